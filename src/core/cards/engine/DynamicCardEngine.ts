@@ -11,7 +11,7 @@ import {
 } from './cardData.ts';
 import { PlainText } from './items/charSequence.ts';
 import { FuncInfoItem, InfoItem } from './items/contentItems.ts';
-import { fromXml } from './items/contentParser.ts';
+import { ContentsParser } from './items/ContentsParser.ts';
 import { DCContent, type MediaItem } from './items/MediaItem.ts';
 import { attrIntOf, isTrueText, type DCDifferedAttrBasis, type DCEvent, DCEventForward, type EventSource } from './nodes/attrStore.ts';
 import { DifferParser } from './nodes/differs.ts';
@@ -54,11 +54,23 @@ export function isCardContent(item: MediaItem): item is DCContent {
 /** A card's engine: its layout, views, events, menus, variants and layered contents. */
 export class DynamicCardEngine extends MsgEngine implements EventSource {
   // The section readers: one of each, made on first use.
+  static #contentsParser: ContentsParser | undefined;
   static #differParser: DifferParser | undefined;
+  static #msgMenuParser: MsgMenuParser | undefined;
+  static #eventParser: EventParser | undefined;
   static #layoutParser: LayoutParser | undefined;
   static #viewParser: WidgetParser | undefined;
+  static get CONTENTS_PARSER(): ContentsParser {
+    return (DynamicCardEngine.#contentsParser ??= new ContentsParser());
+  }
   static get DIFFER_PARSER(): DifferParser {
     return (DynamicCardEngine.#differParser ??= new DifferParser());
+  }
+  static get MSG_MENU_PARSER(): MsgMenuParser {
+    return (DynamicCardEngine.#msgMenuParser ??= new MsgMenuParser());
+  }
+  static get EVENT_PARSER(): EventParser {
+    return (DynamicCardEngine.#eventParser ??= new EventParser());
   }
   static get LAYOUT_PARSER(): LayoutParser {
     return (DynamicCardEngine.#layoutParser ??= new LayoutParser());
@@ -169,14 +181,14 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         if (!widget.hasEvents) continue;
         for (const event of widget.events.values()) if (event.id !== undefined && !layoutEvents.has(event.id)) layoutEvents.set(event.id, event);
       }
-      for (const event of EventParser.parse(events)) {
+      for (const event of DynamicCardEngine.EVENT_PARSER.parse(events)) {
         if (event.id === undefined) continue;
         this.eventsById.set(event.id, event);
         const forward = layoutEvents.get(event.id);
         if (forward instanceof DCEventForward) forward.target = event;
       }
     }
-    if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? MsgMenuParser.parse(menu) : undefined;
+    if (menu) this.menus = isTrueText(menu.attr('show_menus') ?? 'true') ? DynamicCardEngine.MSG_MENU_PARSER.parse(menu) : undefined;
     if (differs) {
       for (const child of differs.elements()) {
         for (const differ of DynamicCardEngine.DIFFER_PARSER.parse(child)) {
@@ -190,7 +202,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
     if (contents) {
       this.templateContents = new Map();
       for (const child of contents.elements()) {
-        const item = fromXml(child);
+        const item = DynamicCardEngine.CONTENTS_PARSER.parse(child);
         if (item && isCardContent(item) && item.id !== undefined) this.templateContents.set(item.id, item);
       }
       this.refreshMergedContents();

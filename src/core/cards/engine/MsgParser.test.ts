@@ -26,6 +26,21 @@ describe('contents', () => {
   const ids = (parser: MsgParser) =>
     parser.contents.map((c) => `${c.constructor.name === 'TextItem' ? 'text' : 'img'}:${c.id}:${'text' in c ? String(c.text) : ''}`);
 
+  // Without a card node the card node is msg's `text`, else its first child node; a leading text node is no card node.
+  it.each([
+    { card: 'the first element', body: '<msg><url><contents><text id="a" c="x"/></contents></url></msg>', expected: ['text:a:x'] },
+    { card: 'a text node', body: '<msg> <url><contents><text id="a" c="x"/></contents></url></msg>', expected: [] },
+    { card: 'the text child', body: '<msg> <url/><text><contents><text id="b" c="y"/></contents></text></msg>', expected: ['text:b:y'] },
+  ])('reads the contents of the card node when it is $card', ({ body, expected }) => {
+    const parser = new MsgParser();
+    try {
+      parser.parse(body);
+    } catch {
+      // A card without engines may be refused after its contents were read.
+    }
+    expect(ids(parser)).toEqual(expected);
+  });
+
   it('keeps one of each equal item, at the place of its last copy, across sections', () => {
     const parser = new MsgParser();
     try {

@@ -1,7 +1,7 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
-import type { XmlElement } from '../../common/xml/XmlTree.ts';
+import { XmlElement } from '../../common/xml/XmlTree.ts';
 import { CardFormatError } from './cardErrors.ts';
 import { cardCache } from './DynamicCacheAppLogic.ts';
 import { DynamicCardEngine } from './DynamicCardEngine.ts';
@@ -138,6 +138,12 @@ function mergeContents(contents: readonly MediaItem[], elements: readonly XmlEle
   return holes === 0 ? (slots as MediaItem[]) : slots.filter((item): item is MediaItem => item !== undefined);
 }
 
+/** The first child node of `element` when that node is an element (a leading text node reads as none). */
+function firstChildElement(element: XmlElement): XmlElement | undefined {
+  const first = element.children[0];
+  return first instanceof XmlElement ? first : undefined;
+}
+
 /** Reads a card message's markup into its engine; one parser per build of a card. */
 export class MsgParser {
   contents: MediaItem[] = [];
@@ -164,7 +170,8 @@ export class MsgParser {
         if (child.localName === 'text') textMet = true;
       }
     }
-    if (!card) card = msg ? (msg.firstElement('text') ?? msg.firstElement()) : root;
+    // Without a card node the message's `text`, else its first child node: text before any element means no card node.
+    if (!card) card = msg ? (msg.firstElement('text') ?? firstChildElement(msg)) : root;
     let metEngines = false;
     for (const child of card?.elements() ?? []) {
       switch (child.localName) {

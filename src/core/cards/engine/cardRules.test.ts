@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { corpusCard } from '../testing/cardCorpus.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
@@ -512,6 +512,55 @@ describe('content layers', () => {
       undefined,
     ]);
     expect(String(inContainer)).toBe("Selector{mPlatform='0', mRef='a', mOpenType='A', mAppContainer=AppContainer{mode: full}}");
+  });
+});
+
+describe('section parsers', () => {
+  it("reads the events, menus, contents and variants of every card through the engine's one parser of each", () => {
+    const parsers = [
+      DynamicCardEngine.EVENT_PARSER,
+      DynamicCardEngine.MSG_MENU_PARSER,
+      DynamicCardEngine.CONTENTS_PARSER,
+      DynamicCardEngine.DIFFER_PARSER,
+      DynamicCardEngine.VIEW_PARSER,
+      DynamicCardEngine.LAYOUT_PARSER,
+    ];
+    expect(new Set(parsers).size).toBe(6);
+    const spies = [
+      vi.spyOn(DynamicCardEngine.EVENT_PARSER, 'parse'),
+      vi.spyOn(DynamicCardEngine.MSG_MENU_PARSER, 'parse'),
+      vi.spyOn(DynamicCardEngine.CONTENTS_PARSER, 'parse'),
+    ];
+    try {
+      const sections =
+        '<events><local_event id="e"/></events><msg_menu show_menus="1"><item id="a" action="reply"/></msg_menu>' +
+        '<contents><text id="t" c="x"/></contents><layout>';
+      for (let i = 0; i < 2; i++) {
+        const engine = new MsgParser().parse(message('1').replace('<layout>', sections)) as DynamicCardEngine;
+        expect([engine.eventById('e')?.id, engine.menus?.[0]?.id]).toEqual(['e', 'a']);
+      }
+      expect(spies.map((spy) => spy.mock.calls.map(([element]) => element.localName))).toEqual([
+        ['events', 'events'],
+        ['msg_menu', 'msg_menu'],
+        ['text', 'text'],
+      ]);
+      expect(
+        parsers.every(
+          (parser, i) =>
+            parser ===
+            [
+              DynamicCardEngine.EVENT_PARSER,
+              DynamicCardEngine.MSG_MENU_PARSER,
+              DynamicCardEngine.CONTENTS_PARSER,
+              DynamicCardEngine.DIFFER_PARSER,
+              DynamicCardEngine.VIEW_PARSER,
+              DynamicCardEngine.LAYOUT_PARSER,
+            ][i],
+        ),
+      ).toBe(true);
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
   });
 });
 

@@ -349,6 +349,31 @@ export class DynamicEngineLogic {
     if (logic.chatInfo) chat.emitTextFieldInput(logic.chatInfo, text, needAt === '1', logic);
   }
 
+  /** Scrolls a chat to a message a card quotes: the card's chat in an IM engine, else the host. */
+  async locateToMessage(baseId: bigint, msgId2: bigint, logic: Pick<CardLogicView, 'msgUniqueKey' | 'chatInfo'>): Promise<void> {
+    const chatInfo = logic.chatInfo;
+    if (AppRuntime.instance.isImEngine) {
+      const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
+      // Without its chat a card has nothing to scroll to in this engine.
+      if (!chatInfo) LogUtil.waring(TAG, 'locateToMessage: the card has no chat');
+      else if (chat) chat.locateToMessage(chatInfo, baseId, msgId2);
+      else LogUtil.waring(TAG, 'locateToMessage: no chat takes it in this engine');
+      return;
+    }
+    const map = {
+      action: 'locate_to_msg',
+      msg_unique_key: logic.msgUniqueKey,
+      chat_id: chatInfo?.chatId ?? null,
+      chat_type: chatInfo?.chatTypeCode ?? null,
+      s_basemsgid: baseId,
+      s_msgid2: msgId2,
+    };
+    await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_locate_to_msg', encodeJson(map))).catch((error: unknown) => {
+      LogUtil.waring(TAG, `dc_locate_to_msg not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    });
+    LogUtil.waring(TAG, `locateToMessage Native implementation: sBaseMsgId=${baseId}, msgId2=${msgId2}`);
+  }
+
   /** Sends a card's query as the user's text: through the chat in IM engines, elsewhere as the host's local event. */
   async querySend(data: unknown, needAt: string | null | undefined, logic: CardLogicView): Promise<void> {
     const flag = needAt ? needAt : '0';

@@ -5,9 +5,8 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS, type CardChatActions } from '../widgets/cardChatActions.ts';
-import { locateToMessage } from '../widgets/cardEvents.ts';
 import { lookUpRepliedMessage } from './replyRules.ts';
 
 const REPLY = new Map([
@@ -60,11 +59,20 @@ describe('the message a reply in card markdown quotes', () => {
     expect(chat.asked).toEqual([]);
   });
 
+  it("is scrolled to by a tap in an IM engine through the card's chat, and not without one", async () => {
+    const chat = chatHolding();
+    serviceLocator.register(CARD_CHAT_ACTIONS, chat.actions);
+    const chatInfo = new ChatInfo();
+    await DynamicEngineLogic.instance.locateToMessage(900n, 41n, { msgUniqueKey: 'm-1', chatInfo });
+    await DynamicEngineLogic.instance.locateToMessage(900n, 41n, { msgUniqueKey: 'm-2', chatInfo: undefined });
+    expect(chat.asked).toEqual([['locate', chatInfo, 900n, 41n]]);
+  });
+
   it('is still asked for by a tap outside IM engines when the card has no chat, with no chat ids', async () => {
     AppRuntime.instance.engineType = AppEngineType.voipMain;
     const host = BridgeHost.connect();
     host.onAction('dc_locate_to_msg', () => null);
-    await locateToMessage(900n, 41n, { msgUniqueKey: 'm-1', chatInfo: undefined });
+    await DynamicEngineLogic.instance.locateToMessage(900n, 41n, { msgUniqueKey: 'm-1', chatInfo: undefined });
     expect(host.sent('dc_locate_to_msg').map((s) => s.json)).toEqual([
       { action: 'locate_to_msg', msg_unique_key: 'm-1', chat_id: null, chat_type: null, s_basemsgid: 900, s_msgid2: 41 },
     ]);

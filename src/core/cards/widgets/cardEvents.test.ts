@@ -21,9 +21,9 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { CARD_EVENT_SETTINGS, DEFAULT_CARD_EVENT_SETTINGS } from './cardEventSettings.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
-import { DCTempContentUpdateEvent, invokeCardAction, shiftContents, type CardEventRun } from './cardEvents.ts';
+import { DCTempContentUpdateEvent, invokeCardAction, type CardEventRun } from './cardEvents.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { DCJssdkEvent } from '../engine/nodes/events.ts';
+import { DCContentShiftEvent, DCJssdkEvent } from '../engine/nodes/events.ts';
 import { DCBrowserOpenCloseEvent } from '../logic/host/cardHostEvents.ts';
 
 const EVENTS = `<engine t="qfengine" n="local_events" v="2">
@@ -406,6 +406,15 @@ describe('JS-SDK events', () => {
 });
 
 describe('content shift', () => {
+  const shift = () => engine.eventById('shift') as DCContentShiftEvent;
+
+  it('moves the texts its "data" content names when the card fires it', async () => {
+    const state = engine.mergedContents.get('state') as TextItem;
+    state.text = new PlainText('A');
+    await fire('shift');
+    expect([state.text.text, (DynamicEngineLogic.instance.contentsFor('900').get('fresh') as TextItem).text.text]).toEqual(['B', 'N1']);
+  });
+
   it.each([
     ['B', 'C'],
     ['C', 'A'],
@@ -413,7 +422,7 @@ describe('content shift', () => {
   ])('a text at %s moves to %s; a missing one starts at its first value', (now, next) => {
     const state = engine.mergedContents.get('state') as TextItem;
     state.text = new PlainText(now);
-    shiftContents(engine.mergedContents, { state: ['A', 'B', 'C'], fresh: ['N1', 'N2'] }, run().chatInfo);
+    shift().shiftContents(engine.mergedContents, { state: ['A', 'B', 'C'], fresh: ['N1', 'N2'] }, run().chatInfo);
     expect(state.text.text).toBe(next);
     const temp = DynamicEngineLogic.instance.contentsFor('900');
     expect((temp.get('fresh') as TextItem).text.text).toBe('N1');
@@ -422,7 +431,7 @@ describe('content shift', () => {
   it('an empty object is logged and changes nothing', () => {
     const published: unknown[] = [];
     appEventBus().on(DCTempContentUpdateEvent, (e) => published.push(e));
-    shiftContents(engine.mergedContents, {}, run().chatInfo);
+    shift().shiftContents(engine.mergedContents, {}, run().chatInfo);
     expect(logs.has('invalid temporaryContentJson')).toBe(true);
     expect([DynamicEngineLogic.instance.contentsFor('900').size, published.length]).toEqual([0, 0]);
   });
@@ -430,7 +439,7 @@ describe('content shift', () => {
   it('announces the changed contents as it returns, so the cards rebuild with them', () => {
     const published: unknown[] = [];
     appEventBus().on(DCTempContentUpdateEvent, (e) => published.push(e));
-    shiftContents(engine.mergedContents, { state: ['A', 'B'] }, run().chatInfo);
+    shift().shiftContents(engine.mergedContents, { state: ['A', 'B'] }, run().chatInfo);
     expect(published).toHaveLength(1);
   });
 });

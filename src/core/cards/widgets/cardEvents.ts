@@ -23,7 +23,6 @@ import { browserJump } from '../logic/abilities/browserJump.ts';
 import { fireInteractEvent } from '../logic/interactEvent.ts';
 import type { InteractField } from '../../data/dyncard/InteractField.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
-import { CARD_CHAT_ACTIONS } from './cardChatActions.ts';
 import { cardEventSettings, jssdkMethodAllowed } from './cardEventSettings.ts';
 
 const TAG = 'DCLocalEvent';
@@ -107,7 +106,7 @@ async function fireByKind(event: DCEvent, run: CardEventRun, extraFields: readon
   else if (event instanceof DCBrowserEvent || event instanceof DCJssdkEvent) {
     await event.process(run.contents, run.chatInfo, run.state, run.extraText, run.rect, run.logic);
   } else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
-  else if (event instanceof DCContentShiftEvent) runContentShift(event, run);
+  else if (event instanceof DCContentShiftEvent) await event.process(run.contents, run.chatInfo, run.state, run.extraText, run.rect, run.logic);
   else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
   else if (event instanceof DCUploadEvent) {
     await runUploadEvent(event, {
@@ -325,6 +324,19 @@ declare module '../engine/nodes/events.ts' {
     callSuccess(contents: ContentMap, chatInfo: ChatInfo, state: number, data: string, cardLogic: CardEventLogic): Promise<void>;
     callFailure(contents: ContentMap, chatInfo: ChatInfo, state: number, data: string, cardLogic: CardEventLogic): Promise<void>;
   }
+  interface DCContentShiftEvent {
+    /** Moves the texts the event's "data" content names one step along their values. */
+    process(
+      contents: ContentMap,
+      chatInfo: ChatInfo,
+      state: number,
+      extraText: string | undefined,
+      rect: CardRect | undefined,
+      cardLogic: CardEventLogic,
+    ): Promise<void>;
+    /** Moves each named text one step along its list of values (wrapping); a missing content starts at the first value. */
+    shiftContents(contents: ContentMap, object: Record<string, unknown>, chatInfo: ChatInfo): void;
+  }
 }
 
 /** The events a card asked to be run when the host's browser page opens or closes, with what to run them with. */
@@ -494,16 +506,15 @@ export async function showNameCard(hoverData: string | undefined): Promise<void>
 
 // Content shift.
 
-function runContentShift(event: DCContentShiftEvent, run: CardEventRun): void {
-  const content = event.contentRefAttr('data', run.contents);
-  if (!(content instanceof BizDataItem) || !engineOf(run)) return;
+DCContentShiftEvent.prototype.process = async function (this: DCContentShiftEvent, contents, chatInfo) {
+  const content = this.contentRefAttr('data', contents);
+  if (!(content instanceof BizDataItem) || !(chatInfo.engine instanceof DynamicCardEngine)) return;
   const object = decodeJson(content.text.text ?? '');
   if (!isJsonObject(object)) throw new TypeError('content_shift: data is not a JSON object');
-  shiftContents(run.contents, object, run.chatInfo);
-}
+  this.shiftContents(contents, object, chatInfo);
+};
 
-/** Moves each named text one step along its list of values (wrapping); a missing content starts at the first value. */
-export function shiftContents(contents: ContentMap, object: Record<string, unknown>, chatInfo: ChatInfo): void {
+DCContentShiftEvent.prototype.shiftContents = function (this: DCContentShiftEvent, contents, object, chatInfo) {
   const entries = Object.entries(object);
   if (entries.length === 0) return LogUtil.error('DCContentShiftEvent', 'invalid temporaryContentJson');
   const changed: DCContent[] = [];
@@ -533,30 +544,4 @@ export function shiftContents(contents: ContentMap, object: Record<string, unkno
   DynamicEngineLogic.instance.putTempContents(String(chatInfo.sBaseMsgId), changed);
   // The cards rebuild on this event, after the contents have changed in place.
   appEventBus().fire(new DCTempContentUpdateEvent());
-}
-
-/** Scrolls a chat to a message a card quotes: the chat in an IM engine, else the host. */
-export async function locateToMessage(
-  baseId: bigint,
-  msgId2: bigint,
-  logic: { readonly msgUniqueKey: string; readonly chatInfo: ChatInfo | undefined },
-): Promise<void> {
-  const chatInfo = logic.chatInfo;
-  if (AppRuntime.instance.isImEngine) {
-    const chat = serviceLocator.maybe(CARD_CHAT_ACTIONS);
-    // Without its chat a card has nothing to scroll to in this engine.
-    if (!chatInfo) LogUtil.waring('DynamicEngineLogic', 'locateToMessage: the card has no chat');
-    else if (chat) chat.locateToMessage(chatInfo, baseId, msgId2);
-    else LogUtil.waring('DynamicEngineLogic', 'locateToMessage: no chat takes it in this engine');
-    return;
-  }
-  await customToHost('dc_locate_to_msg', {
-    action: 'locate_to_msg',
-    msg_unique_key: logic.msgUniqueKey,
-    chat_id: chatInfo?.chatId ?? null,
-    chat_type: chatInfo?.chatTypeCode ?? null,
-    s_basemsgid: baseId,
-    s_msgid2: msgId2,
-  });
-  LogUtil.waring('DynamicEngineLogic', `locateToMessage Native implementation: sBaseMsgId=${baseId}, msgId2=${msgId2}`);
-}
+};

@@ -1,6 +1,7 @@
 import { Fragment, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
+import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { buttonLook, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
@@ -12,7 +13,6 @@ import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import type { ButtonGroupLayout } from '../../../core/cards/markdown/buttonGroupBuilder.ts';
 import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
-import { locateToMessage } from '../../../core/cards/widgets/cardEvents.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
@@ -144,7 +144,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
       onClick={() => {
         const { baseId, msgId2 } = replyIds(element.attributes);
-        void locateToMessage(baseId, msgId2, logic);
+        void DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
       }}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >

@@ -77,9 +77,10 @@ const EVENT_CLASSES: ReadonlyMap<string, new (id?: string) => DCEvent> = new Map
   }),
 );
 
-export namespace EventParser {
+/** Reads a card's `events` section; the engine holds one (`DynamicCardEngine.EVENT_PARSER`). */
+export class EventParser {
   /** The events of an `events` section, in document order; unknown elements are skipped with a warning. */
-  export function parse(section: XmlElement): DCEvent[] {
+  parse(section: XmlElement): DCEvent[] {
     const out: DCEvent[] = [];
     for (const child of section.elements()) {
       const name = child.localName;

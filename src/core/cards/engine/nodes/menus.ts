@@ -17,9 +17,10 @@ export class DCMsgMenu extends DCDifferedAttrBasis {
 /** Absent, empty or the text "null" in any letter case. */
 const isBlank = (value: string | undefined): boolean => !value || (value.length === 4 && value.toLowerCase() === 'null');
 
-export namespace MsgMenuParser {
+/** Reads a card's `msg_menu` section; the engine holds one (`DynamicCardEngine.MSG_MENU_PARSER`). */
+export class MsgMenuParser {
   /** The entries of a `msg_menu` section: items with an id and an action, or a click with a text. */
-  export function parse(section: XmlElement): DCMsgMenu[] {
+  parse(section: XmlElement): DCMsgMenu[] {
     const out: DCMsgMenu[] = [];
     for (const item of section.elementsNamed('item')) {
       const id = item.attr('id');
