@@ -94,6 +94,8 @@ describe('card markdown in a chat', () => {
     const chat = frame.getByRole('region', { name: 'QRXChatMainPage' });
     const card = chat.locator('[data-card-bubble]:has([data-card-markdown])').first();
     await card.getByRole('heading', { name: '项目周报' }).waitFor({ timeout: 20_000 });
+    // The chat page's navigator is on screen: the card's button group is drawn.
+    await card.locator('[data-md-btn-group]').getByRole('button', { name: '查看详情' }).waitFor({ timeout: 5_000 });
     // Newer cards below may have pushed it out of view: its table settles where it is seen.
     await card.locator('[data-md-table]').evaluate((el) => el.scrollIntoView({ block: 'center' }));
     await expect.poll(() => card.locator('[data-md-code="ts"] [data-md-code-line]').count()).toBe(2);

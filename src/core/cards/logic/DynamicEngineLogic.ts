@@ -478,6 +478,22 @@ export class DynamicEngineLogic {
       return [];
     }
   }
+
+  /**
+   * A tapped card picture in the host's picture viewer: in an IM engine a
+   * chat's card message opens it as its picture bubble would; otherwise the
+   * host finds it by the chat, the base message and the hash.
+   */
+  async previewMd5Image(chatId: bigint, chatType: number, baseMsgId: bigint, md5: string, src: string, cardLogic: CardLogicView): Promise<void> {
+    const { showMessagePicture } = await import('../markdown/markdownHostCalls.ts');
+    if (AppRuntime.instance.isImEngine && (await showMessagePicture(cardLogic.message, md5, src, cardLogic.repliedMessage))) return;
+    const data = { action: 'dc_img_preview', msg_unique_key: cardLogic.msgUniqueKey, chat_id: chatId, chat_type: chatType, s_basemsgid: baseMsgId, md5, src };
+    try {
+      await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_md5_image_preview', encodeJson(data)));
+    } catch (error) {
+      LogUtil.waring(TAG, `dc_md5_image_preview not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    }
+  }
 }
 
 /** The host's text headers for a card-service address; none when the host gives none or its answer fails. */

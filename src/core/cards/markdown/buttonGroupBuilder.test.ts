@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BtnGroupLayoutType, ButtonGroupBuilder, SuperscriptBuilder, type ButtonGroupLayout } from './buttonGroupBuilder.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { dcStyleSheet } from './styleSheet.ts';
@@ -10,7 +13,27 @@ const layoutOf = (element: MdElement): ButtonGroupLayout | undefined => {
   return view?.kind === 'embed' ? view.buttonGroup : undefined;
 };
 
+/** The app's navigator key with a navigator on screen, as the root app leaves it. */
+function showNavigator(): NavigatorKey {
+  const key = new NavigatorKey();
+  key.attach(new PageNavigator(() => true));
+  AppRuntime.instance.navigatorKey = key;
+  return key;
+}
+beforeEach(() => void showNavigator());
+afterEach(() => void (AppRuntime.instance.navigatorKey = undefined));
+
 describe('the button group builder', () => {
+  it.each([
+    ['no navigator key', () => (AppRuntime.instance.navigatorKey = undefined)],
+    ['a key without a navigator on screen', () => (AppRuntime.instance.navigatorKey = new NavigatorKey())],
+  ])('with %s logs "context is null" and draws an empty box', (_name, unset) => {
+    unset();
+    const logs = captureLogs();
+    expect(new ButtonGroupBuilder({ msgUniqueKey: 'k' }, dcStyleSheet()).visitElementAfter(group({}), undefined)).toEqual({ kind: 'empty' });
+    expect(logs.lines.map((l) => [l.tag, l.level, l.message])).toEqual([['ButtonGroupBuilder', 'e', 'context is null']]);
+  });
+
   it.each([
     ['a row by default', {}, [true, false, false]],
     ['a column for COLUMN in capitals', { direction: 'COLUMN' }, [false, false, false]],

@@ -1,3 +1,6 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorKey } from '../../base/route/PageNavigator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import type { MarkdownBuilderLogic } from './elementBuilders.ts';
 import { MdElement } from './mdNodes.ts';
@@ -57,6 +60,12 @@ export class ButtonGroupBuilder implements MarkdownElementBuilder {
   }
 
   visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView | undefined {
+    // Buttons open pages and dialogs: without the app's navigator there is nowhere to show them.
+    const key = AppRuntime.instance.navigatorKey;
+    if (!(key instanceof NavigatorKey && key.currentState)) {
+      LogUtil.error('ButtonGroupBuilder', 'context is null');
+      return { kind: 'empty' };
+    }
     const a = element.attributes;
     let row = (a.get('direction') ?? 'row').toLowerCase() !== 'column';
     let wrap = row && a.get('wrap') === '1';

@@ -5,6 +5,8 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost, type CardHostState } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { CmdRobotItem, RobotTagImageType } from './cmdRobotItem.ts';
 
 let host: BridgeHost;
@@ -34,16 +36,20 @@ describe('a robot command of card markdown', () => {
   });
 
   it.each([
-    ['an old robot', () => encodeJson({ robot_type: 1 })],
-    ['an unreadable answer', () => 'not json'],
-  ])('counts %s as type 0 and redraws nothing', async (_name, answer) => {
+    ['an old robot', () => encodeJson({ robot_type: 1 }), 1],
+    ['an unreadable answer', () => 'not json', 0],
+  ])('stores the type of %s on the first answer and redraws the card once', async (_name, answer, type) => {
     cardHost.atSpanAnswer = answer;
     const changed = vi.fn<() => void>();
+    const redraws = vi.fn<() => void>();
+    appEventBus().on(QueryAtSpanParamsEvent, redraws);
     const item = new CmdRobotItem('/deploy', 7n, changed);
     item.buildSpan(undefined, logic, { isEnglish: false });
     item.buildSpan(undefined, logic, { isEnglish: false });
-    await vi.waitFor(() => expect(DynamicEngineLogic.instance.storedMap('cmd_robot_7')).not.toBeNull());
-    expect(changed).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(DynamicEngineLogic.instance.storedMap('cmd_robot_7')).toEqual({ robotType: type }));
+    expect(changed).toHaveBeenCalledOnce();
+    expect(redraws).toHaveBeenCalledOnce();
+    expect(item.asking).toBe(false);
     expect(asks()).toBe(1);
     expect(item.buildSpan(undefined, logic, { isEnglish: false }).picture).toBe(RobotTagImageType.robotCn);
   });

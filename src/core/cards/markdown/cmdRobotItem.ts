@@ -34,12 +34,6 @@ export interface CmdRobotBuildContext {
 }
 
 /**
- * Robots whose type is being asked, engine-wide: a view builds a command
- * again on every render, and one question per robot is enough.
- */
-const askingRobots = new Set<string>();
-
-/**
  * One robot command of card markdown ("cmd_robot" with a "robot_id"): the
  * robot's kind comes from what the engine logic remembers, and is asked
  * once per robot the first time; the answer is remembered and a changed
@@ -67,7 +61,7 @@ export class CmdRobotItem {
     this.cardLogic = cardLogic;
     const stored = DynamicEngineLogic.instance.storedMap(this.key);
     if (stored === null) {
-      if (!this.asking && !askingRobots.has(this.key)) this.ask();
+      if (!this.asking) this.ask();
       return this.buildRobotSpan(style, context, false);
     }
     this.newRobot = Number(stored['robotType'] ?? 0) === 2;
@@ -78,15 +72,13 @@ export class CmdRobotItem {
   private ask(): void {
     const key = this.key;
     this.asking = true;
-    askingRobots.add(key);
     void this.queryRobotType().then((type) => {
-      askingRobots.delete(key);
-      this.asking = false;
-      // An old robot's type is remembered too: the view asks again on every render otherwise.
-      DynamicEngineLogic.instance.storeMap(key, { robotType: type });
+      // An item that has not yet drawn from a stored type holds no flag, so its first answer always lands.
       const newRobot = type === 2;
-      if (newRobot === (this.newRobot ?? false)) return;
+      if (newRobot === this.newRobot) return;
+      DynamicEngineLogic.instance.storeMap(key, { robotType: type });
       this.span = undefined;
+      this.asking = false;
       this.onChanged();
       appEventBus().fire(new QueryAtSpanParamsEvent());
     });

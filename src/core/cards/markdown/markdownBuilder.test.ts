@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, bulletMark } from './bullets.ts';
 import { dcMarkdownBuilders } from './elementBuilders.ts';
@@ -261,6 +263,11 @@ describe('element builders by kind', () => {
   });
 
   it('hands buttons, streamed answers and superscripts to the view, and leaves a button of rich text to the builder', () => {
+    // The chat page's navigator is on screen, where buttons can open what they name.
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
+    onTestFinished(() => void (AppRuntime.instance.navigatorKey = undefined));
     const src =
       '[::button-group]\n[::button label="OK" url="https://a.example"]\n[::button-group /]\n\nSee ^[2]^\n\n```flow-stream status="completed"\nhi\n```';
     const robot = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));

@@ -6,7 +6,6 @@ import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
-import { previewCardImage } from './markdownHostCalls.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ResourceService } from '../../data/transfer/ResourceService.ts';
@@ -74,7 +73,8 @@ describe('a tapped card picture', () => {
   afterEach(() => {
     vi.restoreAllMocks();
   });
-  const chat = { chatId: 5000110n, chatTypeCode: 2, sBaseMsgId: 71n };
+  const preview = (md5: string, src: string, context: { message?: unknown; repliedMessage?: unknown }) =>
+    DynamicEngineLogic.instance.previewMd5Image(5000110n, 2, 71n, md5, src, { msgUniqueKey: 'key-1', chatInfo: undefined, ...context });
   const own = MessageContentPicture.fromJson({ md5: 'aa11', path: '/own.png', w: 40, h: 30 });
   const message = (contents = [own]): BubbleMessage =>
     ({
@@ -105,7 +105,7 @@ describe('a tapped card picture', () => {
   ])("in an IM engine, when %s, under the message's unique id and the hash", async (_name, msg, md5, src, picture) => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     const calls = opened();
-    await previewCardImage(chat, md5, src, 'key-1', { message: msg });
+    await preview(md5, src, { message: msg });
     expect(calls).toHaveLength(1);
     const [chatId, chatType, command, content, info, key, extra] = calls[0]!;
     expect([chatId, chatType, command, key]).toEqual([5000110n, 2, 'showPicture', 'L-9-aa11']);
@@ -119,29 +119,27 @@ describe('a tapped card picture', () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     const calls = opened();
     const replied = { s_basemsgid: 9n, s_msgid2: 10n, can_load_more: false };
-    await previewCardImage(chat, 'aa11', '', 'key-1', { message: message(), repliedMessage: { toJson: () => replied } });
+    await preview('aa11', '', { message: message(), repliedMessage: { toJson: () => replied } });
     expect(calls[0]![4]).toEqual(replied);
     expect(calls[0]![6]).toEqual({ imageMsgList: [replied] });
-    await previewCardImage(chat, '', '', 'key-1', { message: message([]) });
+    await preview('', '', { message: message([]) });
     expect(calls).toHaveLength(1);
   });
 
   it.each([
-    ['outside IM engines', AppEngineType.voipMain, { message: message() }, chat, [5000110, 2, 71]],
-    ["in an IM engine without the card's message", AppEngineType.imMain, {}, chat, [5000110, 2, 71]],
-    ['for a card without its chat', AppEngineType.voipMain, {}, undefined, [0, 0, 0]],
-    ['for a card without its base message id', AppEngineType.voipMain, {}, { chatId: 5000110n, chatTypeCode: 2 }, [5000110, 2, 0]],
-  ])('%s asks the host to show it', async (_name, engine, context, cardChat, [chatId, chatType, baseId]) => {
+    ['outside IM engines', AppEngineType.voipMain, { message: message() }],
+    ["in an IM engine without the card's message", AppEngineType.imMain, {}],
+  ])('%s asks the host to show it', async (_name, engine, context) => {
     AppRuntime.instance.engineType = engine;
     const calls = opened();
-    await previewCardImage(cardChat, 'aa11', '/cached.png', 'key-1', context);
+    await preview('aa11', '/cached.png', context);
     await vi.waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
     expect(host.sent('dc_md5_image_preview')[0]!.json).toEqual({
       action: 'dc_img_preview',
       msg_unique_key: 'key-1',
-      chat_id: chatId,
-      chat_type: chatType,
-      s_basemsgid: baseId,
+      chat_id: 5000110,
+      chat_type: 2,
+      s_basemsgid: 71,
       md5: 'aa11',
       src: '/cached.png',
     });

@@ -37,12 +37,6 @@ export interface PreviewChat extends HostChatRef {
   readonly sBaseMsgId?: bigint | undefined;
 }
 
-/** The card's message and the message a reply in it quotes, when a chat shows the card. */
-export interface PreviewContext {
-  readonly message?: unknown;
-  readonly repliedMessage?: unknown;
-}
-
 /** A message as the picture viewer needs it: its contents and ids (the chat's message entity is one). */
 function isBubbleMessage(value: unknown): value is BubbleMessage {
   return typeof value === 'object' && value !== null && Array.isArray((value as { contents?: unknown }).contents) && 'msgInfo' in value;
@@ -56,52 +50,26 @@ function repliedJson(replied: unknown): JsonMap | undefined {
 }
 
 /**
- * A tapped card picture in the host's picture viewer. In an IM engine with
- * the card's message it opens as the picture bubble opens a picture: the
- * message's own picture of that hash, else one made from the hash and the
- * file it loaded from, under the message's unique id and the hash, with the
- * quoted message passed along; without a picture nothing opens. Other
- * engines, or a card without its message, ask the host
- * ("dc_md5_image_preview") with the chat and the base message id, 0 where
- * the card has none.
+ * A tapped card picture of a chat's card message, opened as the picture
+ * bubble opens a picture: the message's own picture of that hash, else one
+ * made from the hash and the file it loaded from, under the message's
+ * unique id and the hash, with the quoted message passed along; without a
+ * picture nothing opens. False when the card stands in no chat message.
  */
-export async function previewCardImage(
-  chat: PreviewChat | undefined,
-  md5: string,
-  src: string,
-  msgUniqueKey: string,
-  context: PreviewContext = {},
-): Promise<void> {
-  const message = context.message;
-  if (AppRuntime.instance.isImEngine && isBubbleMessage(message)) {
-    const service = resourceService();
-    if (!service) return;
-    const own = message.contents.find((c): c is MessageContentPicture => c instanceof MessageContentPicture && c.md5 === md5);
-    const picture = own ?? (md5 !== '' || src !== '' ? MessageContentPicture.fromJson({ md5, path: src }) : undefined);
-    if (!picture) return;
-    const replied = repliedJson(context.repliedMessage);
-    const info = replied ?? messageInfoOf(message, serviceLocator.maybe(UserData)?.currentImid ?? 0n);
-    const key = `${uniqueIdOf(message)}-${md5}`;
-    await service
-      .openResource(message.chatId, message.chatType, 'showPicture', picture.toJson(), info, key, { imageMsgList: replied ? [replied] : [] })
-      .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
-    return;
-  }
-  // The host finds the picture by its hash; ids the card lacks go as 0, as the card's other host calls send them.
-  const data = {
-    action: 'dc_img_preview',
-    msg_unique_key: msgUniqueKey,
-    chat_id: chat?.chatId ?? 0n,
-    chat_type: chat?.chatTypeCode ?? 0,
-    s_basemsgid: chat?.sBaseMsgId ?? 0n,
-    md5,
-    src,
-  };
-  try {
-    await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_md5_image_preview', encodeJson(data)));
-  } catch (error) {
-    LogUtil.waring(TAG, `dc_md5_image_preview not delivered: ${error instanceof Error ? error.name : 'error'}`);
-  }
+export async function showMessagePicture(message: unknown, md5: string, src: string, repliedMessage: unknown): Promise<boolean> {
+  if (!isBubbleMessage(message)) return false;
+  const service = resourceService();
+  if (!service) return true;
+  const own = message.contents.find((c): c is MessageContentPicture => c instanceof MessageContentPicture && c.md5 === md5);
+  const picture = own ?? (md5 !== '' || src !== '' ? MessageContentPicture.fromJson({ md5, path: src }) : undefined);
+  if (!picture) return true;
+  const replied = repliedJson(repliedMessage);
+  const info = replied ?? messageInfoOf(message, serviceLocator.maybe(UserData)?.currentImid ?? 0n);
+  const key = `${uniqueIdOf(message)}-${md5}`;
+  await service
+    .openResource(message.chatId, message.chatType, 'showPicture', picture.toJson(), info, key, { imageMsgList: replied ? [replied] : [] })
+    .catch((error: unknown) => LogUtil.error(TAG, `showPicture not handed to the host: ${error instanceof Error ? error.name : 'error'}`));
+  return true;
 }
 
 /** The card message a tapped custom face belongs to. */
@@ -119,7 +87,9 @@ export async function previewCustomFace(message: PreviewMessage, inlineXml: stri
   if (!AppRuntime.instance.isImEngine) return;
   const service = resourceService();
   if (!service) return;
-  if (message.chatId === undefined || message.chatTypeCode === undefined) return LogUtil.error(TAG, 'custom face preview: the card has no chat');
+  if (message.chatId === undefined || message.chatTypeCode === undefined || message.sBaseMsgId === undefined) {
+    return LogUtil.error(TAG, 'custom face preview: the card has no chat or base message');
+  }
   let content: MessageContentCFace;
   try {
     const root = parseMarkupDocument(inlineXml);
@@ -129,7 +99,7 @@ export async function previewCustomFace(message: PreviewMessage, inlineXml: stri
     return;
   }
   const key = `${message.msgUniqueKey}-${content.md5}-${content.index}`;
-  const info = { s_basemsgid: message.sBaseMsgId ?? 0n, s_msgid2: message.sMsgId2 ?? 0n, unique_id: message.msgUniqueKey };
+  const info = { s_basemsgid: message.sBaseMsgId, s_msgid2: message.sMsgId2 ?? 0n, unique_id: message.msgUniqueKey };
   await service
     .openResource(message.chatId, message.chatTypeCode, 'showCFace', content.toJson(), info, key)
     .catch((error: unknown) => LogUtil.error(TAG, `showCFace ${key} not handed to the host: ${error instanceof Error ? error.name : 'error'}`));

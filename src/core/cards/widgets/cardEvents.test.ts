@@ -386,6 +386,29 @@ describe('JS-SDK events', () => {
   });
 
   it.each([
+    ['names no content', 'js_missing', () => {}, 'RangeError'],
+    [
+      'cannot be read',
+      'js_ok',
+      (event: DCJssdkEvent) =>
+        vi.spyOn(event, 'contentRefAttr').mockImplementation(() => {
+          throw new TypeError('broken');
+        }),
+      'TypeError',
+    ],
+  ])('a "data" that %s logs the error and its frames, and the run goes on without parameters', async (_name, id, spoil, errorName) => {
+    spoil(engine.eventById(id) as DCJssdkEvent);
+    host.onAction('event_get_jssdk_version', () => 3);
+    await fire(id);
+    expect(jsonOf('dc_call_native_jssdk')).toEqual([{ method: 'NrvVoJs.service.clientBot.pageRoute', data: {} }]);
+    const lines = logs.lines.filter((l) => l.tag === 'DCJssdkEvent' && l.message.startsWith('processAsync:') && !l.message.startsWith('processAsync::'));
+    expect(lines.map((l) => l.level)).toEqual(['e', 'e']);
+    expect(lines[0]!.message).toBe(`processAsync:${errorName}`);
+    expect(lines[1]!.message).toMatch(/^processAsync:\s*at /);
+    expect(lines.some((l) => l.message.includes('broken'))).toBe(false);
+  });
+
+  it.each([
     ['js_ok', 3n, true],
     ['js_ok', 2n, false],
     ['js_none', 9223372036854775806n, false],

@@ -425,11 +425,19 @@ export class DCAssistanttipsOperate {}
 /** The parameters' text: the run's extra text, else the business data or text "data" names; other contents give none. */
 function jssdkDataText(event: DCJssdkEvent, contents: ContentMap, extraText: string | undefined): string {
   if (extraText) return extraText;
-  const content = event.contentRefAttr('data', contents);
-  if (content instanceof BizDataItem) return content.text.text ?? '';
-  if (content instanceof TextItem) return content.displayText.text ?? '';
-  if (content === undefined) LogUtil.error('DCJssdkEvent', `processAsync:"data" names no content of the card`);
-  return '';
+  try {
+    const content = event.contentRefAttr('data', contents);
+    if (content === undefined) throw new RangeError('"data" names no content of the card');
+    if (content instanceof BizDataItem) return content.text.text ?? '';
+    if (content instanceof TextItem) return content.displayText.text ?? '';
+    return '';
+  } catch (error) {
+    // The run goes on without data; the lines carry the error's kind and frames, never the card's text.
+    const fault = error instanceof Error ? error : new Error(typeof error);
+    LogUtil.error('DCJssdkEvent', `processAsync:${fault.name}`);
+    LogUtil.error('DCJssdkEvent', `processAsync:${(fault.stack ?? '').split('\n').slice(1).join('\n')}`);
+    return '';
+  }
 }
 
 DCJssdkEvent.prototype.adjustParams = function (params, method, rect) {

@@ -3,7 +3,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { buttonLook, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
-import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
@@ -20,14 +20,19 @@ import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
+/** A markdown button's look in the card's colours; none for a button that draws nothing. */
+function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonLook> {
+  return buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
+    const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
+    return value === 0 ? undefined : value;
+  });
+}
+
 /** One markdown button: its look by style, theme and state, its tap in the order address, event, query. */
 export function MdButton({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const [active, setActive] = useState(false);
-  const look = buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
-    const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
-    return value === 0 ? undefined : value;
-  });
+  const look = lookOf(element, sheet, colors);
   if (!look) return null;
   const inactive = look.disabled || look.loading;
   const border = look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor(look.borderColor ?? 0)}`;
@@ -98,9 +103,12 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
 /** The veil over a loading button: white at 30 %. */
 const LOADING_VEIL = 0x4dffffff;
 
-/** A group of buttons as its builder laid it out: a row, a wrapping row or a column; nothing drawn of a button keeps its place empty. */
+/** A group of buttons as its builder laid it out: a row, a wrapping row or a column; a button that draws nothing keeps its place empty. */
 function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
   const { row, wrap, stretch, gapH, gapV } = group;
+  const colors = useContext(CardBuildContext)?.colors;
+  // A group none of whose buttons draws anything takes no room at all.
+  if (group.buttons.every((button) => !lookOf(button.element, sheet, colors))) return null;
   return (
     <div
       data-md-btn-group={row ? (wrap ? 'wrap' : 'row') : 'column'}

@@ -28,7 +28,7 @@ import {
 } from '../../../core/cards/markdown/inlineTags.ts';
 import { CmdRobotItem } from '../../../core/cards/markdown/cmdRobotItem.ts';
 import { buildAtTagIfUser } from '../../../core/cards/markdown/mdMentions.ts';
-import { previewCustomFace, previewCardImage } from '../../../core/cards/markdown/markdownHostCalls.ts';
+import { previewCustomFace } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import { ImageLoaderModule } from '../../../core/common/render/ImageLoaderModule.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -89,11 +89,13 @@ export function MdInlineImage({ element, logic }: TagProps): ReactNode {
   if (!image) return null;
   const name = image.md5 + image.ext;
   const preview = (): void => {
-    const chat = logic.chatInfo;
     // The viewer finds the picture by the card's chat and base message.
-    if (!chat) return LogUtil.error('InlineHtmlTagsBuilder', 'image preview: the card has no chat');
-    const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chat?.chatId ?? 0n, chat?.chatTypeCode ?? 0)) ?? '';
-    void previewCardImage(chat, image.md5, src, logic.msgUniqueKey, { message: logic.message, repliedMessage: logic.repliedMessage });
+    const { chatId, chatTypeCode, sBaseMsgId } = logic.chatInfo ?? {};
+    if (chatId === undefined || chatTypeCode === undefined || sBaseMsgId === undefined) {
+      return LogUtil.error('InlineHtmlTagsBuilder', 'image preview: the card has no chat or base message');
+    }
+    const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chatId, chatTypeCode)) ?? '';
+    void DynamicEngineLogic.instance.previewMd5Image(chatId, chatTypeCode, sBaseMsgId, image.md5, src, logic);
   };
   return (
     <span

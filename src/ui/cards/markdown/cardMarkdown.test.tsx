@@ -67,6 +67,22 @@ describe('the card markdown of a report card', () => {
     expect(document.querySelector('[data-card-markdown] font')).toBeNull();
   });
 
+  it('draws no box for a button group none of whose buttons draws anything', async () => {
+    show(
+      markdownCard(
+        '按钮',
+        'card-md-empty-group',
+        [
+          '[::button-group]\n[::button label=""]\n[::button-group /]',
+          '[::button-group]\n[::button label=""]\n[::button label="好的"]\n[::button-group /]',
+        ].join('\n\n'),
+        'assistant',
+      ),
+    );
+    await screen.findByRole('button', { name: '好的' });
+    expect(document.querySelectorAll('[data-md-btn-group]')).toHaveLength(1);
+  });
+
   it('sends a query button’s text as the user through the host, and reports the click', async () => {
     show(MARKDOWN_REPORT_BODY);
     fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));

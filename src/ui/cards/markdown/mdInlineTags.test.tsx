@@ -1,4 +1,4 @@
-import { within, act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { within, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -19,6 +19,9 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost, type CardHostState } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { MdCustomFace, MdInlineImage } from './MdInlineTags.tsx';
+import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
+import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 
 let host: BridgeHost;
@@ -179,6 +182,32 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     await waitFor(() => expect(host.sent('dc_md5_image_preview')).toHaveLength(1));
     expect(host.sent('dc_md5_image_preview')[0]!.json).toMatchObject({ action: 'dc_img_preview', chat_id: 5000110, chat_type: 2, md5: INLINE_PICTURE_MD5 });
     expect(host.sent('im_resource_manager').some((s) => (s.json as Record<string, unknown>)['cmd'] === 'showPicture')).toBe(false);
+  });
+
+  it.each([
+    ['no chat', undefined],
+    ['no base message', { chatId: 5000110n, chatTypeCode: 2 }],
+  ])('ends a picture or custom face preview of a card with %s with an error and asks nobody', async (_name, chatInfo) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    serviceLocator.register(ResourceService, new ResourceServiceImpl());
+    const logs = captureLogs();
+    const logic = { msgUniqueKey: 'k-1', chatInfo } as unknown as CardEventLogic;
+    const attrs: [string, string][] = [
+      ['md5', INLINE_PICTURE_MD5],
+      ['w', '40'],
+      ['h', '30'],
+    ];
+    render(
+      <>
+        <MdInlineImage element={new MdElement('qfImg', null, attrs)} logic={logic} style={{}} />
+        <MdCustomFace element={new MdElement('cface', [], [...attrs, ['inline_xml', '<cface md5="aa"/>']])} logic={logic} style={{}} inReply />
+      </>,
+    );
+    fireEvent.click(document.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!);
+    fireEvent.click(document.querySelector<HTMLElement>('[data-md-cface]')!);
+    await waitFor(() => expect(logs.lines.filter((l) => l.level === 'e' && /preview: the card has no chat/.test(l.message))).toHaveLength(2));
+    expect(host.sent('dc_md5_image_preview')).toEqual([]);
+    expect(host.sent('im_resource_manager')).toEqual([]);
   });
 
   it('shows a mention by the name the lookup gives, opens the member, and copies it as a mention', async () => {
