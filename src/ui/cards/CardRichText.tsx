@@ -369,7 +369,7 @@ export function tagLayoutCut(
  */
 export function CardRichText(props: RichTextProps): ReactNode {
   const build = useCardBuild();
-  const from = { chatTypeCode: build.chatInfo.chatTypeCode, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
+  const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
   const items = props.rich.children;
   if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} {...from} firstIndex={0} endIndex={items.length} />;
   const blocks: ReactNode[] = [];
@@ -520,6 +520,7 @@ export function buildSpans(rich: CustomItem, firstIndex: number, endIndex: numbe
 interface SegmentProps {
   readonly firstIndex: number;
   readonly endIndex: number;
+  /** The card chat-type code event runs take. */
   readonly chatTypeCode: number;
   readonly chatInfo: ChatInfo;
   readonly mergedContents: ContentMap;
@@ -539,6 +540,7 @@ function UpdatableRichText({
   width,
   css,
   clip,
+  chatTypeCode,
   chatInfo,
   mergedContents,
   logic,
@@ -547,7 +549,7 @@ function UpdatableRichText({
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const probe = useCardProbe();
   const build = useCardBuild();
-  const { engine, chatKind } = build;
+  const { engine } = build;
   useEffect(
     () =>
       appEventBus().on(DropDownSelectEvent, (event) => {
@@ -558,12 +560,12 @@ function UpdatableRichText({
           item.select = { ...event.select };
           rebuild();
           const select = dropDownSelectEvent(item.eventNode, engine);
-          if (select) void invokeCardAction(select, { contents: mergedContents, chatInfo, state: chatKind ?? 1, logic });
+          if (select) void invokeCardAction(select, { contents: mergedContents, chatInfo, state: chatTypeCode, logic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
-    [rich, firstIndex, endIndex, engine, chatKind, chatInfo, mergedContents, logic],
+    [rich, firstIndex, endIndex, engine, chatTypeCode, chatInfo, mergedContents, logic],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);

@@ -137,7 +137,7 @@ export function askLinkTitleOnce(url: string, imEngine: boolean): boolean {
   if (logic.valueOf(url) === true) return false;
   logic.saveWidgetState(url, true);
   if (!imEngine) {
-    identifyWordsByUrl(url);
+    identifyWordsByUrl([url]);
     return true;
   }
   requestLinkInfo(url, (reply) => {

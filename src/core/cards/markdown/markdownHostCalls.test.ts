@@ -61,8 +61,8 @@ describe('the host side of card markdown', () => {
   });
 
   it('answers a link title request later with its event, only for links it knows', async () => {
-    identifyWordsByUrl('https://docs.example.com/roadmap');
-    identifyWordsByUrl('https://unknown.test/x');
+    identifyWordsByUrl(['https://docs.example.com/roadmap']);
+    identifyWordsByUrl(['https://unknown.test/x']);
     await vi.waitFor(() => expect(events.length === 1).toBe(true));
     expect(sim.asked).toEqual(['https://docs.example.com/roadmap', 'https://unknown.test/x']);
     expect(events[0]).toEqual(['identify_words_by_url', [{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026', icon: '' }]]);

@@ -1,5 +1,5 @@
 import { Sentence } from '../markdown/dataTable.ts';
-import { identifyWordsByUrls } from '../logic/abilities/linkUtilities.ts';
+import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
 /** The colour of links and fold buttons in card labels. */
@@ -40,7 +40,7 @@ export function askUnidentifiedLinks(sentences: readonly Sentence[]): void {
     logic.saveWidgetState(s.rawSentence, true);
     asked.push(s.rawSentence);
   }
-  if (asked.length > 0) identifyWordsByUrls(asked);
+  if (asked.length > 0) identifyWordsByUrl(asked);
 }
 
 /** One piece of a label with links: an identified link's icon, a tappable link, or plain text. */

@@ -47,13 +47,8 @@ export function replaceChatPlaceholders(url: string, chat: { readonly chatId: bi
     .join('');
 }
 
-/** Asks the host for a link's title; the host answers later with its own event. */
-export function identifyWordsByUrl(url: string): void {
-  identifyWordsByUrls([url]);
-}
-
-/** Asks the host in one message for the titles of links. */
-export function identifyWordsByUrls(urls: readonly string[]): void {
+/** Asks the host in one message for the titles of links; the host answers later with its own event. */
+export function identifyWordsByUrl(urls: readonly string[]): void {
   Api2Host.instance.toHostMessage(App2NAMessage.normal('identify_words_by_url', encodeJson({ url: urls }))).catch((error: unknown) => {
     LogUtil.waring('TextLinkUtil', `identify_words_by_url not taken: ${error instanceof Error ? error.name : 'Error'}`);
   });
