@@ -30,6 +30,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { buildTagSpan, CardRichText, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
 import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
+import { progressKeyOf } from '../../core/cards/widgets/typewriter.ts';
 import { DCImageItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
@@ -230,7 +231,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   };
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
   const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
-  const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
+  const progressKey = progressKeyOf(String(build.chatInfo.chatId), String(build.chatInfo.sBaseMsgId), labelId);
   const endPrint = (): void => DynamicEngineLogic.instance.putStoredValue(progressKey, false);
   let text = '';
   const printing = {
