@@ -25,20 +25,19 @@ describe("a label's sentences", () => {
 
 describe('an inline piece as a text span', () => {
   const link = <span data-label-link="u">u</span>;
-  it.each([
-    ['a text span stays itself', link, true],
-    ['a picture is wrapped', <img alt="" />, false],
-    ['a bare text is wrapped', 'text', false],
-  ])('%s', (_name, node, same) => {
-    const span = asTextSpan(node);
-    expect(span.type).toBe('span');
-    expect(span === node).toBe(same);
-    if (!same) expect((span.props as { children: unknown }).children).toBe(node);
+  const picture = <img key="p" alt="" />;
+
+  it('keeps a text span as it is, given a key or not', () => {
+    expect(asTextSpan(link)).toBe(link);
+    const keyed = asTextSpan(link, 3);
+    expect([keyed.type, keyed.key, keyed.props]).toEqual(['span', '3', link.props]);
   });
 
-  it('keeps a text span as it is when it is given a key', () => {
-    const keyed = asTextSpan(link, 3);
-    expect(keyed.key).toBe('3');
-    expect(keyed.props).toEqual(link.props);
+  it.each([
+    ['a picture', picture],
+    ['a bare text', 'text'],
+  ])('wraps %s in a span as its only child', (_name, node) => {
+    const span = asTextSpan(node, 1);
+    expect([span.type, span.key, (span.props as { children: unknown }).children]).toEqual(['span', '1', node]);
   });
 });
