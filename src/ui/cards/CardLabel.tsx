@@ -30,6 +30,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { buildTagSpan, CardRichText, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
 import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
+import { progressKeyOf } from '../../core/cards/widgets/typewriter.ts';
 import { DCImageItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
@@ -77,8 +78,6 @@ interface PlainTextProps {
   readonly expand: string;
   readonly collapse: string;
   readonly foldAlign: string;
-  /** Rich content folded in place of the plain text (which is still what is measured). */
-  readonly rich?: ReactNode;
   /** The label's text cut at its links, when it has any. */
   readonly sentences?: Sentence[];
   readonly linksActive?: boolean;
@@ -135,6 +134,16 @@ function buildFoldOverlay(p: PlainTextProps, textView: ReactNode, visible: boole
  * last paragraph that fits its lines; links tappable.
  */
 function DCLabelDynamic(p: PlainTextProps): ReactNode {
+  return useLabelFold(p, undefined);
+}
+
+/** A rich label text folded like a plain one (its plain text is what is measured); it starts collapsed. */
+function DCExpandableRichText(p: PlainTextProps & { readonly rich: ReactNode }): ReactNode {
+  return useLabelFold(p, p.rich);
+}
+
+/** The fold both label texts share: collapsed at the start, the user's choice kept among the card's drafts. */
+function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
@@ -149,7 +158,7 @@ function DCLabelDynamic(p: PlainTextProps): ReactNode {
   };
   const sentences = p.sentences;
   const linked = sentences !== undefined && !hasNoLink(sentences);
-  const body: ReactNode = linked ? buildLinkSpans(sentences, p.linksActive ?? true, build.logic) : (p.rich ?? p.text);
+  const body: ReactNode = linked ? buildLinkSpans(sentences, p.linksActive ?? true, build.logic) : (rich ?? p.text);
   if (!p.fold)
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -182,7 +191,7 @@ function DCLabelDynamic(p: PlainTextProps): ReactNode {
             role="button"
             data-fold-control={folded ? 'expand' : 'collapse'}
             onClick={(e) => (e.stopPropagation(), toggle())}
-            style={{ cursor: p.rich !== undefined ? 'pointer' : undefined }}
+            style={{ cursor: rich !== undefined ? 'pointer' : undefined }}
           >
             <span style={{ color: cssColor(LABEL_LINK_COLOR), fontSize: p.style.fontSize }}>{folded ? p.expand : p.collapse}</span>
           </span>
@@ -230,7 +239,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   };
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
   const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
-  const progressKey = `dc_${build.chatInfo.chatId}_${build.chatInfo.sBaseMsgId}_${labelId}`;
+  const progressKey = progressKeyOf(String(build.chatInfo.chatId), String(build.chatInfo.sBaseMsgId), labelId);
   const endPrint = (): void => DynamicEngineLogic.instance.putStoredValue(progressKey, false);
   let text = '';
   const printing = {
@@ -283,7 +292,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         />
       );
       content = autoFold ? (
-        <DCLabelDynamic
+        <DCExpandableRichText
           text={text}
           rich={richView}
           cardId={cardId}

@@ -2,21 +2,19 @@ import type { ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { dcStyleSheet } from '../../core/cards/markdown/styleSheet.ts';
 import { copyCardCode } from '../../core/cards/widgets/cardHostCalls.ts';
-import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../base/theme/ThemeContext.tsx';
 import { insetsCss } from './markdown/mdCss.ts';
 
 const LABEL_COLOR = 0xff303133;
-const BORDER_COLOR = 0xffdcdde0;
 
 /** The bar above a code block of card markdown: its language and a control that copies the code. */
 export function CodeToolBarWidget({ language, code, msgUniqueKey }: { language: string; code: string; msgUniqueKey: () => string }): ReactNode {
   // The label's grey is no theme role's: the dark theme takes its primary text instead.
   const labelColor = useTheme().brightness === 'dark' ? themed('textPrimary') : cssColor(LABEL_COLOR);
-  // Only the host-driven main UI follows the theme's code border; elsewhere the bar keeps its own line.
-  const border = AppRuntime.instance.useAppMain ? themed('borderCode') : cssColor(BORDER_COLOR);
+  // The code border's light value is the bar's own line, so the light theme keeps it and the dark theme follows.
+  const border = themed('borderCode');
   return (
     <div
       data-code-tool-bar=""

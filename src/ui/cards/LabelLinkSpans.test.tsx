@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { renderHook } from '@testing-library/react';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
-import { useLabelSentences } from './LabelLinkSpans.tsx';
+import { asTextSpan, useLabelSentences } from './LabelLinkSpans.tsx';
 
 afterEach(() => resetEngine());
 
@@ -20,5 +20,24 @@ describe("a label's sentences", () => {
     ]);
     rerender({ text: '手册：https://wiki.example.com/a', enabled: false });
     expect(result.current).toBeUndefined();
+  });
+});
+
+describe('an inline piece as a text span', () => {
+  const link = <span data-label-link="u">u</span>;
+  const picture = <img key="p" alt="" />;
+
+  it('keeps a text span as it is, given a key or not', () => {
+    expect(asTextSpan(link)).toBe(link);
+    const keyed = asTextSpan(link, 3);
+    expect([keyed.type, keyed.key, keyed.props]).toEqual(['span', '3', link.props]);
+  });
+
+  it.each([
+    ['a picture', picture],
+    ['a bare text', 'text'],
+  ])('wraps %s in a span as its only child', (_name, node) => {
+    const span = asTextSpan(node, 1);
+    expect([span.type, span.key, (span.props as { children: unknown }).children]).toEqual(['span', '1', node]);
   });
 });

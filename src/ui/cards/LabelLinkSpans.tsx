@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useMemo, useReducer, type Key, type ReactElement, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
@@ -7,6 +7,12 @@ import { askUnidentifiedLinks, hasLinks, LABEL_LINK_COLOR, LINK_ICON_SIZE, label
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+
+/** An inline piece as a text span: a text span stays as it is, anything else becomes a span's only child. */
+export function asTextSpan(node: ReactNode, key?: Key): ReactElement {
+  if (isValidElement(node) && node.type === 'span') return key === undefined ? node : cloneElement(node, { key });
+  return <span key={key}>{node}</span>;
+}
 
 /** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
 export function buildLinkSpans(sentences: readonly Sentence[], linksActive: boolean, logic: CardLogicView): ReactNode[] {

@@ -4,7 +4,7 @@ import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
 import { hasLinks, refreshLinkSentences } from '../../core/cards/widgets/labelLinks.ts';
 import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
-import { buildLinkSpans } from './LabelLinkSpans.tsx';
+import { asTextSpan, buildLinkSpans } from './LabelLinkSpans.tsx';
 import { useCardBuild } from './cardBuild.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
@@ -82,8 +82,8 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   return (
     <span style={style} data-max-lines={props.maxLines} data-typing={printer.printComplete ? 'done' : 'typing'}>
       {all.map((s, i) => {
-        if (printer.printComplete || i < printer.currentSpanIndex) return <span key={i}>{s.view(undefined)}</span>;
-        if (i === printer.currentSpanIndex && printer.currentTextIndex > 0) return <span key={i}>{s.view(printer.curDisplayText)}</span>;
+        if (printer.printComplete || i < printer.currentSpanIndex) return asTextSpan(s.view(undefined), i);
+        if (i === printer.currentSpanIndex && printer.currentTextIndex > 0) return asTextSpan(s.view(printer.curDisplayText), i);
         return null;
       })}
       {printer.printComplete ? props.tagSpans : null}

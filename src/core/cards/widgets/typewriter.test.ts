@@ -4,7 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { isOtherPrinting, printedCells, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
+import { isOtherPrinting, printedCells, progressKeyOf, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
 let logs: MemoryLogWriter;
 const KEY = 'msg-1';
@@ -34,7 +34,7 @@ function printer(changes: Partial<TypewriterOptions> = {}): TypewriterPrinter {
     logic: { msgUniqueKey: KEY, needFlowPrint: 1 },
     onPrintEnd: () => {
       ended.push(viewId);
-      DynamicEngineLogic.instance.putStoredValue(`dc_20001_900_${viewId}`, false);
+      DynamicEngineLogic.instance.putStoredValue(progressKeyOf('20001', '900', viewId), false);
     },
     onChange: () => {},
     ...changes,
@@ -108,10 +108,18 @@ describe('progress across rebuilds', () => {
     expect(p.isPrinting).toBe(true);
   });
 
-  it('gives a view without an id a progress key of its own', () => {
-    const a = printer({ viewId: '' });
-    const b = printer({ viewId: '' });
-    expect(a.progressKey).not.toBe(b.progressKey);
+  it('keys a view without an id stably: it resumes after a rebuild and its end frees the message', () => {
+    const first = printer({ viewId: '' });
+    vi.advanceTimersByTime(500);
+    const shown = first.shownText.length;
+    expect(shown).toBeGreaterThan(0);
+    first.dispose();
+    const second = printer({ viewId: '' });
+    expect(second.progressKey).toBe(first.progressKey);
+    expect(second.shownText.length).toBe(shown);
+    vi.advanceTimersByTime(3000);
+    expect(second.printComplete).toBe(true);
+    expect(isOtherPrinting(progressKeyOf('20001', '900', 'sibling'), '900')).toBe(false);
   });
 });
 

@@ -1,7 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
-import { uuidV4 } from '../../common/utils/ids.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 
@@ -62,6 +61,15 @@ export function progressKeyParts(key: string): { chatId: string; baseMsgId: stri
   const second = first < 0 ? -1 : rest.indexOf('_', first + 1);
   if (second < 0) return undefined;
   return { chatId: rest.slice(0, first), baseMsgId: rest.slice(first + 1, second), viewId: rest.slice(second + 1) };
+}
+
+/**
+ * The key a typed text's progress and its printing flag are kept under. It is stable across rebuilds (a text
+ * without an id keeps the empty id), so a rebuilt card resumes its print and the end of a print clears the very
+ * flag its ticks set.
+ */
+export function progressKeyOf(chatId: string, baseMsgId: string, viewId: string): string {
+  return `dc_${chatId}_${baseMsgId}_${viewId}`;
 }
 
 /** Whether another text of the same message prints now: its key's message part is exactly `baseMsgId`. */
@@ -138,8 +146,7 @@ export class TypewriterPrinter {
     this.spans = o.spans ?? [];
     this.plainMode = this.spans.length === 0;
     this.chars = charactersOf(o.text ?? '');
-    const viewId = o.viewId === '' ? `anon-${uuidV4()}` : o.viewId;
-    this.progressKey = `dc_${o.chatId}_${o.baseMsgId}_${viewId}`;
+    this.progressKey = progressKeyOf(o.chatId, o.baseMsgId, o.viewId);
   }
 
   get addedKey(): string {

@@ -572,7 +572,8 @@ describe('the bar above a code block', () => {
   afterEach(() => void (AppRuntime.instance.useAppMain = false));
 
   it.each([
-    ['in host-main mode draws its own line and grey label', false, buildLightTheme, 'rgba(220, 221, 224, 1)', 'rgba(48, 49, 51, 1)'],
+    ['in host-main mode draws the code border and its grey label', false, buildLightTheme, 'var(--color-borderCode', 'rgba(48, 49, 51, 1)'],
+    ['in host-main mode follows the dark theme’s code border', false, buildDarkTheme, 'var(--color-borderCode', 'var(--color-textPrimary'],
     ['in module-main mode follows the theme’s code border', true, buildDarkTheme, 'var(--color-borderCode', 'var(--color-textPrimary'],
   ])('%s, inset by the style sheet’s code block padding', async (_name, moduleMain, theme, line, label) => {
     AppRuntime.instance.useAppMain = moduleMain;
