@@ -19,11 +19,11 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
-import { reportCardAction } from './abilities/cardReports.ts';
 import { dropDownSelectorAction, readSelectorAnswer, showDropDownPanel, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
-import { localAtSpanParams } from './mentions.ts';
 
 const TAG = 'DynamicEngineLogic';
+// The reports and the mention lookup reach the IM core's data services: an engine loads them on first use, not at its start.
+const cardReports = (): Promise<typeof import('./abilities/cardReports.ts')> => import('./abilities/cardReports.ts');
 /** Rebuild requests closer than this become one. */
 export const REBUILD_DEBOUNCE_MS = 500;
 /** An interaction shows its loading veil only when it takes longer than this. */
@@ -152,11 +152,11 @@ export class DynamicEngineLogic {
   ): void {
     // The parameter was read from the contents already; the report carries no content of its own.
     void contents;
-    reportCardAction(text, eventId, param, logic, subLogJson);
+    void cardReports().then(({ reportCardAction }) => reportCardAction(text, eventId, param, logic, subLogJson));
   }
   /** Records a tap that opened an address in the browser as the card's action. */
   recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
-    reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic);
+    void cardReports().then(({ reportCardAction }) => reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic));
   }
 
   /** The host's browser opened or closed: the card that asked runs its stored event. */
@@ -405,7 +405,7 @@ export class DynamicEngineLogic {
     userName: string | null,
     logic: CardLogicView,
   ): Promise<Record<string, unknown>> {
-    if (AppRuntime.instance.isImEngine) return localAtSpanParams(chatId, chatType, imid, userName);
+    if (AppRuntime.instance.isImEngine) return (await import('./mentions.ts')).localAtSpanParams(chatId, chatType, imid, userName);
     const { sendCardActionToHost } = await import('./interactivity.ts');
     const data = {
       msg_unique_key: logic.msgUniqueKey,

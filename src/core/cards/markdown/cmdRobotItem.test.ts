@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -8,6 +8,11 @@ import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLo
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
 import { CmdRobotItem, RobotTagImageType } from './cmdRobotItem.ts';
+
+// The host ask is loaded on its first use; loaded here, the first answer does not wait for its first transform.
+beforeAll(async () => {
+  await import('../logic/interactivity.ts');
+});
 
 let host: BridgeHost;
 let cardHost: CardHostState;
