@@ -60,8 +60,19 @@ class EmbedBuilder implements MarkdownElementBuilder {
   }
 }
 
-/** Links are drawn from the builder's own spans; the tap goes through the link policy of the view. */
-class DCMdLinkBuilder implements MarkdownElementBuilder {}
+/**
+ * A link of the card: an "a" element with an address becomes the link view
+ * the UI draws with the card's logic (its runs keep their selection data);
+ * without one the default rendering applies.
+ */
+export class DCMdLinkBuilder implements MarkdownElementBuilder {
+  constructor(readonly cardLogic: MarkdownBuilderLogic) {}
+
+  visitElementAfter(element: MdElement, style: TextStyle | undefined): MdView | undefined {
+    if (element.tag !== 'a' || !element.attributes.has('href')) return undefined;
+    return { kind: 'embed', tag: 'a', element, style, parentStyle: undefined };
+  }
+}
 
 const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot', 'reply', 'reply-block']);
 
@@ -71,7 +82,7 @@ export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLog
   const inline = new EmbedBuilder(INLINE_TAGS);
   const map = new Map<string, MarkdownElementBuilder>([
     ['pre', code],
-    ['a', new DCMdLinkBuilder()],
+    ['a', new DCMdLinkBuilder(logic)],
     ['sup', new SuperscriptBuilder()],
   ]);
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));

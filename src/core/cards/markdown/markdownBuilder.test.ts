@@ -3,7 +3,7 @@ import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, bulletMark } from './bullets.ts';
-import { dcMarkdownBuilders } from './elementBuilders.ts';
+import { DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
 import { MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
@@ -260,6 +260,26 @@ describe('element builders by kind', () => {
     expect(code!.lines.map((l) => l.number)).toEqual([1, 2, 3]);
     logic.msgUniqueKey = 'later';
     expect((builders.get('pre') as unknown as { msgUniqueKeyGetter: () => string }).msgUniqueKeyGetter()).toBe('later');
+  });
+
+  it.each(['robot', 'richtext', 'assistant'])('"%s" hands its links the card it draws', (kind) => {
+    const logic = { msgUniqueKey: 'card' };
+    expect((dcMarkdownBuilders(kind, logic, dcStyleSheet()).get('a') as DCMdLinkBuilder).cardLogic).toBe(logic);
+  });
+
+  it.each([
+    { name: 'a link with an address', nodes: () => parseCardMarkdown('[**bold** docs](https://a.example/p)'), view: true },
+    { name: 'a link without one', nodes: () => [new MdElement('p', [new MdElement('a', [new MdText('plain')])])], view: false },
+  ])('gives $name the link view only then, keeping its runs for selection', ({ nodes, view }) => {
+    const builders = dcMarkdownBuilders('default', { msgUniqueKey: '' }, dcStyleSheet());
+    const [text] = kinds(builder({ builders, selectionTagging: true }).build(nodes()), 'text');
+    const linked = (text!.span.children ?? [text!.span]).filter((s) => s.link);
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.map((s) => s.attributes !== undefined)).not.toContain(false);
+    expect(linked.map((s) => (s.link!.view ? `${s.link!.view.kind}:${s.link!.view.element.tag}` : 'none'))).toEqual(
+      linked.map(() => (view ? 'embed:a' : 'none')),
+    );
+    expect(kinds(builder({ builders }).build(nodes()), 'embed')).toEqual([]);
   });
 
   it('hands buttons, streamed answers and superscripts to the view, and leaves a button of rich text to the builder', () => {

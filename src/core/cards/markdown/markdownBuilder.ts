@@ -244,13 +244,17 @@ export class MarkdownBuilder {
     const current = this.openInlines.pop()!;
     const parent = this.openInlines[this.openInlines.length - 1];
     const builder = this.builders.get(tag);
-    if (builder) {
+    if (builder && tag === 'a') {
+      // A link keeps its runs (what a selection copies of them); the builder's view draws them.
+      const link = this.linkStack.pop();
+      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      if (link && v?.kind === 'embed') link.view = v;
+    } else if (builder) {
       const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
       if (v) {
         if (current.children.length === 0) current.children.push(v);
         else current.children[0] = v;
       }
-      if (tag === 'a') this.linkStack.pop();
     } else if (tag === 'img') {
       const src = element.attributes.get('src');
       if (src !== undefined) current.children.push(this.imageView(src, element.attributes.get('title'), element.attributes.get('alt')));

@@ -1,4 +1,3 @@
-import { TEXT_LINK_PATTERN } from '../logic/abilities/linkUtilities.ts';
 import { recognisedLink } from './dataTable.ts';
 
 /** How a link of a card's markdown shows. */
@@ -17,14 +16,14 @@ export interface CardLinkShown {
  * A markdown link with what recognition found for its target. A link the
  * sender titled keeps the sender's word (the icon goes before it); a link
  * whose text is an address shows the page's title instead. A robot's answer
- * never recognises its links.
+ * never recognises its links. `hasLink` finds an address in a text.
  */
-export function cardLinkShown(text: string, href: string, robot: boolean): CardLinkShown {
+export function cardLinkShown(text: string, href: string, robot: boolean, hasLink: (text: string) => boolean): CardLinkShown {
   const plain: CardLinkShown = { icon: undefined, title: undefined, target: href, unrecognised: false };
   if (robot || href === '') return plain;
   const sentence = recognisedLink(href);
   if (!sentence) return { ...plain, unrecognised: true };
   const icon = sentence.icon !== '' ? sentence.icon : undefined;
-  if (!new RegExp(TEXT_LINK_PATTERN.source, 'i').test(text)) return { ...plain, icon };
+  if (!hasLink(text)) return { ...plain, icon };
   return { icon, title: sentence.name, target: sentence.rawSentence, unrecognised: false };
 }

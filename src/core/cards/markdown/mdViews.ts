@@ -18,6 +18,8 @@ export interface MdLink {
   readonly text: string;
   readonly href: string | undefined;
   readonly title: string;
+  /** The link builder's view of the link, which draws the link's own runs (their selection data stays with them). */
+  view?: Extract<MdView, { kind: 'embed' }> | undefined;
 }
 
 /** A run of text with its style, its link and the attributes it carries for selection. */

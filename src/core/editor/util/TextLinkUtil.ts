@@ -46,6 +46,11 @@ export class TextLinkUtil {
     });
   }
 
+  /** Whether a text holds an address anywhere (any case). */
+  hasLink(text: string): boolean {
+    return new RegExp(TEXT_LINK_PATTERN.source, 'i').test(text);
+  }
+
   /** Each recognised address from now on; the function returned stops it. */
   listen(listener: (word: IdentifiedWord) => void): () => void {
     this.listeners.add(listener);

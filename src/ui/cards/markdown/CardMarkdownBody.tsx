@@ -125,7 +125,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       onImage: props.onImage,
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
-      embed: (view, key) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} />,
+      embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
       selectable,
     }),

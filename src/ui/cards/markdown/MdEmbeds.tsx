@@ -16,6 +16,8 @@ import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { textCss } from './mdCss.ts';
+import { buildLinkText, type LinkRuns } from './buildLinkText.tsx';
+import { TextLinkUtil } from '../../../core/editor/util/TextLinkUtil.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
@@ -177,10 +179,24 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
 }
 
 /** The view of an element the builder handed over whole. */
-export function MdEmbed({ view, sheet, logic }: { view: Embed; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+export function MdEmbed({
+  view,
+  sheet,
+  logic,
+  runs,
+}: {
+  view: Embed;
+  sheet: MarkdownStyleSheet;
+  logic: CardEventLogic;
+  runs?: LinkRuns | undefined;
+}): ReactNode {
   const { element } = view;
   const style = view.parentStyle ?? view.style;
   switch (view.tag) {
+    case 'a': {
+      const href = element.attributes.get('href');
+      return runs && href !== undefined ? buildLinkText(TextLinkUtil.instance, element, href, view.style, logic, runs) : null;
+    }
     case 'flow-stream':
       return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
     case 'btn':

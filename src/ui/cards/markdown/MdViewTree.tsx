@@ -1,7 +1,5 @@
-import { createContext, Fragment, useContext, useEffect, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
-import { cardLinkShown } from '../../../core/cards/markdown/markdownLinks.ts';
-import { askLinkTitleOnce } from '../../../core/cards/markdown/dataTable.ts';
-import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
+import type { LinkRuns } from './buildLinkText.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
@@ -20,7 +18,7 @@ import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAd
 export interface MdRenderContext {
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
-  readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number) => ReactNode) | undefined;
+  readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number, runs?: LinkRuns) => ReactNode) | undefined;
   readonly msgUniqueKey: () => string;
   /** Whether links show what recognition found for them (never in a robot's answer). */
   readonly recogniseLinks?: boolean | undefined;
@@ -49,31 +47,13 @@ function SpanView({ span }: { span: MdSpan }): ReactNode {
 }
 
 /**
- * A link of the card's text: with its target recognised, the page's icon
- * (16, in the line) before it, and the page's title in place of a text that
- * is an address; unrecognised, its title is asked for once per engine. Every
- * part opens the link.
+ * A link's runs: drawn by the link builder's view when it made one (a link
+ * with an address), else as plain runs (the default rendering).
  */
 function CardLinkSpan({ link, css, body }: { link: MdLink; css: CSSProperties; body: ReactNode }): ReactNode {
   const ctx = useContext(MdRenderContextValue);
-  const href = link.href ?? '';
-  const shown = cardLinkShown(link.text, href, ctx.recogniseLinks !== true);
-  const { unrecognised } = shown;
-  useEffect(() => {
-    if (unrecognised) askLinkTitleOnce(href, AppRuntime.instance.isImEngine);
-  }, [unrecognised, href]);
-  const open = (e: MouseEvent): void => {
-    e.stopPropagation();
-    ctx.onLink?.(shown.target === href ? link : { ...link, href: shown.target });
-  };
-  return (
-    <span role="link" tabIndex={0} aria-label={`url:${shown.target}`} data-md-link={href} data-md-target={shown.target} style={css} onClick={open}>
-      {shown.icon !== undefined && (
-        <img data-md-link-icon="" src={shown.icon} width={16} height={16} alt="" style={{ verticalAlign: 'middle', position: 'relative', top: 1 }} />
-      )}
-      {shown.title ?? body}
-    </span>
-  );
+  if (link.view && ctx.embed) return ctx.embed(link.view, 0, { link, css, body });
+  return <span style={css}>{body}</span>;
 }
 
 /** A markdown span as the selectable span builder reads it; the run itself rides along to be drawn. */
