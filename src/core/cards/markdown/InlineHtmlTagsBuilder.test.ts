@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
+import { EMOTION_LOOKUP, type EmotionItemRef } from '../../message/plugins/face/MessageContentFace.ts';
 import { InlineHtmlTagsBuilder, type InlineTagsLogic } from './InlineHtmlTagsBuilder.ts';
 
 const logic: InlineTagsLogic = { msgUniqueKey: 'k1', chatInfo: undefined, stickPath: '/stick', cfacePath: '/cface' };
@@ -41,5 +44,18 @@ describe('the inline tags builder of card markdown', () => {
     expect(reply).toMatchObject({ kind: 'cface', image: { side: 40, localPath: '/stick/ab12.gif' } });
     expect(line).toMatchObject({ kind: 'cface', image: { side: undefined, pixelRatio: 3 }, copy: { w: 48, h: 64 } });
     expect(builder.buildCustomFace(attrs({}), '[hi]', undefined, false)).toEqual({ kind: 'text', text: '[hi]' });
+  });
+
+  it.each([
+    ['a normal emoticon as a square of the font size + 4', 'n1', { kind: 'asset', path: 'images/face/n1.png', side: 18, pixelRatio: 2 }],
+    ['another kind at its own size on the screen', 'b1', { kind: 'asset', path: 'images/face/b1.png', pixelRatio: 2 }],
+    ['an id the set does not know by asking the host', 'zz', { kind: 'host' }],
+  ])('in the app’s main screen draws %s', (_case, faceId, picture) => {
+    const items: Record<string, EmotionItemRef> = {
+      n1: { type: EmotionType.normal, iconPng: 'images/face/n1.png' } as EmotionItemRef,
+      b1: { type: EmotionType.bear, iconPng: 'images/face/b1.png' } as EmotionItemRef,
+    };
+    serviceLocator.register(EMOTION_LOOKUP, { findEmotionById: (id) => items[id ?? ''], findEmotionByName: () => undefined });
+    expect(new InlineHtmlTagsBuilder(logic, false, 2).faceImage(faceId, '[x]', false, { fontSize: 14 }, true)).toEqual(picture);
   });
 });
