@@ -5,7 +5,6 @@ import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { DCStyle } from '../engine/items/TatItem.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { QueryAtSpanParamsEvent } from '../widgets/cardBusEvents.ts';
-import { commandInputText } from './inlineTags.ts';
 
 /** The robot tag pictures behind a robot command, by robot kind and language. */
 export enum RobotTagImageType {
@@ -110,4 +109,14 @@ export class CmdRobotItem {
       return 0;
     }
   }
+}
+
+/**
+ * The text a robot command puts into the chat input: the part before its
+ * first at sign. With a robot id a command starting with the sign gives an
+ * empty text; without one the whole command goes in then.
+ */
+export function commandInputText(text: string, withRobot: boolean): string {
+  const at = text.indexOf('@', withRobot ? 0 : 1);
+  return at < 0 ? text : text.slice(0, at);
 }

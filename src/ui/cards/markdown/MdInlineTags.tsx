@@ -12,21 +12,8 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { DCStyle } from '../../../core/cards/engine/items/TatItem.ts';
-import {
-  builtInFacePicture,
-  commandInputText,
-  customFaceOf,
-  customFacePath,
-  faceFileOf,
-  faceIsWhole,
-  inlineImageOf,
-  robotIdOf,
-  inlineSpanSemantics,
-} from '../../../core/cards/markdown/inlineTags.ts';
-import { CmdRobotItem } from '../../../core/cards/markdown/cmdRobotItem.ts';
+import { InlineHtmlTagsBuilder, type InlineTagsLogic } from '../../../core/cards/markdown/InlineHtmlTagsBuilder.ts';
 import { buildAtTagIfUser } from '../../../core/cards/markdown/mdMentions.ts';
 import { previewCustomFace } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
@@ -35,7 +22,7 @@ import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
 import type { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { AssetImage, assetNaturalSize } from '../../base/assets/AssetImage.tsx';
 import { ChatImage } from '../../controls/image/ChatImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { CmdRobotText } from '../CardChips.tsx';
@@ -56,10 +43,33 @@ let atSpanSemanticsCount = 0;
 
 const INLINE: CSSProperties = { display: 'inline-block', verticalAlign: 'bottom' };
 
-/** A picture of the app's assets, or a file the host named. */
-function Picture({ path, side, alt }: { path: string; side: number; alt: string }): ReactNode {
-  if (path.startsWith('images/')) return <AssetImage name={path} width={side} height={side} alt={alt} style={INLINE} />;
-  return <img src={deliveredFiles().sourceOf(path) ?? path} width={side} height={side} alt={alt} style={INLINE} />;
+/** The builder of a card's inline tags, for the selection state and screen it is drawn in. */
+function useInlineTagsBuilder(logic: CardEventLogic): InlineHtmlTagsBuilder {
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const pixelRatio = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  return useMemo(() => new InlineHtmlTagsBuilder(logic as CardEventLogic & InlineTagsLogic, selectable, pixelRatio), [logic, selectable, pixelRatio]);
+}
+
+/**
+ * A picture of the app's assets, or a file the host named: a square of the
+ * given side, or without one at the file's own size ÷ the screen's pixel ratio.
+ */
+function Picture({ path, side, pixelRatio = 1, alt }: { path: string; side?: number | undefined; pixelRatio?: number; alt: string }): ReactNode {
+  const [own, setOwn] = useState<{ width: number; height: number } | undefined>(undefined);
+  const size = side !== undefined ? { width: side, height: side } : own;
+  const measure =
+    side !== undefined
+      ? undefined
+      : (event: { currentTarget: HTMLImageElement }): void => {
+          const { naturalWidth, naturalHeight } = event.currentTarget;
+          if (naturalWidth > 0) setOwn({ width: naturalWidth / pixelRatio, height: naturalHeight / pixelRatio });
+        };
+  if (path.startsWith('images/')) {
+    const natural = assetNaturalSize(path);
+    const shown = size ?? { width: natural.width / pixelRatio, height: natural.height / pixelRatio };
+    return <AssetImage name={path} width={shown.width} height={shown.height} alt={alt} style={INLINE} />;
+  }
+  return <img src={deliveredFiles().sourceOf(path) ?? path} width={size?.width} height={size?.height} alt={alt} style={INLINE} onLoad={measure} />;
 }
 
 const PLACEHOLDER = 'images/dynamic_card/normal_img_placeholder.png';
@@ -81,115 +91,92 @@ function HashImage({ name, logic, width, height }: { name: string; logic: CardEv
   );
 }
 
+const cachedSource = (name: string, chatId: bigint, chatType: number): string =>
+  ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chatId, chatType)) ?? '';
+
 /** A chat image in a line: its fitted box; a tap opens the host's picture viewer. */
-export function MdInlineImage({ element, logic }: TagProps): ReactNode {
-  const selectable = useContext(MdRenderContextValue).selectable ?? false;
-  const [semantics] = useState(() => inlineSpanSemantics('imgSpanSemantics-'));
-  const image = inlineImageOf(element.attributes, logic.chatInfo);
+export function MdInlineImage({ element, logic, style }: TagProps): ReactNode {
+  const builder = useInlineTagsBuilder(logic);
+  const image = useMemo(() => builder.buildImage(element.attributes, style), [builder, element, style]);
   if (!image) return null;
-  const name = image.md5 + image.ext;
-  const preview = (): void => {
-    // The viewer finds the picture by the card's chat and base message.
-    const { chatId, chatTypeCode, sBaseMsgId } = logic.chatInfo ?? {};
-    if (chatId === undefined || chatTypeCode === undefined || sBaseMsgId === undefined) {
-      return LogUtil.error('InlineHtmlTagsBuilder', 'image preview: the card has no chat or base message');
-    }
-    const src = ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chatId, chatTypeCode)) ?? '';
-    void DynamicEngineLogic.instance.previewMd5Image(chatId, chatTypeCode, sBaseMsgId, image.md5, src, logic);
-  };
   return (
     <span
       role="img"
-      aria-label={semantics}
+      aria-label={image.semanticsLabel}
       data-md-img-md5={image.md5}
-      data-md-item={selectable ? selectionDataText(image.copy) : undefined}
+      data-md-item={image.selectable?.json}
       style={{ ...INLINE, width: image.width, height: image.height, overflow: 'hidden', cursor: 'pointer' }}
-      onClick={preview}
+      onClick={() => image.onTap(cachedSource)}
     >
-      <HashImage name={name} logic={logic} width={image.width} height={image.height} />
+      <HashImage name={image.md5 + image.ext} logic={logic} width={image.width} height={image.height} />
     </span>
   );
 }
 
 /**
- * A built-in face: the module's own picture where its set knows the id (in
- * the app's main screen), else the file the host names for it, shown in a
- * 30 × 30 box while asked; a face neither knows shows its text. A face
- * without its text or id is a failed element: nothing.
+ * A built-in face: the picture the builder names, else the file the host
+ * names for it, shown in a 30 × 30 box while asked; a face neither knows
+ * shows its text. A face without its text or id is a failed element: nothing.
  */
 export function MdFace({ element, logic, style }: TagProps): ReactNode {
-  const id = element.attributes.get('e') ?? '';
-  const text = element.attributes.get('c') ?? '';
-  const selectable = useContext(MdRenderContextValue).selectable ?? false;
-  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
+  const builder = useInlineTagsBuilder(logic);
   const main = AppRuntime.instance.useAppMain;
-  const own = main && id !== '' ? builtInFacePicture(id, style?.fontSize) : undefined;
-  // Outside the app's main screen the card names where the device keeps its faces; the host is asked only without such a file.
-  const maps = logic as CardEventLogic & FaceFolders;
-  const file = main || id === '' ? undefined : faceFileOf(element.attributes.get('is_bear') === 'true' ? maps.bearPath : maps.expressPath, id);
-  const local = file !== undefined && deliveredFiles().exists(file) ? file : undefined;
+  const face = useMemo(() => builder.buildFace(element.attributes, style, main), [builder, element, style, main]);
   const [hostPath, setHostPath] = useState<string | undefined>(undefined);
-  const whole = id !== '' && text !== '';
+  const asks = face !== undefined && face.picture.kind === 'host';
+  const faceId = face?.faceId ?? '';
   useEffect(() => {
-    if (!whole) faceIsWhole(element.attributes);
-  }, [whole, element]);
-  useEffect(() => {
-    if (own || local || !whole) return;
+    if (!asks) return;
     let live = true;
-    void DynamicEngineLogic.instance.emoticonPath(logic, id).then((path) => live && setHostPath(path));
+    void DynamicEngineLogic.instance.emoticonPath(logic, faceId).then((path) => live && setHostPath(path));
     return () => {
       live = false;
     };
-  }, [own, local, whole, id, logic]);
-  if (!whole) return null;
-  const copy = selectable ? selectionDataText({ type: 'face', content: text, faceId: id, msg_xml: Object.fromEntries(element.attributes) }) : undefined;
+  }, [asks, faceId, logic]);
+  if (!face) return null;
+  const picture = face.picture;
   let shown: ReactNode;
-  if (own) shown = <Picture path={own.path} side={own.side} alt={text} />;
-  else if (local) shown = <Picture path={local} side={30} alt={text} />;
+  if (picture.kind !== 'host') shown = <Picture path={picture.path} side={picture.side} pixelRatio={picture.pixelRatio} alt={face.text} />;
   else if (hostPath === undefined) shown = <span style={{ ...INLINE, width: 30, height: 30 }} />;
-  else if (hostPath === '') shown = <span style={textCss(style)}>{text}</span>;
-  else shown = <Picture path={hostPath} side={30} alt={text} />;
+  else if (hostPath === '') shown = <span style={textCss(style)}>{face.text}</span>;
+  else shown = <Picture path={hostPath} side={30} alt={face.text} />;
   return (
-    <span data-md-face={id} data-md-item={copy} aria-label={semantics}>
+    <span data-md-face={face.faceId} data-md-item={face.selectable?.json} aria-label={face.semanticsLabel}>
       {shown}
     </span>
   );
 }
 
-/** Where the card's host keeps its stickers, own faces and face sets (given with the card). */
-interface FaceFolders {
-  readonly stickPath?: string | undefined;
-  readonly cfacePath?: string | undefined;
-  readonly expressPath?: Readonly<Record<string, unknown>> | undefined;
-  readonly bearPath?: Readonly<Record<string, unknown>> | undefined;
-}
-
 /**
  * A custom face: the host's local file of it when there is one, else the
- * chat picture of its hash; without a readable "inline_xml" its text.
+ * chat picture of its hash; a 40 px square inside a reply, its own size
+ * elsewhere; without a readable "inline_xml" its text.
  */
 export function MdCustomFace({ element, logic, style, inReply = false }: TagProps & { inReply?: boolean }): ReactNode {
-  const selectable = useContext(MdRenderContextValue).selectable ?? false;
-  const [semantics] = useState(() => (selectable ? inlineSpanSemantics('faceSpanSemantics-') : undefined));
-  const face = customFaceOf(element.attributes);
-  if (!face) return <span style={textCss(style)}>{element.textContent}</span>;
-  // Inside a reply a face is a 40 px square.
-  const width = inReply ? 40 : Number(face.copy['w']) || 30;
-  const height = inReply ? 40 : Number(face.copy['h']) || 30;
-  const local = deliveredFiles().sourceOf(customFacePath(face, logic as CardEventLogic & FaceFolders));
+  const builder = useInlineTagsBuilder(logic);
+  const face = useMemo(() => builder.buildCustomFace(element.attributes, element.textContent, style, inReply), [builder, element, style, inReply]);
+  if (face.kind === 'text') return <span style={textCss(style)}>{face.text}</span>;
+  const { image } = face;
+  const side = image.side;
+  const local = deliveredFiles().sourceOf(image.localPath);
   return (
     <span
       role="img"
-      aria-label={semantics ?? String(face.copy['n'] ?? '')}
+      aria-label={face.semanticsLabel ?? String(face.copy['n'] ?? '')}
       data-md-cface={face.md5}
-      data-md-item={selectable ? selectionDataText(face.copy) : undefined}
-      style={{ ...INLINE, width, height, cursor: 'pointer' }}
+      data-md-item={face.selectable?.json}
+      style={{ ...INLINE, ...(side !== undefined ? { width: side, height: side } : {}), cursor: 'pointer' }}
       onClick={() => void previewCustomFace({ ...logic.chatInfo, msgUniqueKey: logic.msgUniqueKey }, element.attributes.get('inline_xml') ?? '')}
     >
       {local !== undefined ? (
-        <img src={local} width={width} height={height} alt="" style={{ display: 'block', objectFit: 'cover' }} />
+        side !== undefined ? (
+          <img src={local} width={side} height={side} alt="" style={{ display: 'block', objectFit: 'cover' }} />
+        ) : (
+          <Picture path={image.localPath} pixelRatio={image.pixelRatio} alt="" />
+        )
       ) : (
-        <HashImage name={face.md5} logic={logic} width={width} height={height} />
+        // The chat picture needs its box before it arrives: the face's own "w" and "h".
+        <HashImage name={face.md5} logic={logic} width={side ?? (Number(face.copy['w']) || 30)} height={side ?? (Number(face.copy['h']) || 30)} />
       )}
     </span>
   );
@@ -210,26 +197,19 @@ function useEnglish(): [boolean, (el: HTMLElement | null) => void] {
  * selection it copies as the command.
  */
 export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
-  const text = element.textContent;
-  const robotId = robotIdOf(element.attributes);
-  const selectable = useContext(MdRenderContextValue).selectable ?? false;
+  const builder = useInlineTagsBuilder(logic);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [english, place] = useEnglish();
-  // One item per command the element shows; a changed element is another command.
-  const item = useMemo(() => (robotId !== undefined ? new CmdRobotItem(text, robotId, redraw) : undefined), [text, robotId]);
-  // A plain command is labelled always; a robot's only as a selectable span.
-  const [semantics] = useState(() => (robotId === undefined || selectable ? inlineSpanSemantics('cmdRobotSpanSemantics-') : undefined));
-  const copy = {
-    type: 'cmd_robot',
-    text,
-    ...(robotId !== undefined ? { robot_id: element.attributes.get('robot_id') ?? '', cmd_id: element.attributes.get('cmd_id') ?? '' } : {}),
-    msg_xml: Object.fromEntries(element.attributes),
-  };
-  const data = selectable ? selectionDataText(copy) : undefined;
-  if (item) {
-    const span = item.buildSpan(style, logic, { isEnglish: english });
+  // One answer per command the element shows; a changed element is another command.
+  const command = useMemo(
+    () => builder.buildCmdRobot(element.attributes, element.textContent, style, { isEnglish: false, onChanged: redraw }),
+    [builder, element, style],
+  );
+  const data = command.selectable?.json;
+  if (command.item) {
+    const span = command.item.buildSpan(style, logic, { isEnglish: english });
     return (
-      <span ref={place} data-md-cmd-robot={String(robotId)} data-md-item={data} aria-label={semantics}>
+      <span ref={place} data-md-cmd-robot={String(command.robotId)} data-md-item={data} aria-label={command.semanticsLabel}>
         <CmdRobotText
           text={span.text}
           style={textCss(style)}
@@ -241,18 +221,17 @@ export function MdCmdRobot({ element, logic, style }: TagProps): ReactNode {
       </span>
     );
   }
-  const put = (): void => void DynamicEngineLogic.instance.editContentInput(commandInputText(text, false), logic);
   return (
     <span
       ref={place}
       role="button"
       data-md-cmd-robot=""
       data-md-item={data}
-      aria-label={semantics}
-      style={{ ...textCss(style), color: cssColor(DCStyle.HIGHLIGHT_AT_OTHER), cursor: 'pointer' }}
-      onClick={put}
+      aria-label={command.semanticsLabel}
+      style={{ ...textCss(style), color: cssColor(command.color), cursor: 'pointer' }}
+      onClick={command.onTap}
     >
-      {text}
+      {command.text}
     </span>
   );
 }

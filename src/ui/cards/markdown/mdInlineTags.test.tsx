@@ -1,8 +1,9 @@
 import { within, act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
-import { fitImageSize, commandInputText } from '../../../core/cards/markdown/inlineTags.ts';
+import { InlineHtmlTagsBuilder } from '../../../core/cards/markdown/InlineHtmlTagsBuilder.ts';
+import { commandInputText } from '../../../core/cards/markdown/cmdRobotItem.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { INLINE_PICTURE_MD5, INLINE_STICKER_MD5, INLINE_TAGS_MARKDOWN, markdownCard } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -74,6 +75,8 @@ describe('inline tags of rich-text card markdown', () => {
   });
 
   it('draws a face from the device’s face folder the card names, without asking the host', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    onTestFinished(() => void Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true }));
     const files = new MemoryDeliveredFiles();
     serviceLocator.register(DELIVERED_FILES, files);
     files.deliver('/faces/express_d002.png', new TextEncoder().encode('<svg/>'), 'image/svg+xml');
@@ -88,6 +91,11 @@ describe('inline tags of rich-text card markdown', () => {
     });
     expect(img.getAttribute('src')).toBe(files.sourceOf('/faces/express_d002.png'));
     expect(host.sent('dc_get_exp_path')).toHaveLength(0);
+    // The file is drawn at its own size on this screen: 60 × 40 pixels at a pixel ratio of 2.
+    Object.defineProperty(img, 'naturalWidth', { value: 60 });
+    Object.defineProperty(img, 'naturalHeight', { value: 40 });
+    fireEvent.load(img);
+    await waitFor(() => expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['30', '20']));
   });
 
   it('puts a robot command into the chat input; a robot the host calls new gets the new robot’s tag once it answers', async () => {
@@ -145,8 +153,10 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     await waitFor(() => expect(host.sent('download_image').map((s) => (s.json as { md5: string }).md5)).toContain(INLINE_STICKER_MD5));
     await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, INLINE_STICKER_MD5, '')));
     const face = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
-    expect([face.style.width, face.style.height]).toEqual(['48px', '48px']);
-    expect(face.querySelector('[data-image-error]')).not.toBeNull();
+    // Outside a reply the face has no fixed size; the chat picture's box while it comes is the face's own "w" and "h".
+    expect([face.style.width, face.style.height]).toEqual(['', '']);
+    const box = face.querySelector<HTMLElement>('[data-image-error]')!;
+    expect([box.style.width, box.style.height]).toEqual(['48px', '48px']);
 
     fireEvent.click(image);
     await waitFor(() => expect(sim.previews).toHaveLength(1));
@@ -281,7 +291,7 @@ describe('the inline rules', () => {
     [10, 40, { width: 53, height: 212 }],
     [400, 100, { width: 202, height: 50.5 }],
   ])('fits an image of %d × %d', (w, h, fitted) => {
-    expect(fitImageSize(w, h)).toEqual(fitted);
+    expect(new InlineHtmlTagsBuilder({ msgUniqueKey: '', chatInfo: undefined }, false).fitImageSize({ width: w, height: h })).toEqual(fitted);
   });
 
   it.each([
