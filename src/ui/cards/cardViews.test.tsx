@@ -225,9 +225,12 @@ describe('the widgets card', () => {
   it.each([
     ['lines="2" align="right" bold="1" line_height="1.5"', 'hidden', 'ellipsis', 'right', '700', '1.5'],
     ['align="center"', '', '', 'center', '400', ''],
+    ['lines="1" align="left"', 'hidden', 'ellipsis', 'left', '400', ''],
   ])(
     'draws a rich label without tags (%s) in the label\'s text style, closing its last allowed line with "..."',
     async (attrs, clamp, overflow, align, weight, lineHeight) => {
+      const cuts: string[] = [];
+      appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
       const fixture = viewFixture('widgets');
       const body = fixture.body
         .replace('<label id="tagged" richtext="${tagged_text.object}" lines="1"/>', `<label id="tagged" richtext="\${tagged_text.object}" ${attrs}/>`)
@@ -246,6 +249,14 @@ describe('the widgets card', () => {
         align,
         weight,
         lineHeight,
+      ]);
+      // Without tags the text is whole, left to the line limit: nothing measured, nothing cut, no ellipsis event
+      // (once the body's size has come, as the tagged rich label's cut shows).
+      await waitFor(() => expect(node('tagged_rich').textContent).toMatch(/\.\.\.急$/));
+      expect([root.textContent, root.querySelector('[data-cut-dots]'), cuts.filter((k) => k === 'card-widgets_tagged')]).toEqual([
+        '一行放不下的标题文字'.repeat(3),
+        null,
+        [],
       ]);
     },
   );
