@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DropDownItem } from '../../core/cards/engine/items/mixData.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { CARD_HOST_EVENT_FEED, DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { DropDownStateEvent } from '../../core/cards/logic/host/cardHostEvents.ts';
+import { DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { DropDownRect, restoreDropDown, selectionOf } from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { charactersOf } from '../../core/common/utils/characters.ts';
@@ -28,12 +28,10 @@ type DropDownTap = (rect: DropDownRect) => void;
 
 type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: (onTap: DropDownTap) => ReactNode } & Record<`data-${string}`, string | boolean>;
 
-/** Subscribes a drop-down's arrow to the host's reports that the selector of its drop-down opened or closed. */
-export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): (() => void) | undefined {
-  return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-    dropDownVisible: (id, visible) => {
-      if (id === popoverId) onVisible(visible);
-    },
+/** Subscribes a drop-down's arrow to the host's reports, posted on the app bus, that the selector of its drop-down opened or closed. */
+export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): () => void {
+  return appEventBus().on(DropDownStateEvent, (event) => {
+    if (event.popoverId === popoverId) onVisible(event.visible);
   });
 }
 
