@@ -51,20 +51,25 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   const showPanel = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';
-    void DynamicEngineLogic.instance
-      .showDropDownSelector(
-        tappedLogic.msgUniqueKey,
-        point,
-        { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
-        (args) => new Promise((resolve) => setSheet({ args, resolve })),
-      )
-      .then((answer) => {
-        if (!answer) return;
-        // The chosen text is the user's input: the line names the choice, not its text.
-        LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
-        const chosen = selectionOf(answer, popoverId);
-        if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
-      });
+    // A result for this drop-down is the person's choice: the card text hears it on the app bus.
+    const onResult = (answer: Record<string, unknown> | undefined): void => {
+      if (!answer) return;
+      // The chosen text is the user's input: the line names the choice, not its text.
+      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
+      const chosen = selectionOf(answer, popoverId);
+      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
+    };
+    void DynamicEngineLogic.instance.showDropDownSelector(
+      popoverId,
+      point,
+      item.text ?? '',
+      item.data ?? [],
+      item.select ?? {},
+      item.selectIndex ?? 0,
+      onResult,
+      tappedLogic,
+      (args) => new Promise((resolve) => setSheet({ args, resolve })),
+    );
   };
   // Every part of the drop-down taps here with the point of the rectangle they share.
   const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => showPanel(point, tappedLogic);
