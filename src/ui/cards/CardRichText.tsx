@@ -569,17 +569,15 @@ function UpdatableRichText({
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);
-  // Text without tags is cut the same way, "..." closing its last line.
-  const plainText = tags.length === 0 && !items.some((i) => i instanceof DCMoreItem) && body.every((i) => i instanceof TextItem || i instanceof RichTextItem);
-  const cut =
-    hasTrailingTags(items) || plainText
-      ? tagLayoutCut(
-          body.map((i) => sequenceText(i.content)).join(''),
-          tags.map((t) => t.text),
-          { fontSize, maxLines, width },
-          probe.measurer,
-        )
-      : undefined;
+  const trailingTags = hasTrailingTags(items);
+  const cut = trailingTags
+    ? tagLayoutCut(
+        body.map((i) => sequenceText(i.content)).join(''),
+        tags.map((t) => t.text),
+        { fontSize, maxLines, width },
+        probe.measurer,
+      )
+    : undefined;
   const key = `${cardId}_${labelId}`;
   // Each build that cuts the tags off says so, as the hover card reads it afresh.
   useEffect(() => {
@@ -590,5 +588,11 @@ function UpdatableRichText({
   // A more link that is not forced shows only when the text is cut for it.
   const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
   if (more) return buildMoreLayout(layout, more, probe.measurer);
-  return buildTagLayout(layout, cut);
+  if (trailingTags) return buildTagLayout(layout, cut);
+  // Neither measured layout: the run as it stands, its line limit closing it with "...".
+  return (
+    <span data-rich-text={labelId} style={root}>
+      {buildSpans(rich, firstIndex, endIndex, fontSize)}
+    </span>
+  );
 }

@@ -1,12 +1,12 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DropDownItem } from '../../core/cards/engine/items/mixData.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { CARD_HOST_EVENT_FEED, DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { DropDownStateEvent } from '../../core/cards/logic/host/cardHostEvents.ts';
+import { DropDownSelectEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { DropDownRect, restoreDropDown, selectionOf } from '../../core/cards/widgets/dropDown.ts';
 import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.ts';
 import { charactersOf } from '../../core/common/utils/characters.ts';
@@ -28,12 +28,10 @@ type DropDownTap = (rect: DropDownRect) => void;
 
 type PieceProps = DropDownSpanProps & { align: 'middle' | 'bottom'; children: (onTap: DropDownTap) => ReactNode } & Record<`data-${string}`, string | boolean>;
 
-/** Subscribes a drop-down's arrow to the host's reports that the selector of its drop-down opened or closed. */
-export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): (() => void) | undefined {
-  return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-    dropDownVisible: (id, visible) => {
-      if (id === popoverId) onVisible(visible);
-    },
+/** Subscribes a drop-down's arrow to the host's reports, posted on the app bus, that the selector of its drop-down opened or closed. */
+export function listenDropDownState(popoverId: string, onVisible: (visible: boolean) => void): () => void {
+  return appEventBus().on(DropDownStateEvent, (event) => {
+    if (event.popoverId === popoverId) onVisible(event.visible);
   });
 }
 
@@ -53,20 +51,25 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   const showPanel = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';
-    void DynamicEngineLogic.instance
-      .showDropDownSelector(
-        tappedLogic.msgUniqueKey,
-        point,
-        { popoverId, text: item.text ?? '', data: item.data ?? [], select: item.select ?? {}, selectIndex: item.selectIndex ?? 0 },
-        (args) => new Promise((resolve) => setSheet({ args, resolve })),
-      )
-      .then((answer) => {
-        if (!answer) return;
-        // The chosen text is the user's input: the line names the choice, not its text.
-        LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
-        const chosen = selectionOf(answer, popoverId);
-        if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
-      });
+    // A result for this drop-down is the person's choice: the card text hears it on the app bus.
+    const onResult = (answer: Record<string, unknown> | undefined): void => {
+      if (!answer) return;
+      // The chosen text is the user's input: the line names the choice, not its text.
+      LogUtil.waring('DropDownSpan', `callbackData popoverId:${String(answer['popoverId'])}, selectIndex:${String(answer['selectIndex'])}`);
+      const chosen = selectionOf(answer, popoverId);
+      if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
+    };
+    void DynamicEngineLogic.instance.showDropDownSelector(
+      popoverId,
+      point,
+      item.text ?? '',
+      item.data ?? [],
+      item.select ?? {},
+      item.selectIndex ?? 0,
+      onResult,
+      tappedLogic,
+      (args) => new Promise((resolve) => setSheet({ args, resolve })),
+    );
   };
   // Every part of the drop-down taps here with the point of the rectangle they share.
   const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => showPanel(point, tappedLogic);

@@ -5,8 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from 
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { decodeJson } from '../../core/common/config/json.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
-import { CARD_HOST_EVENT_FEED, RichTextEllipsisEvent, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
+import { NA2AppMessage } from '../../core/common/bridge/records.ts';
+import { onReceiveCardMessage } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
 import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -225,9 +226,12 @@ describe('the widgets card', () => {
   it.each([
     ['lines="2" align="right" bold="1" line_height="1.5"', 'hidden', 'ellipsis', 'right', '700', '1.5'],
     ['align="center"', '', '', 'center', '400', ''],
+    ['lines="1" align="left"', 'hidden', 'ellipsis', 'left', '400', ''],
   ])(
     'draws a rich label without tags (%s) in the label\'s text style, closing its last allowed line with "..."',
     async (attrs, clamp, overflow, align, weight, lineHeight) => {
+      const cuts: string[] = [];
+      appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
       const fixture = viewFixture('widgets');
       const body = fixture.body
         .replace('<label id="tagged" richtext="${tagged_text.object}" lines="1"/>', `<label id="tagged" richtext="\${tagged_text.object}" ${attrs}/>`)
@@ -246,6 +250,14 @@ describe('the widgets card', () => {
         align,
         weight,
         lineHeight,
+      ]);
+      // Without tags the text is whole, left to the line limit: nothing measured, nothing cut, no ellipsis event
+      // (once the body's size has come, as the tagged rich label's cut shows).
+      await waitFor(() => expect(node('tagged_rich').textContent).toMatch(/\.\.\.急$/));
+      expect([root.textContent, root.querySelector('[data-cut-dots]'), cuts.filter((k) => k === 'card-widgets_tagged')]).toEqual([
+        '一行放不下的标题文字'.repeat(3),
+        null,
+        [],
       ]);
     },
   );
@@ -446,15 +458,17 @@ describe('the widgets card', () => {
   });
 
   it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
-    const heard: CardHostEventHandlers[] = [];
-    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
+    const report = (popoverId: string, visible: boolean): void =>
+      act(() => onReceiveCardMessage(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
     const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
-    act(() => heard.forEach((h) => h.dropDownVisible?.('other', true)));
+    report('other', true);
     expect(arrow()).toBe('false');
-    act(() => heard.forEach((h) => h.dropDownVisible?.('owner', true)));
+    report('owner', true);
     expect(arrow()).toBe('true');
+    report('owner', false);
+    expect(arrow()).toBe('false');
   });
 
   it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {

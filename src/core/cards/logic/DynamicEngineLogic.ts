@@ -122,24 +122,35 @@ export class DynamicEngineLogic {
   }
   /**
    * Opens a drop-down's selector: the host draws it at the point outside the
-   * IM engines; inside one the view's bottom sheet of the options. Gives the
-   * chosen option's answer ({"popoverId", "text", "selectIndex", "select"}), none when nothing was chosen.
+   * IM engines; inside one the view's bottom sheet of the options. The result
+   * handler is given the chosen option's answer ({"popoverId", "text",
+   * "selectIndex", "select"}), none when nothing was chosen; the in-app sheet
+   * is opened through the view that was tapped, as no core call can reach one.
    */
   async showDropDownSelector(
-    msgUniqueKey: string,
+    popoverId: string,
     point: { x: number; y: number },
-    request: DropDownRequest,
+    text: string,
+    data: readonly unknown[],
+    select: Readonly<Record<string, unknown>>,
+    selectIndex: number,
+    onResult: (answer: Record<string, unknown> | undefined) => void,
+    logic: Pick<CardLogicView, 'msgUniqueKey'>,
     openSheet: DropDownSheet,
-  ): Promise<Record<string, unknown> | undefined> {
+  ): Promise<void> {
     if (!AppRuntime.instance.isImEngine) {
       const { sendCardActionToHost } = await import('./interactivity.ts');
-      const answer = await sendCardActionToHost(dropDownSelectorAction(msgUniqueKey, point, request)).catch((error: unknown) => {
+      const request: DropDownRequest = { popoverId, text, data, select, selectIndex };
+      const answer = await sendCardActionToHost(dropDownSelectorAction(logic.msgUniqueKey, point, request)).catch((error: unknown) => {
         LogUtil.waring('DropDownSpan', `show_drop_down_selector not delivered: ${error instanceof Error ? error.name : 'error'}`);
         return undefined;
       });
-      return readSelectorAnswer(answer);
+      const read = readSelectorAnswer(answer);
+      // Only a text answer reaches the handler; anything else is dropped.
+      if (read !== undefined) onResult(read);
+      return;
     }
-    return showDropDownPanel(request.popoverId, request.data, request.select, request.selectIndex, openSheet);
+    onResult(await showDropDownPanel(popoverId, data, select, selectIndex, openSheet));
   }
   /** Reports a person's tap that ran a card event: its text, the event id, the event's report parameter and the view's payload. */
   reportCardClick(

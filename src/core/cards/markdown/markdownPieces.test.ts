@@ -43,7 +43,8 @@ describe('style sheets', () => {
     ['#80123456', 0x80123456],
     ['purple', undefined],
     ['#12345', 0xfffdfdfd],
-    ['#12z45', undefined],
+    ['#12z45', 0xfffdfdfd],
+    ['#12z456', undefined],
     ['#000000', undefined],
     ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {

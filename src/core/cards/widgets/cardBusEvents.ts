@@ -25,8 +25,6 @@ export interface CardHostEventHandlers {
   destroy?(): void;
   /** "dc_outside_click": open pop-ups close. */
   popupClose?(): void;
-  /** "drop_down_visible_change". */
-  dropDownVisible?(popoverId: string, visible: boolean): void;
   /** Temporary contents or mention parameters changed: cards rebuild. */
   rebuild?(): void;
   /** "dc_textfield_request_focus": the text field of that unique id takes the focus. */

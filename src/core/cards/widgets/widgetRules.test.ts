@@ -9,6 +9,8 @@ import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
@@ -192,6 +194,21 @@ describe('drop-downs', () => {
     expect(await showDropDownPanel('p1', ['x'], {}, 0, sheet)).toBeUndefined();
     expect(opened).toHaveLength(1);
     expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(2);
+  });
+
+  it('in an IM engine hands the result handler what the sheet chose, and nothing when no option is a map', async () => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const results: unknown[] = [];
+      const sheet = async () => ({ popoverId: 'p1', selectIndex: 1 });
+      const logic = { msgUniqueKey: 'm1' };
+      const selector = DynamicEngineLogic.instance;
+      await selector.showDropDownSelector('p1', { x: 5, y: 9 }, '甲', [{ text: '乙' }], {}, 0, (a) => results.push(a), logic, sheet);
+      await selector.showDropDownSelector('p1', { x: 5, y: 9 }, '甲', ['x'], {}, 0, (a) => results.push(a), logic, sheet);
+      expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 });
 

@@ -142,7 +142,9 @@ describe('markdown font colours', () => {
     ['grey', 0xff11141a],
     ['Red', 0xff11141a],
     ['#12345', 0xfffdfdfd],
-    ['#12z45', 0xff11141a],
+    ['#12z45', 0xfffdfdfd],
+    ['#', 0xfffdfdfd],
+    ['#12z456', 0xff11141a],
   ])('%s with the limited names gives %s', (text, value) => {
     expect(fontColorOf(text, DC_LIMITED_FONT_COLORS, lightCardContext)).toBe(value);
   });

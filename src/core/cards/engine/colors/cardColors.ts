@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { parseHexColor } from '../../../common/utils/numberUtils.ts';
 import { DarkenUtil } from '../../../data/dyncard/DarkenUtil.ts';
 import { isDarkMode, type CardColorContext, type CardPaletteRole } from './cardColorContext.ts';
 import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
@@ -144,14 +145,12 @@ export function fontColorChoice(text: string | undefined, limitedFontColors: rea
   if (text === undefined) return undefined;
   if (text.startsWith('#')) {
     if (DEFAULT_TEXT_HEXES.has(text.toUpperCase())) return undefined;
-    const digits = text.slice(1);
-    if (!HEX.test(digits)) {
-      LogUtil.error('MarkdownStyleSheet', 'hex color parse error Unknown color');
+    try {
+      return parseHexColor(text);
+    } catch (error) {
+      LogUtil.error('MarkdownStyleSheet', `hex color parse error ${String(error)}`);
       return undefined;
     }
-    if (digits.length === 6) return (0xff000000 | parseInt(digits, 16)) >>> 0;
-    if (digits.length === 8) return parseInt(digits, 16) >>> 0;
-    return 0xfffdfdfd;
   }
   if (limitedFontColors && !limitedFontColors.includes(text)) return undefined;
   return MARKDOWN_NAMED_COLORS.get(text);

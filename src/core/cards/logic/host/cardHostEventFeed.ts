@@ -8,14 +8,7 @@ import {
   type CardHostEventHandlers,
 } from '../../widgets/cardBusEvents.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import {
-  DCBrowserOpenCloseEvent,
-  DCCardDestroyEvent,
-  DCCardMaxWidthEvent,
-  DCPopWindowCloseEvent,
-  DCTextFieldRequestFocusEvent,
-  DropDownStateEvent,
-} from './cardHostEvents.ts';
+import { DCBrowserOpenCloseEvent, DCCardDestroyEvent, DCCardMaxWidthEvent, DCPopWindowCloseEvent, DCTextFieldRequestFocusEvent } from './cardHostEvents.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 
 /**
@@ -36,7 +29,6 @@ export class CardReceiverFeed implements CardHostEventFeed {
       bus.on(DCCardMaxWidthEvent, (e) => handlers.maxWidth?.(e.width)),
       bus.on(DCCardDestroyEvent, () => handlers.destroy?.()),
       bus.on(DCPopWindowCloseEvent, () => handlers.popupClose?.()),
-      bus.on(DropDownStateEvent, (e) => handlers.dropDownVisible?.(e.popoverId, e.visible)),
       bus.on(DCTextFieldRequestFocusEvent, (e) => handlers.textFieldFocus?.(e.textFieldId)),
       // A content shift changed the card's texts: the card builds again with them.
       bus.on(DCTempContentUpdateEvent, () => handlers.rebuild?.()),
