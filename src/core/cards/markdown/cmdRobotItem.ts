@@ -14,7 +14,15 @@ export enum RobotTagImageType {
   newRobotEn = 'new_robot_en.svg',
 }
 
-export const robotTagImagePath = (type: RobotTagImageType): string => `images/dynamic_card/${type}`;
+/** Each tag picture's asset, named whole so the asset table sees it. */
+const ROBOT_TAG_ASSETS: Readonly<Record<RobotTagImageType, string>> = {
+  [RobotTagImageType.robotCn]: 'images/dynamic_card/robot_cn.svg',
+  [RobotTagImageType.robotEn]: 'images/dynamic_card/robot_en.svg',
+  [RobotTagImageType.newRobotCn]: 'images/dynamic_card/new_robot_cn.svg',
+  [RobotTagImageType.newRobotEn]: 'images/dynamic_card/new_robot_en.svg',
+};
+
+export const robotTagImagePath = (type: RobotTagImageType): string => ROBOT_TAG_ASSETS[type];
 
 /** What a robot command draws: its text in the highlight colour with the robot's tag picture, and what a tap does. */
 export interface CmdRobotSpan {
