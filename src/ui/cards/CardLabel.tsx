@@ -19,9 +19,8 @@ import {
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import type { Sentence } from '../../core/cards/markdown/dataTable.ts';
 import { LABEL_LINK_COLOR, linksActiveFor, measuringText } from '../../core/cards/widgets/labelLinks.ts';
-import { buildLinkSpans, useLabelSentences } from './LabelLinkSpans.tsx';
+import { type LinkParse, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -78,9 +77,8 @@ interface PlainTextProps {
   readonly expand: string;
   readonly collapse: string;
   readonly foldAlign: string;
-  /** The label's text cut at its links, when it has any. */
-  readonly sentences?: Sentence[];
-  readonly linksActive?: boolean;
+  /** The label's text parsed for its links. */
+  readonly links?: LinkParse;
 }
 
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
@@ -156,9 +154,9 @@ function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode
     setFolded(next);
     void DynamicEngineLogic.instance.saveInputContent(p.cardId, p.widgetId, foldStateText(next), false);
   };
-  const sentences = p.sentences;
-  const linked = sentences !== undefined && !hasNoLink(sentences);
-  const body: ReactNode = linked ? buildLinkSpans(sentences, p.linksActive ?? true, build.logic) : (rich ?? p.text);
+  const links = p.links !== undefined && !hasNoLink(p.links.sentences) ? p.links : undefined;
+  const linked = links !== undefined;
+  const body: ReactNode = links !== undefined ? links.spans : (rich ?? p.text);
   if (!p.fold)
     return (
       <div ref={ref} data-label-text="" style={{ ...p.css, ...clampCss(p.maxLines, p.clip), whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
@@ -166,7 +164,7 @@ function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode
       </div>
     );
   // The fold test always uses the line limit: unfolded, the button offers "collapse".
-  const measured = linked ? measuringText(sentences) : { text: p.text, iconWidth: 0 };
+  const measured = links !== undefined ? measuringText(links.sentences) : { text: p.text, iconWidth: 0 };
   // The link icons lie in the flow beside the texts.
   const spans = measured.iconWidth > 0 ? [{ text: measured.text, style: p.style }, { width: measured.iconWidth }] : [{ text: measured.text, style: p.style }];
   const overflowing = width > 0 && foldControlVisible(true, spans, p.maxLines, width, probe.measurer);
@@ -238,7 +236,8 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     textAlign: align === 'left' ? 'left' : align === 'right' ? 'right' : 'center',
   };
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
-  const sentences = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem));
+  const linksActive = linksActiveFor(build.logic.msgUniqueKey);
+  const links = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem), linksActive, build.logic);
   const progressKey = progressKeyOf(String(build.chatInfo.chatId), String(build.chatInfo.sBaseMsgId), labelId);
   const endPrint = (): void => DynamicEngineLogic.instance.putStoredValue(progressKey, false);
   let text = '';
@@ -323,8 +322,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             text={text}
             cardId={cardId}
             widgetId={widgetId}
-            sentences={sentences}
-            linksActive={linksActiveFor(build.logic.msgUniqueKey)}
+            links={links}
             style={style}
             css={textCss}
             maxLines={maxLines}

@@ -1,9 +1,9 @@
-import { cloneElement, isValidElement, useEffect, useMemo, useReducer, type Key, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, isValidElement, useEffect, useReducer, type Key, type ReactElement, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import { Sentence, storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
-import { askUnidentifiedLinks, hasLinks, LABEL_LINK_COLOR, LINK_ICON_SIZE, labelSpans, putIdentifiedLinks } from '../../core/cards/widgets/labelLinks.ts';
+import { hasLinks, LABEL_LINK_COLOR, LINK_ICON_SIZE, labelSpans, refreshLinkSentences } from '../../core/cards/widgets/labelLinks.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
@@ -42,12 +42,28 @@ export function buildLinkSpans(sentences: readonly Sentence[], linksActive: bool
   );
 }
 
-/** The sentences of a plain label, cut once per text; identified links put in at each build, the others asked for once per engine. */
-export function useLabelSentences(text: string, enabled: boolean): Sentence[] | undefined {
-  // A card's refresh or content update brings a new text: its sentences are cut again.
-  const sentences = useMemo(() => (enabled ? TextLinkUtil.splitSentences(text) : undefined), [text, enabled]);
+/** A text parsed for its links: its sentences (what the fold measures) and the spans shown for them. */
+export interface LinkParse {
+  readonly sentences: Sentence[];
+  readonly spans: ReactNode[];
+}
+
+/**
+ * A text's link spans: cut at its links, the links the host identified put
+ * in, the others asked for once per engine, then built as spans.
+ */
+export function parse(util: TextLinkUtil, text: string, linksActive: boolean, logic: CardLogicView): LinkParse {
+  const sentences = TextLinkUtil.splitSentences(text);
+  if (util.hasLink(text)) refreshLinkSentences(sentences);
+  return { sentences, spans: buildLinkSpans(sentences, linksActive, logic) };
+}
+
+/** A plain label's text parsed for its links at each build; a label with links builds again when the host names one. */
+export function useLabelSentences(text: string, enabled: boolean, linksActive: boolean, logic: CardLogicView): LinkParse | undefined {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const linked = sentences !== undefined && hasLinks(sentences);
+  // A card's refresh or content update brings a new text: it is parsed again.
+  const parsed = enabled ? parse(TextLinkUtil.instance, text, linksActive, logic) : undefined;
+  const linked = parsed !== undefined && hasLinks(parsed.sentences);
   useEffect(() => {
     if (!linked) return;
     return appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
@@ -55,9 +71,5 @@ export function useLabelSentences(text: string, enabled: boolean): Sentence[] | 
       if (event.items.some((item) => (item.name ?? '') !== '')) rebuild();
     });
   }, [linked]);
-  if (sentences !== undefined && linked) putIdentifiedLinks(sentences);
-  useEffect(() => {
-    if (sentences !== undefined && linked) askUnidentifiedLinks(sentences);
-  });
-  return sentences;
+  return parsed;
 }

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
-import { hasLinks, refreshLinkSentences } from '../../core/cards/widgets/labelLinks.ts';
+import { hasLinks } from '../../core/cards/widgets/labelLinks.ts';
 import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
-import { asTextSpan, buildLinkSpans } from './LabelLinkSpans.tsx';
+import { asTextSpan, parse } from './LabelLinkSpans.tsx';
 import { useCardBuild } from './cardBuild.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
@@ -62,8 +62,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   }, [linked]);
   const style: CSSProperties = { ...props.style, ...clampCss(props.maxLines ?? 10000, false) };
   if (printer.plainMode) {
-    const sentences = TextLinkUtil.splitSentences(printer.shownText);
-    refreshLinkSentences(sentences);
+    const { sentences, spans: linkSpans } = parse(TextLinkUtil.instance, printer.shownText, true, build.logic);
     const linkedNow = hasLinks(sentences);
     // Without links the shown text is one text of the typewriter's id: another label in its place starts afresh.
     return (
@@ -74,7 +73,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         data-max-lines={props.maxLines}
         data-typing={printer.printComplete ? 'done' : 'typing'}
       >
-        {linkedNow ? buildLinkSpans(sentences, true, build.logic) : printer.shownText}
+        {linkedNow ? linkSpans : printer.shownText}
       </span>
     );
   }
