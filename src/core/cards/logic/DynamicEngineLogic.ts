@@ -19,7 +19,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
-import { dropDownSelectorAction, readSelectorAnswer, showDropDownPanel, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
+import { dropDownSelectorAction, readSelectorAnswer, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
 
 const TAG = 'DynamicEngineLogic';
 // The reports and the mention lookup reach the IM core's data services: an engine loads them on first use, not at its start.
@@ -150,7 +150,9 @@ export class DynamicEngineLogic {
       if (read !== undefined) onResult(read);
       return;
     }
-    onResult(await showDropDownPanel(popoverId, data, select, selectIndex, openSheet));
+    // The IM engine's logic imports this one: it is reached at call time.
+    const { IMRebuildDynamicEngineLogic } = await import('./IMRebuildDynamicEngineLogic.ts');
+    await IMRebuildDynamicEngineLogic.instance.showDropDownPanel(popoverId, data, select, selectIndex, onResult, openSheet);
   }
   /** Reports a person's tap that ran a card event: its text, the event id, the event's report parameter and the view's payload. */
   reportCardClick(

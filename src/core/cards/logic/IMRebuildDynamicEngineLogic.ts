@@ -1,6 +1,8 @@
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { sheetOptions, type DropDownSheet } from '../widgets/dropDown.ts';
 import { selectedContacts, usersByStaffUserIds } from '../../data/cardpersons/cardPersons.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
@@ -29,6 +31,35 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
   static cancelRebuild(): void {
     if (IMRebuildDynamicEngineLogic.rebuildTimer !== undefined) clearTimeout(IMRebuildDynamicEngineLogic.rebuildTimer);
     IMRebuildDynamicEngineLogic.rebuildTimer = undefined;
+  }
+
+  /**
+   * The in-app selector of an IM engine: the options that are maps, in the
+   * view's bottom sheet; the handler is given the choice, none when closed
+   * without one or when no option is a map.
+   */
+  async showDropDownPanel(
+    popoverId: string,
+    data: readonly unknown[],
+    select: Readonly<Record<string, unknown>>,
+    selectIndex: number,
+    onResult: (answer: Record<string, unknown> | undefined) => void,
+    openSheet: DropDownSheet,
+  ): Promise<void> {
+    LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
+    onResult(await this.showMobileDropDownSheet(sheetOptions(data), popoverId, selectIndex, select, openSheet));
+  }
+
+  /** The bottom sheet of the options; nothing at once when there are none. */
+  async showMobileDropDownSheet(
+    options: Record<string, unknown>[],
+    popoverId: string,
+    selectIndex: number,
+    select: Readonly<Record<string, unknown>>,
+    openSheet: DropDownSheet,
+  ): Promise<Record<string, unknown> | undefined> {
+    if (options.length === 0) return undefined;
+    return openSheet({ items: options, popoverId, selectIndex, select });
   }
 
   personInfo(imid: bigint): Promise<JsonMap[]> {

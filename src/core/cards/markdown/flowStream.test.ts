@@ -18,6 +18,8 @@ import {
   restoreExpanded,
   saveExpandedFlags,
   toolTitle,
+  isStreaming,
+  isCompleted,
 } from './flowStream.ts';
 
 beforeEach(() => resetEngine());
@@ -51,11 +53,11 @@ describe('a printing answer', () => {
     printer.resume();
     expect(ready()).toBe(false);
     vi.advanceTimersByTime(66 * 10);
-    expect(printer.visibleBody).toBe('x'.repeat(10));
+    expect(printer.shownText).toBe('x'.repeat(10));
     vi.advanceTimersByTime(66 * 25);
-    expect(printer.visibleBody).toBe(body);
+    expect(printer.shownText).toBe(body);
     expect([printer.typingDone, ready(), printer.printing]).toEqual([false, false, false]);
-    printer.update({ body, status: 'completed' });
+    printer.applyUpdate({ body, status: 'completed' });
     expect([printer.typingDone, ready()]).toEqual([true, true]);
   });
 
@@ -66,39 +68,48 @@ describe('a printing answer', () => {
     vi.advanceTimersByTime(400);
     first.pause();
     const again = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
-    expect(again.visibleBody).toBe('abcd');
+    expect(again.shownText).toBe('abcd');
     DynamicEngineLogic.instance.saveWidgetState(`${keys.cacheKey}_printed_length`, 99);
     const past = new FlowStreamPrinter({ body: 'abc', status: 'streaming' }, keys);
     past.resume();
-    expect([past.visibleBody, past.printing]).toEqual(['abc', false]);
+    expect([past.shownText, past.printing]).toEqual(['abc', false]);
   });
 
   it('shows a completed answer at once, and a grown body prints on from where it was', () => {
     vi.useFakeTimers();
     const done = new FlowStreamPrinter({ body: 'whole', status: 'completed' }, keys);
-    expect([done.visibleBody, done.typingDone, ready()]).toEqual(['whole', true, true]);
+    expect([done.shownText, done.typingDone, ready()]).toEqual(['whole', true, true]);
     const live = new FlowStreamPrinter({ body: 'ab', status: 'streaming' }, { ...keys, cacheKey: 'fs_md_m2' });
     live.resume();
     vi.advanceTimersByTime(1000);
-    live.update({ body: 'abcd', status: 'streaming' });
-    expect(live.visibleBody).toBe('ab');
+    live.applyUpdate({ body: 'abcd', status: 'streaming' });
+    expect(live.shownText).toBe('ab');
     vi.advanceTimersByTime(1000);
-    expect(live.visibleBody).toBe('abcd');
+    expect(live.shownText).toBe('abcd');
   });
 });
 
 describe('a change of status', () => {
+  it.each([
+    ['streaming', true, false],
+    ['completed', false, true],
+    ['error', false, false],
+    ['', false, false],
+  ])('status "%s" reads streaming %s, completed %s', (status, streaming, completed) => {
+    expect([isStreaming({ status }), isCompleted({ status })]).toEqual([streaming, completed]);
+  });
+
   it('to completed prints what is left, then finishes; back to streaming the answer is no longer ready', () => {
     vi.useFakeTimers();
     const printer = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
     printer.resume();
     vi.advanceTimersByTime(400);
-    printer.update({ body: 'abcdefghij', status: 'completed' });
+    printer.applyUpdate({ body: 'abcdefghij', status: 'completed' });
     expect([printer.typingDone, ready()]).toEqual([false, false]);
     vi.advanceTimersByTime(1000);
-    expect([printer.visibleBody, printer.typingDone, ready()]).toEqual(['abcdefghij', true, true]);
-    printer.update({ body: 'abcdefghij', status: 'streaming' });
-    expect([printer.visibleBody, ready()]).toEqual(['abcdefghij', false]);
+    expect([printer.shownText, printer.typingDone, ready()]).toEqual(['abcdefghij', true, true]);
+    printer.applyUpdate({ body: 'abcdefghij', status: 'streaming' });
+    expect([printer.shownText, ready()]).toEqual(['abcdefghij', false]);
   });
 });
 

@@ -200,7 +200,7 @@ export class FlowStreamPrinter {
   }
 
   /** The part of the body shown now. */
-  get visibleBody(): string {
+  get shownText(): string {
     if (this.typingDone) return this.props.body;
     const n = Math.min(this.printedLength, this.ends.length);
     return n === 0 ? '' : this.props.body.slice(0, this.ends[n - 1]);
@@ -220,7 +220,7 @@ export class FlowStreamPrinter {
   }
 
   /** A newer copy of the element: a longer body or a new status continues the print or ends it. */
-  update(props: Pick<FlowStreamProps, 'body' | 'status'>): void {
+  applyUpdate(props: Pick<FlowStreamProps, 'body' | 'status'>): void {
     const grew = props.body !== this.props.body;
     const statusChanged = props.status !== this.props.status;
     if (!grew && !statusChanged) return;
@@ -317,8 +317,13 @@ export function saveExpandedFlags(cacheKey: string, thinking: boolean, tools: Re
 }
 
 /** The thinking section shows while streaming, or when there is thinking to show. */
+/** The answer is still coming. */
+export const isStreaming = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'streaming';
+/** The answer is whole: its actions may show. */
+export const isCompleted = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'completed';
+
 export function hasThinking(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
-  return props.status === 'streaming' || (props.thinking !== undefined && props.thinking !== '') || items.length > 0;
+  return isStreaming(props) || (props.thinking !== undefined && props.thinking !== '') || items.length > 0;
 }
 
 const has = (n: string, words: readonly string[]) => words.some((w) => n.includes(w));

@@ -72,30 +72,6 @@ export const sheetOptions = (data: readonly unknown[]): Record<string, unknown>[
 /** The in-app sheet of a drop-down's options, opened by the view; gives the choice's result, none when closed without one. */
 export type DropDownSheet = (args: DropDownPanelArgs) => Promise<Record<string, unknown> | undefined>;
 
-/** The in-app selector of an IM engine: the options that are maps, in the view's bottom sheet. */
-export function showDropDownPanel(
-  popoverId: string,
-  data: readonly unknown[],
-  select: Readonly<Record<string, unknown>>,
-  selectIndex: number,
-  openSheet: DropDownSheet,
-): Promise<Record<string, unknown> | undefined> {
-  LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
-  return showMobileDropDownSheet(sheetOptions(data), popoverId, selectIndex, select, openSheet);
-}
-
-/** The bottom sheet of the options; nothing at once when there are none. */
-export async function showMobileDropDownSheet(
-  options: Record<string, unknown>[],
-  popoverId: string,
-  selectIndex: number,
-  select: Readonly<Record<string, unknown>>,
-  openSheet: DropDownSheet,
-): Promise<Record<string, unknown> | undefined> {
-  if (options.length === 0) return undefined;
-  return openSheet({ items: options, popoverId, selectIndex, select });
-}
-
 /** The chosen option of a selector answer for that drop-down; none for another one or a malformed answer. */
 export function selectionOf(
   answer: Record<string, unknown> | undefined,

@@ -15,7 +15,8 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
-import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions, showDropDownPanel } from './dropDown.ts';
+import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
+import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
 import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
 
@@ -189,9 +190,14 @@ describe('drop-downs', () => {
     const logs = captureLogs();
     const opened: unknown[] = [];
     const sheet = async (args: unknown) => (opened.push(args), { popoverId: 'p1', selectIndex: 1 });
-    expect(await showDropDownPanel('p1', ['x', { text: '乙' }], { text: '甲' }, 1, sheet)).toEqual({ popoverId: 'p1', selectIndex: 1 });
+    const results: unknown[] = [];
+    const panel = (data: unknown[], select: Record<string, unknown>, index: number) =>
+      IMRebuildDynamicEngineLogic.instance.showDropDownPanel('p1', data, select, index, (r) => results.push(r), sheet);
+    await panel(['x', { text: '乙' }], { text: '甲' }, 1);
+    expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }]);
     expect(opened).toEqual([{ items: [{ text: '乙' }], popoverId: 'p1', selectIndex: 1, select: { text: '甲' } }]);
-    expect(await showDropDownPanel('p1', ['x'], {}, 0, sheet)).toBeUndefined();
+    await panel(['x'], {}, 0);
+    expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined]);
     expect(opened).toHaveLength(1);
     expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(2);
   });

@@ -21,6 +21,8 @@ import {
   type FlowStreamProps,
   type _FlowToolCall,
   type _ThinkingItem,
+  isStreaming,
+  isCompleted,
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
@@ -356,20 +358,20 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
     printer.resume();
     return () => printer.pause();
   }, [printer]);
-  useEffect(() => printer.update({ body: props.body, status: props.status }), [printer, props.body, props.status]);
+  useEffect(() => printer.applyUpdate({ body: props.body, status: props.status }), [printer, props.body, props.status]);
   const subscribe = useMemo(() => (l: () => void) => printer.subscribe(l), [printer]);
   useSyncExternalStore(
     subscribe,
     () => printer.version,
     () => printer.version,
   );
-  const visible = printer.visibleBody;
+  const visible = printer.shownText;
   const { items, toolCalls } = useMemo(() => parseTimeline(props.thinking, props.timeline), [props.thinking, props.timeline]);
   const actions = useMemo(() => parseActions(props.actions), [props.actions]);
   const [expanded, setExpanded] = useState(() => restoreExpanded(key, props.thinkingExpanded, toolCalls.length));
   useEffect(() => saveExpandedFlags(key, expanded.thinking, expanded.tools), [key, expanded]);
-  const streaming = props.status === 'streaming';
-  const completed = props.status === 'completed';
+  const streaming = isStreaming(props);
+  const completed = isCompleted(props);
   const typingDone = printer.typingDone;
   const keep = useKeepInPlace(expanded.thinking);
   const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
