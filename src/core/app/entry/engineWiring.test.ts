@@ -37,7 +37,8 @@ describe('host events of subsystems above the runtime', () => {
 });
 
 describe('the card engine of a started engine', () => {
-  it('takes the resource folder the host reports at start, before any change of it is announced', async () => {
+  // The file's first IM engine start loads the IM modules cold; in a full parallel run that alone can pass 20 s.
+  it('takes the resource folder the host reports at start, before any change of it is announced', { timeout: 60_000 }, async () => {
     await startHeadlessEngine('imMain', { script: scriptCardHost });
     await vi.waitFor(() => expect(DynamicCardManager._instance.resPath).toBe(CARD_RESOURCE_PATH));
   });
