@@ -49,11 +49,13 @@ describe('the inline tags builder of card markdown', () => {
   it.each([
     ['a normal emoticon as a square of the font size + 4', 'n1', { kind: 'asset', path: 'images/face/n1.png', side: 18, pixelRatio: 2 }],
     ['another kind at its own size on the screen', 'b1', { kind: 'asset', path: 'images/face/b1.png', pixelRatio: 2 }],
+    ['an animated one from its second asset', 'g1', { kind: 'asset', path: 'images/face/g1.gif', pixelRatio: 2 }],
     ['an id the set does not know by asking the host', 'zz', { kind: 'host' }],
   ])('in the app’s main screen draws %s', (_case, faceId, picture) => {
     const items: Record<string, EmotionItemRef> = {
       n1: { type: EmotionType.normal, iconPng: 'images/face/n1.png' } as EmotionItemRef,
-      b1: { type: EmotionType.bear, iconPng: 'images/face/b1.png' } as EmotionItemRef,
+      b1: { type: EmotionType.bear, iconPng: 'images/face/b1.png', iconGif: 'images/face/b1.gif' } as EmotionItemRef,
+      g1: { type: EmotionType.bear, iconPng: 'images/face/g1.png', iconGif: 'images/face/g1.gif', isGif: true } as EmotionItemRef,
     };
     serviceLocator.register(EMOTION_LOOKUP, { findEmotionById: (id) => items[id ?? ''], findEmotionByName: () => undefined });
     expect(new InlineHtmlTagsBuilder(logic, false, 2).faceImage(faceId, '[x]', false, { fontSize: 14 }, true)).toEqual(picture);

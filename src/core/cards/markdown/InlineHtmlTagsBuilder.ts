@@ -193,7 +193,8 @@ export class InlineHtmlTagsBuilder {
 
   /**
    * A face's picture: in the app's main screen the module's own emoticon
-   * (a normal one as a square of the font size + 4, another at its own size);
+   * (a normal one as a square of the font size + 4, another at its own size,
+   * animated when the store marks it so);
    * elsewhere the file of the card's face path map; else the host is asked.
    */
   faceImage(faceId: string, _faceText: string, bear: boolean, style: TextStyle | undefined, inAppMain: boolean): FacePicture {
@@ -202,7 +203,8 @@ export class InlineHtmlTagsBuilder {
       const item = serviceLocator.maybe(EMOTION_LOOKUP)?.findEmotionById(faceId);
       if (item) {
         if (item.iconPng && item.type === EmotionType.normal) return { kind: 'asset', path: item.iconPng, side: (style?.fontSize ?? 16) + 4, pixelRatio };
-        if (item.iconPng) return { kind: 'asset', path: item.iconPng, pixelRatio };
+        const path = item.isGif && item.iconGif ? item.iconGif : item.iconPng;
+        if (path) return { kind: 'asset', path, pixelRatio };
       }
       return { kind: 'host' };
     }

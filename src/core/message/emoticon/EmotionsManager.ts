@@ -35,7 +35,8 @@ const SET_KEYS: Record<string, EmotionType> = {
 };
 
 function asRef(item: EmotionItem | null): EmotionItemRef | undefined {
-  return item ? { id: item.id, name: item.name, type: item.type, iconPng: item.iconPng ?? '' } : undefined;
+  if (!item) return undefined;
+  return { id: item.id, name: item.name, type: item.type, iconPng: item.iconPng ?? '', iconGif: item.iconGif, isGif: item.suffix === 'gif' };
 }
 
 type Decoded = { readonly value: unknown } | { readonly error: string };

@@ -28,6 +28,8 @@ export interface EmotionItemRef {
   readonly iconPng: string;
   /** The animated picture of a set that has one. */
   readonly iconGif?: string | undefined;
+  /** Set by the store for an animated emoticon: draw `iconGif` rather than the still. */
+  readonly isGif?: boolean;
 }
 
 /** The emoticon store as the faces look it up; registered by the emoticon manager. */
