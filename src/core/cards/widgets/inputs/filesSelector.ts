@@ -10,7 +10,7 @@ import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { downloadFile, downloadTargetOf, fileSavePath, previewFile, uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
+import { DCCloudFileManager, downloadTargetOf, fetchCardFilePreviewUrl } from '../../logic/files/DCCloudFileManager.ts';
 import { decodeFileItems, encodeFileItems, fileLimitOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { contentForState, type InputCard } from './inputBase.ts';
 
@@ -161,13 +161,27 @@ export function limitPicks(picked: readonly FileInfo[], places: number, limitCou
   return kept;
 }
 
+/** What opening a local file with another app gives: the host is not waited for. */
+export interface OpenWithOtherAppResult {
+  readonly kind: 'done';
+  readonly message: string;
+}
+
+/** Asks the host to open a local file with another app; does not wait for its answer. */
+export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult {
+  AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: localPath }))).catch((error: unknown) => {
+    LogUtil.waring(TAG, `file_other_open not taken: ${error instanceof Error ? error.name : 'error'}`);
+  });
+  return { kind: 'done', message: 'done' };
+}
+
 /**
  * The state of one shown file selector: the working list (shared with the
  * bus events and the card's upload event), its saving and announcing, and
  * the row actions. Transfers end in the same save-and-announce, so every
  * selector of the node shows the same list.
  */
-export class FilesSelectorModel {
+export class _CustomFileSelectorState {
   files: FileInfo[];
   private readonly cancels = new WeakMap<FileInfo, AbortController>();
   private readonly listeners = new Set<() => void>();
@@ -182,11 +196,11 @@ export class FilesSelectorModel {
     private readonly kindOf: (path: string) => string,
   ) {
     this.files = node.fileItems;
-    node.selectorFiles = this.files;
   }
 
   /** Follows the node's list on the app event bus while shown; gives the stop. */
   attach(): () => void {
+    this.node.selectorView = this;
     return appEventBus().on(FileCompleteEvent, (event) => this.follow(event));
   }
 
@@ -200,7 +214,7 @@ export class FilesSelectorModel {
     void this.saveList(event.files);
     this.files = event.files;
     this.node.fileItems = event.files;
-    this.node.selectorFiles = event.files;
+    this.node.selectorView = this;
     for (const listener of [...this.listeners]) listener();
     if (event.finished) this.onSelect();
   }
@@ -225,8 +239,7 @@ export class FilesSelectorModel {
       showCenterToast(FULL_TOAST);
       return;
     }
-    const { expandAcceptTypes } = await import('./cardFileTypes.ts');
-    const picked = await DynamicEngineLogic.instance.openFileSelector(expandAcceptTypes(this.config.acceptType), {
+    const picked = await DynamicEngineLogic.instance.openFileSelector(DCCloudFileManager.expandAcceptTypes(this.config.acceptType), {
       msgUniqueKey: this.msgUniqueKey,
       chatInfo: undefined,
     });
@@ -240,7 +253,7 @@ export class FilesSelectorModel {
       this.files.push(file);
       void this.save();
       this.announce();
-      void uploadCardFile(file.name, file.size, file.type, this.config.token, file.localFilePath, (result) => {
+      void DCCloudFileManager.upload(file.name, file.size, file.type, this.config.token, file.localFilePath, (result) => {
         if (!result) return;
         this.takeUpload(file, result);
         void this.save();
@@ -282,12 +295,12 @@ export class FilesSelectorModel {
     file.downloadStatus = DCFileTransferStatus.inProgress;
     this.putBack(file);
     this.announce();
-    const directory = await fileSavePath(this.msgUniqueKey);
+    const directory = await DCCloudFileManager.fileSavePath(this.msgUniqueKey);
     const target = downloadTargetOf(directory, file.name);
     const done = (result: DCFileTransferResult | undefined): void => {
       if (!result) return;
-      // A pause keeps the file paused when the cancelled download reports.
-      file.downloadStatus = file.downloadStatus === DCFileTransferStatus.paused ? DCFileTransferStatus.paused : result.status;
+      // A cancelled download reports paused itself.
+      file.downloadStatus = result.status;
       file.localFilePath = result.localFilePath;
       this.putBack(file);
       void this.save();
@@ -300,7 +313,7 @@ export class FilesSelectorModel {
     }
     const cancel = new AbortController();
     this.cancels.set(file, cancel);
-    await downloadFile(cancel, file.id, target, this.config.token, done).catch((error: unknown) => {
+    await DCCloudFileManager.download(cancel, file.id, target, this.config.token, done).catch((error: unknown) => {
       LogUtil.waring(TAG, `download of ${file.id} failed: ${error instanceof Error ? error.name : 'error'}`);
       done({ transferType: 2, fileName: '', requestId: 0, fid: file.id, status: DCFileTransferStatus.failed, fileSize: 0, localFilePath: '' });
     });
@@ -311,7 +324,7 @@ export class FilesSelectorModel {
     file.uploadStatus = DCFileTransferStatus.inProgress;
     void this.save();
     this.announce();
-    await uploadCardFile(file.name, file.size, file.type || 'OTHER', this.config.token, file.localFilePath, (result) => {
+    await DCCloudFileManager.upload(file.name, file.size, file.type || 'OTHER', this.config.token, file.localFilePath, (result) => {
       if (!result) return;
       this.takeUpload(file, result);
       this.putBack(file);
@@ -324,11 +337,7 @@ export class FilesSelectorModel {
   /** Opens a downloaded file with another app; a copy that is gone turns the row back to "download". */
   async open(file: FileInfo): Promise<void> {
     if (file.localFilePath !== '' && (await transferFiles().exists(file.localFilePath))) {
-      AppRuntime.instance.api2Host
-        .toHostMessage(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: file.localFilePath })))
-        .catch((error: unknown) => {
-          LogUtil.waring(TAG, `file_other_open not taken: ${error instanceof Error ? error.name : 'error'}`);
-        });
+      openFileWithOtherApp(file.localFilePath);
       return;
     }
     file.downloadStatus = DCFileTransferStatus.notStarted;
@@ -340,7 +349,8 @@ export class FilesSelectorModel {
   /** The file's preview address: its own, or the service's; undefined (with the toast) when there is none. */
   async previewAddress(file: FileInfo): Promise<string | undefined> {
     if (file.previewUrl !== '') return file.previewUrl;
-    const url = await previewFile(file.id, file.name, file.size, this.config.token);
+    let url: string | null = null;
+    await fetchCardFilePreviewUrl(file.id, file.name, file.size, this.config.token, (answer) => (url = answer));
     if (url) return url;
     showCenterToast(PREVIEW_FAILED_TOAST);
     return undefined;
