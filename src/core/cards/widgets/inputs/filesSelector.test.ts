@@ -129,7 +129,9 @@ describe('the upload event', () => {
     picks = [{ path: join(dir, 'big.pdf') }, { path: join(dir, 'big2.pdf') }];
     const shown = toasts();
     await upload(card());
-    expect(toastTexts(shown)).toContain('文件上传不能超过1M');
+    // The toast waits for the next frame, after the picker has gone.
+    expect(toastTexts(shown)).toEqual([]);
+    await vi.waitFor(() => expect(toastTexts(shown)).toContain('文件上传不能超过1M'));
     expect(server.local.requests).toEqual([]);
   });
 });

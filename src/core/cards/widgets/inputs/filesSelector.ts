@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { nextFrame } from '../../../base/utils/nextFrame.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
@@ -138,13 +139,14 @@ export async function pendingUpload(picked: PickedFile, kindOf: (path: string) =
 /**
  * The picks that go on, by the limits: at most `places` of them (the count
  * toast when more were picked), and none at all when their sizes, added to
- * `startTotal` in pick order, pass the size limit (the size toast).
+ * `startTotal` in pick order, pass the size limit (the size toast). The
+ * toasts come after the next frame, once the picker has closed.
  */
 export function limitPicks(picked: readonly FileInfo[], places: number, limitCount: number, limitSize: number, startTotal: number): FileInfo[] {
   let kept = [...picked];
   if (kept.length > places) {
     LogUtil.waring('DCUploadCloudFile', countLimitToast(limitCount));
-    showCenterToast(countLimitToast(limitCount));
+    nextFrame(() => showCenterToast(countLimitToast(limitCount)));
     kept = kept.slice(0, Math.max(places, 0));
   }
   let total = startTotal;
@@ -153,7 +155,7 @@ export function limitPicks(picked: readonly FileInfo[], places: number, limitCou
     LogUtil.waring('DCUploadCloudFile', `文件上传 File type: ${file.type} File size: ${file.size}`);
     if (total + file.size > limitSize * MIB) {
       LogUtil.waring('DCUploadCloudFile', `Hit Size Limit, limit size: ${limitSize * MIB}, total file size: ${total}`);
-      showCenterToast(sizeLimitToast(limitSize));
+      nextFrame(() => showCenterToast(sizeLimitToast(limitSize)));
       return [];
     }
     total += file.size;
