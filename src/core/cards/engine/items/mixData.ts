@@ -267,6 +267,8 @@ export class FileInfo {
   allowDownload = true;
   uploadStatus = DCFileTransferStatus.notStarted;
   downloadStatus = DCFileTransferStatus.notStarted;
+  /** The cancel of the running download, whichever selector of the node started it; never stored. */
+  cancelToken: AbortController | undefined = undefined;
 
   /** Its log form, without a class name or braces. */
   toString(): string {

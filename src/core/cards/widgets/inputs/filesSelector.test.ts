@@ -211,14 +211,16 @@ describe('the file selector', () => {
     expect(lines.some((m) => m.includes('secret-plan'))).toBe(false);
   });
 
-  it('a pause on a running download shows paused at once and keeps it when the cancelled download reports', async () => {
+  it('a pause in another selector of the node stops a running download: paused at once, and kept when the download reports', async () => {
     let release!: () => void;
     server.downloadHold = new Promise((r) => (release = r));
     const model = selector(card(), 'shared');
+    const other = new _CustomFileSelectorState(model.node, model.config, 'key-1', () => undefined, fileKindOf);
+    other.attach();
     const report = model.files[0]!;
     const running = model.download(report);
     await vi.waitFor(() => expect(server.local.requests.length).toBe(1));
-    model.pause(report);
+    other.pause(report);
     expect(report.downloadStatus).toBe(DCFileTransferStatus.paused);
     await running;
     release();

@@ -185,7 +185,6 @@ export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult 
  */
 export class _CustomFileSelectorState {
   files: FileInfo[];
-  private readonly cancels = new WeakMap<FileInfo, AbortController>();
   private readonly listeners = new Set<() => void>();
   private batch = 0;
 
@@ -289,7 +288,7 @@ export class _CustomFileSelectorState {
 
   pause(file: FileInfo): void {
     file.downloadStatus = DCFileTransferStatus.paused;
-    this.cancels.get(file)?.abort();
+    file.cancelToken?.abort();
     this.announce();
   }
 
@@ -301,6 +300,7 @@ export class _CustomFileSelectorState {
     const target = downloadTargetOf(directory, file.name);
     const done = (result: DCFileTransferResult | undefined): void => {
       if (!result) return;
+      file.cancelToken = undefined;
       // A cancelled download reports paused itself.
       file.downloadStatus = result.status;
       file.localFilePath = result.localFilePath;
@@ -314,7 +314,7 @@ export class _CustomFileSelectorState {
       return;
     }
     const cancel = new AbortController();
-    this.cancels.set(file, cancel);
+    file.cancelToken = cancel;
     await DCCloudFileManager.download(cancel, file.id, target, this.config.token, done).catch((error: unknown) => {
       LogUtil.waring(TAG, `download of ${file.id} failed: ${error instanceof Error ? error.name : 'error'}`);
       done({ transferType: 2, fileName: '', requestId: 0, fid: file.id, status: DCFileTransferStatus.failed, fileSize: 0, localFilePath: '' });
