@@ -22,7 +22,7 @@ import {
 import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
-import { CardFilesSelector } from './CardFilesSelector.tsx';
+import { CustomFileSelector } from './CustomFileSelector.tsx';
 import { CardContactSelector } from './CardContactSelector.tsx';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import { CardFlexBox } from './CardFlexBox.tsx';
@@ -74,7 +74,7 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
   if (node instanceof DCReorderableContainer) return <CardReorderableContainer node={node} install={install} />;
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;
   if (node instanceof DCContactSelector) return <CardContactSelector node={node} install={install} />;
-  if (node instanceof DCFilesSelector) return <CardFilesSelector node={node} install={install} />;
+  if (node instanceof DCFilesSelector) return <CustomFileSelector node={node} install={install} />;
   if (node instanceof DCMarkdown) return <CardMarkdown node={node} install={install} />;
   // Inputs, lists and markdown have views of their own, outside this set.
   return null;

@@ -8,6 +8,7 @@ import type { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { DCContent } from './MediaItem.ts';
 import { enumText, valueText } from '../../../base/log/textForm.ts';
 import { bigIntOf, intOf, listOf, mapOf, textOf } from './readValues.ts';
+import { DCFileContentTypeMap, DCFileReverseTypeMap } from './cardFileTables.ts';
 
 type Obj = Record<string, unknown>;
 
@@ -255,17 +256,6 @@ export function transferStatusOf(value: unknown): DCFileTransferStatus {
   return typeof value === 'number' && Number.isInteger(value) && value >= 0 && value <= 9 ? (value as DCFileTransferStatus) : DCFileTransferStatus.notStarted;
 }
 
-/** MIME types the card's file content turns into file kinds. */
-export const DC_FILE_REVERSE_TYPE_MAP: ReadonlyMap<string, string> = new Map([
-  ['image/*', 'IMAGE'],
-  ['text/plain', 'TXT'],
-  ['application/msword', 'WORD'],
-  ['application/vnd.ms-excel', 'EXCEL'],
-  ['application/vnd.ms-powerpoint', 'PPT'],
-  ['application/pdf', 'PDF'],
-  ['application/octet-stream', 'OTHER'],
-]);
-
 /** One attached file. */
 export class FileInfo {
   id = '';
@@ -277,6 +267,8 @@ export class FileInfo {
   allowDownload = true;
   uploadStatus = DCFileTransferStatus.notStarted;
   downloadStatus = DCFileTransferStatus.notStarted;
+  /** The cancel of the running download, whichever selector of the node started it; never stored. */
+  cancelToken: AbortController | undefined = undefined;
 
   /** Its log form, without a class name or braces. */
   toString(): string {
@@ -293,7 +285,7 @@ export class FileInfo {
     file.name = textOf(map['name']) ?? '';
     file.size = intOf(map['size']);
     const type = textOf(map['type']);
-    file.type = type === undefined ? '' : DC_FILE_REVERSE_TYPE_MAP.has(type) ? (DC_FILE_REVERSE_TYPE_MAP.get(type) ?? 'application/octet-stream') : type;
+    file.type = type === undefined ? '' : (DCFileReverseTypeMap.get(type) ?? type);
     file.previewUrl = textOf(map['previewUrl']) ?? '';
     file.localFilePath = textOf(map['localFilePath']) ?? '';
     file.allowDownload = typeof map['allowDownload'] === 'boolean' ? map['allowDownload'] : true;
@@ -366,17 +358,6 @@ export class FilesItem extends MixDataItem {
   }
 }
 
-/** File kind to the content type the submitted value carries. */
-export const DC_FILE_CONTENT_TYPE_MAP: ReadonlyMap<string, string> = new Map([
-  ['IMAGE', 'image/*'],
-  ['TXT', 'text/plain'],
-  ['WORD', 'application/msword'],
-  ['EXCEL', 'application/vnd.ms-excel'],
-  ['PPT', 'application/vnd.ms-powerpoint'],
-  ['PDF', 'application/pdf'],
-  ['OTHER', 'application/octet-stream'],
-]);
-
 /** The selector's submitted value: per file its id, name, size, content type and whether its upload completed. */
 export function filesInputValue(files: readonly FileInfo[]): string {
   return JSON.stringify({
@@ -384,7 +365,7 @@ export function filesInputValue(files: readonly FileInfo[]): string {
       id: f.id,
       name: f.name,
       size: f.size,
-      type: DC_FILE_CONTENT_TYPE_MAP.get(f.type) ?? 'application/octet-stream',
+      type: DCFileContentTypeMap.get(f.type) ?? 'application/octet-stream',
       state: f.uploadStatus === DCFileTransferStatus.done ? 'completed' : 'loading',
     })),
   });

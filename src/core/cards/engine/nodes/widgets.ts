@@ -373,14 +373,17 @@ export class DCWorkflowCardWidget extends DCWidget {
 export class DCFilesSelector extends DCInputWidget {
   /** The list of the last build (the card's "info" or the draft). */
   fileItems: FileInfo[] = [];
-  /** The list the shown selector works on; undefined until one was built. */
-  selectorFiles: FileInfo[] | undefined;
+  /** The selector view of the last build; undefined until one was built. */
+  selectorView: { readonly files: readonly FileInfo[] } | undefined;
   get tagName(): string {
     return 'files';
   }
   /** One record, {"files": [...]} of the list as the reader sees it; never built gives an empty list. */
   override getUserInput(): InteractField[] {
-    return [new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []))];
+    const field = new InteractField(this.id ?? '', filesInputValue(this.selectorView?.files ?? []));
+    // The value names the user's files: the line gives its length.
+    LogUtil.waring('DCFileContainer', `id:${this.id ?? ''}, InteractField: value length ${field.value.length}`);
+    return [field];
   }
   /** True exactly when "info" of the chat kind names a files content that has a file list (it may be empty). */
   override hasContent(chatType: number, contents: ContentMap): boolean {

@@ -14,6 +14,14 @@ import { UserData } from '../../../data/user/UserData.ts';
 import { childPath, directoryOf, lastPart } from '../../../data/transfer/safeNames.ts';
 import { TRANSFER_FILES, transferFiles } from '../../../data/transfer/TransferFiles.ts';
 import { transferStallWatch } from '../../../data/transfer/transferSettings.ts';
+import {
+  DCAcceptTypeMap,
+  DCFileContentTypeMap,
+  DCFileReverseTypeMap,
+  DCFileTypeMap,
+  expandAcceptTypes,
+  previewFileTypes,
+} from '../../engine/items/cardFileTables.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
 import { DCFileTransferType, transferResult, type TransferCallback } from '../../widgets/inputs/cardFileTypes.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
@@ -144,7 +152,7 @@ const query = (values: Record<string, string | number>): string =>
  * the service's error object: the written file goes and the download failed.
  * A cancel ends it as paused, any other failure as failed.
  */
-export async function downloadFile(cancel: AbortController, fileId: string, localPath: string, token: string, callback: TransferCallback): Promise<void> {
+export async function downloadCardFile(cancel: AbortController, fileId: string, localPath: string, token: string, callback: TransferCallback): Promise<void> {
   const url = `${await downloadUrl()}?${query({ interactivityToken: token, fileId, userId: currentUserName() })}`;
   const headers = await fetchTextMap(url);
   const path = await uniqueFilePath(localPath);
@@ -180,7 +188,8 @@ export async function downloadFile(cancel: AbortController, fileId: string, loca
     return;
   }
   const contentType = String(AxiosHeaders.from(response.headers as never).get('content-type') ?? '');
-  LogUtil.waring(DOWNLOAD_TAG, `下载成功: ${fileId} content-type: ${contentType}`);
+  // The headers may carry cookies: the line names their count and the content type.
+  LogUtil.waring(DOWNLOAD_TAG, `下载成功: ${fileId} response: ${Object.keys(response.headers ?? {}).length} headers, content-type: ${contentType}`);
   let status = DCFileTransferStatus.done;
   if (contentType.includes('application/json')) {
     await deleteLocalFile(path);
@@ -255,8 +264,18 @@ export async function uploadCardFile(name: string, size: number, type: string, t
   }
 }
 
-/** Asks the service for a preview address; undefined on any failure. */
-export async function previewFile(fileId: string, fileName: string, fileSize: number, token: string): Promise<string | undefined> {
+/** Asks the service for a preview address and calls back with it, or with null on any failure. */
+export async function fetchCardFilePreviewUrl(
+  fileId: string,
+  fileName: string,
+  fileSize: number,
+  token: string,
+  callback: (url: string | null) => void,
+): Promise<void> {
+  callback((await askPreviewUrl(fileId, fileName, fileSize, token)) ?? null);
+}
+
+async function askPreviewUrl(fileId: string, fileName: string, fileSize: number, token: string): Promise<string | undefined> {
   try {
     const url = `${await previewUrl()}?${query({ interactivityToken: token, fileId, fileName, fileSize, userId: currentUserName() })}`;
     const headers = await fetchTextMap(url);
@@ -276,3 +295,24 @@ export async function previewFile(fileId: string, fileName: string, fileSize: nu
     return undefined;
   }
 }
+
+/** The card file manager: its tables, the server addresses, the request headers and the transfers. */
+export const DCCloudFileManager = {
+  DCFileTypeMap,
+  DCFileReverseTypeMap,
+  DCFileContentTypeMap,
+  DCAcceptTypeMap,
+  previewFileTypes,
+  expandAcceptTypes,
+  queryConfigEnv,
+  configEnvironment: queryConfigEnv,
+  baseUrl,
+  uploadUrl,
+  downloadUrl,
+  previewUrl,
+  fetchTextMap,
+  deleteLocalFile,
+  fileSavePath,
+  download: downloadCardFile,
+  upload: uploadCardFile,
+} as const;

@@ -11,7 +11,16 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import type { DCFileTransferResult } from '../../widgets/inputs/cardFileTypes.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
-import { baseUrl, downloadFile, downloadTargetOf, fetchTextMap, fileSavePath, previewFile, uniqueFilePath, uploadCardFile } from './DCCloudFileManager.ts';
+import {
+  baseUrl,
+  downloadCardFile,
+  downloadTargetOf,
+  fetchCardFilePreviewUrl,
+  fetchTextMap,
+  fileSavePath,
+  uniqueFilePath,
+  uploadCardFile,
+} from './DCCloudFileManager.ts';
 
 let server: CardFileServer;
 let host: BridgeHost;
@@ -111,7 +120,7 @@ describe('card file transfers against the file server', () => {
     ]);
     expect(server.local.requests[0]!.headers['x-auth']).toBe('secret-head');
 
-    const down = await transfer((cb) => downloadFile(new AbortController(), 'f1', join(dir, 'Plan.PDF'), 'card-token', cb));
+    const down = await transfer((cb) => downloadCardFile(new AbortController(), 'f1', join(dir, 'Plan.PDF'), 'card-token', cb));
     expect(down.result).toMatchObject({ transferType: 2, status: DCFileTransferStatus.done, fid: 'f1', localFilePath: join(dir, 'Plan(0).PDF') });
     expect(await readFile(join(dir, 'Plan(0).PDF'), 'utf8')).toBe('plan bytes');
   });
@@ -139,7 +148,7 @@ describe('card file transfers against the file server', () => {
   });
 
   it('a JSON answer to a download fails it and leaves no file behind', async () => {
-    const down = await transfer((cb) => downloadFile(new AbortController(), 'unknown', join(dir, 'x.pdf'), 'card-token', cb));
+    const down = await transfer((cb) => downloadCardFile(new AbortController(), 'unknown', join(dir, 'x.pdf'), 'card-token', cb));
     expect(down.result?.status).toBe(DCFileTransferStatus.failed);
     expect(await readdir(dir)).toEqual([]);
   });
@@ -149,7 +158,7 @@ describe('card file transfers against the file server', () => {
     let release!: () => void;
     server.downloadHold = new Promise((r) => (release = r));
     const cancel = new AbortController();
-    const pending = transfer((cb) => downloadFile(cancel, 'f9', join(dir, 'big.pdf'), 'card-token', cb));
+    const pending = transfer((cb) => downloadCardFile(cancel, 'f9', join(dir, 'big.pdf'), 'card-token', cb));
     await vi.waitFor(() => expect(server.local.requests.length).toBe(1));
     cancel.abort();
     const down = await pending;
@@ -157,11 +166,12 @@ describe('card file transfers against the file server', () => {
     expect(down.result?.status).toBe(DCFileTransferStatus.paused);
   });
 
-  it('preview gives the service link, and none for an unknown file', async () => {
+  it('preview gives the service link, and null for an unknown file', async () => {
+    const previewFile = (id: string): Promise<string | null> => new Promise((done) => void fetchCardFilePreviewUrl(id, 'big.pdf', 4, 'card-token', done));
     server.seed('f9', 'big.pdf', 'data');
-    expect(await previewFile('f9', 'big.pdf', 4, 'card-token')).toBe(`${server.origin}/preview/f9`);
+    expect(await previewFile('f9')).toBe(`${server.origin}/preview/f9`);
     const logs = captureLogs();
-    expect(await previewFile('nope', 'big.pdf', 4, 'card-token')).toBeUndefined();
+    expect(await previewFile('nope')).toBeNull();
     // The service's refusal names its own code, not the HTTP status it came with.
     expect(logs.lines.filter((l) => l.tag === 'DCPreviewCloudFile').map((l) => l.message)).toContain('获取预览链接失败: code 404');
   });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DC_FILE_REVERSE_TYPE_MAP, DCFileTransferStatus, FileInfo, filesInputValue, transferStatusOf } from '../../engine/items/mixData.ts';
-import { decodeFileItems, encodeFileItems, expandAcceptTypes, fileActions, fileKindOf, fileLimitOf, formatFileSize, isPreviewable } from './cardFileTypes.ts';
+import { DCCloudFileManager } from '../../logic/files/DCCloudFileManager.ts';
+import { DCFileTransferStatus, FileInfo, filesInputValue, transferStatusOf } from '../../engine/items/mixData.ts';
+import { decodeFileItems, encodeFileItems, fileActions, fileKindOf, fileLimitOf, formatFileSize, isPreviewable } from './cardFileTypes.ts';
 
 const file = (fields: Partial<FileInfo>): FileInfo => Object.assign(new FileInfo(), fields);
 
@@ -27,14 +28,15 @@ describe('card file records', () => {
   it('kinds and previews compare extensions exactly; MIME types map only by their table', () => {
     expect([fileKindOf('a/b.JPG'), fileKindOf('x.pdf'), fileKindOf('noext'), fileKindOf('t.docx')]).toEqual(['OTHER', 'PDF', 'OTHER', 'WORD']);
     expect([isPreviewable('report.PDF'), isPreviewable('report.pdf'), isPreviewable('pic.png'), isPreviewable('pdf')]).toEqual([false, true, false, false]);
-    expect([DC_FILE_REVERSE_TYPE_MAP.get('image/*'), DC_FILE_REVERSE_TYPE_MAP.get('image/png')]).toEqual(['IMAGE', undefined]);
+    const { DCFileReverseTypeMap } = DCCloudFileManager;
+    expect([DCFileReverseTypeMap.get('image/*'), DCFileReverseTypeMap.get('image/png')]).toEqual(['IMAGE', undefined]);
   });
 
   it.each([
     ['image,pdf', 'jpg,png,jpeg,gif,bmp,webp,svg,pdf'],
     ['', ''],
     ['doc,,video', 'doc,,mp4,avi,webm'],
-  ])('accept type %j expands to %j', (accept, out) => expect(expandAcceptTypes(accept)).toBe(out));
+  ])('accept type %j expands to %j', (accept, out) => expect(DCCloudFileManager.expandAcceptTypes(accept)).toBe(out));
 
   it.each([
     [undefined, 50],

@@ -1,32 +1,6 @@
 import { DCFileTransferStatus, FileInfo } from '../../engine/items/mixData.ts';
 import { isEnglishLocale } from '../../engine/locale.ts';
-
-/** File name extension (lower case, compared exactly) to file kind; an extension without an entry is "OTHER". */
-export const DC_FILE_TYPE_MAP: ReadonlyMap<string, string> = new Map(
-  (
-    [
-      ['IMAGE', ['jpg', 'jpeg', 'bmp', 'gif', 'png', 'cur', 'svg', 'svgz', 'tif', 'tiff', 'ico', 'jpe']],
-      ['TXT', ['txt']],
-      ['WORD', ['doc', 'docx', 'dot', 'dotx', 'wps']],
-      ['EXCEL', ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv']],
-      ['PPT', ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx']],
-      ['PDF', ['pdf']],
-    ] as const
-  ).flatMap(([kind, extensions]) => extensions.map((e) => [e, kind] as [string, string])),
-);
-
-/** Accepted-type groups the host's picker does not know, as extension lists. */
-export const DC_ACCEPT_TYPE_MAP: ReadonlyMap<string, string> = new Map([
-  ['image', 'jpg,png,jpeg,gif,bmp,webp,svg'],
-  ['audio', 'mp3,wav,ogg'],
-  ['video', 'mp4,avi,webm'],
-]);
-
-/** Extensions whose files the service can preview (compared exactly). */
-export const PREVIEW_FILE_TYPES: readonly string[] = [
-  'doc', 'docm', 'docx', 'dot', 'dotm', 'dotx', 'wps', 'wpt', 'dps', 'dpt', 'potm', 'potx', 'pps', 'ppsm', 'ppsx',
-  'ppt', 'pptm', 'pptx', 'csv', 'et', 'xls', 'xlsm', 'xlsx', 'xlt', 'xltm', 'xltx', 'pdf',
-]; // prettier-ignore
+import { DCFileTypeMap, previewFileTypes } from '../../engine/items/cardFileTables.ts';
 
 export enum DCFileTransferType {
   upload = 1,
@@ -57,24 +31,26 @@ export function transferResult(
   return { transferType: type, fileName, requestId: 0, fid, status, fileSize: 0, localFilePath };
 }
 
-export function transferResultJson(result: DCFileTransferResult): Record<string, unknown> {
-  return { ...result };
-}
+/** The JSON form of a transfer's outcome: the type and status as their values. */
+export const DCFileTransferResult = {
+  toJson(result: DCFileTransferResult): Record<string, unknown> {
+    return {
+      transferType: result.transferType,
+      fileName: result.fileName,
+      requestId: result.requestId,
+      fid: result.fid,
+      status: result.status,
+      fileSize: result.fileSize,
+      localFilePath: result.localFilePath,
+    };
+  },
+};
 
 /** The kind of a path by the text after its last "." (looked up as written); "OTHER" without one. */
 export function fileKindOf(path: string): string {
   const dot = path.lastIndexOf('.');
   if (dot < 0) return 'OTHER';
-  return DC_FILE_TYPE_MAP.get(path.slice(dot + 1)) ?? 'OTHER';
-}
-
-/** A selector's "accept_type" as the extension list for the host's picker; entries are kept as written, empty ones too. */
-export function expandAcceptTypes(accept: string): string {
-  if (accept === '') return '';
-  return accept
-    .split(',')
-    .map((entry) => DC_ACCEPT_TYPE_MAP.get(entry) ?? entry)
-    .join(',');
+  return DCFileTypeMap.get(path.slice(dot + 1)) ?? 'OTHER';
 }
 
 const UNITS = ['B', 'KB', 'MB', 'GB', 'TB'];
@@ -94,7 +70,7 @@ export function formatFileSize(bytes: number): string {
 
 export function isPreviewable(name: string): boolean {
   const dot = name.lastIndexOf('.');
-  return dot >= 0 && PREVIEW_FILE_TYPES.includes(name.slice(dot + 1));
+  return dot >= 0 && previewFileTypes.includes(name.slice(dot + 1));
 }
 
 /** A limit attribute: a positive whole number, else 50. */

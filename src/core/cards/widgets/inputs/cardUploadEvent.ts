@@ -8,8 +8,8 @@ import { DCFlexItem } from '../../engine/nodes/layout.ts';
 import { DCInputWidget } from '../../engine/nodes/widgets.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
-import { encodeFileItems, expandAcceptTypes, fileKindOf, fileLimitOf } from './cardFileTypes.ts';
+import { DCCloudFileManager, uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
+import { encodeFileItems, fileKindOf, fileLimitOf } from './cardFileTypes.ts';
 import { FileCompleteEvent, limitPicks, pendingUpload } from './filesSelector.ts';
 import { cardThemeMap } from '../../engine/staticStyles.ts';
 import { attrTextForTheme } from '../viewInstall.ts';
@@ -46,7 +46,7 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   // The view's settings as its light theme gives them.
   const ctx = { contents: run.contents, chatKind: run.state, themes: cardThemeMap() };
   const attr = (name: string, fallback: string): string => attrTextForTheme(view, name, ctx, fallback);
-  const picked = await DynamicEngineLogic.instance.openFileSelector(expandAcceptTypes(attr('accept_type', '')), {
+  const picked = await DynamicEngineLogic.instance.openFileSelector(DCCloudFileManager.expandAcceptTypes(attr('accept_type', '')), {
     msgUniqueKey: run.msgUniqueKey,
     chatInfo: undefined,
   });

@@ -10,7 +10,7 @@ import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
 import { nodeTransferFiles } from '../../../data/transfer/testing/nodeTransferFiles.node.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
-import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
+import { DCFileTransferStatus, FileInfo } from '../../engine/items/mixData.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import { cardStyleMaps } from '../../engine/staticStyles.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
@@ -22,7 +22,7 @@ import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
 import { fileKindOf } from './cardFileTypes.ts';
 import { runUploadEvent } from './cardUploadEvent.ts';
-import { buildFilesSelector, FileCompleteEvent, FilesSelectorModel, pickedFilesOf } from './filesSelector.ts';
+import { buildFilesSelector, FileCompleteEvent, _CustomFileSelectorState, pickedFilesOf } from './filesSelector.ts';
 import { installInput } from './inputBase.ts';
 
 let server: CardFileServer;
@@ -56,12 +56,12 @@ afterEach(async () => {
 function card(body = FILES_CARD_BODY): DynamicCardEngine {
   return new MsgParser().parse(body) as DynamicCardEngine;
 }
-function selector(engine: DynamicCardEngine, id: string, onSelect = (): void => undefined): FilesSelectorModel {
+function selector(engine: DynamicCardEngine, id: string, onSelect = (): void => undefined): _CustomFileSelectorState {
   const found = engine.root!.findWidgetById(id);
   const node = (found instanceof DCWidgetForward ? found.target : found) as DCFilesSelector;
   installInput(node, engine, 2, engine.mergedContents);
   const config = buildFilesSelector(node, engine, 2, engine.mergedContents);
-  const model = new FilesSelectorModel(node, config, 'key-1', onSelect, fileKindOf);
+  const model = new _CustomFileSelectorState(node, config, 'key-1', onSelect, fileKindOf);
   model.attach();
   return model;
 }
@@ -129,7 +129,9 @@ describe('the upload event', () => {
     picks = [{ path: join(dir, 'big.pdf') }, { path: join(dir, 'big2.pdf') }];
     const shown = toasts();
     await upload(card());
-    expect(toastTexts(shown)).toContain('文件上传不能超过1M');
+    // The toast waits for the next frame, after the picker has gone.
+    expect(toastTexts(shown)).toEqual([]);
+    await vi.waitFor(() => expect(toastTexts(shown)).toContain('文件上传不能超过1M'));
     expect(server.local.requests).toEqual([]);
   });
 });
@@ -168,7 +170,7 @@ describe('the file selector', () => {
   it('two selectors of one node share the list: a delete in one removes the file in both', async () => {
     const engine = card();
     const a = selector(engine, 'shared');
-    const b = new FilesSelectorModel(a.node, a.config, 'key-1', () => undefined, fileKindOf);
+    const b = new _CustomFileSelectorState(a.node, a.config, 'key-1', () => undefined, fileKindOf);
     b.attach();
     const changed = vi.fn<() => void>();
     b.onChange(changed);
@@ -207,6 +209,41 @@ describe('the file selector', () => {
     const lines = logs.lines.filter((l) => l.tag === 'DCUploadCloudFile').map((l) => l.message);
     expect(lines.at(-1)).toBe('文件上传 File type: PDF File size: 4');
     expect(lines.some((m) => m.includes('secret-plan'))).toBe(false);
+  });
+
+  it('a pause in another selector of the node stops a running download: paused at once, and kept when the download reports', async () => {
+    let release!: () => void;
+    server.downloadHold = new Promise((r) => (release = r));
+    const model = selector(card(), 'shared');
+    const other = new _CustomFileSelectorState(model.node, model.config, 'key-1', () => undefined, fileKindOf);
+    other.attach();
+    const report = model.files[0]!;
+    const running = model.download(report);
+    await vi.waitFor(() => expect(server.local.requests.length).toBe(1));
+    other.pause(report);
+    expect(report.downloadStatus).toBe(DCFileTransferStatus.paused);
+    await running;
+    release();
+    expect(report.downloadStatus).toBe(DCFileTransferStatus.paused);
+    expect((draftOf('shared') as { file_items: { downloadStatus: number }[] }).file_items[0]!.downloadStatus).toBe(DCFileTransferStatus.paused);
+  });
+
+  it('a delete removes the very file tapped, also among pending uploads that have no id yet', () => {
+    const model = selector(card(), 'attach');
+    const pending = ['one.pdf', 'two.pdf'].map((name) => Object.assign(new FileInfo(), { name, uploadStatus: DCFileTransferStatus.inProgress }));
+    model.files.push(...pending);
+    model.delete(pending[1]!);
+    expect(model.files.map((f) => f.name)).toEqual(['one.pdf']);
+  });
+
+  it('the value is the last built view’s list, and its log line gives the value’s length, not the files', () => {
+    const logs = captureLogs();
+    const model = selector(card(), 'shared');
+    model.delete(model.files[0]!);
+    const [field] = model.node.getUserInput();
+    expect((JSON.parse(field!.value) as { files: { id: string }[] }).files.map((f) => f.id)).toEqual(['s2']);
+    const lines = logs.lines.filter((l) => l.tag === 'DCFileContainer').map((l) => l.message);
+    expect(lines).toEqual([`id:shared, InteractField: value length ${field!.value.length}`]);
   });
 
   it('a saved list that cannot be read keeps the card’s files', async () => {

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { nextFrame } from '../../../base/utils/nextFrame.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
@@ -10,7 +11,7 @@ import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { downloadFile, downloadTargetOf, fileSavePath, previewFile, uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
+import { DCCloudFileManager, downloadTargetOf, fetchCardFilePreviewUrl } from '../../logic/files/DCCloudFileManager.ts';
 import { decodeFileItems, encodeFileItems, fileLimitOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { contentForState, type InputCard } from './inputBase.ts';
 
@@ -138,13 +139,14 @@ export async function pendingUpload(picked: PickedFile, kindOf: (path: string) =
 /**
  * The picks that go on, by the limits: at most `places` of them (the count
  * toast when more were picked), and none at all when their sizes, added to
- * `startTotal` in pick order, pass the size limit (the size toast).
+ * `startTotal` in pick order, pass the size limit (the size toast). The
+ * toasts come after the next frame, once the picker has closed.
  */
 export function limitPicks(picked: readonly FileInfo[], places: number, limitCount: number, limitSize: number, startTotal: number): FileInfo[] {
   let kept = [...picked];
   if (kept.length > places) {
     LogUtil.waring('DCUploadCloudFile', countLimitToast(limitCount));
-    showCenterToast(countLimitToast(limitCount));
+    nextFrame(() => showCenterToast(countLimitToast(limitCount)));
     kept = kept.slice(0, Math.max(places, 0));
   }
   let total = startTotal;
@@ -153,12 +155,26 @@ export function limitPicks(picked: readonly FileInfo[], places: number, limitCou
     LogUtil.waring('DCUploadCloudFile', `文件上传 File type: ${file.type} File size: ${file.size}`);
     if (total + file.size > limitSize * MIB) {
       LogUtil.waring('DCUploadCloudFile', `Hit Size Limit, limit size: ${limitSize * MIB}, total file size: ${total}`);
-      showCenterToast(sizeLimitToast(limitSize));
+      nextFrame(() => showCenterToast(sizeLimitToast(limitSize)));
       return [];
     }
     total += file.size;
   }
   return kept;
+}
+
+/** What opening a local file with another app gives: the host is not waited for. */
+export interface OpenWithOtherAppResult {
+  readonly kind: 'done';
+  readonly message: string;
+}
+
+/** Asks the host to open a local file with another app; does not wait for its answer. */
+export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult {
+  AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: localPath }))).catch((error: unknown) => {
+    LogUtil.waring(TAG, `file_other_open not taken: ${error instanceof Error ? error.name : 'error'}`);
+  });
+  return { kind: 'done', message: 'done' };
 }
 
 /**
@@ -167,9 +183,8 @@ export function limitPicks(picked: readonly FileInfo[], places: number, limitCou
  * the row actions. Transfers end in the same save-and-announce, so every
  * selector of the node shows the same list.
  */
-export class FilesSelectorModel {
+export class _CustomFileSelectorState {
   files: FileInfo[];
-  private readonly cancels = new WeakMap<FileInfo, AbortController>();
   private readonly listeners = new Set<() => void>();
   private batch = 0;
 
@@ -182,11 +197,11 @@ export class FilesSelectorModel {
     private readonly kindOf: (path: string) => string,
   ) {
     this.files = node.fileItems;
-    node.selectorFiles = this.files;
   }
 
   /** Follows the node's list on the app event bus while shown; gives the stop. */
   attach(): () => void {
+    this.node.selectorView = this;
     return appEventBus().on(FileCompleteEvent, (event) => this.follow(event));
   }
 
@@ -200,7 +215,7 @@ export class FilesSelectorModel {
     void this.saveList(event.files);
     this.files = event.files;
     this.node.fileItems = event.files;
-    this.node.selectorFiles = event.files;
+    this.node.selectorView = this;
     for (const listener of [...this.listeners]) listener();
     if (event.finished) this.onSelect();
   }
@@ -225,8 +240,7 @@ export class FilesSelectorModel {
       showCenterToast(FULL_TOAST);
       return;
     }
-    const { expandAcceptTypes } = await import('./cardFileTypes.ts');
-    const picked = await DynamicEngineLogic.instance.openFileSelector(expandAcceptTypes(this.config.acceptType), {
+    const picked = await DynamicEngineLogic.instance.openFileSelector(DCCloudFileManager.expandAcceptTypes(this.config.acceptType), {
       msgUniqueKey: this.msgUniqueKey,
       chatInfo: undefined,
     });
@@ -240,7 +254,7 @@ export class FilesSelectorModel {
       this.files.push(file);
       void this.save();
       this.announce();
-      void uploadCardFile(file.name, file.size, file.type, this.config.token, file.localFilePath, (result) => {
+      void DCCloudFileManager.upload(file.name, file.size, file.type, this.config.token, file.localFilePath, (result) => {
         if (!result) return;
         this.takeUpload(file, result);
         void this.save();
@@ -274,7 +288,7 @@ export class FilesSelectorModel {
 
   pause(file: FileInfo): void {
     file.downloadStatus = DCFileTransferStatus.paused;
-    this.cancels.get(file)?.abort();
+    file.cancelToken?.abort();
     this.announce();
   }
 
@@ -282,12 +296,13 @@ export class FilesSelectorModel {
     file.downloadStatus = DCFileTransferStatus.inProgress;
     this.putBack(file);
     this.announce();
-    const directory = await fileSavePath(this.msgUniqueKey);
+    const directory = await DCCloudFileManager.fileSavePath(this.msgUniqueKey);
     const target = downloadTargetOf(directory, file.name);
     const done = (result: DCFileTransferResult | undefined): void => {
       if (!result) return;
-      // A pause keeps the file paused when the cancelled download reports.
-      file.downloadStatus = file.downloadStatus === DCFileTransferStatus.paused ? DCFileTransferStatus.paused : result.status;
+      file.cancelToken = undefined;
+      // A cancelled download reports paused itself.
+      file.downloadStatus = result.status;
       file.localFilePath = result.localFilePath;
       this.putBack(file);
       void this.save();
@@ -299,8 +314,8 @@ export class FilesSelectorModel {
       return;
     }
     const cancel = new AbortController();
-    this.cancels.set(file, cancel);
-    await downloadFile(cancel, file.id, target, this.config.token, done).catch((error: unknown) => {
+    file.cancelToken = cancel;
+    await DCCloudFileManager.download(cancel, file.id, target, this.config.token, done).catch((error: unknown) => {
       LogUtil.waring(TAG, `download of ${file.id} failed: ${error instanceof Error ? error.name : 'error'}`);
       done({ transferType: 2, fileName: '', requestId: 0, fid: file.id, status: DCFileTransferStatus.failed, fileSize: 0, localFilePath: '' });
     });
@@ -311,7 +326,7 @@ export class FilesSelectorModel {
     file.uploadStatus = DCFileTransferStatus.inProgress;
     void this.save();
     this.announce();
-    await uploadCardFile(file.name, file.size, file.type || 'OTHER', this.config.token, file.localFilePath, (result) => {
+    await DCCloudFileManager.upload(file.name, file.size, file.type || 'OTHER', this.config.token, file.localFilePath, (result) => {
       if (!result) return;
       this.takeUpload(file, result);
       this.putBack(file);
@@ -324,11 +339,7 @@ export class FilesSelectorModel {
   /** Opens a downloaded file with another app; a copy that is gone turns the row back to "download". */
   async open(file: FileInfo): Promise<void> {
     if (file.localFilePath !== '' && (await transferFiles().exists(file.localFilePath))) {
-      AppRuntime.instance.api2Host
-        .toHostMessage(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: file.localFilePath })))
-        .catch((error: unknown) => {
-          LogUtil.waring(TAG, `file_other_open not taken: ${error instanceof Error ? error.name : 'error'}`);
-        });
+      openFileWithOtherApp(file.localFilePath);
       return;
     }
     file.downloadStatus = DCFileTransferStatus.notStarted;
@@ -340,7 +351,8 @@ export class FilesSelectorModel {
   /** The file's preview address: its own, or the service's; undefined (with the toast) when there is none. */
   async previewAddress(file: FileInfo): Promise<string | undefined> {
     if (file.previewUrl !== '') return file.previewUrl;
-    const url = await previewFile(file.id, file.name, file.size, this.config.token);
+    let url: string | null = null;
+    await fetchCardFilePreviewUrl(file.id, file.name, file.size, this.config.token, (answer) => (url = answer));
     if (url) return url;
     showCenterToast(PREVIEW_FAILED_TOAST);
     return undefined;

@@ -17,7 +17,7 @@ import {
   formatFileSize,
   type FileAction,
 } from '../../core/cards/widgets/inputs/cardFileTypes.ts';
-import { buildFilesSelector, FilesSelectorModel } from '../../core/cards/widgets/inputs/filesSelector.ts';
+import { buildFilesSelector, _CustomFileSelectorState } from '../../core/cards/widgets/inputs/filesSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { ForwardContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -67,7 +67,7 @@ function FileKindIcon({ kind, loading }: { kind: string; loading: boolean }): Re
  * allows and a red line when its transfer failed. Every selector of the same
  * node shows the same list.
  */
-export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelector>): ReactNode {
+export function CustomFileSelector({ node, install }: CardViewProps<DCFilesSelector>): ReactNode {
   const build = useCardBuild();
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
@@ -76,7 +76,7 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const model = useMemo(
     () =>
-      new FilesSelectorModel(
+      new _CustomFileSelectorState(
         node,
         config,
         build.logic.msgUniqueKey,
@@ -162,27 +162,26 @@ export function CardFilesSelector({ node, install }: CardViewProps<DCFilesSelect
       {files.map((file, index) => {
         const state = config.uploadMode ? file.uploadStatus : file.downloadStatus;
         const failed = file.uploadStatus === DCFileTransferStatus.failed || file.downloadStatus === DCFileTransferStatus.failed;
+        const actions = fileActions(config.uploadMode, file);
         return (
           <div key={`${file.id}-${index}`} data-file-row={file.name} style={{ marginTop: 5 }}>
-            <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+            <div style={{ display: 'flex', alignItems: 'flex-start' }}>
               <span
                 data-file-kind={state === DCFileTransferStatus.inProgress ? 'loading' : file.type || 'OTHER'}
-                style={{ width: 32, height: 32, marginTop: 6, flex: '0 0 auto' }}
+                style={{ width: 32, height: 32, marginTop: 6, marginRight: 8, flex: '0 0 auto' }}
               >
                 <FileKindIcon kind={file.type} loading={state === DCFileTransferStatus.inProgress} />
               </span>
               <div style={{ flex: 1, minWidth: 0, marginTop: 3 }}>
                 <CardTip text={file.name} style={{ display: 'block' }}>
-                  <span style={{ display: 'block', fontSize: 13, color: text(0xff11141a), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                    {file.name}
-                  </span>
+                  <span style={{ ...twoLines('ellipsis'), fontSize: 13, lineHeight: '18px', color: text(0xff11141a) }}>{file.name}</span>
                 </CardTip>
-                <div data-file-size style={{ marginTop: 3, fontSize: 12, color: text(0xff878d99) }}>
+                <div data-file-size style={{ marginTop: 3, fontSize: 12, lineHeight: '17px', color: text(0xff878d99) }}>
                   {formatFileSize(file.size)}
                 </div>
               </div>
-              <span style={{ display: 'inline-flex', gap: 4, marginLeft: 8, marginTop: 6 }}>
-                {fileActions(config.uploadMode, file).map((action) => (
+              <span data-file-actions style={{ display: 'inline-flex', gap: 4, marginLeft: actions.length > 0 ? 8 : 0 }}>
+                {actions.map((action) => (
                   <DesktopHoverContainer key={action} tooltip={fileActionLabel(action)}>
                     <button
                       type="button"
