@@ -5,7 +5,7 @@ import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngin
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { invokeCardAction, type CardRect } from '../../core/cards/widgets/cardEvents.ts';
 import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
-import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
+import { quickButtonTap } from '../../core/cards/widgets/quickButtonTap.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
@@ -67,7 +67,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
         }),
       tap: (event, report, extra) => {
         // A robot's quick button reports its own click beside the card's report.
-        if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
+        quickButtonTap(engine, report.clickKey, extra?.rect ?? NO_RECT);
         const contents = extra?.contents ?? engine.mergedContents;
         const state = extra?.chatKind ?? chatKind;
         void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect ?? NO_RECT, extraText: extra?.extraText });

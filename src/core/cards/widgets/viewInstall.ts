@@ -8,6 +8,9 @@ import { CARD_VIEW_VERSION, DCButton, DCWorkflowCardWidget, type DCWidget } from
 /** Theme name → view kind → attribute → raw value → themed value. */
 export type CardThemeMap = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>>>;
 
+/** What the theme ability reads of a view: its raw values per chat kind, its kind and its reference found-flag. */
+export type IDCAbilityThemeAble = Pick<DCWidget, 'attrFor' | 'tagName' | '_containDotMethod'>;
+
 /** What a view's build reads: contents, the chat-kind code, the theme table and the dark flag. */
 export interface CardReadContext {
   readonly contents: ContentMap;
@@ -22,7 +25,7 @@ export interface CardReadContext {
  * references resolved, then mapped through the node's theme (the "_dark"
  * entry where `dark` is asked for); empty gives the default.
  */
-export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
+export function attrTextForTheme(widget: IDCAbilityThemeAble, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
   const raw = widget.attrFor(name, ctx.chatKind);
   if (raw === undefined) return fallback;
   const value = resolveThemedValue(widget, name, raw, ctx, dark);
@@ -30,7 +33,7 @@ export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadCo
 }
 
 /** A raw attribute text of a view with its references resolved and mapped through the view's theme. */
-export function resolveThemedValue(widget: DCWidget, name: string, raw: string, ctx: CardReadContext, dark = false): string {
+export function resolveThemedValue(widget: IDCAbilityThemeAble, name: string, raw: string, ctx: CardReadContext, dark = false): string {
   const value = IDCAbilityDotMethodParser.parse(raw, ctx.contents, widget._containDotMethod);
   if (name === 'theme') return value;
   const themeRaw = widget.attrFor('theme', ctx.chatKind);

@@ -408,9 +408,25 @@ export class DCFilesSelector extends DCInputWidget {
 export abstract class DCTemplateHolder extends DCWidget {
   readonly templates = new Map<string, DCWidget>();
 }
+// How each list view on screen reads its scroll position, kept while it is shown.
+const SHOWN_LISTS = new WeakMap<DCListView, () => number>();
+
 export class DCListView extends DCTemplateHolder {
   /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
+
+  /** The list's scroll position in pixels; 0 when the list is not on screen. */
+  static scrollOffset(list: DCListView): number {
+    return SHOWN_LISTS.get(list)?.() ?? 0;
+  }
+
+  /** Lets `scrollOffset` read a shown list's position; the returned call forgets it when the list leaves the screen. */
+  static showScroll(list: DCListView, read: () => number): () => void {
+    SHOWN_LISTS.set(list, read);
+    return () => {
+      if (SHOWN_LISTS.get(list) === read) SHOWN_LISTS.delete(list);
+    };
+  }
   get tagName(): string {
     return 'list_view';
   }
