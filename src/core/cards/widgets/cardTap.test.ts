@@ -5,7 +5,7 @@ import { MsgParser } from '../engine/MsgParser.ts';
 import { DCListView } from '../engine/nodes/widgets.ts';
 import { cardReportCallbacks } from '../logic/adapters/cardReportCallbacks.ts';
 import { engines } from '../testing/cardTemplates.ts';
-import { quickButtonList, quickButtonTap } from './quickButtonTap.ts';
+import { quickButtonList, quickButtonTap } from './cardTap.ts';
 
 const ENGINE = (listTag: string): string => `<engine t="qfengine" n="quick" v="1">
 <layout><flexbox id="root"><item view="quickButtonView"/></flexbox></layout>
