@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { CardFormatError } from '../cardErrors.ts';
 import { DCEvent } from './attrStore.ts';
 import { DCFlexBoxLayout, DCFlexCell, DCFlexItem, LayoutParser, fireAppearEvents } from './layout.ts';
 
@@ -30,7 +31,7 @@ describe('the layout walk', () => {
   });
 
   it('refuses an item whose parent element made no group', () => {
-    expect(() => layoutOf(`<layout><item view="a"/></layout>`)).toThrow();
+    expect(() => layoutOf(`<layout><item view="a"/></layout>`)).toThrow(CardFormatError);
   });
 });
 
