@@ -14,11 +14,11 @@ export class CardLayoutFields {
   /** Milliseconds between two appear runs. */
   _appearEventInterval = 0;
   showBorder = true;
-  showMark = 0;
+  showMark = 0n;
   showAvatarInPublic: boolean | undefined;
   showAvatar: boolean | undefined;
   /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0;
+  lastAppear = 0n;
 
   static read(element: XmlElement): CardLayoutFields {
     const f = new CardLayoutFields();
@@ -30,7 +30,7 @@ export class CardLayoutFields {
     if (f.appearIds.length && seconds === 0) seconds = 300;
     f._appearEventInterval = seconds * 1000;
     f.showBorder = isTrueText(element.attr('show_border') ?? 'true');
-    f.showMark = attrIntOf(element.attr('show_mark') ?? '0');
+    f.showMark = BigInt(attrIntOf(element.attr('show_mark') ?? '0'));
     f.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
     f.showAvatar = optionalFlag(element.attr('show_avatar'));
     return f;
@@ -249,8 +249,9 @@ function groupOf(parent: DCGroupAttrWidget | undefined, what: string): DCWidgetG
 export function fireAppearEvents(group: DCGroupAttrWidget, now: number, eventById: (id: string) => DCEvent | undefined, run: (event: DCEvent) => void): void {
   const layout = group.layout;
   if (!layout || layout.appearIds.length === 0) return;
-  if (layout._appearEventInterval >= now - layout.lastAppear) return;
-  layout.lastAppear = now;
+  const at = BigInt(Math.floor(now));
+  if (BigInt(layout._appearEventInterval) >= at - layout.lastAppear) return;
+  layout.lastAppear = at;
   for (const id of layout.appearIds) {
     const event = eventById(id);
     if (event) run(event);

@@ -110,7 +110,7 @@ export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean
   const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
   return {
     fadeRightEdge: logic.hasBusinessType && logic.businessType === DCBusinessType.msgFilter,
-    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1,
+    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1n,
   };
 }
 
