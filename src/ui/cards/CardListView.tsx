@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import type { DCListView } from '../../core/cards/engine/nodes/widgets.ts';
+import { DCListView } from '../../core/cards/engine/nodes/widgets.ts';
 import { buildListRows, keepRows, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
 import { scrollByWheel } from '../../core/cards/widgets/reorderable.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -53,6 +53,7 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
   const startEvent = scroll && !vertical ? node.eventForState('start_scroll', build.chatKind, build.engine, build.contents) : undefined;
   const box = useRef<HTMLDivElement>(null);
   const scrolling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => DCListView.showScroll(node, () => (vertical ? box.current?.scrollTop : box.current?.scrollLeft) ?? 0), [node, vertical]);
 
   useEffect(() => {
     const el = box.current;

@@ -57,8 +57,20 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
       </ForwardContext.Provider>
     );
   }
-  const install = installDecision(node, build, build.corpId);
-  if (!install.build || !install.show) return null;
+  const install = installDecision(node, build, build.corpId, forward.keySuffix);
+  if (!install.build) return null;
+  // A hidden layout node, input, button or workflow card still builds (its inputs keep answering), unseen.
+  if (!install.show)
+    return (
+      <div hidden data-card-hidden="">
+        <CardKindView node={node} install={install} />
+      </div>
+    );
+  return <CardKindView node={node} install={install} />;
+}
+
+/** The view of a node's kind. */
+function CardKindView({ node, install }: CardViewProps<DCWidget>): ReactNode {
   if (node instanceof DCFlexBoxLayout) return <CardFlexBox node={node} install={install} />;
   if (node instanceof DCLabel) return <CardLabel node={node} install={install} />;
   if (node instanceof DCButton) return <CardButton node={node} install={install} />;

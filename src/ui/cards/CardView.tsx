@@ -3,9 +3,8 @@ import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
-import { invokeCardAction, type CardRect } from '../../core/cards/widgets/cardEvents.ts';
-import { reportCardTap } from '../../core/cards/logic/abilities/cardReports.ts';
-import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
+import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
+import { NO_RECT, runClick } from '../../core/cards/widgets/cardTap.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
@@ -14,9 +13,6 @@ import { CardNode } from './CardNode.tsx';
 import { cardStyleMaps, cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
 import { flowGenerateRoot } from '../../core/cards/markdown/flowGenerate.ts';
 import { DCFlowGenerateWidget } from './markdown/DCFlowGenerateWidget.tsx';
-
-/** The rectangle of a view that keeps none: the empty one at the origin. */
-const NO_RECT: CardRect = { left: 0, top: 0, right: 0, bottom: 0 };
 
 export interface CardViewProps {
   readonly engine: DynamicCardEngine;
@@ -65,14 +61,15 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
           rect: extra?.rect ?? NO_RECT,
           extraText: extra?.extraText,
         }),
-      tap: (event, report, extra) => {
-        // A robot's quick button reports its own click beside the card's report.
-        if (report.clickKey?.includes('quickButtonFlexbox')) cardReportCallbacks().run(report.clickKey);
-        const contents = extra?.contents ?? engine.mergedContents;
-        const state = extra?.chatKind ?? chatKind;
-        void invokeCardAction(event, { contents, chatInfo, state, logic, rect: extra?.rect ?? NO_RECT, extraText: extra?.extraText });
-        reportCardTap(event, report, state, contents, logic);
-      },
+      tap: (event, report, extra) =>
+        runClick(engine, event, report, {
+          contents: extra?.contents ?? engine.mergedContents,
+          chatInfo,
+          state: extra?.chatKind ?? chatKind,
+          logic,
+          rect: extra?.rect,
+          extraText: extra?.extraText,
+        }),
     }),
     [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, loadedThemes, cardWidth],
   );

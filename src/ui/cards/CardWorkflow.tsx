@@ -79,7 +79,7 @@ function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo
   const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
   if (ids === '') return log(cardId, ',_onAppear::appearId is empty');
   const times = DynamicEngineLogic.instance.appearTimes;
-  const interval = root.layout?.appearInterval ?? 0;
+  const interval = root.layout?._appearEventInterval ?? 0;
   if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
   times.set(key, now);
   for (const id of root.layout?.appearIds ?? []) {

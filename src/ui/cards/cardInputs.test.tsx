@@ -84,6 +84,18 @@ describe('the form card', () => {
     ]);
   });
 
+  it('builds a field the card hides (install "0") unseen, and still sends its text', async () => {
+    const user = setUpUser();
+    show({}, FORM_CARD_BODY.replace('<text_field id="note"', '<text_field id="note" install="0" text="keep warm"'));
+    await waitFor(() => node('b_submit'));
+    expect(node('note').closest('[hidden]')).not.toBeNull();
+    expect(node('size').closest('[hidden]')).toBeNull();
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const note = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'note');
+    expect(note).toMatchObject({ value: 'keep warm' });
+  });
+
   it('keeps typed text and choices as drafts: a remounted card shows them again', async () => {
     const user = setUpUser();
     const first = show();

@@ -166,7 +166,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       // Each view looks up its slot once in an index, so a card of many views reads in linear time.
       const forwards = new Map<string, DCWidgetForward>();
       for (const w of this.layoutWidgets) {
-        if (w instanceof DCWidgetForward && w.viewId !== undefined && !forwards.has(w.viewId)) forwards.set(w.viewId, w);
+        if (w instanceof DCWidgetForward && w._viewId !== undefined && !forwards.has(w._viewId)) forwards.set(w._viewId, w);
       }
       for (const view of DynamicCardEngine.VIEW_PARSER.parse(views)) {
         const forward = view.id === undefined ? undefined : forwards.get(view.id);
@@ -231,7 +231,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
   }
 
   findForward(viewId: string): DCWidgetForward | undefined {
-    return this.layoutWidgets.find((w): w is DCFlexItem | DCFlexCell => (w instanceof DCFlexItem || w instanceof DCFlexCell) && w.viewId === viewId);
+    return this.layoutWidgets.find((w): w is DCFlexItem | DCFlexCell => (w instanceof DCFlexItem || w instanceof DCFlexCell) && w._viewId === viewId);
   }
 
   findEventForward(eventId: string): DCEvent | undefined {

@@ -31,7 +31,7 @@ function nodeOf(node: DCWidget, depth = 0): Picture {
   if (variants) out['variants'] = variants;
   if (node instanceof DCGroupAttrWidget && node.layout) out['layout'] = { ...node.layout };
   if (node instanceof DCWidgetForward) {
-    out['view'] = node.viewId ?? null;
+    out['view'] = node._viewId ?? null;
     out['target'] = node.target instanceof DCWidget ? `${node.target.tagName}#${node.target.id ?? ''}` : null;
     if (node.target instanceof DCWidget && depth < 8) out['targetNode'] = nodeOf(node.target, depth + 1);
   }

@@ -30,7 +30,7 @@ export function cardBubbleFrame(input: CardBubbleInput): CardBubbleFrame {
   const hasEngine = input.engine instanceof DynamicCardEngine;
   const keepsOwn = input.publicOrRobotChat ? (hasEngine ? layout?.showAvatarInPublic === true : false) : hasEngine ? layout?.showAvatar === true : true;
   const takesContainer = !keepsOwn;
-  const container = takesContainer ? (hasEngine ? (layout?.containerMarginLeftRight ?? DEFAULT_CONTAINER_MARGIN) : DEFAULT_CONTAINER_MARGIN) : 0;
+  const container = takesContainer ? (hasEngine ? (layout?._containerMarginLeftRight ?? DEFAULT_CONTAINER_MARGIN) : DEFAULT_CONTAINER_MARGIN) : 0;
   const cardLike = input.funcId === 1 || input.hasAppItem;
   let side = cardLike ? (input.isSelf ? { left: 0, right: 1 } : { left: 4, right: 0 }) : input.isSelf ? { left: 0, right: 4 } : { left: 4, right: 0 };
   if (takesContainer) side = { left: 0, right: 0 };

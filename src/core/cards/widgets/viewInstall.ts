@@ -8,6 +8,9 @@ import { CARD_VIEW_VERSION, DCButton, DCWorkflowCardWidget, type DCWidget } from
 /** Theme name → view kind → attribute → raw value → themed value. */
 export type CardThemeMap = Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, Readonly<Record<string, string>>>>>>>>;
 
+/** What the theme ability reads of a view: its raw values per chat kind, its kind and its reference found-flag. */
+export type IDCAbilityThemeAble = Pick<DCWidget, 'attrFor' | 'tagName' | '_containDotMethod'>;
+
 /** What a view's build reads: contents, the chat-kind code, the theme table and the dark flag. */
 export interface CardReadContext {
   readonly contents: ContentMap;
@@ -22,7 +25,7 @@ export interface CardReadContext {
  * references resolved, then mapped through the node's theme (the "_dark"
  * entry where `dark` is asked for); empty gives the default.
  */
-export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
+export function attrTextForTheme(widget: IDCAbilityThemeAble, name: string, ctx: CardReadContext, fallback: string, dark = false): string {
   const raw = widget.attrFor(name, ctx.chatKind);
   if (raw === undefined) return fallback;
   const value = resolveThemedValue(widget, name, raw, ctx, dark);
@@ -30,22 +33,36 @@ export function attrTextForTheme(widget: DCWidget, name: string, ctx: CardReadCo
 }
 
 /** A raw attribute text of a view with its references resolved and mapped through the view's theme. */
-export function resolveThemedValue(widget: DCWidget, name: string, raw: string, ctx: CardReadContext, dark = false): string {
-  let value = IDCAbilityDotMethodParser.parse(raw, ctx.contents);
-  if (name !== 'theme') {
-    const themeRaw = widget.attrFor('theme', ctx.chatKind);
-    const theme = themeRaw === undefined ? '' : IDCAbilityDotMethodParser.parse(themeRaw, ctx.contents);
-    // The tables come from the card resources' JSON: a level that is no map, or an entry that is no text, keeps the view's own text.
-    const isMap = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
-    const themeTable: unknown = theme ? ctx.themes?.[theme] : undefined;
-    const kindTable: unknown = isMap(themeTable) ? themeTable[widget.tagName] : undefined;
-    if (isMap(kindTable)) {
-      const attrTable = (dark ? kindTable[`${name}_dark`] : undefined) ?? kindTable[name];
-      const mapped = isMap(attrTable) ? attrTable[raw] : undefined;
-      if (typeof mapped === 'string') value = IDCAbilityDotMethodParser.parse(mapped, ctx.contents);
-    }
-  }
-  return value;
+export function resolveThemedValue(widget: IDCAbilityThemeAble, name: string, raw: string, ctx: CardReadContext, dark = false): string {
+  const value = IDCAbilityDotMethodParser.parse(raw, ctx.contents, widget._containDotMethod);
+  if (name === 'theme') return value;
+  const themeRaw = widget.attrFor('theme', ctx.chatKind);
+  const theme = themeRaw === undefined ? '' : expandDotMethods(themeRaw, ctx.contents);
+  if (!theme) return value;
+  return expandDotMethods(themeValueFor(ctx.themes, theme, widget.tagName, name, raw, dark), ctx.contents);
+}
+
+/** A text with its `${...}` references expanded against the card's contents. */
+export function expandDotMethods(text: string, contents: ContentMap): string {
+  return IDCAbilityDotMethodParser.parse(text, contents);
+}
+
+const isMap = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * The theme's replacement of a raw text: theme, then view kind, then attribute
+ * (the "_dark" entry instead where dark is asked and the kind has one). The
+ * tables come from the card resources' JSON: a missing level, a level that is
+ * no map, or an entry that is no text keeps the raw text.
+ */
+export function themeValueFor(themes: CardThemeMap | undefined, theme: string, kind: string, name: string, raw: string, dark: boolean): string {
+  const themeTable: unknown = themes?.[theme];
+  const kindTable: unknown = isMap(themeTable) ? themeTable[kind] : undefined;
+  if (!isMap(kindTable)) return raw;
+  const darkName = `${name}_dark`;
+  const attrTable = dark && darkName in kindTable ? kindTable[darkName] : kindTable[name];
+  const mapped = isMap(attrTable) ? attrTable[raw] : undefined;
+  return typeof mapped === 'string' ? mapped : raw;
 }
 
 /** A number of an attribute; 0 for any text that is not one. */
@@ -99,9 +116,10 @@ const MAX_INT64 = '9223372036854775807';
 /**
  * The install rules of a view: "install" not "0", "v_max" at least 46, "v"
  * at most 46, and "check_corp" (the node's own value) only for corporation 1;
- * then its size and margins (a fractional margin counts 0).
+ * then its size and margins (a fractional margin counts 0). A view that builds
+ * keeps `keySuffix`, the suffix of its list row's copy, for its unique id.
  */
-export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: number | bigint | undefined): InstallDecision {
+export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: number | bigint | undefined, keySuffix = ''): InstallDecision {
   const installed = attrTextForTheme(widget, 'install', ctx, '1') !== '0';
   if (!installed && !buildsWhenHidden(widget)) return NOT_BUILT;
   const vMaxText = widget.attrText('v_max', ctx.chatKind, MAX_INT64, ctx.contents);
@@ -110,6 +128,7 @@ export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: 
   const checkCorp = widget.attrs.get('check_corp');
   if ((checkCorp === 'true' || checkCorp === '1') && String(corpId ?? '') !== '1') return NOT_BUILT;
   const margin = (name: string): number => attrInt(widget, name, ctx, 0);
+  widget.keySuffix = keySuffix;
   return {
     build: true,
     show: installed,

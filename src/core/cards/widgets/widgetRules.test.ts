@@ -274,6 +274,15 @@ describe('view install rules', () => {
     expect(UserManager.instance.currentUser).toBeDefined();
   });
 
+  it('knows a view built as a list row’s copy by its id and the row’s suffix, and by its id alone outside a list', () => {
+    const engine = card();
+    const themed = view(engine, 'themed');
+    installDecision(themed, ctx(engine), 1, '2');
+    expect(themed.uniqueId).toBe('themed_2');
+    installDecision(themed, ctx(engine), 1);
+    expect(themed.uniqueId).toBe('themed');
+  });
+
   it('maps a themed value, the dark entry only when asked', () => {
     const engine = card();
     const themes = { blue: { label: { color: { primary: '#0000FF' }, color_dark: { primary: '#000080' } } } };
@@ -289,6 +298,7 @@ describe('view install rules', () => {
       true,
       'primary',
     ],
+    ['a dark entry that is no map (the light one is not asked)', { label: { color: { primary: '#0000FF' }, color_dark: null } }, true, 'primary'],
     ['no entry for the text', { label: { color: { other: '#0000FF' } } }, false, 'primary'],
     ['an entry that is no text', { label: { color: { primary: 7 } } }, false, 'primary'],
     ['an attribute level that is no map', { label: { color: 'flat' } }, false, 'primary'],

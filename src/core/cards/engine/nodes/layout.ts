@@ -7,30 +7,30 @@ import { DCLabel, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
-  widthDesktop = 0;
-  containerMarginLeftRight = 0;
+  _widthDesktop = 0;
+  _containerMarginLeftRight = 0;
   /** Event ids run when the card appears. */
   appearIds: string[] = [];
   /** Milliseconds between two appear runs. */
-  appearInterval = 0;
+  _appearEventInterval = 0;
   showBorder = true;
-  showMark = 0;
+  showMark = 0n;
   showAvatarInPublic: boolean | undefined;
   showAvatar: boolean | undefined;
   /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0;
+  lastAppear = 0n;
 
   static read(element: XmlElement): CardLayoutFields {
     const f = new CardLayoutFields();
-    f.widthDesktop = attrIntOf(element.attr('width_desktop') ?? '0');
-    f.containerMarginLeftRight = attrIntOf(element.attr('width_margin_mobile') ?? '0');
+    f._widthDesktop = attrIntOf(element.attr('width_desktop') ?? '0');
+    f._containerMarginLeftRight = attrIntOf(element.attr('width_margin_mobile') ?? '0');
     const appear = element.attr('multi_appear') ?? element.attr('appear');
     f.appearIds = isEmptyText(appear) ? [] : appear!.split(',');
     let seconds = attrIntOf(element.attr('appear_interval') ?? '0');
     if (f.appearIds.length && seconds === 0) seconds = 300;
-    f.appearInterval = seconds * 1000;
+    f._appearEventInterval = seconds * 1000;
     f.showBorder = isTrueText(element.attr('show_border') ?? 'true');
-    f.showMark = attrIntOf(element.attr('show_mark') ?? '0');
+    f.showMark = BigInt(attrIntOf(element.attr('show_mark') ?? '0'));
     f.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
     f.showAvatar = optionalFlag(element.attr('show_avatar'));
     return f;
@@ -80,7 +80,7 @@ export class DCWidgetGroup extends DCGroupAttrWidget {
   /** Depth first: a child of that id, or a slot for a view of that id; nested groups before later siblings. */
   findWidgetById(id: string): DCWidget | undefined {
     for (const child of this.children) {
-      if (child.id === id || (child instanceof DCWidgetForward && child.viewId === id)) return child;
+      if (child.id === id || (child instanceof DCWidgetForward && child._viewId === id)) return child;
       if (child instanceof DCWidgetGroup) {
         const found = child.findWidgetById(id);
         if (found) return found;
@@ -132,7 +132,7 @@ export class DCFlexBoxLayout extends DCWidgetGroup {
 
 /** A layout slot that shows another node. */
 export abstract class DCWidgetForward extends DCGroupAttrWidget {
-  viewId: string | undefined;
+  _viewId: string | undefined;
   target: DCAttrEventBasic | undefined;
   parent: DCWidgetGroup | undefined;
 
@@ -153,9 +153,9 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     if (this.target instanceof DCWidget) this.target.addDiffer(chatType, node);
   }
   override parseAttrs(element: XmlElement): void {
-    this.viewId = undefined;
+    this._viewId = undefined;
     this.parseGroupAttrs(element);
-    this.viewId = element.attr('view');
+    this._viewId = element.attr('view');
   }
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
   link(node: DCAttrEventBasic): void {
@@ -249,8 +249,9 @@ function groupOf(parent: DCGroupAttrWidget | undefined, what: string): DCWidgetG
 export function fireAppearEvents(group: DCGroupAttrWidget, now: number, eventById: (id: string) => DCEvent | undefined, run: (event: DCEvent) => void): void {
   const layout = group.layout;
   if (!layout || layout.appearIds.length === 0) return;
-  if (layout.appearInterval >= now - layout.lastAppear) return;
-  layout.lastAppear = now;
+  const at = BigInt(Math.floor(now));
+  if (BigInt(layout._appearEventInterval) >= at - layout.lastAppear) return;
+  layout.lastAppear = at;
   for (const id of layout.appearIds) {
     const event = eventById(id);
     if (event) run(event);

@@ -34,7 +34,7 @@ export class WidgetParser {
     for (const child of section.elements()) {
       const view = viewOfTag(child.localName);
       if (!view) {
-        LogUtil.waring('_TAG', 'parseXml dcWidget is Null');
+        LogUtil.waring('_TAG', 'parseXml dcWidget is null');
         continue;
       }
       view.parseAttrs(child);

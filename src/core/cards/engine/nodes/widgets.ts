@@ -18,7 +18,7 @@ function viewShapesOf(tag: string): readonly AttrShape[] {
   let shapes = VIEW_SHAPES.get(tag);
   if (!shapes) {
     const view = VIEW_TAGS[tag];
-    shapes = [...COMMON_ATTRIBUTES, ...(view?.attributes ?? []), ...(view?.input ? INPUT_ATTRIBUTES : [])];
+    shapes = [...COMMON_ATTRIBUTES, ...(view?.attributes ?? [])];
     VIEW_SHAPES.set(tag, shapes);
   }
   return shapes;
@@ -29,9 +29,26 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   /** An input view's current value for interactions, set by its widget. */
   declare currentInteractField: InteractField | undefined;
 
+  /** The suffix of a copy in a list row ("" for the node itself), stored by each build. */
+  declare keySuffix: string;
+  // The found-flag of the node's reference expansions, made on first use.
+  declare private containDotFlag: boolean[] | undefined;
+
   constructor(id?: string) {
     super(id);
     this.currentInteractField = undefined;
+    this.keySuffix = '';
+    this.containDotFlag = undefined;
+  }
+
+  /** The id the view is known by while shown (saved input, saved state): the id, with the row suffix for a copy. */
+  get uniqueId(): string {
+    return this.keySuffix ? `${this.id ?? ''}_${this.keySuffix}` : (this.id ?? '');
+  }
+
+  /** One flag, set by each reference expansion of the node's attributes to whether the text held a reference. */
+  get _containDotMethod(): boolean[] {
+    return (this.containDotFlag ??= [false]);
   }
 
   /** The element name this class stands for. */
@@ -58,7 +75,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   /** The tag's own parse: the common attributes, then the tag's, then an input's. */
   parseAttrs(element: XmlElement): void {
     this.parseCommon(element, viewShapesOf(this.tagName));
-    if (this.isInput) this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
+    if (this.isInput) DCInputWidget.parseInputAttrs(this, element);
   }
 
   /** A fresh node parsed again from the kept element. */
@@ -97,19 +114,17 @@ export abstract class DCInputWidget extends DCWidget {
   declare cardId: string | undefined;
   /** 1 keeps the draft in the persistent store too, any other value in memory only. */
   declare draft: number;
-  /** The suffix of a copy in a list row ("" for the node itself). */
-  declare keySuffix: string;
 
   constructor(id?: string) {
     super(id);
     this.cardId = undefined;
     this.draft = 0;
-    this.keySuffix = '';
   }
 
-  /** The key of the input's draft: the node id, with the row suffix for a copy in a list row. */
-  get uniqueId(): string {
-    return this.keySuffix ? `${this.id ?? ''}_${this.keySuffix}` : (this.id ?? '');
+  /** The part of every input view's parse: "draft", and "select", which also names the input's change event. */
+  static parseInputAttrs(view: DCWidget, element: XmlElement): void {
+    view.parseNamed(element, INPUT_ATTRIBUTES);
+    view.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
   }
 
   /** The records of the input's current value; undefined when the input has no value to send at all. */
@@ -396,9 +411,25 @@ export class DCFilesSelector extends DCInputWidget {
 export abstract class DCTemplateHolder extends DCWidget {
   readonly templates = new Map<string, DCWidget>();
 }
+// How each list view on screen reads its scroll position, kept while it is shown.
+const SHOWN_LISTS = new WeakMap<DCListView, () => number>();
+
 export class DCListView extends DCTemplateHolder {
   /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
+
+  /** The list's scroll position in pixels; 0 when the list is not on screen. */
+  static scrollOffset(list: DCListView): number {
+    return SHOWN_LISTS.get(list)?.() ?? 0;
+  }
+
+  /** Lets `scrollOffset` read a shown list's position; the returned call forgets it when the list leaves the screen. */
+  static showScroll(list: DCListView, read: () => number): () => void {
+    SHOWN_LISTS.set(list, read);
+    return () => {
+      if (SHOWN_LISTS.get(list) === read) SHOWN_LISTS.delete(list);
+    };
+  }
   get tagName(): string {
     return 'list_view';
   }

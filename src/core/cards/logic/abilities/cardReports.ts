@@ -96,11 +96,11 @@ export function reportCardAction(
  * group's, else that of the group holding the slot that shows the view, so a
  * payload on a box reaches every view in it that has none of its own.
  */
-export function subLogJsonOf(node: DCWidget, slot: DCWidgetForward | undefined, state: number, contents: ContentMap): string | undefined {
+export function subLogJson(node: DCWidget, slot: DCWidgetForward | undefined, state: number, contents: ContentMap): string | undefined {
   const own = node.attrText('sub_log_json', state, '', contents);
   if (own !== '') return own;
   const holder = node instanceof DCWidgetGroup ? node.parent : slot?.parent;
-  return holder ? subLogJsonOf(holder, undefined, state, contents) : undefined;
+  return holder ? subLogJson(holder, undefined, state, contents) : undefined;
 }
 
 /** What a tap on a card view reports beside running its event. */
@@ -116,14 +116,14 @@ export interface CardTapReport {
 
 /** Reports a tap that ran a card event, with the event's parameter for the chat kind and the view's payload. */
 export function reportCardTap(event: DCEvent, tap: CardTapReport, state: number, contents: ContentMap, logic: CardLogicView & { scene?: string }): void {
-  const subLogJson = tap.node ? subLogJsonOf(tap.node, tap.slot, state, contents) : undefined;
+  const payload = tap.node ? subLogJson(tap.node, tap.slot, state, contents) : undefined;
   DynamicEngineLogic.instance.reportCardClick(
     tap.useEventId ? (event.id ?? '') : tap.action,
     event.id,
     event.reportParam(state, contents),
     contents,
     logic,
-    subLogJson,
+    payload,
   );
 }
 

@@ -110,7 +110,7 @@ export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean
   const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
   return {
     fadeRightEdge: logic.hasBusinessType && logic.businessType === DCBusinessType.msgFilter,
-    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1,
+    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1n,
   };
 }
 
@@ -126,7 +126,7 @@ export function onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => 
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::key is empty`);
     return false;
   }
-  const interval = layout && layout.appearInterval > 0 ? layout.appearInterval : DEFAULT_APPEAR_INTERVAL_MS;
+  const interval = layout && layout._appearEventInterval > 0 ? layout._appearEventInterval : DEFAULT_APPEAR_INTERVAL_MS;
   const times = DynamicEngineLogic.instance.appearTimes;
   if (interval < now - (times.get(key) ?? 0)) {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);
