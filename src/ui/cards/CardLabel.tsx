@@ -83,6 +83,7 @@ interface PlainTextProps {
 
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
+const RED_DOT_COLOR = 0xfff26d61;
 
 /** What a label that does not fold shows: its text cut by paragraphs once its width is known; a linked text whole. */
 function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactNode | undefined, measurer: TextMeasurer): ReactNode {
@@ -393,7 +394,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             width: 2 * dotRadius,
             height: 2 * dotRadius,
             borderRadius: dotRadius,
-            background: '#F26D61',
+            background: cssColor(autoDarkColor(RED_DOT_COLOR, build.colors)),
           }}
         />
       ) : null}

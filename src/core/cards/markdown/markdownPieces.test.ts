@@ -199,10 +199,10 @@ describe('the sticky table scroll bar', () => {
       { left: true, right: false, bar: true },
       { left: false, right: false, bar: false },
     ]);
-    // A 500 wide viewport: a 216 thumb on a 284 track; a narrow one gets a thumb of half its width.
+    // A 500 wide viewport: a 216 thumb on a 284 track; 300 wide leaves 84; one narrower than the thumb has no track.
     expect(thumbOffset(50, 100, 500)).toBe(142);
     expect(dragThumb(100, 500, 100, 500)).toEqual({ x: 284, offset: 100 });
     expect(dragThumb(100, -500, 100, 500)).toEqual({ x: 0, offset: 0 });
-    expect(thumbOffset(100, 100, 200)).toBe(100);
+    expect([thumbOffset(100, 100, 300), thumbOffset(100, 100, 200), dragThumb(0, 50, 100, 200)]).toEqual([84, 0, { x: 0, offset: 0 }]);
   });
 });

@@ -208,7 +208,7 @@ describe('region operations', () => {
   it('tells the owner of a cleared selection unless asked not to, even when the page repeats the change', () => {
     const r = region();
     r.controller.selectAll('keyboard');
-    r.controller._clearSelection(false);
+    r.controller.clearSelectionWith({ needUpdate: false });
     r.controller.notifySelectionChange();
     expect([r.text.selectedText(), r.reports]).toEqual([undefined, [TEXT]]);
     r.controller.selectAll('keyboard');

@@ -193,14 +193,14 @@ export class SelectableRegionController {
   /** Hides the toolbar and handles and drops the selection; the area then gives up its focus. */
   clearSelection(): void {
     this.hideToolbar(true);
-    this._clearSelection();
+    this.clearSelectionWith();
   }
 
   /**
    * Drops the selection; without `needUpdate` the owner is not told, not
    * even by the page's later notice of the change, which finds it known.
    */
-  _clearSelection(needUpdate = true): void {
+  clearSelectionWith({ needUpdate = true }: { needUpdate?: boolean } = {}): void {
     this.driver.finalizeUpdates();
     this.driver.clear();
     if (needUpdate) this.notifySelectionChange();
@@ -209,7 +209,7 @@ export class SelectableRegionController {
 
   /** The area lost the focus: its selection goes. */
   _handleFocusChanged(): void {
-    this._clearSelection();
+    this.clearSelectionWith();
   }
 
   /** A turn of the device hides toolbar and handles. */

@@ -10,7 +10,7 @@ import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.t
 import { CardBuildContext } from '../cardBuild.tsx';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { CodeBlockView } from './CodeBlockView.tsx';
-import { MdStickyTable } from './MdStickyTable.tsx';
+import { MdStickyTableWidget } from './MdStickyTableWidget.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
@@ -260,7 +260,7 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
         </JsonInfoSelectableAdapter>
       );
     case 'table':
-      return <MdStickyTable table={view} />;
+      return <MdStickyTableWidget table={view} />;
     case 'cell':
       return (
         <div style={{ textAlign: view.align, ...textCss(view.style) }}>
