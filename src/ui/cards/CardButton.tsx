@@ -1,3 +1,4 @@
+import type { ButtonState, ButtonStates } from '../../core/controls/buttons/elevatedButton.ts';
 import { useContext, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
@@ -13,7 +14,6 @@ import {
   shapeByState,
   stateAttr,
   textColorByState,
-  type InteractionState,
 } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -25,14 +25,14 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
-  const [touch, setTouch] = useState<ReadonlySet<InteractionState>>(new Set());
+  const [touch, setTouch] = useState<ButtonStates>(new Set());
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const face = buttonFace(node, build, install.height, event !== undefined);
   const looks = buttonLooks(node, build, face.height);
-  const states: ReadonlySet<InteractionState> = face.enabled ? touch : new Set(['disabled']);
+  const states: ButtonStates = face.enabled ? touch : new Set(['disabled']);
   const lookName = lookForStates(states);
   const shape = shapeByState(looks, states);
-  const toggle = (state: InteractionState, on: boolean) => () =>
+  const toggle = (state: ButtonState, on: boolean) => () =>
     setTouch((old) => {
       if (old.has(state) === on) return old;
       const next = new Set(old);

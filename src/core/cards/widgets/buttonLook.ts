@@ -1,3 +1,4 @@
+import type { ButtonStates } from '../../controls/buttons/elevatedButton.ts';
 import { BUTTON_STATE_DEFAULTS } from '../engine/nodes/attrVocabulary.ts';
 import type { DCButton, DCWidgetState } from '../engine/nodes/widgets.ts';
 import { attrTextForTheme, resolveThemedValue, type CardReadContext } from './viewInstall.ts';
@@ -72,18 +73,15 @@ export function buttonLooks(button: DCButton, ctx: CardReadContext, height: numb
   };
 }
 
-/** The toolkit's states of a button while the user touches it. */
-export type InteractionState = 'pressed' | 'hovered' | 'focused' | 'disabled';
-
 /** Disabled wins; pressed, hovered or focused show the highlight; else the normal look. */
-export function lookForStates(states: ReadonlySet<InteractionState>): ButtonLookName {
+export function lookForStates(states: ButtonStates): ButtonLookName {
   if (states.has('disabled')) return 'disabled';
   return states.has('pressed') || states.has('hovered') || states.has('focused') ? 'highlight' : 'normal';
 }
 
-export const textColorByState = (looks: ButtonLooks, states: ReadonlySet<InteractionState>): string => looks[lookForStates(states)].color;
-export const backgroundByState = (looks: ButtonLooks, states: ReadonlySet<InteractionState>): string => looks[lookForStates(states)].background;
-export function shapeByState(looks: ButtonLooks, states: ReadonlySet<InteractionState>): Pick<ButtonLook, 'corner' | 'borderColor' | 'borderWidth'> {
+export const textColorByState = (looks: ButtonLooks, states: ButtonStates): string => looks[lookForStates(states)].color;
+export const backgroundByState = (looks: ButtonLooks, states: ButtonStates): string => looks[lookForStates(states)].background;
+export function shapeByState(looks: ButtonLooks, states: ButtonStates): Pick<ButtonLook, 'corner' | 'borderColor' | 'borderWidth'> {
   const { corner, borderColor, borderWidth } = looks[lookForStates(states)];
   return { corner, borderColor, borderWidth };
 }

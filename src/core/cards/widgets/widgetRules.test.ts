@@ -1,3 +1,4 @@
+import type { ButtonState } from '../../controls/buttons/elevatedButton.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
@@ -12,18 +13,7 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import {
-  backgroundByState,
-  buttonFace,
-  buttonLook,
-  buttonLooks,
-  progressOf,
-  shapeByState,
-  stateAttr,
-  stateMapFor,
-  textColorByState,
-  type InteractionState,
-} from './buttonLook.ts';
+import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
@@ -370,7 +360,7 @@ describe('buttons', () => {
     ]).toEqual(['Join', 'Join the group', 'Full', '#000080']);
   });
 
-  it.each<[string, InteractionState[], string, string, number]>([
+  it.each<[string, ButtonState[], string, string, number]>([
     ['at rest', [], '#1C1D1F', '#FFFFFF', 1],
     ['hovered', ['hovered'], '#222222', '#F7F8FA', 2],
     ['pressed', ['pressed'], '#222222', '#F7F8FA', 2],
