@@ -138,6 +138,16 @@ describe('node printing', () => {
     expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
   });
 
+  it('shows a block with nothing to type at once with all before it, one step for each such block', () => {
+    const printer = new NodePrinter(parseCardMarkdown('ab\n\n---\n\n---\n\ncd'), { progressKey: 'dc_5_6_md' }, 2);
+    const steps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      printer.typeNextStep();
+      steps.push(printer.shown.length);
+    }
+    expect(steps).toEqual([1, 1, 2, 3, 4]);
+  });
+
   it('shows a card that was shown before whole, then prints the text that comes next from its last node on', () => {
     vi.useFakeTimers();
     cardLogicStatics().firstLoadData.put('card-seen', 2);
