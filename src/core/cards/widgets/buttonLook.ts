@@ -36,7 +36,8 @@ export function stateMapFor(button: DCButton, state: string, stateNumber: number
 export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
   const map = stateMapFor(button, state, ctx.chatKind);
   const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
-  return raw === undefined ? fallback : resolveThemedValue(button, name, raw, ctx);
+  // The default too goes through the theme: a theme may map a default colour.
+  return resolveThemedValue(button, name, raw ?? fallback, ctx);
 }
 
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */

@@ -351,13 +351,15 @@ describe('buttons', () => {
   it('reads a state of the chat kind’s variant (differs merged) before its own, and maps state values through its theme', () => {
     const engine = card();
     const b = view(engine, 'per_chat') as DCButton;
-    const themes = { blue: { button: { color: { primary: '#000080' } } } };
+    const themes = { blue: { button: { color: { primary: '#000080' }, background_color: { '#FFFFFF': '#EEEEFF' } } } };
     expect([
       buttonFace(b, ctx(engine), 0, true).title,
       buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true).title,
       stateAttr(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).color,
-    ]).toEqual(['Join', 'Join the group', 'Full', '#000080']);
+      // A default colour is mapped by the theme as a written one is.
+      buttonLook(b, 'normal', ctx(engine, { themes }), 32).background,
+    ]).toEqual(['Join', 'Join the group', 'Full', '#000080', '#EEEEFF']);
   });
 
   it.each<[string, ButtonState[], string, string, number]>([
