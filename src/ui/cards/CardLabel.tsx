@@ -12,6 +12,7 @@ import {
   hasNoLink,
   labelMaxLines,
   paragraphCut,
+  constrainToCardWidth,
   restoredFolded,
   labelBlockPieces,
   fillLabelDropDowns,
@@ -341,9 +342,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const customWrap = attrInt(node, 'custom_wrap_content', build, 0) === 1;
   const textMaxWidth = attrDouble(node, 'text_max_width', build, 0);
   if (customWrap || textMaxWidth > 0) {
-    const margins = install.margins.left + install.margins.right;
-    const byCard = build.cardWidth > 0 && Number.isFinite(build.cardWidth) ? build.cardWidth - margins : undefined;
-    const max = byCard !== undefined ? (textMaxWidth > 0 ? Math.min(byCard, textMaxWidth) : byCard) : textMaxWidth > 0 ? textMaxWidth : undefined;
+    const max = constrainToCardWidth(build.cardWidth, install.margins.left + install.margins.right, textMaxWidth);
     if (max !== undefined) content = <div style={{ minWidth: 0, maxWidth: max }}>{content}</div>;
   }
   const padding = ['padding_top', 'padding_right', 'padding_bottom', 'padding_left'].map((n) => `${attrInt(node, n, build, 0)}px`).join(' ');
