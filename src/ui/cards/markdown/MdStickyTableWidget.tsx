@@ -37,6 +37,7 @@ export function MdStickyTableWidget({ table }: { table: TableView }): ReactNode 
   const [thumbX, setThumbX] = useState(0);
   const [viewport, setViewport] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastWidth = useRef(-1);
 
   const recheck = useCallback(() => {
     clearTimeout(timer.current);
@@ -52,7 +53,13 @@ export function MdStickyTableWidget({ table }: { table: TableView }): ReactNode 
     recheck();
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(recheck);
+    // A new width of the table's box re-checks the edges; the last known width is kept.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth.current) return;
+      lastWidth.current = el.clientWidth;
+      LogUtil.waring('StickyTable', `constraints maxWidth=${el.clientWidth}`);
+      recheck();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [recheck]);
