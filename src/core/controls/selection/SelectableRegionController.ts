@@ -122,16 +122,33 @@ export class SelectableRegionController {
   }
 
   /** A selection handle's drag began at a point: the magnifier shows there. */
-  handleDragStart(at: Point): void {
+  private handleDragStart(at: Point): void {
     this.overlay.showMagnifier(at);
     this.notifySelectionChange();
   }
 
   /** A handle moved (its edge already follows): the magnifier follows and the finger's place is brought into view. */
-  handleDragUpdate(at: Point): void {
+  private handleDragUpdate(at: Point): void {
     this.overlay.updateMagnifier(at);
     this.driver.showOnScreen?.(at);
     this.notifySelectionChange();
+  }
+
+  // The two handles act alike: the overlay moves the handle's own edge.
+  _handleSelectionStartHandleDragStart(at: Point): void {
+    this.handleDragStart(at);
+  }
+
+  _handleSelectionEndHandleDragStart(at: Point): void {
+    this.handleDragStart(at);
+  }
+
+  _handleSelectionStartHandleDragUpdate(at: Point): void {
+    this.handleDragUpdate(at);
+  }
+
+  _handleSelectionEndHandleDragUpdate(at: Point): void {
+    this.handleDragUpdate(at);
   }
 
   /** A handle's drag ended: the magnifier goes, the toolbar comes back at the selection's end. */
