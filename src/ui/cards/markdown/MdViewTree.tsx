@@ -147,8 +147,6 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
 
 /** A picture of card markdown: fitted in 300 × 600, padded 16 above and below for the tap, selectable as an "md-image" record. */
 export function dcMarkdownImageBuilder(uri: string, title: string | undefined, alt: string | undefined, onTap: () => void): ReactNode {
-  // Only pictures from the web are drawn; any other address (a local file, a script) shows its text.
-  if (!/^https?:\/\//i.test(uri)) return <span>{alt ?? ''}</span>;
   return (
     <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: uri }}>
       <span style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }} onClick={onTap}>
@@ -156,8 +154,8 @@ export function dcMarkdownImageBuilder(uri: string, title: string | undefined, a
           src={uri}
           alt={alt ?? ''}
           title={title}
-          // A shown picture is kept in the network-image cache, where a selection's copy finds it.
-          onLoad={() => keepNetworkImage(uri)}
+          // A shown web picture is kept in the network-image cache, where a selection's copy finds it.
+          onLoad={() => (/^https?:\/\//i.test(uri) ? keepNetworkImage(uri) : undefined)}
           style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
         />
       </span>
