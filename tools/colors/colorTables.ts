@@ -11,7 +11,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/shellwidgets/shellwidgets.gallery.tsx', "the component gallery's samples"],
   ['src/ui/app/stack/PageErrorBoundary.tsx', 'the error page a broken page shows'],
   ['src/ui/app/stack/PerformanceTestPage.tsx', "the developer performance page's sample tiles"],
-  ['src/ui/cards/CardLabel.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/CardLine.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/CardTip.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/markdown/DCDataTable.tsx', "the card templates' colours, as its colour table gives them"],

@@ -1,10 +1,20 @@
+import type { ButtonState, ButtonStates } from '../../core/controls/buttons/elevatedButton.ts';
 import { useContext, useState, type ReactNode } from 'react';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import type { DCButton } from '../../core/cards/engine/nodes/widgets.ts';
-import { buttonFace, buttonLook, DISABLED_DARK_OPACITY, stateAttr, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
+import {
+  backgroundByState,
+  buttonFace,
+  buttonLooks,
+  DISABLED_DARK_OPACITY,
+  lookForStates,
+  shapeByState,
+  stateAttr,
+  textColorByState,
+} from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -15,11 +25,21 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
-  const [active, setActive] = useState(false);
+  const [touch, setTouch] = useState<ButtonStates>(new Set());
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const face = buttonFace(node, build, install.height, event !== undefined);
-  const lookName: ButtonLookName = !face.enabled ? 'disabled' : active ? 'highlight' : 'normal';
-  const look = buttonLook(node, lookName, build, face.height);
+  const looks = buttonLooks(node, build, face.height);
+  const states: ButtonStates = face.enabled ? touch : new Set(['disabled']);
+  const lookName = lookForStates(states);
+  const shape = shapeByState(looks, states);
+  const toggle = (state: ButtonState, on: boolean) => () =>
+    setTouch((old) => {
+      if (old.has(state) === on) return old;
+      const next = new Set(old);
+      if (on) next.add(state);
+      else next.delete(state);
+      return next;
+    });
   // A dark theme draws a disabled button's text and border faint.
   const dimmed = lookName === 'disabled' && isDarkMode(build.colors);
   const colour = (text: string, kind: DCColorType, dim = false): string | undefined => {
@@ -43,26 +63,27 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         data-look={lookName}
         disabled={!face.enabled}
         title={showTip ? face.hoverTip : undefined}
-        onPointerEnter={() => setActive(true)}
-        onPointerLeave={() => setActive(false)}
-        onPointerDown={() => setActive(true)}
-        onPointerUp={() => setActive(false)}
-        onFocus={() => setActive(true)}
-        onBlur={() => setActive(false)}
+        onPointerEnter={toggle('hovered', true)}
+        onPointerLeave={() => setTouch(new Set())}
+        onPointerDown={toggle('pressed', true)}
+        onPointerUp={toggle('pressed', false)}
+        onFocus={toggle('focused', true)}
+        onBlur={toggle('focused', false)}
         onClick={(e) => {
           e.stopPropagation();
           if (event) build.tap(event, { action: stateAttr(node, 'normal', 'title', build, ''), node, slot: forward.slot });
         }}
         style={{
           height: face.height,
-          minWidth: install.width > 0 ? install.width : undefined,
-          width: share > 0 && inRow ? '100%' : install.width > 0 ? install.width : undefined,
+          // As wide as its slot, unless it has a width of its own and no share.
+          minWidth: install.width > 0 && share <= 0 ? install.width : undefined,
+          width: install.width > 0 && share <= 0 ? install.width : '100%',
           padding: '0 8px',
           fontSize,
-          color: colour(look.color, DCColorType.text, dimmed),
-          background: colour(look.background, DCColorType.background),
-          border: `${look.borderWidth}px solid ${colour(look.borderColor, DCColorType.border, dimmed) ?? 'transparent'}`,
-          borderRadius: look.corner,
+          color: colour(textColorByState(looks, states), DCColorType.text, dimmed),
+          background: colour(backgroundByState(looks, states), DCColorType.background),
+          border: `${shape.borderWidth}px solid ${colour(shape.borderColor, DCColorType.border, dimmed) ?? 'transparent'}`,
+          borderRadius: shape.corner,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',

@@ -12,6 +12,7 @@ import {
   hasNoLink,
   labelMaxLines,
   paragraphCut,
+  constrainToCardWidth,
   restoredFolded,
   labelBlockPieces,
   fillLabelDropDowns,
@@ -83,6 +84,7 @@ interface PlainTextProps {
 
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 const OVERLAY_COLOR = 0xff4957f2;
+const RED_DOT_COLOR = 0xfff26d61;
 
 /** What a label that does not fold shows: its text cut by paragraphs once its width is known; a linked text whole. */
 function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactNode | undefined, measurer: TextMeasurer): ReactNode {
@@ -340,9 +342,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const customWrap = attrInt(node, 'custom_wrap_content', build, 0) === 1;
   const textMaxWidth = attrDouble(node, 'text_max_width', build, 0);
   if (customWrap || textMaxWidth > 0) {
-    const margins = install.margins.left + install.margins.right;
-    const byCard = build.cardWidth > 0 && Number.isFinite(build.cardWidth) ? build.cardWidth - margins : undefined;
-    const max = byCard !== undefined ? (textMaxWidth > 0 ? Math.min(byCard, textMaxWidth) : byCard) : textMaxWidth > 0 ? textMaxWidth : undefined;
+    const max = constrainToCardWidth(build.cardWidth, install.margins.left + install.margins.right, textMaxWidth);
     if (max !== undefined) content = <div style={{ minWidth: 0, maxWidth: max }}>{content}</div>;
   }
   const padding = ['padding_top', 'padding_right', 'padding_bottom', 'padding_left'].map((n) => `${attrInt(node, n, build, 0)}px`).join(' ');
@@ -393,7 +393,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
             width: 2 * dotRadius,
             height: 2 * dotRadius,
             borderRadius: dotRadius,
-            background: '#F26D61',
+            background: cssColor(autoDarkColor(RED_DOT_COLOR, build.colors)),
           }}
         />
       ) : null}

@@ -385,7 +385,7 @@ export function CardRichText(props: RichTextProps): ReactNode {
   });
   endRun(items.length);
   return (
-    <div data-rich-blocks={props.labelId} style={{ display: 'flex', flexDirection: 'column', gap: 4 }}>
+    <div data-rich-blocks={props.labelId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
       {blocks}
     </div>
   );

@@ -209,6 +209,22 @@ describe('a disabled button', () => {
   });
 });
 
+describe('a card button', () => {
+  it('fills its slot and shows the highlight look while hovered or pressed, back at rest when left', async () => {
+    show();
+    const button = (await node('btn')).querySelector('button')!;
+    const looks = [button.style.width, button.dataset['look']];
+    fireEvent.pointerEnter(button);
+    fireEvent.pointerDown(button);
+    looks.push(button.dataset['look']);
+    fireEvent.pointerUp(button);
+    looks.push(button.dataset['look']);
+    fireEvent.pointerLeave(button);
+    looks.push(button.dataset['look']);
+    expect(looks).toEqual(['100%', 'normal', 'highlight', 'highlight', 'normal']);
+  });
+});
+
 describe('a JS-SDK page route from a card view', () => {
   it('takes the empty rectangle at the origin from a view that keeps no rectangle', async () => {
     host.onAction('event_get_jssdk_version', () => 3);

@@ -1,5 +1,4 @@
-import { orderedListLabel } from '../../data/message/listMarkers.ts';
-import { roman } from '../../message/richtext/listMarker.ts';
+import { letters, roman } from '../../message/richtext/listMarker.ts';
 
 /** The six looks of a list bullet, by list kind and depth. */
 export enum BulletStyle {
@@ -20,16 +19,21 @@ export function bulletStyleOf(kind: 'ul' | 'ol', depth: number): BulletStyle {
 /** Lower-case roman numeral of a number; empty below 1. */
 export const romanBullet = (n: number): string => roman(Math.trunc(n));
 
+/** Letters of a number (1 a, 26 z, 27 aa); empty below 1. */
+export const letterBullet = (n: number): string => (n < 1 ? '' : letters(Math.trunc(n)));
+
 /** What a bullet shows: a marker text for ordered items, a shape for the others. */
 export type BulletMark = { readonly text: string } | { readonly shape: 'disc' | 'circle' | 'square' };
 
 /** The bullet of an item numbered from 0. */
-export function bulletMark(number: number, style: BulletStyle): BulletMark {
+export function markdownBulletBuilder(number: number, style: BulletStyle): BulletMark {
   switch (style) {
     case BulletStyle.orderedList:
       return { text: `${number + 1}.` };
-    case BulletStyle.orderedListSecond:
-      return { text: orderedListLabel(Math.trunc(number) + 1) };
+    case BulletStyle.orderedListSecond: {
+      const letter = letterBullet(number + 1);
+      return { text: letter === '' ? '' : `${letter}.` };
+    }
     case BulletStyle.orderedListThird: {
       const roman = romanBullet(number + 1);
       return { text: roman === '' ? '' : `${roman}.` };

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, onTestFinished } from 'vitest';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { BulletStyle, bulletMark } from './bullets.ts';
+import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
 import { DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
 import { MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
@@ -111,7 +111,7 @@ describe('lists', () => {
     [3, BulletStyle.orderedListThird, 'iv.'],
     [1993, BulletStyle.orderedListThird, 'mcmxciv.'],
   ])('item number %i in style %i is marked "%s"', (n, style, text) => {
-    expect(bulletMark(n, style)).toEqual({ text });
+    expect(markdownBulletBuilder(n, style)).toEqual({ text });
   });
 });
 

@@ -1,5 +1,5 @@
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { bulletMark, bulletStyleOf } from './bullets.ts';
+import { markdownBulletBuilder, bulletStyleOf } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
@@ -312,7 +312,7 @@ export class MarkdownBuilder {
     const bullet =
       first instanceof MdElement && first.attributes.get('type') === 'checkbox'
         ? { checkbox: first.attributes.has('checked') }
-        : bulletMark(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', styleDepth));
+        : markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', styleDepth));
     // A check box the parser folded into the item's attributes counts too.
     const checked = element.attributes.get('checked');
     const finalBullet = checked !== undefined && !('checkbox' in bullet) ? { checkbox: checked === 'true' } : bullet;

@@ -138,6 +138,16 @@ describe('node printing', () => {
     expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
   });
 
+  it('shows a block with nothing to type at once with all before it, one step for each such block', () => {
+    const printer = new NodePrinter(parseCardMarkdown('ab\n\n---\n\n---\n\ncd'), { progressKey: 'dc_5_6_md' }, 2);
+    const steps: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      printer.typeNextStep();
+      steps.push(printer.shown.length);
+    }
+    expect(steps).toEqual([1, 1, 2, 3, 4]);
+  });
+
   it('shows a card that was shown before whole, then prints the text that comes next from its last node on', () => {
     vi.useFakeTimers();
     cardLogicStatics().firstLoadData.put('card-seen', 2);
@@ -199,10 +209,10 @@ describe('the sticky table scroll bar', () => {
       { left: true, right: false, bar: true },
       { left: false, right: false, bar: false },
     ]);
-    // A 500 wide viewport: a 216 thumb on a 284 track; a narrow one gets a thumb of half its width.
+    // A 500 wide viewport: a 216 thumb on a 284 track; 300 wide leaves 84; one narrower than the thumb has no track.
     expect(thumbOffset(50, 100, 500)).toBe(142);
     expect(dragThumb(100, 500, 100, 500)).toEqual({ x: 284, offset: 100 });
     expect(dragThumb(100, -500, 100, 500)).toEqual({ x: 0, offset: 0 });
-    expect(thumbOffset(100, 100, 200)).toBe(100);
+    expect([thumbOffset(100, 100, 300), thumbOffset(100, 100, 200), dragThumb(0, 50, 100, 200)]).toEqual([84, 0, { x: 0, offset: 0 }]);
   });
 });

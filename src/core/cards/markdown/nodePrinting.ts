@@ -190,11 +190,11 @@ export class NodePrinter {
     if (!withTimer) return;
     markNodePrinted(this.keys.addKey, this.keys.nodeKey, false);
     DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, true);
-    this.timer = setInterval(() => this.tick(), pace.interval);
+    this.timer = setInterval(() => this.typeNextStep(), pace.interval);
   }
 
   /** One step of the print. */
-  tick(): void {
+  typeNextStep(): void {
     const nodes = this.nodes;
     const p = this.progress;
     if (p.nodeIndex < nodes.length && p.textIndex >= markdownNodeTextLength(nodes[p.nodeIndex]!)) {
@@ -213,9 +213,9 @@ export class NodePrinter {
       p.textIndex = Math.min(p.textIndex + p.everyPrintLength, length);
       this.shown = [...nodes.slice(0, p.nodeIndex), cutMarkdownNode(current, p.textIndex)];
     } else {
+      // A node with nothing to type shows whole; the next step moves past it.
       p.textIndex = 0;
       this.shown = nodes.slice(0, p.nodeIndex + 1);
-      p.nodeIndex++;
     }
     saveProgress(this.keys.progressKey, p);
     this.notify();

@@ -20,8 +20,8 @@ export function edgeState(offset: number, maxExtent: number): { left: boolean; r
   return { left: offset > 0, right: offset < maxExtent, bar: maxExtent > 0 };
 }
 
-/** The thumb's width: 216, or half the viewport when that is narrower, so the thumb always has a track. */
-export const thumbWidth = (viewport: number) => Math.min(THUMB_WIDTH, Math.max(0, viewport / 2));
+/** The thumb's width: 216; a viewport narrower than that is all thumb and has no track to move on. */
+export const thumbWidth = (viewport: number) => Math.min(THUMB_WIDTH, Math.max(0, viewport));
 
 /** The thumb's place for a scroll offset, on a track of the viewport less the thumb. */
 export function thumbOffset(offset: number, maxExtent: number, viewport: number): number {

@@ -1,5 +1,6 @@
+import type { ButtonStates } from '../../controls/buttons/elevatedButton.ts';
 import { BUTTON_STATE_DEFAULTS } from '../engine/nodes/attrVocabulary.ts';
-import type { DCButton } from '../engine/nodes/widgets.ts';
+import type { DCButton, DCWidgetState } from '../engine/nodes/widgets.ts';
 import { attrTextForTheme, resolveThemedValue, type CardReadContext } from './viewInstall.ts';
 
 /** The height of a button whose layout gives none. */
@@ -22,15 +23,21 @@ export interface ButtonLook {
 /** "highlight" when the button has that state, else "highlighted". */
 export const highlightStateName = (button: DCButton): string => (button.states.has('highlight') ? 'highlight' : 'highlighted');
 
+/** A state's attributes: the chat kind's variant of the state when it has one, else the button's own. */
+export function stateMapFor(button: DCButton, state: string, stateNumber: number): DCWidgetState | undefined {
+  return button.variantStates?.get(stateNumber)?.get(state) ?? button.states.get(state);
+}
+
 /**
  * A state's attribute: the state's (the chat kind's variant of the state
  * first), else the normal state's, else the default; references resolved and
  * mapped through the button's theme.
  */
 export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
-  const map = button.variantStates?.get(ctx.chatKind)?.get(state) ?? button.states.get(state);
+  const map = stateMapFor(button, state, ctx.chatKind);
   const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
-  return raw === undefined ? fallback : resolveThemedValue(button, name, raw, ctx);
+  // The default too goes through the theme: a theme may map a default colour.
+  return resolveThemedValue(button, name, raw ?? fallback, ctx);
 }
 
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */
@@ -39,7 +46,7 @@ export function stateColor(button: DCButton, state: string, name: string, ctx: C
   return text.startsWith('#') && text.length < 7 ? fallback : text;
 }
 
-function stateNumber(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: number): number {
+export function stateNumber(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: number): number {
   const n = Number(stateAttr(button, state, name, ctx, String(fallback)));
   return Number.isFinite(n) ? n : 0;
 }
@@ -54,6 +61,30 @@ export function buttonLook(button: DCButton, look: ButtonLookName, ctx: CardRead
     borderWidth: stateNumber(button, state, 'border_width', ctx, 1),
     corner: stateNumber(button, state, 'border_corner', ctx, height / 2),
   };
+}
+
+/** The three looks of a button, read once per build. */
+export type ButtonLooks = Readonly<Record<ButtonLookName, ButtonLook>>;
+
+export function buttonLooks(button: DCButton, ctx: CardReadContext, height: number): ButtonLooks {
+  return {
+    normal: buttonLook(button, 'normal', ctx, height),
+    highlight: buttonLook(button, 'highlight', ctx, height),
+    disabled: buttonLook(button, 'disabled', ctx, height),
+  };
+}
+
+/** Disabled wins; pressed, hovered or focused show the highlight; else the normal look. */
+export function lookForStates(states: ButtonStates): ButtonLookName {
+  if (states.has('disabled')) return 'disabled';
+  return states.has('pressed') || states.has('hovered') || states.has('focused') ? 'highlight' : 'normal';
+}
+
+export const textColorByState = (looks: ButtonLooks, states: ButtonStates): string => looks[lookForStates(states)].color;
+export const backgroundByState = (looks: ButtonLooks, states: ButtonStates): string => looks[lookForStates(states)].background;
+export function shapeByState(looks: ButtonLooks, states: ButtonStates): Pick<ButtonLook, 'corner' | 'borderColor' | 'borderWidth'> {
+  const { corner, borderColor, borderWidth } = looks[lookForStates(states)];
+  return { corner, borderColor, borderWidth };
 }
 
 /** What a button shows and does at rest. */
@@ -72,6 +103,7 @@ export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight:
   const title = stateAttr(button, resting, 'title', ctx, '');
   const tip = stateAttr(button, resting, 'hover_tip', ctx, '');
   const enabled = resting !== 'disabled' && (hasTap || resting === 'normal');
+  button.title = title;
   return { resting, title, hoverTip: tip || title, enabled, height };
 }
 

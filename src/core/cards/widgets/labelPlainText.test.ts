@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { CustomItem } from '../engine/items/contentItems.ts';
 import { fromXml } from '../engine/items/contentParser.ts';
-import { labelPlainText } from './labelText.ts';
+import { constrainToCardWidth, labelPlainText } from './labelText.ts';
 
 const itemsOf = (markup: string): readonly unknown[] => {
   const item = fromXml(parseMarkupDocument(`<custom id="c">${markup}</custom>`));
@@ -22,5 +22,18 @@ describe('the plain text of a rich label', () => {
     ],
   ])('%s', (_name, markup, text) => {
     expect(labelPlainText(itemsOf(markup))).toBe(text);
+  });
+});
+
+describe('the width of a label kept to the card', () => {
+  it.each([
+    ['the card less its margins', 360, 24, 0, 336],
+    ['text_max_width when narrower', 360, 24, 200, 200],
+    ['the card when text_max_width is wider', 360, 24, 500, 336],
+    ['text_max_width alone before the card is measured', 0, 24, 200, 200],
+    ['text_max_width alone in an unbounded card', Infinity, 24, 200, 200],
+    ['no limit when neither is known', 0, 24, 0, undefined],
+  ])('%s', (_name, card, margins, textMax, expected) => {
+    expect(constrainToCardWidth(card, margins, textMax)).toBe(expected);
   });
 });

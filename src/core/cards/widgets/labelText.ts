@@ -35,6 +35,17 @@ export const hasNoLink = (sentences: readonly Sentence[]): boolean => !hasLinks(
 /** Lines of a label: below 1 means no limit. */
 export const labelMaxLines = (lines: number): number => (lines < 1 ? 10000 : lines);
 
+/**
+ * The widest a width-limited label may be: the card's width less the label's
+ * side margins (and at most text_max_width), else text_max_width alone; none
+ * when neither is usable (0 or not finite).
+ */
+export function constrainToCardWidth(cardWidth: number, sideMargins: number, textMaxWidth: number): number | undefined {
+  const usable = (v: number): boolean => v !== 0 && Number.isFinite(v);
+  if (usable(cardWidth)) return usable(textMaxWidth) ? Math.min(cardWidth - sideMargins, textMaxWidth) : cardWidth - sideMargins;
+  return usable(textMaxWidth) ? textMaxWidth : undefined;
+}
+
 export const DEFAULT_FOLD_TEXT = '展开,收起';
 
 /** The expand and collapse texts of "fold_text"; anything but two parts gives the default pair. */

@@ -1,3 +1,4 @@
+import type { ButtonState } from '../../controls/buttons/elevatedButton.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
@@ -12,7 +13,7 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { buttonFace, buttonLook, progressOf, stateAttr } from './buttonLook.ts';
+import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
@@ -222,6 +223,7 @@ const BUTTONS = `<engine t="qfengine" n="buttons" v="2">
 <layout><flexbox id="root"><item view="plain"/><item view="both"/><item view="off"/><item view="old"/><item view="corp"/><item view="hidden_label"/><item view="hidden_field"/></flexbox></layout>
 <views>
   <button id="plain"/>
+  <button id="states"><highlight color="#222222" border_width="2"/><disabled border_width="3"/></button>
   <button id="both" click="ev"><normal title="Go" color="#FFF"/><highlighted color="#111111"/><highlight color="#222222"/></button>
   <button id="off" state="disabled"><normal title="Off"/><disabled title="Closed"/></button>
   <label id="old" text="old" v="47"/>
@@ -359,13 +361,44 @@ describe('buttons', () => {
   it('reads a state of the chat kind’s variant (differs merged) before its own, and maps state values through its theme', () => {
     const engine = card();
     const b = view(engine, 'per_chat') as DCButton;
-    const themes = { blue: { button: { color: { primary: '#000080' } } } };
+    const themes = { blue: { button: { color: { primary: '#000080' }, background_color: { '#FFFFFF': '#EEEEFF' } } } };
     expect([
       buttonFace(b, ctx(engine), 0, true).title,
       buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true).title,
       stateAttr(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).color,
-    ]).toEqual(['Join', 'Join the group', 'Full', '#000080']);
+      // A default colour is mapped by the theme as a written one is.
+      buttonLook(b, 'normal', ctx(engine, { themes }), 32).background,
+    ]).toEqual(['Join', 'Join the group', 'Full', '#000080', '#EEEEFF']);
+  });
+
+  it.each<[string, ButtonState[], string, string, number]>([
+    ['at rest', [], '#1C1D1F', '#FFFFFF', 1],
+    ['hovered', ['hovered'], '#222222', '#F7F8FA', 2],
+    ['pressed', ['pressed'], '#222222', '#F7F8FA', 2],
+    ['focused', ['focused'], '#222222', '#F7F8FA', 2],
+    ['disabled while pressed', ['disabled', 'pressed'], '#C8C9CC', '#FFFFFF', 3],
+  ])('the look %s: text, ground and border from the one look that state picks', (_name, states, color, background, width) => {
+    const engine = card();
+    const b = view(engine, 'states') as DCButton;
+    const looks = buttonLooks(b, ctx(engine), 32);
+    const set = new Set(states);
+    expect([textColorByState(looks, set), backgroundByState(looks, set), shapeByState(looks, set)]).toEqual([
+      color,
+      background,
+      { corner: 16, borderColor: '#E8E9EB', borderWidth: width },
+    ]);
+  });
+
+  it('keeps the title it last built, and reads a chat kind’s own state map before its own', () => {
+    const engine = card();
+    const b = view(engine, 'per_chat') as DCButton;
+    buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true);
+    expect([b.title, stateMapFor(b, 'normal', 2)?.attrs.get('title'), stateMapFor(b, 'normal', 1)?.attrs.get('title')]).toEqual([
+      'Join the group',
+      'Join the group',
+      'Join',
+    ]);
   });
 
   it('a disabled button cannot be pressed and shows its disabled title', () => {

@@ -208,7 +208,7 @@ describe('region operations', () => {
   it('tells the owner of a cleared selection unless asked not to, even when the page repeats the change', () => {
     const r = region();
     r.controller.selectAll('keyboard');
-    r.controller._clearSelection(false);
+    r.controller.clearSelectionWith({ needUpdate: false });
     r.controller.notifySelectionChange();
     expect([r.text.selectedText(), r.reports]).toEqual([undefined, [TEXT]]);
     r.controller.selectAll('keyboard');
@@ -302,10 +302,10 @@ describe('dragging a selection handle', () => {
     const shown: Point[] = [];
     r.text.showOnScreen = (at: Point) => void shown.push(at);
     r.controller._startNewMouseSelectionGesture({ x: 10, y: 10 }, 2);
-    r.controller.handleDragStart({ x: 50, y: 10 });
+    r.controller._handleSelectionEndHandleDragStart({ x: 50, y: 10 });
     // The edge itself moves with the handle (the overlay's work); the region follows it.
     r.text.setEndEdge({ x: 100, y: 10 }, 'character');
-    r.controller.handleDragUpdate({ x: 100, y: 10 });
+    r.controller._handleSelectionEndHandleDragUpdate({ x: 100, y: 10 });
     r.controller._onAnyDragEnd();
     expect(r.overlay.magnifier).toEqual(['show 50', 'update 100', 'hide']);
     expect(shown).toEqual([{ x: 100, y: 10 }]);

@@ -122,16 +122,33 @@ export class SelectableRegionController {
   }
 
   /** A selection handle's drag began at a point: the magnifier shows there. */
-  handleDragStart(at: Point): void {
+  private handleDragStart(at: Point): void {
     this.overlay.showMagnifier(at);
     this.notifySelectionChange();
   }
 
   /** A handle moved (its edge already follows): the magnifier follows and the finger's place is brought into view. */
-  handleDragUpdate(at: Point): void {
+  private handleDragUpdate(at: Point): void {
     this.overlay.updateMagnifier(at);
     this.driver.showOnScreen?.(at);
     this.notifySelectionChange();
+  }
+
+  // The two handles act alike: the overlay moves the handle's own edge.
+  _handleSelectionStartHandleDragStart(at: Point): void {
+    this.handleDragStart(at);
+  }
+
+  _handleSelectionEndHandleDragStart(at: Point): void {
+    this.handleDragStart(at);
+  }
+
+  _handleSelectionStartHandleDragUpdate(at: Point): void {
+    this.handleDragUpdate(at);
+  }
+
+  _handleSelectionEndHandleDragUpdate(at: Point): void {
+    this.handleDragUpdate(at);
   }
 
   /** A handle's drag ended: the magnifier goes, the toolbar comes back at the selection's end. */
@@ -193,14 +210,14 @@ export class SelectableRegionController {
   /** Hides the toolbar and handles and drops the selection; the area then gives up its focus. */
   clearSelection(): void {
     this.hideToolbar(true);
-    this._clearSelection();
+    this.clearSelectionWith();
   }
 
   /**
    * Drops the selection; without `needUpdate` the owner is not told, not
    * even by the page's later notice of the change, which finds it known.
    */
-  _clearSelection(needUpdate = true): void {
+  clearSelectionWith({ needUpdate = true }: { needUpdate?: boolean } = {}): void {
     this.driver.finalizeUpdates();
     this.driver.clear();
     if (needUpdate) this.notifySelectionChange();
@@ -209,7 +226,7 @@ export class SelectableRegionController {
 
   /** The area lost the focus: its selection goes. */
   _handleFocusChanged(): void {
-    this._clearSelection();
+    this.clearSelectionWith();
   }
 
   /** A turn of the device hides toolbar and handles. */

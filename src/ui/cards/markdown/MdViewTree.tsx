@@ -10,7 +10,7 @@ import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.t
 import { CardBuildContext } from '../cardBuild.tsx';
 import { boxCss, insetsCss, textCss } from './mdCss.ts';
 import { CodeBlockView } from './CodeBlockView.tsx';
-import { MdStickyTable } from './MdStickyTable.tsx';
+import { MdStickyTableWidget } from './MdStickyTableWidget.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
@@ -145,6 +145,24 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
   );
 }
 
+/** A picture of card markdown: fitted in 300 × 600, padded 16 above and below for the tap, selectable as an "md-image" record. */
+export function dcMarkdownImageBuilder(uri: string, title: string | undefined, alt: string | undefined, onTap: () => void): ReactNode {
+  return (
+    <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: uri }}>
+      <span style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }} onClick={onTap}>
+        <img
+          src={uri}
+          alt={alt ?? ''}
+          title={title}
+          // A shown web picture is kept in the network-image cache, where a selection's copy finds it.
+          onLoad={() => (/^https?:\/\//i.test(uri) ? keepNetworkImage(uri) : undefined)}
+          style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
+        />
+      </span>
+    </JsonInfoSelectableAdapter>
+  );
+}
+
 export function MdViewNode({ view }: { view: MdView }): ReactNode {
   const ctx = useContext(MdRenderContextValue);
   switch (view.kind) {
@@ -240,27 +258,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'hr':
       return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
     case 'image':
-      // Only pictures from the web are drawn; any other address (a local file, a script) shows its text.
-      if (!/^https?:\/\//i.test(view.src)) return <span>{view.alt ?? ''}</span>;
-      return (
-        <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: view.src }}>
-          <span
-            style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }}
-            onClick={() => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src))}
-          >
-            <img
-              src={view.src}
-              alt={view.alt ?? ''}
-              title={view.title}
-              // A shown picture is kept in the network-image cache, where a selection's copy finds it.
-              onLoad={() => keepNetworkImage(view.src)}
-              style={{ maxWidth: 300, maxHeight: 600, objectFit: 'contain' }}
-            />
-          </span>
-        </JsonInfoSelectableAdapter>
-      );
+      return dcMarkdownImageBuilder(view.src, view.title, view.alt, () => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src)));
     case 'table':
-      return <MdStickyTable table={view} />;
+      return <MdStickyTableWidget table={view} />;
     case 'cell':
       return (
         <div style={{ textAlign: view.align, ...textCss(view.style) }}>

@@ -282,6 +282,22 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(await files.fileExists(img!.attr('path')!)).toBe(true);
   });
 
+  it('draws a picture of any address in its padded box, selectable as its record, even when it does not load', async () => {
+    show(rich('图 ![a](images/plan.png)'));
+    const img = await waitFor(() => {
+      const el = document.querySelector<HTMLImageElement>('[data-md-item] img');
+      if (!el) throw new Error('no picture yet');
+      return el;
+    });
+    fireEvent.error(img);
+    const box = img.parentElement!;
+    expect([img.getAttribute('src'), box.style.padding, JSON.parse(box.parentElement!.dataset['mdItem'] ?? 'null')]).toEqual([
+      'images/plan.png',
+      '16px 0px',
+      { type: 'md-image', url: 'images/plan.png' },
+    ]);
+  });
+
   it('copies a picture of the body, a block of its own, as its picture mark', async () => {
     vi.useFakeTimers();
     show(rich('图 ![a](https://img.example/a.png)'));

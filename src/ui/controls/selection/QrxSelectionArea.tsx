@@ -240,8 +240,10 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
 
   const handleDrags = useMemo(
     () => ({
-      onDragStart: (at: Point) => controller.handleDragStart(at),
-      onDragUpdate: (at: Point) => controller.handleDragUpdate(at),
+      onDragStart: (at: Point, handle: 'start' | 'end') =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragStart(at) : controller._handleSelectionEndHandleDragStart(at),
+      onDragUpdate: (at: Point, handle: 'start' | 'end') =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragUpdate(at) : controller._handleSelectionEndHandleDragUpdate(at),
       onDragEnd: () => controller._onAnyDragEnd(),
       owner: props.owner,
       controls: props.selectionControls,

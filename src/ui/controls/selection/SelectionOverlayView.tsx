@@ -66,8 +66,8 @@ export function dragTarget(drag: HandleDrag, at: Point): Point {
  * cancel, which `onDragEnd` hears.
  */
 export interface HandleDragCallbacks {
-  readonly onDragStart?: (at: { x: number; y: number }) => void;
-  readonly onDragUpdate?: (at: { x: number; y: number }) => void;
+  readonly onDragStart?: (at: { x: number; y: number }, handle: 'start' | 'end') => void;
+  readonly onDragUpdate?: (at: { x: number; y: number }, handle: 'start' | 'end') => void;
   readonly onDragEnd?: () => void;
   /** A press on a handle that let go without moving, with the handle's edge. */
   readonly onTap?: (edge: { x: number; y: number }) => void;
@@ -166,14 +166,14 @@ export function SelectionHandles({
         e.currentTarget.setPointerCapture?.(e.pointerId);
         dragging.current = { key, from: { x: e.clientX, y: e.clientY }, edge: { x, y }, lineHeight };
         moved.current = false;
-        onDragStart?.({ x: e.clientX, y: e.clientY });
+        onDragStart?.({ x: e.clientX, y: e.clientY }, key);
       }}
       onPointerMove={(e) => {
         const drag = dragging.current;
         if (drag?.key !== key) return;
         if (e.clientX !== drag.from.x || e.clientY !== drag.from.y) moved.current = true;
         if (dragSelectionEdge(area(), key, dragTarget(drag, { x: e.clientX, y: e.clientY }))) redraw();
-        onDragUpdate?.({ x: e.clientX, y: e.clientY });
+        onDragUpdate?.({ x: e.clientX, y: e.clientY }, key);
       }}
       onPointerUp={() => {
         if (dragging.current?.key !== key) return;

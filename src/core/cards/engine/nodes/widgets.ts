@@ -147,6 +147,8 @@ export class DCWidgetState {
 
 export class DCButton extends DCWidget {
   readonly states = new Map<string, DCWidgetState>();
+  /** The title the last build showed. */
+  title = '';
   get tagName(): string {
     return 'button';
   }

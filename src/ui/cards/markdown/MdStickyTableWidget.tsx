@@ -1,5 +1,6 @@
 import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import {
   dragThumb,
@@ -27,7 +28,7 @@ const SHADOW = `linear-gradient(to right, ${cssColor(0x0f11141a)}, ${cssColor(0x
  * an edge where columns are hidden, and a draggable 216 × 6 thumb below it
  * when it is wider than the card. Edges are re-checked once scrolling pauses.
  */
-export function MdStickyTable({ table }: { table: TableView }): ReactNode {
+export function MdStickyTableWidget({ table }: { table: TableView }): ReactNode {
   const sheet = useMdSheet();
   // The bar's light grey is the divider's; a dark theme gives its own.
   const barColor = useBespokeColors().divider ?? SCROLL_BAR_COLOR;
@@ -36,12 +37,13 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
   const [thumbX, setThumbX] = useState(0);
   const [viewport, setViewport] = useState(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastWidth = useRef(-1);
 
   const recheck = useCallback(() => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       const el = scroller.current;
-      if (!el) return;
+      if (!el) return LogUtil.waring('StickyTable', 'scrollControl do not has clients');
       setEdges(edgeState(el.scrollLeft, el.scrollWidth - el.clientWidth));
       setViewport(el.clientWidth);
     }, SHADOW_RECHECK_MS);
@@ -51,7 +53,13 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
     recheck();
     const el = scroller.current;
     if (!el || typeof ResizeObserver === 'undefined') return;
-    const observer = new ResizeObserver(recheck);
+    // A new width of the table's box re-checks the edges; the last known width is kept.
+    const observer = new ResizeObserver(() => {
+      if (el.clientWidth === lastWidth.current) return;
+      lastWidth.current = el.clientWidth;
+      LogUtil.waring('StickyTable', `constraints maxWidth=${el.clientWidth}`);
+      recheck();
+    });
     observer.observe(el);
     return () => observer.disconnect();
   }, [recheck]);
@@ -96,6 +104,8 @@ export function MdStickyTable({ table }: { table: TableView }): ReactNode {
   };
 
   const head = rowsOf(table.element, 'thead');
+  // Row counts only: the cells are the message's text.
+  LogUtil.waring('mdTable', `_buildStickyTable::headRowData=${head.length},headBodyData=${rowsOf(table.element, 'tbody').length}`);
   if (head.length === 0) return <div data-md-table={table.id} style={{ width: 0, height: 0 }} />;
   const columns = head[0]!.length;
   const padding = insetsCss(sheet.get('tableCellsPadding'));
