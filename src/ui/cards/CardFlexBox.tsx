@@ -29,10 +29,10 @@ function decorationCss(d: CardDecoration): CSSProperties {
 }
 
 /** A hover tip over a layout: shown under the pointer, its place reported under the layout's click key. */
-function LayoutHoverTip({ tip, clickKey, children }: { tip: string; clickKey: string; children: ReactNode }): ReactNode {
+function LayoutHoverTip({ tip, clickKey, share, children }: { tip: string; clickKey: string; share: CSSProperties; children: ReactNode }): ReactNode {
   const [hovered, setHovered] = useState(false);
   return (
-    <DesktopHoverWidget reportKey={clickKey}>
+    <DesktopHoverWidget reportKey={clickKey} style={share}>
       <span style={{ position: 'relative', display: 'block' }} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
         {children}
         {hovered && tip !== '' ? (
@@ -78,7 +78,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         flexDirection: 'row',
         alignItems: align === 'start' ? 'flex-start' : 'center',
         justifyContent: JUSTIFY[justify] ?? 'flex-start',
-        width: node.id === 'flex_thinking_title' ? undefined : '100%',
+        // The full width inside the layout's margins.
+        width: node.id === 'flex_thinking_title' ? undefined : `calc(100% - ${install.margins.left + install.margins.right}px)`,
         ...(wrap === 'nowrap' ? {} : { flexWrap: 'wrap', columnGap: attrDouble(node, 'row_gap', build, 0), rowGap: attrDouble(node, 'column_gap', build, 8) }),
       };
   const dressing = cardWrapOf(
@@ -114,14 +115,22 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       : grow >= 1
         ? { kind: 'flexible' as const, flex: grow, tight: false }
         : { kind: 'fixed' as const };
+  const hover = tips !== '' || hoverColor !== '';
+  // The share of the parent belongs to the outermost element: the hover wrapper when there is one.
+  const share: CSSProperties = {
+    ...(isRoot ? {} : flexStyle(fit, inRow)),
+    ...(hover && (install.width > 0 || arrangement.width !== undefined)
+      ? { width: install.width > 0 ? install.width + install.margins.left + install.margins.right : '100%' }
+      : {}),
+  };
   const style: CSSProperties = {
     ...arrangement,
     ...decoration,
     ...marginStyle(install.margins),
-    width: install.width > 0 ? install.width : arrangement.width,
+    width: install.width > 0 && !hover ? install.width : arrangement.width,
     height: install.height > 0 ? install.height : undefined,
     cursor: event ? 'pointer' : undefined,
-    ...(isRoot ? {} : flexStyle(fit, inRow)),
+    ...(hover ? {} : share),
   };
   const box = (
     <div
@@ -148,8 +157,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       </InRowContext.Provider>
     </div>
   );
-  return tips !== '' || hoverColor !== '' ? (
-    <LayoutHoverTip tip={tips} clickKey={clickKey}>
+  return hover ? (
+    <LayoutHoverTip tip={tips} clickKey={clickKey} share={share}>
       {box}
     </LayoutHoverTip>
   ) : (

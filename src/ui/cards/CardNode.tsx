@@ -58,7 +58,14 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
     );
   }
   const install = installDecision(node, build, build.corpId);
-  if (!install.build || !install.show) return null;
+  if (!install.build) return null;
+  // A kind built while hidden (inputs, buttons, layouts) still runs its build, so that inputs keep their state; nothing shows.
+  if (!install.show) return <div hidden>{kindView(node, install)}</div>;
+  return kindView(node, install);
+}
+
+/** The view of a node's kind. */
+function kindView(node: DCWidget, install: InstallDecision): ReactNode {
   if (node instanceof DCFlexBoxLayout) return <CardFlexBox node={node} install={install} />;
   if (node instanceof DCLabel) return <CardLabel node={node} install={install} />;
   if (node instanceof DCButton) return <CardButton node={node} install={install} />;

@@ -23,8 +23,11 @@ const LAYOUT = `<engine t="qfengine" n="boxes_card" v="6"><layout><flexbox id="r
   <flexbox id="pictured" background_image="bg"><item view="t"/></flexbox>
   <flexbox id="not_picture" background_image="t"><item view="t"/></flexbox>
   <flexbox id="tipped" tips="详细说明"><item view="t"/></flexbox>
+  <flexbox id="shares"><flexbox id="tipped_share" tips="说明" width_percent="2" margin_left="8"><item view="t"/></flexbox><flexbox id="plain_share" width_percent="1"><item view="t"/></flexbox></flexbox>
+  <flexbox id="hidden_box" install="0"><item view="hidden_field"/><item view="t"/></flexbox>
+  <item view="hidden_label"/>
 </flexbox></layout>
-<views><label id="t" text="文字"/><imageview id="bg" src="https://img.quorline.com/bg.png"/></views></engine>`;
+<views><label id="t" text="文字"/><label id="hidden_label" text="藏" install="0"/><text_field id="hidden_field"/><imageview id="bg" src="https://img.quorline.com/bg.png"/></views></engine>`;
 
 function show() {
   const body = `<msg><text c="布局" cfn="8" apns="[卡片]布局">${engines(LAYOUT)}<tags><tag name="card_id" value="card-boxes"/></tags></text></msg>`;
@@ -74,5 +77,26 @@ describe('a decorated flex box', () => {
     expect(el.getAttribute('title')).toBeNull();
     await user.hover(el);
     expect(document.querySelector('[role="tooltip"]')?.textContent).toBe('详细说明');
+  });
+
+  it('gives a layout with a tip its share of the row on the outermost element, its margins inside that share', async () => {
+    show();
+    const [tipped, plain] = [await box('tipped_share'), await box('plain_share')];
+    const outer = tipped.parentElement!.parentElement!;
+    expect([outer.parentElement, outer.style.flex, tipped.style.flex, tipped.style.width, tipped.style.marginLeft]).toEqual([
+      plain.parentElement,
+      '2 1 0px',
+      '',
+      'calc(100% - 8px)',
+      '8px',
+    ]);
+    expect(plain.style.flex).toBe('1 1 0px');
+  });
+
+  it('builds a hidden layout with its inputs but shows none of it; a hidden label is not built', async () => {
+    show();
+    const field = await box('hidden_field');
+    expect(field.closest('[data-card-node="hidden_box"]')!.parentElement!.hidden).toBe(true);
+    expect(document.querySelector('[data-card-node="hidden_label"]')).toBeNull();
   });
 });
