@@ -4,7 +4,7 @@ import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import type { DCButton } from '../../core/cards/engine/nodes/widgets.ts';
-import { buttonFace, buttonLook, DISABLED_DARK_OPACITY, stateAttr, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
+import { buttonFace, buttonLook, DISABLED_DARK_OPACITY, styleText, type ButtonLookName } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -51,7 +51,7 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         onBlur={() => setActive(false)}
         onClick={(e) => {
           e.stopPropagation();
-          if (event) build.tap(event, { action: stateAttr(node, 'normal', 'title', build, ''), node, slot: forward.slot });
+          if (event) build.tap(event, { action: styleText(node, 'normal', 'title', build, ''), node, slot: forward.slot });
         }}
         style={{
           height: face.height,

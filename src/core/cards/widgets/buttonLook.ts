@@ -27,7 +27,7 @@ export const highlightStateName = (button: DCButton): string => (button.states.h
  * first), else the normal state's, else the default; references resolved and
  * mapped through the button's theme.
  */
-export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
+export function styleText(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
   const map = button.variantStates?.get(ctx.chatKind)?.get(state) ?? button.states.get(state);
   const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
   return raw === undefined ? fallback : resolveThemedValue(button, name, raw, ctx);
@@ -35,12 +35,12 @@ export function stateAttr(button: DCButton, state: string, name: string, ctx: Ca
 
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */
 export function stateColor(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
-  const text = stateAttr(button, state, name, ctx, fallback);
+  const text = styleText(button, state, name, ctx, fallback);
   return text.startsWith('#') && text.length < 7 ? fallback : text;
 }
 
 function stateNumber(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: number): number {
-  const n = Number(stateAttr(button, state, name, ctx, String(fallback)));
+  const n = Number(styleText(button, state, name, ctx, String(fallback)));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -69,8 +69,8 @@ export interface ButtonFace {
 export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight: number, hasTap: boolean): ButtonFace {
   const height = layoutHeight === -2 || layoutHeight === 0 ? DEFAULT_BUTTON_HEIGHT : layoutHeight;
   const resting = attrTextForTheme(button, 'state', ctx, 'normal');
-  const title = stateAttr(button, resting, 'title', ctx, '');
-  const tip = stateAttr(button, resting, 'hover_tip', ctx, '');
+  const title = styleText(button, resting, 'title', ctx, '');
+  const tip = styleText(button, resting, 'hover_tip', ctx, '');
   const enabled = resting !== 'disabled' && (hasTap || resting === 'normal');
   return { resting, title, hoverTip: tip || title, enabled, height };
 }

@@ -189,7 +189,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   }
 
   /** Stores an event under a name; an absent event leaves an earlier one in place. */
-  putEvent(name: string, event: DCEvent | undefined): void {
+  setEvent(name: string, event: DCEvent | undefined): void {
     if (event) (this.eventMap ??= new Map()).set(name, event);
   }
 

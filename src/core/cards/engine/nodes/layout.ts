@@ -145,8 +145,8 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     if (value !== undefined) this.target?.attrs.set(name, value);
   }
   /** Events given on a slot belong to its target (none before it has one). */
-  override putEvent(name: string, event: DCEvent | undefined): void {
-    this.target?.putEvent(name, event);
+  override setEvent(name: string, event: DCEvent | undefined): void {
+    this.target?.setEvent(name, event);
   }
   override addDiffer(chatType: number, node: DCAttrEventBasic): void {
     super.addDiffer(chatType, node);
@@ -158,7 +158,7 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     this.viewId = element.attr('view');
   }
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
-  link(node: DCAttrEventBasic): void {
+  setTarget(node: DCAttrEventBasic): void {
     this.target = node;
     node.copyAttrsFrom(this);
   }
@@ -206,7 +206,7 @@ class LayoutReading {
       box.parseAttrs(el);
       this.out.push(box);
       if (this.pending) {
-        this.pending.link(box);
+        this.pending.setTarget(box);
         this.pending = undefined;
       }
       if (parent instanceof DCWidgetGroup) {
@@ -218,7 +218,7 @@ class LayoutReading {
       const item = new DCFlexItem();
       item.parseAttrs(el);
       this.out.push(item);
-      if (this.pending && !this.pending.target) this.pending.link(item);
+      if (this.pending && !this.pending.target) this.pending.setTarget(item);
       const group = groupOf(parent, 'an item');
       item.parent = group;
       group.children.push(item);

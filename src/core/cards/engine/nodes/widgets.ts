@@ -52,13 +52,13 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.id = element.attr('id');
     this.element = element;
     this.parseNamed(element, shapes);
-    for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
+    for (const name of EVENT_ATTRIBUTES) this.setEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
   /** The tag's own parse: the common attributes, then the tag's, then an input's. */
   parseAttrs(element: XmlElement): void {
     this.parseCommon(element, viewShapesOf(this.tagName));
-    if (this.isInput) this.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
+    if (this.isInput) this.setEvent('select', DCEventForward.fromAttr(element.attr('select')));
   }
 
   /** A fresh node parsed again from the kept element. */

@@ -9,9 +9,9 @@ describe('the copy of a list row layout', () => {
     const item = new DCFlexItem();
     const label = new DCLabel();
     label.id = 'name';
-    item.link(label);
+    item.setTarget(label);
     const cell = new DCFlexCell();
-    cell.link(new DCLabel());
+    cell.setTarget(new DCLabel());
     row.children.push(item, cell);
     const [copiedItem, copiedCell] = cloneCellLayout(row).children as [DCFlexItem, DCFlexCell];
     expect(copiedItem.target).toBeInstanceOf(DCLabel);

@@ -27,7 +27,7 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
       const slot = new (child.constructor as new () => DCWidgetForward)();
       if (child.element) slot.parseAttrs(child.element);
       // A cell's target is not copied: a copied cell shows nothing.
-      if (child.target instanceof DCWidget && !(child instanceof DCFlexCell)) slot.link(child.target.copy());
+      if (child.target instanceof DCWidget && !(child instanceof DCFlexCell)) slot.setTarget(child.target.copy());
       slot.parent = made;
       made.children.push(slot);
     }
