@@ -7,7 +7,7 @@ import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/Hov
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
-import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf, installDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
@@ -51,6 +51,9 @@ function LayoutHoverTip({ tip, clickKey, share, children }: { tip: string; click
     </DesktopHoverWidget>
   );
 }
+
+/** The background picture is installed on its own: no slot, no key suffix. */
+const NO_FORWARD = { forwardingId: '', keySuffix: '' };
 
 const JUSTIFY: Readonly<Record<string, CSSProperties['justifyContent']>> = { start: 'flex-start', center: 'center', end: 'flex-end', between: 'space-between' };
 
@@ -101,10 +104,15 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
   let decoration: CSSProperties = {};
   if (dressing.kind === 'backgroundImage') {
     const view = build.engine.viewById(dressing.viewId);
+    // A view that is no image view gives white; a missing or uninstalled picture the layout's plain look.
+    let white = inRow === undefined;
     if (view === undefined) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is null');
-    else if (!(view instanceof DCImageView)) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
+    else if (!(view instanceof DCImageView)) {
+      LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
+      white = true;
+    } else if (!installDecision(view, build, build.corpId).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
     else backgroundPicture = view;
-    if (!backgroundPicture && (view !== undefined || inRow === undefined)) decoration = decorationCss(whiteBackground(build.colors));
+    if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
   decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative' } : {}) };
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
@@ -147,7 +155,9 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         <div data-background-picture="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex' }}>
           <BackgroundPictureContext.Provider value={true}>
             <InRowContext.Provider value={undefined}>
-              <CardNode node={backgroundPicture} />
+              <ForwardContext.Provider value={NO_FORWARD}>
+                <CardNode node={backgroundPicture} />
+              </ForwardContext.Provider>
             </InRowContext.Provider>
           </BackgroundPictureContext.Provider>
         </div>

@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -24,10 +25,12 @@ const LAYOUT = `<engine t="qfengine" n="boxes_card" v="6"><layout><flexbox id="r
   <flexbox id="not_picture" background_image="t"><item view="t"/></flexbox>
   <flexbox id="tipped" tips="详细说明"><item view="t"/></flexbox>
   <flexbox id="shares"><flexbox id="tipped_share" tips="说明" width_percent="2" margin_left="8"><item view="t"/></flexbox><flexbox id="plain_share" width_percent="1"><item view="t"/></flexbox></flexbox>
+  <flexbox id="picture_hidden" background_image="hidden_bg"><item view="t"/></flexbox>
+  <flexbox id="picture_missing" background_image="nowhere"><item view="t"/></flexbox>
   <flexbox id="hidden_box" install="0"><item view="hidden_field"/><item view="t"/></flexbox>
   <item view="hidden_label"/>
 </flexbox></layout>
-<views><label id="t" text="文字"/><label id="hidden_label" text="藏" install="0"/><text_field id="hidden_field"/><imageview id="bg" src="https://img.quorline.com/bg.png"/></views></engine>`;
+<views><label id="t" text="文字"/><label id="hidden_label" text="藏" install="0"/><text_field id="hidden_field"/><imageview id="bg" src="https://img.quorline.com/bg.png"/><imageview id="hidden_bg" install="0" src="https://img.quorline.com/bg.png"/></views></engine>`;
 
 function show() {
   const body = `<msg><text c="布局" cfn="8" apns="[卡片]布局">${engines(LAYOUT)}<tags><tag name="card_id" value="card-boxes"/></tags></text></msg>`;
@@ -50,6 +53,8 @@ describe('a decorated flex box', () => {
     ['g_col', 'linear-gradient(to bottom, rgba(255, 255, 255, 1), rgba(240, 244, 255, 1))'],
     ['g_one', ''],
     ['not_picture', 'rgba(255, 255, 255, 1)'],
+    ['picture_hidden', ''],
+    ['picture_missing', ''],
   ])('%s is filled with %s', async (id, background) => {
     show();
     expect((await box(id)).style.background).toBe(background);
@@ -98,5 +103,14 @@ describe('a decorated flex box', () => {
     const field = await box('hidden_field');
     expect(field.closest('[data-card-node="hidden_box"]')!.parentElement!.hidden).toBe(true);
     expect(document.querySelector('[data-card-node="hidden_label"]')).toBeNull();
+  });
+
+  it('logs a background view it cannot use and draws the nested layout without it', async () => {
+    const logs = captureLogs();
+    show();
+    const el = await box('picture_hidden');
+    expect(el.querySelector('[data-background-picture]')).toBeNull();
+    const lines = logs.lines.filter((l) => l.tag === 'DC-DCFlexBoxLayout').map((l) => `${l.level} ${l.message}`);
+    expect(new Set(lines)).toEqual(new Set(['w DC::_wrap::bgWidget is! DCImageView', 'w DC::_wrap::bgView is null', 'w DC::_wrap::bgWidget is null']));
   });
 });
