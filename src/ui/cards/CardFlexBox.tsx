@@ -121,7 +121,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     percent !== -1
       ? flexFitOf(0, true, percent, grow, false)
       : grow >= 1
-        ? { kind: 'flexible' as const, flex: grow, tight: false }
+        ? // A loose share: a full-width row fills it all, a column or a content-wide row keeps its own width.
+          { kind: 'flexible' as const, flex: grow, tight: arrangement.width !== undefined }
         : { kind: 'fixed' as const };
   const hover = tips !== '' || hoverColor !== '';
   // The share of the parent belongs to the outermost element: the hover wrapper when there is one.

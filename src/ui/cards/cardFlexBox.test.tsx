@@ -25,6 +25,7 @@ const LAYOUT = `<engine t="qfengine" n="boxes_card" v="6"><layout><flexbox id="r
   <flexbox id="not_picture" background_image="t"><item view="t"/></flexbox>
   <flexbox id="tipped" tips="详细说明"><item view="t"/></flexbox>
   <flexbox id="shares"><flexbox id="tipped_share" tips="说明" width_percent="2" margin_left="8"><item view="t"/></flexbox><flexbox id="plain_share" width_percent="1"><item view="t"/></flexbox></flexbox>
+  <flexbox id="grows"><flexbox id="grow_one"><item view="t"/></flexbox><flexbox id="grow_two" grow="2"><item view="t"/></flexbox><flexbox id="grow_col" direction="column" grow="2"><item view="t"/></flexbox><flexbox id="grow_none" grow="0"><item view="t"/></flexbox></flexbox>
   <flexbox id="picture_hidden" background_image="hidden_bg"><item view="t"/></flexbox>
   <flexbox id="picture_missing" background_image="nowhere"><item view="t"/></flexbox>
   <flexbox id="hidden_box" install="0"><item view="hidden_field"/><item view="t"/></flexbox>
@@ -112,5 +113,16 @@ describe('a decorated flex box', () => {
     expect(el.querySelector('[data-background-picture]')).toBeNull();
     const lines = logs.lines.filter((l) => l.tag === 'DC-DCFlexBoxLayout').map((l) => `${l.level} ${l.message}`);
     expect(new Set(lines)).toEqual(new Set(['w DC::_wrap::bgWidget is! DCImageView', 'w DC::_wrap::bgView is null', 'w DC::_wrap::bgWidget is null']));
+  });
+
+  it('shares a row among nested layouts by grow: a row fills its share, a column keeps its width, grow 0 keeps its size', async () => {
+    show();
+    const flex = async (id: string) => (await box(id)).style.flex;
+    expect([await flex('grow_one'), await flex('grow_two'), await flex('grow_col'), await flex('grow_none')]).toEqual([
+      '1 1 0px',
+      '2 1 0px',
+      '0 1 auto',
+      '0 0 auto',
+    ]);
   });
 });
