@@ -114,7 +114,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     else backgroundPicture = view;
     if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
-  decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative' } : {}) };
+  decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative', isolation: 'isolate' } : {}) };
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const refresh = isRoot && !event && !AppRuntime.instance.isImEngine;
   const fit =
@@ -153,7 +153,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       }}
     >
       {backgroundPicture ? (
-        <div data-background-picture="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex' }}>
+        // Below the children: a positioned box would otherwise paint over them; the layout isolates its own stack.
+        <div data-background-picture="" style={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', display: 'flex' }}>
           <BackgroundPictureContext.Provider value={true}>
             <InRowContext.Provider value={undefined}>
               <ForwardContext.Provider value={NO_FORWARD}>

@@ -74,6 +74,9 @@ describe('a decorated flex box', () => {
     // The picture takes the layout's full size and is no flexible child of it.
     const picture = el.querySelector<HTMLElement>('[data-background-picture] [data-card-node="bg"]')!;
     expect([picture.style.width, picture.style.height, picture.style.flex, picture.style.aspectRatio]).toEqual(['100%', '100%', '0 0 auto', '']);
+    // Painted below the children, inside the layout's own stack (a positioned box paints over unpositioned ones).
+    const layer = el.querySelector<HTMLElement>('[data-background-picture]')!;
+    expect([layer.style.zIndex, el.style.isolation]).toEqual(['-1', 'isolate']);
   });
 
   it('shows its tip under the pointer as its own tooltip', async () => {
