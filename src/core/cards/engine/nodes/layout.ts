@@ -107,10 +107,20 @@ export class DCWidgetGroup extends DCGroupAttrWidget {
   }
 
   override copy(): DCWidget {
+    return this.clone();
+  }
+
+  /**
+   * A fresh node parsed again from the kept element, under the same parent
+   * when that is a flex box, with clones of the children in order: layouts and
+   * slots cloned, views copied.
+   */
+  clone(): DCWidgetGroup {
     const made = new (this.constructor as new () => DCWidgetGroup)();
     if (this.element) made.parseAttrs(this.element);
+    if (this.parent instanceof DCFlexBoxLayout) made.parent = this.parent;
     for (const child of this.children) {
-      const c = child.copy();
+      const c = child instanceof DCWidgetGroup || child instanceof DCWidgetForward ? child.clone() : child.copy();
       if (c instanceof DCWidgetGroup || c instanceof DCWidgetForward) c.parent = made;
       made.children.push(c);
     }
@@ -157,6 +167,18 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     this.parseGroupAttrs(element);
     this.viewId = element.attr('view');
   }
+  override copy(): DCWidget {
+    return this.clone();
+  }
+
+  /** A fresh slot parsed again from the kept element; an item's target is cloned with it, a cell's is not. */
+  clone(): DCWidgetForward {
+    const made = new (this.constructor as new () => DCWidgetForward)();
+    if (this.element) made.parseAttrs(this.element);
+    if (this.target instanceof DCWidget && !(this instanceof DCFlexCell)) made.setTarget(this.target.copy());
+    return made;
+  }
+
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
   setTarget(node: DCAttrEventBasic): void {
     this.target = node;
