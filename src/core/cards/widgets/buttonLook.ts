@@ -1,4 +1,5 @@
 import { BUTTON_STATE_DEFAULTS } from '../engine/nodes/attrVocabulary.ts';
+import { parseDoubleOrZero } from '../logic/style/DCStyle.ts';
 import type { DCButton } from '../engine/nodes/widgets.ts';
 import { attrTextForTheme, resolveThemedValue, type CardReadContext } from './viewInstall.ts';
 
@@ -77,8 +78,7 @@ export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight:
 
 /** The progress bar's label and fill: clamped to 0..100, one decimal. */
 export function progressOf(percentText: string): { label: string; fraction: number } {
-  const n = Number(percentText.trim());
-  const value = percentText.trim() !== '' && Number.isFinite(n) ? n : 0;
+  const value = parseDoubleOrZero(percentText);
   const label = value >= 100 ? '100' : value <= 0 ? '0' : value.toFixed(1);
   return { label: `${label}%`, fraction: Math.min(100, Math.max(0, value)) / 100 };
 }
