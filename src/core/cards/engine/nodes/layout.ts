@@ -3,7 +3,8 @@ import { CardFormatError } from '../cardErrors.ts';
 import { DropDownItem } from '../items/mixData.ts';
 import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
-import { DCLabel, DCWidget } from './widgets.ts';
+import type { InteractField } from '../../../data/dyncard/InteractField.ts';
+import { DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
@@ -177,6 +178,12 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     if (this.element) made.parseAttrs(this.element);
     if (this.target instanceof DCWidget && !(this instanceof DCFlexCell)) made.setTarget(this.target.copy());
     return made;
+  }
+
+  /** The target's input records when the target takes input (an input or a list), else none. */
+  getUserInput(): InteractField[] | undefined {
+    const target = this.target;
+    return target instanceof DCInputWidget || target instanceof DCListView ? target.getUserInput() : undefined;
   }
 
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
