@@ -12,7 +12,7 @@ import {
   DISABLED_DARK_OPACITY,
   lookForStates,
   shapeByState,
-  stateAttr,
+  styleText,
   textColorByState,
 } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -71,7 +71,7 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         onBlur={toggle('focused', false)}
         onClick={(e) => {
           e.stopPropagation();
-          if (event) build.tap(event, { action: stateAttr(node, 'normal', 'title', build, ''), node, slot: forward.slot });
+          if (event) build.tap(event, { action: styleText(node, 'normal', 'title', build, ''), node, slot: forward.slot });
         }}
         style={{
           height: face.height,

@@ -7,7 +7,7 @@ import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/Hov
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
-import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf, installDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
@@ -29,10 +29,10 @@ function decorationCss(d: CardDecoration): CSSProperties {
 }
 
 /** A hover tip over a layout: shown under the pointer, its place reported under the layout's click key. */
-function LayoutHoverTip({ tip, clickKey, children }: { tip: string; clickKey: string; children: ReactNode }): ReactNode {
+function LayoutHoverTip({ tip, clickKey, share, children }: { tip: string; clickKey: string; share: CSSProperties; children: ReactNode }): ReactNode {
   const [hovered, setHovered] = useState(false);
   return (
-    <DesktopHoverWidget reportKey={clickKey}>
+    <DesktopHoverWidget reportKey={clickKey} style={share}>
       <span style={{ position: 'relative', display: 'block' }} onMouseEnter={() => setHovered(true)} onMouseLeave={() => setHovered(false)}>
         {children}
         {hovered && tip !== '' ? (
@@ -51,6 +51,9 @@ function LayoutHoverTip({ tip, clickKey, children }: { tip: string; clickKey: st
     </DesktopHoverWidget>
   );
 }
+
+/** The background picture is installed on its own: no slot, no key suffix. */
+const NO_FORWARD = { forwardingId: '', keySuffix: '' };
 
 const JUSTIFY: Readonly<Record<string, CSSProperties['justifyContent']>> = { start: 'flex-start', center: 'center', end: 'flex-end', between: 'space-between' };
 
@@ -78,7 +81,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         flexDirection: 'row',
         alignItems: align === 'start' ? 'flex-start' : 'center',
         justifyContent: JUSTIFY[justify] ?? 'flex-start',
-        width: node.id === 'flex_thinking_title' ? undefined : '100%',
+        // The full width inside the layout's margins.
+        width: node.id === 'flex_thinking_title' ? undefined : `calc(100% - ${install.margins.left + install.margins.right}px)`,
         ...(wrap === 'nowrap' ? {} : { flexWrap: 'wrap', columnGap: attrDouble(node, 'row_gap', build, 0), rowGap: attrDouble(node, 'column_gap', build, 8) }),
       };
   const dressing = cardWrapOf(
@@ -100,28 +104,42 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
   let decoration: CSSProperties = {};
   if (dressing.kind === 'backgroundImage') {
     const view = build.engine.viewById(dressing.viewId);
+    // A view that is no image view gives white; a missing or uninstalled picture the layout's plain look.
+    let white = inRow === undefined;
     if (view === undefined) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is null');
-    else if (!(view instanceof DCImageView)) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
+    else if (!(view instanceof DCImageView)) {
+      LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
+      white = true;
+    } else if (!installDecision(view, build, build.corpId).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
     else backgroundPicture = view;
-    if (!backgroundPicture && (view !== undefined || inRow === undefined)) decoration = decorationCss(whiteBackground(build.colors));
+    if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
-  decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative' } : {}) };
+  decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative', isolation: 'isolate' } : {}) };
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const refresh = isRoot && !event && !AppRuntime.instance.isImEngine;
   const fit =
     percent !== -1
       ? flexFitOf(0, true, percent, grow, false)
       : grow >= 1
-        ? { kind: 'flexible' as const, flex: grow, tight: false }
+        ? // A loose share: a full-width row fills it all, a column or a content-wide row keeps its own width.
+          { kind: 'flexible' as const, flex: grow, tight: arrangement.width !== undefined }
         : { kind: 'fixed' as const };
+  const hover = tips !== '' || hoverColor !== '';
+  // The share of the parent belongs to the outermost element: the hover wrapper when there is one.
+  const share: CSSProperties = {
+    ...(isRoot ? {} : flexStyle(fit, inRow)),
+    ...(hover && (install.width > 0 || arrangement.width !== undefined)
+      ? { width: install.width > 0 ? install.width + install.margins.left + install.margins.right : '100%' }
+      : {}),
+  };
   const style: CSSProperties = {
     ...arrangement,
     ...decoration,
     ...marginStyle(install.margins),
-    width: install.width > 0 ? install.width : arrangement.width,
+    width: install.width > 0 && !hover ? install.width : arrangement.width,
     height: install.height > 0 ? install.height : undefined,
     cursor: event ? 'pointer' : undefined,
-    ...(isRoot ? {} : flexStyle(fit, inRow)),
+    ...(hover ? {} : share),
   };
   const box = (
     <div
@@ -135,10 +153,13 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       }}
     >
       {backgroundPicture ? (
-        <div data-background-picture="" style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: 'flex' }}>
+        // Below the children: a positioned box would otherwise paint over them; the layout isolates its own stack.
+        <div data-background-picture="" style={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', display: 'flex' }}>
           <BackgroundPictureContext.Provider value={true}>
             <InRowContext.Provider value={undefined}>
-              <CardNode node={backgroundPicture} />
+              <ForwardContext.Provider value={NO_FORWARD}>
+                <CardNode node={backgroundPicture} />
+              </ForwardContext.Provider>
             </InRowContext.Provider>
           </BackgroundPictureContext.Provider>
         </div>
@@ -148,8 +169,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       </InRowContext.Provider>
     </div>
   );
-  return tips !== '' || hoverColor !== '' ? (
-    <LayoutHoverTip tip={tips} clickKey={clickKey}>
+  return hover ? (
+    <LayoutHoverTip tip={tips} clickKey={clickKey} share={share}>
       {box}
     </LayoutHoverTip>
   ) : (

@@ -1,5 +1,6 @@
 import { useContext, type ReactNode } from 'react';
-import { autoDarkColor, parseCardColorByKind } from '../../core/cards/engine/colors/cardColors.ts';
+import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import { cardColorValue } from '../../core/cards/logic/style/DCStyle.ts';
 import { DCColorType } from '../../core/cards/engine/colors/darkColorTables.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DCLine, DCProgressBar } from '../../core/cards/engine/nodes/widgets.ts';
@@ -15,7 +16,7 @@ export function CardLine({ node, install }: CardViewProps<DCLine>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const thickness = attrDouble(node, 'thickness', build, 1);
-  const color = cssColor(parseCardColorByKind(attrTextForTheme(node, 'color', build, '#EBE9EB'), DCColorType.divider, build.colors));
+  const color = cssColor(cardColorValue(attrTextForTheme(node, 'color', build, '#EBE9EB'), DCColorType.divider, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'line'}
@@ -35,8 +36,8 @@ export function CardLine({ node, install }: CardViewProps<DCLine>): ReactNode {
 export function CardProgressBar({ node, install }: CardViewProps<DCProgressBar>): ReactNode {
   const build = useCardBuild();
   const { label, fraction } = progressOf(attrTextForTheme(node, 'percent', build, ''));
-  const fill = cssColor(parseCardColorByKind(attrTextForTheme(node, 'fill_color', build, '#A6C6FF'), DCColorType.progressBar, build.colors));
-  const track = isDarkMode(build.colors) ? cssColor(0x33e1e6f0) : '#E1E6F0';
+  const fill = cssColor(cardColorValue(attrTextForTheme(node, 'fill_color', build, '#A6C6FF'), DCColorType.progressBar, build.colors));
+  const track = cssColor(isDarkMode(build.colors) ? 0x33e1e6f0 : 0xffe1e6f0);
   return (
     <div data-card-node={node.id ?? 'progress_bar'} style={{ ...paddingStyle(install.margins), display: 'flex', alignItems: 'center', alignSelf: 'stretch' }}>
       <div style={{ flex: '1 1 0', height: 4, borderRadius: 2, background: track, position: 'relative' }}>

@@ -1,5 +1,6 @@
 import { render, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -23,8 +24,14 @@ const LAYOUT = `<engine t="qfengine" n="boxes_card" v="6"><layout><flexbox id="r
   <flexbox id="pictured" background_image="bg"><item view="t"/></flexbox>
   <flexbox id="not_picture" background_image="t"><item view="t"/></flexbox>
   <flexbox id="tipped" tips="详细说明"><item view="t"/></flexbox>
+  <flexbox id="shares"><flexbox id="tipped_share" tips="说明" width_percent="2" margin_left="8"><item view="t"/></flexbox><flexbox id="plain_share" width_percent="1"><item view="t"/></flexbox></flexbox>
+  <flexbox id="grows"><flexbox id="grow_one"><item view="t"/></flexbox><flexbox id="grow_two" grow="2"><item view="t"/></flexbox><flexbox id="grow_col" direction="column" grow="2"><item view="t"/></flexbox><flexbox id="grow_none" grow="0"><item view="t"/></flexbox></flexbox>
+  <flexbox id="picture_hidden" background_image="hidden_bg"><item view="t"/></flexbox>
+  <flexbox id="picture_missing" background_image="nowhere"><item view="t"/></flexbox>
+  <flexbox id="hidden_box" install="0"><item view="hidden_field"/><item view="t"/></flexbox>
+  <item view="hidden_label"/>
 </flexbox></layout>
-<views><label id="t" text="文字"/><imageview id="bg" src="https://img.quorline.com/bg.png"/></views></engine>`;
+<views><label id="t" text="文字"/><label id="hidden_label" text="藏" install="0"/><text_field id="hidden_field"/><imageview id="bg" src="https://img.quorline.com/bg.png"/><imageview id="hidden_bg" install="0" src="https://img.quorline.com/bg.png"/></views></engine>`;
 
 function show() {
   const body = `<msg><text c="布局" cfn="8" apns="[卡片]布局">${engines(LAYOUT)}<tags><tag name="card_id" value="card-boxes"/></tags></text></msg>`;
@@ -47,6 +54,8 @@ describe('a decorated flex box', () => {
     ['g_col', 'linear-gradient(to bottom, rgba(255, 255, 255, 1), rgba(240, 244, 255, 1))'],
     ['g_one', ''],
     ['not_picture', 'rgba(255, 255, 255, 1)'],
+    ['picture_hidden', ''],
+    ['picture_missing', ''],
   ])('%s is filled with %s', async (id, background) => {
     show();
     expect((await box(id)).style.background).toBe(background);
@@ -65,6 +74,9 @@ describe('a decorated flex box', () => {
     // The picture takes the layout's full size and is no flexible child of it.
     const picture = el.querySelector<HTMLElement>('[data-background-picture] [data-card-node="bg"]')!;
     expect([picture.style.width, picture.style.height, picture.style.flex, picture.style.aspectRatio]).toEqual(['100%', '100%', '0 0 auto', '']);
+    // Painted below the children, inside the layout's own stack (a positioned box paints over unpositioned ones).
+    const layer = el.querySelector<HTMLElement>('[data-background-picture]')!;
+    expect([layer.style.zIndex, el.style.isolation]).toEqual(['-1', 'isolate']);
   });
 
   it('shows its tip under the pointer as its own tooltip', async () => {
@@ -74,5 +86,46 @@ describe('a decorated flex box', () => {
     expect(el.getAttribute('title')).toBeNull();
     await user.hover(el);
     expect(document.querySelector('[role="tooltip"]')?.textContent).toBe('详细说明');
+  });
+
+  it('gives a layout with a tip its share of the row on the outermost element, its margins inside that share', async () => {
+    show();
+    const [tipped, plain] = [await box('tipped_share'), await box('plain_share')];
+    const outer = tipped.parentElement!.parentElement!;
+    expect([outer.parentElement, outer.style.flex, tipped.style.flex, tipped.style.width, tipped.style.marginLeft]).toEqual([
+      plain.parentElement,
+      '2 1 0px',
+      '',
+      'calc(100% - 8px)',
+      '8px',
+    ]);
+    expect(plain.style.flex).toBe('1 1 0px');
+  });
+
+  it('builds a hidden layout with its inputs but shows none of it; a hidden label is not built', async () => {
+    show();
+    const field = await box('hidden_field');
+    expect(field.closest('[data-card-node="hidden_box"]')!.parentElement!.hidden).toBe(true);
+    expect(document.querySelector('[data-card-node="hidden_label"]')).toBeNull();
+  });
+
+  it('logs a background view it cannot use and draws the nested layout without it', async () => {
+    const logs = captureLogs();
+    show();
+    const el = await box('picture_hidden');
+    expect(el.querySelector('[data-background-picture]')).toBeNull();
+    const lines = logs.lines.filter((l) => l.tag === 'DC-DCFlexBoxLayout').map((l) => `${l.level} ${l.message}`);
+    expect(new Set(lines)).toEqual(new Set(['w DC::_wrap::bgWidget is! DCImageView', 'w DC::_wrap::bgView is null', 'w DC::_wrap::bgWidget is null']));
+  });
+
+  it('shares a row among nested layouts by grow: a row fills its share, a column keeps its width, grow 0 keeps its size', async () => {
+    show();
+    const flex = async (id: string) => (await box(id)).style.flex;
+    expect([await flex('grow_one'), await flex('grow_two'), await flex('grow_col'), await flex('grow_none')]).toEqual([
+      '1 1 0px',
+      '2 1 0px',
+      '0 1 auto',
+      '0 0 auto',
+    ]);
   });
 });

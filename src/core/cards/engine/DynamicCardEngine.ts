@@ -170,7 +170,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       }
       for (const view of DynamicCardEngine.VIEW_PARSER.parse(views)) {
         const forward = view.id === undefined ? undefined : forwards.get(view.id);
-        if (forward) forward.link(view);
+        if (forward) forward.setTarget(view);
         else if (view.id !== undefined) this.viewsById.set(view.id, view);
       }
     }

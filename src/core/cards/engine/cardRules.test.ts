@@ -300,7 +300,7 @@ describe('attributes', () => {
   it('a node initialised again has its new id and none of its earlier attributes or events', () => {
     const node = new DCDifferedAttrBasis('old');
     node.putAttr('text', 't');
-    node.putEvent('click', DCEventForward.fromAttr('ev'));
+    node.setEvent('click', DCEventForward.fromAttr('ev'));
     expect(node.init('new')).toBe(node);
     expect([node.id, node.attr('text'), node.attrs.size, node.hasEvents]).toEqual(['new', undefined, 0, false]);
   });

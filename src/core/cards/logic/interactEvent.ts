@@ -66,7 +66,8 @@ export async function fireInteractEvent(
       continue;
     }
     const target = found instanceof DCWidgetForward ? found.target : found;
-    if (target instanceof DCInputWidget || target instanceof DCListView) fields.push(...(target.getUserInput() ?? []));
+    if (target instanceof DCInputWidget || target instanceof DCListView)
+      fields.push(...((found instanceof DCWidgetForward ? found.getUserInput() : target.getUserInput()) ?? []));
     else if (target instanceof DCWidget && target.isInput && target.currentInteractField) fields.push(target.currentInteractField);
   }
   fields.push(...extraFields);

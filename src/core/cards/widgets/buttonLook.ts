@@ -1,6 +1,7 @@
 import type { ButtonStates } from '../../controls/buttons/elevatedButton.ts';
 import { BUTTON_STATE_DEFAULTS } from '../engine/nodes/attrVocabulary.ts';
 import type { DCButton, DCWidgetState } from '../engine/nodes/widgets.ts';
+import { parseDoubleOrZero } from '../logic/style/DCStyle.ts';
 import { attrTextForTheme, resolveThemedValue, type CardReadContext } from './viewInstall.ts';
 
 /** The height of a button whose layout gives none. */
@@ -33,7 +34,7 @@ export function stateMapFor(button: DCButton, state: string, stateNumber: number
  * first), else the normal state's, else the default; references resolved and
  * mapped through the button's theme.
  */
-export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
+export function styleText(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
   const map = stateMapFor(button, state, ctx.chatKind);
   const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
   // The default too goes through the theme: a theme may map a default colour.
@@ -42,12 +43,12 @@ export function stateAttr(button: DCButton, state: string, name: string, ctx: Ca
 
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */
 export function stateColor(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
-  const text = stateAttr(button, state, name, ctx, fallback);
+  const text = styleText(button, state, name, ctx, fallback);
   return text.startsWith('#') && text.length < 7 ? fallback : text;
 }
 
 export function stateNumber(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: number): number {
-  const n = Number(stateAttr(button, state, name, ctx, String(fallback)));
+  const n = Number(styleText(button, state, name, ctx, String(fallback)));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -100,8 +101,8 @@ export interface ButtonFace {
 export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight: number, hasTap: boolean): ButtonFace {
   const height = layoutHeight === -2 || layoutHeight === 0 ? DEFAULT_BUTTON_HEIGHT : layoutHeight;
   const resting = attrTextForTheme(button, 'state', ctx, 'normal');
-  const title = stateAttr(button, resting, 'title', ctx, '');
-  const tip = stateAttr(button, resting, 'hover_tip', ctx, '');
+  const title = styleText(button, resting, 'title', ctx, '');
+  const tip = styleText(button, resting, 'hover_tip', ctx, '');
   const enabled = resting !== 'disabled' && (hasTap || resting === 'normal');
   button.title = title;
   return { resting, title, hoverTip: tip || title, enabled, height };
@@ -109,8 +110,7 @@ export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight:
 
 /** The progress bar's label and fill: clamped to 0..100, one decimal. */
 export function progressOf(percentText: string): { label: string; fraction: number } {
-  const n = Number(percentText.trim());
-  const value = percentText.trim() !== '' && Number.isFinite(n) ? n : 0;
+  const value = parseDoubleOrZero(percentText);
   const label = value >= 100 ? '100' : value <= 0 ? '0' : value.toFixed(1);
   return { label: `${label}%`, fraction: Math.min(100, Math.max(0, value)) / 100 };
 }

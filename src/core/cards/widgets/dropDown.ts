@@ -113,7 +113,7 @@ export function wireDropDownSelect(item: {
   if (!item.eventNode || typeof id !== 'string') return;
   item.eventNode.putAttr('select', id);
   const forward = DCEventForward.fromAttr(id);
-  if (forward) item.eventNode.putEvent('select', forward);
+  if (forward) item.eventNode.setEvent('select', forward);
 }
 
 /** The event a drop-down's selection runs: the holder's "select" event, else (none, or a forward without target) the engine's event of its "select" attribute. */

@@ -1,3 +1,4 @@
+import { parseDoubleOrZero } from '../logic/style/DCStyle.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { attrIntOf } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
@@ -67,10 +68,7 @@ export function themeValueFor(themes: CardThemeMap | undefined, theme: string, k
 
 /** A number of an attribute; 0 for any text that is not one. */
 export function attrDouble(widget: DCWidget, name: string, ctx: CardReadContext, fallback: number): number {
-  const text = attrTextForTheme(widget, name, ctx, String(fallback)).trim();
-  if (text === '') return 0;
-  const n = Number(text);
-  return Number.isFinite(n) ? n : 0;
+  return parseDoubleOrZero(attrTextForTheme(widget, name, ctx, String(fallback)));
 }
 
 export function attrInt(widget: DCWidget, name: string, ctx: CardReadContext, fallback: number): number {

@@ -13,7 +13,7 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
+import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, styleText, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
@@ -365,7 +365,7 @@ describe('buttons', () => {
     expect([
       buttonFace(b, ctx(engine), 0, true).title,
       buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true).title,
-      stateAttr(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
+      styleText(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).color,
       // A default colour is mapped by the theme as a written one is.
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).background,

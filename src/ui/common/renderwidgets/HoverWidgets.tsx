@@ -147,7 +147,7 @@ export function HoverTipLabel({
 }
 
 /** Reports its on-screen rectangle after every render to whoever waits under `reportKey`. */
-export function DesktopHoverWidget({ children, reportKey }: { children: ReactNode; reportKey: string }): ReactNode {
+export function DesktopHoverWidget({ children, reportKey, style }: { children: ReactNode; reportKey: string; style?: CSSProperties }): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     const frame = requestAnimationFrame(() => {
@@ -156,7 +156,7 @@ export function DesktopHoverWidget({ children, reportKey }: { children: ReactNod
     return () => cancelAnimationFrame(frame);
   });
   return (
-    <span ref={box} style={{ display: 'inline-block' }}>
+    <span ref={box} style={{ display: 'inline-block', ...style }}>
       {children}
     </span>
   );

@@ -189,7 +189,7 @@ export class DCAttrEventBasic extends DynamicCardBasic {
   }
 
   /** Stores an event under a name; an absent event leaves an earlier one in place. */
-  putEvent(name: string, event: DCEvent | undefined): void {
+  setEvent(name: string, event: DCEvent | undefined): void {
     if (event) (this.eventMap ??= new Map()).set(name, event);
   }
 
@@ -326,7 +326,7 @@ export class DCEvent extends DCDifferedAttrBasis {
 
   /** An attribute's text for a report, none when the event does not give the attribute. */
   protected reportAttr(name: string, state: number, contents: ContentMap): string | undefined {
-    return this.attrFor(name, state) === undefined ? undefined : this.attrText(name, state, '', contents);
+    return isEmptyText(this.attrFor(name, state)) ? undefined : this.attrText(name, state, '', contents);
   }
 
   /**

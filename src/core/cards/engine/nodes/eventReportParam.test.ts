@@ -15,6 +15,7 @@ describe("an event's report parameter", () => {
     ['a browser event without its open type', withAttrs(new DCBrowserEvent('b'), { url: 'https://a.example.com' }), undefined],
     ['a bridge event', withAttrs(new DCJssdkEvent('j'), { method: 'open' }), { name: 'jssdk', method: 'open' }],
     ['a bridge event without a method', new DCJssdkEvent('j'), undefined],
+    ['a bridge event with an empty method', withAttrs(new DCJssdkEvent('j'), { method: '' }), undefined],
     ['an interactive-message event', new DCInteractEvent('i'), { name: 'interactive_msg' }],
     ['a plain event', new DCEvent('p'), undefined],
     ['a forward to a browser event', forward(browser), { name: 'browser', url: 'https://a.example.com', open_type: '1' }],

@@ -3,7 +3,8 @@ import { CardFormatError } from '../cardErrors.ts';
 import { DropDownItem } from '../items/mixData.ts';
 import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
-import { DCLabel, DCWidget } from './widgets.ts';
+import type { InteractField } from '../../../data/dyncard/InteractField.ts';
+import { DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
@@ -107,10 +108,20 @@ export class DCWidgetGroup extends DCGroupAttrWidget {
   }
 
   override copy(): DCWidget {
+    return this.clone();
+  }
+
+  /**
+   * A fresh node parsed again from the kept element, under the same parent
+   * when that is a flex box, with clones of the children in order: layouts and
+   * slots cloned, views copied.
+   */
+  clone(): DCWidgetGroup {
     const made = new (this.constructor as new () => DCWidgetGroup)();
     if (this.element) made.parseAttrs(this.element);
+    if (this.parent instanceof DCFlexBoxLayout) made.parent = this.parent;
     for (const child of this.children) {
-      const c = child.copy();
+      const c = child instanceof DCWidgetGroup || child instanceof DCWidgetForward ? child.clone() : child.copy();
       if (c instanceof DCWidgetGroup || c instanceof DCWidgetForward) c.parent = made;
       made.children.push(c);
     }
@@ -145,8 +156,8 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     if (value !== undefined) this.target?.attrs.set(name, value);
   }
   /** Events given on a slot belong to its target (none before it has one). */
-  override putEvent(name: string, event: DCEvent | undefined): void {
-    this.target?.putEvent(name, event);
+  override setEvent(name: string, event: DCEvent | undefined): void {
+    this.target?.setEvent(name, event);
   }
   override addDiffer(chatType: number, node: DCAttrEventBasic): void {
     super.addDiffer(chatType, node);
@@ -157,8 +168,26 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     this.parseGroupAttrs(element);
     this._viewId = element.attr('view');
   }
+  override copy(): DCWidget {
+    return this.clone();
+  }
+
+  /** A fresh slot parsed again from the kept element; an item's target is cloned with it, a cell's is not. */
+  clone(): DCWidgetForward {
+    const made = new (this.constructor as new () => DCWidgetForward)();
+    if (this.element) made.parseAttrs(this.element);
+    if (this.target instanceof DCWidget && !(this instanceof DCFlexCell)) made.setTarget(this.target.copy());
+    return made;
+  }
+
+  /** The target's input records when the target takes input (an input or a list), else none. */
+  getUserInput(): InteractField[] | undefined {
+    const target = this.target;
+    return target instanceof DCInputWidget || target instanceof DCListView ? target.getUserInput() : undefined;
+  }
+
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
-  link(node: DCAttrEventBasic): void {
+  setTarget(node: DCAttrEventBasic): void {
     this.target = node;
     node.copyAttrsFrom(this);
   }
@@ -206,7 +235,7 @@ class LayoutReading {
       box.parseAttrs(el);
       this.out.push(box);
       if (this.pending) {
-        this.pending.link(box);
+        this.pending.setTarget(box);
         this.pending = undefined;
       }
       if (parent instanceof DCWidgetGroup) {
@@ -218,7 +247,7 @@ class LayoutReading {
       const item = new DCFlexItem();
       item.parseAttrs(el);
       this.out.push(item);
-      if (this.pending && !this.pending.target) this.pending.link(item);
+      if (this.pending && !this.pending.target) this.pending.setTarget(item);
       const group = groupOf(parent, 'an item');
       item.parent = group;
       group.children.push(item);

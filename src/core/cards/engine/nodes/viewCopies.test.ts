@@ -5,7 +5,7 @@ import type { DCContent } from '../items/MediaItem.ts';
 import { FilesItem } from '../items/mixData.ts';
 import { DCAttrEventBasic } from './attrStore.ts';
 import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from './layout.ts';
-import { DCFilesSelector, DCLine, DCMarkdown, DCProgressBar, DCWorkflowCardWidget, type DCWidget, viewOfTag } from './widgets.ts';
+import { DCFilesSelector, DCLabel, DCLine, DCMarkdown, DCProgressBar, DCTextField, DCWorkflowCardWidget, type DCWidget, viewOfTag } from './widgets.ts';
 
 const TAGS = [
   'button',
@@ -119,5 +119,19 @@ describe('file selector content check', () => {
     variant.putAttr('info', '${empty.object}');
     node.addDiffer(2, variant);
     expect([node.hasContent(1, contents), node.hasContent(2, contents)]).toEqual([false, true]);
+  });
+});
+
+describe("a slot's user input", () => {
+  it("is its target's when the target takes input, and none for a view or no target", () => {
+    const field = Object.assign(new DCTextField('note'), { built: true, tempUserInput: 'hi' });
+    const slot = (target?: DCWidget): DCFlexItem => {
+      const item = new DCFlexItem();
+      if (target) item.setTarget(target);
+      return item;
+    };
+    expect(slot(field).getUserInput()).toEqual(field.getUserInput());
+    expect(slot(field).getUserInput()![0]!.value).toBe('hi');
+    expect([slot(new DCLabel()).getUserInput(), slot().getUserInput()]).toEqual([undefined, undefined]);
   });
 });

@@ -21,7 +21,7 @@ function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, ele
 function linkInto(template: DCWidget, view: DCWidget): void {
   if (!(template instanceof DCWidgetGroup) || view.id === undefined) return;
   const found = template.findWidgetById(view.id);
-  if (found instanceof DCWidgetForward) found.link(view);
+  if (found instanceof DCWidgetForward) found.setTarget(view);
 }
 
 /** The views of a `views` section, in document order; elements of unknown tags are skipped with a warning. */

@@ -69,7 +69,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.id = element.attr('id');
     this.element = element;
     this.parseNamed(element, shapes);
-    for (const name of EVENT_ATTRIBUTES) this.putEvent(name, DCEventForward.fromAttr(element.attr(name)));
+    for (const name of EVENT_ATTRIBUTES) this.setEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
   /** The tag's own parse: the common attributes, then the tag's, then an input's. */
@@ -124,7 +124,7 @@ export abstract class DCInputWidget extends DCWidget {
   /** The part of every input view's parse: "draft", and "select", which also names the input's change event. */
   static parseInputAttrs(view: DCWidget, element: XmlElement): void {
     view.parseNamed(element, INPUT_ATTRIBUTES);
-    view.putEvent('select', DCEventForward.fromAttr(element.attr('select')));
+    view.setEvent('select', DCEventForward.fromAttr(element.attr('select')));
   }
 
   /** The records of the input's current value; undefined when the input has no value to send at all. */

@@ -27,10 +27,11 @@ export const DEFAULT_IMAGE_BORDER_RADIUS_NON: readonly [number, number, number, 
   number,
 ];
 
-const numberOrZero = (text: string): number => {
+/** A decimal number of a card text; 0 for any text that is not one, an empty one too. */
+export function parseDoubleOrZero(text: string): number {
   const n = Number(text.trim());
   return text.trim() !== '' && Number.isFinite(n) ? n : 0;
-};
+}
 
 /** The colour of a card text for its role, dark tables first in dark mode; 0 for none or an unreadable text. */
 export function cardColorValue(text: string | null | undefined, type: DCColorType, context: CardColorContext | undefined): number {
@@ -41,7 +42,7 @@ export function cardColorValue(text: string | null | undefined, type: DCColorTyp
 export function parseBorderRadius(text: string | null | undefined): readonly [number, number, number, number] {
   const parts = text ? text.split(',') : [];
   if (parts.length !== 4) return DEFAULT_IMAGE_BORDER_RADIUS_NON;
-  return [numberOrZero(parts[0]!), numberOrZero(parts[1]!), numberOrZero(parts[2]!), numberOrZero(parts[3]!)];
+  return [parseDoubleOrZero(parts[0]!), parseDoubleOrZero(parts[1]!), parseDoubleOrZero(parts[2]!), parseDoubleOrZero(parts[3]!)];
 }
 
 /** The shadow's offset text and colour text. */
@@ -87,7 +88,7 @@ export function decorate(texts: DecorationTexts, context: CardColorContext | und
     const decoration: CardDecoration = { color: cardColorValue(texts.color, DCColorType.background, context), ...shape };
     if (!texts.shadow) return decoration;
     const [offset, colour] = parseBoxShadow(texts.shadow);
-    return { ...decoration, shadow: { color: cardColorValue(colour, DCColorType.shadow, context), offsetY: numberOrZero(offset) } };
+    return { ...decoration, shadow: { color: cardColorValue(colour, DCColorType.shadow, context), offsetY: parseDoubleOrZero(offset) } };
   }
   return border ? shape : undefined;
 }

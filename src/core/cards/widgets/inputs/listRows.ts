@@ -3,7 +3,7 @@ import { sequenceText } from '../../engine/items/charSequence.ts';
 import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import { DCFlexCell, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import { DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
 import { DCInputWidget, DCListView, DCWidget, type DCTemplateHolder } from '../../engine/nodes/widgets.ts';
 import { contentForState } from './inputBase.ts';
 
@@ -16,23 +16,7 @@ export interface ListRow {
 
 /** A fresh copy of a cell layout whose items show fresh copies of their views, so that each row keeps its own input state; its cells show nothing. */
 export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
-  const made = new (group.constructor as new () => DCWidgetGroup)();
-  if (group.element) made.parseAttrs(group.element);
-  for (const child of group.children) {
-    if (child instanceof DCWidgetGroup) {
-      const nested = cloneCellLayout(child);
-      nested.parent = made;
-      made.children.push(nested);
-    } else if (child instanceof DCWidgetForward) {
-      const slot = new (child.constructor as new () => DCWidgetForward)();
-      if (child.element) slot.parseAttrs(child.element);
-      // A cell's target is not copied: a copied cell shows nothing.
-      if (child.target instanceof DCWidget && !(child instanceof DCFlexCell)) slot.link(child.target.copy());
-      slot.parent = made;
-      made.children.push(slot);
-    }
-  }
-  return made;
+  return group.clone();
 }
 
 /** Every input the row layout shows, at any depth. */
