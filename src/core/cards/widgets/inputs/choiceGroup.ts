@@ -95,35 +95,48 @@ export function loadChoiceDraft(node: DCRadioGroup): readonly string[] {
 }
 
 /**
- * A tap on an option: single choice makes it the one choice (again when it
- * was already chosen); multiple choice toggles it, but adds nothing while
- * the limit is reached. Returns whether the choice changed, so that the
- * caller runs the select event; the draft is saved here.
+ * A change of the choice: single choice makes the option the one choice
+ * (again when it was already chosen); multiple choice toggles it. At the
+ * limit the check box adds nothing but still unticks, while a tap on the
+ * option's row does nothing at all. On a change the select event is handed
+ * to `onSelect` (to run and report) and then the draft is saved. Returns
+ * whether the choice changed.
  */
-export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string): boolean {
+export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
   const option = config.options.find((o) => o.id === id);
   if (!option || !config.enabled || !option.enabled) return false;
   if (!config.multiple) {
     node.selectedIds.length = 0;
     node.selectedIds.push(id);
   } else {
+    const atLimit = config.limit > 0 && node.selectedIds.length === config.limit;
     const at = node.selectedIds.indexOf(id);
+    if (from === 'row' && atLimit) return false;
     if (at >= 0) node.selectedIds.splice(at, 1);
-    else if (config.limit > 0 && node.selectedIds.length >= config.limit) return false;
+    else if (atLimit) return false;
     else node.selectedIds.push(id);
   }
+  if (config.select && onSelect) onSelect(config.select);
   void saveDraft(node, { selected_item: [...node.selectedIds] });
   return true;
 }
 
+/** Each state of a choice button, logged whenever its colour is resolved. */
+function logStates(tag: string, selected: boolean, enabled: boolean): void {
+  if (selected) LogUtil.waring(tag, 'selected');
+  if (!enabled) LogUtil.waring(tag, 'disabled');
+}
+
 /** The colours of a choice group's check box (multiple choice): fill and border by selected and enabled. */
 export function checkBoxColors(selected: boolean, enabled: boolean): { fill: number; border: number } {
+  logStates('CustomCheckBoxGroup', selected, enabled);
   if (selected) return enabled ? { fill: 0xff5271ff, border: 0xff5271ff } : { fill: 0xff384883, border: 0xff384883 };
   return { fill: enabled ? 0xffffffff : 0xffe8e9eb, border: 0xffc8cdda };
 }
 
 /** The colour of a choice group's radio button (single choice): the accent when selected, grey when disabled, else the light border grey. */
 export function radioColor(selected: boolean, enabled: boolean): number {
+  logStates('CustomRadioGroup', selected, enabled);
   if (selected) return 0xff448aff;
   return enabled ? 0xffc8cdda : 0xffe8e9eb;
 }

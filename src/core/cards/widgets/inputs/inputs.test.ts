@@ -186,20 +186,23 @@ describe('choice groups', () => {
       ['large', false],
     ]);
     expect(node.getUserInput()).toEqual([new InteractField('size', 'regular')]);
-    expect(chooseOption(node, config, 'large')).toBe(false);
-    expect(chooseOption(node, config, 'small')).toBe(true);
+    expect(chooseOption(node, config, 'large', 'row')).toBe(false);
+    expect(chooseOption(node, config, 'small', 'row')).toBe(true);
     // Choosing the chosen option again still counts as a choice (its event runs again).
-    expect(chooseOption(node, config, 'small')).toBe(true);
+    expect(chooseOption(node, config, 'small', 'box')).toBe(true);
     expect(node.selectedIds).toEqual(['small']);
   });
 
   it('with several choices hold at most the limit, in choosing order, restored from the draft', () => {
     const { node, config } = group('extras');
     expect(node.getUserInput()).toEqual([new InteractField('extras', '')]);
-    for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id);
+    for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id, 'box');
     expect(node.selectedIds).toEqual(['fruit', 'soup']);
-    chooseOption(node, config, 'fruit');
-    chooseOption(node, config, 'rice');
+    // At the limit a tap on a row changes nothing, not even a chosen option; its check box still unticks.
+    expect(chooseOption(node, config, 'fruit', 'row')).toBe(false);
+    expect(node.selectedIds).toEqual(['fruit', 'soup']);
+    chooseOption(node, config, 'fruit', 'box');
+    chooseOption(node, config, 'rice', 'row');
     expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
     const again = group('extras');
     expect(loadChoiceDraft(again.node)).toEqual(['soup', 'rice']);
@@ -214,7 +217,7 @@ describe('choice groups', () => {
   it('in a forwarded card never change', () => {
     const { node, config } = group('extras', (b) => b.replace('</tags>', '<tag name="is_forward" value="1"/></tags>'));
     expect(config.enabled).toBe(false);
-    expect(chooseOption(node, config, 'soup')).toBe(false);
+    expect(chooseOption(node, config, 'soup', 'row')).toBe(false);
   });
 });
 
