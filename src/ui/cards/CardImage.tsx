@@ -25,7 +25,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
 import { CardTip } from './CardTip.tsx';
 
-const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: 'cover' } as const;
+const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' } as const;
 
 const LOADING_PICTURE = 'images/dynamic_card/dc_imageview_loading.png';
 const ERROR_PICTURE = 'images/dynamic_card/dc_imageview_error.png';
@@ -91,7 +91,8 @@ function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: Net
           inset: 0,
           background: cssColor(tint),
           maskImage: `url("${encodeURI(src)}")`,
-          maskSize: css.objectFit === 'contain' ? 'contain' : 'cover',
+          maskSize: css.objectFit === undefined ? '100% auto' : css.objectFit === 'contain' ? 'contain' : 'cover',
+          maskPosition: css.objectFit === undefined ? 'top center' : 'center',
           maskRepeat: 'no-repeat',
           borderRadius: css.borderRadius,
         }}
@@ -164,12 +165,12 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const grow = attrInt(node, 'grow', build, 1);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
+  // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
     display: 'block',
     width: '100%',
-    height: '100%',
-    objectFit: FIT_CSS[fit],
-    objectPosition: fit === 'fillWidthTop' ? 'top center' : undefined,
+    height: fit === 'fillWidthTop' ? 'auto' : '100%',
+    objectFit: fit === 'fillWidthTop' ? undefined : FIT_CSS[fit],
     borderRadius: radius,
   };
   const dark = isDarkMode(build.colors);
@@ -238,6 +239,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           background: cssColor(ownTint),
           maskImage: `url("${encodeURI(localPath)}")`,
           maskSize: FIT_CSS[fit],
+          maskPosition: fit === 'fillWidthTop' ? 'top center' : 'center',
           maskRepeat: 'no-repeat',
           borderRadius: radius,
         }}

@@ -87,6 +87,16 @@ describe('a card’s network picture', () => {
     expect((await box()).style.flex).toBe(flex);
   });
 
+  it.each([
+    ['full width from the top is as wide as its box, its height its own', 'mode="aspect_fillw_top"', ['auto', '']],
+    ['fitted is contained in its box', 'mode="aspect_fit"', ['100%', 'contain']],
+    ['any other mode covers its box', 'mode="stretch"', ['100%', 'cover']],
+  ])('a network picture %s', async (_, attrs, look) => {
+    showPicture(attrs);
+    const img = await picture();
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['100%', ...look]);
+  });
+
   it('as a layout’s background is neither tinted by itself nor a share of the layout', async () => {
     const engine = `<engine t="qfengine" n="bg_card" v="6"><layout><flexbox id="root" direction="column" background_image="pic"><item view="t"/></flexbox></layout>
 <views><label id="t" text="文字"/><imageview id="pic" src="${PIC}" tint_color="#FF0000"/></views></engine>`;
