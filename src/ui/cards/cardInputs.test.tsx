@@ -551,6 +551,12 @@ describe('the buttons of the choice groups', () => {
   });
 });
 
+/** The form card with a select event on its single-choice group. */
+const PICK_BODY = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
+  '<events>',
+  '<events><local_event id="ev_pick" action="report_only"/>',
+);
+
 describe('the changes of the choice groups', () => {
   const checked = (id: string) =>
     within(node(id))
@@ -574,11 +580,7 @@ describe('the changes of the choice groups', () => {
 
   it('run the select event again when the chosen radio is chosen again', async () => {
     const user = setUpUser();
-    const body = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
-      '<events>',
-      '<events><local_event id="ev_pick" action="report_only"/>',
-    );
-    show({}, body);
+    show({}, PICK_BODY);
     await waitFor(() => node('size'));
     const small = within(node('size')).getByRole('radio', { name: '小份' });
     const reports = () => host.sent('local_report_others').filter((s) => JSON.stringify(s.json).includes('radio_group:size')).length;
@@ -592,11 +594,7 @@ describe('the changes of the choice groups', () => {
 describe('the select events of the inputs', () => {
   it('run and are reported under the view’s kind and id', async () => {
     const user = setUpUser();
-    const body = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
-      '<events>',
-      '<events><local_event id="ev_pick" action="report_only"/>',
-    );
-    show({}, body);
+    show({}, PICK_BODY);
     await waitFor(() => node('size'));
     await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
     await vi.waitFor(() =>
