@@ -391,10 +391,13 @@ export class DCFilesSelector extends DCInputWidget {
 
 /** Views whose rows are item templates: template id to the template's root group. */
 export abstract class DCTemplateHolder extends DCWidget {
-  readonly templates = new Map<string, DCWidget>();
+  /** The cell layouts of the element by cell id. */
+  readonly cells = new Map<string, DCWidget>();
 }
 export class DCListView extends DCTemplateHolder {
-  /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
+  /** The row layouts the last build made, one copy of its cell per row, in row order. */
+  rowLayouts: readonly DCWidget[] = [];
+  /** Per row of the last build the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
   get tagName(): string {
     return 'list_view';
