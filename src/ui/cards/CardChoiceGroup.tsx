@@ -4,7 +4,7 @@ import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildChoiceGroup, checkBoxColors, chooseOption, loadChoiceDraft, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import { buildChoiceGroup, checkBoxColors, chooseOption, loadSelected, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -28,7 +28,7 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
     if (built) {
-      const ids = loadChoiceDraft(node);
+      const ids = loadSelected(node);
       if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
     }
     return built;

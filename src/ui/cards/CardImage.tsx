@@ -11,6 +11,7 @@ import {
   fetchImageHeaders,
   imageBoxSize,
   imageFitOf,
+  isBackgroundPicture,
   overlayPaths,
   storedImageHeaders,
   takeImageState,
@@ -139,7 +140,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
-  const asBackground = useContext(BackgroundPictureContext);
+  const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
   const [loaded, setLoaded] = useState(false);
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);

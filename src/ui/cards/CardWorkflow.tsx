@@ -48,7 +48,7 @@ export function CardWorkflow(props: CardViewProps<DCWorkflowCardWidget>): ReactN
 
 function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem }): ReactNode {
   const build = useCardBuild();
-  const cardId = item.cardIdTag;
+  const cardId = node.noteCardId(item.cardIdTag);
   const key = item.engineKey;
   const msgKey = build.logic.msgUniqueKey;
   const cached = cachedTemplate(key);

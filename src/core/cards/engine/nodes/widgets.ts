@@ -165,6 +165,8 @@ export class DCButton extends DCWidget {
 }
 
 export class DCImageView extends DCWidget {
+  /** Set once a layout installs the picture as its background; it stays set. */
+  backgroundPicture = false;
   /** The tint the last build that had a tint text found; later builds without one keep it. */
   tint: number | undefined;
   /** The aspect ratio remembered for the source; kept while no newer one is stored. */
@@ -365,6 +367,13 @@ export class DCMarkdown extends DCWidget {
   }
 }
 export class DCWorkflowCardWidget extends DCWidget {
+  /** The embedded card's id, set on each build for its log lines. */
+  cardId = '';
+  /** Takes the embedded card's id of a build. */
+  noteCardId(id: string): string {
+    this.cardId = id;
+    return id;
+  }
   get tagName(): string {
     return 'workflow_card';
   }

@@ -4,7 +4,8 @@ import { ArrayItem, CustomItem, TextItem } from '../../engine/items/contentItems
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
-import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
 
@@ -82,15 +83,38 @@ export function buildChoiceGroup(
   };
 }
 
-/** Restores the reader's choice from the draft; a draft without a non-empty "selected_item" list keeps the card's. */
-export function loadChoiceDraft(node: DCRadioGroup): readonly string[] {
-  const list = readDraft(node)['selected_item'];
-  if (Array.isArray(list) && list.length > 0) {
-    const ids = list.filter((v): v is string => typeof v === 'string');
-    node.selectedIds.length = 0;
-    node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
+/** The saved selection of the node: {"selected_item": its selected ids}. */
+export const selectedItemJson = (node: DCRadioGroup): string => JSON.stringify({ selected_item: [...node.selectedIds] });
+
+/** The "selected_item" list of a saved selection; absent for an empty map, a list-less one or a text that is no JSON map. */
+export function parseSelectedItems(json: string): unknown[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    LogUtil.waring(TAG, `parseSelectedItems: not JSON, length ${json.length}`);
+    return undefined;
   }
-  LogUtil.waring(TAG, `loadSelected : ${node.selectedIds.length} ids`);
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return undefined;
+  const list = (value as Record<string, unknown>)['selected_item'];
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** Restores the choice from a saved selection: several choices take every saved id, one choice the first; nothing saved keeps the card's. */
+export function onRestoreDraft(node: DCRadioGroup, json: string | null | undefined): void {
+  if (!json) return;
+  const list = parseSelectedItems(json);
+  if (!list || list.length === 0) return;
+  const ids = list.filter((v): v is string => typeof v === 'string');
+  node.selectedIds.length = 0;
+  node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
+}
+
+/** Reads the node's draft into its choice and yields the chosen ids. */
+export function loadSelected(node: DCRadioGroup): readonly string[] {
+  const draft = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+  onRestoreDraft(node, draft);
+  LogUtil.waring(TAG, `loadSelected : ${draft?.length ?? 0} chars, ${node.selectedIds.length} ids`);
   return node.selectedIds;
 }
 
@@ -117,7 +141,7 @@ export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: 
     else node.selectedIds.push(id);
   }
   if (config.select && onSelect) onSelect(config.select);
-  void saveDraft(node, { selected_item: [...node.selectedIds] });
+  void DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, selectedItemJson(node), node.draft === 1);
   return true;
 }
 

@@ -8,7 +8,7 @@ import { DCWidgetForward } from '../../engine/nodes/layout.ts';
 import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
-import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
+import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
 import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
@@ -205,7 +205,24 @@ describe('choice groups', () => {
     chooseOption(node, config, 'rice', 'row');
     expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
     const again = group('extras');
-    expect(loadChoiceDraft(again.node)).toEqual(['soup', 'rice']);
+    expect(loadSelected(again.node)).toEqual(['soup', 'rice']);
+  });
+
+  it.each([
+    ['no draft', undefined, ['soup'], ['soup']],
+    ['an empty text', '', ['soup'], ['soup']],
+    ['no JSON', '{"selected_item":', ['soup'], ['soup']],
+    ['an empty map', '{}', ['soup'], ['soup']],
+    ['an empty list', '{"selected_item":[]}', ['soup'], ['soup']],
+    ['two ids', '{"selected_item":["rice","fruit"]}', ['rice', 'fruit'], ['rice']],
+  ])('restored from %s keep or take the saved choice (several choices, one choice)', (_, json, several, one) => {
+    const { node } = group('extras');
+    node.selectedIds.splice(0, node.selectedIds.length, 'soup');
+    onRestoreDraft(node, json);
+    const single = group('size').node;
+    single.selectedIds.splice(0, single.selectedIds.length, 'soup');
+    onRestoreDraft(single, json);
+    expect([node.selectedIds, single.selectedIds]).toEqual([several, one]);
   });
 
   it('in a row show the first two options only; a group without options shows nothing', () => {
