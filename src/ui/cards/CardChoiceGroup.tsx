@@ -10,7 +10,7 @@ import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { flexStyle, marginStyle, paddingStyle } from './cardStyles.ts';
 
 /** The tick of a chosen check box, drawn white over its fill. */
 const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
@@ -74,6 +74,8 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
       role={config.multiple ? 'group' : 'radiogroup'}
       aria-label={node.id}
       style={{
+        // The margins surround the group twice: as its box's inner spacing and again around the box.
+        ...marginStyle(install.margins),
         ...paddingStyle(install.margins),
         ...flexStyle(fit, inRow),
         display: 'flex',

@@ -578,6 +578,12 @@ describe('the changes of the choice groups', () => {
     expect(checked('extras')).toEqual([false, true, true]);
   });
 
+  it('are surrounded by their margins twice, inside and around their box', async () => {
+    show({}, FORM_CARD_BODY.replace('<radio_group id="extras"', '<radio_group id="extras" margin_top="4" margin_right="6"'));
+    await waitFor(() => node('extras'));
+    expect([node('extras').style.margin, node('extras').style.padding]).toEqual(['4px 6px 0px 12px', '4px 6px 0px 12px']);
+  });
+
   it('run the select event again when the chosen radio is chosen again', async () => {
     const user = setUpUser();
     show({}, PICK_BODY);
