@@ -189,6 +189,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     const source = files.sourceOf(p);
     return source ? [source] : [];
   });
+  const remote = src !== '';
+  // Without a layout size a file picture keeps its own.
+  const ownSize: CSSProperties = { width: install.width > 0 ? '100%' : 'auto', height: install.height > 0 ? '100%' : 'auto' };
   let picture: ReactNode;
   if (carriedPicture(src)) {
     // A picture the app carries for its own cards is drawn here, never asked of the web.
@@ -223,11 +226,11 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (localPath !== undefined) {
-    picture = <img alt="" src={localPath} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} />;
+    picture = <img alt="" src={localPath} style={{ ...imgCss, ...ownSize, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
     // A file of this device: only one the host delivered can be shown.
     const source = deliveredFiles().sourceOf(filePath);
-    picture = source ? <img alt="" data-local-path="" src={source} style={imgCss} /> : <span />;
+    picture = source ? <img alt="" data-local-path="" src={source} style={{ ...imgCss, ...ownSize }} /> : <span />;
   } else picture = local === '' ? <span /> : null;
   // A tint colours the picture's own pixels: the tint drawn through the picture as a mask.
   const tinted =
@@ -276,9 +279,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       data-ratio={ratio}
       style={{
         ...marginStyle(install.margins),
-        width: asBackground ? '100%' : (box.width ?? (install.width > 0 ? install.width : '100%')),
-        height: asBackground ? '100%' : box.height,
-        aspectRatio: !asBackground && box.height === undefined ? String(ratio) : undefined,
+        ...(asBackground
+          ? { width: '100%', height: '100%' }
+          : remote
+            ? {
+                width: box.width ?? (install.width > 0 ? install.width : '100%'),
+                height: box.height,
+                aspectRatio: box.height === undefined ? String(ratio) : undefined,
+              }
+            : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
+              { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
         overflow: 'hidden',
         borderRadius: radius,
         cursor: event ? 'pointer' : undefined,

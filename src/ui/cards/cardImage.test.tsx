@@ -199,6 +199,20 @@ describe('a card’s local picture', () => {
     expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
   });
 
+  it.each([
+    ['the layout’s size', 'width="40" height="20"', ['40px', '20px', ''], ['100%', '100%']],
+    ['its own size without one', '', ['', '', ''], ['auto', 'auto']],
+  ])('an asset takes %s, never a ratio', async (_, size, outer, inner) => {
+    deliver('/res/images/star.svg');
+    showLocal(`local="star.svg" ${size}`, false);
+    const img = (await shownImages())[0]!;
+    const pic = await box();
+    expect([
+      [pic.style.width, pic.style.height, pic.style.aspectRatio],
+      [img.style.width, img.style.height],
+    ]).toEqual([outer, inner]);
+  });
+
   const OVERLAYS = '<array id="fg"><text id="a" c="/host/files/a.png"/><text id="b" c=""/><text id="c" c="/host/files/c.png"/></array>';
   it.each([
     ['with a width and a height, draws each picture the array names over it', 'width="80" height="40"', 2],
