@@ -128,7 +128,18 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
                 pointerEvents: config.forwarded ? 'none' : undefined,
               }}
             />
-            <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 20, WebkitBoxOrient: 'vertical' }}>{option.label}</span>
+            {/* A check-box option's text passes its taps to the row and always shows the click cursor. */}
+            <span
+              style={{
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 20,
+                WebkitBoxOrient: 'vertical',
+                cursor: config.multiple ? 'pointer' : undefined,
+              }}
+            >
+              {option.label}
+            </span>
           </label>
         );
       })}
