@@ -1,15 +1,16 @@
 import { useContext, type CSSProperties, useMemo, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildChoiceGroup, checkBoxColors, chooseOption, loadChoiceDraft, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import { buildChoiceGroup, checkBoxColors, chooseOption, loadSelected, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { flexStyle, marginStyle, paddingStyle } from './cardStyles.ts';
 
 /** The tick of a chosen check box, drawn white over its fill. */
 const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
@@ -26,7 +27,10 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
-    if (built) loadChoiceDraft(node);
+    if (built) {
+      const ids = loadSelected(node);
+      if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
+    }
     return built;
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
@@ -38,14 +42,12 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   if (!config) return null;
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
-  const tap = (id: string): void => {
-    if (config.forwarded) return forwardedCardRefusal();
-    if (!chooseOption(node, config, id)) return;
-    setChosen([...node.selectedIds]);
-    if (config.select) {
-      build.run(config.select);
-      reportWidgetEvent(config.select.id, 'radio_group', node.id, build.logic);
-    }
+  const tap = (id: string, from: 'box' | 'row'): void => {
+    const changed = chooseOption(node, config, id, from, (select) => {
+      build.run(select);
+      reportWidgetEvent(select.id, 'radio_group', node.id, build.logic);
+    });
+    if (changed) setChosen([...node.selectedIds]);
   };
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   /** The drawn button of an option: a check box of corner 6, or a round radio with its dot. */
@@ -72,6 +74,8 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
       role={config.multiple ? 'group' : 'radiogroup'}
       aria-label={node.id}
       style={{
+        // The margins surround the group twice: as its box's inner spacing and again around the box.
+        ...marginStyle(install.margins),
         ...paddingStyle(install.margins),
         ...flexStyle(fit, inRow),
         display: 'flex',
@@ -95,7 +99,13 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
               color: cssColor(autoDarkColor(0xff1c1d1f, build.colors)),
               cursor: usable ? 'pointer' : 'default',
             }}
-            onClick={config.forwarded ? (e) => (e.preventDefault(), forwardedCardRefusal()) : undefined}
+            onClick={(e) => {
+              // A click on the button itself is the button's change; any other click on the row is the row's.
+              if (!config.forwarded && e.target instanceof HTMLInputElement) return;
+              e.preventDefault();
+              if (config.forwarded) forwardedCardRefusal();
+              else tap(option.id, 'row');
+            }}
           >
             <input
               type={config.multiple ? 'checkbox' : 'radio'}
@@ -104,7 +114,9 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
               checked={chosen.includes(option.id)}
               disabled={!usable && !config.forwarded}
               readOnly={config.forwarded}
-              onChange={() => tap(option.id)}
+              // A click, not a change: choosing the chosen radio again is a change of its own.
+              onClick={() => tap(option.id, 'box')}
+              onChange={() => undefined}
               style={{
                 width: config.fontSize + 2,
                 height: config.fontSize + 2,
@@ -116,7 +128,18 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
                 pointerEvents: config.forwarded ? 'none' : undefined,
               }}
             />
-            <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 20, WebkitBoxOrient: 'vertical' }}>{option.label}</span>
+            {/* A check-box option's text passes its taps to the row and always shows the click cursor. */}
+            <span
+              style={{
+                overflow: 'hidden',
+                display: '-webkit-box',
+                WebkitLineClamp: 20,
+                WebkitBoxOrient: 'vertical',
+                cursor: config.multiple ? 'pointer' : undefined,
+              }}
+            >
+              {option.label}
+            </span>
           </label>
         );
       })}

@@ -11,6 +11,7 @@ import {
   fetchImageHeaders,
   imageBoxSize,
   imageFitOf,
+  isBackgroundPicture,
   overlayPaths,
   storedImageHeaders,
   takeImageState,
@@ -25,7 +26,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
 import { CardTip } from './CardTip.tsx';
 
-const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: 'cover' } as const;
+const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' } as const;
 
 const LOADING_PICTURE = 'images/dynamic_card/dc_imageview_loading.png';
 const ERROR_PICTURE = 'images/dynamic_card/dc_imageview_error.png';
@@ -91,7 +92,8 @@ function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: Net
           inset: 0,
           background: cssColor(tint),
           maskImage: `url("${encodeURI(src)}")`,
-          maskSize: css.objectFit === 'contain' ? 'contain' : 'cover',
+          maskSize: css.objectFit === undefined ? '100% auto' : css.objectFit === 'contain' ? 'contain' : 'cover',
+          maskPosition: css.objectFit === undefined ? 'top center' : 'center',
           maskRepeat: 'no-repeat',
           borderRadius: css.borderRadius,
         }}
@@ -138,7 +140,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const build = useCardBuild();
   const probe = useCardProbe();
   const inRow = useContext(InRowContext);
-  const asBackground = useContext(BackgroundPictureContext);
+  const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
   const [loaded, setLoaded] = useState(false);
   const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
@@ -164,12 +166,12 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const grow = attrInt(node, 'grow', build, 1);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
+  // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
     display: 'block',
     width: '100%',
-    height: '100%',
-    objectFit: FIT_CSS[fit],
-    objectPosition: fit === 'fillWidthTop' ? 'top center' : undefined,
+    height: fit === 'fillWidthTop' ? 'auto' : '100%',
+    objectFit: fit === 'fillWidthTop' ? undefined : FIT_CSS[fit],
     borderRadius: radius,
   };
   const dark = isDarkMode(build.colors);
@@ -187,6 +189,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     const source = files.sourceOf(p);
     return source ? [source] : [];
   });
+  const remote = src !== '';
+  // Without a layout size a file picture keeps its own.
+  const ownSize: CSSProperties = { width: install.width > 0 ? '100%' : 'auto', height: install.height > 0 ? '100%' : 'auto' };
   let picture: ReactNode;
   if (carriedPicture(src)) {
     // A picture the app carries for its own cards is drawn here, never asked of the web.
@@ -221,11 +226,11 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (localPath !== undefined) {
-    picture = <img alt="" src={localPath} style={{ ...imgCss, filter: invert ? 'invert(1)' : undefined }} />;
+    picture = <img alt="" src={localPath} style={{ ...imgCss, ...ownSize, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
     // A file of this device: only one the host delivered can be shown.
     const source = deliveredFiles().sourceOf(filePath);
-    picture = source ? <img alt="" data-local-path="" src={source} style={imgCss} /> : <span />;
+    picture = source ? <img alt="" data-local-path="" src={source} style={{ ...imgCss, ...ownSize }} /> : <span />;
   } else picture = local === '' ? <span /> : null;
   // A tint colours the picture's own pixels: the tint drawn through the picture as a mask.
   const tinted =
@@ -238,6 +243,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           background: cssColor(ownTint),
           maskImage: `url("${encodeURI(localPath)}")`,
           maskSize: FIT_CSS[fit],
+          maskPosition: fit === 'fillWidthTop' ? 'top center' : 'center',
           maskRepeat: 'no-repeat',
           borderRadius: radius,
         }}
@@ -273,9 +279,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       data-ratio={ratio}
       style={{
         ...marginStyle(install.margins),
-        width: asBackground ? '100%' : (box.width ?? (install.width > 0 ? install.width : '100%')),
-        height: asBackground ? '100%' : box.height,
-        aspectRatio: !asBackground && box.height === undefined ? String(ratio) : undefined,
+        ...(asBackground
+          ? { width: '100%', height: '100%' }
+          : remote
+            ? {
+                width: box.width ?? (install.width > 0 ? install.width : '100%'),
+                height: box.height,
+                aspectRatio: box.height === undefined ? String(ratio) : undefined,
+              }
+            : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
+              { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
         overflow: 'hidden',
         borderRadius: radius,
         cursor: event ? 'pointer' : undefined,

@@ -43,7 +43,8 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
   const inRow = useContext(InRowContext);
   const rows = useMemo(() => buildListRows(node, build.chatKind, build.contents), [node, build.chatKind, build.contents]);
   useEffect(() => keepRows(node, rows), [node, rows]);
-  const vertical = attrTextForTheme(node, 'direction', build, 'vertical') === 'vertical';
+  const direction = attrTextForTheme(node, 'direction', build, 'vertical');
+  const vertical = direction === 'vertical';
   const limit = attrDouble(node, vertical ? 'max_height' : 'max_width', build, 0);
   const scroll = attrTextForTheme(node, 'can_scroll', build, '0') === '1';
   const thumb = vertical && attrTextForTheme(node, 'thumb_visibility', build, '0') === '1';
@@ -94,7 +95,8 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
       }}
     >
       {rows.map((row) => (
-        <CardRowScope key={row.keySuffix} row={row} inRow={!vertical}>
+        // A row's cell lays out in a row only under "horizontal"; other directions still stack the rows side by side.
+        <CardRowScope key={row.keySuffix} row={row} inRow={direction === 'horizontal'}>
           <div data-list-row={row.keySuffix}>
             <CardNode node={row.layout} />
           </div>

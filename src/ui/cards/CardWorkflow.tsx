@@ -12,7 +12,9 @@ import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { takePendingSuccess } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
+import type { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
 import { CardNode, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
@@ -46,7 +48,7 @@ export function CardWorkflow(props: CardViewProps<DCWorkflowCardWidget>): ReactN
 
 function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem }): ReactNode {
   const build = useCardBuild();
-  const cardId = item.cardIdTag;
+  const cardId = node.noteCardId(item.cardIdTag);
   const key = item.engineKey;
   const msgKey = build.logic.msgUniqueKey;
   const cached = cachedTemplate(key);
@@ -69,11 +71,16 @@ function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget>
     log(cardId, ',snapshot do not has data');
     return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;
   }
-  return <WorkflowFromTemplate node={node} install={install} item={item} template={template} />;
+  return buildFromTemplate({ node, install, item, template });
 }
 
+type FromTemplateProps = CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem; template: string };
+
+/** The embedded card built from its template text. */
+const buildFromTemplate = (props: FromTemplateProps): ReactNode => <WorkflowFromTemplate {...props} />;
+
 /** Runs the embedded card's appear events at most once per interval, timed by the engine logic (its engine is new on every template read). */
-function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo, cardId: string, now = Date.now()): void {
+function _onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo, cardId: string, now = Date.now()): void {
   const root = inner.root!;
   const ids = root.layout?.appearIds.join(',') ?? '';
   const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
@@ -88,12 +95,7 @@ function onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo
   }
 }
 
-function WorkflowFromTemplate({
-  node,
-  install,
-  item,
-  template,
-}: CardViewProps<DCWorkflowCardWidget> & { item: DCWorkflowCardItem; template: string }): ReactNode {
+function WorkflowFromTemplate({ node, install, item, template }: FromTemplateProps): ReactNode {
   const build = useCardBuild();
   const cardId = item.cardIdTag;
   const baseId = String(build.chatInfo.sBaseMsgId);
@@ -135,7 +137,7 @@ function WorkflowFromTemplate({
     if (!inner) return log(cardId, ',transferToDCEngine is null');
     if (!inner.root) return log(cardId, ',build workflowCardWidget from dcEngine is null');
     log(cardId, `,build workflowCardWidget from dcEngine::${inner.logIdentity}`);
-    if (innerBuild) onAppear(inner, innerBuild, chatInfo, cardId);
+    if (innerBuild) _onAppear(inner, innerBuild, chatInfo, cardId);
   }, [inner, innerBuild, chatInfo, cardId]);
   // A success event waiting for a build: the outer card's build takes it first (its effects run after these), so
   // the embedded card runs one only when it was built on its own (its template came, say).
@@ -151,29 +153,49 @@ function WorkflowFromTemplate({
       live = false;
     };
   }, [inner, chatInfo, build]);
+  const theme = useBespokeColors();
   if (!inner?.root || !innerBuild) return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;
-  const bordered = inner.root.layout?.showBorder !== false;
   return (
     <div data-card-node={node.id ?? 'workflow_card'} style={{ ...marginStyle(install.margins), alignSelf: 'stretch' }}>
-      <div
-        data-workflow-frame={bordered ? 'border' : 'none'}
-        style={{
-          position: 'relative',
-          ...(bordered ? { borderRadius: 8, overflow: 'hidden', border: `1px solid ${cssColor(autoDarkColor(BORDER, build.colors))}` } : {}),
-        }}
-      >
+      {frame(
+        build,
+        theme,
+        inner,
         <CardBuildContext.Provider value={innerBuild}>
           <InRowContext.Provider value={undefined}>
             <CardNode node={inner.root} />
           </InRowContext.Provider>
-        </CardBuildContext.Provider>
-        <LoadingOverlay cardId={cardId} build={build} />
-      </div>
+        </CardBuildContext.Provider>,
+        cardId,
+      )}
       {/* The embedded card's identity, laid aside (never shown, no text of the card) for tools that look a card up. */}
       <span hidden data-card-identity={inner.logIdentity} style={{ color: cssColor(IDENTITY_COLOR) }} />
     </div>
   );
 }
+
+/**
+ * The embedded card framed: clipped to corners of 8 inside a border of 1
+ * unless its root says show_border false, the loading veil over it. In the
+ * app's main module the theme's own border colour stands in.
+ */
+function frame(build: CardBuild, theme: BespokeColors, inner: DynamicCardEngine, card: ReactNode, cardId: string): ReactNode {
+  const bordered = inner.root?.layout?.showBorder !== false;
+  const themed = AppRuntime.instance.useAppMain ? theme.border : undefined;
+  const border = themed ?? autoDarkColor(BORDER, build.colors);
+  return (
+    <div
+      data-workflow-frame={bordered ? 'border' : 'none'}
+      style={{ position: 'relative', ...(bordered ? { borderRadius: 8, overflow: 'hidden', border: `1px solid ${cssColor(border)}` } : {}) }}
+    >
+      {card}
+      {loadingOverlay(cardId, build)}
+    </div>
+  );
+}
+
+/** The loading veil of the embedded card, shown and hidden by the engine logic's loading notifier. */
+const loadingOverlay = (cardId: string, build: CardBuild): ReactNode => <LoadingOverlay cardId={cardId} build={build} />;
 
 /** The colour of the laid-aside identity text. */
 const IDENTITY_COLOR = 0xff2196f3;
@@ -189,9 +211,10 @@ function LoadingOverlay({ cardId, build }: { cardId: string; build: CardBuild })
       },
     [notifier],
   );
+  const theme = useBespokeColors();
   const shown = useSyncExternalStore(subscribe, () => notifier.value.cardId === cardId && notifier.value.showLoading);
   if (!shown) return null;
-  const veil = autoDarkColor(0xffffffff, build.colors) & 0x00ffffff;
+  const veil = ((AppRuntime.instance.useAppMain ? theme.bgCard : undefined) ?? autoDarkColor(0xffffffff, build.colors)) & 0x00ffffff;
   return (
     <div
       data-workflow-loading=""

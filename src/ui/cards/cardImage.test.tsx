@@ -87,6 +87,16 @@ describe('a card’s network picture', () => {
     expect((await box()).style.flex).toBe(flex);
   });
 
+  it.each([
+    ['full width from the top is as wide as its box, its height its own', 'mode="aspect_fillw_top"', ['auto', '']],
+    ['fitted is contained in its box', 'mode="aspect_fit"', ['100%', 'contain']],
+    ['any other mode covers its box', 'mode="stretch"', ['100%', 'cover']],
+  ])('a network picture %s', async (_, attrs, look) => {
+    showPicture(attrs);
+    const img = await picture();
+    expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['100%', ...look]);
+  });
+
   it('as a layout’s background is neither tinted by itself nor a share of the layout', async () => {
     const engine = `<engine t="qfengine" n="bg_card" v="6"><layout><flexbox id="root" direction="column" background_image="pic"><item view="t"/></flexbox></layout>
 <views><label id="t" text="文字"/><imageview id="pic" src="${PIC}" tint_color="#FF0000"/></views></engine>`;
@@ -187,6 +197,20 @@ describe('a card’s local picture', () => {
     // Shown or not, the picture's place has its tip.
     fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] span')!, { pointerType: 'mouse' });
     expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
+  });
+
+  it.each([
+    ['the layout’s size', 'width="40" height="20"', ['40px', '20px', ''], ['100%', '100%']],
+    ['its own size without one', '', ['', '', ''], ['auto', 'auto']],
+  ])('an asset takes %s, never a ratio', async (_, size, outer, inner) => {
+    deliver('/res/images/star.svg');
+    showLocal(`local="star.svg" ${size}`, false);
+    const img = (await shownImages())[0]!;
+    const pic = await box();
+    expect([
+      [pic.style.width, pic.style.height, pic.style.aspectRatio],
+      [img.style.width, img.style.height],
+    ]).toEqual([outer, inner]);
   });
 
   const OVERLAYS = '<array id="fg"><text id="a" c="/host/files/a.png"/><text id="b" c=""/><text id="c" c="/host/files/c.png"/></array>';

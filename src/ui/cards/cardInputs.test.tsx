@@ -563,14 +563,56 @@ describe('the buttons of the choice groups', () => {
   });
 });
 
+/** The form card with a select event on its single-choice group. */
+const PICK_BODY = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
+  '<events>',
+  '<events><local_event id="ev_pick" action="report_only"/>',
+);
+
+describe('the changes of the choice groups', () => {
+  const checked = (id: string) =>
+    within(node(id))
+      .getAllByRole('checkbox')
+      .map((b) => (b as HTMLInputElement).checked);
+
+  it('at the limit ignore a tap on an option’s text, while its check box still unticks', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('extras'));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    await user.click(within(node('extras')).getByText('米饭'));
+    expect(checked('extras')).toEqual([true, true, false]);
+    await user.click(within(node('extras')).getByText('汤'));
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '水果' }));
+    expect(checked('extras')).toEqual([true, true, false]);
+    await user.click(within(node('extras')).getByRole('checkbox', { name: '汤' }));
+    await user.click(within(node('extras')).getByText('水果'));
+    expect(checked('extras')).toEqual([false, true, true]);
+  });
+
+  it('are surrounded by their margins twice, inside and around their box', async () => {
+    show({}, FORM_CARD_BODY.replace('<radio_group id="extras"', '<radio_group id="extras" margin_top="4" margin_right="6"'));
+    await waitFor(() => node('extras'));
+    expect([node('extras').style.margin, node('extras').style.padding]).toEqual(['4px 6px 0px 12px', '4px 6px 0px 12px']);
+  });
+
+  it('run the select event again when the chosen radio is chosen again', async () => {
+    const user = setUpUser();
+    show({}, PICK_BODY);
+    await waitFor(() => node('size'));
+    const small = within(node('size')).getByRole('radio', { name: '小份' });
+    const reports = () => host.sent('local_report_others').filter((s) => JSON.stringify(s.json).includes('radio_group:size')).length;
+    await user.click(small);
+    await vi.waitFor(() => expect(reports()).toBe(1));
+    await user.click(small);
+    await vi.waitFor(() => expect(reports()).toBe(2));
+  });
+});
+
 describe('the select events of the inputs', () => {
   it('run and are reported under the view’s kind and id', async () => {
     const user = setUpUser();
-    const body = FORM_CARD_BODY.replace('<radio_group id="size"', '<radio_group id="size" select="ev_pick"').replace(
-      '<events>',
-      '<events><local_event id="ev_pick" action="report_only"/>',
-    );
-    show({}, body);
+    show({}, PICK_BODY);
     await waitFor(() => node('size'));
     await user.click(within(node('size')).getByRole('radio', { name: '小份' }));
     await vi.waitFor(() =>

@@ -12,6 +12,10 @@ import { DynamicCard } from './DynamicCard.tsx';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { findEngineFromTemplate } from '../../core/cards/engine/workflowEngine.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -23,11 +27,15 @@ beforeEach(() => {
 const FLOW = (cardId: string, ts: string) =>
   `<mix_data id="flow">{"type":"workflow-card","content":"{\\"contents\\":{\\"step\\":{\\"type\\":\\"text\\",\\"content\\":\\"approve\\"}},\\"engines\\":{\\"engine\\":{\\"n\\":\\"approval_flow\\",\\"v\\":\\"5\\",\\"ts\\":\\"${ts}\\"}},\\"tags\\":{\\"card_id\\":\\"${cardId}\\",\\"agent_id\\":\\"7001\\"}}"}</mix_data><text id="plain" c="just text"/>`;
 
-/** A card holding one workflow card whose init data is `initData`, its inner template stamped `ts`. */
-function showWorkflow(initData: string, ts: string, key: string, cardData: Record<string, unknown> = {}) {
+/** The body of a card holding one workflow card whose init data is `initData`, its inner template stamped `ts`. */
+function workflowBody(initData: string, ts: string): string {
   const engine = `<engine t="qfengine" n="outer" v="3"><layout><flexbox id="root" direction="column"><item view="wf"/></flexbox></layout>
 <views><workflow_card id="wf" init_data="${initData}"/></views></engine>`;
-  const body = `<msg><text c="流程" cfn="8" apns="[卡片]流程"><contents>${FLOW('inner-1', ts)}</contents>${engines(engine)}<tags><tag name="card_id" value="card-outer"/></tags></text></msg>`;
+  return `<msg><text c="流程" cfn="8" apns="[卡片]流程"><contents>${FLOW('inner-1', ts)}</contents>${engines(engine)}<tags><tag name="card_id" value="card-outer"/></tags></text></msg>`;
+}
+
+function showWorkflow(initData: string, ts: string, key: string, cardData: Record<string, unknown> = {}) {
+  const body = workflowBody(initData, ts);
   return render(
     <WithProbe probe={fixedProbe()}>
       <DynamicCard map={hostCardMap({ name: key, section: 'a workflow card', body, cardData })} />
@@ -55,6 +63,24 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
     expect(asked()).toBe(before);
     expect(logs.lines.some((l) => l.message === `cardId=inner-1,build::cached workCard templateContent=${WORKFLOW_TEMPLATE.length}`)).toBe(true);
+  });
+
+  it('in the app’s main module frames the embedded card in the theme’s border colour', async () => {
+    const theme = buildDarkTheme();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      render(
+        <ThemeProvider theme={theme}>
+          <WithProbe probe={fixedProbe()}>
+            <DynamicCard map={hostCardMap({ name: 'wf-main', section: 'a workflow card', body: workflowBody('${flow.object}', '10') })} />
+          </WithProbe>
+        </ThemeProvider>,
+      );
+      await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+      expect(box()!.querySelector<HTMLElement>('[data-workflow-frame]')!.style.border).toBe(`1px solid ${cssColor(theme.bespokeColors.border!)}`);
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
   });
 
   it('shows the outer card data addressed to the embedded card', async () => {

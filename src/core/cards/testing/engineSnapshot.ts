@@ -36,8 +36,7 @@ function nodeOf(node: DCWidget, depth = 0): Picture {
     if (node.target instanceof DCWidget && depth < 8) out['targetNode'] = nodeOf(node.target, depth + 1);
   }
   if (node instanceof DCButton && node.states.size) out['states'] = Object.fromEntries([...node.states].map(([n, s]) => [n, Object.fromEntries(s.attrs)]));
-  if (node instanceof DCTemplateHolder && node.templates.size)
-    out['templates'] = Object.fromEntries([...node.templates].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
+  if (node instanceof DCTemplateHolder && node.cells.size) out['templates'] = Object.fromEntries([...node.cells].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
   if (node instanceof DCWidgetGroup) out['children'] = node.children.map((c) => nodeOf(c, depth + 1));
   return out;
 }

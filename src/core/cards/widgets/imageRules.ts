@@ -89,6 +89,12 @@ export function imageBoxSize(parentWidth: number, p: ImageBoxInput): { width: nu
   return { width, height, ratio };
 }
 
+/** Whether the picture is a layout's background: once installed as one it stays one. */
+export function isBackgroundPicture(node: DCImageView, installedAsBackground: boolean): boolean {
+  if (installedAsBackground) node.backgroundPicture = true;
+  return node.backgroundPicture;
+}
+
 /** In dark mode a picture "name.ext" has its dark twin "name_dark.ext"; the twin is used when it exists. */
 export function darkAssetPath(path: string, dark: boolean, exists: (p: string) => boolean): string {
   if (!dark) return path;

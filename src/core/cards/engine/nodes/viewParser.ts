@@ -6,7 +6,7 @@ import { DCListView, DCReorderableContainer, DCTemplateHolder, viewOfTag, type D
 
 /** The item templates of a list view or reorderable container: each child with an id is a small layout without cells. */
 function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, element: XmlElement): void {
-  holder.templates.clear();
+  holder.cells.clear();
   for (const child of element.elements()) {
     const id = child.attr('id');
     if (id === undefined) continue;
@@ -14,7 +14,7 @@ function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, ele
     const first = nodes[0];
     if (!first) throw new CardFormatError(`template "${id}" gives no layout node`);
     if (!(first instanceof DCWidgetGroup)) throw new CardFormatError(`template "${id}" does not start with a flex box`);
-    holder.templates.set(id, first);
+    holder.cells.set(id, first);
   }
 }
 
@@ -40,12 +40,12 @@ export class WidgetParser {
       view.parseAttrs(child);
       if (view instanceof DCTemplateHolder) parseItemTemplates(this.layouts, view, child);
       // A reorderable container reaches only the views before it.
-      if (view instanceof DCReorderableContainer) for (const template of view.templates.values()) for (const before of views) linkInto(template, before);
+      if (view instanceof DCReorderableContainer) for (const template of view.cells.values()) for (const before of views) linkInto(template, before);
       views.push(view);
     }
     for (const list of views) {
       if (!(list instanceof DCListView)) continue;
-      for (const template of list.templates.values()) for (const view of views) linkInto(template, view);
+      for (const template of list.cells.values()) for (const view of views) linkInto(template, view);
     }
     return views;
   }

@@ -182,6 +182,8 @@ export class DCButton extends DCWidget {
 }
 
 export class DCImageView extends DCWidget {
+  /** Set once a layout installs the picture as its background; it stays set. */
+  backgroundPicture = false;
   /** The tint the last build that had a tint text found; later builds without one keep it. */
   tint: number | undefined;
   /** The aspect ratio remembered for the source; kept while no newer one is stored. */
@@ -382,6 +384,13 @@ export class DCMarkdown extends DCWidget {
   }
 }
 export class DCWorkflowCardWidget extends DCWidget {
+  /** The embedded card's id, set on each build for its log lines. */
+  cardId = '';
+  /** Takes the embedded card's id of a build. */
+  noteCardId(id: string): string {
+    this.cardId = id;
+    return id;
+  }
   get tagName(): string {
     return 'workflow_card';
   }
@@ -411,13 +420,16 @@ export class DCFilesSelector extends DCInputWidget {
 
 /** Views whose rows are item templates: template id to the template's root group. */
 export abstract class DCTemplateHolder extends DCWidget {
-  readonly templates = new Map<string, DCWidget>();
+  /** The cell layouts of the element by cell id. */
+  readonly cells = new Map<string, DCWidget>();
 }
 // How each list view on screen reads its scroll position, kept while it is shown.
 const SHOWN_LISTS = new WeakMap<DCListView, () => number>();
 
 export class DCListView extends DCTemplateHolder {
-  /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
+  /** The row layouts the last build made, one copy of its cell per row, in row order. */
+  rowLayouts: readonly DCWidget[] = [];
+  /** Per row of the last build the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
 
   /** The list's scroll position in pixels; 0 when the list is not on screen. */

@@ -4,7 +4,8 @@ import { ArrayItem, CustomItem, TextItem } from '../../engine/items/contentItems
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
-import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
 
@@ -82,48 +83,84 @@ export function buildChoiceGroup(
   };
 }
 
-/** Restores the reader's choice from the draft; a draft without a non-empty "selected_item" list keeps the card's. */
-export function loadChoiceDraft(node: DCRadioGroup): readonly string[] {
-  const list = readDraft(node)['selected_item'];
-  if (Array.isArray(list) && list.length > 0) {
-    const ids = list.filter((v): v is string => typeof v === 'string');
-    node.selectedIds.length = 0;
-    node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
+/** The saved selection of the node: {"selected_item": its selected ids}. */
+export const selectedItemJson = (node: DCRadioGroup): string => JSON.stringify({ selected_item: [...node.selectedIds] });
+
+/** The "selected_item" list of a saved selection; absent for an empty map, a list-less one or a text that is no JSON map. */
+export function parseSelectedItems(json: string): unknown[] | undefined {
+  let value: unknown;
+  try {
+    value = JSON.parse(json);
+  } catch {
+    LogUtil.waring(TAG, `parseSelectedItems: not JSON, length ${json.length}`);
+    return undefined;
   }
-  LogUtil.waring(TAG, `loadSelected : ${node.selectedIds.length} ids`);
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return undefined;
+  const list = (value as Record<string, unknown>)['selected_item'];
+  return Array.isArray(list) ? list : undefined;
+}
+
+/** Restores the choice from a saved selection: several choices take every saved id, one choice the first; nothing saved keeps the card's. */
+export function onRestoreDraft(node: DCRadioGroup, json: string | null | undefined): void {
+  if (!json) return;
+  const list = parseSelectedItems(json);
+  if (!list || list.length === 0) return;
+  const ids = list.filter((v): v is string => typeof v === 'string');
+  node.selectedIds.length = 0;
+  node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
+}
+
+/** Reads the node's draft into its choice and yields the chosen ids. */
+export function loadSelected(node: DCRadioGroup): readonly string[] {
+  const draft = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+  onRestoreDraft(node, draft);
+  LogUtil.waring(TAG, `loadSelected : ${draft?.length ?? 0} chars, ${node.selectedIds.length} ids`);
   return node.selectedIds;
 }
 
 /**
- * A tap on an option: single choice makes it the one choice (again when it
- * was already chosen); multiple choice toggles it, but adds nothing while
- * the limit is reached. Returns whether the choice changed, so that the
- * caller runs the select event; the draft is saved here.
+ * A change of the choice: single choice makes the option the one choice
+ * (again when it was already chosen); multiple choice toggles it. At the
+ * limit the check box adds nothing but still unticks, while a tap on the
+ * option's row does nothing at all. On a change the select event is handed
+ * to `onSelect` (to run and report) and then the draft is saved. Returns
+ * whether the choice changed.
  */
-export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string): boolean {
+export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
   const option = config.options.find((o) => o.id === id);
   if (!option || !config.enabled || !option.enabled) return false;
   if (!config.multiple) {
     node.selectedIds.length = 0;
     node.selectedIds.push(id);
   } else {
+    const atLimit = config.limit > 0 && node.selectedIds.length === config.limit;
     const at = node.selectedIds.indexOf(id);
+    if (from === 'row' && atLimit) return false;
     if (at >= 0) node.selectedIds.splice(at, 1);
-    else if (config.limit > 0 && node.selectedIds.length >= config.limit) return false;
+    else if (atLimit) return false;
     else node.selectedIds.push(id);
   }
-  void saveDraft(node, { selected_item: [...node.selectedIds] });
+  if (config.select && onSelect) onSelect(config.select);
+  void DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, selectedItemJson(node), node.draft === 1);
   return true;
+}
+
+/** Each state of a choice button, logged whenever its colour is resolved. */
+function logStates(tag: string, selected: boolean, enabled: boolean): void {
+  if (selected) LogUtil.waring(tag, 'selected');
+  if (!enabled) LogUtil.waring(tag, 'disabled');
 }
 
 /** The colours of a choice group's check box (multiple choice): fill and border by selected and enabled. */
 export function checkBoxColors(selected: boolean, enabled: boolean): { fill: number; border: number } {
+  logStates('CustomCheckBoxGroup', selected, enabled);
   if (selected) return enabled ? { fill: 0xff5271ff, border: 0xff5271ff } : { fill: 0xff384883, border: 0xff384883 };
   return { fill: enabled ? 0xffffffff : 0xffe8e9eb, border: 0xffc8cdda };
 }
 
 /** The colour of a choice group's radio button (single choice): the accent when selected, grey when disabled, else the light border grey. */
 export function radioColor(selected: boolean, enabled: boolean): number {
+  logStates('CustomRadioGroup', selected, enabled);
   if (selected) return 0xff448aff;
   return enabled ? 0xffc8cdda : 0xffe8e9eb;
 }

@@ -39,7 +39,7 @@ describe('the form card on the IM road', () => {
     const extras = view<DCRadioGroup>(card, 'extras');
     installInput(extras, card, 2, contents);
     const config = buildChoiceGroup(extras, card, 2, contents)!;
-    chooseOption(extras, config, 'rice');
+    chooseOption(extras, config, 'rice', 'box');
     const size = view<DCRadioGroup>(card, 'size');
     buildChoiceGroup(size, card, 2, contents);
     const day = view<DCTimeSelector>(card, 'day');

@@ -8,7 +8,7 @@ import { DCWidgetForward } from '../../engine/nodes/layout.ts';
 import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
-import { buildChoiceGroup, chooseOption, loadChoiceDraft } from './choiceGroup.ts';
+import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
 import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
@@ -186,23 +186,43 @@ describe('choice groups', () => {
       ['large', false],
     ]);
     expect(node.getUserInput()).toEqual([new InteractField('size', 'regular')]);
-    expect(chooseOption(node, config, 'large')).toBe(false);
-    expect(chooseOption(node, config, 'small')).toBe(true);
+    expect(chooseOption(node, config, 'large', 'row')).toBe(false);
+    expect(chooseOption(node, config, 'small', 'row')).toBe(true);
     // Choosing the chosen option again still counts as a choice (its event runs again).
-    expect(chooseOption(node, config, 'small')).toBe(true);
+    expect(chooseOption(node, config, 'small', 'box')).toBe(true);
     expect(node.selectedIds).toEqual(['small']);
   });
 
   it('with several choices hold at most the limit, in choosing order, restored from the draft', () => {
     const { node, config } = group('extras');
     expect(node.getUserInput()).toEqual([new InteractField('extras', '')]);
-    for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id);
+    for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id, 'box');
     expect(node.selectedIds).toEqual(['fruit', 'soup']);
-    chooseOption(node, config, 'fruit');
-    chooseOption(node, config, 'rice');
+    // At the limit a tap on a row changes nothing, not even a chosen option; its check box still unticks.
+    expect(chooseOption(node, config, 'fruit', 'row')).toBe(false);
+    expect(node.selectedIds).toEqual(['fruit', 'soup']);
+    chooseOption(node, config, 'fruit', 'box');
+    chooseOption(node, config, 'rice', 'row');
     expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
     const again = group('extras');
-    expect(loadChoiceDraft(again.node)).toEqual(['soup', 'rice']);
+    expect(loadSelected(again.node)).toEqual(['soup', 'rice']);
+  });
+
+  it.each([
+    ['no draft', undefined, ['soup'], ['soup']],
+    ['an empty text', '', ['soup'], ['soup']],
+    ['no JSON', '{"selected_item":', ['soup'], ['soup']],
+    ['an empty map', '{}', ['soup'], ['soup']],
+    ['an empty list', '{"selected_item":[]}', ['soup'], ['soup']],
+    ['two ids', '{"selected_item":["rice","fruit"]}', ['rice', 'fruit'], ['rice']],
+  ])('restored from %s keep or take the saved choice (several choices, one choice)', (_, json, several, one) => {
+    const { node } = group('extras');
+    node.selectedIds.splice(0, node.selectedIds.length, 'soup');
+    onRestoreDraft(node, json);
+    const single = group('size').node;
+    single.selectedIds.splice(0, single.selectedIds.length, 'soup');
+    onRestoreDraft(single, json);
+    expect([node.selectedIds, single.selectedIds]).toEqual([several, one]);
   });
 
   it('in a row show the first two options only; a group without options shows nothing', () => {
@@ -214,7 +234,7 @@ describe('choice groups', () => {
   it('in a forwarded card never change', () => {
     const { node, config } = group('extras', (b) => b.replace('</tags>', '<tag name="is_forward" value="1"/></tags>'));
     expect(config.enabled).toBe(false);
-    expect(chooseOption(node, config, 'soup')).toBe(false);
+    expect(chooseOption(node, config, 'soup', 'row')).toBe(false);
   });
 });
 

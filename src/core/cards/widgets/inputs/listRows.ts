@@ -39,7 +39,7 @@ export function buildListRows(node: DCTemplateHolder, chatKind: number, contents
       if (!(item instanceof CustomItem)) return;
       const cellField = item.itemsById.get('cell_id');
       const cellId = cellField ? sequenceText(cellField.content) : '';
-      const cell = cellId ? node.templates.get(cellId) : undefined;
+      const cell = cellId ? node.cells.get(cellId) : undefined;
       if (!(cell instanceof DCWidgetGroup)) {
         // A row without a cell id is skipped quietly; a list view's row of an unknown cell builds nothing.
         if (!cellId) return;
@@ -57,5 +57,6 @@ export function buildListRows(node: DCTemplateHolder, chatKind: number, contents
 
 /** The rows a list view shows are the ones whose inputs its value reads. */
 export function keepRows(node: DCListView, rows: readonly ListRow[]): void {
-  node.rowInputs = rows.map((r) => inputsOfRow(r.layout));
+  node.rowLayouts = rows.map((r) => r.layout);
+  node.rowInputs = node.rowLayouts.map(inputsOfRow);
 }
