@@ -4,13 +4,15 @@ import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import {
-  applyTextChoice,
+  applyEventChoice,
+  applyListChoice,
   buildTextSelector,
-  hostTextPick,
+  showTextSelector,
   openTextPanel,
   textPanelChoice,
   noOptionsToast,
@@ -42,17 +44,18 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildTextSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  const [chosen, setChosen] = useState(node.selectedItemText ?? '');
+  const [chosen, setChosen] = useState(node._userSelectedItemText ?? '');
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);
-    setChosen(node.selectedItemText ?? '');
+    setChosen(node._userSelectedItemText ?? '');
   }
   const [panel, setPanel] = useState<Set<string> | undefined>(undefined);
   const [pressed, setPressed] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
-    if (!applyTextChoice(node, list)) return;
-    setChosen(node.selectedItemText ?? '');
+    // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
+    if (!(config.click ? applyEventChoice : applyListChoice)(node, list)) return;
+    setChosen(node._userSelectedItemText ?? '');
     if (config.select) {
       build.run(config.select);
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
@@ -61,12 +64,23 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const tap = (rect: DOMRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
-    if (node.optionItems.length === 0 && !config.click) return noOptionsToast(config);
+    if (node.optionItems.length === 0 && !config.click) {
+      // The tap's answer is the empty text: the row shows its placeholder.
+      setChosen('');
+      return noOptionsToast(config);
+    }
     if (AppRuntime.instance.isImEngine) {
       openTextPanel(node);
       return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
     }
-    void hostTextPick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then(picked);
+    void showTextSelector(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((list) => {
+      try {
+        picked(list);
+      } catch (error) {
+        LogUtil.error('DynamicEngineLogic', `showTextSelector error:${error instanceof Error ? error.name : 'Error'}`);
+        picked(undefined);
+      }
+    });
   };
   const close = (marked: ReadonlySet<string> | undefined): void => {
     setPanel(undefined);
@@ -135,7 +149,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
         </span>
       </button>
       {panel && (
-        <TextSelectorPanel
+        <DCTextSelectorPanel
           title={node.placeholder}
           options={node.optionItems}
           marked={panel}
@@ -170,7 +184,7 @@ interface TextSelectorPanelProps {
  * (a tick on the chosen ones) in a list at most 400 high, then "Cancel" and,
  * in multiple choice, "Confirm" sharing a 40-high row.
  */
-function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
+function DCTextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
   // Measured again at every build: the button row stands on the screen's bottom inset.
   const screenMetrics = useScreenUtils({ force: true });
   const colors = useBespokeColors();
@@ -232,7 +246,6 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
                   type="button"
                   role="checkbox"
                   aria-checked={ticked}
-                  aria-disabled={option.enabled !== 1}
                   onClick={() => onMark(option.item_id)}
                   style={{
                     display: 'flex',
@@ -245,7 +258,6 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
                     fontSize: 16,
                     textAlign: 'left',
                     color: cssColor(ticked ? colors.brand : colors.textPrimary),
-                    opacity: option.enabled === 1 ? 1 : 0.4,
                     cursor: 'pointer',
                   }}
                 >

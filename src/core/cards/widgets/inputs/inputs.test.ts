@@ -19,12 +19,13 @@ import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMilli
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import {
-  applyTextChoice,
+  applyListChoice,
+  applyEventChoice,
   buildTextSelector,
-  hostTextPick,
+  showTextSelector,
   markChosenOptions,
   openTextPanel,
-  restoreTextSelection,
+  restoreSelection,
   selectAll,
   textPanelChoice,
   toggleOption,
@@ -289,7 +290,7 @@ describe('the text selector', () => {
     ]);
     expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
     expect(textPanelChoice(node, undefined)).toBeUndefined();
-    expect(applyTextChoice(node, undefined)).toBe(false);
+    expect(applyListChoice(node, undefined)).toBe(false);
     expect(node.selectorClosed).toBe(true);
     // An option that was not selected at the opening comes back marked selected.
     const unselected = node.optionItems.find((o) => o.selected === 0);
@@ -312,7 +313,7 @@ describe('the text selector', () => {
         .replace('<texts_selector id="drinks"', '<texts_selector id="drinks" border_width="${drink_border.content}"')
         .replace('<text id="drink_hint"', '<text id="drink_border" c="3"/><text id="drink_hint"'),
     );
-    await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 });
+    await showTextSelector('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 });
     const asked = host.sent('dc_action').map((s) => s.json as Record<string, Record<string, unknown>>)[0]!;
     expect(asked['action_data']!['border_width']).toBe(3);
   });
@@ -325,7 +326,7 @@ describe('the text selector', () => {
     const host = BridgeHost.connect();
     host.onAction('dc_action', () => answer);
     const { node, config } = selector();
-    expect(await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
+    expect(await showTextSelector('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
     expect(node.selectorClosed).toBe(true);
     expect(logs.lines.some((l) => l.message.startsWith('showTextSelector error:'))).toBe(logged);
   });
@@ -339,11 +340,36 @@ describe('the text selector', () => {
     const { node } = selector((b) => b.replace('mode="1" multi_limit_count', `mode="${mode}" multi_limit_count`));
     node.engineVersion = version;
     const names: Record<string, string> = { coffee: '咖啡', juice: '果汁', x9: 'Matcha' };
-    applyTextChoice(
+    applyListChoice(
       node,
       pick.map((id) => ({ item_id: id, item_text: names[id] })),
     );
     expect(node.getUserInput()?.[0]?.value).toBe(value);
+  });
+
+  it('takes the id of the option showing a single choice’s text from version 30, and a server choice leaves the card’s options unmarked', () => {
+    const { node } = selector((b) => b.replace('mode="1" multi_limit_count', 'mode="0" multi_limit_count'));
+    node.engineVersion = 30;
+    applyListChoice(node, [{ item_id: 'x9', item_text: '咖啡' }]);
+    expect(node.getUserInput()?.[0]?.value).toBe('coffee');
+    expect(node._userSelectedItemId).toBe('coffee');
+    const marks = node.optionItems.map((o) => o.selected);
+    applyEventChoice(node, [{ item_id: 'tea', item_text: '茶' }]);
+    expect([node._userSelectedItemId, node._userSelectedItemText, node.optionItems.map((o) => o.selected)]).toEqual(['tea', '茶', marks]);
+    // The choice lines name ids, never the reader's texts.
+    expect(logs.lines.filter((l) => l.tag === 'DCTextSelector').some((l) => l.message.includes('咖啡') || l.message.includes('茶'))).toBe(false);
+  });
+
+  it('lets the module panel mark an option the card disables: the panel offers every option alike', () => {
+    const { node } = selector((b) =>
+      b.replace(
+        '<text id="selected" c="1"/></array></array>',
+        '<text id="selected" c="1"/></array><array id="juice"><text id="enable" c="0"/></array></array>',
+      ),
+    );
+    expect(node.optionItems.find((o) => o.item_id === 'juice')?.enabled).toBe(0);
+    expect([...toggleOption(node.optionItems, new Set(), 'juice', false, 0).marked]).toEqual(['juice']);
+    expect([...toggleOption(node.optionItems, new Set(['tea']), 'juice', true, 2).marked]).toEqual(['tea', 'juice']);
   });
 
   it.each([
@@ -362,13 +388,16 @@ describe('the text selector', () => {
         `<array id="drink_config">${config}</array>`,
       ),
     );
-    expect(node.selectedItemText).toBe(text);
+    expect(node._userSelectedItemText).toBe(text);
   });
 
-  it('answers nothing for an empty choice before version 30 and an empty value from 30; the preset sends its id', () => {
+  it('answers nothing for an empty choice before version 30 and an empty value from 30; the configuration only shows its text', () => {
     const { node } = selector();
-    expect(node.getUserInput()?.[0]?.value).toBe('tea');
-    applyTextChoice(node, []);
+    // The configured "tea" shows and is ticked, but no id was chosen: nothing is sent for it.
+    expect([node._userSelectedItemText, node._userSelectedItemId, node.optionItems.find((o) => o.item_id === 'tea')?.selected]).toEqual(['茶', undefined, 1]);
+    node.engineVersion = 30;
+    expect(node.getUserInput()).toEqual([new InteractField('drinks', '')]);
+    applyListChoice(node, []);
     node.engineVersion = 29;
     expect(node.getUserInput()).toBeUndefined();
     node.engineVersion = 30;
@@ -379,17 +408,17 @@ describe('the text selector', () => {
     const { node } = selector();
     const marks = () => node.optionItems.map((o) => `${o.item_id}:${o.selected}`).join(' ');
     const before = marks();
-    restoreTextSelection(node, {});
+    restoreSelection(node, {});
     markChosenOptions(node);
-    expect([node.selectedItemId, marks()]).toEqual(['tea', before]);
-    restoreTextSelection(node, { selected_id: 'coffee' });
+    expect([node._userSelectedItemId, marks()]).toEqual([undefined, before]);
+    restoreSelection(node, { selected_id: 'coffee' });
     markChosenOptions(node);
-    expect([node.selectedItemId, node.selectedItemText, marks()]).toEqual(['coffee', undefined, before]);
-    restoreTextSelection(node, { selected_id: 'tea, coffee', selected_text: '果汁' });
+    expect([node._userSelectedItemId, node._userSelectedItemText, marks()]).toEqual(['coffee', undefined, before]);
+    restoreSelection(node, { selected_id: 'tea, coffee', selected_text: '果汁' });
     markChosenOptions(node);
     expect(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(['tea', 'juice']);
-    restoreTextSelection(node, { selected_id: 7, selected_text: 'x' });
-    expect([node.selectedItemId, node.selectedItemText]).toEqual(['tea, coffee', '果汁']);
+    restoreSelection(node, { selected_id: 7, selected_text: 'x' });
+    expect([node._userSelectedItemId, node._userSelectedItemText]).toEqual(['tea, coffee', '果汁']);
     // Only a choice with a text says it came back.
     expect(logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('loadSelected:')).map((l) => [l.level, l.message])).toEqual([
       ['w', 'loadSelected:(2 characters)'],
