@@ -54,7 +54,10 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const [pressed, setPressed] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
-    if (!(config.click ? applyEventChoice : applyListChoice)(node, list)) return;
+    const taken = (config.click ? applyEventChoice : applyListChoice)(node, list);
+    // The tap's answer is the node's chosen text; the line gives its length.
+    LogUtil.waring('DCTextSelector', `_textSelectorTap:(${(node._userSelectedItemText ?? '').length} characters)`);
+    if (!taken) return;
     setChosen(node._userSelectedItemText ?? '');
     if (config.select) {
       build.run(config.select);

@@ -95,10 +95,12 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   useLayoutEffect(() => {
     if (!area.current) return;
     const width = probe.sizeOf(area.current).width;
+    // The room the edit shape gives the field is the chips' room: the node keeps it for the row's saved state.
+    if (width > 0 && !preview) searchRowState.measured(node, width);
     // The chips' room is known only once laid out.
     // oxlint-disable-next-line react/set-state-in-effect
     if (width > 0 && width !== areaWidth) setAreaWidth(width);
-  }, [probe, areaWidth, preview, chosen]);
+  }, [probe, areaWidth, preview, chosen, node]);
 
   const changed = (next: readonly SearchOptionRecord[]): void => {
     setChosen(searchRowState.choose(node, next));
@@ -218,6 +220,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     setText('');
     setPreview(false);
     setOverflow(searchRowState.removed(node));
+    // No field keeps the focus after a chip goes.
+    field.current?.focus();
+    field.current?.blur();
     changed(next);
   };
   const tapPreview = (): void => {

@@ -957,6 +957,22 @@ describe('a searchable text selector in an IM engine', () => {
 });
 
 describe('a searchable text selector’s row', () => {
+  it('saves the chips’ measured room with its state, and a chip deleted leaves no field focused', async () => {
+    const user = setUpUser();
+    const saved = vi.spyOn(DynamicEngineLogic.instance, 'saveInputContent');
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(within(node('tags')).getByRole('combobox'));
+    await optionsOpen();
+    await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
+    const record = () => JSON.parse(saved.mock.calls.at(-1)![2]) as Record<string, unknown>;
+    // The probe gives every laid-out box 126 wide.
+    expect([record()['user_select_options'], record()['max_widget_width']]).toEqual([[expect.objectContaining({ id: 't4' })], 126]);
+    await user.click(within(node('tags')).getByRole('combobox'));
+    await user.click(within(node('tags')).getByRole('button', { name: 'remove' }));
+    expect([record()['user_select_options'], node('tags').contains(document.activeElement)]).toEqual([[], false]);
+  });
+
   it.each([
     ['its own border width and corners', 'border_width="2" border_corner="5"', '2px', '5px', false],
     ['the arrow tinted when disabled', 'state="disabled"', '1px', '8px', true],
