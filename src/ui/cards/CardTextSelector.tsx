@@ -1,4 +1,4 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -17,7 +17,9 @@ import {
   textPanelChoice,
   noOptionsToast,
   textSelectorRowLook,
-  toggleOption,
+  isTicked,
+  DCTextSelectorPanelState,
+  tapPanelOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -50,7 +52,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     setShownConfig(config);
     setChosen(node._userSelectedItemText ?? '');
   }
-  const [panel, setPanel] = useState<Set<string> | undefined>(undefined);
+  const [panel, setPanel] = useState(false);
   const [pressed, setPressed] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
@@ -74,7 +76,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     }
     if (AppRuntime.instance.isImEngine) {
       openTextPanel(node);
-      return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
+      return setPanel(true);
     }
     void showTextSelector(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((list) => {
       try {
@@ -85,9 +87,9 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
       }
     });
   };
-  const close = (marked: ReadonlySet<string> | undefined): void => {
-    setPanel(undefined);
-    picked(textPanelChoice(node, marked));
+  const close = (result: readonly OptionItem[] | undefined): void => {
+    setPanel(false);
+    picked(textPanelChoice(result));
   };
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
@@ -151,43 +153,47 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
           />
         </span>
       </button>
-      {panel && (
-        <DCTextSelectorPanel
-          title={node.placeholder}
-          options={node.optionItems}
-          marked={panel}
-          multiple={config.multiple}
-          onMark={(id) => {
-            const next = toggleOption(node.optionItems, panel, id, config.multiple, config.limit);
-            if (next.limited) showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
-            if (config.multiple) setPanel(next.marked);
-            else close(next.marked);
-          }}
-          onConfirm={() => close(panel)}
-          // Cancel, a tap outside or the back gesture close it and undo its ticks.
-          onCancel={() => close(undefined)}
-        />
-      )}
+      {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
     </div>
   );
 }
 
 interface TextSelectorPanelProps {
   readonly title: string;
+  readonly isMulti: boolean;
+  /** The node's own options: the panel ticks them in place. */
   readonly options: readonly OptionItem[];
-  readonly marked: ReadonlySet<string>;
-  readonly multiple: boolean;
-  readonly onMark: (id: string) => void;
-  readonly onConfirm: () => void;
-  readonly onCancel: () => void;
+  /** 0: no limit. */
+  readonly limitCount: number;
+  /** The ticked options on a choice or "Confirm", none on any other way out. */
+  readonly onClose: (result: readonly OptionItem[] | undefined) => void;
 }
 
 /**
  * The module's panel of a text selector, up from the bottom: the options
- * (a tick on the chosen ones) in a list at most 400 high, then "Cancel" and,
- * in multiple choice, "Confirm" sharing a 40-high row.
+ * (a tick on the ticked ones) in a list at most 400 high, then "Cancel" and,
+ * in multiple choice, "Confirm" sharing a 40-high row. It ticks the node's
+ * options in place; leaving it other than by a choice puts their flags back
+ * as they were when it opened.
  */
-function DCTextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
+function DCTextSelectorPanel({ title, isMulti, options, limitCount, onClose }: TextSelectorPanelProps): ReactNode {
+  const [state] = useState(() => new DCTextSelectorPanelState(options));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const _confirmAction = (): void => {
+    const result = state.confirm();
+    state.popped();
+    onClose(result);
+  };
+  const _cancelActin = (): void => {
+    state.popped();
+    onClose(undefined);
+  };
+  const tap = (option: OptionItem): void => {
+    const outcome = tapPanelOption(options, option, isMulti, limitCount);
+    if (outcome === 'chosen') return _confirmAction();
+    if (outcome === 'limited') return showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
+    redraw();
+  };
   // Measured again at every build: the button row stands on the screen's bottom inset.
   const screenMetrics = useScreenUtils({ force: true });
   const colors = useBespokeColors();
@@ -214,9 +220,10 @@ function DCTextSelectorPanel({ title, options, marked, multiple, onMark, onConfi
       data-panel-barrier
       onClick={(e) => {
         e.stopPropagation();
-        if (e.target === e.currentTarget) onCancel();
+        // A tap outside or the back gesture leave as "Cancel" does.
+        if (e.target === e.currentTarget) _cancelActin();
       }}
-      onKeyDown={(e) => e.key === 'Escape' && onCancel()}
+      onKeyDown={(e) => e.key === 'Escape' && _cancelActin()}
       style={{
         position: 'fixed',
         inset: 0,
@@ -242,14 +249,14 @@ function DCTextSelectorPanel({ title, options, marked, multiple, onMark, onConfi
       >
         <div data-panel-list="" style={{ maxHeight: 400, overflowY: 'auto' }}>
           {options.map((option) => {
-            const ticked = marked.has(option.item_id);
+            const ticked = isTicked(option);
             return (
               <div key={option.item_id} style={{ borderBottom: `1px solid ${cssColor(colors.divider)}` }}>
                 <button
                   type="button"
                   role="checkbox"
                   aria-checked={ticked}
-                  onClick={() => onMark(option.item_id)}
+                  onClick={() => tap(option)}
                   style={{
                     display: 'flex',
                     width: '100%',
@@ -272,8 +279,8 @@ function DCTextSelectorPanel({ title, options, marked, multiple, onMark, onConfi
           })}
         </div>
         <div data-panel-buttons="" style={{ display: 'flex', height: 40, marginBottom: screenMetrics.bottomPadding ?? 0, flex: 'none' }}>
-          {button(localizedText('Cancel', 'common_cancel'), onCancel)}
-          {multiple && button(localizedText('Confirm', 'common_confirm'), onConfirm)}
+          {button(localizedText('Cancel', 'common_cancel'), _cancelActin)}
+          {isMulti && button(localizedText('Confirm', 'common_confirm'), _confirmAction)}
         </div>
       </div>
     </div>

@@ -26,9 +26,9 @@ import {
   markChosenOptions,
   openTextPanel,
   restoreSelection,
-  selectAll,
+  DCTextSelectorPanelState,
   textPanelChoice,
-  toggleOption,
+  tapPanelOption,
 } from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
@@ -285,16 +285,17 @@ describe('the text selector', () => {
     openTextPanel(node);
     expect(node.selectorClosed).toBe(false);
     const [first] = node.optionItems;
-    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([
-      { item_id: first!.item_id, item_text: first!.item_text, enabled: first!.enabled, selected: 1 },
-    ]);
-    expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
-    expect(textPanelChoice(node, undefined)).toBeUndefined();
+    expect(textPanelChoice([first!])).toEqual([{ item_id: first!.item_id, item_text: first!.item_text, enabled: first!.enabled, selected: 1 }]);
+    expect(Object.keys(textPanelChoice([first!])![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
+    expect(textPanelChoice(undefined)).toBeUndefined();
     expect(applyListChoice(node, undefined)).toBe(false);
     expect(node.selectorClosed).toBe(true);
-    // An option that was not selected at the opening comes back marked selected.
-    const unselected = node.optionItems.find((o) => o.selected === 0);
-    expect(textPanelChoice(node, new Set([unselected!.item_id]))?.map((m) => m['selected'])).toEqual([1]);
+    // An option the panel ticks comes back marked selected.
+    const unselected = node.optionItems.find((o) => o.selected === 0)!;
+    expect(tapPanelOption(node.optionItems, unselected, false, 0)).toBe('chosen');
+    expect(textPanelChoice(new DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
+      [unselected.item_id, 1],
+    ]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
     expect(lines).toEqual([
       'showTextSelector',
@@ -368,8 +369,8 @@ describe('the text selector', () => {
       ),
     );
     expect(node.optionItems.find((o) => o.item_id === 'juice')?.enabled).toBe(0);
-    expect([...toggleOption(node.optionItems, new Set(), 'juice', false, 0).marked]).toEqual(['juice']);
-    expect([...toggleOption(node.optionItems, new Set(['tea']), 'juice', true, 2).marked]).toEqual(['tea', 'juice']);
+    const juice = node.optionItems.find((o) => o.item_id === 'juice')!;
+    expect([tapPanelOption(node.optionItems, juice, false, 0), juice.selected]).toEqual(['chosen', 1]);
   });
 
   it.each([
@@ -425,16 +426,27 @@ describe('the text selector', () => {
     ]);
   });
 
-  it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {
-    const { node, config } = selector();
-    expect(config.limit).toBe(2);
-    const all = selectAll(node.optionItems, new Set(['tea']), config.limit);
-    expect([...all.marked]).toEqual(['tea', 'coffee']);
-    expect(all.limited).toBe(true);
-    expect(toggleOption(node.optionItems, all.marked, 'juice', true, config.limit)).toMatchObject({ limited: true });
-    expect([...toggleOption(node.optionItems, all.marked, 'tea', true, config.limit).marked]).toEqual(['coffee']);
-    // A limit of 0 sets none.
-    expect(toggleOption(node.optionItems, all.marked, 'juice', true, 0)).toEqual({ marked: new Set(['tea', 'coffee', 'juice']), limited: false });
+  it.each([
+    { limit: 2, taps: ['coffee', 'juice', 'tea', 'juice'], outcomes: ['changed', 'limited', 'changed', 'changed'], ticked: 'coffee juice' },
+    { limit: 0, taps: ['coffee', 'juice'], outcomes: ['changed', 'changed'], ticked: 'tea coffee juice' },
+  ])('ticks in the module panel in place within a limit of $limit, and only a confirm keeps the ticks', ({ limit, taps, outcomes, ticked }) => {
+    const { node } = selector();
+    const option = (id: string) => node.optionItems.find((o) => o.item_id === id)!;
+    const shown = () =>
+      node.optionItems
+        .filter((o) => o.selected >= 1)
+        .map((o) => o.item_id)
+        .join(' ');
+    const cancelled = new DCTextSelectorPanelState(node.optionItems);
+    expect(taps.map((id) => tapPanelOption(node.optionItems, option(id), true, limit))).toEqual(outcomes);
+    expect(shown()).toBe(ticked);
+    cancelled.popped();
+    expect(shown()).toBe('tea');
+    const confirmed = new DCTextSelectorPanelState(node.optionItems);
+    taps.forEach((id) => tapPanelOption(node.optionItems, option(id), true, limit));
+    expect(confirmed.confirm().map((o) => o.item_id)).toEqual(ticked.split(' '));
+    confirmed.popped();
+    expect(shown()).toBe(ticked);
   });
 });
 

@@ -200,42 +200,52 @@ export function applyEventChoice(node: DCTextSelector, picked: PickedList): bool
   return true;
 }
 
-/**
- * What the module's own panel may mark: in multiple choice at most the
- * limit; select-all marks every enabled option up to the limit, counting the
- * ones already chosen once. Returns the marks and whether the limit cut them.
- */
-export function toggleOption(
-  options: readonly OptionItem[],
-  marked: ReadonlySet<string>,
-  id: string,
-  multiple: boolean,
-  limit: number,
-): { marked: Set<string>; limited: boolean } {
-  const option = options.find((o) => o.item_id === id);
-  // The panel offers every option alike: whether the card disables one is the host's selector's to show.
-  if (!option) return { marked: new Set(marked), limited: false };
-  if (!multiple) return { marked: new Set([id]), limited: false };
-  const next = new Set(marked);
-  if (next.has(id)) next.delete(id);
-  // A limit of 0 is none.
-  else if (limit !== 0 && next.size >= limit) return { marked: next, limited: true };
-  else next.add(id);
-  return { marked: next, limited: false };
+/** An option counts as ticked in the module's panel from a flag of 1 up. */
+export const isTicked = (option: OptionItem): boolean => option.selected >= 1;
+
+/** The ticked options, in their order: what the panel gives back. */
+export function tickedOptions(options: readonly OptionItem[]): OptionItem[] {
+  return options.filter(isTicked);
 }
 
-export function selectAll(options: readonly OptionItem[], marked: ReadonlySet<string>, limit: number): { marked: Set<string>; limited: boolean } {
-  const next = new Set(marked);
-  let limited = false;
-  for (const option of options) {
-    if (option.enabled !== 1 || next.has(option.item_id)) continue;
-    if (next.size >= limit) {
-      limited = true;
-      break;
-    }
-    next.add(option.item_id);
+/**
+ * The module panel's own state: the flags of the options as it opened, and
+ * whether a choice closed it. Every other way out puts the flags back.
+ */
+export class DCTextSelectorPanelState {
+  readonly savedFlags: readonly number[];
+  confirmed = false;
+  constructor(private readonly options: readonly OptionItem[]) {
+    this.savedFlags = options.map((o) => o.selected);
   }
-  return { marked: next, limited };
+  /** A choice or "Confirm": gives the ticked options. */
+  confirm(): OptionItem[] {
+    this.confirmed = true;
+    return tickedOptions(this.options);
+  }
+  /** Leaving the panel any way: unless confirmed, the flags are as they were. */
+  popped(): void {
+    if (this.confirmed) return;
+    this.options.forEach((o, i) => (o.selected = this.savedFlags[i] ?? o.selected));
+  }
+}
+
+/**
+ * A tap on an option of the module's panel, on the option's own flag: a
+ * single choice ticks it alone ("chosen": the panel closes with it); in
+ * multiple choice it toggles, a tick past a limit other than 0 is refused
+ * ("limited").
+ */
+export function tapPanelOption(options: readonly OptionItem[], option: OptionItem, isMulti: boolean, limitCount: number): 'chosen' | 'changed' | 'limited' {
+  if (!isMulti) {
+    clearOptionFlags(options);
+    option.selected = 1;
+    return 'chosen';
+  }
+  if (isTicked(option)) option.selected = 0;
+  else if (limitCount !== 0 && tickedOptions(options).length >= limitCount) return 'limited';
+  else option.selected = 1;
+  return 'changed';
 }
 
 /**
@@ -289,10 +299,9 @@ export function openTextPanel(node: DCTextSelector): void {
   node.selectorClosed = false;
 }
 
-/** What the closed panel gives: the marked options as their maps, none when it was cancelled. */
-export function textPanelChoice(node: DCTextSelector, marked: ReadonlySet<string> | undefined): Record<string, unknown>[] | undefined {
-  // The panel marks what it returns: each chosen option's map says it is selected, whatever it was at the opening.
-  const list = marked ? node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => OptionItem.toMap({ ...o, selected: 1 })) : undefined;
+/** What the closed panel gives: the ticked options as their maps, none when it was cancelled. */
+export function textPanelChoice(result: readonly OptionItem[] | undefined): Record<string, unknown>[] | undefined {
+  const list = result?.map(OptionItem.toMap);
   // The options are the card's own texts; the line counts them.
   LogUtil.waring(IM_TAG, `showTextSelector result:${list ? `${list.length} options` : 'null'}`);
   return list;
