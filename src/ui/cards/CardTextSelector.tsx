@@ -97,7 +97,8 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
   const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
-  const hasWidthPercent = share > 0;
+  // Any share given (not -1) lets the text take the free width.
+  const hasWidthPercent = share !== -1;
   if (config.search.searchMode !== 0)
     return (
       <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>

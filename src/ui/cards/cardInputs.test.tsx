@@ -808,6 +808,18 @@ describe('a text selector searching on the server', () => {
   });
 });
 
+describe('the text selector’s plain row', () => {
+  it.each([
+    ['no width share', '', '0 1 auto'],
+    ['a share of 0', 'width_percent="0"', '1 1 auto'],
+    ['a share of 50', 'width_percent="50"', '1 1 auto'],
+  ])('with %s lets its text take the free width only when a share is given', async (_, attrs, flex) => {
+    show({}, viewFixture('form').body.replace('<texts_selector id="drinks"', `<texts_selector id="drinks" ${attrs}`));
+    await waitFor(() => node('drinks'));
+    expect(node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.style.flex).toBe(flex);
+  });
+});
+
 describe('the text selector panel of an IM engine', () => {
   it('toasts at its limit, and a tap outside closes it without the ticks made in it', async () => {
     const user = setUpUser();
