@@ -36,7 +36,7 @@ import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 const TAG = 'DCTextSelector';
 const CHIP_SPACING = 6;
-// How long after a tap on the field its options open.
+// How long after a tap on the field its options open in an IM engine.
 const OPEN_OPTIONS_DELAY_MS = 500;
 const COUNTER = { width: 40, height: 24 };
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
@@ -342,16 +342,17 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onClick={(e) => {
               setActive(true);
-              if (imEngine) cardKeyboard.set(keyboardKey, true);
-              else {
+              if (!imEngine) {
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+                if (lastText.current === '') openOptions();
+                return;
               }
-              // The options open a moment later, while the row still holds the focus and is on the screen.
+              cardKeyboard.set(keyboardKey, true);
+              // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
               clearTimeout(openLater.current);
               openLater.current = setTimeout(() => {
-                const stillActive = imEngine ? cardKeyboard.state(keyboardKey) : field.current === document.activeElement;
-                if (!mounted.current || !stillActive) return;
+                if (!mounted.current || !cardKeyboard.state(keyboardKey)) return;
                 field.current?.focus();
                 if (lastText.current === '') openOptions();
               }, OPEN_OPTIONS_DELAY_MS);

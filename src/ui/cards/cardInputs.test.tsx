@@ -938,23 +938,37 @@ describe('a searchable text selector in an IM engine', () => {
     }
   });
 
-  it.each([
-    ['keeps the focus: its options open 500 ms after the tap, not before', false, [false, true]],
-    ['loses the focus meanwhile: nothing opens', true, [false, false]],
-  ])('a tapped field that %s', async (_case, blurred, opened) => {
+  it('outside an IM engine opens its options at the tap', async () => {
     show();
     await waitFor(() => node('tags'));
     const field = within(node('tags')).getByRole('combobox', { name: '口味' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     act(() => field.focus());
     fireEvent.click(field);
-    if (blurred) act(() => field.blur());
-    const seen: boolean[] = [];
-    act(() => void vi.advanceTimersByTime(499));
-    seen.push(screen.queryByRole('listbox') !== null);
-    act(() => void vi.advanceTimersByTime(1));
-    seen.push(screen.queryByRole('listbox') !== null);
-    expect(seen).toEqual(opened);
+    expect(screen.queryByRole('listbox')).not.toBeNull();
+  });
+
+  it.each([
+    ['keeps the keyboard: its options open 500 ms after the tap, not before', false, [false, true]],
+    ['loses the focus meanwhile: nothing opens', true, [false, false]],
+  ])('in an IM engine, a tapped field that %s', async (_case, blurred, opened) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('tags'));
+      const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      act(() => field.focus());
+      fireEvent.click(field);
+      if (blurred) act(() => field.blur());
+      const seen: boolean[] = [];
+      act(() => void vi.advanceTimersByTime(499));
+      seen.push(screen.queryByRole('listbox') !== null);
+      act(() => void vi.advanceTimersByTime(1));
+      seen.push(screen.queryByRole('listbox') !== null);
+      expect(seen).toEqual(opened);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('like any other, draws no scroll bar while every option is in sight', async () => {
