@@ -82,7 +82,13 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const toldTall = useRef('');
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
-  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const keyboardStateKey = (): string => cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const keyboardKey = keyboardStateKey();
+  /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
+  const setKeyboardState = (open: boolean): void => {
+    if (mounted.current) cardKeyboard.set(keyboardKey, open);
+  };
+  const isKeyboardOpen = (): boolean => mounted.current && cardKeyboard.state(keyboardKey);
   const restore = useRef<() => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -109,7 +115,16 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
     }
   };
-  const closeOverlay = (): void => {
+  /** Removes the overlay; ending the search also clears the field and shows the preview when options are chosen. */
+  const hideOptionsOverlay = (endSearch: boolean): void => {
+    if (!mounted.current) return;
+    if (endSearch) {
+      setActive(false);
+      setText('');
+      lastText.current = '';
+      setPreview(searchRowState.endSearch(node));
+      field.current?.blur();
+    }
     setOverlay(undefined);
     if (!overlayOpen.current) return;
     overlayOpen.current = false;
@@ -119,7 +134,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (!mounted.current || !row.current) return;
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
-    if (!empty && shown.length === 0) return closeOverlay();
+    if (!empty && shown.length === 0) return hideOptionsOverlay(false);
     const r = probe.rectOf(row.current);
     placedHeight.current = r.bottom - r.top;
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
@@ -136,14 +151,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       rect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
     });
   };
-  const endSearch = (): void => {
-    closeOverlay();
-    setActive(false);
-    setText('');
-    lastText.current = '';
-    setPreview(searchRowState.endSearch(node));
-    field.current?.blur();
-  };
+  const endSearch = (): void => hideOptionsOverlay(true);
   // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
   useEffect(() => {
     if (preview || !row.current) return;
@@ -164,7 +172,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     dismiss.current = endSearch;
     setOverlayDismiss(() => dismiss.current());
   });
-  const searchFor = (next: string): void => {
+  const onSearchTextChanged = (next: string): void => {
     if (next === lastText.current) return;
     lastText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
@@ -212,7 +220,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
     setText('');
     if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
-    else searchFor('');
+    else onSearchTextChanged('');
   };
   const remove = (index: number): void => {
     const next = chosen.filter((_, i) => i !== index);
@@ -333,12 +341,12 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             onChange={(e) => {
               setText(e.target.value);
               // An unfinished pinyin composition is no search text yet.
-              if (!composing.current) searchFor(e.target.value);
+              if (!composing.current) onSearchTextChanged(e.target.value);
             }}
             onCompositionStart={() => (composing.current = true)}
             onCompositionEnd={(e) => {
               composing.current = false;
-              searchFor(e.currentTarget.value);
+              onSearchTextChanged(e.currentTarget.value);
             }}
             onClick={(e) => {
               setActive(true);
@@ -348,11 +356,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
                 if (lastText.current === '') openOptions();
                 return;
               }
-              cardKeyboard.set(keyboardKey, true);
+              setKeyboardState(true);
               // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
               clearTimeout(openLater.current);
               openLater.current = setTimeout(() => {
-                if (!mounted.current || !cardKeyboard.state(keyboardKey)) return;
+                if (!isKeyboardOpen()) return;
                 field.current?.focus();
                 if (lastText.current === '') openOptions();
               }, OPEN_OPTIONS_DELAY_MS);
@@ -362,7 +370,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) cardKeyboard.set(keyboardKey, false);
+              if (imEngine) setKeyboardState(false);
             }}
             style={{
               flex: '1 1 80px',
