@@ -17,6 +17,7 @@ import {
   textPanelChoice,
   noOptionsToast,
   textSelectorRowLook,
+  type TextSelectorConfig,
   isTicked,
   DCTextSelectorPanelState,
   tapPanelOption,
@@ -53,7 +54,6 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     setChosen(node._userSelectedItemText ?? '');
   }
   const [panel, setPanel] = useState(false);
-  const [pressed, setPressed] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
     const taken = (config.click ? applyEventChoice : applyListChoice)(node, list);
@@ -94,68 +94,91 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const height = install.height > 0 ? install.height : 32;
+  // Any share given (not -1) lets the text take the free width.
+  const hasWidthPercent = share !== -1;
+  return (
+    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+      <MyClickableRow node={node} config={config} rowHeight={height} hasWidthPercent={hasWidthPercent} displayText={chosen} onRowTap={tap} />
+      {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
+    </div>
+  );
+}
+
+/**
+ * The row of a text selector: the plain row (search mode 0), one line of the
+ * chosen text or the placeholder with a right arrow, a tap opening the
+ * node's selector; else the searchable row.
+ */
+function MyClickableRow({
+  node,
+  config,
+  rowHeight,
+  hasWidthPercent,
+  displayText,
+  onRowTap,
+}: {
+  node: DCTextSelector;
+  config: TextSelectorConfig;
+  rowHeight: number;
+  hasWidthPercent: boolean;
+  displayText: string;
+  onRowTap: (rect: DOMRect) => void;
+}): ReactNode {
+  const build = useCardBuild();
+  const [pressed, setPressed] = useState(false);
+  if (config.search.searchMode !== 0) return <CardTextSelectorSearch node={node} config={config} height={rowHeight} />;
+  const height = rowHeight;
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
   const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
-  // Any share given (not -1) lets the text take the free width.
-  const hasWidthPercent = share !== -1;
-  if (config.search.searchMode !== 0)
-    return (
-      <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-        <CardTextSelectorSearch node={node} config={config} height={install.height > 0 ? install.height : 32} />
-      </div>
-    );
   return (
-    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-      <button
-        type="button"
-        aria-label={node.placeholder}
-        aria-disabled={!config.enabled}
-        data-look-border={look.borderWidth}
-        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
+    <button
+      type="button"
+      aria-label={node.placeholder}
+      aria-disabled={!config.enabled}
+      data-look-border={look.borderWidth}
+      onClick={(e) => onRowTap(e.currentTarget.getBoundingClientRect())}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
+        minWidth: 0,
+        height,
+        display: 'flex',
+        gap: 4,
+        alignItems: 'center',
+        padding: `0 ${look.horizontalPadding}px`,
+        fontSize: config.fontSize,
+        background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
+        border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
+        borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        data-selected-text={displayText}
         style={{
           flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
           minWidth: 0,
-          height,
-          display: 'flex',
-          gap: 4,
-          alignItems: 'center',
-          padding: `0 ${look.horizontalPadding}px`,
-          fontSize: config.fontSize,
-          background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
-          border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
-          borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
-          cursor: 'pointer',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          textAlign: 'left',
+          color: cssColor(displayText === '' ? look.placeholderColor : look.textColor),
         }}
       >
-        <span
-          data-selected-text={chosen}
-          style={{
-            flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
-            minWidth: 0,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            textAlign: 'left',
-            color: cssColor(chosen === '' ? look.placeholderColor : look.textColor),
-          }}
-        >
-          {chosen === '' ? node.placeholder : chosen}
-        </span>
-        <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
-          <AssetImage
-            name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
-            width={16}
-            height={16}
-            tint={config.enabled ? undefined : cssColor(0x66878d99)}
-          />
-        </span>
-      </button>
-      {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
-    </div>
+        {displayText === '' ? node.placeholder : displayText}
+      </span>
+      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+        <AssetImage
+          name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
+          width={16}
+          height={16}
+          tint={config.enabled ? undefined : cssColor(0x66878d99)}
+        />
+      </span>
+    </button>
   );
 }
 
