@@ -131,6 +131,7 @@ function MyClickableRow({
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
   const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
+  LogUtil.waring('GestureDetector', `border states: {${[pressed && 'pressed', !config.enabled && 'disabled'].filter(Boolean).join(', ')}}`);
   return (
     <button
       type="button"

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { Http } from '../../core/common/http/Http.ts';
@@ -817,6 +818,19 @@ describe('the text selector’s plain row', () => {
     show({}, viewFixture('form').body.replace('<texts_selector id="drinks"', `<texts_selector id="drinks" ${attrs}`));
     await waitFor(() => node('drinks'));
     expect(node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.style.flex).toBe(flex);
+  });
+
+  it('logs the states its border colour resolves from: pressed while held, disabled when the row cannot be used', async () => {
+    const lines = vi.spyOn(LogUtil, 'waring');
+    const states = () => lines.mock.calls.filter(([tag]) => tag === 'GestureDetector').map(([, m]) => m);
+    const first = show({}, viewFixture('form').body.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" state="disabled"'));
+    await waitFor(() => node('drinks'));
+    expect(states().at(-1)).toBe('border states: {disabled}');
+    first.unmount();
+    show();
+    await waitFor(() => node('drinks'));
+    fireEvent.pointerDown(within(node('drinks')).getByRole('button'));
+    expect(states().at(-1)).toBe('border states: {pressed}');
   });
 });
 
