@@ -80,6 +80,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
   const placedHeight = useRef(0);
   const toldTall = useRef('');
+  const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
   const keyboardStateKey = (): string => cardKeyboardKey(node.cardId ?? '', node.uniqueId);
@@ -161,7 +162,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
     if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     toldTall.current = tall;
-    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) {
+    // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
+    const first = firstEditFrame.current;
+    firstEditFrame.current = false;
+    const moved = overlay ? !overlay.empty && r.bottom - r.top !== placedHeight.current : first;
+    if (moved && node.heightChangeMaybe && chosen.length > 0) {
       showOptionsOverlay(node.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
       row.current.scrollTop = row.current.scrollHeight;

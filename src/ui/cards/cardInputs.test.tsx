@@ -997,6 +997,31 @@ describe('a searchable text selector in an IM engine', () => {
 });
 
 describe('a searchable text selector’s row', () => {
+  it('built again from a saved state whose height may have changed, places its last list again at its first frame', async () => {
+    const option = (id: string, name: string) => ({ id, name, desc: name, isSelected: true });
+    const record = (heightChangeMaybe: boolean) =>
+      JSON.stringify({
+        user_select_options: [option('t1', '微辣')],
+        last_search_options: [option('t1', '微辣'), option('t4', '少盐')],
+        height_change_maybe: heightChangeMaybe,
+        widget_is_preview: false,
+        overflow_number: 0,
+      });
+    for (const [heightChangeMaybe, opened] of [
+      [true, 2],
+      [false, 0],
+    ] as const) {
+      const drafts = vi
+        .spyOn(DynamicEngineLogic.instance, 'queryInputDraft')
+        .mockImplementation((_card, widget) => (widget.startsWith('tags') ? record(heightChangeMaybe) : null));
+      const shown = show();
+      await waitFor(() => node('tags'));
+      expect(screen.queryByRole('listbox') ? within(screen.getByRole('listbox')).getAllByRole('option').length : 0).toBe(opened);
+      shown.unmount();
+      drafts.mockRestore();
+    }
+  });
+
   it('saves the chips’ measured room with its state, and a chip deleted leaves no field focused', async () => {
     const user = setUpUser();
     const saved = vi.spyOn(DynamicEngineLogic.instance, 'saveInputContent');
