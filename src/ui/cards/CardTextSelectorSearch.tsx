@@ -387,6 +387,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               fontSize: 13,
               color: colour(0xff11141a),
               padding: '0 1px',
+              // The room kept around the field when it is scrolled into sight.
+              scrollMargin: 20,
               ['--dc-hint' as string]: colour(0xffc8c9cc),
             }}
           />

@@ -956,6 +956,8 @@ describe('a searchable text selector in an IM engine', () => {
     show();
     await waitFor(() => node('tags'));
     const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    // Scrolled into sight, the field keeps 20 of room around it.
+    expect(field.style.scrollMargin).toBe('20px');
     act(() => field.focus());
     fireEvent.click(field);
     expect(screen.queryByRole('listbox')).not.toBeNull();
