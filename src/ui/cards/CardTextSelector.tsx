@@ -1,21 +1,26 @@
-import { useContext, useMemo, useState, type ReactNode } from 'react';
+import { useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import {
-  applyTextChoice,
+  applyEventChoice,
+  applyListChoice,
   buildTextSelector,
-  hostTextPick,
+  showTextSelector,
   openTextPanel,
   textPanelChoice,
   noOptionsToast,
   textSelectorRowLook,
-  toggleOption,
+  type TextSelectorConfig,
+  isTicked,
+  DCTextSelectorPanelState,
+  tapPanelOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -42,17 +47,20 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildTextSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  const [chosen, setChosen] = useState(node.selectedItemText ?? '');
+  const [chosen, setChosen] = useState(node._userSelectedItemText ?? '');
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);
-    setChosen(node.selectedItemText ?? '');
+    setChosen(node._userSelectedItemText ?? '');
   }
-  const [panel, setPanel] = useState<Set<string> | undefined>(undefined);
-  const [pressed, setPressed] = useState(false);
+  const [panel, setPanel] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
-    if (!applyTextChoice(node, list)) return;
-    setChosen(node.selectedItemText ?? '');
+    // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
+    const taken = (config.click ? applyEventChoice : applyListChoice)(node, list);
+    // The tap's answer is the node's chosen text; the line gives its length.
+    LogUtil.waring('DCTextSelector', `_textSelectorTap:(${(node._userSelectedItemText ?? '').length} characters)`);
+    if (!taken) return;
+    setChosen(node._userSelectedItemText ?? '');
     if (config.select) {
       build.run(config.select);
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
@@ -61,116 +69,156 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const tap = (rect: DOMRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
-    if (node.optionItems.length === 0 && !config.click) return noOptionsToast(config);
+    if (node.optionItems.length === 0 && !config.click) {
+      // The tap's answer is the empty text: the row shows its placeholder.
+      setChosen('');
+      return noOptionsToast(config);
+    }
     if (AppRuntime.instance.isImEngine) {
       openTextPanel(node);
-      return setPanel(new Set(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)));
+      return setPanel(true);
     }
-    void hostTextPick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then(picked);
+    void showTextSelector(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((list) => {
+      try {
+        picked(list);
+      } catch (error) {
+        LogUtil.error('DynamicEngineLogic', `showTextSelector error:${error instanceof Error ? error.name : 'Error'}`);
+        picked(undefined);
+      }
+    });
   };
-  const close = (marked: ReadonlySet<string> | undefined): void => {
-    setPanel(undefined);
-    picked(textPanelChoice(node, marked));
+  const close = (result: readonly OptionItem[] | undefined): void => {
+    setPanel(false);
+    picked(textPanelChoice(result));
   };
   const share = attrInt(node, 'width_percent', build, -1);
   const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const height = install.height > 0 ? install.height : 32;
+  // Any share given (not -1) lets the text take the free width.
+  const hasWidthPercent = share !== -1;
+  return (
+    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+      <MyClickableRow node={node} config={config} rowHeight={height} hasWidthPercent={hasWidthPercent} displayText={chosen} onRowTap={tap} />
+      {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
+    </div>
+  );
+}
+
+/**
+ * The row of a text selector: the plain row (search mode 0), one line of the
+ * chosen text or the placeholder with a right arrow, a tap opening the
+ * node's selector; else the searchable row.
+ */
+function MyClickableRow({
+  node,
+  config,
+  rowHeight,
+  hasWidthPercent,
+  displayText,
+  onRowTap,
+}: {
+  node: DCTextSelector;
+  config: TextSelectorConfig;
+  rowHeight: number;
+  hasWidthPercent: boolean;
+  displayText: string;
+  onRowTap: (rect: DOMRect) => void;
+}): ReactNode {
+  const build = useCardBuild();
+  const [pressed, setPressed] = useState(false);
+  if (config.search.searchMode !== 0) return <CardTextSelectorSearch node={node} config={config} height={rowHeight} />;
+  const height = rowHeight;
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
   const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
-  const hasWidthPercent = share > 0;
-  if (config.search.searchMode !== 0)
-    return (
-      <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-        <CardTextSelectorSearch node={node} config={config} height={install.height > 0 ? install.height : 32} />
-      </div>
-    );
+  LogUtil.waring('GestureDetector', `border states: {${[pressed && 'pressed', !config.enabled && 'disabled'].filter(Boolean).join(', ')}}`);
   return (
-    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-      <button
-        type="button"
-        aria-label={node.placeholder}
-        aria-disabled={!config.enabled}
-        data-look-border={look.borderWidth}
-        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
-        onPointerDown={() => setPressed(true)}
-        onPointerUp={() => setPressed(false)}
-        onPointerLeave={() => setPressed(false)}
+    <button
+      type="button"
+      aria-label={node.placeholder}
+      aria-disabled={!config.enabled}
+      data-look-border={look.borderWidth}
+      onClick={(e) => onRowTap(e.currentTarget.getBoundingClientRect())}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      style={{
+        flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
+        minWidth: 0,
+        height,
+        display: 'flex',
+        gap: 4,
+        alignItems: 'center',
+        padding: `0 ${look.horizontalPadding}px`,
+        fontSize: config.fontSize,
+        background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
+        border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
+        borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
+        cursor: 'pointer',
+      }}
+    >
+      <span
+        data-selected-text={displayText}
         style={{
           flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
           minWidth: 0,
-          height,
-          display: 'flex',
-          gap: 4,
-          alignItems: 'center',
-          padding: `0 ${look.horizontalPadding}px`,
-          fontSize: config.fontSize,
-          background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
-          border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
-          borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
-          cursor: 'pointer',
+          overflow: 'hidden',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
+          textAlign: 'left',
+          color: cssColor(displayText === '' ? look.placeholderColor : look.textColor),
         }}
       >
-        <span
-          data-selected-text={chosen}
-          style={{
-            flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
-            minWidth: 0,
-            overflow: 'hidden',
-            whiteSpace: 'nowrap',
-            textOverflow: 'ellipsis',
-            textAlign: 'left',
-            color: cssColor(chosen === '' ? look.placeholderColor : look.textColor),
-          }}
-        >
-          {chosen === '' ? node.placeholder : chosen}
-        </span>
-        <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
-          <AssetImage
-            name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
-            width={16}
-            height={16}
-            tint={config.enabled ? undefined : cssColor(0x66878d99)}
-          />
-        </span>
-      </button>
-      {panel && (
-        <TextSelectorPanel
-          title={node.placeholder}
-          options={node.optionItems}
-          marked={panel}
-          multiple={config.multiple}
-          onMark={(id) => {
-            const next = toggleOption(node.optionItems, panel, id, config.multiple, config.limit);
-            if (next.limited) showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
-            if (config.multiple) setPanel(next.marked);
-            else close(next.marked);
-          }}
-          onConfirm={() => close(panel)}
-          // Cancel, a tap outside or the back gesture close it and undo its ticks.
-          onCancel={() => close(undefined)}
+        {displayText === '' ? node.placeholder : displayText}
+      </span>
+      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+        <AssetImage
+          name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
+          width={16}
+          height={16}
+          tint={config.enabled ? undefined : cssColor(0x66878d99)}
         />
-      )}
-    </div>
+      </span>
+    </button>
   );
 }
 
 interface TextSelectorPanelProps {
   readonly title: string;
+  readonly isMulti: boolean;
+  /** The node's own options: the panel ticks them in place. */
   readonly options: readonly OptionItem[];
-  readonly marked: ReadonlySet<string>;
-  readonly multiple: boolean;
-  readonly onMark: (id: string) => void;
-  readonly onConfirm: () => void;
-  readonly onCancel: () => void;
+  /** 0: no limit. */
+  readonly limitCount: number;
+  /** The ticked options on a choice or "Confirm", none on any other way out. */
+  readonly onClose: (result: readonly OptionItem[] | undefined) => void;
 }
 
 /**
  * The module's panel of a text selector, up from the bottom: the options
- * (a tick on the chosen ones) in a list at most 400 high, then "Cancel" and,
- * in multiple choice, "Confirm" sharing a 40-high row.
+ * (a tick on the ticked ones) in a list at most 400 high, then "Cancel" and,
+ * in multiple choice, "Confirm" sharing a 40-high row. It ticks the node's
+ * options in place; leaving it other than by a choice puts their flags back
+ * as they were when it opened.
  */
-function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm, onCancel }: TextSelectorPanelProps): ReactNode {
+function DCTextSelectorPanel({ title, isMulti, options, limitCount, onClose }: TextSelectorPanelProps): ReactNode {
+  const [state] = useState(() => new DCTextSelectorPanelState(options));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const _confirmAction = (): void => {
+    const result = state.confirm();
+    state.popped();
+    onClose(result);
+  };
+  const _cancelActin = (): void => {
+    state.popped();
+    onClose(undefined);
+  };
+  const tap = (option: OptionItem): void => {
+    const outcome = tapPanelOption(options, option, isMulti, limitCount);
+    if (outcome === 'chosen') return _confirmAction();
+    if (outcome === 'limited') return showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
+    redraw();
+  };
   // Measured again at every build: the button row stands on the screen's bottom inset.
   const screenMetrics = useScreenUtils({ force: true });
   const colors = useBespokeColors();
@@ -197,9 +245,10 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
       data-panel-barrier
       onClick={(e) => {
         e.stopPropagation();
-        if (e.target === e.currentTarget) onCancel();
+        // A tap outside or the back gesture leave as "Cancel" does.
+        if (e.target === e.currentTarget) _cancelActin();
       }}
-      onKeyDown={(e) => e.key === 'Escape' && onCancel()}
+      onKeyDown={(e) => e.key === 'Escape' && _cancelActin()}
       style={{
         position: 'fixed',
         inset: 0,
@@ -225,15 +274,14 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
       >
         <div data-panel-list="" style={{ maxHeight: 400, overflowY: 'auto' }}>
           {options.map((option) => {
-            const ticked = marked.has(option.item_id);
+            const ticked = isTicked(option);
             return (
               <div key={option.item_id} style={{ borderBottom: `1px solid ${cssColor(colors.divider)}` }}>
                 <button
                   type="button"
                   role="checkbox"
                   aria-checked={ticked}
-                  aria-disabled={option.enabled !== 1}
-                  onClick={() => onMark(option.item_id)}
+                  onClick={() => tap(option)}
                   style={{
                     display: 'flex',
                     width: '100%',
@@ -245,7 +293,6 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
                     fontSize: 16,
                     textAlign: 'left',
                     color: cssColor(ticked ? colors.brand : colors.textPrimary),
-                    opacity: option.enabled === 1 ? 1 : 0.4,
                     cursor: 'pointer',
                   }}
                 >
@@ -257,8 +304,8 @@ function TextSelectorPanel({ title, options, marked, multiple, onMark, onConfirm
           })}
         </div>
         <div data-panel-buttons="" style={{ display: 'flex', height: 40, marginBottom: screenMetrics.bottomPadding ?? 0, flex: 'none' }}>
-          {button(localizedText('Cancel', 'common_cancel'), onCancel)}
-          {multiple && button(localizedText('Confirm', 'common_confirm'), onConfirm)}
+          {button(localizedText('Cancel', 'common_cancel'), _cancelActin)}
+          {isMulti && button(localizedText('Confirm', 'common_confirm'), _confirmAction)}
         </div>
       </div>
     </div>

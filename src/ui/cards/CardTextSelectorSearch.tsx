@@ -36,7 +36,7 @@ import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
 const TAG = 'DCTextSelector';
 const CHIP_SPACING = 6;
-// How long after a tap on the field its options open.
+// How long after a tap on the field its options open in an IM engine.
 const OPEN_OPTIONS_DELAY_MS = 500;
 const COUNTER = { width: 40, height: 24 };
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
@@ -80,9 +80,16 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
   const placedHeight = useRef(0);
   const toldTall = useRef('');
+  const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
-  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const keyboardStateKey = (): string => cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const keyboardKey = keyboardStateKey();
+  /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
+  const setKeyboardState = (open: boolean): void => {
+    if (mounted.current) cardKeyboard.set(keyboardKey, open);
+  };
+  const isKeyboardOpen = (): boolean => mounted.current && cardKeyboard.state(keyboardKey);
   const restore = useRef<() => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -95,10 +102,12 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   useLayoutEffect(() => {
     if (!area.current) return;
     const width = probe.sizeOf(area.current).width;
+    // The room the edit shape gives the field is the chips' room: the node keeps it for the row's saved state.
+    if (width > 0 && !preview) searchRowState.measured(node, width);
     // The chips' room is known only once laid out.
     // oxlint-disable-next-line react/set-state-in-effect
     if (width > 0 && width !== areaWidth) setAreaWidth(width);
-  }, [probe, areaWidth, preview, chosen]);
+  }, [probe, areaWidth, preview, chosen, node]);
 
   const changed = (next: readonly SearchOptionRecord[]): void => {
     setChosen(searchRowState.choose(node, next));
@@ -107,7 +116,16 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
     }
   };
-  const closeOverlay = (): void => {
+  /** Removes the overlay; ending the search also clears the field and shows the preview when options are chosen. */
+  const hideOptionsOverlay = (endSearch: boolean): void => {
+    if (!mounted.current) return;
+    if (endSearch) {
+      setActive(false);
+      setText('');
+      lastText.current = '';
+      setPreview(searchRowState.endSearch(node));
+      field.current?.blur();
+    }
     setOverlay(undefined);
     if (!overlayOpen.current) return;
     overlayOpen.current = false;
@@ -117,7 +135,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (!mounted.current || !row.current) return;
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
-    if (!empty && shown.length === 0) return closeOverlay();
+    if (!empty && shown.length === 0) return hideOptionsOverlay(false);
     const r = probe.rectOf(row.current);
     placedHeight.current = r.bottom - r.top;
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
@@ -134,14 +152,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       rect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
     });
   };
-  const endSearch = (): void => {
-    closeOverlay();
-    setActive(false);
-    setText('');
-    lastText.current = '';
-    setPreview(searchRowState.endSearch(node));
-    field.current?.blur();
-  };
+  const endSearch = (): void => hideOptionsOverlay(true);
   // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
   useEffect(() => {
     if (preview || !row.current) return;
@@ -151,7 +162,11 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
     if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     toldTall.current = tall;
-    if (overlay && !overlay.empty && node.heightChangeMaybe && r.bottom - r.top !== placedHeight.current) {
+    // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
+    const first = firstEditFrame.current;
+    firstEditFrame.current = false;
+    const moved = overlay ? !overlay.empty && r.bottom - r.top !== placedHeight.current : first;
+    if (moved && node.heightChangeMaybe && chosen.length > 0) {
       showOptionsOverlay(node.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
       row.current.scrollTop = row.current.scrollHeight;
@@ -162,7 +177,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     dismiss.current = endSearch;
     setOverlayDismiss(() => dismiss.current());
   });
-  const searchFor = (next: string): void => {
+  const onSearchTextChanged = (next: string): void => {
     if (next === lastText.current) return;
     lastText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
@@ -210,7 +225,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
     setText('');
     if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
-    else searchFor('');
+    else onSearchTextChanged('');
   };
   const remove = (index: number): void => {
     const next = chosen.filter((_, i) => i !== index);
@@ -218,6 +233,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     setText('');
     setPreview(false);
     setOverflow(searchRowState.removed(node));
+    // No field keeps the focus after a chip goes.
+    field.current?.focus();
+    field.current?.blur();
     changed(next);
   };
   const tapPreview = (): void => {
@@ -328,25 +346,26 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             onChange={(e) => {
               setText(e.target.value);
               // An unfinished pinyin composition is no search text yet.
-              if (!composing.current) searchFor(e.target.value);
+              if (!composing.current) onSearchTextChanged(e.target.value);
             }}
             onCompositionStart={() => (composing.current = true)}
             onCompositionEnd={(e) => {
               composing.current = false;
-              searchFor(e.currentTarget.value);
+              onSearchTextChanged(e.currentTarget.value);
             }}
             onClick={(e) => {
               setActive(true);
-              if (imEngine) cardKeyboard.set(keyboardKey, true);
-              else {
+              if (!imEngine) {
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+                if (lastText.current === '') openOptions();
+                return;
               }
-              // The options open a moment later, while the row still holds the focus and is on the screen.
+              setKeyboardState(true);
+              // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
               clearTimeout(openLater.current);
               openLater.current = setTimeout(() => {
-                const stillActive = imEngine ? cardKeyboard.state(keyboardKey) : field.current === document.activeElement;
-                if (!mounted.current || !stillActive) return;
+                if (!isKeyboardOpen()) return;
                 field.current?.focus();
                 if (lastText.current === '') openOptions();
               }, OPEN_OPTIONS_DELAY_MS);
@@ -356,7 +375,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) cardKeyboard.set(keyboardKey, false);
+              if (imEngine) setKeyboardState(false);
             }}
             style={{
               flex: '1 1 80px',
@@ -368,6 +387,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               fontSize: 13,
               color: colour(0xff11141a),
               padding: '0 1px',
+              // The room kept around the field when it is scrolled into sight.
+              scrollMargin: 20,
               ['--dc-hint' as string]: colour(0xffc8c9cc),
             }}
           />

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { Http } from '../../core/common/http/Http.ts';
@@ -862,6 +863,31 @@ describe('a text selector searching on the server', () => {
   });
 });
 
+describe('the text selector’s plain row', () => {
+  it.each([
+    ['no width share', '', '0 1 auto'],
+    ['a share of 0', 'width_percent="0"', '1 1 auto'],
+    ['a share of 50', 'width_percent="50"', '1 1 auto'],
+  ])('with %s lets its text take the free width only when a share is given', async (_, attrs, flex) => {
+    show({}, viewFixture('form').body.replace('<texts_selector id="drinks"', `<texts_selector id="drinks" ${attrs}`));
+    await waitFor(() => node('drinks'));
+    expect(node('drinks').querySelector<HTMLElement>('[data-selected-text]')!.style.flex).toBe(flex);
+  });
+
+  it('logs the states its border colour resolves from: pressed while held, disabled when the row cannot be used', async () => {
+    const lines = vi.spyOn(LogUtil, 'waring');
+    const states = () => lines.mock.calls.filter(([tag]) => tag === 'GestureDetector').map(([, m]) => m);
+    const first = show({}, viewFixture('form').body.replace('<texts_selector id="drinks"', '<texts_selector id="drinks" state="disabled"'));
+    await waitFor(() => node('drinks'));
+    expect(states().at(-1)).toBe('border states: {disabled}');
+    first.unmount();
+    show();
+    await waitFor(() => node('drinks'));
+    fireEvent.pointerDown(within(node('drinks')).getByRole('button'));
+    expect(states().at(-1)).toBe('border states: {pressed}');
+  });
+});
+
 describe('the text selector panel of an IM engine', () => {
   it('toasts at its limit, and a tap outside closes it without the ticks made in it', async () => {
     const user = setUpUser();
@@ -980,23 +1006,39 @@ describe('a searchable text selector in an IM engine', () => {
     }
   });
 
-  it.each([
-    ['keeps the focus: its options open 500 ms after the tap, not before', false, [false, true]],
-    ['loses the focus meanwhile: nothing opens', true, [false, false]],
-  ])('a tapped field that %s', async (_case, blurred, opened) => {
+  it('outside an IM engine opens its options at the tap', async () => {
     show();
     await waitFor(() => node('tags'));
     const field = within(node('tags')).getByRole('combobox', { name: '口味' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    // Scrolled into sight, the field keeps 20 of room around it.
+    expect(field.style.scrollMargin).toBe('20px');
     act(() => field.focus());
     fireEvent.click(field);
-    if (blurred) act(() => field.blur());
-    const seen: boolean[] = [];
-    act(() => void vi.advanceTimersByTime(499));
-    seen.push(screen.queryByRole('listbox') !== null);
-    act(() => void vi.advanceTimersByTime(1));
-    seen.push(screen.queryByRole('listbox') !== null);
-    expect(seen).toEqual(opened);
+    expect(screen.queryByRole('listbox')).not.toBeNull();
+  });
+
+  it.each([
+    ['keeps the keyboard: its options open 500 ms after the tap, not before', false, [false, true]],
+    ['loses the focus meanwhile: nothing opens', true, [false, false]],
+  ])('in an IM engine, a tapped field that %s', async (_case, blurred, opened) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('tags'));
+      const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      act(() => field.focus());
+      fireEvent.click(field);
+      if (blurred) act(() => field.blur());
+      const seen: boolean[] = [];
+      act(() => void vi.advanceTimersByTime(499));
+      seen.push(screen.queryByRole('listbox') !== null);
+      act(() => void vi.advanceTimersByTime(1));
+      seen.push(screen.queryByRole('listbox') !== null);
+      expect(seen).toEqual(opened);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('like any other, draws no scroll bar while every option is in sight', async () => {
@@ -1011,6 +1053,47 @@ describe('a searchable text selector in an IM engine', () => {
 });
 
 describe('a searchable text selector’s row', () => {
+  it('built again from a saved state whose height may have changed, places its last list again at its first frame', async () => {
+    const option = (id: string, name: string) => ({ id, name, desc: name, isSelected: true });
+    const record = (heightChangeMaybe: boolean) =>
+      JSON.stringify({
+        user_select_options: [option('t1', '微辣')],
+        last_search_options: [option('t1', '微辣'), option('t4', '少盐')],
+        height_change_maybe: heightChangeMaybe,
+        widget_is_preview: false,
+        overflow_number: 0,
+      });
+    for (const [heightChangeMaybe, opened] of [
+      [true, 2],
+      [false, 0],
+    ] as const) {
+      const drafts = vi
+        .spyOn(DynamicEngineLogic.instance, 'queryInputDraft')
+        .mockImplementation((_card, widget) => (widget.startsWith('tags') ? record(heightChangeMaybe) : null));
+      const shown = show();
+      await waitFor(() => node('tags'));
+      expect(screen.queryByRole('listbox') ? within(screen.getByRole('listbox')).getAllByRole('option').length : 0).toBe(opened);
+      shown.unmount();
+      drafts.mockRestore();
+    }
+  });
+
+  it('saves the chips’ measured room with its state, and a chip deleted leaves no field focused', async () => {
+    const user = setUpUser();
+    const saved = vi.spyOn(DynamicEngineLogic.instance, 'saveInputContent');
+    show();
+    await waitFor(() => node('tags'));
+    await user.click(within(node('tags')).getByRole('combobox'));
+    await optionsOpen();
+    await user.click(within(screen.getByRole('listbox')).getByRole('checkbox', { name: '少盐' }));
+    const record = () => JSON.parse(saved.mock.calls.at(-1)![2]) as Record<string, unknown>;
+    // The probe gives every laid-out box 126 wide.
+    expect([record()['user_select_options'], record()['max_widget_width']]).toEqual([[expect.objectContaining({ id: 't4' })], 126]);
+    await user.click(within(node('tags')).getByRole('combobox'));
+    await user.click(within(node('tags')).getByRole('button', { name: 'remove' }));
+    expect([record()['user_select_options'], node('tags').contains(document.activeElement)]).toEqual([[], false]);
+  });
+
   it.each([
     ['its own border width and corners', 'border_width="2" border_corner="5"', '2px', '5px', false],
     ['the arrow tinted when disabled', 'state="disabled"', '1px', '8px', true],

@@ -226,11 +226,21 @@ export interface OptionItem {
   enabled: number;
   selected: number;
 }
+export const OptionItem = {
+  /** The option's map on the wire and in panel results. */
+  toMap: (option: OptionItem): Record<string, unknown> => ({
+    item_id: option.item_id,
+    item_text: option.item_text,
+    enabled: option.enabled,
+    selected: option.selected,
+  }),
+} as const;
+const SELECTOR_TAG = 'DCTextSelector';
 
 export class DCTextSelector extends DCInputWidget {
   /** The chosen ids and texts, each joined by ",". */
-  selectedItemId: string | undefined;
-  selectedItemText: string | undefined;
+  _userSelectedItemId: string | undefined;
+  _userSelectedItemText: string | undefined;
   /** The "text" content's text at the last build: a preset replaces the choice only when it changes. */
   lastAppliedText: string | undefined;
   optionItems: OptionItem[] = [];
@@ -253,17 +263,38 @@ export class DCTextSelector extends DCInputWidget {
   get tagName(): string {
     return 'texts_selector';
   }
+  /**
+   * The value a submit sends. From engine version 30 a single choice travels
+   * as the id of the option showing its text (the last one wins, and becomes
+   * the node's chosen id), or as the text when none shows it. The lines carry
+   * ids and lengths, not the reader's texts.
+   */
   override getUserInput(): InteractField[] | undefined {
-    if (this.searchMode !== 0) return [new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: this.userSelectOptions.map(searchOptionMap) }))];
-    const id = this.selectedItemId ?? '';
-    const text = this.selectedItemText ?? '';
-    if (id === '' || text === '') return this.engineVersion < 30 ? undefined : [new InteractField(this.id ?? '', '')];
+    const name = this.id ?? '';
+    const logged = (field: InteractField): InteractField[] => {
+      LogUtil.waring(SELECTOR_TAG, `id:${name}, InteractField:(value ${field.value.length} characters)`);
+      return [field];
+    };
+    if (this.searchMode !== 0) {
+      LogUtil.waring(SELECTOR_TAG, `getUserInput userSelectedOptions:(${this.userSelectOptions.length} options)`);
+      return logged(new InteractField(name, JSON.stringify({ selectedOptions: this.userSelectOptions.map(searchOptionMap) })));
+    }
+    const id = this._userSelectedItemId ?? '';
+    const text = this._userSelectedItemText ?? '';
+    LogUtil.waring(SELECTOR_TAG, `getUserInput _userSelectedItemId:${id}, _userSelectedItemText:(${text.length} characters)`);
+    if (id === '' || text === '') return this.engineVersion < 30 ? undefined : [new InteractField(name, '')];
+    LogUtil.waring(SELECTOR_TAG, `getUserInput _engineVersion:${this.engineVersion}`);
     let value = id;
     if (this.engineVersion >= 30 && this.mode === 0) {
-      const byText = this.optionItems.filter((o) => o.item_text === text).at(-1);
-      value = byText ? byText.item_id : text;
+      value = text;
+      for (const option of this.optionItems) {
+        if (option.item_text !== text) continue;
+        this._userSelectedItemId = option.item_id;
+        value = option.item_id;
+        LogUtil.waring(SELECTOR_TAG, `getUserInput _userSelectedItemId:${option.item_id}, _userSelectedItemText:(${text.length} characters)`);
+      }
     }
-    return [new InteractField(this.id ?? '', value, undefined, -1, '', this.placeholder)];
+    return logged(new InteractField(name, value, undefined, -1, '', this.placeholder));
   }
 }
 /** A chosen person or group of a contact selector. */

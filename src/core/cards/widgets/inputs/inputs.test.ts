@@ -19,15 +19,16 @@ import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMilli
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import {
-  applyTextChoice,
+  applyListChoice,
+  applyEventChoice,
   buildTextSelector,
-  hostTextPick,
+  showTextSelector,
   markChosenOptions,
   openTextPanel,
-  restoreTextSelection,
-  selectAll,
+  restoreSelection,
+  DCTextSelectorPanelState,
   textPanelChoice,
-  toggleOption,
+  tapPanelOption,
 } from './textSelector.ts';
 import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
@@ -304,16 +305,17 @@ describe('the text selector', () => {
     openTextPanel(node);
     expect(node.selectorClosed).toBe(false);
     const [first] = node.optionItems;
-    expect(textPanelChoice(node, new Set([first!.item_id]))).toEqual([
-      { item_id: first!.item_id, item_text: first!.item_text, enabled: first!.enabled, selected: 1 },
-    ]);
-    expect(Object.keys(textPanelChoice(node, new Set([first!.item_id]))![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
-    expect(textPanelChoice(node, undefined)).toBeUndefined();
-    expect(applyTextChoice(node, undefined)).toBe(false);
+    expect(textPanelChoice([first!])).toEqual([{ item_id: first!.item_id, item_text: first!.item_text, enabled: first!.enabled, selected: 1 }]);
+    expect(Object.keys(textPanelChoice([first!])![0]!).sort()).toEqual(['enabled', 'item_id', 'item_text', 'selected']);
+    expect(textPanelChoice(undefined)).toBeUndefined();
+    expect(applyListChoice(node, undefined)).toBe(false);
     expect(node.selectorClosed).toBe(true);
-    // An option that was not selected at the opening comes back marked selected.
-    const unselected = node.optionItems.find((o) => o.selected === 0);
-    expect(textPanelChoice(node, new Set([unselected!.item_id]))?.map((m) => m['selected'])).toEqual([1]);
+    // An option the panel ticks comes back marked selected.
+    const unselected = node.optionItems.find((o) => o.selected === 0)!;
+    expect(tapPanelOption(node.optionItems, unselected, false, 0)).toBe('chosen');
+    expect(textPanelChoice(new DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
+      [unselected.item_id, 1],
+    ]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
     expect(lines).toEqual([
       'showTextSelector',
@@ -332,7 +334,7 @@ describe('the text selector', () => {
         .replace('<texts_selector id="drinks"', '<texts_selector id="drinks" border_width="${drink_border.content}"')
         .replace('<text id="drink_hint"', '<text id="drink_border" c="3"/><text id="drink_hint"'),
     );
-    await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 });
+    await showTextSelector('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 });
     const asked = host.sent('dc_action').map((s) => s.json as Record<string, Record<string, unknown>>)[0]!;
     expect(asked['action_data']!['border_width']).toBe(3);
   });
@@ -345,7 +347,7 @@ describe('the text selector', () => {
     const host = BridgeHost.connect();
     host.onAction('dc_action', () => answer);
     const { node, config } = selector();
-    expect(await hostTextPick('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
+    expect(await showTextSelector('k', node, config, { left: 0, top: 0, right: 1, bottom: 1 })).toBeUndefined();
     expect(node.selectorClosed).toBe(true);
     expect(logs.lines.some((l) => l.message.startsWith('showTextSelector error:'))).toBe(logged);
   });
@@ -359,11 +361,36 @@ describe('the text selector', () => {
     const { node } = selector((b) => b.replace('mode="1" multi_limit_count', `mode="${mode}" multi_limit_count`));
     node.engineVersion = version;
     const names: Record<string, string> = { coffee: '咖啡', juice: '果汁', x9: 'Matcha' };
-    applyTextChoice(
+    applyListChoice(
       node,
       pick.map((id) => ({ item_id: id, item_text: names[id] })),
     );
     expect(node.getUserInput()?.[0]?.value).toBe(value);
+  });
+
+  it('takes the id of the option showing a single choice’s text from version 30, and a server choice leaves the card’s options unmarked', () => {
+    const { node } = selector((b) => b.replace('mode="1" multi_limit_count', 'mode="0" multi_limit_count'));
+    node.engineVersion = 30;
+    applyListChoice(node, [{ item_id: 'x9', item_text: '咖啡' }]);
+    expect(node.getUserInput()?.[0]?.value).toBe('coffee');
+    expect(node._userSelectedItemId).toBe('coffee');
+    const marks = node.optionItems.map((o) => o.selected);
+    applyEventChoice(node, [{ item_id: 'tea', item_text: '茶' }]);
+    expect([node._userSelectedItemId, node._userSelectedItemText, node.optionItems.map((o) => o.selected)]).toEqual(['tea', '茶', marks]);
+    // The choice lines name ids, never the reader's texts.
+    expect(logs.lines.filter((l) => l.tag === 'DCTextSelector').some((l) => l.message.includes('咖啡') || l.message.includes('茶'))).toBe(false);
+  });
+
+  it('lets the module panel mark an option the card disables: the panel offers every option alike', () => {
+    const { node } = selector((b) =>
+      b.replace(
+        '<text id="selected" c="1"/></array></array>',
+        '<text id="selected" c="1"/></array><array id="juice"><text id="enable" c="0"/></array></array>',
+      ),
+    );
+    expect(node.optionItems.find((o) => o.item_id === 'juice')?.enabled).toBe(0);
+    const juice = node.optionItems.find((o) => o.item_id === 'juice')!;
+    expect([tapPanelOption(node.optionItems, juice, false, 0), juice.selected]).toEqual(['chosen', 1]);
   });
 
   it.each([
@@ -382,13 +409,16 @@ describe('the text selector', () => {
         `<array id="drink_config">${config}</array>`,
       ),
     );
-    expect(node.selectedItemText).toBe(text);
+    expect(node._userSelectedItemText).toBe(text);
   });
 
-  it('answers nothing for an empty choice before version 30 and an empty value from 30; the preset sends its id', () => {
+  it('answers nothing for an empty choice before version 30 and an empty value from 30; the configuration only shows its text', () => {
     const { node } = selector();
-    expect(node.getUserInput()?.[0]?.value).toBe('tea');
-    applyTextChoice(node, []);
+    // The configured "tea" shows and is ticked, but no id was chosen: nothing is sent for it.
+    expect([node._userSelectedItemText, node._userSelectedItemId, node.optionItems.find((o) => o.item_id === 'tea')?.selected]).toEqual(['茶', undefined, 1]);
+    node.engineVersion = 30;
+    expect(node.getUserInput()).toEqual([new InteractField('drinks', '')]);
+    applyListChoice(node, []);
     node.engineVersion = 29;
     expect(node.getUserInput()).toBeUndefined();
     node.engineVersion = 30;
@@ -399,33 +429,44 @@ describe('the text selector', () => {
     const { node } = selector();
     const marks = () => node.optionItems.map((o) => `${o.item_id}:${o.selected}`).join(' ');
     const before = marks();
-    restoreTextSelection(node, {});
+    restoreSelection(node, {});
     markChosenOptions(node);
-    expect([node.selectedItemId, marks()]).toEqual(['tea', before]);
-    restoreTextSelection(node, { selected_id: 'coffee' });
+    expect([node._userSelectedItemId, marks()]).toEqual([undefined, before]);
+    restoreSelection(node, { selected_id: 'coffee' });
     markChosenOptions(node);
-    expect([node.selectedItemId, node.selectedItemText, marks()]).toEqual(['coffee', undefined, before]);
-    restoreTextSelection(node, { selected_id: 'tea, coffee', selected_text: '果汁' });
+    expect([node._userSelectedItemId, node._userSelectedItemText, marks()]).toEqual(['coffee', undefined, before]);
+    restoreSelection(node, { selected_id: 'tea, coffee', selected_text: '果汁' });
     markChosenOptions(node);
     expect(node.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(['tea', 'juice']);
-    restoreTextSelection(node, { selected_id: 7, selected_text: 'x' });
-    expect([node.selectedItemId, node.selectedItemText]).toEqual(['tea, coffee', '果汁']);
+    restoreSelection(node, { selected_id: 7, selected_text: 'x' });
+    expect([node._userSelectedItemId, node._userSelectedItemText]).toEqual(['tea, coffee', '果汁']);
     // Only a choice with a text says it came back.
     expect(logs.lines.filter((l) => l.tag === 'DCTextSelector' && l.message.startsWith('loadSelected:')).map((l) => [l.level, l.message])).toEqual([
       ['w', 'loadSelected:(2 characters)'],
     ]);
   });
 
-  it('marks at most the limit: select-all counts the chosen ones once, a further tick is refused', () => {
-    const { node, config } = selector();
-    expect(config.limit).toBe(2);
-    const all = selectAll(node.optionItems, new Set(['tea']), config.limit);
-    expect([...all.marked]).toEqual(['tea', 'coffee']);
-    expect(all.limited).toBe(true);
-    expect(toggleOption(node.optionItems, all.marked, 'juice', true, config.limit)).toMatchObject({ limited: true });
-    expect([...toggleOption(node.optionItems, all.marked, 'tea', true, config.limit).marked]).toEqual(['coffee']);
-    // A limit of 0 sets none.
-    expect(toggleOption(node.optionItems, all.marked, 'juice', true, 0)).toEqual({ marked: new Set(['tea', 'coffee', 'juice']), limited: false });
+  it.each([
+    { limit: 2, taps: ['coffee', 'juice', 'tea', 'juice'], outcomes: ['changed', 'limited', 'changed', 'changed'], ticked: 'coffee juice' },
+    { limit: 0, taps: ['coffee', 'juice'], outcomes: ['changed', 'changed'], ticked: 'tea coffee juice' },
+  ])('ticks in the module panel in place within a limit of $limit, and only a confirm keeps the ticks', ({ limit, taps, outcomes, ticked }) => {
+    const { node } = selector();
+    const option = (id: string) => node.optionItems.find((o) => o.item_id === id)!;
+    const shown = () =>
+      node.optionItems
+        .filter((o) => o.selected >= 1)
+        .map((o) => o.item_id)
+        .join(' ');
+    const cancelled = new DCTextSelectorPanelState(node.optionItems);
+    expect(taps.map((id) => tapPanelOption(node.optionItems, option(id), true, limit))).toEqual(outcomes);
+    expect(shown()).toBe(ticked);
+    cancelled.popped();
+    expect(shown()).toBe('tea');
+    const confirmed = new DCTextSelectorPanelState(node.optionItems);
+    taps.forEach((id) => tapPanelOption(node.optionItems, option(id), true, limit));
+    expect(confirmed.confirm().map((o) => o.item_id)).toEqual(ticked.split(' '));
+    confirmed.popped();
+    expect(shown()).toBe(ticked);
   });
 });
 

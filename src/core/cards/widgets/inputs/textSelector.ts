@@ -5,7 +5,7 @@ import { sequenceText } from '../../engine/items/charSequence.ts';
 import { ArrayItem, TextItem, isArrayEnabled, isArraySelected, selectedOptionsText } from '../../engine/items/contentItems.ts';
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import type { DCTextSelector, OptionItem } from '../../engine/nodes/widgets.ts';
+import { OptionItem, type DCTextSelector } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
 import { autoDarkColor, parseCardColorByKind } from '../../engine/colors/cardColors.ts';
@@ -34,15 +34,20 @@ export interface TextSelectorConfig {
   readonly borderWidth: number;
 }
 
+/** Every option unmarked. */
+export function clearOptionFlags(items: readonly OptionItem[]): void {
+  for (const option of items) option.selected = 0;
+}
+
 /** Marks the options the choice names, by id or by text. */
 export function markChosenOptions(node: DCTextSelector): void {
-  const ids = node.selectedItemId ?? '';
-  const texts = node.selectedItemText ?? '';
+  const ids = node._userSelectedItemId ?? '';
+  const texts = node._userSelectedItemText ?? '';
   if (ids === '' || texts === '') return;
   const idList = ids.split(',');
   const textList = texts.split(',');
+  clearOptionFlags(node.optionItems);
   for (const option of node.optionItems) {
-    option.selected = 0;
     // The chosen texts are the reader's choice: the lines count them instead of writing them.
     if (idList.includes(option.item_id)) {
       option.selected = 1;
@@ -60,7 +65,7 @@ export function markChosenOptions(node: DCTextSelector): void {
  * taken (an absent one becomes none), and a value that is no text leaves the
  * earlier choice as it was.
  */
-export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Record<string, unknown>>): void {
+export function restoreSelection(node: DCTextSelector, saved: Readonly<Record<string, unknown>>): void {
   if (Object.keys(saved).length === 0) return;
   const id = saved['selected_id'];
   const text = saved['selected_text'];
@@ -68,10 +73,22 @@ export function restoreTextSelection(node: DCTextSelector, saved: Readonly<Recor
     LogUtil.error(TAG, 'saved choice is not two texts');
     return;
   }
-  node.selectedItemId = id;
-  node.selectedItemText = text;
+  node._userSelectedItemId = id;
+  node._userSelectedItemText = text;
   // The line says a choice came back, not what it is (the reader's choice).
   if (text) LogUtil.waring(TAG, `loadSelected:(${text.length} characters)`);
+}
+
+/**
+ * The reader's saved choice, read back at the build (the draft store was
+ * opened with the card): gives the chosen text, none without a draft.
+ */
+export function loadSelected(node: DCTextSelector, draft: Readonly<Record<string, unknown>>): string | undefined {
+  if (Object.keys(draft).length === 0) return undefined;
+  restoreSelection(node, draft);
+  markChosenOptions(node);
+  LogUtil.waring(TAG, `loadSelected : (${Object.keys(draft).length} keys)`);
+  return node._userSelectedItemText;
 }
 
 /**
@@ -91,12 +108,12 @@ export function buildTextSelector(
   const count = node.attrInt('multi_limit_count', chatKind, 0, contents);
   const preset = contentForState(node, 'text', chatKind, contents);
   if (preset instanceof TextItem && preset.text.text !== null && preset.text.text !== node.lastAppliedText) {
-    node.selectedItemId = preset.id;
-    node.selectedItemText = preset.text.text;
+    node._userSelectedItemId = preset.id;
+    node._userSelectedItemText = preset.text.text;
     node.lastAppliedText = preset.text.text;
   }
   const draft = readDraft(node);
-  restoreTextSelection(node, draft);
+  loadSelected(node, draft);
   const search = buildTextSearch(
     node,
     {
@@ -119,11 +136,10 @@ export function buildTextSelector(
         enabled: isArrayEnabled(c.id!, config) ? 1 : 0,
         selected: isArraySelected(c.id!, config) ? 1 : 0,
       }));
+    // The configuration gives the shown text only (its ids stay the reader's); a saved choice, read above, stands.
     if (config instanceof ArrayItem && Object.keys(draft).length === 0) {
-      const preselected = node.optionItems.filter((o) => o.enabled === 1 && o.selected === 1);
-      if (preselected.length > 0) node.selectedItemId = preselected.map((o) => o.item_id).join(',');
       // Only rows that say they are enabled give the preselected text; without one the node keeps its own.
-      node.selectedItemText = selectedOptionsText(options, config) ?? node.selectedItemText;
+      node._userSelectedItemText = selectedOptionsText(options, config) ?? node._userSelectedItemText;
     }
     markChosenOptions(node);
   } else node.optionItems = [];
@@ -146,60 +162,90 @@ export function buildTextSelector(
   };
 }
 
-/** A picked list (option maps) becomes the choice and the draft; none leaves the choice as it was. */
-export function applyTextChoice(node: DCTextSelector, picked: readonly Record<string, unknown>[] | undefined): boolean {
+type PickedList = readonly Record<string, unknown>[] | undefined;
+const pickedText = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+
+/** The picked maps become the choice and its draft. */
+function takeChoice(node: DCTextSelector, picked: readonly Record<string, unknown>[]): void {
+  node._userSelectedItemId = picked.map((m) => pickedText(m['item_id'])).join(',');
+  node._userSelectedItemText = picked.map((m) => pickedText(m['item_text'])).join(',');
+  void saveDraft(node, { selected_id: node._userSelectedItemId, selected_text: node._userSelectedItemText });
+}
+
+/** A choice from the card's own options: they are marked anew; none leaves the choice as it was. */
+export function applyListChoice(node: DCTextSelector, picked: PickedList): boolean {
   node.selectorClosed = true;
   if (!picked) return false;
-  for (const option of node.optionItems) option.selected = 0;
-  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
-  const ids = picked.map((m) => text(m['item_id']));
-  const texts = picked.map((m) => text(m['item_text']));
-  for (const id of ids) {
+  clearOptionFlags(node.optionItems);
+  for (const map of picked) {
+    const id = pickedText(map['item_id']);
     const option = node.optionItems.find((o) => o.item_id === id);
-    if (option) option.selected = 1;
+    if (!option) continue;
+    option.selected = 1;
+    LogUtil.waring(TAG, `_updateOptionItem${id}`);
+    LogUtil.waring(TAG, `_updateOptionItem${id} optionItem.selected = 1`);
   }
-  node.selectedItemId = ids.join(',');
-  node.selectedItemText = texts.join(',');
-  void saveDraft(node, { selected_id: node.selectedItemId, selected_text: node.selectedItemText });
-  LogUtil.waring(TAG, `choice of ${picked.length} options`);
+  takeChoice(node, picked);
+  // The ids go into the line, the texts (the reader's choice) only by their length.
+  LogUtil.waring(TAG, `_userSelectedItemId:${node._userSelectedItemId} _userSelectedItemText:(${node._userSelectedItemText?.length ?? 0} characters)`);
   return true;
 }
 
-/**
- * What the module's own panel may mark: in multiple choice at most the
- * limit; select-all marks every enabled option up to the limit, counting the
- * ones already chosen once. Returns the marks and whether the limit cut them.
- */
-export function toggleOption(
-  options: readonly OptionItem[],
-  marked: ReadonlySet<string>,
-  id: string,
-  multiple: boolean,
-  limit: number,
-): { marked: Set<string>; limited: boolean } {
-  const option = options.find((o) => o.item_id === id);
-  if (!option || option.enabled !== 1) return { marked: new Set(marked), limited: false };
-  if (!multiple) return { marked: new Set([id]), limited: false };
-  const next = new Set(marked);
-  if (next.has(id)) next.delete(id);
-  // A limit of 0 is none.
-  else if (limit !== 0 && next.size >= limit) return { marked: next, limited: true };
-  else next.add(id);
-  return { marked: next, limited: false };
+/** A choice among the options the host fetched: the card's own options are left alone. */
+export function applyEventChoice(node: DCTextSelector, picked: PickedList): boolean {
+  node.selectorClosed = true;
+  if (!picked) return false;
+  LogUtil.waring(TAG, `picked list: ${Array.isArray(picked) ? 'List' : typeof picked}`);
+  takeChoice(node, picked);
+  return true;
 }
 
-export function selectAll(options: readonly OptionItem[], marked: ReadonlySet<string>, limit: number): { marked: Set<string>; limited: boolean } {
-  const next = new Set(marked);
-  let limited = false;
-  for (const option of options) {
-    if (option.enabled !== 1 || next.has(option.item_id)) continue;
-    if (next.size >= limit) {
-      limited = true;
-      break;
-    }
-    next.add(option.item_id);
+/** An option counts as ticked in the module's panel from a flag of 1 up. */
+export const isTicked = (option: OptionItem): boolean => option.selected >= 1;
+
+/** The ticked options, in their order: what the panel gives back. */
+export function tickedOptions(options: readonly OptionItem[]): OptionItem[] {
+  return options.filter(isTicked);
+}
+
+/**
+ * The module panel's own state: the flags of the options as it opened, and
+ * whether a choice closed it. Every other way out puts the flags back.
+ */
+export class DCTextSelectorPanelState {
+  readonly savedFlags: readonly number[];
+  confirmed = false;
+  constructor(private readonly options: readonly OptionItem[]) {
+    this.savedFlags = options.map((o) => o.selected);
   }
-  return { marked: next, limited };
+  /** A choice or "Confirm": gives the ticked options. */
+  confirm(): OptionItem[] {
+    this.confirmed = true;
+    return tickedOptions(this.options);
+  }
+  /** Leaving the panel any way: unless confirmed, the flags are as they were. */
+  popped(): void {
+    if (this.confirmed) return;
+    this.options.forEach((o, i) => (o.selected = this.savedFlags[i] ?? o.selected));
+  }
+}
+
+/**
+ * A tap on an option of the module's panel, on the option's own flag: a
+ * single choice ticks it alone ("chosen": the panel closes with it); in
+ * multiple choice it toggles, a tick past a limit other than 0 is refused
+ * ("limited").
+ */
+export function tapPanelOption(options: readonly OptionItem[], option: OptionItem, isMulti: boolean, limitCount: number): 'chosen' | 'changed' | 'limited' {
+  if (!isMulti) {
+    clearOptionFlags(options);
+    option.selected = 1;
+    return 'chosen';
+  }
+  if (isTicked(option)) option.selected = 0;
+  else if (limitCount !== 0 && tickedOptions(options).length >= limitCount) return 'limited';
+  else option.selected = 1;
+  return 'changed';
 }
 
 /**
@@ -207,7 +253,7 @@ export function selectAll(options: readonly OptionItem[], marked: ReadonlySet<st
  * its answer {"selected_items": [...]} is the complete new choice; an empty
  * or malformed answer, or a channel error, is a cancel.
  */
-export async function hostTextPick(
+export async function showTextSelector(
   msgUniqueKey: string,
   node: DCTextSelector,
   config: TextSelectorConfig,
@@ -225,7 +271,7 @@ export async function hostTextPick(
   if (config.click) {
     data['event_id'] = config.click.id ?? '';
     data['selected_options'] = [];
-  } else data['options'] = node.optionItems.map((o) => ({ ...o }));
+  } else data['options'] = node.optionItems.map(OptionItem.toMap);
   let answer: unknown;
   try {
     answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'show_text_selector', action_data: data });
@@ -253,12 +299,9 @@ export function openTextPanel(node: DCTextSelector): void {
   node.selectorClosed = false;
 }
 
-/** What the closed panel gives: the marked options as their maps, none when it was cancelled. */
-export function textPanelChoice(node: DCTextSelector, marked: ReadonlySet<string> | undefined): Record<string, unknown>[] | undefined {
-  // The panel marks what it returns: each chosen option's map says it is selected, whatever it was at the opening.
-  const list = marked
-    ? node.optionItems.filter((o) => marked.has(o.item_id)).map((o) => ({ item_id: o.item_id, item_text: o.item_text, enabled: o.enabled, selected: 1 }))
-    : undefined;
+/** What the closed panel gives: the ticked options as their maps, none when it was cancelled. */
+export function textPanelChoice(result: readonly OptionItem[] | undefined): Record<string, unknown>[] | undefined {
+  const list = result?.map(OptionItem.toMap);
   // The options are the card's own texts; the line counts them.
   LogUtil.waring(IM_TAG, `showTextSelector result:${list ? `${list.length} options` : 'null'}`);
   return list;

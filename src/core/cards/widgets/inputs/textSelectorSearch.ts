@@ -210,6 +210,10 @@ export const searchRowState = {
     node.overflowNumber = Math.max(0, node.overflowNumber - 1);
     return node.overflowNumber;
   },
+  /** The room the edit shape's field is given: the chips' room in the saved state. */
+  measured(node: DCTextSelector, width: number): void {
+    node.maxWidth = width;
+  },
   overflow(node: DCTextSelector, count: number): void {
     LogUtil.waring(TAG, `overflowNumberCallback ${count}`);
     node.overflowNumber = count;
