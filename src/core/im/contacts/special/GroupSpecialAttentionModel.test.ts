@@ -5,7 +5,7 @@ import { GroupServerSim } from '../../../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
 import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/bridge/channelNames.ts';
-import { BaseCommand } from '../../../common/bridge/records.ts';
+import { BaseCommand, BaseResponse } from '../../../common/bridge/records.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { GroupBothListResponse, GroupSpecialAttentionModel, bothListOf, queryCommonGroups } from './GroupSpecialAttentionModel.ts';
@@ -60,7 +60,7 @@ describe('the special-attention groups of a followed person', () => {
     const warn = vi.spyOn(LogUtil, 'waring');
     const response = await queryCommonGroups(QRXQueryProtocolProcessor.shard, CHEN);
     expect(response).toBeInstanceOf(GroupBothListResponse);
-    expect(response.id_list).toBe('12,34');
+    expect([response.map, response.command, response.superCommand]).toEqual([{ id_list: '12,34' }, 'get_both_list', 'query']);
     const sent = warn.mock.calls.filter(([tag]) => tag === 'BaseCommandProcessor').map(([, text]) => text);
     expect(sent).toHaveLength(1);
     expect([sent[0]!.startsWith('sendCommand '), sent[0]!.includes('get_both_list'), sent[0]!.includes(String(CHEN))]).toEqual([true, true, false]);
@@ -71,6 +71,8 @@ describe('the special-attention groups of a followed person', () => {
     expect([bothListOf('<both_list><list id_list="12,34"/></both_list>'), bothListOf('<both_list/>'), bothListOf('<both_list'), bothListOf(undefined)]).toEqual(
       [{ id_list: '12,34' }, {}, {}, {}],
     );
+    const bare = GroupBothListResponse.of(Object.assign(new BaseResponse(), { code: 200, seq: 7, commandBody: '<both_list><list/></both_list>' }));
+    expect([bare.map, bare.code, bare.seq]).toEqual([{ id_list: null }, 200, 7]);
   });
 
   it('hands query notifications to the delegates that still exist', async () => {

@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
+import { BaseWrapperResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -14,12 +15,23 @@ import { QRXQueryProtocolProcessor, type QRXQueryProtocolProcessorDelegate } fro
 const TAG = 'GroupSpecialAttentionModel';
 const GROUP = 2;
 
-/** The groups two users share, as the server's both-list answer names them. */
-export class GroupBothListResponse {
-  constructor(readonly id_list: string | undefined) {}
+/** The groups two users share, as the server's both-list answer names them, with the answer's own fields. */
+export class GroupBothListResponse extends BaseWrapperResponse {
+  /** "id_list" is null when the answer's "list" has no such attribute. */
+  readonly map: { id_list: string | null } = { id_list: null };
+
+  get id_list(): string | undefined {
+    return this.map.id_list ?? undefined;
+  }
 
   static of(response: BaseResponse): GroupBothListResponse {
-    return new GroupBothListResponse(bothListOf(response.commandBody).id_list);
+    const r = new GroupBothListResponse().copyFrom(response);
+    r.map.id_list = bothListOf(r.commandBody).id_list ?? null;
+    return r;
+  }
+
+  protected override get recordName(): string {
+    return 'GroupBothListResponse';
   }
 }
 
