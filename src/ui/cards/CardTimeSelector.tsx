@@ -6,14 +6,8 @@ import { TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS, inTimeRange, type DCTimeSelector 
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import {
-  applyPickedTime,
-  buildTimeSelector,
-  hostTimePick,
-  loadTimeDraft,
-  timeRangeOf,
-  timeSelectorText,
-} from '../../core/cards/widgets/inputs/timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, hostTimePick, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
@@ -36,10 +30,13 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildTimeSelector(node, build.engine, build.chatKind, build.contents);
-    loadTimeDraft(node);
+    loadSelected(node);
     return built;
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [time, setTime] = useState(node.selectedTime);
+  // The placeholder shows until a valid time is known; after that an invalid pick shows an empty text.
+  const [showHint, setShowHint] = useState(!inTimeRange(node.selectedTime));
+  if (showHint && inTimeRange(time)) setShowHint(false);
   const [pressed, setPressed] = useState(false);
   // The moment the module's picker opens at, taken when it opens.
   const [picking, setPicking] = useState<number | undefined>(undefined);
@@ -48,21 +45,28 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
   const picked = (ms: number): void => {
     void applyPickedTime(node, ms);
     setTime(ms);
+    setShowHint(false);
     if (config.select) {
       build.run(config.select);
       reportWidgetEvent(config.select.id, 'time_selector', node.id, build.logic);
     }
   };
   const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
-  const tap = (rect: DOMRect): void => {
+  const textSelectorTap = (rect: DOMRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
-    if (AppRuntime.instance.isImEngine) return setPicking(inTimeRange(node.selectedTime) ? node.selectedTime : Date.now());
+    if (AppRuntime.instance.isImEngine) {
+      const at = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
+      LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${at}, timeRange: ${config.range}, selType: ${config.withTime}`);
+      return setPicking(at);
+    }
     void hostTimePick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((ms) => {
       if (ms !== undefined) picked(ms);
     });
   };
-  const shown = inTimeRange(time) ? timeSelectorText(time, config.withTime) : undefined;
+  const shown = showHint ? undefined : formatDateTime(config.withTime, time);
+  // The border follows the control's states; each current one is logged by name.
+  if (pressed) LogUtil.waring('GestureDetector', 'pressed');
   return (
     <div
       data-card-node={node.id ?? 'time_selector'}
@@ -72,7 +76,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
         type="button"
         aria-label={node.placeholder}
         aria-disabled={!config.enabled}
-        onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+        onClick={(e) => textSelectorTap(e.currentTarget.getBoundingClientRect())}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
@@ -101,13 +105,18 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
           autoFocus
           min={localInput(Math.max(bounds.min, TIME_RANGE_MIN_MS), config.withTime)}
           max={localInput(Math.min(bounds.max, TIME_RANGE_MAX_MS), config.withTime)}
-          defaultValue={localInput(picking, config.withTime)}
+          // A moment before 1970 opens the picker without one.
+          defaultValue={picking < 0 ? undefined : localInput(picking, config.withTime)}
           onChange={(e) => {
+            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime onConfirm: ${e.target.value}`);
             const ms = new Date(config.withTime ? e.target.value : `${e.target.value}T00:00`).getTime();
             setPicking(undefined);
             if (Number.isFinite(ms)) picked(ms);
           }}
-          onBlur={() => setPicking(undefined)}
+          onBlur={() => {
+            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
+            setPicking(undefined);
+          }}
         />
       )}
     </div>

@@ -270,6 +270,17 @@ describe('the form card', () => {
     expect(fields.find((f) => f['name'] === 'day')).toEqual({ name: 'day', value: String(Math.trunc(picked / 1000)), field: 'field' });
   });
 
+  it('shows an empty text, not the placeholder, when the host’s pick is outside 1902 to 2050', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_time_selector' ? JSON.stringify({ date_time: 2556115199001 }) : null,
+    );
+    show();
+    await waitFor(() => node('day'));
+    await user.click(within(node('day')).getByRole('button'));
+    await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe(''));
+  });
+
   it('keeps its time when the host’s picker fails or picks nothing', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? 'not json' : null));

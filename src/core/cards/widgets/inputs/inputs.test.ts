@@ -15,7 +15,7 @@ import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMillis } from './timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected, timeRangeOf, toMillis } from './timeSelector.ts';
 import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import {
@@ -230,7 +230,7 @@ describe('the time selector', () => {
   it('takes a picked time as its value and its draft, and logs the tap', async () => {
     const { node } = selector('');
     await applyPickedTime(node, 1_750_000_000_000);
-    expect([node.selectedTime, loadTimeDraft(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
+    expect([node.selectedTime, loadSelected(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
     expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message === '_timeSelectorTap:1750000000000')).toBe(true);
   });
 
@@ -245,6 +245,29 @@ describe('the time selector', () => {
   it('gives one range in seconds and in milliseconds alike, and none for one value or words', () => {
     expect(timeRangeOf('1750000000,1790000000')).toEqual(timeRangeOf('1750000000000,1790000000000'));
     expect([timeRangeOf('1750000000'), timeRangeOf('a,b'), timeRangeOf('')]).toEqual([undefined, undefined, undefined]);
+  });
+
+  // [with time, the time, the shown text's form, the line logged]
+  it.each([
+    [false, TIME_RANGE_MAX_MS, /^2050-12-3[01]$/, undefined],
+    [true, 1_750_000_000_000, /^2025-06-1[56] \d\d:\d\d$/, undefined],
+    [false, TIME_RANGE_MAX_MS + 1, /^$/, `formatDateTime dataTimeMills(${TIME_RANGE_MAX_MS + 1}) is an invalid datetime`],
+    [true, undefined, /^$/, 'formatDateTime dataTimeMills is an invalid datetime'],
+  ])('formats with time %s the time %s as %s', (withTime, time, form, logged) => {
+    expect(formatDateTime(withTime, time)).toMatch(form);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => l.message)).toEqual(logged === undefined ? [] : [logged]);
+  });
+
+  it('restores the draft, logs it and the time, and reads its "sel_type"', async () => {
+    const { node } = selector('');
+    expect([loadSelected(node), node.selType]).toEqual([undefined, false]);
+    await applyPickedTime(node, 1_750_000_000_000);
+    logs.lines.length = 0;
+    expect(loadSelected(node)).toBe(1_750_000_000_000);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'loadSelected : {"selected_time":1750000000000}'],
+      ['w', 'loadSelected:1750000000000'],
+    ]);
   });
 
   it('holds 1902 to 2050: the ends are times, one millisecond outside is none', () => {
