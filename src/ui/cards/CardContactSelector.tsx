@@ -3,14 +3,20 @@ import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.
 import { presetContactsOf } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import type { ContactEntry, DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { PersonItem } from '../../core/cards/engine/items/contentItems.ts';
+import { contentValueOf, type DCContent } from '../../core/cards/engine/items/MediaItem.ts';
+import { GroupItem, PersonItemNew } from '../../core/cards/engine/items/mixData.ts';
+import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { globalRectOf } from './globalRect.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, contactCountBadge, contactDisplayText, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import { buildContactSelector, buildDisplayText, contactCountBadge, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -30,29 +36,34 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildContactSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  const [items, setItems] = useState(() => [...node.selectedItems]);
+  const [items, setItems] = useState(() => [...node.selectedItems.children]);
   const [pressed, setPressed] = useState(false);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);
-    setItems([...node.selectedItems]);
+    setItems([...node.selectedItems.children]);
   }
   // Without a saved answer, the contacts the card chose in advance are looked up and shown.
   useEffect(() => {
-    if (!node.isJsData || node.selectedItems.length > 0) return;
+    if (!node.isJsData || node.selectedItems.children.length > 0) return;
     let shown = true;
-    void presetContactsOf(node, build.logic.msgUniqueKey).then((found) => shown && found.length > 0 && setItems([...found]));
+    void presetContactsOf(node, build.logic.msgUniqueKey).then((found) => {
+      if (!shown || found.length === 0) return;
+      LogUtil.waring('DCContactSelector', `fetchData:${found.length}`);
+      setItems([...found]);
+    });
     return () => {
       shown = false;
     };
   }, [node, config, build.logic.msgUniqueKey]);
-  const tap = (rect: DOMRect): void => {
+  const tap = (field: Element): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
-    void pickContacts(build.logic.msgUniqueKey, node, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((changed) => {
+    void pickContacts(build.logic.msgUniqueKey, node, globalRectOf(field)).then((changed) => {
       if (!changed) return;
-      setItems([...node.selectedItems]);
-      if (node.selectedItems.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, build.logic);
+      LogUtil.waring('DCContactSelector', `_contactSelectorTap:${node.selectedItems.children.length}`);
+      setItems([...node.selectedItems.children]);
+      if (node.selectedItems.children.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, build.logic);
     });
   };
   const share = attrInt(node, 'width_percent', build, -1);
@@ -70,7 +81,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
       type="button"
       aria-label={node.placeholder}
       aria-disabled={!config.enabled}
-      onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+      onClick={(e) => tap(e.currentTarget)}
       {...press}
       style={{
         flex: '1 1 auto',
@@ -94,6 +105,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   );
   function oneLine(): ReactNode {
     const hint = items.length === 0;
+    const selected = hint ? '' : buildDisplayText(items);
     return (
       <>
         <span
@@ -108,7 +120,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
             color: colour(hint || !config.enabled ? 0xffc8c9cc : 0xff1c1d1f),
           }}
         >
-          {hint ? node.placeholder : contactDisplayText(items)}
+          {hint ? node.placeholder : selected}
         </span>
         <span style={{ position: 'relative', display: 'inline-flex', flex: 'none', alignSelf: 'flex-start', marginTop: (height - 16) / 2, marginRight: 12 }}>
           <AssetImage name={PERSON_MARK} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
@@ -161,12 +173,12 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
   );
 }
 
-/** The conversation a chosen contact's chip shows. */
-const chipContact = (item: ContactEntry): TopConversation => ({
-  chatId: item.id,
-  chatType: item.kind === 'group' ? MessageChatType.group : MessageChatType.double,
-  displayName: item.name,
-});
+/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content". */
+function chipContact(item: DCContent): TopConversation {
+  const chatId = item instanceof PersonItem ? item.imid : item instanceof PersonItemNew || item instanceof GroupItem ? item.cid : 0n;
+  const chatType = item instanceof GroupItem ? MessageChatType.group : MessageChatType.double;
+  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')) };
+}
 
 /** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
 function ContactChips({
@@ -175,7 +187,7 @@ function ContactChips({
   fontSize,
   colour,
 }: {
-  items: readonly ContactEntry[];
+  items: readonly DCContent[];
   placeholder: string;
   fontSize: number;
   colour: (argb: number) => string;
@@ -208,7 +220,10 @@ function ContactChips({
     );
   const total = `共${items.length}人`;
   const room = width > 0 ? width : Infinity;
-  const sizes = items.map((i) => ({ width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(i.name, { fontSize: 13 })), height: 24 }));
+  const sizes = items.map((i) => ({
+    width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(sequenceText(contentValueOf(i, 'content')), { fontSize: 13 })),
+    height: 24,
+  }));
   const layout =
     width > 0 ? ellipsisWrapLayout([...sizes, { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 }], CHIP_SPACING, width, 100 - 6) : undefined;
   return (

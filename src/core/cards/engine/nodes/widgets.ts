@@ -2,6 +2,8 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
+import { CustomItem } from '../items/contentItems.ts';
+import { chosenIdOf, chosenKindOf } from '../items/chosenContacts.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
@@ -247,16 +249,9 @@ export class DCTextSelector extends DCInputWidget {
     return [new InteractField(this.id ?? '', value, undefined, -1, '', this.placeholder)];
   }
 }
-/** A chosen person or group of a contact selector. */
-export interface ContactEntry {
-  readonly kind: 'person' | 'group';
-  readonly id: bigint;
-  readonly name: string;
-  readonly avatar: string;
-}
-
 export class DCContactSelector extends DCInputWidget {
-  selectedItems: ContactEntry[] = [];
+  /** The chosen contacts: `PersonItemNew`s and `GroupItem`s in choosing order (`PersonItem`s in older data). */
+  readonly selectedItems = new CustomItem();
   /** The selected result's JSON text (the picker's answer in the script form). */
   selectedResult: string | undefined;
   /** The script form: "data" is business data whose JSON the host's picker takes. */
@@ -271,7 +266,10 @@ export class DCContactSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     LogUtil.waring('DCContactSelector', `getUserInput engineVersion:${this.engineVersion ?? 'null'}`);
     if (this.engineVersion === undefined || this.engineVersion < 7) {
-      const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
+      const ids = this.selectedItems.children.flatMap((e) => {
+        const id = chosenIdOf(e);
+        return chosenKindOf(e) === 'person' && id !== undefined && id > 0n ? [String(id)] : [];
+      });
       return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
     }
     return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder)];

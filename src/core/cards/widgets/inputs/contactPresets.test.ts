@@ -13,6 +13,7 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { ContactLookups } from '../../logic/ContactLookups.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
 import { contactLookups, hostContactLookups, resolvePresetContacts } from './contactPresets.ts';
+import { chosenRows } from '../../testing/chosenContacts.ts';
 import { pickContacts } from './contactSelector.ts';
 
 beforeEach(() => {
@@ -76,7 +77,7 @@ describe('the contacts a card chose in advance', () => {
     const questions: Record<string, bigint[]>[] = [];
     const node = selector(jsData);
     const found = await resolvePresetContacts(node, 'k', knownLookups(questions));
-    expect(found.map((e) => [e.kind, e.id, e.name, e.avatar])).toEqual(expected);
+    expect(chosenRows(found)).toEqual(expected);
     expect(questions).toEqual(asked);
     expect(node.selectedResult).toBe(asked.length > 0 ? '{"contacts":["resolved"]}' : undefined);
   });
@@ -111,11 +112,11 @@ describe('the host’s contact lookups outside IM engines', () => {
     state.pickedContacts = ['10002'];
     const script = selector('{"selectedImids":[]}');
     expect(await pickContacts('k', script, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(script.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+    expect(chosenRows(script.selectedItems.children).map((r) => r.slice(0, 2))).toEqual([['person', 10002n]]);
     expect(decodeJson(script.selectedResult ?? '')).toEqual({ contacts: [{ type: 'person', uid: '10002', name: '10002' }] });
     const plain = selector(undefined);
     expect(await pickContacts('k', plain, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(plain.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+    expect(chosenRows(plain.selectedItems.children).map((r) => r.slice(0, 2))).toEqual([['person', 10002n]]);
   });
 });
 
@@ -156,7 +157,7 @@ describe('the persons of an IM engine', () => {
       { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
     ]);
     const node = selector('{"selectedUserids":["u-ann"]}');
-    expect((await resolvePresetContacts(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((e) => [e.kind, e.id, e.name])).toEqual([
+    expect(chosenRows(await resolvePresetContacts(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((r) => r.slice(0, 3))).toEqual([
       ['person', 20001n, 'Ann Staff'],
     ]);
     expect(decodeJson(node.selectedResult ?? '')).toMatchObject({ contacts: [{ uid: '20001', userid: 'u-ann' }] });

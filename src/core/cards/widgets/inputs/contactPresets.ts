@@ -2,7 +2,11 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import type { ContactEntry, DCContactSelector } from '../../engine/nodes/widgets.ts';
+import type { DCContactSelector } from '../../engine/nodes/widgets.ts';
+import { characterItemOf, chosenIdOf, chosenKindOf } from '../../engine/items/chosenContacts.ts';
+import type { DCContent } from '../../engine/items/MediaItem.ts';
+import type { CharacterItem } from '../../engine/items/mixData.ts';
+import { setChosenItems } from './contactSelector.ts';
 import type { ContactLookups, JsonMap } from '../../logic/ContactLookups.ts';
 import { safeInt } from '../../logic/ContactLookups.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
@@ -92,29 +96,25 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * the selector's choice, with the selected result for its value. Ids that
  * do not read or that nobody knows are left out; only counts are logged.
  */
-export async function resolvePresetContacts(
-  node: DCContactSelector,
-  msgUniqueKey: string,
-  lookups: ContactLookups = contactLookups(),
-): Promise<ContactEntry[]> {
+export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<DCContent[]> {
   if (node.jsData === undefined) {
     LogUtil.waring(TAG, 'parseJsDataToCustomItem _jsData is null');
-    return node.selectedItems;
+    return node.selectedItems.children;
   }
   let data: unknown;
   try {
     data = decodeJson(node.jsData);
   } catch (error) {
     LogUtil.error(TAG, `parseJsDataToCustomItem: ${error instanceof Error ? error.name : 'error'}`);
-    return node.selectedItems;
+    return node.selectedItems.children;
   }
-  if (!isJsonObject(data)) return node.selectedItems;
-  const items: ContactEntry[] = [];
+  if (!isJsonObject(data)) return node.selectedItems.children;
+  const items: CharacterItem[] = [];
   for (const imid of decimalIds(data['selectedImids'])) {
     const [first] = await lookups.personInfo(imid);
     if (!first) continue;
     const md5 = text(first['md5']);
-    items.push({ kind: 'person', id: imid, name: text(first['name']), avatar: keyOfPath(md5 !== '' ? md5 : text(first['headPath'])) });
+    items.push(characterItemOf('person', imid, text(first['name']), keyOfPath(md5 !== '' ? md5 : text(first['headPath']))));
   }
   const userIds = data['selectedUserids'];
   if (items.length === 0 && Array.isArray(userIds) && userIds.length > 0) {
@@ -122,24 +122,24 @@ export async function resolvePresetContacts(
       const id = typeof user['id'] === 'number' || typeof user['id'] === 'string' ? decimalIds([user['id']])[0] : undefined;
       const name = text(user['name']);
       if (id === undefined || name === '') continue;
-      items.push({ kind: 'person', id, name, avatar: keyOfUserAvatar(text(user['avatar'])) });
+      items.push(characterItemOf('person', id, name, keyOfUserAvatar(text(user['avatar']))));
     }
   }
   for (const gid of decimalIds(data['selectedGroupids'])) {
     const [first] = await lookups.groupInfo(gid);
     if (!first) continue;
-    items.push({ kind: 'group', id: gid, name: text(first['name']), avatar: text(first['md5']) });
+    items.push(characterItemOf('group', gid, text(first['name']), text(first['md5'])));
   }
   LogUtil.waring(TAG, `parseJsDataToCustomItem ${items.length}`);
-  node.selectedItems = items;
+  setChosenItems(node, items);
   await updateSelectedResult(node, msgUniqueKey, lookups);
   return items;
 }
 
-const presetLookups = new WeakMap<DCContactSelector, Promise<ContactEntry[]>>();
+const presetLookups = new WeakMap<DCContactSelector, Promise<DCContent[]>>();
 
 /** `resolvePresetContacts` once per selector node: views drawn again while the host answers ask it nothing more. */
-export function presetContactsOf(node: DCContactSelector, msgUniqueKey: string, lookups?: ContactLookups): Promise<ContactEntry[]> {
+export function presetContactsOf(node: DCContactSelector, msgUniqueKey: string, lookups?: ContactLookups): Promise<DCContent[]> {
   let lookup = presetLookups.get(node);
   if (!lookup) presetLookups.set(node, (lookup = resolvePresetContacts(node, msgUniqueKey, lookups)));
   return lookup;
@@ -148,7 +148,11 @@ export function presetContactsOf(node: DCContactSelector, msgUniqueKey: string, 
 /** The selected result of the current choice, by kind: asked when there is something chosen. */
 export async function updateSelectedResult(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<void> {
   const ids: Record<string, bigint[]> = {};
-  for (const item of node.selectedItems) (ids[item.kind === 'person' ? '1' : '2'] ??= []).push(item.id);
+  for (const item of node.selectedItems.children) {
+    const kind = chosenKindOf(item);
+    const id = chosenIdOf(item);
+    if (kind !== undefined && id !== undefined) (ids[kind === 'person' ? '1' : '2'] ??= []).push(id);
+  }
   if (Object.keys(ids).length === 0) return;
   node.selectedResult = await lookups.selectedResult(ids, msgUniqueKey);
 }

@@ -16,7 +16,19 @@ import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected, timeRangeOf, toMillis } from './timeSelector.ts';
-import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
+import {
+  buildDisplayText,
+  contactCountBadge,
+  jsAnswerItems,
+  jsParamsOf,
+  parseChooseResultToCharacterItem,
+  parseJsChooseResultToCharacterItem,
+  plainAnswerItems,
+  restoreSelection,
+  setChosenItems,
+} from './contactSelector.ts';
+import { chosenRows } from '../../testing/chosenContacts.ts';
+import { characterItemOf } from '../../engine/items/chosenContacts.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import {
   applyTextChoice,
@@ -434,17 +446,18 @@ describe('the text selector', () => {
 
 describe('the contact selector', () => {
   it('reads plain answers by IM id and script answers by kind, skipping unknown kinds', () => {
-    expect(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}')).toEqual([
-      { kind: 'person', id: 9007199254740993n, name: 'Ann', avatar: '' },
-    ]);
+    expect(chosenRows(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}'))).toEqual([['person', 9007199254740993n, 'Ann', '']]);
     const js =
       '{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"topic","uid":"7","name":"T","avatarMD5":"m"},{"type":"robot","uid":"8"},{"uid":"9"}]}';
-    expect(jsAnswerItems(js).map((e) => [e.kind, e.id, e.name])).toEqual([
-      ['person', 5n, 'A'],
-      ['group', 7n, 'T'],
+    expect(chosenRows(jsAnswerItems(js))).toEqual([
+      ['person', 5n, 'A', ''],
+      ['group', 7n, 'T', 'm'],
     ]);
-    expect(plainAnswerItems('{"contacts":[{"imid":12,"display_name":"B"},{"imid":"12","display_name":"B"}]}').map((e) => e.id)).toEqual([12n, 12n]);
-    expect(jsAnswerItems('{"contacts":[{"type":"person","uid":"","name":"E"},{"type":"group","uid":"x","name":"X"}]}').map((e) => e.id)).toEqual([0n, 0n]);
+    expect(chosenRows(plainAnswerItems('{"contacts":[{"imid":12,"display_name":"B"},{"imid":"12","display_name":"B"}]}')).map((r) => r[1])).toEqual([12n, 12n]);
+    expect(chosenRows(jsAnswerItems('{"contacts":[{"type":"person","uid":"","name":"E"},{"type":"group","uid":"x","name":"X"}]}')).map((r) => r[1])).toEqual([
+      0n,
+      0n,
+    ]);
   });
 
   it.each([
@@ -466,15 +479,48 @@ describe('the contact selector', () => {
     ['a hundred', Array.from({ length: 100 }, () => 'x'), Array.from({ length: 100 }, () => 'x').join(','), '99+'],
     ['ninety-nine', Array.from({ length: 99 }, () => 'x'), Array.from({ length: 99 }, () => 'x').join(','), '99'],
   ])('shows %s on one line with its count badge', (_name, names, text, badge) => {
-    const items = names.map((name) => ({ kind: 'person' as const, id: 1n, name, avatar: '' }));
-    expect([contactDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
+    const items = names.map((name) => characterItemOf('person', 1n, name, ''));
+    expect([buildDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
+  });
+
+  // [the saved input, the form, the chosen rows after, the selected result after]
+  it.each([
+    ['{} restores nothing', {}, 'script', [], 'kept'],
+    ['a null selected string restores nothing but clears the script result', { selected_string: null }, 'script', [], undefined],
+    ['a plain answer', { selected_string: '{"contacts":[{"imid":"3","display_name":"C"}]}' }, 'plain', [['person', 3n, 'C', '']], 'kept'],
+    [
+      'a script answer, which is also the result',
+      { selected_string: '{"contacts":[{"type":"topic","uid":"8","name":"T"}]}' },
+      'script',
+      [['group', 8n, 'T', '']],
+      '{"contacts":[{"type":"topic","uid":"8","name":"T"}]}',
+    ],
+  ])('restores %s', (_name, saved, form, rows, result) => {
+    const node = new ContactNode();
+    node.isJsData = form === 'script';
+    node.selectedResult = 'kept';
+    restoreSelection(node, saved);
+    expect([chosenRows(node.selectedItems.children), node.selectedResult]).toEqual([rows, result]);
+  });
+
+  it('keeps the choice on an unreadable answer and logs the readings by length and count only', () => {
+    const node = new ContactNode();
+    expect(parseChooseResultToCharacterItem(node, '{"contacts":[{"imid":1,"display_name":"Ann"}]}')).toBe(true);
+    expect(parseJsChooseResultToCharacterItem(node, '{"contacts":[{"type":"person","uid":5,"name":"A"}]}')).toBe(false);
+    expect([chosenRows(node.selectedItems.children), node.selectedResult]).toEqual([[['person', 1n, 'Ann', '']], undefined]);
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'choose result: (46 characters)'],
+      ['w', 'parseChooseResultToCharacterItem:1'],
+      ['w', 'js choose result: (51 characters)'],
+      ['e', 'parseJsChooseResultToCharacterItem unreadable (51 characters): uid'],
+    ]);
   });
 
   it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
     const node = new ContactNode();
     node.id = 'cs';
     node.jsData = '{"mode":"multi","selectedImids":["1"]}';
-    node.selectedItems = jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}');
+    setChosenItems(node, jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}'));
     expect(JSON.parse(jsParamsOf(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
     node.selectedResult = '{"contacts":[]}';
     node.engineVersion = 7;
