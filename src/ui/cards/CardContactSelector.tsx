@@ -1,6 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
-import { presetContactsOf } from '../../core/cards/widgets/inputs/contactPresets.ts';
+import { contactSelectorPreload } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -16,7 +15,7 @@ import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, buildDisplayText, contactCountBadge, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -47,7 +46,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   useEffect(() => {
     if (!node.isJsData || node.selectedItems.children.length > 0) return;
     let shown = true;
-    void presetContactsOf(node, build.logic.msgUniqueKey).then((found) => {
+    void contactSelectorPreload(node, build.logic.msgUniqueKey).then((found) => {
       if (!shown || found.length === 0) return;
       LogUtil.waring('DCContactSelector', `fetchData:${found.length}`);
       setItems([...found]);
@@ -59,11 +58,9 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   const tap = (field: Element): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
-    void pickContacts(build.logic.msgUniqueKey, node, globalRectOf(field)).then((changed) => {
-      if (!changed) return;
-      LogUtil.waring('DCContactSelector', `_contactSelectorTap:${node.selectedItems.children.length}`);
-      setItems([...node.selectedItems.children]);
-      if (node.selectedItems.children.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, build.logic);
+    void contactSelectorTap(build.logic, node, globalRectOf(field)).then((chosen) => {
+      LogUtil.waring('DCContactSelector', `_contactSelectorTap:${chosen.length}`);
+      setItems([...chosen]);
     });
   };
   const share = attrInt(node, 'width_percent', build, -1);

@@ -12,9 +12,9 @@ import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { ContactLookups } from '../../logic/ContactLookups.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
-import { contactLookups, hostContactLookups, resolvePresetContacts } from './contactPresets.ts';
+import { contactLookups, hostContactLookups, parseJsDataToCustomItem } from './contactPresets.ts';
 import { chosenRows } from '../../testing/chosenContacts.ts';
-import { pickContacts } from './contactSelector.ts';
+import { contactSelectorTap } from './contactSelector.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -76,7 +76,7 @@ describe('the contacts a card chose in advance', () => {
   ])('%s', async (_name, jsData, expected, asked) => {
     const questions: Record<string, bigint[]>[] = [];
     const node = selector(jsData);
-    const found = await resolvePresetContacts(node, 'k', knownLookups(questions));
+    const found = await parseJsDataToCustomItem(node, 'k', knownLookups(questions));
     expect(chosenRows(found)).toEqual(expected);
     expect(questions).toEqual(asked);
     expect(node.selectedResult).toBe(asked.length > 0 ? '{"contacts":["resolved"]}' : undefined);
@@ -111,12 +111,16 @@ describe('the host’s contact lookups outside IM engines', () => {
     const state = scriptCardHost(host);
     state.pickedContacts = ['10002'];
     const script = selector('{"selectedImids":[]}');
-    expect(await pickContacts('k', script, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(chosenRows(script.selectedItems.children).map((r) => r.slice(0, 2))).toEqual([['person', 10002n]]);
+    const logic = { msgUniqueKey: 'k', chatInfo: undefined };
+    expect(chosenRows(await contactSelectorTap(logic, script, { left: 0, top: 0, right: 10, bottom: 10 })).map((r) => r.slice(0, 2))).toEqual([
+      ['person', 10002n],
+    ]);
+    expect(state.taken.map((t) => t.action)).toContain('dc_action:show_contact_selector');
     expect(decodeJson(script.selectedResult ?? '')).toEqual({ contacts: [{ type: 'person', uid: '10002', name: '10002' }] });
     const plain = selector(undefined);
-    expect(await pickContacts('k', plain, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(chosenRows(plain.selectedItems.children).map((r) => r.slice(0, 2))).toEqual([['person', 10002n]]);
+    expect(chosenRows(await contactSelectorTap(logic, plain, { left: 0, top: 0, right: 10, bottom: 10 })).map((r) => r.slice(0, 2))).toEqual([
+      ['person', 10002n],
+    ]);
   });
 });
 
@@ -157,7 +161,7 @@ describe('the persons of an IM engine', () => {
       { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
     ]);
     const node = selector('{"selectedUserids":["u-ann"]}');
-    expect(chosenRows(await resolvePresetContacts(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((r) => r.slice(0, 3))).toEqual([
+    expect(chosenRows(await parseJsDataToCustomItem(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((r) => r.slice(0, 3))).toEqual([
       ['person', 20001n, 'Ann Staff'],
     ]);
     expect(decodeJson(node.selectedResult ?? '')).toMatchObject({ contacts: [{ uid: '20001', userid: 'u-ann' }] });

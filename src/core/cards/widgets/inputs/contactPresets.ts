@@ -96,7 +96,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * the selector's choice, with the selected result for its value. Ids that
  * do not read or that nobody knows are left out; only counts are logged.
  */
-export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<DCContent[]> {
+export async function parseJsDataToCustomItem(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<DCContent[]> {
   if (node.jsData === undefined) {
     LogUtil.waring(TAG, 'parseJsDataToCustomItem _jsData is null');
     return node.selectedItems.children;
@@ -110,6 +110,8 @@ export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKe
   }
   if (!isJsonObject(data)) return node.selectedItems.children;
   const items: CharacterItem[] = [];
+  const countOf = (key: string): string => String(Array.isArray(data[key]) ? data[key].length : 0);
+  if ('selectedImids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedImids ${countOf('selectedImids')}`);
   for (const imid of decimalIds(data['selectedImids'])) {
     const [first] = await lookups.personInfo(imid);
     if (!first) continue;
@@ -117,6 +119,8 @@ export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKe
     items.push(characterItemOf('person', imid, text(first['name']), keyOfPath(md5 !== '' ? md5 : text(first['headPath']))));
   }
   const userIds = data['selectedUserids'];
+  // User ids are the organisation's: the line gives their count.
+  if (items.length === 0 && userIds !== undefined) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedUserids : ${countOf('selectedUserids')}`);
   if (items.length === 0 && Array.isArray(userIds) && userIds.length > 0) {
     for (const user of await lookups.personsByUserIds(userIds)) {
       const id = typeof user['id'] === 'number' || typeof user['id'] === 'string' ? decimalIds([user['id']])[0] : undefined;
@@ -125,7 +129,9 @@ export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKe
       items.push(characterItemOf('person', id, name, keyOfUserAvatar(text(user['avatar']))));
     }
   }
+  if ('selectedGroupids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedGroupids ${countOf('selectedGroupids')}`);
   for (const gid of decimalIds(data['selectedGroupids'])) {
+    LogUtil.waring(TAG, `parseJsDataToCustomItem intGid :${gid}`);
     const [first] = await lookups.groupInfo(gid);
     if (!first) continue;
     items.push(characterItemOf('group', gid, text(first['name']), text(first['md5'])));
@@ -138,10 +144,10 @@ export async function resolvePresetContacts(node: DCContactSelector, msgUniqueKe
 
 const presetLookups = new WeakMap<DCContactSelector, Promise<DCContent[]>>();
 
-/** `resolvePresetContacts` once per selector node: views drawn again while the host answers ask it nothing more. */
-export function presetContactsOf(node: DCContactSelector, msgUniqueKey: string, lookups?: ContactLookups): Promise<DCContent[]> {
+/** `parseJsDataToCustomItem` once per selector node: views drawn again while the host answers ask it nothing more. */
+export function contactSelectorPreload(node: DCContactSelector, msgUniqueKey: string, lookups?: ContactLookups): Promise<DCContent[]> {
   let lookup = presetLookups.get(node);
-  if (!lookup) presetLookups.set(node, (lookup = resolvePresetContacts(node, msgUniqueKey, lookups)));
+  if (!lookup) presetLookups.set(node, (lookup = parseJsDataToCustomItem(node, msgUniqueKey, lookups)));
   return lookup;
 }
 

@@ -8,6 +8,8 @@ import { characterItemOf, chosenIdOf, chosenKindOf } from '../../engine/items/ch
 import { contentValueOf, type DCContent } from '../../engine/items/MediaItem.ts';
 import type { CharacterItem } from '../../engine/items/mixData.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { reportWidgetEvent } from '../../logic/abilities/cardReports.ts';
+import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
 import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCContactSelector';
@@ -175,8 +177,8 @@ export function chosenIds(node: DCContactSelector, kind: 'person' | 'group', pos
   });
 }
 
-/** The script data with the current choice written into it. */
-export function jsParamsOf(node: DCContactSelector): string {
+/** The script data with the current choice written into it, as the picker's "js_params". */
+export function addCharacterItemToJsData(node: DCContactSelector): string {
   let map: Record<string, unknown> = {};
   try {
     const value = decodeJson(node.jsData ?? '');
@@ -186,32 +188,58 @@ export function jsParamsOf(node: DCContactSelector): string {
   }
   map['selectedImids'] = chosenIds(node, 'person', true);
   map['selectedGroupids'] = chosenIds(node, 'group', true);
+  // The card's other parameters are the host's: the line gives their count and the ids' counts.
+  LogUtil.waring(
+    TAG,
+    `addCharacterItemToJsData {${Object.keys(map).length} keys, selectedImids: ${(map['selectedImids'] as bigint[]).length}, selectedGroupids: ${(map['selectedGroupids'] as bigint[]).length}}`,
+  );
   return JSON.stringify(map, (_k, v: unknown) => (typeof v === 'bigint' ? (v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString()) : v));
 }
 
 /**
- * A tap: the host's contact picker (in every engine) gets the current
- * choice; its text answer is the new choice and the draft. Anything else,
- * a channel error included, leaves the choice as it was. Picker results name
- * people: only counts are logged.
+ * Asks the host's contact picker (in every engine) with the current choice;
+ * a text answer is handed to `onAnswer`. Anything else, a channel error
+ * included, hands nothing. The answer names people: its length is logged.
  */
-export async function pickContacts(
+export async function showContactSelector(
   msgUniqueKey: string,
   node: DCContactSelector,
+  jsParams: string | undefined,
   rect: { left: number; top: number; right: number; bottom: number },
-): Promise<boolean> {
+  onAnswer: (answer: string) => Promise<void>,
+): Promise<void> {
   LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showContactSelector');
   const data: Record<string, unknown> = { selector_id: node.id ?? '', rect };
-  if (node.isJsData) data['js_params'] = jsParamsOf(node);
+  if (jsParams !== undefined) data['js_params'] = jsParams;
   else data['selected_contacts'] = chosenIds(node, 'person', false);
   let answer: unknown;
   try {
     answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'show_contact_selector', action_data: data });
   } catch (error) {
     LogUtil.error(TAG, `show_contact_selector failed: ${error instanceof Error ? error.name : String(error)}`);
-    return false;
+    return;
   }
-  if (typeof answer !== 'string' || !applyAnswer(node, answer)) return false;
-  await saveDraft(node, { selected_string: answer });
-  return true;
+  LogUtil.waring('DynamicEngineLogic', `showContactSelector:${typeof answer === 'string' ? `(${answer.length} characters)` : 'null'}`);
+  if (typeof answer === 'string') await onAnswer(answer);
+}
+
+/**
+ * The tap action of either form: the picker's readable answer becomes the
+ * choice and the draft, and a choice that is not empty is reported. Gives
+ * the chosen contacts afterwards.
+ */
+export async function contactSelectorTap(
+  logic: CardLogicView & { scene?: string },
+  node: DCContactSelector,
+  rect: { left: number; top: number; right: number; bottom: number },
+): Promise<DCContent[]> {
+  await showContactSelector(logic.msgUniqueKey, node, node.isJsData ? addCharacterItemToJsData(node) : undefined, rect, async (answer) => {
+    if (node.isJsData) LogUtil.waring(TAG, `contactSelectorTap:(${answer.length} characters)`);
+    if (!applyAnswer(node, answer)) return;
+    if (node.selectedItems.children.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, logic);
+    await saveDraft(node, { selected_string: answer });
+  });
+  const items = [...node.selectedItems.children];
+  if (node.isJsData) LogUtil.waring(TAG, `contactSelectorTap:${items.length}`);
+  return items;
 }

@@ -20,7 +20,7 @@ import {
   buildDisplayText,
   contactCountBadge,
   jsAnswerItems,
-  jsParamsOf,
+  addCharacterItemToJsData,
   parseChooseResultToCharacterItem,
   parseJsChooseResultToCharacterItem,
   plainAnswerItems,
@@ -521,13 +521,14 @@ describe('the contact selector', () => {
     node.id = 'cs';
     node.jsData = '{"mode":"multi","selectedImids":["1"]}';
     setChosenItems(node, jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}'));
-    expect(JSON.parse(jsParamsOf(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
+    expect(JSON.parse(addCharacterItemToJsData(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
     node.selectedResult = '{"contacts":[]}';
     node.engineVersion = 7;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
     node.engineVersion = 6;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
     expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => l.message)).toEqual([
+      'addCharacterItemToJsData {3 keys, selectedImids: 1, selectedGroupids: 1}',
       'getUserInput engineVersion:7',
       'getUserInput engineVersion:6',
     ]);
