@@ -12,6 +12,7 @@ import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.t
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
+import { globalRectOf } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverflowText } from './CardChips.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
@@ -52,7 +53,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
     }
   };
   const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
-  const textSelectorTap = (rect: DOMRect): void => {
+  const textSelectorTap = (field: Element): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
     if (AppRuntime.instance.isImEngine) {
@@ -60,7 +61,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
       LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${at}, timeRange: ${config.range}, selType: ${config.withTime}`);
       return setPicking(at);
     }
-    void hostTimePick(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((ms) => {
+    void hostTimePick(build.logic.msgUniqueKey, node, config, globalRectOf(field)).then((ms) => {
       if (ms !== undefined) picked(ms);
     });
   };
@@ -76,7 +77,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
         type="button"
         aria-label={node.placeholder}
         aria-disabled={!config.enabled}
-        onClick={(e) => textSelectorTap(e.currentTarget.getBoundingClientRect())}
+        onClick={(e) => textSelectorTap(e.currentTarget)}
         onPointerDown={() => setPressed(true)}
         onPointerUp={() => setPressed(false)}
         onPointerLeave={() => setPressed(false)}
