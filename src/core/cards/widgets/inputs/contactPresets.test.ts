@@ -32,11 +32,11 @@ function selector(jsData: string | undefined): DCContactSelector {
 /** Lookups that know two people (one by staff id), one group, and record the selected-result question. */
 function knownLookups(asked: Record<string, bigint[]>[]): ContactLookups {
   return {
-    personInfo: (imid) =>
+    getPersonInfo: (imid) =>
       Promise.resolve(
         imid === 10002n ? [{ id: 10002, name: 'Chen', md5: 'aa11.jpg' }] : imid === 10003n ? [{ id: 10003, name: 'Wang', headPath: 'http://h/x/bb22' }] : [],
       ),
-    personsByUserIds: (ids) =>
+    getPersonInfoByUserId: (ids) =>
       Promise.resolve(
         ids.includes('E1004')
           ? [
@@ -45,8 +45,8 @@ function knownLookups(asked: Record<string, bigint[]>[]): ContactLookups {
             ]
           : [],
       ),
-    groupInfo: (gid) => Promise.resolve(gid === 5000101n ? [{ id: 5000101, name: 'Platform team', md5: 'gg44' }] : []),
-    selectedResult: (ids) => {
+    getGroupInfo: (gid) => Promise.resolve(gid === 5000101n ? [{ id: 5000101, name: 'Platform team', md5: 'gg44' }] : []),
+    querySelectedResult: (ids) => {
       asked.push(ids);
       return Promise.resolve('{"contacts":["resolved"]}');
     },
@@ -98,10 +98,10 @@ describe('the host’s contact lookups outside IM engines', () => {
     host.onAction('get_user_msg', (json) => `[{"id":${String((json as { person: { id: number }[] }).person[0]!.id)},"name":"Chen","md5":"aa11"}]`);
     host.onAction('get_user_msg_by_user_id', () => 'not a list');
     host.onAction('get_group_info', () => '[{"id":5000101,"name":"Platform team","md5":"gg44"}]');
-    expect(await hostContactLookups.personInfo(10002n)).toEqual([{ id: 10002, name: 'Chen', md5: 'aa11' }]);
-    expect(await hostContactLookups.personsByUserIds(['E1004'])).toEqual([]);
-    expect(await hostContactLookups.groupInfo(5000101n)).toEqual([{ id: 5000101, name: 'Platform team', md5: 'gg44' }]);
-    const result = await hostContactLookups.selectedResult({ '1': [10002n], '2': [5000101n] }, 'k');
+    expect(await hostContactLookups.getPersonInfo(10002n)).toEqual([{ id: 10002, name: 'Chen', md5: 'aa11' }]);
+    expect(await hostContactLookups.getPersonInfoByUserId(['E1004'])).toEqual([]);
+    expect(await hostContactLookups.getGroupInfo(5000101n)).toEqual([{ id: 5000101, name: 'Platform team', md5: 'gg44' }]);
+    const result = await hostContactLookups.querySelectedResult({ '1': [10002n], '2': [5000101n] }, 'k');
     expect(state.taken.map((t) => t.action)).toContain('dc_action:query_selected_result');
     expect(decodeJson(result)).toEqual({ contacts: [{ id: 5000101, name: '', type: 'group', uid: '5000101' }] });
   });
@@ -144,19 +144,19 @@ describe('the persons of an IM engine', () => {
 
   it('the selected result gives each person with a record its contact map, by the remark, staff fields null without a staff record', async () => {
     await company();
-    const result = await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
+    const result = await IMRebuildDynamicEngineLogic.instance.querySelectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
     expect(decodeJson(result)).toEqual({
       contacts: [
         { id: 20003, name: 'Cousin', type: 'person', uid: '20003', avatarMD5: null, nrvid: 'Cy', userid: null, corpid: null },
         { id: 20001, name: 'Ann Staff', type: 'person', uid: '20001', avatarMD5: null, nrvid: 'Ann', userid: 'u-ann', corpid: 1 },
       ],
     });
-    expect(await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [99999n] }, 'k')).toBe('');
+    expect(await IMRebuildDynamicEngineLogic.instance.querySelectedResult({ '1': [99999n] }, 'k')).toBe('');
   });
 
   it('persons by staff user id become user records the selector reads, in the person service’s order', async () => {
     await company();
-    expect(await IMRebuildDynamicEngineLogic.instance.personsByUserIds(['u-bob', 'u-none', 'u-ann'])).toEqual([
+    expect(await IMRebuildDynamicEngineLogic.instance.getPersonInfoByUserId(['u-bob', 'u-none', 'u-ann'])).toEqual([
       { id: 20001, avatar: '', name: 'Ann Staff', corpId: 1 },
       { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
     ]);

@@ -37,10 +37,14 @@ async function askHost(message: App2NAMessage, what: string): Promise<unknown> {
 
 /** The host's lookups, for engines without the IM data. */
 export const hostContactLookups: ContactLookups = {
-  async personInfo(imid) {
-    return listOf(await askHost(App2NAMessage.custom('get_user_msg', encodeJson({ person: [{ id: safeInt(imid) }] })), 'get_user_msg'));
+  async getPersonInfo(imid) {
+    LogUtil.waring(HOST_TAG, `getPersonInfo :${imid}`);
+    const answer = await askHost(App2NAMessage.custom('get_user_msg', encodeJson({ person: [{ id: safeInt(imid) }] })), 'get_user_msg');
+    // The answer names the person: the line gives its length.
+    LogUtil.waring(HOST_TAG, `getPersonInfo response:(${typeof answer === 'string' ? answer.length : 0} characters)`);
+    return listOf(answer);
   },
-  async personsByUserIds(userIds) {
+  async getPersonInfoByUserId(userIds) {
     const answer = await askHost(App2NAMessage.normal('get_user_msg_by_user_id', encodeJson({ user_ids: userIds })), 'get_user_msg_by_user_id');
     const list = typeof answer === 'string' ? listOf(answer) : Array.isArray(answer) ? answer.filter(isJsonObject) : undefined;
     if (list === undefined || (typeof answer === 'string' && !answer.trim().startsWith('['))) {
@@ -49,10 +53,14 @@ export const hostContactLookups: ContactLookups = {
     }
     return list;
   },
-  async groupInfo(gid) {
-    return listOf(await askHost(App2NAMessage.custom('get_group_info', encodeJson({ gids: [safeInt(gid)] })), 'get_group_info'));
+  async getGroupInfo(gid) {
+    const data = encodeJson({ gids: [safeInt(gid)] });
+    LogUtil.waring(HOST_TAG, `getGroupInfo :${data}`);
+    const answer = await askHost(App2NAMessage.custom('get_group_info', data), 'get_group_info');
+    LogUtil.waring(HOST_TAG, `getGroupInfo response:(${typeof answer === 'string' ? answer.length : 0} characters)`);
+    return listOf(answer);
   },
-  async selectedResult(ids, msgUniqueKey) {
+  async querySelectedResult(ids, msgUniqueKey) {
     const data = Object.fromEntries(Object.entries(ids).map(([kind, list]) => [kind, list.map(safeInt)]));
     try {
       const answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'query_selected_result', action_data: data });
@@ -113,7 +121,7 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
   const countOf = (key: string): string => String(Array.isArray(data[key]) ? data[key].length : 0);
   if ('selectedImids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedImids ${countOf('selectedImids')}`);
   for (const imid of decimalIds(data['selectedImids'])) {
-    const [first] = await lookups.personInfo(imid);
+    const [first] = await lookups.getPersonInfo(imid);
     if (!first) continue;
     const md5 = text(first['md5']);
     items.push(characterItemOf('person', imid, text(first['name']), keyOfPath(md5 !== '' ? md5 : text(first['headPath']))));
@@ -122,7 +130,7 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
   // User ids are the organisation's: the line gives their count.
   if (items.length === 0 && userIds !== undefined) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedUserids : ${countOf('selectedUserids')}`);
   if (items.length === 0 && Array.isArray(userIds) && userIds.length > 0) {
-    for (const user of await lookups.personsByUserIds(userIds)) {
+    for (const user of await lookups.getPersonInfoByUserId(userIds)) {
       const id = typeof user['id'] === 'number' || typeof user['id'] === 'string' ? decimalIds([user['id']])[0] : undefined;
       const name = text(user['name']);
       if (id === undefined || name === '') continue;
@@ -132,7 +140,7 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
   if ('selectedGroupids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedGroupids ${countOf('selectedGroupids')}`);
   for (const gid of decimalIds(data['selectedGroupids'])) {
     LogUtil.waring(TAG, `parseJsDataToCustomItem intGid :${gid}`);
-    const [first] = await lookups.groupInfo(gid);
+    const [first] = await lookups.getGroupInfo(gid);
     if (!first) continue;
     items.push(characterItemOf('group', gid, text(first['name']), text(first['md5'])));
   }
@@ -160,5 +168,5 @@ export async function updateSelectedResult(node: DCContactSelector, msgUniqueKey
     if (kind !== undefined && id !== undefined) (ids[kind === 'person' ? '1' : '2'] ??= []).push(id);
   }
   if (Object.keys(ids).length === 0) return;
-  node.selectedResult = await lookups.selectedResult(ids, msgUniqueKey);
+  node.selectedResult = await lookups.querySelectedResult(ids, msgUniqueKey);
 }
