@@ -26,7 +26,7 @@ import { flexStyle, paddingStyle } from './cardStyles.ts';
 const PERSON_MARK = 'images/dynamic_card/dc_widget_contacts_selector_person.svg';
 const CHIP_SPACING = 8;
 
-/** A card's contact selector: the chosen people and groups (names, or chips with the count), and the host's picker on a tap. */
+/** A card's contact selector: the node's build, then its field (`CustomSelector`) with the chosen people and groups. */
 export function CardContactSelector({ node, install }: CardViewProps<DCContactSelector>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
@@ -35,18 +35,71 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildContactSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  const [items, setItems] = useState(() => [...node.selectedItems.children]);
+  // A new build hands the field the node's choice afresh.
+  const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
+  return (
+    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+      <CustomSelector
+        node={node}
+        placeholder={node.placeholder}
+        fontSize={config.fontSize}
+        enabled={config.enabled}
+        height={install.height > 0 ? install.height : 32}
+        tapCallback={(field) => contactSelectorTap(build.logic, node, globalRectOf(field))}
+        preloadCallback={() => contactSelectorPreload(node, build.logic.msgUniqueKey)}
+        chosenList={chosenList}
+        uiStyle={config.chips ? 1 : 0}
+        forwarded={config.forwarded}
+      />
+    </div>
+  );
+}
+
+export interface CustomSelectorProps {
+  readonly node: DCContactSelector;
+  readonly placeholder: string;
+  readonly fontSize: number;
+  readonly enabled: boolean;
+  readonly height: number;
+  /** Opens the host's picker anchored at the field and gives the new choice. */
+  readonly tapCallback: (field: Element) => Promise<DCContent[]>;
+  /** Resolves the card's preset choice and gives the chosen list. */
+  readonly preloadCallback: () => Promise<DCContent[]>;
+  readonly chosenList: readonly DCContent[];
+  /** 1 the chips in runs, anything else one line. */
+  readonly uiStyle: number;
+  readonly forwarded: boolean;
+}
+
+/** The contact selector's field: one line of names with a count, or the chips with "共N人", and the picker on a tap. */
+export function CustomSelector({
+  node,
+  placeholder,
+  fontSize,
+  enabled,
+  height,
+  tapCallback,
+  preloadCallback,
+  chosenList,
+  uiStyle,
+  forwarded,
+}: CustomSelectorProps): ReactNode {
+  const build = useCardBuild();
+  const [items, setItems] = useState(() => [...chosenList]);
   const [pressed, setPressed] = useState(false);
-  const [shownConfig, setShownConfig] = useState(config);
-  if (shownConfig !== config) {
-    setShownConfig(config);
-    setItems([...node.selectedItems.children]);
+  const [shownList, setShownList] = useState(chosenList);
+  if (shownList !== chosenList) {
+    setShownList(chosenList);
+    setItems([...chosenList]);
   }
+  const chips = uiStyle === 1;
   // Without a saved answer, the contacts the card chose in advance are looked up and shown.
   useEffect(() => {
-    if (!node.isJsData || node.selectedItems.children.length > 0) return;
+    if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;
-    void contactSelectorPreload(node, build.logic.msgUniqueKey).then((found) => {
+    void preloadCallback().then((found) => {
       if (!shown || found.length === 0) return;
       LogUtil.waring('DCContactSelector', `fetchData:${found.length}`);
       setItems([...found]);
@@ -54,20 +107,19 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     return () => {
       shown = false;
     };
-  }, [node, config, build.logic.msgUniqueKey]);
+    // The preset is resolved once per chosen list the build hands in, not per new callback.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [node, chosenList]);
   const tap = (field: Element): void => {
-    if (config.forwarded) return forwardedCardRefusal();
-    if (!config.enabled) return;
-    void contactSelectorTap(build.logic, node, globalRectOf(field)).then((chosen) => {
+    if (forwarded) return forwardedCardRefusal();
+    if (!enabled) return;
+    void tapCallback(field).then((chosen) => {
       LogUtil.waring('DCContactSelector', `_contactSelectorTap:${chosen.length}`);
       setItems([...chosen]);
     });
   };
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
-  const height = install.height > 0 ? install.height : 32;
-  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && config.enabled ? 0xff3275fa : idle)}`;
+  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && enabled ? 0xff3275fa : idle)}`;
   const press = {
     onPointerDown: () => setPressed(true),
     onPointerUp: () => setPressed(false),
@@ -76,8 +128,8 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   const field = (
     <button
       type="button"
-      aria-label={node.placeholder}
-      aria-disabled={!config.enabled}
+      aria-label={placeholder}
+      aria-disabled={!enabled}
       onClick={(e) => tap(e.currentTarget)}
       {...press}
       style={{
@@ -87,17 +139,17 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
         display: 'flex',
         alignItems: 'center',
         margin: 0,
-        fontSize: config.fontSize,
-        background: colour(config.enabled ? 0xffffffff : 0xfff2f4f7),
+        fontSize: fontSize,
+        background: colour(enabled ? 0xffffffff : 0xfff2f4f7),
         borderRadius: 18,
-        cursor: config.enabled ? 'pointer' : 'default',
+        cursor: enabled ? 'pointer' : 'default',
         textAlign: 'left',
-        ...(config.chips
-          ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, config.enabled ? 0xffe8e9eb : 0x00000000) }
+        ...(chips
+          ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, enabled ? 0xffe8e9eb : 0x00000000) }
           : { height, padding: 0, border: border(1, 0xffe8e9eb) }),
       }}
     >
-      {config.chips ? <ContactChips items={items} placeholder={node.placeholder} fontSize={config.fontSize} colour={colour} /> : oneLine()}
+      {chips ? <ContactChips items={items} placeholder={placeholder} fontSize={fontSize} colour={colour} /> : oneLine()}
     </button>
   );
   function oneLine(): ReactNode {
@@ -114,16 +166,16 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: colour(hint || !config.enabled ? 0xffc8c9cc : 0xff1c1d1f),
+            color: colour(hint || !enabled ? 0xffc8c9cc : 0xff1c1d1f),
           }}
         >
-          {hint ? node.placeholder : selected}
+          {hint ? placeholder : selected}
         </span>
         <span style={{ position: 'relative', display: 'inline-flex', flex: 'none', alignSelf: 'flex-start', marginTop: (height - 16) / 2, marginRight: 12 }}>
-          <AssetImage name={PERSON_MARK} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
+          <AssetImage name={PERSON_MARK} width={16} height={16} tint={enabled ? undefined : cssColor(0x66878d99)} />
           <span
             data-contact-count
-            style={{ position: 'absolute', left: 12, top: -4, fontSize: 9, lineHeight: 1, color: colour(config.enabled ? 0xff78787a : 0xffc8c9cc) }}
+            style={{ position: 'absolute', left: 12, top: -4, fontSize: 9, lineHeight: 1, color: colour(enabled ? 0xff78787a : 0xffc8c9cc) }}
           >
             {contactCountBadge(items.length)}
           </span>
@@ -131,11 +183,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
       </>
     );
   }
-  return (
-    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-      {field}
-    </div>
-  );
+  return field;
 }
 
 /** One chosen contact: its round head and name in a grey pill. */
