@@ -119,7 +119,7 @@ export function CustomSelector({
     });
   };
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
-  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && enabled ? 0xff3275fa : idle)}`;
+  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed ? 0xff3275fa : idle)}`;
   const press = {
     onPointerDown: () => setPressed(true),
     onPointerUp: () => setPressed(false),
@@ -142,7 +142,7 @@ export function CustomSelector({
         fontSize: fontSize,
         background: colour(enabled ? 0xffffffff : 0xfff2f4f7),
         borderRadius: 18,
-        cursor: enabled ? 'pointer' : 'default',
+        cursor: 'pointer',
         textAlign: 'left',
         ...(chips
           ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, enabled ? 0xffe8e9eb : 0x00000000) }

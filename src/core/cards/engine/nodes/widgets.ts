@@ -301,8 +301,9 @@ export class DCTimeSelector extends DCInputWidget {
   /** The pick, else the preset, in whole seconds; nothing without a time. */
   override getUserInput(): InteractField[] {
     const time = inTimeRange(this.selectedTime) ? this.selectedTime : inTimeRange(this.initialTime) ? this.initialTime : undefined;
-    if (time === undefined) return [];
-    return [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
+    const fields = time === undefined ? [] : [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
+    LogUtil.waring('DCTimeSelector[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->[${fields.map((f) => f.value).join(', ')}]`);
+    return fields;
   }
 }
 

@@ -291,6 +291,12 @@ describe('the time selector', () => {
     expect(node.getUserInput()[0]!.value).toBe('2556115199');
     node.selectedTime = TIME_RANGE_MAX_MS + 1;
     expect(node.getUserInput()).toEqual([]);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector[DC_EVENT]' && l.message.startsWith('getUserInput')).map((l) => l.message)).toEqual([
+      'getUserInput() id->day content->[]',
+      `getUserInput() id->day content->[${Math.trunc(TIME_RANGE_MIN_MS / 1000)}]`,
+      'getUserInput() id->day content->[2556115199]',
+      'getUserInput() id->day content->[]',
+    ]);
   });
 
   it('presets from its timestamp in seconds, and a rebuild with the same (even out-of-range) text keeps the pick', () => {
