@@ -15,7 +15,7 @@ import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap, updateText } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -95,14 +95,18 @@ export function CustomSelector({
     setItems([...chosenList]);
   }
   const chips = uiStyle === 1;
+  /** A list the loader gave becomes the shown one (a copy). */
+  const fetchData = (list: readonly DCContent[]): void => {
+    const copy = [...list];
+    LogUtil.waring('DCContactSelector', `fetchData:${copy.length}`);
+    setItems(copy);
+  };
   // Without a saved answer, the contacts the card chose in advance are looked up and shown.
   useEffect(() => {
     if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;
     void preloadCallback().then((found) => {
-      if (!shown || found.length === 0) return;
-      LogUtil.waring('DCContactSelector', `fetchData:${found.length}`);
-      setItems([...found]);
+      if (shown && found.length > 0) fetchData(found);
     });
     return () => {
       shown = false;
@@ -154,7 +158,7 @@ export function CustomSelector({
   );
   function oneLine(): ReactNode {
     const hint = items.length === 0;
-    const selected = hint ? '' : buildDisplayText(items);
+    const shown = updateText(hint, hint ? '' : buildDisplayText(items), placeholder);
     return (
       <>
         <span
@@ -169,7 +173,7 @@ export function CustomSelector({
             color: colour(hint || !enabled ? 0xffc8c9cc : 0xff1c1d1f),
           }}
         >
-          {hint ? placeholder : selected}
+          {shown}
         </span>
         <span style={{ position: 'relative', display: 'inline-flex', flex: 'none', alignSelf: 'flex-start', marginTop: (height - 16) / 2, marginRight: 12 }}>
           <AssetImage name={PERSON_MARK} width={16} height={16} tint={enabled ? undefined : cssColor(0x66878d99)} />

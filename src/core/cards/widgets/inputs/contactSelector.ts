@@ -136,6 +136,13 @@ export function buildDisplayText(items: readonly DCContent[]): string {
   return text;
 }
 
+/** The single-line field's shown text: the placeholder while the hint shows, else the display text. */
+export function updateText(showHint: boolean, selected: string | undefined, placeholder: string): string {
+  LogUtil.waring(TAG, `updateText _showHint:${showHint}`);
+  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters)`);
+  return showHint ? placeholder : (selected ?? '');
+}
+
 /** The single-line field's badge: nothing for none, the count up to 99, else "99+". */
 export function contactCountBadge(count: number): string {
   return count === 0 ? '' : count <= 99 ? String(count) : '99+';
