@@ -101,7 +101,7 @@ export function CustomSelector({
     LogUtil.waring('DCContactSelector', `fetchData:${copy.length}`);
     setItems(copy);
   };
-  // Without a saved answer, the contacts the card chose in advance are looked up and shown.
+  // restoreItems: the draft's contacts (the build applied them), else the ones the card chose in advance, looked up.
   useEffect(() => {
     if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;

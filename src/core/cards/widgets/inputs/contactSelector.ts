@@ -136,6 +136,16 @@ export function buildDisplayText(items: readonly DCContent[]): string {
   return text;
 }
 
+/** Applies the draft (the last answer) and gives the chosen contacts. */
+export function loadSelected(node: DCContactSelector): DCContent[] {
+  const draft = readDraft(node);
+  restoreSelection(node, draft);
+  const saved = selectedStringOf(draft);
+  // The draft names the chosen people: the line gives its size.
+  LogUtil.waring(TAG, `loadSelected : ${saved !== undefined ? `(${saved.length} characters)` : 'null'}`);
+  return node.selectedItems.children;
+}
+
 /** The single-line field's shown text: the placeholder while the hint shows, else the display text. */
 export function updateText(showHint: boolean, selected: string | undefined, placeholder: string): string {
   LogUtil.waring(TAG, `updateText _showHint:${showHint}`);
@@ -160,11 +170,7 @@ export function buildContactSelector(
   const data = node.contentRefAttr('data', contents) ?? contentForState(node, 'data', chatKind, contents);
   node.isJsData = data instanceof BizDataItem;
   node.jsData = node.isJsData ? sequenceText(data!.content) : undefined;
-  const draft = readDraft(node);
-  const saved = selectedStringOf(draft);
-  // The draft names the chosen people: the line gives its size.
-  LogUtil.waring(TAG, `loadSelected : ${saved !== undefined ? `(${saved.length} characters)` : 'null'}`);
-  restoreSelection(node, draft);
+  loadSelected(node);
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;
   const font = Number(node.attrText('font', chatKind, '14', contents));

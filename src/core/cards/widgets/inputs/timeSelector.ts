@@ -76,11 +76,17 @@ export function buildTimeSelector(
   };
 }
 
+/** The node's time from its saved input: an object without members changes nothing, else its integer "selected_time". */
+export function restoreSelection(node: DCTimeSelector, saved: Readonly<Record<string, unknown>>): void {
+  const time = saved['selected_time'];
+  if (typeof time === 'number' && Number.isInteger(time)) node.selectedTime = time;
+}
+
 /** Restores the pick from the draft; a draft without an integer "selected_time" keeps what the node holds. */
 export function loadSelected(node: DCTimeSelector): number | undefined {
   const draft = readDraft(node);
   const saved = draft['selected_time'];
-  if (typeof saved === 'number' && Number.isInteger(saved)) node.selectedTime = saved;
+  restoreSelection(node, draft);
   // The draft holds only the picked time, which the line may show.
   LogUtil.waring('DCTimeSelector', `loadSelected : ${Object.keys(draft).length === 0 ? 'null' : JSON.stringify({ selected_time: saved ?? null })}`);
   const time = inTimeRange(node.selectedTime) ? node.selectedTime : undefined;
