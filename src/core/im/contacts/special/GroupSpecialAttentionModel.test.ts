@@ -10,6 +10,8 @@ import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperRespon
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { GroupBothListResponse, GroupSpecialAttentionModel, bothListOf, queryCommonGroups } from './GroupSpecialAttentionModel.ts';
 import { QRXQueryProtocolProcessor } from './QRXQueryProtocolProcessor.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
 
 const LIN = 10001n;
 const CHEN = 10002n;
@@ -54,6 +56,21 @@ describe('the special-attention groups of a followed person', () => {
         .map((r) => r['unique_id']);
     await until(() => unfollowed().length === 1, 'the unfollow entry');
     expect(unfollowed()).toEqual(['34']);
+  });
+
+  it('asks the server without waiting for the local common groups, whose answer then becomes the shared ids', async () => {
+    let release: (ids: bigint[]) => void = () => {};
+    const local = vi.spyOn(serviceLocator.get(GroupData), 'findGroupsByMembers').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const sent = vi.spyOn(QRXQueryProtocolProcessor.shard, 'sendCommand');
+    const model = new GroupSpecialAttentionModel(CHEN);
+    const started = model.start();
+    await until(() => model.followOnIds.length === 2, 'the server answer');
+    expect([sent.mock.calls.length, model.bothGroupIds]).toEqual([1, [12n, 34n]]);
+    release([34n]);
+    await started;
+    expect([model.bothGroupIds, model.followOnIds]).toEqual([[34n], [12n, 34n]]);
+    local.mockRestore();
+    sent.mockRestore();
   });
 
   it('asks the query service for the groups shared with a person through the processor, which logs the command without its values', async () => {

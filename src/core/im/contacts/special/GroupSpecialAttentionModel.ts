@@ -89,13 +89,19 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
       void lists.watchType(GeneralListType.unfollowGroup).catch((error: unknown) => LogUtil.error(TAG, `unfollow list not watched: ${String(error)}`));
       serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData();
     }
-    if (groups) {
-      const me = UserManager.instance.currentUid;
-      const [local] = await Promise.all([groups.findGroupsByMembers([this.peerImid, me]), groups.ensureLoaded()]);
-      if (this.bothGroupIds.length === 0) this.bothGroupIds = local;
-      this.notifyIfActive();
-    }
-    await this.refreshCommonGroups();
+    // The group list, the local common groups and the server's answer go at once; each tells the listeners when it lands.
+    await Promise.all([groups ? this.loadLocalGroups(groups) : undefined, this.refreshCommonGroups()]);
+  }
+
+  private async loadLocalGroups(groups: GroupData): Promise<void> {
+    const me = UserManager.instance.currentUid;
+    await Promise.all([
+      groups.ensureLoaded().then(() => this.notifyIfActive()),
+      groups.findGroupsByMembers([this.peerImid, me]).then((local) => {
+        this.bothGroupIds = local;
+        this.notifyIfActive();
+      }),
+    ]);
   }
 
   async refreshCommonGroups(): Promise<void> {
