@@ -53,6 +53,8 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
     }
   };
   const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
+  // Once the picker has closed, the node's time (picked or kept) is what the tap gave.
+  const tapped = (): void => LogUtil.waring('DCTimeSelector', `_timeSelectorTap:${node.selectedTime}`);
   const textSelectorTap = (field: Element): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
@@ -63,6 +65,7 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
     }
     void hostTimePick(build.logic.msgUniqueKey, node, config, globalRectOf(field)).then((ms) => {
       if (ms !== undefined) picked(ms);
+      tapped();
     });
   };
   const shown = showHint ? undefined : formatDateTime(config.withTime, time);
@@ -113,10 +116,12 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
             const ms = new Date(config.withTime ? e.target.value : `${e.target.value}T00:00`).getTime();
             setPicking(undefined);
             if (Number.isFinite(ms)) picked(ms);
+            tapped();
           }}
           onBlur={() => {
             LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
             setPicking(undefined);
+            tapped();
           }}
         />
       )}

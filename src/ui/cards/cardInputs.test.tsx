@@ -281,7 +281,8 @@ describe('the form card', () => {
     await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe(''));
   });
 
-  it('keeps its time when the host’s picker fails or picks nothing', async () => {
+  it('keeps its time when the host’s picker fails or picks nothing, and logs the kept time once the picker closes', async () => {
+    const logs = captureLogs();
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? 'not json' : null));
     show();
@@ -289,6 +290,11 @@ describe('the form card', () => {
     await user.click(within(node('day')).getByRole('button'));
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')).toBe(true));
     expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
+    await waitFor(() =>
+      expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('_timeSelectorTap:')).map((l) => l.message)).toEqual([
+        '_timeSelectorTap:-2145945600001',
+      ]),
+    );
   });
 
   it('offers the card’s default options on a tap of the empty search field and sends the picked one', async () => {

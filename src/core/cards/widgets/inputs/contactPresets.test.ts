@@ -72,6 +72,7 @@ describe('the contacts a card chose in advance', () => {
       [{ '1': [10004n] }],
     ],
     ['nothing known: no choice and no question', '{"selectedImids":["99"]}', [], []],
+    ['ids given as numbers, not texts, skipped', '{"selectedImids":[10002],"selectedGroupids":[5000101]}', [], []],
     ['data that is not JSON', '{oops', [], []],
   ])('%s', async (_name, jsData, expected, asked) => {
     const questions: Record<string, bigint[]>[] = [];

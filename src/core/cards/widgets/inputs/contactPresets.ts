@@ -76,6 +76,9 @@ export function contactLookups(): ContactLookups {
   return AppRuntime.instance.isImEngine ? IMRebuildDynamicEngineLogic.instance : hostContactLookups;
 }
 
+/** The ids a card's data names: decimal texts only; any other entry is skipped. */
+const idTexts = (list: unknown): bigint[] => decimalIds((Array.isArray(list) ? list : []).filter((v) => typeof v === 'string'));
+
 const decimalIds = (list: unknown): bigint[] =>
   (Array.isArray(list) ? list : []).flatMap((v) =>
     typeof v === 'string' && /^\d+$/.test(v.trim()) ? [BigInt(v.trim())] : typeof v === 'number' && Number.isInteger(v) ? [BigInt(v)] : [],
@@ -120,7 +123,7 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
   const items: CharacterItem[] = [];
   const countOf = (key: string): string => String(Array.isArray(data[key]) ? data[key].length : 0);
   if ('selectedImids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedImids ${countOf('selectedImids')}`);
-  for (const imid of decimalIds(data['selectedImids'])) {
+  for (const imid of idTexts(data['selectedImids'])) {
     const [first] = await lookups.getPersonInfo(imid);
     if (!first) continue;
     const md5 = text(first['md5']);
@@ -138,7 +141,7 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
     }
   }
   if ('selectedGroupids' in data) LogUtil.waring(TAG, `parseJsDataToCustomItem containsKey selectedGroupids ${countOf('selectedGroupids')}`);
-  for (const gid of decimalIds(data['selectedGroupids'])) {
+  for (const gid of idTexts(data['selectedGroupids'])) {
     LogUtil.waring(TAG, `parseJsDataToCustomItem intGid :${gid}`);
     const [first] = await lookups.getGroupInfo(gid);
     if (!first) continue;

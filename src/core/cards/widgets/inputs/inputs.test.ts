@@ -239,11 +239,10 @@ describe('the time selector', () => {
     return { card, node };
   };
 
-  it('takes a picked time as its value and its draft, and logs the tap', async () => {
+  it('takes a picked time as its value and its draft', async () => {
     const { node } = selector('');
     await applyPickedTime(node, 1_750_000_000_000);
     expect([node.selectedTime, loadSelected(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
-    expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message === '_timeSelectorTap:1750000000000')).toBe(true);
   });
 
   it.each([

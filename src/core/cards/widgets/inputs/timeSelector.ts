@@ -96,7 +96,6 @@ export function loadSelected(node: DCTimeSelector): number | undefined {
 
 /** A picked time becomes the value and the draft; the caller runs the select event. */
 export function applyPickedTime(node: DCTimeSelector, time: number): Promise<void> {
-  LogUtil.waring('DCTimeSelector', `_timeSelectorTap:${time}`);
   node.selectedTime = time;
   return saveDraft(node, { selected_time: time });
 }
