@@ -1,16 +1,21 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
-import { presetContactsOf } from '../../core/cards/widgets/inputs/contactPresets.ts';
+import { contactSelectorPreload } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import type { ContactEntry, DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { PersonItem } from '../../core/cards/engine/items/contentItems.ts';
+import { contentValueOf, type DCContent } from '../../core/cards/engine/items/MediaItem.ts';
+import { GroupItem, PersonItemNew } from '../../core/cards/engine/items/mixData.ts';
+import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { globalRectOf } from './globalRect.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, contactCountBadge, contactDisplayText, pickContacts } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap, updateText } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -21,7 +26,7 @@ import { flexStyle, paddingStyle } from './cardStyles.ts';
 const PERSON_MARK = 'images/dynamic_card/dc_widget_contacts_selector_person.svg';
 const CHIP_SPACING = 8;
 
-/** A card's contact selector: the chosen people and groups (names, or chips with the count), and the host's picker on a tap. */
+/** A card's contact selector: the node's build, then its field (`CustomSelector`) with the chosen people and groups. */
 export function CardContactSelector({ node, install }: CardViewProps<DCContactSelector>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
@@ -30,36 +35,95 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildContactSelector(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  const [items, setItems] = useState(() => [...node.selectedItems]);
+  // A new build hands the field the node's choice afresh.
+  const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
+  return (
+    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+      <CustomSelector
+        node={node}
+        placeholder={node.placeholder}
+        fontSize={config.fontSize}
+        enabled={config.enabled}
+        height={install.height > 0 ? install.height : 32}
+        tapCallback={(field) => contactSelectorTap(build.logic, node, globalRectOf(field))}
+        preloadCallback={() => contactSelectorPreload(node, build.logic.msgUniqueKey)}
+        chosenList={chosenList}
+        uiStyle={config.chips ? 1 : 0}
+        forwarded={config.forwarded}
+      />
+    </div>
+  );
+}
+
+export interface CustomSelectorProps {
+  readonly node: DCContactSelector;
+  readonly placeholder: string;
+  readonly fontSize: number;
+  readonly enabled: boolean;
+  readonly height: number;
+  /** Opens the host's picker anchored at the field and gives the new choice. */
+  readonly tapCallback: (field: Element) => Promise<DCContent[]>;
+  /** Resolves the card's preset choice and gives the chosen list. */
+  readonly preloadCallback: () => Promise<DCContent[]>;
+  readonly chosenList: readonly DCContent[];
+  /** 1 the chips in runs, anything else one line. */
+  readonly uiStyle: number;
+  readonly forwarded: boolean;
+}
+
+/** The contact selector's field: one line of names with a count, or the chips with "共N人", and the picker on a tap. */
+export function CustomSelector({
+  node,
+  placeholder,
+  fontSize,
+  enabled,
+  height,
+  tapCallback,
+  preloadCallback,
+  chosenList,
+  uiStyle,
+  forwarded,
+}: CustomSelectorProps): ReactNode {
+  const build = useCardBuild();
+  const [items, setItems] = useState(() => [...chosenList]);
   const [pressed, setPressed] = useState(false);
-  const [shownConfig, setShownConfig] = useState(config);
-  if (shownConfig !== config) {
-    setShownConfig(config);
-    setItems([...node.selectedItems]);
+  const [shownList, setShownList] = useState(chosenList);
+  if (shownList !== chosenList) {
+    setShownList(chosenList);
+    setItems([...chosenList]);
   }
-  // Without a saved answer, the contacts the card chose in advance are looked up and shown.
+  const chips = uiStyle === 1;
+  /** A list the loader gave becomes the shown one (a copy). */
+  const fetchData = (list: readonly DCContent[]): void => {
+    const copy = [...list];
+    LogUtil.waring('DCContactSelector', `fetchData:${copy.length}`);
+    setItems(copy);
+  };
+  // restoreItems: the draft's contacts (the build applied them), else the ones the card chose in advance, looked up.
   useEffect(() => {
-    if (!node.isJsData || node.selectedItems.length > 0) return;
+    if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;
-    void presetContactsOf(node, build.logic.msgUniqueKey).then((found) => shown && found.length > 0 && setItems([...found]));
+    void preloadCallback().then((found) => {
+      if (shown && found.length > 0) fetchData(found);
+    });
     return () => {
       shown = false;
     };
-  }, [node, config, build.logic.msgUniqueKey]);
-  const tap = (rect: DOMRect): void => {
-    if (config.forwarded) return forwardedCardRefusal();
-    if (!config.enabled) return;
-    void pickContacts(build.logic.msgUniqueKey, node, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((changed) => {
-      if (!changed) return;
-      setItems([...node.selectedItems]);
-      if (node.selectedItems.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, build.logic);
+    // The preset is resolved once per chosen list the build hands in, not per new callback.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+  }, [node, chosenList]);
+  const tap = (field: Element): void => {
+    if (forwarded) return forwardedCardRefusal();
+    if (!enabled) return;
+    void tapCallback(field).then((chosen) => {
+      LogUtil.waring('DCContactSelector', `_contactSelectorTap:${chosen.length}`);
+      setItems([...chosen]);
     });
   };
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
-  const height = install.height > 0 ? install.height : 32;
-  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed && config.enabled ? 0xff3275fa : idle)}`;
+  const border = (width: number, idle: number): string => `${width}px solid ${colour(pressed ? 0xff3275fa : idle)}`;
   const press = {
     onPointerDown: () => setPressed(true),
     onPointerUp: () => setPressed(false),
@@ -68,9 +132,9 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   const field = (
     <button
       type="button"
-      aria-label={node.placeholder}
-      aria-disabled={!config.enabled}
-      onClick={(e) => tap(e.currentTarget.getBoundingClientRect())}
+      aria-label={placeholder}
+      aria-disabled={!enabled}
+      onClick={(e) => tap(e.currentTarget)}
       {...press}
       style={{
         flex: '1 1 auto',
@@ -79,21 +143,22 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
         display: 'flex',
         alignItems: 'center',
         margin: 0,
-        fontSize: config.fontSize,
-        background: colour(config.enabled ? 0xffffffff : 0xfff2f4f7),
+        fontSize: fontSize,
+        background: colour(enabled ? 0xffffffff : 0xfff2f4f7),
         borderRadius: 18,
-        cursor: config.enabled ? 'pointer' : 'default',
+        cursor: 'pointer',
         textAlign: 'left',
-        ...(config.chips
-          ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, config.enabled ? 0xffe8e9eb : 0x00000000) }
+        ...(chips
+          ? { minHeight: 32, maxHeight: 100, padding: '3px 12px', overflow: 'hidden', border: border(0.5, enabled ? 0xffe8e9eb : 0x00000000) }
           : { height, padding: 0, border: border(1, 0xffe8e9eb) }),
       }}
     >
-      {config.chips ? <ContactChips items={items} placeholder={node.placeholder} fontSize={config.fontSize} colour={colour} /> : oneLine()}
+      {chips ? <ContactChips items={items} placeholder={placeholder} fontSize={fontSize} colour={colour} /> : oneLine()}
     </button>
   );
   function oneLine(): ReactNode {
     const hint = items.length === 0;
+    const shown = updateText(hint, hint ? '' : buildDisplayText(items), placeholder);
     return (
       <>
         <span
@@ -105,16 +170,16 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: colour(hint || !config.enabled ? 0xffc8c9cc : 0xff1c1d1f),
+            color: colour(hint || !enabled ? 0xffc8c9cc : 0xff1c1d1f),
           }}
         >
-          {hint ? node.placeholder : contactDisplayText(items)}
+          {shown}
         </span>
         <span style={{ position: 'relative', display: 'inline-flex', flex: 'none', alignSelf: 'flex-start', marginTop: (height - 16) / 2, marginRight: 12 }}>
-          <AssetImage name={PERSON_MARK} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
+          <AssetImage name={PERSON_MARK} width={16} height={16} tint={enabled ? undefined : cssColor(0x66878d99)} />
           <span
             data-contact-count
-            style={{ position: 'absolute', left: 12, top: -4, fontSize: 9, lineHeight: 1, color: colour(config.enabled ? 0xff78787a : 0xffc8c9cc) }}
+            style={{ position: 'absolute', left: 12, top: -4, fontSize: 9, lineHeight: 1, color: colour(enabled ? 0xff78787a : 0xffc8c9cc) }}
           >
             {contactCountBadge(items.length)}
           </span>
@@ -122,11 +187,7 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
       </>
     );
   }
-  return (
-    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
-      {field}
-    </div>
-  );
+  return field;
 }
 
 /** One chosen contact: its round head and name in a grey pill. */
@@ -161,12 +222,12 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
   );
 }
 
-/** The conversation a chosen contact's chip shows. */
-const chipContact = (item: ContactEntry): TopConversation => ({
-  chatId: item.id,
-  chatType: item.kind === 'group' ? MessageChatType.group : MessageChatType.double,
-  displayName: item.name,
-});
+/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content". */
+function chipContact(item: DCContent): TopConversation {
+  const chatId = item instanceof PersonItem ? item.imid : item instanceof PersonItemNew || item instanceof GroupItem ? item.cid : 0n;
+  const chatType = item instanceof GroupItem ? MessageChatType.group : MessageChatType.double;
+  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')) };
+}
 
 /** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
 function ContactChips({
@@ -175,7 +236,7 @@ function ContactChips({
   fontSize,
   colour,
 }: {
-  items: readonly ContactEntry[];
+  items: readonly DCContent[];
   placeholder: string;
   fontSize: number;
   colour: (argb: number) => string;
@@ -208,7 +269,10 @@ function ContactChips({
     );
   const total = `共${items.length}人`;
   const room = width > 0 ? width : Infinity;
-  const sizes = items.map((i) => ({ width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(i.name, { fontSize: 13 })), height: 24 }));
+  const sizes = items.map((i) => ({
+    width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(sequenceText(contentValueOf(i, 'content')), { fontSize: 13 })),
+    height: 24,
+  }));
   const layout =
     width > 0 ? ellipsisWrapLayout([...sizes, { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 }], CHIP_SPACING, width, 100 - 6) : undefined;
   return (

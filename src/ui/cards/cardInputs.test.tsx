@@ -283,7 +283,19 @@ describe('the form card', () => {
     expect(fields.find((f) => f['name'] === 'day')).toEqual({ name: 'day', value: String(Math.trunc(picked / 1000)), field: 'field' });
   });
 
-  it('keeps its time when the host’s picker fails or picks nothing', async () => {
+  it('shows an empty text, not the placeholder, when the host’s pick is outside 1902 to 2050', async () => {
+    const user = setUpUser();
+    host.onAction('dc_action', (json) =>
+      (json as Record<string, unknown>)['action'] === 'show_time_selector' ? JSON.stringify({ date_time: 2556115199001 }) : null,
+    );
+    show();
+    await waitFor(() => node('day'));
+    await user.click(within(node('day')).getByRole('button'));
+    await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe(''));
+  });
+
+  it('keeps its time when the host’s picker fails or picks nothing, and logs the kept time once the picker closes', async () => {
+    const logs = captureLogs();
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? 'not json' : null));
     show();
@@ -291,6 +303,11 @@ describe('the form card', () => {
     await user.click(within(node('day')).getByRole('button'));
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')).toBe(true));
     expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
+    await waitFor(() =>
+      expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('_timeSelectorTap:')).map((l) => l.message)).toEqual([
+        '_timeSelectorTap:-2145945600001',
+      ]),
+    );
   });
 
   it('offers the card’s default options on a tap of the empty search field and sends the picked one', async () => {

@@ -62,14 +62,14 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
     return openSheet({ items: options, popoverId, selectIndex, select });
   }
 
-  personInfo(imid: bigint): Promise<JsonMap[]> {
+  getPersonInfo(imid: bigint): Promise<JsonMap[]> {
     const person = serviceLocator.maybe(PersonData)?.personEntityOf(imid);
     if (imid <= 0n || !person?.hasBasicInfo) return Promise.resolve([]);
     const key = person.avatarKey ?? '';
     return Promise.resolve([{ id: safeInt(imid), name: person.displayName, status: 0, headPath: key, avatarMD5: key }]);
   }
 
-  personsByUserIds(userIds: readonly unknown[]): Promise<JsonMap[]> {
+  getPersonInfoByUserId(userIds: readonly unknown[]): Promise<JsonMap[]> {
     const ids = userIds.filter((u): u is string | number => typeof u === 'string' || typeof u === 'number').map(String);
     const users = serviceLocator.maybe(PersonData) ? usersByStaffUserIds(ids) : [];
     return Promise.resolve(
@@ -82,7 +82,7 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
     );
   }
 
-  groupInfo(gid: bigint): Promise<JsonMap[]> {
+  getGroupInfo(gid: bigint): Promise<JsonMap[]> {
     const group = serviceLocator.maybe(GroupData)?.getGroupEntity(gid);
     if (gid <= 0n || !group || (group.info.gid ?? 0n) === 0n) return Promise.resolve([]);
     const key = group.avatarKey ?? '';
@@ -100,7 +100,7 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
   }
 
   /** The message key is the host's to route the question; the module needs none. */
-  selectedResult(ids: Readonly<Record<string, bigint[]>>, _msgUniqueKey?: string): Promise<string> {
+  querySelectedResult(ids: Readonly<Record<string, bigint[]>>, _msgUniqueKey?: string): Promise<string> {
     const groups = serviceLocator.maybe(GroupData);
     const entries: JsonMap[] = serviceLocator.maybe(PersonData) ? selectedContacts(ids['1'] ?? []) : [];
     for (const gid of ids['2'] ?? []) {

@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { PersonData } from '../../../core/data/person/PersonData.ts';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { ThemedRoot } from '../../testing/themedDom.tsx';
@@ -38,6 +40,21 @@ describe('the group join page', () => {
       accent,
       accent,
     ]);
+  });
+
+  // [chat type code, the name shown]: a group code asks the group data, an unknown code resolves as a person's chat
+  it.each([
+    [2, 'Group 5', 'group'],
+    [0, 'Person 5', 'person'],
+    [11, 'Person 5', 'person'],
+  ])("chat type %i names the chat's character at set-up, not at a redraw", (chatType, shown, kind) => {
+    const asked: string[] = [];
+    serviceLocator.register(GroupData, { getGroupEntity: (id: bigint) => (asked.push('group'), { displayName: `Group ${id}` }) } as unknown as GroupData);
+    serviceLocator.register(PersonData, { getPersonEntity: (id: bigint) => (asked.push('person'), { displayName: `Person ${id}` }) } as unknown as PersonData);
+    const { rerender } = render(<GroupJoinPage gid={5n} chatType={chatType} />);
+    const atSetUp = asked.length;
+    rerender(<GroupJoinPage gid={5n} chatType={chatType} />);
+    expect([screen.getByText(shown).textContent, [...new Set(asked)], asked.length]).toEqual([` ${shown} `, [kind], atSetUp]);
   });
 
   const SMILE = '😀';

@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { messageChatTypeOf } from '../../../core/base/chat/MessageChatType.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
-import { GroupData } from '../../../core/data/group/GroupData.ts';
+import { getCharacter } from '../../../core/data/character/characters.ts';
 import { GroupJoinController, GroupJoinModel, JOIN_NOTE_LIMIT, type GroupJoinPageActions } from '../../../core/im/contacts/join/GroupJoinModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { showCenterToast } from '../../../core/common/toast/toasts.ts';
@@ -11,6 +12,15 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { useLimitedText } from './useLimitedText.ts';
+
+function characterName(gid: bigint, chatType: number): string {
+  try {
+    return getCharacter(gid, messageChatTypeOf(chatType)).displayName;
+  } catch (error) {
+    LogUtil.error('GroupJoinPage', `character not resolved: ${String(error)}`);
+    return '';
+  }
+}
 
 const limitToast = () => showCenterToast(localizedText('Text count is up to limit', 'name_remarks_word_limit_hint'));
 
@@ -29,7 +39,8 @@ export function GroupJoinPage({ gid, chatType, groupName, actions }: GroupJoinPa
   const [note, changeNote, setNote, noteField] = useLimitedText('', JOIN_NOTE_LIMIT, limitToast, true);
   const [code, setCode] = useState('');
   useViewModel(model);
-  const name = groupName ?? serviceLocator.maybe(GroupData)?.getGroupEntity(gid).displayName ?? '';
+  // The chat's character is resolved once, for the chat type the opener gave (an unknown code stays `unknown`).
+  const [name] = useState(() => groupName ?? characterName(gid, chatType));
   const current = (): { uid: bigint; account: string } => {
     const user = UserManager.instance.currentUser;
     return { uid: user.imid ?? 0n, account: user.account ?? '' };

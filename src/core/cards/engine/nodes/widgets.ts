@@ -2,6 +2,8 @@ import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { FilesItem, filesInputValue, type FileInfo } from '../items/mixData.ts';
 import type { DropDownItem } from '../items/mixData.ts';
+import { CustomItem } from '../items/contentItems.ts';
+import { chosenIdOf, chosenKindOf } from '../items/chosenContacts.ts';
 import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic } from './attrStore.ts';
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
@@ -297,16 +299,9 @@ export class DCTextSelector extends DCInputWidget {
     return logged(new InteractField(name, value, undefined, -1, '', this.placeholder));
   }
 }
-/** A chosen person or group of a contact selector. */
-export interface ContactEntry {
-  readonly kind: 'person' | 'group';
-  readonly id: bigint;
-  readonly name: string;
-  readonly avatar: string;
-}
-
 export class DCContactSelector extends DCInputWidget {
-  selectedItems: ContactEntry[] = [];
+  /** The chosen contacts: `PersonItemNew`s and `GroupItem`s in choosing order (`PersonItem`s in older data). */
+  readonly selectedItems = new CustomItem();
   /** The selected result's JSON text (the picker's answer in the script form). */
   selectedResult: string | undefined;
   /** The script form: "data" is business data whose JSON the host's picker takes. */
@@ -321,7 +316,10 @@ export class DCContactSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     LogUtil.waring('DCContactSelector', `getUserInput engineVersion:${this.engineVersion ?? 'null'}`);
     if (this.engineVersion === undefined || this.engineVersion < 7) {
-      const ids = this.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => String(e.id));
+      const ids = this.selectedItems.children.flatMap((e) => {
+        const id = chosenIdOf(e);
+        return chosenKindOf(e) === 'person' && id !== undefined && id > 0n ? [String(id)] : [];
+      });
       return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
     }
     return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder)];
@@ -342,6 +340,8 @@ export const inTimeRange = (ms: number): boolean => ms >= TIME_RANGE_MIN_MS && m
 export class DCTimeSelector extends DCInputWidget {
   /** The raw "timestamp" text of the last build: a preset replaces the pick only when this text changes. */
   presetText: string | undefined;
+  /** "sel_type": date, hour and minute when true, the date only otherwise. */
+  selType = false;
   selectedTime = NO_TIME_MS;
   initialTime = NO_TIME_MS;
   placeholder = '请选择';
@@ -351,8 +351,9 @@ export class DCTimeSelector extends DCInputWidget {
   /** The pick, else the preset, in whole seconds; nothing without a time. */
   override getUserInput(): InteractField[] {
     const time = inTimeRange(this.selectedTime) ? this.selectedTime : inTimeRange(this.initialTime) ? this.initialTime : undefined;
-    if (time === undefined) return [];
-    return [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
+    const fields = time === undefined ? [] : [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
+    LogUtil.waring('DCTimeSelector[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->[${fields.map((f) => f.value).join(', ')}]`);
+    return fields;
   }
 }
 

@@ -12,8 +12,9 @@ import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import type { ContactLookups } from '../../logic/ContactLookups.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
-import { contactLookups, hostContactLookups, resolvePresetContacts } from './contactPresets.ts';
-import { pickContacts } from './contactSelector.ts';
+import { contactLookups, hostContactLookups, parseJsDataToCustomItem } from './contactPresets.ts';
+import { chosenRows } from '../../testing/chosenContacts.ts';
+import { contactSelectorTap } from './contactSelector.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -31,11 +32,11 @@ function selector(jsData: string | undefined): DCContactSelector {
 /** Lookups that know two people (one by staff id), one group, and record the selected-result question. */
 function knownLookups(asked: Record<string, bigint[]>[]): ContactLookups {
   return {
-    personInfo: (imid) =>
+    getPersonInfo: (imid) =>
       Promise.resolve(
         imid === 10002n ? [{ id: 10002, name: 'Chen', md5: 'aa11.jpg' }] : imid === 10003n ? [{ id: 10003, name: 'Wang', headPath: 'http://h/x/bb22' }] : [],
       ),
-    personsByUserIds: (ids) =>
+    getPersonInfoByUserId: (ids) =>
       Promise.resolve(
         ids.includes('E1004')
           ? [
@@ -44,8 +45,8 @@ function knownLookups(asked: Record<string, bigint[]>[]): ContactLookups {
             ]
           : [],
       ),
-    groupInfo: (gid) => Promise.resolve(gid === 5000101n ? [{ id: 5000101, name: 'Platform team', md5: 'gg44' }] : []),
-    selectedResult: (ids) => {
+    getGroupInfo: (gid) => Promise.resolve(gid === 5000101n ? [{ id: 5000101, name: 'Platform team', md5: 'gg44' }] : []),
+    querySelectedResult: (ids) => {
       asked.push(ids);
       return Promise.resolve('{"contacts":["resolved"]}');
     },
@@ -71,12 +72,13 @@ describe('the contacts a card chose in advance', () => {
       [{ '1': [10004n] }],
     ],
     ['nothing known: no choice and no question', '{"selectedImids":["99"]}', [], []],
+    ['ids given as numbers, not texts, skipped', '{"selectedImids":[10002],"selectedGroupids":[5000101]}', [], []],
     ['data that is not JSON', '{oops', [], []],
   ])('%s', async (_name, jsData, expected, asked) => {
     const questions: Record<string, bigint[]>[] = [];
     const node = selector(jsData);
-    const found = await resolvePresetContacts(node, 'k', knownLookups(questions));
-    expect(found.map((e) => [e.kind, e.id, e.name, e.avatar])).toEqual(expected);
+    const found = await parseJsDataToCustomItem(node, 'k', knownLookups(questions));
+    expect(chosenRows(found)).toEqual(expected);
     expect(questions).toEqual(asked);
     expect(node.selectedResult).toBe(asked.length > 0 ? '{"contacts":["resolved"]}' : undefined);
   });
@@ -97,10 +99,10 @@ describe('the host’s contact lookups outside IM engines', () => {
     host.onAction('get_user_msg', (json) => `[{"id":${String((json as { person: { id: number }[] }).person[0]!.id)},"name":"Chen","md5":"aa11"}]`);
     host.onAction('get_user_msg_by_user_id', () => 'not a list');
     host.onAction('get_group_info', () => '[{"id":5000101,"name":"Platform team","md5":"gg44"}]');
-    expect(await hostContactLookups.personInfo(10002n)).toEqual([{ id: 10002, name: 'Chen', md5: 'aa11' }]);
-    expect(await hostContactLookups.personsByUserIds(['E1004'])).toEqual([]);
-    expect(await hostContactLookups.groupInfo(5000101n)).toEqual([{ id: 5000101, name: 'Platform team', md5: 'gg44' }]);
-    const result = await hostContactLookups.selectedResult({ '1': [10002n], '2': [5000101n] }, 'k');
+    expect(await hostContactLookups.getPersonInfo(10002n)).toEqual([{ id: 10002, name: 'Chen', md5: 'aa11' }]);
+    expect(await hostContactLookups.getPersonInfoByUserId(['E1004'])).toEqual([]);
+    expect(await hostContactLookups.getGroupInfo(5000101n)).toEqual([{ id: 5000101, name: 'Platform team', md5: 'gg44' }]);
+    const result = await hostContactLookups.querySelectedResult({ '1': [10002n], '2': [5000101n] }, 'k');
     expect(state.taken.map((t) => t.action)).toContain('dc_action:query_selected_result');
     expect(decodeJson(result)).toEqual({ contacts: [{ id: 5000101, name: '', type: 'group', uid: '5000101' }] });
   });
@@ -110,12 +112,16 @@ describe('the host’s contact lookups outside IM engines', () => {
     const state = scriptCardHost(host);
     state.pickedContacts = ['10002'];
     const script = selector('{"selectedImids":[]}');
-    expect(await pickContacts('k', script, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(script.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+    const logic = { msgUniqueKey: 'k', chatInfo: undefined };
+    expect(chosenRows(await contactSelectorTap(logic, script, { left: 0, top: 0, right: 10, bottom: 10 })).map((r) => r.slice(0, 2))).toEqual([
+      ['person', 10002n],
+    ]);
+    expect(state.taken.map((t) => t.action)).toContain('dc_action:show_contact_selector');
     expect(decodeJson(script.selectedResult ?? '')).toEqual({ contacts: [{ type: 'person', uid: '10002', name: '10002' }] });
     const plain = selector(undefined);
-    expect(await pickContacts('k', plain, { left: 0, top: 0, right: 10, bottom: 10 })).toBe(true);
-    expect(plain.selectedItems.map((e) => [e.kind, e.id])).toEqual([['person', 10002n]]);
+    expect(chosenRows(await contactSelectorTap(logic, plain, { left: 0, top: 0, right: 10, bottom: 10 })).map((r) => r.slice(0, 2))).toEqual([
+      ['person', 10002n],
+    ]);
   });
 });
 
@@ -139,24 +145,24 @@ describe('the persons of an IM engine', () => {
 
   it('the selected result gives each person with a record its contact map, by the remark, staff fields null without a staff record', async () => {
     await company();
-    const result = await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
+    const result = await IMRebuildDynamicEngineLogic.instance.querySelectedResult({ '1': [20003n, 99999n, 20001n] }, 'k');
     expect(decodeJson(result)).toEqual({
       contacts: [
         { id: 20003, name: 'Cousin', type: 'person', uid: '20003', avatarMD5: null, nrvid: 'Cy', userid: null, corpid: null },
         { id: 20001, name: 'Ann Staff', type: 'person', uid: '20001', avatarMD5: null, nrvid: 'Ann', userid: 'u-ann', corpid: 1 },
       ],
     });
-    expect(await IMRebuildDynamicEngineLogic.instance.selectedResult({ '1': [99999n] }, 'k')).toBe('');
+    expect(await IMRebuildDynamicEngineLogic.instance.querySelectedResult({ '1': [99999n] }, 'k')).toBe('');
   });
 
   it('persons by staff user id become user records the selector reads, in the person service’s order', async () => {
     await company();
-    expect(await IMRebuildDynamicEngineLogic.instance.personsByUserIds(['u-bob', 'u-none', 'u-ann'])).toEqual([
+    expect(await IMRebuildDynamicEngineLogic.instance.getPersonInfoByUserId(['u-bob', 'u-none', 'u-ann'])).toEqual([
       { id: 20001, avatar: '', name: 'Ann Staff', corpId: 1 },
       { id: 20002, avatar: '', name: 'Bobby', corpId: 1 },
     ]);
     const node = selector('{"selectedUserids":["u-ann"]}');
-    expect((await resolvePresetContacts(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((e) => [e.kind, e.id, e.name])).toEqual([
+    expect(chosenRows(await parseJsDataToCustomItem(node, 'k', IMRebuildDynamicEngineLogic.instance)).map((r) => r.slice(0, 3))).toEqual([
       ['person', 20001n, 'Ann Staff'],
     ]);
     expect(decodeJson(node.selectedResult ?? '')).toMatchObject({ contacts: [{ uid: '20001', userid: 'u-ann' }] });

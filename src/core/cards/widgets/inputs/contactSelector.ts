@@ -3,8 +3,13 @@ import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
 import { BizDataItem } from '../../engine/items/contentItems.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import type { ContactEntry, DCContactSelector } from '../../engine/nodes/widgets.ts';
+import type { DCContactSelector } from '../../engine/nodes/widgets.ts';
+import { characterItemOf, chosenIdOf, chosenKindOf } from '../../engine/items/chosenContacts.ts';
+import { contentValueOf, type DCContent } from '../../engine/items/MediaItem.ts';
+import type { CharacterItem } from '../../engine/items/mixData.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
+import { reportWidgetEvent } from '../../logic/abilities/cardReports.ts';
+import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
 import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCContactSelector';
@@ -55,43 +60,97 @@ function contactsOf(answer: string): Record<string, unknown>[] {
 }
 
 /** The host's answer in the plain form: persons by IM id. Throws for an answer that cannot be read. */
-export function plainAnswerItems(answer: string): ContactEntry[] {
-  return contactsOf(answer).map((c) => ({
-    kind: 'person',
-    id: imidOf(c['imid']),
-    name: requiredText(c['display_name'], 'display_name'),
-    avatar: textOf(c['avatarMD5']),
-  }));
+export function plainAnswerItems(answer: string): CharacterItem[] {
+  return contactsOf(answer).map((c) => characterItemOf('person', imidOf(c['imid']), requiredText(c['display_name'], 'display_name'), textOf(c['avatarMD5'])));
 }
 
 /** The host's answer in the script form: persons, groups and topics by "uid"; other kinds are skipped. Throws for an answer that cannot be read. */
-export function jsAnswerItems(answer: string): ContactEntry[] {
-  return contactsOf(answer).flatMap((c): ContactEntry[] => {
+export function jsAnswerItems(answer: string): CharacterItem[] {
+  return contactsOf(answer).flatMap((c): CharacterItem[] => {
     const type = c['type'];
     if (type !== 'person' && type !== 'group' && type !== 'topic') return [];
-    return [{ kind: type === 'person' ? 'person' : 'group', id: uidOf(c['uid']), name: textOf(c['name']), avatar: textOf(c['avatarMD5']) }];
+    return [characterItemOf(type === 'person' ? 'person' : 'group', uidOf(c['uid']), textOf(c['name']), textOf(c['avatarMD5']))];
   });
 }
 
-/** Takes a picker answer (or a saved one) as the choice; an unreadable one is logged and changes nothing. */
-function applyAnswer(node: DCContactSelector, answer: string): boolean {
-  let items: ContactEntry[];
+/** The chosen contacts become `items`, in order. */
+export function setChosenItems(node: DCContactSelector, items: readonly DCContent[]): void {
+  node.selectedItems.children.splice(0, node.selectedItems.children.length, ...items);
+}
+
+/** Reads an answer; an unreadable one is logged and changes nothing. The answer names people: lines give its length. */
+function readAnswer(node: DCContactSelector, answer: string, prefix: string, read: (text: string) => CharacterItem[], method: string): boolean {
+  LogUtil.waring(TAG, `${prefix}(${answer.length} characters)`);
+  let items: CharacterItem[];
   try {
-    items = node.isJsData ? jsAnswerItems(answer) : plainAnswerItems(answer);
+    items = read(answer);
   } catch (error) {
-    // The answer names people: the line gives only its length and what was wrong.
-    LogUtil.error(TAG, `choose result unreadable (${answer.length} characters): ${error instanceof Error ? error.message : 'error'}`);
+    LogUtil.error(TAG, `${method} unreadable (${answer.length} characters): ${error instanceof Error ? error.message : 'error'}`);
     return false;
   }
-  node.selectedItems = items;
-  if (node.isJsData) node.selectedResult = answer;
-  LogUtil.waring(TAG, `${node.isJsData ? 'parseJsChooseResultToCharacterItem:' : 'parseChooseResultToCharacterItem:'}${items.length}`);
+  LogUtil.waring(TAG, `${method}:${items.length}`);
+  setChosenItems(node, items);
   return true;
 }
 
-/** The single-line field's text: the chosen names joined by "," (an empty name still takes its comma). */
-export function contactDisplayText(items: readonly ContactEntry[]): string {
-  return items.map((i) => i.name).join(',');
+/** A plain-form answer (or a saved one) becomes the chosen contacts. */
+export function parseChooseResultToCharacterItem(node: DCContactSelector, answer: string): boolean {
+  return readAnswer(node, answer, 'choose result: ', plainAnswerItems, 'parseChooseResultToCharacterItem');
+}
+
+/** A script-form answer (or a saved one) becomes the chosen contacts and the selected result. */
+export function parseJsChooseResultToCharacterItem(node: DCContactSelector, answer: string): boolean {
+  if (!readAnswer(node, answer, 'js choose result: ', jsAnswerItems, 'parseJsChooseResultToCharacterItem')) return false;
+  node.selectedResult = answer;
+  return true;
+}
+
+function applyAnswer(node: DCContactSelector, answer: string): boolean {
+  return node.isJsData ? parseJsChooseResultToCharacterItem(node, answer) : parseChooseResultToCharacterItem(node, answer);
+}
+
+/** The saved input's "selected_string"; none for an object without members or without that text. */
+export function selectedStringOf(saved: Readonly<Record<string, unknown>>): string | undefined {
+  const value = saved['selected_string'];
+  return typeof value === 'string' ? value : undefined;
+}
+
+/** Restores the choice from the saved input: in the script form its text is also the selected result. */
+export function restoreSelection(node: DCContactSelector, saved: Readonly<Record<string, unknown>>): void {
+  if (Object.keys(saved).length === 0) return;
+  const selected = selectedStringOf(saved);
+  if (node.isJsData) node.selectedResult = selected;
+  if (selected !== undefined) applyAnswer(node, selected);
+}
+
+/**
+ * The single-line field's text: each chosen contact's "content" text, "," between them (an empty
+ * name still takes its comma); none with nothing chosen. Names stay out of the lines.
+ */
+export function buildDisplayText(items: readonly DCContent[]): string {
+  if (items.length === 0) return '';
+  LogUtil.waring(TAG, `buildDisplayText:${items.length}`);
+  const text = items.map((item) => sequenceText(contentValueOf(item, 'content'))).join(',');
+  LogUtil.waring(TAG, `buildDisplayText:(${text.length} characters)`);
+  LogUtil.waring(TAG, '_showHint:false');
+  return text;
+}
+
+/** Applies the draft (the last answer) and gives the chosen contacts. */
+export function loadSelected(node: DCContactSelector): DCContent[] {
+  const draft = readDraft(node);
+  restoreSelection(node, draft);
+  const saved = selectedStringOf(draft);
+  // The draft names the chosen people: the line gives its size.
+  LogUtil.waring(TAG, `loadSelected : ${saved !== undefined ? `(${saved.length} characters)` : 'null'}`);
+  return node.selectedItems.children;
+}
+
+/** The single-line field's shown text: the placeholder while the hint shows, else the display text. */
+export function updateText(showHint: boolean, selected: string | undefined, placeholder: string): string {
+  LogUtil.waring(TAG, `updateText _showHint:${showHint}`);
+  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters)`);
+  return showHint ? placeholder : (selected ?? '');
 }
 
 /** The single-line field's badge: nothing for none, the count up to 99, else "99+". */
@@ -111,10 +170,7 @@ export function buildContactSelector(
   const data = node.contentRefAttr('data', contents) ?? contentForState(node, 'data', chatKind, contents);
   node.isJsData = data instanceof BizDataItem;
   node.jsData = node.isJsData ? sequenceText(data!.content) : undefined;
-  const saved = readDraft(node)['selected_string'];
-  // The draft names the chosen people: the line gives its size.
-  LogUtil.waring(TAG, `loadSelected : ${typeof saved === 'string' ? `(${saved.length} characters)` : 'null'}`);
-  if (typeof saved === 'string') applyAnswer(node, saved);
+  loadSelected(node);
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;
   const font = Number(node.attrText('font', chatKind, '14', contents));
@@ -126,8 +182,16 @@ export function buildContactSelector(
   };
 }
 
-/** The script data with the current choice written into it. */
-export function jsParamsOf(node: DCContactSelector): string {
+/** The ids of the chosen contacts of one kind, in choosing order; `positive` keeps those above 0 only. */
+export function chosenIds(node: DCContactSelector, kind: 'person' | 'group', positive: boolean): bigint[] {
+  return node.selectedItems.children.flatMap((item) => {
+    const id = chosenIdOf(item);
+    return chosenKindOf(item) === kind && id !== undefined && (!positive || id > 0n) ? [id] : [];
+  });
+}
+
+/** The script data with the current choice written into it, as the picker's "js_params". */
+export function addCharacterItemToJsData(node: DCContactSelector): string {
   let map: Record<string, unknown> = {};
   try {
     const value = decodeJson(node.jsData ?? '');
@@ -135,34 +199,60 @@ export function jsParamsOf(node: DCContactSelector): string {
   } catch {
     LogUtil.waring(TAG, 'addCharacterItemToJsData: the card data is not JSON');
   }
-  map['selectedImids'] = node.selectedItems.filter((e) => e.kind === 'person' && e.id > 0n).map((e) => e.id);
-  map['selectedGroupids'] = node.selectedItems.filter((e) => e.kind === 'group' && e.id > 0n).map((e) => e.id);
+  map['selectedImids'] = chosenIds(node, 'person', true);
+  map['selectedGroupids'] = chosenIds(node, 'group', true);
+  // The card's other parameters are the host's: the line gives their count and the ids' counts.
+  LogUtil.waring(
+    TAG,
+    `addCharacterItemToJsData {${Object.keys(map).length} keys, selectedImids: ${(map['selectedImids'] as bigint[]).length}, selectedGroupids: ${(map['selectedGroupids'] as bigint[]).length}}`,
+  );
   return JSON.stringify(map, (_k, v: unknown) => (typeof v === 'bigint' ? (v <= BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString()) : v));
 }
 
 /**
- * A tap: the host's contact picker (in every engine) gets the current
- * choice; its text answer is the new choice and the draft. Anything else,
- * a channel error included, leaves the choice as it was. Picker results name
- * people: only counts are logged.
+ * Asks the host's contact picker (in every engine) with the current choice;
+ * a text answer is handed to `onAnswer`. Anything else, a channel error
+ * included, hands nothing. The answer names people: its length is logged.
  */
-export async function pickContacts(
+export async function showContactSelector(
   msgUniqueKey: string,
   node: DCContactSelector,
+  jsParams: string | undefined,
   rect: { left: number; top: number; right: number; bottom: number },
-): Promise<boolean> {
+  onAnswer: (answer: string) => Promise<void>,
+): Promise<void> {
   LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showContactSelector');
   const data: Record<string, unknown> = { selector_id: node.id ?? '', rect };
-  if (node.isJsData) data['js_params'] = jsParamsOf(node);
-  else data['selected_contacts'] = node.selectedItems.filter((e) => e.kind === 'person').map((e) => e.id);
+  if (jsParams !== undefined) data['js_params'] = jsParams;
+  else data['selected_contacts'] = chosenIds(node, 'person', false);
   let answer: unknown;
   try {
     answer = await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'show_contact_selector', action_data: data });
   } catch (error) {
     LogUtil.error(TAG, `show_contact_selector failed: ${error instanceof Error ? error.name : String(error)}`);
-    return false;
+    return;
   }
-  if (typeof answer !== 'string' || !applyAnswer(node, answer)) return false;
-  await saveDraft(node, { selected_string: answer });
-  return true;
+  LogUtil.waring('DynamicEngineLogic', `showContactSelector:${typeof answer === 'string' ? `(${answer.length} characters)` : 'null'}`);
+  if (typeof answer === 'string') await onAnswer(answer);
+}
+
+/**
+ * The tap action of either form: the picker's readable answer becomes the
+ * choice and the draft, and a choice that is not empty is reported. Gives
+ * the chosen contacts afterwards.
+ */
+export async function contactSelectorTap(
+  logic: CardLogicView & { scene?: string },
+  node: DCContactSelector,
+  rect: { left: number; top: number; right: number; bottom: number },
+): Promise<DCContent[]> {
+  await showContactSelector(logic.msgUniqueKey, node, node.isJsData ? addCharacterItemToJsData(node) : undefined, rect, async (answer) => {
+    if (node.isJsData) LogUtil.waring(TAG, `contactSelectorTap:(${answer.length} characters)`);
+    if (!applyAnswer(node, answer)) return;
+    if (node.selectedItems.children.length > 0) reportWidgetEvent(undefined, 'contacts_selector', node.id, logic);
+    await saveDraft(node, { selected_string: answer });
+  });
+  const items = [...node.selectedItems.children];
+  if (node.isJsData) LogUtil.waring(TAG, `contactSelectorTap:${items.length}`);
+  return items;
 }

@@ -15,8 +15,20 @@ import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { applyPickedTime, buildTimeSelector, loadTimeDraft, timeRangeOf, toMillis } from './timeSelector.ts';
-import { contactCountBadge, contactDisplayText, jsAnswerItems, jsParamsOf, plainAnswerItems } from './contactSelector.ts';
+import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected, timeRangeOf, toMillis } from './timeSelector.ts';
+import {
+  buildDisplayText,
+  contactCountBadge,
+  jsAnswerItems,
+  addCharacterItemToJsData,
+  parseChooseResultToCharacterItem,
+  parseJsChooseResultToCharacterItem,
+  plainAnswerItems,
+  restoreSelection,
+  setChosenItems,
+} from './contactSelector.ts';
+import { chosenRows } from '../../testing/chosenContacts.ts';
+import { characterItemOf } from '../../engine/items/chosenContacts.ts';
 import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts';
 import {
   applyListChoice,
@@ -248,11 +260,10 @@ describe('the time selector', () => {
     return { card, node };
   };
 
-  it('takes a picked time as its value and its draft, and logs the tap', async () => {
+  it('takes a picked time as its value and its draft', async () => {
     const { node } = selector('');
     await applyPickedTime(node, 1_750_000_000_000);
-    expect([node.selectedTime, loadTimeDraft(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
-    expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message === '_timeSelectorTap:1750000000000')).toBe(true);
+    expect([node.selectedTime, loadSelected(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
   });
 
   it.each([
@@ -268,6 +279,29 @@ describe('the time selector', () => {
     expect([timeRangeOf('1750000000'), timeRangeOf('a,b'), timeRangeOf('')]).toEqual([undefined, undefined, undefined]);
   });
 
+  // [with time, the time, the shown text's form, the line logged]
+  it.each([
+    [false, TIME_RANGE_MAX_MS, /^2050-12-3[01]$/, undefined],
+    [true, 1_750_000_000_000, /^2025-06-1[56] \d\d:\d\d$/, undefined],
+    [false, TIME_RANGE_MAX_MS + 1, /^$/, `formatDateTime dataTimeMills(${TIME_RANGE_MAX_MS + 1}) is an invalid datetime`],
+    [true, undefined, /^$/, 'formatDateTime dataTimeMills is an invalid datetime'],
+  ])('formats with time %s the time %s as %s', (withTime, time, form, logged) => {
+    expect(formatDateTime(withTime, time)).toMatch(form);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => l.message)).toEqual(logged === undefined ? [] : [logged]);
+  });
+
+  it('restores the draft, logs it and the time, and reads its "sel_type"', async () => {
+    const { node } = selector('');
+    expect([loadSelected(node), node.selType]).toEqual([undefined, false]);
+    await applyPickedTime(node, 1_750_000_000_000);
+    logs.lines.length = 0;
+    expect(loadSelected(node)).toBe(1_750_000_000_000);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'loadSelected : {"selected_time":1750000000000}'],
+      ['w', 'loadSelected:1750000000000'],
+    ]);
+  });
+
   it('holds 1902 to 2050: the ends are times, one millisecond outside is none', () => {
     const { node } = selector('');
     expect(node.getUserInput()).toEqual([]);
@@ -277,6 +311,12 @@ describe('the time selector', () => {
     expect(node.getUserInput()[0]!.value).toBe('2556115199');
     node.selectedTime = TIME_RANGE_MAX_MS + 1;
     expect(node.getUserInput()).toEqual([]);
+    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector[DC_EVENT]' && l.message.startsWith('getUserInput')).map((l) => l.message)).toEqual([
+      'getUserInput() id->day content->[]',
+      `getUserInput() id->day content->[${Math.trunc(TIME_RANGE_MIN_MS / 1000)}]`,
+      'getUserInput() id->day content->[2556115199]',
+      'getUserInput() id->day content->[]',
+    ]);
   });
 
   it('presets from its timestamp in seconds, and a rebuild with the same (even out-of-range) text keeps the pick', () => {
@@ -472,17 +512,18 @@ describe('the text selector', () => {
 
 describe('the contact selector', () => {
   it('reads plain answers by IM id and script answers by kind, skipping unknown kinds', () => {
-    expect(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}')).toEqual([
-      { kind: 'person', id: 9007199254740993n, name: 'Ann', avatar: '' },
-    ]);
+    expect(chosenRows(plainAnswerItems('{"contacts":[{"imid":"9007199254740993","display_name":"Ann"}]}'))).toEqual([['person', 9007199254740993n, 'Ann', '']]);
     const js =
       '{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"topic","uid":"7","name":"T","avatarMD5":"m"},{"type":"robot","uid":"8"},{"uid":"9"}]}';
-    expect(jsAnswerItems(js).map((e) => [e.kind, e.id, e.name])).toEqual([
-      ['person', 5n, 'A'],
-      ['group', 7n, 'T'],
+    expect(chosenRows(jsAnswerItems(js))).toEqual([
+      ['person', 5n, 'A', ''],
+      ['group', 7n, 'T', 'm'],
     ]);
-    expect(plainAnswerItems('{"contacts":[{"imid":12,"display_name":"B"},{"imid":"12","display_name":"B"}]}').map((e) => e.id)).toEqual([12n, 12n]);
-    expect(jsAnswerItems('{"contacts":[{"type":"person","uid":"","name":"E"},{"type":"group","uid":"x","name":"X"}]}').map((e) => e.id)).toEqual([0n, 0n]);
+    expect(chosenRows(plainAnswerItems('{"contacts":[{"imid":12,"display_name":"B"},{"imid":"12","display_name":"B"}]}')).map((r) => r[1])).toEqual([12n, 12n]);
+    expect(chosenRows(jsAnswerItems('{"contacts":[{"type":"person","uid":"","name":"E"},{"type":"group","uid":"x","name":"X"}]}')).map((r) => r[1])).toEqual([
+      0n,
+      0n,
+    ]);
   });
 
   it.each([
@@ -504,22 +545,56 @@ describe('the contact selector', () => {
     ['a hundred', Array.from({ length: 100 }, () => 'x'), Array.from({ length: 100 }, () => 'x').join(','), '99+'],
     ['ninety-nine', Array.from({ length: 99 }, () => 'x'), Array.from({ length: 99 }, () => 'x').join(','), '99'],
   ])('shows %s on one line with its count badge', (_name, names, text, badge) => {
-    const items = names.map((name) => ({ kind: 'person' as const, id: 1n, name, avatar: '' }));
-    expect([contactDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
+    const items = names.map((name) => characterItemOf('person', 1n, name, ''));
+    expect([buildDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
+  });
+
+  // [the saved input, the form, the chosen rows after, the selected result after]
+  it.each([
+    ['{} restores nothing', {}, 'script', [], 'kept'],
+    ['a null selected string restores nothing but clears the script result', { selected_string: null }, 'script', [], undefined],
+    ['a plain answer', { selected_string: '{"contacts":[{"imid":"3","display_name":"C"}]}' }, 'plain', [['person', 3n, 'C', '']], 'kept'],
+    [
+      'a script answer, which is also the result',
+      { selected_string: '{"contacts":[{"type":"topic","uid":"8","name":"T"}]}' },
+      'script',
+      [['group', 8n, 'T', '']],
+      '{"contacts":[{"type":"topic","uid":"8","name":"T"}]}',
+    ],
+  ])('restores %s', (_name, saved, form, rows, result) => {
+    const node = new ContactNode();
+    node.isJsData = form === 'script';
+    node.selectedResult = 'kept';
+    restoreSelection(node, saved);
+    expect([chosenRows(node.selectedItems.children), node.selectedResult]).toEqual([rows, result]);
+  });
+
+  it('keeps the choice on an unreadable answer and logs the readings by length and count only', () => {
+    const node = new ContactNode();
+    expect(parseChooseResultToCharacterItem(node, '{"contacts":[{"imid":1,"display_name":"Ann"}]}')).toBe(true);
+    expect(parseJsChooseResultToCharacterItem(node, '{"contacts":[{"type":"person","uid":5,"name":"A"}]}')).toBe(false);
+    expect([chosenRows(node.selectedItems.children), node.selectedResult]).toEqual([[['person', 1n, 'Ann', '']], undefined]);
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'choose result: (46 characters)'],
+      ['w', 'parseChooseResultToCharacterItem:1'],
+      ['w', 'js choose result: (51 characters)'],
+      ['e', 'parseJsChooseResultToCharacterItem unreadable (51 characters): uid'],
+    ]);
   });
 
   it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
     const node = new ContactNode();
     node.id = 'cs';
     node.jsData = '{"mode":"multi","selectedImids":["1"]}';
-    node.selectedItems = jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}');
-    expect(JSON.parse(jsParamsOf(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
+    setChosenItems(node, jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}'));
+    expect(JSON.parse(addCharacterItemToJsData(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
     node.selectedResult = '{"contacts":[]}';
     node.engineVersion = 7;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
     node.engineVersion = 6;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
     expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => l.message)).toEqual([
+      'addCharacterItemToJsData {3 keys, selectedImids: 1, selectedGroupids: 1}',
       'getUserInput engineVersion:7',
       'getUserInput engineVersion:6',
     ]);

@@ -55,6 +55,7 @@ export function buildTimeSelector(
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;
   const withTime = node.attrBool('sel_type', chatKind, false, contents);
+  node.selType = withTime;
   const stamp = node.attrText('timestamp', chatKind, '', contents);
   if (stamp !== '' && stamp !== node.presetText) {
     node.presetText = stamp;
@@ -75,22 +76,40 @@ export function buildTimeSelector(
   };
 }
 
+/** The node's time from its saved input: an object without members changes nothing, else its integer "selected_time". */
+export function restoreSelection(node: DCTimeSelector, saved: Readonly<Record<string, unknown>>): void {
+  const time = saved['selected_time'];
+  if (typeof time === 'number' && Number.isInteger(time)) node.selectedTime = time;
+}
+
 /** Restores the pick from the draft; a draft without an integer "selected_time" keeps what the node holds. */
-export function loadTimeDraft(node: DCTimeSelector): number | undefined {
-  const saved = readDraft(node)['selected_time'];
-  if (typeof saved === 'number' && Number.isInteger(saved)) node.selectedTime = saved;
-  return inTimeRange(node.selectedTime) ? node.selectedTime : undefined;
+export function loadSelected(node: DCTimeSelector): number | undefined {
+  const draft = readDraft(node);
+  const saved = draft['selected_time'];
+  restoreSelection(node, draft);
+  // The draft holds only the picked time, which the line may show.
+  LogUtil.waring('DCTimeSelector', `loadSelected : ${Object.keys(draft).length === 0 ? 'null' : JSON.stringify({ selected_time: saved ?? null })}`);
+  const time = inTimeRange(node.selectedTime) ? node.selectedTime : undefined;
+  if (time !== undefined) LogUtil.waring('DCTimeSelector', `loadSelected:${time}`);
+  return time;
 }
 
 /** A picked time becomes the value and the draft; the caller runs the select event. */
 export function applyPickedTime(node: DCTimeSelector, time: number): Promise<void> {
-  LogUtil.waring('DCTimeSelector', `_timeSelectorTap:${time}`);
   node.selectedTime = time;
   return saveDraft(node, { selected_time: time });
 }
 
-/** The shown text of a time: the date, with hours and minutes when the selector picks them. */
-export function timeSelectorText(time: number, withTime: boolean): string {
+/** The shown text of a time: the date, with hours and minutes when the selector picks them; none for a missing or out-of-range time. */
+export function formatDateTime(withTime: boolean, time: number | undefined): string {
+  if (time === undefined) {
+    LogUtil.waring('DCTimeSelector', 'formatDateTime dataTimeMills is an invalid datetime');
+    return '';
+  }
+  if (!inTimeRange(time)) {
+    LogUtil.waring('DCTimeSelector', `formatDateTime dataTimeMills(${time}) is an invalid datetime`);
+    return '';
+  }
   return formatTimestampMillis(time, withTime ? 'yyyy-MM-dd HH:mm' : 'yyyy-MM-dd');
 }
 

@@ -5,11 +5,13 @@ import { GroupServerSim } from '../../../../platform/group/GroupServerSim.ts';
 import { COMPANY_DIRECTORY } from '../../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import { generalListsOf } from '../../../../platform/imcore/world/generalLists.ts';
 import { ON_TCP_RESPONSE_CHANNEL, SEND_COMMAND_CHANNEL } from '../../../common/bridge/channelNames.ts';
-import { BaseCommand } from '../../../common/bridge/records.ts';
+import { BaseCommand, BaseResponse } from '../../../common/bridge/records.ts';
 import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { GroupBothListResponse, GroupSpecialAttentionModel, bothListOf, queryCommonGroups } from './GroupSpecialAttentionModel.ts';
 import { QRXQueryProtocolProcessor } from './QRXQueryProtocolProcessor.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { GroupData } from '../../../data/group/GroupData.ts';
 
 const LIN = 10001n;
 const CHEN = 10002n;
@@ -56,11 +58,26 @@ describe('the special-attention groups of a followed person', () => {
     expect(unfollowed()).toEqual(['34']);
   });
 
+  it('asks the server without waiting for the local common groups, whose answer then becomes the shared ids', async () => {
+    let release: (ids: bigint[]) => void = () => {};
+    const local = vi.spyOn(serviceLocator.get(GroupData), 'findGroupsByMembers').mockReturnValue(new Promise((resolve) => (release = resolve)));
+    const sent = vi.spyOn(QRXQueryProtocolProcessor.shard, 'sendCommand');
+    const model = new GroupSpecialAttentionModel(CHEN);
+    const started = model.start();
+    await until(() => model.followOnIds.length === 2, 'the server answer');
+    expect([sent.mock.calls.length, model.bothGroupIds]).toEqual([1, [12n, 34n]]);
+    release([34n]);
+    await started;
+    expect([model.bothGroupIds, model.followOnIds]).toEqual([[34n], [12n, 34n]]);
+    local.mockRestore();
+    sent.mockRestore();
+  });
+
   it('asks the query service for the groups shared with a person through the processor, which logs the command without its values', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');
     const response = await queryCommonGroups(QRXQueryProtocolProcessor.shard, CHEN);
     expect(response).toBeInstanceOf(GroupBothListResponse);
-    expect(response.id_list).toBe('12,34');
+    expect([response.map, response.command, response.superCommand]).toEqual([{ id_list: '12,34' }, 'get_both_list', 'query']);
     const sent = warn.mock.calls.filter(([tag]) => tag === 'BaseCommandProcessor').map(([, text]) => text);
     expect(sent).toHaveLength(1);
     expect([sent[0]!.startsWith('sendCommand '), sent[0]!.includes('get_both_list'), sent[0]!.includes(String(CHEN))]).toEqual([true, true, false]);
@@ -71,6 +88,8 @@ describe('the special-attention groups of a followed person', () => {
     expect([bothListOf('<both_list><list id_list="12,34"/></both_list>'), bothListOf('<both_list/>'), bothListOf('<both_list'), bothListOf(undefined)]).toEqual(
       [{ id_list: '12,34' }, {}, {}, {}],
     );
+    const bare = GroupBothListResponse.of(Object.assign(new BaseResponse(), { code: 200, seq: 7, commandBody: '<both_list><list/></both_list>' }));
+    expect([bare.map, bare.code, bare.seq]).toEqual([{ id_list: null }, 200, 7]);
   });
 
   it('hands query notifications to the delegates that still exist', async () => {

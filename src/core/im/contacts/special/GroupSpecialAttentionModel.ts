@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
+import { BaseWrapperResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -14,12 +15,23 @@ import { QRXQueryProtocolProcessor, type QRXQueryProtocolProcessorDelegate } fro
 const TAG = 'GroupSpecialAttentionModel';
 const GROUP = 2;
 
-/** The groups two users share, as the server's both-list answer names them. */
-export class GroupBothListResponse {
-  constructor(readonly id_list: string | undefined) {}
+/** The groups two users share, as the server's both-list answer names them, with the answer's own fields. */
+export class GroupBothListResponse extends BaseWrapperResponse {
+  /** "id_list" is null when the answer's "list" has no such attribute. */
+  readonly map: { id_list: string | null } = { id_list: null };
+
+  get id_list(): string | undefined {
+    return this.map.id_list ?? undefined;
+  }
 
   static of(response: BaseResponse): GroupBothListResponse {
-    return new GroupBothListResponse(bothListOf(response.commandBody).id_list);
+    const r = new GroupBothListResponse().copyFrom(response);
+    r.map.id_list = bothListOf(r.commandBody).id_list ?? null;
+    return r;
+  }
+
+  protected override get recordName(): string {
+    return 'GroupBothListResponse';
   }
 }
 
@@ -77,13 +89,19 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
       void lists.watchType(GeneralListType.unfollowGroup).catch((error: unknown) => LogUtil.error(TAG, `unfollow list not watched: ${String(error)}`));
       serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData();
     }
-    if (groups) {
-      const me = UserManager.instance.currentUid;
-      const [local] = await Promise.all([groups.findGroupsByMembers([this.peerImid, me]), groups.ensureLoaded()]);
-      if (this.bothGroupIds.length === 0) this.bothGroupIds = local;
-      this.notifyIfActive();
-    }
-    await this.refreshCommonGroups();
+    // The group list, the local common groups and the server's answer go at once; each tells the listeners when it lands.
+    await Promise.all([groups ? this.loadLocalGroups(groups) : undefined, this.refreshCommonGroups()]);
+  }
+
+  private async loadLocalGroups(groups: GroupData): Promise<void> {
+    const me = UserManager.instance.currentUid;
+    await Promise.all([
+      groups.ensureLoaded().then(() => this.notifyIfActive()),
+      groups.findGroupsByMembers([this.peerImid, me]).then((local) => {
+        this.bothGroupIds = local;
+        this.notifyIfActive();
+      }),
+    ]);
   }
 
   async refreshCommonGroups(): Promise<void> {
