@@ -15,7 +15,7 @@ import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
-import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected, timeRangeOf, toMillis } from './timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected as loadSelectedTime, timeRangeOf, toMillis } from './timeSelector.ts';
 import {
   buildDisplayText,
   contactCountBadge,
@@ -24,7 +24,7 @@ import {
   parseChooseResultToCharacterItem,
   parseJsChooseResultToCharacterItem,
   plainAnswerItems,
-  restoreSelection,
+  restoreSelection as restoreContactSelection,
   setChosenItems,
 } from './contactSelector.ts';
 import { chosenRows } from '../../testing/chosenContacts.ts';
@@ -263,7 +263,7 @@ describe('the time selector', () => {
   it('takes a picked time as its value and its draft', async () => {
     const { node } = selector('');
     await applyPickedTime(node, 1_750_000_000_000);
-    expect([node.selectedTime, loadSelected(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
+    expect([node.selectedTime, loadSelectedTime(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
   });
 
   it.each([
@@ -292,10 +292,10 @@ describe('the time selector', () => {
 
   it('restores the draft, logs it and the time, and reads its "sel_type"', async () => {
     const { node } = selector('');
-    expect([loadSelected(node), node.selType]).toEqual([undefined, false]);
+    expect([loadSelectedTime(node), node.selType]).toEqual([undefined, false]);
     await applyPickedTime(node, 1_750_000_000_000);
     logs.lines.length = 0;
-    expect(loadSelected(node)).toBe(1_750_000_000_000);
+    expect(loadSelectedTime(node)).toBe(1_750_000_000_000);
     expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => [l.level, l.message])).toEqual([
       ['w', 'loadSelected : {"selected_time":1750000000000}'],
       ['w', 'loadSelected:1750000000000'],
@@ -565,7 +565,7 @@ describe('the contact selector', () => {
     const node = new ContactNode();
     node.isJsData = form === 'script';
     node.selectedResult = 'kept';
-    restoreSelection(node, saved);
+    restoreContactSelection(node, saved);
     expect([chosenRows(node.selectedItems.children), node.selectedResult]).toEqual([rows, result]);
   });
 
