@@ -87,12 +87,23 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   }
 }
 
+/** A node that answers an interactive event with the records of its current value. */
+export interface IDCAbilityUserInputProvider {
+  /** Undefined when the node has no value to send at all. */
+  getUserInput(): InteractField[] | undefined;
+}
+
+/** A record as input logs write it: name and value length, never what the reader typed. */
+export const fieldLogText = (field: InteractField): string =>
+  `InteractField{_name: ${field.name}, _value: (${field.value.length} characters), _convertFunc: ${field.convertFunc || 'null'}}`;
+const fieldsLogText = (fields: readonly InteractField[]): string => `[${fields.map(fieldLogText).join(', ')}]`;
+
 /**
  * Base of the card inputs: the card the input belongs to (its drafts are kept
  * under the card id), where drafts are kept, and the input's value for an
  * interactive event.
  */
-export abstract class DCInputWidget extends DCWidget {
+export abstract class DCInputWidget extends DCWidget implements IDCAbilityUserInputProvider {
   /** The engine tag "card_id", set at every install; drafts are neither read nor kept without it. */
   declare cardId: string | undefined;
   /** 1 keeps the draft in the persistent store too, any other value in memory only. */
@@ -192,7 +203,9 @@ export class DCTextField extends DCInputWidget {
   }
   override getUserInput(): InteractField[] {
     if (!this.built) return [];
-    return [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    const fields = [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    LogUtil.waring('DCTextField[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->${fieldsLogText(fields)}`);
+    return fields;
   }
 }
 export class DCLine extends DCWidget {
@@ -348,7 +361,9 @@ export class DCSearchField extends DCInputWidget {
   override getUserInput(): InteractField[] | undefined {
     const chosen = this.selectedOption;
     if (!chosen) return undefined;
-    return [new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }))];
+    const field = new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }));
+    LogUtil.waring('DCSearchField', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);
+    return [field];
   }
 }
 
@@ -380,7 +395,9 @@ export class DCFilesSelector extends DCInputWidget {
   }
   /** One record, {"files": [...]} of the list as the reader sees it; never built gives an empty list. */
   override getUserInput(): InteractField[] {
-    return [new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []))];
+    const field = new InteractField(this.id ?? '', filesInputValue(this.selectorFiles ?? []));
+    LogUtil.waring('DCFileContainer', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);
+    return [field];
   }
   /** True exactly when "info" of the chat kind names a files content that has a file list (it may be empty). */
   override hasContent(chatType: number, contents: ContentMap): boolean {
@@ -393,7 +410,7 @@ export class DCFilesSelector extends DCInputWidget {
 export abstract class DCTemplateHolder extends DCWidget {
   readonly templates = new Map<string, DCWidget>();
 }
-export class DCListView extends DCTemplateHolder {
+export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputProvider {
   /** The rows the last build made: per row the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
   get tagName(): string {
