@@ -87,7 +87,8 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
     }
     return off;
   }, [node]);
-  const height = install.height > 0 ? install.height : 32;
+  // A height left to the content (-2) or none (0) is the field's own 32.
+  const height = install.height === -2 || install.height === 0 ? 32 : install.height;
   const open = (options: readonly SearchOptionRecord[], queried: boolean): void => {
     const el = box.current;
     if (!shown.current || !el) return;

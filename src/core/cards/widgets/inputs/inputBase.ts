@@ -76,6 +76,11 @@ export function installInput(node: DCInputWidget, card: InputCard | undefined, c
   node.keySuffix = keySuffix;
   if (card) node.cardId = card.tagValue('card_id');
   node.draft = attrIntOf(node.viewAttr('draft', chatKind, contents));
+  dropStaleDraft(node, chatKind, contents);
+}
+
+/** A card built with changed markup or content that gives this input a value of its own: that value replaces the old draft. */
+export function dropStaleDraft(node: DCInputWidget, chatKind: number, contents: ContentMap): void {
   const runtime = DynamicEngineLogic.instance;
   if (runtime.contentChanged && hasPresetContent(node, chatKind, contents)) void runtime.removeInputDraft(node.cardId, node.uniqueId);
 }
