@@ -84,6 +84,17 @@ describe('the form card', () => {
     ]);
   });
 
+  it('sends the title of a button the event names', async () => {
+    const user = setUpUser();
+    const body = viewFixture('form').body.replace('views="note,size,', 'views="b_submit,note,size,');
+    show({}, body);
+    await waitFor(() => node('b_submit'));
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const buttons = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).filter((f) => String(f['name']).startsWith('b_'));
+    expect(buttons).toEqual([{ name: 'b_submit', value: '提交', field: 'field' }]);
+  });
+
   it('keeps typed text and choices as drafts: a remounted card shows them again', async () => {
     const user = setUpUser();
     const first = show();

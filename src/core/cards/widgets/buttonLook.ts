@@ -70,6 +70,8 @@ export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight:
   const height = layoutHeight === -2 || layoutHeight === 0 ? DEFAULT_BUTTON_HEIGHT : layoutHeight;
   const resting = attrTextForTheme(button, 'state', ctx, 'normal');
   const title = stateAttr(button, resting, 'title', ctx, '');
+  // An interactive event that names the button sends the title its build shows.
+  button.shownTitle = title;
   const tip = stateAttr(button, resting, 'hover_tip', ctx, '');
   const enabled = resting !== 'disabled' && (hasTap || resting === 'normal');
   return { resting, title, hoverTip: tip || title, enabled, height };

@@ -141,10 +141,19 @@ export class DCWidgetState {
   readonly attrs = new Map<string, string>();
 }
 
-export class DCButton extends DCWidget {
+export class DCButton extends DCWidget implements IDCAbilityUserInputProvider {
   readonly states = new Map<string, DCWidgetState>();
+  /** The title of the state its last build showed; undefined before a build. */
+  shownTitle: string | undefined;
   get tagName(): string {
     return 'button';
+  }
+  /** The title of its current state, when it has one. */
+  getUserInput(): InteractField[] {
+    const title = this.shownTitle ?? '';
+    if (title === '') return [];
+    LogUtil.waring('DCButton[DC_EVENT]', `getUserInput() id-> ${this.id ?? ''} content->(${title.length} characters)`);
+    return [new InteractField(this.id ?? '', title)];
   }
   override parseAttrs(element: XmlElement): void {
     super.parseAttrs(element);
