@@ -49,6 +49,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const [height, setHeight] = useState(config.height);
   const box = useRef<HTMLTextAreaElement>(null);
   const imEngine = AppRuntime.instance.isImEngine;
+  const logTag = imEngine ? 'DCTextFieldWidget' : 'DCTextField';
   const cardKeyboard = useCardKeyboard();
   const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
   // A rebuild shows what the build decided (the card's new text or the draft).
@@ -69,12 +70,12 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     void loadSelected(node).then((restored) => {
       if (!shown || !restored) return;
       setText(restored);
-      LogUtil.waring(imEngine ? 'DCTextFieldWidget' : 'DCTextField', `loadInput:(${restored.length} characters)`);
+      LogUtil.waring(logTag, `loadInput:(${restored.length} characters)`);
     });
     return () => {
       shown = false;
     };
-  }, [node, imEngine]);
+  }, [node, logTag]);
   // The host asks a field by its unique id to take the focus; a field whose height reached the host takes it back when it is shown again.
   useEffect(() => {
     const focus = (): void => box.current?.focus();
@@ -183,11 +184,13 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
             // A one-line field ends its editing on Enter; a multi-line one starts a new line.
             if (e.key === 'Enter' && config.maxLines === 1) {
               e.preventDefault();
+              LogUtil.waring(logTag, `onSubmitted:(${e.currentTarget.value.length} characters)`);
+              LogUtil.waring(logTag, 'onEditingComplete');
               e.currentTarget.blur();
             }
           }}
           onClick={(e) => {
-            if (imEngine) return;
+            if (imEngine) return LogUtil.waring(logTag, 'onTap:');
             const r = e.currentTarget.getBoundingClientRect();
             void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
