@@ -205,7 +205,7 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
                 <div
                   key={option.id}
                   role="option"
-                  aria-selected={node.selectedOption?.id === option.id}
+                  aria-selected={node.userSelected?.id === option.id}
                   onClick={() => pick(option)}
                   style={{
                     height: 36,

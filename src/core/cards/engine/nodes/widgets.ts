@@ -358,17 +358,17 @@ export function searchOptionText(option: SearchOptionRecord): string {
 }
 
 export class DCSearchField extends DCInputWidget {
-  /** The chosen option; undefined while nothing is chosen. */
-  selectedOption: SearchOptionRecord | undefined;
-  /** The "text" content's option at the last build, to notice a new preset. */
-  presetKey: string | undefined;
+  /** The option the card's "text" content gave at the last build. */
+  cardOption: SearchOptionRecord | undefined;
+  /** The chosen option (the card's, the draft's or the reader's pick); undefined while nothing is chosen. */
+  userSelected: SearchOptionRecord | undefined;
   selection: number | undefined;
   get tagName(): string {
     return 'search';
   }
   /** No list at all while nothing is chosen: the event then sends nothing for it. */
   override getUserInput(): InteractField[] | undefined {
-    const chosen = this.selectedOption;
+    const chosen = this.userSelected;
     if (!chosen) return undefined;
     const field = new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }));
     LogUtil.waring('DCSearchField', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);

@@ -55,19 +55,18 @@ export function buildSearchField(
 ): SearchFieldConfig {
   const limit = node.attrInt('limit', chatKind, 500, contents);
   const preset = searchOptionOf(contentForState(node, 'text', chatKind, contents));
-  const key = preset ? JSON.stringify(searchOptionMap(preset)) : undefined;
   if (preset) {
-    node.selectedOption = preset;
-    node.presetKey = key;
-  } else if (node.presetKey !== undefined) {
-    node.selectedOption = undefined;
-    node.presetKey = undefined;
+    node.cardOption = preset;
+    node.userSelected = preset;
+  } else if (node.cardOption !== undefined) {
+    node.cardOption = undefined;
+    node.userSelected = undefined;
   }
   if (margins) LogUtil.waring(TAG, `original edgeInsets：EdgeInsets(${margins.left}, ${margins.top}, ${margins.right}, ${margins.bottom})`);
   restoreDraft(node, queryDraftText(node));
   const forwarded = card?.isForwardedCard ?? false;
   const stateEnabled = isInputEnabled(node, chatKind, contents);
-  const text = node.selectedOption?.name ?? '';
+  const text = node.userSelected?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
   return {
@@ -98,7 +97,7 @@ export function restoreDraft(node: DCSearchField, text: string | null): void {
   const saved = draft['user_select_option'];
   if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
     const option = searchOptionOfMap(saved as Record<string, unknown>);
-    if (!sameOption(option, node.selectedOption)) node.selectedOption = option;
+    if (!sameOption(option, node.userSelected)) node.userSelected = option;
   }
   const at = draft['selection'];
   node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
@@ -107,12 +106,12 @@ export function restoreDraft(node: DCSearchField, text: string | null): void {
 /** What a view that starts with an empty box asks for: the saved choice, the store opened first. */
 export async function loadSelected(node: DCSearchField): Promise<SearchOptionRecord | undefined> {
   await loadDraftInto(node, TAG, restoreDraft);
-  return node.selectedOption;
+  return node.userSelected;
 }
 
 /** The reader picked an option: it is the value, and the draft keeps it with the cursor at the end of its name. */
 export function chooseSearchOption(node: DCSearchField, option: SearchOptionRecord): Promise<void> {
-  node.selectedOption = option;
+  node.userSelected = option;
   node.selection = option.name.length;
   return saveDraft(node, { user_select_option: searchOptionMap(option), selection: option.name.length });
 }
