@@ -86,9 +86,13 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
       off?.();
     };
   }, [node, imEngine]);
-  // The box grows with the wrapped text; outside IM engines the host hears each change of height.
+  // The box grows with the wrapped text; outside IM engines the host hears a change of height that typing made
+  // (a build's own step after it only keeps the height).
   const probe = useCardProbe();
+  const typed = useRef(false);
   useEffect(() => {
+    const byTyping = typed.current;
+    typed.current = false;
     const el = box.current;
     if (!el) return;
     const style = { fontSize: config.fontSize };
@@ -99,7 +103,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     const next = textFieldHeight(text, config.maxLines, { lineHeight, wrappedHeight: lines * lineHeight, lines });
     if (next === height) return;
     setHeight(next);
-    void updateContainerHeight(node, next, imEngine ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
+    void updateContainerHeight(node, next, imEngine || !byTyping ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
   }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
   // Outside IM engines the host keeps touches on a grown field for the card: after each build it hears where the field
   // stands (12 more below) with the scroll at the top, and a one-line field with text without a position.
@@ -177,6 +181,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
           onScroll={(e) => scrolled(e.currentTarget)}
           onChange={(e) => {
             const next = e.target.value;
+            typed.current = true;
             setText(next);
             void textFieldTyped(node, next, e.target.selectionStart, config.limit);
           }}

@@ -144,6 +144,13 @@ describe('the form card', () => {
     expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
   });
 
+  it('grows to a draft’s wrapped text when built, without telling the host (only typing does)', async () => {
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: '一二三四五六七八九' }), false);
+    show();
+    await waitFor(() => expect(noteBox().dataset['height']).not.toBe('32'));
+    expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toEqual([]);
+  });
+
   it('wraps the text in its width less 32, and tells the host where a grown field stands with its scroll position', async () => {
     const user = setUpUser();
     show();
