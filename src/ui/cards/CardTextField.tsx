@@ -152,8 +152,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   useEffect(() => {
     const el = box.current;
     if (!imEngine || !el) return;
-    if (!cardKeyboard.dynamicCardKeyboardState(keyboardKey)) return;
-    cardKeyboard.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
+    if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
+    cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
     el.focus();
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const share = attrInt(node, 'width_percent', build, -1);
@@ -200,11 +200,11 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
             void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
           onFocus={(e) => {
-            if (imEngine) cardKeyboard.setDynamicCardKeyboardState(keyboardKey, true);
+            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, true);
             e.currentTarget.style.borderColor = focusedBorder;
           }}
           onBlur={(e) => {
-            if (imEngine) cardKeyboard.setDynamicCardKeyboardState(keyboardKey, false);
+            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, false);
             e.currentTarget.style.borderColor = restingBorder;
           }}
           style={{

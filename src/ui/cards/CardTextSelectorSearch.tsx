@@ -183,10 +183,10 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   });
   useEffect(() => {
     if (!imEngine) return;
-    if (!cardKeyboard.dynamicCardKeyboardState(keyboardKey)) return;
-    if (row.current) cardKeyboard.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
+    if (row.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
     const timer = setTimeout(() => {
-      if (!mounted.current || !cardKeyboard.dynamicCardKeyboardState(keyboardKey)) return;
+      if (!mounted.current || !cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
       field.current?.focus();
       if (lastText.current === '') restore.current();
     }, 500);
@@ -297,7 +297,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard.dynamicCardKeyboardState(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
         borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',
@@ -337,7 +337,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onClick={(e) => {
               setActive(true);
-              if (imEngine) cardKeyboard.setDynamicCardKeyboardState(keyboardKey, true);
+              if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, true);
               else {
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
                 void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
@@ -345,7 +345,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               // The options open a moment later, while the row still holds the focus and is on the screen.
               clearTimeout(openLater.current);
               openLater.current = setTimeout(() => {
-                const stillActive = imEngine ? cardKeyboard.dynamicCardKeyboardState(keyboardKey) : field.current === document.activeElement;
+                const stillActive = imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : field.current === document.activeElement;
                 if (!mounted.current || !stillActive) return;
                 field.current?.focus();
                 if (lastText.current === '') openOptions();
@@ -356,7 +356,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) cardKeyboard.setDynamicCardKeyboardState(keyboardKey, false);
+              if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, false);
             }}
             style={{
               flex: '1 1 80px',

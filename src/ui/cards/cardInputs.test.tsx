@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render as renderDom, screen, waitFor, within } from '@testing-library/react';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -23,10 +24,16 @@ import { MemoryPreferences } from '../../core/common/store/MemoryPreferences.ts'
 import { DynamicCard } from './DynamicCard.tsx';
 import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { CardKeyboardContext } from './cardKeyboardContext.ts';
+import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
 
 let host: BridgeHost;
+/** The cards are drawn in a chat page, whose view model keeps the card keyboard across the cards' builds. */
+let chatKeyboard: TUIChatModelDynamicCard;
+const render = (ui: ReactNode) => renderDom(<CardKeyboardContext.Provider value={chatKeyboard}>{ui}</CardKeyboardContext.Provider>);
 
 beforeEach(() => {
+  chatKeyboard = new TUIChatModelDynamicCard();
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
@@ -212,6 +219,31 @@ describe('the form card', () => {
       await waitFor(() => node('note'));
       await waitFor(() => expect(document.activeElement).toBe(noteBox()));
       expect(host.sent('dc_touch_location')).toEqual([]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  it.each([
+    { page: 'in a chat page', inChat: true, paddings: [0] },
+    { page: 'outside a chat page', inChat: false, paddings: [] },
+  ])('in an IM engine $page, a field that lets the keyboard go lowers the list $paddings', async ({ inChat, paddings }) => {
+    const user = setUpUser();
+    const fired: number[] = [];
+    appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const card = (
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 } })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>
+      );
+      if (inChat) render(card);
+      else renderDom(card);
+      await waitFor(() => node('note'));
+      await user.click(noteBox());
+      await user.click(document.body);
+      expect(fired).toEqual(paddings);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

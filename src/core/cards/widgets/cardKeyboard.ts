@@ -71,11 +71,3 @@ export class KeyboardTracker {
     return undefined;
   }
 }
-
-const KEYBOARD = new WeakMap<object, TUIChatModelDynamicCard>();
-/** The keyboard owner of one chat page (keyed by the page's card list or any object standing for it). */
-export function cardKeyboardOf(owner: object): TUIChatModelDynamicCard {
-  let found = KEYBOARD.get(owner);
-  if (!found) KEYBOARD.set(owner, (found = new TUIChatModelDynamicCard()));
-  return found;
-}
