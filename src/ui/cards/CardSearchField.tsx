@@ -78,10 +78,15 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
       void loadSelected(node).then((option) => {
         if (!option) return;
         LogUtil.waring(TAG, 'loadInput');
-        if (!shown.current) return;
-        setText(option.name);
-        current.current = option.name;
-        box.current?.setSelectionRange(option.name.length, option.name.length);
+        try {
+          if (shown.current) {
+            setText(option.name);
+            current.current = option.name;
+            box.current?.setSelectionRange(option.name.length, option.name.length);
+          }
+        } catch (error) {
+          LogUtil.error(TAG, `initState set text failure! ${error instanceof Error ? error.name : String(error)}`);
+        }
         LogUtil.waring(TAG, `loadInput:(${option.name.length} characters)`);
       });
     }
