@@ -34,7 +34,7 @@ interface OpenPanel {
  * pause and lists the answers, in order, under (or over) the field; an empty
  * field offers the card's default options. The picked option is the value.
  */
-export function CardSearchField({ node, install }: CardViewProps<DCSearchField>): ReactNode {
+export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchField>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
