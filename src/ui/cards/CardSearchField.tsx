@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -7,7 +8,7 @@ import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/
 import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
-import { buildSearchField, chooseSearchOption, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
+import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -18,6 +19,8 @@ import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
+
+const TAG = 'DCSearchField';
 
 interface OpenPanel {
   readonly options: readonly SearchOptionRecord[];
@@ -31,14 +34,16 @@ interface OpenPanel {
  * pause and lists the answers, in order, under (or over) the field; an empty
  * field offers the card's default options. The picked option is the value.
  */
-export function CardSearchField({ node, install }: CardViewProps<DCSearchField>): ReactNode {
+export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchField>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
   const probe = useCardProbe();
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    return buildSearchField(node, build.engine, build.chatKind, build.contents);
+    return buildSearchField(node, build.engine, build.chatKind, build.contents, install.margins);
+    // The margins are logged as the build found them; new margins alone are no new build.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [text, setText] = useState(config.text);
   const [focused, setFocused] = useState(false);
@@ -59,9 +64,36 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
       debouncer.cancel();
     };
   }, [debouncer]);
-  // The host asks a field by its unique id to take the focus.
-  useEffect(() => serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({ textFieldFocus: (id) => id === node.uniqueId && box.current?.focus() }), [node]);
-  const height = install.height > 0 ? install.height : 32;
+  // The host asks a field by its unique id to take the focus; a view that starts with an empty box brings in the saved choice.
+  useEffect(() => {
+    LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
+    const off = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+      textFieldFocus: (id) => {
+        if (id !== node.uniqueId) return;
+        box.current?.focus();
+        LogUtil.waring(TAG, '_eventBusListener request focus');
+      },
+    });
+    if (box.current?.value === '') {
+      void loadSelected(node).then((option) => {
+        if (!option) return;
+        LogUtil.waring(TAG, 'loadInput');
+        try {
+          if (shown.current) {
+            setText(option.name);
+            current.current = option.name;
+            box.current?.setSelectionRange(option.name.length, option.name.length);
+          }
+        } catch (error) {
+          LogUtil.error(TAG, `initState set text failure! ${error instanceof Error ? error.name : String(error)}`);
+        }
+        LogUtil.waring(TAG, `loadInput:(${option.name.length} characters)`);
+      });
+    }
+    return off;
+  }, [node]);
+  // A height left to the content (-2) or none (0) is the field's own 32.
+  const height = install.height === -2 || install.height === 0 ? 32 : install.height;
   const open = (options: readonly SearchOptionRecord[], queried: boolean): void => {
     const el = box.current;
     if (!shown.current || !el) return;
@@ -178,7 +210,7 @@ export function CardSearchField({ node, install }: CardViewProps<DCSearchField>)
                 <div
                   key={option.id}
                   role="option"
-                  aria-selected={node.selectedOption?.id === option.id}
+                  aria-selected={node.userSelected?.id === option.id}
                   onClick={() => pick(option)}
                   style={{
                     height: 36,

@@ -2,17 +2,19 @@ import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DCTextField } from '../../core/cards/engine/nodes/widgets.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { cardKeyboardKey } from '../../core/cards/widgets/cardKeyboard.ts';
+import { keyboardStateKey } from '../../core/cards/widgets/cardKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import {
   DISABLED_TEXT_COLOR,
   buildTextField,
   forwardedCardRefusal,
+  loadSelected,
   sendClickTextField,
   textFieldHeight,
-  textFieldHeightChanged,
+  updateContainerHeight,
   takeRefocusMark,
   textFieldTyped,
 } from '../../core/cards/widgets/inputs/textField.ts';
@@ -47,8 +49,9 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const [height, setHeight] = useState(config.height);
   const box = useRef<HTMLTextAreaElement>(null);
   const imEngine = AppRuntime.instance.isImEngine;
+  const logTag = imEngine ? 'DCTextFieldWidget' : 'DCTextField';
   const cardKeyboard = useCardKeyboard();
-  const keyboardKey = cardKeyboardKey(node.cardId ?? '', node.uniqueId);
+  const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
   // A rebuild shows what the build decided (the card's new text or the draft).
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
@@ -60,6 +63,19 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     if (!el) return;
     el.setSelectionRange(config.selection, config.selection);
   }, [config]);
+  // A view that starts with an empty box brings in the draft kept in the store (the build saw only the memory's).
+  useEffect(() => {
+    if (box.current?.value !== '') return;
+    let shown = true;
+    void loadSelected(node).then((restored) => {
+      if (!shown || !restored) return;
+      setText(restored);
+      LogUtil.waring(logTag, `loadInput:(${restored.length} characters)`);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [node, logTag]);
   // The host asks a field by its unique id to take the focus; a field whose height reached the host takes it back when it is shown again.
   useEffect(() => {
     const focus = (): void => box.current?.focus();
@@ -70,9 +86,13 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
       off?.();
     };
   }, [node, imEngine]);
-  // The box grows with the wrapped text; outside IM engines the host hears each change of height.
+  // The box grows with the wrapped text; outside IM engines the host hears a change of height that typing made
+  // (a build's own step after it only keeps the height).
   const probe = useCardProbe();
+  const typed = useRef(false);
   useEffect(() => {
+    const byTyping = typed.current;
+    typed.current = false;
     const el = box.current;
     if (!el) return;
     const style = { fontSize: config.fontSize };
@@ -83,7 +103,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     const next = textFieldHeight(text, config.maxLines, { lineHeight, wrappedHeight: lines * lineHeight, lines });
     if (next === height) return;
     setHeight(next);
-    void textFieldHeightChanged(node, next, imEngine ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
+    void updateContainerHeight(node, next, imEngine || !byTyping ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
   }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
   // Outside IM engines the host keeps touches on a grown field for the card: after each build it hears where the field
   // stands (12 more below) with the scroll at the top, and a one-line field with text without a position.
@@ -132,8 +152,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   useEffect(() => {
     const el = box.current;
     if (!imEngine || !el) return;
-    if (!cardKeyboard.state(keyboardKey)) return;
-    cardKeyboard.adjustBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
+    if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
+    cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
     el.focus();
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const share = attrInt(node, 'width_percent', build, -1);
@@ -161,6 +181,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
           onScroll={(e) => scrolled(e.currentTarget)}
           onChange={(e) => {
             const next = e.target.value;
+            typed.current = true;
             setText(next);
             void textFieldTyped(node, next, e.target.selectionStart, config.limit);
           }}
@@ -168,20 +189,22 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
             // A one-line field ends its editing on Enter; a multi-line one starts a new line.
             if (e.key === 'Enter' && config.maxLines === 1) {
               e.preventDefault();
+              LogUtil.waring(logTag, `onSubmitted:(${e.currentTarget.value.length} characters)`);
+              LogUtil.waring(logTag, 'onEditingComplete');
               e.currentTarget.blur();
             }
           }}
           onClick={(e) => {
-            if (imEngine) return;
+            if (imEngine) return LogUtil.waring(logTag, 'onTap:');
             const r = e.currentTarget.getBoundingClientRect();
             void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
           onFocus={(e) => {
-            if (imEngine) cardKeyboard.set(keyboardKey, true);
+            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, true);
             e.currentTarget.style.borderColor = focusedBorder;
           }}
           onBlur={(e) => {
-            if (imEngine) cardKeyboard.set(keyboardKey, false);
+            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, false);
             e.currentTarget.style.borderColor = restingBorder;
           }}
           style={{

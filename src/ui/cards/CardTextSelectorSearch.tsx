@@ -24,7 +24,7 @@ import {
   toggleSearchOption,
 } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { cardKeyboardKey } from '../../core/cards/widgets/cardKeyboard.ts';
+import { keyboardStateKey } from '../../core/cards/widgets/cardKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
 import { useCardBuild } from './cardBuild.tsx';
@@ -83,13 +83,14 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
-  const keyboardStateKey = (): string => cardKeyboardKey(node.cardId ?? '', node.uniqueId);
-  const keyboardKey = keyboardStateKey();
+  const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
   /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
   const setKeyboardState = (open: boolean): void => {
-    if (mounted.current) cardKeyboard.set(keyboardKey, open);
+    if (mounted.current) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, open);
   };
-  const isKeyboardOpen = (): boolean => mounted.current && cardKeyboard.state(keyboardKey);
+  // Outside a chat page there is no keyboard record: the row's own focus says whether the keyboard is up.
+  const isKeyboardOpen = (): boolean =>
+    mounted.current && (cardKeyboard ? cardKeyboard.dynamicCardKeyboardState(keyboardKey) : field.current === document.activeElement);
   const restore = useRef<() => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -198,10 +199,10 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   });
   useEffect(() => {
     if (!imEngine) return;
-    if (!cardKeyboard.state(keyboardKey)) return;
-    if (row.current) cardKeyboard.adjustBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
+    if (row.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
     const timer = setTimeout(() => {
-      if (!mounted.current || !cardKeyboard.state(keyboardKey)) return;
+      if (!mounted.current || !cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
       field.current?.focus();
       if (lastText.current === '') restore.current();
     }, 500);
@@ -315,7 +316,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard.state(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
         borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',

@@ -22,6 +22,9 @@ function panelColours(darkMapped: boolean): { from: string; to: string; border: 
   return { from: c(0xb2f1f5ff), to: c(0xb2eae6ff), border: c(0xff4957f2), rowTop: c(0x99ffffff) };
 }
 
+/** The panel leaves 44 and the top safe inset of the screen free above it. */
+const PANEL_MAX_HEIGHT = 'calc(100vh - env(safe-area-inset-top, 0px) - 44px)';
+
 /**
  * The options of a card drop-down as cards in a sheet from the bottom, the
  * current one marked; the header closes it without a choice.
@@ -30,22 +33,49 @@ function DropDownOptions({
   args,
   darkMapped,
   maxHeight,
-  onChoose,
-  onClose,
+  dismissPanel,
 }: {
   args: DropDownPanelArgs;
   darkMapped: boolean;
   maxHeight: string;
-  onChoose: (index: number) => void;
-  onClose: () => void;
+  /** Closes the panel; with `needCallBack` the choice of `index` is its result. */
+  dismissPanel: (needCallBack: boolean, index: number) => void;
 }): ReactNode {
   const [selected, setSelected] = useState(args.selectIndex);
   const colours = panelColours(darkMapped);
   const choose = (index: number): void => {
     LogUtil.waring('', `drop down: selected: ${index} of ${args.items.length}`);
     setSelected(index);
-    onChoose(index);
+    dismissPanel(true, index);
   };
+  const buildOptionRow = (index: number, selectedIndex: number): ReactNode => (
+    <div
+      key={index}
+      role="option"
+      aria-selected={index === selectedIndex}
+      onClick={() => choose(index)}
+      style={{
+        position: 'relative',
+        flex: '0 0 auto',
+        margin: '0 16px',
+        padding: '12px 16px',
+        borderRadius: 8,
+        border: `1px solid ${index === selectedIndex ? colours.border : '#FFFFFF'}`,
+        background: `linear-gradient(to bottom, ${colours.rowTop}, #FFFFFF)`,
+        fontSize: 14,
+        lineHeight: 24 / 14,
+        color: '#000000',
+        cursor: 'pointer',
+      }}
+    >
+      <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical' }}>{optionValue(args.items[index]!)}</span>
+      {index === selectedIndex && (
+        <span style={{ position: 'absolute', top: -1, right: -1, width: 20, height: 20, display: 'flex' }}>
+          <AssetImage name={DROP_DOWN_ICONS.selected} width={20} height={20} />
+        </span>
+      )}
+    </div>
+  );
   return (
     <div
       role="dialog"
@@ -58,7 +88,7 @@ function DropDownOptions({
         background: `linear-gradient(to bottom right, ${colours.from}, ${colours.to}), #FFFFFF`,
       }}
     >
-      <div style={{ height: 46, flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end' }} onClick={onClose}>
+      <div style={{ height: 46, flex: '0 0 auto', display: 'flex', justifyContent: 'flex-end' }} onClick={() => dismissPanel(false, selected)}>
         <button
           type="button"
           aria-label="Close"
@@ -68,34 +98,7 @@ function DropDownOptions({
         </button>
       </div>
       <div role="listbox" aria-label={args.popoverId} style={{ overflowY: 'auto', display: 'flex', flexDirection: 'column', gap: 12 }}>
-        {args.items.map((option, index) => (
-          <div
-            key={index}
-            role="option"
-            aria-selected={index === selected}
-            onClick={() => choose(index)}
-            style={{
-              position: 'relative',
-              flex: '0 0 auto',
-              margin: '0 16px',
-              padding: '12px 16px',
-              borderRadius: 8,
-              border: `1px solid ${index === selected ? colours.border : '#FFFFFF'}`,
-              background: `linear-gradient(to bottom, ${colours.rowTop}, #FFFFFF)`,
-              fontSize: 14,
-              lineHeight: 24 / 14,
-              color: '#000000',
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 6, WebkitBoxOrient: 'vertical' }}>{optionValue(option)}</span>
-            {index === selected && (
-              <span style={{ position: 'absolute', top: -1, right: -1, width: 20, height: 20, display: 'flex' }}>
-                <AssetImage name={DROP_DOWN_ICONS.selected} width={20} height={20} />
-              </span>
-            )}
-          </div>
-        ))}
+        {args.items.map((_, index) => buildOptionRow(index, selected))}
         <div style={{ flex: '0 0 auto', height: 'env(safe-area-inset-bottom)', marginTop: -12 }} />
       </div>
     </div>
@@ -110,13 +113,10 @@ function DropDownOptions({
 export function MobileDropDownPanelScreen({ page }: { page: VeltoPage }): ReactNode {
   const [args] = useState(() => dropDownPanelArgs(page.child.args));
   const [closed, setClosed] = useState(false);
-  const close = (): void => {
+  const dismissPanel = (needCallBack = false, index = args.selectIndex): void => {
     setClosed(true);
-    closeHostScreen();
-  };
-  const choose = (index: number): void => {
-    setClosed(true);
-    void sendDropDownCallBack(dropDownResult(args, index)).finally(closeHostScreen);
+    if (needCallBack) void sendDropDownCallBack(dropDownResult(args, index)).finally(closeHostScreen);
+    else closeHostScreen();
   };
   if (closed) return null;
   return (
@@ -129,9 +129,9 @@ export function MobileDropDownPanelScreen({ page }: { page: VeltoPage }): ReactN
         flexDirection: 'column',
         justifyContent: 'flex-end',
       }}
-      onClick={(e) => e.target === e.currentTarget && close()}
+      onClick={(e) => e.target === e.currentTarget && dismissPanel()}
     >
-      <DropDownOptions args={args} darkMapped maxHeight="calc(100vh - 44px)" onChoose={choose} onClose={close} />
+      <DropDownOptions args={args} darkMapped maxHeight={PANEL_MAX_HEIGHT} dismissPanel={dismissPanel} />
     </div>
   );
 }
@@ -161,9 +161,8 @@ export function MobileDropDownPanelIMRebuild({
       <DropDownOptions
         args={args}
         darkMapped={false}
-        maxHeight="70vh"
-        onChoose={(index) => onDone(dropDownResult(args, index))}
-        onClose={() => onDone(undefined)}
+        maxHeight={`min(70vh, ${PANEL_MAX_HEIGHT})`}
+        dismissPanel={(needCallBack, index) => onDone(needCallBack ? dropDownResult(args, index) : undefined)}
       />
     </div>,
     document.body,

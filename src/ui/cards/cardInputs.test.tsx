@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { act, fireEvent, render as renderDom, screen, waitFor, within } from '@testing-library/react';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/cards/logic/cardLogicSettings.ts';
@@ -24,10 +25,16 @@ import { MemoryPreferences } from '../../core/common/store/MemoryPreferences.ts'
 import { DynamicCard } from './DynamicCard.tsx';
 import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
+import { CardKeyboardContext } from './cardKeyboardContext.ts';
+import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
 
 let host: BridgeHost;
+/** The cards are drawn in a chat page, whose view model keeps the card keyboard across the cards' builds. */
+let chatKeyboard: TUIChatModelDynamicCard;
+const render = (ui: ReactNode) => renderDom(<CardKeyboardContext.Provider value={chatKeyboard}>{ui}</CardKeyboardContext.Provider>);
 
 beforeEach(() => {
+  chatKeyboard = new TUIChatModelDynamicCard();
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
@@ -97,6 +104,17 @@ describe('the form card', () => {
     expect(note).toMatchObject({ value: 'keep warm' });
   });
 
+  it('sends the title of a button the event names', async () => {
+    const user = setUpUser();
+    const body = viewFixture('form').body.replace('views="note,size,', 'views="b_submit,note,size,');
+    show({}, body);
+    await waitFor(() => node('b_submit'));
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    const buttons = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).filter((f) => String(f['name']).startsWith('b_'));
+    expect(buttons).toEqual([{ name: 'b_submit', value: '提交', field: 'field' }]);
+  });
+
   it('keeps typed text and choices as drafts: a remounted card shows them again', async () => {
     const user = setUpUser();
     const first = show();
@@ -144,6 +162,13 @@ describe('the form card', () => {
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
     const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
     expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+  });
+
+  it('grows to a draft’s wrapped text when built, without telling the host (only typing does)', async () => {
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: '一二三四五六七八九' }), false);
+    show();
+    await waitFor(() => expect(noteBox().dataset['height']).not.toBe('32'));
+    expect(host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toEqual([]);
   });
 
   it('wraps the text in its width less 32, and tells the host where a grown field stands with its scroll position', async () => {
@@ -207,6 +232,31 @@ describe('the form card', () => {
       await waitFor(() => node('note'));
       await waitFor(() => expect(document.activeElement).toBe(noteBox()));
       expect(host.sent('dc_touch_location')).toEqual([]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  it.each([
+    { page: 'in a chat page', inChat: true, paddings: [0] },
+    { page: 'outside a chat page', inChat: false, paddings: [] },
+  ])('in an IM engine $page, a field that lets the keyboard go lowers the list $paddings', async ({ inChat, paddings }) => {
+    const user = setUpUser();
+    const fired: number[] = [];
+    appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      const card = (
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 } })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>
+      );
+      if (inChat) render(card);
+      else renderDom(card);
+      await waitFor(() => node('note'));
+      await user.click(noteBox());
+      await user.click(document.body);
+      expect(fired).toEqual(paddings);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

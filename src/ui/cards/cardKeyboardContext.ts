@@ -1,11 +1,10 @@
 import { createContext, useContext } from 'react';
-import { cardKeyboardOf, type DynamicCardKeyboard } from '../../core/cards/widgets/cardKeyboard.ts';
-import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import type { TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
 
 /** The keyboard owner of the chat page the cards are drawn in. */
-export const CardKeyboardContext = createContext<DynamicCardKeyboard | undefined>(undefined);
+export const CardKeyboardContext = createContext<TUIChatModelDynamicCard | undefined>(undefined);
 
-/** The chat page's card keyboard; outside a chat page, the engine's one. */
-export function useCardKeyboard(): DynamicCardKeyboard {
-  return useContext(CardKeyboardContext) ?? cardKeyboardOf(DynamicEngineLogic.instance);
+/** The chat page's card keyboard; a card drawn outside a chat page has none and skips the keyboard steps. */
+export function useCardKeyboard(): TUIChatModelDynamicCard | undefined {
+  return useContext(CardKeyboardContext);
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { DynamicCardKeyboard, KeyboardTracker, TIMChatListBottomPadding, textFieldKeyboardPadding } from './cardKeyboard.ts';
+import { TUIChatModelDynamicCard, KeyboardTracker, TIMChatListBottomPadding, textFieldKeyboardPadding } from './cardKeyboard.ts';
 
 let paddings: number[];
 beforeEach(() => {
@@ -12,14 +12,14 @@ beforeEach(() => {
 
 describe('the card keyboard of a chat page', () => {
   it('keeps one owner, and lowers the list only when the last owner lets go', () => {
-    const k = new DynamicCardKeyboard();
-    k.set('a', true);
-    k.set('b', true);
-    expect([k.state('a'), k.state('b'), k.state('never')]).toEqual([false, true, false]);
+    const k = new TUIChatModelDynamicCard();
+    k.setDynamicCardKeyboardState('a', true);
+    k.setDynamicCardKeyboardState('b', true);
+    expect([k.dynamicCardKeyboardState('a'), k.dynamicCardKeyboardState('b'), k.dynamicCardKeyboardState('never')]).toEqual([false, true, false]);
     expect(paddings).toEqual([]);
-    k.set('a', false);
+    k.setDynamicCardKeyboardState('a', false);
     expect(paddings).toEqual([]);
-    k.set('b', false);
+    k.setDynamicCardKeyboardState('b', false);
     expect(paddings).toEqual([0]);
   });
 
@@ -29,10 +29,10 @@ describe('the card keyboard of a chat page', () => {
     [800 + 20, [0]],
     [undefined, [0]],
   ])('an owner whose bottom edge is at %s on an 800 screen lifts the list by %j', (bottom, expected) => {
-    const k = new DynamicCardKeyboard();
-    k.set('a', true);
-    k.adjustBottomInset('a', bottom, 800);
-    k.adjustBottomInset('not-owner', bottom, 800);
+    const k = new TUIChatModelDynamicCard();
+    k.setDynamicCardKeyboardState('a', true);
+    k.adjustDynamicCardBottomInset('a', bottom, 800);
+    k.adjustDynamicCardBottomInset('not-owner', bottom, 800);
     expect(paddings).toEqual(expected);
   });
 

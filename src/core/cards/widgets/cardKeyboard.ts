@@ -11,33 +11,33 @@ export const postChatListBottomPadding = (padding: number): void => appEventBus(
 export const KEYBOARD_LIFT_DISTANCE = 320;
 
 /** The key of one card input's keyboard state. */
-export const cardKeyboardKey = (cardId: string, uniqueId: string): string => `dc_keyboard_state_${cardId}_${uniqueId}`;
+export const keyboardStateKey = (cardId: string, uniqueId: string): string => `dc_keyboard_state_${cardId}_${uniqueId}`;
 
 /**
  * Which card input of a chat page owns the keyboard: one at most. The list
  * is lifted while the owner's bottom edge is within 320 of the screen's
  * bottom, and lowered once no input owns the keyboard.
  */
-export class DynamicCardKeyboard {
+export class TUIChatModelDynamicCard {
   private readonly states = new Map<string, boolean>();
 
-  set(key: string, flag: boolean): void {
+  setDynamicCardKeyboardState(key: string, flag: boolean): void {
     this.states.set(key, flag);
     if (flag) for (const other of this.states.keys()) if (other !== key) this.states.set(other, false);
-    if (!this.hasOpen) postChatListBottomPadding(0);
+    if (!this.hasOpenDynamicCardKeyboard) postChatListBottomPadding(0);
   }
 
-  get hasOpen(): boolean {
+  get hasOpenDynamicCardKeyboard(): boolean {
     return [...this.states.values()].some(Boolean);
   }
 
-  state(key: string): boolean {
+  dynamicCardKeyboardState(key: string): boolean {
     return this.states.get(key) ?? false;
   }
 
   /** The owner's bottom edge on a screen `screenHeight` high (none when unknown). */
-  adjustBottomInset(key: string, fieldBottom: number | undefined, screenHeight: number): void {
-    if (!this.state(key)) return;
+  adjustDynamicCardBottomInset(key: string, fieldBottom: number | undefined, screenHeight: number): void {
+    if (!this.dynamicCardKeyboardState(key)) return;
     const distance = fieldBottom === undefined ? 0 : screenHeight - fieldBottom;
     if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomPadding(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
   }
@@ -70,12 +70,4 @@ export class KeyboardTracker {
     }
     return undefined;
   }
-}
-
-const KEYBOARD = new WeakMap<object, DynamicCardKeyboard>();
-/** The keyboard owner of one chat page (keyed by the page's card list or any object standing for it). */
-export function cardKeyboardOf(owner: object): DynamicCardKeyboard {
-  let found = KEYBOARD.get(owner);
-  if (!found) KEYBOARD.set(owner, (found = new DynamicCardKeyboard()));
-  return found;
 }

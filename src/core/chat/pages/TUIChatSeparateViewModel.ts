@@ -28,7 +28,7 @@ import { convertVoiceText, hideConvertedVoiceText } from './chatTranslation.ts';
 import * as sending from './chatSending.ts';
 import { QrxSendMsgManager, type TextSendOptions } from '../../im/framework/QrxSendMsgManager.ts';
 import { TUIChatModelTools } from '../../im/framework/TUIChatModelTools.ts';
-import { DynamicCardKeyboard, KeyboardTracker } from '../../cards/widgets/cardKeyboard.ts';
+import { TUIChatModelDynamicCard, KeyboardTracker } from '../../cards/widgets/cardKeyboard.ts';
 import type { QRXWebContextModule } from '../widgets/webcontext/QRXWebContextModule.ts';
 import type { Rect } from '../../controls/geometry/geometry.ts';
 import type { IMMessageEntity } from '../../data/message/IMMessageEntity.ts';
@@ -232,7 +232,7 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   cardChatId = 0n;
   cardChatType: MessageChatType = 0;
   /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
-  readonly dynamicCardKeyboard = new DynamicCardKeyboard();
+  readonly dynamicCardKeyboard = new TUIChatModelDynamicCard();
   readonly cardKeyboardTracker = new KeyboardTracker();
   /** The web-context banner's module while the banner's view is up. */
   webContextModule: QRXWebContextModule | undefined = undefined;

@@ -4,7 +4,7 @@ import { DropDownItem } from '../items/mixData.ts';
 import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import type { InteractField } from '../../../data/dyncard/InteractField.ts';
-import { DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
+import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
@@ -180,10 +180,10 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     return made;
   }
 
-  /** The target's input records when the target takes input (an input or a list), else none. */
+  /** The target's input records when the target gives any (an input, a list or a button), else none. */
   getUserInput(): InteractField[] | undefined {
     const target = this.target;
-    return target instanceof DCInputWidget || target instanceof DCListView ? target.getUserInput() : undefined;
+    return target instanceof DCInputWidget || target instanceof DCListView || target instanceof DCButton ? target.getUserInput() : undefined;
   }
 
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */

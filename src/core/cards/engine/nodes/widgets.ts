@@ -106,12 +106,23 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   }
 }
 
+/** A node that answers an interactive event with the records of its current value. */
+export interface IDCAbilityUserInputProvider {
+  /** Undefined when the node has no value to send at all. */
+  getUserInput(): InteractField[] | undefined;
+}
+
+/** A record as input logs write it: name and value length, never what the reader typed. */
+export const fieldLogText = (field: InteractField): string =>
+  `InteractField{_name: ${field.name}, _value: (${field.value.length} characters), _convertFunc: ${field.convertFunc || 'null'}}`;
+const fieldsLogText = (fields: readonly InteractField[]): string => `[${fields.map(fieldLogText).join(', ')}]`;
+
 /**
  * Base of the card inputs: the card the input belongs to (its drafts are kept
  * under the card id), where drafts are kept, and the input's value for an
  * interactive event.
  */
-export abstract class DCInputWidget extends DCWidget {
+export abstract class DCInputWidget extends DCWidget implements IDCAbilityUserInputProvider {
   /** The engine tag "card_id", set at every install; drafts are neither read nor kept without it. */
   declare cardId: string | undefined;
   /** 1 keeps the draft in the persistent store too, any other value in memory only. */
@@ -147,12 +158,19 @@ export class DCWidgetState {
   readonly attrs = new Map<string, string>();
 }
 
-export class DCButton extends DCWidget {
+export class DCButton extends DCWidget implements IDCAbilityUserInputProvider {
   readonly states = new Map<string, DCWidgetState>();
-  /** The title the last build showed. */
-  title = '';
+  /** The title the last build showed; undefined before a build. */
+  title: string | undefined;
   get tagName(): string {
     return 'button';
+  }
+  /** The title of its current state, when it has one. */
+  getUserInput(): InteractField[] {
+    const title = this.title ?? '';
+    if (title === '') return [];
+    LogUtil.waring('DCButton[DC_EVENT]', `getUserInput() id-> ${this.id ?? ''} content->(${title.length} characters)`);
+    return [new InteractField(this.id ?? '', title)];
   }
   override parseAttrs(element: XmlElement): void {
     super.parseAttrs(element);
@@ -213,7 +231,9 @@ export class DCTextField extends DCInputWidget {
   }
   override getUserInput(): InteractField[] {
     if (!this.built) return [];
-    return [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    const fields = [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    LogUtil.waring('DCTextField[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->${fieldsLogText(fields)}`);
+    return fields;
   }
 }
 export class DCLine extends DCWidget {
@@ -387,19 +407,21 @@ export function searchOptionText(option: SearchOptionRecord): string {
 }
 
 export class DCSearchField extends DCInputWidget {
-  /** The chosen option; undefined while nothing is chosen. */
-  selectedOption: SearchOptionRecord | undefined;
-  /** The "text" content's option at the last build, to notice a new preset. */
-  presetKey: string | undefined;
+  /** The option the card's "text" content gave at the last build. */
+  cardOption: SearchOptionRecord | undefined;
+  /** The chosen option (the card's, the draft's or the reader's pick); undefined while nothing is chosen. */
+  userSelected: SearchOptionRecord | undefined;
   selection: number | undefined;
   get tagName(): string {
     return 'search';
   }
   /** No list at all while nothing is chosen: the event then sends nothing for it. */
   override getUserInput(): InteractField[] | undefined {
-    const chosen = this.selectedOption;
+    const chosen = this.userSelected;
     if (!chosen) return undefined;
-    return [new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }))];
+    const field = new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }));
+    LogUtil.waring('DCSearchField', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);
+    return [field];
   }
 }
 
@@ -458,7 +480,7 @@ export abstract class DCTemplateHolder extends DCWidget {
 // How each list view on screen reads its scroll position, kept while it is shown.
 const SHOWN_LISTS = new WeakMap<DCListView, () => number>();
 
-export class DCListView extends DCTemplateHolder {
+export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputProvider {
   /** The row layouts the last build made, one copy of its cell per row, in row order. */
   rowLayouts: readonly DCWidget[] = [];
   /** Per row of the last build the inputs of its layout copy, which hold that row's values. */

@@ -17,6 +17,7 @@ import {
   type SearchOptionRecord,
 } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DCStorageUtil } from '../../logic/state/DCStorageUtil.ts';
 
 const DOT_TAG = 'DCAbilityDotMethod[DC_CONTENT]';
 
@@ -75,6 +76,11 @@ export function installInput(node: DCInputWidget, card: InputCard | undefined, c
   node.keySuffix = keySuffix;
   if (card) node.cardId = card.tagValue('card_id');
   node.draft = attrIntOf(node.viewAttr('draft', chatKind, contents));
+  dropStaleDraft(node, chatKind, contents);
+}
+
+/** A card built with changed markup or content that gives this input a value of its own: that value replaces the old draft. */
+export function dropStaleDraft(node: DCInputWidget, chatKind: number, contents: ContentMap): void {
   const runtime = DynamicEngineLogic.instance;
   if (runtime.contentChanged && hasPresetContent(node, chatKind, contents)) void runtime.removeInputDraft(node.cardId, node.uniqueId);
 }
@@ -89,9 +95,13 @@ export function fontSizeOf(text: string): number {
   return text === '' ? 14 : attrIntOf(text);
 }
 
-/** The input's saved draft as a JSON object; an absent, empty or malformed draft gives an empty object. */
-export function readDraft(node: DCInputWidget): Record<string, unknown> {
-  const text = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+/** The input's draft text among its card's drafts; with "draft" 1 the card's drafts are first read from the store. */
+export function queryDraftText(node: DCInputWidget): string | null {
+  return DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
+}
+
+/** A draft text as a JSON object; an absent, empty or malformed draft gives an empty object. */
+export function draftObject(node: DCInputWidget, text: string | null): Record<string, unknown> {
   if (!text) return {};
   try {
     const value: unknown = JSON.parse(text);
@@ -102,6 +112,27 @@ export function readDraft(node: DCInputWidget): Record<string, unknown> {
   LogUtil.waring('DCInputWidget', `draft of ${node.uniqueId} is not a JSON object, length ${text.length}`);
   return {};
 }
+
+/** The input's saved draft as a JSON object (empty when there is none). */
+export function readDraft(node: DCInputWidget): Record<string, unknown> {
+  return draftObject(node, queryDraftText(node));
+}
+
+/**
+ * The draft a view asks for when it starts, restored into the node: the
+ * drafts' store is opened first (once; a failure is logged by the store and
+ * the draft is then looked up in memory only), so that a draft kept across a
+ * restart comes back.
+ */
+export async function loadDraftInto<T extends DCInputWidget>(node: T, tag: string, restore: (node: T, text: string | null) => void): Promise<void> {
+  await DCStorageUtil.instance.init();
+  const text = queryDraftText(node);
+  restore(node, text);
+  LogUtil.waring(tag, `loadSelected : ${draftLogText(text)}`);
+}
+
+/** The log form of a draft text: its length, never what the reader typed. */
+export const draftLogText = (text: string | null): string => (text === null ? 'null' : `(${text.length} characters)`);
 
 /** Saves the input's draft JSON; with "draft" 1 the card's drafts are written to the store too. */
 export function saveDraft(node: DCInputWidget, draft: Record<string, unknown>): Promise<void> {

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
 import { DCWidgetForward } from '../../engine/nodes/layout.ts';
-import { DCRadioGroup, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
+import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
@@ -13,7 +13,10 @@ import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputB
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
-import { buildTextField, takeRefocusMark, textFieldHeight, textFieldHeightChanged, textFieldTyped } from './textField.ts';
+import { buildTextField, loadSelected as loadTextSelected, takeRefocusMark, textFieldHeight, updateContainerHeight, textFieldTyped } from './textField.ts';
+import { buildSearchField, chooseSearchOption, loadSelected as loadSearchSelected } from './searchField.ts';
+import { FILE_STORE } from '../../../common/store/FileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected as loadSelectedTime, timeRangeOf, toMillis } from './timeSelector.ts';
 import {
@@ -172,9 +175,9 @@ describe('the text field’s focus after its height reached the host', () => {
     const card = formCard();
     const note = view<DCTextField>(card, 'note');
     built(card, note);
-    await textFieldHeightChanged(note, 52, undefined);
+    await updateContainerHeight(note, 52, undefined);
     expect(takeRefocusMark(note)).toBe(false);
-    await textFieldHeightChanged(note, 72, { msgUniqueKey: 'k1' });
+    await updateContainerHeight(note, 72, { msgUniqueKey: 'k1' });
     // A list row's copy of the same field is another field.
     const other = view<DCTextField>(formCard(), 'note');
     other.keySuffix = '1';
@@ -598,5 +601,62 @@ describe('the contact selector', () => {
       'getUserInput engineVersion:7',
       'getUserInput engineVersion:6',
     ]);
+  });
+});
+
+describe('drafts kept across a restart', () => {
+  let files: MemoryFileStore;
+  /** A fresh engine over the same files, as after the app restarted. */
+  const restart = (): void => {
+    resetEngine();
+    logs = captureLogs();
+    serviceLocator.register(FILE_STORE, files);
+    DynamicEngineLogic.instance.setDraftOwner('10001');
+  };
+  beforeEach(() => {
+    files = new MemoryFileStore('/docs');
+    restart();
+  });
+  const withDraft = (tag: string, draft: number) => (b: string) => b.replace(`<${tag} id="`, `<${tag} draft="${draft}" id="`);
+  const searchNode = (card: DynamicCardEngine): DCSearchField => {
+    const node = view<DCSearchField>(card, 'dish');
+    installInput(node, card, 2, card.mergedContents);
+    buildSearchField(node, card, 2, card.mergedContents);
+    return node;
+  };
+
+  it.each([
+    { draft: 1, restored: 'kept typing' },
+    { draft: 0, restored: '' },
+  ])('a text field with "draft" $draft brings back $restored when its view starts, and logs no typed text', async ({ draft, restored }) => {
+    const first = formCard(withDraft('text_field', draft));
+    const note = view<DCTextField>(first, 'note');
+    built(first, note);
+    await loadTextSelected(note);
+    await textFieldTyped(note, 'kept typing', 11, 200);
+    note.getUserInput();
+    expect(logs.has('kept typing')).toBe(false);
+    restart();
+    const card = formCard(withDraft('text_field', draft));
+    const again = view<DCTextField>(card, 'note');
+    // The build sees the memory only; the view's start opens the store.
+    expect(built(card, again).text).toBe('');
+    expect(await loadTextSelected(again)).toBe(restored);
+    expect(again.getUserInput()[0]!.value).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: 'Beta' },
+    { draft: 0, restored: undefined },
+  ])('a search field with "draft" $draft brings back the choice $restored, and logs no option name', async ({ draft, restored }) => {
+    const node = searchNode(formCard(withDraft('search', draft)));
+    await loadSearchSelected(node);
+    expect(node.getUserInput()).toBeUndefined();
+    await chooseSearchOption(node, { id: 'b', name: 'Beta', desc: '', isSelected: true });
+    expect(JSON.parse(node.getUserInput()![0]!.value)).toEqual({ selectedOptions: [{ id: 'b', name: 'Beta', desc: '', isSelected: true }] });
+    expect(logs.has('Beta')).toBe(false);
+    restart();
+    const again = searchNode(formCard(withDraft('search', draft)));
+    expect((await loadSearchSelected(again))?.name).toBe(restored);
   });
 });

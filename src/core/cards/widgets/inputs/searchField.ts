@@ -3,6 +3,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { searchOptionMap, type DCSearchField, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
 import { searchOptionOfMap } from '../../logic/search/cardSearch.ts';
+import type { EdgeInsets } from '../viewInstall.ts';
 import {
   contentForState,
   defaultOptionsOf,
@@ -10,7 +11,9 @@ import {
   expandDataOf,
   fontSizeOf,
   isInputEnabled,
-  readDraft,
+  draftObject,
+  loadDraftInto,
+  queryDraftText,
   saveDraft,
   searchOptionOf,
   type InputCard,
@@ -43,28 +46,27 @@ const sameOption = (a: SearchOptionRecord | undefined, b: SearchOptionRecord | u
  * the reader picks another, which the draft keeps; a card that stops giving
  * an option clears it.
  */
-export function buildSearchField(node: DCSearchField, card: (InputCard & EventSource) | undefined, chatKind: number, contents: ContentMap): SearchFieldConfig {
+export function buildSearchField(
+  node: DCSearchField,
+  card: (InputCard & EventSource) | undefined,
+  chatKind: number,
+  contents: ContentMap,
+  margins?: EdgeInsets,
+): SearchFieldConfig {
   const limit = node.attrInt('limit', chatKind, 500, contents);
   const preset = searchOptionOf(contentForState(node, 'text', chatKind, contents));
-  const key = preset ? JSON.stringify(searchOptionMap(preset)) : undefined;
   if (preset) {
-    node.selectedOption = preset;
-    node.presetKey = key;
-  } else if (node.presetKey !== undefined) {
-    node.selectedOption = undefined;
-    node.presetKey = undefined;
+    node.cardOption = preset;
+    node.userSelected = preset;
+  } else if (node.cardOption !== undefined) {
+    node.cardOption = undefined;
+    node.userSelected = undefined;
   }
-  const draft = readDraft(node);
-  const saved = draft['user_select_option'];
-  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
-    const option = searchOptionOfMap(saved as Record<string, unknown>);
-    if (!sameOption(option, node.selectedOption)) node.selectedOption = option;
-    const at = draft['selection'];
-    node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
-  }
+  if (margins) LogUtil.waring(TAG, `original edgeInsets：EdgeInsets(${margins.left}, ${margins.top}, ${margins.right}, ${margins.bottom})`);
+  restoreDraft(node, queryDraftText(node));
   const forwarded = card?.isForwardedCard ?? false;
   const stateEnabled = isInputEnabled(node, chatKind, contents);
-  const text = node.selectedOption?.name ?? '';
+  const text = node.userSelected?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
   return {
@@ -84,9 +86,32 @@ export function buildSearchField(node: DCSearchField, card: (InputCard & EventSo
   };
 }
 
+/**
+ * Restores a saved choice into the node: the option when "user_select_option"
+ * is a map (the same option as the node's keeps the node's), and the cursor.
+ * A draft that is absent or decodes to nothing changes nothing.
+ */
+export function restoreDraft(node: DCSearchField, text: string | null): void {
+  const draft = draftObject(node, text);
+  if (Object.keys(draft).length === 0) return;
+  const saved = draft['user_select_option'];
+  if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
+    const option = searchOptionOfMap(saved as Record<string, unknown>);
+    if (!sameOption(option, node.userSelected)) node.userSelected = option;
+  }
+  const at = draft['selection'];
+  node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
+}
+
+/** What a view that starts with an empty box asks for: the saved choice, the store opened first. */
+export async function loadSelected(node: DCSearchField): Promise<SearchOptionRecord | undefined> {
+  await loadDraftInto(node, TAG, restoreDraft);
+  return node.userSelected;
+}
+
 /** The reader picked an option: it is the value, and the draft keeps it with the cursor at the end of its name. */
 export function chooseSearchOption(node: DCSearchField, option: SearchOptionRecord): Promise<void> {
-  node.selectedOption = option;
+  node.userSelected = option;
   node.selection = option.name.length;
   return saveDraft(node, { user_select_option: searchOptionMap(option), selection: option.name.length });
 }

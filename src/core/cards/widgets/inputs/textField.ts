@@ -6,7 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { draftObject, fontSizeOf, isInputEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
 
@@ -31,15 +31,25 @@ export interface TextFieldConfig {
   readonly height: number;
 }
 
-/** Restores a saved draft into the node: text, box height, cursor. A draft that decodes to nothing changes nothing. */
-export function restoreTextFieldDraft(node: DCTextField, draft: Record<string, unknown>): void {
+/** Restores a saved draft text into the node: text, box height, cursor. A draft that is absent or decodes to nothing changes nothing. */
+export function restoreDraft(node: DCTextField, text: string | null): void {
+  const draft = draftObject(node, text);
   if (Object.keys(draft).length === 0) return;
-  const text = draft['user_input_text'];
-  if (typeof text === 'string') node.tempUserInput = text;
+  const typed = draft['user_input_text'];
+  if (typeof typed === 'string') node.tempUserInput = typed;
   const height = draft['height'];
   if (typeof height === 'number' && Number.isFinite(height) && height > 0) node.containerHeight = height;
   const selection = draft['selection'];
   node.selection = typeof selection === 'number' && Number.isInteger(selection) ? selection : undefined;
+}
+
+/**
+ * What a view that starts with an empty box asks for: the draft, the store
+ * opened first, restored into the node; the text it leaves to show.
+ */
+export async function loadSelected(node: DCTextField): Promise<string | undefined> {
+  await loadDraftInto(node, TAG, restoreDraft);
+  return node.tempUserInput;
 }
 
 /**
@@ -56,7 +66,7 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
     node.tempUserInput = text;
     node.selection = undefined;
   }
-  restoreTextFieldDraft(node, readDraft(node));
+  restoreDraft(node, queryDraftText(node));
   node.placeholderText = node.attrText('placeholder', chatKind, '请输入', contents);
   const fontSize = fontSizeOf(node.attrText('font', chatKind, '', contents));
   const forwarded = card?.isForwardedCard ?? false;
@@ -80,7 +90,7 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
 }
 
 /** The draft a text field keeps: its text, its box height and its cursor. */
-export function textFieldDraft(node: DCTextField): Record<string, unknown> {
+export function inputStateJson(node: DCTextField): Record<string, unknown> {
   return { user_input_text: node.tempUserInput ?? '', height: node.containerHeight, selection: node.selection ?? (node.tempUserInput ?? '').length };
 }
 
@@ -92,7 +102,7 @@ export function textFieldTyped(node: DCTextField, text: string, selection: numbe
   if (limit > 0 && text.length === limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
   node.tempUserInput = limit > 0 ? text.slice(0, limit) : text;
   node.selection = Math.min(selection, node.tempUserInput.length);
-  return saveDraft(node, textFieldDraft(node));
+  return saveDraft(node, inputStateJson(node));
 }
 
 /** What a layout of the text gave: one line's height, and the wrapped text's height and line count. */
@@ -110,23 +120,31 @@ export function textFieldHeight(text: string, maxLines: number, metrics: TextMet
 }
 
 /**
- * A new box height: kept and saved with the draft; outside IM engines the
- * host hears the difference so that it can grow the card's frame.
+ * A new box height, kept and saved with the draft. With `report` (outside IM
+ * engines) the host hears the difference so that it can grow the card's
+ * frame and rebuild it; the field's next view then takes the focus back.
  */
-export async function textFieldHeightChanged(node: DCTextField, height: number, report: { msgUniqueKey: string } | undefined): Promise<void> {
+export async function updateContainerHeight(node: DCTextField, height: number, report: { msgUniqueKey: string } | undefined): Promise<void> {
   const delta = height - node.containerHeight;
   if (delta === 0) return;
+  let sent: Promise<void> | undefined;
+  if (report) {
+    const logic = DynamicEngineLogic.instance;
+    logic.focusRequest.widgetId = node.uniqueId;
+    logic.focusRequest.flag = true;
+    sent = sendTextFieldHeightChanged(report.msgUniqueKey, delta);
+    logic.saveWidgetState(`text_field_height_update_${report.msgUniqueKey}`, true);
+  }
   node.containerHeight = height;
+  const saved = saveDraft(node, inputStateJson(node));
   LogUtil.waring(TAG, `updateContainerHeight:${height}`);
-  await saveDraft(node, textFieldDraft(node));
-  if (!report) return;
-  // The host lifts the card for the new height and rebuilds it: the field's next view takes the focus back.
-  const logic = DynamicEngineLogic.instance;
-  logic.focusRequest.widgetId = node.uniqueId;
-  logic.focusRequest.flag = true;
-  logic.saveWidgetState(`text_field_height_update_${report.msgUniqueKey}`, true);
+  await Promise.all([saved, sent]);
+}
+
+/** Tells the host how much a card's text field grew (negative: shrank). */
+export async function sendTextFieldHeightChanged(msgUniqueKey: string, delta: number): Promise<void> {
   try {
-    await sendCardActionToHost({ msg_unique_key: report.msgUniqueKey, action: 'text_field_height_Changed', action_data: { changed_height: delta } });
+    await sendCardActionToHost({ msg_unique_key: msgUniqueKey, action: 'text_field_height_Changed', action_data: { changed_height: delta } });
   } catch (error) {
     LogUtil.error(TAG, `text_field_height_Changed failed: ${error instanceof Error ? error.name : String(error)}`);
   }
