@@ -157,7 +157,10 @@ describe('forwarding', () => {
     const sent = shownMessages(vm).slice(-4);
     const before = bodies(e, WANG).length;
     await forwardToWang(e, [...sent].reverse());
-    await until(() => toasts().includes('Sent successfully'));
+    // The core files a sent message under its server id once it lands; until then it stands provisional, out of order.
+    const store = messagesOf(e.world.current);
+    const landed = () => store.messagesOf(1, WANG).every((m) => !store.isProvisional(m));
+    await until(() => toasts().includes('Sent successfully') && bodies(e, WANG).length === before + 4 && landed());
     const added = bodies(e, WANG).slice(before);
     const shown = added.map((b) => /<title c="([^"]*)"/.exec(b)?.[1] ?? /<text c="([^"]*)"/.exec(b)?.[1]);
     expect(shown).toEqual(['first', 'Budget', 'Roadmap', 'last']);
