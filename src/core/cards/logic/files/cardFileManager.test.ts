@@ -5,6 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { UserData } from '../../../data/user/UserData.ts';
 import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
 import { nodeTransferFiles } from '../../../data/transfer/testing/nodeTransferFiles.node.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
@@ -14,6 +17,7 @@ import type { DCFileTransferResult } from '../../widgets/inputs/cardFileTypes.ts
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
 import {
   baseUrl,
+  currentUserName,
   downloadCardFile,
   downloadTargetOf,
   fetchCardFilePreviewUrl,
@@ -41,6 +45,7 @@ beforeEach(async () => {
   host.onAction('event_get_dynamic_config_env', () => 'online');
 });
 afterEach(async () => {
+  AppRuntime.instance.engineType = undefined;
   await server.stop();
   await rm(dir, { recursive: true, force: true });
 });
@@ -76,6 +81,15 @@ describe('the card file server address and headers', () => {
     expect(failure).toContain('no env');
     expect(outgoing.mock.calls.map((c) => c[0])).toContain('event_get_dynamic_config_env');
     expect(await baseUrl()).toBe(server.origin);
+  });
+
+  it.each([
+    ['the IM engine names its user entity’s id', { currentUser: { userId: 'u-im', staffUserId: 'other' } }, 'u-im'],
+    ['the IM engine without a user entity names none', { currentUser: undefined }, ''],
+  ])('transfers: %s', (_, userData, name) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    serviceLocator.register(UserData, userData as unknown as UserData);
+    expect(currentUserName()).toBe(name);
   });
 
   it('keeps only the text headers the host gives, and none when it gives none', async () => {
