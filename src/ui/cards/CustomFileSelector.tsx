@@ -28,6 +28,8 @@ import { DesktopHoverContainer } from '../common/renderwidgets/HoverWidgets.tsx'
 
 const TURNING = 'dc-file-loading-turn';
 const TURNING_CSS = `@keyframes ${TURNING} { from { transform: rotate(0deg); } to { transform: rotate(360deg); } }`;
+/** The selector's `_controller`: one turn of the loading marks a second, repeating while they are shown. */
+const _controller = `${TURNING} 1s linear infinite`;
 
 /** At most two lines, cut by the given overflow. */
 const twoLines = (overflow: 'clip' | 'ellipsis'): CSSProperties => ({
@@ -54,7 +56,7 @@ function FileKindIcon({ kind, loading }: { kind: string; loading: boolean }): Re
     <span style={{ position: 'relative', display: 'inline-block', width: 32, height: 32 }}>
       <style>{TURNING_CSS}</style>
       <AssetImage name={FILE_LOADING_ICONS.page} width={32} height={32} />
-      <span style={{ position: 'absolute', left: 8, top: 8, width: 16, height: 16, display: 'flex', animation: `${TURNING} 1s linear infinite` }}>
+      <span style={{ position: 'absolute', left: 8, top: 8, width: 16, height: 16, display: 'flex', animation: _controller }}>
         <AssetImage name={FILE_LOADING_ICONS.mark} width={16} height={16} />
       </span>
     </span>

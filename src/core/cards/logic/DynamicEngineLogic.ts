@@ -167,6 +167,10 @@ export class DynamicEngineLogic {
     void contents;
     void cardReports().then(({ reportCardAction }) => reportCardAction(text, eventId, param, logic, subLogJson));
   }
+  /** Reports a widget's action (a selector's kind and node id) under the card's scene ("message" when none). */
+  reportWidgetAction(scene: string | undefined, eventId: string | undefined, action: string, chatInfo: ChatInfo | undefined): void {
+    void cardReports().then(({ reportChatAction }) => reportChatAction(scene ?? 'message', action, eventId ?? '', undefined, chatInfo));
+  }
   /** Records a tap that opened an address in the browser as the card's action. */
   recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
     void cardReports().then(({ reportCardAction }) => reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic));

@@ -201,6 +201,11 @@ export class UserEntity implements UserEntityParts, User {
     return nonEmpty(own) ? own : this.cachedUser.staffUserId;
   }
 
+  /** The user id card and analytics requests name: the staff user id, as read above. */
+  get userId(): string | undefined {
+    return this.staffUserId;
+  }
+
   get personType(): number | undefined {
     return value(this.staffInfo.person_type);
   }

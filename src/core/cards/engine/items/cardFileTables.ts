@@ -53,10 +53,16 @@ export const previewFileTypes: readonly string[] = [
   'ppt', 'pptm', 'pptx', 'csv', 'et', 'xls', 'xlsm', 'xlsx', 'xlt', 'xltm', 'xltx', 'pdf',
 ]; // prettier-ignore
 
-/** A selector's "accept_type" as the extension list for the host's picker; entries are kept as written, empty ones too. */
+/**
+ * A selector's "accept_type" as the extension list for the host's picker:
+ * entries are kept as written, but a comma goes in only after something, so
+ * leading empty entries leave no comma.
+ */
 export function expandAcceptTypes(accept: string): string {
-  return accept
-    .split(',')
-    .map((entry) => DCAcceptTypeMap.get(entry) ?? entry)
-    .join(',');
+  let out = '';
+  for (const entry of accept.split(',')) {
+    if (out !== '') out += ',';
+    out += DCAcceptTypeMap.get(entry) ?? entry;
+  }
+  return out;
 }

@@ -13,7 +13,7 @@ import { group_app_info } from '../../../imsdk/channel/gen/im_group_app.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { browserJump, browserUrlOf } from './browserJump.ts';
-import { DynamicFrameworkReportUtil, reportCardEvent, sendCardTouchLocation } from './cardReports.ts';
+import { DynamicFrameworkReportUtil, reportCardEvent, reportWidgetEvent, sendCardTouchLocation } from './cardReports.ts';
 import { isGrayByRgb, replaceChatPlaceholders, TEXT_LINK_PATTERN, unescapeUrlEntities } from './linkUtilities.ts';
 
 let host: BridgeHost;
@@ -168,6 +168,15 @@ describe('card reports', () => {
     await vi.waitFor(() => expect(host.sent('local_report_others')).toHaveLength(1));
     const sent = JSON.stringify(host.sent('local_report_others')[0]!.json);
     for (const part of ['"event_id":"plan"', '"action":"https://docs.example/plan"', '"name":"browser"', '"open_type":"A"']) expect(sent).toContain(part);
+  });
+
+  it('report a selector’s action as a widget action: its kind and node id, its event id ("" without one), the card’s scene', async () => {
+    const widgetAction = vi.spyOn(DynamicEngineLogic.instance, 'reportWidgetAction');
+    reportWidgetEvent(undefined, 'contacts_selector', 'c1', { ...logic, scene: 'session' });
+    expect(widgetAction).toHaveBeenCalledWith('session', undefined, 'contacts_selector:c1', logic.chatInfo);
+    await vi.waitFor(() => expect(host.sent('local_report_others')).toHaveLength(1));
+    const sent = JSON.stringify(host.sent('local_report_others')[0]!.json);
+    for (const part of ['"scene":"session"', '"event_id":""', '"action":"contacts_selector:c1"']) expect(sent).toContain(part);
   });
 
   it('send nothing while switched off', async () => {

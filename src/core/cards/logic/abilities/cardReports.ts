@@ -4,6 +4,7 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { uploadLocalOtherReport } from '../../../common/report/reports.ts';
+import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.ts';
@@ -72,11 +73,22 @@ export function reportCardAction(
   logic: CardLogicView & { scene?: string },
   subLogJson?: string,
 ): void {
-  const chat = logic.chatInfo;
+  reportChatAction(logic.scene ?? 'message', action, eventId, eventParam, logic.chatInfo, subLogJson);
+}
+
+/** A card action of a chat's card under a scene; nothing without a chat. */
+export function reportChatAction(
+  scene: string,
+  action: string | undefined,
+  eventId: string | undefined,
+  eventParam: Record<string, unknown> | undefined,
+  chat: ChatInfo | undefined,
+  subLogJson?: string,
+): void {
   if (!chat) return;
   const engine = chat.engine as ReportedEngine | undefined;
   reportCardEvent({
-    scene: logic.scene ?? 'message',
+    scene,
     biz: engine?.pushText,
     agentId: engine?.tagValue('agent_id'),
     logJson: engine?.tagValue('log_json'),
@@ -155,14 +167,14 @@ export function sendCardTouchLocation(
   );
 }
 
-/** Reports a view's select event under the view's kind and id ("radio_group:" and the id, and so on). */
+/** Reports a view's select event under the view's kind and id ("radio_group:" and the id, and so on), as a widget action. */
 export function reportWidgetEvent(
   eventId: string | undefined,
   kind: 'radio_group' | 'time_selector' | 'texts_selector' | 'files' | 'contacts_selector' | 'search',
   nodeId: string | undefined,
   logic: CardLogicView & { scene?: string },
 ): void {
-  reportCardAction(`${kind}:${nodeId ?? ''}`, eventId, undefined, logic);
+  DynamicEngineLogic.instance.reportWidgetAction(logic.scene, eventId, `${kind}:${nodeId ?? ''}`, logic.chatInfo);
 }
 
 /** Asks the host to remove its network-error placeholder of a card message whose markup came cut short. */

@@ -2,6 +2,7 @@ import { AxiosHeaders } from 'axios';
 import { withTimeout } from '../../../base/utils/withTimeout.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { decodeJsonMap } from '../../../common/config/json.ts';
 import { FileTransferHttp } from '../../../common/http/Http.ts';
@@ -43,24 +44,22 @@ const errorName = (error: unknown): string => (error instanceof Error ? error.na
 
 const hostTimeout = <T>(work: Promise<T>, ms: number, what: string): Promise<T> => withTimeout(work, ms, () => new Error(`${what} timed out`));
 
-/** The card environment's name as the host gives it ("" when it gives none in time). */
+/**
+ * The card environment's name as the host gives it (a non-text answer names
+ * none); fails with the host channel's error, or when the host takes longer
+ * than the wait's limit.
+ */
 export async function queryConfigEnv(): Promise<string> {
-  try {
-    const answer = await hostTimeout(
-      AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_get_dynamic_config_env')),
-      HOST_WAIT_MS,
-      'config env',
-    );
-    return typeof answer === 'string' ? answer : '';
-  } catch (error) {
-    LogUtil.waring(UPLOAD_TAG, `event_get_dynamic_config_env failed: ${errorName(error)}`);
-    return '';
-  }
+  const answer = await hostTimeout(Api2HostProxy.instance.sendToHost(App2NAMessage.normal('event_get_dynamic_config_env')), HOST_WAIT_MS, 'config env');
+  return typeof answer === 'string' ? answer : '';
 }
 
-/** The file server of the environment: pre-release for "rd-preonline" and "dev", production otherwise. */
+/** The file server of the environment: pre-release for "rd-preonline" and "dev", production otherwise (no name too). */
 export async function baseUrl(): Promise<string> {
-  const env = await queryConfigEnv();
+  const env = await queryConfigEnv().catch((error: unknown) => {
+    LogUtil.waring(UPLOAD_TAG, `event_get_dynamic_config_env failed: ${errorName(error)}`);
+    return undefined;
+  });
   const settings = cardLogicSettings();
   const pre = env === 'rd-preonline' || env === 'dev';
   return (pre ? settings.cardFileServerPreBaseUrl : settings.cardFileServerBaseUrl) ?? '';
@@ -82,7 +81,7 @@ export async function fetchTextMap(url: string): Promise<Record<string, string>>
 export function currentUserName(): string {
   const own = UserManager.instance.currentUser.staffUserId ?? '';
   if (!AppRuntime.instance.isImEngine) return own;
-  return serviceLocator.maybe(UserData)?.currentUser?.staffUserId ?? '';
+  return serviceLocator.maybe(UserData)?.currentUser?.userId ?? '';
 }
 
 /** The folder the host keeps the card's files in, ending in "/"; "" when it names none. */

@@ -4,6 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
+import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
+import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { UserData } from '../../../data/user/UserData.ts';
 import { TRANSFER_FILES } from '../../../data/transfer/TransferFiles.ts';
 import { nodeTransferFiles } from '../../../data/transfer/testing/nodeTransferFiles.node.ts';
 import { DCFileTransferStatus } from '../../engine/items/mixData.ts';
@@ -13,11 +17,13 @@ import type { DCFileTransferResult } from '../../widgets/inputs/cardFileTypes.ts
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
 import {
   baseUrl,
+  currentUserName,
   downloadCardFile,
   downloadTargetOf,
   fetchCardFilePreviewUrl,
   fetchTextMap,
   fileSavePath,
+  queryConfigEnv,
   uniqueFilePath,
   uploadCardFile,
 } from './DCCloudFileManager.ts';
@@ -39,6 +45,7 @@ beforeEach(async () => {
   host.onAction('event_get_dynamic_config_env', () => 'online');
 });
 afterEach(async () => {
+  AppRuntime.instance.engineType = undefined;
   await server.stop();
   await rm(dir, { recursive: true, force: true });
 });
@@ -62,6 +69,27 @@ describe('the card file server address and headers', () => {
   ])('environment %j uses the %s server', async (env, which) => {
     host.onAction('event_get_dynamic_config_env', () => env);
     expect(await baseUrl()).toBe(which === 'prod' ? server.origin : 'http://127.0.0.1:9');
+  });
+
+  it('the environment query fails with the host’s error, counted as sent; the address then is production', async () => {
+    const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
+    host.onAction('event_get_dynamic_config_env', () => BridgeHost.error('E_ENV', 'no env'));
+    const failure = await queryConfigEnv().then(
+      () => 'answered',
+      (error: unknown) => (error instanceof Error ? error.message : String(error)),
+    );
+    expect(failure).toContain('no env');
+    expect(outgoing.mock.calls.map((c) => c[0])).toContain('event_get_dynamic_config_env');
+    expect(await baseUrl()).toBe(server.origin);
+  });
+
+  it.each([
+    ['the IM engine names its user entity’s id', { currentUser: { userId: 'u-im', staffUserId: 'other' } }, 'u-im'],
+    ['the IM engine without a user entity names none', { currentUser: undefined }, ''],
+  ])('transfers: %s', (_, userData, name) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    serviceLocator.register(UserData, userData as unknown as UserData);
+    expect(currentUserName()).toBe(name);
   });
 
   it('keeps only the text headers the host gives, and none when it gives none', async () => {

@@ -36,6 +36,9 @@ describe('card file records', () => {
     ['image,pdf', 'jpg,png,jpeg,gif,bmp,webp,svg,pdf'],
     ['', ''],
     ['doc,,video', 'doc,,mp4,avi,webm'],
+    [',pdf', 'pdf'],
+    [',,image', 'jpg,png,jpeg,gif,bmp,webp,svg'],
+    ['a,', 'a,'],
   ])('accept type %j expands to %j', (accept, out) => expect(DCCloudFileManager.expandAcceptTypes(accept)).toBe(out));
 
   it.each([

@@ -65,7 +65,8 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   const token = engine.tagValue('interactivity_token') ?? '';
   const published: FileInfo[] = [];
   let running = accepted.length;
-  const save = (): Promise<void> => DynamicEngineLogic.instance.saveInputContent(cardId, view.id ?? '', encodeFileItems(published), persist);
+  // Saved under the key the view's own selector reads and announces (a row's copy has its row suffix).
+  const save = (): Promise<void> => DynamicEngineLogic.instance.saveInputContent(cardId, view.uniqueId, encodeFileItems(published), persist);
   const uploads: Promise<void>[] = [];
   for (const file of accepted) {
     published.push(file);

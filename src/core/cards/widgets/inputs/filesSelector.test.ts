@@ -20,7 +20,9 @@ import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../logic/cardLogicSettings.ts';
 import { CardFileServer } from '../../testing/cardFileServer.node.ts';
 import { FILES_CARD_BODY, FILES_CARD_SERVER_FILES } from '../../testing/cardFormCorpus.ts';
-import { fileKindOf } from './cardFileTypes.ts';
+import { DCCloudFileManager } from '../../logic/files/DCCloudFileManager.ts';
+import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
+import { fileKindOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { runUploadEvent } from './cardUploadEvent.ts';
 import { buildFilesSelector, FileCompleteEvent, _CustomFileSelectorState, pickedFilesOf } from './filesSelector.ts';
 import { installInput } from './inputBase.ts';
@@ -56,10 +58,10 @@ afterEach(async () => {
 function card(body = FILES_CARD_BODY): DynamicCardEngine {
   return new MsgParser().parse(body) as DynamicCardEngine;
 }
-function selector(engine: DynamicCardEngine, id: string, onSelect = (): void => undefined): _CustomFileSelectorState {
+function selector(engine: DynamicCardEngine, id: string, onSelect = (): void => undefined, rowSuffix = ''): _CustomFileSelectorState {
   const found = engine.root!.findWidgetById(id);
   const node = (found instanceof DCWidgetForward ? found.target : found) as DCFilesSelector;
-  installInput(node, engine, 2, engine.mergedContents);
+  installInput(node, engine, 2, engine.mergedContents, rowSuffix);
   const config = buildFilesSelector(node, engine, 2, engine.mergedContents);
   const model = new _CustomFileSelectorState(node, config, 'key-1', onSelect, fileKindOf);
   model.attach();
@@ -109,6 +111,17 @@ describe('the upload event', () => {
     expect(selects).toBe(1);
   });
 
+  it('a list row’s copy of the view keeps the uploaded list under its own key, read back when the view is next shown', async () => {
+    await writeFile(join(dir, 'row.pdf'), 'row bytes');
+    picks = [{ path: join(dir, 'row.pdf') }];
+    const engine = card();
+    const node = (engine.root!.findWidgetById('attach') as DCWidgetForward).target as DCFilesSelector;
+    node.keySuffix = 'r1';
+    await upload(engine);
+    expect(draftOf('attach')).toBeNull();
+    expect(selector(engine, 'attach', undefined, 'r1').files.map((f) => [f.name, f.uploadStatus])).toEqual([['row.pdf', DCFileTransferStatus.done]]);
+  });
+
   it('reads the file view’s limits as its light theme gives them', async () => {
     for (const name of ['a.txt', 'b.txt']) await writeFile(join(dir, name), `bytes of ${name}`);
     picks = [{ path: join(dir, 'a.txt') }, { path: join(dir, 'b.txt') }];
@@ -147,8 +160,10 @@ describe('the file selector', () => {
     expect(report.downloadStatus).toBe(DCFileTransferStatus.done);
     expect(report.localFilePath).toBe(join(dir, 'saved', 'report.pdf'));
     expect(await readFile(report.localFilePath, 'utf8')).toBe('pdf bytes');
+    const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
     await model.open(report);
     expect(host.sent('file_other_open').map((s) => s.json)).toEqual([{ filePath: report.localFilePath }]);
+    expect(outgoing.mock.calls.map((c) => c[0])).toContain('file_other_open');
     await rm(report.localFilePath);
     await model.open(report);
     expect(report.downloadStatus).toBe(DCFileTransferStatus.notStarted);
@@ -246,9 +261,43 @@ describe('the file selector', () => {
     expect(lines).toEqual([`id:shared, InteractField: value length ${field!.value.length}`]);
   });
 
-  it('a saved list that cannot be read keeps the card’s files', async () => {
-    await DynamicEngineLogic.instance.saveInputContent('card-files', 'shared', '{"file_items":[{"size":"big"}]}', false);
-    expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(['s1', 's2']);
+  it.each([
+    ['unreadable keeps the card’s files', '{"file_items":[{"size":"big"}]}', ['s1', 's2']],
+    ['emptied by the user stays empty', '{"file_items":[]}', []],
+    ['of its own replaces the card’s files', '{"file_items":[{"id":"s2","name":"notes.txt"}]}', ['s2']],
+  ])('a saved list %s', async (_, saved, ids) => {
+    await DynamicEngineLogic.instance.saveInputContent('card-files', 'shared', saved, false);
+    expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(ids);
+  });
+
+  it('two add batches that overlap each run the select event once, after their own last upload', async () => {
+    for (const name of ['a1.pdf', 'a2.pdf', 'b1.pdf']) await writeFile(join(dir, name), 'x');
+    const reports = new Map<string, (r: DCFileTransferResult) => void>();
+    vi.spyOn(DCCloudFileManager, 'upload').mockImplementation((name, _size, _type, _token, path, callback) => {
+      reports.set(name, (r) => callback({ ...r, localFilePath: path }));
+      return Promise.resolve();
+    });
+    const done = (fid: string): DCFileTransferResult => ({
+      transferType: 1,
+      fileName: '',
+      requestId: 0,
+      fid,
+      status: DCFileTransferStatus.done,
+      fileSize: 1,
+      localFilePath: '',
+    });
+    const selects = vi.fn<() => void>();
+    const model = selector(card(FILES_CARD_BODY.replace('limit_count="2" limit_size="1"', 'limit_count="5" limit_size="1"')), 'attach', selects);
+    picks = [{ path: join(dir, 'a1.pdf') }, { path: join(dir, 'a2.pdf') }];
+    await model.add();
+    picks = [{ path: join(dir, 'b1.pdf') }];
+    await model.add();
+    reports.get('a1.pdf')!(done('f-a1'));
+    reports.get('b1.pdf')!(done('f-b1'));
+    expect(selects).toHaveBeenCalledTimes(1);
+    reports.get('a2.pdf')!(done('f-a2'));
+    expect(selects).toHaveBeenCalledTimes(2);
+    expect(model.files.map((f) => f.id)).toEqual(['f-a1', 'f-a2', 'f-b1']);
   });
 });
 

@@ -1,8 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { nextFrame } from '../../../base/utils/nextFrame.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { TRANSFER_FILES, transferFiles } from '../../../data/transfer/TransferFiles.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -61,7 +61,7 @@ export function savedFiles(node: DCFilesSelector): FileInfo[] | undefined {
   }
 }
 
-/** The build: the card's "info" files, replaced by a saved list; limits of 50 unless positive. */
+/** The build: the card's "info" files, replaced by a saved list (empty or not); limits of 50 unless positive. */
 export function buildFilesSelector(node: DCFilesSelector, card: InputCard | undefined, chatKind: number, contents: ContentMap): FilesSelectorConfig {
   const text = (name: string, fallback = ''): string => node.attrText(name, chatKind, fallback, contents);
   const draftText = node.attr('draft');
@@ -69,7 +69,8 @@ export function buildFilesSelector(node: DCFilesSelector, card: InputCard | unde
   const info = contentForState(node, 'info', chatKind, contents);
   if (info instanceof FilesItem) node.fileItems = info.files;
   const saved = savedFiles(node);
-  if (saved && saved.length > 0) node.fileItems = saved;
+  // A saved list, an emptied one too, is the user's: it stands for the card's own files.
+  if (saved) node.fileItems = saved;
   const forwarded = card?.isForwardedCard ?? false;
   const select = card ? node.eventFor('select', card as never, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
@@ -169,12 +170,17 @@ export interface OpenWithOtherAppResult {
   readonly message: string;
 }
 
-/** Asks the host to open a local file with another app; does not wait for its answer. */
-export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult {
-  AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: localPath }))).catch((error: unknown) => {
+/** Asks the host to open a local file; the host is not waited for, and success is reported at once. */
+export function openLocalFile(path: string): OpenWithOtherAppResult {
+  Api2HostProxy.instance.sendToHost(App2NAMessage.custom('file_other_open', JSON.stringify({ filePath: path }))).catch((error: unknown) => {
     LogUtil.waring(TAG, `file_other_open not taken: ${error instanceof Error ? error.name : 'error'}`);
   });
   return { kind: 'done', message: 'done' };
+}
+
+/** Opens a local file with another app: the host's open request. */
+export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult {
+  return openLocalFile(localPath);
 }
 
 /**
@@ -186,7 +192,6 @@ export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult 
 export class _CustomFileSelectorState {
   files: FileInfo[];
   private readonly listeners = new Set<() => void>();
-  private batch = 0;
 
   constructor(
     readonly node: DCFilesSelector,
@@ -249,7 +254,8 @@ export class _CustomFileSelectorState {
     const startTotal = this.files.reduce((sum, f) => sum + f.size, 0);
     const kept = limitPicks(pending, limitCount - this.files.length, limitCount, limitSize, startTotal);
     if (kept.length === 0) return;
-    this.batch = kept.length;
+    // Each batch counts its own uploads down: a second add while this one uploads has its own count.
+    let batch = kept.length;
     for (const file of kept) {
       this.files.push(file);
       void this.save();
@@ -258,8 +264,8 @@ export class _CustomFileSelectorState {
         if (!result) return;
         this.takeUpload(file, result);
         void this.save();
-        this.batch -= 1;
-        if (this.batch === 0) this.onSelect();
+        batch -= 1;
+        if (batch === 0) this.onSelect();
         this.announce();
       });
     }
