@@ -7,10 +7,10 @@ import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/Hov
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
-import { attrDouble, attrInt, attrTextForTheme, flexFitOf, installDecision } from '../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf, install as installView } from '../../core/cards/widgets/viewInstall.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { CardNode, buildChild, type CardViewProps } from './CardNode.tsx';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 
 /** A card decoration as CSS: the fill (colour or gradient), the border, the corners clockwise from the top left, one shadow. */
@@ -110,7 +110,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     else if (!(view instanceof DCImageView)) {
       LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
       white = true;
-    } else if (!installDecision(view, build, build.corpId).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
+    } else if (!installView(view, build, build.corpId, '', build.logic).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
     else backgroundPicture = view;
     if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
@@ -165,7 +165,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         </div>
       ) : null}
       <InRowContext.Provider value={!node.column}>
-        {hasContent ? null : node.children.map((child, i) => <CardNode key={`${child.id ?? ''}#${i}`} node={child} />)}
+        {hasContent ? null : node.children.map((child, i) => buildChild(child, `${child.id ?? ''}#${i}`))}
       </InRowContext.Provider>
     </div>
   );

@@ -14,7 +14,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 
 const TAG = 'DCWorkflowCardWidget';
@@ -163,9 +163,7 @@ function WorkflowFromTemplate({
         }}
       >
         <CardBuildContext.Provider value={innerBuild}>
-          <InRowContext.Provider value={undefined}>
-            <CardNode node={inner.root} />
-          </InRowContext.Provider>
+          <InRowContext.Provider value={undefined}>{buildChild(inner.root)}</InRowContext.Provider>
         </CardBuildContext.Provider>
         <LoadingOverlay cardId={cardId} build={build} />
       </div>
