@@ -11,6 +11,7 @@ import { attrDouble, attrInt, attrTextForTheme, flexFitOf, install as installVie
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardNode, buildChild, type CardViewProps } from './CardNode.tsx';
+import { tapHandlerFor } from './tapHandler.ts';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 
 /** A card decoration as CSS: the fill (colour or gradient), the border, the corners clockwise from the top left, one shadow. */
@@ -115,8 +116,8 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
   decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative', isolation: 'isolate' } : {}) };
-  const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
-  const refresh = isRoot && !event && !AppRuntime.instance.isImEngine;
+  const tap = tapHandlerFor(node, build, { action: '', useEventId: true, clickKey });
+  const refresh = isRoot && !tap && !AppRuntime.instance.isImEngine;
   const fit =
     percent !== -1
       ? flexFitOf(0, true, percent, grow, false)
@@ -138,7 +139,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     ...marginStyle(install.margins),
     width: install.width > 0 && !hover ? install.width : arrangement.width,
     height: install.height > 0 ? install.height : undefined,
-    cursor: event ? 'pointer' : undefined,
+    cursor: tap ? 'pointer' : undefined,
     ...(hover ? {} : share),
   };
   const box = (
@@ -146,9 +147,9 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       data-card-node={node.id ?? 'flexbox'}
       style={style}
       onClick={(e) => {
-        if (event) {
+        if (tap) {
           e.stopPropagation();
-          build.tap(event, { action: '', useEventId: true, node, clickKey }, { rect: probe.rectOf(e.currentTarget) });
+          tap(probe.rectOf(e.currentTarget));
         } else if (refresh) DynamicEngineLogic.instance.invokeRefreshCallback();
       }}
     >
