@@ -2,7 +2,7 @@ import { useContext, useState, type CSSProperties, type ReactNode } from 'react'
 import { cssColor } from '../../core/base/theme/color.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
-import { cardWrapOf, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
+import { _wrap, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
 import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/HoverWidgets.tsx';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
@@ -86,7 +86,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         width: node.id === 'flex_thinking_title' ? undefined : `calc(100% - ${install.margins.left + install.margins.right}px)`,
         ...(wrap === 'nowrap' ? {} : { flexWrap: 'wrap', columnGap: attrDouble(node, 'row_gap', build, 0), rowGap: attrDouble(node, 'column_gap', build, 8) }),
       };
-  const dressing = cardWrapOf(
+  const dressing = _wrap(
     {
       gradient: attrTextForTheme(node, 'background_colors', build, ''),
       direction: attrTextForTheme(node, 'direction', build, ''),
