@@ -17,6 +17,7 @@ import {
 } from '../../core/cards/widgets/buttonLook.ts';
 import { attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
@@ -26,8 +27,8 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
   const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
   const [touch, setTouch] = useState<ButtonStates>(new Set());
-  const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
-  const face = buttonFace(node, build, install.height, event !== undefined);
+  const tap = tapHandlerFor(node, build, { action: styleText(node, 'normal', 'title', build, ''), slot: forward.slot });
+  const face = buttonFace(node, build, install.height, tap !== undefined);
   const looks = buttonLooks(node, build, face.height);
   const states: ButtonStates = face.enabled ? touch : new Set(['disabled']);
   const lookName = lookForStates(states);
@@ -71,7 +72,7 @@ export function CardButton({ node, install }: CardViewProps<DCButton>): ReactNod
         onBlur={toggle('focused', false)}
         onClick={(e) => {
           e.stopPropagation();
-          if (event) build.tap(event, { action: styleText(node, 'normal', 'title', build, ''), node, slot: forward.slot });
+          tap?.();
         }}
         style={{
           height: face.height,

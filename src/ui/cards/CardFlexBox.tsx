@@ -2,15 +2,16 @@ import { useContext, useState, type CSSProperties, type ReactNode } from 'react'
 import { cssColor } from '../../core/base/theme/color.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
-import { cardWrapOf, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
+import { _wrap, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
 import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/HoverWidgets.tsx';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import type { DCFlexBoxLayout } from '../../core/cards/engine/nodes/layout.ts';
-import { attrDouble, attrInt, attrTextForTheme, flexFitOf, installDecision } from '../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf, install as installView } from '../../core/cards/widgets/viewInstall.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { CardNode, buildChild, type CardViewProps } from './CardNode.tsx';
+import { tapHandlerFor } from './tapHandler.ts';
 import { flexStyle, marginStyle } from './cardStyles.ts';
 
 /** A card decoration as CSS: the fill (colour or gradient), the border, the corners clockwise from the top left, one shadow. */
@@ -85,7 +86,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         width: node.id === 'flex_thinking_title' ? undefined : `calc(100% - ${install.margins.left + install.margins.right}px)`,
         ...(wrap === 'nowrap' ? {} : { flexWrap: 'wrap', columnGap: attrDouble(node, 'row_gap', build, 0), rowGap: attrDouble(node, 'column_gap', build, 8) }),
       };
-  const dressing = cardWrapOf(
+  const dressing = _wrap(
     {
       gradient: attrTextForTheme(node, 'background_colors', build, ''),
       direction: attrTextForTheme(node, 'direction', build, ''),
@@ -110,13 +111,13 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     else if (!(view instanceof DCImageView)) {
       LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgWidget is! DCImageView');
       white = true;
-    } else if (!installDecision(view, build, build.corpId).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
+    } else if (!installView(view, build, build.corpId, '', build.logic).show) LogUtil.waring('DC-DCFlexBoxLayout', 'DC::_wrap::bgView is null');
     else backgroundPicture = view;
     if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
   decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative', isolation: 'isolate' } : {}) };
-  const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
-  const refresh = isRoot && !event && !AppRuntime.instance.isImEngine;
+  const tap = tapHandlerFor(node, build, { action: '', useEventId: true, clickKey });
+  const refresh = isRoot && !tap && !AppRuntime.instance.isImEngine;
   const fit =
     percent !== -1
       ? flexFitOf(0, true, percent, grow, false)
@@ -138,7 +139,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     ...marginStyle(install.margins),
     width: install.width > 0 && !hover ? install.width : arrangement.width,
     height: install.height > 0 ? install.height : undefined,
-    cursor: event ? 'pointer' : undefined,
+    cursor: tap ? 'pointer' : undefined,
     ...(hover ? {} : share),
   };
   const box = (
@@ -146,9 +147,9 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
       data-card-node={node.id ?? 'flexbox'}
       style={style}
       onClick={(e) => {
-        if (event) {
+        if (tap) {
           e.stopPropagation();
-          build.tap(event, { action: '', useEventId: true, node, clickKey }, { rect: probe.rectOf(e.currentTarget) });
+          tap(probe.rectOf(e.currentTarget));
         } else if (refresh) DynamicEngineLogic.instance.invokeRefreshCallback();
       }}
     >
@@ -165,7 +166,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
         </div>
       ) : null}
       <InRowContext.Provider value={!node.column}>
-        {hasContent ? null : node.children.map((child, i) => <CardNode key={`${child.id ?? ''}#${i}`} node={child} />)}
+        {hasContent ? null : node.children.map((child, i) => buildChild(child, `${child.id ?? ''}#${i}`))}
       </InRowContext.Provider>
     </div>
   );

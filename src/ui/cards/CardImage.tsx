@@ -21,6 +21,7 @@ import { AssetImage, hasAssetArt } from '../base/assets/AssetImage.tsx';
 import { attrDouble, attrInt, attrTextForTheme } from '../../core/cards/widgets/viewInstall.ts';
 import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
 import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
@@ -164,7 +165,6 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
   const widthPercent = attrInt(node, 'width_percent', build, -1);
   const grow = attrInt(node, 'grow', build, 1);
-  const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
   const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
   // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
@@ -176,6 +176,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   };
   const dark = isDarkMode(build.colors);
   const local = read('local', '');
+  const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey: `${forward.keySuffix}_${node.id ?? ''}` });
   const filePath = read('local_path', '');
   const files = deliveredFiles();
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
@@ -291,14 +292,14 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
               { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
         overflow: 'hidden',
         borderRadius: radius,
-        cursor: event ? 'pointer' : undefined,
+        cursor: tap ? 'pointer' : undefined,
         ...flex,
       }}
       onClick={
-        event
+        tap
           ? (e) => {
               e.stopPropagation();
-              build.tap(event, { action: src || local, node, slot: forward.slot }, { rect: probe.rectOf(e.currentTarget) });
+              tap(probe.rectOf(e.currentTarget));
             }
           : undefined
       }

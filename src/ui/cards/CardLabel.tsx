@@ -25,6 +25,7 @@ import { type LinkParse, useLabelSentences } from './LabelLinkSpans.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { HoverTipLabel } from '../common/renderwidgets/HoverWidgets.tsx';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { buildTagSpan, CardRichText, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
@@ -346,7 +347,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     if (max !== undefined) content = <div style={{ minWidth: 0, maxWidth: max }}>{content}</div>;
   }
   const padding = ['padding_top', 'padding_right', 'padding_bottom', 'padding_left'].map((n) => `${attrInt(node, n, build, 0)}px`).join(' ');
-  const tap = node.eventForState('click', build.chatKind, build.engine, build.contents);
+  const tap = tapHandlerFor(node, build, { action: text, slot });
   const showDot = node.attrBool('show_reddot', build.chatKind, false, build.contents);
   const dotRadius = attrInt(node, 'reddot_radius', build, 0);
   const fit = flexFitOf(install.width, inRow, attrInt(node, 'width_percent', build, -1), attrInt(node, 'grow', build, 1), flexible);
@@ -377,7 +378,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         text !== '' && tap
           ? (e) => {
               e.stopPropagation();
-              build.tap(tap, { action: text, node, slot });
+              tap();
             }
           : undefined
       }

@@ -4,7 +4,7 @@ import { buildListRows, keepRows, type ListRow } from '../../core/cards/widgets/
 import { scrollByWheel } from '../../core/cards/widgets/reorderable.ts';
 import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { CardBuildContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
 /** A scroll that follows another within this long belongs to the same scroll. */
@@ -97,9 +97,7 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
       {rows.map((row) => (
         // A row's cell lays out in a row only under "horizontal"; other directions still stack the rows side by side.
         <CardRowScope key={row.keySuffix} row={row} inRow={direction === 'horizontal'}>
-          <div data-list-row={row.keySuffix}>
-            <CardNode node={row.layout} />
-          </div>
+          <div data-list-row={row.keySuffix}>{buildChild(row.layout)}</div>
         </CardRowScope>
       ))}
     </div>

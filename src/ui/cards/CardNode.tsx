@@ -19,7 +19,7 @@ import {
   DCWidget,
   DCWorkflowCardWidget,
 } from '../../core/cards/engine/nodes/widgets.ts';
-import { installDecision, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
+import { install, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
 import { CustomFileSelector } from './CustomFileSelector.tsx';
@@ -44,33 +44,38 @@ export interface CardViewProps<T extends DCWidget> {
   readonly install: InstallDecision;
 }
 
+/** The entry every container builds a child node through. */
+export function buildChild(child: DCWidget, key?: string): ReactNode {
+  return <CardNode key={key} node={child} />;
+}
+
 /** One node of a card's layout tree: a slot shows its view, a view passes its install rules first. */
 export function CardNode({ node }: { node: DCWidget }): ReactNode {
   const build = useCardBuild();
   const forward = useContext(ForwardContext);
   if (node instanceof DCWidgetForward) {
-    const target = node.target;
-    if (!(target instanceof DCWidget)) return null;
+    const target = node.build();
+    if (!target) return null;
     return (
-      <ForwardContext.Provider value={{ forwardingId: node.id ?? '', keySuffix: forward.keySuffix, slot: node }}>
+      <ForwardContext.Provider value={{ forwardingId: target.forwardingId ?? '', keySuffix: forward.keySuffix, slot: node }}>
         <CardNode node={target} />
       </ForwardContext.Provider>
     );
   }
-  const install = installDecision(node, build, build.corpId, forward.keySuffix);
-  if (!install.build) return null;
+  const decision = install(node, build, build.corpId, forward.keySuffix, build.logic);
+  if (!decision.build) return null;
   // A hidden layout node, input, button or workflow card still builds (its inputs keep answering), unseen.
-  if (!install.show)
+  if (!decision.show)
     return (
       <div hidden data-card-hidden="">
-        <CardKindView node={node} install={install} />
+        {buildContent(node, decision)}
       </div>
     );
-  return <CardKindView node={node} install={install} />;
+  return buildContent(node, decision);
 }
 
-/** The view of a node's kind. */
-function CardKindView({ node, install }: CardViewProps<DCWidget>): ReactNode {
+/** The view of a node's kind, built with its install's size and margins. */
+export function buildContent(node: DCWidget, install: InstallDecision): ReactNode {
   if (node instanceof DCFlexBoxLayout) return <CardFlexBox node={node} install={install} />;
   if (node instanceof DCLabel) return <CardLabel node={node} install={install} />;
   if (node instanceof DCButton) return <CardButton node={node} install={install} />;

@@ -8,7 +8,7 @@ import { buildListRows, type ListRow } from '../../core/cards/widgets/inputs/lis
 import { moveItem, reorderableLayout, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardRowScope } from './CardListView.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { paddingStyle } from './cardStyles.ts';
 
 function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: boolean; dimWhileDragged: boolean }): ReactNode {
@@ -28,7 +28,7 @@ function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: bo
       }}
     >
       <CardRowScope row={row} inRow={inRow}>
-        <CardNode node={row.layout} />
+        {buildChild(row.layout)}
       </CardRowScope>
     </div>
   );

@@ -16,7 +16,7 @@ import type { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
-import { CardNode, type CardViewProps } from './CardNode.tsx';
+import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 
 const TAG = 'DCWorkflowCardWidget';
@@ -162,9 +162,7 @@ function WorkflowFromTemplate({ node, install, item, template }: FromTemplatePro
         theme,
         inner,
         <CardBuildContext.Provider value={innerBuild}>
-          <InRowContext.Provider value={undefined}>
-            <CardNode node={inner.root} />
-          </InRowContext.Provider>
+          <InRowContext.Provider value={undefined}>{buildChild(inner.root)}</InRowContext.Provider>
         </CardBuildContext.Provider>,
         cardId,
       )}

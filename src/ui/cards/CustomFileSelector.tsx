@@ -19,9 +19,9 @@ import {
 } from '../../core/cards/widgets/inputs/cardFileTypes.ts';
 import { buildFilesSelector, _CustomFileSelectorState } from '../../core/cards/widgets/inputs/filesSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
-import { ForwardContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 import { CardTip } from './CardTip.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { DesktopHoverContainer } from '../common/renderwidgets/HoverWidgets.tsx';
@@ -72,6 +72,7 @@ function FileKindIcon({ kind, loading }: { kind: string; loading: boolean }): Re
 export function CustomFileSelector({ node, install }: CardViewProps<DCFilesSelector>): ReactNode {
   const build = useCardBuild();
   const forward = useContext(ForwardContext);
+  const inRow = useContext(InRowContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildFilesSelector(node, build.engine, build.chatKind, build.contents);
@@ -123,7 +124,7 @@ export function CustomFileSelector({ node, install }: CardViewProps<DCFilesSelec
     }
   };
   return (
-    <div data-card-node={node.id ?? 'files'} style={{ ...paddingStyle(install.margins), display: 'flex', flexDirection: 'column' }}>
+    <div data-card-node={node.id ?? 'files'} style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex', flexDirection: 'column' }}>
       <div data-files-header style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
         <span style={{ display: 'inline-flex', flex: 'none', marginRight: 4 }}>
           <HeaderIcon src={config.icon} />

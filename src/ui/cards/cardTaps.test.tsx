@@ -52,10 +52,12 @@ const ENGINE = `<engine t="qfengine" n="tap_card" v="6"><layout><flexbox id="roo
   <item view="picked"/>
   <item view="rich_tap"/>
   <flexbox id="quickButtonFlexbox" click="ev_local"><item view="plain"/></flexbox>
+  <item view="quickButtonFlexbox_pic"/>
 </flexbox></layout>
 <views>
   <label id="title" text="审批单" click="ev_local"/>
   <imageview id="pic" src="https://img.quorline.com/a.png" click="ev_js"/>
+  <imageview id="quickButtonFlexbox_pic" src="https://img.quorline.com/q.png" click="ev_local"/>
   <button id="btn" click="ev_local"><normal title="同意"/><highlight title="处理中"/></button>
   <button id="send_btn" click="ev_send"><normal title="发送"/></button>
   <button id="pick_send" click="ev_pick"><normal title="提交"/></button>
@@ -142,12 +144,16 @@ describe('a tap on a card view', () => {
     ]);
   });
 
-  it('runs a quick button’s own click report beside the card’s', async () => {
+  // A flex box's tap key is its id, "_" and its row suffix; a picture's is the suffix, "_" and its id.
+  it.each([
+    ['a flex box', 'quickButtonFlexbox', 'quickButtonFlexbox_'],
+    ['a picture', 'quickButtonFlexbox_pic', '_quickButtonFlexbox_pic'],
+  ])('runs the own click report of a quick button that is %s beside the card’s', async (_, id, key) => {
     const user = setUpUser();
     const ran: string[] = [];
-    cardReportCallbacks().register('quickButtonFlexbox_', () => ran.push('quick'));
+    cardReportCallbacks().register(key, () => ran.push('quick'));
     show();
-    await user.click(await node('quickButtonFlexbox'));
+    await user.click(await node(id));
     await vi.waitFor(() => expect(tapReports()).toHaveLength(1));
     expect(ran).toEqual(['quick']);
   });

@@ -61,9 +61,9 @@ async function serviceRequest(config: { url: string; data?: unknown; responseTyp
   return { status: answer.status, statusText: '', headers: { 'content-type': answer.contentType }, data, config };
 }
 
-function show() {
+function show(body = FILES_CARD_BODY) {
   const map = hostCardMap(viewFixture('form'), {});
-  map['msg'] = FILES_CARD_BODY;
+  map['msg'] = body;
   return render(
     <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 } })}>
       <DynamicCard map={map} />
@@ -82,6 +82,18 @@ const row = (id: string, name: string): HTMLElement => {
 };
 
 describe('the card file selector', () => {
+  it('takes its share of a row by its width percent inside its margins, and keeps its own size in a column', async () => {
+    show(
+      FILES_CARD_BODY.replace(
+        '<item view="shared" margin_left="12" margin_right="12"/>',
+        '<flexbox id="pair"><item view="shared" margin_left="12" width_percent="40"/></flexbox>',
+      ),
+    );
+    await waitFor(() => row('shared', 'report.pdf'));
+    expect([node('shared').style.flex, node('shared').style.padding]).toEqual(['40 1 0px', '0px 0px 0px 12px']);
+    expect([node('attach').style.flex, node('attach').style.padding]).toEqual(['', '0px 12px']);
+  });
+
   it('heads each selector with the plain file picture where the card names no icon', async () => {
     show();
     await waitFor(() => row('shared', 'report.pdf'));

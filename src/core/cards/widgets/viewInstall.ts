@@ -2,6 +2,7 @@ import { parseDoubleOrZero } from '../logic/style/DCStyle.ts';
 import { recordText } from '../../base/log/textForm.ts';
 import { attrIntOf } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
+import type { CardEventLogic } from './cardEvents.ts';
 import { IDCAbilityDotMethodParser } from '../engine/nodes/dotMethod.ts';
 import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from '../engine/nodes/layout.ts';
 import { CARD_VIEW_VERSION, DCButton, DCWorkflowCardWidget, type DCWidget } from '../engine/nodes/widgets.ts';
@@ -115,9 +116,10 @@ const MAX_INT64 = '9223372036854775807';
  * The install rules of a view: "install" not "0", "v_max" at least 46, "v"
  * at most 46, and "check_corp" (the node's own value) only for corporation 1;
  * then its size and margins (a fractional margin counts 0). A view that builds
- * keeps `keySuffix`, the suffix of its list row's copy, for its unique id.
+ * keeps `keySuffix`, the suffix of its list row's copy, for its unique id,
+ * with the margins and the card logic of this build.
  */
-export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: number | bigint | undefined, keySuffix = ''): InstallDecision {
+export function install(widget: DCWidget, ctx: CardReadContext, corpId: number | bigint | undefined, keySuffix = '', logic?: CardEventLogic): InstallDecision {
   const installed = attrTextForTheme(widget, 'install', ctx, '1') !== '0';
   if (!installed && !buildsWhenHidden(widget)) return NOT_BUILT;
   const vMaxText = widget.attrText('v_max', ctx.chatKind, MAX_INT64, ctx.contents);
@@ -126,14 +128,11 @@ export function installDecision(widget: DCWidget, ctx: CardReadContext, corpId: 
   const checkCorp = widget.attrs.get('check_corp');
   if ((checkCorp === 'true' || checkCorp === '1') && String(corpId ?? '') !== '1') return NOT_BUILT;
   const margin = (name: string): number => attrInt(widget, name, ctx, 0);
+  const margins = { left: margin('margin_left'), top: margin('margin_top'), right: margin('margin_right'), bottom: margin('margin_bottom') };
   widget.keySuffix = keySuffix;
-  return {
-    build: true,
-    show: installed,
-    width: attrDouble(widget, 'width', ctx, 0),
-    height: attrDouble(widget, 'height', ctx, 0),
-    margins: { left: margin('margin_left'), top: margin('margin_top'), right: margin('margin_right'), bottom: margin('margin_bottom') },
-  };
+  widget.margins = margins;
+  if (logic) widget.cardLogic = logic;
+  return { build: true, show: installed, width: attrDouble(widget, 'width', ctx, 0), height: attrDouble(widget, 'height', ctx, 0), margins };
 }
 
 /** How a view takes its share of its parent. */

@@ -5,7 +5,7 @@ import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
-import { DCWidgetForward } from '../engine/nodes/layout.ts';
+import { DCFlexBoxLayout, DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCButton, DCWidget } from '../engine/nodes/widgets.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
@@ -19,7 +19,8 @@ import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
 import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
-import { attrTextForTheme, flexFitOf, inputFlexFitOf, installDecision, type CardReadContext } from './viewInstall.ts';
+import { attrTextForTheme, flexFitOf, inputFlexFitOf, install, type CardReadContext } from './viewInstall.ts';
+import type { CardEventLogic } from './cardEvents.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -220,7 +221,7 @@ describe('drop-downs', () => {
 });
 
 const BUTTONS = `<engine t="qfengine" n="buttons" v="2">
-<layout><flexbox id="root"><item view="plain"/><item view="both"/><item view="off"/><item view="old"/><item view="corp"/><item view="hidden_label"/><item view="hidden_field"/></flexbox></layout>
+<layout><flexbox id="root"><item id="slot_plain" view="plain" margin_left="4"/><item view="both"/><item view="off"/><item view="old"/><item view="corp"/><item view="hidden_label"/><item view="hidden_field"/></flexbox></layout>
 <views>
   <button id="plain"/>
   <button id="states"><highlight color="#222222" border_width="2"/><disabled border_width="3"/></button>
@@ -265,24 +266,42 @@ describe('view install rules', () => {
     ['plain', { build: true, show: true }],
   ])('%s', (id, expected) => {
     const engine = card();
-    const d = installDecision(view(engine, id), ctx(engine), 1);
+    const d = install(view(engine, id), ctx(engine), 1);
     expect({ build: d.build, show: d.show }).toEqual(expected);
   });
 
   it('shows a company-checked view to corporation 1 only', () => {
     const engine = card();
-    expect(installDecision(view(engine, 'corp'), ctx(engine), 1).show).toBe(true);
-    expect(installDecision(view(engine, 'corp'), ctx(engine), 2).build).toBe(false);
+    expect(install(view(engine, 'corp'), ctx(engine), 1).show).toBe(true);
+    expect(install(view(engine, 'corp'), ctx(engine), 2).build).toBe(false);
     expect(UserManager.instance.currentUser).toBeDefined();
   });
 
   it('knows a view built as a list row’s copy by its id and the row’s suffix, and by its id alone outside a list', () => {
     const engine = card();
     const themed = view(engine, 'themed');
-    installDecision(themed, ctx(engine), 1, '2');
+    install(themed, ctx(engine), 1, '2');
     expect(themed.uniqueId).toBe('themed_2');
-    installDecision(themed, ctx(engine), 1);
+    install(themed, ctx(engine), 1);
     expect(themed.uniqueId).toBe('themed');
+  });
+
+  it('keeps on a view what its last build used: the slot that placed it, the margins and the card logic', () => {
+    const engine = card();
+    const slot = engine.root instanceof DCFlexBoxLayout ? engine.root.children[0] : undefined;
+    if (!(slot instanceof DCWidgetForward)) throw new Error('no slot');
+    const placed = slot.build();
+    expect(placed).toBe(view(engine, 'plain'));
+    expect(placed?.forwardingId).toBe('slot_plain');
+    const logic = { isShowing: true } as CardEventLogic;
+    install(placed!, ctx(engine), 1, '', logic);
+    expect({ margins: placed?.margins, logic: placed?.cardLogic }).toEqual({ margins: { left: 4, top: 0, right: 0, bottom: 0 }, logic });
+    // A slot reads its view's own text; a slot without a view reads its own.
+    placed!.attrs.set('margin_left', '6');
+    expect(slot.ownAttrText('margin_left', '', engine.mergedContents)).toBe('6');
+    slot.target = undefined;
+    expect(slot.build()).toBeUndefined();
+    expect(slot.ownAttrText('margin_left', '', engine.mergedContents)).toBe('4');
   });
 
   it('maps a themed value, the dark entry only when asked', () => {

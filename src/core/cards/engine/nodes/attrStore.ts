@@ -197,10 +197,13 @@ export class DCAttrEventBasic extends DynamicCardBasic {
     this.eventMap = undefined;
   }
 
-  /** The node's own text with its references resolved; the default when absent or empty. A slot's target answers. */
+  /** The node's text with its references resolved; the default when absent or empty. */
   attrText(name: string, fallback: string, data: ContentMap): string {
-    const target = this.forwardTarget;
-    if (target) return target.attrText(name, fallback, data);
+    return this.ownAttrText(name, fallback, data);
+  }
+
+  /** The node's own text (a slot answers with its target's). */
+  ownAttrText(name: string, fallback: string, data: ContentMap): string {
     const value = this.attr(name);
     return isEmptyText(value) ? fallback : IDCAbilityDotMethodParser.parse(value, data);
   }

@@ -4,6 +4,7 @@ import { DropDownItem } from '../items/mixData.ts';
 import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent } from './attrStore.ts';
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import type { InteractField } from '../../../data/dyncard/InteractField.ts';
+import type { ContentMap } from './dotMethod.ts';
 import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
@@ -178,6 +179,19 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
     if (this.element) made.parseAttrs(this.element);
     if (this.target instanceof DCWidget && !(this instanceof DCFlexCell)) made.setTarget(this.target.copy());
     return made;
+  }
+
+  /** A slot's text is its target's own when it has one, else the slot's. */
+  override ownAttrText(name: string, fallback: string, data: ContentMap): string {
+    return this.target ? this.target.attrText(name, fallback, data) : super.ownAttrText(name, fallback, data);
+  }
+
+  /** The view this slot shows, marked as placed by it; none without a target view (the slot shows nothing). */
+  build(): DCWidget | undefined {
+    const target = this.target;
+    if (!(target instanceof DCWidget)) return undefined;
+    target.forwardingId = this.id ?? '';
+    return target;
   }
 
   /** The target's input records when the target gives any (an input, a list or a button), else none. */

@@ -9,6 +9,8 @@ import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUT
 import { recordText } from '../../../base/log/textForm.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { contentNamedBy, type ContentMap } from './dotMethod.ts';
+import type { CardEventLogic } from '../../widgets/cardEvents.ts';
+import type { EdgeInsets } from '../../widgets/viewInstall.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -33,6 +35,11 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
 
   /** The suffix of a copy in a list row ("" for the node itself), stored by each build. */
   declare keySuffix: string;
+  /** The margins and the card logic of the last install (a node is parsed once and built many times). */
+  declare margins: EdgeInsets | undefined;
+  declare cardLogic: CardEventLogic | undefined;
+  /** The id of the slot that last placed the view, written by that slot's build. */
+  declare forwardingId: string | undefined;
   // The found-flag of the node's reference expansions, made on first use.
   declare private containDotFlag: boolean[] | undefined;
 
@@ -40,6 +47,9 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     super(id);
     this.currentInteractField = undefined;
     this.keySuffix = '';
+    this.margins = undefined;
+    this.cardLogic = undefined;
+    this.forwardingId = undefined;
     this.containDotFlag = undefined;
   }
 

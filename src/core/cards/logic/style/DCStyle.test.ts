@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { cardWrapOf, decorate, parseBorderRadius, parseBoxShadow } from './DCStyle.ts';
+import { _wrap, decorate, parseBorderRadius, parseBoxShadow } from './DCStyle.ts';
 
 beforeEach(() => resetEngine());
 
@@ -53,5 +53,5 @@ describe('card decoration', () => {
     [{ backgroundImage: 'bg' }, false, 'backgroundImage'],
     [{ color: '#FF0000' }, false, 'decoration'],
     [{ gradient: '#FFFFFF' }, true, 'white'],
-  ])('wraps a view with %j (top level %j) as %s', (texts, top, kind) => expect(cardWrapOf(texts, top, undefined).kind).toBe(kind));
+  ])('wraps a view with %j (top level %j) as %s', (texts, top, kind) => expect(_wrap(texts, top, undefined).kind).toBe(kind));
 });

@@ -106,7 +106,7 @@ export type CardWrap =
   | { readonly kind: 'none' };
 
 /** The wrap of a view from its style texts; `whiteByDefault` for a layout at the top of the card. */
-export function cardWrapOf(
+export function _wrap(
   texts: DecorationTexts & { readonly backgroundImage?: string | undefined },
   whiteByDefault: boolean,
   context: CardColorContext | undefined,
