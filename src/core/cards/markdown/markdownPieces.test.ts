@@ -8,7 +8,11 @@ import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
 import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { replyContent, replyRecord } from './replyRules.ts';
-import { dragThumb, edgeState, thumbOffset } from './stickyTable.ts';
+import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
+import type { MdLink, MdSpan, MdView } from './mdViews.ts';
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
@@ -214,5 +218,45 @@ describe('the sticky table scroll bar', () => {
     expect(dragThumb(100, 500, 100, 500)).toEqual({ x: 284, offset: 100 });
     expect(dragThumb(100, -500, 100, 500)).toEqual({ x: 0, offset: 0 });
     expect([thumbOffset(100, 100, 300), thumbOffset(100, 100, 200), dragThumb(0, 50, 100, 200)]).toEqual([84, 0, { x: 0, offset: 0 }]);
+  });
+});
+
+describe('the cells of a sticky table', () => {
+  const link: MdLink = { href: 'https://a.example' } as MdLink;
+  const bold: TextStyle = { fontWeight: 700 };
+  const texts = (span: MdSpan) => (span.children ? span.children.map((c) => c.text) : [span.text]);
+  it.each<[string, MdSpan[], (string | undefined)[]]>([
+    ['one look joins', [{ text: 'a' }, { text: 'b' }], ['ab']],
+    ['a single span stands alone', [{ text: 'a', style: bold }], ['a']],
+    ['a link joins only its own', [{ text: 'a', link }, { text: 'b', link }, { text: 'c' }], ['ab', 'c']],
+    ['another look stays apart', [{ text: 'a' }, { text: 'b', style: bold }], ['a', 'b']],
+  ])('%s', (_, spans, expected) => {
+    expect(texts(mergeAdjacentSpans(spans))).toEqual(expected);
+  });
+
+  it('joins neighbouring texts into one left-aligned text in the cell style, leaving other views where they are', () => {
+    const text = (t: string, style?: TextStyle): MdView => ({ kind: 'text', align: 'center', span: { text: t, style } });
+    const gap: MdView = { kind: 'gap', height: 4 };
+    const cellStyle = { fontSize: 14 };
+    const merged = mergeAdjacentTexts([text('a'), text('b', bold), gap, text('c')], cellStyle);
+    expect(merged.map((v) => v.kind)).toEqual(['text', 'gap', 'text']);
+    const first = merged[0] as Extract<MdView, { kind: 'text' }>;
+    expect([first.align, first.span.style, first.span.children?.map((c) => c.text)]).toEqual(['left', cellStyle, ['a', 'b']]);
+    expect(merged[2]).toEqual(text('c'));
+  });
+
+  it('gives each row of a section its cells and a table without that section no rows', () => {
+    const md = parseCardMarkdown('| a | b |\n|---|---|\n| 1 | 2 |\n| 3 | 4 |');
+    const table = md.find((n): n is MdElement => n instanceof MdElement && n.tag === 'table')!;
+    expect([rowsOf(table, 'thead').map((r) => r.cells.length), rowsOf(table, 'tbody').length, rowsOf(new MdElement('p'), 'thead')]).toEqual([[2], 2, []]);
+  });
+
+  it('logs a failed report of the table’s place under the table, with the error’s name only', async () => {
+    const logs = captureLogs();
+    vi.spyOn(Api2HostProxy.instance, 'sendToHost').mockRejectedValueOnce(new TypeError('secret text'));
+    await sendTableRect({ msgUniqueKey: 'k' } as never, 't1', { left: 0, top: 0, right: 1, bottom: 1 });
+    expect(logs.lines.filter((l) => l.tag === 'mdTable' || l.tag === 'DynamicFrameworkReportUtil')).toEqual([
+      { level: 'e', tag: 'mdTable', message: 'send table rect failed: TypeError' },
+    ]);
   });
 });

@@ -16,7 +16,7 @@ import {
   type MarkdownKind,
   type MarkdownThemeColors,
 } from '../../../core/cards/markdown/styleSheet.ts';
-import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
+import { sendTableRect } from '../../../core/cards/markdown/stickyTable.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
@@ -126,7 +126,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
-      onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
+      onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
       selectable,
     }),
     [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
