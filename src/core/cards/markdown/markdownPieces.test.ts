@@ -41,6 +41,15 @@ describe('style sheets', () => {
     expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
   });
 
+  it('hashes sheets of equal values alike, whatever order their styles were written in', () => {
+    const hash = (fields: ConstructorParameters<typeof MarkdownStyleSheet>[0]) => new MarkdownStyleSheet(fields).hashCode();
+    expect(dcMarkdownStyleSheet('robot', undefined, 14).hashCode()).toBe(dcMarkdownStyleSheet('robot', undefined, 14).hashCode());
+    expect(hash({ p: { fontSize: 3, color: 1 }, textScaleFactor: 1.5 })).toBe(hash({ textScaleFactor: 1.5, p: { color: 1, fontSize: 3 } }));
+    // A different value, or the same values under other fields, hash otherwise.
+    expect(hash({ textScaleFactor: 1.5 })).not.toBe(hash({ textScaleFactor: 1.25 }));
+    expect(hash({ blockSpacing: 8, listSpacing: 0 })).not.toBe(hash({ blockSpacing: 0, listSpacing: 8 }));
+  });
+
   it.each([
     ['red', 0xffff5040],
     ['#123456', 0xff123456],
