@@ -252,6 +252,9 @@ describe('the cells of a sticky table', () => {
     const first = merged[0] as Extract<MdView, { kind: 'text' }>;
     expect([first.align, first.span.style, first.span.children?.map((c) => c.text)]).toEqual(['left', cellStyle, ['a', 'b']]);
     expect(merged[2]).toEqual(text('c'));
+    // Texts carrying a selection record stay as they are.
+    const tagged: MdView = { kind: 'text', align: 'start', span: { text: 'd' }, data: { type: 'text' } };
+    expect(mergeAdjacentTexts([tagged, tagged], cellStyle)).toEqual([tagged, tagged]);
   });
 
   it('gives each row of a section its cells and a table without that section no rows', () => {

@@ -58,7 +58,8 @@ export function mergeAdjacentTexts(views: readonly MdView[], style: TextStyle | 
   const kept: MdView[] = [];
   for (const view of views) {
     const last = kept.at(-1);
-    if (last?.kind === 'text' && view.kind === 'text') {
+    // A text that carries its selection record stays whole: a merged text would lose what a copy takes of it.
+    if (last?.kind === 'text' && view.kind === 'text' && last.data === undefined && view.data === undefined) {
       const span = mergeAdjacentSpans([...spansOf(last.span), view.span]);
       kept[kept.length - 1] = { kind: 'text', align: 'left', span: span.text === undefined ? { ...span, style: style ?? span.style } : span };
     } else kept.push(view);
