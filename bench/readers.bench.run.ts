@@ -10,7 +10,7 @@ import { MsgParser } from '../src/core/cards/engine/MsgParser.ts';
 import { DynamicCardEngine } from '../src/core/cards/engine/DynamicCardEngine.ts';
 import { MarkdownBuilder } from '../src/core/cards/markdown/markdownBuilder.ts';
 import { parseCardMarkdown } from '../src/core/cards/markdown/mdTree.ts';
-import { dcStyleSheet, fallbackStyleSheet, mergeMarkdownStyleSheet } from '../src/core/cards/markdown/styleSheet.ts';
+import { dcStyleSheet, kFallbackStyle, mergeMarkdownStyleSheet } from '../src/core/cards/markdown/styleSheet.ts';
 import { pastedHtmlToDelta } from '../src/core/editor/paste/htmlToDelta.ts';
 import { createMessageMarkdown } from '../src/core/message/markdown/markdownExtensionSet.ts';
 import { VoLinkRegExp } from '../src/core/message/plugins/text/textPatterns.ts';
@@ -29,7 +29,7 @@ interface Reader {
 }
 
 const md = createMessageMarkdown();
-const cardSheet = mergeMarkdownStyleSheet(fallbackStyleSheet(), dcStyleSheet());
+const cardSheet = mergeMarkdownStyleSheet(kFallbackStyle(), dcStyleSheet());
 const cardBody = (n: number): string =>
   `<msg><dynamic_card><contents>${Array.from({ length: n }, (_, i) => `<text id="t${i}" c="item ${i}"/>`).join('')}</contents></dynamic_card></msg>`;
 

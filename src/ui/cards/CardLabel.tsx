@@ -339,7 +339,13 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         );
     }
   }
-  if (content === undefined) return <span data-card-node={labelId} style={{ display: 'inline-block', width: 1, height: 1 }} />;
+  // No content: a 1 × 1 box in a layout slot of height 0, so the label takes no line of its own.
+  if (content === undefined)
+    return (
+      <span data-card-node={labelId} style={{ display: 'block', width: 1, height: 0 }}>
+        <span style={{ display: 'block', width: 1, height: 1 }} />
+      </span>
+    );
   const customWrap = attrInt(node, 'custom_wrap_content', build, 0) === 1;
   const textMaxWidth = attrDouble(node, 'text_max_width', build, 0);
   if (customWrap || textMaxWidth > 0) {
@@ -361,6 +367,11 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
       radius={parseCornerRadius(read('background_radius', ''))}
       alignment={align === 'left' ? 'centerLeft' : align === 'right' ? 'centerRight' : 'center'}
       text={text}
+      bold={bold}
+      fontSize={font}
+      textColor={color}
+      maxLines={maxLines}
+      canEllipsis={!autoFold}
       showTip={showTip}
       hoverTip={read('hover_tip', '')}
       hoverBackgroundColor={read('hover_background_color', '')}

@@ -104,6 +104,19 @@ describe('the widgets card', () => {
     await waitFor(() => expect(colour()).toBe('rgba(255, 138, 0, 1)'));
   });
 
+  it('gives a label without text a 1 × 1 box in a slot of height 0', async () => {
+    const fixture = viewFixture('widgets');
+    const body = fixture.body.replace('<label id="cut" text="one&#10;two&#10;three&#10;four" lines="3"/>', '<label id="cut" text="" lines="3"/>');
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...fixture, body })} />
+      </WithProbe>,
+    );
+    const slot = await waitFor(() => node('cut'));
+    const box = slot.firstElementChild as HTMLElement;
+    expect([slot.style.height, slot.style.width, box.style.width, box.style.height, slot.textContent]).toEqual(['0px', '1px', '1px', '1px', '']);
+  });
+
   it('folds a long label behind "More" and keeps the user’s choice across a remount', async () => {
     const user = setUpUser();
     const first = show('widgets');

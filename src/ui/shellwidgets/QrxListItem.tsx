@@ -18,7 +18,7 @@ import {
 import { ListSwitch } from '../controls/buttons/ListSwitch.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
-import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
+import { InkLayer, TOOLKIT_INK, useInkResponse } from '../controls/buttons/InkResponse.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { textCss } from '../cards/markdown/mdCss.ts';
 
@@ -79,13 +79,10 @@ export function buildCell(widget: QRXCellWidget, cell: QRxListCell): ReactNode {
 
 const TITLE: CSSProperties = { fontSize: 16, fontWeight: 400 };
 
-/** The toolkit's default splash of a press and highlight while pressed, in the light and the dark theme. */
-const ROW_INK = { light: { splash: 0x66c8c8c8, highlight: 0x66bcbcbc }, dark: { splash: 0x40cccccc, highlight: 0x40cccccc } } as const;
-
 /** A tappable area with the touch ripple: a press shows, whether or not the tap does anything. */
 function InkRow({ onTap, style, children }: { onTap: () => void; style?: CSSProperties; children: ReactNode }): ReactNode {
   const ink = useInkResponse(true, onTap);
-  const colors = ROW_INK[useTheme().brightness];
+  const colors = TOOLKIT_INK[useTheme().brightness];
   return (
     <div role="button" tabIndex={0} {...ink.handlers} style={{ ...style, position: 'relative', cursor: 'pointer' }}>
       <InkLayer ink={ink} overlay={ink.states.has('pressed') ? cssColor(colors.highlight) : undefined} rippleColor={cssColor(colors.splash)} borderRadius={0} />

@@ -10,11 +10,11 @@ import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import type { MdLink, MdView } from './mdViews.ts';
 import { spanText } from './mdViews.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, fallbackStyleSheet, MarkdownStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 
-const sheet = () => mergeMarkdownStyleSheet(fallbackStyleSheet(), dcStyleSheet());
+const sheet = () => mergeMarkdownStyleSheet(kFallbackStyle(), dcStyleSheet());
 const builder = (options: Partial<ConstructorParameters<typeof MarkdownBuilder>[0]> = {}) =>
   new MarkdownBuilder({ styleSheet: sheet(), random: () => 0.5, ...options });
 const build = (src: string, options: Partial<ConstructorParameters<typeof MarkdownBuilder>[0]> = {}) => builder(options).build(parseCardMarkdown(src));
@@ -84,7 +84,7 @@ describe('lists', () => {
   });
 
   it('falls back to the markdown view’s own quote, code and table-head looks where a card sheet gives none', () => {
-    const bare = mergeMarkdownStyleSheet(fallbackStyleSheet(), new MarkdownStyleSheet({ p: { fontSize: 14 } }));
+    const bare = mergeMarkdownStyleSheet(kFallbackStyle(), new MarkdownStyleSheet({ p: { fontSize: 14 } }));
     expect([bare.get('tableHeadAlign'), bare.get('blockquotePadding'), bare.get('blockquoteDecoration'), bare.get('codeblockPadding')]).toEqual([
       'center',
       { left: 8, top: 8, right: 8, bottom: 8 },
@@ -95,9 +95,18 @@ describe('lists', () => {
     expect(sheet().get('tableHeadAlign')).toBe('left');
   });
 
-  it('gives a bullet the colour of a leading font tag, and check boxes their state', () => {
-    const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done'), 'listItem');
-    expect(items.map((i) => i.bulletColor)).toEqual([0xffff5040, 0xff11141a, 0xff11141a]);
+  it.each([
+    // The view's own bullet colour holds where the card sheet gives none, over a font tag too.
+    ['the default bullet colour', sheet(), [0x334957f2, 0x334957f2, 0x334957f2]],
+    // A bullet style without a colour leaves the bullet the list text's, a leading font tag's first.
+    [
+      'a bullet style without a colour',
+      mergeMarkdownStyleSheet(kFallbackStyle(), dcStyleSheet().copyWith({ listBulletTextStyleColor: { inherit: true } })),
+      [0xffff5040, 0xff11141a, 0xff11141a],
+    ],
+  ])('colours bullets by %s, and gives check boxes their state', (_, styleSheet, colours) => {
+    const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done', { styleSheet }), 'listItem');
+    expect(items.map((i) => i.bulletColor)).toEqual(colours);
     expect(items[2]!.bullet).toEqual({ checkbox: true });
   });
 
@@ -159,7 +168,7 @@ describe('blocks and spacing', () => {
   });
 
   it('resolves a font colour name in any case, and leaves colours outside the list as the text colour', () => {
-    const views = builder({ styleSheet: mergeMarkdownStyleSheet(fallbackStyleSheet(), dcMarkdownStyleSheet('assistant', undefined, 14)) }).build(
+    const views = builder({ styleSheet: mergeMarkdownStyleSheet(kFallbackStyle(), dcMarkdownStyleSheet('assistant', undefined, 14)) }).build(
       parseCardMarkdown('<font color="RED">r</font><font color="purple">p</font>'),
     );
     const spans = kinds(views, 'text').flatMap((t) => t.span.children ?? [t.span]);

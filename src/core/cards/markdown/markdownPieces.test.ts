@@ -8,7 +8,11 @@ import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
 import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { replyContent, replyRecord } from './replyRules.ts';
-import { dragThumb, edgeState, thumbOffset } from './stickyTable.ts';
+import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
+import type { MdLink, MdSpan, MdView } from './mdViews.ts';
+import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
@@ -35,6 +39,15 @@ describe('style sheets', () => {
     expect(dcStyleSheet().copyWith({ limitedFontColors: names }).equals(dcStyleSheet().copyWith({}))).toBe(false);
     expect(dcStyleSheet().copyWith({}).get('tableBodyAlign')).toBeUndefined();
     expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
+  });
+
+  it('hashes sheets of equal values alike, whatever order their styles were written in', () => {
+    const hash = (fields: ConstructorParameters<typeof MarkdownStyleSheet>[0]) => new MarkdownStyleSheet(fields).hashCode();
+    expect(dcMarkdownStyleSheet('robot', undefined, 14).hashCode()).toBe(dcMarkdownStyleSheet('robot', undefined, 14).hashCode());
+    expect(hash({ p: { fontSize: 3, color: 1 }, textScaleFactor: 1.5 })).toBe(hash({ textScaleFactor: 1.5, p: { color: 1, fontSize: 3 } }));
+    // A different value, or the same values under other fields, hash otherwise.
+    expect(hash({ textScaleFactor: 1.5 })).not.toBe(hash({ textScaleFactor: 1.25 }));
+    expect(hash({ blockSpacing: 8, listSpacing: 0 })).not.toBe(hash({ blockSpacing: 0, listSpacing: 8 }));
   });
 
   it.each([
@@ -214,5 +227,48 @@ describe('the sticky table scroll bar', () => {
     expect(dragThumb(100, 500, 100, 500)).toEqual({ x: 284, offset: 100 });
     expect(dragThumb(100, -500, 100, 500)).toEqual({ x: 0, offset: 0 });
     expect([thumbOffset(100, 100, 300), thumbOffset(100, 100, 200), dragThumb(0, 50, 100, 200)]).toEqual([84, 0, { x: 0, offset: 0 }]);
+  });
+});
+
+describe('the cells of a sticky table', () => {
+  const link: MdLink = { href: 'https://a.example' } as MdLink;
+  const bold: TextStyle = { fontWeight: 700 };
+  const texts = (span: MdSpan) => (span.children ? span.children.map((c) => c.text) : [span.text]);
+  it.each<[string, MdSpan[], (string | undefined)[]]>([
+    ['one look joins', [{ text: 'a' }, { text: 'b' }], ['ab']],
+    ['a single span stands alone', [{ text: 'a', style: bold }], ['a']],
+    ['a link joins only its own', [{ text: 'a', link }, { text: 'b', link }, { text: 'c' }], ['ab', 'c']],
+    ['another look stays apart', [{ text: 'a' }, { text: 'b', style: bold }], ['a', 'b']],
+  ])('%s', (_, spans, expected) => {
+    expect(texts(mergeAdjacentSpans(spans))).toEqual(expected);
+  });
+
+  it('joins neighbouring texts into one left-aligned text in the cell style, leaving other views where they are', () => {
+    const text = (t: string, style?: TextStyle): MdView => ({ kind: 'text', align: 'center', span: { text: t, style } });
+    const gap: MdView = { kind: 'gap', height: 4 };
+    const cellStyle = { fontSize: 14 };
+    const merged = mergeAdjacentTexts([text('a'), text('b', bold), gap, text('c')], cellStyle);
+    expect(merged.map((v) => v.kind)).toEqual(['text', 'gap', 'text']);
+    const first = merged[0] as Extract<MdView, { kind: 'text' }>;
+    expect([first.align, first.span.style, first.span.children?.map((c) => c.text)]).toEqual(['left', cellStyle, ['a', 'b']]);
+    expect(merged[2]).toEqual(text('c'));
+    // Texts carrying a selection record stay as they are.
+    const tagged: MdView = { kind: 'text', align: 'start', span: { text: 'd' }, data: { type: 'text' } };
+    expect(mergeAdjacentTexts([tagged, tagged], cellStyle)).toEqual([tagged, tagged]);
+  });
+
+  it('gives each row of a section its cells and a table without that section no rows', () => {
+    const md = parseCardMarkdown('| a | b |\n|---|---|\n| 1 | 2 |\n| 3 | 4 |');
+    const table = md.find((n): n is MdElement => n instanceof MdElement && n.tag === 'table')!;
+    expect([rowsOf(table, 'thead').map((r) => r.cells.length), rowsOf(table, 'tbody').length, rowsOf(new MdElement('p'), 'thead')]).toEqual([[2], 2, []]);
+  });
+
+  it('logs a failed report of the table’s place under the table, with the error’s name only', async () => {
+    const logs = captureLogs();
+    vi.spyOn(Api2HostProxy.instance, 'sendToHost').mockRejectedValueOnce(new TypeError('secret text'));
+    await sendTableRect({ msgUniqueKey: 'k' } as never, 't1', { left: 0, top: 0, right: 1, bottom: 1 });
+    expect(logs.lines.filter((l) => l.tag === 'mdTable' || l.tag === 'DynamicFrameworkReportUtil')).toEqual([
+      { level: 'e', tag: 'mdTable', message: 'send table rect failed: TypeError' },
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import { withOpacity, type Color } from '../../base/theme/color.ts';
 import { TextStyleUtil, type TextDecoration, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { fontColorChoice } from '../engine/colors/cardColors.ts';
+import { valueHash } from '../../message/base/identity.ts';
 
 /** Four edge distances in logical pixels. */
 export interface Insets {
@@ -136,12 +137,28 @@ export class MarkdownStyleSheet {
     return fontColorChoice(color, this.fields.limitedFontColors);
   }
 
+  /** A hash over every value in its declared order: sheets of equal values hash alike. */
+  hashCode(): number {
+    let h = 17;
+    for (const name of FIELD_NAMES) h = (Math.imul(h, 31) + valueHash(canonical(this.fields[name]))) | 0;
+    for (const fixed of [this.pPadding, this.listIndent]) h = (Math.imul(h, 31) + valueHash(canonical(fixed))) | 0;
+    return h;
+  }
+
   /** Equal when every field is equal by value (alignments and the colour-name list by identity). */
   equals(other: unknown): boolean {
     if (other === this) return true;
     if (!(other instanceof MarkdownStyleSheet) || other.constructor !== MarkdownStyleSheet) return false;
     return FIELD_NAMES.every((name) => (BY_IDENTITY.has(name) ? this.fields[name] === other.fields[name] : sameValue(this.fields[name], other.fields[name])));
   }
+}
+
+/** A value as text that is the same for equal values: object keys in order, nothing left out. */
+function canonical(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  return JSON.stringify(value, (_key, v: unknown) =>
+    v && typeof v === 'object' && !Array.isArray(v) ? Object.fromEntries(Object.entries(v).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))) : v,
+  );
 }
 
 function sameValue(a: unknown, b: unknown): boolean {
@@ -330,14 +347,23 @@ export function dcMarkdownStyleSheet(kind: MarkdownKind, colors: MarkdownThemeCo
   return base.copyWith({ ...changes, blockSpacing: 6, listSpacing: 4, listBulletPadding: insets(2, 0, 0, 0), listBulletTextStyleColor: { inherit: true } });
 }
 
-let fallback: MarkdownStyleSheet | undefined;
+const fallbacks = new Map<boolean, MarkdownStyleSheet>();
 
-/** The markdown view's own defaults, under every card sheet: emphasis, strong, struck and underlined text, gaps. */
-export function fallbackStyleSheet(): MarkdownStyleSheet {
-  return (fallback ??= new MarkdownStyleSheet({
+/** The theme's card colour, on which inline code sits unless a card sheet says otherwise. */
+const CARD_COLOR = { light: 0xffffffff, dark: 0xff424242 } as const;
+
+/**
+ * The markdown view's own defaults, under every card sheet (the Material
+ * sheet: this module never asks for the Cupertino one): emphasis, strong,
+ * struck and underlined text, gaps, the bullets' colour.
+ */
+export function kFallbackStyle(dark = false): MarkdownStyleSheet {
+  const made = fallbacks.get(dark);
+  if (made) return made;
+  const sheet = new MarkdownStyleSheet({
     a: { color: 0xff2196f3 },
     p: {},
-    code: { fontSize: 14 * 0.85, fontFamily: 'monospace' },
+    code: { fontSize: 14 * 0.85, fontFamily: 'monospace', backgroundColor: dark ? CARD_COLOR.dark : CARD_COLOR.light },
     em: { fontStyle: 'italic' },
     strong: { fontWeight: 700 },
     del: { decoration: 'lineThrough' },
@@ -347,6 +373,7 @@ export function fallbackStyleSheet(): MarkdownStyleSheet {
     blockSpacing: 8,
     listSpacing: 0,
     listBulletPadding: insets(2, 0, 0, 0),
+    listBulletTextStyleColor: { color: 0x334957f2 },
     tableHead: { fontWeight: 600 },
     tableHeadAlign: 'center',
     tableCellsPadding: insets(16, 8),
@@ -354,7 +381,9 @@ export function fallbackStyleSheet(): MarkdownStyleSheet {
     blockquoteDecoration: { color: 0xffbbdefb },
     codeblockPadding: insets(8),
     horizontalRuleDecoration: { borderColor: 0xffd9d9d9, borderWidth: 0.5 },
-  }));
+  });
+  fallbacks.set(dark, sheet);
+  return sheet;
 }
 
 const MERGED_STYLES: readonly (keyof MarkdownStyleFields)[] = [

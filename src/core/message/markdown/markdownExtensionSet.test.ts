@@ -135,7 +135,9 @@ describe('card inline syntaxes', () => {
   });
 
   it('keeps a line that opens with a card tag inline instead of an HTML block', () => {
-    expect(blocks('<font color="red">\nred\n</font>').map((t) => t.type)).toEqual(['paragraph_open', 'inline', 'paragraph_close']);
+    // Open or closing, in any case: the HTML-block start pattern ignores case.
+    for (const src of ['<font color="red">\nred\n</font>', '</font>\nred', '<FONT color="red">\nred', '</qfImg>\nx', '<at id="1"/>\nx'])
+      expect(blocks(src).map((t) => t.type)).toEqual(['paragraph_open', 'inline', 'paragraph_close']);
     expect(blocks('<div>\nblock\n</div>')[0]!.type).toBe('html_block');
   });
 

@@ -17,7 +17,7 @@ export function markdownExtensionSet(md: MarkdownIt): void {
   md.use(footnote);
   // Footnotes are definitions and references only; "^[" is the card superscript.
   md.inline.ruler.disable('footnote_inline');
-  keepCardTagsInline(md);
+  _standardBlockSyntaxes(md);
   md.core.ruler.after('inline', 'task_list', taskLists);
 }
 
@@ -35,20 +35,30 @@ export function messageMarkdown(): MarkdownIt {
   return serviceLocator.getOrCreate(MESSAGE_MARKDOWN, createMessageMarkdown);
 }
 
-const INLINE_TAG_LINE = /^<(?:font|at|qfImg)[\s/>]/;
+/** An open or closing card tag at a line's start, in any case (the HTML-block start pattern is case-insensitive). */
+const INLINE_TAG_LINE = /^<\/?(?:font|at|qfImg)[\s/>]/i;
 
-/** Lines that open with the tags "font", "at" or "qfImg" stay inline text, never an HTML block. */
-function keepCardTagsInline(md: MarkdownIt): void {
+type BlockRule = (state: StateBlock, startLine: number, endLine: number, silent: boolean) => boolean;
+
+/**
+ * The HTML block of the card markdown: the parser's own, except that a line
+ * opening with the tags "font", "at" or "qfImg" (open or closing) starts no
+ * block, so these card tags stay inline text.
+ */
+export function VeLtoHtmlBlockSyntax(htmlBlock: BlockRule): BlockRule {
+  return (state, startLine, endLine, silent) => {
+    const start = state.bMarks[startLine]! + state.tShift[startLine]!;
+    if (INLINE_TAG_LINE.test(state.src.slice(start, Math.min(start + 9, state.eMarks[startLine]!)))) return false;
+    return htmlBlock(state, startLine, endLine, silent);
+  };
+}
+
+/** The parser's block syntaxes in their order, with its HTML block replaced by `VeLtoHtmlBlockSyntax`. */
+function _standardBlockSyntaxes(md: MarkdownIt): void {
   const ruler = md.block.ruler;
   const rule = ruler.__rules__[ruler.__find__('html_block')];
   if (!rule) return;
-  const htmlBlock = rule.fn;
-  const guarded = (state: StateBlock, startLine: number, endLine: number, silent: boolean) => {
-    const start = state.bMarks[startLine]! + state.tShift[startLine]!;
-    if (INLINE_TAG_LINE.test(state.src.slice(start, Math.min(start + 8, state.eMarks[startLine]!)))) return false;
-    return htmlBlock(state, startLine, endLine, silent);
-  };
-  ruler.at('html_block', guarded, { alt: rule.alt });
+  ruler.at('html_block', VeLtoHtmlBlockSyntax(rule.fn), { alt: rule.alt });
 }
 
 const CHECK_BOX = /^\[([ xX])\][ \t]/;

@@ -11,15 +11,16 @@ import { NodePrinter } from '../../../core/cards/markdown/nodePrinting.ts';
 import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
 import {
   dcMarkdownStyleSheet,
-  fallbackStyleSheet,
+  kFallbackStyle,
   mergeMarkdownStyleSheet,
   type MarkdownKind,
   type MarkdownThemeColors,
 } from '../../../core/cards/markdown/styleSheet.ts';
-import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
+import { sendTableRect } from '../../../core/cards/markdown/stickyTable.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
@@ -52,9 +53,10 @@ export interface CardMarkdownBodyProps {
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: CardMarkdownBodyProps) {
   const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const dark = useTheme().brightness === 'dark';
   const sheet = useMemo(
-    () => mergeMarkdownStyleSheet(fallbackStyleSheet(), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14)),
-    [kind, fontSize, themeColors],
+    () => mergeMarkdownStyleSheet(kFallbackStyle(dark), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14)),
+    [kind, fontSize, themeColors, dark],
   );
   const builder = useMemo(
     () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
@@ -126,7 +128,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
-      onTableRect: (tableId, rect) => void sendCardTouchLocation(logic, 1, tableId, { rect }),
+      onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
       selectable,
     }),
     [props.onLink, props.onImage, props.kind, logic, sheet, selectable],

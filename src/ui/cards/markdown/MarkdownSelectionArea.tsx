@@ -73,6 +73,8 @@ export function MarkdownSelectionArea({
   const [ownDelegate] = useState(() => new DelegateSlot());
   const delegate = moduleMain ? ownDelegate : sharedDelegate;
   const region = useRef<SelectionRegionApi | undefined>(undefined);
+  /** Set when this body's region took over from another as the active one. */
+  const activeRegionChanged = useRef(false);
   const isDelegate = (): boolean => delegate.holds(region.current);
   useEffect(() => {
     const bus = appEventBus();
@@ -141,7 +143,10 @@ export function MarkdownSelectionArea({
             menuShown.current = true;
             region.current = api;
             if (api.controller.longPressMoved) return null;
-            delegate.set(api);
+            if (!delegate.holds(api)) {
+              activeRegionChanged.current = true;
+              delegate.set(api);
+            }
             // The region's own selected text (the document's selection may lie in another body).
             const current = api.controller.copyText();
             const root = box.current;

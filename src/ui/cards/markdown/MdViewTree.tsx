@@ -148,7 +148,7 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
 /** A picture of card markdown: fitted in 300 × 600, padded 16 above and below for the tap, selectable as an "md-image" record. */
 export function dcMarkdownImageBuilder(uri: string, title: string | undefined, alt: string | undefined, onTap: () => void): ReactNode {
   return (
-    <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: uri }}>
+    <JsonInfoSelectableAdapter selectedText="" selectionEnabled value={{ type: 'md-image', url: uri }}>
       <span style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }} onClick={onTap}>
         <img
           src={uri}

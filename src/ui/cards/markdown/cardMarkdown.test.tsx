@@ -40,7 +40,7 @@ let next = 9000;
 const show = (body: string, base = next++) => showCardMessage(body, base);
 
 describe('the card markdown of a report card', () => {
-  it('draws headings, lists with bullets by depth, a quote, code with its bar and numbers, a table with alignment and buttons', async () => {
+  it('draws headings, lists with bullets by depth, a quote, code with its bar and numbers, a table with its columns centre-left and buttons', async () => {
     show(MARKDOWN_REPORT_BODY);
     const heading = await screen.findByRole('heading', { name: '项目周报' });
     expect(heading.getAttribute('aria-level')).toBe('1');
@@ -60,7 +60,10 @@ describe('the card markdown of a report card', () => {
     const rows = within(table).getAllByRole('row');
     expect(rows).toHaveLength(4);
     const head = within(rows[0]!).getAllByRole('columnheader');
-    expect(head.map((c) => c.style.textAlign)).toEqual(['left', 'center', 'right', 'left', 'left']);
+    // Every column sits centre-left, whatever alignment the markdown gives it.
+    expect(head.map((c) => c.style.textAlign)).toEqual(['left', 'left', 'left', 'left', 'left']);
+    // Under the sheet's own style a cell's default text is 12, weight 500.
+    expect([head[0]!.style.fontSize, head[0]!.style.fontWeight]).toEqual(['12px', '500']);
     expect(within(rows[1]!).getAllByRole('cell')[0]!.textContent).toBe('登录与账号安全');
     expect(screen.getByRole('button', { name: '查看详情' }).getAttribute('data-md-btn')).toBe('primary');
     // HTML the text carries never becomes an element.

@@ -77,6 +77,12 @@ export interface HoverTipLabelProps {
   readonly alignment?: 'centerLeft' | 'centerRight' | 'center';
   /** The full text the tip shows. */
   readonly text?: string;
+  /** The label's text look and line limit, and whether its text may be cut (it is not folded): what the box holds. */
+  readonly bold?: boolean;
+  readonly fontSize?: number;
+  readonly textColor?: string;
+  readonly maxLines?: number;
+  readonly canEllipsis?: boolean;
   readonly showTip?: boolean;
   /** A tip of its own instead of the text. */
   readonly hoverTip?: string;

@@ -24,6 +24,9 @@ export interface InkResponse {
   readonly now: number;
 }
 
+/** The toolkit's default splash of a press and highlight while pressed, in the light and the dark theme. */
+export const TOOLKIT_INK = { light: { splash: 0x66c8c8c8, highlight: 0x66bcbcbc }, dark: { splash: 0x40cccccc, highlight: 0x40cccccc } } as const;
+
 const clock = (): number => performance.now();
 
 /** Focus shows only when it came from the keyboard; where the selector is unknown, any focus does. */

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import { extendIntentFor, type ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
-import { SelectableRegionController } from '../../../core/controls/selection/SelectableRegionController.ts';
+import { QrxSelectableRegionState } from '../../../core/controls/selection/QrxSelectableRegionState.ts';
 import { effectiveTapCount } from '../../../core/controls/selection/selectionDriver.ts';
 import { DomSelectionDriver } from './DomSelectionDriver.ts';
 import { OverlayState } from './OverlayState.ts';
@@ -12,7 +12,7 @@ import { useElementHolder, useLatest } from '../useLatest.ts';
 
 /** What a context-menu builder may do with the region. */
 export interface SelectionRegionApi {
-  readonly controller: SelectableRegionController;
+  readonly controller: QrxSelectableRegionState;
   copy(): Promise<void>;
   selectAll(): void;
   clearSelection(): void;
@@ -79,7 +79,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
   const [{ overlay, controller, api, _actions }] = useState(() => {
     const overlay = new OverlayState(rerender);
     const driver = new DomSelectionDriver(() => root.ref.current);
-    const controller = new SelectableRegionController(driver, overlay, { isFullScreenLayout: false });
+    const controller = new QrxSelectableRegionState(driver, overlay, { isFullScreenLayout: false });
     const copyText = (text: string): void => {
       void globalThis.navigator?.clipboard?.writeText(text).catch(() => {});
       latest.current.onCopy?.(text);

@@ -12,6 +12,10 @@ export interface SelectableAdapterProps {
   readonly selectionEnabled: boolean;
   /** Card data carried along (the JSON-info form). */
   readonly jsonInfo?: Readonly<Record<string, unknown>>;
+  /** The block's identity among the area's selectables. */
+  readonly id?: string;
+  /** Whether a selected block is painted in the selection colour (default true). */
+  readonly drawOverlay?: boolean;
 }
 
 /**
@@ -19,11 +23,18 @@ export interface SelectableAdapterProps {
  * when a selection covers it (in the area's own selection colour), copied as
  * `selectedText`. Outside a selection area it is its child alone.
  */
-export function SelectableAdapter({ children, selectedText, selectionEnabled, jsonInfo }: SelectableAdapterProps): ReactNode {
+export function SelectableAdapter({ children, selectedText, selectionEnabled, jsonInfo, id, drawOverlay = true }: SelectableAdapterProps): ReactNode {
   const registrar = useSelectionRegistrar();
   if (!registrar) return <>{children}</>;
   return (
-    <RenderSelectableAdapter registrar={registrar} selectedText={selectedText} selectionEnabled={selectionEnabled} jsonInfo={jsonInfo}>
+    <RenderSelectableAdapter
+      registrar={registrar}
+      selectedText={selectedText}
+      selectionEnabled={selectionEnabled}
+      jsonInfo={jsonInfo}
+      id={id}
+      drawOverlay={drawOverlay}
+    >
       {children}
     </RenderSelectableAdapter>
   );
@@ -35,9 +46,13 @@ function RenderSelectableAdapter({
   selectedText,
   selectionEnabled,
   jsonInfo,
+  id,
+  drawOverlay,
   children,
 }: {
   readonly registrar: SelectionRegistrar;
+  readonly id: string | undefined;
+  readonly drawOverlay: boolean;
   readonly jsonInfo: Readonly<Record<string, unknown>> | undefined;
   readonly selectedText: string;
   readonly selectionEnabled: boolean;
@@ -101,14 +116,28 @@ function RenderSelectableAdapter({
       data-selection-enabled={String(selectionEnabled)}
       data-selected={selected ? 'true' : undefined}
       data-md-item={jsonInfo ? selectionDataText(jsonInfo) : undefined}
-      style={{ display: 'inline-block', userSelect: 'none', background: selected ? selectionColor : undefined }}
+      data-adapter-id={id}
+      style={{ display: 'inline-block', userSelect: 'none', background: selected && drawOverlay ? selectionColor : undefined }}
     >
       {children}
     </span>
   );
 }
 
-/** The adapter with a map of card data attached, carried as the block's selection data. */
-export function JsonInfoSelectableAdapter(props: SelectableAdapterProps & { readonly jsonInfo: Readonly<Record<string, unknown>> }): ReactNode {
-  return <SelectableAdapter {...props} />;
+/** A JSON-info block's identity: "I", the length of its value's JSON text, and that text. */
+export function jsonInfoAdapterId(value: Readonly<Record<string, unknown>>): string {
+  const json = selectionDataText(value);
+  return `I${json.length}${json}`;
+}
+
+/** The adapter with a map of card data attached, carried as the block's selection data and named by it. */
+export function JsonInfoSelectableAdapter({
+  value,
+  drawOverlay = true,
+  ...props
+}: Omit<SelectableAdapterProps, 'jsonInfo' | 'id' | 'drawOverlay'> & {
+  readonly value: Readonly<Record<string, unknown>>;
+  readonly drawOverlay?: boolean;
+}): ReactNode {
+  return <SelectableAdapter {...props} jsonInfo={value} id={jsonInfoAdapterId(value)} drawOverlay={drawOverlay} />;
 }

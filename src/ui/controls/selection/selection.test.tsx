@@ -186,11 +186,11 @@ describe('selection area gestures', () => {
     expect(document.getSelection()!.isCollapsed).toBe(!select);
   });
 
-  it('carries the card data of a JSON-info block as its selection data', () => {
+  it('carries the card data of a JSON-info block as its selection data and its identity', () => {
     render(
       <QrxSelectionArea>
         <p>
-          <JsonInfoSelectableAdapter selectedText="" selectionEnabled jsonInfo={{ type: 'md-image', url: 'https://img.example/a.png', id: 12345678901234567n }}>
+          <JsonInfoSelectableAdapter selectedText="" selectionEnabled value={{ type: 'md-image', url: 'https://img.example/a.png', id: 12345678901234567n }}>
             <img alt="" />
           </JsonInfoSelectableAdapter>
         </p>
@@ -198,6 +198,9 @@ describe('selection area gestures', () => {
     );
     const block = document.querySelector<HTMLElement>('[data-selectable-adapter]')!;
     expect(JSON.parse(block.dataset['mdItem'] ?? 'null')).toEqual({ type: 'md-image', url: 'https://img.example/a.png', id: '12345678901234567' });
+    // Its identity is "I", the JSON's length and the JSON.
+    const json = '{"type":"md-image","url":"https://img.example/a.png","id":"12345678901234567"}';
+    expect(block.dataset['adapterId']).toBe(`I${json.length}${json}`);
   });
 
   it.each([

@@ -152,7 +152,7 @@ export function sendCardTouchLocation(
   logic: CardLogicView,
   scene: number,
   widgetKey: string,
-  options: { lock?: boolean; position?: number; rect?: GlobalRect } = {},
+  options: { lock?: boolean; position?: number; rect?: GlobalRect; onError?: (error: unknown) => void } = {},
 ): Promise<void> {
   const location = options.rect ? { ...options.rect, scene, position: options.position ?? null } : null;
   const data = {
@@ -163,7 +163,9 @@ export function sendCardTouchLocation(
   };
   return Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_touch_location', encodeJson(data))).then(
     () => undefined,
-    (error: unknown) => LogUtil.waring('DynamicFrameworkReportUtil', `dc_touch_location not taken: ${error instanceof Error ? error.name : 'Error'}`),
+    // A caller that logs its own failure is given it; others have it logged here.
+    options.onError ??
+      ((error: unknown) => LogUtil.waring('DynamicFrameworkReportUtil', `dc_touch_location not taken: ${error instanceof Error ? error.name : 'Error'}`)),
   );
 }
 

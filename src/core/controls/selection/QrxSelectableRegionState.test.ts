@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Point } from '../geometry/geometry.ts';
-import { SelectableRegionController } from './SelectableRegionController.ts';
+import { QrxSelectableRegionState } from './QrxSelectableRegionState.ts';
 import { SelectableTextSelectionGestureDetectorBuilder } from './SelectableTextSelectionGestureDetectorBuilder.ts';
 import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
 
@@ -110,7 +110,7 @@ function region(isFullScreenLayout = false) {
   const overlay = new OverlayLog();
   const reports: (string | undefined)[] = [];
   let menus = 0;
-  const controller = new SelectableRegionController(text, overlay, {
+  const controller = new QrxSelectableRegionState(text, overlay, {
     isFullScreenLayout,
     contextMenuBuilder: () => menus++,
     onSelectionChanged: (t) => reports.push(t),
@@ -233,6 +233,18 @@ describe('region operations', () => {
     expect(r.text.selectedText()).toBe('beta ');
   });
 
+  it('keeps the column a run of line moves started from, and forgets it on another move', () => {
+    const r = region();
+    r.controller._startNewMouseSelectionGesture({ x: 70, y: 10 }, 2);
+    const end = r.text.selectionEndPoint()!.x;
+    const seen: unknown[] = [];
+    for (const granularity of ['line', 'line', 'character'] as const) {
+      r.controller.extend({ forward: true, granularity });
+      seen.push(r.controller._selectionEndHorizontalBaseline);
+    }
+    expect([seen, r.controller._adjustingSelectionEnd]).toEqual([[end, end, undefined], true]);
+  });
+
   it('hides toolbar and handles when the device turns, not at the first reading', () => {
     const r = region();
     r.overlay.toolbarVisible = r.overlay.handles = true;
@@ -306,6 +318,7 @@ describe('dragging a selection handle', () => {
     // The edge itself moves with the handle (the overlay's work); the region follows it.
     r.text.setEndEdge({ x: 100, y: 10 }, 'character');
     r.controller._handleSelectionEndHandleDragUpdate({ x: 100, y: 10 });
+    expect([r.controller._selectionStartHandleDragPosition, r.controller._selectionEndHandleDragPosition]).toEqual([undefined, { x: 100, y: 10 }]);
     r.controller._onAnyDragEnd();
     expect(r.overlay.magnifier).toEqual(['show 50', 'update 100', 'hide']);
     expect(shown).toEqual([{ x: 100, y: 10 }]);

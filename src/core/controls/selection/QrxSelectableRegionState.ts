@@ -17,7 +17,7 @@ export interface SelectableRegionOptions {
  * long press selects everything, a moving long press shows the magnifier,
  * mouse taps and right clicks act alike on every platform.
  */
-export class SelectableRegionController {
+export class QrxSelectableRegionState {
   /** A long press has shown the magnifier. */
   magnifierShown = false;
   /** The current long press has moved; the card's menu builder reads it. */
@@ -25,6 +25,17 @@ export class SelectableRegionController {
   /** The current long press selected everything. */
   selectedAllByLongPress = false;
   lastSecondaryTapPosition: Point | undefined;
+  /** Where the finger holding each selection handle is, in page coordinates, while it drags. */
+  _selectionStartHandleDragPosition: Point | undefined;
+  _selectionEndHandleDragPosition: Point | undefined;
+  /**
+   * Keyboard selection: whether the end (not the start) is the edge being
+   * moved, and the horizontal place a run of line moves keeps to. The page's
+   * selection always extends its focus and keeps its own column for line
+   * moves; these record what it does.
+   */
+  _adjustingSelectionEnd: boolean | undefined;
+  _selectionEndHorizontalBaseline: number | undefined;
   private lastReported: string | undefined;
   private lastOrientation: string | undefined;
 
@@ -136,18 +147,22 @@ export class SelectableRegionController {
 
   // The two handles act alike: the overlay moves the handle's own edge.
   _handleSelectionStartHandleDragStart(at: Point): void {
+    this._selectionStartHandleDragPosition = at;
     this.handleDragStart(at);
   }
 
   _handleSelectionEndHandleDragStart(at: Point): void {
+    this._selectionEndHandleDragPosition = at;
     this.handleDragStart(at);
   }
 
   _handleSelectionStartHandleDragUpdate(at: Point): void {
+    this._selectionStartHandleDragPosition = at;
     this.handleDragUpdate(at);
   }
 
   _handleSelectionEndHandleDragUpdate(at: Point): void {
+    this._selectionEndHandleDragPosition = at;
     this.handleDragUpdate(at);
   }
 
@@ -190,6 +205,10 @@ export class SelectableRegionController {
   /** A keyboard extension; nothing happens while nothing is selected. */
   extend(intent: ExtendIntent): void {
     if (!this.driver.hasSelection()) return;
+    this._adjustingSelectionEnd = true;
+    // A run of line moves keeps the column it started from; any other move starts afresh.
+    if (intent.granularity !== 'line') this._selectionEndHorizontalBaseline = undefined;
+    else this._selectionEndHorizontalBaseline ??= this.driver.selectionEndPoint()?.x;
     this.driver.extend(intent);
     this.notifySelectionChange();
   }
