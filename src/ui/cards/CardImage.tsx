@@ -24,6 +24,7 @@ import { BackgroundPictureContext, ForwardContext, InRowContext, useCardBuild } 
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
+import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
 import { CardTip } from './CardTip.tsx';
 
 const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' } as const;
@@ -31,14 +32,64 @@ const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' 
 const LOADING_PICTURE = 'images/dynamic_card/dc_imageview_loading.png';
 const ERROR_PICTURE = 'images/dynamic_card/dc_imageview_error.png';
 
-interface NetworkPictureProps {
-  readonly src: string;
-  readonly auth: string;
-  readonly css: CSSProperties;
-  /** The loading picture shows until the first image arrives. */
-  readonly showLoading: boolean;
+/** A remote picture's values, set by the image node's build. */
+interface DelayedImageWithParentWidthProps {
+  /** The card's "card_id" tag. */
+  readonly cardId: string;
+  /** The image node's id. */
+  readonly nodeId: string;
+  readonly address: string;
+  /** Width over height: "ratio", else the one stored for the address, else 2. */
+  readonly ratio: number;
+  /** The layout width and height; absent where the layout gives 0. */
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly cornerRadii: readonly number[];
   readonly tint: number | undefined;
+  readonly auth: string;
+  readonly margin: EdgeInsets;
+  /** Absent: the picture fills the width from the top. */
+  readonly fit: 'cover' | 'contain' | undefined;
+  /** -1 for none. */
+  readonly widthPercent: number;
+  /** No ratio is known: the picture is measured when it loads. */
+  readonly measure: boolean;
+  /** The loading picture shows until the picture first arrives. */
+  readonly loadingLook: boolean;
+  /** The stored loading flag says the picture has arrived once. */
+  readonly loadedBefore: boolean;
+}
+
+/** The picture's state: the values copied when it is made; only its ratio and loaded flag change, on the first image. */
+export interface DelayedImageWithParentWidthState {
+  readonly cardId: string;
+  readonly address: string;
+  readonly ratio: number;
+  readonly loaded: boolean;
+  /** The first image: a measured ratio and the loaded flag, each stored under the address. */
   readonly onFirstImage: (width: number, height: number) => void;
+}
+
+function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
+  const [cardId] = useState(p.cardId);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  return {
+    cardId,
+    address: p.address,
+    ratio: measured ?? p.ratio,
+    loaded: loaded || p.loadedBefore,
+    onFirstImage: (w, h) => {
+      if (p.measure && w > 0 && h > 0) {
+        setMeasured(w / h);
+        DynamicEngineLogic.instance.storeMap(`ratio_${p.address}`, { ratio: w / h });
+      }
+      if (p.loadingLook) {
+        setLoaded(true);
+        DynamicEngineLogic.instance.storeMap(`loading_${p.address}`, { loading: true });
+      }
+    },
+  };
 }
 
 /**
@@ -47,7 +98,19 @@ interface NetworkPictureProps {
  * asking fails), the loading picture until it first arrives, the error
  * picture when it cannot be loaded.
  */
-function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: NetworkPictureProps): ReactNode {
+function DelayedImageWithParentWidth({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
+  const src = p.address;
+  const { auth, tint } = p;
+  const showLoading = p.loadingLook && !state.loaded;
+  const r = p.cornerRadii;
+  const css: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
+    height: p.fit === undefined ? 'auto' : '100%',
+    objectFit: p.fit,
+    borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
+  };
   const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -68,8 +131,10 @@ function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: Net
     <img
       alt=""
       src={src}
+      // The picture names the card and node it belongs to.
+      data-image-of={`${state.cardId}/${p.nodeId}`}
       style={showLoading ? { display: 'none' } : css}
-      onLoad={(e) => onFirstImage(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+      onLoad={(e) => state.onFirstImage(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
       onError={() => setFailed(true)}
     />
   );
@@ -142,8 +207,6 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const inRow = useContext(InRowContext);
   const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
-  const [loaded, setLoaded] = useState(false);
-  const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
   const fit = imageFitOf(read('mode', 'aspect_fill'));
   const src = sourceOf(node, build);
@@ -156,16 +219,35 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   let ratio = attrDouble(node, 'ratio', build, 0);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
-  if (ratioMeasured !== undefined) ratio = ratioMeasured;
   const loadingLook = read('loading', '0') === '1';
-  const loadedBefore = loaded || DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
+  const loadedBefore = DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
   const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
   const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
   const widthPercent = attrInt(node, 'width_percent', build, -1);
   const grow = attrInt(node, 'grow', build, 1);
   const event = node.eventForState('click', build.chatKind, build.engine, build.contents);
-  const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
+  const fields: DelayedImageWithParentWidthProps = {
+    cardId: build.engine.tagValue('card_id') ?? '',
+    nodeId: node.id ?? '',
+    address: src,
+    ratio,
+    width: install.width > 0 ? install.width : undefined,
+    height: install.height > 0 ? install.height : undefined,
+    cornerRadii: radii,
+    // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
+    tint: asBackground ? undefined : tint,
+    auth: read('auth', ''),
+    margin: install.margins,
+    fit: fit === 'fillWidthTop' ? undefined : fit,
+    widthPercent,
+    measure,
+    loadingLook,
+    loadedBefore,
+  };
+  const state = useDelayedImageWithParentWidthState(fields);
+  ratio = state.ratio;
+  const box = imageBoxSize(parentWidth, { loadingLook, loaded: state.loaded, width: install.width, height: install.height, ratio, widthPercent });
   // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
     display: 'block',
@@ -181,8 +263,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
   const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
-  // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
-  const ownTint = asBackground ? undefined : tint;
+  const ownTint = fields.tint;
   // A dark-theme inversion of an asset replaces its tint.
   const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
   const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
@@ -205,26 +286,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (src !== '') {
-    picture = (
-      <NetworkPicture
-        key={src}
-        src={src}
-        auth={read('auth', '')}
-        css={imgCss}
-        showLoading={loadingLook && !loadedBefore}
-        tint={ownTint}
-        onFirstImage={(w, h) => {
-          if (measure && w > 0 && h > 0) {
-            setRatioMeasured(w / h);
-            DynamicEngineLogic.instance.storeMap(`ratio_${src}`, { ratio: w / h });
-          }
-          if (loadingLook) {
-            setLoaded(true);
-            DynamicEngineLogic.instance.storeMap(`loading_${src}`, { loading: true });
-          }
-        }}
-      />
-    );
+    picture = <DelayedImageWithParentWidth key={src} {...fields} state={state} />;
   } else if (localPath !== undefined) {
     picture = <img alt="" src={localPath} style={{ ...imgCss, ...ownSize, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
