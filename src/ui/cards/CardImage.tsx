@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
@@ -93,12 +93,12 @@ function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps
 }
 
 /**
- * A card's network picture: loaded once the host's headers for its address
- * are known (kept across cards; the box stays empty while they come and when
- * asking fails), the loading picture until it first arrives, the error
- * picture when it cannot be loaded.
+ * The picture inside a network picture's box: loaded once the host's headers
+ * for its address are known (kept across cards; the box stays empty while
+ * they come and when asking fails), the loading picture until it first
+ * arrives, the error picture when it cannot be loaded.
  */
-function DelayedImageWithParentWidth({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
+function RemotePicture({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
   const src = p.address;
   const { auth, tint } = p;
   const showLoading = p.loadingLook && !state.loaded;
@@ -190,6 +190,37 @@ function useParentWidth(fallback: number): [React.RefObject<HTMLDivElement | nul
   return [ref, width ?? fallback];
 }
 
+/** A network picture's box, drawn by the image view around the picture (its tap, share and overlays). */
+type ImageFrame = (
+  ref: RefObject<HTMLDivElement | null>,
+  box: { width: number | undefined; height: number | undefined },
+  ratio: number,
+  picture: ReactNode,
+) => ReactNode;
+
+/**
+ * A card's network picture: waits for the width its parent offers, sizes its
+ * box from it, the layout size, the width percent and the ratio (measured
+ * once when none is known), and shows the picture in it.
+ */
+function DelayedImageWithParentWidth({
+  frame,
+  fallbackWidth,
+  ...p
+}: DelayedImageWithParentWidthProps & { frame: ImageFrame; fallbackWidth: number }): ReactNode {
+  const state = useDelayedImageWithParentWidthState(p);
+  const [ref, parentWidth] = useParentWidth(fallbackWidth);
+  const box = imageBoxSize(parentWidth, {
+    loadingLook: p.loadingLook,
+    loaded: state.loaded,
+    width: p.width ?? 0,
+    height: p.height ?? 0,
+    ratio: state.ratio,
+    widthPercent: p.widthPercent,
+  });
+  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} />);
+}
+
 /** A source without a scheme that names a picture the app carries (the pictures of the cards it builds itself). */
 const carriedPicture = (src: string): boolean => src !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(src) && hasAssetArt(src);
 
@@ -245,9 +276,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     loadingLook,
     loadedBefore,
   };
-  const state = useDelayedImageWithParentWidthState(fields);
-  ratio = state.ratio;
-  const box = imageBoxSize(parentWidth, { loadingLook, loaded: state.loaded, width: install.width, height: install.height, ratio, widthPercent });
+  // A picture the app carries is sized as a network one, with no loading look to wait for.
+  const carriedBox = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
   // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
     display: 'block',
@@ -286,7 +316,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (src !== '') {
-    picture = <DelayedImageWithParentWidth key={src} {...fields} state={state} />;
+    // A network picture is drawn by its own view (below), in this view's box.
+    picture = undefined;
   } else if (localPath !== undefined) {
     picture = <img alt="" src={localPath} style={{ ...imgCss, ...ownSize, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
@@ -334,11 +365,28 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         fit === 'fillWidthTop'
         ? { flex: `${grow} 1 auto` }
         : { flex: '0 1 auto' };
-  return (
+  const withOverlays = (content: ReactNode): ReactNode =>
+    overlays.length === 0 ? (
+      content
+    ) : (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {content}
+        {overlays.map((source, i) => (
+          <img
+            key={i}
+            alt=""
+            data-overlay={i}
+            src={source}
+            style={{ position: 'absolute', left: 0, top: 0, width: install.width, height: install.height, objectFit: 'contain' }}
+          />
+        ))}
+      </div>
+    );
+  const frame: ImageFrame = (boxRef, box, shownRatio, content) => (
     <div
-      ref={ref}
+      ref={boxRef}
       data-card-node={node.id ?? 'imageview'}
-      data-ratio={ratio}
+      data-ratio={shownRatio}
       style={{
         ...marginStyle(install.margins),
         ...(asBackground
@@ -347,7 +395,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
             ? {
                 width: box.width ?? (install.width > 0 ? install.width : '100%'),
                 height: box.height,
-                aspectRatio: box.height === undefined ? String(ratio) : undefined,
+                aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
               }
             : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
               { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
@@ -365,22 +413,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           : undefined
       }
     >
-      {overlays.length === 0 ? (
-        tipped
-      ) : (
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {tipped}
-          {overlays.map((source, i) => (
-            <img
-              key={i}
-              alt=""
-              data-overlay={i}
-              src={source}
-              style={{ position: 'absolute', left: 0, top: 0, width: install.width, height: install.height, objectFit: 'contain' }}
-            />
-          ))}
-        </div>
-      )}
+      {withOverlays(content)}
     </div>
   );
+  if (remote && !carriedPicture(src)) return <DelayedImageWithParentWidth key={src} {...fields} fallbackWidth={build.cardWidth || 0} frame={frame} />;
+  return frame(ref, carriedBox, ratio, tipped);
 }
