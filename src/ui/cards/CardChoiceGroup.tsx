@@ -1,10 +1,13 @@
 import { useContext, type CSSProperties, useMemo, useState, type ReactNode } from 'react';
+import type { OptionEntity, ChoiceGroupConfig } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildChoiceGroup, checkBoxColors, chooseOption, loadSelected, radioColor } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
+import type { InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
+import { buildChoiceGroup, checkBoxColors, loadSelected, radioColor, selectOption, toggleOption } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -15,6 +18,277 @@ import { flexStyle, marginStyle, paddingStyle } from './cardStyles.ts';
 /** The tick of a chosen check box, drawn white over its fill. */
 const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
 
+// Each build of a group's options: a new one makes the group's view (and the options its state holds) anew.
+const builds = new WeakMap<ChoiceGroupConfig, number>();
+let buildCount = 0;
+function buildKey(config: ChoiceGroupConfig): number {
+  let key = builds.get(config);
+  if (key === undefined) builds.set(config, (key = ++buildCount));
+  return key;
+}
+
+/** The splash of a pressed option row, as the toolkit's ink draws it (its splash colour over the row). */
+const INK_SPLASH = 0x66c8c8c8;
+
+interface GroupViewProps {
+  readonly node: DCRadioGroup;
+  readonly config: ChoiceGroupConfig;
+  readonly install: InstallDecision;
+  /** The chosen ids as last shown. */
+  readonly selectedIds: readonly string[];
+  /** Shows the node's chosen ids after a change. */
+  readonly onChanged: () => void;
+}
+
+/** The group's box: a column of the option rows, or a row of equal shares. */
+function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'selectedIds' | 'onChanged'> & { children: ReactNode }): ReactNode {
+  const build = useCardBuild();
+  const inRow = useContext(InRowContext);
+  const share = attrInt(node, 'width_percent', build, -1);
+  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
+  return (
+    <div
+      data-card-node={node.id ?? 'radio_group'}
+      role={config.multiple ? 'group' : 'radiogroup'}
+      aria-label={node.id}
+      style={{
+        // The margins surround the group twice: as its box's inner spacing and again around the box.
+        ...marginStyle(install.margins),
+        ...paddingStyle(install.margins),
+        ...flexStyle(fit, inRow),
+        display: 'flex',
+        flexDirection: config.row ? 'row' : 'column',
+        alignItems: config.row ? 'flex-start' : 'stretch',
+        width: install.width > 0 ? install.width : undefined,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One option's row: its button, a gap of 5 and its text; the whole row takes taps, with the ink's splash while pressed. */
+function OptionRow({
+  config,
+  option,
+  usable,
+  button,
+  onRowTap,
+}: {
+  config: ChoiceGroupConfig;
+  option: OptionEntity;
+  usable: boolean;
+  button: ReactNode;
+  onRowTap: () => void;
+}): ReactNode {
+  const build = useCardBuild();
+  const [pressed, setPressed] = useState(false);
+  return (
+    <label
+      data-pressed={pressed ? '' : undefined}
+      style={{
+        display: 'flex',
+        alignItems: 'flex-start',
+        gap: 5,
+        padding: '2px 0',
+        flex: config.row ? '1 1 0' : undefined,
+        fontSize: config.fontSize,
+        color: cssColor(autoDarkColor(0xff1c1d1f, build.colors)),
+        cursor: usable ? 'pointer' : 'default',
+        background: pressed ? cssColor(autoDarkColor(INK_SPLASH, build.colors)) : undefined,
+        transition: 'background-color 0.2s',
+      }}
+      onPointerDown={(e) => e.button === 0 && setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onClick={(e) => {
+        // A click on the button itself is the button's change; any other click on the row is the row's.
+        if (!config.forwarded && e.target instanceof HTMLInputElement) return;
+        e.preventDefault();
+        if (config.forwarded) forwardedCardRefusal();
+        else onRowTap();
+      }}
+    >
+      {button}
+      {/* A check-box option's text passes its taps to the row and always shows the click cursor. */}
+      <span
+        style={{
+          overflow: 'hidden',
+          display: '-webkit-box',
+          WebkitLineClamp: 20,
+          WebkitBoxOrient: 'vertical',
+          cursor: config.multiple ? 'pointer' : undefined,
+        }}
+      >
+        {option.label}
+      </span>
+    </label>
+  );
+}
+
+/** The look every option button shares: a square of the font size + 2, drawn by the card itself. */
+const buttonBox = (config: ChoiceGroupConfig): CSSProperties => ({
+  width: config.fontSize + 2,
+  height: config.fontSize + 2,
+  margin: 0,
+  appearance: 'none',
+  boxSizing: 'border-box',
+  flex: 'none',
+  pointerEvents: config.forwarded ? 'none' : undefined,
+});
+
+/** Runs and reports a group's select event. */
+function useSelectRun(node: DCRadioGroup): (select: DCEvent) => void {
+  const build = useCardBuild();
+  return (select) => {
+    build.run(select);
+    reportWidgetEvent(select.id, 'radio_group', node.id, build.logic);
+  };
+}
+
+/** The multiple-choice group's state: its options, taken when it is made, and its change. */
+interface _CustomCheckGroupState {
+  readonly options: readonly OptionEntity[];
+  toggleOption(id: string, from: 'box' | 'row'): void;
+}
+
+function useCustomCheckGroupState({ node, config, onChanged }: GroupViewProps): _CustomCheckGroupState {
+  const [options] = useState(config.options);
+  const run = useSelectRun(node);
+  return { options, toggleOption: (id, from) => toggleOption(node, config, id, from, run) && onChanged() };
+}
+
+/** Several choices, up to the group's limit, each a check box of corner 6. */
+function CustomCheckBoxGroup(props: GroupViewProps): ReactNode {
+  const { node, config, selectedIds } = props;
+  const build = useCardBuild();
+  const state = useCustomCheckGroupState(props);
+  const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
+  return (
+    <GroupBox {...props}>
+      {state.options.map((option) => {
+        const usable = config.enabled && option.enabled;
+        const selected = selectedIds.includes(option.id);
+        const { fill, border } = checkBoxColors(selected, usable);
+        return (
+          <OptionRow
+            key={option.id}
+            config={config}
+            option={option}
+            usable={usable}
+            onRowTap={() => state.toggleOption(option.id, 'row')}
+            button={
+              <input
+                type="checkbox"
+                name={`${node.cardId ?? ''}-${node.uniqueId}`}
+                value={option.id}
+                checked={selected}
+                disabled={!usable && !config.forwarded}
+                readOnly={config.forwarded}
+                onClick={() => state.toggleOption(option.id, 'box')}
+                onChange={() => undefined}
+                style={{
+                  ...buttonBox(config),
+                  borderRadius: 6,
+                  background: selected ? `${colour(fill)} center / 80% no-repeat url("${CHECK_MARK}")` : colour(fill),
+                  border: `1px solid ${colour(border)}`,
+                }}
+              />
+            }
+          />
+        );
+      })}
+    </GroupBox>
+  );
+}
+
+/** The single-choice group's state: its options, taken when it is made, and its change. */
+interface _CustomRadioGroupState {
+  readonly options: readonly OptionEntity[];
+  selectOption(id: string): void;
+}
+
+function useCustomRadioGroupState({ node, config, onChanged }: GroupViewProps): _CustomRadioGroupState {
+  const [options] = useState(config.options);
+  const run = useSelectRun(node);
+  return { options, selectOption: (id) => selectOption(node, config, id, run) && onChanged() };
+}
+
+/** The card's radio button: a round ring, filled with its dot when its value is the group value. */
+function CustomRadio({
+  value,
+  groupValue,
+  name,
+  usable,
+  config,
+  onSelect,
+}: {
+  value: string;
+  groupValue: string | undefined;
+  name: string;
+  usable: boolean;
+  config: ChoiceGroupConfig;
+  onSelect: () => void;
+}): ReactNode {
+  const build = useCardBuild();
+  const selected = value === groupValue;
+  const ring = cssColor(autoDarkColor(radioColor(selected, usable), build.colors));
+  return (
+    <input
+      type="radio"
+      name={name}
+      value={value}
+      checked={selected}
+      disabled={!usable && !config.forwarded}
+      readOnly={config.forwarded}
+      // A click, not a change: choosing the chosen radio again is a change of its own.
+      onClick={onSelect}
+      onChange={() => undefined}
+      style={{
+        ...buttonBox(config),
+        borderRadius: '50%',
+        border: `2px solid ${ring}`,
+        background: selected ? ring : 'transparent',
+        boxShadow: selected ? `inset 0 0 0 2px ${cssColor(autoDarkColor(0xffffffff, build.colors))}` : undefined,
+      }}
+    />
+  );
+}
+
+/** One choice at a time, each a round radio button. */
+function CustomRadioGroup(props: GroupViewProps): ReactNode {
+  const { node, config, selectedIds } = props;
+  const state = useCustomRadioGroupState(props);
+  const groupValue = selectedIds[0];
+  return (
+    <GroupBox {...props}>
+      {state.options.map((option) => {
+        const usable = config.enabled && option.enabled;
+        return (
+          <OptionRow
+            key={option.id}
+            config={config}
+            option={option}
+            usable={usable}
+            onRowTap={() => state.selectOption(option.id)}
+            button={
+              <CustomRadio
+                value={option.id}
+                groupValue={groupValue}
+                name={`${node.cardId ?? ''}-${node.uniqueId}`}
+                usable={usable}
+                config={config}
+                onSelect={() => state.selectOption(option.id)}
+              />
+            }
+          />
+        );
+      })}
+    </GroupBox>
+  );
+}
+
 /**
  * A card's radio group (one choice) or check-box group (several, up to its
  * limit): each change runs the group's select event and is kept as the
@@ -22,7 +296,6 @@ const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://
  */
 export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>): ReactNode {
   const build = useCardBuild();
-  const inRow = useContext(InRowContext);
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
@@ -40,109 +313,7 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
     setChosen([...node.selectedIds]);
   }
   if (!config) return null;
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
-  const tap = (id: string, from: 'box' | 'row'): void => {
-    const changed = chooseOption(node, config, id, from, (select) => {
-      build.run(select);
-      reportWidgetEvent(select.id, 'radio_group', node.id, build.logic);
-    });
-    if (changed) setChosen([...node.selectedIds]);
-  };
-  const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
-  /** The drawn button of an option: a check box of corner 6, or a round radio with its dot. */
-  const buttonLook = (selected: boolean, usable: boolean): CSSProperties => {
-    if (config.multiple) {
-      const { fill, border } = checkBoxColors(selected, usable);
-      return {
-        borderRadius: 6,
-        background: selected ? `${colour(fill)} center / 80% no-repeat url("${CHECK_MARK}")` : colour(fill),
-        border: `1px solid ${colour(border)}`,
-      };
-    }
-    const ring = colour(radioColor(selected, usable));
-    return {
-      borderRadius: '50%',
-      border: `2px solid ${ring}`,
-      background: selected ? ring : 'transparent',
-      boxShadow: selected ? `inset 0 0 0 2px ${colour(0xffffffff)}` : undefined,
-    };
-  };
-  return (
-    <div
-      data-card-node={node.id ?? 'radio_group'}
-      role={config.multiple ? 'group' : 'radiogroup'}
-      aria-label={node.id}
-      style={{
-        // The margins surround the group twice: as its box's inner spacing and again around the box.
-        ...marginStyle(install.margins),
-        ...paddingStyle(install.margins),
-        ...flexStyle(fit, inRow),
-        display: 'flex',
-        flexDirection: config.row ? 'row' : 'column',
-        alignItems: config.row ? 'flex-start' : 'stretch',
-        width: install.width > 0 ? install.width : undefined,
-      }}
-    >
-      {config.options.map((option) => {
-        const usable = config.enabled && option.enabled;
-        return (
-          <label
-            key={option.id}
-            style={{
-              display: 'flex',
-              alignItems: 'flex-start',
-              gap: 5,
-              padding: '2px 0',
-              flex: config.row ? '1 1 0' : undefined,
-              fontSize: config.fontSize,
-              color: cssColor(autoDarkColor(0xff1c1d1f, build.colors)),
-              cursor: usable ? 'pointer' : 'default',
-            }}
-            onClick={(e) => {
-              // A click on the button itself is the button's change; any other click on the row is the row's.
-              if (!config.forwarded && e.target instanceof HTMLInputElement) return;
-              e.preventDefault();
-              if (config.forwarded) forwardedCardRefusal();
-              else tap(option.id, 'row');
-            }}
-          >
-            <input
-              type={config.multiple ? 'checkbox' : 'radio'}
-              name={`${node.cardId ?? ''}-${node.uniqueId}`}
-              value={option.id}
-              checked={chosen.includes(option.id)}
-              disabled={!usable && !config.forwarded}
-              readOnly={config.forwarded}
-              // A click, not a change: choosing the chosen radio again is a change of its own.
-              onClick={() => tap(option.id, 'box')}
-              onChange={() => undefined}
-              style={{
-                width: config.fontSize + 2,
-                height: config.fontSize + 2,
-                margin: 0,
-                appearance: 'none',
-                boxSizing: 'border-box',
-                flex: 'none',
-                ...buttonLook(chosen.includes(option.id), usable),
-                pointerEvents: config.forwarded ? 'none' : undefined,
-              }}
-            />
-            {/* A check-box option's text passes its taps to the row and always shows the click cursor. */}
-            <span
-              style={{
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 20,
-                WebkitBoxOrient: 'vertical',
-                cursor: config.multiple ? 'pointer' : undefined,
-              }}
-            >
-              {option.label}
-            </span>
-          </label>
-        );
-      })}
-    </div>
-  );
+  const props: GroupViewProps = { node, config, install, selectedIds: chosen, onChanged: () => setChosen([...node.selectedIds]) };
+  // A new build of the group (new options) makes its view anew.
+  return config.multiple ? <CustomCheckBoxGroup key={String(buildKey(config))} {...props} /> : <CustomRadioGroup key={String(buildKey(config))} {...props} />;
 }

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
 import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
@@ -25,6 +25,7 @@ import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
+import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
 import { CardTip } from './CardTip.tsx';
 
 const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' } as const;
@@ -32,23 +33,85 @@ const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' 
 const LOADING_PICTURE = 'images/dynamic_card/dc_imageview_loading.png';
 const ERROR_PICTURE = 'images/dynamic_card/dc_imageview_error.png';
 
-interface NetworkPictureProps {
-  readonly src: string;
-  readonly auth: string;
-  readonly css: CSSProperties;
-  /** The loading picture shows until the first image arrives. */
-  readonly showLoading: boolean;
+/** A remote picture's values, set by the image node's build. */
+interface DelayedImageWithParentWidthProps {
+  /** The card's "card_id" tag. */
+  readonly cardId: string;
+  /** The image node's id. */
+  readonly nodeId: string;
+  readonly address: string;
+  /** Width over height: "ratio", else the one stored for the address, else 2. */
+  readonly ratio: number;
+  /** The layout width and height; absent where the layout gives 0. */
+  readonly width: number | undefined;
+  readonly height: number | undefined;
+  readonly cornerRadii: readonly number[];
   readonly tint: number | undefined;
+  readonly auth: string;
+  readonly margin: EdgeInsets;
+  /** Absent: the picture fills the width from the top. */
+  readonly fit: 'cover' | 'contain' | undefined;
+  /** -1 for none. */
+  readonly widthPercent: number;
+  /** No ratio is known: the picture is measured when it loads. */
+  readonly measure: boolean;
+  /** The loading picture shows until the picture first arrives. */
+  readonly loadingLook: boolean;
+  /** The stored loading flag says the picture has arrived once. */
+  readonly loadedBefore: boolean;
+}
+
+/** The picture's state: the values copied when it is made; only its ratio and loaded flag change, on the first image. */
+export interface DelayedImageWithParentWidthState {
+  readonly cardId: string;
+  readonly address: string;
+  readonly ratio: number;
+  readonly loaded: boolean;
+  /** The first image: a measured ratio and the loaded flag, each stored under the address. */
   readonly onFirstImage: (width: number, height: number) => void;
 }
 
+function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
+  const [cardId] = useState(p.cardId);
+  const [measured, setMeasured] = useState<number | undefined>(undefined);
+  const [loaded, setLoaded] = useState(false);
+  return {
+    cardId,
+    address: p.address,
+    ratio: measured ?? p.ratio,
+    loaded: loaded || p.loadedBefore,
+    onFirstImage: (w, h) => {
+      if (p.measure && w > 0 && h > 0) {
+        setMeasured(w / h);
+        DynamicEngineLogic.instance.storeMap(`ratio_${p.address}`, { ratio: w / h });
+      }
+      if (p.loadingLook) {
+        setLoaded(true);
+        DynamicEngineLogic.instance.storeMap(`loading_${p.address}`, { loading: true });
+      }
+    },
+  };
+}
+
 /**
- * A card's network picture: loaded once the host's headers for its address
- * are known (kept across cards; the box stays empty while they come and when
- * asking fails), the loading picture until it first arrives, the error
- * picture when it cannot be loaded.
+ * The picture inside a network picture's box: loaded once the host's headers
+ * for its address are known (kept across cards; the box stays empty while
+ * they come and when asking fails), the loading picture until it first
+ * arrives, the error picture when it cannot be loaded.
  */
-function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: NetworkPictureProps): ReactNode {
+function RemotePicture({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
+  const src = p.address;
+  const { auth, tint } = p;
+  const showLoading = p.loadingLook && !state.loaded;
+  const r = p.cornerRadii;
+  const css: CSSProperties = {
+    display: 'block',
+    width: '100%',
+    // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
+    height: p.fit === undefined ? 'auto' : '100%',
+    objectFit: p.fit,
+    borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
+  };
   const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -69,8 +132,10 @@ function NetworkPicture({ src, auth, css, showLoading, tint, onFirstImage }: Net
     <img
       alt=""
       src={src}
+      // The picture names the card and node it belongs to.
+      data-image-of={`${state.cardId}/${p.nodeId}`}
       style={showLoading ? { display: 'none' } : css}
-      onLoad={(e) => onFirstImage(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
+      onLoad={(e) => state.onFirstImage(e.currentTarget.naturalWidth, e.currentTarget.naturalHeight)}
       onError={() => setFailed(true)}
     />
   );
@@ -126,6 +191,37 @@ function useParentWidth(fallback: number): [React.RefObject<HTMLDivElement | nul
   return [ref, width ?? fallback];
 }
 
+/** A network picture's box, drawn by the image view around the picture (its tap, share and overlays). */
+type ImageFrame = (
+  ref: RefObject<HTMLDivElement | null>,
+  box: { width: number | undefined; height: number | undefined },
+  ratio: number,
+  picture: ReactNode,
+) => ReactNode;
+
+/**
+ * A card's network picture: waits for the width its parent offers, sizes its
+ * box from it, the layout size, the width percent and the ratio (measured
+ * once when none is known), and shows the picture in it.
+ */
+function DelayedImageWithParentWidth({
+  frame,
+  fallbackWidth,
+  ...p
+}: DelayedImageWithParentWidthProps & { frame: ImageFrame; fallbackWidth: number }): ReactNode {
+  const state = useDelayedImageWithParentWidthState(p);
+  const [ref, parentWidth] = useParentWidth(fallbackWidth);
+  const box = imageBoxSize(parentWidth, {
+    loadingLook: p.loadingLook,
+    loaded: state.loaded,
+    width: p.width ?? 0,
+    height: p.height ?? 0,
+    ratio: state.ratio,
+    widthPercent: p.widthPercent,
+  });
+  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} />);
+}
+
 /** A source without a scheme that names a picture the app carries (the pictures of the cards it builds itself). */
 const carriedPicture = (src: string): boolean => src !== '' && !/^[A-Za-z][A-Za-z0-9+.-]*:/.test(src) && hasAssetArt(src);
 
@@ -143,8 +239,6 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const inRow = useContext(InRowContext);
   const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
-  const [loaded, setLoaded] = useState(false);
-  const [ratioMeasured, setRatioMeasured] = useState<number | undefined>(undefined);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
   const fit = imageFitOf(read('mode', 'aspect_fill'));
   const src = sourceOf(node, build);
@@ -157,15 +251,33 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   let ratio = attrDouble(node, 'ratio', build, 0);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
-  if (ratioMeasured !== undefined) ratio = ratioMeasured;
   const loadingLook = read('loading', '0') === '1';
-  const loadedBefore = loaded || DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
+  const loadedBefore = DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
   const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
   const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
   const widthPercent = attrInt(node, 'width_percent', build, -1);
   const grow = attrInt(node, 'grow', build, 1);
-  const box = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
+  const fields: DelayedImageWithParentWidthProps = {
+    cardId: build.engine.tagValue('card_id') ?? '',
+    nodeId: node.id ?? '',
+    address: src,
+    ratio,
+    width: install.width > 0 ? install.width : undefined,
+    height: install.height > 0 ? install.height : undefined,
+    cornerRadii: radii,
+    // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
+    tint: asBackground ? undefined : tint,
+    auth: read('auth', ''),
+    margin: install.margins,
+    fit: fit === 'fillWidthTop' ? undefined : fit,
+    widthPercent,
+    measure,
+    loadingLook,
+    loadedBefore,
+  };
+  // A picture the app carries is sized as a network one, with no loading look to wait for.
+  const carriedBox = imageBoxSize(parentWidth, { loadingLook, loaded: loadedBefore, width: install.width, height: install.height, ratio, widthPercent });
   // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
   const imgCss: CSSProperties = {
     display: 'block',
@@ -182,8 +294,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
   const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
-  // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
-  const ownTint = asBackground ? undefined : tint;
+  const ownTint = fields.tint;
   // A dark-theme inversion of an asset replaces its tint.
   const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
   const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
@@ -206,26 +317,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       />
     );
   } else if (src !== '') {
-    picture = (
-      <NetworkPicture
-        key={src}
-        src={src}
-        auth={read('auth', '')}
-        css={imgCss}
-        showLoading={loadingLook && !loadedBefore}
-        tint={ownTint}
-        onFirstImage={(w, h) => {
-          if (measure && w > 0 && h > 0) {
-            setRatioMeasured(w / h);
-            DynamicEngineLogic.instance.storeMap(`ratio_${src}`, { ratio: w / h });
-          }
-          if (loadingLook) {
-            setLoaded(true);
-            DynamicEngineLogic.instance.storeMap(`loading_${src}`, { loading: true });
-          }
-        }}
-      />
-    );
+    // A network picture is drawn by its own view (below), in this view's box.
+    picture = undefined;
   } else if (localPath !== undefined) {
     picture = <img alt="" src={localPath} style={{ ...imgCss, ...ownSize, filter: invert ? 'invert(1)' : undefined }} />;
   } else if (local === '' && filePath !== '') {
@@ -273,11 +366,28 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         fit === 'fillWidthTop'
         ? { flex: `${grow} 1 auto` }
         : { flex: '0 1 auto' };
-  return (
+  const withOverlays = (content: ReactNode): ReactNode =>
+    overlays.length === 0 ? (
+      content
+    ) : (
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {content}
+        {overlays.map((source, i) => (
+          <img
+            key={i}
+            alt=""
+            data-overlay={i}
+            src={source}
+            style={{ position: 'absolute', left: 0, top: 0, width: install.width, height: install.height, objectFit: 'contain' }}
+          />
+        ))}
+      </div>
+    );
+  const frame: ImageFrame = (boxRef, box, shownRatio, content) => (
     <div
-      ref={ref}
+      ref={boxRef}
       data-card-node={node.id ?? 'imageview'}
-      data-ratio={ratio}
+      data-ratio={shownRatio}
       style={{
         ...marginStyle(install.margins),
         ...(asBackground
@@ -286,7 +396,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
             ? {
                 width: box.width ?? (install.width > 0 ? install.width : '100%'),
                 height: box.height,
-                aspectRatio: box.height === undefined ? String(ratio) : undefined,
+                aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
               }
             : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
               { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
@@ -304,22 +414,9 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           : undefined
       }
     >
-      {overlays.length === 0 ? (
-        tipped
-      ) : (
-        <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-          {tipped}
-          {overlays.map((source, i) => (
-            <img
-              key={i}
-              alt=""
-              data-overlay={i}
-              src={source}
-              style={{ position: 'absolute', left: 0, top: 0, width: install.width, height: install.height, objectFit: 'contain' }}
-            />
-          ))}
-        </div>
-      )}
+      {withOverlays(content)}
     </div>
   );
+  if (remote && !carriedPicture(src)) return <DelayedImageWithParentWidth key={src} {...fields} fallbackWidth={build.cardWidth || 0} frame={frame} />;
+  return frame(ref, carriedBox, ratio, tipped);
 }

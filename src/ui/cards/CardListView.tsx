@@ -1,9 +1,11 @@
-import { useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
-import { DCListView } from '../../core/cards/engine/nodes/widgets.ts';
-import { buildListRows, keepRows, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
+import { useContext, useEffect, useMemo, useRef, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { DCListView, type ScrollWithMouseView } from '../../core/cards/engine/nodes/widgets.ts';
+import { buildListRows, keepRows, keepScrollView, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
 import { scrollByWheel } from '../../core/cards/widgets/reorderable.ts';
-import { attrDouble, attrInt, attrTextForTheme, flexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme, flexFitOf, install } from '../../core/cards/widgets/viewInstall.ts';
 import { CardBuildContext, ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
 import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { flexStyle, paddingStyle } from './cardStyles.ts';
 
@@ -31,6 +33,90 @@ export function CardRowScope({ row, inRow, children }: { row: ListRow; inRow: bo
   );
 }
 
+/** A row's cell; one whose layout builds nothing is logged under its holder's tag (the cell's layout is likely wrong). */
+export function CardRowCell({ row, tag }: { row: ListRow; tag: 'DCListView' | 'DCReorderableContainer' }): ReactNode {
+  const build = useCardBuild();
+  const forward = useContext(ForwardContext);
+  const builds = install(row.layout, build, build.corpId, forward.keySuffix).build;
+  useEffect(() => {
+    if (!builds) LogUtil.error(tag, `fail to get view, xml of cell maybe wrong, cell id: ${row.cellId}`);
+  }, [builds, tag, row.cellId]);
+  return buildChild(row.layout);
+}
+
+interface ScrollWithMouseProps extends ScrollWithMouseView {
+  readonly children: ReactNode;
+  /** Runs the list's "start_scroll" event as a scroll starts (horizontal lists only). */
+  readonly scrollStart: DCEvent | undefined;
+  readonly style: CSSProperties;
+  readonly nodeId: string;
+}
+
+/** The state of a scrolling list: its scroller (the controller, living as long as the state) and its wheel step. */
+interface ScrollWithMouseState {
+  readonly controller: RefObject<HTMLDivElement | null>;
+  /** Moves a horizontal list by the wheel's vertical delta, within its ends, at once. */
+  readonly scrollByWheel: (e: WheelEvent) => void;
+}
+
+function useScrollWithMouseState(): ScrollWithMouseState {
+  const controller = useRef<HTMLDivElement>(null);
+  return useMemo(
+    () => ({
+      controller,
+      scrollByWheel: (e: WheelEvent) => {
+        const el = controller.current;
+        if (!el) return;
+        const next = scrollByWheel(el.scrollLeft, e.deltaY, el.scrollWidth - el.clientWidth);
+        if (next === el.scrollLeft) return;
+        e.preventDefault();
+        el.scrollLeft = next;
+      },
+    }),
+    [],
+  );
+}
+
+/** A list that may scroll: a horizontal one moves under the mouse wheel and runs its scroll-start step as each scroll starts. */
+function ScrollWithMouse({ children, direction, thumbVisibility, scrollStart, style, nodeId, list }: ScrollWithMouseProps & { list: DCListView }): ReactNode {
+  const build = useCardBuild();
+  const state = useScrollWithMouseState();
+  const { controller } = state;
+  const vertical = direction === 'vertical';
+  const scrolling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => DCListView.showScroll(list, () => (vertical ? controller.current?.scrollTop : controller.current?.scrollLeft) ?? 0),
+    [list, vertical, controller],
+  );
+  const wheel = state.scrollByWheel;
+  useEffect(() => {
+    const el = controller.current;
+    if (!el || vertical) return;
+    el.addEventListener('wheel', wheel, { passive: false });
+    return () => {
+      el.removeEventListener('wheel', wheel);
+      clearTimeout(scrolling.current);
+    };
+  }, [vertical, controller, wheel]);
+  const onScroll = (): void => {
+    if (!scrollStart) return;
+    if (scrolling.current === undefined) build.run(scrollStart);
+    clearTimeout(scrolling.current);
+    scrolling.current = setTimeout(() => (scrolling.current = undefined), SCROLL_GAP_MS);
+  };
+  return (
+    <div
+      ref={controller}
+      data-card-node={nodeId}
+      data-scroll={vertical ? 'vertical' : 'horizontal'}
+      onScroll={onScroll}
+      style={{ ...style, overflow: thumbVisibility ? 'scroll' : 'auto' }}
+    >
+      {children}
+    </div>
+  );
+}
+
 /**
  * A card's list: one copy of its cell per row of its "content", each row
  * with its own contents and key suffix (so each row's inputs keep their own
@@ -52,54 +138,35 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
   // A list view takes its share by width_percent and grow alone; its layout width does not keep it fixed.
   const fit = flexFitOf(0, inRow, share, attrInt(node, 'grow', build, 1), false);
   const startEvent = scroll && !vertical ? node.eventForState('start_scroll', build.chatKind, build.engine, build.contents) : undefined;
-  const box = useRef<HTMLDivElement>(null);
-  const scrolling = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => DCListView.showScroll(node, () => (vertical ? box.current?.scrollTop : box.current?.scrollLeft) ?? 0), [node, vertical]);
-
-  useEffect(() => {
-    const el = box.current;
-    if (!el || !scroll || vertical) return;
-    const onWheel = (e: WheelEvent): void => {
-      const next = scrollByWheel(el.scrollLeft, e.deltaY, el.scrollWidth - el.clientWidth);
-      if (next === el.scrollLeft) return;
-      e.preventDefault();
-      el.scrollLeft = next;
-    };
-    el.addEventListener('wheel', onWheel, { passive: false });
-    return () => {
-      el.removeEventListener('wheel', onWheel);
-      clearTimeout(scrolling.current);
-    };
-  }, [scroll, vertical]);
-
-  const onScroll = (): void => {
-    if (!startEvent) return;
-    if (scrolling.current === undefined) build.run(startEvent);
-    clearTimeout(scrolling.current);
-    scrolling.current = setTimeout(() => (scrolling.current = undefined), SCROLL_GAP_MS);
+  const view = useMemo<ScrollWithMouseView | undefined>(
+    () => (scroll ? { direction: vertical ? 'vertical' : 'horizontal', thumbVisibility: vertical ? thumb : undefined } : undefined),
+    [scroll, vertical, thumb],
+  );
+  useEffect(() => keepScrollView(node, view), [node, view]);
+  const style: CSSProperties = {
+    ...paddingStyle(install.margins),
+    ...flexStyle(fit, inRow),
+    display: 'flex',
+    flexDirection: vertical ? 'column' : 'row',
+    ...(limit > 0 ? (vertical ? { maxHeight: limit } : { maxWidth: limit }) : {}),
   };
-
+  const children = rows.map((row) => (
+    // A row's cell lays out in a row only under "horizontal"; other directions still stack the rows side by side.
+    <CardRowScope key={row.keySuffix} row={row} inRow={direction === 'horizontal'}>
+      <div data-list-row={row.keySuffix}>
+        <CardRowCell row={row} tag="DCListView" />
+      </div>
+    </CardRowScope>
+  ));
+  if (view)
+    return (
+      <ScrollWithMouse {...view} scrollStart={startEvent} style={style} nodeId={node.id ?? 'list_view'} list={node}>
+        {children}
+      </ScrollWithMouse>
+    );
   return (
-    <div
-      ref={box}
-      data-card-node={node.id ?? 'list_view'}
-      data-scroll={scroll ? (vertical ? 'vertical' : 'horizontal') : undefined}
-      onScroll={onScroll}
-      style={{
-        ...paddingStyle(install.margins),
-        ...flexStyle(fit, inRow),
-        display: 'flex',
-        flexDirection: vertical ? 'column' : 'row',
-        ...(limit > 0 ? (vertical ? { maxHeight: limit } : { maxWidth: limit }) : {}),
-        overflow: scroll ? (thumb ? 'scroll' : 'auto') : 'hidden',
-      }}
-    >
-      {rows.map((row) => (
-        // A row's cell lays out in a row only under "horizontal"; other directions still stack the rows side by side.
-        <CardRowScope key={row.keySuffix} row={row} inRow={direction === 'horizontal'}>
-          <div data-list-row={row.keySuffix}>{buildChild(row.layout)}</div>
-        </CardRowScope>
-      ))}
+    <div data-card-node={node.id ?? 'list_view'} style={{ ...style, overflow: 'hidden' }}>
+      {children}
     </div>
   );
 }

@@ -5,10 +5,11 @@ import { CSS } from '@dnd-kit/utilities';
 import { useDragSensors } from '../controls/reorder/useDragSensors.ts';
 import type { DCReorderableContainer } from '../../core/cards/engine/nodes/widgets.ts';
 import { buildListRows, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
+import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
 import { moveItem, reorderableLayout, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
 import { useCardBuild } from './cardBuild.tsx';
-import { CardRowScope } from './CardListView.tsx';
-import { buildChild, type CardViewProps } from './CardNode.tsx';
+import { CardRowCell, CardRowScope } from './CardListView.tsx';
+import type { CardViewProps } from './CardNode.tsx';
 import { paddingStyle } from './cardStyles.ts';
 
 function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: boolean; dimWhileDragged: boolean }): ReactNode {
@@ -28,7 +29,7 @@ function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: bo
       }}
     >
       <CardRowScope row={row} inRow={inRow}>
-        {buildChild(row.layout)}
+        <CardRowCell row={row} tag="DCReorderableContainer" />
       </CardRowScope>
     </div>
   );
@@ -40,6 +41,79 @@ function keptOrder(order: readonly string[], rows: readonly ListRow[]): string[]
   const kept = order.filter((k) => present.has(k));
   const known = new Set(kept);
   return [...kept, ...rows.map((r) => r.keySuffix).filter((k) => !known.has(k))];
+}
+
+interface CustomReorderableContainerProps {
+  /** The node id: a later view of the same key keeps the state (and its order). */
+  readonly nodeKey: string;
+  /** One row per content item, in content order. */
+  readonly rows: readonly ListRow[];
+  readonly direction: string;
+  readonly insets: EdgeInsets;
+  readonly mode: string;
+  readonly maxCount: number;
+  /** The height (vertical) or width limit of a flex container; 0 for none. */
+  readonly limit: number;
+}
+
+/** The reorderable container's state: the user's order over its rows, kept for its life. */
+interface _CustomReorderableContainerState {
+  readonly keys: readonly string[];
+  /** Moves the row at `from` to `to`; nothing is saved, reported or sent. */
+  _onReorder(from: number, to: number): void;
+  /** The row, column or wrap of the rows in the kept order. */
+  buildContainer(): ReactNode;
+}
+
+function useCustomReorderableContainerState(props: CustomReorderableContainerProps): _CustomReorderableContainerState {
+  const { rows, direction, insets, mode, maxCount, limit } = props;
+  const horizontal = direction === 'horizontal';
+  const wrap = mode !== 'flex';
+  const byKey = useMemo(() => new Map(rows.map((r) => [r.keySuffix, r])), [rows]);
+  const [order, setOrder] = useState<{ rows: readonly ListRow[]; keys: string[] }>({ rows, keys: rows.map((r) => r.keySuffix) });
+  const keys = order.rows === rows ? order.keys : keptOrder(order.keys, rows);
+  const sensors = useDragSensors();
+  const _onReorder = (from: number, to: number): void => setOrder({ rows, keys: moveItem(keys, from, to) });
+  const onDragEnd = ({ active, over }: DragEndEvent): void => {
+    if (!over || active.id === over.id) return;
+    _onReorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
+  };
+  const buildContainer = (): ReactNode => {
+    const shown = keys.map((k) => byKey.get(k)).filter((r): r is ListRow => r !== undefined);
+    const item = (row: ListRow): ReactNode => <SortableItem key={row.keySuffix} row={row} inRow={horizontal} dimWhileDragged={!wrap} />;
+    const strategy = wrap ? rectSortingStrategy : horizontal ? horizontalListSortingStrategy : verticalListSortingStrategy;
+    return (
+      <div
+        data-card-node={props.nodeKey}
+        style={{
+          ...paddingStyle(insets),
+          display: 'flex',
+          flexDirection: horizontal === !wrap ? 'row' : 'column',
+          // A flex row scrolls sideways when it is wider than its room.
+          ...(horizontal && !wrap ? { overflowX: 'auto' } : {}),
+          ...(limit > 0 ? (horizontal ? { maxWidth: limit, overflowX: 'auto' } : { maxHeight: limit, overflowY: 'auto' }) : {}),
+        }}
+      >
+        <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
+          <SortableContext items={keys} strategy={strategy}>
+            {wrap
+              ? wrapRuns(shown, maxCount).map((run, i) => (
+                  <div key={i} data-reorder-run={i} style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column' }}>
+                    {run.map(item)}
+                  </div>
+                ))
+              : shown.map(item)}
+          </SortableContext>
+        </DndContext>
+      </div>
+    );
+  };
+  return { keys, _onReorder, buildContainer };
+}
+
+/** Rows the user drags into a new order, in a flex row or column or in runs of `maxCount`. */
+function CustomReorderableContainer(props: CustomReorderableContainerProps): ReactNode {
+  return useCustomReorderableContainerState(props).buildContainer();
 }
 
 /**
@@ -54,40 +128,17 @@ export function CardReorderableContainer({ node, install }: CardViewProps<DCReor
   const build = useCardBuild();
   const rows = useMemo(() => buildListRows(node, build.chatKind, build.contents), [node, build.chatKind, build.contents]);
   const layout = reorderableLayout(node, build);
-  const byKey = useMemo(() => new Map(rows.map((r) => [r.keySuffix, r])), [rows]);
-  const [order, setOrder] = useState<{ rows: readonly ListRow[]; keys: string[] }>({ rows, keys: rows.map((r) => r.keySuffix) });
-  const keys = order.rows === rows ? order.keys : keptOrder(order.keys, rows);
-  const sensors = useDragSensors();
-  const onDragEnd = ({ active, over }: DragEndEvent): void => {
-    if (!over || active.id === over.id) return;
-    setOrder({ rows, keys: moveItem(keys, keys.indexOf(String(active.id)), keys.indexOf(String(over.id))) });
-  };
-  const shown = keys.map((k) => byKey.get(k)).filter((r): r is ListRow => r !== undefined);
-  const item = (row: ListRow): ReactNode => <SortableItem key={row.keySuffix} row={row} inRow={layout.horizontal} dimWhileDragged={!layout.wrap} />;
-  const strategy = layout.wrap ? rectSortingStrategy : layout.horizontal ? horizontalListSortingStrategy : verticalListSortingStrategy;
+  const nodeKey = node.id ?? 'reorderable_container';
   return (
-    <div
-      data-card-node={node.id ?? 'reorderable_container'}
-      style={{
-        ...paddingStyle(install.margins),
-        display: 'flex',
-        flexDirection: layout.horizontal === !layout.wrap ? 'row' : 'column',
-        // A flex row scrolls sideways when it is wider than its room.
-        ...(layout.horizontal && !layout.wrap ? { overflowX: 'auto' } : {}),
-        ...(layout.limit > 0 ? (layout.horizontal ? { maxWidth: layout.limit, overflowX: 'auto' } : { maxHeight: layout.limit, overflowY: 'auto' }) : {}),
-      }}
-    >
-      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
-        <SortableContext items={keys} strategy={strategy}>
-          {layout.wrap
-            ? wrapRuns(shown, layout.maxCount).map((run, i) => (
-                <div key={i} data-reorder-run={i} style={{ display: 'flex', flexDirection: layout.horizontal ? 'row' : 'column' }}>
-                  {run.map(item)}
-                </div>
-              ))
-            : shown.map(item)}
-        </SortableContext>
-      </DndContext>
-    </div>
+    <CustomReorderableContainer
+      key={nodeKey}
+      nodeKey={nodeKey}
+      rows={rows}
+      direction={layout.horizontal ? 'horizontal' : 'vertical'}
+      insets={install.margins}
+      mode={layout.wrap ? 'wrap' : 'flex'}
+      maxCount={layout.maxCount}
+      limit={layout.limit}
+    />
   );
 }

@@ -8,7 +8,7 @@ import { NO_RECT, runClick } from '../../core/cards/widgets/cardTap.ts';
 import type { CardThemeMap } from '../../core/cards/widgets/viewInstall.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
-import { CardBuildContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
+import { CardBuildContext, CardBuildCountContext, InRowContext, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import { CardNode } from './CardNode.tsx';
 import { cardStyleMaps, cardThemeMap } from '../../core/cards/engine/staticStyles.ts';
 import { flowGenerateRoot } from '../../core/cards/markdown/flowGenerate.ts';
@@ -23,6 +23,8 @@ export interface CardViewProps {
   readonly printDisabled?: boolean;
   readonly cardWidth?: number;
   readonly themes?: CardThemeMap;
+  /** Which build of the card this is; an embedded card's view takes its outer card's. */
+  readonly buildCount?: number;
 }
 
 function currentCorpId(): bigint | undefined {
@@ -34,7 +36,7 @@ function currentCorpId(): bigint | undefined {
 }
 
 /** A card's layout tree, built from its engine for one chat kind. */
-export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes }: CardViewProps): ReactNode {
+export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes, buildCount }: CardViewProps): ReactNode {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   // Theme files read after the card was built give it its themed look.
@@ -85,11 +87,12 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
   }, [engine, chatInfo, chatKind, logic]);
   if (!engine.root) return null;
   const flowRoot = flowGenerateRoot(engine.root, build, logic.needFlowPrint, chatInfo);
-  return (
+  const tree = (
     <CardBuildContext.Provider value={build}>
       <InRowContext.Provider value={undefined}>
         {flowRoot ? <DCFlowGenerateWidget rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
       </InRowContext.Provider>
     </CardBuildContext.Provider>
   );
+  return buildCount === undefined ? tree : <CardBuildCountContext.Provider value={buildCount}>{tree}</CardBuildCountContext.Provider>;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
@@ -15,7 +15,7 @@ import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import type { BespokeColors } from '../../core/app/theme/BespokeColors.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
-import { CardBuildContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
+import { CardBuildContext, CardBuildCountContext, InRowContext, useCardBuild, type CardBuild } from './cardBuild.tsx';
 import { buildChild, type CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 
@@ -52,6 +52,8 @@ function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget>
   const key = item.engineKey;
   const msgKey = build.logic.msgUniqueKey;
   const cached = cachedTemplate(key);
+  // The host is asked anew on each build of the card (a new engine or the card's rebuild) until the template is kept.
+  const buildCount = useContext(CardBuildCountContext);
   const [fetched, setFetched] = useState<{ item: DCWorkflowCardItem; template: string | undefined } | undefined>(undefined);
   const template = cached ?? (fetched?.item === item ? fetched.template : undefined);
   useEffect(() => {
@@ -66,7 +68,7 @@ function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget>
     return () => {
       live = false;
     };
-  }, [item, msgKey, cached, cardId]);
+  }, [item, msgKey, cached, cardId, buildCount]);
   if (!template) {
     log(cardId, ',snapshot do not has data');
     return <div data-card-node={node.id ?? 'workflow_card'} style={{ width: 0, height: 0 }} />;

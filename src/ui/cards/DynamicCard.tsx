@@ -172,7 +172,14 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
           style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
           {...(isNAContainer || onLongPress ? pressHandlers : {})}
         >
-          <CardView engine={engine} chatInfo={logic.chatInfo} logic={logic} chatKind={props.chatKind ?? 1} cardWidth={state.cardWidth} />
+          <CardView
+            engine={engine}
+            chatInfo={logic.chatInfo}
+            logic={logic}
+            chatKind={props.chatKind ?? 1}
+            cardWidth={state.cardWidth}
+            buildCount={generation}
+          />
           {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
           {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
           {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}

@@ -51,6 +51,9 @@ export interface CardRunExtra {
 
 export const CardBuildContext = createContext<CardBuild | undefined>(undefined);
 
+/** Counts the builds of the card (its state's rebuilds): a view that asks anew on each build of its card keys on it. */
+export const CardBuildCountContext = createContext(0);
+
 export function useCardBuild(): CardBuild {
   const build = useContext(CardBuildContext);
   if (!build) throw new Error('a card view outside its card');

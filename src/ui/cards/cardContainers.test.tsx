@@ -79,6 +79,22 @@ describe('rows of a cell the container does not have', () => {
   });
 });
 
+describe('rows of a known cell whose layout builds nothing', () => {
+  // A cell of a newer view version than this card engine builds nothing.
+  const CELL = '<row id="cell"><flexbox id="cell_box" v="99"><item view="n"/></flexbox></row>';
+  it.each([
+    ['a list view', `<list_view id="box" content="\${rows.contents}">${CELL}</list_view>`, 'DCListView'],
+    ['a reorderable container', `<reorderable_container id="box" content="\${rows.contents}">${CELL}</reorderable_container>`, 'DCReorderableContainer'],
+  ])('show nothing in %s and say so under its tag', async (_, container, tag) => {
+    const logs = captureLogs();
+    show(containerCard(container, 2));
+    await waitFor(() => expect(logs.lines.some((l) => l.level === 'e' && l.tag === tag)).toBe(true));
+    expect(document.querySelector('[data-card-node="box"]')!.textContent).not.toMatch(/row [12]/);
+    const lines = logs.lines.filter((l) => l.level === 'e' && l.tag === tag);
+    expect(new Set(lines.map((l) => l.message))).toEqual(new Set(['fail to get view, xml of cell maybe wrong, cell id: cell']));
+  });
+});
+
 describe('the rules of reorderable and scrolling containers', () => {
   it.each([
     [0, 2, ['b', 'c', 'a']],

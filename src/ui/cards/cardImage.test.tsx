@@ -52,6 +52,8 @@ describe('a card’s network picture', () => {
   it('is sized from the width its parent offers: half of 300 at 50 %, its height from the ratio', async () => {
     showPicture('width_percent="50" ratio="1.5"');
     await waitFor(async () => expect([(await box()).style.width, (await box()).style.height]).toEqual(['150px', '100px']));
+    // It carries the card's id and its node's.
+    expect((await picture()).dataset['imageOf']).toBe('card-pic/pic');
   });
 
   it('loads with the host’s headers for its address, the cookie given the card’s authorisation, kept for the next card', async () => {

@@ -658,6 +658,17 @@ describe('the changes of the choice groups', () => {
     expect(checked('extras')).toEqual([false, true, true]);
   });
 
+  it('splash a pressed option row in the ink’s colour until it is let go, on the row alone', async () => {
+    show();
+    await waitFor(() => node('extras'));
+    const rows = [...node('extras').querySelectorAll('label')];
+    const splashed = () => rows.map((r) => r.style.background);
+    fireEvent.pointerDown(within(node('extras')).getByText('汤'), { button: 0 });
+    expect(splashed()).toEqual(['rgba(200, 200, 200, 0.4)', '', '']);
+    fireEvent.pointerUp(rows[0]!);
+    expect(splashed()).toEqual(['', '', '']);
+  });
+
   it('are surrounded by their margins twice, inside and around their box', async () => {
     show({}, FORM_CARD_BODY.replace('<radio_group id="extras"', '<radio_group id="extras" margin_top="4" margin_right="6"'));
     await waitFor(() => node('extras'));

@@ -1,5 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -23,6 +25,7 @@ beforeEach(() => {
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
 });
+afterEach(() => serviceLocator.unregister(CARD_HOST_EVENT_FEED));
 
 const FLOW = (cardId: string, ts: string) =>
   `<mix_data id="flow">{"type":"workflow-card","content":"{\\"contents\\":{\\"step\\":{\\"type\\":\\"text\\",\\"content\\":\\"approve\\"}},\\"engines\\":{\\"engine\\":{\\"n\\":\\"approval_flow\\",\\"v\\":\\"5\\",\\"ts\\":\\"${ts}\\"}},\\"tags\\":{\\"card_id\\":\\"${cardId}\\",\\"agent_id\\":\\"7001\\"}}"}</mix_data><text id="plain" c="just text"/>`;
@@ -63,6 +66,31 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
     expect(asked()).toBe(before);
     expect(logs.lines.some((l) => l.message === `cardId=inner-1,build::cached workCard templateContent=${WORKFLOW_TEMPLATE.length}`)).toBe(true);
+  });
+
+  it('asks again on each build of the card while no template comes, not on a render of the same build', async () => {
+    host.onAction('dc_get_template', () => '');
+    const heard: CardHostEventHandlers[] = [];
+    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
+    const card = (
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'wf-none', section: 'a workflow card', body: workflowBody('${flow.object}', '14') })} />
+      </WithProbe>
+    );
+    const view = render(card);
+    const settle = (): Promise<unknown> => act(() => new Promise((r) => setTimeout(r, 30)));
+    await waitFor(() => expect(asked()).toBeGreaterThan(0));
+    await settle();
+    expect([box()?.style.width, box()?.style.height]).toEqual(['0px', '0px']);
+    const before = asked();
+    // Rendering the same build again asks nothing; each rebuild of the card asks again.
+    view.rerender(card);
+    await settle();
+    expect(asked()).toBe(before);
+    act(() => heard.forEach((h) => h.rebuild?.()));
+    await waitFor(() => expect(asked()).toBe(before + 1));
+    act(() => heard.forEach((h) => h.rebuild?.()));
+    await waitFor(() => expect(asked()).toBe(before + 2));
   });
 
   it('in the app’s main module frames the embedded card in the theme’s border colour', async () => {

@@ -487,25 +487,38 @@ export abstract class DCTemplateHolder extends DCWidget {
   /** The cell layouts of the element by cell id. */
   readonly cells = new Map<string, DCWidget>();
 }
-// How each list view on screen reads its scroll position, kept while it is shown.
-const SHOWN_LISTS = new WeakMap<DCListView, () => number>();
+/** The key of a list's scrollable view: while the view is shown its state reads the scroll position through it. */
+export interface ListScrollKey {
+  currentState: { offset(): number } | undefined;
+}
+
+/** The scrollable list a list view's build made (when it may scroll). */
+export interface ScrollWithMouseView {
+  readonly direction: string;
+  readonly thumbVisibility: boolean | undefined;
+}
 
 export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputProvider {
+  /** The key of the scrollable list; a tap in the list reads its scroll offset through it. */
+  readonly scrollKey: ListScrollKey = { currentState: undefined };
   /** The row layouts the last build made, one copy of its cell per row, in row order. */
   rowLayouts: readonly DCWidget[] = [];
+  /** The scrollable list of the last build; absent when that build did not scroll. */
+  scrollView: ScrollWithMouseView | undefined;
   /** Per row of the last build the inputs of its layout copy, which hold that row's values. */
   rowInputs: readonly (readonly DCInputWidget[])[] = [];
 
   /** The list's scroll position in pixels; 0 when the list is not on screen. */
   static scrollOffset(list: DCListView): number {
-    return SHOWN_LISTS.get(list)?.() ?? 0;
+    return list.scrollKey.currentState?.offset() ?? 0;
   }
 
   /** Lets `scrollOffset` read a shown list's position; the returned call forgets it when the list leaves the screen. */
   static showScroll(list: DCListView, read: () => number): () => void {
-    SHOWN_LISTS.set(list, read);
+    const state = { offset: read };
+    list.scrollKey.currentState = state;
     return () => {
-      if (SHOWN_LISTS.get(list) === read) SHOWN_LISTS.delete(list);
+      if (list.scrollKey.currentState === state) list.scrollKey.currentState = undefined;
     };
   }
   get tagName(): string {

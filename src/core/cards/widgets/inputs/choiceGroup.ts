@@ -118,31 +118,46 @@ export function loadSelected(node: DCRadioGroup): readonly string[] {
   return node.selectedIds;
 }
 
-/**
- * A change of the choice: single choice makes the option the one choice
- * (again when it was already chosen); multiple choice toggles it. At the
- * limit the check box adds nothing but still unticks, while a tap on the
- * option's row does nothing at all. On a change the select event is handed
- * to `onSelect` (to run and report) and then the draft is saved. Returns
- * whether the choice changed.
- */
-export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
+/** The option a change names, when the group and the option can both be used. */
+const usableOption = (config: ChoiceGroupConfig, id: string): boolean => {
   const option = config.options.find((o) => o.id === id);
-  if (!option || !config.enabled || !option.enabled) return false;
-  if (!config.multiple) {
-    node.selectedIds.length = 0;
-    node.selectedIds.push(id);
-  } else {
-    const atLimit = config.limit > 0 && node.selectedIds.length === config.limit;
-    const at = node.selectedIds.indexOf(id);
-    if (from === 'row' && atLimit) return false;
-    if (at >= 0) node.selectedIds.splice(at, 1);
-    else if (atLimit) return false;
-    else node.selectedIds.push(id);
-  }
+  return option !== undefined && config.enabled && option.enabled;
+};
+
+/** After a change: the select event goes to `onSelect` (to run and report), then the draft is saved. */
+function changed(node: DCRadioGroup, config: ChoiceGroupConfig, onSelect?: (event: DCEvent) => void): true {
   if (config.select && onSelect) onSelect(config.select);
   void DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, selectedItemJson(node), node.draft === 1);
   return true;
+}
+
+/** The single-choice change: the option becomes the one choice, again when it was already chosen. Returns whether it changed. */
+export function selectOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, onSelect?: (event: DCEvent) => void): boolean {
+  if (!usableOption(config, id)) return false;
+  node.selectedIds.length = 0;
+  node.selectedIds.push(id);
+  return changed(node, config, onSelect);
+}
+
+/**
+ * The multiple-choice change: toggles the option. At the limit the check
+ * box adds nothing but still unticks, while a tap on the option's row does
+ * nothing at all. Returns whether the choice changed.
+ */
+export function toggleOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
+  if (!usableOption(config, id)) return false;
+  const atLimit = config.limit > 0 && node.selectedIds.length === config.limit;
+  const at = node.selectedIds.indexOf(id);
+  if (from === 'row' && atLimit) return false;
+  if (at >= 0) node.selectedIds.splice(at, 1);
+  else if (atLimit) return false;
+  else node.selectedIds.push(id);
+  return changed(node, config, onSelect);
+}
+
+/** A change of the choice from the group's kind: `selectOption` for single choice, `toggleOption` for multiple. */
+export function chooseOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
+  return config.multiple ? toggleOption(node, config, id, from, onSelect) : selectOption(node, config, id, onSelect);
 }
 
 /** Each state of a choice button, logged whenever its colour is resolved. */

@@ -4,7 +4,7 @@ import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
-import { DCInputWidget, DCListView, DCWidget, type DCTemplateHolder } from '../../engine/nodes/widgets.ts';
+import { DCInputWidget, DCListView, DCWidget, type DCTemplateHolder, type ScrollWithMouseView } from '../../engine/nodes/widgets.ts';
 import { contentForState } from './inputBase.ts';
 
 /** One row of a list: its layout copy, its contents (the card's with the row's fields over them) and its key suffix. */
@@ -12,6 +12,8 @@ export interface ListRow {
   readonly layout: DCWidget;
   readonly contents: ContentMap;
   readonly keySuffix: string;
+  /** The id of the cell the row shows. */
+  readonly cellId: string;
 }
 
 /** A fresh copy of a cell layout whose items show fresh copies of their views, so that each row keeps its own input state; its cells show nothing. */
@@ -49,7 +51,7 @@ export function buildListRows(node: DCTemplateHolder, chatKind: number, contents
       }
       const merged = new Map<string, DCContent>(contents);
       for (const field of item.children) if (field.id !== undefined) merged.set(field.id, field);
-      rows.push({ layout: node instanceof DCListView ? cloneCellLayout(cell) : cell, contents: merged, keySuffix: String(i) });
+      rows.push({ layout: node instanceof DCListView ? cloneCellLayout(cell) : cell, contents: merged, keySuffix: String(i), cellId });
     });
   }
   return rows;
@@ -59,4 +61,9 @@ export function buildListRows(node: DCTemplateHolder, chatKind: number, contents
 export function keepRows(node: DCListView, rows: readonly ListRow[]): void {
   node.rowLayouts = rows.map((r) => r.layout);
   node.rowInputs = node.rowLayouts.map(inputsOfRow);
+}
+
+/** The scrollable list of the list view's last build; absent when it did not scroll. */
+export function keepScrollView(node: DCListView, view: ScrollWithMouseView | undefined): void {
+  node.scrollView = view;
 }
