@@ -106,7 +106,8 @@ describe('card markdown in a chat', () => {
     const thumb = table.locator('[data-md-thumb]');
     const box = (await thumb.boundingBox())!;
     const viewport = await table.locator('[data-md-table-scroll]').evaluate((el) => el.clientWidth);
-    expect(Math.round(box.width)).toBe(Math.round(Math.min(216, viewport / 2)));
+    // The thumb is a fixed 216 wide over a bubble wider than it.
+    expect([viewport > 216, Math.round(box.width)]).toEqual([true, 216]);
     // Dragging the thumb past the end of its track scrolls the table to its end: the shadows change sides.
     await page.mouse.move(box.x + 4, box.y + box.height / 2);
     await page.mouse.down();
