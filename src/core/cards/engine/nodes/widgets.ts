@@ -92,9 +92,15 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
 
   /** A fresh node parsed again from the kept element. */
   copy(): DCWidget {
+    const made = this.blankCopy();
+    if (this.element) made.parseAttrs(this.element);
+    return made;
+  }
+
+  /** The fresh node a copy parses into. */
+  protected blankCopy(): DCWidget {
     const made = viewOfTag(this.tagName);
     if (!made) throw new Error(`no view of tag ${this.tagName}`);
-    if (this.element) made.parseAttrs(this.element);
     return made;
   }
 
@@ -486,6 +492,31 @@ export class DCFilesSelector extends DCInputWidget {
 export abstract class DCTemplateHolder extends DCWidget {
   /** The cell layouts of the element by cell id. */
   readonly cells = new Map<string, DCWidget>();
+  /** The layout reader of the engine that parsed this view; a copy reads its templates with it too. */
+  templateReader: ItemTemplateReader | undefined;
+
+  override parseAttrs(element: XmlElement): void {
+    super.parseAttrs(element);
+    this.templateReader?.parseItemTemplates(this, element);
+  }
+
+  override copy(): DCWidget {
+    const made = super.copy();
+    if (made instanceof DCTemplateHolder) this.templateReader?.linkLike(made, this);
+    return made;
+  }
+
+  protected override blankCopy(): DCWidget {
+    const made = super.blankCopy();
+    if (made instanceof DCTemplateHolder) made.templateReader = this.templateReader;
+    return made;
+  }
+}
+
+/** Reads a template holder's item templates, and links a copy's templates to the views the original's reach. */
+export interface ItemTemplateReader {
+  parseItemTemplates(holder: DCTemplateHolder, element: XmlElement): void;
+  linkLike(copy: DCTemplateHolder, original: DCTemplateHolder): void;
 }
 /** The key of a list's scrollable view: while the view is shown its state reads the scroll position through it. */
 export interface ListScrollKey {
