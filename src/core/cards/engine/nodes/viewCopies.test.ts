@@ -160,3 +160,11 @@ describe('a copied list view or reorderable container', () => {
     expect(made.cells.get('r1')).not.toBe(holder.cells.get('r1'));
   });
 });
+
+describe('an input view’s parse', () => {
+  it('keeps the input attributes before the common and the tag’s own, and still reads them all', () => {
+    const field = parsed(new DCTextField(), '<text_field id="f" width="20" placeholder="p" draft="1" select="ev"/>');
+    expect([...field.attrs.keys()].slice(0, 2)).toEqual(['draft', 'select']);
+    expect([field.attrs.get('width'), field.attrs.get('placeholder'), field.id]).toEqual(['20', 'p', 'f']);
+  });
+});

@@ -75,19 +75,29 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
    * element is kept for copies. A node's attributes are read in one look at the element.
    */
   parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
+    this.startParse(element);
+    this.readCommon(element, shapes);
+  }
+
+  /** Forgets what an earlier parse stored and keeps the element. */
+  private startParse(element: XmlElement): void {
     this.clearAttrs();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
+  }
+
+  private readCommon(element: XmlElement, shapes: readonly AttrShape[]): void {
     this.parseNamed(element, shapes);
     for (const name of EVENT_ATTRIBUTES) this.setEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
-  /** The tag's own parse: the common attributes, then the tag's, then an input's. */
+  /** The tag's own parse: an input's attributes first, then the common attributes and the tag's. */
   parseAttrs(element: XmlElement): void {
-    this.parseCommon(element, viewShapesOf(this.tagName));
+    this.startParse(element);
     if (this.isInput) DCInputWidget.parseInputAttrs(this, element);
+    this.readCommon(element, viewShapesOf(this.tagName));
   }
 
   /** A fresh node parsed again from the kept element. */
