@@ -3,7 +3,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
 import { DCListView } from '../engine/nodes/widgets.ts';
-import { cardReportCallbacks } from '../logic/adapters/cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { quickButtonList, quickButtonTap } from './cardTap.ts';
 
@@ -25,7 +25,7 @@ describe('a quick button’s tap', () => {
     const list = quickButtonList(engine)!;
     const forget = DCListView.showScroll(list, () => 120);
     const ran: string[] = [];
-    cardReportCallbacks().register('quickButtonFlexbox_3', () => ran.push('report'));
+    DynamicFrameworkReportUtil.instance.reportCallbacks.register('quickButtonFlexbox_3', () => ran.push('report'));
     const logs = captureLogs();
     quickButtonTap(engine, 'quickButtonFlexbox_3', RECT);
     expect(ran).toEqual(['report']);

@@ -2,8 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DCListView } from '../engine/nodes/widgets.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
-import { reportCardTap, type CardTapReport } from '../logic/abilities/cardReports.ts';
-import { cardReportCallbacks } from '../logic/adapters/cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil, reportCardTap, type CardTapReport } from '../logic/abilities/cardReports.ts';
 import { invokeCardAction, type CardEventRun, type CardRect } from './cardEvents.ts';
 
 /** The rectangle of a tap whose view gave none: the empty one at the origin. */
@@ -38,7 +37,7 @@ export function quickButtonList(engine: DynamicCardEngine): DCListView | undefin
  */
 export function quickButtonTap(engine: DynamicCardEngine, tapKey: string | undefined, rect: CardRect): void {
   if (!tapKey?.includes(QUICK_BUTTON_KEY)) return;
-  cardReportCallbacks().run(tapKey);
+  DynamicFrameworkReportUtil.instance.reportCallbacks.run(tapKey);
   const list = quickButtonList(engine);
   if (!list) return;
   const r = `(${rect.left}, ${rect.top}, ${rect.right}, ${rect.bottom})`;
