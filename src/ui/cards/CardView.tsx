@@ -1,5 +1,4 @@
-import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
+import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
@@ -75,16 +74,6 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
     }),
     [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, loadedThemes, cardWidth],
   );
-  // The card appearing runs its appear events, at most once per interval; such runs carry out only reports and data loads.
-  useEffect(() => {
-    if (!engine.root) return;
-    fireAppearEvents(
-      engine.root,
-      Date.now(),
-      (id) => engine.eventById(id),
-      (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo, state: chatKind, logic, passive: true }),
-    );
-  }, [engine, chatInfo, chatKind, logic]);
   if (!engine.root) return null;
   const flowRoot = flowGenerateRoot(engine.root, build, logic.needFlowPrint, chatInfo);
   const tree = (

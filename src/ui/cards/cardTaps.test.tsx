@@ -10,7 +10,7 @@ import { fireEvent } from '@testing-library/react';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
 import { hostCardMap } from '../../core/cards/testing/cardViewCorpus.ts';
-import { cardReportCallbacks } from '../../core/cards/logic/adapters/cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil } from '../../core/cards/logic/abilities/cardReports.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../platform/host/cardHostAnswers.ts';
@@ -151,7 +151,7 @@ describe('a tap on a card view', () => {
   ])('runs the own click report of a quick button that is %s beside the card’s', async (_, id, key) => {
     const user = setUpUser();
     const ran: string[] = [];
-    cardReportCallbacks().register(key, () => ran.push('quick'));
+    DynamicFrameworkReportUtil.instance.reportCallbacks.register(key, () => ran.push('quick'));
     show();
     await user.click(await node(id));
     await vi.waitFor(() => expect(tapReports()).toHaveLength(1));

@@ -323,8 +323,18 @@ describe('the widgets card', () => {
     const user = setUpUser();
     show('widgets');
     await waitFor(() => node(id));
+    // The card's appear events ran first; only what the tap sends counts here.
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const before = host.sent('dc_call_local_event').length;
     await user.click(within(node(id)).getByRole('button'));
-    await waitFor(() => expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([json]));
+    await waitFor(() =>
+      expect(
+        host
+          .sent('dc_call_local_event')
+          .slice(before)
+          .map((s) => s.json),
+      ).toEqual([json]),
+    );
   });
 
   it('shows a text’s more link only when the text is cut for it: "...", a gap and the link on the last line', async () => {
@@ -348,10 +358,18 @@ describe('the widgets card', () => {
     expect(host.sent('dc_call_local_event').filter((s) => (s.json as { action: string }).action === 'query_to_input')).toHaveLength(runs);
   });
 
-  it('runs only the data load of its appear events, not the local send', async () => {
-    show('widgets');
-    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event')).toBe(true));
-    expect(host.sent('dc_call_local_event')).toEqual([]);
+  it.each([
+    ['a chat ceiling-panel card runs its appear events in full', { business_type: 6 }, true],
+    ['one of the module’s own cards runs them in full', {}, true],
+    ['a business card of another kind runs none of them', { business_type: 1 }, false],
+  ])('%s', async (_name, changes, runs) => {
+    DynamicEngineLogic.instance.appearTimes.clear();
+    show('widgets', fixedProbe(), changes);
+    await waitFor(() => node('title'));
+    await act(() => new Promise((r) => setTimeout(r, 20)));
+    const loads = host.sent('dc_action').filter((s) => (s.json as Record<string, unknown>)['action'] === 'interact_event');
+    const sends = host.sent('dc_call_local_event').filter((s) => (s.json as { action: string }).action === 'close_page');
+    expect([loads.length > 0, sends.length]).toEqual([runs, runs ? 1 : 0]);
   });
 
   it('opens a drop-down at most 246 from the right screen edge and shows the option chosen there', async () => {

@@ -3,9 +3,9 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { MsgParser } from '../engine/MsgParser.ts';
 import { DCListView } from '../engine/nodes/widgets.ts';
-import { cardReportCallbacks } from '../logic/adapters/cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { engines } from '../testing/cardTemplates.ts';
-import { quickButtonList, quickButtonTap } from './cardTap.ts';
+import { quickButtonList, quickButtonTap, shiftByQuickButtonList } from './cardTap.ts';
 
 const ENGINE = (listTag: string): string => `<engine t="qfengine" n="quick" v="1">
 <layout><flexbox id="root"><item view="quickButtonView"/></flexbox></layout>
@@ -25,11 +25,14 @@ describe('a quick button’s tap', () => {
     const list = quickButtonList(engine)!;
     const forget = DCListView.showScroll(list, () => 120);
     const ran: string[] = [];
-    cardReportCallbacks().register('quickButtonFlexbox_3', () => ran.push('report'));
+    DynamicFrameworkReportUtil.instance.reportCallbacks.register('quickButtonFlexbox_3', () => ran.push('report'));
     const logs = captureLogs();
-    quickButtonTap(engine, 'quickButtonFlexbox_3', RECT);
+    // The kept rectangle stands in the list's coordinates; the tap moves it back by the offset.
+    const reported = shiftByQuickButtonList(engine, 'quickButtonFlexbox_3', RECT, 1);
+    expect(reported).toEqual({ left: 130, top: 20, right: 210, bottom: 52 });
+    expect(quickButtonTap(engine, 'quickButtonFlexbox_3', reported)).toEqual(RECT);
     expect(ran).toEqual(['report']);
-    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCListView', message: 'DCListView ScrollController, offset, 111111: 120, (10, 20, 90, 52)' });
+    expect(logs.lines).toContainEqual({ level: 'w', tag: 'DCListView', message: 'DCListView ScrollController, offset, 111111: 120, (130, 20, 210, 52)' });
     forget();
     expect(DCListView.scrollOffset(list)).toBe(0);
   });
@@ -37,9 +40,13 @@ describe('a quick button’s tap', () => {
   it.each([
     ['another view’s tap key', 'list_view', 'head_'],
     ['a quick-button view that is no list', 'label', 'quickButtonFlexbox_1'],
-  ])('logs no offset for %s', (_, tag, key) => {
+  ])('logs no offset and moves no rectangle for %s', (_, tag, key) => {
     const logs = captureLogs();
-    quickButtonTap(card(tag), key, RECT);
+    const engine = card(tag);
+    const list = quickButtonList(engine);
+    const forget = list ? DCListView.showScroll(list, () => 120) : () => undefined;
+    expect([shiftByQuickButtonList(engine, key, RECT, 1), quickButtonTap(engine, key, RECT)]).toEqual([RECT, RECT]);
     expect(logs.has('ScrollController')).toBe(false);
+    forget();
   });
 });

@@ -2,8 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DCListView } from '../engine/nodes/widgets.ts';
 import type { DCEvent } from '../engine/nodes/attrStore.ts';
-import { reportCardTap, type CardTapReport } from '../logic/abilities/cardReports.ts';
-import { cardReportCallbacks } from '../logic/adapters/cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil, reportCardTap, type CardTapReport } from '../logic/abilities/cardReports.ts';
 import { invokeCardAction, type CardEventRun, type CardRect } from './cardEvents.ts';
 
 /** The rectangle of a tap whose view gave none: the empty one at the origin. */
@@ -15,8 +14,7 @@ export const NO_RECT: CardRect = { left: 0, top: 0, right: 0, bottom: 0 };
  * the tap reported with the view's payload.
  */
 export function runClick(engine: DynamicCardEngine, event: DCEvent, report: CardTapReport & { clickKey?: string | undefined }, run: CardEventRun): void {
-  const rect = run.rect ?? NO_RECT;
-  quickButtonTap(engine, report.clickKey, rect);
+  const rect = quickButtonTap(engine, report.clickKey, run.rect ?? NO_RECT);
   void invokeCardAction(event, { ...run, rect });
   reportCardTap(event, report, run.state, run.contents, run.logic);
 }
@@ -31,16 +29,29 @@ export function quickButtonList(engine: DynamicCardEngine): DCListView | undefin
 }
 
 /**
- * A quick button's tap: its own click report beside the card's, and the
- * list's scroll offset logged with the tapped rectangle. The rectangle is
- * measured at the tap, where the list already stands scrolled, so it needs no
- * shift.
+ * A quick button's rectangle moved by its list's scroll offset: right (1) as
+ * its position is reported, so it stands in the list's own coordinates, and
+ * left (-1) at the tap, back to where the list shows it now.
  */
-export function quickButtonTap(engine: DynamicCardEngine, tapKey: string | undefined, rect: CardRect): void {
-  if (!tapKey?.includes(QUICK_BUTTON_KEY)) return;
-  cardReportCallbacks().run(tapKey);
+export function shiftByQuickButtonList(engine: DynamicCardEngine, tapKey: string | undefined, rect: CardRect, sign: 1 | -1): CardRect {
+  if (!tapKey?.includes(QUICK_BUTTON_KEY)) return rect;
   const list = quickButtonList(engine);
-  if (!list) return;
+  if (!list) return rect;
+  const dx = sign * DCListView.scrollOffset(list);
+  return { left: rect.left + dx, top: rect.top, right: rect.right + dx, bottom: rect.bottom };
+}
+
+/**
+ * A quick button's tap: its own click report beside the card's, the list's
+ * scroll offset logged with the kept rectangle, and that rectangle moved left
+ * by the offset (any other tap's rectangle stays as it is).
+ */
+export function quickButtonTap(engine: DynamicCardEngine, tapKey: string | undefined, rect: CardRect): CardRect {
+  if (!tapKey?.includes(QUICK_BUTTON_KEY)) return rect;
+  DynamicFrameworkReportUtil.instance.reportCallbacks.run(tapKey);
+  const list = quickButtonList(engine);
+  if (!list) return rect;
   const r = `(${rect.left}, ${rect.top}, ${rect.right}, ${rect.bottom})`;
   LogUtil.waring('DCListView', `DCListView ScrollController, offset, 111111: ${DCListView.scrollOffset(list)}, ${r}`);
+  return shiftByQuickButtonList(engine, tapKey, rect, -1);
 }

@@ -21,6 +21,8 @@ export class CardLayoutFields {
   showAvatar: boolean | undefined;
   /** When the appear events last ran (ms since the epoch). */
   lastAppear = 0n;
+  /** Set to 1 by every parse of the layout; nothing in this module reads it yet. */
+  parseFlag = 0n;
 
   static read(element: XmlElement): CardLayoutFields {
     const f = new CardLayoutFields();
@@ -35,6 +37,7 @@ export class CardLayoutFields {
     f.showMark = BigInt(attrIntOf(element.attr('show_mark') ?? '0'));
     f.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
     f.showAvatar = optionalFlag(element.attr('show_avatar'));
+    f.parseFlag = 1n;
     return f;
   }
 }

@@ -4,8 +4,20 @@ import { TextItem } from '../items/contentItems.ts';
 import type { DCContent } from '../items/MediaItem.ts';
 import { FilesItem } from '../items/mixData.ts';
 import { DCAttrEventBasic } from './attrStore.ts';
-import { DCFlexBoxLayout, DCFlexCell, DCFlexItem } from './layout.ts';
-import { DCFilesSelector, DCLabel, DCLine, DCMarkdown, DCProgressBar, DCTextField, DCWorkflowCardWidget, type DCWidget, viewOfTag } from './widgets.ts';
+import { DCFlexBoxLayout, DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup } from './layout.ts';
+import { DynamicCardEngine } from '../DynamicCardEngine.ts';
+import {
+  DCFilesSelector,
+  DCLabel,
+  DCLine,
+  DCMarkdown,
+  DCProgressBar,
+  DCTextField,
+  DCWorkflowCardWidget,
+  type DCTemplateHolder,
+  type DCWidget,
+  viewOfTag,
+} from './widgets.ts';
 
 const TAGS = [
   'button',
@@ -133,5 +145,26 @@ describe("a slot's user input", () => {
     expect(slot(field).getUserInput()).toEqual(field.getUserInput());
     expect(slot(field).getUserInput()![0]!.value).toBe('hi');
     expect([slot(new DCLabel()).getUserInput(), slot().getUserInput()]).toEqual([undefined, undefined]);
+  });
+});
+
+describe('a copied list view or reorderable container', () => {
+  it.each(['list_view', 'reorderable_container'])('%s keeps its item templates, their slots showing the same views', (tag) => {
+    const views = DynamicCardEngine.VIEW_PARSER.parse(
+      parseMarkupDocument(`<views><label id="name" text="n"/><${tag} id="rows"><row id="r1"><flexbox><item view="name"/></flexbox></row></${tag}></views>`),
+    );
+    const holder = views[1] as DCTemplateHolder;
+    const made = holder.copy() as DCTemplateHolder;
+    const slotTarget = (h: DCTemplateHolder) => ((h.cells.get('r1') as DCWidgetGroup).findWidgetById('name') as DCWidgetForward).target;
+    expect([[...made.cells.keys()], slotTarget(made)]).toEqual([['r1'], views[0]]);
+    expect(made.cells.get('r1')).not.toBe(holder.cells.get('r1'));
+  });
+});
+
+describe('an input view’s parse', () => {
+  it('keeps the input attributes before the common and the tag’s own, and still reads them all', () => {
+    const field = parsed(new DCTextField(), '<text_field id="f" width="20" placeholder="p" draft="1" select="ev"/>');
+    expect([...field.attrs.keys()].slice(0, 2)).toEqual(['draft', 'select']);
+    expect([field.attrs.get('width'), field.attrs.get('placeholder'), field.id]).toEqual(['20', 'p', 'f']);
   });
 });

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCWidgetForward, DCWidgetGroup, type LayoutParser } from './layout.ts';
-import { DCListView, DCReorderableContainer, DCTemplateHolder, viewOfTag, type DCWidget } from './widgets.ts';
+import { DCListView, DCReorderableContainer, DCTemplateHolder, DCWidget, viewOfTag, type ItemTemplateReader } from './widgets.ts';
 
 /** The item templates of a list view or reorderable container: each child with an id is a small layout without cells. */
 function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, element: XmlElement): void {
@@ -24,10 +24,29 @@ function linkInto(template: DCWidget, view: DCWidget): void {
   if (found instanceof DCWidgetForward) found.setTarget(view);
 }
 
+/** The views a template's slots hand their attributes to. */
+function targetsIn(group: DCWidgetGroup, out: DCWidget[] = []): DCWidget[] {
+  for (const child of group.children) {
+    if (child instanceof DCWidgetGroup) targetsIn(child, out);
+    else if (child instanceof DCWidgetForward && child.target instanceof DCWidget) out.push(child.target);
+  }
+  return out;
+}
+
 /** The views of a `views` section, in document order; elements of unknown tags are skipped with a warning. */
 export class WidgetParser {
   /** Item templates are read by the engine's layout reader, without cells. */
   constructor(private readonly layouts: LayoutParser) {}
+
+  private readonly templates: ItemTemplateReader = {
+    parseItemTemplates: (holder, element) => parseItemTemplates(this.layouts, holder, element),
+    linkLike: (copy, original) => {
+      for (const [id, template] of original.cells) {
+        const made = copy.cells.get(id);
+        if (made && template instanceof DCWidgetGroup) for (const view of targetsIn(template)) linkInto(made, view);
+      }
+    },
+  };
 
   parse(section: XmlElement): DCWidget[] {
     const views: DCWidget[] = [];
@@ -37,8 +56,8 @@ export class WidgetParser {
         LogUtil.waring('_TAG', 'parseXml dcWidget is null');
         continue;
       }
+      if (view instanceof DCTemplateHolder) view.templateReader = this.templates;
       view.parseAttrs(child);
-      if (view instanceof DCTemplateHolder) parseItemTemplates(this.layouts, view, child);
       // A reorderable container reaches only the views before it.
       if (view instanceof DCReorderableContainer) for (const template of view.cells.values()) for (const before of views) linkInto(template, before);
       views.push(view);

@@ -75,26 +75,42 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
    * element is kept for copies. A node's attributes are read in one look at the element.
    */
   parseCommon(element: XmlElement, shapes: readonly AttrShape[] = COMMON_ATTRIBUTES): void {
+    this.startParse(element);
+    this.readCommon(element, shapes);
+  }
+
+  /** Forgets what an earlier parse stored and keeps the element. */
+  private startParse(element: XmlElement): void {
     this.clearAttrs();
     this.clearEvents();
     this.variants = undefined;
     this.id = element.attr('id');
     this.element = element;
+  }
+
+  private readCommon(element: XmlElement, shapes: readonly AttrShape[]): void {
     this.parseNamed(element, shapes);
     for (const name of EVENT_ATTRIBUTES) this.setEvent(name, DCEventForward.fromAttr(element.attr(name)));
   }
 
-  /** The tag's own parse: the common attributes, then the tag's, then an input's. */
+  /** The tag's own parse: an input's attributes first, then the common attributes and the tag's. */
   parseAttrs(element: XmlElement): void {
-    this.parseCommon(element, viewShapesOf(this.tagName));
+    this.startParse(element);
     if (this.isInput) DCInputWidget.parseInputAttrs(this, element);
+    this.readCommon(element, viewShapesOf(this.tagName));
   }
 
   /** A fresh node parsed again from the kept element. */
   copy(): DCWidget {
+    const made = this.blankCopy();
+    if (this.element) made.parseAttrs(this.element);
+    return made;
+  }
+
+  /** The fresh node a copy parses into. */
+  protected blankCopy(): DCWidget {
     const made = viewOfTag(this.tagName);
     if (!made) throw new Error(`no view of tag ${this.tagName}`);
-    if (this.element) made.parseAttrs(this.element);
     return made;
   }
 
@@ -486,6 +502,31 @@ export class DCFilesSelector extends DCInputWidget {
 export abstract class DCTemplateHolder extends DCWidget {
   /** The cell layouts of the element by cell id. */
   readonly cells = new Map<string, DCWidget>();
+  /** The layout reader of the engine that parsed this view; a copy reads its templates with it too. */
+  templateReader: ItemTemplateReader | undefined;
+
+  override parseAttrs(element: XmlElement): void {
+    super.parseAttrs(element);
+    this.templateReader?.parseItemTemplates(this, element);
+  }
+
+  override copy(): DCWidget {
+    const made = super.copy();
+    if (made instanceof DCTemplateHolder) this.templateReader?.linkLike(made, this);
+    return made;
+  }
+
+  protected override blankCopy(): DCWidget {
+    const made = super.blankCopy();
+    if (made instanceof DCTemplateHolder) made.templateReader = this.templateReader;
+    return made;
+  }
+}
+
+/** Reads a template holder's item templates, and links a copy's templates to the views the original's reach. */
+export interface ItemTemplateReader {
+  parseItemTemplates(holder: DCTemplateHolder, element: XmlElement): void;
+  linkLike(copy: DCTemplateHolder, original: DCTemplateHolder): void;
 }
 /** The key of a list's scrollable view: while the view is shown its state reads the scroll position through it. */
 export interface ListScrollKey {

@@ -11,10 +11,13 @@ import { DCWidgetGroup, type DCWidgetForward } from '../../engine/nodes/layout.t
 import type { DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
 import { sendCardActionToHost } from '../interactivity.ts';
+import { CardReportCallbacks } from '../adapters/cardReportCallbacks.ts';
 
-/** Whether card events are reported (a deployment may switch it off). */
+/** Whether card events are reported (a deployment may switch it off), and the business cards' own click reports. */
 export class DynamicFrameworkReportUtil {
   switchOff = false;
+  /** The click reports of business cards by tap key (a robot's quick buttons). */
+  readonly reportCallbacks = new CardReportCallbacks();
 
   static get instance(): DynamicFrameworkReportUtil {
     return serviceLocator.getOrCreate(REPORT_UTIL, () => new DynamicFrameworkReportUtil());

@@ -8,7 +8,7 @@ import { ArrayItem, CustomItem } from '../../engine/items/contentItems.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
 import { S } from '../../../intl/S.ts';
 import { DCBusinessType } from '../DynamicCardLogic.ts';
-import { cardReportCallbacks } from './cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil } from '../abilities/cardReports.ts';
 import { DynamicCardDataAdapter, fillChatInfo } from './DynamicCardDataAdapter.ts';
 
 beforeEach(() => {
@@ -311,7 +311,10 @@ describe('quick buttons', () => {
   it('registers each button’s click report by its index, sent in the plain report form', async () => {
     const host = BridgeHost.connect();
     adapt(DCBusinessType.quickButton, data([1, 2]));
-    expect([cardReportCallbacks().run('quickButtonFlexbox_1'), cardReportCallbacks().run('quickButtonFlexbox_2')]).toEqual([true, false]);
+    expect([
+      DynamicFrameworkReportUtil.instance.reportCallbacks.run('quickButtonFlexbox_1'),
+      DynamicFrameworkReportUtil.instance.reportCallbacks.run('quickButtonFlexbox_2'),
+    ]).toEqual([true, false]);
     await vi.waitFor(() => expect(host.sent('local_report')).toHaveLength(1));
     const sent = JSON.parse(host.sent('local_report')[0]!.data!) as Record<string, unknown>;
     expect(sent).toMatchObject({

@@ -1,4 +1,3 @@
-import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BoundedMap } from '../../../base/utils/BoundedMap.ts';
 
 /** Callbacks kept at most; quick-button keys are indexes, so few are ever used. */
@@ -19,10 +18,4 @@ export class CardReportCallbacks {
     callback?.();
     return callback !== undefined;
   }
-}
-
-const REPORT_CALLBACKS = new ServiceToken<CardReportCallbacks>('CardReportCallbacks');
-
-export function cardReportCallbacks(): CardReportCallbacks {
-  return serviceLocator.getOrCreate(REPORT_CALLBACKS, () => new CardReportCallbacks());
 }

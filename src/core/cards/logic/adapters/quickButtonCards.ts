@@ -6,7 +6,7 @@ import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items
 import { fromJson } from '../../engine/items/contentParser.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { convertValueAs } from '../cardValues.ts';
-import { cardReportCallbacks } from './cardReportCallbacks.ts';
+import { DynamicFrameworkReportUtil } from '../abilities/cardReports.ts';
 
 const TAG = 'DC::DynamicCardDataAdapter';
 /** A robot's quick buttons shown at most. */
@@ -55,7 +55,9 @@ function requestData(item: CustomItem, chatId: number | bigint, chatType: number
 
 function registerReport(index: number, robotId: unknown, chatId: unknown, chatType: unknown, button: Obj): void {
   const params = { source: String(robotId), chatid: String(chatId), chattype: String(chatType), button };
-  cardReportCallbacks().register(`quickButtonFlexbox_${index}`, () => uploadLocalReport(new ReportData(QUICK_BUTTON_REPORT, LocalReportType.click, params)));
+  DynamicFrameworkReportUtil.instance.reportCallbacks.register(`quickButtonFlexbox_${index}`, () =>
+    uploadLocalReport(new ReportData(QUICK_BUTTON_REPORT, LocalReportType.click, params)),
+  );
 }
 
 const requiredInt = (map: Obj, key: string): number | bigint => {

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { isJsonObject } from '../../../common/config/json.ts';
+import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
 
 /** The input drafts of one card: each input's value (a text) by widget id, and when they were last saved. */
 export class DCInputContentTuple {
@@ -9,8 +9,9 @@ export class DCInputContentTuple {
     public saveTime: number | null = null,
   ) {}
 
-  toJson(): Record<string, unknown> {
-    return { cardId: this.cardId, inputContents: this.inputContents, saveTime: this.saveTime };
+  /** The stored JSON text: cardId, inputContents, saveTime in that order. */
+  toJson(): string {
+    return encodeJson({ cardId: this.cardId, inputContents: this.inputContents, saveTime: this.saveTime });
   }
 
   /** The tuple of a stored map; input values that are not texts are dropped (logged by count). */

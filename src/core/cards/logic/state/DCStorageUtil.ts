@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { KeyValueFileStore } from '../../../common/store/KeyValueFileStore.ts';
 import { DCInputContentTuple } from './DCInputContentTuple.ts';
 
@@ -81,7 +81,7 @@ export class DCStorageUtil {
   /** Writes the card's tuple and starts the container's save; the returned promise is that save. */
   insertOrUpdateDraftContent(tuple: DCInputContentTuple | null): Promise<void> {
     if (!tuple?.cardId || !this.box) return Promise.resolve();
-    const text = encodeJson(tuple.toJson());
+    const text = tuple.toJson();
     LogUtil.waring(TAG, `dcs::insertOrUpdateDraftContent cardId ${tuple.cardId} data length ${text.length}`);
     this.box.put(this.keyOf(tuple.cardId), text);
     return this.box.save();

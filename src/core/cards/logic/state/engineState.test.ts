@@ -6,6 +6,7 @@ import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { TextItem } from '../../engine/items/contentItems.ts';
 import { DynamicEngineLogic, LOADING_DELAY_MS } from '../DynamicEngineLogic.ts';
 import { DCStorageUtil } from './DCStorageUtil.ts';
+import { DCInputContentTuple } from './DCInputContentTuple.ts';
 
 let files: MemoryFileStore;
 let logs: MemoryLogWriter;
@@ -24,6 +25,14 @@ beforeEach(() => {
 });
 
 describe('input drafts', () => {
+  it('a tuple gives its JSON text, cardId, inputContents and saveTime in that order, read back whole', () => {
+    const text = new DCInputContentTuple('card-1', { name: 'Ada' }, 1700000000000).toJson();
+    expect(text).toBe('{"cardId":"card-1","inputContents":{"name":"Ada"},"saveTime":1700000000000}');
+    expect(DCInputContentTuple.fromJson(JSON.parse(text) as Record<string, unknown>)).toEqual(
+      new DCInputContentTuple('card-1', { name: 'Ada' }, 1700000000000),
+    );
+  });
+
   it('keep both widgets of a card in one tuple, and a persisted draft survives a restart of the store', async () => {
     await DCStorageUtil.instance.init();
     const runtime = DynamicEngineLogic.instance;
