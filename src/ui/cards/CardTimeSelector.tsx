@@ -3,10 +3,10 @@ import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
-import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { DynamicEngineLogic, type TimePicker } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { applyPickedTime, buildTimeSelector, hostTimePick, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
 import { ForwardContext, InRowContext, useCardBuild, type CardViewLogic } from './cardBuild.tsx';
@@ -35,9 +35,9 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
     const themed = { chatKind: build.chatKind, contents: build.contents, themes: build.themes, dark: build.dark };
     return buildTimeSelector(node, build.engine, build.chatKind, build.contents, themed);
   }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
-  // The moment the module's picker opens at, taken when it opens; and how its closing ends the tap.
-  const [picking, setPicking] = useState<number | undefined>(undefined);
-  const closing = useRef<(() => void) | undefined>(undefined);
+  // What the module's picker opens with, taken when it opens; and how its closing ends the tap.
+  const [picking, setPicking] = useState<{ time: number; range: string; selType: boolean } | undefined>(undefined);
+  const closing = useRef<((picked: number | undefined) => void) | undefined>(undefined);
   const picked = (ms: number): void => {
     const select = config.select;
     void applyPickedTime(
@@ -50,26 +50,24 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
         }),
     );
   };
-  const closePicker = (): void => {
+  const closePicker = (ms: number | undefined): void => {
     setPicking(undefined);
     const close = closing.current;
+    if (!close) return;
     closing.current = undefined;
-    close?.();
+    if (ms === undefined) LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
+    close(ms);
   };
-  const bounds = timeRangeOf(config.range) ?? PICKER_DEFAULT_BOUNDS;
+  const openPicker: TimePicker = (time, range, selType) => {
+    closing.current?.(undefined);
+    const closed = new Promise<number | undefined>((resolve) => (closing.current = resolve));
+    setPicking({ time, range, selType });
+    return closed;
+  };
   /** The tap action: the picker at the field's rectangle; gives the node's time once it has closed. */
   const textSelectorTap = async (rect: ScreenRect): Promise<number> => {
-    if (AppRuntime.instance.isImEngine) {
-      const at = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
-      LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${at}, timeRange: ${config.range}, selType: ${config.withTime}`);
-      closing.current?.();
-      const closed = new Promise<void>((resolve) => (closing.current = resolve));
-      setPicking(at);
-      await closed;
-      return node.selectedTime;
-    }
-    const ms = await hostTimePick(build.logic.msgUniqueKey, node, config, rect);
-    if (ms !== undefined) picked(ms);
+    const at = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
+    await DynamicEngineLogic.instance.showTimeSelector(node.id ?? '', at, config.range, config.withTime, rect, picked, build.logic, openPicker);
     return node.selectedTime;
   };
   return (
@@ -87,29 +85,39 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
         tapCallback={textSelectorTap}
         forwarded={config.forwarded}
       />
-      {picking !== undefined && (
-        <input
-          type={config.withTime ? 'datetime-local' : 'date'}
-          aria-label={`${config.placeholder} picker`}
-          autoFocus
-          min={localInput(bounds.min, config.withTime)}
-          max={localInput(bounds.max, config.withTime)}
-          // A moment before 1970 opens the picker without one.
-          defaultValue={picking < 0 ? undefined : localInput(picking, config.withTime)}
-          onChange={(e) => {
-            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime onConfirm: ${e.target.value}`);
-            const ms = new Date(config.withTime ? e.target.value : `${e.target.value}T00:00`).getTime();
-            if (Number.isFinite(ms)) picked(ms);
-            closePicker();
-          }}
-          onBlur={() => {
-            if (!closing.current) return;
-            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
-            closePicker();
-          }}
-        />
-      )}
+      {picking !== undefined && <ModulePicker picking={picking} label={`${config.placeholder} picker`} close={closePicker} />}
     </div>
+  );
+}
+
+/** The module's own date (and time) picker over the range's bounds, or its own years without them. */
+function ModulePicker({
+  picking,
+  label,
+  close,
+}: {
+  picking: { time: number; range: string; selType: boolean };
+  label: string;
+  close: (ms: number | undefined) => void;
+}): ReactNode {
+  const { time, range, selType } = picking;
+  const bounds = timeRangeOf(range) ?? PICKER_DEFAULT_BOUNDS;
+  return (
+    <input
+      type={selType ? 'datetime-local' : 'date'}
+      aria-label={label}
+      autoFocus
+      min={localInput(bounds.min, selType)}
+      max={localInput(bounds.max, selType)}
+      // A moment before 1970 opens the picker without one.
+      defaultValue={time < 0 ? undefined : localInput(time, selType)}
+      onChange={(e) => {
+        LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime onConfirm: ${e.target.value}`);
+        const ms = new Date(selType ? e.target.value : `${e.target.value}T00:00`).getTime();
+        close(Number.isFinite(ms) ? ms : undefined);
+      }}
+      onBlur={() => close(undefined)}
+    />
   );
 }
 

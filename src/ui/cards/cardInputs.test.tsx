@@ -348,6 +348,13 @@ describe('the form card', () => {
       await user.click(within(node('day')).getByRole('button'));
       const picker = await within(node('day')).findByLabelText<HTMLInputElement>('送达日期 picker');
       expect([picker.min, picker.max, picker.defaultValue]).toEqual(['1900-01-01', '2100-12-31', '2026-01-02']);
+      fireEvent.change(picker, { target: { value: '2026-03-04' } });
+      await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe('03-04'));
+      // Closed without a pick, the picker leaves the time as it was.
+      await user.click(within(node('day')).getByRole('button'));
+      fireEvent.blur(await within(node('day')).findByLabelText('送达日期 picker'));
+      await waitFor(() => expect(within(node('day')).queryByLabelText('送达日期 picker')).toBeNull());
+      expect([within(node('day')).getByRole('button').textContent, logs.has('selectedTime isCancel: null')]).toEqual(['03-04', true]);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

@@ -140,18 +140,19 @@ export function formatDateTime(withTime: boolean, time: number | undefined): str
  */
 export async function hostTimePick(
   msgUniqueKey: string,
-  node: DCTimeSelector,
-  config: TimeSelectorConfig,
+  selectorId: string,
+  time: number,
+  range: string,
+  withTime: boolean,
   rect: { left: number; top: number; right: number; bottom: number },
 ): Promise<number | undefined> {
   LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showTimeSelector');
-  const shown = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
   let answer: unknown;
   try {
     answer = await sendCardActionToHost({
       msg_unique_key: msgUniqueKey,
       action: 'show_time_selector',
-      action_data: { selector_id: node.id ?? '', time_range: config.range, sel_type: config.withTime, selected_time: shown, rect },
+      action_data: { selector_id: selectorId, time_range: range, sel_type: withTime, selected_time: time, rect },
     });
   } catch (error) {
     LogUtil.error(TAG, `show_time_selector failed: ${error instanceof Error ? error.name : String(error)}`);
