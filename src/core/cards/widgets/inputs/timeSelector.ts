@@ -93,7 +93,11 @@ export function buildTimeSelector(
 export function restoreSelection(node: DCTimeSelector, text: string | null): void {
   if (!text) return;
   const saved = draftObject(node, text);
-  if (Object.keys(saved).length === 0) return;
+  if (Object.keys(saved).length === 0) {
+    // Only "{}" is an object without members; anything else is not one and stops the restore.
+    if (!/^\s*\{\s*\}\s*$/.test(text)) LogUtil.error('DCTimeSelector', `loadSelected: saved input is not a JSON object, length ${text.length}`);
+    return;
+  }
   const time = saved['selected_time'];
   if (typeof time === 'number' && Number.isInteger(time)) node.selectedTime = time;
   else LogUtil.error('DCTimeSelector', `loadSelected: no integer selected_time among ${Object.keys(saved).length} keys`);
