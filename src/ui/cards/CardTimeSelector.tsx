@@ -1,21 +1,23 @@
-import { useContext, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import { TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS, inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
-import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
+import { DynamicEngineLogic, type TimePicker } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { applyPickedTime, buildTimeSelector, hostTimePick, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
+import { applyPickedTime, buildTimeSelector, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { ForwardContext, InRowContext, useCardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { globalRectOf, type ScreenRect } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverflowText } from './CardChips.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
+
+/** The picker's own years without a "range": 1900-01-01 to 2100-12-31, local time. */
+const PICKER_DEFAULT_BOUNDS = { min: new Date(1900, 0, 1).getTime(), max: new Date(2100, 11, 31, 23, 59, 59).getTime() };
 
 const localInput = (ms: number, withTime: boolean): string => formatTimestampMillis(ms, withTime ? "yyyy-MM-dd'T'HH:mm" : 'yyyy-MM-dd');
 
@@ -30,86 +32,100 @@ export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    const built = buildTimeSelector(node, build.engine, build.chatKind, build.contents);
-    loadSelected(node);
-    return built;
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
-  // The moment the module's picker opens at, taken when it opens; and how its closing ends the tap.
-  const [picking, setPicking] = useState<number | undefined>(undefined);
-  const closing = useRef<(() => void) | undefined>(undefined);
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
+    const themed = { chatKind: build.chatKind, contents: build.contents, themes: build.themes, dark: build.dark };
+    return buildTimeSelector(node, build.engine, build.chatKind, build.contents, themed);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
+  // What the module's picker opens with, taken when it opens; and how its closing ends the tap.
+  const [picking, setPicking] = useState<{ time: number; range: string; selType: boolean } | undefined>(undefined);
+  const closing = useRef<((picked: number | undefined) => void) | undefined>(undefined);
   const picked = (ms: number): void => {
-    void applyPickedTime(node, ms);
-    if (config.select) {
-      build.run(config.select);
-      reportWidgetEvent(config.select.id, 'time_selector', node.id, build.logic);
-    }
+    const select = config.select;
+    void applyPickedTime(
+      node,
+      ms,
+      select &&
+        (() => {
+          build.run(select);
+          reportWidgetEvent(select.id, 'time_selector', node.id, build.logic);
+        }),
+    );
   };
-  const closePicker = (): void => {
+  const closePicker = (ms: number | undefined): void => {
     setPicking(undefined);
     const close = closing.current;
+    if (!close) return;
     closing.current = undefined;
-    close?.();
+    if (ms === undefined) LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
+    close(ms);
   };
-  const bounds = timeRangeOf(config.range) ?? { min: TIME_RANGE_MIN_MS, max: TIME_RANGE_MAX_MS };
+  const openPicker: TimePicker = (time, range, selType) => {
+    closing.current?.(undefined);
+    const closed = new Promise<number | undefined>((resolve) => (closing.current = resolve));
+    setPicking({ time, range, selType });
+    return closed;
+  };
   /** The tap action: the picker at the field's rectangle; gives the node's time once it has closed. */
   const textSelectorTap = async (rect: ScreenRect): Promise<number> => {
-    if (AppRuntime.instance.isImEngine) {
-      const at = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
-      LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${at}, timeRange: ${config.range}, selType: ${config.withTime}`);
-      closing.current?.();
-      const closed = new Promise<void>((resolve) => (closing.current = resolve));
-      setPicking(at);
-      await closed;
-      return node.selectedTime;
-    }
-    const ms = await hostTimePick(build.logic.msgUniqueKey, node, config, rect);
-    if (ms !== undefined) picked(ms);
+    const at = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
+    await DynamicEngineLogic.instance.showTimeSelector(node.id ?? '', at, config.range, config.withTime, rect, picked, build.logic, openPicker);
     return node.selectedTime;
   };
   return (
-    <div
-      data-card-node={node.id ?? 'time_selector'}
-      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex', flexDirection: 'column' }}
-    >
+    <div data-card-node={node.id ?? 'time_selector'} style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex', flexDirection: 'column' }}>
       <CustomSelector
-        placeholder={node.placeholder}
+        node={node}
+        logic={build.logic}
+        placeholder={config.placeholder}
         fontSize={14}
         enabled={config.enabled}
         time={node.selectedTime}
-        height={install.height > 0 ? install.height : 32}
+        // A height left to the content (-2) or none (0) is the field's own 32.
+        height={install.height === -2 || install.height === 0 ? 32 : install.height}
         withTime={config.withTime}
         tapCallback={textSelectorTap}
         forwarded={config.forwarded}
       />
-      {picking !== undefined && (
-        <input
-          type={config.withTime ? 'datetime-local' : 'date'}
-          aria-label={`${node.placeholder} picker`}
-          autoFocus
-          min={localInput(Math.max(bounds.min, TIME_RANGE_MIN_MS), config.withTime)}
-          max={localInput(Math.min(bounds.max, TIME_RANGE_MAX_MS), config.withTime)}
-          // A moment before 1970 opens the picker without one.
-          defaultValue={picking < 0 ? undefined : localInput(picking, config.withTime)}
-          onChange={(e) => {
-            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime onConfirm: ${e.target.value}`);
-            const ms = new Date(config.withTime ? e.target.value : `${e.target.value}T00:00`).getTime();
-            if (Number.isFinite(ms)) picked(ms);
-            closePicker();
-          }}
-          onBlur={() => {
-            if (!closing.current) return;
-            LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'selectedTime isCancel: null');
-            closePicker();
-          }}
-        />
-      )}
+      {picking !== undefined && <ModulePicker picking={picking} label={`${config.placeholder} picker`} close={closePicker} />}
     </div>
   );
 }
 
+/** The module's own date (and time) picker over the range's bounds, or its own years without them. */
+function ModulePicker({
+  picking,
+  label,
+  close,
+}: {
+  picking: { time: number; range: string; selType: boolean };
+  label: string;
+  close: (ms: number | undefined) => void;
+}): ReactNode {
+  const { time, range, selType } = picking;
+  const bounds = timeRangeOf(range) ?? PICKER_DEFAULT_BOUNDS;
+  return (
+    <input
+      type={selType ? 'datetime-local' : 'date'}
+      aria-label={label}
+      autoFocus
+      min={localInput(bounds.min, selType)}
+      max={localInput(bounds.max, selType)}
+      // A moment before 1970 opens the picker without one.
+      defaultValue={time < 0 ? undefined : localInput(time, selType)}
+      onChange={(e) => {
+        LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime onConfirm: ${e.target.value}`);
+        const ms = new Date(selType ? e.target.value : `${e.target.value}T00:00`).getTime();
+        close(Number.isFinite(ms) ? ms : undefined);
+      }}
+      onBlur={() => close(undefined)}
+    />
+  );
+}
+
 export interface CustomSelectorProps {
+  /** The node shown: its saved input is restored once the field starts. */
+  readonly node: DCTimeSelector;
+  /** The card's logic object. */
+  readonly logic: CardViewLogic;
   readonly placeholder: string;
   readonly fontSize: number;
   readonly enabled: boolean;
@@ -124,13 +140,36 @@ export interface CustomSelectorProps {
 }
 
 /** The time selector's field: the chosen date (and time) or the placeholder, and a calendar mark. */
-export function CustomSelector({ placeholder, fontSize, enabled, time: initial, height, withTime, tapCallback, forwarded }: CustomSelectorProps): ReactNode {
+export function CustomSelector({
+  node,
+  placeholder,
+  fontSize,
+  enabled,
+  time: initial,
+  height,
+  withTime,
+  tapCallback,
+  forwarded,
+}: CustomSelectorProps): ReactNode {
   const build = useCardBuild();
   const [time, setTime] = useState(initial);
   // The placeholder shows until a valid time is known; after that an invalid pick shows an empty text.
   const [showHint, setShowHint] = useState(!inTimeRange(initial));
   if (showHint && inTimeRange(time)) setShowHint(false);
   const [pressed, setPressed] = useState(false);
+  // Once when the field starts: the saved input, the drafts' store opened first.
+  useEffect(() => {
+    let mounted = true;
+    void loadSelected(node).then((restored) => {
+      if (restored === undefined || !mounted) return;
+      setTime(restored);
+      setShowHint(false);
+      LogUtil.waring('DCTimeSelector', `loadSelected:${restored}`);
+    });
+    return () => {
+      mounted = false;
+    };
+  }, [node]);
   const tap = (field: Element): void => {
     if (forwarded) return forwardedCardRefusal();
     if (!enabled) return;

@@ -333,6 +333,33 @@ describe('the form card', () => {
     expect(fields.find((f) => f['name'] === 'day')).toEqual({ name: 'day', value: String(Math.trunc(picked / 1000)), field: 'field' });
   });
 
+  it('shows the saved time once it starts, and in an IM engine opens the picker over 1900 to 2100 without a "range"', async () => {
+    const logs = captureLogs();
+    const user = setUpUser();
+    const saved = new Date(2026, 0, 2, 3, 4).getTime();
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'day', JSON.stringify({ selected_time: saved }), false);
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show({}, viewFixture('form').body.replace(' range="1750000000,1790000000"', ''));
+      await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^01-02$/));
+      expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('loadSelected:')).map((l) => l.message)).toEqual([
+        `loadSelected:${saved}`,
+      ]);
+      await user.click(within(node('day')).getByRole('button'));
+      const picker = await within(node('day')).findByLabelText<HTMLInputElement>('送达日期 picker');
+      expect([picker.min, picker.max, picker.defaultValue]).toEqual(['1900-01-01', '2100-12-31', '2026-01-02']);
+      fireEvent.change(picker, { target: { value: '2026-03-04' } });
+      await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe('03-04'));
+      // Closed without a pick, the picker leaves the time as it was.
+      await user.click(within(node('day')).getByRole('button'));
+      fireEvent.blur(await within(node('day')).findByLabelText('送达日期 picker'));
+      await waitFor(() => expect(within(node('day')).queryByLabelText('送达日期 picker')).toBeNull());
+      expect([within(node('day')).getByRole('button').textContent, logs.has('selectedTime isCancel: null')]).toEqual(['03-04', true]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
   it('shows an empty text, not the placeholder, when the host’s pick is outside 1902 to 2050', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) =>

@@ -64,6 +64,9 @@ export interface FocusRequest {
  * delay, and the small maps of widget states, print flags, stored maps and
  * appear times that card views read and write.
  */
+/** The module's own time picker, opened at a time; gives the picked time in milliseconds, none when closed without one. */
+export type TimePicker = (time: number, range: string, selType: boolean) => Promise<number | undefined>;
+
 export class DynamicEngineLogic {
   /** The engine's card runtime, made on first use. */
   static get instance(): DynamicEngineLogic {
@@ -153,6 +156,30 @@ export class DynamicEngineLogic {
     // The IM engine's logic imports this one: it is reached at call time.
     const { IMRebuildDynamicEngineLogic } = await import('./IMRebuildDynamicEngineLogic.ts');
     await IMRebuildDynamicEngineLogic.instance.showDropDownPanel(popoverId, data, select, selectIndex, onResult, openSheet);
+  }
+  /**
+   * Shows a time picker for one selector: the host's outside the IM engines,
+   * else the module's own, opened through the view that was tapped. On picked
+   * is given the picked time in milliseconds, and not called without a pick.
+   */
+  async showTimeSelector(
+    selectorId: string,
+    time: number,
+    range: string,
+    selType: boolean,
+    rect: { left: number; top: number; right: number; bottom: number },
+    onPicked: (time: number) => void,
+    logic: Pick<CardLogicView, 'msgUniqueKey'>,
+    openPicker: TimePicker,
+  ): Promise<void> {
+    if (!AppRuntime.instance.isImEngine) {
+      const { hostTimePick } = await import('../widgets/inputs/timeSelector.ts');
+      const picked = await hostTimePick(logic.msgUniqueKey, selectorId, time, range, selType, rect);
+      if (picked !== undefined) onPicked(picked);
+      return;
+    }
+    const { IMRebuildDynamicEngineLogic } = await import('./IMRebuildDynamicEngineLogic.ts');
+    await IMRebuildDynamicEngineLogic.instance.showTimeSelector(time, range, selType, onPicked, openPicker);
   }
   /** Reports a person's tap that ran a card event: its text, the event id, the event's report parameter and the view's payload. */
   reportCardClick(

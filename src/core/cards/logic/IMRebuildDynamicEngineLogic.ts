@@ -8,7 +8,7 @@ import { GroupData } from '../../data/group/GroupData.ts';
 import { PersonData } from '../../data/person/PersonData.ts';
 import type { ContactLookups, JsonMap } from './ContactLookups.ts';
 import { safeInt } from './ContactLookups.ts';
-import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS } from './DynamicEngineLogic.ts';
+import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS, type TimePicker } from './DynamicEngineLogic.ts';
 
 /**
  * The card engine's logic in an IM engine: the persons and groups a card asks
@@ -48,6 +48,13 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
   ): Promise<void> {
     LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
     onResult(await this.showMobileDropDownSheet(sheetOptions(data), popoverId, selectIndex, select, openSheet));
+  }
+
+  /** The module's own time picker: on picked is given the pick, not called when the picker closes without one. */
+  async showTimeSelector(time: number, range: string, selType: boolean, onPicked: (time: number) => void, openPicker: TimePicker): Promise<void> {
+    LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${time}, timeRange: ${range}, selType: ${selType}`);
+    const picked = await openPicker(time, range, selType);
+    if (picked !== undefined) onPicked(picked);
   }
 
   /** The bottom sheet of the options; nothing at once when there are none. */

@@ -1,8 +1,9 @@
 import { act, render, screen, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UnFollowGroupData } from '../../../core/data/group/UnFollowGroupData.ts';
 import { GroupSpecialAttentionModel } from '../../../core/im/contacts/special/GroupSpecialAttentionModel.ts';
+import { QRXQueryProtocolProcessor } from '../../../core/im/contacts/special/QRXQueryProtocolProcessor.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
@@ -52,9 +53,20 @@ const rows = (section: string): string[] =>
     .getAllByRole('button')
     .map((b) => b.getAttribute('aria-label') ?? '');
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 describe('the special-attention group page', () => {
+  it("registers the page's own model with the query processor when the page opens", () => {
+    unfollowList([]);
+    const registered = vi.spyOn(QRXQueryProtocolProcessor.prototype, 'registerListener');
+    render(<GroupSpecialAttentionPage peerImid={10002n} close={() => {}} />);
+    // A development render may make the page's model twice; each one made registers itself.
+    expect([...new Set(registered.mock.calls.map(([delegate]) => delegate instanceof GroupSpecialAttentionModel && delegate.peerImid))]).toEqual([10002n]);
+  });
+
   it('says so when the person shares no group', () => {
     open('');
     expect(screen.getByText("You\\'re not in the same group")).toBeTruthy();

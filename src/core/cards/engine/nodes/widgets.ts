@@ -386,11 +386,12 @@ export const inTimeRange = (ms: number): boolean => ms >= TIME_RANGE_MIN_MS && m
 export class DCTimeSelector extends DCInputWidget {
   /** The raw "timestamp" text of the last build: a preset replaces the pick only when this text changes. */
   presetText: string | undefined;
-  /** "sel_type": date, hour and minute when true, the date only otherwise. */
-  selType = false;
+  /** "sel_type": date, hour and minute when true, the date only otherwise; none until the build. */
+  selType: boolean | undefined;
   selectedTime = NO_TIME_MS;
   initialTime = NO_TIME_MS;
-  placeholder = '请选择';
+  /** "placeholder" as last built; none until the build. */
+  placeholder: string | undefined;
   get tagName(): string {
     return 'time_selector';
   }

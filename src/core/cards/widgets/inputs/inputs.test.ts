@@ -265,8 +265,11 @@ describe('the time selector', () => {
 
   it('takes a picked time as its value and its draft', async () => {
     const { node } = selector('');
-    await applyPickedTime(node, 1_750_000_000_000);
-    expect([node.selectedTime, loadSelectedTime(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
+    const order: string[] = [];
+    await applyPickedTime(node, 1_750_000_000_000, () => order.push(`select at ${node.selectedTime}`));
+    // The select event runs before the draft holds the time.
+    expect(order).toEqual(['select at 1750000000000']);
+    expect([node.selectedTime, await loadSelectedTime(node)]).toEqual([1_750_000_000_000, 1_750_000_000_000]);
   });
 
   it.each([
@@ -293,16 +296,33 @@ describe('the time selector', () => {
     expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => l.message)).toEqual(logged === undefined ? [] : [logged]);
   });
 
-  it('restores the draft, logs it and the time, and reads its "sel_type"', async () => {
-    const { node } = selector('');
-    expect([loadSelectedTime(node), node.selType]).toEqual([undefined, false]);
-    await applyPickedTime(node, 1_750_000_000_000);
+  // [saved input, the time given back, the node's time after, the error logged]
+  it.each([
+    [null, undefined, 1_750_000_000_000, []],
+    ['{}', 1_750_000_000_000, 1_750_000_000_000, []],
+    ['{"selected_time":1760000000000}', 1_760_000_000_000, 1_760_000_000_000, []],
+    ['{"selected_time":"soon"}', 1_750_000_000_000, 1_750_000_000_000, ['loadSelected: no integer selected_time among 1 keys']],
+    ['[1]', 1_750_000_000_000, 1_750_000_000_000, ['loadSelected: saved input is not a JSON object, length 3']],
+  ])('restores the saved input %s: gives %s, the node holds %s', async (saved, given, after, errors) => {
+    const { node } = selector('1750000000');
+    if (saved !== null) await DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, saved, false);
     logs.lines.length = 0;
-    expect(loadSelectedTime(node)).toBe(1_750_000_000_000);
-    expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector').map((l) => [l.level, l.message])).toEqual([
-      ['w', 'loadSelected : {"selected_time":1750000000000}'],
-      ['w', 'loadSelected:1750000000000'],
-    ]);
+    expect([await loadSelectedTime(node), node.selectedTime]).toEqual([given, after]);
+    const lines = logs.lines.filter((l) => l.tag === 'DCTimeSelector');
+    expect(lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual(errors);
+    expect(lines.filter((l) => l.level === 'w').map((l) => l.message)).toEqual([`loadSelected : ${saved === null ? 'null' : `(${saved.length} characters)`}`]);
+  });
+
+  it('takes the placeholder through the theme and leaves "sel_type" and the placeholder unset until the build', () => {
+    const card = formCard((b) =>
+      b.replace('<time_selector id="day" placeholder="${day_hint.content}"', '<time_selector id="day" sel_type="1" theme="soft" placeholder="hint"'),
+    );
+    const node = view<TimeNode>(card, 'day');
+    expect([node.selType, node.placeholder]).toEqual([undefined, undefined]);
+    installInput(node, card, 2, card.mergedContents);
+    const themes = { soft: { time_selector: { placeholder: { hint: 'Pick a day' } } } };
+    const config = buildTimeSelector(node, card, 2, card.mergedContents, { chatKind: 2, contents: card.mergedContents, themes });
+    expect([node.selType, node.placeholder, config.placeholder]).toEqual([true, 'Pick a day', 'Pick a day']);
   });
 
   it('holds 1902 to 2050: the ends are times, one millisecond outside is none', () => {
@@ -658,5 +678,23 @@ describe('drafts kept across a restart', () => {
     restart();
     const again = searchNode(formCard(withDraft('search', draft)));
     expect((await loadSearchSelected(again))?.name).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: 1_760_000_000_000 },
+    { draft: 0, restored: undefined },
+  ])('a time selector with "draft" $draft brings back the time $restored when its view starts', async ({ draft, restored }) => {
+    const timeNode = (card: DynamicCardEngine): TimeNode => {
+      const node = view<TimeNode>(card, 'day');
+      installInput(node, card, 2, card.mergedContents);
+      buildTimeSelector(node, card, 2, card.mergedContents);
+      return node;
+    };
+    const node = timeNode(formCard(withDraft('time_selector', draft)));
+    await loadSelectedTime(node);
+    await applyPickedTime(node, 1_760_000_000_000);
+    restart();
+    const again = timeNode(formCard(withDraft('time_selector', draft)));
+    expect(await loadSelectedTime(again)).toBe(restored);
   });
 });

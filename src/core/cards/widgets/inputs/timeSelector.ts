@@ -5,7 +5,8 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { inTimeRange, type DCTimeSelector } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
-import { isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { attrTextForTheme, type CardReadContext } from '../viewInstall.ts';
+import { draftObject, isInputEnabled, loadDraftInto, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTimeSelector[DC_EVENT]';
 
@@ -19,17 +20,24 @@ export function toMillis(value: number): number {
   return value;
 }
 
+/** A part of a range: a decimal integer, else the parse fails. */
+function rangePartOf(part: string, index: number): number {
+  if (!/^\s*-?\d+\s*$/.test(part)) throw new SyntaxError(`part ${index + 1} of 2 is not a decimal integer`);
+  return Number(part.trim());
+}
+
 /** A picker's bounds from "lower,upper" in any unit; none unless both parts are integers. */
 export function timeRangeOf(text: string): { min: number; max: number } | undefined {
   if (!text) return undefined;
   const parts = text.split(',');
   if (parts.length !== 2) return undefined;
-  if (!parts.every((p) => /^\s*-?\d+\s*$/.test(p))) {
-    LogUtil.error('DCActionIMRebuild', `timeRange parse error: ${parts.length} parts, not integers`);
+  try {
+    const [min, max] = parts.map((p, i) => toMillis(rangePartOf(p, i))) as [number, number];
+    return { min, max };
+  } catch (error) {
+    LogUtil.error('DCActionIMRebuild', `timeRange parse error: ${String(error)}`);
     return undefined;
   }
-  const [min, max] = parts.map((p) => toMillis(Number(p.trim()))) as [number, number];
-  return { min, max };
 }
 
 export interface TimeSelectorConfig {
@@ -51,8 +59,9 @@ export function buildTimeSelector(
   card: (InputCard & EventSource) | undefined,
   chatKind: number,
   contents: ContentMap,
+  themed: CardReadContext = { chatKind, contents },
 ): TimeSelectorConfig {
-  node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
+  node.placeholder = attrTextForTheme(node, 'placeholder', themed, '请选择');
   const forwarded = card?.isForwardedCard ?? false;
   const withTime = node.attrBool('sel_type', chatKind, false, contents);
   node.selType = withTime;
@@ -76,27 +85,42 @@ export function buildTimeSelector(
   };
 }
 
-/** The node's time from its saved input: an object without members changes nothing, else its integer "selected_time". */
-export function restoreSelection(node: DCTimeSelector, saved: Readonly<Record<string, unknown>>): void {
+/**
+ * The node's time from its saved input: nothing for none; an object without
+ * members changes nothing; else its integer "selected_time", and without one
+ * the restore stops with an error and the node keeps its time.
+ */
+export function restoreSelection(node: DCTimeSelector, text: string | null): void {
+  if (!text) return;
+  const saved = draftObject(node, text);
+  if (Object.keys(saved).length === 0) {
+    // Only "{}" is an object without members; anything else is not one and stops the restore.
+    if (!/^\s*\{\s*\}\s*$/.test(text)) LogUtil.error('DCTimeSelector', `loadSelected: saved input is not a JSON object, length ${text.length}`);
+    return;
+  }
   const time = saved['selected_time'];
   if (typeof time === 'number' && Number.isInteger(time)) node.selectedTime = time;
+  else LogUtil.error('DCTimeSelector', `loadSelected: no integer selected_time among ${Object.keys(saved).length} keys`);
 }
 
-/** Restores the pick from the draft; a draft without an integer "selected_time" keeps what the node holds. */
-export function loadSelected(node: DCTimeSelector): number | undefined {
-  const draft = readDraft(node);
-  const saved = draft['selected_time'];
-  restoreSelection(node, draft);
-  // The draft holds only the picked time, which the line may show.
-  LogUtil.waring('DCTimeSelector', `loadSelected : ${Object.keys(draft).length === 0 ? 'null' : JSON.stringify({ selected_time: saved ?? null })}`);
-  const time = inTimeRange(node.selectedTime) ? node.selectedTime : undefined;
-  if (time !== undefined) LogUtil.waring('DCTimeSelector', `loadSelected:${time}`);
-  return time;
+/**
+ * Restores the pick from the draft, the drafts' store opened first (a draft
+ * kept across a restart comes back); gives the node's time, or none when
+ * there was no saved input.
+ */
+export async function loadSelected(node: DCTimeSelector): Promise<number | undefined> {
+  let saved = false;
+  await loadDraftInto(node, 'DCTimeSelector', (n, text) => {
+    saved = !!text;
+    restoreSelection(n, text);
+  });
+  return saved ? node.selectedTime : undefined;
 }
 
-/** A picked time becomes the value and the draft; the caller runs the select event. */
-export function applyPickedTime(node: DCTimeSelector, time: number): Promise<void> {
+/** A picked time becomes the value; the "select" event (when there is one) runs and is reported, then the time is saved as the draft. */
+export function applyPickedTime(node: DCTimeSelector, time: number, select?: () => void): Promise<void> {
   node.selectedTime = time;
+  select?.();
   return saveDraft(node, { selected_time: time });
 }
 
@@ -120,18 +144,19 @@ export function formatDateTime(withTime: boolean, time: number | undefined): str
  */
 export async function hostTimePick(
   msgUniqueKey: string,
-  node: DCTimeSelector,
-  config: TimeSelectorConfig,
+  selectorId: string,
+  time: number,
+  range: string,
+  withTime: boolean,
   rect: { left: number; top: number; right: number; bottom: number },
 ): Promise<number | undefined> {
   LogUtil.waring('DynamicEngineLogic[DC_EVENT]', 'showTimeSelector');
-  const shown = inTimeRange(node.selectedTime) ? node.selectedTime : Date.now();
   let answer: unknown;
   try {
     answer = await sendCardActionToHost({
       msg_unique_key: msgUniqueKey,
       action: 'show_time_selector',
-      action_data: { selector_id: node.id ?? '', time_range: config.range, sel_type: config.withTime, selected_time: shown, rect },
+      action_data: { selector_id: selectorId, time_range: range, sel_type: withTime, selected_time: time, rect },
     });
   } catch (error) {
     LogUtil.error(TAG, `show_time_selector failed: ${error instanceof Error ? error.name : String(error)}`);

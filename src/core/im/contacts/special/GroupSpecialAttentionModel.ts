@@ -70,18 +70,19 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
     super();
   }
 
-  /** Hears the processor's answers once its owner shows it. */
-  override mount(): void {
-    this.processor.registerListener(this);
-  }
-
   private isFollowed(gid: bigint): boolean {
     return serviceLocator.maybe(UnFollowGroupData)?.isFollowed(gid, GROUP) ?? true;
   }
 
-  /** Loads the groups, the local common groups, the server's common groups, and follows the unfollow list. */
+  /**
+   * Hears the processor's answers, then loads the groups, the local common
+   * groups and the server's common groups, and follows the unfollow list.
+   */
   async start(): Promise<void> {
+    this.processor.registerListener(this);
     const groups = serviceLocator.maybe(GroupData);
+    // The group list, the local common groups and the server's answer go at once; each tells the listeners when it lands.
+    const loading = Promise.all([groups ? this.loadLocalGroups(groups) : undefined, this.refreshCommonGroups()]);
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) {
       this.own(lists.watchList(GeneralListType.unfollowGroup, () => this.onUnfollowChange()));
@@ -89,14 +90,13 @@ export class GroupSpecialAttentionModel extends BaseViewModel implements QRXQuer
       void lists.watchType(GeneralListType.unfollowGroup).catch((error: unknown) => LogUtil.error(TAG, `unfollow list not watched: ${String(error)}`));
       serviceLocator.maybe(UnFollowGroupData)?.initUnFollowGroupData();
     }
-    // The group list, the local common groups and the server's answer go at once; each tells the listeners when it lands.
-    await Promise.all([groups ? this.loadLocalGroups(groups) : undefined, this.refreshCommonGroups()]);
+    await loading;
   }
 
   private async loadLocalGroups(groups: GroupData): Promise<void> {
     const me = UserManager.instance.currentUid;
     await Promise.all([
-      groups.ensureLoaded().then(() => this.notifyIfActive()),
+      groups.getAllGroups().then(() => this.notifyIfActive()),
       groups.findGroupsByMembers([this.peerImid, me]).then((local) => {
         this.bothGroupIds = local;
         this.notifyIfActive();
