@@ -21,7 +21,7 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
-import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
+import { DCMarkdownBodyWrapper } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
 
@@ -143,7 +143,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
         {(props.withSelectionArea ?? props.selectionEnabled) ? (
-          <MarkdownSelectionArea
+          <DCMarkdownBodyWrapper
             logic={logic}
             richText={props.selectionEnabled ?? false}
             plainText={plain}
@@ -152,7 +152,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
             onSelection={props.onSelection}
           >
             {body}
-          </MarkdownSelectionArea>
+          </DCMarkdownBodyWrapper>
         ) : (
           body
         )}
