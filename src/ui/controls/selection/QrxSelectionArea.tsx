@@ -240,10 +240,10 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
 
   const handleDrags = useMemo(
     () => ({
-      onDragStart: (at: Point, handle: 'start' | 'end') =>
-        handle === 'start' ? controller._handleSelectionStartHandleDragStart(at) : controller._handleSelectionEndHandleDragStart(at),
-      onDragUpdate: (at: Point, handle: 'start' | 'end') =>
-        handle === 'start' ? controller._handleSelectionStartHandleDragUpdate(at) : controller._handleSelectionEndHandleDragUpdate(at),
+      onDragStart: (at: Point, handle: 'start' | 'end', handlePoint: Point) =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragStart(at, handlePoint) : controller._handleSelectionEndHandleDragStart(at, handlePoint),
+      onDragUpdate: (at: Point, handle: 'start' | 'end', delta: Point) =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragUpdate(at, delta) : controller._handleSelectionEndHandleDragUpdate(at, delta),
       onDragEnd: () => controller._onAnyDragEnd(),
       owner: props.owner,
       controls: props.selectionControls,
