@@ -80,13 +80,13 @@ function useStickyTableState(): StickyTableState {
   return { controller, leftShadowVisible: edges.left, rightShadowVisible: edges.right, scrollBarVisible: edges.bar, lastMaxWidth, timer, updateShadows };
 }
 
-/** A cell's box: it shows the ink of a press and does nothing else. */
+/** A cell's box: it shows the ink of a press and does nothing else (its taps do not reach the body's own tap). */
 function InkCell({ head, style, children }: { head: boolean; style: CSSProperties; children: ReactNode }): ReactNode {
   const ink = useInkResponse(true, undefined);
   const colors = TOOLKIT_INK[useTheme().brightness];
   const Tag = head ? 'th' : 'td';
   return (
-    <Tag {...ink.handlers} style={{ ...style, position: 'relative' }}>
+    <Tag {...ink.handlers} data-takes-tap="" style={{ ...style, position: 'relative' }}>
       <InkLayer ink={ink} overlay={ink.states.has('pressed') ? cssColor(colors.highlight) : undefined} rippleColor={cssColor(colors.splash)} borderRadius={0} />
       <div style={{ position: 'relative' }}>{children}</div>
     </Tag>
