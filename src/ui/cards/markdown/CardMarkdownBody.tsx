@@ -12,6 +12,7 @@ import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/p
 import {
   dcMarkdownStyleSheet,
   kFallbackStyle,
+  scaledText,
   mergeMarkdownStyleSheet,
   type MarkdownKind,
   type MarkdownThemeColors,
@@ -21,6 +22,7 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
 import { DCMarkdownBodyWrapper } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
@@ -54,9 +56,10 @@ export interface CardMarkdownBodyProps {
 function useBuilt(props: CardMarkdownBodyProps) {
   const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
   const dark = useTheme().brightness === 'dark';
+  const textScale = useTextScaleFactor();
   const sheet = useMemo(
-    () => mergeMarkdownStyleSheet(kFallbackStyle(dark), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14)),
-    [kind, fontSize, themeColors, dark],
+    () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
+    [kind, fontSize, themeColors, dark, textScale],
   );
   const builder = useMemo(
     () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),

@@ -98,6 +98,8 @@ export interface StickyTableProps {
   readonly rows: readonly MdTableRow[];
   readonly cellPadding: Insets | undefined;
   readonly cellConstraints: MarkdownStyleFields['tableCellConstraints'];
+  /** Every cell's decoration, under the head's or the body's. */
+  readonly cellsDecoration?: BoxDecoration | undefined;
   readonly headCellDecoration: BoxDecoration | undefined;
   readonly bodyCellDecoration: BoxDecoration | undefined;
   readonly tableBorder: BoxDecoration | undefined;
@@ -133,6 +135,7 @@ export function StickyTable(props: StickyTableProps): ReactNode {
                       head={r === 0}
                       style={{
                         ...CELL_TEXT,
+                        ...boxCss(props.cellsDecoration),
                         ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
                         padding,
                         minWidth: limits?.minWidth,
