@@ -28,7 +28,7 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildTagSpan, CardRichText, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
+import { buildRichContent, buildTagSpan, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
 import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
 import { TypewriterText } from './TypewriterText.tsx';
 import { progressKeyOf } from '../../core/cards/widgets/typewriter.ts';
@@ -281,17 +281,9 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
         />
       );
     } else {
-      const richView = (
-        <CardRichText
-          rich={rich}
-          labelId={labelId}
-          cardId={cardId}
-          fontSize={font}
-          color={color}
-          maxLines={autoFold ? 10000 : maxLines}
-          width={build.cardWidth}
-          css={textCss}
-        />
+      const richView = buildRichContent(
+        { rich, labelId, cardId, fontSize: font, color, maxLines: autoFold ? 10000 : maxLines, width: build.cardWidth, css: textCss, clip },
+        build,
       );
       content = autoFold ? (
         <DCExpandableRichText
@@ -384,7 +376,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   return (
     <div
       data-card-node={labelId}
-      style={{ position: 'relative', ...marginStyle(install.margins), width: install.width > 0 ? install.width : undefined, ...flexStyle(fit, inRow) }}
+      style={{ position: 'relative', ...marginStyle(install.margins), width: install.width !== 0 ? install.width : undefined, ...flexStyle(fit, inRow) }}
       onClick={
         text !== '' && tap
           ? (e) => {

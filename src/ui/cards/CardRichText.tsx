@@ -39,7 +39,7 @@ import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widget
 import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { charactersOf } from '../../core/common/utils/characters.ts';
-import { useCardBuild, type CardViewLogic } from './cardBuild.tsx';
+import { useCardBuild, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
 import { clampCss } from './cardStyles.ts';
 import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
@@ -367,8 +367,7 @@ export function tagLayoutCut(
  * Rich content of a label: each run of items between tables as one text,
  * each table as its own view, in a column.
  */
-export function CardRichText(props: RichTextProps): ReactNode {
-  const build = useCardBuild();
+export function buildRichContent(props: RichTextProps, build: CardBuild): ReactNode {
   const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
   const items = props.rich.children;
   if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} {...from} firstIndex={0} endIndex={items.length} />;

@@ -240,40 +240,38 @@ describe('the widgets card', () => {
     ['lines="2" align="right" bold="1" line_height="1.5"', 'hidden', 'ellipsis', 'right', '700', '1.5'],
     ['align="center"', '', '', 'center', '400', ''],
     ['lines="1" align="left"', 'hidden', 'ellipsis', 'left', '400', ''],
-  ])(
-    'draws a rich label without tags (%s) in the label\'s text style, closing its last allowed line with "..."',
-    async (attrs, clamp, overflow, align, weight, lineHeight) => {
-      const cuts: string[] = [];
-      appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
-      const fixture = viewFixture('widgets');
-      const body = fixture.body
-        .replace('<label id="tagged" richtext="${tagged_text.object}" lines="1"/>', `<label id="tagged" richtext="\${tagged_text.object}" ${attrs}/>`)
-        .replace('<mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>', '</custom>');
-      expect(body.match(/id="tagged"[^>]*align/)).not.toBeNull();
-      expect(body).not.toContain('"NEW"');
-      render(
-        <WithProbe probe={fixedProbe()}>
-          <DynamicCard map={hostCardMap({ ...fixture, body })} />
-        </WithProbe>,
-      );
-      const root = await waitFor(() => node('tagged').querySelector<HTMLElement>('[data-rich-text]')!);
-      expect([root.style.overflow, root.style.textOverflow, root.style.textAlign, root.style.fontWeight, root.style.lineHeight]).toEqual([
-        clamp,
-        overflow,
-        align,
-        weight,
-        lineHeight,
-      ]);
-      // Without tags the text is whole, left to the line limit: nothing measured, nothing cut, no ellipsis event
-      // (once the body's size has come, as the tagged rich label's cut shows).
-      await waitFor(() => expect(node('tagged_rich').textContent).toMatch(/\.\.\.急$/));
-      expect([root.textContent, root.querySelector('[data-cut-dots]'), cuts.filter((k) => k === 'card-widgets_tagged')]).toEqual([
-        '一行放不下的标题文字'.repeat(3),
-        null,
-        [],
-      ]);
-    },
-  );
+    ['lines="2" align="left" text_over_flow="clip"', 'hidden', 'clip', 'left', '400', ''],
+  ])("draws a rich label without tags (%s) in the label's text style and overflow mode", async (attrs, clamp, overflow, align, weight, lineHeight) => {
+    const cuts: string[] = [];
+    appEventBus().on(RichTextEllipsisEvent, (e) => cuts.push(e.key));
+    const fixture = viewFixture('widgets');
+    const body = fixture.body
+      .replace('<label id="tagged" richtext="${tagged_text.object}" lines="1"/>', `<label id="tagged" richtext="\${tagged_text.object}" ${attrs}/>`)
+      .replace('<mix_data>{"type":"ttag","content":"NEW"}</mix_data></custom>', '</custom>');
+    expect(body.match(/id="tagged"[^>]*align/)).not.toBeNull();
+    expect(body).not.toContain('"NEW"');
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ ...fixture, body })} />
+      </WithProbe>,
+    );
+    const root = await waitFor(() => node('tagged').querySelector<HTMLElement>('[data-rich-text]')!);
+    expect([root.style.overflow, root.style.textOverflow, root.style.textAlign, root.style.fontWeight, root.style.lineHeight]).toEqual([
+      clamp,
+      overflow,
+      align,
+      weight,
+      lineHeight,
+    ]);
+    // Without tags the text is whole, left to the line limit: nothing measured, nothing cut, no ellipsis event
+    // (once the body's size has come, as the tagged rich label's cut shows).
+    await waitFor(() => expect(node('tagged_rich').textContent).toMatch(/\.\.\.急$/));
+    expect([root.textContent, root.querySelector('[data-cut-dots]'), cuts.filter((k) => k === 'card-widgets_tagged')]).toEqual([
+      '一行放不下的标题文字'.repeat(3),
+      null,
+      [],
+    ]);
+  });
 
   it('cuts a tagged text that holds a link before its tag, "..." in the link colour when the cut falls inside the link', async () => {
     const cuts: string[] = [];

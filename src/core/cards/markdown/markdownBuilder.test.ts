@@ -10,7 +10,7 @@ import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import type { MdLink, MdView } from './mdViews.ts';
 import { spanText } from './mdViews.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet, scaledText } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 
@@ -93,6 +93,21 @@ describe('lists', () => {
     ]);
     // A card sheet's own values stay.
     expect(sheet().get('tableHeadAlign')).toBe('left');
+  });
+
+  it('sizes the card sheet’s text by the reader’s text scale, leaving gaps and text of no size alone', () => {
+    const card = new MarkdownStyleSheet({ p: { fontSize: 14 }, h1: { fontSize: 20, fontWeight: 700 }, em: { fontStyle: 'italic' } });
+    const scaled = scaledText(mergeMarkdownStyleSheet(kFallbackStyle(false, 1.5), card));
+    expect([scaled.get('p'), scaled.get('h1'), scaled.get('em'), scaled.get('code')?.fontSize, scaled.get('blockSpacing')]).toEqual([
+      { fontSize: 21 },
+      { fontSize: 30, fontWeight: 700 },
+      { fontStyle: 'italic' },
+      14 * 0.85 * 1.5,
+      8,
+    ]);
+    // At the default scale the sheet is the merged one itself; the table's column share and cell look come with it.
+    const plain = mergeMarkdownStyleSheet(kFallbackStyle(), card);
+    expect([scaledText(plain) === plain, plain.get('tableColumnWidth'), plain.get('tableCellsDecoration')]).toEqual([true, { flex: 1 }, {}]);
   });
 
   it.each([

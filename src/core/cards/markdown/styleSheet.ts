@@ -3,6 +3,11 @@ import { TextStyleUtil, type TextDecoration, type TextStyle } from '../../common
 import { fontColorChoice } from '../engine/colors/cardColors.ts';
 import { valueHash } from '../../message/base/identity.ts';
 
+/** How a table's columns share its width: a flexible column takes its factor's part of the space. */
+export interface TableColumnWidth {
+  readonly flex: number;
+}
+
 /** Four edge distances in logical pixels. */
 export interface Insets {
   readonly left: number;
@@ -52,6 +57,7 @@ export interface MarkdownStyleFields {
   tableBody?: TextStyle;
   tableHeadAlign?: CellAlign;
   tableBodyAlign?: CellAlign;
+  tableColumnWidth?: TableColumnWidth;
   tableCellsPadding?: Insets;
   tableCellsDecoration?: BoxDecoration;
   blockquotePadding?: Insets;
@@ -73,7 +79,7 @@ export interface MarkdownStyleFields {
 const FIELD_NAMES: readonly (keyof MarkdownStyleFields)[] = [
   'a', 'p', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'em', 'strong', 'del', 'u', 'blockquote', 'img', 'checkbox',
   'blockSpacing', 'listSpacing', 'listBullet', 'listBulletPadding', 'listBulletTextStyleColor', 'tableHead', 'tableBody',
-  'tableHeadAlign', 'tableBodyAlign', 'tableCellsPadding', 'tableCellsDecoration', 'blockquotePadding', 'blockquoteDecoration',
+  'tableHeadAlign', 'tableBodyAlign', 'tableColumnWidth', 'tableCellsPadding', 'tableCellsDecoration', 'blockquotePadding', 'blockquoteDecoration',
   'blockquoteColor', 'codeblockPadding', 'codeblockDecoration', 'horizontalRuleDecoration', 'textScaleFactor',
   'tableHeadDecoration', 'tableBodyDecoration', 'tableCellConstraints', 'tableFixColumnDecoration', 'tableFixColumn',
   'tableBodyBorder', 'limitedFontColors',
@@ -347,7 +353,7 @@ export function dcMarkdownStyleSheet(kind: MarkdownKind, colors: MarkdownThemeCo
   return base.copyWith({ ...changes, blockSpacing: 6, listSpacing: 4, listBulletPadding: insets(2, 0, 0, 0), listBulletTextStyleColor: { inherit: true } });
 }
 
-const fallbacks = new Map<boolean, MarkdownStyleSheet>();
+const fallbacks = new Map<string, MarkdownStyleSheet>();
 
 /** The theme's card colour, on which inline code sits unless a card sheet says otherwise. */
 const CARD_COLOR = { light: 0xffffffff, dark: 0xff424242 } as const;
@@ -355,10 +361,12 @@ const CARD_COLOR = { light: 0xffffffff, dark: 0xff424242 } as const;
 /**
  * The markdown view's own defaults, under every card sheet (the Material
  * sheet: this module never asks for the Cupertino one): emphasis, strong,
- * struck and underlined text, gaps, the bullets' colour.
+ * struck and underlined text, gaps, the bullets' colour; with the reader's
+ * text scale (`scaledText` applies it).
  */
-export function kFallbackStyle(dark = false): MarkdownStyleSheet {
-  const made = fallbacks.get(dark);
+export function kFallbackStyle(dark = false, textScaleFactor = 1): MarkdownStyleSheet {
+  const key = `${dark}:${textScaleFactor}`;
+  const made = fallbacks.get(key);
   if (made) return made;
   const sheet = new MarkdownStyleSheet({
     a: { color: 0xff2196f3 },
@@ -376,19 +384,36 @@ export function kFallbackStyle(dark = false): MarkdownStyleSheet {
     listBulletTextStyleColor: { color: 0x334957f2 },
     tableHead: { fontWeight: 600 },
     tableHeadAlign: 'center',
+    tableColumnWidth: { flex: 1 },
     tableCellsPadding: insets(16, 8),
+    tableCellsDecoration: {},
     blockquotePadding: insets(8),
     blockquoteDecoration: { color: 0xffbbdefb },
     codeblockPadding: insets(8),
     horizontalRuleDecoration: { borderColor: 0xffd9d9d9, borderWidth: 0.5 },
+    textScaleFactor,
   });
-  fallbacks.set(dark, sheet);
+  fallbacks.set(key, sheet);
   return sheet;
 }
 
 const MERGED_STYLES: readonly (keyof MarkdownStyleFields)[] = [
   'a', 'p', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'em', 'strong', 'del', 'u', 'blockquote', 'img', 'checkbox', 'listBullet', 'tableHead', 'tableBody',
 ]; // prettier-ignore
+
+const TEXT_STYLES: readonly (keyof MarkdownStyleFields)[] = [...MERGED_STYLES, 'listBulletTextStyleColor', 'tableFixColumn'];
+
+/** The sheet with its text scale applied: every text style's font size times the factor (text of no size keeps the body's). */
+export function scaledText(sheet: MarkdownStyleSheet): MarkdownStyleSheet {
+  const factor = sheet.get('textScaleFactor') ?? 1;
+  if (factor === 1) return sheet;
+  const changes: MarkdownStyleFields = {};
+  for (const name of TEXT_STYLES) {
+    const style = sheet.fields[name] as TextStyle | undefined;
+    if (style?.fontSize !== undefined) (changes as Record<string, unknown>)[name] = { ...style, fontSize: style.fontSize * factor };
+  }
+  return sheet.copyWith(changes);
+}
 
 /** A card sheet over the fallback: text styles merged property by property, every other set field the card's. */
 export function mergeMarkdownStyleSheet(base: MarkdownStyleSheet, card: MarkdownStyleSheet): MarkdownStyleSheet {

@@ -34,21 +34,24 @@ export function stateMapFor(button: DCButton, state: string, stateNumber: number
  * first), else the normal state's, else the default; references resolved and
  * mapped through the button's theme.
  */
-export function styleText(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
+export function stateAttr(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
   const map = stateMapFor(button, state, ctx.chatKind);
   const raw = map?.attrs.get(name) ?? button.states.get('normal')?.attrs.get(name);
   // The default too goes through the theme: a theme may map a default colour.
   return resolveThemedValue(button, name, raw ?? fallback, ctx);
 }
 
+/** A button's style text (a style's key, else the normal style's, else the default): the same reading as a state's attribute. */
+export const styleText = stateAttr;
+
 /** A state colour: a "#" text shorter than seven characters is replaced by the default. */
 export function stateColor(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: string): string {
-  const text = styleText(button, state, name, ctx, fallback);
+  const text = stateAttr(button, state, name, ctx, fallback);
   return text.startsWith('#') && text.length < 7 ? fallback : text;
 }
 
 export function stateNumber(button: DCButton, state: string, name: string, ctx: CardReadContext, fallback: number): number {
-  const n = Number(styleText(button, state, name, ctx, String(fallback)));
+  const n = Number(stateAttr(button, state, name, ctx, String(fallback)));
   return Number.isFinite(n) ? n : 0;
 }
 
@@ -101,8 +104,8 @@ export interface ButtonFace {
 export function buttonFace(button: DCButton, ctx: CardReadContext, layoutHeight: number, hasTap: boolean): ButtonFace {
   const height = layoutHeight === -2 || layoutHeight === 0 ? DEFAULT_BUTTON_HEIGHT : layoutHeight;
   const resting = attrTextForTheme(button, 'state', ctx, 'normal');
-  const title = styleText(button, resting, 'title', ctx, '');
-  const tip = styleText(button, resting, 'hover_tip', ctx, '');
+  const title = stateAttr(button, resting, 'title', ctx, '');
+  const tip = stateAttr(button, resting, 'hover_tip', ctx, '');
   const enabled = resting !== 'disabled' && (hasTap || resting === 'normal');
   button.title = title;
   return { resting, title, hoverTip: tip || title, enabled, height };

@@ -142,12 +142,12 @@ export type FlexFit =
   | { readonly kind: 'flexible'; readonly flex: number; readonly tight: boolean };
 
 /**
- * A view's share: a fixed width is fixed; in a row a width_percent other than
+ * A view's share: a width given and not 0 (the -1/-2 sizes too) is fixed; in a row a width_percent other than
  * -1 is an expanded share; grow below 1 is fixed (or a loose share of 1 when
  * flexible); else a share of grow, tight in a row.
  */
 export function flexFitOf(width: number, inRow: boolean | undefined, widthPercent: number, grow: number, flexible: boolean): FlexFit {
-  if (width > 0) return { kind: 'fixed' };
+  if (width !== 0) return { kind: 'fixed' };
   if (inRow === true && widthPercent !== -1) return { kind: 'expanded', flex: widthPercent };
   if (grow < 1) return flexible ? { kind: 'flexible', flex: 1, tight: false } : { kind: 'fixed' };
   return { kind: 'flexible', flex: grow, tight: inRow === true };

@@ -13,7 +13,7 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, styleText, stateMapFor, textColorByState } from './buttonLook.ts';
+import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
@@ -333,6 +333,9 @@ describe('view install rules', () => {
 
   it.each([
     [120, true, 1, 1, false, { kind: 'fixed' }],
+    // The wrap and fill sizes are widths given too: a view with one never takes a share.
+    [-1, true, 30, 1, true, { kind: 'fixed' }],
+    [-2, false, -1, 2, false, { kind: 'fixed' }],
     [0, true, 30, 1, false, { kind: 'expanded', flex: 30 }],
     [0, false, 30, 1, false, { kind: 'flexible', flex: 1, tight: false }],
     [0, true, -1, 2, false, { kind: 'flexible', flex: 2, tight: true }],
@@ -384,7 +387,7 @@ describe('buttons', () => {
     expect([
       buttonFace(b, ctx(engine), 0, true).title,
       buttonFace(b, ctx(engine, { chatKind: 2 }), 0, true).title,
-      styleText(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
+      stateAttr(b, 'disabled', 'title', ctx(engine, { chatKind: 2 }), ''),
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).color,
       // A default colour is mapped by the theme as a written one is.
       buttonLook(b, 'normal', ctx(engine, { themes }), 32).background,

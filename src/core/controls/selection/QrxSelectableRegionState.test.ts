@@ -245,6 +245,14 @@ describe('region operations', () => {
     expect([seen, r.controller._adjustingSelectionEnd]).toEqual([[end, end, undefined], true]);
   });
 
+  it('forgets the line moves’ column and the moving end when the selection is cleared', () => {
+    const r = region();
+    r.controller._startNewMouseSelectionGesture({ x: 70, y: 10 }, 2);
+    r.controller.extend({ forward: true, granularity: 'line' });
+    r.controller.clearSelectionWith();
+    expect([r.controller._selectionEndHorizontalBaseline, r.controller._adjustingSelectionEnd]).toEqual([undefined, undefined]);
+  });
+
   it('hides toolbar and handles when the device turns, not at the first reading', () => {
     const r = region();
     r.overlay.toolbarVisible = r.overlay.handles = true;
@@ -314,14 +322,20 @@ describe('dragging a selection handle', () => {
     const shown: Point[] = [];
     r.text.showOnScreen = (at: Point) => void shown.push(at);
     r.controller._startNewMouseSelectionGesture({ x: 10, y: 10 }, 2);
-    r.controller._handleSelectionEndHandleDragStart({ x: 50, y: 10 });
+    // The finger takes the handle a little off its selection point (48, 20).
+    r.controller._handleSelectionEndHandleDragStart({ x: 50, y: 10 }, { x: 48, y: 20 });
     // The edge itself moves with the handle (the overlay's work); the region follows it.
     r.text.setEndEdge({ x: 100, y: 10 }, 'character');
-    r.controller._handleSelectionEndHandleDragUpdate({ x: 100, y: 10 });
-    expect([r.controller._selectionStartHandleDragPosition, r.controller._selectionEndHandleDragPosition]).toEqual([undefined, { x: 100, y: 10 }]);
+    r.controller._handleSelectionEndHandleDragUpdate({ x: 80, y: 12 }, { x: 30, y: 2 });
+    r.controller._handleSelectionEndHandleDragUpdate({ x: 100, y: 10 }, { x: 20, y: -2 });
+    // The drag position is the handle's: its point plus every delta, not where the finger is.
+    expect([r.controller._selectionStartHandleDragPosition, r.controller._selectionEndHandleDragPosition]).toEqual([undefined, { x: 98, y: 20 }]);
     r.controller._onAnyDragEnd();
-    expect(r.overlay.magnifier).toEqual(['show 50', 'update 100', 'hide']);
-    expect(shown).toEqual([{ x: 100, y: 10 }]);
+    expect(r.overlay.magnifier).toEqual(['show 50', 'update 80', 'update 100', 'hide']);
+    expect(shown).toEqual([
+      { x: 80, y: 12 },
+      { x: 100, y: 10 },
+    ]);
     expect([r.overlay.toolbarVisible, r.overlay.toolbar, r.menus()]).toEqual([true, { x: 100, y: 20 }, 1]);
     expect(r.reports.at(-1)).toBe('alpha beta');
   });

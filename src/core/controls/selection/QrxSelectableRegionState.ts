@@ -25,7 +25,7 @@ export class QrxSelectableRegionState {
   /** The current long press selected everything. */
   selectedAllByLongPress = false;
   lastSecondaryTapPosition: Point | undefined;
-  /** Where the finger holding each selection handle is, in page coordinates, while it drags. */
+  /** Where each selection handle is while it drags: its selection point when the drag began plus every move since, in page coordinates. */
   _selectionStartHandleDragPosition: Point | undefined;
   _selectionEndHandleDragPosition: Point | undefined;
   /**
@@ -145,24 +145,25 @@ export class QrxSelectableRegionState {
     this.notifySelectionChange();
   }
 
-  // The two handles act alike: the overlay moves the handle's own edge.
-  _handleSelectionStartHandleDragStart(at: Point): void {
-    this._selectionStartHandleDragPosition = at;
+  // The two handles act alike: the overlay moves the handle's own edge. Each handle's drag position starts at its
+  // selection point (page coordinates) and moves by each drag delta, so it is where the handle is, not the finger.
+  _handleSelectionStartHandleDragStart(at: Point, handlePoint: Point): void {
+    this._selectionStartHandleDragPosition = handlePoint;
     this.handleDragStart(at);
   }
 
-  _handleSelectionEndHandleDragStart(at: Point): void {
-    this._selectionEndHandleDragPosition = at;
+  _handleSelectionEndHandleDragStart(at: Point, handlePoint: Point): void {
+    this._selectionEndHandleDragPosition = handlePoint;
     this.handleDragStart(at);
   }
 
-  _handleSelectionStartHandleDragUpdate(at: Point): void {
-    this._selectionStartHandleDragPosition = at;
+  _handleSelectionStartHandleDragUpdate(at: Point, delta: Point): void {
+    this._selectionStartHandleDragPosition = movedBy(this._selectionStartHandleDragPosition, delta);
     this.handleDragUpdate(at);
   }
 
-  _handleSelectionEndHandleDragUpdate(at: Point): void {
-    this._selectionEndHandleDragPosition = at;
+  _handleSelectionEndHandleDragUpdate(at: Point, delta: Point): void {
+    this._selectionEndHandleDragPosition = movedBy(this._selectionEndHandleDragPosition, delta);
     this.handleDragUpdate(at);
   }
 
@@ -238,6 +239,9 @@ export class QrxSelectableRegionState {
    */
   clearSelectionWith({ needUpdate = true }: { needUpdate?: boolean } = {}): void {
     this.driver.finalizeUpdates();
+    // The next selection's keyboard moves start afresh.
+    this._selectionEndHorizontalBaseline = undefined;
+    this._adjustingSelectionEnd = undefined;
     this.driver.clear();
     if (needUpdate) this.notifySelectionChange();
     else this.lastReported = this.driver.selectedText();
@@ -259,4 +263,9 @@ export class QrxSelectableRegionState {
     const text = this.driver.selectedText();
     return text === undefined || text.length === 0 ? undefined : text;
   }
+}
+
+/** A point moved by a drag delta; a drag with no start point has none to move. */
+function movedBy(p: Point | undefined, delta: Point): Point | undefined {
+  return p && { x: p.x + delta.x, y: p.y + delta.y };
 }

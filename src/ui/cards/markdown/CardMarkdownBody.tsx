@@ -12,6 +12,7 @@ import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/p
 import {
   dcMarkdownStyleSheet,
   kFallbackStyle,
+  scaledText,
   mergeMarkdownStyleSheet,
   type MarkdownKind,
   type MarkdownThemeColors,
@@ -21,7 +22,8 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
-import { MarkdownSelectionArea } from './MarkdownSelectionArea.tsx';
+import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
+import { DCMarkdownBodyWrapper } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
 
@@ -54,9 +56,10 @@ export interface CardMarkdownBodyProps {
 function useBuilt(props: CardMarkdownBodyProps) {
   const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
   const dark = useTheme().brightness === 'dark';
+  const textScale = useTextScaleFactor();
   const sheet = useMemo(
-    () => mergeMarkdownStyleSheet(kFallbackStyle(dark), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14)),
-    [kind, fontSize, themeColors, dark],
+    () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
+    [kind, fontSize, themeColors, dark, textScale],
   );
   const builder = useMemo(
     () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
@@ -143,7 +146,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
         {(props.withSelectionArea ?? props.selectionEnabled) ? (
-          <MarkdownSelectionArea
+          <DCMarkdownBodyWrapper
             logic={logic}
             richText={props.selectionEnabled ?? false}
             plainText={plain}
@@ -152,7 +155,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
             onSelection={props.onSelection}
           >
             {body}
-          </MarkdownSelectionArea>
+          </DCMarkdownBodyWrapper>
         ) : (
           body
         )}

@@ -63,6 +63,7 @@ export function MdStickyTableWidget({ table }: { table: TableView }): ReactNode 
         rows={table.rows}
         cellPadding={sheet.get('tableCellsPadding')}
         cellConstraints={sheet.get('tableCellConstraints')}
+        cellsDecoration={sheet.get('tableCellsDecoration')}
         headCellDecoration={sheet.get('tableHeadDecoration')}
         bodyCellDecoration={sheet.get('tableBodyDecoration')}
         tableBorder={sheet.get('tableBodyBorder')}

@@ -80,13 +80,13 @@ function useStickyTableState(): StickyTableState {
   return { controller, leftShadowVisible: edges.left, rightShadowVisible: edges.right, scrollBarVisible: edges.bar, lastMaxWidth, timer, updateShadows };
 }
 
-/** A cell's box: it shows the ink of a press and does nothing else. */
+/** A cell's box: it shows the ink of a press and does nothing else (its taps do not reach the body's own tap). */
 function InkCell({ head, style, children }: { head: boolean; style: CSSProperties; children: ReactNode }): ReactNode {
   const ink = useInkResponse(true, undefined);
   const colors = TOOLKIT_INK[useTheme().brightness];
   const Tag = head ? 'th' : 'td';
   return (
-    <Tag {...ink.handlers} style={{ ...style, position: 'relative' }}>
+    <Tag {...ink.handlers} data-takes-tap="" style={{ ...style, position: 'relative' }}>
       <InkLayer ink={ink} overlay={ink.states.has('pressed') ? cssColor(colors.highlight) : undefined} rippleColor={cssColor(colors.splash)} borderRadius={0} />
       <div style={{ position: 'relative' }}>{children}</div>
     </Tag>
@@ -98,6 +98,8 @@ export interface StickyTableProps {
   readonly rows: readonly MdTableRow[];
   readonly cellPadding: Insets | undefined;
   readonly cellConstraints: MarkdownStyleFields['tableCellConstraints'];
+  /** Every cell's decoration, under the head's or the body's. */
+  readonly cellsDecoration?: BoxDecoration | undefined;
   readonly headCellDecoration: BoxDecoration | undefined;
   readonly bodyCellDecoration: BoxDecoration | undefined;
   readonly tableBorder: BoxDecoration | undefined;
@@ -133,6 +135,7 @@ export function StickyTable(props: StickyTableProps): ReactNode {
                       head={r === 0}
                       style={{
                         ...CELL_TEXT,
+                        ...boxCss(props.cellsDecoration),
                         ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
                         padding,
                         minWidth: limits?.minWidth,

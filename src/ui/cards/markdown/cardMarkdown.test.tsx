@@ -160,6 +160,24 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(heard.map((e) => [e.chatId, e.chatType, e.sBaseMsgId, e.msgId2])).toEqual([[5000110n, 2, 9321n, 1n]]);
   });
 
+  it('keeps a tap on a table cell to the cell’s ink, while a long press on it still selects', async () => {
+    const user = setUpUser();
+    const heard: MsgShowTimeEvent[] = [];
+    const off = appEventBus().on(MsgShowTimeEvent, (e) => heard.push(e));
+    show(rich('表前的话\n\n| 项目 | 状态 |\n| --- | --- |\n| 格子一 | 完成 |'), 9322);
+    const cell = (await screen.findByText('格子一')).closest('td')!;
+    await user.click(cell);
+    expect(heard).toEqual([]);
+    await user.click(screen.getByText('表前的话'));
+    expect(heard).toHaveLength(1);
+    off();
+    vi.useFakeTimers();
+    fireEvent.pointerDown(cell, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    fireEvent.pointerUp(cell, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+    expect(selected()).toContain('格子一');
+  });
+
   it('in module-main mode enters text selection with the menu and what is selected', async () => {
     vi.useFakeTimers();
     AppRuntime.instance.useAppMain = true;

@@ -176,12 +176,21 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     return () => node.removeEventListener('focusout', onFocusOut);
   }, [controller, root, focusNode]);
 
+  // A piece inside the area that takes its own taps (marked `data-takes-tap`, say a table cell's ink) keeps them
+  // from the area's tap; its long presses still select.
+  const tapTakenInside = (target: EventTarget | null): boolean => {
+    const area = root.ref.current;
+    const taker = target instanceof Element ? target.closest('[data-takes-tap]') : null;
+    return taker !== null && taker !== area && area?.contains(taker) === true;
+  };
   const mouse = useRef<{ origin: Point; count: number; dragging: boolean } | undefined>(undefined);
   const { pointerHandlers, fromTouch } = useLongPress({
     onStart: (at) => controller._handleTouchLongPressStart(at),
     onMove: (at, offset) => controller._handleTouchLongPressMoveUpdate(at, offset),
     onEnd: (at) => controller._handleTouchLongPressEnd(at),
-    onTap: () => controller.tap(),
+    onTap: (target) => {
+      if (!tapTakenInside(target)) controller.tap();
+    },
   });
 
   const onMouseDown = (e: MouseEvent): void => {
@@ -215,7 +224,7 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
     if (m.dragging) controller._handleMouseDragEnd();
     else {
       if (m.count >= 3) controller._handleMouseTapUp(point(e), m.count);
-      controller.tap();
+      if (!tapTakenInside(e.target)) controller.tap();
     }
   };
   const onContextMenu = (e: MouseEvent): void => {
@@ -240,10 +249,10 @@ export function QrxSelectableRegion(props: QrxSelectableRegionProps): ReactNode 
 
   const handleDrags = useMemo(
     () => ({
-      onDragStart: (at: Point, handle: 'start' | 'end') =>
-        handle === 'start' ? controller._handleSelectionStartHandleDragStart(at) : controller._handleSelectionEndHandleDragStart(at),
-      onDragUpdate: (at: Point, handle: 'start' | 'end') =>
-        handle === 'start' ? controller._handleSelectionStartHandleDragUpdate(at) : controller._handleSelectionEndHandleDragUpdate(at),
+      onDragStart: (at: Point, handle: 'start' | 'end', handlePoint: Point) =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragStart(at, handlePoint) : controller._handleSelectionEndHandleDragStart(at, handlePoint),
+      onDragUpdate: (at: Point, handle: 'start' | 'end', delta: Point) =>
+        handle === 'start' ? controller._handleSelectionStartHandleDragUpdate(at, delta) : controller._handleSelectionEndHandleDragUpdate(at, delta),
       onDragEnd: () => controller._onAnyDragEnd(),
       owner: props.owner,
       controls: props.selectionControls,

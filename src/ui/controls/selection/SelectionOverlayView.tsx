@@ -66,8 +66,10 @@ export function dragTarget(drag: HandleDrag, at: Point): Point {
  * cancel, which `onDragEnd` hears.
  */
 export interface HandleDragCallbacks {
-  readonly onDragStart?: (at: { x: number; y: number }, handle: 'start' | 'end') => void;
-  readonly onDragUpdate?: (at: { x: number; y: number }, handle: 'start' | 'end') => void;
+  /** A drag began at the finger's point on the handle whose selection point (its edge) is given. */
+  readonly onDragStart?: (at: { x: number; y: number }, handle: 'start' | 'end', handlePoint: { x: number; y: number }) => void;
+  /** The finger moved to `at`, by `delta` since the last start or update. */
+  readonly onDragUpdate?: (at: { x: number; y: number }, handle: 'start' | 'end', delta: { x: number; y: number }) => void;
   readonly onDragEnd?: () => void;
   /** A press on a handle that let go without moving, with the handle's edge. */
   readonly onTap?: (edge: { x: number; y: number }) => void;
@@ -144,6 +146,7 @@ export function SelectionHandles({
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragging = useRef<HandleDrag | undefined>(undefined);
   const moved = useRef(false);
+  const lastAt = useRef({ x: 0, y: 0 });
   const ends = selectionEnds();
   if (!ends || typeof document === 'undefined') return null;
   const area = (): HTMLElement => within?.() ?? document.body;
@@ -166,14 +169,17 @@ export function SelectionHandles({
         e.currentTarget.setPointerCapture?.(e.pointerId);
         dragging.current = { key, from: { x: e.clientX, y: e.clientY }, edge: { x, y }, lineHeight };
         moved.current = false;
-        onDragStart?.({ x: e.clientX, y: e.clientY }, key);
+        lastAt.current = { x: e.clientX, y: e.clientY };
+        onDragStart?.({ x: e.clientX, y: e.clientY }, key, { x, y });
       }}
       onPointerMove={(e) => {
         const drag = dragging.current;
         if (drag?.key !== key) return;
         if (e.clientX !== drag.from.x || e.clientY !== drag.from.y) moved.current = true;
         if (dragSelectionEdge(area(), key, dragTarget(drag, { x: e.clientX, y: e.clientY }))) redraw();
-        onDragUpdate?.({ x: e.clientX, y: e.clientY }, key);
+        const delta = { x: e.clientX - lastAt.current.x, y: e.clientY - lastAt.current.y };
+        lastAt.current = { x: e.clientX, y: e.clientY };
+        onDragUpdate?.({ x: e.clientX, y: e.clientY }, key, delta);
       }}
       onPointerUp={() => {
         if (dragging.current?.key !== key) return;

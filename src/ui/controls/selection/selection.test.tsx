@@ -5,7 +5,7 @@ import { wordAround } from '../../../core/common/utils/characters.ts';
 import { QrxSelectableText, type SelectableTextControl } from './QrxSelectableText.tsx';
 import { QrxSelectionArea } from './QrxSelectionArea.tsx';
 import { JsonInfoSelectableAdapter, SelectableAdapter } from './SelectableAdapter.tsx';
-import { dragTarget } from './SelectionOverlayView.tsx';
+import { dragTarget, SelectionHandles } from './SelectionOverlayView.tsx';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { scriptedKeyboard } from '../../../core/common/window/testing/scriptedKeyboard.ts';
 
@@ -632,5 +632,27 @@ describe('a dragged selection handle', () => {
     ['moved down a line and right', { x: 56, y: 126 }, { x: 86, y: 146 }, { x: 80, y: 130 }],
   ])('aims at the middle of its line moved by the drag (%s)', (_, from, at, target) => {
     expect(dragTarget(drag(from), at)).toEqual(target);
+  });
+
+  it('tells its owner the handle’s own point at the start and each move’s delta after', () => {
+    const rects = vi.spyOn(Range.prototype, 'getClientRects').mockReturnValue([new DOMRect(10, 10, 40, 16)] as unknown as DOMRectList);
+    render(<p>Hello there</p>);
+    const text = screen.getByText('Hello there');
+    document.getSelection()!.setBaseAndExtent(text.firstChild!, 0, text.firstChild!, 5);
+    const calls: unknown[] = [];
+    render(<SelectionHandles onDragStart={(...a) => calls.push(['start', ...a])} onDragUpdate={(...a) => calls.push(['update', ...a])} />);
+    const handle = screen.getByTestId('selection-handle-end');
+    // The end handle stands at the selection's right bottom corner.
+    const [x, y] = handle.getAttribute('data-edge')!.split(',').map(Number);
+    expect([x, y]).toEqual([50, 26]);
+    fireEvent.pointerDown(handle, { pointerId: 9, clientX: 55, clientY: 30 });
+    fireEvent.pointerMove(handle, { pointerId: 9, clientX: 65, clientY: 31 });
+    fireEvent.pointerMove(handle, { pointerId: 9, clientX: 60, clientY: 41 });
+    expect(calls).toEqual([
+      ['start', { x: 55, y: 30 }, 'end', { x, y }],
+      ['update', { x: 65, y: 31 }, 'end', { x: 10, y: 1 }],
+      ['update', { x: 60, y: 41 }, 'end', { x: -5, y: 10 }],
+    ]);
+    rects.mockRestore();
   });
 });

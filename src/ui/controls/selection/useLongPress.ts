@@ -13,7 +13,8 @@ export interface LongPressHandlers {
   readonly onMove: (at: Point, offsetFromOrigin: Point) => void;
   readonly onEnd: (at: Point) => void;
   /** A touch that ended before it became a long press. */
-  readonly onTap?: () => void;
+  /** A press that let go before it became long, with the element it landed on. */
+  readonly onTap?: (target: EventTarget | null) => void;
 }
 
 /**
@@ -77,7 +78,7 @@ export function useLongPress(handlers: LongPressHandlers) {
       if (state.active) ended(state, e);
       else {
         clearTimeout(state.timer);
-        latest.current.onTap?.();
+        latest.current.onTap?.(e.target);
       }
     },
     onPointerCancel(e: PointerEvent) {

@@ -49,7 +49,7 @@ const SELECTION_THEME = `[data-md-selection] ::selection { background: ${SELECTI
  * host's select-all selects the whole body whose menu showed last; a tap
  * outside the card's pop-ups clears that selection.
  */
-export function MarkdownSelectionArea({
+export function DCMarkdownBodyWrapper({
   logic,
   richText,
   plainText,
@@ -108,6 +108,37 @@ export function MarkdownSelectionArea({
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
+  /** A tap on the body shows or hides its message's time in the chat. */
+  const _handleOnTap = (): void => {
+    const chat = logic.chatInfo;
+    if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
+    appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
+  };
+  /** The body's menu: takes this region as the active one, keeps its selection and reports it; the toolbar is the overlay's own. */
+  const _contextMenuBuilder = (api: SelectionRegionApi): null => {
+    menuShown.current = true;
+    region.current = api;
+    if (api.controller.longPressMoved) return null;
+    if (!delegate.holds(api)) {
+      activeRegionChanged.current = true;
+      delegate.set(api);
+    }
+    // The region's own selected text (the document's selection may lie in another body).
+    const current = api.controller.copyText();
+    const root = box.current;
+    if (current !== undefined && root)
+      lastSelected.current = {
+        text: current,
+        raw: richText ? selectionChunksIn(root) : undefined,
+        allSelected: allItemsSelected(root),
+      };
+    const kept = lastSelected.current;
+    const text = kept?.text;
+    // In module-main mode the menu is the host's: it enters text selection with what is selected.
+    if (moduleMain) void report(text, true, kept);
+    sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
+    return null;
+  };
   return (
     <div ref={box} data-md-selection="">
       {/* Hoisted into the document's head once, however many bodies are shown: no text of the card. */}
@@ -123,12 +154,7 @@ export function MarkdownSelectionArea({
           // handles are the iOS-style ones and no magnifier shows.
           selectionControls={moduleMain ? 'material' : 'cupertino'}
           magnifier={moduleMain}
-          onTap={() => {
-            // A tap on the body shows or hides its message's time in the chat.
-            const chat = logic.chatInfo;
-            if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
-            appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
-          }}
+          onTap={_handleOnTap}
           onSelectionChanged={(text) => {
             if (!box.current) return;
             if (!menuShown.current && moduleMain) return;
@@ -139,30 +165,7 @@ export function MarkdownSelectionArea({
             }
             void report(text);
           }}
-          contextMenuBuilder={(api) => {
-            menuShown.current = true;
-            region.current = api;
-            if (api.controller.longPressMoved) return null;
-            if (!delegate.holds(api)) {
-              activeRegionChanged.current = true;
-              delegate.set(api);
-            }
-            // The region's own selected text (the document's selection may lie in another body).
-            const current = api.controller.copyText();
-            const root = box.current;
-            if (current !== undefined && root)
-              lastSelected.current = {
-                text: current,
-                raw: richText ? selectionChunksIn(root) : undefined,
-                allSelected: allItemsSelected(root),
-              };
-            const kept = lastSelected.current;
-            const text = kept?.text;
-            // In module-main mode the menu is the host's: it enters text selection with what is selected.
-            if (moduleMain) void report(text, true, kept);
-            sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
-            return null;
-          }}
+          contextMenuBuilder={_contextMenuBuilder}
         >
           {children}
         </QrxSelectionArea>
