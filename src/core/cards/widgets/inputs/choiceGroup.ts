@@ -5,6 +5,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { attrTextForTheme, type CardReadContext } from '../viewInstall.ts';
 import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
@@ -45,11 +46,14 @@ export function buildChoiceGroup(
   card: (InputCard & EventSource) | undefined,
   chatKind: number,
   contents: ContentMap,
+  look: Pick<CardReadContext, 'themes' | 'dark'> = {},
 ): ChoiceGroupConfig | undefined {
   node.mode = node.attrInt('mode', chatKind, 0, contents);
-  const fontText = node.attrText('font', chatKind, '14', contents);
+  // The font and direction are theme texts: a themed group takes its theme's values.
+  const read: CardReadContext = { chatKind, contents, ...look };
+  const fontText = attrTextForTheme(node, 'font', read, '14');
   const fontSize = Number.isFinite(Number(fontText)) ? Number(fontText) : 0;
-  const row = node.attrText('direction', chatKind, 'column', contents) === 'row';
+  const row = attrTextForTheme(node, 'direction', read, 'column') === 'row';
   const limit = node.attrInt('limit', chatKind, 0, contents);
   const options = contentForState(node, 'options', chatKind, contents);
   if (!(options instanceof ArrayItem)) return undefined;
