@@ -121,7 +121,7 @@ function OptionRow({
           cursor: config.multiple ? 'pointer' : undefined,
         }}
       >
-        {option.label}
+        {option.text}
       </span>
     </label>
   );
@@ -289,6 +289,11 @@ function CustomRadioGroup(props: GroupViewProps): ReactNode {
   );
 }
 
+/** Applies the loaded selection: the node already holds the ids, which the group's first view shows; only their count is logged. */
+function _fetchData(ids: readonly string[]): void {
+  if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
+}
+
 /**
  * A card's radio group (one choice) or check-box group (several, up to its
  * limit): each change runs the group's select event and is kept as the
@@ -299,13 +304,10 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, build);
-    if (built) {
-      const ids = loadSelected(node);
-      if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
-    }
+    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, { themes: build.themes, dark: build.dark });
+    if (built) _fetchData(loadSelected(node));
     return built;
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {

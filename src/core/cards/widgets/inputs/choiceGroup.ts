@@ -13,7 +13,7 @@ const TAG = 'DCRadioGroup';
 /** One option as the group shows it. */
 export interface OptionEntity {
   readonly id: string;
-  readonly label: string;
+  readonly text: string;
   readonly enabled: boolean;
 }
 
@@ -70,7 +70,7 @@ export function buildChoiceGroup(
       if (fieldText(item, 'selected') === '1' && !node.selectedIds.includes(id)) node.selectedIds.push(id);
       if (fieldText(item, 'enable') === '0') enabled = false;
     }
-    byId.set(id, { id, label: element.displayText.text ?? '', enabled });
+    byId.set(id, { id, text: element.displayText.text ?? '', enabled });
   });
   const forwarded = card?.isForwardedCard ?? false;
   const all = [...byId.values()];
