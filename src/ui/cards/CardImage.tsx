@@ -1,3 +1,4 @@
+import { DesktopHoverWidget } from '../common/renderwidgets/HoverWidgets.tsx';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
@@ -288,7 +289,8 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   };
   const dark = isDarkMode(build.colors);
   const local = read('local', '');
-  const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey: `${forward.keySuffix}_${node.id ?? ''}` });
+  const clickKey = `${forward.keySuffix}_${node.id ?? ''}`;
+  const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey });
   const filePath = read('local_path', '');
   const files = deliveredFiles();
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
@@ -414,7 +416,10 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           : undefined
       }
     >
-      {withOverlays(content)}
+      {/* The picture's rectangle is reported under its click key, for whoever places something by it. */}
+      <DesktopHoverWidget reportKey={clickKey} style={{ display: 'block', width: '100%', height: '100%' }}>
+        {withOverlays(content)}
+      </DesktopHoverWidget>
     </div>
   );
   if (remote && !carriedPicture(src)) return <DelayedImageWithParentWidth key={src} {...fields} fallbackWidth={build.cardWidth || 0} frame={frame} />;

@@ -16,6 +16,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { DynamicCard } from './DynamicCard.tsx';
+import { DynamicFrameworkInteractUtil } from '../../core/common/render/gestureWidgets.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -164,6 +165,14 @@ describe('a card’s local picture', () => {
     expect((await shownImages()).map((i) => i.getAttribute('src'))).toEqual([path]);
   });
 
+  it('reports its place under its click key', async () => {
+    deliver('/res/images/star.svg');
+    const reported: string[] = [];
+    DynamicFrameworkInteractUtil.instance.register('_pic', () => reported.push('_pic'));
+    showLocal('local="star.svg"', false);
+    await waitFor(() => expect(reported).toEqual(['_pic']));
+  });
+
   it('shows its tip in the cards’ dark tip box while the pointer is over it, not cut by its own clip', async () => {
     deliver('/res/images/star.svg');
     showLocal('local="star.svg" tips="星标"', false);
@@ -197,7 +206,8 @@ describe('a card’s local picture', () => {
     expect(images.map((i) => i.getAttribute('src'))).toEqual(delivered ? [files.sourceOf('/host/files/a.png')] : []);
     expect(images).toHaveLength(count);
     // Shown or not, the picture's place has its tip.
-    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] span')!, { pointerType: 'mouse' });
+    // The tip's own box, inside the box that reports the picture's place.
+    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] > span > span')!, { pointerType: 'mouse' });
     expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
   });
 
