@@ -241,24 +241,27 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
+  // The attributes in the order the build reads them.
   const fit = imageFitOf(read('mode', 'aspect_fill'));
+  const darkTint = read('dark_tint_color', '');
+  const tintText = read('tint_color', '', isDarkMode(build.colors));
+  const local = read('local', '');
+  const tipsText = read('tips', '');
   const src = sourceOf(node, build);
-  const { tint, rememberedRatio: remembered } = takeImageState(
-    node,
-    read('tint_color', '', isDarkMode(build.colors)),
-    DynamicEngineLogic.instance.storedMap(`ratio_${src}`),
-    parseColorText,
-  );
+  const { tint, rememberedRatio: remembered } = takeImageState(node, tintText, DynamicEngineLogic.instance.storedMap(`ratio_${src}`), parseColorText);
   let ratio = attrDouble(node, 'ratio', build, 0);
+  const auth = read('auth', '');
+  const radii = parseCornerRadius(read('corner_radius', ''));
+  const widthPercent = attrInt(node, 'width_percent', build, -1);
+  const filePath = read('local_path', '');
+  const loadingLook = read('loading', '0') === '1';
+  const overlayContent = node.contentRefAttr('foreground_img_local_paths', build.contents);
+  const grow = attrInt(node, 'grow', build, 1);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
-  const loadingLook = read('loading', '0') === '1';
   const loadedBefore = DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
   const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
-  const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
-  const widthPercent = attrInt(node, 'width_percent', build, -1);
-  const grow = attrInt(node, 'grow', build, 1);
   const fields: DelayedImageWithParentWidthProps = {
     cardId: build.engine.tagValue('card_id') ?? '',
     nodeId: node.id ?? '',
@@ -269,7 +272,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     cornerRadii: radii,
     // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
     tint: asBackground ? undefined : tint,
-    auth: read('auth', ''),
+    auth,
     margin: install.margins,
     fit: fit === 'fillWidthTop' ? undefined : fit,
     widthPercent,
@@ -288,18 +291,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     borderRadius: radius,
   };
   const dark = isDarkMode(build.colors);
-  const local = read('local', '');
   const clickKey = `${forward.keySuffix}_${node.id ?? ''}`;
   const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey });
-  const filePath = read('local_path', '');
   const files = deliveredFiles();
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
   const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
   const ownTint = fields.tint;
   // A dark-theme inversion of an asset replaces its tint.
-  const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
-  const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
+  const invert = localPath !== undefined && dark && darkTint === 'dark_reverse';
+  const overlays = overlayPaths(overlayContent, install.width, install.height).flatMap((p) => {
     const source = files.sourceOf(p);
     return source ? [source] : [];
   });
@@ -348,7 +349,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       picture
     );
   // The hover tip of a picture that is not remote (an asset, a file, or the empty box), in the cards' dark tip box.
-  const tips = src === '' ? read('tips', '') : '';
+  const tips = src === '' ? tipsText : '';
   const tipped =
     tips !== '' ? (
       <CardTip text={tips} escapeClip style={{ display: 'block', width: '100%', height: '100%' }}>
