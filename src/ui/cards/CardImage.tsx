@@ -68,17 +68,21 @@ export interface DelayedImageWithParentWidthState {
   readonly address: string;
   readonly ratio: number;
   readonly loaded: boolean;
+  /** The view's values as they were when the state was made. */
+  readonly fields: DelayedImageWithParentWidthProps;
   /** The first image: a measured ratio and the loaded flag, each stored under the address. */
   readonly onFirstImage: (width: number, height: number) => void;
 }
 
-function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
-  const [cardId] = useState(p.cardId);
+function useDelayedImageWithParentWidthState(props: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
+  // Copied once: a later build of the same picture changes only the ratio and loaded flag, below.
+  const [p] = useState(props);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   return {
-    cardId,
+    cardId: p.cardId,
     address: p.address,
+    fields: p,
     ratio: measured ?? p.ratio,
     loaded: loaded || p.loadedBefore,
     onFirstImage: (w, h) => {
@@ -100,19 +104,21 @@ function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps
  * they come and when asking fails), the loading picture until it first
  * arrives, the error picture when it cannot be loaded.
  */
-function RemotePicture({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
+function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState; natural: boolean }): ReactNode {
   const src = p.address;
   const { auth, tint } = p;
   const showLoading = p.loadingLook && !state.loaded;
   const r = p.cornerRadii;
-  const css: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
-    height: p.fit === undefined ? 'auto' : '100%',
-    objectFit: p.fit,
-    borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
-  };
+  const css: CSSProperties = natural
+    ? { display: 'block', width: 'auto', height: 'auto', maxWidth: '100%', borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px` }
+    : {
+        display: 'block',
+        width: '100%',
+        // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
+        height: p.fit === undefined ? 'auto' : '100%',
+        objectFit: p.fit,
+        borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
+      };
   const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -208,9 +214,10 @@ type ImageFrame = (
 function DelayedImageWithParentWidth({
   frame,
   fallbackWidth,
-  ...p
+  ...props
 }: DelayedImageWithParentWidthProps & { frame: ImageFrame; fallbackWidth: number }): ReactNode {
-  const state = useDelayedImageWithParentWidthState(p);
+  const state = useDelayedImageWithParentWidthState(props);
+  const p = state.fields;
   const [ref, parentWidth] = useParentWidth(fallbackWidth);
   const box = imageBoxSize(parentWidth, {
     loadingLook: p.loadingLook,
@@ -220,7 +227,9 @@ function DelayedImageWithParentWidth({
     ratio: state.ratio,
     widthPercent: p.widthPercent,
   });
-  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} />);
+  // Without a width or a share the box has no size of its own: the picture keeps its natural one.
+  const natural = box.width === undefined && box.height === undefined;
+  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} natural={natural} />);
 }
 
 /** A source without a scheme that names a picture the app carries (the pictures of the cards it builds itself). */
@@ -396,11 +405,14 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         ...(asBackground
           ? { width: '100%', height: '100%' }
           : remote
-            ? {
-                width: box.width ?? (install.width > 0 ? install.width : '100%'),
-                height: box.height,
-                aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
-              }
+            ? box.width === undefined && box.height === undefined
+              ? // No size of its own: the box takes the picture's natural size.
+                { width: 'fit-content', maxWidth: '100%' }
+              : {
+                  width: box.width ?? (install.width > 0 ? install.width : '100%'),
+                  height: box.height,
+                  aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
+                }
             : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
               { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
         overflow: 'hidden',
