@@ -10,10 +10,11 @@ import type { InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { buildChoiceGroup, checkBoxColors, loadSelected, radioColor, selectOption, toggleOption } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, marginStyle, paddingStyle } from './cardStyles.ts';
+import { marginStyle } from './cardStyles.ts';
+import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
+import { wrapForLayout } from './wrapForLayout.ts';
 
 /** The tick of a chosen check box, drawn white over its fill. */
 const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
@@ -27,7 +28,7 @@ function buildKey(config: ChoiceGroupConfig): number {
   return key;
 }
 
-/** The splash of a pressed option row, as the toolkit's ink draws it (its splash colour over the row). */
+/** The splash colour of a pressed option row's ink ripple. */
 const INK_SPLASH = 0x66c8c8c8;
 
 interface GroupViewProps {
@@ -44,8 +45,6 @@ interface GroupViewProps {
 function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'selectedIds' | 'onChanged'> & { children: ReactNode }): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   return (
     <div
       data-card-node={node.id ?? 'radio_group'}
@@ -54,8 +53,7 @@ function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'sel
       style={{
         // The margins surround the group twice: as its box's inner spacing and again around the box.
         ...marginStyle(install.margins),
-        ...paddingStyle(install.margins),
-        ...flexStyle(fit, inRow),
+        ...wrapForLayout(node, install, build, inRow),
         display: 'flex',
         flexDirection: config.row ? 'row' : 'column',
         alignItems: config.row ? 'flex-start' : 'stretch',
@@ -82,11 +80,12 @@ function OptionRow({
   onRowTap: () => void;
 }): ReactNode {
   const build = useCardBuild();
-  const [pressed, setPressed] = useState(false);
+  const ink = useInkResponse(usable, undefined);
+  const { onPointerDown, onPointerUp, onPointerLeave, onPointerCancel } = ink.handlers;
   return (
     <label
-      data-pressed={pressed ? '' : undefined}
       style={{
+        position: 'relative',
         display: 'flex',
         alignItems: 'flex-start',
         gap: 5,
@@ -95,14 +94,14 @@ function OptionRow({
         fontSize: config.fontSize,
         color: cssColor(autoDarkColor(0xff1c1d1f, build.colors)),
         cursor: usable ? 'pointer' : 'default',
-        background: pressed ? cssColor(autoDarkColor(INK_SPLASH, build.colors)) : undefined,
-        transition: 'background-color 0.2s',
       }}
-      onPointerDown={(e) => e.button === 0 && setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      onPointerLeave={onPointerLeave}
+      onPointerCancel={onPointerCancel}
       onClick={(e) => {
+        // A key's press shows its ripple from the row's centre.
+        ink.handlers.onClick(e);
         // A click on the button itself is the button's change; any other click on the row is the row's.
         if (!config.forwarded && e.target instanceof HTMLInputElement) return;
         e.preventDefault();
@@ -110,6 +109,7 @@ function OptionRow({
         else onRowTap();
       }}
     >
+      <InkLayer ink={ink} overlay={undefined} rippleColor={cssColor(autoDarkColor(INK_SPLASH, build.colors))} borderRadius={0} />
       {button}
       {/* A check-box option's text passes its taps to the row and always shows the click cursor. */}
       <span
@@ -121,7 +121,7 @@ function OptionRow({
           cursor: config.multiple ? 'pointer' : undefined,
         }}
       >
-        {option.label}
+        {option.text}
       </span>
     </label>
   );
@@ -289,6 +289,11 @@ function CustomRadioGroup(props: GroupViewProps): ReactNode {
   );
 }
 
+/** Applies the loaded selection: the node already holds the ids, which the group's first view shows; only their count is logged. */
+function _fetchData(ids: readonly string[]): void {
+  if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
+}
+
 /**
  * A card's radio group (one choice) or check-box group (several, up to its
  * limit): each change runs the group's select event and is kept as the
@@ -299,13 +304,10 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
-    if (built) {
-      const ids = loadSelected(node);
-      if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
-    }
+    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, { themes: build.themes, dark: build.dark });
+    if (built) _fetchData(loadSelected(node));
     return built;
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {

@@ -1,3 +1,4 @@
+import { DesktopHoverWidget } from '../common/renderwidgets/HoverWidgets.tsx';
 import { useContext, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
@@ -67,17 +68,21 @@ export interface DelayedImageWithParentWidthState {
   readonly address: string;
   readonly ratio: number;
   readonly loaded: boolean;
+  /** The view's values as they were when the state was made. */
+  readonly fields: DelayedImageWithParentWidthProps;
   /** The first image: a measured ratio and the loaded flag, each stored under the address. */
   readonly onFirstImage: (width: number, height: number) => void;
 }
 
-function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
-  const [cardId] = useState(p.cardId);
+function useDelayedImageWithParentWidthState(props: DelayedImageWithParentWidthProps): DelayedImageWithParentWidthState {
+  // Copied once: a later build of the same picture changes only the ratio and loaded flag, below.
+  const [p] = useState(props);
   const [measured, setMeasured] = useState<number | undefined>(undefined);
   const [loaded, setLoaded] = useState(false);
   return {
-    cardId,
+    cardId: p.cardId,
     address: p.address,
+    fields: p,
     ratio: measured ?? p.ratio,
     loaded: loaded || p.loadedBefore,
     onFirstImage: (w, h) => {
@@ -99,19 +104,21 @@ function useDelayedImageWithParentWidthState(p: DelayedImageWithParentWidthProps
  * they come and when asking fails), the loading picture until it first
  * arrives, the error picture when it cannot be loaded.
  */
-function RemotePicture({ state, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState }): ReactNode {
+function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState; natural: boolean }): ReactNode {
   const src = p.address;
   const { auth, tint } = p;
   const showLoading = p.loadingLook && !state.loaded;
   const r = p.cornerRadii;
-  const css: CSSProperties = {
-    display: 'block',
-    width: '100%',
-    // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
-    height: p.fit === undefined ? 'auto' : '100%',
-    objectFit: p.fit,
-    borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
-  };
+  const css: CSSProperties = natural
+    ? { display: 'block', width: 'auto', height: 'auto', maxWidth: '100%', borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px` }
+    : {
+        display: 'block',
+        width: '100%',
+        // Without a fit mode the picture is scaled to the full width from the top, the box clipping what is below.
+        height: p.fit === undefined ? 'auto' : '100%',
+        objectFit: p.fit,
+        borderRadius: `${r[0]}px ${r[1]}px ${r[3]}px ${r[2]}px`,
+      };
   const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
   const [failed, setFailed] = useState(false);
   useEffect(() => {
@@ -207,9 +214,10 @@ type ImageFrame = (
 function DelayedImageWithParentWidth({
   frame,
   fallbackWidth,
-  ...p
+  ...props
 }: DelayedImageWithParentWidthProps & { frame: ImageFrame; fallbackWidth: number }): ReactNode {
-  const state = useDelayedImageWithParentWidthState(p);
+  const state = useDelayedImageWithParentWidthState(props);
+  const p = state.fields;
   const [ref, parentWidth] = useParentWidth(fallbackWidth);
   const box = imageBoxSize(parentWidth, {
     loadingLook: p.loadingLook,
@@ -219,7 +227,9 @@ function DelayedImageWithParentWidth({
     ratio: state.ratio,
     widthPercent: p.widthPercent,
   });
-  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} />);
+  // Without a width or a share the box has no size of its own: the picture keeps its natural one.
+  const natural = box.width === undefined && box.height === undefined;
+  return frame(ref, box, state.ratio, <RemotePicture {...p} state={state} natural={natural} />);
 }
 
 /** A source without a scheme that names a picture the app carries (the pictures of the cards it builds itself). */
@@ -240,24 +250,27 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
   const asBackground = isBackgroundPicture(node, useContext(BackgroundPictureContext));
   const forward = useContext(ForwardContext);
   const read = (name: string, fallback: string, dark = false): string => attrTextForTheme(node, name, build, fallback, dark);
+  // The attributes in the order the build reads them.
   const fit = imageFitOf(read('mode', 'aspect_fill'));
+  const darkTint = read('dark_tint_color', '');
+  const tintText = read('tint_color', '', isDarkMode(build.colors));
+  const local = read('local', '');
+  const tipsText = read('tips', '');
   const src = sourceOf(node, build);
-  const { tint, rememberedRatio: remembered } = takeImageState(
-    node,
-    read('tint_color', '', isDarkMode(build.colors)),
-    DynamicEngineLogic.instance.storedMap(`ratio_${src}`),
-    parseColorText,
-  );
+  const { tint, rememberedRatio: remembered } = takeImageState(node, tintText, DynamicEngineLogic.instance.storedMap(`ratio_${src}`), parseColorText);
   let ratio = attrDouble(node, 'ratio', build, 0);
+  const auth = read('auth', '');
+  const radii = parseCornerRadius(read('corner_radius', ''));
+  const widthPercent = attrInt(node, 'width_percent', build, -1);
+  const filePath = read('local_path', '');
+  const loadingLook = read('loading', '0') === '1';
+  const overlayContent = node.contentRefAttr('foreground_img_local_paths', build.contents);
+  const grow = attrInt(node, 'grow', build, 1);
   const measure = ratio === 0 && install.height === 0 && remembered === undefined;
   if (ratio === 0 && install.height === 0) ratio = remembered ?? 2;
-  const loadingLook = read('loading', '0') === '1';
   const loadedBefore = DynamicEngineLogic.instance.storedMap(`loading_${src}`)?.['loading'] === true;
   const [ref, parentWidth] = useParentWidth(build.cardWidth || 0);
-  const radii = parseCornerRadius(read('corner_radius', ''));
   const radius = `${radii[0]}px ${radii[1]}px ${radii[3]}px ${radii[2]}px`;
-  const widthPercent = attrInt(node, 'width_percent', build, -1);
-  const grow = attrInt(node, 'grow', build, 1);
   const fields: DelayedImageWithParentWidthProps = {
     cardId: build.engine.tagValue('card_id') ?? '',
     nodeId: node.id ?? '',
@@ -268,7 +281,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     cornerRadii: radii,
     // A layout's background picture is not tinted by itself (the node keeps its tint for other builds).
     tint: asBackground ? undefined : tint,
-    auth: read('auth', ''),
+    auth,
     margin: install.margins,
     fit: fit === 'fillWidthTop' ? undefined : fit,
     widthPercent,
@@ -287,17 +300,16 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
     borderRadius: radius,
   };
   const dark = isDarkMode(build.colors);
-  const local = read('local', '');
-  const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey: `${forward.keySuffix}_${node.id ?? ''}` });
-  const filePath = read('local_path', '');
+  const clickKey = `${forward.keySuffix}_${node.id ?? ''}`;
+  const tap = tapHandlerFor(node, build, { action: src || local, slot: forward.slot, clickKey });
   const files = deliveredFiles();
   const assetPath = src === '' && local !== '' ? fileInFolder(build.logic.engineResPath ? `${build.logic.engineResPath}/images` : undefined, local) : undefined;
   // In the dark theme an asset's "_dark" twin stands in for it where the card ships one.
   const localPath = assetPath === undefined ? undefined : darkAssetPath(assetPath, dark, (p) => files.exists(p));
   const ownTint = fields.tint;
   // A dark-theme inversion of an asset replaces its tint.
-  const invert = localPath !== undefined && dark && read('dark_tint_color', '') === 'dark_reverse';
-  const overlays = overlayPaths(node.contentRefAttr('foreground_img_local_paths', build.contents), install.width, install.height).flatMap((p) => {
+  const invert = localPath !== undefined && dark && darkTint === 'dark_reverse';
+  const overlays = overlayPaths(overlayContent, install.width, install.height).flatMap((p) => {
     const source = files.sourceOf(p);
     return source ? [source] : [];
   });
@@ -346,7 +358,7 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
       picture
     );
   // The hover tip of a picture that is not remote (an asset, a file, or the empty box), in the cards' dark tip box.
-  const tips = src === '' ? read('tips', '') : '';
+  const tips = src === '' ? tipsText : '';
   const tipped =
     tips !== '' ? (
       <CardTip text={tips} escapeClip style={{ display: 'block', width: '100%', height: '100%' }}>
@@ -393,11 +405,14 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
         ...(asBackground
           ? { width: '100%', height: '100%' }
           : remote
-            ? {
-                width: box.width ?? (install.width > 0 ? install.width : '100%'),
-                height: box.height,
-                aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
-              }
+            ? box.width === undefined && box.height === undefined
+              ? // No size of its own: the box takes the picture's natural size.
+                { width: 'fit-content', maxWidth: '100%' }
+              : {
+                  width: box.width ?? (install.width > 0 ? install.width : '100%'),
+                  height: box.height,
+                  aspectRatio: box.height === undefined ? String(shownRatio) : undefined,
+                }
             : // A picture of the card's own files sits in a box of the layout's size, its own size where the layout gives none.
               { width: install.width > 0 ? install.width : undefined, height: install.height > 0 ? install.height : undefined }),
         overflow: 'hidden',
@@ -414,7 +429,10 @@ export function CardImage({ node, install }: CardViewProps<DCImageView>): ReactN
           : undefined
       }
     >
-      {withOverlays(content)}
+      {/* The picture's rectangle is reported under its click key, for whoever places something by it. */}
+      <DesktopHoverWidget reportKey={clickKey} style={{ display: 'block', width: '100%', height: '100%' }}>
+        {withOverlays(content)}
+      </DesktopHoverWidget>
     </div>
   );
   if (remote && !carriedPicture(src)) return <DelayedImageWithParentWidth key={src} {...fields} fallbackWidth={build.cardWidth || 0} frame={frame} />;

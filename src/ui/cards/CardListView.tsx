@@ -160,7 +160,8 @@ export function CardListView({ node, install }: CardViewProps<DCListView>): Reac
   ));
   if (view)
     return (
-      <ScrollWithMouse {...view} scrollStart={startEvent} style={style} nodeId={node.id ?? 'list_view'} list={node}>
+      // Keyed by the node's id, so the scroller and its scroll start stay with the list when it moves in the tree.
+      <ScrollWithMouse key={node.id ?? 'list_view'} {...view} scrollStart={startEvent} style={style} nodeId={node.id ?? 'list_view'} list={node}>
         {children}
       </ScrollWithMouse>
     );

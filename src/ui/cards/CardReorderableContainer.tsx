@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { closestCenter, DndContext, type DragEndEvent } from '@dnd-kit/core';
 import { horizontalListSortingStrategy, rectSortingStrategy, SortableContext, useSortable, verticalListSortingStrategy } from '@dnd-kit/sortable';
 import { CSS } from '@dnd-kit/utilities';
@@ -6,7 +6,7 @@ import { useDragSensors } from '../controls/reorder/useDragSensors.ts';
 import type { DCReorderableContainer } from '../../core/cards/engine/nodes/widgets.ts';
 import { buildListRows, type ListRow } from '../../core/cards/widgets/inputs/listRows.ts';
 import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
-import { moveItem, reorderableLayout, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
+import { limitsHeight, moveItem, reorderableLayout, wrapRuns } from '../../core/cards/widgets/reorderable.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardRowCell, CardRowScope } from './CardListView.tsx';
 import type { CardViewProps } from './CardNode.tsx';
@@ -35,52 +35,61 @@ function SortableItem({ row, inRow, dimWhileDragged }: { row: ListRow; inRow: bo
   );
 }
 
-/** The user's order kept over a rebuild: rows still there in that order, new ones after them in the content's order. */
-function keptOrder(order: readonly string[], rows: readonly ListRow[]): string[] {
-  const present = new Set(rows.map((r) => r.keySuffix));
+/** A child's key: the row's key suffix its view was made under. */
+const childKey = (child: ReactElement): string => String(child.key);
+
+/** The user's order kept over a rebuild: children still there in that order, new ones after them in the content's order. */
+function keptOrder(order: readonly string[], children: readonly ReactElement[]): string[] {
+  const present = new Set(children.map(childKey));
   const kept = order.filter((k) => present.has(k));
   const known = new Set(kept);
-  return [...kept, ...rows.map((r) => r.keySuffix).filter((k) => !known.has(k))];
+  return [...kept, ...children.map(childKey).filter((k) => !known.has(k))];
 }
 
 interface CustomReorderableContainerProps {
   /** The node id: a later view of the same key keeps the state (and its order). */
   readonly nodeKey: string;
-  /** One row per content item, in content order. */
-  readonly rows: readonly ListRow[];
+  /** One view per content item, in content order, each keyed by its row's key suffix. */
+  readonly children: readonly ReactElement[];
   readonly direction: string;
   readonly insets: EdgeInsets;
   readonly mode: string;
   readonly maxCount: number;
-  /** The height (vertical) or width limit of a flex container; 0 for none. */
+  /** The height ("vertical") or width limit of a flex container; 0 for none. */
   readonly limit: number;
 }
 
-/** The reorderable container's state: the user's order over its rows, kept for its life. */
+/** The reorderable container's state: the user's order over its children, kept for its life. */
 interface _CustomReorderableContainerState {
   readonly keys: readonly string[];
-  /** Moves the row at `from` to `to`; nothing is saved, reported or sent. */
+  /** Moves the child at `from` to `to`; nothing is saved, reported or sent. */
   _onReorder(from: number, to: number): void;
-  /** The row, column or wrap of the rows in the kept order. */
+  /** The row, column or wrap of the children in the kept order. */
   buildContainer(): ReactNode;
 }
 
 function useCustomReorderableContainerState(props: CustomReorderableContainerProps): _CustomReorderableContainerState {
-  const { rows, direction, insets, mode, maxCount, limit } = props;
+  const { children, limit } = props;
+  // Direction, insets, mode and maximum count are the view's when the state is made, kept for its life.
+  const [{ direction, insets, mode, maxCount }] = useState(() => ({
+    direction: props.direction,
+    insets: props.insets,
+    mode: props.mode,
+    maxCount: props.maxCount,
+  }));
   const horizontal = direction === 'horizontal';
   const wrap = mode !== 'flex';
-  const byKey = useMemo(() => new Map(rows.map((r) => [r.keySuffix, r])), [rows]);
-  const [order, setOrder] = useState<{ rows: readonly ListRow[]; keys: string[] }>({ rows, keys: rows.map((r) => r.keySuffix) });
-  const keys = order.rows === rows ? order.keys : keptOrder(order.keys, rows);
+  const byKey = useMemo(() => new Map(children.map((c) => [childKey(c), c])), [children]);
+  const [order, setOrder] = useState<{ children: readonly ReactElement[]; keys: string[] }>({ children, keys: children.map(childKey) });
+  const keys = order.children === children ? order.keys : keptOrder(order.keys, children);
   const sensors = useDragSensors();
-  const _onReorder = (from: number, to: number): void => setOrder({ rows, keys: moveItem(keys, from, to) });
+  const _onReorder = (from: number, to: number): void => setOrder({ children, keys: moveItem(keys, from, to) });
   const onDragEnd = ({ active, over }: DragEndEvent): void => {
     if (!over || active.id === over.id) return;
     _onReorder(keys.indexOf(String(active.id)), keys.indexOf(String(over.id)));
   };
   const buildContainer = (): ReactNode => {
-    const shown = keys.map((k) => byKey.get(k)).filter((r): r is ListRow => r !== undefined);
-    const item = (row: ListRow): ReactNode => <SortableItem key={row.keySuffix} row={row} inRow={horizontal} dimWhileDragged={!wrap} />;
+    const shown = keys.map((k) => byKey.get(k)).filter((c): c is ReactElement => c !== undefined);
     const strategy = wrap ? rectSortingStrategy : horizontal ? horizontalListSortingStrategy : verticalListSortingStrategy;
     return (
       <div
@@ -91,7 +100,7 @@ function useCustomReorderableContainerState(props: CustomReorderableContainerPro
           flexDirection: horizontal === !wrap ? 'row' : 'column',
           // A flex row scrolls sideways when it is wider than its room.
           ...(horizontal && !wrap ? { overflowX: 'auto' } : {}),
-          ...(limit > 0 ? (horizontal ? { maxWidth: limit, overflowX: 'auto' } : { maxHeight: limit, overflowY: 'auto' }) : {}),
+          ...(limit > 0 ? (limitsHeight(direction) ? { maxHeight: limit, overflowY: 'auto' } : { maxWidth: limit, overflowX: 'auto' }) : {}),
         }}
       >
         <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
@@ -99,10 +108,10 @@ function useCustomReorderableContainerState(props: CustomReorderableContainerPro
             {wrap
               ? wrapRuns(shown, maxCount).map((run, i) => (
                   <div key={i} data-reorder-run={i} style={{ display: 'flex', flexDirection: horizontal ? 'row' : 'column' }}>
-                    {run.map(item)}
+                    {run}
                   </div>
                 ))
-              : shown.map(item)}
+              : shown}
           </SortableContext>
         </DndContext>
       </div>
@@ -129,16 +138,21 @@ export function CardReorderableContainer({ node, install }: CardViewProps<DCReor
   const rows = useMemo(() => buildListRows(node, build.chatKind, build.contents), [node, build.chatKind, build.contents]);
   const layout = reorderableLayout(node, build);
   const nodeKey = node.id ?? 'reorderable_container';
+  const children = useMemo(
+    () => rows.map((row) => <SortableItem key={row.keySuffix} row={row} inRow={layout.horizontal} dimWhileDragged={!layout.wrap} />),
+    [rows, layout.horizontal, layout.wrap],
+  );
   return (
     <CustomReorderableContainer
       key={nodeKey}
       nodeKey={nodeKey}
-      rows={rows}
-      direction={layout.horizontal ? 'horizontal' : 'vertical'}
+      direction={layout.direction}
       insets={install.margins}
       mode={layout.wrap ? 'wrap' : 'flex'}
       maxCount={layout.maxCount}
       limit={layout.limit}
-    />
+    >
+      {children}
+    </CustomReorderableContainer>
   );
 }

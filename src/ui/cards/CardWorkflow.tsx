@@ -1,4 +1,5 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
@@ -38,11 +39,11 @@ function cachedTemplate(key: string): string | undefined {
 export function CardWorkflow(props: CardViewProps<DCWorkflowCardWidget>): ReactNode {
   const build = useCardBuild();
   const item = props.node.contentRefAttr('init_data', build.contents);
-  const mismatch = item instanceof DCWorkflowCardItem ? undefined : (item?.constructor.name ?? 'Null');
-  useEffect(() => {
-    if (mismatch !== undefined) log('', `getDCEngine::cardInitData data type misMatch::${mismatch}`);
-  }, [mismatch]);
-  if (!(item instanceof DCWorkflowCardItem)) return null;
+  // Written on every build of the view, as each build holds the item anew.
+  if (!(item instanceof DCWorkflowCardItem)) {
+    log('', `getDCEngine::cardInitData data type misMatch::${item?.constructor.name ?? 'Null'}`);
+    return null;
+  }
   return <WorkflowOf {...props} item={item} />;
 }
 
@@ -55,12 +56,11 @@ function WorkflowOf({ node, install, item }: CardViewProps<DCWorkflowCardWidget>
   // The host is asked anew on each build of the card (a new engine or the card's rebuild) until the template is kept.
   const buildCount = useContext(CardBuildCountContext);
   const [fetched, setFetched] = useState<{ item: DCWorkflowCardItem; template: string | undefined } | undefined>(undefined);
-  const template = cached ?? (fetched?.item === item ? fetched.template : undefined);
+  if (cached !== undefined) log(cardId, `,build::cached workCard templateContent=${cached.length}`);
+  // Only a template with text builds at once; an empty one is asked of the host again.
+  const template = cached || (fetched?.item === item ? fetched.template : undefined);
   useEffect(() => {
-    if (cached !== undefined) {
-      log(cardId, `,build::cached workCard templateContent=${cached.length}`);
-      return;
-    }
+    if (cached) return;
     let live = true;
     void item.queryEngineTemplate(msgKey, workflowRuntime()).then((text) => {
       if (live) setFetched({ item, template: text });
@@ -86,15 +86,20 @@ function _onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInf
   const root = inner.root!;
   const ids = root.layout?.appearIds.join(',') ?? '';
   const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
-  if (ids === '') return log(cardId, ',_onAppear::appearId is empty');
+  if (key === '') return log(cardId, ',_onAppear::appearId is empty');
   const times = DynamicEngineLogic.instance.appearTimes;
   const interval = root.layout?._appearEventInterval ?? 0;
   if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
   times.set(key, now);
-  for (const id of root.layout?.appearIds ?? []) {
-    const event = inner.eventById(id);
-    if (event) void invokeCardAction(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic, passive: true });
-  }
+  // The root is new with each read of the template, so its own interval lets the events through; the times above keep them apart.
+  fireAppearEvents(
+    root,
+    now,
+    (id) => inner.eventById(id),
+    (event) => {
+      void invokeCardAction(event, { contents: inner.mergedContents, chatInfo, state: build.chatKind, logic: build.logic, passive: true });
+    },
+  );
 }
 
 function WorkflowFromTemplate({ node, install, item, template }: FromTemplateProps): ReactNode {
@@ -168,8 +173,10 @@ function WorkflowFromTemplate({ node, install, item, template }: FromTemplatePro
         </CardBuildContext.Provider>,
         cardId,
       )}
-      {/* The embedded card's identity, laid aside (never shown, no text of the card) for tools that look a card up. */}
-      <span hidden data-card-identity={inner.logIdentity} style={{ color: cssColor(IDENTITY_COLOR) }} />
+      {/* The embedded card's identity (its card id only), laid aside as a text never shown, for tools that look a card up. */}
+      <span hidden data-card-identity={inner.logIdentity} style={{ color: cssColor(IDENTITY_COLOR) }}>
+        {inner.logIdentity}
+      </span>
     </div>
   );
 }

@@ -161,6 +161,21 @@ describe('the reorderable container of the widgets card', () => {
     expect(itemTexts(view.container, 'steps')).toEqual(['第二步：开发', '第一步：设计', '第三步：验收']);
   });
 
+  it.each([
+    ['vertical', 'max_height="40"', { maxHeight: '40px', maxWidth: '' }],
+    ['vertical', 'max_width="40"', { maxHeight: '', maxWidth: '' }],
+    ['horizontal', 'max_width="40"', { maxHeight: '', maxWidth: '40px' }],
+    ['row', 'max_width="40"', { maxHeight: '', maxWidth: '40px' }],
+    ['row', 'max_height="40"', { maxHeight: '', maxWidth: '' }],
+  ])('limits a flex container of direction "%s" with %s only on its own axis', async (direction, limit, expected) => {
+    const view = show(
+      containerCard(`<reorderable_container id="box" content="\${rows.contents}" direction="${direction}" ${limit}>CELL</reorderable_container>`, 2),
+    );
+    await waitFor(() => expect(view.container.querySelectorAll('[data-reorder-item]')).toHaveLength(2));
+    const box = view.container.querySelector<HTMLElement>('[data-card-node="box"]')!;
+    expect({ maxHeight: box.style.maxHeight, maxWidth: box.style.maxWidth }).toEqual(expected);
+  });
+
   it('lays a wrap out in runs of "max_count" items whatever its width limit', async () => {
     const view = show(
       containerCard('<reorderable_container id="box" content="${rows.contents}" mode="wrap" max_count="3" max_width="10">CELL</reorderable_container>', 7),

@@ -1,4 +1,5 @@
-import { fireEvent, render, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { calendarCard } from '../../core/cards/logic/calendar/calendarCards.ts';
@@ -16,6 +17,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { MemoryDeliveredFiles } from '../../platform/store/MemoryDeliveredFiles.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { DynamicCard } from './DynamicCard.tsx';
+import { DynamicFrameworkInteractUtil } from '../../core/common/render/gestureWidgets.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 
 let host: BridgeHost;
@@ -29,13 +31,16 @@ beforeEach(() => {
 const PIC = 'https://img.quorline.com/p/1.png';
 
 /** A card of one network picture with the given attributes, its parent 300 wide. */
-function showPicture(attrs: string) {
+function pictureFixture(attrs: string) {
   const engine = `<engine t="qfengine" n="picture_card" v="6"><layout><flexbox id="root" direction="column"><item view="pic"/></flexbox></layout>
 <views><imageview id="pic" src="${PIC}" ${attrs}/></views></engine>`;
   const body = `<msg><text c="图片" cfn="8" apns="[卡片]图片">${engines(engine)}<tags><tag name="card_id" value="card-pic"/></tags></text></msg>`;
+  return { name: 'picture', section: 'a network picture', body };
+}
+function showPicture(attrs: string) {
   render(
     <WithProbe probe={fixedProbe({ size: { width: 300, height: 200 } })}>
-      <DynamicCard map={hostCardMap({ name: 'picture', section: 'a network picture', body })} />
+      <DynamicCard map={hostCardMap(pictureFixture(attrs))} />
     </WithProbe>,
   );
 }
@@ -94,9 +99,28 @@ describe('a card’s network picture', () => {
     ['fitted is contained in its box', 'mode="aspect_fit"', ['100%', 'contain']],
     ['any other mode covers its box', 'mode="stretch"', ['100%', 'cover']],
   ])('a network picture %s', async (_, attrs, look) => {
-    showPicture(attrs);
+    showPicture(`${attrs} width_percent="100"`);
     const img = await picture();
     expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['100%', ...look]);
+  });
+
+  it('without a width or a share keeps its natural size, its box no size of its own', async () => {
+    showPicture('ratio="1.5"');
+    const img = await picture();
+    const pic = await box();
+    expect([pic.style.width, pic.style.height, pic.style.aspectRatio, img.style.width, img.style.height]).toEqual(['fit-content', '', '', 'auto', 'auto']);
+  });
+
+  it('keeps the values it was made with over a later build of the same picture', async () => {
+    const heard: CardHostEventHandlers[] = [];
+    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
+    showPicture('width_percent="50" ratio="1.5"');
+    await picture();
+    await waitFor(async () => expect((await box()).style.width).toBe('150px'));
+    act(() => heard.forEach((h) => h.contentUpdate?.(hostCardMap(pictureFixture('width_percent="100" ratio="1.5"')))));
+    await picture();
+    expect([(await box()).style.width, (await box()).style.height]).toEqual(['150px', '100px']);
+    serviceLocator.unregister(CARD_HOST_EVENT_FEED);
   });
 
   it('as a layout’s background is neither tinted by itself nor a share of the layout', async () => {
@@ -164,6 +188,14 @@ describe('a card’s local picture', () => {
     expect((await shownImages()).map((i) => i.getAttribute('src'))).toEqual([path]);
   });
 
+  it('reports its place under its click key', async () => {
+    deliver('/res/images/star.svg');
+    const reported: string[] = [];
+    DynamicFrameworkInteractUtil.instance.register('_pic', () => reported.push('_pic'));
+    showLocal('local="star.svg"', false);
+    await waitFor(() => expect(reported).toEqual(['_pic']));
+  });
+
   it('shows its tip in the cards’ dark tip box while the pointer is over it, not cut by its own clip', async () => {
     deliver('/res/images/star.svg');
     showLocal('local="star.svg" tips="星标"', false);
@@ -197,7 +229,8 @@ describe('a card’s local picture', () => {
     expect(images.map((i) => i.getAttribute('src'))).toEqual(delivered ? [files.sourceOf('/host/files/a.png')] : []);
     expect(images).toHaveLength(count);
     // Shown or not, the picture's place has its tip.
-    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] span')!, { pointerType: 'mouse' });
+    // The tip's own box, inside the box that reports the picture's place.
+    fireEvent.pointerEnter(document.querySelector('[data-card-node="pic"] > span > span')!, { pointerType: 'mouse' });
     expect((await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'))).textContent).toBe('附件');
   });
 

@@ -685,15 +685,14 @@ describe('the changes of the choice groups', () => {
     expect(checked('extras')).toEqual([false, true, true]);
   });
 
-  it('splash a pressed option row in the ink’s colour until it is let go, on the row alone', async () => {
+  it('start an ink ripple in the splash colour on the pressed option row alone', async () => {
     show();
     await waitFor(() => node('extras'));
     const rows = [...node('extras').querySelectorAll('label')];
-    const splashed = () => rows.map((r) => r.style.background);
+    const ripples = () => rows.map((r) => [...r.querySelectorAll<HTMLElement>('[data-ripple]')].map((e) => e.style.background));
+    expect(ripples()).toEqual([[], [], []]);
     fireEvent.pointerDown(within(node('extras')).getByText('汤'), { button: 0 });
-    expect(splashed()).toEqual(['rgba(200, 200, 200, 0.4)', '', '']);
-    fireEvent.pointerUp(rows[0]!);
-    expect(splashed()).toEqual(['', '', '']);
+    expect(ripples()).toEqual([['rgba(200, 200, 200, 0.4)'], [], []]);
   });
 
   it('are surrounded by their margins twice, inside and around their box', async () => {

@@ -46,24 +46,27 @@ function showWorkflow(initData: string, ts: string, key: string, cardData: Recor
   );
 }
 const box = () => document.querySelector<HTMLElement>('[data-card-node="wf"]');
+/** The embedded card's text as shown (the identity laid aside is not). */
+const shown = () => box()?.querySelector('[data-workflow-frame]')?.textContent;
 const asked = () => host.sent('dc_get_template').length;
 
 describe('a workflow card inside a card', () => {
   it('asks the host for an unknown template, empty until it comes, framed with its border; a kept template builds at once', async () => {
     const logs = captureLogs();
     const first = showWorkflow('${flow.object}', '10', 'wf-first');
-    await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+    await waitFor(() => expect(shown()).toBe('v5 approve'));
     expect(asked()).toBeGreaterThan(0);
     expect(logs.lines.some((l) => l.tag === 'DCWorkflowCardWidget' && l.message === 'cardId=inner-1,snapshot do not has data')).toBe(true);
     // The embedded card's identity lies aside, unseen.
-    expect(box()!.querySelector<HTMLElement>('[data-card-identity]')!.dataset['cardIdentity']).toBe('cardId=inner-1');
+    const identity = box()!.querySelector<HTMLElement>('[data-card-identity]')!;
+    expect([identity.hidden, identity.textContent, identity.style.color]).toEqual([true, 'cardId=inner-1', 'rgba(33, 150, 243, 1)']);
     const frame = box()!.querySelector<HTMLElement>('[data-workflow-frame]')!;
     expect([frame.dataset['workflowFrame'], frame.style.borderRadius, frame.style.border]).toEqual(['border', '8px', '1px solid rgba(220, 223, 229, 1)']);
     first.unmount();
     // The template is kept: another card of it builds in its first frame without asking again.
     const before = asked();
     showWorkflow('${flow.object}', '10', 'wf-second');
-    await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+    await waitFor(() => expect(shown()).toBe('v5 approve'));
     expect(asked()).toBe(before);
     expect(logs.lines.some((l) => l.message === `cardId=inner-1,build::cached workCard templateContent=${WORKFLOW_TEMPLATE.length}`)).toBe(true);
   });
@@ -93,6 +96,24 @@ describe('a workflow card inside a card', () => {
     await waitFor(() => expect(asked()).toBe(before + 2));
   });
 
+  it('asks the host again for a template kept empty, and builds from the one that comes', async () => {
+    let content = '';
+    host.onAction('dc_get_template', () => encodeJson({ card_id: 'inner-1', template_content: content }));
+    const heard: CardHostEventHandlers[] = [];
+    serviceLocator.register(CARD_HOST_EVENT_FEED, { subscribe: (h) => (heard.push(h), () => heard.splice(heard.indexOf(h), 1)) });
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'wf-empty', section: 'a workflow card', body: workflowBody('${flow.object}', '15') })} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(asked()).toBeGreaterThan(0));
+    await act(() => new Promise((r) => setTimeout(r, 30)));
+    expect([box()?.style.width, box()?.style.height]).toEqual(['0px', '0px']);
+    content = WORKFLOW_TEMPLATE;
+    act(() => heard.forEach((h) => h.rebuild?.()));
+    await waitFor(() => expect(shown()).toBe('v5 approve'));
+  });
+
   it('in the app’s main module frames the embedded card in the theme’s border colour', async () => {
     const theme = buildDarkTheme();
     AppRuntime.instance.useAppMain = true;
@@ -104,7 +125,7 @@ describe('a workflow card inside a card', () => {
           </WithProbe>
         </ThemeProvider>,
       );
-      await waitFor(() => expect(box()?.textContent).toBe('v5 approve'));
+      await waitFor(() => expect(shown()).toBe('v5 approve'));
       expect(box()!.querySelector<HTMLElement>('[data-workflow-frame]')!.style.border).toBe(`1px solid ${cssColor(theme.bespokeColors.border!)}`);
     } finally {
       AppRuntime.instance.useAppMain = false;
@@ -113,7 +134,7 @@ describe('a workflow card inside a card', () => {
 
   it('shows the outer card data addressed to the embedded card', async () => {
     showWorkflow('${flow.object}', '13', 'wf-data', { personal_msg_content: { 'inner-1': '<contents><text id="step" c="signed"/></contents>' } });
-    await waitFor(() => expect(box()?.textContent).toBe('v5 signed'));
+    await waitFor(() => expect(shown()).toBe('v5 signed'));
   });
 
   it('is absent when its init data is no workflow card item, naming the item’s kind', async () => {
@@ -130,7 +151,7 @@ describe('a workflow card inside a card', () => {
 
   it('veils the embedded card while its own card id is loading, not for another card', async () => {
     showWorkflow('${flow.object}', '12', 'wf-veil');
-    await waitFor(() => expect(box()?.textContent).toContain('v5 approve'));
+    await waitFor(() => expect(shown()).toContain('v5 approve'));
     const veil = () => box()!.querySelector('[data-workflow-loading]');
     act(() => DynamicEngineLogic.instance.loadingNotifier.changeLoadingState('other-card', true));
     expect(veil()).toBeNull();
@@ -155,7 +176,7 @@ describe('a workflow card inside a card', () => {
     DynamicEngineLogic.instance.pendingSuccessFlag = true;
     DynamicEngineLogic.instance.pendingSuccessEvent = waiting;
     await act(async () => answer!());
-    await waitFor(() => expect(box()?.textContent).toBe('done approve'));
+    await waitFor(() => expect(shown()).toBe('done approve'));
     await waitFor(() =>
       expect(host.sent('dc_call_local_event').map((s) => s.json)).toEqual([expect.objectContaining({ action: 'query_send', data: '已审批' })]),
     );
@@ -167,14 +188,14 @@ describe('a workflow card inside a card', () => {
     const template = `<engines><engine t="qfengine" n="approval_flow" v="5"><layout appear="ev_load" appear_interval="60" show_border="0"><flexbox id="root"><item view="step"/></flexbox></layout><views><label id="step" text="seen \${step.content}"/></views><events><interactive_msg id="ev_load" method="data_load"/></events></engine></engines>`;
     DynamicEngineLogic.instance.storeMap('approval_flow513', { approval_flow513: template });
     const first = showWorkflow('${flow.object}', '13', 'wf-appear-1');
-    await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
+    await waitFor(() => expect(shown()).toBe('seen approve'));
     // Its root asks for no border: neither clipped nor framed.
     expect(box()!.querySelector<HTMLElement>('[data-workflow-frame]')!.dataset['workflowFrame']).toBe('none');
     const reported = DynamicEngineLogic.instance.appearTimes.get('ev_load');
     expect(reported).toBeGreaterThan(0);
     first.unmount();
     showWorkflow('${flow.object}', '13', 'wf-appear-2');
-    await waitFor(() => expect(box()?.textContent).toBe('seen approve'));
+    await waitFor(() => expect(shown()).toBe('seen approve'));
     expect(DynamicEngineLogic.instance.appearTimes.get('ev_load')).toBe(reported);
     expect(logs.lines.some((l) => l.message === 'cardId=inner-1,_onAppear::hit interval')).toBe(true);
     expect(asked()).toBe(0);

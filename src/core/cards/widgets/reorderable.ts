@@ -3,21 +3,28 @@ import { attrDouble, attrInt, attrTextForTheme, type CardReadContext } from './v
 
 /** How a reorderable container lays out its items. */
 export interface ReorderableLayout {
+  /** The "direction" as the card gives it ("vertical" unless set). */
+  readonly direction: string;
   readonly horizontal: boolean;
   /** "flex": one reorderable row or column; anything else: a wrap of runs. */
   readonly wrap: boolean;
   /** Items in each run of the wrap. */
   readonly maxCount: number;
-  /** The most width (horizontal) or height (vertical) of a flex container; 0 for none. A wrap has no limit. */
+  /** The most height ("vertical") or width (any other direction) of a flex container; 0 for none. A wrap has no limit. */
   readonly limit: number;
 }
 
 export function reorderableLayout(node: DCWidget, ctx: CardReadContext): ReorderableLayout {
-  const horizontal = attrTextForTheme(node, 'direction', ctx, 'vertical') === 'horizontal';
+  const direction = attrTextForTheme(node, 'direction', ctx, 'vertical');
   const wrap = attrTextForTheme(node, 'mode', ctx, 'flex') !== 'flex';
   const maxCount = Math.max(1, attrInt(node, 'max_count', ctx, 6));
-  const limit = wrap ? 0 : attrDouble(node, horizontal ? 'max_width' : 'max_height', ctx, 0);
-  return { horizontal, wrap, maxCount, limit: limit > 0 ? limit : 0 };
+  const limit = wrap ? 0 : attrDouble(node, limitsHeight(direction) ? 'max_height' : 'max_width', ctx, 0);
+  return { direction, horizontal: direction === 'horizontal', wrap, maxCount, limit: limit > 0 ? limit : 0 };
+}
+
+/** Only a "vertical" container limits its height; every other direction limits its width. */
+export function limitsHeight(direction: string): boolean {
+  return direction === 'vertical';
 }
 
 /** The list with the item at `from` moved to `to` (indices as a drag reports them); out-of-range indices change nothing. */

@@ -5,6 +5,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { attrTextForTheme, type CardReadContext } from '../viewInstall.ts';
 import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
@@ -12,7 +13,7 @@ const TAG = 'DCRadioGroup';
 /** One option as the group shows it. */
 export interface OptionEntity {
   readonly id: string;
-  readonly label: string;
+  readonly text: string;
   readonly enabled: boolean;
 }
 
@@ -45,11 +46,14 @@ export function buildChoiceGroup(
   card: (InputCard & EventSource) | undefined,
   chatKind: number,
   contents: ContentMap,
+  look: Pick<CardReadContext, 'themes' | 'dark'> = {},
 ): ChoiceGroupConfig | undefined {
   node.mode = node.attrInt('mode', chatKind, 0, contents);
-  const fontText = node.attrText('font', chatKind, '14', contents);
+  // The font and direction are theme texts: a themed group takes its theme's values.
+  const read: CardReadContext = { chatKind, contents, ...look };
+  const fontText = attrTextForTheme(node, 'font', read, '14');
   const fontSize = Number.isFinite(Number(fontText)) ? Number(fontText) : 0;
-  const row = node.attrText('direction', chatKind, 'column', contents) === 'row';
+  const row = attrTextForTheme(node, 'direction', read, 'column') === 'row';
   const limit = node.attrInt('limit', chatKind, 0, contents);
   const options = contentForState(node, 'options', chatKind, contents);
   if (!(options instanceof ArrayItem)) return undefined;
@@ -66,7 +70,7 @@ export function buildChoiceGroup(
       if (fieldText(item, 'selected') === '1' && !node.selectedIds.includes(id)) node.selectedIds.push(id);
       if (fieldText(item, 'enable') === '0') enabled = false;
     }
-    byId.set(id, { id, label: element.displayText.text ?? '', enabled });
+    byId.set(id, { id, text: element.displayText.text ?? '', enabled });
   });
   const forwarded = card?.isForwardedCard ?? false;
   const all = [...byId.values()];

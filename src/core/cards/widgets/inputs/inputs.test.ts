@@ -247,6 +247,14 @@ describe('choice groups', () => {
     expect(buildChoiceGroup(view<DCRadioGroup>(card, 'extras'), card, 2, card.mergedContents)).toBeUndefined();
   });
 
+  it("take a themed font and direction from the view's theme", () => {
+    const card = formCard((b) => b.replace('mode="1" limit="2"', 'mode="1" limit="2" theme="big" font="large" direction="side"'));
+    const node = view<DCRadioGroup>(card, 'extras');
+    const themes = { big: { radio_group: { font: { large: '18' }, direction: { side: 'row' } } } };
+    const config = buildChoiceGroup(node, card, 2, card.mergedContents, { themes })!;
+    expect([config.fontSize, config.row]).toEqual([18, true]);
+  });
+
   it('in a forwarded card never change', () => {
     const { node, config } = group('extras', (b) => b.replace('</tags>', '<tag name="is_forward" value="1"/></tags>'));
     expect(config.enabled).toBe(false);
