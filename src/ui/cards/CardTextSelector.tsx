@@ -1,4 +1,4 @@
-import { useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -12,6 +12,7 @@ import {
   applyEventChoice,
   applyListChoice,
   buildTextSelector,
+  loadSelected,
   showTextSelector,
   openTextPanel,
   textPanelChoice,
@@ -53,6 +54,16 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     setShownConfig(config);
     setChosen(node._userSelectedItemText ?? '');
   }
+  // Once when the row starts: the saved choice is read back through the drafts' store.
+  useEffect(() => {
+    let shown = true;
+    void loadSelected(node).then((restored) => {
+      if (shown && restored) setChosen(restored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [node]);
   const [panel, setPanel] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
@@ -41,6 +41,7 @@ import {
   markChosenOptions,
   openTextPanel,
   restoreSelection,
+  loadSelected as loadTextSelectorSaved,
   DCTextSelectorPanelState,
   textPanelChoice,
   tapPanelOption,
@@ -658,5 +659,30 @@ describe('drafts kept across a restart', () => {
     restart();
     const again = searchNode(formCard(withDraft('search', draft)));
     expect((await loadSearchSelected(again))?.name).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: '咖啡', ticked: ['coffee'] },
+    { draft: 0, restored: undefined, ticked: ['tea'] },
+  ])('a text selector with "draft" $draft, its only input, brings back the choice $restored once its row starts', async ({ draft, restored, ticked }) => {
+    const selectorNode = (card: DynamicCardEngine): TextSelectorNode => {
+      const node = view<TextSelectorNode>(card, 'drinks');
+      installInput(node, card, 2, card.mergedContents);
+      buildTextSelector(node, card, 2, card.mergedContents);
+      return node;
+    };
+    const first = selectorNode(formCard(withDraft('texts_selector', draft)));
+    expect(await loadTextSelectorSaved(first)).toBeUndefined();
+    applyListChoice(first, [{ item_id: 'coffee', item_text: '咖啡' }]);
+    // The store's write settles (only a "draft" 1 choice is written to it).
+    const stored = () => [...files.files.values()].some((bytes) => new TextDecoder().decode(bytes).includes('coffee'));
+    await vi.waitFor(() => expect(stored()).toBe(draft === 1));
+    restart();
+    const again = selectorNode(formCard(withDraft('texts_selector', draft)));
+    // The build sees the memory only: the configuration's text shows until the row starts.
+    expect(again._userSelectedItemText).toBe('茶');
+    expect(await loadTextSelectorSaved(again)).toBe(restored);
+    expect(again.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(ticked);
+    expect(logs.has('咖啡')).toBe(false);
   });
 });
