@@ -1001,9 +1001,17 @@ describe('the text selector panel of an IM engine', () => {
       // The panel measured the screen as it built, and its button row stands on the measured bottom inset.
       expect(screenUtils().scale).not.toBe(-1);
       expect(panel.querySelector<HTMLElement>('[data-panel-buttons]')!.style.marginBottom).toBe(`${screenUtils().bottomPadding}px`);
+      const arrow = () => node('drinks').querySelector('[data-selector-closed]')!.getAttribute('data-selector-closed');
+      expect(arrow()).toBe('false');
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
-      expect(shownChoice()).toBe('茶');
+      expect([shownChoice(), arrow()]).toEqual(['茶', 'true']);
+      // Opened again, the back gesture reaches it at once: it leaves as "Cancel" does.
+      await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '饮品 panel' }));
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
+      expect([shownChoice(), arrow()]).toEqual(['茶', 'true']);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }

@@ -42,7 +42,7 @@ import {
   openTextPanel,
   restoreSelection,
   loadSelected as loadTextSelectorSaved,
-  DCTextSelectorPanelState,
+  _DCTextSelectorPanelState,
   textPanelChoice,
   tapPanelOption,
 } from './textSelector.ts';
@@ -357,7 +357,7 @@ describe('the text selector', () => {
     // An option the panel ticks comes back marked selected.
     const unselected = node.optionItems.find((o) => o.selected === 0)!;
     expect(tapPanelOption(node.optionItems, unselected, false, 0)).toBe('chosen');
-    expect(textPanelChoice(new DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
+    expect(textPanelChoice(new _DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
       [unselected.item_id, 1],
     ]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
@@ -501,12 +501,12 @@ describe('the text selector', () => {
         .filter((o) => o.selected >= 1)
         .map((o) => o.item_id)
         .join(' ');
-    const cancelled = new DCTextSelectorPanelState(node.optionItems);
+    const cancelled = new _DCTextSelectorPanelState(node.optionItems);
     expect(taps.map((id) => tapPanelOption(node.optionItems, option(id), true, limit))).toEqual(outcomes);
     expect(shown()).toBe(ticked);
     cancelled.popped();
     expect(shown()).toBe('tea');
-    const confirmed = new DCTextSelectorPanelState(node.optionItems);
+    const confirmed = new _DCTextSelectorPanelState(node.optionItems);
     taps.forEach((id) => tapPanelOption(node.optionItems, option(id), true, limit));
     expect(confirmed.confirm().map((o) => o.item_id)).toEqual(ticked.split(' '));
     confirmed.popped();

@@ -217,7 +217,7 @@ export function tickedOptions(options: readonly OptionItem[]): OptionItem[] {
  * The module panel's own state: the flags of the options as it opened, and
  * whether a choice closed it. Every other way out puts the flags back.
  */
-export class DCTextSelectorPanelState {
+export class _DCTextSelectorPanelState {
   readonly savedFlags: readonly number[];
   confirmed = false;
   constructor(private readonly options: readonly OptionItem[]) {

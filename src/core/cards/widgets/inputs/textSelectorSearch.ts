@@ -77,7 +77,8 @@ export function buildTextSearch(
 ): TextSearchConfig {
   node.searchMode = Math.max(0, Math.min(2, read.int('searchMode')));
   const preset = read.content('text');
-  if (node.searchMode !== 0 && preset instanceof BizDataItem) {
+  // A preset list of chosen options is taken in every mode (the plain row keeps it for the search it may get).
+  if (preset instanceof BizDataItem) {
     const presetKey = sequenceText(preset.content);
     if (presetKey !== node.lastAppliedText) {
       node.lastAppliedText = presetKey;
