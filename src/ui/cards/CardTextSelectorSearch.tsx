@@ -83,10 +83,15 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
-  const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
+  // Keyed by the message (not the card's id): two messages of one card keep their own keyboard states.
+  const keyboardKey = keyboardStateKey(build.logic.msgUniqueKey, node.uniqueId);
   /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
   const setKeyboardState = (open: boolean): void => {
     if (mounted.current) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, open);
+  };
+  /** The field lost the focus: in IM engines this row's keyboard state is closed. */
+  const _focusNodeListener = (): void => {
+    if (imEngine) setKeyboardState(false);
   };
   // Outside a chat page there is no keyboard record: the row's own focus says whether the keyboard is up.
   const isKeyboardOpen = (): boolean =>
@@ -376,7 +381,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) setKeyboardState(false);
+              _focusNodeListener();
             }}
             style={{
               flex: '1 1 80px',

@@ -1024,9 +1024,12 @@ describe('a searchable text selector in an IM engine', () => {
     registerCardHostEventFeed();
     AppRuntime.instance.engineType = AppEngineType.imMain;
     try {
+      const keys = vi.spyOn(chatKeyboard, 'setDynamicCardKeyboardState');
       const first = show();
       await waitFor(() => node('tags'));
       await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      // The row's keyboard state is kept under its message's key, not the card's id.
+      expect(keys.mock.calls[0]).toEqual([expect.stringMatching(/^dc_keyboard_state_fixture-form_\S+$/), true]);
       // The chat builds the card again (a new view of the same message) while the keyboard is open for the row.
       first.unmount();
       show();
