@@ -139,6 +139,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   };
   const showOptionsOverlay = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
     if (!mounted.current || !row.current) return;
+    // An open box is taken down first (its removal told to the host) before the new one is placed.
+    hideOptionsOverlay(false);
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
     if (!empty && shown.length === 0) return hideOptionsOverlay(false);
@@ -149,7 +151,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       imEngine: AppRuntime.instance.isImEngine,
       keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, serviceLocator.maybe(TUISettingModel)?.keyboardHeight),
     });
-    searchRowState.shown(node, empty ? [] : shown);
+    // Only a list is kept as the last search's options; "no results" leaves them as they were.
+    if (!empty) searchRowState.shown(node, shown);
     const width = r.right - r.left;
     setOverlay({ shown, empty, place, width });
     overlayOpen.current = true;
@@ -214,14 +217,14 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     return () => clearTimeout(timer);
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const chooseOne = (option: SearchOptionRecord): void => {
-    changed([{ ...option, isSelected: true }]);
+    changed([option]);
     endSearch();
   };
   const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }, step: string): void => {
     field.current?.blur();
     if (result.limited) {
       // Refused: the search and its list stay as they are; the row still reports its (unchanged) choice.
-      showSelectionLimitToast();
+      showSelectionLimitToast(build.colors);
       changed(result.chosen);
       return;
     }
@@ -473,6 +476,8 @@ function OptionsOverlay({
           background: '#FFFFFF',
           borderRadius: 4,
           boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
+          // The surface's changes of look take 200 ms.
+          transition: 'box-shadow 200ms, border-radius 200ms, background-color 200ms',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: overlay.empty ? 'center' : undefined,
@@ -486,10 +491,19 @@ function OptionsOverlay({
             <OverlayScrollList viewport={place.height - 8 - (selectAll ? 36 : 0)} content={overlay.shown.length * 36} thumbColour={colour(0x4d11141a)}>
               {overlay.shown.map((o) =>
                 multiple ? (
-                  <label key={o.id} role="option" aria-selected={ticked(o)} style={line}>
-                    <OverlayCheck checked={ticked(o)} onChange={(wanted) => onToggle(o, wanted)} colour={colour} margin="0 8px 0 16px" />
+                  <div
+                    key={o.id}
+                    role="option"
+                    aria-selected={ticked(o)}
+                    style={line}
+                    // A tap on the line adds an option not chosen yet and removes a chosen one; the box itself sets its new value.
+                    onClick={(e) => {
+                      if (!(e.target instanceof HTMLInputElement)) onToggle(o, !chosen.some((c) => c.id === o.id));
+                    }}
+                  >
+                    <OverlayCheck label={o.desc} checked={ticked(o)} onChange={(wanted) => onToggle(o, wanted)} colour={colour} margin="0 8px 0 16px" />
                     <TextHoverRegion text={o.desc} maxLines={1} />
-                  </label>
+                  </div>
                 ) : (
                   <div
                     key={o.id}
@@ -518,11 +532,13 @@ function OptionsOverlay({
 
 /** The overlay's check box: 14 square drawn at 0.78, corner 3, edged C7CDD9 and filled 3377FF while ticked. */
 function OverlayCheck({
+  label,
   checked,
   onChange,
   colour,
   margin,
 }: {
+  label?: string;
   checked: boolean;
   onChange: (wanted: boolean) => void;
   colour: (argb: number) => string;
@@ -531,6 +547,7 @@ function OverlayCheck({
   return (
     <input
       type="checkbox"
+      aria-label={label}
       data-overlay-check
       checked={checked}
       onChange={(e) => onChange(e.target.checked)}

@@ -1,3 +1,5 @@
+import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
+import { autoDarkColor } from '../../engine/colors/cardColors.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -110,9 +112,13 @@ export function filterOptions(text: string, options: readonly SearchOptionRecord
 
 const hasId = (list: readonly SearchOptionRecord[], id: string): boolean => list.some((o) => o.id === id);
 
-/** The limit toast of the selectors, in the centre. */
-export function showSelectionLimitToast(): void {
-  showToast(localizedText('Selection limit reached', 'selection_limit_reached'), { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
+/** The limit toast of the selectors, in the centre, its background mapped for the dark theme. */
+export function showSelectionLimitToast(colors: CardColorContext | undefined): void {
+  showToast(localizedText('Selection limit reached', 'selection_limit_reached'), {
+    gravity: 'center',
+    fontSize: 13,
+    backgroundColor: autoDarkColor(0xa5000000, colors),
+  });
 }
 
 /**
