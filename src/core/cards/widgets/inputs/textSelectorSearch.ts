@@ -9,7 +9,7 @@ import { sequenceText } from '../../engine/items/charSequence.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { searchOptionMap, type DCTextSelector, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
-import { defaultOptionsOf, expandContents, expandDataOf, saveDraft, searchOptionFromMap } from './inputBase.ts';
+import { defaultOptionsOf, expandContents, expandDataOf, searchOptionFromMap } from './inputBase.ts';
 import { searchPanelPlacement, type PanelPlacement } from './searchField.ts';
 
 const TAG = 'DCTextSelector';
@@ -61,7 +61,17 @@ export function searchStateRecord(node: DCTextSelector): Record<string, unknown>
 }
 
 export function saveSearchState(node: DCTextSelector): Promise<void> {
-  return saveDraft(node, searchStateRecord(node));
+  return DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, stateJson(node), node.draft === 1);
+}
+
+/** The row's saved record as JSON; a record that cannot be written (a value JSON has no form for) saves the empty text. */
+export function stateJson(node: DCTextSelector): string {
+  try {
+    return JSON.stringify(searchStateRecord(node));
+  } catch (error) {
+    LogUtil.error('_MyClickableRowState', `state record not written: ${error instanceof Error ? error.name : 'Error'}`);
+    return '';
+  }
 }
 
 /**
@@ -214,7 +224,7 @@ export const searchRowState = {
   /** A chip removed: one fewer hidden. */
   removed(node: DCTextSelector): number {
     node.isPreview = false;
-    node.overflowNumber = Math.max(0, node.overflowNumber - 1);
+    node.overflowNumber -= 1;
     return node.overflowNumber;
   },
   /** The room the edit shape's field is given: the chips' room in the saved state. */
