@@ -79,7 +79,6 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
   const placedHeight = useRef(0);
-  const toldTall = useRef('');
   const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
@@ -168,9 +167,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     // The count stands for the chosen options (the reader's choice).
     LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${chosen.length}`);
     const r = probe.rectOf(row.current);
-    const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
-    if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
-    toldTall.current = tall;
+    if (r.bottom - r.top >= 108) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
     const first = firstEditFrame.current;
     firstEditFrame.current = false;
@@ -236,7 +233,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
     else onSearchTextChanged('');
   };
-  const remove = (index: number): void => {
+  const _onDelete = (index: number): void => {
     const next = chosen.filter((_, i) => i !== index);
     setActive(false);
     setText('');
@@ -278,7 +275,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   const boxed = look.borderWidth !== 0;
   const chips = chosen.map((o, i) =>
-    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={remove} maxWidth={cut} enabled={config.enabled} />,
+    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={_onDelete} maxWidth={cut} enabled={config.enabled} />,
   );
   const counter = compact && collapsed > 0 && (
     <span

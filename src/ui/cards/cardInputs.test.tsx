@@ -896,7 +896,7 @@ describe('typing with an input method into a searchable text selector', () => {
 });
 
 describe('a tall searchable text selector', () => {
-  it('tells the host where its edit shape stands once it is 108 high', async () => {
+  it('tells the host where its edit shape stands after each build once it is 108 high', async () => {
     render(
       <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 220 } })}>
         <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
@@ -907,7 +907,9 @@ describe('a tall searchable text selector', () => {
       .sent('dc_touch_location')
       .map((t) => t.json as Record<string, unknown>)
       .filter((t) => /^tags/.test(String(t['dynamic_card_widget_key'])));
-    expect(told).toHaveLength(1);
+    // Every build of the edit shape tells the same rectangle again.
+    expect(told).not.toHaveLength(0);
+    expect(new Set(told.map((t) => JSON.stringify(t))).size).toBe(1);
     expect(told[0]).toMatchObject({ dynamic_card_listview_location: { left: 12, top: 100, right: 300, bottom: 220, scene: 2 } });
   });
 });
