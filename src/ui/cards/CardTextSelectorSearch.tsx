@@ -253,9 +253,10 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, r);
   };
 
-  // The chips: compact (cut, with the counter) in multiple choice or with other than one option.
-  const compact = node.mode === 1 || chosen.length !== 1;
-  const cut = chipMaxWidth(compact, chosen.length, areaWidth);
+  // The chips: the preview makes them compact (cut, with the counter) in multiple choice or with other than one option;
+  // the edit shape's chips are full, the field after them. The cut is from the room the edit shape measured.
+  const compact = preview && (node.mode === 1 || chosen.length !== 1);
+  const cut = chipMaxWidth(compact, chosen.length, node.maxWidth);
   const chipSizes = chosen.map((o) => {
     const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
     return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
@@ -298,7 +299,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       +{overflow || collapsed}
     </span>
   );
-  const fieldShown = !preview && (config.enabled || chosen.length === 0);
+  const fieldShown = !compact && (config.enabled || chosen.length === 0);
   return (
     <div
       ref={row}
@@ -384,8 +385,10 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               _focusNodeListener();
             }}
             style={{
-              flex: '1 1 80px',
-              minWidth: 40,
+              // A box as wide as the chips' area: after chips it takes a line of its own.
+              flex: '0 0 100%',
+              minWidth: 0,
+              boxSizing: 'border-box',
               height: height - 2,
               border: 'none',
               outline: 'none',

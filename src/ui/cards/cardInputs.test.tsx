@@ -1169,6 +1169,30 @@ describe('a searchable text selector’s row', () => {
     }
   });
 
+  it.each([
+    ['single choice, one chip in the preview: a full chip followed by the field', '0', 'preview', ['t1'], true],
+    ['multiple choice, one chip in the preview: a compact chip and no field', '1', 'preview', ['t1'], false],
+    ['multiple choice, two chips in the edit shape: full chips followed by the field', '1', 'edit', ['t1', 't4'], true],
+  ] as const)('%s', async (_, mode, shape, chosen, field) => {
+    const names: Record<string, string> = { t1: '微辣', t4: '少盐' };
+    const draft = JSON.stringify({
+      user_select_options: chosen.map((id) => ({ id, name: names[id], desc: names[id], isSelected: true })),
+      last_search_options: [],
+      height_change_maybe: false,
+      widget_is_preview: shape === 'preview',
+      overflow_number: 0,
+      max_widget_width: 126,
+    });
+    const drafts = vi.spyOn(DynamicEngineLogic.instance, 'queryInputDraft').mockImplementation((_card, widget) => (widget.startsWith('tags') ? draft : null));
+    try {
+      show({}, viewFixture('form').body.replace('mode="1" multi_limit_count="3"', `mode="${mode}" multi_limit_count="3"`));
+      const row = await waitFor(() => node('tags').querySelector<HTMLElement>(`[data-shape="${shape}"]`)!);
+      expect(row.querySelector('input[type="search"]') !== null).toBe(field);
+    } finally {
+      drafts.mockRestore();
+    }
+  });
+
   it('saves the chips’ measured room with its state, and a chip deleted leaves no field focused', async () => {
     const user = setUpUser();
     const saved = vi.spyOn(DynamicEngineLogic.instance, 'saveInputContent');
