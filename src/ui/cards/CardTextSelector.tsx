@@ -1,4 +1,4 @@
-import { useContext, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -12,6 +12,7 @@ import {
   applyEventChoice,
   applyListChoice,
   buildTextSelector,
+  loadSelected,
   showTextSelector,
   openTextPanel,
   textPanelChoice,
@@ -19,10 +20,10 @@ import {
   textSelectorRowLook,
   type TextSelectorConfig,
   isTicked,
-  DCTextSelectorPanelState,
+  _DCTextSelectorPanelState,
   tapPanelOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
+import { attrInt } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
 import { showToast } from '../../core/common/toast/toasts.ts';
@@ -32,7 +33,7 @@ import { Check } from 'lucide-react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 
 /**
  * A card's text selector: a row with the chosen texts as chips, or its
@@ -53,6 +54,16 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     setShownConfig(config);
     setChosen(node._userSelectedItemText ?? '');
   }
+  // Once when the row starts: the saved choice is read back through the drafts' store.
+  useEffect(() => {
+    let shown = true;
+    void loadSelected(node).then((restored) => {
+      if (shown && restored) setChosen(restored);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [node]);
   const [panel, setPanel] = useState(false);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
@@ -92,12 +103,12 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     picked(textPanelChoice(result));
   };
   const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
-  const height = install.height > 0 ? install.height : 32;
+  // Only the two "no height" values take the row's own 32.
+  const height = install.height === -2 || install.height === 0 ? 32 : install.height;
   // Any share given (not -1) lets the text take the free width.
   const hasWidthPercent = share !== -1;
   return (
-    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+    <div data-card-node={node.id ?? 'texts_selector'} style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex' }}>
       <MyClickableRow node={node} config={config} rowHeight={height} hasWidthPercent={hasWidthPercent} displayText={chosen} onRowTap={tap} />
       {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
     </div>
@@ -126,6 +137,8 @@ function MyClickableRow({
 }): ReactNode {
   const build = useCardBuild();
   const [pressed, setPressed] = useState(false);
+  // The arrow follows whether a selector of the node is open.
+  const closed = useSyncExternalStore(node.arrowNotifier.subscribe, () => node.arrowNotifier.value);
   if (config.search.searchMode !== 0) return <CardTextSelectorSearch node={node} config={config} height={rowHeight} />;
   const height = rowHeight;
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
@@ -171,7 +184,7 @@ function MyClickableRow({
       >
         {displayText === '' ? node.placeholder : displayText}
       </span>
-      <span aria-hidden style={{ display: 'inline-flex', flex: 'none' }}>
+      <span aria-hidden data-selector-closed={closed} style={{ display: 'inline-flex', flex: 'none' }}>
         <AssetImage
           name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
           width={16}
@@ -202,7 +215,7 @@ interface TextSelectorPanelProps {
  * as they were when it opened.
  */
 function DCTextSelectorPanel({ title, isMulti, options, limitCount, onClose }: TextSelectorPanelProps): ReactNode {
-  const [state] = useState(() => new DCTextSelectorPanelState(options));
+  const [state] = useState(() => new _DCTextSelectorPanelState(options));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const _confirmAction = (): void => {
     const result = state.confirm();
@@ -219,6 +232,9 @@ function DCTextSelectorPanel({ title, isMulti, options, limitCount, onClose }: T
     if (outcome === 'limited') return showToast(localizedText('Selection limit reached', 'selection_limit_reached'));
     redraw();
   };
+  // The panel takes the focus as it opens, so that the back gesture (Escape) reaches it.
+  const sheet = useRef<HTMLDivElement>(null);
+  useEffect(() => sheet.current?.focus(), []);
   // Measured again at every build: the button row stands on the screen's bottom inset.
   const screenMetrics = useScreenUtils({ force: true });
   const colors = useBespokeColors();
@@ -262,7 +278,10 @@ function DCTextSelectorPanel({ title, isMulti, options, limitCount, onClose }: T
       <div
         role="dialog"
         aria-label={`${title} panel`}
+        ref={sheet}
+        tabIndex={-1}
         style={{
+          outline: 'none',
           maxHeight: '70vh',
           display: 'flex',
           flexDirection: 'column',

@@ -79,14 +79,18 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
   const placedHeight = useRef(0);
-  const toldTall = useRef('');
   const firstEditFrame = useRef(true);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
-  const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
+  // Keyed by the message (not the card's id): two messages of one card keep their own keyboard states.
+  const keyboardKey = keyboardStateKey(build.logic.msgUniqueKey, node.uniqueId);
   /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
   const setKeyboardState = (open: boolean): void => {
     if (mounted.current) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, open);
+  };
+  /** The field lost the focus: in IM engines this row's keyboard state is closed. */
+  const _focusNodeListener = (): void => {
+    if (imEngine) setKeyboardState(false);
   };
   // Outside a chat page there is no keyboard record: the row's own focus says whether the keyboard is up.
   const isKeyboardOpen = (): boolean =>
@@ -134,6 +138,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   };
   const showOptionsOverlay = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
     if (!mounted.current || !row.current) return;
+    // An open box is taken down first (its removal told to the host) before the new one is placed.
+    hideOptionsOverlay(false);
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
     if (!empty && shown.length === 0) return hideOptionsOverlay(false);
@@ -144,7 +150,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       imEngine: AppRuntime.instance.isImEngine,
       keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, serviceLocator.maybe(TUISettingModel)?.keyboardHeight),
     });
-    searchRowState.shown(node, empty ? [] : shown);
+    // Only a list is kept as the last search's options; "no results" leaves them as they were.
+    if (!empty) searchRowState.shown(node, shown);
     const width = r.right - r.left;
     setOverlay({ shown, empty, place, width });
     overlayOpen.current = true;
@@ -160,9 +167,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     // The count stands for the chosen options (the reader's choice).
     LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${chosen.length}`);
     const r = probe.rectOf(row.current);
-    const tall = r.bottom - r.top >= 108 ? `${r.left},${r.top},${r.right},${r.bottom}` : '';
-    if (tall !== '' && tall !== toldTall.current) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
-    toldTall.current = tall;
+    if (r.bottom - r.top >= 108) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
     // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
     const first = firstEditFrame.current;
     firstEditFrame.current = false;
@@ -209,14 +214,14 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     return () => clearTimeout(timer);
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
   const chooseOne = (option: SearchOptionRecord): void => {
-    changed([{ ...option, isSelected: true }]);
+    changed([option]);
     endSearch();
   };
   const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }, step: string): void => {
     field.current?.blur();
     if (result.limited) {
       // Refused: the search and its list stay as they are; the row still reports its (unchanged) choice.
-      showSelectionLimitToast();
+      showSelectionLimitToast(build.colors);
       changed(result.chosen);
       return;
     }
@@ -228,7 +233,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
     else onSearchTextChanged('');
   };
-  const remove = (index: number): void => {
+  const _onDelete = (index: number): void => {
     const next = chosen.filter((_, i) => i !== index);
     setActive(false);
     setText('');
@@ -248,9 +253,10 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, r);
   };
 
-  // The chips: compact (cut, with the counter) in multiple choice or with other than one option.
-  const compact = node.mode === 1 || chosen.length !== 1;
-  const cut = chipMaxWidth(compact, chosen.length, areaWidth);
+  // The chips: the preview makes them compact (cut, with the counter) in multiple choice or with other than one option;
+  // the edit shape's chips are full, the field after them. The cut is from the room the edit shape measured.
+  const compact = preview && (node.mode === 1 || chosen.length !== 1);
+  const cut = chipMaxWidth(compact, chosen.length, node.maxWidth);
   const chipSizes = chosen.map((o) => {
     const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
     return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
@@ -270,7 +276,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
   const boxed = look.borderWidth !== 0;
   const chips = chosen.map((o, i) =>
-    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={remove} maxWidth={cut} enabled={config.enabled} />,
+    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={_onDelete} maxWidth={cut} enabled={config.enabled} />,
   );
   const counter = compact && collapsed > 0 && (
     <span
@@ -293,7 +299,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       +{overflow || collapsed}
     </span>
   );
-  const fieldShown = !preview && (config.enabled || chosen.length === 0);
+  const fieldShown = !compact && (config.enabled || chosen.length === 0);
   return (
     <div
       ref={row}
@@ -376,11 +382,13 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
             }}
             onBlur={() => {
               setActive(false);
-              if (imEngine) setKeyboardState(false);
+              _focusNodeListener();
             }}
             style={{
-              flex: '1 1 80px',
-              minWidth: 40,
+              // A box as wide as the chips' area: after chips it takes a line of its own.
+              flex: '0 0 100%',
+              minWidth: 0,
+              boxSizing: 'border-box',
               height: height - 2,
               border: 'none',
               outline: 'none',
@@ -468,6 +476,8 @@ function OptionsOverlay({
           background: '#FFFFFF',
           borderRadius: 4,
           boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
+          // The surface's changes of look take 200 ms.
+          transition: 'box-shadow 200ms, border-radius 200ms, background-color 200ms',
           display: 'flex',
           flexDirection: 'column',
           justifyContent: overlay.empty ? 'center' : undefined,
@@ -481,10 +491,19 @@ function OptionsOverlay({
             <OverlayScrollList viewport={place.height - 8 - (selectAll ? 36 : 0)} content={overlay.shown.length * 36} thumbColour={colour(0x4d11141a)}>
               {overlay.shown.map((o) =>
                 multiple ? (
-                  <label key={o.id} role="option" aria-selected={ticked(o)} style={line}>
-                    <OverlayCheck checked={ticked(o)} onChange={(wanted) => onToggle(o, wanted)} colour={colour} margin="0 8px 0 16px" />
+                  <div
+                    key={o.id}
+                    role="option"
+                    aria-selected={ticked(o)}
+                    style={line}
+                    // A tap on the line adds an option not chosen yet and removes a chosen one; the box itself sets its new value.
+                    onClick={(e) => {
+                      if (!(e.target instanceof HTMLInputElement)) onToggle(o, !chosen.some((c) => c.id === o.id));
+                    }}
+                  >
+                    <OverlayCheck label={o.desc} checked={ticked(o)} onChange={(wanted) => onToggle(o, wanted)} colour={colour} margin="0 8px 0 16px" />
                     <TextHoverRegion text={o.desc} maxLines={1} />
-                  </label>
+                  </div>
                 ) : (
                   <div
                     key={o.id}
@@ -513,11 +532,13 @@ function OptionsOverlay({
 
 /** The overlay's check box: 14 square drawn at 0.78, corner 3, edged C7CDD9 and filled 3377FF while ticked. */
 function OverlayCheck({
+  label,
   checked,
   onChange,
   colour,
   margin,
 }: {
+  label?: string;
   checked: boolean;
   onChange: (wanted: boolean) => void;
   colour: (argb: number) => string;
@@ -526,6 +547,7 @@ function OverlayCheck({
   return (
     <input
       type="checkbox"
+      aria-label={label}
       data-overlay-check
       checked={checked}
       onChange={(e) => onChange(e.target.checked)}

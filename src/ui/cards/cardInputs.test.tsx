@@ -922,7 +922,7 @@ describe('typing with an input method into a searchable text selector', () => {
 });
 
 describe('a tall searchable text selector', () => {
-  it('tells the host where its edit shape stands once it is 108 high', async () => {
+  it('tells the host where its edit shape stands after each build once it is 108 high', async () => {
     render(
       <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 220 } })}>
         <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
@@ -933,7 +933,9 @@ describe('a tall searchable text selector', () => {
       .sent('dc_touch_location')
       .map((t) => t.json as Record<string, unknown>)
       .filter((t) => /^tags/.test(String(t['dynamic_card_widget_key'])));
-    expect(told).toHaveLength(1);
+    // Every build of the edit shape tells the same rectangle again.
+    expect(told).not.toHaveLength(0);
+    expect(new Set(told.map((t) => JSON.stringify(t))).size).toBe(1);
     expect(told[0]).toMatchObject({ dynamic_card_listview_location: { left: 12, top: 100, right: 300, bottom: 220, scene: 2 } });
   });
 });
@@ -1027,9 +1029,17 @@ describe('the text selector panel of an IM engine', () => {
       // The panel measured the screen as it built, and its button row stands on the measured bottom inset.
       expect(screenUtils().scale).not.toBe(-1);
       expect(panel.querySelector<HTMLElement>('[data-panel-buttons]')!.style.marginBottom).toBe(`${screenUtils().bottomPadding}px`);
+      const arrow = () => node('drinks').querySelector('[data-selector-closed]')!.getAttribute('data-selector-closed');
+      expect(arrow()).toBe('false');
       await user.click(document.querySelector<HTMLElement>('[data-panel-barrier]')!);
       expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
-      expect(shownChoice()).toBe('茶');
+      expect([shownChoice(), arrow()]).toEqual(['茶', 'true']);
+      // Opened again, the back gesture reaches it at once: it leaves as "Cancel" does.
+      await user.click(within(node('drinks')).getByRole('button', { name: '饮品' }));
+      expect(document.activeElement).toBe(screen.getByRole('dialog', { name: '饮品 panel' }));
+      await user.keyboard('{Escape}');
+      expect(screen.queryByRole('dialog', { name: '饮品 panel' })).toBeNull();
+      expect([shownChoice(), arrow()]).toEqual(['茶', 'true']);
     } finally {
       AppRuntime.instance.engineType = undefined;
     }
@@ -1042,9 +1052,12 @@ describe('a searchable text selector in an IM engine', () => {
     registerCardHostEventFeed();
     AppRuntime.instance.engineType = AppEngineType.imMain;
     try {
+      const keys = vi.spyOn(chatKeyboard, 'setDynamicCardKeyboardState');
       const first = show();
       await waitFor(() => node('tags'));
       await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+      // The row's keyboard state is kept under its message's key, not the card's id.
+      expect(keys.mock.calls[0]).toEqual([expect.stringMatching(/^dc_keyboard_state_fixture-form_\S+$/), true]);
       // The chat builds the card again (a new view of the same message) while the keyboard is open for the row.
       first.unmount();
       show();
@@ -1178,6 +1191,30 @@ describe('a searchable text selector’s row', () => {
       await waitFor(() => node('tags'));
       expect(screen.queryByRole('listbox') ? within(screen.getByRole('listbox')).getAllByRole('option').length : 0).toBe(opened);
       shown.unmount();
+      drafts.mockRestore();
+    }
+  });
+
+  it.each([
+    ['single choice, one chip in the preview: a full chip followed by the field', '0', 'preview', ['t1'], true],
+    ['multiple choice, one chip in the preview: a compact chip and no field', '1', 'preview', ['t1'], false],
+    ['multiple choice, two chips in the edit shape: full chips followed by the field', '1', 'edit', ['t1', 't4'], true],
+  ] as const)('%s', async (_, mode, shape, chosen, field) => {
+    const names: Record<string, string> = { t1: '微辣', t4: '少盐' };
+    const draft = JSON.stringify({
+      user_select_options: chosen.map((id) => ({ id, name: names[id], desc: names[id], isSelected: true })),
+      last_search_options: [],
+      height_change_maybe: false,
+      widget_is_preview: shape === 'preview',
+      overflow_number: 0,
+      max_widget_width: 126,
+    });
+    const drafts = vi.spyOn(DynamicEngineLogic.instance, 'queryInputDraft').mockImplementation((_card, widget) => (widget.startsWith('tags') ? draft : null));
+    try {
+      show({}, viewFixture('form').body.replace('mode="1" multi_limit_count="3"', `mode="${mode}" multi_limit_count="3"`));
+      const row = await waitFor(() => node('tags').querySelector<HTMLElement>(`[data-shape="${shape}"]`)!);
+      expect(row.querySelector('input[type="search"]') !== null).toBe(field);
+    } finally {
       drafts.mockRestore();
     }
   });

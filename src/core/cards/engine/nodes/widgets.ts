@@ -8,6 +8,7 @@ import { DCDifferedAttrBasis, DCEventForward, attrIntOf, type DCAttrEventBasic }
 import { BUTTON_STATE_NAMES, COMMON_ATTRIBUTES, EVENT_ATTRIBUTES, INPUT_ATTRIBUTES, VIEW_TAGS, attrDefault, type AttrShape } from './attrVocabulary.ts';
 import { recordText } from '../../../base/log/textForm.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 import type { CardEventLogic } from '../../widgets/cardEvents.ts';
 import type { EdgeInsets } from '../../widgets/viewInstall.ts';
@@ -297,8 +298,14 @@ export class DCTextSelector extends DCInputWidget {
   placeholder = '请选择';
   /** The card engine's version: from 30 on, a single choice travels as its option's id and an empty choice still answers. */
   engineVersion = 0;
-  /** False while a selector of it is open. */
-  selectorClosed = true;
+  /** False while a selector of it is open: the row's arrow listens to it. */
+  readonly arrowNotifier = new ValueNotifier(true);
+  get selectorClosed(): boolean {
+    return this.arrowNotifier.value;
+  }
+  set selectorClosed(closed: boolean) {
+    this.arrowNotifier.value = closed;
+  }
   /** 0 a plain row; 1 a search in the given options, 2 on the server. */
   searchMode = 0;
   /** In search mode: the options chosen in the search box, and the row view's state it reports back. */

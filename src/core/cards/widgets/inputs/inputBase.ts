@@ -177,13 +177,12 @@ export function expandDataOf(list: readonly (DCContent | undefined)[]): Record<s
   return out;
 }
 
-/** An option from its map; undefined when the map has no id. */
+/** An option from its map (a missing id is the empty text); undefined when it is no map. */
 export function searchOptionFromMap(map: unknown): SearchOptionRecord | undefined {
   if (!map || typeof map !== 'object' || Array.isArray(map)) return undefined;
   const m = map as Record<string, unknown>;
   const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
   const id = text(m['id']);
-  if (!id) return undefined;
   const option: SearchOptionRecord = { id, name: text(m['name']), desc: text(m['desc']), isSelected: m['isSelected'] === true };
   return m['expand'] === undefined ? option : { ...option, expand: m['expand'] };
 }

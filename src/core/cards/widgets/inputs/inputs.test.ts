@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
@@ -41,7 +41,8 @@ import {
   markChosenOptions,
   openTextPanel,
   restoreSelection,
-  DCTextSelectorPanelState,
+  loadSelected as loadTextSelectorSaved,
+  _DCTextSelectorPanelState,
   textPanelChoice,
   tapPanelOption,
 } from './textSelector.ts';
@@ -384,7 +385,7 @@ describe('the text selector', () => {
     // An option the panel ticks comes back marked selected.
     const unselected = node.optionItems.find((o) => o.selected === 0)!;
     expect(tapPanelOption(node.optionItems, unselected, false, 0)).toBe('chosen');
-    expect(textPanelChoice(new DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
+    expect(textPanelChoice(new _DCTextSelectorPanelState(node.optionItems).confirm())?.map((m) => [m['item_id'], m['selected']])).toEqual([
       [unselected.item_id, 1],
     ]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
@@ -528,12 +529,12 @@ describe('the text selector', () => {
         .filter((o) => o.selected >= 1)
         .map((o) => o.item_id)
         .join(' ');
-    const cancelled = new DCTextSelectorPanelState(node.optionItems);
+    const cancelled = new _DCTextSelectorPanelState(node.optionItems);
     expect(taps.map((id) => tapPanelOption(node.optionItems, option(id), true, limit))).toEqual(outcomes);
     expect(shown()).toBe(ticked);
     cancelled.popped();
     expect(shown()).toBe('tea');
-    const confirmed = new DCTextSelectorPanelState(node.optionItems);
+    const confirmed = new _DCTextSelectorPanelState(node.optionItems);
     taps.forEach((id) => tapPanelOption(node.optionItems, option(id), true, limit));
     expect(confirmed.confirm().map((o) => o.item_id)).toEqual(ticked.split(' '));
     confirmed.popped();
@@ -704,5 +705,30 @@ describe('drafts kept across a restart', () => {
     restart();
     const again = timeNode(formCard(withDraft('time_selector', draft)));
     expect(await loadSelectedTime(again)).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: '咖啡', ticked: ['coffee'] },
+    { draft: 0, restored: undefined, ticked: ['tea'] },
+  ])('a text selector with "draft" $draft, its only input, brings back the choice $restored once its row starts', async ({ draft, restored, ticked }) => {
+    const selectorNode = (card: DynamicCardEngine): TextSelectorNode => {
+      const node = view<TextSelectorNode>(card, 'drinks');
+      installInput(node, card, 2, card.mergedContents);
+      buildTextSelector(node, card, 2, card.mergedContents);
+      return node;
+    };
+    const first = selectorNode(formCard(withDraft('texts_selector', draft)));
+    expect(await loadTextSelectorSaved(first)).toBeUndefined();
+    applyListChoice(first, [{ item_id: 'coffee', item_text: '咖啡' }]);
+    // The store's write settles (only a "draft" 1 choice is written to it).
+    const stored = () => [...files.files.values()].some((bytes) => new TextDecoder().decode(bytes).includes('coffee'));
+    await vi.waitFor(() => expect(stored()).toBe(draft === 1));
+    restart();
+    const again = selectorNode(formCard(withDraft('texts_selector', draft)));
+    // The build sees the memory only: the configuration's text shows until the row starts.
+    expect(again._userSelectedItemText).toBe('茶');
+    expect(await loadTextSelectorSaved(again)).toBe(restored);
+    expect(again.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(ticked);
+    expect(logs.has('咖啡')).toBe(false);
   });
 });

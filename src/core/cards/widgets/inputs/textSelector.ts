@@ -11,7 +11,7 @@ import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
 import { autoDarkColor, parseCardColorByKind } from '../../engine/colors/cardColors.ts';
 import { DCColorType } from '../../engine/colors/darkColorTables.ts';
 import { buildTextSearch, type TextSearchConfig } from './textSelectorSearch.ts';
-import { contentForState, fontSizeOf, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { contentForState, draftObject, fontSizeOf, isInputEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextSelector';
 /** No limit on a multiple choice. */
@@ -80,22 +80,28 @@ export function restoreSelection(node: DCTextSelector, saved: Readonly<Record<st
 }
 
 /**
- * The reader's saved choice, read back at the build (the draft store was
- * opened with the card): gives the chosen text, none without a draft.
+ * The reader's saved choice, read back once when the row starts: the drafts'
+ * store is opened first, so that a choice kept across a restart comes back.
+ * Gives the chosen text, none without a saved choice.
  */
-export function loadSelected(node: DCTextSelector, draft: Readonly<Record<string, unknown>>): string | undefined {
-  if (Object.keys(draft).length === 0) return undefined;
-  restoreSelection(node, draft);
-  markChosenOptions(node);
-  LogUtil.waring(TAG, `loadSelected : (${Object.keys(draft).length} keys)`);
-  return node._userSelectedItemText;
+export async function loadSelected(node: DCTextSelector): Promise<string | undefined> {
+  let restored = false;
+  await loadDraftInto(node, TAG, (target, text) => {
+    const draft = draftObject(target, text);
+    if (Object.keys(draft).length === 0) return;
+    restoreSelection(target, draft);
+    markChosenOptions(target);
+    restored = true;
+  });
+  return restored ? node._userSelectedItemText : undefined;
 }
 
 /**
  * The build of a text selector. A "text" preset replaces the choice only
- * when the card's text changes; options preselected by the configuration set
- * their ids together with their texts, so that what shows is also what is
- * sent. A draft is what the reader chose last.
+ * when the card's text changes; the texts the configuration preselects show
+ * only while the reader has no saved choice (their ids are not taken), so
+ * that a rebuild never shows one choice while another is sent. The saved
+ * choice itself is read back by `loadSelected` when the row starts.
  */
 export function buildTextSelector(
   node: DCTextSelector,
@@ -113,7 +119,6 @@ export function buildTextSelector(
     node.lastAppliedText = preset.text.text;
   }
   const draft = readDraft(node);
-  loadSelected(node, draft);
   const search = buildTextSearch(
     node,
     {
@@ -136,7 +141,7 @@ export function buildTextSelector(
         enabled: isArrayEnabled(c.id!, config) ? 1 : 0,
         selected: isArraySelected(c.id!, config) ? 1 : 0,
       }));
-    // The configuration gives the shown text only (its ids stay the reader's); a saved choice, read above, stands.
+    // The configuration gives the shown text only (its ids stay the reader's); a saved choice stands.
     if (config instanceof ArrayItem && Object.keys(draft).length === 0) {
       // Only rows that say they are enabled give the preselected text; without one the node keeps its own.
       node._userSelectedItemText = selectedOptionsText(options, config) ?? node._userSelectedItemText;
@@ -212,7 +217,7 @@ export function tickedOptions(options: readonly OptionItem[]): OptionItem[] {
  * The module panel's own state: the flags of the options as it opened, and
  * whether a choice closed it. Every other way out puts the flags back.
  */
-export class DCTextSelectorPanelState {
+export class _DCTextSelectorPanelState {
   readonly savedFlags: readonly number[];
   confirmed = false;
   constructor(private readonly options: readonly OptionItem[]) {

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { DCTextSelector, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
-import { filterOptions, restoreSearchState, searchStateRecord, selectAllShown, textOverlayPlacement, toggleSearchOption } from './textSelectorSearch.ts';
+import {
+  filterOptions,
+  restoreSearchState,
+  searchRowState,
+  searchStateRecord,
+  selectAllShown,
+  stateJson,
+  textOverlayPlacement,
+  toggleSearchOption,
+} from './textSelectorSearch.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
 const option = (id: string, name = id): SearchOptionRecord => ({ id, name, desc: `${name} desc`, isSelected: false });
 const ids = (list: readonly SearchOptionRecord[]): string[] => list.map((o) => o.id);
@@ -96,5 +106,23 @@ describe('the saved state of a searchable row', () => {
     node.isPreview = true;
     restoreSearchState(node, { user_select_options: [{ id: 'z' }] });
     expect([ids(node.userSelectOptions), node.isPreview, node.maxWidth]).toEqual([['z'], true, Number.POSITIVE_INFINITY]);
+  });
+
+  it('keeps an option saved without an id under the empty id, and a chip removed lowers the hidden count by one', () => {
+    const node = new DCTextSelector();
+    restoreSearchState(node, { user_select_options: [{ name: 'Nameless id' }, { id: 'z' }] });
+    node.overflowNumber = 2;
+    expect(ids(node.userSelectOptions)).toEqual(['', 'z']);
+    expect([searchRowState.removed(node), searchRowState.removed(node)]).toEqual([1, 0]);
+  });
+
+  it('saves the empty text when its record cannot be written, and says so under the row state’s tag', () => {
+    const logs = captureLogs();
+    const node = new DCTextSelector();
+    node.userSelectOptions = [{ ...option('a'), expand: { count: 1n } }];
+    expect(stateJson(node)).toBe('');
+    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['e', '_MyClickableRowState', 'state record not written: TypeError']]);
+    node.userSelectOptions = [option('a')];
+    expect(JSON.parse(stateJson(node))).toMatchObject({ user_select_options: [{ id: 'a' }] });
   });
 });

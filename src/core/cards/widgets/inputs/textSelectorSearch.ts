@@ -1,3 +1,5 @@
+import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
+import { autoDarkColor } from '../../engine/colors/cardColors.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { localizedText } from '../../../intl/lookup.ts';
@@ -7,7 +9,7 @@ import { sequenceText } from '../../engine/items/charSequence.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
 import { searchOptionMap, type DCTextSelector, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
-import { defaultOptionsOf, expandContents, expandDataOf, saveDraft, searchOptionFromMap } from './inputBase.ts';
+import { defaultOptionsOf, expandContents, expandDataOf, searchOptionFromMap } from './inputBase.ts';
 import { searchPanelPlacement, type PanelPlacement } from './searchField.ts';
 
 const TAG = 'DCTextSelector';
@@ -59,7 +61,17 @@ export function searchStateRecord(node: DCTextSelector): Record<string, unknown>
 }
 
 export function saveSearchState(node: DCTextSelector): Promise<void> {
-  return saveDraft(node, searchStateRecord(node));
+  return DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, stateJson(node), node.draft === 1);
+}
+
+/** The row's saved record as JSON; a record that cannot be written (a value JSON has no form for) saves the empty text. */
+export function stateJson(node: DCTextSelector): string {
+  try {
+    return JSON.stringify(searchStateRecord(node));
+  } catch (error) {
+    LogUtil.error('_MyClickableRowState', `state record not written: ${error instanceof Error ? error.name : 'Error'}`);
+    return '';
+  }
 }
 
 /**
@@ -77,7 +89,8 @@ export function buildTextSearch(
 ): TextSearchConfig {
   node.searchMode = Math.max(0, Math.min(2, read.int('searchMode')));
   const preset = read.content('text');
-  if (node.searchMode !== 0 && preset instanceof BizDataItem) {
+  // A preset list of chosen options is taken in every mode (the plain row keeps it for the search it may get).
+  if (preset instanceof BizDataItem) {
     const presetKey = sequenceText(preset.content);
     if (presetKey !== node.lastAppliedText) {
       node.lastAppliedText = presetKey;
@@ -109,9 +122,13 @@ export function filterOptions(text: string, options: readonly SearchOptionRecord
 
 const hasId = (list: readonly SearchOptionRecord[], id: string): boolean => list.some((o) => o.id === id);
 
-/** The limit toast of the selectors, in the centre. */
-export function showSelectionLimitToast(): void {
-  showToast(localizedText('Selection limit reached', 'selection_limit_reached'), { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
+/** The limit toast of the selectors, in the centre, its background mapped for the dark theme. */
+export function showSelectionLimitToast(colors: CardColorContext | undefined): void {
+  showToast(localizedText('Selection limit reached', 'selection_limit_reached'), {
+    gravity: 'center',
+    fontSize: 13,
+    backgroundColor: autoDarkColor(0xa5000000, colors),
+  });
 }
 
 /**
@@ -207,7 +224,7 @@ export const searchRowState = {
   /** A chip removed: one fewer hidden. */
   removed(node: DCTextSelector): number {
     node.isPreview = false;
-    node.overflowNumber = Math.max(0, node.overflowNumber - 1);
+    node.overflowNumber -= 1;
     return node.overflowNumber;
   },
   /** The room the edit shape's field is given: the chips' room in the saved state. */
