@@ -1,5 +1,4 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { contactSelectorPreload } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -15,7 +14,14 @@ import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap, updateText } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import {
+  buildContent,
+  buildDisplayText,
+  contactCountBadge,
+  contactSelectorTap,
+  restoreItems,
+  updateText,
+} from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -33,8 +39,8 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    return buildContactSelector(node, build.engine, build.chatKind, build.contents);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+    return buildContent(node, build.engine, build.chatKind, build.contents, build.logic.msgUniqueKey);
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix, build.logic.msgUniqueKey]);
   // A new build hands the field the node's choice afresh.
   const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
   const share = attrInt(node, 'width_percent', build, -1);
@@ -46,9 +52,9 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
         placeholder={node.placeholder}
         fontSize={config.fontSize}
         enabled={config.enabled}
-        height={install.height > 0 ? install.height : 32}
+        height={install.height === -2 || install.height === 0 ? 32 : install.height}
         tapCallback={(field) => contactSelectorTap(build.logic, node, globalRectOf(field))}
-        preloadCallback={() => contactSelectorPreload(node, build.logic.msgUniqueKey)}
+        restoreCallback={() => restoreItems(node, build.logic.msgUniqueKey)}
         chosenList={chosenList}
         uiStyle={config.chips ? 1 : 0}
         forwarded={config.forwarded}
@@ -65,8 +71,8 @@ export interface CustomSelectorProps {
   readonly height: number;
   /** Opens the host's picker anchored at the field and gives the new choice. */
   readonly tapCallback: (field: Element) => Promise<DCContent[]>;
-  /** Resolves the card's preset choice and gives the chosen list. */
-  readonly preloadCallback: () => Promise<DCContent[]>;
+  /** The items the field starts with: the draft's, else the card's preset choice. */
+  readonly restoreCallback: () => Promise<DCContent[]>;
   readonly chosenList: readonly DCContent[];
   /** 1 the chips in runs, anything else one line. */
   readonly uiStyle: number;
@@ -81,7 +87,7 @@ export function CustomSelector({
   enabled,
   height,
   tapCallback,
-  preloadCallback,
+  restoreCallback,
   chosenList,
   uiStyle,
   forwarded,
@@ -101,20 +107,18 @@ export function CustomSelector({
     LogUtil.waring('DCContactSelector', `fetchData:${copy.length}`);
     setItems(copy);
   };
-  // restoreItems: the draft's contacts (the build applied them), else the ones the card chose in advance, looked up.
+  // Once when the field starts: the draft (the store opened first), else the contacts the card chose in advance.
   useEffect(() => {
-    if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;
-    void preloadCallback().then((found) => {
+    void restoreCallback().then((found) => {
       if (shown && found.length > 0) fetchData(found);
     });
     return () => {
       shown = false;
     };
-    // The preset is resolved once per chosen list the build hands in, not per new callback.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [node, chosenList]);
-  const tap = (field: Element): void => {
+  }, [node]);
+  const _contactSelectorTap = (field: Element): void => {
     if (forwarded) return forwardedCardRefusal();
     if (!enabled) return;
     void tapCallback(field).then((chosen) => {
@@ -134,7 +138,7 @@ export function CustomSelector({
       type="button"
       aria-label={placeholder}
       aria-disabled={!enabled}
-      onClick={(e) => tap(e.currentTarget)}
+      onClick={(e) => _contactSelectorTap(e.currentTarget)}
       {...press}
       style={{
         flex: '1 1 auto',
