@@ -8,6 +8,7 @@ import { GroupItem, PersonItemNew } from '../../core/cards/engine/items/mixData.
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { globalRectOf } from './globalRect.ts';
+import { drawIdentityHash } from '../../core/message/base/identity.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
@@ -95,6 +96,7 @@ export function CustomSelector({
   const build = useCardBuild();
   const [items, setItems] = useState(() => [...chosenList]);
   const [pressed, setPressed] = useState(false);
+  const [viewHash] = useState(drawIdentityHash);
   const [shownList, setShownList] = useState(chosenList);
   if (shownList !== chosenList) {
     setShownList(chosenList);
@@ -162,7 +164,7 @@ export function CustomSelector({
   );
   function oneLine(): ReactNode {
     const hint = items.length === 0;
-    const shown = updateText(hint, hint ? '' : buildDisplayText(items), placeholder);
+    const shown = updateText(hint, hint ? '' : buildDisplayText(items, viewHash), placeholder, viewHash);
     return (
       <>
         <span

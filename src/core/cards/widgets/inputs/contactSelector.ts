@@ -127,13 +127,19 @@ export function restoreSelection(node: DCContactSelector, saved: Readonly<Record
 
 /**
  * The single-line field's text: each chosen contact's "content" text, "," between them (an empty
- * name still takes its comma); none with nothing chosen. Names stay out of the lines.
+ * name still takes its comma); none with nothing chosen. `viewHash` is the view's identity hash.
+ * Names stay out of the lines: each gives the text's length.
  */
-export function buildDisplayText(items: readonly DCContent[]): string {
+export function buildDisplayText(items: readonly DCContent[], viewHash = 0): string {
   if (items.length === 0) return '';
   LogUtil.waring(TAG, `buildDisplayText:${items.length}`);
-  const text = items.map((item) => sequenceText(contentValueOf(item, 'content'))).join(',');
-  LogUtil.waring(TAG, `buildDisplayText:(${text.length} characters)`);
+  const names = items.map((item) => {
+    const name = sequenceText(contentValueOf(item, 'content'));
+    LogUtil.waring(TAG, `buildDisplayText:(${name.length} characters)`);
+    return name;
+  });
+  const text = names.join(',');
+  LogUtil.waring(TAG, `buildDisplayText:(${text.length} characters) ${viewHash}`);
   LogUtil.waring(TAG, '_showHint:false');
   return text;
 }
@@ -149,9 +155,9 @@ export async function loadSelected(node: DCContactSelector): Promise<DCContent[]
 }
 
 /** The single-line field's shown text: the placeholder while the hint shows, else the display text. */
-export function updateText(showHint: boolean, selected: string | undefined, placeholder: string): string {
+export function updateText(showHint: boolean, selected: string | undefined, placeholder: string, viewHash = 0): string {
   LogUtil.waring(TAG, `updateText _showHint:${showHint}`);
-  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters)`);
+  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters) ${viewHash}`);
   return showHint ? placeholder : (selected ?? '');
 }
 

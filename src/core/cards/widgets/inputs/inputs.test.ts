@@ -24,6 +24,7 @@ import {
   buildDisplayText,
   contactCountBadge,
   restoreItems,
+  updateText,
   jsAnswerItems,
   addCharacterItemToJsData,
   parseChooseResultToCharacterItem,
@@ -552,6 +553,21 @@ describe('the contact selector', () => {
   ])('shows %s on one line with its count badge', (_name, names, text, badge) => {
     const items = names.map((name) => characterItemOf('person', 1n, name, ''));
     expect([buildDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
+  });
+
+  it('logs the display text per contact and whole by length, with the view’s identity hash, never a name', () => {
+    const items = ['Ann', '', 'Bo'].map((name) => characterItemOf('person', 1n, name, ''));
+    expect(updateText(false, buildDisplayText(items, 77), '请选择', 77)).toBe('Ann,,Bo');
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'buildDisplayText:3'],
+      ['w', 'buildDisplayText:(3 characters)'],
+      ['w', 'buildDisplayText:(0 characters)'],
+      ['w', 'buildDisplayText:(2 characters)'],
+      ['w', 'buildDisplayText:(7 characters) 77'],
+      ['w', '_showHint:false'],
+      ['w', 'updateText _showHint:false'],
+      ['w', 'updateText _selected:(7 characters) 77'],
+    ]);
   });
 
   // [the saved input, the form, the chosen rows after, the selected result after]
