@@ -11,7 +11,7 @@ import { globalRectOf } from './globalRect.ts';
 import { drawIdentityHash } from '../../core/message/base/identity.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
-import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
+import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { useCardProbe } from './cardProbe.tsx';
@@ -279,18 +279,27 @@ function ContactChips({
     width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(sequenceText(contentValueOf(i, 'content')), { fontSize: 13 })),
     height: 24,
   }));
-  const layout =
-    width > 0 ? ellipsisWrapLayout([...sizes, { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 }], CHIP_SPACING, width, 100 - 6) : undefined;
   return (
-    <span ref={area} style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: CHIP_SPACING, rowGap: 4 }}>
-      {items.map((item, i) =>
-        layout?.placements[i]?.hidden ? null : <ContactChip key={i} contact={chipContact(item)} maxWidth={width > 0 ? width : undefined} colour={colour} />,
-      )}
-      {layout && layout.collapsed > 0 && (
-        <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>
-          {total}
-        </span>
-      )}
-    </span>
+    <EllipsisWrap
+      areaRef={area}
+      spacing={CHIP_SPACING}
+      maxWidth={width}
+      maxHeight={100 - 6}
+      overflowItem={{
+        key: 'total',
+        size: { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 },
+        node: (
+          <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>
+            {total}
+          </span>
+        ),
+      }}
+    >
+      {items.map((item, i) => ({
+        key: i,
+        size: sizes[i]!,
+        node: <ContactChip contact={chipContact(item)} maxWidth={width > 0 ? width : undefined} colour={colour} />,
+      }))}
+    </EllipsisWrap>
   );
 }
