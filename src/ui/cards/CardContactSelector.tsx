@@ -14,6 +14,7 @@ import type { TopConversation } from '../../core/controls/avatar/topConversation
 import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import {
   buildContent,
@@ -213,14 +214,18 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
         background: colour(0xfff2f3f5),
       }}
     >
-      <RoundAvatarWidget
-        key={`${contact.chatType}_${contact.chatId}`}
-        chatId={contact.chatId}
-        chatType={contact.chatType}
-        width={16}
-        height={16}
-        showPendant={false}
-      />
+      {contact.md5 ? (
+        <RoundHeadView key={`${contact.chatType}_${contact.chatId}_${contact.md5}`} conversation={contact} width={16} height={16} />
+      ) : (
+        <RoundAvatarWidget
+          key={`${contact.chatType}_${contact.chatId}`}
+          chatId={contact.chatId}
+          chatType={contact.chatType}
+          width={16}
+          height={16}
+          showPendant={false}
+        />
+      )}
       <span data-chip style={{ fontSize: 13, color: colour(0xff39404d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {contact.displayName}
       </span>
@@ -228,11 +233,13 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
   );
 }
 
-/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content". */
-function chipContact(item: DCContent): TopConversation {
+/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content"; its avatar the head checksum + ".jpg" when it has one. */
+export function chipContact(item: DCContent): TopConversation {
   const chatId = item instanceof PersonItem ? item.imid : item instanceof PersonItemNew || item instanceof GroupItem ? item.cid : 0n;
   const chatType = item instanceof GroupItem ? MessageChatType.group : MessageChatType.double;
-  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')) };
+  // The head the choice names: its checksum file, drawn as named.
+  const avatar = (item instanceof PersonItemNew || item instanceof GroupItem) && item.avatarMd5 !== '' ? `${item.avatarMd5}.jpg` : '';
+  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')), md5: avatar };
 }
 
 /** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
