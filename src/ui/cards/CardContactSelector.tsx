@@ -1,5 +1,4 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { contactSelectorPreload } from '../../core/cards/widgets/inputs/contactPresets.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCContactSelector } from '../../core/cards/engine/nodes/widgets.ts';
@@ -9,13 +8,22 @@ import { GroupItem, PersonItemNew } from '../../core/cards/engine/items/mixData.
 import { sequenceText } from '../../core/cards/engine/items/charSequence.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { globalRectOf } from './globalRect.ts';
+import { drawIdentityHash } from '../../core/message/base/identity.ts';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
-import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
+import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
+import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildContactSelector, buildDisplayText, contactCountBadge, contactSelectorTap, updateText } from '../../core/cards/widgets/inputs/contactSelector.ts';
+import {
+  buildContent,
+  buildDisplayText,
+  contactCountBadge,
+  contactSelectorTap,
+  restoreItems,
+  updateText,
+} from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
@@ -33,8 +41,8 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    return buildContactSelector(node, build.engine, build.chatKind, build.contents);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+    return buildContent(node, build.engine, build.chatKind, build.contents, build.logic.msgUniqueKey);
+  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix, build.logic.msgUniqueKey]);
   // A new build hands the field the node's choice afresh.
   const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
   const share = attrInt(node, 'width_percent', build, -1);
@@ -46,9 +54,9 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
         placeholder={node.placeholder}
         fontSize={config.fontSize}
         enabled={config.enabled}
-        height={install.height > 0 ? install.height : 32}
+        height={install.height === -2 || install.height === 0 ? 32 : install.height}
         tapCallback={(field) => contactSelectorTap(build.logic, node, globalRectOf(field))}
-        preloadCallback={() => contactSelectorPreload(node, build.logic.msgUniqueKey)}
+        restoreCallback={() => restoreItems(node, build.logic.msgUniqueKey)}
         chosenList={chosenList}
         uiStyle={config.chips ? 1 : 0}
         forwarded={config.forwarded}
@@ -65,8 +73,8 @@ export interface CustomSelectorProps {
   readonly height: number;
   /** Opens the host's picker anchored at the field and gives the new choice. */
   readonly tapCallback: (field: Element) => Promise<DCContent[]>;
-  /** Resolves the card's preset choice and gives the chosen list. */
-  readonly preloadCallback: () => Promise<DCContent[]>;
+  /** The items the field starts with: the draft's, else the card's preset choice. */
+  readonly restoreCallback: () => Promise<DCContent[]>;
   readonly chosenList: readonly DCContent[];
   /** 1 the chips in runs, anything else one line. */
   readonly uiStyle: number;
@@ -81,7 +89,7 @@ export function CustomSelector({
   enabled,
   height,
   tapCallback,
-  preloadCallback,
+  restoreCallback,
   chosenList,
   uiStyle,
   forwarded,
@@ -89,6 +97,7 @@ export function CustomSelector({
   const build = useCardBuild();
   const [items, setItems] = useState(() => [...chosenList]);
   const [pressed, setPressed] = useState(false);
+  const [viewHash] = useState(drawIdentityHash);
   const [shownList, setShownList] = useState(chosenList);
   if (shownList !== chosenList) {
     setShownList(chosenList);
@@ -101,20 +110,18 @@ export function CustomSelector({
     LogUtil.waring('DCContactSelector', `fetchData:${copy.length}`);
     setItems(copy);
   };
-  // restoreItems: the draft's contacts (the build applied them), else the ones the card chose in advance, looked up.
+  // Once when the field starts: the draft (the store opened first), else the contacts the card chose in advance.
   useEffect(() => {
-    if (!node.isJsData || chosenList.length > 0) return;
     let shown = true;
-    void preloadCallback().then((found) => {
+    void restoreCallback().then((found) => {
       if (shown && found.length > 0) fetchData(found);
     });
     return () => {
       shown = false;
     };
-    // The preset is resolved once per chosen list the build hands in, not per new callback.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [node, chosenList]);
-  const tap = (field: Element): void => {
+  }, [node]);
+  const _contactSelectorTap = (field: Element): void => {
     if (forwarded) return forwardedCardRefusal();
     if (!enabled) return;
     void tapCallback(field).then((chosen) => {
@@ -134,7 +141,7 @@ export function CustomSelector({
       type="button"
       aria-label={placeholder}
       aria-disabled={!enabled}
-      onClick={(e) => tap(e.currentTarget)}
+      onClick={(e) => _contactSelectorTap(e.currentTarget)}
       {...press}
       style={{
         flex: '1 1 auto',
@@ -158,7 +165,7 @@ export function CustomSelector({
   );
   function oneLine(): ReactNode {
     const hint = items.length === 0;
-    const shown = updateText(hint, hint ? '' : buildDisplayText(items), placeholder);
+    const shown = updateText(hint, hint ? '' : buildDisplayText(items, viewHash), placeholder, viewHash);
     return (
       <>
         <span
@@ -207,14 +214,18 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
         background: colour(0xfff2f3f5),
       }}
     >
-      <RoundAvatarWidget
-        key={`${contact.chatType}_${contact.chatId}`}
-        chatId={contact.chatId}
-        chatType={contact.chatType}
-        width={16}
-        height={16}
-        showPendant={false}
-      />
+      {contact.md5 ? (
+        <RoundHeadView key={`${contact.chatType}_${contact.chatId}_${contact.md5}`} conversation={contact} width={16} height={16} />
+      ) : (
+        <RoundAvatarWidget
+          key={`${contact.chatType}_${contact.chatId}`}
+          chatId={contact.chatId}
+          chatType={contact.chatType}
+          width={16}
+          height={16}
+          showPendant={false}
+        />
+      )}
       <span data-chip style={{ fontSize: 13, color: colour(0xff39404d), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
         {contact.displayName}
       </span>
@@ -222,11 +233,13 @@ function ContactChip({ contact, maxWidth, colour }: { contact: TopConversation; 
   );
 }
 
-/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content". */
-function chipContact(item: DCContent): TopConversation {
+/** The conversation a chosen contact's chip shows: persons by IM id or cid, groups (topics too) as group chats; the name its "content"; its avatar the head checksum + ".jpg" when it has one. */
+export function chipContact(item: DCContent): TopConversation {
   const chatId = item instanceof PersonItem ? item.imid : item instanceof PersonItemNew || item instanceof GroupItem ? item.cid : 0n;
   const chatType = item instanceof GroupItem ? MessageChatType.group : MessageChatType.double;
-  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')) };
+  // The head the choice names: its checksum file, drawn as named.
+  const avatar = (item instanceof PersonItemNew || item instanceof GroupItem) && item.avatarMd5 !== '' ? `${item.avatarMd5}.jpg` : '';
+  return { chatId, chatType, displayName: sequenceText(contentValueOf(item, 'content')), md5: avatar };
 }
 
 /** The chip form: the chips in runs, those that do not fit in the field's height hidden behind "共N人", or the placeholder. */
@@ -273,18 +286,27 @@ function ContactChips({
     width: Math.min(room, 4 + 16 + 4 + 8 + probe.measurer.width(sequenceText(contentValueOf(i, 'content')), { fontSize: 13 })),
     height: 24,
   }));
-  const layout =
-    width > 0 ? ellipsisWrapLayout([...sizes, { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 }], CHIP_SPACING, width, 100 - 6) : undefined;
   return (
-    <span ref={area} style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: CHIP_SPACING, rowGap: 4 }}>
-      {items.map((item, i) =>
-        layout?.placements[i]?.hidden ? null : <ContactChip key={i} contact={chipContact(item)} maxWidth={width > 0 ? width : undefined} colour={colour} />,
-      )}
-      {layout && layout.collapsed > 0 && (
-        <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>
-          {total}
-        </span>
-      )}
-    </span>
+    <EllipsisWrap
+      areaRef={area}
+      spacing={CHIP_SPACING}
+      maxWidth={width}
+      maxHeight={100 - 6}
+      overflowItem={{
+        key: 'total',
+        size: { width: probe.measurer.width(total, { fontSize: 13 }), height: 18 },
+        node: (
+          <span data-contact-total style={{ fontSize: 13, color: colour(0xff878d99), whiteSpace: 'nowrap' }}>
+            {total}
+          </span>
+        ),
+      }}
+    >
+      {items.map((item, i) => ({
+        key: i,
+        size: sizes[i]!,
+        node: <ContactChip contact={chipContact(item)} maxWidth={width > 0 ? width : undefined} colour={colour} />,
+      }))}
+    </EllipsisWrap>
   );
 }

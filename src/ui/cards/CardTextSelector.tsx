@@ -34,6 +34,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
+import { globalRectOf, type ScreenRect } from './globalRect.ts';
 
 /**
  * A card's text selector: a row with the chosen texts as chips, or its
@@ -77,7 +78,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
       reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
     }
   };
-  const tap = (rect: DOMRect): void => {
+  const tap = (rect: ScreenRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
     if (!config.enabled) return;
     if (node.optionItems.length === 0 && !config.click) {
@@ -133,7 +134,7 @@ function MyClickableRow({
   rowHeight: number;
   hasWidthPercent: boolean;
   displayText: string;
-  onRowTap: (rect: DOMRect) => void;
+  onRowTap: (rect: ScreenRect) => void;
 }): ReactNode {
   const build = useCardBuild();
   const [pressed, setPressed] = useState(false);
@@ -151,7 +152,7 @@ function MyClickableRow({
       aria-label={node.placeholder}
       aria-disabled={!config.enabled}
       data-look-border={look.borderWidth}
-      onClick={(e) => onRowTap(e.currentTarget.getBoundingClientRect())}
+      onClick={(e) => onRowTap(globalRectOf(e.currentTarget))}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}

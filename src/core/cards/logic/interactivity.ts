@@ -113,7 +113,7 @@ function stopLoadingFor(cardId: string): void {
 async function hostRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
   const { cardId, chatInfo, logic, eventId, fields, silent, loadingStyle, method, token } = request;
   const interactFields: Record<string, unknown>[] = fields.map((f) => {
-    const entry: Record<string, unknown> = { name: f.name, value: f.value };
+    const entry: Record<string, unknown> = f.hasValue ? { name: f.name, value: f.value } : { name: f.name };
     if (f.convertFunc) entry['convertFunc'] = f.convertFunc;
     entry['field'] = 'field';
     return entry;

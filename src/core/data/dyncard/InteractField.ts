@@ -15,11 +15,13 @@ export class InteractField {
     readonly convertFunc = '',
     /** The input's hint text, where the input has one. */
     readonly placeholder = '',
+    /** False where the input has no value to send: the record then goes without one ("value" absent, not an empty text). */
+    readonly hasValue = true,
   ) {}
 
   /** The same record from a row of a list: its index set. */
   atIndex(index: number): InteractField {
-    return new InteractField(this.name, this.value, this.type, index, this.convertFunc, this.placeholder);
+    return new InteractField(this.name, this.value, this.type, index, this.convertFunc, this.placeholder, this.hasValue);
   }
 
   /**
@@ -29,7 +31,8 @@ export class InteractField {
    * control character in what someone typed cannot break the nesting.
    */
   toJsonText(): string {
-    const parts = [`"name": ${JSON.stringify(this.name)}`, `"value": ${JSON.stringify(this.value)}`];
+    const parts = [`"name": ${JSON.stringify(this.name)}`];
+    if (this.hasValue) parts.push(`"value": ${JSON.stringify(this.value)}`);
     if (this.convertFunc) parts.push(`"convertFunc": ${JSON.stringify(this.convertFunc)}`);
     if (this.placeholder) parts.push(`"placeholder": ${JSON.stringify(this.placeholder)}`);
     if (this.index >= 0) parts.push(`"index": "${this.index}"`);

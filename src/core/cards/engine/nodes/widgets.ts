@@ -359,7 +359,7 @@ export class DCContactSelector extends DCInputWidget {
   selectedResult: string | undefined;
   /** The script form: "data" is business data whose JSON the host's picker takes. */
   isJsData = false;
-  jsData: string | undefined;
+  _jsData: string | undefined;
   engineVersion: number | undefined;
   placeholder = '请选择';
   get tagName(): string {
@@ -375,7 +375,8 @@ export class DCContactSelector extends DCInputWidget {
       });
       return [new InteractField(this.id ?? '', ids.join(','), undefined, -1, 'imid2userid', this.placeholder)];
     }
-    return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder)];
+    // A plain selector sets no selected result: its value is then absent.
+    return [new InteractField(this.id ?? '', this.selectedResult ?? '', undefined, -1, '', this.placeholder, this.selectedResult !== undefined)];
   }
 }
 export class DCProgressBar extends DCWidget {

@@ -25,7 +25,7 @@ function selector(jsData: string | undefined): DCContactSelector {
   const node = new DCContactSelector();
   node.id = 'cs';
   node.isJsData = jsData !== undefined;
-  node.jsData = jsData;
+  node._jsData = jsData;
   return node;
 }
 

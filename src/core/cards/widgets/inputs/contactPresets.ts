@@ -108,13 +108,13 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : '');
  * do not read or that nobody knows are left out; only counts are logged.
  */
 export async function parseJsDataToCustomItem(node: DCContactSelector, msgUniqueKey: string, lookups: ContactLookups = contactLookups()): Promise<DCContent[]> {
-  if (node.jsData === undefined) {
+  if (node._jsData === undefined) {
     LogUtil.waring(TAG, 'parseJsDataToCustomItem _jsData is null');
     return node.selectedItems.children;
   }
   let data: unknown;
   try {
-    data = decodeJson(node.jsData);
+    data = decodeJson(node._jsData);
   } catch (error) {
     LogUtil.error(TAG, `parseJsDataToCustomItem: ${error instanceof Error ? error.name : 'error'}`);
     return node.selectedItems.children;
@@ -148,6 +148,8 @@ export async function parseJsDataToCustomItem(node: DCContactSelector, msgUnique
     items.push(characterItemOf('group', gid, text(first['name']), text(first['md5'])));
   }
   LogUtil.waring(TAG, `parseJsDataToCustomItem ${items.length}`);
+  // A draft restored or a pick made while the lookups ran is the reader's own choice: it stays.
+  if (node.selectedItems.children.length > 0) return node.selectedItems.children;
   setChosenItems(node, items);
   await updateSelectedResult(node, msgUniqueKey, lookups);
   return items;

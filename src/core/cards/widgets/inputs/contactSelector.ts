@@ -10,7 +10,9 @@ import type { CharacterItem } from '../../engine/items/mixData.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { reportWidgetEvent } from '../../logic/abilities/cardReports.ts';
 import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
-import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { contentForState, draftObject, isInputEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { attrDouble } from '../viewInstall.ts';
+import { contactSelectorPreload } from './contactPresets.ts';
 
 const TAG = 'DCContactSelector';
 
@@ -125,31 +127,37 @@ export function restoreSelection(node: DCContactSelector, saved: Readonly<Record
 
 /**
  * The single-line field's text: each chosen contact's "content" text, "," between them (an empty
- * name still takes its comma); none with nothing chosen. Names stay out of the lines.
+ * name still takes its comma); none with nothing chosen. `viewHash` is the view's identity hash.
+ * Names stay out of the lines: each gives the text's length.
  */
-export function buildDisplayText(items: readonly DCContent[]): string {
+export function buildDisplayText(items: readonly DCContent[], viewHash = 0): string {
   if (items.length === 0) return '';
   LogUtil.waring(TAG, `buildDisplayText:${items.length}`);
-  const text = items.map((item) => sequenceText(contentValueOf(item, 'content'))).join(',');
-  LogUtil.waring(TAG, `buildDisplayText:(${text.length} characters)`);
+  const names = items.map((item) => {
+    const name = sequenceText(contentValueOf(item, 'content'));
+    LogUtil.waring(TAG, `buildDisplayText:(${name.length} characters)`);
+    return name;
+  });
+  const text = names.join(',');
+  LogUtil.waring(TAG, `buildDisplayText:(${text.length} characters) ${viewHash}`);
   LogUtil.waring(TAG, '_showHint:false');
   return text;
 }
 
-/** Applies the draft (the last answer) and gives the chosen contacts. */
-export function loadSelected(node: DCContactSelector): DCContent[] {
-  const draft = readDraft(node);
-  restoreSelection(node, draft);
-  const saved = selectedStringOf(draft);
-  // The draft names the chosen people: the line gives its size.
-  LogUtil.waring(TAG, `loadSelected : ${saved !== undefined ? `(${saved.length} characters)` : 'null'}`);
+/**
+ * Applies the draft (the last answer) and gives the chosen contacts: the
+ * drafts' store is opened first, so that a choice kept across a restart
+ * comes back. The draft names the chosen people: the line gives its size.
+ */
+export async function loadSelected(node: DCContactSelector): Promise<DCContent[]> {
+  await loadDraftInto(node, TAG, (n, text) => restoreSelection(n, draftObject(n, text)));
   return node.selectedItems.children;
 }
 
 /** The single-line field's shown text: the placeholder while the hint shows, else the display text. */
-export function updateText(showHint: boolean, selected: string | undefined, placeholder: string): string {
+export function updateText(showHint: boolean, selected: string | undefined, placeholder: string, viewHash = 0): string {
   LogUtil.waring(TAG, `updateText _showHint:${showHint}`);
-  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters)`);
+  LogUtil.waring(TAG, `updateText _selected:(${selected?.length ?? 0} characters) ${viewHash}`);
   return showHint ? placeholder : (selected ?? '');
 }
 
@@ -158,28 +166,41 @@ export function contactCountBadge(count: number): string {
   return count === 0 ? '' : count <= 99 ? String(count) : '99+';
 }
 
-/** The build: the form by "data", the reader's last answer from the draft. */
-export function buildContactSelector(
+/**
+ * The build: the form by "data", the reader's last answer from the draft
+ * the memory holds (the view's start opens the store). A script-form
+ * selector without a draft starts resolving the contacts chosen in advance.
+ */
+export function buildContent(
   node: DCContactSelector,
   card: (InputCard & { readonly version?: string }) | undefined,
   chatKind: number,
   contents: ContentMap,
+  msgUniqueKey: string,
 ): ContactSelectorConfig {
   const version = Number.parseInt(card?.version ?? '', 10);
   node.engineVersion = Number.isFinite(version) ? version : undefined;
+  const font = attrDouble(node, 'font', { chatKind, contents }, 14);
   const data = node.contentRefAttr('data', contents) ?? contentForState(node, 'data', chatKind, contents);
+  const chips = node.attrInt('ui_style', chatKind, 0, contents) === 1;
   node.isJsData = data instanceof BizDataItem;
-  node.jsData = node.isJsData ? sequenceText(data!.content) : undefined;
-  loadSelected(node);
+  node._jsData = node.isJsData ? sequenceText(data!.content) : undefined;
+  const draft = readDraft(node);
+  if (node.isJsData && Object.keys(draft).length === 0) void contactSelectorPreload(node, msgUniqueKey);
+  else restoreSelection(node, draft);
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;
-  const font = Number(node.attrText('font', chatKind, '14', contents));
-  return {
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
-    forwarded,
-    chips: node.attrInt('ui_style', chatKind, 0, contents) === 1,
-    fontSize: Number.isFinite(font) ? font : 14,
-  };
+  return { enabled: isInputEnabled(node, chatKind, contents) && !forwarded, forwarded, chips, fontSize: font };
+}
+
+/**
+ * The items the view starts with, once: the draft's (from the store), else
+ * the contacts the card chose in advance, looked up.
+ */
+export async function restoreItems(node: DCContactSelector, msgUniqueKey: string): Promise<DCContent[]> {
+  const saved = await loadSelected(node);
+  if (saved.length > 0) return [...saved];
+  return [...(await contactSelectorPreload(node, msgUniqueKey))];
 }
 
 /** The ids of the chosen contacts of one kind, in choosing order; `positive` keeps those above 0 only. */
@@ -194,7 +215,7 @@ export function chosenIds(node: DCContactSelector, kind: 'person' | 'group', pos
 export function addCharacterItemToJsData(node: DCContactSelector): string {
   let map: Record<string, unknown> = {};
   try {
-    const value = decodeJson(node.jsData ?? '');
+    const value = decodeJson(node._jsData ?? '');
     if (isJsonObject(value)) map = value;
   } catch {
     LogUtil.waring(TAG, 'addCharacterItemToJsData: the card data is not JSON');

@@ -9,7 +9,7 @@ import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../e
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
-import { expandContents, expandDataOf, fontSizeOf, installInput } from './inputBase.ts';
+import { expandContents, expandDataOf, fontSizeOf, installInput, saveDraft } from './inputBase.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
@@ -20,8 +20,11 @@ import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { applyPickedTime, buildTimeSelector, formatDateTime, loadSelected as loadSelectedTime, timeRangeOf, toMillis } from './timeSelector.ts';
 import {
+  buildContent as buildContactSelector,
   buildDisplayText,
   contactCountBadge,
+  restoreItems,
+  updateText,
   jsAnswerItems,
   addCharacterItemToJsData,
   parseChooseResultToCharacterItem,
@@ -581,6 +584,21 @@ describe('the contact selector', () => {
     expect([buildDisplayText(items), contactCountBadge(items.length)]).toEqual([text, badge]);
   });
 
+  it('logs the display text per contact and whole by length, with the view’s identity hash, never a name', () => {
+    const items = ['Ann', '', 'Bo'].map((name) => characterItemOf('person', 1n, name, ''));
+    expect(updateText(false, buildDisplayText(items, 77), '请选择', 77)).toBe('Ann,,Bo');
+    expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => [l.level, l.message])).toEqual([
+      ['w', 'buildDisplayText:3'],
+      ['w', 'buildDisplayText:(3 characters)'],
+      ['w', 'buildDisplayText:(0 characters)'],
+      ['w', 'buildDisplayText:(2 characters)'],
+      ['w', 'buildDisplayText:(7 characters) 77'],
+      ['w', '_showHint:false'],
+      ['w', 'updateText _showHint:false'],
+      ['w', 'updateText _selected:(7 characters) 77'],
+    ]);
+  });
+
   // [the saved input, the form, the chosen rows after, the selected result after]
   it.each([
     ['{} restores nothing', {}, 'script', [], 'kept'],
@@ -617,7 +635,7 @@ describe('the contact selector', () => {
   it('writes the choice into the script data it hands the picker, and sends the selected result from engine version 7', () => {
     const node = new ContactNode();
     node.id = 'cs';
-    node.jsData = '{"mode":"multi","selectedImids":["1"]}';
+    node._jsData = '{"mode":"multi","selectedImids":["1"]}';
     setChosenItems(node, jsAnswerItems('{"contacts":[{"type":"person","uid":"5","name":"A"},{"type":"group","uid":"7","name":"G"}]}'));
     expect(JSON.parse(addCharacterItemToJsData(node))).toEqual({ mode: 'multi', selectedImids: [5], selectedGroupids: [7] });
     node.selectedResult = '{"contacts":[]}';
@@ -625,10 +643,15 @@ describe('the contact selector', () => {
     expect(node.getUserInput()).toEqual([new InteractField('cs', '{"contacts":[]}', undefined, -1, '', '请选择')]);
     node.engineVersion = 6;
     expect(node.getUserInput()).toEqual([new InteractField('cs', '5', undefined, -1, 'imid2userid', '请选择')]);
+    // A plain selector (no selected result) sends its record without a value, not an empty text.
+    node.selectedResult = undefined;
+    node.engineVersion = 7;
+    expect(node.getUserInput().map((f) => [f.hasValue, f.toJsonText()])).toEqual([[false, '{"name": "cs", "placeholder": "请选择"}']]);
     expect(logs.lines.filter((l) => l.tag === 'DCContactSelector').map((l) => l.message)).toEqual([
       'addCharacterItemToJsData {3 keys, selectedImids: 1, selectedGroupids: 1}',
       'getUserInput engineVersion:7',
       'getUserInput engineVersion:6',
+      'getUserInput engineVersion:7',
     ]);
   });
 });
@@ -672,6 +695,30 @@ describe('drafts kept across a restart', () => {
     expect(built(card, again).text).toBe('');
     expect(await loadTextSelected(again)).toBe(restored);
     expect(again.getUserInput()[0]!.value).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: [['person', 3n, 'Cy', '']] },
+    { draft: 0, restored: [] },
+  ])('a contact selector with "draft" $draft brings back $restored.length chosen when its view starts, and logs no name', async ({ draft, restored }) => {
+    const contactNode = (card: DynamicCardEngine): ContactNode => {
+      const node = view<ContactNode>(card, 'guest_contacts');
+      installInput(node, card, 2, card.mergedContents);
+      buildContactSelector(node, card, 2, card.mergedContents, 'm1');
+      return node;
+    };
+    const first = contactNode(formCard(withDraft('contacts_selector', draft)));
+    expect(await restoreItems(first, 'm1')).toEqual([]);
+    const answer = '{"contacts":[{"imid":"3","display_name":"Cy"}]}';
+    parseChooseResultToCharacterItem(first, answer);
+    await saveDraft(first, { selected_string: answer });
+    restart();
+    const again = contactNode(formCard(withDraft('contacts_selector', draft)));
+    // The build sees the memory only; the view's start opens the store.
+    expect(again.selectedItems.children).toEqual([]);
+    expect(chosenRows(await restoreItems(again, 'm1'))).toEqual(restored);
+    expect(again.getUserInput()[0]!.value).toBe(draft === 1 ? '3' : '');
+    expect(logs.has('Cy')).toBe(false);
   });
 
   it.each([
