@@ -1,4 +1,4 @@
-import { useContext, type CSSProperties, useMemo, useState, type ReactNode } from 'react';
+import { useContext, type CSSProperties, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { OptionEntity, ChoiceGroupConfig } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
@@ -299,14 +299,22 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
-    if (built) {
-      const ids = loadSelected(node);
-      if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
-    }
-    return built;
+    return buildChoiceGroup(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
+  // The choice comes back only from the draft, which may first have to be read from the store.
+  useEffect(() => {
+    if (!config) return;
+    let live = true;
+    void loadSelected(node).then((ids) => {
+      if (!live) return;
+      if (ids.length > 0) LogUtil.waring('DCRadioGroup', `_fetchData:${ids.length}`);
+      setChosen([...ids]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [node, config]);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);

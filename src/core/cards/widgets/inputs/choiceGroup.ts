@@ -5,7 +5,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
+import { contentForState, isInputEnabled, loadDraftInto, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
 
@@ -110,11 +110,9 @@ export function onRestoreDraft(node: DCRadioGroup, json: string | null | undefin
   node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
 }
 
-/** Reads the node's draft into its choice and yields the chosen ids. */
-export function loadSelected(node: DCRadioGroup): readonly string[] {
-  const draft = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
-  onRestoreDraft(node, draft);
-  LogUtil.waring(TAG, `loadSelected : ${draft?.length ?? 0} chars, ${node.selectedIds.length} ids`);
+/** Reads the node's draft into its choice (opening the drafts' store first, so a kept choice survives a restart) and yields the chosen ids. */
+export async function loadSelected(node: DCRadioGroup): Promise<readonly string[]> {
+  await loadDraftInto(node, TAG, onRestoreDraft);
   return node.selectedIds;
 }
 

@@ -209,7 +209,7 @@ describe('choice groups', () => {
     expect(node.selectedIds).toEqual(['small']);
   });
 
-  it('with several choices hold at most the limit, in choosing order, restored from the draft', () => {
+  it('with several choices hold at most the limit, in choosing order, restored from the draft', async () => {
     const { node, config } = group('extras');
     expect(node.getUserInput()).toEqual([new InteractField('extras', '')]);
     for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id, 'box');
@@ -221,7 +221,7 @@ describe('choice groups', () => {
     chooseOption(node, config, 'rice', 'row');
     expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
     const again = group('extras');
-    expect(loadSelected(again.node)).toEqual(['soup', 'rice']);
+    expect(await loadSelected(again.node)).toEqual(['soup', 'rice']);
   });
 
   it.each([
@@ -658,5 +658,24 @@ describe('drafts kept across a restart', () => {
     restart();
     const again = searchNode(formCard(withDraft('search', draft)));
     expect((await loadSearchSelected(again))?.name).toBe(restored);
+  });
+
+  it.each([
+    { draft: 1, restored: ['small'] },
+    { draft: 0, restored: ['regular'] },
+  ])('a radio group with "draft" $draft brings back $restored when its view starts', async ({ draft, restored }) => {
+    const groupNode = (card: DynamicCardEngine) => {
+      const node = view<DCRadioGroup>(card, 'size');
+      installInput(node, card, 2, card.mergedContents);
+      return { node, config: buildChoiceGroup(node, card, 2, card.mergedContents)! };
+    };
+    const first = groupNode(formCard(withDraft('radio_group', draft)));
+    await loadSelected(first.node);
+    expect(chooseOption(first.node, first.config, 'small', 'row')).toBe(true);
+    // The memory files finish the voided save within a turn.
+    await new Promise((done) => setImmediate(done));
+    restart();
+    const again = groupNode(formCard(withDraft('radio_group', draft)));
+    expect(await loadSelected(again.node)).toEqual(restored);
   });
 });
