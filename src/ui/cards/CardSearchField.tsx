@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
@@ -57,6 +57,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   const box = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
   const current = useRef(text);
+  // Each build puts the cursor where it left off (its offsets already limited to the text).
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && el.value === config.text) el.setSelectionRange(config.selection, config.selection);
+  }, [config]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -222,7 +227,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
                     cursor: 'pointer',
                   }}
                 >
-                  <TextHoverRegion text={option.desc || option.name} maxLines={1} />
+                  {config.showTip ? (
+                    <TextHoverRegion text={option.desc || option.name} maxLines={1} />
+                  ) : (
+                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc || option.name}</span>
+                  )}
                 </div>
               ))
             )}

@@ -380,6 +380,23 @@ describe('the form card', () => {
     expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
   });
 
+  it.each([
+    { saved: 1, cursor: 1, showTip: '', hover: true },
+    { saved: 99, cursor: 4, showTip: ' show_tip="0"', hover: false },
+  ])('a search field puts a saved cursor $saved back at $cursor; show_tip decides the rows’ hover tip', async ({ saved, cursor, showTip, hover }) => {
+    const user = setUpUser();
+    const option = { id: 'd9', name: '麻婆豆腐', desc: '麻婆豆腐 · 川菜', isSelected: true };
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'dish', JSON.stringify({ user_select_option: option, selection: saved }), false);
+    show({}, viewFixture('form').body.replace('<search id="dish"', `<search id="dish"${showTip}`));
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole<HTMLInputElement>('combobox');
+    expect([box.value, box.selectionStart, box.selectionEnd]).toEqual(['麻婆豆腐', cursor, cursor]);
+    await user.clear(box);
+    await user.click(box);
+    const rows = within(within(node('dish')).getByRole('listbox')).getAllByRole('option');
+    expect(rows.map((r) => r.querySelector('[data-max-lines]') !== null)).toEqual(rows.map(() => hover));
+  });
+
   it('sends nothing for a search field with nothing picked', async () => {
     const user = setUpUser();
     show();

@@ -32,6 +32,8 @@ export interface SearchFieldConfig {
   readonly limit: number;
   readonly placeholder: string;
   readonly showIcon: boolean;
+  /** "show_tip": an option row too long for its line shows the whole text when hovered. */
+  readonly showTip: boolean;
   readonly searchType: string;
   readonly scene: Record<string, unknown>;
   readonly defaults: readonly SearchOptionRecord[];
@@ -79,6 +81,7 @@ export function buildSearchField(
     limit,
     placeholder: node.attrText('placeholder', chatKind, '请输入', contents),
     showIcon: node.attrText('display_icon', chatKind, '1', contents) === '1',
+    showTip: node.attrInt('show_tip', chatKind, 1, contents) === 1,
     searchType: node.attrText('search_type', chatKind, '', contents),
     scene: expandDataOf(expandContents(node, contents)),
     defaults: defaultOptionsOf(node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents)),
