@@ -31,10 +31,13 @@ import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/ca
 let host: BridgeHost;
 /** The cards are drawn in a chat page, whose view model keeps the card keyboard across the cards' builds. */
 let chatKeyboard: TUIChatModelDynamicCard;
+/** The chat's keyboard-showing flag the card keyboard reads. */
+const chatKeyboardShown = { showing: true };
 const render = (ui: ReactNode) => renderDom(<CardKeyboardContext.Provider value={chatKeyboard}>{ui}</CardKeyboardContext.Provider>);
 
 beforeEach(() => {
-  chatKeyboard = new TUIChatModelDynamicCard();
+  chatKeyboardShown.showing = true;
+  chatKeyboard = new TUIChatModelDynamicCard(chatKeyboardShown);
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
@@ -153,15 +156,23 @@ describe('the form card', () => {
     expect(shown.mock.calls.map(([t]) => t.text)).toContain('Text count is up to limit');
   });
 
-  it('grows a multi-line field with its wrapped text and tells the host the difference', async () => {
+  it.each([
+    { engine: 'a card engine', type: undefined },
+    { engine: 'an IM engine', type: AppEngineType.imMain },
+  ])('in $engine grows a multi-line field with its wrapped text and tells the host the difference', async ({ type }) => {
     const user = setUpUser();
-    show();
-    await waitFor(() => node('note'));
-    // 126 wide less 32 for the text at 14 a character: six characters a line.
-    await user.type(noteBox(), '一二三四五六七八九');
-    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
-    const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
-    expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+    AppRuntime.instance.engineType = type;
+    try {
+      show();
+      await waitFor(() => node('note'));
+      // 126 wide less 32 for the text at 14 a character: six characters a line.
+      await user.type(noteBox(), '一二三四五六七八九');
+      await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
+      const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
+      expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('grows to a draft’s wrapped text when built, without telling the host (only typing does)', async () => {
@@ -219,18 +230,23 @@ describe('the form card', () => {
     expect(thumb()!.style).toMatchObject({ width: '6px', right: '2px', borderRadius: '3px', height: '25.6px', top: '34.6px' });
   });
 
-  it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
+  it.each([
+    { keyboard: 'still shows', showing: true, focused: true },
+    { keyboard: 'has gone', showing: false, focused: false },
+  ])('in an IM engine, built again while it owned the keyboard, takes the focus back only while the keyboard $keyboard', async ({ showing, focused }) => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
     try {
       const first = show();
       await waitFor(() => node('note'));
       await user.click(noteBox());
-      // The chat builds the card again (a new view of the same message) while the keyboard is open for the field.
+      // The chat builds the card again (a new view of the same message) while the field owns the keyboard.
       first.unmount();
+      chatKeyboardShown.showing = showing;
       show();
       await waitFor(() => node('note'));
-      await waitFor(() => expect(document.activeElement).toBe(noteBox()));
+      await waitFor(() => expect(chatKeyboard.hasOpenDynamicCardKeyboard).toBe(focused));
+      expect(document.activeElement === noteBox()).toBe(focused);
       expect(host.sent('dc_touch_location')).toEqual([]);
     } finally {
       AppRuntime.instance.engineType = undefined;

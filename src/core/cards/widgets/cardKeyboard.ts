@@ -21,6 +21,14 @@ export const keyboardStateKey = (cardId: string, uniqueId: string): string => `d
 export class TUIChatModelDynamicCard {
   private readonly states = new Map<string, boolean>();
 
+  /** `keyboard`: the chat's keyboard-showing flag (none outside a chat counts as not showing). */
+  constructor(private readonly keyboard?: { readonly showing: boolean }) {}
+
+  /** Whether the chat's keyboard counts as shown (a rebuilt input takes the focus back only then). */
+  get isKeyboardShowing(): boolean {
+    return this.keyboard?.showing ?? false;
+  }
+
   setDynamicCardKeyboardState(key: string, flag: boolean): void {
     this.states.set(key, flag);
     if (flag) for (const other of this.states.keys()) if (other !== key) this.states.set(other, false);
@@ -42,6 +50,14 @@ export class TUIChatModelDynamicCard {
     if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomPadding(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
   }
 }
+
+/** A card input's keyboard state set on the chat's view model; nothing outside a chat. */
+export function setKeyboardState(chat: TUIChatModelDynamicCard | undefined, key: string, flag: boolean): void {
+  chat?.setDynamicCardKeyboardState(key, flag);
+}
+
+/** Whether a card input owns the chat's keyboard; false outside a chat. */
+export const isKeyboardStateOn = (chat: TUIChatModelDynamicCard | undefined, key: string): boolean => chat?.dynamicCardKeyboardState(key) ?? false;
 
 /** A card text field's padding above a keyboard `keyboardHeight` high; none while the field is far from the bottom. */
 export function textFieldKeyboardPadding(screenHeight: number, fieldBottom: number, keyboardHeight: number): number | undefined {

@@ -120,8 +120,7 @@ export function textFieldHeight(text: string, maxLines: number, metrics: TextMet
 }
 
 /**
- * A new box height, kept and saved with the draft. With `report` (outside IM
- * engines) the host hears the difference so that it can grow the card's
+ * A new box height, kept and saved with the draft. With `report` the host hears the difference so that it can grow the card's
  * frame and rebuild it; the field's next view then takes the focus back.
  */
 export async function updateContainerHeight(node: DCTextField, height: number, report: { msgUniqueKey: string } | undefined): Promise<void> {
