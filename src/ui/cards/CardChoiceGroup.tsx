@@ -10,10 +10,10 @@ import type { InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { buildChoiceGroup, checkBoxColors, loadSelected, radioColor, selectOption, toggleOption } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, marginStyle, paddingStyle } from './cardStyles.ts';
+import { marginStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 
 /** The tick of a chosen check box, drawn white over its fill. */
 const CHECK_MARK = `data:image/svg+xml,${encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16"><path d="M3.5 8.5l3 3 6-7" fill="none" stroke="white" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>')}`;
@@ -44,8 +44,6 @@ interface GroupViewProps {
 function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'selectedIds' | 'onChanged'> & { children: ReactNode }): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   return (
     <div
       data-card-node={node.id ?? 'radio_group'}
@@ -54,8 +52,7 @@ function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'sel
       style={{
         // The margins surround the group twice: as its box's inner spacing and again around the box.
         ...marginStyle(install.margins),
-        ...paddingStyle(install.margins),
-        ...flexStyle(fit, inRow),
+        ...wrapForLayout(node, install, build, inRow),
         display: 'flex',
         flexDirection: config.row ? 'row' : 'column',
         alignItems: config.row ? 'flex-start' : 'stretch',

@@ -9,14 +9,13 @@ import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/searc
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
-import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
+import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
@@ -117,13 +116,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
       reportWidgetEvent(config.select.id, 'search', node.id, build.logic);
     }
   };
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'search'}
-      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex', position: 'relative' }}
+      style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex', position: 'relative' }}
       onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
     >
       <input
@@ -150,7 +147,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
         }}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
-          void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           if (current.current === '') open(config.defaults, false);
         }}
         style={{

@@ -12,7 +12,7 @@ import {
   buildTextField,
   forwardedCardRefusal,
   loadSelected,
-  sendClickTextField,
+  sendClickTextFieldAction,
   textFieldHeight,
   updateContainerHeight,
   takeRefocusMark,
@@ -20,11 +20,10 @@ import {
 } from '../../core/cards/widgets/inputs/textField.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
 import { FIELD_SCROLL_BAR, fieldScrollThumb } from '../../core/cards/widgets/inputs/overlayScrollThumb.ts';
 
@@ -183,15 +182,13 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const _focusNodeListener = (hasFocus: boolean): void => {
     if (imEngine) setKeyboardState(cardKeyboard, keyboardKey, hasFocus);
   };
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
   const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   const textColor = cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'text_field'}
-      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}
+      style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex' }}
       onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
     >
       <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
@@ -227,7 +224,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
           onClick={(e) => {
             if (imEngine) return LogUtil.waring(logTag, 'onTap:');
             const r = e.currentTarget.getBoundingClientRect();
-            void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+            void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
           onFocus={(e) => {
             _focusNodeListener(true);

@@ -5,7 +5,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { contentForState, isInputEnabled, loadDraftInto, type InputCard } from './inputBase.ts';
+import { contentForState, isEnabled, loadDraftInto, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
 
@@ -74,7 +74,7 @@ export function buildChoiceGroup(
     // A row shows two options side by side.
     options: row ? all.slice(0, 2) : all,
     multiple: node.mode !== 0,
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     row,
     fontSize,

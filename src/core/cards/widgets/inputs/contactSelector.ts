@@ -10,7 +10,7 @@ import type { CharacterItem } from '../../engine/items/mixData.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { reportWidgetEvent } from '../../logic/abilities/cardReports.ts';
 import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
-import { contentForState, isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { contentForState, isEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCContactSelector';
 
@@ -175,7 +175,7 @@ export function buildContactSelector(
   const forwarded = card?.isForwardedCard ?? false;
   const font = Number(node.attrText('font', chatKind, '14', contents));
   return {
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     chips: node.attrInt('ui_style', chatKind, 0, contents) === 1,
     fontSize: Number.isFinite(font) ? font : 14,

@@ -86,7 +86,7 @@ export function dropStaleDraft(node: DCInputWidget, chatKind: number, contents: 
 }
 
 /** Whether the input takes input: "state" is not "disabled". */
-export function isInputEnabled(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
+export function isEnabled(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
   return node.viewAttr('state', chatKind, contents) !== 'disabled';
 }
 

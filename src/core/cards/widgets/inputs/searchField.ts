@@ -10,7 +10,7 @@ import {
   expandContents,
   expandDataOf,
   fontSizeOf,
-  isInputEnabled,
+  isEnabled,
   draftObject,
   loadDraftInto,
   queryDraftText,
@@ -67,7 +67,7 @@ export function buildSearchField(
   if (margins) LogUtil.waring(TAG, `original edgeInsets：EdgeInsets(${margins.left}, ${margins.top}, ${margins.right}, ${margins.bottom})`);
   restoreDraft(node, queryDraftText(node));
   const forwarded = card?.isForwardedCard ?? false;
-  const stateEnabled = isInputEnabled(node, chatKind, contents);
+  const stateEnabled = isEnabled(node, chatKind, contents);
   const text = node.userSelected?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');

@@ -6,7 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { draftObject, fontSizeOf, isInputEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
+import { draftObject, fontSizeOf, isEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
 
@@ -73,7 +73,7 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
   const shown = node.tempUserInput ?? '';
   const selection = Math.min(Math.max(node.selection ?? shown.length, 0), shown.length);
   node.built = true;
-  const stateEnabled = isInputEnabled(node, chatKind, contents);
+  const stateEnabled = isEnabled(node, chatKind, contents);
   return {
     text: shown,
     selection,
@@ -150,7 +150,7 @@ export async function sendTextFieldHeightChanged(msgUniqueKey: string, delta: nu
 }
 
 /** A tap outside IM engines: the host hears which field and where it stands, to lift it above its keyboard. */
-export async function sendClickTextField(
+export async function sendClickTextFieldAction(
   msgUniqueKey: string,
   uniqueId: string,
   rect: { left: number; top: number; right: number; bottom: number },

@@ -5,7 +5,7 @@ import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { inTimeRange, type DCTimeSelector } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
-import { isInputEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { isEnabled, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTimeSelector[DC_EVENT]';
 
@@ -68,7 +68,7 @@ export function buildTimeSelector(
   if (!select) LogUtil.error(TAG, 'select event is null!');
   return {
     placeholder: node.placeholder,
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     withTime,
     range: node.attrText('range', chatKind, '', contents),
