@@ -212,7 +212,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
                 <div
                   key={option.id}
                   role="option"
-                  aria-selected={node.userSelected?.id === option.id}
+                  aria-selected={node._userSelected?.id === option.id}
                   onClick={() => pick(option)}
                   style={{
                     height: 36,

@@ -117,7 +117,7 @@ describe('the text field', () => {
     const note = view<DCTextField>(card, 'note');
     expect(note.getUserInput()).toEqual([]);
     built(card, note);
-    note.tempUserInput = 'hello';
+    note._tempUserInput = 'hello';
     expect(note.getUserInput()).toEqual([new InteractField('note', 'hello', undefined, -1, '', '备注')]);
   });
 
@@ -151,7 +151,7 @@ describe('the text field', () => {
     const changed = formCard((b) => body(b).replace('c="订餐登记" en="Lunch order"', 'c="午餐登记" en="Lunch"'));
     DynamicEngineLogic.instance.contentChanged = true;
     const again = view<DCTextField>(changed, 'note');
-    Object.assign(again, { cardText: note.cardText, tempUserInput: note.tempUserInput });
+    Object.assign(again, { cardText: note.cardText, _tempUserInput: note._tempUserInput });
     expect(built(changed, again)).toMatchObject({ text: '午餐登记', selection: 4 });
     expect(DynamicEngineLogic.instance.queryInputDraft('card-form', 'note', false)).toBeNull();
   });
