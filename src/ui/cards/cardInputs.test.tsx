@@ -128,7 +128,8 @@ describe('the form card', () => {
     show();
     await waitFor(() => node('note'));
     expect(noteBox().value).toBe('abc');
-    expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true);
+    // The choice comes back once the group's draft is read (the drafts' store opens first).
+    await waitFor(() => expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true));
   });
 
   it('holds at most two extras: a third is not ticked until one is freed', async () => {

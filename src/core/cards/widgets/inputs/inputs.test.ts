@@ -4,7 +4,8 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
-import { DCWidgetForward } from '../../engine/nodes/layout.ts';
+import { DCFlexItem, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import { inputsOfRow } from './listRows.ts';
 import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
@@ -677,5 +678,16 @@ describe('drafts kept across a restart', () => {
     restart();
     const again = groupNode(formCard(withDraft('radio_group', draft)));
     expect(await loadSelected(again.node)).toEqual(restored);
+  });
+});
+
+describe('the inputs of a list row', () => {
+  it('are the direct children of the row layout that forward to an input, not deeper or bare ones', () => {
+    const forward = (target: DCTextField | DCWidgetGroup): DCFlexItem => Object.assign(new DCFlexItem(), { target });
+    const inner = new DCWidgetGroup('inner');
+    inner.children.push(forward(new DCTextField('deep')));
+    const row = new DCWidgetGroup('row');
+    row.children.push(forward(new DCTextField('direct')), forward(inner), new DCTextField('bare'));
+    expect(inputsOfRow(row).map((n) => n.id)).toEqual(['direct']);
   });
 });
