@@ -70,14 +70,17 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   }, [debouncer]);
   // The host asks a field by its unique id to take the focus; a view that starts with an empty box brings in the saved choice.
   useEffect(() => {
-    LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
-    const off = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-      textFieldFocus: (id) => {
-        if (id !== node.uniqueId) return;
-        box.current?.focus();
-        LogUtil.waring(TAG, '_eventBusListener request focus');
-      },
-    });
+    const _eventBusListener = (): (() => void) | undefined => {
+      LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
+      return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        textFieldFocus: (id) => {
+          if (id !== node.uniqueId) return;
+          box.current?.focus();
+          LogUtil.waring(TAG, '_eventBusListener request focus');
+        },
+      });
+    };
+    const off = _eventBusListener();
     if (box.current?.value === '') {
       void loadSelected(node).then((option) => {
         if (!option) return;
