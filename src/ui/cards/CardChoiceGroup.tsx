@@ -1,4 +1,4 @@
-import { useContext, type CSSProperties, useMemo, useState, type ReactNode } from 'react';
+import { useContext, type CSSProperties, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { OptionEntity, ChoiceGroupConfig } from '../../core/cards/widgets/inputs/choiceGroup.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
@@ -305,10 +305,22 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, { themes: build.themes, dark: build.dark });
-    if (built) _fetchData(loadSelected(node));
     return built;
   }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
+  // The choice comes back only from the draft, which may first have to be read from the store.
+  useEffect(() => {
+    if (!config) return;
+    let live = true;
+    void loadSelected(node).then((ids) => {
+      if (!live) return;
+      _fetchData(ids);
+      setChosen([...ids]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [node, config]);
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {
     setShownConfig(config);

@@ -26,10 +26,9 @@ import {
 } from '../../core/cards/widgets/inputs/contactSelector.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 
 const PERSON_MARK = 'images/dynamic_card/dc_widget_contacts_selector_person.svg';
 const CHIP_SPACING = 8;
@@ -45,10 +44,8 @@ export function CardContactSelector({ node, install }: CardViewProps<DCContactSe
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix, build.logic.msgUniqueKey]);
   // A new build hands the field the node's choice afresh.
   const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   return (
-    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}>
+    <div data-card-node={node.id ?? 'contacts_selector'} style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex' }}>
       <CustomSelector
         node={node}
         placeholder={node.placeholder}

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
@@ -9,14 +9,13 @@ import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/searc
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
-import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
+import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 
@@ -57,6 +56,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   const box = useRef<HTMLInputElement>(null);
   const shown = useRef(true);
   const current = useRef(text);
+  // Each build puts the cursor where it left off (its offsets already limited to the text).
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el && el.value === config.text) el.setSelectionRange(config.selection, config.selection);
+  }, [config]);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -66,14 +70,17 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   }, [debouncer]);
   // The host asks a field by its unique id to take the focus; a view that starts with an empty box brings in the saved choice.
   useEffect(() => {
-    LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
-    const off = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-      textFieldFocus: (id) => {
-        if (id !== node.uniqueId) return;
-        box.current?.focus();
-        LogUtil.waring(TAG, '_eventBusListener request focus');
-      },
-    });
+    const _eventBusListener = (): (() => void) | undefined => {
+      LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
+      return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        textFieldFocus: (id) => {
+          if (id !== node.uniqueId) return;
+          box.current?.focus();
+          LogUtil.waring(TAG, '_eventBusListener request focus');
+        },
+      });
+    };
+    const off = _eventBusListener();
     if (box.current?.value === '') {
       void loadSelected(node).then((option) => {
         if (!option) return;
@@ -112,13 +119,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
       reportWidgetEvent(config.select.id, 'search', node.id, build.logic);
     }
   };
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
   const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'search'}
-      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex', position: 'relative' }}
+      style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex', position: 'relative' }}
       onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
     >
       <input
@@ -145,7 +150,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
         }}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
-          void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           if (current.current === '') open(config.defaults, false);
         }}
         style={{
@@ -210,7 +215,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
                 <div
                   key={option.id}
                   role="option"
-                  aria-selected={node.userSelected?.id === option.id}
+                  aria-selected={node._userSelected?.id === option.id}
                   onClick={() => pick(option)}
                   style={{
                     height: 36,
@@ -222,7 +227,11 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
                     cursor: 'pointer',
                   }}
                 >
-                  <TextHoverRegion text={option.desc || option.name} maxLines={1} />
+                  {config.showTip ? (
+                    <TextHoverRegion text={option.desc || option.name} maxLines={1} />
+                  ) : (
+                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc || option.name}</span>
+                  )}
                 </div>
               ))
             )}

@@ -4,7 +4,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import type { DCTextField } from '../../core/cards/engine/nodes/widgets.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { keyboardStateKey } from '../../core/cards/widgets/cardKeyboard.ts';
+import { isKeyboardStateOn, keyboardStateKey, setKeyboardState } from '../../core/cards/widgets/cardKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import {
@@ -12,7 +12,7 @@ import {
   buildTextField,
   forwardedCardRefusal,
   loadSelected,
-  sendClickTextField,
+  sendClickTextFieldAction,
   textFieldHeight,
   updateContainerHeight,
   takeRefocusMark,
@@ -20,15 +20,16 @@ import {
 } from '../../core/cards/widgets/inputs/textField.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
-import { attrInt, inputFlexFitOf } from '../../core/cards/widgets/viewInstall.ts';
 import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
-import { flexStyle, paddingStyle } from './cardStyles.ts';
+import { wrapForLayout } from './wrapForLayout.ts';
 import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
 import { FIELD_SCROLL_BAR, fieldScrollThumb } from '../../core/cards/widgets/inputs/overlayScrollThumb.ts';
 
 const LINE_FACTOR = 1.4;
+/** The hint: its colour (through `--dc-hint`), normal weight, one line. */
+const HINT_STYLE = '.dc-text-field::placeholder { color: var(--dc-hint); font-weight: 400; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }';
 /** The scroll thumb's own colour (it is not one of the card's colours). */
 const THUMB_COLOR = 0x66bcbcbc;
 
@@ -48,6 +49,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   const [text, setText] = useState(config.text);
   const [height, setHeight] = useState(config.height);
   const box = useRef<HTMLTextAreaElement>(null);
+  // Set by a change of the text that reaches the host (typing, a restored draft); the height step reads it once.
+  const typed = useRef(false);
   const imEngine = AppRuntime.instance.isImEngine;
   const logTag = imEngine ? 'DCTextFieldWidget' : 'DCTextField';
   const cardKeyboard = useCardKeyboard();
@@ -69,6 +72,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     let shown = true;
     void loadSelected(node).then((restored) => {
       if (!shown || !restored) return;
+      // The restored text's height reaches the host as typing's does.
+      typed.current = true;
       setText(restored);
       LogUtil.waring(logTag, `loadInput:(${restored.length} characters)`);
     });
@@ -78,18 +83,32 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   }, [node, logTag]);
   // The host asks a field by its unique id to take the focus; a field whose height reached the host takes it back when it is shown again.
   useEffect(() => {
-    const focus = (): void => box.current?.focus();
-    const frame = !imEngine && takeRefocusMark(node) ? requestAnimationFrame(focus) : undefined;
-    const off = serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({ textFieldFocus: (id) => id === node.uniqueId && focus() });
+    const refocus = takeRefocusMark(node) && !imEngine;
+    const frame = refocus
+      ? requestAnimationFrame(() => {
+          box.current?.focus();
+          LogUtil.waring(logTag, 'restore position');
+        })
+      : undefined;
+    const _eventBusListener = (): (() => void) | undefined => {
+      LogUtil.waring(logTag, `_eventBusListener ${node.uniqueId}`);
+      return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
+        textFieldFocus: (id) => {
+          if (id !== node.uniqueId) return;
+          box.current?.focus();
+          LogUtil.waring(logTag, '_eventBusListener request focus');
+        },
+      });
+    };
+    const off = imEngine ? undefined : _eventBusListener();
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
       off?.();
     };
-  }, [node, imEngine]);
+  }, [node, imEngine, logTag]);
   // The box grows with the wrapped text; outside IM engines the host hears a change of height that typing made
   // (a build's own step after it only keeps the height).
   const probe = useCardProbe();
-  const typed = useRef(false);
   useEffect(() => {
     const byTyping = typed.current;
     typed.current = false;
@@ -103,7 +122,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     const next = textFieldHeight(text, config.maxLines, { lineHeight, wrappedHeight: lines * lineHeight, lines });
     if (next === height) return;
     setHeight(next);
-    void updateContainerHeight(node, next, imEngine || !byTyping ? undefined : { msgUniqueKey: build.logic.msgUniqueKey });
+    void updateContainerHeight(node, next, byTyping ? { msgUniqueKey: build.logic.msgUniqueKey } : undefined);
   }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
   // Outside IM engines the host keeps touches on a grown field for the card: after each build it hears where the field
   // stands (12 more below) with the scroll at the top, and a one-line field with text without a position.
@@ -148,28 +167,35 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     scrollAt.current = at;
     tell(lastRect.current, at);
   };
-  // In IM engines a field rebuilt while it owned the keyboard lifts the list and takes the focus back.
+  // In IM engines a field rebuilt while it owned the keyboard lifts the list, and takes the focus back while the
+  // chat's keyboard still shows; otherwise it gives the keyboard up.
   useEffect(() => {
     const el = box.current;
     if (!imEngine || !el) return;
-    if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
+    if (!isKeyboardStateOn(cardKeyboard, keyboardKey)) return;
     cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
-    el.focus();
+    if (cardKeyboard?.isKeyboardShowing) el.focus();
+    else setKeyboardState(cardKeyboard, keyboardKey, false);
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
-  const share = attrInt(node, 'width_percent', build, -1);
-  const fit = inputFlexFitOf(install.width, share, attrInt(node, 'grow', build, 1));
+  // The field's focus decides which input owns the chat's keyboard (IM engines only); a blur not caused by Enter is a tap outside.
+  const submitting = useRef(false);
+  const _focusNodeListener = (hasFocus: boolean): void => {
+    if (imEngine) setKeyboardState(cardKeyboard, keyboardKey, hasFocus);
+  };
   const focusedBorder = cssColor(autoDarkColor(0xff3275fa, build.colors));
   const restingBorder = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   const textColor = cssColor(autoDarkColor(config.stateEnabled ? 0xff1c1d1f : DISABLED_TEXT_COLOR, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'text_field'}
-      style={{ ...paddingStyle(install.margins), ...flexStyle(fit, inRow), display: 'flex' }}
+      style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex' }}
       onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
     >
       <div style={{ position: 'relative', flex: '1 1 auto', minWidth: 0, display: 'flex' }}>
+        <style>{HINT_STYLE}</style>
         <textarea
           ref={box}
+          className="dc-text-field"
           aria-label={config.placeholder}
           placeholder={config.placeholder}
           value={text}
@@ -191,20 +217,23 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
               e.preventDefault();
               LogUtil.waring(logTag, `onSubmitted:(${e.currentTarget.value.length} characters)`);
               LogUtil.waring(logTag, 'onEditingComplete');
+              submitting.current = true;
               e.currentTarget.blur();
             }
           }}
           onClick={(e) => {
             if (imEngine) return LogUtil.waring(logTag, 'onTap:');
             const r = e.currentTarget.getBoundingClientRect();
-            void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+            void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
           }}
           onFocus={(e) => {
-            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, true);
+            _focusNodeListener(true);
             e.currentTarget.style.borderColor = focusedBorder;
           }}
           onBlur={(e) => {
-            if (imEngine) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, false);
+            if (!submitting.current) LogUtil.waring(logTag, 'onTapOutside');
+            submitting.current = false;
+            _focusNodeListener(false);
             e.currentTarget.style.borderColor = restingBorder;
           }}
           style={{
@@ -222,6 +251,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
             border: `1px solid ${restingBorder}`,
             borderRadius: height > 32 ? 9 : 16,
             outline: 'none',
+            scrollPadding: 20,
+            ['--dc-hint' as string]: cssColor(autoDarkColor(DISABLED_TEXT_COLOR, build.colors)),
             overflowY: config.maxLines === 1 ? 'hidden' : 'auto',
             scrollbarWidth: 'none',
             whiteSpace: config.maxLines === 1 ? 'nowrap' : 'pre-wrap',

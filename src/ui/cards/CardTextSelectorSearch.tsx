@@ -10,7 +10,7 @@ import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic
 import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
-import { forwardedCardRefusal, sendClickTextField } from '../../core/cards/widgets/inputs/textField.ts';
+import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { textSelectorRowLook, type TextSelectorConfig } from '../../core/cards/widgets/inputs/textSelector.ts';
 import {
   allShownChosen,
@@ -250,7 +250,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     setPreview(false);
     searchRowState.edit(node);
     const r = row.current ? probe.rectOf(row.current) : { left: 0, top: 0, right: 0, bottom: 0 };
-    void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, r);
+    void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, r);
   };
 
   // The chips: the preview makes them compact (cut, with the counter) in multiple choice or with other than one option;
@@ -364,7 +364,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               setActive(true);
               if (!imEngine) {
                 const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
-                void sendClickTextField(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+                void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
                 if (lastText.current === '') openOptions();
                 return;
               }

@@ -110,7 +110,7 @@ function DropDownOptions({
  * with one row per option, the current one marked. A choice goes to the host
  * ("drop_down_call_back"); however the sheet closes, the whole host screen goes.
  */
-export function MobileDropDownPanelScreen({ page }: { page: VeltoPage }): ReactNode {
+export function MobileDropDownPanel({ page }: { page: VeltoPage }): ReactNode {
   const [args] = useState(() => dropDownPanelArgs(page.child.args));
   const [closed, setClosed] = useState(false);
   const dismissPanel = (needCallBack = false, index = args.selectIndex): void => {

@@ -31,10 +31,13 @@ import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/ca
 let host: BridgeHost;
 /** The cards are drawn in a chat page, whose view model keeps the card keyboard across the cards' builds. */
 let chatKeyboard: TUIChatModelDynamicCard;
+/** The chat's keyboard-showing flag the card keyboard reads. */
+const chatKeyboardShown = { showing: true };
 const render = (ui: ReactNode) => renderDom(<CardKeyboardContext.Provider value={chatKeyboard}>{ui}</CardKeyboardContext.Provider>);
 
 beforeEach(() => {
-  chatKeyboard = new TUIChatModelDynamicCard();
+  chatKeyboardShown.showing = true;
+  chatKeyboard = new TUIChatModelDynamicCard(chatKeyboardShown);
   host = BridgeHost.connect();
   UserManager.instance.initCurrentUserFromJson(`{"imid":${CORPUS_ME},"corpId":1}`);
   scriptCardHost(host);
@@ -125,7 +128,8 @@ describe('the form card', () => {
     show();
     await waitFor(() => node('note'));
     expect(noteBox().value).toBe('abc');
-    expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true);
+    // The choice comes back once the group's draft is read (the drafts' store opens first).
+    await waitFor(() => expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true));
   });
 
   it('holds at most two extras: a third is not ticked until one is freed', async () => {
@@ -153,15 +157,23 @@ describe('the form card', () => {
     expect(shown.mock.calls.map(([t]) => t.text)).toContain('Text count is up to limit');
   });
 
-  it('grows a multi-line field with its wrapped text and tells the host the difference', async () => {
+  it.each([
+    { engine: 'a card engine', type: undefined },
+    { engine: 'an IM engine', type: AppEngineType.imMain },
+  ])('in $engine grows a multi-line field with its wrapped text and tells the host the difference', async ({ type }) => {
     const user = setUpUser();
-    show();
-    await waitFor(() => node('note'));
-    // 126 wide less 32 for the text at 14 a character: six characters a line.
-    await user.type(noteBox(), '一二三四五六七八九');
-    await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
-    const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
-    expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+    AppRuntime.instance.engineType = type;
+    try {
+      show();
+      await waitFor(() => node('note'));
+      // 126 wide less 32 for the text at 14 a character: six characters a line.
+      await user.type(noteBox(), '一二三四五六七八九');
+      await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')).toBe(true));
+      const change = host.sent('dc_action').find((s) => (s.json as Record<string, unknown>)['action'] === 'text_field_height_Changed')!;
+      expect((change.json as Record<string, Record<string, number>>)['action_data']!['changed_height']).toBeCloseTo(2 * 14 * 1.4 + 12 - 32);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('grows to a draft’s wrapped text when built, without telling the host (only typing does)', async () => {
@@ -219,18 +231,23 @@ describe('the form card', () => {
     expect(thumb()!.style).toMatchObject({ width: '6px', right: '2px', borderRadius: '3px', height: '25.6px', top: '34.6px' });
   });
 
-  it('in an IM engine, built again while it owned the keyboard, takes the focus back', async () => {
+  it.each([
+    { keyboard: 'still shows', showing: true, focused: true },
+    { keyboard: 'has gone', showing: false, focused: false },
+  ])('in an IM engine, built again while it owned the keyboard, takes the focus back only while the keyboard $keyboard', async ({ showing, focused }) => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
     try {
       const first = show();
       await waitFor(() => node('note'));
       await user.click(noteBox());
-      // The chat builds the card again (a new view of the same message) while the keyboard is open for the field.
+      // The chat builds the card again (a new view of the same message) while the field owns the keyboard.
       first.unmount();
+      chatKeyboardShown.showing = showing;
       show();
       await waitFor(() => node('note'));
-      await waitFor(() => expect(document.activeElement).toBe(noteBox()));
+      await waitFor(() => expect(chatKeyboard.hasOpenDynamicCardKeyboard).toBe(focused));
+      expect(document.activeElement === noteBox()).toBe(focused);
       expect(host.sent('dc_touch_location')).toEqual([]);
     } finally {
       AppRuntime.instance.engineType = undefined;
@@ -405,6 +422,23 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
     expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+  });
+
+  it.each([
+    { saved: 1, cursor: 1, showTip: '', hover: true },
+    { saved: 99, cursor: 4, showTip: ' show_tip="0"', hover: false },
+  ])('a search field puts a saved cursor $saved back at $cursor; show_tip decides the rows’ hover tip', async ({ saved, cursor, showTip, hover }) => {
+    const user = setUpUser();
+    const option = { id: 'd9', name: '麻婆豆腐', desc: '麻婆豆腐 · 川菜', isSelected: true };
+    await DynamicEngineLogic.instance.saveInputContent('card-form', 'dish', JSON.stringify({ user_select_option: option, selection: saved }), false);
+    show({}, viewFixture('form').body.replace('<search id="dish"', `<search id="dish"${showTip}`));
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole<HTMLInputElement>('combobox');
+    expect([box.value, box.selectionStart, box.selectionEnd]).toEqual(['麻婆豆腐', cursor, cursor]);
+    await user.clear(box);
+    await user.click(box);
+    const rows = within(within(node('dish')).getByRole('listbox')).getAllByRole('option');
+    expect(rows.map((r) => r.querySelector('[data-max-lines]') !== null)).toEqual(rows.map(() => hover));
   });
 
   it('sends nothing for a search field with nothing picked', async () => {

@@ -5,7 +5,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { setUpUser } from '../testing/user.ts';
-import { MobileDropDownPanelScreen } from './MobileDropDownPanel.tsx';
+import { MobileDropDownPanel } from './MobileDropDownPanel.tsx';
 
 let host: BridgeHost;
 let closes: number;
@@ -21,7 +21,7 @@ const items = [
 ];
 function show(select: Record<string, unknown>, selectIndex = 1) {
   const page = { child: { screen: 'MobileDropDownPanel', args: { items, popoverId: 'owner', selectIndex, select } } } as unknown as VeltoPage;
-  return render(<MobileDropDownPanelScreen page={page} />);
+  return render(<MobileDropDownPanel page={page} />);
 }
 
 describe('the drop-down option page', () => {

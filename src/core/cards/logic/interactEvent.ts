@@ -62,7 +62,7 @@ export async function fireInteractEvent(
     const found = engine.root!.findWidgetById(id);
     if (!found) {
       const label = engine.root!.findLabelByPopover(id);
-      for (const item of label?.dropDownItems ?? []) if (item.popoverId === id) fields.push(...(item.interactFields ?? []));
+      for (const item of label?.dropDownItems ?? []) if (item.popoverId === id) fields.push(...(item.getUserInput() ?? []));
       continue;
     }
     const target = found instanceof DCWidgetForward ? found.target : found;

@@ -5,7 +5,7 @@ export class TIMChatListBottomPadding {
   constructor(readonly padding: number) {}
 }
 
-export const postChatListBottomPadding = (padding: number): void => appEventBus().fire(new TIMChatListBottomPadding(padding));
+export const postChatListBottomInset = (padding: number): void => appEventBus().fire(new TIMChatListBottomPadding(padding));
 
 /** A card input near the bottom of the screen lifts the list when it is closer than this. */
 export const KEYBOARD_LIFT_DISTANCE = 320;
@@ -21,10 +21,18 @@ export const keyboardStateKey = (cardId: string, uniqueId: string): string => `d
 export class TUIChatModelDynamicCard {
   private readonly states = new Map<string, boolean>();
 
+  /** `keyboard`: the chat's keyboard-showing flag (none outside a chat counts as not showing). */
+  constructor(private readonly keyboard?: { readonly showing: boolean }) {}
+
+  /** Whether the chat's keyboard counts as shown (a rebuilt input takes the focus back only then). */
+  get isKeyboardShowing(): boolean {
+    return this.keyboard?.showing ?? false;
+  }
+
   setDynamicCardKeyboardState(key: string, flag: boolean): void {
     this.states.set(key, flag);
     if (flag) for (const other of this.states.keys()) if (other !== key) this.states.set(other, false);
-    if (!this.hasOpenDynamicCardKeyboard) postChatListBottomPadding(0);
+    if (!this.hasOpenDynamicCardKeyboard) postChatListBottomInset(0);
   }
 
   get hasOpenDynamicCardKeyboard(): boolean {
@@ -39,9 +47,17 @@ export class TUIChatModelDynamicCard {
   adjustDynamicCardBottomInset(key: string, fieldBottom: number | undefined, screenHeight: number): void {
     if (!this.dynamicCardKeyboardState(key)) return;
     const distance = fieldBottom === undefined ? 0 : screenHeight - fieldBottom;
-    if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomPadding(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
+    if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomInset(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
   }
 }
+
+/** A card input's keyboard state set on the chat's view model; nothing outside a chat. */
+export function setKeyboardState(chat: TUIChatModelDynamicCard | undefined, key: string, flag: boolean): void {
+  chat?.setDynamicCardKeyboardState(key, flag);
+}
+
+/** Whether a card input owns the chat's keyboard; false outside a chat. */
+export const isKeyboardStateOn = (chat: TUIChatModelDynamicCard | undefined, key: string): boolean => chat?.dynamicCardKeyboardState(key) ?? false;
 
 /** A card text field's padding above a keyboard `keyboardHeight` high; none while the field is far from the bottom. */
 export function textFieldKeyboardPadding(screenHeight: number, fieldBottom: number, keyboardHeight: number): number | undefined {

@@ -232,8 +232,8 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   cardChatId = 0n;
   cardChatType: MessageChatType = 0;
   /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
-  readonly dynamicCardKeyboard = new TUIChatModelDynamicCard();
   readonly cardKeyboardTracker = new KeyboardTracker();
+  readonly dynamicCardKeyboard = new TUIChatModelDynamicCard(this.cardKeyboardTracker);
   /** The web-context banner's module while the banner's view is up. */
   webContextModule: QRXWebContextModule | undefined = undefined;
   markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;

@@ -41,7 +41,7 @@ const SCREENS: ScreenTable = {
   CommonActionSheet: { load: () => import('../../shellwidgets/CommonActionSheet.tsx').then((m) => m.CommonActionSheetScreen) },
   DynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.DynamicCardScreen) },
   MultiDynamicCard: { load: () => import('../../cards/DynamicCardScreens.tsx').then((m) => m.MultiDynamicCardScreen) },
-  MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanelScreen) },
+  MobileDropDownPanel: { load: () => import('../../cards/MobileDropDownPanel.tsx').then((m) => m.MobileDropDownPanel) },
   QRXChatMainPage: { load: () => import('../../chatshell/QRXChatMainPage.tsx').then((m) => m.QRXChatMainPage), warmFrom: ['QRXMainFramework'] },
   QRXConvenientVoiceInputPage: { load: () => import('../../editor/voice/chatDictation.tsx').then((m) => m.ConvenientVoiceScreen) },
   PopupWindowRoute: { load: () => import('../../controls/popup/showAnchoredPopup.tsx').then((m) => m.PopupWindowScreen) },

@@ -1,3 +1,4 @@
+import type { IDCAbilityUserInputProvider } from '../nodes/widgets.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { parseColorOr } from '../colors/cardColors.ts';
@@ -203,7 +204,7 @@ export class CountDownItem extends MixDataItem {
 }
 
 /** A text with a pop-over list of choices. */
-export class DropDownItem extends MixDataItem {
+export class DropDownItem extends MixDataItem implements IDCAbilityUserInputProvider {
   color = 0xff3377ff;
   text: string | null = null;
   popoverId: string | null = null;
@@ -227,6 +228,11 @@ export class DropDownItem extends MixDataItem {
   }
   override get content(): CharSequence {
     return new PlainText(this.text);
+  }
+
+  /** What an interaction collects from the item: its chosen entry's field, none when nothing is chosen. */
+  getUserInput(): InteractField[] | undefined {
+    return this.interactFields ?? undefined;
   }
 
   /** The field a chosen entry sends with an interaction; null when nothing is chosen. */

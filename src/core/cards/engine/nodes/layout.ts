@@ -5,7 +5,7 @@ import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import type { InteractField } from '../../../data/dyncard/InteractField.ts';
 import type { ContentMap } from './dotMethod.ts';
-import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget } from './widgets.ts';
+import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget, type IDCAbilityUserInputProvider } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
@@ -210,12 +210,12 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
   }
 }
 
-export class DCFlexItem extends DCWidgetForward {
+export class DCFlexItem extends DCWidgetForward implements IDCAbilityUserInputProvider {
   get tagName(): string {
     return 'item';
   }
 }
-export class DCFlexCell extends DCWidgetForward {
+export class DCFlexCell extends DCWidgetForward implements IDCAbilityUserInputProvider {
   get tagName(): string {
     return 'cell';
   }

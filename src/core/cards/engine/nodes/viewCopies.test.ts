@@ -136,7 +136,7 @@ describe('file selector content check', () => {
 
 describe("a slot's user input", () => {
   it("is its target's when the target takes input, and none for a view or no target", () => {
-    const field = Object.assign(new DCTextField('note'), { built: true, tempUserInput: 'hi' });
+    const field = Object.assign(new DCTextField('note'), { built: true, _tempUserInput: 'hi' });
     const slot = (target?: DCWidget): DCFlexItem => {
       const item = new DCFlexItem();
       if (target) item.setTarget(target);

@@ -244,7 +244,7 @@ export const TEXT_FIELD_MIN_HEIGHT = 32;
 
 export class DCTextField extends DCInputWidget {
   /** What the box shows: the card's text, or what the reader typed (restored from the draft). */
-  tempUserInput: string | undefined;
+  _tempUserInput: string | undefined;
   /** The "text" attribute at the last build, to notice a new text from the card. */
   cardText: string | undefined;
   containerHeight = TEXT_FIELD_MIN_HEIGHT;
@@ -258,7 +258,7 @@ export class DCTextField extends DCInputWidget {
   }
   override getUserInput(): InteractField[] {
     if (!this.built) return [];
-    const fields = [new InteractField(this.id ?? '', this.tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    const fields = [new InteractField(this.id ?? '', this._tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
     LogUtil.waring('DCTextField[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->${fieldsLogText(fields)}`);
     return fields;
   }
@@ -445,14 +445,14 @@ export class DCSearchField extends DCInputWidget {
   /** The option the card's "text" content gave at the last build. */
   cardOption: SearchOptionRecord | undefined;
   /** The chosen option (the card's, the draft's or the reader's pick); undefined while nothing is chosen. */
-  userSelected: SearchOptionRecord | undefined;
+  _userSelected: SearchOptionRecord | undefined;
   selection: number | undefined;
   get tagName(): string {
     return 'search';
   }
   /** No list at all while nothing is chosen: the event then sends nothing for it. */
   override getUserInput(): InteractField[] | undefined {
-    const chosen = this.userSelected;
+    const chosen = this._userSelected;
     if (!chosen) return undefined;
     const field = new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }));
     LogUtil.waring('DCSearchField', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);

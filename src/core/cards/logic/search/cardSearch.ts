@@ -24,6 +24,10 @@ export function searchOptionOfMap(map: Record<string, unknown>): SearchOptionRec
   return { ...option, expand: expand && typeof expand === 'object' && !Array.isArray(expand) ? expand : {} };
 }
 
+/** A search option as the search field and its draft hold it. */
+export type SearchOption = SearchOptionRecord;
+export const SearchOption = { fromMap: searchOptionOfMap } as const;
+
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**

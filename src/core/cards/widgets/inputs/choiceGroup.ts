@@ -6,7 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCRadioGroup } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { attrTextForTheme, type CardReadContext } from '../viewInstall.ts';
-import { contentForState, isInputEnabled, type InputCard } from './inputBase.ts';
+import { contentForState, isEnabled, loadDraftInto, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCRadioGroup';
 
@@ -78,7 +78,7 @@ export function buildChoiceGroup(
     // A row shows two options side by side.
     options: row ? all.slice(0, 2) : all,
     multiple: node.mode !== 0,
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     row,
     fontSize,
@@ -114,11 +114,9 @@ export function onRestoreDraft(node: DCRadioGroup, json: string | null | undefin
   node.selectedIds.push(...(node.mode === 0 ? ids.slice(0, 1) : ids));
 }
 
-/** Reads the node's draft into its choice and yields the chosen ids. */
-export function loadSelected(node: DCRadioGroup): readonly string[] {
-  const draft = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
-  onRestoreDraft(node, draft);
-  LogUtil.waring(TAG, `loadSelected : ${draft?.length ?? 0} chars, ${node.selectedIds.length} ids`);
+/** Reads the node's draft into its choice (opening the drafts' store first, so a kept choice survives a restart) and yields the chosen ids. */
+export async function loadSelected(node: DCRadioGroup): Promise<readonly string[]> {
+  await loadDraftInto(node, TAG, onRestoreDraft);
   return node.selectedIds;
 }
 

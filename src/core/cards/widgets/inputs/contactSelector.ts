@@ -10,7 +10,7 @@ import type { CharacterItem } from '../../engine/items/mixData.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { reportWidgetEvent } from '../../logic/abilities/cardReports.ts';
 import type { CardLogicView } from '../../logic/DynamicEngineLogic.ts';
-import { contentForState, draftObject, isInputEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { contentForState, draftObject, isEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 import { attrDouble } from '../viewInstall.ts';
 import { contactSelectorPreload } from './contactPresets.ts';
 
@@ -190,7 +190,7 @@ export function buildContent(
   else restoreSelection(node, draft);
   node.placeholder = node.attrText('placeholder', chatKind, '请选择', contents);
   const forwarded = card?.isForwardedCard ?? false;
-  return { enabled: isInputEnabled(node, chatKind, contents) && !forwarded, forwarded, chips, fontSize: font };
+  return { enabled: isEnabled(node, chatKind, contents) && !forwarded, forwarded, chips, fontSize: font };
 }
 
 /**

@@ -34,13 +34,22 @@ export interface InputCard {
 export function contentForState(node: DCInputWidget, name: string, chatKind: number, contents: ContentMap): DCContent | undefined {
   const raw = node.attrFor(name, chatKind);
   if (!raw) return undefined;
+  const logError = (error: unknown): void => LogUtil.error(DOT_TAG, error instanceof Error ? error.message : String(error));
+  let refs: Iterable<{ readonly id: string }>;
   try {
-    for (const ref of findReferences(raw)) {
+    refs = findReferences(raw);
+  } catch (error) {
+    logError(error);
+    return undefined;
+  }
+  // A match that fails to read gives way to the next one.
+  for (const ref of refs) {
+    try {
       const found = contents.get(ref.id);
       if (found) return found;
+    } catch (error) {
+      logError(error);
     }
-  } catch (error) {
-    LogUtil.error(DOT_TAG, error instanceof Error ? error.message : String(error));
   }
   return undefined;
 }
@@ -86,7 +95,7 @@ export function dropStaleDraft(node: DCInputWidget, chatKind: number, contents: 
 }
 
 /** Whether the input takes input: "state" is not "disabled". */
-export function isInputEnabled(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
+export function isEnabled(node: DCInputWidget, chatKind: number, contents: ContentMap): boolean {
   return node.viewAttr('state', chatKind, contents) !== 'disabled';
 }
 

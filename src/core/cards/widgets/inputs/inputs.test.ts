@@ -4,7 +4,8 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { InteractField, interactFieldsJson } from '../../../data/dyncard/InteractField.ts';
 import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
-import { DCWidgetForward } from '../../engine/nodes/layout.ts';
+import { DCFlexItem, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
+import { inputsOfRow } from './listRows.ts';
 import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
@@ -121,7 +122,7 @@ describe('the text field', () => {
     const note = view<DCTextField>(card, 'note');
     expect(note.getUserInput()).toEqual([]);
     built(card, note);
-    note.tempUserInput = 'hello';
+    note._tempUserInput = 'hello';
     expect(note.getUserInput()).toEqual([new InteractField('note', 'hello', undefined, -1, '', '备注')]);
   });
 
@@ -155,7 +156,7 @@ describe('the text field', () => {
     const changed = formCard((b) => body(b).replace('c="订餐登记" en="Lunch order"', 'c="午餐登记" en="Lunch"'));
     DynamicEngineLogic.instance.contentChanged = true;
     const again = view<DCTextField>(changed, 'note');
-    Object.assign(again, { cardText: note.cardText, tempUserInput: note.tempUserInput });
+    Object.assign(again, { cardText: note.cardText, _tempUserInput: note._tempUserInput });
     expect(built(changed, again)).toMatchObject({ text: '午餐登记', selection: 4 });
     expect(DynamicEngineLogic.instance.queryInputDraft('card-form', 'note', false)).toBeNull();
   });
@@ -213,7 +214,7 @@ describe('choice groups', () => {
     expect(node.selectedIds).toEqual(['small']);
   });
 
-  it('with several choices hold at most the limit, in choosing order, restored from the draft', () => {
+  it('with several choices hold at most the limit, in choosing order, restored from the draft', async () => {
     const { node, config } = group('extras');
     expect(node.getUserInput()).toEqual([new InteractField('extras', '')]);
     for (const id of ['fruit', 'soup', 'rice']) chooseOption(node, config, id, 'box');
@@ -225,7 +226,7 @@ describe('choice groups', () => {
     chooseOption(node, config, 'rice', 'row');
     expect(node.getUserInput()).toEqual([new InteractField('extras', 'soup,rice')]);
     const again = group('extras');
-    expect(loadSelected(again.node)).toEqual(['soup', 'rice']);
+    expect(await loadSelected(again.node)).toEqual(['soup', 'rice']);
   });
 
   it.each([
@@ -777,5 +778,35 @@ describe('drafts kept across a restart', () => {
     expect(await loadTextSelectorSaved(again)).toBe(restored);
     expect(again.optionItems.filter((o) => o.selected === 1).map((o) => o.item_id)).toEqual(ticked);
     expect(logs.has('咖啡')).toBe(false);
+  });
+
+  it.each([
+    { draft: 1, restored: ['small'] },
+    { draft: 0, restored: ['regular'] },
+  ])('a radio group with "draft" $draft brings back $restored when its view starts', async ({ draft, restored }) => {
+    const groupNode = (card: DynamicCardEngine) => {
+      const node = view<DCRadioGroup>(card, 'size');
+      installInput(node, card, 2, card.mergedContents);
+      return { node, config: buildChoiceGroup(node, card, 2, card.mergedContents)! };
+    };
+    const first = groupNode(formCard(withDraft('radio_group', draft)));
+    await loadSelected(first.node);
+    expect(chooseOption(first.node, first.config, 'small', 'row')).toBe(true);
+    // The memory files finish the voided save within a turn.
+    await new Promise((done) => setImmediate(done));
+    restart();
+    const again = groupNode(formCard(withDraft('radio_group', draft)));
+    expect(await loadSelected(again.node)).toEqual(restored);
+  });
+});
+
+describe('the inputs of a list row', () => {
+  it('are the direct children of the row layout that forward to an input, not deeper or bare ones', () => {
+    const forward = (target: DCTextField | DCWidgetGroup): DCFlexItem => Object.assign(new DCFlexItem(), { target });
+    const inner = new DCWidgetGroup('inner');
+    inner.children.push(forward(new DCTextField('deep')));
+    const row = new DCWidgetGroup('row');
+    row.children.push(forward(new DCTextField('direct')), forward(inner), new DCTextField('bare'));
+    expect(inputsOfRow(row).map((n) => n.id)).toEqual(['direct']);
   });
 });

@@ -21,11 +21,10 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
   return group.clone();
 }
 
-/** Every input the row layout shows, at any depth. */
+/** The inputs a row gives its value: the direct children of the row layout that forward to an input. */
 export function inputsOfRow(row: DCWidget): DCInputWidget[] {
-  if (row instanceof DCWidgetForward) return row.target instanceof DCInputWidget ? [row.target] : [];
-  if (row instanceof DCWidgetGroup) return row.children.flatMap(inputsOfRow);
-  return row instanceof DCInputWidget ? [row] : [];
+  if (!(row instanceof DCWidgetGroup)) return [];
+  return row.children.flatMap((child) => (child instanceof DCWidgetForward && child.target instanceof DCInputWidget ? [child.target] : []));
 }
 
 /**

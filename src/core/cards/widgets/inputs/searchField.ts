@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { searchOptionMap, type DCSearchField, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
-import { searchOptionOfMap } from '../../logic/search/cardSearch.ts';
+import { SearchOption } from '../../logic/search/cardSearch.ts';
 import type { EdgeInsets } from '../viewInstall.ts';
 import {
   contentForState,
@@ -10,7 +10,7 @@ import {
   expandContents,
   expandDataOf,
   fontSizeOf,
-  isInputEnabled,
+  isEnabled,
   draftObject,
   loadDraftInto,
   queryDraftText,
@@ -32,6 +32,8 @@ export interface SearchFieldConfig {
   readonly limit: number;
   readonly placeholder: string;
   readonly showIcon: boolean;
+  /** "show_tip": an option row too long for its line shows the whole text when hovered. */
+  readonly showTip: boolean;
   readonly searchType: string;
   readonly scene: Record<string, unknown>;
   readonly defaults: readonly SearchOptionRecord[];
@@ -57,16 +59,16 @@ export function buildSearchField(
   const preset = searchOptionOf(contentForState(node, 'text', chatKind, contents));
   if (preset) {
     node.cardOption = preset;
-    node.userSelected = preset;
+    node._userSelected = preset;
   } else if (node.cardOption !== undefined) {
     node.cardOption = undefined;
-    node.userSelected = undefined;
+    node._userSelected = undefined;
   }
   if (margins) LogUtil.waring(TAG, `original edgeInsets：EdgeInsets(${margins.left}, ${margins.top}, ${margins.right}, ${margins.bottom})`);
   restoreDraft(node, queryDraftText(node));
   const forwarded = card?.isForwardedCard ?? false;
-  const stateEnabled = isInputEnabled(node, chatKind, contents);
-  const text = node.userSelected?.name ?? '';
+  const stateEnabled = isEnabled(node, chatKind, contents);
+  const text = node._userSelected?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
   return {
@@ -79,6 +81,7 @@ export function buildSearchField(
     limit,
     placeholder: node.attrText('placeholder', chatKind, '请输入', contents),
     showIcon: node.attrText('display_icon', chatKind, '1', contents) === '1',
+    showTip: node.attrInt('show_tip', chatKind, 1, contents) === 1,
     searchType: node.attrText('search_type', chatKind, '', contents),
     scene: expandDataOf(expandContents(node, contents)),
     defaults: defaultOptionsOf(node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents)),
@@ -96,8 +99,8 @@ export function restoreDraft(node: DCSearchField, text: string | null): void {
   if (Object.keys(draft).length === 0) return;
   const saved = draft['user_select_option'];
   if (saved && typeof saved === 'object' && !Array.isArray(saved)) {
-    const option = searchOptionOfMap(saved as Record<string, unknown>);
-    if (!sameOption(option, node.userSelected)) node.userSelected = option;
+    const option = SearchOption.fromMap(saved as Record<string, unknown>);
+    if (!sameOption(option, node._userSelected)) node._userSelected = option;
   }
   const at = draft['selection'];
   node.selection = typeof at === 'number' && Number.isInteger(at) ? at : undefined;
@@ -106,12 +109,12 @@ export function restoreDraft(node: DCSearchField, text: string | null): void {
 /** What a view that starts with an empty box asks for: the saved choice, the store opened first. */
 export async function loadSelected(node: DCSearchField): Promise<SearchOptionRecord | undefined> {
   await loadDraftInto(node, TAG, restoreDraft);
-  return node.userSelected;
+  return node._userSelected;
 }
 
 /** The reader picked an option: it is the value, and the draft keeps it with the cursor at the end of its name. */
 export function chooseSearchOption(node: DCSearchField, option: SearchOptionRecord): Promise<void> {
-  node.userSelected = option;
+  node._userSelected = option;
   node.selection = option.name.length;
   return saveDraft(node, { user_select_option: searchOptionMap(option), selection: option.name.length });
 }

@@ -6,7 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
-import { draftObject, fontSizeOf, isInputEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
+import { draftObject, fontSizeOf, isEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
 
@@ -36,7 +36,7 @@ export function restoreDraft(node: DCTextField, text: string | null): void {
   const draft = draftObject(node, text);
   if (Object.keys(draft).length === 0) return;
   const typed = draft['user_input_text'];
-  if (typeof typed === 'string') node.tempUserInput = typed;
+  if (typeof typed === 'string') node._tempUserInput = typed;
   const height = draft['height'];
   if (typeof height === 'number' && Number.isFinite(height) && height > 0) node.containerHeight = height;
   const selection = draft['selection'];
@@ -49,7 +49,7 @@ export function restoreDraft(node: DCTextField, text: string | null): void {
  */
 export async function loadSelected(node: DCTextField): Promise<string | undefined> {
   await loadDraftInto(node, TAG, restoreDraft);
-  return node.tempUserInput;
+  return node._tempUserInput;
 }
 
 /**
@@ -63,17 +63,17 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
   const text = node.attrText('text', chatKind, '', contents);
   if (text !== node.cardText) {
     node.cardText = text;
-    node.tempUserInput = text;
+    node._tempUserInput = text;
     node.selection = undefined;
   }
   restoreDraft(node, queryDraftText(node));
   node.placeholderText = node.attrText('placeholder', chatKind, '请输入', contents);
   const fontSize = fontSizeOf(node.attrText('font', chatKind, '', contents));
   const forwarded = card?.isForwardedCard ?? false;
-  const shown = node.tempUserInput ?? '';
+  const shown = node._tempUserInput ?? '';
   const selection = Math.min(Math.max(node.selection ?? shown.length, 0), shown.length);
   node.built = true;
-  const stateEnabled = isInputEnabled(node, chatKind, contents);
+  const stateEnabled = isEnabled(node, chatKind, contents);
   return {
     text: shown,
     selection,
@@ -91,7 +91,7 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
 
 /** The draft a text field keeps: its text, its box height and its cursor. */
 export function inputStateJson(node: DCTextField): Record<string, unknown> {
-  return { user_input_text: node.tempUserInput ?? '', height: node.containerHeight, selection: node.selection ?? (node.tempUserInput ?? '').length };
+  return { user_input_text: node._tempUserInput ?? '', height: node.containerHeight, selection: node.selection ?? (node._tempUserInput ?? '').length };
 }
 
 /**
@@ -100,8 +100,8 @@ export function inputStateJson(node: DCTextField): Record<string, unknown> {
  */
 export function textFieldTyped(node: DCTextField, text: string, selection: number, limit: number): Promise<void> {
   if (limit > 0 && text.length === limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
-  node.tempUserInput = limit > 0 ? text.slice(0, limit) : text;
-  node.selection = Math.min(selection, node.tempUserInput.length);
+  node._tempUserInput = limit > 0 ? text.slice(0, limit) : text;
+  node.selection = Math.min(selection, node._tempUserInput.length);
   return saveDraft(node, inputStateJson(node));
 }
 
@@ -120,8 +120,7 @@ export function textFieldHeight(text: string, maxLines: number, metrics: TextMet
 }
 
 /**
- * A new box height, kept and saved with the draft. With `report` (outside IM
- * engines) the host hears the difference so that it can grow the card's
+ * A new box height, kept and saved with the draft. With `report` the host hears the difference so that it can grow the card's
  * frame and rebuild it; the field's next view then takes the focus back.
  */
 export async function updateContainerHeight(node: DCTextField, height: number, report: { msgUniqueKey: string } | undefined): Promise<void> {
@@ -151,7 +150,7 @@ export async function sendTextFieldHeightChanged(msgUniqueKey: string, delta: nu
 }
 
 /** A tap outside IM engines: the host hears which field and where it stands, to lift it above its keyboard. */
-export async function sendClickTextField(
+export async function sendClickTextFieldAction(
   msgUniqueKey: string,
   uniqueId: string,
   rect: { left: number; top: number; right: number; bottom: number },

@@ -11,7 +11,7 @@ import type { CardColorContext } from '../../engine/colors/cardColorContext.ts';
 import { autoDarkColor, parseCardColorByKind } from '../../engine/colors/cardColors.ts';
 import { DCColorType } from '../../engine/colors/darkColorTables.ts';
 import { buildTextSearch, type TextSearchConfig } from './textSelectorSearch.ts';
-import { contentForState, draftObject, fontSizeOf, isInputEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
+import { contentForState, draftObject, fontSizeOf, isEnabled, loadDraftInto, readDraft, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextSelector';
 /** No limit on a multiple choice. */
@@ -153,7 +153,7 @@ export function buildTextSelector(
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
   return {
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     multiple: node.mode === 1,
     limit: count < 1 ? NO_CHOICE_LIMIT : count,
@@ -341,7 +341,7 @@ export function textSelectorRowLook(
   const borderWidth = node.attrInt('border_width', chatKind, 1, contents);
   const text = parseCardColorByKind(read('color', '#1C1D1F'), DCColorType.text, colors);
   return {
-    textColor: isInputEnabled(node, chatKind, contents) ? text || 0xff1c1d1f : autoDarkColor(0xffc8c9cc, colors),
+    textColor: isEnabled(node, chatKind, contents) ? text || 0xff1c1d1f : autoDarkColor(0xffc8c9cc, colors),
     placeholderColor: autoDarkColor(0xffc8c9cc, colors),
     borderColor: parseCardColorByKind(read('border_color', '#FFFFFF'), DCColorType.border, colors),
     activeBorderColor: parseCardColorByKind('#3275FA', DCColorType.border, colors),

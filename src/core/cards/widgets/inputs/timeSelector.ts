@@ -6,7 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { inTimeRange, type DCTimeSelector } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { attrTextForTheme, type CardReadContext } from '../viewInstall.ts';
-import { draftObject, isInputEnabled, loadDraftInto, saveDraft, type InputCard } from './inputBase.ts';
+import { draftObject, isEnabled, loadDraftInto, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTimeSelector[DC_EVENT]';
 
@@ -77,7 +77,7 @@ export function buildTimeSelector(
   if (!select) LogUtil.error(TAG, 'select event is null!');
   return {
     placeholder: node.placeholder,
-    enabled: isInputEnabled(node, chatKind, contents) && !forwarded,
+    enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
     withTime,
     range: node.attrText('range', chatKind, '', contents),
