@@ -179,7 +179,7 @@ describe('a card’s local picture', () => {
     expect(img.getAttribute('title')).toBeNull();
     fireEvent.pointerEnter(img.parentElement!.closest('span')!, { pointerType: 'mouse' });
     const tip = await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'));
-    expect([tip.textContent, tip.style.position, tip.style.background]).toEqual(['星标', 'fixed', '#2F343D']);
+    expect([tip.textContent, tip.style.position, tip.style.background]).toEqual(['星标', 'fixed', 'rgba(47, 52, 61, 1)']);
     fireEvent.pointerLeave(img.parentElement!.closest('span')!);
     expect(document.querySelector('[role="tooltip"]')).toBeNull();
   });
