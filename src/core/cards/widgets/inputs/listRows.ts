@@ -21,11 +21,12 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
   return group.clone();
 }
 
-/** Every input the row layout shows, at any depth. */
+/** Every input the row layout shows, at any depth (a list inside a row keeps its own rows' values). */
 export function inputsOfRow(row: DCWidget): DCInputWidget[] {
-  if (row instanceof DCWidgetForward) return row.target instanceof DCInputWidget ? [row.target] : [];
+  const input = (view: unknown): DCInputWidget[] => (view instanceof DCInputWidget && !(view instanceof DCListView) ? [view] : []);
+  if (row instanceof DCWidgetForward) return input(row.target);
   if (row instanceof DCWidgetGroup) return row.children.flatMap(inputsOfRow);
-  return row instanceof DCInputWidget ? [row] : [];
+  return input(row);
 }
 
 /**
