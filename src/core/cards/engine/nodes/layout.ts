@@ -9,18 +9,18 @@ import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget } from './widget
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
-  _widthDesktop = 0;
   _containerMarginLeftRight = 0;
+  _widthDesktop = 0;
   /** Event ids run when the card appears. */
   appearIds: string[] = [];
   /** Milliseconds between two appear runs. */
   _appearEventInterval = 0;
+  /** When the appear events last ran (ms since the epoch). */
+  lastAppear = 0n;
   showBorder = true;
   showMark = 0n;
   showAvatarInPublic: boolean | undefined;
   showAvatar: boolean | undefined;
-  /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0n;
 
   static read(element: XmlElement): CardLayoutFields {
     const f = new CardLayoutFields();
