@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCWidgetForward, DCWidgetGroup, type LayoutParser } from './layout.ts';
-import { DCListView, DCReorderableContainer, isTemplateHolder, viewOfTag, type DCTemplateHolder, type DCWidget } from './widgets.ts';
+import { DCListView, DCReorderableContainer, DCTemplateHolder, viewOfTag, type DCWidget } from './widgets.ts';
 
 /** The item templates of a list view or reorderable container: each child with an id is a small layout without cells. */
 function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, element: XmlElement): void {
@@ -38,7 +38,7 @@ export class WidgetParser {
         continue;
       }
       view.parseAttrs(child);
-      if (isTemplateHolder(view)) parseItemTemplates(this.layouts, view, child);
+      if (view instanceof DCTemplateHolder) parseItemTemplates(this.layouts, view, child);
       // A reorderable container reaches only the views before it.
       if (view instanceof DCReorderableContainer) for (const template of view.cells.values()) for (const before of views) linkInto(template, before);
       views.push(view);

@@ -482,14 +482,11 @@ export class DCFilesSelector extends DCInputWidget {
   }
 }
 
-/** Views whose rows are item templates (a list, an input, and a reorderable container, a plain view): template id to the template's root group. */
-export interface DCTemplateHolder extends DCWidget {
+/** Views whose rows are item templates: template id to the template's root group. */
+export abstract class DCTemplateHolder extends DCWidget {
   /** The cell layouts of the element by cell id. */
-  readonly cells: Map<string, DCWidget>;
+  readonly cells = new Map<string, DCWidget>();
 }
-
-/** Whether a view holds item templates. */
-export const isTemplateHolder = (view: DCWidget): view is DCTemplateHolder => view instanceof DCListView || view instanceof DCReorderableContainer;
 /** The key of a list's scrollable view: while the view is shown its state reads the scroll position through it. */
 export interface ListScrollKey {
   currentState: { offset(): number } | undefined;
@@ -501,8 +498,7 @@ export interface ScrollWithMouseView {
   readonly thumbVisibility: boolean | undefined;
 }
 
-export class DCListView extends DCInputWidget implements DCTemplateHolder {
-  readonly cells = new Map<string, DCWidget>();
+export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputProvider {
   /** The key of the scrollable list; a tap in the list reads its scroll offset through it. */
   readonly scrollKey: ListScrollKey = { currentState: undefined };
   /** The row layouts the last build made, one copy of its cell per row, in row order. */
@@ -532,7 +528,7 @@ export class DCListView extends DCInputWidget implements DCTemplateHolder {
     return true;
   }
   /** One record whose value nests the records of every row's inputs, each with its row index. */
-  override getUserInput(): InteractField[] {
+  getUserInput(): InteractField[] {
     const fields: InteractField[] = [];
     this.rowInputs.forEach((inputs, i) => {
       for (const input of inputs) for (const f of input.getUserInput() ?? []) fields.push(f.atIndex(i));
@@ -540,8 +536,7 @@ export class DCListView extends DCInputWidget implements DCTemplateHolder {
     return [new InteractField(this.id ?? '', interactFieldsJson(fields))];
   }
 }
-export class DCReorderableContainer extends DCWidget implements DCTemplateHolder {
-  readonly cells = new Map<string, DCWidget>();
+export class DCReorderableContainer extends DCTemplateHolder {
   get tagName(): string {
     return 'reorderable_container';
   }

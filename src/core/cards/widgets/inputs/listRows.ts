@@ -21,12 +21,11 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
   return group.clone();
 }
 
-/** Every input the row layout shows, at any depth (a list inside a row keeps its own rows' values). */
+/** Every input the row layout shows, at any depth. */
 export function inputsOfRow(row: DCWidget): DCInputWidget[] {
-  const input = (view: unknown): DCInputWidget[] => (view instanceof DCInputWidget && !(view instanceof DCListView) ? [view] : []);
-  if (row instanceof DCWidgetForward) return input(row.target);
+  if (row instanceof DCWidgetForward) return row.target instanceof DCInputWidget ? [row.target] : [];
   if (row instanceof DCWidgetGroup) return row.children.flatMap(inputsOfRow);
-  return input(row);
+  return row instanceof DCInputWidget ? [row] : [];
 }
 
 /**
