@@ -15,12 +15,12 @@ export class CardLayoutFields {
   appearIds: string[] = [];
   /** Milliseconds between two appear runs. */
   _appearEventInterval = 0;
-  /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0n;
   showBorder = true;
   showMark = 0n;
   showAvatarInPublic: boolean | undefined;
   showAvatar: boolean | undefined;
+  /** When the appear events last ran (ms since the epoch). */
+  lastAppear = 0n;
 
   static read(element: XmlElement): CardLayoutFields {
     const f = new CardLayoutFields();
