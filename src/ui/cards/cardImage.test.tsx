@@ -99,7 +99,7 @@ describe('a card’s network picture', () => {
     expect([img.style.width, img.style.height, img.style.objectFit]).toEqual(['100%', ...look]);
   });
 
-  it('as a layout’s background is no share of the layout, its tint laid by the layout atop its pixels', async () => {
+  it('as a layout’s background is neither tinted by itself nor a share of the layout', async () => {
     const engine = `<engine t="qfengine" n="bg_card" v="6"><layout><flexbox id="root" direction="column" background_image="pic"><item view="t"/></flexbox></layout>
 <views><label id="t" text="文字"/><imageview id="pic" src="${PIC}" tint_color="#FF0000"/></views></engine>`;
     const body = `<msg><text c="图片" cfn="8" apns="[卡片]图片">${engines(engine)}<tags><tag name="card_id" value="card-bg"/></tags></text></msg>`;
