@@ -1,7 +1,10 @@
-import { useContext, useState, type CSSProperties, type ReactNode } from 'react';
+import { useContext, useId, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { parseColorText } from '../../core/cards/engine/colors/cardColors.ts';
+import { isDarkMode } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { DCImageView } from '../../core/cards/engine/nodes/widgets.ts';
+import { takeImageState } from '../../core/cards/widgets/imageRules.ts';
 import { _wrap, whiteBackground, type CardDecoration } from '../../core/cards/logic/style/DCStyle.ts';
 import { DesktopHoverWidget, HOVER_TIP_STYLE } from '../common/renderwidgets/HoverWidgets.tsx';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -102,6 +105,7 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
   );
   // Another view of the card as the layout's background picture: an image view, else white.
   let backgroundPicture: DCImageView | undefined;
+  const tintId = `bg-tint-${useId().replace(/[^A-Za-z0-9_-]/g, '')}`;
   let decoration: CSSProperties = {};
   if (dressing.kind === 'backgroundImage') {
     const view = build.engine.viewById(dressing.viewId);
@@ -115,6 +119,10 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     else backgroundPicture = view;
     if (!backgroundPicture && white) decoration = decorationCss(whiteBackground(build.colors));
   } else if (dressing.kind !== 'none') decoration = decorationCss(dressing.decoration);
+  // The picture's tint is the layout's to lay: the tint drawn atop the picture's own pixels (source-atop).
+  const backgroundTint = backgroundPicture
+    ? takeImageState(backgroundPicture, attrTextForTheme(backgroundPicture, 'tint_color', build, '', isDarkMode(build.colors)), undefined, parseColorText).tint
+    : undefined;
   decoration = { ...decoration, boxSizing: 'border-box', ...(backgroundPicture ? { position: 'relative', isolation: 'isolate' } : {}) };
   const tap = tapHandlerFor(node, build, { action: '', useEventId: true, clickKey });
   const refresh = isRoot && !tap && !AppRuntime.instance.isImEngine;
@@ -155,7 +163,25 @@ export function CardFlexBox({ node, install }: CardViewProps<DCFlexBoxLayout>): 
     >
       {backgroundPicture ? (
         // Below the children: a positioned box would otherwise paint over them; the layout isolates its own stack.
-        <div data-background-picture="" style={{ position: 'absolute', inset: 0, zIndex: -1, overflow: 'hidden', display: 'flex' }}>
+        <div
+          data-background-picture=""
+          style={{
+            position: 'absolute',
+            inset: 0,
+            zIndex: -1,
+            overflow: 'hidden',
+            display: 'flex',
+            filter: backgroundTint === undefined ? undefined : `url(#${tintId})`,
+          }}
+        >
+          {backgroundTint === undefined ? null : (
+            <svg width={0} height={0} aria-hidden style={{ position: 'absolute' }}>
+              <filter id={tintId} data-tint={cssColor(backgroundTint)} colorInterpolationFilters="sRGB">
+                <feFlood floodColor={cssColor(backgroundTint)} />
+                <feComposite in2="SourceGraphic" operator="atop" />
+              </filter>
+            </svg>
+          )}
           <BackgroundPictureContext.Provider value={true}>
             <InRowContext.Provider value={undefined}>
               <ForwardContext.Provider value={NO_FORWARD}>

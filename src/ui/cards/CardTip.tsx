@@ -1,4 +1,6 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor, WHITE } from '../../core/base/theme/color.ts';
+import { HOVER_TOOLTIP_BACKGROUND } from '../../core/common/render/gestureWidgets.ts';
 
 /**
  * A card's hover tip: the text in a dark box 10 above what it explains,
@@ -43,8 +45,9 @@ export function CardTip({
             width: 'max-content',
             padding: '4px 8px',
             borderRadius: 4,
-            background: '#2F343D',
-            color: '#FFFFFF',
+            // The same dark box in both themes.
+            background: cssColor(HOVER_TOOLTIP_BACKGROUND),
+            color: cssColor(WHITE),
             fontSize: 12,
             lineHeight: '18px',
             pointerEvents: 'none',

@@ -134,7 +134,15 @@ describe('a card’s network picture', () => {
     );
     await picture();
     const background = found<HTMLElement>('[data-background-picture] [data-card-node="pic"]');
+    // The image draws no tint of its own: the layout's filter floods the tint atop the picture.
+    const layer = found<HTMLElement>('[data-background-picture]');
+    const filter = layer.querySelector('filter')!;
     expect([background.querySelector('[data-tint]'), background.style.position, background.style.flex]).toEqual([null, 'absolute', '0 0 auto']);
+    expect([layer.style.filter, filter.dataset['tint'], filter.querySelector('feComposite')?.getAttribute('operator')]).toEqual([
+      `url(#${filter.id})`,
+      'rgba(255, 0, 0, 1)',
+      'atop',
+    ]);
   });
 
   it('lays its tint over a network image’s own pixels', async () => {
@@ -203,7 +211,7 @@ describe('a card’s local picture', () => {
     expect(img.getAttribute('title')).toBeNull();
     fireEvent.pointerEnter(img.parentElement!.closest('span')!, { pointerType: 'mouse' });
     const tip = await waitFor(() => found<HTMLElement>('[data-card-node="pic"] [role="tooltip"]'));
-    expect([tip.textContent, tip.style.position, tip.style.background]).toEqual(['星标', 'fixed', '#2F343D']);
+    expect([tip.textContent, tip.style.position, tip.style.background]).toEqual(['星标', 'fixed', 'rgba(47, 52, 61, 1)']);
     fireEvent.pointerLeave(img.parentElement!.closest('span')!);
     expect(document.querySelector('[role="tooltip"]')).toBeNull();
   });

@@ -9,8 +9,8 @@ import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget, type IDCAbility
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
-  _widthDesktop = 0;
   _containerMarginLeftRight = 0;
+  _widthDesktop = 0;
   /** Event ids run when the card appears. */
   appearIds: string[] = [];
   /** Milliseconds between two appear runs. */

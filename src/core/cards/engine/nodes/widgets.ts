@@ -34,24 +34,24 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   /** An input view's current value for interactions, set by its widget. */
   declare currentInteractField: InteractField | undefined;
 
-  /** The suffix of a copy in a list row ("" for the node itself), stored by each build. */
-  declare keySuffix: string;
-  /** The margins and the card logic of the last install (a node is parsed once and built many times). */
-  declare margins: EdgeInsets | undefined;
+  /** The card logic and the margins of the last install (a node is parsed once and built many times). */
   declare cardLogic: CardEventLogic | undefined;
-  /** The id of the slot that last placed the view, written by that slot's build. */
-  declare forwardingId: string | undefined;
   // The found-flag of the node's reference expansions, made on first use.
   declare private containDotFlag: boolean[] | undefined;
+  declare margins: EdgeInsets | undefined;
+  /** The id of the slot that last placed the view, written by that slot's build. */
+  declare forwardingId: string | undefined;
+  /** The suffix of a copy in a list row ("" for the node itself), stored by each build. */
+  declare keySuffix: string;
 
   constructor(id?: string) {
     super(id);
     this.currentInteractField = undefined;
-    this.keySuffix = '';
-    this.margins = undefined;
     this.cardLogic = undefined;
-    this.forwardingId = undefined;
     this.containDotFlag = undefined;
+    this.margins = undefined;
+    this.forwardingId = undefined;
+    this.keySuffix = '';
   }
 
   /** The id the view is known by while shown (saved input, saved state): the id, with the row suffix for a copy. */
