@@ -90,7 +90,13 @@ describe('voice, emoticons and reactions in the dev host (the engine runs in Chi
     expect(await panel.locator('[data-asset-missing]').count()).toBe(0);
     await panel.getByRole('tab', { name: 'EmotionType.bearInOffice' }).click();
     await panel.getByRole('button', { name: '熊收到' }).click();
-    await chat.getByRole('group', { name: 'Message' }).filter({ hasText: '[熊收到]' }).last().waitFor({ timeout: 15_000 });
+    // A sticker of an animated set shows its animated picture, not its name.
+    const sticker = chat
+      .getByRole('group', { name: 'Message' })
+      .last()
+      .getByRole('img', { name: /熊收到/ });
+    await sticker.waitFor({ timeout: 15_000 });
+    expect(await sticker.evaluate((el) => el.closest('[data-testid="animated-face"]') !== null && !el.closest('[data-asset-missing]'))).toBe(true);
   });
 
   it('moves a favourite sticker to the front and deletes one in two steps, the host keeping the list', async () => {
