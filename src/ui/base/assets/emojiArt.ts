@@ -79,8 +79,17 @@ function bearArt(index: number, office: boolean): AssetArt {
   );
 }
 
+/**
+ * A sticker's two pictures, the still and the animated one, named as the
+ * emoticon store derives them from its icon (".png" and ".gif", or ".gif" and "_s.png").
+ */
+const stickerPictures = (icon: string, art: AssetArt): (readonly [string, AssetArt])[] => {
+  const other = icon.endsWith('.png') ? icon.replace(/\.png$/, '.gif') : icon.endsWith('.gif') ? icon.replace(/\.gif$/, '_s.png') : undefined;
+  return [[`${FOLDER}/${icon}`, art], ...(other === undefined ? [] : [[`${FOLDER}/${other}`, art] as const])];
+};
+
 export const EMOJI_ART: Readonly<Record<string, AssetArt>> = Object.fromEntries([
   ...STAND_IN_NORMAL_EMOTIONS.map((e) => [`${FOLDER}/${e.icon}`, LOOKS[e.id] ?? face('dot', 'smile')] as const),
-  ...STAND_IN_BEAR_STICKERS.map((e, i) => [`${FOLDER}/${e.icon}`, bearArt(i, false)] as const),
-  ...STAND_IN_OFFICE_BEAR_STICKERS.map((e, i) => [`${FOLDER}/${e.icon}`, bearArt(i, true)] as const),
+  ...STAND_IN_BEAR_STICKERS.flatMap((e, i) => stickerPictures(e.icon, bearArt(i, false))),
+  ...STAND_IN_OFFICE_BEAR_STICKERS.flatMap((e, i) => stickerPictures(e.icon, bearArt(i, true))),
 ]);
