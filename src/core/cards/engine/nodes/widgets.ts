@@ -12,6 +12,7 @@ import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 import type { CardEventLogic } from '../../widgets/cardEvents.ts';
 import type { EdgeInsets } from '../../widgets/viewInstall.ts';
+import type { DCWidgetGroup } from './layout.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -36,6 +37,8 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
 
   /** The card logic and the margins of the last install (a node is parsed once and built many times). */
   declare cardLogic: CardEventLogic | undefined;
+  /** The enclosing group of a layout node; views placed by a slot have none. */
+  declare parent: DCWidgetGroup | undefined;
   // The found-flag of the node's reference expansions, made on first use.
   declare private containDotFlag: boolean[] | undefined;
   declare margins: EdgeInsets | undefined;
@@ -48,6 +51,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     super(id);
     this.currentInteractField = undefined;
     this.cardLogic = undefined;
+    this.parent = undefined;
     this.containDotFlag = undefined;
     this.margins = undefined;
     this.forwardingId = undefined;
