@@ -5,7 +5,7 @@ import type { DCContent } from '../engine/items/MediaItem.ts';
 import type { MsgEngine } from '../engine/MsgEngine.ts';
 import { DCEventForward, type DCAttrEventBasic, type DCDifferedAttrBasis } from '../engine/nodes/attrStore.ts';
 import { DCGroupAttrWidget, DCWidgetForward, DCWidgetGroup } from '../engine/nodes/layout.ts';
-import { DCButton, DCTemplateHolder, DCWidget } from '../engine/nodes/widgets.ts';
+import { DCButton, DCWidget, isTemplateHolder } from '../engine/nodes/widgets.ts';
 
 type Picture = Record<string, unknown>;
 
@@ -36,7 +36,7 @@ function nodeOf(node: DCWidget, depth = 0): Picture {
     if (node.target instanceof DCWidget && depth < 8) out['targetNode'] = nodeOf(node.target, depth + 1);
   }
   if (node instanceof DCButton && node.states.size) out['states'] = Object.fromEntries([...node.states].map(([n, s]) => [n, Object.fromEntries(s.attrs)]));
-  if (node instanceof DCTemplateHolder && node.cells.size) out['templates'] = Object.fromEntries([...node.cells].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
+  if (isTemplateHolder(node) && node.cells.size) out['templates'] = Object.fromEntries([...node.cells].map(([id, t]) => [id, nodeOf(t, depth + 1)]));
   if (node instanceof DCWidgetGroup) out['children'] = node.children.map((c) => nodeOf(c, depth + 1));
   return out;
 }

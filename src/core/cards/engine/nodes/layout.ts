@@ -15,12 +15,12 @@ export class CardLayoutFields {
   appearIds: string[] = [];
   /** Milliseconds between two appear runs. */
   _appearEventInterval = 0;
+  /** When the appear events last ran (ms since the epoch). */
+  lastAppear = 0n;
   showBorder = true;
   showMark = 0n;
   showAvatarInPublic: boolean | undefined;
   showAvatar: boolean | undefined;
-  /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0n;
   /** Set to 1 by every parse of the layout; nothing in this module reads it yet. */
   parseFlag = 0n;
 
@@ -70,12 +70,10 @@ export abstract class DCGroupAttrWidget extends DCWidget {
 
 /** A layout node with children. */
 export class DCWidgetGroup extends DCGroupAttrWidget {
-  declare parent: DCWidgetGroup | undefined;
   declare readonly children: DCWidget[];
 
   constructor(id?: string) {
     super(id);
-    this.parent = undefined;
     this.children = [];
   }
   get tagName(): string {
@@ -149,7 +147,6 @@ export class DCFlexBoxLayout extends DCWidgetGroup {
 export abstract class DCWidgetForward extends DCGroupAttrWidget {
   _viewId: string | undefined;
   target: DCAttrEventBasic | undefined;
-  parent: DCWidgetGroup | undefined;
 
   override get forwardTarget(): DCAttrEventBasic | undefined {
     return this.target;

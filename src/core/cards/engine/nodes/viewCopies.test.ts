@@ -8,12 +8,14 @@ import { DCFlexBoxLayout, DCFlexCell, DCFlexItem, DCWidgetForward, DCWidgetGroup
 import { DynamicCardEngine } from '../DynamicCardEngine.ts';
 import {
   DCFilesSelector,
+  DCInputWidget,
   DCLabel,
   DCLine,
   DCMarkdown,
   DCProgressBar,
   DCTextField,
   DCWorkflowCardWidget,
+  isTemplateHolder,
   type DCTemplateHolder,
   type DCWidget,
   viewOfTag,
@@ -46,6 +48,24 @@ const parsed = <T extends DCWidget>(node: T, markup: string): T => {
 describe('view tag names', () => {
   it.each(TAGS)('the view made for "%s" answers that tag', (tag) => {
     expect(viewOfTag(tag)?.tagName).toBe(tag);
+  });
+
+  it('makes the input kinds, the list among them, inputs; a reorderable container a plain template holder', () => {
+    const kinds = TAGS.map((tag) => {
+      const view = viewOfTag(tag)!;
+      return [tag, view instanceof DCInputWidget, isTemplateHolder(view)];
+    }).filter(([, input, holder]) => input || holder);
+    expect(kinds).toEqual([
+      ['contacts_selector', true, false],
+      ['files', true, false],
+      ['list_view', true, true],
+      ['radio_group', true, false],
+      ['search', true, false],
+      ['text_field', true, false],
+      ['texts_selector', true, false],
+      ['time_selector', true, false],
+      ['reorderable_container', false, true],
+    ]);
   });
 
   it('names the layout nodes flexbox, cell and item', () => {

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCWidgetForward, DCWidgetGroup, type LayoutParser } from './layout.ts';
-import { DCListView, DCReorderableContainer, DCTemplateHolder, DCWidget, viewOfTag, type ItemTemplateReader } from './widgets.ts';
+import { DCListView, DCReorderableContainer, DCWidget, isTemplateHolder, viewOfTag, type DCTemplateHolder, type ItemTemplateReader } from './widgets.ts';
 
 /** The item templates of a list view or reorderable container: each child with an id is a small layout without cells. */
 function parseItemTemplates(layouts: LayoutParser, holder: DCTemplateHolder, element: XmlElement): void {
@@ -56,7 +56,7 @@ export class WidgetParser {
         LogUtil.waring('_TAG', 'parseXml dcWidget is null');
         continue;
       }
-      if (view instanceof DCTemplateHolder) view.templateReader = this.templates;
+      if (isTemplateHolder(view)) view.templateReader = this.templates;
       view.parseAttrs(child);
       // A reorderable container reaches only the views before it.
       if (view instanceof DCReorderableContainer) for (const template of view.cells.values()) for (const before of views) linkInto(template, before);

@@ -12,6 +12,7 @@ import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 import type { CardEventLogic } from '../../widgets/cardEvents.ts';
 import type { EdgeInsets } from '../../widgets/viewInstall.ts';
+import type { DCWidgetGroup } from './layout.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -36,6 +37,8 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
 
   /** The card logic and the margins of the last install (a node is parsed once and built many times). */
   declare cardLogic: CardEventLogic | undefined;
+  /** The enclosing group of a layout node; views placed by a slot have none. */
+  declare parent: DCWidgetGroup | undefined;
   // The found-flag of the node's reference expansions, made on first use.
   declare private containDotFlag: boolean[] | undefined;
   declare margins: EdgeInsets | undefined;
@@ -48,6 +51,7 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     super(id);
     this.currentInteractField = undefined;
     this.cardLogic = undefined;
+    this.parent = undefined;
     this.containDotFlag = undefined;
     this.margins = undefined;
     this.forwardingId = undefined;
@@ -99,19 +103,22 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.startParse(element);
     if (this.isInput) DCInputWidget.parseInputAttrs(this, element);
     this.readCommon(element, viewShapesOf(this.tagName));
+    if (isTemplateHolder(this)) this.templateReader?.parseItemTemplates(this, element);
   }
 
-  /** A fresh node parsed again from the kept element. */
+  /** A fresh node parsed again from the kept element; a template holder's copy links its templates like the original's. */
   copy(): DCWidget {
     const made = this.blankCopy();
     if (this.element) made.parseAttrs(this.element);
+    if (isTemplateHolder(this) && isTemplateHolder(made)) this.templateReader?.linkLike(made, this);
     return made;
   }
 
-  /** The fresh node a copy parses into. */
+  /** The fresh node a copy parses into; a template holder's reads its templates with the original's reader. */
   protected blankCopy(): DCWidget {
     const made = viewOfTag(this.tagName);
     if (!made) throw new Error(`no view of tag ${this.tagName}`);
+    if (isTemplateHolder(this) && isTemplateHolder(made)) made.templateReader = this.templateReader;
     return made;
   }
 
@@ -507,29 +514,18 @@ export class DCFilesSelector extends DCInputWidget {
   }
 }
 
-/** Views whose rows are item templates: template id to the template's root group. */
-export abstract class DCTemplateHolder extends DCWidget {
+/** Views whose rows are item templates: template id to the template's root group. A list is an input and a
+ * reorderable container is not, so the base's parse and copy read and link the templates of both. */
+export interface DCTemplateHolder extends DCWidget {
   /** The cell layouts of the element by cell id. */
-  readonly cells = new Map<string, DCWidget>();
+  readonly cells: Map<string, DCWidget>;
   /** The layout reader of the engine that parsed this view; a copy reads its templates with it too. */
   templateReader: ItemTemplateReader | undefined;
+}
 
-  override parseAttrs(element: XmlElement): void {
-    super.parseAttrs(element);
-    this.templateReader?.parseItemTemplates(this, element);
-  }
-
-  override copy(): DCWidget {
-    const made = super.copy();
-    if (made instanceof DCTemplateHolder) this.templateReader?.linkLike(made, this);
-    return made;
-  }
-
-  protected override blankCopy(): DCWidget {
-    const made = super.blankCopy();
-    if (made instanceof DCTemplateHolder) made.templateReader = this.templateReader;
-    return made;
-  }
+/** Whether the view holds item templates (a list view or a reorderable container). */
+export function isTemplateHolder(view: unknown): view is DCTemplateHolder {
+  return view instanceof DCListView || view instanceof DCReorderableContainer;
 }
 
 /** Reads a template holder's item templates, and links a copy's templates to the views the original's reach. */
@@ -548,7 +544,11 @@ export interface ScrollWithMouseView {
   readonly thumbVisibility: boolean | undefined;
 }
 
-export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputProvider {
+export class DCListView extends DCInputWidget implements DCTemplateHolder {
+  /** The cell layouts of the element by cell id. */
+  readonly cells = new Map<string, DCWidget>();
+  /** The layout reader of the engine that parsed this view. */
+  templateReader: ItemTemplateReader | undefined;
   /** The key of the scrollable list; a tap in the list reads its scroll offset through it. */
   readonly scrollKey: ListScrollKey = { currentState: undefined };
   /** The row layouts the last build made, one copy of its cell per row, in row order. */
@@ -578,7 +578,7 @@ export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputP
     return true;
   }
   /** One record whose value nests the records of every row's inputs, each with its row index. */
-  getUserInput(): InteractField[] {
+  override getUserInput(): InteractField[] {
     const fields: InteractField[] = [];
     this.rowInputs.forEach((inputs, i) => {
       for (const input of inputs) for (const f of input.getUserInput() ?? []) fields.push(f.atIndex(i));
@@ -586,7 +586,11 @@ export class DCListView extends DCTemplateHolder implements IDCAbilityUserInputP
     return [new InteractField(this.id ?? '', interactFieldsJson(fields))];
   }
 }
-export class DCReorderableContainer extends DCTemplateHolder {
+export class DCReorderableContainer extends DCWidget implements DCTemplateHolder {
+  /** The cell layouts of the element by cell id. */
+  readonly cells = new Map<string, DCWidget>();
+  /** The layout reader of the engine that parsed this view. */
+  templateReader: ItemTemplateReader | undefined;
   get tagName(): string {
     return 'reorderable_container';
   }

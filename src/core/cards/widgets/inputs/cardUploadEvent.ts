@@ -5,7 +5,7 @@ import type { FileInfo } from '../../engine/items/mixData.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { DCFlexItem } from '../../engine/nodes/layout.ts';
-import { DCInputWidget } from '../../engine/nodes/widgets.ts';
+import { DCInputWidget, DCListView } from '../../engine/nodes/widgets.ts';
 import type { DCUploadEvent } from '../../engine/nodes/events.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { DCCloudFileManager, uploadCardFile } from '../../logic/files/DCCloudFileManager.ts';
@@ -42,7 +42,7 @@ export async function runUploadEvent(event: DCUploadEvent, run: UploadRun): Prom
   const item = root.findWidgetById(viewId);
   if (!(item instanceof DCFlexItem)) return LogUtil.error(TAG, 'view not found');
   const view = item.target;
-  if (!(view instanceof DCInputWidget)) return LogUtil.error(TAG, "view isn't DCInputWidget");
+  if (!(view instanceof DCInputWidget) || view instanceof DCListView) return LogUtil.error(TAG, "view isn't DCInputWidget");
   // The view's settings as its light theme gives them.
   const ctx = { contents: run.contents, chatKind: run.state, themes: cardThemeMap() };
   const attr = (name: string, fallback: string): string => attrTextForTheme(view, name, ctx, fallback);
