@@ -106,8 +106,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
       off?.();
     };
   }, [node, imEngine, logTag]);
-  // The box grows with the wrapped text; outside IM engines the host hears a change of height that typing made
-  // (a build's own step after it only keeps the height).
+  // The box grows with the wrapped text; the host hears a change of height that typing made (a build's own step
+  // after it only keeps the height).
   const probe = useCardProbe();
   useEffect(() => {
     const byTyping = typed.current;
@@ -123,7 +123,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     if (next === height) return;
     setHeight(next);
     void updateContainerHeight(node, next, byTyping ? { msgUniqueKey: build.logic.msgUniqueKey } : undefined);
-  }, [text, config, node, height, imEngine, build.logic.msgUniqueKey, probe]);
+  }, [text, config, node, height, build.logic.msgUniqueKey, probe]);
   // Outside IM engines the host keeps touches on a grown field for the card: after each build it hears where the field
   // stands (12 more below) with the scroll at the top, and a one-line field with text without a position.
   const told = useRef('');
