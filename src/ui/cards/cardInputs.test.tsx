@@ -377,6 +377,18 @@ describe('the form card', () => {
     }
   });
 
+  it.each(['[1]', '{"selected_time":"soon"}', '{}', JSON.stringify({ selected_time: 2556115199001 })])(
+    'keeps the placeholder of a field without a time when the saved input is %s',
+    async (saved) => {
+      const logs = captureLogs();
+      await DynamicEngineLogic.instance.saveInputContent('card-form', 'day', saved, false);
+      show();
+      await waitFor(() => expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('loadSelected : '))).toBe(true));
+      await act(async () => {});
+      expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
+    },
+  );
+
   it('shows an empty text, not the placeholder, when the host’s pick is outside 1902 to 2050', async () => {
     const user = setUpUser();
     host.onAction('dc_action', (json) =>
