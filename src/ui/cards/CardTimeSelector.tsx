@@ -163,7 +163,8 @@ export function CustomSelector({
     void loadSelected(node).then((restored) => {
       if (restored === undefined || !mounted) return;
       setTime(restored);
-      setShowHint(false);
+      // Only a valid time ends the placeholder; an invalid one leaves it showing.
+      if (inTimeRange(restored)) setShowHint(false);
       LogUtil.waring('DCTimeSelector', `loadSelected:${restored}`);
     });
     return () => {

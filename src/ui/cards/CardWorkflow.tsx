@@ -1,5 +1,5 @@
 import { useContext, useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { fireAppearEvents } from '../../core/cards/engine/nodes/layout.ts';
+import { DCWidgetGroup } from '../../core/cards/engine/nodes/layout.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
@@ -92,7 +92,7 @@ function _onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInf
   if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
   times.set(key, now);
   // The root is new with each read of the template, so its own interval lets the events through; the times above keep them apart.
-  fireAppearEvents(
+  DCWidgetGroup.fireAppear(
     root,
     now,
     (id) => inner.eventById(id),

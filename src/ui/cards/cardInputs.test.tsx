@@ -6,6 +6,7 @@ import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../../core/car
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { Http } from '../../core/common/http/Http.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { NavigatorKey, PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
@@ -356,6 +357,9 @@ describe('the form card', () => {
     const saved = new Date(2026, 0, 2, 3, 4).getTime();
     await DynamicEngineLogic.instance.saveInputContent('card-form', 'day', JSON.stringify({ selected_time: saved }), false);
     AppRuntime.instance.engineType = AppEngineType.imMain;
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
     try {
       show({}, viewFixture('form').body.replace(' range="1750000000,1790000000"', ''));
       await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toMatch(/^01-02$/));
@@ -374,8 +378,36 @@ describe('the form card', () => {
       expect([within(node('day')).getByRole('button').textContent, logs.has('selectedTime isCancel: null')]).toEqual(['03-04', true]);
     } finally {
       AppRuntime.instance.engineType = undefined;
+      AppRuntime.instance.navigatorKey = undefined;
     }
   });
+
+  it('in an IM engine without the app’s root navigator opens no picker and keeps the placeholder', async () => {
+    const logs = captureLogs();
+    const user = setUpUser();
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('day'));
+      await user.click(within(node('day')).getByRole('button'));
+      await waitFor(() => expect(logs.lines.some((l) => l.level === 'e' && l.message === 'currentContext is null, can not show picker')).toBe(true));
+      expect([within(node('day')).queryByLabelText('送达日期 picker'), within(node('day')).getByRole('button').textContent]).toEqual([null, '送达日期']);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
+  it.each(['[1]', '{"selected_time":"soon"}', '{}', JSON.stringify({ selected_time: 2556115199001 })])(
+    'keeps the placeholder of a field without a time when the saved input is %s',
+    async (saved) => {
+      const logs = captureLogs();
+      await DynamicEngineLogic.instance.saveInputContent('card-form', 'day', saved, false);
+      show();
+      await waitFor(() => expect(logs.lines.some((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('loadSelected : '))).toBe(true));
+      await act(async () => {});
+      expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
+    },
+  );
 
   it('shows an empty text, not the placeholder, when the host’s pick is outside 1902 to 2050', async () => {
     const user = setUpUser();

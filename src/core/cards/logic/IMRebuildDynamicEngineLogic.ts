@@ -2,6 +2,8 @@ import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { NavigatorKey } from '../../base/route/PageNavigator.ts';
 import { sheetOptions, type DropDownSheet } from '../widgets/dropDown.ts';
 import { selectedContacts, usersByStaffUserIds } from '../../data/cardpersons/cardPersons.ts';
 import { GroupData } from '../../data/group/GroupData.ts';
@@ -53,6 +55,10 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
   /** The module's own time picker: on picked is given the pick, not called when the picker closes without one. */
   async showTimeSelector(time: number, range: string, selType: boolean, onPicked: (time: number) => void, openPicker: TimePicker): Promise<void> {
     LogUtil.waring('DCActionIMRebuild[DC_EVENT]', `selectedTime: ${time}, timeRange: ${range}, selType: ${selType}`);
+    // The picker opens over the app's root navigator; without one nothing opens and the value stays.
+    const key = AppRuntime.instance.navigatorKey;
+    if (!(key instanceof NavigatorKey) || key.currentState === undefined)
+      return LogUtil.error('DCActionIMRebuild', 'currentContext is null, can not show picker');
     const picked = await openPicker(time, range, selType);
     if (picked !== undefined) onPicked(picked);
   }

@@ -80,6 +80,11 @@ export class DCWidgetGroup extends DCGroupAttrWidget {
     return 'group';
   }
 
+  /** A root's appear events, each run once its interval has passed (see `fireAppearEvents`). */
+  static fireAppear(group: DCGroupAttrWidget, now: number, eventById: (id: string) => DCEvent | undefined, run: (event: DCEvent) => void): void {
+    fireAppearEvents(group, now, eventById, run);
+  }
+
   /** Depth first: a child of that id, or a slot for a view of that id; nested groups before later siblings. */
   findWidgetById(id: string): DCWidget | undefined {
     for (const child of this.children) {

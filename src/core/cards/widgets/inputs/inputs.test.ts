@@ -314,8 +314,8 @@ describe('the time selector', () => {
     [null, undefined, 1_750_000_000_000, []],
     ['{}', 1_750_000_000_000, 1_750_000_000_000, []],
     ['{"selected_time":1760000000000}', 1_760_000_000_000, 1_760_000_000_000, []],
-    ['{"selected_time":"soon"}', 1_750_000_000_000, 1_750_000_000_000, ['loadSelected: no integer selected_time among 1 keys']],
-    ['[1]', 1_750_000_000_000, 1_750_000_000_000, ['loadSelected: saved input is not a JSON object, length 3']],
+    ['{"selected_time":"soon"}', undefined, 1_750_000_000_000, ['loadSelected: no integer selected_time among 1 keys']],
+    ['[1]', undefined, 1_750_000_000_000, ['loadSelected: saved input is not a JSON object, length 3']],
   ])('restores the saved input %s: gives %s, the node holds %s', async (saved, given, after, errors) => {
     const { node } = selector('1750000000');
     if (saved !== null) await DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, saved, false);

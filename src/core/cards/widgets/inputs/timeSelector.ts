@@ -88,33 +88,38 @@ export function buildTimeSelector(
 /**
  * The node's time from its saved input: nothing for none; an object without
  * members changes nothing; else its integer "selected_time", and without one
- * the restore stops with an error and the node keeps its time.
+ * the restore stops with an error and the node keeps its time. True when the
+ * restore ran to its end.
  */
-export function restoreSelection(node: DCTimeSelector, text: string | null): void {
-  if (!text) return;
+export function restoreSelection(node: DCTimeSelector, text: string | null): boolean {
+  if (!text) return false;
   const saved = draftObject(node, text);
   if (Object.keys(saved).length === 0) {
     // Only "{}" is an object without members; anything else is not one and stops the restore.
-    if (!/^\s*\{\s*\}\s*$/.test(text)) LogUtil.error('DCTimeSelector', `loadSelected: saved input is not a JSON object, length ${text.length}`);
-    return;
+    if (/^\s*\{\s*\}\s*$/.test(text)) return true;
+    LogUtil.error('DCTimeSelector', `loadSelected: saved input is not a JSON object, length ${text.length}`);
+    return false;
   }
   const time = saved['selected_time'];
-  if (typeof time === 'number' && Number.isInteger(time)) node.selectedTime = time;
-  else LogUtil.error('DCTimeSelector', `loadSelected: no integer selected_time among ${Object.keys(saved).length} keys`);
+  if (typeof time === 'number' && Number.isInteger(time)) {
+    node.selectedTime = time;
+    return true;
+  }
+  LogUtil.error('DCTimeSelector', `loadSelected: no integer selected_time among ${Object.keys(saved).length} keys`);
+  return false;
 }
 
 /**
  * Restores the pick from the draft, the drafts' store opened first (a draft
  * kept across a restart comes back); gives the node's time, or none when
- * there was no saved input.
+ * there was no saved input or its restore stopped with an error.
  */
 export async function loadSelected(node: DCTimeSelector): Promise<number | undefined> {
-  let saved = false;
+  let restored = false;
   await loadDraftInto(node, 'DCTimeSelector', (n, text) => {
-    saved = !!text;
-    restoreSelection(n, text);
+    restored = restoreSelection(n, text);
   });
-  return saved ? node.selectedTime : undefined;
+  return restored ? node.selectedTime : undefined;
 }
 
 /** A picked time becomes the value; the "select" event (when there is one) runs and is reported, then the time is saved as the draft. */
