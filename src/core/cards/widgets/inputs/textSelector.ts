@@ -300,7 +300,6 @@ const IM_TAG = 'DCActionIMRebuild[DC_EVENT]';
 
 /** In IM engines the module's own panel chooses: it opens with the selector's arrow turned. */
 export function openTextPanel(node: DCTextSelector): void {
-  LogUtil.waring(IM_TAG, 'showTextSelector');
   node.selectorClosed = false;
 }
 
