@@ -11,7 +11,7 @@ import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.
 import {
   applyEventChoice,
   applyListChoice,
-  buildTextSelector,
+  buildContent,
   loadSelected,
   showTextSelector,
   openTextPanel,
@@ -46,7 +46,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    return buildTextSelector(node, build.engine, build.chatKind, build.contents);
+    return buildContent(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [chosen, setChosen] = useState(node._userSelectedItemText ?? '');
   const [shownConfig, setShownConfig] = useState(config);

@@ -41,7 +41,7 @@ import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts'
 import {
   applyListChoice,
   applyEventChoice,
-  buildTextSelector,
+  buildContent as buildTextSelector,
   showTextSelector,
   markChosenOptions,
   openTextPanel,

@@ -103,7 +103,7 @@ export async function loadSelected(node: DCTextSelector): Promise<string | undef
  * that a rebuild never shows one choice while another is sent. The saved
  * choice itself is read back by `loadSelected` when the row starts.
  */
-export function buildTextSelector(
+export function buildContent(
   node: DCTextSelector,
   card: (InputCard & EventSource & { readonly version?: string }) | undefined,
   chatKind: number,
