@@ -99,6 +99,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
+    // The field starts with its caret at the start, whatever the text.
+    field.current?.setSelectionRange(0, 0);
     return () => {
       mounted.current = false;
       debouncer.cancel();
