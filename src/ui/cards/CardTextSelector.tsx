@@ -11,11 +11,10 @@ import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.
 import {
   applyEventChoice,
   applyListChoice,
-  buildTextSelector,
+  buildContent,
   loadSelected,
   showTextSelector,
   openTextPanel,
-  textPanelChoice,
   noOptionsToast,
   textSelectorRowLook,
   type TextSelectorConfig,
@@ -47,7 +46,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const forward = useContext(ForwardContext);
   const config = useMemo(() => {
     installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
-    return buildTextSelector(node, build.engine, build.chatKind, build.contents);
+    return buildContent(node, build.engine, build.chatKind, build.contents);
   }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
   const [chosen, setChosen] = useState(node._userSelectedItemText ?? '');
   const [shownConfig, setShownConfig] = useState(config);
@@ -66,6 +65,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     };
   }, [node]);
   const [panel, setPanel] = useState(false);
+  const panelResult = useRef<((result: readonly OptionItem[] | undefined) => void) | undefined>(undefined);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
     const taken = (config.click ? applyEventChoice : applyListChoice)(node, list);
@@ -87,8 +87,17 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
       return noOptionsToast(config);
     }
     if (AppRuntime.instance.isImEngine) {
-      openTextPanel(node);
-      return setPanel(true);
+      const openPanel = (): Promise<readonly OptionItem[] | undefined> =>
+        new Promise((resolve) => {
+          panelResult.current = resolve;
+          openTextPanel(node);
+          setPanel(true);
+        });
+      // Loaded on the tap: the IM logic reaches the module's data services.
+      void import('../../core/cards/logic/IMRebuildDynamicEngineLogic.ts').then(({ IMRebuildDynamicEngineLogic }) =>
+        IMRebuildDynamicEngineLogic.instance.showTextSelector(node.optionItems, node.mode, config.limit, picked, openPanel),
+      );
+      return;
     }
     void showTextSelector(build.logic.msgUniqueKey, node, config, { left: rect.left, top: rect.top, right: rect.right, bottom: rect.bottom }).then((list) => {
       try {
@@ -101,7 +110,8 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   };
   const close = (result: readonly OptionItem[] | undefined): void => {
     setPanel(false);
-    picked(textPanelChoice(result));
+    panelResult.current?.(result);
+    panelResult.current = undefined;
   };
   const share = attrInt(node, 'width_percent', build, -1);
   // Only the two "no height" values take the row's own 32.

@@ -99,6 +99,8 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
+    // The field starts with its caret at the start, whatever the text.
+    field.current?.setSelectionRange(0, 0);
     return () => {
       mounted.current = false;
       debouncer.cancel();
@@ -199,13 +201,18 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     else if (search.searchMode === 1) showOptionsOverlay([], search.allOptions, false);
   };
   // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
+  // The chat lifts the card so that the row's bottom stays above the keyboard.
+  const liftRow = useRef<() => void>(() => undefined);
   useEffect(() => {
     restore.current = openOptions;
+    liftRow.current = () => {
+      if (row.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    };
   });
   useEffect(() => {
     if (!imEngine) return;
     if (!cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
-    if (row.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+    liftRow.current();
     const timer = setTimeout(() => {
       if (!mounted.current || !cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
       field.current?.focus();
@@ -373,6 +380,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
               clearTimeout(openLater.current);
               openLater.current = setTimeout(() => {
                 if (!isKeyboardOpen()) return;
+                liftRow.current();
                 field.current?.focus();
                 if (lastText.current === '') openOptions();
               }, OPEN_OPTIONS_DELAY_MS);

@@ -11,6 +11,11 @@ import { PersonData } from '../../data/person/PersonData.ts';
 import type { ContactLookups, JsonMap } from './ContactLookups.ts';
 import { safeInt } from './ContactLookups.ts';
 import { DynamicEngineLogic, REBUILD_DEBOUNCE_MS, type TimePicker } from './DynamicEngineLogic.ts';
+import type { OptionItem } from '../engine/nodes/widgets.ts';
+import { textPanelChoice } from '../widgets/inputs/textSelector.ts';
+
+/** Opens the module's own option panel; gives the ticked options, none when it closes without a choice. */
+export type TextPanelOpener = (multiple: boolean, options: readonly OptionItem[], limitCount: number) => Promise<readonly OptionItem[] | undefined>;
 
 /**
  * The card engine's logic in an IM engine: the persons and groups a card asks
@@ -50,6 +55,18 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
   ): Promise<void> {
     LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showDropDownPanel');
     onResult(await this.showMobileDropDownSheet(sheetOptions(data), popoverId, selectIndex, select, openSheet));
+  }
+
+  /** The module's own option panel of a text selector: on picked is given the chosen options' maps, or none. */
+  async showTextSelector(
+    options: readonly OptionItem[],
+    mode: number,
+    limitCount: number,
+    onPicked: (list: Record<string, unknown>[] | undefined) => void,
+    openPanel: TextPanelOpener,
+  ): Promise<void> {
+    LogUtil.waring('DCActionIMRebuild[DC_EVENT]', 'showTextSelector');
+    onPicked(textPanelChoice(await openPanel(mode === 1, options, limitCount)));
   }
 
   /** The module's own time picker: on picked is given the pick, not called when the picker closes without one. */

@@ -8,6 +8,7 @@ import { DCFlexItem, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/l
 import { inputsOfRow } from './listRows.ts';
 import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
 import { expandContents, expandDataOf, fontSizeOf, installInput, saveDraft } from './inputBase.ts';
@@ -40,7 +41,7 @@ import { DCContactSelector as ContactNode } from '../../engine/nodes/widgets.ts'
 import {
   applyListChoice,
   applyEventChoice,
-  buildTextSelector,
+  buildContent as buildTextSelector,
   showTextSelector,
   markChosenOptions,
   openTextPanel,
@@ -50,7 +51,7 @@ import {
   textPanelChoice,
   tapPanelOption,
 } from './textSelector.ts';
-import { DCTextSelector as TextSelectorNode } from '../../engine/nodes/widgets.ts';
+import { DCTextSelector as TextSelectorNode, OptionItem } from '../../engine/nodes/widgets.ts';
 import { DCTimeSelector as TimeNode, TIME_RANGE_MAX_MS, TIME_RANGE_MIN_MS } from '../../engine/nodes/widgets.ts';
 
 let logs: MemoryLogWriter;
@@ -394,11 +395,41 @@ describe('the text selector', () => {
     ]);
     const lines = logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message);
     expect(lines).toEqual([
-      'showTextSelector',
       'showTextSelector result:1 options',
       'showTextSelector result:1 options',
       'showTextSelector result:null',
       'showTextSelector result:1 options',
+    ]);
+  });
+
+  it('opens the IM panel with multiple only for mode 1 and gives on picked the chosen maps once, none on a cancel', async () => {
+    const { node } = selector();
+    const [first] = node.optionItems;
+    const cases: [number, readonly OptionItem[] | undefined, boolean, Record<string, unknown>[] | undefined][] = [
+      [1, [first!], true, [OptionItem.toMap(first!)]],
+      [0, undefined, false, undefined],
+    ];
+    for (const [mode, answer, multiple, expected] of cases) {
+      const opened: [boolean, number, number][] = [];
+      const got: (Record<string, unknown>[] | undefined)[] = [];
+      await IMRebuildDynamicEngineLogic.instance.showTextSelector(
+        node.optionItems,
+        mode,
+        3,
+        (list) => got.push(list),
+        (multi, options, limit) => {
+          opened.push([multi, options.length, limit]);
+          return Promise.resolve(answer);
+        },
+      );
+      expect(opened).toEqual([[multiple, node.optionItems.length, 3]]);
+      expect(got).toEqual([expected]);
+    }
+    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]').map((l) => l.message)).toEqual([
+      'showTextSelector',
+      'showTextSelector result:1 options',
+      'showTextSelector',
+      'showTextSelector result:null',
     ]);
   });
 

@@ -103,7 +103,7 @@ export async function loadSelected(node: DCTextSelector): Promise<string | undef
  * that a rebuild never shows one choice while another is sent. The saved
  * choice itself is read back by `loadSelected` when the row starts.
  */
-export function buildTextSelector(
+export function buildContent(
   node: DCTextSelector,
   card: (InputCard & EventSource & { readonly version?: string }) | undefined,
   chatKind: number,
@@ -300,7 +300,6 @@ const IM_TAG = 'DCActionIMRebuild[DC_EVENT]';
 
 /** In IM engines the module's own panel chooses: it opens with the selector's arrow turned. */
 export function openTextPanel(node: DCTextSelector): void {
-  LogUtil.waring(IM_TAG, 'showTextSelector');
   node.selectorClosed = false;
 }
 
