@@ -2,7 +2,7 @@ import { Fragment, useContext, useEffect, useState, type CSSProperties, type Rea
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
-import { buttonLook, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
+import * as ButtonBuilder from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
@@ -15,6 +15,7 @@ import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, r
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
+import { MdRenderContextValue } from './MdViewTree.tsx';
 import { textCss } from './mdCss.ts';
 import { buildLinkText, type LinkRuns } from './buildLinkText.tsx';
 import { TextLinkUtil } from '../../../core/editor/util/TextLinkUtil.ts';
@@ -23,8 +24,8 @@ import { selectionDataText } from '../../controls/selection/selectionData.ts';
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
 /** A markdown button's look in the card's colours; none for a button that draws nothing. */
-function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonLook> {
-  return buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
+function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof ButtonBuilder.buttonLook> {
+  return ButtonBuilder.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
     const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
     return value === 0 ? undefined : value;
   });
@@ -68,9 +69,12 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
       onPointerLeave={off}
       onFocus={on}
       onBlur={off}
-      onClick={() => void onButtonClick(element.attributes, logic, {}, element.textContent)}
+      onClick={() => void ButtonBuilder.onClick(element.attributes, logic, undefined, element.textContent)}
     >
-      <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
+      {/* While loading, the spinner alone shows; the label keeps the button's size. */}
+      <span data-md-item={selectionDataText({ type: 'button' })} style={look.loading ? { visibility: 'hidden' } : undefined}>
+        {look.label}
+      </span>
       {look.loading && (
         <span
           data-md-btn-loading=""
@@ -138,6 +142,8 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
   const content = replyContent(element.attributes, element.textContent);
   useEffect(() => lookUpRepliedMessage(element.attributes, logic), [element, logic]);
   const size = style?.fontSize ?? 15;
+  // Only a selectable body's reply copies as a reply record.
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
   const shown = content.parts.map((p, i) =>
     'text' in p ? (
       <Fragment key={i}>{p.text}</Fragment>
@@ -151,7 +157,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
     <div
       role="button"
       data-md-reply=""
-      data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
+      data-md-item={selectable ? selectionDataText(replyRecord(element.attributes, element.textContent)) : undefined}
       onClick={() => {
         const { baseId, msgId2 } = replyIds(element.attributes);
         void DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
@@ -162,7 +168,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       <span
         style={{
           fontSize: size,
-          color: '#878D99',
+          color: cssColor(0xff878d99),
           whiteSpace: 'pre-wrap',
           maxWidth: content.plain ? 256 : undefined,
           display: '-webkit-box',
