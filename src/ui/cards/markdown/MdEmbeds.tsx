@@ -2,7 +2,7 @@ import { Fragment, useContext, useEffect, useState, type CSSProperties, type Rea
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
-import * as ButtonBuilder from '../../../core/cards/markdown/buttonRules.ts';
+import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
@@ -24,15 +24,15 @@ import { selectionDataText } from '../../controls/selection/selectionData.ts';
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
 /** A markdown button's look in the card's colours; none for a button that draws nothing. */
-function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof ButtonBuilder.buttonLook> {
-  return ButtonBuilder.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
+function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonRules.buttonLook> {
+  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
     const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
     return value === 0 ? undefined : value;
   });
 }
 
-/** One markdown button: its look by style, theme and state, its tap in the order address, event, query. */
-export function MdButton({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+/** One markdown button ("btn"): its look by style, theme and state, its tap in the order address, event, query; nothing without a label. */
+export function ButtonBuilder({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const [active, setActive] = useState(false);
   const look = lookOf(element, sheet, colors);
@@ -64,13 +64,23 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
       data-md-btn={look.type}
       disabled={inactive}
       aria-busy={look.loading || undefined}
+      aria-label={look.loading ? look.label : undefined}
       style={css}
       onPointerEnter={on}
       onPointerLeave={off}
       onFocus={on}
       onBlur={off}
-      onClick={() => void ButtonBuilder.onClick(element.attributes, logic, undefined, element.textContent)}
+      onClick={() => void buttonRules.onClick(element.attributes, logic, undefined, element.textContent)}
     >
+      {labelView(look)}
+    </button>
+  );
+}
+
+/** A button's content: its label tagged for selection, or while loading only the spinner over a white veil (the label keeps the size). */
+function labelView(look: buttonRules.ButtonLook): ReactNode {
+  return (
+    <>
       {/* While loading, the spinner alone shows; the label keeps the button's size. */}
       <span data-md-item={selectionDataText({ type: 'button' })} style={look.loading ? { visibility: 'hidden' } : undefined}>
         {look.label}
@@ -102,7 +112,7 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
           />
         </span>
       )}
-    </button>
+    </>
   );
 }
 
@@ -130,7 +140,7 @@ function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; shee
     >
       {group.buttons.map((button, i) => (
         <div key={i} style={button.grow !== null ? { flex: `${button.grow} 1 0`, display: 'flex', minWidth: 0 } : { display: 'flex' }}>
-          <MdButton element={button.element} sheet={sheet} logic={logic} />
+          <ButtonBuilder element={button.element} sheet={sheet} logic={logic} />
         </div>
       ))}
     </div>
@@ -206,7 +216,7 @@ export function MdEmbed({
     case 'flow-stream':
       return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
     case 'btn':
-      return <MdButton element={element} sheet={sheet} logic={logic} />;
+      return <ButtonBuilder element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':
       return view.buttonGroup ? <MdButtonGroup group={view.buttonGroup} sheet={sheet} logic={logic} /> : null;
     case 'sup':
