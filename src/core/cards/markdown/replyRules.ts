@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
@@ -77,7 +77,7 @@ function textsOf(node: XmlNodeLike): string {
  * (and the sender of a reply), then its parts from the message markup, or its
  * plain text. Markup that does not parse shows as the element's text.
  */
-export function replyContent(attrs: ReadonlyMap<string, string>, textContent: string): ReplyContent {
+export function buildReplyContent(attrs: ReadonlyMap<string, string>, textContent: string): ReplyContent {
   const xml = attrs.get('inline_xml');
   const header = headerOf(attrs);
   if (!xml) {
@@ -116,6 +116,12 @@ export function replyContent(attrs: ReadonlyMap<string, string>, textContent: st
     }
   }
   return { header, parts, plain: false };
+}
+
+/** A tap on a reply: the chat scrolls to the replied message (ids 0 when absent or not numbers). */
+export function openRepliedMessage(attrs: ReadonlyMap<string, string>, logic: Pick<CardLogicView, 'msgUniqueKey' | 'chatInfo'>): Promise<void> {
+  const { baseId, msgId2 } = replyIds(attrs);
+  return DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
 }
 
 /** What a selected reply copies: the quote word and the quoted text for a quote, else the element's text. */

@@ -1,7 +1,6 @@
 import { Fragment, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
-import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
@@ -11,8 +10,9 @@ import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import type { ButtonGroupLayout } from '../../../core/cards/markdown/buttonGroupBuilder.ts';
-import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
+import { lookUpRepliedMessage, buildReplyContent, openRepliedMessage, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { MdRenderContextValue } from './MdViewTree.tsx';
@@ -149,7 +149,7 @@ function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; shee
 
 /** A replied or quoted message: a grey bar and its short form; a tap goes to it. */
 function MdReply({ element, logic, style }: { element: MdElement; logic: CardEventLogic; style: Embed['style'] }): ReactNode {
-  const content = replyContent(element.attributes, element.textContent);
+  const content = buildReplyContent(element.attributes, element.textContent);
   useEffect(() => lookUpRepliedMessage(element.attributes, logic), [element, logic]);
   const size = style?.fontSize ?? 15;
   // Only a selectable body's reply copies as a reply record.
@@ -168,10 +168,7 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       role="button"
       data-md-reply=""
       data-md-item={selectable ? selectionDataText(replyRecord(element.attributes, element.textContent)) : undefined}
-      onClick={() => {
-        const { baseId, msgId2 } = replyIds(element.attributes);
-        void DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
-      }}
+      onClick={() => void openRepliedMessage(element.attributes, logic)}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >
       <span aria-hidden style={{ width: 2, borderRadius: 2, background: cssColor(0x4d878d99), flex: 'none' }} />
@@ -194,6 +191,8 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
   );
 }
 
+const TAG_DEFAULT_STYLE: TextStyle = { fontSize: 15 };
+
 /** The view of an element the builder handed over whole. */
 export function MdEmbed({
   view,
@@ -207,7 +206,8 @@ export function MdEmbed({
   runs?: LinkRuns | undefined;
 }): ReactNode {
   const { element } = view;
-  const style = view.parentStyle ?? view.style;
+  // The tag views take the parent's style, else the tag's, else a text of 15.
+  const style = view.parentStyle ?? view.style ?? TAG_DEFAULT_STYLE;
   switch (view.tag) {
     case 'a': {
       const href = element.attributes.get('href');
