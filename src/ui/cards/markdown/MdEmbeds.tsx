@@ -37,6 +37,11 @@ export function ButtonBuilder({ element, sheet, logic }: { element: MdElement; s
   const [active, setActive] = useState(false);
   const look = lookOf(element, sheet, colors);
   if (!look) return null;
+  return buildButton(look, active, setActive, () => void buttonRules.onClick(element.attributes, logic, undefined, element.textContent));
+}
+
+/** The button itself: its look by interaction state (pressed, hovered or focused), no tap while disabled or loading. */
+function buildButton(look: buttonRules.ButtonLook, active: boolean, setActive: (active: boolean) => void, tap: () => void): ReactNode {
   const inactive = look.disabled || look.loading;
   const border = look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor(look.borderColor ?? 0)}`;
   // Pressed, hovered or focused, an enabled button takes its style's overlay over its fill.
@@ -70,7 +75,7 @@ export function ButtonBuilder({ element, sheet, logic }: { element: MdElement; s
       onPointerLeave={off}
       onFocus={on}
       onBlur={off}
-      onClick={() => void buttonRules.onClick(element.attributes, logic, undefined, element.textContent)}
+      onClick={tap}
     >
       {labelView(look)}
     </button>
