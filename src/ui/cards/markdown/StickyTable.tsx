@@ -122,49 +122,63 @@ export interface StickyTableProps {
  */
 export function StickyTable(props: StickyTableProps): ReactNode {
   const state = useStickyTableState();
+  return (
+    // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
+    <div style={{ position: 'relative', marginBottom: 12, paddingBottom: state.canScroll ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}>
+      {buildScrollingBody(state, props)}
+      {state.canScroll && <CustomScrollBar controller={state.scrollController} color={props.barColor} />}
+    </div>
+  );
+}
+
+/** The sideways-scrolling part: the table in its scroll box (no bar, no glow), with each edge's shadow over it while columns lie beyond. */
+function buildScrollingBody(state: StickyTableState, props: StickyTableProps): ReactNode {
+  return (
+    <div style={{ position: 'relative', borderRadius: 4, overflow: 'hidden' }}>
+      <div ref={state.scrollController.box} data-md-table-scroll="" style={{ overflowX: 'auto', scrollbarWidth: 'none', overscrollBehaviorX: 'none' }}>
+        {buildTable(props)}
+      </div>
+      {state.showLeftShadow && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>{props.leftShadow}</div>}
+      {state.showRightShadow && <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0 }}>{props.rightShadow}</div>}
+    </div>
+  );
+}
+
+/** The rows of the table, every column scrolling (none is fixed at the side). */
+function buildTable(props: StickyTableProps): ReactNode {
   const { columns, rows, cellConstraints: limits, tableBorder: border } = props;
   const line = border?.borderColor !== undefined ? `${border.borderWidth ?? 1}px solid ${cssColor(border.borderColor)}` : undefined;
   const padding = insetsCss(props.cellPadding);
   return (
-    // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
-    <div style={{ position: 'relative', marginBottom: 12, paddingBottom: state.canScroll ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}>
-      <div style={{ position: 'relative', borderRadius: 4, overflow: 'hidden' }}>
-        <div ref={state.scrollController.box} data-md-table-scroll="" style={{ overflowX: 'auto', scrollbarWidth: 'none', overscrollBehaviorX: 'none' }}>
-          <table role="table" style={{ borderCollapse: 'collapse', border: line }}>
-            <tbody>
-              {rows.map((row, r) => (
-                <tr key={r} style={boxCss(props.bodyCellDecoration)}>
-                  {columns.map((column, c) => (
-                    <InkCell
-                      key={c}
-                      head={r === 0}
-                      style={{
-                        ...CELL_TEXT,
-                        ...boxCss(props.cellsDecoration),
-                        ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
-                        padding,
-                        minWidth: limits?.minWidth,
-                        maxWidth: limits?.maxWidth,
-                        height: limits?.minHeight,
-                        border: line,
-                        // Centre-left: the column's alignment.
-                        verticalAlign: 'middle',
-                        textAlign: 'left',
-                        whiteSpace: 'normal',
-                      }}
-                    >
-                      {column.cellBuilder(column, row, r, c)}
-                    </InkCell>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-        {state.showLeftShadow && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>{props.leftShadow}</div>}
-        {state.showRightShadow && <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0 }}>{props.rightShadow}</div>}
-      </div>
-      {state.canScroll && <CustomScrollBar controller={state.scrollController} color={props.barColor} />}
-    </div>
+    <table role="table" style={{ borderCollapse: 'collapse', border: line }}>
+      <tbody>
+        {rows.map((row, r) => (
+          <tr key={r} style={boxCss(props.bodyCellDecoration)}>
+            {columns.map((column, c) => (
+              <InkCell
+                key={c}
+                head={r === 0}
+                style={{
+                  ...CELL_TEXT,
+                  ...boxCss(props.cellsDecoration),
+                  ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
+                  padding,
+                  minWidth: limits?.minWidth,
+                  maxWidth: limits?.maxWidth,
+                  height: limits?.minHeight,
+                  border: line,
+                  // Centre-left: the column's alignment.
+                  verticalAlign: 'middle',
+                  textAlign: 'left',
+                  whiteSpace: 'normal',
+                }}
+              >
+                {column.cellBuilder(column, row, r, c)}
+              </InkCell>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }
