@@ -20,7 +20,7 @@ function offsetOf(el: HTMLElement | null): ScreenOffset | undefined {
 
 /** A quoted picture or sticker inside a reply: a fixed 40 × 40 square. */
 export interface QuotedPictureProps {
-  readonly replyContent?: MessageContentReply;
+  readonly buildReplyContent?: MessageContentReply;
   readonly fixedSize?: number;
   readonly marginLeft?: number;
 }
@@ -29,12 +29,12 @@ export interface QuotedPictureProps {
 export function PictureBubble({
   message,
   content,
-  replyContent,
+  buildReplyContent,
   fixedSize,
   marginLeft,
 }: { message: BubbleMessage; content: MessageContentPicture } & QuotedPictureProps): ReactNode {
   const env = useBubbleEnv();
-  const model = useViewModel(useOwned(() => new PictureBubbleModel(env, message, content, replyContent), [env, message]));
+  const model = useViewModel(useOwned(() => new PictureBubbleModel(env, message, content, buildReplyContent), [env, message]));
   const box = useRef<HTMLButtonElement>(null);
   useEffect(() => model.start(content), [model, content]);
   const size = fixedSize !== undefined ? { width: fixedSize, height: fixedSize } : imageBoxSize(content.height, content.width);
@@ -81,12 +81,12 @@ const FACE_CONSTRAINTS = {
 export function CFaceBubble({
   message,
   content,
-  replyContent,
+  buildReplyContent,
   fixedSize,
   marginLeft,
 }: { message: BubbleMessage; content: MessageContentCFace } & QuotedPictureProps): ReactNode {
   const env = useBubbleEnv();
-  const model = useViewModel(useOwned(() => new CFaceBubbleModel(env, message, content, replyContent), [env, message]));
+  const model = useViewModel(useOwned(() => new CFaceBubbleModel(env, message, content, buildReplyContent), [env, message]));
   const box = useRef<HTMLButtonElement>(null);
   useEffect(() => model.start(content), [model, content]);
   const size = fixedSize !== undefined ? { width: fixedSize, height: fixedSize } : imageBoxSize(content.height, content.width, CFACE_LIMITS);

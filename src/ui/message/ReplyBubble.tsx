@@ -56,9 +56,9 @@ export function ReplyBubble({ message, content }: { message: BubbleMessage; cont
             part.kind === 'text' ? (
               <span key={i}>{part.text}</span>
             ) : part.kind === 'picture' ? (
-              <PictureBubble key={i} message={message} content={part.content} replyContent={content} fixedSize={40} marginLeft={part.marginLeft} />
+              <PictureBubble key={i} message={message} content={part.content} buildReplyContent={content} fixedSize={40} marginLeft={part.marginLeft} />
             ) : (
-              <CFaceBubble key={i} message={message} content={part.content} replyContent={content} fixedSize={40} marginLeft={part.marginLeft} />
+              <CFaceBubble key={i} message={message} content={part.content} buildReplyContent={content} fixedSize={40} marginLeft={part.marginLeft} />
             ),
           )}
         </span>

@@ -2,7 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
-import { buttonLook, onButtonClick } from './buttonRules.ts';
+import { buttonLook, onClick } from './buttonRules.ts';
+
+const publicEvents = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<void>>(() => Promise.resolve()));
+vi.mock('../../message/bubbles/linkTap.ts', async (original) => ({
+  ...(await original<typeof import('../../message/bubbles/linkTap.ts')>()),
+  sendPublicAccountEvent: publicEvents,
+}));
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -21,8 +27,8 @@ describe('the click report of a markdown button', () => {
   it('names the button by its label attribute, else by its text; a query names it by the attribute alone', async () => {
     const chatInfo = Object.assign(new ChatInfo(), { chatId: 20001n, chatTypeCode: 2 });
     const logic = { msgUniqueKey: 'm-1', chatInfo, isShowing: true };
-    await onButtonClick(new Map([['interact', 'ev_1']]), logic, {}, '报名');
-    await onButtonClick(
+    await onClick(new Map([['interact', 'ev_1']]), logic, {}, '报名');
+    await onClick(
       new Map([
         ['interact', 'ev_2'],
         ['label', '签到'],
@@ -31,13 +37,33 @@ describe('the click report of a markdown button', () => {
       {},
       '忽略',
     );
-    await onButtonClick(new Map([['query_to_input', '你好']]), logic, {}, '问候');
+    await onClick(new Map([['query_to_input', '你好']]), logic, {}, '问候');
     await vi.waitFor(() => expect(clicks()).toHaveLength(3));
     expect(clicks()).toEqual([
       ['interact', '报名'],
       ['interact', '签到'],
       ['query_to_input', ''],
     ]);
+  });
+});
+
+describe('the tap of a markdown button', () => {
+  it('sends its "interact" key to the chat\'s public account as a link click, then its query', async () => {
+    const chatInfo = Object.assign(new ChatInfo(), { chatId: 30003n, chatTypeCode: 7 });
+    await onClick(
+      new Map([
+        ['interact', 'ev_9'],
+        ['query_send', '查询'],
+      ]),
+      { msgUniqueKey: 'm-2', chatInfo, isShowing: true },
+    );
+    await vi.waitFor(() => expect(publicEvents).toHaveBeenCalledWith(30003n, 'ev_9', 'url', 'click'));
+    await vi.waitFor(() =>
+      expect(clicks()).toEqual([
+        ['interact', ''],
+        ['query_send', ''],
+      ]),
+    );
   });
 });
 

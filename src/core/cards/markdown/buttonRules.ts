@@ -136,19 +136,26 @@ export const isVersionSupported = (attrs: ReadonlyMap<string, string>) => {
   return v === '' || v === '1';
 };
 
-/** What a tap reaches: the public-account event sender (IM engines fill it). */
+/** What a tap reaches: the public-account event sender. */
 export interface ButtonTapServices {
   sendPublicEvent?(eventKey: string, publicId: bigint): void;
+}
+
+/** A button's event to its public account, from a link-like tap ("url", "click"); the IM core is loaded only when a button sends one. */
+function sendPublicEvent(eventKey: string, publicId: bigint): void {
+  void import('../../message/bubbles/linkTap.ts')
+    .then(({ sendPublicAccountEvent, PublicAccountEventSource }) => sendPublicAccountEvent(publicId, eventKey, PublicAccountEventSource.url, 'click'))
+    .catch((error: unknown) => LogUtil.error(TAG, `public event not sent: ${error instanceof Error ? error.name : 'Error'}`));
 }
 
 /**
  * A button's tap, in order: open its address, send its public-account event,
  * then its query; each step reports the click. A failure ends the tap.
  */
-export async function onButtonClick(
+export async function onClick(
   attrs: ReadonlyMap<string, string>,
   logic: CardEventLogic,
-  services: ButtonTapServices = {},
+  services: ButtonTapServices = { sendPublicEvent },
   textContent = '',
 ): Promise<void> {
   const chatInfo = logic.chatInfo;

@@ -7,7 +7,7 @@ import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
 import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
-import { replyContent, replyRecord } from './replyRules.ts';
+import { buildReplyContent, replyPictureAttributes, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
 import type { MdLink, MdSpan, MdView } from './mdViews.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
@@ -205,9 +205,23 @@ describe('replies', () => {
     ],
     ['markup that does not parse shows the element text', { t: '1', inline_xml: '<msg><content>' }, '', ['element text']],
   ])('%s', (_name, entries, header, parts) => {
-    const content = replyContent(attrs(entries), 'element text');
+    const content = buildReplyContent(attrs(entries), 'element text');
     expect(content.header).toBe(header);
     expect(content.parts.map((p) => ('text' in p ? p.text : p.image.md5))).toEqual(parts);
+  });
+
+  it('shows a replied custom face with its part as markup and an image without hash as its texts', () => {
+    const xml = '<msg><content><reply_cface md5="c1" t="gif" o="1" n="wave"/><reply_img t="jpg"><alt>[pic]</alt></reply_img></content></msg>';
+    const [face, image] = buildReplyContent(attrs({ t: '2', inline_xml: xml }), '').parts;
+    expect(face && 'image' in face ? replyPictureAttributes(face.image) : []).toEqual([
+      ['md5', 'c1'],
+      ['t', 'gif'],
+      ['w', '80'],
+      ['h', '80'],
+      ['o', '1'],
+      ['inline_xml', '<reply_cface md5="c1" t="gif" o="1" n="wave"/>'],
+    ]);
+    expect(image).toEqual({ text: '[pic]' });
   });
 
   it('copies a quote as its word, a line break and the quoted text', () => {

@@ -7,7 +7,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS, type CardChatActions } from '../widgets/cardChatActions.ts';
-import { lookUpRepliedMessage } from './replyRules.ts';
+import { lookUpRepliedMessage, openRepliedMessage } from './replyRules.ts';
 
 const REPLY = new Map([
   ['s_basemsgid', '900'],
@@ -63,9 +63,14 @@ describe('the message a reply in card markdown quotes', () => {
     const chat = chatHolding();
     serviceLocator.register(CARD_CHAT_ACTIONS, chat.actions);
     const chatInfo = new ChatInfo();
-    await DynamicEngineLogic.instance.locateToMessage(900n, 41n, { msgUniqueKey: 'm-1', chatInfo });
-    await DynamicEngineLogic.instance.locateToMessage(900n, 41n, { msgUniqueKey: 'm-2', chatInfo: undefined });
-    expect(chat.asked).toEqual([['locate', chatInfo, 900n, 41n]]);
+    await openRepliedMessage(REPLY, { msgUniqueKey: 'm-1', chatInfo });
+    // Ids that are no numbers are 0.
+    await openRepliedMessage(new Map([['s_msgid2', '4x']]), { msgUniqueKey: 'm-1', chatInfo });
+    await openRepliedMessage(REPLY, { msgUniqueKey: 'm-2', chatInfo: undefined });
+    expect(chat.asked).toEqual([
+      ['locate', chatInfo, 900n, 41n],
+      ['locate', chatInfo, 0n, 0n],
+    ]);
   });
 
   it('is still asked for by a tap outside IM engines when the card has no chat, with no chat ids', async () => {

@@ -1,26 +1,30 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
+import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../common/xml/XmlTree.ts';
+import { elXml, serializeNode } from '../../common/xml/XmlWriter.ts';
 import { localizedText } from '../../intl/lookup.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
 
 /** One part of a replied message's short form. */
-export type ReplyPart =
-  { readonly text: string } | { readonly image: { readonly md5: string; readonly type: string; readonly kind: 'cface' | 'img'; readonly o: string } };
+export type ReplyPart = { readonly text: string } | { readonly image: ReplyPicture };
 
-/** The attributes of a replied picture's inline view: its hash and extension at 80 × 80 (a custom face also its folder and markup). */
-export function replyPictureAttributes(image: {
+/** A replied picture: its hash, extension and kind; a custom face also its folder and its part written back as markup. */
+export interface ReplyPicture {
   readonly md5: string;
   readonly type: string;
   readonly kind: 'cface' | 'img';
   readonly o: string;
-}): [string, string][] {
+  readonly xml?: string;
+}
+
+/** The attributes of a replied picture's inline view: its hash and extension at 80 × 80 (a custom face also its folder and markup). */
+export function replyPictureAttributes(image: ReplyPicture): [string, string][] {
   const base: [string, string][] = [
     ['md5', image.md5],
     ['t', image.type],
@@ -28,8 +32,19 @@ export function replyPictureAttributes(image: {
     ['h', '80'],
   ];
   if (image.kind === 'img') return base;
-  const esc = (v: string) => v.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;');
-  return [...base, ['o', image.o], ['inline_xml', `<reply_cface md5="${esc(image.md5)}" t="${esc(image.type)}" o="${esc(image.o)}"/>`]];
+  return [
+    ...base,
+    ['o', image.o],
+    [
+      'inline_xml',
+      image.xml ??
+        elXml('reply_cface', [
+          ['md5', image.md5],
+          ['t', image.type],
+          ['o', image.o],
+        ]),
+    ],
+  ];
 }
 
 export interface ReplyContent {
@@ -62,7 +77,7 @@ function textsOf(node: XmlNodeLike): string {
  * (and the sender of a reply), then its parts from the message markup, or its
  * plain text. Markup that does not parse shows as the element's text.
  */
-export function replyContent(attrs: ReadonlyMap<string, string>, textContent: string): ReplyContent {
+export function buildReplyContent(attrs: ReadonlyMap<string, string>, textContent: string): ReplyContent {
   const xml = attrs.get('inline_xml');
   const header = headerOf(attrs);
   if (!xml) {
@@ -90,16 +105,23 @@ export function replyContent(attrs: ReadonlyMap<string, string>, textContent: st
         parts.push({ text: `[${part.attr('n') ?? ''}]` });
         break;
       case 'reply_cface':
+        parts.push({ image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: 'cface', o: part.attr('o') ?? '', xml: serializeNode(part) } });
+        break;
       case 'reply_img':
-        parts.push({
-          image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: part.localName === 'reply_cface' ? 'cface' : 'img', o: part.attr('o') ?? '' },
-        });
+        // An image view needs its hash; without one the part shows its texts.
+        parts.push(part.attr('md5') ? { image: { md5: part.attr('md5') ?? '', type: part.attr('t') ?? '', kind: 'img', o: '' } } : { text: textsOf(part) });
         break;
       default:
         parts.push({ text: textsOf(part) });
     }
   }
   return { header, parts, plain: false };
+}
+
+/** A tap on a reply: the chat scrolls to the replied message (ids 0 when absent or not numbers). */
+export function openRepliedMessage(attrs: ReadonlyMap<string, string>, logic: Pick<CardLogicView, 'msgUniqueKey' | 'chatInfo'>): Promise<void> {
+  const { baseId, msgId2 } = replyIds(attrs);
+  return DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
 }
 
 /** What a selected reply copies: the quote word and the quoted text for a quote, else the element's text. */

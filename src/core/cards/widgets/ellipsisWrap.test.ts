@@ -30,6 +30,19 @@ describe('the ellipsis wrap of chips', () => {
     expect(layout.collapsed).toBe(0);
   });
 
+  it('gives the ellipsis a line of its own when a chip too wide to share a line with it would need one more', () => {
+    const sizes = [{ width: 150, height: 24 }, { width: 180, height: 24 }, chip, ellipsis];
+    const layout = ellipsisWrapLayout(sizes, 8, 200, 52, 32);
+    expect(layout.placements.map((p) => (p.hidden ? 'hidden' : `${p.x},${p.y},${p.width},run ${p.run}`))).toEqual([
+      '0,0,150,run 0',
+      'hidden',
+      'hidden',
+      '0,28,40,run 1',
+    ]);
+    // The chip hidden to make room for the ellipsis line is not counted; the one after it is.
+    expect([layout.collapsed, layout.height]).toEqual([1, 52]);
+  });
+
   it('lays nothing out for no children', () => {
     expect(ellipsisWrapLayout([], 8, 200, 24, 32)).toEqual({ placements: [], width: 0, height: 32, collapsed: 0 });
   });

@@ -11,6 +11,8 @@ export interface WrapPlacement {
   readonly width: number;
   readonly height: number;
   readonly hidden: boolean;
+  /** The run it is placed in (0 is the top one). */
+  readonly run: number;
 }
 
 export interface EllipsisWrapLayout {
@@ -137,7 +139,14 @@ export function ellipsisWrapLayout(sizes: readonly WrapSize[], spacing: number, 
       x = 0;
     }
     const run = runs[child.run] ?? { width: 0, height: 0 };
-    placements.push({ x, y: (tops[child.run] ?? 0) + (run.height - child.height) / 2, width: child.width, height: child.height, hidden: child.hidden });
+    placements.push({
+      x,
+      y: (tops[child.run] ?? 0) + (run.height - child.height) / 2,
+      width: child.width,
+      height: child.height,
+      hidden: child.hidden,
+      run: child.run,
+    });
     x += child.hidden ? child.width : child.width + spacing;
   }
   return { placements, width, height, collapsed };

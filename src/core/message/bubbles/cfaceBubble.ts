@@ -21,7 +21,7 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
     readonly env: BubbleEnv,
     readonly message: BubbleMessage,
     private content: MessageContentCFace,
-    readonly replyContent?: MessageContentReply,
+    readonly buildReplyContent?: MessageContentReply,
   ) {
     super();
   }
@@ -79,8 +79,8 @@ export class CFaceBubbleModel extends BaseViewModel implements ResourceServiceDe
   async tap(offset?: ScreenOffset): Promise<void> {
     const resources = this.env.resources;
     if (!resources) return;
-    if (this.replyContent) {
-      const found = await this.env.chat?.findMessage(this.replyContent.sMsgId2 ?? 0n, this.replyContent.sBaseMsgId ?? 0n);
+    if (this.buildReplyContent) {
+      const found = await this.env.chat?.findMessage(this.buildReplyContent.sMsgId2 ?? 0n, this.buildReplyContent.sBaseMsgId ?? 0n);
       if (this.disposed) return;
       if (!found || found.elemType === 16) {
         this.env.toast(localizedText('The original image does not exist.', 'orgin_picture_not_exigst'));

@@ -63,7 +63,7 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
     readonly env: BubbleEnv,
     readonly message: BubbleMessage,
     private content: MessageContentPicture,
-    readonly replyContent?: MessageContentReply,
+    readonly buildReplyContent?: MessageContentReply,
   ) {
     super();
   }
@@ -144,9 +144,9 @@ export class PictureBubbleModel extends BaseViewModel implements ResourceService
 
   /** A tap: the picture in the host's viewer, or for a quoted picture the replied message's picture. */
   async tap(offset?: ScreenOffset): Promise<void> {
-    if (!this.replyContent) return this.openPicture(undefined, offset);
+    if (!this.buildReplyContent) return this.openPicture(undefined, offset);
     const chat = this.env.chat;
-    const found = await chat?.findMessage(this.replyContent.sMsgId2 ?? 0n, this.replyContent.sBaseMsgId ?? 0n);
+    const found = await chat?.findMessage(this.buildReplyContent.sMsgId2 ?? 0n, this.buildReplyContent.sBaseMsgId ?? 0n);
     if (this.disposed) return;
     if (!found || found.elemType === 16) {
       this.env.toast(localizedText('The original image does not exist.', 'orgin_picture_not_exigst'));

@@ -203,6 +203,8 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
   const bodyScroll = useRef<HTMLDivElement>(null);
   const firstColumn = useRef<HTMLDivElement>(null);
   const bodyVertical = useRef<HTMLDivElement>(null);
+  // The frozen first column jumps to the body's vertical offset whenever they differ.
+  const _updateFirstColumn = (): void => follow(bodyVertical.current, firstColumn.current, 'scrollTop');
 
   useEffect(
     () =>
@@ -310,7 +312,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
                   ref={bodyVertical}
                   data-dt-body-vertical=""
                   style={{ height: bodyHeight, overflowY: 'auto', ...UPRIGHT }}
-                  onScroll={frozen ? () => follow(bodyVertical.current, firstColumn.current, 'scrollTop') : undefined}
+                  onScroll={frozen ? _updateFirstColumn : undefined}
                 >
                   {rows.map(({ row, p, key }) => (
                     <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>

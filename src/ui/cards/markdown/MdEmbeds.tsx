@@ -1,8 +1,7 @@
 import { Fragment, useContext, useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
-import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
-import { buttonLook, onButtonClick } from '../../../core/cards/markdown/buttonRules.ts';
+import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
@@ -11,10 +10,12 @@ import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
 import { MdElement } from '../../../core/cards/markdown/mdNodes.ts';
 import type { MdView } from '../../../core/cards/markdown/mdViews.ts';
 import type { ButtonGroupLayout } from '../../../core/cards/markdown/buttonGroupBuilder.ts';
-import { lookUpRepliedMessage, replyContent, replyIds, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
+import { lookUpRepliedMessage, buildReplyContent, openRepliedMessage, replyPictureAttributes, replyRecord } from '../../../core/cards/markdown/replyRules.ts';
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
+import { MdRenderContextValue } from './MdViewTree.tsx';
 import { textCss } from './mdCss.ts';
 import { buildLinkText, type LinkRuns } from './buildLinkText.tsx';
 import { TextLinkUtil } from '../../../core/editor/util/TextLinkUtil.ts';
@@ -23,19 +24,24 @@ import { selectionDataText } from '../../controls/selection/selectionData.ts';
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
 /** A markdown button's look in the card's colours; none for a button that draws nothing. */
-function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonLook> {
-  return buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
+function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonRules.buttonLook> {
+  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
     const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
     return value === 0 ? undefined : value;
   });
 }
 
-/** One markdown button: its look by style, theme and state, its tap in the order address, event, query. */
-export function MdButton({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
+/** One markdown button ("btn"): its look by style, theme and state, its tap in the order address, event, query; nothing without a label. */
+export function ButtonBuilder({ element, sheet, logic }: { element: MdElement; sheet: MarkdownStyleSheet; logic: CardEventLogic }): ReactNode {
   const colors = useContext(CardBuildContext)?.colors;
   const [active, setActive] = useState(false);
   const look = lookOf(element, sheet, colors);
   if (!look) return null;
+  return buildButton(look, active, setActive, () => void buttonRules.onClick(element.attributes, logic, undefined, element.textContent));
+}
+
+/** The button itself: its look by interaction state (pressed, hovered or focused), no tap while disabled or loading. */
+function buildButton(look: buttonRules.ButtonLook, active: boolean, setActive: (active: boolean) => void, tap: () => void): ReactNode {
   const inactive = look.disabled || look.loading;
   const border = look.type === 'link' ? 'none' : `${look.borderWidth}px solid ${cssColor(look.borderColor ?? 0)}`;
   // Pressed, hovered or focused, an enabled button takes its style's overlay over its fill.
@@ -63,14 +69,27 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
       data-md-btn={look.type}
       disabled={inactive}
       aria-busy={look.loading || undefined}
+      aria-label={look.loading ? look.label : undefined}
       style={css}
       onPointerEnter={on}
       onPointerLeave={off}
       onFocus={on}
       onBlur={off}
-      onClick={() => void onButtonClick(element.attributes, logic, {}, element.textContent)}
+      onClick={tap}
     >
-      <span data-md-item={selectionDataText({ type: 'button' })}>{look.label}</span>
+      {labelView(look)}
+    </button>
+  );
+}
+
+/** A button's content: its label tagged for selection, or while loading only the spinner over a white veil (the label keeps the size). */
+function labelView(look: buttonRules.ButtonLook): ReactNode {
+  return (
+    <>
+      {/* While loading, the spinner alone shows; the label keeps the button's size. */}
+      <span data-md-item={selectionDataText({ type: 'button' })} style={look.loading ? { visibility: 'hidden' } : undefined}>
+        {look.label}
+      </span>
       {look.loading && (
         <span
           data-md-btn-loading=""
@@ -98,7 +117,7 @@ export function MdButton({ element, sheet, logic }: { element: MdElement; sheet:
           />
         </span>
       )}
-    </button>
+    </>
   );
 }
 
@@ -126,7 +145,7 @@ function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; shee
     >
       {group.buttons.map((button, i) => (
         <div key={i} style={button.grow !== null ? { flex: `${button.grow} 1 0`, display: 'flex', minWidth: 0 } : { display: 'flex' }}>
-          <MdButton element={button.element} sheet={sheet} logic={logic} />
+          <ButtonBuilder element={button.element} sheet={sheet} logic={logic} />
         </div>
       ))}
     </div>
@@ -135,9 +154,11 @@ function MdButtonGroup({ group, sheet, logic }: { group: ButtonGroupLayout; shee
 
 /** A replied or quoted message: a grey bar and its short form; a tap goes to it. */
 function MdReply({ element, logic, style }: { element: MdElement; logic: CardEventLogic; style: Embed['style'] }): ReactNode {
-  const content = replyContent(element.attributes, element.textContent);
+  const content = buildReplyContent(element.attributes, element.textContent);
   useEffect(() => lookUpRepliedMessage(element.attributes, logic), [element, logic]);
   const size = style?.fontSize ?? 15;
+  // Only a selectable body's reply copies as a reply record.
+  const selectable = useContext(MdRenderContextValue).selectable ?? false;
   const shown = content.parts.map((p, i) =>
     'text' in p ? (
       <Fragment key={i}>{p.text}</Fragment>
@@ -151,18 +172,15 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
     <div
       role="button"
       data-md-reply=""
-      data-md-item={selectionDataText(replyRecord(element.attributes, element.textContent))}
-      onClick={() => {
-        const { baseId, msgId2 } = replyIds(element.attributes);
-        void DynamicEngineLogic.instance.locateToMessage(baseId, msgId2, logic);
-      }}
+      data-md-item={selectable ? selectionDataText(replyRecord(element.attributes, element.textContent)) : undefined}
+      onClick={() => void openRepliedMessage(element.attributes, logic)}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >
       <span aria-hidden style={{ width: 2, borderRadius: 2, background: cssColor(0x4d878d99), flex: 'none' }} />
       <span
         style={{
           fontSize: size,
-          color: '#878D99',
+          color: cssColor(0xff878d99),
           whiteSpace: 'pre-wrap',
           maxWidth: content.plain ? 256 : undefined,
           display: '-webkit-box',
@@ -178,6 +196,8 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
   );
 }
 
+const TAG_DEFAULT_STYLE: TextStyle = { fontSize: 15 };
+
 /** The view of an element the builder handed over whole. */
 export function MdEmbed({
   view,
@@ -191,7 +211,8 @@ export function MdEmbed({
   runs?: LinkRuns | undefined;
 }): ReactNode {
   const { element } = view;
-  const style = view.parentStyle ?? view.style;
+  // The tag views take the parent's style, else the tag's, else a text of 15.
+  const style = view.parentStyle ?? view.style ?? TAG_DEFAULT_STYLE;
   switch (view.tag) {
     case 'a': {
       const href = element.attributes.get('href');
@@ -200,7 +221,7 @@ export function MdEmbed({
     case 'flow-stream':
       return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
     case 'btn':
-      return <MdButton element={element} sheet={sheet} logic={logic} />;
+      return <ButtonBuilder element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':
       return view.buttonGroup ? <MdButtonGroup group={view.buttonGroup} sheet={sheet} logic={logic} /> : null;
     case 'sup':

@@ -12,27 +12,27 @@ import { CustomScrollBar } from './CustomScrollBar.tsx';
 /** A cell's default text: black, 12, weight 500, under whatever the cell's own style says. */
 const CELL_TEXT: CSSProperties = { color: cssColor(0xff000000), fontSize: 12, fontWeight: 500 };
 
-/** The table's state: its scroller, what its edges show, the last width it was laid out at and the pending re-check. */
 /** The table's horizontal scroll: its scrolling box and a jump to an offset. */
 export interface TableScrollController {
   readonly box: RefObject<HTMLDivElement | null>;
   readonly jumpTo: (offset: number) => void;
 }
 
+/** The table's state: its scroller, what its edges show, the last width offered to its body and the pending re-check. */
 export interface StickyTableState {
-  readonly controller: TableScrollController;
-  readonly leftShadowVisible: boolean;
-  readonly rightShadowVisible: boolean;
-  readonly scrollBarVisible: boolean;
+  readonly scrollController: TableScrollController;
+  readonly showLeftShadow: boolean;
+  readonly showRightShadow: boolean;
+  readonly canScroll: boolean;
   readonly lastMaxWidth: RefObject<number>;
-  readonly timer: RefObject<ReturnType<typeof setTimeout> | undefined>;
+  readonly checkTimer: RefObject<ReturnType<typeof setTimeout> | undefined>;
   /** Restarts the 200 ms re-check of the edges. */
-  readonly updateShadows: () => void;
+  readonly scheduleCheck: () => void;
 }
 
 function useStickyTableState(): StickyTableState {
   const box = useRef<HTMLDivElement>(null);
-  const controller = useMemo<TableScrollController>(
+  const scrollController = useMemo<TableScrollController>(
     () => ({
       box,
       jumpTo: (offset) => {
@@ -41,43 +41,50 @@ function useStickyTableState(): StickyTableState {
     }),
     [],
   );
-  const [edges, setEdges] = useState({ left: false, right: false, bar: false });
-  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lastMaxWidth = useRef(-1);
-  const updateShadows = useCallback(() => {
-    clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      const el = box.current;
-      if (!el) return LogUtil.waring('StickyTable', 'scrollControl do not has clients');
-      setEdges(edgeState(el.scrollLeft, el.scrollWidth - el.clientWidth));
-    }, SHADOW_RECHECK_MS);
+  // Each flag is its own state: one that keeps its value rebuilds nothing.
+  const [showLeftShadow, setShowLeftShadow] = useState(false);
+  const [showRightShadow, setShowRightShadow] = useState(false);
+  const [canScroll, setCanScroll] = useState(false);
+  const checkTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const lastMaxWidth = useRef(0);
+  const updateEdgeFlags = useCallback(() => {
+    const el = box.current;
+    if (!el) return LogUtil.waring('StickyTable', 'scrollControl do not has clients');
+    const edges = edgeState(el.scrollLeft, el.scrollWidth - el.clientWidth);
+    setShowLeftShadow(edges.left);
+    setShowRightShadow(edges.right);
+    setCanScroll(edges.bar);
   }, []);
+  const scheduleCheck = useCallback(() => {
+    clearTimeout(checkTimer.current);
+    checkTimer.current = setTimeout(updateEdgeFlags, SHADOW_RECHECK_MS);
+  }, [updateEdgeFlags]);
 
   useLayoutEffect(() => {
     const el = box.current;
     // Scrolling does not recompute the edges at once: each scroll restarts the re-check.
-    const _scrollListener = () => updateShadows();
+    const _scrollListener = () => scheduleCheck();
     el?.addEventListener('scroll', _scrollListener);
-    updateShadows();
+    scheduleCheck();
     let observer: ResizeObserver | undefined;
     if (el && typeof ResizeObserver !== 'undefined') {
-      // A new width of the table's box re-checks the edges; the last known width is kept.
+      // Each width offered to the body is logged; a new one re-checks the edges.
       observer = new ResizeObserver(() => {
+        LogUtil.waring('StickyTable', `buildScrollingBody constraints maxWidth=${el.clientWidth}`);
         if (el.clientWidth === lastMaxWidth.current) return;
         lastMaxWidth.current = el.clientWidth;
-        LogUtil.waring('StickyTable', `constraints maxWidth=${el.clientWidth}`);
-        updateShadows();
+        scheduleCheck();
       });
       observer.observe(el);
     }
     return () => {
       el?.removeEventListener('scroll', _scrollListener);
       observer?.disconnect();
-      clearTimeout(timer.current);
+      clearTimeout(checkTimer.current);
     };
-  }, [updateShadows]);
+  }, [scheduleCheck]);
 
-  return { controller, leftShadowVisible: edges.left, rightShadowVisible: edges.right, scrollBarVisible: edges.bar, lastMaxWidth, timer, updateShadows };
+  return { scrollController, showLeftShadow, showRightShadow, canScroll, lastMaxWidth, checkTimer, scheduleCheck };
 }
 
 /** A cell's box: it shows the ink of a press and does nothing else (its taps do not reach the body's own tap). */
@@ -115,51 +122,63 @@ export interface StickyTableProps {
  */
 export function StickyTable(props: StickyTableProps): ReactNode {
   const state = useStickyTableState();
+  return (
+    // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
+    <div style={{ position: 'relative', marginBottom: 12, paddingBottom: state.canScroll ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}>
+      {buildScrollingBody(state, props)}
+      {state.canScroll && <CustomScrollBar controller={state.scrollController} color={props.barColor} />}
+    </div>
+  );
+}
+
+/** The sideways-scrolling part: the table in its scroll box (no bar, no glow), with each edge's shadow over it while columns lie beyond. */
+function buildScrollingBody(state: StickyTableState, props: StickyTableProps): ReactNode {
+  return (
+    <div style={{ position: 'relative', borderRadius: 4, overflow: 'hidden' }}>
+      <div ref={state.scrollController.box} data-md-table-scroll="" style={{ overflowX: 'auto', scrollbarWidth: 'none', overscrollBehaviorX: 'none' }}>
+        {buildTable(props)}
+      </div>
+      {state.showLeftShadow && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>{props.leftShadow}</div>}
+      {state.showRightShadow && <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0 }}>{props.rightShadow}</div>}
+    </div>
+  );
+}
+
+/** The rows of the table, every column scrolling (none is fixed at the side). */
+function buildTable(props: StickyTableProps): ReactNode {
   const { columns, rows, cellConstraints: limits, tableBorder: border } = props;
   const line = border?.borderColor !== undefined ? `${border.borderWidth ?? 1}px solid ${cssColor(border.borderColor)}` : undefined;
   const padding = insetsCss(props.cellPadding);
   return (
-    // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
-    <div
-      style={{ position: 'relative', marginBottom: 12, paddingBottom: state.scrollBarVisible ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}
-    >
-      <div style={{ position: 'relative', borderRadius: 4, overflow: 'hidden' }}>
-        <div ref={state.controller.box} data-md-table-scroll="" style={{ overflowX: 'auto', scrollbarWidth: 'none', overscrollBehaviorX: 'none' }}>
-          <table role="table" style={{ borderCollapse: 'collapse', border: line }}>
-            <tbody>
-              {rows.map((row, r) => (
-                <tr key={r} style={boxCss(props.bodyCellDecoration)}>
-                  {columns.map((column, c) => (
-                    <InkCell
-                      key={c}
-                      head={r === 0}
-                      style={{
-                        ...CELL_TEXT,
-                        ...boxCss(props.cellsDecoration),
-                        ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
-                        padding,
-                        minWidth: limits?.minWidth,
-                        maxWidth: limits?.maxWidth,
-                        height: limits?.minHeight,
-                        border: line,
-                        // Centre-left: the column's alignment.
-                        verticalAlign: 'middle',
-                        textAlign: 'left',
-                        whiteSpace: 'normal',
-                      }}
-                    >
-                      {column.cellBuilder(column, row, r, c)}
-                    </InkCell>
-                  ))}
-                </tr>
-              ))}
-            </tbody>
-          </table>
-        </div>
-        {state.leftShadowVisible && <div style={{ position: 'absolute', left: 0, top: 0, bottom: 0 }}>{props.leftShadow}</div>}
-        {state.rightShadowVisible && <div style={{ position: 'absolute', right: 0, top: 0, bottom: 0 }}>{props.rightShadow}</div>}
-      </div>
-      {state.scrollBarVisible && <CustomScrollBar controller={state.controller} color={props.barColor} />}
-    </div>
+    <table role="table" style={{ borderCollapse: 'collapse', border: line }}>
+      <tbody>
+        {rows.map((row, r) => (
+          <tr key={r} style={boxCss(props.bodyCellDecoration)}>
+            {columns.map((column, c) => (
+              <InkCell
+                key={c}
+                head={r === 0}
+                style={{
+                  ...CELL_TEXT,
+                  ...boxCss(props.cellsDecoration),
+                  ...boxCss(r === 0 ? props.headCellDecoration : props.bodyCellDecoration),
+                  padding,
+                  minWidth: limits?.minWidth,
+                  maxWidth: limits?.maxWidth,
+                  height: limits?.minHeight,
+                  border: line,
+                  // Centre-left: the column's alignment.
+                  verticalAlign: 'middle',
+                  textAlign: 'left',
+                  whiteSpace: 'normal',
+                }}
+              >
+                {column.cellBuilder(column, row, r, c)}
+              </InkCell>
+            ))}
+          </tr>
+        ))}
+      </tbody>
+    </table>
   );
 }

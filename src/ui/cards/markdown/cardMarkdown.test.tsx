@@ -86,6 +86,18 @@ describe('the card markdown of a report card', () => {
     expect(document.querySelectorAll('[data-md-btn-group]')).toHaveLength(1);
   });
 
+  it('shows a loading button as its spinner alone and sends nothing on its tap', async () => {
+    show(markdownCard('按钮', 'card-md-loading', '[::button label="稍候" loading="false" query_send="再来"]', 'assistant'));
+    const button = await screen.findByRole('button', { name: '稍候' });
+    expect([button.querySelector<HTMLElement>('[data-md-item]')!.style.visibility, button.querySelectorAll('[data-md-btn-spinner]').length]).toEqual([
+      'hidden',
+      1,
+    ]);
+    fireEvent.click(button);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(host.sent('dc_call_local_event')).toEqual([]);
+  });
+
   it('sends a query button’s text as the user through the host, and reports the click', async () => {
     show(MARKDOWN_REPORT_BODY);
     fireEvent.click(await screen.findByRole('button', { name: /再总结一次/ }));
