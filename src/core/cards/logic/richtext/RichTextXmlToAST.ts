@@ -368,8 +368,15 @@ function cfnPasses(cfn: string | undefined): boolean {
   return n === 999 || n <= 23;
 }
 
-/** The two empty-run forms rich-text bubbles carry between parts; they add nothing to a card. */
+/** The two empty-run forms rich-text bubbles carry between parts; they add nothing to a bubble's card. */
 const EMPTY_RUNS = ['<text c=" " b="0" i="0" />', '<text c=" " b="0" i="0" d="0" ul="0" />'];
+
+/** A rich-text bubble's markup without its empty runs, as the bubble converts it. */
+export function withoutEmptyRuns(markup: string): string {
+  let text = markup;
+  for (const form of EMPTY_RUNS) text = text.split(form).join('');
+  return text;
+}
 
 /**
  * A card map whose message is rich text, made ready for the card engine: the
@@ -384,7 +391,8 @@ export function withRichTextCard(
 ): Record<string, unknown> {
   const raw = map['msg'];
   if (typeof raw !== 'string') return { ...map };
-  let text = raw;
-  for (const form of EMPTY_RUNS) text = text.split(form).join('');
-  return { ...map, raw_rich_msg: raw, msg: new RichTextXmlToAST().convert(text, cardId, cardLogic) };
+  const msg = new RichTextXmlToAST().convert(raw, cardId, cardLogic);
+  // The message is content: only its sizes are logged.
+  LogUtil.waring('FDC::DynamicCard', `msgBefore:<${raw.length} chars>\nmsgAfter:<${msg.length} chars>`);
+  return { ...map, raw_rich_msg: raw, msg };
 }
