@@ -147,7 +147,8 @@ export class RichTextXmlToAST {
           return;
         }
         case 'face': {
-          const id = child.attr('id');
+          // The emoticon's id is that of the run's first child element (the face itself, as runs are written).
+          const id = e.elements()[0]?.attr('id');
           if (!id) {
             LogUtil.waring(TAG, 'a face without an id, skipped');
             return;

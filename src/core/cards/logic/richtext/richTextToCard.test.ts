@@ -105,6 +105,12 @@ describe('rich text to card markdown', () => {
     expect(tagTree(blocks!)).toEqual([{ p: ['ok'] }]);
     expect(logs.has('a face without an id')).toBe(true);
   });
+
+  it('takes a face’s id from the run’s first child element', () => {
+    const { blocks } = convert(run('[smile]', '', '<x id="9"/><face n="smile" id="3"/>'));
+    const face = (blocks![0]!.children as MdElement[])[0]!;
+    expect([face.tag, face.attributes.get('e'), face.attributes.get('c')]).toEqual(['face', '9', 'smile']);
+  });
 });
 
 describe('rich text to blocks', () => {
