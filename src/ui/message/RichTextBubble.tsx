@@ -4,7 +4,7 @@ import { isSelfMessage, type BubbleMessage } from '../../core/message/bubbles/bu
 import { useBubbleEnv } from './bubbleEnv.tsx';
 import { MessageContentText, aiReplyBody } from '../../core/message/plugins/text/MessageContentText.ts';
 import type { MessageContentBase } from '../../core/message/base/MessageContentBase.ts';
-import { RichTextXmlToAST, withoutEmptyRuns } from '../../core/cards/logic/richtext/RichTextXmlToAST.ts';
+import { RichTextXmlToAST } from '../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 import { DCBusinessType, DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
@@ -16,7 +16,7 @@ function replyMarkdown(message: BubbleMessage, content: MessageContentText, logi
   const body = aiReplyBody(message.msgInfo.body ?? '');
   try {
     const converter = new RichTextXmlToAST();
-    converter.convert(withoutEmptyRuns(body), logic.msgUniqueKey, logic);
+    converter.convert(body, logic.msgUniqueKey, logic);
     // The body is message content: only its sizes are logged.
     LogUtil.waring('FDC::DynamicCard', `msgBefore:<${body.length} chars>\nmsgAfter:<${converter.markdownText.length} chars>`);
     return converter.markdownText;

@@ -369,16 +369,6 @@ function cfnPasses(cfn: string | undefined): boolean {
   return n === 999 || n <= 23;
 }
 
-/** The two empty-run forms rich-text bubbles carry between parts; they add nothing to a bubble's card. */
-const EMPTY_RUNS = ['<text c=" " b="0" i="0" />', '<text c=" " b="0" i="0" d="0" ul="0" />'];
-
-/** A rich-text bubble's markup without its empty runs, as the bubble converts it. */
-export function withoutEmptyRuns(markup: string): string {
-  let text = markup;
-  for (const form of EMPTY_RUNS) text = text.split(form).join('');
-  return text;
-}
-
 /**
  * A card map whose message is rich text, made ready for the card engine: the
  * unconverted text is kept under "raw_rich_msg" and "msg" becomes the card

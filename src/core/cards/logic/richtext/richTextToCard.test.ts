@@ -7,7 +7,7 @@ import { MdElement, nodeShape, type MdNode } from '../../markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../markdown/mdTree.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
 import { tryParseInt } from '../cardValues.ts';
-import { RichTextXmlToAST, withRichTextCard, withoutEmptyRuns, type RichTextBlocksTarget } from './RichTextXmlToAST.ts';
+import { RichTextXmlToAST, withRichTextCard, type RichTextBlocksTarget } from './RichTextXmlToAST.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -233,10 +233,5 @@ describe('a rich-text card map', () => {
     const map = withRichTextCard({ msg: raw, key: 1 }, 7, target);
     expect([map['raw_rich_msg'], map['key'], markdownOf(String(map['msg']))]).toEqual([raw, 1, 'a b']);
     expect(tagTree(target.richTextBlocks!)).toEqual([{ p: ['a', ' ', 'b'] }]);
-  });
-
-  it('loses the two empty-run forms of a bubble before its conversion, and nothing else', () => {
-    const raw = `<msg>${run('a')}<text c=" " b="0" i="0" />${run(' ')}<text c=" " b="0" i="0" d="0" ul="0" />${run('b')}</msg>`;
-    expect(withoutEmptyRuns(raw)).toBe(`<msg>${run('a')}${run(' ')}${run('b')}</msg>`);
   });
 });
