@@ -19,6 +19,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
+import type { MdNode } from '../markdown/mdNodes.ts';
 import { dropDownSelectorAction, readSelectorAnswer, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
 
 const TAG = 'DynamicEngineLogic';
@@ -49,6 +50,8 @@ export interface CardLogicView {
   repliedMessage?: unknown;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
+  /** A rich-text message's block tree, which the card's markdown draws in place of its text when not empty. */
+  readonly richTextBlocks?: readonly MdNode[] | null;
 }
 
 /** A text field that asked for the keyboard before it was built. */

@@ -234,7 +234,7 @@ export function dcStyleSheet(): MarkdownStyleSheet {
 }
 
 /** The message-size sheet that robot and rich-text markdown start from, made once per engine. */
-export function imMarkdownStyleSheet(): MarkdownStyleSheet {
+export function imStyleSheet(): MarkdownStyleSheet {
   if (imSheet) return imSheet;
   const dc = dcStyleSheet();
   const sized = (name: 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6', fontSize: number, height: number) => withStyle(dc.get(name), { fontSize, height });
@@ -309,7 +309,7 @@ export function themedDcStyleSheet(c: MarkdownThemeColors): MarkdownStyleSheet {
 
 /** The message-size sheet in the theme's colours. */
 export function themedImStyleSheet(c: MarkdownThemeColors): MarkdownStyleSheet {
-  const im = imMarkdownStyleSheet();
+  const im = imStyleSheet();
   const colour = (color: Color | undefined) => (color !== undefined ? { color } : {});
   return im.copyWith({
     ...themedCommon(im, c),
@@ -345,7 +345,7 @@ const SIZES: readonly [keyof MarkdownStyleFields, number, number][] = [
  */
 export function dcMarkdownStyleSheet(kind: MarkdownKind, colors: MarkdownThemeColors | undefined, fontSize: number): MarkdownStyleSheet {
   if (kind !== 'robot' && kind !== 'richtext') return colors ? themedDcStyleSheet(colors) : dcStyleSheet();
-  const base = colors ? themedImStyleSheet(colors) : imMarkdownStyleSheet();
+  const base = colors ? themedImStyleSheet(colors) : imStyleSheet();
   const changes: MarkdownStyleFields = {};
   for (const [name, delta, height] of SIZES) {
     (changes as Record<string, unknown>)[name] = withStyle(base.get(name) as TextStyle | undefined, { fontSize: fontSize + delta, height });

@@ -113,6 +113,24 @@ describe('a shown card', () => {
     expect(Object.keys(s.map)).toEqual(['msg_unique_key', 'business_type', 'template', 'business_data']);
   });
 
+  it('builds a ceiling panel from its map as it stands, and a rich-text message from its card message', async () => {
+    const fixture = viewFixture('layout');
+    const panel = state({ map: hostCardMap(fixture, { business_type: 6, business_data: { card_id: 'p1' } }) });
+    panel.prepare();
+    await vi.waitFor(() => expect(panel.prepared).toBeDefined());
+    expect([panel.logic.msg, panel.logic.chatInfo?.chatId]).toEqual([fixture.body, 5000101n]);
+
+    const raw = '<msg><text c="hi" b="1"/></msg>';
+    const map = hostCardMap(fixture, { msg: raw });
+    const info = map['chat_info'] as Record<string, unknown>;
+    const rich = state({ map: { ...map, chat_info: { ...info, flag: 8 } } });
+    rich.prepare();
+    await vi.waitFor(() => expect(rich.prepared).toBeDefined());
+    expect(rich.logic.rawRichMsg).toBe(raw);
+    expect(rich.logic.msg).toContain(`<tag name="card_id" value="${String(info['s_basemsgid'])}"/>`);
+    expect(rich.logic.richTextBlocks?.map((b) => b.tag)).toEqual(['p']);
+  });
+
   it('a content update of another message takes the new map, forgets the first loads and reports under the new key', () => {
     const s = state();
     s.attach();

@@ -10,6 +10,7 @@ import { reportShowEvent } from '../../common/report/reports.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter.ts';
+import { withRichTextCard } from '../logic/richtext/RichTextXmlToAST.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -72,6 +73,13 @@ export const chatFlagOf = (map: CardMap): number => {
   const info = map['chat_info'];
   const flag = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['flag'] : undefined;
   return typeof flag === 'number' ? flag : typeof flag === 'bigint' ? Number(flag) : 0;
+};
+
+/** The card id a rich-text message's card carries: the base message id of its chat information, else 0. */
+const richTextCardId = (map: CardMap): string | number | bigint => {
+  const info = map['chat_info'];
+  const id = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['s_basemsgid'] : undefined;
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? id : 0;
 };
 
 /**
@@ -197,10 +205,11 @@ export class DynamicCardState extends CardViewStore {
       if ('business_type' in map) {
         const type = businessTypeOf(map);
         if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
+        // The ceiling panel's map is its card as it stands; a feature's own card gets its message, chat and
+        // content from its business data (the shown map stays as it came).
         if (type === 6) logic.scene = 'ceiling_panel';
-        // A feature's own card gets its message, chat and content from its business data; the shown map stays as it came.
-        map = DynamicCardDataAdapter.instance.adapt({ ...map });
-      } else if ((chatFlagOf(map) & 8) !== 0) LogUtil.waring(TAG, 'a rich-text message card is shown from its markup as it is');
+        else map = DynamicCardDataAdapter.instance.adapt({ ...map });
+      } else if ((chatFlagOf(map) & 8) !== 0) map = withRichTextCard(map, richTextCardId(map), logic);
       await UserManager.instance.loadCurrentUser().catch(() => undefined);
       const engine = await logic.buildEngine(map);
       // A card of the older kinds has no layout: these views cannot draw it.

@@ -103,7 +103,9 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
  */
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
-  const nodes = useMemo(() => parseCardMarkdown(data), [data]);
+  // A converted rich-text message draws its own block tree; its markdown text stays in the card message.
+  const blocks = logic.richTextBlocks;
+  const nodes = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseCardMarkdown(data)), [blocks, data]);
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(

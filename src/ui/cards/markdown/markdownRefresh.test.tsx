@@ -4,6 +4,7 @@ import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { RichTextXmlToAST, type RichTextBlocksTarget } from '../../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 
 const parses = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../../core/cards/markdown/mdTree.ts', async (original) => {
@@ -107,5 +108,18 @@ describe('inline pictures and robot commands in a card’s markdown', () => {
       expect(view.dataset['mdItem'] !== undefined, `${name} copy`).toBe(selectionEnabled);
     }
     expect(item('[data-md-cface="c3d4"]').dataset['mdItem'] !== undefined).toBe(selectionEnabled);
+  });
+});
+
+describe('the markdown view of a rich-text message', () => {
+  it('draws the message’s block tree in place of its text, and the text when the tree is empty', async () => {
+    const target: RichTextBlocksTarget = { richTextBlocks: null };
+    new RichTextXmlToAST().convert('<msg><text c="typed **x**" b="1"/></msg>', 1, target);
+    const shown = render(<CardMarkdownBody data="the markdown text" kind="richtext" logic={{ ...logic, richTextBlocks: target.richTextBlocks }} />);
+    const run = await screen.findByText('typed **x**');
+    expect(run.style.fontWeight).toBe('700');
+    expect([screen.queryByText('the markdown text'), parses.count]).toEqual([null, 0]);
+    shown.rerender(<CardMarkdownBody data="the markdown text" kind="richtext" logic={{ ...logic, richTextBlocks: [] }} />);
+    await screen.findByText('the markdown text');
   });
 });

@@ -77,9 +77,9 @@ function businessTypeOf(map: Readonly<Record<string, unknown>>): DCBusinessType 
 export function templateToMsg(map: Record<string, unknown>): void {
   const template = typeof map['template'] === 'string' ? map['template'] : '';
   if (template === '') return;
+  // Only a template whose top-level element is "engines" names the card's engine.
   const root = parseMarkupDocument(template);
-  const engines = root.localName === 'engines' ? root : root.firstElement('engines');
-  const engine = engines?.elements()[0];
+  const engine = root.localName === 'engines' ? root.elements()[0] : undefined;
   if (!engine || engine.localName !== 'engine') return;
   const [n, v, t] = [engine.attr('n'), engine.attr('v'), engine.attr('t')];
   if (n === undefined || v === undefined || t === undefined) return;

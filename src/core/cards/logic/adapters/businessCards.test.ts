@@ -37,10 +37,8 @@ const partsOf = (map: Record<string, unknown>) => parts(parseMarkupDocument(xmlO
 describe('business card maps', () => {
   it.each([
     ['<engines><engine n="a" v="1" t="qfengine"/></engines>', '<msg><text><engines><engine n="a" v="1" t="qfengine"/></engines></text></msg>'],
-    [
-      '<card><engines><engine n="b" v="2" t="qfengine" x="y"/></engines></card>',
-      '<msg><text><engines><engine n="b" v="2" t="qfengine"/></engines></text></msg>',
-    ],
+    ['<engines><engine n="b" v="2" t="qfengine" x="y"/></engines>', '<msg><text><engines><engine n="b" v="2" t="qfengine"/></engines></text></msg>'],
+    ['<card><engines><engine n="b" v="2" t="qfengine"/></engines></card>', 'kept'],
     ['<engines><engine n="a" v="1"/></engines>', 'kept'],
     ['<engines><other/></engines>', 'kept'],
   ])('take the message of the template %j', (template, msg) => {
@@ -159,9 +157,10 @@ describe('business data to card data', () => {
   });
 
   it('takes the reminder’s documents and message', () => {
-    const msg = '<msg><data><custom id="detail_doc"><text id="d1" c="Agenda"/></custom></data></msg>';
+    const msg = '<msg><data><custom id="detail_doc"><text id="d1" c="Agenda"/>2 files</custom></data></msg>';
     const map = adapt(DCBusinessType.meetingReminder, reminder({ msg }));
     expect(partsOf(map)).toContainEqual({ detail_doc: ['d1=Agenda'] });
+    expect(xmlOf(map)).toContain('<custom id="detail_doc"><text id="d1" c="Agenda"/>2 files</custom>');
     expect(map['msg']).toBe(msg);
   });
 

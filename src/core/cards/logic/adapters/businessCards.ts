@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
-import { XmlElement, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
+import { XmlElement } from '../../../common/xml/XmlTree.ts';
 import { localizedText } from '../../../intl/lookup.ts';
 import { isEnglishLocale } from '../../engine/locale.ts';
 import { cardArray, cardBizData, cardCustom, cardDataXml, cardMixData, cardText } from './cardDataXml.ts';
@@ -26,7 +26,7 @@ const decimalOf = (text: string): number => (/^\s*[-+]?\d+\s*$/.test(text) ? par
 
 // Quick filters.
 
-interface QuickFilterMenu {
+interface QuickFilterMenuEntity {
   id: string;
   order: number;
   name: string;
@@ -36,7 +36,7 @@ interface QuickFilterMenu {
   unreadCount: number;
 }
 
-function quickFilterMenuOf(map: Obj): QuickFilterMenu {
+function quickFilterMenuOf(map: Obj): QuickFilterMenuEntity {
   const text = (key: string) => (typeof map[key] === 'string' ? (map[key] as string) : '');
   return {
     id: text('id'),
@@ -119,11 +119,7 @@ export function meetingReminderXml(data: Obj): string | undefined {
   let detailDoc: XmlElement | undefined;
   if (msg !== '') {
     const found = findCustom(parseMarkupDocument(msg), 'detail_doc');
-    if (found)
-      detailDoc = cardCustom(
-        'detail_doc',
-        found.children.filter((c): c is XmlNodeLike => c instanceof XmlElement),
-      );
+    if (found) detailDoc = cardCustom('detail_doc', [...found.children]);
   }
   return cardDataXml([
     cardCustom('pre_title', [

@@ -66,6 +66,13 @@ const requiredInt = (map: Obj, key: string): number | bigint => {
   throw new TypeError(`business data: "${key}" is not an integer`);
 };
 
+/** A kept quick button: its order among the visible buttons, its key (app agent id, "_", button id) and its item. */
+interface QuickButtonSortEntity {
+  order: number;
+  key: string;
+  item: CustomItem;
+}
+
 /** A robot's quick buttons that the user keeps visible, by their order, at most 20. */
 export function quickButtonsItem(data: Obj, webHost: string): ArrayItem {
   const chatId = requiredInt(data, 'chat_id');
@@ -77,7 +84,7 @@ export function quickButtonsItem(data: Obj, webHost: string): ArrayItem {
     const m = mapOf(menu);
     visible.set(`${intOf(m['app_agent_id'])}_${intOf(m['button_id'])}`, intOf(m['order']));
   }
-  const kept: { order: number; key: string; item: CustomItem }[] = [];
+  const kept: QuickButtonSortEntity[] = [];
   let index = 0;
   for (const robotValue of robots) {
     const robot = mapOf(robotValue);

@@ -147,7 +147,8 @@ export class RichTextXmlToAST {
           return;
         }
         case 'face': {
-          const id = child.attr('id');
+          // The emoticon's id is that of the run's first child element (the face itself, as runs are written).
+          const id = e.elements()[0]?.attr('id');
           if (!id) {
             LogUtil.waring(TAG, 'a face without an id, skipped');
             return;
@@ -368,9 +369,6 @@ function cfnPasses(cfn: string | undefined): boolean {
   return n === 999 || n <= 23;
 }
 
-/** The two empty-run forms rich-text bubbles carry between parts; they add nothing to a card. */
-const EMPTY_RUNS = ['<text c=" " b="0" i="0" />', '<text c=" " b="0" i="0" d="0" ul="0" />'];
-
 /**
  * A card map whose message is rich text, made ready for the card engine: the
  * unconverted text is kept under "raw_rich_msg" and "msg" becomes the card
@@ -384,7 +382,8 @@ export function withRichTextCard(
 ): Record<string, unknown> {
   const raw = map['msg'];
   if (typeof raw !== 'string') return { ...map };
-  let text = raw;
-  for (const form of EMPTY_RUNS) text = text.split(form).join('');
-  return { ...map, raw_rich_msg: raw, msg: new RichTextXmlToAST().convert(text, cardId, cardLogic) };
+  const msg = new RichTextXmlToAST().convert(raw, cardId, cardLogic);
+  // The message is content: only its sizes are logged.
+  LogUtil.waring('FDC::DynamicCard', `msgBefore:<${raw.length} chars>\nmsgAfter:<${msg.length} chars>`);
+  return { ...map, raw_rich_msg: raw, msg };
 }

@@ -3,4 +3,4 @@
  * message-size sheet, which the markdown views take as the base of those two
  * kinds; one sheet serves the converter's cards and the views.
  */
-export { imMarkdownStyleSheet as imStyleSheet } from '../../markdown/styleSheet.ts';
+export { imStyleSheet } from '../../markdown/styleSheet.ts';

@@ -105,6 +105,12 @@ describe('rich text to card markdown', () => {
     expect(tagTree(blocks!)).toEqual([{ p: ['ok'] }]);
     expect(logs.has('a face without an id')).toBe(true);
   });
+
+  it('takes a face’s id from the run’s first child element', () => {
+    const { blocks } = convert(run('[smile]', '', '<x id="9"/><face n="smile" id="3"/>'));
+    const face = (blocks![0]!.children as MdElement[])[0]!;
+    expect([face.tag, face.attributes.get('e'), face.attributes.get('c')]).toEqual(['face', '9', 'smile']);
+  });
 });
 
 describe('rich text to blocks', () => {
@@ -221,11 +227,11 @@ describe('tryParseInt', () => {
 });
 
 describe('a rich-text card map', () => {
-  it('keeps the raw message and carries the card message, without the empty runs', () => {
+  it('keeps the raw message and carries the card message of it whole', () => {
     const target: RichTextBlocksTarget = { richTextBlocks: null };
     const raw = `<msg>${run('a')}<text c=" " b="0" i="0" />${run('b')}</msg>`;
     const map = withRichTextCard({ msg: raw, key: 1 }, 7, target);
-    expect([map['raw_rich_msg'], map['key'], markdownOf(String(map['msg']))]).toEqual([raw, 1, 'ab']);
-    expect(tagTree(target.richTextBlocks!)).toEqual([{ p: ['a', 'b'] }]);
+    expect([map['raw_rich_msg'], map['key'], markdownOf(String(map['msg']))]).toEqual([raw, 1, 'a b']);
+    expect(tagTree(target.richTextBlocks!)).toEqual([{ p: ['a', ' ', 'b'] }]);
   });
 });
