@@ -68,7 +68,7 @@ describe('the synchronous build', () => {
   it('keeps the engine of identical markup and content, resetting its contents', () => {
     const logic = new DynamicCardLogic();
     const first = logic.buildEngineSync(cardMap());
-    DynamicEngineLogic.instance.putTempContents('500', [new TextItem('extra', 'kept per card')]);
+    DynamicEngineLogic.instance.putCardContents('500', [new TextItem('extra', 'kept per card')]);
     logs.lines.length = 0;
     const again = logic.buildEngineSync(cardMap());
     expect([again === first, steps()]).toEqual([true, ['2', '0']]);

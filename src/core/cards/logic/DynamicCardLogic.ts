@@ -16,7 +16,8 @@ import type { MsgEngine } from '../engine/MsgEngine.ts';
 import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
 import { CARD_EXCEPTION_PARSE, reportDynamicCardException } from './cardExceptionReport.ts';
-import { cardLogicStatics, countLoad } from './cardLogicStatics.ts';
+import { cardLogicStatics, countLoad, isAppNativeCard } from './cardLogicStatics.ts';
+import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { intValueOf } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 
@@ -95,6 +96,24 @@ export interface DynamicCardLogicOptions {
  * has, and tells whether the card's markup changed since it was last built.
  */
 export class DynamicCardLogic implements CardLogicView {
+  /** The dot syntax by which card attributes bind contents: "${[text|]content.field}". */
+  static readonly _dotSyntaxPattern = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
+  /** The native type word of the last card map read by either build (one per engine: the last card read wins). */
+  static get nativeType(): string {
+    return cardLogicStatics().nativeType;
+  }
+  /** Load counts by message key (50 kept, least recently used go first). */
+  static get firstLoadData(): QRXLruCache<string, number> {
+    return cardLogicStatics().firstLoadData;
+  }
+  /** Whether each card's progressive print has loaded, by message key (50 kept). */
+  static get nodePrintLoaded(): QRXLruCache<string, boolean> {
+    return cardLogicStatics().nodePrintLoaded;
+  }
+  static isAppNativeCard(): boolean {
+    return isAppNativeCard();
+  }
+
   msgUniqueKey = '';
   message: unknown;
   msg: string | undefined;
@@ -280,7 +299,7 @@ export class DynamicCardLogic implements CardLogicView {
     const base = new Map<string, DCContent>();
     if (!this.showThinking) for (const [id, value] of THINKING_DEFAULTS) base.set(id, new TextItem(id, value));
     for (const [id, item] of DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''))) base.set(id, item);
-    engine.setLocalContents(base);
+    engine.resetContents(base);
     if (this.chatInfo) this.chatInfo.engine = engine;
     return engine;
   }
@@ -290,7 +309,7 @@ export class DynamicCardLogic implements CardLogicView {
     const temp = DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''));
     if (temp.size === 0) return;
     for (const [id, item] of temp) engine.localContents.set(id, item);
-    engine.refreshMergedContents();
+    engine.rebuildMergedContents();
   }
 
   /** The value the content-changed test compares: the four content entries, the template and the message. */
@@ -312,7 +331,7 @@ export class DynamicCardLogic implements CardLogicView {
     const value = DynamicCardLogic.changeValue(content, template, msg);
     const cached = cardCache().get(cacheKey, 'Map');
     const changed = cached === undefined || valueText(cached) !== valueText(value);
-    cardCache().put(cacheKey, 'Map', value);
+    cardCache().put(cacheKey, value, 'Map');
     return changed;
   }
 

@@ -549,7 +549,7 @@ DCContentShiftEvent.prototype.shiftContents = function (this: DCContentShiftEven
     changed.push(current);
   }
   if (changed.length === 0) return;
-  DynamicEngineLogic.instance.putTempContents(String(chatInfo.sBaseMsgId), changed);
+  DynamicEngineLogic.instance.putCardContents(String(chatInfo.sBaseMsgId), changed);
   // The cards rebuild on this event, after the contents have changed in place.
   appEventBus().fire(new DCTempContentUpdateEvent());
 };

@@ -5,8 +5,6 @@ import { KeyValueFileStore } from '../../../common/store/KeyValueFileStore.ts';
 import { DCInputContentTuple } from './DCInputContentTuple.ts';
 
 const TAG = 'DCStorageUtil';
-/** Drafts kept at most; the ones saved longest ago go first. */
-export const MAX_STORED_DRAFTS = 500;
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : 'error');
 
@@ -40,7 +38,7 @@ export class DCStorageUtil {
     if (this.box) return Promise.resolve();
     this.opening ??= (async () => {
       try {
-        const box = new KeyValueFileStore(TAG, undefined, MAX_STORED_DRAFTS);
+        const box = new KeyValueFileStore(TAG);
         await box.open();
         this.box = box;
       } catch (error) {
