@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { toBigIntOrDefault } from '../../common/utils/numberUtils.ts';
 import { md5Hex } from '../../common/utils/digests.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { isFlowPrintEnabled } from '../../data/dyncard/DynamicCardData.ts';
@@ -222,10 +223,11 @@ export class DynamicCardLogic implements CardLogicView {
     }
     if (!AppRuntime.instance.isImEngine) {
       this.needFlowPrint = optionalInt(map, 'need_flow_print') ?? 0;
-      this.showThinking = map['show_thinking'] === 1;
+      this.showThinking = optionalInt(map, 'show_thinking') === 1;
     } else {
       const previous = this.chatInfo?.sBaseMsgId;
-      const id = previous ?? (async ? 0n : BigInt(intValueOf(key, 0)));
+      // A message key is a 64-bit id written as text: read whole, never through a double.
+      const id = previous ?? (async ? 0n : toBigIntOrDefault(key));
       this.needFlowPrint = isFlowPrintEnabled(id) ? 1 : 0;
     }
     return { msg, template, content, key };
