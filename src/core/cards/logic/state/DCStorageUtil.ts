@@ -82,7 +82,7 @@ export class DCStorageUtil {
     const text = tuple.toJson();
     LogUtil.waring(TAG, `dcs::insertOrUpdateDraftContent cardId ${tuple.cardId} data length ${text.length}`);
     this.box.put(this.keyOf(tuple.cardId), text);
-    return this.box.save();
+    return this.box.save((error) => LogUtil.error(TAG, `DCStorageUtil::write ${errorName(error)}`));
   }
 
   /** Removes every draft of one user (at logout); resolves once the file is written. */

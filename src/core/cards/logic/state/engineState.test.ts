@@ -50,6 +50,14 @@ describe('input drafts', () => {
     expect(logs.lines.some((l) => l.message.includes('typed'))).toBe(false);
   });
 
+  it('log a failed write under their own tag and keep the draft in memory', async () => {
+    await DCStorageUtil.instance.init();
+    vi.spyOn(files, 'writeText').mockRejectedValueOnce(new Error('disk full'));
+    await DynamicEngineLogic.instance.saveInputContent('card-9', 'note', 'kept', true);
+    expect(logs.lines.filter((l) => l.tag === 'DCStorageUtil' && l.message === 'DCStorageUtil::write Error')).toHaveLength(1);
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-9', 'note', false)).toBe('kept');
+  });
+
   it('are the user’s: another user reads none, and a logout removes them from memory and the store', async () => {
     await DCStorageUtil.instance.init();
     await DynamicEngineLogic.instance.saveInputContent('card-1', 'note', 'mine', true);
