@@ -93,8 +93,8 @@ function stopLoadingFor(cardId: string): void {
 async function hostRoad(request: InteractivityRequest, wait: Wait): Promise<InteractivityOutcome> {
   const { cardId, chatInfo, logic, eventId, fields, silent, loadingStyle, method, token } = request;
   const interactFields: Record<string, unknown>[] = fields.map((f) => {
-    const entry: Record<string, unknown> = f.hasValue ? { name: f.name, value: f.value } : { name: f.name };
-    if (f.convertFunc) entry['convertFunc'] = f.convertFunc;
+    const entry: Record<string, unknown> = f.hasValue ? { name: f._name, value: f._value } : { name: f._name };
+    if (f._convertFunc) entry['convertFunc'] = f._convertFunc;
     entry['field'] = 'field';
     return entry;
   });
@@ -111,7 +111,7 @@ async function hostRoad(request: InteractivityRequest, wait: Wait): Promise<Inte
   if (interactFields.length) actionData['interact_fields'] = interactFields;
   const map = { msg_unique_key: logic.msgUniqueKey, action: 'interact_event', action_data: actionData };
   // Field values are what people typed and the token is a credential: the log names counts and names only.
-  LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0].name}` : ''}`);
+  LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0]._name}` : ''}`);
   LogUtil.waring(TAG, `doInteractivity params: cardId=${cardId} id=${eventId} method=${method},loadStyle=${loadingStyle}`);
   const runtime = DynamicEngineLogic.instance;
   let result: unknown;
