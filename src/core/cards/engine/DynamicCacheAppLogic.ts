@@ -1,40 +1,29 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
-/** Entries one section keeps; the oldest goes first beyond it. */
-const SECTION_LIMIT = 256;
-
-/** The static card cache: values by key in named sections ("templateXmlDoc", "bool", ...), per engine. */
+/** The static card cache: values by key in named kinds ("templateXmlDoc", "Map", "String", "bool", ...), per engine. */
 export class DynamicCacheAppLogic {
-  private readonly sections = new Map<string, Map<string, unknown>>();
+  /** Kind → key → value; only a closing chat empties it. */
+  private readonly _cache = new Map<string, Map<string, unknown>>();
 
-  /** The map of one section, made on first use; what others write into it directly is kept too. */
+  /** The map of one kind, made on first use; what others write into it directly is kept too. */
   section(name: string): Map<string, unknown> {
-    let map = this.sections.get(name);
-    if (!map) this.sections.set(name, (map = new Map()));
+    let map = this._cache.get(name);
+    if (!map) this._cache.set(name, (map = new Map()));
     return map;
   }
 
-  get(key: string, section: string): unknown {
-    const map = this.sections.get(section);
-    const value = map?.get(key);
-    if (map && value !== undefined) {
-      map.delete(key);
-      map.set(key, value);
-    }
-    return value;
+  get(key: string, kind: string): unknown {
+    return this._cache.get(kind)?.get(key);
   }
 
-  /** Empties every section in place: a section map handed out before stays the one in use. */
+  /** Empties every kind in place: a kind's map handed out before stays the one in use. */
   clear(): void {
-    for (const map of this.sections.values()) map.clear();
+    for (const map of this._cache.values()) map.clear();
   }
 
   /** Keeps a value; always true (the answer the host's cache gives for a kept value). */
-  put(key: string, section: string, value: unknown): true {
-    const map = this.section(section);
-    map.delete(key);
-    map.set(key, value);
-    if (map.size > SECTION_LIMIT) map.delete(map.keys().next().value!);
+  put(key: string, value: unknown, kind: string): true {
+    this.section(kind).set(key, value);
     return true;
   }
 }

@@ -205,7 +205,7 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
         const item = DynamicCardEngine.CONTENTS_PARSER.parse(child);
         if (item && isCardContent(item) && item.id !== undefined) this.templateContents.set(item.id, item);
       }
-      this.refreshMergedContents();
+      this.rebuildMergedContents();
     }
   }
 
@@ -325,22 +325,22 @@ export class DynamicCardEngine extends MsgEngine implements EventSource {
       if (item instanceof FuncInfoItem && item.id !== undefined) this.funcItems.set(item.id, item);
       else if (isCardContent(item) && item.id !== undefined) this.messageContents.set(item.id, item);
     }
-    this.refreshMergedContents();
+    this.rebuildMergedContents();
   }
 
   /** Replaces a layer by the contents among the items. */
   putContents(items: readonly MediaItem[], layer: Map<string, DCContent>): void {
     layer.clear();
     for (const item of items) if (isCardContent(item) && item.id !== undefined) layer.set(item.id, item);
-    this.refreshMergedContents();
+    this.rebuildMergedContents();
   }
 
   /** Replaces the local layer (set by the card logic). */
-  setLocalContents(contents: ReadonlyMap<string, DCContent>): void {
+  resetContents(contents: ReadonlyMap<string, DCContent>): void {
     this.putContents([...contents.values()], this.localContents);
   }
 
-  refreshMergedContents(): void {
+  rebuildMergedContents(): void {
     const merged = this.mergedContents;
     merged.clear();
     for (const layer of [

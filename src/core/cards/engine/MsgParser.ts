@@ -40,7 +40,7 @@ function parseTemplate(template: string, useCache: boolean): XmlElement {
       if (at < 1) throw error;
     }
     if (doc) {
-      if (useCache) cardCache().put(text, TEMPLATE_SECTION, doc);
+      if (useCache) cardCache().put(text, doc, TEMPLATE_SECTION);
       return doc;
     }
   }

@@ -131,5 +131,5 @@ export function applyCardData(engine: DynamicCardEngine, cardData: CardData): vo
   if (impl.length) engine.putContents(impl, engine.loadedContents);
   engine.updatePersonalContent(nestedMapText(cardId, 'personal_msg_content', cardData, token));
   engine.updatePersonalContentChanged(nestedMapText(cardId, 'personal_msg_content_changed', cardData, token));
-  engine.refreshMergedContents();
+  engine.rebuildMergedContents();
 }

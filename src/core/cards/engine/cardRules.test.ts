@@ -416,7 +416,7 @@ describe('content layers', () => {
       for (let j = i; j < layers.length; j++) layer.set(`k${j}`, new TextItem(`k${j}`, `layer${i}`));
       layer.set('title', new TextItem('title', `layer${i}`));
     });
-    engine.refreshMergedContents();
+    engine.rebuildMergedContents();
     const merged = Object.fromEntries([...engine.mergedContents].map(([id, c]) => [id, (c as TextItem).text.toString()]));
     expect(merged).toEqual({ title: 'layer4', t: 'template', k0: 'layer0', k1: 'layer1', k2: 'layer2', k3: 'layer3', k4: 'layer4' });
   });

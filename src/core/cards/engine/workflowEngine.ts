@@ -62,7 +62,7 @@ export function transferToDCEngine(
   item.log(`,transferToDCEngine::init::wholeContent=${engine.mergedContents.size}`);
   item.log(',transferToDCEngine::init::add personal content begin~~~~');
   engine.applyCardData(cardData);
-  engine.setLocalContents(tempContents);
+  engine.resetContents(tempContents);
   item.log(`,transferToDCEngine::after update personalContent wholeContent=${engine.mergedContents.size}`);
   item.log(',transferToDCEngine::init::add personal content END~~~~');
   return engine;

@@ -3,6 +3,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { CardFormatError } from '../engine/cardErrors.ts';
+import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -68,7 +69,7 @@ describe('the synchronous build', () => {
   it('keeps the engine of identical markup and content, resetting its contents', () => {
     const logic = new DynamicCardLogic();
     const first = logic.buildEngineSync(cardMap());
-    DynamicEngineLogic.instance.putTempContents('500', [new TextItem('extra', 'kept per card')]);
+    DynamicEngineLogic.instance.putCardContents('500', [new TextItem('extra', 'kept per card')]);
     logs.lines.length = 0;
     const again = logic.buildEngineSync(cardMap());
     expect([again === first, steps()]).toEqual([true, ['2', '0']]);
@@ -104,6 +105,18 @@ describe('the synchronous build', () => {
     const logic = new DynamicCardLogic();
     logic.buildEngineSync(cardMap({ chat_info: { chat_id: 1n, chat_type: 1, flag } }));
     expect(logic.flagBit3).toBe(set);
+  });
+
+  it.each([
+    ['a key past 2^53', '9007199254740993', '9007199254740993', 1],
+    ['a neighbouring key', '9007199254740993', '9007199254740992', 0],
+    ['a key that is no number', 'abc', '0', 0],
+  ])('in an IM engine takes the flow print of %s read whole', (_n, key, cached, print) => {
+    const bools = new Map([[`need_flow_print_${cached}`, true]]);
+    serviceLocator.register(CARD_BOOL_CACHE, bools);
+    const logic = new DynamicCardLogic();
+    logic.buildEngineSync(cardMap({ msg_unique_key: key }));
+    expect(logic.needFlowPrint).toBe(print);
   });
 
   it.each([

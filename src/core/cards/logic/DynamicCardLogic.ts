@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { toBigIntOrDefault } from '../../common/utils/numberUtils.ts';
 import { md5Hex } from '../../common/utils/digests.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import { isFlowPrintEnabled } from '../../data/dyncard/DynamicCardData.ts';
@@ -16,7 +17,8 @@ import type { MsgEngine } from '../engine/MsgEngine.ts';
 import type { MdElement } from '../markdown/mdNodes.ts';
 import { cardCacheGet, cardCachePut } from './cardCacheRouting.ts';
 import { CARD_EXCEPTION_PARSE, reportDynamicCardException } from './cardExceptionReport.ts';
-import { cardLogicStatics, countLoad } from './cardLogicStatics.ts';
+import { cardLogicStatics, countLoad, isAppNativeCard } from './cardLogicStatics.ts';
+import type { QRXLruCache } from '../../message/plugins/href/QRXLruCache.ts';
 import { intValueOf } from './cardValues.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 
@@ -95,6 +97,24 @@ export interface DynamicCardLogicOptions {
  * has, and tells whether the card's markup changed since it was last built.
  */
 export class DynamicCardLogic implements CardLogicView {
+  /** The dot syntax by which card attributes bind contents: "${[text|]content.field}". */
+  static readonly _dotSyntaxPattern = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
+  /** The native type word of the last card map read by either build (one per engine: the last card read wins). */
+  static get nativeType(): string {
+    return cardLogicStatics().nativeType;
+  }
+  /** Load counts by message key (50 kept, least recently used go first). */
+  static get firstLoadData(): QRXLruCache<string, number> {
+    return cardLogicStatics().firstLoadData;
+  }
+  /** Whether each card's progressive print has loaded, by message key (50 kept). */
+  static get nodePrintLoaded(): QRXLruCache<string, boolean> {
+    return cardLogicStatics().nodePrintLoaded;
+  }
+  static isAppNativeCard(): boolean {
+    return isAppNativeCard();
+  }
+
   msgUniqueKey = '';
   message: unknown;
   msg: string | undefined;
@@ -203,10 +223,11 @@ export class DynamicCardLogic implements CardLogicView {
     }
     if (!AppRuntime.instance.isImEngine) {
       this.needFlowPrint = optionalInt(map, 'need_flow_print') ?? 0;
-      this.showThinking = map['show_thinking'] === 1;
+      this.showThinking = optionalInt(map, 'show_thinking') === 1;
     } else {
       const previous = this.chatInfo?.sBaseMsgId;
-      const id = previous ?? (async ? 0n : BigInt(intValueOf(key, 0)));
+      // A message key is a 64-bit id written as text: read whole, never through a double.
+      const id = previous ?? (async ? 0n : toBigIntOrDefault(key));
       this.needFlowPrint = isFlowPrintEnabled(id) ? 1 : 0;
     }
     return { msg, template, content, key };
@@ -280,7 +301,7 @@ export class DynamicCardLogic implements CardLogicView {
     const base = new Map<string, DCContent>();
     if (!this.showThinking) for (const [id, value] of THINKING_DEFAULTS) base.set(id, new TextItem(id, value));
     for (const [id, item] of DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''))) base.set(id, item);
-    engine.setLocalContents(base);
+    engine.resetContents(base);
     if (this.chatInfo) this.chatInfo.engine = engine;
     return engine;
   }
@@ -290,7 +311,7 @@ export class DynamicCardLogic implements CardLogicView {
     const temp = DynamicEngineLogic.instance.contentsFor(String(this.chatInfo?.sBaseMsgId ?? ''));
     if (temp.size === 0) return;
     for (const [id, item] of temp) engine.localContents.set(id, item);
-    engine.refreshMergedContents();
+    engine.rebuildMergedContents();
   }
 
   /** The value the content-changed test compares: the four content entries, the template and the message. */
@@ -312,7 +333,7 @@ export class DynamicCardLogic implements CardLogicView {
     const value = DynamicCardLogic.changeValue(content, template, msg);
     const cached = cardCache().get(cacheKey, 'Map');
     const changed = cached === undefined || valueText(cached) !== valueText(value);
-    cardCache().put(cacheKey, 'Map', value);
+    cardCache().put(cacheKey, value, 'Map');
     return changed;
   }
 

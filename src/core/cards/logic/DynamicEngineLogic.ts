@@ -6,7 +6,6 @@ import type { DCEvent } from '../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import type { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
 import type { DCBrowserOpenCloseListener } from '../widgets/cardEvents.ts';
-import { BoundedMap } from '../../base/utils/BoundedMap.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
@@ -29,14 +28,6 @@ const cardReports = (): Promise<typeof import('./abilities/cardReports.ts')> => 
 export const REBUILD_DEBOUNCE_MS = 500;
 /** An interaction shows its loading veil only when it takes longer than this. */
 export const LOADING_DELAY_MS = 500;
-
-/** Entries the engine-wide maps keep; the oldest keys go first. */
-const WIDGET_STATE_LIMIT = 4000;
-const STORED_FLAG_LIMIT = 4000;
-const STORED_MAP_LIMIT = 1000;
-const CARD_CONTENT_LIMIT = 500;
-const DRAFT_LIMIT = 500;
-const APPEAR_TIME_LIMIT = 1000;
 
 const ENGINE_LOGIC = new ServiceToken<DynamicEngineLogic>('DynamicEngineLogic');
 
@@ -78,21 +69,21 @@ export class DynamicEngineLogic {
 
   readonly cardWidth = new ValueNotifier<number>(0);
   updateMode = false;
-  readonly widgetStates = new BoundedMap<string, unknown>(WIDGET_STATE_LIMIT);
-  readonly storedFlags = new BoundedMap<string, boolean>(STORED_FLAG_LIMIT);
+  readonly widgetStates = new Map<string, unknown>();
+  readonly storedFlags = new Map<string, boolean>();
   browserListener: DCBrowserOpenCloseListener | null = null;
-  readonly inputDrafts = new BoundedMap<string, DCInputContentTuple>(DRAFT_LIMIT);
-  storedMaps: BoundedMap<string, Record<string, unknown>> | null = null;
+  readonly inputDrafts = new Map<string, DCInputContentTuple>();
+  storedMaps: Map<string, Record<string, unknown>> | null = null;
   popupCloseCallback: (() => void) | null = null;
   readonly focusRequest: FocusRequest = { widgetId: '', flag: false };
-  readonly cardContents = new BoundedMap<string, Map<string, DCContent>>(CARD_CONTENT_LIMIT);
+  readonly cardContents = new Map<string, Map<string, DCContent>>();
   pendingSuccessFlag = false;
   pendingSuccessEvent: DCEvent | null = null;
   contentChanged = false;
   readonly loadingNotifier = new DcLoadingNotifier();
   private loadingTimer: ReturnType<typeof setTimeout> | undefined;
   private imLoadingTimer: ReturnType<typeof setTimeout> | undefined;
-  readonly appearTimes = new BoundedMap<string, number>(APPEAR_TIME_LIMIT);
+  readonly appearTimes = new Map<string, number>();
   private readonly rebuildListeners = new Set<(cardKey: string) => void>();
 
   // Contents.
@@ -101,7 +92,7 @@ export class DynamicEngineLogic {
     return this.cardContents.get(cardKey) ?? new Map();
   }
 
-  putTempContents(cardKey: string, contents: readonly DCContent[]): void {
+  putCardContents(cardKey: string, contents: readonly DCContent[]): void {
     const map = this.cardContents.get(cardKey) ?? new Map<string, DCContent>();
     for (const item of contents) if (item.id !== undefined) map.set(item.id, item);
     this.cardContents.set(cardKey, map);
@@ -120,7 +111,7 @@ export class DynamicEngineLogic {
     this.storedFlags.set(key, flag);
   }
   storeMap(key: string, map: Record<string, unknown>): void {
-    this.storedMaps ??= new BoundedMap(STORED_MAP_LIMIT);
+    this.storedMaps ??= new Map();
     this.storedMaps.set(key, map);
   }
   storedMap(key: string): Record<string, unknown> | null {
@@ -424,7 +415,8 @@ export class DynamicEngineLogic {
   /** Sends a card's query as the user's text: through the chat in IM engines, elsewhere as the host's local event. */
   async querySend(data: unknown, needAt: string | null | undefined, logic: CardLogicView): Promise<void> {
     const flag = needAt ? needAt : '0';
-    if (!AppRuntime.instance.isImEngine) return this.localEventToHost('query_send', data, flag, logic);
+    // The host carries the query out on its own: nothing waits for its answer.
+    if (!AppRuntime.instance.isImEngine) return void this.localEventToHost('query_send', data, flag, logic);
     // The chat sends texts; the host takes any data of the card.
     if (typeof data !== 'string') return LogUtil.waring(TAG, 'querySend: the data is not a text');
     this.sendQueryText(data, flag, logic);

@@ -10,25 +10,25 @@ const TAG = 'DcCacheBuilder';
 
 /** One request to the host's card cache ("dc_cache"). */
 export class DcCacheBuilder {
-  private params: Record<string, unknown> = {};
+  private _params: Record<string, unknown> = {};
 
   static create(cmd: 'put' | 'get', type: string): DcCacheBuilder {
     const builder = new DcCacheBuilder();
-    builder.params = { cmd, type };
+    builder._params = { cmd, type };
     return builder;
   }
 
   setData(map: Record<string, unknown>): this {
-    this.params['data'] = map;
+    this._params['data'] = map;
     return this;
   }
 
   /** The host's answer; a channel failure is logged and answers nothing. */
   async send(): Promise<unknown> {
     try {
-      return await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_cache', encodeJson(this.params)));
+      return await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_cache', encodeJson(this._params)));
     } catch (error) {
-      LogUtil.error(TAG, `dc_cache ${String(this.params['cmd'])} failed: ${error instanceof Error ? error.name : String(error)}`);
+      LogUtil.error(TAG, `dc_cache ${String(this._params['cmd'])} failed: ${error instanceof Error ? error.name : String(error)}`);
       return null;
     }
   }
@@ -37,7 +37,7 @@ export class DcCacheBuilder {
 /** Stores a value in the card cache: the engine's own in IM engines, the host's elsewhere. */
 export async function cardCachePut(key: string, value: unknown, kind: string): Promise<boolean> {
   if (AppRuntime.instance.isImEngine) {
-    cardCache().put(key, kind, value);
+    cardCache().put(key, value, kind);
     return true;
   }
   const answer = await DcCacheBuilder.create('put', kind).setData({ k: key, v: value }).send();

@@ -8,7 +8,7 @@ import { TextItem } from '../engine/items/contentItems.ts';
 import { InteractField } from '../../data/dyncard/InteractField.ts';
 import { convertValueAs, tryParseInt } from './cardValues.ts';
 import { DynamicEngineLogic, LOADING_DELAY_MS } from './DynamicEngineLogic.ts';
-import { doInteractivity, INTERACTION_TIMEOUT_MS, isInteractionPending, type InteractivityRequest } from './interactivity.ts';
+import { doInteractivity, INTERACTION_TIMEOUT_MS, type InteractivityRequest } from './interactivity.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;
@@ -74,7 +74,7 @@ describe('interactions on the host road', () => {
 
   it('sends the fields, then the card’s current contents; the token and typed values stay out of the log', async () => {
     hostAnswers('{"code":200}');
-    DynamicEngineLogic.instance.putTempContents('700', [new TextItem('status', 'open')]);
+    DynamicEngineLogic.instance.putCardContents('700', [new TextItem('status', 'open')]);
     await doInteractivity(request());
     expect(host.sent('dc_action')[0]!.json).toEqual({
       msg_unique_key: '700',
@@ -118,7 +118,8 @@ describe('interactions on the host road', () => {
     expect(seen.at(-1)).toBe(false);
   });
 
-  it.each([0, 1])('times out at 15,000 ms with the toast (loading style %i), stays pending until the late answer, which still counts', async (style) => {
+  it.each([0, 1])('times out at 15,000 ms with the toast (loading style %i); a late success is ignored and a second tap is sent', async (style) => {
+    const seen = loadingStates();
     hostAnswers('{"code":"200"}', INTERACTION_TIMEOUT_MS + 5_000);
     const first = doInteractivity(request({ loadingStyle: style }));
     await vi.advanceTimersByTimeAsync(INTERACTION_TIMEOUT_MS - 1);
@@ -127,19 +128,21 @@ describe('interactions on the host road', () => {
     expect(await first).toBe('timeout');
     expect(toasts()).toEqual(['服务超时，请重试']);
     expect(logs.has('doInteractivity timeout method=data_submit')).toBe(true);
-    // A second tap while the first still waits sends nothing.
-    expect(isInteractionPending('card-1', 'ev_submit')).toBe(true);
-    expect(await doInteractivity(request({ loadingStyle: style }))).toBe('busy');
-    expect(host.sent('dc_action')).toHaveLength(1);
+    const second = doInteractivity(request({ loadingStyle: style }));
     await vi.advanceTimersByTimeAsync(5_000);
-    expect([successes, isInteractionPending('card-1', 'ev_submit')]).toEqual([1, false]);
+    expect([successes, host.sent('dc_action').length]).toEqual([0, 2]);
+    // The veil went on and off once for the first request; the late answer leaves the second one's veil alone.
+    expect(seen).toEqual(style === 1 ? [true, false, true] : []);
+    await vi.advanceTimersByTimeAsync(INTERACTION_TIMEOUT_MS);
+    expect(await second).toBe('timeout');
   });
 
-  it('catches the channel error on every loading style', async () => {
+  it('catches the channel error with loading style 1 only; another style hands it to the caller', async () => {
     host.onAction('dc_action', () => BridgeHost.error('boom', 'host failed'));
-    expect(await doInteractivity(request({ loadingStyle: 0 }))).toBe('failed');
     expect(await doInteractivity(request({ loadingStyle: 1 }))).toBe('failed');
-    expect(logs.lines.filter((l) => l.message.startsWith('doInteractivity method=data_submit error'))).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.message.startsWith('doInteractivity method=data_submit error'))).toHaveLength(1);
+    await expect(doInteractivity(request({ loadingStyle: 0 }))).rejects.toThrow('host failed');
+    expect(successes).toBe(0);
   });
 });
 

@@ -21,7 +21,7 @@ const IM_TAG = 'DCActionIMRebuild';
 export const INTERACTION_TIMEOUT_MS = 15_000;
 
 /** How one interaction ended: its success callback ran, the service said no, or no answer came in time. */
-export type InteractivityOutcome = 'success' | 'refused' | 'timeout' | 'failed' | 'busy';
+export type InteractivityOutcome = 'success' | 'refused' | 'timeout' | 'failed';
 
 export interface InteractivityRequest {
   cardId: string;
@@ -51,55 +51,35 @@ function currentData(chatInfo: ChatInfo): { name: string; value: string }[] {
   }));
 }
 
-/** The interactions waiting for their answer, by card and event: one of them is never sent twice at once. */
-const inFlight = new WeakMap<object, Set<string>>();
-function pendingSet(): Set<string> {
-  const logic = DynamicEngineLogic.instance;
-  let set = inFlight.get(logic);
-  if (!set) inFlight.set(logic, (set = new Set()));
-  return set;
-}
-
-/** Whether an interaction of this card and event still waits for its answer (its button stays disabled meanwhile). */
-export function isInteractionPending(cardId: string, eventId: string): boolean {
-  return pendingSet().has(`${cardId}\u0000${eventId}`);
-}
-
 function timeoutToast(): void {
   showToast(localizedText('服务超时，请重试', 'dynamic_card_load_timeout'));
+}
+
+/** Whether the request's answer still counts: false once its 15 s wait has ended. */
+interface Wait {
+  timedOut: boolean;
 }
 
 /**
  * Sends one card interaction. Outside IM engines the host carries it (the
  * card action "interact_event"), in IM engines the IM core (the user-data
- * submit, 1111). Both wait 15 s for the answer: then the user is told
- * to try again, but the interaction stays pending until its answer or a
- * definite failure arrives, so that a late success is not followed by a
- * second submit. Loading style 1 shows the card's loading veil after 500 ms.
+ * submit, 1111). Both wait 15 s for the answer: then the user is told to
+ * try again and the request counts as failed, so a late answer is logged
+ * and ignored. Loading style 1 shows the card's loading veil after 500 ms.
  */
 export async function doInteractivity(request: InteractivityRequest): Promise<InteractivityOutcome> {
-  const key = `${request.cardId}\u0000${request.eventId}`;
-  const pending = pendingSet();
-  if (pending.has(key)) {
-    LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} still waits for its answer, not sent again`);
-    return 'busy';
-  }
-  pending.add(key);
-  const answer = AppRuntime.instance.isImEngine ? imRoad(request) : hostRoad(request);
-  const done = (): void => void pending.delete(key);
+  const wait: Wait = { timedOut: false };
+  const answer = AppRuntime.instance.isImEngine ? imRoad(request, wait) : hostRoad(request, wait);
   const limited = await withTimeLimit(answer, INTERACTION_TIMEOUT_MS);
-  if (limited !== TIMED_OUT) {
-    done();
-    return limited;
-  }
+  if (limited !== TIMED_OUT) return limited;
+  wait.timedOut = true;
   LogUtil.error(AppRuntime.instance.isImEngine ? IM_TAG : TAG, `doInteractivity timeout method=${request.method}`);
   timeoutToast();
   if (request.loadingStyle === 1) stopLoadingFor(request.cardId);
-  // A late answer still counts: it ends the wait, and a late success runs its callback.
-  void answer.then((late) => {
-    done();
-    LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} late answer: ${late}`);
-  });
+  void answer.then(
+    (late) => LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} late answer ignored: ${late}`),
+    (error: unknown) => LogUtil.waring(EVENT_TAG, `doInteractivity id:${request.eventId} late error ignored: ${errorName(error)}`),
+  );
   return 'timeout';
 }
 
@@ -110,11 +90,11 @@ function stopLoadingFor(cardId: string): void {
 }
 
 /** The host's answer: a JSON object whose "code" 200 (a number or a text) is success. */
-async function hostRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
+async function hostRoad(request: InteractivityRequest, wait: Wait): Promise<InteractivityOutcome> {
   const { cardId, chatInfo, logic, eventId, fields, silent, loadingStyle, method, token } = request;
   const interactFields: Record<string, unknown>[] = fields.map((f) => {
-    const entry: Record<string, unknown> = f.hasValue ? { name: f.name, value: f.value } : { name: f.name };
-    if (f.convertFunc) entry['convertFunc'] = f.convertFunc;
+    const entry: Record<string, unknown> = f.hasValue ? { name: f._name, value: f._value } : { name: f._name };
+    if (f._convertFunc) entry['convertFunc'] = f._convertFunc;
     entry['field'] = 'field';
     return entry;
   });
@@ -131,19 +111,25 @@ async function hostRoad(request: InteractivityRequest): Promise<InteractivityOut
   if (interactFields.length) actionData['interact_fields'] = interactFields;
   const map = { msg_unique_key: logic.msgUniqueKey, action: 'interact_event', action_data: actionData };
   // Field values are what people typed and the token is a credential: the log names counts and names only.
-  LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0].name}` : ''}`);
+  LogUtil.waring(EVENT_TAG, `doInteractivity fields:${fields.length}${fields[0] ? ` first:${fields[0]._name}` : ''}`);
   LogUtil.waring(TAG, `doInteractivity params: cardId=${cardId} id=${eventId} method=${method},loadStyle=${loadingStyle}`);
   const runtime = DynamicEngineLogic.instance;
-  if (loadingStyle === 1) runtime.startLoading(cardId);
   let result: unknown;
-  try {
+  if (loadingStyle === 1) {
+    runtime.startLoading(cardId);
+    try {
+      result = await sendCardActionToHost(map);
+    } catch (error) {
+      LogUtil.error(TAG, `doInteractivity method=${method} error: ${errorName(error)}`);
+      result = null;
+    } finally {
+      if (!wait.timedOut) runtime.stopLoading(cardId);
+    }
+  } else {
+    // A channel error of another loading style goes to the event's caller, which logs it.
     result = await sendCardActionToHost(map);
-  } catch (error) {
-    LogUtil.error(TAG, `doInteractivity method=${method} error: ${errorName(error)}`);
-    result = null;
-  } finally {
-    if (loadingStyle === 1) runtime.stopLoading(cardId);
   }
+  if (wait.timedOut) return 'timeout';
   if (typeof result !== 'string') return 'failed';
   const answer = decodeJsonMap(result);
   if (Object.keys(answer).length === 0) {
@@ -158,7 +144,7 @@ async function hostRoad(request: InteractivityRequest): Promise<InteractivityOut
 }
 
 /** The IM core's answer through the card data service; its toast is shown unless silent or a data load. */
-async function imRoad(request: InteractivityRequest): Promise<InteractivityOutcome> {
+async function imRoad(request: InteractivityRequest, wait: Wait): Promise<InteractivityOutcome> {
   const { cardId, chatInfo, eventId, fields, silent, loadingStyle, method, token } = request;
   LogUtil.waring(IM_TAG, `doInteractivity id:${eventId} method=${method}`);
   const all = [...fields];
@@ -168,11 +154,10 @@ async function imRoad(request: InteractivityRequest): Promise<InteractivityOutco
   let reply;
   try {
     reply = await serviceLocator.get(DynamicCardData).sendInteractivityMsg(cardId, chatInfo, all, eventId, token, method);
-  } catch (error) {
-    LogUtil.error(IM_TAG, `doInteractivity method=${method} error: ${errorName(error)}`);
   } finally {
-    if (loadingStyle === 1) runtime.stopLoadingIm(cardId);
+    if (loadingStyle === 1 && !wait.timedOut) runtime.stopLoadingIm(cardId);
   }
+  if (wait.timedOut) return 'timeout';
   if (!reply) return 'failed';
   if (reply.toast && method !== 'data_load' && !silent) showCenterToast(reply.toast);
   if (!reply.success) return 'refused';

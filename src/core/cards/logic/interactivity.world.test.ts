@@ -51,7 +51,7 @@ describe('interactions on the IM road', () => {
   it('shows the service’s toast and runs the success callback; a quick answer shows no loading', async () => {
     const seen: boolean[] = [];
     DynamicEngineLogic.instance.loadingNotifier.addListener(() => seen.push(DynamicEngineLogic.instance.loadingNotifier.value.showLoading));
-    DynamicEngineLogic.instance.putTempContents('900', [new TextItem('step', '2')]);
+    DynamicEngineLogic.instance.putCardContents('900', [new TextItem('step', '2')]);
     const done = doInteractivity(request());
     await vi.advanceTimersByTimeAsync(100);
     expect(await done).toBe('success');
@@ -63,7 +63,7 @@ describe('interactions on the IM road', () => {
     });
   });
 
-  it('times out at 15,000 ms with the toast when the card service answers after 16 s; the late success still counts once', async () => {
+  it('times out at 15,000 ms with the toast when the card service answers after 16 s; the late success is ignored', async () => {
     cardsOf(engine.world.current).replyDelayMs = 16_000;
     const done = doInteractivity(request());
     await vi.advanceTimersByTimeAsync(INTERACTION_TIMEOUT_MS - 1);
@@ -72,9 +72,8 @@ describe('interactions on the IM road', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(await done).toBe('timeout');
     expect([toasts(), DynamicEngineLogic.instance.loadingNotifier.value.showLoading]).toEqual([['服务超时，请重试'], false]);
-    expect(await doInteractivity(request())).toBe('busy');
     await vi.advanceTimersByTimeAsync(1_500);
-    expect([successes, submits().length]).toEqual([1, 1]);
+    expect([successes, submits().length, DynamicEngineLogic.instance.loadingNotifier.value.showLoading]).toEqual([0, 1, false]);
   });
 
   it('never shows the toast of a data load, and stores the loaded content on the card’s message', async () => {

@@ -214,8 +214,11 @@ describe('local actions outside an IM engine', () => {
     expect(reports.filter((x) => x.rep_id.startsWith('20005.')).map((x) => [x.rep_id, x.rep_params])).toEqual([[repId, { event_id: id }]]);
   });
 
-  it('a forward that was never resolved logs "forwarded event null!" as an error of the card events and does nothing else', async () => {
-    await invokeCardAction(DCEventForward.fromAttr('ev_missing'), run());
+  it.each([
+    ['run by the card action', (f: DCEventForward) => invokeCardAction(f, run())],
+    ['fired itself', (f: DCEventForward) => f.fire(run())],
+  ])('a forward that was never resolved, %s, logs "forwarded event null!" as an error of the card events and does nothing else', async (_n, start) => {
+    await start(new DCEventForward('ev_missing'));
     expect(logs.lines.filter((l) => l.message === 'forwarded event null!').map((l) => [l.tag, l.level])).toEqual([['DCEventForward[DC_EVENT]', 'e']]);
     expect(host.sent()).toEqual([]);
   });

@@ -85,7 +85,7 @@ function allowedPassively(event: DCEvent, run: CardEventRun): boolean {
 export async function invokeCardAction(event: DCEvent | undefined, run: CardEventRun): Promise<void> {
   if (!event) return;
   if (event instanceof DCEventForward) {
-    if (!event.target) return LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
+    if (!event.target) return event.run(run);
     return invokeCardAction(event.target, run);
   }
   if (run.passive && !allowedPassively(event, run)) {
@@ -101,13 +101,13 @@ export async function invokeCardAction(event: DCEvent | undefined, run: CardEven
 
 /** Each kind's action, the one `DCEvent.fire` carries out. */
 async function fireByKind(event: DCEvent, run: CardEventRun, extraFields: readonly InteractField[]): Promise<void> {
-  if (event instanceof DCEventForward) return event.target ? event.target.fire(run) : undefined;
+  if (event instanceof DCEventForward) return event.run(run);
   if (event instanceof DCLocalEvent) await processLocalEvent(event, run);
   else if (event instanceof DCBrowserEvent || event instanceof DCJssdkEvent) {
     await event.process(run.contents, run.chatInfo, run.state, run.extraText, run.rect, run.logic);
   } else if (event instanceof DCInteractEvent) await fireInteractEvent(event, run.contents, run.chatInfo, run.state, run.logic, extraFields);
   else if (event instanceof DCContentShiftEvent) await event.process(run.contents, run.chatInfo, run.state, run.extraText, run.rect, run.logic);
-  else if (event instanceof DCHoverEvent) await runHoverEvent(event, run);
+  else if (event instanceof DCHoverEvent) await onHover(event, run);
   else if (event instanceof DCUploadEvent) {
     await runUploadEvent(event, {
       contents: run.contents,
@@ -498,7 +498,8 @@ DCJssdkEvent.prototype.process = async function (this: DCJssdkEvent, contents, c
   else if (status === 'onfail') await this.callFailure(contents, chatInfo, state, data, cardLogic);
 };
 
-async function runHoverEvent(event: DCHoverEvent, run: CardEventRun): Promise<void> {
+/** A hover's action: its "method" attribute is the state; "show_name_card" shows the hovered person's name card. */
+async function onHover(event: DCHoverEvent, run: CardEventRun): Promise<void> {
   // The hover data names a person: the line gives its size.
   LogUtil.waring('DCHoverEvent', `hoverData=(${run.extraText?.length ?? 0} characters),method=${event.attrText('method', run.state, '', run.contents)}`);
   if (event.attrText('method', run.state, '', run.contents) === 'show_name_card') await showNameCard(run.extraText);
@@ -549,7 +550,7 @@ DCContentShiftEvent.prototype.shiftContents = function (this: DCContentShiftEven
     changed.push(current);
   }
   if (changed.length === 0) return;
-  DynamicEngineLogic.instance.putTempContents(String(chatInfo.sBaseMsgId), changed);
+  DynamicEngineLogic.instance.putCardContents(String(chatInfo.sBaseMsgId), changed);
   // The cards rebuild on this event, after the contents have changed in place.
   appEventBus().fire(new DCTempContentUpdateEvent());
 };

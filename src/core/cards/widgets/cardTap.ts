@@ -48,7 +48,7 @@ export function shiftByQuickButtonList(engine: DynamicCardEngine, tapKey: string
  */
 export function quickButtonTap(engine: DynamicCardEngine, tapKey: string | undefined, rect: CardRect): CardRect {
   if (!tapKey?.includes(QUICK_BUTTON_KEY)) return rect;
-  DynamicFrameworkReportUtil.instance.reportCallbacks.run(tapKey);
+  DynamicFrameworkReportUtil.instance.runReport(tapKey);
   const list = quickButtonList(engine);
   if (!list) return rect;
   const r = `(${rect.left}, ${rect.top}, ${rect.right}, ${rect.bottom})`;

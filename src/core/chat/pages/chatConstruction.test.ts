@@ -109,8 +109,8 @@ describe('closing a chat view model', () => {
     const vm = new TUIChatSeparateViewModel(CHEN, 1);
     vm.mount();
     const bools = cardCache().section('bool');
-    cardCache().put('need_flow_print_77', 'bool', true);
-    cardCache().put('<card/>', 'templateXmlDoc', {});
+    cardCache().put('need_flow_print_77', true, 'bool');
+    cardCache().put('<card/>', {}, 'templateXmlDoc');
     countLoad('card-1');
     cardLogicStatics().nodePrintLoaded.put('card-1', true);
     const controller = new TIMUIKitHistoryMessageListController();

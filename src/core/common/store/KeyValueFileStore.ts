@@ -82,8 +82,8 @@ export class KeyValueFileStore {
     return had;
   }
 
-  /** Writes the container when it changed since the last write; resolves once that write (or a failure, logged) is done. */
-  save(): Promise<void> {
+  /** Writes the container when it changed since the last write; resolves once that write (or a failure, logged and handed to `onFailure`) is done. */
+  save(onFailure?: (error: unknown) => void): Promise<void> {
     this.writing = this.writing.then(async () => {
       if (!this.dirty) return;
       this.dirty = false;
@@ -94,6 +94,7 @@ export class KeyValueFileStore {
       } catch (error) {
         this.dirty = true;
         LogUtil.error('KeyValueFileStore', `${this.name}: write failed (${error instanceof Error ? error.name : 'error'})`);
+        onFailure?.(error);
       }
     });
     return this.writing;

@@ -6,13 +6,13 @@ export enum InteractFieldType {
 /** One value an interactive message carries. */
 export class InteractField {
   constructor(
-    readonly name: string,
-    readonly value: string,
+    readonly _name: string,
+    readonly _value: string,
     readonly type: InteractFieldType = InteractFieldType.field,
     /** Position in a list, -1 when not from one. */
     readonly index = -1,
     /** The conversion the server applies (for example "imid2userid"). */
-    readonly convertFunc = '',
+    readonly _convertFunc = '',
     /** The input's hint text, where the input has one. */
     readonly placeholder = '',
     /** False where the input has no value to send: the record then goes without one ("value" absent, not an empty text). */
@@ -21,7 +21,7 @@ export class InteractField {
 
   /** The same record from a row of a list: its index set. */
   atIndex(index: number): InteractField {
-    return new InteractField(this.name, this.value, this.type, index, this.convertFunc, this.placeholder, this.hasValue);
+    return new InteractField(this._name, this._value, this.type, index, this._convertFunc, this.placeholder, this.hasValue);
   }
 
   /**
@@ -31,9 +31,9 @@ export class InteractField {
    * control character in what someone typed cannot break the nesting.
    */
   toJsonText(): string {
-    const parts = [`"name": ${JSON.stringify(this.name)}`];
-    if (this.hasValue) parts.push(`"value": ${JSON.stringify(this.value)}`);
-    if (this.convertFunc) parts.push(`"convertFunc": ${JSON.stringify(this.convertFunc)}`);
+    const parts = [`"name": ${JSON.stringify(this._name)}`];
+    if (this.hasValue) parts.push(`"value": ${JSON.stringify(this._value)}`);
+    if (this._convertFunc) parts.push(`"convertFunc": ${JSON.stringify(this._convertFunc)}`);
     if (this.placeholder) parts.push(`"placeholder": ${JSON.stringify(this.placeholder)}`);
     if (this.index >= 0) parts.push(`"index": "${this.index}"`);
     return `{${parts.join(', ')}}`;
@@ -41,7 +41,7 @@ export class InteractField {
 
   /** The debugging form; callers log only names and counts of it, values being what people typed. */
   toString(): string {
-    return `InteractField{_name: ${this.name}, _value: ${this.value}, _convertFunc: ${this.convertFunc || 'null'}}`;
+    return `InteractField{_name: ${this._name}, _value: ${this._value}, _convertFunc: ${this._convertFunc || 'null'}}`;
   }
 }
 

@@ -74,12 +74,12 @@ export async function batchGetContent(service: DynamicCardData, chatId: bigint, 
 
 /** An interact field of type field as the core reads it, with the conversion the server applies. */
 export function toFieldItem(field: InteractField): dyncard_field_item {
-  return new dyncard_field_item({ name: field.name, value: field.value, convert_func: field.convertFunc ?? '' });
+  return new dyncard_field_item({ name: field._name, value: field._value, convert_func: field._convertFunc ?? '' });
 }
 
 /** An interact field of type current data as the core reads it. */
 export function toCurrentDataItem(field: InteractField): dyncard_current_data_item {
-  return new dyncard_current_data_item({ name: field.name, value: field.value });
+  return new dyncard_current_data_item({ name: field._name, value: field._value });
 }
 
 /**

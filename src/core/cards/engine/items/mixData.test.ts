@@ -26,7 +26,9 @@ describe('a drop-down item', () => {
     const item = new DropDownItem();
     item.readFrom({ popoverId: 'p1', data: [{ text: 'a' }], select: { text: 'a' } });
     item.selectIndex = index;
-    expect(item.interactFields?.map(({ name, value, index, convertFunc }) => ({ name, value, index, convertFunc })) ?? null).toEqual(fields);
+    expect(
+      item.interactFields?.map(({ _name, _value, index, _convertFunc }) => ({ name: _name, value: _value, index, convertFunc: _convertFunc })) ?? null,
+    ).toEqual(fields);
   });
 
   it('without data submits nothing whatever was chosen', () => {

@@ -353,6 +353,15 @@ export class DCEventForward extends DCEvent {
     this.target = undefined;
   }
 
+  /** Runs the event it names with the same arguments; a forward that names none only logs. */
+  run(run: CardEventRun): Promise<void> {
+    if (!this.target) {
+      LogUtil.error('DCEventForward[DC_EVENT]', 'forwarded event null!');
+      return Promise.resolve();
+    }
+    return this.target.fire(run);
+  }
+
   /** A forward answers for the event it names. */
   override reportParam(state: number, contents: ContentMap): Record<string, unknown> | undefined {
     return this.target?.reportParam(state, contents);

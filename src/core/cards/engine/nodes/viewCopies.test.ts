@@ -163,7 +163,7 @@ describe("a slot's user input", () => {
       return item;
     };
     expect(slot(field).getUserInput()).toEqual(field.getUserInput());
-    expect(slot(field).getUserInput()![0]!.value).toBe('hi');
+    expect(slot(field).getUserInput()![0]!._value).toBe('hi');
     expect([slot(new DCLabel()).getUserInput(), slot().getUserInput()]).toEqual([undefined, undefined]);
   });
 });

@@ -148,7 +148,7 @@ export interface IDCAbilityUserInputProvider {
 
 /** A record as input logs write it: name and value length, never what the reader typed. */
 export const fieldLogText = (field: InteractField): string =>
-  `InteractField{_name: ${field.name}, _value: (${field.value.length} characters), _convertFunc: ${field.convertFunc || 'null'}}`;
+  `InteractField{_name: ${field._name}, _value: (${field._value.length} characters), _convertFunc: ${field._convertFunc || 'null'}}`;
 const fieldsLogText = (fields: readonly InteractField[]): string => `[${fields.map(fieldLogText).join(', ')}]`;
 
 /**
@@ -334,7 +334,7 @@ export class DCTextSelector extends DCInputWidget {
   override getUserInput(): InteractField[] | undefined {
     const name = this.id ?? '';
     const logged = (field: InteractField): InteractField[] => {
-      LogUtil.waring(SELECTOR_TAG, `id:${name}, InteractField:(value ${field.value.length} characters)`);
+      LogUtil.waring(SELECTOR_TAG, `id:${name}, InteractField:(value ${field._value.length} characters)`);
       return [field];
     };
     if (this.searchMode !== 0) {
@@ -414,7 +414,7 @@ export class DCTimeSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     const time = inTimeRange(this.selectedTime) ? this.selectedTime : inTimeRange(this.initialTime) ? this.initialTime : undefined;
     const fields = time === undefined ? [] : [new InteractField(this.id ?? '', String(Math.trunc(time / 1000)), undefined, -1, '', this.placeholder)];
-    LogUtil.waring('DCTimeSelector[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->[${fields.map((f) => f.value).join(', ')}]`);
+    LogUtil.waring('DCTimeSelector[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->[${fields.map((f) => f._value).join(', ')}]`);
     return fields;
   }
 }
@@ -504,7 +504,7 @@ export class DCFilesSelector extends DCInputWidget {
   override getUserInput(): InteractField[] {
     const field = new InteractField(this.id ?? '', filesInputValue(this.selectorView?.files ?? []));
     // The value names the user's files: the line gives its length.
-    LogUtil.waring('DCFileContainer', `id:${this.id ?? ''}, InteractField: value length ${field.value.length}`);
+    LogUtil.waring('DCFileContainer', `id:${this.id ?? ''}, InteractField: value length ${field._value.length}`);
     return [field];
   }
   /** True exactly when "info" of the chat kind names a files content that has a file list (it may be empty). */

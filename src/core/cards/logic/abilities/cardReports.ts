@@ -22,6 +22,11 @@ export class DynamicFrameworkReportUtil {
   static get instance(): DynamicFrameworkReportUtil {
     return serviceLocator.getOrCreate(REPORT_UTIL, () => new DynamicFrameworkReportUtil());
   }
+
+  /** Runs the report kept under the key; nothing when none is kept. */
+  runReport(key: string): void {
+    this.reportCallbacks.run(key);
+  }
 }
 const REPORT_UTIL = new ServiceToken<DynamicFrameworkReportUtil>('DynamicFrameworkReportUtil');
 

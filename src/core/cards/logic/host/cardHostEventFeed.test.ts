@@ -61,7 +61,7 @@ describe("the host's card events reach a shown card of a running engine", () => 
   it('clears the card area at "dc_card_destroy" and runs the pop-up close at "dc_outside_click"', async () => {
     let closed = 0;
     DynamicEngineLogic.instance.popupCloseCallback = () => void closed++;
-    DynamicEngineLogic.instance.putTempContents(card.reporter.key, [{ id: 'a' } as never]);
+    DynamicEngineLogic.instance.putCardContents(card.reporter.key, [{ id: 'a' } as never]);
     await engine.host.sendEvent('dc_outside_click');
     expect(closed).toBe(1);
     await engine.host.sendEvent('dc_card_destroy');

@@ -4,6 +4,7 @@ import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
+import { DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { DCInteractEvent } from '../../engine/nodes/events.ts';
 import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
 import { DCFlexBoxLayout, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
@@ -12,7 +13,6 @@ import type { DCWidget } from '../../engine/nodes/widgets.ts';
 const TAG = 'DCSnapshotForward';
 const INPUT_KINDS = new Set(['text_field', 'search', 'texts_selector', 'time_selector', 'contacts_selector', 'radio_group', 'files']);
 const CONTAINERS = new Set(['contents', 'init_personal_msg_content', 'personal_msg_content_changed', 'data', 'item', 'dynamic_content_changed']);
-const STATE_REFERENCE = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
 const FORWARD_TAGS = new Set(['card_id', 'interactivity_token', 'content_id', 'is_forward']);
 
 /** The sources of a card's contents, in the order they are applied; later ones win. */
@@ -96,7 +96,7 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
         interactive = true;
       } else if (kind === 'button') interactive = isDataSubmit(widget, engine);
       const state = interactive ? widget.attrs.get('state') : undefined;
-      const match = state ? STATE_REFERENCE.exec(state) : null;
+      const match = state ? DynamicCardLogic._dotSyntaxPattern.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
     if (node instanceof DCFlexBoxLayout) node.children.forEach(visit);

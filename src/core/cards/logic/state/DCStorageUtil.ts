@@ -5,8 +5,6 @@ import { KeyValueFileStore } from '../../../common/store/KeyValueFileStore.ts';
 import { DCInputContentTuple } from './DCInputContentTuple.ts';
 
 const TAG = 'DCStorageUtil';
-/** Drafts kept at most; the ones saved longest ago go first. */
-export const MAX_STORED_DRAFTS = 500;
 
 const errorName = (error: unknown): string => (error instanceof Error ? error.name : 'error');
 
@@ -40,7 +38,7 @@ export class DCStorageUtil {
     if (this.box) return Promise.resolve();
     this.opening ??= (async () => {
       try {
-        const box = new KeyValueFileStore(TAG, undefined, MAX_STORED_DRAFTS);
+        const box = new KeyValueFileStore(TAG);
         await box.open();
         this.box = box;
       } catch (error) {
@@ -84,7 +82,7 @@ export class DCStorageUtil {
     const text = tuple.toJson();
     LogUtil.waring(TAG, `dcs::insertOrUpdateDraftContent cardId ${tuple.cardId} data length ${text.length}`);
     this.box.put(this.keyOf(tuple.cardId), text);
-    return this.box.save();
+    return this.box.save((error) => LogUtil.error(TAG, `DCStorageUtil::write ${errorName(error)}`));
   }
 
   /** Removes every draft of one user (at logout); resolves once the file is written. */

@@ -50,6 +50,14 @@ describe('input drafts', () => {
     expect(logs.lines.some((l) => l.message.includes('typed'))).toBe(false);
   });
 
+  it('log a failed write under their own tag and keep the draft in memory', async () => {
+    await DCStorageUtil.instance.init();
+    vi.spyOn(files, 'writeText').mockRejectedValueOnce(new Error('disk full'));
+    await DynamicEngineLogic.instance.saveInputContent('card-9', 'note', 'kept', true);
+    expect(logs.lines.filter((l) => l.tag === 'DCStorageUtil' && l.message === 'DCStorageUtil::write Error')).toHaveLength(1);
+    expect(DynamicEngineLogic.instance.queryInputDraft('card-9', 'note', false)).toBe('kept');
+  });
+
   it('are the user’s: another user reads none, and a logout removes them from memory and the store', async () => {
     await DCStorageUtil.instance.init();
     await DynamicEngineLogic.instance.saveInputContent('card-1', 'note', 'mine', true);
@@ -106,18 +114,21 @@ describe('engine state', () => {
     const runtime = DynamicEngineLogic.instance;
     runtime.contentsFor('7').set('x', new TextItem('x', 'lost'));
     expect(runtime.cardContents.has('7')).toBe(false);
-    runtime.putTempContents('7', []);
+    runtime.putCardContents('7', []);
     expect(runtime.cardContents.get('7')!.size).toBe(0);
-    runtime.putTempContents('7', [new TextItem('a', '1'), new TextItem('a', '2')]);
+    runtime.putCardContents('7', [new TextItem('a', '1'), new TextItem('a', '2')]);
     expect(String(runtime.contentsFor('7').get('a')!.content)).toBe('2');
   });
 
-  it('keeps its engine-wide maps bounded', () => {
+  it('lets no widget state, draft or card content go, however many cards kept one', () => {
     const runtime = DynamicEngineLogic.instance;
-    for (let i = 0; i < 10_000; i++) runtime.saveWidgetState(`k${i}`, i);
-    expect(runtime.widgetStates.size).toBeLessThanOrEqual(4000);
-    expect(runtime.valueOf('k9999')).toBe(9999);
-    expect(runtime.valueOf('k0')).toBeNull();
+    for (let i = 0; i < 10_000; i++) {
+      runtime.saveWidgetState(`k${i}`, i);
+      void runtime.saveInputContent(`card-${i}`, 'w', `v${i}`, false);
+      runtime.putCardContents(String(i), [new TextItem('a', String(i))]);
+    }
+    expect([runtime.valueOf('k0'), runtime.valueOf('k9999'), runtime.queryInputDraft('card-0', 'w', false)]).toEqual([0, 9999, 'v0']);
+    expect(String(runtime.contentsFor('0').get('a')!.content)).toBe('0');
   });
 });
 

@@ -107,7 +107,7 @@ describe('the upload event', () => {
     const saved = draftOf('attach') as { file_items: { id: string; uploadStatus: number }[] };
     expect(saved.file_items.map((f) => f.uploadStatus)).toEqual([5, 5]);
     expect(saved.file_items.every((f) => f.id !== '')).toBe(true);
-    expect(JSON.parse(model.node.getUserInput()[0]!.value)).toMatchObject({ files: [{ state: 'completed' }, { state: 'completed', type: 'image/*' }] });
+    expect(JSON.parse(model.node.getUserInput()[0]!._value)).toMatchObject({ files: [{ state: 'completed' }, { state: 'completed', type: 'image/*' }] });
     expect(selects).toBe(1);
   });
 
@@ -256,9 +256,9 @@ describe('the file selector', () => {
     const model = selector(card(), 'shared');
     model.delete(model.files[0]!);
     const [field] = model.node.getUserInput();
-    expect((JSON.parse(field!.value) as { files: { id: string }[] }).files.map((f) => f.id)).toEqual(['s2']);
+    expect((JSON.parse(field!._value) as { files: { id: string }[] }).files.map((f) => f.id)).toEqual(['s2']);
     const lines = logs.lines.filter((l) => l.tag === 'DCFileContainer').map((l) => l.message);
-    expect(lines).toEqual([`id:shared, InteractField: value length ${field!.value.length}`]);
+    expect(lines).toEqual([`id:shared, InteractField: value length ${field!._value.length}`]);
   });
 
   it.each([

@@ -343,9 +343,9 @@ describe('the time selector', () => {
     const { node } = selector('');
     expect(node.getUserInput()).toEqual([]);
     node.selectedTime = TIME_RANGE_MIN_MS;
-    expect(node.getUserInput()[0]!.value).toBe(String(Math.trunc(TIME_RANGE_MIN_MS / 1000)));
+    expect(node.getUserInput()[0]!._value).toBe(String(Math.trunc(TIME_RANGE_MIN_MS / 1000)));
     node.selectedTime = TIME_RANGE_MAX_MS;
-    expect(node.getUserInput()[0]!.value).toBe('2556115199');
+    expect(node.getUserInput()[0]!._value).toBe('2556115199');
     node.selectedTime = TIME_RANGE_MAX_MS + 1;
     expect(node.getUserInput()).toEqual([]);
     expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector[DC_EVENT]' && l.message.startsWith('getUserInput')).map((l) => l.message)).toEqual([
@@ -358,10 +358,10 @@ describe('the time selector', () => {
 
   it('presets from its timestamp in seconds, and a rebuild with the same (even out-of-range) text keeps the pick', () => {
     const { card, node } = selector('1750000000');
-    expect(node.getUserInput()[0]!.value).toBe('1750000000');
+    expect(node.getUserInput()[0]!._value).toBe('1750000000');
     node.selectedTime = 1_760_000_000_000;
     buildTimeSelector(node, card, 2, card.mergedContents);
-    expect(node.getUserInput()[0]!.value).toBe('1760000000');
+    expect(node.getUserInput()[0]!._value).toBe('1760000000');
     const far = selector('9999999999');
     far.node.selectedTime = 1_760_000_000_000;
     buildTimeSelector(far.node, far.card, 2, far.card.mergedContents);
@@ -472,14 +472,14 @@ describe('the text selector', () => {
       node,
       pick.map((id) => ({ item_id: id, item_text: names[id] })),
     );
-    expect(node.getUserInput()?.[0]?.value).toBe(value);
+    expect(node.getUserInput()?.[0]?._value).toBe(value);
   });
 
   it('takes the id of the option showing a single choice’s text from version 30, and a server choice leaves the card’s options unmarked', () => {
     const { node } = selector((b) => b.replace('mode="1" multi_limit_count', 'mode="0" multi_limit_count'));
     node.engineVersion = 30;
     applyListChoice(node, [{ item_id: 'x9', item_text: '咖啡' }]);
-    expect(node.getUserInput()?.[0]?.value).toBe('coffee');
+    expect(node.getUserInput()?.[0]?._value).toBe('coffee');
     expect(node._userSelectedItemId).toBe('coffee');
     const marks = node.optionItems.map((o) => o.selected);
     applyEventChoice(node, [{ item_id: 'tea', item_text: '茶' }]);
@@ -726,7 +726,7 @@ describe('drafts kept across a restart', () => {
     // The build sees the memory only; the view's start opens the store.
     expect(built(card, again).text).toBe('');
     expect(await loadTextSelected(again)).toBe(restored);
-    expect(again.getUserInput()[0]!.value).toBe(restored);
+    expect(again.getUserInput()[0]!._value).toBe(restored);
   });
 
   it.each([
@@ -749,7 +749,7 @@ describe('drafts kept across a restart', () => {
     // The build sees the memory only; the view's start opens the store.
     expect(again.selectedItems.children).toEqual([]);
     expect(chosenRows(await restoreItems(again, 'm1'))).toEqual(restored);
-    expect(again.getUserInput()[0]!.value).toBe(draft === 1 ? '3' : '');
+    expect(again.getUserInput()[0]!._value).toBe(draft === 1 ? '3' : '');
     expect(logs.has('Cy')).toBe(false);
   });
 
@@ -761,7 +761,7 @@ describe('drafts kept across a restart', () => {
     await loadSearchSelected(node);
     expect(node.getUserInput()).toBeUndefined();
     await chooseSearchOption(node, { id: 'b', name: 'Beta', desc: '', isSelected: true });
-    expect(JSON.parse(node.getUserInput()![0]!.value)).toEqual({ selectedOptions: [{ id: 'b', name: 'Beta', desc: '', isSelected: true }] });
+    expect(JSON.parse(node.getUserInput()![0]!._value)).toEqual({ selectedOptions: [{ id: 'b', name: 'Beta', desc: '', isSelected: true }] });
     expect(logs.has('Beta')).toBe(false);
     restart();
     const again = searchNode(formCard(withDraft('search', draft)));

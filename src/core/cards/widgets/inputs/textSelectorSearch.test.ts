@@ -97,7 +97,7 @@ describe('the saved state of a searchable row', () => {
       2,
       180,
     ]);
-    expect(JSON.parse(again.getUserInput()![0]!.value)).toEqual({ selectedOptions: [{ id: 'a', name: 'Alpha', desc: 'Alpha desc', isSelected: true }] });
+    expect(JSON.parse(again.getUserInput()![0]!._value)).toEqual({ selectedOptions: [{ id: 'a', name: 'Alpha', desc: 'Alpha desc', isSelected: true }] });
   });
 
   it('an unmeasured width is left out and reads back as unmeasured; a record without its last search keeps the shape', () => {
