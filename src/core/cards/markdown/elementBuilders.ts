@@ -15,7 +15,8 @@ const CODE_TAG = 'DCMdCodeBuilder';
 
 /** A fenced code block: its language from the code element's class, then its highlighted lines. */
 export class DCMdCodeBuilder implements MarkdownElementBuilder {
-  language: string | null = null;
+  /** The current block's language; the empty text until a block is visited, none when its code element has no class. */
+  language: string | null = '';
   isCodeTag = false;
 
   constructor(readonly msgUniqueKeyGetter: () => string) {}
@@ -43,7 +44,7 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
 
   visitText(text: MdText): MdView {
     const language = this.language ?? '';
-    return { kind: 'code', language, code: text.text, lines: buildCodeLines(text.text, language) };
+    return { kind: 'code', language, code: text.text, lines: buildCodeLines(text.text, language), msgUniqueKeyGetter: this.msgUniqueKeyGetter };
   }
 }
 
@@ -79,21 +80,22 @@ const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot'
 /** The builders of one markdown view by kind: robot and rich-text markdown, and the card's default. */
 export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
   const code = new DCMdCodeBuilder(() => logic.msgUniqueKey);
-  const inline = new EmbedBuilder(INLINE_TAGS);
   const map = new Map<string, MarkdownElementBuilder>([
     ['pre', code],
     ['a', new DCMdLinkBuilder(logic)],
     ['sup', new SuperscriptBuilder()],
   ]);
+  // Every tag gets a builder object of its own.
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
+  const inline = () => new EmbedBuilder(INLINE_TAGS);
   if (kind === 'robot') {
-    put(['font', 'at', 'reply', 'reply-block'], () => inline);
+    put(['font', 'at', 'reply', 'reply-block'], inline);
     put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
-    put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], () => inline);
+    put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], inline);
   } else {
-    put(['at', 'reply', 'reply-block'], () => inline);
+    put(['at', 'reply', 'reply-block'], inline);
     put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }

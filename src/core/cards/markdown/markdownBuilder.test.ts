@@ -276,6 +276,15 @@ describe('element builders by kind', () => {
     expect([...dcMarkdownBuilders(kind, { msgUniqueKey: 'k' }, dcStyleSheet()).keys()].sort()).toEqual(tags);
   });
 
+  it.each(['robot', 'richtext', 'assistant'])('"%s" makes new builder objects on each call, one per tag', (kind) => {
+    const logic = { msgUniqueKey: 'k' };
+    const first = dcMarkdownBuilders(kind, logic, dcStyleSheet());
+    const second = dcMarkdownBuilders(kind, logic, dcStyleSheet());
+    const objects = [...first.values()];
+    expect(new Set(objects).size).toBe(objects.length);
+    for (const [tag, made] of first) expect(second.get(tag)).not.toBe(made);
+  });
+
   it('gives code blocks their language and numbered lines, reading the message key when asked', () => {
     const logic = { msgUniqueKey: 'first' };
     const builders = dcMarkdownBuilders('robot', logic, dcStyleSheet());

@@ -13,7 +13,7 @@ import type { MdLink, MdSpan, MdView } from './mdViews.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, insets, MarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => vi.useRealTimers());
@@ -39,6 +39,12 @@ describe('style sheets', () => {
     expect(dcStyleSheet().copyWith({ limitedFontColors: names }).equals(dcStyleSheet().copyWith({}))).toBe(false);
     expect(dcStyleSheet().copyWith({}).get('tableBodyAlign')).toBeUndefined();
     expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
+    // The column width rule is compared by identity, heading paddings by value.
+    const rule = { flex: 1 };
+    expect(new MarkdownStyleSheet({ tableColumnWidth: rule }).equals(new MarkdownStyleSheet({ tableColumnWidth: rule }))).toBe(true);
+    expect(new MarkdownStyleSheet({ tableColumnWidth: rule }).equals(new MarkdownStyleSheet({ tableColumnWidth: { flex: 1 } }))).toBe(false);
+    expect(new MarkdownStyleSheet({ h2Padding: insets(4) }).equals(new MarkdownStyleSheet({ h2Padding: insets(4) }))).toBe(true);
+    expect(new MarkdownStyleSheet({ h2Padding: insets(4) }).equals(new MarkdownStyleSheet({ h3Padding: insets(4) }))).toBe(false);
   });
 
   it('hashes sheets of equal values alike, whatever order their styles were written in', () => {
