@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
-import { buildCodeLines } from './codeHighlighter.ts';
+import { DcCodeSyntaxHighlighter } from './codeHighlighter.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
@@ -44,7 +44,13 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
 
   visitText(text: MdText): MdView {
     const language = this.language ?? '';
-    return { kind: 'code', language, code: text.text, lines: buildCodeLines(text.text, language), msgUniqueKeyGetter: this.msgUniqueKeyGetter };
+    return {
+      kind: 'code',
+      language,
+      code: text.text,
+      lines: new DcCodeSyntaxHighlighter(language).buildLines(text.text),
+      msgUniqueKeyGetter: this.msgUniqueKeyGetter,
+    };
   }
 }
 

@@ -2,7 +2,7 @@ import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { buildCodeLines, codeSpanText, codeThemeStyles, nodesToSpans } from './codeHighlighter.ts';
+import { codeSpanText, codeThemeStyles, DcCodeSyntaxHighlighter, flattenSpans, nodesToSpans } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
@@ -81,6 +81,7 @@ describe('style sheets', () => {
 });
 
 describe('code blocks', () => {
+  const buildCodeLines = (code: string, language: string) => new DcCodeSyntaxHighlighter(language).buildLines(code);
   it('numbers lines ended by CR LF, CR or LF, drops the trailing end, and has no rows for blank code', () => {
     expect(buildCodeLines('a\r\nb\rc\n', '').map((l) => [l.number, l.spans.map(codeSpanText).join('')])).toEqual([
       [1, 'a'],
@@ -102,6 +103,15 @@ describe('code blocks', () => {
     expect(pieces.map(([t]) => t).join('')).toBe('const a = "s";');
     expect(buildCodeLines('const a', 'no-such-language')[0]!.spans).toEqual([{ text: 'const a', style: undefined }]);
     expect(buildCodeLines('a\n\nb', '')[1]!.spans).toEqual([{ text: '\r' }]);
+  });
+
+  it('flattens a line: a container of one span is that span, an empty container keeps one "\\r", empty texts go', () => {
+    const s = { color: 1 };
+    expect(
+      flattenSpans([{ text: 'a' }, { children: [{ text: '' }, { children: [] }] }, { style: s, children: [{ text: 'b', style: s }] }, { text: '' }]),
+    ).toEqual([{ text: 'a' }, { text: '\r' }, { text: 'b', style: s }]);
+    expect(flattenSpans([{ children: [{ text: 'c' }, { text: 'd' }] }])).toEqual([{ children: [{ text: 'c' }, { text: 'd' }] }]);
+    expect(flattenSpans([])).toEqual([{ text: '\r' }]);
   });
 });
 
