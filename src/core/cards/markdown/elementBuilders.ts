@@ -67,6 +67,23 @@ class EmbedBuilder implements MarkdownElementBuilder {
   }
 }
 
+/** A markdown button ("btn"), drawn by the UI with the card's logic and the view's sheet. */
+export class ButtonBuilder extends EmbedBuilder {
+  constructor(
+    readonly cardLogic: MarkdownBuilderLogic,
+    readonly styleSheet: MarkdownStyleSheet,
+  ) {
+    super(undefined);
+  }
+}
+
+/** A streamed answer ("flow-stream"), drawn by the UI with the card's logic. */
+export class FlowStreamBuilder extends EmbedBuilder {
+  constructor(readonly cardLogic: MarkdownBuilderLogic) {
+    super(undefined);
+  }
+}
+
 /**
  * A link of the card: an "a" element with an address becomes the link view
  * the UI draws with the card's logic (its runs keep their selection data);
@@ -96,13 +113,15 @@ export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLog
   const inline = () => new EmbedBuilder(INLINE_TAGS);
   if (kind === 'robot') {
     put(['font', 'at', 'reply', 'reply-block'], inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    map.set('btn', new ButtonBuilder(logic, sheet));
+    map.set('flow-stream', new FlowStreamBuilder(logic));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
     put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], inline);
   } else {
     put(['at', 'reply', 'reply-block'], inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    map.set('btn', new ButtonBuilder(logic, sheet));
+    map.set('flow-stream', new FlowStreamBuilder(logic));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }
   return map;

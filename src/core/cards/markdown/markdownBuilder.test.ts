@@ -3,7 +3,7 @@ import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
-import { DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
+import { ButtonBuilder, DCMdLinkBuilder, dcMarkdownBuilders, FlowStreamBuilder } from './elementBuilders.ts';
 import { MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
@@ -283,6 +283,12 @@ describe('element builders by kind', () => {
     const objects = [...first.values()];
     expect(new Set(objects).size).toBe(objects.length);
     for (const [tag, made] of first) expect(second.get(tag)).not.toBe(made);
+    // Buttons and streamed answers get the card logic (buttons also the sheet); the rich text has neither.
+    const button = first.get('btn') as ButtonBuilder | undefined;
+    const stream = first.get('flow-stream') as FlowStreamBuilder | undefined;
+    expect([button?.constructor, button?.cardLogic, button?.styleSheet, stream?.constructor, stream?.cardLogic]).toEqual(
+      kind === 'richtext' ? Array(5).fill(undefined) : [ButtonBuilder, logic, dcStyleSheet(), FlowStreamBuilder, logic],
+    );
   });
 
   it('gives code blocks their language and numbered lines, reading the message key when asked', () => {

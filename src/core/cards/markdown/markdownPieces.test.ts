@@ -67,7 +67,7 @@ describe('style sheets', () => {
     ['#000000', undefined],
     ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {
-    expect(dcStyleSheet().fontColorOf(name)).toBe(color);
+    expect(dcStyleSheet().resolveFontColor(name)).toBe(color);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe('style sheets', () => {
     ['darkseagreen', 0xff8fbc8b],
     ['grey', undefined],
   ])('resolves the font colour %s by the whole named table without a limit', (name, color) => {
-    expect(new MarkdownStyleSheet({}).fontColorOf(name)).toBe(color);
+    expect(new MarkdownStyleSheet({}).resolveFontColor(name)).toBe(color);
   });
 });
 

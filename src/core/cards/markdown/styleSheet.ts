@@ -161,7 +161,7 @@ export class MarkdownStyleSheet {
    * (other lengths FDFDFD, the dark text hexes the default), else a name of the
    * sheet's list, or of the named-colour table without a list.
    */
-  fontColorOf(color: string | undefined): Color | undefined {
+  resolveFontColor(color: string | undefined): Color | undefined {
     return fontColorChoice(color, this.fields.limitedFontColors);
   }
 

@@ -228,7 +228,7 @@ export function MdEmbed({
         </span>
       );
     case 'font': {
-      const color = sheet.fontColorOf(element.attributes.get('color')?.toLowerCase());
+      const color = sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
       return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
     }
     case 'at':
