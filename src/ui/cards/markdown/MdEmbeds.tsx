@@ -198,7 +198,7 @@ export function MdEmbed({
       return runs && href !== undefined ? buildLinkText(TextLinkUtil.instance, element, href, view.style, logic, runs) : null;
     }
     case 'flow-stream':
-      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
+      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={logic.baseFontSize ?? 14} />;
     case 'btn':
       return <MdButton element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':

@@ -459,9 +459,9 @@ describe('the parts of a streamed answer', () => {
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
   });
 
-  it('sizes its thinking header from the card’s base font size', async () => {
+  it.each(['robot', 'assistant'])('sizes its thinking header from the card’s base font size in %s markdown', async (style) => {
     const base = next++;
-    showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', 'robot'), base, {
+    showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', style), base, {
       map: { base_font_size: 20 },
     });
     const view = await stream();
