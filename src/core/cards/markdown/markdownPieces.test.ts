@@ -38,6 +38,10 @@ describe('style sheets', () => {
     const names = [...dcStyleSheet().get('limitedFontColors')!];
     expect(dcStyleSheet().copyWith({ limitedFontColors: names }).equals(dcStyleSheet().copyWith({}))).toBe(false);
     expect(dcStyleSheet().copyWith({}).get('tableBodyAlign')).toBeUndefined();
+    expect(dcStyleSheet().copyWith({ tableBodyAlign: 'right' }).get('tableBodyAlign')).toBeUndefined();
+    // The fixed fields stay what they are, whatever a sheet or a copy is given.
+    const given = new MarkdownStyleSheet({ listIndent: 40, tableVerticalAlignment: 'top' }).copyWith({ pPadding: insets(3), textAlign: 'end' });
+    expect([given.listIndent, given.tableVerticalAlignment, given.pPadding, given.textAlign]).toEqual([24, 'middle', insets(0), 'start']);
     expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
     // The column width rule is compared by identity, heading paddings by value.
     const rule = { flex: 1 };

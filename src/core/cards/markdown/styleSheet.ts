@@ -94,6 +94,14 @@ const FIELD_NAMES: readonly (keyof MarkdownStyleFields)[] = [
   'tableBodyBorder', 'limitedFontColors',
 ]; // prettier-ignore
 
+/** The fields a sheet fixes: given to the constructor or a copy, they have no effect. */
+type FixedFieldName =
+  | 'pPadding' | 'listIndent' | 'tableVerticalAlignment' | 'textAlign' | 'h1Align' | 'h2Align' | 'h3Align' | 'h4Align' | 'h5Align' | 'h6Align'
+  | 'unorderedListAlign' | 'orderedListAlign' | 'blockquoteAlign' | 'codeblockAlign'; // prettier-ignore
+
+/** What the constructor and a copy take: every field, the fixed ones accepted and ignored. */
+export type MarkdownStyleSheetArgs = MarkdownStyleFields & { readonly [name in FixedFieldName]?: unknown };
+
 /** Fields compared by identity, not by value: the alignments, the column width rule and the colour-name list. */
 const BY_IDENTITY = new Set<keyof MarkdownStyleFields>(['tableHeadAlign', 'tableBodyAlign', 'tableColumnWidth', 'limitedFontColors']);
 
@@ -118,8 +126,10 @@ export class MarkdownStyleSheet {
   /** Styles by element tag. */
   readonly styles: ReadonlyMap<string, TextStyle | undefined>;
 
-  constructor(fields: MarkdownStyleFields = {}) {
-    this.fields = Object.freeze({ ...fields });
+  constructor(fields: MarkdownStyleSheetArgs = {}) {
+    const own: Record<string, unknown> = {};
+    for (const name of FIELD_NAMES) if (fields[name] !== undefined) own[name] = fields[name];
+    this.fields = Object.freeze(own as MarkdownStyleFields);
     const f = this.fields;
     this.styles = new Map<string, TextStyle | undefined>([
       ['a', f.a],
@@ -147,11 +157,10 @@ export class MarkdownStyleSheet {
     return this.fields[name];
   }
 
-  /** A copy with the given fields replaced; the body cells' alignment is left unset (read as left). */
-  copyWith(changes: MarkdownStyleFields): MarkdownStyleSheet {
-    const next: MarkdownStyleFields = { ...this.fields, ...changes };
+  /** A copy with the given fields replaced; the body cells' alignment is left unset, given or not (read as left). */
+  copyWith(changes: MarkdownStyleSheetArgs): MarkdownStyleSheet {
+    const next: MarkdownStyleSheetArgs = { ...this.fields, ...changes };
     delete next.tableBodyAlign;
-    if (changes.tableBodyAlign !== undefined) next.tableBodyAlign = changes.tableBodyAlign;
     return new MarkdownStyleSheet(next);
   }
 
