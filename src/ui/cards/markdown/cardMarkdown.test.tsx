@@ -624,6 +624,8 @@ describe('the bar above a code block', () => {
     expect((bar.firstElementChild as HTMLElement).style.color).toContain(label);
     const body = bar.nextElementSibling as HTMLElement;
     expect(bar.style.padding).toBe(body.style.padding);
+    // Its language and copy label are never part of a selection.
+    expect([...bar.querySelectorAll<HTMLElement>('span')].filter((s) => s.textContent !== '').map((s) => s.style.userSelect)).toEqual(['none', 'none']);
   });
 });
 
