@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { CountDownItem, TimerItem } from '../../core/cards/engine/items/mixData.ts';
-import { countdownText, elapsedText, secondsLeft } from '../../core/cards/widgets/countdown.ts';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import type { TimerItem } from '../../core/cards/engine/items/mixData.ts';
+import { countdownText, CountdownScreenState, elapsedText, type CountdownFields } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { TextStyleUtil } from '../../core/common/toast/TextStyleUtil.ts';
 import { textCss } from '../base/fonts/textCss.ts';
 
@@ -15,34 +14,25 @@ const words = () => ({
   seconds: word(localizedText('seconds', 'count_down_seconds')),
 });
 
-/** A countdown inside a card text: ticks each second, in the remind colour near the end, stops below zero. */
-export function CountdownWidget({ item, fontSize }: { item: CountDownItem; fontSize: number }): ReactNode {
-  const [now, setNow] = useState(() => Date.now());
-  const left = secondsLeft(item.finishTime, now);
-  const finished = left < 0;
-  // The repeating one-second tick while the countdown runs; none once it finished or closed.
-  const timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+/**
+ * A countdown inside a card text: its state is made when it is first shown
+ * (a later deadline of the same view is not followed), ticks each second, in
+ * the warn colour from the warn time, and stops once below zero.
+ */
+export function CountdownWidget(props: CountdownFields): ReactNode {
+  const [state] = useState(() => new CountdownScreenState(props));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // Started before the first paint, so the first text shown is the remaining time; stopped when the view goes.
+  useLayoutEffect(() => {
+    state.start(rebuild);
+    rebuild();
+    return () => state.cancel();
+  }, [state]);
+  const shown = countdownText(state.settings, state.remaining, words());
   useEffect(() => {
-    if (finished) return;
-    const clock = (): number => {
-      const at = Date.now();
-      LogUtil.waring('', `serverTime:${Math.floor(at / 1000)}`);
-      return at;
-    };
-    // The start reads the clock as each tick does, so the first remaining time is logged too.
-    clock();
-    timer.current = setInterval(() => setNow(clock()), 1000);
-    return () => {
-      clearInterval(timer.current);
-      timer.current = undefined;
-    };
-  }, [finished]);
-  const shown = countdownText(
-    { color: item.originalColor, finishTime: item.finishTime, remindTime: item.remindTime, remindColor: item.remindColor, displayType: item.displayType },
-    left,
-    words(),
-  );
-  return <CountDownSpan text={shown.text} color={shown.color} fontSize={fontSize} finished={finished} />;
+    if (shown.finished) state.cancel();
+  });
+  return <CountDownSpan text={shown.text} color={shown.color} fontSize={state.fontSize} finished={shown.finished} />;
 }
 
 /** One rendering of a countdown: its text in its colour and size, centred on the line. */

@@ -293,7 +293,17 @@ export function InlinePiece({
 }): ReactNode {
   if (item instanceof RichTextItem || item instanceof DCMoreItem) return buildSpan(item, fontSize, shown);
   if (item instanceof DropDownItem) return <DropDownPieces item={item} fontSize={fontSize} />;
-  if (item instanceof CountDownItem) return <CountdownWidget item={item} fontSize={fontSize} />;
+  if (item instanceof CountDownItem)
+    return (
+      <CountdownWidget
+        normalColor={item.originalColor}
+        endTime={item.finishTime}
+        warnTime={item.remindTime}
+        warnColor={item.remindColor}
+        format={item.displayType}
+        fontSize={fontSize}
+      />
+    );
   if (item instanceof TimerItem) return <TimerWidget item={item} fontSize={fontSize} />;
   if (item instanceof DCImageItem) return <DCImageSpan item={item} fontSize={fontSize} />;
   if (item instanceof TatItem) return <MentionSpan item={item} />;

@@ -15,6 +15,7 @@ export function CodeToolBarWidget({ language, code, msgUniqueKey }: { language: 
   const labelColor = useTheme().brightness === 'dark' ? themed('textPrimary') : cssColor(LABEL_COLOR);
   // The code border's light value is the bar's own line, so the light theme keeps it and the dark theme follows.
   const border = themed('borderCode');
+  // The bar is no part of a selection: only the listing is.
   return (
     <div
       data-code-tool-bar=""
@@ -27,7 +28,7 @@ export function CodeToolBarWidget({ language, code, msgUniqueKey }: { language: 
         borderBottomColor: border,
       }}
     >
-      <span style={{ color: labelColor, fontSize: 14, userSelect: 'text' }}>{language}</span>
+      <span style={{ color: labelColor, fontSize: 14, userSelect: 'none' }}>{language}</span>
       <span style={{ flex: '1 1 auto' }} />
       <button
         type="button"
@@ -39,7 +40,7 @@ export function CodeToolBarWidget({ language, code, msgUniqueKey }: { language: 
           <span style={{ height: 1 }} />
           <AssetImage name="images/dynamic_card/dc_md_copy_code.svg" width={16} height={16} />
         </span>
-        <span style={{ color: themed('textSecondary'), fontSize: 14, userSelect: 'text' }}>{localizedText('copy code', 'dc_md_copy_code')}</span>
+        <span style={{ color: themed('textSecondary'), fontSize: 14, userSelect: 'none' }}>{localizedText('copy code', 'dc_md_copy_code')}</span>
       </button>
     </div>
   );

@@ -4,6 +4,7 @@ import type { MessageContentMarkdown } from '../../core/message/plugins/markdown
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { useMarkdownThemeColors } from '../cards/markdown/markdownThemeColors.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { adaptFontSize } from '../../core/common/fontsize/FontSizeManager.ts';
@@ -39,6 +40,7 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
   const fullScreen = message.isFullScreenLayout === true;
   // The chat's markdown menu hears what is selected in the body; without one the body has no selection of its own.
   const markdownMenu = useContext(MarkdownMenuContext);
+  const themeColors = useMarkdownThemeColors(true);
   return (
     <div
       className="qrx-markdown"
@@ -57,6 +59,7 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
         kind="robot"
         logic={logic}
         fontSize={fontSize}
+        themeColors={themeColors}
         isFullScreenLayout={fullScreen}
         withSelectionArea={markdownMenu !== undefined}
         onSelection={markdownMenu}

@@ -8,6 +8,7 @@ import { RichTextXmlToAST } from '../../core/cards/logic/richtext/RichTextXmlToA
 import { DCBusinessType, DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { useMarkdownThemeColors } from '../cards/markdown/markdownThemeColors.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { fontSizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
 
@@ -58,6 +59,7 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
   const env = useBubbleEnv();
   const own = isSelfMessage(message, env.currentImid);
   const fontSize = (own ? env.bubbleConfigs?.outgoing : env.bubbleConfigs?.incoming)?.textStyle?.fontSize ?? fontSizeOf(16);
+  const themeColors = useMarkdownThemeColors(true);
   if (content !== first) return null;
   return (
     <div className="qrx-rich-reply" style={{ overflowWrap: 'anywhere' }}>
@@ -66,6 +68,7 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
         kind="richtext"
         logic={logic}
         fontSize={fontSize}
+        themeColors={themeColors}
         isFullScreenLayout={message.isFullScreenLayout === true}
         onLink={(link) => {
           if (link.href !== undefined) void openLinkInWebPage(link.href);

@@ -686,6 +686,18 @@ describe('the markdown bubble', () => {
   });
 });
 
+describe('the markdown bubble in the theme’s colours', () => {
+  it.each([
+    ['light', buildLightTheme(), 0xff684bfa],
+    ['dark', buildDarkTheme(), 0xff9d7cff],
+  ])('writes inline code in the %s theme’s code colour, whatever mode the module runs in', (_n, theme, code) => {
+    const md = new MessageContentMarkdown(MessageParseScene.aio, 'run `make` now', null);
+    show(bubbleEnv(service), <ThemeProvider theme={theme}>{<MessageBubbles message={bubbleMessage([md])} />}</ThemeProvider>);
+    const span = screen.getByText('make');
+    expect([span, ...ancestors(span)].map((e) => e.style.color).find((c) => c !== '')).toBe(cssColor(code));
+  });
+});
+
 describe('the markdown bubble on the full-screen page', () => {
   it.each([
     [false, '280px', 'false'],

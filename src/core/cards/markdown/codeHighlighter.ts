@@ -81,28 +81,25 @@ export function nodesToSpans(nodes: readonly ElementContent[], base: TextStyle):
   return out;
 }
 
-function flattenInto(spans: readonly CodeSpan[]): CodeSpan[] {
+/**
+ * Spans without empty containers, a container of one span replaced by it; an empty result is one
+ * "\r" span, so an empty line keeps its height (and so does a container whose children are all empty).
+ */
+export function flattenSpans(spans: readonly CodeSpan[]): CodeSpan[] {
   const out: CodeSpan[] = [];
   for (const span of spans) {
     if (span.text !== undefined && span.text !== '') out.push(span);
     else if (span.children && span.children.length > 0) {
-      const flat = flattenInto(span.children);
-      if (flat.length === 1) out.push(flat[0]!);
-      else if (flat.length > 1) out.push({ children: flat });
+      const flat = flattenSpans(span.children);
+      out.push(flat.length === 1 ? flat[0]! : { children: flat });
     }
   }
-  return out;
-}
-
-/** Spans without empty containers: an empty line keeps one "\r" so it keeps its height. */
-export function flattenSpans(spans: readonly CodeSpan[]): CodeSpan[] {
-  const out = flattenInto(spans);
   return out.length === 0 ? [{ text: '\r' }] : out;
 }
 
-/** One line of a code block: trailing blanks dropped, highlighted on its own. */
+/** The spans of one line: trailing blanks dropped, highlighted on its own. */
 export function highlightLine(line: string, language: string, base: TextStyle): CodeSpan[] {
-  return flattenSpans(nodesToSpans(parseLine(line.replace(/\s+$/, ''), language), base));
+  return nodesToSpans(parseLine(line.replace(/\s+$/, ''), language), base);
 }
 
 /** The lines of a code block: trimmed at both ends, split at line ends; blank code has none. */
@@ -112,10 +109,33 @@ export function codeLines(code: string): string[] {
   return lines;
 }
 
-/** The highlighted rows of a code block, numbered from 1. */
-export function buildCodeLines(code: string, language: string): { readonly number: number; readonly spans: CodeSpan[] }[] {
-  const base = dcStyleSheet().get('code') ?? {};
-  return codeLines(code).map((line, i) => ({ number: i + 1, spans: highlightLine(line, language, base) }));
+/** One numbered row of a code listing. */
+export interface CodeLine {
+  readonly number: number;
+  readonly spans: CodeSpan[];
+}
+
+/**
+ * The listing of a code block in one language (the empty text for none):
+ * its rows, each highlighted on its own under the base code style of the
+ * card sheet, whatever sheet the markdown view uses.
+ */
+export class DcCodeSyntaxHighlighter {
+  static readonly defaultSplitRegExp = defaultSplitRegExp;
+  private lines: readonly string[] = [];
+
+  constructor(readonly language = '') {}
+
+  buildLines(code: string): CodeLine[] {
+    this.lines = codeLines(code);
+    return this.lines.map((_, i) => this.buildLineRow(i));
+  }
+
+  /** Row `index` (0-based) of the split lines, numbered from 1. */
+  buildLineRow(index: number): CodeLine {
+    const base = dcStyleSheet().get('code') ?? {};
+    return { number: index + 1, spans: flattenSpans(highlightLine(this.lines[index] ?? '', this.language, base)) };
+  }
 }
 
 /** A span's plain text. */

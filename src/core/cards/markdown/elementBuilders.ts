@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
-import { buildCodeLines } from './codeHighlighter.ts';
+import { DcCodeSyntaxHighlighter } from './codeHighlighter.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
@@ -15,7 +15,8 @@ const CODE_TAG = 'DCMdCodeBuilder';
 
 /** A fenced code block: its language from the code element's class, then its highlighted lines. */
 export class DCMdCodeBuilder implements MarkdownElementBuilder {
-  language: string | null = null;
+  /** The current block's language; the empty text until a block is visited, none when its code element has no class. */
+  language: string | null = '';
   isCodeTag = false;
 
   constructor(readonly msgUniqueKeyGetter: () => string) {}
@@ -43,7 +44,13 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
 
   visitText(text: MdText): MdView {
     const language = this.language ?? '';
-    return { kind: 'code', language, code: text.text, lines: buildCodeLines(text.text, language) };
+    return {
+      kind: 'code',
+      language,
+      code: text.text,
+      lines: new DcCodeSyntaxHighlighter(language).buildLines(text.text),
+      msgUniqueKeyGetter: this.msgUniqueKeyGetter,
+    };
   }
 }
 
@@ -57,6 +64,23 @@ class EmbedBuilder implements MarkdownElementBuilder {
       return undefined;
     }
     return { kind: 'embed', tag: element.tag, element, style, parentStyle };
+  }
+}
+
+/** A markdown button ("btn"), drawn by the UI with the card's logic and the view's sheet. */
+export class ButtonBuilder extends EmbedBuilder {
+  constructor(
+    readonly cardLogic: MarkdownBuilderLogic,
+    readonly styleSheet: MarkdownStyleSheet,
+  ) {
+    super(undefined);
+  }
+}
+
+/** A streamed answer ("flow-stream"), drawn by the UI with the card's logic. */
+export class FlowStreamBuilder extends EmbedBuilder {
+  constructor(readonly cardLogic: MarkdownBuilderLogic) {
+    super(undefined);
   }
 }
 
@@ -79,22 +103,25 @@ const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot'
 /** The builders of one markdown view by kind: robot and rich-text markdown, and the card's default. */
 export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
   const code = new DCMdCodeBuilder(() => logic.msgUniqueKey);
-  const inline = new EmbedBuilder(INLINE_TAGS);
   const map = new Map<string, MarkdownElementBuilder>([
     ['pre', code],
     ['a', new DCMdLinkBuilder(logic)],
     ['sup', new SuperscriptBuilder()],
   ]);
+  // Every tag gets a builder object of its own.
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
+  const inline = () => new EmbedBuilder(INLINE_TAGS);
   if (kind === 'robot') {
-    put(['font', 'at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['font', 'at', 'reply', 'reply-block'], inline);
+    map.set('btn', new ButtonBuilder(logic, sheet));
+    map.set('flow-stream', new FlowStreamBuilder(logic));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
-    put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], () => inline);
+    put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], inline);
   } else {
-    put(['at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['at', 'reply', 'reply-block'], inline);
+    map.set('btn', new ButtonBuilder(logic, sheet));
+    map.set('flow-stream', new FlowStreamBuilder(logic));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }
   return map;

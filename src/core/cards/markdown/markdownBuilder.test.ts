@@ -3,7 +3,7 @@ import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
-import { DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
+import { ButtonBuilder, DCMdLinkBuilder, dcMarkdownBuilders, FlowStreamBuilder } from './elementBuilders.ts';
 import { MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
@@ -274,6 +274,21 @@ describe('element builders by kind', () => {
     ['Robot', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'pre', 'reply', 'reply-block', 'sup']],
   ])('"%s" registers its tags', (kind, tags) => {
     expect([...dcMarkdownBuilders(kind, { msgUniqueKey: 'k' }, dcStyleSheet()).keys()].sort()).toEqual(tags);
+  });
+
+  it.each(['robot', 'richtext', 'assistant'])('"%s" makes new builder objects on each call, one per tag', (kind) => {
+    const logic = { msgUniqueKey: 'k' };
+    const first = dcMarkdownBuilders(kind, logic, dcStyleSheet());
+    const second = dcMarkdownBuilders(kind, logic, dcStyleSheet());
+    const objects = [...first.values()];
+    expect(new Set(objects).size).toBe(objects.length);
+    for (const [tag, made] of first) expect(second.get(tag)).not.toBe(made);
+    // Buttons and streamed answers get the card logic (buttons also the sheet); the rich text has neither.
+    const button = first.get('btn') as ButtonBuilder | undefined;
+    const stream = first.get('flow-stream') as FlowStreamBuilder | undefined;
+    expect([button?.constructor, button?.cardLogic, button?.styleSheet, stream?.constructor, stream?.cardLogic]).toEqual(
+      kind === 'richtext' ? Array(5).fill(undefined) : [ButtonBuilder, logic, dcStyleSheet(), FlowStreamBuilder, logic],
+    );
   });
 
   it('gives code blocks their language and numbered lines, reading the message key when asked', () => {

@@ -170,7 +170,7 @@ export class MarkdownBuilder {
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
     if (element.tag === 'font') {
-      const color = this.sheet.fontColorOf(element.attributes.get('color')?.toLowerCase());
+      const color = this.sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
       return color === undefined ? {} : { color };
     }
     return this.styleOf(element.tag);
@@ -304,7 +304,7 @@ export class MarkdownBuilder {
     let bulletColor = p?.color;
     const firstContent = children.find((c) => !(c instanceof MdText && c.text === ''));
     if (firstContent instanceof MdElement && firstContent.tag === 'font') {
-      const color = this.sheet.fontColorOf(firstContent.attributes.get('color')?.toLowerCase());
+      const color = this.sheet.resolveFontColor(firstContent.attributes.get('color')?.toLowerCase());
       if (color !== undefined) bulletColor = color;
     }
     const bulletPadding = this.sheet.get('listBulletPadding');

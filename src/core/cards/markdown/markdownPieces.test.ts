@@ -2,7 +2,7 @@ import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { buildCodeLines, codeSpanText, codeThemeStyles, nodesToSpans } from './codeHighlighter.ts';
+import { codeSpanText, codeThemeStyles, DcCodeSyntaxHighlighter, flattenSpans, nodesToSpans } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
@@ -13,7 +13,7 @@ import type { MdLink, MdSpan, MdView } from './mdViews.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { dcMarkdownStyleSheet, dcStyleSheet, MarkdownStyleSheet } from './styleSheet.ts';
+import { dcMarkdownStyleSheet, dcStyleSheet, insets, MarkdownStyleSheet } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
 afterEach(() => vi.useRealTimers());
@@ -38,7 +38,17 @@ describe('style sheets', () => {
     const names = [...dcStyleSheet().get('limitedFontColors')!];
     expect(dcStyleSheet().copyWith({ limitedFontColors: names }).equals(dcStyleSheet().copyWith({}))).toBe(false);
     expect(dcStyleSheet().copyWith({}).get('tableBodyAlign')).toBeUndefined();
+    expect(dcStyleSheet().copyWith({ tableBodyAlign: 'right' }).get('tableBodyAlign')).toBeUndefined();
+    // The fixed fields stay what they are, whatever a sheet or a copy is given.
+    const given = new MarkdownStyleSheet({ listIndent: 40, tableVerticalAlignment: 'top' }).copyWith({ pPadding: insets(3), textAlign: 'end' });
+    expect([given.listIndent, given.tableVerticalAlignment, given.pPadding, given.textAlign]).toEqual([24, 'middle', insets(0), 'start']);
     expect(new MarkdownStyleSheet({ p: { fontSize: 3 } }).equals(new MarkdownStyleSheet({ p: { fontSize: 3 } }))).toBe(true);
+    // The column width rule is compared by identity, heading paddings by value.
+    const rule = { flex: 1 };
+    expect(new MarkdownStyleSheet({ tableColumnWidth: rule }).equals(new MarkdownStyleSheet({ tableColumnWidth: rule }))).toBe(true);
+    expect(new MarkdownStyleSheet({ tableColumnWidth: rule }).equals(new MarkdownStyleSheet({ tableColumnWidth: { flex: 1 } }))).toBe(false);
+    expect(new MarkdownStyleSheet({ h2Padding: insets(4) }).equals(new MarkdownStyleSheet({ h2Padding: insets(4) }))).toBe(true);
+    expect(new MarkdownStyleSheet({ h2Padding: insets(4) }).equals(new MarkdownStyleSheet({ h3Padding: insets(4) }))).toBe(false);
   });
 
   it('hashes sheets of equal values alike, whatever order their styles were written in', () => {
@@ -61,7 +71,7 @@ describe('style sheets', () => {
     ['#000000', undefined],
     ['#11141a', undefined],
   ])('resolves the font colour %s under the card sheet', (name, color) => {
-    expect(dcStyleSheet().fontColorOf(name)).toBe(color);
+    expect(dcStyleSheet().resolveFontColor(name)).toBe(color);
   });
 
   it.each([
@@ -70,11 +80,12 @@ describe('style sheets', () => {
     ['darkseagreen', 0xff8fbc8b],
     ['grey', undefined],
   ])('resolves the font colour %s by the whole named table without a limit', (name, color) => {
-    expect(new MarkdownStyleSheet({}).fontColorOf(name)).toBe(color);
+    expect(new MarkdownStyleSheet({}).resolveFontColor(name)).toBe(color);
   });
 });
 
 describe('code blocks', () => {
+  const buildCodeLines = (code: string, language: string) => new DcCodeSyntaxHighlighter(language).buildLines(code);
   it('numbers lines ended by CR LF, CR or LF, drops the trailing end, and has no rows for blank code', () => {
     expect(buildCodeLines('a\r\nb\rc\n', '').map((l) => [l.number, l.spans.map(codeSpanText).join('')])).toEqual([
       [1, 'a'],
@@ -96,6 +107,15 @@ describe('code blocks', () => {
     expect(pieces.map(([t]) => t).join('')).toBe('const a = "s";');
     expect(buildCodeLines('const a', 'no-such-language')[0]!.spans).toEqual([{ text: 'const a', style: undefined }]);
     expect(buildCodeLines('a\n\nb', '')[1]!.spans).toEqual([{ text: '\r' }]);
+  });
+
+  it('flattens a line: a container of one span is that span, an empty container keeps one "\\r", empty texts go', () => {
+    const s = { color: 1 };
+    expect(
+      flattenSpans([{ text: 'a' }, { children: [{ text: '' }, { children: [] }] }, { style: s, children: [{ text: 'b', style: s }] }, { text: '' }]),
+    ).toEqual([{ text: 'a' }, { text: '\r' }, { text: 'b', style: s }]);
+    expect(flattenSpans([{ children: [{ text: 'c' }, { text: 'd' }] }])).toEqual([{ children: [{ text: 'c' }, { text: 'd' }] }]);
+    expect(flattenSpans([])).toEqual([{ text: '\r' }]);
   });
 });
 

@@ -63,6 +63,8 @@ export type MdView =
       readonly language: string;
       readonly code: string;
       readonly lines: readonly { readonly number: number; readonly spans: readonly CodeSpan[] }[];
+      /** The card's message key, read when the code is copied. */
+      readonly msgUniqueKeyGetter: () => string;
     }
   | {
       readonly kind: 'embed';

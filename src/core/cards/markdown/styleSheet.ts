@@ -36,11 +36,17 @@ export interface MarkdownStyleFields {
   p?: TextStyle;
   code?: TextStyle;
   h1?: TextStyle;
+  h1Padding?: Insets;
   h2?: TextStyle;
+  h2Padding?: Insets;
   h3?: TextStyle;
+  h3Padding?: Insets;
   h4?: TextStyle;
+  h4Padding?: Insets;
   h5?: TextStyle;
+  h5Padding?: Insets;
   h6?: TextStyle;
+  h6Padding?: Insets;
   em?: TextStyle;
   strong?: TextStyle;
   del?: TextStyle;
@@ -57,6 +63,8 @@ export interface MarkdownStyleFields {
   tableBody?: TextStyle;
   tableHeadAlign?: CellAlign;
   tableBodyAlign?: CellAlign;
+  /** The border of a whole table. */
+  tableBorder?: BoxDecoration;
   tableColumnWidth?: TableColumnWidth;
   tableCellsPadding?: Insets;
   tableCellsDecoration?: BoxDecoration;
@@ -77,27 +85,51 @@ export interface MarkdownStyleFields {
 }
 
 const FIELD_NAMES: readonly (keyof MarkdownStyleFields)[] = [
-  'a', 'p', 'code', 'h1', 'h2', 'h3', 'h4', 'h5', 'h6', 'em', 'strong', 'del', 'u', 'blockquote', 'img', 'checkbox',
+  'a', 'p', 'code', 'h1', 'h1Padding', 'h2', 'h2Padding', 'h3', 'h3Padding', 'h4', 'h4Padding', 'h5', 'h5Padding', 'h6', 'h6Padding',
+  'em', 'strong', 'del', 'u', 'blockquote', 'img', 'checkbox',
   'blockSpacing', 'listSpacing', 'listBullet', 'listBulletPadding', 'listBulletTextStyleColor', 'tableHead', 'tableBody',
-  'tableHeadAlign', 'tableBodyAlign', 'tableColumnWidth', 'tableCellsPadding', 'tableCellsDecoration', 'blockquotePadding', 'blockquoteDecoration',
+  'tableHeadAlign', 'tableBodyAlign', 'tableBorder', 'tableColumnWidth', 'tableCellsPadding', 'tableCellsDecoration', 'blockquotePadding', 'blockquoteDecoration',
   'blockquoteColor', 'codeblockPadding', 'codeblockDecoration', 'horizontalRuleDecoration', 'textScaleFactor',
   'tableHeadDecoration', 'tableBodyDecoration', 'tableCellConstraints', 'tableFixColumnDecoration', 'tableFixColumn',
   'tableBodyBorder', 'limitedFontColors',
 ]; // prettier-ignore
 
-/** Fields compared by identity, not by value. */
-const BY_IDENTITY = new Set<keyof MarkdownStyleFields>(['tableHeadAlign', 'tableBodyAlign', 'limitedFontColors']);
+/** The fields a sheet fixes: given to the constructor or a copy, they have no effect. */
+type FixedFieldName =
+  | 'pPadding' | 'listIndent' | 'tableVerticalAlignment' | 'textAlign' | 'h1Align' | 'h2Align' | 'h3Align' | 'h4Align' | 'h5Align' | 'h6Align'
+  | 'unorderedListAlign' | 'orderedListAlign' | 'blockquoteAlign' | 'codeblockAlign'; // prettier-ignore
+
+/** What the constructor and a copy take: every field, the fixed ones accepted and ignored. */
+export type MarkdownStyleSheetArgs = MarkdownStyleFields & { readonly [name in FixedFieldName]?: unknown };
+
+/** Fields compared by identity, not by value: the alignments, the column width rule and the colour-name list. */
+const BY_IDENTITY = new Set<keyof MarkdownStyleFields>(['tableHeadAlign', 'tableBodyAlign', 'tableColumnWidth', 'limitedFontColors']);
 
 /** The look of card markdown: a style per element, the block gaps, decorations of quotes, code and tables. Immutable. */
 export class MarkdownStyleSheet {
   readonly fields: Readonly<MarkdownStyleFields>;
   readonly pPadding = ZERO;
   readonly listIndent = 24;
+  // Fixed whatever a sheet is given: table cells centre vertically, every block wraps from the start.
+  readonly tableVerticalAlignment = 'middle';
+  readonly textAlign = 'start';
+  readonly h1Align = 'start';
+  readonly h2Align = 'start';
+  readonly h3Align = 'start';
+  readonly h4Align = 'start';
+  readonly h5Align = 'start';
+  readonly h6Align = 'start';
+  readonly unorderedListAlign = 'start';
+  readonly orderedListAlign = 'start';
+  readonly blockquoteAlign = 'start';
+  readonly codeblockAlign = 'start';
   /** Styles by element tag. */
   readonly styles: ReadonlyMap<string, TextStyle | undefined>;
 
-  constructor(fields: MarkdownStyleFields = {}) {
-    this.fields = Object.freeze({ ...fields });
+  constructor(fields: MarkdownStyleSheetArgs = {}) {
+    const own: Record<string, unknown> = {};
+    for (const name of FIELD_NAMES) if (fields[name] !== undefined) own[name] = fields[name];
+    this.fields = Object.freeze(own as MarkdownStyleFields);
     const f = this.fields;
     this.styles = new Map<string, TextStyle | undefined>([
       ['a', f.a],
@@ -125,11 +157,10 @@ export class MarkdownStyleSheet {
     return this.fields[name];
   }
 
-  /** A copy with the given fields replaced; the body cells' alignment is left unset (read as left). */
-  copyWith(changes: MarkdownStyleFields): MarkdownStyleSheet {
-    const next: MarkdownStyleFields = { ...this.fields, ...changes };
+  /** A copy with the given fields replaced; the body cells' alignment is left unset, given or not (read as left). */
+  copyWith(changes: MarkdownStyleSheetArgs): MarkdownStyleSheet {
+    const next: MarkdownStyleSheetArgs = { ...this.fields, ...changes };
     delete next.tableBodyAlign;
-    if (changes.tableBodyAlign !== undefined) next.tableBodyAlign = changes.tableBodyAlign;
     return new MarkdownStyleSheet(next);
   }
 
@@ -139,7 +170,7 @@ export class MarkdownStyleSheet {
    * (other lengths FDFDFD, the dark text hexes the default), else a name of the
    * sheet's list, or of the named-colour table without a list.
    */
-  fontColorOf(color: string | undefined): Color | undefined {
+  resolveFontColor(color: string | undefined): Color | undefined {
     return fontColorChoice(color, this.fields.limitedFontColors);
   }
 

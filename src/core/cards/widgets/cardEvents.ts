@@ -40,6 +40,8 @@ export interface CardEventLogic extends CardLogicView {
   readonly isShowing: boolean;
   /** The host's folder for copies of selected pictures, once the host named it. */
   imageCacheDir?: string | undefined;
+  /** The card's base font size (14 for message cards), which streamed answers size from. */
+  readonly baseFontSize?: number;
 }
 
 /** What one run of a card event has. */

@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { meetingDurationText } from '../../meeting/screen/meetingDuration.ts';
 /** Two digits, a leading "0" below 10 (7 → "07", 120 → "120"). */
 export const twoDigits = (n: number): string => (n < 10 ? `0${n}` : String(n));
@@ -38,12 +39,74 @@ export function zeroText(clock: CountdownSettings, words: CountdownWords): strin
   return clock.displayType !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
 }
 
-/** Seconds left until the finish time at `nowMs`. */
-export const secondsLeft = (finishTime: number, nowMs: number): number => finishTime - Math.trunc(nowMs / 1000);
-
 /** Elapsed time since `startMs` in the meeting duration format; none while nothing has elapsed. */
 export function elapsedText(startMs: number, nowMs: number): string | undefined {
   const elapsed = nowMs - startMs;
   if (!(elapsed > 0)) return undefined;
   return meetingDurationText(elapsed / 1000).text;
+}
+
+/** What a countdown view is given by its rich text: colours as ARGB, times in seconds since 1970. */
+export interface CountdownFields {
+  readonly normalColor: number;
+  /** The deadline. */
+  readonly endTime: number;
+  /** From then on the text takes `warnColor`; below 1 never. */
+  readonly warnTime: number;
+  readonly warnColor: number;
+  /** 0 the clock form, any other value the words form. */
+  readonly format: number;
+  readonly fontSize: number;
+}
+
+/**
+ * The running state of one countdown: its fields copied once from the view
+ * that made it (a later deadline needs a new view), the remaining seconds
+ * and the one-second timer, which stops once the deadline has passed.
+ */
+export class CountdownScreenState implements CountdownFields {
+  readonly normalColor: number;
+  readonly endTime: number;
+  readonly warnTime: number;
+  readonly warnColor: number;
+  readonly format: number;
+  readonly fontSize: number;
+  remaining = 0;
+  _timer: ReturnType<typeof setInterval> | undefined = undefined;
+
+  constructor(view: CountdownFields) {
+    this.normalColor = view.normalColor;
+    this.endTime = view.endTime;
+    this.warnTime = view.warnTime;
+    this.warnColor = view.warnColor;
+    this.format = view.format;
+    this.fontSize = view.fontSize;
+  }
+
+  /** The remaining seconds by the device clock, in whole seconds. */
+  updateRemaining(): void {
+    const now = Math.trunc(Math.floor(Date.now()) / 1000);
+    LogUtil.waring('', `serverTime:${now}`);
+    this.remaining = this.endTime - now;
+  }
+
+  /** The remaining time now, then a tick each second that stops below 0; `rebuild` redraws the view. */
+  start(rebuild: () => void): void {
+    this.updateRemaining();
+    this._timer = setInterval(() => {
+      this.updateRemaining();
+      if (this.remaining < 0) this.cancel();
+      rebuild();
+    }, 1000);
+  }
+
+  cancel(): void {
+    clearInterval(this._timer);
+    this._timer = undefined;
+  }
+
+  /** The settings the formatter reads. */
+  get settings(): CountdownSettings {
+    return { color: this.normalColor, finishTime: this.endTime, remindTime: this.warnTime, remindColor: this.warnColor, displayType: this.format };
+  }
 }

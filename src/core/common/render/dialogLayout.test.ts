@@ -97,8 +97,8 @@ describe('the action sheet render state', () => {
     ]);
   });
 
-  it('places a child of the actions slot in the actions section and any other in the content', () => {
-    expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'contentSection']);
+  it('places a child of the content slot in the content section and any other in the actions', () => {
+    expect(['contentSection', 'actionsSection', 'other'].map(sectionOfSlot)).toEqual(['contentSection', 'actionsSection', 'actionsSection']);
     const element = new CupertinoDialogRenderElement({});
     expect([element.dirty, element.inDirtyList, element.depth]).toEqual([true, false, undefined]);
     expect([element.renderObject.dividerThickness, element.renderObject.accessibilityMode, element.renderObject.isActionSheet]).toEqual([0.3, false, true]);

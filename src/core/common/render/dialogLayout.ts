@@ -92,9 +92,9 @@ export function actionBackground(dark: boolean, pressed: boolean): number {
 /** The actions' divider when the sheet's theme gives none; it does not change with brightness. */
 export const DEFAULT_ACTIONS_DIVIDER = 0xff8f8f8f;
 
-/** The two sections of the dialog: a child of the actions slot goes to the actions, any other to the content. */
+/** The two sections of the dialog: a child of the content slot goes to the content, any other to the actions. */
 export type AlertDialogSection = 'contentSection' | 'actionsSection';
-export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'actionsSection' ? 'actionsSection' : 'contentSection');
+export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'contentSection' ? 'contentSection' : 'actionsSection');
 
 /** The sections in the order they are attached, painted and visited. */
 const SECTION_ORDER: readonly AlertDialogSection[] = ['contentSection', 'actionsSection'];
@@ -140,10 +140,10 @@ export class RenderCupertinoDialogActions<Child = unknown> extends ConstrainedBo
   readonly dialogWidth: number | undefined = undefined;
   readonly dividerThickness = BUTTON_DIVIDER;
   readonly hasCancelButton = true;
-  readonly isActionSheet = true;
   buttonBackground: number;
   pressedBackground: number;
   divider: number;
+  readonly isActionSheet = true;
   /** How often a changed colour asked for a repaint. */
   repaints = 0;
   /** The action buttons, first to last. */

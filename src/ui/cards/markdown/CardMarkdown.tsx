@@ -1,8 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
-import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
-import type { MarkdownThemeColors } from '../../../core/cards/markdown/styleSheet.ts';
-import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { useState, type ReactNode } from 'react';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
@@ -12,6 +8,7 @@ import { useCardBuild } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
 /**
@@ -19,25 +16,10 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
  * by default), printed node by node while the card prints, links opening only
  * with the schemes a card may open.
  */
-/** The markdown sheet's colours from the app theme's named colours. */
-export function markdownThemeColorsOf(colors: BespokeColors): MarkdownThemeColors {
-  return {
-    titleTextColor: colors.textCard,
-    secondaryTextColor: colors.textTertiary,
-    subtleFillColor: colors.bgGroup,
-    pageBackgroundColor: colors.bgPrimary,
-    borderLineColor: colors.bgTertiary,
-    codeTextColor: colors.purple,
-    codeBlockColor: colors.bgCodeBlock,
-    codeBorderColor: colors.borderCode,
-  };
-}
-
 export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
   const build = useCardBuild();
-  const theme = useBespokeColors();
   // The sheet takes the app theme's colours only in module-main mode.
-  const themeColors = useMemo(() => (AppRuntime.instance.useAppMain ? markdownThemeColorsOf(theme) : undefined), [theme]);
+  const themeColors = useMarkdownThemeColors(false);
   const content = attrTextForTheme(node, 'content', build, '');
   const ownPrint = attrInt(node, 'flow_print', build, 1) === 1;
   const flowPrint = !build.printDisabled && build.logic.needFlowPrint === 1 && ownPrint;

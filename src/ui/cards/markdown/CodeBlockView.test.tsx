@@ -16,5 +16,7 @@ describe('the line numbers of a code block', () => {
     const number = container.querySelector('[data-md-code-line="1"] > span') as HTMLElement;
     expect(number.textContent).toBe('1');
     expect(number.style.color).toMatch(color);
+    // Size 14, weight 400, on lines of 1.5.
+    expect([number.style.fontSize, number.style.lineHeight, number.style.fontWeight]).toEqual(['14px', '1.5', '400']);
   });
 });

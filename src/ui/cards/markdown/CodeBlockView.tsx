@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { CodeSpan } from '../../../core/cards/markdown/codeHighlighter.ts';
 import { dcStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
+import { TextStyleUtil } from '../../../core/common/toast/TextStyleUtil.ts';
 import { CodeToolBarWidget } from '../CodeToolBarWidget.tsx';
 import { insetsCss, textCss } from './mdCss.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
@@ -8,6 +9,8 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 
 const LINE_NUMBER_GREY = 0xff9ea0a3;
+/** The module's base text at 14, weight 400, lines of 1.5. */
+const LINE_NUMBER_STYLE = TextStyleUtil.getTextStyle({ fontSize: 14, fontWeight: 400, height: 1.5 });
 
 function CodeSpanView({ span }: { span: CodeSpan }): ReactNode {
   return (
@@ -41,7 +44,7 @@ export function CodeBlockView({
       <div style={{ padding: insetsCss(dcStyleSheet().get('codeblockPadding')) }}>
         {lines.map((line) => (
           <div key={line.number} data-md-code-line={line.number} style={{ display: 'flex', alignItems: 'flex-start' }}>
-            <span aria-hidden style={{ fontSize: 14, fontWeight: 400, lineHeight: 1.5, color: numberColor, userSelect: 'none', minWidth: 16 }}>
+            <span aria-hidden style={{ ...textCss(LINE_NUMBER_STYLE), color: numberColor, userSelect: 'none', minWidth: 16 }}>
               {line.number}
             </span>
             <span style={{ width: 8, flex: 'none' }} />

@@ -31,6 +31,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
@@ -376,6 +377,7 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
   const keep = useKeepInPlace(expanded.thinking);
   const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
   const x = fontSize;
+  const themeColors = useMarkdownThemeColors(false);
   const thinkingShown = hasThinking(props, items);
   const hasActions = completed && actions.length > 0;
   return (
@@ -455,6 +457,7 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
                 kind="robot"
                 logic={logic}
                 fontSize={x}
+                themeColors={themeColors}
                 selectionEnabled={completed && typingDone}
                 withSelectionArea={false}
                 onLink={(link) => {

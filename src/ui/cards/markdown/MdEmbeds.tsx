@@ -219,7 +219,7 @@ export function MdEmbed({
       return runs && href !== undefined ? buildLinkText(TextLinkUtil.instance, element, href, view.style, logic, runs) : null;
     }
     case 'flow-stream':
-      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={sheet.get('p')?.fontSize ?? 14} />;
+      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={logic.baseFontSize ?? 14} />;
     case 'btn':
       return <ButtonBuilder element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':
@@ -249,7 +249,7 @@ export function MdEmbed({
         </span>
       );
     case 'font': {
-      const color = sheet.fontColorOf(element.attributes.get('color')?.toLowerCase());
+      const color = sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
       return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
     }
     case 'at':

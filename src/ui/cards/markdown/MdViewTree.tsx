@@ -254,7 +254,7 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
         </div>
       );
     case 'code':
-      return <CodeBlockView language={view.language} code={view.code} lines={view.lines} msgUniqueKey={ctx.msgUniqueKey} />;
+      return <CodeBlockView language={view.language} code={view.code} lines={view.lines} msgUniqueKey={view.msgUniqueKeyGetter} />;
     case 'hr':
       return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
     case 'image':

@@ -471,9 +471,9 @@ describe('the parts of a streamed answer', () => {
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
   });
 
-  it('sizes its thinking header from the card’s base font size', async () => {
+  it.each(['robot', 'assistant'])('sizes its thinking header from the card’s base font size in %s markdown', async (style) => {
     const base = next++;
-    showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', 'robot'), base, {
+    showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', style), base, {
       map: { base_font_size: 20 },
     });
     const view = await stream();
@@ -636,6 +636,8 @@ describe('the bar above a code block', () => {
     expect((bar.firstElementChild as HTMLElement).style.color).toContain(label);
     const body = bar.nextElementSibling as HTMLElement;
     expect(bar.style.padding).toBe(body.style.padding);
+    // Its language and copy label are never part of a selection.
+    expect([...bar.querySelectorAll<HTMLElement>('span')].filter((s) => s.textContent !== '').map((s) => s.style.userSelect)).toEqual(['none', 'none']);
   });
 });
 

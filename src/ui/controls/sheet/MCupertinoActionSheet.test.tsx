@@ -117,6 +117,29 @@ describe('the action sheet', () => {
     expect([group.style.background, cancel.style.background, choice.style.color]).toEqual([face, cancelFace, 'rgba(51, 119, 255, 1)']);
   });
 
+  it.each([
+    ['the theme’s divider colour', 0xff123456, 'rgba(18, 52, 86, 1)'],
+    ['the default grey without one', undefined, 'rgba(143, 143, 143, 1)'],
+  ])('keeps %s between its choices across a rebuild and a change of brightness', (_, dividerColor, css) => {
+    const at = (theme: ReturnType<typeof buildLightTheme>) => (
+      <ThemeProvider theme={theme}>
+        <MCupertinoActionSheet
+          width={300}
+          dividerThickness={0.5}
+          dividerColor={dividerColor}
+          actions={['Share link', 'Copy ID'].map((label) => ({ child: label, onPressed: () => undefined }))}
+          cancelButton={{ child: 'Cancel', onPressed: () => undefined }}
+        />
+      </ThemeProvider>
+    );
+    const { rerender } = render(at(buildLightTheme()));
+    const line = () => (document.querySelector('[data-hairline]') as HTMLElement).style.background;
+    rerender(at(buildLightTheme()));
+    expect(line()).toBe(css);
+    rerender(at(buildDarkTheme()));
+    expect(line()).toBe(css);
+  });
+
   it('shows its sections’ thumb while they scroll, 3 thick and 3 from the ends, and hides it 1200 ms after the last scroll', () => {
     vi.useFakeTimers();
     try {

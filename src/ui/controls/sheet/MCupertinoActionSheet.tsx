@@ -2,7 +2,13 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type 
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
-import { actionRows, actionsMinHeight, CupertinoDialogRenderElement, RenderCupertinoDialogActions } from '../../../core/common/render/dialogLayout.ts';
+import {
+  actionBackground,
+  actionRows,
+  actionsMinHeight,
+  CupertinoDialogRenderElement,
+  RenderCupertinoDialogActions,
+} from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { boxScrollPosition } from '../scroll/boxScrollPosition.ts';
@@ -244,19 +250,38 @@ export function CupertinoAlertContentSection({
   );
 }
 
+/**
+ * The actions section's view, always in the action-sheet form: the module builds it with
+ * thickness 0.5, a cancel button and the divider colour the sheet passes down. Its render state
+ * is made once and takes each new view and brightness, repainting only the colours that changed;
+ * the children draw with its paints.
+ */
+export function CupertinoDialogActionsRenderWidget(props: {
+  dividerThickness: number;
+  hasCancelButton: true;
+  isActionSheet: true;
+  dividerColor?: Color | undefined;
+  dark: boolean;
+  children: (state: RenderCupertinoDialogActions) => ReactNode;
+}): ReactNode {
+  const [state] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, props.dark));
+  state.update({ dividerColor: props.dividerColor }, props.dark);
+  return props.children(state);
+}
+
 /** The sheet's choices, one pressable button each, with a divider line between two of them. */
 export function CupertinoAlertActionSection({
   children,
   dividerThickness,
   dividerColor,
-  pressedColor,
+  dark,
   actionStyle,
   scrollController,
 }: {
   children: readonly MCupertinoActionSheetActionProps[];
   dividerThickness: number;
-  dividerColor: string;
-  pressedColor: string;
+  dividerColor?: Color | undefined;
+  dark: boolean;
   actionStyle: React.CSSProperties;
   scrollController?: () => SafeScrollController;
 }): ReactNode {
@@ -278,17 +303,29 @@ export function CupertinoAlertActionSection({
     children.map((_, i) => parentData[i]?.pressed ?? false),
   );
   return (
-    <ScrollSection testId="alert-action-section" sectionRef={section} controller={scrollController} style={{ flex: '0 1000 auto', minHeight: reserved }}>
-      {children.map((action, i) => (
-        <div key={i}>
-          {i > 0 ? (
-            // A held button hides the hairlines above and below it; the line keeps its room.
-            <div data-hairline={rows[i]!.hairline} style={{ height: dividerThickness, background: rows[i]!.hairline ? dividerColor : 'transparent' }} />
-          ) : null}
-          <PressableActionButton action={action} pressedColor={pressedColor} style={actionStyle} applyParentData={applyParentData(i)} />
-        </div>
-      ))}
-    </ScrollSection>
+    <CupertinoDialogActionsRenderWidget dividerThickness={dividerThickness} hasCancelButton isActionSheet dividerColor={dividerColor} dark={dark}>
+      {(paints) => (
+        <ScrollSection testId="alert-action-section" sectionRef={section} controller={scrollController} style={{ flex: '0 1000 auto', minHeight: reserved }}>
+          {children.map((action, i) => (
+            <div key={i}>
+              {i > 0 ? (
+                // A held button hides the hairlines above and below it; the line keeps its room.
+                <div
+                  data-hairline={rows[i]!.hairline}
+                  style={{ height: dividerThickness, background: rows[i]!.hairline ? cssColor(paints.divider) : 'transparent' }}
+                />
+              ) : null}
+              <PressableActionButton
+                action={action}
+                pressedColor={cssColor(paints.pressedBackground)}
+                style={actionStyle}
+                applyParentData={applyParentData(i)}
+              />
+            </div>
+          ))}
+        </ScrollSection>
+      )}
+    </CupertinoDialogActionsRenderWidget>
   );
 }
 
@@ -339,15 +376,11 @@ function CupertinoDialogRenderWidget({
 export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactNode {
   const theme = useTheme();
   const dark = props.dark ?? theme.brightness === 'dark';
-  // The render states outlive a rebuild: each takes the new view and brightness, repainting only what changed.
-  const [actionsState] = useState(() => new RenderCupertinoDialogActions({ dividerColor: props.dividerColor }, dark));
   // The title area's and the choices' scroll controllers, each made when first asked for.
   const titleScroll = useRef<SafeScrollController | undefined>(undefined);
   const actionsScroll = useRef<SafeScrollController | undefined>(undefined);
   const [titleScrollController] = useState(() => () => (titleScroll.current ??= new SafeScrollController()));
   const [actionsScrollController] = useState(() => () => (actionsScroll.current ??= new SafeScrollController()));
-  actionsState.update({ dividerColor: props.dividerColor }, dark);
-  const divider = cssColor(actionsState.divider);
   const actionStyle: React.CSSProperties = {
     minHeight: 56,
     boxSizing: 'border-box',
@@ -362,7 +395,8 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
     color: cssColor(theme.colorScheme.primary),
     cursor: 'pointer',
   };
-  const groupBg = cssColor(actionsState.buttonBackground);
+  // The group behind the title and the choices is the buttons' background.
+  const groupBg = cssColor(actionBackground(dark, false));
   return (
     // Inside the screen's safe area the choices take all the height the cancel button and the margins leave.
     <div
@@ -394,8 +428,8 @@ export function MCupertinoActionSheet(props: MCupertinoActionSheetProps): ReactN
         actionsSection={
           <CupertinoAlertActionSection
             dividerThickness={props.dividerThickness}
-            dividerColor={divider}
-            pressedColor={cssColor(actionsState.pressedBackground)}
+            dividerColor={props.dividerColor}
+            dark={dark}
             actionStyle={actionStyle}
             scrollController={actionsScrollController}
           >
