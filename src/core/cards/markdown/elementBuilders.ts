@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
 import { buildCodeLines } from './codeHighlighter.ts';
+import { FlowStreamBuilder } from './flowStream.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
@@ -88,13 +89,15 @@ export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLog
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
   if (kind === 'robot') {
     put(['font', 'at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['btn'], () => new EmbedBuilder(undefined));
+    map.set('flow-stream', new FlowStreamBuilder(logic, sheet));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
     put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], () => inline);
   } else {
     put(['at', 'reply', 'reply-block'], () => inline);
-    put(['btn', 'flow-stream'], () => new EmbedBuilder(undefined));
+    put(['btn'], () => new EmbedBuilder(undefined));
+    map.set('flow-stream', new FlowStreamBuilder(logic, undefined));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }
   return map;

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { BespokeColors } from '../../../core/app/theme/BespokeColors.ts';
 import type { MarkdownThemeColors } from '../../../core/cards/markdown/styleSheet.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -8,7 +8,7 @@ import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
 import { attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
-import { useCardBuild } from '../cardBuild.tsx';
+import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
@@ -33,6 +33,11 @@ export function markdownThemeColorsOf(colors: BespokeColors): MarkdownThemeColor
   };
 }
 
+/** The card remembers the markdown style as its last markdown node names it. */
+function rememberMarkdownKind(logic: CardViewLogic, style: string): void {
+  logic.markdownKind = style;
+}
+
 export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
   const build = useCardBuild();
   const theme = useBespokeColors();
@@ -45,6 +50,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const nodeKey = `dc_${chat.chatId}_${chat.sBaseMsgId}_${node.id ?? ''}`;
   const printTime = Number(attrTextForTheme(node, 'printTime', build, '2')) || 2;
   const style = attrTextForTheme(node, 'md_style', build, 'assistant');
+  useEffect(() => rememberMarkdownKind(build.logic, style), [build.logic, style]);
   // A card whose inner markdown is selectable shows its assistant markdown as a robot answer.
   const inner = build.logic.enableInnerMarkdownSelection ?? false;
   const kind = inner && style === 'assistant' ? 'robot' : style;
