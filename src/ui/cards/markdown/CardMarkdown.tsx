@@ -84,9 +84,14 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         dcUniqueKey={nodeKey}
         dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
         layoutKey={node.id ?? ''}
-        onLink={(link) => {
-          if (link.href !== undefined && browserUrlOf(link.href) !== undefined) void openUrlInBrowser(link.href, undefined, '', chat, build.logic);
-        }}
+        // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.
+        onLink={
+          kind === 'robot'
+            ? (link) => {
+                if (link.href !== undefined && browserUrlOf(link.href) !== undefined) void openUrlInBrowser(link.href, undefined, '', chat, build.logic);
+              }
+            : undefined
+        }
         onImage={(src) => void sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: [src] })}
       />
     </div>
