@@ -7,7 +7,7 @@ import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
-import { attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
+import { attrDouble, attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
 import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
@@ -48,7 +48,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const flowPrint = !build.printDisabled && build.logic.needFlowPrint === 1 && ownPrint;
   const chat = build.chatInfo;
   const nodeKey = `dc_${chat.chatId}_${chat.sBaseMsgId}_${node.id ?? ''}`;
-  const printTime = Number(attrTextForTheme(node, 'printTime', build, '2')) || 2;
+  const printTime = attrDouble(node, 'printTime', build, 2);
   const style = attrTextForTheme(node, 'md_style', build, 'assistant');
   useEffect(() => rememberMarkdownKind(build.logic, style), [build.logic, style]);
   // A card whose inner markdown is selectable shows its assistant markdown as a robot answer.
