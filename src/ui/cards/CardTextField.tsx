@@ -189,7 +189,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
   useEffect(() => {
     if (!cardKeyboard) return;
     let frame = 0;
-    const off = keyboardVisibility().onInsetChange((keyboardHeight) => {
+    const didChangeMetrics = (keyboardHeight: number): void => {
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const el = box.current;
@@ -197,7 +197,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
         const padding = textFieldKeyboardPadding(window.innerHeight, probe.rectOf(el).bottom, keyboardHeight);
         if (padding !== undefined) postChatListBottomInset(padding);
       });
-    });
+    };
+    const off = keyboardVisibility().onInsetChange(didChangeMetrics);
     return () => {
       off();
       cancelAnimationFrame(frame);
