@@ -196,17 +196,26 @@ function ToolKindIconView({ name, size, color }: { name: string; size: number; c
   return <Icon data-flow-kind-icon={kindIconData(name)} width={size} height={size} color={c(color)} strokeWidth={1.8} aria-hidden style={{ flex: 'none' }} />;
 }
 
-/** The thinking star from the card engine's resources, turning while the answer streams; its glyph where the device has no such file. */
+/** The thinking star from the card engine's resources, turning while the answer streams. */
 function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
   const dark = isDarkMode(useContext(CardBuildContext)?.colors);
   const files = deliveredFiles();
-  const source = files.sourceOf(thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p)));
-  if (source)
-    return <img data-star={streaming ? 'animated' : 'static'} src={source} width={size} height={size} alt="" style={{ objectFit: 'contain', flex: 'none' }} />;
+  const path = thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p));
+  // Loaded from the file as the file loader does: a file the host handed over lies in the store, else at its path.
+  const source = files.sourceOf(path) ?? path;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  // A file that does not load leaves the loader's empty box of the star's size.
+  if (failed === source) return <span aria-hidden data-star={streaming ? 'animated' : 'static'} style={{ width: size, height: size, flex: 'none' }} />;
   return (
-    <span aria-hidden data-star={streaming ? 'animated' : 'static'} style={{ width: size, height: size, lineHeight: `${size}px`, textAlign: 'center' }}>
-      ✦
-    </span>
+    <img
+      data-star={streaming ? 'animated' : 'static'}
+      src={source}
+      width={size}
+      height={size}
+      alt=""
+      onError={() => setFailed(source)}
+      style={{ objectFit: 'contain', flex: 'none' }}
+    />
   );
 }
 
