@@ -390,14 +390,20 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
-  it('keeps measuring a drop-down after every frame: a piece that moves without a new layout widens the shared rect, which never moves back', async () => {
-    const user = setUpUser();
+  /** The positions the host is asked to open drop-down selectors at, as the card asks. */
+  const selectorPositions = (): unknown[] => {
     const asked: unknown[] = [];
     host.onAction('dc_action', (json) => {
       const request = json as Record<string, unknown>;
       if (request['action'] === 'show_drop_down_selector') asked.push((request['action_data'] as Record<string, unknown>)['position']);
       return null;
     });
+    return asked;
+  };
+
+  it('keeps measuring a drop-down after every frame: a piece that moves without a new layout widens the shared rect, which never moves back', async () => {
+    const user = setUpUser();
+    const asked = selectorPositions();
     const place = { left: 60, top: 100, right: 74, bottom: 120 };
     show('widgets', { ...fixedProbe({ screenWidth: 375 }), rectOf: () => place });
     await waitFor(() => node('picker'));
@@ -413,12 +419,7 @@ describe('the widgets card', () => {
 
   it('makes each character and the arrow of a drop-down a tap that opens its selector at the shared rect', async () => {
     const user = setUpUser();
-    const asked: unknown[] = [];
-    host.onAction('dc_action', (json) => {
-      const request = json as Record<string, unknown>;
-      if (request['action'] === 'show_drop_down_selector') asked.push((request['action_data'] as Record<string, unknown>)['position']);
-      return null;
-    });
+    const asked = selectorPositions();
     show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 20, top: 100, right: 34, bottom: 120 } }));
     await waitFor(() => node('picker'));
     const parts = within(node('picker')).getAllByRole('button');
