@@ -36,7 +36,7 @@ function perTick(body: string, end: End, ticks: number): number {
   const t0 = performance.now();
   for (let i = 0; i < ticks; i++) {
     printer.tick();
-    shown += printer.shownText.length;
+    shown += printer.visibleBody.length;
   }
   const us = ((performance.now() - t0) * 1000) / ticks;
   if (shown === 0 || printer.printedLength !== from + ticks)

@@ -4,7 +4,14 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import type { DCTextField } from '../../core/cards/engine/nodes/widgets.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { isKeyboardStateOn, keyboardStateKey, setKeyboardState } from '../../core/cards/widgets/cardKeyboard.ts';
+import {
+  isKeyboardStateOn,
+  keyboardStateKey,
+  postChatListBottomInset,
+  setKeyboardState,
+  textFieldKeyboardPadding,
+} from '../../core/cards/widgets/cardKeyboard.ts';
+import { keyboardVisibility } from '../controls/useKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import {
@@ -177,6 +184,26 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     if (cardKeyboard?.isKeyboardShowing) el.focus();
     else setKeyboardState(cardKeyboard, keyboardKey, false);
   }, [imEngine, keyboardKey, probe, cardKeyboard]);
+  // A change of the keyboard's height (the screen's metrics): after the frame, a focused field of a chat page that the
+  // keyboard would come near (less than 320 left below it) asks the chat list for the keyboard's height less 48.
+  useEffect(() => {
+    if (!cardKeyboard) return;
+    let frame = 0;
+    const didChangeMetrics = (keyboardHeight: number): void => {
+      cancelAnimationFrame(frame);
+      frame = requestAnimationFrame(() => {
+        const el = box.current;
+        if (!el || el.ownerDocument.activeElement !== el) return;
+        const padding = textFieldKeyboardPadding(window.innerHeight, probe.rectOf(el).bottom, keyboardHeight);
+        if (padding !== undefined) postChatListBottomInset(padding);
+      });
+    };
+    const off = keyboardVisibility().onInsetChange(didChangeMetrics);
+    return () => {
+      off();
+      cancelAnimationFrame(frame);
+    };
+  }, [cardKeyboard, probe]);
   // The field's focus decides which input owns the chat's keyboard (IM engines only); a blur not caused by Enter is a tap outside.
   const submitting = useRef(false);
   const _focusNodeListener = (hasFocus: boolean): void => {

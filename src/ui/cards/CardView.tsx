@@ -34,6 +34,22 @@ function currentCorpId(): bigint | undefined {
   }
 }
 
+const flowKeys = new WeakMap<DynamicCardEngine, string>();
+
+/**
+ * The flow print's key of one build of the card (one engine: a new copy of the message builds a new one): its
+ * message and the time it was built, so every build starts a fresh flow print, which continues from the
+ * message's stored progress.
+ */
+function flowKeyOf(engine: DynamicCardEngine, chatInfo: ChatInfo): string {
+  let key = flowKeys.get(engine);
+  if (key === undefined) {
+    key = `${chatInfo.sBaseMsgId}_${Date.now()}`;
+    flowKeys.set(engine, key);
+  }
+  return key;
+}
+
 /** A card's layout tree, built from its engine for one chat kind. */
 export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes, buildCount }: CardViewProps): ReactNode {
   const theme = useTheme();
@@ -79,7 +95,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
   const tree = (
     <CardBuildContext.Provider value={build}>
       <InRowContext.Provider value={undefined}>
-        {flowRoot ? <DCFlowGenerateWidget rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
+        {flowRoot ? <DCFlowGenerateWidget key={flowKeyOf(engine, chatInfo)} rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
       </InRowContext.Provider>
     </CardBuildContext.Provider>
   );

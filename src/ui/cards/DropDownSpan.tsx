@@ -12,7 +12,7 @@ import type { DropDownPanelArgs } from '../../core/cards/widgets/dropDownPanel.t
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { MobileDropDownPanelIMRebuild } from './MobileDropDownPanel.tsx';
-import { useCardProbe } from './cardProbe.tsx';
+import { useCardProbe, type CardProbe } from './cardProbe.tsx';
 
 const DROP_DOWN_ARROW = 'images/dynamic_card/dc_drop_down_arrow.png';
 
@@ -35,6 +35,13 @@ export function listenDropDownState(popoverId: string, onVisible: (visible: bool
   });
 }
 
+/** A piece's place on screen, into the rectangle its drop-down's pieces share. */
+function measurePiece(el: HTMLElement | null, probe: CardProbe, rect: DropDownRect): void {
+  if (!el) return;
+  const r = probe.rectOf(el);
+  rect.widen(r.left, r.bottom, probe.screenWidth());
+}
+
 /**
  * One piece of a drop-down in a line of text: it keeps the shared rectangle
  * up to date after each layout and, tapped, opens the selector at its point.
@@ -43,11 +50,15 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
   const probe = useCardProbe();
   const el = useRef<HTMLSpanElement | null>(null);
   const [sheet, setSheet] = useState<{ args: DropDownPanelArgs; resolve: (result: Record<string, unknown> | undefined) => void } | undefined>(undefined);
-  useLayoutEffect(() => {
-    if (!el.current) return;
-    const r = probe.rectOf(el.current);
-    rect.widen(r.left, r.bottom, probe.screenWidth());
-  });
+  useLayoutEffect(() => measurePiece(el.current, probe, rect));
+  // After every frame while mounted too: a piece that moves on screen without a new layout (the list scrolls) widens the rectangle.
+  useEffect(() => {
+    let frame = requestAnimationFrame(function measure() {
+      measurePiece(el.current, probe, rect);
+      frame = requestAnimationFrame(measure);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [probe, rect]);
   const showPanel = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';

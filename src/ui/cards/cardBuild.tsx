@@ -15,6 +15,8 @@ export interface CardViewLogic extends CardEventLogic {
   readonly engineResPath?: string | undefined;
   /** The card's inner markdown is selectable (its assistant markdown shows as a robot answer). */
   readonly enableInnerMarkdownSelection?: boolean;
+  /** The markdown style the card's last markdown view read. */
+  markdownKind?: string;
   /** The size markdown of the robot and rich-text kinds is drawn at. */
   readonly baseFontSize?: number;
   /** Hears every reported selection of the card's markdown (the chat's markdown menu). */

@@ -27,6 +27,7 @@ import { DynamicCard } from './DynamicCard.tsx';
 import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { CardKeyboardContext } from './cardKeyboardContext.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
 import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
 
 let host: BridgeHost;
@@ -278,6 +279,30 @@ describe('the form card', () => {
     } finally {
       AppRuntime.instance.engineType = undefined;
     }
+  });
+
+  it.each([
+    { where: 'near the screen bottom', left: 200, paddings: [252] },
+    { where: 'far from the screen bottom', left: 400, paddings: [] },
+  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ left, paddings }) => {
+    const keyboard = { covered: 0, changed: (): void => {} };
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
+      inset: () => keyboard.covered,
+      listen: (changed) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
+    });
+    const fired: number[] = [];
+    appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
+    const bottom = innerHeight - left;
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('note'));
+    act(() => noteBox().focus());
+    act(() => ((keyboard.covered = 300), keyboard.changed()));
+    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+    expect(fired).toEqual(paddings);
   });
 
   it('refuses every input of a forwarded card with a toast', async () => {

@@ -390,14 +390,36 @@ describe('the widgets card', () => {
     expect(decodeJson(atob(String(data['data'])))).toMatchObject({ popoverId: 'owner' });
   });
 
-  it('makes each character and the arrow of a drop-down a tap that opens its selector at the shared rect', async () => {
-    const user = setUpUser();
+  /** The positions the host is asked to open drop-down selectors at, as the card asks. */
+  const selectorPositions = (): unknown[] => {
     const asked: unknown[] = [];
     host.onAction('dc_action', (json) => {
       const request = json as Record<string, unknown>;
       if (request['action'] === 'show_drop_down_selector') asked.push((request['action_data'] as Record<string, unknown>)['position']);
       return null;
     });
+    return asked;
+  };
+
+  it('keeps measuring a drop-down after every frame: a piece that moves without a new layout widens the shared rect, which never moves back', async () => {
+    const user = setUpUser();
+    const asked = selectorPositions();
+    const place = { left: 60, top: 100, right: 74, bottom: 120 };
+    show('widgets', { ...fixedProbe({ screenWidth: 375 }), rectOf: () => place });
+    await waitFor(() => node('picker'));
+    // The list scrolls: the pieces move up and left, then back, with no new layout.
+    Object.assign(place, { left: 30, top: 150, right: 44, bottom: 170 });
+    await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
+    Object.assign(place, { left: 60, top: 100, right: 74, bottom: 120 });
+    await act(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)))));
+    await user.click(node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!);
+    await waitFor(() => expect(asked).toHaveLength(1));
+    expect(asked[0]).toEqual({ left: 30 - 10, top: 170 - 6 });
+  });
+
+  it('makes each character and the arrow of a drop-down a tap that opens its selector at the shared rect', async () => {
+    const user = setUpUser();
+    const asked = selectorPositions();
     show('widgets', fixedProbe({ screenWidth: 375, rect: { left: 20, top: 100, right: 34, bottom: 120 } }));
     await waitFor(() => node('picker'));
     const parts = within(node('picker')).getAllByRole('button');

@@ -2,6 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
 import { DcCodeSyntaxHighlighter } from './codeHighlighter.ts';
+import { FlowStreamBuilder } from './flowStream.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
 import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
@@ -77,13 +78,6 @@ export class ButtonBuilder extends EmbedBuilder {
   }
 }
 
-/** A streamed answer ("flow-stream"), drawn by the UI with the card's logic. */
-export class FlowStreamBuilder extends EmbedBuilder {
-  constructor(readonly cardLogic: MarkdownBuilderLogic) {
-    super(undefined);
-  }
-}
-
 /**
  * A link of the card: an "a" element with an address becomes the link view
  * the UI draws with the card's logic (its runs keep their selection data);
@@ -114,14 +108,14 @@ export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLog
   if (kind === 'robot') {
     put(['font', 'at', 'reply', 'reply-block'], inline);
     map.set('btn', new ButtonBuilder(logic, sheet));
-    map.set('flow-stream', new FlowStreamBuilder(logic));
+    map.set('flow-stream', new FlowStreamBuilder(logic, sheet));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   } else if (kind === 'richtext') {
     put(['font', 'at', 'reply', 'qfImg', 'face', 'cface', 'cmd_robot'], inline);
   } else {
     put(['at', 'reply', 'reply-block'], inline);
     map.set('btn', new ButtonBuilder(logic, sheet));
-    map.set('flow-stream', new FlowStreamBuilder(logic));
+    map.set('flow-stream', new FlowStreamBuilder(logic, undefined));
     map.set('btn-group', new ButtonGroupBuilder(logic, sheet));
   }
   return map;

@@ -1,9 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
-import { CARD_BOOL_CACHE } from '../../data/dyncard/DynamicCardData.ts';
+import { needFlowPrint } from '../../data/dyncard/DynamicCardData.ts';
 import { DCFlexBoxLayout, DCFlexItem } from '../engine/nodes/layout.ts';
 import type { DCWidget } from '../engine/nodes/widgets.ts';
-import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
+import { notifyFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { attrTextForTheme, type CardReadContext } from '../widgets/viewInstall.ts';
 
@@ -83,9 +82,15 @@ export class DCFlowGenerateWidgetState {
     this.printTimer = undefined;
   }
 
-  /** Every build while printing tells the host the chat follows the growing card (not once it ended: the host heard 0 last). */
+  /** The print ended with the server's end mark: the card shows whole. */
+  ended = false;
+
+  /**
+   * Every build tells the host the chat follows the growing card, also while the print waits for the end mark;
+   * not once the print ended (the host heard 0 last).
+   */
   notifyBuilt(): void {
-    sendFlowPrint(1, this.o.logic);
+    if (!this.ended) notifyFlowPrint(1, this.o.logic);
   }
 
   tick(): void {
@@ -109,11 +114,12 @@ export class DCFlowGenerateWidgetState {
       this.o.onChange();
       return;
     }
+    this.ended = true;
     this.curWidgetGroup = root;
     logic.saveWidgetState(this.keys.group, root);
     logic.saveWidgetState(this.keys.printEnd, true);
-    serviceLocator.maybe(CARD_BOOL_CACHE)?.set(`need_flow_print_${m}`, false);
-    sendFlowPrint(0, this.o.logic);
+    needFlowPrint(m, false);
+    notifyFlowPrint(0, this.o.logic);
     this.o.onChange();
   }
 
@@ -169,6 +175,8 @@ export class DCFlowGenerateWidgetState {
   /** The revealed nodes; a record that is not a JSON map counts as no progress. */
   _loadData(): Record<string, unknown> | undefined {
     const text = DynamicEngineLogic.instance.valueOf(this.keys.added);
+    // The map holds only node ids and print keys.
+    LogUtil.waring(TAG, `_loadData data:${typeof text === 'string' ? text : String(text ?? null)}`);
     if (typeof text !== 'string' || text === '') return undefined;
     try {
       const value: unknown = JSON.parse(text);
@@ -182,8 +190,9 @@ export class DCFlowGenerateWidgetState {
 
   saveData(map: Record<string, unknown> | undefined, id: string): void {
     const next = { ...(map ?? {}), [id]: true };
-    LogUtil.waring(TAG, `saveData entries: ${Object.keys(next).length}`);
-    DynamicEngineLogic.instance.saveWidgetState(this.keys.added, JSON.stringify(next));
+    const text = JSON.stringify(next);
+    LogUtil.waring(TAG, `saveData data:${text}`);
+    DynamicEngineLogic.instance.saveWidgetState(this.keys.added, text);
   }
 
   private installed(node: DCWidget): boolean {

@@ -16,7 +16,9 @@ import {
   parseActions,
   parseTimeline,
   restoreExpanded,
-  saveExpandedFlags,
+  saveExpansionState,
+  hasThinkingSection,
+  shimmerStops,
   toolTitle,
   isStreaming,
   isCompleted,
@@ -53,9 +55,9 @@ describe('a printing answer', () => {
     printer.resume();
     expect(ready()).toBe(false);
     vi.advanceTimersByTime(66 * 10);
-    expect(printer.shownText).toBe('x'.repeat(10));
+    expect(printer.visibleBody).toBe('x'.repeat(10));
     vi.advanceTimersByTime(66 * 25);
-    expect(printer.shownText).toBe(body);
+    expect(printer.visibleBody).toBe(body);
     expect([printer.typingDone, ready(), printer.printing]).toEqual([false, false, false]);
     printer.applyUpdate({ body, status: 'completed' });
     expect([printer.typingDone, ready()]).toEqual([true, true]);
@@ -68,24 +70,24 @@ describe('a printing answer', () => {
     vi.advanceTimersByTime(400);
     first.pause();
     const again = new FlowStreamPrinter({ body: 'abcdefghij', status: 'streaming' }, keys);
-    expect(again.shownText).toBe('abcd');
+    expect(again.visibleBody).toBe('abcd');
     DynamicEngineLogic.instance.saveWidgetState(`${keys.cacheKey}_printed_length`, 99);
     const past = new FlowStreamPrinter({ body: 'abc', status: 'streaming' }, keys);
     past.resume();
-    expect([past.shownText, past.printing]).toEqual(['abc', false]);
+    expect([past.visibleBody, past.printing]).toEqual(['abc', false]);
   });
 
   it('shows a completed answer at once, and a grown body prints on from where it was', () => {
     vi.useFakeTimers();
     const done = new FlowStreamPrinter({ body: 'whole', status: 'completed' }, keys);
-    expect([done.shownText, done.typingDone, ready()]).toEqual(['whole', true, true]);
+    expect([done.visibleBody, done.typingDone, ready()]).toEqual(['whole', true, true]);
     const live = new FlowStreamPrinter({ body: 'ab', status: 'streaming' }, { ...keys, cacheKey: 'fs_md_m2' });
     live.resume();
     vi.advanceTimersByTime(1000);
     live.applyUpdate({ body: 'abcd', status: 'streaming' });
-    expect(live.shownText).toBe('ab');
+    expect(live.visibleBody).toBe('ab');
     vi.advanceTimersByTime(1000);
-    expect(live.shownText).toBe('abcd');
+    expect(live.visibleBody).toBe('abcd');
   });
 });
 
@@ -107,9 +109,9 @@ describe('a change of status', () => {
     printer.applyUpdate({ body: 'abcdefghij', status: 'completed' });
     expect([printer.typingDone, ready()]).toEqual([false, false]);
     vi.advanceTimersByTime(1000);
-    expect([printer.shownText, printer.typingDone, ready()]).toEqual(['abcdefghij', true, true]);
+    expect([printer.visibleBody, printer.typingDone, ready()]).toEqual(['abcdefghij', true, true]);
     printer.applyUpdate({ body: 'abcdefghij', status: 'streaming' });
-    expect([printer.shownText, ready()]).toEqual(['abcdefghij', false]);
+    expect([printer.visibleBody, ready()]).toEqual(['abcdefghij', false]);
   });
 });
 
@@ -200,11 +202,36 @@ describe('the thinking section', () => {
     expect(darkAssetPath('/res.d/star', true, () => true)).toBe('/res.d/star');
   });
 
+  it.each([
+    // status, thinking, timeline rows, shown
+    [undefined, undefined, 0, true],
+    ['completed', undefined, 0, false],
+    ['completed', '', 0, false],
+    ['done', 'why', 0, true],
+    ['done', undefined, 1, true],
+    ['done', undefined, 0, false],
+  ] as const)('shows the thinking section for status %s, thinking %s and %i rows: %s', (status, thinking, rows, shown) => {
+    const props = flowStreamPropsOf(
+      new Map([...(status ? [['status', status] as const] : []), ...(thinking !== undefined ? [['thinking', thinking] as const] : [])]),
+    );
+    const items = parseTimeline(undefined, JSON.stringify(Array.from({ length: rows }, () => ({ type: 'tool', name: 'x' })))).items;
+    expect(hasThinkingSection(props, items)).toBe(shown);
+  });
+
+  it.each([
+    [0, [0, 0, 0.3]],
+    [0.1, [0, 0.1, 0.4]],
+    [0.5, [0.2, 0.5, 0.8]],
+    [0.9, [0.6, 0.9, 1]],
+  ])('puts the running title’s highlight at %f between base colours at %o, clamped to the text', (v, stops) => {
+    expect(shimmerStops(v).map((x) => Math.round(x * 100) / 100)).toEqual(stops);
+  });
+
   it('opens by the element, unless a saved state says otherwise', () => {
     expect(flowStreamPropsOf(new Map([['thinking_expanded', 'TRUE']])).thinkingExpanded).toBe(true);
     expect(flowStreamPropsOf(new Map()).status).toBe('streaming');
     expect(restoreExpanded('c', true, 2).thinking).toBe(true);
-    saveExpandedFlags('c', false, new Map([[1, true]]));
+    saveExpansionState('c', false, new Map([[1, true]]));
     expect(restoreExpanded('c', true, 2)).toEqual({ thinking: false, tools: new Map([[1, true]]) });
   });
 });

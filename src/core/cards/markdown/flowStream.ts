@@ -1,6 +1,9 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { characterEndsFrom, charactersOf } from '../../common/utils/characters.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import type { MdElement } from './mdNodes.ts';
+import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownStyleSheet } from './styleSheet.ts';
 
 const TAG = 'FlowStreamMdWidget';
 
@@ -48,6 +51,23 @@ export function flowStreamPropsOf(attributes: ReadonlyMap<string, string>): Flow
     timeline: attributes.get('timeline'),
     thinkingExpanded: expanded === undefined ? undefined : expanded.toLowerCase() === 'true',
   };
+}
+
+/**
+ * The markdown element builder of a "flow-stream" element: it hands the element over whole, and the UI draws it
+ * as the streamed-answer view from its attributes (`flowStreamPropsOf`) and the card logic. The element's own
+ * text and the styles handed to it are not used.
+ */
+export class FlowStreamBuilder implements MarkdownElementBuilder {
+  constructor(
+    readonly cardLogic: { readonly msgUniqueKey: string },
+    /** The sheet of the "robot" style, where the builder was made for it. */
+    readonly styleSheet: MarkdownStyleSheet | undefined,
+  ) {}
+
+  visitElementAfter(element: MdElement): MdView {
+    return { kind: 'embed', tag: element.tag, element, style: undefined, parentStyle: undefined };
+  }
 }
 
 /** A parse failure by its kind and the text's length: the parser's message quotes the card's content. */
@@ -199,8 +219,8 @@ export class FlowStreamPrinter {
     this.stop();
   }
 
-  /** The part of the body shown now. */
-  get shownText(): string {
+  /** The part of the body shown now: the whole body once typing is done. */
+  get visibleBody(): string {
     if (this.typingDone) return this.props.body;
     const n = Math.min(this.printedLength, this.ends.length);
     return n === 0 ? '' : this.props.body.slice(0, this.ends[n - 1]);
@@ -310,21 +330,36 @@ export function restoreExpanded(cacheKey: string, given: boolean | undefined, to
   return { thinking, tools };
 }
 
-export function saveExpandedFlags(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
+export function saveExpansionState(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
   const logic = DynamicEngineLogic.instance;
   logic.saveWidgetState(`${cacheKey}_thinking_expanded`, thinking);
   for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
 }
 
-/** The thinking section shows while streaming, or when there is thinking to show. */
 /** The answer is still coming. */
 export const isStreaming = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'streaming';
 /** The answer is whole: its actions may show. */
 export const isCompleted = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'completed';
 
-export function hasThinking(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
-  return isStreaming(props) || (props.thinking !== undefined && props.thinking !== '') || items.length > 0;
+/** The answer has free thinking text. */
+export const hasThinkingText = (props: Pick<FlowStreamProps, 'thinking'>): boolean => props.thinking !== undefined && props.thinking !== '';
+
+/** The thinking section shows while streaming, or when there is thinking to show. */
+export function hasThinkingSection(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
+  return isStreaming(props) || hasThinkingText(props) || items.length > 0;
 }
+
+/** Sizes of the thinking header for the card's base font size. */
+export const headerFontSize = (base: number): number => base - 2;
+export const headerArrowSize = (base: number): number => base;
+export const starIconSize = (base: number): number => base + 2;
+
+/** A timeline row's dot: green for a completed tool call, grey for every other row. */
+export const timelineDotColor = (row: _ThinkingItem, palette: FlowStreamPalette): number =>
+  row.type === 'tool' && row.toolCall.status === 'completed' ? palette.dotDoneColor : palette.dotColor;
+
+/** Where the running title's highlight is at animation value v (0 to 1): the base colour, the highlight, the base colour. */
+export const shimmerStops = (v: number): readonly [number, number, number] => [Math.max(0, v - 0.3), v, Math.min(1, v + 0.3)];
 
 const has = (n: string, words: readonly string[]) => words.some((w) => n.includes(w));
 const SEARCH = ['search', 'browse', 'web'];

@@ -234,6 +234,10 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
   readonly cardKeyboardTracker = new KeyboardTracker();
   readonly dynamicCardKeyboard = new TUIChatModelDynamicCard(this.cardKeyboardTracker);
+  /** The keyboard's height now: the card inputs of the chat take the focus back after a rebuild only while it shows. */
+  trackKeyboardHeight(height: number): void {
+    this.cardKeyboardTracker.update(height);
+  }
   /** The web-context banner's module while the banner's view is up. */
   webContextModule: QRXWebContextModule | undefined = undefined;
   markReadTimer: ReturnType<typeof setTimeout> | undefined = undefined;

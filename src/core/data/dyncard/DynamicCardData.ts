@@ -94,6 +94,11 @@ export function isFlowPrintEnabled(agentId: bigint | number | undefined): boolea
   return serviceLocator.maybe(CARD_BOOL_CACHE)?.get(`need_flow_print_${agentId}`) === true;
 }
 
+/** Switches streamed rendering of one message or agent on or off in the card cache. */
+export function needFlowPrint(id: bigint | number | string, flag: boolean): void {
+  serviceLocator.maybe(CARD_BOOL_CACHE)?.set(`need_flow_print_${id}`, flag);
+}
+
 async function askTemplate(action: string, data: Record<string, string>): Promise<string> {
   try {
     const answer = await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom(action, encodeJson(data)));

@@ -1,10 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
 import type { DCMarkdown } from '../../../core/cards/engine/nodes/widgets.ts';
 import { browserUrlOf, openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
 import { sendJssdkToHost } from '../../../core/cards/markdown/markdownHostCalls.ts';
-import { attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
-import { useCardBuild } from '../cardBuild.tsx';
+import { attrDouble, attrInt, attrTextForTheme } from '../../../core/cards/widgets/viewInstall.ts';
+import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
@@ -16,6 +16,11 @@ import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bod
  * by default), printed node by node while the card prints, links opening only
  * with the schemes a card may open.
  */
+/** The card remembers the markdown style as its last markdown node names it. */
+function rememberMarkdownKind(logic: CardViewLogic, style: string): void {
+  logic.markdownKind = style;
+}
+
 export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
   const build = useCardBuild();
   // The sheet takes the app theme's colours only in module-main mode.
@@ -25,8 +30,9 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const flowPrint = !build.printDisabled && build.logic.needFlowPrint === 1 && ownPrint;
   const chat = build.chatInfo;
   const nodeKey = `dc_${chat.chatId}_${chat.sBaseMsgId}_${node.id ?? ''}`;
-  const printTime = Number(attrTextForTheme(node, 'printTime', build, '2')) || 2;
+  const printTime = attrDouble(node, 'printTime', build, 2);
   const style = attrTextForTheme(node, 'md_style', build, 'assistant');
+  useEffect(() => rememberMarkdownKind(build.logic, style), [build.logic, style]);
   // A card whose inner markdown is selectable shows its assistant markdown as a robot answer.
   const inner = build.logic.enableInnerMarkdownSelection ?? false;
   const kind = inner && style === 'assistant' ? 'robot' : style;
@@ -60,9 +66,14 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         dcUniqueKey={nodeKey}
         dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
         layoutKey={node.id ?? ''}
-        onLink={(link) => {
-          if (link.href !== undefined && browserUrlOf(link.href) !== undefined) void openUrlInBrowser(link.href, undefined, '', chat, build.logic);
-        }}
+        // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.
+        onLink={
+          kind === 'robot'
+            ? (link) => {
+                if (link.href !== undefined && browserUrlOf(link.href) !== undefined) void openUrlInBrowser(link.href, undefined, '', chat, build.logic);
+              }
+            : undefined
+        }
         onImage={(src) => void sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: [src] })}
       />
     </div>

@@ -28,9 +28,7 @@ export function DCFlowGenerateWidget({ rootGroup }: { rootGroup: DCFlexBoxLayout
     state.start();
     return () => state.dispose();
   }, [state]);
-  useEffect(() => {
-    if (!state.finished) state.notifyBuilt();
-  });
+  useEffect(() => state.notifyBuilt());
   return (
     <div data-flow-generate={state.finished ? 'done' : 'printing'} style={{ display: 'contents' }}>
       <CardNode node={state.curWidgetGroup} />

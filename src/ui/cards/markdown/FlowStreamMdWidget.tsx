@@ -1,4 +1,4 @@
-import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Brain, ChevronDown, ChevronRight, ChevronUp, Cloud, Code, Globe, Image, Network, Pencil, type LucideIcon } from 'lucide-react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
@@ -6,7 +6,12 @@ import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJum
 import {
   cacheKey,
   FlowStreamPrinter,
-  hasThinking,
+  hasThinkingSection,
+  headerArrowSize,
+  headerFontSize,
+  shimmerStops,
+  starIconSize,
+  timelineDotColor,
   interactionReadyKey,
   kindIconAsset,
   kindIconData,
@@ -16,7 +21,7 @@ import {
   parseActions,
   parseTimeline,
   restoreExpanded,
-  saveExpandedFlags,
+  saveExpansionState,
   toolTitle,
   type FlowStreamProps,
   type _FlowToolCall,
@@ -68,25 +73,43 @@ function useRepeating(keyframes: Keyframe[], durationMs: number, on: boolean) {
   return ref;
 }
 
+/** The running title's gradient at animation value v: base, highlight, base over the text's bounds. */
+function shimmerGradient(v: number, baseColor: number, highlightColor: number): string {
+  const [a, b, e] = shimmerStops(v).map((x) => `${x * 100}%`);
+  return `linear-gradient(90deg, ${c(baseColor)} ${a}, ${c(highlightColor)} ${b}, ${c(baseColor)} ${e})`;
+}
+
+/** How long the highlight of a running title takes to sweep across it. */
+const SHIMMER_MS = 1500;
+
 /** A running tool's title: a highlight sweeps across it from left to right every 1.5 s. */
-function ShimmerText({ text, base, highlight, size }: { text: string; base: number; highlight: number; size: number }): ReactNode {
-  const ref = useRepeating([{ backgroundPosition: '100% 0' }, { backgroundPosition: '0% 0' }], 1500, true);
+function ShimmerText({ text, baseColor, highlightColor, style }: { text: string; baseColor: number; highlightColor: number; style: CSSProperties }): ReactNode {
+  const ref = useRef<HTMLSpanElement>(null);
+  // Every frame draws the gradient of the animation's value, repeating from 0 to 1 while the title is shown.
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof requestAnimationFrame !== 'function') return;
+    let start: number | undefined;
+    let frame = requestAnimationFrame(function step(now) {
+      start ??= now;
+      el.style.backgroundImage = shimmerGradient(((now - start) % SHIMMER_MS) / SHIMMER_MS, baseColor, highlightColor);
+      frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [baseColor, highlightColor]);
   return (
     <span
       ref={ref}
       data-shimmer=""
       style={{
+        ...style,
         flex: '1 1 auto',
         minWidth: 0,
-        fontSize: size,
-        fontWeight: 500,
-        lineHeight: 1.5,
         whiteSpace: 'nowrap',
         overflow: 'hidden',
         textOverflow: 'ellipsis',
         color: 'transparent',
-        backgroundImage: `linear-gradient(90deg, ${c(base)} 35%, ${c(highlight)} 50%, ${c(base)} 65%)`,
-        backgroundSize: '300% 100%',
+        backgroundImage: shimmerGradient(0, baseColor, highlightColor),
         backgroundClip: 'text',
         WebkitBackgroundClip: 'text',
       }}
@@ -167,42 +190,59 @@ function SizeFold({ open, fromBottom = false, children }: { open: boolean; fromB
 }
 
 /** A tool's kind: its picture where the app has one, else its icon in the tool colour. */
-function ToolKindIconView({ name, size }: { name: string; size: number }): ReactNode {
-  const palette = usePalette();
+function ToolKindIconView({ name, size, color }: { name: string; size: number; color: number }): ReactNode {
   const asset = kindIconAsset(name);
   if (asset) return <AssetImage name={asset} width={size} height={size} alt="" />;
   const Icon = KIND_ICONS[kindIconData(name)];
+  return <Icon data-flow-kind-icon={kindIconData(name)} width={size} height={size} color={c(color)} strokeWidth={1.8} aria-hidden style={{ flex: 'none' }} />;
+}
+
+/** The thinking star from the card engine's resources, turning while the answer streams. */
+function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
+  const dark = isDarkMode(useContext(CardBuildContext)?.colors);
+  const files = deliveredFiles();
+  const path = thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p));
+  // Loaded from the file as the file loader does: a file the host handed over lies in the store, else at its path.
+  const source = files.sourceOf(path) ?? path;
+  const [failed, setFailed] = useState<string | undefined>(undefined);
+  // A file that does not load leaves the loader's empty box of the star's size.
+  if (failed === source) return <span aria-hidden data-star={streaming ? 'animated' : 'static'} style={{ width: size, height: size, flex: 'none' }} />;
   return (
-    <Icon
-      data-flow-kind-icon={kindIconData(name)}
+    <img
+      data-star={streaming ? 'animated' : 'static'}
+      src={source}
       width={size}
       height={size}
-      color={c(palette.toolColor)}
-      strokeWidth={1.8}
-      aria-hidden
-      style={{ flex: 'none' }}
+      alt=""
+      onError={() => setFailed(source)}
+      style={{ objectFit: 'contain', flex: 'none' }}
     />
   );
 }
 
-/** The thinking star from the card engine's resources, turning while the answer streams; its glyph where the device has no such file. */
-function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
-  const dark = isDarkMode(useContext(CardBuildContext)?.colors);
-  const files = deliveredFiles();
-  const source = files.sourceOf(thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p)));
-  if (source)
-    return <img data-star={streaming ? 'animated' : 'static'} src={source} width={size} height={size} alt="" style={{ objectFit: 'contain', flex: 'none' }} />;
-  return (
-    <span aria-hidden data-star={streaming ? 'animated' : 'static'} style={{ width: size, height: size, lineHeight: `${size}px`, textAlign: 'center' }}>
-      ✦
-    </span>
-  );
+/** Sizes and colour of a tool item, from the card's base font size and the palette. */
+interface ToolItemLook {
+  readonly fontSize: number;
+  readonly rowHeight: number;
+  readonly color: number;
+  readonly kindIconSize: number;
+  readonly statusIconSize: number;
+  readonly arrowSize: number;
 }
 
-function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolCall; expanded: boolean; onToggle: () => void; size: number }): ReactNode {
+function ThinkingToolItem({
+  toolCall: call,
+  expanded,
+  onToggle,
+  fontSize,
+  rowHeight,
+  color,
+  kindIconSize,
+  statusIconSize,
+  arrowSize,
+}: ToolItemLook & { toolCall: _FlowToolCall; expanded: boolean; onToggle: () => void }): ReactNode {
   const palette = usePalette();
   const expandable = call.input !== '' || call.output !== '';
-  const rowHeight = Math.max(size + 4, size, 1.5 * (size - 2));
   const keep = useKeepInPlace(expanded);
   return (
     <div data-flow-tool={call.status} style={{ marginBottom: 6 }}>
@@ -218,16 +258,21 @@ function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolC
               }
             : undefined
         }
-        style={{ display: 'flex', alignItems: 'center', gap: 4, height: rowHeight, color: c(palette.toolColor), cursor: expandable ? 'pointer' : 'default' }}
+        style={{ display: 'flex', alignItems: 'center', gap: 4, height: rowHeight, color: c(color), cursor: expandable ? 'pointer' : 'default' }}
       >
-        <ToolKindIconView name={call.name} size={size + 4} />
+        <ToolKindIconView name={call.name} size={kindIconSize} color={color} />
         {call.status === 'running' ? (
-          <ShimmerText text={toolTitle(call)} base={palette.toolColor} highlight={palette.shimmerHighlightColor} size={size - 2} />
+          <ShimmerText
+            text={toolTitle(call)}
+            baseColor={color}
+            highlightColor={palette.shimmerHighlightColor}
+            style={{ fontSize, fontWeight: 500, lineHeight: 1.5 }}
+          />
         ) : (
           <span
             style={{
               flex: '1 1 auto',
-              fontSize: size - 2,
+              fontSize,
               fontWeight: 500,
               lineHeight: 1.5,
               overflow: 'hidden',
@@ -247,9 +292,9 @@ function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolC
               <Arrow
                 data-flow-tool-arrow={expanded ? 'up' : 'right'}
                 aria-hidden
-                width={size}
-                height={size}
-                color={c(palette.toolColor)}
+                width={arrowSize}
+                height={arrowSize}
+                color={c(color)}
                 style={{ flex: 'none' }}
               />
             );
@@ -258,7 +303,7 @@ function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolC
       {expandable && (
         <SizeFold open={expanded} fromBottom>
           <div data-flow-tool-detail="" style={{ marginTop: 4, padding: 8, borderRadius: 4, background: c(palette.detailBackgroundColor) }}>
-            <ScrollableThinkingDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} size={size - 2} />
+            <ScrollableThinkingDetail text={[call.input, call.output].join('\n')} color={palette.detailTextColor} fontSize={fontSize} />
             {call.status !== 'running' && (
               <div
                 data-flow-tool-status=""
@@ -269,10 +314,10 @@ function ThinkingToolItem({ call, expanded, onToggle, size }: { call: _FlowToolC
                   alignItems: 'center',
                   gap: 4,
                   color: c(TOOL_STATUS_TEXT),
-                  fontSize: size - 4,
+                  fontSize: fontSize - 2,
                 }}
               >
-                <AssetImage name={statusIconAsset(call)} width={size} height={size} alt="" />
+                <AssetImage name={statusIconAsset(call)} width={statusIconSize} height={statusIconSize} alt="" />
                 {call.status === 'error' ? '失败' : '成功'}
               </div>
             )}
@@ -298,15 +343,15 @@ function actionColors(style: string | undefined): { border: string; text: string
 }
 
 /** A detail of the thinking: monospace, at most five lines high, scrolling past them. */
-function ScrollableThinkingDetail({ text, color, size }: { text: string; color: number; size: number }): ReactNode {
+function ScrollableThinkingDetail({ text, color, fontSize }: { text: string; color: number; fontSize: number }): ReactNode {
   return (
     <div
       data-flow-detail=""
       style={{
-        maxHeight: size * 1.5 * 5,
+        maxHeight: fontSize * 1.5 * 5,
         overflowY: 'scroll',
         fontFamily: fontStack('monospace'),
-        fontSize: size,
+        fontSize,
         lineHeight: 1.5,
         color: c(color),
         whiteSpace: 'pre-wrap',
@@ -326,16 +371,13 @@ function TimelineRow({ item, last, x, children }: { item: _ThinkingItem; last: b
   const palette = usePalette();
   const dot = x - 10;
   const lineHeight = item.type === 'tool' ? Math.max(x + 4, x, (x - 2) * 1.5) : (x - 2) * 1.5;
-  const done = item.type === 'tool' && item.toolCall.status === 'completed';
+  const dotColor = timelineDotColor(item, palette);
+  const done = dotColor === palette.dotDoneColor && item.type === 'tool';
   return (
     <li data-flow-row={item.type} style={{ display: 'flex', alignItems: 'stretch', gap: 8 }}>
       <div style={{ flex: 'none', width: dot, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <span style={{ flex: 'none', height: (lineHeight - dot) / 2 }} />
-        <span
-          data-flow-dot={done ? 'done' : ''}
-          aria-hidden
-          style={{ flex: 'none', width: dot, height: dot, borderRadius: '50%', background: c(done ? palette.dotDoneColor : palette.dotColor) }}
-        />
+        <span data-flow-dot={done ? 'done' : ''} aria-hidden style={{ flex: 'none', width: dot, height: dot, borderRadius: '50%', background: c(dotColor) }} />
         <span style={{ flex: 'none', height: (lineHeight - dot) / 2 }} />
         {last ? null : <span data-flow-line="" style={{ flex: '1 1 auto', width: 0.5, background: c(palette.lineColor) }} />}
       </div>
@@ -366,11 +408,11 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
     () => printer.version,
     () => printer.version,
   );
-  const visible = printer.shownText;
+  const visible = printer.visibleBody;
   const { items, toolCalls } = useMemo(() => parseTimeline(props.thinking, props.timeline), [props.thinking, props.timeline]);
   const actions = useMemo(() => parseActions(props.actions), [props.actions]);
   const [expanded, setExpanded] = useState(() => restoreExpanded(key, props.thinkingExpanded, toolCalls.length));
-  useEffect(() => saveExpandedFlags(key, expanded.thinking, expanded.tools), [key, expanded]);
+  useEffect(() => saveExpansionState(key, expanded.thinking, expanded.tools), [key, expanded]);
   const streaming = isStreaming(props);
   const completed = isCompleted(props);
   const typingDone = printer.typingDone;
@@ -378,7 +420,38 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
   const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
   const x = fontSize;
   const themeColors = useMarkdownThemeColors(false);
-  const thinkingShown = hasThinking(props, items);
+  const thinkingShown = hasThinkingSection(props, items);
+  const toggleThinking = (): void => {
+    keep.remember();
+    setExpanded((e) => ({ ...e, thinking: !e.thinking }));
+  };
+  // The item's entry becomes the opposite of the flag it was built with.
+  const toggleTool = (index: number, builtWith: boolean): void =>
+    setExpanded((e) => {
+      const tools = new Map(e.tools);
+      tools.set(index, !builtWith);
+      return { ...e, tools };
+    });
+  const buildToolItem = (call: _FlowToolCall, index: number): ReactNode => {
+    const flag = expanded.tools.get(index) ?? false;
+    return (
+      <ThinkingToolItem
+        toolCall={call}
+        expanded={flag}
+        onToggle={() => toggleTool(index, flag)}
+        fontSize={x - 2}
+        rowHeight={Math.max(x + 4, x, 1.5 * (x - 2))}
+        color={palette.toolColor}
+        kindIconSize={x + 4}
+        statusIconSize={x}
+        arrowSize={x}
+      />
+    );
+  };
+  const buildThinkingText = (text: string): ReactNode => (
+    <p style={{ margin: '0 0 6px', fontSize: x - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{text}</p>
+  );
+  const buildStarIcon = (isStreaming: boolean): ReactNode => <ThinkingStar streaming={isStreaming} size={starIconSize(x)} />;
   const hasActions = completed && actions.length > 0;
   return (
     <div
@@ -395,19 +468,24 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
             ref={keep.header}
             role="button"
             aria-expanded={expanded.thinking}
-            onClick={() => {
-              keep.remember();
-              setExpanded((e) => ({ ...e, thinking: !e.thinking }));
-            }}
+            onClick={toggleThinking}
             style={{ display: 'inline-flex', alignItems: 'center', gap: 4, marginBottom: 8, cursor: 'pointer', color: c(palette.headerTextColor) }}
           >
-            <ThinkingStar streaming={streaming} size={x + 2} />
-            <span data-flow-label="" style={{ fontSize: x - 2, fontWeight: 400, lineHeight: 1.5 }}>
+            {buildStarIcon(streaming)}
+            <span data-flow-label="" style={{ fontSize: headerFontSize(x), fontWeight: 400, lineHeight: 1.5 }}>
               {streaming ? '思考中' : '思考完成'}
             </span>
             {(() => {
               const Arrow = expanded.thinking ? ChevronUp : ChevronDown;
-              return <Arrow data-flow-arrow={expanded.thinking ? 'up' : 'down'} aria-hidden width={x} height={x} color={c(palette.headerArrowColor)} />;
+              return (
+                <Arrow
+                  data-flow-arrow={expanded.thinking ? 'up' : 'down'}
+                  aria-hidden
+                  width={headerArrowSize(x)}
+                  height={headerArrowSize(x)}
+                  color={c(palette.headerArrowColor)}
+                />
+              );
             })()}
           </div>
           {/* The timeline folds toward its bottom edge, as a tool's detail does. */}
@@ -415,26 +493,11 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
             <ol data-flow-timeline="" style={{ listStyle: 'none', margin: 0, padding: 0, display: 'flex', flexDirection: 'column' }}>
               {items.map((item, i) => (
                 <TimelineRow key={i} item={item} last={i === items.length - 1} x={x}>
-                  {item.type === 'text' && (
-                    <p style={{ margin: '0 0 6px', fontSize: x - 2, lineHeight: 1.5, color: c(palette.thinkingTextColor) }}>{item.text}</p>
-                  )}
-                  {item.type === 'tool' && (
-                    <ThinkingToolItem
-                      call={item.toolCall}
-                      size={x}
-                      expanded={expanded.tools.get(item.toolIndex) ?? false}
-                      onToggle={() =>
-                        setExpanded((e) => {
-                          const tools = new Map(e.tools);
-                          tools.set(item.toolIndex, !(e.tools.get(item.toolIndex) ?? false));
-                          return { ...e, tools };
-                        })
-                      }
-                    />
-                  )}
+                  {item.type === 'text' && buildThinkingText(item.text)}
+                  {item.type === 'tool' && buildToolItem(item.toolCall, item.toolIndex)}
                   {item.type === 'verbose' && (
                     <div data-flow-verbose="" style={{ margin: '2px 0', padding: 8, borderRadius: 4, background: c(palette.verboseBackgroundColor) }}>
-                      <ScrollableThinkingDetail text={item.verboseText} color={palette.verboseTextColor} size={x - 2} />
+                      <ScrollableThinkingDetail text={item.verboseText} color={palette.verboseTextColor} fontSize={x - 2} />
                     </div>
                   )}
                 </TimelineRow>

@@ -502,6 +502,11 @@ describe('the parts of a streamed answer', () => {
     answer(`status="streaming" ${ACTIONS}`);
     const view = await stream();
     expect(view.querySelector('[data-flow-thinking] [data-flow-label]')!.textContent).toBe('思考中');
+    // No file was handed over: the star is loaded at its path, as the file loader does; a failed load leaves an empty box.
+    const star = view.querySelector<HTMLImageElement>('img[data-star="animated"]')!;
+    expect(star.getAttribute('src')).toBe(`${DynamicCardManager._instance.resPath ?? ''}/images/ast/thinking_star.gif`);
+    fireEvent.error(star);
+    expect([view.querySelector('img[data-star]'), view.querySelector<HTMLElement>('span[data-star="animated"]')!.style.width]).toEqual([null, '16px']);
     const cursor = view.querySelector<HTMLElement>('[data-flow-cursor]')!;
     expect([cursor.style.width, cursor.style.height, cursor.style.borderRadius, cursor.style.margin, cursor.style.background]).toEqual([
       '2px',

@@ -126,8 +126,8 @@ export function TIMUIKitChat({
   useEffect(() => vm.initChat(), [vm]);
   // The card inputs take the focus back after a rebuild only while the keyboard counts as shown.
   useEffect(() => {
-    vm.cardKeyboardTracker.update(keyboardInset());
-    return keyboardVisibility().onInsetChange((height) => vm.cardKeyboardTracker.update(height));
+    vm.trackKeyboardHeight(keyboardInset());
+    return keyboardVisibility().onInsetChange((height) => vm.trackKeyboardHeight(height));
   }, [vm]);
   /** The page is on screen: a re-edit that waited finds it gone otherwise. */
   const shown = useRef(false);
