@@ -1,4 +1,6 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { BoundedMap } from '../../base/utils/BoundedMap.ts';
+import { MdElement, type MdNode } from './mdNodes.ts';
 
 /** How many markdown views' plain texts the engine keeps (the oldest go first). */
 export const PLAIN_TEXT_CACHE_LIMIT = 500;
@@ -36,3 +38,22 @@ export function cachedPlainText(key: string, hash?: number): string | undefined 
 }
 
 export const plainTextCacheSize = () => cache.size;
+
+/** The text of one node as the select-all test compares it: a picture counts as "[图片]", a link as its address. */
+export function _getMarkdownNodePlainTextForDiff(node: MdNode): string {
+  if (!(node instanceof MdElement)) return node.text;
+  if (node.tag === 'img') return (node.attributes.get('src') ?? '') !== '' ? '[图片]' : '';
+  const href = node.tag === 'a' ? node.attributes.get('href') : undefined;
+  if (href !== undefined) return href;
+  return (node.children ?? []).map(_getMarkdownNodePlainTextForDiff).join('');
+}
+
+/** The whole body's text for the select-all test; empty when a node cannot be read. */
+export function computePlainTextForDiff(nodes: readonly MdNode[]): string {
+  try {
+    return nodes.map(_getMarkdownNodePlainTextForDiff).join('');
+  } catch (error) {
+    LogUtil.error('DCMarkdownBodyWrapper', `calculate markdown plain text failed, errorType=${error instanceof Error ? error.name : typeof error}`);
+    return '';
+  }
+}

@@ -8,7 +8,7 @@ import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { NodePrinter } from '../../../core/cards/markdown/nodePrinting.ts';
-import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
+import { cachedPlainText, cachePlainText, computePlainTextForDiff, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
 import {
   dcMarkdownStyleSheet,
   kFallbackStyle,
@@ -121,9 +121,16 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
-  useEffect(() => {
-    if (selectable) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
-  }, [selectable, cacheKey, shown]);
+  // Once a key has its text, later builds under it take that text (computed once per key).
+  const withArea = props.withSelectionArea ?? selectable;
+  const plain = useMemo(() => {
+    if (!withArea) return '';
+    const cached = cachedPlainText(cacheKey);
+    if (cached !== undefined) return cached;
+    const text = computePlainTextForDiff(shown);
+    cachePlainText(cacheKey, text);
+    return text;
+  }, [withArea, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,
@@ -136,7 +143,6 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     }),
     [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
   );
-  const plain = shown.map((n) => n.textContent).join('');
   const body = (
     <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <MdViews views={views} />
@@ -145,12 +151,12 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   return (
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
-        {(props.withSelectionArea ?? props.selectionEnabled) ? (
+        {withArea ? (
           <DCMarkdownBodyWrapper
             logic={logic}
             richText={props.selectionEnabled ?? false}
             plainText={plain}
-            viewKey={dcUniqueKey ?? ''}
+            dcUniqueKey={dcUniqueKey ?? ''}
             isFullScreenLayout={props.isFullScreenLayout ?? false}
             onSelection={props.onSelection}
           >

@@ -53,7 +53,7 @@ export function DCMarkdownBodyWrapper({
   logic,
   richText,
   plainText,
-  viewKey,
+  dcUniqueKey,
   isFullScreenLayout = false,
   onSelection,
   children,
@@ -61,7 +61,8 @@ export function DCMarkdownBodyWrapper({
   logic: CardEventLogic;
   richText: boolean;
   plainText: string;
-  viewKey: string;
+  /** The card's key of the body: the view key of its gesture lock. */
+  dcUniqueKey: string;
   isFullScreenLayout?: boolean;
   /** Hears every reported selection (the chat's markdown menu). */
   onSelection?: MarkdownSelectionCallback | undefined;
@@ -76,6 +77,18 @@ export function DCMarkdownBodyWrapper({
   /** Set when this body's region took over from another as the active one. */
   const activeRegionChanged = useRef(false);
   const isDelegate = (): boolean => delegate.holds(region.current);
+  /** The plain text of the current selection as the area reported it last. */
+  const selectedText = useRef<string | undefined>(undefined);
+  /** Under the host's main screen, tells the host after the next frame where the body lies and whether it keeps drags. */
+  const scheduleGestureLock = (lock: boolean): void => {
+    if (moduleMain) return;
+    requestAnimationFrame(() => {
+      const el = box.current;
+      if (el?.isConnected) sendGestureLock(logic, dcUniqueKey, rectOf(el), lock, moduleMain);
+    });
+  };
+  // Every build lets drags over the body go to the host again.
+  useEffect(() => scheduleGestureLock(false));
   useEffect(() => {
     const bus = appEventBus();
     const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
@@ -94,17 +107,23 @@ export function DCMarkdownBodyWrapper({
   // Reports wait for the selected pictures' copies; they still reach the host in the order the selections came.
   const reports = useRef<Promise<unknown>>(Promise.resolve());
   /** A selection report; `kept` is the selection of an earlier menu, offered again while nothing is selected. */
-  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): Promise<unknown> => {
+  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection, selectAll?: boolean): Promise<unknown> => {
     const root = box.current;
     if (!root) return reports.current;
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
-    const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
-    const callback = onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined;
+    const input = { enter, text, raw, richText, bodyPlainText: plainText, selectAll, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
+    const callback = onSelection ? { onSelection, onSelectAll } : undefined;
     reports.current = reports.current
       .then(() => reportSelection(input, moduleMain, callback))
       .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
     return reports.current;
+  };
+  /** Selects the whole body; the module's own main screen then enters text selection with all of it. */
+  const onSelectAll = (): void => {
+    if (isDelegate()) region.current!.selectAll();
+    // The area told the new selection before its select-all returned.
+    if (moduleMain) void report(selectedText.current, true, undefined, true);
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
@@ -136,7 +155,7 @@ export function DCMarkdownBodyWrapper({
     const text = kept?.text;
     // In module-main mode the menu is the host's: it enters text selection with what is selected.
     if (moduleMain) void report(text, true, kept);
-    sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
+    sendGestureLock(logic, dcUniqueKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
     return null;
   };
   return (
@@ -157,11 +176,12 @@ export function DCMarkdownBodyWrapper({
           onTap={_handleOnTap}
           onSelectionChanged={(text) => {
             if (!box.current) return;
+            selectedText.current = text;
             if (!menuShown.current && moduleMain) return;
             if (text === undefined || text === '') {
               menuShown.current = false;
               if (isDelegate()) delegate.set(undefined);
-              sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
+              scheduleGestureLock(false);
             }
             void report(text);
           }}

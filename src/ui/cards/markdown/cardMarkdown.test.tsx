@@ -178,6 +178,25 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(selected()).toContain('格子一');
   });
 
+  it('under the host’s main screen lets the host have drags over the body again after each build', async () => {
+    vi.useFakeTimers();
+    const box = { left: 10, top: 20, right: 310, bottom: 80, width: 300, height: 60, x: 10, y: 20 };
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
+    try {
+      const locks = () =>
+        host
+          .sent('dc_touch_location')
+          .map((s) => s.json as { dynamic_card_touch_lock?: boolean; dynamic_card_listview_location?: { scene?: number } })
+          .filter((j) => j.dynamic_card_listview_location?.scene === 3);
+      show(rich('拖动交给宿主'));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(locks().length).toBeGreaterThan(0);
+      expect(locks().every((j) => j.dynamic_card_touch_lock === false)).toBe(true);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it('in module-main mode enters text selection with the menu and what is selected', async () => {
     vi.useFakeTimers();
     AppRuntime.instance.useAppMain = true;
