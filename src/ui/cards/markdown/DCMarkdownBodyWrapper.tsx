@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
@@ -30,6 +30,8 @@ class DelegateSlot {
   }
 }
 const sharedDelegate = new DelegateSlot();
+/** The view module's delegate, in module-main mode. */
+const viewModuleDelegate = new DelegateSlot();
 
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
@@ -71,8 +73,7 @@ export function DCMarkdownBodyWrapper({
   const box = useRef<HTMLDivElement>(null);
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
-  const [ownDelegate] = useState(() => new DelegateSlot());
-  const delegate = moduleMain ? ownDelegate : sharedDelegate;
+  const delegate = moduleMain ? viewModuleDelegate : sharedDelegate;
   const region = useRef<SelectionRegionApi | undefined>(undefined);
   /** Set when this body's region took over from another as the active one. */
   const activeRegionChanged = useRef(false);
