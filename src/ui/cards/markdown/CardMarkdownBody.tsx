@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -23,7 +23,7 @@ import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
-import { DCMarkdownBodyWrapper } from './DCMarkdownBodyWrapper.tsx';
+import { DCMarkdownBodyWrapper, scheduleGestureLock } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
 
@@ -143,8 +143,11 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     }),
     [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
   );
+  // Every build lets drags over the body go to the host again, with or without a selection area.
+  const bodyBox = useRef<HTMLDivElement>(null);
+  useEffect(() => scheduleGestureLock(false, bodyBox, logic, dcUniqueKey ?? ''));
   const body = (
-    <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+    <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <MdViews views={views} />
     </div>
   );

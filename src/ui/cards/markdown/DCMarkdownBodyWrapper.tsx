@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
@@ -15,6 +15,20 @@ import { allItemsSelected, selectionChunksIn } from './mdSelectionItems.ts';
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
   return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined;
+}
+
+/**
+ * Under the host's main screen, tells the host after the next frame where a
+ * markdown body lies and whether it keeps drags over it; nothing once the
+ * body is gone or before it has a size.
+ */
+export function scheduleGestureLock(lock: boolean, element: RefObject<HTMLElement | null>, logic: CardEventLogic, dcUniqueKey: string): void {
+  const moduleMain = AppRuntime.instance.useAppMain;
+  if (moduleMain) return;
+  requestAnimationFrame(() => {
+    const el = element.current;
+    if (el?.isConnected) sendGestureLock(logic, dcUniqueKey, rectOf(el), lock, moduleMain);
+  });
 }
 
 /** The region whose menu showed last, in host-main mode one for every body of the engine: the host's select-all and outside taps reach it. */
@@ -80,16 +94,6 @@ export function DCMarkdownBodyWrapper({
   const isDelegate = (): boolean => delegate.holds(region.current);
   /** The plain text of the current selection as the area reported it last. */
   const selectedText = useRef<string | undefined>(undefined);
-  /** Under the host's main screen, tells the host after the next frame where the body lies and whether it keeps drags. */
-  const scheduleGestureLock = (lock: boolean): void => {
-    if (moduleMain) return;
-    requestAnimationFrame(() => {
-      const el = box.current;
-      if (el?.isConnected) sendGestureLock(logic, dcUniqueKey, rectOf(el), lock, moduleMain);
-    });
-  };
-  // Every build lets drags over the body go to the host again.
-  useEffect(() => scheduleGestureLock(false));
   useEffect(() => {
     const bus = appEventBus();
     const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
@@ -182,7 +186,7 @@ export function DCMarkdownBodyWrapper({
             if (text === undefined || text === '') {
               menuShown.current = false;
               if (isDelegate()) delegate.set(undefined);
-              scheduleGestureLock(false);
+              scheduleGestureLock(false, box, logic, dcUniqueKey);
             }
             void report(text);
           }}

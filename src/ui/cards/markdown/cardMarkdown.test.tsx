@@ -1,6 +1,6 @@
 import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
 import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -21,6 +21,7 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -178,7 +179,21 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(selected()).toContain('格子一');
   });
 
-  it('under the host’s main screen lets the host have drags over the body again after each build', async () => {
+  it.each([
+    ['a selectable card body', () => void show(rich('拖动交给宿主'))],
+    [
+      'a body without selection',
+      () =>
+        void render(
+          <CardMarkdownBody
+            data="拖动交给宿主"
+            kind="richtext"
+            logic={{ msgUniqueKey: 'md-lock', chatInfo: undefined, isShowing: true }}
+            dcUniqueKey="md-lock-key"
+          />,
+        ),
+    ],
+  ])('under the host’s main screen, %s lets the host have drags over it again after each build', async (_case, showBody) => {
     vi.useFakeTimers();
     const box = { left: 10, top: 20, right: 310, bottom: 80, width: 300, height: 60, x: 10, y: 20 };
     const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
@@ -188,7 +203,7 @@ describe('the host’s selection events on a card markdown body', () => {
           .sent('dc_touch_location')
           .map((s) => s.json as { dynamic_card_touch_lock?: boolean; dynamic_card_listview_location?: { scene?: number } })
           .filter((j) => j.dynamic_card_listview_location?.scene === 3);
-      show(rich('拖动交给宿主'));
+      showBody();
       await act(() => vi.advanceTimersByTimeAsync(50));
       expect(locks().length).toBeGreaterThan(0);
       expect(locks().every((j) => j.dynamic_card_touch_lock === false)).toBe(true);
