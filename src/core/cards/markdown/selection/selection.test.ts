@@ -118,12 +118,29 @@ describe('a selection as message markup', () => {
     expect(writeSelectionXml(items)).toEqual(['<msg><text c="a" b="0" i="0" ul="0" d="0" t=""/><text c="&#xA;" b="0" i="0"/></msg>', 'a', 'a']);
     expect(logs.has('Error parsing JSON')).toBe(true);
   });
+
+  it('ends the body at a picture whose type is no text, keeping what came before', () => {
+    const items = [
+      { type: 'text', text: 'a' },
+      { type: 'image', md5: 'ab', ext: 5 },
+      { type: 'text', text: 'b' },
+    ];
+    expect(writeSelectionXml(items)).toEqual(['<msg><text c="a" b="0" i="0" ul="0" d="0" t=""/></msg>', 'a', 'a']);
+    expect(logs.has('Error parsing JSON')).toBe(true);
+  });
 });
 
 describe('list markers', () => {
   it('mark the items of a list when the selection spans two of them, each followed by a line break', () => {
     const [xml, plain] = writeSelectionXml([listSpan('one', '[ul]', 'h1'), listSpan(' more', '[ul]', 'h1'), listSpan('two', '[ul]', 'h2')]) as string[];
     expect([markers(xml!), plain]).toEqual([['• ', '• '], 'one more\ntwo\n']);
+  });
+
+  it('leave the items of a span whose list kinds are no text unmarked, and log it', () => {
+    const odd = (text: string, hash: string): SelectionItem => ({ type: 'text', text, 'md-line': true, msg_xml: { md_list_indents: 5, md_list_hash: hash } });
+    const [xml, plain] = writeSelectionXml([odd('one', 'h1'), odd('two', 'h2')]) as string[];
+    expect([markers(xml!), plain]).toEqual([[], 'onetwo']);
+    expect(logs.has('Error parsing md_list_indents')).toBe(true);
   });
 
   it('leave a selection inside one list item unmarked', () => {

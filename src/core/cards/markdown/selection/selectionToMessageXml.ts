@@ -35,8 +35,14 @@ export function isMarkdownLineItem(item: SelectionItem): boolean {
   return xml !== undefined && ('md_list_indents' in xml || 'md_list_hash' in xml);
 }
 
+/** The list kinds of a span; a value that is no text is logged and gives none (the span then has no list markers). */
 function listIndentsOf(item: SelectionItem): string[] | null {
-  return parseListIndents(str(msgXmlOf(item)?.['md_list_indents']));
+  const value = msgXmlOf(item)?.['md_list_indents'];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    LogUtil.error(TAG, `Error parsing md_list_indents: ${typeof value} is no text`);
+    return null;
+  }
+  return parseListIndents(value);
 }
 
 /** Writes the selection's elements, remembering the last one started, and fills the two text buffers. */
@@ -283,6 +289,9 @@ class XmlBuilderSaveLastElement {
         break;
       }
       case 'image': {
+        const ext = item['ext'];
+        // A picture whose type is no text cannot be written: the body ends here.
+        if (ext !== undefined && ext !== null && typeof ext !== 'string') throw new TypeError(`ext is a ${typeof ext}`);
         const md5 = strOr(item['md5'], '');
         this.msgXmlElement('img', [
           ['md5', md5],
