@@ -92,8 +92,6 @@ export function DCMarkdownBodyWrapper({
   /** Set when this body's region took over from another as the active one. */
   const activeRegionChanged = useRef(false);
   const isDelegate = (): boolean => delegate.holds(region.current);
-  /** The plain text of the current selection as the area reported it last. */
-  const selectedText = useRef<string | undefined>(undefined);
   useEffect(() => {
     const bus = appEventBus();
     const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
@@ -112,23 +110,21 @@ export function DCMarkdownBodyWrapper({
   // Reports wait for the selected pictures' copies; they still reach the host in the order the selections came.
   const reports = useRef<Promise<unknown>>(Promise.resolve());
   /** A selection report; `kept` is the selection of an earlier menu, offered again while nothing is selected. */
-  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection, selectAll?: boolean): Promise<unknown> => {
+  const report = (text: string | undefined, enter = !moduleMain, kept?: KeptSelection): Promise<unknown> => {
     const root = box.current;
     if (!root) return reports.current;
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
-    const input = { enter, text, raw, richText, bodyPlainText: plainText, selectAll, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
+    const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
     const callback = onSelection ? { onSelection, onSelectAll } : undefined;
     reports.current = reports.current
       .then(() => reportSelection(input, moduleMain, callback))
       .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
     return reports.current;
   };
-  /** Selects the whole body; the module's own main screen then enters text selection with all of it. */
+  /** Selects the whole body; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
   const onSelectAll = (): void => {
     if (isDelegate()) region.current!.selectAll();
-    // The area told the new selection before its select-all returned.
-    if (moduleMain) void report(selectedText.current, true, undefined, true);
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
@@ -181,7 +177,6 @@ export function DCMarkdownBodyWrapper({
           onTap={_handleOnTap}
           onSelectionChanged={(text) => {
             if (!box.current) return;
-            selectedText.current = text;
             if (!menuShown.current && moduleMain) return;
             if (text === undefined || text === '') {
               menuShown.current = false;

@@ -22,6 +22,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import type { MarkdownSelectionNotice } from '../../../core/cards/markdown/bodySelection.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -242,6 +243,33 @@ describe('the host’s selection events on a card markdown body', () => {
       const again = menuReports().slice(before);
       expect(again.length).toBeGreaterThan(0);
       for (const r of again) expect(r).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n', select_all: 1 });
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
+  });
+
+  it('in module-main mode enters text selection with the whole body when the menu’s select-all is taken', async () => {
+    vi.useFakeTimers();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      const notices: MarkdownSelectionNotice[] = [];
+      const logic = { msgUniqueKey: 'md-select-all', chatInfo: undefined, isShowing: true };
+      render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" logic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+      fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const before = host.sent('dc_text_selection').length;
+      act(() => notices.at(-1)!.onSelectAll());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const after = host
+        .sent('dc_text_selection')
+        .slice(before)
+        .map((r) => r.json as Record<string, unknown>);
+      expect(after.at(-1)).toMatchObject({ enter_text_selection: 1, select_all: 1, menu_type: 1, msg_unique_key: 'md-select-all' });
+      expect(String(after.at(-1)?.['selected_text']).replace(/\s/g, '')).toBe('第一段第二段');
     } finally {
       AppRuntime.instance.useAppMain = false;
     }
