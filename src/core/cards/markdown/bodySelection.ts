@@ -8,10 +8,9 @@ import { FILE_STORE } from '../../common/store/FileStore.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { cachedImageFileOf } from '../../common/render/NetworkImageCache.ts';
 import { getImageCacheDir, type ImageCacheDirHolder } from '../logic/imageCacheDir.ts';
-import { rawSelectionToMessageXml, selectionChunkText, splitSelectionChunks } from './selection/selectionChunks.ts';
-import { copySelectedImages } from './selection/selectionCopy.ts';
-import type { RTImageMetaInfo } from './selection/markdownImages.ts';
-import type { SelectionItem } from './selection/selectionToMessageXml.ts';
+import { rawSelectionToMessageXml, selectionChunkText } from './selection/selectionChunks.ts';
+import { selectionToMessageXml } from './selection/selectionCopy.ts';
+import type { SelectionItem, SelectionTexts } from './selection/selectionToMessageXml.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
@@ -47,15 +46,17 @@ export interface SelectionReportInput {
 
 const entersWithText = (input: SelectionReportInput) => input.enter && input.text !== undefined && input.text !== '';
 
-/** The map of "dc_text_selection", keys in their order; `images` are the copies of the selected pictures by address. */
-export function selectionReportMap(input: SelectionReportInput, images?: ReadonlyMap<string, RTImageMetaInfo>): Record<string, unknown> {
+const rawOf = (input: SelectionReportInput) => input.raw ?? selectionChunkText(input.items ?? []);
+
+/** The map of "dc_text_selection", keys in their order; `converted` is the rich selection as markup (else made here, without pictures). */
+export function selectionReportMap(input: SelectionReportInput, converted?: SelectionTexts | []): Record<string, unknown> {
   const entering = entersWithText(input);
   const map: Record<string, unknown> = { enter_text_selection: entering ? 1 : 0 };
   if (entering) {
     map['primary_anchor'] = '0.0,0.0';
     let test = input.text!;
     if (input.richText) {
-      const result = rawSelectionToMessageXml(input.raw ?? selectionChunkText(input.items ?? []), images);
+      const result = converted ?? rawSelectionToMessageXml(rawOf(input));
       if (result.length === 3) {
         map['selected_rich_text'] = result[0];
         map['selected_text'] = result[1];
@@ -101,16 +102,15 @@ export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelect
 }
 
 /**
- * The selected markdown pictures the network-image cache holds, copied into
- * the host's image folder so the message markup can carry them; none for a
- * plain selection.
+ * A rich selection as message markup, the selected markdown pictures the
+ * network-image cache holds copied into the host's image folder first so the
+ * markup can carry them; none for a plain selection.
  */
-async function selectedImageCopies(input: SelectionReportInput): Promise<Map<string, RTImageMetaInfo> | undefined> {
+async function convertedSelection(input: SelectionReportInput): Promise<SelectionTexts | [] | undefined> {
   const files = serviceLocator.maybe(FILE_STORE);
   if (!files || !input.richText || !entersWithText(input)) return undefined;
-  const items = input.raw !== undefined ? splitSelectionChunks(input.raw) : (input.items ?? []);
   const holder = input.imageFolder;
-  return copySelectedImages(items, {
+  return selectionToMessageXml(rawOf(input), {
     files,
     cachedFileOf: async (url) => (await cachedImageFileOf(url))?.path,
     imageFolder: () => (holder ? getImageCacheDir(holder) : Promise.resolve(null)),
@@ -128,7 +128,7 @@ export async function reportSelection(
   callback?: { readonly onSelection: MarkdownSelectionCallback; readonly onSelectAll: () => void },
 ): Promise<Record<string, unknown> | undefined> {
   if (!moduleMain && (input.text === undefined || input.text === '')) return undefined;
-  const map = selectionReportMap(input, await selectedImageCopies(input));
+  const map = selectionReportMap(input, await convertedSelection(input));
   Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_text_selection', encodeJson(map))).catch((error: unknown) => {
     LogUtil.waring(TAG, `dc_text_selection not delivered: ${error instanceof Error ? error.name : 'Error'}`);
   });

@@ -6,7 +6,7 @@ import { codeSpanText, codeThemeStyles, DcCodeSyntaxHighlighter, flattenSpans, n
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
-import { cachedPlainText, cachePlainText, PLAIN_TEXT_CACHE_LIMIT, plainTextCacheSize, textHash } from './plainTextCache.ts';
+import { cachedPlainText, cachePlainText, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { buildReplyContent, replyPictureAttributes, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
 import type { MdLink, MdSpan, MdView } from './mdViews.ts';
@@ -202,11 +202,13 @@ describe('node printing', () => {
 });
 
 describe('the plain-text cache', () => {
-  it('keeps texts by key and hash, and at most its limit', () => {
+  it('keeps texts by key and hash, every key for the engine’s life', () => {
     cachePlainText('k', 'text');
     expect([cachedPlainText('k', textHash('text')), cachedPlainText('k', textHash('other'))]).toEqual(['text', undefined]);
-    for (let i = 0; i < PLAIN_TEXT_CACHE_LIMIT + 10; i++) cachePlainText(`key${i}`, 'x');
-    expect(plainTextCacheSize()).toBe(PLAIN_TEXT_CACHE_LIMIT);
+    const before = plainTextCacheSize();
+    for (let i = 0; i < 1000; i++) cachePlainText(`key${i}`, 'x');
+    expect(plainTextCacheSize()).toBe(before + 1000);
+    expect(cachedPlainText('k')).toBe('text');
   });
 });
 

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -8,7 +8,7 @@ import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import { NodePrinter } from '../../../core/cards/markdown/nodePrinting.ts';
-import { cachePlainText, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
+import { cachedPlainText, cachePlainText, computePlainTextForDiff, markdownCacheKey } from '../../../core/cards/markdown/plainTextCache.ts';
 import {
   dcMarkdownStyleSheet,
   kFallbackStyle,
@@ -23,7 +23,7 @@ import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { MdEmbed } from './MdEmbeds.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
-import { DCMarkdownBodyWrapper } from './DCMarkdownBodyWrapper.tsx';
+import { DCMarkdownBodyWrapper, scheduleGestureLock } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
 import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
 
@@ -123,9 +123,16 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
-  useEffect(() => {
-    if (selectable) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
-  }, [selectable, cacheKey, shown]);
+  // Once a key has its text, later builds under it take that text (computed once per key).
+  const withArea = props.withSelectionArea ?? selectable;
+  const plain = useMemo(() => {
+    if (!withArea) return '';
+    const cached = cachedPlainText(cacheKey);
+    if (cached !== undefined) return cached;
+    const text = computePlainTextForDiff(shown);
+    cachePlainText(cacheKey, text);
+    return text;
+  }, [withArea, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,
@@ -138,21 +145,23 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
     }),
     [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
   );
-  const plain = shown.map((n) => n.textContent).join('');
+  // Every build lets drags over the body go to the host again, with or without a selection area.
+  const bodyBox = useRef<HTMLDivElement>(null);
+  useEffect(() => scheduleGestureLock(false, bodyBox, logic, dcUniqueKey ?? ''));
   const body = (
-    <div data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+    <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <MdViews views={views} />
     </div>
   );
   return (
     <MdSheetContext.Provider value={sheet}>
       <MdRenderContextValue.Provider value={context}>
-        {(props.withSelectionArea ?? props.selectionEnabled) ? (
+        {withArea ? (
           <DCMarkdownBodyWrapper
             logic={logic}
             richText={props.selectionEnabled ?? false}
             plainText={plain}
-            viewKey={dcUniqueKey ?? ''}
+            dcUniqueKey={dcUniqueKey ?? ''}
             isFullScreenLayout={props.isFullScreenLayout ?? false}
             onSelection={props.onSelection}
           >

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
@@ -17,6 +17,20 @@ function rectOf(el: HTMLElement | null) {
   return r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined;
 }
 
+/**
+ * Under the host's main screen, tells the host after the next frame where a
+ * markdown body lies and whether it keeps drags over it; nothing once the
+ * body is gone or before it has a size.
+ */
+export function scheduleGestureLock(lock: boolean, element: RefObject<HTMLElement | null>, logic: CardEventLogic, dcUniqueKey: string): void {
+  const moduleMain = AppRuntime.instance.useAppMain;
+  if (moduleMain) return;
+  requestAnimationFrame(() => {
+    const el = element.current;
+    if (el?.isConnected) sendGestureLock(logic, dcUniqueKey, rectOf(el), lock, moduleMain);
+  });
+}
+
 /** The region whose menu showed last, in host-main mode one for every body of the engine: the host's select-all and outside taps reach it. */
 class DelegateSlot {
   private region: SelectionRegionApi | undefined;
@@ -30,6 +44,8 @@ class DelegateSlot {
   }
 }
 const sharedDelegate = new DelegateSlot();
+/** The view module's delegate, in module-main mode. */
+const viewModuleDelegate = new DelegateSlot();
 
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
@@ -53,7 +69,7 @@ export function DCMarkdownBodyWrapper({
   logic,
   richText,
   plainText,
-  viewKey,
+  dcUniqueKey,
   isFullScreenLayout = false,
   onSelection,
   children,
@@ -61,7 +77,8 @@ export function DCMarkdownBodyWrapper({
   logic: CardEventLogic;
   richText: boolean;
   plainText: string;
-  viewKey: string;
+  /** The card's key of the body: the view key of its gesture lock. */
+  dcUniqueKey: string;
   isFullScreenLayout?: boolean;
   /** Hears every reported selection (the chat's markdown menu). */
   onSelection?: MarkdownSelectionCallback | undefined;
@@ -70,8 +87,7 @@ export function DCMarkdownBodyWrapper({
   const box = useRef<HTMLDivElement>(null);
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
-  const [ownDelegate] = useState(() => new DelegateSlot());
-  const delegate = moduleMain ? ownDelegate : sharedDelegate;
+  const delegate = moduleMain ? viewModuleDelegate : sharedDelegate;
   const region = useRef<SelectionRegionApi | undefined>(undefined);
   /** Set when this body's region took over from another as the active one. */
   const activeRegionChanged = useRef(false);
@@ -100,11 +116,15 @@ export function DCMarkdownBodyWrapper({
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
     const allSelected = kept?.allSelected ?? allItemsSelected(root);
     const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
-    const callback = onSelection ? { onSelection, onSelectAll: () => (isDelegate() ? region.current!.selectAll() : undefined) } : undefined;
+    const callback = onSelection ? { onSelection, onSelectAll } : undefined;
     reports.current = reports.current
       .then(() => reportSelection(input, moduleMain, callback))
       .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
     return reports.current;
+  };
+  /** Selects the whole body; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
+  const onSelectAll = (): void => {
+    if (isDelegate()) region.current!.selectAll();
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
@@ -136,7 +156,7 @@ export function DCMarkdownBodyWrapper({
     const text = kept?.text;
     // In module-main mode the menu is the host's: it enters text selection with what is selected.
     if (moduleMain) void report(text, true, kept);
-    sendGestureLock(logic, viewKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
+    sendGestureLock(logic, dcUniqueKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
     return null;
   };
   return (
@@ -161,7 +181,7 @@ export function DCMarkdownBodyWrapper({
             if (text === undefined || text === '') {
               menuShown.current = false;
               if (isDelegate()) delegate.set(undefined);
-              sendGestureLock(logic, viewKey, rectOf(box.current), false, moduleMain);
+              scheduleGestureLock(false, box, logic, dcUniqueKey);
             }
             void report(text);
           }}

@@ -1,6 +1,6 @@
 import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
 import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
-import { act, cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { charactersOf } from '../../../core/common/utils/characters.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -21,6 +21,8 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
+import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import type { MarkdownSelectionNotice } from '../../../core/cards/markdown/bodySelection.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
@@ -190,6 +192,39 @@ describe('the host’s selection events on a card markdown body', () => {
     expect(selected()).toContain('格子一');
   });
 
+  it.each([
+    ['a selectable card body', () => void show(rich('拖动交给宿主'))],
+    [
+      'a body without selection',
+      () =>
+        void render(
+          <CardMarkdownBody
+            data="拖动交给宿主"
+            kind="richtext"
+            logic={{ msgUniqueKey: 'md-lock', chatInfo: undefined, isShowing: true }}
+            dcUniqueKey="md-lock-key"
+          />,
+        ),
+    ],
+  ])('under the host’s main screen, %s lets the host have drags over it again after each build', async (_case, showBody) => {
+    vi.useFakeTimers();
+    const box = { left: 10, top: 20, right: 310, bottom: 80, width: 300, height: 60, x: 10, y: 20 };
+    const rect = vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({ ...box, toJSON: () => box } as DOMRect);
+    try {
+      const locks = () =>
+        host
+          .sent('dc_touch_location')
+          .map((s) => s.json as { dynamic_card_touch_lock?: boolean; dynamic_card_listview_location?: { scene?: number } })
+          .filter((j) => j.dynamic_card_listview_location?.scene === 3);
+      showBody();
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      expect(locks().length).toBeGreaterThan(0);
+      expect(locks().every((j) => j.dynamic_card_touch_lock === false)).toBe(true);
+    } finally {
+      rect.mockRestore();
+    }
+  });
+
   it('in module-main mode enters text selection with the menu and what is selected', async () => {
     vi.useFakeTimers();
     AppRuntime.instance.useAppMain = true;
@@ -220,6 +255,33 @@ describe('the host’s selection events on a card markdown body', () => {
       const again = menuReports().slice(before);
       expect(again.length).toBeGreaterThan(0);
       for (const r of again) expect(r).toMatchObject({ enter_text_selection: 1, selected_text: '第一段文字\n', select_all: 1 });
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
+  });
+
+  it('in module-main mode enters text selection with the whole body when the menu’s select-all is taken', async () => {
+    vi.useFakeTimers();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      const notices: MarkdownSelectionNotice[] = [];
+      const logic = { msgUniqueKey: 'md-select-all', chatInfo: undefined, isShowing: true };
+      render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" logic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+      fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const before = host.sent('dc_text_selection').length;
+      act(() => notices.at(-1)!.onSelectAll());
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const after = host
+        .sent('dc_text_selection')
+        .slice(before)
+        .map((r) => r.json as Record<string, unknown>);
+      expect(after.at(-1)).toMatchObject({ enter_text_selection: 1, select_all: 1, menu_type: 1, msg_unique_key: 'md-select-all' });
+      expect(String(after.at(-1)?.['selected_text']).replace(/\s/g, '')).toBe('第一段第二段');
     } finally {
       AppRuntime.instance.useAppMain = false;
     }

@@ -52,6 +52,15 @@ describe('the markdown view’s whole-text cache', () => {
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
 
+  it('is taken from the cache on later builds under the same key', async () => {
+    const body = (data: string) => <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic }} dcUniqueKey="md-kept-key" selectionEnabled />;
+    const shown = render(body('See [the report](https://x/r)'));
+    await screen.findByText('the report');
+    shown.rerender(body('Changed'));
+    await screen.findByText('Changed');
+    expect(cachedPlainText('md-kept-key')).toBe('See https://x/r');
+  });
+
   it('is not kept for a body without selection', async () => {
     render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
     await screen.findByText('Plain note');

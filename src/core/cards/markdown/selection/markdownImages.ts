@@ -30,15 +30,36 @@ export function detectImageType(bytes: Uint8Array, path: string): string {
   return 'unknown';
 }
 
+/** The bytes of a file and its path, for the digest and the type. */
+export interface _Md5Args {
+  readonly bytes: Uint8Array;
+  readonly path: string;
+}
+
+/** A path and the bytes to write there. */
+export interface _WriteArgs {
+  readonly path: string;
+  readonly bytes: Uint8Array;
+}
+
+/** The whole file, read by the file store off the UI thread. */
+export const _readFileBytes = (files: FileStore, path: string): Promise<Uint8Array> => files.readBytes(path);
+
+/** [the lower-case hexadecimal MD5 digest of the bytes, their image type]. */
+export const _computeMd5AndType = ({ bytes, path }: _Md5Args): [string, string] => [md5HexOfBytes(bytes), detectImageType(bytes, path)];
+
+/** Writes all bytes to the path, creating or replacing the file. */
+export const _writeFileBytes = (files: FileStore, { path, bytes }: _WriteArgs): Promise<void> => files.writeBytes(path, bytes);
+
 /** The description of the picture at `path`; null when it cannot be read or its size not decoded. */
 export async function readImageMetaInfo(files: FileStore, path: string): Promise<RTImageMetaInfo | null> {
   if (path === '') return null;
   try {
-    const bytes = await files.readBytes(path);
-    const type = detectImageType(bytes, path);
+    const bytes = await _readFileBytes(files, path);
+    const [md5, type] = _computeMd5AndType({ bytes, path });
     const size = imageSizeOf(bytes, type);
     if (!size) return null;
-    return { md5: md5HexOfBytes(bytes), width: size.width, height: size.height, type, path };
+    return { md5, width: size.width, height: size.height, type, path };
   } catch {
     return null;
   }
@@ -56,7 +77,7 @@ export async function copyImageToCacheDir(files: FileStore, folder: string, sour
     if (!meta) return null;
     meta.path = `${folder}${meta.md5}.${meta.type}`;
     if (await files.fileExists(meta.path)) return meta;
-    await files.writeBytes(meta.path, await files.readBytes(sourcePath));
+    await _writeFileBytes(files, { path: meta.path, bytes: await _readFileBytes(files, sourcePath) });
     return meta;
   } catch {
     return null;

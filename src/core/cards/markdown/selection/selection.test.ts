@@ -5,8 +5,9 @@ import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { listMarker, parseListIndents, toAlphabeticIndex, toRomanNumeral } from './listMarkers.ts';
 import { copyImageToCacheDir, detectImageType } from './markdownImages.ts';
-import { selectionTextsWithImages } from './selectionCopy.ts';
-import { selectionToMessageXml, type SelectionItem } from './selectionToMessageXml.ts';
+import { selectionToMessageXml } from './selectionCopy.ts';
+import { selectionChunkText } from './selectionChunks.ts';
+import { writeSelectionXml, type SelectionItem } from './selectionToMessageXml.ts';
 
 let logs: MemoryLogWriter;
 beforeEach(() => {
@@ -14,7 +15,7 @@ beforeEach(() => {
   logs = captureLogs();
 });
 
-const xmlOf = (items: SelectionItem[]) => (selectionToMessageXml(items) as string[])[0];
+const xmlOf = (items: SelectionItem[]) => (writeSelectionXml(items) as string[])[0];
 /** A span of a markdown list item: its text, the list kinds around it and its item. */
 const listSpan = (text: string, indents: string, hash: string, index?: number): SelectionItem => ({
   type: 'text',
@@ -82,7 +83,7 @@ describe('a selection as message markup', () => {
       ],
     ],
   ])('%s', (_name, items, expected) => {
-    expect(selectionToMessageXml(items as SelectionItem[])).toEqual(expected);
+    expect(writeSelectionXml(items as SelectionItem[])).toEqual(expected);
   });
 
   it('writes typed markup as the text of its run', () => {
@@ -114,15 +115,32 @@ describe('a selection as message markup', () => {
       { type: 'text', text: 'a', msg_xml: { list_block_hash: '1' } },
       { type: 'text', text: 'b', msg_xml: { list_block_hash: '2', block_start_xml: '<text' } },
     ];
-    expect(selectionToMessageXml(items)).toEqual(['<msg><text c="a" b="0" i="0" ul="0" d="0" t=""/><text c="&#xA;" b="0" i="0"/></msg>', 'a', 'a']);
+    expect(writeSelectionXml(items)).toEqual(['<msg><text c="a" b="0" i="0" ul="0" d="0" t=""/><text c="&#xA;" b="0" i="0"/></msg>', 'a', 'a']);
+    expect(logs.has('Error parsing JSON')).toBe(true);
+  });
+
+  it('ends the body at a picture whose type is no text, keeping what came before', () => {
+    const items = [
+      { type: 'text', text: 'a' },
+      { type: 'image', md5: 'ab', ext: 5 },
+      { type: 'text', text: 'b' },
+    ];
+    expect(writeSelectionXml(items)).toEqual(['<msg><text c="a" b="0" i="0" ul="0" d="0" t=""/></msg>', 'a', 'a']);
     expect(logs.has('Error parsing JSON')).toBe(true);
   });
 });
 
 describe('list markers', () => {
   it('mark the items of a list when the selection spans two of them, each followed by a line break', () => {
-    const [xml, plain] = selectionToMessageXml([listSpan('one', '[ul]', 'h1'), listSpan(' more', '[ul]', 'h1'), listSpan('two', '[ul]', 'h2')]) as string[];
+    const [xml, plain] = writeSelectionXml([listSpan('one', '[ul]', 'h1'), listSpan(' more', '[ul]', 'h1'), listSpan('two', '[ul]', 'h2')]) as string[];
     expect([markers(xml!), plain]).toEqual([['• ', '• '], 'one more\ntwo\n']);
+  });
+
+  it('leave the items of a span whose list kinds are no text unmarked, and log it', () => {
+    const odd = (text: string, hash: string): SelectionItem => ({ type: 'text', text, 'md-line': true, msg_xml: { md_list_indents: 5, md_list_hash: hash } });
+    const [xml, plain] = writeSelectionXml([odd('one', 'h1'), odd('two', 'h2')]) as string[];
+    expect([markers(xml!), plain]).toEqual([[], 'onetwo']);
+    expect(logs.has('Error parsing md_list_indents')).toBe(true);
   });
 
   it('leave a selection inside one list item unmarked', () => {
@@ -196,7 +214,7 @@ describe('markdown images of a selection', () => {
       { type: 'md-image', url: 'https://img.example/a.png' },
       { type: 'md-image', url: 'https://img.example/missing.png' },
     ];
-    const [xml, plain] = (await selectionTextsWithImages(items, sources)) as string[];
+    const [xml, plain] = (await selectionToMessageXml(selectionChunkText(items), sources)) as string[];
     const [img] = parseMarkupDocument(xml!).elements();
     expect(img!.attributeRecord).toMatchObject({ t: 'png', w: '3', h: '2', n: 'md-image.png', path: `/host/md/${img!.attr('md5')}.png` });
     expect(img!.attr('md5')).toMatch(/^[0-9a-f]{32}$/);

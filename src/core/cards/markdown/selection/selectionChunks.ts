@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { isJsonObject } from '../../../common/config/json.ts';
-import { selectionToMessageXml, type SelectionItem, type SelectionTexts } from './selectionToMessageXml.ts';
+import { writeSelectionXml, type SelectionItem, type SelectionTexts } from './selectionToMessageXml.ts';
 import type { RTImageMetaInfo } from './markdownImages.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
@@ -59,5 +59,5 @@ export function splitSelectionChunks(raw: string): SelectionItem[] {
 /** A raw selection text as message markup, plain text and comparison text; an empty one gives none. */
 export function rawSelectionToMessageXml(raw: string | undefined, images?: ReadonlyMap<string, RTImageMetaInfo>): SelectionTexts | [] {
   if (!raw) return [];
-  return selectionToMessageXml(splitSelectionChunks(raw), images);
+  return writeSelectionXml(splitSelectionChunks(raw), images);
 }

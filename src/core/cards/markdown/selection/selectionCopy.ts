@@ -1,6 +1,7 @@
 import type { FileStore } from '../../../common/store/FileStore.ts';
 import { copyImageToCacheDir, type RTImageMetaInfo } from './markdownImages.ts';
-import { selectionToMessageXml, type SelectionItem, type SelectionTexts } from './selectionToMessageXml.ts';
+import { splitSelectionChunks } from './selectionChunks.ts';
+import { writeSelectionXml, type SelectionItem, type SelectionTexts } from './selectionToMessageXml.ts';
 
 /** Where the copies of selected markdown images come from and go. */
 export interface SelectionImageSources {
@@ -28,8 +29,12 @@ export async function copySelectedImages(items: readonly SelectionItem[], source
   return images;
 }
 
-/** The selection as message markup, plain and comparison text, its markdown images copied for the host first. */
-export async function selectionTextsWithImages(items: readonly SelectionItem[], sources: SelectionImageSources): Promise<SelectionTexts | []> {
-  if (items.length === 0) return [];
-  return selectionToMessageXml(items, await copySelectedImages(items, sources));
+/**
+ * A raw selection text as message markup, plain and comparison text, its
+ * markdown images copied for the host first; an empty one gives none.
+ */
+export async function selectionToMessageXml(raw: string | undefined, sources: SelectionImageSources): Promise<SelectionTexts | []> {
+  if (!raw) return [];
+  const items = splitSelectionChunks(raw);
+  return writeSelectionXml(items, await copySelectedImages(items, sources));
 }

@@ -35,12 +35,18 @@ export function isMarkdownLineItem(item: SelectionItem): boolean {
   return xml !== undefined && ('md_list_indents' in xml || 'md_list_hash' in xml);
 }
 
+/** The list kinds of a span; a value that is no text is logged and gives none (the span then has no list markers). */
 function listIndentsOf(item: SelectionItem): string[] | null {
-  return parseListIndents(str(msgXmlOf(item)?.['md_list_indents']));
+  const value = msgXmlOf(item)?.['md_list_indents'];
+  if (value !== undefined && value !== null && typeof value !== 'string') {
+    LogUtil.error(TAG, `Error parsing md_list_indents: ${typeof value} is no text`);
+    return null;
+  }
+  return parseListIndents(value);
 }
 
-/** Writes the selection's elements and fills the two text buffers. */
-class SelectionWriter {
+/** Writes the selection's elements, remembering the last one started, and fills the two text buffers. */
+class XmlBuilderSaveLastElement {
   readonly root = new XmlElement('msg');
   private readonly stack: XmlElement[] = [this.root];
   plain = '';
@@ -50,7 +56,7 @@ class SelectionWriter {
 
   constructor(private readonly images: ReadonlyMap<string, RTImageMetaInfo>) {}
 
-  element(name: string, attrs: readonly (readonly [string, string])[] = [], nest?: () => void): void {
+  msgXmlElement(name: string, attrs: readonly (readonly [string, string])[] = [], nest?: () => void): void {
     const element = new XmlElement(name, attrs);
     this.lastName = name;
     this.lastAttributes = element.attributes;
@@ -69,8 +75,8 @@ class SelectionWriter {
     this.comparison += comparison;
   }
 
-  plainTextElement(text: string): void {
-    this.element('text', [
+  writePlainTextElement(text: string): void {
+    this.msgXmlElement('text', [
       ['c', text],
       ['b', '0'],
       ['i', '0'],
@@ -88,12 +94,12 @@ class SelectionWriter {
 
   // The body.
 
-  body(items: readonly SelectionItem[], blockHashes: readonly string[]): void {
+  writeMessageBody(items: readonly SelectionItem[], blockHashes: readonly string[]): void {
     try {
       if (items.some(isMarkdownLineItem)) {
         const hashes = new Set(items.flatMap((item) => str(msgXmlOf(item)?.['md_list_hash']) ?? []));
-        if (hashes.size === 1) items.forEach((item) => this.item(item));
-        else this.listItems(items);
+        if (hashes.size === 1) items.forEach((item) => this.convertSelectionItem(item));
+        else this.convertListItems(items);
         return;
       }
       const blocks = blockHashes.length >= 2;
@@ -105,14 +111,14 @@ class SelectionWriter {
         if (blocks && before !== undefined && before !== current) this.copyBlockXml(str(msgXmlOf(previous!)?.['block_end_xml']));
         if (blocks && current !== undefined && current !== before) {
           if (previous && !this.lastIsLineBreak())
-            this.element('text', [
+            this.msgXmlElement('text', [
               ['c', '\n'],
               ['b', '0'],
               ['i', '0'],
             ]);
           this.copyBlockXml(str(msgXmlOf(item)?.['block_start_xml']));
         }
-        this.item(item);
+        this.convertSelectionItem(item);
         if (blocks && index === items.length - 1 && current !== undefined) this.copyBlockXml(str(msgXmlOf(item)?.['block_end_xml']));
       });
     } catch (error) {
@@ -123,28 +129,36 @@ class SelectionWriter {
   /** The elements of a block's opening or closing markup, each with its child elements and without its own texts. */
   private copyBlockXml(xml: string | undefined): void {
     for (const node of parseXmlFragment(xml ?? '')) {
-      if (node instanceof XmlElement) this.element(node.localName, [...node.attributes], () => node.elements().forEach((child) => this.copyNode(child)));
+      if (node instanceof XmlElement)
+        this.msgXmlElement(node.localName, [...node.attributes], () => node.elements().forEach((child) => this.copyElement(child)));
     }
   }
 
-  /** A node of inline markup copied as it is: elements with their attributes and content, texts. */
-  private copyNode(node: XmlNodeLike): void {
-    if (node instanceof XmlElement) this.element(node.localName, [...node.attributes], () => node.children.forEach((child) => this.copyNode(child)));
-    else if (node instanceof XmlTextNode) {
-      const parent = this.stack[this.stack.length - 1]!;
-      const last = parent.children[parent.children.length - 1];
-      if (last instanceof XmlTextNode) parent.children[parent.children.length - 1] = new XmlTextNode(last.text + node.text);
-      else parent.children.push(new XmlTextNode(node.text));
+  /** An element of markup copied as it is, with its attributes and content. */
+  private copyElement(element: XmlElement): void {
+    this.msgXmlElement(element.localName, [...element.attributes], () => this.copyXmlChildren(element));
+  }
+
+  /** The content of a copied element: its elements (recursively) and texts, adjacent texts merged; other nodes dropped. */
+  private copyXmlChildren(element: XmlElement): void {
+    for (const node of element.children as readonly XmlNodeLike[]) {
+      if (node instanceof XmlElement) this.copyElement(node);
+      else if (node instanceof XmlTextNode) {
+        const parent = this.stack[this.stack.length - 1]!;
+        const last = parent.children[parent.children.length - 1];
+        if (last instanceof XmlTextNode) parent.children[parent.children.length - 1] = new XmlTextNode(last.text + node.text);
+        else parent.children.push(new XmlTextNode(node.text));
+      }
     }
   }
 
   private copyInlineXml(xml: string): void {
-    for (const node of parseXmlFragment(xml)) if (node instanceof XmlElement) this.copyNode(node);
+    for (const node of parseXmlFragment(xml)) if (node instanceof XmlElement) this.copyElement(node);
   }
 
   // Lists of markdown.
 
-  private listItems(items: readonly SelectionItem[]): void {
+  private convertListItems(items: readonly SelectionItem[]): void {
     const grouped: Record<string, unknown>[] = [];
     for (const source of items) {
       const item: Record<string, unknown> = { ...source };
@@ -166,7 +180,7 @@ class SelectionWriter {
     for (const item of grouped) {
       const indents = isMarkdownLineItem(item) ? listIndentsOf(item) : null;
       if (!indents || indents.length === 0) {
-        this.item(item);
+        this.convertSelectionItem(item);
         continue;
       }
       const depth = indents.length - 1;
@@ -174,7 +188,7 @@ class SelectionWriter {
       const indexText = str(msgXmlOf(item)?.['md_list_item_index']);
       const number = indexText !== undefined && /^\s*[-+]?\d+\s*$/.test(indexText) ? parseInt(indexText, 10) : undefined;
       const marker = (c: string, s: string) =>
-        this.element(
+        this.msgXmlElement(
           'text',
           [
             ['c', c],
@@ -185,7 +199,7 @@ class SelectionWriter {
             ['cfn', '19'],
           ],
           () =>
-            this.element('block', [
+            this.msgXmlElement('block', [
               ['d', String(depth)],
               ['i', String(number ?? 1)],
               ['s', s],
@@ -193,10 +207,10 @@ class SelectionWriter {
             ]),
         );
       if (number !== undefined || kind === 'ul') marker(listMarker(kind, depth, number ?? 1), '1');
-      this.item(item);
-      childrenOf(item).forEach((child) => this.item(child));
+      this.convertSelectionItem(item);
+      childrenOf(item).forEach((child) => this.convertSelectionItem(child));
       marker('', '0');
-      this.plainTextElement('\n');
+      this.writePlainTextElement('\n');
     }
   }
 
@@ -204,32 +218,32 @@ class SelectionWriter {
 
   private mention(name: string, imid: string): void {
     const c = `@${name}`;
-    this.element(
+    this.msgXmlElement(
       'text',
       [
         ['c', c],
         ['cf5', '1'],
       ],
-      () => this.element('at', [['imid', imid]]),
+      () => this.msgXmlElement('at', [['imid', imid]]),
     );
     this.append(c);
   }
 
   private mentionAll(): void {
     const c = `@${localizedText('All', 'group_at_all_member')}`;
-    this.element(
+    this.msgXmlElement(
       'text',
       [
         ['c', c],
         ['cfn', '6'],
       ],
-      () => this.element('at_all'),
+      () => this.msgXmlElement('at_all'),
     );
     this.append(c);
   }
 
-  item(item: SelectionItem): void {
-    if (item['md-tb-row-start'] === true) this.plainTextElement('\n');
+  convertSelectionItem(item: SelectionItem): void {
+    if (item['md-tb-row-start'] === true) this.writePlainTextElement('\n');
     let codeLine = item['md-code-line'] === true;
     const text = str(item['text']);
     switch (str(item['type'])) {
@@ -238,14 +252,14 @@ class SelectionWriter {
         break;
       case 'face': {
         const content = strOr(item['content'], '');
-        this.element(
+        this.msgXmlElement(
           'text',
           [
             ['c', content],
             ['cfn', '22'],
           ],
           () =>
-            this.element('face', [
+            this.msgXmlElement('face', [
               ['n', content],
               ['id', strOr(item['faceId'], '')],
             ]),
@@ -255,14 +269,14 @@ class SelectionWriter {
       }
       case 'cface': {
         const c = `[${localizedText('Stickers', 'global_MsgCustomEmotion')}]`;
-        this.element(
+        this.msgXmlElement(
           'text',
           [
             ['c', c],
             ['cfn', '23'],
           ],
           () =>
-            this.element('cface', [
+            this.msgXmlElement('cface', [
               ['md5', strOr(item['md5'], '')],
               ['n', strOr(item['n'], '')],
               ['t', strOr(item['t'], '')],
@@ -275,8 +289,11 @@ class SelectionWriter {
         break;
       }
       case 'image': {
+        const ext = item['ext'];
+        // A picture whose type is no text cannot be written: the body ends here.
+        if (ext !== undefined && ext !== null && typeof ext !== 'string') throw new TypeError(`ext is a ${typeof ext}`);
         const md5 = strOr(item['md5'], '');
-        this.element('img', [
+        this.msgXmlElement('img', [
           ['md5', md5],
           ['t', strOr(item['ext'], '').replace(/^\./, '')],
           ['w', strOr(item['w'], '0')],
@@ -292,13 +309,13 @@ class SelectionWriter {
         break;
       case 'at_robot': {
         const c = `@${strOr(item['name'], '')}`;
-        this.element(
+        this.msgXmlElement(
           'text',
           [
             ['c', c],
             ['cfn', '11'],
           ],
-          () => this.element('at_robot', [['robot_id', strOr(item['robot_id'], '')]]),
+          () => this.msgXmlElement('at_robot', [['robot_id', strOr(item['robot_id'], '')]]),
         );
         this.append(c);
         break;
@@ -312,13 +329,13 @@ class SelectionWriter {
           const cmdId = str(item['cmd_id']);
           if (robotId) attrs.push(['robot_id', robotId]);
           if (cmdId) attrs.push(['cmd_id', cmdId]);
-          this.element(
+          this.msgXmlElement(
             'text',
             [
               ['c', text ?? ''],
               ['cfn', '11'],
             ],
-            () => this.element('cmd_robot', attrs),
+            () => this.msgXmlElement('cmd_robot', attrs),
           );
         }
         this.append(text ?? '');
@@ -333,17 +350,17 @@ class SelectionWriter {
       case 'code':
         if (text === '\r') {
           codeLine = false;
-          this.plainTextElement('\n');
-        } else this.plainTextElement(text ?? '');
+          this.writePlainTextElement('\n');
+        } else this.writePlainTextElement(text ?? '');
         break;
       case 'button':
-        this.plainTextElement(text ?? '');
-        this.plainTextElement('\n');
+        this.writePlainTextElement(text ?? '');
+        this.writePlainTextElement('\n');
         break;
       case 'md-image': {
         const meta = this.images.get(strOr(item['url'], ''));
         if (meta) {
-          this.element('img', [
+          this.msgXmlElement('img', [
             ['md5', meta.md5],
             ['t', meta.type],
             ['w', String(meta.width)],
@@ -352,16 +369,16 @@ class SelectionWriter {
             ['path', meta.path],
           ]);
           this.append('[图片]');
-        } else this.plainTextElement('[图片]');
-        this.plainTextElement('\n');
+        } else this.writePlainTextElement('[图片]');
+        this.writePlainTextElement('\n');
         break;
       }
       default:
         break;
     }
-    if (item['md-line-end'] === true) this.plainTextElement('\n');
-    if (item['md-tb-cell-end'] === true) this.plainTextElement('    ');
-    if (codeLine) this.plainTextElement('\n');
+    if (item['md-line-end'] === true) this.writePlainTextElement('\n');
+    if (item['md-tb-cell-end'] === true) this.writePlainTextElement('    ');
+    if (codeLine) this.writePlainTextElement('\n');
   }
 
   private textItem(item: SelectionItem, text: string | undefined): void {
@@ -374,15 +391,15 @@ class SelectionWriter {
       const urlType = str(item['urlType']);
       if (urlType === '1' && text !== undefined) {
         if (findLink(text, 0))
-          this.element('url', [
+          this.msgXmlElement('url', [
             ['c', text],
             ['ref', text],
           ]);
-        else this.element('text', [['c', text]]);
+        else this.msgXmlElement('text', [['c', text]]);
         this.append(text);
       } else if (urlType === '2' && str(item['url']) !== undefined) {
         const url = str(item['url'])!;
-        this.element('url', [
+        this.msgXmlElement('url', [
           ['c', url],
           ['ref', url],
         ]);
@@ -391,13 +408,13 @@ class SelectionWriter {
       return;
     }
     const colour = str(item['t']);
-    this.element('text', [
+    this.msgXmlElement('text', [
       ['c', text ?? ''],
       ['b', strOr(item['b'], '0')],
       ['i', strOr(item['i'], '0')],
       ['ul', strOr(item['ul'], '0')],
       ['d', strOr(item['d'], '0')],
-      ['t', colour === undefined || colour.toLowerCase() === DEFAULT_TEXT_COLOUR ? '' : colour.toUpperCase()],
+      ['t', colour === undefined || colour === DEFAULT_TEXT_COLOUR ? '' : colour.toUpperCase()],
     ]);
     this.append(text ?? '');
   }
@@ -412,10 +429,10 @@ class SelectionWriter {
  * items give no texts. `images` holds the copies of the selected markdown
  * images by address.
  */
-export function selectionToMessageXml(items: readonly SelectionItem[], images: ReadonlyMap<string, RTImageMetaInfo> = new Map()): SelectionTexts | [] {
+export function writeSelectionXml(items: readonly SelectionItem[], images: ReadonlyMap<string, RTImageMetaInfo> = new Map()): SelectionTexts | [] {
   if (items.length === 0) return [];
   const blockHashes = items.flatMap((item) => str(msgXmlOf(item)?.['list_block_hash']) ?? []);
-  const writer = new SelectionWriter(images);
-  writer.body(items, blockHashes);
+  const writer = new XmlBuilderSaveLastElement(images);
+  writer.writeMessageBody(items, blockHashes);
   return [serializeNode(writer.root), writer.plain, writer.comparison];
 }
