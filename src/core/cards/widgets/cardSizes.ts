@@ -92,6 +92,8 @@ export interface DynamicCardReporterOptions {
   readonly sink: CardReportSink;
   /** Told of every measured width (the card labels limit themselves to it). */
   readonly onWidth?: (width: number) => void;
+  /** The card width last told (shared by the engine's cards); without it, this card's own last one. */
+  readonly widthNow?: () => number;
 }
 
 /**
@@ -128,7 +130,7 @@ export class DynamicCardReporter {
         this.reportSize();
       }
     } else this.heightStep(size);
-    if (Math.abs(size.width - this.lastWidth) >= 1) {
+    if (Math.abs(size.width - (this.options.widthNow?.() ?? this.lastWidth)) >= 1) {
       this.lastWidth = size.width;
       this.options.onWidth?.(size.width);
     }
