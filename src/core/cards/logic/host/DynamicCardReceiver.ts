@@ -113,18 +113,14 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
       bus.fire(new DCCardDestroyEvent());
       return;
     case 'dc_get_card_content':
-    case 'dc_get_html_text':
-    case 'dc_get_snapshot_forward_content': {
-      const key = String(map()['msg_unique_key'] ?? '');
-      if (key === '') {
-        LogUtil.waring(TAG, `${action}: no msg_unique_key, no card answers`);
-        return;
-      }
-      const Event =
-        action === 'dc_get_card_content' ? DCGetCardContentEvent : action === 'dc_get_html_text' ? DCGetHtmlTextEvent : DCGetSnapshotForwardContentEvent;
-      bus.fire(new Event(key));
+      bus.fire(new DCGetCardContentEvent());
       return;
-    }
+    case 'dc_get_html_text':
+      bus.fire(new DCGetHtmlTextEvent());
+      return;
+    case 'dc_get_snapshot_forward_content':
+      bus.fire(new DCGetSnapshotForwardContentEvent());
+      return;
     default:
       return;
   }

@@ -45,10 +45,9 @@ function sendReply(action: string, data: Record<string, unknown>): Promise<void>
   );
 }
 
-/** Answers the host's "dc_get_card_content" for the card of `msgUniqueKey`. */
-export function replyCardContent(msgUniqueKey: string, card: CardTextSource | undefined, chatInfo: ChatInfo | undefined): Promise<void> {
+/** Answers the host's "dc_get_card_content" with the card's text and its chat. */
+export function replyCardContent(card: CardTextSource | undefined, chatInfo: ChatInfo | undefined): Promise<void> {
   return sendReply('dc_get_card_content', {
-    msg_unique_key: msgUniqueKey,
     body_content: cardContentText(card),
     chat_id: chatInfo ? String(chatInfo.chatId) : '',
     chat_type: chatInfo ? String(chatInfo.chatTypeCode) : '',
@@ -62,9 +61,8 @@ export function replyHtmlText(msgUniqueKey: string | undefined, rawRichMsg: stri
 }
 
 /** Answers the host's "dc_get_snapshot_forward_content": the Base64 snapshot body, or "" when the card does not offer one. */
-export function replySnapshotForwardContent(msgUniqueKey: string, body: string | undefined, enabled: boolean): Promise<void> {
+export function replySnapshotForwardContent(body: string | undefined, enabled: boolean): Promise<void> {
   return sendReply('dc_get_snapshot_forward_content', {
-    msg_unique_key: msgUniqueKey,
     snapshot_forward_content: enabled ? (body ?? '') : '',
     enable_forward_snapshot: enabled,
   });
