@@ -13,7 +13,7 @@ import { CardView } from './CardView.tsx';
 import { MeasureSize } from '../controls/small/MeasureSize.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
+import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, buildCard } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
@@ -172,7 +172,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     const chat = logic.chatInfo;
     if (!engine || logic.engine !== engine || !chat) return;
     try {
-      planCardView(
+      buildCard(
         logic,
         (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
       );

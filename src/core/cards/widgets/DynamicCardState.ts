@@ -117,6 +117,11 @@ export const HOST_REPORT_SINK: CardReportSink = {
     }),
 };
 
+/** What a shown card is known by in its reports: its message's unique key. */
+export class DynamicCardParams {
+  constructor(readonly msgUniqueKey: string | undefined) {}
+}
+
 export const keyOfCard = (map: CardMap): string => (typeof map['msg_unique_key'] === 'string' ? map['msg_unique_key'] : '');
 export const businessTypeOf = (map: CardMap): number => {
   const v = map['business_type'];
@@ -338,9 +343,10 @@ export class DynamicCardState extends CardViewStore {
   /** A long press: the owner's handler, else the host hears it. */
   longPress(): void {
     if (this.options.onLongPress) return this.options.onLongPress();
-    LogUtil.waring(TAG, `_onCardLongPress:${this.reporter.key}`);
+    const key = this.params.msgUniqueKey;
+    LogUtil.waring(TAG, `_onCardLongPress:${key}`);
     void Api2Host.instance
-      .toHostMessage(App2NAMessage.custom('dc_long_pressed', encodeJson({ msg_unique_key: this.reporter.key })))
+      .toHostMessage(App2NAMessage.custom('dc_long_pressed', encodeJson({ msg_unique_key: key })))
       .catch(() => LogUtil.waring(TAG, 'dc_long_pressed not delivered'));
   }
 
@@ -357,5 +363,9 @@ export class DynamicCardState extends CardViewStore {
   }
   get key(): string {
     return this.reporter.key;
+  }
+  /** The card's params: its message key, replaced by content updates. */
+  get params(): DynamicCardParams {
+    return new DynamicCardParams(this.reporter.key);
   }
 }

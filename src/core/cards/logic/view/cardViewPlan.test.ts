@@ -9,7 +9,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { createCardEngine, DCBusinessType, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, planCardView } from './cardViewPlan.ts';
+import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, buildCard } from './cardViewPlan.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;
@@ -53,16 +53,16 @@ describe('the card view plan', () => {
   it('prints progressively only while the printing has not ended, and tells the host', async () => {
     const logic = cardLogic('flow_print="1"');
     logic.needFlowPrint = 1;
-    expect(planCardView(logic, run).flow).toBe(true);
+    expect(buildCard(logic, run).flow).toBe(true);
     DynamicEngineLogic.instance.saveWidgetState('dc_print_end_20001_700', true);
-    expect(planCardView(logic, run).flow).toBe(false);
+    expect(buildCard(logic, run).flow).toBe(false);
     await Promise.resolve();
     expect(flowPrints()).toEqual([1, 0]);
   });
 
   it('sends no print message in IM engines', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    planCardView(cardLogic(''), run);
+    buildCard(cardLogic(''), run);
     await Promise.resolve();
     expect(flowPrints()).toEqual([]);
   });
@@ -72,8 +72,8 @@ describe('the card view plan', () => {
     const runtime = DynamicEngineLogic.instance;
     runtime.pendingSuccessFlag = true;
     runtime.pendingSuccessEvent = logic.engine!.eventById('ev_done')!;
-    planCardView(logic, run);
-    planCardView(logic, run);
+    buildCard(logic, run);
+    buildCard(logic, run);
     expect(ran).toEqual(['ev_done']);
   });
 
@@ -81,11 +81,11 @@ describe('the card view plan', () => {
     const logic = cardLogic('appear="ev_seen" appear_interval="300" show_mark="1"');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.chatCeilingPanel;
-    const first = planCardView(logic, run, 1_000_000);
-    planCardView(logic, run, 1_010_000);
+    const first = buildCard(logic, run, 1_000_000);
+    buildCard(logic, run, 1_010_000);
     expect([ran, first.showAbilityMark]).toEqual([['ev_seen'], true]);
     expect(logs.has('_onAppear::hit interval')).toBe(true);
-    planCardView(logic, run, 1_400_000);
+    buildCard(logic, run, 1_400_000);
     expect(ran).toEqual(['ev_seen', 'ev_seen']);
   });
 
@@ -93,7 +93,7 @@ describe('the card view plan', () => {
     const logic = cardLogic('', '', '');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.chatCeilingPanel;
-    planCardView(logic, run);
+    buildCard(logic, run);
     expect(logs.has('_onAppear::key is empty')).toBe(true);
   });
 
@@ -101,7 +101,7 @@ describe('the card view plan', () => {
     const logic = cardLogic('');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.msgFilter;
-    expect(planCardView(logic, run).fadeRightEdge).toBe(true);
+    expect(buildCard(logic, run).fadeRightEdge).toBe(true);
   });
 });
 
@@ -133,5 +133,15 @@ describe('the forward snapshot of a card', () => {
     const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
     for (const shown of ['c="for all"', 'id="mine" c="by card"', 'id="loaded" c="by token"', 'id="title" c="Hi"']) expect(body).toContain(shown);
     expect(body).not.toContain('not shared');
+  });
+
+  it.each([
+    ['without a message', undefined],
+    ['of markup that does not parse', '<msg><text'],
+  ])('is none %s, logged by the card logic', (_, msg) => {
+    const logic = cardLogic('', '<text id="qfengine_enable_forward_snapshot" c="1"/>');
+    logic.msg = msg;
+    expect(buildSnapshotForwardMsgBody(logic)).toBeNull();
+    expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshotForwardMsgBody error:')).map((l) => l.tag)).toEqual(['DC::DynamicCardLogic']);
   });
 });
