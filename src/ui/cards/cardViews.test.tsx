@@ -7,7 +7,7 @@ import { decodeJson } from '../../core/common/config/json.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { NA2AppMessage } from '../../core/common/bridge/records.ts';
-import { onReceiveCardMessage } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
+import { onReceiveMsg } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
 import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -488,7 +488,7 @@ describe('the widgets card', () => {
 
   it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
     const report = (popoverId: string, visible: boolean): void =>
-      act(() => onReceiveCardMessage(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
+      act(() => onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
     const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
