@@ -188,7 +188,12 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   if (engine && logic.chatInfo) {
     // The body is measured after each layout; in the host's container its size goes to the host, after the frame.
     inner = (
-      <MeasureSize sizeOf={(el) => probe.sizeOf(el)} onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}>
+      <MeasureSize
+        sizeOf={(el) => probe.sizeOf(el)}
+        // In size mode every layout reports until a size came.
+        alwaysReturn={state.reporter.sizeMode && state.reporter.lastSize.width === 0 && state.reporter.lastSize.height === 0}
+        onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}
+      >
         <div
           data-card-key={state.key}
           style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border }}

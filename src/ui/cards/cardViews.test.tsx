@@ -359,7 +359,8 @@ describe('the widgets card', () => {
   it.each([
     ['a chat ceiling-panel card runs its appear events in full', { business_type: 6 }, true],
     ['one of the module’s own cards runs them in full', {}, true],
-    ['a business card of another kind runs none of them', { business_type: 1 }, false],
+    ['a business card of the module runs them too', { business_type: 1 }, true],
+    ['a card of another native kind runs none of them', { dynamic_card_native_type: 'web' }, false],
   ])('%s', async (_name, changes, runs) => {
     DynamicEngineLogic.instance.appearTimes.clear();
     show('widgets', fixedProbe(), changes);

@@ -9,6 +9,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { createCardEngine, DCBusinessType, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
+import { cardLogicStatics } from '../cardLogicStatics.ts';
 import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, buildCard } from './cardViewPlan.ts';
 
 let host: BridgeHost;
@@ -87,6 +88,18 @@ describe('the card view plan', () => {
     expect(logs.has('_onAppear::hit interval')).toBe(true);
     buildCard(logic, run, 1_400_000);
     expect(ran).toEqual(['ev_seen', 'ev_seen']);
+  });
+
+  it.each([
+    ['a business card of the module', 'native', true, ['ev_seen']],
+    ['a card of the module', 'native', false, ['ev_seen']],
+    ['a card of another kind', 'other', false, []],
+  ])('runs the appear events of %s only when the shown cards are the module’s own', (_, nativeType, business, expected) => {
+    cardLogicStatics().nativeType = nativeType;
+    const logic = cardLogic('appear="ev_seen"');
+    if (business) Object.assign(logic, { hasBusinessType: true, businessType: DCBusinessType.namecard });
+    buildCard(logic, run);
+    expect(ran).toEqual(expected);
   });
 
   it('logs an appear without events and card id', () => {

@@ -77,7 +77,7 @@ export function buildCard(logic: DynamicCardLogic, runEvent: (event: DCEvent) =>
   }
   LogUtil.waring(TAG, '[createDynamicView] disableSelection: true');
   const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
-  if (ceiling || (!logic.hasBusinessType && isAppNativeCard())) _onAppear(logic, runEvent, now);
+  if (ceiling || isAppNativeCard()) _onAppear(logic, runEvent, now);
   const printEnd = contents.get('dc_print_end')?.content;
   return {
     flow,
