@@ -221,4 +221,19 @@ describe('a shown card', () => {
     second.measured({ width: 302, height: 80 });
     expect([DynamicEngineLogic.instance.cardWidth.value, first.cardWidth]).toEqual([302, 302]);
   });
+
+  it('sends the render report of a card built in the module once per message key, however often it is built', async () => {
+    const map = { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] };
+    const first = state({ map, isNAContainer: false });
+    expect(first.buildSync() && 'engine' in first.buildSync()!).toBe(true);
+    first.buildSync();
+    state({ map, isNAContainer: false }).buildSync();
+    state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }).buildSync();
+    await Promise.resolve();
+    const renders = host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data: string }).data)) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '16001.1.6');
+    expect(renders.map((r) => (r['rep_params'] as Record<string, unknown>)['template'])).toEqual(['quick_filters_1', 'quick_filters_1']);
+  });
 });

@@ -23,7 +23,7 @@ import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
 import {
   CardViewStore,
   cardNumberOf,
-  cardReportCounters,
+  DCReport,
   DynamicCardReporter,
   partOfUpdate,
   type CardReportSink,
@@ -324,7 +324,7 @@ export class DynamicCardState extends CardViewStore {
 
   private renderReport(engine: DynamicCardEngine): void {
     const key = this.logic.msgUniqueKey;
-    const rendered = cardReportCounters().rendered;
+    const rendered = DCReport.instance.reportedKeys;
     if (!key || rendered.has(key)) return;
     rendered.add(key);
     reportShowEvent('16001.1.6', {

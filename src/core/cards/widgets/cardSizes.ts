@@ -28,11 +28,19 @@ class CardReportCounters {
   height = 1;
   size = 1;
   multi = 1;
-  /** Message keys whose render report was sent. */
-  readonly rendered = new Set<string>();
 }
 const COUNTERS = new ServiceToken<CardReportCounters>('CardReportCounters');
 export const cardReportCounters = (): CardReportCounters => serviceLocator.getOrCreate(COUNTERS, () => new CardReportCounters());
+
+/** The render reports of the engine's cards: the message keys whose report was sent, one per engine, never cleared. */
+export class DCReport {
+  readonly reportedKeys = new Set<string>();
+
+  static get instance(): DCReport {
+    return serviceLocator.getOrCreate(DC_REPORT, () => new DCReport());
+  }
+}
+const DC_REPORT = new ServiceToken<DCReport>('DCReport');
 
 /** A number of a card map value: a number as it is, a text read as one; none otherwise. */
 export function cardNumberOf(value: unknown): number | undefined {
