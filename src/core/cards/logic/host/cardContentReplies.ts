@@ -7,7 +7,6 @@ import { MdElement, type MdNode } from '../../markdown/mdNodes.ts';
 import { parseCardMarkdownLines } from '../../markdown/mdTree.ts';
 import { RichtextXmlToHtml } from '../../widgets/clipboardHtml.ts';
 
-const TAG = 'DynamicCardReceiver';
 /** What a card without any text content answers for its content. */
 export const DEFAULT_CARD_CONTENT_TEXT = 'Quorline工作卡';
 
@@ -38,11 +37,9 @@ export function cardContentText(card: CardTextSource | undefined): string {
   return text === '' ? DEFAULT_CARD_CONTENT_TEXT : text;
 }
 
+/** A reply the host does not take fails with the channel's error, which reaches the crash catcher uncaught. */
 function sendReply(action: string, data: Record<string, unknown>): Promise<void> {
-  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).then(
-    () => undefined,
-    (error: unknown) => LogUtil.error(TAG, `${action}: the host did not take the answer (${error instanceof Error ? error.name : 'Error'})`),
-  );
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).then(() => undefined);
 }
 
 /** Answers the host's "dc_get_card_content" with the card's text and its chat. */

@@ -15,7 +15,7 @@ import { createCardEngine, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { answerCardRequests } from './cardRequestAnswers.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
+import { cardContentText, cardMarkdownPlainText, replyCardContent } from './cardContentReplies.ts';
 import * as events from './cardHostEvents.ts';
 import { registerCardReceiver } from './DynamicCardReceiver.ts';
 
@@ -152,6 +152,13 @@ describe('a card answering the host', () => {
       expect.stringContaining('<tag name="is_forward" value="1"/>'),
     ]);
     offs.forEach((stop) => stop());
+  });
+
+  it('lets a reply the host does not take fail, uncaught by the card', async () => {
+    BridgeHost.connect().onAction('dc_get_card_content', () => {
+      throw new Error('refused');
+    });
+    await expect(replyCardContent(undefined, undefined)).rejects.toThrow('refused');
   });
 
   const TAIL = '<span data-copy-source="quorflow-aio"></span>';
