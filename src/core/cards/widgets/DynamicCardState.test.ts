@@ -14,6 +14,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
 import { DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 
 const QUICK_FILTER_ENGINE = `<engine t="qfengine" n="quick_filters" v="1">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -235,5 +236,16 @@ describe('a shown card', () => {
       .map((m) => JSON.parse(String((m.json as { data: string }).data)) as Record<string, unknown>)
       .filter((r) => r['rep_id'] === '16001.1.6');
     expect(renders.map((r) => (r['rep_params'] as Record<string, unknown>)['template'])).toEqual(['quick_filters_1', 'quick_filters_1']);
+  });
+
+  it('fails a card whose current user the host does not give', async () => {
+    host.onAction('event_get_cur_user', () => null);
+    // A fresh manager, which has no user yet.
+    serviceLocator.register(UserManager, new UserManager());
+    const s = state();
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared).toBeDefined());
+    expect(s.prepared && 'error' in s.prepared ? (s.prepared.error as Error).name : undefined).toBe('TypeError');
   });
 });

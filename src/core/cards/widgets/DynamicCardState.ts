@@ -269,7 +269,7 @@ export class DynamicCardState extends CardViewStore {
         LogUtil.waring(TAG, `msgBefore:<${textLength(before)} chars>\nmsgAfter:<${textLength(map['msg'])} chars>`);
       }
       shownMap = map;
-      await UserManager.instance.loadCurrentUser().catch(() => undefined);
+      await UserManager.instance.loadCurrentUser();
       const engine = await logic.buildEngine(map);
       // A card of the older kinds has no layout: these views cannot draw it.
       if (!engine?.root) throw new Error('no card layout');
