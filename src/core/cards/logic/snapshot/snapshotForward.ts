@@ -209,13 +209,24 @@ export function removeInitialPersonalContents(node: XmlElement): void {
 }
 
 /**
+ * How a snapshot reads the card: the message content's way (the card node is
+ * the first "dynamic_card" element) or the card logic's (the whole document).
+ */
+export type SnapshotReading = 'content' | 'cardLogic';
+
+/**
  * The body of a card forwarded as a snapshot: a static copy with the
  * sender's personal contents, inputs disabled, tagged "is_forward". Throws
  * when the markup does not parse or an input of the card has no id.
  */
-export function buildSnapshotBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string {
+export function buildSnapshotBody(
+  markup: string,
+  engine: DynamicCardEngine | undefined,
+  sourceText?: SnapshotSourceText,
+  reading: SnapshotReading = 'content',
+): string {
   const root = copyElement(parseMarkupDocument(markup));
-  const card = findElement(root, 'dynamic_card') ?? root;
+  const card = reading === 'content' ? (findElement(root, 'dynamic_card') ?? root) : root;
   const info = collectInteractiveWidgets(engine);
   rebuildContents(card, info.ids, sourceText);
   applyValues(card, info.values);

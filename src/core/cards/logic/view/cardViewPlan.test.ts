@@ -157,4 +157,13 @@ describe('the forward snapshot of a card', () => {
     expect(buildSnapshotForwardMsgBody(logic)).toBeNull();
     expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshotForwardMsgBody error:')).map((l) => l.tag)).toEqual(['DC::DynamicCardLogic']);
   });
+
+  it('reads the whole message: its contents and tags are the first anywhere in it, not those under a dynamic_card element', () => {
+    const logic = cardLogic('', '<text id="qfengine_enable_forward_snapshot" c="1"/>');
+    logic.msg = `<msg><dynamic_card/>${logic.msg!.slice('<msg>'.length)}`;
+    const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
+    expect(body).toContain('<dynamic_card/>');
+    expect(body).toMatch(/<tags><tag name="is_forward" value="1"\/><\/tags><\/text><\/msg>$/);
+    expect(body).toContain('<text id="title" c="Hi"/>');
+  });
 });

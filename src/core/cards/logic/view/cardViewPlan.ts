@@ -150,7 +150,7 @@ export function isForwardSnapshotEnabled(logic: DynamicCardLogic): boolean {
 export function buildSnapshotForwardMsgBody(logic: DynamicCardLogic): string | null {
   try {
     if (logic.msg === undefined) throw new TypeError('the card has no message');
-    const body = buildSnapshotBody(logic.msg, logic.engine, snapshotSourceTexts(logic.engine, logic.dynamicContent ?? {}));
+    const body = buildSnapshotBody(logic.msg, logic.engine, snapshotSourceTexts(logic.engine, logic.dynamicContent ?? {}), 'cardLogic');
     LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
     return encodeBase64Text(body);
   } catch (error) {
