@@ -11,7 +11,7 @@ import type { DCWidget } from '../../engine/nodes/widgets.ts';
 
 const INPUT_KINDS = new Set(['text_field', 'search', 'texts_selector', 'time_selector', 'contacts_selector', 'radio_group', 'files']);
 const CONTAINERS = new Set(['contents', 'init_personal_msg_content', 'personal_msg_content_changed', 'data', 'item', 'dynamic_content_changed']);
-const STATE_REFERENCE = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
+const _dotSyntaxPattern = /\$\{([^\n\t]+\|)?(\w+)\.(\w+)\}/;
 const FORWARD_TAGS = new Set(['card_id', 'interactivity_token', 'content_id', 'is_forward']);
 
 /** One source of a card's contents: its name in the card data, whether it is kept per card, and the element path to its contents (">"-separated). */
@@ -102,7 +102,7 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
         interactive = true;
       } else if (kind === 'button') interactive = isDataSubmit(widget, engine);
       const state = interactive ? widget.attrs.get('state') : undefined;
-      const match = state ? STATE_REFERENCE.exec(state) : null;
+      const match = state ? _dotSyntaxPattern.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
     if (node instanceof DCFlexBoxLayout) node.children.forEach(visit);
