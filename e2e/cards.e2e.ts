@@ -89,13 +89,14 @@ describe('the host container card', () => {
       .toEqual(['第二步：开发', '第三步：测试', '第一步：设计']);
   }, 30_000);
 
-  it('answers the host’s requests for its content, HTML text and forward snapshot under its key', async () => {
+  it('answers the host’s requests for its content, HTML text (under its key) and forward snapshot', async () => {
     for (const action of ['dc_get_card_content', 'dc_get_html_text', 'dc_get_snapshot_forward_content']) {
       const before = (await reports(page, id, action)).length;
       await page.getByRole('button', { name: action, exact: true }).click();
       await expect.poll(async () => (await reports(page, id, action)).length, { timeout: 10_000 }).toBeGreaterThan(before);
-      expect((await reports(page, id, action)).at(-1)!['msg_unique_key']).toBe('fixture-widgets');
     }
+    expect((await reports(page, id, 'dc_get_html_text')).at(-1)!['msg_unique_key']).toBe('fixture-widgets');
+    expect(typeof (await reports(page, id, 'dc_get_snapshot_forward_content')).at(-1)!['enable_forward_snapshot']).toBe('boolean');
     const content = (await reports(page, id, 'dc_get_card_content')).at(-1)!;
     expect(typeof content['body_content']).toBe('string');
     expect(content['chat_id']).not.toBe('');

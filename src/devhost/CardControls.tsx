@@ -23,10 +23,10 @@ const CARD_EVENTS: readonly { action: string; data: (key: string) => string; pla
   { action: 'dc_card_destroy', data: () => '{}' },
   { action: 'dc_browser_event', data: () => encodeJson({ event: 'closed' }) },
   { action: 'drop_down_visible_change', data: () => encodeJson({ popoverId: 'owner', visible: false }), plain: true },
-  // Requests the shown card of the chosen fixture answers.
-  { action: 'dc_get_card_content', data: (key) => encodeJson({ msg_unique_key: key }) },
-  { action: 'dc_get_html_text', data: (key) => encodeJson({ msg_unique_key: key }) },
-  { action: 'dc_get_snapshot_forward_content', data: (key) => encodeJson({ msg_unique_key: key }) },
+  // Requests every shown card answers.
+  { action: 'dc_get_card_content', data: () => '{}' },
+  { action: 'dc_get_html_text', data: () => '{}' },
+  { action: 'dc_get_snapshot_forward_content', data: () => '{}' },
   // The host gives the focus to a card's text field: the form card's note.
   { action: 'dc_textfield_request_focus', data: () => encodeJson({ text_field_id: 'note' }) },
 ];

@@ -4,17 +4,23 @@ import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngin
 import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCardMode, type MultiDCSequence } from '../../core/cards/widgets/cardSizes.ts';
 import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
+import { DarkenUtil } from '../../core/data/dyncard/DarkenUtil.ts';
+import { CardViewBoundary } from './CardViewBoundary.tsx';
+import { initScreenUtils, windowHasSize } from '../controls/page/useScreenUtils.ts';
 import { useCardProbe } from './cardProbe.tsx';
 import { CardView } from './CardView.tsx';
 import { MeasureSize } from '../controls/small/MeasureSize.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, planCardView } from '../../core/cards/logic/view/cardViewPlan.ts';
+import { CARD_ABILITY_HELP_URL, CARD_ABILITY_TIP, cardViewMarks, engineChatTypeOf, buildCard } from '../../core/cards/logic/view/cardViewPlan.ts';
 import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+
+/** A card built before the window had a size measures the screen this much later. */
+const SCREEN_RETRY_MS = 300;
 
 /** A press held this long is a long press. */
 export const LONG_PRESS_MS = 500;
@@ -43,7 +49,7 @@ export interface DynamicCardProps {
   readonly selectionFallbackText?: string;
 }
 
-function LoadingView({ failed, border }: { failed: boolean; border: boolean }): ReactNode {
+function LoadingView({ failed, border }: { failed: boolean; border: CSSProperties | undefined }): ReactNode {
   const colors = useBespokeColors();
   const bg = AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? cssColor(colors.bgCard) : '#FFFFFF';
   return (
@@ -56,13 +62,18 @@ function LoadingView({ failed, border }: { failed: boolean; border: boolean }): 
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...(border ? BORDER : {}),
+        ...border,
       }}
     >
       {failed ? <span>{loadFailedText()}</span> : <span role="progressbar" aria-busy="true" />}
     </div>
   );
 }
+
+/** Laid out and never painted, taking no room. */
+const OFFSTAGE: CSSProperties = { position: 'absolute', left: 0, top: 0, visibility: 'hidden', pointerEvents: 'none', whiteSpace: 'nowrap' };
+
+const identity = (engine: DynamicCardEngine, map: CardMap): string => `${engine.logIdentity},sbmi=${String(map['msg_unique_key'] ?? '')}`;
 
 /** A quick-filter card's right edge fades into white, 50 in from the edge. */
 const FADE_RIGHT_EDGE: CSSProperties = {
@@ -93,14 +104,15 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
-const BORDER: CSSProperties = {
+/** The card's border, inside its rounded edge: a divider grey (the dark theme's own in dark mode), thicker at the bottom. */
+const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
   borderRadius: 11,
   overflow: 'hidden',
   borderStyle: 'solid',
-  borderColor: '#E8E9EB',
+  borderColor: cssColor(adapt(0xffe8e9eb)),
   borderWidth: '1px 1px 1.5px 1px',
   boxSizing: 'border-box',
-};
+});
 
 /**
  * One dynamic card. In the host's container it prepares the card
@@ -116,6 +128,14 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     () => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine, message: props.message }),
   );
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  // The screen's metrics for the card's code: now when the window has a size, else once more a little later.
+  const sized = windowHasSize();
+  if (sized) initScreenUtils();
+  useEffect(() => {
+    if (sized) return;
+    const timer = setTimeout(() => initScreenUtils(), SCREEN_RETRY_MS);
+    return () => clearTimeout(timer);
+  });
   const generation = state.generation;
 
   useEffect(() => state.attach(), [state]);
@@ -152,7 +172,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     const chat = logic.chatInfo;
     if (!engine || logic.engine !== engine || !chat) return;
     try {
-      planCardView(
+      buildCard(
         logic,
         (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
       );
@@ -161,29 +181,42 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     }
   }, [engine, logic, version]);
   const plan = engine ? cardViewMarks(logic) : undefined;
-  const border = logic.needBorder !== 0;
+  const dark = useTheme().brightness === 'dark';
+  const adapt = (argb: number): number => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0;
+  const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;
   let inner: ReactNode;
   if (engine && logic.chatInfo) {
     // The body is measured after each layout; in the host's container its size goes to the host, after the frame.
     inner = (
-      <MeasureSize sizeOf={(el) => probe.sizeOf(el)} onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}>
+      <MeasureSize
+        sizeOf={(el) => probe.sizeOf(el)}
+        // In size mode every layout reports until a size came.
+        alwaysReturn={state.reporter.sizeMode && state.reporter.lastSize.width === 0 && state.reporter.lastSize.height === 0}
+        onChange={(size) => (isNAContainer ? state.measured(size) : undefined)}
+      >
         <div
           data-card-key={state.key}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...(border ? BORDER : {}) }}
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border }}
           {...(isNAContainer || onLongPress ? pressHandlers : {})}
         >
-          <CardView
-            engine={engine}
-            chatInfo={logic.chatInfo}
-            logic={logic}
-            chatKind={props.chatKind ?? 1}
-            cardWidth={state.cardWidth}
-            buildCount={generation}
-          />
+          <CardViewBoundary build={generation} onFailed={(error) => state.viewFailed(error)} fallback={<LoadingView failed border={border} />}>
+            <CardView
+              engine={engine}
+              chatInfo={logic.chatInfo}
+              logic={logic}
+              chatKind={props.chatKind ?? 1}
+              cardWidth={state.cardWidth}
+              buildCount={generation}
+            />
+          </CardViewBoundary>
           {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
           {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
           {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
-          {isNAContainer ? <span hidden data-card-identity={`${engine.logIdentity},sbmi=${String(state.map['msg_unique_key'] ?? '')}`} /> : null}
+          {isNAContainer ? (
+            <span data-card-identity={identity(engine, state.map)} aria-hidden style={OFFSTAGE}>
+              {identity(engine, state.map)}
+            </span>
+          ) : null}
         </div>
       </MeasureSize>
     );
@@ -192,7 +225,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   else inner = null;
 
   const bgText = state.map['card_bg_color'];
-  const fill = typeof bgText === 'string' ? cssColor(cardBackgroundColor(bgText, colors.bgCard)) : undefined;
+  const fill = typeof bgText === 'string' ? cssColor(cardBackgroundColor(bgText, colors.bgCard, adapt)) : undefined;
   return (
     <div data-dynamic-card={dcSequence} style={{ display: 'inline-block', maxWidth: state.maxWidth, background: fill, verticalAlign: 'top' }}>
       {inner}

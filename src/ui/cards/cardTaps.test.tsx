@@ -187,7 +187,12 @@ describe('a card in the host’s container', () => {
     show();
     await node('title');
     const identity = document.querySelector<HTMLElement>('[data-card-identity]')!;
-    expect([identity.hidden, identity.dataset['cardIdentity'], identity.textContent]).toEqual([true, 'cardId=card-taps,sbmi=fixture-taps', '']);
+    expect([identity.style.visibility, identity.style.position, identity.dataset['cardIdentity'], identity.textContent]).toEqual([
+      'hidden',
+      'absolute',
+      'cardId=card-taps,sbmi=fixture-taps',
+      'cardId=card-taps,sbmi=fixture-taps',
+    ]);
   });
 });
 

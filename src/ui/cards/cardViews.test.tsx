@@ -7,7 +7,7 @@ import { decodeJson } from '../../core/common/config/json.ts';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { RichTextEllipsisEvent } from '../../core/cards/widgets/cardBusEvents.ts';
 import { NA2AppMessage } from '../../core/common/bridge/records.ts';
-import { onReceiveCardMessage } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
+import { onReceiveMsg } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
 import { ALL_VIEW_FIXTURES, hostCardMap, viewFixture } from '../../core/cards/testing/cardViewCorpus.ts';
 import { UserManager } from '../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
@@ -359,7 +359,8 @@ describe('the widgets card', () => {
   it.each([
     ['a chat ceiling-panel card runs its appear events in full', { business_type: 6 }, true],
     ['one of the module’s own cards runs them in full', {}, true],
-    ['a business card of another kind runs none of them', { business_type: 1 }, false],
+    ['a business card of the module runs them too', { business_type: 1 }, true],
+    ['a card of another native kind runs none of them', { dynamic_card_native_type: 'web' }, false],
   ])('%s', async (_name, changes, runs) => {
     DynamicEngineLogic.instance.appearTimes.clear();
     show('widgets', fixedProbe(), changes);
@@ -510,7 +511,7 @@ describe('the widgets card', () => {
 
   it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
     const report = (popoverId: string, visible: boolean): void =>
-      act(() => onReceiveCardMessage(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
+      act(() => onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
     const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];

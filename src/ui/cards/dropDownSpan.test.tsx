@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { NA2AppMessage } from '../../core/common/bridge/records.ts';
-import { onReceiveCardMessage } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
+import { onReceiveMsg } from '../../core/cards/logic/host/DynamicCardReceiver.ts';
 import { listenDropDownState } from './DropDownSpan.tsx';
 
 describe('a drop-down arrow listening to its selector', () => {
@@ -11,7 +11,7 @@ describe('a drop-down arrow listening to its selector', () => {
     const seen: boolean[] = [];
     const stop = listenDropDownState('owner', (visible) => seen.push(visible));
     const send = (popoverId: string, visible: boolean): void =>
-      onReceiveCardMessage(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible })));
+      onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible })));
     send('other', true);
     send('owner', true);
     send('owner', false);

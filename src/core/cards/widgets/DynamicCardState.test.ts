@@ -9,6 +9,12 @@ import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from './cardBusEvents.ts';
 import { DynamicCardState } from './DynamicCardState.ts';
 import { engines } from '../testing/cardTemplates.ts';
+import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 
 const QUICK_FILTER_ENGINE = `<engine t="qfengine" n="quick_filters" v="1">
 <layout><flexbox id="root"><item view="t"/></flexbox></layout>
@@ -153,5 +159,111 @@ describe('a shown card', () => {
     s.attach();
     handlers[0]!.contentUpdate!({ msg_unique_key: 'm', chat_info: {}, card_info: [{ msg: 'x' }] });
     expect(s.map['msg']).toBe(viewFixture('layout').body);
+  });
+
+  it.each([
+    [
+      'a feature’s own card stops the generic card event reports',
+      { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] },
+      true,
+      'message',
+    ],
+    ['a ceiling-panel card is shown from its map as it is', hostCardMap(viewFixture('layout'), { business_type: 6 }), false, 'ceiling_panel'],
+  ])('%s', async (_, map, switchedOff, scene) => {
+    const s = state({ map });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared).toBeDefined());
+    expect([s.prepared && 'engine' in s.prepared, DynamicFrameworkReportUtil.instance.switchOff, s.logic.scene]).toEqual([true, switchedOff, scene]);
+  });
+
+  it('reports a failed preparation as a card exception of kind 4, with the message as its length', async () => {
+    const reports: Record<string, unknown>[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (body) => reports.push(body));
+    const map = hostCardMap(viewFixture('layout'), { business_type: 9 });
+    const s = state({ map });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect(reports[0]).toEqual({
+      event: 'dynamic_card_exception',
+      param: {
+        exceptionType: 4,
+        error: 'RangeError',
+        msgBody: `<${String(map['msg']).length} chars>`,
+        stackTrace: expect.stringMatching(/^\s+at /),
+        businessType: 9,
+      },
+    });
+  });
+
+  it('builds a rich-text message as the card its converter makes, keeping the message as it came', async () => {
+    const logs = captureLogs();
+    const raw = '<msg><text c="hello" b="0" i="0" /></msg>';
+    const map = hostCardMap(viewFixture('layout'), { msg: raw, chat_info: { chat_id: 5000101, chat_type: 2, s_basemsgid: 77, flag: 8 } });
+    const s = state({ map });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared).toBeDefined());
+    // The converted card's engine is the streaming one, whose template this host does not keep: the card is built from the converted message.
+    expect([s.logic.rawRichMsg, s.logic.msg?.includes('streaming_render_rt_ai_reply'), s.logic.richTextBlocks?.length, s.map['msg']]).toEqual([
+      raw,
+      true,
+      1,
+      raw,
+    ]);
+    expect(logs.has(`msgBefore:<${raw.length} chars>\nmsgAfter:<`)).toBe(true);
+  });
+
+  it('keeps the titles the host found for links and builds again only when one got a title', () => {
+    const s = state();
+    s.attach();
+    const generation = s.generation;
+    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://a.example/1' }]));
+    expect(s.generation).toBe(generation);
+    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://a.example/2', name: 'Doc', linkInfo: { icon: 'i.png' } }]));
+    expect(s.generation).toBe(generation + 1);
+    expect([
+      DynamicEngineLogic.instance.storedMap('https://a.example/1')?.['hasTransformed'],
+      DynamicEngineLogic.instance.storedMap('https://a.example/2'),
+    ]).toEqual([false, { rawSentence: 'https://a.example/2', isUrl: false, hasTransformed: true, localIcon: null, icon: 'i.png', name: 'Doc' }]);
+  });
+
+  it('tells the engine’s card width only when a card measures one at least 1 away from the last told', () => {
+    const first = state();
+    const second = state({ map: hostCardMap(viewFixture('views')) });
+    first.attach();
+    second.attach();
+    first.measured({ width: 300, height: 100 });
+    second.measured({ width: 300.5, height: 80 });
+    expect([DynamicEngineLogic.instance.cardWidth.value, second.cardWidth]).toEqual([300, 300]);
+    second.measured({ width: 302, height: 80 });
+    expect([DynamicEngineLogic.instance.cardWidth.value, first.cardWidth]).toEqual([302, 302]);
+  });
+
+  it('sends the render report of a card built in the module once per message key, however often it is built', async () => {
+    const map = { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] };
+    const first = state({ map, isNAContainer: false });
+    expect(first.buildSync() && 'engine' in first.buildSync()!).toBe(true);
+    first.buildSync();
+    state({ map, isNAContainer: false }).buildSync();
+    state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }).buildSync();
+    await Promise.resolve();
+    const renders = host
+      .sent('local_report')
+      .map((m) => JSON.parse(String((m.json as { data: string }).data)) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '16001.1.6');
+    expect(renders.map((r) => (r['rep_params'] as Record<string, unknown>)['template'])).toEqual(['quick_filters_1', 'quick_filters_1']);
+  });
+
+  it('fails a card whose current user the host does not give', async () => {
+    host.onAction('event_get_cur_user', () => null);
+    // A fresh manager, which has no user yet.
+    serviceLocator.register(UserManager, new UserManager());
+    const s = state();
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(s.prepared).toBeDefined());
+    expect(s.prepared && 'error' in s.prepared ? (s.prepared.error as Error).name : undefined).toBe('TypeError');
   });
 });

@@ -1,7 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { MarkupError } from '../../common/xml/XmlTree.ts';
-import { deleteErrorNetworkRes } from '../logic/abilities/cardReports.ts';
+import { deleteErrorNetworkRes, DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
+import { reportDynamicCardException } from '../logic/cardExceptionReport.ts';
+import { withRichTextCard } from '../logic/richtext/RichTextXmlToAST.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { storeIdentifiedLinks } from '../markdown/dataTable.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
@@ -10,16 +15,15 @@ import { reportShowEvent } from '../../common/report/reports.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DynamicCardDataAdapter } from '../logic/adapters/DynamicCardDataAdapter.ts';
-import { withRichTextCard } from '../logic/richtext/RichTextXmlToAST.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
-import { DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
+import { DCBusinessType, DynamicCardLogic } from '../logic/DynamicCardLogic.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { answerCardRequests } from '../logic/host/cardRequestAnswers.ts';
 import { CARD_HOST_EVENT_FEED } from './cardBusEvents.ts';
 import {
   CardViewStore,
   cardNumberOf,
-  cardReportCounters,
+  DCReport,
   DynamicCardReporter,
   partOfUpdate,
   type CardReportSink,
@@ -34,6 +38,56 @@ const TAG = 'FDC::DynamicCard';
 function dropCutShortPlaceholder(error: unknown, msgUniqueKey: string | undefined): void {
   if (error instanceof MarkupError && /^unclosed/i.test(error.message) && msgUniqueKey) deleteErrorNetworkRes(msgUniqueKey);
 }
+/** The exception kinds of a card that could not be shown: its preparation failed, or its view did not build. */
+const PREPARE_FAILED = 4;
+const VIEW_BUILD_FAILED = 6;
+
+const textLength = (value: unknown): number => (typeof value === 'string' ? value.length : 0);
+/** The first lines of an error's stack, without the error's own text. */
+function stackLines(error: unknown): string {
+  const stack = error instanceof Error ? (error.stack ?? '') : '';
+  return stack
+    .split('\n')
+    .filter((line) => /^\s+at\s/.test(line))
+    .slice(0, 5)
+    .join('\n');
+}
+function logPrepareFailure(error: unknown): void {
+  LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+  LogUtil.error(TAG, `prepare:${stackLines(error)}`);
+}
+/** A host-container card that failed: the card exception report and the log lines. */
+function reportPrepareFailure(kind: number, error: unknown, map: CardMap): void {
+  const msg = map['msg'];
+  reportDynamicCardException(kind, error, typeof msg === 'string' ? msg : undefined, stackLines(error), 'business_type' in map ? businessTypeOf(map) : 0);
+  logPrepareFailure(error);
+}
+
+/** The business type of a card map with "business_type"; a value that names none fails the card. */
+function businessCardType(map: CardMap): number {
+  const type = businessTypeOf(map);
+  if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
+  return type;
+}
+/**
+ * A feature's own card gets its message, chat and content from its business
+ * data (the shown map stays as it came); such cards report through their own
+ * callbacks, so the generic card event reports stop for the engine. A
+ * ceiling-panel card is shown from its map as it is.
+ */
+function adaptBusinessCard(map: CardMap): CardMap {
+  if (businessCardType(map) === DCBusinessType.chatCeilingPanel) return map;
+  const adapted = DynamicCardDataAdapter.instance.adapt({ ...map });
+  DynamicFrameworkReportUtil.instance.switchOff = true;
+  return adapted;
+}
+/** The base message id of a card's chat ("s_basemsgid"), 0 without one. */
+function baseMsgIdOf(map: CardMap): string | number | bigint {
+  const info = map['chat_info'];
+  const id = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['s_basemsgid'] : undefined;
+  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? id : 0;
+}
+
 /** A failed card reports its failed view's height this long after it failed. */
 export const FAILED_REPORT_DELAY_MS = 20;
 
@@ -63,6 +117,11 @@ export const HOST_REPORT_SINK: CardReportSink = {
     }),
 };
 
+/** What a shown card is known by in its reports: its message's unique key. */
+export class DynamicCardParams {
+  constructor(readonly msgUniqueKey: string | undefined) {}
+}
+
 export const keyOfCard = (map: CardMap): string => (typeof map['msg_unique_key'] === 'string' ? map['msg_unique_key'] : '');
 export const businessTypeOf = (map: CardMap): number => {
   const v = map['business_type'];
@@ -73,13 +132,6 @@ export const chatFlagOf = (map: CardMap): number => {
   const info = map['chat_info'];
   const flag = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['flag'] : undefined;
   return typeof flag === 'number' ? flag : typeof flag === 'bigint' ? Number(flag) : 0;
-};
-
-/** The card id a rich-text message's card carries: the base message id of its chat information, else 0. */
-const richTextCardId = (map: CardMap): string | number | bigint => {
-  const info = map['chat_info'];
-  const id = typeof info === 'object' && info !== null ? (info as Record<string, unknown>)['s_basemsgid'] : undefined;
-  return typeof id === 'string' || typeof id === 'number' || typeof id === 'bigint' ? id : 0;
 };
 
 /**
@@ -93,7 +145,6 @@ export class DynamicCardState extends CardViewStore {
   readonly reporter: DynamicCardReporter;
   map: CardMap;
   prepared: PreparedCard = undefined;
-  cardWidth = 0;
   /** Grows with every request to prepare the card again. */
   generation = 0;
   private counted = false;
@@ -110,11 +161,8 @@ export class DynamicCardState extends CardViewStore {
       maxWidth: cardNumberOf(options.map['card_max_width']),
       sizeCallback: options.dcSizeCallBack,
       sink: options.sink ?? HOST_REPORT_SINK,
-      onWidth: (w) => {
-        DynamicEngineLogic.instance.cardWidth.value = w;
-        this.cardWidth = w;
-        this.changed();
-      },
+      onWidth: (w) => void (DynamicEngineLogic.instance.cardWidth.value = w),
+      widthNow: () => DynamicEngineLogic.instance.cardWidth.value,
     });
   }
 
@@ -161,10 +209,18 @@ export class DynamicCardState extends CardViewStore {
       contentUpdate: (update) => this.onContentUpdate(update),
     });
     const stopAnswering = answerCardRequests(this.logic, { answersHtmlText: this.options.dcSequence !== 'card2' });
+    const stopWidth = DynamicEngineLogic.instance.cardWidth.subscribe(() => this.changed());
+    // The host named the links of card texts: kept for every card, and the card builds again when one got a title.
+    const stopWords = appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
+      storeIdentifiedLinks(event.items);
+      if (event.items.some((item) => (item.name ?? '') !== '')) this.rebuild();
+    });
     return () => {
       this.logic.isShowing = false;
       unsubscribe?.();
       stopAnswering();
+      stopWidth();
+      stopWords();
     };
   }
 
@@ -199,18 +255,21 @@ export class DynamicCardState extends CardViewStore {
     const mine = ++this.preparation;
     let failedTimer: ReturnType<typeof setTimeout> | undefined;
     const logic = this.logic;
+    let shownMap = this.map;
     const run = async (): Promise<DynamicCardEngine> => {
       let map = this.map;
       logic.richTextBlocks = null;
       if ('business_type' in map) {
-        const type = businessTypeOf(map);
-        if (type < 0 || type > 6) throw new RangeError(`business type ${type} is out of range`);
-        // The ceiling panel's map is its card as it stands; a feature's own card gets its message, chat and
-        // content from its business data (the shown map stays as it came).
-        if (type === 6) logic.scene = 'ceiling_panel';
-        else map = DynamicCardDataAdapter.instance.adapt({ ...map });
-      } else if ((chatFlagOf(map) & 8) !== 0) map = withRichTextCard(map, richTextCardId(map), logic);
-      await UserManager.instance.loadCurrentUser().catch(() => undefined);
+        if (businessCardType(map) === DCBusinessType.chatCeilingPanel) logic.scene = 'ceiling_panel';
+        map = adaptBusinessCard(map);
+      } else if ((chatFlagOf(map) & 8) !== 0) {
+        const before = map['msg'];
+        map = withRichTextCard(map, baseMsgIdOf(map), logic);
+        // The message texts are the person's writing: their sizes only.
+        LogUtil.waring(TAG, `msgBefore:<${textLength(before)} chars>\nmsgAfter:<${textLength(map['msg'])} chars>`);
+      }
+      shownMap = map;
+      await UserManager.instance.loadCurrentUser();
       const engine = await logic.buildEngine(map);
       // A card of the older kinds has no layout: these views cannot draw it.
       if (!engine?.root) throw new Error('no card layout');
@@ -223,8 +282,8 @@ export class DynamicCardState extends CardViewStore {
         this.changed();
       },
       (error: unknown) => {
-        LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
-        dropCutShortPlaceholder(error, keyOfCard(this.map));
+        reportPrepareFailure(PREPARE_FAILED, error, shownMap);
+        dropCutShortPlaceholder(error, logic.msgUniqueKey || keyOfCard(this.map));
         if (mine !== this.preparation) return;
         LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
         this.prepared = { error };
@@ -240,20 +299,32 @@ export class DynamicCardState extends CardViewStore {
     // A card whose engines come in its message body has no template text: the engine its content built stands for it.
     if (isBlank(this.map['template']) && !this.options.dcEngine?.root) return undefined;
     try {
-      const engine = this.logic.buildEngineSync(this.map, this.options.dcEngine);
+      const map = 'business_type' in this.map ? adaptBusinessCard(this.map) : this.map;
+      const engine = this.logic.buildEngineSync(map, this.options.dcEngine);
       if (!engine.root) throw new Error('no card layout');
       this.renderReport(engine);
       return { engine };
     } catch (error) {
-      LogUtil.error(TAG, `prepare:${error instanceof Error ? error.name : 'error'}`);
+      logPrepareFailure(error);
       dropCutShortPlaceholder(error, keyOfCard(this.map));
       return { error };
     }
   }
 
+  /** The card's view could not be built from its engine: reported like a failed preparation, and the card shows its failure. */
+  viewFailed(error: unknown): void {
+    dropCutShortPlaceholder(error, this.logic.msgUniqueKey || keyOfCard(this.map));
+    if (!this.options.isNAContainer) return logPrepareFailure(error);
+    reportPrepareFailure(VIEW_BUILD_FAILED, error, this.map);
+    LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
+    this.prepared = { error };
+    this.changed();
+    setTimeout(() => this.reporter.onFailed(), FAILED_REPORT_DELAY_MS);
+  }
+
   private renderReport(engine: DynamicCardEngine): void {
     const key = this.logic.msgUniqueKey;
-    const rendered = cardReportCounters().rendered;
+    const rendered = DCReport.instance.reportedKeys;
     if (!key || rendered.has(key)) return;
     rendered.add(key);
     reportShowEvent('16001.1.6', {
@@ -272,9 +343,10 @@ export class DynamicCardState extends CardViewStore {
   /** A long press: the owner's handler, else the host hears it. */
   longPress(): void {
     if (this.options.onLongPress) return this.options.onLongPress();
-    LogUtil.waring(TAG, `_onCardLongPress:${this.reporter.key}`);
+    const key = this.params.msgUniqueKey;
+    LogUtil.waring(TAG, `_onCardLongPress:${key}`);
     void Api2Host.instance
-      .toHostMessage(App2NAMessage.custom('dc_long_pressed', encodeJson({ msg_unique_key: this.reporter.key })))
+      .toHostMessage(App2NAMessage.custom('dc_long_pressed', encodeJson({ msg_unique_key: key })))
       .catch(() => LogUtil.waring(TAG, 'dc_long_pressed not delivered'));
   }
 
@@ -285,7 +357,15 @@ export class DynamicCardState extends CardViewStore {
   get maxWidth(): number | undefined {
     return this.reporter.sizeMode ? this.reporter.maxWidth : undefined;
   }
+  /** The last measured card width of the engine's cards; the card's labels and scrolling lists limit themselves to it. */
+  get cardWidth(): number {
+    return DynamicEngineLogic.instance.cardWidth.value;
+  }
   get key(): string {
     return this.reporter.key;
+  }
+  /** The card's params: its message key, replaced by content updates. */
+  get params(): DynamicCardParams {
+    return new DynamicCardParams(this.reporter.key);
   }
 }

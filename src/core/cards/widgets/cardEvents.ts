@@ -67,6 +67,13 @@ function customToHost(action: string, data: Record<string, unknown>): Promise<un
     return undefined;
   });
 }
+/** The host's JavaScript bridge is called straight through the runtime's host interface, not counted by the channel monitor. */
+function jssdkToHost(data: Record<string, unknown>): Promise<unknown> {
+  return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('dc_call_native_jssdk', encodeJson(data))).catch((error: unknown) => {
+    LogUtil.waring(TAG, `dc_call_native_jssdk not delivered: ${error instanceof Error ? error.name : 'error'}`);
+    return undefined;
+  });
+}
 function normalToHost(action: string, data?: string): Promise<unknown> {
   return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal(action, data)).catch((error: unknown) => {
     LogUtil.waring(TAG, `${action} not delivered: ${error instanceof Error ? error.name : 'error'}`);
@@ -490,7 +497,7 @@ DCJssdkEvent.prototype.process = async function (this: DCJssdkEvent, contents, c
     if (method === PAGE_ROUTE && params['key'] === 'QuickButtonMenuClick') return appEventBus().fire(new CapsuleMenuClickEvent(method, params));
     if (method === 'NrvVoJs.appnative.assistant.tipsOperate') appEventBus().fire(new DCAssistanttipsOperate());
   }
-  const answer = await customToHost('dc_call_native_jssdk', { method, data: params });
+  const answer = await jssdkToHost({ method, data: params });
   if (typeof answer !== 'string') return;
   const map = safeJson(answer);
   if (!isJsonObject(map)) return LogUtil.error('DCJssdkEvent', `processAsync: answer is not a JSON map (${answer.length} characters)`);
@@ -512,7 +519,7 @@ export async function showNameCard(hoverData: string | undefined): Promise<void>
   if (!hoverData) return;
   const data = safeJson(hoverData);
   if (!isJsonObject(data)) return LogUtil.waring('DCHoverEvent', 'hover data is not a JSON map');
-  await customToHost('dc_call_native_jssdk', { method: 'NrvVoJs.appnative.webview.userCard', data });
+  await jssdkToHost({ method: 'NrvVoJs.appnative.webview.userCard', data });
 }
 
 // Content shift.

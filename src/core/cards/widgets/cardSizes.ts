@@ -28,11 +28,19 @@ class CardReportCounters {
   height = 1;
   size = 1;
   multi = 1;
-  /** Message keys whose render report was sent. */
-  readonly rendered = new Set<string>();
 }
 const COUNTERS = new ServiceToken<CardReportCounters>('CardReportCounters');
 export const cardReportCounters = (): CardReportCounters => serviceLocator.getOrCreate(COUNTERS, () => new CardReportCounters());
+
+/** The render reports of the engine's cards: the message keys whose report was sent, one per engine, never cleared. */
+export class DCReport {
+  readonly reportedKeys = new Set<string>();
+
+  static get instance(): DCReport {
+    return serviceLocator.getOrCreate(DC_REPORT, () => new DCReport());
+  }
+}
+const DC_REPORT = new ServiceToken<DCReport>('DCReport');
 
 /** A number of a card map value: a number as it is, a text read as one; none otherwise. */
 export function cardNumberOf(value: unknown): number | undefined {
@@ -92,6 +100,8 @@ export interface DynamicCardReporterOptions {
   readonly sink: CardReportSink;
   /** Told of every measured width (the card labels limit themselves to it). */
   readonly onWidth?: (width: number) => void;
+  /** The card width last told (shared by the engine's cards); without it, this card's own last one. */
+  readonly widthNow?: () => number;
 }
 
 /**
@@ -128,7 +138,7 @@ export class DynamicCardReporter {
         this.reportSize();
       }
     } else this.heightStep(size);
-    if (Math.abs(size.width - this.lastWidth) >= 1) {
+    if (Math.abs(size.width - (this.options.widthNow?.() ?? this.lastWidth)) >= 1) {
       this.lastWidth = size.width;
       this.options.onWidth?.(size.width);
     }

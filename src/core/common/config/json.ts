@@ -153,12 +153,13 @@ export function decodeJsonMap(text: string | undefined, onError?: (error: unknow
   }
 }
 
-/** `decodeJson`, with `undefined` for text that is not JSON. */
-export function tryDecodeJson(text: string): unknown {
+/** `decodeJson`, with `fallback` (none unless given) for an absent or empty text and for text that is not JSON. */
+export function tryDecodeJson(text: string | null | undefined, fallback?: unknown): unknown {
+  if (text === null || text === undefined || text === '') return fallback;
   try {
     return decodeJson(text);
   } catch {
-    return undefined;
+    return fallback;
   }
 }
 

@@ -2,7 +2,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import type { HostEventRegistry } from '../../../common/bridge/HostEventRegistry.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
-import { decodeJsonMap } from '../../../common/config/json.ts';
+import { isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { convertValueAs } from '../cardValues.ts';
@@ -53,8 +53,12 @@ export function decodeCardEventData(action: string, data: string | undefined): s
   }
 }
 
+/** The host data as a map: an object decoded by `tryDecodeJson`, else an empty map (logged when there was data). */
 function mapOf(action: string, text: string): Record<string, unknown> {
-  return decodeJsonMap(text, () => LogUtil.error(TAG, `${action}: data is not JSON, ignored`));
+  const value = tryDecodeJson(text, {});
+  if (isJsonObject(value)) return value;
+  LogUtil.error(TAG, `${action}: data of ${text.length} characters is no JSON object, ignored`);
+  return {};
 }
 
 const isEmpty = (map: Record<string, unknown>) => Object.keys(map).length === 0;
@@ -66,7 +70,7 @@ const textOrUndefined = (value: unknown) => (value === undefined || value === nu
  * of the card area, and the host's requests for a card's content. Data that
  * does not decode, is not a JSON object or is empty posts nothing.
  */
-export function onReceiveCardMessage(message: NA2AppMessage): void {
+export function onReceiveMsg(message: NA2AppMessage): void {
   const action = message.action ?? '';
   const bus = appEventBus();
   if (action === 'drop_down_visible_change') {
@@ -113,18 +117,14 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
       bus.fire(new DCCardDestroyEvent());
       return;
     case 'dc_get_card_content':
-    case 'dc_get_html_text':
-    case 'dc_get_snapshot_forward_content': {
-      const key = String(map()['msg_unique_key'] ?? '');
-      if (key === '') {
-        LogUtil.waring(TAG, `${action}: no msg_unique_key, no card answers`);
-        return;
-      }
-      const Event =
-        action === 'dc_get_card_content' ? DCGetCardContentEvent : action === 'dc_get_html_text' ? DCGetHtmlTextEvent : DCGetSnapshotForwardContentEvent;
-      bus.fire(new Event(key));
+      bus.fire(new DCGetCardContentEvent());
       return;
-    }
+    case 'dc_get_html_text':
+      bus.fire(new DCGetHtmlTextEvent());
+      return;
+    case 'dc_get_snapshot_forward_content':
+      bus.fire(new DCGetSnapshotForwardContentEvent());
+      return;
     default:
       return;
   }
@@ -136,6 +136,6 @@ export function onReceiveCardMessage(message: NA2AppMessage): void {
  */
 export function registerCardReceiver(registry: HostEventRegistry, actions: readonly string[] = CARD_HOST_EVENTS): () => void {
   registerCardHostEventFeed();
-  const offs = actions.map((action) => registry.on(action, (_data, message) => onReceiveCardMessage(message)));
+  const offs = actions.map((action) => registry.on(action, (_data, message) => onReceiveMsg(message)));
   return () => offs.forEach((off) => off());
 }

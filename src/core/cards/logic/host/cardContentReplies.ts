@@ -7,7 +7,6 @@ import { MdElement, type MdNode } from '../../markdown/mdNodes.ts';
 import { parseCardMarkdownLines } from '../../markdown/mdTree.ts';
 import { RichtextXmlToHtml } from '../../widgets/clipboardHtml.ts';
 
-const TAG = 'DynamicCardReceiver';
 /** What a card without any text content answers for its content. */
 export const DEFAULT_CARD_CONTENT_TEXT = 'Quorline工作卡';
 
@@ -38,17 +37,14 @@ export function cardContentText(card: CardTextSource | undefined): string {
   return text === '' ? DEFAULT_CARD_CONTENT_TEXT : text;
 }
 
+/** A reply the host does not take fails with the channel's error, which reaches the crash catcher uncaught. */
 function sendReply(action: string, data: Record<string, unknown>): Promise<void> {
-  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).then(
-    () => undefined,
-    (error: unknown) => LogUtil.error(TAG, `${action}: the host did not take the answer (${error instanceof Error ? error.name : 'Error'})`),
-  );
+  return Api2HostProxy.instance.sendToHost(App2NAMessage.custom(action, encodeJson(data))).then(() => undefined);
 }
 
-/** Answers the host's "dc_get_card_content" for the card of `msgUniqueKey`. */
-export function replyCardContent(msgUniqueKey: string, card: CardTextSource | undefined, chatInfo: ChatInfo | undefined): Promise<void> {
+/** Answers the host's "dc_get_card_content" with the card's text and its chat. */
+export function replyCardContent(card: CardTextSource | undefined, chatInfo: ChatInfo | undefined): Promise<void> {
   return sendReply('dc_get_card_content', {
-    msg_unique_key: msgUniqueKey,
     body_content: cardContentText(card),
     chat_id: chatInfo ? String(chatInfo.chatId) : '',
     chat_type: chatInfo ? String(chatInfo.chatTypeCode) : '',
@@ -62,9 +58,8 @@ export function replyHtmlText(msgUniqueKey: string | undefined, rawRichMsg: stri
 }
 
 /** Answers the host's "dc_get_snapshot_forward_content": the Base64 snapshot body, or "" when the card does not offer one. */
-export function replySnapshotForwardContent(msgUniqueKey: string, body: string | undefined, enabled: boolean): Promise<void> {
+export function replySnapshotForwardContent(body: string | undefined, enabled: boolean): Promise<void> {
   return sendReply('dc_get_snapshot_forward_content', {
-    msg_unique_key: msgUniqueKey,
     snapshot_forward_content: enabled ? (body ?? '') : '',
     enable_forward_snapshot: enabled,
   });

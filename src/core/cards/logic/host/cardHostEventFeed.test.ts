@@ -94,7 +94,7 @@ describe("the host's browser notices outside IM engines", () => {
 });
 
 describe("a shown card of a running engine answers the host's requests for it", () => {
-  it('answers its content, HTML text and snapshot by its key while shown; a second part leaves the HTML to the first', async () => {
+  it('answers its content, HTML text and snapshot while shown; a second part leaves the HTML to the first', async () => {
     card.prepare();
     await until(() => card.prepared !== undefined, 'the prepared card');
     const second = new DynamicCardState({ ...card.options, dcMode: 'multi', dcSequence: 'card2' });
@@ -102,18 +102,16 @@ describe("a shown card of a running engine answers the host's requests for it", 
     second.prepare();
     await until(() => second.prepared !== undefined, 'the second part');
     const key = card.reporter.key;
-    await engine.host.sendEvent('dc_get_card_content', b64({ msg_unique_key: key }));
-    await engine.host.sendEvent('dc_get_html_text', b64({ msg_unique_key: key }));
-    await engine.host.sendEvent('dc_get_snapshot_forward_content', b64({ msg_unique_key: key }));
-    await engine.host.sendEvent('dc_get_card_content', b64({ msg_unique_key: 'another-card' }));
+    await engine.host.sendEvent('dc_get_card_content');
+    await engine.host.sendEvent('dc_get_html_text');
+    await engine.host.sendEvent('dc_get_snapshot_forward_content');
     await until(() => engine.host.sent('dc_get_snapshot_forward_content').length === 2, 'both snapshot answers');
     const contents = engine.host.sent('dc_get_card_content').map((s) => s.json as Record<string, unknown>);
-    expect(contents.map((c) => c['msg_unique_key'])).toEqual([key, key]);
-    expect(typeof contents[0]!['body_content']).toBe('string');
+    expect(contents.map((c) => typeof c['body_content'])).toEqual(['string', 'string']);
     expect(engine.host.sent('dc_get_html_text').map((s) => (s.json as Record<string, unknown>)['msg_unique_key'])).toEqual([key]);
     endSecond();
     detach();
-    await engine.host.sendEvent('dc_get_card_content', b64({ msg_unique_key: key }));
+    await engine.host.sendEvent('dc_get_card_content');
     await settle();
     expect(engine.host.sent('dc_get_card_content')).toHaveLength(2);
   });

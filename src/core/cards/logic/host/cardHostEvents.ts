@@ -43,10 +43,9 @@ export class DCPopWindowCloseEvent {}
 /** The host destroyed the card area. */
 export class DCCardDestroyEvent {}
 
-/** The host's requests for a card's text, HTML or forward snapshot: only the card of `msgUniqueKey` answers. */
-abstract class CardRequestEvent {
-  constructor(readonly msgUniqueKey: string) {}
-}
-export class DCGetCardContentEvent extends CardRequestEvent {}
-export class DCGetHtmlTextEvent extends CardRequestEvent {}
-export class DCGetSnapshotForwardContentEvent extends CardRequestEvent {}
+/** The host asks every shown card for its text content. */
+export class DCGetCardContentEvent {}
+/** The host asks the first card of each message for the HTML of its rich text. */
+export class DCGetHtmlTextEvent {}
+/** The host asks every shown card for its forward snapshot. */
+export class DCGetSnapshotForwardContentEvent {}

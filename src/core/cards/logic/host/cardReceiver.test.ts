@@ -15,7 +15,7 @@ import { createCardEngine, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { answerCardRequests } from './cardRequestAnswers.ts';
 import { DynamicCardContentUpdateEvent } from '../../../message/plugins/dynamiccard/cardSeams.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import { cardContentText, cardMarkdownPlainText } from './cardContentReplies.ts';
+import { cardContentText, cardMarkdownPlainText, replyCardContent } from './cardContentReplies.ts';
 import * as events from './cardHostEvents.ts';
 import { registerCardReceiver } from './DynamicCardReceiver.ts';
 
@@ -43,15 +43,22 @@ describe('the card receiver', () => {
     ['dc_textfield_request_focus', b64({}), []],
     ['dc_outside_click', undefined, [new events.DCPopWindowCloseEvent()]],
     ['dc_card_destroy', undefined, [new events.DCCardDestroyEvent()]],
-    ['dc_get_card_content', b64({ msg_unique_key: '700' }), [new events.DCGetCardContentEvent('700')]],
-    ['dc_get_snapshot_forward_content', b64({ msg_unique_key: '9' }), [new events.DCGetSnapshotForwardContentEvent('9')]],
-    // A request naming no card is answered by none.
-    ['dc_get_html_text', undefined, []],
     ['dc_content_changed', b64([1, 2]), []],
     ['dc_content_changed', b64('{not json'), []],
   ])('%s with %j posts the expected events', async (action, data, expected) => {
     await send(action, data);
     expect(posted).toEqual(expected);
+  });
+
+  it('posts the host’s requests for a card’s content, HTML text and snapshot to every card, whatever data they carry', async () => {
+    await send('dc_get_card_content', b64({ msg_unique_key: '700' }));
+    await send('dc_get_html_text');
+    await send('dc_get_snapshot_forward_content', b64({}));
+    expect(posted.map((e) => (e as object).constructor)).toEqual([
+      events.DCGetCardContentEvent,
+      events.DCGetHtmlTextEvent,
+      events.DCGetSnapshotForwardContentEvent,
+    ]);
   });
 
   it('restores the "+" the host turned into blanks before decoding', async () => {
@@ -127,24 +134,31 @@ describe('a card answering the host', () => {
     return logic;
   };
 
-  it('answers only the request that names its message, with that key', async () => {
+  it('answers each request from every shown card: its text and chat, and its snapshot when it offers one', async () => {
     const host = BridgeHost.connect();
     const offs = [answerCardRequests(card('700', false)), answerCardRequests(card('701', true))];
-    await send('dc_get_card_content', b64({ msg_unique_key: '701' }));
-    await send('dc_get_snapshot_forward_content', b64({ msg_unique_key: '700' }));
-    await send('dc_get_snapshot_forward_content', b64({ msg_unique_key: '701' }));
+    await send('dc_get_card_content');
+    await send('dc_get_snapshot_forward_content');
     await vi.waitFor(() => expect(host.sent('dc_get_snapshot_forward_content')).toHaveLength(2));
     expect(host.sent('dc_get_card_content').map((s) => s.json)).toEqual([
-      { msg_unique_key: '701', body_content: 'Body 701', chat_id: '20001', chat_type: '2' },
+      { body_content: 'Body 700', chat_id: '20001', chat_type: '2' },
+      { body_content: 'Body 701', chat_id: '20001', chat_type: '2' },
     ]);
     const [off, on] = host.sent('dc_get_snapshot_forward_content').map((s) => s.json as Record<string, unknown>);
-    expect(off).toEqual({ msg_unique_key: '700', snapshot_forward_content: '', enable_forward_snapshot: false });
-    expect([on!['msg_unique_key'], on!['enable_forward_snapshot'], decodeBase64Text(String(on!['snapshot_forward_content']))]).toEqual([
-      '701',
+    expect(off).toEqual({ snapshot_forward_content: '', enable_forward_snapshot: false });
+    expect([Object.keys(on!), on!['enable_forward_snapshot'], decodeBase64Text(String(on!['snapshot_forward_content']))]).toEqual([
+      ['snapshot_forward_content', 'enable_forward_snapshot'],
       true,
       expect.stringContaining('<tag name="is_forward" value="1"/>'),
     ]);
     offs.forEach((stop) => stop());
+  });
+
+  it('lets a reply the host does not take fail, uncaught by the card', async () => {
+    BridgeHost.connect().onAction('dc_get_card_content', () => {
+      throw new Error('refused');
+    });
+    await expect(replyCardContent(undefined, undefined)).rejects.toThrow('refused');
   });
 
   const TAIL = '<span data-copy-source="quorflow-aio"></span>';
@@ -160,8 +174,11 @@ describe('a card answering the host', () => {
   ])('answers the HTML request of its message with the HTML of its rich text: %s', async (_name, raw, part, other) => {
     const host = BridgeHost.connect();
     const named = Object.assign(card('702', false), { rawRichMsg: raw });
-    const offs = [answerCardRequests(named), answerCardRequests(Object.assign(card('703', false), { rawRichMsg: '<msg><text c="other"/></msg>' }))];
-    await send('dc_get_html_text', b64({ msg_unique_key: '702' }));
+    const offs = [
+      answerCardRequests(named),
+      answerCardRequests(Object.assign(card('703', false), { rawRichMsg: '<msg><text c="other"/></msg>' }), { answersHtmlText: false }),
+    ];
+    await send('dc_get_html_text');
     await vi.waitFor(() => expect(host.sent('dc_get_html_text')).toHaveLength(1));
     const { msg_unique_key, html_text } = host.sent('dc_get_html_text')[0]!.json as { msg_unique_key: string; html_text: string };
     expect([msg_unique_key, html_text.startsWith("<meta charset='utf-8'>"), html_text.endsWith(TAIL)]).toEqual(['702', true, true]);
@@ -174,7 +191,7 @@ describe('a card answering the host', () => {
   it('answers an empty HTML text, with a warning naming the message, for a card without rich text', async () => {
     const host = BridgeHost.connect();
     const off = answerCardRequests(card('704', false));
-    await send('dc_get_html_text', b64({ msg_unique_key: '704' }));
+    await send('dc_get_html_text');
     await vi.waitFor(() => expect(host.sent('dc_get_html_text')).toHaveLength(1));
     expect(host.sent('dc_get_html_text')[0]!.json).toEqual({ msg_unique_key: '704', html_text: '' });
     expect(logs.has('rawRichMessageString为空，uniqueKey:704')).toBe(true);

@@ -6,24 +6,21 @@ import { DCGetCardContentEvent, DCGetHtmlTextEvent, DCGetSnapshotForwardContentE
 
 /**
  * Lets one card answer the host's requests for its content, the HTML of its
- * rich text and its forward snapshot: only a request that names this card's message key is answered,
- * with that key. A card view listens while it is shown; the returned
+ * rich text and its forward snapshot: every card view that is shown answers
+ * each request. A card view listens while it is shown; the returned
  * function stops listening. The second part of a two-part card leaves the
  * HTML text to the first.
  */
 export function answerCardRequests(logic: DynamicCardLogic, { answersHtmlText = true }: { answersHtmlText?: boolean } = {}): () => void {
   const bus = appEventBus();
   const offs = [
-    bus.on(DCGetCardContentEvent, (event) => {
-      if (event.msgUniqueKey === logic.msgUniqueKey) void replyCardContent(logic.msgUniqueKey, logic.engine, logic.chatInfo);
+    bus.on(DCGetCardContentEvent, () => void replyCardContent(logic.engine, logic.chatInfo)),
+    bus.on(DCGetHtmlTextEvent, () => {
+      if (answersHtmlText) void replyHtmlText(logic.msgUniqueKey, logic.rawRichMsg);
     }),
-    bus.on(DCGetHtmlTextEvent, (event) => {
-      if (answersHtmlText && event.msgUniqueKey === logic.msgUniqueKey) void replyHtmlText(logic.msgUniqueKey, logic.rawRichMsg);
-    }),
-    bus.on(DCGetSnapshotForwardContentEvent, (event) => {
-      if (event.msgUniqueKey !== logic.msgUniqueKey) return;
+    bus.on(DCGetSnapshotForwardContentEvent, () => {
       const enabled = isForwardSnapshotEnabled(logic);
-      void replySnapshotForwardContent(logic.msgUniqueKey, enabled ? (buildSnapshotForwardMsgBody(logic) ?? undefined) : undefined, enabled);
+      void replySnapshotForwardContent(enabled ? (buildSnapshotForwardMsgBody(logic) ?? undefined) : undefined, enabled);
     }),
   ];
   return () => offs.forEach((off) => off());

@@ -3,6 +3,7 @@ import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageChatType } from '../../../base/chat/MessageChatType.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
+import { MarkupError } from '../../../common/xml/XmlTree.ts';
 import { CHAT_MESSAGE_LOOKUP } from '../../../data/message/dynamicCardInfo.ts';
 import { IMMessageEntity } from '../../../data/message/IMMessageEntity.ts';
 import { chat_msg_info } from '../../../imsdk/channel/gen/im_chat.ts';
@@ -11,7 +12,7 @@ import { messagePluginManager } from '../../../message/plugin/MessagePluginManag
 import type { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../cardServices.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
-import { _extractContentNodesFromXml, snapshotForwardBody } from './snapshotForward.ts';
+import { _extractContentNodesFromXml, buildSnapshotBody } from './snapshotForward.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -43,7 +44,7 @@ const CONTENTS = '<text id="title" c="Hi"/><text c="no id"/><text id="qfengine_m
 function snapshot(sources?: Record<string, string>) {
   const markup = body(CONTENTS);
   const engine = createCardEngine(undefined, markup, TEMPLATE, {});
-  const out = snapshotForwardBody(markup, engine, sources ? (key) => sources[key] : undefined)!;
+  const out = buildSnapshotBody(markup, engine, sources ? (key) => sources[key] : undefined);
   const root = parseMarkupDocument(out);
   const contents = root
     .findDescendant('contents')!
@@ -94,8 +95,8 @@ describe('the snapshot forward body', () => {
     ]);
   });
 
-  it('gives no body for markup that does not parse', () => {
-    expect(snapshotForwardBody('<msg', undefined)).toBeUndefined();
+  it('makes no body of markup that does not parse', () => {
+    expect(() => buildSnapshotBody('<msg', undefined)).toThrow(MarkupError);
   });
 });
 

@@ -10,19 +10,25 @@ import { DCEventForward, type DCEvent } from '../../engine/nodes/attrStore.ts';
 import { DCFlexBoxLayout, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
 import type { DCWidget } from '../../engine/nodes/widgets.ts';
 
-const TAG = 'DCSnapshotForward';
 const INPUT_KINDS = new Set(['text_field', 'search', 'texts_selector', 'time_selector', 'contacts_selector', 'radio_group', 'files']);
 const CONTAINERS = new Set(['contents', 'init_personal_msg_content', 'personal_msg_content_changed', 'data', 'item', 'dynamic_content_changed']);
 const FORWARD_TAGS = new Set(['card_id', 'interactivity_token', 'content_id', 'is_forward']);
 
+/** One source of a card's contents: its name in the card data, whether it is kept per card, and the element path to its contents (">"-separated). */
+export interface _SourceConfig {
+  readonly name: string;
+  readonly perCard: boolean;
+  readonly path?: string;
+}
+
 /** The sources of a card's contents, in the order they are applied; later ones win. */
-export const SNAPSHOT_SOURCES = [
-  { key: 'dynamic_content', personal: false, path: '' },
-  { key: 'dynamic_content_changed_notify', personal: false, path: '' },
-  { key: 'personal_msg_content', personal: true, path: '' },
-  { key: 'data_load', personal: true, path: 'result' },
-  { key: 'personal_msg_content_changed', personal: true, path: 'result>data' },
-] as const;
+export const SNAPSHOT_SOURCES: readonly _SourceConfig[] = [
+  { name: 'dynamic_content', perCard: false },
+  { name: 'dynamic_content_changed_notify', perCard: false },
+  { name: 'personal_msg_content', perCard: true },
+  { name: 'data_load', perCard: true, path: 'result' },
+  { name: 'personal_msg_content_changed', perCard: true, path: 'result>data' },
+];
 
 /** The texts of a card's content sources by key (from the message's card information); undefined for none. */
 export type SnapshotSourceText = (key: string, personal: boolean) => string | undefined;
@@ -36,14 +42,14 @@ export function snapshotSourceTexts(engine: Pick<DynamicCardEngine, 'tagValue'> 
   const cardId = engine?.tagValue('card_id') ?? '';
   const token = engine?.tagValue('interactivity_token') ?? '';
   return (key, personal) => {
-    if (!SNAPSHOT_SOURCES.some((s) => s.key === key)) return undefined;
+    if (!SNAPSHOT_SOURCES.some((s) => s.name === key)) return undefined;
     if (personal) return nestedMapText(cardId, key, cardData, token);
     const value = cardData[key];
     return typeof value === 'string' ? value : undefined;
   };
 }
 
-export interface InteractiveWidgetInfo {
+export interface _InteractiveWidgetInfo {
   readonly ids: Set<string>;
   readonly values: Map<string, string>;
 }
@@ -78,8 +84,8 @@ function isDataSubmit(widget: DCWidget, engine: DynamicCardEngine): boolean {
 }
 
 /** The card's inputs and data-submitting buttons: their ids, and the contents their states refer to. */
-export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined): InteractiveWidgetInfo {
-  const info: InteractiveWidgetInfo = { ids: new Set(), values: new Map() };
+export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined): _InteractiveWidgetInfo {
+  const info: _InteractiveWidgetInfo = { ids: new Set(), values: new Map() };
   const root = engine?.layoutWidgets[0];
   if (!engine || !root) return info;
   const seen = new Set<DCWidget>();
@@ -154,8 +160,8 @@ export function rebuildContents(card: XmlElement, ids: ReadonlySet<string>, sour
   contents.elements().forEach((e) => keep(copyElement(e)));
   if (sourceText) {
     for (const source of SNAPSHOT_SOURCES) {
-      const text = sourceText(source.key, source.personal);
-      if (text) _extractContentNodesFromXml(text, source.path).forEach(keep);
+      const text = sourceText(source.name, source.perCard);
+      if (text) _extractContentNodesFromXml(text, source.path ?? '').forEach(keep);
     }
   }
   contents.children.splice(0, contents.children.length, ...[...kept.values()].map(copyElement));
@@ -203,27 +209,28 @@ export function removeInitialPersonalContents(node: XmlElement): void {
 }
 
 /**
+ * How a snapshot reads the card: the message content's way (the card node is
+ * the first "dynamic_card" element) or the card logic's (the whole document).
+ */
+export type SnapshotReading = 'content' | 'cardLogic';
+
+/**
  * The body of a card forwarded as a snapshot: a static copy with the
  * sender's personal contents, inputs disabled, tagged "is_forward". Throws
  * when the markup does not parse or an input of the card has no id.
  */
-export function buildSnapshotBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string {
+export function buildSnapshotBody(
+  markup: string,
+  engine: DynamicCardEngine | undefined,
+  sourceText?: SnapshotSourceText,
+  reading: SnapshotReading = 'content',
+): string {
   const root = copyElement(parseMarkupDocument(markup));
-  const card = findElement(root, 'dynamic_card') ?? root;
+  const card = reading === 'content' ? (findElement(root, 'dynamic_card') ?? root) : root;
   const info = collectInteractiveWidgets(engine);
   rebuildContents(card, info.ids, sourceText);
   applyValues(card, info.values);
   markAsForwarded(card);
   removeInitialPersonalContents(root);
   return serializeNode(root);
-}
-
-/** `buildSnapshotBody`, undefined (logged) when the card does not make one. */
-export function snapshotForwardBody(markup: string, engine: DynamicCardEngine | undefined, sourceText?: SnapshotSourceText): string | undefined {
-  try {
-    return buildSnapshotBody(markup, engine, sourceText);
-  } catch (error) {
-    LogUtil.error(TAG, `no snapshot body: ${error instanceof Error ? error.name : 'Error'}`);
-    return undefined;
-  }
 }

@@ -9,7 +9,8 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import { createCardEngine, DCBusinessType, DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
-import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, planCardView } from './cardViewPlan.ts';
+import { cardLogicStatics } from '../cardLogicStatics.ts';
+import { buildSnapshotForwardMsgBody, engineChatTypeOf, isForwardSnapshotEnabled, buildCard } from './cardViewPlan.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;
@@ -53,16 +54,16 @@ describe('the card view plan', () => {
   it('prints progressively only while the printing has not ended, and tells the host', async () => {
     const logic = cardLogic('flow_print="1"');
     logic.needFlowPrint = 1;
-    expect(planCardView(logic, run).flow).toBe(true);
+    expect(buildCard(logic, run).flow).toBe(true);
     DynamicEngineLogic.instance.saveWidgetState('dc_print_end_20001_700', true);
-    expect(planCardView(logic, run).flow).toBe(false);
+    expect(buildCard(logic, run).flow).toBe(false);
     await Promise.resolve();
     expect(flowPrints()).toEqual([1, 0]);
   });
 
   it('sends no print message in IM engines', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    planCardView(cardLogic(''), run);
+    buildCard(cardLogic(''), run);
     await Promise.resolve();
     expect(flowPrints()).toEqual([]);
   });
@@ -72,8 +73,8 @@ describe('the card view plan', () => {
     const runtime = DynamicEngineLogic.instance;
     runtime.pendingSuccessFlag = true;
     runtime.pendingSuccessEvent = logic.engine!.eventById('ev_done')!;
-    planCardView(logic, run);
-    planCardView(logic, run);
+    buildCard(logic, run);
+    buildCard(logic, run);
     expect(ran).toEqual(['ev_done']);
   });
 
@@ -81,19 +82,31 @@ describe('the card view plan', () => {
     const logic = cardLogic('appear="ev_seen" appear_interval="300" show_mark="1"');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.chatCeilingPanel;
-    const first = planCardView(logic, run, 1_000_000);
-    planCardView(logic, run, 1_010_000);
+    const first = buildCard(logic, run, 1_000_000);
+    buildCard(logic, run, 1_010_000);
     expect([ran, first.showAbilityMark]).toEqual([['ev_seen'], true]);
     expect(logs.has('_onAppear::hit interval')).toBe(true);
-    planCardView(logic, run, 1_400_000);
+    buildCard(logic, run, 1_400_000);
     expect(ran).toEqual(['ev_seen', 'ev_seen']);
+  });
+
+  it.each([
+    ['a business card of the module', 'native', true, ['ev_seen']],
+    ['a card of the module', 'native', false, ['ev_seen']],
+    ['a card of another kind', 'other', false, []],
+  ])('runs the appear events of %s only when the shown cards are the module’s own', (_, nativeType, business, expected) => {
+    cardLogicStatics().nativeType = nativeType;
+    const logic = cardLogic('appear="ev_seen"');
+    if (business) Object.assign(logic, { hasBusinessType: true, businessType: DCBusinessType.namecard });
+    buildCard(logic, run);
+    expect(ran).toEqual(expected);
   });
 
   it('logs an appear without events and card id', () => {
     const logic = cardLogic('', '', '');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.chatCeilingPanel;
-    planCardView(logic, run);
+    buildCard(logic, run);
     expect(logs.has('_onAppear::key is empty')).toBe(true);
   });
 
@@ -101,7 +114,7 @@ describe('the card view plan', () => {
     const logic = cardLogic('');
     logic.hasBusinessType = true;
     logic.businessType = DCBusinessType.msgFilter;
-    expect(planCardView(logic, run).fadeRightEdge).toBe(true);
+    expect(buildCard(logic, run).fadeRightEdge).toBe(true);
   });
 });
 
@@ -133,5 +146,24 @@ describe('the forward snapshot of a card', () => {
     const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
     for (const shown of ['c="for all"', 'id="mine" c="by card"', 'id="loaded" c="by token"', 'id="title" c="Hi"']) expect(body).toContain(shown);
     expect(body).not.toContain('not shared');
+  });
+
+  it.each([
+    ['without a message', undefined],
+    ['of markup that does not parse', '<msg><text'],
+  ])('is none %s, logged by the card logic', (_, msg) => {
+    const logic = cardLogic('', '<text id="qfengine_enable_forward_snapshot" c="1"/>');
+    logic.msg = msg;
+    expect(buildSnapshotForwardMsgBody(logic)).toBeNull();
+    expect(logs.lines.filter((l) => l.message.startsWith('buildSnapshotForwardMsgBody error:')).map((l) => l.tag)).toEqual(['DC::DynamicCardLogic']);
+  });
+
+  it('reads the whole message: its contents and tags are the first anywhere in it, not those under a dynamic_card element', () => {
+    const logic = cardLogic('', '<text id="qfengine_enable_forward_snapshot" c="1"/>');
+    logic.msg = `<msg><dynamic_card/>${logic.msg!.slice('<msg>'.length)}`;
+    const body = decodeBase64Text(buildSnapshotForwardMsgBody(logic)!);
+    expect(body).toContain('<dynamic_card/>');
+    expect(body).toMatch(/<tags><tag name="is_forward" value="1"\/><\/tags><\/text><\/msg>$/);
+    expect(body).toContain('<text id="title" c="Hi"/>');
   });
 });

@@ -10,7 +10,7 @@ import { fireAppearEvents } from '../../engine/nodes/layout.ts';
 import { isAppNativeCard } from '../cardLogicStatics.ts';
 import { DCBusinessType, type DynamicCardLogic } from '../DynamicCardLogic.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../DynamicEngineLogic.ts';
-import { snapshotForwardBody, snapshotSourceTexts } from '../snapshot/snapshotForward.ts';
+import { buildSnapshotBody, snapshotSourceTexts } from '../snapshot/snapshotForward.ts';
 
 const TAG = 'DC::DynamicCardLogic';
 /** The tip of a ceiling-panel card's ability mark, and the page its tap opens. */
@@ -48,12 +48,14 @@ export interface CardViewPlan {
 }
 
 /**
- * Decides a card's view on each build and does what the build owes: tells
+ * The card logic's part of building a card's view (the view itself is
+ * `CardView`, which reads the returned plan's choice through the card logic):
+ * decides a card's view on each build and does what the build owes: tells
  * the host about the printing, runs an onsuccess event that waited for this
  * build (once), and the appear events of the module's own and ceiling-panel
  * cards at most once per interval. `runEvent` runs an event of the card.
  */
-export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): CardViewPlan {
+export function buildCard(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): CardViewPlan {
   const engine = logic.engine;
   const root = engine?.root;
   const chat = logic.chatInfo;
@@ -75,7 +77,7 @@ export function planCardView(logic: DynamicCardLogic, runEvent: (event: DCEvent)
   }
   LogUtil.waring(TAG, '[createDynamicView] disableSelection: true');
   const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
-  if (ceiling || (!logic.hasBusinessType && isAppNativeCard())) onAppear(logic, runEvent, now);
+  if (ceiling || isAppNativeCard()) _onAppear(logic, runEvent, now);
   const printEnd = contents.get('dc_print_end')?.content;
   return {
     flow,
@@ -115,7 +117,7 @@ export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean
 }
 
 /** Runs the card's appear events when the interval since the last run has passed. */
-export function onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): boolean {
+export function _onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): boolean {
   const engine = logic.engine!;
   const root = engine.root!;
   const layout = root.layout;
@@ -144,11 +146,15 @@ export function isForwardSnapshotEnabled(logic: DynamicCardLogic): boolean {
   return value instanceof PlainText && value.text === '1';
 }
 
-/** The Base64 snapshot body of the card for a forward; null when it makes none. */
+/** The Base64 snapshot body of the card for a forward; null (logged) when it makes none. */
 export function buildSnapshotForwardMsgBody(logic: DynamicCardLogic): string | null {
-  if (logic.msg === undefined) return null;
-  const body = snapshotForwardBody(logic.msg, logic.engine, snapshotSourceTexts(logic.engine, logic.dynamicContent ?? {}));
-  if (body === undefined) return null;
-  LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
-  return encodeBase64Text(body);
+  try {
+    if (logic.msg === undefined) throw new TypeError('the card has no message');
+    const body = buildSnapshotBody(logic.msg, logic.engine, snapshotSourceTexts(logic.engine, logic.dynamicContent ?? {}), 'cardLogic');
+    LogUtil.waring('MessageContentDynamicCard', `buildSnapshotForwardMsgBody success, body length: ${body.length}`);
+    return encodeBase64Text(body);
+  } catch (error) {
+    LogUtil.waring(TAG, `buildSnapshotForwardMsgBody error:${error instanceof Error ? error.name : 'error'}`);
+    return null;
+  }
 }

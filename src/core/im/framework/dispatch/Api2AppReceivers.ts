@@ -94,7 +94,7 @@ const FIXED: readonly [ReceiverSlot, (bus: AppEventBus) => HostMessageReceiver][
   // The card code loads with the first card event, not with the dispatcher.
   [
     'DynamicCardReceiver',
-    () => ({ onHostMessage: (m) => import('../../../cards/logic/host/DynamicCardReceiver.ts').then(({ onReceiveCardMessage }) => onReceiveCardMessage(m)) }),
+    () => ({ onHostMessage: (m) => import('../../../cards/logic/host/DynamicCardReceiver.ts').then(({ onReceiveMsg }) => onReceiveMsg(m)) }),
   ],
   [
     'GroupInfoReceiver',
