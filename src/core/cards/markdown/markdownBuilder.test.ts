@@ -49,12 +49,12 @@ describe('lists', () => {
 
   it.each([
     [
-      'nested markdown lists take their nesting as depth, without an extra indent',
+      'nested markdown lists (no depth given) keep the first look at every level, without an extra indent',
       '- a\n  - b\n    - c\n      - d',
-      ['disc', 'circle', 'square', 'disc'],
+      ['disc', 'disc', 'disc', 'disc'],
       [0, 0, 0, 0],
     ],
-    ['an ordered nested list uses numbers, letters, roman numerals', '1. a\n   1. b\n      1. c', ['1.', 'a.', 'i.'], [0, 0, 0]],
+    ['an ordered nested markdown list numbers every level', '1. a\n   1. b\n      1. c', ['1.', '1.', '1.'], [0, 0, 0]],
   ])('%s', (_name, src, marks, indents) => {
     const items = kinds(build(src), 'listItem');
     expect(items.map((i) => ('shape' in i.bullet ? i.bullet.shape : 'text' in i.bullet ? i.bullet.text : 'box'))).toEqual(marks);

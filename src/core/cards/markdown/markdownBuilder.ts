@@ -70,7 +70,7 @@ export class MarkdownBuilder {
   private openTables: { rows: MdTableRow[] }[] = [];
   private listKinds: string[] = [];
   private orderedCounters: number[] = [];
-  private linkStack: MdLink[] = [];
+  private linkRecognizers: MdLink[] = [];
   private outerBlockTag: string | undefined;
   private previousTag: string | undefined;
   private inBlockQuote = false;
@@ -94,7 +94,7 @@ export class MarkdownBuilder {
     this.openBlocks = [];
     this.openTables = [];
     this.openInlines = [];
-    this.linkStack = [];
+    this.linkRecognizers = [];
     this.inBlockQuote = false;
     this.openBlocks.push({ tag: undefined, children: [], nextIndex: 0 });
     for (const node of nodes) this.visit(node);
@@ -159,7 +159,7 @@ export class MarkdownBuilder {
       if (text === undefined) return false;
       const link: MdLink = { id: this.linkCounter++, text, href: element.attributes.get('href'), title: element.attributes.get('title') ?? '' };
       this.links.push(link);
-      this.linkStack.push(link);
+      this.linkRecognizers.push(link);
     }
     if (this.openInlines.length === 0) this.openInlineRun();
     if (tag === 'td' && element.children && element.children.length === 0) element.children.push(new MdText(''));
@@ -202,7 +202,7 @@ export class MarkdownBuilder {
         if (style.color !== undefined && style.color === this.sheet.get('p')?.color && quote?.color !== undefined) style = { ...style, color: quote.color };
       }
       const text = !this.inBlockQuote && this.previousTag !== undefined && TRIMMED_AFTER.has(this.previousTag) ? node.text.replace(/^ +/, '') : node.text;
-      view = { kind: 'text', span: { text, style, link: this.linkStack.at(-1), attributes }, align: 'start' };
+      view = { kind: 'text', span: { text, style, link: this.linkRecognizers.at(-1), attributes }, align: 'start' };
     }
     if (view) top.children.push(view);
     this.previousTag = undefined;
@@ -246,7 +246,7 @@ export class MarkdownBuilder {
     const builder = this.builders.get(tag);
     if (builder && tag === 'a') {
       // A link keeps its runs (what a selection copies of them); the builder's view draws them.
-      const link = this.linkStack.pop();
+      const link = this.linkRecognizers.pop();
       const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
       if (link && v?.kind === 'embed') link.view = v;
     } else if (builder) {
@@ -269,7 +269,7 @@ export class MarkdownBuilder {
             : ((tag === 'th' ? this.sheet.get('tableHeadAlign') : this.sheet.get('tableBodyAlign')) ?? 'left');
       const cell: MdView = { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(current.children, align, tag) };
       this.openTables.at(-1)?.rows.at(-1)?.cells.push(cell);
-    } else if (tag === 'a') this.linkStack.pop();
+    } else if (tag === 'a') this.linkRecognizers.pop();
     else if (tag === 'sup') {
       const last = current.children.at(-1);
       if (last?.kind === 'text') {
@@ -294,10 +294,8 @@ export class MarkdownBuilder {
   private listItem(element: MdElement, body: MdView): MdView {
     const children = element.children ?? [];
     if (children.length === 0) children.push(new MdText(''));
-    // Converted rich text says its depth; a nested markdown list has its nesting, which indents it already.
-    const given = intAttr(element, 'd');
-    const depth = given ?? 0;
-    const styleDepth = given ?? Math.max(0, this.listKinds.length - 1);
+    // Converted rich text says its depth; a nested markdown list has none and indents through its nesting.
+    const depth = intAttr(element, 'd') ?? 0;
     const i = intAttr(element, 'i');
     const number = i !== undefined ? i - 1 : this.topBlock.nextIndex;
     const p = this.sheet.get('p');
@@ -312,7 +310,7 @@ export class MarkdownBuilder {
     const bullet =
       first instanceof MdElement && first.attributes.get('type') === 'checkbox'
         ? { checkbox: first.attributes.has('checked') }
-        : markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', styleDepth));
+        : markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
     // A check box the parser folded into the item's attributes counts too.
     const checked = element.attributes.get('checked');
     const finalBullet = checked !== undefined && !('checkbox' in bullet) ? { checkbox: checked === 'true' } : bullet;
@@ -340,7 +338,7 @@ export class MarkdownBuilder {
   private appendToBlock(view: MdView, tag?: string): void {
     const block = this.topBlock;
     if (block.children.length > 0) {
-      const spacing = blockSpacingBetween(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
+      const spacing = useBlockSpacing(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
       block.children.push({ kind: 'gap', height: spacing ?? 0 });
     }
     if (tag !== undefined && BLOCK_TAGS.has(tag) && tag !== 'li') this.lastBlockTag = tag;
@@ -398,7 +396,7 @@ export class MarkdownBuilder {
   // 12. Images.
   private imageView(source: string, title: string | undefined, alt: string | undefined): MdView {
     const hash = source.indexOf('#');
-    return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkStack.at(-1) };
+    return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkRecognizers.at(-1) };
   }
 
   private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
@@ -412,7 +410,7 @@ function alignFromStyle(style: string | undefined): string | undefined {
 }
 
 /** The gap between two blocks: the block spacing, unless either is a list item or none, or both are lists. */
-export function blockSpacingBetween(tag: string | undefined, last: string | undefined): boolean {
+export function useBlockSpacing(tag: string | undefined, last: string | undefined): boolean {
   if (tag === undefined || last === undefined || tag === 'li' || last === 'li') return false;
   return !(LIST_TAGS.has(tag) && LIST_TAGS.has(last));
 }
