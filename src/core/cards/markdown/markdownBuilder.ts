@@ -338,6 +338,7 @@ export class MarkdownBuilder {
   private appendToBlock(view: MdView, tag?: string): void {
     const block = this.topBlock;
     if (block.children.length > 0) {
+      // oxlint-disable-next-line react-hooks/rules-of-hooks -- a spacing rule named like a hook, not a hook
       const spacing = useBlockSpacing(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
       block.children.push({ kind: 'gap', height: spacing ?? 0 });
     }

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -54,18 +54,20 @@ export interface CardMarkdownBodyProps {
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: CardMarkdownBodyProps) {
-  const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
   const sheet = useMemo(
     () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
     [kind, fontSize, themeColors, dark, textScale],
   );
+  // One builder per parsed text: its prints build with it again (table ids go on counting), a new text starts afresh.
   const builder = useMemo(
     () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
-    [sheet, kind, logic, layoutKey, selectionEnabled],
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
+    [sheet, kind, logic, layoutKey, selectionEnabled, data],
   );
-  return { sheet, build: (nodes: readonly MdNode[]): MdView[] => builder.build(nodes) };
+  return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
@@ -116,7 +118,8 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   );
   const shown = usePrintedNodes(nodes, props);
   const { sheet, build } = useBuilt(props);
-  const views = build(shown);
+  // Views are built when the nodes or the builder change, not on every draw (a draw again keeps table ids and list ids).
+  const views = useMemo(() => build(shown), [build, shown]);
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));

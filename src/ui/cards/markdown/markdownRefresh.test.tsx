@@ -41,6 +41,24 @@ describe('the markdown view’s refresh', () => {
   });
 });
 
+describe('the markdown view’s builds', () => {
+  const same: CardEventLogic = { ...logic, msgUniqueKey: 'md-tables' };
+  const tableView = (data: string, onLink?: () => void) => <CardMarkdownBody data={data} kind="richtext" logic={same} layoutKey="k" onLink={onLink} />;
+  const tableIds = () => [...document.querySelectorAll('[data-md-table]')].map((t) => t.getAttribute('data-md-table'));
+  it('keeps its table ids when drawn again with the same text, and numbers a new text’s tables afresh', async () => {
+    const table = '| a | b |\n| - | - |\n| 1 | 2 |';
+    const shown = render(tableView(table));
+    await screen.findByRole('table');
+    expect(tableIds()).toEqual(['k_0']);
+    shown.rerender(tableView(table, () => undefined));
+    shown.rerender(tableView(table));
+    expect(tableIds()).toEqual(['k_0']);
+    shown.rerender(tableView(`${table}\n\ntext\n\n${table}`));
+    await screen.findByText('text');
+    expect(tableIds()).toEqual(['k_0', 'k_1']);
+  });
+});
+
 describe('the markdown view’s whole-text cache', () => {
   it.each([
     ['its own unique key', 'md-own-key', 'md-own-key'],
