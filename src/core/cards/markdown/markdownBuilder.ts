@@ -319,6 +319,7 @@ export class MarkdownBuilder {
       bullet: finalBullet,
       bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
       bulletStyle: p,
+      padding: bulletPadding,
       indent: 24 * depth,
       minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
       body,

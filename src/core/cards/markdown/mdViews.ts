@@ -47,6 +47,8 @@ export type MdView =
       readonly bullet: BulletMark | { readonly checkbox: boolean };
       readonly bulletColor: Color | undefined;
       readonly bulletStyle: TextStyle | undefined;
+      /** The sheet's bullet padding; its left inset grows by the indent. */
+      readonly padding: Insets | undefined;
       readonly indent: number;
       readonly minWidth: number;
       readonly body: MdView;

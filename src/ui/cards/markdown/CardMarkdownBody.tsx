@@ -55,6 +55,7 @@ export interface CardMarkdownBodyProps {
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: CardMarkdownBodyProps) {
   const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const preset = presetNodes(logic) !== undefined;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
   const sheet = useMemo(
@@ -63,11 +64,24 @@ function useBuilt(props: CardMarkdownBodyProps) {
   );
   // One builder per parsed text: its prints build with it again (table ids go on counting), a new text starts afresh.
   const builder = useMemo(
-    () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
+    () =>
+      new MarkdownBuilder({
+        styleSheet: sheet,
+        builders: dcMarkdownBuilders(kind, logic, sheet),
+        layoutKey,
+        selectionTagging: selectionEnabled ?? false,
+        preset,
+      }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, data],
+    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
+}
+
+/** The card logic's preset node list (a converted rich-text message), built instead of the text when not empty. */
+function presetNodes(logic: CardEventLogic): readonly MdNode[] | undefined {
+  const blocks = (logic as { richTextBlocks?: readonly MdNode[] | null }).richTextBlocks;
+  return blocks && blocks.length > 0 ? blocks : undefined;
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
@@ -105,7 +119,8 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
  */
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
-  const nodes = useMemo(() => parseCardMarkdown(data), [data]);
+  const preset = presetNodes(logic);
+  const nodes = useMemo(() => preset ?? parseCardMarkdown(data), [preset, data]);
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(
