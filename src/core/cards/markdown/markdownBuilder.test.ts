@@ -122,7 +122,10 @@ describe('lists', () => {
   ])('colours bullets by %s, and gives check boxes their state', (_, styleSheet, colours) => {
     const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done', { styleSheet }), 'listItem');
     expect(items.map((i) => i.bulletColor)).toEqual(colours);
-    expect(items[2]!.bullet).toEqual({ checkbox: true });
+    // A check box takes the size and colour of the sheet's check-box style.
+    const box = styleSheet.get('checkbox');
+    expect(items[2]!.bullet).toEqual({ checkbox: true, size: box?.fontSize, color: box?.color });
+    expect(box?.fontSize).toBe(14);
   });
 
   // Item numbers count from 0; a list that starts at 0 gives its first item -1.

@@ -1,8 +1,8 @@
-import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { markdownBulletBuilder, bulletStyleOf } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
 import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
@@ -14,6 +14,8 @@ const CARD_BLOCKS = new Set(['btn-group', 'flow-stream', 'reply-block']);
 const TRIMMED_AFTER = new Set(['ul', 'ol', 'li', 'p', 'br']);
 const QUOTE_BAR = 0xffd7dce5;
 const CODE_CAP = 0x1a684bfa;
+/** The style of code without a style of its own: the base text style with code figures. */
+const CODE_BASE_STYLE: TextStyle = { ...BASE_TEXT_STYLE, fontFeatures: ['code'] };
 
 export const isBlockTag = (tag: string): boolean => BLOCK_TAGS.has(tag);
 
@@ -267,8 +269,10 @@ export class MarkdownBuilder {
           : given !== undefined
             ? 'left'
             : ((tag === 'th' ? this.sheet.get('tableHeadAlign') : this.sheet.get('tableBodyAlign')) ?? 'left');
-      const cell: MdView = { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(current.children, align, tag) };
-      this.openTables.at(-1)?.rows.at(-1)?.cells.push(cell);
+      this.openTables
+        .at(-1)
+        ?.rows.at(-1)
+        ?.cells.push(this.tableCellView(tag, align, current.children));
     } else if (tag === 'a') this.linkRecognizers.pop();
     else if (tag === 'sup') {
       const last = current.children.at(-1);
@@ -282,10 +286,7 @@ export class MarkdownBuilder {
       }
     } else if (tag === 'code') {
       const last = current.children.at(-1);
-      if (last?.kind === 'text') {
-        const style = last.span.style ?? { fontFeatures: ['code'] };
-        current.children[current.children.length - 1] = { kind: 'inlineCode', span: { ...last.span, style }, capColor: style.backgroundColor ?? CODE_CAP };
-      }
+      if (last?.kind === 'text') current.children[current.children.length - 1] = this.inlineCodeView(last.span.style ?? CODE_BASE_STYLE, last.span);
     }
     if (parent && current.children.length > 0) parent.children.push(...current.children);
   }
@@ -307,16 +308,17 @@ export class MarkdownBuilder {
     }
     const bulletPadding = this.sheet.get('listBulletPadding');
     const first = children[0];
+    // A check box the parser folded into the item's attributes counts too.
+    const folded = element.attributes.get('checked');
     const bullet =
       first instanceof MdElement && first.attributes.get('type') === 'checkbox'
-        ? { checkbox: first.attributes.has('checked') }
-        : markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
-    // A check box the parser folded into the item's attributes counts too.
-    const checked = element.attributes.get('checked');
-    const finalBullet = checked !== undefined && !('checkbox' in bullet) ? { checkbox: checked === 'true' } : bullet;
+        ? this.checkboxView(first.attributes.has('checked'))
+        : folded !== undefined
+          ? this.checkboxView(folded === 'true')
+          : this.bulletView(number, depth);
     return {
       kind: 'listItem',
-      bullet: finalBullet,
+      bullet,
       bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
       bulletStyle: p,
       padding: bulletPadding,
@@ -324,6 +326,27 @@ export class MarkdownBuilder {
       minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
       body,
     };
+  }
+
+  /** A check-box bullet, sized and coloured by the sheet's check-box style. */
+  private checkboxView(checked: boolean): ListBullet {
+    const style = this.sheet.get('checkbox');
+    return { checkbox: checked, size: style?.fontSize, color: style?.color };
+  }
+
+  /** A list bullet by the innermost list's kind and the item's depth. */
+  private bulletView(number: number, depth: number): ListBullet {
+    return markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
+  }
+
+  /** A table cell: the run's texts merged with the cell's alignment, in the sheet's body style. */
+  private tableCellView(tag: 'th' | 'td', align: CellAlign, views: readonly MdView[]): MdView {
+    return { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(views, align, tag) };
+  }
+
+  /** Inline code: the span between two caps, filled with the style's background or the light purple. */
+  private inlineCodeView(style: TextStyle, span: MdSpan): MdView {
+    return { kind: 'inlineCode', span: { ...span, style }, capColor: style.backgroundColor ?? CODE_CAP };
   }
 
   // 4. Closing a text run.

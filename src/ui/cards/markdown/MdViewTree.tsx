@@ -206,8 +206,18 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       const bullet = view.bullet;
       const colour = view.bulletColor !== undefined ? cssColor(view.bulletColor) : 'black';
       let mark: ReactNode;
-      if ('checkbox' in bullet) mark = <input type="checkbox" readOnly checked={bullet.checkbox} aria-label="" style={{ margin: 0 }} />;
-      else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
+      if ('checkbox' in bullet) {
+        const size = bullet.size;
+        mark = (
+          <input
+            type="checkbox"
+            readOnly
+            checked={bullet.checkbox}
+            aria-label=""
+            style={{ margin: 0, width: size, height: size, accentColor: bullet.color !== undefined ? cssColor(bullet.color) : undefined }}
+          />
+        );
+      } else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
       else {
         const shape: CSSProperties =
           bullet.shape === 'circle'
