@@ -4,7 +4,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
 import { DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
-import { MarkdownBuilder } from './markdownBuilder.ts';
+import { codeSpan, MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
@@ -330,5 +330,21 @@ describe('the card sheet merged over the fallback', () => {
     const card = new MarkdownStyleSheet({ p: { color: 0xff3377ff }, tableHeadAlign: 'right', tableBodyAlign: 'right' });
     const merged = mergeMarkdownStyleSheet(fallback, card).fields;
     expect([merged.p, merged.tableHeadAlign, merged.tableBodyAlign]).toEqual([{ fontSize: 15, color: 0xff3377ff }, 'right', undefined]);
+  });
+});
+
+describe('a code block without a builder', () => {
+  it.each([
+    ['one trailing line break is dropped', 'x = 1\n', 'x = 1'],
+    ['of two trailing line breaks one stays', 'x = 1\n\n', 'x = 1\n'],
+    ['a text without one is kept', 'x = 1', 'x = 1'],
+  ])('%s', (_case, code, shown) => {
+    expect(codeSpan(sheet(), code)).toEqual({ text: shown, style: sheet().get('code') });
+  });
+
+  it('shows the code span of its text', () => {
+    const pre = new MdElement('pre', [new MdText('let a\n\n')]);
+    const [view] = kinds(builder().build([pre]), 'plainCode');
+    expect(view!.span.text).toBe('let a\n');
   });
 });

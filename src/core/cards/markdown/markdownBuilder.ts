@@ -159,15 +159,20 @@ export class MarkdownBuilder {
     if (tag === 'a') {
       const text = linkTextOf(element);
       if (text === undefined) return false;
-      const link: MdLink = { id: this.linkCounter++, text, href: element.attributes.get('href'), title: element.attributes.get('title') ?? '' };
-      this.links.push(link);
-      this.linkRecognizers.push(link);
+      this.linkRecognizers.push(this.createLinkRecognizer(text, element.attributes.get('href'), element.attributes.get('title') ?? ''));
     }
     if (this.openInlines.length === 0) this.openInlineRun();
     if (tag === 'td' && element.children && element.children.length === 0) element.children.push(new MdText(''));
     const parent = this.openInlines[this.openInlines.length - 1]!.style;
     this.openInlines.push({ style: parent === undefined ? undefined : mergeStyle(parent, this.tagStyleOf(element)), children: [] });
     return true;
+  }
+
+  /** A link's record, which its texts and images carry and a tap hands to the view's link action. */
+  private createLinkRecognizer(text: string, href: string | undefined, title: string): MdLink {
+    const link: MdLink = { id: this.linkCounter++, text, href, title };
+    this.links.push(link);
+    return link;
   }
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
@@ -194,7 +199,7 @@ export class MarkdownBuilder {
     let view: MdView | undefined;
     if (builder?.visitText) view = builder.visitText(node);
     else if (blockTag === 'pre') {
-      view = { kind: 'plainCode', span: { text: node.text.replace(/\n$/, ''), style: this.sheet.get('code') }, padding: this.sheet.get('codeblockPadding') };
+      view = { kind: 'plainCode', span: codeSpan(this.sheet, node.text), padding: this.sheet.get('codeblockPadding') };
     } else {
       const attributes = new Map<string, string | boolean>(node instanceof AttributesText ? node.attributes : []);
       let style = top.style;
@@ -427,6 +432,11 @@ export class MarkdownBuilder {
   private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
     return { kind: 'text', span, align };
   }
+}
+
+/** A code block's span when no builder draws it: the text without one trailing line break, in the sheet's code style. */
+export function codeSpan(sheet: MarkdownStyleSheet, code: string): MdSpan {
+  return { text: code.endsWith('\n') ? code.slice(0, -1) : code, style: sheet.get('code') };
 }
 
 /** The alignment markdown tables write as a style ("text-align:center"). */
