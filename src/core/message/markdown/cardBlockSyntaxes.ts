@@ -130,7 +130,7 @@ function fencedLines(state: StateBlock, startLine: number, endLine: number, fenc
  * A streamed answer: its fence line, then every line to the end of the
  * document (at most 10,000); closing fence lines are dropped, not ends.
  */
-function flowStream(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+function FlowStreamBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
   const open = openingFence(state, startLine, FLOW_FENCE);
   if (!open) return false;
   if (silent) return true;
@@ -144,7 +144,7 @@ function flowStream(state: StateBlock, startLine: number, endLine: number, silen
 }
 
 /** A quoted reply: its fence line, its lines up to a closing fence (consumed), at most 10,000. */
-function replyBlock(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+function ReplyBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
   const open = openingFence(state, startLine, REPLY_FENCE);
   if (!open) return false;
   if (silent) return true;
@@ -156,7 +156,7 @@ function replyBlock(state: StateBlock, startLine: number, endLine: number, silen
 }
 
 /** A row of buttons: the opening line, up to 100 lines of buttons, a closing line. */
-function buttonGroup(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+function ButtonGroupBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
   if (state.sCount[startLine]! - state.blkIndent >= 4) return false;
   const start = state.bMarks[startLine]! + state.tShift[startLine]!;
   if (state.src.charCodeAt(start) !== 0x5b /* [ */) return false;
@@ -190,7 +190,7 @@ const INTERRUPTS = { alt: ['paragraph', 'reference', 'blockquote', 'list'] };
 
 /** Adds the card block syntaxes ahead of every standard one, in their order. */
 export function cardBlockSyntaxes(md: MarkdownIt): void {
-  md.block.ruler.before('table', 'flow_stream', flowStream, INTERRUPTS);
-  md.block.ruler.before('table', 'reply_block', replyBlock, INTERRUPTS);
-  md.block.ruler.before('table', 'btn_group', buttonGroup, INTERRUPTS);
+  md.block.ruler.before('table', 'flow_stream', FlowStreamBlockSyntax, INTERRUPTS);
+  md.block.ruler.before('table', 'reply_block', ReplyBlockSyntax, INTERRUPTS);
+  md.block.ruler.before('table', 'btn_group', ButtonGroupBlockSyntax, INTERRUPTS);
 }
