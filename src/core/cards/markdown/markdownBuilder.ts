@@ -1,5 +1,5 @@
 import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { markdownBulletBuilder, bulletStyleOf } from './bullets.ts';
+import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
@@ -38,6 +38,8 @@ export interface MarkdownBuilderOptions {
   readonly selectionTagging?: boolean;
   /** The nodes are a preset list: the data maps hold only the type and the markup. */
   readonly preset?: boolean;
+  /** The bullet of a list item by its number (from 0) and look; the markdown bullet builder by default. */
+  readonly bulletBuilder?: (number: number, style: BulletStyle) => BulletMark;
   /** A uniform draw in [0, 1) for list item ids. */
   readonly random?: () => number;
 }
@@ -341,7 +343,7 @@ export class MarkdownBuilder {
 
   /** A list bullet by the innermost list's kind and the item's depth. */
   private bulletView(number: number, depth: number): ListBullet {
-    return markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
+    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
   }
 
   /** A table cell: the run's texts merged with the cell's alignment, in the sheet's body style. */

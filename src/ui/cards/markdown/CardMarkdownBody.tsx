@@ -4,6 +4,7 @@ import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts'
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
+import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
@@ -68,6 +69,7 @@ function useBuilt(props: CardMarkdownBodyProps) {
       new MarkdownBuilder({
         styleSheet: sheet,
         builders: dcMarkdownBuilders(kind, logic, sheet),
+        bulletBuilder: markdownBulletBuilder,
         layoutKey,
         selectionTagging: selectionEnabled ?? false,
         preset,
