@@ -5,7 +5,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
 import { ButtonBuilder, DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
 import { FlowStreamBuilder } from './flowStream.ts';
-import { MarkdownBuilder } from './markdownBuilder.ts';
+import { codeSpan, MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
@@ -50,12 +50,12 @@ describe('lists', () => {
 
   it.each([
     [
-      'nested markdown lists take their nesting as depth, without an extra indent',
+      'nested markdown lists (no depth given) keep the first look at every level, without an extra indent',
       '- a\n  - b\n    - c\n      - d',
-      ['disc', 'circle', 'square', 'disc'],
+      ['disc', 'disc', 'disc', 'disc'],
       [0, 0, 0, 0],
     ],
-    ['an ordered nested list uses numbers, letters, roman numerals', '1. a\n   1. b\n      1. c', ['1.', 'a.', 'i.'], [0, 0, 0]],
+    ['an ordered nested markdown list numbers every level', '1. a\n   1. b\n      1. c', ['1.', '1.', '1.'], [0, 0, 0]],
   ])('%s', (_name, src, marks, indents) => {
     const items = kinds(build(src), 'listItem');
     expect(items.map((i) => ('shape' in i.bullet ? i.bullet.shape : 'text' in i.bullet ? i.bullet.text : 'box'))).toEqual(marks);
@@ -123,7 +123,10 @@ describe('lists', () => {
   ])('colours bullets by %s, and gives check boxes their state', (_, styleSheet, colours) => {
     const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done', { styleSheet }), 'listItem');
     expect(items.map((i) => i.bulletColor)).toEqual(colours);
-    expect(items[2]!.bullet).toEqual({ checkbox: true });
+    // A check box takes the size and colour of the sheet's check-box style.
+    const box = styleSheet.get('checkbox');
+    expect(items[2]!.bullet).toEqual({ checkbox: true, size: box?.fontSize, color: box?.color });
+    expect(box?.fontSize).toBe(14);
   });
 
   // Item numbers count from 0; a list that starts at 0 gives its first item -1.
@@ -343,5 +346,21 @@ describe('the card sheet merged over the fallback', () => {
     const card = new MarkdownStyleSheet({ p: { color: 0xff3377ff }, tableHeadAlign: 'right', tableBodyAlign: 'right' });
     const merged = mergeMarkdownStyleSheet(fallback, card).fields;
     expect([merged.p, merged.tableHeadAlign, merged.tableBodyAlign]).toEqual([{ fontSize: 15, color: 0xff3377ff }, 'right', undefined]);
+  });
+});
+
+describe('a code block without a builder', () => {
+  it.each([
+    ['one trailing line break is dropped', 'x = 1\n', 'x = 1'],
+    ['of two trailing line breaks one stays', 'x = 1\n\n', 'x = 1\n'],
+    ['a text without one is kept', 'x = 1', 'x = 1'],
+  ])('%s', (_case, code, shown) => {
+    expect(codeSpan(sheet(), code)).toEqual({ text: shown, style: sheet().get('code') });
+  });
+
+  it('shows the code span of its text', () => {
+    const pre = new MdElement('pre', [new MdText('let a\n\n')]);
+    const [view] = kinds(builder().build([pre]), 'plainCode');
+    expect(view!.span.text).toBe('let a\n');
   });
 });

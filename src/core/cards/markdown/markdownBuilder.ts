@@ -1,8 +1,8 @@
-import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { markdownBulletBuilder, bulletStyleOf } from './bullets.ts';
+import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
 import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
@@ -14,6 +14,8 @@ const CARD_BLOCKS = new Set(['btn-group', 'flow-stream', 'reply-block']);
 const TRIMMED_AFTER = new Set(['ul', 'ol', 'li', 'p', 'br']);
 const QUOTE_BAR = 0xffd7dce5;
 const CODE_CAP = 0x1a684bfa;
+/** The style of code without a style of its own: the base text style with code figures. */
+const CODE_BASE_STYLE: TextStyle = { ...BASE_TEXT_STYLE, fontFeatures: ['code'] };
 
 export const isBlockTag = (tag: string): boolean => BLOCK_TAGS.has(tag);
 
@@ -36,6 +38,8 @@ export interface MarkdownBuilderOptions {
   readonly selectionTagging?: boolean;
   /** The nodes are a preset list: the data maps hold only the type and the markup. */
   readonly preset?: boolean;
+  /** The bullet of a list item by its number (from 0) and look; the markdown bullet builder by default. */
+  readonly bulletBuilder?: (number: number, style: BulletStyle) => BulletMark;
   /** A uniform draw in [0, 1) for list item ids. */
   readonly random?: () => number;
 }
@@ -70,7 +74,7 @@ export class MarkdownBuilder {
   private openTables: { rows: MdTableRow[] }[] = [];
   private listKinds: string[] = [];
   private orderedCounters: number[] = [];
-  private linkStack: MdLink[] = [];
+  private linkRecognizers: MdLink[] = [];
   private outerBlockTag: string | undefined;
   private previousTag: string | undefined;
   private inBlockQuote = false;
@@ -94,7 +98,7 @@ export class MarkdownBuilder {
     this.openBlocks = [];
     this.openTables = [];
     this.openInlines = [];
-    this.linkStack = [];
+    this.linkRecognizers = [];
     this.inBlockQuote = false;
     this.openBlocks.push({ tag: undefined, children: [], nextIndex: 0 });
     for (const node of nodes) this.visit(node);
@@ -157,15 +161,20 @@ export class MarkdownBuilder {
     if (tag === 'a') {
       const text = linkTextOf(element);
       if (text === undefined) return false;
-      const link: MdLink = { id: this.linkCounter++, text, href: element.attributes.get('href'), title: element.attributes.get('title') ?? '' };
-      this.links.push(link);
-      this.linkStack.push(link);
+      this.linkRecognizers.push(this.createLinkRecognizer(text, element.attributes.get('href'), element.attributes.get('title') ?? ''));
     }
     if (this.openInlines.length === 0) this.openInlineRun();
     if (tag === 'td' && element.children && element.children.length === 0) element.children.push(new MdText(''));
     const parent = this.openInlines[this.openInlines.length - 1]!.style;
     this.openInlines.push({ style: parent === undefined ? undefined : mergeStyle(parent, this.tagStyleOf(element)), children: [] });
     return true;
+  }
+
+  /** A link's record, which its texts and images carry and a tap hands to the view's link action. */
+  private createLinkRecognizer(text: string, href: string | undefined, title: string): MdLink {
+    const link: MdLink = { id: this.linkCounter++, text, href, title };
+    this.links.push(link);
+    return link;
   }
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
@@ -192,7 +201,7 @@ export class MarkdownBuilder {
     let view: MdView | undefined;
     if (builder?.visitText) view = builder.visitText(node);
     else if (blockTag === 'pre') {
-      view = { kind: 'plainCode', span: { text: node.text.replace(/\n$/, ''), style: this.sheet.get('code') }, padding: this.sheet.get('codeblockPadding') };
+      view = { kind: 'plainCode', span: codeSpan(this.sheet, node.text), padding: this.sheet.get('codeblockPadding') };
     } else {
       const attributes = new Map<string, string | boolean>(node instanceof AttributesText ? node.attributes : []);
       let style = top.style;
@@ -202,7 +211,7 @@ export class MarkdownBuilder {
         if (style.color !== undefined && style.color === this.sheet.get('p')?.color && quote?.color !== undefined) style = { ...style, color: quote.color };
       }
       const text = !this.inBlockQuote && this.previousTag !== undefined && TRIMMED_AFTER.has(this.previousTag) ? node.text.replace(/^ +/, '') : node.text;
-      view = { kind: 'text', span: { text, style, link: this.linkStack.at(-1), attributes }, align: 'start' };
+      view = { kind: 'text', span: { text, style, link: this.linkRecognizers.at(-1), attributes }, align: 'start' };
     }
     if (view) top.children.push(view);
     this.previousTag = undefined;
@@ -246,7 +255,7 @@ export class MarkdownBuilder {
     const builder = this.builders.get(tag);
     if (builder && tag === 'a') {
       // A link keeps its runs (what a selection copies of them); the builder's view draws them.
-      const link = this.linkStack.pop();
+      const link = this.linkRecognizers.pop();
       const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
       if (link && v?.kind === 'embed') link.view = v;
     } else if (builder) {
@@ -267,9 +276,11 @@ export class MarkdownBuilder {
           : given !== undefined
             ? 'left'
             : ((tag === 'th' ? this.sheet.get('tableHeadAlign') : this.sheet.get('tableBodyAlign')) ?? 'left');
-      const cell: MdView = { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(current.children, align, tag) };
-      this.openTables.at(-1)?.rows.at(-1)?.cells.push(cell);
-    } else if (tag === 'a') this.linkStack.pop();
+      this.openTables
+        .at(-1)
+        ?.rows.at(-1)
+        ?.cells.push(this.tableCellView(tag, align, current.children));
+    } else if (tag === 'a') this.linkRecognizers.pop();
     else if (tag === 'sup') {
       const last = current.children.at(-1);
       if (last?.kind === 'text') {
@@ -282,10 +293,7 @@ export class MarkdownBuilder {
       }
     } else if (tag === 'code') {
       const last = current.children.at(-1);
-      if (last?.kind === 'text') {
-        const style = last.span.style ?? { fontFeatures: ['code'] };
-        current.children[current.children.length - 1] = { kind: 'inlineCode', span: { ...last.span, style }, capColor: style.backgroundColor ?? CODE_CAP };
-      }
+      if (last?.kind === 'text') current.children[current.children.length - 1] = this.inlineCodeView(last.span.style ?? CODE_BASE_STYLE, last.span);
     }
     if (parent && current.children.length > 0) parent.children.push(...current.children);
   }
@@ -294,10 +302,8 @@ export class MarkdownBuilder {
   private listItem(element: MdElement, body: MdView): MdView {
     const children = element.children ?? [];
     if (children.length === 0) children.push(new MdText(''));
-    // Converted rich text says its depth; a nested markdown list has its nesting, which indents it already.
-    const given = intAttr(element, 'd');
-    const depth = given ?? 0;
-    const styleDepth = given ?? Math.max(0, this.listKinds.length - 1);
+    // Converted rich text says its depth; a nested markdown list has none and indents through its nesting.
+    const depth = intAttr(element, 'd') ?? 0;
     const i = intAttr(element, 'i');
     const number = i !== undefined ? i - 1 : this.topBlock.nextIndex;
     const p = this.sheet.get('p');
@@ -309,22 +315,45 @@ export class MarkdownBuilder {
     }
     const bulletPadding = this.sheet.get('listBulletPadding');
     const first = children[0];
+    // A check box the parser folded into the item's attributes counts too.
+    const folded = element.attributes.get('checked');
     const bullet =
       first instanceof MdElement && first.attributes.get('type') === 'checkbox'
-        ? { checkbox: first.attributes.has('checked') }
-        : markdownBulletBuilder(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', styleDepth));
-    // A check box the parser folded into the item's attributes counts too.
-    const checked = element.attributes.get('checked');
-    const finalBullet = checked !== undefined && !('checkbox' in bullet) ? { checkbox: checked === 'true' } : bullet;
+        ? this.checkboxView(first.attributes.has('checked'))
+        : folded !== undefined
+          ? this.checkboxView(folded === 'true')
+          : this.bulletView(number, depth);
     return {
       kind: 'listItem',
-      bullet: finalBullet,
+      bullet,
       bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
       bulletStyle: p,
+      padding: bulletPadding,
       indent: 24 * depth,
       minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
       body,
     };
+  }
+
+  /** A check-box bullet, sized and coloured by the sheet's check-box style. */
+  private checkboxView(checked: boolean): ListBullet {
+    const style = this.sheet.get('checkbox');
+    return { checkbox: checked, size: style?.fontSize, color: style?.color };
+  }
+
+  /** A list bullet by the innermost list's kind and the item's depth. */
+  private bulletView(number: number, depth: number): ListBullet {
+    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
+  }
+
+  /** A table cell: the run's texts merged with the cell's alignment, in the sheet's body style. */
+  private tableCellView(tag: 'th' | 'td', align: CellAlign, views: readonly MdView[]): MdView {
+    return { kind: 'cell', tag, align, style: this.sheet.get('tableBody'), views: this.mergeTextViews(views, align, tag) };
+  }
+
+  /** Inline code: the span between two caps, filled with the style's background or the light purple. */
+  private inlineCodeView(style: TextStyle, span: MdSpan): MdView {
+    return { kind: 'inlineCode', span: { ...span, style }, capColor: style.backgroundColor ?? CODE_CAP };
   }
 
   // 4. Closing a text run.
@@ -340,7 +369,8 @@ export class MarkdownBuilder {
   private appendToBlock(view: MdView, tag?: string): void {
     const block = this.topBlock;
     if (block.children.length > 0) {
-      const spacing = blockSpacingBetween(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
+      // oxlint-disable-next-line react-hooks/rules-of-hooks -- a spacing rule named like a hook, not a hook
+      const spacing = useBlockSpacing(tag, this.lastBlockTag) ? this.sheet.get('blockSpacing') : this.sheet.get('listSpacing');
       block.children.push({ kind: 'gap', height: spacing ?? 0 });
     }
     if (tag !== undefined && BLOCK_TAGS.has(tag) && tag !== 'li') this.lastBlockTag = tag;
@@ -398,12 +428,17 @@ export class MarkdownBuilder {
   // 12. Images.
   private imageView(source: string, title: string | undefined, alt: string | undefined): MdView {
     const hash = source.indexOf('#');
-    return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkStack.at(-1) };
+    return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkRecognizers.at(-1) };
   }
 
   private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
     return { kind: 'text', span, align };
   }
+}
+
+/** A code block's span when no builder draws it: the text without one trailing line break, in the sheet's code style. */
+export function codeSpan(sheet: MarkdownStyleSheet, code: string): MdSpan {
+  return { text: code.endsWith('\n') ? code.slice(0, -1) : code, style: sheet.get('code') };
 }
 
 /** The alignment markdown tables write as a style ("text-align:center"). */
@@ -412,7 +447,7 @@ function alignFromStyle(style: string | undefined): string | undefined {
 }
 
 /** The gap between two blocks: the block spacing, unless either is a list item or none, or both are lists. */
-export function blockSpacingBetween(tag: string | undefined, last: string | undefined): boolean {
+export function useBlockSpacing(tag: string | undefined, last: string | undefined): boolean {
   if (tag === undefined || last === undefined || tag === 'li' || last === 'li') return false;
   return !(LIST_TAGS.has(tag) && LIST_TAGS.has(last));
 }

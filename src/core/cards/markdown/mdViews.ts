@@ -44,9 +44,11 @@ export type MdView =
   | { readonly kind: 'gap'; readonly height: number }
   | {
       readonly kind: 'listItem';
-      readonly bullet: BulletMark | { readonly checkbox: boolean };
+      readonly bullet: ListBullet;
       readonly bulletColor: Color | undefined;
       readonly bulletStyle: TextStyle | undefined;
+      /** The sheet's bullet padding; its left inset grows by the indent. */
+      readonly padding: Insets | undefined;
       readonly indent: number;
       readonly minWidth: number;
       readonly body: MdView;
@@ -78,6 +80,9 @@ export type MdView =
       readonly superscript?: { readonly label: string; readonly semantics: string };
     }
   | { readonly kind: 'empty' };
+
+/** A list item's bullet: a mark, or a check box with the size and colour of the sheet's check-box style. */
+export type ListBullet = BulletMark | { readonly checkbox: boolean; readonly size?: number | undefined; readonly color?: Color | undefined };
 
 export interface MdTableRow {
   readonly decorated: boolean;

@@ -168,7 +168,7 @@ export async function pinOperationFacts(message: V2TimMessage): Promise<LabelOpe
     const known = persons.personEntityOf(message.chatId);
     const fetches: Promise<unknown>[] = [];
     if (!known.hasBasicInfo) fetches.push(persons.fetchPerson(message.chatId));
-    if (!known.visibleStaffInfo) fetches.push(persons.fetchStaffInfo(message.chatId));
+    if (!known.remarkIfAuthed) fetches.push(persons.fetchStaffInfo(message.chatId));
     // A failed read leaves the partner as the cache has it; the failure is logged where it happened.
     await Promise.allSettled(fetches);
   }

@@ -168,7 +168,7 @@ export class PersonDataManager extends PersonData {
     const entity = this.personEntityOf(id);
     // A failed fetch is logged where it failed.
     if (!entity.hasBasicInfo && this.personDataReady) this.getPersonInfo(id).catch(() => undefined);
-    if (!entity.visibleStaffInfo && this.staffDataReady) this.getStaffInfo(id).catch(() => undefined);
+    if (!entity.remarkIfAuthed && this.staffDataReady) this.getStaffInfo(id).catch(() => undefined);
     const canRefresh = this.personDataReady && sessionFacts().isLoggedIn();
     if (ignoreTimeStamp && canRefresh) this.updatePersonInfoIgnoreTimeStamp(id);
     else if (forceRefresh && canRefresh) this.forceUpdatePersonInfo(id);
@@ -294,7 +294,7 @@ export class PersonDataManager extends PersonData {
       entity.basicInfo = basicInfo;
     }
     if (staffInfo) {
-      changed ||= !sameRecord(staffInfo, entity.visibleStaffInfo);
+      changed ||= !sameRecord(staffInfo, entity.remarkIfAuthed);
       entity.staffInfo = staffInfo;
     }
     if (status !== undefined) {
@@ -447,7 +447,7 @@ export class PersonDataManager extends PersonData {
     const out = new Map<string, PersonEntity>();
     if (ids.length === 0) return out;
     for (const entity of this.persons.values()) {
-      const userId = entity.visibleStaffInfo?.user_id;
+      const userId = entity.remarkIfAuthed?.user_id;
       if (typeof userId === 'string' && ids.includes(userId)) out.set(userId, entity);
     }
     return out;

@@ -128,7 +128,7 @@ export class PersonEntity implements Person {
   constructor(readonly imid: bigint) {}
 
   /** The staff record, shown only to an authenticated corporate member. */
-  get visibleStaffInfo(): corp_staff_info | undefined {
+  get remarkIfAuthed(): corp_staff_info | undefined {
     return sessionFacts().isCurrentUserAuthed() ? this.staffInfo : undefined;
   }
 
@@ -138,7 +138,7 @@ export class PersonEntity implements Person {
 
   /** A colleague's department, as a contact card shows it under the name. */
   get infoText(): string | undefined {
-    const dept = this.visibleStaffInfo?.dept_name;
+    const dept = this.remarkIfAuthed?.dept_name;
     return nonEmpty(dept) ? dept : undefined;
   }
 
@@ -216,7 +216,7 @@ export class PersonEntity implements Person {
   /** The name shown without the user's remark: the staff name, a linked company's name for the person, the nickname, the account, the name. */
   get displayName(): string {
     const info = this.basicInfo;
-    return shownName(this.visibleStaffInfo?.name, this.linkCorpShowName, info?.nickname, info?.norvaid, info?.name);
+    return shownName(this.remarkIfAuthed?.name, this.linkCorpShowName, info?.nickname, info?.norvaid, info?.name);
   }
 
   /** The name lists and chats show: the user's remark, else `displayName`. */
@@ -226,63 +226,63 @@ export class PersonEntity implements Person {
   }
 
   get staffCorpId(): number | undefined {
-    return this.visibleStaffInfo?.corp_id ?? undefined;
+    return this.remarkIfAuthed?.corp_id ?? undefined;
   }
   get staffUserId(): string | undefined {
-    return this.visibleStaffInfo?.user_id ?? undefined;
+    return this.remarkIfAuthed?.user_id ?? undefined;
   }
   get staffName(): string | undefined {
-    return this.visibleStaffInfo?.name ?? undefined;
+    return this.remarkIfAuthed?.name ?? undefined;
   }
   get deptName(): string | undefined {
-    return this.visibleStaffInfo?.dept_name ?? undefined;
+    return this.remarkIfAuthed?.dept_name ?? undefined;
   }
   get orgChain(): string | undefined {
-    return this.visibleStaffInfo?.org_chain ?? undefined;
+    return this.remarkIfAuthed?.org_chain ?? undefined;
   }
 
   get staffNameEnUS(): string | undefined {
-    return this.visibleStaffInfo?.name_en_US ?? undefined;
+    return this.remarkIfAuthed?.name_en_US ?? undefined;
   }
   get personType(): number | undefined {
-    return this.visibleStaffInfo?.person_type ?? undefined;
+    return this.remarkIfAuthed?.person_type ?? undefined;
   }
   get orgChainEnUS(): string | undefined {
-    return this.visibleStaffInfo?.org_chain_en_US ?? undefined;
+    return this.remarkIfAuthed?.org_chain_en_US ?? undefined;
   }
   get deptNameEnUS(): string | undefined {
-    return this.visibleStaffInfo?.dept_name_en_US ?? undefined;
+    return this.remarkIfAuthed?.dept_name_en_US ?? undefined;
   }
   get needsApproval(): number | undefined {
-    return this.visibleStaffInfo?.needsApproval ?? undefined;
+    return this.remarkIfAuthed?.needsApproval ?? undefined;
   }
   /** The staff record's medals (a JSON list), only while the viewer is an authenticated member of a company. */
   get medals(): string | undefined {
-    return this.visibleStaffInfo?.medals ?? undefined;
+    return this.remarkIfAuthed?.medals ?? undefined;
   }
   get medalsUrl(): string | undefined {
-    return this.visibleStaffInfo?.medals_url ?? undefined;
+    return this.remarkIfAuthed?.medals_url ?? undefined;
   }
   get isTopMgr(): number | undefined {
-    return this.visibleStaffInfo?.is_top_mgr ?? undefined;
+    return this.remarkIfAuthed?.is_top_mgr ?? undefined;
   }
   get mgrType(): number | undefined {
-    return this.visibleStaffInfo?.mgr_type ?? undefined;
+    return this.remarkIfAuthed?.mgr_type ?? undefined;
   }
   get isCorpIdOne(): boolean {
-    return this.visibleStaffInfo?.corp_id === 1;
+    return this.remarkIfAuthed?.corp_id === 1;
   }
 
   get departmentLabel(): string {
-    return `部门: ${this.visibleStaffInfo?.dept_name ?? 'null'}`;
+    return `部门: ${this.remarkIfAuthed?.dept_name ?? 'null'}`;
   }
 
   get hasStaffCorp(): boolean {
-    return (this.visibleStaffInfo?.corp_id ?? 0) >= 1;
+    return (this.remarkIfAuthed?.corp_id ?? 0) >= 1;
   }
 
   get isFormerStaff(): boolean {
-    return this.visibleStaffInfo?.former_staff === 1;
+    return this.remarkIfAuthed?.former_staff === 1;
   }
 
   /** The last part of the avatar after ";" (the image key); none without a ";". */
@@ -292,19 +292,19 @@ export class PersonEntity implements Person {
 
   /** The staff mobile number, shown only while the reader is an authenticated member of a corporation. */
   get staffMobile(): string | undefined {
-    return this.visibleStaffInfo?.mobile ?? undefined;
+    return this.remarkIfAuthed?.mobile ?? undefined;
   }
 
   /** The person's corporation: their staff record's, else the reader's own for a colleague. */
   get corporationName(): string | undefined {
-    const own = this.visibleStaffInfo?.corporation;
+    const own = this.remarkIfAuthed?.corporation;
     if (nonEmpty(own)) return own;
     if (this.corpRelation !== CorpRelation.valid) return undefined;
     return sessionFacts().currentUserPerson()?.corporationName;
   }
 
   get corpRelation(): CorpRelation {
-    const staff = this.visibleStaffInfo;
+    const staff = this.remarkIfAuthed;
     if (!staff) return CorpRelation.unknown;
     const corpId = staff.corp_id ?? 0;
     const own = sessionFacts().currentUserCorpId();
@@ -314,7 +314,7 @@ export class PersonEntity implements Person {
 
   /** The staff record's extended attributes, parsed once per text. */
   get extattr(): Extattr | undefined {
-    const raw = this.visibleStaffInfo?.ext_attr ?? undefined;
+    const raw = this.remarkIfAuthed?.ext_attr ?? undefined;
     if (raw === this.extAttrText) return this.extattrCache;
     this.extAttrText = raw;
     this.extattrCache = undefined;
@@ -336,7 +336,7 @@ export class PersonEntity implements Person {
   }
 
   get email(): string | undefined {
-    const staff = this.visibleStaffInfo;
+    const staff = this.remarkIfAuthed;
     let result = staff?.email ?? undefined;
     const ext = staff?.ext_email;
     if (nonEmpty(ext)) {
@@ -353,7 +353,7 @@ export class PersonEntity implements Person {
 
   get epsProfile(): EpsProfileEntity | undefined {
     // A record once made is kept; after nothing the text is read again at the next request.
-    this.epsCache ??= EpsProfileEntity.fromEpsJson(this.visibleStaffInfo?.eps);
+    this.epsCache ??= EpsProfileEntity.fromEpsJson(this.remarkIfAuthed?.eps);
     return this.epsCache;
   }
 }

@@ -27,11 +27,7 @@ const MAX_BLOCK_LINES = 10_000;
 /** A button group reads at most this many lines after its opening line. */
 const MAX_GROUP_LINES = 100;
 
-const FLOW_FENCE = /^(`{3,}|~{3,})flow-stream(.*)$/;
-const REPLY_FENCE = /^(`{3,}|~{3,})reply(.*)$/;
-const SECTION_START = /^:::(\w+)(.*)$/;
 const SECTION_NAMES = new Set(['reasoning', 'tool', 'verbose']);
-const GROUP_OPENING = /^\[::button-group(?:[^\]]*)\]/;
 
 /** Finishes one timeline section into the timeline. */
 export function finishFlowSection(name: string, lines: readonly string[], attributes: CardAttributes, timeline: TimelineItemRaw[]): void {
@@ -60,13 +56,13 @@ export function parseFlowSections(lines: readonly string[]): ParsedSections {
   for (const line of lines) {
     const t = line.trim();
     if (open) {
-      if (t === ':::') {
+      if (FlowStreamBlockSyntax._sectionEnd.test(t)) {
         finishFlowSection(open.name, open.lines, open.attributes, timeline);
         open = null;
       } else open.lines.push(line);
       continue;
     }
-    const start = SECTION_START.exec(t);
+    const start = FlowStreamBlockSyntax._sectionStart.exec(t);
     if (start && SECTION_NAMES.has(start[1]!)) open = { name: start[1]!, lines: [], attributes: parseFenceAttributes(start[2] ?? '') };
     else body.push(line);
   }
@@ -130,8 +126,8 @@ function fencedLines(state: StateBlock, startLine: number, endLine: number, fenc
  * A streamed answer: its fence line, then every line to the end of the
  * document (at most 10,000); closing fence lines are dropped, not ends.
  */
-function flowStream(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
-  const open = openingFence(state, startLine, FLOW_FENCE);
+function FlowStreamBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+  const open = openingFence(state, startLine, FlowStreamBlockSyntax._pattern);
   if (!open) return false;
   if (silent) return true;
   const { taken, line } = fencedLines(state, startLine, endLine, open[1]!, false);
@@ -142,10 +138,13 @@ function flowStream(state: StateBlock, startLine: number, endLine: number, silen
   pushBlock(state, 'flow_stream', 'flow-stream', startLine, line, attributes);
   return true;
 }
+FlowStreamBlockSyntax._pattern = /^[ ]{0,3}(`{3,}|~{3,})flow-stream(.*)$/;
+FlowStreamBlockSyntax._sectionStart = /^:::(\w+)(.*)$/;
+FlowStreamBlockSyntax._sectionEnd = /^:::$/;
 
 /** A quoted reply: its fence line, its lines up to a closing fence (consumed), at most 10,000. */
-function replyBlock(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
-  const open = openingFence(state, startLine, REPLY_FENCE);
+function ReplyBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+  const open = openingFence(state, startLine, ReplyBlockSyntax._pattern);
   if (!open) return false;
   if (silent) return true;
   const { taken, line } = fencedLines(state, startLine, endLine, open[1]!, true);
@@ -154,14 +153,15 @@ function replyBlock(state: StateBlock, startLine: number, endLine: number, silen
   pushBlock(state, 'reply_block', 'reply-block', startLine, line, attributes);
   return true;
 }
+ReplyBlockSyntax._pattern = /^[ ]{0,3}(`{3,}|~{3,})reply(.*)$/;
 
 /** A row of buttons: the opening line, up to 100 lines of buttons, a closing line. */
-function buttonGroup(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
+function ButtonGroupBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
   if (state.sCount[startLine]! - state.blkIndent >= 4) return false;
   const start = state.bMarks[startLine]! + state.tShift[startLine]!;
   if (state.src.charCodeAt(start) !== 0x5b /* [ */) return false;
   const opening = state.src.slice(start, state.eMarks[startLine]);
-  if (!GROUP_OPENING.test(opening)) return false;
+  if (!ButtonGroupBlockSyntax._regexp.test(opening)) return false;
   if (silent) return true;
   const kept: string[] = [];
   let line = startLine + 1;
@@ -185,12 +185,13 @@ function buttonGroup(state: StateBlock, startLine: number, endLine: number, sile
   state.line = line;
   return true;
 }
+ButtonGroupBlockSyntax._regexp = /^\[::button-group(?:[^\]]*)\]/;
 
 const INTERRUPTS = { alt: ['paragraph', 'reference', 'blockquote', 'list'] };
 
 /** Adds the card block syntaxes ahead of every standard one, in their order. */
 export function cardBlockSyntaxes(md: MarkdownIt): void {
-  md.block.ruler.before('table', 'flow_stream', flowStream, INTERRUPTS);
-  md.block.ruler.before('table', 'reply_block', replyBlock, INTERRUPTS);
-  md.block.ruler.before('table', 'btn_group', buttonGroup, INTERRUPTS);
+  md.block.ruler.before('table', 'flow_stream', FlowStreamBlockSyntax, INTERRUPTS);
+  md.block.ruler.before('table', 'reply_block', ReplyBlockSyntax, INTERRUPTS);
+  md.block.ruler.before('table', 'btn_group', ButtonGroupBlockSyntax, INTERRUPTS);
 }

@@ -25,7 +25,7 @@ function setAttributes(token: { attrSet(name: string, value: string): void }, at
 }
 
 /** "^[" digits "]^": the element "sup" holding the digits. */
-function superscript(state: StateInline, silent: boolean): boolean {
+function SuperscriptSyntax(state: StateInline, silent: boolean): boolean {
   const { src, pos, posMax } = state;
   if (src.charCodeAt(pos) !== 0x5e /* ^ */ || src.charCodeAt(pos + 1) !== 0x5b /* [ */) return false;
   let end = pos + 2;
@@ -60,7 +60,7 @@ const isLinkEnd = (c: number) => c < 0x80 && LINK_CHARS[c] === 2;
  * at its "://" with the scheme just read as text: the element "a" whose text
  * and "href" are the address.
  */
-function textLink(state: StateInline, silent: boolean): boolean {
+function TextLinkSyntax(state: StateInline, silent: boolean): boolean {
   if (silent || state.linkLevel > 0) return false;
   const { src, pos, posMax } = state;
   if (src.charCodeAt(pos) !== 0x3a || src.charCodeAt(pos + 1) !== 0x2f || src.charCodeAt(pos + 2) !== 0x2f) return false;
@@ -107,7 +107,7 @@ function findClosing(scan: TagScan, src: string, closing: string, from: number, 
  * self-closed, or around content up to their closing tag when no blank line
  * follows in the text; the content is read as card markdown again.
  */
-function cardTag(state: CardInlineState, silent: boolean): boolean {
+function InlineHtmlTagsSyntax(state: CardInlineState, silent: boolean): boolean {
   const { src, pos, posMax } = state;
   if (src.charCodeAt(pos) !== 0x3c /* < */) return false;
   const tag = TAG_NAMES.find((name) => src.startsWith(name, pos + 1));
@@ -138,7 +138,7 @@ function cardTag(state: CardInlineState, silent: boolean): boolean {
 }
 
 /** "[::button" with up to 14 attributes and "]" in running text: the element "btn". */
-function inlineButton(state: StateInline, silent: boolean): boolean {
+function InlineButtonSyntax(state: StateInline, silent: boolean): boolean {
   if (state.src.charCodeAt(state.pos) !== 0x5b /* [ */) return false;
   const button = matchButton(state.src, state.pos, state.posMax);
   if (!button) return false;
@@ -152,8 +152,8 @@ function inlineButton(state: StateInline, silent: boolean): boolean {
  * (the extended autolinks stay ahead of the text links).
  */
 export function cardInlineSyntaxes(md: MarkdownIt): void {
-  md.inline.ruler.after('text', 'superscript', superscript);
-  md.inline.ruler.after(wwwAutolinks(md), 'text_link', textLink);
-  md.inline.ruler.after('text_link', 'card_tag', cardTag);
-  md.inline.ruler.after('card_tag', 'inline_button', inlineButton);
+  md.inline.ruler.after('text', 'superscript', SuperscriptSyntax);
+  md.inline.ruler.after(wwwAutolinks(md), 'text_link', TextLinkSyntax);
+  md.inline.ruler.after('text_link', 'card_tag', InlineHtmlTagsSyntax);
+  md.inline.ruler.after('card_tag', 'inline_button', InlineButtonSyntax);
 }

@@ -92,7 +92,7 @@ function trimAddress(address: string): string {
 }
 
 /** "www." with a valid domain and an optional path up to a blank or "<": the element "a". */
-function wwwAutolink(state: StateInline, silent: boolean): boolean {
+function EnhancedAutolinkExtensionSyntax(state: StateInline, silent: boolean): boolean {
   if (state.linkLevel > 0) return false;
   const { src, pos, posMax } = state;
   if (!wwwStartsAt(src, pos)) return false;
@@ -119,6 +119,6 @@ function wwwAutolink(state: StateInline, silent: boolean): boolean {
 /** Adds the "www." autolinks after the scheme autolinks, and the text rule that stops where they begin; gives the rule's name. */
 export function wwwAutolinks(md: MarkdownIt): string {
   md.inline.ruler.at('text', cardText);
-  md.inline.ruler.after('linkify', 'www_autolink', wwwAutolink);
+  md.inline.ruler.after('linkify', 'www_autolink', EnhancedAutolinkExtensionSyntax);
   return 'www_autolink';
 }

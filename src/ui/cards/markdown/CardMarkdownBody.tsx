@@ -1,9 +1,10 @@
-import { useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
+import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
@@ -54,18 +55,35 @@ export interface CardMarkdownBodyProps {
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: CardMarkdownBodyProps) {
-  const { kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const preset = presetNodes(logic) !== undefined;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
   const sheet = useMemo(
     () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
     [kind, fontSize, themeColors, dark, textScale],
   );
+  // One builder per parsed text: its prints build with it again (table ids go on counting), a new text starts afresh.
   const builder = useMemo(
-    () => new MarkdownBuilder({ styleSheet: sheet, builders: dcMarkdownBuilders(kind, logic, sheet), layoutKey, selectionTagging: selectionEnabled ?? false }),
-    [sheet, kind, logic, layoutKey, selectionEnabled],
+    () =>
+      new MarkdownBuilder({
+        styleSheet: sheet,
+        builders: dcMarkdownBuilders(kind, logic, sheet),
+        bulletBuilder: markdownBulletBuilder,
+        layoutKey,
+        selectionTagging: selectionEnabled ?? false,
+        preset,
+      }),
+    // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
+    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
   );
-  return { sheet, build: (nodes: readonly MdNode[]): MdView[] => builder.build(nodes) };
+  return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
+}
+
+/** The card logic's preset node list (a converted rich-text message), built instead of the text when not empty. */
+function presetNodes(logic: CardEventLogic): readonly MdNode[] | undefined {
+  const blocks = (logic as { richTextBlocks?: readonly MdNode[] | null }).richTextBlocks;
+  return blocks && blocks.length > 0 ? blocks : undefined;
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
@@ -103,9 +121,8 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
  */
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
-  // A converted rich-text message draws its own block tree; its markdown text stays in the card message.
-  const blocks = logic.richTextBlocks;
-  const nodes = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseCardMarkdown(data)), [blocks, data]);
+  const preset = presetNodes(logic);
+  const nodes = useMemo(() => preset ?? parseCardMarkdown(data), [preset, data]);
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(
@@ -118,7 +135,8 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   );
   const shown = usePrintedNodes(nodes, props);
   const { sheet, build } = useBuilt(props);
-  const views = build(shown);
+  // Views are built when the nodes or the builder change, not on every draw (a draw again keeps table ids and list ids).
+  const views = useMemo(() => build(shown), [build, shown]);
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));

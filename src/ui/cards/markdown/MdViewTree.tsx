@@ -134,7 +134,8 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
       data-md-item={selectionDataText({ type: side === 'start' ? 'inline-code-start' : 'inline-code-end' })}
       style={{
         display: 'inline-block',
-        width: 4,
+        // Padding 4 on either side of an empty text.
+        width: 8,
         height: height ?? '1.2em',
         verticalAlign: 'middle',
         background: cssColor(color),
@@ -205,8 +206,18 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       const bullet = view.bullet;
       const colour = view.bulletColor !== undefined ? cssColor(view.bulletColor) : 'black';
       let mark: ReactNode;
-      if ('checkbox' in bullet) mark = <input type="checkbox" readOnly checked={bullet.checkbox} aria-label="" style={{ margin: 0 }} />;
-      else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
+      if ('checkbox' in bullet) {
+        const size = bullet.size;
+        mark = (
+          <input
+            type="checkbox"
+            readOnly
+            checked={bullet.checkbox}
+            aria-label=""
+            style={{ margin: 0, width: size, height: size, accentColor: bullet.color !== undefined ? cssColor(bullet.color) : undefined }}
+          />
+        );
+      } else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
       else {
         const shape: CSSProperties =
           bullet.shape === 'circle'
@@ -221,7 +232,17 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       }
       return (
         <div data-md-li="" style={{ display: 'flex', alignItems: 'baseline' }}>
-          <div data-md-bullet-box="" style={{ minWidth: view.minWidth, paddingLeft: view.indent, flex: 'none', userSelect: 'none' }}>
+          <div
+            data-md-bullet-box=""
+            style={{
+              minWidth: view.minWidth,
+              padding: insetsCss(view.padding),
+              paddingLeft: (view.padding?.left ?? 0) + view.indent,
+              boxSizing: 'border-box',
+              flex: 'none',
+              userSelect: 'none',
+            }}
+          >
             {mark}
           </div>
           <div style={{ flex: '0 1 auto', minWidth: 0 }}>

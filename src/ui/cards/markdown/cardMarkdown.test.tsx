@@ -46,8 +46,8 @@ describe('the card markdown of a report card', () => {
     show(MARKDOWN_REPORT_BODY);
     const heading = await screen.findByRole('heading', { name: '项目周报' });
     expect(heading.getAttribute('aria-level')).toBe('1');
-    // Bullets by depth: a disc, a hollow circle, a square; the numbered list counts from 1.
-    expect([...document.querySelectorAll('[data-md-bullet]')].map((b) => b.getAttribute('data-md-bullet'))).toEqual(['disc', 'circle', 'square', 'disc']);
+    // Nested markdown lists give no depth: every level keeps the disc; the numbered list counts from 1.
+    expect([...document.querySelectorAll('[data-md-bullet]')].map((b) => b.getAttribute('data-md-bullet'))).toEqual(['disc', 'disc', 'disc', 'disc']);
     expect(screen.getByText('1.')).toBeTruthy();
     expect(screen.getByText('2.')).toBeTruthy();
     expect(document.querySelector('[data-md-quote]')!.textContent).toBe('请在周五前反馈意见');

@@ -3,6 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts';
+import { LiElement } from '../../../core/cards/markdown/mdBlocks.ts';
+import { MdElement, MdText } from '../../../core/cards/markdown/mdNodes.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { RichTextXmlToAST, type RichTextBlocksTarget } from '../../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 
@@ -39,6 +41,55 @@ describe('the markdown view’s refresh', () => {
     shown.rerender(view('# Monthly report'));
     await screen.findByRole('heading', { name: 'Monthly report' });
     expect(parses.count).toBeGreaterThan(first);
+  });
+});
+
+describe('the markdown view’s builds', () => {
+  const same: CardEventLogic = { ...logic, msgUniqueKey: 'md-tables' };
+  const tableView = (data: string, onLink?: () => void) => <CardMarkdownBody data={data} kind="richtext" logic={same} layoutKey="k" onLink={onLink} />;
+  const tableIds = () => [...document.querySelectorAll('[data-md-table]')].map((t) => t.getAttribute('data-md-table'));
+  it('keeps its table ids when drawn again with the same text, and numbers a new text’s tables afresh', async () => {
+    const table = '| a | b |\n| - | - |\n| 1 | 2 |';
+    const shown = render(tableView(table));
+    await screen.findByRole('table');
+    expect(tableIds()).toEqual(['k_0']);
+    shown.rerender(tableView(table, () => undefined));
+    shown.rerender(tableView(table));
+    expect(tableIds()).toEqual(['k_0']);
+    shown.rerender(tableView(`${table}\n\ntext\n\n${table}`));
+    await screen.findByText('text');
+    expect(tableIds()).toEqual(['k_0', 'k_1']);
+  });
+});
+
+describe('the markdown view of a card logic holding converted rich text', () => {
+  it.each([
+    ['builds the preset blocks instead of its text, tagged with type and markup only', [new MdElement('p', [new MdText('from blocks')])], 'from blocks', false],
+    ['parses its text when the preset list is empty', [], 'from text', true],
+  ])('%s', async (_case, richTextBlocks, shownText, lineMarks) => {
+    const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks };
+    render(<CardMarkdownBody data="from text" kind="richtext" logic={holder} selectionEnabled />);
+    const text = await screen.findByText(shownText);
+    expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
+  });
+});
+
+describe('the bullets of converted rich-text list items', () => {
+  it('pad the bullet by the sheet’s bullet padding, its left inset grown by 24 per depth', async () => {
+    const list = new MdElement('ul');
+    for (const depth of [0, 2]) {
+      const li = new LiElement(depth, -1);
+      li.children!.push(new MdText(`item ${depth}`));
+      list.children!.push(li);
+    }
+    const holder = { ...logic, msgUniqueKey: 'md-bullets', richTextBlocks: [list] };
+    render(<CardMarkdownBody data="" kind="richtext" logic={holder} />);
+    await screen.findByText('item 2');
+    const boxes = [...document.querySelectorAll<HTMLElement>('[data-md-bullet-box]')];
+    expect(boxes.map((b) => [b.style.paddingLeft, b.style.minWidth])).toEqual([
+      ['2px', '24px'],
+      ['50px', '72px'],
+    ]);
   });
 });
 

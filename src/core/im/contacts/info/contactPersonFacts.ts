@@ -73,7 +73,7 @@ export function factsOf(chatId: bigint, person: Person): ContactPersonFacts {
   const entity = person instanceof PersonEntity ? person : undefined;
   const user = person instanceof UserEntity ? person : undefined;
   const info = entity?.basicInfo;
-  const staff = entity?.visibleStaffInfo ?? user?.staffInfo;
+  const staff = entity?.remarkIfAuthed ?? user?.staffInfo;
   const self = isCurrentUserId(chatId) || user !== undefined;
   const former = person.isFormerStaff;
   return {

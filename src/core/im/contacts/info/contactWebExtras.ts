@@ -30,7 +30,7 @@ export function contactWebExtras(model: QRXContactInfoDetailModel) {
   return {
     async fetchSupervisor(imid: bigint): Promise<void> {
       const person = personOf();
-      if (!(person instanceof PersonEntity) || person.visibleStaffInfo === undefined) {
+      if (!(person instanceof PersonEntity) || person.remarkIfAuthed === undefined) {
         return LogUtil.waring(TAG, ' [getSupervisor]: user is not norva staff');
       }
       const url = joinHostPath(contactWebSettings().imWebHost, '/gecs/superior/get?v=1');
