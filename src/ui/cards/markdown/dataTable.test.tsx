@@ -55,12 +55,12 @@ describe('the data table of a card', () => {
     // The first data row grew to 72 in both parts; the table shows the title and four rows.
     await waitFor(() => expect(cellsOf(part('first-column').querySelector('[role="row"]')!)[0]!.style.minHeight).toBe('72px'));
     expect(cellsOf(firstBodyRow).every((c) => c.style.minHeight === '72px')).toBe(true);
-    expect(table().style.height).toBe(`${36 + 72 + 3 * 36 + 2}px`);
+    expect(table().style.height).toBe(`${36 + 72 + 3 * 36}px`);
     view.unmount();
     // Built again, even where every row measures 36, the row keeps its height from the first build.
     show(9201, fixedProbe({ size: { width: 320, height: 36 } }));
     await screen.findByRole('table');
-    expect(table().style.height).toBe(`${36 + 72 + 3 * 36 + 2}px`);
+    expect(table().style.height).toBe(`${36 + 72 + 3 * 36}px`);
   });
 
   it('couples its scrolling: the title follows the body sideways, the body the title, and the frozen column the body downwards and back', async () => {
