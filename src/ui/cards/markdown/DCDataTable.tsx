@@ -20,6 +20,7 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { useCardBuild, type CardBuild } from '../cardBuild.tsx';
 import { useCardProbe } from '../cardProbe.tsx';
+import { useLongPress } from '../../controls/selection/useLongPress.ts';
 
 /** The table's fixed colours for the card's theme: the dark theme takes its palette's border and grey fill. */
 interface TableColors {
@@ -61,15 +62,16 @@ const linesCss = (wrap: boolean): CSSProperties =>
     ? { display: '-webkit-box', WebkitLineClamp: 100, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }
     : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** The table's tooltip: the full text in a dark box 10 px above the content while it is hovered or held. */
+/** The table's tooltip: the full text in a dark box 10 px above the content while a mouse hovers it or a finger holds it long. */
 function TableTooltip({ text, children }: { text: string; children: ReactNode }): ReactNode {
   const [shown, setShown] = useState(false);
+  const { pointerHandlers } = useLongPress({ onStart: () => setShown(true), onMove: () => undefined, onEnd: () => setShown(false) });
   return (
     <span
       style={{ position: 'relative', display: 'block', minWidth: 0 }}
-      onPointerEnter={() => setShown(true)}
-      onPointerLeave={() => setShown(false)}
-      onPointerCancel={() => setShown(false)}
+      {...pointerHandlers}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setShown(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setShown(false)}
     >
       {children}
       {shown && text !== '' ? (
