@@ -12,7 +12,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/app/stack/PageErrorBoundary.tsx', 'the error page a broken page shows'],
   ['src/ui/app/stack/PerformanceTestPage.tsx', "the developer performance page's sample tiles"],
   ['src/ui/cards/CardLine.tsx', "the card templates' colours, as its colour table gives them"],
-  ['src/ui/cards/markdown/DCDataTable.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/cards/markdown/MdViewTree.tsx', "the card templates' colours, as its colour table gives them"],
   ['src/ui/casting/CastWidgets.tsx', "the casting pages' colours, as its colour table gives them"],
   ['src/ui/casting/castPalette.ts', "the casting pages' colours, as its colour table gives them"],

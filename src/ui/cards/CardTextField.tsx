@@ -140,7 +140,7 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
     const key = `${rect.left},${rect.top},${rect.right},${rect.bottom},${position ?? ''}`;
     if (key === told.current) return;
     told.current = key;
-    void sendCardTouchLocation(build.logic, 3, node.uniqueId, position === undefined ? { rect } : { rect, position });
+    void sendCardTouchLocation(build.logic, 3, node.uniqueId, position === undefined ? { widgetGlobalRect: rect } : { widgetGlobalRect: rect, position });
   };
   useEffect(() => {
     const el = box.current;

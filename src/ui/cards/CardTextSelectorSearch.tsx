@@ -159,7 +159,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     overlayOpen.current = true;
     // The host keeps touches on the floating list for the card while it is open.
     void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`, {
-      rect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
+      widgetGlobalRect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
     });
   };
   const endSearch = (): void => hideOptionsOverlay(true);
@@ -169,7 +169,7 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     // The count stands for the chosen options (the reader's choice).
     LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${chosen.length}`);
     const r = probe.rectOf(row.current);
-    if (r.bottom - r.top >= 108) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
+    if (r.bottom - r.top >= 108) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { widgetGlobalRect: r });
     // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
     const first = firstEditFrame.current;
     firstEditFrame.current = false;

@@ -194,7 +194,7 @@ export class DynamicEngineLogic {
   }
   /** Records a tap that opened an address in the browser as the card's action. */
   recordBrowserClick(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
-    void cardReports().then(({ reportCardAction }) => reportCardAction(url, eventId, { name: 'browser', url, open_type: openType ?? null }, logic));
+    void cardReports().then(({ reportBrowserOpen }) => reportBrowserOpen(eventId, url, openType, logic));
   }
 
   /** The host's browser opened or closed: the card that asked runs its stored event. */

@@ -145,7 +145,7 @@ export function sendGestureLock(
   moduleMain: boolean,
 ): void {
   if (moduleMain || !rect || rect.right <= rect.left || rect.bottom <= rect.top) return;
-  sendCardTouchLocation(logic, 3, viewKey, { lock, rect }).catch((error: unknown) =>
+  sendCardTouchLocation(logic, 3, viewKey, { lock, widgetGlobalRect: rect }).catch((error: unknown) =>
     LogUtil.error(TAG, `sendGestureLock: ${error instanceof Error ? error.name : 'Error'}`),
   );
 }

@@ -53,29 +53,32 @@ export function outerHeightOf(model: DCDataTableModel, heights: RowHeights): num
  * tallest cell of each row.
  */
 export class DataTableHeights implements RowHeights {
-  private readonly map: Map<string, number>;
+  /** The engine state's own map when it holds one, so a growth here reaches every table of the same key. */
+  readonly rowHeights: Record<string, unknown>;
 
   constructor(
     private readonly tableKey: string,
     rowCount: number,
   ) {
     const stored = DynamicEngineLogic.instance.storedMap(tableKey);
-    this.map = new Map();
-    if (stored) {
-      for (const [key, value] of Object.entries(stored)) if (typeof value === 'number' && Number.isFinite(value)) this.map.set(key, value);
-    } else for (let i = 0; i < rowCount; i++) this.map.set(String(i), DATA_ROW_HEIGHT);
+    if (stored) this.rowHeights = stored;
+    else {
+      this.rowHeights = {};
+      for (let i = 0; i < rowCount; i++) this.rowHeights[String(i)] = DATA_ROW_HEIGHT;
+    }
   }
 
   /** A measured height of a row: kept and stored when taller than the held one; true when the table must build again. */
   grow(key: string, measured: number): boolean {
-    if (!Number.isFinite(measured) || measured <= (this.map.get(key) ?? DATA_ROW_HEIGHT)) return false;
-    this.map.set(key, measured);
-    DynamicEngineLogic.instance.storeMap(this.tableKey, Object.fromEntries(this.map));
+    if (!Number.isFinite(measured) || measured <= (this.get(key) ?? DATA_ROW_HEIGHT)) return false;
+    this.rowHeights[key] = measured;
+    DynamicEngineLogic.instance.storeMap(this.tableKey, this.rowHeights);
     return true;
   }
 
   get(key: string): number | undefined {
-    return this.map.get(key);
+    const height = this.rowHeights[key];
+    return typeof height === 'number' && Number.isFinite(height) ? height : undefined;
   }
 }
 

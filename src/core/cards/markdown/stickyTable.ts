@@ -96,7 +96,7 @@ export function sendTableRect(logic: CardLogicView, tableId: string, rect: Globa
   // The error's name only: the log never carries what the message said.
   const failed = (error: unknown) => LogUtil.error('mdTable', `send table rect failed: ${error instanceof Error ? error.name : 'Error'}`);
   try {
-    return sendCardTouchLocation(logic, 1, tableId, { rect, onError: failed });
+    return sendCardTouchLocation(logic, 1, tableId, { widgetGlobalRect: rect, onError: failed });
   } catch (error) {
     failed(error);
     return Promise.resolve();

@@ -6,7 +6,7 @@ import { linkChannel } from '../link/LinkChannel.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { batchCallOverLimitText, linkTexts } from '../link/linkTexts.ts';
-import { checkConfManageResponse } from '../report/AlarmMonitor.ts';
+import { checkResponse } from '../report/AlarmMonitor.ts';
 import { HasClickedAskRecordState } from '../state/confStates.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 
@@ -38,7 +38,7 @@ export function processManageCall(event: DeviceEventEntity): void {
       linkLog2(TAG, 'opration:: response is null');
       return;
     }
-    checkConfManageResponse(event, response.action);
+    checkResponse(event, response.action);
     if (listeners().mediaListeners.isEmpty) {
       linkLog2(TAG, 'opration:: listeners is null');
       return;

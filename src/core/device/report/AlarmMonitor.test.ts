@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deviceEvent, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
-import { checkConfManageResponse, checkDeviceEvent } from './AlarmMonitor.ts';
+import { checkResponse, checkDeviceEvent } from './AlarmMonitor.ts';
 import { LocalLogReporter, P2pCmdAlarmReport } from './localLog.ts';
 
 /** The alarms uploaded so far: one report line each. */
@@ -28,14 +28,14 @@ describe('alarms of device answers', () => {
     [500, 1],
     [0, 0],
   ])('a conference-manage answer with code %i raises %i alarm(s)', (resCode, expected) => {
-    checkConfManageResponse(deviceEvent({ funcId: 12, resCode, resMsg: 'busy' }), 'start');
+    checkResponse(deviceEvent({ funcId: 12, resCode, resMsg: 'busy' }), 'start');
     expect(alarms(link)).toHaveLength(expected);
   });
 
   it('the alarm names the function, the action and the message, with the decrypted request', () => {
     const event = deviceEvent({ funcId: 12, resCode: 17007, resMsg: 'busy', payload: { conf_manage_response: { action: 'start' } } });
     const upload = vi.spyOn(LocalLogReporter, 'uploadReportWithoutSave');
-    checkConfManageResponse(event, 'start');
+    checkResponse(event, 'start');
     expect(event.decodeData).toBe('{"conf_manage_response":{"action":"start"}}');
     const report = upload.mock.calls[0]![0] as P2pCmdAlarmReport;
     expect([report.respCode, report.msg, report.request.includes('funcId: 12')]).toEqual([17007, '发起视频会议-start-busy', true]);

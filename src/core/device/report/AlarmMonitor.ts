@@ -67,7 +67,7 @@ export function checkDeviceEvent(event: DeviceEventEntity): void {
 }
 
 /** The alarm of a conference-manage answer: the action is part of its message. */
-export function checkConfManageResponse(event: DeviceEventEntity, action: string | undefined): void {
+export function checkResponse(event: DeviceEventEntity, action: string | undefined): void {
   const code = resultCodeOf(event);
   if (code === undefined || isExemptCode(code)) return;
   alarm(code, `${funcId2Description(Number(event.funcId))}-${action ?? ''}-${event.resMsg ?? ''}`, event);

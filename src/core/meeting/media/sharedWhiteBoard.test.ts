@@ -24,7 +24,7 @@ describe('the shared whiteboard from the meeting flow', () => {
     const wrapper = QRXWhiteBoardWrapper.instance;
     await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me');
     await until(() => wrapper.isWhiteboardOngoing);
-    expect(await wrapper.resize(640, 480)).toBe(0);
+    expect(await wrapper.onResize(640, 480)).toBe(0);
     const sim = engine.whiteboard!;
     expect(sim.callsOf('onResize').map((c) => c.args)).toEqual([{ width: 640, height: 480 }]);
     closeSharedWhiteBoard();

@@ -43,24 +43,37 @@ export class SearchGlobalSugModule extends BaseViewModel {
   }
 }
 
-/** The hot list of the knowledge server; empty unless it answers code 200. */
-export async function requestHotList(): Promise<unknown[]> {
-  try {
-    const address = await serverUrl(searchSettings().knowledgeServer, '/feed/api/neisou/searchBlankRec', '');
-    logRequest('HotRecommendTool', address);
-    const body = await getJson(address);
-    const code = intAt(body, 'code', 0);
-    textAt(body, 'msg', '');
-    const data = mapAt(body, 'data');
-    if (code !== 200) return [];
-    const list = listAt(data, 'list');
-    if (list === undefined) throw new SearchDecodeError('a hot list without "list"');
-    LogUtil.waring('HotRecommendTool', `request success! ${list.length} entries`);
-    return list;
-  } catch {
-    return [];
+/** The hot-recommendation service's answer: its code (0 when absent), message and data. */
+export class HotRecommendResult {
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+    readonly data: JsonMap,
+  ) {}
+
+  static fromJson(body: JsonMap): HotRecommendResult {
+    return new HotRecommendResult(intAt(body, 'code', 0), textAt(body, 'msg', ''), mapAt(body, 'data'));
   }
 }
+
+/** The hot recommendations of the search start page. */
+export const HotRecommendTool = {
+  /** The hot list of the knowledge server; empty unless it answers code 200, and on any failure. */
+  async fetchList(): Promise<unknown[]> {
+    try {
+      const address = await serverUrl(searchSettings().knowledgeServer, '/feed/api/neisou/searchBlankRec', '');
+      logRequest('HotRecommendTool', address);
+      const result = HotRecommendResult.fromJson(await getJson(address));
+      if (result.code !== 200) return [];
+      const list = listAt(result.data, 'list');
+      if (list === undefined) throw new SearchDecodeError('a hot list without "list"');
+      LogUtil.waring('HotRecommendTool', `request success! ${list.length} entries`);
+      return list;
+    } catch {
+      return [];
+    }
+  },
+};
 
 /** One post of the hot list. */
 export interface SearchedHotRecommendEntity {
@@ -99,7 +112,7 @@ export class HotRecommendModule extends BaseViewModel {
   async fetchHotRecommendList(): Promise<void> {
     try {
       this.entries = [];
-      const list = await requestHotList();
+      const list = await HotRecommendTool.fetchList();
       LogUtil.waring('HotRecommendModule', `fetchHotRecommendList success: ${list.length} entries`);
       this.entries = list.map(decodeHotRecommend);
       this.notifyIfActive();

@@ -1,10 +1,11 @@
 import { useEffect, useLayoutEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
-import { cssColor, parseColorText } from '../../../core/base/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { autoDarkColor, parseColorText } from '../../../core/cards/engine/colors/cardColors.ts';
 import { TableLinkItem, TablePersonItem, TableTagItem, type TableItem, type TableWidgetBase } from '../../../core/cards/engine/items/TableItem.ts';
 import { openUrlInBrowser } from '../../../core/cards/logic/abilities/browserJump.ts';
-import { sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
-import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
+import { reportBrowserOpen, sendCardTouchLocation } from '../../../core/cards/logic/abilities/cardReports.ts';
 import {
   askLinkTitleOnce,
   bodyHeightOf,
@@ -19,14 +20,40 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { useCardBuild, type CardBuild } from '../cardBuild.tsx';
 import { useCardProbe } from '../cardProbe.tsx';
+import { useLongPress } from '../../controls/selection/useLongPress.ts';
 
-const LINE = '1px solid #DCDDE0';
-const TEXT: CSSProperties = { fontSize: 13, color: '#1C1D1F' };
-const LINK_COLOR = '#3377FF';
+/** The table's fixed colours for the card's theme: the dark theme takes its palette's border and grey fill. */
+interface TableColors {
+  readonly line: string;
+  readonly text: CSSProperties;
+  readonly link: string;
+  readonly titleFill: string;
+}
 
+function tableColorsOf(colors: CardColorContext): TableColors {
+  const dark = isDarkMode(colors);
+  const line = dark ? (colors.palette?.border ?? 0xffdcdde0) : 0xffdcdde0;
+  const fill = dark ? (colors.palette?.greyFill ?? 0xfff7f8fa) : 0xfff7f8fa;
+  return {
+    line: `1px solid ${cssColor(line)}`,
+    text: { fontSize: 13, color: cssColor(autoDarkColor(0xff1c1d1f, colors)) },
+    link: cssColor(autoDarkColor(0xff3377ff, colors)),
+    titleFill: cssColor(fill),
+  };
+}
+
+function useTableColors(): TableColors {
+  const { colors } = useCardBuild();
+  return useMemo(() => tableColorsOf(colors), [colors]);
+}
+
+/** A tag's colour text as card markup reads it (hex or a colour name); none for a text that is no colour. */
 const colorOf = (text: string): string | undefined => {
-  const color = text === '' ? undefined : parseColorText(text);
-  return color === undefined ? undefined : cssColor(color);
+  try {
+    return cssColor(parseColorText(text));
+  } catch {
+    return undefined;
+  }
 };
 
 /** Up to 100 lines in a wrapping column, else one line cut with an ellipsis. */
@@ -35,15 +62,16 @@ const linesCss = (wrap: boolean): CSSProperties =>
     ? { display: '-webkit-box', WebkitLineClamp: 100, WebkitBoxOrient: 'vertical', overflow: 'hidden', wordBreak: 'break-word' }
     : { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
 
-/** The table's tooltip: the full text in a dark box 10 px above the content while it is hovered or held. */
+/** The table's tooltip: the full text in a dark box 10 px above the content while a mouse hovers it or a finger holds it long. */
 function TableTooltip({ text, children }: { text: string; children: ReactNode }): ReactNode {
   const [shown, setShown] = useState(false);
+  const { pointerHandlers } = useLongPress({ onStart: () => setShown(true), onMove: () => undefined, onEnd: () => setShown(false) });
   return (
     <span
       style={{ position: 'relative', display: 'block', minWidth: 0 }}
-      onPointerEnter={() => setShown(true)}
-      onPointerLeave={() => setShown(false)}
-      onPointerCancel={() => setShown(false)}
+      {...pointerHandlers}
+      onPointerEnter={(e) => e.pointerType === 'mouse' && setShown(true)}
+      onPointerLeave={(e) => e.pointerType === 'mouse' && setShown(false)}
     >
       {children}
       {shown && text !== '' ? (
@@ -53,8 +81,8 @@ function TableTooltip({ text, children }: { text: string; children: ReactNode })
             position: 'absolute',
             bottom: 'calc(100% + 10px)',
             left: 0,
-            background: '#2F343D',
-            color: '#FFFFFF',
+            background: cssColor(0xff2f343d),
+            color: cssColor(0xffffffff),
             borderRadius: 4,
             padding: '4px 8px',
             fontSize: 12,
@@ -71,15 +99,17 @@ function TableTooltip({ text, children }: { text: string; children: ReactNode })
   );
 }
 
+/** Opens a link cell's address; a link cell always has its open type (empty when its value names none), so the opening is reported. */
 function openLink(build: CardBuild, url: string, openType: string, withChat: boolean): void {
-  const agentId = build.engine.tagValue('agent_id') ?? '';
-  void openUrlInBrowser(url, openType === '' ? undefined : openType, agentId, withChat ? build.chatInfo : undefined, build.logic);
-  if (openType !== '') DynamicEngineLogic.instance.recordBrowserClick(undefined, url, openType, build.logic);
+  const agentId = build.engine.tagValue('agent_id');
+  void openUrlInBrowser(url, openType, agentId, withChat ? build.chatInfo : undefined, build.logic);
+  reportBrowserOpen(undefined, url, openType, build.logic);
 }
 
 function LinkCell({ cell }: { cell: TableLinkItem }): ReactNode {
   const build = useCardBuild();
-  const link: CSSProperties = { ...TEXT, color: LINK_COLOR, cursor: 'pointer', ...linesCss(cell.wrap) };
+  const colors = useTableColors();
+  const link: CSSProperties = { ...colors.text, color: colors.link, cursor: 'pointer', ...linesCss(cell.wrap) };
   // A recognising column asks for a link's title once per engine, however often the table builds.
   useEffect(() => {
     if (cell.recognizeLink && !recognisedLink(cell.url)) askLinkTitleOnce(cell.url, AppRuntime.instance.isImEngine);
@@ -106,6 +136,7 @@ function LinkCell({ cell }: { cell: TableLinkItem }): ReactNode {
 }
 
 function CellContent({ cell }: { cell: TableWidgetBase }): ReactNode {
+  const colors = useTableColors();
   if (cell instanceof TableTagItem) {
     const line: CSSProperties = cell.wrap ? { flexWrap: 'wrap', rowGap: 8 } : { flexWrap: 'nowrap', overflow: 'hidden' };
     return (
@@ -134,7 +165,7 @@ function CellContent({ cell }: { cell: TableWidgetBase }): ReactNode {
   }
   if (cell instanceof TableLinkItem && cell.url !== '') return <LinkCell cell={cell} />;
   const text = cell instanceof TablePersonItem ? cell.options.map((p) => p.realName).join(',') : cell.name;
-  const shown = <span style={{ ...TEXT, ...linesCss(cell.wrap) }}>{text}</span>;
+  const shown = <span style={{ ...colors.text, ...linesCss(cell.wrap) }}>{text}</span>;
   return cell instanceof TableLinkItem ? shown : <TableTooltip text={text}>{shown}</TableTooltip>;
 }
 
@@ -147,7 +178,7 @@ interface CellBox {
   readonly tag?: boolean;
 }
 
-function boxCss(b: CellBox): CSSProperties {
+function boxCss(b: CellBox, colors: TableColors): CSSProperties {
   return {
     width: b.width,
     minWidth: b.width,
@@ -156,18 +187,19 @@ function boxCss(b: CellBox): CSSProperties {
     display: 'flex',
     alignItems: 'center',
     padding: b.tag ? '6px 0 6px 8px' : '6px 8px',
-    borderTop: b.top ? LINE : undefined,
-    borderRight: b.right ? LINE : undefined,
-    borderBottom: b.title ? LINE : undefined,
-    background: b.title ? '#F7F8FA' : undefined,
+    borderTop: b.top ? colors.line : undefined,
+    borderRight: b.right ? colors.line : undefined,
+    borderBottom: b.title ? colors.line : undefined,
+    background: b.title ? colors.titleFill : undefined,
   };
 }
 
 function TitleCell({ column, width, right }: { column: TableWidgetBase; width: number; right: boolean }): ReactNode {
+  const colors = useTableColors();
   return (
-    <div role="columnheader" style={boxCss({ width, top: false, right, title: true })}>
+    <div role="columnheader" style={boxCss({ width, top: false, right, title: true }, colors)}>
       <TableTooltip text={column.name}>
-        <span style={{ ...TEXT, fontWeight: column.bold ? 700 : 500, ...linesCss(column.wrap) }}>{column.name}</span>
+        <span style={{ ...colors.text, fontWeight: column.bold ? 700 : 500, ...linesCss(column.wrap) }}>{column.name}</span>
       </TableTooltip>
     </div>
   );
@@ -195,16 +227,21 @@ const UPRIGHT: CSSProperties = { scrollbarWidth: 'none' };
 export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string }): ReactNode {
   const build = useCardBuild();
   const probe = useCardProbe();
+  const colors = useTableColors();
+  // A card whose content changed hands the table new rows: they are shown, not the rows of the first build.
   const model = useMemo(() => item.buildTable(build.chatInfo, viewId, build.logic), [item, build.chatInfo, viewId, build.logic]);
-  const [heights] = useState(() => new DataTableHeights(model.key, model.rows.length));
+  const [heights] = useState(() => new DataTableHeights(model.tableKey, model.rows.length));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const box = useRef<HTMLDivElement>(null);
-  const titleScroll = useRef<HTMLDivElement>(null);
-  const bodyScroll = useRef<HTMLDivElement>(null);
-  const firstColumn = useRef<HTMLDivElement>(null);
-  const bodyVertical = useRef<HTMLDivElement>(null);
-  // The frozen first column jumps to the body's vertical offset whenever they differ.
-  const _updateFirstColumn = (): void => follow(bodyVertical.current, firstColumn.current, 'scrollTop');
+  const titleHorizontal = useRef<HTMLDivElement>(null);
+  const contentHorizontal = useRef<HTMLDivElement>(null);
+  const firstColumnVertical = useRef<HTMLDivElement>(null);
+  const contentVertical = useRef<HTMLDivElement>(null);
+  // Each scroller's partner jumps to its offset whenever they differ.
+  const _updateContent = (): void => follow(titleHorizontal.current, contentHorizontal.current, 'scrollLeft');
+  const _updateTitle = (): void => follow(contentHorizontal.current, titleHorizontal.current, 'scrollLeft');
+  const _updateRightColumn = (): void => follow(firstColumnVertical.current, contentVertical.current, 'scrollTop');
+  const _updateFirstColumn = (): void => follow(contentVertical.current, firstColumnVertical.current, 'scrollTop');
 
   useEffect(
     () =>
@@ -227,7 +264,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
     let grew = false;
     for (const [key, height] of measured) grew = heights.grow(key, height) || grew;
     if (grew) rebuild();
-    void sendCardTouchLocation(model.logic, 3, model.key, { rect: probe.rectOf(el) });
+    void sendCardTouchLocation(model.cardLogic, 3, model.tableKey, { widgetGlobalRect: probe.rectOf(el) });
   });
 
   const columns = model.rows[0] ?? [];
@@ -248,17 +285,17 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
 
   // The table is as wide as its columns, clamped by the card's width: a track that asks for the columns' width but
   // gives way to a narrower card, so a wide table scrolls inside the card instead of widening the card past its bubble.
-  const fullWidth = Math.min(totalWidthOf(model) + 2, screenLimit);
+  const fullWidth = totalWidthOf(model) + 2;
   return (
     <div data-card-table-track="" style={{ display: 'grid', gridTemplateColumns: `minmax(0, ${fullWidth}px)` }}>
       <div
         ref={box}
         role="table"
-        data-card-table={model.key}
+        data-card-table={model.tableKey}
         style={{
           minWidth: 0,
-          height: outerHeightOf(model, heights) + 2,
-          border: LINE,
+          height: outerHeightOf(model, heights),
+          border: colors.line,
           boxSizing: 'border-box',
           display: 'flex',
           flexDirection: 'column',
@@ -268,12 +305,7 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
         {model.hideHeader ? null : (
           <div role="row" data-dt-row="0" style={{ display: 'flex', flexShrink: 0 }}>
             {frozen ? <TitleCell column={columns[0]!} width={firstWidth} right={!single} /> : null}
-            <div
-              ref={titleScroll}
-              data-dt-title-scroll=""
-              style={{ flex: 1, overflowX: 'auto', display: 'flex', ...SIDEWAYS }}
-              onScroll={() => follow(titleScroll.current, bodyScroll.current, 'scrollLeft')}
-            >
+            <div ref={titleHorizontal} data-dt-title-scroll="" style={{ flex: 1, overflowX: 'auto', display: 'flex', ...SIDEWAYS }} onScroll={_updateContent}>
               {scrolling.map((c, i) => (
                 <TitleCell key={i} column={c} width={c.width} right={from + i < columns.length - 1} />
               ))}
@@ -283,16 +315,16 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
         <div style={{ display: 'flex', height: bodyHeight, flexShrink: 0 }}>
           {frozen ? (
             <div
-              ref={firstColumn}
+              ref={firstColumnVertical}
               data-dt-first-column=""
               style={{ width: firstWidth, flexShrink: 0, overflowY: 'auto', ...UPRIGHT }}
-              onScroll={() => follow(firstColumn.current, bodyVertical.current, 'scrollTop')}
+              onScroll={_updateRightColumn}
             >
               {rows.map(({ row, p, key }) => (
                 <div key={p} role="row" data-dt-row={key} style={{ display: 'flex' }}>
                   <div
                     role="cell"
-                    style={boxCss({ width: firstWidth, minHeight: rowHeight(p), top: p > 0, right: !single, tag: row[0] instanceof TableTagItem })}
+                    style={boxCss({ width: firstWidth, minHeight: rowHeight(p), top: p > 0, right: !single, tag: row[0] instanceof TableTagItem }, colors)}
                   >
                     {row[0] ? <CellContent cell={row[0]} /> : null}
                   </div>
@@ -302,14 +334,14 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
           ) : null}
           {single && frozen ? null : (
             <div
-              ref={bodyScroll}
+              ref={contentHorizontal}
               data-dt-body-scroll=""
               style={{ flex: 1, overflowX: 'auto', overflowY: 'hidden', ...SIDEWAYS }}
-              onScroll={model.hideHeader ? undefined : () => follow(bodyScroll.current, titleScroll.current, 'scrollLeft')}
+              onScroll={model.hideHeader ? undefined : _updateTitle}
             >
               <div style={{ width: scrollWidth, height: bodyHeight }}>
                 <div
-                  ref={bodyVertical}
+                  ref={contentVertical}
                   data-dt-body-vertical=""
                   style={{ height: bodyHeight, overflowY: 'auto', ...UPRIGHT }}
                   onScroll={frozen ? _updateFirstColumn : undefined}
@@ -320,13 +352,16 @@ export function DCDataTable({ item, viewId }: { item: TableItem; viewId: string 
                         <div
                           key={i}
                           role="cell"
-                          style={boxCss({
-                            width: columns[from + i]?.width ?? cell.width,
-                            minHeight: rowHeight(p),
-                            top: p > 0,
-                            right: from + i < columns.length - 1,
-                            tag: cell instanceof TableTagItem,
-                          })}
+                          style={boxCss(
+                            {
+                              width: columns[from + i]?.width ?? cell.width,
+                              minHeight: rowHeight(p),
+                              top: p > 0,
+                              right: from + i < columns.length - 1,
+                              tag: cell instanceof TableTagItem,
+                            },
+                            colors,
+                          )}
                         >
                           <CellContent cell={cell} />
                         </div>

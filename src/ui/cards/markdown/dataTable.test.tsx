@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
@@ -55,12 +55,12 @@ describe('the data table of a card', () => {
     // The first data row grew to 72 in both parts; the table shows the title and four rows.
     await waitFor(() => expect(cellsOf(part('first-column').querySelector('[role="row"]')!)[0]!.style.minHeight).toBe('72px'));
     expect(cellsOf(firstBodyRow).every((c) => c.style.minHeight === '72px')).toBe(true);
-    expect(table().style.height).toBe(`${36 + 72 + 3 * 36 + 2}px`);
+    expect(table().style.height).toBe(`${36 + 72 + 3 * 36}px`);
     view.unmount();
     // Built again, even where every row measures 36, the row keeps its height from the first build.
     show(9201, fixedProbe({ size: { width: 320, height: 36 } }));
     await screen.findByRole('table');
-    expect(table().style.height).toBe(`${36 + 72 + 3 * 36 + 2}px`);
+    expect(table().style.height).toBe(`${36 + 72 + 3 * 36}px`);
   });
 
   it('couples its scrolling: the title follows the body sideways, the body the title, and the frozen column the body downwards and back', async () => {
@@ -97,6 +97,41 @@ describe('the data table of a card', () => {
     fireEvent.click(recognised);
     await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://docs.example.com/roadmap'));
     await waitFor(() => expect(JSON.stringify(host.sent('local_report_others').map((r) => r.json))).toContain('"name":"browser"'));
+  });
+
+  it('shows a cell’s full text above it while a mouse hovers it or a finger holds it long, not on a tap, and hides it on letting go', async () => {
+    show();
+    await screen.findByRole('table');
+    const cell = within(part('first-column')).getByText('登录与账号');
+    const tooltip = () => screen.queryByRole('tooltip')?.textContent;
+    fireEvent.pointerEnter(cell, { pointerType: 'mouse' });
+    expect(tooltip()).toBe('登录与账号');
+    fireEvent.pointerLeave(cell, { pointerType: 'mouse' });
+    expect(tooltip()).toBeUndefined();
+    vi.useFakeTimers();
+    try {
+      const touch = { pointerType: 'touch', pointerId: 1, clientX: 5, clientY: 5 };
+      const steps: [string, () => void][] = [
+        ['pressed', () => fireEvent.pointerDown(cell, touch)],
+        ['tapped', () => fireEvent.pointerUp(cell, touch)],
+        ['pressed again', () => fireEvent.pointerDown(cell, touch)],
+        ['held', () => act(() => void vi.advanceTimersByTime(500))],
+        ['lifted', () => fireEvent.pointerUp(cell, touch)],
+      ];
+      const seen = steps.map(([name, step]) => {
+        step();
+        return [name, tooltip()];
+      });
+      expect(seen).toEqual([
+        ['pressed', undefined],
+        ['tapped', undefined],
+        ['pressed again', undefined],
+        ['held', '登录与账号'],
+        ['lifted', undefined],
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('tells the host where it is, so touches on it go to the card', async () => {

@@ -267,7 +267,7 @@ describe("the small window's shared content", () => {
     { where: 'the small window', small: true, resized: false, drawing: 'false' },
   ])('a whiteboard in $where', ({ small, resized, drawing }) => {
     sharedConference(QRXMeetingShareType.whiteBoard, QRXWhiteBoardType.whiteBoard);
-    const resize = vi.spyOn(QRXWhiteBoardWrapper.instance, 'resize').mockResolvedValue(0);
+    const resize = vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
     if (small) windowOf({ showWhiteboard: true });
     else render(<QRXWhiteboardContentWidget vm={new QRXShareContentViewModel()} />);
     expect(screen.getByTestId('whiteboard-content').dataset['sharer']).toBe('20002');
@@ -281,7 +281,7 @@ describe("the small window's shared content", () => {
     { size: 'a size', width: 900, height: 1200, open: 'true' },
   ])('a whiteboard whose render has $size draws: $open', ({ width, height, open }) => {
     sharedConference(QRXMeetingShareType.whiteBoard, QRXWhiteBoardType.whiteBoard);
-    vi.spyOn(QRXWhiteBoardWrapper.instance, 'resize').mockResolvedValue(0);
+    vi.spyOn(QRXWhiteBoardWrapper.instance, 'onResize').mockResolvedValue(0);
     QRXWhiteBoardWrapper.instance.render.update({ width, height });
     render(<QRXWhiteboardContentWidget vm={new QRXShareContentViewModel()} />);
     expect(screen.getByTestId('whiteboard-content').dataset['open']).toBe(open);

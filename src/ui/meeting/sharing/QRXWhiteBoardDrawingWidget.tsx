@@ -45,7 +45,7 @@ export function QRXWhiteBoardDrawingWidget({ preview = false }: { preview?: bool
   const canvas = fitWhiteboardCanvas(max.width, max.height, value);
   useEffect(() => {
     if (preview || textureId === undefined || canvas.canvasWidth <= 0 || canvas.canvasHeight <= 0) return;
-    void wrapper.resize(canvas.canvasWidth, canvas.canvasHeight);
+    void wrapper.onResize(canvas.canvasWidth, canvas.canvasHeight);
   }, [wrapper, preview, textureId, canvas.canvasWidth, canvas.canvasHeight]);
 
   const stream = textureId === undefined ? undefined : streams.streamOf(textureId);

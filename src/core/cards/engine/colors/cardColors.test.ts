@@ -3,6 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { AppEngineType } from '../../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
+import { ColorFormatError } from '../../../common/utils/numberUtils.ts';
 import {
   autoDarkColor,
   DC_LIMITED_FONT_COLORS,
@@ -44,8 +45,13 @@ describe('colour texts', () => {
     expect(parseColorText(text)).toBe(value);
   });
 
-  it.each(['#FFF', '#12345', '#GGGGGG', 'bogus', '', undefined])('%s is no colour, and the fallback answers', (text) => {
+  it.each(['#FFF', '#12345', 'bogus', 'navy', '', undefined])('%s is no colour, and the fallback answers', (text) => {
     expect(() => parseColorText(text)).toThrow('Unknown color');
+    expect(parseColorOr(text, '#FF0000')).toBe(0xffff0000);
+  });
+
+  it.each(['#GG0000', '#GGG', '#'])('%s is read as a number first: a format error, not an unknown colour', (text) => {
+    expect(() => parseColorText(text)).toThrow(ColorFormatError);
     expect(parseColorOr(text, '#FF0000')).toBe(0xffff0000);
   });
 

@@ -1,10 +1,10 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
-import { parseHexColor } from '../../../common/utils/numberUtils.ts';
+import { ColorFormatError, parseHexColor } from '../../../common/utils/numberUtils.ts';
 import { DarkenUtil } from '../../../data/dyncard/DarkenUtil.ts';
 import { isDarkMode, type CardColorContext, type CardPaletteRole } from './cardColorContext.ts';
 import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
-import { CARD_COLOR_NAMES, MARKDOWN_NAMED_COLORS } from './namedColors.ts';
+import { IDCAbilityNumColorParser, MARKDOWN_NAMED_COLORS } from './namedColors.ts';
 
 /** A colour text that is no colour. */
 export class UnknownColorError extends Error {
@@ -19,7 +19,7 @@ const HEX = /^[0-9a-fA-F]+$/;
 /** The ARGB value of a colour text, undefined for one that is no colour (the usual case of a colour left out). */
 function colorValueOf(text: string | null | undefined): number | undefined {
   if (!text) return undefined;
-  if (!text.startsWith('#')) return CARD_COLOR_NAMES.get(text.toLowerCase());
+  if (!text.startsWith('#')) return IDCAbilityNumColorParser.sColorNameMap.get(text.toLowerCase());
   const digits = text.slice(1);
   if ((digits.length !== 6 && digits.length !== 8) || !HEX.test(digits)) return undefined;
   const value = parseInt(digits, 16) >>> 0;
@@ -33,10 +33,13 @@ function darkened(value: number, context: CardColorContext | undefined): number 
 
 /**
  * The ARGB value of a card colour text: "#RRGGBB" (opaque), "#AARRGGBB", or a
- * colour name (case ignored). Anything else throws `UnknownColorError`. With
+ * colour name (case ignored). Digits that are not hexadecimal throw
+ * `ColorFormatError`, anything else that is no colour `UnknownColorError`. With
  * `mapDark` the value is darkened for a dark theme.
  */
 export function parseColorText(text: string | null | undefined, mapDark = false, context?: CardColorContext): number {
+  // Digits after the hash sign are read as a number before their count is looked at.
+  if (text?.startsWith('#') && !HEX.test(text.slice(1))) throw new ColorFormatError(`not a hexadecimal number (${text.length - 1} chars)`);
   const value = colorValueOf(text);
   if (value === undefined) throw new UnknownColorError();
   return mapDark ? darkened(value, context) : value;

@@ -44,3 +44,8 @@ export const CARD_COLOR_NAMES: ReadonlyMap<string, number> = new Map([
   ['lightblue', 0xff03a9f4],
   ['lightgreen', 0xff8bc34a],
 ]);
+
+/** The colour parser of card markup: its table of colour names, looked up in lower case. */
+export class IDCAbilityNumColorParser {
+  static readonly sColorNameMap: ReadonlyMap<string, number> = CARD_COLOR_NAMES;
+}

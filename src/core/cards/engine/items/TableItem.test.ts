@@ -85,8 +85,8 @@ describe('a card table', () => {
     const item = table({ config: { max_display_rows: 2 }, fieldMap: [{ type: 'text', key: 'k', freeze: 1 }], dataSource: [] });
     const logic = { msgUniqueKey: 'm' };
     const model = item.buildTable(undefined, 'v9', logic);
-    expect(model).toMatchObject({ key: '0_v9_t1', hideHeader: false, freezeFirstColumn: true, maxDisplayRows: 2, chatInfo: undefined });
-    expect(model.logic).toBe(logic);
+    expect(model).toMatchObject({ tableKey: '0_v9_t1', hideHeader: false, freezeFirstColumn: true, maxDisplayRows: 2, chatInfo: undefined });
+    expect(model.cardLogic).toBe(logic);
     expect(model.rows).toHaveLength(1);
   });
 });

@@ -267,14 +267,14 @@ const HEADER_KINDS: ReadonlyMap<string, () => TableWidgetBase> = new Map([
 
 /** What a label shows for a table item. */
 export interface DCDataTableModel<L = unknown> {
-  readonly key: string;
+  readonly tableKey: string;
   readonly rows: readonly (readonly TableWidgetBase[])[];
   readonly hideHeader: boolean;
   readonly freezeFirstColumn: boolean;
   readonly maxDisplayRows: number;
   readonly chatInfo: ChatInfo | undefined;
   /** The card's logic, which the table's taps and reports go through. */
-  readonly logic: L;
+  readonly cardLogic: L;
 }
 
 /** A data table: columns, rows and a small configuration. */
@@ -313,13 +313,13 @@ export class TableItem extends MixDataItem {
   /** The table view's model for a label of a card; without headers nothing is frozen. */
   buildTable<L>(chatInfo: ChatInfo | undefined, viewId: string, logic: L): DCDataTableModel<L> {
     return {
-      key: [String(chatInfo?.sBaseMsgId ?? 0n), viewId, this.id ?? ''].join('_'),
+      tableKey: [String(chatInfo?.sBaseMsgId ?? 0n), viewId, this.id ?? ''].join('_'),
       rows: this.rows,
       hideHeader: this.hideHeader,
       freezeFirstColumn: this.headers[0]?.freeze ?? false,
       maxDisplayRows: this.maxDisplayRows,
       chatInfo,
-      logic,
+      cardLogic: logic,
     };
   }
 }

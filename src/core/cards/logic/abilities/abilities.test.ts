@@ -110,18 +110,19 @@ describe('the browser jump', () => {
       serviceLocator.register(GroupAppData, {
         appsOfGroup: () => (cached.length ? cached : undefined),
         enabledAppsOf: () => cached,
-        refreshGroupApps: async () => {
+        requestAppsOfGroup: () => {
           fetches++;
           cached = [app];
-          return 0;
         },
       } as unknown as GroupAppData);
     });
 
-    it('waits for the chat’s app list on the first tap and opens with the app’s name', async () => {
+    it('tells the user there is no permission while the chat’s apps are not cached, fetches them, and opens with the app’s name on the next tap', async () => {
+      expect(await browserJump({ url: 'https://vote.example', appId: '77', logic })).toBe(false);
+      expect([fetches, toasts(), host.sent('dc_action')]).toEqual([1, ['No permission'], []]);
       expect(await browserJump({ url: 'https://vote.example', appId: '77', logic })).toBe(true);
       await vi.waitFor(() => expect(browserRequests()).toHaveLength(1));
-      expect([fetches, browserRequests()[0]!.action_data['app_name'], toasts()]).toEqual([1, 'Vote', []]);
+      expect([fetches, browserRequests()[0]!.action_data['app_name'], toasts()]).toEqual([1, 'Vote', ['No permission']]);
     });
 
     it('tells the user there is no permission for an app the chat does not have', async () => {
@@ -188,7 +189,7 @@ describe('card reports', () => {
 
   it('tell the host where a card was touched', async () => {
     await sendCardTouchLocation(logic, 1, 'w1');
-    await sendCardTouchLocation(logic, 1, 'w2', { lock: false, position: 3, rect: { left: 1, top: 2, right: 3, bottom: 4 } });
+    await sendCardTouchLocation(logic, 1, 'w2', { lock: false, position: 3, widgetGlobalRect: { left: 1, top: 2, right: 3, bottom: 4 } });
     expect(host.sent('dc_touch_location').map((s) => s.json)).toEqual([
       { msg_unique_key: '700', dynamic_card_touch_lock: true, dynamic_card_widget_key: 'w1', dynamic_card_listview_location: null },
       {

@@ -2,7 +2,6 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
-import { TIMED_OUT, withTimeLimit } from '../../../common/utils/timeLimit.ts';
 import type { ChatInfo } from '../../../data/dyncard/ChatInfo.ts';
 import { GroupAppData } from '../../../data/groupapp/GroupAppData.ts';
 import { GroupAppEntity } from '../../../data/groupapp/GroupAppEntity.ts';
@@ -15,8 +14,6 @@ import { sendCardActionToHost } from '../interactivity.ts';
 import { replaceChatPlaceholders, unescapeUrlEntities } from './linkUtilities.ts';
 
 const TAG = 'IDCAbilityBrowserJump';
-/** How long a tap waits for the chat's app list before it tells the user there is no permission. */
-export const GROUP_APP_WAIT_MS = 5_000;
 
 export interface BrowserJump {
   eventId?: string | undefined;
@@ -39,31 +36,29 @@ export function browserUrlOf(url: string): string | undefined {
   return allowed.includes(scheme) ? url : undefined;
 }
 
-/** The chat's app of this agent id, usable; the app list is fetched and waited for when the chat's apps are not known yet. */
-async function groupAppOf(appId: string, chatId: bigint): Promise<GroupAppEntity | undefined> {
+/**
+ * The chat's usable app of this agent id, from the apps the data service has
+ * cached for the chat. Apps not cached yet, or none of this id, are fetched
+ * for a later tap, and this one finds none.
+ */
+function groupAppOf(appId: string, chatId: bigint): GroupAppEntity | undefined {
   const user = serviceLocator.maybe(UserData)?.currentUser;
   if (!user?.isAuthed) {
     LogUtil.waring(TAG, '用户未认证，无法打开群应用');
     return undefined;
   }
   const apps = serviceLocator.maybe(GroupAppData);
-  if (!apps) return undefined;
-  const find = () => {
-    const app = (apps.appsOfGroup(chatId) ?? []).find((a) => a instanceof GroupAppEntity && String(a.info.agent_id ?? '') === appId);
-    return app && (apps.enabledAppsOf(chatId) ?? []).includes(app) ? (app as GroupAppEntity) : undefined;
-  };
-  let found = find();
-  if (!found) {
-    if ((await withTimeLimit(apps.refreshGroupApps(chatId), GROUP_APP_WAIT_MS)) !== TIMED_OUT) found = find();
-  }
-  if (!found) LogUtil.waring(TAG, '未找到有效群应用');
-  return found;
+  const app = apps?.appsOfGroup(chatId)?.find((a) => a instanceof GroupAppEntity && String(a.info.agent_id ?? '') === appId);
+  if (!app) apps?.requestAppsOfGroup(chatId);
+  const usable = app && (apps?.enabledAppsOf(chatId) ?? []).includes(app) ? (app as GroupAppEntity) : undefined;
+  if (!usable) LogUtil.waring(TAG, '未找到有效群应用');
+  return usable;
 }
 
 /**
  * Opens an address of a card in the host's browser: entities unescaped, the
  * chat put into its placeholders when asked, the group app checked when the
- * event names one (waiting for the chat's app list), then the browser
+ * event names one, then the browser
  * request handed to the host without waiting. Resolves with whether it was sent.
  */
 export async function browserJump(jump: BrowserJump): Promise<boolean> {
@@ -82,7 +77,7 @@ export async function browserJump(jump: BrowserJump): Promise<boolean> {
   let appName: string | null = null;
   // Only an IM engine knows a chat's group apps; elsewhere the host checks the app itself.
   if (jump.appId && chat && chat.chatId !== 0n && AppRuntime.instance.isImEngine) {
-    const app = await groupAppOf(jump.appId, chat.chatId);
+    const app = groupAppOf(jump.appId, chat.chatId);
     if (!app) {
       showToast(localizedText('No permission', 'group_app_no_permission'));
       return false;

@@ -111,6 +111,16 @@ export function reportChatAction(
   });
 }
 
+/** The event parameter of a browser opening. */
+export function browserActionParams(url: string, openType: string | undefined): Record<string, unknown> {
+  return { name: 'browser', url, open_type: openType ?? null };
+}
+
+/** Reports an address a card opened in the browser: the address is the action. */
+export function reportBrowserOpen(eventId: string | undefined, url: string, openType: string | undefined, logic: CardLogicView & { scene?: string }): void {
+  reportCardAction(url, eventId, browserActionParams(url, openType), logic);
+}
+
 /**
  * A view's report payload: its own "sub_log_json", else a flex box's parent
  * group's, else that of the group holding the slot that shows the view, so a
@@ -160,9 +170,9 @@ export function sendCardTouchLocation(
   logic: CardLogicView,
   scene: number,
   widgetKey: string,
-  options: { lock?: boolean; position?: number; rect?: GlobalRect; onError?: (error: unknown) => void } = {},
+  options: { lock?: boolean; position?: number; widgetGlobalRect?: GlobalRect; onError?: (error: unknown) => void } = {},
 ): Promise<void> {
-  const location = options.rect ? { ...options.rect, scene, position: options.position ?? null } : null;
+  const location = options.widgetGlobalRect ? { ...options.widgetGlobalRect, scene, position: options.position ?? null } : null;
   const data = {
     msg_unique_key: logic.msgUniqueKey,
     dynamic_card_touch_lock: options.lock ?? true,

@@ -1,11 +1,6 @@
-import { BoundedMap } from '../../../base/utils/BoundedMap.ts';
-
-/** Callbacks kept at most; quick-button keys are indexes, so few are ever used. */
-const CALLBACK_LIMIT = 200;
-
 /** The click reports of business cards by view id: a card view whose id is a key runs its report when clicked. */
 export class CardReportCallbacks {
-  private readonly callbacks = new BoundedMap<string, () => void>(CALLBACK_LIMIT);
+  private readonly callbacks = new Map<string, () => void>();
 
   /** A later registration under the same key replaces the earlier one. */
   register(key: string, callback: () => void): void {

@@ -1,7 +1,11 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { Completer } from '../../../base/utils/Completer.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QuorflowStateChangeUtil } from '../../media/QuorflowStateChangeUtil.ts';
+import { QRXUserState } from '../../media/rtcEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 
@@ -33,6 +37,30 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
     };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
+  }
+
+  /** Check 4: the IM core is logged in (or unchanged) and the real-time engine registered. */
+  checkServer(): boolean {
+    const state = QuorflowStateChangeUtil.instance.currentState;
+    const vocore = state === QRXUserState.loggedin || state === QRXUserState.noChanged;
+    const registered = QRXDodiSdkWrapper.instance.sdkRegisterState === 1;
+    LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck4', `getVocoreState: ${vocore}`);
+    LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck4', `getOnRegistState: ${registered}`);
+    return vocore && registered;
+  }
+
+  /**
+   * Check 5: the media server's last state in the current conference (0 when
+   * reachable) on a reachable network; without a conference or a state, the
+   * answer of the quality check.
+   */
+  async checkMediaServer(quality: () => Promise<boolean>): Promise<boolean> {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    const state = conference?.isPlaceholderConf === false ? conference.audioMediaState : undefined;
+    if (state === undefined) return quality();
+    LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck5', `媒体服务器状态-返回: ${state}`);
+    const reachable = await isNetworkReachable().catch(() => false);
+    return reachable && state === 0;
   }
 
   /** The next own network status, or unknown when none comes within five seconds. */

@@ -6,12 +6,9 @@ import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts'
 import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
 import { LocalReportType, VOLogType, reportEvent, uploadLog } from '../../../common/report/reports.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
-import { QRXUserState } from '../../media/rtcEnums.ts';
-import { QuorflowStateChangeUtil } from '../../media/QuorflowStateChangeUtil.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
-import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { meetingSourceCode } from '../../conference/memberEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { CHECK_ITEM_LABELS, CheckStatus, FULL_CHECK_ITEMS, NetworkCheckItem, checkItemsOf, type CheckResult } from './networkCheckItems.ts';
@@ -142,17 +139,13 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
         return () => this.boundedQuality();
       case NetworkCheckItem.server:
         return async () => {
-          const state = QuorflowStateChangeUtil.instance.currentState;
-          const vocore = state === QRXUserState.loggedin || state === QRXUserState.noChanged;
-          const registered = QRXDodiSdkWrapper.instance.sdkRegisterState === 1;
-          LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck4', `getVocoreState: ${vocore}`);
-          LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck4', `getOnRegistState: ${registered}`);
+          const ok = this.viewModel.checkServer();
           await wait(MIN_CHECK_MS);
-          return vocore && registered;
+          return ok;
         };
       case NetworkCheckItem.mediaServer:
         return async () => {
-          const ok = await this.mediaServerReachable();
+          const ok = await this.viewModel.checkMediaServer(() => this.networkQuality());
           await wait(MIN_CHECK_MS);
           return ok;
         };
@@ -172,16 +165,6 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     } finally {
       clearTimeout(timer);
     }
-  }
-
-  /** The media server's last state in the current conference (0 when reachable) on a reachable network; without one, the quality check's answer. */
-  private async mediaServerReachable(): Promise<boolean> {
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    const state = conference?.isPlaceholderConf === false ? conference.audioMediaState : undefined;
-    if (state === undefined) return this.networkQuality();
-    LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck5', `媒体服务器状态-返回: ${state}`);
-    const reachable = await isNetworkReachable().catch(() => false);
-    return reachable && state === 0;
   }
 
   /** The own network status of the current conference; without one, the next status the engine reports (or unknown after 5 s). */

@@ -191,7 +191,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
     this.notifyClosed();
   }
 
-  resize(width: number, height: number): Promise<number | null> {
+  onResize(width: number, height: number): Promise<number | null> {
     return this.intOperation(`onResize width:${width} height:${height}`, 'onResize', { width, height });
   }
 

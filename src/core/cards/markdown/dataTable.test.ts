@@ -1,0 +1,39 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { startCardEngine } from '../testing/cardTestEngine.node.ts';
+import { TableItem } from '../engine/items/TableItem.ts';
+import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { DataTableHeights, outerHeightOf } from './dataTable.ts';
+
+beforeEach(() => {
+  startCardEngine();
+});
+
+/** A table of one text column with `rows` data rows. */
+function modelOf(rows: number, config: Record<string, unknown>) {
+  const item = new TableItem('t1');
+  item.readFrom({ config, fieldMap: [{ type: 'text', name: 'N', key: 'k' }], dataSource: Array.from({ length: rows }, (_, i) => ({ k: { text: `r${i}` } })) });
+  return item.buildTable(undefined, 'v1', {});
+}
+
+describe('the data table’s heights', () => {
+  it.each([
+    ['hidden header, 3 rows', 3, { max_display_rows: 10, hide_header: 1 }, 108],
+    ['shown header, 3 rows', 3, { max_display_rows: 10 }, 144],
+    ['shown header, 20 rows, 5 shown', 20, { max_display_rows: 5 }, 216],
+  ])('with a %s and no stored heights the table is %s tall', (_name, rows, config, height) => {
+    const model = modelOf(rows, config);
+    expect(outerHeightOf(model, new DataTableHeights(model.tableKey, model.rows.length))).toBe(height);
+  });
+
+  it('only grow, and live in the engine state under the table key, shared by every table of that key', () => {
+    const model = modelOf(3, { max_display_rows: 10 });
+    const first = new DataTableHeights(model.tableKey, model.rows.length);
+    expect([first.grow('1', 72), first.grow('1', 50)]).toEqual([true, false]);
+    // A table made later takes the stored map itself: a growth of either reaches both.
+    const second = new DataTableHeights(model.tableKey, model.rows.length);
+    expect(second.grow('2', 40)).toBe(true);
+    expect([first.get('1'), first.get('2'), second.get('1')]).toEqual([72, 40, 72]);
+    expect(DynamicEngineLogic.instance.storedMap(model.tableKey)).toEqual({ '0': 36, '1': 72, '2': 40, '3': 36 });
+    expect(outerHeightOf(model, new DataTableHeights(model.tableKey, model.rows.length))).toBe(36 + 72 + 40 + 36);
+  });
+});
