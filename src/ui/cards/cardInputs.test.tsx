@@ -456,6 +456,36 @@ describe('the form card', () => {
     expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
   });
 
+  it('closes its drop-down on a tap outside or the card’s dismiss with the chosen name back, telling the host where the list stood', async () => {
+    const user = setUpUser();
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 132 } })}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole<HTMLInputElement>('combobox', { name: '搜索菜品' });
+    const told = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => t['dynamic_card_widget_key'] === 'dish')
+        .map((t) => t['dynamic_card_listview_location']);
+    await user.click(box);
+    await user.click(within(within(node('dish')).getByRole('listbox')).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
+    expect([box.value, box.selectionStart]).toEqual(['番茄炒蛋', 4]);
+    // The laid-out list box, then its closing without a place.
+    await waitFor(() => expect(told()).toEqual([{ left: 12, top: 100, right: 300, bottom: 132, scene: 2, position: null }, null]));
+    // An emptied field offers the defaults; a tap outside them puts the chosen name back.
+    await user.clear(box);
+    await user.click(within(node('dish')).getByRole('listbox').previousElementSibling!);
+    expect([box.value, box.selectionStart, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', 4, null]);
+    await user.clear(box);
+    expect(within(node('dish')).queryByRole('listbox')).not.toBeNull();
+    act(() => DynamicEngineLogic.instance.invokeRefreshCallback());
+    expect([box.value, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', null]);
+  });
+
   it.each([
     { saved: 1, cursor: 1, showTip: '', hover: true },
     { saved: 99, cursor: 4, showTip: ' show_tip="0"', hover: false },

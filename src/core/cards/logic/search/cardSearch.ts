@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 import { Http } from '../../../common/http/Http.ts';
-import type { SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { searchOptionMap, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 
 const TAG = 'DynamicEngineLogic';
@@ -26,7 +26,7 @@ export function searchOptionOfMap(map: Record<string, unknown>): SearchOptionRec
 
 /** A search option as the search field and its draft hold it. */
 export type SearchOption = SearchOptionRecord;
-export const SearchOption = { fromMap: searchOptionOfMap } as const;
+export const SearchOption = { fromMap: searchOptionOfMap, toMap: searchOptionMap } as const;
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
