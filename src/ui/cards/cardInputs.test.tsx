@@ -1040,8 +1040,13 @@ describe('a text selector searching on the server', () => {
   it('asks once per pause in typing, shows the answer, and the "no results" box for an empty one', async () => {
     const user = setUpUser();
     serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    host.onAction(
+      'event_get_server_url',
+      (json) => `${String((json as Record<string, unknown>)['domain'])}${String((json as Record<string, unknown>)['path'])}`,
+    );
     const queries: string[] = [];
-    vi.spyOn(Http.instance, 'post').mockImplementation(async (_path, options) => {
+    vi.spyOn(Http.instance, 'post').mockImplementation(async (path, options) => {
+      expect(path).toBe('http://card-search.test/flow-engine/api/gc/card-search');
       const data = options?.data as { query: string; timestamp?: string };
       queries.push(data.query);
       const found = data.query === '辣' ? [{ id: 's1', name: '麻辣', desc: '麻辣 · 川味' }] : [];
