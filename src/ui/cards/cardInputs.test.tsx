@@ -147,6 +147,15 @@ describe('the form card', () => {
     expect([box('汤').checked, box('米饭').checked, box('水果').checked]).toEqual([true, false, true]);
   });
 
+  it.each([
+    ['3', 'enter'],
+    ['1', 'done'],
+  ])('a text field of %s display lines offers the keyboard action "%s"', async (lines, action) => {
+    show({}, viewFixture('form').body.replace('max_display_lines="3"', `max_display_lines="${lines}"`));
+    await waitFor(() => node('note'));
+    expect(noteBox().getAttribute('enterkeyhint')).toBe(action);
+  });
+
   it('toasts at the limit of a text field', async () => {
     const user = setUpUser();
     const shown = vi.spyOn(toastService(), 'showPlatformToast');
