@@ -3,11 +3,12 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
-import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
+import { autoDarkColor, intToAutoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
-import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
+import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
-import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
+import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
 import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
@@ -18,6 +19,7 @@ import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
+import { OverlayScrollList } from './OverlayScrollList.tsx';
 
 const TAG = 'DCSearchField';
 
@@ -54,8 +56,19 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   const [panel, setPanel] = useState<OpenPanel | undefined>(undefined);
   const [debouncer] = useState(() => new RemoteSearchDebouncer());
   const box = useRef<HTMLInputElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const current = useRef(text);
+  // At most one drop-down is open; a second close finds none.
+  const panelOpen = useRef(false);
+  // A text set by the drop-down puts the cursor at its end once it shows.
+  const caretToEnd = useRef(false);
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!caretToEnd.current || !el) return;
+    caretToEnd.current = false;
+    el.setSelectionRange(el.value.length, el.value.length);
+  });
   // Each build puts the cursor where it left off (its offsets already limited to the text).
   useLayoutEffect(() => {
     const el = box.current;
@@ -101,34 +114,76 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   }, [node]);
   // A height left to the content (-2) or none (0) is the field's own 32.
   const height = install.height === -2 || install.height === 0 ? 32 : install.height;
-  const open = (options: readonly SearchOptionRecord[], queried: boolean): void => {
+  /** Closes the drop-down: a chosen option becomes the value and the draft; without one, `restore` puts the chosen name back. */
+  const removeOverlay = (selected: SearchOption | undefined, selectedRestore: boolean): void => {
+    // The option is the reader's: the line names its id only.
+    LogUtil.waring(TAG, `_removeOverlay selected: ${selected ? selected.id : 'null'} selectedRestore: ${selectedRestore}`);
+    if (!panelOpen.current) return;
+    panelOpen.current = false;
+    setPanel(undefined);
+    void sendCardTouchLocation(build.logic, 2, node.uniqueId);
+    try {
+      box.current?.focus();
+      caretToEnd.current = true;
+      if (selected) {
+        void chooseSearchOption(node, selected);
+        setText(selected.name);
+        current.current = selected.name;
+      } else if (selectedRestore) {
+        const name = node._userSelected?.name ?? '';
+        setText(name);
+        current.current = name;
+      }
+    } catch (error) {
+      LogUtil.error(TAG, `set text failure! ${error instanceof Error ? error.name : String(error)}`);
+    }
+  };
+  /** Opens the drop-down of an answer's options, else of the default options; a queried answer without options says so. */
+  const showOptionsOverlay = (options: readonly SearchOptionRecord[], queried: boolean): void => {
     const el = box.current;
     if (!shown.current || !el) return;
-    if (!queried && options.length === 0) return setPanel(undefined);
+    removeOverlay(undefined, false);
+    const listed = options.length > 0 ? options : config.defaults;
+    const empty = queried && options.length === 0;
+    if (!empty && listed.length === 0) return;
     const r = probe.rectOf(el);
-    const place = searchPanelPlacement(options.length, r.top, r.left, height, window.innerHeight);
-    setPanel({ options, place, width: r.right - r.left });
+    const place = searchPanelPlacement(empty ? 0 : listed.length, r.top, r.left, height, window.innerHeight);
+    setPanel({ options: empty ? [] : listed, place, width: r.right - r.left });
+    panelOpen.current = true;
+    // The card view closes its pop-ups through the engine: this drop-down then puts the chosen name back.
+    DynamicEngineLogic.instance.popupCloseCallback = () => removeOverlay(undefined, true);
   };
   const pick = (option: SearchOptionRecord): void => {
-    setPanel(undefined);
-    void chooseSearchOption(node, option);
-    setText(option.name);
-    current.current = option.name;
+    removeOverlay(option, false);
     if (config.select) {
       build.run(config.select);
       reportWidgetEvent(config.select.id, 'search', node.id, build.logic);
     }
   };
+  // Once the list box is laid out, the host keeps touches on it for the card.
+  useEffect(() => {
+    const el = list.current;
+    if (!panel || !el) return;
+    const r = probe.rectOf(el);
+    if (r.right > r.left && r.bottom > r.top) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
+  }, [panel, probe, build.logic, node.uniqueId]);
+  const colour = (argb: number): string => cssColor(intToAutoDarkColor(argb, build.colors));
   const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
   return (
     <div
       data-card-node={node.id ?? 'search'}
       style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex', position: 'relative' }}
-      onClick={config.forwarded ? (e) => (e.stopPropagation(), forwardedCardRefusal()) : undefined}
+      // The field takes its own taps (and its drop-down's), as a text field does: the card's layout would close the drop-down.
+      onClick={(e) => {
+        e.stopPropagation();
+        if (config.forwarded) forwardedCardRefusal();
+      }}
     >
       <input
         ref={box}
         type="search"
+        data-dc-search-field
+        enterKeyHint="done"
         role="combobox"
         aria-expanded={panel !== undefined}
         aria-label={config.placeholder}
@@ -142,16 +197,16 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
           setText(next);
           current.current = next;
           if (config.limit > 0 && next.length === config.limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
-          if (next === '') return debouncer.applyImmediately(() => open(config.defaults, false));
+          if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], false));
           debouncer.run(
-            (options) => (current.current === '' ? open(config.defaults, false) : open(options, true)),
-            (ts) => searchCards(next, config.searchType, config.scene, ts),
+            (options) => (current.current === '' ? showOptionsOverlay([], false) : showOptionsOverlay(options, true)),
+            (ts) => DynamicEngineLogic.instance.search(next, config.searchType, config.scene, ts),
           );
         }}
         onClick={(e) => {
           const r = e.currentTarget.getBoundingClientRect();
           void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-          if (current.current === '') open(config.defaults, false);
+          if (current.current === '') showOptionsOverlay([], false);
         }}
         style={{
           flex: '1 1 auto',
@@ -166,10 +221,15 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
           borderRadius: 18,
           outline: 'none',
           pointerEvents: config.forwarded ? 'none' : undefined,
+          ['--dc-hint' as string]: colour(0xffc8c9cc),
         }}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
       />
+      {/* Hoisted into the document's head once: the hint's colour. */}
+      <style href="dc-search-field-hint" precedence="default">
+        {'[data-dc-search-field]::placeholder { color: var(--dc-hint); }'}
+      </style>
       {config.showIcon ? (
         <span
           aria-hidden
@@ -189,8 +249,9 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
       ) : null}
       {panel && (
         <>
-          <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => setPanel(undefined)} />
+          <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => removeOverlay(undefined, true)} />
           <div
+            ref={list}
             role="listbox"
             aria-label={`${config.placeholder} options`}
             data-panel-above={panel.place.above}
@@ -202,38 +263,43 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
               left: panel.place.left,
               width: panel.width || undefined,
               height: panel.place.height,
-              overflowY: 'auto',
-              background: '#FFFFFF',
+              display: 'flex',
+              flexDirection: 'column',
+              background: colour(0xffffffff),
               borderRadius: 4,
               boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
             }}
           >
             {panel.options.length === 0 ? (
-              <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: '#C7CDD9' }}>暂无搜索结果</div>
+              <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: colour(0xffc7cdd9) }}>
+                暂无搜索结果
+              </div>
             ) : (
-              panel.options.map((option) => (
-                <div
-                  key={option.id}
-                  role="option"
-                  aria-selected={node._userSelected?.id === option.id}
-                  onClick={() => pick(option)}
-                  style={{
-                    height: 36,
-                    boxSizing: 'border-box',
-                    padding: '9px 16px 0',
-                    fontSize: 13,
-                    color: '#11141A',
-                    display: 'flex',
-                    cursor: 'pointer',
-                  }}
-                >
-                  {config.showTip ? (
-                    <TextHoverRegion text={option.desc || option.name} maxLines={1} />
-                  ) : (
-                    <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc || option.name}</span>
-                  )}
-                </div>
-              ))
+              <OverlayScrollList viewport={panel.place.height} content={panel.options.length * 36} thumbColour={colour(0x4d11141a)}>
+                {panel.options.map((option) => (
+                  <div
+                    key={option.id}
+                    role="option"
+                    aria-selected={node._userSelected?.id === option.id}
+                    onClick={() => pick(option)}
+                    style={{
+                      height: 36,
+                      boxSizing: 'border-box',
+                      padding: '9px 16px 0',
+                      fontSize: 13,
+                      color: colour(0xff11141a),
+                      display: 'flex',
+                      cursor: 'pointer',
+                    }}
+                  >
+                    {config.showTip ? (
+                      <TextHoverRegion text={option.desc} maxLines={1} />
+                    ) : (
+                      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc}</span>
+                    )}
+                  </div>
+                ))}
+              </OverlayScrollList>
             )}
           </div>
         </>

@@ -227,6 +227,8 @@ export function CardTextField({ node, install }: CardViewProps<DCTextField>): Re
           placeholder={config.placeholder}
           value={text}
           rows={1}
+          // One display line ends its editing ("done"), more start a new line.
+          enterKeyHint={config.maxLines === 1 ? 'done' : 'enter'}
           maxLength={config.limit > 0 ? config.limit : undefined}
           readOnly={config.forwarded}
           disabled={!config.enabled && !config.forwarded}

@@ -7,7 +7,8 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
 import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
-import { RemoteSearchDebouncer, searchCards } from '../../core/cards/logic/search/cardSearch.ts';
+import { RemoteSearchDebouncer } from '../../core/cards/logic/search/cardSearch.ts';
+import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
@@ -192,12 +193,12 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], search.allOptions, false));
     debouncer.run(
       (options) => showOptionsOverlay(options, [], true),
-      (ts) => searchCards(next, search.searchType, search.scene, ts),
+      (ts) => DynamicEngineLogic.instance.search(next, search.searchType, search.scene, ts),
     );
   };
   const openOptions = (): void => {
     if (search.searchMode === 2 && search.isDefaultRequest)
-      void searchCards('', search.searchType, search.scene, 0).then((answer) => showOptionsOverlay(answer.options, [], true));
+      void DynamicEngineLogic.instance.search('', search.searchType, search.scene).then((answer) => showOptionsOverlay(answer.options, [], true));
     else if (search.searchMode === 1) showOptionsOverlay([], search.allOptions, false);
   };
   // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.

@@ -96,6 +96,7 @@ export function CustomFileSelector({ node, install }: CardViewProps<DCFilesSelec
   useEffect(() => {
     const stop = model.attach();
     const off = model.onChange(() => setVersion((v) => v + 1));
+    void model.restore();
     return () => {
       off();
       stop();

@@ -148,6 +148,15 @@ describe('the form card', () => {
     expect([box('汤').checked, box('米饭').checked, box('水果').checked]).toEqual([true, false, true]);
   });
 
+  it.each([
+    ['3', 'enter'],
+    ['1', 'done'],
+  ])('a text field of %s display lines offers the keyboard action "%s"', async (lines, action) => {
+    show({}, viewFixture('form').body.replace('max_display_lines="3"', `max_display_lines="${lines}"`));
+    await waitFor(() => node('note'));
+    expect(noteBox().getAttribute('enterkeyhint')).toBe(action);
+  });
+
   it('toasts at the limit of a text field', async () => {
     const user = setUpUser();
     const shown = vi.spyOn(toastService(), 'showPlatformToast');
@@ -479,6 +488,36 @@ describe('the form card', () => {
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
     expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+  });
+
+  it('closes its drop-down on a tap outside or the card’s dismiss with the chosen name back, telling the host where the list stood', async () => {
+    const user = setUpUser();
+    render(
+      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 12, top: 100, right: 300, bottom: 132 } })}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('dish'));
+    const box = within(node('dish')).getByRole<HTMLInputElement>('combobox', { name: '搜索菜品' });
+    const told = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => t['dynamic_card_widget_key'] === 'dish')
+        .map((t) => t['dynamic_card_listview_location']);
+    await user.click(box);
+    await user.click(within(within(node('dish')).getByRole('listbox')).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
+    expect([box.value, box.selectionStart]).toEqual(['番茄炒蛋', 4]);
+    // The laid-out list box, then its closing without a place.
+    await waitFor(() => expect(told()).toEqual([{ left: 12, top: 100, right: 300, bottom: 132, scene: 2, position: null }, null]));
+    // An emptied field offers the defaults; a tap outside them puts the chosen name back.
+    await user.clear(box);
+    await user.click(within(node('dish')).getByRole('listbox').previousElementSibling!);
+    expect([box.value, box.selectionStart, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', 4, null]);
+    await user.clear(box);
+    expect(within(node('dish')).queryByRole('listbox')).not.toBeNull();
+    act(() => DynamicEngineLogic.instance.invokeRefreshCallback());
+    expect([box.value, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', null]);
   });
 
   it.each([
@@ -1035,8 +1074,13 @@ describe('a text selector searching on the server', () => {
   it('asks once per pause in typing, shows the answer, and the "no results" box for an empty one', async () => {
     const user = setUpUser();
     serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    host.onAction(
+      'event_get_server_url',
+      (json) => `${String((json as Record<string, unknown>)['domain'])}${String((json as Record<string, unknown>)['path'])}`,
+    );
     const queries: string[] = [];
-    vi.spyOn(Http.instance, 'post').mockImplementation(async (_path, options) => {
+    vi.spyOn(Http.instance, 'post').mockImplementation(async (path, options) => {
+      expect(path).toBe('http://card-search.test/flow-engine/api/gc/card-search');
       const data = options?.data as { query: string; timestamp?: string };
       queries.push(data.query);
       const found = data.query === '辣' ? [{ id: 's1', name: '麻辣', desc: '麻辣 · 川味' }] : [];

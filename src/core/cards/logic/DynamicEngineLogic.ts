@@ -18,6 +18,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { CARD_CHAT_ACTIONS } from '../widgets/cardChatActions.ts';
 import { isCardServiceUrl } from './cardLogicSettings.ts';
 import type { PickedFile } from '../widgets/inputs/filesSelector.ts';
+import type { SearchResult } from './search/cardSearch.ts';
 import type { MdNode } from '../markdown/mdNodes.ts';
 import { dropDownSelectorAction, readSelectorAnswer, type DropDownRequest, type DropDownSheet } from '../widgets/dropDown.ts';
 
@@ -501,6 +502,12 @@ export class DynamicEngineLogic {
       }
     }
     return isJsonObject(answer) ? answer : {};
+  }
+
+  /** Asks the card-search service for a query's options, with the debouncer's stamp (0: none sent); loaded on first use. */
+  async search(query: string, searchType: string, scene: Record<string, unknown>, timestamp = 0): Promise<SearchResult> {
+    const { searchCards } = await import('./search/cardSearch.ts');
+    return searchCards(query, searchType, scene, timestamp);
   }
 
   /** Asks the host to pick files of the accepted kinds: none when its answer names no list, empty on any failure. */

@@ -6,6 +6,7 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { ColorFormatError } from '../../../common/utils/numberUtils.ts';
 import {
   autoDarkColor,
+  intToAutoDarkColor,
   DC_LIMITED_FONT_COLORS,
   fontColorOf,
   parseCardColorByKind,
@@ -129,6 +130,19 @@ describe('colours in light and dark', () => {
     ]);
     imEngine(false);
     expect(autoDarkColor(0xff1c1d1f, darkCardContext)).toBe(0xff1c1d1f);
+  });
+
+  it('maps an ARGB integer for the theme, and answers one that is no colour with white and a log line', () => {
+    imEngine();
+    // A signed 32-bit form of the same colour is the same colour.
+    expect([
+      intToAutoDarkColor(0xff1c1d1f, darkCardContext),
+      intToAutoDarkColor(0xff1c1d1f | 0, darkCardContext),
+      intToAutoDarkColor(0xff808080, darkCardContext),
+    ]).toEqual([0xe6ffffff, 0xe6ffffff, 0xff808080]);
+    expect(logs.lines).toEqual([]);
+    expect(intToAutoDarkColor(Number.NaN, darkCardContext)).toBe(0xffffffff);
+    expect(logs.lines).toEqual([{ level: 'e', tag: 'IntToAutoDarkColor', message: 'autoDark :: invalid color NaN' }]);
   });
 });
 

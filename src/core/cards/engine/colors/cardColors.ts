@@ -135,6 +135,20 @@ export function autoDarkColor(color: number, context: CardColorContext | undefin
   }
 }
 
+/**
+ * A colour given as an ARGB integer (alpha in bits 24 to 31, then red, green
+ * and blue), mapped for the theme; an integer that is no colour is logged and
+ * gives white.
+ */
+export function intToAutoDarkColor(argb: number, context: CardColorContext | undefined): number {
+  if (!Number.isInteger(argb)) {
+    LogUtil.error('IntToAutoDarkColor', `autoDark :: invalid color ${argb}`);
+    return 0xffffffff;
+  }
+  // The low 32 bits are the colour's four channels; anything above them is no part of it.
+  return autoDarkColor(argb >>> 0, context);
+}
+
 /** Names card markdown may use in `font` elements. */
 export const DC_LIMITED_FONT_COLORS: readonly string[] = ['red', 'green', 'gray', 'blue', 'orange'];
 const DEFAULT_TEXT_HEXES = new Set(['#1C1D1F', '#363839', '#000000', '#11141A']);

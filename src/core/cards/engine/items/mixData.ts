@@ -302,7 +302,7 @@ export class FileInfo {
   }
 
   /** The saved form: every field typed; a value of the wrong type fails the whole list. */
-  static fromJson(map: Obj): FileInfo {
+  static fromMap(map: Obj): FileInfo {
     const text = (key: string): string => {
       const v = map[key];
       if (v === undefined || v === null) return '';

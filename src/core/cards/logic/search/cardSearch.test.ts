@@ -7,9 +7,15 @@ import { RemoteSearchDebouncer, searchCards, type SearchResult } from './cardSea
 import { searchPanelPlacement } from '../../widgets/inputs/searchField.ts';
 
 let server: CardSearchServer;
+let host: BridgeHost;
 beforeEach(async () => {
   resetEngine();
-  BridgeHost.connect();
+  host = BridgeHost.connect();
+  // The host configures the service's address for the default host: the stand-in's origin and the path.
+  host.onAction('event_get_server_url', (json) => {
+    const { domain, path } = json as { domain: string; path: string };
+    return `${domain}${path}`;
+  });
   server = await new CardSearchServer().start();
   serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: server.origin });
 });
@@ -30,6 +36,15 @@ describe('the card search', () => {
       ],
     });
     expect(server.queries).toEqual([{ query: '鸡', type: 'dish', timestamp: '1234', expand: { sizes: ['小份'] } }]);
+    expect(host.sent('event_get_server_url').map((m) => m.json)).toEqual([
+      { domain: server.origin, path: '/flow-engine/api/gc/card-search', configKey: '', needGetServerUrl: true },
+    ]);
+  });
+
+  it('asks nothing of the service when the host gives it no address', async () => {
+    host.onAction('event_get_server_url', () => null);
+    expect(await searchCards('鸡', '', {}, 5)).toEqual({ options: [], timestamp: 0 });
+    expect(server.queries).toEqual([]);
   });
 
   it('gives the empty result for a refusal or an unreachable service', async () => {

@@ -1,12 +1,30 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { decodeJson } from '../../../common/config/json.ts';
 import { Http } from '../../../common/http/Http.ts';
-import type { SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { httpSettings } from '../../../common/http/httpSettings.ts';
+import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
+import { TIMED_OUT, withTimeLimit } from '../../../common/utils/timeLimit.ts';
+import { searchOptionMap, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 
 const TAG = 'DynamicEngineLogic';
 /** The card-search service's path under its base address. */
 export const CARD_SEARCH_PATH = '/flow-engine/api/gc/card-search';
+
+/**
+ * The card-search service's address as the host configures it for the
+ * deployment's default host; none (logged) when the host gives no address,
+ * fails or does not answer in time.
+ */
+async function cardSearchUrl(base: string): Promise<string | undefined> {
+  const answer = await withTimeLimit(requestServerUrl(base, CARD_SEARCH_PATH, ''), httpSettings().connectTimeoutMs).catch(
+    (error: unknown) => new Error(error instanceof Error ? error.name : 'error'),
+  );
+  if (typeof answer === 'string' && answer !== '') return answer;
+  const why = answer === TIMED_OUT ? 'timed out' : answer instanceof Error ? answer.message : typeof answer;
+  LogUtil.error('', `searchRelated request failure! no card-search address (${why})`);
+  return undefined;
+}
 
 /** A search's options and the time stamp its answer carries (0: nothing to apply). */
 export interface SearchResult {
@@ -26,7 +44,7 @@ export function searchOptionOfMap(map: Record<string, unknown>): SearchOptionRec
 
 /** A search option as the search field and its draft hold it. */
 export type SearchOption = SearchOptionRecord;
-export const SearchOption = { fromMap: searchOptionOfMap } as const;
+export const SearchOption = { fromMap: searchOptionOfMap, toMap: searchOptionMap } as const;
 
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
@@ -47,7 +65,9 @@ export async function searchCards(query: string, type: string, scene: Record<str
   const data: Record<string, unknown> = { query, type };
   if (timestamp !== 0) data['timestamp'] = String(timestamp);
   if (Object.keys(scene).length > 0) data['expand'] = scene;
-  const result = await Http.instance.post(`${base}${CARD_SEARCH_PATH}`, { data, options: { maxRedirects: 0 } });
+  const url = await cardSearchUrl(base);
+  if (url === undefined) return EMPTY_SEARCH;
+  const result = await Http.instance.post(url, { data, options: { maxRedirects: 0 } });
   let answer: unknown = result.data;
   if (typeof answer === 'string') {
     try {

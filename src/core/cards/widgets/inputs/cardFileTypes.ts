@@ -188,6 +188,6 @@ export function decodeFileItems(text: string): FileInfo[] {
   if (!Array.isArray(items)) throw new TypeError('saved file list has no file_items list');
   return items.map((item) => {
     if (!item || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('a saved file is not an object');
-    return FileInfo.fromJson(item as Record<string, unknown>);
+    return FileInfo.fromMap(item as Record<string, unknown>);
   });
 }

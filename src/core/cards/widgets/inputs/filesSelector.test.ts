@@ -25,6 +25,10 @@ import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPig
 import { fileKindOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { runUploadEvent } from './cardUploadEvent.ts';
 import { buildFilesSelector, FileCompleteEvent, _CustomFileSelectorState, pickedFilesOf } from './filesSelector.ts';
+import { encodeFileItems } from './cardFileTypes.ts';
+import { DCStorageUtil } from '../../logic/state/DCStorageUtil.ts';
+import { FILE_STORE } from '../../../common/store/FileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { installInput } from './inputBase.ts';
 
 let server: CardFileServer;
@@ -120,6 +124,30 @@ describe('the upload event', () => {
     await upload(engine);
     expect(draftOf('attach')).toBeNull();
     expect(selector(engine, 'attach', undefined, 'r1').files.map((f) => [f.name, f.uploadStatus])).toEqual([['row.pdf', DCFileTransferStatus.done]]);
+  });
+
+  it('brings back a list kept in the store when the view starts, once the store is open, unless the list changed first', async () => {
+    const store = new MemoryFileStore('/docs');
+    const restart = (): void => {
+      resetEngine();
+      serviceLocator.register(FILE_STORE, store);
+      DynamicEngineLogic.instance.setDraftOwner('10001');
+    };
+    restart();
+    const kept = Object.assign(new FileInfo(), { id: 'f9', name: 'kept.pdf', size: 3, type: 'PDF', uploadStatus: DCFileTransferStatus.done });
+    await DCStorageUtil.instance.init();
+    await DynamicEngineLogic.instance.saveInputContent('card-files', 'shared', encodeFileItems([kept]), true);
+    const names = (model: _CustomFileSelectorState) => model.files.map((f) => f.name);
+    for (const late of [false, true]) {
+      restart();
+      const model = selector(card(), 'shared');
+      // The build sees the memory only: the card's own files.
+      const built = names(model);
+      expect(built).not.toEqual(['kept.pdf']);
+      if (late) appEventBus().fire(new FileCompleteEvent(model.node.uniqueId, [], false));
+      await model.restore();
+      expect(names(model)).toEqual(late ? [] : ['kept.pdf']);
+    }
   });
 
   it('reads the file view’s limits as its light theme gives them', async () => {

@@ -11,6 +11,7 @@ import type { DCEvent } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCFilesSelector } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { DCStorageUtil } from '../../logic/state/DCStorageUtil.ts';
 import { DCCloudFileManager, downloadTargetOf, fetchCardFilePreviewUrl } from '../../logic/files/DCCloudFileManager.ts';
 import { decodeFileItems, encodeFileItems, fileLimitOf, type DCFileTransferResult } from './cardFileTypes.ts';
 import { contentForState, type InputCard } from './inputBase.ts';
@@ -59,6 +60,12 @@ export function savedFiles(node: DCFilesSelector): FileInfo[] | undefined {
     LogUtil.waring(TAG, `saved files of ${node.uniqueId} unreadable: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;
   }
+}
+
+/** The saved list once the card drafts' store is open (a build before it opened saw only the memory's); undefined when there is none. */
+export async function restoreFileList(node: DCFilesSelector): Promise<FileInfo[] | undefined> {
+  await DCStorageUtil.instance.init();
+  return savedFiles(node);
 }
 
 /** The build: the card's "info" files, replaced by a saved list (empty or not); limits of 50 unless positive. */
@@ -192,6 +199,8 @@ export function openFileWithOtherApp(localPath: string): OpenWithOtherAppResult 
 export class _CustomFileSelectorState {
   files: FileInfo[];
   private readonly listeners = new Set<() => void>();
+  /** The list changed since the build (an add, a transfer, a delete): a late restore leaves it. */
+  private changed = false;
 
   constructor(
     readonly node: DCFilesSelector,
@@ -210,6 +219,17 @@ export class _CustomFileSelectorState {
     return appEventBus().on(FileCompleteEvent, (event) => this.follow(event));
   }
 
+  /** The selector's start: the list saved in the store, once it is open, stands for the built one while nothing changed it. */
+  async restore(): Promise<void> {
+    // A list the build could read already is the built one.
+    if (savedFiles(this.node) !== undefined) return;
+    const saved = await restoreFileList(this.node);
+    if (!saved || this.changed) return;
+    this.files = saved;
+    this.node.fileItems = saved;
+    for (const listener of [...this.listeners]) listener();
+  }
+
   onChange(listener: () => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
@@ -217,6 +237,7 @@ export class _CustomFileSelectorState {
 
   private follow(event: FileCompleteEvent): void {
     if (event.nodeId !== this.node.uniqueId) return;
+    this.changed = true;
     void this.saveList(event.files);
     this.files = event.files;
     this.node.fileItems = event.files;
@@ -234,6 +255,7 @@ export class _CustomFileSelectorState {
   }
 
   private announce(finished = false): void {
+    this.changed = true;
     appEventBus().fire(new FileCompleteEvent(this.node.uniqueId, this.files, finished));
   }
 

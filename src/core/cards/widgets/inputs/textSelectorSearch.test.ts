@@ -121,7 +121,9 @@ describe('the saved state of a searchable row', () => {
     const node = new DCTextSelector();
     node.userSelectOptions = [{ ...option('a'), expand: { count: 1n } }];
     expect(stateJson(node)).toBe('');
-    expect(logs.lines.map((l) => [l.level, l.tag, l.message])).toEqual([['e', '_MyClickableRowState', 'state record not written: TypeError']]);
+    // The error, a blank, then its trace.
+    expect(logs.lines.map((l) => [l.level, l.tag])).toEqual([['e', '_MyClickableRowState']]);
+    expect(logs.lines[0]!.message).toMatch(/^TypeError: .*BigInt.* TypeError: .*\n\s+at /s);
     node.userSelectOptions = [option('a')];
     expect(JSON.parse(stateJson(node))).toMatchObject({ user_select_options: [{ id: 'a' }] });
   });

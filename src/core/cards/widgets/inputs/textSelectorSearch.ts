@@ -69,7 +69,8 @@ export function stateJson(node: DCTextSelector): string {
   try {
     return JSON.stringify(searchStateRecord(node));
   } catch (error) {
-    LogUtil.error('_MyClickableRowState', `state record not written: ${error instanceof Error ? error.name : 'Error'}`);
+    // The error and its trace, a blank between: a JSON writer's error names no value of the record.
+    LogUtil.error('_MyClickableRowState', `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`);
     return '';
   }
 }
