@@ -165,7 +165,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
     const el = list.current;
     if (!panel || !el) return;
     const r = probe.rectOf(el);
-    if (r.right > r.left && r.bottom > r.top) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { rect: r });
+    if (r.right > r.left && r.bottom > r.top) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { widgetGlobalRect: r });
   }, [panel, probe, build.logic, node.uniqueId]);
   const colour = (argb: number): string => cssColor(intToAutoDarkColor(argb, build.colors));
   const border = cssColor(autoDarkColor(0xffe8e9eb, build.colors));
