@@ -75,7 +75,13 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
     flowPrint
       ? new NodePrinter(
           nodes,
-          { progressKey: dcUniqueKey ?? 'markdown_unique_key', addKey: dcAddKey, nodeKey: dcUniqueKey, cardKey: props.logic.msgUniqueKey },
+          {
+            progressKey: dcUniqueKey ?? 'markdown_unique_key',
+            addKey: dcAddKey,
+            nodeKey: dcUniqueKey,
+            layoutKey: props.layoutKey,
+            cardKey: props.logic.msgUniqueKey,
+          },
           printTime,
         )
       : undefined,
