@@ -93,7 +93,8 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
-const BORDER: CSSProperties = {
+/** The card border, also the second part's of a two-part card. */
+export const BORDER: CSSProperties = {
   borderRadius: 11,
   overflow: 'hidden',
   borderStyle: 'solid',
