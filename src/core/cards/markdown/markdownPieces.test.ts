@@ -174,6 +174,11 @@ describe('node printing', () => {
     vi.advanceTimersByTime(5000);
     expect([printer.done, printer.shown.map((n) => n.textContent)]).toEqual([true, ['ab', 'cd', 'ef']]);
     expect([isPrintEnabled(false, 'card-seen'), isPrintEnabled(true, 'card-other')]).toEqual([false, true]);
+    // Shown whole again, it reads no earlier progress: it is marked at its last node.
+    saveProgress('dc_3_5_md', { nodeIndex: 7, textIndex: 1, everyPrintLength: 2 });
+    cardLogicStatics().firstLoadData.put('card-again', 2);
+    new NodePrinter(parseCardMarkdown('ab\n\ncd'), { progressKey: 'dc_3_5_md', cardKey: 'card-again' }, 0.2);
+    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_3_5_md') as string)).toMatchObject({ nodeIndex: 1 });
   });
 
   it('skips its ticks while another text of the message prints, and holds none of them once paused', () => {

@@ -138,7 +138,8 @@ export class NodePrinter {
     },
     private readonly printTime: number | undefined,
   ) {
-    this.progress = loadProgress(keys.progressKey) ?? this.progress;
+    // A card shown whole again reads no progress: it is marked at the last node it shows.
+    if (keys.cardKey === undefined || isPrintEnabled(true, keys.cardKey)) this.progress = loadProgress(keys.progressKey) ?? this.progress;
     this.start(false);
   }
 
