@@ -69,7 +69,7 @@ function useBuilt(props: CardMarkdownBodyProps) {
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
-function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): readonly MdNode[] {
+function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): { readonly nodes: readonly MdNode[]; readonly printing: boolean } {
   const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
   const [printer] = useState(() =>
     flowPrint
@@ -99,7 +99,7 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
     () => printer?.shown,
     () => printer?.shown,
   );
-  return printer ? (shown ?? []) : nodes;
+  return printer ? { nodes: shown ?? [], printing: !printer.done } : { nodes, printing: false };
 }
 
 /**
@@ -109,9 +109,11 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
  */
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
-  // A converted rich-text message draws its own block tree; its markdown text stays in the card message.
+  // A converted rich-text message draws its own block tree while its markdown does not print.
   const blocks = logic.richTextBlocks;
-  const nodes = useMemo(() => (blocks && blocks.length > 0 ? blocks : parseCardMarkdown(data)), [blocks, data]);
+  const hasBlocks = blocks !== null && blocks !== undefined && blocks.length > 0;
+  // Only a print needs the text's own nodes beside a block tree.
+  const nodes = useMemo(() => (hasBlocks && !props.flowPrint ? blocks : parseCardMarkdown(data)), [hasBlocks, blocks, props.flowPrint, data]);
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(
@@ -122,7 +124,8 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       }),
     [],
   );
-  const shown = usePrintedNodes(nodes, props);
+  const printed = usePrintedNodes(nodes, props);
+  const shown = hasBlocks && !printed.printing ? blocks : printed.nodes;
   const { sheet, build } = useBuilt(props);
   const views = build(shown);
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
