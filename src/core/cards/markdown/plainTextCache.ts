@@ -10,7 +10,8 @@ export function textHash(text: string): number {
   return h >>> 0;
 }
 
-const cache = new BoundedMap<string, { hash: number; text: string }>(PLAIN_TEXT_CACHE_LIMIT);
+/** The plain texts of the markdown views, engine-wide, by view key. */
+const _globalWholePureTextCache = new BoundedMap<string, { hash: number; text: string }>(PLAIN_TEXT_CACHE_LIMIT);
 
 /**
  * The key a markdown view keeps its plain text under: its own unique key,
@@ -25,14 +26,14 @@ export function markdownCacheKey(uniqueKey: string | undefined, msgUniqueKey: st
 
 /** Keeps the plain text of a markdown view under its key. */
 export function cachePlainText(key: string, text: string): void {
-  cache.set(key, { hash: textHash(text), text });
+  _globalWholePureTextCache.set(key, { hash: textHash(text), text });
 }
 
 /** The plain text kept under a key, when it is the text of that hash (or any, without one). */
 export function cachedPlainText(key: string, hash?: number): string | undefined {
-  const entry = cache.get(key);
+  const entry = _globalWholePureTextCache.get(key);
   if (!entry || (hash !== undefined && entry.hash !== hash)) return undefined;
   return entry.text;
 }
 
-export const plainTextCacheSize = () => cache.size;
+export const plainTextCacheSize = () => _globalWholePureTextCache.size;

@@ -133,8 +133,9 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
   useEffect(() => {
-    if (selectable) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
-  }, [selectable, cacheKey, shown]);
+    // A view with its own key always keeps its whole text (under that key); another only while selectable.
+    if (selectable || dcUniqueKey) cachePlainText(cacheKey, shown.map((n) => n.textContent).join(''));
+  }, [selectable, dcUniqueKey, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,

@@ -52,10 +52,13 @@ describe('the markdown view’s whole-text cache', () => {
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
 
-  it('is not kept for a body without selection', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+  it('is kept for a body without selection only under its own unique key', async () => {
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
     await screen.findByText('Plain note');
-    expect(cachedPlainText('md-plain-key')).toBeUndefined();
+    expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
+    render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    await screen.findByText('note');
+    expect(cachedPlainText('md-plain-key')).toBe('Plain note');
   });
 });
 
