@@ -114,6 +114,12 @@ const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
   boxSizing: 'border-box',
 });
 
+/** The card border in the shown theme, also the second part's of a two-part card. */
+export function useCardBorder(): CSSProperties {
+  const dark = useTheme().brightness === 'dark';
+  return cardBorder((argb) => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0);
+}
+
 /**
  * One dynamic card. In the host's container it prepares the card
  * asynchronously, reports its height (or, with a max width, its size) to the

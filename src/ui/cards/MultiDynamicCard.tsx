@@ -5,11 +5,12 @@ import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts'
 import { cardBackgroundColor, MultiDynamicCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
 import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
-import { DynamicCard, loadFailedText } from './DynamicCard.tsx';
+import { DynamicCard, loadFailedText, useCardBorder } from './DynamicCard.tsx';
 
 /** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */
 export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useBespokeColors();
+  const border = useCardBorder();
   const [state] = useState(() => new MultiDynamicCardState(map, HOST_REPORT_SINK));
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(
@@ -33,7 +34,7 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
         <div style={{ display: 'inline-flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {first}
           <div style={{ padding: `0 ${SECOND_CARD_PADDING}px ${SECOND_CARD_PADDING}px`, boxSizing: 'content-box' }}>
-            <div style={{ maxWidth: sizes.secondMaxWidth, borderRadius: 11, overflow: 'hidden', border: '1px solid #E8E9EB' }}>
+            <div style={{ ...border, maxWidth: sizes.secondMaxWidth }}>
               <DynamicCard key={`2-${version}`} map={parts[1]!} dcMode="multi" dcSequence="card2" dcSizeCallBack={(s) => sizes.onCard2SizeChanged(s)} />
             </div>
           </div>
@@ -46,9 +47,8 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
         style={{
           width: 300,
           height: 300,
-          background: '#FFFFFF',
-          border: '1px solid #E8E9EB',
-          borderRadius: 11,
+          background: cssColor(0xffffffff),
+          ...border,
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',

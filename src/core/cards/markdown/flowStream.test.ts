@@ -15,8 +15,8 @@ import {
   thinkingStarPath,
   parseActions,
   parseTimeline,
-  restoreExpanded,
-  saveExpansionState,
+  restoreExpandedStates,
+  saveExpandedFlags,
   hasThinkingSection,
   shimmerStops,
   toolTitle,
@@ -228,10 +228,10 @@ describe('the thinking section', () => {
   });
 
   it('opens by the element, unless a saved state says otherwise', () => {
-    expect(flowStreamPropsOf(new Map([['thinking_expanded', 'TRUE']])).thinkingExpanded).toBe(true);
+    expect(['true', 'TRUE', '1'].map((text) => flowStreamPropsOf(new Map([['thinking_expanded', text]])).thinkingExpanded)).toEqual([true, false, false]);
     expect(flowStreamPropsOf(new Map()).status).toBe('streaming');
-    expect(restoreExpanded('c', true, 2).thinking).toBe(true);
-    saveExpansionState('c', false, new Map([[1, true]]));
-    expect(restoreExpanded('c', true, 2)).toEqual({ thinking: false, tools: new Map([[1, true]]) });
+    expect(restoreExpandedStates('c', true, 2).thinking).toBe(true);
+    saveExpandedFlags('c', false, new Map([[1, true]]));
+    expect(restoreExpandedStates('c', true, 2)).toEqual({ thinking: false, tools: new Map([[1, true]]) });
   });
 });

@@ -49,7 +49,7 @@ export function flowStreamPropsOf(attributes: ReadonlyMap<string, string>): Flow
     status: attributes.get('status') ?? 'streaming',
     actions: attributes.get('actions'),
     timeline: attributes.get('timeline'),
-    thinkingExpanded: expanded === undefined ? undefined : expanded.toLowerCase() === 'true',
+    thinkingExpanded: expanded === undefined ? undefined : expanded === 'true',
   };
 }
 
@@ -80,6 +80,13 @@ function optionalText(map: Record<string, unknown>, key: string): string | undef
   return value;
 }
 
+export const _FlowAction = {
+  /** One button from its map: "label" (empty when absent), "style" and "click" optional; another type fails. */
+  fromJson(map: Record<string, unknown>): _FlowAction {
+    return { label: optionalText(map, 'label') ?? '', style: optionalText(map, 'style'), click: optionalText(map, 'click') };
+  },
+};
+
 /** The answer's buttons; anything that is not a list of maps with text values gives none. */
 export function parseActions(actions: string | undefined): _FlowAction[] {
   if (actions === undefined || actions === '') return [];
@@ -88,8 +95,7 @@ export function parseActions(actions: string | undefined): _FlowAction[] {
     if (!Array.isArray(list)) throw new TypeError('not a list');
     return list.map((entry: unknown) => {
       if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('an action is not a map');
-      const map = entry as Record<string, unknown>;
-      return { label: optionalText(map, 'label') ?? '', style: optionalText(map, 'style'), click: optionalText(map, 'click') };
+      return _FlowAction.fromJson(entry as Record<string, unknown>);
     });
   } catch (error) {
     LogUtil.waring(TAG, `Failed to parse actions: ${failureOf(error, actions)}`);
@@ -197,14 +203,18 @@ export class FlowStreamPrinter {
     private readonly keys: FlowPrinterKeys,
   ) {
     this.measure();
-    const logic = DynamicEngineLogic.instance;
-    if (props.status === 'completed') {
+    this.initPrintState();
+  }
+
+  /** A completed answer shows whole and is ready; another goes on from the saved printed length (a view starts its timer). */
+  private initPrintState(): void {
+    if (this.props.status === 'completed') {
       this.printedLength = this.ends.length;
       this.typingDone = true;
       this.setInteractionReady(true);
       return;
     }
-    const saved = logic.valueOf(`${keys.cacheKey}_printed_length`);
+    const saved = DynamicEngineLogic.instance.valueOf(`${this.keys.cacheKey}_printed_length`);
     this.printedLength = typeof saved === 'number' && Number.isInteger(saved) && saved > 0 ? saved : 0;
     this.setInteractionReady(false);
   }
@@ -318,7 +328,7 @@ export class FlowStreamPrinter {
 }
 
 /** The thinking section's and tool items' saved open states. */
-export function restoreExpanded(cacheKey: string, given: boolean | undefined, toolCount: number): { thinking: boolean; tools: Map<number, boolean> } {
+export function restoreExpandedStates(cacheKey: string, given: boolean | undefined, toolCount: number): { thinking: boolean; tools: Map<number, boolean> } {
   const logic = DynamicEngineLogic.instance;
   const saved = logic.valueOf(`${cacheKey}_thinking_expanded`);
   const thinking = typeof saved === 'boolean' ? saved : (given ?? false);
@@ -330,11 +340,15 @@ export function restoreExpanded(cacheKey: string, given: boolean | undefined, to
   return { thinking, tools };
 }
 
-export function saveExpansionState(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
+/** Saves the open states under the keys `restoreExpandedStates` reads: at every toggle and when the view goes. */
+export function saveExpandedFlags(cacheKey: string, thinking: boolean, tools: ReadonlyMap<number, boolean>): void {
   const logic = DynamicEngineLogic.instance;
   logic.saveWidgetState(`${cacheKey}_thinking_expanded`, thinking);
   for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
 }
+
+/** The streaming view's name for the same save. */
+export const saveExpansionState = saveExpandedFlags;
 
 /** The answer is still coming. */
 export const isStreaming = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'streaming';

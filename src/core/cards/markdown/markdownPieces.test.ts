@@ -5,7 +5,7 @@ import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { codeSpanText, codeThemeStyles, DcCodeSyntaxHighlighter, flattenSpans, nodesToSpans } from './codeHighlighter.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter } from './nodePrinting.ts';
+import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinted, nodeInterval, NodePrinter, saveProgress } from './nodePrinting.ts';
 import { cachedPlainText, cachePlainText, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { buildReplyContent, replyPictureAttributes, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
@@ -155,7 +155,7 @@ describe('node printing', () => {
   it('prints node by node, resumes from its saved place and restarts when the record is not JSON', () => {
     vi.useFakeTimers();
     const nodes = parseCardMarkdown('ab\n\n---\n\ncd');
-    const keys = { progressKey: 'dc_1_2_md', addKey: 'dc_added_1_2', nodeKey: 'dc_1_2_md' };
+    const keys = { progressKey: 'dc_1_2_md', addKey: 'dc_added_1_2', nodeKey: 'dc_1_2_md', layoutKey: 'cell' };
     const printer = new NodePrinter(nodes, keys, 0.2);
     printer.resume();
     vi.advanceTimersByTime(100);
@@ -166,7 +166,8 @@ describe('node printing', () => {
     again.resume();
     vi.advanceTimersByTime(2000);
     expect([again.done, again.shown.length]).toEqual([true, 3]);
-    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_added_1_2') as string)).toEqual({ dc_1_2_md: true });
+    // The added map is the message's record of its layout cells (the flow print reads it by cell id).
+    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_added_1_2') as string)).toEqual({ cell: true });
     DynamicEngineLogic.instance.saveWidgetState('broken', '{oops');
     expect(new NodePrinter(nodes, { progressKey: 'broken' }, 2).shown).toEqual([]);
   });
@@ -188,10 +189,40 @@ describe('node printing', () => {
     printer.resume();
     expect([isPrintEnabled(true, 'card-seen'), printer.shown.map((n) => n.textContent)]).toEqual([true, ['ab', 'cd']]);
     printer.update(parseCardMarkdown('ab\n\ncd\n\nef'));
-    expect(printer.shown.map((n) => n.textContent)).toEqual(['ab']);
+    // The print goes on at the last node shown, drawn empty until its first step.
+    expect(printer.shown.map((n) => n.textContent)).toEqual(['ab', '']);
     vi.advanceTimersByTime(5000);
     expect([printer.done, printer.shown.map((n) => n.textContent)]).toEqual([true, ['ab', 'cd', 'ef']]);
     expect([isPrintEnabled(false, 'card-seen'), isPrintEnabled(true, 'card-other')]).toEqual([false, true]);
+    // Shown whole again, it reads no earlier progress: it is marked at its last node.
+    saveProgress('dc_3_5_md', { nodeIndex: 7, textIndex: 1, everyPrintLength: 2 });
+    cardLogicStatics().firstLoadData.put('card-again', 2);
+    new NodePrinter(parseCardMarkdown('ab\n\ncd'), { progressKey: 'dc_3_5_md', cardKey: 'card-again' }, 0.2);
+    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_3_5_md') as string)).toMatchObject({ nodeIndex: 1 });
+  });
+
+  it('skips its ticks while another text of the message prints, and holds none of them once paused', () => {
+    vi.useFakeTimers();
+    const logic = DynamicEngineLogic.instance;
+    const printer = new NodePrinter(parseCardMarkdown('abcd'), { progressKey: 'dc_7_8_md', nodeKey: 'dc_7_8_md' }, 0.2);
+    printer.resume();
+    logic.putStoredValue('dc_7_8_label', true);
+    vi.advanceTimersByTime(150);
+    expect([printer.shown.length, logic.storedFlags.get('dc_7_8_md')]).toEqual([0, false]);
+    logic.putStoredValue('dc_7_8_label', false);
+    vi.advanceTimersByTime(50);
+    expect([printer.shown.map((n) => n.textContent), logic.storedFlags.get('dc_7_8_md')]).toEqual([['a'], true]);
+    printer.pause();
+    expect(logic.storedFlags.get('dc_7_8_md')).toBe(false);
+  });
+
+  it('resumes at the start of a later node with that node drawn empty, keeping the saved step over a node with nothing to type', () => {
+    const nodes = parseCardMarkdown('ab\n\ncd\n\n| a |\n|---|\n| b |');
+    saveProgress('dc_9_9_md', { nodeIndex: 1, textIndex: 0, everyPrintLength: 1 });
+    expect(new NodePrinter(nodes, { progressKey: 'dc_9_9_md' }, 2).shown.map((n) => n.textContent)).toEqual(['ab', '']);
+    saveProgress('dc_9_9_md', { nodeIndex: 2, textIndex: 0, everyPrintLength: 3 });
+    new NodePrinter(nodes, { progressKey: 'dc_9_9_md' }, 2).typeNextStep();
+    expect(JSON.parse(DynamicEngineLogic.instance.valueOf('dc_9_9_md') as string)).toMatchObject({ everyPrintLength: 3 });
   });
 
   it('starts an added map anew when its text is not JSON', () => {

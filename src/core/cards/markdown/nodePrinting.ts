@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { isFirstLoad } from '../widgets/typewriter.ts';
+import { isFirstLoad, isOtherPrinting, progressKeyParts } from '../widgets/typewriter.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 
@@ -35,8 +35,9 @@ export function cutMarkdownNode(node: MdNode, n: number): MdNode {
 }
 
 /** The pace of one node: code blocks 5 characters every 40 ms; others spread over the print time (seconds). */
-export function nodeInterval(node: MdNode, length: number, printTime: number | undefined): { interval: number; step: number } {
-  if (length < 1) return { interval: 40, step: 1 };
+export function nodeInterval(node: MdNode, length: number, printTime: number | undefined): { interval: number; step: number | undefined } {
+  // A node with nothing to type keeps the step it was given.
+  if (length < 1) return { interval: 40, step: undefined };
   if (node instanceof MdElement && node.tag === 'pre') return { interval: 40, step: 5 };
   const t = printTime ?? 2;
   const per = Math.trunc((t * 1000) / length);
@@ -89,20 +90,31 @@ export function markNodePrinted(addKey: string | undefined, nodeKey: string | un
   logic.saveWidgetState(addKey, JSON.stringify(map));
 }
 
-/**
- * Prints parsed markdown node by node and character by character, saving
- * where it is so that a rebuilt view continues. A longer text (a streamed
- * update) continues from the saved place.
- */
+/** Whether a card (by its message key) was marked as printing its markdown once it had been shown whole; false when absent. */
+export function isNodePrintLoaded(msgUniqueKey: string): boolean {
+  return cardLogicStatics().nodePrintLoaded.get(msgUniqueKey) === true;
+}
+
+/** Marks a card (by its message key): what its markdown shows next prints. */
+export function setNodePrintLoaded(msgUniqueKey: string): void {
+  cardLogicStatics().nodePrintLoaded.put(msgUniqueKey, true);
+}
+
 /**
  * Whether a card's markdown prints: asked to, and the card at its first load
  * or marked as printing once it had been shown whole.
  */
 export function isPrintEnabled(flowPrint: boolean, msgUniqueKey: string): boolean {
   if (!flowPrint) return false;
-  return isFirstLoad(msgUniqueKey) || cardLogicStatics().nodePrintLoaded.get(msgUniqueKey) === true;
+  return isFirstLoad(msgUniqueKey) || isNodePrintLoaded(msgUniqueKey);
 }
 
+/**
+ * Prints parsed markdown node by node and character by character, saving
+ * where it is so that a rebuilt view continues. A longer text (a streamed
+ * update) continues from the saved place. It takes turns with the message's
+ * other printing texts: a tick while another prints is skipped.
+ */
 export class NodePrinter {
   private timer: ReturnType<typeof setInterval> | undefined;
   private progress: PrintProgress = { nodeIndex: 0, textIndex: 0, everyPrintLength: 1 };
@@ -117,13 +129,17 @@ export class NodePrinter {
     private readonly keys: {
       readonly progressKey: string;
       readonly addKey?: string | undefined;
+      /** The print flag's key in the engine's stored flags (the view's progress key). */
       readonly nodeKey?: string | undefined;
+      /** The layout cell holding the view: its entry in the added map. */
+      readonly layoutKey?: string | undefined;
       /** The card's message key: a card shown again does not print its old text again. */
       readonly cardKey?: string | undefined;
     },
     private readonly printTime: number | undefined,
   ) {
-    this.progress = loadProgress(keys.progressKey) ?? this.progress;
+    // A card shown whole again reads no progress: it is marked at the last node it shows.
+    if (keys.cardKey === undefined || isPrintEnabled(true, keys.cardKey)) this.progress = loadProgress(keys.progressKey) ?? this.progress;
     this.start(false);
   }
 
@@ -138,6 +154,8 @@ export class NodePrinter {
     this.shownOnScreen = false;
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+    // A print cut off must not hold the message's other texts.
+    DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, false);
   }
 
   subscribe(listener: () => void): () => void {
@@ -151,7 +169,7 @@ export class NodePrinter {
     this.nodes = nodes;
     this.done = false;
     const running = this.timer !== undefined || this.shownOnScreen;
-    this.stop(false);
+    this.stop();
     this.start(running);
     this.notify();
   }
@@ -164,7 +182,7 @@ export class NodePrinter {
       // Shown whole; the text that comes next prints from the last node on.
       this.shown = [...nodes];
       p.nodeIndex = Math.max(p.nodeIndex, nodes.length - 1);
-      cardLogicStatics().nodePrintLoaded.put(card, true);
+      setNodePrintLoaded(card);
       saveProgress(this.keys.progressKey, p);
       this.done = true;
       return;
@@ -185,12 +203,22 @@ export class NodePrinter {
     const current = nodes[p.nodeIndex]!;
     const length = markdownNodeTextLength(current);
     const pace = nodeInterval(current, length, this.printTime);
-    p.everyPrintLength = pace.step;
-    this.shown = [...nodes.slice(0, p.nodeIndex), ...(p.textIndex > 0 && p.textIndex < length ? [cutMarkdownNode(current, p.textIndex)] : [])];
+    if (pace.step !== undefined) p.everyPrintLength = pace.step;
+    // Resuming shows the node being printed cut to what was printed of it (even nothing); a start shows no node.
+    const resuming = p.nodeIndex !== 0 || p.textIndex !== 0;
+    this.shown = [...nodes.slice(0, p.nodeIndex), ...(resuming && p.textIndex < length ? [cutMarkdownNode(current, p.textIndex)] : [])];
     if (!withTimer) return;
-    markNodePrinted(this.keys.addKey, this.keys.nodeKey, false);
-    DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, true);
-    this.timer = setInterval(() => this.typeNextStep(), pace.interval);
+    this.stopPrinting();
+    markNodePrinted(this.keys.addKey, this.keys.layoutKey, false);
+    this.timer = setInterval(() => this.onPrintTick(), pace.interval);
+  }
+
+  /** A tick of the timer: skipped while another text of the message prints; else this view prints a step. */
+  onPrintTick(): void {
+    const nodeKey = this.keys.nodeKey;
+    if (nodeKey !== undefined && isOtherPrinting(nodeKey, progressKeyParts(nodeKey)?.baseMsgId)) return;
+    DynamicEngineLogic.instance.putStoredValue(nodeKey, true);
+    this.typeNextStep();
   }
 
   /** One step of the print. */
@@ -228,13 +256,18 @@ export class NodePrinter {
   private finish(): void {
     this.done = true;
     saveProgress(this.keys.progressKey, this.progress);
-    this.stop(true);
+    this.stopPrinting();
   }
 
-  private stop(printed: boolean): void {
+  /** The end of a print: the layout cell is marked added, the timer dropped, the print flag cleared. */
+  stopPrinting(): void {
+    markNodePrinted(this.keys.addKey, this.keys.layoutKey, true);
+    this.stop();
+  }
+
+  private stop(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
-    if (printed) markNodePrinted(this.keys.addKey, this.keys.nodeKey, true);
     DynamicEngineLogic.instance.putStoredValue(this.keys.nodeKey, false);
   }
 

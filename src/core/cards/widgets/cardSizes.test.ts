@@ -152,6 +152,19 @@ describe('two-part cards', () => {
     expect(sizes.secondCardWidth()).toBe(expected);
   });
 
+  it.each([
+    // the second part's max width → its limit; the first part's → the first max width (two parts only)
+    [undefined, 304, 300, 300],
+    [200, 272, '310', 310],
+    ['350', 350, 'wide', undefined],
+  ])('a second part with max width %s is limited to %s; a first with %s counts %s', (second, limit, first, firstMax) => {
+    const sizes = new MultiCardSizes(() => 'm1', sink);
+    sizes.load(message([{ card_max_width: first }, { card_max_width: second }]));
+    expect([sizes.secondMaxWidth, sizes.firstMaxWidth]).toEqual([limit, firstMax]);
+    sizes.load(message([{ card_max_width: first }]));
+    expect([sizes.secondMaxWidth, sizes.firstMaxWidth]).toEqual([304, undefined]);
+  });
+
   it('reports the whole: the wider width, the heights summed with the padding, one counter', () => {
     const sizes = new MultiCardSizes(() => 'm1', sink);
     sizes.load(message([{ card_max_width: 300 }, {}]));

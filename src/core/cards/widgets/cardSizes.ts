@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 import { parseColorText } from '../engine/colors/cardColors.ts';
 
 const TAG = 'FDC::DynamicCard';
@@ -199,6 +200,12 @@ export class DynamicCardReporter {
   }
 }
 
+/** A card map's width as a double (`convertValueAs`); none for no value or a text that is no number. */
+function doubleOf(value: unknown): number | undefined {
+  const n = convertValueAs(value, 'double');
+  return typeof n === 'number' ? n : undefined;
+}
+
 /** The card parts of a two-part card map: each "card_info" element over the message's shared keys. */
 export function cardsOf(message: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
   const list = message['card_info'];
@@ -259,11 +266,11 @@ export class MultiCardSizes {
   /** Reads the parts' widths and background; gives the parts. */
   load(message: Readonly<Record<string, unknown>>): Record<string, unknown>[] {
     const parts = cardsOf(message);
-    const second = cardNumberOf(parts[1]?.['card_max_width']) ?? SECOND_CARD_MAX_WIDTH;
+    const second = doubleOf(parts[1]?.['card_max_width']) ?? SECOND_CARD_MAX_WIDTH;
     this.secondMaxWidth = Math.max(second, MIN_CARD_MAX_WIDTH);
     const bg = parts[0]?.['card_bg_color'];
     this.background = typeof bg === 'string' ? bg : undefined;
-    this.firstMaxWidth = parts.length === 2 ? cardNumberOf(parts[0]?.['card_max_width']) : undefined;
+    this.firstMaxWidth = parts.length === 2 ? doubleOf(parts[0]?.['card_max_width']) : undefined;
     return parts;
   }
 

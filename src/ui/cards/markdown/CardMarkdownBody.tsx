@@ -87,13 +87,19 @@ function presetNodes(logic: CardEventLogic): readonly MdNode[] | undefined {
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
-function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): readonly MdNode[] {
+function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): { readonly nodes: readonly MdNode[]; readonly printing: boolean } {
   const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
   const [printer] = useState(() =>
     flowPrint
       ? new NodePrinter(
           nodes,
-          { progressKey: dcUniqueKey ?? 'markdown_unique_key', addKey: dcAddKey, nodeKey: dcUniqueKey, cardKey: props.logic.msgUniqueKey },
+          {
+            progressKey: dcUniqueKey ?? 'markdown_unique_key',
+            addKey: dcAddKey,
+            nodeKey: dcUniqueKey,
+            layoutKey: props.layoutKey,
+            cardKey: props.logic.msgUniqueKey,
+          },
           printTime,
         )
       : undefined,
@@ -111,7 +117,7 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
     () => printer?.shown,
     () => printer?.shown,
   );
-  return printer ? (shown ?? []) : nodes;
+  return printer ? { nodes: shown ?? [], printing: !printer.done } : { nodes, printing: false };
 }
 
 /**
@@ -121,8 +127,10 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
  */
 export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const { data, logic, dcUniqueKey } = props;
-  const preset = presetNodes(logic);
-  const nodes = useMemo(() => preset ?? parseCardMarkdown(data), [preset, data]);
+  // A converted rich-text message draws its own block tree while its markdown does not print.
+  const blocks = presetNodes(logic);
+  // Only a print needs the text's own nodes beside a block tree.
+  const nodes = useMemo(() => (blocks !== undefined && !props.flowPrint ? blocks : parseCardMarkdown(data)), [blocks, props.flowPrint, data]);
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(
@@ -133,7 +141,8 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       }),
     [],
   );
-  const shown = usePrintedNodes(nodes, props);
+  const printed = usePrintedNodes(nodes, props);
+  const shown = blocks !== undefined && !printed.printing ? blocks : printed.nodes;
   const { sheet, build } = useBuilt(props);
   // Views are built when the nodes or the builder change, not on every draw (a draw again keeps table ids and list ids).
   const views = useMemo(() => build(shown), [build, shown]);
@@ -141,16 +150,18 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
-  // Once a key has its text, later builds under it take that text (computed once per key).
+  // Once a key has its text, later builds under it take that text (computed once per key). A view with its own
+  // key always keeps its whole text under that key; another only while it has a selection area.
   const withArea = props.withSelectionArea ?? selectable;
   const plain = useMemo(() => {
-    if (!withArea) return '';
-    const cached = cachedPlainText(cacheKey);
-    if (cached !== undefined) return cached;
-    const text = computePlainTextForDiff(shown);
-    cachePlainText(cacheKey, text);
-    return text;
-  }, [withArea, cacheKey, shown]);
+    if (!withArea && !dcUniqueKey) return '';
+    let text = cachedPlainText(cacheKey);
+    if (text === undefined) {
+      text = computePlainTextForDiff(shown);
+      cachePlainText(cacheKey, text);
+    }
+    return withArea ? text : '';
+  }, [withArea, dcUniqueKey, cacheKey, shown]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,

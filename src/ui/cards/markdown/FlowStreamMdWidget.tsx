@@ -20,8 +20,8 @@ import {
   type ToolKindIcon,
   parseActions,
   parseTimeline,
-  restoreExpanded,
-  saveExpansionState,
+  restoreExpandedStates,
+  saveExpandedFlags,
   toolTitle,
   type FlowStreamProps,
   type _FlowToolCall,
@@ -39,6 +39,7 @@ import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { useSelectionRegistrar } from '../../controls/selection/SelectionRegistrar.ts';
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {
@@ -56,22 +57,6 @@ const KIND_ICONS: Readonly<Record<ToolKindIcon, LucideIcon>> = {
   hub: Network,
   psychology: Brain,
 };
-
-/** Runs a repeating animation on an element where the page can animate (not in every test page). */
-function useRepeating(keyframes: Keyframe[], durationMs: number, on: boolean) {
-  const ref = useRef<HTMLSpanElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!on || !el || typeof el.animate !== 'function') return;
-    const animation = el.animate(keyframes, { duration: durationMs, iterations: Infinity });
-    // Cancelling rejects the animation's end, which nobody waits for.
-    void animation.finished?.catch(() => undefined);
-    return () => animation.cancel();
-    // The keyframes are fixed per use.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [on, durationMs]);
-  return ref;
-}
 
 /** The running title's gradient at animation value v: base, highlight, base over the text's bounds. */
 function shimmerGradient(v: number, baseColor: number, highlightColor: number): string {
@@ -125,27 +110,29 @@ function ShimmerText({ text, baseColor, highlightColor, style }: { text: string;
  */
 function useKeepInPlace(open: boolean) {
   const header = useRef<HTMLDivElement>(null);
-  const before = useRef<number | undefined>(undefined);
+  /** The header's top on screen when its section last toggled (it may lie above the view); none until a tap. */
+  const _lastHeaderOffset = useRef<number | undefined>(undefined);
   const remember = (): void => {
-    before.current = header.current?.getBoundingClientRect().top;
+    _lastHeaderOffset.current = header.current?.getBoundingClientRect().top;
   };
   useLayoutEffect(() => {
     const el = header.current;
-    const top = before.current;
-    before.current = undefined;
+    const top = _lastHeaderOffset.current;
+    _lastHeaderOffset.current = undefined;
     if (!el || top === undefined) return;
-    const follow = (): void => {
+    // The list scrolls from its top, so the header itself is measured: the nearest scrolling box moves by as much as it did.
+    const _keepHeaderFixed = (): void => {
       const moved = el.getBoundingClientRect().top - top;
       if (moved === 0) return;
       let box = el.parentElement;
       while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY))) box = box.parentElement;
       if (box) box.scrollTop += moved;
     };
-    follow();
+    _keepHeaderFixed();
     // The fold below opens or closes over its transition: the header is held on every frame of it.
     const until = performance.now() + FOLD_MS + 50;
     let frame = requestAnimationFrame(function step(now) {
-      follow();
+      _keepHeaderFixed();
       if (now < until) frame = requestAnimationFrame(step);
     });
     return () => cancelAnimationFrame(frame);
@@ -335,6 +322,31 @@ const TOOL_STATUS_TEXT = 0xff878d99;
 const CURSOR_COLOR = 0xff3377ff;
 const CURSOR_BLINK_MS = 600;
 
+/** The cursor's blink: 600 ms from opacity 1 to 0 on an ease-in-out curve, back and forth; none where the page cannot animate. */
+function initIndicator(el: HTMLElement | null): Animation | undefined {
+  if (!el || typeof el.animate !== 'function') return undefined;
+  const animation = el.animate([{ opacity: 1 }, { opacity: 0 }], {
+    duration: CURSOR_BLINK_MS,
+    easing: 'ease-in-out',
+    iterations: Infinity,
+    direction: 'alternate',
+  });
+  // Cancelling rejects the animation's end, which nobody waits for.
+  void animation.finished?.catch(() => undefined);
+  return animation;
+}
+
+/** Runs the cursor's blink while the answer streams. */
+function useIndicator(streaming: boolean) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useEffect(() => {
+    if (!streaming) return;
+    const animation = initIndicator(ref.current);
+    return () => animation?.cancel();
+  }, [streaming]);
+  return ref;
+}
+
 /** An action button's border and text colours by its style; a plain one follows the theme's text and border. */
 function actionColors(style: string | undefined): { border: string; text: string } {
   if (style === 'danger') return { border: c(0xfff96355), text: c(0xfff96355) };
@@ -394,13 +406,27 @@ function TimelineRow({ item, last, x, children }: { item: _ThinkingItem; last: b
  */
 export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: FlowStreamProps; logic: CardEventLogic; fontSize?: number }): ReactNode {
   const palette = usePalette();
+  // The answer's sheet takes the app theme's colours only in module-main mode, as a card's markdown does.
+  const themeColors = useMarkdownThemeColors(false);
+  const inSelectionArea = useSelectionRegistrar() !== undefined;
   const key = cacheKey(logic.msgUniqueKey);
   const readyKey = interactionReadyKey(logic.chatInfo?.chatId, logic.chatInfo?.sBaseMsgId);
+  // Made in this order: the actions, the thinking, the open states, then the print state.
+  const actions = useMemo(() => parseActions(props.actions), [props.actions]);
+  const { items, toolCalls } = useMemo(() => parseTimeline(props.thinking, props.timeline), [props.thinking, props.timeline]);
+  const [expanded, setExpanded] = useState(() => restoreExpandedStates(key, props.thinkingExpanded, toolCalls.length));
   const [printer] = useState(() => new FlowStreamPrinter({ body: props.body, status: props.status }, { cacheKey: key, readyKey }));
   useEffect(() => {
     printer.resume();
     return () => printer.pause();
   }, [printer]);
+  // Every toggle is saved at once; the last states are saved again when the view goes.
+  const shownExpanded = useRef(expanded);
+  useEffect(() => {
+    shownExpanded.current = expanded;
+    saveExpandedFlags(key, expanded.thinking, expanded.tools);
+  }, [key, expanded]);
+  useEffect(() => () => saveExpandedFlags(key, shownExpanded.current.thinking, shownExpanded.current.tools), [key]);
   useEffect(() => printer.applyUpdate({ body: props.body, status: props.status }), [printer, props.body, props.status]);
   const subscribe = useMemo(() => (l: () => void) => printer.subscribe(l), [printer]);
   useSyncExternalStore(
@@ -409,17 +435,12 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
     () => printer.version,
   );
   const visible = printer.visibleBody;
-  const { items, toolCalls } = useMemo(() => parseTimeline(props.thinking, props.timeline), [props.thinking, props.timeline]);
-  const actions = useMemo(() => parseActions(props.actions), [props.actions]);
-  const [expanded, setExpanded] = useState(() => restoreExpanded(key, props.thinkingExpanded, toolCalls.length));
-  useEffect(() => saveExpansionState(key, expanded.thinking, expanded.tools), [key, expanded]);
   const streaming = isStreaming(props);
   const completed = isCompleted(props);
   const typingDone = printer.typingDone;
   const keep = useKeepInPlace(expanded.thinking);
-  const cursor = useRepeating([{ opacity: 1 }, { opacity: 0 }, { opacity: 1 }], 2 * CURSOR_BLINK_MS, streaming);
+  const cursor = useIndicator(streaming);
   const x = fontSize;
-  const themeColors = useMarkdownThemeColors(false);
   const thinkingShown = hasThinkingSection(props, items);
   const toggleThinking = (): void => {
     keep.remember();
@@ -522,7 +543,8 @@ export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: Flo
                 fontSize={x}
                 themeColors={themeColors}
                 selectionEnabled={completed && typingDone}
-                withSelectionArea={false}
+                // The body is its own selectable card body unless it stands inside another's selection area.
+                withSelectionArea={inSelectionArea ? false : undefined}
                 onLink={(link) => {
                   if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);
                 }}

@@ -533,6 +533,48 @@ describe('the parts of a streamed answer', () => {
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
   });
 
+  it('shows a whole answer’s body in one selection area, and saves its open states again when it goes', async () => {
+    const base = next;
+    answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
+    const shown = await stream();
+    // The robot answer's card body is a selection area already: the answer's body stands in it, not in one of its own.
+    await waitFor(() => expect(shown.querySelector('[data-flow-body] [data-card-markdown]')).not.toBeNull());
+    expect([shown.closest('[data-md-selection]') !== null, shown.querySelector('[data-md-selection]')]).toEqual([true, null]);
+    fireEvent.click(shown.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!);
+    const key = `fs_md_md-${base}_thinking_expanded`;
+    await waitFor(() => expect(DynamicEngineLogic.instance.valueOf(key)).toBe(true));
+    DynamicEngineLogic.instance.saveWidgetState(key, false);
+    cleanup();
+    expect(DynamicEngineLogic.instance.valueOf(key)).toBe(true);
+    // An assistant-styled card's markdown is no selection area: the answer's whole body is one of its own.
+    show(markdownCard('AI 回答', `card-fs-${next}`, '```flow-stream status="completed"\n回答\n```', 'assistant'));
+    const own = await stream();
+    await waitFor(() => expect(own.querySelector('[data-flow-body] [data-md-selection] [data-card-markdown]')).not.toBeNull());
+    expect(own.parentElement!.closest('[data-md-selection]')).toBeNull();
+  });
+
+  it('blinks its print cursor from opaque to clear in 600 ms, easing in and out, back and forth', async () => {
+    const animate = vi.fn<(keyframes: Keyframe[], options: KeyframeAnimationOptions) => unknown>(() => ({
+      cancel: () => undefined,
+      finished: Promise.resolve(),
+    }));
+    const had = Object.getOwnPropertyDescriptor(Element.prototype, 'animate');
+    Object.defineProperty(Element.prototype, 'animate', { value: animate, configurable: true, writable: true });
+    try {
+      answer('status="streaming"', '回答');
+      await stream();
+      await waitFor(() =>
+        expect(animate).toHaveBeenCalledWith(
+          [{ opacity: 1 }, { opacity: 0 }],
+          expect.objectContaining({ duration: 600, easing: 'ease-in-out', direction: 'alternate' }),
+        ),
+      );
+    } finally {
+      if (had) Object.defineProperty(Element.prototype, 'animate', had);
+      else Reflect.deleteProperty(Element.prototype, 'animate');
+    }
+  });
+
   it.each(['robot', 'assistant'])('sizes its thinking header from the card’s base font size in %s markdown', async (style) => {
     const base = next++;
     showCardMessage(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed" thinking="先看看"\n回答\n```', style), base, {

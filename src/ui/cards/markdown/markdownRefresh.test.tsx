@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -112,10 +112,13 @@ describe('the markdown view’s whole-text cache', () => {
     expect(cachedPlainText('md-kept-key')).toBe('See https://x/r');
   });
 
-  it('is not kept for a body without selection', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+  it('is kept for a body without selection only under its own unique key', async () => {
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
     await screen.findByText('Plain note');
-    expect(cachedPlainText('md-plain-key')).toBeUndefined();
+    expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
+    render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    await screen.findByText('note');
+    expect(cachedPlainText('md-plain-key')).toBe('Plain note');
   });
 });
 
@@ -181,5 +184,14 @@ describe('the markdown view of a rich-text message', () => {
     expect([screen.queryByText('the markdown text'), parses.count]).toEqual([null, 0]);
     shown.rerender(<CardMarkdownBody data="the markdown text" kind="richtext" logic={{ ...logic, richTextBlocks: [] }} />);
     await screen.findByText('the markdown text');
+  });
+
+  it('prints the text’s own nodes while it prints, then draws the block tree', async () => {
+    const target: RichTextBlocksTarget = { richTextBlocks: null };
+    new RichTextXmlToAST().convert('<msg><text c="the tree" b="1"/></msg>', 1, target);
+    const printing = { ...logic, msgUniqueKey: 'md-print-tree', richTextBlocks: target.richTextBlocks };
+    render(<CardMarkdownBody data="ab" kind="richtext" logic={printing} flowPrint printTime={0.2} dcUniqueKey="dc_1_2_tree" />);
+    await waitFor(() => expect(document.querySelector('[data-card-markdown]')!.textContent).toBe('a'));
+    await screen.findByText('the tree');
   });
 });
