@@ -241,6 +241,22 @@ describe('a shown card', () => {
     expect([DynamicEngineLogic.instance.cardWidth.value, first.cardWidth]).toEqual([302, 302]);
   });
 
+  it('lets two cards of different widths shown at once settle: one laid out again at its old width tells nothing', () => {
+    const wide = state();
+    const narrow = state({ map: hostCardMap(viewFixture('views')) });
+    wide.attach();
+    narrow.attach();
+    const told: number[] = [];
+    const stop = DynamicEngineLogic.instance.cardWidth.subscribe(() => told.push(DynamicEngineLogic.instance.cardWidth.value));
+    // Each card is laid out again whenever the shared width changes, at the width it has.
+    for (let pass = 0; pass < 4; pass++) {
+      wide.measured({ width: 390, height: 100 });
+      narrow.measured({ width: 320, height: 80 });
+    }
+    stop();
+    expect(told).toEqual([390, 320]);
+  });
+
   it('sends the render report of a card built in the module once per message key, however often it is built', async () => {
     const map = { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] };
     const first = state({ map, isNAContainer: false });

@@ -117,6 +117,8 @@ export class DynamicCardReporter {
   lastHeight = 0;
   lastSize: CardSize = ZERO_SIZE;
   private lastWidth = 0;
+  /** The width this card measured last (told or not). */
+  private measuredWidth = 0;
 
   constructor(private readonly options: DynamicCardReporterOptions) {
     this.key = options.key;
@@ -139,7 +141,11 @@ export class DynamicCardReporter {
         this.reportSize();
       }
     } else this.heightStep(size);
-    if (Math.abs(size.width - (this.options.widthNow?.() ?? this.lastWidth)) >= 1) {
+    // Only a card whose own width changed tells it: a card laid out again at its old width (the shared width
+    // changed under it) tells nothing, so two cards of different widths shown at once do not take turns forever.
+    const ownChanged = size.width !== this.measuredWidth;
+    this.measuredWidth = size.width;
+    if (ownChanged && Math.abs(size.width - (this.options.widthNow?.() ?? this.lastWidth)) >= 1) {
       this.lastWidth = size.width;
       this.options.onWidth?.(size.width);
     }
