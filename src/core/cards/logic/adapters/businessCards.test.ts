@@ -164,6 +164,11 @@ describe('business data to card data', () => {
     expect(map['msg']).toBe(msg);
   });
 
+  it('writes the count-down text without a value when the data gives none', () => {
+    const { countDownStr: _absent, ...withoutCountDown } = reminder();
+    expect(xmlOf(adapt(DCBusinessType.meetingReminder, withoutCountDown))).toContain('<text id="time_counter_str"/>');
+  });
+
   it('writes no reminder for an empty calendar', () => {
     expect(adapt(DCBusinessType.meetingReminder, reminder({ qfengine_strong_remind_calendar: '' }))['dynamic_content']).toBeUndefined();
   });
@@ -237,6 +242,18 @@ describe('business data to card data', () => {
     ],
   ])('writes the contact card of %s', (_name, data, expected) => {
     expect(partsOf(adapt(DCBusinessType.namecard, data))).toEqual(expected);
+  });
+
+  // Every text is required: a robot's card still needs the person's texts, and a person's the robot's.
+  it.each([
+    ['a robot', { chatId: '4100000000' }, 'signature'],
+    ['a robot', { chatId: '4100000000' }, 'copyEmailToast'],
+    ['a person', {}, 'permissionsContent'],
+    ['a person without an e-mail', { email: '' }, 'copyEmailToast'],
+  ])('refuses the contact card of %s %j without "%s"', (_name, changes, key) => {
+    const data: Record<string, unknown> = contact(changes);
+    delete data[key];
+    expect(() => adapt(DCBusinessType.namecard, data)).toThrow(TypeError);
   });
 
   it.each(['4099999999', 'x'])('takes %j for a person', (chatId) => {
