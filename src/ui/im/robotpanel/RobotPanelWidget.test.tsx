@@ -25,6 +25,22 @@ beforeEach(async () => {
   await AppRuntime.instance.initEngine(AppEngineType.imMain);
 });
 
+/** The first lab panel's item in a state, with the card data its link gave. */
+function builtPanelItem(state: QRXChatCeilingPanelItemState): QRXChatCeilingPanelItemModel & { jsonData: string } {
+  const panel = ROBOT_LAB_PANELS[0];
+  const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
+  item.cardId = panel.cardId;
+  item.state = state;
+  const jsonData = panelCardJson(
+    { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
+    {},
+    BigInt(ROBOT_LAB_GROUP),
+    2,
+    '/res',
+  );
+  return Object.assign(item, { jsonData });
+}
+
 describe('the robot panel in an opening chat', () => {
   it('marks the opening stable after its first frame, having logged its chat', async () => {
     const warn = vi.spyOn(LogUtil, 'waring');
@@ -56,17 +72,8 @@ describe('the robot panel in an opening chat', () => {
 
   it('logs each card it builds by state, card id and lengths, never the link or the data', () => {
     const warn = vi.spyOn(LogUtil, 'waring');
+    const item = builtPanelItem(QRXChatCeilingPanelItemState.dataLoaded);
     const panel = ROBOT_LAB_PANELS[0];
-    const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
-    item.cardId = panel.cardId;
-    item.state = QRXChatCeilingPanelItemState.dataLoaded;
-    item.jsonData = panelCardJson(
-      { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
-      {},
-      BigInt(ROBOT_LAB_GROUP),
-      2,
-      '/res',
-    );
     render(<PanelCard item={item} />);
     const lines = warn.mock.calls
       .filter(([tag, line]) => tag === 'RobotPanelWidget' && line.startsWith('ceilingPanelDynamicItemReload'))
@@ -81,17 +88,7 @@ describe('the robot panel in an opening chat', () => {
   it('builds its card asynchronously, as the ceiling panel does, and reports the card’s height to the host', async () => {
     const asynchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngine');
     const synchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngineSync');
-    const panel = ROBOT_LAB_PANELS[0];
-    const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
-    item.cardId = panel.cardId;
-    item.state = QRXChatCeilingPanelItemState.loaded;
-    item.jsonData = panelCardJson(
-      { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
-      {},
-      BigInt(ROBOT_LAB_GROUP),
-      2,
-      '/res',
-    );
+    const item = builtPanelItem(QRXChatCeilingPanelItemState.loaded);
     // The chat's engine knows its user, as the asynchronous build asks.
     UserManager.instance.initCurrentUserFromJson('{"imid":7001,"corpId":1}');
     const probe = fixedProbe();
