@@ -123,8 +123,6 @@ export class DynamicCardLogic implements CardLogicView {
   dynamicContent: Map_ | undefined;
   needBorder = 0;
   needFlowPrint = 0;
-  /** Set while a view of the card is on screen (its exposure reports wait for it). */
-  isShowing = false;
   showThinking = true;
   hasBusinessType = false;
   businessType: DCBusinessType;
@@ -140,13 +138,15 @@ export class DynamicCardLogic implements CardLogicView {
   engine: DynamicCardEngine | undefined;
   scene: string;
   baseFontSize: number;
-  /** The markdown style of a body drawn on this logic ("robot" for a markdown message), used once it is set. */
-  markdownKind = '';
-  hasMarkdownKind = false;
   flagBit3 = false;
   robot: unknown;
   /** The block tree of a rich-text message converted to this card; rendered instead of its markdown when not empty. */
   richTextBlocks: MdElement[] | null = null;
+  /** Set while a view of the card is on screen (its exposure reports wait for it). */
+  isShowing = false;
+  /** The markdown style of a body drawn on this logic ("robot" for a markdown message), used once it is set. */
+  markdownKind = '';
+  hasMarkdownKind = false;
   pendingSuccessFlag = false;
   pendingSuccessEvent: DCEvent | null = null;
   /** The host's image cache folder, once it named one. */

@@ -202,7 +202,7 @@ export class DynamicCardState extends CardViewStore {
       rebuild: () => this.rebuild(),
       destroy: () => DynamicEngineLogic.instance.clearCardArea(),
       popupClose: () => {
-        DynamicEngineLogic.instance.popupCloseCallback?.();
+        DynamicEngineLogic.instance.invokeRefreshCallback();
         this.rebuild();
       },
       maxWidth: (width) => this.onMaxWidth(width),

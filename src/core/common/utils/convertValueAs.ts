@@ -1,3 +1,5 @@
+import { encodeJson } from '../config/json.ts';
+
 /** The kinds `convertValueAs` converts to. */
 export type ValueKind = 'int' | 'double' | 'text' | 'bool';
 
@@ -24,7 +26,8 @@ export function convertValueAs(value: unknown, kind: ValueKind): number | bigint
       return text === '' || !Number.isFinite(n) ? null : n;
     }
     case 'text':
-      return typeof value === 'string' ? value : String(value);
+      // A map's or a list's text form is its JSON text.
+      return typeof value === 'string' ? value : typeof value === 'object' ? encodeJson(value) : String(value);
     case 'bool':
       if (typeof value === 'boolean') return value;
       if (String(value) === '1') return true;

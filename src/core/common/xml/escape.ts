@@ -8,6 +8,8 @@ import { MarkupError } from './XmlTree.ts';
 // eslint-disable-next-line no-control-regex
 const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 // eslint-disable-next-line no-control-regex
+const ATTRIBUTE_APOSTROPHE_SPECIAL = /[&<>"'\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// eslint-disable-next-line no-control-regex
 const TEXT_SPECIAL = /[&<>\u0000-\u0008\u000B-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 const REPLACEMENT = '\uFFFD';
@@ -39,6 +41,16 @@ function escapeTable(replacements: Record<string, string>): EscapeTable {
 }
 
 const ATTRIBUTE_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', '\n': '&#xA;', '\r': '&#xD;', '\t': '&#x9;' });
+const ATTRIBUTE_APOSTROPHE_ESCAPES = escapeTable({
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&apos;',
+  '\n': '&#xA;',
+  '\r': '&#xD;',
+  '\t': '&#x9;',
+});
 const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
 
 /** Values up to this length are tested by a loop: for so few characters the loop costs less than the call of a native test. */
@@ -89,6 +101,11 @@ function escapeWith(value: string, table: EscapeTable, special: RegExp): string 
 /** An attribute value in double quotes: line breaks and tabs as references so that they survive reading. */
 export function escapeAttributeValue(value: string): string {
   return escapeWith(value, ATTRIBUTE_ESCAPES, ATTRIBUTE_SPECIAL);
+}
+
+/** An attribute value as `escapeAttributeValue` writes it, with the apostrophe as "&apos;" too. */
+export function escapeAttributeValueAndApostrophe(value: string): string {
+  return escapeWith(value, ATTRIBUTE_APOSTROPHE_ESCAPES, ATTRIBUTE_APOSTROPHE_SPECIAL);
 }
 
 /** Text between elements: "&", "<", ">" and a carriage return (which reading would fold) as references. */

@@ -10,14 +10,36 @@ import { ROBOT_LAB, ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/
 import { ROBOT_PANEL_TEMPLATE } from '../../../platform/store/robotPanelTemplates.ts';
 import { panelCardJson } from '../../../core/im/robotpanel/robotPanelRules.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
+import { DynamicCardLogic } from '../../../core/cards/logic/DynamicCardLogic.ts';
+import { UserManager } from '../../../core/common/user/UserManager.ts';
+import { fixedProbe, WithProbe } from '../../cards/testing.tsx';
 import { PanelCard, RobotPanelWidget } from './RobotPanelWidget.tsx';
 
 afterEach(() => vi.restoreAllMocks());
 
+let host: BridgeHost;
+
 beforeEach(async () => {
-  scriptCardHost(BridgeHost.connect());
+  host = BridgeHost.connect();
+  scriptCardHost(host);
   await AppRuntime.instance.initEngine(AppEngineType.imMain);
 });
+
+/** The first lab panel's item in a state, with the card data its link gave. */
+function builtPanelItem(state: QRXChatCeilingPanelItemState): QRXChatCeilingPanelItemModel & { jsonData: string } {
+  const panel = ROBOT_LAB_PANELS[0];
+  const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
+  item.cardId = panel.cardId;
+  item.state = state;
+  const jsonData = panelCardJson(
+    { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
+    {},
+    BigInt(ROBOT_LAB_GROUP),
+    2,
+    '/res',
+  );
+  return Object.assign(item, { jsonData });
+}
 
 describe('the robot panel in an opening chat', () => {
   it('marks the opening stable after its first frame, having logged its chat', async () => {
@@ -50,17 +72,8 @@ describe('the robot panel in an opening chat', () => {
 
   it('logs each card it builds by state, card id and lengths, never the link or the data', () => {
     const warn = vi.spyOn(LogUtil, 'waring');
+    const item = builtPanelItem(QRXChatCeilingPanelItemState.dataLoaded);
     const panel = ROBOT_LAB_PANELS[0];
-    const item = new QRXChatCeilingPanelItemModel(ROBOT_LAB_GROUP, 2, 'key', panel.url);
-    item.cardId = panel.cardId;
-    item.state = QRXChatCeilingPanelItemState.dataLoaded;
-    item.jsonData = panelCardJson(
-      { cardId: panel.cardId, msg: ROBOT_LAB.linkCards[panel.url]!.content, template: ROBOT_PANEL_TEMPLATE },
-      {},
-      BigInt(ROBOT_LAB_GROUP),
-      2,
-      '/res',
-    );
     render(<PanelCard item={item} />);
     const lines = warn.mock.calls
       .filter(([tag, line]) => tag === 'RobotPanelWidget' && line.startsWith('ceilingPanelDynamicItemReload'))
@@ -70,5 +83,22 @@ describe('the robot panel in an opening chat', () => {
         `ceilingPanelDynamicItemReload state：dataLoaded url：(${item.url.length} characters) cardId：${panel.cardId} jsonData : (${item.jsonData.length} characters)`,
       ]),
     );
+  });
+
+  it('builds its card asynchronously, as the ceiling panel does, and reports the card’s height to the host', async () => {
+    const asynchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngine');
+    const synchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngineSync');
+    const item = builtPanelItem(QRXChatCeilingPanelItemState.loaded);
+    // The chat's engine knows its user, as the asynchronous build asks.
+    UserManager.instance.initCurrentUserFromJson('{"imid":7001,"corpId":1}');
+    const probe = fixedProbe();
+    const { container } = render(
+      <WithProbe probe={probe}>
+        <PanelCard item={item} />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(container.querySelector('[data-card-node]')).not.toBeNull());
+    await waitFor(() => expect(host.sent('dc_height_changed')).toHaveLength(1));
+    expect([asynchronous.mock.calls.length > 0, synchronous.mock.calls.length]).toEqual([true, 0]);
   });
 });

@@ -47,7 +47,8 @@ export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): Rea
         overflow: 'hidden',
       }}
     >
-      <DynamicCard map={map} dcMode="single" dcSequence="card1" isNAContainer={false} />
+      {/* Built asynchronously as the ceiling panel's cards are; its size goes to the host. */}
+      <DynamicCard map={map} dcMode="single" dcSequence="card1" />
     </div>
   );
 }

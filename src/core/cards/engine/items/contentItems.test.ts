@@ -5,6 +5,7 @@ import { startCardEngine } from '../../testing/cardTestEngine.node.ts';
 import { PlainText, SpannedString } from './charSequence.ts';
 import { ArrayItem, CustomItem, isArrayEnabled, isArraySelected, PersonItem, selectedOptionsText, SpannableTextItem, TextItem } from './contentItems.ts';
 import { Selector, UrlItem } from './UrlItem.ts';
+import { fromJson } from './contentParser.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -38,6 +39,20 @@ describe('a text item', () => {
     ['with one', 'B', 'B'],
   ])('answers its English text %s as a text', (_name, english, text) => {
     expect(new TextItem('t', 'A', english).englishText.text).toBe(text);
+  });
+});
+
+describe('a text item of a JSON map', () => {
+  it.each([
+    ['text', 'Hi', 'Hi'],
+    ['phone', 12345, '12345'],
+    ['text', true, 'true'],
+    ['text', { a: 1 }, '{"a":1}'],
+    ['text', ['a', 'b'], '["a","b"]'],
+    ['text', undefined, ''],
+  ])('of type %s takes its content %j converted to text: %j', (type, content, text) => {
+    const item = fromJson('t', { type, content });
+    expect(item instanceof TextItem ? item.text.text : item).toBe(text);
   });
 });
 

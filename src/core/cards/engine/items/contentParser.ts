@@ -1,5 +1,6 @@
 import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { XmlElement } from '../../../common/xml/XmlTree.ts';
+import { convertValueAs } from '../../../common/utils/convertValueAs.ts';
 import { CardFormatError } from '../cardErrors.ts';
 import { DCAttrEventBasic } from '../nodes/attrStore.ts';
 import { PlainText } from './charSequence.ts';
@@ -158,7 +159,7 @@ export function fromJson(id: string | undefined, map: Obj): DCContent | undefine
   switch (textOf(map['type']) ?? '') {
     case 'text':
     case 'phone':
-      return new TextItem(id, textOf(map['content']) ?? '');
+      return new TextItem(id, (convertValueAs(map['content'], 'text') as string | null) ?? '');
     case 'url': {
       const item = new UrlItem(id);
       item.title = textOf(map['title']) ?? '';

@@ -164,6 +164,11 @@ describe('business data to card data', () => {
     expect(map['msg']).toBe(msg);
   });
 
+  it('writes the count-down text without a value when the data gives none', () => {
+    const { countDownStr: _absent, ...withoutCountDown } = reminder();
+    expect(xmlOf(adapt(DCBusinessType.meetingReminder, withoutCountDown))).toContain('<text id="time_counter_str"/>');
+  });
+
   it('writes no reminder for an empty calendar', () => {
     expect(adapt(DCBusinessType.meetingReminder, reminder({ qfengine_strong_remind_calendar: '' }))['dynamic_content']).toBeUndefined();
   });
@@ -237,6 +242,18 @@ describe('business data to card data', () => {
     ],
   ])('writes the contact card of %s', (_name, data, expected) => {
     expect(partsOf(adapt(DCBusinessType.namecard, data))).toEqual(expected);
+  });
+
+  // Every text is required: a robot's card still needs the person's texts, and a person's the robot's.
+  it.each([
+    ['a robot', { chatId: '4100000000' }, 'signature'],
+    ['a robot', { chatId: '4100000000' }, 'copyEmailToast'],
+    ['a person', {}, 'permissionsContent'],
+    ['a person without an e-mail', { email: '' }, 'copyEmailToast'],
+  ])('refuses the contact card of %s %j without "%s"', (_name, changes, key) => {
+    const data: Record<string, unknown> = contact(changes);
+    delete data[key];
+    expect(() => adapt(DCBusinessType.namecard, data)).toThrow(TypeError);
   });
 
   it.each(['4099999999', 'x'])('takes %j for a person', (chatId) => {
@@ -321,6 +338,43 @@ describe('quick buttons', () => {
       rep_type: 'click',
       rep_params: { source: expect.any(String), chatid: expect.any(String), chattype: expect.any(String) },
     });
+  });
+
+  const robotButtons = (changes: Record<string, unknown>, robotId: unknown) =>
+    adapt(DCBusinessType.quickButton, {
+      ...data([1], undefined, changes),
+      robot_list: [{ robot_id: robotId, app_agent_id: 9, menus: { quickButtons: [button(1)] } }],
+    });
+
+  it('reads chat and robot ids given as texts of integers', () => {
+    expect(titles(robotButtons({ chat_id: '20001' }, '4100000001'))).toEqual(['b1']);
+  });
+
+  it.each([
+    ['a chat id that is no integer', { chat_id: 'x' }, 4100000001],
+    ['no chat id', { chat_id: undefined }, 4100000001],
+    ['a robot id that is no integer', {}, '41x'],
+  ])('refuses quick buttons with %s', (_case, changes, robotId) => {
+    expect(() => robotButtons(changes, robotId)).toThrow(TypeError);
+  });
+
+  it('takes only the maps among the visible menus', () => {
+    // A robot without an app agent id and a button without an id make the key "0_0", which no visible menu names.
+    const map = adapt(DCBusinessType.quickButton, {
+      chat_id: 20001,
+      custom_menus: { visible_menus: [5, 'x', { app_agent_id: 9, button_id: 1, order: 1 }] },
+      robot_list: [
+        { robot_id: 41, menus: { quickButtons: [{ ...button(0), buttonId: undefined }] } },
+        { robot_id: 42, app_agent_id: 9, menus: { quickButtons: [button(1)] } },
+      ],
+    });
+    expect(titles(map)).toEqual(['b1']);
+  });
+
+  it('keeps a menu entry with a text "buttonType" also when an earlier child of that id ignoring case is none', () => {
+    const entry = { type: 'custom', ButtonType: { type: 'custom' }, buttonType: { type: 'text', content: 'view' }, title: { type: 'text', content: 'b1' } };
+    const map = adapt(DCBusinessType.quickButtonMenu, { chat_id: 5, robot_id: 41, buttons: JSON.stringify({ quickButtons: [entry] }) });
+    expect(titles(map)).toEqual(['b1']);
   });
 
   it('lists a menu’s entries in their order and refuses a menu that is no JSON object', () => {

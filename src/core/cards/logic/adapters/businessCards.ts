@@ -108,7 +108,7 @@ export function meetingReminderXml(data: Obj): string | undefined {
   const confCount = requiredText(data, 'confCount');
   const timeStr = requiredText(data, 'timeStr');
   const msg = requiredText(data, 'msg');
-  const countDown = optionalText(data, 'countDownStr');
+  const countDown = data['countDownStr'] === undefined || data['countDownStr'] === null ? undefined : requiredText(data, 'countDownStr');
   if (calendarText === '') return undefined;
   const calendar = decodeJson(calendarText);
   if (!isJsonObject(calendar)) throw new TypeError('business data: the reminder calendar is not a JSON object');
@@ -157,45 +157,64 @@ function findCustom(element: XmlElement, id: string): XmlElement | undefined {
 // The contact card.
 
 const ROBOT_IDS = { first: 4_100_000_000, last: 4_109_999_999 };
+/** The contact card's texts, all required. */
+const NAMECARD_TEXTS = [
+  'scene',
+  'chatId',
+  'chatType',
+  'copyEmailToast',
+  'portraitImagePath',
+  'name',
+  'email',
+  'openChat',
+  'department',
+  'departmentContent',
+  'signature',
+  'signatureContent',
+  'features',
+  'featuresContent',
+  'permissions',
+  'permissionsContent',
+] as const;
 
 /** A person's or a robot's contact card. */
 export function namecardXml(data: Obj): string {
-  const t = (key: string) => requiredText(data, key);
-  const chatIdText = t('chatId');
+  // All sixteen are read first, whichever kind of contact the card then shows.
+  const texts = Object.fromEntries(NAMECARD_TEXTS.map((key) => [key, requiredText(data, key)])) as Record<(typeof NAMECARD_TEXTS)[number], string>;
+  const { scene, chatType, copyEmailToast, portraitImagePath, name, email, openChat } = texts;
+  const chatIdText = texts.chatId;
   const chatId = /^\s*\d+\s*$/.test(chatIdText) ? Number(chatIdText) : NaN;
   const robot = chatId >= ROBOT_IDS.first && chatId <= ROBOT_IDS.last;
   const labels = robot
     ? {
-        title: t('features'),
-        content: t('featuresContent'),
+        title: texts.features,
+        content: texts.featuresContent,
         textId: 'permissionText',
-        text: t('permissions'),
+        text: texts.permissions,
         contentId: 'permissionContent',
-        textContent: t('permissionsContent'),
+        textContent: texts.permissionsContent,
         colour: '#3377FF',
       }
     : {
-        title: t('department'),
-        content: t('departmentContent'),
+        title: texts.department,
+        content: texts.departmentContent,
         textId: 'signatureText',
-        text: t('signature'),
+        text: texts.signature,
         contentId: 'signatureContent',
-        textContent: t('signatureContent'),
+        textContent: texts.signatureContent,
         colour: '#C7CDD9',
       };
-  const email = t('email');
   const foreground = Array.isArray(data['portraitForegroundImagePaths']) ? (data['portraitForegroundImagePaths'] as unknown[]) : [];
-  const scene = t('scene');
   return cardDataXml([
-    cardText('portraitImagePath', t('portraitImagePath')),
+    cardText('portraitImagePath', portraitImagePath),
     foreground.length > 0 &&
       cardArray(
         'portraitForegroundImagePaths',
         foreground.map((path, i) => cardText(`foregroundImagePath_${i}`, String(path))),
       ),
-    cardText('nameText', t('name')),
+    cardText('nameText', name),
     email !== '' ? cardText('emailText', email) : cardText('showEmail', '0'),
-    cardText('openChatText', t('openChat')),
+    cardText('openChatText', openChat),
     data['showOpenChat'] !== '1' && cardText('showOpenChat', '0'),
     robot && cardText('showRobotLabel', '1'),
     robot && cardText('robotLabelImagePath', 'source/at_selector_robot_new_cn.svg'),
@@ -205,8 +224,8 @@ export function namecardXml(data: Obj): string {
     cardText(labels.textId, labels.text),
     cardText(labels.contentId, labels.textContent),
     data['noSignature'] === '1' && cardText('signatureColor', labels.colour),
-    cardBizData('openChat', { id: chatIdText, type: t('chatType'), scene }),
+    cardBizData('openChat', { id: chatIdText, type: chatType, scene }),
     robot && cardBizData('openRobotPermission', { id: chatIdText, type: '1', robotShowType: '3' }),
-    !robot && email !== '' && cardBizData('copyEmail', { text: email, toast: t('copyEmailToast'), scene }),
+    !robot && email !== '' && cardBizData('copyEmail', { text: email, toast: copyEmailToast, scene }),
   ]);
 }

@@ -7,11 +7,17 @@ import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/X
  * JSON sections of business data and mixed data. Values are attributes or
  * CDATA written by the markup writer, so no value can add markup.
  */
-export const cardText = (id: string, c: string): XmlElement =>
-  new XmlElement('text', [
-    ['id', id],
-    ['c', c],
-  ]);
+/** A text; an absent value writes no "c". */
+export const cardText = (id: string, c: string | undefined): XmlElement =>
+  new XmlElement(
+    'text',
+    c === undefined
+      ? [['id', id]]
+      : [
+          ['id', id],
+          ['c', c],
+        ],
+  );
 export const cardCustom = (id: string, children: XmlNodeLike[]): XmlElement => new XmlElement('custom', [['id', id]], children);
 export const cardArray = (id: string, children: XmlNodeLike[]): XmlElement => new XmlElement('array', [['id', id]], children);
 export const cardBizData = (id: string, json: unknown): XmlElement =>

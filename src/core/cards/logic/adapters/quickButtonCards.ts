@@ -30,11 +30,15 @@ function childById(item: CustomItem, id: string): DCContent | undefined {
   return item.children.find((c) => c.id?.toLowerCase() === wanted);
 }
 
-/** The button's item with its type, when the map is a cell with a text "buttonType". */
-function buttonItem(map: Obj, index: number): { item: CustomItem; type: string } | undefined {
+/**
+ * The button's item with its type, when the map is a cell with a text "buttonType": a quick button's first
+ * child of that id must be the text; a menu entry is kept when any child of that id is one.
+ */
+function buttonItem(map: Obj, index: number, typeChild: 'first' | 'any'): { item: CustomItem; type: string } | undefined {
   const item = fromJson(String(index), map);
   if (!(item instanceof CustomItem)) return undefined;
-  const type = childById(item, 'buttonType');
+  const wanted = 'buttontype';
+  const type = typeChild === 'first' ? childById(item, 'buttonType') : item.children.find((c) => c instanceof TextItem && c.id?.toLowerCase() === wanted);
   return type instanceof TextItem ? { item, type: type.text.text ?? '' } : undefined;
 }
 
@@ -60,9 +64,10 @@ function registerReport(index: number, robotId: unknown, chatId: unknown, chatTy
   );
 }
 
+/** A required integer, converted as card values are ("123" is 123); a missing or unconvertible one is refused. */
 const requiredInt = (map: Obj, key: string): number | bigint => {
-  const value = map[key];
-  if (typeof value === 'bigint' || (typeof value === 'number' && Number.isInteger(value))) return value;
+  const value = convertValueAs(map[key], 'int');
+  if (typeof value === 'bigint' || typeof value === 'number') return value;
   throw new TypeError(`business data: "${key}" is not an integer`);
 };
 
@@ -80,8 +85,8 @@ export function quickButtonsItem(data: Obj, webHost: string): ArrayItem {
   const robots = data['robot_list'];
   if (!Array.isArray(robots)) throw new TypeError('business data: "robot_list" is not a list');
   const visible = new Map<string, number>();
-  for (const menu of listOf(mapOf(data['custom_menus'])['visible_menus'])) {
-    const m = mapOf(menu);
+  for (const m of listOf(mapOf(data['custom_menus'])['visible_menus'])) {
+    if (!isJsonObject(m)) continue;
     visible.set(`${intOf(m['app_agent_id'])}_${intOf(m['button_id'])}`, intOf(m['order']));
   }
   const kept: QuickButtonSortEntity[] = [];
@@ -97,7 +102,7 @@ export function quickButtonsItem(data: Obj, webHost: string): ArrayItem {
       if (!isJsonObject(buttonValue)) continue;
       const key = `${agent}_${intOf(buttonValue['buttonId'])}`;
       if (!visible.has(key)) continue;
-      const button = buttonItem(buttonValue, index);
+      const button = buttonItem(buttonValue, index, 'first');
       if (!button) continue;
       const { item, type } = button;
       item.children.push(textItem('cell_id', 'processCell'), textItem('robotName', robotName));
@@ -141,7 +146,7 @@ export function quickButtonMenuItem(data: Obj, webHost: string): ArrayItem {
   let index = 0;
   for (const entry of listOf(buttons['quickButtons'])) {
     if (!isJsonObject(entry)) throw new TypeError('business data: a menu entry is not a map');
-    const button = buttonItem(entry, index);
+    const button = buttonItem(entry, index, 'any');
     if (!button) continue;
     const { item, type } = button;
     item.children.push(textItem('cell_id', 'processCell'));

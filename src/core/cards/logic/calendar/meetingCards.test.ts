@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { MessageContentConverter } from '../../../message/plugins/dynamiccard/MessageContentConverter.ts';
@@ -11,6 +12,8 @@ import { createCardEngine } from '../DynamicCardLogic.ts';
 import { convertMeetingDocument, convertMeetingInvitation, convertSmartRecord } from './meetingCards.ts';
 
 let logs: MemoryLogWriter;
+afterEach(() => vi.restoreAllMocks());
+
 beforeEach(() => {
   resetEngine();
   logs = captureLogs();
@@ -145,9 +148,13 @@ describe('video meeting invitations', () => {
     ['of two rows', (xml: string) => xml, 2],
   ])('gives nothing for an invitation %s, and the converter logs why', (_n, spoil, rowCount) => {
     serviceLocator.register(NOTIFICATION_CARD_CONVERTER, notificationCardConverter);
+    const printed = vi.spyOn(LogUtil, 'debug');
     const element = parseMarkupDocument(spoil(serializeNode(invitation(rowCount))));
     expect(MessageContentConverter._singleton.convert(element, '', () => {})).toBeUndefined();
-    expect(logs.lines.map((l) => [l.tag, l.message.startsWith('转换出错。')])).toEqual([['MessageContentConverter', true]]);
+    expect(printed.mock.calls.filter(([, line]) => line.startsWith('转换出错。'))).toEqual([
+      ['MessageContentConverter', expect.stringMatching(/^转换出错。\w*Error$/)],
+    ]);
+    expect(logs.lines.filter((l) => l.message.startsWith('转换出错。'))).toEqual([]);
   });
 
   it('takes the online-meeting icon by the function id, and keeps the address empty without a bottom bar', () => {

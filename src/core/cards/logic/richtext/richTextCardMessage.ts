@@ -1,13 +1,13 @@
-import { escapeAttributeValue } from '../../../common/xml/escape.ts';
+import { escapeAttributeValueAndApostrophe } from '../../../common/xml/escape.ts';
 import { upgradeAddress } from '../../../message/settings/MessageMarkupSettings.ts';
 import { cardLogicSettings } from '../cardLogicSettings.ts';
 
 type Attrs = readonly (readonly [string, string | undefined])[];
 
-/** One element in the card message's compact form: no blanks between elements, an empty one closed with "/>". */
+/** One element in the card message's compact form: no blanks between elements, an empty one closed with "/>"; an apostrophe is escaped too. */
 function element(name: string, attrs: Attrs, children = '', spacedEmpty = false): string {
   let head = `<${name}`;
-  for (const [key, value] of attrs) if (value !== undefined) head += ` ${key}="${escapeAttributeValue(value)}"`;
+  for (const [key, value] of attrs) if (value !== undefined) head += ` ${key}="${escapeAttributeValueAndApostrophe(value)}"`;
   if (children === '') return `${head}${spacedEmpty ? ' ' : ''}/>`;
   return `${head}>${children}</${name}>`;
 }

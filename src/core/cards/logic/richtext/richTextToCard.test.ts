@@ -55,9 +55,11 @@ describe('rich text to card markdown', () => {
   });
 
   it('writes the markdown into the streaming card message, read back as it was built', () => {
-    const { message, markdown } = convert(`${run('a<b & c')}<img md5="ab"/>`, 42);
+    const { message, markdown } = convert(`${run(`a<b & c's`)}<img md5="ab"/>`, 42);
     expect(
-      message.startsWith('      <msg><text c="您收到一条动态卡片消息" cfn="8" apns="收到一条消息"><contents><text id="ai_markdown" c="a\\&lt;b \\&amp; c'),
+      message.startsWith(
+        '      <msg><text c="您收到一条动态卡片消息" cfn="8" apns="收到一条消息"><contents><text id="ai_markdown" c="a\\&lt;b \\&amp; c\\&apos;s',
+      ),
     ).toBe(true);
     expect(message.endsWith('<knowledge_link action="1" /></msg>\n      ')).toBe(true);
     expect(markdownOf(message)).toBe(markdown);

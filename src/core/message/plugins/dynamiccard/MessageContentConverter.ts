@@ -116,7 +116,8 @@ function convertToCard(
     }
     return undefined;
   } catch (error) {
-    LogUtil.waring(TAG, `转换出错。${error instanceof Error ? error.message : String(error)}`);
+    // Printed for the developer only; the error's kind, never the message's text it may quote.
+    LogUtil.debug(TAG, `转换出错。${error instanceof Error ? error.name : typeof error}`);
     return undefined;
   }
 }
