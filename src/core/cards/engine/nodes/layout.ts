@@ -5,7 +5,7 @@ import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import type { InteractField } from '../../../data/dyncard/InteractField.ts';
 import type { ContentMap } from './dotMethod.ts';
-import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget, type IDCAbilityUserInputProvider } from './widgets.ts';
+import { DCButton, DCInputWidget, DCLabel, DCWidget, type IDCAbilityUserInputProvider } from './widgets.ts';
 
 /** Card-wide values of the "layout" element, kept on the first layout node. */
 export class CardLayoutFields {
@@ -202,7 +202,7 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
   /** The target's input records when the target gives any (an input, a list or a button), else none. */
   getUserInput(): InteractField[] | undefined {
     const target = this.target;
-    return target instanceof DCInputWidget || target instanceof DCListView || target instanceof DCButton ? target.getUserInput() : undefined;
+    return target instanceof DCInputWidget || target instanceof DCButton ? target.getUserInput() : undefined;
   }
 
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
