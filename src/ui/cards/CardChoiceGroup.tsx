@@ -8,9 +8,8 @@ import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
 import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
 import type { InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { buildChoiceGroup, checkBoxColors, loadSelected, radioColor, selectOption, toggleOption } from '../../core/cards/widgets/inputs/choiceGroup.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
@@ -301,12 +300,10 @@ function _fetchData(ids: readonly string[]): void {
  */
 export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>): ReactNode {
   const build = useCardBuild();
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, { themes: build.themes, dark: build.dark });
     return built;
-  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
   // The choice comes back only from the draft, which may first have to be read from the store.
   useEffect(() => {
