@@ -42,17 +42,8 @@ interface GroupViewExtras {
   readonly onChanged: () => void;
 }
 
-/** The multiple-choice group's fields. */
-interface CustomCheckBoxGroupProps extends GroupViewExtras {
-  readonly node: DCRadioGroup;
-  readonly options: readonly OptionEntity[];
-  readonly fontSize: number;
-  readonly enabled: boolean;
-  readonly direction: string;
-  readonly limit: number;
-  readonly forwarded: boolean;
-  /** The chosen ids as last shown. */
-  readonly selectedIds: readonly string[];
+/** The fields both groups hold in this order: the select event (or none) and what running it takes. */
+interface GroupSelectFields {
   readonly select: DCEvent | undefined;
   readonly contents: ContentMap;
   readonly dcLogic: CardViewLogic;
@@ -62,20 +53,27 @@ interface CustomCheckBoxGroupProps extends GroupViewExtras {
   readonly nodeId: string | undefined;
 }
 
-/** The single-choice group's fields. */
-interface CustomRadioGroupProps extends GroupViewExtras {
+/** The multiple-choice group's fields; the select fields follow the selected ids. */
+interface CustomCheckBoxGroupProps extends GroupViewExtras, GroupSelectFields {
+  readonly node: DCRadioGroup;
+  readonly options: readonly OptionEntity[];
+  readonly fontSize: number;
+  readonly enabled: boolean;
+  readonly direction: string;
+  readonly limit: number;
+  readonly forwarded: boolean;
+  /** The chosen ids as last shown. */
+  readonly selectedIds: readonly string[];
+}
+
+/** The single-choice group's fields; the select fields follow the group value. */
+interface CustomRadioGroupProps extends GroupViewExtras, GroupSelectFields {
   readonly node: DCRadioGroup;
   readonly options: readonly OptionEntity[];
   readonly selectedIds: readonly string[];
   readonly fontSize: number;
   /** The chosen id when the group is made. */
   readonly groupValue: string | undefined;
-  readonly select: DCEvent | undefined;
-  readonly contents: ContentMap;
-  readonly dcLogic: CardViewLogic;
-  readonly chatInfo: ChatInfo;
-  readonly stateIndex: number;
-  readonly nodeId: string | undefined;
   readonly enabled: boolean;
   readonly direction: string;
   readonly forwarded: boolean;

@@ -23,32 +23,22 @@ function variantsOf(node: DCDifferedAttrBasis): Record<string, Record<string, st
   return Object.fromEntries([...node.variants].sort(([a], [b]) => a - b).map(([t, v]) => [String(t), attrsOf(v)]));
 }
 
-/** The card-wide values the root layout node read from the "layout" element. */
+/** The card-wide values the root layout node read from the "layout" element, in their order. */
+const ROOT_LAYOUT_FIELDS = [
+  '_containerMarginLeftRight',
+  '_widthDesktop',
+  'appearIds',
+  '_appearEventInterval',
+  'lastAppear',
+  'showBorder',
+  'showMark',
+  'showAvatarInPublic',
+  'showAvatar',
+  'parseFlag',
+] as const;
+
 function rootLayoutFieldsOf(root: DCWidget): Picture {
-  const {
-    _containerMarginLeftRight,
-    _widthDesktop,
-    appearIds,
-    _appearEventInterval,
-    lastAppear,
-    showBorder,
-    showMark,
-    showAvatarInPublic,
-    showAvatar,
-    parseFlag,
-  } = root;
-  return {
-    _containerMarginLeftRight,
-    _widthDesktop,
-    appearIds,
-    _appearEventInterval,
-    lastAppear,
-    showBorder,
-    showMark,
-    showAvatarInPublic,
-    showAvatar,
-    parseFlag,
-  };
+  return Object.fromEntries(ROOT_LAYOUT_FIELDS.map((name) => [name, root[name]]));
 }
 
 function nodeOf(node: DCWidget, depth = 0): Picture {
