@@ -1,5 +1,7 @@
 import { useContext, type CSSProperties, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { OptionEntity, ChoiceGroupConfig } from '../../core/cards/widgets/inputs/choiceGroup.ts';
+import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
+import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -8,9 +10,8 @@ import type { DCRadioGroup } from '../../core/cards/engine/nodes/widgets.ts';
 import type { DCEvent } from '../../core/cards/engine/nodes/attrStore.ts';
 import type { InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { buildChoiceGroup, checkBoxColors, loadSelected, radioColor, selectOption, toggleOption } from '../../core/cards/widgets/inputs/choiceGroup.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { marginStyle } from './cardStyles.ts';
 import { InkLayer, useInkResponse } from '../controls/buttons/InkResponse.tsx';
@@ -31,18 +32,64 @@ function buildKey(config: ChoiceGroupConfig): number {
 /** The splash colour of a pressed option row's ink ripple. */
 const INK_SPLASH = 0x66c8c8c8;
 
-interface GroupViewProps {
-  readonly node: DCRadioGroup;
-  readonly config: ChoiceGroupConfig;
+/** The look of a group's rows and buttons. */
+type ChoiceLook = Pick<ChoiceGroupConfig, 'multiple' | 'row' | 'fontSize' | 'forwarded'>;
+
+/** What both groups take besides their own fields: the install's size and margins, and the view's refresh after a change. */
+interface GroupViewExtras {
   readonly install: InstallDecision;
-  /** The chosen ids as last shown. */
-  readonly selectedIds: readonly string[];
   /** Shows the node's chosen ids after a change. */
   readonly onChanged: () => void;
 }
 
+/** The fields both groups hold in this order: the select event (or none) and what running it takes. */
+interface GroupSelectFields {
+  readonly select: DCEvent | undefined;
+  readonly contents: ContentMap;
+  readonly dcLogic: CardViewLogic;
+  readonly chatInfo: ChatInfo;
+  /** The chat kind whose per-kind attributes apply. */
+  readonly stateIndex: number;
+  readonly nodeId: string | undefined;
+}
+
+/** The multiple-choice group's fields; the select fields follow the selected ids. */
+interface CustomCheckBoxGroupProps extends GroupViewExtras, GroupSelectFields {
+  readonly node: DCRadioGroup;
+  readonly options: readonly OptionEntity[];
+  readonly fontSize: number;
+  readonly enabled: boolean;
+  readonly direction: string;
+  readonly limit: number;
+  readonly forwarded: boolean;
+  /** The chosen ids as last shown. */
+  readonly selectedIds: readonly string[];
+}
+
+/** The single-choice group's fields; the select fields follow the group value. */
+interface CustomRadioGroupProps extends GroupViewExtras, GroupSelectFields {
+  readonly node: DCRadioGroup;
+  readonly options: readonly OptionEntity[];
+  readonly selectedIds: readonly string[];
+  readonly fontSize: number;
+  /** The chosen id when the group is made. */
+  readonly groupValue: string | undefined;
+  readonly enabled: boolean;
+  readonly direction: string;
+  readonly forwarded: boolean;
+}
+
+type GroupProps = CustomCheckBoxGroupProps | CustomRadioGroupProps;
+
+const lookOf = (props: GroupProps, multiple: boolean): ChoiceLook => ({
+  multiple,
+  row: props.direction === 'row',
+  fontSize: props.fontSize,
+  forwarded: props.forwarded,
+});
+
 /** The group's box: a column of the option rows, or a row of equal shares. */
-function GroupBox({ node, config, install, children }: Omit<GroupViewProps, 'selectedIds' | 'onChanged'> & { children: ReactNode }): ReactNode {
+function GroupBox({ node, config, install, children }: { node: DCRadioGroup; config: ChoiceLook; install: InstallDecision; children: ReactNode }): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   return (
@@ -73,7 +120,7 @@ function OptionRow({
   button,
   onRowTap,
 }: {
-  config: ChoiceGroupConfig;
+  config: ChoiceLook;
   option: OptionEntity;
   usable: boolean;
   button: ReactNode;
@@ -128,7 +175,7 @@ function OptionRow({
 }
 
 /** The look every option button shares: a square of the font size + 2, drawn by the card itself. */
-const buttonBox = (config: ChoiceGroupConfig): CSSProperties => ({
+const buttonBox = (config: ChoiceLook): CSSProperties => ({
   width: config.fontSize + 2,
   height: config.fontSize + 2,
   margin: 0,
@@ -138,12 +185,12 @@ const buttonBox = (config: ChoiceGroupConfig): CSSProperties => ({
   pointerEvents: config.forwarded ? 'none' : undefined,
 });
 
-/** Runs and reports a group's select event. */
-function useSelectRun(node: DCRadioGroup): (select: DCEvent) => void {
+/** Runs a group's select event with the group's contents and chat kind, and reports it under the group's id. */
+function useSelectRun({ contents, stateIndex, nodeId, dcLogic }: GroupProps): (select: DCEvent) => void {
   const build = useCardBuild();
   return (select) => {
-    build.run(select);
-    reportWidgetEvent(select.id, 'radio_group', node.id, build.logic);
+    build.run(select, { contents, chatKind: stateIndex });
+    reportWidgetEvent(select.id, 'radio_group', nodeId, dcLogic);
   };
 }
 
@@ -153,22 +200,24 @@ interface _CustomCheckGroupState {
   toggleOption(id: string, from: 'box' | 'row'): void;
 }
 
-function useCustomCheckGroupState({ node, config, onChanged }: GroupViewProps): _CustomCheckGroupState {
-  const [options] = useState(config.options);
-  const run = useSelectRun(node);
-  return { options, toggleOption: (id, from) => toggleOption(node, config, id, from, run) && onChanged() };
+function useCustomCheckGroupState(props: CustomCheckBoxGroupProps): _CustomCheckGroupState {
+  const { node, enabled, limit, select, onChanged } = props;
+  const [options] = useState(props.options);
+  const run = useSelectRun(props);
+  return { options, toggleOption: (id, from) => toggleOption(node, { options, enabled, limit, select }, id, from, run) && onChanged() };
 }
 
 /** Several choices, up to the group's limit, each a check box of corner 6. */
-function CustomCheckBoxGroup(props: GroupViewProps): ReactNode {
-  const { node, config, selectedIds } = props;
+function CustomCheckBoxGroup(props: CustomCheckBoxGroupProps): ReactNode {
+  const { node, selectedIds } = props;
+  const config = lookOf(props, true);
   const build = useCardBuild();
   const state = useCustomCheckGroupState(props);
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   return (
-    <GroupBox {...props}>
+    <GroupBox node={node} config={config} install={props.install}>
       {state.options.map((option) => {
-        const usable = config.enabled && option.enabled;
+        const usable = props.enabled && option.enabled;
         const selected = selectedIds.includes(option.id);
         const { fill, border } = checkBoxColors(selected, usable);
         return (
@@ -203,16 +252,33 @@ function CustomCheckBoxGroup(props: GroupViewProps): ReactNode {
   );
 }
 
-/** The single-choice group's state: its options, taken when it is made, and its change. */
+/** The single-choice group's state: its options, taken when it is made, the group value and its change. */
 interface _CustomRadioGroupState {
   readonly options: readonly OptionEntity[];
+  readonly groupValue: string | undefined;
   selectOption(id: string): void;
 }
 
-function useCustomRadioGroupState({ node, config, onChanged }: GroupViewProps): _CustomRadioGroupState {
-  const [options] = useState(config.options);
-  const run = useSelectRun(node);
-  return { options, selectOption: (id) => selectOption(node, config, id, run) && onChanged() };
+function useCustomRadioGroupState(props: CustomRadioGroupProps): _CustomRadioGroupState {
+  const { node, enabled, select, onChanged } = props;
+  const [options] = useState(props.options);
+  const [groupValue, setGroupValue] = useState(props.groupValue);
+  // A loaded draft brings its first id as the group value.
+  const [loaded, setLoaded] = useState(props.selectedIds);
+  if (loaded !== props.selectedIds) {
+    setLoaded(props.selectedIds);
+    setGroupValue(props.selectedIds[0]);
+  }
+  const run = useSelectRun(props);
+  return {
+    options,
+    groupValue,
+    selectOption: (id) => {
+      if (!selectOption(node, { options, enabled, limit: 0, select }, id, run)) return;
+      setGroupValue(id);
+      onChanged();
+    },
+  };
 }
 
 /** The card's radio button: a round ring, filled with its dot when its value is the group value. */
@@ -228,7 +294,7 @@ function CustomRadio({
   groupValue: string | undefined;
   name: string;
   usable: boolean;
-  config: ChoiceGroupConfig;
+  config: ChoiceLook;
   onSelect: () => void;
 }): ReactNode {
   const build = useCardBuild();
@@ -257,14 +323,14 @@ function CustomRadio({
 }
 
 /** One choice at a time, each a round radio button. */
-function CustomRadioGroup(props: GroupViewProps): ReactNode {
-  const { node, config, selectedIds } = props;
+function CustomRadioGroup(props: CustomRadioGroupProps): ReactNode {
+  const { node } = props;
+  const config = lookOf(props, false);
   const state = useCustomRadioGroupState(props);
-  const groupValue = selectedIds[0];
   return (
-    <GroupBox {...props}>
+    <GroupBox node={node} config={config} install={props.install}>
       {state.options.map((option) => {
-        const usable = config.enabled && option.enabled;
+        const usable = props.enabled && option.enabled;
         return (
           <OptionRow
             key={option.id}
@@ -275,7 +341,7 @@ function CustomRadioGroup(props: GroupViewProps): ReactNode {
             button={
               <CustomRadio
                 value={option.id}
-                groupValue={groupValue}
+                groupValue={state.groupValue}
                 name={`${node.cardId ?? ''}-${node.uniqueId}`}
                 usable={usable}
                 config={config}
@@ -301,12 +367,10 @@ function _fetchData(ids: readonly string[]): void {
  */
 export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>): ReactNode {
   const build = useCardBuild();
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const built = buildChoiceGroup(node, build.engine, build.chatKind, build.contents, { themes: build.themes, dark: build.dark });
     return built;
-  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark]);
   const [chosen, setChosen] = useState<readonly string[]>(() => [...node.selectedIds]);
   // The choice comes back only from the draft, which may first have to be read from the store.
   useEffect(() => {
@@ -327,7 +391,25 @@ export function CardChoiceGroup({ node, install }: CardViewProps<DCRadioGroup>):
     setChosen([...node.selectedIds]);
   }
   if (!config) return null;
-  const props: GroupViewProps = { node, config, install, selectedIds: chosen, onChanged: () => setChosen([...node.selectedIds]) };
+  const { options, fontSize, enabled, direction, limit, forwarded, select } = config;
+  const shared = {
+    node,
+    options,
+    fontSize,
+    enabled,
+    direction,
+    forwarded,
+    selectedIds: chosen,
+    select,
+    contents: build.contents,
+    dcLogic: build.logic,
+    chatInfo: build.chatInfo,
+    stateIndex: build.chatKind,
+    nodeId: node.id,
+    install,
+    onChanged: () => setChosen([...node.selectedIds]),
+  };
   // A new build of the group (new options) makes its view anew.
-  return config.multiple ? <CustomCheckBoxGroup key={String(buildKey(config))} {...props} /> : <CustomRadioGroup key={String(buildKey(config))} {...props} />;
+  const key = String(buildKey(config));
+  return config.multiple ? <CustomCheckBoxGroup key={key} {...shared} limit={limit} /> : <CustomRadioGroup key={key} {...shared} groupValue={chosen[0]} />;
 }

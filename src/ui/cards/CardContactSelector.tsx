@@ -24,9 +24,8 @@ import {
   restoreItems,
   updateText,
 } from '../../core/cards/widgets/inputs/contactSelector.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
 
@@ -37,11 +36,9 @@ const CHIP_SPACING = 8;
 export function CardContactSelector({ node, install }: CardViewProps<DCContactSelector>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildContent(node, build.engine, build.chatKind, build.contents, build.logic.msgUniqueKey);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix, build.logic.msgUniqueKey]);
+  }, [node, build.engine, build.chatKind, build.contents, build.logic.msgUniqueKey]);
   // A new build hands the field the node's choice afresh.
   const chosenList = useMemo(() => (config ? [...node.selectedItems.children] : []), [node, config]);
   return (

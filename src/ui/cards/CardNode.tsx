@@ -1,9 +1,10 @@
-import { useContext, type ReactNode } from 'react';
+import { useContext, useMemo, type ReactNode } from 'react';
 import { DCFlexBoxLayout, DCWidgetForward } from '../../core/cards/engine/nodes/layout.ts';
 import {
   DCButton,
   DCContactSelector,
   DCImageView,
+  DCInputWidget,
   DCLabel,
   DCLine,
   DCMarkdown,
@@ -19,6 +20,7 @@ import {
   DCWidget,
   DCWorkflowCardWidget,
 } from '../../core/cards/engine/nodes/widgets.ts';
+import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { install, type InstallDecision } from '../../core/cards/widgets/viewInstall.ts';
 import { CardButton } from './CardButton.tsx';
 import { CardChoiceGroup } from './CardChoiceGroup.tsx';
@@ -53,6 +55,11 @@ export function buildChild(child: DCWidget, key?: string): ReactNode {
 export function CardNode({ node }: { node: DCWidget }): ReactNode {
   const build = useCardBuild();
   const forward = useContext(ForwardContext);
+  // An input (a list view too) takes its card id and draft place before the common install rules run, once per build.
+  const installed: DCWidget = useMemo(
+    () => (node instanceof DCInputWidget ? installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix) : node),
+    [node, build.engine, build.chatKind, build.contents, forward.keySuffix],
+  );
   if (node instanceof DCWidgetForward) {
     const target = node.build();
     if (!target) return null;
@@ -62,16 +69,16 @@ export function CardNode({ node }: { node: DCWidget }): ReactNode {
       </ForwardContext.Provider>
     );
   }
-  const decision = install(node, build, build.corpId, forward.keySuffix, build.logic);
+  const decision = install(installed, build, build.corpId, forward.keySuffix, build.logic);
   if (!decision.build) return null;
   // A hidden layout node, input, button or workflow card still builds (its inputs keep answering), unseen.
   if (!decision.show)
     return (
       <div hidden data-card-hidden="">
-        {buildContent(node, decision)}
+        {buildContent(installed, decision)}
       </div>
     );
-  return buildContent(node, decision);
+  return buildContent(installed, decision);
 }
 
 /** The view of a node's kind, built with its install's size and margins. */

@@ -7,13 +7,12 @@ import { autoDarkColor, intToAutoDarkColor } from '../../core/cards/engine/color
 import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
 import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
 import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
@@ -38,14 +37,12 @@ interface OpenPanel {
 export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchField>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const forward = useContext(ForwardContext);
   const probe = useCardProbe();
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildSearchField(node, build.engine, build.chatKind, build.contents, install.margins);
     // The margins are logged as the build found them; new margins alone are no new build.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents]);
   const [text, setText] = useState(config.text);
   const [focused, setFocused] = useState(false);
   const [shownConfig, setShownConfig] = useState(config);

@@ -13,7 +13,6 @@ import {
 } from '../../core/cards/widgets/cardKeyboard.ts';
 import { keyboardVisibility } from '../controls/useKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import {
   DISABLED_TEXT_COLOR,
   buildTextField,
@@ -27,7 +26,7 @@ import {
 } from '../../core/cards/widgets/inputs/textField.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
@@ -48,11 +47,9 @@ const THUMB_COLOR = 0x66bcbcbc;
 export function CardTextField({ node, install }: CardViewProps<DCTextField>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildTextField(node, build.engine, build.chatKind, build.contents);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents]);
   const [text, setText] = useState(config.text);
   const [height, setHeight] = useState(config.height);
   const box = useRef<HTMLTextAreaElement>(null);

@@ -6,7 +6,6 @@ import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCTextSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import {
   applyEventChoice,
@@ -23,7 +22,7 @@ import {
   tapPanelOption,
 } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt } from '../../core/cards/widgets/viewInstall.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import type { OptionItem } from '../../core/cards/engine/nodes/widgets.ts';
@@ -43,11 +42,9 @@ import { globalRectOf, type ScreenRect } from './globalRect.ts';
 export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildContent(node, build.engine, build.chatKind, build.contents);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents]);
   const [chosen, setChosen] = useState(node._userSelectedItemText ?? '');
   const [shownConfig, setShownConfig] = useState(config);
   if (shownConfig !== config) {

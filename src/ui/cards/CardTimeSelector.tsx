@@ -4,12 +4,11 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import { inTimeRange, type DCTimeSelector } from '../../core/cards/engine/nodes/widgets.ts';
 import { DynamicEngineLogic, type TimePicker } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { forwardedCardRefusal } from '../../core/cards/widgets/inputs/textField.ts';
 import { applyPickedTime, buildTimeSelector, loadSelected, timeRangeOf, formatDateTime } from '../../core/cards/widgets/inputs/timeSelector.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
-import { ForwardContext, InRowContext, useCardBuild, type CardViewLogic } from './cardBuild.tsx';
+import { InRowContext, useCardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { globalRectOf, type ScreenRect } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
@@ -29,12 +28,10 @@ const localInput = (ms: number, withTime: boolean): string => formatTimestampMil
 export function CardTimeSelector({ node, install }: CardViewProps<DCTimeSelector>): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
-  const forward = useContext(ForwardContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     const themed = { chatKind: build.chatKind, contents: build.contents, themes: build.themes, dark: build.dark };
     return buildTimeSelector(node, build.engine, build.chatKind, build.contents, themed);
-  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents, build.themes, build.dark]);
   // What the module's picker opens with, taken when it opens; and how its closing ends the tap.
   const [picking, setPicking] = useState<{ time: number; range: string; selType: boolean } | undefined>(undefined);
   const closing = useRef<((picked: number | undefined) => void) | undefined>(undefined);

@@ -84,11 +84,11 @@ const buildFromTemplate = (props: FromTemplateProps): ReactNode => <WorkflowFrom
 /** Runs the embedded card's appear events at most once per interval, timed by the engine logic (its engine is new on every template read). */
 function _onAppear(inner: DynamicCardEngine, build: CardBuild, chatInfo: ChatInfo, cardId: string, now = Date.now()): void {
   const root = inner.root!;
-  const ids = root.layout?.appearIds.join(',') ?? '';
+  const ids = root.appearIds.join(',');
   const key = AppRuntime.instance.isImEngine ? `${build.logic.msgUniqueKey}_${ids}` : ids;
   if (key === '') return log(cardId, ',_onAppear::appearId is empty');
   const times = DynamicEngineLogic.instance.appearTimes;
-  const interval = root.layout?._appearEventInterval ?? 0;
+  const interval = root._appearEventInterval;
   if (!(interval < now - (times.get(key) ?? 0))) return log(cardId, ',_onAppear::hit interval');
   times.set(key, now);
   // The root is new with each read of the template, so its own interval lets the events through; the times above keep them apart.
@@ -187,7 +187,7 @@ function WorkflowFromTemplate({ node, install, item, template }: FromTemplatePro
  * app's main module the theme's own border colour stands in.
  */
 function frame(build: CardBuild, theme: BespokeColors, inner: DynamicCardEngine, card: ReactNode, cardId: string): ReactNode {
-  const bordered = inner.root?.layout?.showBorder !== false;
+  const bordered = inner.root?.showBorder !== false;
   const themed = AppRuntime.instance.useAppMain ? theme.border : undefined;
   const border = themed ?? autoDarkColor(BORDER, build.colors);
   return (

@@ -18,8 +18,7 @@ import {
   type FileAction,
 } from '../../core/cards/widgets/inputs/cardFileTypes.ts';
 import { buildFilesSelector, _CustomFileSelectorState } from '../../core/cards/widgets/inputs/filesSelector.ts';
-import { installInput } from '../../core/cards/widgets/inputs/inputBase.ts';
-import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
+import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import type { CardViewProps } from './CardNode.tsx';
 import { wrapForLayout } from './wrapForLayout.ts';
 import { CardTip } from './CardTip.tsx';
@@ -71,12 +70,10 @@ function FileKindIcon({ kind, loading }: { kind: string; loading: boolean }): Re
  */
 export function CustomFileSelector({ node, install }: CardViewProps<DCFilesSelector>): ReactNode {
   const build = useCardBuild();
-  const forward = useContext(ForwardContext);
   const inRow = useContext(InRowContext);
   const config = useMemo(() => {
-    installInput(node, build.engine, build.chatKind, build.contents, forward.keySuffix);
     return buildFilesSelector(node, build.engine, build.chatKind, build.contents);
-  }, [node, build.engine, build.chatKind, build.contents, forward.keySuffix]);
+  }, [node, build.engine, build.chatKind, build.contents]);
   const model = useMemo(
     () =>
       new _CustomFileSelectorState(

@@ -8,7 +8,7 @@ import type { InteractField } from '../../data/dyncard/InteractField.ts';
 import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 import { DCWidgetForward } from '../engine/nodes/layout.ts';
 import { DCInteractEvent } from '../engine/nodes/events.ts';
-import { DCButton, DCInputWidget, DCListView, DCWidget } from '../engine/nodes/widgets.ts';
+import { DCButton, DCInputWidget, DCWidget } from '../engine/nodes/widgets.ts';
 import { DynamicEngineLogic, type CardLogicView } from './DynamicEngineLogic.ts';
 import { doInteractivity, type InteractivityOutcome } from './interactivity.ts';
 
@@ -66,7 +66,7 @@ export async function fireInteractEvent(
       continue;
     }
     const target = found instanceof DCWidgetForward ? found.target : found;
-    if (target instanceof DCInputWidget || target instanceof DCListView || target instanceof DCButton)
+    if (target instanceof DCInputWidget || target instanceof DCButton)
       fields.push(...((found instanceof DCWidgetForward ? found.getUserInput() : target.getUserInput()) ?? []));
     else if (target instanceof DCWidget && target.isInput && target.currentInteractField) fields.push(target.currentInteractField);
   }

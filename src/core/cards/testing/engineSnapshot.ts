@@ -23,13 +23,31 @@ function variantsOf(node: DCDifferedAttrBasis): Record<string, Record<string, st
   return Object.fromEntries([...node.variants].sort(([a], [b]) => a - b).map(([t, v]) => [String(t), attrsOf(v)]));
 }
 
+/** The card-wide values the root layout node read from the "layout" element, in their order. */
+const ROOT_LAYOUT_FIELDS = [
+  '_containerMarginLeftRight',
+  '_widthDesktop',
+  'appearIds',
+  '_appearEventInterval',
+  'lastAppear',
+  'showBorder',
+  'showMark',
+  'showAvatarInPublic',
+  'showAvatar',
+  'parseFlag',
+] as const;
+
+function rootLayoutFieldsOf(root: DCWidget): Picture {
+  return Object.fromEntries(ROOT_LAYOUT_FIELDS.map((name) => [name, root[name]]));
+}
+
 function nodeOf(node: DCWidget, depth = 0): Picture {
   const out: Picture = { tag: node.tagName, id: node.id ?? null, attrs: attrsOf(node) };
   const events = eventsOf(node);
   if (events) out['events'] = events;
   const variants = variantsOf(node);
   if (variants) out['variants'] = variants;
-  if (node instanceof DCGroupAttrWidget && node.layout) out['layout'] = { ...node.layout };
+  if (node instanceof DCGroupAttrWidget && node.parseFlag === 1n) out['layout'] = rootLayoutFieldsOf(node);
   if (node instanceof DCWidgetForward) {
     out['view'] = node._viewId ?? null;
     out['target'] = node.target instanceof DCWidget ? `${node.target.tagName}#${node.target.id ?? ''}` : null;

@@ -26,7 +26,7 @@ const DEFAULT_CONTAINER_MARGIN = 16;
  * the card's container margin on both sides), its width and its corners.
  */
 export function cardBubbleFrame(input: CardBubbleInput): CardBubbleFrame {
-  const layout = input.engine instanceof DynamicCardEngine ? input.engine.root?.layout : undefined;
+  const layout = input.engine instanceof DynamicCardEngine ? input.engine.root : undefined;
   const hasEngine = input.engine instanceof DynamicCardEngine;
   const keepsOwn = input.publicOrRobotChat ? (hasEngine ? layout?.showAvatarInPublic === true : false) : hasEngine ? layout?.showAvatar === true : true;
   const takesContainer = !keepsOwn;

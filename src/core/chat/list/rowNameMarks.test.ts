@@ -31,9 +31,9 @@ describe('the marks after a sender name', () => {
   });
 });
 
-/** A card whose engine's layout carries the given avatar attributes (none: an engine that could not be built). */
+/** A card whose engine's root layout node carries the given avatar attributes (none: an engine that could not be built). */
 function card(layout: { showAvatarInPublic?: boolean; showAvatar?: boolean } | undefined): MessageContentDynamicCard {
-  const engine = layout === undefined ? undefined : Object.assign(Object.create(DynamicCardEngine.prototype) as DynamicCardEngine, { root: { layout } });
+  const engine = layout === undefined ? undefined : Object.assign(Object.create(DynamicCardEngine.prototype) as DynamicCardEngine, { root: layout });
   return Object.assign(Object.create(MessageContentDynamicCard.prototype) as MessageContentDynamicCard, { buildEngineSync: () => engine });
 }
 const rowOf = (chatType: number, contents: unknown[]): V2TimMessage => ({ chatType, contents }) as unknown as V2TimMessage;

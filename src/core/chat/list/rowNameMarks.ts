@@ -40,7 +40,7 @@ export function isCenteredRow(m: V2TimMessage): boolean {
   if (first instanceof MessageContentAppMsg) return type === MessageChatType.public;
   if (!(first instanceof MessageContentDynamicCard)) return false;
   const engine = first.buildEngineSync();
-  const layout = engine instanceof DynamicCardEngine ? engine.root?.layout : undefined;
+  const layout = engine instanceof DynamicCardEngine ? engine.root : undefined;
   if (type === MessageChatType.public || type === MessageChatType.robot) return layout?.showAvatarInPublic !== true;
   return layout?.showAvatar === false;
 }

@@ -9,6 +9,7 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
+import { EmptyTextSelectionToolbar, selectionToolbarAnchors } from '../../controls/selection/EmptyTextSelectionToolbar.tsx';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
 import { allItemsSelected, selectionChunksIn } from './mdSelectionItems.ts';
 
@@ -134,11 +135,12 @@ export function DCMarkdownBodyWrapper({
     if (!chat) return LogUtil.waring('DCMarkdownBodyWrapper', 'dcLogic.chatInfo == null');
     appEventBus().fire(new MsgShowTimeEvent(chat.chatId, chat.chatTypeCode, chat.sBaseMsgId, chat.sMsgId2));
   };
-  /** The body's menu: takes this region as the active one, keeps its selection and reports it; the toolbar is the overlay's own. */
-  const _contextMenuBuilder = (api: SelectionRegionApi): null => {
+  /** The body's menu: takes this region as the active one, keeps its selection and reports it; its toolbar has no buttons. */
+  const _contextMenuBuilder = (api: SelectionRegionApi): ReactNode => {
     menuShown.current = true;
     region.current = api;
-    if (api.controller.longPressMoved) return null;
+    const toolbar = <EmptyTextSelectionToolbar anchors={selectionToolbarAnchors(box.current, api.controller.lastSecondaryTapPosition)} />;
+    if (api.controller.longPressMoved) return toolbar;
     if (!delegate.holds(api)) {
       activeRegionChanged.current = true;
       delegate.set(api);
@@ -157,7 +159,7 @@ export function DCMarkdownBodyWrapper({
     // In module-main mode the menu is the host's: it enters text selection with what is selected.
     if (moduleMain) void report(text, true, kept);
     sendGestureLock(logic, dcUniqueKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
-    return null;
+    return toolbar;
   };
   return (
     <div ref={box} data-md-selection="">

@@ -225,6 +225,20 @@ describe('the host’s selection events on a card markdown body', () => {
     }
   });
 
+  it('shows a menu toolbar without buttons at the place of a secondary tap', async () => {
+    vi.useFakeTimers();
+    show(rich('右键菜单'));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+    const text = area.querySelector('[data-md-text] [data-md-item]')!.firstChild!;
+    act(() => document.getSelection()!.setBaseAndExtent(text, 0, text, 2));
+    fireEvent.contextMenu(area, { clientX: 40, clientY: 50 });
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    const toolbar = document.querySelector<HTMLElement>('[data-empty-selection-toolbar]')!;
+    expect([toolbar.style.left, toolbar.style.top]).toEqual(['40px', '50px']);
+    expect(screen.getByRole('toolbar').querySelectorAll('button')).toHaveLength(0);
+  });
+
   it('in module-main mode enters text selection with the menu and what is selected', async () => {
     vi.useFakeTimers();
     AppRuntime.instance.useAppMain = true;

@@ -62,6 +62,6 @@ describe('appear events', () => {
 
   it('leaves the avatar flags unset when present but empty', () => {
     const root = layoutOf(`<layout show_avatar="" show_avatar_in_public="0"><flexbox id="root"/></layout>`)[0] as DCFlexBoxLayout;
-    expect([root.layout?.showAvatar, root.layout?.showAvatarInPublic]).toEqual([undefined, false]);
+    expect([root.showAvatar, root.showAvatarInPublic]).toEqual([undefined, false]);
   });
 });

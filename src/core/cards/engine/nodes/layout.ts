@@ -5,41 +5,22 @@ import { attrIntOf, isEmptyText, isTrueText, type DCAttrEventBasic, type DCEvent
 import { COMMON_ATTRIBUTES, FLEXBOX_ATTRIBUTES, GROUP_ATTRIBUTES, type AttrShape } from './attrVocabulary.ts';
 import type { InteractField } from '../../../data/dyncard/InteractField.ts';
 import type { ContentMap } from './dotMethod.ts';
-import { DCButton, DCInputWidget, DCLabel, DCListView, DCWidget, type IDCAbilityUserInputProvider } from './widgets.ts';
+import { DCButton, DCInputWidget, DCLabel, DCWidget, type IDCAbilityUserInputProvider } from './widgets.ts';
 
-/** Card-wide values of the "layout" element, kept on the first layout node. */
-export class CardLayoutFields {
-  _containerMarginLeftRight = 0;
-  _widthDesktop = 0;
-  /** Event ids run when the card appears. */
-  appearIds: string[] = [];
-  /** Milliseconds between two appear runs. */
-  _appearEventInterval = 0;
-  /** When the appear events last ran (ms since the epoch). */
-  lastAppear = 0n;
-  showBorder = true;
-  showMark = 0n;
-  showAvatarInPublic: boolean | undefined;
-  showAvatar: boolean | undefined;
-  /** Set to 1 by every parse of the layout; nothing in this module reads it yet. */
-  parseFlag = 0n;
-
-  static read(element: XmlElement): CardLayoutFields {
-    const f = new CardLayoutFields();
-    f._widthDesktop = attrIntOf(element.attr('width_desktop') ?? '0');
-    f._containerMarginLeftRight = attrIntOf(element.attr('width_margin_mobile') ?? '0');
-    const appear = element.attr('multi_appear') ?? element.attr('appear');
-    f.appearIds = isEmptyText(appear) ? [] : appear!.split(',');
-    let seconds = attrIntOf(element.attr('appear_interval') ?? '0');
-    if (f.appearIds.length && seconds === 0) seconds = 300;
-    f._appearEventInterval = seconds * 1000;
-    f.showBorder = isTrueText(element.attr('show_border') ?? 'true');
-    f.showMark = BigInt(attrIntOf(element.attr('show_mark') ?? '0'));
-    f.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
-    f.showAvatar = optionalFlag(element.attr('show_avatar'));
-    f.parseFlag = 1n;
-    return f;
-  }
+/** Reads the card-wide values of the "layout" element onto its root layout node. */
+export function readRootLayoutFields(root: DCWidget, element: XmlElement): void {
+  root._widthDesktop = attrIntOf(element.attr('width_desktop') ?? '0');
+  root._containerMarginLeftRight = attrIntOf(element.attr('width_margin_mobile') ?? '0');
+  const appear = element.attr('multi_appear') ?? element.attr('appear');
+  root.appearIds = isEmptyText(appear) ? [] : appear!.split(',');
+  let seconds = attrIntOf(element.attr('appear_interval') ?? '0');
+  if (root.appearIds.length && seconds === 0) seconds = 300;
+  root._appearEventInterval = seconds * 1000;
+  root.showBorder = isTrueText(element.attr('show_border') ?? 'true');
+  root.showMark = BigInt(attrIntOf(element.attr('show_mark') ?? '0'));
+  root.showAvatarInPublic = optionalFlag(element.attr('show_avatar_in_public'));
+  root.showAvatar = optionalFlag(element.attr('show_avatar'));
+  root.parseFlag = 1n;
 }
 
 /** A flag attribute that may be left out: undefined when absent or empty. */
@@ -53,13 +34,6 @@ const FLEXBOX_NODE_ATTRIBUTES: readonly AttrShape[] = [...GROUP_NODE_ATTRIBUTES,
 
 /** A layout node: takes the group attributes. */
 export abstract class DCGroupAttrWidget extends DCWidget {
-  declare layout: CardLayoutFields | undefined;
-
-  constructor(id?: string) {
-    super(id);
-    this.layout = undefined;
-  }
-
   parseGroupAttrs(element: XmlElement, shapes: readonly AttrShape[] = GROUP_NODE_ATTRIBUTES): void {
     this.parseCommon(element, shapes);
   }
@@ -202,7 +176,7 @@ export abstract class DCWidgetForward extends DCGroupAttrWidget {
   /** The target's input records when the target gives any (an input, a list or a button), else none. */
   getUserInput(): InteractField[] | undefined {
     const target = this.target;
-    return target instanceof DCInputWidget || target instanceof DCListView || target instanceof DCButton ? target.getUserInput() : undefined;
+    return target instanceof DCInputWidget || target instanceof DCButton ? target.getUserInput() : undefined;
   }
 
   /** Makes `node` the target; it takes the slot's attributes, the slot's values winning. */
@@ -233,7 +207,7 @@ export class LayoutParser {
     const reading = new LayoutReading(cellsAllowed);
     for (const child of element.elements()) reading.walk(child, undefined);
     const out = reading.out;
-    if (out[0]) out[0].layout = CardLayoutFields.read(element);
+    if (out[0]) readRootLayoutFields(out[0], element);
     return out;
   }
 }
@@ -295,12 +269,11 @@ function groupOf(parent: DCGroupAttrWidget | undefined, what: string): DCWidgetG
  * run (the first run is at once); ids without an event are skipped.
  */
 export function fireAppearEvents(group: DCGroupAttrWidget, now: number, eventById: (id: string) => DCEvent | undefined, run: (event: DCEvent) => void): void {
-  const layout = group.layout;
-  if (!layout || layout.appearIds.length === 0) return;
+  if (group.appearIds.length === 0) return;
   const at = BigInt(Math.floor(now));
-  if (BigInt(layout._appearEventInterval) >= at - layout.lastAppear) return;
-  layout.lastAppear = at;
-  for (const id of layout.appearIds) {
+  if (BigInt(group._appearEventInterval) >= at - group.lastAppear) return;
+  group.lastAppear = at;
+  for (const id of group.appearIds) {
     const event = eventById(id);
     if (event) run(event);
   }

@@ -39,6 +39,21 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
   declare cardLogic: CardEventLogic | undefined;
   /** The enclosing group of a layout node; views placed by a slot have none. */
   declare parent: DCWidgetGroup | undefined;
+  // Card-wide values of the "layout" element, read onto the root layout node only.
+  declare _containerMarginLeftRight: number;
+  declare _widthDesktop: number;
+  /** Event ids run when the card appears. */
+  declare appearIds: string[];
+  /** Milliseconds between two appear runs. */
+  declare _appearEventInterval: number;
+  /** When the appear events last ran (ms since the epoch). */
+  declare lastAppear: bigint;
+  declare showBorder: boolean;
+  declare showMark: bigint;
+  declare showAvatarInPublic: boolean | undefined;
+  declare showAvatar: boolean | undefined;
+  /** Set to 1 by every parse of the layout onto the root; nothing in this module reads it yet. */
+  declare parseFlag: bigint;
   // The found-flag of the node's reference expansions, made on first use.
   declare private containDotFlag: boolean[] | undefined;
   declare margins: EdgeInsets | undefined;
@@ -52,6 +67,16 @@ export abstract class DCWidget extends DCDifferedAttrBasis {
     this.currentInteractField = undefined;
     this.cardLogic = undefined;
     this.parent = undefined;
+    this._containerMarginLeftRight = 0;
+    this._widthDesktop = 0;
+    this.appearIds = [];
+    this._appearEventInterval = 0;
+    this.lastAppear = 0n;
+    this.showBorder = true;
+    this.showMark = 0n;
+    this.showAvatarInPublic = undefined;
+    this.showAvatar = undefined;
+    this.parseFlag = 0n;
     this.containDotFlag = undefined;
     this.margins = undefined;
     this.forwardingId = undefined;

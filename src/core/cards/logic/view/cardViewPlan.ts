@@ -112,7 +112,7 @@ export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean
   const ceiling = logic.hasBusinessType && logic.businessType === DCBusinessType.chatCeilingPanel;
   return {
     fadeRightEdge: logic.hasBusinessType && logic.businessType === DCBusinessType.msgFilter,
-    showAbilityMark: ceiling && logic.engine?.root?.layout?.showMark === 1n,
+    showAbilityMark: ceiling && logic.engine?.root?.showMark === 1n,
   };
 }
 
@@ -120,15 +120,14 @@ export function cardViewMarks(logic: DynamicCardLogic): { fadeRightEdge: boolean
 export function _onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) => void, now = Date.now()): boolean {
   const engine = logic.engine!;
   const root = engine.root!;
-  const layout = root.layout;
-  const ids = layout?.appearIds.join(',') ?? '';
+  const ids = root.appearIds.join(',');
   const cardId = engine.tagValue('card_id') ?? '';
   const key = ids + cardId;
   if (key === '') {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::key is empty`);
     return false;
   }
-  const interval = layout && layout._appearEventInterval > 0 ? layout._appearEventInterval : DEFAULT_APPEAR_INTERVAL_MS;
+  const interval = root._appearEventInterval > 0 ? root._appearEventInterval : DEFAULT_APPEAR_INTERVAL_MS;
   const times = DynamicEngineLogic.instance.appearTimes;
   if (interval < now - (times.get(key) ?? 0)) {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);

@@ -23,6 +23,8 @@ export interface ChoiceGroupConfig {
   readonly multiple: boolean;
   readonly enabled: boolean;
   readonly forwarded: boolean;
+  /** The "direction" text; "row" lays the options side by side. */
+  readonly direction: string;
   readonly row: boolean;
   readonly fontSize: number;
   /** Most options chosen at once; 0 sets no limit. */
@@ -53,7 +55,8 @@ export function buildChoiceGroup(
   const read: CardReadContext = { chatKind, contents, ...look };
   const fontText = attrTextForTheme(node, 'font', read, '14');
   const fontSize = Number.isFinite(Number(fontText)) ? Number(fontText) : 0;
-  const row = attrTextForTheme(node, 'direction', read, 'column') === 'row';
+  const direction = attrTextForTheme(node, 'direction', read, 'column');
+  const row = direction === 'row';
   const limit = node.attrInt('limit', chatKind, 0, contents);
   const options = contentForState(node, 'options', chatKind, contents);
   if (!(options instanceof ArrayItem)) return undefined;
@@ -80,6 +83,7 @@ export function buildChoiceGroup(
     multiple: node.mode !== 0,
     enabled: isEnabled(node, chatKind, contents) && !forwarded,
     forwarded,
+    direction,
     row,
     fontSize,
     limit: limit < 0 ? 0 : limit,
@@ -120,21 +124,24 @@ export async function loadSelected(node: DCRadioGroup): Promise<readonly string[
   return node.selectedIds;
 }
 
+/** What a change of the choice reads of its group. */
+export type ChoiceChange = Pick<ChoiceGroupConfig, 'options' | 'enabled' | 'limit' | 'select'>;
+
 /** The option a change names, when the group and the option can both be used. */
-const usableOption = (config: ChoiceGroupConfig, id: string): boolean => {
+const usableOption = (config: ChoiceChange, id: string): boolean => {
   const option = config.options.find((o) => o.id === id);
   return option !== undefined && config.enabled && option.enabled;
 };
 
 /** After a change: the select event goes to `onSelect` (to run and report), then the draft is saved. */
-function changed(node: DCRadioGroup, config: ChoiceGroupConfig, onSelect?: (event: DCEvent) => void): true {
+function changed(node: DCRadioGroup, config: ChoiceChange, onSelect?: (event: DCEvent) => void): true {
   if (config.select && onSelect) onSelect(config.select);
   void DynamicEngineLogic.instance.saveInputContent(node.cardId, node.uniqueId, selectedItemJson(node), node.draft === 1);
   return true;
 }
 
 /** The single-choice change: the option becomes the one choice, again when it was already chosen. Returns whether it changed. */
-export function selectOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, onSelect?: (event: DCEvent) => void): boolean {
+export function selectOption(node: DCRadioGroup, config: ChoiceChange, id: string, onSelect?: (event: DCEvent) => void): boolean {
   if (!usableOption(config, id)) return false;
   node.selectedIds.length = 0;
   node.selectedIds.push(id);
@@ -146,7 +153,7 @@ export function selectOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: 
  * box adds nothing but still unticks, while a tap on the option's row does
  * nothing at all. Returns whether the choice changed.
  */
-export function toggleOption(node: DCRadioGroup, config: ChoiceGroupConfig, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
+export function toggleOption(node: DCRadioGroup, config: ChoiceChange, id: string, from: 'box' | 'row', onSelect?: (event: DCEvent) => void): boolean {
   if (!usableOption(config, id)) return false;
   const atLimit = config.limit > 0 && node.selectedIds.length === config.limit;
   const at = node.selectedIds.indexOf(id);

@@ -81,11 +81,12 @@ export function hasPresetContent(node: DCInputWidget, chatKind: number, contents
  * default), and a draft dropped when the card brought changed content that
  * sets this input itself.
  */
-export function installInput(node: DCInputWidget, card: InputCard | undefined, chatKind: number, contents: ContentMap, keySuffix = ''): void {
+export function installInput<T extends DCInputWidget>(node: T, card: InputCard | undefined, chatKind: number, contents: ContentMap, keySuffix = ''): T {
   node.keySuffix = keySuffix;
   if (card) node.cardId = card.tagValue('card_id');
   node.draft = attrIntOf(node.viewAttr('draft', chatKind, contents));
   dropStaleDraft(node, chatKind, contents);
+  return node;
 }
 
 /** A card built with changed markup or content that gives this input a value of its own: that value replaces the old draft. */

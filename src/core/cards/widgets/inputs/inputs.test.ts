@@ -6,7 +6,7 @@ import { MsgParser } from '../../engine/MsgParser.ts';
 import type { DynamicCardEngine } from '../../engine/DynamicCardEngine.ts';
 import { DCFlexItem, DCWidgetForward, DCWidgetGroup } from '../../engine/nodes/layout.ts';
 import { inputsOfRow } from './listRows.ts';
-import { DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
+import { DCListView, DCRadioGroup, DCSearchField, DCTextField, type DCWidget } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
@@ -832,12 +832,12 @@ describe('drafts kept across a restart', () => {
 });
 
 describe('the inputs of a list row', () => {
-  it('are the direct children of the row layout that forward to an input, not deeper or bare ones', () => {
-    const forward = (target: DCTextField | DCWidgetGroup): DCFlexItem => Object.assign(new DCFlexItem(), { target });
+  it('are the direct children of the row layout that forward to an input, a nested list among them, not deeper or bare ones', () => {
+    const forward = (target: DCTextField | DCListView | DCWidgetGroup): DCFlexItem => Object.assign(new DCFlexItem(), { target });
     const inner = new DCWidgetGroup('inner');
     inner.children.push(forward(new DCTextField('deep')));
     const row = new DCWidgetGroup('row');
-    row.children.push(forward(new DCTextField('direct')), forward(inner), new DCTextField('bare'));
-    expect(inputsOfRow(row).map((n) => n.id)).toEqual(['direct']);
+    row.children.push(forward(new DCTextField('direct')), forward(inner), forward(new DCListView('nested')), new DCTextField('bare'));
+    expect(inputsOfRow(row).map((n) => n.id)).toEqual(['direct', 'nested']);
   });
 });

@@ -21,12 +21,10 @@ export function cloneCellLayout(group: DCWidgetGroup): DCWidgetGroup {
   return group.clone();
 }
 
-/** The inputs a row gives its value: the direct children of the row layout that forward to an input (a list inside a row keeps its own rows' values). */
+/** The inputs a row gives its value: the direct children of the row layout that forward to an input, a list inside the row among them. */
 export function inputsOfRow(row: DCWidget): DCInputWidget[] {
   if (!(row instanceof DCWidgetGroup)) return [];
-  return row.children.flatMap((child) =>
-    child instanceof DCWidgetForward && child.target instanceof DCInputWidget && !(child.target instanceof DCListView) ? [child.target] : [],
-  );
+  return row.children.flatMap((child) => (child instanceof DCWidgetForward && child.target instanceof DCInputWidget ? [child.target] : []));
 }
 
 /**
