@@ -190,15 +190,15 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     if (next === lastText.current) return;
     lastText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
-    if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], search.allOptions, false));
-    debouncer.run(
+    if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], search.allOptions, false));
+    debouncer.schedule(
       (options) => showOptionsOverlay(options, [], true),
-      (ts) => DynamicEngineLogic.instance.search(next, search.searchType, search.scene, ts),
+      (ts) => DynamicEngineLogic.instance.search(next, search.searchType, search.searchExpand, ts),
     );
   };
   const openOptions = (): void => {
     if (search.searchMode === 2 && search.isDefaultRequest)
-      void DynamicEngineLogic.instance.search('', search.searchType, search.scene).then((answer) => showOptionsOverlay(answer.options, [], true));
+      void DynamicEngineLogic.instance.search('', search.searchType, search.searchExpand).then((answer) => showOptionsOverlay(answer.options, [], true));
     else if (search.searchMode === 1) showOptionsOverlay([], search.allOptions, false);
   };
   // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
