@@ -1049,6 +1049,17 @@ describe('typing with an input method into a searchable text selector', () => {
     fireEvent.compositionEnd(field);
     expect(offered()).toEqual(['微辣', '中辣']);
   });
+
+  it('is a two-line field whose Enter is "done": no new line, the focus leaves', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole<HTMLTextAreaElement>('combobox', { name: '口味' });
+    expect([field.tagName, field.getAttribute('rows'), field.getAttribute('enterkeyhint')]).toEqual(['TEXTAREA', '2', 'done']);
+    await user.click(field);
+    await user.type(field, '辣{Enter}');
+    expect([field.value, document.activeElement === field]).toEqual(['辣', false]);
+  });
 });
 
 describe('a tall searchable text selector', () => {
@@ -1348,7 +1359,7 @@ describe('a searchable text selector’s row', () => {
     try {
       show({}, viewFixture('form').body.replace('mode="1" multi_limit_count="3"', `mode="${mode}" multi_limit_count="3"`));
       const row = await waitFor(() => node('tags').querySelector<HTMLElement>(`[data-shape="${shape}"]`)!);
-      expect(row.querySelector('input[type="search"]') !== null).toBe(field);
+      expect(row.querySelector('textarea[data-dc-search-field]') !== null).toBe(field);
     } finally {
       drafts.mockRestore();
     }
