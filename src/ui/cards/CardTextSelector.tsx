@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -17,7 +17,6 @@ import {
   openTextPanel,
   noOptionsToast,
   textSelectorRowLook,
-  type TextSelectorConfig,
   isTicked,
   _DCTextSelectorPanelState,
   tapPanelOption,
@@ -183,9 +182,8 @@ function MyClickableRow(record: MyClickableRowProps): ReactNode {
       aria-label={selector.placeholder}
       aria-disabled={!enabled}
       data-look-border={look.borderWidth}
-      ref={(el) => {
-        rowKey.current = el;
-      }}
+      // The record's key is the row's outer box, whichever element that is.
+      ref={rowKey as RefObject<HTMLButtonElement | null>}
       onClick={(e) => onRowTap(globalRectOf(rowKey.current ?? e.currentTarget))}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}

@@ -1,11 +1,11 @@
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { TUISettingModel } from '../../core/data/setting/TUISettingModel.ts';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
+import { sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
 import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { PinYinTextEditController } from '../../core/common/utils/PinYinTextEditController.ts';
@@ -85,7 +85,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   /** The field and the search text emptied together; the search itself is not run by this. */
   const clearSearchText = (): void => {
     setText('');
-    searchController.value = { text: '', composingStart: -1, composingEnd: -1 };
+    searchController.reset();
   };
   const [active, setActive] = useState(false);
   const openLater = useRef<ReturnType<typeof setTimeout>>(undefined);
@@ -134,7 +134,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
       removeSearchListener();
       debouncer.cancel();
     };
-  }, [debouncer, searchController]);
+  }, [debouncer, searchController, focusNode]);
   useLayoutEffect(() => {
     if (!area.current) return;
     const width = probe.sizeOf(area.current).width;
@@ -208,7 +208,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     if (moved && selector.heightChangeMaybe && userSelectedOptions.length > 0) {
       showOptionsOverlay(selector.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
-      rowKey.current.scrollTop = rowKey.current.scrollHeight;
+      rowKey.current.scrollTo({ top: rowKey.current.scrollHeight });
     }
   });
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
@@ -251,7 +251,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
       if (lastText.current === '') restore.current();
     }, 500);
     return () => clearTimeout(timer);
-  }, [imEngine, keyboardKey, probe, cardKeyboard]);
+  }, [imEngine, keyboardKey, probe, cardKeyboard, focusNode]);
   const chooseOne = (option: SearchOption): void => {
     changed([option]);
     endSearch();
@@ -341,9 +341,8 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   const fieldShown = !compact && (enabled || userSelectedOptions.length === 0);
   return (
     <div
-      ref={(el) => {
-        rowKey.current = el;
-      }}
+      // The record's key is the row's outer box, whichever element that is.
+      ref={rowKey as RefObject<HTMLDivElement | null>}
       data-search-mode={search.searchMode}
       data-shape={isPreview ? 'preview' : 'edit'}
       // The row takes its own taps (and its overlay's): the card's layout would dismiss the search.
