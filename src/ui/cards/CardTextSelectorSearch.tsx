@@ -9,7 +9,6 @@ import { sendCardTouchLocation } from '../../core/cards/logic/abilities/cardRepo
 import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { PinYinTextEditController } from '../../core/common/utils/PinYinTextEditController.ts';
-import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { textSelectorRowLook } from '../../core/cards/widgets/inputs/textSelector.ts';
@@ -31,6 +30,7 @@ import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
+import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { useCardProbe } from './cardProbe.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
@@ -300,24 +300,26 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
     return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
   });
-  const layout =
-    isPreview && areaWidth > 0 ? ellipsisWrapLayout([...chipSizes, compact ? COUNTER : { width: 0, height: 0 }], CHIP_SPACING, areaWidth, 24) : undefined;
-  const collapsed = layout?.collapsed ?? 0;
+  // The wrap keeps the callback it was first shown with: this one reads the row as it is now.
+  const overflowNumberCallback = useRef<(count: number) => void>(() => undefined);
   useEffect(() => {
-    if (collapsed === 0 || collapsed === overflow) return;
-    // The count is known only after the wrap's layout.
-    // oxlint-disable-next-line react/set-state-in-effect
-    setOverflow(collapsed);
-    searchRowState.overflow(selector, collapsed);
-  }, [collapsed, overflow, selector]);
+    overflowNumberCallback.current = (count) => {
+      if (count === 0 || count === overflow) return;
+      LogUtil.waring(TAG, `overflowNumberCallback ${count}`);
+      setOverflow(count);
+      searchRowState.overflow(selector, count);
+    };
+  });
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   // The row's border width and corners are the node's, as the plain row reads them.
   const look = textSelectorRowLook(selector, build.chatKind, build.contents, rowHeight, build.colors);
   const boxed = look.borderWidth !== 0;
-  const chips = userSelectedOptions.map((o, i) =>
-    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={_onDelete} maxWidth={cut} enabled={enabled} />,
-  );
-  const counter = compact && collapsed > 0 && (
+  const chips = userSelectedOptions.map((o, i) => ({
+    key: o.id,
+    size: chipSizes[i]!,
+    node: <_Chip option={o} index={i} enabled={enabled} onDelete={_onDelete} maxWidth={cut} />,
+  }));
+  const counter = (
     <span
       data-chip-counter
       style={{
@@ -335,10 +337,85 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         lineHeight: '12px',
       }}
     >
-      +{overflow || collapsed}
+      +{overflow}
     </span>
   );
   const fieldShown = !compact && (enabled || userSelectedOptions.length === 0);
+  const searchField = fieldShown && (
+    <textarea
+      ref={focusNode}
+      rows={2}
+      data-dc-search-field
+      enterKeyHint="done"
+      role="combobox"
+      aria-expanded={overlay !== undefined}
+      aria-label={selector.placeholder}
+      placeholder={selector.placeholder}
+      value={text}
+      disabled={!enabled}
+      onChange={(e) => {
+        setText(e.target.value);
+        const length = e.target.value.length;
+        // An unfinished pinyin composition is no search text yet: the controller's listener waits for its end.
+        searchController.onChanged({ text: e.target.value, composingStart: composing.current ? 0 : -1, composingEnd: composing.current ? length : -1 });
+      }}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        searchController.onChanged({ text: e.currentTarget.value, composingStart: -1, composingEnd: -1 });
+      }}
+      onClick={(e) => {
+        setActive(true);
+        if (!imEngine) {
+          const r = rowKey.current ? probe.rectOf(rowKey.current) : e.currentTarget.getBoundingClientRect();
+          void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          if (lastText.current === '') openOptions();
+          return;
+        }
+        setKeyboardState(true);
+        // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
+        clearTimeout(openLater.current);
+        openLater.current = setTimeout(() => {
+          if (!isKeyboardOpen()) return;
+          liftRow.current();
+          focusNode.current?.focus();
+          if (lastText.current === '') openOptions();
+        }, OPEN_OPTIONS_DELAY_MS);
+      }}
+      onKeyDown={(e) => {
+        // The keyboard's action is "done": no new line, the field lets the focus go.
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        e.currentTarget.blur();
+      }}
+      onBlur={() => {
+        setActive(false);
+        _focusNodeListener();
+      }}
+      style={{
+        // A box as wide as the chips' area: after chips it takes a line of its own.
+        flex: '0 0 100%',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        height: rowHeight - 2,
+        // Two lines exactly, the text's and the hint's.
+        lineHeight: `${(rowHeight - 2) / 2}px`,
+        resize: 'none',
+        overflowY: 'auto',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: 13,
+        color: colour(0xff11141a),
+        padding: '0 1px',
+        // The room kept around the field when it is scrolled into sight.
+        scrollMargin: 20,
+        ['--dc-hint' as string]: colour(0xffc8c9cc),
+      }}
+    />
+  );
+  // The preview's one line holds the chips only; in the edit shape the field is the wrap's last child, as wide as the area.
+  const wrapped = searchField && !isPreview ? [...chips, { key: 'field', size: { width: areaWidth, height: rowHeight - 2 }, node: searchField }] : chips;
   return (
     <div
       // The record's key is the row's outer box, whichever element that is.
@@ -375,82 +452,17 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         onClick={isPreview ? tapPreview : undefined}
         style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: CHIP_SPACING, alignItems: 'center', minHeight: 24 }}
       >
-        {chips}
-        {counter}
+        <EllipsisWrap
+          spacing={CHIP_SPACING}
+          maxWidth={areaWidth}
+          maxHeight={isPreview ? 24 : Number.POSITIVE_INFINITY}
+          overflowNumberCallback={(count) => overflowNumberCallback.current(count)}
+          overflowItem={compact ? { key: 'counter', size: COUNTER, node: counter } : { key: 'empty', size: { width: 0, height: 0 }, node: <span /> }}
+        >
+          {wrapped}
+        </EllipsisWrap>
+        {isPreview && searchField}
         {isPreview && userSelectedOptions.length === 0 && <span style={{ fontSize: 13, color: colour(0xffc8c9cc) }}>{selector.placeholder}</span>}
-        {fieldShown && (
-          <textarea
-            ref={focusNode}
-            rows={2}
-            data-dc-search-field
-            enterKeyHint="done"
-            role="combobox"
-            aria-expanded={overlay !== undefined}
-            aria-label={selector.placeholder}
-            placeholder={selector.placeholder}
-            value={text}
-            disabled={!enabled}
-            onChange={(e) => {
-              setText(e.target.value);
-              const length = e.target.value.length;
-              // An unfinished pinyin composition is no search text yet: the controller's listener waits for its end.
-              searchController.onChanged({ text: e.target.value, composingStart: composing.current ? 0 : -1, composingEnd: composing.current ? length : -1 });
-            }}
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              searchController.onChanged({ text: e.currentTarget.value, composingStart: -1, composingEnd: -1 });
-            }}
-            onClick={(e) => {
-              setActive(true);
-              if (!imEngine) {
-                const r = rowKey.current ? probe.rectOf(rowKey.current) : e.currentTarget.getBoundingClientRect();
-                void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-                if (lastText.current === '') openOptions();
-                return;
-              }
-              setKeyboardState(true);
-              // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
-              clearTimeout(openLater.current);
-              openLater.current = setTimeout(() => {
-                if (!isKeyboardOpen()) return;
-                liftRow.current();
-                focusNode.current?.focus();
-                if (lastText.current === '') openOptions();
-              }, OPEN_OPTIONS_DELAY_MS);
-            }}
-            onKeyDown={(e) => {
-              // The keyboard's action is "done": no new line, the field lets the focus go.
-              if (e.key !== 'Enter') return;
-              e.preventDefault();
-              e.currentTarget.blur();
-            }}
-            onBlur={() => {
-              setActive(false);
-              _focusNodeListener();
-            }}
-            style={{
-              // A box as wide as the chips' area: after chips it takes a line of its own.
-              flex: '0 0 100%',
-              minWidth: 0,
-              boxSizing: 'border-box',
-              height: rowHeight - 2,
-              // Two lines exactly, the text's and the hint's.
-              lineHeight: `${(rowHeight - 2) / 2}px`,
-              resize: 'none',
-              overflowY: 'auto',
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 13,
-              color: colour(0xff11141a),
-              padding: '0 1px',
-              // The room kept around the field when it is scrolled into sight.
-              scrollMargin: 20,
-              ['--dc-hint' as string]: colour(0xffc8c9cc),
-            }}
-          />
-        )}
         {/* Hoisted into the document's head once: no text of the row. */}
         {fieldShown && (
           <style href="dc-search-field-hint" precedence="default">
@@ -480,6 +492,23 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         )}
     </div>
   );
+}
+
+/** One chosen option of the row: its name, with a close mark that deletes it while the row is enabled. */
+function _Chip({
+  option,
+  index,
+  enabled,
+  onDelete,
+  maxWidth,
+}: {
+  option: SearchOption;
+  index: number;
+  enabled: boolean;
+  onDelete: (index: number) => void;
+  maxWidth: number | undefined;
+}): ReactNode {
+  return <CardChip label={option.name} index={index} onDelete={onDelete} maxWidth={maxWidth} enabled={enabled} />;
 }
 
 /** The floating list of matches over a clear barrier that ends the search. */
