@@ -32,6 +32,7 @@ import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
 import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { useCardProbe } from './cardProbe.tsx';
+import type { ScreenRect } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
@@ -49,7 +50,20 @@ interface Overlay {
   readonly empty: boolean;
   readonly place: PanelPlacement;
   readonly width: number;
+  /** The row's rectangle the box was placed from. */
+  readonly from: ScreenRect;
 }
+
+const sameRect = (a: ScreenRect, b: ScreenRect): boolean => a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+/** Two boxes that show the same options at the same place: placing the second changes nothing. */
+const sameOverlay = (a: Overlay, b: Overlay): boolean =>
+  a.empty === b.empty &&
+  a.width === b.width &&
+  a.place.left === b.place.left &&
+  a.place.top === b.place.top &&
+  a.place.height === b.place.height &&
+  a.shown.length === b.shown.length &&
+  a.shown.every((o, i) => o.id === b.shown[i]!.id);
 
 /**
  * A searchable text selector (search mode 1 or 2): the chosen options as
@@ -101,8 +115,8 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   const overlayOpen = useRef(false);
   const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
-  const placedHeight = useRef(0);
-  const firstEditFrame = useRef(true);
+  /** The box the last after-frame step saw: a build that only opened the box does not place it again. */
+  const overlaySeen = useRef<Overlay | undefined>(undefined);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
   // Keyed by the message (not the card's id): two messages of one card keep their own keyboard states.
@@ -167,13 +181,10 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   };
   const showOptionsOverlay = (found: readonly SearchOption[], fallback: readonly SearchOption[], fromServer: boolean): void => {
     if (!mounted.current || !rowKey.current) return;
-    // An open box is taken down first (its removal told to the host) before the new one is placed.
-    hideOptionsOverlay(false);
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
     if (!empty && shown.length === 0) return hideOptionsOverlay(false);
     const r = probe.rectOf(rowKey.current);
-    placedHeight.current = r.bottom - r.top;
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
       selectAll: selector.mode === 1 && isSelectAll,
       imEngine: AppRuntime.instance.isImEngine,
@@ -183,15 +194,15 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         serviceLocator.maybe(TUISettingModel)?.keyboardHeight,
       ),
     });
+    const next: Overlay = { shown, empty, place, width: r.right - r.left, from: r };
+    // The same box at the same place is left standing.
+    if (overlay && overlayOpen.current && sameOverlay(overlay, next)) return;
+    // An open box is taken down first (its removal told to the host) before the new one is placed.
+    hideOptionsOverlay(false);
     // Only a list is kept as the last search's options; "no results" leaves them as they were.
     if (!empty) searchRowState.shown(selector, shown);
-    const width = r.right - r.left;
-    setOverlay({ shown, empty, place, width });
+    setOverlay(next);
     overlayOpen.current = true;
-    // The host keeps touches on the floating list for the card while it is open.
-    void sendCardTouchLocation(cardLogic, 2, `${nodeId}_overlay`, {
-      widgetGlobalRect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
-    });
   };
   const endSearch = (): void => hideOptionsOverlay(true);
   // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
@@ -201,11 +212,11 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${userSelectedOptions.length}`);
     const r = probe.rectOf(rowKey.current);
     if (r.bottom - r.top >= 108) void sendCardTouchLocation(cardLogic, 2, nodeId, { widgetGlobalRect: r });
-    // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
-    const first = firstEditFrame.current;
-    firstEditFrame.current = false;
-    const moved = overlay ? !overlay.empty && r.bottom - r.top !== placedHeight.current : first;
-    if (moved && selector.heightChangeMaybe && userSelectedOptions.length > 0) {
+    // While the row may have changed its height, its last list is placed again after every build; a build that only
+    // opened the box from the row as it stands is the box's own.
+    const opened = overlay !== overlaySeen.current && overlay !== undefined && sameRect(overlay.from, r);
+    overlaySeen.current = overlay;
+    if (!opened && selector.heightChangeMaybe && userSelectedOptions.length > 0) {
       showOptionsOverlay(selector.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
       rowKey.current.scrollTo({ top: rowKey.current.scrollHeight });
@@ -484,6 +495,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
             chosen={userSelectedOptions}
             colour={colour}
             onDismiss={endSearch}
+            onBuilt={(rect) => void sendCardTouchLocation(cardLogic, 2, `${nodeId}_overlay`, { widgetGlobalRect: rect })}
             onChoose={chooseOne}
             onToggle={(option, wanted) => applyTicks(toggleSearchOption(userSelectedOptions, option, wanted, multiLimitCount), '_handleValueChanged')}
             onSelectAll={(wanted) => applyTicks(selectAllShown(userSelectedOptions, overlay.shown, wanted, multiLimitCount), '_handleAllSearchValueChange')}
@@ -519,6 +531,7 @@ function OptionsOverlay({
   chosen,
   colour,
   onDismiss,
+  onBuilt,
   onChoose,
   onToggle,
   onSelectAll,
@@ -529,17 +542,25 @@ function OptionsOverlay({
   chosen: readonly SearchOption[];
   colour: (argb: number) => string;
   onDismiss: () => void;
+  /** The list's box after each build, on the screen: the host keeps touches on it for the card. */
+  onBuilt: (rect: ScreenRect) => void;
   onChoose: (option: SearchOption) => void;
   onToggle: (option: SearchOption, wanted: boolean) => void;
   onSelectAll: (wanted: boolean) => void;
 }): ReactNode {
   const { place } = overlay;
+  const probe = useCardProbe();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!overlay.empty && box.current) onBuilt(probe.rectOf(box.current));
+  });
   const line = { height: 36, display: 'flex', alignItems: 'center', fontSize: 13, color: colour(0xff11141a), cursor: 'pointer' } as const;
   const ticked = (o: SearchOption): boolean => chosen.some((c) => c.id === o.id && c.isSelected);
   return (
     <>
       <div data-overlay-barrier style={{ position: 'fixed', inset: 0, zIndex: 30 }} onClick={onDismiss} />
       <div
+        ref={box}
         role="listbox"
         aria-multiselectable={multiple}
         data-placement={place.above ? 'above' : 'below'}
