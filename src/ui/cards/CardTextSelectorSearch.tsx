@@ -101,7 +101,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     setText('');
     searchController.reset();
   };
-  const [active, setActive] = useState(false);
+  const [searchActive, setSearchActive] = useState(false);
   const openLater = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(openLater.current), []);
   const [overlay, setOverlay] = useState<Overlay | undefined>(undefined);
@@ -111,7 +111,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   const [debouncer] = useState(() => new RemoteSearchDebouncer());
   const area = useRef<HTMLDivElement>(null);
   const mounted = useRef(true);
-  const lastText = useRef('');
+  const lastSearchText = useRef('');
   const overlayOpen = useRef(false);
   const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
@@ -168,9 +168,9 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   const hideOptionsOverlay = (endSearch: boolean): void => {
     if (!mounted.current) return;
     if (endSearch) {
-      setActive(false);
+      setSearchActive(false);
       clearSearchText();
-      lastText.current = '';
+      lastSearchText.current = '';
       setPreview(searchRowState.endSearch(selector));
       focusNode.current?.blur();
     }
@@ -228,8 +228,8 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     setOverlayDismiss(() => dismiss.current());
   });
   const onSearchTextChanged = (next: string): void => {
-    if (next === lastText.current) return;
-    lastText.current = next;
+    if (next === lastSearchText.current) return;
+    lastSearchText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
     if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], search.allOptions, false));
     debouncer.schedule(
@@ -259,7 +259,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     const timer = setTimeout(() => {
       if (!mounted.current || !cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
       focusNode.current?.focus();
-      if (lastText.current === '') restore.current();
+      if (lastSearchText.current === '') restore.current();
     }, 500);
     return () => clearTimeout(timer);
   }, [imEngine, keyboardKey, probe, cardKeyboard, focusNode]);
@@ -276,16 +276,16 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
       return;
     }
     LogUtil.waring(TAG, `${step} userSelectedOptions: ${result.chosen.length}`);
-    setActive(false);
+    setSearchActive(false);
     changed(result.chosen);
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
     clearSearchText();
-    if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
+    if (lastSearchText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
     else onSearchTextChanged('');
   };
   const _onDelete = (index: number): void => {
     const next = userSelectedOptions.filter((_, i) => i !== index);
-    setActive(false);
+    setSearchActive(false);
     clearSearchText();
     setPreview(false);
     setOverflow(searchRowState.removed(selector));
@@ -376,11 +376,11 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         searchController.onChanged({ text: e.currentTarget.value, composingStart: -1, composingEnd: -1 });
       }}
       onClick={(e) => {
-        setActive(true);
+        setSearchActive(true);
         if (!imEngine) {
           const r = rowKey.current ? probe.rectOf(rowKey.current) : e.currentTarget.getBoundingClientRect();
           void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-          if (lastText.current === '') openOptions();
+          if (lastSearchText.current === '') openOptions();
           return;
         }
         setKeyboardState(true);
@@ -390,7 +390,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
           if (!isKeyboardOpen()) return;
           liftRow.current();
           focusNode.current?.focus();
-          if (lastText.current === '') openOptions();
+          if (lastSearchText.current === '') openOptions();
         }, OPEN_OPTIONS_DELAY_MS);
       }}
       onKeyDown={(e) => {
@@ -400,7 +400,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         e.currentTarget.blur();
       }}
       onBlur={() => {
-        setActive(false);
+        setSearchActive(false);
         _focusNodeListener();
       }}
       style={{
@@ -450,7 +450,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         padding: `${!isPreview && userSelectedOptions.length > 0 ? 6 : 0}px 12px 0`,
         background: boxed ? colour(enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `${look.borderWidth}px solid ${colour(!isPreview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!isPreview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : searchActive) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
         borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',
