@@ -194,8 +194,8 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
           setText(next);
           current.current = next;
           if (config.limit > 0 && next.length === config.limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
-          if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], false));
-          debouncer.run(
+          if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], false));
+          debouncer.schedule(
             (options) => (current.current === '' ? showOptionsOverlay([], false) : showOptionsOverlay(options, true)),
             (ts) => DynamicEngineLogic.instance.search(next, config.searchType, config.scene, ts),
           );

@@ -1,4 +1,4 @@
-import { useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { reportWidgetEvent } from '../../core/cards/logic/abilities/cardReports.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -16,7 +16,6 @@ import {
   openTextPanel,
   noOptionsToast,
   textSelectorRowLook,
-  type TextSelectorConfig,
   isTicked,
   _DCTextSelectorPanelState,
   tapPanelOption,
@@ -24,6 +23,9 @@ import {
 import { attrInt } from '../../core/cards/widgets/viewInstall.ts';
 import { InRowContext, useCardBuild } from './cardBuild.tsx';
 import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
+import type { MyClickableRowProps } from './myClickableRow.ts';
+import type { SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
+import { searchRowState } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import type { OptionItem } from '../../core/cards/engine/nodes/widgets.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -63,6 +65,19 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   }, [node]);
   const [panel, setPanel] = useState(false);
   const panelResult = useRef<((result: readonly OptionItem[] | undefined) => void) | undefined>(undefined);
+  /** The node's "select" event, run and reported after a change of the choice. */
+  const runSelect = (): void => {
+    if (!config.select) return;
+    build.run(config.select);
+    reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
+  };
+  const onSelectionChanged = (options: readonly SearchOption[]): readonly SearchOption[] => {
+    const kept = searchRowState.choose(node, options);
+    runSelect();
+    return kept;
+  };
+  const rowKey = useRef<HTMLElement>(null);
+  const focusNode = useRef<HTMLTextAreaElement>(null);
   const picked = (list: Record<string, unknown>[] | undefined): void => {
     // Options the host fetched for the "click" event are not the card's own: those stay unmarked.
     const taken = (config.click ? applyEventChoice : applyListChoice)(node, list);
@@ -70,10 +85,7 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
     LogUtil.waring('DCTextSelector', `_textSelectorTap:(${(node._userSelectedItemText ?? '').length} characters)`);
     if (!taken) return;
     setChosen(node._userSelectedItemText ?? '');
-    if (config.select) {
-      build.run(config.select);
-      reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
-    }
+    runSelect();
   };
   const tap = (rect: ScreenRect): void => {
     if (config.forwarded) return forwardedCardRefusal();
@@ -117,7 +129,27 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
   const hasWidthPercent = share !== -1;
   return (
     <div data-card-node={node.id ?? 'texts_selector'} style={{ ...wrapForLayout(node, install, build, inRow), display: 'flex' }}>
-      <MyClickableRow node={node} config={config} rowHeight={height} hasWidthPercent={hasWidthPercent} displayText={chosen} onRowTap={tap} />
+      <MyClickableRow
+        rowKey={rowKey}
+        selector={node}
+        config={config}
+        enabled={config.enabled}
+        nodeId={node.uniqueId}
+        initialText={chosen}
+        rowHeight={height}
+        hasWidthPercent={hasWidthPercent}
+        onRowTap={tap}
+        searchExpand={config.search.searchExpand}
+        isSelectAll={config.selectAll}
+        multiLimitCount={config.limit}
+        userSelectedOptions={node.userSelectOptions}
+        focusNode={focusNode}
+        widgetIsPreview={node.isPreview}
+        maxWidgetWidth={node.maxWidth}
+        onSelectionChanged={onSelectionChanged}
+        cardLogic={build.logic}
+        isForwarded={config.forwarded}
+      />
       {panel && <DCTextSelectorPanel title={node.placeholder} isMulti={node.mode === 1} options={node.optionItems} limitCount={config.limit} onClose={close} />}
     </div>
   );
@@ -128,51 +160,41 @@ export function CardTextSelector({ node, install }: CardViewProps<DCTextSelector
  * chosen text or the placeholder with a right arrow, a tap opening the
  * node's selector; else the searchable row.
  */
-function MyClickableRow({
-  node,
-  config,
-  rowHeight,
-  hasWidthPercent,
-  displayText,
-  onRowTap,
-}: {
-  node: DCTextSelector;
-  config: TextSelectorConfig;
-  rowHeight: number;
-  hasWidthPercent: boolean;
-  displayText: string;
-  onRowTap: (rect: ScreenRect) => void;
-}): ReactNode {
+function MyClickableRow(record: MyClickableRowProps): ReactNode {
+  const { rowKey, selector, config, enabled, initialText, rowHeight, hasWidthPercent, onRowTap } = record;
   const build = useCardBuild();
   const [pressed, setPressed] = useState(false);
   // The arrow follows whether a selector of the node is open.
-  const closed = useSyncExternalStore(node.arrowNotifier.subscribe, () => node.arrowNotifier.value);
-  if (config.search.searchMode !== 0) return <CardTextSelectorSearch node={node} config={config} height={rowHeight} />;
-  const height = rowHeight;
-  const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
+  const closed = useSyncExternalStore(selector.arrowNotifier.subscribe, () => selector.arrowNotifier.value);
+  if (config.search.searchMode !== 0) return <CardTextSelectorSearch {...record} />;
+  // The build's text, the empty text when there is none.
+  const displayText = initialText ?? '';
+  const look = textSelectorRowLook(selector, build.chatKind, build.contents, rowHeight, build.colors);
   // The border takes the focused colour while pressed, the disabled grey when the row cannot be used.
-  const rowBorder = !config.enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
-  LogUtil.waring('GestureDetector', `border states: {${[pressed && 'pressed', !config.enabled && 'disabled'].filter(Boolean).join(', ')}}`);
+  const rowBorder = !enabled ? autoDarkColor(0xffe8e9eb, build.colors) : pressed ? look.activeBorderColor : look.borderColor;
+  LogUtil.waring('GestureDetector', `border states: {${[pressed && 'pressed', !enabled && 'disabled'].filter(Boolean).join(', ')}}`);
   return (
     <button
       type="button"
-      aria-label={node.placeholder}
-      aria-disabled={!config.enabled}
+      aria-label={selector.placeholder}
+      aria-disabled={!enabled}
       data-look-border={look.borderWidth}
-      onClick={(e) => onRowTap(globalRectOf(e.currentTarget))}
+      // The record's key is the row's outer box, whichever element that is.
+      ref={rowKey as RefObject<HTMLButtonElement | null>}
+      onClick={(e) => onRowTap(globalRectOf(rowKey.current ?? e.currentTarget))}
       onPointerDown={() => setPressed(true)}
       onPointerUp={() => setPressed(false)}
       onPointerLeave={() => setPressed(false)}
       style={{
         flex: hasWidthPercent ? '1 1 auto' : '0 1 auto',
         minWidth: 0,
-        height,
+        height: rowHeight,
         display: 'flex',
         gap: 4,
         alignItems: 'center',
         padding: `0 ${look.horizontalPadding}px`,
         fontSize: config.fontSize,
-        background: look.borderWidth !== 0 ? cssColor(autoDarkColor(config.enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
+        background: look.borderWidth !== 0 ? cssColor(autoDarkColor(enabled ? 0xffffffff : 0xfff2f4f7, build.colors)) : 'transparent',
         border: look.borderWidth !== 0 ? `${look.borderWidth}px solid ${cssColor(rowBorder)}` : 'none',
         borderRadius: look.borderWidth !== 0 ? look.borderCorner : 0,
         cursor: 'pointer',
@@ -190,14 +212,14 @@ function MyClickableRow({
           color: cssColor(displayText === '' ? look.placeholderColor : look.textColor),
         }}
       >
-        {displayText === '' ? node.placeholder : displayText}
+        {displayText === '' ? selector.placeholder : displayText}
       </span>
       <span aria-hidden data-selector-closed={closed} style={{ display: 'inline-flex', flex: 'none' }}>
         <AssetImage
           name="images/dynamic_card/dc_widget_text_selector_right_arrow.svg"
           width={16}
           height={16}
-          tint={config.enabled ? undefined : cssColor(0x66878d99)}
+          tint={enabled ? undefined : cssColor(0x66878d99)}
         />
       </span>
     </button>

@@ -1,18 +1,18 @@
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { TUISettingModel } from '../../core/data/setting/TUISettingModel.ts';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
-import type { DCTextSelector, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
-import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
-import { RemoteSearchDebouncer } from '../../core/cards/logic/search/cardSearch.ts';
+import { sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
+import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
-import { ellipsisWrapLayout } from '../../core/cards/widgets/ellipsisWrap.ts';
+import { PinYinTextEditController } from '../../core/common/utils/PinYinTextEditController.ts';
 import type { PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
-import { textSelectorRowLook, type TextSelectorConfig } from '../../core/cards/widgets/inputs/textSelector.ts';
+import { textSelectorRowLook } from '../../core/cards/widgets/inputs/textSelector.ts';
+import type { MyClickableRowProps } from './myClickableRow.ts';
 import {
   allShownChosen,
   chipMaxWidth,
@@ -30,7 +30,9 @@ import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { cardKeyboardHeight } from '../../core/cards/widgets/cardKeyboardHeight.ts';
 import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
+import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { useCardProbe } from './cardProbe.tsx';
+import type { ScreenRect } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
@@ -43,12 +45,25 @@ const COUNTER = { width: 40, height: 24 };
 const DOWN_ARROW = 'images/dynamic_card/dc_widget_text_selector_down_arrow.svg';
 
 interface Overlay {
-  readonly shown: readonly SearchOptionRecord[];
+  readonly shown: readonly SearchOption[];
   /** A server search that found nothing: the "no results" box. */
   readonly empty: boolean;
   readonly place: PanelPlacement;
   readonly width: number;
+  /** The row's rectangle the box was placed from. */
+  readonly from: ScreenRect;
 }
+
+const sameRect = (a: ScreenRect, b: ScreenRect): boolean => a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
+/** Two boxes that show the same options at the same place: placing the second changes nothing. */
+const sameOverlay = (a: Overlay, b: Overlay): boolean =>
+  a.empty === b.empty &&
+  a.width === b.width &&
+  a.place.left === b.place.left &&
+  a.place.top === b.place.top &&
+  a.place.height === b.place.height &&
+  a.shown.length === b.shown.length &&
+  a.shown.every((o, i) => o.id === b.shown[i]!.id);
 
 /**
  * A searchable text selector (search mode 1 or 2): the chosen options as
@@ -57,34 +72,55 @@ interface Overlay {
  * or asks the card search after a pause, and the matches float below or
  * above the row; the row keeps its state as the node's draft.
  */
-export function CardTextSelectorSearch({ node, config, height }: { node: DCTextSelector; config: TextSelectorConfig; height: number }): ReactNode {
+export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
+  const {
+    rowKey,
+    selector,
+    config,
+    enabled,
+    nodeId,
+    rowHeight,
+    searchExpand,
+    isSelectAll,
+    multiLimitCount,
+    focusNode,
+    onSelectionChanged,
+    cardLogic,
+    isForwarded,
+  } = record;
   const build = useCardBuild();
   const probe = useCardProbe();
   const search = config.search;
-  const [chosen, setChosen] = useState<readonly SearchOptionRecord[]>(node.userSelectOptions);
-  const [preview, setPreview] = useState(node.isPreview);
+  const [userSelectedOptions, setUserSelectedOptions] = useState<readonly SearchOption[]>(record.userSelectedOptions);
+  const [isPreview, setPreview] = useState(record.widgetIsPreview);
   const [text, setText] = useState('');
-  const [active, setActive] = useState(false);
+  // The search text: the field's text once no pinyin composition is unfinished.
+  const [searchController] = useState(() => new PinYinTextEditController((cb) => requestAnimationFrame(cb)));
+  /** The field and the search text emptied together; the search itself is not run by this. */
+  const clearSearchText = (): void => {
+    setText('');
+    searchController.reset();
+  };
+  const [searchActive, setSearchActive] = useState(false);
   const openLater = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(openLater.current), []);
   const [overlay, setOverlay] = useState<Overlay | undefined>(undefined);
-  const [overflow, setOverflow] = useState(node.overflowNumber);
-  const [areaWidth, setAreaWidth] = useState(Number.isFinite(node.maxWidth) ? node.maxWidth : 0);
+  const [overflow, setOverflow] = useState(selector.overflowNumber);
+  const [areaWidth, setAreaWidth] = useState(Number.isFinite(record.maxWidgetWidth) ? record.maxWidgetWidth : 0);
+  const [maxWidgetWidth, setMaxWidgetWidth] = useState(record.maxWidgetWidth);
   const [debouncer] = useState(() => new RemoteSearchDebouncer());
-  const row = useRef<HTMLDivElement>(null);
   const area = useRef<HTMLDivElement>(null);
-  const field = useRef<HTMLInputElement>(null);
   const mounted = useRef(true);
-  const lastText = useRef('');
+  const lastSearchText = useRef('');
   const overlayOpen = useRef(false);
   const composing = useRef(false);
   /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
-  const placedHeight = useRef(0);
-  const firstEditFrame = useRef(true);
+  /** The box the last after-frame step saw: a build that only opened the box does not place it again. */
+  const overlaySeen = useRef<Overlay | undefined>(undefined);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
   // Keyed by the message (not the card's id): two messages of one card keep their own keyboard states.
-  const keyboardKey = keyboardStateKey(build.logic.msgUniqueKey, node.uniqueId);
+  const keyboardKey = keyboardStateKey(cardLogic.msgUniqueKey, nodeId);
   /** The chat's record that the keyboard is open for this row (IM engines), for a rebuilt row to take the focus back. */
   const setKeyboardState = (open: boolean): void => {
     if (mounted.current) cardKeyboard?.setDynamicCardKeyboardState(keyboardKey, open);
@@ -95,90 +131,95 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   };
   // Outside a chat page there is no keyboard record: the row's own focus says whether the keyboard is up.
   const isKeyboardOpen = (): boolean =>
-    mounted.current && (cardKeyboard ? cardKeyboard.dynamicCardKeyboardState(keyboardKey) : field.current === document.activeElement);
+    mounted.current && (cardKeyboard ? cardKeyboard.dynamicCardKeyboardState(keyboardKey) : focusNode.current === document.activeElement);
   const restore = useRef<() => void>(() => undefined);
+  const searchListener = useRef<(text: string) => void>(() => undefined);
   const dismiss = useRef<() => void>(() => undefined);
   useEffect(() => {
     mounted.current = true;
     // The field starts with its caret at the start, whatever the text.
-    field.current?.setSelectionRange(0, 0);
+    focusNode.current?.setSelectionRange(0, 0);
+    const removeSearchListener = searchController.addListener(() => {
+      const { text: searchText, composingStart } = searchController.value;
+      if (composingStart < 0) searchListener.current(searchText);
+    });
     return () => {
       mounted.current = false;
+      removeSearchListener();
       debouncer.cancel();
     };
-  }, [debouncer]);
+  }, [debouncer, searchController, focusNode]);
   useLayoutEffect(() => {
     if (!area.current) return;
     const width = probe.sizeOf(area.current).width;
     // The room the edit shape gives the field is the chips' room: the node keeps it for the row's saved state.
-    if (width > 0 && !preview) searchRowState.measured(node, width);
+    if (width > 0 && !isPreview && width !== maxWidgetWidth) {
+      searchRowState.measured(selector, width);
+      // oxlint-disable-next-line react/set-state-in-effect
+      setMaxWidgetWidth(width);
+    }
     // The chips' room is known only once laid out.
     // oxlint-disable-next-line react/set-state-in-effect
     if (width > 0 && width !== areaWidth) setAreaWidth(width);
-  }, [probe, areaWidth, preview, chosen, node]);
+  }, [probe, areaWidth, isPreview, userSelectedOptions, selector, maxWidgetWidth]);
 
-  const changed = (next: readonly SearchOptionRecord[]): void => {
-    setChosen(searchRowState.choose(node, next));
-    if (config.select) {
-      build.run(config.select);
-      reportWidgetEvent(config.select.id, 'texts_selector', node.id, build.logic);
-    }
-  };
+  const changed = (next: readonly SearchOption[]): void => setUserSelectedOptions(onSelectionChanged(next));
   /** Removes the overlay; ending the search also clears the field and shows the preview when options are chosen. */
   const hideOptionsOverlay = (endSearch: boolean): void => {
     if (!mounted.current) return;
     if (endSearch) {
-      setActive(false);
-      setText('');
-      lastText.current = '';
-      setPreview(searchRowState.endSearch(node));
-      field.current?.blur();
+      setSearchActive(false);
+      clearSearchText();
+      lastSearchText.current = '';
+      setPreview(searchRowState.endSearch(selector));
+      focusNode.current?.blur();
     }
     setOverlay(undefined);
     if (!overlayOpen.current) return;
     overlayOpen.current = false;
-    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`);
+    void sendCardTouchLocation(cardLogic, 2, `${nodeId}_overlay`);
   };
-  const showOptionsOverlay = (found: readonly SearchOptionRecord[], fallback: readonly SearchOptionRecord[], fromServer: boolean): void => {
-    if (!mounted.current || !row.current) return;
-    // An open box is taken down first (its removal told to the host) before the new one is placed.
-    hideOptionsOverlay(false);
+  const showOptionsOverlay = (found: readonly SearchOption[], fallback: readonly SearchOption[], fromServer: boolean): void => {
+    if (!mounted.current || !rowKey.current) return;
     const empty = fromServer && found.length === 0;
     const shown = found.length > 0 ? found : fallback;
     if (!empty && shown.length === 0) return hideOptionsOverlay(false);
-    const r = probe.rectOf(row.current);
-    placedHeight.current = r.bottom - r.top;
+    const r = probe.rectOf(rowKey.current);
     const place = textOverlayPlacement(empty ? 0 : shown.length, { x: r.left, y: r.top, height: r.bottom - r.top }, window.innerHeight, {
-      selectAll: node.mode === 1 && config.selectAll,
+      selectAll: selector.mode === 1 && isSelectAll,
       imEngine: AppRuntime.instance.isImEngine,
-      keyboard: cardKeyboardHeight(probe.bottomInset?.() ?? 0, document.activeElement === field.current, serviceLocator.maybe(TUISettingModel)?.keyboardHeight),
+      keyboard: cardKeyboardHeight(
+        probe.bottomInset?.() ?? 0,
+        document.activeElement === focusNode.current,
+        serviceLocator.maybe(TUISettingModel)?.keyboardHeight,
+      ),
     });
+    const next: Overlay = { shown, empty, place, width: r.right - r.left, from: r };
+    // The same box at the same place is left standing.
+    if (overlay && overlayOpen.current && sameOverlay(overlay, next)) return;
+    // An open box is taken down first (its removal told to the host) before the new one is placed.
+    hideOptionsOverlay(false);
     // Only a list is kept as the last search's options; "no results" leaves them as they were.
-    if (!empty) searchRowState.shown(node, shown);
-    const width = r.right - r.left;
-    setOverlay({ shown, empty, place, width });
+    if (!empty) searchRowState.shown(selector, shown);
+    setOverlay(next);
     overlayOpen.current = true;
-    // The host keeps touches on the floating list for the card while it is open.
-    void sendCardTouchLocation(build.logic, 2, `${node.uniqueId}_overlay`, {
-      widgetGlobalRect: { left: place.left, top: place.top, right: place.left + width, bottom: place.top + place.height },
-    });
   };
   const endSearch = (): void => hideOptionsOverlay(true);
   // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
   useEffect(() => {
-    if (preview || !row.current) return;
+    if (isPreview || !rowKey.current) return;
     // The count stands for the chosen options (the reader's choice).
-    LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${chosen.length}`);
-    const r = probe.rectOf(row.current);
-    if (r.bottom - r.top >= 108) void sendCardTouchLocation(build.logic, 2, node.uniqueId, { widgetGlobalRect: r });
-    // A row built again from its saved state places its last list once at its first frame; later, only a change of height moves it.
-    const first = firstEditFrame.current;
-    firstEditFrame.current = false;
-    const moved = overlay ? !overlay.empty && r.bottom - r.top !== placedHeight.current : first;
-    if (moved && node.heightChangeMaybe && chosen.length > 0) {
-      showOptionsOverlay(node.lastSearchOptions, [], false);
+    LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${userSelectedOptions.length}`);
+    const r = probe.rectOf(rowKey.current);
+    if (r.bottom - r.top >= 108) void sendCardTouchLocation(cardLogic, 2, nodeId, { widgetGlobalRect: r });
+    // While the row may have changed its height, its last list is placed again after every build; a build that only
+    // opened the box from the row as it stands is the box's own.
+    const opened = overlay !== overlaySeen.current && overlay !== undefined && sameRect(overlay.from, r);
+    overlaySeen.current = overlay;
+    if (!opened && selector.heightChangeMaybe && userSelectedOptions.length > 0) {
+      showOptionsOverlay(selector.lastSearchOptions, [], false);
       // The newest chip and the field stay in sight.
-      row.current.scrollTop = row.current.scrollHeight;
+      rowKey.current.scrollTo({ top: rowKey.current.scrollHeight });
     }
   });
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
@@ -187,18 +228,18 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     setOverlayDismiss(() => dismiss.current());
   });
   const onSearchTextChanged = (next: string): void => {
-    if (next === lastText.current) return;
-    lastText.current = next;
+    if (next === lastSearchText.current) return;
+    lastSearchText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
-    if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], search.allOptions, false));
-    debouncer.run(
+    if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], search.allOptions, false));
+    debouncer.schedule(
       (options) => showOptionsOverlay(options, [], true),
-      (ts) => DynamicEngineLogic.instance.search(next, search.searchType, search.scene, ts),
+      (ts) => DynamicEngineLogic.instance.search(next, search.searchType, searchExpand, ts),
     );
   };
   const openOptions = (): void => {
     if (search.searchMode === 2 && search.isDefaultRequest)
-      void DynamicEngineLogic.instance.search('', search.searchType, search.scene).then((answer) => showOptionsOverlay(answer.options, [], true));
+      void DynamicEngineLogic.instance.search('', search.searchType, searchExpand).then((answer) => showOptionsOverlay(answer.options, [], true));
     else if (search.searchMode === 1) showOptionsOverlay([], search.allOptions, false);
   };
   // In IM engines a row built again while the keyboard was open for it lifts the list, then takes the focus back.
@@ -206,8 +247,9 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
   const liftRow = useRef<() => void>(() => undefined);
   useEffect(() => {
     restore.current = openOptions;
+    searchListener.current = onSearchTextChanged;
     liftRow.current = () => {
-      if (row.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(row.current).bottom, window.innerHeight);
+      if (rowKey.current) cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(rowKey.current).bottom, window.innerHeight);
     };
   });
   useEffect(() => {
@@ -216,17 +258,17 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     liftRow.current();
     const timer = setTimeout(() => {
       if (!mounted.current || !cardKeyboard?.dynamicCardKeyboardState(keyboardKey)) return;
-      field.current?.focus();
-      if (lastText.current === '') restore.current();
+      focusNode.current?.focus();
+      if (lastSearchText.current === '') restore.current();
     }, 500);
     return () => clearTimeout(timer);
-  }, [imEngine, keyboardKey, probe, cardKeyboard]);
-  const chooseOne = (option: SearchOptionRecord): void => {
+  }, [imEngine, keyboardKey, probe, cardKeyboard, focusNode]);
+  const chooseOne = (option: SearchOption): void => {
     changed([option]);
     endSearch();
   };
-  const applyTicks = (result: { chosen: SearchOptionRecord[]; limited: boolean }, step: string): void => {
-    field.current?.blur();
+  const applyTicks = (result: { chosen: SearchOption[]; limited: boolean }, step: string): void => {
+    focusNode.current?.blur();
     if (result.limited) {
       // Refused: the search and its list stay as they are; the row still reports its (unchanged) choice.
       showSelectionLimitToast(build.colors);
@@ -234,59 +276,61 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
       return;
     }
     LogUtil.waring(TAG, `${step} userSelectedOptions: ${result.chosen.length}`);
-    setActive(false);
+    setSearchActive(false);
     changed(result.chosen);
     // The cleared field is a change of the search: the overlay offers everything again, placed anew.
-    setText('');
-    if (lastText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
+    clearSearchText();
+    if (lastSearchText.current === '' && overlay) showOptionsOverlay([], overlay.shown, false);
     else onSearchTextChanged('');
   };
   const _onDelete = (index: number): void => {
-    const next = chosen.filter((_, i) => i !== index);
-    setActive(false);
-    setText('');
+    const next = userSelectedOptions.filter((_, i) => i !== index);
+    setSearchActive(false);
+    clearSearchText();
     setPreview(false);
-    setOverflow(searchRowState.removed(node));
+    setOverflow(searchRowState.removed(selector));
     // No field keeps the focus after a chip goes.
-    field.current?.focus();
-    field.current?.blur();
+    focusNode.current?.focus();
+    focusNode.current?.blur();
     changed(next);
   };
   const tapPreview = (): void => {
-    if (config.forwarded) return forwardedCardRefusal();
-    if (!config.enabled) return;
+    if (isForwarded) return forwardedCardRefusal();
+    if (!enabled) return;
     setPreview(false);
-    searchRowState.edit(node);
-    const r = row.current ? probe.rectOf(row.current) : { left: 0, top: 0, right: 0, bottom: 0 };
-    void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, r);
+    searchRowState.edit(selector);
+    const r = rowKey.current ? probe.rectOf(rowKey.current) : { left: 0, top: 0, right: 0, bottom: 0 };
+    void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, r);
   };
 
   // The chips: the preview makes them compact (cut, with the counter) in multiple choice or with other than one option;
   // the edit shape's chips are full, the field after them. The cut is from the room the edit shape measured.
-  const compact = preview && (node.mode === 1 || chosen.length !== 1);
-  const cut = chipMaxWidth(compact, chosen.length, node.maxWidth);
-  const chipSizes = chosen.map((o) => {
+  const compact = isPreview && (selector.mode === 1 || userSelectedOptions.length !== 1);
+  const cut = chipMaxWidth(compact, userSelectedOptions.length, maxWidgetWidth);
+  const chipSizes = userSelectedOptions.map((o) => {
     const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
     return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
   });
-  const layout =
-    preview && areaWidth > 0 ? ellipsisWrapLayout([...chipSizes, compact ? COUNTER : { width: 0, height: 0 }], CHIP_SPACING, areaWidth, 24) : undefined;
-  const collapsed = layout?.collapsed ?? 0;
+  // The wrap keeps the callback it was first shown with: this one reads the row as it is now.
+  const overflowNumberCallback = useRef<(count: number) => void>(() => undefined);
   useEffect(() => {
-    if (collapsed === 0 || collapsed === overflow) return;
-    // The count is known only after the wrap's layout.
-    // oxlint-disable-next-line react/set-state-in-effect
-    setOverflow(collapsed);
-    searchRowState.overflow(node, collapsed);
-  }, [collapsed, overflow, node]);
+    overflowNumberCallback.current = (count) => {
+      if (count === 0 || count === overflow) return;
+      LogUtil.waring(TAG, `overflowNumberCallback ${count}`);
+      setOverflow(count);
+      searchRowState.overflow(selector, count);
+    };
+  });
   const colour = (argb: number): string => cssColor(autoDarkColor(argb, build.colors));
   // The row's border width and corners are the node's, as the plain row reads them.
-  const look = textSelectorRowLook(node, build.chatKind, build.contents, height, build.colors);
+  const look = textSelectorRowLook(selector, build.chatKind, build.contents, rowHeight, build.colors);
   const boxed = look.borderWidth !== 0;
-  const chips = chosen.map((o, i) =>
-    layout?.placements[i]?.hidden ? null : <CardChip key={o.id} label={o.name} index={i} onDelete={_onDelete} maxWidth={cut} enabled={config.enabled} />,
-  );
-  const counter = compact && collapsed > 0 && (
+  const chips = userSelectedOptions.map((o, i) => ({
+    key: o.id,
+    size: chipSizes[i]!,
+    node: <_Chip option={o} index={i} enabled={enabled} onDelete={_onDelete} maxWidth={cut} />,
+  }));
+  const counter = (
     <span
       data-chip-counter
       style={{
@@ -304,33 +348,109 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
         lineHeight: '12px',
       }}
     >
-      +{overflow || collapsed}
+      +{overflow}
     </span>
   );
-  const fieldShown = !compact && (config.enabled || chosen.length === 0);
+  const fieldShown = !compact && (enabled || userSelectedOptions.length === 0);
+  const searchField = fieldShown && (
+    <textarea
+      ref={focusNode}
+      rows={2}
+      data-dc-search-field
+      enterKeyHint="done"
+      role="combobox"
+      aria-expanded={overlay !== undefined}
+      aria-label={selector.placeholder}
+      placeholder={selector.placeholder}
+      value={text}
+      disabled={!enabled}
+      onChange={(e) => {
+        setText(e.target.value);
+        const length = e.target.value.length;
+        // An unfinished pinyin composition is no search text yet: the controller's listener waits for its end.
+        searchController.onChanged({ text: e.target.value, composingStart: composing.current ? 0 : -1, composingEnd: composing.current ? length : -1 });
+      }}
+      onCompositionStart={() => (composing.current = true)}
+      onCompositionEnd={(e) => {
+        composing.current = false;
+        searchController.onChanged({ text: e.currentTarget.value, composingStart: -1, composingEnd: -1 });
+      }}
+      onClick={(e) => {
+        setSearchActive(true);
+        if (!imEngine) {
+          const r = rowKey.current ? probe.rectOf(rowKey.current) : e.currentTarget.getBoundingClientRect();
+          void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          if (lastSearchText.current === '') openOptions();
+          return;
+        }
+        setKeyboardState(true);
+        // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
+        clearTimeout(openLater.current);
+        openLater.current = setTimeout(() => {
+          if (!isKeyboardOpen()) return;
+          liftRow.current();
+          focusNode.current?.focus();
+          if (lastSearchText.current === '') openOptions();
+        }, OPEN_OPTIONS_DELAY_MS);
+      }}
+      onKeyDown={(e) => {
+        // The keyboard's action is "done": no new line, the field lets the focus go.
+        if (e.key !== 'Enter') return;
+        e.preventDefault();
+        e.currentTarget.blur();
+      }}
+      onBlur={() => {
+        setSearchActive(false);
+        _focusNodeListener();
+      }}
+      style={{
+        // A box as wide as the chips' area: after chips it takes a line of its own.
+        flex: '0 0 100%',
+        minWidth: 0,
+        boxSizing: 'border-box',
+        height: rowHeight - 2,
+        // Two lines exactly, the text's and the hint's.
+        lineHeight: `${(rowHeight - 2) / 2}px`,
+        resize: 'none',
+        overflowY: 'auto',
+        border: 'none',
+        outline: 'none',
+        background: 'transparent',
+        fontSize: 13,
+        color: colour(0xff11141a),
+        padding: '0 1px',
+        // The room kept around the field when it is scrolled into sight.
+        scrollMargin: 20,
+        ['--dc-hint' as string]: colour(0xffc8c9cc),
+      }}
+    />
+  );
+  // The preview's one line holds the chips only; in the edit shape the field is the wrap's last child, as wide as the area.
+  const wrapped = searchField && !isPreview ? [...chips, { key: 'field', size: { width: areaWidth, height: rowHeight - 2 }, node: searchField }] : chips;
   return (
     <div
-      ref={row}
+      // The record's key is the row's outer box, whichever element that is.
+      ref={rowKey as RefObject<HTMLDivElement | null>}
       data-search-mode={search.searchMode}
-      data-shape={preview ? 'preview' : 'edit'}
+      data-shape={isPreview ? 'preview' : 'edit'}
       // The row takes its own taps (and its overlay's): the card's layout would dismiss the search.
       onClick={(e) => {
         e.stopPropagation();
-        if (!config.enabled && config.forwarded && !preview) forwardedCardRefusal();
+        if (!enabled && isForwarded && !isPreview) forwardedCardRefusal();
       }}
       style={{
         flex: '1 1 auto',
         minWidth: 0,
-        minHeight: height,
-        maxHeight: preview ? height : 108,
-        overflowY: preview ? 'hidden' : 'auto',
+        minHeight: rowHeight,
+        maxHeight: isPreview ? rowHeight : 108,
+        overflowY: isPreview ? 'hidden' : 'auto',
         boxSizing: 'border-box',
         display: 'flex',
         alignItems: 'center',
-        padding: `${!preview && chosen.length > 0 ? 6 : 0}px 12px 0`,
-        background: boxed ? colour(config.enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
+        padding: `${!isPreview && userSelectedOptions.length > 0 ? 6 : 0}px 12px 0`,
+        background: boxed ? colour(enabled ? 0xffffffff : 0xfff2f4f7) : undefined,
         border: boxed
-          ? `${look.borderWidth}px solid ${colour(!preview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : active) ? 0xff3377ff : 0xffe8e9eb)}`
+          ? `${look.borderWidth}px solid ${colour(!isPreview && (imEngine ? cardKeyboard?.dynamicCardKeyboardState(keyboardKey) : searchActive) ? 0xff3377ff : 0xffe8e9eb)}`
           : undefined,
         borderRadius: boxed ? look.borderCorner : undefined,
         cursor: 'pointer',
@@ -338,79 +458,22 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
     >
       <div
         ref={area}
-        role={preview ? 'button' : undefined}
-        aria-label={preview ? node.placeholder : undefined}
-        onClick={preview ? tapPreview : undefined}
+        role={isPreview ? 'button' : undefined}
+        aria-label={isPreview ? selector.placeholder : undefined}
+        onClick={isPreview ? tapPreview : undefined}
         style={{ flex: '1 1 auto', minWidth: 0, display: 'flex', flexWrap: 'wrap', gap: CHIP_SPACING, alignItems: 'center', minHeight: 24 }}
       >
-        {chips}
-        {counter}
-        {preview && chosen.length === 0 && <span style={{ fontSize: 13, color: colour(0xffc8c9cc) }}>{node.placeholder}</span>}
-        {fieldShown && (
-          <input
-            ref={field}
-            type="search"
-            data-dc-search-field
-            enterKeyHint="done"
-            role="combobox"
-            aria-expanded={overlay !== undefined}
-            aria-label={node.placeholder}
-            placeholder={node.placeholder}
-            value={text}
-            disabled={!config.enabled}
-            onChange={(e) => {
-              setText(e.target.value);
-              // An unfinished pinyin composition is no search text yet.
-              if (!composing.current) onSearchTextChanged(e.target.value);
-            }}
-            onCompositionStart={() => (composing.current = true)}
-            onCompositionEnd={(e) => {
-              composing.current = false;
-              onSearchTextChanged(e.currentTarget.value);
-            }}
-            onClick={(e) => {
-              setActive(true);
-              if (!imEngine) {
-                const r = row.current ? probe.rectOf(row.current) : e.currentTarget.getBoundingClientRect();
-                void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-                if (lastText.current === '') openOptions();
-                return;
-              }
-              setKeyboardState(true);
-              // In an IM engine the open keyboard rebuilds the chat: the options open a moment later, as after a rebuild, while the row still holds the keyboard.
-              clearTimeout(openLater.current);
-              openLater.current = setTimeout(() => {
-                if (!isKeyboardOpen()) return;
-                liftRow.current();
-                field.current?.focus();
-                if (lastText.current === '') openOptions();
-              }, OPEN_OPTIONS_DELAY_MS);
-            }}
-            onKeyDown={(e) => {
-              if (e.key === 'Enter') e.currentTarget.blur();
-            }}
-            onBlur={() => {
-              setActive(false);
-              _focusNodeListener();
-            }}
-            style={{
-              // A box as wide as the chips' area: after chips it takes a line of its own.
-              flex: '0 0 100%',
-              minWidth: 0,
-              boxSizing: 'border-box',
-              height: height - 2,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 13,
-              color: colour(0xff11141a),
-              padding: '0 1px',
-              // The room kept around the field when it is scrolled into sight.
-              scrollMargin: 20,
-              ['--dc-hint' as string]: colour(0xffc8c9cc),
-            }}
-          />
-        )}
+        <EllipsisWrap
+          spacing={CHIP_SPACING}
+          maxWidth={areaWidth}
+          maxHeight={isPreview ? 24 : Number.POSITIVE_INFINITY}
+          overflowNumberCallback={(count) => overflowNumberCallback.current(count)}
+          overflowItem={compact ? { key: 'counter', size: COUNTER, node: counter } : { key: 'empty', size: { width: 0, height: 0 }, node: <span /> }}
+        >
+          {wrapped}
+        </EllipsisWrap>
+        {isPreview && searchField}
+        {isPreview && userSelectedOptions.length === 0 && <span style={{ fontSize: 13, color: colour(0xffc8c9cc) }}>{selector.placeholder}</span>}
         {/* Hoisted into the document's head once: no text of the row. */}
         {fieldShown && (
           <style href="dc-search-field-hint" precedence="default">
@@ -418,28 +481,46 @@ export function CardTextSelectorSearch({ node, config, height }: { node: DCTextS
           </style>
         )}
       </div>
-      {(preview || chosen.length === 0) && (
+      {(isPreview || userSelectedOptions.length === 0) && (
         <span aria-hidden data-down-arrow="" style={{ marginLeft: 4, display: 'inline-flex' }}>
-          <AssetImage name={DOWN_ARROW} width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
+          <AssetImage name={DOWN_ARROW} width={16} height={16} tint={enabled ? undefined : cssColor(0x66878d99)} />
         </span>
       )}
       {overlay &&
         createPortal(
           <OptionsOverlay
             overlay={overlay}
-            multiple={node.mode === 1}
-            selectAll={node.mode === 1 && config.selectAll}
-            chosen={chosen}
+            multiple={selector.mode === 1}
+            selectAll={selector.mode === 1 && isSelectAll}
+            chosen={userSelectedOptions}
             colour={colour}
             onDismiss={endSearch}
+            onBuilt={(rect) => void sendCardTouchLocation(cardLogic, 2, `${nodeId}_overlay`, { widgetGlobalRect: rect })}
             onChoose={chooseOne}
-            onToggle={(option, wanted) => applyTicks(toggleSearchOption(chosen, option, wanted, config.limit), '_handleValueChanged')}
-            onSelectAll={(wanted) => applyTicks(selectAllShown(chosen, overlay.shown, wanted, config.limit), '_handleAllSearchValueChange')}
+            onToggle={(option, wanted) => applyTicks(toggleSearchOption(userSelectedOptions, option, wanted, multiLimitCount), '_handleValueChanged')}
+            onSelectAll={(wanted) => applyTicks(selectAllShown(userSelectedOptions, overlay.shown, wanted, multiLimitCount), '_handleAllSearchValueChange')}
           />,
           document.body,
         )}
     </div>
   );
+}
+
+/** One chosen option of the row: its name, with a close mark that deletes it while the row is enabled. */
+function _Chip({
+  option,
+  index,
+  enabled,
+  onDelete,
+  maxWidth,
+}: {
+  option: SearchOption;
+  index: number;
+  enabled: boolean;
+  onDelete: (index: number) => void;
+  maxWidth: number | undefined;
+}): ReactNode {
+  return <CardChip label={option.name} index={index} onDelete={onDelete} maxWidth={maxWidth} enabled={enabled} />;
 }
 
 /** The floating list of matches over a clear barrier that ends the search. */
@@ -450,6 +531,7 @@ function OptionsOverlay({
   chosen,
   colour,
   onDismiss,
+  onBuilt,
   onChoose,
   onToggle,
   onSelectAll,
@@ -457,20 +539,28 @@ function OptionsOverlay({
   overlay: Overlay;
   multiple: boolean;
   selectAll: boolean;
-  chosen: readonly SearchOptionRecord[];
+  chosen: readonly SearchOption[];
   colour: (argb: number) => string;
   onDismiss: () => void;
-  onChoose: (option: SearchOptionRecord) => void;
-  onToggle: (option: SearchOptionRecord, wanted: boolean) => void;
+  /** The list's box after each build, on the screen: the host keeps touches on it for the card. */
+  onBuilt: (rect: ScreenRect) => void;
+  onChoose: (option: SearchOption) => void;
+  onToggle: (option: SearchOption, wanted: boolean) => void;
   onSelectAll: (wanted: boolean) => void;
 }): ReactNode {
   const { place } = overlay;
+  const probe = useCardProbe();
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!overlay.empty && box.current) onBuilt(probe.rectOf(box.current));
+  });
   const line = { height: 36, display: 'flex', alignItems: 'center', fontSize: 13, color: colour(0xff11141a), cursor: 'pointer' } as const;
-  const ticked = (o: SearchOptionRecord): boolean => chosen.some((c) => c.id === o.id && c.isSelected);
+  const ticked = (o: SearchOption): boolean => chosen.some((c) => c.id === o.id && c.isSelected);
   return (
     <>
       <div data-overlay-barrier style={{ position: 'fixed', inset: 0, zIndex: 30 }} onClick={onDismiss} />
       <div
+        ref={box}
         role="listbox"
         aria-multiselectable={multiple}
         data-placement={place.above ? 'above' : 'below'}

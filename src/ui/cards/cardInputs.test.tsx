@@ -1049,6 +1049,17 @@ describe('typing with an input method into a searchable text selector', () => {
     fireEvent.compositionEnd(field);
     expect(offered()).toEqual(['微辣', '中辣']);
   });
+
+  it('is a two-line field whose Enter is "done": no new line, the focus leaves', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole<HTMLTextAreaElement>('combobox', { name: '口味' });
+    expect([field.tagName, field.getAttribute('rows'), field.getAttribute('enterkeyhint')]).toEqual(['TEXTAREA', '2', 'done']);
+    await user.click(field);
+    await user.type(field, '辣{Enter}');
+    expect([field.value, document.activeElement === field]).toEqual(['辣', false]);
+  });
 });
 
 describe('a tall searchable text selector', () => {
@@ -1067,6 +1078,69 @@ describe('a tall searchable text selector', () => {
     expect(told).not.toHaveLength(0);
     expect(new Set(told.map((t) => JSON.stringify(t))).size).toBe(1);
     expect(told[0]).toMatchObject({ dynamic_card_listview_location: { left: 12, top: 100, right: 300, bottom: 220, scene: 2 } });
+  });
+});
+
+describe('the options box of a searchable row', () => {
+  it('tells the host its own rectangle after each build and follows the row after a toggle, also when only its place changed', async () => {
+    const user = setUpUser();
+    let rowRect = { left: 12, top: 100, right: 300, bottom: 132 };
+    const boxRect = { left: 12, top: 136, right: 300, bottom: 324 };
+    const probe = {
+      ...fixedProbe({ size: { width: 126, height: 32 } }),
+      rectOf: (el: HTMLElement) => (el.getAttribute('role') === 'listbox' ? boxRect : rowRect),
+    };
+    render(
+      <WithProbe probe={probe}>
+        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+      </WithProbe>,
+    );
+    await waitFor(() => node('tags'));
+    const boxTold = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter(
+          (t) => /^tags.*_overlay$/.test(String(t['dynamic_card_widget_key'])) && (t['dynamic_card_listview_location'] as { top?: number } | null)?.top === 136,
+        );
+    await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    const box = await optionsOpen();
+    expect(box.style.top).toBe('136px');
+    const afterOpening = boxTold().length;
+    expect(afterOpening).toBeGreaterThan(0);
+    // The card moved the row down without changing its height; the toggle rebuilds the row and its box.
+    rowRect = { left: 12, top: 150, right: 300, bottom: 182 };
+    await user.click(within(box).getByRole('checkbox', { name: '微辣' }));
+    await waitFor(() => expect(screen.getByRole('listbox').style.top).toBe('186px'));
+    expect(boxTold().length).toBeGreaterThan(afterOpening);
+  });
+
+  it('opens the last list again after the build that follows a chip deletion, while options stay chosen', async () => {
+    const user = setUpUser();
+    const option = (id: string, name: string) => ({ id, name, desc: name, isSelected: true });
+    const draft = JSON.stringify({
+      user_select_options: [option('t1', '微辣'), option('t4', '少盐')],
+      last_search_options: [option('t2', '中辣')],
+      height_change_maybe: false,
+      widget_is_preview: false,
+      overflow_number: 0,
+      max_widget_width: 126,
+    });
+    const drafts = vi.spyOn(DynamicEngineLogic.instance, 'queryInputDraft').mockImplementation((_card, widget) => (widget.startsWith('tags') ? draft : null));
+    try {
+      show();
+      await waitFor(() => expect(node('tags').querySelectorAll('[data-chip]')).toHaveLength(2));
+      expect(screen.queryByRole('listbox')).toBeNull();
+      await user.click(within(node('tags').querySelector<HTMLElement>('[data-chip="0"]')!).getByRole('button', { name: 'remove' }));
+      const box = await optionsOpen();
+      expect(
+        within(box)
+          .getAllByRole('option')
+          .map((o) => o.textContent),
+      ).toEqual(['中辣']);
+    } finally {
+      drafts.mockRestore();
+    }
   });
 });
 
@@ -1348,7 +1422,7 @@ describe('a searchable text selector’s row', () => {
     try {
       show({}, viewFixture('form').body.replace('mode="1" multi_limit_count="3"', `mode="${mode}" multi_limit_count="3"`));
       const row = await waitFor(() => node('tags').querySelector<HTMLElement>(`[data-shape="${shape}"]`)!);
-      expect(row.querySelector('input[type="search"]') !== null).toBe(field);
+      expect(row.querySelector('textarea[data-dc-search-field]') !== null).toBe(field);
     } finally {
       drafts.mockRestore();
     }

@@ -34,6 +34,11 @@ export class PinYinTextEditController {
     return () => this.listeners.delete(listener);
   }
 
+  /** Empties the text; the listeners are not told (the field's owner acts on the emptied text itself). */
+  reset(): void {
+    this.value = { text: '', composingStart: -1, composingEnd: -1 };
+  }
+
   /** The callback the input calls on change: listeners are told at once. */
   onChanged(value: EditingValue): void {
     this.value = value;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { DCTextSelector, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { DCTextSelector } from '../../engine/nodes/widgets.ts';
+import type { SearchOption } from '../../logic/search/cardSearch.ts';
 import {
   filterOptions,
   restoreSearchState,
@@ -12,8 +13,8 @@ import {
 } from './textSelectorSearch.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 
-const option = (id: string, name = id): SearchOptionRecord => ({ id, name, desc: `${name} desc`, isSelected: false });
-const ids = (list: readonly SearchOptionRecord[]): string[] => list.map((o) => o.id);
+const option = (id: string, name = id): SearchOption => ({ id, name, desc: `${name} desc`, isSelected: false });
+const ids = (list: readonly SearchOption[]): string[] => list.map((o) => o.id);
 
 describe('the options overlay of a searchable text selector', () => {
   // A row 32 high at y on a screen of 1000: below = 1000 - y - 32, above = y - 4.
@@ -49,7 +50,7 @@ describe('searching and choosing in the overlay', () => {
   });
 
   it('ticks one by one up to the limit, refuses one more, and unticks by id', () => {
-    let chosen: SearchOptionRecord[] = [];
+    let chosen: SearchOption[] = [];
     for (const id of ['a', 'b', 'c']) ({ chosen } = toggleSearchOption(chosen, option(id), true, 3));
     expect(ids(chosen)).toEqual(['a', 'b', 'c']);
     const refused = toggleSearchOption(chosen, option('d'), true, 3);
@@ -97,7 +98,10 @@ describe('the saved state of a searchable row', () => {
       2,
       180,
     ]);
-    expect(JSON.parse(again.getUserInput()![0]!._value)).toEqual({ selectedOptions: [{ id: 'a', name: 'Alpha', desc: 'Alpha desc', isSelected: true }] });
+    // Read back as any option map is read: an option without "expand" has an empty one.
+    expect(JSON.parse(again.getUserInput()![0]!._value)).toEqual({
+      selectedOptions: [{ id: 'a', name: 'Alpha', desc: 'Alpha desc', expand: {}, isSelected: true }],
+    });
   });
 
   it('an unmeasured width is left out and reads back as unmeasured; a record without its last search keeps the shape', () => {

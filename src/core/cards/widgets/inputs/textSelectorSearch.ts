@@ -8,8 +8,9 @@ import { BizDataItem } from '../../engine/items/contentItems.ts';
 import { sequenceText } from '../../engine/items/charSequence.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
-import { searchOptionMap, type DCTextSelector, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
-import { defaultOptionsOf, expandContents, expandDataOf, searchOptionFromMap } from './inputBase.ts';
+import type { DCTextSelector } from '../../engine/nodes/widgets.ts';
+import { SearchOption } from '../../logic/search/cardSearch.ts';
+import { defaultOptionsOf, expandContents, expandDataOf } from './inputBase.ts';
 import { searchPanelPlacement, type PanelPlacement } from './searchField.ts';
 
 const TAG = 'DCTextSelector';
@@ -19,13 +20,13 @@ export interface TextSearchConfig {
   readonly searchMode: number;
   readonly isDefaultRequest: boolean;
   readonly searchType: string;
-  readonly scene: Record<string, unknown>;
+  readonly searchExpand: Record<string, unknown>;
   /** The options an empty field offers and a local search filters. */
-  readonly allOptions: readonly SearchOptionRecord[];
+  readonly allOptions: readonly SearchOption[];
 }
 
-const optionsOf = (list: unknown): SearchOptionRecord[] =>
-  Array.isArray(list) ? list.map(searchOptionFromMap).filter((o): o is SearchOptionRecord => o !== undefined) : [];
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
+const optionsOf = (list: unknown): SearchOption[] => (Array.isArray(list) ? list.filter(isMap).map(SearchOption.fromMap) : []);
 
 /**
  * The search state a row saved, read back: the chosen and last shown
@@ -50,8 +51,8 @@ export function restoreSearchState(node: DCTextSelector, draft: Readonly<Record<
 /** The record a row saves of itself (an infinite width is not JSON: it is left out and reads back as unmeasured). */
 export function searchStateRecord(node: DCTextSelector): Record<string, unknown> {
   const record: Record<string, unknown> = {
-    user_select_options: node.userSelectOptions.map(searchOptionMap),
-    last_search_options: node.lastSearchOptions.map(searchOptionMap),
+    user_select_options: node.userSelectOptions.map(SearchOption.toMap),
+    last_search_options: node.lastSearchOptions.map(SearchOption.toMap),
     height_change_maybe: node.heightChangeMaybe,
     widget_is_preview: node.isPreview,
     overflow_number: node.overflowNumber,
@@ -110,18 +111,18 @@ export function buildTextSearch(
     searchMode: node.searchMode,
     isDefaultRequest: read.int('isDefaultRequest') === 1 || read.text('isDefaultRequest') === 'true',
     searchType: read.text('type'),
-    scene: expandDataOf(expandContents(node, contents)),
+    searchExpand: expandDataOf(expandContents(node, contents)),
     allOptions: node.searchMode !== 0 ? defaultOptionsOf(read.content('options')) : [],
   };
 }
 
 /** The options whose name holds the text, case-sensitively; an empty text keeps them all. */
-export function filterOptions(text: string, options: readonly SearchOptionRecord[]): readonly SearchOptionRecord[] {
+export function filterOptions(text: string, options: readonly SearchOption[]): readonly SearchOption[] {
   if (text === '') return options;
   return options.filter((o) => o.name !== '' && o.name.includes(text));
 }
 
-const hasId = (list: readonly SearchOptionRecord[], id: string): boolean => list.some((o) => o.id === id);
+const hasId = (list: readonly SearchOption[], id: string): boolean => list.some((o) => o.id === id);
 
 /** The limit toast of the selectors, in the centre, its background mapped for the dark theme. */
 export function showSelectionLimitToast(colors: CardColorContext | undefined): void {
@@ -137,11 +138,11 @@ export function showSelectionLimitToast(colors: CardColorContext | undefined): v
  * past the limit is refused with the toast and changes nothing.
  */
 export function toggleSearchOption(
-  chosen: readonly SearchOptionRecord[],
-  option: SearchOptionRecord,
+  chosen: readonly SearchOption[],
+  option: SearchOption,
   wanted: boolean,
   limit: number,
-): { chosen: SearchOptionRecord[]; limited: boolean } {
+): { chosen: SearchOption[]; limited: boolean } {
   if (!wanted) return { chosen: chosen.filter((o) => o.id !== option.id), limited: false };
   if (hasId(chosen, option.id)) return { chosen: [...chosen], limited: false };
   if (chosen.length >= limit) return { chosen: [...chosen], limited: true };
@@ -155,11 +156,11 @@ export function toggleSearchOption(
  * removes the shown ones.
  */
 export function selectAllShown(
-  chosen: readonly SearchOptionRecord[],
-  shown: readonly SearchOptionRecord[],
+  chosen: readonly SearchOption[],
+  shown: readonly SearchOption[],
   wanted: boolean,
   limit: number,
-): { chosen: SearchOptionRecord[]; limited: boolean } {
+): { chosen: SearchOption[]; limited: boolean } {
   if (!wanted) return { chosen: chosen.filter((o) => !hasId(shown, o.id)), limited: false };
   if (chosen.length + shown.length >= limit) return { chosen: [...chosen], limited: true };
   const added = shown.filter((o) => !hasId(chosen, o.id));
@@ -167,7 +168,7 @@ export function selectAllShown(
 }
 
 /** Whether the select-all line is ticked: every shown option is chosen. */
-export function allShownChosen(chosen: readonly SearchOptionRecord[], shown: readonly SearchOptionRecord[]): boolean {
+export function allShownChosen(chosen: readonly SearchOption[], shown: readonly SearchOption[]): boolean {
   return shown.length > 0 && shown.every((o) => chosen.some((c) => c.id === o.id && c.isSelected));
 }
 
@@ -200,13 +201,13 @@ export function chipMaxWidth(compact: boolean, chosenCount: number, maxWidth: nu
 /** The row's changes to the node's search state, each saved as its draft. */
 export const searchRowState = {
   /** A new choice: the row may change height, so the overlay is placed again. */
-  choose(node: DCTextSelector, chosen: readonly SearchOptionRecord[]): readonly SearchOptionRecord[] {
+  choose(node: DCTextSelector, chosen: readonly SearchOption[]): readonly SearchOption[] {
     node.userSelectOptions = [...chosen];
     node.heightChangeMaybe = true;
     void saveSearchState(node);
     return node.userSelectOptions;
   },
-  shown(node: DCTextSelector, options: readonly SearchOptionRecord[]): void {
+  shown(node: DCTextSelector, options: readonly SearchOption[]): void {
     node.lastSearchOptions = [...options];
   },
   /** The search ends: the preview shows when something is chosen. Gives the new shape. */
