@@ -377,14 +377,17 @@ export function tagLayoutCut(
  * Rich content of a label: each run of items between tables as one text,
  * each table as its own view, in a column.
  */
-export function buildRichContent(props: RichTextProps, build: CardBuild): ReactNode {
-  const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
+export function buildRichContent(
+  props: RichTextProps,
+  build: CardBuild,
+  blockOf: (firstIndex: number, endIndex: number, key?: string) => ReactNode = (first, end, key) => updatableRichText(props, build, first, end, key),
+): ReactNode {
   const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} {...from} firstIndex={0} endIndex={items.length} />;
+  if (!items.some((i) => i instanceof TableItem)) return blockOf(0, items.length);
   const blocks: ReactNode[] = [];
   let first = 0;
   const endRun = (end: number): void => {
-    if (end > first) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} {...from} firstIndex={first} endIndex={end} />);
+    if (end > first) blocks.push(blockOf(first, end, `run-${blocks.length}`));
   };
   items.forEach((item, index) => {
     if (!(item instanceof TableItem)) return;
@@ -398,6 +401,12 @@ export function buildRichContent(props: RichTextProps, build: CardBuild): ReactN
       {blocks}
     </div>
   );
+}
+
+/** The measured paragraph of one run of rich content (its items from `firstIndex` up to `endIndex`). */
+export function updatableRichText(props: RichTextProps, build: CardBuild, firstIndex: number, endIndex: number, key?: string): ReactNode {
+  const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
+  return <UpdatableRichText key={key} {...props} {...from} firstIndex={firstIndex} endIndex={endIndex} />;
 }
 
 /** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */

@@ -122,7 +122,7 @@ describe('the widgets card', () => {
     const first = show('widgets');
     await waitFor(() => node('folding'));
     const label = within(node('folding'));
-    await user.click(label.getByText('More'));
+    await user.click(label.getByText('More').closest('[data-fold-control]')!);
     expect(label.getByText('Less')).toBeTruthy();
     first.unmount();
     show('widgets');
@@ -137,7 +137,7 @@ describe('the widgets card', () => {
     const control = () => node('folding').querySelector<HTMLElement>('[data-fold-control]')!;
     expect(control().dataset['foldControl']).toBe('expand');
     expect(within(control()).getByText('More').style.color).toBe('rgba(51, 119, 255, 1)');
-    await user.click(within(node('folding')).getByText('More'));
+    await user.click(within(node('folding')).getByText('More').closest('[data-fold-control]')!);
     expect(decodeJson(DynamicEngineLogic.instance.queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
     await Promise.resolve();
     expect(DCStorageUtil.instance.queryInputDraftFromStorage('card-widgets')).toBeNull();
@@ -194,13 +194,13 @@ describe('the widgets card', () => {
     expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
     await user.click(within(node('links')).getByText('Unknown'));
     await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://unknown.test/x'));
-    // A label's link opens with no open type and an empty agent id.
+    // A label's link opens with an empty open type and no agent id.
     const opened = host
       .sent('dc_action')
       .map((a) => a.json as { action: string; action_data: Record<string, unknown> })
       .filter((a) => a.action === 'open_browser')
       .map((a) => [a.action_data['url'], a.action_data['open_type'], a.action_data['agent_id']]);
-    expect(opened).toEqual([['https://unknown.test/x', null, '']]);
+    expect(opened).toEqual([['https://unknown.test/x', '', null]]);
     // Another card with the same links asks nothing more.
     first.unmount();
     show('widgets');
@@ -214,7 +214,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('rich_fold'));
     const label = within(node('rich_fold'));
     expect(label.getByText('详情')).toBeTruthy();
-    await user.click(label.getByText('Open'));
+    await user.click(label.getByText('Open').closest('[data-fold-control]')!);
     expect(label.getByText('Close')).toBeTruthy();
     expect(node('rich_fold').querySelector('[data-folded]')!.getAttribute('data-folded')).toBe('false');
   });

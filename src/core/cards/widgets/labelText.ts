@@ -3,7 +3,8 @@ import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sequenceText } from '../engine/items/charSequence.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
-import { DropDownItem, RichTextItem } from '../engine/items/mixData.ts';
+import { DCImageItem, DropDownItem, RichTextItem } from '../engine/items/mixData.ts';
+import type { DCContent } from '../engine/items/MediaItem.ts';
 import { TatItem } from '../engine/items/TatItem.ts';
 import { UrlItem } from '../engine/items/UrlItem.ts';
 import type { Sentence } from '../markdown/dataTable.ts';
@@ -241,6 +242,16 @@ export function moreLayoutCut(
   let cut = chars.length;
   while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
   return cut + 1;
+}
+
+/**
+ * What the fold test of a rich label measures: each piece's text in the
+ * label's style, a picture by its width (a line high when it has none).
+ */
+export function runMeasuringSpans(items: readonly DCContent[], style: TextStyleShape): LayoutSpan[] {
+  return items.map((item): LayoutSpan =>
+    item instanceof DCImageItem ? { width: item.width >= 1 ? item.width : (style.fontSize ?? 14) } : { text: sequenceText(item.content), style },
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { isOtherPrinting, printedCells, progressKeyOf, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
+import { isOtherPrinting, printedCells, progressKeyOf, TypewriterTextState, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
 let logs: MemoryLogWriter;
 const KEY = 'msg-1';
@@ -22,9 +22,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function printer(changes: Partial<TypewriterOptions> = {}): TypewriterPrinter {
+function printer(changes: Partial<TypewriterOptions> = {}): TypewriterTextState {
   const viewId = changes.viewId ?? 'title';
-  const p = new TypewriterPrinter({
+  const p = new TypewriterTextState({
     viewId,
     layoutKey: `cell_${viewId}`,
     chatId: '20001',
