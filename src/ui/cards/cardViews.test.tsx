@@ -21,6 +21,7 @@ import { DynamicCard } from './DynamicCard.tsx';
 import { TimerWidget } from './CardCountdown.tsx';
 import { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { NavigatorKey, PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { tagsWidth } from './CardRichText.tsx';
@@ -460,6 +461,10 @@ describe('the widgets card', () => {
   it('in an IM engine picks a drop-down value in the module’s own sheet, the current option marked, without asking the host', async () => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
+    // The sheet opens over the app's root navigator.
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
     try {
       show('widgets');
       await waitFor(() => node('picker'));
@@ -483,21 +488,23 @@ describe('the widgets card', () => {
       expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')).toBe(false);
     } finally {
       AppRuntime.instance.engineType = undefined;
+      AppRuntime.instance.navigatorKey = undefined;
     }
   });
 
-  it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
+  it('builds a drop-down’s arrow again when the host reports its selector opening or closing, not for another one, the arrow unchanged', async () => {
     const report = (popoverId: string, visible: boolean): void =>
       act(() => onReceiveCardMessage(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
-    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
+    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!;
+    const builds = () => Number(arrow().dataset['builds']);
+    const before = builds();
     report('other', true);
-    expect(arrow()).toBe('false');
+    expect(builds()).toBe(before);
     report('owner', true);
-    expect(arrow()).toBe('true');
     report('owner', false);
-    expect(arrow()).toBe('false');
+    expect([builds() - before, arrow().style.transform]).toEqual([2, '']);
   });
 
   it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {

@@ -1,5 +1,5 @@
 import type { ButtonState } from '../../controls/buttons/elevatedButton.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -18,6 +18,7 @@ import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, install, type CardReadContext } from './viewInstall.ts';
 import type { CardEventLogic } from './cardEvents.ts';
@@ -142,6 +143,14 @@ describe('countdowns and timers', () => {
 });
 
 describe('drop-downs', () => {
+  // The in-app sheet opens over the app's root navigator.
+  beforeEach(() => {
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
+  });
+  afterEach(() => void (AppRuntime.instance.navigatorKey = undefined));
+
   it.each([
     [[[20, 100]], 375, { x: 20, y: 100 }],
     [[[200, 100]], 375, { x: 129, y: 100 }],
@@ -200,8 +209,12 @@ describe('drop-downs', () => {
     expect(opened).toEqual([{ items: [{ text: '乙' }], popoverId: 'p1', selectIndex: 1, select: { text: '甲' } }]);
     await panel(['x'], {}, 0);
     expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined]);
+    // Without the app's root navigator no sheet opens either.
+    AppRuntime.instance.navigatorKey = undefined;
+    await panel([{ text: '乙' }], {}, 0);
+    expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined, undefined]);
     expect(opened).toHaveLength(1);
-    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(3);
   });
 
   it('in an IM engine hands the result handler what the sheet chose, and nothing when no option is a map', async () => {
