@@ -1,4 +1,14 @@
-import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
+import {
+  clipSpans,
+  colorAtCut,
+  labelPlainText,
+  MORE_GAP,
+  moreLayoutCut,
+  positionOnLine,
+  wrapsAt,
+  wrapText,
+  type RunPiece,
+} from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf, type ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -38,7 +48,6 @@ import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/wid
 import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widgets/dropDown.ts';
 import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
 import { clampCss } from './cardStyles.ts';
@@ -351,9 +360,9 @@ export function tagsWidth(tags: readonly string[], measure: import('../../core/c
 
 /**
  * The text and tags of rich content laid out together: when the text fills
- * the last allowed line and the tags do not fit after it, the text position
- * at which it is cut so that "..." and the tags fit (the cut keeps one
- * character less than the position), none when they fit.
+ * the allowed lines and the tags do not fit after its last line, the text
+ * position on that line at the width less "..." and the tags (the cut keeps
+ * one character less than the position), none when they fit.
  */
 export function tagLayoutCut(
   text: string,
@@ -364,13 +373,10 @@ export function tagLayoutCut(
   if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
   const style = { fontSize: p.fontSize };
   const tagWidth = tagsWidth(tags, measure);
-  if (measure.lineCount(text, style, p.width) < p.maxLines) return undefined;
-  const budget = p.maxLines * p.width - tagWidth - measure.width('...', style);
-  if (measure.width(text, style) + tagWidth <= p.maxLines * p.width) return undefined;
-  const chars = charactersOf(text);
-  let cut = chars.length;
-  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
-  return cut + 1;
+  const lines = wrapText(text, style, p.width, measure).slice(0, p.maxLines);
+  const last = lines.at(-1)!;
+  if (lines.length !== p.maxLines || !(p.width < last.width + tagWidth)) return undefined;
+  return positionOnLine(text, last, p.width - measure.width('...', style) - tagWidth, style, measure);
 }
 
 /**
@@ -467,8 +473,9 @@ function runPieces(l: RunLayout, pieces: readonly RunPiece<DCContent>[], cut: bo
 function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../../core/cards/widgets/labelText.ts').TextMeasurer): ReactNode {
   const { spans, fontSize } = l;
   const moreWidth = measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+  const text = spans.map((r) => r.text ?? '').join('');
   const at = moreLayoutCut(
-    spans.map((r) => r.text).join(''),
+    text,
     moreWidth,
     { fontSize, maxLines: l.maxLines, width: l.width },
     measurer,
@@ -486,6 +493,9 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
           </span>
           <InlinePiece item={more} fontSize={fontSize} />
         </>
+      ) : wrapsAt(text, { fontSize }, l.width, measurer) ? (
+        // A text that wraps at the width ends in a space.
+        <span data-wrap-space=""> </span>
       ) : null}
     </span>
   );

@@ -24,7 +24,7 @@ import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { NavigatorKey, PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
-import { tagsWidth } from './CardRichText.tsx';
+import { tagLayoutCut, tagsWidth } from './CardRichText.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
@@ -704,5 +704,18 @@ describe('the width the tags of a card text need', () => {
     ['two tags, each measured alone', ['急', '新单'], 12 + 12 + 2 * 12 + 12],
   ])('%s', (_name, tags, width) => {
     expect(tagsWidth(tags, fixedProbe().measurer)).toBe(width);
+  });
+});
+
+describe('the cut before a run’s tags', () => {
+  /** Ten a character at size 10, twelve at the tags' size 12. */
+  const measure = { lineCount: () => 1, width: (text: string, style: { fontSize: number | undefined }) => text.length * (style.fontSize ?? 10) };
+  it.each([
+    // "..." (30) and the tag "NEW" (36 and its 12) fit from x 22 on the last line, which starts at position 3.
+    ['the last line after a short first one', `ab\n${'x'.repeat(15)}`, 5],
+    ['a last line with room for the tag', `ab\n${'x'.repeat(4)}`, undefined],
+    ['fewer lines than the limit', 'x'.repeat(5), undefined],
+  ])('is taken from the last laid-out line: %s', (_name, text, cut) => {
+    expect(tagLayoutCut(text, ['NEW'], { fontSize: 10, maxLines: 2, width: 100 }, measure)).toBe(cut);
   });
 });

@@ -19,7 +19,18 @@ import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
-import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
+import {
+  exceedsMaxLines,
+  foldControlVisible,
+  foldTexts,
+  moreLayoutCut,
+  paragraphCut,
+  restoredFolded,
+  wrapsAt,
+  wrapText,
+  type LayoutSpan,
+  type TextMeasurer,
+} from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, install, type CardReadContext } from './viewInstall.ts';
 import type { CardEventLogic } from './cardEvents.ts';
 
@@ -33,6 +44,26 @@ const measurer: TextMeasurer = {
   width: (text) => text.length * 10,
 };
 const style = { fontSize: 14 };
+
+describe('a run laid out in lines', () => {
+  it('wraps character by character at the width, a line break starting a line of its own', () => {
+    expect(wrapText(`ab\n${'x'.repeat(15)}`, style, 100, measurer)).toEqual([
+      { start: 0, chars: 2, width: 20 },
+      { start: 3, chars: 10, width: 100 },
+      { start: 13, chars: 5, width: 50 },
+    ]);
+    expect([wrapsAt('x'.repeat(11), style, 100, measurer), wrapsAt('ab\ncd', style, 100, measurer)]).toEqual([true, false]);
+  });
+
+  it.each([
+    // "...", the 13 of space and the 40 of the link fit from x 17 on the second line, which starts at position 3.
+    ['a second line after a short first one', `ab\n${'x'.repeat(25)}`, 5],
+    ['two full lines', 'x'.repeat(25), 12],
+    ['a text that fits', 'x'.repeat(20), undefined],
+  ])('cuts a run with a more link on its last shown line: %s', (_name, text, cut) => {
+    expect(moreLayoutCut(text, 40, { fontSize: 10, maxLines: 2, width: 100 }, measurer)).toBe(cut);
+  });
+});
 
 describe('label folding and paragraph cuts', () => {
   it.each([
