@@ -234,7 +234,7 @@ interface LabelBlock {
  * mode, a closing GIF shows from the start after the typed text, the tags after it.
  */
 function buildLabelBlock(b: LabelBlock, key?: string): ReactNode {
-  const { rich, fontSize, css } = b.richProps;
+  const { richText: rich, fontSize, css } = b.richProps;
   const items = rich.children.slice(b.firstIndex, b.endIndex);
   b.buffer.push(labelPlainText(items));
   if (!b.typing && !b.folding) return updatableRichText(b.richProps, b.build, b.firstIndex, b.endIndex, key);
@@ -341,7 +341,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   let content: ReactNode;
   if (rich instanceof CustomItem) {
     const buffer: string[] = [];
-    const richProps = { rich, labelId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
+    const richProps = { richText: rich, labelId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
     const block: Omit<LabelBlock, 'firstIndex' | 'endIndex'> = {
       richProps,
       build,

@@ -65,7 +65,7 @@ const INLINE_LINE_HEIGHT = 1.2;
 const MORE_ARROW = 'images/dynamic_card/dc_more_arrow.png';
 
 export interface RichTextProps {
-  readonly rich: CustomItem;
+  readonly richText: CustomItem;
   readonly labelId: string;
   readonly cardId: string;
   readonly fontSize: number;
@@ -388,7 +388,7 @@ export function buildRichContent(
   build: CardBuild,
   blockOf: (firstIndex: number, endIndex: number, key?: string) => ReactNode = (first, end, key) => updatableRichText(props, build, first, end, key),
 ): ReactNode {
-  const items = props.rich.children;
+  const items = props.richText.children;
   if (!items.some((i) => i instanceof TableItem)) return blockOf(0, items.length);
   const blocks: ReactNode[] = [];
   let first = 0;
@@ -411,8 +411,8 @@ export function buildRichContent(
 
 /** The measured paragraph of one run of rich content (its items from `firstIndex` up to `endIndex`). */
 export function updatableRichText(props: RichTextProps, build: CardBuild, firstIndex: number, endIndex: number, key?: string): ReactNode {
-  const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
-  return <UpdatableRichText key={key} {...props} {...from} firstIndex={firstIndex} endIndex={endIndex} />;
+  const from = { stateIndex: build.chatKind ?? 1, chatInfo: build.chatInfo, dataMap: build.engine.mergedContents, cardLogic: build.logic };
+  return <UpdatableRichText key={key} {...props} {...from} startIndex={firstIndex} endIndex={endIndex} />;
 }
 
 /** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
@@ -546,19 +546,19 @@ export function buildSpans(rich: CustomItem, firstIndex: number, endIndex: numbe
 
 /** What a segment of rich content is built with, read once from the card's build by its owner. */
 interface SegmentProps {
-  readonly firstIndex: number;
+  readonly startIndex: number;
   readonly endIndex: number;
-  /** The card chat-type code event runs take. */
-  readonly chatTypeCode: number;
+  /** The card's display state index (its chat-type code) that event runs take. */
+  readonly stateIndex: number;
   readonly chatInfo: ChatInfo;
-  readonly mergedContents: ContentMap;
-  readonly logic: CardViewLogic;
+  readonly dataMap: ContentMap;
+  readonly cardLogic: CardViewLogic;
 }
 
 /** One segment of rich content (its items from the first index up to the end index): its runs, drop-downs, clocks and images in order, the tags after them. */
 function UpdatableRichText({
-  rich,
-  firstIndex,
+  richText: rich,
+  startIndex: firstIndex,
   endIndex,
   labelId,
   cardId,
@@ -568,10 +568,10 @@ function UpdatableRichText({
   width,
   css,
   clip,
-  chatTypeCode,
+  stateIndex,
   chatInfo,
-  mergedContents,
-  logic,
+  dataMap,
+  cardLogic,
 }: RichTextProps & SegmentProps): ReactNode {
   const items = rich.children.slice(firstIndex, endIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -588,12 +588,12 @@ function UpdatableRichText({
           item.select = { ...event.select };
           rebuild();
           const select = dropDownSelectEvent(item.eventNode, engine);
-          if (select) void invokeCardAction(select, { contents: mergedContents, chatInfo, state: chatTypeCode, logic });
+          if (select) void invokeCardAction(select, { contents: dataMap, chatInfo, state: stateIndex, logic: cardLogic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
-    [rich, firstIndex, endIndex, engine, chatTypeCode, chatInfo, mergedContents, logic],
+    [rich, firstIndex, endIndex, engine, stateIndex, chatInfo, dataMap, cardLogic],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);
