@@ -478,6 +478,9 @@ function runPieces(l: RunLayout, pieces: readonly RunPiece<DCContent>[], cut: bo
   ));
 }
 
+/** The root style of a measured layout: a cut text clips (its "..." is its own span), a whole one closes with an ellipsis. */
+const measuredRoot = (l: RunLayout, cut: number | undefined): CSSProperties => ({ ...l.root, ...clampCss(l.maxLines, cut !== undefined) });
+
 /** A run with a collapsible "more" link: cut so that "..." and the link fit on its last line; whole when it fits. */
 function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../../core/cards/widgets/labelText.ts').TextMeasurer): ReactNode {
   const { spans, fontSize } = l;
@@ -493,7 +496,7 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
   );
   const dots = at !== undefined ? colorAtCut(spans, at, cutColorOf) : undefined;
   return (
-    <span data-rich-text={l.labelId} style={l.root}>
+    <span data-rich-text={l.labelId} style={measuredRoot(l, at)}>
       {runPieces(l, at !== undefined ? clipSpans(spans, at) : spans, at !== undefined)}
       {at !== undefined ? (
         <>
@@ -513,7 +516,7 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
 /** A run with its tags after it: cut at `cut` (none: whole) with "..." in the colour there, the tags and forced "more" links following. */
 function buildTagLayout(l: RunLayout, cut: number | undefined): ReactNode {
   return (
-    <span data-rich-text={l.labelId} style={l.root}>
+    <span data-rich-text={l.labelId} style={measuredRoot(l, cut)}>
       {buildSpans(l.rich, l.firstIndex, l.endIndex, l.fontSize, cut)}
     </span>
   );

@@ -227,6 +227,8 @@ describe('the widgets card', () => {
     // The cuts follow the body's size, reported after the frame of its layout.
     await waitFor(() => expect([node('cut').textContent, node('tagged').textContent]).toEqual(['one\ntwo\nthree…', expect.stringMatching(/\.\.\.NEW$/)]));
     expect(cuts).toContain('card-widgets_tagged');
+    // Cut, the text clips: its "..." is a span of its own.
+    expect(node('tagged').querySelector<HTMLElement>('[data-rich-text]')!.style.textOverflow).toBe('clip');
     // A build again, with the tags still cut off, says so again.
     const before = cuts.filter((k) => k === 'card-widgets_tagged').length;
     view.rerender(
