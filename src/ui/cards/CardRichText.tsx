@@ -157,33 +157,27 @@ function RichTextSpan({ item, fontSize, shown }: { item: RichTextItem; fontSize:
       clickData={item.clickData}
       data-rich-run=""
       style={style}
-      // A run cut to nothing takes no resting pointer.
-      onPointerEnter={
-        shown === ''
-          ? undefined
-          : () => {
-              const state = hover.current;
-              state.on = true;
-              clearTimeout(state.timer);
-              state.fired = false;
-              state.timer = setTimeout(() => {
-                state.fired = true;
-                if (state.on) sendHover(true);
-              }, HOVER_DELAY_MS);
-            }
-      }
-      onPointerLeave={
-        shown === ''
-          ? undefined
-          : () => {
-              const state = hover.current;
-              state.on = false;
-              if (state.timer !== undefined && state.fired) sendHover(false);
-              clearTimeout(state.timer);
-              state.timer = undefined;
-              state.fired = false;
-            }
-      }
+      onPointerEnter={() => {
+        // A run cut to nothing takes no resting pointer.
+        if (shown === '') return;
+        const state = hover.current;
+        state.on = true;
+        clearTimeout(state.timer);
+        state.fired = false;
+        state.timer = setTimeout(() => {
+          state.fired = true;
+          if (state.on) sendHover(true);
+        }, HOVER_DELAY_MS);
+      }}
+      onPointerLeave={() => {
+        if (shown === '') return;
+        const state = hover.current;
+        state.on = false;
+        if (state.timer !== undefined && state.fired) sendHover(false);
+        clearTimeout(state.timer);
+        state.timer = undefined;
+        state.fired = false;
+      }}
     >
       {shown ?? item.text}
     </DCBaseClickableSpan>
