@@ -172,3 +172,14 @@ describe('span lists', () => {
     expect(p.currentSpanIndex).toBe(2);
   });
 });
+
+describe('the typewriter’s log lines', () => {
+  it('name lengths and positions, never the printed text', () => {
+    printer({ text: '机密的回答内容' });
+    vi.advanceTimersByTime(500);
+    const lines = logs.lines.filter((l) => l.tag === 'TypewriterText').map((l) => l.message);
+    for (const prefix of ['_loadData data:0 characters _totalLength:7', '_typingNormalText text:7 characters _everyPrintLength: 1', 'saveData data:'])
+      expect(lines.some((l) => l.startsWith(prefix))).toBe(true);
+    expect(lines.filter((l) => l.includes('机密'))).toEqual([]);
+  });
+});
