@@ -16,6 +16,9 @@ import {
   restoredFolded,
   labelBlockPieces,
   fillLabelDropDowns,
+  labelPlainText,
+  runMeasuringSpans,
+  type LayoutSpan,
   type TextMeasurer,
   type TextStyleShape,
 } from '../../core/cards/widgets/labelText.ts';
@@ -28,9 +31,10 @@ import { ForwardContext, InRowContext, useCardBuild } from './cardBuild.tsx';
 import { tapHandlerFor } from './tapHandler.ts';
 import type { CardViewProps } from './CardNode.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import { buildRichContent, buildTagSpan, InlinePiece, isInlineRunItem, richPlainText } from './CardRichText.tsx';
+import { buildRichContent, buildTagSpan, InlinePiece, isInlineRunItem, updatableRichText, type RichTextProps } from './CardRichText.tsx';
+import type { CardBuild } from './cardBuild.tsx';
 import { clampCss, flexStyle, marginStyle } from './cardStyles.ts';
-import { TypewriterText } from './TypewriterText.tsx';
+import { TypewriterText, type TypewriterTextProps } from './TypewriterText.tsx';
 import { progressKeyOf } from '../../core/cards/widgets/typewriter.ts';
 import { DCImageItem, RichTextItem, TTagItem } from '../../core/cards/engine/items/mixData.ts';
 import { UrlItem } from '../../core/cards/engine/items/UrlItem.ts';
@@ -93,7 +97,7 @@ function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactN
 }
 
 /** The folded text with the expand control over its end: a fade into the ground, then the expand text and its arrow. */
-function buildFoldOverlay(p: PlainTextProps, textView: ReactNode, visible: boolean, toggle: () => void, colors: CardColorContext | undefined): ReactNode {
+function foldOverlay(p: PlainTextProps, textView: ReactNode, visible: boolean, toggle: () => void, colors: CardColorContext | undefined): ReactNode {
   const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, colors));
   // The fade runs from clear to the card's ground of the theme.
   const [from, to] = isDarkMode(colors) ? [0x00222324, 0xff222324] : [0x00ffffff, WHITE];
@@ -138,13 +142,13 @@ function DCLabelDynamic(p: PlainTextProps): ReactNode {
   return useLabelFold(p, undefined);
 }
 
-/** A rich label text folded like a plain one (its plain text is what is measured); it starts collapsed. */
-function DCExpandableRichText(p: PlainTextProps & { readonly rich: ReactNode }): ReactNode {
-  return useLabelFold(p, p.rich);
+/** A rich label text folded like a plain one, its own spans measured at the full width; it starts collapsed. */
+function DCExpandableRichText(p: PlainTextProps & { readonly rich: ReactNode; readonly measure: readonly LayoutSpan[] }): ReactNode {
+  return useLabelFold(p, p.rich, p.measure);
 }
 
 /** The fold both label texts share: collapsed at the start, the user's choice kept among the card's drafts. */
-function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode {
+function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined, richSpans?: readonly LayoutSpan[]): ReactNode {
   const probe = useCardProbe();
   const build = useCardBuild();
   const [ref, width] = useBoxWidth();
@@ -168,9 +172,10 @@ function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode
     );
   // The fold test always uses the line limit: unfolded, the button offers "collapse".
   const measured = links !== undefined ? measuringText(links.sentences) : { text: p.text, iconWidth: 0 };
-  // The link icons lie in the flow beside the texts.
-  const spans = measured.iconWidth > 0 ? [{ text: measured.text, style: p.style }, { width: measured.iconWidth }] : [{ text: measured.text, style: p.style }];
-  const overflowing = width > 0 && foldControlVisible(true, spans, p.maxLines, width, probe.measurer);
+  // A plain label's texts are measured at the width less its link icons'.
+  const spans = richSpans ?? [{ text: measured.text, style: p.style }];
+  const measureWidth = richSpans ? width : width - measured.iconWidth;
+  const overflowing = width > 0 && foldControlVisible(true, spans, p.maxLines, measureWidth, probe.measurer);
   const textView = (
     <div
       ref={ref}
@@ -181,7 +186,7 @@ function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode
       {body}
     </div>
   );
-  if (p.foldType === 1) return buildFoldOverlay(p, textView, folded && overflowing, toggle, build.colors);
+  if (p.foldType === 1) return foldOverlay(p, textView, folded && overflowing, toggle, build.colors);
   const align = p.foldAlign === 'right' ? 'flex-end' : p.foldAlign === 'center' ? 'center' : 'flex-start';
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
@@ -194,11 +199,91 @@ function useLabelFold(p: PlainTextProps, rich: ReactNode | undefined): ReactNode
             onClick={(e) => (e.stopPropagation(), toggle())}
             style={{ cursor: rich !== undefined ? 'pointer' : undefined }}
           >
-            <span style={{ color: cssColor(LABEL_LINK_COLOR), fontSize: p.style.fontSize }}>{folded ? p.expand : p.collapse}</span>
+            <span style={{ color: cssColor(LABEL_LINK_COLOR), fontSize: p.style.fontSize, pointerEvents: 'none' }}>{folded ? p.expand : p.collapse}</span>
           </span>
         </div>
       ) : null}
     </div>
+  );
+}
+
+/** What one block of a rich label (a run of its items between tables) is built with. */
+interface LabelBlock {
+  readonly richProps: RichTextProps;
+  readonly build: CardBuild;
+  readonly firstIndex: number;
+  readonly endIndex: number;
+  /** Receives the run's plain text, for the label's tip and tap report. */
+  readonly buffer: string[];
+  readonly widgetId: string;
+  readonly print: number;
+  readonly typing: boolean;
+  readonly folding: boolean;
+  readonly progressKey: string;
+  readonly printing: Omit<TypewriterTextProps, 'style'>;
+  readonly style: TextStyleShape;
+  readonly foldType: number;
+  readonly expand: string;
+  readonly collapse: string;
+  readonly foldAlign: string;
+}
+
+/**
+ * One run of a rich label as its paragraph: typed out when the label prints,
+ * in a fold box when it folds, else the measured paragraph. Printed in its own
+ * mode, a closing GIF shows from the start after the typed text, the tags after it.
+ */
+function buildLabelBlock(b: LabelBlock, key?: string): ReactNode {
+  const { richText: rich, fontSize, css } = b.richProps;
+  const items = rich.children.slice(b.firstIndex, b.endIndex);
+  b.buffer.push(labelPlainText(items));
+  if (!b.typing && !b.folding) return updatableRichText(b.richProps, b.build, b.firstIndex, b.endIndex, key);
+  const { spans, tags, trailing } = labelBlockPieces(items, b.print, {
+    isInline: isInlineRunItem,
+    isTag: (item) => item instanceof TTagItem,
+    isGifImage: (item) => item instanceof DCImageItem && item.isGif,
+  });
+  if (b.typing) {
+    DynamicEngineLogic.instance.putStoredValue(b.progressKey, false);
+    return (
+      <TypewriterText
+        key={key}
+        {...b.printing}
+        style={css}
+        spans={spans.map((item) => {
+          if (item instanceof TTagItem) return { print: { kind: 'other' as const }, view: () => buildTagSpan(item) };
+          const typed = item instanceof TextItem || item instanceof RichTextItem || item instanceof UrlItem;
+          return {
+            print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
+            view: (shown: string | undefined) => <InlinePiece item={item} fontSize={fontSize} shown={shown} ownerId={rich.id} />,
+          };
+        })}
+        tagSpans={tags.map((t, i) => buildTagSpan(t as TTagItem, String(i)))}
+        trailingSpan={trailing ? <InlinePiece item={trailing} fontSize={fontSize} /> : undefined}
+      />
+    );
+  }
+  const shown = spans.map((item, i) =>
+    item instanceof TTagItem ? buildTagSpan(item, `tag#${i}`) : <InlinePiece key={`${item.id ?? ''}#${i}`} item={item} fontSize={fontSize} ownerId={rich.id} />,
+  );
+  return (
+    <DCExpandableRichText
+      key={key}
+      text={labelPlainText(spans)}
+      rich={<span data-rich-text={b.richProps.labelId}>{shown}</span>}
+      measure={runMeasuringSpans(spans, b.style)}
+      cardId={b.richProps.cardId}
+      widgetId={b.widgetId}
+      style={b.style}
+      css={css ?? {}}
+      maxLines={b.richProps.maxLines}
+      clip
+      fold
+      foldType={b.foldType}
+      expand={b.expand}
+      collapse={b.collapse}
+      foldAlign={b.foldAlign}
+    />
   );
 }
 
@@ -241,70 +326,40 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const typing = !build.printDisabled && (build.logic.needFlowPrint === 1 || print === 1) && flowPrint === 1;
   const linksActive = linksActiveFor(build.logic.msgUniqueKey);
   const links = useLabelSentences(read('text', ''), !typing && !(rich instanceof CustomItem), linksActive, build.logic);
-  const progressKey = progressKeyOf(String(build.chatInfo.chatId), String(build.chatInfo.sBaseMsgId), labelId);
+  const progressKey = progressKeyOf(String(build.chatInfo.chatId), String(build.chatInfo.sBaseMsgId), widgetId);
   const endPrint = (): void => DynamicEngineLogic.instance.putStoredValue(progressKey, false);
   let text = '';
   const printing = {
-    viewId: labelId,
+    viewId: widgetId,
     layoutKey: forwardingId,
     chatInfo: build.chatInfo,
     printTime,
-    logic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
+    cardLogic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
     onPrintEnd: endPrint,
     maxLines,
   };
   let content: ReactNode;
   if (rich instanceof CustomItem) {
-    text = richPlainText(rich);
-    if (typing) {
-      DynamicEngineLogic.instance.putStoredValue(progressKey, false);
-      // Printed with its own mode, a closing GIF shows from the start after the typed text, and the tags after it.
-      const { spans, tags, trailing } = labelBlockPieces(rich.children, print, {
-        isInline: isInlineRunItem,
-        isTag: (item) => item instanceof TTagItem,
-        isGifImage: (item) => item instanceof DCImageItem && item.isGif,
-      });
-      content = (
-        <TypewriterText
-          {...printing}
-          style={textCss}
-          spans={spans.map((item) => {
-            if (item instanceof TTagItem) return { print: { kind: 'other' as const }, view: () => buildTagSpan(item) };
-            const typed = item instanceof TextItem || item instanceof RichTextItem || item instanceof UrlItem;
-            return {
-              print: typed ? { kind: 'text' as const, text: sequenceText(item.content) } : { kind: 'other' as const },
-              view: (shown: string | undefined) => <InlinePiece item={item} fontSize={font} shown={shown} ownerId={rich.id} />,
-            };
-          })}
-          tagSpans={tags.map((t, i) => buildTagSpan(t as TTagItem, String(i)))}
-          trailing={trailing ? <InlinePiece item={trailing} fontSize={font} /> : undefined}
-        />
-      );
-    } else {
-      const richView = buildRichContent(
-        { rich, labelId, cardId, fontSize: font, color, maxLines: autoFold ? 10000 : maxLines, width: build.cardWidth, css: textCss, clip },
-        build,
-      );
-      content = autoFold ? (
-        <DCExpandableRichText
-          text={text}
-          rich={richView}
-          cardId={cardId}
-          widgetId={widgetId}
-          style={style}
-          css={textCss}
-          maxLines={maxLines}
-          clip
-          fold
-          foldType={foldType}
-          expand={expand}
-          collapse={collapse}
-          foldAlign={foldAlign}
-        />
-      ) : (
-        richView
-      );
-    }
+    const buffer: string[] = [];
+    const richProps = { richText: rich, labelId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
+    const block: Omit<LabelBlock, 'firstIndex' | 'endIndex'> = {
+      richProps,
+      build,
+      buffer,
+      widgetId,
+      print,
+      typing,
+      folding: autoFold,
+      progressKey,
+      printing,
+      style,
+      foldType,
+      expand,
+      collapse,
+      foldAlign,
+    };
+    content = buildRichContent(richProps, build, (firstIndex, endIndex, key) => buildLabelBlock({ ...block, firstIndex, endIndex }, key));
+    text = buffer.join('');
   } else {
     text = read('text', '');
     if (text !== '') {
@@ -314,6 +369,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
       } else
         content = (
           <DCLabelDynamic
+            key={labelId}
             text={text}
             cardId={cardId}
             widgetId={widgetId}

@@ -1,4 +1,14 @@
-import { clipSpans, colorAtCut, labelPlainText, MORE_GAP, moreLayoutCut, type RunPiece } from '../../core/cards/widgets/labelText.ts';
+import {
+  clipSpans,
+  colorAtCut,
+  labelPlainText,
+  MORE_GAP,
+  moreLayoutCut,
+  positionOnLine,
+  wrapsAt,
+  wrapText,
+  type RunPiece,
+} from '../../core/cards/widgets/labelText.ts';
 import { spanChatTypeOf, type ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { useEffect, useMemo, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
@@ -38,7 +48,6 @@ import { DropDownSelectEvent, RichTextEllipsisEvent } from '../../core/cards/wid
 import { dropDownSelectEvent, wireDropDownSelect } from '../../core/cards/widgets/dropDown.ts';
 import { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { charactersOf } from '../../core/common/utils/characters.ts';
 import { useCardBuild, type CardBuild, type CardViewLogic } from './cardBuild.tsx';
 import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
 import { clampCss } from './cardStyles.ts';
@@ -56,7 +65,7 @@ const INLINE_LINE_HEIGHT = 1.2;
 const MORE_ARROW = 'images/dynamic_card/dc_more_arrow.png';
 
 export interface RichTextProps {
-  readonly rich: CustomItem;
+  readonly richText: CustomItem;
   readonly labelId: string;
   readonly cardId: string;
   readonly fontSize: number;
@@ -149,6 +158,8 @@ function RichTextSpan({ item, fontSize, shown }: { item: RichTextItem; fontSize:
       data-rich-run=""
       style={style}
       onPointerEnter={() => {
+        // A run cut to nothing takes no resting pointer.
+        if (shown === '') return;
         const state = hover.current;
         state.on = true;
         clearTimeout(state.timer);
@@ -159,6 +170,7 @@ function RichTextSpan({ item, fontSize, shown }: { item: RichTextItem; fontSize:
         }, HOVER_DELAY_MS);
       }}
       onPointerLeave={() => {
+        if (shown === '') return;
         const state = hover.current;
         state.on = false;
         if (state.timer !== undefined && state.fired) sendHover(false);
@@ -351,9 +363,9 @@ export function tagsWidth(tags: readonly string[], measure: import('../../core/c
 
 /**
  * The text and tags of rich content laid out together: when the text fills
- * the last allowed line and the tags do not fit after it, the text position
- * at which it is cut so that "..." and the tags fit (the cut keeps one
- * character less than the position), none when they fit.
+ * the allowed lines and the tags do not fit after its last line, the text
+ * position on that line at the width less "..." and the tags (the cut keeps
+ * one character less than the position), none when they fit.
  */
 export function tagLayoutCut(
   text: string,
@@ -364,27 +376,27 @@ export function tagLayoutCut(
   if (tags.length === 0 || !(p.width > 0) || p.maxLines >= 10000) return undefined;
   const style = { fontSize: p.fontSize };
   const tagWidth = tagsWidth(tags, measure);
-  if (measure.lineCount(text, style, p.width) < p.maxLines) return undefined;
-  const budget = p.maxLines * p.width - tagWidth - measure.width('...', style);
-  if (measure.width(text, style) + tagWidth <= p.maxLines * p.width) return undefined;
-  const chars = charactersOf(text);
-  let cut = chars.length;
-  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
-  return cut + 1;
+  const lines = wrapText(text, style, p.width, measure).slice(0, p.maxLines);
+  const last = lines.at(-1)!;
+  if (lines.length !== p.maxLines || !(p.width < last.width + tagWidth)) return undefined;
+  return positionOnLine(text, last, p.width - measure.width('...', style) - tagWidth, style, measure);
 }
 
 /**
  * Rich content of a label: each run of items between tables as one text,
  * each table as its own view, in a column.
  */
-export function buildRichContent(props: RichTextProps, build: CardBuild): ReactNode {
-  const from = { chatTypeCode: build.chatKind ?? 1, chatInfo: build.chatInfo, mergedContents: build.engine.mergedContents, logic: build.logic };
-  const items = props.rich.children;
-  if (!items.some((i) => i instanceof TableItem)) return <UpdatableRichText {...props} {...from} firstIndex={0} endIndex={items.length} />;
+export function buildRichContent(
+  props: RichTextProps,
+  build: CardBuild,
+  blockOf: (firstIndex: number, endIndex: number, key?: string) => ReactNode = (first, end, key) => updatableRichText(props, build, first, end, key),
+): ReactNode {
+  const items = props.richText.children;
+  if (!items.some((i) => i instanceof TableItem)) return blockOf(0, items.length);
   const blocks: ReactNode[] = [];
   let first = 0;
   const endRun = (end: number): void => {
-    if (end > first) blocks.push(<UpdatableRichText key={`run-${blocks.length}`} {...props} {...from} firstIndex={first} endIndex={end} />);
+    if (end > first) blocks.push(blockOf(first, end, `run-${blocks.length}`));
   };
   items.forEach((item, index) => {
     if (!(item instanceof TableItem)) return;
@@ -398,6 +410,12 @@ export function buildRichContent(props: RichTextProps, build: CardBuild): ReactN
       {blocks}
     </div>
   );
+}
+
+/** The measured paragraph of one run of rich content (its items from `firstIndex` up to `endIndex`). */
+export function updatableRichText(props: RichTextProps, build: CardBuild, firstIndex: number, endIndex: number, key?: string): ReactNode {
+  const from = { stateIndex: build.chatKind ?? 1, chatInfo: build.chatInfo, dataMap: build.engine.mergedContents, cardLogic: build.logic };
+  return <UpdatableRichText key={key} {...props} {...from} startIndex={firstIndex} endIndex={endIndex} />;
 }
 
 /** The items a run of rich content shows in place; tags and forced "more" links come after them, other items show nothing. */
@@ -454,12 +472,16 @@ function runPieces(l: RunLayout, pieces: readonly RunPiece<DCContent>[], cut: bo
   ));
 }
 
+/** The root style of a measured layout: a cut text clips (its "..." is its own span), a whole one closes with an ellipsis. */
+const measuredRoot = (l: RunLayout, cut: number | undefined): CSSProperties => ({ ...l.root, ...clampCss(l.maxLines, cut !== undefined) });
+
 /** A run with a collapsible "more" link: cut so that "..." and the link fit on its last line; whole when it fits. */
 function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../../core/cards/widgets/labelText.ts').TextMeasurer): ReactNode {
   const { spans, fontSize } = l;
   const moreWidth = measurer.width(more.text, { fontSize }) + (more.arrow ? 16 : 0);
+  const text = spans.map((r) => r.text ?? '').join('');
   const at = moreLayoutCut(
-    spans.map((r) => r.text).join(''),
+    text,
     moreWidth,
     { fontSize, maxLines: l.maxLines, width: l.width },
     measurer,
@@ -468,7 +490,7 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
   );
   const dots = at !== undefined ? colorAtCut(spans, at, cutColorOf) : undefined;
   return (
-    <span data-rich-text={l.labelId} style={l.root}>
+    <span data-rich-text={l.labelId} style={measuredRoot(l, at)}>
       {runPieces(l, at !== undefined ? clipSpans(spans, at) : spans, at !== undefined)}
       {at !== undefined ? (
         <>
@@ -477,6 +499,9 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
           </span>
           <InlinePiece item={more} fontSize={fontSize} />
         </>
+      ) : wrapsAt(text, { fontSize }, l.width, measurer) ? (
+        // A text that wraps at the width ends in a space.
+        <span data-wrap-space=""> </span>
       ) : null}
     </span>
   );
@@ -485,7 +510,7 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
 /** A run with its tags after it: cut at `cut` (none: whole) with "..." in the colour there, the tags and forced "more" links following. */
 function buildTagLayout(l: RunLayout, cut: number | undefined): ReactNode {
   return (
-    <span data-rich-text={l.labelId} style={l.root}>
+    <span data-rich-text={l.labelId} style={measuredRoot(l, cut)}>
       {buildSpans(l.rich, l.firstIndex, l.endIndex, l.fontSize, cut)}
     </span>
   );
@@ -527,19 +552,19 @@ export function buildSpans(rich: CustomItem, firstIndex: number, endIndex: numbe
 
 /** What a segment of rich content is built with, read once from the card's build by its owner. */
 interface SegmentProps {
-  readonly firstIndex: number;
+  readonly startIndex: number;
   readonly endIndex: number;
-  /** The card chat-type code event runs take. */
-  readonly chatTypeCode: number;
+  /** The card's display state index (its chat-type code) that event runs take. */
+  readonly stateIndex: number;
   readonly chatInfo: ChatInfo;
-  readonly mergedContents: ContentMap;
-  readonly logic: CardViewLogic;
+  readonly dataMap: ContentMap;
+  readonly cardLogic: CardViewLogic;
 }
 
 /** One segment of rich content (its items from the first index up to the end index): its runs, drop-downs, clocks and images in order, the tags after them. */
 function UpdatableRichText({
-  rich,
-  firstIndex,
+  richText: rich,
+  startIndex: firstIndex,
   endIndex,
   labelId,
   cardId,
@@ -549,10 +574,10 @@ function UpdatableRichText({
   width,
   css,
   clip,
-  chatTypeCode,
+  stateIndex,
   chatInfo,
-  mergedContents,
-  logic,
+  dataMap,
+  cardLogic,
 }: RichTextProps & SegmentProps): ReactNode {
   const items = rich.children.slice(firstIndex, endIndex);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -569,12 +594,12 @@ function UpdatableRichText({
           item.select = { ...event.select };
           rebuild();
           const select = dropDownSelectEvent(item.eventNode, engine);
-          if (select) void invokeCardAction(select, { contents: mergedContents, chatInfo, state: chatTypeCode, logic });
+          if (select) void invokeCardAction(select, { contents: dataMap, chatInfo, state: stateIndex, logic: cardLogic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
         }
       }),
-    [rich, firstIndex, endIndex, engine, chatTypeCode, chatInfo, mergedContents, logic],
+    [rich, firstIndex, endIndex, engine, stateIndex, chatInfo, dataMap, cardLogic],
   );
   const tags = items.filter((i): i is TTagItem => i instanceof TTagItem);
   const body = items.filter(isInlineRunItem);

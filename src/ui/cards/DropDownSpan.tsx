@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -59,7 +59,7 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
     });
     return () => cancelAnimationFrame(frame);
   }, [probe, rect]);
-  const showPanel = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => {
+  const showPanel = async (point: { x: number; y: number }, tappedLogic: CardLogicView): Promise<void> => {
     LogUtil.waring('DropDownSpan', `dropDownRect ${rect.toString()}`);
     const popoverId = item.popoverId ?? '';
     // A result for this drop-down is the person's choice: the card text hears it on the app bus.
@@ -70,7 +70,7 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
       const chosen = selectionOf(answer, popoverId);
       if (chosen) appEventBus().fire(new DropDownSelectEvent(popoverId, chosen.text, chosen.selectIndex, chosen.select));
     };
-    void DynamicEngineLogic.instance.showDropDownSelector(
+    await DynamicEngineLogic.instance.showDropDownSelector(
       popoverId,
       point,
       item.text ?? '',
@@ -82,11 +82,11 @@ function DropDownSpan({ item, rect, logic, align, children, ...data }: PieceProp
       (args) => new Promise((resolve) => setSheet({ args, resolve })),
     );
   };
-  // Every part of the drop-down taps here with the point of the rectangle they share.
-  const onTapped = (point: { x: number; y: number }, tappedLogic: CardLogicView): void => showPanel(point, tappedLogic);
+  // Every part of the drop-down taps here with the point of the rectangle they share, and waits for the selector.
+  const onTapped = async (point: { x: number; y: number }, tappedLogic: CardLogicView): Promise<void> => showPanel(point, tappedLogic);
   return (
     <span ref={el} {...data} style={{ display: 'inline-block', verticalAlign: align }}>
-      {children((tapped) => onTapped(tapped.point, logic))}
+      {children((tapped) => void onTapped(tapped.point, logic))}
       {sheet && (
         <MobileDropDownPanelIMRebuild
           args={sheet.args}
@@ -109,18 +109,18 @@ export function DropDownTextWidget({ text, style, rect, onTap }: { text: string;
   );
 }
 
-/** A drop-down's arrow: it keeps its own open state, turned while the host's selector of its drop-down is open; a tap hands over the shared rect. */
+/** A drop-down's arrow: built again whenever the host reports that the selector of its drop-down opened or closed; a tap hands over the shared rect. */
 export function DropDownIconWidget({ rect, onTap, popoverId }: { rect: DropDownRect; onTap: DropDownTap; popoverId: string }): ReactNode {
-  const [open, setOpen] = useState(false);
-  useEffect(() => listenDropDownState(popoverId, setOpen), [popoverId]);
+  const [builds, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => listenDropDownState(popoverId, rebuild), [popoverId]);
   return (
     <span
       role="button"
       aria-hidden
       data-drop-down-arrow=""
-      data-open={open}
+      data-builds={builds}
       onClick={() => onTap(rect)}
-      style={{ display: 'inline-block', cursor: 'pointer', paddingBottom: 2, transform: open ? 'rotate(180deg)' : undefined }}
+      style={{ display: 'inline-block', cursor: 'pointer', paddingBottom: 2 }}
     >
       <AssetImage name={DROP_DOWN_ARROW} width={12} height={12} />
     </span>

@@ -16,9 +16,10 @@ export function asTextSpan(node: ReactNode, key?: Key): ReactElement {
 
 /** A label's links: identified ones as their icon and name, the others as the address; taps open them in the browser. */
 export function buildLinkSpans(sentences: readonly Sentence[], linksActive: boolean, logic: CardLogicView): ReactNode[] {
+  // A label's link opens with an empty open type, no agent id and no chat.
   const open = (url: string) => (e: React.MouseEvent) => {
     e.stopPropagation();
-    void openUrlInBrowser(url, undefined, '', undefined, logic);
+    void openUrlInBrowser(url, '', undefined, undefined, logic);
   };
   return labelSpans(sentences, linksActive).map((span, i) =>
     span.kind === 'icon' ? (

@@ -8,7 +8,7 @@ import { asTextSpan, parse } from './LabelLinkSpans.tsx';
 import { useCardBuild } from './cardBuild.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
-import { TypewriterPrinter, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
+import { TypewriterTextState, type PrintSpan } from '../../core/cards/widgets/typewriter.ts';
 import { clampCss } from './cardStyles.ts';
 
 export interface TypewriterTextProps {
@@ -21,8 +21,8 @@ export interface TypewriterTextProps {
   readonly spans?: readonly { readonly print: PrintSpan; readonly view: (shown: string | undefined) => ReactNode }[];
   readonly tagSpans?: ReactNode;
   /** Shown after the text from the start, printed or not (a closing animated picture). */
-  readonly trailing?: ReactNode;
-  readonly logic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
+  readonly trailingSpan?: ReactNode;
+  readonly cardLogic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
   readonly onPrintEnd: () => void;
   readonly style?: CSSProperties;
   /** The line limit; 10000 or more is none. Cut lines end in an ellipsis. */
@@ -32,11 +32,11 @@ export interface TypewriterTextProps {
 /** A card text that types itself out; its progress survives remounts through the card runtime. */
 export function TypewriterText(props: TypewriterTextProps): ReactNode {
   const [, changed] = useReducer((n: number) => n + 1, 0);
-  const { viewId, layoutKey, chatInfo, printTime, text, spans, logic, onPrintEnd } = props;
+  const { viewId, layoutKey, chatInfo, printTime, text, spans, cardLogic, onPrintEnd } = props;
   // One printer per mount: a changed text is a new label. A remount makes a new printer, which resumes.
   const printer = useOwned(
     () =>
-      new TypewriterPrinter({
+      new TypewriterTextState({
         viewId,
         layoutKey,
         chatId: String(chatInfo.chatId),
@@ -44,14 +44,14 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         printTime,
         text,
         spans: spans?.map((s) => s.print),
-        logic,
+        logic: cardLogic,
         onPrintEnd,
         onChange: changed,
       }),
   );
   const build = useCardBuild();
   // Plain mode shows its links as links; each build puts in the titles known and asks for the others.
-  const plainText = printer.plainMode ? (text ?? '') : '';
+  const plainText = printer.isNormalText ? (text ?? '') : '';
   const linked = hasLinks(TextLinkUtil.splitSentences(plainText));
   useEffect(() => {
     if (!linked) return;
@@ -61,7 +61,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
     });
   }, [linked]);
   const style: CSSProperties = { ...props.style, ...clampCss(props.maxLines ?? 10000, false) };
-  if (printer.plainMode) {
+  if (printer.isNormalText) {
     const { sentences, spans: linkSpans } = parse(TextLinkUtil.instance, printer.shownText, true, build.logic);
     const linkedNow = hasLinks(sentences);
     // Without links the shown text is one text of the typewriter's id: another label in its place starts afresh.
@@ -86,7 +86,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         return null;
       })}
       {printer.printComplete ? props.tagSpans : null}
-      {props.trailing}
+      {props.trailingSpan}
     </span>
   );
 }

@@ -21,9 +21,10 @@ import { DynamicCard } from './DynamicCard.tsx';
 import { TimerWidget } from './CardCountdown.tsx';
 import { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
+import { NavigatorKey, PageNavigator } from '../../core/base/route/PageNavigator.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
-import { tagsWidth } from './CardRichText.tsx';
+import { tagLayoutCut, tagsWidth } from './CardRichText.tsx';
 import { registerMemoryFileStore } from '../../platform/store/MemoryFileStore.ts';
 import { CARD_RESOURCE_PATH, seedCardResources } from '../../platform/store/cardResources.ts';
 import { fileStore } from '../../core/common/store/FileStore.ts';
@@ -122,7 +123,7 @@ describe('the widgets card', () => {
     const first = show('widgets');
     await waitFor(() => node('folding'));
     const label = within(node('folding'));
-    await user.click(label.getByText('More'));
+    await user.click(label.getByText('More').closest('[data-fold-control]')!);
     expect(label.getByText('Less')).toBeTruthy();
     first.unmount();
     show('widgets');
@@ -137,7 +138,7 @@ describe('the widgets card', () => {
     const control = () => node('folding').querySelector<HTMLElement>('[data-fold-control]')!;
     expect(control().dataset['foldControl']).toBe('expand');
     expect(within(control()).getByText('More').style.color).toBe('rgba(51, 119, 255, 1)');
-    await user.click(within(node('folding')).getByText('More'));
+    await user.click(within(node('folding')).getByText('More').closest('[data-fold-control]')!);
     expect(decodeJson(DynamicEngineLogic.instance.queryInputDraft('card-widgets', 'folding', false)!)).toEqual({ read_more: false });
     await Promise.resolve();
     expect(DCStorageUtil.instance.queryInputDraftFromStorage('card-widgets')).toBeNull();
@@ -194,13 +195,13 @@ describe('the widgets card', () => {
     expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
     await user.click(within(node('links')).getByText('Unknown'));
     await waitFor(() => expect(JSON.stringify(host.sent('dc_action').map((a) => a.json))).toContain('https://unknown.test/x'));
-    // A label's link opens with no open type and an empty agent id.
+    // A label's link opens with an empty open type and no agent id.
     const opened = host
       .sent('dc_action')
       .map((a) => a.json as { action: string; action_data: Record<string, unknown> })
       .filter((a) => a.action === 'open_browser')
       .map((a) => [a.action_data['url'], a.action_data['open_type'], a.action_data['agent_id']]);
-    expect(opened).toEqual([['https://unknown.test/x', null, '']]);
+    expect(opened).toEqual([['https://unknown.test/x', '', null]]);
     // Another card with the same links asks nothing more.
     first.unmount();
     show('widgets');
@@ -214,7 +215,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('rich_fold'));
     const label = within(node('rich_fold'));
     expect(label.getByText('详情')).toBeTruthy();
-    await user.click(label.getByText('Open'));
+    await user.click(label.getByText('Open').closest('[data-fold-control]')!);
     expect(label.getByText('Close')).toBeTruthy();
     expect(node('rich_fold').querySelector('[data-folded]')!.getAttribute('data-folded')).toBe('false');
   });
@@ -226,6 +227,8 @@ describe('the widgets card', () => {
     // The cuts follow the body's size, reported after the frame of its layout.
     await waitFor(() => expect([node('cut').textContent, node('tagged').textContent]).toEqual(['one\ntwo\nthree…', expect.stringMatching(/\.\.\.NEW$/)]));
     expect(cuts).toContain('card-widgets_tagged');
+    // Cut, the text clips: its "..." is a span of its own.
+    expect(node('tagged').querySelector<HTMLElement>('[data-rich-text]')!.style.textOverflow).toBe('clip');
     // A build again, with the tags still cut off, says so again.
     const before = cuts.filter((k) => k === 'card-widgets_tagged').length;
     view.rerender(
@@ -483,6 +486,10 @@ describe('the widgets card', () => {
   it('in an IM engine picks a drop-down value in the module’s own sheet, the current option marked, without asking the host', async () => {
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
+    // The sheet opens over the app's root navigator.
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
     try {
       show('widgets');
       await waitFor(() => node('picker'));
@@ -506,21 +513,23 @@ describe('the widgets card', () => {
       expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_drop_down_selector')).toBe(false);
     } finally {
       AppRuntime.instance.engineType = undefined;
+      AppRuntime.instance.navigatorKey = undefined;
     }
   });
 
-  it('turns a drop-down’s arrow while the host’s selector of it is open, not for another one', async () => {
+  it('builds a drop-down’s arrow again when the host reports its selector opening or closing, not for another one, the arrow unchanged', async () => {
     const report = (popoverId: string, visible: boolean): void =>
       act(() => onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
-    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!.dataset['open'];
+    const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!;
+    const builds = () => Number(arrow().dataset['builds']);
+    const before = builds();
     report('other', true);
-    expect(arrow()).toBe('false');
+    expect(builds()).toBe(before);
     report('owner', true);
-    expect(arrow()).toBe('true');
     report('owner', false);
-    expect(arrow()).toBe('false');
+    expect([builds() - before, arrow().style.transform]).toEqual([2, '']);
   });
 
   it('shows a mention by the name the host answers, in a member’s colour, and asks the host to open it when tapped', async () => {
@@ -720,5 +729,18 @@ describe('the width the tags of a card text need', () => {
     ['two tags, each measured alone', ['急', '新单'], 12 + 12 + 2 * 12 + 12],
   ])('%s', (_name, tags, width) => {
     expect(tagsWidth(tags, fixedProbe().measurer)).toBe(width);
+  });
+});
+
+describe('the cut before a run’s tags', () => {
+  /** Ten a character at size 10, twelve at the tags' size 12. */
+  const measure = { lineCount: () => 1, width: (text: string, style: { fontSize: number | undefined }) => text.length * (style.fontSize ?? 10) };
+  it.each([
+    // "..." (30) and the tag "NEW" (36 and its 12) fit from x 22 on the last line, which starts at position 3.
+    ['the last line after a short first one', `ab\n${'x'.repeat(15)}`, 5],
+    ['a last line with room for the tag', `ab\n${'x'.repeat(4)}`, undefined],
+    ['fewer lines than the limit', 'x'.repeat(5), undefined],
+  ])('is taken from the last laid-out line: %s', (_name, text, cut) => {
+    expect(tagLayoutCut(text, ['NEW'], { fontSize: 10, maxLines: 2, width: 100 }, measure)).toBe(cut);
   });
 });

@@ -42,3 +42,28 @@ describe('a typed label’s line limit', () => {
     expect(typed.dataset['viewId']).toBe('typed');
   });
 });
+
+describe('a typed rich label with a table', () => {
+  it('types each run between the tables as its own text, the table shown between them', async () => {
+    const table = `{"type":"table","fieldMap":[{"type":"text","name":"任务","key":"k","width":50}],"dataSource":[{"k":{"text":"设计"}}]}`;
+    const engine = `<engine t="qfengine" n="typed_sheet" v="6"><layout><flexbox id="root" direction="column"><item view="typed"/></flexbox></layout>
+<views><label id="typed" richtext="\${sheet.object}" print="1"/></views></engine>`;
+    const contents = `<contents><custom id="sheet"><text c="进度如下"/><mix_data>${table}</mix_data><text c="共一项"/></custom></contents>`;
+    const body = `<msg><text c="进度" cfn="8" apns="[卡片]进度">${contents}${engines(engine)}<tags><tag name="card_id" value="card-typed-sheet"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap({ name: 'typed sheet', section: 'a typed label with a table', body })} />
+      </WithProbe>,
+    );
+    const blocks = await waitFor(() => {
+      const el = document.querySelector<HTMLElement>('[data-card-node="typed"] [data-rich-blocks]');
+      if (!el) throw new Error('no blocks yet');
+      return el;
+    });
+    const kinds = [...blocks.querySelectorAll<HTMLElement>(':scope > *')].map((c) =>
+      c.querySelector('[data-card-table]') || c.matches('[data-card-table]') ? 'table' : c.dataset['typing'] ? 'typed' : c.tagName,
+    );
+    expect(kinds).toEqual(['typed', 'table', 'typed']);
+    await waitFor(() => expect([...blocks.querySelectorAll('[data-typing]')].map((t) => t.textContent)).toEqual(['进度如下', '共一项']));
+  });
+});

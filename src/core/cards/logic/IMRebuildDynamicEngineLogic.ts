@@ -88,7 +88,9 @@ export class IMRebuildDynamicEngineLogic implements ContactLookups {
     select: Readonly<Record<string, unknown>>,
     openSheet: DropDownSheet,
   ): Promise<Record<string, unknown> | undefined> {
-    if (options.length === 0) return undefined;
+    // The sheet opens over the app's root navigator; without one, or without options, nothing opens.
+    const key = AppRuntime.instance.navigatorKey;
+    if (options.length === 0 || !(key instanceof NavigatorKey) || key.currentState === undefined) return undefined;
     return openSheet({ items: options, popoverId, selectIndex, select });
   }
 

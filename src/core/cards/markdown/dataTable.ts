@@ -110,7 +110,7 @@ export class Sentence {
 
   static fromMap(map: Record<string, unknown> | null): Sentence {
     const text = (key: string): string => (typeof map?.[key] === 'string' ? (map[key] as string) : '');
-    return new Sentence(text('rawSentence'), map?.['isUrl'] === true, map?.['hasTransformed'] === true, text('icon'), text('name'));
+    return new Sentence(text('rawSentence'), map?.['isUrl'] === true, map?.['hasTransformed'] === true, text('icon'), text('name'), text('localIcon'));
   }
 }
 

@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { CustomItem } from '../engine/items/contentItems.ts';
 import { fromXml } from '../engine/items/contentParser.ts';
-import { constrainToCardWidth, labelPlainText } from './labelText.ts';
+import type { DCContent } from '../engine/items/MediaItem.ts';
+import { Sentence } from '../markdown/dataTable.ts';
+import { constrainToCardWidth, labelPlainText, runMeasuringSpans } from './labelText.ts';
 
 const itemsOf = (markup: string): readonly unknown[] => {
   const item = fromXml(parseMarkupDocument(`<custom id="c">${markup}</custom>`));
@@ -35,5 +37,30 @@ describe('the width of a label kept to the card', () => {
     ['no limit when neither is known', 0, 24, 0, undefined],
   ])('%s', (_name, card, margins, textMax, expected) => {
     expect(constrainToCardWidth(card, margins, textMax)).toBe(expected);
+  });
+});
+
+describe('what a rich label’s fold test measures', () => {
+  it('takes each piece’s text in the label’s style and a picture by its width, a line high without one', () => {
+    const style = { fontSize: 14 };
+    const items = itemsOf(
+      `<text c="见"/>${mix({ type: 'image', url: 'https://p.example/a.png', width: '40', height: '20' })}${mix({ type: 'image', url: 'https://p.example/b.png' })}${mix({ type: 'richtext', text: '详情' })}`,
+    ) as DCContent[];
+    expect(runMeasuringSpans(items, style)).toEqual([{ text: '见', style }, { width: 40 }, { width: 14 }, { text: '详情', style }]);
+  });
+});
+
+describe('a label sentence’s map form', () => {
+  it('reads all six keys, empty texts and false where a key is missing or of another type', () => {
+    const full = { rawSentence: 'https://a.example', isUrl: true, hasTransformed: true, localIcon: 'l.png', icon: 'i.png', name: '方案' };
+    expect(Sentence.fromMap(full).toMap()).toEqual(full);
+    expect(Sentence.fromMap({ isUrl: 'yes', icon: 3 }).toMap()).toEqual({
+      rawSentence: '',
+      isUrl: false,
+      hasTransformed: false,
+      localIcon: '',
+      icon: '',
+      name: '',
+    });
   });
 });

@@ -3,7 +3,8 @@ import { decodeJsonMap, encodeJson } from '../../common/config/json.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { sequenceText } from '../engine/items/charSequence.ts';
 import { TextItem } from '../engine/items/contentItems.ts';
-import { DropDownItem, RichTextItem } from '../engine/items/mixData.ts';
+import { DCImageItem, DropDownItem, RichTextItem } from '../engine/items/mixData.ts';
+import type { DCContent } from '../engine/items/MediaItem.ts';
 import { TatItem } from '../engine/items/TatItem.ts';
 import { UrlItem } from '../engine/items/UrlItem.ts';
 import type { Sentence } from '../markdown/dataTable.ts';
@@ -220,10 +221,64 @@ export function colorAtCut<T>(pieces: readonly RunPiece<T>[], p: number, colorOf
 /** The gap between the "..." of a cut run and its more link. */
 export const MORE_GAP = 13;
 
+/** One line of a laid-out text: the index of its first character, how many it holds and how wide it is. */
+export interface LaidLine {
+  readonly start: number;
+  readonly chars: number;
+  readonly width: number;
+}
+
+/**
+ * A text laid out character by character at `maxWidth`: a character that
+ * would pass the width starts a new line, and so does a line break (which
+ * belongs to no line). Without a usable width only line breaks break.
+ */
+export function wrapText(text: string, style: TextStyleShape, maxWidth: number, measurer: TextMeasurer): LaidLine[] {
+  const wraps = maxWidth > 0 && Number.isFinite(maxWidth);
+  const lines: LaidLine[] = [];
+  let start = 0;
+  let chars = 0;
+  let width = 0;
+  charactersOf(text).forEach((c, i) => {
+    if (c === '\n') {
+      lines.push({ start, chars, width });
+      [start, chars, width] = [i + 1, 0, 0];
+      return;
+    }
+    const w = measurer.width(c, style);
+    if (wraps && chars > 0 && width + w > maxWidth + 0.01) {
+      lines.push({ start, chars, width });
+      [start, chars, width] = [i, 0, 0];
+    }
+    chars += 1;
+    width += w;
+  });
+  lines.push({ start, chars, width });
+  return lines;
+}
+
+/** The text position nearest to `x` on a laid-out line: the characters before it, counted from the text's start. */
+export function positionOnLine(text: string, line: LaidLine, x: number, style: TextStyleShape, measurer: TextMeasurer): number {
+  const chars = charactersOf(text).slice(line.start, line.start + line.chars);
+  let width = 0;
+  for (let i = 0; i < chars.length; i++) {
+    const w = measurer.width(chars[i]!, style);
+    if (width + w / 2 > x) return line.start + i;
+    width += w;
+  }
+  return line.start + chars.length;
+}
+
+/** Whether a text laid out at `maxWidth` takes more lines than without a width limit (it wraps). */
+export function wrapsAt(text: string, style: TextStyleShape, maxWidth: number, measurer: TextMeasurer): boolean {
+  return wrapText(text, style, maxWidth, measurer).length > wrapText(text, style, Infinity, measurer).length;
+}
+
 /**
  * Where a run with a more link is cut when its text needs more lines than
- * allowed, so that "...", the gap and the more link (`moreWidth`) fit on the
- * last line; none when the text fits (the more link is then not shown).
+ * allowed: the text position on the last shown line at the width less "...",
+ * the gap and the more link (`moreWidth`); none when the text fits (the more
+ * link is then not shown).
  */
 export function moreLayoutCut(
   text: string,
@@ -236,11 +291,18 @@ export function moreLayoutCut(
   const style = { fontSize: p.fontSize };
   // A label without a limit (10000 lines or more) never exceeds.
   if (!exceedsMaxLines(spans, p.maxLines >= 10000 ? undefined : p.maxLines, p.width, measure)) return undefined;
-  const budget = p.maxLines * p.width - (measure.width('...', style) + MORE_GAP) - moreWidth;
-  const chars = charactersOf(text);
-  let cut = chars.length;
-  while (cut > 0 && measure.width(chars.slice(0, cut).join(''), style) > budget) cut--;
-  return cut + 1;
+  const last = wrapText(text, style, p.width, measure).slice(0, Math.max(1, p.maxLines)).at(-1)!;
+  return positionOnLine(text, last, p.width - (measure.width('...', style) + MORE_GAP) - moreWidth, style, measure);
+}
+
+/**
+ * What the fold test of a rich label measures: each piece's text in the
+ * label's style, a picture by its width (a line high when it has none).
+ */
+export function runMeasuringSpans(items: readonly DCContent[], style: TextStyleShape): LayoutSpan[] {
+  return items.map((item): LayoutSpan =>
+    item instanceof DCImageItem ? { width: item.width >= 1 ? item.width : (style.fontSize ?? 14) } : { text: sequenceText(item.content), style },
+  );
 }
 
 /**

@@ -4,7 +4,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { isOtherPrinting, printedCells, progressKeyOf, TypewriterPrinter, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
+import { isOtherPrinting, printedCells, progressKeyOf, TypewriterTextState, type PrintSpan, type TypewriterOptions } from './typewriter.ts';
 
 let logs: MemoryLogWriter;
 const KEY = 'msg-1';
@@ -22,9 +22,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function printer(changes: Partial<TypewriterOptions> = {}): TypewriterPrinter {
+function printer(changes: Partial<TypewriterOptions> = {}): TypewriterTextState {
   const viewId = changes.viewId ?? 'title';
-  const p = new TypewriterPrinter({
+  const p = new TypewriterTextState({
     viewId,
     layoutKey: `cell_${viewId}`,
     chatId: '20001',
@@ -170,5 +170,16 @@ describe('span lists', () => {
     const p = printer({ text: undefined, spans, logic: { msgUniqueKey: KEY, needFlowPrint: 0 } });
     expect(p.printComplete).toBe(true);
     expect(p.currentSpanIndex).toBe(2);
+  });
+});
+
+describe('the typewriter’s log lines', () => {
+  it('name lengths and positions, never the printed text', () => {
+    printer({ text: '机密的回答内容' });
+    vi.advanceTimersByTime(500);
+    const lines = logs.lines.filter((l) => l.tag === 'TypewriterText').map((l) => l.message);
+    for (const prefix of ['_loadData data:0 characters _totalLength:7', '_typingNormalText text:7 characters _everyPrintLength: 1', 'saveData data:'])
+      expect(lines.some((l) => l.startsWith(prefix))).toBe(true);
+    expect(lines.filter((l) => l.includes('机密'))).toEqual([]);
   });
 });

@@ -124,7 +124,7 @@ function readRecord(value: unknown): ProgressRecord | undefined {
  * print time; keeps its progress in the engine's card runtime so a rebuilt
  * card continues; waits while another text of the same message prints.
  */
-export class TypewriterPrinter {
+export class TypewriterTextState {
   currentSpanIndex = 0;
   currentTextIndex = 0;
   curDisplayText = '';
@@ -132,7 +132,7 @@ export class TypewriterPrinter {
   everyPrintLength = 1;
   totalLength = 0;
   printComplete = false;
-  readonly plainMode: boolean;
+  readonly isNormalText: boolean;
   isPrinting = true;
   readonly progressKey: string;
   private stop: (() => void) | undefined;
@@ -144,7 +144,7 @@ export class TypewriterPrinter {
   constructor(private readonly o: TypewriterOptions) {
     this.timers = o.timers ?? REAL_TIMERS;
     this.spans = o.spans ?? [];
-    this.plainMode = this.spans.length === 0;
+    this.isNormalText = this.spans.length === 0;
     this.chars = charactersOf(o.text ?? '');
     this.progressKey = progressKeyOf(o.chatId, o.baseMsgId, o.viewId);
   }
@@ -155,7 +155,7 @@ export class TypewriterPrinter {
 
   /** The plain text shown now. */
   get shownText(): string {
-    return this.printComplete && this.plainMode ? (this.o.text ?? '') : this.curDisplayText;
+    return this.printComplete && this.isNormalText ? (this.o.text ?? '') : this.curDisplayText;
   }
 
   /** The label shows: the print resumes where it was left, or starts. */
@@ -163,7 +163,7 @@ export class TypewriterPrinter {
     this.finishOnFirstLoad();
     this._loadData();
     if (this.isPrinting) {
-      this.setPrintedFlag(false);
+      this.setAddedFlag(this.addedKey, this.o.layoutKey, false);
       this._startTyping();
     } else LogUtil.waring(TAG, 'initState _printComplete');
   }
@@ -176,26 +176,28 @@ export class TypewriterPrinter {
 
   private _startTyping(): void {
     LogUtil.waring(TAG, `_startTyping:${this.spans.length} _interval:${this.interval}`);
-    if (this.interval !== 0) this.stop = this.timers.every(this.interval, () => this.tick());
+    if (this.interval !== 0) this.stop = this.timers.every(this.interval, () => this.onTick());
     else this.finishTyping();
   }
 
-  tick(): void {
+  onTick(): void {
     if (this.disposed || !this.isPrinting) return;
     if (isOtherPrinting(this.progressKey, this.o.baseMsgId)) return;
     DynamicEngineLogic.instance.putStoredValue(this.progressKey, true);
-    if (this.plainMode) this._typingNormalText();
+    if (this.isNormalText) this._typingNormalText();
     else this._typingRichText();
   }
 
   private _typingNormalText(): void {
+    // The text itself is the message's: the line gives its length.
+    LogUtil.waring(TAG, `_typingNormalText text:${this.chars.length} characters _everyPrintLength: ${this.everyPrintLength}`);
     if (this.currentTextIndex + this.everyPrintLength < this.chars.length) {
       this.currentTextIndex += this.everyPrintLength;
       this.curDisplayText = this.chars.slice(0, this.currentTextIndex).join('');
       this.o.onChange();
     } else {
       this.finishTyping();
-      this.setPrintedFlag(true);
+      this.setAddedFlag(this.addedKey, this.o.layoutKey, true);
       this.currentTextIndex = this.chars.length;
     }
     this.saveData();
@@ -235,7 +237,7 @@ export class TypewriterPrinter {
     this.timers.later(() => stop?.());
     this.isPrinting = false;
     this.printComplete = true;
-    if (this.plainMode) this.curDisplayText = this.o.text ?? '';
+    if (this.isNormalText) this.curDisplayText = this.o.text ?? '';
     this.o.onPrintEnd();
     this.o.onChange();
   }
@@ -250,61 +252,91 @@ export class TypewriterPrinter {
       everyPrintLength: this.everyPrintLength,
       isPrinting: this.isPrinting,
     };
-    DynamicEngineLogic.instance.saveWidgetState(this.progressKey, encodeJson(record));
+    const text = encodeJson(record);
+    LogUtil.waring(TAG, `saveData data:${encodeJson({ ...record, curDisplayText: `${charactersOf(record.curDisplayText).length} characters` })}`);
+    DynamicEngineLogic.instance.saveWidgetState(this.progressKey, text);
   }
 
-  private setPrintedFlag(flag: boolean): void {
-    const held = DynamicEngineLogic.instance.valueOf(this.addedKey);
+  setAddedFlag(key: string, layoutKey: string, flag: boolean): void {
+    const held = DynamicEngineLogic.instance.valueOf(key);
     const map = typeof held === 'string' && held !== '' ? decodeJsonMap(held) : {};
-    map[this.o.layoutKey] = flag;
-    DynamicEngineLogic.instance.saveWidgetState(this.addedKey, encodeJson(map));
+    map[layoutKey] = flag;
+    DynamicEngineLogic.instance.saveWidgetState(key, encodeJson(map));
   }
 
   private finishOnFirstLoad(): void {
     if (!isFirstLoad(this.o.logic.msgUniqueKey)) return;
-    if (this.plainMode) this.currentTextIndex = this.chars.length;
+    // Counted in code units, never fewer than the characters: the load step then finds the text complete.
+    if (this.isNormalText) this.currentTextIndex = (this.o.text ?? '').length;
     else {
-      this.showAll();
+      this.showAllSpans(this.spans);
       this.totalLength = spanTotalLength(this.spans);
     }
     this.saveData();
     this.interval = 0;
   }
 
-  private showAll(): void {
+  showAllSpans(spans: readonly PrintSpan[]): void {
     this.printComplete = true;
-    if (this.spans.length === 0) {
+    if (spans.length === 0) {
       this.curDisplayText = '';
       this.currentTextIndex = 0;
       this.currentSpanIndex = 0;
       return;
     }
-    this.currentSpanIndex = this.spans.length - 1;
-    const last = this.spans[this.currentSpanIndex]!;
+    this.currentSpanIndex = spans.length - 1;
+    const last = spans[this.currentSpanIndex]!;
     if (last.kind === 'text') {
       this.curDisplayText = last.text;
       this.currentTextIndex = characterCount(last.text);
-      this.totalLength = spanTotalLength(this.spans);
-    } else this.currentSpanIndex = this.spans.length;
+      this.totalLength = spanTotalLength(spans);
+    } else this.currentSpanIndex = spans.length;
   }
 
-  /** Interval and step for `remaining` characters over the print time. */
-  private pace(remaining: number): number {
-    const per = Math.trunc((this.o.printTime * 1000) / remaining);
+  /** Interval for `remaining` characters over the print time; more characters a step when steps would come under 40 ms. */
+  private pace(remaining: number, printTime: number): number {
+    const per = Math.trunc((printTime * 1000) / remaining);
     if (per >= MIN_PRINT_STEP_MS) return Math.min(per, MAX_PRINT_STEP_MS);
-    this.everyPrintLength = Math.max(1, Math.round(remaining / ((this.o.printTime * 1000) / MIN_PRINT_STEP_MS)));
+    this.everyPrintLength = Math.max(1, Math.round(remaining / ((printTime * 1000) / MIN_PRINT_STEP_MS)));
     return MIN_PRINT_STEP_MS;
+  }
+
+  /** Characters left of a span list: its whole length less the index inside the current span (earlier spans are not taken off). */
+  remainingSpanLength(spans: readonly PrintSpan[]): number {
+    return spanTotalLength(spans) - this.currentTextIndex;
+  }
+
+  /** The interval of a span label; 0 (all shown) when nothing is left. */
+  intervalForSpans(spans: readonly PrintSpan[], printTime: number): number {
+    const remaining = this.remainingSpanLength(spans);
+    if (remaining < 1) {
+      this.showAllSpans(spans);
+      return 0;
+    }
+    return this.pace(remaining, printTime);
+  }
+
+  /** The interval of a plain label with `printed` characters shown; 0 (the whole text shown) when nothing is left. */
+  intervalForText(printed: number, printTime: number): number {
+    const remaining = this.chars.length - printed;
+    if (remaining < 1) {
+      // Read by the first build: the whole text shows.
+      this.curDisplayText = this.o.text ?? '';
+      return 0;
+    }
+    return this.pace(remaining, printTime);
   }
 
   /** Restores the saved progress, or starts at 0, and sets the pace from the print time. */
   private _loadData(): void {
-    if (this.plainMode) this.loadTextProgress();
-    else this.loadSpanProgress();
+    if (this.isNormalText) this._loadTextProgress();
+    else this._loadSpanProgress(this.spans, this.o.logic);
   }
 
-  private loadTextProgress(): void {
+  private _loadTextProgress(): void {
     this.totalLength = this.chars.length;
     const held = DynamicEngineLogic.instance.valueOf(this.progressKey);
+    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this.totalLength}`);
     const record = readRecord(held);
     if (record) {
       this.currentTextIndex = record.curIndex;
@@ -320,25 +352,21 @@ export class TypewriterPrinter {
       }
       if (this.totalLength === record.totalLength) return;
     } else this.currentTextIndex = 0;
-    const remaining = this.chars.length - this.currentTextIndex;
-    if (remaining < 1) {
-      this.curDisplayText = this.o.text ?? '';
-      this.interval = 0;
-      return;
-    }
-    this.interval = this.pace(remaining);
+    this.interval = this.intervalForText(this.currentTextIndex, this.o.printTime);
   }
 
-  private loadSpanProgress(): void {
+  private _loadSpanProgress(spans: readonly PrintSpan[], cardLogic: TypewriterOptions['logic']): void {
     LogUtil.waring(TAG, `periodic updateMode:${DynamicEngineLogic.instance.updateMode}`);
-    if (this.o.logic.needFlowPrint === 0 && !DynamicEngineLogic.instance.updateMode) {
-      this.showAll();
+    if (cardLogic.needFlowPrint === 0 && !DynamicEngineLogic.instance.updateMode) {
+      this.showAllSpans(spans);
       this.saveData();
       this.interval = 0;
       return;
     }
-    this.totalLength = spanTotalLength(this.spans);
-    const record = readRecord(DynamicEngineLogic.instance.valueOf(this.progressKey));
+    this.totalLength = spanTotalLength(spans);
+    const held = DynamicEngineLogic.instance.valueOf(this.progressKey);
+    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this.totalLength}`);
+    const record = readRecord(held);
     if (record) {
       this.currentSpanIndex = record.curSpan;
       this.currentTextIndex = record.curIndex;
@@ -348,7 +376,7 @@ export class TypewriterPrinter {
       this.isPrinting = record.isPrinting;
       if (this.totalLength <= record.totalLength) {
         this.finishTyping();
-        this.showAll();
+        this.showAllSpans(spans);
         this.saveData();
         this.interval = 0;
         return;
@@ -357,13 +385,7 @@ export class TypewriterPrinter {
       this.currentSpanIndex = 0;
       this.currentTextIndex = 0;
     }
-    const remaining = this.totalLength - this.currentTextIndex;
-    if (remaining < 1) {
-      this.showAll();
-      this.interval = 0;
-      return;
-    }
-    this.interval = this.pace(remaining);
+    this.interval = this.intervalForSpans(spans, this.o.printTime);
   }
 }
 

@@ -1,5 +1,5 @@
 import type { ButtonState } from '../../controls/buttons/elevatedButton.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { decodeBase64Text } from '../../common/utils/base64Text.ts';
 import { decodeJson } from '../../common/config/json.ts';
@@ -18,7 +18,19 @@ import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
-import { exceedsMaxLines, foldControlVisible, foldTexts, paragraphCut, restoredFolded, type LayoutSpan, type TextMeasurer } from './labelText.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
+import {
+  exceedsMaxLines,
+  foldControlVisible,
+  foldTexts,
+  moreLayoutCut,
+  paragraphCut,
+  restoredFolded,
+  wrapsAt,
+  wrapText,
+  type LayoutSpan,
+  type TextMeasurer,
+} from './labelText.ts';
 import { attrTextForTheme, flexFitOf, inputFlexFitOf, install, type CardReadContext } from './viewInstall.ts';
 import type { CardEventLogic } from './cardEvents.ts';
 
@@ -32,6 +44,26 @@ const measurer: TextMeasurer = {
   width: (text) => text.length * 10,
 };
 const style = { fontSize: 14 };
+
+describe('a run laid out in lines', () => {
+  it('wraps character by character at the width, a line break starting a line of its own', () => {
+    expect(wrapText(`ab\n${'x'.repeat(15)}`, style, 100, measurer)).toEqual([
+      { start: 0, chars: 2, width: 20 },
+      { start: 3, chars: 10, width: 100 },
+      { start: 13, chars: 5, width: 50 },
+    ]);
+    expect([wrapsAt('x'.repeat(11), style, 100, measurer), wrapsAt('ab\ncd', style, 100, measurer)]).toEqual([true, false]);
+  });
+
+  it.each([
+    // "...", the 13 of space and the 40 of the link fit from x 17 on the second line, which starts at position 3.
+    ['a second line after a short first one', `ab\n${'x'.repeat(25)}`, 5],
+    ['two full lines', 'x'.repeat(25), 12],
+    ['a text that fits', 'x'.repeat(20), undefined],
+  ])('cuts a run with a more link on its last shown line: %s', (_name, text, cut) => {
+    expect(moreLayoutCut(text, 40, { fontSize: 10, maxLines: 2, width: 100 }, measurer)).toBe(cut);
+  });
+});
 
 describe('label folding and paragraph cuts', () => {
   it.each([
@@ -142,6 +174,14 @@ describe('countdowns and timers', () => {
 });
 
 describe('drop-downs', () => {
+  // The in-app sheet opens over the app's root navigator.
+  beforeEach(() => {
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    AppRuntime.instance.navigatorKey = key;
+  });
+  afterEach(() => void (AppRuntime.instance.navigatorKey = undefined));
+
   it.each([
     [[[20, 100]], 375, { x: 20, y: 100 }],
     [[[200, 100]], 375, { x: 129, y: 100 }],
@@ -200,8 +240,12 @@ describe('drop-downs', () => {
     expect(opened).toEqual([{ items: [{ text: '乙' }], popoverId: 'p1', selectIndex: 1, select: { text: '甲' } }]);
     await panel(['x'], {}, 0);
     expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined]);
+    // Without the app's root navigator no sheet opens either.
+    AppRuntime.instance.navigatorKey = undefined;
+    await panel([{ text: '乙' }], {}, 0);
+    expect(results).toEqual([{ popoverId: 'p1', selectIndex: 1 }, undefined, undefined]);
     expect(opened).toHaveLength(1);
-    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(2);
+    expect(logs.lines.filter((l) => l.tag === 'DCActionIMRebuild[DC_EVENT]' && l.message === 'showDropDownPanel')).toHaveLength(3);
   });
 
   it('in an IM engine hands the result handler what the sheet chose, and nothing when no option is a map', async () => {
