@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { V2TimMessage } from '../../../core/chatdata/V2TimMessage.ts';
 import { IMMessageRiskInfo } from '../../../core/chatdata/riskInfo.ts';
@@ -59,6 +59,12 @@ describe('the list’s own rows', () => {
 });
 
 describe('the precise send time beside a bubble', () => {
+  // A minute before noon is today whenever the suite runs (a minute after midnight it would be yesterday).
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 5, 7, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
   /** A message sent a minute ago, of these contents, in a chat of this type. */
   const sentNow = (contents: MessageContentBase[], chatType: number, chatId = 5n): V2TimMessage => {
     const info = new chat_msg_info();
