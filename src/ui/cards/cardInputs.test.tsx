@@ -291,9 +291,11 @@ describe('the form card', () => {
   });
 
   it.each([
-    { where: 'near the screen bottom', left: 200, paddings: [252] },
-    { where: 'far from the screen bottom', left: 400, paddings: [] },
-  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ left, paddings }) => {
+    { where: 'in an IM engine near the screen bottom', engine: AppEngineType.imMain, left: 200, paddings: [252] },
+    { where: 'in an IM engine far from the screen bottom', engine: AppEngineType.imMain, left: 400, paddings: [] },
+    // Outside IM engines the host lifts its own card: the field follows no keyboard.
+    { where: 'outside IM engines near the screen bottom', engine: undefined, left: 200, paddings: [] },
+  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ engine, left, paddings }) => {
     const keyboard = { covered: 0, changed: (): void => {} };
     serviceLocator.register(KEYBOARD_INSET_SOURCE, {
       inset: () => keyboard.covered,
@@ -302,16 +304,21 @@ describe('the form card', () => {
     const fired: number[] = [];
     appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
     const bottom = innerHeight - left;
-    render(
-      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
-        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
-      </WithProbe>,
-    );
-    await waitFor(() => node('note'));
-    act(() => noteBox().focus());
-    act(() => ((keyboard.covered = 300), keyboard.changed()));
-    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    expect(fired).toEqual(paddings);
+    AppRuntime.instance.engineType = engine;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('note'));
+      act(() => noteBox().focus());
+      act(() => ((keyboard.covered = 300), keyboard.changed()));
+      await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      expect(fired).toEqual(paddings);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('refuses every input of a forwarded card with a toast', async () => {
