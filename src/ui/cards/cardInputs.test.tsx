@@ -134,6 +134,21 @@ describe('the form card', () => {
     await waitFor(() => expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true));
   });
 
+  it('sends a text the view brought back from the drafts’ store, not only the memory’s', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), 'abc');
+    first.unmount();
+    // A new run of the engine: the drafts are in the store only.
+    DynamicEngineLogic.instance.inputDrafts.clear();
+    show();
+    await waitFor(() => expect(noteBox().value).toBe('abc'));
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'note')).toMatchObject({ value: 'abc' });
+  });
+
   it('holds at most two extras: a third is not ticked until one is freed', async () => {
     const user = setUpUser();
     show();
