@@ -126,9 +126,9 @@ export function ContainerWithDynamic({ node, install, config }: SearchViewProps)
         LogUtil.waring(TAG, 'loadInput');
         try {
           if (shown.current) {
-            // The restored option is this view's choice, as a pick would make it.
-            config.userSelected = option;
-            config.textController.setValue(option.name, option.name.length);
+            // The restored option is the shown view's choice, as a pick would make it.
+            if (node.searchView) node.searchView.userSelected = option;
+            node.textController?.setValue(option.name, option.name.length);
             setText(option.name);
             current.current = option.name;
             box.current?.setSelectionRange(option.name.length, option.name.length);
@@ -140,7 +140,7 @@ export function ContainerWithDynamic({ node, install, config }: SearchViewProps)
       });
     }
     return off;
-  }, [node, config]);
+  }, [node]);
   // A height left to the content (-2) or none (0) is the field's own 32.
   const height = install.height === -2 || install.height === 0 ? 32 : install.height;
   /** Closes the drop-down: a chosen option becomes the value and the draft; without one, `restore` puts the chosen name back. */

@@ -91,14 +91,14 @@ export function useTextFieldEditor(props: TextFieldViewProps, logTag: string): T
       if (!shown || !restored) return;
       // The restored text's height reaches the host as typing's does.
       typed.current = true;
-      config.textController.setValue(restored, restored.length);
+      node.textController?.setValue(restored, restored.length);
       setText(restored);
       LogUtil.waring(logTag, `loadInput:(${restored.length} characters)`);
     });
     return () => {
       shown = false;
     };
-  }, [node, config, logTag]);
+  }, [node, logTag]);
   // The box grows with the wrapped text; the host hears a change of height that typing made (a build's own step
   // after it only keeps the height).
   useEffect(() => {
