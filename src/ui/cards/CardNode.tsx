@@ -33,7 +33,7 @@ import { CardLabel } from './CardLabel.tsx';
 import { CardLine, CardProgressBar } from './CardLine.tsx';
 import { CardListView } from './CardListView.tsx';
 import { CardReorderableContainer } from './CardReorderableContainer.tsx';
-import { ContainerWithDynamic } from './CardSearchField.tsx';
+import { CardSearchField } from './CardSearchField.tsx';
 import { CardTextField } from './CardTextField.tsx';
 import { CardTextSelector } from './CardTextSelector.tsx';
 import { CardTimeSelector } from './CardTimeSelector.tsx';
@@ -93,7 +93,7 @@ export function buildContent(node: DCWidget, install: InstallDecision): ReactNod
   if (node instanceof DCTextField) return <CardTextField node={node} install={install} />;
   if (node instanceof DCRadioGroup) return <CardChoiceGroup node={node} install={install} />;
   if (node instanceof DCTimeSelector) return <CardTimeSelector node={node} install={install} />;
-  if (node instanceof DCSearchField) return <ContainerWithDynamic node={node} install={install} />;
+  if (node instanceof DCSearchField) return <CardSearchField node={node} install={install} />;
   if (node instanceof DCListView) return <CardListView node={node} install={install} />;
   if (node instanceof DCReorderableContainer) return <CardReorderableContainer node={node} install={install} />;
   if (node instanceof DCTextSelector) return <CardTextSelector node={node} install={install} />;

@@ -1,14 +1,25 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { serviceLocator } from '../../core/base/serviceLocator.ts';
-import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
+import { _eventBusListener } from './eventBusListener.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, intToAutoDarkColor } from '../../core/cards/engine/colors/cardColors.ts';
 import type { DCSearchField, SearchOptionRecord } from '../../core/cards/engine/nodes/widgets.ts';
 import { RemoteSearchDebouncer, type SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
+import type { InputCard } from '../../core/cards/widgets/inputs/inputBase.ts';
 import { reportWidgetEvent, sendCardTouchLocation } from '../../core/cards/logic/abilities/cardReports.ts';
-import { buildSearchField, chooseSearchOption, loadSelected, searchPanelPlacement, type PanelPlacement } from '../../core/cards/widgets/inputs/searchField.ts';
+import {
+  buildSearchField,
+  chooseSearchOption,
+  loadSelected,
+  searchPanelPlacement,
+  showSearchView,
+  type PanelPlacement,
+  type SearchFieldConfig,
+} from '../../core/cards/widgets/inputs/searchField.ts';
+import type { ContentMap } from '../../core/cards/engine/nodes/dotMethod.ts';
+import type { EventSource } from '../../core/cards/engine/nodes/attrStore.ts';
+import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
 import { forwardedCardRefusal, sendClickTextFieldAction } from '../../core/cards/widgets/inputs/textField.ts';
 import { showToast } from '../../core/common/toast/toasts.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -22,6 +33,34 @@ import { OverlayScrollList } from './OverlayScrollList.tsx';
 
 const TAG = 'DCSearchField';
 
+/** What the view build hands the search view: the node, where it is placed, and the build's configuration. */
+export interface SearchViewProps extends CardViewProps<DCSearchField> {
+  readonly config: SearchFieldConfig;
+}
+
+/** The view build of a search field: the node's build, whose configuration the search view `ContainerWithDynamic` shows. */
+export function buildView(
+  node: DCSearchField,
+  card: (InputCard & EventSource) | undefined,
+  chatKind: number,
+  contents: ContentMap,
+  margins: EdgeInsets,
+): SearchFieldConfig {
+  return buildSearchField(node, card, chatKind, contents, margins);
+}
+
+/** A card's search field: its view build runs again whenever the card's contents or engine change. */
+export function CardSearchField({ node, install }: CardViewProps<DCSearchField>): ReactNode {
+  const build = useCardBuild();
+  const config = useMemo(
+    () => buildView(node, build.engine, build.chatKind, build.contents, install.margins),
+    // The margins are logged as the build found them; new margins alone are no new build.
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
+    [node, build.engine, build.chatKind, build.contents],
+  );
+  return <ContainerWithDynamic node={node} install={install} config={config} />;
+}
+
 interface OpenPanel {
   readonly options: readonly SearchOptionRecord[];
   readonly place: PanelPlacement;
@@ -34,15 +73,10 @@ interface OpenPanel {
  * pause and lists the answers, in order, under (or over) the field; an empty
  * field offers the card's default options. The picked option is the value.
  */
-export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchField>): ReactNode {
+export function ContainerWithDynamic({ node, install, config }: SearchViewProps): ReactNode {
   const build = useCardBuild();
   const inRow = useContext(InRowContext);
   const probe = useCardProbe();
-  const config = useMemo(() => {
-    return buildSearchField(node, build.engine, build.chatKind, build.contents, install.margins);
-    // The margins are logged as the build found them; new margins alone are no new build.
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [node, build.engine, build.chatKind, build.contents]);
   const [text, setText] = useState(config.text);
   const [focused, setFocused] = useState(false);
   const [shownConfig, setShownConfig] = useState(config);
@@ -66,6 +100,8 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
     caretToEnd.current = false;
     el.setSelectionRange(el.value.length, el.value.length);
   });
+  // The shown view is the node's search view, its controller the node's (a build React ran twice leaves the node another's).
+  useLayoutEffect(() => showSearchView(node, config), [node, config]);
   // Each build puts the cursor where it left off (its offsets already limited to the text).
   useLayoutEffect(() => {
     const el = box.current;
@@ -80,23 +116,16 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
   }, [debouncer]);
   // The host asks a field by its unique id to take the focus; a view that starts with an empty box brings in the saved choice.
   useEffect(() => {
-    const _eventBusListener = (): (() => void) | undefined => {
-      LogUtil.waring(TAG, `_eventBusListener ${node.uniqueId}`);
-      return serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-        textFieldFocus: (id) => {
-          if (id !== node.uniqueId) return;
-          box.current?.focus();
-          LogUtil.waring(TAG, '_eventBusListener request focus');
-        },
-      });
-    };
-    const off = _eventBusListener();
+    const off = _eventBusListener(TAG, node.uniqueId, () => box.current?.focus());
     if (box.current?.value === '') {
       void loadSelected(node).then((option) => {
         if (!option) return;
         LogUtil.waring(TAG, 'loadInput');
         try {
           if (shown.current) {
+            // The restored option is the shown view's choice, as a pick would make it.
+            if (node.searchView) node.searchView.userSelected = option;
+            node.textController?.setValue(option.name, option.name.length);
             setText(option.name);
             current.current = option.name;
             box.current?.setSelectionRange(option.name.length, option.name.length);
@@ -123,11 +152,13 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
       box.current?.focus();
       caretToEnd.current = true;
       if (selected) {
-        void chooseSearchOption(node, selected);
+        void chooseSearchOption(node, config, selected);
+        config.textController.setValue(selected.name, selected.name.length);
         setText(selected.name);
         current.current = selected.name;
       } else if (selectedRestore) {
-        const name = node._userSelected?.name ?? '';
+        const name = config.userSelected?.name ?? '';
+        config.textController.setValue(name, name.length);
         setText(name);
         current.current = name;
       }
@@ -191,6 +222,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
         disabled={!config.enabled && !config.forwarded}
         onChange={(e) => {
           const next = e.target.value;
+          config.textController.setValue(next, e.target.selectionStart ?? next.length);
           setText(next);
           current.current = next;
           if (config.limit > 0 && next.length === config.limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
@@ -277,7 +309,7 @@ export function ContainerWithDynamic({ node, install }: CardViewProps<DCSearchFi
                   <div
                     key={option.id}
                     role="option"
-                    aria-selected={node._userSelected?.id === option.id}
+                    aria-selected={config.userSelected?.id === option.id}
                     onClick={() => pick(option)}
                     style={{
                       height: 36,

@@ -134,6 +134,21 @@ describe('the form card', () => {
     await waitFor(() => expect((within(node('extras')).getByRole('checkbox', { name: '米饭' }) as HTMLInputElement).checked).toBe(true));
   });
 
+  it('sends a text the view brought back from the drafts’ store, not only the memory’s', async () => {
+    const user = setUpUser();
+    const first = show();
+    await waitFor(() => node('note'));
+    await user.type(noteBox(), 'abc');
+    first.unmount();
+    // A new run of the engine: the drafts are in the store only.
+    DynamicEngineLogic.instance.inputDrafts.clear();
+    show();
+    await waitFor(() => expect(noteBox().value).toBe('abc'));
+    await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
+    await waitFor(() => expect(interactions()).toHaveLength(1));
+    expect((interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'note')).toMatchObject({ value: 'abc' });
+  });
+
   it('holds at most two extras: a third is not ticked until one is freed', async () => {
     const user = setUpUser();
     show();
@@ -291,9 +306,11 @@ describe('the form card', () => {
   });
 
   it.each([
-    { where: 'near the screen bottom', left: 200, paddings: [252] },
-    { where: 'far from the screen bottom', left: 400, paddings: [] },
-  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ left, paddings }) => {
+    { where: 'in an IM engine near the screen bottom', engine: AppEngineType.imMain, left: 200, paddings: [252] },
+    { where: 'in an IM engine far from the screen bottom', engine: AppEngineType.imMain, left: 400, paddings: [] },
+    // Outside IM engines the host lifts its own card: the field follows no keyboard.
+    { where: 'outside IM engines near the screen bottom', engine: undefined, left: 200, paddings: [] },
+  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ engine, left, paddings }) => {
     const keyboard = { covered: 0, changed: (): void => {} };
     serviceLocator.register(KEYBOARD_INSET_SOURCE, {
       inset: () => keyboard.covered,
@@ -302,16 +319,21 @@ describe('the form card', () => {
     const fired: number[] = [];
     appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
     const bottom = innerHeight - left;
-    render(
-      <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
-        <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
-      </WithProbe>,
-    );
-    await waitFor(() => node('note'));
-    act(() => noteBox().focus());
-    act(() => ((keyboard.covered = 300), keyboard.changed()));
-    await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-    expect(fired).toEqual(paddings);
+    AppRuntime.instance.engineType = engine;
+    try {
+      render(
+        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
+          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+        </WithProbe>,
+      );
+      await waitFor(() => node('note'));
+      act(() => noteBox().focus());
+      act(() => ((keyboard.covered = 300), keyboard.changed()));
+      await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      expect(fired).toEqual(paddings);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
   });
 
   it('refuses every input of a forwarded card with a toast', async () => {

@@ -9,6 +9,7 @@ import type { DCBrowserOpenCloseListener } from '../widgets/cardEvents.ts';
 import { DCInputContentTuple } from './state/DCInputContentTuple.ts';
 import { DCStorageUtil } from './state/DCStorageUtil.ts';
 import { DcLoadingNotifier } from './state/DcLoadingNotifier.ts';
+import { KeyValueStore } from './KeyValueStore.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { decodeJson, decodeJsonMap, encodeJson, isJsonObject } from '../../common/config/json.ts';
@@ -46,12 +47,6 @@ export interface CardLogicView {
   readonly richTextBlocks?: readonly MdNode[] | null;
 }
 
-/** A text field that asked for the keyboard before it was built. */
-export interface FocusRequest {
-  widgetId: string;
-  flag: boolean;
-}
-
 /**
  * The card runtime of one engine, outside the cards so that it survives
  * their rebuilds: extra contents per card, input drafts (kept on disk
@@ -76,7 +71,8 @@ export class DynamicEngineLogic {
   readonly inputDrafts = new Map<string, DCInputContentTuple>();
   storedMaps: Map<string, Record<string, unknown>> | null = null;
   popupCloseCallback: (() => void) | null = null;
-  readonly focusRequest: FocusRequest = { widgetId: '', flag: false };
+  /** The card text fields' pending focus request: a unique id and its flag. */
+  readonly keyValueStore = new KeyValueStore();
   readonly cardContents = new Map<string, Map<string, DCContent>>();
   pendingSuccessFlag = false;
   pendingSuccessEvent: DCEvent | null = null;

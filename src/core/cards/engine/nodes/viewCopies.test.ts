@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { TextItem } from '../items/contentItems.ts';
 import type { DCContent } from '../items/MediaItem.ts';
@@ -156,7 +157,8 @@ describe('file selector content check', () => {
 
 describe("a slot's user input", () => {
   it("is its target's when the target takes input, and none for a view or no target", () => {
-    const field = Object.assign(new DCTextField('note'), { built: true, _tempUserInput: 'hi' });
+    const field = Object.assign(new DCTextField('note'), { textController: new TextEditingController() });
+    field.textController.text = 'hi';
     const slot = (target?: DCWidget): DCFlexItem => {
       const item = new DCFlexItem();
       if (target) item.setTarget(target);

@@ -13,6 +13,7 @@ import { contentNamedBy, type ContentMap } from './dotMethod.ts';
 import type { CardEventLogic } from '../../widgets/cardEvents.ts';
 import type { EdgeInsets } from '../../widgets/viewInstall.ts';
 import type { DCWidgetGroup } from './layout.ts';
+import type { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 
 /** The card view version this client supports: views with a higher "v" or a "v_max" below it are not shown. */
 export const CARD_VIEW_VERSION = 46;
@@ -283,14 +284,15 @@ export class DCTextField extends DCInputWidget {
   /** The cursor offset to restore; undefined puts it at the end. */
   selection: number | undefined;
   placeholderText = '请输入';
-  /** Whether a build ran: before it the field answers no value at all. */
-  built = false;
+  /** The box's controller, made anew at every build; none before the first, when the field answers no value at all. */
+  textController: TextEditingController | undefined;
   get tagName(): string {
     return 'text_field';
   }
   override getUserInput(): InteractField[] {
-    if (!this.built) return [];
-    const fields = [new InteractField(this.id ?? '', this._tempUserInput ?? '', undefined, -1, '', this.placeholderText)];
+    const controller = this.textController;
+    if (!controller) return [];
+    const fields = [new InteractField(this.id ?? '', controller.text, undefined, -1, '', this.placeholderText)];
     LogUtil.waring('DCTextField[DC_EVENT]', `getUserInput() id->${this.id ?? ''} content->${fieldsLogText(fields)}`);
     return fields;
   }
@@ -473,18 +475,27 @@ export function searchOptionText(option: SearchOptionRecord): string {
   ]);
 }
 
+/** What a search field's view (`ContainerWithDynamic`) holds of the choice: the option chosen in it, changed as the reader picks. */
+export interface ContainerWithDynamicChoice {
+  userSelected: SearchOptionRecord | undefined;
+}
+
 export class DCSearchField extends DCInputWidget {
   /** The option the card's "text" content gave at the last build. */
   cardOption: SearchOptionRecord | undefined;
   /** The chosen option (the card's, the draft's or the reader's pick); undefined while nothing is chosen. */
   _userSelected: SearchOptionRecord | undefined;
+  /** The box's controller, made anew at every build. */
+  textController: TextEditingController | undefined;
   selection: number | undefined;
+  /** The search view of the last build; the value is the option chosen in it. */
+  searchView: ContainerWithDynamicChoice | undefined;
   get tagName(): string {
     return 'search';
   }
-  /** No list at all while nothing is chosen: the event then sends nothing for it. */
+  /** No list at all while the search view has no chosen option: the event then sends nothing for it. */
   override getUserInput(): InteractField[] | undefined {
-    const chosen = this._userSelected;
+    const chosen = this.searchView?.userSelected;
     if (!chosen) return undefined;
     const field = new InteractField(this.id ?? '', JSON.stringify({ selectedOptions: [searchOptionMap(chosen)] }));
     LogUtil.waring('DCSearchField', `id:${this.id ?? ''}, InteractField:${fieldLogText(field)}`);

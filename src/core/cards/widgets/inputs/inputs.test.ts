@@ -118,13 +118,13 @@ describe('the scene data of an input’s "expand" contents', () => {
 });
 
 describe('the text field', () => {
-  it('answers nothing before its first build, then its text with its placeholder', () => {
+  it('answers nothing before its first build, then the text of its controller with its placeholder', async () => {
     const card = formCard();
     const note = view<DCTextField>(card, 'note');
     expect(note.getUserInput()).toEqual([]);
     built(card, note);
-    note._tempUserInput = 'hello';
-    expect(note.getUserInput()).toEqual([new InteractField('note', 'hello', undefined, -1, '', '备注')]);
+    await textFieldTyped(note, 'hello', 5, 200);
+    expect([note.textController?.text, note.getUserInput()]).toEqual(['hello', [new InteractField('note', 'hello', undefined, -1, '', '备注')]]);
   });
 
   it('shows the card’s text until the reader types, and keeps the typing and its cursor over the same card text', async () => {
@@ -726,7 +726,7 @@ describe('drafts kept across a restart', () => {
     // The build sees the memory only; the view's start opens the store.
     expect(built(card, again).text).toBe('');
     expect(await loadTextSelected(again)).toBe(restored);
-    expect(again.getUserInput()[0]!._value).toBe(restored);
+    expect(again._tempUserInput).toBe(restored);
   });
 
   it.each([
@@ -753,6 +753,18 @@ describe('drafts kept across a restart', () => {
     expect(logs.has('Cy')).toBe(false);
   });
 
+  it('a search field gives no value before its first build, then the option chosen in its search view, its name in the controller', async () => {
+    const card = formCard();
+    const node = view<DCSearchField>(card, 'dish');
+    node._userSelected = { id: 'a', name: 'Alpha', desc: '', isSelected: false };
+    expect([node.getUserInput(), node.textController]).toEqual([undefined, undefined]);
+    installInput(node, card, 2, card.mergedContents);
+    const shown = buildSearchField(node, card, 2, card.mergedContents);
+    expect([node.searchView === shown, node.textController === shown.textController, shown.textController.text]).toEqual([true, true, 'Alpha']);
+    await chooseSearchOption(node, shown, { id: 'b', name: 'Beta', desc: '', isSelected: true });
+    expect(JSON.parse(node.getUserInput()![0]!._value)).toEqual({ selectedOptions: [{ id: 'b', name: 'Beta', desc: '', isSelected: true }] });
+  });
+
   it.each([
     { draft: 1, restored: 'Beta' },
     { draft: 0, restored: undefined },
@@ -760,7 +772,7 @@ describe('drafts kept across a restart', () => {
     const node = searchNode(formCard(withDraft('search', draft)));
     await loadSearchSelected(node);
     expect(node.getUserInput()).toBeUndefined();
-    await chooseSearchOption(node, { id: 'b', name: 'Beta', desc: '', isSelected: true });
+    await chooseSearchOption(node, node.searchView!, { id: 'b', name: 'Beta', desc: '', isSelected: true });
     expect(JSON.parse(node.getUserInput()![0]!._value)).toEqual({ selectedOptions: [{ id: 'b', name: 'Beta', desc: '', isSelected: true }] });
     expect(logs.has('Beta')).toBe(false);
     restart();

@@ -1,7 +1,8 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { DCEvent, EventSource } from '../../engine/nodes/attrStore.ts';
 import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
-import { searchOptionMap, type DCSearchField, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { searchOptionMap, type ContainerWithDynamicChoice, type DCSearchField, type SearchOptionRecord } from '../../engine/nodes/widgets.ts';
+import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 import { SearchOption } from '../../logic/search/cardSearch.ts';
 import type { EdgeInsets } from '../viewInstall.ts';
 import {
@@ -21,9 +22,12 @@ import {
 
 const TAG = 'DCSearchField';
 
-export interface SearchFieldConfig {
+/** The search view a build makes (`ContainerWithDynamic`): the node keeps the last as its `searchView`. */
+export interface SearchFieldConfig extends ContainerWithDynamicChoice {
   readonly text: string;
   readonly selection: number;
+  /** The box's controller: the chosen option's name, the cursor within it. */
+  readonly textController: TextEditingController;
   readonly enabled: boolean;
   /** The node's own state allows input (a forwarded card still takes none). */
   readonly stateEnabled: boolean;
@@ -71,9 +75,14 @@ export function buildSearchField(
   const text = node._userSelected?.name ?? '';
   const select = card ? node.eventForState('select', chatKind, card, contents) : undefined;
   if (!select) LogUtil.error(`${TAG}[DC_EVENT]`, 'select event is null!');
-  return {
+  const selection = Math.min(Math.max(node.selection ?? text.length, 0), text.length);
+  const textController = new TextEditingController();
+  textController.setValue(text, selection);
+  const view: SearchFieldConfig = {
     text,
-    selection: Math.min(Math.max(node.selection ?? text.length, 0), text.length),
+    selection,
+    textController,
+    userSelected: node._userSelected,
     enabled: stateEnabled && !forwarded,
     stateEnabled,
     forwarded,
@@ -87,6 +96,14 @@ export function buildSearchField(
     defaults: defaultOptionsOf(node.contentRefAttr('options', contents) ?? contentForState(node, 'options', chatKind, contents)),
     select,
   };
+  showSearchView(node, view);
+  return view;
+}
+
+/** The search view shown is the node's: its choice is the value, its controller the node's. */
+export function showSearchView(node: DCSearchField, view: SearchFieldConfig): void {
+  node.searchView = view;
+  node.textController = view.textController;
 }
 
 /**
@@ -112,8 +129,9 @@ export async function loadSelected(node: DCSearchField): Promise<SearchOptionRec
   return node._userSelected;
 }
 
-/** The reader picked an option: it is the value, and the draft keeps it with the cursor at the end of its name. */
-export function chooseSearchOption(node: DCSearchField, option: SearchOptionRecord): Promise<void> {
+/** The reader picked an option in a view: it is the value, and the draft keeps it with the cursor at the end of its name. */
+export function chooseSearchOption(node: DCSearchField, view: ContainerWithDynamicChoice, option: SearchOptionRecord): Promise<void> {
+  view.userSelected = option;
   node._userSelected = option;
   node.selection = option.name.length;
   return saveDraft(node, { user_select_option: searchOptionMap(option), selection: option.name.length });

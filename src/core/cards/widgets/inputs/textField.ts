@@ -6,6 +6,7 @@ import type { ContentMap } from '../../engine/nodes/dotMethod.ts';
 import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widgets.ts';
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
 import { draftObject, fontSizeOf, isEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
@@ -18,6 +19,8 @@ export interface TextFieldConfig {
   readonly text: string;
   /** The cursor offset, within the text. */
   readonly selection: number;
+  /** The box's controller, made by this build (the node keeps it as its `textController`). */
+  readonly textController: TextEditingController;
   readonly enabled: boolean;
   /** The node's own state allows input: a forwarded card takes none, yet its text is greyed only for a disabled state. */
   readonly stateEnabled: boolean;
@@ -72,11 +75,14 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
   const forwarded = card?.isForwardedCard ?? false;
   const shown = node._tempUserInput ?? '';
   const selection = Math.min(Math.max(node.selection ?? shown.length, 0), shown.length);
-  node.built = true;
+  const textController = new TextEditingController();
+  textController.setValue(shown, selection);
+  showTextController(node, textController);
   const stateEnabled = isEnabled(node, chatKind, contents);
   return {
     text: shown,
     selection,
+    textController,
     enabled: stateEnabled && !forwarded,
     stateEnabled,
     forwarded,
@@ -87,6 +93,11 @@ export function buildTextField(node: DCTextField, card: InputCard | undefined, c
     showTip: attrIntOf(node.attrText('show_tip', chatKind, '1', contents)) === 1,
     height: Math.max(node.containerHeight, TEXT_FIELD_MIN_HEIGHT),
   };
+}
+
+/** The controller of the view shown is the node's: its text is the field's value. */
+export function showTextController(node: DCTextField, controller: TextEditingController): void {
+  node.textController = controller;
 }
 
 /** The draft a text field keeps: its text, its box height and its cursor. */
@@ -102,6 +113,7 @@ export function textFieldTyped(node: DCTextField, text: string, selection: numbe
   if (limit > 0 && text.length === limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
   node._tempUserInput = limit > 0 ? text.slice(0, limit) : text;
   node.selection = Math.min(selection, node._tempUserInput.length);
+  node.textController?.setValue(node._tempUserInput, node.selection);
   return saveDraft(node, inputStateJson(node));
 }
 
@@ -129,8 +141,7 @@ export async function updateContainerHeight(node: DCTextField, height: number, r
   let sent: Promise<void> | undefined;
   if (report) {
     const logic = DynamicEngineLogic.instance;
-    logic.focusRequest.widgetId = node.uniqueId;
-    logic.focusRequest.flag = true;
+    logic.keyValueStore.set(node.uniqueId, true);
     sent = sendTextFieldHeightChanged(report.msgUniqueKey, delta);
     logic.saveWidgetState(`text_field_height_update_${report.msgUniqueKey}`, true);
   }
@@ -169,8 +180,8 @@ export function forwardedCardRefusal(): void {
 
 /** Whether a field's new view takes the focus back after its height reached the host; the mark is cleared either way for its own field. */
 export function takeRefocusMark(node: DCTextField): boolean {
-  const request = DynamicEngineLogic.instance.focusRequest;
-  if (request.widgetId !== node.uniqueId || !request.flag) return false;
-  request.flag = false;
+  const mark = DynamicEngineLogic.instance.keyValueStore;
+  if (mark.key !== node.uniqueId || !mark.value) return false;
+  mark.value = false;
   return true;
 }
