@@ -228,7 +228,7 @@ describe('the thinking section', () => {
   });
 
   it('opens by the element, unless a saved state says otherwise', () => {
-    expect(['true', 'TRUE', '1'].map((text) => flowStreamPropsOf(new Map([['thinking_expanded', text]])).thinkingExpanded)).toEqual([true, false, false]);
+    expect(['true', 'TRUE', '1'].map((text) => flowStreamPropsOf(new Map([['thinking_expanded', text]])).thinkingExpanded)).toEqual([true, true, false]);
     expect(flowStreamPropsOf(new Map()).status).toBe('streaming');
     expect(restoreExpandedStates('c', true, 2).thinking).toBe(true);
     saveExpandedFlags('c', false, new Map([[1, true]]));

@@ -49,7 +49,7 @@ export function flowStreamPropsOf(attributes: ReadonlyMap<string, string>): Flow
     status: attributes.get('status') ?? 'streaming',
     actions: attributes.get('actions'),
     timeline: attributes.get('timeline'),
-    thinkingExpanded: expanded === undefined ? undefined : expanded === 'true',
+    thinkingExpanded: expanded === undefined ? undefined : expanded.toLowerCase() === 'true',
   };
 }
 
