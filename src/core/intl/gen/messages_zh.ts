@@ -1536,7 +1536,7 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   new_feature_update_button: "更新",
   user_set_vip_success: "设置成功",
   user_set_vip_failed: "操作失败，请重试",
-  dynamic_card_forward_not_support: "转发的卡片不支持此操作",
+  dynamic_card_forward_not_support: "不支持在转发的卡片中操作",
   create_group: "创建群聊",
   add_account_message: "联系人 / 群组 / 服务号",
   search_in_company: "内搜",
