@@ -124,9 +124,10 @@ function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProp
   useEffect(() => {
     if (headers !== undefined) return;
     let live = true;
+    // No answer from the host gives no headers: the picture still loads.
     fetchImageHeaders(src, auth).then(
       (h) => live && setHeaders(h),
-      () => undefined,
+      () => live && setHeaders(null),
     );
     return () => {
       live = false;

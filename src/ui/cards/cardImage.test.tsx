@@ -69,6 +69,13 @@ describe('a card’s network picture', () => {
     expect(DynamicEngineLogic.instance.storedMap(`headers_${PIC}`)).toEqual({ Cookie: 'a=1;QFENGINE_AUTH=tok;Secure=true;HttpOnly=true', 'X-Trace': 't' });
   });
 
+  it('loads without headers when the host cannot give them', async () => {
+    host.onAction('event_get_http_head', () => BridgeHost.error('ERR', 'no head'));
+    showPicture('');
+    await picture();
+    expect(DynamicEngineLogic.instance.storedMap(`headers_${PIC}`)).toBeNull();
+  });
+
   it('shows the loading picture 120 high until the first image arrives, then remembers it arrived', async () => {
     showPicture('loading="1"');
     await waitFor(() => found(LOADING));
