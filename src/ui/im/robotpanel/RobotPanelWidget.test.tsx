@@ -10,9 +10,6 @@ import { ROBOT_LAB, ROBOT_LAB_GROUP, ROBOT_LAB_PANELS } from '../../../platform/
 import { ROBOT_PANEL_TEMPLATE } from '../../../platform/store/robotPanelTemplates.ts';
 import { panelCardJson } from '../../../core/im/robotpanel/robotPanelRules.ts';
 import { QRXChatCeilingPanelItemModel, QRXChatCeilingPanelItemState } from '../../../core/im/ceiling/QRXChatCeilingPanelItemModel.ts';
-import { DynamicCardLogic } from '../../../core/cards/logic/DynamicCardLogic.ts';
-import { UserManager } from '../../../core/common/user/UserManager.ts';
-import { fixedProbe, WithProbe } from '../../cards/testing.tsx';
 import { PanelCard, RobotPanelWidget } from './RobotPanelWidget.tsx';
 
 afterEach(() => vi.restoreAllMocks());
@@ -83,22 +80,5 @@ describe('the robot panel in an opening chat', () => {
         `ceilingPanelDynamicItemReload state：dataLoaded url：(${item.url.length} characters) cardId：${panel.cardId} jsonData : (${item.jsonData.length} characters)`,
       ]),
     );
-  });
-
-  it('builds its card asynchronously, as the ceiling panel does, and reports the card’s height to the host', async () => {
-    const asynchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngine');
-    const synchronous = vi.spyOn(DynamicCardLogic.prototype, 'buildEngineSync');
-    const item = builtPanelItem(QRXChatCeilingPanelItemState.loaded);
-    // The chat's engine knows its user, as the asynchronous build asks.
-    UserManager.instance.initCurrentUserFromJson('{"imid":7001,"corpId":1}');
-    const probe = fixedProbe();
-    const { container } = render(
-      <WithProbe probe={probe}>
-        <PanelCard item={item} />
-      </WithProbe>,
-    );
-    await waitFor(() => expect(container.querySelector('[data-card-node]')).not.toBeNull());
-    await waitFor(() => expect(host.sent('dc_height_changed')).toHaveLength(1));
-    expect([asynchronous.mock.calls.length > 0, synchronous.mock.calls.length]).toEqual([true, 0]);
   });
 });

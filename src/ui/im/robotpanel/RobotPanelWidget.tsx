@@ -47,8 +47,7 @@ export function PanelCard({ item }: { item: QRXChatCeilingPanelItemModel }): Rea
         overflow: 'hidden',
       }}
     >
-      {/* Built asynchronously as the ceiling panel's cards are; its size goes to the host. */}
-      <DynamicCard map={map} dcMode="single" dcSequence="card1" />
+      <DynamicCard map={map} dcMode="single" dcSequence="card1" isNAContainer={false} />
     </div>
   );
 }
