@@ -1,4 +1,4 @@
-import { useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TimerItem } from '../../core/cards/engine/items/mixData.ts';
 import { CountdownScreenState, elapsedText, type CountdownFields } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
