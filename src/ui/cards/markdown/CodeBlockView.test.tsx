@@ -20,3 +20,26 @@ describe('the line numbers of a code block', () => {
     expect([number.style.fontSize, number.style.lineHeight, number.style.fontWeight]).toEqual(['14px', '1.5', '400']);
   });
 });
+
+describe('the text of a code line', () => {
+  it('draws its highlighted runs in their styles as one selectable code item, an empty line as a zero-width space', () => {
+    const styled = [
+      {
+        number: 1,
+        spans: [
+          { text: 'x', style: { color: 0xff0000ff } },
+          { text: ' = ', children: [{ text: '1', style: { fontWeight: 700 } }] },
+        ],
+      },
+      { number: 2, spans: [{ text: '\r' }] },
+    ];
+    const { container } = render(<CodeBlockView language="py" code={'x = 1\n'} lines={styled} msgUniqueKey={() => 'm'} />);
+    const item = (n: number) => container.querySelector(`[data-md-code-line="${n}"] [data-md-item]`) as HTMLElement;
+    expect([JSON.parse(item(1).dataset['mdItem']!), item(1).textContent, item(2).textContent]).toEqual([{ type: 'code' }, 'x = 1', '\u200b']);
+    const runs = [...item(1).querySelectorAll('span')].filter((s) => s.children.length === 0);
+    expect(runs.map((s) => [s.textContent, s.style.color, s.style.fontWeight])).toEqual([
+      ['x', 'rgba(0, 0, 255, 1)', ''],
+      ['1', '', '700'],
+    ]);
+  });
+});
