@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
+import type { CodeSpan } from '../../../core/cards/markdown/codeHighlighter.ts';
 import { CodeBlockView } from './CodeBlockView.tsx';
 
 const lines = [{ number: 1, spans: [{ text: 'x = 1' }] }];
@@ -23,7 +24,7 @@ describe('the line numbers of a code block', () => {
 
 describe('the text of a code line', () => {
   it('draws its highlighted runs in their styles as one selectable code item, an empty line as a zero-width space', () => {
-    const styled = [
+    const styled: { number: number; spans: CodeSpan[] }[] = [
       {
         number: 1,
         spans: [
