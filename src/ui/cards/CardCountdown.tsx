@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import type { TimerItem } from '../../core/cards/engine/items/mixData.ts';
-import { countdownText, CountdownScreenState, elapsedText, type CountdownFields } from '../../core/cards/widgets/countdown.ts';
+import { CountdownScreenState, elapsedText, type CountdownFields } from '../../core/cards/widgets/countdown.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { TextStyleUtil } from '../../core/common/toast/TextStyleUtil.ts';
 import { textCss } from '../base/fonts/textCss.ts';
@@ -28,10 +28,7 @@ export function CountdownWidget(props: CountdownFields): ReactNode {
     rebuild();
     return () => state.cancel();
   }, [state]);
-  const shown = countdownText(state.settings, state.remaining, words());
-  useEffect(() => {
-    if (shown.finished) state.cancel();
-  });
+  const shown = state.formatRemaining(words(), state.remaining);
   return <CountDownSpan text={shown.text} color={shown.color} fontSize={state.fontSize} finished={shown.finished} />;
 }
 

@@ -6,12 +6,20 @@ import {
   postChatListBottomInset,
   setKeyboardState,
   textFieldKeyboardPadding,
+  type TUIChatModelDynamicCard,
 } from '../../core/cards/widgets/cardKeyboard.ts';
 import { keyboardVisibility } from '../controls/useKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { TextFieldBox, useTextFieldEditor, type TextFieldViewProps } from './textFieldEditor.tsx';
 
 const TAG = 'DCTextFieldWidget';
+
+/** A field owning the chat's keyboard without the focus takes it back while the keyboard shows, else gives the keyboard up. */
+function followKeyboard(el: HTMLElement, chat: TUIChatModelDynamicCard | undefined, key: string, shown: boolean): void {
+  if (el.ownerDocument.activeElement === el) return;
+  if (shown) el.focus();
+  else setKeyboardState(chat, key, false);
+}
 
 /**
  * A card's text field in an IM engine: it shares the chat's soft keyboard.
@@ -24,21 +32,25 @@ export function DCTextFieldWidget(props: TextFieldViewProps): ReactNode {
   const { probe, box } = editor;
   const cardKeyboard = useCardKeyboard();
   const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
-  // Rebuilt while it owned the keyboard: lift the list, and take the focus back while the chat's keyboard still
-  // shows; otherwise give the keyboard up.
+  // Rebuilt while it owned the keyboard: lift the list and follow the chat's keyboard.
   useEffect(() => {
     const el = box.current;
     if (!el || !isKeyboardStateOn(cardKeyboard, keyboardKey)) return;
     cardKeyboard?.adjustDynamicCardBottomInset(keyboardKey, probe.rectOf(el).bottom, window.innerHeight);
-    if (cardKeyboard?.isKeyboardShowing) el.focus();
-    else setKeyboardState(cardKeyboard, keyboardKey, false);
+    followKeyboard(el, cardKeyboard, keyboardKey, cardKeyboard?.isKeyboardShowing ?? false);
   }, [keyboardKey, probe, cardKeyboard, box]);
-  // A change of the keyboard's height (the screen's metrics): after the frame, a focused field of a chat page that the
-  // keyboard would come near (less than 320 left below it) asks the chat list for the keyboard's height less 48.
+  // A change of the keyboard's height (the screen's metrics): the chat's view model is told the height with the
+  // field's keyboard-visibility callback; after the frame, a focused field of a chat page that the keyboard would come
+  // near (less than 320 left below it) asks the chat list for the keyboard's height less 48.
   useEffect(() => {
     if (!cardKeyboard) return;
     let frame = 0;
+    const keyboardVisibilityCallback = (shown: boolean): void => {
+      const el = box.current;
+      if (el && isKeyboardStateOn(cardKeyboard, keyboardKey)) followKeyboard(el, cardKeyboard, keyboardKey, shown);
+    };
     const didChangeMetrics = (keyboardHeight: number): void => {
+      cardKeyboard.chat?.trackKeyboardHeight(keyboardVisibilityCallback, keyboardHeight);
       cancelAnimationFrame(frame);
       frame = requestAnimationFrame(() => {
         const el = box.current;
@@ -52,7 +64,7 @@ export function DCTextFieldWidget(props: TextFieldViewProps): ReactNode {
       off();
       cancelAnimationFrame(frame);
     };
-  }, [cardKeyboard, probe, box]);
+  }, [cardKeyboard, keyboardKey, probe, box]);
   // The field's focus decides which card input owns the chat's keyboard.
   const _focusNodeListener = (hasFocus: boolean): void => setKeyboardState(cardKeyboard, keyboardKey, hasFocus);
   return (

@@ -336,6 +336,31 @@ describe('the form card', () => {
     }
   });
 
+  it('in a chat page, hands the chat each keyboard height with its keyboard-visibility callback', async () => {
+    const keyboard = { covered: 0, changed: (): void => {} };
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
+      inset: () => keyboard.covered,
+      listen: (changed) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
+    });
+    const trackKeyboardHeight = vi.fn<(callback: (shown: boolean) => void, height: number) => void>();
+    chatKeyboard = new TUIChatModelDynamicCard(chatKeyboardShown, { trackKeyboardHeight });
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('note'));
+      act(() => ((keyboard.covered = 300), keyboard.changed()));
+      act(() => ((keyboard.covered = 0), keyboard.changed()));
+      // Each text field of the card hands every height, with a callback of its own.
+      const calls = trackKeyboardHeight.mock.calls;
+      const fields = calls.length / 2;
+      expect(fields).toBeGreaterThan(0);
+      expect(calls.map(([, height]) => height)).toEqual([...Array<number>(fields).fill(300), ...Array<number>(fields).fill(0)]);
+      expect(calls.every(([callback]) => typeof callback === 'function')).toBe(true);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
   it('refuses every input of a forwarded card with a toast', async () => {
     const user = setUpUser();
     const shown = vi.spyOn(toastService(), 'showPlatformToast');

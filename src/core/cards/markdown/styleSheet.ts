@@ -341,14 +341,18 @@ export function themedDcStyleSheet(c: MarkdownThemeColors): MarkdownStyleSheet {
 /** The message-size sheet in the theme's colours. */
 export function themedImStyleSheet(c: MarkdownThemeColors): MarkdownStyleSheet {
   const im = imStyleSheet();
-  const colour = (color: Color | undefined) => (color !== undefined ? { color } : {});
+  // Without the theme's colour a text keeps the message sheet's own.
+  const colour = (color: Color | undefined, name: 'p' | 'tableHead' | 'tableBody' | 'tableFixColumn') => {
+    const own = color ?? im.get(name)?.color;
+    return own !== undefined ? { color: own } : {};
+  };
   return im.copyWith({
     ...themedCommon(im, c),
     ...themedHeadings(c),
-    p: style({ fontSize: 14, height: 1.5, ...colour(c.titleTextColor) }),
-    tableHead: style({ fontSize: 14, fontWeight: 500, ...colour(c.titleTextColor) }),
-    tableBody: style({ fontSize: 14, fontWeight: 400, ...colour(c.titleTextColor) }),
-    tableFixColumn: style({ fontSize: 14, fontWeight: 400, ...colour(c.secondaryTextColor) }),
+    p: style({ fontSize: 14, height: 1.5, ...colour(c.titleTextColor, 'p') }),
+    tableHead: style({ fontSize: 14, fontWeight: 500, ...colour(c.titleTextColor, 'tableHead') }),
+    tableBody: style({ fontSize: 14, fontWeight: 400, ...colour(c.titleTextColor, 'tableBody') }),
+    tableFixColumn: style({ fontSize: 14, fontWeight: 400, ...colour(c.secondaryTextColor, 'tableFixColumn') }),
   });
 }
 

@@ -13,6 +13,11 @@ export const KEYBOARD_LIFT_DISTANCE = 320;
 /** The key of one card input's keyboard state. */
 export const keyboardStateKey = (cardId: string, uniqueId: string): string => `dc_keyboard_state_${cardId}_${uniqueId}`;
 
+/** The chat view model as a card field reaches it: told each keyboard height, it calls back when the keyboard shows or goes. */
+export interface CardKeyboardChat {
+  trackKeyboardHeight(callback: (shown: boolean) => void, height: number): void;
+}
+
 /**
  * Which card input of a chat page owns the keyboard: one at most. The list
  * is lifted while the owner's bottom edge is within 320 of the screen's
@@ -21,8 +26,14 @@ export const keyboardStateKey = (cardId: string, uniqueId: string): string => `d
 export class TUIChatModelDynamicCard {
   private readonly states = new Map<string, boolean>();
 
-  /** `keyboard`: the chat's keyboard-showing flag (none outside a chat counts as not showing). */
-  constructor(private readonly keyboard?: { readonly showing: boolean }) {}
+  /**
+   * `keyboard`: the chat's keyboard-showing flag (none outside a chat counts as not showing); `chat`: the chat's
+   * view model, which a card field hands each keyboard height with its keyboard-visibility callback.
+   */
+  constructor(
+    private readonly keyboard?: { readonly showing: boolean },
+    readonly chat?: CardKeyboardChat,
+  ) {}
 
   /** Whether the chat's keyboard counts as shown (a rebuilt input takes the focus back only then). */
   get isKeyboardShowing(): boolean {

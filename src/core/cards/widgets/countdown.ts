@@ -10,35 +10,6 @@ export interface CountdownWords {
   readonly seconds: string;
 }
 
-export interface CountdownSettings {
-  readonly color: number;
-  /** Seconds since the epoch. */
-  readonly finishTime: number;
-  readonly remindTime: number;
-  readonly remindColor: number;
-  /** 0 the clock form, any other value the words form. */
-  readonly displayType: number;
-}
-
-/** The text and colour of a countdown with `s` seconds left; `finished` once below 0 (its timer then stops). */
-export function countdownText(clock: CountdownSettings, s: number, words: CountdownWords): { text: string; color: number; finished: boolean } {
-  if (s < 0) return { text: zeroText(clock, words), color: clock.color, finished: true };
-  const m = Math.trunc(s / 60) % 60;
-  const r = s % 60;
-  let text: string;
-  if (clock.displayType !== 0) {
-    const d = Math.trunc(Math.trunc(s / 3600) / 24);
-    const h = Math.trunc(s / 3600) % 24;
-    text = `${twoDigits(d)}${words.days}${twoDigits(h)}${words.hours}${twoDigits(m)}${words.minutes}${twoDigits(r)}${words.seconds}`;
-  } else text = `${twoDigits(Math.trunc(s / 3600))}:${twoDigits(m)}:${twoDigits(r)}`;
-  const remind = clock.remindTime >= 1 && s >= 1 && clock.finishTime - clock.remindTime >= s;
-  return { text, color: remind ? clock.remindColor : clock.color, finished: false };
-}
-
-export function zeroText(clock: CountdownSettings, words: CountdownWords): string {
-  return clock.displayType !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
-}
-
 /** Elapsed time since `startMs` in the meeting duration format; none while nothing has elapsed. */
 export function elapsedText(startMs: number, nowMs: number): string | undefined {
   const elapsed = nowMs - startMs;
@@ -105,8 +76,25 @@ export class CountdownScreenState implements CountdownFields {
     this._timer = undefined;
   }
 
-  /** The settings the formatter reads. */
-  get settings(): CountdownSettings {
-    return { color: this.normalColor, finishTime: this.endTime, remindTime: this.warnTime, remindColor: this.warnColor, displayType: this.format };
+  /**
+   * The text and colour of `s` seconds left in the view's form, the warn
+   * colour from the warn time on; below 0 the zero text, and the timer stops.
+   */
+  formatRemaining(words: CountdownWords, s: number): { text: string; color: number; finished: boolean } {
+    if (s < 0) {
+      this.cancel();
+      const zero = this.format !== 0 ? `00${words.days}00${words.hours}00${words.minutes}00${words.seconds}` : '00:00:00';
+      return { text: zero, color: this.normalColor, finished: true };
+    }
+    const m = Math.trunc(s / 60) % 60;
+    const r = s % 60;
+    let text: string;
+    if (this.format !== 0) {
+      const d = Math.trunc(Math.trunc(s / 3600) / 24);
+      const h = Math.trunc(s / 3600) % 24;
+      text = `${twoDigits(d)}${words.days}${twoDigits(h)}${words.hours}${twoDigits(m)}${words.minutes}${twoDigits(r)}${words.seconds}`;
+    } else text = `${twoDigits(Math.trunc(s / 3600))}:${twoDigits(m)}:${twoDigits(r)}`;
+    const warn = this.warnTime >= 1 && s >= 1 && this.endTime - this.warnTime >= s;
+    return { text, color: warn ? this.warnColor : this.normalColor, finished: false };
   }
 }

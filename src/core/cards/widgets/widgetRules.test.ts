@@ -15,7 +15,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
-import { countdownText, elapsedText, twoDigits } from './countdown.ts';
+import { CountdownScreenState, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
@@ -141,7 +141,8 @@ describe('label folding and paragraph cuts', () => {
 describe('countdowns and timers', () => {
   const words = { days: 'd ', hours: 'h ', minutes: 'm ', seconds: 's' };
   const F = 1_700_000_000;
-  const clock = (changes = {}) => ({ color: 1, finishTime: F, remindTime: F - 600, remindColor: 2, displayType: 0, ...changes });
+  const clock = (changes = {}) =>
+    new CountdownScreenState({ normalColor: 1, endTime: F, warnTime: F - 600, warnColor: 2, format: 0, fontSize: 14, ...changes });
 
   it.each([
     [3725, 0, '01:02:05'],
@@ -150,7 +151,7 @@ describe('countdowns and timers', () => {
     [-1, 0, '00:00:00'],
     [-1, 1, '00d 00h 00m 00s'],
   ])('%s seconds in form %s read %s', (s, displayType, text) => {
-    expect(countdownText(clock({ displayType }), s, words).text).toBe(text);
+    expect(clock({ format: displayType }).formatRemaining(words, s).text).toBe(text);
   });
 
   it.each([
@@ -158,11 +159,14 @@ describe('countdowns and timers', () => {
     [600, 2],
     [1, 2],
     [0, 1],
-  ])('with %s seconds left the colour is %s', (s, color) => expect(countdownText(clock(), s, words).color).toBe(color));
+  ])('with %s seconds left the colour is %s', (s, color) => expect(clock().formatRemaining(words, s).color).toBe(color));
 
   it('never reminds with a remind time of 0, and stops below zero', () => {
-    expect(countdownText(clock({ remindTime: 0 }), 5, words).color).toBe(1);
-    expect(countdownText(clock(), -1, words).finished).toBe(true);
+    expect(clock({ warnTime: 0 }).formatRemaining(words, 5).color).toBe(1);
+    const running = clock();
+    running.start(() => {});
+    expect(running.formatRemaining(words, -1).finished).toBe(true);
+    expect(running._timer).toBeUndefined();
     expect([twoDigits(7), twoDigits(120)]).toEqual(['07', '120']);
   });
 

@@ -233,10 +233,14 @@ export class TUIChatSeparateViewModel extends BaseViewModel implements HistoryIt
   cardChatType: MessageChatType = 0;
   /** Which card input of this chat owns the keyboard, and the keyboard's height as the cards last saw it. */
   readonly cardKeyboardTracker = new KeyboardTracker();
-  readonly dynamicCardKeyboard = new TUIChatModelDynamicCard(this.cardKeyboardTracker);
-  /** The keyboard's height now: the card inputs of the chat take the focus back after a rebuild only while it shows. */
-  trackKeyboardHeight(height: number): void {
-    this.cardKeyboardTracker.update(height);
+  readonly dynamicCardKeyboard = new TUIChatModelDynamicCard(this.cardKeyboardTracker, this);
+  /**
+   * The keyboard's height now, from a card field: `callback` hears true when the keyboard has come up and false
+   * when it has gone. The card inputs of the chat take the focus back after a rebuild only while it shows.
+   */
+  trackKeyboardHeight(callback: (shown: boolean) => void, height: number): void {
+    const change = this.cardKeyboardTracker.update(height);
+    if (change !== undefined) callback(change === 'shown');
   }
   /** The web-context banner's module while the banner's view is up. */
   webContextModule: QRXWebContextModule | undefined = undefined;

@@ -74,6 +74,19 @@ describe('a new chat view model', () => {
   });
 });
 
+describe('the keyboard a chat view model tracks for its card fields', () => {
+  it('calls the field back when the keyboard comes up above 100 and when it falls below 100, not on other changes', () => {
+    chatPageEngine();
+    const vm = new TUIChatSeparateViewModel(CHEN, 1);
+    const heard: boolean[] = [];
+    for (const height of [0, 300, 300, 200, 50, 40, 150]) vm.trackKeyboardHeight((shown) => heard.push(shown), height);
+    expect(heard).toEqual([true, false, true]);
+    // The card fields read the same flag when they are built again.
+    expect(vm.dynamicCardKeyboard.isKeyboardShowing).toBe(true);
+    expect(vm.dynamicCardKeyboard.chat).toBe(vm);
+  });
+});
+
 describe('closing a chat view model', () => {
   it('ends its subscriptions in order: the chat streams, the AI reply switch, then the watermark group', () => {
     chatPageEngine();

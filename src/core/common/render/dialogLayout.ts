@@ -93,11 +93,11 @@ export function actionBackground(dark: boolean, pressed: boolean): number {
 export const DEFAULT_ACTIONS_DIVIDER = 0xff8f8f8f;
 
 /** The two sections of the dialog: a child of the content slot goes to the content, any other to the actions. */
-export type AlertDialogSection = 'contentSection' | 'actionsSection';
-export const sectionOfSlot = (slot: string): AlertDialogSection => (slot === 'contentSection' ? 'contentSection' : 'actionsSection');
+export type _AlertDialogSections = 'contentSection' | 'actionsSection';
+export const sectionOfSlot = (slot: string): _AlertDialogSections => (slot === 'contentSection' ? 'contentSection' : 'actionsSection');
 
 /** The sections in the order they are attached, painted and visited. */
-const SECTION_ORDER: readonly AlertDialogSection[] = ['contentSection', 'actionsSection'];
+const SECTION_ORDER: readonly _AlertDialogSections[] = ['contentSection', 'actionsSection'];
 
 /** Width limits of a box's last layout. */
 export interface WidthConstraints {
@@ -187,7 +187,7 @@ export class RenderCupertinoDialog<Child = unknown> extends ConstrainedBox {
   repaints = 0;
   layouts = 0;
   /** The render boxes of its two sections, placed by its element. */
-  readonly sections: Partial<Record<AlertDialogSection, Child>> = {};
+  readonly sections: Partial<Record<_AlertDialogSections, Child>> = {};
 
   constructor(view: DialogActionsView) {
     super();

@@ -40,7 +40,7 @@ class RobotCeilingDashBoardNotifier extends ChangeNotifier {
       const user = await UserManager.instance.loadCurrentUser();
       // The host hands the server's answers only to a receiver the engine registered.
       await Api2Host.instance.registerReceiver([LINK_RECOGNITION_RECEIVER]);
-      const command = new SetRobotCeilingDashboardCommand(model.chatId, model.chatType, String(user.imid ?? 0n), model.urlList);
+      const command = new SetRobotCeilingDashboardCommand(user.imid ?? 0n, model.chatId, model.chatType, model.urlList);
       return await Api2HostProxy.instance.sendCommand(command);
     } catch (error) {
       LogUtil.error(`Error occurred while sending request for url: ${model.toString()}`, errorMessage(error));

@@ -7,21 +7,34 @@ import { insetsCss, textCss } from './mdCss.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { ExtendedSpanWidget } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
+import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
 
 const LINE_NUMBER_GREY = 0xff9ea0a3;
 /** The module's base text at 14, weight 400, lines of 1.5. */
 const LINE_NUMBER_STYLE = TextStyleUtil.getTextStyle({ fontSize: 14, fontWeight: 400, height: 1.5 });
 
-function CodeSpanView({ span }: { span: CodeSpan }): ReactNode {
+/** A highlighted run as the span builder reads it; the run rides along to be drawn in its own style. */
+function codeSource(span: CodeSpan): SourceSpan {
+  return { kind: 'text', text: span.text, children: span.children?.map(codeSource), recognizer: span };
+}
+
+/** A built run in its highlight style; the empty line's "\r" shows as a zero-width space so the line keeps its height. */
+function CodeSpanView({ built }: { built: BuiltSpan }): ReactNode {
+  if (built.kind === 'gap' || built.kind === 'widget') return null;
+  const span = built.recognizer as CodeSpan | undefined;
   return (
-    <span style={textCss(span.style)}>
-      {span.text === '\r' ? '\u200b' : span.text}
-      {span.children?.map((c, i) => (
-        <CodeSpanView key={i} span={c} />
+    <span style={textCss(span?.style)}>
+      {span?.text === '\r' ? '\u200b' : span?.text}
+      {built.children?.map((c, i) => (
+        <CodeSpanView key={i} built={c} />
       ))}
     </span>
   );
 }
+
+const drawCode = (built: BuiltSpan): ReactNode => <CodeSpanView built={built} />;
+const CODE_DATA = { type: 'code' } as const;
 
 /** A code block: the bar with language and copy, then numbered lines that wrap in its width; the numbers are never selected. */
 export function CodeBlockView({
@@ -49,13 +62,17 @@ export function CodeBlockView({
             </span>
             <span style={{ width: 8, flex: 'none' }} />
             <span
-              data-md-item={selectionDataText({ type: 'code' })}
+              data-md-item={selectionDataText(CODE_DATA)}
               // The line takes the rest of the block's width and breaks anywhere in it, so a long line never runs past the bubble.
               style={{ minHeight: 22, flex: '1 1 0', minWidth: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere', ...textCss(base), background: 'none' }}
             >
-              {line.spans.map((s, i) => (
-                <CodeSpanView key={i} span={s} />
-              ))}
+              <ExtendedSpanWidget
+                inline
+                data={CODE_DATA}
+                span={{ kind: 'text', children: line.spans.map(codeSource) }}
+                joinZeroWidthSpace
+                spanView={drawCode}
+              />
             </span>
           </div>
         ))}

@@ -1,5 +1,4 @@
 import { CardKeyboardContext } from '../../cards/cardKeyboardContext.ts';
-import { keyboardInset, keyboardVisibility } from '../../controls/useKeyboard.ts';
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -124,11 +123,6 @@ export function TIMUIKitChat({
 }): ReactNode {
   useViewModel(vm);
   useEffect(() => vm.initChat(), [vm]);
-  // The card inputs take the focus back after a rebuild only while the keyboard counts as shown.
-  useEffect(() => {
-    vm.trackKeyboardHeight(keyboardInset());
-    return keyboardVisibility().onInsetChange((height) => vm.trackKeyboardHeight(height));
-  }, [vm]);
   /** The page is on screen: a re-edit that waited finds it gone otherwise. */
   const shown = useRef(false);
   useEffect(() => {

@@ -2,7 +2,8 @@ import { createContext, useContext, useLayoutEffect, useRef, useSyncExternalStor
 import { SHOWCASE_LOOKUP_ERROR, ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 
-const SequencerContext = createContext<ShowCaseSequencer | undefined>(undefined);
+/** The inherited view of the show case: its sequencer, whose active step key its readers follow (`useActiveStepKey`). */
+const _InheritedShowCaseView = createContext<ShowCaseSequencer | undefined>(undefined);
 const HostOverlayContext = createContext<RefObject<HTMLElement | null> | undefined>(undefined);
 
 /** Wraps a page once; guides below it show step by step, their overlays in the host's own layer. */
@@ -22,15 +23,15 @@ export function ShowCaseWidget({ children, sequencer }: { children: ReactNode; s
     };
   }, []);
   return (
-    <SequencerContext.Provider value={sequencer ?? own}>
+    <_InheritedShowCaseView.Provider value={sequencer ?? own}>
       <HostOverlayContext.Provider value={overlay}>{children}</HostOverlayContext.Provider>
-    </SequencerContext.Provider>
+    </_InheritedShowCaseView.Provider>
   );
 }
 
 /** The sequencer above; a guide needs one. A hook: called at the top of a component, as any. */
 function useShowCase(): ShowCaseSequencer {
-  const sequencer = useContext(SequencerContext);
+  const sequencer = useContext(_InheritedShowCaseView);
   if (!sequencer) throw new Error(SHOWCASE_LOOKUP_ERROR);
   return sequencer;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Fragment, useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { SECTION_SCROLLBAR, sectionScrollThumb } from '../../../core/controls/sheet/sectionScrollbar.ts';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
@@ -8,6 +8,7 @@ import {
   actionsMinHeight,
   CupertinoDialogRenderElement,
   RenderCupertinoDialogActions,
+  type _AlertDialogSections,
 } from '../../../core/common/render/dialogLayout.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
@@ -349,9 +350,16 @@ function CupertinoDialogRenderWidget({
   background: string;
 }): ReactNode {
   // The render state outlives a rebuild: it takes the new divider colour, repainting only when it changed.
-  const [element] = useState(() => new CupertinoDialogRenderElement<string>({ dividerColor }));
+  const [element] = useState(() => new CupertinoDialogRenderElement<ReactNode>({ dividerColor }));
   const dialogState = element.renderObject;
   dialogState.update({ dividerColor });
+  // The element places each section by its slot (a rebuild moves the new one in); what it holds is what is drawn.
+  const place = (child: ReactNode, slot: _AlertDialogSections): void =>
+    slot in dialogState.sections ? element.moveRenderObjectChild(child, slot) : element.insertRenderObjectChild(child, slot);
+  place(contentSection(`${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}`), 'contentSection');
+  place(actionsSection, 'actionsSection');
+  const sections: ReactNode[] = [];
+  element.visitChildren((child) => sections.push(<Fragment key={sections.length}>{child}</Fragment>));
   return (
     <div
       data-action-sheet={isActionSheet}
@@ -366,8 +374,7 @@ function CupertinoDialogRenderWidget({
         flexDirection: 'column',
       }}
     >
-      {contentSection(`${dialogState.dividerThickness}px solid ${cssColor(dialogState.dividerColor)}`)}
-      {actionsSection}
+      {sections}
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { alphaOf } from '../../../base/theme/color.ts';
-import { dcMarkdownStyleSheet } from '../../markdown/styleSheet.ts';
+import { dcMarkdownStyleSheet, themedImStyleSheet } from '../../markdown/styleSheet.ts';
 import { imStyleSheet } from './imStyleSheet.ts';
 
 describe('the markdown styles of rich-text cards', () => {
@@ -15,5 +15,14 @@ describe('the markdown styles of rich-text cards', () => {
   it.each(['robot', 'richtext'])('are the base of the %s markdown view: its quote bar and code face', (kind) => {
     const view = dcMarkdownStyleSheet(kind, undefined, 14);
     expect([view.fields.blockquoteColor, view.get('code')?.fontFamily]).toEqual([imStyleSheet().fields.blockquoteColor, 'PingFang SC']);
+  });
+
+  it("keep the message sheet's own text colours where the theme gives none, and take the theme's where it does", () => {
+    const texts = ['p', 'tableHead', 'tableBody', 'tableFixColumn'] as const;
+    const colours = (sheet: ReturnType<typeof themedImStyleSheet>) => texts.map((k) => sheet.get(k)?.color);
+    expect(colours(themedImStyleSheet({}))).toEqual([0xff11141a, 0xff1c1d1f, 0xff1c1d1f, 0xff878d99]);
+    expect(colours(themedImStyleSheet({ titleTextColor: 0xff010203, secondaryTextColor: 0xff040506 }))).toEqual([
+      0xff010203, 0xff010203, 0xff010203, 0xff040506,
+    ]);
   });
 });

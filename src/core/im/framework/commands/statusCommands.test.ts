@@ -49,7 +49,7 @@ describe('the work status, link and settings commands', () => {
     ],
     [
       'the links of a ceiling panel, in order, with a quote and an ampersand escaped',
-      new SetRobotCeilingDashboardCommand(5000101n, 2, '10001', ['https://a.example.com/?x=1&y="2"', 'https://b.example.com']),
+      new SetRobotCeilingDashboardCommand(10001n, 5000101n, 2, ['https://a.example.com/?x=1&y="2"', 'https://b.example.com']),
       [
         'msg',
         'link_recognition',

@@ -70,15 +70,15 @@ export class SetWorkStatusCommand extends BaseWrapperCommand {
 /** "msg:link_recognition": the links of a chat's ceiling panel, for the robot's dashboard. */
 export class SetRobotCeilingDashboardCommand extends BaseWrapperCommand {
   constructor(
+    uid: bigint,
     chatId: string | bigint,
     chatType: string | number,
-    uid: string,
     readonly urls: readonly string[],
   ) {
     super('link_recognition', 'msg', '1.0');
     this.addParam('chat_id', String(chatId));
     this.addParam('chat_type', String(chatType));
-    this.addParam('uid', uid);
+    this.addParam('uid', String(uid));
   }
 
   protected override createCommandBody(): string {
