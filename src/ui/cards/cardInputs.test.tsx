@@ -509,7 +509,10 @@ describe('the form card', () => {
     await user.click(within(node('b_submit')).getByRole('button'));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
-    expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+    // The card's own option is read as a searched one is: its absent "expand" travels empty.
+    expect(JSON.parse(String(dish['value']))).toEqual({
+      selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', expand: {}, isSelected: false }],
+    });
   });
 
   it('closes its drop-down on a tap outside or the card’s dismiss with the chosen name back, telling the host where the list stood', async () => {
@@ -952,6 +955,7 @@ describe('the searchable text selector of the form card', () => {
     const user = setUpUser();
     const toasts = vi.spyOn(toastService(), 'showPlatformToast');
     show();
+    const logs = captureLogs();
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
     await optionsOpen();
@@ -990,6 +994,10 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => expect(node('tags').querySelector('[data-shape]')!.getAttribute('data-shape')).toBe('preview'));
     const counter = node('tags').querySelector('[data-chip-counter]')!;
     expect(chipTexts().length + Number(counter.textContent!.slice(1))).toBe(3);
+    // The wrap's one report of the hidden count is logged once.
+    expect(logs.lines.filter((l) => l.message.startsWith('overflowNumberCallback '))).toEqual([
+      { level: 'w', tag: 'DCTextSelector', message: `overflowNumberCallback ${counter.textContent!.slice(1)}` },
+    ]);
     await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
