@@ -1172,6 +1172,73 @@ describe('the options box of a searchable row', () => {
       drafts.mockRestore();
     }
   });
+
+  it('is taken down first, its removal told to the host, when it is placed again with the same options at the same place', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const removals = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => /^tags.*_overlay$/.test(String(t['dynamic_card_widget_key'])) && t['dynamic_card_listview_location'] === null).length;
+    await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    const box = await optionsOpen();
+    const before = removals();
+    await user.click(within(box).getByRole('checkbox', { name: '微辣' }));
+    await waitFor(() => expect(removals()).toBeGreaterThan(before));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+  });
+
+  it('is taken down when the typed text matches nothing, also after a tick placed the last list again', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.click(field);
+    await user.click(within(await optionsOpen()).getByRole('checkbox', { name: '微辣' }));
+    await user.type(field, 'zz');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('keeps the "no results" box while the next query waits, though options stay chosen', async () => {
+    const user = setUpUser();
+    serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    host.onAction(
+      'event_get_server_url',
+      (json) => `${String((json as Record<string, unknown>)['domain'])}${String((json as Record<string, unknown>)['path'])}`,
+    );
+    vi.spyOn(Http.instance, 'post').mockImplementation(
+      async (_path, options) =>
+        ({
+          status: 200,
+          statusMessage: 'OK',
+          headers: {},
+          data: { code: 200, data: [], timestamp: (options?.data as { timestamp?: string } | undefined)?.timestamp },
+        }) as never,
+    );
+    const option = (id: string, name: string) => ({ id, name, desc: name, isSelected: true });
+    const draft = JSON.stringify({
+      user_select_options: [option('t1', '微辣')],
+      last_search_options: [option('t2', '中辣')],
+      height_change_maybe: true,
+      widget_is_preview: false,
+      overflow_number: 0,
+      max_widget_width: 126,
+    });
+    const drafts = vi.spyOn(DynamicEngineLogic.instance, 'queryInputDraft').mockImplementation((_card, widget) => (widget.startsWith('tags') ? draft : null));
+    try {
+      show({}, viewFixture('form').body.replace('searchMode="1"', 'searchMode="2"'));
+      await waitFor(() => node('tags'));
+      const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+      await user.type(field, 'q');
+      await waitFor(() => expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果'));
+      fireEvent.change(field, { target: { value: 'qw' } });
+      expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果');
+    } finally {
+      drafts.mockRestore();
+    }
+  });
 });
 
 describe('a text selector searching on the server', () => {
