@@ -50,20 +50,7 @@ interface Overlay {
   readonly empty: boolean;
   readonly place: PanelPlacement;
   readonly width: number;
-  /** The row's rectangle the box was placed from. */
-  readonly from: ScreenRect;
 }
-
-const sameRect = (a: ScreenRect, b: ScreenRect): boolean => a.left === b.left && a.top === b.top && a.right === b.right && a.bottom === b.bottom;
-/** Two boxes that show the same options at the same place: placing the second changes nothing. */
-const sameOverlay = (a: Overlay, b: Overlay): boolean =>
-  a.empty === b.empty &&
-  a.width === b.width &&
-  a.place.left === b.place.left &&
-  a.place.top === b.place.top &&
-  a.place.height === b.place.height &&
-  a.shown.length === b.shown.length &&
-  a.shown.every((o, i) => o.id === b.shown[i]!.id);
 
 /**
  * A searchable text selector (search mode 1 or 2): the chosen options as
@@ -114,9 +101,6 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
   const lastSearchText = useRef('');
   const overlayOpen = useRef(false);
   const composing = useRef(false);
-  /** The row's height when the overlay was placed, and the tall row's rectangle last told to the host. */
-  /** The box the last after-frame step saw: a build that only opened the box does not place it again. */
-  const overlaySeen = useRef<Overlay | undefined>(undefined);
   const imEngine = AppRuntime.instance.isImEngine;
   const cardKeyboard = useCardKeyboard();
   // Keyed by the message (not the card's id): two messages of one card keep their own keyboard states.
@@ -194,9 +178,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
         serviceLocator.maybe(TUISettingModel)?.keyboardHeight,
       ),
     });
-    const next: Overlay = { shown, empty, place, width: r.right - r.left, from: r };
-    // The same box at the same place is left standing.
-    if (overlay && overlayOpen.current && sameOverlay(overlay, next)) return;
+    const next: Overlay = { shown, empty, place, width: r.right - r.left };
     // An open box is taken down first (its removal told to the host) before the new one is placed.
     hideOptionsOverlay(false);
     // Only a list is kept as the last search's options; "no results" leaves them as they were.
@@ -205,23 +187,25 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     overlayOpen.current = true;
   };
   const endSearch = (): void => hideOptionsOverlay(true);
-  // After each frame of the edit shape: a tall row tells the host where it is, and an open overlay follows a row that grew or shrank.
+  // After each build of the edit shape (the card's build of the row, a change of its chips or of its shape; not the
+  // field's typing nor the box's own changes): a tall row tells the host where it is, and an open overlay follows a row
+  // that grew or shrank.
+  const afterFrame = useRef<() => void>(() => undefined);
   useEffect(() => {
-    if (isPreview || !rowKey.current) return;
-    // The count stands for the chosen options (the reader's choice).
-    LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${userSelectedOptions.length}`);
-    const r = probe.rectOf(rowKey.current);
-    if (r.bottom - r.top >= 108) void sendCardTouchLocation(cardLogic, 2, nodeId, { widgetGlobalRect: r });
-    // While the row may have changed its height, its last list is placed again after every build; a build that only
-    // opened the box from the row as it stands is the box's own.
-    const opened = overlay !== overlaySeen.current && overlay !== undefined && sameRect(overlay.from, r);
-    overlaySeen.current = overlay;
-    if (!opened && selector.heightChangeMaybe && userSelectedOptions.length > 0) {
-      showOptionsOverlay(selector.lastSearchOptions, [], false);
-      // The newest chip and the field stay in sight.
-      rowKey.current.scrollTo({ top: rowKey.current.scrollHeight });
-    }
+    afterFrame.current = () => {
+      if (isPreview || !rowKey.current) return;
+      // The count stands for the chosen options (the reader's choice).
+      LogUtil.waring(TAG, `getNewStyleWidget userSelectedOptions: ${userSelectedOptions.length}`);
+      const r = probe.rectOf(rowKey.current);
+      if (r.bottom - r.top >= 108) void sendCardTouchLocation(cardLogic, 2, nodeId, { widgetGlobalRect: r });
+      if (selector.heightChangeMaybe && userSelectedOptions.length > 0) {
+        showOptionsOverlay(selector.lastSearchOptions, [], false);
+        // The newest chip and the field stay in sight.
+        rowKey.current.scrollTo({ top: rowKey.current.scrollHeight });
+      }
+    };
   });
+  useEffect(() => afterFrame.current(), [record, userSelectedOptions, isPreview]);
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
   useEffect(() => {
     dismiss.current = endSearch;

@@ -534,7 +534,10 @@ describe('the form card', () => {
     await user.click(within(node('b_submit')).getByRole('button'));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const dish = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'dish')!;
-    expect(JSON.parse(String(dish['value']))).toEqual({ selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', isSelected: false }] });
+    // The card's own option is read as a searched one is: its absent "expand" travels empty.
+    expect(JSON.parse(String(dish['value']))).toEqual({
+      selectedOptions: [{ id: 'd2', name: '番茄炒蛋', desc: '番茄炒蛋 · 家常菜', expand: {}, isSelected: false }],
+    });
   });
 
   it('closes its drop-down on a tap outside or the card’s dismiss with the chosen name back, telling the host where the list stood', async () => {
@@ -977,6 +980,7 @@ describe('the searchable text selector of the form card', () => {
     const user = setUpUser();
     const toasts = vi.spyOn(toastService(), 'showPlatformToast');
     show();
+    const logs = captureLogs();
     await waitFor(() => node('tags'));
     await user.click(tastes().getByRole('combobox', { name: '口味' }));
     await optionsOpen();
@@ -1015,6 +1019,10 @@ describe('the searchable text selector of the form card', () => {
     await waitFor(() => expect(node('tags').querySelector('[data-shape]')!.getAttribute('data-shape')).toBe('preview'));
     const counter = node('tags').querySelector('[data-chip-counter]')!;
     expect(chipTexts().length + Number(counter.textContent!.slice(1))).toBe(3);
+    // The wrap's one report of the hidden count is logged once.
+    expect(logs.lines.filter((l) => l.message.startsWith('overflowNumberCallback '))).toEqual([
+      { level: 'w', tag: 'DCTextSelector', message: `overflowNumberCallback ${counter.textContent!.slice(1)}` },
+    ]);
     await user.click(within(node('b_submit')).getByRole('button', { name: '提交' }));
     await waitFor(() => expect(interactions()).toHaveLength(1));
     const sent = (interactions()[0]!['interact_fields'] as Record<string, unknown>[]).find((f) => f['name'] === 'tags')!;
@@ -1185,6 +1193,73 @@ describe('the options box of a searchable row', () => {
           .getAllByRole('option')
           .map((o) => o.textContent),
       ).toEqual(['中辣']);
+    } finally {
+      drafts.mockRestore();
+    }
+  });
+
+  it('is taken down first, its removal told to the host, when it is placed again with the same options at the same place', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const removals = () =>
+      host
+        .sent('dc_touch_location')
+        .map((t) => t.json as Record<string, unknown>)
+        .filter((t) => /^tags.*_overlay$/.test(String(t['dynamic_card_widget_key'])) && t['dynamic_card_listview_location'] === null).length;
+    await user.click(within(node('tags')).getByRole('combobox', { name: '口味' }));
+    const box = await optionsOpen();
+    const before = removals();
+    await user.click(within(box).getByRole('checkbox', { name: '微辣' }));
+    await waitFor(() => expect(removals()).toBeGreaterThan(before));
+    expect(within(screen.getByRole('listbox')).getAllByRole('option')).toHaveLength(4);
+  });
+
+  it('is taken down when the typed text matches nothing, also after a tick placed the last list again', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.click(field);
+    await user.click(within(await optionsOpen()).getByRole('checkbox', { name: '微辣' }));
+    await user.type(field, 'zz');
+    expect(screen.queryByRole('listbox')).toBeNull();
+  });
+
+  it('keeps the "no results" box while the next query waits, though options stay chosen', async () => {
+    const user = setUpUser();
+    serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
+    host.onAction(
+      'event_get_server_url',
+      (json) => `${String((json as Record<string, unknown>)['domain'])}${String((json as Record<string, unknown>)['path'])}`,
+    );
+    vi.spyOn(Http.instance, 'post').mockImplementation(
+      async (_path, options) =>
+        ({
+          status: 200,
+          statusMessage: 'OK',
+          headers: {},
+          data: { code: 200, data: [], timestamp: (options?.data as { timestamp?: string } | undefined)?.timestamp },
+        }) as never,
+    );
+    const option = (id: string, name: string) => ({ id, name, desc: name, isSelected: true });
+    const draft = JSON.stringify({
+      user_select_options: [option('t1', '微辣')],
+      last_search_options: [option('t2', '中辣')],
+      height_change_maybe: true,
+      widget_is_preview: false,
+      overflow_number: 0,
+      max_widget_width: 126,
+    });
+    const drafts = vi.spyOn(DynamicEngineLogic.instance, 'queryInputDraft').mockImplementation((_card, widget) => (widget.startsWith('tags') ? draft : null));
+    try {
+      show({}, viewFixture('form').body.replace('searchMode="1"', 'searchMode="2"'));
+      await waitFor(() => node('tags'));
+      const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+      await user.type(field, 'q');
+      await waitFor(() => expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果'));
+      fireEvent.change(field, { target: { value: 'qw' } });
+      expect(screen.getByRole('listbox').textContent).toBe('暂无搜索结果');
     } finally {
       drafts.mockRestore();
     }

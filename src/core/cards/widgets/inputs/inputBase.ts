@@ -17,6 +17,7 @@ import {
   type SearchOptionRecord,
 } from '../../engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
+import { SearchOption } from '../../logic/search/cardSearch.ts';
 import { DCStorageUtil } from '../../logic/state/DCStorageUtil.ts';
 
 const DOT_TAG = 'DCAbilityDotMethod[DC_CONTENT]';
@@ -187,15 +188,7 @@ export function expandDataOf(list: readonly (DCContent | undefined)[]): Record<s
   return out;
 }
 
-/** An option from its map (a missing id is the empty text); undefined when it is no map. */
-export function searchOptionFromMap(map: unknown): SearchOptionRecord | undefined {
-  if (!map || typeof map !== 'object' || Array.isArray(map)) return undefined;
-  const m = map as Record<string, unknown>;
-  const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
-  const id = text(m['id']);
-  const option: SearchOptionRecord = { id, name: text(m['name']), desc: text(m['desc']), isSelected: m['isSelected'] === true };
-  return m['expand'] === undefined ? option : { ...option, expand: m['expand'] };
-}
+const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 function bizJson(content: DCContent | undefined): Record<string, unknown> | undefined {
   if (!(content instanceof BizDataItem)) return undefined;
@@ -207,11 +200,11 @@ function bizJson(content: DCContent | undefined): Record<string, unknown> | unde
 export function defaultOptionsOf(content: DCContent | undefined): SearchOptionRecord[] {
   const list = bizJson(content)?.['defaultOptions'];
   if (!Array.isArray(list)) return [];
-  return list.map(searchOptionFromMap).filter((o): o is SearchOptionRecord => o !== undefined);
+  return list.filter(isMap).map(SearchOption.fromMap);
 }
 
 /** The option a business-data content holds; undefined for any other content. */
 export function searchOptionOf(content: DCContent | undefined): SearchOptionRecord | undefined {
   const map = bizJson(content);
-  return map ? searchOptionFromMap(map) : undefined;
+  return map ? SearchOption.fromMap(map) : undefined;
 }

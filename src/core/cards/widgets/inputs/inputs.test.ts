@@ -11,7 +11,7 @@ import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { IMRebuildDynamicEngineLogic } from '../../logic/IMRebuildDynamicEngineLogic.ts';
 import { viewFixture } from '../../testing/cardViewCorpus.ts';
 import { buildChoiceGroup, chooseOption, loadSelected, onRestoreDraft } from './choiceGroup.ts';
-import { expandContents, expandDataOf, fontSizeOf, installInput, saveDraft } from './inputBase.ts';
+import { defaultOptionsOf, expandContents, expandDataOf, fontSizeOf, installInput, saveDraft, searchOptionOf } from './inputBase.ts';
 import { ArrayItem, BizDataItem, CustomItem, TextItem } from '../../engine/items/contentItems.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
 import type { DCContent } from '../../engine/items/MediaItem.ts';
@@ -114,6 +114,18 @@ describe('the scene data of an input’s "expand" contents', () => {
     const listed = expandContents(node, contents);
     expect(listed).toHaveLength(6);
     expect(expandDataOf(listed)).toEqual({ rows: [{ name: 'A' }, { name: 'B' }], tags: ['x', 'y'], biz: { k: 1 }, plain: 'p' });
+  });
+});
+
+describe('the card’s own options of a searchable input', () => {
+  const biz = (json: string) => Object.assign(new BizDataItem('options'), { text: new PlainText(json) });
+  it('are read as any option map is: an absent "expand" is an empty one, a non-map entry is left out', () => {
+    const options = defaultOptionsOf(biz('{"defaultOptions":[{"id":"a","name":"A"},7,{"id":2,"name":"B","expand":{"k":1},"isSelected":true}]}'));
+    expect(options).toEqual([
+      { id: 'a', name: 'A', desc: '', isSelected: false, expand: {} },
+      { id: '2', name: 'B', desc: '', isSelected: true, expand: { k: 1 } },
+    ]);
+    expect(searchOptionOf(biz('{"id":"p","name":"P"}'))).toEqual({ id: 'p', name: 'P', desc: '', isSelected: false, expand: {} });
   });
 });
 

@@ -234,7 +234,6 @@ export const searchRowState = {
     node.maxWidth = width;
   },
   overflow(node: DCTextSelector, count: number): void {
-    LogUtil.waring(TAG, `overflowNumberCallback ${count}`);
     node.overflowNumber = count;
     void saveSearchState(node);
   },
