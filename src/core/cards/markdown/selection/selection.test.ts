@@ -62,11 +62,12 @@ describe('a selection as message markup', () => {
         { type: 'text', urlType: 2, url: 'https://a.example', text: 'docs', linkText: 'docs' },
         { type: 'text', urlType: 2, url: 'https://b.example', text: 'do', linkText: 'docs' },
         { type: 'text', urlType: 1, text: 'no link' },
+        { type: 'text', urlType: 1, text: 'www.example.com' },
       ],
       [
-        '<msg><url c="https://a.example" ref="https://a.example"/><url c="https://b.example" ref="https://b.example"/><text c="no link"/></msg>',
-        'https://a.examplehttps://b.exampleno link',
-        'https://a.exampledono link',
+        '<msg><url c="https://a.example" ref="https://a.example"/><url c="https://b.example" ref="https://b.example"/><text c="no link"/><text c="www.example.com"/></msg>',
+        'https://a.examplehttps://b.exampleno linkwww.example.com',
+        'https://a.exampledono linkwww.example.com',
       ],
     ],
     [

@@ -51,7 +51,8 @@ export function splitSelectionChunks(raw: string): SelectionItem[] {
     const rest = raw.slice(pending);
     if (rest.trim() !== '') items.push({ type: 'text', text: rest });
   } catch (error) {
-    LogUtil.error(TAG, `Error parsing JSON: ${error instanceof Error ? error.message : String(error)}`);
+    // The parser's message quotes the selected text: the line names the error's kind only.
+    LogUtil.error(TAG, `Error parsing JSON: ${error instanceof Error ? error.name : typeof error}`);
   }
   return items;
 }

@@ -4,7 +4,7 @@ import { parseXmlFragment } from '../../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { findLink } from '../../../message/plugins/text/linkScanner.ts';
+import { TextLinkUtil } from '../../../editor/util/TextLinkUtil.ts';
 import { listMarker, parseListIndents } from './listMarkers.ts';
 import type { RTImageMetaInfo } from './markdownImages.ts';
 
@@ -390,7 +390,7 @@ class XmlBuilderSaveLastElement {
     if ('urlType' in item) {
       const urlType = str(item['urlType']);
       if (urlType === '1' && text !== undefined) {
-        if (findLink(text, 0))
+        if (TextLinkUtil.instance.hasLink(text))
           this.msgXmlElement('url', [
             ['c', text],
             ['ref', text],
