@@ -8,6 +8,7 @@ import {
   textFieldKeyboardPadding,
   type TUIChatModelDynamicCard,
 } from '../../core/cards/widgets/cardKeyboard.ts';
+import { takeRefocusMark } from '../../core/cards/widgets/inputs/textField.ts';
 import { keyboardVisibility } from '../controls/useKeyboard.ts';
 import { useCardKeyboard } from './cardKeyboardContext.ts';
 import { TextFieldBox, useTextFieldEditor, type TextFieldViewProps } from './textFieldEditor.tsx';
@@ -32,6 +33,8 @@ export function DCTextFieldWidget(props: TextFieldViewProps): ReactNode {
   const { probe, box } = editor;
   const cardKeyboard = useCardKeyboard();
   const keyboardKey = keyboardStateKey(node.cardId ?? '', node.uniqueId);
+  // A re-focus mark for this field is cleared by its next view (only the host container's view takes the focus back).
+  useEffect(() => void takeRefocusMark(node), [node]);
   // Rebuilt while it owned the keyboard: lift the list and follow the chat's keyboard.
   useEffect(() => {
     const el = box.current;

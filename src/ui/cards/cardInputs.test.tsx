@@ -202,6 +202,23 @@ describe('the form card', () => {
     }
   });
 
+  it.each([
+    { engine: 'a card engine', type: undefined },
+    { engine: 'an IM engine', type: AppEngineType.imMain },
+  ])('in $engine clears a re-focus mark for the field with its next view', async ({ type }) => {
+    AppRuntime.instance.engineType = type;
+    try {
+      const mark = DynamicEngineLogic.instance.keyValueStore;
+      mark.key = 'note';
+      mark.value = true;
+      show();
+      await waitFor(() => node('note'));
+      await waitFor(() => expect(mark.value).toBe(false));
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
   it('grows to a draft’s wrapped text when built, without telling the host (only typing does)', async () => {
     await DynamicEngineLogic.instance.saveInputContent('card-form', 'note', JSON.stringify({ user_input_text: '一二三四五六七八九' }), false);
     show();
