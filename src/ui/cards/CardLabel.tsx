@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
-import { isDarkMode, type CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import { type CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -99,8 +99,8 @@ function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactN
 /** The folded text with the expand control over its end: a fade into the ground, then the expand text and its arrow. */
 function foldOverlay(p: PlainTextProps, textView: ReactNode, visible: boolean, toggle: () => void, colors: CardColorContext | undefined): ReactNode {
   const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, colors));
-  // The fade runs from clear to the card's ground of the theme.
-  const [from, to] = isDarkMode(colors) ? [0x00222324, 0xff222324] : [0x00ffffff, WHITE];
+  // The fade runs from clear to the card's ground, both as the theme maps them.
+  const [from, to] = [autoDarkColor(0x00ffffff, colors), autoDarkColor(WHITE, colors)];
   return (
     <div style={{ position: 'relative' }}>
       {textView}

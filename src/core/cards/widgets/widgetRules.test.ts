@@ -15,6 +15,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
+import { interactionReadyKey } from '../markdown/flowStream.ts';
 import { countdownText, elapsedText, twoDigits } from './countdown.ts';
 import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
@@ -512,5 +513,8 @@ describe('the card bubble frame', () => {
     ]);
     DynamicEngineLogic.instance.saveWidgetState('flow_stream_interaction_ready_5_9', true);
     expect(streamingLongPressReady(5n, 9n)).toBe(true);
+    // The printer writes the flag of an answer without a base id under that same missing id.
+    DynamicEngineLogic.instance.saveWidgetState(interactionReadyKey(5n, undefined), true);
+    expect(streamingLongPressReady(5n, undefined)).toBe(true);
   });
 });
