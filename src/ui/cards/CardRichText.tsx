@@ -593,7 +593,7 @@ function UpdatableRichText({
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };
           rebuild();
-          const select = dropDownSelectEvent(item.eventNode, engine);
+          const select = dropDownSelectEvent(item.eventNode, engine, dataMap);
           if (select) void invokeCardAction(select, { contents: dataMap, chatInfo, state: stateIndex, logic: cardLogic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
