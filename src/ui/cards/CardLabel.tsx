@@ -341,7 +341,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   let content: ReactNode;
   if (rich instanceof CustomItem) {
     const buffer: string[] = [];
-    const richProps = { richText: rich, labelId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
+    const richProps = { richText: rich, labelId: node.uniqueId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
     const block: Omit<LabelBlock, 'firstIndex' | 'endIndex'> = {
       richProps,
       build,
@@ -407,7 +407,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const fit = flexFitOf(install.width, inRow, attrInt(node, 'width_percent', build, -1), attrInt(node, 'grow', build, 1), flexible);
   const box = (
     <HoverTipLabel
-      labelKey={`${cardId}_${labelId}`}
+      labelKey={`${cardId}_${node.uniqueId}`}
       color={background}
       width={install.width}
       height={install.height}
