@@ -336,6 +336,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     printTime,
     cardLogic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
     onPrintEnd: endPrint,
+    textAlign: textCss.textAlign,
     maxLines,
   };
   let content: ReactNode;
