@@ -339,10 +339,12 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     textAlign: textCss.textAlign,
     maxLines,
   };
+  // The measured rich layouts cut at the label's own width, known once it is laid out.
+  const [richBox, richWidth] = useBoxWidth();
   let content: ReactNode;
   if (rich instanceof CustomItem) {
     const buffer: string[] = [];
-    const richProps = { richText: rich, labelId: node.uniqueId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
+    const richProps = { richText: rich, labelId: node.uniqueId, cardId, fontSize: font, color, maxLines, width: richWidth, css: textCss, clip };
     const block: Omit<LabelBlock, 'firstIndex' | 'endIndex'> = {
       richProps,
       build,
@@ -359,7 +361,12 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
       collapse,
       foldAlign,
     };
-    content = buildRichContent(richProps, build, (firstIndex, endIndex, key) => buildLabelBlock({ ...block, firstIndex, endIndex }, key));
+    const runs = buildRichContent(richProps, build, (firstIndex, endIndex, key) => buildLabelBlock({ ...block, firstIndex, endIndex }, key));
+    content = (
+      <div ref={richBox} style={{ minWidth: 0 }}>
+        {runs}
+      </div>
+    );
     text = buffer.join('');
   } else {
     text = read('text', '');
