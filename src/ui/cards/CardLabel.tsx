@@ -1,7 +1,7 @@
 import { useContext, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { WHITE, cssColor } from '../../core/base/theme/color.ts';
 import { autoDarkColor, parseColorWithDark, parseCornerRadius } from '../../core/cards/engine/colors/cardColors.ts';
-import { isDarkMode, type CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import { type CardColorContext } from '../../core/cards/engine/colors/cardColorContext.ts';
 import { CustomItem, TextItem } from '../../core/cards/engine/items/contentItems.ts';
 import type { DCLabel } from '../../core/cards/engine/nodes/widgets.ts';
 import { DynamicEngineLogic } from '../../core/cards/logic/DynamicEngineLogic.ts';
@@ -99,8 +99,8 @@ function buildTruncatedText(p: PlainTextProps, width: number, linkedBody: ReactN
 /** The folded text with the expand control over its end: a fade into the ground, then the expand text and its arrow. */
 function foldOverlay(p: PlainTextProps, textView: ReactNode, visible: boolean, toggle: () => void, colors: CardColorContext | undefined): ReactNode {
   const overlay = cssColor(autoDarkColor(OVERLAY_COLOR, colors));
-  // The fade runs from clear to the card's ground of the theme.
-  const [from, to] = isDarkMode(colors) ? [0x00222324, 0xff222324] : [0x00ffffff, WHITE];
+  // The fade runs from clear to the card's ground, both as the theme maps them.
+  const [from, to] = [autoDarkColor(0x00ffffff, colors), autoDarkColor(WHITE, colors)];
   return (
     <div style={{ position: 'relative' }}>
       {textView}
@@ -336,12 +336,15 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
     printTime,
     cardLogic: { msgUniqueKey: build.logic.msgUniqueKey, needFlowPrint: build.logic.needFlowPrint },
     onPrintEnd: endPrint,
+    textAlign: textCss.textAlign,
     maxLines,
   };
+  // The measured rich layouts cut at the label's own width, known once it is laid out.
+  const [richBox, richWidth] = useBoxWidth();
   let content: ReactNode;
   if (rich instanceof CustomItem) {
     const buffer: string[] = [];
-    const richProps = { richText: rich, labelId, cardId, fontSize: font, color, maxLines, width: build.cardWidth, css: textCss, clip };
+    const richProps = { richText: rich, labelId: node.uniqueId, cardId, fontSize: font, color, maxLines, width: richWidth, css: textCss, clip };
     const block: Omit<LabelBlock, 'firstIndex' | 'endIndex'> = {
       richProps,
       build,
@@ -358,7 +361,12 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
       collapse,
       foldAlign,
     };
-    content = buildRichContent(richProps, build, (firstIndex, endIndex, key) => buildLabelBlock({ ...block, firstIndex, endIndex }, key));
+    const runs = buildRichContent(richProps, build, (firstIndex, endIndex, key) => buildLabelBlock({ ...block, firstIndex, endIndex }, key));
+    content = (
+      <div ref={richBox} style={{ minWidth: 0 }}>
+        {runs}
+      </div>
+    );
     text = buffer.join('');
   } else {
     text = read('text', '');
@@ -407,7 +415,7 @@ export function CardLabel({ node, install }: CardViewProps<DCLabel>): ReactNode 
   const fit = flexFitOf(install.width, inRow, attrInt(node, 'width_percent', build, -1), attrInt(node, 'grow', build, 1), flexible);
   const box = (
     <HoverTipLabel
-      labelKey={`${cardId}_${labelId}`}
+      labelKey={`${cardId}_${node.uniqueId}`}
       color={background}
       width={install.width}
       height={install.height}

@@ -494,7 +494,10 @@ function buildMoreLayout(l: RunLayout, more: DCMoreItem, measurer: import('../..
       {runPieces(l, at !== undefined ? clipSpans(spans, at) : spans, at !== undefined)}
       {at !== undefined ? (
         <>
-          <span data-cut-dots="" style={{ color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}>
+          <span
+            data-cut-dots=""
+            style={{ display: 'inline-block', verticalAlign: 'middle', color: dots !== undefined ? cssColor(dots) : undefined, marginRight: MORE_GAP }}
+          >
             ...
           </span>
           <InlinePiece item={more} fontSize={fontSize} />
@@ -593,7 +596,7 @@ function UpdatableRichText({
           item.selectIndex = event.selectIndex;
           item.select = { ...event.select };
           rebuild();
-          const select = dropDownSelectEvent(item.eventNode, engine);
+          const select = dropDownSelectEvent(item.eventNode, engine, dataMap);
           if (select) void invokeCardAction(select, { contents: dataMap, chatInfo, state: stateIndex, logic: cardLogic });
           LogUtil.waring('DropDownListPage', `saveOrUpdateCache: ${event.key}`);
           DynamicEngineLogic.instance.storeMap(event.key, { text: event.text, selectIndex: event.selectIndex });
@@ -619,8 +622,8 @@ function UpdatableRichText({
   });
   const root: CSSProperties = { ...css, color, fontSize, ...clampCss(maxLines, clip ?? false) };
   const layout: RunLayout = { rich, labelId, fontSize, maxLines, width, firstIndex, endIndex, root, spans: textSpans(body) };
-  // A more link that is not forced shows only when the text is cut for it.
-  const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem && i.displayForced !== true) : undefined;
+  // A run with a more link that is not forced is measured; the link it shows is its first more link of any kind.
+  const more = hasCollapsibleMore(items) ? items.find((i): i is DCMoreItem => i instanceof DCMoreItem) : undefined;
   if (more) return buildMoreLayout(layout, more, probe.measurer);
   if (trailingTags) return buildTagLayout(layout, cut);
   // Neither measured layout: the run as it stands, its line limit closing it with "...".

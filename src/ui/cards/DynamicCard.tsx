@@ -104,6 +104,12 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
+/** A card colour as the theme shows it: darkened in a dark theme of the app's main engine. */
+export function useCardColorAdapt(): (argb: number) => number {
+  const dark = useTheme().brightness === 'dark';
+  return (argb) => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0;
+}
+
 /** The card's border, inside its rounded edge: a divider grey (the dark theme's own in dark mode), thicker at the bottom. */
 const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
   borderRadius: 11,
@@ -116,8 +122,7 @@ const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
 
 /** The card border in the shown theme, also the second part's of a two-part card. */
 export function useCardBorder(): CSSProperties {
-  const dark = useTheme().brightness === 'dark';
-  return cardBorder((argb) => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0);
+  return cardBorder(useCardColorAdapt());
 }
 
 /**
@@ -187,8 +192,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     }
   }, [engine, logic, version]);
   const plan = engine ? cardViewMarks(logic) : undefined;
-  const dark = useTheme().brightness === 'dark';
-  const adapt = (argb: number): number => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0;
+  const adapt = useCardColorAdapt();
   const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;
   let inner: ReactNode;
   if (engine && logic.chatInfo) {

@@ -5,12 +5,13 @@ import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts'
 import { cardBackgroundColor, MultiDynamicCardState, SECOND_CARD_PADDING } from '../../core/cards/widgets/cardSizes.ts';
 import { HOST_REPORT_SINK } from '../../core/cards/widgets/DynamicCardState.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
-import { DynamicCard, loadFailedText, useCardBorder } from './DynamicCard.tsx';
+import { DynamicCard, loadFailedText, useCardBorder, useCardColorAdapt } from './DynamicCard.tsx';
 
 /** A card message of one or two card parts, the second under the first; the host hears one size for the whole. */
 export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown>> }): ReactNode {
   const colors = useBespokeColors();
   const border = useCardBorder();
+  const adapt = useCardColorAdapt();
   const [state] = useState(() => new MultiDynamicCardState(map, HOST_REPORT_SINK));
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
   useEffect(
@@ -58,5 +59,7 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
       </div>
     );
   const bg = sizes.background;
-  return <div style={{ display: 'inline-block', background: bg === undefined ? undefined : cssColor(cardBackgroundColor(bg, colors.bgCard)) }}>{content}</div>;
+  return (
+    <div style={{ display: 'inline-block', background: bg === undefined ? undefined : cssColor(cardBackgroundColor(bg, colors.bgCard, adapt)) }}>{content}</div>
+  );
 }

@@ -25,6 +25,8 @@ export interface TypewriterTextProps {
   readonly cardLogic: { readonly msgUniqueKey: string; readonly needFlowPrint: number };
   readonly onPrintEnd: () => void;
   readonly style?: CSSProperties;
+  /** The label's alignment; over the style's own. */
+  readonly textAlign?: CSSProperties['textAlign'];
   /** The line limit; 10000 or more is none. Cut lines end in an ellipsis. */
   readonly maxLines?: number;
 }
@@ -51,7 +53,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   );
   const build = useCardBuild();
   // Plain mode shows its links as links; each build puts in the titles known and asks for the others.
-  const plainText = printer.isNormalText ? (text ?? '') : '';
+  const plainText = printer._isNormalText ? (text ?? '') : '';
   const linked = hasLinks(TextLinkUtil.splitSentences(plainText));
   useEffect(() => {
     if (!linked) return;
@@ -60,8 +62,8 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
       if (event.items.some((item) => (item.name ?? '') !== '')) changed();
     });
   }, [linked]);
-  const style: CSSProperties = { ...props.style, ...clampCss(props.maxLines ?? 10000, false) };
-  if (printer.isNormalText) {
+  const style: CSSProperties = { ...props.style, textAlign: props.textAlign ?? props.style?.textAlign, ...clampCss(props.maxLines ?? 10000, false) };
+  if (printer._isNormalText) {
     const { sentences, spans: linkSpans } = parse(TextLinkUtil.instance, printer.shownText, true, build.logic);
     const linkedNow = hasLinks(sentences);
     // Without links the shown text is one text of the typewriter's id: another label in its place starts afresh.
@@ -71,7 +73,7 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
         data-view-id={linkedNow ? undefined : props.viewId}
         style={style}
         data-max-lines={props.maxLines}
-        data-typing={printer.printComplete ? 'done' : 'typing'}
+        data-typing={printer._printComplete ? 'done' : 'typing'}
       >
         {linkedNow ? linkSpans : printer.shownText}
       </span>
@@ -79,13 +81,13 @@ export function TypewriterText(props: TypewriterTextProps): ReactNode {
   }
   const all = spans ?? [];
   return (
-    <span style={style} data-max-lines={props.maxLines} data-typing={printer.printComplete ? 'done' : 'typing'}>
+    <span style={style} data-max-lines={props.maxLines} data-typing={printer._printComplete ? 'done' : 'typing'}>
       {all.map((s, i) => {
-        if (printer.printComplete || i < printer.currentSpanIndex) return asTextSpan(s.view(undefined), i);
-        if (i === printer.currentSpanIndex && printer.currentTextIndex > 0) return asTextSpan(s.view(printer.curDisplayText), i);
+        if (printer._printComplete || i < printer._currentSpanIndex) return asTextSpan(s.view(undefined), i);
+        if (i === printer._currentSpanIndex && printer._currentTextIndex > 0) return asTextSpan(s.view(printer._curDisplayText), i);
         return null;
       })}
-      {printer.printComplete ? props.tagSpans : null}
+      {printer._printComplete ? props.tagSpans : null}
       {props.trailingSpan}
     </span>
   );

@@ -155,12 +155,16 @@ describe('the widgets card', () => {
     expect(node('fold_over').querySelector('[data-fold-control]')).toBeNull();
   });
 
+  const lightFade = 'linear-gradient(to right, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))';
   it.each([
-    { theme: 'light', fade: 'linear-gradient(to right, rgba(255, 255, 255, 0), rgba(255, 255, 255, 1))' },
-    { theme: 'dark', fade: 'linear-gradient(to right, rgba(34, 35, 36, 0), rgba(34, 35, 36, 1))' },
-  ])('fades a folded label into the $theme ground under the overlay fold button of an IM engine', async ({ theme, fade }) => {
+    { theme: 'light', appMain: true, fade: lightFade },
+    { theme: 'dark', appMain: true, fade: 'linear-gradient(to right, rgba(34, 35, 36, 0), rgba(34, 35, 36, 1))' },
+    // An engine that does not map colours to the theme keeps the fade as white as the button's box.
+    { theme: 'dark', appMain: false, fade: lightFade },
+  ])('fades a folded label into the $theme ground under the overlay fold button (app main $appMain)', async ({ theme, appMain, fade }) => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
-    onTestFinished(() => void (AppRuntime.instance.engineType = undefined));
+    AppRuntime.instance.useAppMain = appMain;
+    onTestFinished(() => void ((AppRuntime.instance.engineType = undefined), (AppRuntime.instance.useAppMain = false)));
     const card = (
       <WithProbe probe={fixedProbe()}>
         <DynamicCard map={hostCardMap(viewFixture('widgets'), {})} />
@@ -170,6 +174,7 @@ describe('the widgets card', () => {
     await waitFor(() => node('fold_over').querySelector('[data-fold-control]'));
     const control = node('fold_over').querySelector<HTMLElement>('[data-fold-control]')!;
     expect((control.previousElementSibling as HTMLElement).style.background).toBe(fade);
+    expect(control.style.background).toBe(fade === lightFade ? 'rgba(255, 255, 255, 1)' : 'rgba(34, 35, 36, 1)');
   });
 
   it('shows a label’s links as tappable links, asks the host once for all of them, and shows a found link as its icon and name', async () => {

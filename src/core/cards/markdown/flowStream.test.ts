@@ -140,6 +140,8 @@ describe('the thinking section', () => {
         ]),
       ).items,
     ).toHaveLength(1);
+    // A list in the place of an entry ends the parse: the reasoning after it is not reached.
+    expect(parseTimeline(undefined, JSON.stringify([{ type: 'reasoning', text: 'ok' }, ['x'], { type: 'reasoning', text: 'late' }])).items).toHaveLength(1);
   });
 
   it.each([

@@ -119,7 +119,7 @@ export function parseTimeline(thinking: string | undefined, timeline: string | u
       const list: unknown = JSON.parse(timeline);
       if (!Array.isArray(list)) throw new TypeError('not a list');
       for (const entry of list) {
-        if (typeof entry !== 'object' || entry === null) throw new TypeError('an entry is not a map');
+        if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) throw new TypeError('an entry is not a map');
         const map = entry as Record<string, unknown>;
         const type = optionalText(map, 'type') ?? '';
         if (type === 'reasoning') for (const text of paragraphs((optionalText(map, 'text') ?? '').trim())) items.push({ type: 'text', text });

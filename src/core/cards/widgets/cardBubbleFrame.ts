@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { DynamicCardEngine } from '../engine/DynamicCardEngine.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
+import { interactionReadyKey } from '../markdown/flowStream.ts';
 
 /** What the bubble frame reads of a card message. */
 export interface CardBubbleInput {
@@ -46,7 +47,7 @@ export function streamingLongPressReady(
   /** Whose log line the refusal is: the card bubble's own, or the message body's around it. */
   tag = 'MessageBubbleWidgetDynamicCard',
 ): boolean {
-  const ready = DynamicEngineLogic.instance.valueOf(`flow_stream_interaction_ready_${chatId}_${baseMsgId ?? 0}`) === true;
+  const ready = DynamicEngineLogic.instance.valueOf(interactionReadyKey(chatId, baseMsgId)) === true;
   if (!ready) LogUtil.waring(tag, `flow-stream longPress ignored while printing, sbmi=${baseMsgId ?? 0}, chatId=${chatId}`);
   return ready;
 }

@@ -4,6 +4,7 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import type { DropDownPanelArgs } from './dropDownPanel.ts';
 import { dropDownRectText } from '../../common/records/recordTextForms.ts';
 import { DCEventForward, type DCAttrEventBasic, type DCEvent, type EventSource } from '../engine/nodes/attrStore.ts';
+import type { ContentMap } from '../engine/nodes/dotMethod.ts';
 
 /** The selector the host draws is this wide; it must fit on the screen. */
 export const DROP_DOWN_WIDTH = 246;
@@ -117,9 +118,10 @@ export function wireDropDownSelect(item: {
 }
 
 /** The event a drop-down's selection runs: the holder's "select" event, else (none, or a forward without target) the engine's event of its "select" attribute. */
-export function dropDownSelectEvent(holder: DCAttrEventBasic | undefined, engine: EventSource): DCEvent | undefined {
+export function dropDownSelectEvent(holder: DCAttrEventBasic | undefined, engine: EventSource, data: ContentMap): DCEvent | undefined {
   if (!holder) return undefined;
   const own = holder.events.get('select');
   if (own && !(own instanceof DCEventForward && !own.target)) return own;
-  return engine.eventById(holder.attr('select'));
+  // The attribute may name the event through the card's data.
+  return engine.eventById(holder.attrText('select', '', data));
 }

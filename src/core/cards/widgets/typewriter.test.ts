@@ -52,7 +52,7 @@ describe('the print pace', () => {
     [1000, 40, 20],
   ])('%s characters print every %s ms, %s at a time', (count, interval, step) => {
     const p = printer({ text: 'a'.repeat(count) });
-    expect([p.interval, p.everyPrintLength]).toEqual([interval, step]);
+    expect([p._interval, p._everyPrintLength]).toEqual([interval, step]);
     vi.advanceTimersByTime(interval * 3);
     expect(p.shownText.length).toBe(3 * step);
   });
@@ -60,9 +60,9 @@ describe('the print pace', () => {
   it('counts and cuts by grapheme', () => {
     const family = '👨‍👩‍👧';
     const p = printer({ text: `${family}é${family}` });
-    vi.advanceTimersByTime(p.interval);
+    vi.advanceTimersByTime(p._interval);
     expect(p.shownText).toBe(family);
-    vi.advanceTimersByTime(p.interval * 5);
+    vi.advanceTimersByTime(p._interval * 5);
     expect(p.shownText).toBe(`${family}é${family}`);
     expect(ended).toEqual(['title']);
   });
@@ -77,7 +77,7 @@ describe('progress across rebuilds', () => {
     vi.advanceTimersByTime(1000);
     const second = printer();
     expect(second.shownText.length).toBe(shown);
-    expect(second.interval).toBe(100);
+    expect(second._interval).toBe(100);
     vi.advanceTimersByTime(100);
     expect(second.shownText.length).toBe(shown + 1);
   });
@@ -87,7 +87,7 @@ describe('progress across rebuilds', () => {
     vi.advanceTimersByTime(3000);
     ended = [];
     const again = printer();
-    expect(again.printComplete).toBe(true);
+    expect(again._printComplete).toBe(true);
     expect(again.shownText).toBe('x'.repeat(20));
     expect(printedCells('20001', '900')).toEqual({ cell_title: true });
   });
@@ -95,7 +95,7 @@ describe('progress across rebuilds', () => {
   it.each([0, 1])('a card loaded %s times shows its text whole, with no timer', (loads) => {
     cardLogicStatics().firstLoadData.put(KEY, loads);
     const p = printer();
-    expect(p.printComplete).toBe(true);
+    expect(p._printComplete).toBe(true);
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1);
     vi.runAllTimers();
     expect(ended).toEqual(['title']);
@@ -104,8 +104,8 @@ describe('progress across rebuilds', () => {
   it('starts over from a progress record of wrong types', () => {
     DynamicEngineLogic.instance.saveWidgetState('dc_20001_900_title', '{"curIndex":"5"}');
     const p = printer();
-    expect(p.currentTextIndex).toBe(0);
-    expect(p.isPrinting).toBe(true);
+    expect(p._currentTextIndex).toBe(0);
+    expect(p._isPrinting).toBe(true);
   });
 
   it('keys a view without an id stably: it resumes after a rebuild and its end frees the message', () => {
@@ -118,7 +118,7 @@ describe('progress across rebuilds', () => {
     expect(second.progressKey).toBe(first.progressKey);
     expect(second.shownText.length).toBe(shown);
     vi.advanceTimersByTime(3000);
-    expect(second.printComplete).toBe(true);
+    expect(second._printComplete).toBe(true);
     expect(isOtherPrinting(progressKeyOf('20001', '900', 'sibling'), '900')).toBe(false);
   });
 });
@@ -131,7 +131,7 @@ describe('one printer per message', () => {
     vi.advanceTimersByTime(1000);
     expect(two.shownText).toBe('');
     vi.advanceTimersByTime(1100);
-    expect(one.printComplete).toBe(true);
+    expect(one._printComplete).toBe(true);
     vi.advanceTimersByTime(300);
     expect(two.shownText.length).toBeGreaterThan(0);
   });
@@ -153,12 +153,12 @@ describe('span lists', () => {
   it('types span by span, an image counting one, and ends after the last', () => {
     const p = printer({ text: undefined, spans });
     const seen: string[] = [];
-    for (let i = 0; i < 8 && !p.printComplete; i++) {
-      vi.advanceTimersByTime(p.interval);
-      seen.push(`${p.currentSpanIndex}:${p.curDisplayText}`);
+    for (let i = 0; i < 8 && !p._printComplete; i++) {
+      vi.advanceTimersByTime(p._interval);
+      seen.push(`${p._currentSpanIndex}:${p._curDisplayText}`);
     }
     expect(seen).toEqual(['0:a', '0:ab', '1:', '2:', '2:c', '2:cd', '2:cd']);
-    expect(p.printComplete).toBe(true);
+    expect(p._printComplete).toBe(true);
     // Each step logs where it stands; the image step says it passed no text.
     const lines = logs.lines.filter((l) => l.tag === 'TypewriterText').map((l) => l.message);
     expect(lines.filter((m) => m.startsWith('periodic _currentTextIndex:'))).toHaveLength(7);
@@ -168,8 +168,8 @@ describe('span lists', () => {
 
   it('shows every span at once when the card does not print in flow', () => {
     const p = printer({ text: undefined, spans, logic: { msgUniqueKey: KEY, needFlowPrint: 0 } });
-    expect(p.printComplete).toBe(true);
-    expect(p.currentSpanIndex).toBe(2);
+    expect(p._printComplete).toBe(true);
+    expect(p._currentSpanIndex).toBe(2);
   });
 });
 

@@ -125,17 +125,17 @@ function readRecord(value: unknown): ProgressRecord | undefined {
  * card continues; waits while another text of the same message prints.
  */
 export class TypewriterTextState {
-  currentSpanIndex = 0;
-  currentTextIndex = 0;
-  curDisplayText = '';
-  interval = 0;
-  everyPrintLength = 1;
-  totalLength = 0;
-  printComplete = false;
-  readonly isNormalText: boolean;
-  isPrinting = true;
+  _currentSpanIndex = 0;
+  _currentTextIndex = 0;
+  _curDisplayText = '';
+  _interval = 0;
+  _everyPrintLength = 1;
+  _totalLength = 0;
+  _printComplete = false;
+  readonly _isNormalText: boolean;
+  _isPrinting = true;
   readonly progressKey: string;
-  private stop: (() => void) | undefined;
+  private _timer: (() => void) | undefined;
   private disposed = false;
   private readonly timers: PrintTimers;
   private readonly chars: string[];
@@ -144,7 +144,7 @@ export class TypewriterTextState {
   constructor(private readonly o: TypewriterOptions) {
     this.timers = o.timers ?? REAL_TIMERS;
     this.spans = o.spans ?? [];
-    this.isNormalText = this.spans.length === 0;
+    this._isNormalText = this.spans.length === 0;
     this.chars = charactersOf(o.text ?? '');
     this.progressKey = progressKeyOf(o.chatId, o.baseMsgId, o.viewId);
   }
@@ -155,14 +155,14 @@ export class TypewriterTextState {
 
   /** The plain text shown now. */
   get shownText(): string {
-    return this.printComplete && this.isNormalText ? (this.o.text ?? '') : this.curDisplayText;
+    return this._printComplete && this._isNormalText ? (this.o.text ?? '') : this._curDisplayText;
   }
 
   /** The label shows: the print resumes where it was left, or starts. */
   mount(): void {
     this.finishOnFirstLoad();
     this._loadData();
-    if (this.isPrinting) {
+    if (this._isPrinting) {
       this.setAddedFlag(this.addedKey, this.o.layoutKey, false);
       this._startTyping();
     } else LogUtil.waring(TAG, 'initState _printComplete');
@@ -170,49 +170,49 @@ export class TypewriterTextState {
 
   dispose(): void {
     this.disposed = true;
-    this.stop?.();
-    this.stop = undefined;
+    this._timer?.();
+    this._timer = undefined;
   }
 
   private _startTyping(): void {
-    LogUtil.waring(TAG, `_startTyping:${this.spans.length} _interval:${this.interval}`);
-    if (this.interval !== 0) this.stop = this.timers.every(this.interval, () => this.onTick());
+    LogUtil.waring(TAG, `_startTyping:${this.spans.length} _interval:${this._interval}`);
+    if (this._interval !== 0) this._timer = this.timers.every(this._interval, () => this.onTick());
     else this.finishTyping();
   }
 
   onTick(): void {
-    if (this.disposed || !this.isPrinting) return;
+    if (this.disposed || !this._isPrinting) return;
     if (isOtherPrinting(this.progressKey, this.o.baseMsgId)) return;
     DynamicEngineLogic.instance.putStoredValue(this.progressKey, true);
-    if (this.isNormalText) this._typingNormalText();
+    if (this._isNormalText) this._typingNormalText();
     else this._typingRichText();
   }
 
   private _typingNormalText(): void {
     // The text itself is the message's: the line gives its length.
-    LogUtil.waring(TAG, `_typingNormalText text:${this.chars.length} characters _everyPrintLength: ${this.everyPrintLength}`);
-    if (this.currentTextIndex + this.everyPrintLength < this.chars.length) {
-      this.currentTextIndex += this.everyPrintLength;
-      this.curDisplayText = this.chars.slice(0, this.currentTextIndex).join('');
+    LogUtil.waring(TAG, `_typingNormalText text:${this.chars.length} characters _everyPrintLength: ${this._everyPrintLength}`);
+    if (this._currentTextIndex + this._everyPrintLength < this.chars.length) {
+      this._currentTextIndex += this._everyPrintLength;
+      this._curDisplayText = this.chars.slice(0, this._currentTextIndex).join('');
       this.o.onChange();
     } else {
       this.finishTyping();
       this.setAddedFlag(this.addedKey, this.o.layoutKey, true);
-      this.currentTextIndex = this.chars.length;
+      this._currentTextIndex = this.chars.length;
     }
     this.saveData();
-    LogUtil.waring(TAG, `periodic _currentTextIndex:${this.currentTextIndex}`);
+    LogUtil.waring(TAG, `periodic _currentTextIndex:${this._currentTextIndex}`);
   }
 
   private _typingRichText(): void {
-    const span = this.spans[this.currentSpanIndex];
+    const span = this.spans[this._currentSpanIndex];
     if (span?.kind === 'text') {
       const c = charactersOf(span.text);
-      if (this.currentTextIndex < c.length) {
-        this.currentTextIndex += this.everyPrintLength;
-        this.curDisplayText = c.slice(0, Math.min(this.currentTextIndex, c.length)).join('');
+      if (this._currentTextIndex < c.length) {
+        this._currentTextIndex += this._everyPrintLength;
+        this._curDisplayText = c.slice(0, Math.min(this._currentTextIndex, c.length)).join('');
         this.o.onChange();
-      } else if (this.currentSpanIndex === this.spans.length - 1) this.finishTyping();
+      } else if (this._currentSpanIndex === this.spans.length - 1) this.finishTyping();
       else this.nextSpan();
     } else if (span) {
       LogUtil.waring(TAG, 'periodic Not Text');
@@ -220,37 +220,37 @@ export class TypewriterTextState {
       this.o.onChange();
     } else this.finishTyping();
     this.saveData();
-    LogUtil.waring(TAG, `periodic _currentTextIndex:${this.currentTextIndex} _currentSpanIndex: ${this.currentSpanIndex}`);
+    LogUtil.waring(TAG, `periodic _currentTextIndex:${this._currentTextIndex} _currentSpanIndex: ${this._currentSpanIndex}`);
   }
 
   private nextSpan(): void {
-    this.curDisplayText = '';
-    this.currentSpanIndex += 1;
-    this.currentTextIndex = 0;
+    this._curDisplayText = '';
+    this._currentSpanIndex += 1;
+    this._currentTextIndex = 0;
   }
 
   finishTyping(): void {
-    if (!this.isPrinting && this.printComplete) return;
+    if (!this._isPrinting && this._printComplete) return;
     LogUtil.waring(TAG, 'periodic timer end');
-    const stop = this.stop;
-    this.stop = undefined;
+    const stop = this._timer;
+    this._timer = undefined;
     this.timers.later(() => stop?.());
-    this.isPrinting = false;
-    this.printComplete = true;
-    if (this.isNormalText) this.curDisplayText = this.o.text ?? '';
+    this._isPrinting = false;
+    this._printComplete = true;
+    if (this._isNormalText) this._curDisplayText = this.o.text ?? '';
     this.o.onPrintEnd();
     this.o.onChange();
   }
 
   private saveData(): void {
     const record: ProgressRecord = {
-      curSpan: this.currentSpanIndex,
-      curIndex: this.currentTextIndex,
-      totalLength: this.totalLength,
-      curDisplayText: this.curDisplayText,
-      interval: this.interval,
-      everyPrintLength: this.everyPrintLength,
-      isPrinting: this.isPrinting,
+      curSpan: this._currentSpanIndex,
+      curIndex: this._currentTextIndex,
+      totalLength: this._totalLength,
+      curDisplayText: this._curDisplayText,
+      interval: this._interval,
+      everyPrintLength: this._everyPrintLength,
+      isPrinting: this._isPrinting,
     };
     const text = encodeJson(record);
     LogUtil.waring(TAG, `saveData data:${encodeJson({ ...record, curDisplayText: `${charactersOf(record.curDisplayText).length} characters` })}`);
@@ -267,43 +267,43 @@ export class TypewriterTextState {
   private finishOnFirstLoad(): void {
     if (!isFirstLoad(this.o.logic.msgUniqueKey)) return;
     // Counted in code units, never fewer than the characters: the load step then finds the text complete.
-    if (this.isNormalText) this.currentTextIndex = (this.o.text ?? '').length;
+    if (this._isNormalText) this._currentTextIndex = (this.o.text ?? '').length;
     else {
       this.showAllSpans(this.spans);
-      this.totalLength = spanTotalLength(this.spans);
+      this._totalLength = spanTotalLength(this.spans);
     }
     this.saveData();
-    this.interval = 0;
+    this._interval = 0;
   }
 
   showAllSpans(spans: readonly PrintSpan[]): void {
-    this.printComplete = true;
+    this._printComplete = true;
     if (spans.length === 0) {
-      this.curDisplayText = '';
-      this.currentTextIndex = 0;
-      this.currentSpanIndex = 0;
+      this._curDisplayText = '';
+      this._currentTextIndex = 0;
+      this._currentSpanIndex = 0;
       return;
     }
-    this.currentSpanIndex = spans.length - 1;
-    const last = spans[this.currentSpanIndex]!;
+    this._currentSpanIndex = spans.length - 1;
+    const last = spans[this._currentSpanIndex]!;
     if (last.kind === 'text') {
-      this.curDisplayText = last.text;
-      this.currentTextIndex = characterCount(last.text);
-      this.totalLength = spanTotalLength(spans);
-    } else this.currentSpanIndex = spans.length;
+      this._curDisplayText = last.text;
+      this._currentTextIndex = characterCount(last.text);
+      this._totalLength = spanTotalLength(spans);
+    } else this._currentSpanIndex = spans.length;
   }
 
   /** Interval for `remaining` characters over the print time; more characters a step when steps would come under 40 ms. */
   private pace(remaining: number, printTime: number): number {
     const per = Math.trunc((printTime * 1000) / remaining);
     if (per >= MIN_PRINT_STEP_MS) return Math.min(per, MAX_PRINT_STEP_MS);
-    this.everyPrintLength = Math.max(1, Math.round(remaining / ((printTime * 1000) / MIN_PRINT_STEP_MS)));
+    this._everyPrintLength = Math.max(1, Math.round(remaining / ((printTime * 1000) / MIN_PRINT_STEP_MS)));
     return MIN_PRINT_STEP_MS;
   }
 
   /** Characters left of a span list: its whole length less the index inside the current span (earlier spans are not taken off). */
   remainingSpanLength(spans: readonly PrintSpan[]): number {
-    return spanTotalLength(spans) - this.currentTextIndex;
+    return spanTotalLength(spans) - this._currentTextIndex;
   }
 
   /** The interval of a span label; 0 (all shown) when nothing is left. */
@@ -321,7 +321,7 @@ export class TypewriterTextState {
     const remaining = this.chars.length - printed;
     if (remaining < 1) {
       // Read by the first build: the whole text shows.
-      this.curDisplayText = this.o.text ?? '';
+      this._curDisplayText = this.o.text ?? '';
       return 0;
     }
     return this.pace(remaining, printTime);
@@ -329,30 +329,30 @@ export class TypewriterTextState {
 
   /** Restores the saved progress, or starts at 0, and sets the pace from the print time. */
   private _loadData(): void {
-    if (this.isNormalText) this._loadTextProgress();
+    if (this._isNormalText) this._loadTextProgress();
     else this._loadSpanProgress(this.spans, this.o.logic);
   }
 
   private _loadTextProgress(): void {
-    this.totalLength = this.chars.length;
+    this._totalLength = this.chars.length;
     const held = DynamicEngineLogic.instance.valueOf(this.progressKey);
-    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this.totalLength}`);
+    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this._totalLength}`);
     const record = readRecord(held);
     if (record) {
-      this.currentTextIndex = record.curIndex;
-      this.curDisplayText = record.curDisplayText;
-      this.interval = record.interval;
-      this.everyPrintLength = record.everyPrintLength;
-      this.isPrinting = record.isPrinting || record.totalLength !== this.totalLength;
-      if (this.currentTextIndex >= this.totalLength) {
+      this._currentTextIndex = record.curIndex;
+      this._curDisplayText = record.curDisplayText;
+      this._interval = record.interval;
+      this._everyPrintLength = record.everyPrintLength;
+      this._isPrinting = record.isPrinting || record.totalLength !== this._totalLength;
+      if (this._currentTextIndex >= this._totalLength) {
         this.finishTyping();
         this.saveData();
-        this.interval = 0;
+        this._interval = 0;
         return;
       }
-      if (this.totalLength === record.totalLength) return;
-    } else this.currentTextIndex = 0;
-    this.interval = this.intervalForText(this.currentTextIndex, this.o.printTime);
+      if (this._totalLength === record.totalLength) return;
+    } else this._currentTextIndex = 0;
+    this._interval = this.intervalForText(this._currentTextIndex, this.o.printTime);
   }
 
   private _loadSpanProgress(spans: readonly PrintSpan[], cardLogic: TypewriterOptions['logic']): void {
@@ -360,32 +360,32 @@ export class TypewriterTextState {
     if (cardLogic.needFlowPrint === 0 && !DynamicEngineLogic.instance.updateMode) {
       this.showAllSpans(spans);
       this.saveData();
-      this.interval = 0;
+      this._interval = 0;
       return;
     }
-    this.totalLength = spanTotalLength(spans);
+    this._totalLength = spanTotalLength(spans);
     const held = DynamicEngineLogic.instance.valueOf(this.progressKey);
-    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this.totalLength}`);
+    LogUtil.waring(TAG, `_loadData data:${typeof held === 'string' ? held.length : 0} characters _totalLength:${this._totalLength}`);
     const record = readRecord(held);
     if (record) {
-      this.currentSpanIndex = record.curSpan;
-      this.currentTextIndex = record.curIndex;
-      this.curDisplayText = record.curDisplayText;
-      this.interval = record.interval;
-      this.everyPrintLength = record.everyPrintLength;
-      this.isPrinting = record.isPrinting;
-      if (this.totalLength <= record.totalLength) {
+      this._currentSpanIndex = record.curSpan;
+      this._currentTextIndex = record.curIndex;
+      this._curDisplayText = record.curDisplayText;
+      this._interval = record.interval;
+      this._everyPrintLength = record.everyPrintLength;
+      this._isPrinting = record.isPrinting;
+      if (this._totalLength <= record.totalLength) {
         this.finishTyping();
         this.showAllSpans(spans);
         this.saveData();
-        this.interval = 0;
+        this._interval = 0;
         return;
       }
     } else {
-      this.currentSpanIndex = 0;
-      this.currentTextIndex = 0;
+      this._currentSpanIndex = 0;
+      this._currentTextIndex = 0;
     }
-    this.interval = this.intervalForSpans(spans, this.o.printTime);
+    this._interval = this.intervalForSpans(spans, this.o.printTime);
   }
 }
 

@@ -15,8 +15,11 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { backgroundByState, buttonFace, buttonLook, buttonLooks, progressOf, shapeByState, stateAttr, stateMapFor, textColorByState } from './buttonLook.ts';
 import { cardBubbleFrame, streamingLongPressReady } from './cardBubbleFrame.ts';
+import { interactionReadyKey } from '../markdown/flowStream.ts';
 import { CountdownScreenState, elapsedText, twoDigits } from './countdown.ts';
-import { DropDownRect, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
+import { DropDownRect, dropDownSelectEvent, dropDownSelectorAction, readSelectorAnswer, sheetOptions } from './dropDown.ts';
+import { DCDifferedAttrBasis, DCEvent, DCEventForward } from '../engine/nodes/attrStore.ts';
+import { TextItem } from '../engine/items/contentItems.ts';
 import { IMRebuildDynamicEngineLogic } from '../logic/IMRebuildDynamicEngineLogic.ts';
 import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import {
@@ -212,6 +215,22 @@ describe('drop-downs', () => {
     const rect = new DropDownRect();
     for (const [left, bottom] of pieces) rect.widen(left!, bottom!, screen);
     expect(rect.point).toEqual(point);
+  });
+
+  it('runs the holder\'s own select event, else the engine\'s event its "select" attribute names through the data', () => {
+    const picked = new DCEvent('ev_pick');
+    const engine = { eventById: (id: string | undefined) => (id === 'ev_pick' ? picked : undefined) };
+    const data = new Map([['which', new TextItem('which', 'ev_pick')]]);
+    const holder = new DCDifferedAttrBasis('h');
+    holder.putAttr('select', '${which.content}');
+    expect(dropDownSelectEvent(holder, engine, data)).toBe(picked);
+    // A forward without a target falls back to the attribute as well; one with a target is the holder's own.
+    holder.setEvent('select', new DCEventForward('f'));
+    expect(dropDownSelectEvent(holder, engine, data)).toBe(picked);
+    const own = new DCEvent('ev_own');
+    holder.setEvent('select', own);
+    expect(dropDownSelectEvent(holder, engine, data)).toBe(own);
+    expect(dropDownSelectEvent(undefined, engine, data)).toBeUndefined();
   });
 
   it('asks the host with the options as Base64 of UTF-8 JSON, an unmeasured one at -11, -7', () => {
@@ -516,5 +535,8 @@ describe('the card bubble frame', () => {
     ]);
     DynamicEngineLogic.instance.saveWidgetState('flow_stream_interaction_ready_5_9', true);
     expect(streamingLongPressReady(5n, 9n)).toBe(true);
+    // The printer writes the flag of an answer without a base id under that same missing id.
+    DynamicEngineLogic.instance.saveWidgetState(interactionReadyKey(5n, undefined), true);
+    expect(streamingLongPressReady(5n, undefined)).toBe(true);
   });
 });

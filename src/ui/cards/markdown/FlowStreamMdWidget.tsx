@@ -38,12 +38,19 @@ import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/m
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useSelectionRegistrar } from '../../controls/selection/SelectionRegistrar.ts';
+
+/** Dark by the card's build context; a bubble outside a card (a markdown message) follows the app's theme. */
+function useDarkMode(): boolean {
+  const colors = useContext(CardBuildContext)?.colors;
+  const appDark = useTheme().brightness === 'dark';
+  return colors ? isDarkMode(colors) : appDark;
+}
 
 /** The thinking section's colours for the card's theme. */
 function usePalette(): FlowStreamPalette {
-  return flowStreamPalette(isDarkMode(useContext(CardBuildContext)?.colors));
+  return flowStreamPalette(useDarkMode());
 }
 
 const c = cssColor;
@@ -186,7 +193,7 @@ function ToolKindIconView({ name, size, color }: { name: string; size: number; c
 
 /** The thinking star from the card engine's resources, turning while the answer streams. */
 function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
-  const dark = isDarkMode(useContext(CardBuildContext)?.colors);
+  const dark = useDarkMode();
   const files = deliveredFiles();
   const path = thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p));
   // Loaded from the file as the file loader does: a file the host handed over lies in the store, else at its path.
