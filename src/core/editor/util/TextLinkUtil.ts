@@ -3,7 +3,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
-import { TEXT_LINK_PATTERN } from '../../cards/logic/abilities/linkUtilities.ts';
+import { hasTextLink, TEXT_LINK_PATTERN } from '../../cards/logic/abilities/linkUtilities.ts';
 
 const TAG = 'TextLinkUtil';
 const TEXT_LINK_UTIL = new ServiceToken<TextLinkUtil>('EditorTextLinkUtil');
@@ -48,7 +48,7 @@ export class TextLinkUtil {
 
   /** Whether a text holds an address anywhere (any case). */
   hasLink(text: string): boolean {
-    return new RegExp(TEXT_LINK_PATTERN.source, 'i').test(text);
+    return hasTextLink(text);
   }
 
   /** Each recognised address from now on; the function returned stops it. */

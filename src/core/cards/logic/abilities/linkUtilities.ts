@@ -9,6 +9,11 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 /** Links in card texts: a scheme of the web, files or the product, "://", and an address that ends without punctuation. */
 export const TEXT_LINK_PATTERN = /(https?|ftp|file|quorflow):\/\/[-A-Za-z0-9+&@#/%?=~_|!:,.;]+[-A-Za-z0-9+&#/%=~_|]/gi;
 
+/** Whether a text holds an address anywhere by the link pattern (any case). */
+export function hasTextLink(text: string): boolean {
+  return new RegExp(TEXT_LINK_PATTERN.source, 'i').test(text);
+}
+
 /** Whether a colour (RRGGBB, "#" allowed) is grey: its channels lie at most 30 apart. */
 export function isGrayByRgb(rgb: string): boolean {
   const hex = rgb.startsWith('#') ? rgb.slice(1) : rgb;

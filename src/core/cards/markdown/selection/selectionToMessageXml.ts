@@ -4,7 +4,7 @@ import { parseXmlFragment } from '../../../common/xml/SafeXml.ts';
 import { serializeNode } from '../../../common/xml/XmlWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from '../../../common/xml/XmlTree.ts';
 import { localizedText } from '../../../intl/lookup.ts';
-import { TextLinkUtil } from '../../../editor/util/TextLinkUtil.ts';
+import { hasTextLink } from '../../logic/abilities/linkUtilities.ts';
 import { listMarker, parseListIndents } from './listMarkers.ts';
 import type { RTImageMetaInfo } from './markdownImages.ts';
 
@@ -390,7 +390,8 @@ class XmlBuilderSaveLastElement {
     if ('urlType' in item) {
       const urlType = str(item['urlType']);
       if (urlType === '1' && text !== undefined) {
-        if (TextLinkUtil.instance.hasLink(text))
+        // The link pattern `TextLinkUtil` tests with.
+        if (hasTextLink(text))
           this.msgXmlElement('url', [
             ['c', text],
             ['ref', text],
