@@ -68,9 +68,11 @@ describe('the host container card', () => {
 
   it('runs a card button’s local event on the host road', async () => {
     const card = frame.locator('[data-dynamic-card="card1"]').last();
+    // The fixture's layout runs the same event when a card appears: only the reports after the tap are the tap's.
+    const before = (await reports(page, id, 'dc_call_local_event')).length;
     await card.getByRole('button', { name: 'Close', exact: true }).click();
     await expect
-      .poll(() => reports(page, id, 'dc_call_local_event'), { timeout: 10_000 })
+      .poll(async () => (await reports(page, id, 'dc_call_local_event')).slice(before), { timeout: 10_000 })
       .toEqual([{ action: 'close_page', msg_unique_key: 'fixture-widgets' }]);
   }, 30_000);
 
