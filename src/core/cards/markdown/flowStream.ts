@@ -236,6 +236,11 @@ export class FlowStreamPrinter {
     return n === 0 ? '' : this.props.body.slice(0, this.ends[n - 1]);
   }
 
+  /** The same text under the flow-stream widget's name for it. */
+  get shownText(): string {
+    return this.visibleBody;
+  }
+
   get length(): number {
     return this.ends.length;
   }
@@ -362,6 +367,9 @@ export const hasThinkingText = (props: Pick<FlowStreamProps, 'thinking'>): boole
 export function hasThinkingSection(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
   return isStreaming(props) || hasThinkingText(props) || items.length > 0;
 }
+
+/** The flow-stream widget's name for the same test. */
+export const hasThinking = hasThinkingSection;
 
 /** Sizes of the thinking header for the card's base font size. */
 export const headerFontSize = (base: number): number => base - 2;

@@ -411,7 +411,15 @@ function TimelineRow({ item, last, x, children }: { item: _ThinkingItem; last: b
  * pace with a blinking cursor, and the action buttons once it is complete.
  * Print progress and open states survive a rebuild of the card.
  */
-export function FlowStreamMdWidget({ props, logic, fontSize = 14 }: { props: FlowStreamProps; logic: CardEventLogic; fontSize?: number }): ReactNode {
+export function FlowStreamMdWidget({
+  props,
+  cardLogic: logic,
+  fontSize = 14,
+}: {
+  props: FlowStreamProps;
+  cardLogic: CardEventLogic;
+  fontSize?: number;
+}): ReactNode {
   const palette = usePalette();
   // The answer's sheet takes the app theme's colours only in module-main mode, as a card's markdown does.
   const themeColors = useMarkdownThemeColors(false);

@@ -219,7 +219,7 @@ export function MdEmbed({
       return runs && href !== undefined ? buildLinkText(TextLinkUtil.instance, element, href, view.style, logic, runs) : null;
     }
     case 'flow-stream':
-      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} logic={logic} fontSize={logic.baseFontSize ?? 14} />;
+      return <FlowStreamMdWidget props={flowStreamPropsOf(element.attributes)} cardLogic={logic} fontSize={logic.baseFontSize ?? 14} />;
     case 'btn':
       return <ButtonBuilder element={element} sheet={sheet} logic={logic} />;
     case 'btn-group':
