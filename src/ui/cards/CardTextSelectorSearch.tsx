@@ -187,8 +187,8 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     overlayOpen.current = true;
   };
   const endSearch = (): void => hideOptionsOverlay(true);
-  // After each build of the edit shape (the card's build of the row, a change of its chips or of its shape; not the
-  // field's typing nor the box's own changes): a tall row tells the host where it is, and an open overlay follows a row
+  // After each build of the edit shape (the card's build of the row, a change of its chips or of its shape, the field
+  // taking or leaving the search; not the field's typing nor the box's own changes): a tall row tells the host where it is, and an open overlay follows a row
   // that grew or shrank.
   const afterFrame = useRef<() => void>(() => undefined);
   useEffect(() => {
@@ -205,7 +205,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
       }
     };
   });
-  useEffect(() => afterFrame.current(), [record, userSelectedOptions, isPreview]);
+  useEffect(() => afterFrame.current(), [record, userSelectedOptions, isPreview, searchActive]);
   // The card runs the last built row's dismiss when the message is tapped or its pop window closes.
   useEffect(() => {
     dismiss.current = endSearch;

@@ -1243,6 +1243,20 @@ describe('the options box of a searchable row', () => {
     expect(screen.queryByRole('listbox')).toBeNull();
   });
 
+  it('opens the last list again when the field leaves the search with options chosen', async () => {
+    const user = setUpUser();
+    show();
+    await waitFor(() => node('tags'));
+    const field = within(node('tags')).getByRole('combobox', { name: '口味' });
+    await user.click(field);
+    await user.click(within(await optionsOpen()).getByRole('checkbox', { name: '微辣' }));
+    await user.click(field);
+    await user.type(field, 'zz');
+    expect(screen.queryByRole('listbox')).toBeNull();
+    act(() => field.blur());
+    await optionsOpen();
+  });
+
   it('keeps the "no results" box while the next query waits, though options stay chosen', async () => {
     const user = setUpUser();
     serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://card-search.test' });
