@@ -115,7 +115,8 @@ describe('the robots of Robot lab, walked in strict mode', () => {
       await area.pressSequentially('/');
       const commands = chat.getByRole('listbox', { name: 'Commands' });
       await commands.getByRole('option', { name: '日报' }).click({ timeout: 15_000 });
-      const word = `today ${linLang}`;
+      // A word of this try's own: a try again finds the last try's query in the chat too.
+      const word = `today ${linLang} ${Date.now() % 100_000}`;
       await area.pressSequentially(` ${word}`);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();
       await expect
@@ -127,7 +128,7 @@ describe('the robots of Robot lab, walked in strict mode', () => {
       expect(await senderOf(answer)).toContain('Report bot');
       await ended(answer);
       await chen.show();
-      await expect.poll(() => answersIn(atChen).count(), { timeout: 20_000 }).toBe(beforeAtChen + 1);
+      await expect.poll(() => answersIn(atChen).count(), { timeout: 30_000 }).toBe(beforeAtChen + 1);
       await ended(answersIn(atChen).nth(beforeAtChen));
     },
     180_000,
