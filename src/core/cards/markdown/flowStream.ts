@@ -236,11 +236,6 @@ export class FlowStreamPrinter {
     return n === 0 ? '' : this.props.body.slice(0, this.ends[n - 1]);
   }
 
-  /** The same text under the flow-stream widget's name for it. */
-  get shownText(): string {
-    return this.visibleBody;
-  }
-
   get length(): number {
     return this.ends.length;
   }
@@ -352,9 +347,6 @@ export function saveExpandedFlags(cacheKey: string, thinking: boolean, tools: Re
   for (const [i, open] of tools) logic.saveWidgetState(`${cacheKey}_tool_expanded_${i}`, open);
 }
 
-/** The streaming view's name for the same save. */
-export const saveExpansionState = saveExpandedFlags;
-
 /** The answer is still coming. */
 export const isStreaming = (props: Pick<FlowStreamProps, 'status'>): boolean => props.status === 'streaming';
 /** The answer is whole: its actions may show. */
@@ -367,9 +359,6 @@ export const hasThinkingText = (props: Pick<FlowStreamProps, 'thinking'>): boole
 export function hasThinkingSection(props: Pick<FlowStreamProps, 'status' | 'thinking'>, items: readonly _ThinkingItem[]): boolean {
   return isStreaming(props) || hasThinkingText(props) || items.length > 0;
 }
-
-/** The flow-stream widget's name for the same test. */
-export const hasThinking = hasThinkingSection;
 
 /** Sizes of the thinking header for the card's base font size. */
 export const headerFontSize = (base: number): number => base - 2;
