@@ -1,4 +1,5 @@
 import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { _eventBusListener } from './eventBusListener.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -30,6 +31,8 @@ import { wrapForLayout } from './wrapForLayout.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
+import { useAvailableWidth } from './availableWidth.ts';
+import { globalRectOf } from './globalRect.ts';
 
 const TAG = 'DCSearchField';
 
@@ -90,6 +93,7 @@ export function ContainerWithDynamic({ node, install, config }: SearchViewProps)
   const list = useRef<HTMLDivElement>(null);
   const shown = useRef(true);
   const current = useRef(text);
+  useAvailableWidth(box, config);
   // At most one drop-down is open; a second close finds none.
   const panelOpen = useRef(false);
   // A text set by the drop-down puts the cursor at its end once it shows.
@@ -226,15 +230,14 @@ export function ContainerWithDynamic({ node, install, config }: SearchViewProps)
           setText(next);
           current.current = next;
           if (config.limit > 0 && next.length === config.limit) showToast(localizedText('Text count is up to limit', 'number_reached_limit'));
-          if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], false));
-          debouncer.schedule(
+          if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], false));
+          debouncer.run(
             (options) => (current.current === '' ? showOptionsOverlay([], false) : showOptionsOverlay(options, true)),
             (ts) => DynamicEngineLogic.instance.search(next, config.searchType, config.scene, ts),
           );
         }}
         onClick={(e) => {
-          const r = e.currentTarget.getBoundingClientRect();
-          void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, globalRectOf(e.currentTarget));
           if (current.current === '') showOptionsOverlay([], false);
         }}
         style={{
@@ -276,63 +279,66 @@ export function ContainerWithDynamic({ node, install, config }: SearchViewProps)
           <AssetImage name="images/dynamic_card/dc_search.svg" width={16} height={16} tint={config.enabled ? undefined : cssColor(0x66878d99)} />
         </span>
       ) : null}
-      {panel && (
-        <>
-          <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => removeOverlay(undefined, true)} />
-          <div
-            ref={list}
-            role="listbox"
-            aria-label={`${config.placeholder} options`}
-            data-panel-above={panel.place.above}
-            data-panel-rows={panel.place.rows}
-            style={{
-              position: 'fixed',
-              zIndex: 11,
-              top: panel.place.top,
-              left: panel.place.left,
-              width: panel.width || undefined,
-              height: panel.place.height,
-              display: 'flex',
-              flexDirection: 'column',
-              background: colour(0xffffffff),
-              borderRadius: 4,
-              boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
-            }}
-          >
-            {panel.options.length === 0 ? (
-              <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: colour(0xffc7cdd9) }}>
-                暂无搜索结果
-              </div>
-            ) : (
-              <OverlayScrollList viewport={panel.place.height} content={panel.options.length * 36} thumbColour={colour(0x4d11141a)}>
-                {panel.options.map((option) => (
-                  <div
-                    key={option.id}
-                    role="option"
-                    aria-selected={config.userSelected?.id === option.id}
-                    onClick={() => pick(option)}
-                    style={{
-                      height: 36,
-                      boxSizing: 'border-box',
-                      padding: '9px 16px 0',
-                      fontSize: 13,
-                      color: colour(0xff11141a),
-                      display: 'flex',
-                      cursor: 'pointer',
-                    }}
-                  >
-                    {config.showTip ? (
-                      <TextHoverRegion text={option.desc} maxLines={1} />
-                    ) : (
-                      <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc}</span>
-                    )}
-                  </div>
-                ))}
-              </OverlayScrollList>
-            )}
-          </div>
-        </>
-      )}
+      {/* The drop-down lives in the screen's overlay: the card's own boxes neither clip nor move it, and a rebuild keeps it. */}
+      {panel &&
+        createPortal(
+          <>
+            <div data-search-barrier style={{ position: 'fixed', inset: 0, zIndex: 10 }} onClick={() => removeOverlay(undefined, true)} />
+            <div
+              ref={list}
+              role="listbox"
+              aria-label={`${config.placeholder} options`}
+              data-panel-above={panel.place.above}
+              data-panel-rows={panel.place.rows}
+              style={{
+                position: 'fixed',
+                zIndex: 11,
+                top: panel.place.top,
+                left: panel.place.left,
+                width: panel.width || undefined,
+                height: panel.place.height,
+                display: 'flex',
+                flexDirection: 'column',
+                background: colour(0xffffffff),
+                borderRadius: 4,
+                boxShadow: '0 2px 20px rgba(17, 20, 26, 0.16)',
+              }}
+            >
+              {panel.options.length === 0 ? (
+                <div style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, color: colour(0xffc7cdd9) }}>
+                  暂无搜索结果
+                </div>
+              ) : (
+                <OverlayScrollList viewport={panel.place.height} content={panel.options.length * 36} thumbColour={colour(0x4d11141a)}>
+                  {panel.options.map((option) => (
+                    <div
+                      key={option.id}
+                      role="option"
+                      aria-selected={config.userSelected?.id === option.id}
+                      onClick={() => pick(option)}
+                      style={{
+                        height: 36,
+                        boxSizing: 'border-box',
+                        padding: '9px 16px 0',
+                        fontSize: 13,
+                        color: colour(0xff11141a),
+                        display: 'flex',
+                        cursor: 'pointer',
+                      }}
+                    >
+                      {config.showTip ? (
+                        <TextHoverRegion text={option.desc} maxLines={1} />
+                      ) : (
+                        <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{option.desc}</span>
+                      )}
+                    </div>
+                  ))}
+                </OverlayScrollList>
+              )}
+            </div>
+          </>,
+          document.body,
+        )}
     </div>
   );
 }

@@ -215,8 +215,8 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
     if (next === lastSearchText.current) return;
     lastSearchText.current = next;
     if (search.searchMode === 1) return showOptionsOverlay([], filterOptions(next, search.allOptions), false);
-    if (next === '') return debouncer.applyNow(() => showOptionsOverlay([], search.allOptions, false));
-    debouncer.schedule(
+    if (next === '') return debouncer.applyImmediately(() => showOptionsOverlay([], search.allOptions, false));
+    debouncer.run(
       (options) => showOptionsOverlay(options, [], true),
       (ts) => DynamicEngineLogic.instance.search(next, search.searchType, searchExpand, ts),
     );

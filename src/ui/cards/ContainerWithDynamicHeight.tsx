@@ -3,6 +3,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { sendClickTextFieldAction, takeRefocusMark } from '../../core/cards/widgets/inputs/textField.ts';
 import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
 import { _eventBusListener } from './eventBusListener.ts';
+import { useAvailableWidth } from './availableWidth.ts';
 import { TextFieldBox, useTextFieldEditor, type TextFieldViewProps } from './textFieldEditor.tsx';
 
 const TAG = 'DCTextField';
@@ -16,6 +17,7 @@ export function ContainerWithDynamicHeight(props: TextFieldViewProps): ReactNode
   const { node } = props;
   const editor = useTextFieldEditor(props, TAG);
   const { build, probe, box, text, height } = editor;
+  useAvailableWidth(box, props.config);
   // The host asks a field by its unique id to take the focus; a field whose height reached the host takes it back when it is shown again.
   useEffect(() => {
     const frame = takeRefocusMark(node)

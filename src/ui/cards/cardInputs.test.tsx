@@ -540,7 +540,9 @@ describe('the form card', () => {
     await waitFor(() => node('dish'));
     const box = within(node('dish')).getByRole('combobox', { name: '搜索菜品' });
     await user.click(box);
-    const list = within(node('dish')).getByRole('listbox');
+    const list = screen.getByRole('listbox');
+    // The drop-down sits in the screen's overlay, outside the card's boxes.
+    expect(node('dish').contains(list)).toBe(false);
     expect(
       within(list)
         .getAllByRole('option')
@@ -573,16 +575,16 @@ describe('the form card', () => {
         .filter((t) => t['dynamic_card_widget_key'] === 'dish')
         .map((t) => t['dynamic_card_listview_location']);
     await user.click(box);
-    await user.click(within(within(node('dish')).getByRole('listbox')).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: '番茄炒蛋 · 家常菜' }));
     expect([box.value, box.selectionStart]).toEqual(['番茄炒蛋', 4]);
     // The laid-out list box, then its closing without a place.
     await waitFor(() => expect(told()).toEqual([{ left: 12, top: 100, right: 300, bottom: 132, scene: 2, position: null }, null]));
     // An emptied field offers the defaults; a tap outside them puts the chosen name back.
     await user.clear(box);
-    await user.click(within(node('dish')).getByRole('listbox').previousElementSibling!);
+    await user.click(screen.getByRole('listbox').previousElementSibling!);
     expect([box.value, box.selectionStart, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', 4, null]);
     await user.clear(box);
-    expect(within(node('dish')).queryByRole('listbox')).not.toBeNull();
+    expect(screen.queryByRole('listbox')).not.toBeNull();
     act(() => DynamicEngineLogic.instance.invokeRefreshCallback());
     expect([box.value, screen.queryByRole('listbox')]).toEqual(['番茄炒蛋', null]);
   });
@@ -600,7 +602,7 @@ describe('the form card', () => {
     expect([box.value, box.selectionStart, box.selectionEnd]).toEqual(['麻婆豆腐', cursor, cursor]);
     await user.clear(box);
     await user.click(box);
-    const rows = within(within(node('dish')).getByRole('listbox')).getAllByRole('option');
+    const rows = within(screen.getByRole('listbox')).getAllByRole('option');
     expect(rows.map((r) => r.querySelector('[data-max-lines]') !== null)).toEqual(rows.map(() => hover));
   });
 

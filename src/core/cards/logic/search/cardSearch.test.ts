@@ -75,7 +75,7 @@ describe('the search debouncer', () => {
     const { stamps, request } = scripted();
     const queries: string[] = [];
     for (const text of ['a', 'ab', 'abc']) {
-      d.schedule(
+      d.run(
         () => undefined,
         (ts) => (queries.push(text), request(text)(ts)),
       );
@@ -91,18 +91,18 @@ describe('the search debouncer', () => {
     const d = new RemoteSearchDebouncer();
     const { releases, stamps, request } = scripted();
     const shown: string[] = [];
-    d.schedule((o) => shown.push(o[0]!.id), request('first'));
+    d.run((o) => shown.push(o[0]!.id), request('first'));
     await vi.advanceTimersByTimeAsync(300);
-    d.schedule((o) => shown.push(o[0]!.id), request('second'));
+    d.run((o) => shown.push(o[0]!.id), request('second'));
     await vi.advanceTimersByTimeAsync(300);
     expect(stamps[1]).toBeGreaterThan(stamps[0]!);
     releases[1]!();
     releases[0]!();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual(['second']);
-    d.schedule((o) => shown.push(o[0]!.id), request('third'));
+    d.run((o) => shown.push(o[0]!.id), request('third'));
     await vi.advanceTimersByTimeAsync(300);
-    d.applyNow(() => shown.push('defaults'));
+    d.applyImmediately(() => shown.push('defaults'));
     releases[2]!();
     await vi.advanceTimersByTimeAsync(0);
     expect(shown).toEqual(['second', 'defaults']);

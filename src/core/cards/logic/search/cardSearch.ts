@@ -110,7 +110,7 @@ export class RemoteSearchDebouncer {
     return this.lastIssued;
   }
 
-  schedule(onResult: (options: readonly SearchOptionRecord[]) => void, request: (timestamp: number) => Promise<SearchResult>): void {
+  run(onResult: (options: readonly SearchOptionRecord[]) => void, request: (timestamp: number) => Promise<SearchResult>): void {
     this.cancel();
     this.timer = setTimeout(() => {
       this.timer = undefined;
@@ -129,7 +129,7 @@ export class RemoteSearchDebouncer {
     }, RemoteSearchDebouncer.DELAY_MS);
   }
 
-  applyNow(action: () => void): void {
+  applyImmediately(action: () => void): void {
     this.cancel();
     this.latestApplied = this.nextStamp();
     LogUtil.waring('RemoteSearchDebouncer', `[DCSearch][重置] applyImmediately latestAppliedTs=${this.latestApplied}`);

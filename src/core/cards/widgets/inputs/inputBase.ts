@@ -208,3 +208,13 @@ export function searchOptionOf(content: DCContent | undefined): SearchOptionReco
   const map = bizJson(content);
   return map ? SearchOption.fromMap(map) : undefined;
 }
+
+/** A field's view configuration keeps the width its layout offers the field. */
+export interface AvailableWidthHolder {
+  availableWidth?: number;
+}
+
+/** Written at each layout of the field (none before the first). */
+export function recordAvailableWidth(widget: AvailableWidthHolder, width: number): void {
+  widget.availableWidth = width;
+}

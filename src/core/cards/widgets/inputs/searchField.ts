@@ -17,13 +17,14 @@ import {
   queryDraftText,
   saveDraft,
   searchOptionOf,
+  type AvailableWidthHolder,
   type InputCard,
 } from './inputBase.ts';
 
 const TAG = 'DCSearchField';
 
 /** The search view a build makes (`ContainerWithDynamic`): the node keeps the last as its `searchView`. */
-export interface SearchFieldConfig extends ContainerWithDynamicChoice {
+export interface SearchFieldConfig extends ContainerWithDynamicChoice, AvailableWidthHolder {
   readonly text: string;
   readonly selection: number;
   /** The box's controller: the chosen option's name, the cursor within it. */

@@ -7,7 +7,7 @@ import { TEXT_FIELD_MIN_HEIGHT, type DCTextField } from '../../engine/nodes/widg
 import { sendCardActionToHost } from '../../logic/interactivity.ts';
 import { DynamicEngineLogic } from '../../logic/DynamicEngineLogic.ts';
 import { TextEditingController } from '../../../base/viewmodel/TextEditingController.ts';
-import { draftObject, fontSizeOf, isEnabled, loadDraftInto, queryDraftText, saveDraft, type InputCard } from './inputBase.ts';
+import { draftObject, fontSizeOf, isEnabled, loadDraftInto, queryDraftText, saveDraft, type AvailableWidthHolder, type InputCard } from './inputBase.ts';
 
 const TAG = 'DCTextField';
 
@@ -15,7 +15,7 @@ const TAG = 'DCTextField';
 export const DISABLED_TEXT_COLOR = 0xffc8c9cc;
 
 /** What the text field's view is built with. */
-export interface TextFieldConfig {
+export interface TextFieldConfig extends AvailableWidthHolder {
   readonly text: string;
   /** The cursor offset, within the text. */
   readonly selection: number;
