@@ -22,7 +22,7 @@ import {
 } from '../../core/cards/widgets/inputs/textSelector.ts';
 import { attrInt } from '../../core/cards/widgets/viewInstall.ts';
 import { InRowContext, useCardBuild } from './cardBuild.tsx';
-import { CardTextSelectorSearch } from './CardTextSelectorSearch.tsx';
+import { MyClickableRowState } from './CardTextSelectorSearch.tsx';
 import type { MyClickableRowProps } from './myClickableRow.ts';
 import type { SearchOption } from '../../core/cards/logic/search/cardSearch.ts';
 import { searchRowState } from '../../core/cards/widgets/inputs/textSelectorSearch.ts';
@@ -166,7 +166,7 @@ function MyClickableRow(record: MyClickableRowProps): ReactNode {
   const [pressed, setPressed] = useState(false);
   // The arrow follows whether a selector of the node is open.
   const closed = useSyncExternalStore(selector.arrowNotifier.subscribe, () => selector.arrowNotifier.value);
-  if (config.search.searchMode !== 0) return <CardTextSelectorSearch {...record} />;
+  if (config.search.searchMode !== 0) return <MyClickableRowState {...record} />;
   // The build's text, the empty text when there is none.
   const displayText = initialText ?? '';
   const look = textSelectorRowLook(selector, build.chatKind, build.contents, rowHeight, build.colors);

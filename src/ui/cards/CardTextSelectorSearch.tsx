@@ -32,7 +32,7 @@ import { useCardBuild } from './cardBuild.tsx';
 import { CardChip } from './CardChips.tsx';
 import { EllipsisWrap } from './EllipsisWrap.tsx';
 import { useCardProbe } from './cardProbe.tsx';
-import type { ScreenRect } from './globalRect.ts';
+import { globalRectOf, type ScreenRect } from './globalRect.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { OverlayScrollList } from './OverlayScrollList.tsx';
 import { TextHoverRegion } from '../controls/small/TextHoverRegion.tsx';
@@ -53,13 +53,15 @@ interface Overlay {
 }
 
 /**
- * A searchable text selector (search mode 1 or 2): the chosen options as
+ * The state of `MyClickableRow` in search modes 1 and 2 (a searchable text
+ * selector): the focus flag, the preview flag, the overflow count and the
+ * input controller. It shows the chosen options as
  * chips, in one line with a "+N" counter in its preview, followed by a
  * search field while it is edited. What is typed filters the card's options
  * or asks the card search after a pause, and the matches float below or
  * above the row; the row keeps its state as the node's draft.
  */
-export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
+export function MyClickableRowState(record: MyClickableRowProps): ReactNode {
   const {
     rowKey,
     selector,
@@ -362,8 +364,7 @@ export function CardTextSelectorSearch(record: MyClickableRowProps): ReactNode {
       onClick={(e) => {
         setSearchActive(true);
         if (!imEngine) {
-          const r = rowKey.current ? probe.rectOf(rowKey.current) : e.currentTarget.getBoundingClientRect();
-          void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
+          void sendClickTextFieldAction(cardLogic.msgUniqueKey, nodeId, globalRectOf(rowKey.current ?? e.currentTarget));
           if (lastSearchText.current === '') openOptions();
           return;
         }

@@ -172,11 +172,10 @@ export function CustomSelector({
     if (forwarded) return forwardedCardRefusal();
     if (!enabled) return;
     void tapCallback(globalRectOf(field)).then((result) => {
-      LogUtil.waring('DCTimeSelector', `_timeSelectorTap:${result}`);
-      // A picker closed without a pick leaves the field as it was.
-      if (result === time) return;
+      // The callback gives the node's time once the picker has closed, a kept one too: it is the field's time from now on.
       setTime(result);
       setShowHint(false);
+      LogUtil.waring('DCTimeSelector', `_timeSelectorTap:${result}`);
     });
   };
   const shown = showHint ? undefined : formatDateTime(withTime, time);

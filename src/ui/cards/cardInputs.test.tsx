@@ -480,7 +480,7 @@ describe('the form card', () => {
     }
   });
 
-  it('in an IM engine without the app’s root navigator opens no picker and keeps the placeholder', async () => {
+  it('in an IM engine without the app’s root navigator opens no picker; the kept time (none valid) then shows as an empty text', async () => {
     const logs = captureLogs();
     const user = setUpUser();
     AppRuntime.instance.engineType = AppEngineType.imMain;
@@ -489,7 +489,9 @@ describe('the form card', () => {
       await waitFor(() => node('day'));
       await user.click(within(node('day')).getByRole('button'));
       await waitFor(() => expect(logs.lines.some((l) => l.level === 'e' && l.message === 'currentContext is null, can not show picker')).toBe(true));
-      expect([within(node('day')).queryByLabelText('送达日期 picker'), within(node('day')).getByRole('button').textContent]).toEqual([null, '送达日期']);
+      await waitFor(() =>
+        expect([within(node('day')).queryByLabelText('送达日期 picker'), within(node('day')).getByRole('button').textContent]).toEqual([null, '']),
+      );
     } finally {
       AppRuntime.instance.engineType = undefined;
     }
@@ -518,7 +520,7 @@ describe('the form card', () => {
     await waitFor(() => expect(within(node('day')).getByRole('button').textContent).toBe(''));
   });
 
-  it('keeps its time when the host’s picker fails or picks nothing, and logs the kept time once the picker closes', async () => {
+  it('keeps its time when the host’s picker fails or picks nothing, and shows and logs the kept time once the picker closes', async () => {
     const logs = captureLogs();
     const user = setUpUser();
     host.onAction('dc_action', (json) => ((json as Record<string, unknown>)['action'] === 'show_time_selector' ? 'not json' : null));
@@ -526,12 +528,13 @@ describe('the form card', () => {
     await waitFor(() => node('day'));
     await user.click(within(node('day')).getByRole('button'));
     await waitFor(() => expect(host.sent('dc_action').some((s) => (s.json as Record<string, unknown>)['action'] === 'show_time_selector')).toBe(true));
-    expect(within(node('day')).getByRole('button').textContent).toBe('送达日期');
     await waitFor(() =>
       expect(logs.lines.filter((l) => l.tag === 'DCTimeSelector' && l.message.startsWith('_timeSelectorTap:')).map((l) => l.message)).toEqual([
         '_timeSelectorTap:-2145945600001',
       ]),
     );
+    // The kept time is the field's time: no valid one, so an empty text in place of the placeholder.
+    expect(within(node('day')).getByRole('button').textContent).toBe('');
   });
 
   it('offers the card’s default options on a tap of the empty search field and sends the picked one', async () => {
