@@ -49,7 +49,7 @@ describe('card file records', () => {
     ['3', 3],
   ])('limit %j counts as %i', (text, limit) => expect(fileLimitOf(text)).toBe(limit));
 
-  it('round-trips the saved list; an empty object reads as defaults; a wrongly typed field fails the list', () => {
+  it('round-trips the saved list; an empty object reads as defaults; a wrongly typed field or a non-map drops only its entry', () => {
     const list = [file({ id: 'f1', name: 'a.pdf', size: 3, type: 'PDF', uploadStatus: DCFileTransferStatus.done })];
     const text = encodeFileItems(list);
     expect(JSON.parse(text)).toEqual({
@@ -57,10 +57,10 @@ describe('card file records', () => {
         { id: 'f1', name: 'a.pdf', size: 3, type: 'PDF', previewUrl: '', localFilePath: '', allowDownload: true, uploadStatus: 5, downloadStatus: 0 },
       ],
     });
-    expect(decodeFileItems(text)).toEqual(list);
-    expect(decodeFileItems('{"file_items":[{}]}')).toEqual([new FileInfo()]);
+    expect(decodeFileItems(text)).toEqual({ files: list, dropped: 0 });
+    expect(decodeFileItems('{"file_items":[{}]}')).toEqual({ files: [new FileInfo()], dropped: 0 });
     expect(encodeFileItems([])).toBe('{"file_items":[]}');
-    expect(() => decodeFileItems('{"file_items":[{"size":"3"}]}')).toThrow('file field size is not an integer');
+    expect(decodeFileItems(`{"file_items":[{"size":"3"},7,${JSON.stringify(list[0]!.toJson())}]}`)).toEqual({ files: list, dropped: 2 });
     expect(() => decodeFileItems('[]')).toThrow('saved file list has no file_items list');
   });
 

@@ -181,13 +181,24 @@ export function encodeFileItems(files: readonly FileInfo[]): string {
   return JSON.stringify({ file_items: files.map((f) => f.toJson()) });
 }
 
-/** A saved file list; throws on a malformed one (the caller then keeps the list it has). */
-export function decodeFileItems(text: string): FileInfo[] {
+/**
+ * A saved file list: a `FileInfo` of each map of "file_items", in order. An
+ * entry that is no map or has a field of the wrong type goes alone (counted
+ * in `dropped`); a text that names no list throws (the caller then keeps the
+ * list it has).
+ */
+export function decodeFileItems(text: string): { files: FileInfo[]; dropped: number } {
   const value: unknown = JSON.parse(text);
   const items = value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>)['file_items'] : undefined;
   if (!Array.isArray(items)) throw new TypeError('saved file list has no file_items list');
-  return items.map((item) => {
-    if (!item || typeof item !== 'object' || Array.isArray(item)) throw new TypeError('a saved file is not an object');
-    return FileInfo.fromMap(item as Record<string, unknown>);
-  });
+  const files: FileInfo[] = [];
+  for (const item of items) {
+    if (!item || typeof item !== 'object' || Array.isArray(item)) continue;
+    try {
+      files.push(FileInfo.fromMap(item as Record<string, unknown>));
+    } catch {
+      // A wrong-typed field spoils only its own file.
+    }
+  }
+  return { files, dropped: items.length - files.length };
 }

@@ -290,7 +290,12 @@ describe('the file selector', () => {
   });
 
   it.each([
-    ['unreadable keeps the card’s files', '{"file_items":[{"size":"big"}]}', ['s1', 's2']],
+    ['that is no list keeps the card’s files', '{"file_items":"s9"}', ['s1', 's2']],
+    [
+      'with unreadable entries loses only those',
+      '{"file_items":[{"size":"big"},"s9",{"id":"s2","name":"notes.txt"},{"id":"s3","allowDownload":"no"}]}',
+      ['s2'],
+    ],
     ['emptied by the user stays empty', '{"file_items":[]}', []],
     ['of its own replaces the card’s files', '{"file_items":[{"id":"s2","name":"notes.txt"}]}', ['s2']],
   ])('a saved list %s', async (_, saved, ids) => {
@@ -298,7 +303,7 @@ describe('the file selector', () => {
     expect(selector(card(), 'shared').files.map((f) => f.id)).toEqual(ids);
   });
 
-  it('two add batches that overlap each run the select event once, after their own last upload', async () => {
+  it('two add batches that overlap each run the select event once, after their own last upload is announced', async () => {
     for (const name of ['a1.pdf', 'a2.pdf', 'b1.pdf']) await writeFile(join(dir, name), 'x');
     const reports = new Map<string, (r: DCFileTransferResult) => void>();
     vi.spyOn(DCCloudFileManager, 'upload').mockImplementation((name, _size, _type, _token, path, callback) => {
@@ -314,7 +319,10 @@ describe('the file selector', () => {
       fileSize: 1,
       localFilePath: '',
     });
-    const selects = vi.fn<() => void>();
+    let announced: string[] = [];
+    appEventBus().on(FileCompleteEvent, (e) => (announced = e.files.map((f) => f.id)));
+    const atSelect: string[][] = [];
+    const selects = vi.fn<() => void>(() => void atSelect.push(announced));
     const model = selector(card(FILES_CARD_BODY.replace('limit_count="2" limit_size="1"', 'limit_count="5" limit_size="1"')), 'attach', selects);
     picks = [{ path: join(dir, 'a1.pdf') }, { path: join(dir, 'a2.pdf') }];
     await model.add();
@@ -326,6 +334,10 @@ describe('the file selector', () => {
     reports.get('a2.pdf')!(done('f-a2'));
     expect(selects).toHaveBeenCalledTimes(2);
     expect(model.files.map((f) => f.id)).toEqual(['f-a1', 'f-a2', 'f-b1']);
+    expect(atSelect).toEqual([
+      ['f-a1', '', 'f-b1'],
+      ['f-a1', 'f-a2', 'f-b1'],
+    ]);
   });
 });
 

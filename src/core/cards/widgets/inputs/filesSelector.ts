@@ -50,12 +50,14 @@ export const countLimitToast = (count: number): string => `最多可上传${coun
 export const FULL_TOAST = '附件上传已达上限';
 export const PREVIEW_FAILED_TOAST = '文件预览失败，请重新尝试';
 
-/** The saved list of a selector, or undefined when there is none or it cannot be read. */
+/** The saved list of a selector (an unreadable entry left out), or undefined when there is none or it names no list. */
 export function savedFiles(node: DCFilesSelector): FileInfo[] | undefined {
   const text = DynamicEngineLogic.instance.queryInputDraft(node.cardId, node.uniqueId, node.draft === 1);
   if (!text) return undefined;
   try {
-    return decodeFileItems(text);
+    const { files, dropped } = decodeFileItems(text);
+    if (dropped > 0) LogUtil.waring(TAG, `saved files of ${node.uniqueId}: ${dropped} unreadable entries left out`);
+    return files;
   } catch (error) {
     LogUtil.waring(TAG, `saved files of ${node.uniqueId} unreadable: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;
@@ -286,9 +288,10 @@ export class _CustomFileSelectorState {
         if (!result) return;
         this.takeUpload(file, result);
         void this.save();
+        this.announce();
+        // The select event sees the list the other views were just told of.
         batch -= 1;
         if (batch === 0) this.onSelect();
-        this.announce();
       });
     }
   }
