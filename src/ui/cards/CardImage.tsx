@@ -28,6 +28,7 @@ import { useCardProbe } from './cardProbe.tsx';
 import { marginStyle } from './cardStyles.ts';
 import type { EdgeInsets } from '../../core/cards/widgets/viewInstall.ts';
 import { CardTip } from './CardTip.tsx';
+import { usePictureWithHeaders } from './headeredPicture.ts';
 
 const FIT_CSS = { cover: 'cover', contain: 'contain', fillWidthTop: '100% auto' } as const;
 
@@ -99,10 +100,11 @@ function useDelayedImageWithParentWidthState(props: DelayedImageWithParentWidthP
 }
 
 /**
- * The picture inside a network picture's box: loaded once the host's headers
- * for its address are known (kept across cards; the box stays empty while
- * they come and when asking fails), the loading picture until it first
- * arrives, the error picture when it cannot be loaded.
+ * The picture inside a network picture's box: loaded with the host's headers
+ * for its address once they are known (kept across cards; the box stays
+ * empty while they come, and a failed request loads it without headers), the
+ * loading picture until it first arrives, the error picture when it cannot
+ * be loaded.
  */
 function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProps & { state: DelayedImageWithParentWidthState; natural: boolean }): ReactNode {
   const src = p.address;
@@ -121,6 +123,7 @@ function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProp
       };
   const [headers, setHeaders] = useState<Record<string, string> | null | undefined>(() => storedImageHeaders(src));
   const [failed, setFailed] = useState(false);
+  const picture = usePictureWithHeaders(src, headers);
   useEffect(() => {
     if (headers !== undefined) return;
     let live = true;
@@ -134,12 +137,13 @@ function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProp
     };
   }, [src, auth, headers]);
   const cover: CSSProperties = { display: 'block', width: '100%', height: '100%' };
-  if (failed) return <AssetImage name={ERROR_PICTURE} width={24} height={24} style={cover} />;
-  if (headers === undefined) return <span data-image-waiting="" />;
+  if (failed || picture.failed) return <AssetImage name={ERROR_PICTURE} width={24} height={24} style={cover} />;
+  if (picture.src === undefined) return <span data-image-waiting="" />;
+  const shownSrc = picture.src;
   const load = (
     <img
       alt=""
-      src={src}
+      src={shownSrc}
       // The picture names the card and node it belongs to.
       data-image-of={`${state.cardId}/${p.nodeId}`}
       style={showLoading ? { display: 'none' } : css}
@@ -165,7 +169,7 @@ function RemotePicture({ state, natural, ...p }: DelayedImageWithParentWidthProp
           position: 'absolute',
           inset: 0,
           background: cssColor(tint),
-          maskImage: `url("${encodeURI(src)}")`,
+          maskImage: `url("${encodeURI(shownSrc)}")`,
           maskSize: css.objectFit === undefined ? '100% auto' : css.objectFit === 'contain' ? 'contain' : 'cover',
           maskPosition: css.objectFit === undefined ? 'top center' : 'center',
           maskRepeat: 'no-repeat',

@@ -1,6 +1,6 @@
-import { act, fireEvent, render, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/react';
 import { CARD_HOST_EVENT_FEED, type CardHostEventHandlers } from '../../core/cards/widgets/cardBusEvents.ts';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CORPUS_ME } from '../../core/cards/testing/cardCorpus.ts';
 import { calendarCard } from '../../core/cards/logic/calendar/calendarCards.ts';
 import { engines } from '../../core/cards/testing/cardTemplates.ts';
@@ -61,12 +61,36 @@ describe('a card’s network picture', () => {
     expect((await picture()).dataset['imageOf']).toBe('card-pic/pic');
   });
 
-  it('loads with the host’s headers for its address, the cookie given the card’s authorisation, kept for the next card', async () => {
-    host.onAction('event_get_http_head', () => ({ Cookie: 'a=1', 'X-Trace': 't' }));
-    showPicture('auth="tok"');
-    await picture();
-    expect(host.sent('event_get_http_head')).toHaveLength(1);
-    expect(DynamicEngineLogic.instance.storedMap(`headers_${PIC}`)).toEqual({ Cookie: 'a=1;QFENGINE_AUTH=tok;Secure=true;HttpOnly=true', 'X-Trace': 't' });
+  describe('with the host’s headers for its address', () => {
+    /** The picture's fetches (address and headers), answered by `answer`; the object URLs made and released. */
+    function stubLoader(answer: () => Promise<Response>) {
+      const fetched: [string, unknown][] = [];
+      const released: string[] = [];
+      vi.stubGlobal('fetch', (url: string, init?: RequestInit) => (fetched.push([url, init?.headers]), answer()));
+      vi.stubGlobal('URL', Object.assign(class extends URL {}, { createObjectURL: () => 'blob:pic-1', revokeObjectURL: (u: string) => void released.push(u) }));
+      return { fetched, released };
+    }
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('fetches it with them, the cookie given the card’s authorisation, shows it from an object URL released with the card, and keeps them for the next card', async () => {
+      const loader = stubLoader(() => Promise.resolve(new Response(new Blob(['png'], { type: 'image/png' }))));
+      host.onAction('event_get_http_head', () => ({ Cookie: 'a=1', 'X-Trace': 't' }));
+      showPicture('auth="tok"');
+      const img = await waitFor(() => found<HTMLImageElement>('[data-card-node="pic"] img[src="blob:pic-1"]'));
+      const headers = { Cookie: 'a=1;QFENGINE_AUTH=tok;Secure=true;HttpOnly=true', 'X-Trace': 't' };
+      expect([host.sent('event_get_http_head').length, loader.fetched.at(-1)]).toEqual([1, [PIC, headers]]);
+      expect(DynamicEngineLogic.instance.storedMap(`headers_${PIC}`)).toEqual(headers);
+      expect(img.dataset['imageOf']).toBe('card-pic/pic');
+      cleanup();
+      expect(loader.released).toContain('blob:pic-1');
+    });
+
+    it('shows the error picture when the fetch is refused', async () => {
+      stubLoader(() => Promise.resolve(new Response('', { status: 403 })));
+      host.onAction('event_get_http_head', () => ({ 'X-Trace': 't' }));
+      showPicture('');
+      await waitFor(() => expect(document.querySelector('[data-asset="images/dynamic_card/dc_imageview_error.png"]')).not.toBeNull());
+    });
   });
 
   it('loads without headers when the host cannot give them', async () => {
