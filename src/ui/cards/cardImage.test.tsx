@@ -91,6 +91,14 @@ describe('a card’s network picture', () => {
       showPicture('');
       await waitFor(() => expect(document.querySelector('[data-asset="images/dynamic_card/dc_imageview_error.png"]')).not.toBeNull());
     });
+
+    it('loads the address itself when the fetch gets no answer it may read (a picture server of another origin)', async () => {
+      stubLoader(() => Promise.reject(new TypeError('Failed to fetch')));
+      host.onAction('event_get_http_head', () => ({ 'X-Trace': 't' }));
+      showPicture('');
+      await picture();
+      expect(document.querySelector('[data-asset="images/dynamic_card/dc_imageview_error.png"]')).toBeNull();
+    });
   });
 
   it('loads without headers when the host cannot give them', async () => {

@@ -20,7 +20,8 @@ const hasHeaders = (headers: Readonly<Record<string, string>> | null | undefined
  * The source of a card picture loaded with request headers. Without headers
  * (none from the host, or not a web address) it is the address itself. With
  * them, the picture is fetched with those headers (the browser's cache
- * answers a repeat) and shown from an object URL, released with the view.
+ * answers a repeat) and shown from an object URL, released with the view;
+ * a refused fetch fails, a fetch with no readable answer loads the address.
  * `headers` undefined: they are still being asked for, nothing shows yet.
  */
 export function usePictureWithHeaders(address: string, headers: Readonly<Record<string, string>> | null | undefined): PictureSource {
@@ -34,7 +35,12 @@ export function usePictureWithHeaders(address: string, headers: Readonly<Record<
     let live = true;
     fetch(address, { headers, signal: controller.signal })
       .then(async (answer) => {
-        if (!answer.ok) throw new Error(`status ${answer.status}`);
+        if (!answer.ok) {
+          // The server refused the picture: it is not shown.
+          LogUtil.waring(TAG, `picture with headers refused: status ${answer.status}`);
+          if (live) setShown({ address, failed: true });
+          return;
+        }
         const blob = await answer.blob();
         if (!live) return;
         url = URL.createObjectURL(blob);
@@ -42,9 +48,12 @@ export function usePictureWithHeaders(address: string, headers: Readonly<Record<
       })
       .catch((error: unknown) => {
         if (!live) return;
-        // The address and headers are the card's and the host's: the line names the failure's kind only.
-        LogUtil.waring(TAG, `picture with headers not loaded: ${error instanceof Error ? error.name : 'error'}`);
-        setShown({ address, failed: true });
+        // No answer a script may read (a picture server that does not allow this page's origin, or no answer in
+        // time): the picture element loads the address itself, as it would without headers, and shows the error
+        // picture when that fails too. The address and headers are the card's and the host's: the line names the
+        // failure's kind only.
+        LogUtil.waring(TAG, `picture with headers not fetched, loaded by address: ${error instanceof Error ? error.name : 'error'}`);
+        setShown({ address, src: address });
       })
       .finally(() => clearTimeout(limit));
     return () => {
