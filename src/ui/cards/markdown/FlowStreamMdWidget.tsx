@@ -31,7 +31,7 @@ import {
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
-import { DynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { MsgParser } from '../../../core/cards/engine/MsgParser.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
@@ -195,7 +195,7 @@ function ToolKindIconView({ name, size, color }: { name: string; size: number; c
 function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
   const dark = useDarkMode();
   const files = deliveredFiles();
-  const path = thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p));
+  const path = thinkingStarPath(MsgParser.engineResPath, streaming, dark, (p) => files.exists(p));
   // Loaded from the file as the file loader does: a file the host handed over lies in the store, else at its path.
   const source = files.sourceOf(path) ?? path;
   const [failed, setFailed] = useState<string | undefined>(undefined);

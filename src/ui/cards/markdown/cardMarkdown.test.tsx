@@ -477,10 +477,12 @@ describe('links in a card’s markdown', () => {
 });
 
 describe('the thinking section of a streamed answer', () => {
-  it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
+  it('draws the thinking star from the parsed card engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
     const files = new MemoryDeliveredFiles();
     serviceLocator.register(DELIVERED_FILES, files);
-    files.deliver(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    // The card names a resource folder of its own, not the card manager's.
+    const res = `${DynamicCardManager._instance.resPath}/parsed-card-res`;
+    files.deliver(`${res}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
     const answer = [
       '```flow-stream status="streaming" thinking="先看看"',
       ':::tool name="bash" status="running"',
@@ -496,13 +498,13 @@ describe('the thinking section of a streamed answer', () => {
       '正文',
       '```',
     ].join('\n');
-    show(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'));
+    showCardMessage(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'), next++, { map: { engine_res_path: res } });
     const star = await waitFor(() => {
       const el = document.querySelector<HTMLImageElement>('img[data-star="animated"]');
       expect(el).not.toBeNull();
       return el!;
     });
-    expect(star.getAttribute('src')).toBe(files.sourceOf(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`));
+    expect(star.getAttribute('src')).toBe(files.sourceOf(`${res}/images/ast/thinking_star.gif`));
     const header = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
     if (header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
     const running = await waitFor(() => {
@@ -621,8 +623,9 @@ describe('the parts of a streamed answer', () => {
     const view = await stream();
     expect(view.querySelector('[data-flow-thinking] [data-flow-label]')!.textContent).toBe('思考中');
     // No file was handed over: the star is loaded at its path, as the file loader does; a failed load leaves an empty box.
+    // The card parsed last named no resource folder, so the path starts at the empty folder.
     const star = view.querySelector<HTMLImageElement>('img[data-star="animated"]')!;
-    expect(star.getAttribute('src')).toBe(`${DynamicCardManager._instance.resPath ?? ''}/images/ast/thinking_star.gif`);
+    expect(star.getAttribute('src')).toBe('/images/ast/thinking_star.gif');
     fireEvent.error(star);
     expect([view.querySelector('img[data-star]'), view.querySelector<HTMLElement>('span[data-star="animated"]')!.style.width]).toEqual([null, '16px']);
     const cursor = view.querySelector<HTMLElement>('[data-flow-cursor]')!;
