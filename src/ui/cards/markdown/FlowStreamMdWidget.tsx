@@ -36,6 +36,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { gitHubFlavoredMarkdown } from '../../../core/message/markdown/markdownExtensionSet.ts';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -555,6 +556,8 @@ export function FlowStreamMdWidget({
                 data={visible}
                 kind="robot"
                 logic={logic}
+                // The answer is GitHub-flavoured markdown: the card syntaxes are not read in it.
+                extensionSet={gitHubFlavoredMarkdown()}
                 fontSize={x}
                 themeColors={themeColors}
                 selectionEnabled={completed && typingDone}

@@ -549,6 +549,20 @@ describe('the parts of a streamed answer', () => {
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
   });
 
+  it('reads its body as GitHub-flavoured markdown: strike-through and tables, no card syntax', async () => {
+    answer('status="completed"', '见^[1]^的~~旧~~说法', '', '| 列 |', '| --- |', '| 值 |');
+    const done = await stream();
+    await waitFor(() => expect(done.getAttribute('data-typing-done')).toBe('1'));
+    const body = await waitFor(() => {
+      const el = done.querySelector<HTMLElement>('[data-flow-body] [data-card-markdown]');
+      expect(el?.querySelector('table')).not.toBeNull();
+      return el!;
+    });
+    // The card superscript stays as written; the strike-through and the table are the GitHub syntaxes'.
+    expect([body.querySelector('sup'), body.textContent!.includes('^[1]^')]).toEqual([null, true]);
+    expect(body.querySelector('del, s, [style*="line-through"]')).not.toBeNull();
+  });
+
   it('shows a whole answer’s body in one selection area, and saves its open states again when it goes', async () => {
     const base = next;
     answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
