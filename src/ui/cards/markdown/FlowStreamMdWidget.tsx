@@ -561,7 +561,8 @@ export function FlowStreamMdWidget({
                 fontSize={x}
                 themeColors={themeColors}
                 selectionEnabled={completed && typingDone}
-                // The body is its own selectable card body unless it stands inside another's selection area.
+                // The body is its own selectable card body unless it stands inside another's selection area: there a
+                // second area would answer the same tap and selection again (the message time shown and hidden at once).
                 withSelectionArea={inSelectionArea ? false : undefined}
                 onLink={(link) => {
                   if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);

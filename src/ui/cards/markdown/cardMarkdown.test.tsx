@@ -563,6 +563,17 @@ describe('the parts of a streamed answer', () => {
     expect(body.querySelector('del, s, [style*="line-through"]')).not.toBeNull();
   });
 
+  it('tells the chat once to show its time when the body of an answer inside the card’s selection area is tapped', async () => {
+    const user = setUpUser();
+    const heard: MsgShowTimeEvent[] = [];
+    const off = appEventBus().on(MsgShowTimeEvent, (e) => heard.push(e));
+    answer('status="completed"', '点一下回答');
+    await user.click(await screen.findByText('点一下回答'));
+    off();
+    // A second area of its own would answer the same tap again and hide the time it just showed.
+    expect(heard).toHaveLength(1);
+  });
+
   it('shows a whole answer’s body in one selection area, and saves its open states again when it goes', async () => {
     const base = next;
     answer('status="completed" thinking="先看看"', ':::tool name="web_search" status="completed"', '周报', ':::', '正文');
