@@ -30,7 +30,8 @@ export interface StickyTableState {
   readonly scheduleCheck: () => void;
 }
 
-function useStickyTableState(): StickyTableState {
+/** `build` is the table's props: a new one is a new build. */
+function useStickyTableState(build: StickyTableProps): StickyTableState {
   const box = useRef<HTMLDivElement>(null);
   const scrollController = useMemo<TableScrollController>(
     () => ({
@@ -70,11 +71,11 @@ function useStickyTableState(): StickyTableState {
     },
     [scheduleCheck],
   );
-  // Every build lays the body out again.
+  // Every build of the table (new props) lays the body out again; a shadow's or the bar's change rebuilds only itself.
   useLayoutEffect(() => {
     const el = box.current;
     if (el) layoutBody(offeredWidth(el));
-  });
+  }, [build, layoutBody]);
 
   useLayoutEffect(() => {
     const el = box.current;
@@ -137,7 +138,7 @@ export interface StickyTableProps {
  * columns are hidden, and the scroll bar below it while it scrolls at all.
  */
 export function StickyTable(props: StickyTableProps): ReactNode {
-  const state = useStickyTableState();
+  const state = useStickyTableState(props);
   return (
     // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
     <div style={{ position: 'relative', marginBottom: 12, paddingBottom: state.canScroll ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}>

@@ -68,6 +68,16 @@ describe('the sideways table of a markdown card', () => {
     view.rerender(card(buildDarkTheme()));
     expect(lines().length).toBeGreaterThan(first);
     expect(lines().at(-1)).toBe('debug buildScrollingBody constraints: BoxConstraints(0.0<=w<=320.0, 0.0<=h<=Infinity)');
+    // A shadow that shows after a scroll redraws only itself: the body is not laid out again.
+    const built = lines().length;
+    const scroller = document.querySelector<HTMLElement>('[data-md-table-scroll]')!;
+    vi.useFakeTimers();
+    Object.defineProperty(scroller, 'scrollWidth', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 200 });
+    scroller.scrollLeft = 40;
+    fireEvent.scroll(scroller);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect([document.querySelectorAll('[data-md-shadow]').length, lines().length]).toEqual([2, built]);
     log.mockRestore();
   });
 
