@@ -297,9 +297,10 @@ export function MyClickableRowState(record: MyClickableRowProps): ReactNode {
     const natural = probe.measurer.width(o.name, { fontSize: 12 }) + 32;
     return { width: cut === undefined ? natural : Math.min(natural, cut), height: 24 };
   });
-  // The wrap keeps the callback it was first shown with: this one reads the row as it is now.
+  // The wrap keeps the callback it was first shown with: this one reads the row as this build made it
+  // (set before the wrap reports its layout after the frame).
   const overflowNumberCallback = useRef<(count: number) => void>(() => undefined);
-  useEffect(() => {
+  useLayoutEffect(() => {
     overflowNumberCallback.current = (count) => {
       if (count === 0 || count === overflow) return;
       LogUtil.waring(TAG, `overflowNumberCallback ${count}`);

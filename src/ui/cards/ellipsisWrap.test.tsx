@@ -6,7 +6,7 @@ const child = (key: number, width: number): EllipsisWrapChild => ({ key, node: <
 const total: EllipsisWrapChild = { key: 'total', node: <span data-total="" />, size: { width: 40, height: 24 } };
 
 describe('the ellipsis wrap', () => {
-  it('tells only the callback it was first shown with, and only while chips are collapsed', () => {
+  it('tells only the callback it was first shown with, on every layout that collapses chips', () => {
     const [first, second] = [vi.fn<(n: number) => void>(), vi.fn<(n: number) => void>()];
     const wrap = (maxHeight: number, callback: (n: number) => void) => (
       <EllipsisWrap spacing={8} maxWidth={200} maxHeight={maxHeight} overflowItem={total} overflowNumberCallback={callback}>
@@ -19,6 +19,27 @@ describe('the ellipsis wrap', () => {
     view.rerender(wrap(24, second));
     expect([first.mock.calls, second.mock.calls]).toEqual([[[3]], []]);
     expect(document.querySelectorAll('[data-chip]')).toHaveLength(2);
+    // Laid out again with the same count: told again.
+    view.rerender(wrap(24, second));
+    expect(first.mock.calls).toEqual([[3], [3]]);
+  });
+
+  it.each([
+    ['ltr', 0],
+    ['rtl', 3],
+  ])('on a %s page the collapsed chips keep %i spacings before the total', (dir, kept) => {
+    document.documentElement.setAttribute('dir', dir);
+    try {
+      render(
+        <EllipsisWrap spacing={8} maxWidth={200} maxHeight={24} overflowItem={total}>
+          {[60, 60, 60, 60, 60].map((w, i) => child(i, w))}
+        </EllipsisWrap>,
+      );
+    } finally {
+      document.documentElement.removeAttribute('dir');
+    }
+    const wrap = document.querySelector('[data-total]')!.parentElement!;
+    expect([wrap.querySelectorAll('[data-chip]').length, wrap.querySelectorAll('[data-wrap-hidden]').length]).toEqual([2, kept]);
   });
 
   it('puts the total on its own line when the layout gives it a run below the last shown chip', () => {

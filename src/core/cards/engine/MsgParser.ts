@@ -146,6 +146,9 @@ function firstChildElement(element: XmlElement): XmlElement | undefined {
 
 /** Reads a card message's markup into its engine; one parser per build of a card. */
 export class MsgParser {
+  /** The resource folder of the card engine parsed last (none until a card was parsed): later picture paths lie under it. */
+  static engineResPath: string | undefined;
+
   contents: MediaItem[] = [];
   personalContents = new Map<string, MediaItem>();
   engines: MsgEngine[] = [];

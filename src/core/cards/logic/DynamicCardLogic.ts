@@ -372,6 +372,7 @@ export function createCardEngine(
   if (msg === undefined || template === undefined || content === undefined)
     throw new TypeError('card map: a new engine needs "msg", "template" and "dynamic_content"');
   const resDir = resPath ?? '';
+  MsgParser.engineResPath = resPath;
   void DynamicCardEngine.initStaticStyleMap(resDir);
   void DynamicCardEngine.initStaticThemesMap(resDir);
   const engine = new MsgParser([]).parse(msg, template);

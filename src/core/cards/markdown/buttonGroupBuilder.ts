@@ -59,7 +59,7 @@ export class ButtonGroupBuilder implements MarkdownElementBuilder {
     return Object.values(BtnGroupLayoutType).find((t) => t === lower);
   }
 
-  visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView | undefined {
+  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView | undefined {
     // Buttons open pages and dialogs: without the app's navigator there is nowhere to show them.
     const key = AppRuntime.instance.navigatorKey;
     if (!(key instanceof NavigatorKey && key.currentState)) {
@@ -110,7 +110,7 @@ let supSpanSemanticsCount = 0;
 
 /** A superscript reference ("sup") drawn as a small numbered badge. */
 export class SuperscriptBuilder implements MarkdownElementBuilder {
-  visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView {
+  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView {
     const superscript = { label: element.textContent, semantics: `supSpanSemantics-${++supSpanSemanticsCount}` };
     return { kind: 'embed', tag: 'sup', element, style, parentStyle, superscript };
   }

@@ -59,7 +59,7 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
 class EmbedBuilder implements MarkdownElementBuilder {
   constructor(private readonly tags: ReadonlySet<string> | undefined) {}
 
-  visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined {
+  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined {
     if (this.tags && !this.tags.has(element.tag)) {
       LogUtil.error('InlineHtmlTagsBuilder', 'Unknown html syntax, should be intercepted by InlineHtmlTagsSyntax!');
       return undefined;
@@ -86,7 +86,7 @@ export class ButtonBuilder extends EmbedBuilder {
 export class DCMdLinkBuilder implements MarkdownElementBuilder {
   constructor(readonly cardLogic: MarkdownBuilderLogic) {}
 
-  visitElementAfter(element: MdElement, style: TextStyle | undefined): MdView | undefined {
+  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined): MdView | undefined {
     if (element.tag !== 'a' || !element.attributes.has('href')) return undefined;
     return { kind: 'embed', tag: 'a', element, style, parentStyle: undefined };
   }

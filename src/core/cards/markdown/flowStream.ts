@@ -65,7 +65,7 @@ export class FlowStreamBuilder implements MarkdownElementBuilder {
     readonly styleSheet: MarkdownStyleSheet | undefined,
   ) {}
 
-  visitElementAfter(element: MdElement): MdView {
+  visitElementAfterWithContext(element: MdElement): MdView {
     return { kind: 'embed', tag: element.tag, element, style: undefined, parentStyle: undefined };
   }
 }

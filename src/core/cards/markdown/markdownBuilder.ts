@@ -244,7 +244,7 @@ export class MarkdownBuilder {
       view = { kind: 'quote', barColor: this.sheet.get('blockquoteColor') ?? QUOTE_BAR, padding: this.sheet.get('blockquotePadding'), body: view };
     } else if (tag === 'pre') view = { kind: 'pre', decoration: this.sheet.get('codeblockDecoration'), body: view };
     else if (tag === 'hr') view = { kind: 'hr', decoration: this.sheet.get('horizontalRuleDecoration') };
-    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfter?.(element, this.styleOf(tag), undefined) ?? view;
+    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfterWithContext?.(element, this.styleOf(tag), undefined) ?? view;
     this.appendToBlock(view, tag);
   }
 
@@ -256,10 +256,10 @@ export class MarkdownBuilder {
     if (builder && tag === 'a') {
       // A link keeps its runs (what a selection copies of them); the builder's view draws them.
       const link = this.linkRecognizers.pop();
-      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(element, this.styleOf(tag), parent?.style);
       if (link && v?.kind === 'embed') link.view = v;
     } else if (builder) {
-      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(element, this.styleOf(tag), parent?.style);
       if (v) {
         if (current.children.length === 0) current.children.push(v);
         else current.children[0] = v;

@@ -1,4 +1,4 @@
-import type { Token } from 'markdown-it';
+import type { MarkdownIt, Token } from 'markdown-it';
 import { messageMarkdown } from '../../message/markdown/markdownExtensionSet.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 
@@ -8,8 +8,8 @@ import { MdElement, MdText, type MdNode } from './mdNodes.ts';
  * their tags. HTML the text carries becomes plain text, so typed markup is
  * shown as written and never turns into a live element.
  */
-export function parseCardMarkdown(source: string): MdNode[] {
-  return mdTreeOf(messageMarkdown().parse(source, {}));
+export function parseCardMarkdown(source: string, markdown: MarkdownIt = messageMarkdown()): MdNode[] {
+  return mdTreeOf(markdown.parse(source, {}));
 }
 
 /** Card markdown line by line (as message contents keep it). */

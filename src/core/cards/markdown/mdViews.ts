@@ -89,11 +89,15 @@ export interface MdTableRow {
   readonly cells: MdView[];
 }
 
-/** The three visits the builder makes to the builder registered for a tag. */
+/**
+ * The three visits the builder makes to the builder registered for a tag. The
+ * after-visit hands no build context: views are described here and the
+ * renderer draws them in its own.
+ */
 export interface MarkdownElementBuilder {
   visitElementBefore?(element: MdElement): void;
   visitText?(text: MdText): MdView | undefined;
-  visitElementAfter?(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined;
+  visitElementAfterWithContext?(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined;
 }
 
 /** The plain text of a span. */

@@ -67,6 +67,9 @@ export function mergeAdjacentTexts(views: readonly MdView[], style: TextStyle | 
   return kept;
 }
 
+/** The limits a column offers the table's scrolling body: any width up to the row's, any height. */
+export const offeredConstraintsText = (maxWidth: number): string => `BoxConstraints(0.0<=w<=${maxWidth.toFixed(1)}, 0.0<=h<=Infinity)`;
+
 /** What a scrolled table shows at its edges: a shadow where columns are hidden, the bar when it scrolls at all. */
 export function edgeState(offset: number, maxExtent: number): { left: boolean; right: boolean; bar: boolean } {
   return { left: offset > 0, right: offset < maxExtent, bar: maxExtent > 0 };

@@ -14,6 +14,14 @@ import { cardInlineSyntaxes } from './cardInlineSyntaxes.ts';
 export function markdownExtensionSet(md: MarkdownIt): void {
   cardBlockSyntaxes(md);
   cardInlineSyntaxes(md);
+  gitHubFlavoredSet(md);
+}
+
+/**
+ * The GitHub-flavoured syntaxes alone (with the view's standard block
+ * syntaxes), no card syntax: a streamed answer's body is parsed with these.
+ */
+export function gitHubFlavoredSet(md: MarkdownIt): void {
   md.use(footnote);
   // Footnotes are definitions and references only; "^[" is the card superscript.
   md.inline.ruler.disable('footnote_inline');
@@ -23,16 +31,26 @@ export function markdownExtensionSet(md: MarkdownIt): void {
 
 /** A new markdown document with the extension set. */
 export function createMessageMarkdown(): MarkdownIt {
+  return createMarkdown(markdownExtensionSet);
+}
+
+function createMarkdown(set: (md: MarkdownIt) => void): MarkdownIt {
   const md = markdownIt('default', { html: true, linkify: true, typographer: false });
-  md.use(markdownExtensionSet);
+  md.use(set);
   return md;
 }
 
 const MESSAGE_MARKDOWN = new ServiceToken<MarkdownIt>('MessageMarkdown');
+const GITHUB_MARKDOWN = new ServiceToken<MarkdownIt>('GitHubFlavoredMarkdown');
 
 /** The engine's message markdown document, created once and shared by every reader of message markdown. */
 export function messageMarkdown(): MarkdownIt {
   return serviceLocator.getOrCreate(MESSAGE_MARKDOWN, createMessageMarkdown);
+}
+
+/** The engine's GitHub-flavoured markdown document (no card syntax), created once. */
+export function gitHubFlavoredMarkdown(): MarkdownIt {
+  return serviceLocator.getOrCreate(GITHUB_MARKDOWN, () => createMarkdown(gitHubFlavoredSet));
 }
 
 /** An open or closing card tag at a line's start, in any case (the HTML-block start pattern is case-insensitive). */

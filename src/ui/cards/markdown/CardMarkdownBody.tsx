@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import type { MarkdownIt } from 'markdown-it';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
@@ -45,6 +46,8 @@ export interface CardMarkdownBodyProps {
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
+  /** The syntaxes the text is parsed with: the message extension set unless given. */
+  readonly extensionSet?: MarkdownIt | undefined;
   /** The body has its own selection area (a body inside another one has not). */
   readonly withSelectionArea?: boolean;
   /** Hears every reported selection of the body (the chat's markdown menu). */
@@ -130,7 +133,11 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // A converted rich-text message draws its own block tree while its markdown does not print.
   const blocks = presetNodes(logic);
   // Only a print needs the text's own nodes beside a block tree.
-  const nodes = useMemo(() => (blocks !== undefined && !props.flowPrint ? blocks : parseCardMarkdown(data)), [blocks, props.flowPrint, data]);
+  const extensionSet = props.extensionSet;
+  const nodes = useMemo(
+    () => (blocks !== undefined && !props.flowPrint ? blocks : parseCardMarkdown(data, extensionSet)),
+    [blocks, props.flowPrint, data, extensionSet],
+  );
   // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   useEffect(

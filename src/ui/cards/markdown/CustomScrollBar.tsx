@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from 'react';
-import { dragThumb, THUMB_HEIGHT, thumbOffset, thumbWidth } from '../../../core/cards/markdown/stickyTable.ts';
+import { dragThumb, THUMB_HEIGHT, thumbOffset as thumbOffsetFor, thumbWidth } from '../../../core/cards/markdown/stickyTable.ts';
 import { paintScrollBarTrack, scrollBarPainter } from '../../../core/controls/painters/smallPainters.ts';
 import type { Color } from '../../../core/base/theme/color.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
@@ -7,7 +7,7 @@ import type { TableScrollController } from './StickyTable.tsx';
 
 /** What the bar keeps between frames: the thumb's place, in pixels from the left. */
 export interface CustomScrollBarState {
-  readonly thumbX: number;
+  readonly thumbOffset: number;
 }
 
 /**
@@ -15,11 +15,11 @@ export interface CustomScrollBarState {
  * table's scrolling and scrolls the table when dragged, held on its track.
  */
 export function CustomScrollBar({ controller, color }: { controller: TableScrollController; color: Color }): ReactNode {
-  const [state, setState] = useState<CustomScrollBarState>({ thumbX: 0 });
-  const thumbX = useRef(0);
+  const [state, setState] = useState<CustomScrollBarState>({ thumbOffset: 0 });
+  const thumbOffset = useRef(0);
   const place = (x: number) => {
-    thumbX.current = x;
-    setState({ thumbX: x });
+    thumbOffset.current = x;
+    setState({ thumbOffset: x });
   };
 
   useEffect(() => {
@@ -27,7 +27,7 @@ export function CustomScrollBar({ controller, color }: { controller: TableScroll
     if (!el) return;
     const _onScroll = () => {
       const extent = el.scrollWidth - el.clientWidth;
-      if (extent > 0) place(thumbOffset(el.scrollLeft, extent, el.clientWidth));
+      if (extent > 0) place(thumbOffsetFor(el.scrollLeft, extent, el.clientWidth));
     };
     el.addEventListener('scroll', _onScroll);
     return () => el.removeEventListener('scroll', _onScroll);
@@ -36,7 +36,7 @@ export function CustomScrollBar({ controller, color }: { controller: TableScroll
   const _onDragUpdate = (dx: number) => {
     const el = controller.box.current;
     if (!el) return;
-    const next = dragThumb(thumbX.current, dx, el.scrollWidth - el.clientWidth, el.clientWidth);
+    const next = dragThumb(thumbOffset.current, dx, el.scrollWidth - el.clientWidth, el.clientWidth);
     place(next.x);
     controller.jumpTo(next.offset);
   };
@@ -64,9 +64,9 @@ export function CustomScrollBar({ controller, color }: { controller: TableScroll
       data-md-thumb=""
       role="scrollbar"
       aria-orientation="horizontal"
-      aria-valuenow={Math.round(state.thumbX)}
+      aria-valuenow={Math.round(state.thumbOffset)}
       onPointerDown={onThumbDown}
-      style={{ position: 'absolute', left: state.thumbX, bottom: 0, padding: '10px 0 4px', cursor: 'pointer', touchAction: 'none' }}
+      style={{ position: 'absolute', left: state.thumbOffset, bottom: 0, padding: '10px 0 4px', cursor: 'pointer', touchAction: 'none' }}
     >
       {/* The thumb: the shared scroll-bar painter's rounded bar. */}
       <PainterSvg width={width} height={THUMB_HEIGHT} ops={paintScrollBarTrack(scrollBarPainter(color), width, THUMB_HEIGHT)} style={{ display: 'block' }} />

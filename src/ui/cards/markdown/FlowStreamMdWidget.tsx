@@ -31,11 +31,12 @@ import {
 } from '../../../core/cards/markdown/flowStream.ts';
 import { isDarkMode } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
-import { DynamicCardManager } from '../../../core/message/plugins/dynamiccard/DynamicCardManager.ts';
+import { MsgParser } from '../../../core/cards/engine/MsgParser.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { gitHubFlavoredMarkdown } from '../../../core/message/markdown/markdownExtensionSet.ts';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -195,7 +196,7 @@ function ToolKindIconView({ name, size, color }: { name: string; size: number; c
 function ThinkingStar({ streaming, size }: { streaming: boolean; size: number }): ReactNode {
   const dark = useDarkMode();
   const files = deliveredFiles();
-  const path = thinkingStarPath(DynamicCardManager._instance.resPath, streaming, dark, (p) => files.exists(p));
+  const path = thinkingStarPath(MsgParser.engineResPath, streaming, dark, (p) => files.exists(p));
   // Loaded from the file as the file loader does: a file the host handed over lies in the store, else at its path.
   const source = files.sourceOf(path) ?? path;
   const [failed, setFailed] = useState<string | undefined>(undefined);
@@ -555,10 +556,13 @@ export function FlowStreamMdWidget({
                 data={visible}
                 kind="robot"
                 logic={logic}
+                // The answer is GitHub-flavoured markdown: the card syntaxes are not read in it.
+                extensionSet={gitHubFlavoredMarkdown()}
                 fontSize={x}
                 themeColors={themeColors}
                 selectionEnabled={completed && typingDone}
-                // The body is its own selectable card body unless it stands inside another's selection area.
+                // The body is its own selectable card body unless it stands inside another's selection area: there a
+                // second area would answer the same tap and selection again (the message time shown and hidden at once).
                 withSelectionArea={inSelectionArea ? false : undefined}
                 onLink={(link) => {
                   if (link.href) void openUrlInBrowser(link.href, undefined, undefined, logic.chatInfo, logic);

@@ -2,7 +2,7 @@ import { useCallback, useLayoutEffect, useMemo, useRef, useState, type CSSProper
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { BoxDecoration, Insets, MarkdownStyleFields } from '../../../core/cards/markdown/styleSheet.ts';
-import { edgeState, SHADOW_RECHECK_MS, THUMB_HEIGHT, type StickyTableColumn } from '../../../core/cards/markdown/stickyTable.ts';
+import { edgeState, offeredConstraintsText, SHADOW_RECHECK_MS, THUMB_HEIGHT, type StickyTableColumn } from '../../../core/cards/markdown/stickyTable.ts';
 import type { MdTableRow } from '../../../core/cards/markdown/mdViews.ts';
 import { InkLayer, TOOLKIT_INK, useInkResponse } from '../../controls/buttons/InkResponse.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -30,7 +30,8 @@ export interface StickyTableState {
   readonly scheduleCheck: () => void;
 }
 
-function useStickyTableState(): StickyTableState {
+/** `build` is the table's props: a new one is a new build. */
+function useStickyTableState(build: StickyTableProps): StickyTableState {
   const box = useRef<HTMLDivElement>(null);
   const scrollController = useMemo<TableScrollController>(
     () => ({
@@ -60,6 +61,22 @@ function useStickyTableState(): StickyTableState {
     checkTimer.current = setTimeout(updateEdgeFlags, SHADOW_RECHECK_MS);
   }, [updateEdgeFlags]);
 
+  // The body is laid out in the width its row offers: each layout logs the limits, a new width re-checks the edges.
+  const layoutBody = useCallback(
+    (maxWidth: number) => {
+      LogUtil.waring('StickyTable', `debug buildScrollingBody constraints: ${offeredConstraintsText(maxWidth)}`);
+      if (maxWidth === lastMaxWidth.current) return;
+      lastMaxWidth.current = maxWidth;
+      scheduleCheck();
+    },
+    [scheduleCheck],
+  );
+  // Every build of the table (new props) lays the body out again; a shadow's or the bar's change rebuilds only itself.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (el) layoutBody(offeredWidth(el));
+  }, [build, layoutBody]);
+
   useLayoutEffect(() => {
     const el = box.current;
     // Scrolling does not recompute the edges at once: each scroll restarts the re-check.
@@ -68,12 +85,9 @@ function useStickyTableState(): StickyTableState {
     scheduleCheck();
     let observer: ResizeObserver | undefined;
     if (el && typeof ResizeObserver !== 'undefined') {
-      // Each width offered to the body is logged; a new one re-checks the edges.
+      // A resize or a rotation offers a new width without a build: it is laid out in it.
       observer = new ResizeObserver(() => {
-        LogUtil.waring('StickyTable', `buildScrollingBody constraints maxWidth=${el.clientWidth}`);
-        if (el.clientWidth === lastMaxWidth.current) return;
-        lastMaxWidth.current = el.clientWidth;
-        scheduleCheck();
+        if (offeredWidth(el) !== lastMaxWidth.current) layoutBody(offeredWidth(el));
       });
       observer.observe(el);
     }
@@ -82,10 +96,13 @@ function useStickyTableState(): StickyTableState {
       observer?.disconnect();
       clearTimeout(checkTimer.current);
     };
-  }, [scheduleCheck]);
+  }, [scheduleCheck, layoutBody]);
 
   return { scrollController, showLeftShadow, showRightShadow, canScroll, lastMaxWidth, checkTimer, scheduleCheck };
 }
+
+/** The width the table's row offers its scrolling body: the inner width of the box it is laid in. */
+const offeredWidth = (scrollBox: HTMLElement): number => scrollBox.parentElement?.clientWidth ?? scrollBox.clientWidth;
 
 /** A cell's box: it shows the ink of a press and does nothing else (its taps do not reach the body's own tap). */
 function InkCell({ head, style, children }: { head: boolean; style: CSSProperties; children: ReactNode }): ReactNode {
@@ -121,7 +138,7 @@ export interface StickyTableProps {
  * columns are hidden, and the scroll bar below it while it scrolls at all.
  */
 export function StickyTable(props: StickyTableProps): ReactNode {
-  const state = useStickyTableState();
+  const state = useStickyTableState(props);
   return (
     // Its width is the bubble's, never the table's own: a wide table scrolls instead of widening the bubble.
     <div style={{ position: 'relative', marginBottom: 12, paddingBottom: state.canScroll ? THUMB_HEIGHT + 14 : 0, width: '100%', contain: 'inline-size' }}>

@@ -477,10 +477,12 @@ describe('links in a card’s markdown', () => {
 });
 
 describe('the thinking section of a streamed answer', () => {
-  it('draws the thinking star from the engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
+  it('draws the thinking star from the parsed card engine resources, tool kinds by picture or icon, a shimmering running title and the result picture', async () => {
     const files = new MemoryDeliveredFiles();
     serviceLocator.register(DELIVERED_FILES, files);
-    files.deliver(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    // The card names a resource folder of its own, not the card manager's.
+    const res = `${DynamicCardManager._instance.resPath}/parsed-card-res`;
+    files.deliver(`${res}/images/ast/thinking_star.gif`, new TextEncoder().encode('<svg/>'), 'image/svg+xml');
     const answer = [
       '```flow-stream status="streaming" thinking="先看看"',
       ':::tool name="bash" status="running"',
@@ -496,13 +498,13 @@ describe('the thinking section of a streamed answer', () => {
       '正文',
       '```',
     ].join('\n');
-    show(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'));
+    showCardMessage(markdownCard('AI 回答', 'card-md-tools', answer, 'robot'), next++, { map: { engine_res_path: res } });
     const star = await waitFor(() => {
       const el = document.querySelector<HTMLImageElement>('img[data-star="animated"]');
       expect(el).not.toBeNull();
       return el!;
     });
-    expect(star.getAttribute('src')).toBe(files.sourceOf(`${DynamicCardManager._instance.resPath}/images/ast/thinking_star.gif`));
+    expect(star.getAttribute('src')).toBe(files.sourceOf(`${res}/images/ast/thinking_star.gif`));
     const header = document.querySelector<HTMLElement>('[data-flow-thinking] [role="button"]')!;
     if (header.getAttribute('aria-expanded') !== 'true') fireEvent.click(header);
     const running = await waitFor(() => {
@@ -545,6 +547,31 @@ describe('the parts of a streamed answer', () => {
     const done = await stream();
     await waitFor(() => expect(done.getAttribute('data-typing-done')).toBe('1'));
     await waitFor(() => expect(done.querySelector('[data-flow-body] [data-md-item]')).not.toBeNull());
+  });
+
+  it('reads its body as GitHub-flavoured markdown: strike-through and tables, no card syntax', async () => {
+    answer('status="completed"', '见^[1]^的~~旧~~说法', '', '| 列 |', '| --- |', '| 值 |');
+    const done = await stream();
+    await waitFor(() => expect(done.getAttribute('data-typing-done')).toBe('1'));
+    const body = await waitFor(() => {
+      const el = done.querySelector<HTMLElement>('[data-flow-body] [data-card-markdown]');
+      expect(el?.querySelector('table')).not.toBeNull();
+      return el!;
+    });
+    // The card superscript stays as written; the strike-through and the table are the GitHub syntaxes'.
+    expect([body.querySelector('sup'), body.textContent!.includes('^[1]^')]).toEqual([null, true]);
+    expect(body.querySelector('del, s, [style*="line-through"]')).not.toBeNull();
+  });
+
+  it('tells the chat once to show its time when the body of an answer inside the card’s selection area is tapped', async () => {
+    const user = setUpUser();
+    const heard: MsgShowTimeEvent[] = [];
+    const off = appEventBus().on(MsgShowTimeEvent, (e) => heard.push(e));
+    answer('status="completed"', '点一下回答');
+    await user.click(await screen.findByText('点一下回答'));
+    off();
+    // A second area of its own would answer the same tap again and hide the time it just showed.
+    expect(heard).toHaveLength(1);
   });
 
   it('shows a whole answer’s body in one selection area, and saves its open states again when it goes', async () => {
@@ -621,8 +648,9 @@ describe('the parts of a streamed answer', () => {
     const view = await stream();
     expect(view.querySelector('[data-flow-thinking] [data-flow-label]')!.textContent).toBe('思考中');
     // No file was handed over: the star is loaded at its path, as the file loader does; a failed load leaves an empty box.
+    // The card parsed last named no resource folder, so the path starts at the empty folder.
     const star = view.querySelector<HTMLImageElement>('img[data-star="animated"]')!;
-    expect(star.getAttribute('src')).toBe(`${DynamicCardManager._instance.resPath ?? ''}/images/ast/thinking_star.gif`);
+    expect(star.getAttribute('src')).toBe('/images/ast/thinking_star.gif');
     fireEvent.error(star);
     expect([view.querySelector('img[data-star]'), view.querySelector<HTMLElement>('span[data-star="animated"]')!.style.width]).toEqual([null, '16px']);
     const cursor = view.querySelector<HTMLElement>('[data-flow-cursor]')!;

@@ -9,6 +9,7 @@ import { DynamicCard } from '../DynamicCard.tsx';
 import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 import { fixedProbe, WithProbe } from '../testing.tsx';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 beforeEach(() => {
   scriptCardHost(BridgeHost.connect());
@@ -44,6 +45,40 @@ describe('the sideways table of a markdown card', () => {
     fireEvent.scroll(scroller);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(document.querySelector('[data-md-thumb] rect')?.getAttribute('fill')).toBe(colour);
+  });
+
+  it('logs the limits offered to its scrolling body on every build, the width its row gives', async () => {
+    const log = vi.spyOn(LogUtil, 'waring');
+    const card = (theme: ReturnType<typeof buildLightTheme>) => (
+      <ThemeProvider theme={theme}>
+        <WithProbe probe={fixedProbe()}>
+          <DynamicCard map={map} />
+        </WithProbe>
+      </ThemeProvider>
+    );
+    const view = render(card(buildLightTheme()));
+    await screen.findByRole('table');
+    const lines = () =>
+      log.mock.calls.filter(([tag, line]) => tag === 'StickyTable' && String(line).startsWith('debug buildScrollingBody')).map(([, line]) => line);
+    const first = lines().length;
+    expect(lines().at(-1)).toBe('debug buildScrollingBody constraints: BoxConstraints(0.0<=w<=0.0, 0.0<=h<=Infinity)');
+    // The row now offers 320: the next build is laid out in it.
+    const row = document.querySelector<HTMLElement>('[data-md-table-scroll]')!.parentElement!;
+    Object.defineProperty(row, 'clientWidth', { configurable: true, value: 320 });
+    view.rerender(card(buildDarkTheme()));
+    expect(lines().length).toBeGreaterThan(first);
+    expect(lines().at(-1)).toBe('debug buildScrollingBody constraints: BoxConstraints(0.0<=w<=320.0, 0.0<=h<=Infinity)');
+    // A shadow that shows after a scroll redraws only itself: the body is not laid out again.
+    const built = lines().length;
+    const scroller = document.querySelector<HTMLElement>('[data-md-table-scroll]')!;
+    vi.useFakeTimers();
+    Object.defineProperty(scroller, 'scrollWidth', { configurable: true, value: 600 });
+    Object.defineProperty(scroller, 'clientWidth', { configurable: true, value: 200 });
+    scroller.scrollLeft = 40;
+    fireEvent.scroll(scroller);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect([document.querySelectorAll('[data-md-shadow]').length, lines().length]).toEqual([2, built]);
+    log.mockRestore();
   });
 
   it('a burst of scrolls refreshes its edge shadows once, 200 ms after the last scroll', async () => {
