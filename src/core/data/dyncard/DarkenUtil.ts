@@ -78,11 +78,6 @@ export interface DarkAdaptContext {
 
 const darkOf = (context: DarkAdaptContext | undefined) => ({ darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: !!context?.dark });
 
-/** A colour text's dark-theme form (its last six digits) in a dark theme of the app's main; otherwise the text unchanged. */
-export function darkAdaptHex(hex: string, context: DarkAdaptContext | undefined): string {
-  return DarkenUtil.darkenHexText(hex, darkOf(context));
-}
-
 /** An ARGB colour's dark-theme form in a dark theme of the app's main (greys only, alpha kept); otherwise the colour unchanged. */
 export function darkAdaptColor(argb: number, context: DarkAdaptContext | undefined): number {
   return DarkenUtil.darkenColorValue(argb >>> 0, darkOf(context)) >>> 0;
