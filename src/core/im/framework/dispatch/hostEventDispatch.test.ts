@@ -423,9 +423,9 @@ describe('the host-event dispatcher of a running IM main engine', () => {
 
   it('hands the reported user state to the meeting engine’s keeper, made before or after the report', async () => {
     await engine.host.sendEvent('user_state_changed', json({ user_state: 1 }));
-    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.loggedin);
+    expect(MeetingUserState.instance.currentUserState).toBe(MeetingQRXUserState.loggedin);
     await engine.host.sendEvent('user_state_changed', json({ user_state: 0 }));
-    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.unlogin);
+    expect(MeetingUserState.instance.currentUserState).toBe(MeetingQRXUserState.unlogin);
   });
 });
 
