@@ -144,7 +144,7 @@ export function askLinkTitleOnce(url: string, imEngine: boolean): boolean {
   requestLinkInfo(url, (reply) => {
     const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
     if (!first) return;
-    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink(url, first.title ?? '', first.icon ?? undefined)]));
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink(url, first.title ?? undefined, first.icon ?? undefined)]));
   }).catch((error: unknown) => LogUtil.waring(TAG, `link title not answered: ${error instanceof Error ? error.name : 'Error'}`));
   return true;
 }
