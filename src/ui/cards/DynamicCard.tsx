@@ -5,7 +5,7 @@ import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCar
 import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
-import { DarkenUtil } from '../../core/data/dyncard/DarkenUtil.ts';
+import { darkAdaptColor } from '../../core/data/dyncard/DarkenUtil.ts';
 import { CardViewBoundary } from './CardViewBoundary.tsx';
 import { initScreenUtils, windowHasSize } from '../controls/page/useScreenUtils.ts';
 import { useCardProbe } from './cardProbe.tsx';
@@ -104,10 +104,10 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
-/** A card colour as the theme shows it: darkened in a dark theme of the app's main engine. */
+/** A card colour as the theme shows it: adapted in a dark theme of the app's main engine. */
 export function useCardColorAdapt(): (argb: number) => number {
   const dark = useTheme().brightness === 'dark';
-  return (argb) => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0;
+  return (argb) => darkAdaptColor(argb, { dark });
 }
 
 /** The card's border, inside its rounded edge: a divider grey (the dark theme's own in dark mode), thicker at the bottom. */

@@ -3,6 +3,7 @@ import { render, renderHook } from '@testing-library/react';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { storeIdentifiedLinks } from '../../core/cards/markdown/dataTable.ts';
+import { identifiedLink } from '../../core/data/message/topMessageEvents.ts';
 import { TextLinkUtil } from '../../core/editor/util/TextLinkUtil.ts';
 import type { CardLogicView } from '../../core/cards/logic/DynamicEngineLogic.ts';
 import { asTextSpan, parse, useLabelSentences } from './LabelLinkSpans.tsx';
@@ -17,7 +18,7 @@ describe("a text's links parsed", () => {
   it('cuts the text, puts in the identified links, asks for the others once and builds their spans', async () => {
     const host = BridgeHost.connect();
     host.onAction('identify_words_by_url', () => null);
-    storeIdentifiedLinks([{ url: A, name: 'Doc A', linkInfo: { icon: 'https://i.test/a.png' } }]);
+    storeIdentifiedLinks([identifiedLink(A, 'Doc A', 'https://i.test/a.png')]);
     const { sentences, spans } = parse(TextLinkUtil.instance, `see ${A} and ${B}`, true, logic);
     parse(TextLinkUtil.instance, `again ${B}`, true, logic);
     parse(TextLinkUtil.instance, 'no link', true, logic);

@@ -34,7 +34,7 @@ import { DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
 import { TatItem } from '../../core/cards/engine/items/TatItem.ts';
 import { buildAtSpan } from './buildAtSpan.tsx';
 import { DCStorageUtil } from '../../core/cards/logic/state/DCStorageUtil.ts';
-import { IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../core/data/message/topMessageEvents.ts';
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { S } from '../../core/intl/S.ts';
@@ -190,12 +190,10 @@ describe('the widgets card', () => {
     await waitFor(() => expect(host.sent('identify_words_by_url')).toHaveLength(1));
     expect(host.sent('identify_words_by_url')[0]!.json).toEqual({ url: ['https://docs.example.com/roadmap', 'https://unknown.test/x'] });
     // The host's recogniser names the first link; the label is built again with the name in the address's place.
-    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://docs.example.com/roadmap', 'Roadmap 2026', undefined)])));
     await waitFor(() => expect(within(node('links')).getAllByText('Roadmap 2026')).toHaveLength(2));
     expect(node('links').querySelector('[data-link-icon]')).toBeNull();
-    await act(async () =>
-      appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://unknown.test/x', name: 'Unknown', linkInfo: { icon: 'https://icons.test/u.png' } }])),
-    );
+    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://unknown.test/x', 'Unknown', 'https://icons.test/u.png')])));
     await waitFor(() => expect(node('links').querySelector<HTMLImageElement>('[data-link-icon]')?.getAttribute('src')).toBe('https://icons.test/u.png'));
     expect(node('links').textContent).toBe('计划 Roadmap 2026 另见 Unknown 和 Roadmap 2026');
     await user.click(within(node('links')).getByText('Unknown'));

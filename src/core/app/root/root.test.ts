@@ -33,7 +33,7 @@ import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewMo
 import { SmartDeviceInfoViewModel, meetingList } from '../../device/logic/SmartDeviceInfoViewModel.ts';
 import { DeviceListEvent, MeetingListEvent } from '../../device/link/smartDeviceEvents.ts';
 import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
-import { IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data/message/topMessageEvents.ts';
 
 let engine: ScriptedEngine;
 beforeEach(() => {
@@ -70,12 +70,15 @@ describe('TopMessageModule', () => {
     expect(notified()).toBe(1);
   });
 
-  it('names every top message whose link was identified', () => {
+  it('names every top message whose link was identified and gives it the link’s icon', () => {
     const model = new TopMessageModule();
     appEventBus().fire(new UpdateEvent([{ url: 'u' }, { url: 'v' }, { url: 'u' }]));
-    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'u', name: 'Doc', linkInfo: { kind: 1 } }]));
-    expect(model.topMessages.map((m) => m.name)).toEqual(['Doc', undefined, 'Doc']);
-    expect(model.topMessages[2]?.linkInfo).toEqual({ kind: 1 });
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('u', 'Doc', 'https://i.test/u.png')]));
+    expect(model.topMessages.map((m) => [m.name, m.icon])).toEqual([
+      ['Doc', 'https://i.test/u.png'],
+      [undefined, undefined],
+      ['Doc', 'https://i.test/u.png'],
+    ]);
   });
 
   it('notifies on removals and stops listening once disposed', () => {

@@ -2,7 +2,12 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { TableItem } from '../engine/items/TableItem.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { DataTableHeights, outerHeightOf } from './dataTable.ts';
+import { askLinkTitleOnce, DataTableHeights, outerHeightOf } from './dataTable.ts';
+import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
+import { callsOf, dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
+import { messageDataRow } from '../../data/message/IMChatManager.ts';
+import { appEventBus } from '../../base/seams/hostSeams.ts';
+import { IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from '../../data/message/topMessageEvents.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -35,5 +40,27 @@ describe('the data table’s heights', () => {
     expect([first.get('1'), first.get('2'), second.get('1')]).toEqual([72, 40, 72]);
     expect(DynamicEngineLogic.instance.storedMap(model.tableKey)).toEqual({ '0': 36, '1': 72, '2': 40, '3': 36 });
     expect(outerHeightOf(model, new DataTableHeights(model.tableKey, model.rows.length))).toBe(36 + 72 + 40 + 36);
+  });
+});
+
+describe('a link cell’s title asked of the IM core', () => {
+  it('is asked once per address, and the answer’s first link goes on the bus under the asked address with its title and icon', async () => {
+    const { core } = dataTestEngine([messageDataRow]);
+    const asked = 'https://kb.example.com/guide';
+    const reply = new LumoLinkGetInfo2Reply();
+    reply.code = 0;
+    reply.pack = new lumo_link_pack_t({
+      items: [
+        new lumo_link_info_t({ url: 'https://kb.example.com/guide?from=core', title: 'Guide', icon: 'https://kb.example.com/i.png' }),
+        new lumo_link_info_t({ url: 'https://other.example.com', title: 'Other', icon: null }),
+      ],
+    });
+    core.script(1400, { reply: { record: reply } });
+    const seen: IdentifyWordsByUrlEntity[][] = [];
+    appEventBus().on(IdentifyWordsByUrlEvent, (event) => seen.push([...event.items]));
+    expect([askLinkTitleOnce(asked, true), askLinkTitleOnce(asked, true)]).toEqual([true, false]);
+    await settle();
+    expect(seen).toEqual([[{ url: asked, name: 'Guide', icon: 'https://kb.example.com/i.png', start: 0, end: 0 }]]);
+    expect(callsOf(core, 1400)).toHaveLength(1);
   });
 });

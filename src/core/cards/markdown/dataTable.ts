@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import type { lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
-import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from '../../data/message/topMessageEvents.ts';
 import type { DCDataTableModel } from '../engine/items/TableItem.ts';
 import { identifyWordsByUrl, requestLinkInfo } from '../logic/abilities/linkUtilities.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
@@ -115,12 +115,10 @@ export class Sentence {
 }
 
 /** Keeps the titles a link recognition answered, by address; a later answer for an address replaces an earlier one. */
-export function storeIdentifiedLinks(items: readonly IdentifiedWord[]): void {
+export function storeIdentifiedLinks(items: readonly IdentifyWordsByUrlEntity[]): void {
   for (const item of items) {
-    const info = item.linkInfo;
-    const icon = typeof info === 'object' && info !== null && typeof (info as { icon?: unknown }).icon === 'string' ? (info as { icon: string }).icon : '';
     const name = item.name ?? '';
-    DynamicEngineLogic.instance.storeMap(item.url, new Sentence(item.url, false, name !== '', icon, name).toMap());
+    DynamicEngineLogic.instance.storeMap(item.url, new Sentence(item.url, false, name !== '', item.icon ?? '', name).toMap());
   }
 }
 
@@ -146,8 +144,7 @@ export function askLinkTitleOnce(url: string, imEngine: boolean): boolean {
   requestLinkInfo(url, (reply) => {
     const first = replyField<lumo_link_pack_t | null>(reply, 'pack')?.items?.[0];
     if (!first) return;
-    const item: IdentifiedWord = { url, name: first.title ?? '', ...(first.icon ? { linkInfo: { icon: first.icon } } : {}) };
-    appEventBus().fire(new IdentifyWordsByUrlEvent([item]));
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink(url, first.title ?? undefined, first.icon ?? undefined)]));
   }).catch((error: unknown) => LogUtil.waring(TAG, `link title not answered: ${error instanceof Error ? error.name : 'Error'}`));
   return true;
 }

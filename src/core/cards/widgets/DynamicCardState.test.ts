@@ -11,7 +11,7 @@ import { DynamicCardState } from './DynamicCardState.ts';
 import { engines } from '../testing/cardTemplates.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
 import { DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -219,9 +219,9 @@ describe('a shown card', () => {
     const s = state();
     s.attach();
     const generation = s.generation;
-    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://a.example/1' }]));
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://a.example/1', undefined, undefined)]));
     expect(s.generation).toBe(generation);
-    appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://a.example/2', name: 'Doc', linkInfo: { icon: 'i.png' } }]));
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://a.example/2', 'Doc', 'i.png')]));
     expect(s.generation).toBe(generation + 1);
     expect([
       DynamicEngineLogic.instance.storedMap('https://a.example/1')?.['hasTransformed'],

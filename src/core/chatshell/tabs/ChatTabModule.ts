@@ -204,8 +204,7 @@ export class ChatTabModule extends BaseViewModel {
 
   private onIdentified(event: IdentifyWordsByUrlEvent): void {
     for (const item of event.items) {
-      const given = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
-      const icon = typeof given === 'string' ? given : '';
+      const icon = item.icon ?? '';
       for (const tab of this.tabs) if (tab.tabLink === item.url) tab.icon = icon;
     }
     this.notifyIfActive();

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
-import { DarkenUtil } from './DarkenUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { darkAdaptColor, DarkenUtil } from './DarkenUtil.ts';
 import { dyncard_batch_resp_dynamic_content, dyncard_batch_resp_personal_content } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { CARD_BOOL_CACHE, DynamicCardDataImpl, isFlowPrintEnabled, requestLocalCardTemplate, requestNetCardTemplate, toMap } from './DynamicCardData.ts';
 
@@ -77,11 +78,24 @@ describe('dark card colours', () => {
     { hex: '#FFFFFF', mode: dark, out: '000000' },
     { hex: '#80FFFFFF', mode: dark, out: '80000000' },
     { hex: '#0080FFFFFF', mode: dark, out: '0080000000' },
-    { hex: '#202020', mode: dark, out: '202020' },
+    { hex: '#202020', mode: dark, out: 'FFFFFF' },
+    { hex: '#F0E0D0', mode: dark, out: 'F0E0D0' },
     { hex: '#FFFFFF', mode: { darkModeOn: false, brightnessDark: true }, out: '#FFFFFF' },
     { hex: 'oops', mode: dark, out: 'oops' },
   ])('$hex → $out', ({ hex, mode, out }) => {
     new EngineWithHost();
     expect(DarkenUtil.darkenHexText(hex, mode)).toBe(out);
+  });
+
+  it.each([
+    { case: 'a light grey in a dark theme of the main (alpha kept)', main: true, dark: true, argb: 0x80e8e9eb, out: 0x80000000 },
+    { case: 'a dark grey in a dark theme of the main', main: true, dark: true, argb: 0xff202020, out: 0xffffffff },
+    { case: 'a colour that is no grey', main: true, dark: true, argb: 0xff3377ff, out: 0xff3377ff },
+    { case: 'a light theme', main: true, dark: false, argb: 0xffe8e9eb, out: 0xffe8e9eb },
+    { case: 'a dark theme outside the main', main: false, dark: true, argb: 0xffe8e9eb, out: 0xffe8e9eb },
+  ])('darkAdaptColor of $case', ({ main, dark, argb, out }) => {
+    new EngineWithHost();
+    AppRuntime.instance.useAppMain = main;
+    expect(darkAdaptColor(argb, { dark })).toBe(out);
   });
 });

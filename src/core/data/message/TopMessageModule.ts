@@ -4,12 +4,12 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { hostSender, isImEngine } from '../../base/seams/hostSeams.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type IdentifiedWord, type TopMessageEntity } from './topMessageEvents.ts';
+import { IdentifyWordsByUrlEvent, RemoveEvent, UpdateEvent, type IdentifyWordsByUrlEntity, type TopMessageEntity } from './topMessageEvents.ts';
 
 const TAG = 'TopMessageModule';
 
 /** Recognises the links of top messages through the IM core; the message data service registers it. Ends with the core's link records. */
-export type ImLinkRecognizer = (urls: readonly string[]) => Promise<readonly IdentifiedWord[]>;
+export type ImLinkRecognizer = (urls: readonly string[]) => Promise<readonly IdentifyWordsByUrlEntity[]>;
 export const IM_LINK_RECOGNIZER = new ServiceToken<ImLinkRecognizer>('ImLinkRecognizer');
 
 /** Finds the link of each message text (the last one wins) and keeps its bounds for the page's line. */
@@ -28,7 +28,7 @@ export function findTopMessageLinks(entities: readonly TopMessageEntity[]): void
  * Starts link recognition; the host's answers come back as `IdentifyWordsByUrlEvent`. In an IM engine the core is
  * asked even without links, and the promise ends with its link records (none on failure).
  */
-export async function recognizeLinks(entities: readonly TopMessageEntity[]): Promise<readonly IdentifiedWord[]> {
+export async function recognizeLinks(entities: readonly TopMessageEntity[]): Promise<readonly IdentifyWordsByUrlEntity[]> {
   findTopMessageLinks(entities);
   const urls = entities.map((e) => e.url).filter((url): url is string => typeof url === 'string' && url !== '');
   if (isImEngine()) {
@@ -61,9 +61,7 @@ export class TopMessageModule extends BaseViewModel {
       for (const message of this.topMessages) {
         if (message.url !== item.url) continue;
         message.name = item.name;
-        message.linkInfo = item.linkInfo;
-        const icon = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
-        if (typeof icon === 'string' && icon !== '') message.icon = icon;
+        if (item.icon !== undefined && item.icon !== '') message.icon = item.icon;
       }
     }
     this.notifyIfActive();
@@ -83,7 +81,7 @@ export class TopMessageModule extends BaseViewModel {
 
   /** Finds each message's link and asks for its name and icon; in an IM engine the listeners hear the end, answered or not. */
   identifyLinks(list: readonly TopMessageEntity[]): void {
-    const asked = recognizeLinks(list).catch((error: unknown): readonly IdentifiedWord[] => {
+    const asked = recognizeLinks(list).catch((error: unknown): readonly IdentifyWordsByUrlEntity[] => {
       LogUtil.error(TAG, `link recognition failed: ${String(error)}`);
       return [];
     });
@@ -91,13 +89,12 @@ export class TopMessageModule extends BaseViewModel {
   }
 
   /** The core's record of a link names it and gives its icon, for every message of that link (an untitled one too). */
-  private applyLinkRecords(items: readonly IdentifiedWord[]): void {
+  private applyLinkRecords(items: readonly IdentifyWordsByUrlEntity[]): void {
     for (const item of items) {
-      const icon = (item.linkInfo as { icon?: unknown } | undefined)?.icon;
       for (const message of this.topMessages) {
         if (message.url !== item.url) continue;
         message.name = item.name ?? '';
-        message.icon = typeof icon === 'string' ? icon : '';
+        message.icon = item.icon ?? '';
       }
     }
   }

@@ -6,21 +6,27 @@ export interface TopMessageEntity {
   /** The bounds of the link found in the message text. */
   urlStart?: number | undefined;
   urlEnd?: number | undefined;
-  linkInfo?: unknown;
   readonly [field: string]: unknown;
 }
 
-/** One identified link: its URL, its title and what else the recogniser found. */
-export interface IdentifiedWord {
+/** A link found in a text, with the page title and icon its recognition gave (none until then); recognition's own answers have both offsets 0. */
+export interface IdentifyWordsByUrlEntity {
   readonly url: string;
-  /** The link's title; none when the host gave no "name". */
-  readonly name?: string | undefined;
-  readonly linkInfo?: unknown;
+  name: string | undefined;
+  icon: string | undefined;
+  /** The link's bounds in the text it was found in (UTF-16, end exclusive). */
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A recognised link as recognition answers it: no place in a text. */
+export function identifiedLink(url: string, name: string | undefined, icon: string | undefined): IdentifyWordsByUrlEntity {
+  return { url, name, icon, start: 0, end: 0 };
 }
 
 /** Link recognition answered for some URLs. */
 export class IdentifyWordsByUrlEvent {
-  constructor(readonly items: readonly IdentifiedWord[]) {}
+  constructor(readonly items: readonly IdentifyWordsByUrlEntity[]) {}
 }
 
 /** The chat on screen has a new list of top messages. */

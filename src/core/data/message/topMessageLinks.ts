@@ -1,5 +1,5 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { IdentifyWordsByUrlEvent, type IdentifiedWord } from './topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from './topMessageEvents.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { itemsOf } from '../../message/plugins/href/linkInfo.ts';
 import { MessageData } from './IMChatManager.ts';
@@ -12,7 +12,7 @@ import { cachedLinkInfos } from '../../message/plugins/href/QRXLruCache.ts';
  * title is announced as identified, and every returned record is given back
  * (untitled ones too) for the asker to write in.
  */
-export async function recognizeTopMessageLinks(urls: readonly string[]): Promise<readonly IdentifiedWord[]> {
+export async function recognizeTopMessageLinks(urls: readonly string[]): Promise<readonly IdentifyWordsByUrlEntity[]> {
   let reply;
   try {
     reply = await serviceLocator.get(MessageData).fetchLumoLinkInfos(0, 0n, 0, 0n, 0n, 0, urls);
@@ -20,8 +20,8 @@ export async function recognizeTopMessageLinks(urls: readonly string[]): Promise
     LogUtil.error('TopMessageModule', `link recognition failed for ${urls.length} links: ${String(error)}`);
     return [];
   }
-  const items: IdentifiedWord[] = [];
-  for (const [url, info] of cachedLinkInfos(urls)) if (info.title) items.push({ url, name: info.title, linkInfo: info });
+  const items: IdentifyWordsByUrlEntity[] = [];
+  for (const [url, info] of cachedLinkInfos(urls)) if (info.title) items.push(identifiedLink(url, info.title, info.icon ?? undefined));
   if (items.length > 0) appEventBus().fire(new IdentifyWordsByUrlEvent(items));
-  return itemsOf(reply).flatMap((item) => (item.url === null ? [] : [{ url: item.url, name: item.title ?? '', linkInfo: item }]));
+  return itemsOf(reply).flatMap((item) => (item.url === null ? [] : [identifiedLink(item.url, item.title ?? '', item.icon ?? undefined)]));
 }

@@ -14,7 +14,7 @@ import {
   onGetToggleDeviceScreenResp,
   processCastCodeQueryResponse,
   processFeedbackResponse,
-  processProjecting,
+  ProjectingOperation,
 } from './deviceOperations.ts';
 import { processKickOut, processManageCallNotify } from './manageNotify.ts';
 import { processManageCall } from './manageResponse.ts';
@@ -70,7 +70,7 @@ export function dispatch(event: DeviceEventEntity): void {
       processKickOut(event, onKickOutReason);
       return;
     case 28:
-      processProjecting(event);
+      ProjectingOperation.process(event);
       return;
     case 33:
     case 34:

@@ -120,27 +120,29 @@ export function showCastGuideInTv(): Promise<bigint> {
 }
 
 /** Function 28: the device's cast began, ended, or its code changed. */
-export function processProjecting(event: DeviceEventEntity): void {
-  // Only the device's own notices (function type 2) report its cast.
-  if (event.funcType !== 2n) return;
-  try {
-    const text = linkChannel().decryptData(event.data);
-    linkLog3('VotvOttoOperation', `device_projecting data:<${text.length} chars>`);
-    const projecting = BaseJsonBean.decode(text).deviceProjecting;
-    if (!projecting) {
-      linkLog3('VotvOttoOperation', 'device_projecting deviceProjecting is null');
-      return;
+export const ProjectingOperation = {
+  process(event: DeviceEventEntity): void {
+    // Only the device's own notices (function type 2) report its cast.
+    if (event.funcType !== 2n) return;
+    try {
+      const text = linkChannel().decryptData(event.data);
+      linkLog3('VotvOttoOperation', `device_projecting data:<${text.length} chars>`);
+      const projecting = BaseJsonBean.decode(text).deviceProjecting;
+      if (!projecting) {
+        linkLog3('VotvOttoOperation', 'device_projecting deviceProjecting is null');
+        return;
+      }
+      if (projecting.action === 'start' || projecting.action === 'end') {
+        linkChannel()
+          .getFuncList()
+          .catch((error: unknown) => linkLog2('ProjectingOperation', `getFuncList failed: ${String(error)}`));
+        if (projecting.action === 'start' && NavigatorUtils.remove('/CastGuidePage')) recordCloseCastGuide();
+      } else if (projecting.action === 'tp_code_change') FuncListModel.instance.setTpCode(projecting.tp_code ?? '');
+    } catch (error) {
+      linkLog2('ProjectingOperation', `process::${String(error)}`);
     }
-    if (projecting.action === 'start' || projecting.action === 'end') {
-      linkChannel()
-        .getFuncList()
-        .catch((error: unknown) => linkLog2('ProjectingOperation', `getFuncList failed: ${String(error)}`));
-      if (projecting.action === 'start' && NavigatorUtils.remove('/CastGuidePage')) recordCloseCastGuide();
-    } else if (projecting.action === 'tp_code_change') FuncListModel.instance.setTpCode(projecting.tp_code ?? '');
-  } catch (error) {
-    linkLog2('ProjectingOperation', `process::${String(error)}`);
-  }
-}
+  },
+};
 
 export function recordCloseCastGuide(): void {
   if (CurConfInfoModel.instance.cid !== 0) OpInConfMonitor.instance.addConfManageOperation('close_cast_guide_page_in_conf', { subType: 3 });

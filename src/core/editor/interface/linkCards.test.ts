@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
 import { MessageContentHref } from '../../message/plugins/href/MessageContentHref.ts';
 import { editorFixture } from '../testing/editorFixture.ts';
 import { customEmbedData } from './customEmbed.ts';
@@ -38,9 +38,9 @@ describe('recognised links in the editor', () => {
     const { vm } = editorFixture({ document: doc() });
     appEventBus().fire(
       new IdentifyWordsByUrlEvent([
-        { url: A.toUpperCase(), name: 'Shout' },
-        { url: A, name: 'Page A' },
-        { url: 'https://b.example', name: '' },
+        identifiedLink(A.toUpperCase(), 'Shout', undefined),
+        identifiedLink(A, 'Page A', undefined),
+        identifiedLink('https://b.example', '', undefined),
       ]),
     );
     const embeds = vm.controller.document.ops.filter((op) => typeof op.insert !== 'string').map((op) => customEmbedData(op.insert));
@@ -59,12 +59,7 @@ describe('the editors’ stream of recognised links', () => {
     const logs = captureLogs();
     const first = editorFixture({ document: doc() }).vm;
     const second = editorFixture({ document: doc() }).vm;
-    appEventBus().fire(
-      new IdentifyWordsByUrlEvent([
-        { url: A, name: 'Page A' },
-        { url: 'https://b.example', name: 'B' },
-      ]),
-    );
+    appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink(A, 'Page A', undefined), identifiedLink('https://b.example', 'B', undefined)]));
     expect([first, second].map((vm) => vm.plainTextWithoutBreak)).toEqual(['see \uFFFC and \uFFFC \uFFFC', 'see \uFFFC and \uFFFC \uFFFC']);
     expect(logs.lines.filter((l) => l.tag === 'TextLinkUtil' && l.message.startsWith('event url ')).map((l) => [l.level, l.message])).toEqual([
       ['w', `event url <${A.length} chars> name:<6 chars>`],

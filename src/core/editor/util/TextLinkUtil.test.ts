@@ -3,6 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { DynamicEngineLogic } from '../../cards/logic/DynamicEngineLogic.ts';
 import { storeIdentifiedLinks } from '../../cards/markdown/dataTable.ts';
+import { identifiedLink } from '../../data/message/topMessageEvents.ts';
 import { labelSpans, measuringText, refreshLinkSentences } from '../../cards/widgets/labelLinks.ts';
 import { TextLinkUtil } from './TextLinkUtil.ts';
 
@@ -68,10 +69,7 @@ describe('identified links of labels', () => {
 
   it('puts in what the host identified; an empty name stays a link and is not asked again', async () => {
     refreshLinkSentences(splitSentences(`${A} ${B}`));
-    storeIdentifiedLinks([
-      { url: A, name: 'Doc A', linkInfo: { icon: 'https://i.test/a.png' } },
-      { url: B, name: '' },
-    ]);
+    storeIdentifiedLinks([identifiedLink(A, 'Doc A', 'https://i.test/a.png'), identifiedLink(B, '', undefined)]);
     const sentences = splitSentences(`${A} ${B}`);
     refreshLinkSentences(sentences);
     await Promise.resolve();

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
-import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../data/message/topMessageEvents.ts';
+import { IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from '../../data/message/topMessageEvents.ts';
 import { Sentence } from '../../cards/markdown/dataTable.ts';
 import { hasTextLink, TEXT_LINK_PATTERN } from '../../cards/logic/abilities/linkUtilities.ts';
 
@@ -14,7 +14,7 @@ const TEXT_LINK_UTIL = new ServiceToken<TextLinkUtil>('EditorTextLinkUtil');
  * One per engine; it listens to the bus as long as the engine lives.
  */
 export class TextLinkUtil {
-  private readonly listeners = new Set<(word: IdentifiedWord) => void>();
+  private readonly listeners = new Set<(word: IdentifyWordsByUrlEntity) => void>();
 
   /**
    * A text cut at its links: the text before each link (also when empty), the
@@ -52,7 +52,7 @@ export class TextLinkUtil {
   }
 
   /** Each recognised address from now on; the function returned stops it. */
-  listen(listener: (word: IdentifiedWord) => void): () => void {
+  listen(listener: (word: IdentifyWordsByUrlEntity) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }

@@ -7,7 +7,7 @@ import { callsOf, dataTestEngine, settle, sleep } from '../../data/generallist/t
 import { messageLabelDataRow } from '../../data/msglabel/MessageLabelData.ts';
 import { IM_LINK_RECOGNIZER, TopMessageModule } from '../../data/message/TopMessageModule.ts';
 import { IM_ENGINE_QUERY } from '../../base/seams/hostSeams.ts';
-import type { TopMessageEntity } from '../../data/message/topMessageEvents.ts';
+import { identifiedLink, type TopMessageEntity } from '../../data/message/topMessageEvents.ts';
 import { topMessageEntityFromHost } from '../framework/hostrecords/hostRecords.ts';
 import { chatTopPinnerParts, openTopMessagePinner, removeTopMessageByHost, showTopMessageInChat, topMessageLine } from './chatTopMessageModel.ts';
 import { pinnerLineParts, TopMessageBarModel } from './topMessageBarModel.ts';
@@ -149,7 +149,7 @@ describe('the top-message page', () => {
     const asked: string[][] = [];
     serviceLocator.register(IM_LINK_RECOGNIZER, async (urls) => {
       asked.push([...urls]);
-      return urls.map((url) => (url.includes('a.') ? { url, name: 'Plan', linkInfo: { icon: 'https://ic/a.png' } } : { url, name: '', linkInfo: {} }));
+      return urls.map((url) => (url.includes('a.') ? identifiedLink(url, 'Plan', 'https://ic/a.png') : identifiedLink(url, '', undefined)));
     });
     const module = new TopMessageModule();
     module.setMessages([hostEntity('plain')]);

@@ -54,7 +54,7 @@ describe('set-up', () => {
     await settleRtc();
     states.changeState(QRXUserState.loggedin);
     await settleRtc();
-    states.currentState = QRXUserState.offline;
+    states.currentUserState = QRXUserState.offline;
     t.wrapper.register();
     await settleRtc();
     expect(t.sim.calls.map((c) => c.method).filter((m) => m === 'regist' || m === 'unregist')).toEqual(['regist', 'unregist', 'regist']);
@@ -78,7 +78,7 @@ describe('the operation runner', () => {
     ['offline', QRXUserState.offline, ['audioSetSpeakerMute']],
   ] as const)('on an unregistered engine (%s) logs the offline line, registers when it may, waits 1 s, then runs', async (_name, state, methods) => {
     t = await rtcTestEngine({ registered: false });
-    QuorflowStateChangeUtil.instance.currentState = state;
+    QuorflowStateChangeUtil.instance.currentUserState = state;
     vi.useFakeTimers();
     const before = t.sim.calls.length;
     const result = t.wrapper.audioSetSpeakerMute(false);

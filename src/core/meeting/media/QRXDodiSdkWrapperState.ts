@@ -171,7 +171,7 @@ export class QRXDodiSdkWrapperState {
 
   /** Registers the engine while the app is logged in (or its state is unchanged); answers nothing back. */
   register(): void {
-    const state = QuorflowStateChangeUtil.instance.currentState;
+    const state = QuorflowStateChangeUtil.instance.currentUserState;
     if (state !== QRXUserState.loggedin && state !== QRXUserState.noChanged) return;
     this.engine.invoke('regist').catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
   }

@@ -19,12 +19,12 @@ export class QuorflowStateChangeUtil {
   private static followingHost(): QuorflowStateChangeUtil {
     const util = new QuorflowStateChangeUtil();
     const host = HostUserState.instance;
-    util.currentState = QRXUserState[host.currentUserState];
+    util.currentUserState = QRXUserState[host.currentUserState];
     host.quorflowStateChangeListener.push((state) => util.changeState(QRXUserState[state]));
     return util;
   }
 
-  currentState = QRXUserState.noChanged;
+  currentUserState = QRXUserState.noChanged;
   readonly #listeners = new Set<UserStateListener>();
 
   addStateListener(listener: UserStateListener): () => void {
@@ -35,7 +35,7 @@ export class QuorflowStateChangeUtil {
 
   /** A new state: kept, then every listener told, each on its own. */
   changeState(state: QRXUserState): void {
-    this.currentState = state;
+    this.currentUserState = state;
     for (const listener of [...this.#listeners]) {
       try {
         listener(state);

@@ -109,7 +109,7 @@ export abstract class ScreenShareContent extends ContentServiceBase {
   /** Asks the system, through the engine, to capture the screen; the answer comes as the engine's content state. */
   /** Asks the system for the capture; without the connection to the server logged in the share is refused. */
   async startMobileScreenShare(): Promise<void> {
-    const state = QuorflowStateChangeUtil.instance.currentState;
+    const state = QuorflowStateChangeUtil.instance.currentUserState;
     if (state !== QRXUserState.loggedin && state !== QRXUserState.noChanged) {
       showToast(S.current.network_error);
       logVideoConf(TAG, 'screenShare', 'TCP状态异常，发起共享失败');

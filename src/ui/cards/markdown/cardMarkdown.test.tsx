@@ -16,7 +16,7 @@ import { FILE_STORE } from '../../../core/common/store/FileStore.ts';
 import { NETWORK_IMAGE_FETCH } from '../../../core/common/render/NetworkImageCache.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
 import { DynamicEngineLogic } from '../../../core/cards/logic/DynamicEngineLogic.ts';
-import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
@@ -422,7 +422,7 @@ describe('the host’s selection events on a card markdown body', () => {
   it('keeps the titles the host found for links, engine-wide', async () => {
     show(rich('看 https://docs.example.com/roadmap'));
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')).not.toBeNull());
-    act(() => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    act(() => appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://docs.example.com/roadmap', 'Roadmap 2026', undefined)])));
     expect(DynamicEngineLogic.instance.storedMap('https://docs.example.com/roadmap')).toMatchObject({
       rawSentence: 'https://docs.example.com/roadmap',
       isUrl: false,
@@ -451,8 +451,8 @@ describe('links in a card’s markdown', () => {
     act(() =>
       appEventBus().fire(
         new IdentifyWordsByUrlEvent([
-          { url: DOCS, name: 'Team guide', linkInfo: { icon: 'https://docs.example.com/icon.png' } },
-          { url: PLAN, name: 'Q3 plan', linkInfo: { icon: 'https://plan.example.com/icon.png' } },
+          identifiedLink(DOCS, 'Team guide', 'https://docs.example.com/icon.png'),
+          identifiedLink(PLAN, 'Q3 plan', 'https://plan.example.com/icon.png'),
         ]),
       ),
     );

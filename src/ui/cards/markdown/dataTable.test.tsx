@@ -4,7 +4,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { CORPUS_ME } from '../../../core/cards/testing/cardCorpus.ts';
 import { DATA_TABLE_CARD_BODY } from '../../../core/cards/testing/cardMarkdownCorpus.ts';
-import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import type { CardProbe } from '../cardProbe.tsx';
@@ -87,7 +87,7 @@ describe('the data table of a card', () => {
       { url: ['https://docs.example.com/roadmap'] },
       { url: ['https://wiki.example.com/onboarding'] },
     ]);
-    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://docs.example.com/roadmap', name: 'Roadmap 2026' }])));
+    await act(async () => appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://docs.example.com/roadmap', 'Roadmap 2026', undefined)])));
     const recognised = await screen.findByText('Roadmap 2026');
     expect(recognised.getAttribute('data-dt-link')).toBe('recognised');
     // Building again asks no more.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
@@ -17,6 +17,27 @@ const TAG = 'QRXContactInfoDetailModel';
 const MEDAL_BOX = 24;
 /** An element of the name row that hangs beside the name, centred on it vertically, taking no room from it. */
 const HANGING = { position: 'absolute', top: '50%', transform: 'translateY(-50%)', display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
+const STATUS_SIZE = 14;
+const STATUS_GAP = 4;
+
+/** The header's state: the constraint ids of its name row, one per part; the row places each part by its id. */
+export const QRXContactInfoHeaderState = { username: 'username', sex: 'sex', edit: 'edit', status: 'status' } as const;
+type NameRowId = (typeof QRXContactInfoHeaderState)[keyof typeof QRXContactInfoHeaderState];
+
+/**
+ * The name row's constraints: the name is centred, the gender icon's right edge at the name's left, the status
+ * icon's left edge 4 after the name's right, the edit button's left edge at the status icon's right.
+ */
+const NAME_ROW_CONSTRAINTS: Readonly<Record<NameRowId, CSSProperties>> = {
+  // The row centres the name; the others hang on it.
+  username: { margin: 0 },
+  sex: { ...HANGING, right: '100%', width: 24, height: 24 },
+  status: { ...HANGING, left: `calc(100% + ${STATUS_GAP}px)`, width: STATUS_SIZE, height: STATUS_SIZE },
+  edit: { ...HANGING, left: `calc(100% + ${STATUS_GAP + STATUS_SIZE}px)` },
+};
+
+/** The props that place a part of the name row by its constraint id. */
+const placedBy = (id: NameRowId): { 'data-constraint-id': NameRowId; style: CSSProperties } => ({ 'data-constraint-id': id, style: NAME_ROW_CONSTRAINTS[id] });
 
 /** The gender icon of a sex text: none for an empty text. */
 export function sexIconOf(sexText: string): string | undefined {
@@ -65,8 +86,9 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
       {/* The name stands in the middle; the gender icon hangs on its left, the status icon and the remark button on its right. */}
       <div style={{ position: 'relative', display: 'flex', justifyContent: 'center', maxWidth: '100%' }}>
         <h2
+          data-constraint-id={QRXContactInfoHeaderState.username}
           style={{
-            margin: 0,
+            ...NAME_ROW_CONSTRAINTS.username,
             fontSize: 16,
             fontWeight: 400,
             lineHeight: 1.2,
@@ -79,26 +101,27 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
           {model.contactDisplayName}
         </h2>
         {sexIcon && (
-          <span data-hangs="left" style={{ ...HANGING, right: '100%', width: 24, height: 24 }}>
+          <span {...placedBy(QRXContactInfoHeaderState.sex)}>
             <ImageView source={sexIcon} width={18} height={18} />
           </span>
         )}
-        <span data-hangs="right" style={{ ...HANGING, left: '100%', paddingLeft: 4 }}>
-          <ImageView source={f.onlineStatusIcon} width={14} height={14} />
-          {!model.isSelf && (
-            <button
-              type="button"
-              aria-label={localizedText('Edit nickname', 'name_remarks_nav')}
-              onClick={() => {
-                LogUtil.waring(TAG, ' clickEditBtn');
-                openNameRemarksPage(model.chatId, model.chatType);
-              }}
-              style={{ border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
-            >
-              <ImageView source="images/contacts/person_name_edit.svg" width={22} height={22} />
-            </button>
-          )}
+        <span {...placedBy(QRXContactInfoHeaderState.status)}>
+          <ImageView source={f.onlineStatusIcon} width={STATUS_SIZE} height={STATUS_SIZE} />
         </span>
+        {!model.isSelf && (
+          <button
+            type="button"
+            data-constraint-id={QRXContactInfoHeaderState.edit}
+            aria-label={localizedText('Edit nickname', 'name_remarks_nav')}
+            onClick={() => {
+              LogUtil.waring(TAG, ' clickEditBtn');
+              openNameRemarksPage(model.chatId, model.chatType);
+            }}
+            style={{ ...NAME_ROW_CONSTRAINTS.edit, border: 'none', background: 'none', padding: 1, width: 24, height: 24 }}
+          >
+            <ImageView source="images/contacts/person_name_edit.svg" width={22} height={22} />
+          </button>
+        )}
       </div>
       {/* An empty strip takes no height; the golden flower alone keeps a medal's height so that it shows. */}
       <div

@@ -32,6 +32,15 @@ describe('the contact pages over the stand-in world', { timeout: 30_000 }, () =>
     expect(await screen.findByRole('heading', { name: '赵磊' })).toBeTruthy();
     // The card's head is the person's own round head (picture, frame), not a text stand-in.
     expect(screen.getByRole('button', { name: 'avatar' }).querySelector('[data-avatar-head]')).not.toBeNull();
+    // The name row places its parts by their constraint ids: the status 4 after the name, the edit button after the status (no gender given: no gender icon).
+    const nameRow = screen.getByRole('heading', { name: '赵磊' }).parentElement!;
+    expect(
+      [...nameRow.querySelectorAll<HTMLElement>('[data-constraint-id]')].map((el) => [el.dataset['constraintId'], el.style.right || el.style.left]),
+    ).toEqual([
+      ['username', ''],
+      ['status', 'calc(100% + 4px)'],
+      ['edit', 'calc(100% + 18px)'],
+    ]);
     // No medals and no golden flower: the strip takes no height above the card's bottom space.
     expect([screen.getByTestId('medal-strip').children.length, screen.getByTestId('medal-strip').style.minHeight]).toEqual([0, '0']);
     const mobile = await screen.findByRole('listitem', { name: '手机' });

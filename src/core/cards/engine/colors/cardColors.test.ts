@@ -74,8 +74,12 @@ describe('colours in light and dark', () => {
     { form: 'a lower-case text (the key is upper-cased)', text: '#ffffff', light: 0xffffffff, dark: 0xff222324 },
     { form: 'an eight-digit text the tables know (alpha kept)', text: '#80FFFFFF', light: 0x80ffffff, dark: 0x80222324 },
     { form: 'an eight-digit table value (alpha replaced)', text: '#F8F9FE', light: 0xfff8f9fe, dark: 0x00ffffff },
-    { form: 'a light text no table knows (darkened)', text: '#F0E0D0', light: 0xfff0e0d0, dark: 0xff2f1f0f },
-    { form: 'a dark text no table knows (kept)', text: '#202020', light: 0xff202020, dark: 0xff202020 },
+    // Colours the tables do not know: only greys (channels at most 30 apart) take a dark-theme form, hue and saturation kept.
+    { form: 'a light colour that is no grey (kept)', text: '#F0E0D0', light: 0xfff0e0d0, dark: 0xfff0e0d0 },
+    { form: 'a colour just past grey, spread 31 (kept)', text: '#50646F', light: 0xff50646f, dark: 0xff50646f },
+    { form: 'a tinted grey, spread 30 (made light, tint kept)', text: '#50646E', light: 0xff50646e, dark: 0xffdee4e7 },
+    { form: 'a mid grey (made light)', text: '#646464', light: 0xff646464, dark: 0xffd9d9d9 },
+    { form: 'a dark grey (made light)', text: '#202020', light: 0xff202020, dark: 0xffffffff },
     { form: 'a name', text: 'white', light: 0xffffffff, dark: 0xff000000 },
     { form: 'an unreadable text', text: 'nope', light: 0, dark: 0 },
   ];

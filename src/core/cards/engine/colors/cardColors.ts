@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { ColorFormatError, parseHexColor } from '../../../common/utils/numberUtils.ts';
-import { DarkenUtil } from '../../../data/dyncard/DarkenUtil.ts';
+import { darkAdaptColor } from '../../../data/dyncard/DarkenUtil.ts';
 import { isDarkMode, type CardColorContext, type CardPaletteRole } from './cardColorContext.ts';
 import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
 import { IDCAbilityNumColorParser, MARKDOWN_NAMED_COLORS } from './namedColors.ts';
@@ -26,23 +26,18 @@ function colorValueOf(text: string | null | undefined): number | undefined {
   return digits.length === 6 ? (0xff000000 | value) >>> 0 : value;
 }
 
-/** Darkening of colours the dark tables do not know. */
-function darkened(value: number, context: CardColorContext | undefined): number {
-  return DarkenUtil.darkenColorValue(value, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: !!context?.dark }) >>> 0;
-}
-
 /**
  * The ARGB value of a card colour text: "#RRGGBB" (opaque), "#AARRGGBB", or a
  * colour name (case ignored). Digits that are not hexadecimal throw
  * `ColorFormatError`, anything else that is no colour `UnknownColorError`. With
- * `mapDark` the value is darkened for a dark theme.
+ * `mapDark` the value takes its dark-theme form (`darkAdaptColor`: greys only).
  */
 export function parseColorText(text: string | null | undefined, mapDark = false, context?: CardColorContext): number {
   // Digits after the hash sign are read as a number before their count is looked at.
   if (text?.startsWith('#') && !HEX.test(text.slice(1))) throw new ColorFormatError(`not a hexadecimal number (${text.length - 1} chars)`);
   const value = colorValueOf(text);
   if (value === undefined) throw new UnknownColorError();
-  return mapDark ? darkened(value, context) : value;
+  return mapDark ? darkAdaptColor(value, context) : value;
 }
 
 /** The card parser's colour of a text (no darkening); 0 for an absent or empty text and for one it does not read. */
@@ -71,7 +66,7 @@ export function parseCardColorOr(text: string | null | undefined, fallback: stri
   const { source, mapDark } = darkSource(text, DCColorType.text, context);
   const value = colorValueOf(source);
   if (value === undefined) return parseColorText(fallback, mapDark, context);
-  return mapDark ? darkened(value, context) : value;
+  return mapDark ? darkAdaptColor(value, context) : value;
 }
 
 /** A card text colour with its fallback, each asked of the dark tables first in dark mode. */
@@ -96,7 +91,7 @@ export function parseCardColorByKind(text: string | null | undefined, kind: DCCo
   const { source, mapDark } = darkSource(text, kind, context);
   const value = colorValueOf(source);
   if (value === undefined) return 0;
-  return mapDark ? darkened(value, context) : value;
+  return mapDark ? darkAdaptColor(value, context) : value;
 }
 
 const PALETTE_ROLES: ReadonlyMap<number, CardPaletteRole> = new Map([

@@ -14,7 +14,8 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { DynamicEngineLogic } from '../DynamicEngineLogic.ts';
 import { browserJump, browserUrlOf } from './browserJump.ts';
 import { DynamicFrameworkReportUtil, reportCardEvent, reportWidgetEvent, sendCardTouchLocation } from './cardReports.ts';
-import { isGrayByRgb, replaceChatPlaceholders, TEXT_LINK_PATTERN, unescapeUrlEntities } from './linkUtilities.ts';
+import { replaceChatPlaceholders, TEXT_LINK_PATTERN, unescapeUrlEntities } from './linkUtilities.ts';
+import { isGrayByRgb } from '../../../data/dyncard/DarkenUtil.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;

@@ -14,14 +14,6 @@ export function hasTextLink(text: string): boolean {
   return new RegExp(TEXT_LINK_PATTERN.source, 'i').test(text);
 }
 
-/** Whether a colour (RRGGBB, "#" allowed) is grey: its channels lie at most 30 apart. */
-export function isGrayByRgb(rgb: string): boolean {
-  const hex = rgb.startsWith('#') ? rgb.slice(1) : rgb;
-  const channels = [hex.slice(0, 2), hex.slice(2, 4), hex.slice(4)].map((c) => parseInt(c, 16));
-  if (channels.some((c) => Number.isNaN(c))) throw new TypeError('isGrayByRgb: not a hexadecimal colour');
-  return Math.max(...channels) - Math.min(...channels) <= 30;
-}
-
 const URL_ENTITIES: readonly (readonly [string, string])[] = [
   ['&#x0A;', '\n'],
   ['&#x0D;', '\r'],

@@ -139,8 +139,7 @@ export class QRXWebContextModule extends BaseViewModel {
       appEventBus().on(IdentifyWordsByUrlEvent, (e) => {
         const word = e.items.find((i) => i.url === url && (i.name ?? '') !== '');
         if (!word) return;
-        const info = word.linkInfo;
-        this.identified(word.name ?? '', isJsonObject(info) && typeof info['icon'] === 'string' ? info['icon'] : '');
+        this.identified(word.name ?? '', word.icon ?? '');
         this.linkInfoDone();
       }),
     );

@@ -3,7 +3,7 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { HISTORY_LINKS } from '../../../../platform/imcore/world/fixtures/historyGenerator.ts';
-import { IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent } from '../../../data/message/topMessageEvents.ts';
 import { chatPageEngine, until } from '../../pages/testing/chatPageEngine.ts';
 import { closeChatWebContext, registerChatWebContext, type WebContextHolder } from './chatWebContext.ts';
 import { QRXIMWebContextViewModel } from './QRXIMWebContextViewModel.ts';
@@ -95,10 +95,7 @@ describe("the banner's page name outside an IM engine", () => {
       'from the host’s later recognition event',
       (host: BridgeHost) =>
         host.onAction('identify_words_by_url', () => {
-          setTimeout(
-            () => appEventBus().fire(new IdentifyWordsByUrlEvent([{ url: 'https://a.test/p', name: 'Plan', linkInfo: { icon: 'https://a.test/i.png' } }])),
-            5,
-          );
+          setTimeout(() => appEventBus().fire(new IdentifyWordsByUrlEvent([identifiedLink('https://a.test/p', 'Plan', 'https://a.test/i.png')])), 5);
           return null;
         }),
     ],

@@ -5,19 +5,13 @@ import { replyField } from '../../../imsdk/requests/typedRequests.ts';
 import type { lumo_link_pack_t } from '../../../imsdk/channel/gen/lumo_link.ts';
 import { MessageData } from '../../../data/message/IMChatManager.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
+import type { IdentifyWordsByUrlEntity } from '../../../data/message/topMessageEvents.ts';
+
+export type { IdentifyWordsByUrlEntity };
 
 const TAG = 'QRXContactInfoDetailModel';
 
-/** One recognised link of a signature: the matched text, its title and icon once known, and its offsets (UTF-16). */
-/** A link found in a text, with the page title and icon its recognition gave (none until then). */
-export interface IdentifyWordsByUrlEntity {
-  readonly url: string;
-  name: string | undefined;
-  icon: string | undefined;
-  readonly start: number;
-  readonly end: number;
-}
-
+/** Every web link of a text in order, with its bounds; no title or icon yet. */
 export function findSignatureLinks(text: string): IdentifyWordsByUrlEntity[] {
   return [...text.matchAll(WEB_LINK_PATTERN)].map((m) => ({ url: m[0], name: undefined, icon: undefined, start: m.index, end: m.index + m[0].length }));
 }

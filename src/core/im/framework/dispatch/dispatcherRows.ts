@@ -20,7 +20,7 @@ import { QuorflowStateChangeUtil, userStateOf } from '../../../common/user/Quorf
 import { updateMsgNotifyWindowEntityFrom } from '../../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import { parseRobotButtons } from '../../../data/groupapp/GroupButtonEntity.ts';
 import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
-import { IdentifyWordsByUrlEvent, type IdentifiedWord } from '../../../data/message/topMessageEvents.ts';
+import { identifiedLink, IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from '../../../data/message/topMessageEvents.ts';
 import { MsgGetImageRequest, TTSPlayEvent } from '../../../chatdata/chatEventTypes.ts';
 import { readGroupAppEvent, readGroupMemberEvent, readGroupMemberFromServerEvent } from '../groupinfo/groupHostEvents.ts';
 import { messageFilterListFromHost } from '../hostrecords/hostRecords.ts';
@@ -72,7 +72,7 @@ function texts(list: readonly unknown[], what: string): string[] {
   });
 }
 
-function identifiedWords(data: string | undefined): IdentifiedWord[] {
+function identifiedWords(data: string | undefined): IdentifyWordsByUrlEntity[] {
   const decoded = data ? decodeJson(data) : [];
   if (!Array.isArray(decoded)) throw new HostEventDataError('identify_words_by_url: data is not a list');
   return decoded.map((element) => {
@@ -81,7 +81,7 @@ function identifiedWords(data: string | undefined): IdentifiedWord[] {
     if (url === undefined) throw new HostEventDataError('identified word: "url" is required');
     const name = f.optString('name');
     const icon = f.optString('icon');
-    return { url, ...(name === undefined ? {} : { name }), ...(icon === undefined ? {} : { linkInfo: { icon } }) };
+    return identifiedLink(url, name, icon);
   });
 }
 

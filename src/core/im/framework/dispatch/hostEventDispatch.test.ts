@@ -118,10 +118,13 @@ const ROWS: readonly Row[] = [
   })),
   {
     name: 'identify_words_by_url',
-    data: json([{ url: 'https://a', name: 'A' }, { url: 'https://b' }]),
+    data: json([{ url: 'https://a', name: 'A', icon: 'https://a/i.png' }, { url: 'https://b' }]),
     expect: fires(IdentifyWordsByUrlEvent, {
-      // A word without "name" has no name, not an empty one.
-      items: [{ url: 'https://a', name: 'A' }, { url: 'https://b' }],
+      // A link without "name" or "icon" has none, not an empty one; the offsets are 0.
+      items: [
+        { url: 'https://a', name: 'A', icon: 'https://a/i.png', start: 0, end: 0 },
+        { url: 'https://b', name: undefined, icon: undefined, start: 0, end: 0 },
+      ],
     }),
   },
   { name: 'dynamic_card_select_all', expect: fires(DynamicCardSelcectAllEvent) },
@@ -420,9 +423,9 @@ describe('the host-event dispatcher of a running IM main engine', () => {
 
   it('hands the reported user state to the meeting engine’s keeper, made before or after the report', async () => {
     await engine.host.sendEvent('user_state_changed', json({ user_state: 1 }));
-    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.loggedin);
+    expect(MeetingUserState.instance.currentUserState).toBe(MeetingQRXUserState.loggedin);
     await engine.host.sendEvent('user_state_changed', json({ user_state: 0 }));
-    expect(MeetingUserState.instance.currentState).toBe(MeetingQRXUserState.unlogin);
+    expect(MeetingUserState.instance.currentUserState).toBe(MeetingQRXUserState.unlogin);
   });
 });
 

@@ -317,7 +317,7 @@ export class GroupInfoModule extends ChangeNotifier {
         const found = event.items.find((i) => i.url === link.url);
         if (found) {
           link.name = found.name;
-          link.icon = (found.linkInfo as { icon?: string } | undefined)?.icon;
+          link.icon = found.icon;
         }
       }
       return this.notifyListeners();

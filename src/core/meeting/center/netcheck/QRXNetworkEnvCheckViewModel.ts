@@ -41,7 +41,7 @@ export class QRXNetworkEnvCheckViewModel extends BaseViewModel {
 
   /** Check 4: the IM core is logged in (or unchanged) and the real-time engine registered. */
   checkServer(): boolean {
-    const state = QuorflowStateChangeUtil.instance.currentState;
+    const state = QuorflowStateChangeUtil.instance.currentUserState;
     const vocore = state === QRXUserState.loggedin || state === QRXUserState.noChanged;
     const registered = QRXDodiSdkWrapper.instance.sdkRegisterState === 1;
     LogUtil.waring('Module-QRXNetworkEnvCheckViewModel-netcheck4', `getVocoreState: ${vocore}`);

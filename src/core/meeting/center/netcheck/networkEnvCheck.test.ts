@@ -166,7 +166,7 @@ describe('the server row', () => {
     ['offline and registered', QRXUserState.offline, 1, false],
     ['logged in, the engine not registered', QRXUserState.loggedin, 3, false],
   ])('%s passes: %s', async (_name, userState, registerState, expected) => {
-    QuorflowStateChangeUtil.instance.currentState = userState;
+    QuorflowStateChangeUtil.instance.currentUserState = userState;
     QRXDodiSdkWrapper.instance.sdkRegisterState = registerState;
     const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel());
     const answer = state.checkFunctionFor(NetworkCheckItem.server)();
