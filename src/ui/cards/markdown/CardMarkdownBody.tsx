@@ -150,10 +150,12 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
-  // Once a key has its text, later builds under it take that text (computed once per key). A view with its own
-  // key always keeps its whole text under that key; another only while it has a selection area.
+  // A view with its own key keeps the whole text of what it shows under that key at every build that does not
+  // print, so a changed text (or a first build cut off mid-print) never leaves a stale text there. Another key,
+  // once it has its text, keeps it: later builds under it take that text.
   const withArea = props.withSelectionArea ?? selectable;
   const plain = useMemo(() => {
+    if (dcUniqueKey && !printed.printing) cachePlainText(dcUniqueKey, computePlainTextForDiff(shown));
     if (!withArea && !dcUniqueKey) return '';
     let text = cachedPlainText(cacheKey);
     if (text === undefined) {
@@ -161,7 +163,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       cachePlainText(cacheKey, text);
     }
     return withArea ? text : '';
-  }, [withArea, dcUniqueKey, cacheKey, shown]);
+  }, [withArea, dcUniqueKey, cacheKey, shown, printed.printing]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,

@@ -103,13 +103,19 @@ describe('the markdown view’s whole-text cache', () => {
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
 
-  it('is taken from the cache on later builds under the same key', async () => {
-    const body = (data: string) => <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic }} dcUniqueKey="md-kept-key" selectionEnabled />;
+  it.each([
+    ['follows a changed text under the view’s own key', 'md-own-changed', 'md-own-changed', 'Changed'],
+    ['is taken from the cache under the message’s key', undefined, 'md_rich_md-kept', 'See https://x/r'],
+  ])('%s', async (_name, dcUniqueKey, key, kept) => {
+    const body = (data: string) => (
+      <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-kept' }} dcUniqueKey={dcUniqueKey} selectionEnabled />
+    );
     const shown = render(body('See [the report](https://x/r)'));
     await screen.findByText('the report');
+    expect(cachedPlainText(key)).toBe('See https://x/r');
     shown.rerender(body('Changed'));
     await screen.findByText('Changed');
-    expect(cachedPlainText('md-kept-key')).toBe('See https://x/r');
+    expect(cachedPlainText(key)).toBe(kept);
   });
 
   it('is kept for a body without selection only under its own unique key', async () => {
