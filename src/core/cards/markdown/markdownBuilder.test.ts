@@ -39,6 +39,14 @@ function walk(views: readonly MdView[]): MdView[] {
 const kinds = <K extends MdView['kind']>(views: readonly MdView[], kind: K) => walk(views).filter((v): v is Extract<MdView, { kind: K }> => v.kind === kind);
 const texts = (views: readonly MdView[]) => kinds(views, 'text').map((t) => spanText(t.span));
 
+describe('superscripts without a builder', () => {
+  it('draw the number in the run’s style with the font’s superscript figures', () => {
+    const spans = kinds(build('note^[2]^ end'), 'text').flatMap((t) => t.span.children ?? [t.span]);
+    const features = Object.fromEntries(spans.map((s) => [s.text, s.style?.fontFeatures ?? []]));
+    expect(features).toEqual({ note: [], '2': ['sups'], ' end': [] });
+  });
+});
+
 describe('lists', () => {
   it('numbers an ordered list that starts at 3 from 2 (items 3 and 4), tagged with their indices', () => {
     const views = build('3. a\n4. b', { selectionTagging: true });

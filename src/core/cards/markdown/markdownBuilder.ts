@@ -283,12 +283,13 @@ export class MarkdownBuilder {
     } else if (tag === 'a') this.linkRecognizers.pop();
     else if (tag === 'sup') {
       const last = current.children.at(-1);
+      // The font's own superscript figures raise and shrink the text; a run without a style stays as it is.
       if (last?.kind === 'text') {
+        const style = last.span.style;
         current.children[current.children.length - 1] = this.textView({
           text: element.textContent,
-          style: last.span.style,
+          style: style && { ...style, fontFeatures: [...(style.fontFeatures ?? []), 'sups'] },
           link: last.span.link,
-          superscript: true,
         });
       }
     } else if (tag === 'code') {
@@ -472,14 +473,7 @@ export function mergeSpans(spans: readonly MdSpan[]): MdSpan {
   const merged: MdSpan[] = [spans[0]!];
   for (const span of spans.slice(1)) {
     const last = merged.at(-1)!;
-    if (
-      last.link === span.link &&
-      sameStyle(last.style, span.style) &&
-      last.text !== undefined &&
-      span.text !== undefined &&
-      !last.superscript &&
-      !span.superscript
-    ) {
+    if (last.link === span.link && sameStyle(last.style, span.style) && last.text !== undefined && span.text !== undefined) {
       merged[merged.length - 1] = { text: last.text + span.text, style: last.style, link: last.link, attributes: shared };
     } else merged.push(span);
   }

@@ -30,8 +30,6 @@ export interface MdSpan {
   readonly link?: MdLink | undefined;
   /** The attribute map of an attributes span (message markup, list identity, marks). */
   readonly attributes?: Map<string, string | boolean>;
-  /** A superscript run. */
-  readonly superscript?: boolean;
 }
 
 export type TextAlign = 'start' | CellAlign;

@@ -41,9 +41,8 @@ function SpanView({ span }: { span: MdSpan }): ReactNode {
       ))}
     </>
   );
-  const body = span.superscript ? <sup>{inner}</sup> : inner;
-  if (link) return <CardLinkSpan link={link} css={css} body={body} />;
-  return <span style={css}>{body}</span>;
+  if (link) return <CardLinkSpan link={link} css={css} body={inner} />;
+  return <span style={css}>{inner}</span>;
 }
 
 /**
@@ -93,10 +92,9 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
       {children}
     </>
   );
-  const body = span.superscript ? <sup>{inner}</sup> : inner;
   const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
-  if (!link) return <span style={css}>{body}</span>;
-  return <CardLinkSpan link={link} css={css} body={body} />;
+  if (!link) return <span style={css}>{inner}</span>;
+  return <CardLinkSpan link={link} css={css} body={inner} />;
 }
 
 /**
@@ -190,7 +188,8 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     }
     case 'wrap':
       return (
-        <div data-md-wrap="" style={{ overflowWrap: 'anywhere' }}>
+        // A wrap: its children side by side, running on to the next line, each centred across its line.
+        <div data-md-wrap="" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', overflowWrap: 'anywhere' }}>
           <MdViews views={view.children} />
         </div>
       );
