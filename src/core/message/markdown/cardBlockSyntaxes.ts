@@ -21,7 +21,7 @@ const TIMELINE_FIELDS = ['text', 'name', 'status', 'input', 'output'] as const;
 
 export const TimelineItemRaw = {
   /** The map form: "type", then each field that is set, in a fixed order (the element's "timeline" is a list of these). */
-  toMap(item: TimelineItemRaw): Record<string, string> {
+  toMap(this: void, item: TimelineItemRaw): Record<string, string> {
     const map: Record<string, string> = { type: item.type };
     for (const field of TIMELINE_FIELDS) {
       const value = item[field];
