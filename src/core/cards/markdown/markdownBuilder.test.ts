@@ -10,7 +10,7 @@ import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
 import type { MdLink, MdView } from './mdViews.ts';
-import { spanText } from './mdViews.ts';
+import { buildClickableTextSpan, spanText } from './mdViews.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet, scaledText } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
@@ -38,6 +38,26 @@ function walk(views: readonly MdView[]): MdView[] {
 }
 const kinds = <K extends MdView['kind']>(views: readonly MdView[], kind: K) => walk(views).filter((v): v is Extract<MdView, { kind: K }> => v.kind === kind);
 const texts = (views: readonly MdView[]) => kinds(views, 'text').map((t) => spanText(t.span));
+
+describe('attributes spans', () => {
+  it('show the clicking hand over a link’s runs and defer elsewhere', () => {
+    const spans = kinds(build('see [the plan](https://x.example.com) now'), 'text').flatMap((t) => t.span.children ?? [t.span]);
+    expect(spans.map((s) => [s.text, s.mouseCursor])).toEqual([
+      ['see ', 'defer'],
+      ['the plan', 'click'],
+      [' now', 'defer'],
+    ]);
+  });
+
+  it.each([
+    ['no cursor and a recogniser', undefined, true, 'click'],
+    ['no cursor and no recogniser', undefined, false, 'defer'],
+    ['its own cursor', 'defer', true, 'defer'],
+  ] as const)('with %s', (_name, cursor, withRecognizer, expected) => {
+    const link: MdLink = { id: 0, text: 'x', href: undefined, title: '' };
+    expect(buildClickableTextSpan(new Map(), 'x', undefined, undefined, withRecognizer ? link : undefined, cursor).mouseCursor).toBe(expected);
+  });
+});
 
 describe('superscripts without a builder', () => {
   it('draw the number in the run’s style with the font’s superscript figures', () => {

@@ -2,7 +2,16 @@ import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUti
 import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
-import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import {
+  buildClickableTextSpan,
+  type AttributesTextSpan,
+  type ListBullet,
+  type MarkdownElementBuilder,
+  type MdLink,
+  type MdTableRow,
+  type MdView,
+  type TextAlign,
+} from './mdViews.ts';
 import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
@@ -211,7 +220,7 @@ export class MarkdownBuilder {
         if (style.color !== undefined && style.color === this.sheet.get('p')?.color && quote?.color !== undefined) style = { ...style, color: quote.color };
       }
       const text = !this.inBlockQuote && this.previousTag !== undefined && TRIMMED_AFTER.has(this.previousTag) ? node.text.replace(/^ +/, '') : node.text;
-      view = { kind: 'text', span: { text, style, link: this.linkRecognizers.at(-1), attributes }, align: 'start' };
+      view = { kind: 'text', span: buildClickableTextSpan(attributes, text, undefined, style, this.linkRecognizers.at(-1)), align: 'start' };
     }
     if (view) top.children.push(view);
     this.previousTag = undefined;
@@ -286,11 +295,8 @@ export class MarkdownBuilder {
       // The font's own superscript figures raise and shrink the text; a run without a style stays as it is.
       if (last?.kind === 'text') {
         const style = last.span.style;
-        current.children[current.children.length - 1] = this.textView({
-          text: element.textContent,
-          style: style && { ...style, fontFeatures: [...(style.fontFeatures ?? []), 'sups'] },
-          link: last.span.link,
-        });
+        const sups = style && { ...style, fontFeatures: [...(style.fontFeatures ?? []), 'sups'] };
+        current.children[current.children.length - 1] = this.textView(buildClickableTextSpan(undefined, element.textContent, undefined, sups, last.span.link));
       }
     } else if (tag === 'code') {
       const last = current.children.at(-1);
@@ -353,7 +359,7 @@ export class MarkdownBuilder {
   }
 
   /** Inline code: the span between two caps, filled with the style's background or the light purple. */
-  private inlineCodeView(style: TextStyle, span: MdSpan): MdView {
+  private inlineCodeView(style: TextStyle, span: AttributesTextSpan): MdView {
     return { kind: 'inlineCode', span: { ...span, style }, capColor: style.backgroundColor ?? CODE_CAP };
   }
 
@@ -384,7 +390,7 @@ export class MarkdownBuilder {
     const result: MdView[] = [];
     // A run of plain texts is merged once at its end: merging each text into the run so far
     // would walk the whole run again for every link or style change in it.
-    let run: MdSpan[] | undefined;
+    let run: AttributesTextSpan[] | undefined;
     const closeRun = (): void => {
       if (run !== undefined) result.push({ kind: 'text', span: mergeSpans(run), align });
       run = undefined;
@@ -432,13 +438,13 @@ export class MarkdownBuilder {
     return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkRecognizers.at(-1) };
   }
 
-  private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
+  private textView(span: AttributesTextSpan, align: TextAlign = 'start'): MdView {
     return { kind: 'text', span, align };
   }
 }
 
 /** A code block's span when no builder draws it: the text without one trailing line break, in the sheet's code style. */
-export function codeSpan(sheet: MarkdownStyleSheet, code: string): MdSpan {
+export function codeSpan(sheet: MarkdownStyleSheet, code: string): AttributesTextSpan {
   return { text: code.endsWith('\n') ? code.slice(0, -1) : code, style: sheet.get('code') };
 }
 
@@ -467,14 +473,14 @@ function sameStyle(a: TextStyle | undefined, b: TextStyle | undefined): boolean 
 }
 
 /** Neighbouring spans of one look and link join into one text. */
-export function mergeSpans(spans: readonly MdSpan[]): MdSpan {
+export function mergeSpans(spans: readonly AttributesTextSpan[]): AttributesTextSpan {
   const shared = spans.find((s) => s.attributes && s.attributes.size > 0)?.attributes ?? new Map<string, string | boolean>();
   if (spans.length < 2) return { attributes: shared, children: spans };
-  const merged: MdSpan[] = [spans[0]!];
+  const merged: AttributesTextSpan[] = [spans[0]!];
   for (const span of spans.slice(1)) {
     const last = merged.at(-1)!;
     if (last.link === span.link && sameStyle(last.style, span.style) && last.text !== undefined && span.text !== undefined) {
-      merged[merged.length - 1] = { text: last.text + span.text, style: last.style, link: last.link, attributes: shared };
+      merged[merged.length - 1] = buildClickableTextSpan(shared, last.text + span.text, undefined, last.style, last.link, last.mouseCursor);
     } else merged.push(span);
   }
   if (merged.length === 1) return merged[0]!;

@@ -1,7 +1,7 @@
 import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { LinkRuns } from './buildLinkText.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import type { MdLink, AttributesTextSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
 import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
 import { ExtendedSpanWidget, selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
@@ -30,9 +30,9 @@ export interface MdRenderContext {
 
 export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });
 
-function SpanView({ span }: { span: MdSpan }): ReactNode {
+function SpanView({ span }: { span: AttributesTextSpan }): ReactNode {
   const link = span.link;
-  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
+  const css: CSSProperties = { ...textCss(span.style), ...(span.mouseCursor === 'click' ? { cursor: 'pointer' } : {}) };
   const inner = (
     <>
       {span.text}
@@ -56,7 +56,7 @@ function CardLinkSpan({ link, css, body }: { link: MdLink; css: CSSProperties; b
 }
 
 /** A markdown span as the selectable span builder reads it; the run itself rides along to be drawn. */
-function sourceOf(span: MdSpan): SourceSpan {
+function sourceOf(span: AttributesTextSpan): SourceSpan {
   const style = span.style;
   return {
     kind: 'text',
@@ -76,7 +76,7 @@ function sourceOf(span: MdSpan): SourceSpan {
 
 function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
   if (built.kind === 'gap' || built.kind === 'widget') return null;
-  const span = built.recognizer as MdSpan;
+  const span = built.recognizer as AttributesTextSpan;
   const link = span.link;
   const children = built.children?.map((child, i) => <BuiltSpanView key={i} built={child} />);
   // The run's own text carries its attributes; its children are items of their own, beside it.
@@ -92,7 +92,7 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
       {children}
     </>
   );
-  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
+  const css: CSSProperties = { ...textCss(span.style), ...(span.mouseCursor === 'click' ? { cursor: 'pointer' } : {}) };
   if (!link) return <span style={css}>{inner}</span>;
   return <CardLinkSpan link={link} css={css} body={inner} />;
 }
