@@ -7,7 +7,7 @@ import { attrDouble, attrInt, attrTextForTheme } from '../../../core/cards/widge
 import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
@@ -53,10 +53,10 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         minWidth: 0,
       }}
     >
-      <CardMarkdownBody
+      <MarkdownWidget
         data={content}
         kind={kind}
-        logic={build.logic}
+        cardLogic={build.logic}
         fontSize={build.logic.baseFontSize}
         themeColors={themeColors}
         onSelection={typeof menu === 'function' ? (menu as MarkdownSelectionCallback) : undefined}

@@ -554,7 +554,7 @@ export function FlowStreamMdWidget({
               <CardMarkdownBody
                 data={visible}
                 kind="robot"
-                logic={logic}
+                cardLogic={logic}
                 fontSize={x}
                 themeColors={themeColors}
                 selectionEnabled={completed && typingDone}
