@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { TableItem } from '../engine/items/TableItem.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { DataTableHeights, outerHeightOf } from './dataTable.ts';
+import { DataTableHeights, outerHeightOf, Sentence } from './dataTable.ts';
 
 beforeEach(() => {
   startCardEngine();
@@ -35,5 +36,19 @@ describe('the data table’s heights', () => {
     expect([first.get('1'), first.get('2'), second.get('1')]).toEqual([72, 40, 72]);
     expect(DynamicEngineLogic.instance.storedMap(model.tableKey)).toEqual({ '0': 36, '1': 72, '2': 40, '3': 36 });
     expect(outerHeightOf(model, new DataTableHeights(model.tableKey, model.rows.length))).toBe(36 + 72 + 40 + 36);
+  });
+});
+
+describe('a stored link sentence read back', () => {
+  it.each([
+    ['its own map form', new Sentence('https://a.example', false, true, 'i.png', 'A').toMap(), ['https://a.example', false, true, 'i.png', 'A', ''], 0],
+    ['an empty map', {}, ['', false, false, '', '', ''], 0],
+    ['values of other types', { rawSentence: 7, isUrl: 'yes', hasTransformed: true, name: ['x'] }, ['', false, true, '', '', ''], 3],
+  ])('from %s', (_name, map, fields, logged) => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const s = Sentence.fromMap(map);
+    expect([s.rawSentence, s.isUrl, s.hasTransformed, s.icon, s.name, s.localIcon]).toEqual(fields);
+    expect(warn.mock.calls.filter(([tag]) => tag === 'Sentence').map(([, text]) => text)).toHaveLength(logged);
+    warn.mockRestore();
   });
 });

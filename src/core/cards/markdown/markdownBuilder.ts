@@ -33,6 +33,10 @@ interface BlockElement {
   readonly children: MdView[];
   nextIndex: number;
 }
+/** An open table: its rows so far. */
+interface TableElement {
+  readonly rows: MdTableRow[];
+}
 interface InlineElement {
   readonly style: TextStyle | undefined;
   readonly children: MdView[];
@@ -80,7 +84,7 @@ export class MarkdownBuilder {
   private readonly builders: ReadonlyMap<string, MarkdownElementBuilder>;
   private openBlocks: BlockElement[] = [];
   private openInlines: InlineElement[] = [];
-  private openTables: { rows: MdTableRow[] }[] = [];
+  private openTables: TableElement[] = [];
   private listKinds: string[] = [];
   private orderedCounters: number[] = [];
   private linkRecognizers: MdLink[] = [];
