@@ -1,5 +1,5 @@
 import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
+import { markdownBulletBuilder, bulletStyleOf, type BulletBuilder } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 import {
@@ -52,7 +52,7 @@ export interface MarkdownBuilderOptions {
   /** The nodes are a preset list: the data maps hold only the type and the markup. */
   readonly preset?: boolean;
   /** The bullet of a list item by its number (from 0) and look; the markdown bullet builder by default. */
-  readonly bulletBuilder?: (number: number, style: BulletStyle) => BulletMark;
+  readonly bulletBuilder?: BulletBuilder;
   /** A uniform draw in [0, 1) for list item ids. */
   readonly random?: () => number;
 }
@@ -317,12 +317,12 @@ export class MarkdownBuilder {
     const depth = intAttr(element, 'd') ?? 0;
     const i = intAttr(element, 'i');
     const number = i !== undefined ? i - 1 : this.topBlock.nextIndex;
-    const p = this.sheet.get('p');
-    let bulletColor = p?.color;
+    // The colour style: the list text's, with a leading font tag's colour.
+    let colorStyle = this.sheet.get('p');
     const firstContent = children.find((c) => !(c instanceof MdText && c.text === ''));
     if (firstContent instanceof MdElement && firstContent.tag === 'font') {
       const color = this.sheet.resolveFontColor(firstContent.attributes.get('color')?.toLowerCase());
-      if (color !== undefined) bulletColor = color;
+      if (color !== undefined) colorStyle = { ...colorStyle, color };
     }
     const bulletPadding = this.sheet.get('listBulletPadding');
     const first = children[0];
@@ -333,12 +333,10 @@ export class MarkdownBuilder {
         ? this.checkboxView(first.attributes.has('checked'))
         : folded !== undefined
           ? this.checkboxView(folded === 'true')
-          : this.bulletView(number, depth);
+          : this.bulletView(number, depth, colorStyle);
     return {
       kind: 'listItem',
       bullet,
-      bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
-      bulletStyle: p,
       padding: bulletPadding,
       indent: 24 * depth,
       minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
@@ -353,8 +351,9 @@ export class MarkdownBuilder {
   }
 
   /** A list bullet by the innermost list's kind and the item's depth. */
-  private bulletView(number: number, depth: number): ListBullet {
-    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
+  private bulletView(number: number, depth: number, colorStyle: TextStyle | undefined): ListBullet {
+    const style = bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth);
+    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, style, colorStyle, this.sheet.get('listBulletTextStyleColor'));
   }
 
   /** A table cell: the run's texts merged with the cell's alignment, in the sheet's body style. */

@@ -69,8 +69,6 @@ export type MdView =
   | {
       readonly kind: 'listItem';
       readonly bullet: ListBullet;
-      readonly bulletColor: Color | undefined;
-      readonly bulletStyle: TextStyle | undefined;
       /** The sheet's bullet padding; its left inset grows by the indent. */
       readonly padding: Insets | undefined;
       readonly indent: number;

@@ -8,6 +8,8 @@ import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
 import { MarkdownWidget } from './CardMarkdownBody.tsx';
+import { dcMarkdownImageBuilder } from './MdViewTree.tsx';
+import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
@@ -75,6 +77,8 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
             : undefined
         }
         onImage={(src) => void sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: [src] })}
+        bulletBuilder={markdownBulletBuilder}
+        imageBuilder={dcMarkdownImageBuilder}
       />
     </div>
   );

@@ -4,7 +4,7 @@ import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts'
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
-import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
+import { markdownBulletBuilder, type BulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
@@ -26,7 +26,7 @@ import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
 import { DCMarkdownBodyWrapper, scheduleGestureLock } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
-import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
+import { MdRenderContextValue, MdViews, type MdImageBuilder, type MdRenderContext } from './MdViewTree.tsx';
 
 export interface MarkdownWidgetProps {
   readonly data: string;
@@ -45,6 +45,10 @@ export interface MarkdownWidgetProps {
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
+  /** Draws the text's pictures (the card image builder by default). */
+  readonly imageBuilder?: MdImageBuilder | undefined;
+  /** Makes the list bullets (the markdown bullet builder by default). */
+  readonly bulletBuilder?: BulletBuilder | undefined;
   /** The body has its own selection area (a body inside another one has not). */
   readonly withSelectionArea?: boolean;
   /** Hears every reported selection of the body (the chat's markdown menu). */
@@ -69,13 +73,13 @@ function useBuilt(props: MarkdownWidgetProps) {
       new MarkdownBuilder({
         styleSheet: sheet,
         builders: dcMarkdownBuilders(kind, logic, sheet),
-        bulletBuilder: markdownBulletBuilder,
+        bulletBuilder: props.bulletBuilder ?? markdownBulletBuilder,
         layoutKey,
         selectionTagging: selectionEnabled ?? false,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
+    [sheet, kind, logic, layoutKey, selectionEnabled, preset, props.bulletBuilder, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }
@@ -183,13 +187,14 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
     () => ({
       onLink: props.onLink,
       onImage: props.onImage,
+      imageBuilder: props.imageBuilder,
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
       selectable,
     }),
-    [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
+    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, sheet, selectable],
   );
   return { sheet, views, plain, withArea, context };
 }

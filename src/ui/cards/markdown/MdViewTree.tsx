@@ -2,6 +2,7 @@ import { createContext, Fragment, useContext, type CSSProperties, type ReactNode
 import type { LinkRuns } from './buildLinkText.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { MdLink, AttributesTextSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import type { BulletMark } from '../../../core/cards/markdown/bullets.ts';
 import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
 import { ExtendedSpanWidget, selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
@@ -14,8 +15,13 @@ import { MdStickyTableWidget } from './MdStickyTableWidget.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
-/** What a view tree needs from its markdown view: link taps, image taps and the views of embedded elements. */
+/** Draws a picture of the markdown: its address, title and alt text, and what a tap on it does. */
+export type MdImageBuilder = (uri: string, title: string | undefined, alt: string | undefined, onTap: () => void) => ReactNode;
+
+/** What a view tree needs from its markdown view: link taps, image taps, the image builder and the views of embedded elements. */
 export interface MdRenderContext {
+  /** The markdown view's image builder (the card image builder when it gives none). */
+  readonly imageBuilder?: MdImageBuilder | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
   readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number, runs?: LinkRuns) => ReactNode) | undefined;
@@ -145,7 +151,7 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
 }
 
 /** A picture of card markdown: fitted in 300 × 600, padded 16 above and below for the tap, selectable as an "md-image" record. */
-export function dcMarkdownImageBuilder(uri: string, title: string | undefined, alt: string | undefined, onTap: () => void): ReactNode {
+export const dcMarkdownImageBuilder: MdImageBuilder = (uri, title, alt, onTap) => {
   return (
     <JsonInfoSelectableAdapter selectedText="" selectionEnabled value={{ type: 'md-image', url: uri }}>
       <span style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }} onClick={onTap}>
@@ -160,7 +166,10 @@ export function dcMarkdownImageBuilder(uri: string, title: string | undefined, a
       </span>
     </JsonInfoSelectableAdapter>
   );
-}
+};
+
+/** A bullet's colour; black when its builder gave none. */
+const bulletColour = (bullet: BulletMark): string => (bullet.color !== undefined ? cssColor(bullet.color) : 'black');
 
 export function MdViewNode({ view }: { view: MdView }): ReactNode {
   const ctx = useContext(MdRenderContextValue);
@@ -203,7 +212,6 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       return <div aria-hidden style={{ height: view.height }} />;
     case 'listItem': {
       const bullet = view.bullet;
-      const colour = view.bulletColor !== undefined ? cssColor(view.bulletColor) : 'black';
       let mark: ReactNode;
       if ('checkbox' in bullet) {
         const size = bullet.size;
@@ -216,8 +224,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
             style={{ margin: 0, width: size, height: size, accentColor: bullet.color !== undefined ? cssColor(bullet.color) : undefined }}
           />
         );
-      } else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
+      } else if ('text' in bullet) mark = <span style={{ ...textCss(bullet.style), color: bulletColour(bullet) }}>{bullet.text}</span>;
       else {
+        const colour = bulletColour(bullet);
         const shape: CSSProperties =
           bullet.shape === 'circle'
             ? { border: `1px solid ${colour}`, borderRadius: '50%' }
@@ -278,7 +287,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'hr':
       return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
     case 'image':
-      return dcMarkdownImageBuilder(view.src, view.title, view.alt, () => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src)));
+      return (ctx.imageBuilder ?? dcMarkdownImageBuilder)(view.src, view.title, view.alt, () =>
+        view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src),
+      );
     case 'table':
       return <MdStickyTableWidget table={view} />;
     case 'cell':

@@ -201,3 +201,23 @@ describe('the markdown view of a rich-text message', () => {
     await screen.findByText('the tree');
   });
 });
+
+describe('the markdown view’s builders', () => {
+  it('draws pictures with its image builder and list bullets with its bullet builder', async () => {
+    const images: string[] = [];
+    render(
+      <CardMarkdownBody
+        data={'- item\n\n![pic](https://x.example/a.png "t")'}
+        kind="richtext"
+        cardLogic={{ ...logic }}
+        imageBuilder={(uri, title, alt) => {
+          images.push(`${uri} ${title} ${alt}`);
+          return <span>own picture</span>;
+        }}
+        bulletBuilder={(n) => ({ text: `#${n + 1}` })}
+      />,
+    );
+    await screen.findByText('own picture');
+    expect([images.at(-1), screen.getByText('#1').tagName]).toEqual(['https://x.example/a.png t pic', 'SPAN']);
+  });
+});
