@@ -85,6 +85,18 @@ describe('card block syntaxes', () => {
 });
 
 describe('card inline syntaxes', () => {
+  it.each([
+    ['after a blank', 'see http://a.com/x.', 'linkify', 'http://a.com/x'],
+    ['after an opener', '(http://a.com)', 'linkify', 'http://a.com'],
+    ['at the start', 'https://b.cn/p?q=1, y', 'linkify', 'https://b.cn/p?q=1'],
+    ['right after a Chinese character', '中http://a.com/x.', 'textlink', 'http://a.com/x'],
+    ['right after a comma', 'a,http://a.com', 'textlink', 'http://a.com'],
+    ['with the file scheme', 'open file:///tmp/a.txt here', 'textlink', 'file:///tmp/a.txt'],
+  ])('links an address with a scheme %s as an extended autolink or else a text link', (_where, src, markup, href) => {
+    const links = blocks(src)[1]!.children!.filter((t) => t.type === 'link_open');
+    expect(links.map((t) => [t.markup, t.attrGet('href')])).toEqual([[markup, href]]);
+  });
+
   it('reads superscripts, card tags, buttons and text links', () => {
     expect(inline('See ^[2]^ <font color="red">**big**</font> <at id="7"/> [::button label="x" a="y"]')).toEqual([
       ['text', '', {}, 'See '],
