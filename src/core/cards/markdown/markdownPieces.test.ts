@@ -204,7 +204,7 @@ describe('node printing', () => {
   it('skips its ticks while another text of the message prints, and holds none of them once paused', () => {
     vi.useFakeTimers();
     const logic = DynamicEngineLogic.instance;
-    const printer = new NodePrinter(parseCardMarkdown('abcd'), { progressKey: 'dc_7_8_md', nodeKey: 'dc_7_8_md' }, 0.2);
+    const printer = new NodePrinter(parseCardMarkdown('abcd'), { progressKey: 'dc_7_8_md', nodeKey: 'dc_7_8_md', msgUniqueKey: '8' }, 0.2);
     printer.resume();
     logic.putStoredValue('dc_7_8_label', true);
     vi.advanceTimersByTime(150);

@@ -67,6 +67,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         printTime={printTime}
         dcUniqueKey={nodeKey}
         dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
+        msgUniqueKey={String(chat.sBaseMsgId)}
         layoutKey={node.id ?? ''}
         // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.
         onLink={

@@ -42,6 +42,8 @@ export interface MarkdownWidgetProps {
   /** The key of the print progress and of the plain-text cache. */
   readonly dcUniqueKey?: string | undefined;
   readonly dcAddKey?: string | undefined;
+  /** The base message id: a printing view takes turns with the message's other printing views. */
+  readonly msgUniqueKey?: string | undefined;
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
@@ -103,6 +105,7 @@ function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): 
             nodeKey: dcUniqueKey,
             layoutKey: props.layoutKey,
             cardKey: props.cardLogic.msgUniqueKey,
+            msgUniqueKey: props.msgUniqueKey,
           },
           printTime,
         )
