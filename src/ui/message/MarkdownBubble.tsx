@@ -3,7 +3,7 @@ import type { BubbleMessage } from '../../core/message/bubbles/bubbleMessage.ts'
 import type { MessageContentMarkdown } from '../../core/message/plugins/markdown/MessageContentMarkdown.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
 import { DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
-import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { MarkdownWidget } from '../cards/markdown/CardMarkdownBody.tsx';
 import { useMarkdownThemeColors } from '../cards/markdown/markdownThemeColors.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -54,10 +54,10 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
         overflowWrap: 'anywhere',
       }}
     >
-      <CardMarkdownBody
+      <MarkdownWidget
         data={origin}
         kind="robot"
-        logic={logic}
+        cardLogic={logic}
         fontSize={fontSize}
         themeColors={themeColors}
         isFullScreenLayout={fullScreen}

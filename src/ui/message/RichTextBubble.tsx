@@ -7,7 +7,7 @@ import type { MessageContentBase } from '../../core/message/base/MessageContentB
 import { RichTextXmlToAST } from '../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 import { DCBusinessType, DynamicCardLogic } from '../../core/cards/logic/DynamicCardLogic.ts';
 import { openLinkInWebPage } from '../../core/settings/web/openWebPage.ts';
-import { CardMarkdownBody } from '../cards/markdown/CardMarkdownBody.tsx';
+import { MarkdownWidget } from '../cards/markdown/CardMarkdownBody.tsx';
 import { useMarkdownThemeColors } from '../cards/markdown/markdownThemeColors.ts';
 import { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { fontSizeOf } from '../../core/common/fontsize/FontSizeManager.ts';
@@ -63,10 +63,10 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
   if (content !== first) return null;
   return (
     <div className="qrx-rich-reply" style={{ overflowWrap: 'anywhere' }}>
-      <CardMarkdownBody
+      <MarkdownWidget
         data={markdown}
         kind="richtext"
-        logic={logic}
+        cardLogic={logic}
         fontSize={fontSize}
         themeColors={themeColors}
         isFullScreenLayout={message.isFullScreenLayout === true}

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { TableItem } from '../engine/items/TableItem.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { askLinkTitleOnce, DataTableHeights, outerHeightOf } from './dataTable.ts';
+import { askLinkTitleOnce, DataTableHeights, outerHeightOf, Sentence } from './dataTable.ts';
 import { LumoLinkGetInfo2Reply, lumo_link_info_t, lumo_link_pack_t } from '../../imsdk/channel/gen/lumo_link.ts';
 import { callsOf, dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
 import { messageDataRow } from '../../data/message/IMChatManager.ts';
@@ -62,5 +63,19 @@ describe('a link cell’s title asked of the IM core', () => {
     await settle();
     expect(seen).toEqual([[{ url: asked, name: 'Guide', icon: 'https://kb.example.com/i.png', start: 0, end: 0 }]]);
     expect(callsOf(core, 1400)).toHaveLength(1);
+  });
+});
+
+describe('a stored link sentence read back', () => {
+  it.each([
+    ['its own map form', new Sentence('https://a.example', false, true, 'i.png', 'A').toMap(), ['https://a.example', false, true, 'i.png', 'A', ''], 0],
+    ['an empty map', {}, ['', false, false, '', '', ''], 0],
+    ['values of other types', { rawSentence: 7, isUrl: 'yes', hasTransformed: true, name: ['x'] }, ['', false, true, '', '', ''], 3],
+  ])('from %s', (_name, map, fields, logged) => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const s = Sentence.fromMap(map);
+    expect([s.rawSentence, s.isUrl, s.hasTransformed, s.icon, s.name, s.localIcon]).toEqual(fields);
+    expect(warn.mock.calls.filter(([tag]) => tag === 'Sentence').map(([, text]) => text)).toHaveLength(logged);
+    warn.mockRestore();
   });
 });

@@ -108,9 +108,23 @@ export class Sentence {
     };
   }
 
+  /** A sentence of its map form; a key that is absent (or null) reads as "" or false, one of another type is logged and read so too. */
   static fromMap(map: Record<string, unknown> | null): Sentence {
-    const text = (key: string): string => (typeof map?.[key] === 'string' ? (map[key] as string) : '');
-    return new Sentence(text('rawSentence'), map?.['isUrl'] === true, map?.['hasTransformed'] === true, text('icon'), text('name'), text('localIcon'));
+    const read = <T extends string | boolean>(key: string, fallback: T): T => {
+      const value = map?.[key];
+      if (value === undefined || value === null) return fallback;
+      if (typeof value === typeof fallback) return value as T;
+      LogUtil.waring('Sentence', `fromMap: ${key} is a ${typeof value}`);
+      return fallback;
+    };
+    return new Sentence(
+      read('rawSentence', ''),
+      read('isUrl', false),
+      read('hasTransformed', false),
+      read('icon', ''),
+      read('name', ''),
+      read('localIcon', ''),
+    );
   }
 }
 

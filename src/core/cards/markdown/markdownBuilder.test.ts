@@ -9,8 +9,8 @@ import { codeSpan, MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import type { MdLink, MdView } from './mdViews.ts';
-import { spanText } from './mdViews.ts';
+import type { ListBullet, MdLink, MdView } from './mdViews.ts';
+import { buildClickableTextSpan, spanText } from './mdViews.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet, scaledText } from './styleSheet.ts';
 
 beforeEach(() => resetEngine());
@@ -38,12 +38,42 @@ function walk(views: readonly MdView[]): MdView[] {
 }
 const kinds = <K extends MdView['kind']>(views: readonly MdView[], kind: K) => walk(views).filter((v): v is Extract<MdView, { kind: K }> => v.kind === kind);
 const texts = (views: readonly MdView[]) => kinds(views, 'text').map((t) => spanText(t.span));
+/** A bullet's marker alone (its text or shape), without its look. */
+const marker = (bullet: ListBullet) => ('text' in bullet ? { text: bullet.text } : 'shape' in bullet ? { shape: bullet.shape } : bullet);
+
+describe('attributes spans', () => {
+  it('show the clicking hand over a link’s runs and defer elsewhere', () => {
+    const spans = kinds(build('see [the plan](https://x.example.com) now'), 'text').flatMap((t) => t.span.children ?? [t.span]);
+    expect(spans.map((s) => [s.text, s.mouseCursor])).toEqual([
+      ['see ', 'defer'],
+      ['the plan', 'click'],
+      [' now', 'defer'],
+    ]);
+  });
+
+  it.each([
+    ['no cursor and a recogniser', undefined, true, 'click'],
+    ['no cursor and no recogniser', undefined, false, 'defer'],
+    ['its own cursor', 'defer', true, 'defer'],
+  ] as const)('with %s', (_name, cursor, withRecognizer, expected) => {
+    const link: MdLink = { id: 0, text: 'x', href: undefined, title: '' };
+    expect(buildClickableTextSpan(new Map(), 'x', undefined, undefined, withRecognizer ? link : undefined, cursor).mouseCursor).toBe(expected);
+  });
+});
+
+describe('superscripts without a builder', () => {
+  it('draw the number in the run’s style with the font’s superscript figures', () => {
+    const spans = kinds(build('note^[2]^ end'), 'text').flatMap((t) => t.span.children ?? [t.span]);
+    const features = Object.fromEntries(spans.map((s) => [s.text, s.style?.fontFeatures ?? []]));
+    expect(features).toEqual({ note: [], '2': ['sups'], ' end': [] });
+  });
+});
 
 describe('lists', () => {
   it('numbers an ordered list that starts at 3 from 2 (items 3 and 4), tagged with their indices', () => {
     const views = build('3. a\n4. b', { selectionTagging: true });
     const items = kinds(views, 'listItem');
-    expect(items.map((i) => i.bullet)).toEqual([{ text: '3.' }, { text: '4.' }]);
+    expect(items.map((i) => marker(i.bullet))).toEqual([{ text: '3.' }, { text: '4.' }]);
     const indices = kinds(views, 'text').map((t) => (t.data!['msg_xml'] as Map<string, string>).get('md_list_item_index'));
     expect(indices).toEqual(['3', '4']);
   });
@@ -75,13 +105,13 @@ describe('lists', () => {
     }
     const ol = new MdElement('ol', list.children);
     const items = kinds(builder().build([list, ol]), 'listItem');
-    expect(items.slice(0, 3).map((i) => [i.bullet, i.indent])).toEqual([
+    expect(items.slice(0, 3).map((i) => [marker(i.bullet), i.indent])).toEqual([
       [{ shape: 'circle' }, 24],
       [{ shape: 'square' }, 48],
       [{ shape: 'disc' }, 72],
     ]);
     // In an ordered list "i" 5 is the number 4 whatever the item's place; depth 3 is the first style again.
-    expect(items[5]!.bullet).toEqual({ text: '5.' });
+    expect(marker(items[5]!.bullet)).toEqual({ text: '5.' });
   });
 
   it('falls back to the markdown view’s own quote, code and table-head looks where a card sheet gives none', () => {
@@ -113,16 +143,16 @@ describe('lists', () => {
 
   it.each([
     // The view's own bullet colour holds where the card sheet gives none, over a font tag too.
-    ['the default bullet colour', sheet(), [0x334957f2, 0x334957f2, 0x334957f2]],
+    ['the default bullet colour', sheet(), [0x334957f2, 0x334957f2]],
     // A bullet style without a colour leaves the bullet the list text's, a leading font tag's first.
     [
       'a bullet style without a colour',
       mergeMarkdownStyleSheet(kFallbackStyle(), dcStyleSheet().copyWith({ listBulletTextStyleColor: { inherit: true } })),
-      [0xffff5040, 0xff11141a, 0xff11141a],
+      [0xffff5040, 0xff11141a],
     ],
   ])('colours bullets by %s, and gives check boxes their state', (_, styleSheet, colours) => {
     const items = kinds(build('- <font color="red">hot</font> item\n- plain\n- [x] done', { styleSheet }), 'listItem');
-    expect(items.map((i) => i.bulletColor)).toEqual(colours);
+    expect(items.slice(0, 2).map((i) => 'color' in i.bullet && i.bullet.color)).toEqual(colours);
     // A check box takes the size and colour of the sheet's check-box style.
     const box = styleSheet.get('checkbox');
     expect(items[2]!.bullet).toEqual({ checkbox: true, size: box?.fontSize, color: box?.color });
@@ -140,6 +170,14 @@ describe('lists', () => {
     [1993, BulletStyle.orderedListThird, 'mcmxciv.'],
   ])('item number %i in style %i is marked "%s"', (n, style, text) => {
     expect(markdownBulletBuilder(n, style)).toEqual({ text });
+  });
+
+  it.each([
+    ['the bullet colour style', { color: 0xff0000ff }, { color: 0xff00ff00 }, 0xff00ff00],
+    ['the list text without a bullet colour', { color: 0xff0000ff }, {}, 0xff0000ff],
+    ['neither', {}, undefined, undefined],
+  ])('draws a bullet in the colour of %s, in the list text’s style', (_name, textStyle, colorStyle, color) => {
+    expect(markdownBulletBuilder(0, BulletStyle.unorderedList, textStyle, colorStyle)).toEqual({ shape: 'disc', style: textStyle, color });
   });
 });
 

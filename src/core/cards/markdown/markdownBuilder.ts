@@ -1,8 +1,17 @@
 import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
+import { markdownBulletBuilder, bulletStyleOf, type BulletBuilder } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
-import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import {
+  buildClickableTextSpan,
+  type AttributesTextSpan,
+  type ListBullet,
+  type MarkdownElementBuilder,
+  type MdLink,
+  type MdTableRow,
+  type MdView,
+  type TextAlign,
+} from './mdViews.ts';
 import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
@@ -24,6 +33,10 @@ interface BlockElement {
   readonly children: MdView[];
   nextIndex: number;
 }
+/** An open table: its rows so far. */
+interface TableElement {
+  readonly rows: MdTableRow[];
+}
 interface InlineElement {
   readonly style: TextStyle | undefined;
   readonly children: MdView[];
@@ -39,7 +52,7 @@ export interface MarkdownBuilderOptions {
   /** The nodes are a preset list: the data maps hold only the type and the markup. */
   readonly preset?: boolean;
   /** The bullet of a list item by its number (from 0) and look; the markdown bullet builder by default. */
-  readonly bulletBuilder?: (number: number, style: BulletStyle) => BulletMark;
+  readonly bulletBuilder?: BulletBuilder;
   /** A uniform draw in [0, 1) for list item ids. */
   readonly random?: () => number;
 }
@@ -71,7 +84,7 @@ export class MarkdownBuilder {
   private readonly builders: ReadonlyMap<string, MarkdownElementBuilder>;
   private openBlocks: BlockElement[] = [];
   private openInlines: InlineElement[] = [];
-  private openTables: { rows: MdTableRow[] }[] = [];
+  private openTables: TableElement[] = [];
   private listKinds: string[] = [];
   private orderedCounters: number[] = [];
   private linkRecognizers: MdLink[] = [];
@@ -211,7 +224,7 @@ export class MarkdownBuilder {
         if (style.color !== undefined && style.color === this.sheet.get('p')?.color && quote?.color !== undefined) style = { ...style, color: quote.color };
       }
       const text = !this.inBlockQuote && this.previousTag !== undefined && TRIMMED_AFTER.has(this.previousTag) ? node.text.replace(/^ +/, '') : node.text;
-      view = { kind: 'text', span: { text, style, link: this.linkRecognizers.at(-1), attributes }, align: 'start' };
+      view = { kind: 'text', span: buildClickableTextSpan(attributes, text, undefined, style, this.linkRecognizers.at(-1)), align: 'start' };
     }
     if (view) top.children.push(view);
     this.previousTag = undefined;
@@ -283,13 +296,11 @@ export class MarkdownBuilder {
     } else if (tag === 'a') this.linkRecognizers.pop();
     else if (tag === 'sup') {
       const last = current.children.at(-1);
+      // The font's own superscript figures raise and shrink the text; a run without a style stays as it is.
       if (last?.kind === 'text') {
-        current.children[current.children.length - 1] = this.textView({
-          text: element.textContent,
-          style: last.span.style,
-          link: last.span.link,
-          superscript: true,
-        });
+        const style = last.span.style;
+        const sups = style && { ...style, fontFeatures: [...(style.fontFeatures ?? []), 'sups'] };
+        current.children[current.children.length - 1] = this.textView(buildClickableTextSpan(undefined, element.textContent, undefined, sups, last.span.link));
       }
     } else if (tag === 'code') {
       const last = current.children.at(-1);
@@ -306,12 +317,12 @@ export class MarkdownBuilder {
     const depth = intAttr(element, 'd') ?? 0;
     const i = intAttr(element, 'i');
     const number = i !== undefined ? i - 1 : this.topBlock.nextIndex;
-    const p = this.sheet.get('p');
-    let bulletColor = p?.color;
+    // The colour style: the list text's, with a leading font tag's colour.
+    let colorStyle = this.sheet.get('p');
     const firstContent = children.find((c) => !(c instanceof MdText && c.text === ''));
     if (firstContent instanceof MdElement && firstContent.tag === 'font') {
       const color = this.sheet.resolveFontColor(firstContent.attributes.get('color')?.toLowerCase());
-      if (color !== undefined) bulletColor = color;
+      if (color !== undefined) colorStyle = { ...colorStyle, color };
     }
     const bulletPadding = this.sheet.get('listBulletPadding');
     const first = children[0];
@@ -322,12 +333,10 @@ export class MarkdownBuilder {
         ? this.checkboxView(first.attributes.has('checked'))
         : folded !== undefined
           ? this.checkboxView(folded === 'true')
-          : this.bulletView(number, depth);
+          : this.bulletView(number, depth, colorStyle);
     return {
       kind: 'listItem',
       bullet,
-      bulletColor: this.sheet.get('listBulletTextStyleColor')?.color ?? bulletColor,
-      bulletStyle: p,
       padding: bulletPadding,
       indent: 24 * depth,
       minWidth: (bulletPadding?.right ?? 0) + 24 + 24 * depth,
@@ -342,8 +351,9 @@ export class MarkdownBuilder {
   }
 
   /** A list bullet by the innermost list's kind and the item's depth. */
-  private bulletView(number: number, depth: number): ListBullet {
-    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth));
+  private bulletView(number: number, depth: number, colorStyle: TextStyle | undefined): ListBullet {
+    const style = bulletStyleOf(this.listKinds.at(-1) === 'ul' ? 'ul' : 'ol', depth);
+    return (this.options.bulletBuilder ?? markdownBulletBuilder)(number, style, colorStyle, this.sheet.get('listBulletTextStyleColor'));
   }
 
   /** A table cell: the run's texts merged with the cell's alignment, in the sheet's body style. */
@@ -352,7 +362,7 @@ export class MarkdownBuilder {
   }
 
   /** Inline code: the span between two caps, filled with the style's background or the light purple. */
-  private inlineCodeView(style: TextStyle, span: MdSpan): MdView {
+  private inlineCodeView(style: TextStyle, span: AttributesTextSpan): MdView {
     return { kind: 'inlineCode', span: { ...span, style }, capColor: style.backgroundColor ?? CODE_CAP };
   }
 
@@ -383,7 +393,7 @@ export class MarkdownBuilder {
     const result: MdView[] = [];
     // A run of plain texts is merged once at its end: merging each text into the run so far
     // would walk the whole run again for every link or style change in it.
-    let run: MdSpan[] | undefined;
+    let run: AttributesTextSpan[] | undefined;
     const closeRun = (): void => {
       if (run !== undefined) result.push({ kind: 'text', span: mergeSpans(run), align });
       run = undefined;
@@ -431,13 +441,13 @@ export class MarkdownBuilder {
     return { kind: 'image', src: hash < 0 ? source : source.slice(0, hash), title, alt, link: this.linkRecognizers.at(-1) };
   }
 
-  private textView(span: MdSpan, align: TextAlign = 'start'): MdView {
+  private textView(span: AttributesTextSpan, align: TextAlign = 'start'): MdView {
     return { kind: 'text', span, align };
   }
 }
 
 /** A code block's span when no builder draws it: the text without one trailing line break, in the sheet's code style. */
-export function codeSpan(sheet: MarkdownStyleSheet, code: string): MdSpan {
+export function codeSpan(sheet: MarkdownStyleSheet, code: string): AttributesTextSpan {
   return { text: code.endsWith('\n') ? code.slice(0, -1) : code, style: sheet.get('code') };
 }
 
@@ -466,21 +476,14 @@ function sameStyle(a: TextStyle | undefined, b: TextStyle | undefined): boolean 
 }
 
 /** Neighbouring spans of one look and link join into one text. */
-export function mergeSpans(spans: readonly MdSpan[]): MdSpan {
+export function mergeSpans(spans: readonly AttributesTextSpan[]): AttributesTextSpan {
   const shared = spans.find((s) => s.attributes && s.attributes.size > 0)?.attributes ?? new Map<string, string | boolean>();
   if (spans.length < 2) return { attributes: shared, children: spans };
-  const merged: MdSpan[] = [spans[0]!];
+  const merged: AttributesTextSpan[] = [spans[0]!];
   for (const span of spans.slice(1)) {
     const last = merged.at(-1)!;
-    if (
-      last.link === span.link &&
-      sameStyle(last.style, span.style) &&
-      last.text !== undefined &&
-      span.text !== undefined &&
-      !last.superscript &&
-      !span.superscript
-    ) {
-      merged[merged.length - 1] = { text: last.text + span.text, style: last.style, link: last.link, attributes: shared };
+    if (last.link === span.link && sameStyle(last.style, span.style) && last.text !== undefined && span.text !== undefined) {
+      merged[merged.length - 1] = buildClickableTextSpan(shared, last.text + span.text, undefined, last.style, last.link, last.mouseCursor);
     } else merged.push(span);
   }
   if (merged.length === 1) return merged[0]!;

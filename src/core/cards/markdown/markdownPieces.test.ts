@@ -9,7 +9,7 @@ import { cutMarkdownNode, isPrintEnabled, markdownNodeTextLength, markNodePrinte
 import { cachedPlainText, cachePlainText, plainTextCacheSize, textHash } from './plainTextCache.ts';
 import { buildReplyContent, replyPictureAttributes, replyRecord } from './replyRules.ts';
 import { dragThumb, edgeState, mergeAdjacentSpans, mergeAdjacentTexts, rowsOf, sendTableRect, thumbOffset } from './stickyTable.ts';
-import type { MdLink, MdSpan, MdView } from './mdViews.ts';
+import type { MdLink, AttributesTextSpan, MdView } from './mdViews.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
@@ -204,7 +204,7 @@ describe('node printing', () => {
   it('skips its ticks while another text of the message prints, and holds none of them once paused', () => {
     vi.useFakeTimers();
     const logic = DynamicEngineLogic.instance;
-    const printer = new NodePrinter(parseCardMarkdown('abcd'), { progressKey: 'dc_7_8_md', nodeKey: 'dc_7_8_md' }, 0.2);
+    const printer = new NodePrinter(parseCardMarkdown('abcd'), { progressKey: 'dc_7_8_md', nodeKey: 'dc_7_8_md', msgUniqueKey: '8' }, 0.2);
     printer.resume();
     logic.putStoredValue('dc_7_8_label', true);
     vi.advanceTimersByTime(150);
@@ -300,8 +300,8 @@ describe('the sticky table scroll bar', () => {
 describe('the cells of a sticky table', () => {
   const link: MdLink = { href: 'https://a.example' } as MdLink;
   const bold: TextStyle = { fontWeight: 700 };
-  const texts = (span: MdSpan) => (span.children ? span.children.map((c) => c.text) : [span.text]);
-  it.each<[string, MdSpan[], (string | undefined)[]]>([
+  const texts = (span: AttributesTextSpan) => (span.children ? span.children.map((c) => c.text) : [span.text]);
+  it.each<[string, AttributesTextSpan[], (string | undefined)[]]>([
     ['one look joins', [{ text: 'a' }, { text: 'b' }], ['ab']],
     ['a single span stands alone', [{ text: 'a', style: bold }], ['a']],
     ['a link joins only its own', [{ text: 'a', link }, { text: 'b', link }, { text: 'c' }], ['ab', 'c']],

@@ -22,31 +22,53 @@ export interface MdLink {
   view?: Extract<MdView, { kind: 'embed' }> | undefined;
 }
 
-/** A run of text with its style, its link and the attributes it carries for selection. */
-export interface MdSpan {
+/** The pointer over a span: the clicking hand, or whatever lies beneath it. */
+export type SpanMouseCursor = 'click' | 'defer';
+
+/** A run of text with its style, its link (the tap recogniser of its run) and the attributes it carries for selection. */
+export interface AttributesTextSpan {
   readonly text?: string;
   readonly style?: TextStyle | undefined;
-  readonly children?: readonly MdSpan[];
+  readonly children?: readonly AttributesTextSpan[];
   readonly link?: MdLink | undefined;
+  readonly mouseCursor?: SpanMouseCursor | undefined;
+  readonly semanticsLabel?: string | undefined;
   /** The attribute map of an attributes span (message markup, list identity, marks). */
   readonly attributes?: Map<string, string | boolean>;
-  /** A superscript run. */
-  readonly superscript?: boolean;
+}
+
+/** An attributes span; without a cursor of its own it shows the clicking hand when it has a recogniser, else defers. */
+export function buildClickableTextSpan(
+  attributes: Map<string, string | boolean> | undefined,
+  text: string | undefined,
+  children: readonly AttributesTextSpan[] | undefined,
+  style: TextStyle | undefined,
+  recognizer: MdLink | undefined,
+  mouseCursor?: SpanMouseCursor,
+  semanticsLabel?: string,
+): AttributesTextSpan {
+  return {
+    ...(text !== undefined ? { text } : {}),
+    ...(children !== undefined ? { children } : {}),
+    ...(attributes !== undefined ? { attributes } : {}),
+    style,
+    link: recognizer,
+    mouseCursor: mouseCursor ?? (recognizer ? 'click' : 'defer'),
+    ...(semanticsLabel !== undefined ? { semanticsLabel } : {}),
+  };
 }
 
 export type TextAlign = 'start' | CellAlign;
 
 export type MdView =
-  | { readonly kind: 'text'; readonly span: MdSpan; readonly align: TextAlign; readonly data?: Readonly<Record<string, unknown>> }
-  | { readonly kind: 'inlineCode'; readonly span: MdSpan; readonly capColor: Color; readonly data?: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'text'; readonly span: AttributesTextSpan; readonly align: TextAlign; readonly data?: Readonly<Record<string, unknown>> }
+  | { readonly kind: 'inlineCode'; readonly span: AttributesTextSpan; readonly capColor: Color; readonly data?: Readonly<Record<string, unknown>> }
   | { readonly kind: 'wrap'; readonly children: readonly MdView[] }
   | { readonly kind: 'column'; readonly tag: string | undefined; readonly children: readonly MdView[] }
   | { readonly kind: 'gap'; readonly height: number }
   | {
       readonly kind: 'listItem';
       readonly bullet: ListBullet;
-      readonly bulletColor: Color | undefined;
-      readonly bulletStyle: TextStyle | undefined;
       /** The sheet's bullet padding; its left inset grows by the indent. */
       readonly padding: Insets | undefined;
       readonly indent: number;
@@ -55,7 +77,7 @@ export type MdView =
     }
   | { readonly kind: 'quote'; readonly barColor: Color; readonly padding: Insets | undefined; readonly body: MdView }
   | { readonly kind: 'pre'; readonly decoration: BoxDecoration | undefined; readonly body: MdView }
-  | { readonly kind: 'plainCode'; readonly span: MdSpan; readonly padding: Insets | undefined }
+  | { readonly kind: 'plainCode'; readonly span: AttributesTextSpan; readonly padding: Insets | undefined }
   | { readonly kind: 'hr'; readonly decoration: BoxDecoration | undefined }
   | { readonly kind: 'image'; readonly src: string; readonly title: string | undefined; readonly alt: string | undefined; readonly link: MdLink | undefined }
   | { readonly kind: 'cell'; readonly tag: 'th' | 'td'; readonly align: CellAlign; readonly style: TextStyle | undefined; readonly views: readonly MdView[] }
@@ -101,6 +123,6 @@ export interface MarkdownElementBuilder {
 }
 
 /** The plain text of a span. */
-export function spanText(span: MdSpan): string {
+export function spanText(span: AttributesTextSpan): string {
   return (span.text ?? '') + (span.children ?? []).map(spanText).join('');
 }

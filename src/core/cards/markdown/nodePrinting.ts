@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { charactersOf } from '../../common/utils/characters.ts';
 import { cardLogicStatics } from '../logic/cardLogicStatics.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
-import { isFirstLoad, isOtherPrinting, progressKeyParts } from '../widgets/typewriter.ts';
+import { isFirstLoad, isOtherPrinting } from '../widgets/typewriter.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
 
@@ -135,6 +135,8 @@ export class NodePrinter {
       readonly layoutKey?: string | undefined;
       /** The card's message key: a card shown again does not print its old text again. */
       readonly cardKey?: string | undefined;
+      /** The base message id: the view takes turns with the other printing views of that message. */
+      readonly msgUniqueKey?: string | undefined;
     },
     private readonly printTime: number | undefined,
   ) {
@@ -216,7 +218,7 @@ export class NodePrinter {
   /** A tick of the timer: skipped while another text of the message prints; else this view prints a step. */
   onPrintTick(): void {
     const nodeKey = this.keys.nodeKey;
-    if (nodeKey !== undefined && isOtherPrinting(nodeKey, progressKeyParts(nodeKey)?.baseMsgId)) return;
+    if (nodeKey !== undefined && isOtherPrinting(nodeKey, this.keys.msgUniqueKey)) return;
     DynamicEngineLogic.instance.putStoredValue(nodeKey, true);
     this.typeNextStep();
   }

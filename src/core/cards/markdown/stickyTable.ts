@@ -3,7 +3,7 @@ import { sendCardTouchLocation, type GlobalRect } from '../logic/abilities/cardR
 import type { CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { MdElement } from './mdNodes.ts';
 import { mergeSpans } from './markdownBuilder.ts';
-import type { MdSpan, MdView } from './mdViews.ts';
+import type { AttributesTextSpan, MdView } from './mdViews.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 
 /** The thumb of a table's scroll bar: 216 × 6. */
@@ -43,12 +43,12 @@ export function rowsOf(table: MdElement, section: 'thead' | 'tbody'): TableRowDa
 }
 
 /** Neighbouring spans of one link and one look join into one; a single span stands alone. */
-export function mergeAdjacentSpans(spans: readonly MdSpan[]): MdSpan {
+export function mergeAdjacentSpans(spans: readonly AttributesTextSpan[]): AttributesTextSpan {
   const merged = mergeSpans(spans);
   return merged.text === undefined && merged.children?.length === 1 ? merged.children[0]! : merged;
 }
 
-const spansOf = (span: MdSpan): readonly MdSpan[] => (span.text === undefined && span.children ? span.children : [span]);
+const spansOf = (span: AttributesTextSpan): readonly AttributesTextSpan[] => (span.text === undefined && span.children ? span.children : [span]);
 
 /**
  * A cell's built views with neighbouring texts joined: two texts in a row

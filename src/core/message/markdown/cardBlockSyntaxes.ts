@@ -7,7 +7,7 @@ import { parseButtonGroupAttributes, parseButtons, parseFenceAttributes, type Ca
  * of its own type whose attributes carry what the block says.
  */
 
-/** One entry of a streamed answer's timeline, in its map form. */
+/** One entry of a streamed answer's timeline. */
 export interface TimelineItemRaw {
   type: 'reasoning' | 'tool' | 'verbose';
   text?: string;
@@ -16,6 +16,20 @@ export interface TimelineItemRaw {
   input?: string;
   output?: string;
 }
+
+const TIMELINE_FIELDS = ['text', 'name', 'status', 'input', 'output'] as const;
+
+export const TimelineItemRaw = {
+  /** The map form: "type", then each field that is set, in a fixed order (the element's "timeline" is a list of these). */
+  toMap(this: void, item: TimelineItemRaw): Record<string, string> {
+    const map: Record<string, string> = { type: item.type };
+    for (const field of TIMELINE_FIELDS) {
+      const value = item[field];
+      if (value !== undefined) map[field] = value;
+    }
+    return map;
+  },
+};
 
 export interface ParsedSections {
   body: string[];
@@ -134,7 +148,7 @@ function FlowStreamBlockSyntax(state: StateBlock, startLine: number, endLine: nu
   const { body, timeline } = parseFlowSections(taken);
   const attributes = parseFenceAttributes(open[2] ?? '');
   attributes.set('body', body.join('\n'));
-  if (timeline.length > 0) attributes.set('timeline', JSON.stringify(timeline));
+  if (timeline.length > 0) attributes.set('timeline', JSON.stringify(timeline.map(TimelineItemRaw.toMap)));
   pushBlock(state, 'flow_stream', 'flow-stream', startLine, line, attributes);
   return true;
 }
@@ -157,7 +171,8 @@ ReplyBlockSyntax._pattern = /^[ ]{0,3}(`{3,}|~{3,})reply(.*)$/;
 
 /** A row of buttons: the opening line, up to 100 lines of buttons, a closing line. */
 function ButtonGroupBlockSyntax(state: StateBlock, startLine: number, endLine: number, silent: boolean): boolean {
-  if (state.sCount[startLine]! - state.blkIndent >= 4) return false;
+  // The opening line starts right at its block's edge: an indented one is no group.
+  if (state.sCount[startLine]! > state.blkIndent) return false;
   const start = state.bMarks[startLine]! + state.tShift[startLine]!;
   if (state.src.charCodeAt(start) !== 0x5b /* [ */) return false;
   const opening = state.src.slice(start, state.eMarks[startLine]);

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { markdownPlainText, splitMarkdownLines } from '../plugins/markdown/markdownPlainText.ts';
 import { parseButtons, parseFenceAttributes } from './cardAttributes.ts';
-import { parseFlowSections } from './cardBlockSyntaxes.ts';
+import { parseFlowSections, TimelineItemRaw } from './cardBlockSyntaxes.ts';
 import { createMessageMarkdown, messageMarkdown } from './markdownExtensionSet.ts';
 
 beforeEach(() => resetEngine());
@@ -36,6 +36,18 @@ describe('card block syntaxes', () => {
     expect(JSON.parse(String(attrs(blocks(`\`\`\`flow-stream\n${lines.join('\n')}`)[0]).timeline))).toHaveLength(2);
   });
 
+  it('writes a timeline entry as type, then only its set fields in their fixed order', () => {
+    const entry = { output: 'r', status: 'done', type: 'tool', input: 'q', name: 's' } as const;
+    expect(Object.entries(TimelineItemRaw.toMap(entry))).toEqual([
+      ['type', 'tool'],
+      ['name', 's'],
+      ['status', 'done'],
+      ['input', 'q'],
+      ['output', 'r'],
+    ]);
+    expect(TimelineItemRaw.toMap({ type: 'verbose', text: 'open' })).toEqual({ type: 'verbose', text: 'open' });
+  });
+
   it.each([
     ["```reply c='quoted'\nline\n```\nafter", { c: 'quoted' }, 'after'],
     ['```reply\nline 1\nline 2\n```', { c: 'line 1\nline 2' }, undefined],
@@ -56,6 +68,14 @@ describe('card block syntaxes', () => {
     expect(tokens.find((t) => t.type === 'inline')?.content).toBe('next');
   });
 
+  it.each([
+    ['at the line start', '[::button-group]\n[::button label="OK"]', 'btn_group_open'],
+    ['inside a list item', '- item\n\n  [::button-group]\n  [::button label="OK"]', 'btn_group_open'],
+    ['after blanks', '  [::button-group]\n[::button label="OK"]', undefined],
+  ])('opens a button group only with its opening line %s', (_where, src, opened) => {
+    expect(blocks(src).find((t) => t.type === 'btn_group_open')?.type).toBe(opened);
+  });
+
   it('ends a button group without its closing line after 100 lines', () => {
     const lines = Array.from({ length: 150 }, (_, i) => `[::button label="b${i}"]`);
     const tokens = blocks(['[::button-group]', ...lines].join('\n'));
@@ -65,6 +85,18 @@ describe('card block syntaxes', () => {
 });
 
 describe('card inline syntaxes', () => {
+  it.each([
+    ['after a blank', 'see http://a.com/x.', 'linkify', 'http://a.com/x'],
+    ['after an opener', '(http://a.com)', 'linkify', 'http://a.com'],
+    ['at the start', 'https://b.cn/p?q=1, y', 'linkify', 'https://b.cn/p?q=1'],
+    ['right after a Chinese character', '中http://a.com/x.', 'textlink', 'http://a.com/x'],
+    ['right after a comma', 'a,http://a.com', 'textlink', 'http://a.com'],
+    ['with the file scheme', 'open file:///tmp/a.txt here', 'textlink', 'file:///tmp/a.txt'],
+  ])('links an address with a scheme %s as an extended autolink or else a text link', (_where, src, markup, href) => {
+    const links = blocks(src)[1]!.children!.filter((t) => t.type === 'link_open');
+    expect(links.map((t) => [t.markup, t.attrGet('href')])).toEqual([[markup, href]]);
+  });
+
   it('reads superscripts, card tags, buttons and text links', () => {
     expect(inline('See ^[2]^ <font color="red">**big**</font> <at id="7"/> [::button label="x" a="y"]')).toEqual([
       ['text', '', {}, 'See '],

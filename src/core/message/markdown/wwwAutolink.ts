@@ -4,7 +4,8 @@ import type { MarkdownIt, StateInline } from 'markdown-it';
  * Extended autolinks that begin with "www.": the text rule stops where such
  * an address may begin, and the autolink rule takes it as the element "a"
  * with "http://" before the address in its "href". Addresses with a scheme
- * and e-mail addresses are linked by the other link rules.
+ * are the parser's autolinks at the same boundary (else the text links');
+ * e-mail addresses are linked by the other link rules.
  */
 
 /** Characters the standard text rule stops at (they may start another rule). */
@@ -116,9 +117,36 @@ function EnhancedAutolinkExtensionSyntax(state: StateInline, silent: boolean): b
   return true;
 }
 
+type InlineRule = (state: StateInline, silent: boolean) => boolean;
+
+const isSchemeChar = (c: number) => (c >= 0x41 && c <= 0x5a) || (c >= 0x61 && c <= 0x7a) || (c >= 0x30 && c <= 0x39) || c === 0x2b || c === 0x2d || c === 0x2e;
+
+/**
+ * The parser's scheme autolinks under the extended-autolink rule: an address
+ * counts only at the start of the text, after a blank, an opener or a line
+ * break. Elsewhere (right after a letter, a Chinese one say) the text-link
+ * rule after it takes the address.
+ */
+function schemeAutolinkAtBoundary(linkify: InlineRule): InlineRule {
+  return (state, silent) => {
+    const { src, pos } = state;
+    const min = pos - Math.min(10, state.pending.length, pos);
+    let start = pos;
+    while (start > min && isSchemeChar(src.charCodeAt(start - 1))) start--;
+    if (start > 0) {
+      const before = src[start - 1]!;
+      if (!isBlank(before) && !OPENERS.has(before)) return false;
+    }
+    return linkify(state, silent);
+  };
+}
+
 /** Adds the "www." autolinks after the scheme autolinks, and the text rule that stops where they begin; gives the rule's name. */
 export function wwwAutolinks(md: MarkdownIt): string {
   md.inline.ruler.at('text', cardText);
+  const ruler = md.inline.ruler;
+  const linkify = ruler.__rules__[ruler.__find__('linkify')];
+  if (linkify) ruler.at('linkify', schemeAutolinkAtBoundary(linkify.fn as InlineRule));
   md.inline.ruler.after('linkify', 'www_autolink', EnhancedAutolinkExtensionSyntax);
   return 'www_autolink';
 }

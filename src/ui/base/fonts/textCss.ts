@@ -16,6 +16,9 @@ export function textCss(style: TextStyle | undefined): CSSProperties {
   if (style.fontStyle !== undefined) css.fontStyle = style.fontStyle;
   if (style.height !== undefined) css.lineHeight = style.height;
   if (style.fontFamily !== undefined && style.fontFamily !== 'Roboto') css.fontFamily = fontStack(style.fontFamily);
+  // The font's own feature names: "sups" gives its superscript figures.
+  const features = style.fontFeatures?.filter((f) => /^[a-z0-9]{4}$/.test(f)) ?? [];
+  if (features.length > 0) css.fontFeatureSettings = features.map((f) => `"${f}"`).join(', ');
   if (style.decoration !== undefined && style.decoration !== 'none') {
     css.textDecoration = style.decoration
       .split(' ')

@@ -7,7 +7,9 @@ import { attrDouble, attrInt, attrTextForTheme } from '../../../core/cards/widge
 import { useCardBuild, type CardViewLogic } from '../cardBuild.tsx';
 import type { CardViewProps } from '../CardNode.tsx';
 import { marginStyle } from '../cardStyles.ts';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
+import { dcMarkdownImageBuilder } from './MdViewTree.tsx';
+import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import type { MarkdownSelectionCallback } from '../../../core/cards/markdown/bodySelection.ts';
 
@@ -53,10 +55,10 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         minWidth: 0,
       }}
     >
-      <CardMarkdownBody
+      <MarkdownWidget
         data={content}
         kind={kind}
-        logic={build.logic}
+        cardLogic={build.logic}
         fontSize={build.logic.baseFontSize}
         themeColors={themeColors}
         onSelection={typeof menu === 'function' ? (menu as MarkdownSelectionCallback) : undefined}
@@ -65,6 +67,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         printTime={printTime}
         dcUniqueKey={nodeKey}
         dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
+        msgUniqueKey={String(chat.sBaseMsgId)}
         layoutKey={node.id ?? ''}
         // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.
         onLink={
@@ -75,6 +78,8 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
             : undefined
         }
         onImage={(src) => void sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: [src] })}
+        bulletBuilder={markdownBulletBuilder}
+        imageBuilder={dcMarkdownImageBuilder}
       />
     </div>
   );

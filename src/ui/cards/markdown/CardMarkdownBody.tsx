@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { MarkdownIt } from 'markdown-it';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
-import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
+import { markdownBulletBuilder, type BulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
 import type { MdLink, MdView } from '../../../core/cards/markdown/mdViews.ts';
@@ -27,12 +27,12 @@ import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
 import { DCMarkdownBodyWrapper, scheduleGestureLock } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
-import { MdRenderContextValue, MdViews, type MdRenderContext } from './MdViewTree.tsx';
+import { MdRenderContextValue, MdViews, type MdImageBuilder, type MdRenderContext } from './MdViewTree.tsx';
 
-export interface CardMarkdownBodyProps {
+export interface MarkdownWidgetProps {
   readonly data: string;
   readonly kind: MarkdownKind;
-  readonly logic: CardEventLogic;
+  readonly cardLogic: CardEventLogic;
   readonly fontSize?: number;
   readonly themeColors?: MarkdownThemeColors | undefined;
   /** Texts carry the selection data that copy turns into message markup. */
@@ -43,11 +43,17 @@ export interface CardMarkdownBodyProps {
   /** The key of the print progress and of the plain-text cache. */
   readonly dcUniqueKey?: string | undefined;
   readonly dcAddKey?: string | undefined;
+  /** The base message id: a printing view takes turns with the message's other printing views. */
+  readonly msgUniqueKey?: string | undefined;
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
   /** The syntaxes the text is parsed with: the message extension set unless given. */
   readonly extensionSet?: MarkdownIt | undefined;
+  /** Draws the text's pictures (the card image builder by default). */
+  readonly imageBuilder?: MdImageBuilder | undefined;
+  /** Makes the list bullets (the markdown bullet builder by default). */
+  readonly bulletBuilder?: BulletBuilder | undefined;
   /** The body has its own selection area (a body inside another one has not). */
   readonly withSelectionArea?: boolean;
   /** Hears every reported selection of the body (the chat's markdown menu). */
@@ -57,8 +63,8 @@ export interface CardMarkdownBodyProps {
 }
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
-function useBuilt(props: CardMarkdownBodyProps) {
-  const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+function useBuilt(props: MarkdownWidgetProps) {
+  const { data, kind, fontSize, themeColors, cardLogic: logic, layoutKey, selectionEnabled } = props;
   const preset = presetNodes(logic) !== undefined;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
@@ -72,13 +78,13 @@ function useBuilt(props: CardMarkdownBodyProps) {
       new MarkdownBuilder({
         styleSheet: sheet,
         builders: dcMarkdownBuilders(kind, logic, sheet),
-        bulletBuilder: markdownBulletBuilder,
+        bulletBuilder: props.bulletBuilder ?? markdownBulletBuilder,
         layoutKey,
         selectionTagging: selectionEnabled ?? false,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
+    [sheet, kind, logic, layoutKey, selectionEnabled, preset, props.bulletBuilder, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }
@@ -90,7 +96,7 @@ function presetNodes(logic: CardEventLogic): readonly MdNode[] | undefined {
 }
 
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
-function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps): { readonly nodes: readonly MdNode[]; readonly printing: boolean } {
+function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): { readonly nodes: readonly MdNode[]; readonly printing: boolean } {
   const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
   const [printer] = useState(() =>
     flowPrint
@@ -101,7 +107,8 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
             addKey: dcAddKey,
             nodeKey: dcUniqueKey,
             layoutKey: props.layoutKey,
-            cardKey: props.logic.msgUniqueKey,
+            cardKey: props.cardLogic.msgUniqueKey,
+            msgUniqueKey: props.msgUniqueKey,
           },
           printTime,
         )
@@ -123,44 +130,58 @@ function usePrintedNodes(nodes: readonly MdNode[], props: CardMarkdownBodyProps)
   return printer ? { nodes: shown ?? [], printing: !printer.done } : { nodes, printing: false };
 }
 
+/** The parsed nodes of the text: the preset node list instead while the text does not print (only a print needs the text's own nodes beside it). */
+function parseMarkdown(data: string, blocks: readonly MdNode[] | undefined, flowPrint: boolean, extensionSet?: MarkdownIt): readonly MdNode[] {
+  return blocks !== undefined && !flowPrint ? blocks : parseCardMarkdown(data, extensionSet);
+}
+
+/** The shown nodes and their views: the preset node list while the text does not print, else the parsed (or printed) nodes. */
+function rebuildFromParsedNodes(
+  build: (nodes: readonly MdNode[]) => MdView[],
+  parsed: readonly MdNode[],
+  blocks: readonly MdNode[] | undefined,
+  printing: boolean,
+): { readonly shown: readonly MdNode[]; readonly views: MdView[] } {
+  const shown = blocks !== undefined && !printing ? blocks : parsed;
+  return { shown, views: build(shown) };
+}
+
+/** Links the host recognised are kept engine-wide (the card texts and tables read them); a found title asks for a rebuild. */
+function onAppEvent(event: IdentifyWordsByUrlEvent, rebuild: () => void): void {
+  storeIdentifiedLinks(event.items);
+  if (event.items.some((item) => (item.name ?? '') !== '')) rebuild();
+}
+
 /**
- * Card markdown drawn from the parser's tokens: the text parses with the card
- * syntaxes, the builder makes view descriptions, and they render as React
- * elements; nothing of the text reaches the page as HTML.
+ * The state of a markdown view: its parsed nodes, their printing, the views
+ * built from what is shown, the whole text and what the views are drawn with.
  */
-export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
-  const { data, logic, dcUniqueKey } = props;
+function useMarkdownWidgetState(props: MarkdownWidgetProps) {
+  const { data, cardLogic: logic, dcUniqueKey } = props;
   // A converted rich-text message draws its own block tree while its markdown does not print.
   const blocks = presetNodes(logic);
-  // Only a print needs the text's own nodes beside a block tree.
+  // A text is parsed again only when it changed.
   const extensionSet = props.extensionSet;
-  const nodes = useMemo(
-    () => (blocks !== undefined && !props.flowPrint ? blocks : parseCardMarkdown(data, extensionSet)),
-    [blocks, props.flowPrint, data, extensionSet],
-  );
-  // Links the host recognised are kept engine-wide (the card texts and tables read them); a found title rebuilds.
+  const nodes = useMemo(() => parseMarkdown(data, blocks, props.flowPrint ?? false, extensionSet), [blocks, props.flowPrint, data, extensionSet]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(
-    () =>
-      appEventBus().on(IdentifyWordsByUrlEvent, (event) => {
-        storeIdentifiedLinks(event.items);
-        if (event.items.some((item) => (item.name ?? '') !== '')) rebuild();
-      }),
-    [],
-  );
+  useEffect(() => appEventBus().on(IdentifyWordsByUrlEvent, (event) => onAppEvent(event, rebuild)), []);
   const printed = usePrintedNodes(nodes, props);
-  const shown = blocks !== undefined && !printed.printing ? blocks : printed.nodes;
   const { sheet, build } = useBuilt(props);
   // Views are built when the nodes or the builder change, not on every draw (a draw again keeps table ids and list ids).
-  const views = useMemo(() => build(shown), [build, shown]);
+  const { shown, views } = useMemo(
+    () => rebuildFromParsedNodes(build, printed.nodes, blocks, printed.printing),
+    [build, printed.nodes, blocks, printed.printing],
+  );
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
-  // Once a key has its text, later builds under it take that text (computed once per key). A view with its own
-  // key always keeps its whole text under that key; another only while it has a selection area.
+  // A view with its own key keeps the whole text of what it shows under that key at every build that does not
+  // print, so a changed text (or a first build cut off mid-print) never leaves a stale text there. Another key,
+  // once it has its text, keeps it: later builds under it take that text.
   const withArea = props.withSelectionArea ?? selectable;
   const plain = useMemo(() => {
+    if (dcUniqueKey && !printed.printing) cachePlainText(dcUniqueKey, computePlainTextForDiff(shown));
     if (!withArea && !dcUniqueKey) return '';
     let text = cachedPlainText(cacheKey);
     if (text === undefined) {
@@ -168,45 +189,65 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       cachePlainText(cacheKey, text);
     }
     return withArea ? text : '';
-  }, [withArea, dcUniqueKey, cacheKey, shown]);
+  }, [withArea, dcUniqueKey, cacheKey, shown, printed.printing]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,
       onImage: props.onImage,
+      imageBuilder: props.imageBuilder,
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
       selectable,
     }),
-    [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
+    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, sheet, selectable],
   );
+  return { sheet, views, plain, withArea, context };
+}
+
+/**
+ * Card markdown drawn from the parser's tokens: the text parses with the card
+ * syntaxes, the builder makes view descriptions, and they render as React
+ * elements; nothing of the text reaches the page as HTML.
+ */
+export function MarkdownWidget(props: MarkdownWidgetProps): ReactNode {
+  const { sheet, views, plain, withArea, context } = useMarkdownWidgetState(props);
   // Every build lets drags over the body go to the host again, with or without a selection area.
   const bodyBox = useRef<HTMLDivElement>(null);
-  useEffect(() => scheduleGestureLock(false, bodyBox, logic, dcUniqueKey ?? ''));
+  useEffect(() => scheduleGestureLock(false, bodyBox, props.cardLogic, props.dcUniqueKey ?? ''));
+  return (
+    <MdSheetContext.Provider value={sheet}>
+      <MdRenderContextValue.Provider value={context}>{buildBody(views, bodyBox, withArea && { ...props, plainText: plain })}</MdRenderContextValue.Provider>
+    </MdSheetContext.Provider>
+  );
+}
+
+/** The old name of the card markdown view, kept for its callers. */
+export const CardMarkdownBody = MarkdownWidget;
+
+/** Lays out the built views as they are; a body with a selection area stands in its wrapper. */
+function buildBody(
+  views: readonly MdView[],
+  bodyBox: RefObject<HTMLDivElement | null>,
+  area: false | (MarkdownWidgetProps & { readonly plainText: string }),
+): ReactNode {
   const body = (
     <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <MdViews views={views} />
     </div>
   );
+  if (!area) return body;
   return (
-    <MdSheetContext.Provider value={sheet}>
-      <MdRenderContextValue.Provider value={context}>
-        {withArea ? (
-          <DCMarkdownBodyWrapper
-            logic={logic}
-            richText={props.selectionEnabled ?? false}
-            plainText={plain}
-            dcUniqueKey={dcUniqueKey ?? ''}
-            isFullScreenLayout={props.isFullScreenLayout ?? false}
-            onSelection={props.onSelection}
-          >
-            {body}
-          </DCMarkdownBodyWrapper>
-        ) : (
-          body
-        )}
-      </MdRenderContextValue.Provider>
-    </MdSheetContext.Provider>
+    <DCMarkdownBodyWrapper
+      logic={area.cardLogic}
+      richText={area.selectionEnabled ?? false}
+      plainText={area.plainText}
+      dcUniqueKey={area.dcUniqueKey ?? ''}
+      isFullScreenLayout={area.isFullScreenLayout ?? false}
+      onSelection={area.onSelection}
+    >
+      {body}
+    </DCMarkdownBodyWrapper>
   );
 }

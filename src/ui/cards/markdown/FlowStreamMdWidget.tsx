@@ -555,7 +555,7 @@ export function FlowStreamMdWidget({
               <CardMarkdownBody
                 data={visible}
                 kind="robot"
-                logic={logic}
+                cardLogic={logic}
                 // The answer is GitHub-flavoured markdown: the card syntaxes are not read in it.
                 extensionSet={gitHubFlavoredMarkdown()}
                 fontSize={x}

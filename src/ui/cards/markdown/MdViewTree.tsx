@@ -1,7 +1,8 @@
 import { createContext, Fragment, useContext, type CSSProperties, type ReactNode } from 'react';
 import type { LinkRuns } from './buildLinkText.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import type { MdLink, MdSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import type { MdLink, AttributesTextSpan, MdView } from '../../../core/cards/markdown/mdViews.ts';
+import type { BulletMark } from '../../../core/cards/markdown/bullets.ts';
 import type { BuiltSpan, SourceSpan } from '../../../core/common/render/selectableSpans.ts';
 import { ExtendedSpanWidget, selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { keepNetworkImage } from '../../../core/common/render/NetworkImageCache.ts';
@@ -14,8 +15,13 @@ import { MdStickyTableWidget } from './MdStickyTableWidget.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
-/** What a view tree needs from its markdown view: link taps, image taps and the views of embedded elements. */
+/** Draws a picture of the markdown: its address, title and alt text, and what a tap on it does. */
+export type MdImageBuilder = (uri: string, title: string | undefined, alt: string | undefined, onTap: () => void) => ReactNode;
+
+/** What a view tree needs from its markdown view: link taps, image taps, the image builder and the views of embedded elements. */
 export interface MdRenderContext {
+  /** The markdown view's image builder (the card image builder when it gives none). */
+  readonly imageBuilder?: MdImageBuilder | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
   readonly embed?: ((view: Extract<MdView, { kind: 'embed' }>, key: number, runs?: LinkRuns) => ReactNode) | undefined;
@@ -30,9 +36,9 @@ export interface MdRenderContext {
 
 export const MdRenderContextValue = createContext<MdRenderContext>({ msgUniqueKey: () => '' });
 
-function SpanView({ span }: { span: MdSpan }): ReactNode {
+function SpanView({ span }: { span: AttributesTextSpan }): ReactNode {
   const link = span.link;
-  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
+  const css: CSSProperties = { ...textCss(span.style), ...(span.mouseCursor === 'click' ? { cursor: 'pointer' } : {}) };
   const inner = (
     <>
       {span.text}
@@ -41,9 +47,8 @@ function SpanView({ span }: { span: MdSpan }): ReactNode {
       ))}
     </>
   );
-  const body = span.superscript ? <sup>{inner}</sup> : inner;
-  if (link) return <CardLinkSpan link={link} css={css} body={body} />;
-  return <span style={css}>{body}</span>;
+  if (link) return <CardLinkSpan link={link} css={css} body={inner} />;
+  return <span style={css}>{inner}</span>;
 }
 
 /**
@@ -57,7 +62,7 @@ function CardLinkSpan({ link, css, body }: { link: MdLink; css: CSSProperties; b
 }
 
 /** A markdown span as the selectable span builder reads it; the run itself rides along to be drawn. */
-function sourceOf(span: MdSpan): SourceSpan {
+function sourceOf(span: AttributesTextSpan): SourceSpan {
   const style = span.style;
   return {
     kind: 'text',
@@ -77,7 +82,7 @@ function sourceOf(span: MdSpan): SourceSpan {
 
 function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
   if (built.kind === 'gap' || built.kind === 'widget') return null;
-  const span = built.recognizer as MdSpan;
+  const span = built.recognizer as AttributesTextSpan;
   const link = span.link;
   const children = built.children?.map((child, i) => <BuiltSpanView key={i} built={child} />);
   // The run's own text carries its attributes; its children are items of their own, beside it.
@@ -93,10 +98,9 @@ function BuiltSpanView({ built }: { built: BuiltSpan }): ReactNode {
       {children}
     </>
   );
-  const body = span.superscript ? <sup>{inner}</sup> : inner;
-  const css: CSSProperties = { ...textCss(span.style), ...(link ? { cursor: 'pointer' } : {}) };
-  if (!link) return <span style={css}>{body}</span>;
-  return <CardLinkSpan link={link} css={css} body={body} />;
+  const css: CSSProperties = { ...textCss(span.style), ...(span.mouseCursor === 'click' ? { cursor: 'pointer' } : {}) };
+  if (!link) return <span style={css}>{inner}</span>;
+  return <CardLinkSpan link={link} css={css} body={inner} />;
 }
 
 /**
@@ -147,7 +151,7 @@ function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number
 }
 
 /** A picture of card markdown: fitted in 300 × 600, padded 16 above and below for the tap, selectable as an "md-image" record. */
-export function dcMarkdownImageBuilder(uri: string, title: string | undefined, alt: string | undefined, onTap: () => void): ReactNode {
+export const dcMarkdownImageBuilder: MdImageBuilder = (uri, title, alt, onTap) => {
   return (
     <JsonInfoSelectableAdapter selectedText="" selectionEnabled value={{ type: 'md-image', url: uri }}>
       <span style={{ display: 'inline-block', padding: '16px 0', cursor: 'pointer' }} onClick={onTap}>
@@ -162,7 +166,10 @@ export function dcMarkdownImageBuilder(uri: string, title: string | undefined, a
       </span>
     </JsonInfoSelectableAdapter>
   );
-}
+};
+
+/** A bullet's colour; black when its builder gave none. */
+const bulletColour = (bullet: BulletMark): string => (bullet.color !== undefined ? cssColor(bullet.color) : 'black');
 
 export function MdViewNode({ view }: { view: MdView }): ReactNode {
   const ctx = useContext(MdRenderContextValue);
@@ -190,7 +197,8 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     }
     case 'wrap':
       return (
-        <div data-md-wrap="" style={{ overflowWrap: 'anywhere' }}>
+        // A wrap: its children side by side, running on to the next line, each centred across its line.
+        <div data-md-wrap="" style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', overflowWrap: 'anywhere' }}>
           <MdViews views={view.children} />
         </div>
       );
@@ -204,7 +212,6 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       return <div aria-hidden style={{ height: view.height }} />;
     case 'listItem': {
       const bullet = view.bullet;
-      const colour = view.bulletColor !== undefined ? cssColor(view.bulletColor) : 'black';
       let mark: ReactNode;
       if ('checkbox' in bullet) {
         const size = bullet.size;
@@ -217,8 +224,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
             style={{ margin: 0, width: size, height: size, accentColor: bullet.color !== undefined ? cssColor(bullet.color) : undefined }}
           />
         );
-      } else if ('text' in bullet) mark = <span style={{ ...textCss(view.bulletStyle), color: colour }}>{bullet.text}</span>;
+      } else if ('text' in bullet) mark = <span style={{ ...textCss(bullet.style), color: bulletColour(bullet) }}>{bullet.text}</span>;
       else {
+        const colour = bulletColour(bullet);
         const shape: CSSProperties =
           bullet.shape === 'circle'
             ? { border: `1px solid ${colour}`, borderRadius: '50%' }
@@ -279,7 +287,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'hr':
       return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
     case 'image':
-      return dcMarkdownImageBuilder(view.src, view.title, view.alt, () => (view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src)));
+      return (ctx.imageBuilder ?? dcMarkdownImageBuilder)(view.src, view.title, view.alt, () =>
+        view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src),
+      );
     case 'table':
       return <MdStickyTableWidget table={view} />;
     case 'cell':

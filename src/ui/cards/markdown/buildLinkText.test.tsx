@@ -27,7 +27,7 @@ describe('a card link tapped in a view without a link policy of its own', () => 
     { href: 'ftp://a.example/file', opens: false },
   ])('opens $href with the card’s logic only when it is a web page ($opens)', async ({ href, opens }) => {
     const logic: CardEventLogic = { msgUniqueKey: 'md-link-tap', chatInfo: undefined, isShowing: true };
-    const shown = render(<CardMarkdownBody data={`see [here](${href})`} kind="robot" logic={logic} />);
+    const shown = render(<CardMarkdownBody data={`see [here](${href})`} kind="robot" cardLogic={logic} />);
     const link = await waitFor(() => {
       const found = shown.container.querySelector<HTMLElement>('[data-md-link]');
       expect(found).not.toBeNull();

@@ -201,7 +201,7 @@ describe('the host’s selection events on a card markdown body', () => {
           <CardMarkdownBody
             data="拖动交给宿主"
             kind="richtext"
-            logic={{ msgUniqueKey: 'md-lock', chatInfo: undefined, isShowing: true }}
+            cardLogic={{ msgUniqueKey: 'md-lock', chatInfo: undefined, isShowing: true }}
             dcUniqueKey="md-lock-key"
           />,
         ),
@@ -280,7 +280,7 @@ describe('the host’s selection events on a card markdown body', () => {
     try {
       const notices: MarkdownSelectionNotice[] = [];
       const logic = { msgUniqueKey: 'md-select-all', chatInfo: undefined, isShowing: true };
-      render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" logic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
+      render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" cardLogic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
       fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });

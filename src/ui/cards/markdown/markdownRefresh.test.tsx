@@ -27,7 +27,7 @@ beforeEach(() => {
 
 const logic: CardEventLogic = { msgUniqueKey: 'md-refresh', chatInfo: undefined, isShowing: true };
 // Each build hands the view a new configuration.
-const view = (data: string) => <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic }} />;
+const view = (data: string) => <CardMarkdownBody data={data} kind="richtext" cardLogic={{ ...logic }} />;
 
 describe('the markdown view’s refresh', () => {
   it('keeps its parsed text when built again with the same text, and parses a changed one', async () => {
@@ -46,7 +46,7 @@ describe('the markdown view’s refresh', () => {
 
 describe('the markdown view’s builds', () => {
   const same: CardEventLogic = { ...logic, msgUniqueKey: 'md-tables' };
-  const tableView = (data: string, onLink?: () => void) => <CardMarkdownBody data={data} kind="richtext" logic={same} layoutKey="k" onLink={onLink} />;
+  const tableView = (data: string, onLink?: () => void) => <CardMarkdownBody data={data} kind="richtext" cardLogic={same} layoutKey="k" onLink={onLink} />;
   const tableIds = () => [...document.querySelectorAll('[data-md-table]')].map((t) => t.getAttribute('data-md-table'));
   it('keeps its table ids when drawn again with the same text, and numbers a new text’s tables afresh', async () => {
     const table = '| a | b |\n| - | - |\n| 1 | 2 |';
@@ -68,7 +68,7 @@ describe('the markdown view of a card logic holding converted rich text', () => 
     ['parses its text when the preset list is empty', [], 'from text', true],
   ])('%s', async (_case, richTextBlocks, shownText, lineMarks) => {
     const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks };
-    render(<CardMarkdownBody data="from text" kind="richtext" logic={holder} selectionEnabled />);
+    render(<CardMarkdownBody data="from text" kind="richtext" cardLogic={holder} selectionEnabled />);
     const text = await screen.findByText(shownText);
     expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
   });
@@ -83,7 +83,7 @@ describe('the bullets of converted rich-text list items', () => {
       list.children!.push(li);
     }
     const holder = { ...logic, msgUniqueKey: 'md-bullets', richTextBlocks: [list] };
-    render(<CardMarkdownBody data="" kind="richtext" logic={holder} />);
+    render(<CardMarkdownBody data="" kind="richtext" cardLogic={holder} />);
     await screen.findByText('item 2');
     const boxes = [...document.querySelectorAll<HTMLElement>('[data-md-bullet-box]')];
     expect(boxes.map((b) => [b.style.paddingLeft, b.style.minWidth])).toEqual([
@@ -98,25 +98,31 @@ describe('the markdown view’s whole-text cache', () => {
     ['its own unique key', 'md-own-key', 'md-own-key'],
     ['its message’s key without one', undefined, 'md_rich_md-refresh'],
   ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
-    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
+    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" cardLogic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
     await screen.findByText('Weekly');
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
 
-  it('is taken from the cache on later builds under the same key', async () => {
-    const body = (data: string) => <CardMarkdownBody data={data} kind="richtext" logic={{ ...logic }} dcUniqueKey="md-kept-key" selectionEnabled />;
+  it.each([
+    ['follows a changed text under the view’s own key', 'md-own-changed', 'md-own-changed', 'Changed'],
+    ['is taken from the cache under the message’s key', undefined, 'md_rich_md-kept', 'See https://x/r'],
+  ])('%s', async (_name, dcUniqueKey, key, kept) => {
+    const body = (data: string) => (
+      <CardMarkdownBody data={data} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-kept' }} dcUniqueKey={dcUniqueKey} selectionEnabled />
+    );
     const shown = render(body('See [the report](https://x/r)'));
     await screen.findByText('the report');
+    expect(cachedPlainText(key)).toBe('See https://x/r');
     shown.rerender(body('Changed'));
     await screen.findByText('Changed');
-    expect(cachedPlainText('md-kept-key')).toBe('See https://x/r');
+    expect(cachedPlainText(key)).toBe(kept);
   });
 
   it('is kept for a body without selection only under its own unique key', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
     await screen.findByText('Plain note');
     expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
-    render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
     await screen.findByText('note');
     expect(cachedPlainText('md-plain-key')).toBe('Plain note');
   });
@@ -131,7 +137,7 @@ describe('a mention in a card’s markdown', () => {
       <CardMarkdownBody
         data={'前<at imid="10003" c="@Ann">@Ann</at>后'}
         kind="richtext"
-        logic={{ ...logic, msgUniqueKey: 'md-at' }}
+        cardLogic={{ ...logic, msgUniqueKey: 'md-at' }}
         selectionEnabled={selectionEnabled}
       />,
     );
@@ -156,7 +162,7 @@ describe('inline pictures and robot commands in a card’s markdown', () => {
       { img: /^imgSpanSemantics-\d+$/, face: /^faceSpanSemantics-\d+$/, plain: /^cmdRobotSpanSemantics-\d+$/, robot: /^cmdRobotSpanSemantics-\d+$/ },
     ],
   ])('%s carry their labels, and their copies only inside a selection', async (_case, selectionEnabled, labels) => {
-    render(<CardMarkdownBody data={markup} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-inline' }} selectionEnabled={selectionEnabled} />);
+    render(<CardMarkdownBody data={markup} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-inline' }} selectionEnabled={selectionEnabled} />);
     await screen.findByText('/help@bot');
     const views = {
       img: item('[data-md-img-md5="a1b2"]'),
@@ -178,11 +184,11 @@ describe('the markdown view of a rich-text message', () => {
   it('draws the message’s block tree in place of its text, and the text when the tree is empty', async () => {
     const target: RichTextBlocksTarget = { richTextBlocks: null };
     new RichTextXmlToAST().convert('<msg><text c="typed **x**" b="1"/></msg>', 1, target);
-    const shown = render(<CardMarkdownBody data="the markdown text" kind="richtext" logic={{ ...logic, richTextBlocks: target.richTextBlocks }} />);
+    const shown = render(<CardMarkdownBody data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: target.richTextBlocks }} />);
     const run = await screen.findByText('typed **x**');
     expect(run.style.fontWeight).toBe('700');
     expect([screen.queryByText('the markdown text'), parses.count]).toEqual([null, 0]);
-    shown.rerender(<CardMarkdownBody data="the markdown text" kind="richtext" logic={{ ...logic, richTextBlocks: [] }} />);
+    shown.rerender(<CardMarkdownBody data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: [] }} />);
     await screen.findByText('the markdown text');
   });
 
@@ -190,8 +196,28 @@ describe('the markdown view of a rich-text message', () => {
     const target: RichTextBlocksTarget = { richTextBlocks: null };
     new RichTextXmlToAST().convert('<msg><text c="the tree" b="1"/></msg>', 1, target);
     const printing = { ...logic, msgUniqueKey: 'md-print-tree', richTextBlocks: target.richTextBlocks };
-    render(<CardMarkdownBody data="ab" kind="richtext" logic={printing} flowPrint printTime={0.2} dcUniqueKey="dc_1_2_tree" />);
+    render(<CardMarkdownBody data="ab" kind="richtext" cardLogic={printing} flowPrint printTime={0.2} dcUniqueKey="dc_1_2_tree" />);
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')!.textContent).toBe('a'));
     await screen.findByText('the tree');
+  });
+});
+
+describe('the markdown view’s builders', () => {
+  it('draws pictures with its image builder and list bullets with its bullet builder', async () => {
+    const images: string[] = [];
+    render(
+      <CardMarkdownBody
+        data={'- item\n\n![pic](https://x.example/a.png "t")'}
+        kind="richtext"
+        cardLogic={{ ...logic }}
+        imageBuilder={(uri, title, alt) => {
+          images.push(`${uri} ${title} ${alt}`);
+          return <span>own picture</span>;
+        }}
+        bulletBuilder={(n) => ({ text: `#${n + 1}` })}
+      />,
+    );
+    await screen.findByText('own picture');
+    expect([images.at(-1), screen.getByText('#1').tagName]).toEqual(['https://x.example/a.png t pic', 'SPAN']);
   });
 });
