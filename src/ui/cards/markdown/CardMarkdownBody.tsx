@@ -55,7 +55,8 @@ export interface CardMarkdownBodyProps {
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: CardMarkdownBodyProps) {
-  const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
+  const { data, kind, fontSize, themeColors, logic, layoutKey } = props;
+  const richText = richTextOf(props);
   const preset = presetNodes(logic) !== undefined;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
@@ -71,13 +72,18 @@ function useBuilt(props: CardMarkdownBodyProps) {
         builders: dcMarkdownBuilders(kind, logic, sheet),
         bulletBuilder: markdownBulletBuilder,
         layoutKey,
-        selectionTagging: selectionEnabled ?? false,
+        selectionTagging: richText,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
+    [sheet, kind, logic, layoutKey, richText, preset, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
+}
+
+/** Texts carry their selection chunks when the card logic's markdown is rich text and this body may be selected (a streamed answer only once typed out). */
+function richTextOf(props: CardMarkdownBodyProps): boolean {
+  return props.logic.isRichText === true && (props.selectionEnabled ?? false);
 }
 
 /** The card logic's preset node list (a converted rich-text message), built instead of the text when not empty. */
@@ -150,6 +156,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   // its own key, else its message's, else one of its own making.
   const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
+  const richText = richTextOf(props);
   // Once a key has its text, later builds under it take that text (computed once per key). A view with its own
   // key always keeps its whole text under that key; another only while it has a selection area.
   const withArea = props.withSelectionArea ?? selectable;
@@ -170,9 +177,9 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
-      selectable,
+      selectable: richText,
     }),
-    [props.onLink, props.onImage, props.kind, logic, sheet, selectable],
+    [props.onLink, props.onImage, props.kind, logic, sheet, richText],
   );
   // Every build lets drags over the body go to the host again, with or without a selection area.
   const bodyBox = useRef<HTMLDivElement>(null);
@@ -188,7 +195,6 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
         {withArea ? (
           <DCMarkdownBodyWrapper
             logic={logic}
-            richText={props.selectionEnabled ?? false}
             plainText={plain}
             dcUniqueKey={dcUniqueKey ?? ''}
             isFullScreenLayout={props.isFullScreenLayout ?? false}

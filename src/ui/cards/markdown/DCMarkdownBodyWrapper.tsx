@@ -68,7 +68,6 @@ const SELECTION_THEME = `[data-md-selection] ::selection { background: ${SELECTI
  */
 export function DCMarkdownBodyWrapper({
   logic,
-  richText,
   plainText,
   dcUniqueKey,
   isFullScreenLayout = false,
@@ -76,7 +75,6 @@ export function DCMarkdownBodyWrapper({
   children,
 }: {
   logic: CardEventLogic;
-  richText: boolean;
   plainText: string;
   /** The card's key of the body: the view key of its gesture lock. */
   dcUniqueKey: string;
@@ -86,6 +84,8 @@ export function DCMarkdownBodyWrapper({
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // The card logic's flag: a rich-text body's selection is told as message markup.
+  const richText = logic.isRichText === true;
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
   const delegate = moduleMain ? viewModuleDelegate : sharedDelegate;

@@ -67,7 +67,7 @@ describe('the markdown view of a card logic holding converted rich text', () => 
     ['builds the preset blocks instead of its text, tagged with type and markup only', [new MdElement('p', [new MdText('from blocks')])], 'from blocks', false],
     ['parses its text when the preset list is empty', [], 'from text', true],
   ])('%s', async (_case, richTextBlocks, shownText, lineMarks) => {
-    const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks };
+    const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks, isRichText: true };
     render(<CardMarkdownBody data="from text" kind="richtext" logic={holder} selectionEnabled />);
     const text = await screen.findByText(shownText);
     expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
@@ -131,7 +131,7 @@ describe('a mention in a card’s markdown', () => {
       <CardMarkdownBody
         data={'前<at imid="10003" c="@Ann">@Ann</at>后'}
         kind="richtext"
-        logic={{ ...logic, msgUniqueKey: 'md-at' }}
+        logic={{ ...logic, msgUniqueKey: 'md-at', isRichText: selectionEnabled }}
         selectionEnabled={selectionEnabled}
       />,
     );
@@ -156,7 +156,14 @@ describe('inline pictures and robot commands in a card’s markdown', () => {
       { img: /^imgSpanSemantics-\d+$/, face: /^faceSpanSemantics-\d+$/, plain: /^cmdRobotSpanSemantics-\d+$/, robot: /^cmdRobotSpanSemantics-\d+$/ },
     ],
   ])('%s carry their labels, and their copies only inside a selection', async (_case, selectionEnabled, labels) => {
-    render(<CardMarkdownBody data={markup} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-inline' }} selectionEnabled={selectionEnabled} />);
+    render(
+      <CardMarkdownBody
+        data={markup}
+        kind="richtext"
+        logic={{ ...logic, msgUniqueKey: 'md-inline', isRichText: selectionEnabled }}
+        selectionEnabled={selectionEnabled}
+      />,
+    );
     await screen.findByText('/help@bot');
     const views = {
       img: item('[data-md-img-md5="a1b2"]'),
