@@ -71,6 +71,7 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         flowPrint={flowPrint}
         printTime={printTime}
         dcUniqueKey={nodeKey}
+        msgUniqueKey={String(chat.sBaseMsgId)}
         dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
         layoutKey={node.id ?? ''}
         // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.

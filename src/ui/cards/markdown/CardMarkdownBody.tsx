@@ -42,6 +42,8 @@ export interface CardMarkdownBodyProps {
   /** The key of the print progress and of the plain-text cache. */
   readonly dcUniqueKey?: string | undefined;
   readonly dcAddKey?: string | undefined;
+  /** The message's key (a text message passes its integer key): the cache key without `dcUniqueKey`. */
+  readonly msgUniqueKey?: string | number | bigint | undefined;
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
@@ -154,7 +156,7 @@ export function CardMarkdownBody(props: CardMarkdownBodyProps): ReactNode {
   const views = useMemo(() => build(shown), [build, shown]);
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
   // its own key, else its message's, else one of its own making.
-  const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
+  const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, props.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
   const richText = richTextOf(props);
   // Once a key has its text, later builds under it take that text (computed once per key). A view with its own

@@ -96,9 +96,9 @@ describe('the bullets of converted rich-text list items', () => {
 describe('the markdown view’s whole-text cache', () => {
   it.each([
     ['its own unique key', 'md-own-key', 'md-own-key'],
-    ['its message’s key without one', undefined, 'md_rich_md-refresh'],
+    ['the message key it is given without one', undefined, 'md_rich_5'],
   ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
-    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
+    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" logic={{ ...logic }} dcUniqueKey={dcUniqueKey} msgUniqueKey={5} selectionEnabled />);
     await screen.findByText('Weekly');
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
@@ -113,7 +113,7 @@ describe('the markdown view’s whole-text cache', () => {
   });
 
   it('is kept for a body without selection only under its own unique key', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" logic={{ ...logic, msgUniqueKey: 'md-plain' }} msgUniqueKey="md-plain" />);
     await screen.findByText('Plain note');
     expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
     render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" logic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
