@@ -14,7 +14,19 @@ import type { SelectionItem, SelectionTexts } from './selection/selectionToMessa
 
 const TAG = 'DCMarkdownBodyWrapper';
 
-const normalised = (text: string) => text.replace(/\uFFFC|\[图片\]|\s/g, '').toLowerCase();
+let whiteSpace: RegExp | undefined;
+let imagePlaceholder: RegExp | undefined;
+/** One white-space character (made on first use). */
+export const _whiteSpaceRegExp = (): RegExp => (whiteSpace ??= /\s/g);
+/** The picture placeholder "[图片]", literally (made on first use). */
+export const _imagePlaceholderRegExp = (): RegExp => (imagePlaceholder ??= /\[图片\]/g);
+
+const normalised = (text: string) =>
+  text
+    .replace(/\uFFFC/g, '')
+    .replace(_imagePlaceholderRegExp(), '')
+    .replace(_whiteSpaceRegExp(), '')
+    .toLowerCase();
 
 /**
  * Whether a selected text is the whole body: equal once object marks, picture

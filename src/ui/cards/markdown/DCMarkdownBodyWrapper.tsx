@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
@@ -11,7 +11,7 @@ import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { EmptyTextSelectionToolbar, selectionToolbarAnchors } from '../../controls/selection/EmptyTextSelectionToolbar.tsx';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
-import { allItemsSelected, selectionChunksIn } from './mdSelectionItems.ts';
+import { isAllSelected, selectionChunksIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
@@ -32,21 +32,20 @@ export function scheduleGestureLock(lock: boolean, element: RefObject<HTMLElemen
   });
 }
 
-/** The region whose menu showed last, in host-main mode one for every body of the engine: the host's select-all and outside taps reach it. */
-class DelegateSlot {
-  private region: SelectionRegionApi | undefined;
+/** What holds a body's selection delegate: the region whose menu showed last. */
+class SelectionDelegateHolder {
+  selectionDelegate: SelectionRegionApi | null = null;
 
-  holds(region: SelectionRegionApi | undefined): boolean {
-    return region !== undefined && this.region === region;
-  }
-
-  set(region: SelectionRegionApi | undefined): void {
-    this.region = region;
+  setSelectionDelegate(delegate: SelectionRegionApi | null): void {
+    this.selectionDelegate = delegate;
   }
 }
-const sharedDelegate = new DelegateSlot();
-/** The view module's delegate, in module-main mode. */
-const viewModuleDelegate = new DelegateSlot();
+
+/** A body's view module: holds its selection delegate in module-main mode (each body makes its own). */
+export class DCMarkdownViewModule extends SelectionDelegateHolder {}
+
+/** The shared selection slot: in host-main mode one body of the engine at a time owns the delegate, which the host's select-all and outside taps reach. */
+const sharedSelectionSlot = new SelectionDelegateHolder();
 
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
@@ -88,11 +87,13 @@ export function DCMarkdownBodyWrapper({
   const richText = logic.isRichText === true;
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
-  const delegate = moduleMain ? viewModuleDelegate : sharedDelegate;
+  const [viewModule] = useState(() => new DCMarkdownViewModule());
+  const holder = moduleMain ? viewModule : sharedSelectionSlot;
+  /** The view module's delegate in module-main mode, the shared slot's in host-main mode. */
+  const selectionDelegate = (): SelectionRegionApi | null => holder.selectionDelegate;
+  const setSelectionDelegate = (delegate: SelectionRegionApi | null): void => holder.setSelectionDelegate(delegate);
   const region = useRef<SelectionRegionApi | undefined>(undefined);
-  /** Set when this body's region took over from another as the active one. */
-  const activeRegionChanged = useRef(false);
-  const isDelegate = (): boolean => delegate.holds(region.current);
+  const isDelegate = (): boolean => region.current !== undefined && selectionDelegate() === region.current;
   useEffect(() => {
     const bus = appEventBus();
     const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
@@ -101,7 +102,7 @@ export function DCMarkdownBodyWrapper({
     const offClose = bus.on(DCPopWindowCloseEvent, () => {
       if (!isDelegate()) return;
       region.current!.clearSelection();
-      delegate.set(undefined);
+      setSelectionDelegate(null);
     });
     return () => {
       offSelectAll();
@@ -115,7 +116,7 @@ export function DCMarkdownBodyWrapper({
     const root = box.current;
     if (!root) return reports.current;
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
-    const allSelected = kept?.allSelected ?? allItemsSelected(root);
+    const allSelected = kept?.allSelected ?? isAllSelected(root);
     const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
     const callback = onSelection ? { onSelection, onSelectAll } : undefined;
     reports.current = reports.current
@@ -141,10 +142,7 @@ export function DCMarkdownBodyWrapper({
     region.current = api;
     const toolbar = <EmptyTextSelectionToolbar anchors={selectionToolbarAnchors(box.current, api.controller.lastSecondaryTapPosition)} />;
     if (api.controller.longPressMoved) return toolbar;
-    if (!delegate.holds(api)) {
-      activeRegionChanged.current = true;
-      delegate.set(api);
-    }
+    if (selectionDelegate() !== api) setSelectionDelegate(api);
     // The region's own selected text (the document's selection may lie in another body).
     const current = api.controller.copyText();
     const root = box.current;
@@ -152,7 +150,7 @@ export function DCMarkdownBodyWrapper({
       lastSelected.current = {
         text: current,
         raw: richText ? selectionChunksIn(root) : undefined,
-        allSelected: allItemsSelected(root),
+        allSelected: isAllSelected(root),
       };
     const kept = lastSelected.current;
     const text = kept?.text;
@@ -160,6 +158,17 @@ export function DCMarkdownBodyWrapper({
     if (moduleMain) void report(text, true, kept);
     sendGestureLock(logic, dcUniqueKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
     return toolbar;
+  };
+  /** The area's selection-changed callback: an empty selection clears the menu and this body's delegate, and every change is reported. */
+  const handleSelectionChanged = (text: string | undefined): void => {
+    if (!box.current) return;
+    if (!menuShown.current && moduleMain) return;
+    if (text === undefined || text === '') {
+      menuShown.current = false;
+      if (isDelegate()) setSelectionDelegate(null);
+      scheduleGestureLock(false, box, logic, dcUniqueKey);
+    }
+    void report(text);
   };
   return (
     <div ref={box} data-md-selection="">
@@ -177,16 +186,7 @@ export function DCMarkdownBodyWrapper({
           selectionControls={moduleMain ? 'material' : 'cupertino'}
           magnifier={moduleMain}
           onTap={_handleOnTap}
-          onSelectionChanged={(text) => {
-            if (!box.current) return;
-            if (!menuShown.current && moduleMain) return;
-            if (text === undefined || text === '') {
-              menuShown.current = false;
-              if (isDelegate()) delegate.set(undefined);
-              scheduleGestureLock(false, box, logic, dcUniqueKey);
-            }
-            void report(text);
-          }}
+          onSelectionChanged={handleSelectionChanged}
           contextMenuBuilder={_contextMenuBuilder}
         >
           {children}

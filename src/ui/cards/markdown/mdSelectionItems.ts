@@ -62,8 +62,13 @@ export function selectionChunksIn(root: HTMLElement): string {
 }
 
 /** Whether the selection holds every span of the body whole: a text compare cannot tell when the body shows more than its markdown's text. */
-export function allItemsSelected(root: HTMLElement): boolean {
+export function isAllSelected(root: HTMLElement): boolean {
   const parts = selectedParts(root);
   if (!parts || parts.length === 0) return false;
-  return parts.every(({ el, text }) => text.length === (el.textContent ?? '').length);
+  return parts.every(({ el, text }) => text.length === selectableContentLength(el));
+}
+
+/** The length of what a selectable piece of the body copies when wholly selected: its shown text. */
+export function selectableContentLength(el: Element): number {
+  return (el.textContent ?? '').length;
 }
