@@ -11,7 +11,7 @@ import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { EmptyTextSelectionToolbar, selectionToolbarAnchors } from '../../controls/selection/EmptyTextSelectionToolbar.tsx';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
-import { isAllSelected, selectionChunksIn } from './mdSelectionItems.ts';
+import { isAllSelected, selectionChunksIn, selectionGeometryIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
@@ -46,6 +46,9 @@ export class DCMarkdownViewModule extends SelectionDelegateHolder {}
 
 /** The shared selection slot: in host-main mode one body of the engine at a time owns the delegate, which the host's select-all and outside taps reach. */
 const sharedSelectionSlot = new SelectionDelegateHolder();
+
+/** The body element each region was drawn in, for the delegate's geometry and view. */
+const regionElements = new WeakMap<SelectionRegionApi, HTMLElement>();
 
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
@@ -118,11 +121,17 @@ export function DCMarkdownBodyWrapper({
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
     const allSelected = kept?.allSelected ?? isAllSelected(root);
     const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
-    const callback = onSelection ? { onSelection, onSelectAll } : undefined;
+    const callback = onSelection ? { onSelection, onSelectAll, delegate: delegateView } : undefined;
     reports.current = reports.current
       .then(() => reportSelection(input, moduleMain, callback))
       .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
     return reports.current;
+  };
+  /** The current delegate's geometry and view, at the time the callback is told. */
+  const delegateView = () => {
+    const delegate = selectionDelegate();
+    const element = delegate ? regionElements.get(delegate) : undefined;
+    return element ? { selectionGeometry: selectionGeometryIn(element), selectionBuildContext: element } : undefined;
   };
   /** Selects the whole body; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
   const onSelectAll = (): void => {
@@ -140,6 +149,7 @@ export function DCMarkdownBodyWrapper({
   const _contextMenuBuilder = (api: SelectionRegionApi): ReactNode => {
     menuShown.current = true;
     region.current = api;
+    if (box.current) regionElements.set(api, box.current);
     const toolbar = <EmptyTextSelectionToolbar anchors={selectionToolbarAnchors(box.current, api.controller.lastSecondaryTapPosition)} />;
     if (api.controller.longPressMoved) return toolbar;
     if (selectionDelegate() !== api) setSelectionDelegate(api);

@@ -323,6 +323,9 @@ describe('the host’s selection events on a card markdown body', () => {
         .map((r) => r.json as Record<string, unknown>);
       expect(after.at(-1)).toMatchObject({ enter_text_selection: 1, select_all: 1, menu_type: 1, msg_unique_key: 'md-select-all' });
       expect(String(after.at(-1)?.['selected_text']).replace(/\s/g, '')).toBe('第一段第二段');
+      // The menu hears the delegate's geometry and view: this body, wholly selected.
+      const body = document.querySelector('[data-md-selection]');
+      expect([notices.at(-1)!.selectionBuildContext === body, notices.at(-1)!.selectionGeometry?.status]).toEqual([true, 'uncollapsed']);
     } finally {
       AppRuntime.instance.useAppMain = false;
     }
