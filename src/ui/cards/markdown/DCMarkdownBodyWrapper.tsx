@@ -50,6 +50,8 @@ const sharedSelectionSlot = new SelectionDelegateHolder();
 /** The body element each region was drawn in, for the delegate's geometry and view. */
 const regionElements = new WeakMap<SelectionRegionApi, HTMLElement>();
 
+let selectionAreaCount = 0;
+
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
   readonly text: string;
@@ -91,6 +93,8 @@ export function DCMarkdownBodyWrapper({
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
   const [viewModule] = useState(() => new DCMarkdownViewModule());
+  // The selection area's own key, made with the body: the area keeps its state under it in module-main mode only.
+  const [selectionAreaKey] = useState(() => `md-selection-area-${++selectionAreaCount}`);
   const holder = moduleMain ? viewModule : sharedSelectionSlot;
   /** The view module's delegate in module-main mode, the shared slot's in host-main mode. */
   const selectionDelegate = (): SelectionRegionApi | null => holder.selectionDelegate;
@@ -189,6 +193,7 @@ export function DCMarkdownBodyWrapper({
       {/* Blocks that paint their own highlight (a robot command's line) take the card's selection colour. */}
       <DefaultSelectionColorContext.Provider value={SELECTION_COLOR}>
         <QrxSelectionArea
+          key={moduleMain ? selectionAreaKey : undefined}
           owner="card-markdown"
           isFullScreenLayout={isFullScreenLayout}
           // The module's own main screen keeps the standard handles and magnifier; under the host's main screen the
