@@ -137,9 +137,9 @@ export function DCMarkdownBodyWrapper({
     const element = delegate ? regionElements.get(delegate) : undefined;
     return element ? { selectionGeometry: selectionGeometryIn(element), selectionBuildContext: element } : undefined;
   };
-  /** Selects the whole body; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
+  /** Selects the whole body of the selection delegate; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
   const onSelectAll = (): void => {
-    if (isDelegate()) region.current!.selectAll();
+    selectionDelegate()?.selectAll();
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
