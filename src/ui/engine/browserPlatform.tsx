@@ -8,6 +8,8 @@ import type { HostTransport } from '../../core/common/host/HostTransport.ts';
 import { startLogWorker } from '../../core/common/log/EngineLogWriter.ts';
 import { BrowserLogWorkerSpawner } from '../../platform/worker/BrowserLogWorker.ts';
 import { browserLagMonitorPlatform } from '../../platform/worker/BrowserLagMonitor.ts';
+import { browserImageCopyWorkers } from '../../platform/worker/BrowserImageCopyWorkers.ts';
+import { installImageCopyWorkers } from '../../core/cards/markdown/selection/imageCopyWorkers.ts';
 import type { LagMonitorPlatform } from '../../core/common/monitor/QrxLagMonitor.ts';
 import type { LagMonitorCore } from '../../core/common/monitor/lagProtocol.ts';
 import { ErrorWidget } from '../app/stack/PageErrorBoundary.tsx';
@@ -40,6 +42,8 @@ export class BrowserStartupPlatform implements StartupPlatform {
     this.frame = new BrowserFramePlatform(container, transport, initialRoute);
     ({ zone: this.zone, systemUi: this.systemUi, accountSdkOptions: this.accountSdkOptions } = this.frame);
     ToolkitErrorHooks.instance.errorWidgetBuilder = (details) => <ErrorWidget error={details.exception} />;
+    // Copies of selected pictures are hashed in Web Workers and sized by the browser's codec.
+    installImageCopyWorkers(browserImageCopyWorkers);
   }
 
   ensureBinding(): void {

@@ -58,6 +58,7 @@ export function MarkdownBubble({ message, content }: { message: BubbleMessage; c
         data={origin}
         kind="robot"
         cardLogic={logic}
+        msgUniqueKey={message.msgInfo.s_basemsgid ?? 0n}
         fontSize={fontSize}
         themeColors={themeColors}
         isFullScreenLayout={fullScreen}

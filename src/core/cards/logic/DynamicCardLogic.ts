@@ -151,6 +151,8 @@ export class DynamicCardLogic implements CardLogicView {
   pendingSuccessEvent: DCEvent | null = null;
   /** The host's image cache folder, once it named one. */
   imageCacheDir: string | undefined;
+  /** Set once the card's markdown is selectable (or the card is a converted text message): its markdown is rich text. */
+  isRichText = false;
 
   constructor(options: DynamicCardLogicOptions = {}) {
     this.businessType = options.businessType ?? DCBusinessType.msgFilter;

@@ -14,7 +14,19 @@ import type { SelectionItem, SelectionTexts } from './selection/selectionToMessa
 
 const TAG = 'DCMarkdownBodyWrapper';
 
-const normalised = (text: string) => text.replace(/\uFFFC|\[图片\]|\s/g, '').toLowerCase();
+let whiteSpace: RegExp | undefined;
+let imagePlaceholder: RegExp | undefined;
+/** One white-space character (made on first use). */
+export const _whiteSpaceRegExp = (): RegExp => (whiteSpace ??= /\s/g);
+/** The picture placeholder "[图片]", literally (made on first use). */
+export const _imagePlaceholderRegExp = (): RegExp => (imagePlaceholder ??= /\[图片\]/g);
+
+const normalised = (text: string) =>
+  text
+    .replace(/\uFFFC/g, '')
+    .replace(_imagePlaceholderRegExp(), '')
+    .replace(_whiteSpaceRegExp(), '')
+    .toLowerCase();
 
 /**
  * Whether a selected text is the whole body: equal once object marks, picture
@@ -74,6 +86,28 @@ export function selectionReportMap(input: SelectionReportInput, converted?: Sele
   return map;
 }
 
+/** A box on screen (page coordinates). */
+export interface SelectionRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where a region's selection lies: the boxes of its first and last selected line, and whether it holds anything. */
+export interface SelectionGeometry {
+  readonly status: 'none' | 'collapsed' | 'uncollapsed';
+  readonly startPoint: SelectionRect | undefined;
+  readonly endPoint: SelectionRect | undefined;
+}
+
+/** The selection delegate as the callback sees it: its selection's geometry and the view it is drawn in. */
+export interface SelectionDelegateView {
+  readonly selectionGeometry: SelectionGeometry;
+  /** The delegate's view (the UI's element of its body). */
+  readonly selectionBuildContext: object;
+}
+
 /** What a body's selection callback (the chat's markdown menu) hears of each reported selection. */
 export interface MarkdownSelectionNotice {
   readonly entering: boolean;
@@ -81,13 +115,17 @@ export interface MarkdownSelectionNotice {
   readonly selectedText: string | undefined;
   readonly selectedRichText: string | undefined;
   readonly selectAll: boolean;
+  /** The current selection delegate's geometry; null without a delegate. */
+  readonly selectionGeometry: SelectionGeometry | null;
   /** Selects the whole body whose menu showed last. */
   readonly onSelectAll: () => void;
+  /** The current selection delegate's view; null without a delegate. */
+  readonly selectionBuildContext: object | null;
 }
 export type MarkdownSelectionCallback = (notice: MarkdownSelectionNotice) => void;
 
 /** The notice of one report for the selection callback. */
-export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelectAll: () => void): MarkdownSelectionNotice {
+export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelectAll: () => void, delegate?: SelectionDelegateView): MarkdownSelectionNotice {
   const text = (key: string): string | undefined => {
     const value = map[key];
     return typeof value === 'string' ? value.replaceAll('\uFFFC', '') : undefined;
@@ -97,7 +135,9 @@ export function selectionNotice(map: Readonly<Record<string, unknown>>, onSelect
     selectedText: text('selected_text'),
     selectedRichText: text('selected_rich_text'),
     selectAll: map['select_all'] === 1,
+    selectionGeometry: delegate?.selectionGeometry ?? null,
     onSelectAll,
+    selectionBuildContext: delegate?.selectionBuildContext ?? null,
   };
 }
 
@@ -125,14 +165,19 @@ async function convertedSelection(input: SelectionReportInput): Promise<Selectio
 export async function reportSelection(
   input: SelectionReportInput,
   moduleMain: boolean,
-  callback?: { readonly onSelection: MarkdownSelectionCallback; readonly onSelectAll: () => void },
+  callback?: {
+    readonly onSelection: MarkdownSelectionCallback;
+    readonly onSelectAll: () => void;
+    /** The current selection delegate, read when the callback is told; undefined without one. */
+    readonly delegate?: () => SelectionDelegateView | undefined;
+  },
 ): Promise<Record<string, unknown> | undefined> {
   if (!moduleMain && (input.text === undefined || input.text === '')) return undefined;
   const map = selectionReportMap(input, await convertedSelection(input));
   Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_text_selection', encodeJson(map))).catch((error: unknown) => {
     LogUtil.waring(TAG, `dc_text_selection not delivered: ${error instanceof Error ? error.name : 'Error'}`);
   });
-  callback?.onSelection(selectionNotice(map, callback.onSelectAll));
+  if (callback) callback.onSelection(selectionNotice(map, callback.onSelectAll, callback.delegate?.()));
   return map;
 }
 

@@ -29,10 +29,10 @@ export function flowGenerateRoot(root: DCWidget, ctx: CardReadContext, needFlowP
   return DynamicEngineLogic.instance.valueOf(flowGenerateKeys(message).printEnd) === true ? undefined : root;
 }
 
-/** A flex box with the same attributes and no children: the frame a partial tree is filled into. */
-function emptyCopy(box: DCFlexBoxLayout): DCFlexBoxLayout {
-  const made = Object.assign(Object.create(Object.getPrototypeOf(box) as object) as DCFlexBoxLayout, box);
-  Object.defineProperty(made, 'children', { value: [], enumerable: true, configurable: true });
+/** The frame a partial tree is filled into: the box cloned (parsed again from its element) with its children emptied. */
+function emptiedClone(box: DCFlexBoxLayout): DCFlexBoxLayout {
+  const made = box.clone() as DCFlexBoxLayout;
+  made.children.length = 0;
   return made;
 }
 
@@ -66,7 +66,7 @@ export class DCFlowGenerateWidgetState {
     this.rootId = o.rootGroup.id;
     this.keys = flowGenerateKeys(o.message);
     const stored = DynamicEngineLogic.instance.valueOf(this.keys.group);
-    this.curWidgetGroup = stored instanceof DCFlexBoxLayout ? stored : this.addNextNode(emptyCopy(o.rootGroup), o.rootGroup);
+    this.curWidgetGroup = stored instanceof DCFlexBoxLayout ? stored : this.addNextNode(emptiedClone(o.rootGroup), o.rootGroup);
   }
 
   /** Every node is revealed: the print is over, or waits for a copy of the message with the end mark. */
@@ -95,7 +95,7 @@ export class DCFlowGenerateWidgetState {
 
   tick(): void {
     const root = this.o.rootGroup;
-    const partial = this.addNextNode(emptyCopy(root), root);
+    const partial = this.addNextNode(emptiedClone(root), root);
     const a = this.countNodes(partial);
     const b = this.countNodes(root);
     const m = String(this.o.message.sBaseMsgId);
@@ -134,9 +134,11 @@ export class DCFlowGenerateWidgetState {
           target.children.push(child);
           continue;
         }
-        if (!(child instanceof DCFlexBoxLayout)) {
+        // A node not yet revealed goes into the partial tree as a clone of its own.
+        const cloned = child.copy();
+        if (!(cloned instanceof DCFlexBoxLayout)) {
           this.addNextNode(target, child, `${path}/${i}`);
-          target.children.push(child);
+          target.children.push(cloned);
           if (this.stopFlag) return target;
           continue;
         }
@@ -144,10 +146,11 @@ export class DCFlowGenerateWidgetState {
         if (print !== 1 && child.id !== this.rootId) {
           // A part that does not print shows whole in one step and lets the walk go on.
           this.saveData(this._loadData(), key);
-          target.children.push(child);
+          target.children.push(cloned);
           continue;
         }
-        const clone = emptyCopy(child);
+        const clone = cloned;
+        clone.children.length = 0;
         this.addNextNode(clone, child, `${path}/${i}`);
         target.children.push(clone);
         if (this.stopFlag) return target;

@@ -16,7 +16,7 @@ const _globalWholePureTextCache = new Map<string, { hash: number; text: string }
  * else "md_rich_" and its message's key, else "md_fallback_" and the
  * microsecond it was made.
  */
-export function markdownCacheKey(uniqueKey: string | undefined, msgUniqueKey: string | number | undefined): string {
+export function markdownCacheKey(uniqueKey: string | undefined, msgUniqueKey: string | number | bigint | undefined): string {
   if (uniqueKey) return uniqueKey;
   if (msgUniqueKey !== undefined && msgUniqueKey !== '') return `md_rich_${msgUniqueKey}`;
   return `md_fallback_${Math.round((performance.timeOrigin + performance.now()) * 1000)}`;

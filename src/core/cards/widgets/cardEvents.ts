@@ -42,6 +42,8 @@ export interface CardEventLogic extends CardLogicView {
   imageCacheDir?: string | undefined;
   /** The card's base font size (14 for message cards), which streamed answers size from. */
   readonly baseFontSize?: number;
+  /** Its markdown is rich text: texts carry their selection chunks and a selection is told as message markup. */
+  isRichText?: boolean;
 }
 
 /** What one run of a card event has. */

@@ -23,6 +23,11 @@ function rememberMarkdownKind(logic: CardViewLogic, style: string): void {
   logic.markdownKind = style;
 }
 
+/** A selectable markdown makes the card's markdown rich text (kept for the card logic's life). */
+function markRichText(logic: CardViewLogic): void {
+  logic.isRichText = true;
+}
+
 export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): ReactNode {
   const build = useCardBuild();
   // The sheet takes the app theme's colours only in module-main mode.
@@ -39,6 +44,8 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
   const inner = build.logic.enableInnerMarkdownSelection ?? false;
   const kind = inner && style === 'assistant' ? 'robot' : style;
   const selectable = inner || kind === 'robot' || kind === 'richtext';
+  // Set before the body builds: its texts carry their selection chunks from the first draw.
+  if (selectable) markRichText(build.logic);
   const menu = build.logic.selectionMenuCallback;
   // No print of this node runs when its view is made: a print cut off by a rebuild must not hold the message's other texts.
   useState(() => {
@@ -66,8 +73,8 @@ export function CardMarkdown({ node, install }: CardViewProps<DCMarkdown>): Reac
         flowPrint={flowPrint}
         printTime={printTime}
         dcUniqueKey={nodeKey}
-        dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
         msgUniqueKey={String(chat.sBaseMsgId)}
+        dcAddKey={`dc_added_${chat.chatId}_${chat.sBaseMsgId}`}
         layoutKey={node.id ?? ''}
         // Only the robot style has a link tap handler of its own; the other styles' links open as their link views do.
         onLink={

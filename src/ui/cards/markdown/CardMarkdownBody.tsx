@@ -43,8 +43,8 @@ export interface MarkdownWidgetProps {
   /** The key of the print progress and of the plain-text cache. */
   readonly dcUniqueKey?: string | undefined;
   readonly dcAddKey?: string | undefined;
-  /** The base message id: a printing view takes turns with the message's other printing views. */
-  readonly msgUniqueKey?: string | undefined;
+  /** The message's key (a text message passes its integer key): the cache key without `dcUniqueKey`, and the base message id a printing view takes turns under. */
+  readonly msgUniqueKey?: string | number | bigint | undefined;
   readonly layoutKey?: string | undefined;
   readonly onLink?: ((link: MdLink) => void) | undefined;
   readonly onImage?: ((src: string) => void) | undefined;
@@ -64,7 +64,8 @@ export interface MarkdownWidgetProps {
 
 /** The view descriptions of nodes, with the view's sheet and builders. */
 function useBuilt(props: MarkdownWidgetProps) {
-  const { data, kind, fontSize, themeColors, cardLogic: logic, layoutKey, selectionEnabled } = props;
+  const { data, kind, fontSize, themeColors, cardLogic: logic, layoutKey } = props;
+  const richText = richTextOf(props);
   const preset = presetNodes(logic) !== undefined;
   const dark = useTheme().brightness === 'dark';
   const textScale = useTextScaleFactor();
@@ -80,13 +81,18 @@ function useBuilt(props: MarkdownWidgetProps) {
         builders: dcMarkdownBuilders(kind, logic, sheet),
         bulletBuilder: props.bulletBuilder ?? markdownBulletBuilder,
         layoutKey,
-        selectionTagging: selectionEnabled ?? false,
+        selectionTagging: richText,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, preset, props.bulletBuilder, data],
+    [sheet, kind, logic, layoutKey, richText, preset, props.bulletBuilder, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
+}
+
+/** Texts carry their selection chunks when the card logic's markdown is rich text and this body may be selected (a streamed answer only once typed out). */
+function richTextOf(props: MarkdownWidgetProps): boolean {
+  return props.cardLogic.isRichText === true && (props.selectionEnabled ?? false);
 }
 
 /** The card logic's preset node list (a converted rich-text message), built instead of the text when not empty. */
@@ -108,7 +114,7 @@ function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): 
             nodeKey: dcUniqueKey,
             layoutKey: props.layoutKey,
             cardKey: props.cardLogic.msgUniqueKey,
-            msgUniqueKey: props.msgUniqueKey,
+            msgUniqueKey: props.msgUniqueKey === undefined ? undefined : String(props.msgUniqueKey),
           },
           printTime,
         )
@@ -174,8 +180,9 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
   );
   // A selectable body keeps its whole text (the select-all test reads it) under a key fixed with the view:
   // its own key, else its message's, else one of its own making.
-  const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, logic.msgUniqueKey));
+  const [cacheKey] = useState(() => markdownCacheKey(dcUniqueKey, props.msgUniqueKey));
   const selectable = props.selectionEnabled ?? false;
+  const richText = richTextOf(props);
   // A view with its own key keeps the whole text of what it shows under that key at every build that does not
   // print, so a changed text (or a first build cut off mid-print) never leaves a stale text there. Another key,
   // once it has its text, keeps it: later builds under it take that text.
@@ -199,9 +206,9 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
       msgUniqueKey: () => logic.msgUniqueKey,
       embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
-      selectable,
+      selectable: richText,
     }),
-    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, sheet, selectable],
+    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, sheet, richText],
   );
   return { sheet, views, plain, withArea, context };
 }
@@ -241,7 +248,6 @@ function buildBody(
   return (
     <DCMarkdownBodyWrapper
       logic={area.cardLogic}
-      richText={area.selectionEnabled ?? false}
       plainText={area.plainText}
       dcUniqueKey={area.dcUniqueKey ?? ''}
       isFullScreenLayout={area.isFullScreenLayout ?? false}

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { DCPopWindowCloseEvent } from '../../../core/cards/logic/host/cardHostEvents.ts';
@@ -11,7 +11,7 @@ import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { EmptyTextSelectionToolbar, selectionToolbarAnchors } from '../../controls/selection/EmptyTextSelectionToolbar.tsx';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
-import { allItemsSelected, selectionChunksIn } from './mdSelectionItems.ts';
+import { isAllSelected, selectionChunksIn, selectionGeometryIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
@@ -32,21 +32,25 @@ export function scheduleGestureLock(lock: boolean, element: RefObject<HTMLElemen
   });
 }
 
-/** The region whose menu showed last, in host-main mode one for every body of the engine: the host's select-all and outside taps reach it. */
-class DelegateSlot {
-  private region: SelectionRegionApi | undefined;
+/** What holds a body's selection delegate: the region whose menu showed last. */
+class SelectionDelegateHolder {
+  selectionDelegate: SelectionRegionApi | null = null;
 
-  holds(region: SelectionRegionApi | undefined): boolean {
-    return region !== undefined && this.region === region;
-  }
-
-  set(region: SelectionRegionApi | undefined): void {
-    this.region = region;
+  setSelectionDelegate(delegate: SelectionRegionApi | null): void {
+    this.selectionDelegate = delegate;
   }
 }
-const sharedDelegate = new DelegateSlot();
-/** The view module's delegate, in module-main mode. */
-const viewModuleDelegate = new DelegateSlot();
+
+/** A body's view module: holds its selection delegate in module-main mode (each body makes its own). */
+export class DCMarkdownViewModule extends SelectionDelegateHolder {}
+
+/** The shared selection slot: in host-main mode one body of the engine at a time owns the delegate, which the host's select-all and outside taps reach. */
+const sharedSelectionSlot = new SelectionDelegateHolder();
+
+/** The body element each region was drawn in, for the delegate's geometry and view. */
+const regionElements = new WeakMap<SelectionRegionApi, HTMLElement>();
+
+let selectionAreaCount = 0;
 
 /** A selection as a menu took it: its plain text, its chunks (rich text) and whether it held every span. */
 interface KeptSelection {
@@ -68,7 +72,6 @@ const SELECTION_THEME = `[data-md-selection] ::selection { background: ${SELECTI
  */
 export function DCMarkdownBodyWrapper({
   logic,
-  richText,
   plainText,
   dcUniqueKey,
   isFullScreenLayout = false,
@@ -76,7 +79,6 @@ export function DCMarkdownBodyWrapper({
   children,
 }: {
   logic: CardEventLogic;
-  richText: boolean;
   plainText: string;
   /** The card's key of the body: the view key of its gesture lock. */
   dcUniqueKey: string;
@@ -86,13 +88,19 @@ export function DCMarkdownBodyWrapper({
   children: ReactNode;
 }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
+  // The card logic's flag: a rich-text body's selection is told as message markup.
+  const richText = logic.isRichText === true;
   const menuShown = useRef(false);
   const moduleMain = AppRuntime.instance.useAppMain;
-  const delegate = moduleMain ? viewModuleDelegate : sharedDelegate;
+  const [viewModule] = useState(() => new DCMarkdownViewModule());
+  // The selection area's own key, made with the body: the area keeps its state under it in module-main mode only.
+  const [selectionAreaKey] = useState(() => `md-selection-area-${++selectionAreaCount}`);
+  const holder = moduleMain ? viewModule : sharedSelectionSlot;
+  /** The view module's delegate in module-main mode, the shared slot's in host-main mode. */
+  const selectionDelegate = (): SelectionRegionApi | null => holder.selectionDelegate;
+  const setSelectionDelegate = (delegate: SelectionRegionApi | null): void => holder.setSelectionDelegate(delegate);
   const region = useRef<SelectionRegionApi | undefined>(undefined);
-  /** Set when this body's region took over from another as the active one. */
-  const activeRegionChanged = useRef(false);
-  const isDelegate = (): boolean => delegate.holds(region.current);
+  const isDelegate = (): boolean => region.current !== undefined && selectionDelegate() === region.current;
   useEffect(() => {
     const bus = appEventBus();
     const offSelectAll = bus.on(DynamicCardSelcectAllEvent, () => {
@@ -101,7 +109,7 @@ export function DCMarkdownBodyWrapper({
     const offClose = bus.on(DCPopWindowCloseEvent, () => {
       if (!isDelegate()) return;
       region.current!.clearSelection();
-      delegate.set(undefined);
+      setSelectionDelegate(null);
     });
     return () => {
       offSelectAll();
@@ -115,17 +123,23 @@ export function DCMarkdownBodyWrapper({
     const root = box.current;
     if (!root) return reports.current;
     const raw = kept?.raw ?? (richText ? selectionChunksIn(root) : undefined);
-    const allSelected = kept?.allSelected ?? allItemsSelected(root);
+    const allSelected = kept?.allSelected ?? isAllSelected(root);
     const input = { enter, text, raw, richText, bodyPlainText: plainText, allSelected, msgUniqueKey: logic.msgUniqueKey, imageFolder: logic };
-    const callback = onSelection ? { onSelection, onSelectAll } : undefined;
+    const callback = onSelection ? { onSelection, onSelectAll, delegate: delegateView } : undefined;
     reports.current = reports.current
       .then(() => reportSelection(input, moduleMain, callback))
       .catch((error: unknown) => LogUtil.error('DCMarkdownBodyWrapper', `selection report failed: ${error instanceof Error ? error.name : 'Error'}`));
     return reports.current;
   };
-  /** Selects the whole body; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
+  /** The current delegate's geometry and view, at the time the callback is told. */
+  const delegateView = () => {
+    const delegate = selectionDelegate();
+    const element = delegate ? regionElements.get(delegate) : undefined;
+    return element ? { selectionGeometry: selectionGeometryIn(element), selectionBuildContext: element } : undefined;
+  };
+  /** Selects the whole body of the selection delegate; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
   const onSelectAll = (): void => {
-    if (isDelegate()) region.current!.selectAll();
+    selectionDelegate()?.selectAll();
   };
   // The selection of the last menu: a menu built while nothing is selected offers it again.
   const lastSelected = useRef<KeptSelection | undefined>(undefined);
@@ -139,12 +153,10 @@ export function DCMarkdownBodyWrapper({
   const _contextMenuBuilder = (api: SelectionRegionApi): ReactNode => {
     menuShown.current = true;
     region.current = api;
+    if (box.current) regionElements.set(api, box.current);
     const toolbar = <EmptyTextSelectionToolbar anchors={selectionToolbarAnchors(box.current, api.controller.lastSecondaryTapPosition)} />;
     if (api.controller.longPressMoved) return toolbar;
-    if (!delegate.holds(api)) {
-      activeRegionChanged.current = true;
-      delegate.set(api);
-    }
+    if (selectionDelegate() !== api) setSelectionDelegate(api);
     // The region's own selected text (the document's selection may lie in another body).
     const current = api.controller.copyText();
     const root = box.current;
@@ -152,7 +164,7 @@ export function DCMarkdownBodyWrapper({
       lastSelected.current = {
         text: current,
         raw: richText ? selectionChunksIn(root) : undefined,
-        allSelected: allItemsSelected(root),
+        allSelected: isAllSelected(root),
       };
     const kept = lastSelected.current;
     const text = kept?.text;
@@ -160,6 +172,17 @@ export function DCMarkdownBodyWrapper({
     if (moduleMain) void report(text, true, kept);
     sendGestureLock(logic, dcUniqueKey, rectOf(box.current), text !== undefined && text !== '', moduleMain);
     return toolbar;
+  };
+  /** The area's selection-changed callback: an empty selection clears the menu and this body's delegate, and every change is reported. */
+  const handleSelectionChanged = (text: string | undefined): void => {
+    if (!box.current) return;
+    if (!menuShown.current && moduleMain) return;
+    if (text === undefined || text === '') {
+      menuShown.current = false;
+      if (isDelegate()) setSelectionDelegate(null);
+      scheduleGestureLock(false, box, logic, dcUniqueKey);
+    }
+    void report(text);
   };
   return (
     <div ref={box} data-md-selection="">
@@ -170,6 +193,7 @@ export function DCMarkdownBodyWrapper({
       {/* Blocks that paint their own highlight (a robot command's line) take the card's selection colour. */}
       <DefaultSelectionColorContext.Provider value={SELECTION_COLOR}>
         <QrxSelectionArea
+          key={moduleMain ? selectionAreaKey : undefined}
           owner="card-markdown"
           isFullScreenLayout={isFullScreenLayout}
           // The module's own main screen keeps the standard handles and magnifier; under the host's main screen the
@@ -177,16 +201,7 @@ export function DCMarkdownBodyWrapper({
           selectionControls={moduleMain ? 'material' : 'cupertino'}
           magnifier={moduleMain}
           onTap={_handleOnTap}
-          onSelectionChanged={(text) => {
-            if (!box.current) return;
-            if (!menuShown.current && moduleMain) return;
-            if (text === undefined || text === '') {
-              menuShown.current = false;
-              if (isDelegate()) delegate.set(undefined);
-              scheduleGestureLock(false, box, logic, dcUniqueKey);
-            }
-            void report(text);
-          }}
+          onSelectionChanged={handleSelectionChanged}
           contextMenuBuilder={_contextMenuBuilder}
         >
           {children}

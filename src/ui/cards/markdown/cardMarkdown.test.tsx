@@ -41,6 +41,14 @@ afterEach(() => vi.useRealTimers());
 let next = 9000;
 const show = (body: string, base = next++) => showCardMessage(body, base);
 
+/** A touch held 500 ms on the element, then let go (fake timers). */
+async function longPressOn(area: HTMLElement): Promise<void> {
+  fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+  await act(() => vi.advanceTimersByTimeAsync(500));
+  fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
+  await act(() => vi.advanceTimersByTimeAsync(0));
+}
+
 describe('the card markdown of a report card', () => {
   it('draws headings, lists with bullets by depth, a quote, code with its bar and numbers, a table with its columns centre-left and buttons', async () => {
     show(MARKDOWN_REPORT_BODY);
@@ -274,6 +282,28 @@ describe('the host’s selection events on a card markdown body', () => {
     }
   });
 
+  it.each([
+    ['a card logic whose markdown is rich text tells the selection as message markup', true, true],
+    ['a card logic without the rich-text flag tells only the plain text', false, false],
+  ])('in module-main mode, %s', async (_case, isRichText, markup) => {
+    vi.useFakeTimers();
+    AppRuntime.instance.useAppMain = true;
+    try {
+      const logic = { msgUniqueKey: `md-flag-${String(isRichText)}`, chatInfo: undefined, isShowing: true, isRichText };
+      render(<CardMarkdownBody data="一段文字" kind="richtext" cardLogic={logic} selectionEnabled />);
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
+      await longPressOn(area);
+      const last = host
+        .sent('dc_text_selection')
+        .map((r) => r.json as Record<string, unknown>)
+        .at(-1)!;
+      expect([last['enter_text_selection'], 'selected_rich_text' in last, document.querySelector('[data-md-item]') !== null]).toEqual([1, markup, markup]);
+    } finally {
+      AppRuntime.instance.useAppMain = false;
+    }
+  });
+
   it('in module-main mode enters text selection with the whole body when the menu’s select-all is taken', async () => {
     vi.useFakeTimers();
     AppRuntime.instance.useAppMain = true;
@@ -283,10 +313,7 @@ describe('the host’s selection events on a card markdown body', () => {
       render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" cardLogic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
-      fireEvent.pointerDown(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-      await act(() => vi.advanceTimersByTimeAsync(500));
-      fireEvent.pointerUp(area, { pointerType: 'touch', pointerId: 7, clientX: 3, clientY: 3 });
-      await act(() => vi.advanceTimersByTimeAsync(0));
+      await longPressOn(area);
       const before = host.sent('dc_text_selection').length;
       act(() => notices.at(-1)!.onSelectAll());
       await act(() => vi.advanceTimersByTimeAsync(0));
@@ -296,6 +323,9 @@ describe('the host’s selection events on a card markdown body', () => {
         .map((r) => r.json as Record<string, unknown>);
       expect(after.at(-1)).toMatchObject({ enter_text_selection: 1, select_all: 1, menu_type: 1, msg_unique_key: 'md-select-all' });
       expect(String(after.at(-1)?.['selected_text']).replace(/\s/g, '')).toBe('第一段第二段');
+      // The menu hears the delegate's geometry and view: this body, wholly selected.
+      const body = document.querySelector('[data-md-selection]');
+      expect([notices.at(-1)!.selectionBuildContext === body, notices.at(-1)!.selectionGeometry?.status]).toEqual([true, 'uncollapsed']);
     } finally {
       AppRuntime.instance.useAppMain = false;
     }

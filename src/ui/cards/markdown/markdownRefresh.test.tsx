@@ -67,7 +67,7 @@ describe('the markdown view of a card logic holding converted rich text', () => 
     ['builds the preset blocks instead of its text, tagged with type and markup only', [new MdElement('p', [new MdText('from blocks')])], 'from blocks', false],
     ['parses its text when the preset list is empty', [], 'from text', true],
   ])('%s', async (_case, richTextBlocks, shownText, lineMarks) => {
-    const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks };
+    const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks, isRichText: true };
     render(<CardMarkdownBody data="from text" kind="richtext" cardLogic={holder} selectionEnabled />);
     const text = await screen.findByText(shownText);
     expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
@@ -96,9 +96,11 @@ describe('the bullets of converted rich-text list items', () => {
 describe('the markdown view’s whole-text cache', () => {
   it.each([
     ['its own unique key', 'md-own-key', 'md-own-key'],
-    ['its message’s key without one', undefined, 'md_rich_md-refresh'],
+    ['the message key it is given without one', undefined, 'md_rich_5'],
   ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
-    render(<CardMarkdownBody data={'**Weekly** report'} kind="richtext" cardLogic={{ ...logic }} dcUniqueKey={dcUniqueKey} selectionEnabled />);
+    render(
+      <CardMarkdownBody data={'**Weekly** report'} kind="richtext" cardLogic={{ ...logic }} dcUniqueKey={dcUniqueKey} msgUniqueKey={5} selectionEnabled />,
+    );
     await screen.findByText('Weekly');
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
@@ -119,7 +121,7 @@ describe('the markdown view’s whole-text cache', () => {
   });
 
   it('is kept for a body without selection only under its own unique key', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} />);
+    render(<CardMarkdownBody data={'Plain note'} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} msgUniqueKey="md-plain" />);
     await screen.findByText('Plain note');
     expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
     render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
@@ -137,7 +139,7 @@ describe('a mention in a card’s markdown', () => {
       <CardMarkdownBody
         data={'前<at imid="10003" c="@Ann">@Ann</at>后'}
         kind="richtext"
-        cardLogic={{ ...logic, msgUniqueKey: 'md-at' }}
+        cardLogic={{ ...logic, msgUniqueKey: 'md-at', isRichText: selectionEnabled }}
         selectionEnabled={selectionEnabled}
       />,
     );
@@ -162,7 +164,14 @@ describe('inline pictures and robot commands in a card’s markdown', () => {
       { img: /^imgSpanSemantics-\d+$/, face: /^faceSpanSemantics-\d+$/, plain: /^cmdRobotSpanSemantics-\d+$/, robot: /^cmdRobotSpanSemantics-\d+$/ },
     ],
   ])('%s carry their labels, and their copies only inside a selection', async (_case, selectionEnabled, labels) => {
-    render(<CardMarkdownBody data={markup} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-inline' }} selectionEnabled={selectionEnabled} />);
+    render(
+      <CardMarkdownBody
+        data={markup}
+        kind="richtext"
+        cardLogic={{ ...logic, msgUniqueKey: 'md-inline', isRichText: selectionEnabled }}
+        selectionEnabled={selectionEnabled}
+      />,
+    );
     await screen.findByText('/help@bot');
     const views = {
       img: item('[data-md-img-md5="a1b2"]'),

@@ -1,3 +1,4 @@
+import type { SelectionGeometry } from '../../../core/cards/markdown/bodySelection.ts';
 import type { SelectionItem } from '../../../core/cards/markdown/selection/selectionToMessageXml.ts';
 import { selectionChunk } from '../../../core/cards/markdown/selection/selectionChunks.ts';
 import { selectionCopyForm } from '../../../core/common/render/selectableSpans.ts';
@@ -62,8 +63,24 @@ export function selectionChunksIn(root: HTMLElement): string {
 }
 
 /** Whether the selection holds every span of the body whole: a text compare cannot tell when the body shows more than its markdown's text. */
-export function allItemsSelected(root: HTMLElement): boolean {
+export function isAllSelected(root: HTMLElement): boolean {
   const parts = selectedParts(root);
   if (!parts || parts.length === 0) return false;
-  return parts.every(({ el, text }) => text.length === (el.textContent ?? '').length);
+  return parts.every(({ el, text }) => text.length === selectableContentLength(el));
+}
+
+/** The length of what a selectable piece of the body copies when wholly selected: its shown text. */
+export function selectableContentLength(el: Element): number {
+  return (el.textContent ?? '').length;
+}
+
+/** Where the page's selection lies inside `root`: the boxes of its first and last line; none when it does not reach the root. */
+export function selectionGeometryIn(root: HTMLElement): SelectionGeometry {
+  const selection = document.getSelection();
+  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+  if (!range || !root.contains(range.commonAncestorContainer)) return { status: 'none', startPoint: undefined, endPoint: undefined };
+  // A page without layout (the DOM tests) has no line boxes.
+  const rects = typeof range.getClientRects === 'function' ? [...range.getClientRects()] : [];
+  const box = (r: DOMRect | undefined) => (r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined);
+  return { status: range.collapsed ? 'collapsed' : 'uncollapsed', startPoint: box(rects[0]), endPoint: box(rects.at(-1)) };
 }

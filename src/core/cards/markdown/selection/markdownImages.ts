@@ -1,5 +1,6 @@
 import { md5HexOfBytes } from '../../../common/utils/digests.ts';
 import type { FileStore } from '../../../common/store/FileStore.ts';
+import { installedImageCopyWorkers, type ImageCopyWorkers } from './imageCopyWorkers.ts';
 import { imageSizeOf } from './imageSize.ts';
 
 /** A picture copied for a selection: its digest, pixel size, type and the copy's path. */
@@ -51,14 +52,27 @@ export const _computeMd5AndType = ({ bytes, path }: _Md5Args): [string, string] 
 /** Writes all bytes to the path, creating or replacing the file. */
 export const _writeFileBytes = (files: FileStore, { path, bytes }: _WriteArgs): Promise<void> => files.writeBytes(path, bytes);
 
+/**
+ * Only for tests, where neither a Worker nor an image codec exists (plain
+ * Node, the DOM tests): the digest in the calling thread and the size read
+ * from the file's header.
+ */
+export const inThreadImageCopyForTests: ImageCopyWorkers = {
+  computeMd5AndType: (args) => Promise.resolve(_computeMd5AndType(args)),
+  decodeImageSize: (bytes) => {
+    const size = imageSizeOf(bytes, detectImageType(bytes, ''));
+    return size ? Promise.resolve(size) : Promise.reject(new Error('no image header'));
+  },
+};
+
 /** The description of the picture at `path`; null when it cannot be read or its size not decoded. */
 export async function readImageMetaInfo(files: FileStore, path: string): Promise<RTImageMetaInfo | null> {
   if (path === '') return null;
+  const workers = installedImageCopyWorkers() ?? inThreadImageCopyForTests;
   try {
     const bytes = await _readFileBytes(files, path);
-    const [md5, type] = _computeMd5AndType({ bytes, path });
-    const size = imageSizeOf(bytes, type);
-    if (!size) return null;
+    const [md5, type] = await workers.computeMd5AndType({ bytes, path });
+    const size = await workers.decodeImageSize(bytes);
     return { md5, width: size.width, height: size.height, type, path };
   } catch {
     return null;

@@ -4,7 +4,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { parseMarkupDocument } from '../../../common/xml/SafeXml.ts';
 import { listMarker, parseListIndents, toAlphabeticIndex, toRomanNumeral } from './listMarkers.ts';
-import { copyImageToCacheDir, detectImageType } from './markdownImages.ts';
+import { installImageCopyWorkers } from './imageCopyWorkers.ts';
+import { _computeMd5AndType, copyImageToCacheDir, detectImageType, type _Md5Args } from './markdownImages.ts';
 import { selectionToMessageXml } from './selectionCopy.ts';
 import { selectionChunkText } from './selectionChunks.ts';
 import { writeSelectionXml, type SelectionItem } from './selectionToMessageXml.ts';
@@ -223,6 +224,25 @@ describe('markdown images of a selection', () => {
     const again = await copyImageToCacheDir(files, '/host/md/', '/cache/net/1');
     expect(again?.path).toBe(img!.attr('path'));
     expect((await files.list('/host/md')).length).toBe(1);
+  });
+
+  it.each([
+    ['a picture the codec decodes is copied with its size, whatever its header says', true, { type: 'tiff', width: 5, height: 7 }],
+    ['a picture the codec cannot decode gives no copy', false, null],
+  ])('with the platform’s workers, %s', async (_case, decodes, expected) => {
+    const files = new MemoryFileStore('/documents');
+    await files.writeBytes('/cache/t', new Uint8Array([0x49, 0x49, 0x2a, 0, 8, 0, 0, 0, 0, 0, 0, 0, 1]));
+    const hashed: _Md5Args[] = [];
+    installImageCopyWorkers({
+      computeMd5AndType: (args) => (hashed.push(args), Promise.resolve(_computeMd5AndType(args))),
+      decodeImageSize: () => (decodes ? Promise.resolve({ width: 5, height: 7 }) : Promise.reject(new Error('undecodable'))),
+    });
+    try {
+      const meta = await copyImageToCacheDir(files, '/host/md/', '/cache/t');
+      expect([meta && { type: meta.type, width: meta.width, height: meta.height }, hashed.map((a) => a.path)]).toEqual([expected, ['/cache/t']]);
+    } finally {
+      installImageCopyWorkers(undefined);
+    }
   });
 
   it('gives no copy for a picture whose size cannot be read', async () => {
