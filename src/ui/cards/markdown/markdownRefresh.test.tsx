@@ -110,7 +110,14 @@ describe('the markdown view’s whole-text cache', () => {
     ['is taken from the cache under the message’s key', undefined, 'md_rich_md-kept', 'See https://x/r'],
   ])('%s', async (_name, dcUniqueKey, key, kept) => {
     const body = (data: string) => (
-      <CardMarkdownBody data={data} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-kept' }} dcUniqueKey={dcUniqueKey} selectionEnabled />
+      <CardMarkdownBody
+        data={data}
+        kind="richtext"
+        cardLogic={{ ...logic, msgUniqueKey: 'md-kept' }}
+        dcUniqueKey={dcUniqueKey}
+        msgUniqueKey="md-kept"
+        selectionEnabled
+      />
     );
     const shown = render(body('See [the report](https://x/r)'));
     await screen.findByText('the report');
