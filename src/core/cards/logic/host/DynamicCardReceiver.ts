@@ -43,7 +43,7 @@ export const CARD_HOST_EVENTS = [
  * turned "+" into blanks. Undefined (logged with the action) when it does not
  * decode; an absent or empty data text stays empty.
  */
-export function decodeCardEventData(action: string, data: string | undefined): string | undefined {
+function decodeCardEventData(action: string, data: string | undefined): string | undefined {
   if (data === undefined || data === '') return '';
   try {
     return decodeBase64DashedText(data);
@@ -87,7 +87,8 @@ export function onReceiveMsg(message: NA2AppMessage): void {
       const content = map();
       if (isEmpty(content)) return;
       bus.fire(new DynamicCardContentUpdateEvent(content));
-      bus.fire(new GroupRobotPanelDynamicCardNotifyEvent(message));
+      // The panel gets the host message with the decoded JSON text as its data.
+      bus.fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: message.action, data: text }));
       return;
     }
     case 'dc_card_max_width': {

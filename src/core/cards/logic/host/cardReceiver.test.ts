@@ -68,6 +68,8 @@ describe('the card receiver', () => {
     await send('dc_content_changed', data.replace(/\+/g, ' '));
     expect(posted.map((e) => e.constructor.name)).toEqual(['DynamicCardContentUpdateEvent', 'GroupRobotPanelDynamicCardNotifyEvent']);
     expect((posted[0] as DynamicCardContentUpdateEvent).cardEngineData).toEqual({ msg: '~~~', key: 1 });
+    // The panel's copy carries the decoded JSON text, not the Base64 it came as.
+    expect((posted[1] as events.GroupRobotPanelDynamicCardNotifyEvent).message).toEqual({ action: 'dc_content_changed', data: '{"msg":"~~~","key":1}' });
   });
 
   it('logs and ignores data that is no Base64 text, without quoting it', async () => {
