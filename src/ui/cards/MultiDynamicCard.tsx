@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { CARD_HOST_EVENT_FEED } from '../../core/cards/widgets/cardBusEvents.ts';
@@ -13,20 +13,23 @@ export function MultiDynamicCard({ map }: { map: Readonly<Record<string, unknown
   const border = useCardBorder();
   const adapt = useCardColorAdapt();
   const [state] = useState(() => new MultiDynamicCardState(map, HOST_REPORT_SINK));
+  const [, setLoaded] = useState(false);
   const version = useSyncExternalStore(state.subscribe, state.getVersion);
-  useEffect(
-    () =>
-      serviceLocator.maybe(CARD_HOST_EVENT_FEED)?.subscribe({
-        contentUpdate: (update) => state.onContentUpdate(update),
-        maxWidth: (width) => state.sizes.onMaxWidth(width),
-      }),
-    [state],
-  );
+  // On screen the card hears the feed, then loads its parts, before the first paint and before any passive effect:
+  // an update that comes meanwhile is not lost. The render that follows shows the parts.
+  useLayoutEffect(() => {
+    const stop = state.start(serviceLocator.maybe(CARD_HOST_EVENT_FEED));
+    // The store's own listener comes only with the passive effects: this render of the parts comes before the paint.
+    // oxlint-disable-next-line react/set-state-in-effect
+    setLoaded(true);
+    return stop;
+  }, [state]);
   useEffect(() => state.reportBadCount());
   const parts = state.parts;
   const sizes = state.sizes;
   let content: ReactNode;
-  if (parts && sizes.cardCount !== 0) {
+  if (!state.loaded) content = null;
+  else if (parts && sizes.cardCount !== 0) {
     const first = <DynamicCard key={`1-${version}`} map={parts[0]!} dcMode="multi" dcSequence="card1" dcSizeCallBack={(s) => sizes.onCard1SizeChanged(s)} />;
     content =
       parts.length === 1 ? (

@@ -521,17 +521,18 @@ describe('the widgets card', () => {
   });
 
   it('builds a drop-down’s arrow again when the host reports its selector opening or closing, not for another one, the arrow unchanged', async () => {
-    const report = (popoverId: string, visible: boolean): void =>
-      act(() => onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
+    // The receiver's event reaches the arrow after it returns: the act waits for it.
+    const report = (popoverId: string, visible: boolean): Promise<void> =>
+      act(async () => onReceiveMsg(new NA2AppMessage('drop_down_visible_change', JSON.stringify({ popoverId, visible }))));
     show('widgets');
     await waitFor(() => node('picker'));
     const arrow = () => node('picker').querySelector<HTMLElement>('[data-drop-down-arrow]')!;
     const builds = () => Number(arrow().dataset['builds']);
     const before = builds();
-    report('other', true);
+    await report('other', true);
     expect(builds()).toBe(before);
-    report('owner', true);
-    report('owner', false);
+    await report('owner', true);
+    await report('owner', false);
     expect([builds() - before, arrow().style.transform]).toEqual([2, '']);
   });
 

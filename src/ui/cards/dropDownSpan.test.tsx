@@ -7,7 +7,7 @@ import { listenDropDownState } from './DropDownSpan.tsx';
 describe('a drop-down arrow listening to its selector', () => {
   afterEach(() => serviceLocator.reset());
 
-  it('hears only its own drop-down opening and closing, as the host reports them, until it stops listening', () => {
+  it('hears only its own drop-down opening and closing, as the host reports them, until it stops listening', async () => {
     const seen: boolean[] = [];
     const stop = listenDropDownState('owner', (visible) => seen.push(visible));
     const send = (popoverId: string, visible: boolean): void =>
@@ -15,8 +15,12 @@ describe('a drop-down arrow listening to its selector', () => {
     send('other', true);
     send('owner', true);
     send('owner', false);
+    // The receiver's events reach their listeners after it returns.
+    expect(seen).toEqual([]);
+    await Promise.resolve();
     stop();
     send('owner', true);
+    await Promise.resolve();
     expect(seen).toEqual([true, false]);
   });
 });

@@ -4,6 +4,7 @@
  * meeting is minimised. They are looked up here, in one place, so the
  * managers stay small and tests can script each one.
  */
+import { LogUtil } from '../log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import { noteStarted } from '../viewmodel/ownedWork.ts';
 
@@ -39,9 +40,15 @@ export const HOST_SENDER = new ServiceToken<HostSender>('HostSender');
 class SimpleEventBus implements AppEventBus {
   private readonly listeners = new Set<{ type: EventClass<object>; listener: (event: never) => void }>();
 
+  /** Every listener of the event's class gets it; one that throws is logged and the others still get it. */
   fire(event: object): void {
     for (const entry of [...this.listeners]) {
-      if (event instanceof entry.type) (entry.listener as (event: object) => void)(event);
+      if (!(event instanceof entry.type)) continue;
+      try {
+        (entry.listener as (event: object) => void)(event);
+      } catch (error) {
+        LogUtil.error('AppEventBus', `a listener of ${event.constructor.name} failed: ${error instanceof Error ? error.name : 'error'}`);
+      }
     }
   }
 

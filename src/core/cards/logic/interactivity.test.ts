@@ -161,6 +161,9 @@ describe('local events and values', () => {
     ['abc', 'int', null],
     ['12', 'int', 12],
     [' 7 ', 'int', 7],
+    ['9007199254740991', 'int', 9007199254740991],
+    ['9007199254740993', 'int', 9007199254740993n],
+    ['-9223372036854775808', 'int', -9223372036854775808n],
     ['1.5', 'double', 1.5],
     ['x', 'double', null],
     ['1', 'bool', true],
@@ -169,7 +172,7 @@ describe('local events and values', () => {
     ['yes', 'bool', false],
     [5, 'text', '5'],
     [null, 'int', null],
-  ] as const)('convertValueAs(%j, %s) is %j', (value, kind, expected) => {
+  ] as const)('convertValueAs(%j, %s) is %s', (value, kind, expected) => {
     expect(convertValueAs(value, kind)).toBe(expected);
   });
 

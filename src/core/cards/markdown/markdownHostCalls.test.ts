@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { decodeJson } from '../../common/config/json.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
-import { notifyFlowPrint } from '../logic/view/cardViewPlan.ts';
+import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -14,6 +15,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { ResourceServiceImpl } from '../../data/transfer/ResourceServiceImpl.ts';
 import type { BubbleMessage } from '../../message/bubbles/bubbleMessage.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { sendJssdkToHost } from './markdownHostCalls.ts';
 
 let host: BridgeHost;
 let sim: CardMarkdownHostSim;
@@ -28,11 +30,11 @@ beforeEach(() => {
 
 describe('the host side of card markdown', () => {
   it('follows a printing message at the bottom of the chat until its print ends, and refuses a report without a key', async () => {
-    notifyFlowPrint(1, { msgUniqueKey: 'm-1' });
-    notifyFlowPrint(1, { msgUniqueKey: 'm-2' });
+    sendFlowPrint(1, { msgUniqueKey: 'm-1' });
+    sendFlowPrint(1, { msgUniqueKey: 'm-2' });
     await vi.waitFor(() => expect(sim.following.size === 2).toBe(true));
-    notifyFlowPrint(0, { msgUniqueKey: 'm-1' });
-    notifyFlowPrint(0, { msgUniqueKey: '' });
+    sendFlowPrint(0, { msgUniqueKey: 'm-1' });
+    sendFlowPrint(0, { msgUniqueKey: '' });
     await vi.waitFor(() => expect(host.sent('dc_flow_print').length === 4).toBe(true));
     expect([...sim.following]).toEqual(['m-2']);
   });
@@ -53,6 +55,13 @@ describe('the host side of card markdown', () => {
   ])('answers the local file of %s', async (_name, id, path) => {
     expect(await DynamicEngineLogic.instance.emoticonPath({ msgUniqueKey: 'm-1' }, id)).toBe(path);
     expect(host.sent('dc_get_exp_path')[0]!.json).toEqual({ msg_unique_key: 'm-1', ids: [id] });
+  });
+
+  it('calls the picture preview straight on the host bridge, as every card JS-SDK call goes, not through the counting proxy', async () => {
+    const proxied = vi.spyOn(Api2HostProxy.instance, 'sendToHost');
+    await sendJssdkToHost('NrvVoJs.appnative.pic.show', { urls: ['https://x.test/a.png'] });
+    expect(host.sent('dc_call_native_jssdk').map((s) => s.json)).toEqual([{ method: 'NrvVoJs.appnative.pic.show', data: { urls: ['https://x.test/a.png'] } }]);
+    expect(proxied).not.toHaveBeenCalled();
   });
 
   it('gives an empty path when the host’s answer is not a map', async () => {

@@ -5,25 +5,18 @@ import type { BubbleMessage } from '../../message/bubbles/bubbleMessage.ts';
 import { uniqueIdOf } from '../../message/bubbles/bubbleMessage.ts';
 import { messageInfoOf } from '../../message/bubbles/bubbleResources.ts';
 import type { JsonMap } from '../../message/base/values.ts';
-import { encodeJson } from '../../common/config/json.ts';
-import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
-import { App2NAMessage } from '../../common/bridge/records.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { resourceService } from '../../data/transfer/ResourceServiceImpl.ts';
 import { MessageContentCFace } from '../../message/plugins/cface/MessageContentCFace.ts';
 import { MessageContentPicture } from '../../message/plugins/picture/MessageContentPicture.ts';
+import { jssdkToHost } from '../widgets/cardEvents.ts';
 
 const TAG = 'DCMarkdownBodyWrapper';
 
-/** A JS-SDK call of card markdown (the picture preview) through the host; a failed send is logged. */
-export async function sendJssdkToHost(method: string, data: Record<string, unknown>): Promise<unknown> {
-  try {
-    return await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('dc_call_native_jssdk', encodeJson({ method, data })));
-  } catch (error) {
-    LogUtil.waring(TAG, `dc_call_native_jssdk not delivered: ${error instanceof Error ? error.name : 'error'}`);
-    return undefined;
-  }
+/** A JS-SDK call of card markdown (the picture preview): the card events' one sender, straight to the host. */
+export function sendJssdkToHost(method: string, data: Record<string, unknown>): Promise<unknown> {
+  return jssdkToHost({ method, data });
 }
 
 /** The chat a card sits in, as the host calls name it. */

@@ -70,7 +70,7 @@ function customToHost(action: string, data: Record<string, unknown>): Promise<un
   });
 }
 /** The host's JavaScript bridge is called straight through the runtime's host interface, not counted by the channel monitor. */
-function jssdkToHost(data: Record<string, unknown>): Promise<unknown> {
+export function jssdkToHost(data: Record<string, unknown>): Promise<unknown> {
   return AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.custom('dc_call_native_jssdk', encodeJson(data))).catch((error: unknown) => {
     LogUtil.waring(TAG, `dc_call_native_jssdk not delivered: ${error instanceof Error ? error.name : 'error'}`);
     return undefined;

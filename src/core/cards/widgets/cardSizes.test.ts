@@ -13,6 +13,7 @@ import {
   type CardSize,
   type MultiDCSequence,
 } from './cardSizes.ts';
+import type { CardHostEventFeed } from './cardBusEvents.ts';
 
 type Sent = { action: string; data: Record<string, unknown> };
 let sent: Sent[];
@@ -208,6 +209,7 @@ describe('a content update of the multi-card view', () => {
 
   it('keeps the view for the same count and background, and rebuilds for another', () => {
     const state = new MultiDynamicCardState(message([{ msg: '', card_bg_color: '#F5F6F7' }]), sink);
+    state.start(undefined);
     let rebuilds = 0;
     state.subscribe(() => rebuilds++);
     state.sizes.onCard1SizeChanged({ width: 200, height: 80 });
@@ -215,5 +217,27 @@ describe('a content update of the multi-card view', () => {
     expect([rebuilds, state.sizes.first, state.parts?.length]).toEqual([0, { width: 0, height: 0 }, 1]);
     state.onContentUpdate(message([{ msg: 'new', card_bg_color: '#FFFFFF' }]));
     expect(rebuilds).toBe(1);
+  });
+
+  it('hears the feed before it loads its parts: what the feed delivered in between is applied after the load', () => {
+    const steps: string[] = [];
+    const feed: CardHostEventFeed = {
+      subscribe: (handlers) => {
+        steps.push('subscribe');
+        // An update and a width that come while the card is not loaded yet.
+        handlers.contentUpdate?.(message([{ msg: 'a' }, { msg: 'b', card_max_width: 400 }]));
+        handlers.maxWidth?.(280);
+        return () => steps.push('end');
+      },
+    };
+    const state = new MultiDynamicCardState(message([{ msg: '' }]), sink);
+    state.reportBadCount();
+    expect([state.loaded, state.parts, sent]).toEqual([false, undefined, []]);
+    const stop = state.start(feed);
+    expect([state.loaded, state.parts?.map((p) => p['msg']), state.sizes.cardCount, state.sizes.firstMaxWidth]).toEqual([true, ['a', 'b'], 2, 280]);
+    // Started again while it listens: no second subscription, no second load.
+    state.start(feed);
+    stop();
+    expect(steps).toEqual(['subscribe', 'end']);
   });
 });

@@ -3,6 +3,7 @@ import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 import { parseColorText } from '../engine/colors/cardColors.ts';
+import type { CardHostEventFeed } from './cardBusEvents.ts';
 
 const TAG = 'FDC::DynamicCard';
 
@@ -356,17 +357,51 @@ export class CardViewStore {
   }
 }
 
-/** A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes. */
+/**
+ * A two-part card's state outside its view: its message (replaced by content updates), its parts and sizes.
+ * It hears the card feed before it loads its parts (`start`), so no update is lost between the two.
+ */
 export class MultiDynamicCardState extends CardViewStore {
   message: Readonly<Record<string, unknown>>;
   parts: Record<string, unknown>[] | undefined;
   readonly sizes: MultiCardSizes;
+  /** The parts were loaded (`start`); until then the view shows neither parts nor the failed view. */
+  loaded = false;
+  private endFeed: (() => void) | undefined;
+  /** Events heard before the parts loaded, applied in order once they are. */
+  private readonly early: (() => void)[] = [];
 
   constructor(message: Readonly<Record<string, unknown>>, sink: CardReportSink) {
     super();
     this.message = message;
     this.sizes = new MultiCardSizes(() => (typeof this.message['msg_unique_key'] === 'string' ? this.message['msg_unique_key'] : undefined), sink);
-    this.load();
+  }
+
+  /**
+   * Subscribes to the card feed, then loads the parts once; what the feed
+   * delivered before the load is applied after it. Again after a stop it
+   * only subscribes. The returned function ends the subscription.
+   */
+  start(feed: CardHostEventFeed | undefined): () => void {
+    this.endFeed ??= feed?.subscribe({
+      contentUpdate: (update) => this.heard(() => this.onContentUpdate(update)),
+      maxWidth: (width) => this.heard(() => this.sizes.onMaxWidth(width)),
+    });
+    if (!this.loaded) {
+      this.load();
+      this.loaded = true;
+      for (const run of this.early.splice(0)) run();
+      this.changed();
+    }
+    return () => {
+      this.endFeed?.();
+      this.endFeed = undefined;
+    };
+  }
+
+  private heard(run: () => void): void {
+    if (this.loaded) run();
+    else this.early.push(run);
   }
 
   private load(): void {
@@ -405,6 +440,6 @@ export class MultiDynamicCardState extends CardViewStore {
 
   /** Shown with a part count that is neither one nor two: the failed view's size is reported. */
   reportBadCount(): void {
-    if (this.sizes.cardCount === 0) this.sizes.onBadPartCount();
+    if (this.loaded && this.sizes.cardCount === 0) this.sizes.onBadPartCount();
   }
 }

@@ -5,9 +5,17 @@ export type ValueKind = 'int' | 'double' | 'text' | 'bool';
 
 const INT = /^\s*[-+]?\d+\s*$/;
 
+/** An integer text as a number while it is exact, beyond that range as a bigint (ids are 64-bit); null for no integer. */
+function intOfText(text: string): number | bigint | null {
+  if (!INT.test(text)) return null;
+  const trimmed = text.trim();
+  const n = Number(trimmed);
+  return Number.isSafeInteger(n) ? n : BigInt(trimmed);
+}
+
 /**
  * A loosely typed value (a card's, a host list's) as the wanted kind: the value itself when it already is one,
- * else its text converted ("1" and "true" are true, any other word false);
+ * else its text converted (an integer beyond 2^53 as a bigint; "1" and "true" are true, any other word false);
  * null for null and for a text that is no number of the kind.
  */
 export function convertValueAs(value: unknown, kind: ValueKind): number | bigint | string | boolean | null {
@@ -16,8 +24,7 @@ export function convertValueAs(value: unknown, kind: ValueKind): number | bigint
     case 'int':
       if (typeof value === 'bigint') return value;
       if (typeof value === 'number') return Number.isInteger(value) ? value : null;
-      if (!INT.test(String(value))) return null;
-      return Number(String(value).trim());
+      return intOfText(String(value));
     case 'double': {
       if (typeof value === 'number') return value;
       if (typeof value === 'bigint') return Number(value);

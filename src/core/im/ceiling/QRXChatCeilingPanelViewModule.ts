@@ -7,7 +7,6 @@ import { CEILING_TAG, customHostAction } from './ceilingHost.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
-import { decodeCardEventData } from '../../cards/logic/host/DynamicCardReceiver.ts';
 import { GroupRobotPanelFoldNotifyEvent, GroupRobotPanelFoldUpdateEvent, GroupRobotPanelReloadNotifyEvent } from '../framework/dispatch/dispatcherEvents.ts';
 import {
   asksToHide,
@@ -92,8 +91,7 @@ export class QRXChatCeilingPanelViewModule extends BaseViewModel {
     this.own(bus.on(GroupRobotPanelFoldUpdateEvent, (e) => this.onFoldUpdate(e.urls)));
     this.own(bus.on(GroupRobotPanelFoldNotifyEvent, (e) => this.onFoldNotify(e.fold, e.groupId)));
     this.own(bus.on(GroupRobotPanelReloadNotifyEvent, (e) => this.onReload(e)));
-    // The host's card content comes as Base64 of its JSON text.
-    this.own(bus.on(GroupRobotPanelDynamicCardNotifyEvent, (e) => this.onCardContent(decodeCardEventData('dc_content_changed', e.message.data) ?? '')));
+    this.own(bus.on(GroupRobotPanelDynamicCardNotifyEvent, (e) => this.onCardContent(e.message.data ?? '')));
     this.reload();
   }
 

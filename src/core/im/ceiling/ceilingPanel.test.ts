@@ -1,7 +1,6 @@
 import { createCipheriv } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
 import { GroupRobotPanelDynamicCardNotifyEvent } from '../../cards/logic/host/cardHostEvents.ts';
@@ -172,7 +171,7 @@ describe('the panel against the host and the server', () => {
 
     // Contents arrive: both show; the host hears the unfolded size; a fold notice for the panel's group folds it.
     const content = (id: string, hide = false): string =>
-      encodeBase64Text(JSON.stringify({ business_data: { card_id: id }, dynamic_content: hide ? { v: 'id="ceilingPanelHide" c="0"' } : {} }));
+      JSON.stringify({ business_data: { card_id: id }, dynamic_content: hide ? { v: 'id="ceilingPanelHide" c="0"' } : {} });
     appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: content('card-a') }));
     appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: content('card-b') }));
     expect(vm.loadedCards.map((i) => i.cardId)).toEqual(['card-a', 'card-b']);
@@ -217,12 +216,12 @@ describe('the panel against the host and the server', () => {
     expect(vm.items.map((i) => i.state)).toEqual([QRXChatCeilingPanelItemState.dataLoaded]);
     const hide = { business_data: { card_id: 'card-a' }, dynamic_content: { v: 'id="ceilingPanelHide" c="0"' } };
     const hidden = JSON.stringify(hide);
-    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
+    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: hidden }));
     expect([vm.items[0]!.state, vm.visibleCardsById.size]).toEqual([QRXChatCeilingPanelItemState.hide, 0]);
     expect(vm.hiddenBuilds.list).toEqual([{ cardId: 'card-a', jsonData: hidden }]);
     vm.hiddenBuilds.built('card-a');
     // Hidden again from its hidden state: nothing more to build.
-    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: encodeBase64Text(hidden) }));
+    appEventBus().fire(new GroupRobotPanelDynamicCardNotifyEvent({ action: 'dc_content_changed', data: hidden }));
     expect(vm.hiddenBuilds.list).toEqual([]);
   });
 

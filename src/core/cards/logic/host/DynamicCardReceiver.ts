@@ -43,7 +43,7 @@ export const CARD_HOST_EVENTS = [
  * turned "+" into blanks. Undefined (logged with the action) when it does not
  * decode; an absent or empty data text stays empty.
  */
-export function decodeCardEventData(action: string, data: string | undefined): string | undefined {
+function decodeCardEventData(action: string, data: string | undefined): string | undefined {
   if (data === undefined || data === '') return '';
   try {
     return decodeBase64DashedText(data);
@@ -61,6 +61,11 @@ function mapOf(action: string, text: string): Record<string, unknown> {
   return {};
 }
 
+/** Posts an event for the card views: the bus delivers it later, each listener on its own, so one that fails stops no other. */
+function post(event: object): void {
+  queueMicrotask(() => appEventBus().fire(event));
+}
+
 const isEmpty = (map: Record<string, unknown>) => Object.keys(map).length === 0;
 const textOrUndefined = (value: unknown) => (value === undefined || value === null ? undefined : String(value));
 
@@ -72,11 +77,10 @@ const textOrUndefined = (value: unknown) => (value === undefined || value === nu
  */
 export function onReceiveMsg(message: NA2AppMessage): void {
   const action = message.action ?? '';
-  const bus = appEventBus();
   if (action === 'drop_down_visible_change') {
     const map = mapOf(action, message.data ?? '');
     if (isEmpty(map)) return;
-    bus.fire(new DropDownStateEvent(convertValueAs(map['visible'], 'bool') === true, String(map['popoverId'] ?? '')));
+    post(new DropDownStateEvent(convertValueAs(map['visible'], 'bool') === true, String(map['popoverId'] ?? '')));
     return;
   }
   const text = decodeCardEventData(action, message.data);
@@ -86,13 +90,14 @@ export function onReceiveMsg(message: NA2AppMessage): void {
     case 'dc_content_changed': {
       const content = map();
       if (isEmpty(content)) return;
-      bus.fire(new DynamicCardContentUpdateEvent(content));
-      bus.fire(new GroupRobotPanelDynamicCardNotifyEvent(message));
+      post(new DynamicCardContentUpdateEvent(content));
+      // The panel gets the host message with the decoded JSON text as its data.
+      post(new GroupRobotPanelDynamicCardNotifyEvent({ action: message.action, data: text }));
       return;
     }
     case 'dc_card_max_width': {
       const width = convertValueAs(map()['width'], 'double');
-      bus.fire(new DCCardMaxWidthEvent(typeof width === 'number' ? width : 0));
+      post(new DCCardMaxWidthEvent(typeof width === 'number' ? width : 0));
       return;
     }
     case 'dc_browser_event': {
@@ -101,29 +106,29 @@ export function onReceiveMsg(message: NA2AppMessage): void {
       const event = DCBrowserOpenCloseEvent.readFrom(data);
       // IM engines keep the browser listener in the engine's card runtime, whether a card view is alive or not.
       if (AppRuntime.instance.isImEngine) DynamicEngineLogic.instance.dispatchBrowserEvent(event.event);
-      else bus.fire(event);
+      else post(event);
       return;
     }
     case 'dc_textfield_request_focus': {
       const data = map();
       if (isEmpty(data)) return;
-      bus.fire(new DCTextFieldRequestFocusEvent(textOrUndefined(data['text_field_id'])));
+      post(new DCTextFieldRequestFocusEvent(textOrUndefined(data['text_field_id'])));
       return;
     }
     case 'dc_outside_click':
-      bus.fire(new DCPopWindowCloseEvent());
+      post(new DCPopWindowCloseEvent());
       return;
     case 'dc_card_destroy':
-      bus.fire(new DCCardDestroyEvent());
+      post(new DCCardDestroyEvent());
       return;
     case 'dc_get_card_content':
-      bus.fire(new DCGetCardContentEvent());
+      post(new DCGetCardContentEvent());
       return;
     case 'dc_get_html_text':
-      bus.fire(new DCGetHtmlTextEvent());
+      post(new DCGetHtmlTextEvent());
       return;
     case 'dc_get_snapshot_forward_content':
-      bus.fire(new DCGetSnapshotForwardContentEvent());
+      post(new DCGetSnapshotForwardContentEvent());
       return;
     default:
       return;

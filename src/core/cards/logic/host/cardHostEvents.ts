@@ -11,7 +11,7 @@ export class DropDownStateEvent {
   ) {}
 }
 
-/** The same push, for the group robot panel: the host message as it came. */
+/** The same push, for the group robot panel: the host message, its data the card content's JSON text. */
 export class GroupRobotPanelDynamicCardNotifyEvent {
   constructor(readonly message: { readonly action?: string | undefined; readonly data?: string | undefined }) {}
 }

@@ -68,6 +68,24 @@ describe('the card receiver', () => {
     await send('dc_content_changed', data.replace(/\+/g, ' '));
     expect(posted.map((e) => e.constructor.name)).toEqual(['DynamicCardContentUpdateEvent', 'GroupRobotPanelDynamicCardNotifyEvent']);
     expect((posted[0] as DynamicCardContentUpdateEvent).cardEngineData).toEqual({ msg: '~~~', key: 1 });
+    // The panel's copy carries the decoded JSON text, not the Base64 it came as.
+    expect((posted[1] as events.GroupRobotPanelDynamicCardNotifyEvent).message).toEqual({ action: 'dc_content_changed', data: '{"msg":"~~~","key":1}' });
+  });
+
+  it('posts after it returns, and a card view whose listener fails keeps neither the other views nor the panel from the update', async () => {
+    appEventBus().on(DynamicCardContentUpdateEvent, () => {
+      throw new TypeError('card map: "card_info" is not a list');
+    });
+    const heard: unknown[] = [];
+    appEventBus().on(DynamicCardContentUpdateEvent, (e) => heard.push(e.cardEngineData));
+    const sent = send('dc_content_changed', b64({ card_info: 1 }));
+    expect(posted).toEqual([]);
+    await sent;
+    expect([heard, posted.map((e) => e.constructor.name)]).toEqual([
+      [{ card_info: 1 }],
+      ['DynamicCardContentUpdateEvent', 'GroupRobotPanelDynamicCardNotifyEvent'],
+    ]);
+    expect(logs.has('a listener of DynamicCardContentUpdateEvent failed: TypeError')).toBe(true);
   });
 
   it('logs and ignores data that is no Base64 text, without quoting it', async () => {

@@ -26,7 +26,7 @@ export function engineChatTypeOf(chatType: number): number {
 }
 
 /** Tells the host whether the chat follows the card's printing (not in IM engines). */
-export function notifyFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
+export function sendFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
   if (AppRuntime.instance.isImEngine) return;
   Api2HostProxy.instance
     .sendToHost(App2NAMessage.custom('dc_flow_print', encodeJson({ msg_unique_key: logic.msgUniqueKey, move_to_bottom: moveToBottom })))
@@ -67,7 +67,7 @@ export function buildCard(logic: DynamicCardLogic, runEvent: (event: DCEvent) =>
   const printEndedFlag = runtime.valueOf(`dc_print_end_${chat.chatId}_${chat.sBaseMsgId}`) === true;
   if (root.attrInt('flow_print', chatType, 0, contents) !== 1 || printEndedFlag) logic.needFlowPrint = 0;
   const flow = logic.needFlowPrint === 1;
-  notifyFlowPrint(flow ? 1 : 0, logic);
+  sendFlowPrint(flow ? 1 : 0, logic);
   const holder = AppRuntime.instance.isImEngine ? logic : runtime;
   if (holder.pendingSuccessFlag) {
     const event = holder.pendingSuccessEvent;
