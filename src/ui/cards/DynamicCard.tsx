@@ -18,6 +18,10 @@ import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
+
+/** The loading card's turning ring: the app's blue fading out. */
+const LOADING_COLORS = [0xff3377ff, 0x003377ff] as const;
 
 /** A card built before the window had a size measures the screen this much later. */
 const SCREEN_RETRY_MS = 300;
@@ -36,7 +40,6 @@ export interface DynamicCardProps {
   readonly dcMode?: DynamicCardMode;
   readonly dcSequence?: MultiDCSequence;
   readonly dcSizeCallBack?: (size: CardSize) => void;
-  readonly chatKind?: number;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
   /** The size of the card's robot and rich-text markdown (a streamed answer takes its bubble's). */
@@ -51,7 +54,7 @@ export interface DynamicCardProps {
 
 function LoadingView({ failed, border }: { failed: boolean; border: CSSProperties | undefined }): ReactNode {
   const colors = useBespokeColors();
-  const bg = AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? cssColor(colors.bgCard) : '#FFFFFF';
+  const bg = cssColor(AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? colors.bgCard : 0xffffffff);
   return (
     <div
       data-card-state={failed ? 'failed' : 'loading'}
@@ -65,7 +68,7 @@ function LoadingView({ failed, border }: { failed: boolean; border: CSSPropertie
         ...border,
       }}
     >
-      {failed ? <span>{loadFailedText()}</span> : <span role="progressbar" aria-busy="true" />}
+      {failed ? <span>{loadFailedText()}</span> : <CircularLoadingIndicator width={36} height={36} strokeWidth={4} colors={LOADING_COLORS} />}
     </div>
   );
 }
@@ -214,7 +217,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
               engine={engine}
               chatInfo={logic.chatInfo}
               logic={logic}
-              chatKind={props.chatKind ?? 1}
+              chatKind={engineChatTypeOf(logic.chatInfo.chatTypeCode)}
               cardWidth={state.cardWidth}
               buildCount={generation}
             />

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { needFlowPrint } from '../../data/dyncard/DynamicCardData.ts';
 import { DCFlexBoxLayout, DCFlexItem } from '../engine/nodes/layout.ts';
 import type { DCWidget } from '../engine/nodes/widgets.ts';
-import { notifyFlowPrint } from '../logic/view/cardViewPlan.ts';
+import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { attrTextForTheme, type CardReadContext } from '../widgets/viewInstall.ts';
 
@@ -90,7 +90,7 @@ export class DCFlowGenerateWidgetState {
    * not once the print ended (the host heard 0 last).
    */
   notifyBuilt(): void {
-    if (!this.ended) notifyFlowPrint(1, this.o.logic);
+    if (!this.ended) sendFlowPrint(1, this.o.logic);
   }
 
   tick(): void {
@@ -119,7 +119,7 @@ export class DCFlowGenerateWidgetState {
     logic.saveWidgetState(this.keys.group, root);
     logic.saveWidgetState(this.keys.printEnd, true);
     needFlowPrint(m, false);
-    notifyFlowPrint(0, this.o.logic);
+    sendFlowPrint(0, this.o.logic);
     this.o.onChange();
   }
 

@@ -4,7 +4,7 @@ import { decodeJson } from '../../common/config/json.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { CardMarkdownHostSim } from '../../../platform/host/cardMarkdownHostSim.ts';
-import { notifyFlowPrint } from '../logic/view/cardViewPlan.ts';
+import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { identifyWordsByUrl } from '../logic/abilities/linkUtilities.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -28,11 +28,11 @@ beforeEach(() => {
 
 describe('the host side of card markdown', () => {
   it('follows a printing message at the bottom of the chat until its print ends, and refuses a report without a key', async () => {
-    notifyFlowPrint(1, { msgUniqueKey: 'm-1' });
-    notifyFlowPrint(1, { msgUniqueKey: 'm-2' });
+    sendFlowPrint(1, { msgUniqueKey: 'm-1' });
+    sendFlowPrint(1, { msgUniqueKey: 'm-2' });
     await vi.waitFor(() => expect(sim.following.size === 2).toBe(true));
-    notifyFlowPrint(0, { msgUniqueKey: 'm-1' });
-    notifyFlowPrint(0, { msgUniqueKey: '' });
+    sendFlowPrint(0, { msgUniqueKey: 'm-1' });
+    sendFlowPrint(0, { msgUniqueKey: '' });
     await vi.waitFor(() => expect(host.sent('dc_flow_print').length === 4).toBe(true));
     expect([...sim.following]).toEqual(['m-2']);
   });

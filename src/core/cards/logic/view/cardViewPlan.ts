@@ -16,8 +16,6 @@ const TAG = 'DC::DynamicCardLogic';
 /** The tip of a ceiling-panel card's ability mark, and the page its tap opens. */
 export const CARD_ABILITY_TIP = '该能力由工作卡提供';
 export const CARD_ABILITY_HELP_URL = 'https://help.quorline.com/cards/abilities';
-/** Appear events run at most this often when the card names no interval. */
-const DEFAULT_APPEAR_INTERVAL_MS = 300_000;
 
 /** The chat type a card's attributes are read for: group (for groups and topics), public account, or one-to-one. */
 export function engineChatTypeOf(chatType: number): number {
@@ -26,7 +24,7 @@ export function engineChatTypeOf(chatType: number): number {
 }
 
 /** Tells the host whether the chat follows the card's printing (not in IM engines). */
-export function notifyFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
+export function sendFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
   if (AppRuntime.instance.isImEngine) return;
   Api2HostProxy.instance
     .sendToHost(App2NAMessage.custom('dc_flow_print', encodeJson({ msg_unique_key: logic.msgUniqueKey, move_to_bottom: moveToBottom })))
@@ -67,7 +65,7 @@ export function buildCard(logic: DynamicCardLogic, runEvent: (event: DCEvent) =>
   const printEndedFlag = runtime.valueOf(`dc_print_end_${chat.chatId}_${chat.sBaseMsgId}`) === true;
   if (root.attrInt('flow_print', chatType, 0, contents) !== 1 || printEndedFlag) logic.needFlowPrint = 0;
   const flow = logic.needFlowPrint === 1;
-  notifyFlowPrint(flow ? 1 : 0, logic);
+  sendFlowPrint(flow ? 1 : 0, logic);
   const holder = AppRuntime.instance.isImEngine ? logic : runtime;
   if (holder.pendingSuccessFlag) {
     const event = holder.pendingSuccessEvent;
@@ -127,7 +125,8 @@ export function _onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) =>
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::key is empty`);
     return false;
   }
-  const interval = root._appearEventInterval > 0 ? root._appearEventInterval : DEFAULT_APPEAR_INTERVAL_MS;
+  // The layout's own interval: 300 s when it names appear events without one, else 0 (a card id alone loads on each build).
+  const interval = root._appearEventInterval;
   const times = DynamicEngineLogic.instance.appearTimes;
   if (interval < now - (times.get(key) ?? 0)) {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);
