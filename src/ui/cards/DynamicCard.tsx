@@ -5,7 +5,7 @@ import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCar
 import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
-import { DarkenUtil } from '../../core/data/dyncard/DarkenUtil.ts';
+import { darkAdaptColor, type DarkAdaptTheme } from '../../core/data/dyncard/DarkenUtil.ts';
 import { CardViewBoundary } from './CardViewBoundary.tsx';
 import { initScreenUtils, windowHasSize } from '../controls/page/useScreenUtils.ts';
 import { useCardProbe } from './cardProbe.tsx';
@@ -52,7 +52,7 @@ export interface DynamicCardProps {
   readonly selectionFallbackText?: string;
 }
 
-function LoadingView({ failed, border }: { failed: boolean; border: CSSProperties | undefined }): ReactNode {
+function LoadingView({ failed, border }: { failed: boolean; border: CardBorder | undefined }): ReactNode {
   const colors = useBespokeColors();
   const bg = cssColor(AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? colors.bgCard : 0xffffffff);
   return (
@@ -65,10 +65,12 @@ function LoadingView({ failed, border }: { failed: boolean; border: CSSPropertie
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...border,
+        position: 'relative',
+        ...border?.clip,
       }}
     >
       {failed ? <span>{loadFailedText()}</span> : <CircularLoadingIndicator width={36} height={36} strokeWidth={4} colors={LOADING_COLORS} />}
+      {border ? <CardBorderOverlay border={border} /> : null}
     </div>
   );
 }
@@ -107,25 +109,43 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
-/** A card colour as the theme shows it: darkened in a dark theme of the app's main engine. */
-export function useCardColorAdapt(): (argb: number) => number {
-  const dark = useTheme().brightness === 'dark';
-  return (argb) => DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: dark }) >>> 0;
+/** The theme the card's colours are adapted for (dark only in a dark theme of the app's main engine). */
+export function useCardColorAdapt(): DarkAdaptTheme {
+  return { brightnessDark: useTheme().brightness === 'dark' };
 }
 
-/** The card's border, inside its rounded edge: a divider grey (the dark theme's own in dark mode), thicker at the bottom. */
-const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
-  borderRadius: 11,
-  overflow: 'hidden',
-  borderStyle: 'solid',
-  borderColor: cssColor(adapt(0xffe8e9eb)),
-  borderWidth: '1px 1px 1.5px 1px',
-  boxSizing: 'border-box',
+/**
+ * The card's border: the card clipped to its rounded edge and a divider grey
+ * (the dark theme's own in dark mode) laid over it inside the edge, thicker at
+ * the bottom, taking no room of the card.
+ */
+interface CardBorder {
+  readonly clip: CSSProperties;
+  readonly overlay: CSSProperties;
+}
+const cardBorder = (theme: DarkAdaptTheme): CardBorder => ({
+  clip: { borderRadius: 11, overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 11,
+    borderStyle: 'solid',
+    borderColor: cssColor(darkAdaptColor(0xffe8e9eb, theme)),
+    borderWidth: '1px 1px 1.5px 1px',
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  },
 });
 
-/** The card border in the shown theme, also the second part's of a two-part card. */
+/** The border laid over a card's box (which is placed relatively and clips to the border's corners). */
+function CardBorderOverlay({ border }: { border: CardBorder }): ReactNode {
+  return <span data-card-border="" aria-hidden style={border.overlay} />;
+}
+
+/** The card border in the shown theme as a box's own border: the second part's of a two-part card. */
 export function useCardBorder(): CSSProperties {
-  return cardBorder(useCardColorAdapt());
+  const { clip, overlay } = cardBorder(useCardColorAdapt());
+  return { ...clip, borderStyle: overlay.borderStyle, borderColor: overlay.borderColor, borderWidth: overlay.borderWidth, boxSizing: 'border-box' };
 }
 
 /**
@@ -209,7 +229,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
       >
         <div
           data-card-key={state.key}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border }}
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border?.clip }}
           {...(isNAContainer || onLongPress ? pressHandlers : {})}
         >
           <CardViewBoundary build={generation} onFailed={(error) => state.viewFailed(error)} fallback={<LoadingView failed border={border} />}>
@@ -224,6 +244,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
           </CardViewBoundary>
           {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
           {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
+          {border ? <CardBorderOverlay border={border} /> : null}
           {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
           {isNAContainer ? (
             <span data-card-identity={identity(engine, state.map)} aria-hidden style={OFFSTAGE}>

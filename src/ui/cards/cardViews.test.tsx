@@ -769,6 +769,20 @@ describe('a card view’s chat type', () => {
     await waitFor(() => expect(node('t').textContent).toBe(text));
   });
 
+  it('lays the border of a card that asks for one over the card, inside its edge, taking none of its room', async () => {
+    show('layout', fixedProbe(), { need_border: 1 });
+    await waitFor(() => node('root'));
+    const box = document.querySelector<HTMLElement>('[data-card-key]')!;
+    const border = box.querySelector<HTMLElement>(':scope > [data-card-border]')!;
+    expect([box.style.borderWidth, box.style.borderRadius, box.style.overflow]).toEqual(['', '11px', 'hidden']);
+    expect([border.style.position, border.style.inset, border.style.borderWidth, border.style.borderRadius]).toEqual([
+      'absolute',
+      '0',
+      '1px 1px 1.5px',
+      '11px',
+    ]);
+  });
+
   it('shows a turning ring while the card is prepared', () => {
     show('layout');
     expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 
 const TAG = 'DarkenUtil';
 
@@ -50,3 +51,18 @@ export const DarkenUtil = {
     }
   },
 };
+
+/** The theme a card colour is shown in: only a dark one of the app's main engine changes colours. */
+export interface DarkAdaptTheme {
+  readonly brightnessDark: boolean;
+}
+
+/** A card colour (ARGB) as the theme shows it: its RGB part darkened in a dark theme of the main app, the alpha kept. */
+export function darkAdaptColor(argb: number, theme: DarkAdaptTheme): number {
+  return DarkenUtil.darkenColorValue(argb, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: theme.brightnessDark }) >>> 0;
+}
+
+/** A colour text as the theme shows it: its last six digits (the RGB) darkened in a dark theme of the main app. */
+export function darkAdaptHex(hex: string, theme: DarkAdaptTheme): string {
+  return DarkenUtil.darkenHexText(hex, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: theme.brightnessDark });
+}

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { ColorFormatError, parseHexColor } from '../../../common/utils/numberUtils.ts';
-import { DarkenUtil } from '../../../data/dyncard/DarkenUtil.ts';
+import { darkAdaptColor } from '../../../data/dyncard/DarkenUtil.ts';
 import { isDarkMode, type CardColorContext, type CardPaletteRole } from './cardColorContext.ts';
 import { DCColorType, DcWidgetDarkenUtil } from './darkColorTables.ts';
 import { IDCAbilityNumColorParser, MARKDOWN_NAMED_COLORS } from './namedColors.ts';
@@ -28,7 +28,7 @@ function colorValueOf(text: string | null | undefined): number | undefined {
 
 /** Darkening of colours the dark tables do not know. */
 function darkened(value: number, context: CardColorContext | undefined): number {
-  return DarkenUtil.darkenColorValue(value, { darkModeOn: AppRuntime.instance.useAppMain, brightnessDark: !!context?.dark }) >>> 0;
+  return darkAdaptColor(value, { brightnessDark: !!context?.dark });
 }
 
 /**
