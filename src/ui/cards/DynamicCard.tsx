@@ -213,7 +213,9 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     } catch (error) {
       LogUtil.error('DC::DynamicCardLogic', `card view: ${error instanceof Error ? error.message : 'error'}`);
     }
-  }, [engine, logic, version]);
+    // Built in the module: the view stands now, so its render report goes.
+    if (!isNAContainer) state.viewBuilt(engine);
+  }, [engine, logic, version, isNAContainer, state]);
   const plan = engine ? cardViewMarks(logic) : undefined;
   const adapt = useCardColorAdapt();
   const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;

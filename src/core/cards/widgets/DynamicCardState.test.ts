@@ -285,11 +285,20 @@ describe('a shown card', () => {
 
   it('sends the render report of a card built in the module once per message key, however often it is built', async () => {
     const map = { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] };
+    // Each build's view stands, and then its report goes; a view that fails sends none.
+    const built = (s: DynamicCardState): void => {
+      const shown = s.buildSync();
+      if (shown && 'engine' in shown) s.viewBuilt(shown.engine);
+    };
     const first = state({ map, isNAContainer: false });
-    expect(first.buildSync() && 'engine' in first.buildSync()!).toBe(true);
-    first.buildSync();
-    state({ map, isNAContainer: false }).buildSync();
-    state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }).buildSync();
+    built(first);
+    built(first);
+    built(state({ map, isNAContainer: false }));
+    const broken = state({ map: { ...map, msg_unique_key: 'broken' }, isNAContainer: false });
+    const shown = broken.buildSync();
+    broken.viewFailed(new Error('view'));
+    if (shown && 'engine' in shown) broken.viewBuilt(shown.engine);
+    built(state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }));
     await Promise.resolve();
     const renders = host
       .sent('local_report')

@@ -148,6 +148,8 @@ export class DynamicCardState extends CardViewStore {
   generation = 0;
   private counted = false;
   private preparation = 0;
+  /** The build whose view failed, if one did. */
+  private failedBuild = -1;
 
   constructor(readonly options: DynamicCardOptions) {
     super();
@@ -303,7 +305,6 @@ export class DynamicCardState extends CardViewStore {
       const map = 'business_type' in this.map ? adaptBusinessCard(this.map) : this.map;
       const engine = this.logic.buildEngineSync(map, this.options.dcEngine);
       if (!engine.root) throw new Error('no card layout');
-      this.renderReport(engine);
       return { engine };
     } catch (error) {
       logPrepareFailure(error);
@@ -312,8 +313,14 @@ export class DynamicCardState extends CardViewStore {
     }
   }
 
+  /** The in-module card's view was built from its engine (not failed in this build): the render report follows it. */
+  viewBuilt(engine: DynamicCardEngine): void {
+    if (this.failedBuild !== this.generation) this.renderReport(engine);
+  }
+
   /** The card's view could not be built from its engine: reported like a failed preparation, and the card shows its failure. */
   viewFailed(error: unknown): void {
+    this.failedBuild = this.generation;
     dropCutShortPlaceholder(error, this.logic.msgUniqueKey || keyOfCard(this.map));
     if (!this.options.isNAContainer) return logPrepareFailure(error);
     reportPrepareFailure(VIEW_BUILD_FAILED, error, this.map);
