@@ -12,7 +12,7 @@ import { messagePluginManager } from '../../../message/plugin/MessagePluginManag
 import type { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../cardServices.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
-import { _extractContentNodesFromXml, buildSnapshotBody } from './snapshotForward.ts';
+import { _extractContentNodesFromXml, buildSnapshotBody, collectInteractiveWidgets } from './snapshotForward.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -93,6 +93,15 @@ describe('the snapshot forward body', () => {
     expect(logs.lines.filter((l) => l.tag === 'MessageContentDynamicCard').map((l) => [l.tag, l.message])).toEqual([
       ['MessageContentDynamicCard', expect.stringMatching(/^_extractContentNodesFromXml error: \w+/)],
     ]);
+  });
+
+  it('walks a flex box that a cell of the layout stands for, down to its inputs', () => {
+    const nested = `<engines><engine t="qfengine" n="snap_card" v="1">
+<layout><flexbox id="root"><cell><flexbox id="inner"><item view="name"/></flexbox></cell></flexbox></layout>
+<views><text_field id="name" state="\${name_state.content}"/></views>
+</engine></engines>`;
+    const info = collectInteractiveWidgets(createCardEngine(undefined, body(''), nested, {}));
+    expect([[...info.ids], Object.fromEntries(info.values)]).toEqual([['name'], { name_state: 'disabled' }]);
   });
 
   it('makes no body of markup that does not parse', () => {

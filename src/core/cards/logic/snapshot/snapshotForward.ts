@@ -105,7 +105,11 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
       const match = state ? DynamicCardLogic._dotSyntaxPattern.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
-    if (node instanceof DCFlexBoxLayout) node.children.forEach(visit);
+    // A forwarding view stands for its target: a flex box reached through an item is walked too.
+    if (widget instanceof DCFlexBoxLayout) {
+      seen.add(widget);
+      widget.children.forEach(visit);
+    }
   };
   visit(root);
   return info;
