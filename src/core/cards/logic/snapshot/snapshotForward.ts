@@ -105,7 +105,7 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
       const match = state ? DynamicCardLogic._dotSyntaxPattern.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
-    // A forwarding view stands for its target: a flex box reached through an item is walked too.
+    // A forwarding view stands for its target: a flex box that a cell stands for is walked too.
     if (widget instanceof DCFlexBoxLayout) {
       seen.add(widget);
       widget.children.forEach(visit);
