@@ -5,7 +5,7 @@ import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCar
 import { DynamicCardState, type CardMap } from '../../core/cards/widgets/DynamicCardState.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { useBespokeColors, useTheme } from '../base/theme/ThemeContext.tsx';
-import { darkAdaptColor } from '../../core/data/dyncard/DarkenUtil.ts';
+import { darkAdaptColor, type DarkAdaptContext } from '../../core/data/dyncard/DarkenUtil.ts';
 import { CardViewBoundary } from './CardViewBoundary.tsx';
 import { initScreenUtils, windowHasSize } from '../controls/page/useScreenUtils.ts';
 import { useCardProbe } from './cardProbe.tsx';
@@ -18,6 +18,10 @@ import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
 import { openUrlInBrowser } from '../../core/cards/logic/abilities/browserJump.ts';
 import type { MarkdownSelectionCallback } from '../../core/cards/markdown/bodySelection.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
+
+/** The loading card's turning ring: the app's blue fading out. */
+const LOADING_COLORS = [0xff3377ff, 0x003377ff] as const;
 
 /** A card built before the window had a size measures the screen this much later. */
 const SCREEN_RETRY_MS = 300;
@@ -36,7 +40,6 @@ export interface DynamicCardProps {
   readonly dcMode?: DynamicCardMode;
   readonly dcSequence?: MultiDCSequence;
   readonly dcSizeCallBack?: (size: CardSize) => void;
-  readonly chatKind?: number;
   /** The chat message the card stands in, when a chat shows it. */
   readonly message?: unknown;
   /** The size of the card's robot and rich-text markdown (a streamed answer takes its bubble's). */
@@ -49,9 +52,9 @@ export interface DynamicCardProps {
   readonly selectionFallbackText?: string;
 }
 
-function LoadingView({ failed, border }: { failed: boolean; border: CSSProperties | undefined }): ReactNode {
+function LoadingView({ failed, border }: { failed: boolean; border: CardBorder | undefined }): ReactNode {
   const colors = useBespokeColors();
-  const bg = AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? cssColor(colors.bgCard) : '#FFFFFF';
+  const bg = cssColor(AppRuntime.instance.useAppMain && colors.bgCard !== undefined ? colors.bgCard : 0xffffffff);
   return (
     <div
       data-card-state={failed ? 'failed' : 'loading'}
@@ -62,10 +65,12 @@ function LoadingView({ failed, border }: { failed: boolean; border: CSSPropertie
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        ...border,
+        position: 'relative',
+        ...border?.clip,
       }}
     >
-      {failed ? <span>{loadFailedText()}</span> : <span role="progressbar" aria-busy="true" />}
+      {failed ? <span>{loadFailedText()}</span> : <CircularLoadingIndicator width={36} height={36} strokeWidth={4} colors={LOADING_COLORS} />}
+      {border ? <CardBorderOverlay border={border} /> : null}
     </div>
   );
 }
@@ -104,25 +109,43 @@ function CardAbilityMark({ logic }: { logic: DynamicCardState['logic'] }): React
   );
 }
 
-/** A card colour as the theme shows it: adapted in a dark theme of the app's main engine. */
-export function useCardColorAdapt(): (argb: number) => number {
-  const dark = useTheme().brightness === 'dark';
-  return (argb) => darkAdaptColor(argb, { dark });
+/** The theme the card's colours are adapted for (dark only in a dark theme of the app's main engine). */
+export function useCardColorAdapt(): DarkAdaptContext {
+  return { dark: useTheme().brightness === 'dark' };
 }
 
-/** The card's border, inside its rounded edge: a divider grey (the dark theme's own in dark mode), thicker at the bottom. */
-const cardBorder = (adapt: (argb: number) => number): CSSProperties => ({
-  borderRadius: 11,
-  overflow: 'hidden',
-  borderStyle: 'solid',
-  borderColor: cssColor(adapt(0xffe8e9eb)),
-  borderWidth: '1px 1px 1.5px 1px',
-  boxSizing: 'border-box',
+/**
+ * The card's border: the card clipped to its rounded edge and a divider grey
+ * (the dark theme's own in dark mode) laid over it inside the edge, thicker at
+ * the bottom, taking no room of the card.
+ */
+interface CardBorder {
+  readonly clip: CSSProperties;
+  readonly overlay: CSSProperties;
+}
+const cardBorder = (theme: DarkAdaptContext): CardBorder => ({
+  clip: { borderRadius: 11, overflow: 'hidden' },
+  overlay: {
+    position: 'absolute',
+    inset: 0,
+    borderRadius: 11,
+    borderStyle: 'solid',
+    borderColor: cssColor(darkAdaptColor(0xffe8e9eb, theme)),
+    borderWidth: '1px 1px 1.5px 1px',
+    boxSizing: 'border-box',
+    pointerEvents: 'none',
+  },
 });
 
-/** The card border in the shown theme, also the second part's of a two-part card. */
+/** The border laid over a card's box (which is placed relatively and clips to the border's corners). */
+function CardBorderOverlay({ border }: { border: CardBorder }): ReactNode {
+  return <span data-card-border="" aria-hidden style={border.overlay} />;
+}
+
+/** The card border in the shown theme as a box's own border: the second part's of a two-part card. */
 export function useCardBorder(): CSSProperties {
-  return cardBorder(useCardColorAdapt());
+  const { clip, overlay } = cardBorder(useCardColorAdapt());
+  return { ...clip, borderStyle: overlay.borderStyle, borderColor: overlay.borderColor, borderWidth: overlay.borderWidth, boxSizing: 'border-box' };
 }
 
 /**
@@ -190,7 +213,9 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     } catch (error) {
       LogUtil.error('DC::DynamicCardLogic', `card view: ${error instanceof Error ? error.message : 'error'}`);
     }
-  }, [engine, logic, version]);
+    // Built in the module: the view stands now, so its render report goes.
+    if (!isNAContainer) state.viewBuilt(engine);
+  }, [engine, logic, version, isNAContainer, state]);
   const plan = engine ? cardViewMarks(logic) : undefined;
   const adapt = useCardColorAdapt();
   const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;
@@ -206,7 +231,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
       >
         <div
           data-card-key={state.key}
-          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border }}
+          style={{ position: 'relative', display: 'flex', flexDirection: 'column', cursor: 'pointer', ...border?.clip }}
           {...(isNAContainer || onLongPress ? pressHandlers : {})}
         >
           <CardViewBoundary build={generation} onFailed={(error) => state.viewFailed(error)} fallback={<LoadingView failed border={border} />}>
@@ -214,13 +239,14 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
               engine={engine}
               chatInfo={logic.chatInfo}
               logic={logic}
-              chatKind={props.chatKind ?? 1}
+              chatKind={engineChatTypeOf(logic.chatInfo.chatTypeCode)}
               cardWidth={state.cardWidth}
               buildCount={generation}
             />
           </CardViewBoundary>
           {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}
           {plan?.showAbilityMark ? <CardAbilityMark logic={logic} /> : null}
+          {border ? <CardBorderOverlay border={border} /> : null}
           {/* The card's identity, laid aside (never shown, no text of the card) for tools that look for a card by its id and message. */}
           {isNAContainer ? (
             <span data-card-identity={identity(engine, state.map)} aria-hidden style={OFFSTAGE}>

@@ -38,6 +38,7 @@ import { identifiedLink, IdentifyWordsByUrlEvent } from '../../core/data/message
 import { dialogController } from '../../core/common/toast/DialogController.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
 import { S } from '../../core/intl/S.ts';
+import { DIFFERS_ENGINE, engines } from '../../core/cards/testing/cardTemplates.ts';
 
 let host: BridgeHost;
 let cardHost: CardHostState;
@@ -746,5 +747,43 @@ describe('the cut before a run’s tags', () => {
     ['fewer lines than the limit', 'x'.repeat(5), undefined],
   ])('is taken from the last laid-out line: %s', (_name, text, cut) => {
     expect(tagLayoutCut(text, ['NEW'], { fontSize: 10, maxLines: 2, width: 100 }, measure)).toBe(cut);
+  });
+});
+
+describe('a card view’s chat type', () => {
+  it.each([
+    [1, 'for persons'],
+    [2, 'for groups'],
+    [6, 'for groups'],
+    [7, 'for groups'],
+  ])('in the host container reads its attributes for the chat type of its chat info (%i: "%s")', async (chatType, text) => {
+    const body = `<msg><text c="x" cfn="8">${engines(DIFFERS_ENGINE)}<tags><tag name="card_id" value="card-differs"/></tags></text></msg>`;
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard
+          map={hostCardMap({ ...viewFixture('layout'), body }, { chat_info: { chat_id: 5000101, msgType: chatType, s_msgid2: 1, s_basemsgid: 1, flag: 0 } })}
+        />
+      </WithProbe>,
+    );
+    await waitFor(() => expect(node('t').textContent).toBe(text));
+  });
+
+  it('lays the border of a card that asks for one over the card, inside its edge, taking none of its room', async () => {
+    show('layout', fixedProbe(), { need_border: 1 });
+    await waitFor(() => node('root'));
+    const box = document.querySelector<HTMLElement>('[data-card-key]')!;
+    const border = box.querySelector<HTMLElement>(':scope > [data-card-border]')!;
+    expect([box.style.borderWidth, box.style.borderRadius, box.style.overflow]).toEqual(['', '11px', 'hidden']);
+    expect([border.style.position, border.style.inset, border.style.borderWidth, border.style.borderRadius]).toEqual([
+      'absolute',
+      '0',
+      '1px 1px 1.5px',
+      '11px',
+    ]);
+  });
+
+  it('shows a turning ring while the card is prepared', () => {
+    show('layout');
+    expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();
   });
 });

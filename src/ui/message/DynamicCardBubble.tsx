@@ -116,7 +116,6 @@ export function DynamicCardBubble({
         map={cardDataInChat(content.toCardEngineData(), chatId, chatType)}
         dcEngine={engine}
         isNAContainer={false}
-        chatKind={content.engineChatType}
         message={message}
         customBaseFontSize={extras.fontSize}
         selectionMenuCallback={extras.menu}

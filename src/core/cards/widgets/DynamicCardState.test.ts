@@ -76,6 +76,17 @@ describe('a shown card', () => {
     expect([logs.has('ceilingPanel needUpdate true'), s.map['dynamic_content']]).toEqual([true, { fresh: 1 }]);
   });
 
+  it.each([
+    ['a chat message’s card', hostCardMap(viewFixture('layout'), { msg_unique_key: 'chat-message-9' })],
+    ['an AI reply’s footer content', { business_type: '6', business_data: { card_id: 'c1' }, content: 'business_type="6"' }],
+  ])('a panel card keeps its own map when %s is updated on the bus', (_, update) => {
+    const logs = captureLogs();
+    const s = state({ map: hostCardMap(viewFixture('layout'), { business_type: 6, business_data: { card_id: 'c1' } }) });
+    const before = s.map;
+    s.onContentUpdate(update);
+    expect([s.map, s.key, logs.has('ceilingPanel needUpdate false: business type 0')]).toEqual([before, 'fixture-layout', true]);
+  });
+
   it('fails a business type outside 0 to 6 and reports the failed height 20 ms later', async () => {
     const s = state({ map: hostCardMap(viewFixture('layout'), { business_type: 9 }) });
     s.attach();
@@ -197,6 +208,20 @@ describe('a shown card', () => {
     });
   });
 
+  it('reports a card whose engine has no layout as a failed view build (kind 6), and shows its failure', async () => {
+    const reports: Record<string, unknown>[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (body) => reports.push(body));
+    const s = state({
+      map: hostCardMap(viewFixture('layout'), {
+        msg: `<msg><text c="x" cfn="8">${engines('<engine t="qfengine" n="bare" v="1"><views/></engine>')}</text></msg>`,
+      }),
+    });
+    s.attach();
+    s.prepare();
+    await vi.waitFor(() => expect(reports).toHaveLength(1));
+    expect([(reports[0]!['param'] as Record<string, unknown>)['exceptionType'], s.prepared && 'error' in s.prepared]).toEqual([6, true]);
+  });
+
   it('builds a rich-text message as the card its converter makes, keeping the message as it came', async () => {
     const logs = captureLogs();
     const raw = '<msg><text c="hello" b="0" i="0" /></msg>';
@@ -212,7 +237,8 @@ describe('a shown card', () => {
       1,
       raw,
     ]);
-    expect(logs.has(`msgBefore:<${raw.length} chars>\nmsgAfter:<`)).toBe(true);
+    // Logged once for the conversion, under the card's tag.
+    expect(logs.lines.filter((l) => l.message.startsWith(`msgBefore:<${raw.length} chars>\nmsgAfter:<`)).map((l) => l.tag)).toEqual(['FDC::DynamicCard']);
   });
 
   it('keeps the titles the host found for links and builds again only when one got a title', () => {
@@ -259,11 +285,20 @@ describe('a shown card', () => {
 
   it('sends the render report of a card built in the module once per message key, however often it is built', async () => {
     const map = { msg_unique_key: 'filters', business_type: 0, template: engines(QUICK_FILTER_ENGINE), business_data: [] };
+    // Each build's view stands, and then its report goes; a view that fails sends none.
+    const built = (s: DynamicCardState): void => {
+      const shown = s.buildSync();
+      if (shown && 'engine' in shown) s.viewBuilt(shown.engine);
+    };
     const first = state({ map, isNAContainer: false });
-    expect(first.buildSync() && 'engine' in first.buildSync()!).toBe(true);
-    first.buildSync();
-    state({ map, isNAContainer: false }).buildSync();
-    state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }).buildSync();
+    built(first);
+    built(first);
+    built(state({ map, isNAContainer: false }));
+    const broken = state({ map: { ...map, msg_unique_key: 'broken' }, isNAContainer: false });
+    const shown = broken.buildSync();
+    broken.viewFailed(new Error('view'));
+    if (shown && 'engine' in shown) broken.viewBuilt(shown.engine);
+    built(state({ map: { ...map, msg_unique_key: 'other' }, isNAContainer: false }));
     await Promise.resolve();
     const renders = host
       .sent('local_report')

@@ -42,7 +42,6 @@ function dropCutShortPlaceholder(error: unknown, msgUniqueKey: string | undefine
 const PREPARE_FAILED = 4;
 const VIEW_BUILD_FAILED = 6;
 
-const textLength = (value: unknown): number => (typeof value === 'string' ? value.length : 0);
 /** The first lines of an error's stack, without the error's own text. */
 function stackLines(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -149,6 +148,8 @@ export class DynamicCardState extends CardViewStore {
   generation = 0;
   private counted = false;
   private preparation = 0;
+  /** The build whose view failed, if one did. */
+  private failedBuild = -1;
 
   constructor(readonly options: DynamicCardOptions) {
     super();
@@ -235,7 +236,11 @@ export class DynamicCardState extends CardViewStore {
     const next = this.options.dcMode === 'multi' ? partOfUpdate(update, this.options.dcSequence) : update;
     if (!next) return;
     const current = this.map;
-    if (businessTypeOf(next) === 6 && businessTypeOf(current) === 6) {
+    const panel = DCBusinessType.chatCeilingPanel;
+    if (businessTypeOf(current) === panel) {
+      // A panel card shows its own card only: the chat's message cards post their updates on the same bus,
+      // and taken here they would draw a chat message (a streamed answer) in the panel a second time.
+      if (businessTypeOf(next) !== panel) return LogUtil.waring(TAG, `ceilingPanel needUpdate false: business type ${businessTypeOf(next)}`);
       const id = (m: CardMap): unknown => (m['business_data'] as Record<string, unknown> | undefined)?.['card_id'];
       if (id(next) === undefined || id(next) !== id(current))
         return LogUtil.waring(TAG, `ceilingPanel needUpdate false ${String(id(next))} != ${String(id(current))}`);
@@ -256,40 +261,38 @@ export class DynamicCardState extends CardViewStore {
     let failedTimer: ReturnType<typeof setTimeout> | undefined;
     const logic = this.logic;
     let shownMap = this.map;
-    const run = async (): Promise<DynamicCardEngine> => {
+    const run = async (): Promise<DynamicCardEngine | undefined> => {
       let map = this.map;
       logic.richTextBlocks = null;
       if ('business_type' in map) {
         if (businessCardType(map) === DCBusinessType.chatCeilingPanel) logic.scene = 'ceiling_panel';
         map = adaptBusinessCard(map);
       } else if ((chatFlagOf(map) & 8) !== 0) {
-        const before = map['msg'];
+        // The conversion logs the message's sizes before and after, once.
         map = withRichTextCard(map, baseMsgIdOf(map), logic);
-        // The message texts are the person's writing: their sizes only.
-        LogUtil.waring(TAG, `msgBefore:<${textLength(before)} chars>\nmsgAfter:<${textLength(map['msg'])} chars>`);
       }
       shownMap = map;
       await UserManager.instance.loadCurrentUser();
-      const engine = await logic.buildEngine(map);
-      // A card of the older kinds has no layout: these views cannot draw it.
-      if (!engine?.root) throw new Error('no card layout');
-      return engine;
+      return logic.buildEngine(map);
+    };
+    const failed = (kind: number, error: unknown): void => {
+      reportPrepareFailure(kind, error, shownMap);
+      dropCutShortPlaceholder(error, logic.msgUniqueKey || keyOfCard(this.map));
+      if (mine !== this.preparation) return;
+      LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
+      this.prepared = { error };
+      this.changed();
+      failedTimer = setTimeout(() => this.reporter.onFailed(), FAILED_REPORT_DELAY_MS);
     };
     run().then(
       (engine) => {
+        // The view is built from the layout root: a card without an engine, or of the older kinds without a layout, fails there.
+        if (!engine?.root) return failed(VIEW_BUILD_FAILED, new Error('no card layout'));
         if (mine !== this.preparation) return;
         this.prepared = { engine };
         this.changed();
       },
-      (error: unknown) => {
-        reportPrepareFailure(PREPARE_FAILED, error, shownMap);
-        dropCutShortPlaceholder(error, logic.msgUniqueKey || keyOfCard(this.map));
-        if (mine !== this.preparation) return;
-        LogUtil.error(TAG, 'Dynamic card snapshot.hasError');
-        this.prepared = { error };
-        this.changed();
-        failedTimer = setTimeout(() => this.reporter.onFailed(), FAILED_REPORT_DELAY_MS);
-      },
+      (error: unknown) => failed(PREPARE_FAILED, error),
     );
     return () => clearTimeout(failedTimer);
   }
@@ -302,7 +305,6 @@ export class DynamicCardState extends CardViewStore {
       const map = 'business_type' in this.map ? adaptBusinessCard(this.map) : this.map;
       const engine = this.logic.buildEngineSync(map, this.options.dcEngine);
       if (!engine.root) throw new Error('no card layout');
-      this.renderReport(engine);
       return { engine };
     } catch (error) {
       logPrepareFailure(error);
@@ -311,8 +313,14 @@ export class DynamicCardState extends CardViewStore {
     }
   }
 
+  /** The in-module card's view was built from its engine (not failed in this build): the render report follows it. */
+  viewBuilt(engine: DynamicCardEngine): void {
+    if (this.failedBuild !== this.generation) this.renderReport(engine);
+  }
+
   /** The card's view could not be built from its engine: reported like a failed preparation, and the card shows its failure. */
   viewFailed(error: unknown): void {
+    this.failedBuild = this.generation;
     dropCutShortPlaceholder(error, this.logic.msgUniqueKey || keyOfCard(this.map));
     if (!this.options.isNAContainer) return logPrepareFailure(error);
     reportPrepareFailure(VIEW_BUILD_FAILED, error, this.map);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
+import { darkAdaptColor } from '../../data/dyncard/DarkenUtil.ts';
 import {
   cardBackgroundColor,
   cardMaxWidth,
@@ -110,11 +111,25 @@ describe('card colours', () => {
     ['#80FF0000', 0x80ff0000],
     ['#zzzzzz', 0xffffffff],
     ['red', 0xffffffff],
+    // Any other count of hexadecimal digits is read as it stands.
+    ['#FFF', 0x00000fff],
+    ['#1FF0000', 0x01ff0000],
   ])('card_bg_color %s fills %s outside the main app', (text, value) => expect(cardBackgroundColor(text, 0xff101010)).toBe(value));
 
   it('takes the theme card background in the main app for a text without "#"', () => {
     AppRuntime.instance.useAppMain = true;
     expect(cardBackgroundColor('bogus', 0xff101010)).toBe(0xff101010);
+  });
+
+  it('darkens a card colour and, in the main app without a theme background, the white in a dark theme only', () => {
+    AppRuntime.instance.useAppMain = true;
+    const dark = { dark: true };
+    expect([cardBackgroundColor('bogus', undefined, dark), cardBackgroundColor('bogus', undefined), cardBackgroundColor('#FFFFFF', undefined, dark)]).toEqual([
+      darkAdaptColor(0xffffffff, dark),
+      0xffffffff,
+      darkAdaptColor(0xffffffff, dark),
+    ]);
+    expect(darkAdaptColor(0xffffffff, dark)).not.toBe(0xffffffff);
   });
 });
 

@@ -1,9 +1,10 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { colorToHex } from '../../base/theme/color.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { convertValueAs } from '../../common/utils/convertValueAs.ts';
-import { parseColorText } from '../engine/colors/cardColors.ts';
 import type { CardHostEventFeed } from './cardBusEvents.ts';
+import { darkAdaptColor, darkAdaptHex, type DarkAdaptContext } from '../../data/dyncard/DarkenUtil.ts';
 
 const TAG = 'FDC::DynamicCard';
 
@@ -70,22 +71,28 @@ export function hexToColor(text: string): number {
 }
 
 const WHITE = 0xffffffff;
+const HEX_DIGITS = /^[0-9a-fA-F]+$/;
 
 /**
- * The fill of "card_bg_color": "#RRGGBB" or "#AARRGGBB" adapted to the theme
- * by `adapt`; any other text (also a "#" text that is no colour) the theme's
- * card background in the main app, else white.
+ * The fill of "card_bg_color": after a "#", its hexadecimal ARGB ("ff" in
+ * front of six digits) adapted to the theme; any other text (also a "#" text
+ * that is not hexadecimal) the theme's card background in the main app, else
+ * white — adapted, in the main app without a theme background.
  */
-export function cardBackgroundColor(text: string, themeCardBackground: number | undefined, adapt: (argb: number) => number = (c) => c): number {
+export function cardBackgroundColor(text: string, themeCardBackground: number | undefined, theme: DarkAdaptContext = { dark: false }): number {
   if (text.startsWith('#')) {
-    try {
-      return adapt(parseColorText(text));
-    } catch {
-      LogUtil.waring(TAG, `card_bg_color is no colour (${text.length} characters)`);
-    }
+    const rest = text.slice(1);
+    if (HEX_DIGITS.test(rest)) return darkAdaptColor(parseInt(rest.length === 6 ? `ff${rest}` : rest, 16) >>> 0, theme);
+    LogUtil.waring(TAG, `card_bg_color is no colour (${text.length} characters)`);
   }
-  if (AppRuntime.instance.useAppMain) return themeCardBackground ?? adapt(WHITE);
-  return WHITE;
+  if (!AppRuntime.instance.useAppMain) return WHITE;
+  if (themeCardBackground !== undefined) return themeCardBackground;
+  try {
+    return hexToColor(darkAdaptHex(colorToHex(WHITE), theme));
+  } catch (error) {
+    LogUtil.error('DarkenUtil', `card white: ${error instanceof Error ? error.name : 'error'}`);
+    return WHITE;
+  }
 }
 
 /** Where a card's reports go: the host, or the owner of the part. */

@@ -82,3 +82,8 @@ const darkOf = (context: DarkAdaptContext | undefined) => ({ darkModeOn: AppRunt
 export function darkAdaptColor(argb: number, context: DarkAdaptContext | undefined): number {
   return DarkenUtil.darkenColorValue(argb >>> 0, darkOf(context)) >>> 0;
 }
+
+/** A colour text's dark-theme form in a dark theme of the app's main (its last six digits, the RGB: greys only). */
+export function darkAdaptHex(hex: string, context: DarkAdaptContext | undefined): string {
+  return DarkenUtil.darkenHexText(hex, darkOf(context));
+}

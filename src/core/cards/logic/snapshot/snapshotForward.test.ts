@@ -12,7 +12,7 @@ import { messagePluginManager } from '../../../message/plugin/MessagePluginManag
 import type { MessageContentDynamicCard } from '../../../message/plugins/dynamiccard/MessageContentDynamicCard.ts';
 import { registerCardServices } from '../cardServices.ts';
 import { createCardEngine } from '../DynamicCardLogic.ts';
-import { _extractContentNodesFromXml, buildSnapshotBody } from './snapshotForward.ts';
+import { _extractContentNodesFromXml, buildSnapshotBody, collectInteractiveWidgets } from './snapshotForward.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -80,7 +80,7 @@ describe('the snapshot forward body', () => {
     const logs = captureLogs();
     const { contents } = snapshot({
       dynamic_content: '<data><text id="title" c="From dynamic"/><text id="d1" c="one"/><text id="qfengine_x" c="no"/></data>',
-      personal_msg_content_changed: '<result><data><text id="title" c="Mine"/><text id="name" c="input"/></data></result>',
+      personal_msg_content_changed: '<result><data><contents><text id="title" c="Mine"/><text id="name" c="input"/></contents></data></result>',
       data_load: '<oops',
     });
     expect(contents.slice(0, 3)).toEqual([
@@ -95,6 +95,15 @@ describe('the snapshot forward body', () => {
     ]);
   });
 
+  it('walks a flex box that a cell of the layout stands for, down to its inputs', () => {
+    const nested = `<engines><engine t="qfengine" n="snap_card" v="1">
+<layout><flexbox id="root"><cell><flexbox id="inner"><item view="name"/></flexbox></cell></flexbox></layout>
+<views><text_field id="name" state="\${name_state.content}"/></views>
+</engine></engines>`;
+    const info = collectInteractiveWidgets(createCardEngine(undefined, body(''), nested, {}));
+    expect([[...info.ids], Object.fromEntries(info.values)]).toEqual([['name'], { name_state: 'disabled' }]);
+  });
+
   it('makes no body of markup that does not parse', () => {
     expect(() => buildSnapshotBody('<msg', undefined)).toThrow(MarkupError);
   });
@@ -105,7 +114,14 @@ describe('the content elements of a card data text', () => {
   it.each([
     ['a whole document without a path', '<result><contents><text id="a"/></contents></result>', '', ['a']],
     ['a path whose last name is missing, from where the walk got', '<result><contents><text id="a"/></contents></result>', 'result>data', ['a']],
-    ['a path that ends at a container, its contents', '<result><data><text id="b"/></data></result>', 'result>data', ['b']],
+    // Below the element reached: a container child gives its children, any other child is searched.
+    [
+      'a path that ends at a container, the contents of the containers below it',
+      '<result><data><item><text id="x"/></item></data></result>',
+      'result>data',
+      ['x'],
+    ],
+    ['a path that ends at a container, not its own elements', '<result><data><text id="b"/></data></result>', 'result>data', []],
     // Each name is a child of the one before: a "data" deeper down is not the path's.
     [
       'a name only found deeper down, from the element before it',

@@ -105,7 +105,11 @@ export function collectInteractiveWidgets(engine: DynamicCardEngine | undefined)
       const match = state ? DynamicCardLogic._dotSyntaxPattern.exec(state) : null;
       if (match) info.values.set(match[2]!, kind === 'files' ? '1' : 'disabled');
     }
-    if (node instanceof DCFlexBoxLayout) node.children.forEach(visit);
+    // A forwarding view stands for its target: a flex box that a cell stands for is walked too.
+    if (widget instanceof DCFlexBoxLayout) {
+      seen.add(widget);
+      widget.children.forEach(visit);
+    }
   };
   visit(root);
   return info;
@@ -122,7 +126,8 @@ export function collectContentNodes(node: XmlElement, out: XmlElement[]): void {
 /**
  * The content elements of a card data text below `path` (element names
  * joined by ">", each a child of the one before): the walk stops at the
- * first name not found and collects from where it got.
+ * first name not found and collects below where it got: the children of
+ * each container child, and any other child searched the same way.
  */
 export function _extractContentNodesFromXml(xmlText: string, path: string): XmlElement[] {
   let root: XmlElement;
@@ -140,8 +145,6 @@ export function _extractContentNodesFromXml(xmlText: string, path: string): XmlE
     if (!next) break;
     node = next;
   }
-  // A path that ends at a container gives that container's contents.
-  if (CONTAINERS.has(node.localName) && steps.length > 0) return node.elements().map(copyElement);
   const out: XmlElement[] = [];
   collectContentNodes(node, out);
   return out;

@@ -90,6 +90,15 @@ describe('the card view plan', () => {
     expect(ran).toEqual(['ev_seen', 'ev_seen']);
   });
 
+  it('loads a ceiling panel that names a card id and no appear events on every build', () => {
+    const logic = cardLogic('');
+    logic.hasBusinessType = true;
+    logic.businessType = DCBusinessType.chatCeilingPanel;
+    buildCard(logic, run, 1_000_000);
+    buildCard(logic, run, 1_010_000);
+    expect([logs.has('_onAppear::hit interval'), [...DynamicEngineLogic.instance.appearTimes.values()]]).toEqual([false, [1_010_000]]);
+  });
+
   it.each([
     ['a business card of the module', 'native', true, ['ev_seen']],
     ['a card of the module', 'native', false, ['ev_seen']],

@@ -16,8 +16,6 @@ const TAG = 'DC::DynamicCardLogic';
 /** The tip of a ceiling-panel card's ability mark, and the page its tap opens. */
 export const CARD_ABILITY_TIP = '该能力由工作卡提供';
 export const CARD_ABILITY_HELP_URL = 'https://help.quorline.com/cards/abilities';
-/** Appear events run at most this often when the card names no interval. */
-const DEFAULT_APPEAR_INTERVAL_MS = 300_000;
 
 /** The chat type a card's attributes are read for: group (for groups and topics), public account, or one-to-one. */
 export function engineChatTypeOf(chatType: number): number {
@@ -127,7 +125,8 @@ export function _onAppear(logic: DynamicCardLogic, runEvent: (event: DCEvent) =>
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear::key is empty`);
     return false;
   }
-  const interval = root._appearEventInterval > 0 ? root._appearEventInterval : DEFAULT_APPEAR_INTERVAL_MS;
+  // The layout's own interval: 300 s when it names appear events without one, else 0 (a card id alone loads on each build).
+  const interval = root._appearEventInterval;
   const times = DynamicEngineLogic.instance.appearTimes;
   if (interval < now - (times.get(key) ?? 0)) {
     LogUtil.waring(TAG, `ceilingPanel: cardId=${cardId},_onAppear:: data_load`);
