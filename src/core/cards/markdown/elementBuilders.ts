@@ -4,7 +4,7 @@ import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts'
 import { DcCodeSyntaxHighlighter } from './codeHighlighter.ts';
 import { FlowStreamBuilder } from './flowStream.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownBuildContext, MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
 
 /** What the builders read of the card: its message key, read when a copy runs. */
@@ -59,7 +59,12 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
 class EmbedBuilder implements MarkdownElementBuilder {
   constructor(private readonly tags: ReadonlySet<string> | undefined) {}
 
-  visitElementAfter(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined {
+  visitElementAfterWithContext(
+    _context: MarkdownBuildContext,
+    element: MdElement,
+    style: TextStyle | undefined,
+    parentStyle: TextStyle | undefined,
+  ): MdView | undefined {
     if (this.tags && !this.tags.has(element.tag)) {
       LogUtil.error('InlineHtmlTagsBuilder', 'Unknown html syntax, should be intercepted by InlineHtmlTagsSyntax!');
       return undefined;
@@ -76,6 +81,17 @@ export class ButtonBuilder extends EmbedBuilder {
   ) {
     super(undefined);
   }
+
+  /** The button, or nothing when it has neither a "label" nor text. */
+  override visitElementAfterWithContext(
+    context: MarkdownBuildContext,
+    element: MdElement,
+    style: TextStyle | undefined,
+    parentStyle: TextStyle | undefined,
+  ): MdView | undefined {
+    if ((element.attributes.get('label') ?? element.textContent) === '') return undefined;
+    return super.visitElementAfterWithContext(context, element, style, parentStyle);
+  }
 }
 
 /**
@@ -86,7 +102,7 @@ export class ButtonBuilder extends EmbedBuilder {
 export class DCMdLinkBuilder implements MarkdownElementBuilder {
   constructor(readonly cardLogic: MarkdownBuilderLogic) {}
 
-  visitElementAfter(element: MdElement, style: TextStyle | undefined): MdView | undefined {
+  visitElementAfterWithContext(_context: MarkdownBuildContext, element: MdElement, style: TextStyle | undefined): MdView | undefined {
     if (element.tag !== 'a' || !element.attributes.has('href')) return undefined;
     return { kind: 'embed', tag: 'a', element, style, parentStyle: undefined };
   }

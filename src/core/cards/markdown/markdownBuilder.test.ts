@@ -338,6 +338,13 @@ describe('element builders by kind', () => {
     const rich = builder({ builders: dcMarkdownBuilders('richtext', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
     expect(kinds(rich, 'embed').map((e) => e.tag)).toEqual(['sup']);
   });
+
+  it('hands over a button with a label or a text, and nothing for one with neither', () => {
+    const button = (attrs: [string, string][], text?: string) => new MdElement('btn', text === undefined ? null : [new MdText(text)], attrs);
+    const nodes = [new MdElement('p', [button([['label', 'OK']]), button([], 'Go'), button([]), button([['label', '']], '')])];
+    const views = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '' }, dcStyleSheet()) }).build(nodes);
+    expect(kinds(views, 'embed').map((e) => e.element.attributes.get('label') ?? e.element.textContent)).toEqual(['OK', 'Go']);
+  });
 });
 
 describe('the card sheet merged over the fallback', () => {

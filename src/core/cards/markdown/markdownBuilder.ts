@@ -2,7 +2,7 @@ import { BASE_TEXT_STYLE, type TextStyle } from '../../common/toast/TextStyleUti
 import { markdownBulletBuilder, bulletStyleOf, type BulletMark, type BulletStyle } from './bullets.ts';
 import { AttributesText } from './mdBlocks.ts';
 import { MdElement, MdText, type MdNode } from './mdNodes.ts';
-import type { ListBullet, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
+import type { ListBullet, MarkdownBuildContext, MarkdownElementBuilder, MdLink, MdSpan, MdTableRow, MdView, TextAlign } from './mdViews.ts';
 import { combineDecorations, type CellAlign, type MarkdownStyleSheet } from './styleSheet.ts';
 
 const BLOCK_TAGS = new Set([
@@ -32,6 +32,8 @@ interface InlineElement {
 export interface MarkdownBuilderOptions {
   readonly styleSheet: MarkdownStyleSheet;
   readonly builders?: ReadonlyMap<string, MarkdownElementBuilder>;
+  /** What the element builders get with each element: the card colours the body is drawn in. */
+  readonly context?: MarkdownBuildContext;
   /** Prefix of table ids. */
   readonly layoutKey?: string | undefined;
   /** Texts carry the selection data that copy rebuilds message markup from. */
@@ -69,6 +71,7 @@ const isPlainText = (v: MdView | undefined): v is Extract<MdView, { kind: 'text'
 export class MarkdownBuilder {
   private readonly sheet: MarkdownStyleSheet;
   private readonly builders: ReadonlyMap<string, MarkdownElementBuilder>;
+  private readonly context: MarkdownBuildContext;
   private openBlocks: BlockElement[] = [];
   private openInlines: InlineElement[] = [];
   private openTables: { rows: MdTableRow[] }[] = [];
@@ -91,6 +94,7 @@ export class MarkdownBuilder {
   constructor(private readonly options: MarkdownBuilderOptions) {
     this.sheet = options.styleSheet;
     this.builders = options.builders ?? new Map();
+    this.context = options.context ?? { colors: undefined };
   }
 
   build(nodes: readonly MdNode[]): MdView[] {
@@ -244,7 +248,7 @@ export class MarkdownBuilder {
       view = { kind: 'quote', barColor: this.sheet.get('blockquoteColor') ?? QUOTE_BAR, padding: this.sheet.get('blockquotePadding'), body: view };
     } else if (tag === 'pre') view = { kind: 'pre', decoration: this.sheet.get('codeblockDecoration'), body: view };
     else if (tag === 'hr') view = { kind: 'hr', decoration: this.sheet.get('horizontalRuleDecoration') };
-    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfter?.(element, this.styleOf(tag), undefined) ?? view;
+    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), undefined) ?? view;
     this.appendToBlock(view, tag);
   }
 
@@ -256,10 +260,10 @@ export class MarkdownBuilder {
     if (builder && tag === 'a') {
       // A link keeps its runs (what a selection copies of them); the builder's view draws them.
       const link = this.linkRecognizers.pop();
-      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), parent?.style);
       if (link && v?.kind === 'embed') link.view = v;
     } else if (builder) {
-      const v = builder.visitElementAfter?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), parent?.style);
       if (v) {
         if (current.children.length === 0) current.children.push(v);
         else current.children[0] = v;
