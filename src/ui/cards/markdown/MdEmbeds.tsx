@@ -3,7 +3,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
 import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
-import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
+import { cardColorValue } from '../../../core/cards/logic/style/DCStyle.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
@@ -14,6 +14,7 @@ import { lookUpRepliedMessage, buildReplyContent, openRepliedMessage, replyPictu
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
+import { DesktopHoverWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { textCss } from './mdCss.ts';
@@ -25,10 +26,9 @@ type Embed = Extract<MdView, { kind: 'embed' }>;
 
 /** A markdown button's look in the card's colours; none for a button that draws nothing. */
 function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonRules.buttonLook> {
-  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
-    const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
-    return value === 0 ? undefined : value;
-  });
+  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) =>
+    cardColorValue(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors),
+  );
 }
 
 /** One markdown button ("btn"): its look by style, theme and state, its tap in the order address, event, query; nothing without a label. */
@@ -63,22 +63,25 @@ function buildButton(look: buttonRules.ButtonLook, active: boolean, setActive: (
   };
   const on = (): void => setActive(true);
   const off = (): void => setActive(false);
+  // The desktop hover wrapper with its tip off: the label is the tip it would show.
   return (
-    <button
-      type="button"
-      data-md-btn={look.type}
-      disabled={inactive}
-      aria-busy={look.loading || undefined}
-      aria-label={look.loading ? look.label : undefined}
-      style={css}
-      onPointerEnter={on}
-      onPointerLeave={off}
-      onFocus={on}
-      onBlur={off}
-      onClick={tap}
-    >
-      {labelView(look)}
-    </button>
+    <DesktopHoverWidget showTip={false} tip={look.label} style={{ maxWidth: '100%' }}>
+      <button
+        type="button"
+        data-md-btn={look.type}
+        disabled={inactive}
+        aria-busy={look.loading || undefined}
+        aria-label={look.loading ? look.label : undefined}
+        style={css}
+        onPointerEnter={on}
+        onPointerLeave={off}
+        onFocus={on}
+        onBlur={off}
+        onClick={tap}
+      >
+        {labelView(look)}
+      </button>
+    </DesktopHoverWidget>
   );
 }
 
