@@ -21,6 +21,7 @@ import { textCss } from './mdCss.ts';
 import { buildLinkText, type LinkRuns } from './buildLinkText.tsx';
 import { TextLinkUtil } from '../../../core/editor/util/TextLinkUtil.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
+import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
@@ -171,11 +172,10 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       <MdInlineImage key={i} element={new MdElement('qfImg', null, replyPictureAttributes(p.image))} logic={logic} style={style} />
     ),
   );
-  return (
+  const row = (
     <div
       role="button"
       data-md-reply=""
-      data-md-item={selectable ? selectionDataText(replyRecord(element.attributes, element.textContent)) : undefined}
       onClick={() => void openRepliedMessage(element.attributes, logic)}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >
@@ -197,6 +197,19 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       </span>
     </div>
   );
+  if (!selectable) return row;
+  // A selection copies the reply whole, as its record.
+  const record = replyRecord(element.attributes, element.textContent);
+  return (
+    <JsonInfoSelectableAdapter selectedText={String(record['text_content'])} selectionEnabled value={record}>
+      {row}
+    </JsonInfoSelectableAdapter>
+  );
+}
+
+/** The reply block of a "reply" or "reply-block" element: its tap and, in a selectable body, how it copies. */
+function buildReply(element: MdElement, logic: CardEventLogic, style: Embed['style']): ReactNode {
+  return <MdReply element={element} logic={logic} style={style} />;
 }
 
 const TAG_DEFAULT_STYLE: TextStyle = { fontSize: 15 };
@@ -259,7 +272,7 @@ export function MdEmbed({
       return <MdAt element={element} logic={logic} style={style} />;
     case 'reply':
     case 'reply-block':
-      return <MdReply element={element} logic={logic} style={style} />;
+      return buildReply(element, logic, style);
     case 'qfImg':
       return <MdInlineImage element={element} logic={logic} style={style} />;
     case 'face':

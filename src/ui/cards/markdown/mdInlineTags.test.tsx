@@ -273,7 +273,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
     expect(reply.textContent).toContain('看');
     // A selectable body copies the block as a reply record.
-    expect(JSON.parse(reply.dataset['mdItem']!)).toEqual({ type: 'reply', text_content: '', inline_xml: xml });
+    expect(JSON.parse(reply.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!)).toEqual({ type: 'reply', text_content: '', inline_xml: xml });
     const image = reply.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!;
     expect([image.style.width, image.style.height]).toEqual(['80px', '80px']);
     const face = reply.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
