@@ -10,7 +10,9 @@ import { codeSpan, MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import type { MdLink, MdView } from './mdViews.ts';
+import type { MdLink, MdSpan, MdView } from './mdViews.ts';
+import { darkCardContext, lightCardContext } from '../engine/colors/cardColorContext.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { spanText } from './mdViews.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet, scaledText } from './styleSheet.ts';
 
@@ -351,6 +353,22 @@ describe('element builders by kind', () => {
     const nodes = [new MdElement('p', [button([['label', 'OK']]), button([], 'Go'), button([]), button([['label', '']], '')])];
     const views = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet()) }).build(nodes);
     expect(kinds(views, 'embed').map((e) => e.element.attributes.get('label') ?? e.element.textContent)).toEqual(['OK', 'Go']);
+  });
+});
+
+describe('font tags', () => {
+  const spans = (span: MdSpan): MdSpan[] => [span, ...(span.children ?? []).flatMap(spans)];
+  it.each([
+    ['its own name', 'red', false, 0xffff5040],
+    ['its own hex', '#FFC0CB', false, 0xffffc0cb],
+    ['a dark text hex in the light theme', '#000000', false, 0xff11141a],
+    ['a refused name in the light theme', 'pink', false, 0xff11141a],
+    ['a dark text hex in the dark theme', '#000000', true, 0xe5ffffff],
+  ])('draw %s in its colour or the dark markdown text colour', (_, color, dark, expected) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const nodes = [new MdElement('p', [new MdElement('font', [new MdText('hot')], [['color', color]])])];
+    const [text] = kinds(builder({ context: { colors: dark ? darkCardContext : lightCardContext } }).build(nodes), 'text');
+    expect(spans(text!.span).find((s) => s.text === 'hot')?.style?.color).toBe(expected);
   });
 });
 

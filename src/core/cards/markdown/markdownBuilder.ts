@@ -32,7 +32,7 @@ interface InlineElement {
 export interface MarkdownBuilderOptions {
   readonly styleSheet: MarkdownStyleSheet;
   readonly builders?: ReadonlyMap<string, MarkdownElementBuilder>;
-  /** What the element builders get with each element: the card colours the body is drawn in. */
+  /** What the element builders get with each element: the card colours of the app's theme the body is drawn in. */
   readonly context?: MarkdownBuildContext;
   /** Prefix of table ids. */
   readonly layoutKey?: string | undefined;
@@ -183,8 +183,7 @@ export class MarkdownBuilder {
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
     if (element.tag === 'font') {
-      const color = this.sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
-      return color === undefined ? {} : { color };
+      return { color: this.sheet.fontColorOf(element.attributes.get('color')?.toLowerCase(), this.context.colors) };
     }
     return this.styleOf(element.tag);
   }

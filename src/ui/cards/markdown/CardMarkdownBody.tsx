@@ -3,6 +3,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
+import { cardColorContextOf } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
 import { markdownBulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
@@ -57,7 +58,10 @@ export interface CardMarkdownBodyProps {
 function useBuilt(props: CardMarkdownBodyProps) {
   const { data, kind, fontSize, themeColors, logic, layoutKey, selectionEnabled } = props;
   const preset = presetNodes(logic) !== undefined;
-  const dark = useTheme().brightness === 'dark';
+  const theme = useTheme();
+  const dark = theme.brightness === 'dark';
+  // The builders' context: the card colours of the app's theme.
+  const context = useMemo(() => ({ colors: cardColorContextOf(dark, theme.bespokeColors) }), [dark, theme.bespokeColors]);
   const textScale = useTextScaleFactor();
   const sheet = useMemo(
     () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
@@ -69,13 +73,14 @@ function useBuilt(props: CardMarkdownBodyProps) {
       new MarkdownBuilder({
         styleSheet: sheet,
         builders: dcMarkdownBuilders(kind, logic, sheet),
+        context,
         bulletBuilder: markdownBulletBuilder,
         layoutKey,
         selectionTagging: selectionEnabled ?? false,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, selectionEnabled, preset, data],
+    [sheet, kind, logic, layoutKey, selectionEnabled, preset, context, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }

@@ -2,7 +2,8 @@ import { Fragment, useContext, useEffect, useState, type CSSProperties, type Rea
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
-import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { cardColorContextOf, isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { cardColorValue } from '../../../core/cards/logic/style/DCStyle.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
@@ -214,6 +215,13 @@ function buildReply(element: MdElement, logic: CardEventLogic, style: Embed['sty
 
 const TAG_DEFAULT_STYLE: TextStyle = { fontSize: 15 };
 
+/** A "font" element's text in its colour, or in the theme's dark markdown text colour. */
+function MdFont({ element, sheet, style }: { element: MdElement; sheet: MarkdownStyleSheet; style: TextStyle }): ReactNode {
+  const theme = useTheme();
+  const color = sheet.fontColorOf(element.attributes.get('color')?.toLowerCase(), cardColorContextOf(theme.brightness === 'dark', theme.bespokeColors));
+  return <span style={{ ...textCss(style), color: cssColor(color) }}>{element.textContent}</span>;
+}
+
 /** The view of an element the builder handed over whole. */
 export function MdEmbed({
   view,
@@ -265,8 +273,7 @@ export function MdEmbed({
         </span>
       );
     case 'font': {
-      const color = sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
-      return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
+      return <MdFont element={element} sheet={sheet} style={style} />;
     }
     case 'at':
       return <MdAt element={element} logic={logic} style={style} />;
