@@ -153,7 +153,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
   );
 }
 
-export function QuickFilterScreen({ page }: { page: VeltoPage }): ReactNode {
+export function QuickFilterPage({ page }: { page: VeltoPage }): ReactNode {
   const type = QuickFilterType.fromName(page.child.args['type']);
   const model = useOwned(() => new QuickFilterPageModel(type === QuickFilterType.unknown ? QuickFilterType.atme : type));
   return <QuickFilterView model={model} />;
