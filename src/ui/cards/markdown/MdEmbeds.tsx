@@ -16,6 +16,7 @@ import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet
 import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
 import { DesktopHoverWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
+import { ExtendedSpanWidget } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { textCss } from './mdCss.ts';
@@ -92,9 +93,17 @@ function labelView(look: buttonRules.ButtonLook): ReactNode {
   return (
     <>
       {/* While loading, the spinner alone shows; the label keeps the button's size. */}
-      <span data-md-item={selectionDataText({ type: 'button' })} style={look.loading ? { visibility: 'hidden' } : undefined}>
-        {look.label}
-      </span>
+      <ExtendedSpanWidget
+        inline
+        wrap={false}
+        data={BUTTON_INFO}
+        span={{ kind: 'text', text: look.label, style: { color: look.labelColor } }}
+        spanView={() => (
+          <span data-md-item={selectionDataText(BUTTON_INFO)} style={look.loading ? { visibility: 'hidden' } : undefined}>
+            {look.label}
+          </span>
+        )}
+      />
       {look.loading && (
         <span
           data-md-btn-loading=""
@@ -125,6 +134,9 @@ function labelView(look: buttonRules.ButtonLook): ReactNode {
     </>
   );
 }
+
+/** What a selection copies of a button's label. */
+const BUTTON_INFO = { type: 'button' } as const;
 
 /** The veil over a loading button: white at 30 %. */
 const LOADING_VEIL = 0x4dffffff;

@@ -98,6 +98,9 @@ describe('the card markdown of a report card', () => {
     // No fill and the disabled border, as a disabled button; the hover wrapper shows no tip.
     expect([button.style.background, button.style.border]).toEqual(['transparent', '1px solid rgba(232, 233, 235, 1)']);
     expect([button.parentElement!.tagName, button.parentElement!.getAttribute('title')]).toEqual(['SPAN', null]);
+    // The label is a tagged text of one line (its box cuts it with an ellipsis), copied as a button.
+    const label = button.querySelector<HTMLElement>('[data-md-item]')!;
+    expect([label.parentElement!.style.whiteSpace, JSON.parse(label.dataset['mdItem']!)]).toEqual(['pre', { type: 'button' }]);
     fireEvent.click(button);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(host.sent('dc_call_local_event')).toEqual([]);
