@@ -1,5 +1,5 @@
 import { useMemo, useSyncExternalStore, type ReactNode } from 'react';
-import { darkCardContext, lightCardContext } from '../../core/cards/engine/colors/cardColorContext.ts';
+import { cardColorContextOf } from '../../core/cards/engine/colors/cardColorContext.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import type { ChatInfo } from '../../core/data/dyncard/ChatInfo.ts';
 import { invokeCardAction } from '../../core/cards/widgets/cardEvents.ts';
@@ -64,7 +64,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
       chatKind,
       logic,
       printDisabled,
-      colors: dark ? darkCardContext : lightCardContext,
+      colors: cardColorContextOf(dark, theme.bespokeColors),
       dark,
       themes: themes ?? loadedThemes,
       corpId: currentCorpId(),
@@ -88,7 +88,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
           extraText: extra?.extraText,
         }),
     }),
-    [engine, chatInfo, chatKind, logic, printDisabled, dark, themes, loadedThemes, cardWidth],
+    [engine, chatInfo, chatKind, logic, printDisabled, dark, theme.bespokeColors, themes, loadedThemes, cardWidth],
   );
   if (!engine.root) return null;
   const flowRoot = flowGenerateRoot(engine.root, build, logic.needFlowPrint, chatInfo);

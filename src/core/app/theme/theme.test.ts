@@ -7,6 +7,7 @@ import { neutralTone } from './tonalPalette.ts';
 import { BespokeTheme, buildColorScheme, buildDarkColorScheme, buildDarkTheme, buildLightTheme, systemOverlayStyleFor } from './ThemeData.ts';
 import { BespokeColor, BespokeDarkColor, BespokeLightColor } from './BespokeColor.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { cardPaletteOf, DARK_CARD_PALETTE, LIGHT_CARD_PALETTE } from '../../cards/engine/colors/cardColorContext.ts';
 
 describe('colour at an opacity', () => {
   it.each([
@@ -199,5 +200,16 @@ describe('system bar styles', () => {
     expect(buildLightTheme().inputDecorationTheme.fillColor).toBe(0xffffffff);
     expect(buildDarkTheme().colorScheme.primary).toBe(0xff3377ff);
     expect(buildDarkTheme().colorScheme.surface).toBe(0xff11141a);
+  });
+});
+
+describe('the card palette of the app theme', () => {
+  afterEach(() => resetEngine());
+
+  it.each([
+    ['light', buildLightTheme, LIGHT_CARD_PALETTE],
+    ['dark', buildDarkTheme, DARK_CARD_PALETTE],
+  ])('reads the nine card colours of the %s theme', (_, theme, palette) => {
+    expect(cardPaletteOf(theme().bespokeColors)).toEqual(palette);
   });
 });

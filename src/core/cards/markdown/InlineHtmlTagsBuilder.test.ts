@@ -3,11 +3,19 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { EmotionType } from '../../message/emoticon/EmotionModels.ts';
 import { EMOTION_LOOKUP, type EmotionItemRef } from '../../message/plugins/face/MessageContentFace.ts';
 import { InlineHtmlTagsBuilder, type InlineTagsLogic } from './InlineHtmlTagsBuilder.ts';
+import { MdElement } from './mdNodes.ts';
 
 const logic: InlineTagsLogic = { msgUniqueKey: 'k1', chatInfo: undefined, stickPath: '/stick', cfacePath: '/cface' };
 const attrs = (entries: Record<string, string>): ReadonlyMap<string, string> => new Map(Object.entries(entries));
 
 describe('the inline tags builder of card markdown', () => {
+  it('hands its tags over whole after their children, and nothing for a tag not its own', () => {
+    const builder = new InlineHtmlTagsBuilder(logic, false);
+    const visit = (tag: string) => builder.visitElementAfterWithContext({ colors: undefined }, new MdElement(tag, null, []), { fontSize: 13 }, undefined);
+    expect(['at', 'reply', 'cface', 'btn'].map((tag) => visit(tag)?.kind ?? 'none')).toEqual(['embed', 'embed', 'embed', 'none']);
+    expect(visit('face')).toMatchObject({ kind: 'embed', tag: 'face', style: { fontSize: 13 } });
+  });
+
   it.each([
     [1, 'png', '/stick/ab12.png'],
     [0, 'png', '/cface/ab12'],

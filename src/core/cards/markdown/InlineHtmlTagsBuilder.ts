@@ -10,6 +10,8 @@ import { DCStyle } from '../engine/items/TatItem.ts';
 import { DynamicEngineLogic, type CardLogicView } from '../logic/DynamicEngineLogic.ts';
 import { CmdRobotItem, commandInputText, type CmdRobotBuildContext } from './cmdRobotItem.ts';
 import { deliveredFiles } from '../../common/store/deliveredFiles.ts';
+import type { MdElement } from './mdNodes.ts';
+import type { MarkdownBuildContext, MarkdownElementBuilder, MdView } from './mdViews.ts';
 
 const TAG = 'InlineHtmlTagsBuilder';
 type Attrs = ReadonlyMap<string, string>;
@@ -84,7 +86,10 @@ let inlineSpanSemanticsCount = 0;
  * "cmd_robot"): what each span is — its text or picture, size, label, copy
  * information and tap. The views draw what it answers.
  */
-export class InlineHtmlTagsBuilder {
+export class InlineHtmlTagsBuilder implements MarkdownElementBuilder {
+  /** The tags this builder draws; any other reaching it is a syntax fault. */
+  static readonly TAGS: ReadonlySet<string> = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot', 'reply', 'reply-block']);
+
   constructor(
     readonly cardLogic: InlineTagsLogic,
     /** Whether the card's inline pictures and commands are selectable spans. */
@@ -92,6 +97,20 @@ export class InlineHtmlTagsBuilder {
     /** The pixel ratio of the screen the card is drawn on, set on each build. */
     public devicePixelRatio = 1,
   ) {}
+
+  /** Hands one of its tags over whole to the view, which draws it by tag after its children. */
+  visitElementAfterWithContext(
+    _context: MarkdownBuildContext,
+    element: MdElement,
+    style: TextStyle | undefined,
+    parentStyle: TextStyle | undefined,
+  ): MdView | undefined {
+    if (!InlineHtmlTagsBuilder.TAGS.has(element.tag)) {
+      LogUtil.error(TAG, 'Unknown html syntax, should be intercepted by InlineHtmlTagsSyntax!');
+      return undefined;
+    }
+    return { kind: 'embed', tag: element.tag, element, style, parentStyle };
+  }
 
   /** The next label of an inline span: its kind's prefix and the running number. */
   static semantics(prefix: 'imgSpanSemantics-' | 'faceSpanSemantics-' | 'cmdRobotSpanSemantics-'): string {

@@ -6,10 +6,12 @@ import { BtnGroupLayoutType, ButtonGroupBuilder, SuperscriptBuilder, type Button
 import { MdElement, MdText } from './mdNodes.ts';
 import { dcStyleSheet } from './styleSheet.ts';
 
+const NO_CONTEXT = { colors: undefined };
+
 const btn = (attrs: Record<string, string> = {}) => new MdElement('btn', null, Object.entries(attrs));
 const group = (attrs: Record<string, string>, children = [btn(), btn()]) => new MdElement('btn-group', children, Object.entries(attrs));
 const layoutOf = (element: MdElement): ButtonGroupLayout | undefined => {
-  const view = new ButtonGroupBuilder({ msgUniqueKey: 'k' }, dcStyleSheet()).visitElementAfterWithContext(element, undefined);
+  const view = new ButtonGroupBuilder({ msgUniqueKey: 'k' }, dcStyleSheet()).visitElementAfterWithContext(NO_CONTEXT, element, undefined);
   return view?.kind === 'embed' ? view.buttonGroup : undefined;
 };
 
@@ -30,7 +32,9 @@ describe('the button group builder', () => {
   ])('with %s logs "context is null" and draws an empty box', (_name, unset) => {
     unset();
     const logs = captureLogs();
-    expect(new ButtonGroupBuilder({ msgUniqueKey: 'k' }, dcStyleSheet()).visitElementAfterWithContext(group({}), undefined)).toEqual({ kind: 'empty' });
+    expect(new ButtonGroupBuilder({ msgUniqueKey: 'k' }, dcStyleSheet()).visitElementAfterWithContext(NO_CONTEXT, group({}), undefined)).toEqual({
+      kind: 'empty',
+    });
     expect(logs.lines.map((l) => [l.tag, l.level, l.message])).toEqual([['ButtonGroupBuilder', 'e', 'context is null']]);
   });
 
@@ -64,6 +68,7 @@ describe('the button group builder', () => {
     expect(layoutOf(group({}, []))).toBeUndefined();
     expect(
       new ButtonGroupBuilder({ msgUniqueKey: '' }, dcStyleSheet()).visitElementAfterWithContext(
+        NO_CONTEXT,
         new MdElement('btn-group', [new MdText('x'), new MdElement('p')]),
         undefined,
       ),
@@ -86,8 +91,8 @@ describe('the superscript builder', () => {
   it('labels each badge with its text and a number of its own', () => {
     const builder = new SuperscriptBuilder();
     const [a, b] = [
-      builder.visitElementAfterWithContext(new MdElement('sup', [new MdText('2')]), undefined),
-      builder.visitElementAfterWithContext(new MdElement('sup', [new MdText('3')]), undefined),
+      builder.visitElementAfterWithContext(NO_CONTEXT, new MdElement('sup', [new MdText('2')]), undefined),
+      builder.visitElementAfterWithContext(NO_CONTEXT, new MdElement('sup', [new MdText('3')]), undefined),
     ];
     const sup = (v: typeof a) => (v.kind === 'embed' ? v.superscript : undefined);
     expect(sup(a)?.label).toBe('2');

@@ -4,7 +4,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import type { MarkdownBuilderLogic } from './elementBuilders.ts';
 import { MdElement } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownBuildContext, MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownStyleSheet } from './styleSheet.ts';
 
 /** The presets of a button group's "layout", each replacing "direction", "wrap" and "stretch". */
@@ -59,7 +59,7 @@ export class ButtonGroupBuilder implements MarkdownElementBuilder {
     return Object.values(BtnGroupLayoutType).find((t) => t === lower);
   }
 
-  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView | undefined {
+  visitElementAfterWithContext(_context: MarkdownBuildContext, element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView | undefined {
     // Buttons open pages and dialogs: without the app's navigator there is nowhere to show them.
     const key = AppRuntime.instance.navigatorKey;
     if (!(key instanceof NavigatorKey && key.currentState)) {
@@ -110,7 +110,7 @@ let supSpanSemanticsCount = 0;
 
 /** A superscript reference ("sup") drawn as a small numbered badge. */
 export class SuperscriptBuilder implements MarkdownElementBuilder {
-  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView {
+  visitElementAfterWithContext(_context: MarkdownBuildContext, element: MdElement, style: TextStyle | undefined, parentStyle?: TextStyle): MdView {
     const superscript = { label: element.textContent, semantics: `supSpanSemantics-${++supSpanSemanticsCount}` };
     return { kind: 'embed', tag: 'sup', element, style, parentStyle, superscript };
   }

@@ -1,19 +1,19 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { ChatInfo } from '../../data/dyncard/ChatInfo.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { startCardEngine } from '../testing/cardTestEngine.node.ts';
 import { buttonLook, onClick } from './buttonRules.ts';
 
-const publicEvents = vi.hoisted(() => vi.fn<(...args: unknown[]) => Promise<void>>(() => Promise.resolve()));
-vi.mock('../../message/bubbles/linkTap.ts', async (original) => ({
-  ...(await original<typeof import('../../message/bubbles/linkTap.ts')>()),
-  sendPublicAccountEvent: publicEvents,
-}));
+const publicEvents = vi.fn<PublicData['sendEvent']>(() => Promise.resolve());
 
 let host: BridgeHost;
 beforeEach(() => {
   startCardEngine();
   host = BridgeHost.connect();
+  // The public data service as far as a button's event reaches it.
+  serviceLocator.register(PublicData, { sendEvent: publicEvents } as unknown as PublicData);
 });
 
 const clicks = () =>
@@ -57,7 +57,7 @@ describe('the tap of a markdown button', () => {
       ]),
       { msgUniqueKey: 'm-2', chatInfo, isShowing: true },
     );
-    await vi.waitFor(() => expect(publicEvents).toHaveBeenCalledWith(30003n, 'ev_9', 'url', 'click'));
+    await vi.waitFor(() => expect(publicEvents).toHaveBeenCalledWith('ev_9', 30003n, 'url', 'click'));
     await vi.waitFor(() =>
       expect(clicks()).toEqual([
         ['interact', ''],
@@ -69,8 +69,8 @@ describe('the tap of a markdown button', () => {
 
 describe('the look of a markdown button', () => {
   const attrs = (pairs: Record<string, string>) => new Map(Object.entries(pairs));
-  // The card colours as the reader gives them: "#RRGGBB" opaque, anything else unreadable.
-  const read = (text: string) => (/^#[0-9A-F]{6}$/i.test(text) ? 0xff000000 + parseInt(text.slice(1), 16) : undefined);
+  // The card colours as the reader gives them: "#RRGGBB" opaque, anything else unreadable (0, transparent).
+  const read = (text: string) => (/^#[0-9A-F]{6}$/i.test(text) ? 0xff000000 + parseInt(text.slice(1), 16) : 0);
 
   it.each([
     ['a danger style in capitals', { style: 'DANGER' }, false, { type: 'danger', labelColor: 0xfff96355, borderColor: 0xfff96355, fill: undefined }],
@@ -81,11 +81,13 @@ describe('the look of a markdown button', () => {
       false,
       { labelColor: 0xff112233, fill: 0xff445566, borderColor: 0xff778899 },
     ],
-    ['unreadable own colours', { color: 'nope', background: 'nope' }, false, { labelColor: 0xff11141a, fill: undefined }],
+    ['unreadable own colours', { color: 'nope', background: 'nope', border_color: '' }, false, { labelColor: 0, fill: 0, borderColor: 0 }],
     ['the dark theme', { style: 'primary' }, true, { labelColor: 0xff6b9dff, borderColor: 0xff6b9dff }],
     ['the link style', { style: 'link', border_color: '#778899' }, false, { borderColor: undefined, borderWidth: 0 }],
     ['disabled', { state: 'disabled', background: '#445566', color: '#112233' }, false, { labelColor: 0xffc8c9cc, borderColor: 0xffe8e9eb, fill: undefined }],
     ['disabled in the dark theme', { state: 'disabled' }, true, { labelColor: 0x66c8c9cc, borderColor: 0x663a3a3a }],
+    // Loading takes no tap and is drawn disabled, but its spinner keeps the label colour.
+    ['loading', { loading: '1', background: '#445566', color: '#112233' }, false, { labelColor: 0xff112233, borderColor: 0xffe8e9eb, fill: undefined }],
   ])('with %s', (_, given, dark, expected) => {
     expect(buttonLook(attrs({ label: 'Go', ...given }), '', 15, dark, read)).toMatchObject(expected);
   });

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
 import { withOpacity, type Color } from '../../base/theme/color.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { showToast } from '../../common/toast/toasts.ts';
@@ -71,15 +72,15 @@ export interface ButtonLook {
   readonly fontSize: number | undefined;
   /** The label colour: "color" as a text colour, else the style's (the disabled grey when disabled, faded in dark mode). */
   readonly labelColor: Color;
-  /** The fill: "background" as a background colour when enabled, else none. */
+  /** The fill: "background" as a background colour when enabled and not loading, else none. */
   readonly fill: Color | undefined;
   /** The border colour; none for the link style. */
   readonly borderColor: Color | undefined;
 }
 
-/** Card colour texts of a button as colours of their role; none for an absent or unreadable one. */
+/** A card colour text of a button as a colour of its role (the card colour value: 0, transparent, for an unreadable one). */
 export interface ButtonColorReader {
-  (text: string, kind: 'text' | 'background' | 'border'): Color | undefined;
+  (text: string, kind: 'text' | 'background' | 'border'): Color;
 }
 
 const QUERY_KEYS = ['query_send_at', 'query_to_input_at', 'query_send', 'query_to_input'] as const;
@@ -90,7 +91,7 @@ export function buttonLook(
   textContent: string,
   paragraphSize: number | undefined,
   dark: boolean,
-  readColor: ButtonColorReader = () => undefined,
+  readColor: ButtonColorReader = () => 0,
 ): ButtonLook | undefined {
   const label = attrs.get('label') ?? textContent;
   if (label === '') return undefined;
@@ -98,9 +99,13 @@ export function buttonLook(
   const colors = colorsFor(type, dark);
   const font = numberOr(attrs.get('font'), 0);
   const disabled = attrs.get('state') === 'disabled';
+  const loading = (attrs.get('loading') ?? '') !== '';
+  // A loading button takes no tap and so is drawn as a disabled one: no fill, the disabled border.
+  const inactive = disabled || loading;
+  // A colour the element gives is taken as the card colour value reads it, an unreadable one too.
   const own = (name: string, kind: 'text' | 'background' | 'border'): Color | undefined => {
     const text = attrs.get(name);
-    return text === undefined || text === '' ? undefined : readColor(text, kind);
+    return text === undefined ? undefined : readColor(text, kind);
   };
   const faded = (color: Color | undefined): Color | undefined => (color !== undefined && dark ? withOpacity(color, 0.4) : color);
   return {
@@ -108,13 +113,13 @@ export function buttonLook(
     type,
     colors,
     disabled,
-    loading: (attrs.get('loading') ?? '') !== '',
+    loading,
     radius: numberOr(attrs.get('radius'), 6),
     borderWidth: numberOr(attrs.get('border_width'), colors.borderWidth),
     fontSize: font > 0 ? font : paragraphSize !== undefined ? paragraphSize - 1 : undefined,
     labelColor: disabled ? faded(DISABLED_LABEL)! : (own('color', 'text') ?? colors.textColor),
-    fill: disabled ? undefined : own('background', 'background'),
-    borderColor: type === 'link' ? undefined : disabled ? faded(colors.disabledBorderColor) : (own('border_color', 'border') ?? colors.borderColor),
+    fill: inactive ? undefined : own('background', 'background'),
+    borderColor: type === 'link' ? undefined : inactive ? faded(colors.disabledBorderColor) : (own('border_color', 'border') ?? colors.borderColor),
   };
 }
 
@@ -141,10 +146,14 @@ export interface ButtonTapServices {
   sendPublicEvent?(eventKey: string, publicId: bigint): void;
 }
 
-/** A button's event to its public account, from a link-like tap ("url", "click"); the IM core is loaded only when a button sends one. */
+/** A button's event to its public account through the public data service, from a link-like tap ("url", "click"); the IM core is loaded only when a button sends one. */
 function sendPublicEvent(eventKey: string, publicId: bigint): void {
-  void import('../../message/bubbles/linkTap.ts')
-    .then(({ sendPublicAccountEvent, PublicAccountEventSource }) => sendPublicAccountEvent(publicId, eventKey, PublicAccountEventSource.url, 'click'))
+  void Promise.all([import('../../data/pubaccount/PublicData.ts'), import('../../message/bubbles/linkTap.ts')])
+    .then(([{ PublicData }, { PublicAccountEventSource }]) => {
+      const publicData = serviceLocator.maybe(PublicData);
+      if (!publicData) return LogUtil.error(TAG, 'public event not sent: no public data service');
+      return publicData.sendEvent(eventKey, publicId, PublicAccountEventSource.url, 'click');
+    })
     .catch((error: unknown) => LogUtil.error(TAG, `public event not sent: ${error instanceof Error ? error.name : 'Error'}`));
 }
 

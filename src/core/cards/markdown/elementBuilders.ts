@@ -3,8 +3,9 @@ import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
 import { ButtonGroupBuilder, SuperscriptBuilder } from './buttonGroupBuilder.ts';
 import { DcCodeSyntaxHighlighter } from './codeHighlighter.ts';
 import { FlowStreamBuilder } from './flowStream.ts';
+import { InlineHtmlTagsBuilder, type InlineTagsLogic } from './InlineHtmlTagsBuilder.ts';
 import { MdElement, type MdText } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownBuildContext, MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownKind, MarkdownStyleSheet } from './styleSheet.ts';
 
 /** What the builders read of the card: its message key, read when a copy runs. */
@@ -55,26 +56,22 @@ export class DCMdCodeBuilder implements MarkdownElementBuilder {
   }
 }
 
-/** An element the UI draws itself (buttons, streamed answers, replies, tags): handed over whole after its children. */
-class EmbedBuilder implements MarkdownElementBuilder {
-  constructor(private readonly tags: ReadonlySet<string> | undefined) {}
-
-  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined {
-    if (this.tags && !this.tags.has(element.tag)) {
-      LogUtil.error('InlineHtmlTagsBuilder', 'Unknown html syntax, should be intercepted by InlineHtmlTagsSyntax!');
-      return undefined;
-    }
-    return { kind: 'embed', tag: element.tag, element, style, parentStyle };
-  }
-}
-
-/** A markdown button ("btn"), drawn by the UI with the card's logic and the view's sheet. */
-export class ButtonBuilder extends EmbedBuilder {
+/** A markdown button ("btn"), handed over whole and drawn by the UI with the card's logic and the view's sheet. */
+export class ButtonBuilder implements MarkdownElementBuilder {
   constructor(
     readonly cardLogic: MarkdownBuilderLogic,
     readonly styleSheet: MarkdownStyleSheet,
-  ) {
-    super(undefined);
+  ) {}
+
+  /** The button, or nothing when it has neither a "label" nor text. */
+  visitElementAfterWithContext(
+    _context: MarkdownBuildContext,
+    element: MdElement,
+    style: TextStyle | undefined,
+    parentStyle: TextStyle | undefined,
+  ): MdView | undefined {
+    if ((element.attributes.get('label') ?? element.textContent) === '') return undefined;
+    return { kind: 'embed', tag: element.tag, element, style, parentStyle };
   }
 }
 
@@ -86,16 +83,14 @@ export class ButtonBuilder extends EmbedBuilder {
 export class DCMdLinkBuilder implements MarkdownElementBuilder {
   constructor(readonly cardLogic: MarkdownBuilderLogic) {}
 
-  visitElementAfterWithContext(element: MdElement, style: TextStyle | undefined): MdView | undefined {
+  visitElementAfterWithContext(_context: MarkdownBuildContext, element: MdElement, style: TextStyle | undefined): MdView | undefined {
     if (element.tag !== 'a' || !element.attributes.has('href')) return undefined;
     return { kind: 'embed', tag: 'a', element, style, parentStyle: undefined };
   }
 }
 
-const INLINE_TAGS = new Set(['font', 'at', 'qfImg', 'face', 'cface', 'cmd_robot', 'reply', 'reply-block']);
-
 /** The builders of one markdown view by kind: robot and rich-text markdown, and the card's default. */
-export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLogic, sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
+export function dcMarkdownBuilders(kind: MarkdownKind, logic: InlineTagsLogic, sheet: MarkdownStyleSheet): Map<string, MarkdownElementBuilder> {
   const code = new DCMdCodeBuilder(() => logic.msgUniqueKey);
   const map = new Map<string, MarkdownElementBuilder>([
     ['pre', code],
@@ -104,7 +99,7 @@ export function dcMarkdownBuilders(kind: MarkdownKind, logic: MarkdownBuilderLog
   ]);
   // Every tag gets a builder object of its own.
   const put = (tags: readonly string[], builder: () => MarkdownElementBuilder) => tags.forEach((t) => map.set(t, builder()));
-  const inline = () => new EmbedBuilder(INLINE_TAGS);
+  const inline = () => new InlineHtmlTagsBuilder(logic, false);
   if (kind === 'robot') {
     put(['font', 'at', 'reply', 'reply-block'], inline);
     map.set('btn', new ButtonBuilder(logic, sheet));

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { characterEndsFrom, charactersOf } from '../../common/utils/characters.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import type { MdElement } from './mdNodes.ts';
-import type { MarkdownElementBuilder, MdView } from './mdViews.ts';
+import type { MarkdownBuildContext, MarkdownElementBuilder, MdView } from './mdViews.ts';
 import type { MarkdownStyleSheet } from './styleSheet.ts';
 
 const TAG = 'FlowStreamMdWidget';
@@ -65,7 +65,7 @@ export class FlowStreamBuilder implements MarkdownElementBuilder {
     readonly styleSheet: MarkdownStyleSheet | undefined,
   ) {}
 
-  visitElementAfterWithContext(element: MdElement): MdView {
+  visitElementAfterWithContext(_context: MarkdownBuildContext, element: MdElement): MdView {
     return { kind: 'embed', tag: element.tag, element, style: undefined, parentStyle: undefined };
   }
 }

@@ -4,12 +4,15 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BulletStyle, markdownBulletBuilder } from './bullets.ts';
 import { ButtonBuilder, DCMdLinkBuilder, dcMarkdownBuilders } from './elementBuilders.ts';
+import { InlineHtmlTagsBuilder } from './InlineHtmlTagsBuilder.ts';
 import { FlowStreamBuilder } from './flowStream.ts';
 import { codeSpan, MarkdownBuilder } from './markdownBuilder.ts';
 import { LiElement } from './mdBlocks.ts';
 import { MdElement, MdText } from './mdNodes.ts';
 import { parseCardMarkdown } from './mdTree.ts';
-import type { ListBullet, MdLink, MdView } from './mdViews.ts';
+import type { AttributesTextSpan, ListBullet, MdLink, MdView } from './mdViews.ts';
+import { darkCardContext, lightCardContext } from '../engine/colors/cardColorContext.ts';
+import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { buildClickableTextSpan, spanText } from './mdViews.ts';
 import { dcMarkdownStyleSheet, dcStyleSheet, kFallbackStyle, MarkdownStyleSheet, mergeMarkdownStyleSheet, scaledText } from './styleSheet.ts';
 
@@ -315,11 +318,11 @@ describe('element builders by kind', () => {
     ['assistant', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'pre', 'reply', 'reply-block', 'sup']],
     ['Robot', ['a', 'at', 'btn', 'btn-group', 'flow-stream', 'pre', 'reply', 'reply-block', 'sup']],
   ])('"%s" registers its tags', (kind, tags) => {
-    expect([...dcMarkdownBuilders(kind, { msgUniqueKey: 'k' }, dcStyleSheet()).keys()].sort()).toEqual(tags);
+    expect([...dcMarkdownBuilders(kind, { msgUniqueKey: 'k', chatInfo: undefined }, dcStyleSheet()).keys()].sort()).toEqual(tags);
   });
 
   it.each(['robot', 'richtext', 'assistant'])('"%s" makes new builder objects on each call, one per tag', (kind) => {
-    const logic = { msgUniqueKey: 'k' };
+    const logic = { msgUniqueKey: 'k', chatInfo: undefined };
     const first = dcMarkdownBuilders(kind, logic, dcStyleSheet());
     const second = dcMarkdownBuilders(kind, logic, dcStyleSheet());
     const objects = [...first.values()];
@@ -331,10 +334,16 @@ describe('element builders by kind', () => {
     expect([button?.constructor, button?.cardLogic, button?.styleSheet, stream?.constructor, stream?.cardLogic]).toEqual(
       kind === 'richtext' ? Array(5).fill(undefined) : [ButtonBuilder, logic, dcStyleSheet(), FlowStreamBuilder, logic],
     );
+    // Mentions and replies go to the inline tags builder, which holds the card logic.
+    const inline = [first.get('at'), first.get('reply')] as InlineHtmlTagsBuilder[];
+    expect(inline.map((b) => [b.constructor, b.cardLogic])).toEqual([
+      [InlineHtmlTagsBuilder, logic],
+      [InlineHtmlTagsBuilder, logic],
+    ]);
   });
 
   it('gives code blocks their language and numbered lines, reading the message key when asked', () => {
-    const logic = { msgUniqueKey: 'first' };
+    const logic = { msgUniqueKey: 'first', chatInfo: undefined };
     const builders = dcMarkdownBuilders('robot', logic, dcStyleSheet());
     const [code] = kinds(builder({ builders }).build(parseCardMarkdown('```js\nlet a = 1;\r\nb\rc\n```')), 'code');
     expect(code!.language).toBe('js');
@@ -344,7 +353,7 @@ describe('element builders by kind', () => {
   });
 
   it.each(['robot', 'richtext', 'assistant'])('"%s" hands its links the card it draws', (kind) => {
-    const logic = { msgUniqueKey: 'card' };
+    const logic = { msgUniqueKey: 'card', chatInfo: undefined };
     expect((dcMarkdownBuilders(kind, logic, dcStyleSheet()).get('a') as DCMdLinkBuilder).cardLogic).toBe(logic);
   });
 
@@ -352,7 +361,7 @@ describe('element builders by kind', () => {
     { name: 'a link with an address', nodes: () => parseCardMarkdown('[**bold** docs](https://a.example/p)'), view: true },
     { name: 'a link without one', nodes: () => [new MdElement('p', [new MdElement('a', [new MdText('plain')])])], view: false },
   ])('gives $name the link view only then, keeping its runs for selection', ({ nodes, view }) => {
-    const builders = dcMarkdownBuilders('default', { msgUniqueKey: '' }, dcStyleSheet());
+    const builders = dcMarkdownBuilders('default', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet());
     const [text] = kinds(builder({ builders, selectionTagging: true }).build(nodes()), 'text');
     const linked = (text!.span.children ?? [text!.span]).filter((s) => s.link);
     expect(linked.length).toBeGreaterThan(0);
@@ -371,10 +380,33 @@ describe('element builders by kind', () => {
     onTestFinished(() => void (AppRuntime.instance.navigatorKey = undefined));
     const src =
       '[::button-group]\n[::button label="OK" url="https://a.example"]\n[::button-group /]\n\nSee ^[2]^\n\n```flow-stream status="completed"\nhi\n```';
-    const robot = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
+    const robot = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet()) }).build(parseCardMarkdown(src));
     expect(kinds(robot, 'embed').map((e) => e.tag)).toEqual(['btn-group', 'sup', 'flow-stream']);
-    const rich = builder({ builders: dcMarkdownBuilders('richtext', { msgUniqueKey: '' }, dcStyleSheet()) }).build(parseCardMarkdown(src));
+    const rich = builder({ builders: dcMarkdownBuilders('richtext', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet()) }).build(parseCardMarkdown(src));
     expect(kinds(rich, 'embed').map((e) => e.tag)).toEqual(['sup']);
+  });
+
+  it('hands over a button with a label or a text, and nothing for one with neither', () => {
+    const button = (attrs: [string, string][], text?: string) => new MdElement('btn', text === undefined ? null : [new MdText(text)], attrs);
+    const nodes = [new MdElement('p', [button([['label', 'OK']]), button([], 'Go'), button([]), button([['label', '']], '')])];
+    const views = builder({ builders: dcMarkdownBuilders('robot', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet()) }).build(nodes);
+    expect(kinds(views, 'embed').map((e) => e.element.attributes.get('label') ?? e.element.textContent)).toEqual(['OK', 'Go']);
+  });
+});
+
+describe('font tags', () => {
+  const spans = (span: AttributesTextSpan): AttributesTextSpan[] => [span, ...(span.children ?? []).flatMap(spans)];
+  it.each([
+    ['its own name', 'red', false, 0xffff5040],
+    ['its own hex', '#FFC0CB', false, 0xffffc0cb],
+    ['a dark text hex in the light theme', '#000000', false, 0xff11141a],
+    ['a refused name in the light theme', 'pink', false, 0xff11141a],
+    ['a dark text hex in the dark theme', '#000000', true, 0xe5ffffff],
+  ])('draw %s in its colour or the dark markdown text colour', (_, color, dark, expected) => {
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    const nodes = [new MdElement('p', [new MdElement('font', [new MdText('hot')], [['color', color]])])];
+    const [text] = kinds(builder({ context: { colors: dark ? darkCardContext : lightCardContext } }).build(nodes), 'text');
+    expect(spans(text!.span).find((s) => s.text === 'hot')?.style?.color).toBe(expected);
   });
 });
 

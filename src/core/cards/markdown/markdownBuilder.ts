@@ -6,6 +6,7 @@ import {
   buildClickableTextSpan,
   type AttributesTextSpan,
   type ListBullet,
+  type MarkdownBuildContext,
   type MarkdownElementBuilder,
   type MdLink,
   type MdTableRow,
@@ -45,6 +46,8 @@ interface InlineElement {
 export interface MarkdownBuilderOptions {
   readonly styleSheet: MarkdownStyleSheet;
   readonly builders?: ReadonlyMap<string, MarkdownElementBuilder>;
+  /** What the element builders get with each element: the card colours of the app's theme the body is drawn in. */
+  readonly context?: MarkdownBuildContext;
   /** Prefix of table ids. */
   readonly layoutKey?: string | undefined;
   /** Texts carry the selection data that copy rebuilds message markup from. */
@@ -82,6 +85,7 @@ const isPlainText = (v: MdView | undefined): v is Extract<MdView, { kind: 'text'
 export class MarkdownBuilder {
   private readonly sheet: MarkdownStyleSheet;
   private readonly builders: ReadonlyMap<string, MarkdownElementBuilder>;
+  private readonly context: MarkdownBuildContext;
   private openBlocks: BlockElement[] = [];
   private openInlines: InlineElement[] = [];
   private openTables: TableElement[] = [];
@@ -104,6 +108,7 @@ export class MarkdownBuilder {
   constructor(private readonly options: MarkdownBuilderOptions) {
     this.sheet = options.styleSheet;
     this.builders = options.builders ?? new Map();
+    this.context = options.context ?? { colors: undefined };
   }
 
   build(nodes: readonly MdNode[]): MdView[] {
@@ -192,8 +197,7 @@ export class MarkdownBuilder {
 
   private tagStyleOf(element: MdElement): TextStyle | undefined {
     if (element.tag === 'font') {
-      const color = this.sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
-      return color === undefined ? {} : { color };
+      return { color: this.sheet.fontColorOf(element.attributes.get('color')?.toLowerCase(), this.context.colors) };
     }
     return this.styleOf(element.tag);
   }
@@ -257,7 +261,7 @@ export class MarkdownBuilder {
       view = { kind: 'quote', barColor: this.sheet.get('blockquoteColor') ?? QUOTE_BAR, padding: this.sheet.get('blockquotePadding'), body: view };
     } else if (tag === 'pre') view = { kind: 'pre', decoration: this.sheet.get('codeblockDecoration'), body: view };
     else if (tag === 'hr') view = { kind: 'hr', decoration: this.sheet.get('horizontalRuleDecoration') };
-    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfterWithContext?.(element, this.styleOf(tag), undefined) ?? view;
+    else if (CARD_BLOCKS.has(tag)) view = this.builders.get(tag)?.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), undefined) ?? view;
     this.appendToBlock(view, tag);
   }
 
@@ -269,10 +273,10 @@ export class MarkdownBuilder {
     if (builder && tag === 'a') {
       // A link keeps its runs (what a selection copies of them); the builder's view draws them.
       const link = this.linkRecognizers.pop();
-      const v = builder.visitElementAfterWithContext?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), parent?.style);
       if (link && v?.kind === 'embed') link.view = v;
     } else if (builder) {
-      const v = builder.visitElementAfterWithContext?.(element, this.styleOf(tag), parent?.style);
+      const v = builder.visitElementAfterWithContext?.(this.context, element, this.styleOf(tag), parent?.style);
       if (v) {
         if (current.children.length === 0) current.children.push(v);
         else current.children[0] = v;

@@ -1,5 +1,6 @@
 import type { Color } from '../../base/theme/color.ts';
 import type { TextStyle } from '../../common/toast/TextStyleUtil.ts';
+import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
 import type { BulletMark } from './bullets.ts';
 import type { ButtonGroupLayout } from './buttonGroupBuilder.ts';
 import type { CodeSpan } from './codeHighlighter.ts';
@@ -111,15 +112,21 @@ export interface MdTableRow {
   readonly cells: MdView[];
 }
 
-/**
- * The three visits the builder makes to the builder registered for a tag. The
- * after-visit hands no build context: views are described here and the
- * renderer draws them in its own.
- */
+/** What the markdown body hands its element builders with each element: the card colours of the screen it is drawn on. */
+export interface MarkdownBuildContext {
+  readonly colors: CardColorContext | undefined;
+}
+
+/** The three visits the builder makes to the builder registered for a tag. */
 export interface MarkdownElementBuilder {
   visitElementBefore?(element: MdElement): void;
   visitText?(text: MdText): MdView | undefined;
-  visitElementAfterWithContext?(element: MdElement, style: TextStyle | undefined, parentStyle: TextStyle | undefined): MdView | undefined;
+  visitElementAfterWithContext?(
+    context: MarkdownBuildContext,
+    element: MdElement,
+    style: TextStyle | undefined,
+    parentStyle: TextStyle | undefined,
+  ): MdView | undefined;
 }
 
 /** The plain text of a span. */

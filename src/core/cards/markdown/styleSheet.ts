@@ -1,6 +1,7 @@
 import { withOpacity, type Color } from '../../base/theme/color.ts';
 import { TextStyleUtil, type TextDecoration, type TextStyle } from '../../common/toast/TextStyleUtil.ts';
-import { fontColorChoice } from '../engine/colors/cardColors.ts';
+import { fontColorChoice, fontColorOf } from '../engine/colors/cardColors.ts';
+import type { CardColorContext } from '../engine/colors/cardColorContext.ts';
 import { valueHash } from '../../message/base/identity.ts';
 
 /** How a table's columns share its width: a flexible column takes its factor's part of the space. */
@@ -172,6 +173,11 @@ export class MarkdownStyleSheet {
    */
   resolveFontColor(color: string | undefined): Color | undefined {
     return fontColorChoice(color, this.fields.limitedFontColors);
+  }
+
+  /** The colour a font tag's text is drawn in: its own colour as above, else the dark markdown text colour of the app's theme. */
+  fontColorOf(color: string | undefined, root: CardColorContext | undefined): Color {
+    return fontColorOf(color, this.fields.limitedFontColors, root);
   }
 
   /** A hash over every value in its declared order: sheets of equal values hash alike. */

@@ -32,6 +32,7 @@ import { fieldOf, idOf, listOf, sameRecord } from '../generallist/recordValues.t
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { PubaccountDidChangeNotify } from './PubaccountDidChangeNotify.ts';
 import { PublicAccountEntity, type PublicAccount } from './PublicAccountEntity.ts';
+import { sendPublicAccountEvent, type PublicAccountEventSource } from '../../message/bubbles/linkTap.ts';
 
 const TAG = '[Service][PublicData]';
 
@@ -71,6 +72,8 @@ export abstract class PublicData extends BaseCore {
   abstract setPubaccountMsgScheme(id: bigint, scheme: number): Promise<boolean>;
   /** Sets whether the account's messages are received; the reply code, 0 without a reply. */
   abstract setMsgReceive(id: bigint, receive: number): Promise<number>;
+  /** Sends an event to a public account (a menu entry, a link or a card button): its key, the account, where it came from and its extra text. */
+  abstract sendEvent(eventKey: string, publicId: bigint, source: PublicAccountEventSource, extra: string): Promise<void>;
 }
 
 /** A refused follow or unfollow: the failure's text and the reply code, "null" when no reply came. */
@@ -113,6 +116,10 @@ export class PublicDataManager extends PublicData {
     sessionFacts().registerLoginStateDelegate({ onLogout: () => this.clearCache() });
     const runtime = AppRuntime.instance;
     if (runtime.isImEngine && runtime.engineType !== AppEngineType.imMain) this.loaded = true;
+  }
+
+  sendEvent(eventKey: string, publicId: bigint, source: PublicAccountEventSource, extra: string): Promise<void> {
+    return sendPublicAccountEvent(publicId, eventKey, source, extra);
   }
 
   getPublicEntity(id: bigint, options: { forceRefresh?: boolean } = {}): PublicAccountEntity {

@@ -4,6 +4,7 @@ import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
+import { cardColorContextOf } from '../../../core/cards/engine/colors/cardColorContext.ts';
 import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
 import { markdownBulletBuilder, type BulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
@@ -67,7 +68,10 @@ function useBuilt(props: MarkdownWidgetProps) {
   const { data, kind, fontSize, themeColors, cardLogic: logic, layoutKey } = props;
   const richText = richTextOf(props);
   const preset = presetNodes(logic) !== undefined;
-  const dark = useTheme().brightness === 'dark';
+  const theme = useTheme();
+  const dark = theme.brightness === 'dark';
+  // The builders' context: the card colours of the app's theme.
+  const context = useMemo(() => ({ colors: cardColorContextOf(dark, theme.bespokeColors) }), [dark, theme.bespokeColors]);
   const textScale = useTextScaleFactor();
   const sheet = useMemo(
     () => scaledText(mergeMarkdownStyleSheet(kFallbackStyle(dark, textScale), dcMarkdownStyleSheet(kind, themeColors, fontSize ?? 14))),
@@ -79,13 +83,14 @@ function useBuilt(props: MarkdownWidgetProps) {
       new MarkdownBuilder({
         styleSheet: sheet,
         builders: dcMarkdownBuilders(kind, logic, sheet),
+        context,
         bulletBuilder: props.bulletBuilder ?? markdownBulletBuilder,
         layoutKey,
         selectionTagging: richText,
         preset,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
-    [sheet, kind, logic, layoutKey, richText, preset, props.bulletBuilder, data],
+    [sheet, kind, logic, layoutKey, richText, preset, props.bulletBuilder, context, data],
   );
   return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }

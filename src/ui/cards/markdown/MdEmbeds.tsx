@@ -2,8 +2,9 @@ import { Fragment, useContext, useEffect, useState, type CSSProperties, type Rea
 import { cssColor } from '../../../core/base/theme/color.ts';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import * as buttonRules from '../../../core/cards/markdown/buttonRules.ts';
-import { isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
-import { parseCardColorByKind } from '../../../core/cards/engine/colors/cardColors.ts';
+import { cardColorContextOf, isDarkMode, type CardColorContext } from '../../../core/cards/engine/colors/cardColorContext.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { cardColorValue } from '../../../core/cards/logic/style/DCStyle.ts';
 import { DCColorType } from '../../../core/cards/engine/colors/darkColorTables.ts';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPropsOf } from '../../../core/cards/markdown/flowStream.ts';
@@ -14,21 +15,23 @@ import { lookUpRepliedMessage, buildReplyContent, openRepliedMessage, replyPictu
 import { type MarkdownStyleSheet } from '../../../core/cards/markdown/styleSheet.ts';
 import type { TextStyle } from '../../../core/common/toast/TextStyleUtil.ts';
 import { FlowStreamMdWidget } from './FlowStreamMdWidget.tsx';
+import { DesktopHoverWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
+import { ExtendedSpanWidget } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { MdAt, MdCmdRobot, MdCustomFace, MdFace, MdInlineImage } from './MdInlineTags.tsx';
 import { MdRenderContextValue } from './MdViewTree.tsx';
 import { textCss } from './mdCss.ts';
 import { buildLinkText, type LinkRuns } from './buildLinkText.tsx';
 import { TextLinkUtil } from '../../../core/editor/util/TextLinkUtil.ts';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
+import { JsonInfoSelectableAdapter } from '../../controls/selection/SelectableAdapter.tsx';
 
 type Embed = Extract<MdView, { kind: 'embed' }>;
 
 /** A markdown button's look in the card's colours; none for a button that draws nothing. */
 function lookOf(element: MdElement, sheet: MarkdownStyleSheet, colors: CardColorContext | undefined): ReturnType<typeof buttonRules.buttonLook> {
-  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) => {
-    const value = parseCardColorByKind(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors);
-    return value === 0 ? undefined : value;
-  });
+  return buttonRules.buttonLook(element.attributes, element.textContent, sheet.get('p')?.fontSize, isDarkMode(colors), (text, kind) =>
+    cardColorValue(text, kind === 'text' ? DCColorType.text : kind === 'background' ? DCColorType.background : DCColorType.border, colors),
+  );
 }
 
 /** One markdown button ("btn"): its look by style, theme and state, its tap in the order address, event, query; nothing without a label. */
@@ -63,22 +66,25 @@ function buildButton(look: buttonRules.ButtonLook, active: boolean, setActive: (
   };
   const on = (): void => setActive(true);
   const off = (): void => setActive(false);
+  // The desktop hover wrapper with its tip off: the label is the tip it would show.
   return (
-    <button
-      type="button"
-      data-md-btn={look.type}
-      disabled={inactive}
-      aria-busy={look.loading || undefined}
-      aria-label={look.loading ? look.label : undefined}
-      style={css}
-      onPointerEnter={on}
-      onPointerLeave={off}
-      onFocus={on}
-      onBlur={off}
-      onClick={tap}
-    >
-      {labelView(look)}
-    </button>
+    <DesktopHoverWidget showTip={false} tip={look.label} style={{ maxWidth: '100%' }}>
+      <button
+        type="button"
+        data-md-btn={look.type}
+        disabled={inactive}
+        aria-busy={look.loading || undefined}
+        aria-label={look.loading ? look.label : undefined}
+        style={css}
+        onPointerEnter={on}
+        onPointerLeave={off}
+        onFocus={on}
+        onBlur={off}
+        onClick={tap}
+      >
+        {labelView(look)}
+      </button>
+    </DesktopHoverWidget>
   );
 }
 
@@ -87,9 +93,17 @@ function labelView(look: buttonRules.ButtonLook): ReactNode {
   return (
     <>
       {/* While loading, the spinner alone shows; the label keeps the button's size. */}
-      <span data-md-item={selectionDataText({ type: 'button' })} style={look.loading ? { visibility: 'hidden' } : undefined}>
-        {look.label}
-      </span>
+      <ExtendedSpanWidget
+        inline
+        wrap={false}
+        data={BUTTON_INFO}
+        span={{ kind: 'text', text: look.label, style: { color: look.labelColor } }}
+        spanView={() => (
+          <span data-md-item={selectionDataText(BUTTON_INFO)} style={look.loading ? { visibility: 'hidden' } : undefined}>
+            {look.label}
+          </span>
+        )}
+      />
       {look.loading && (
         <span
           data-md-btn-loading=""
@@ -120,6 +134,9 @@ function labelView(look: buttonRules.ButtonLook): ReactNode {
     </>
   );
 }
+
+/** What a selection copies of a button's label. */
+const BUTTON_INFO = { type: 'button' } as const;
 
 /** The veil over a loading button: white at 30 %. */
 const LOADING_VEIL = 0x4dffffff;
@@ -168,11 +185,10 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       <MdInlineImage key={i} element={new MdElement('qfImg', null, replyPictureAttributes(p.image))} logic={logic} style={style} />
     ),
   );
-  return (
+  const row = (
     <div
       role="button"
       data-md-reply=""
-      data-md-item={selectable ? selectionDataText(replyRecord(element.attributes, element.textContent)) : undefined}
       onClick={() => void openRepliedMessage(element.attributes, logic)}
       style={{ display: 'inline-flex', alignItems: 'stretch', gap: 8, cursor: 'pointer' }}
     >
@@ -194,9 +210,29 @@ function MdReply({ element, logic, style }: { element: MdElement; logic: CardEve
       </span>
     </div>
   );
+  if (!selectable) return row;
+  // A selection copies the reply whole, as its record.
+  const record = replyRecord(element.attributes, element.textContent);
+  return (
+    <JsonInfoSelectableAdapter selectedText={String(record['text_content'])} selectionEnabled value={record}>
+      {row}
+    </JsonInfoSelectableAdapter>
+  );
+}
+
+/** The reply block of a "reply" or "reply-block" element: its tap and, in a selectable body, how it copies. */
+function buildReply(element: MdElement, logic: CardEventLogic, style: Embed['style']): ReactNode {
+  return <MdReply element={element} logic={logic} style={style} />;
 }
 
 const TAG_DEFAULT_STYLE: TextStyle = { fontSize: 15 };
+
+/** A "font" element's text in its colour, or in the theme's dark markdown text colour. */
+function MdFont({ element, sheet, style }: { element: MdElement; sheet: MarkdownStyleSheet; style: TextStyle }): ReactNode {
+  const theme = useTheme();
+  const color = sheet.fontColorOf(element.attributes.get('color')?.toLowerCase(), cardColorContextOf(theme.brightness === 'dark', theme.bespokeColors));
+  return <span style={{ ...textCss(style), color: cssColor(color) }}>{element.textContent}</span>;
+}
 
 /** The view of an element the builder handed over whole. */
 export function MdEmbed({
@@ -249,14 +285,13 @@ export function MdEmbed({
         </span>
       );
     case 'font': {
-      const color = sheet.resolveFontColor(element.attributes.get('color')?.toLowerCase());
-      return <span style={{ ...textCss(style), ...(color !== undefined ? { color: cssColor(color) } : {}) }}>{element.textContent}</span>;
+      return <MdFont element={element} sheet={sheet} style={style} />;
     }
     case 'at':
       return <MdAt element={element} logic={logic} style={style} />;
     case 'reply':
     case 'reply-block':
-      return <MdReply element={element} logic={logic} style={style} />;
+      return buildReply(element, logic, style);
     case 'qfImg':
       return <MdInlineImage element={element} logic={logic} style={style} />;
     case 'face':

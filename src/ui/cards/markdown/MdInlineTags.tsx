@@ -91,6 +91,33 @@ function HashImage({ name, logic, width, height }: { name: string; logic: CardEv
   );
 }
 
+/**
+ * A chat picture by its hash at its own size ÷ the screen's pixel ratio, as the host downloads it for the card's chat;
+ * the placeholder at its own size while it comes, an empty box when the host has none.
+ */
+function OwnSizeHashImage({ name, logic, pixelRatio }: { name: string; logic: CardEventLogic; pixelRatio: number }): ReactNode {
+  const chatId = logic.chatInfo?.chatId ?? 0n;
+  const chatType = logic.chatInfo?.chatTypeCode ?? 0;
+  const key = ImageLoaderModule.engineScopedKey(name, chatId, chatType);
+  const [got, setGot] = useState<{ readonly key: string; readonly path: string | null } | undefined>(undefined);
+  const stored = ImageLoaderModule.instance.cachedPath(key);
+  useEffect(() => {
+    if (stored) return;
+    let live = true;
+    ImageLoaderModule.instance.downloadToFile('chat_large', name, chatId, chatType).then(
+      (path) => live && setGot({ key, path }),
+      () => live && setGot({ key, path: null }),
+    );
+    return () => {
+      live = false;
+    };
+  }, [stored, key, name, chatId, chatType]);
+  const path = stored || (got?.key === key ? got.path : undefined);
+  if (path === undefined) return <Picture path={PLACEHOLDER} pixelRatio={pixelRatio} alt="" />;
+  if (!path) return <span data-image-error="" style={INLINE} />;
+  return <Picture path={path} pixelRatio={pixelRatio} alt="" />;
+}
+
 const cachedSource = (name: string, chatId: bigint, chatType: number): string =>
   ImageLoaderModule.instance.cachedPath(ImageLoaderModule.engineScopedKey(name, chatId, chatType)) ?? '';
 
@@ -174,9 +201,10 @@ export function MdCustomFace({ element, logic, style, inReply = false }: TagProp
         ) : (
           <Picture path={image.localPath} pixelRatio={image.pixelRatio} alt="" />
         )
+      ) : side !== undefined ? (
+        <HashImage name={face.md5} logic={logic} width={side} height={side} />
       ) : (
-        // The chat picture needs its box before it arrives: the face's own "w" and "h".
-        <HashImage name={face.md5} logic={logic} width={side ?? (Number(face.copy['w']) || 30)} height={side ?? (Number(face.copy['h']) || 30)} />
+        <OwnSizeHashImage name={face.md5} logic={logic} pixelRatio={image.pixelRatio} />
       )}
     </span>
   );

@@ -96,13 +96,19 @@ describe('the card markdown of a report card', () => {
     expect(document.querySelectorAll('[data-md-btn-group]')).toHaveLength(1);
   });
 
-  it('shows a loading button as its spinner alone and sends nothing on its tap', async () => {
-    show(markdownCard('按钮', 'card-md-loading', '[::button label="稍候" loading="false" query_send="再来"]', 'assistant'));
+  it('shows a loading button as its spinner alone, drawn disabled in its hover wrapper, and sends nothing on its tap', async () => {
+    show(markdownCard('按钮', 'card-md-loading', '[::button label="稍候" loading="false" background="#445566" query_send="再来"]', 'assistant'));
     const button = await screen.findByRole('button', { name: '稍候' });
     expect([button.querySelector<HTMLElement>('[data-md-item]')!.style.visibility, button.querySelectorAll('[data-md-btn-spinner]').length]).toEqual([
       'hidden',
       1,
     ]);
+    // No fill and the disabled border, as a disabled button; the hover wrapper shows no tip.
+    expect([button.style.background, button.style.border]).toEqual(['transparent', '1px solid rgba(232, 233, 235, 1)']);
+    expect([button.parentElement!.tagName, button.parentElement!.getAttribute('title')]).toEqual(['SPAN', null]);
+    // The label is a tagged text of one line (its box cuts it with an ellipsis), copied as a button.
+    const label = button.querySelector<HTMLElement>('[data-md-item]')!;
+    expect([label.parentElement!.style.whiteSpace, JSON.parse(label.dataset['mdItem']!)]).toEqual(['pre', { type: 'button' }]);
     fireEvent.click(button);
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(host.sent('dc_call_local_event')).toEqual([]);

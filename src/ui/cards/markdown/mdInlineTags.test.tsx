@@ -153,10 +153,10 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     await waitFor(() => expect(host.sent('download_image').map((s) => (s.json as { md5: string }).md5)).toContain(INLINE_STICKER_MD5));
     await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, INLINE_STICKER_MD5, '')));
     const face = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
-    // Outside a reply the face has no fixed size; the chat picture's box while it comes is the face's own "w" and "h".
+    // Outside a reply the face has no fixed size, nor the chat picture's empty box when the host has none ("w" and "h" only copy).
     expect([face.style.width, face.style.height]).toEqual(['', '']);
-    const box = face.querySelector<HTMLElement>('[data-image-error]')!;
-    expect([box.style.width, box.style.height]).toEqual(['48px', '48px']);
+    const box = await waitFor(() => face.querySelector<HTMLElement>('[data-image-error]')!);
+    expect([box.style.width, box.style.height]).toEqual(['', '']);
 
     fireEvent.click(image);
     await waitFor(() => expect(sim.previews).toHaveLength(1));
@@ -273,7 +273,7 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
     expect(reply.textContent).toContain('看');
     // A selectable body copies the block as a reply record.
-    expect(JSON.parse(reply.dataset['mdItem']!)).toEqual({ type: 'reply', text_content: '', inline_xml: xml });
+    expect(JSON.parse(reply.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!)).toEqual({ type: 'reply', text_content: '', inline_xml: xml });
     const image = reply.querySelector<HTMLElement>(`[data-md-img-md5="${INLINE_PICTURE_MD5}"]`)!;
     expect([image.style.width, image.style.height]).toEqual(['80px', '80px']);
     const face = reply.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;

@@ -5,6 +5,45 @@ import { StatusEmotionManager, type WorkStatusEmojiItem } from '../../../core/im
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
+/** One status emoji of the panel: a square cell with its picture; a tap picks it, a mouse over it shows it larger. */
+function WSEmojiWidget({
+  item,
+  onSelected,
+  onHover,
+  onLeave,
+}: {
+  item: WorkStatusEmojiItem;
+  onSelected: (item: WorkStatusEmojiItem) => void;
+  onHover: (mouse: boolean) => void;
+  onLeave: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label={item.name || item.id}
+      data-testid="work-status-emoji"
+      onClick={() => onSelected(item)}
+      onPointerEnter={(e) => onHover(e.pointerType === 'mouse')}
+      onPointerLeave={onLeave}
+      // The cell is as wide as its column and as high as it is wide.
+      style={{
+        width: '100%',
+        aspectRatio: '1 / 1',
+        borderRadius: 4,
+        border: 'none',
+        background: 'transparent',
+        padding: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: 'pointer',
+      }}
+    >
+      <ImageView source={item.path} width={30} height={30} alt="" />
+    </button>
+  );
+}
+
 /** The status emoji to pick from: the recommended and the default ones, seven to a row. */
 export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: WorkStatusEmojiItem) => void }): ReactNode {
   const m = StatusEmotionManager.instance;
@@ -31,32 +70,15 @@ export function WorkStatusEmotionWidget({ onSelected }: { onSelected: (item: Wor
             <div style={{ fontSize: 13, color: themed('textTertiary'), lineHeight: 1.1, marginBottom: 10 }}>{section.title}</div>
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(7, minmax(0, 1fr))', rowGap: 20, columnGap: 21, marginBottom: 10 }}>
               {section.items.map((item) => (
-                <button
+                <WSEmojiWidget
                   key={`${section.title}-${item.id}`}
-                  type="button"
-                  aria-label={item.name || item.id}
-                  data-testid="work-status-emoji"
-                  onClick={() => onSelected(item)}
-                  onPointerEnter={(e) => {
-                    if (e.pointerType === 'mouse') setHovered(item);
+                  item={item}
+                  onSelected={onSelected}
+                  onHover={(mouse) => {
+                    if (mouse) setHovered(item);
                   }}
-                  onPointerLeave={() => setHovered((h) => (h === item ? undefined : h))}
-                  // The cell is as wide as its column and as high as it is wide.
-                  style={{
-                    width: '100%',
-                    aspectRatio: '1 / 1',
-                    borderRadius: 4,
-                    border: 'none',
-                    background: 'transparent',
-                    padding: 0,
-                    display: 'flex',
-                    alignItems: 'center',
-                    justifyContent: 'center',
-                    cursor: 'pointer',
-                  }}
-                >
-                  <ImageView source={item.path} width={30} height={30} alt="" />
-                </button>
+                  onLeave={() => setHovered((h) => (h === item ? undefined : h))}
+                />
               ))}
             </div>
           </div>

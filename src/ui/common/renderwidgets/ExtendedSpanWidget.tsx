@@ -24,6 +24,8 @@ export interface ExtendedSpanWidgetProps {
   readonly spanView?: (built: BuiltSpan) => ReactNode;
   /** The block stands in a line of other inline views rather than in a box of its own. */
   readonly inline?: boolean;
+  /** Long lines wrap (the default); off keeps one line, for a label its box cuts with an ellipsis. */
+  readonly wrap?: boolean;
 }
 
 function cssOf(s: SpanStyle | undefined): CSSProperties {
@@ -93,6 +95,7 @@ export function ExtendedSpanWidget({
   dark,
   spanView,
   inline = false,
+  wrap = true,
 }: ExtendedSpanWidgetProps): ReactNode {
   const built = new CustomRawTextSpanBuilder(span, data, joinZeroWidthSpace, dark).buildBlock(style);
   const copy = (e: ClipboardEvent): void => {
@@ -103,7 +106,10 @@ export function ExtendedSpanWidget({
   };
   const Box = inline ? 'span' : 'div';
   return (
-    <Box onCopy={copy} style={{ whiteSpace: 'pre-wrap', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}>
+    <Box
+      onCopy={copy}
+      style={{ whiteSpace: wrap ? 'pre-wrap' : 'pre', textAlign, fontSize: textScaleFactor === 1 ? undefined : `${textScaleFactor}em`, ...cssOf(style) }}
+    >
       {spanView ? spanView(built) : render(built, 0)}
     </Box>
   );

@@ -152,17 +152,33 @@ export function HoverTipLabel({
   );
 }
 
-/** Reports its on-screen rectangle after every render to whoever waits under `reportKey`. */
-export function DesktopHoverWidget({ children, reportKey, style }: { children: ReactNode; reportKey: string; style?: CSSProperties }): ReactNode {
+/**
+ * Reports its on-screen rectangle after every render to whoever waits under `reportKey` (none without a key);
+ * shows `tip` while hovered only when `showTip` is on.
+ */
+export function DesktopHoverWidget({
+  children,
+  reportKey,
+  style,
+  showTip = false,
+  tip = '',
+}: {
+  children: ReactNode;
+  reportKey?: string | undefined;
+  style?: CSSProperties;
+  showTip?: boolean;
+  tip?: string;
+}): ReactNode {
   const box = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
+    if (reportKey === undefined) return;
     const frame = requestAnimationFrame(() => {
       DynamicFrameworkInteractUtil.instance.report(reportKey, getWidgetRect(box.current));
     });
     return () => cancelAnimationFrame(frame);
   });
   return (
-    <span ref={box} style={{ display: 'inline-block', ...style }}>
+    <span ref={box} title={showTip && tip !== '' ? tip : undefined} style={{ display: 'inline-block', ...style }}>
       {children}
     </span>
   );

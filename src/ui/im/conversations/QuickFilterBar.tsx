@@ -31,7 +31,7 @@ function useFilterConfig(): MessageFilterEntity[] {
 
 const englishUi = (): boolean => localizedText('en', 'languageCode') === 'en';
 
-function QuickFilterBarItem({
+function QuickFilterItem({
   entity,
   selected,
   onTap,
@@ -120,7 +120,7 @@ export function QuickFilterBar({ selectedType, onItemTap, onItemDoubleTap }: Qui
     <div role="tablist" aria-label={localizedText('Quick Filter', 'setting_quick_filter')} style={{ position: 'relative', height: 44, flex: 1, minWidth: 0 }}>
       <div style={{ display: 'flex', gap: 14, overflowX: 'auto', height: 44, scrollbarWidth: 'none' }}>
         {filters.map((f) => (
-          <QuickFilterBarItem key={f.id} entity={f} selected={f.type === selectedType} onTap={onItemTap} onDoubleTap={onItemDoubleTap} />
+          <QuickFilterItem key={f.id} entity={f} selected={f.type === selectedType} onTap={onItemTap} onDoubleTap={onItemDoubleTap} />
         ))}
       </div>
       <span

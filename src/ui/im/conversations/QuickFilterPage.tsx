@@ -30,8 +30,7 @@ import { useConversationColors } from './conversationColors.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterBar } from './QuickFilterBar.tsx';
 import { QuickFilterEmpty } from './QuickFilterEmpty.tsx';
-import { QuickFilterMessageFilterList } from './filtermessages/QuickFilterMessageLists.tsx';
-import { isMessageFilter } from '../../../core/im/conversations/filtermessages/QuickFilterMessageListModel.ts';
+import { QuickFilterAtList, QuickFilterFollowList, QuickFilterUndoneList } from './filtermessages/QuickFilterMessageLists.tsx';
 
 /** A filter's conversation rows, as high as the font size asks; a locate event of its own filter goes to the top or to the next unread row, a status-bar tap to the top. */
 function QuickFilterConvList({ type, rows }: { type: QuickFilterType; rows: readonly ConversationItemModel[] }): ReactNode {
@@ -112,7 +111,9 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
   const type = vm.currentType;
   let body: ReactNode;
   if (type === QuickFilterType.unknown) body = <div style={{ flex: 1 }} />;
-  else if (isMessageFilter(type)) body = <QuickFilterMessageFilterList key={type} type={type} />;
+  else if (type === QuickFilterType.atme) body = <QuickFilterAtList />;
+  else if (type === QuickFilterType.follow) body = <QuickFilterFollowList />;
+  else if (type === QuickFilterType.undone) body = <QuickFilterUndoneList />;
   else if (!isConversationFilter(type) || vm.rows.length === 0) body = <QuickFilterEmpty text={quickFilterEmptyText(type, vm.showDaysOf(type))} />;
   else body = <QuickFilterConvList key={type} type={type} rows={vm.rows} />;
   return (
@@ -153,7 +154,7 @@ export function QuickFilterView({ model }: { model: QuickFilterPageModel }): Rea
   );
 }
 
-export function QuickFilterScreen({ page }: { page: VeltoPage }): ReactNode {
+export function QuickFilterPage({ page }: { page: VeltoPage }): ReactNode {
   const type = QuickFilterType.fromName(page.child.args['type']);
   const model = useOwned(() => new QuickFilterPageModel(type === QuickFilterType.unknown ? QuickFilterType.atme : type));
   return <QuickFilterView model={model} />;

@@ -96,6 +96,6 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
 }
 
 /** The route's screen: the sheet, closed by popping its page. */
-export function QuickFilterSortScreen(): ReactNode {
+export function QuickFilterSortPage(): ReactNode {
   return <QuickFilterSortSheet onClose={() => NavigatorUtil.instance.pop()} />;
 }

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { CHECK_ITEM_LABELS, CheckStatus } from '../../../core/meeting/center/netcheck/networkCheckItems.ts';
+import { CHECK_ITEM_LABELS, CheckStatus, type CheckResult } from '../../../core/meeting/center/netcheck/networkCheckItems.ts';
 import type { QRXNetworkEnvCheckWidgetState } from '../../../core/meeting/center/netcheck/QRXNetworkEnvCheckWidgetState.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -19,10 +19,30 @@ const button = (colour: string, fullWidth: boolean): CSSProperties => ({
 
 const STATUS_COLOURS: Record<CheckStatus, string> = { [CheckStatus.ok]: '#1BB23E', [CheckStatus.error]: '#FF9A0D' };
 
+/** The checks of a round in order, each with its result once it has one. */
+function NetworkCheckItemList({ results }: { results: readonly CheckResult[] }): ReactNode {
+  const texts = S.current as unknown as Record<string, string>;
+  return (
+    <ul aria-label="Checks" style={{ listStyle: 'none', padding: 0, margin: 0, flex: 1, overflow: 'auto' }}>
+      {results.map((result) => (
+        <li key={result.item} style={{ display: 'flex', padding: '8px 0', color: '#fff', fontSize: 14 }}>
+          <span style={{ flex: 1 }}>{texts[CHECK_ITEM_LABELS[result.item][0]]}</span>
+          {result.status === undefined ? (
+            <span style={{ width: 20 }} />
+          ) : (
+            <span style={{ color: STATUS_COLOURS[result.status] }}>
+              {result.status === CheckStatus.ok ? S.current.voip_net_check_page_state_success : S.current.voip_net_check_page_state_error}
+            </span>
+          )}
+        </li>
+      ))}
+    </ul>
+  );
+}
+
 /** The network check's panel: a header with the verdict, the hint, one row per check and the buttons of the state. */
 export function QRXNetworkEnvCheckWidget({ state, height, onExit }: { state: QRXNetworkEnvCheckWidgetState; height?: number; onExit: () => void }): ReactNode {
   useViewModel(state);
-  const texts = S.current as unknown as Record<string, string>;
   const icon = state.checking ? 'images/network_checking.png' : state.hasError ? 'images/network_check_error.png' : 'images/network_check_success.png';
   return (
     <section
@@ -34,20 +54,7 @@ export function QRXNetworkEnvCheckWidget({ state, height, onExit }: { state: QRX
         <h2 style={{ color: '#fff', fontSize: 16, fontWeight: 600, margin: 0 }}>{state.titleText}</h2>
       </header>
       <p style={{ color: '#999', fontSize: 12, fontWeight: 400, margin: '13px 0 16px' }}>{state.hintText}</p>
-      <ul aria-label="Checks" style={{ listStyle: 'none', padding: 0, margin: 0, flex: 1, overflow: 'auto' }}>
-        {state.results.map((result) => (
-          <li key={result.item} style={{ display: 'flex', padding: '8px 0', color: '#fff', fontSize: 14 }}>
-            <span style={{ flex: 1 }}>{texts[CHECK_ITEM_LABELS[result.item][0]]}</span>
-            {result.status === undefined ? (
-              <span style={{ width: 20 }} />
-            ) : (
-              <span style={{ color: STATUS_COLOURS[result.status] }}>
-                {result.status === CheckStatus.ok ? S.current.voip_net_check_page_state_success : S.current.voip_net_check_page_state_error}
-              </span>
-            )}
-          </li>
-        ))}
-      </ul>
+      <NetworkCheckItemList results={state.results} />
       <div style={{ display: 'flex', gap: 8, marginTop: 16, justifyContent: 'center' }}>
         {state.checking ? (
           <button type="button" style={button('#37383D', true)} onClick={onExit}>

@@ -2,14 +2,14 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, expect, it } from 'vitest';
 import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { QRXDodiPlaceholderScreen } from './DodiPlaceholderPage.tsx';
+import { QRXDodiPlaceholderPage } from './DodiPlaceholderPage.tsx';
 
 afterEach(() => resetEngine());
 
 it('a tap on the placeholder alone closes the module’s screen', () => {
   let closes = 0;
   serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
-  render(<QRXDodiPlaceholderScreen />);
+  render(<QRXDodiPlaceholderPage />);
   fireEvent.click(screen.getByTestId('dodi-placeholder'));
   expect(closes).toBe(1);
 });

@@ -13,7 +13,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
  * media path, a weak network) in a dark capsule; nothing while none stands
  * or its text is missing. The tool layer places it.
  */
-export function StatusNoticeLine(): ReactNode {
+export function QRXStatusNoticePage(): ReactNode {
   const vm = useViewModel(useOwned(() => new QRXStausNoticeViewModel()));
   const text = vm.noticeText;
   if (vm.currentNotice === NoticeType.unknown || text === '') return null;

@@ -13,7 +13,7 @@ import { QRXMediaInfoBarWidget, QRXMediaTopBarWidget } from './TopBars.tsx';
 import { QRXMediaVideoListWidget } from './VideoList.tsx';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { QRXMediaEdgeBarWidget } from './edgebar/QRXMediaEdgeBarWidget.tsx';
-import { StatusNoticeLine } from './StatusNoticeLine.tsx';
+import { QRXStatusNoticePage } from './StatusNoticeLine.tsx';
 
 // Ease-out sine.
 const slide = `${TOOL_SLIDE_MS}ms cubic-bezier(0.61, 1, 0.88, 1)`;
@@ -105,7 +105,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
           ...moving('bottom'),
         }}
       >
-        <StatusNoticeLine />
+        <QRXStatusNoticePage />
       </div>
       <div
         style={{

@@ -3,10 +3,39 @@ import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 /** The palette roles the card colour mapping swaps. */
 export type CardPaletteRole =
   'primaryText' | 'accent' | 'secondaryText' | 'strongBorder' | 'border' | 'divider' | 'greyFill' | 'cardBackground' | 'markdownText';
-export type BespokeColors = Readonly<Partial<Record<CardPaletteRole, number>>>;
+/** The card roles' colours in one theme. */
+export type CardPalette = Readonly<Partial<Record<CardPaletteRole, number>>>;
 
-/** The app's light palette, as far as cards swap it. */
-export const LIGHT_CARD_PALETTE: BespokeColors = {
+/** The theme's named colours that the card roles read. */
+type ThemeColorField = 'textPrimary' | 'brand' | 'textTertiary' | 'borderMuted' | 'border' | 'borderLightAlt' | 'bgFillRaised' | 'bgCardDeep' | 'textCard';
+/** What the card colours read of the theme's bespoke colours. */
+export type CardThemeColors = { readonly [field in ThemeColorField]?: number | undefined };
+
+/** The theme colour each card role reads. */
+const ROLE_FIELDS: Readonly<Record<CardPaletteRole, ThemeColorField>> = {
+  primaryText: 'textPrimary',
+  accent: 'brand',
+  secondaryText: 'textTertiary',
+  strongBorder: 'borderMuted',
+  border: 'border',
+  divider: 'borderLightAlt',
+  greyFill: 'bgFillRaised',
+  cardBackground: 'bgCardDeep',
+  markdownText: 'textCard',
+};
+
+/** The card palette of a theme: its named colours for the card roles (a colour the theme leaves out stays out). */
+export function cardPaletteOf(colors: CardThemeColors): CardPalette {
+  const palette: Partial<Record<CardPaletteRole, number>> = {};
+  for (const [role, field] of Object.entries(ROLE_FIELDS) as [CardPaletteRole, ThemeColorField][]) {
+    const value = colors[field];
+    if (value !== undefined) palette[role] = value;
+  }
+  return palette;
+}
+
+/** The app's light palette, as far as cards swap it: where no theme is at hand. */
+export const LIGHT_CARD_PALETTE: CardPalette = {
   primaryText: 0xff11141a,
   accent: 0xff3377ff,
   secondaryText: 0xff878d99,
@@ -19,7 +48,7 @@ export const LIGHT_CARD_PALETTE: BespokeColors = {
 };
 
 /** The app's dark palette for the same roles. */
-export const DARK_CARD_PALETTE: BespokeColors = {
+export const DARK_CARD_PALETTE: CardPalette = {
   primaryText: 0xe6ffffff,
   accent: 0xff3d84ff,
   secondaryText: 0x66ffffff,
@@ -35,7 +64,12 @@ export const DARK_CARD_PALETTE: BespokeColors = {
 export interface CardColorContext {
   readonly dark: boolean;
   /** The theme's palette; none leaves palette colours as they are. */
-  readonly palette?: BespokeColors;
+  readonly palette?: CardPalette;
+}
+
+/** The card colours of a screen drawn in a theme: its brightness and its palette. */
+export function cardColorContextOf(dark: boolean, colors: CardThemeColors): CardColorContext {
+  return { dark, palette: cardPaletteOf(colors) };
 }
 
 export const lightCardContext: CardColorContext = { dark: false, palette: LIGHT_CARD_PALETTE };

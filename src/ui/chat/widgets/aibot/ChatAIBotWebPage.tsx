@@ -70,7 +70,7 @@ function closePage(): void {
  * (through its controller) and the page goes after; the page's own close
  * closes it at once.
  */
-export function ChatAIBotWebScreen({ page }: { page: VeltoPage }): ReactNode {
+export function ChatAIBotWebPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
   const [panel] = useState(() => new PanelController());
   const [model] = useState(() => aiBotModelOf(args));

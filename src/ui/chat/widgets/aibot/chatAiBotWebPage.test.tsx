@@ -4,7 +4,7 @@ import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { AI_BOT_PANEL_SLIDE_MS, aiBotModelOf, aiBotPanelHeight, ChatAIBotWebScreen } from './ChatAIBotWebPage.tsx';
+import { AI_BOT_PANEL_SLIDE_MS, aiBotModelOf, aiBotPanelHeight, ChatAIBotWebPage } from './ChatAIBotWebPage.tsx';
 
 const ARGS = {
   url: 'https://notes.example.com/meeting/v1/fe/aibot/#/ai-message/',
@@ -32,7 +32,7 @@ describe('the AI assistant’s page', () => {
   });
 
   it('slides up as a panel of the default height holding the page, without the browser’s bar', () => {
-    const view = render(<ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
+    const view = render(<ChatAIBotWebPage page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
     const panel = view.getByRole('region', { name: 'AI assistant' });
     expect(panel.dataset['height']).toBe('321');
     expect(panel.querySelector('[data-testid="platform-web-view"]')?.getAttribute('src')).toBe(ARGS.url);
@@ -45,7 +45,7 @@ describe('the AI assistant’s page', () => {
     const view = render(
       <>
         <input aria-label="chat input" />
-        <ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />
+        <ChatAIBotWebPage page={{ child: { args: ARGS } } as unknown as VeltoPage} />
       </>,
     );
     const input = view.getByRole('textbox', { name: 'chat input' });
@@ -62,7 +62,7 @@ describe('the AI assistant’s page', () => {
     vi.useFakeTimers();
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => undefined);
     vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
-    const view = render(<ChatAIBotWebScreen page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
+    const view = render(<ChatAIBotWebPage page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
     const panel = view.getByRole('region', { name: 'AI assistant' });
     expect(panel.dataset['open']).toBe('true');
     fireEvent.click(view.getByRole('presentation', { name: 'close AI assistant' }));

@@ -171,3 +171,10 @@ export function QuickFilterMessageFilterList({ type }: { type: MessageFilterType
     </div>
   );
 }
+
+/** The at-me filter's list of messages. */
+export const QuickFilterAtList = (): ReactNode => <QuickFilterMessageFilterList type={QuickFilterType.atme} />;
+/** The followed filter's list of messages. */
+export const QuickFilterFollowList = (): ReactNode => <QuickFilterMessageFilterList type={QuickFilterType.follow} />;
+/** The undone filter's list of messages. */
+export const QuickFilterUndoneList = (): ReactNode => <QuickFilterMessageFilterList type={QuickFilterType.undone} />;
