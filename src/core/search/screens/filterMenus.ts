@@ -26,6 +26,11 @@ export class FilterMenuEntry {
   }
 }
 
+/** One option of a chip's option sheet. */
+export class FilterSubMenuEntry {
+  constructor(readonly subType: MenuFilterSubType) {}
+}
+
 const CHIPS_OF_TAB: Readonly<Record<number, readonly (readonly [MenuFilterType, MenuFilterSubType])[]>> = {
   2: [
     ['messageSender', 'none'],

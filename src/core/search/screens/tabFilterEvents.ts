@@ -58,6 +58,7 @@ export function listenToFilterEvents(
       // Older messages of the three-year range keep the list where it is; any other change starts at the top.
       module.restoreOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
       options.onOkrTimeChosen?.(filter.hasOkrTime());
+      // A change made while the first page is still on its way searches anew; else the results would not match the chips.
       module.lastStartedPage = -1;
       void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
     }),
