@@ -36,7 +36,7 @@ export function filterBarListener(filterEntry: FilterEntry, rebuild: () => void)
   return () => {
     rebuild();
     if (!filterEntry.searchOnChange) return;
-    const event = new SearchGlobalFilterChangeEvent(filterEntry.tabId, filterEntry.floorId);
+    const event = new SearchGlobalFilterChangeEvent(filterEntry._tabId, filterEntry.floorId);
     queueMicrotask(() => appEventBus().fire(event));
   };
 }

@@ -155,6 +155,6 @@ export function chooseOkrTime(vm: SearchFilterViewModel, entry: FilterMenuEntry,
 
 /** "Reset": reported with the current query, then every chip back to its start. */
 export function resetFilters(vm: SearchFilterViewModel): void {
-  click('50001.3.45', { tab_id: String(vm.filterEntry.tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
+  click('50001.3.45', { tab_id: String(vm.filterEntry._tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
   vm.filterEntry.resetFilter();
 }
