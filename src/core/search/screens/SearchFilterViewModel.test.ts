@@ -163,9 +163,9 @@ describe('changes from outside the bar', () => {
     log.startSearchLog('search_bar', 3);
     log.startQueryLog('plan', 3);
     const docs = vm(3);
-    appEventBus().fire(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
+    docs.updateSenderFilter(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
     expect(chip(docs, 'fileCreator').subType).toBe('none');
-    appEventBus().fire(
+    docs.updateSenderFilter(
       new SearchGlobalSelectorEvent(3, undefined, 2, [
         { show_name: 'X', email: 'x' },
         { show_name: 'Y', email: 'y' },
@@ -173,7 +173,7 @@ describe('changes from outside the bar', () => {
       ]),
     );
     expect(chip(docs, 'fileCreator')).toMatchObject({ subType: 'sender', subTypeInfo: { sender: '3s' } });
-    appEventBus().fire(new SearchGlobalSelectorEvent(3, undefined, 1, []));
+    docs.updateSenderFilter(new SearchGlobalSelectorEvent(3, undefined, 1, []));
     expect([chip(docs, 'fileCreator').subType, menuTitle(chip(docs, 'fileCreator'))]).toEqual(['none', 'Creator']);
     await settle();
     const infos = host.sent('local_report').map((s) => (JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap)['rep_params'] as JsonMap);

@@ -185,11 +185,6 @@ export class SearchFilterViewModel extends BaseViewModel {
     }
   }
 
-  /** Hears the search's events once its owner shows it. */
-  override mount(): void {
-    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
-  }
-
   private entries(type: MenuFilterType): FilterMenuEntry[] {
     return this.filterEntry.menuEntrys.filter((e) => e.menuFilterType === type);
   }
