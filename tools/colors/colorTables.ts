@@ -96,7 +96,7 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/search/FooterCards.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/ResultCards.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/SearchCards.tsx', "the search pages' colours, as its colour table gives them"],
-  ['src/ui/search/SearchFilterBar.tsx', "the search pages' colours, as its colour table gives them"],
+  ['src/ui/search/SearchFilter.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/SearchGlobalAllTabPage.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/SearchGlobalTabPage.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/SearchResultRow.tsx', "the search pages' colours, as its colour table gives them"],

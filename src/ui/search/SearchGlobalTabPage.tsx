@@ -31,7 +31,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
-import { SearchFilterBar } from './SearchFilterBar.tsx';
+import { SearchFilter } from './SearchFilter.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
@@ -313,7 +313,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   }
   return (
     <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      {showChips ? <SearchFilterBar vm={filter} filterParams={filterParams} /> : null}
+      {showChips ? <SearchFilter {...filter.searchFilter} /> : null}
       {body}
     </div>
   );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
@@ -16,7 +16,9 @@ import { AiSearchCard } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { FloorHeaderRow } from './SearchResultRow.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
-import { SearchFilterBar } from './SearchFilterBar.tsx';
+import { SearchFilter } from './SearchFilter.tsx';
+import { OkrTimePicker } from './OkrTimePicker.tsx';
+import { FilterSubMenuEntry } from '../../core/search/screens/filterMenus.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
@@ -33,11 +35,11 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const noop = { open: () => {} };
 
 describe('the filter bar', () => {
-  it('shows the chips of the tab, lights the chosen ones, and searches again after an option is picked', async () => {
+  it('shows the chips of the tab, lights a chosen one and posts a search; once gone it posts nothing', async () => {
     const vm = new SearchFilterViewModel(2, undefined, undefined, true);
     const searches: unknown[] = [];
     appEventBus().on(SearchGlobalFilterChangeEvent, (e) => searches.push(e));
-    render(<SearchFilterBar vm={vm} />);
+    const shown = render(<SearchFilter {...vm.searchFilter} />);
     const chips = () => screen.getAllByTestId('filter-chip').map((c) => [c.textContent, c.getAttribute('aria-pressed')]);
     expect(chips()).toEqual([
       ['Sender name', 'false'],
@@ -45,24 +47,55 @@ describe('the filter bar', () => {
       ['Type', 'false'],
       ['Time', 'false'],
     ]);
-    fireEvent.click(screen.getAllByTestId('filter-chip')[2]!);
-    const sheet = await screen.findByRole('dialog');
-    // Without the host's picture switch the links come third.
-    const link = within(sheet).getAllByRole('button')[2]!;
-    const text = link.textContent;
-    fireEvent.click(link);
-    expect(sheet.isConnected).toBe(false);
-    expect(chips()[2]).toEqual([text, 'true']);
+    const type = vm.filterEntry.entryOf('contentType')!;
+    act(() => vm.onSubMenuSelected(type, [new FilterSubMenuEntry('msgTypeURL')], 0));
+    expect(chips()[2]).toEqual(['Link', 'true']);
+    // The results' own fill-ins redraw the bar without a search.
+    act(() => vm.filterEntry.update(false));
+    await settle();
+    expect(searches).toHaveLength(1);
+    shown.unmount();
+    vm.filterEntry.update();
+    await settle();
     expect(searches).toHaveLength(1);
   });
 
   it('asks the host for its person selector, and "Reset" brings the chips back', async () => {
     const vm = new SearchFilterViewModel(2, undefined, undefined, true);
-    render(<SearchFilterBar vm={vm} />);
+    render(<SearchFilter {...vm.searchFilter} />);
     fireEvent.click(screen.getAllByTestId('filter-chip')[0]!);
     fireEvent.click(screen.getByRole('button', { name: 'Reset' }));
     await settle();
     expect(host.sent('global_search_open_selector').map((s) => (JSON.parse(s.data!) as JsonMap)['type'])).toEqual([1]);
+  });
+});
+
+describe('the OKR quarter picker', () => {
+  it('links its columns: another year offers its own lines from the first; Yes hands back the pair, No nothing', () => {
+    const confirmed: [number, string][] = [];
+    let closed = 0;
+    const picker = {
+      years: [
+        { year: 2026, choices: ['Q1', 'Year'] },
+        { year: 2025, choices: ['Q4', 'Q3', 'Q2', 'Q1', 'Year'] },
+      ],
+      initial: { year: 2026, choice: 'Year' },
+      onConfirm: (year: number, choice: string) => void confirmed.push([year, choice]),
+    };
+    const shown = render(<OkrTimePicker picker={picker} close={() => closed++} />);
+    const selected = (label: string) => within(screen.getByRole('listbox', { name: label })).getByRole('option', { selected: true }).textContent;
+    expect([selected('year'), selected('quarter')]).toEqual(['2026', 'Year']);
+    fireEvent.click(within(screen.getByRole('listbox', { name: 'year' })).getByText('2025'));
+    expect(
+      within(screen.getByRole('listbox', { name: 'quarter' }))
+        .getAllByRole('option')
+        .map((o) => o.textContent),
+    ).toEqual(['Q4', 'Q3', 'Q2', 'Q1', 'Year']);
+    fireEvent.click(screen.getByText('Q2'));
+    fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+    fireEvent.click(screen.getByRole('button', { name: 'No' }));
+    shown.unmount();
+    expect([confirmed, closed]).toEqual([[[2025, 'Q2']], 2]);
   });
 });
 
@@ -200,7 +233,7 @@ describe('the search pieces in the dark theme', () => {
     ['a meeting', () => <MeetingCard item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} tabId={0} />],
     ['a floor head', () => <FloorHeaderRow title="Chat History" />],
     ['the loading view', () => <LoadingView />],
-    ['the filter bar', () => <SearchFilterBar vm={new SearchFilterViewModel(0, undefined, undefined, true)} />],
+    ['the filter bar', () => <SearchFilter {...new SearchFilterViewModel(2, undefined, undefined, true).searchFilter} />],
   ];
 
   it.each(pieces)('%s in an IM engine takes the theme’s colours: no light ground, every text readable', (_name, piece) => {

@@ -5,9 +5,13 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
-import { FilterEntry, isHighlighted, menuTitle, searchFilterLabel } from './filterMenus.ts';
+import { FilterEntry, FilterSubMenuEntry, isHighlighted, menuTitle, searchFilterLabel } from './filterMenus.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import { conferenceStartTime, menuFilterSubTypeByName, weeklyTimeRange } from './filterTypes.ts';
-import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
+import { filterBarListener, type FilterOptionSheet, SearchFilterViewModel, SearchGlobalFilterChangeEvent, subMenuEntries } from './SearchFilterViewModel.ts';
 import { SearchGlobalSelectorEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 
@@ -21,7 +25,12 @@ beforeEach(() => {
   appEventBus().on(SearchGlobalFilterChangeEvent, (e) => searches.push(e));
 });
 
-const vm = (tab: number, params?: JsonMap, corpAuthed = true) => mounted(new SearchFilterViewModel(tab, undefined, params, corpAuthed));
+/** A filter view model with its bar shown: the bar's listener posts the changes. */
+const shown = (m: SearchFilterViewModel): SearchFilterViewModel => {
+  m.filterEntry.addListener(filterBarListener(m.filterEntry, () => {}));
+  return m;
+};
+const vm = (tab: number, params?: JsonMap, corpAuthed = true) => shown(mounted(new SearchFilterViewModel(tab, undefined, params, corpAuthed)));
 const chip = (m: SearchFilterViewModel, type: string) => m.filterEntry.menuEntrys.find((e) => e.menuFilterType === type)!;
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
@@ -105,19 +114,21 @@ describe('changes from outside the bar', () => {
     [4, 'contactRelevant', 1],
     [1, 'contactFriend', 1],
     [2, 'contactAll', 0],
-  ])('a contacts-tab switch from floor %s selects %s', (floor, subType, searched) => {
+  ])('a contacts-tab switch from floor %s selects %s', async (floor, subType, searched) => {
     const m = vm(5);
     m.updateFilter(new SearchGlobalTabChangeEvent(5, { global_floor_id: floor }));
+    await settle();
     expect([chip(m, 'contactType').subType, searches.length]).toEqual([subType, searched]);
   });
 
-  it('"all results" on the chat-history tab widens to three years, without clearing inside one conversation', () => {
+  it('"all results" on the chat-history tab widens to three years, without clearing inside one conversation', async () => {
     const one = vm(2);
     one.updateFilter(new SearchGlobalTabChangeEvent(2, { chatid: 9, type: 2, name: 'G' }));
     expect(chip(one, 'conversation').subTypeInfo?.['conversations']).toEqual([{ imid: 9, type: 6, name: 'G' }]);
     one.updateFilter(new SearchGlobalTabChangeEvent(2, { match_type: 'all_results_more' }));
     const none = vm(2);
     none.updateFilter(new SearchGlobalTabChangeEvent(2, { match_type: 'all_results_more' }));
+    await settle();
     expect([chip(one, 'messageTime').subType, chip(none, 'messageTime').subType, searches.length]).toEqual([
       'msgTimeThreeYearNoNeedClear',
       'msgTimeThreeYear',
@@ -130,6 +141,7 @@ describe('changes from outside the bar', () => {
   it('the OKR owner and quarter fill in from the results without a search, and a manual choice stays', async () => {
     const m = vm(9);
     m.updateOkrPublisherTimeFilter(12, [{ year: 2026, quarter: 'Q4', uid: 7 }, { uid: 8 }]);
+    await settle();
     expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.searchOnChange]).toEqual([
       { okrAutoPublisher: '12 related owners' },
       { okrTime: '2026-Q4' },
@@ -146,11 +158,14 @@ describe('changes from outside the bar', () => {
     expect(host.sent('local_report')).toHaveLength(3);
   });
 
-  it('selector answers fill the person chips, for this tab and floor only', async () => {
+  it('selector answers fill the person chips, for this tab and floor only, each logged as a filter click of its kind', async () => {
+    const log = SearchedLogUtil.instance;
+    log.startSearchLog('search_bar', 3);
+    log.startQueryLog('plan', 3);
     const docs = vm(3);
-    appEventBus().fire(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
+    docs.updateSenderFilter(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
     expect(chip(docs, 'fileCreator').subType).toBe('none');
-    appEventBus().fire(
+    docs.updateSenderFilter(
       new SearchGlobalSelectorEvent(3, undefined, 2, [
         { show_name: 'X', email: 'x' },
         { show_name: 'Y', email: 'y' },
@@ -158,23 +173,52 @@ describe('changes from outside the bar', () => {
       ]),
     );
     expect(chip(docs, 'fileCreator')).toMatchObject({ subType: 'sender', subTypeInfo: { sender: '3s' } });
-    appEventBus().fire(new SearchGlobalSelectorEvent(3, undefined, 1, []));
+    docs.updateSenderFilter(new SearchGlobalSelectorEvent(3, undefined, 1, []));
     expect([chip(docs, 'fileCreator').subType, menuTitle(chip(docs, 'fileCreator'))]).toEqual(['none', 'Creator']);
     await settle();
     const infos = host.sent('local_report').map((s) => (JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap)['rep_params'] as JsonMap);
     expect(infos.map((p) => p['info'])).toEqual(['x,y,', undefined]);
+    expect(log.records.filter((r) => r['opt_type'] === 'click_filter').map((r) => r['opt_value'])).toEqual(
+      Array(2).fill({ current_tab_id: 3, opt_type: 3, opt_value: '' }),
+    );
   });
 
-  it('pictures are not offered over three years, and three years are refused while pictures are chosen', async () => {
+  it('pictures are not offered over three years, and three years are refused with a bottom toast while pictures are chosen', async () => {
     host.onAction('get_function_config', () => true);
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
     const m = vm(2);
     chip(m, 'messageTime').subType = 'msgTimeThreeYear';
-    const sheet = await m.sheetItems(chip(m, 'contentType'));
-    expect(sheet.items.filter((i) => !i.enabled).map((i) => i.subType)).toEqual(['msgTypeImage']);
+    const sheet = await m.subMenuSheet(chip(m, 'contentType'));
+    expect(sheet.items.filter((i) => !i.enabled).map((i) => i.text)).toEqual(['Picture']);
     chip(m, 'messageTime').subType = 'msgTimeUnlimited';
     chip(m, 'contentType').subType = 'msgTypeImage';
-    m.onSubMenuTap(chip(m, 'messageTime'), 'msgTimeThreeYear');
+    const times = await subMenuEntries(chip(m, 'messageTime'));
+    m.onSubMenuSelected(
+      chip(m, 'messageTime'),
+      times,
+      times.findIndex((o) => o.subType === 'msgTimeThreeYear'),
+    );
+    await settle();
     expect([chip(m, 'messageTime').subType, searches.length]).toEqual(['msgTimeUnlimited', 0]);
+    expect(toasts.platformToasts.map((t) => [t.text, t.gravity])).toEqual([['The picture does not support searching for three years', 'bottom']]);
+  });
+
+  it('a chip opens its options as a sheet, scrolling on a tablet; a chosen line closes it and searches again', async () => {
+    let pops = 0;
+    NavigatorUtil.instance.routeJump = { pop: () => void pops++ } as unknown as RouteJumpListener;
+    const pad = shown(new SearchFilterViewModel(3, undefined, undefined, true, true));
+    const sheets: FilterOptionSheet[] = [];
+    await pad.showSubMenu(chip(pad, 'fileType'), (s) => sheets.push(s));
+    const [sheet] = sheets;
+    expect([sheet?.title, sheet?.canScroll, sheet?.items.map((i) => i.text)]).toEqual([
+      'Choose format type',
+      true,
+      ['Unlimited', 'Document', 'Slide', 'Table', 'Picture'],
+    ]);
+    sheet!.onSelected(2);
+    await settle();
+    expect([pops, chip(pad, 'fileType').subType, searches.length]).toEqual([1, 'fileTypePPT', 1]);
   });
 });
 
@@ -216,7 +260,8 @@ describe('a chosen line of a chip’s sheet', () => {
     log.startQueryLog('plan', tab);
     const before = log.records.length;
     const m = vm(tab);
-    m.onSubMenuTap(chip(m, type), menuFilterSubTypeByName(subType), index);
+    const options = Array.from({ length: index + 1 }, (_v, i) => new FilterSubMenuEntry(i === index ? menuFilterSubTypeByName(subType) : 'none'));
+    m.onSubMenuSelected(chip(m, type), options, index);
     await settle();
     expect(reports()).toEqual(expected);
     expect(log.records.slice(before).map((r) => [r['opt_type'], r['opt_value']])).toEqual([

@@ -4,12 +4,13 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { requestFunctionConfig } from '../../common/hostrequest/hostRequests.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
+import { showBottomToast } from '../../common/toast/toasts.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { SearchGlobalSelectorEvent, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
-import { FilterEntry, FilterMenuEntry, searchFilterLabel, sheetTitle } from './filterMenus.ts';
+import { FilterEntry, FilterMenuEntry, FilterSubMenuEntry, searchFilterLabel, sheetTitle } from './filterMenus.ts';
 import { menuFilterSubTypeByName, type MenuFilterSubType, type MenuFilterType } from './filterTypes.ts';
 
 /** The filter changed: the tab (or more page) searches again. */
@@ -18,6 +19,26 @@ export class SearchGlobalFilterChangeEvent {
     readonly tabId: number,
     readonly floorId: number | undefined,
   ) {}
+}
+
+/** What the page draws as its filter bar: the view model and its chips, handed to the bar as they are. */
+export interface SearchFilterProps {
+  readonly viewModel: SearchFilterViewModel;
+  readonly filterEntry: FilterEntry;
+}
+
+/**
+ * The bar's one listener on its chips while it is shown: it redraws the bar
+ * and, while the change asks for it, posts the change for the page to search
+ * again. The bus hears it after the notification is through.
+ */
+export function filterBarListener(filterEntry: FilterEntry, rebuild: () => void): () => void {
+  return () => {
+    rebuild();
+    if (!filterEntry.searchOnChange) return;
+    const event = new SearchGlobalFilterChangeEvent(filterEntry._tabId, filterEntry.floorId);
+    queueMicrotask(() => appEventBus().fire(event));
+  };
 }
 
 const SWITCHED: Partial<Record<MenuFilterSubType, string>> = {
@@ -117,20 +138,21 @@ function choiceReport(type: MenuFilterType, subType: MenuFilterSubType, index: n
 const THREE_YEARS: ReadonlySet<MenuFilterSubType> = new Set(['msgTimeThreeYear', 'msgTimeThreeYearNoNeedClear']);
 const PERSON_MENUS: ReadonlySet<MenuFilterType> = new Set(['fileCreator', 'conferenceParticipant', 'weeklyOwner', 'okrPublisher']);
 
-/** One line of a chip's option sheet. */
-export interface SheetItem {
-  readonly subType: MenuFilterSubType;
-  readonly text: string;
-  readonly enabled: boolean;
+/** A chip's option sheet as the bar shows it from the bottom of the screen: a tapped line closes it, then counts. */
+export interface FilterOptionSheet {
+  readonly title: string;
+  readonly items: readonly { readonly text: string; readonly enabled: boolean }[];
+  readonly canScroll: boolean;
+  readonly onSelected: (index: number) => void;
 }
 
 /** The choices of one menu; the entries behind a host switch only while it is on (asked in order). */
-export async function subMenuEntries(menu: FilterMenuEntry): Promise<MenuFilterSubType[]> {
-  const out: MenuFilterSubType[] = [];
+export async function subMenuEntries(menu: FilterMenuEntry): Promise<FilterSubMenuEntry[]> {
+  const out: FilterSubMenuEntry[] = [];
   for (const subType of SUB_MENUS[menu.menuFilterType] ?? []) {
     const key = SWITCHED[subType];
     if (key !== undefined && !(await requestFunctionConfig(key).catch(() => false))) continue;
-    out.push(subType);
+    out.push(new FilterSubMenuEntry(subType));
   }
   return out;
 }
@@ -138,33 +160,29 @@ export async function subMenuEntries(menu: FilterMenuEntry): Promise<MenuFilterS
 /** The filter of a tab page: its chips, the filter item of its searches, and the changes from outside the bar. */
 export class SearchFilterViewModel extends BaseViewModel {
   readonly filterEntry: FilterEntry;
+  /** The page's filter bar, drawn by the page. */
+  readonly searchFilter: SearchFilterProps;
   tabChangeFilterItem: JsonMap | undefined;
   query = '';
 
   constructor(
     readonly tabId: number,
     readonly floorId: number | undefined,
-    filterParams: JsonMap | undefined,
+    /** The filter item the page was opened with. */
+    readonly filterParams: JsonMap | undefined,
     corpAuthed: boolean,
+    /** The page's tablet flag: its option sheets scroll. */
+    readonly isPad = false,
   ) {
     super();
     this.filterEntry = new FilterEntry(tabId, floorId, filterParams, corpAuthed);
+    this.searchFilter = { viewModel: this, filterEntry: this.filterEntry };
     // A page opened with a filter (a more page) starts with its chips set to it.
     try {
       this.applyFilterItem(filterParams);
     } catch (error) {
       LogUtil.error('GlobalSearch', `filter of the page not applied: ${String(error)}`);
     }
-    const onChange = (): void => {
-      if (this.filterEntry.searchOnChange) appEventBus().fire(new SearchGlobalFilterChangeEvent(tabId, floorId));
-    };
-    this.filterEntry.addListener(onChange);
-    this.own(() => this.filterEntry.removeListener(onChange));
-  }
-
-  /** Hears the search's events once its owner shows it. */
-  override mount(): void {
-    this.own(appEventBus().on(SearchGlobalSelectorEvent, (e) => this.updateSenderFilter(e)));
   }
 
   private entries(type: MenuFilterType): FilterMenuEntry[] {
@@ -273,21 +291,37 @@ export class SearchFilterViewModel extends BaseViewModel {
     this.filterEntry.searchOnChange = true;
   }
 
-  /** The lines of a chip's option sheet; pictures cannot be searched over three years. */
-  async sheetItems(menu: FilterMenuEntry): Promise<{ title: string; items: SheetItem[] }> {
+  /** A chip's option sheet; pictures cannot be searched over three years. */
+  async subMenuSheet(menu: FilterMenuEntry): Promise<FilterOptionSheet> {
     const time = this.entries('messageTime')[0]?.subType;
-    const items = (await subMenuEntries(menu)).map((subType) => ({
-      subType,
+    const options = await subMenuEntries(menu);
+    const items = options.map(({ subType }) => ({
       text: searchFilterLabel(subType),
-      enabled: !(menu.menuFilterType === 'contentType' && subType === 'msgTypeImage' && time !== undefined && THREE_YEARS.has(time)),
+      enabled: !(subType === 'msgTypeImage' && time !== undefined && THREE_YEARS.has(time)),
     }));
-    return { title: sheetTitle(menu.menuFilterType), items };
+    return {
+      title: sheetTitle(menu.menuFilterType),
+      items,
+      canScroll: this.isPad,
+      onSelected: (index) => {
+        NavigatorUtil.instance.pop();
+        this.onSubMenuSelected(menu, options, index);
+      },
+    };
   }
 
-  /** A tapped line of a chip's sheet, at `index` of the sheet's lines (by default its place among the menu's choices). */
-  onSubMenuTap(menu: FilterMenuEntry, subType: MenuFilterSubType, index: number = SUB_MENUS[menu.menuFilterType]?.indexOf(subType) ?? 0): void {
+  /** Shows a chip's options through the bar's `show`; the chosen line comes back to `onSubMenuSelected`. */
+  async showSubMenu(menu: FilterMenuEntry, show: (sheet: FilterOptionSheet) => void): Promise<void> {
+    show(await this.subMenuSheet(menu));
+  }
+
+  /** The line at `index` of a chip's option sheet was chosen (the sheet is closed already). */
+  onSubMenuSelected(menu: FilterMenuEntry, options: readonly FilterSubMenuEntry[], index: number): void {
+    const option = options[index];
+    if (option === undefined) return;
+    const subType = option.subType;
     if (menu.menuFilterType === 'messageTime' && THREE_YEARS.has(subType) && this.entries('contentType')[0]?.subType === 'msgTypeImage') {
-      showCenterToast(localizedText('The picture does not support searching for three years', 'roam_msg_search_not_support_three_years'));
+      showBottomToast(localizedText('The picture does not support searching for three years', 'roam_msg_search_not_support_three_years'));
       return;
     }
     menu.subType = subType;
@@ -307,7 +341,7 @@ export class SearchFilterViewModel extends BaseViewModel {
       const person = (type === 'messageSender' && e.selectorType === 1) || PERSON_MENUS.has(type);
       const conversation = type === 'conversation' && e.selectorType === 2;
       if (!person && !conversation) continue;
-      SearchedLogUtil.instance.logListOperation('click_filter', { [type]: '' }, '');
+      SearchedLogUtil.instance.clickFilter(filterOptType(type), '');
       const [nameKey, listKey] = person ? ['sender', 'contacts'] : ['conversation', 'conversations'];
       const n = e.selected.length;
       if (n === 0) {

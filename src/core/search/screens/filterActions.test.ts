@@ -8,13 +8,19 @@ import {
   menuAction,
   okrInitialChoice,
   okrTimeChoices,
+  onMenuTap,
   openConversationSelector,
+  type OkrTimePickerRequest,
   openPersonSelector,
   resetFilters,
   toggleAggregation,
 } from './filterActions.ts';
 import { FilterMenuEntry } from './filterMenus.ts';
-import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
+import { filterBarListener, SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
+import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 
 let host: BridgeHost;
 let searches: number;
@@ -22,12 +28,19 @@ let searches: number;
 beforeEach(() => {
   resetEngine();
   host = BridgeHost.connect();
+  fixedSearchEnvironment();
   searches = 0;
   appEventBus().on(SearchGlobalFilterChangeEvent, () => searches++);
 });
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
-const vm = (tab: number, floor?: number, params?: JsonMap) => new SearchFilterViewModel(tab, floor, params, true);
+const noSheet = (): void => {};
+/** A filter view model with its bar shown: the bar's listener posts the changes. */
+const vm = (tab: number, floor?: number, params?: JsonMap) => {
+  const m = new SearchFilterViewModel(tab, floor, params, true);
+  m.filterEntry.addListener(filterBarListener(m.filterEntry, () => {}));
+  return m;
+};
 const chip = (m: SearchFilterViewModel, type: string) => m.filterEntry.menuEntrys.find((e) => e.menuFilterType === type)!;
 const sent = (action: string): JsonMap[] => host.sent(action).map((s) => JSON.parse(s.data!) as JsonMap);
 const reports = (): JsonMap[] => host.sent('local_report').map((s) => JSON.parse((s.json as JsonMap)['data'] as string) as JsonMap);
@@ -45,12 +58,28 @@ describe('the filter actions', () => {
     expect(menuAction(type)).toBe(action);
   });
 
+  it('a tap on a chip opens what its kind asks for: the quarter picker over the page, the selector of the host', async () => {
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { push: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    const okr = vm(9);
+    onMenuTap(okr, chip(okr, 'padding'), noSheet);
+    onMenuTap(okr, chip(okr, 'okrTime'), noSheet);
+    onMenuTap(okr, chip(okr, 'okrPublisher'), noSheet);
+    await settle();
+    expect(pushed.map((p) => p.routeName)).toEqual(['SearchOkrTimePicker']);
+    expect(sent('global_search_open_selector')).toHaveLength(1);
+    const picker = pushed[0]!.child.args['picker'] as OkrTimePickerRequest;
+    picker.onConfirm(2025, 'Q2');
+    await settle();
+    expect([chip(okr, 'okrTime').subTypeInfo, searches]).toEqual([{ okrTime: '2025-Q2' }, 1]);
+  });
+
   it('the person selector of a meeting tab shuts out the own user; the OKR tab sends the query even without a quarter', async () => {
     const meetings = vm(7);
-    openPersonSelector(meetings, chip(meetings, 'conferenceParticipant'), undefined, 42n);
+    openPersonSelector(meetings, chip(meetings, 'conferenceParticipant'));
     const okr = vm(9);
     okr.query = 'plan';
-    openPersonSelector(okr, chip(okr, 'okrPublisher'), undefined, 42n);
+    openPersonSelector(okr, chip(okr, 'okrPublisher'));
     await settle();
     expect(sent('global_search_open_selector')).toEqual([
       { tab_id: 7, type: 1, max_count: 20, selected_chat: [], disable_chat: [{ imid: 42, type: 1 }] },
@@ -61,7 +90,7 @@ describe('the filter actions', () => {
   it('on the messages more page inside one conversation the person selector is bound to it; the conversation selector has no floor', async () => {
     const params = { sub_type_info: { conversations: [{ imid: 77, type: 2 }] } };
     const more = vm(2, 8, params);
-    openPersonSelector(more, chip(more, 'messageSender'), params, 42n);
+    openPersonSelector(more, chip(more, 'messageSender'));
     const tab = vm(2);
     openConversationSelector(tab, chip(tab, 'conversation'));
     await settle();
@@ -83,12 +112,13 @@ describe('the filter actions', () => {
     expect(all[2]!.choices).toEqual(['Q4', 'Q3', 'Q2', 'Q1', 'Year']);
   });
 
-  it('a confirmed quarter is held as "year-choice", read back by the picker and searched', () => {
+  it('a confirmed quarter is held as "year-choice", read back by the picker and searched', async () => {
     const okr = vm(9);
     const time = chip(okr, 'okrTime');
     expect(okrInitialChoice(time, new Date(2026, 0, 15))).toEqual({ year: 2026, choice: 'Q1' });
     chooseOkrTime(okr, time, 2025, 'Q3');
     expect([time.subType, time.subTypeInfo, okrInitialChoice(time)]).toEqual(['okrTime', { okrTime: '2025-Q3' }, { year: 2025, choice: 'Q3' }]);
+    await settle();
     expect(searches).toBe(1);
   });
 

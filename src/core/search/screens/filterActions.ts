@@ -1,12 +1,15 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import type { FilterMenuEntry } from './filterMenus.ts';
 import type { MenuFilterType } from './filterTypes.ts';
-import type { SearchFilterViewModel } from './SearchFilterViewModel.ts';
+import type { FilterOptionSheet, SearchFilterViewModel } from './SearchFilterViewModel.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -36,6 +39,29 @@ export function menuAction(type: MenuFilterType): MenuAction {
   return ACTIONS[type] ?? 'none';
 }
 
+/** A tapped chip of the bar: its option sheet, the host's selector, the switch or the quarter picker. */
+export function onMenuTap(vm: SearchFilterViewModel, entry: FilterMenuEntry, showSheet: (sheet: FilterOptionSheet) => void): void {
+  switch (menuAction(entry.menuFilterType)) {
+    case 'sheet':
+      void vm.showSubMenu(entry, showSheet);
+      return;
+    case 'toggle':
+      toggleAggregation(vm, entry);
+      return;
+    case 'person':
+      openPersonSelector(vm, entry);
+      return;
+    case 'conversation':
+      openConversationSelector(vm, entry);
+      return;
+    case 'okrTime':
+      _showOkrTimePicker(vm, entry);
+      return;
+    case 'none':
+      return;
+  }
+}
+
 const view = (vm: SearchFilterViewModel): string => (vm.floorId === undefined ? '1' : '2');
 const click = (id: string, params: JsonMap): void => uploadLocalReportWithNewFormat(new ReportData(id, LocalReportType.click, params));
 const openSelector = (data: JsonMap): void =>
@@ -51,17 +77,17 @@ export function toggleAggregation(vm: SearchFilterViewModel, entry: FilterMenuEn
 }
 
 /** Asks the host's person selector for a person chip, with what is chosen so far. */
-export function openPersonSelector(vm: SearchFilterViewModel, entry: FilterMenuEntry, filterParams: JsonMap | undefined, ownImid: bigint): void {
+export function openPersonSelector(vm: SearchFilterViewModel, entry: FilterMenuEntry): void {
   const selected = Array.isArray(entry.subTypeInfo?.['contacts']) ? entry.subTypeInfo['contacts'] : [];
   const data: JsonMap = { tab_id: vm.tabId, type: 1, max_count: 20, selected_chat: selected };
   if (vm.floorId !== undefined) data['floor_id'] = vm.floorId;
-  const info = filterParams?.['sub_type_info'];
+  const info = vm.filterParams?.['sub_type_info'];
   const conversations = isMap(info) && Array.isArray(info['conversations']) ? info['conversations'] : undefined;
   if (vm.floorId === 8 && conversations?.length === 1 && isMap(conversations[0])) {
     data['chat_id'] = conversations[0]['imid'];
     data['chat_type'] = conversations[0]['type'];
   }
-  if (vm.tabId === 7) data['disable_chat'] = [{ imid: ownImid, type: 1 }];
+  if (vm.tabId === 7) data['disable_chat'] = [{ imid: searchEnvironment().currentImid(), type: 1 }];
   if (vm.tabId === 9) {
     const time = vm.filterEntry.entryOf('okrTime');
     if (time?.subType === 'okrTime' && time.subTypeInfo) data['quarter'] = typeof time.subTypeInfo['okrTime'] === 'string' ? time.subTypeInfo['okrTime'] : '';
@@ -98,6 +124,26 @@ export function okrInitialChoice(entry: FilterMenuEntry, now: Date = new Date())
   return { year: first.year, choice: first.choices[0]! };
 }
 
+/** The page of the quarter picker, which slides up over the page stack. */
+export const OKR_TIME_PICKER_SCREEN = 'SearchOkrTimePicker';
+
+/** What the quarter picker shows and whom it tells of a confirmed choice; a cancel tells nobody. */
+export interface OkrTimePickerRequest {
+  readonly years: readonly { readonly year: number; readonly choices: readonly string[] }[];
+  readonly initial: { readonly year: number; readonly choice: string };
+  readonly onConfirm: (year: number, choice: string) => void;
+}
+
+/** Shows the linked year-and-quarter picker of the OKR time chip from the bottom of the screen. */
+export function _showOkrTimePicker(vm: SearchFilterViewModel, entry: FilterMenuEntry): void {
+  const picker: OkrTimePickerRequest = {
+    years: okrTimeChoices(),
+    initial: okrInitialChoice(entry),
+    onConfirm: (year, choice) => chooseOkrTime(vm, entry, year, choice),
+  };
+  NavigatorUtil.instance.push(new Bottom2TopPage(screen(OKR_TIME_PICKER_SCREEN, { picker }), OKR_TIME_PICKER_SCREEN));
+}
+
 /** A confirmed quarter: the chip holds it, it is reported, and the tab searches again. */
 export function chooseOkrTime(vm: SearchFilterViewModel, entry: FilterMenuEntry, year: number, choice: string): void {
   const text = `${year}-${choice}`;
@@ -109,6 +155,6 @@ export function chooseOkrTime(vm: SearchFilterViewModel, entry: FilterMenuEntry,
 
 /** "Reset": reported with the current query, then every chip back to its start. */
 export function resetFilters(vm: SearchFilterViewModel): void {
-  click('50001.3.45', { tab_id: String(vm.tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
+  click('50001.3.45', { tab_id: String(vm.filterEntry._tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
   vm.filterEntry.resetFilter();
 }

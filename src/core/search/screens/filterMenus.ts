@@ -26,6 +26,11 @@ export class FilterMenuEntry {
   }
 }
 
+/** One option of a chip's option sheet. */
+export class FilterSubMenuEntry {
+  constructor(readonly subType: MenuFilterSubType) {}
+}
+
 const CHIPS_OF_TAB: Readonly<Record<number, readonly (readonly [MenuFilterType, MenuFilterSubType])[]>> = {
   2: [
     ['messageSender', 'none'],
@@ -60,14 +65,15 @@ export class FilterEntry extends ChangeNotifier {
   searchOnChange = true;
 
   constructor(
-    readonly tabId: number,
+    /** The search tab of the chips; the bar posts it with each change. */
+    readonly _tabId: number,
     readonly floorId: number | undefined,
     filterParams: JsonMap | undefined,
     corpAuthed: boolean,
   ) {
     super();
     const info = isMap(filterParams?.['sub_type_info']) ? filterParams['sub_type_info'] : undefined;
-    const chips = tabId === 5 && !corpAuthed ? [] : (CHIPS_OF_TAB[tabId] ?? []);
+    const chips = _tabId === 5 && !corpAuthed ? [] : (CHIPS_OF_TAB[_tabId] ?? []);
     chips.forEach(([type, start], i) => {
       if (i === 0) this.menuEntrys.push(new FilterMenuEntry('padding'));
       else this.menuEntrys.push(new FilterMenuEntry('space'));
@@ -95,7 +101,7 @@ export class FilterEntry extends ChangeNotifier {
       e.subType = e.startSubType;
       e.subTypeInfo = undefined;
     }
-    if (this.tabId === 2)
+    if (this._tabId === 2)
       uploadLocalReportWithNewFormat(new ReportData('50001.3.22', LocalReportType.click, { tab_id: '2', view: this.floorId === undefined ? '1' : '0' }));
     this.notifyListeners();
   }

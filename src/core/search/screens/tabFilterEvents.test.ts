@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
-import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
+import { SearchGlobalSelectorEvent, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from './SearchFilterViewModel.ts';
 import { LastTabChange, SearchGlobalStartSearchEvent, listenToFilterEvents } from './tabFilterEvents.ts';
@@ -44,6 +44,20 @@ describe('the filter events of a tab page', () => {
     appEventBus().on(SearchGlobalFilterChangeEvent, () => offsets.push(module.restoreOffset));
     appEventBus().fire(new SearchGlobalFilterChangeEvent(2, undefined));
     expect([starts.length, offsets]).toEqual([2, [120]]);
+  });
+
+  it("a selector's answer fills the chips of the page of its tab and floor, and only while the page listens", () => {
+    const more = new SearchFilterViewModel(2, 8, undefined, true);
+    const end = listenToFilterEvents(module, filter);
+    listenToFilterEvents(new SearchGlobalModule(2, 8), more);
+    appEventBus().fire(new SearchGlobalSelectorEvent(2, 8, 1, [{ show_name: 'Lin' }]));
+    end();
+    appEventBus().fire(new SearchGlobalSelectorEvent(2, undefined, 2, [{ show_name: 'Team' }]));
+    expect([chip('messageSender').subType, chip('conversation').subType, more.filterEntry.entryOf('messageSender')!.subTypeInfo]).toEqual([
+      'none',
+      'none',
+      { sender: 'Lin', contacts: [{ show_name: 'Lin' }] },
+    ]);
   });
 
   it('a tab switch is kept for pages made later, until a tab page goes away', () => {

@@ -1,7 +1,7 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import type { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
-import { SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
+import { SearchGlobalSelectorEvent, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchGlobalFilterChangeEvent, type SearchFilterViewModel } from './SearchFilterViewModel.ts';
 
 /** A new search text for a tab (and more page). */
@@ -29,8 +29,8 @@ export function applyKeptTabChange(filter: SearchFilterViewModel, kept: SearchGl
 
 /**
  * The filter events of one tab page: a tab switch presets the filter, a new
- * text or a changed filter searches again with the filter's item. Returns
- * the end of the subscriptions.
+ * text or a changed filter searches again with the filter's item, a
+ * selector's answer fills the chips. Returns the end of the subscriptions.
  */
 export function listenToFilterEvents(
   module: SearchGlobalModule,
@@ -58,9 +58,12 @@ export function listenToFilterEvents(
       // Older messages of the three-year range keep the list where it is; any other change starts at the top.
       module.restoreOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
       options.onOkrTimeChosen?.(filter.hasOkrTime());
+      // A change made while the first page is still on its way searches anew; else the results would not match the chips.
       module.lastStartedPage = -1;
       void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
     }),
+    // The view model itself takes only the answers for its own tab and floor.
+    bus.on(SearchGlobalSelectorEvent, (e) => filter.updateSenderFilter(e)),
   ];
   return () => {
     for (const off of offs) off();

@@ -103,6 +103,7 @@ const SCREENS: ScreenTable = {
   MeetingVideoPage: { load: () => import('../../device/video/MeetingVideoPage.tsx').then((m) => m.MeetingVideoScreen) },
   SearchGlobalMainPage: { load: () => import('../../search/SearchGlobalMainPage.tsx').then((m) => m.SearchGlobalMainScreen) },
   SearchGlobalMorePage: { load: () => import('../../search/SearchGlobalMorePage.tsx').then((m) => m.SearchGlobalMoreScreen) },
+  SearchOkrTimePicker: { load: () => import('../../search/OkrTimePicker.tsx').then((m) => m.OkrTimePickerScreen) },
   GroupInfoImRebuildPage: { load: () => import('../../group/GroupInfoImRebuildPage.tsx').then((m) => m.GroupInfoImRebuildScreen) },
   SearchGlobalAllTabPage: { load: () => import('../../search/SearchGlobalAllTabPage.tsx').then((m) => m.SearchGlobalAllTabScreen) },
   WirelessMainPage: { load: () => Promise.all([import('../../casting/WirelessMainPage.tsx'), loadWirelessCasting()]).then(([m]) => m.WirelessMainPage) },
