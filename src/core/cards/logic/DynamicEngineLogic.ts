@@ -97,6 +97,14 @@ export class DynamicEngineLogic {
 
   // Widget states and stored values.
 
+  /** Tells the host whether the chat follows a card's printing (1 goes on, 0 stopped); nothing in IM engines. */
+  notifyFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
+    if (AppRuntime.instance.isImEngine) return;
+    Api2HostProxy.instance
+      .sendToHost(App2NAMessage.custom('dc_flow_print', encodeJson({ msg_unique_key: logic.msgUniqueKey, move_to_bottom: moveToBottom })))
+      .catch((error: unknown) => LogUtil.waring('FDC::DynamicCard', `dc_flow_print not taken: ${error instanceof Error ? error.name : 'Error'}`));
+  }
+
   saveWidgetState(key: string, value: unknown): void {
     this.widgetStates.set(key, value);
   }

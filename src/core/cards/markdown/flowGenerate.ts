@@ -2,7 +2,6 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { needFlowPrint } from '../../data/dyncard/DynamicCardData.ts';
 import { DCFlexBoxLayout, DCFlexItem } from '../engine/nodes/layout.ts';
 import type { DCWidget } from '../engine/nodes/widgets.ts';
-import { sendFlowPrint } from '../logic/view/cardViewPlan.ts';
 import { DynamicEngineLogic } from '../logic/DynamicEngineLogic.ts';
 import { attrTextForTheme, type CardReadContext } from '../widgets/viewInstall.ts';
 
@@ -90,7 +89,7 @@ export class DCFlowGenerateWidgetState {
    * not once the print ended (the host heard 0 last).
    */
   notifyBuilt(): void {
-    if (!this.ended) sendFlowPrint(1, this.o.logic);
+    if (!this.ended) DynamicEngineLogic.instance.notifyFlowPrint(1, this.o.logic);
   }
 
   tick(): void {
@@ -119,7 +118,7 @@ export class DCFlowGenerateWidgetState {
     logic.saveWidgetState(this.keys.group, root);
     logic.saveWidgetState(this.keys.printEnd, true);
     needFlowPrint(m, false);
-    sendFlowPrint(0, this.o.logic);
+    DynamicEngineLogic.instance.notifyFlowPrint(0, this.o.logic);
     this.o.onChange();
   }
 

@@ -1,7 +1,4 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
-import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { encodeJson } from '../../../common/config/json.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { PlainText } from '../../engine/items/charSequence.ts';
@@ -23,12 +20,9 @@ export function engineChatTypeOf(chatType: number): number {
   return chatType === 7 ? 7 : 1;
 }
 
-/** Tells the host whether the chat follows the card's printing (not in IM engines). */
+/** Tells the host whether the chat follows the card's printing: the engine logic's `notifyFlowPrint`, as the card view sends it. */
 export function sendFlowPrint(moveToBottom: 0 | 1, logic: { readonly msgUniqueKey: string }): void {
-  if (AppRuntime.instance.isImEngine) return;
-  Api2HostProxy.instance
-    .sendToHost(App2NAMessage.custom('dc_flow_print', encodeJson({ msg_unique_key: logic.msgUniqueKey, move_to_bottom: moveToBottom })))
-    .catch((error: unknown) => LogUtil.waring(TAG, `dc_flow_print not taken: ${error instanceof Error ? error.name : 'Error'}`));
+  DynamicEngineLogic.instance.notifyFlowPrint(moveToBottom, logic);
 }
 
 /** What a card view shows: a progressively printed view or a plain one, for which chat type. */
