@@ -92,10 +92,10 @@ function HashImage({ name, logic, width, height }: { name: string; logic: CardEv
 }
 
 /**
- * A chat picture by its hash at its own size ÷ the screen's pixel ratio, as the host downloads it for the card's chat;
- * the placeholder at its own size while it comes, an empty box when the host has none.
+ * A chat picture by its hash at its own size (the picture loader draws at scale 1), as the host downloads it for the
+ * card's chat; nothing while it comes, an empty box when the host has none.
  */
-function OwnSizeHashImage({ name, logic, pixelRatio }: { name: string; logic: CardEventLogic; pixelRatio: number }): ReactNode {
+function OwnSizeHashImage({ name, logic }: { name: string; logic: CardEventLogic }): ReactNode {
   const chatId = logic.chatInfo?.chatId ?? 0n;
   const chatType = logic.chatInfo?.chatTypeCode ?? 0;
   const key = ImageLoaderModule.engineScopedKey(name, chatId, chatType);
@@ -113,9 +113,9 @@ function OwnSizeHashImage({ name, logic, pixelRatio }: { name: string; logic: Ca
     };
   }, [stored, key, name, chatId, chatType]);
   const path = stored || (got?.key === key ? got.path : undefined);
-  if (path === undefined) return <Picture path={PLACEHOLDER} pixelRatio={pixelRatio} alt="" />;
+  if (path === undefined) return <span data-image-waiting="" style={INLINE} />;
   if (!path) return <span data-image-error="" style={INLINE} />;
-  return <Picture path={path} pixelRatio={pixelRatio} alt="" />;
+  return <Picture path={path} alt="" />;
 }
 
 const cachedSource = (name: string, chatId: bigint, chatType: number): string =>
@@ -204,7 +204,7 @@ export function MdCustomFace({ element, logic, style, inReply = false }: TagProp
       ) : side !== undefined ? (
         <HashImage name={face.md5} logic={logic} width={side} height={side} />
       ) : (
-        <OwnSizeHashImage name={face.md5} logic={logic} pixelRatio={image.pixelRatio} />
+        <OwnSizeHashImage name={face.md5} logic={logic} />
       )}
     </span>
   );

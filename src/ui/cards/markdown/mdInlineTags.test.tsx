@@ -169,6 +169,26 @@ describe('the inline tags of the robot lab’s rich-text card', () => {
     });
   });
 
+  it('draws a custom face’s chat picture at its own size, the loader’s scale 1, even on a screen of pixel ratio 2, and nothing while it comes', async () => {
+    Object.defineProperty(window, 'devicePixelRatio', { value: 2, configurable: true });
+    onTestFinished(() => void Object.defineProperty(window, 'devicePixelRatio', { value: 1, configurable: true }));
+    const files = new MemoryDeliveredFiles();
+    serviceLocator.register(DELIVERED_FILES, files);
+    show(INLINE_TAGS_MARKDOWN);
+    await waitFor(() => expect(host.sent('download_image')).toHaveLength(1));
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, `${INLINE_PICTURE_MD5}.svg`, '')));
+    await waitFor(() => expect(host.sent('download_image').map((s) => (s.json as { md5: string }).md5)).toContain(INLINE_STICKER_MD5));
+    const face = document.querySelector<HTMLElement>(`[data-md-cface="${INLINE_STICKER_MD5}"]`)!;
+    expect([face.querySelector('[data-image-waiting]') !== null, face.querySelector('[data-asset]')]).toEqual([true, null]);
+    files.deliver('/host/files/image/chat/face.png', new TextEncoder().encode('<svg/>'), 'image/svg+xml');
+    await act(async () => appEventBus().fire(new ImageLoaderEvent('chat_large', 5000110n, 2, INLINE_STICKER_MD5, '/host/files/image/chat/face.png')));
+    const img = await waitFor(() => face.querySelector<HTMLImageElement>('img')!);
+    Object.defineProperty(img, 'naturalWidth', { value: 60 });
+    Object.defineProperty(img, 'naturalHeight', { value: 40 });
+    fireEvent.load(img);
+    await waitFor(() => expect([img.getAttribute('width'), img.getAttribute('height')]).toEqual(['60', '40']));
+  });
+
   it('opens a tapped custom face in the host’s preview in an IM engine as a picture of the card’s message; a chat image without its message goes to the host', async () => {
     AppRuntime.instance.engineType = AppEngineType.imMain;
     serviceLocator.register(ResourceService, new ResourceServiceImpl());
