@@ -244,8 +244,13 @@ function buildBody(
   bodyBox: RefObject<HTMLDivElement | null>,
   area: false | (MarkdownWidgetProps & { readonly plainText: string }),
 ): ReactNode {
+  // One block stands as it is; several stand in a column as high as they need, aligned to the start.
   const body = (
-    <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+    <div
+      ref={bodyBox}
+      data-card-markdown=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: views.length === 1 ? 'stretch' : 'flex-start', minWidth: 0 }}
+    >
       <MdViews views={views} />
     </div>
   );

@@ -74,6 +74,19 @@ describe('the markdown view of a card logic holding converted rich text', () => 
   });
 });
 
+describe('the blocks of a markdown body', () => {
+  it.each([
+    ['a single block stands at the body’s width', 'only', 'stretch', []],
+    ['several stand in a column aligned to the start, a rule still across it', 'first\n\n---\n\nlast', 'flex-start', ['stretch']],
+  ])('%s', async (_case, data, align, rules) => {
+    render(view(data));
+    await screen.findByText(data.split('\n')[0]!);
+    const body = document.querySelector<HTMLElement>('[data-card-markdown]')!;
+    expect(body.style.alignItems).toBe(align);
+    expect([...body.querySelectorAll<HTMLElement>('hr')].map((hr) => hr.style.alignSelf)).toEqual(rules);
+  });
+});
+
 describe('the bullets of converted rich-text list items', () => {
   it('pad the bullet by the sheet’s bullet padding, its left inset grown by 24 per depth', async () => {
     const list = new MdElement('ul');
