@@ -67,6 +67,8 @@ export function RichTextBubble({ message, content }: { message: BubbleMessage; c
         data={markdown}
         kind="richtext"
         cardLogic={logic}
+        // The message's own key: its plain text is cached under it across mounts.
+        msgUniqueKey={logic.msgUniqueKey}
         fontSize={fontSize}
         themeColors={themeColors}
         isFullScreenLayout={message.isFullScreenLayout === true}

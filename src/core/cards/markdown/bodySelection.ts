@@ -1,3 +1,4 @@
+import type { SelectionGeometry } from '../../controls/selection/selectionDriver.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -87,19 +88,7 @@ export function selectionReportMap(input: SelectionReportInput, converted?: Sele
 }
 
 /** A box on screen (page coordinates). */
-export interface SelectionRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** Where a region's selection lies: the boxes of its first and last selected line, and whether it holds anything. */
-export interface SelectionGeometry {
-  readonly status: 'none' | 'collapsed' | 'uncollapsed';
-  readonly startPoint: SelectionRect | undefined;
-  readonly endPoint: SelectionRect | undefined;
-}
+export type { SelectionGeometry, SelectionRect } from '../../controls/selection/selectionDriver.ts';
 
 /** The selection delegate as the callback sees it: its selection's geometry and the view it is drawn in. */
 export interface SelectionDelegateView {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Point } from '../geometry/geometry.ts';
 import { QrxSelectableRegionState } from './QrxSelectableRegionState.ts';
 import { SelectableTextSelectionGestureDetectorBuilder } from './SelectableTextSelectionGestureDetectorBuilder.ts';
-import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
+import { effectiveTapCount, type SelectionDriver, type SelectionGeometry, type SelectionOverlay } from './selectionDriver.ts';
 
 /**
  * A one-line text model: each character is 10 wide at y 0..20; words are
@@ -10,6 +10,7 @@ import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from '
  */
 class TextModel implements SelectionDriver {
   showOnScreen?: (at: Point) => void;
+  selectionGeometry?: () => SelectionGeometry;
   start: number | undefined;
   end: number | undefined;
   constructor(readonly text: string) {}
@@ -203,6 +204,68 @@ describe('region operations', () => {
     const r = region();
     expect(r.controller.showToolbarAt({ x: 1, y: 1 })).toBe(false);
     expect(r.overlay.toolbarVisible).toBe(false);
+  });
+
+  it('shows handles only over a selection, making their overlay once from the lines the ends stand on', () => {
+    const r = region();
+    expect(r.controller.showHandles()).toBe(false);
+    expect([r.overlay.handles, r.controller._selectionOverlay]).toEqual([false, undefined]);
+    r.text.selectionGeometry = () => ({
+      status: 'uncollapsed',
+      startPoint: { left: 0, top: 0, right: 50, bottom: 20 },
+      endPoint: { left: 0, top: 20, right: 30, bottom: 50 },
+    });
+    r.controller.selectAll('toolbar');
+    const made = r.controller._selectionOverlay;
+    expect([r.overlay.handles, made?.startHandleType, made?.endHandleType, made?.lineHeightAtStart, made?.lineHeightAtEnd]).toEqual([
+      true,
+      'left',
+      'right',
+      20,
+      30,
+    ]);
+    expect(r.controller.showHandles()).toBe(true);
+    expect(r.controller._selectionOverlay).toBe(made);
+    r.controller.hideToolbar();
+    expect([r.overlay.handles, r.controller._selectionOverlay]).toEqual([false, undefined]);
+  });
+
+  it.each([
+    [
+      'start above end',
+      { left: 0, top: 0, right: 40, bottom: 20 },
+      { left: 0, top: 20, right: 30, bottom: 40 },
+      [
+        { x: 0, y: 20 },
+        { x: 30, y: 40 },
+      ],
+    ],
+    [
+      'start below end (a selection made upwards)',
+      { left: 10, top: 20, right: 40, bottom: 40 },
+      { left: 0, top: 0, right: 30, bottom: 20 },
+      [
+        { x: 30, y: 20 },
+        { x: 10, y: 40 },
+      ],
+    ],
+    [
+      'no end: the start serves for both',
+      { left: 10, top: 0, right: 40, bottom: 20 },
+      undefined,
+      [
+        { x: 10, y: 20 },
+        { x: 40, y: 20 },
+      ],
+    ],
+  ] as const)('gives the selection endpoints upper first: %s', (_, startPoint, endPoint, points) => {
+    const r = region();
+    r.text.selectionGeometry = () => ({ status: 'uncollapsed', startPoint, endPoint });
+    expect(r.controller.selectionEndpoints().map((e) => e.point)).toEqual(points);
+  });
+
+  it('gives no geometry where the text below cannot measure one', () => {
+    expect(region().controller.selectionGeometry()).toEqual({ status: 'none', startPoint: undefined, endPoint: undefined });
   });
 
   it('tells the owner of a cleared selection unless asked not to, even when the page repeats the change', () => {

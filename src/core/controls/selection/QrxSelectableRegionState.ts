@@ -1,6 +1,28 @@
 import type { Point } from '../geometry/geometry.ts';
 import type { ExtendIntent } from './keyboardIntents.ts';
-import { effectiveTapCount, type SelectionDriver, type SelectionOverlay } from './selectionDriver.ts';
+import { effectiveTapCount, type SelectionDriver, type SelectionGeometry, type SelectionOverlay, type SelectionRect } from './selectionDriver.ts';
+
+/** One end of the selection as a handle stands on it: where, on a line how high, and which way the handle points. */
+export interface TextSelectionPoint {
+  readonly point: Point;
+  readonly lineHeight: number;
+}
+
+/** What the region's selection overlay is made with. */
+export interface RegionSelectionOverlay {
+  readonly startHandleType: 'left' | 'right';
+  readonly endHandleType: 'left' | 'right';
+  readonly lineHeightAtStart: number;
+  readonly lineHeightAtEnd: number;
+  /** The two ends the handles stand on, upper first. */
+  readonly selectionEndpoints: () => readonly [TextSelectionPoint, TextSelectionPoint];
+  readonly onStartHandleDragEnd: () => void;
+  readonly onEndHandleDragEnd: () => void;
+  /** The region the overlay draws for. */
+  readonly selectionDelegate: QrxSelectableRegionState;
+}
+
+const NO_GEOMETRY: SelectionGeometry = { status: 'none', startPoint: undefined, endPoint: undefined };
 
 export interface SelectableRegionOptions {
   /** Full-screen pages select a word on every long press. */
@@ -36,6 +58,8 @@ export class QrxSelectableRegionState {
    */
   _adjustingSelectionEnd: boolean | undefined;
   _selectionEndHorizontalBaseline: number | undefined;
+  /** The overlay of the handles, made when they are first shown and dropped with the selection. */
+  _selectionOverlay: RegionSelectionOverlay | undefined;
   private lastReported: string | undefined;
   private lastOrientation: string | undefined;
 
@@ -141,8 +165,58 @@ export class QrxSelectableRegionState {
   /** A handle moved (its edge already follows): the magnifier follows and the finger's place is brought into view. */
   private handleDragUpdate(at: Point): void {
     this.overlay.updateMagnifier(at);
-    this.driver.showOnScreen?.(at);
+    this._handleSelectionShowOnScreen(at);
     this.notifySelectionChange();
+  }
+
+  /** While a handle drags: the place around the finger is scrolled into view (the driver measures and logs its failures). */
+  _handleSelectionShowOnScreen(at: Point): void {
+    this.driver.showOnScreen?.(at);
+  }
+
+  /** Where the selection lies, as the text below the region measures it; none where the driver cannot measure. */
+  selectionGeometry(): SelectionGeometry {
+    return this.driver.selectionGeometry?.() ?? NO_GEOMETRY;
+  }
+
+  /** The selection's two ends (each taking the other when absent), the upper one first. */
+  selectionEndpoints(): readonly [TextSelectionPoint, TextSelectionPoint] {
+    const { startPoint, endPoint } = this.selectionGeometry();
+    const start = startPoint ?? endPoint;
+    const end = endPoint ?? startPoint;
+    if (!start || !end) return [NO_POINT, NO_POINT];
+    const first = { point: { x: start.left, y: start.bottom }, lineHeight: lineHeightOf(start) };
+    const second = { point: { x: end.right, y: end.bottom }, lineHeight: lineHeightOf(end) };
+    return first.point.y > second.point.y ? [second, first] : [first, second];
+  }
+
+  /** Makes the handles' overlay once: the start handle points left, the end one right, each on its own line's height. */
+  ensureSelectionOverlay(): void {
+    if (this._selectionOverlay) return;
+    const { startPoint, endPoint } = this.selectionGeometry();
+    const atStart = startPoint ?? endPoint;
+    const atEnd = endPoint ?? startPoint;
+    const dragEnd = (): void => this._onAnyDragEnd();
+    this._selectionOverlay = {
+      startHandleType: 'left',
+      endHandleType: 'right',
+      lineHeightAtStart: atStart ? lineHeightOf(atStart) : 0,
+      lineHeightAtEnd: atEnd ? lineHeightOf(atEnd) : 0,
+      selectionEndpoints: () => this.selectionEndpoints(),
+      onStartHandleDragEnd: dragEnd,
+      onEndHandleDragEnd: dragEnd,
+      selectionDelegate: this,
+    };
+  }
+
+  /** Shows the selection handles; gives false, showing nothing, when there is no overlay yet and nothing to stand on. */
+  showHandles(): boolean {
+    if (!this._selectionOverlay) {
+      if (!this.driver.hasSelection()) return false;
+      this.ensureSelectionOverlay();
+    }
+    this.overlay.showHandles();
+    return true;
   }
 
   // The two handles act alike: the overlay moves the handle's own edge. Each handle's drag position starts at its
@@ -199,7 +273,7 @@ export class QrxSelectableRegionState {
   selectAll(cause: 'toolbar' | 'keyboard'): void {
     this.driver.clear();
     this.driver.selectAll(cause);
-    if (cause === 'toolbar') this.overlay.showHandles();
+    if (cause === 'toolbar') this.showHandles();
     this.notifySelectionChange();
   }
 
@@ -224,7 +298,9 @@ export class QrxSelectableRegionState {
 
   hideToolbar(hideHandles = true): void {
     this.overlay.hideToolbar();
-    if (hideHandles) this.overlay.hideHandles();
+    if (!hideHandles) return;
+    this.overlay.hideHandles();
+    this._selectionOverlay = undefined;
   }
 
   /** Hides the toolbar and handles and drops the selection; the area then gives up its focus. */
@@ -268,4 +344,10 @@ export class QrxSelectableRegionState {
 /** A point moved by a drag delta; a drag with no start point has none to move. */
 function movedBy(p: Point | undefined, delta: Point): Point | undefined {
   return p && { x: p.x + delta.x, y: p.y + delta.y };
+}
+
+const NO_POINT: TextSelectionPoint = { point: { x: 0, y: 0 }, lineHeight: 0 };
+
+function lineHeightOf(line: SelectionRect): number {
+  return line.bottom - line.top;
 }

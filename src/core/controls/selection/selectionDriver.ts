@@ -36,8 +36,24 @@ export interface SelectionDriver {
   isOnSelection(at: Point): boolean;
   /** The plain text of the selection; undefined when nothing is selected. */
   selectedText(): string | undefined;
+  /** Where the selection lies: the boxes of its first and last selected line. */
+  selectionGeometry?(): SelectionGeometry;
   /** Scrolls the region's scrolling parent so that the place around a dragged handle is visible. */
   showOnScreen?(at: Point): void;
+}
+
+export interface SelectionRect {
+  readonly left: number;
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+}
+
+/** Where a region's selection lies: the boxes of its first and last selected line, and whether it holds anything. */
+export interface SelectionGeometry {
+  readonly status: 'none' | 'collapsed' | 'uncollapsed';
+  readonly startPoint: SelectionRect | undefined;
+  readonly endPoint: SelectionRect | undefined;
 }
 
 /** The place kept visible around a dragged handle: 200 × 100 centred on the finger. */

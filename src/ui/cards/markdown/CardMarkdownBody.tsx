@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useReducer, useRef, useState, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import type { MarkdownIt } from 'markdown-it';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts';
@@ -28,6 +28,7 @@ import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useTextScaleFactor } from '../../controls/useTextScaleFactor.ts';
 import { DCMarkdownBodyWrapper, scheduleGestureLock } from './DCMarkdownBodyWrapper.tsx';
 import { MdSheetContext } from './mdSheetContext.ts';
+import { EnclosingMarkdownPlainText } from './enclosingMarkdownText.ts';
 import { MdRenderContextValue, MdViews, type MdImageBuilder, type MdRenderContext } from './MdViewTree.tsx';
 
 export interface MarkdownWidgetProps {
@@ -192,16 +193,17 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
   // print, so a changed text (or a first build cut off mid-print) never leaves a stale text there. Another key,
   // once it has its text, keeps it: later builds under it take that text.
   const withArea = props.withSelectionArea ?? selectable;
+  const enclosingPlainText = useContext(EnclosingMarkdownPlainText);
   const plain = useMemo(() => {
     if (dcUniqueKey && !printed.printing) cachePlainText(dcUniqueKey, computePlainTextForDiff(shown));
     if (!withArea && !dcUniqueKey) return '';
-    let text = cachedPlainText(cacheKey);
+    let text = cachedPlainText(cacheKey) ?? enclosingPlainText;
     if (text === undefined) {
       text = computePlainTextForDiff(shown);
       cachePlainText(cacheKey, text);
     }
     return withArea ? text : '';
-  }, [withArea, dcUniqueKey, cacheKey, shown, printed.printing]);
+  }, [withArea, dcUniqueKey, cacheKey, enclosingPlainText, shown, printed.printing]);
   const context = useMemo<MdRenderContext>(
     () => ({
       onLink: props.onLink,
@@ -230,7 +232,11 @@ export function MarkdownWidget(props: MarkdownWidgetProps): ReactNode {
   useEffect(() => scheduleGestureLock(false, bodyBox, props.cardLogic, props.dcUniqueKey ?? ''));
   return (
     <MdSheetContext.Provider value={sheet}>
-      <MdRenderContextValue.Provider value={context}>{buildBody(views, bodyBox, withArea && { ...props, plainText: plain })}</MdRenderContextValue.Provider>
+      <MdRenderContextValue.Provider value={context}>
+        <EnclosingMarkdownPlainText.Provider value={withArea ? plain : undefined}>
+          {buildBody(views, bodyBox, withArea && { ...props, plainText: plain })}
+        </EnclosingMarkdownPlainText.Provider>
+      </MdRenderContextValue.Provider>
     </MdSheetContext.Provider>
   );
 }
@@ -244,8 +250,13 @@ function buildBody(
   bodyBox: RefObject<HTMLDivElement | null>,
   area: false | (MarkdownWidgetProps & { readonly plainText: string }),
 ): ReactNode {
+  // One block stands as it is; several stand in a column as high as they need, aligned to the start.
   const body = (
-    <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
+    <div
+      ref={bodyBox}
+      data-card-markdown=""
+      style={{ display: 'flex', flexDirection: 'column', alignItems: views.length === 1 ? 'stretch' : 'flex-start', minWidth: 0 }}
+    >
       <MdViews views={views} />
     </div>
   );

@@ -11,7 +11,7 @@ import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { DefaultSelectionColorContext } from '../../controls/selection/DefaultSelectionStyle.ts';
 import { EmptyTextSelectionToolbar, selectionToolbarAnchors } from '../../controls/selection/EmptyTextSelectionToolbar.tsx';
 import { QrxSelectionArea, type SelectionRegionApi } from '../../controls/selection/QrxSelectionArea.tsx';
-import { isAllSelected, selectionChunksIn, selectionGeometryIn } from './mdSelectionItems.ts';
+import { isAllSelected, selectionChunksIn } from './mdSelectionItems.ts';
 
 function rectOf(el: HTMLElement | null) {
   const r = el?.getBoundingClientRect();
@@ -91,6 +91,8 @@ export function DCMarkdownBodyWrapper({
   // The card logic's flag: a rich-text body's selection is told as message markup.
   const richText = logic.isRichText === true;
   const menuShown = useRef(false);
+  // The plain text of the current selection as the area last reported it; kept for as long as the body is.
+  const selectedText = useRef<string | undefined>(undefined);
   const moduleMain = AppRuntime.instance.useAppMain;
   const [viewModule] = useState(() => new DCMarkdownViewModule());
   // The selection area's own key, made with the body: the area keeps its state under it in module-main mode only.
@@ -135,7 +137,7 @@ export function DCMarkdownBodyWrapper({
   const delegateView = () => {
     const delegate = selectionDelegate();
     const element = delegate ? regionElements.get(delegate) : undefined;
-    return element ? { selectionGeometry: selectionGeometryIn(element), selectionBuildContext: element } : undefined;
+    return delegate && element ? { selectionGeometry: delegate.controller.selectionGeometry(), selectionBuildContext: element } : undefined;
   };
   /** Selects the whole body of the selection delegate; its menu shows again over it and, in module-main mode, enters text selection with all of it. */
   const onSelectAll = (): void => {
@@ -176,6 +178,7 @@ export function DCMarkdownBodyWrapper({
   /** The area's selection-changed callback: an empty selection clears the menu and this body's delegate, and every change is reported. */
   const handleSelectionChanged = (text: string | undefined): void => {
     if (!box.current) return;
+    selectedText.current = text;
     if (!menuShown.current && moduleMain) return;
     if (text === undefined || text === '') {
       menuShown.current = false;

@@ -556,6 +556,7 @@ export function FlowStreamMdWidget({
                 data={visible}
                 kind="robot"
                 cardLogic={logic}
+                msgUniqueKey={logic.msgUniqueKey}
                 // The answer is GitHub-flavoured markdown: the card syntaxes are not read in it.
                 extensionSet={gitHubFlavoredMarkdown()}
                 fontSize={x}

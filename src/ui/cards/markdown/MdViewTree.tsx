@@ -285,7 +285,8 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
     case 'code':
       return <CodeBlockView language={view.language} code={view.code} lines={view.lines} msgUniqueKey={view.msgUniqueKeyGetter} />;
     case 'hr':
-      return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, ...boxCss(view.decoration) }} />;
+      // A rule has no content of its own: it takes the body's width in a column aligned to the start.
+      return <hr style={{ border: 0, borderTop: '0.5px solid #D9D9D9', margin: 0, alignSelf: 'stretch', ...boxCss(view.decoration) }} />;
     case 'image':
       return (ctx.imageBuilder ?? dcMarkdownImageBuilder)(view.src, view.title, view.alt, () =>
         view.link ? ctx.onLink?.(view.link) : ctx.onImage?.(view.src),

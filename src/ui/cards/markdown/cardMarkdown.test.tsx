@@ -1,3 +1,4 @@
+import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts';
 import { parseMarkupDocument } from '../../../core/common/xml/SafeXml.ts';
 import { XmlElement } from '../../../core/common/xml/XmlTree.ts';
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
@@ -628,6 +629,14 @@ describe('the parts of a streamed answer', () => {
     const own = await stream();
     await waitFor(() => expect(own.querySelector('[data-flow-body] [data-md-selection] [data-card-markdown]')).not.toBeNull());
     expect(own.parentElement!.closest('[data-md-selection]')).toBeNull();
+  });
+
+  it('keeps a whole answer’s plain text under its message’s key, so a later mount finds it', async () => {
+    const base = next;
+    show(markdownCard('AI 回答', `card-fs-${base}`, '```flow-stream status="completed"\n回答\n```', 'assistant'));
+    const own = await stream();
+    await waitFor(() => expect(own.querySelector('[data-flow-body] [data-md-selection] [data-card-markdown]')).not.toBeNull());
+    expect(cachedPlainText(`md_rich_md-${base}`)).toBe('回答');
   });
 
   it('blinks its print cursor from opaque to clear in 600 ms, easing in and out, back and forth', async () => {

@@ -6,6 +6,7 @@ import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts'
 import { LiElement } from '../../../core/cards/markdown/mdBlocks.ts';
 import { MdElement, MdText } from '../../../core/cards/markdown/mdNodes.ts';
 import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { EnclosingMarkdownPlainText } from './enclosingMarkdownText.ts';
 import { RichTextXmlToAST, type RichTextBlocksTarget } from '../../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 
 const parses = vi.hoisted(() => ({ count: 0 }));
@@ -71,6 +72,34 @@ describe('the markdown view of a card logic holding converted rich text', () => 
     render(<CardMarkdownBody data="from text" kind="richtext" cardLogic={holder} selectionEnabled />);
     const text = await screen.findByText(shownText);
     expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
+  });
+});
+
+describe('a selectable body inside another markdown view', () => {
+  it.each([
+    ['takes the enclosing view’s text without caching it', 'md-nest-outer', 'Whole outer text', undefined],
+    ['computes and caches its own without one', 'md-nest-alone', undefined, 'Inner'],
+  ])('%s', async (_case, key, enclosing, cached) => {
+    render(
+      <EnclosingMarkdownPlainText.Provider value={enclosing}>
+        <CardMarkdownBody data="**Inner**" kind="richtext" cardLogic={{ ...logic }} msgUniqueKey={key} selectionEnabled />
+      </EnclosingMarkdownPlainText.Provider>,
+    );
+    await screen.findByText('Inner');
+    expect(cachedPlainText(`md_rich_${key}`)).toBe(cached);
+  });
+});
+
+describe('the blocks of a markdown body', () => {
+  it.each([
+    ['a single block stands at the body’s width', 'only', 'stretch', []],
+    ['several stand in a column aligned to the start, a rule still across it', 'first\n\n---\n\nlast', 'flex-start', ['stretch']],
+  ])('%s', async (_case, data, align, rules) => {
+    render(view(data));
+    await screen.findByText(data.split('\n')[0]!);
+    const body = document.querySelector<HTMLElement>('[data-card-markdown]')!;
+    expect(body.style.alignItems).toBe(align);
+    expect([...body.querySelectorAll<HTMLElement>('hr')].map((hr) => hr.style.alignSelf)).toEqual(rules);
   });
 });
 

@@ -1,4 +1,3 @@
-import type { SelectionGeometry } from '../../../core/cards/markdown/bodySelection.ts';
 import type { SelectionItem } from '../../../core/cards/markdown/selection/selectionToMessageXml.ts';
 import { selectionChunk } from '../../../core/cards/markdown/selection/selectionChunks.ts';
 import { selectionCopyForm } from '../../../core/common/render/selectableSpans.ts';
@@ -72,15 +71,4 @@ export function isAllSelected(root: HTMLElement): boolean {
 /** The length of what a selectable piece of the body copies when wholly selected: its shown text. */
 export function selectableContentLength(el: Element): number {
   return (el.textContent ?? '').length;
-}
-
-/** Where the page's selection lies inside `root`: the boxes of its first and last line; none when it does not reach the root. */
-export function selectionGeometryIn(root: HTMLElement): SelectionGeometry {
-  const selection = document.getSelection();
-  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
-  if (!range || !root.contains(range.commonAncestorContainer)) return { status: 'none', startPoint: undefined, endPoint: undefined };
-  // A page without layout (the DOM tests) has no line boxes.
-  const rects = typeof range.getClientRects === 'function' ? [...range.getClientRects()] : [];
-  const box = (r: DOMRect | undefined) => (r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined);
-  return { status: range.collapsed ? 'collapsed' : 'uncollapsed', startPoint: box(rects[0]), endPoint: box(rects.at(-1)) };
 }

@@ -1,9 +1,9 @@
 import type { Point } from '../../../core/controls/geometry/geometry.ts';
 import type { ExtendIntent } from '../../../core/controls/selection/keyboardIntents.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { showOnScreenDelta, type SelectAllCause, type SelectionDriver } from '../../../core/controls/selection/selectionDriver.ts';
+import { showOnScreenDelta, type SelectAllCause, type SelectionDriver, type SelectionGeometry } from '../../../core/controls/selection/selectionDriver.ts';
 import { cubicBezier } from '../../../core/controls/buttons/inkRipple.ts';
-import { caretAt, nearestWordAt, rangeWithin, selectedPlainText, wordRangeAt, type Caret } from './domText.ts';
+import { caretAt, nearestWordAt, rangeWithin, selectedPlainText, selectionGeometryIn, wordRangeAt, type Caret } from './domText.ts';
 
 /** The selection controllers' driver on the document's own Selection. */
 export class DomSelectionDriver implements SelectionDriver {
@@ -120,6 +120,11 @@ export class DomSelectionDriver implements SelectionDriver {
     const root = this.root();
     const range = root && rangeWithin(root);
     return range ? selectedPlainText(root, range) : undefined;
+  }
+
+  selectionGeometry(): SelectionGeometry {
+    const root = this.root();
+    return root ? selectionGeometryIn(root) : { status: 'none', startPoint: undefined, endPoint: undefined };
   }
 
   /** Scrolls the nearest scrolling parent so that the 200 × 100 place around a dragged handle shows. */

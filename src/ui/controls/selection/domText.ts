@@ -1,3 +1,4 @@
+import type { SelectionGeometry } from '../../../core/controls/selection/selectionDriver.ts';
 import type { Point, Rect } from '../../../core/controls/geometry/geometry.ts';
 import { _compareScreenOrderWithExtendedText, type OrderedSelectable } from '../../../core/controls/selection/selectableOrder.ts';
 import { wordAround, wordsOf } from '../../../core/common/utils/characters.ts';
@@ -184,4 +185,15 @@ export function rangeWithin(root: HTMLElement): Range | undefined {
   const range = selection.getRangeAt(0);
   if (range.collapsed || !range.intersectsNode(root)) return undefined;
   return range;
+}
+
+/** Where the page's selection lies inside `root`: the boxes of its first and last line; none when it does not reach the root. */
+export function selectionGeometryIn(root: HTMLElement): SelectionGeometry {
+  const selection = document.getSelection();
+  const range = selection && selection.rangeCount > 0 ? selection.getRangeAt(0) : undefined;
+  if (!range || !root.contains(range.commonAncestorContainer)) return { status: 'none', startPoint: undefined, endPoint: undefined };
+  // A page without layout (the DOM tests) has no line boxes.
+  const rects = typeof range.getClientRects === 'function' ? [...range.getClientRects()] : [];
+  const box = (r: DOMRect | undefined) => (r ? { left: r.left, top: r.top, right: r.right, bottom: r.bottom } : undefined);
+  return { status: range.collapsed ? 'collapsed' : 'uncollapsed', startPoint: box(rects[0]), endPoint: box(rects.at(-1)) };
 }
