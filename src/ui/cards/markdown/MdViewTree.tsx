@@ -182,8 +182,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       );
     case 'inlineCode': {
       const height = view.span.style?.fontSize !== undefined ? view.span.style.fontSize * 1.3 : undefined;
+      // The strut: a line holding code is at least the font size with a leading of 0.3 high.
       return (
-        <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap' }}>
+        <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap', lineHeight: height !== undefined ? `${height}px` : 1.3 }}>
           <CodeCap side="start" color={view.capColor} height={height} />
           <code
             style={{ ...textCss(view.span.style), backgroundColor: cssColor(view.capColor) }}
