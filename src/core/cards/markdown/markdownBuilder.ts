@@ -436,7 +436,8 @@ export class MarkdownBuilder {
 
   // 7. Selection tagging.
   private tagged(view: MdView, tag: string | undefined): MdView {
-    if (view.kind !== 'text' || view.data !== undefined) return view;
+    // Inline code is a text view of its own: its code is copied like any text, between its caps' records.
+    if ((view.kind !== 'text' && view.kind !== 'inlineCode') || view.data !== undefined) return view;
     const a = view.span.attributes ?? new Map<string, string | boolean>();
     if (presetNodesOf(this.options.cardLogic) !== undefined) return { ...view, data: { type: 'text', msg_xml: a } };
     const data: Record<string, unknown> = { type: 'text', 'md-line': true, msg_xml: a };

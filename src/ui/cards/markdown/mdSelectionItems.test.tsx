@@ -36,7 +36,7 @@ describe('the raw selection text of a markdown body', () => {
 describe('the selection text of inline code in a selectable card markdown', () => {
   afterEach(() => document.getSelection()?.removeAllRanges());
 
-  it('copies each cap once, as its start or end record with an empty text', async () => {
+  it('copies the code between the start and end records of its caps, each cap once with an empty text', async () => {
     BridgeHost.connect();
     const logic: CardEventLogic = { msgUniqueKey: 'md-code-caps', chatInfo: undefined, isShowing: true, isRichText: true };
     const { container } = render(<CardMarkdownBody data="run `npm test` now" kind="richtext" cardLogic={logic} selectionEnabled />);
@@ -44,9 +44,12 @@ describe('the selection text of inline code in a selectable card markdown', () =
     const root = container.querySelector<HTMLElement>('[data-card-markdown]')!;
     document.getSelection()!.selectAllChildren(root);
     const types = splitSelectionChunks(selectionChunksIn(root)).map((chunk) => [chunk['type'], chunk['text']]);
-    expect(types.filter(([type]) => String(type).startsWith('inline-code-'))).toEqual([
+    expect(types).toEqual([
+      ['text', 'run '],
       ['inline-code-start', ''],
+      ['text', 'npm test'],
       ['inline-code-end', ''],
+      ['text', ' now'],
     ]);
   });
 });
