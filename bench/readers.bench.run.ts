@@ -72,7 +72,7 @@ const READERS: readonly Reader[] = [
     name: 'card markdown views, a paragraph of links',
     n: 2_000,
     input: (n) => Array.from({ length: n }, (_, i) => `[l${i}](https://a.example/${i}) and`).join(' '),
-    read: (text) => new MarkdownBuilder({ styleSheet: cardSheet, selectionTagging: true }).build(parseCardMarkdown(text)).length,
+    read: (text) => new MarkdownBuilder({ styleSheet: cardSheet, cardLogic: { isRichText: true } }).build(parseCardMarkdown(text)).length,
   },
   { name: 'pasted HTML, nested blocks', n: 400, input: (n) => `${'<div>'.repeat(n)}x${'</div>'.repeat(n)}`, read: (html) => pastedHtmlToDelta(html).length() },
   {

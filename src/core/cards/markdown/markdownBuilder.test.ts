@@ -74,7 +74,7 @@ describe('superscripts without a builder', () => {
 
 describe('lists', () => {
   it('numbers an ordered list that starts at 3 from 2 (items 3 and 4), tagged with their indices', () => {
-    const views = build('3. a\n4. b', { selectionTagging: true });
+    const views = build('3. a\n4. b', { cardLogic: { isRichText: true } });
     const items = kinds(views, 'listItem');
     expect(items.map((i) => marker(i.bullet))).toEqual([{ text: '3.' }, { text: '4.' }]);
     const indices = kinds(views, 'text').map((t) => (t.data!['msg_xml'] as Map<string, string>).get('md_list_item_index'));
@@ -246,7 +246,7 @@ describe('a paragraph of many links', () => {
   it('keeps every link and the text between them in order, in one text', () => {
     const n = 4_000;
     const src = Array.from({ length: n }, (_, i) => `[l${i}](https://a.example/${i}) and`).join(' ');
-    const [text, ...rest] = kinds(builder({ selectionTagging: true }).build(parseCardMarkdown(src)), 'text');
+    const [text, ...rest] = kinds(builder({ cardLogic: { isRichText: true } }).build(parseCardMarkdown(src)), 'text');
     expect(rest).toEqual([]);
     const spans = text!.span.children!;
     expect(spans.filter((s) => s.link).map((s) => s.link!.href)).toEqual(Array.from({ length: n }, (_, i) => `https://a.example/${i}`));
@@ -288,7 +288,7 @@ describe('tables', () => {
   });
 
   it('keeps rows with aligned cells, decorating the third, fifth… rows, and marks rows and cells for selection', () => {
-    const [table] = kinds(build(`${TABLE}\n| e | f |\n\nafter`, { selectionTagging: true }), 'table');
+    const [table] = kinds(build(`${TABLE}\n| e | f |\n\nafter`, { cardLogic: { isRichText: true } }), 'table');
     expect(table!.rows.map((r) => r.cells.map((c) => (c.kind === 'cell' ? c.align : '')))).toEqual([
       ['center', 'right'],
       ['center', 'right'],
@@ -296,7 +296,7 @@ describe('tables', () => {
       ['center', 'right'],
     ]);
     expect(table!.rows.map((r) => r.decorated)).toEqual([false, false, true, false]);
-    const views = build(`${TABLE}\n\nafter`, { selectionTagging: true });
+    const views = build(`${TABLE}\n\nafter`, { cardLogic: { isRichText: true } });
     const tagged = kinds(views, 'text').map((t) => [spanText(t.span), t.data?.['md-tb-cell'] ?? false, t.data?.['md-tb-row'] ?? false, t.data?.['md-line']]);
     // Cell texts are cells, not lines; the first text of each later row and the first text after the table carry the row mark.
     expect(tagged).toEqual([
@@ -362,7 +362,7 @@ describe('element builders by kind', () => {
     { name: 'a link without one', nodes: () => [new MdElement('p', [new MdElement('a', [new MdText('plain')])])], view: false },
   ])('gives $name the link view only then, keeping its runs for selection', ({ nodes, view }) => {
     const builders = dcMarkdownBuilders('default', { msgUniqueKey: '', chatInfo: undefined }, dcStyleSheet());
-    const [text] = kinds(builder({ builders, selectionTagging: true }).build(nodes()), 'text');
+    const [text] = kinds(builder({ builders, cardLogic: { isRichText: true } }).build(nodes()), 'text');
     const linked = (text!.span.children ?? [text!.span]).filter((s) => s.link);
     expect(linked.length).toBeGreaterThan(0);
     expect(linked.map((s) => s.attributes !== undefined)).not.toContain(false);
@@ -432,5 +432,20 @@ describe('a code block without a builder', () => {
     const pre = new MdElement('pre', [new MdText('let a\n\n')]);
     const [view] = kinds(builder().build([pre]), 'plainCode');
     expect(view!.span.text).toBe('let a\n');
+  });
+});
+
+describe('selection tagging read from the card logic', () => {
+  const blocks = [new MdElement('p', [new MdText('from blocks')])];
+  it.each([
+    ['a rich-text card tags its texts with their markup', { isRichText: true }, undefined, ['text', true]],
+    ['a card that is not rich text leaves them plain', { isRichText: false }, undefined, undefined],
+    ['a view that may not be selected yet leaves them plain', { isRichText: true }, false, undefined],
+    ['a preset list tags with type and markup only', { isRichText: true, richTextBlocks: blocks }, true, ['text', false]],
+    ['an empty preset list tags in full', { isRichText: true, richTextBlocks: [] }, true, ['text', true]],
+  ] as const)('%s', (_, cardLogic, selectionEnabled, expected) => {
+    const [text] = kinds(builder({ cardLogic, selectionEnabled }).build([new MdElement('p', [new MdText('x')])]), 'text');
+    const data = text!.data;
+    expect(data === undefined ? undefined : [data['type'], Object.keys(data).length > 2]).toEqual(expected);
   });
 });

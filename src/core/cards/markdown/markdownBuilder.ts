@@ -38,6 +38,20 @@ interface BlockElement {
 interface TableElement {
   readonly rows: MdTableRow[];
 }
+/** What the builder reads of the card's logic. */
+export interface MarkdownCardLogic {
+  /** Its markdown is rich text: texts carry the selection data that copy rebuilds message markup from. */
+  readonly isRichText?: boolean | undefined;
+  /** A converted rich-text message's own block tree. */
+  readonly richTextBlocks?: readonly MdNode[] | null | undefined;
+}
+
+/** The card logic's preset node list, when it is not empty. */
+export function presetNodesOf(logic: MarkdownCardLogic | undefined): readonly MdNode[] | undefined {
+  const blocks = logic?.richTextBlocks;
+  return blocks && blocks.length > 0 ? blocks : undefined;
+}
+
 interface InlineElement {
   readonly style: TextStyle | undefined;
   readonly children: MdView[];
@@ -50,10 +64,10 @@ export interface MarkdownBuilderOptions {
   readonly context?: MarkdownBuildContext;
   /** Prefix of table ids. */
   readonly layoutKey?: string | undefined;
-  /** Texts carry the selection data that copy rebuilds message markup from. */
-  readonly selectionTagging?: boolean;
-  /** The nodes are a preset list: the data maps hold only the type and the markup. */
-  readonly preset?: boolean;
+  /** The card's logic: its rich-text flag turns the selection tagging on, its preset node list makes the tagging plain. */
+  readonly cardLogic?: MarkdownCardLogic;
+  /** The view lets its texts be selected now (a streamed answer only once typed out); tagging needs this as well. */
+  readonly selectionEnabled?: boolean;
   /** The bullet of a list item by its number (from 0) and look; the markdown bullet builder by default. */
   readonly bulletBuilder?: BulletBuilder;
   /** A uniform draw in [0, 1) for list item ids. */
@@ -109,6 +123,11 @@ export class MarkdownBuilder {
     this.sheet = options.styleSheet;
     this.builders = options.builders ?? new Map();
     this.context = options.context ?? { colors: undefined };
+  }
+
+  /** Texts are tagged when the card's markdown is rich text and the view may be selected. */
+  private selectionTagging(): boolean {
+    return this.options.cardLogic?.isRichText === true && (this.options.selectionEnabled ?? true);
   }
 
   build(nodes: readonly MdNode[]): MdView[] {
@@ -412,14 +431,15 @@ export class MarkdownBuilder {
       else result.push(view);
     }
     closeRun();
-    return this.options.selectionTagging ? result.map((v) => this.tagged(v, tag)) : result;
+    return this.selectionTagging() ? result.map((v) => this.tagged(v, tag)) : result;
   }
 
   // 7. Selection tagging.
   private tagged(view: MdView, tag: string | undefined): MdView {
-    if (view.kind !== 'text' || view.data !== undefined) return view;
+    // Inline code is a text view of its own: its code is copied like any text, between its caps' records.
+    if ((view.kind !== 'text' && view.kind !== 'inlineCode') || view.data !== undefined) return view;
     const a = view.span.attributes ?? new Map<string, string | boolean>();
-    if (this.options.preset) return { ...view, data: { type: 'text', msg_xml: a } };
+    if (presetNodesOf(this.options.cardLogic) !== undefined) return { ...view, data: { type: 'text', msg_xml: a } };
     const data: Record<string, unknown> = { type: 'text', 'md-line': true, msg_xml: a };
     if (tag === 'th' || tag === 'td') {
       data['md-line'] = false;

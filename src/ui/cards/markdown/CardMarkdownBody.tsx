@@ -5,7 +5,7 @@ import { storeIdentifiedLinks } from '../../../core/cards/markdown/dataTable.ts'
 import { IdentifyWordsByUrlEvent } from '../../../core/data/message/topMessageEvents.ts';
 import { dcMarkdownBuilders } from '../../../core/cards/markdown/elementBuilders.ts';
 import { cardColorContextOf } from '../../../core/cards/engine/colors/cardColorContext.ts';
-import { MarkdownBuilder } from '../../../core/cards/markdown/markdownBuilder.ts';
+import { MarkdownBuilder, presetNodesOf } from '../../../core/cards/markdown/markdownBuilder.ts';
 import { markdownBulletBuilder, type BulletBuilder } from '../../../core/cards/markdown/bullets.ts';
 import type { MdNode } from '../../../core/cards/markdown/mdNodes.ts';
 import { parseCardMarkdown } from '../../../core/cards/markdown/mdTree.ts';
@@ -68,7 +68,8 @@ export interface MarkdownWidgetProps {
 function useBuilt(props: MarkdownWidgetProps) {
   const { data, kind, fontSize, themeColors, cardLogic: logic, layoutKey } = props;
   const richText = richTextOf(props);
-  const preset = presetNodes(logic) !== undefined;
+  // The builder reads the flag and the list from the logic at each build; a change of either makes a new builder.
+  const preset = presetNodesOf(logic) !== undefined;
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   // The builders' context: the card colours of the app's theme.
@@ -87,13 +88,13 @@ function useBuilt(props: MarkdownWidgetProps) {
         context,
         bulletBuilder: props.bulletBuilder ?? markdownBulletBuilder,
         layoutKey,
-        selectionTagging: richText,
-        preset,
+        cardLogic: logic,
+        selectionEnabled: props.selectionEnabled ?? false,
       }),
     // oxlint-disable-next-line react-hooks/exhaustive-deps -- a new text is a new parse
     [sheet, kind, logic, layoutKey, richText, preset, props.bulletBuilder, context, data],
   );
-  return { sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
+  return { styleSheet: sheet, build: useCallback((nodes: readonly MdNode[]): MdView[] => builder.build(nodes), [builder]) };
 }
 
 /** Texts carry their selection chunks when the card logic's markdown is rich text and this body may be selected (a streamed answer only once typed out). */
@@ -101,14 +102,11 @@ function richTextOf(props: MarkdownWidgetProps): boolean {
   return props.cardLogic.isRichText === true && (props.selectionEnabled ?? false);
 }
 
-/** The card logic's preset node list (a converted rich-text message), built instead of the text when not empty. */
-function presetNodes(logic: CardEventLogic): readonly MdNode[] | undefined {
-  const blocks = (logic as { richTextBlocks?: readonly MdNode[] | null }).richTextBlocks;
-  return blocks && blocks.length > 0 ? blocks : undefined;
-}
-
 /** Prints nodes progressively while asked to; the printer lives as long as the view and follows the text. */
-function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): { readonly nodes: readonly MdNode[]; readonly printing: boolean } {
+function usePrintedNodes(
+  nodes: readonly MdNode[],
+  props: MarkdownWidgetProps,
+): { readonly nodes: readonly MdNode[]; readonly printing: boolean; readonly printer: NodePrinter | undefined } {
   const { flowPrint, dcUniqueKey, dcAddKey, printTime } = props;
   const [printer] = useState(() =>
     flowPrint
@@ -126,10 +124,8 @@ function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): 
         )
       : undefined,
   );
-  useEffect(() => {
-    printer?.resume();
-    return () => printer?.pause();
-  }, [printer]);
+  // Paused again by the view's disposeRecognizers when it goes.
+  useEffect(() => printer?.resume(), [printer]);
   useEffect(() => {
     printer?.update(nodes);
   }, [printer, nodes]);
@@ -139,7 +135,7 @@ function usePrintedNodes(nodes: readonly MdNode[], props: MarkdownWidgetProps): 
     () => printer?.shown,
     () => printer?.shown,
   );
-  return printer ? { nodes: shown ?? [], printing: !printer.done } : { nodes, printing: false };
+  return printer ? { nodes: shown ?? [], printing: !printer.done, printer } : { nodes, printing: false, printer };
 }
 
 /** The parsed nodes of the text: the preset node list instead while the text does not print (only a print needs the text's own nodes beside it). */
@@ -158,6 +154,16 @@ function rebuildFromParsedNodes(
   return { shown, views: build(shown) };
 }
 
+/**
+ * Lets go of what the view holds when it goes: its hearing of the app's
+ * events and its printer's ticks. Links are plain handlers of the drawn
+ * elements, so they go with them.
+ */
+function disposeRecognizers(unsubscribe: () => void, printer: NodePrinter | undefined): void {
+  unsubscribe();
+  printer?.pause();
+}
+
 /** Links the host recognised are kept engine-wide (the card texts and tables read them); a found title asks for a rebuild. */
 function onAppEvent(event: IdentifyWordsByUrlEvent, rebuild: () => void): void {
   storeIdentifiedLinks(event.items);
@@ -171,14 +177,18 @@ function onAppEvent(event: IdentifyWordsByUrlEvent, rebuild: () => void): void {
 function useMarkdownWidgetState(props: MarkdownWidgetProps) {
   const { data, cardLogic: logic, dcUniqueKey } = props;
   // A converted rich-text message draws its own block tree while its markdown does not print.
-  const blocks = presetNodes(logic);
+  const blocks = presetNodesOf(logic);
   // A text is parsed again only when it changed.
   const extensionSet = props.extensionSet;
   const nodes = useMemo(() => parseMarkdown(data, blocks, props.flowPrint ?? false, extensionSet), [blocks, props.flowPrint, data, extensionSet]);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => appEventBus().on(IdentifyWordsByUrlEvent, (event) => onAppEvent(event, rebuild)), []);
   const printed = usePrintedNodes(nodes, props);
-  const { sheet, build } = useBuilt(props);
+  const printer = printed.printer;
+  useEffect(() => {
+    const unsubscribe = appEventBus().on(IdentifyWordsByUrlEvent, (event) => onAppEvent(event, rebuild));
+    return () => disposeRecognizers(unsubscribe, printer);
+  }, [printer]);
+  const { styleSheet, build } = useBuilt(props);
   // Views are built when the nodes or the builder change, not on every draw (a draw again keeps table ids and list ids).
   const { shown, views } = useMemo(
     () => rebuildFromParsedNodes(build, printed.nodes, blocks, printed.printing),
@@ -211,13 +221,13 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
       imageBuilder: props.imageBuilder,
       recogniseLinks: props.kind !== 'robot',
       msgUniqueKey: () => logic.msgUniqueKey,
-      embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={sheet} logic={logic} runs={runs} />,
+      embed: (view, key, runs) => <MdEmbed key={key} view={view} sheet={styleSheet} logic={logic} runs={runs} />,
       onTableRect: (tableId, rect) => void sendTableRect(logic, tableId, rect),
       selectable: richText,
     }),
-    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, sheet, richText],
+    [props.onLink, props.onImage, props.imageBuilder, props.kind, logic, styleSheet, richText],
   );
-  return { sheet, views, plain, withArea, context };
+  return { styleSheet, views, plain, withArea, context };
 }
 
 /**
@@ -226,12 +236,12 @@ function useMarkdownWidgetState(props: MarkdownWidgetProps) {
  * elements; nothing of the text reaches the page as HTML.
  */
 export function MarkdownWidget(props: MarkdownWidgetProps): ReactNode {
-  const { sheet, views, plain, withArea, context } = useMarkdownWidgetState(props);
+  const { styleSheet, views, plain, withArea, context } = useMarkdownWidgetState(props);
   // Every build lets drags over the body go to the host again, with or without a selection area.
   const bodyBox = useRef<HTMLDivElement>(null);
   useEffect(() => scheduleGestureLock(false, bodyBox, props.cardLogic, props.dcUniqueKey ?? ''));
   return (
-    <MdSheetContext.Provider value={sheet}>
+    <MdSheetContext.Provider value={styleSheet}>
       <MdRenderContextValue.Provider value={context}>
         <EnclosingMarkdownPlainText.Provider value={withArea ? plain : undefined}>
           {buildBody(views, bodyBox, withArea && { ...props, plainText: plain })}
@@ -244,14 +254,10 @@ export function MarkdownWidget(props: MarkdownWidgetProps): ReactNode {
 /** The old name of the card markdown view, kept for its callers. */
 export const CardMarkdownBody = MarkdownWidget;
 
-/** Lays out the built views as they are; a body with a selection area stands in its wrapper. */
-function buildBody(
-  views: readonly MdView[],
-  bodyBox: RefObject<HTMLDivElement | null>,
-  area: false | (MarkdownWidgetProps & { readonly plainText: string }),
-): ReactNode {
+/** The body of a markdown view: its built views laid out as they are, one under another. */
+export function MarkdownBody({ views, bodyBox }: { readonly views: readonly MdView[]; readonly bodyBox?: RefObject<HTMLDivElement | null> }): ReactNode {
   // One block stands as it is; several stand in a column as high as they need, aligned to the start.
-  const body = (
+  return (
     <div
       ref={bodyBox}
       data-card-markdown=""
@@ -260,6 +266,15 @@ function buildBody(
       <MdViews views={views} />
     </div>
   );
+}
+
+/** Lays out the built views in the markdown body; a body with a selection area stands in its wrapper around it. */
+function buildBody(
+  views: readonly MdView[],
+  bodyBox: RefObject<HTMLDivElement | null>,
+  area: false | (MarkdownWidgetProps & { readonly plainText: string }),
+): ReactNode {
+  const body = <MarkdownBody views={views} bodyBox={bodyBox} />;
   if (!area) return body;
   return (
     <DCMarkdownBodyWrapper

@@ -128,22 +128,34 @@ function SelectableBlock({ view, data }: { view: Extract<MdView, { kind: 'text' 
 
 const drawBuilt = (built: BuiltSpan): ReactNode => <BuiltSpanView built={built} />;
 
-/** The two rounded ends of an inline code pill. */
+/** The two rounded ends of an inline code pill: a placeholder in the middle of the line, copied as its code-start or code-end record. */
 function CodeCap({ side, color, height }: { side: 'start' | 'end'; color: number; height: number | undefined }): ReactNode {
-  const radius = side === 'start' ? '4px 0 0 4px' : '0 4px 4px 0';
+  return (
+    <span data-md-cap={side} style={{ display: 'inline-block', verticalAlign: 'middle', background: 'transparent' }}>
+      <JsonInfoSelectableAdapter
+        selectedText=""
+        selectionEnabled
+        drawOverlay={false}
+        value={{ type: side === 'start' ? 'inline-code-start' : 'inline-code-end' }}
+      >
+        <InlineCodeCap side={side} color={color} height={height} />
+      </JsonInfoSelectableAdapter>
+    </span>
+  );
+}
+
+/** One end of the pill: padding 4 on either side of an empty text, rounded on its outer side only. */
+function InlineCodeCap({ side, color, height }: { side: 'start' | 'end'; color: number; height: number | undefined }): ReactNode {
   return (
     <span
       aria-hidden
-      data-md-cap={side}
-      data-md-item={selectionDataText({ type: side === 'start' ? 'inline-code-start' : 'inline-code-end' })}
       style={{
         display: 'inline-block',
-        // Padding 4 on either side of an empty text.
-        width: 8,
+        padding: '0 4px',
         height: height ?? '1.2em',
         verticalAlign: 'middle',
         background: cssColor(color),
-        borderRadius: radius,
+        borderRadius: side === 'start' ? '4px 0 0 4px' : '0 4px 4px 0',
         marginBottom: 1,
       }}
     />
@@ -182,8 +194,9 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       );
     case 'inlineCode': {
       const height = view.span.style?.fontSize !== undefined ? view.span.style.fontSize * 1.3 : undefined;
+      // The strut: a line holding code is at least the font size with a leading of 0.3 high.
       return (
-        <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap' }}>
+        <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap', lineHeight: height !== undefined ? `${height}px` : 1.3 }}>
           <CodeCap side="start" color={view.capColor} height={height} />
           <code
             style={{ ...textCss(view.span.style), backgroundColor: cssColor(view.capColor) }}

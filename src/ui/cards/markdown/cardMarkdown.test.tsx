@@ -64,6 +64,9 @@ describe('the card markdown of a report card', () => {
     const pill = document.querySelector('[data-md-inline-code]')!;
     expect(pill.querySelectorAll('[data-md-cap]')).toHaveLength(2);
     expect(pill.textContent).toBe('npm test');
+    // Its line keeps the strut's height: the font size with a leading of 0.3.
+    const codeSize = parseFloat((pill.querySelector('code') as HTMLElement).style.fontSize);
+    expect((pill as HTMLElement).style.lineHeight).toBe(`${codeSize * 1.3}px`);
     const code = document.querySelector('[data-md-code="ts"]')!;
     expect(within(code as HTMLElement).getByText('copy code')).toBeTruthy();
     expect([...code.querySelectorAll('[data-md-code-line]')].map((l) => l.getAttribute('data-md-code-line'))).toEqual(['1', '2']);
