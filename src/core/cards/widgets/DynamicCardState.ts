@@ -3,6 +3,7 @@ import { MarkupError } from '../../common/xml/XmlTree.ts';
 import { deleteErrorNetworkRes, DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { reportDynamicCardException } from '../logic/cardExceptionReport.ts';
 import { withRichTextCard } from '../logic/richtext/RichTextXmlToAST.ts';
+import type { CardViewPlan } from '../logic/view/cardViewPlan.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
@@ -316,6 +317,16 @@ export class DynamicCardState extends CardViewStore {
       dropCutShortPlaceholder(error, keyOfCard(this.map));
       return { error };
     }
+  }
+
+  /** The flow view's key of the card's newest build (none before its first): a new one on each build, not on a render of the same build. */
+  flowKey: string | undefined = undefined;
+
+  /** A build of the card's view made its plan: the view shows the flow view under the build's key. */
+  cardBuilt(plan: Pick<CardViewPlan, 'flowKey'>): void {
+    if (plan.flowKey === this.flowKey) return;
+    this.flowKey = plan.flowKey;
+    this.changed();
   }
 
   /** The in-module card's view was built from its engine (not failed in this build): the render report follows it. */
