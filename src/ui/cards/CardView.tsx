@@ -24,6 +24,11 @@ export interface CardViewProps {
   readonly themes?: CardThemeMap;
   /** Which build of the card this is; an embedded card's view takes its outer card's. */
   readonly buildCount?: number;
+  /**
+   * The flow view's key, made by each build of the card (its message and the build time): each build starts a fresh
+   * flow print, which continues from the message's stored progress. A flow-printed card shows once its build gave it.
+   */
+  readonly flowKey?: string;
 }
 
 function currentCorpId(): bigint | undefined {
@@ -34,24 +39,18 @@ function currentCorpId(): bigint | undefined {
   }
 }
 
-const flowKeys = new WeakMap<DynamicCardEngine, string>();
-
-/**
- * The flow print's key of one build of the card (one engine: a new copy of the message builds a new one): its
- * message and the time it was built, so every build starts a fresh flow print, which continues from the
- * message's stored progress.
- */
-function flowKeyOf(engine: DynamicCardEngine, chatInfo: ChatInfo): string {
-  let key = flowKeys.get(engine);
-  if (key === undefined) {
-    key = `${chatInfo.sBaseMsgId}_${Date.now()}`;
-    flowKeys.set(engine, key);
-  }
-  return key;
-}
-
 /** A card's layout tree, built from its engine for one chat kind. */
-export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled = false, cardWidth = 0, themes, buildCount }: CardViewProps): ReactNode {
+export function CardView({
+  engine,
+  chatInfo,
+  logic,
+  chatKind = 1,
+  printDisabled = false,
+  cardWidth = 0,
+  themes,
+  buildCount,
+  flowKey,
+}: CardViewProps): ReactNode {
   const theme = useTheme();
   const dark = theme.brightness === 'dark';
   // Theme files read after the card was built give it its themed look.
@@ -95,7 +94,7 @@ export function CardView({ engine, chatInfo, logic, chatKind = 1, printDisabled 
   const tree = (
     <CardBuildContext.Provider value={build}>
       <InRowContext.Provider value={undefined}>
-        {flowRoot ? <DCFlowGenerateWidget key={flowKeyOf(engine, chatInfo)} rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
+        {flowRoot ? flowKey === undefined ? null : <DCFlowGenerateWidget key={flowKey} rootGroup={flowRoot} /> : <CardNode node={engine.root} />}
       </InRowContext.Provider>
     </CardBuildContext.Provider>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { DynamicCardEngine } from '../../core/cards/engine/DynamicCardEngine.ts';
 import { cardBackgroundColor, FAILED_CARD_HEIGHT, type CardSize, type DynamicCardMode, type MultiDCSequence } from '../../core/cards/widgets/cardSizes.ts';
@@ -161,7 +161,8 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   const [state] = useState(
     () => new DynamicCardState({ map: props.map, isNAContainer, dcMode, dcSequence, dcSizeCallBack, onLongPress, dcEngine, message: props.message }),
   );
-  const version = useSyncExternalStore(state.subscribe, state.getVersion);
+  // Every change of the state renders the card again (a new width too, which its labels and lists take).
+  useSyncExternalStore(state.subscribe, state.getVersion);
   // The screen's metrics for the card's code: now when the window has a size, else once more a little later.
   const sized = windowHasSize();
   if (sized) initScreenUtils();
@@ -201,21 +202,24 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     enableInnerMarkdownSelection: props.enableInnerMarkdownSelection,
     customBaseFontSize: props.customBaseFontSize,
   });
-  // Each build of the card's view does what the build owes: the printing notice, a success event that waited, the appear events.
-  useEffect(() => {
+  // Each build of the card's view (a new engine or a rebuild, not a render for a new card width) does what the build
+  // owes: the printing notice, a success event that waited, the appear events. Before the frame is painted, so that
+  // the flow view of the build shows with the build's key.
+  useLayoutEffect(() => {
     const chat = logic.chatInfo;
     if (!engine || logic.engine !== engine || !chat) return;
     try {
-      buildCard(
+      const made = buildCard(
         logic,
         (event) => void invokeCardAction(event, { contents: engine.mergedContents, chatInfo: chat, state: engineChatTypeOf(chat.chatTypeCode), logic }),
       );
+      state.cardBuilt(made);
     } catch (error) {
       LogUtil.error('DC::DynamicCardLogic', `card view: ${error instanceof Error ? error.message : 'error'}`);
     }
     // Built in the module: the view stands now, so its render report goes.
     if (!isNAContainer) state.viewBuilt(engine);
-  }, [engine, logic, version, isNAContainer, state]);
+  }, [engine, logic, generation, isNAContainer, state]);
   const plan = engine ? cardViewMarks(logic) : undefined;
   const adapt = useCardColorAdapt();
   const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;
@@ -242,6 +246,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
               chatKind={engineChatTypeOf(logic.chatInfo.chatTypeCode)}
               cardWidth={state.cardWidth}
               buildCount={generation}
+              flowKey={state.flowKey}
             />
           </CardViewBoundary>
           {plan?.fadeRightEdge ? <span data-card-fade="" aria-hidden style={FADE_RIGHT_EDGE} /> : null}

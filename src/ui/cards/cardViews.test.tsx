@@ -786,4 +786,13 @@ describe('a card view’s chat type', () => {
     show('layout');
     expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();
   });
+
+  it.each(['', 'NULL'])('shows a turning ring in the module for a card whose template is %j and that has no engine', (template) => {
+    render(
+      <WithProbe probe={fixedProbe()}>
+        <DynamicCard map={hostCardMap(viewFixture('layout'), { template })} isNAContainer={false} />
+      </WithProbe>,
+    );
+    expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();
+  });
 });

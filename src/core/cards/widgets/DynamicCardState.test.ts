@@ -65,15 +65,18 @@ describe('a shown card', () => {
     last();
   });
 
-  it('takes a ceiling-panel update only for the same card id, and logs both ids of another', () => {
+  it.each([
+    ['another card id', { card_id: 'c2' }, { card_id: 'c1' }, 'ceilingPanel needUpdate false c2 != c1', false],
+    ['no card id for a card that has one', {}, { card_id: 'c1' }, 'ceilingPanel needUpdate false undefined != c1', false],
+    ['no business data', undefined, { card_id: 'c1' }, 'ceilingPanel needUpdate false undefined != c1', false],
+    ['the same card id', { card_id: 'c1' }, { card_id: 'c1' }, 'ceilingPanel needUpdate true', true],
+    ['no card id on either side', {}, {}, 'ceilingPanel needUpdate true', true],
+  ])('a ceiling-panel update with %s', (_, nextData, currentData, log, applied) => {
     const logs = captureLogs();
-    const panel = (id: string) => hostCardMap(viewFixture('layout'), { business_type: 6, business_data: { card_id: id } });
-    const s = state({ map: panel('c1') });
-    s.onContentUpdate(panel('c2'));
-    expect(s.map['business_data']).toEqual({ card_id: 'c1' });
-    expect(logs.has('ceilingPanel needUpdate false c2 != c1')).toBe(true);
-    s.onContentUpdate({ ...panel('c1'), dynamic_content: { fresh: 1 } });
-    expect([logs.has('ceilingPanel needUpdate true'), s.map['dynamic_content']]).toEqual([true, { fresh: 1 }]);
+    const panel = (data: object | undefined) => hostCardMap(viewFixture('layout'), { business_type: 6, ...(data ? { business_data: data } : {}) });
+    const s = state({ map: panel(currentData) });
+    s.onContentUpdate({ ...panel(nextData), dynamic_content: { fresh: 1 } });
+    expect([logs.has(log), 'fresh' in (s.map['dynamic_content'] as object)]).toEqual([true, applied]);
   });
 
   it.each([

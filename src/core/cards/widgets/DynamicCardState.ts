@@ -3,6 +3,7 @@ import { MarkupError } from '../../common/xml/XmlTree.ts';
 import { deleteErrorNetworkRes, DynamicFrameworkReportUtil } from '../logic/abilities/cardReports.ts';
 import { reportDynamicCardException } from '../logic/cardExceptionReport.ts';
 import { withRichTextCard } from '../logic/richtext/RichTextXmlToAST.ts';
+import type { CardViewPlan } from '../logic/view/cardViewPlan.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { IdentifyWordsByUrlEvent } from '../../data/message/topMessageEvents.ts';
@@ -241,9 +242,14 @@ export class DynamicCardState extends CardViewStore {
       // A panel card shows its own card only: the chat's message cards post their updates on the same bus,
       // and taken here they would draw a chat message (a streamed answer) in the panel a second time.
       if (businessTypeOf(next) !== panel) return LogUtil.waring(TAG, `ceilingPanel needUpdate false: business type ${businessTypeOf(next)}`);
-      const id = (m: CardMap): unknown => (m['business_data'] as Record<string, unknown> | undefined)?.['card_id'];
-      if (id(next) === undefined || id(next) !== id(current))
-        return LogUtil.waring(TAG, `ceilingPanel needUpdate false ${String(id(next))} != ${String(id(current))}`);
+      const data = (m: CardMap): Record<string, unknown> | undefined => {
+        const value = m['business_data'];
+        return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : undefined;
+      };
+      // Two panel maps without a card id are the same card; a map without business data is no panel card's.
+      const [nextData, currentData] = [data(next), data(current)];
+      if (!nextData || !currentData || nextData['card_id'] !== currentData['card_id'])
+        return LogUtil.waring(TAG, `ceilingPanel needUpdate false ${String(nextData?.['card_id'])} != ${String(currentData?.['card_id'])}`);
       LogUtil.waring(TAG, 'ceilingPanel needUpdate true');
     }
     const newKey = keyOfCard(next);
@@ -313,6 +319,16 @@ export class DynamicCardState extends CardViewStore {
     }
   }
 
+  /** The flow view's key of the card's newest build (none before its first): a new one on each build, not on a render of the same build. */
+  flowKey: string | undefined = undefined;
+
+  /** A build of the card's view made its plan: the view shows the flow view under the build's key. */
+  cardBuilt(plan: Pick<CardViewPlan, 'flowKey'>): void {
+    if (plan.flowKey === this.flowKey) return;
+    this.flowKey = plan.flowKey;
+    this.changed();
+  }
+
   /** The in-module card's view was built from its engine (not failed in this build): the render report follows it. */
   viewBuilt(engine: DynamicCardEngine): void {
     if (this.failedBuild !== this.generation) this.renderReport(engine);
@@ -358,9 +374,13 @@ export class DynamicCardState extends CardViewStore {
       .catch(() => LogUtil.waring(TAG, 'dc_long_pressed not delivered'));
   }
 
-  /** Whether the card still shows its loading look (business and rich-text cards show none). */
+  /**
+   * Whether the card shows its loading look while it has no view: in the module, a card with a blank template and no
+   * engine; in the host's container, until it is prepared (business and rich-text cards show none).
+   */
   get showsLoading(): boolean {
-    return this.options.isNAContainer && !('business_type' in this.map) && (chatFlagOf(this.map) & 8) === 0;
+    if (!this.options.isNAContainer) return true;
+    return !('business_type' in this.map) && (chatFlagOf(this.map) & 8) === 0;
   }
   get maxWidth(): number | undefined {
     return this.reporter.sizeMode ? this.reporter.maxWidth : undefined;

@@ -1,4 +1,12 @@
-import { cdataSection, checkName, escapeAttributeValue, escapeTextNode, escapeXmlText } from './escape.ts';
+import {
+  cdataSection,
+  checkName,
+  escapeAttributeValue,
+  escapeAttributeValueAndApostrophe,
+  escapeTextNode,
+  escapeTextNodeAndQuotes,
+  escapeXmlText,
+} from './escape.ts';
 import { parseXmlFragment } from './SafeXml.ts';
 import { MarkupError, XmlElement, type XmlNodeLike } from './XmlTree.ts';
 
@@ -8,8 +16,17 @@ export type AttrValue = string | number | bigint | boolean | null | undefined;
 /**
  * "normal": the body's own escaping. "hand": `escapeXmlText` for values and
  * texts, the form in which some contents give their markup on its own.
+ * "entities": the normal form with all five standard entities escaped, the
+ * apostrophe and the double quote in texts too (a forwarded card's body).
  */
-export type MarkupEscaping = 'normal' | 'hand';
+export type MarkupEscaping = 'normal' | 'hand' | 'entities';
+
+/** How each escaping writes an attribute value and a text. */
+const ESCAPES: Record<MarkupEscaping, readonly [attr: (value: string) => string, text: (value: string) => string]> = {
+  normal: [escapeAttributeValue, escapeTextNode],
+  hand: [escapeXmlText, escapeXmlText],
+  entities: [escapeAttributeValueAndApostrophe, escapeTextNodeAndQuotes],
+};
 
 /**
  * Writes markup text straight from values, in its one normal form: no
@@ -19,7 +36,8 @@ export type MarkupEscaping = 'normal' | 'hand';
  * gives the same text.
  */
 export class MarkupWriter {
-  readonly #hand: boolean;
+  readonly #escapeAttr: (value: string) => string;
+  readonly #escapeText: (value: string) => string;
   #out = '';
   /**
    * The tags of the open elements, `#depth` of them. Room for a few is made with the writer: a list
@@ -39,7 +57,7 @@ export class MarkupWriter {
   #last: ElementTags = BEFORE_FIRST;
 
   constructor(escaping: MarkupEscaping = 'normal') {
-    this.#hand = escaping === 'hand';
+    [this.#escapeAttr, this.#escapeText] = ESCAPES[escaping];
   }
 
   /** Opens an element; its attributes follow. */
@@ -73,7 +91,7 @@ export class MarkupWriter {
     const at = this.#at;
     if (at === At.text) throw new MarkupError(`Attribute "${name}" outside a start tag`);
     // A number, a bigint or a boolean has nothing to escape.
-    const text = typeof value !== 'string' ? String(value) : this.#hand ? escapeXmlText(value) : escapeAttributeValue(value);
+    const text = typeof value !== 'string' ? String(value) : this.#escapeAttr(value);
     // Piece by piece: each piece joins the text as it is, where a template would first copy the short ones together.
     const heads = this.#headsOf(name);
     this.#out += at === At.name ? heads.first : heads.next;
@@ -86,7 +104,7 @@ export class MarkupWriter {
   text(value: string): this {
     if (value === '') return this;
     this.#endStartTag();
-    this.#out += this.#hand ? escapeXmlText(value) : escapeTextNode(value);
+    this.#out += this.#escapeText(value);
     return this;
   }
 

@@ -1,4 +1,4 @@
-import { markupOf, type AttrValue } from './MarkupWriter.ts';
+import { markupOf, type AttrValue, type MarkupEscaping } from './MarkupWriter.ts';
 import { XmlElement, XmlTextNode, type XmlNodeLike } from './XmlTree.ts';
 
 /** Writes nodes as markup in the writer's normal form (see `MarkupWriter`). */
@@ -6,8 +6,8 @@ export function serializeNodes(nodes: readonly XmlNodeLike[]): string {
   return markupOf({ writeXml: (w) => void w.nodes(nodes) });
 }
 
-export function serializeNode(node: XmlNodeLike): string {
-  return markupOf({ writeXml: (w) => void w.node(node) });
+export function serializeNode(node: XmlNodeLike, escaping: MarkupEscaping = 'normal'): string {
+  return markupOf({ writeXml: (w) => void w.node(node) }, escaping);
 }
 
 /** An attribute list for `el`: an absent value writes no attribute; a repeated name replaces its value in place. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { escapeAttributeValue, escapeAttributeValueAndApostrophe, escapeTextNode } from './escape.ts';
+import { escapeAttributeValue, escapeAttributeValueAndApostrophe, escapeTextNode, escapeTextNodeAndQuotes } from './escape.ts';
 
 // Every code unit below "@", around the surrogates and at the top of the plane, with the pairs and halves that matter.
 const UNITS = [
@@ -23,6 +23,7 @@ describe('escaping a value, short or long', () => {
     ['an attribute value', escapeAttributeValue],
     ['an attribute value with apostrophes', escapeAttributeValueAndApostrophe],
     ['a text node', escapeTextNode],
+    ['a text node with quotes', escapeTextNodeAndQuotes],
   ])('escapes each character of %s the same at the start, the middle and the end of any length', (_what, escape) => {
     const written: string[][] = [];
     const expected: string[][] = [];
@@ -42,6 +43,7 @@ describe('escaping a value, short or long', () => {
     ['an attribute value', escapeAttributeValue, "&amp;&lt;&gt;&quot;'&#xA;&#xD;&#x9;\uFFFD\uFFFD\uFFFD"],
     ['an attribute value with apostrophes', escapeAttributeValueAndApostrophe, '&amp;&lt;&gt;&quot;&apos;&#xA;&#xD;&#x9;\uFFFD\uFFFD\uFFFD'],
     ['a text node', escapeTextNode, '&amp;&lt;&gt;"\'\n&#xD;\t\uFFFD\uFFFD\uFFFD'],
+    ['a text node with quotes', escapeTextNodeAndQuotes, '&amp;&lt;&gt;&quot;&apos;\n&#xD;\t\uFFFD\uFFFD\uFFFD'],
   ])('writes the characters %s cannot carry as they are', (_what, escape, written) => {
     expect(escape('&<>"\'\n\r\t\u0001\uFFFE\uD800')).toBe(written);
   });

@@ -11,6 +11,8 @@ const ATTRIBUTE_SPECIAL = /[&<>"\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 const ATTRIBUTE_APOSTROPHE_SPECIAL = /[&<>"'\u0000-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 // eslint-disable-next-line no-control-regex
 const TEXT_SPECIAL = /[&<>\u0000-\u0008\u000B-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
+// eslint-disable-next-line no-control-regex
+const TEXT_QUOTES_SPECIAL = /[&<>"'\u0000-\u0008\u000B-\u001F\uD800-\uDFFF\uFFFE\uFFFF]/;
 
 const REPLACEMENT = '\uFFFD';
 
@@ -52,6 +54,7 @@ const ATTRIBUTE_APOSTROPHE_ESCAPES = escapeTable({
   '\t': '&#x9;',
 });
 const TEXT_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '\r': '&#xD;' });
+const TEXT_QUOTES_ESCAPES = escapeTable({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;', '\r': '&#xD;' });
 
 /** Values up to this length are tested by a loop: for so few characters the loop costs less than the call of a native test. */
 const SHORT_VALUE = 8;
@@ -111,6 +114,11 @@ export function escapeAttributeValueAndApostrophe(value: string): string {
 /** Text between elements: "&", "<", ">" and a carriage return (which reading would fold) as references. */
 export function escapeTextNode(value: string): string {
   return escapeWith(value, TEXT_ESCAPES, TEXT_SPECIAL);
+}
+
+/** Text as `escapeTextNode` writes it, with both quotes as "&quot;" and "&apos;" too. */
+export function escapeTextNodeAndQuotes(value: string): string {
+  return escapeWith(value, TEXT_QUOTES_ESCAPES, TEXT_QUOTES_SPECIAL);
 }
 
 /** A CDATA section; "]]>" cannot stand inside one, so it is split over two. */

@@ -104,6 +104,23 @@ describe('the snapshot forward body', () => {
     expect([[...info.ids], Object.fromEntries(info.values)]).toEqual([['name'], { name_state: 'disabled' }]);
   });
 
+  it('is written with the five standard entities, the quotes of texts too, and reads back to the same values', () => {
+    const markup = `<msg><dynamic_card cfn="8"><contents><text id="t" c="Tom's &quot;cup&quot; &amp; &lt;tea&gt;"/></contents><note>Tom's "cup" &amp; &lt;tea&gt;</note></dynamic_card></msg>`;
+    const out = buildSnapshotBody(markup, undefined);
+    const root = parseMarkupDocument(out);
+    expect([
+      out.match(/<text id="t" c="[^"]*"/)?.[0],
+      out.match(/<note>[^<]*<\/note>/)?.[0],
+      root.findDescendant('text')!.attr('c'),
+      root.findDescendant('note')!.textContent,
+    ]).toEqual([
+      '<text id="t" c="Tom&apos;s &quot;cup&quot; &amp; &lt;tea&gt;"',
+      '<note>Tom&apos;s &quot;cup&quot; &amp; &lt;tea&gt;</note>',
+      `Tom's "cup" & <tea>`,
+      `Tom's "cup" & <tea>`,
+    ]);
+  });
+
   it('makes no body of markup that does not parse', () => {
     expect(() => buildSnapshotBody('<msg', undefined)).toThrow(MarkupError);
   });

@@ -235,5 +235,5 @@ export function buildSnapshotBody(
   applyValues(card, info.values);
   markAsForwarded(card);
   removeInitialPersonalContents(root);
-  return serializeNode(root);
+  return serializeNode(root, 'entities');
 }
