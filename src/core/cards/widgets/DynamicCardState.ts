@@ -374,13 +374,9 @@ export class DynamicCardState extends CardViewStore {
       .catch(() => LogUtil.waring(TAG, 'dc_long_pressed not delivered'));
   }
 
-  /**
-   * Whether the card shows its loading look while it has no view: in the module, a card with a blank template and no
-   * engine; in the host's container, until it is prepared (business and rich-text cards show none).
-   */
+  /** Whether the card still shows its loading look (business and rich-text cards show none). */
   get showsLoading(): boolean {
-    if (!this.options.isNAContainer) return true;
-    return !('business_type' in this.map) && (chatFlagOf(this.map) & 8) === 0;
+    return this.options.isNAContainer && !('business_type' in this.map) && (chatFlagOf(this.map) & 8) === 0;
   }
   get maxWidth(): number | undefined {
     return this.reporter.sizeMode ? this.reporter.maxWidth : undefined;
