@@ -787,12 +787,13 @@ describe('a card view’s chat type', () => {
     expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();
   });
 
-  it.each(['', 'NULL'])('shows a turning ring in the module for a card whose template is %j and that has no engine', (template) => {
+  // A bubble whose body gave no engine gets none later: a ring there would turn for good.
+  it.each(['', 'NULL'])('shows nothing in the module for a card whose template is %j and that has no engine', (template) => {
     render(
       <WithProbe probe={fixedProbe()}>
         <DynamicCard map={hostCardMap(viewFixture('layout'), { template })} isNAContainer={false} />
       </WithProbe>,
     );
-    expect(screen.getByRole('progressbar').querySelector('canvas')).not.toBeNull();
+    expect([screen.queryByRole('progressbar'), document.querySelector('[data-dynamic-card]')!.childElementCount]).toEqual([null, 0]);
   });
 });
