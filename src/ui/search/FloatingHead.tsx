@@ -2,13 +2,16 @@ import type { ReactNode } from 'react';
 import { monthHeadText, type SearchGlobalHeadModule } from '../../core/search/screens/allTabRows.ts';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { WeeklyHeader } from './WeeklyCard.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
 
 const GAP = <SectionGap />;
+const headIndex = (head: SearchGlobalHeadModule): number => head.index;
+/** The weekly head is keyed by its record: another author's reports make another head. */
+const keyOfRecord = (row: JsonMap): string => JSON.stringify(row, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
 
 /** The floating head of the meetings (month) and weekly-report (author) tabs: the row at the head model's index. */
 export function FloatingHead({
@@ -24,8 +27,8 @@ export function FloatingHead({
   module: SearchGlobalModule;
   bringIntoView: (index: number) => void;
 }): ReactNode {
-  useViewModel(head);
-  const index = head.index;
+  // Only a move to another row builds the head again.
+  const index = useViewModelValue(head, headIndex);
   const row = index >= 0 && index < rows.length ? rows[index] : undefined;
   if (!row) return null;
   const start = looseInt(row['startTime']);
@@ -54,7 +57,7 @@ export function FloatingHead({
   if (tabId === 8 && row['weeklyId'] !== undefined) {
     return (
       <div data-testid="search-sticky-head" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}>
-        <WeeklyHeader row={row} module={module} onCollapse={() => bringIntoView(index)} />
+        <WeeklyHeader key={keyOfRecord(row)} row={row} module={module} onCollapse={() => bringIntoView(index)} />
       </div>
     );
   }

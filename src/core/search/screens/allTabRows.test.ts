@@ -167,6 +167,9 @@ describe('the exposure report', () => {
     ]);
     report.clear();
     expect(report.add(rows, 0)).toEqual([]);
+    // A new row list (a new push) is counted afresh.
+    report.add(rows, 6);
+    expect(report.add([...rows.slice(2)], 0)).toEqual([{ floor_id: 0, item: [{ id: '301', type: 12, isShow: 1 }] }]);
   });
 });
 

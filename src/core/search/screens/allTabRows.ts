@@ -157,6 +157,22 @@ export function markerViewOf(matchType: unknown, floorId: number): MarkerView {
   }
 }
 
+/** The result kinds the mixed floor shows a card for; the documents and knowledge floors show only their two. */
+const MIXED_FLOOR_KINDS: ReadonlySet<number> = new Set([1, 5, 6, 7, 11, 12, 19, 25]);
+const DOCUMENT_FLOOR_KINDS: ReadonlySet<number> = new Set([11, 19]);
+/** The other floors of a host-driven tab that have a result card. */
+const CARD_FLOORS: ReadonlySet<number> = new Set([1, 4, 5, 6, 7, 8, 10, 12, 14, 20, 24, 25]);
+
+/**
+ * Whether a result row of a host-driven tab gets a result card: floors 0, 11
+ * and 19 choose by the row's own kind; any other floor or kind shows nothing.
+ */
+export function allTabRowHasCard(floorId: number, row: JsonMap): boolean {
+  if (floorId === 0) return MIXED_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
+  if (floorId === 11 || floorId === 19) return DOCUMENT_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
+  return CARD_FLOORS.has(floorId);
+}
+
 /** The text under the empty state of a host-driven tab: the host's alert, else the meetings' and weekly reports' own. */
 export function allTabEmptyText(emptyAlert: string | undefined, tabId: number): string {
   if (emptyAlert !== undefined && emptyAlert !== '') return emptyAlert;
@@ -199,13 +215,20 @@ const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
  */
 export class ExposureReport {
   private readonly floors = new Map<number, SearchedGlobalReportEntity>();
+  /** The row list counted; another list starts the count afresh. */
+  private rows: readonly JsonMap[] | undefined;
 
   clear(): void {
     this.floors.clear();
+    this.rows = undefined;
   }
 
-  /** Adds rows 0 to `lastIndex`; gives the whole report to send, or none when nothing is visible. */
+  /** Adds rows 0 to `lastIndex` (of a new row list, afresh); gives the whole report to send, or none when nothing is visible. */
   add(rows: readonly JsonMap[], lastIndex: number): JsonMap[] | undefined {
+    if (this.rows !== rows) {
+      this.floors.clear();
+      this.rows = rows;
+    }
     if (lastIndex < 0) return undefined;
     for (let i = 0; i <= lastIndex && i < rows.length; i++) {
       const row = rows[i]!;
