@@ -3,11 +3,11 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetLocalData } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { fixedSearchEnvironment } from '../../core/search/testing/searchEnvironment.node.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalAllTabPage } from './SearchGlobalAllTabPage.tsx';
 
@@ -16,7 +16,16 @@ let host: BridgeHost;
 beforeEach(() => {
   resetEngine();
   host = BridgeHost.connect();
-  fixedSearchEnvironment({ im: false });
+  serviceLocator.register(SEARCH_ENVIRONMENT, {
+    isImEngine: () => false,
+    isImMainEngine: () => false,
+    isMainUi: () => false,
+    currentUid: () => 42n,
+    currentImid: () => 42n,
+    corpId: () => 1,
+    corpAuthed: () => true,
+    language: () => undefined,
+  });
 });
 
 afterEach(() => vi.useRealTimers());
