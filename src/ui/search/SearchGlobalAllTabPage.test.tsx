@@ -9,6 +9,7 @@ import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlo
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import { LOAD_MORE_LIMIT_MS } from '../../core/search/screens/allTabRows.ts';
 import { SearchGlobalAllTabPage } from './SearchGlobalAllTabPage.tsx';
 
 let host: BridgeHost;
@@ -98,5 +99,19 @@ describe('the exposure report of a first page', () => {
     expect(new Set(after.map((s) => JSON.stringify(s.json)))).toEqual(
       new Set([JSON.stringify({ tab_id: 5, data: [{ floor_id: 1, item: [{ id: 'b', isShow: 1 }] }] })]),
     );
+  });
+});
+
+describe('loading more', () => {
+  it('asks the host for the next page at the end of the list and stops waiting when no page comes in time', async () => {
+    vi.useFakeTimers();
+    showPage(2);
+    const rows = Array.from({ length: 3 }, (_, i) => ({ global_floor_id: 8, chatid: i, type: 0 }));
+    push(2, [new SearchedGlobalEntity(1, 8, 'k', 1, 3, 4, true, 0, rows)]);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(host.sent('global_search_start_search').map((s) => s.json)).toEqual([{ keyword: 'k', tab_id: 2, page: 2 }]);
+    expect(screen.queryByTestId('search-loading-more')).not.toBeNull();
+    await act(async () => vi.advanceTimersByTimeAsync(LOAD_MORE_LIMIT_MS));
+    expect(screen.queryByTestId('search-loading-more')).toBeNull();
   });
 });

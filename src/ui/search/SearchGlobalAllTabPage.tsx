@@ -5,6 +5,7 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { sendModuleEvent } from '../../core/common/bridge/sendModuleEvent.ts';
 import {
   ExposureReport,
+  LOAD_MORE_LIMIT_MS,
   SearchGlobalHeadModule,
   allTabEmptyText,
   allTabRowHasCard,
@@ -196,6 +197,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   useLayoutEffect(() => {
     latest.current = { rows, sendReport };
   });
+  // The page's timers, called off when it goes.
   const [checks] = useState(() => new Set<ReturnType<typeof setTimeout>>());
   useEffect(
     () => () => {
@@ -254,6 +256,16 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
             if (!model.canLoadMoreOfTab() || loading) return;
             setLoadingRows(rows);
             void model.requestPage(model.keyword, tabId, model.pageOfTab() + 1);
+            // The host's next push ends the loading; without one in time the footer gives up and a later pull asks again.
+            const limit = setTimeout(() => {
+              checks.delete(limit);
+              setLoadingRows((waiting) => {
+                if (waiting !== rows) return waiting;
+                LogUtil.waring(TAG, `no page after ${LOAD_MORE_LIMIT_MS} ms, rows:${rows.length}`);
+                return undefined;
+              });
+            }, LOAD_MORE_LIMIT_MS);
+            checks.add(limit);
           }}
           itemContent={(i) => buildRow(i, build)}
           components={{

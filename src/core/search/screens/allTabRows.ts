@@ -4,6 +4,9 @@ import { localizedText } from '../../intl/lookup.ts';
 import { searchItemId, type SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
+/** How long a host-driven tab waits for the page it asked for before its footer stops loading. */
+export const LOAD_MORE_LIMIT_MS = 15_000;
+
 /** The rows of a host-driven tab page: every floor's rows, floors in order. */
 export function flatRows(floors: readonly SearchedGlobalEntity[]): JsonMap[] {
   return floors.flatMap((f) => f.items);
