@@ -7,6 +7,9 @@ import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchV
 /** How long a host-driven tab waits for the page it asked for before its footer stops loading. */
 export const LOAD_MORE_LIMIT_MS = 15_000;
 
+/** Floors whose rows wrap their result with its kind. */
+const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
+
 /** The rows of a host-driven tab page: every floor's rows, floors in order. */
 export function flatRows(floors: readonly SearchedGlobalEntity[]): JsonMap[] {
   return floors.flatMap((f) => f.items);
@@ -95,13 +98,15 @@ export function monthHeadText(startTime: number): string {
 
 /**
  * The rows as the meetings tab shows them: the first meeting of each month
- * carries "show_time_head" (its card shows the month above it).
+ * carries "show_time_head" (its card shows the month above it); rows of the
+ * floors that wrap their result carry none.
  */
 export function markMonthHeads(rows: JsonMap[], tabId: number): void {
   if (tabId !== 7) return;
   rows.forEach((row, i) => {
     const start = looseInt(row['startTime']);
-    if (!isMarkerRow(row) && start !== undefined && firstRowOfMonth(start, rows) === i) row['show_time_head'] = true;
+    if (isMarkerRow(row) || WRAPPED_FLOORS.has(floorOfRow(row))) return;
+    if (start !== undefined && firstRowOfMonth(start, rows) === i) row['show_time_head'] = true;
   });
 }
 
@@ -209,8 +214,6 @@ export class SearchedGlobalReportEntity {
     return { floor_id: this.floorId, item: this.items };
   }
 }
-
-const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
 
 /**
  * The results a person has seen since the rows last changed, by floor in
