@@ -124,8 +124,9 @@ function buildRow(i: number, b: RowBuild): ReactNode {
   } else {
     const cardMap = cardMapOf(row, i, b.context, b.headerPositions.get(floorId));
     // The meetings' month heads are marked on the rows already; the meeting card shows it.
-    card =
-      floorId === 0 || floorId === 11 || floorId === 19 ? (floorId === 0 ? buildMixedCard : buildDocumentCard)(floorId, cardMap, b) : buildCard(cardMap, b);
+    if (floorId === 0) card = buildMixedCard(floorId, cardMap, b);
+    else if (floorId === 11 || floorId === 19) card = buildDocumentCard(floorId, cardMap, b);
+    else card = buildCard(cardMap, b);
   }
   const divider = dividerAbove(b.rows, i, b.tabId);
   return (
