@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { emSpans } from '../../core/search/screens/cardTexts.ts';
+import { highlightTextSpans } from '../../core/search/screens/cardTexts.ts';
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 
@@ -8,13 +8,32 @@ const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', 
 /** Cuts a text after `lines` lines with an ellipsis. */
 const clampTo = (lines: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden' });
 
-/** A result text with its marked parts in the accent colour, cut with an ellipsis after `lines` lines (one unless told; 0 for no limit). */
-export function HighlightText({ text, size, color, lines = 1 }: { text: string; size: number; color: string; lines?: number }): ReactNode {
+/**
+ * A result text with its marked parts in the accent colour, cut with an ellipsis after `lines` lines (one unless
+ * told; 0 for no limit). Its lines may break after any character, as the result texts mix words of both languages.
+ */
+export function HighlightText({
+  text,
+  size,
+  color,
+  lines = 1,
+  weight,
+}: {
+  text: string;
+  size: number;
+  color: string;
+  lines?: number;
+  /** The text's weight; by default the surrounding one. */
+  weight?: number;
+}): ReactNode {
   if (text === '') return null;
   const style: CSSProperties = lines === 1 ? { ...ONE_LINE } : lines > 1 ? clampTo(lines) : {};
   return (
-    <div data-max-lines={lines} style={{ ...style, fontSize: size, lineHeight: 1.5, color, fontFamily: fontStack('Roboto') }}>
-      {emSpans(text).map((s, i) =>
+    <div
+      data-max-lines={lines}
+      style={{ ...style, fontSize: size, fontWeight: weight, lineHeight: 1.5, wordBreak: 'break-all', color, fontFamily: fontStack('Roboto') }}
+    >
+      {highlightTextSpans(text).map((s, i) =>
         s.marked ? (
           <mark key={i} style={{ background: 'none', color: searchColor('brand', '#3377FF') }}>
             {s.text}

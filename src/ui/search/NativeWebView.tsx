@@ -9,8 +9,6 @@ import { PlatformWebView } from '../settings/browser/PlatformWebView.tsx';
 
 /** The host's own web view that the in-company tab places. */
 export const NATIVE_WEB_VIEW_TYPE = 'norva_native_webview';
-/** The tab hands the view no parameters of its own. */
-const NO_CREATION_PARAMS: Readonly<Record<string, unknown>> = Object.freeze({});
 
 /**
  * The in-company tab: the host's web view, into which the host loads the
@@ -18,7 +16,17 @@ const NO_CREATION_PARAMS: Readonly<Record<string, unknown>> = Object.freeze({});
  * host's view is drawn in the engine frame and shows the page the tab asked
  * the host to load; the newest query wins when answers overlap.
  */
-export function NativeWebView({ initialQuery }: { initialQuery: () => string }): ReactNode {
+export function NativeWebView({
+  creationParams,
+  initialQuery,
+}: {
+  /** The view's creation parameters; the main page hands it none. */
+  creationParams: Readonly<Record<string, unknown>>;
+  /** The query of a tab shown after its search started. */
+  initialQuery: () => string;
+}): ReactNode {
+  // The view is created once: later parameters are not the view's.
+  const [params] = useState(() => creationParams);
   const [channelId] = useState(() => `${NATIVE_WEB_VIEW_TYPE}.${uuidV4()}`);
   const [shown, setShown] = useState({ query: '', address: '' });
   // Kept across strict mode's second mount: the first query is asked for once, the newest answer wins.
@@ -56,7 +64,7 @@ export function NativeWebView({ initialQuery }: { initialQuery: () => string }):
       dir="rtl"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: themed('bgGroup') }}
     >
-      <PlatformWebView viewType={NATIVE_WEB_VIEW_TYPE} channelId={channelId} url={shown.address || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
+      <PlatformWebView viewType={NATIVE_WEB_VIEW_TYPE} channelId={channelId} url={shown.address || 'about:blank'} creationParams={params} />
     </div>
   );
 }

@@ -1,22 +1,22 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { sendModuleEvent } from '../../core/common/bridge/sendModuleEvent.ts';
 import {
   ExposureReport,
+  LOAD_MORE_LIMIT_MS,
   SearchGlobalHeadModule,
   allTabEmptyText,
+  allTabRowHasCard,
   cardMapOf,
   dividerAbove,
   flatRows,
-  floorHeaderPositions,
   floorOfRow,
   floorTitle,
   isMarkerRow,
   markMonthHeads,
   markerViewOf,
-  monthHeadText,
   stickyHeadIndex,
   type AllTabContext,
 } from '../../core/search/screens/allTabRows.ts';
@@ -29,9 +29,9 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
-import { FloorHeaderRow, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
+import { FloorHeaderRow, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
-import { SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
+import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { SearchedMoreRow } from './FooterCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
@@ -45,28 +45,109 @@ function send(action: string, data: JsonMap): void {
   void sendModuleEvent(action, undefined, data).catch((error: unknown) => LogUtil.error(TAG, `${action} failed: ${String(error)}`));
 }
 
-function MarkerRow({ row, tabId, module, cardMap }: { row: JsonMap; tabId: number; module: SearchGlobalModule; cardMap: JsonMap }): ReactNode {
+/** What a row of a host-driven tab is built with: the page's models and tab, and the facts its cards are given. */
+interface RowBuild {
+  readonly rows: readonly JsonMap[];
+  readonly tabId: number;
+  readonly removeOkrEntrance: boolean;
+  readonly cards: SearchGlobalModule;
+  readonly context: AllTabContext;
+  /** The row index of each floor's header row, recorded as the header is built. */
+  readonly headerPositions: Map<number, number>;
+}
+
+/** A floor header row: the floor's title and the header row's own text. */
+function buildFloorHeader(floorId: number, extInfo: string, tabId: number): ReactNode {
+  return <FloorHeaderRow title={floorTitle(floorId, extInfo, tabId)} />;
+}
+
+function buildMarkerRow(cardMap: JsonMap, b: RowBuild): ReactNode {
+  const row = cardMap['item'] as JsonMap;
   const floorId = floorOfRow(row);
   const view = markerViewOf(row['match_type'], floorId);
-  const ext = typeof row['ext_info'] === 'string' ? row['ext_info'] : '';
   switch (view) {
     case 'header':
-      return <FloorHeaderRow title={floorTitle(floorId, ext, tabId)} />;
+      return buildFloorHeader(floorId, typeof row['ext_info'] === 'string' ? row['ext_info'] : '', b.tabId);
     case 'loadMore':
     case 'roamMore':
     case 'expandMore':
       // The host's pages hand every footer tap on as a result tap.
-      return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={module} />;
+      return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={b.cards} />;
     case 'end':
-      return <SearchedEndWidget tabId={tabId} />;
+      return <SearchedEndWidget tabId={b.tabId} />;
     case 'endMessages':
       // The host's page has no filter of its own and nothing to search further.
-      return <SearchEndMsgCell filter={{}} />;
+      return <SearchEndMsgCell key="SearchEndMsgCell" filter={{}} />;
     case 'endLoad':
-      return <SearchEndLoadCell data={cardMap} module={module} />;
+      return <SearchEndLoadCell data={cardMap} module={b.cards} />;
     default:
       return null;
   }
+}
+
+/** The card of a row of floor 0 (mixed), 11 or 19: chosen by the row's own kind. */
+function buildMixedCard(floorId: number, cardMap: JsonMap, b: RowBuild): ReactNode {
+  if (!allTabRowHasCard(floorId, cardMap['item'] as JsonMap)) return null;
+  return <ResultCard module={b.cards} floorId={floorId} tap={() => cardMap} hideOkrButton={b.removeOkrEntrance} listTabId={b.tabId} />;
+}
+const buildDocumentCard = buildMixedCard;
+
+/** The card of a row of any other floor; a floor without a card shows nothing. */
+function buildCard(cardMap: JsonMap, b: RowBuild): ReactNode {
+  const row = cardMap['item'] as JsonMap;
+  const floorId = floorOfRow(row);
+  const text = (key: string): string => (typeof row[key] === 'string' ? row[key] : '');
+  switch (floorId) {
+    case -3: {
+      const entity = readRecommendation(row);
+      return entity ? <SearchedFruitlessRecommendCard entity={entity} data={cardMap} module={b.cards} /> : null;
+    }
+    case -2:
+      return <SearchedEmptyBoxCell img={text('img')} title={text('title')} data={cardMap} module={b.cards} />;
+    case -1:
+      return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={cardMap} openAsResult module={b.cards} />;
+    default:
+      if (!allTabRowHasCard(floorId, row)) return null;
+      return <ResultCard module={b.cards} floorId={floorId} tap={() => cardMap} hideOkrButton={b.removeOkrEntrance} listTabId={b.tabId} />;
+  }
+}
+
+/** The divider above a row, then its marker view or its card. */
+function buildRow(i: number, b: RowBuild): ReactNode {
+  const row = b.rows[i]!;
+  const floorId = floorOfRow(row);
+  let card: ReactNode;
+  if (isMarkerRow(row)) {
+    // Rows after a floor's header count from it once it is built.
+    if (row['match_type'] === 'divider') b.headerPositions.set(floorId, i);
+    card = buildMarkerRow(cardMapOf(row, i, b.context, b.headerPositions.get(floorId)), b);
+  } else {
+    const cardMap = cardMapOf(row, i, b.context, b.headerPositions.get(floorId));
+    // The meetings' month heads are marked on the rows already; the meeting card shows it.
+    if (floorId === 0) card = buildMixedCard(floorId, cardMap, b);
+    else if (floorId === 11 || floorId === 19) card = buildDocumentCard(floorId, cardMap, b);
+    else card = buildCard(cardMap, b);
+  }
+  const divider = dividerAbove(b.rows, i, b.tabId);
+  return (
+    <div style={{ minHeight: 1 }}>
+      {divider === 'gap' ? GAP : null}
+      {divider === 'line' ? <div style={{ height: 0.5, marginLeft: 68, background: searchColor('divider', '#E9EBF0') }} /> : null}
+      {card}
+    </div>
+  );
+}
+
+/** A row's list key follows the row itself, so a card's own state stays with its row when the rows change. */
+const rowKeys = new WeakMap<JsonMap, string>();
+let lastRowKey = 0;
+function keyOfRow(row: JsonMap): string {
+  let key = rowKeys.get(row);
+  if (key === undefined) {
+    key = `row${++lastRowKey}`;
+    rowKeys.set(row, key);
+  }
+  return key;
 }
 
 /** The models of a host-driven tab: the tab's own, the sticky head's and the search module the cards read. */
@@ -94,6 +175,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   const visible = useRef({ first: 0, last: -1 });
   const offset = useRef(0);
   const [report] = useState(() => new ExposureReport());
+  const [headerPositions] = useState(() => new Map<number, number>());
   const rows = useMemo(() => {
     const r = flatRows(model.floors);
     markMonthHeads(r, tabId);
@@ -105,25 +187,37 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   const [loadingRows, setLoadingRows] = useState<readonly JsonMap[] | undefined>(undefined);
   const loading = loadingRows === rows;
   const context: AllTabContext = { keyword: model.keyword, uid: model.uid, headFilterString: model.headFilterString };
-  const headers = floorHeaderPositions(rows);
+  const build: RowBuild = { rows, tabId, removeOkrEntrance, cards, context, headerPositions };
 
   const sendReport = (): void => {
     const data = report.add(rows, visible.current.last);
     if (data) send('global_search_report', { tab_id: tabId, data });
   };
+  // The checks after each build act on the list as it is when they run.
+  const latest = useRef({ rows, sendReport });
+  useLayoutEffect(() => {
+    latest.current = { rows, sendReport };
+  });
+  // The page's timers, called off when it goes.
+  const [checks] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  useEffect(
+    () => () => {
+      for (const check of checks) clearTimeout(check);
+    },
+    [checks],
+  );
 
-  // Every new set of rows is reported afresh; a first page is reported without waiting for a scroll.
+  // A first page is reported without waiting for a scroll. A later build does not call off the check of an earlier one.
   useEffect(() => {
-    report.clear();
     const check = setTimeout(() => {
-      if (model.pageOfTab() === 1 && rows.length > 0) {
+      checks.delete(check);
+      if (model.pageOfTab() === 1 && latest.current.rows.length > 0) {
         LogUtil.waring(TAG, '第一页数据变更，刷新列表，延时300手动触发一次滚动');
-        sendReport();
+        latest.current.sendReport();
       }
     }, 300);
-    return () => clearTimeout(check);
-    // oxlint-disable-next-line react-hooks/exhaustive-deps
-  }, [rows]);
+    checks.add(check);
+  }, [rows, model, checks]);
 
   let body: ReactNode;
   if (rows.length === 0) {
@@ -149,7 +243,7 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
           ref={list}
           style={{ height: '100%' }}
           data={rows}
-          computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
+          computeItemKey={(_i, row) => keyOfRow(row)}
           rangeChanged={(range) => {
             visible.current = { first: range.startIndex, last: range.endIndex };
             head.setIndex(stickyHeadIndex(range.startIndex, offset.current, tabId));
@@ -163,31 +257,18 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
             if (!model.canLoadMoreOfTab() || loading) return;
             setLoadingRows(rows);
             void model.requestPage(model.keyword, tabId, model.pageOfTab() + 1);
+            // The host's next push ends the loading; without one in time the footer gives up and a later pull asks again.
+            const limit = setTimeout(() => {
+              checks.delete(limit);
+              setLoadingRows((waiting) => {
+                if (waiting !== rows) return waiting;
+                LogUtil.waring(TAG, `no page after ${LOAD_MORE_LIMIT_MS} ms, rows:${rows.length}`);
+                return undefined;
+              });
+            }, LOAD_MORE_LIMIT_MS);
+            checks.add(limit);
           }}
-          itemContent={(i, row) => (
-            <div style={{ minHeight: 1 }}>
-              {dividerAbove(rows, i, tabId) === 'gap' ? GAP : null}
-              {dividerAbove(rows, i, tabId) === 'line' ? <div style={{ height: 0.5, marginLeft: 68, background: searchColor('divider', '#E9EBF0') }} /> : null}
-              {isMarkerRow(row) ? (
-                <MarkerRow row={row} tabId={tabId} module={cards} cardMap={cardMapOf(row, i, context, headers.get(floorOfRow(row)))} />
-              ) : (
-                <>
-                  {row['show_time_head'] === true ? (
-                    <div style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: searchColor('textPrimary', '#11141A') }}>
-                      {monthHeadText(looseInt(row['startTime']) ?? 0)}
-                    </div>
-                  ) : null}
-                  <ResultCard
-                    module={cards}
-                    floorId={floorOfRow(row)}
-                    tap={() => cardMapOf(row, i, context, headers.get(floorOfRow(row)))}
-                    hideOkrButton={removeOkrEntrance}
-                    listTabId={tabId}
-                  />
-                </>
-              )}
-            </div>
-          )}
+          itemContent={(i) => buildRow(i, build)}
           components={{
             Footer: () =>
               paged && loading ? (

@@ -60,6 +60,8 @@ export interface MainPageProps {
   readonly entrySource: number;
   /** The opener hid the OKR entrance: the OKR cards show no entrance button. */
   readonly removeOkrEntrance?: boolean;
+  /** The tablet flag, handed to every tab page. */
+  readonly isPad?: boolean;
   /** A query to search at once. */
   readonly initialWord?: string;
   /** The page record this screen shows: leaving it closes the visit's log. */
@@ -67,7 +69,15 @@ export interface MainPageProps {
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, removeOkrEntrance = false, initialWord, page }: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({
+  tabIds,
+  initialTabId,
+  entrySource,
+  removeOkrEntrance = false,
+  isPad = false,
+  initialWord,
+  page,
+}: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
@@ -80,9 +90,9 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
     tabIds.map((t) => {
       const initialQuery = (): string => (current.current.currentTabId === t ? current.current.query : '');
       return t === IN_COMPANY_TAB ? (
-        <NativeWebView key={t} initialQuery={initialQuery} />
+        <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
       ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} removeOkrEntrance={removeOkrEntrance} />
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={removeOkrEntrance} isPad={isPad} />
       );
     }),
   );
@@ -156,6 +166,7 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
       initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
       entrySource={looseInt(a['source']) ?? 0}
       removeOkrEntrance={a['removeOkrEntrance'] === true}
+      isPad={a['isPad'] === true}
       initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
       page={page}
     />

@@ -83,7 +83,9 @@ export interface TabPageProps {
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
   /** The OKR cards show no entrance button. */
-  readonly removeOkrEntrance?: boolean;
+  readonly hideOkr?: boolean;
+  /** The tablet flag: the filter's option sheets scroll. */
+  readonly isPad?: boolean;
 }
 
 /** The separator above a row: the section band or a hairline indented past the avatar. */
@@ -143,9 +145,9 @@ function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, 
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
-export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, removeOkrEntrance = false }: TabPageProps): ReactNode {
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, hideOkr = false, isPad = false }: TabPageProps): ReactNode {
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
-  const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
+  const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed(), isPad));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
   // The last tab switch as it was when the page was made: disposing a page (strict mode's trial one too) empties the slot.
   const [keptTabChange] = useState(() => LastTabChange.instance.event);
@@ -197,11 +199,11 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     if (ownTab) head.setIndex(stickyHeadIndex(visible.current.first, offset.current, tabId));
   };
   // Each exposure pass starts where the last one ended; every build starts from the first row.
-  const lastExposed = useRef(0);
+  const lastExposedIndex = useRef(0);
   const seen = (): void => {
     if (!ownTab) return;
-    exposeRows(tabId, rows, lastExposed.current, visible.current.last);
-    lastExposed.current = Math.max(visible.current.last, 0);
+    exposeRows(tabId, rows, lastExposedIndex.current, visible.current.last);
+    lastExposedIndex.current = Math.max(visible.current.last, 0);
   };
   // The OKR tab's owner and quarter chips follow the owners and quarter of the results.
   const floors = module.floors;
@@ -217,7 +219,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   }, [pagedNetworkError, module.version]);
   // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
   useEffect(() => {
-    lastExposed.current = 0;
+    lastExposedIndex.current = 0;
     const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
     const tabList: TabList = {
       get attached() {
@@ -297,7 +299,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
                 row={row}
                 index={i}
                 filter={() => filter.getFilterItem()}
-                removeOkrEntrance={removeOkrEntrance}
+                removeOkrEntrance={hideOkr}
                 onSearchAllMessages={onSearchAllMessages}
                 rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
               />

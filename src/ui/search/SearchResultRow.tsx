@@ -41,7 +41,7 @@ export function FloorHeaderRow({ title }: { title: string }): ReactNode {
 const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
 
 /** A no-result recommendation that does not decode shows nothing; it is logged. */
-function readRecommendation(row: JsonMap): JsonMap | undefined {
+export function readRecommendation(row: JsonMap): JsonMap | undefined {
   try {
     return readFruitlessRecommend(row);
   } catch (error) {
@@ -209,7 +209,7 @@ export function ResultCard({
       );
     }
     case 'meeting':
-      return <MeetingCard item={card.record} actions={actions} tabId={module.tabId} />;
+      return <MeetingCard item={card.record} actions={actions} tabId={listTabId} />;
     case 'meetingRoom':
       return <MeetingRoomCard item={card.record} actions={actions} />;
     case 'account':

@@ -45,7 +45,7 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
         <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <HighlightText text={String(record['title'] ?? '')} size={16} color="#11141A" />
+          <HighlightText text={String(record['title'] ?? '')} size={16} weight={500} color={searchColor('textPrimary', '#11141A')} />
         </div>
         <button
           type="button"

@@ -166,7 +166,7 @@ describe('the in-company tab', () => {
       return true;
     });
     host.onAction('event_get_server_url', () => 'https://neisou.example.com');
-    render(<NativeWebView initialQuery={() => 'plat'} />);
+    render(<NativeWebView creationParams={{}} initialQuery={() => 'plat'} />);
     const view = screen.getByTestId('in-company-view');
     const frame = () => screen.getByTestId('platform-web-view').getAttribute('src');
     await waitFor(() => expect(frame()).toBe('https://neisou.example.com/new/search?word=plat'));

@@ -78,7 +78,7 @@ describe('the host-driven tab', () => {
 });
 
 describe('row patches', () => {
-  it('a friend update sets status per row type in floor 0 and keeps names when its name is empty', () => {
+  it("a friend update sets status per row type in floor 0, keeps names when its name is empty and leaves the host rows' md5", () => {
     data(2, [
       floor(0, [
         { type: 4, item: { imuid: '7' } },
@@ -87,10 +87,11 @@ describe('row patches', () => {
       ]),
       floor(8, [{ type: 0, chatid: 7, name: 'old', messageId: { fm: 7 } }]),
     ]);
-    appEventBus().fire(new GlobalSearchFriendUpdate(7n, 2, '', 'head.png', 'From', undefined));
+    appEventBus().fire(new GlobalSearchFriendUpdate(7n, 2, '', 'head.png', 'From', 'md5-of-a-refresh'));
     const [recent, messages] = model.floors;
     expect(recent!.items.map((r) => (r['item'] as JsonMap)['status'])).toEqual([2, 2, undefined]);
     expect(messages!.items[0]).toMatchObject({ name: 'old', head_path: 'head.png', from_name: 'From' });
+    expect(messages!.items[0]!['md5']).toBeUndefined();
     expect(notified).toBe(2);
   });
 
@@ -101,10 +102,10 @@ describe('row patches', () => {
         { type: 0, chatid: 9 },
       ]),
     ]);
-    appEventBus().fire(new GlobalSearchGroupUpdate(9n, 2, 'G', 'g.png', undefined, 5));
-    expect(model.floors[0]!.items.map((r) => [r['name'], r['member_count']])).toEqual([
-      ['G', 5],
-      [undefined, undefined],
+    appEventBus().fire(new GlobalSearchGroupUpdate(9n, 2, 'G', 'g.png', 'md5-of-a-refresh', 5));
+    expect(model.floors[0]!.items.map((r) => [r['name'], r['member_count'], r['md5']])).toEqual([
+      ['G', 5, undefined],
+      [undefined, undefined, undefined],
     ]);
     data(2, [floor(1, [{ imuid: 1 }])]);
     const before = notified;

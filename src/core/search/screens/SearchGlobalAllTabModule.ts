@@ -2,9 +2,17 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { listenToRowPatches } from '../service/rowPatches.ts';
+import { patchEapp, patchFriend, patchGroup, patchPublicAccount } from '../service/rowPatches.ts';
 import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
-import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType } from '../../im/framework/search/searchEvents.ts';
+import {
+  GlobalSearchEappUpdate,
+  GlobalSearchErrorEvent,
+  GlobalSearchFriendUpdate,
+  GlobalSearchGetLocalData,
+  GlobalSearchGroupUpdate,
+  GlobalSearchPublicAccountUpdate,
+  SearchErrorType,
+} from '../../im/framework/search/searchEvents.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -30,13 +38,34 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
     const bus = appEventBus();
     this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onData(e)));
     this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.own(
-      listenToRowPatches(
-        bus,
-        () => this.floors,
-        () => this.notifyIfActive(),
-      ),
-    );
+    this.own(bus.on(GlobalSearchFriendUpdate, (u) => this.processGlobalFriendUpdate(u)));
+    this.own(bus.on(GlobalSearchGroupUpdate, (u) => this.processGlobalSearchGroupUpdate(u)));
+    this.own(bus.on(GlobalSearchEappUpdate, (u) => this.processGlobalSearchEappUpdate(u)));
+    this.own(bus.on(GlobalSearchPublicAccountUpdate, (u) => this.processGlobalSearchPublicAccountUpdate(u)));
+  }
+
+  /** A patch changes rows of the floors shown; with none shown nothing changes and nobody is told. */
+  private patchShown(apply: (floors: readonly SearchedGlobalEntity[]) => void): void {
+    if (this.floors.length === 0) return;
+    apply(this.floors);
+    this.notifyIfActive();
+  }
+
+  // The host's rows keep their own avatar md5: only the tab module's own refreshes fill it.
+  processGlobalFriendUpdate(u: GlobalSearchFriendUpdate): void {
+    this.patchShown((floors) => patchFriend(floors, u, false));
+  }
+
+  processGlobalSearchGroupUpdate(u: GlobalSearchGroupUpdate): void {
+    this.patchShown((floors) => patchGroup(floors, u, false));
+  }
+
+  processGlobalSearchEappUpdate(u: GlobalSearchEappUpdate): void {
+    this.patchShown((floors) => patchEapp(floors, u));
+  }
+
+  processGlobalSearchPublicAccountUpdate(u: GlobalSearchPublicAccountUpdate): void {
+    this.patchShown((floors) => patchPublicAccount(floors, u));
   }
 
   setTabId(tabId: number): void {
@@ -46,14 +75,19 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
 
   private onData(e: GlobalSearchGetLocalData): void {
     if (e.tabId !== this.tabId) return;
-    const floors = [...e.floors];
-    if (e.tabId === 3 && floors.length >= 2) for (const f of floors) if (f.floorId === 11 && (f.page === 0 || f.page === 1)) f.setupShowItemMaxCount();
-    this.floors = floors;
+    this._updateDataList(e);
     this.keyword = e.keyword;
     this.uid = e.uid;
     this.headFilterString = e.headFilterString;
     this.emptyAlert = e.emptyAlert;
     this.notifyIfActive();
+  }
+
+  /** The pushed floors replace the shown ones; beside the knowledge floor a first page of files shows five rows. */
+  private _updateDataList(e: GlobalSearchGetLocalData): void {
+    this.floors = [];
+    if (e.tabId === 3 && e.floors.length >= 2) for (const f of e.floors) if (f.floorId === 11 && (f.page === 0 || f.page === 1)) f.setupShowItemMaxCount();
+    this.floors.push(...e.floors);
   }
 
   private onError(e: GlobalSearchErrorEvent): void {

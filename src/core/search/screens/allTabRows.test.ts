@@ -73,6 +73,10 @@ describe('the rows of a host-driven tab', () => {
     const other = [row(10, { startTime: day(2026, 3, 2) })];
     markMonthHeads(other, 2);
     expect(other[0]!['show_time_head']).toBeUndefined();
+    // A wrapped row gets no month head, though its month counts as begun there.
+    const wrapped = [row(0, { startTime: day(2026, 4, 1), type: 10 }), row(10, { startTime: day(2026, 4, 2) })];
+    markMonthHeads(wrapped, 7);
+    expect(wrapped.map((r) => r['show_time_head'] === true)).toEqual([false, false]);
   });
 
   it('counts a row from its floor header once that header was built, else from 1', () => {
@@ -167,6 +171,9 @@ describe('the exposure report', () => {
     ]);
     report.clear();
     expect(report.add(rows, 0)).toEqual([]);
+    // A new row list (a new push) is counted afresh.
+    report.add(rows, 6);
+    expect(report.add([...rows.slice(2)], 0)).toEqual([{ floor_id: 0, item: [{ id: '301', type: 12, isShow: 1 }] }]);
   });
 });
 

@@ -4,6 +4,12 @@ import { localizedText } from '../../intl/lookup.ts';
 import { searchItemId, type SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
+/** How long a host-driven tab waits for the page it asked for before its footer stops loading. */
+export const LOAD_MORE_LIMIT_MS = 15_000;
+
+/** Floors whose rows wrap their result with its kind. */
+const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
+
 /** The rows of a host-driven tab page: every floor's rows, floors in order. */
 export function flatRows(floors: readonly SearchedGlobalEntity[]): JsonMap[] {
   return floors.flatMap((f) => f.items);
@@ -92,13 +98,15 @@ export function monthHeadText(startTime: number): string {
 
 /**
  * The rows as the meetings tab shows them: the first meeting of each month
- * carries "show_time_head" (its card shows the month above it).
+ * carries "show_time_head" (its card shows the month above it); rows of the
+ * floors that wrap their result carry none.
  */
 export function markMonthHeads(rows: JsonMap[], tabId: number): void {
   if (tabId !== 7) return;
   rows.forEach((row, i) => {
     const start = looseInt(row['startTime']);
-    if (!isMarkerRow(row) && start !== undefined && firstRowOfMonth(start, rows) === i) row['show_time_head'] = true;
+    if (isMarkerRow(row) || WRAPPED_FLOORS.has(floorOfRow(row))) return;
+    if (start !== undefined && firstRowOfMonth(start, rows) === i) row['show_time_head'] = true;
   });
 }
 
@@ -157,6 +165,22 @@ export function markerViewOf(matchType: unknown, floorId: number): MarkerView {
   }
 }
 
+/** The result kinds the mixed floor shows a card for; the documents and knowledge floors show only their two. */
+const MIXED_FLOOR_KINDS: ReadonlySet<number> = new Set([1, 5, 6, 7, 11, 12, 19, 25]);
+const DOCUMENT_FLOOR_KINDS: ReadonlySet<number> = new Set([11, 19]);
+/** The other floors of a host-driven tab that have a result card. */
+const CARD_FLOORS: ReadonlySet<number> = new Set([1, 4, 5, 6, 7, 8, 10, 12, 14, 20, 24, 25]);
+
+/**
+ * Whether a result row of a host-driven tab gets a result card: floors 0, 11
+ * and 19 choose by the row's own kind; any other floor or kind shows nothing.
+ */
+export function allTabRowHasCard(floorId: number, row: JsonMap): boolean {
+  if (floorId === 0) return MIXED_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
+  if (floorId === 11 || floorId === 19) return DOCUMENT_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
+  return CARD_FLOORS.has(floorId);
+}
+
 /** The text under the empty state of a host-driven tab: the host's alert, else the meetings' and weekly reports' own. */
 export function allTabEmptyText(emptyAlert: string | undefined, tabId: number): string {
   if (emptyAlert !== undefined && emptyAlert !== '') return emptyAlert;
@@ -191,21 +215,26 @@ export class SearchedGlobalReportEntity {
   }
 }
 
-const WRAPPED_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
-
 /**
  * The results a person has seen since the rows last changed, by floor in
  * first-seen order; each result once.
  */
 export class ExposureReport {
   private readonly floors = new Map<number, SearchedGlobalReportEntity>();
+  /** The row list counted; another list starts the count afresh. */
+  private rows: readonly JsonMap[] | undefined;
 
   clear(): void {
     this.floors.clear();
+    this.rows = undefined;
   }
 
-  /** Adds rows 0 to `lastIndex`; gives the whole report to send, or none when nothing is visible. */
+  /** Adds rows 0 to `lastIndex` (of a new row list, afresh); gives the whole report to send, or none when nothing is visible. */
   add(rows: readonly JsonMap[], lastIndex: number): JsonMap[] | undefined {
+    if (this.rows !== rows) {
+      this.floors.clear();
+      this.rows = rows;
+    }
     if (lastIndex < 0) return undefined;
     for (let i = 0; i <= lastIndex && i < rows.length; i++) {
       const row = rows[i]!;

@@ -3,7 +3,7 @@ import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
-  emSpans,
+  highlightTextSpans,
   contactDetailLine,
   groupHitLine,
   headImageName,
@@ -220,7 +220,7 @@ describe('marked texts', () => {
       ],
     ],
   ])('%j runs as %j', (text, runs) => {
-    expect(emSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
+    expect(highlightTextSpans(text).map((s) => [s.text, s.marked])).toEqual(runs);
   });
 });
 

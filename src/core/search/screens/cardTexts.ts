@@ -255,7 +255,7 @@ export function thumbnailsShown(count: number): { shown: number; extra: number }
 }
 
 /** A marked text in runs: marked runs are highlighted; an unclosed mark counts as text. */
-export function emSpans(text: string): { text: string; marked: boolean }[] {
+export function highlightTextSpans(text: string): { text: string; marked: boolean }[] {
   // Escaped slashes of the server's JSON go first; then any element with its closing tag of the same name marks its inner text.
   const plain = text.replaceAll('\\/', '');
   const out: { text: string; marked: boolean }[] = [];

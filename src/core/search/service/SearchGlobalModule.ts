@@ -95,22 +95,36 @@ export class SearchGlobalModule extends BaseViewModel {
     this.manager.refresh = updateField;
     this.own(() => {
       clearTimeout(this.debounce);
-      this.groupAppOff?.();
+      this.cancelSubscriptions();
     });
   }
+
+  private busOff: (() => void) | undefined;
 
   /** Hears the search's events once its owner shows it. */
   override mount(): void {
     const bus = appEventBus();
-    this.own(bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)));
-    this.own(bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)));
-    this.own(
+    const offs = [
+      bus.on(GlobalSearchGetLocalData, (e) => this.onLocalData(e)),
+      bus.on(GlobalSearchErrorEvent, (e) => this.onError(e)),
       listenToRowPatches(
         bus,
         () => this.floors,
         () => this.notifyIfActive(),
       ),
-    );
+    ];
+    this.busOff = () => {
+      for (const off of offs) off();
+    };
+    if (this.disposed) this.cancelSubscriptions();
+  }
+
+  /** Ends the module's event-bus subscription and the wait of a robot's opening, each when there is one. */
+  cancelSubscriptions(): void {
+    this.busOff?.();
+    this.busOff = undefined;
+    this.groupAppOff?.();
+    this.groupAppOff = undefined;
   }
 
   private floorContext(): FloorContext {

@@ -18,8 +18,11 @@ const same = (v: unknown, id: bigint): boolean => idText(v) === String(id);
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
 const senderOf = (row: JsonMap): unknown => (isMap(row['messageId']) ? row['messageId']['fm'] : undefined) ?? 0;
 
-/** A person's new status and names reach the contact, relevant and message rows that show them. */
-export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate): void {
+/**
+ * A person's new status and names reach the contact, relevant and message rows that show them. `withMd5`: the
+ * update's avatar md5 fills a row without one (the host-driven tab page keeps the host's rows as they came).
+ */
+export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate, withMd5 = true): void {
   for (const floor of floors) {
     if (floor.floorId === 0 || floor.floorId === 1 || floor.floorId === 4) {
       for (const row of resultRows(floor)) {
@@ -35,7 +38,7 @@ export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSe
       const setNames = (name: string): void => {
         if (name !== '') row['name'] = name;
         if (u.headPath !== '') row['head_path'] = u.headPath;
-        if (empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
+        if (withMd5 && empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
       };
       if (row['is_single_conversation'] === true) {
         if (same(senderOf(row), u.chatId)) setNames(u.fromName);
@@ -47,14 +50,14 @@ export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSe
   }
 }
 
-export function patchGroup(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate): void {
+export function patchGroup(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate, withMd5 = true): void {
   const floor = floors.find((f) => f.floorId === 8);
   if (!floor) return;
   for (const row of resultRows(floor)) {
     const chatType = chatTypeOfSearchType(looseInt(row['type']) ?? -1);
     if ((chatType !== 2 && chatType !== 6) || !same(row['chatid'], u.chatId)) continue;
     if (u.headPath !== '') row['head_path'] = u.headPath;
-    if (empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
+    if (withMd5 && empty(row['md5']) && u.md5 !== undefined) row['md5'] = u.md5;
     if (u.name !== '') row['name'] = u.name;
     if (empty(row['member_count']) || row['member_count'] === 0) row['member_count'] = u.memberCount;
   }
