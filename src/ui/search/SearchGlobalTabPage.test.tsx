@@ -75,3 +75,25 @@ describe('the OKR tab', () => {
     );
   });
 });
+
+const oneConversation = { conversation: 'conversation', sub_type_info: { conversations: [{ imid: 9, type: 2, name: 'Team' }] } };
+
+function deliver(floorId: number | undefined, rows: number): void {
+  const items = Array.from({ length: rows }, (_, i) => ({ chatid: i, content: 'x' }));
+  act(() => appEventBus().fire(new GlobalSearchGetLocalData([new SearchedGlobalEntity(0, 8, 'x', 1, rows, 1, false, 0, items)], 'x', 0n, '', 2, floorId, '')));
+}
+
+describe('the chosen-conversation header', () => {
+  it('stands over the messages of a more page bound to one conversation, once it has rows', () => {
+    render(<SearchGlobalTabPage tabId={2} floorId={8} filterParams={oneConversation} initialQuery={() => 'x'} />);
+    expect(screen.queryByTestId('chosen-conversation-header')).toBeNull();
+    deliver(8, 2);
+    expect(screen.getByTestId('chosen-conversation-header').textContent).toBe('"Team" related messages');
+  });
+
+  it('is not on a page without filter parameters', () => {
+    render(<SearchGlobalTabPage tabId={2} floorId={8} initialQuery={() => 'x'} />);
+    deliver(8, 2);
+    expect(screen.queryByTestId('chosen-conversation-header')).toBeNull();
+  });
+});
