@@ -5,8 +5,10 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
-import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
-import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestions.ts';
+import { IN_COMPANY_TAB, SearchGlobalMainModule, SearchGlobalSearchSugEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { fetchSuggestions } from '../../core/search/service/searchSuggestions.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { SearchStartModulesProvider, useStartModules } from './searchStartModules.tsx';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../shellwidgets/SearchEdit.tsx';
@@ -25,11 +27,22 @@ import { searchColor } from './searchColors.ts';
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
 
-/** The in-company suggestions of the typed text over the tab's web view, which stays in sight while there are none; a tap searches a word. */
-function SuggestionPage({ query }: { query: string }): ReactNode {
-  const sug = useViewModel(useOwned(() => new SearchGlobalSugModule()));
-  // Asked again for every typed text, the first one included (the page shows only after it was typed).
-  useEffect(() => void sug.loadSug(query), [sug, query]);
+/**
+ * The in-company suggestions of the typed text over the tab's web view, which stays in sight while there are none; a tap
+ * searches a word. The first query is the one the page was made with (its event may have gone out before the page
+ * listened); later ones come as events.
+ */
+function SearchGlobalSugPage({ query }: { query: string }): ReactNode {
+  const sug = useViewModel(useStartModules().searchGlobalSugModule);
+  const [createdQuery] = useState(query);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fetchSuggestions(sug, createdQuery));
+    const off = appEventBus().on(SearchGlobalSearchSugEvent, (e) => void fetchSuggestions(sug, e.query));
+    return () => {
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, [sug, createdQuery]);
   if (sug.suggestions.length === 0) return null;
   return (
     <div
@@ -117,30 +130,32 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
           />
         </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <QrxScrollChangeModuleContext value={segment}>
-          <QRXScrollSegmentView
-            titles={main.titles}
-            pages={pages}
-            recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
-            initialIndex={main.initialIndex}
-            onAiEntryTap={() => main.openAiEntry()}
-            aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
-            tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
-          />
-        </QrxScrollChangeModuleContext>
-        {overlay === 'loading' ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
-            <LoadingView />
-          </div>
-        ) : null}
-        {overlay === 'suggestions' ? (
-          // Without suggestions the web view below takes the taps.
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
-            <SuggestionPage query={main.query} />
-          </div>
-        ) : null}
-      </div>
+      <SearchStartModulesProvider>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <QrxScrollChangeModuleContext value={segment}>
+            <QRXScrollSegmentView
+              titles={main.titles}
+              pages={pages}
+              recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
+              initialIndex={main.initialIndex}
+              onAiEntryTap={() => main.openAiEntry()}
+              aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
+              tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+            />
+          </QrxScrollChangeModuleContext>
+          {overlay === 'loading' ? (
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+              <LoadingView />
+            </div>
+          ) : null}
+          {overlay === 'suggestions' ? (
+            // Without suggestions the web view below takes the taps.
+            <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
+              <SearchGlobalSugPage query={main.query} />
+            </div>
+          ) : null}
+        </div>
+      </SearchStartModulesProvider>
     </div>
   );
 }

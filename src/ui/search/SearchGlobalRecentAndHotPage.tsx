@@ -1,13 +1,11 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { useStartModules } from './searchStartModules.tsx';
 import { hotEntries, newPostTag, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
-import { SearchHistoryModule } from '../../core/search/screens/SearchHistoryModule.ts';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -133,7 +131,7 @@ function HistoryChips({
 
 /** The history of the current tab, as the IM core keeps it. */
 function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
-  const history = useViewModel(useOwned(() => new SearchHistoryImRebuildModule(tabId)));
+  const history = useViewModel(useStartModules().searchHistoryImRebuildModule);
   // The panel opens the results of its chips with a search module of its own.
   const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
   useEffect(() => {
@@ -157,7 +155,7 @@ function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (show
 
 /** The history of the current tab, as the host keeps it (engines without an IM core). */
 export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
-  const history = useViewModel(useOwned(() => new SearchHistoryModule()));
+  const history = useViewModel(useStartModules().searchHistoryModule);
   useEffect(() => history.load(tabId), [history, tabId]);
   const shown = history.records.length > 0;
   useEffect(() => onShown?.(shown), [onShown, shown]);
@@ -175,7 +173,7 @@ const GAP = <SectionGap />;
 
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
-  const ai = useViewModel(useOwned(() => new AiSearchModule()));
+  const ai = useViewModel(useStartModules().aiSearchModule);
   const entity = readAiSearch(ai.entity);
   const content = entity.resultType !== 'NoPerm' && entity.recommendQuerys.length > 0;
   return (
@@ -189,7 +187,7 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
 
 /** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
 function HotList(): ReactNode {
-  const hot = useViewModel(useOwned(() => new HotRecommendModule()));
+  const hot = useViewModel(useStartModules().hotRecommendModule);
   const entries = hotEntries(hot.entries);
   if (entries.length === 0) return null;
   return (

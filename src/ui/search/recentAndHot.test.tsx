@@ -14,6 +14,7 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { SearchStartModulesProvider } from './searchStartModules.tsx';
 
 /** The AI summary the server would give. */
 function aiAnswers(entity: JsonMap): void {
@@ -54,7 +55,11 @@ describe('the AI summary between its dividers', () => {
     ['no permission: neither AI divider, whatever the history', { resultType: 'NoPerm', recommendQuerys: ['q1'] }, [{ keyword: 'k', floor_id: -1000 }], 1],
   ])('%s', async (_name, entity, history, count) => {
     aiAnswers(entity);
-    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchGlobalRecentAndHotPage tabId={0} />
+      </SearchStartModulesProvider>,
+    );
     await act(async () => {
       appEventBus().fire(new GlobalSearchGetSearchRecent(0, history));
       await Promise.resolve();
@@ -88,7 +93,11 @@ describe('the hot list', () => {
     async (lang, shown) => {
       await S.load(lang);
       hotAnswers(posts);
-      const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+      const view = render(
+        <SearchStartModulesProvider>
+          <SearchGlobalRecentAndHotPage tabId={0} />
+        </SearchStartModulesProvider>,
+      );
       const rows = await view.findAllByRole('listitem');
       expect(rows).toHaveLength(10);
       expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(shown);
@@ -99,7 +108,11 @@ describe('the hot list', () => {
 
   it('a tap opens the post in the host and reports the click with its place from 0; the header opens the whole list', async () => {
     const host = hotAnswers(posts);
-    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchGlobalRecentAndHotPage tabId={0} />
+      </SearchStartModulesProvider>,
+    );
     await setUpUser().click(await view.findByRole('button', { name: 'Post 0' }));
     const opened = await host.waitForAction('open_url');
     expect((opened.json as JsonMap)['url']).toBe('https://knowledge.example.com/post/p0');
@@ -135,7 +148,11 @@ describe('the section gap', () => {
 
 describe('the host-kept history chips', () => {
   it('show the avatar from the record’s picture, not a letter, and the kinds’ own tags', async () => {
-    const view = render(<SearchHistoryHostPanel tabId={0} />);
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchHistoryHostPanel tabId={0} />
+      </SearchStartModulesProvider>,
+    );
     await act(async () => {
       appEventBus().fire(
         new GlobalSearchGetSearchRecent(0, [
@@ -166,8 +183,26 @@ describe('what the recent and hot page asks for when it shows', () => {
   ])('asks the host for the history, and for the summary and the hot posts, once per model it shows (strict mode %s)', async (strict, asks) => {
     const summaries = vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
     const hot = vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
-    render(<SearchGlobalRecentAndHotPage tabId={0} />, { reactStrictMode: strict });
+    render(
+      <SearchStartModulesProvider>
+        <SearchGlobalRecentAndHotPage tabId={0} />
+      </SearchStartModulesProvider>,
+      { reactStrictMode: strict },
+    );
     await act(async () => {});
     expect([host.sent('global_search_get_search_recent').length, summaries.mock.calls.length, hot.mock.calls.length]).toEqual([asks, asks, asks]);
+  });
+});
+
+describe('the start page coming and going with the query', () => {
+  it('keeps the lists of the search page: the hot posts and the summary are asked for once', async () => {
+    const summaries = vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
+    const hot = vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
+    const page = (shown: boolean) => <SearchStartModulesProvider>{shown ? <SearchGlobalRecentAndHotPage tabId={0} /> : null}</SearchStartModulesProvider>;
+    const view = render(page(true), { reactStrictMode: false });
+    view.rerender(page(false));
+    view.rerender(page(true));
+    await act(async () => {});
+    expect([summaries.mock.calls.length, hot.mock.calls.length, view.queryAllByTestId('search-recent').length]).toEqual([1, 1, 1]);
   });
 });

@@ -32,15 +32,17 @@ export async function getSugData(word: string): Promise<string[]> {
 /** The suggestion list of the suggestion page. */
 export class SearchGlobalSugModule extends BaseViewModel {
   suggestions: string[] = [];
+}
 
-  async loadSug(word: string): Promise<void> {
-    // The page strict mode took down asks nothing.
-    if (this.disposed) return;
-    this.suggestions = [];
-    this.notifyIfActive();
-    this.suggestions = await getSugData(word);
-    this.notifyIfActive();
-  }
+/** Empties the list, then fills it with the words of `word`; fetches are not cancelled, the last answer stands. */
+export async function fetchSuggestions(module: SearchGlobalSugModule, word: string): Promise<void> {
+  if (module.disposed) return;
+  module.suggestions = [];
+  module.notifyIfActive();
+  const words = await getSugData(word);
+  if (module.disposed) return;
+  module.suggestions = words;
+  module.notifyIfActive();
 }
 
 /** The hot-recommendation service's answer: its code (0 when absent), message and data. */
