@@ -71,8 +71,10 @@ export interface MainPageProps {
   readonly tabIds: readonly number[];
   readonly initialTabId: number;
   readonly entrySource: number;
-  /** The opener hid the OKR entrance: the OKR cards show no entrance button. */
-  readonly removeOkrEntrance?: boolean;
+  /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
+  readonly hideOkr?: boolean;
+  /** The app configuration's tablet flag, handed to every tab page. */
+  readonly isPad?: boolean;
   /** A query to search at once. */
   readonly initialWord?: string;
   /** The page record this screen shows: leaving it closes the visit's log. */
@@ -80,7 +82,7 @@ export interface MainPageProps {
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, removeOkrEntrance = false, initialWord, page }: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
@@ -95,7 +97,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
       return t === IN_COMPANY_TAB ? (
         <NativeWebView key={t} initialQuery={initialQuery} />
       ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} removeOkrEntrance={removeOkrEntrance} />
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={hideOkr} isPad={isPad} />
       );
     }),
   );
@@ -134,7 +136,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, remove
         <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
           <QrxScrollChangeModuleContext value={segment}>
             <QRXScrollSegmentView
-              titles={main.titles}
+              titles={main.tabTitles}
               pages={pages}
               recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
               initialIndex={main.initialIndex}
@@ -170,7 +172,8 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
       tabIds={tabIds}
       initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
       entrySource={looseInt(a['source']) ?? 0}
-      removeOkrEntrance={a['removeOkrEntrance'] === true}
+      hideOkr={a['removeOkrEntrance'] === true}
+      isPad={a['isPad'] === true}
       initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
       page={page}
     />

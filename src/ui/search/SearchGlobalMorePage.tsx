@@ -19,8 +19,8 @@ export function showQuery(edit: SearchEditModule, query: string): void {
 }
 
 /** All results of one floor, with a search box of its own. */
-export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floorId: number; keyword: string; filterParams?: JsonMap }): ReactNode {
-  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, keyword)));
+export function SearchGlobalMorePage({ floorId, initialQuery, filterParams }: { floorId: number; initialQuery: string; filterParams?: JsonMap }): ReactNode {
+  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, initialQuery)));
   const [edit] = useState(() => new SearchEditModule());
   const input = (confirm: boolean, text: string): void => {
     more.onQueryInput(confirm, text);
@@ -43,7 +43,7 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
         <div style={{ flex: 1 }}>
           <SearchEditSubBar
             module={edit}
-            initialKeyword={keyword}
+            initialKeyword={initialQuery}
             hint={moreSearchHint(floorId)}
             onSubmitted={(t) => input(true, t)}
             onChanged={(t) => input(false, t)}
@@ -51,7 +51,14 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
         </div>
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SearchGlobalTabPage tabId={more.moreTabId} floorId={floorId} filterParams={filterParams} initialQuery={() => keyword} />
+        <SearchGlobalTabPage
+          tabId={more.moreTabId}
+          floorId={floorId}
+          filterParams={filterParams}
+          initialQuery={() => initialQuery}
+          hideOkr={false}
+          isPad={false}
+        />
         {more.query === '' ? (
           <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: searchColor('bgPrimary', '#fff') }} />
         ) : null}
@@ -66,7 +73,7 @@ export function SearchGlobalMoreScreen({ page }: { page: VeltoPage }): ReactNode
   return (
     <SearchGlobalMorePage
       floorId={looseInt(a['floorId']) ?? -1}
-      keyword={typeof a['keyword'] === 'string' ? a['keyword'] : ''}
+      initialQuery={typeof a['keyword'] === 'string' ? a['keyword'] : ''}
       filterParams={isMap(a['filterParams']) ? a['filterParams'] : undefined}
     />
   );

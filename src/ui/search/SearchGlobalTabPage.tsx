@@ -83,8 +83,10 @@ export interface TabPageProps {
   readonly filterParams?: JsonMap;
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
-  /** The OKR cards show no entrance button. */
-  readonly removeOkrEntrance?: boolean;
+  /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
+  readonly hideOkr?: boolean;
+  /** The app configuration's tablet flag. */
+  readonly isPad?: boolean;
 }
 
 /** The separator above a row: the section band or a hairline indented past the avatar. */
@@ -170,7 +172,7 @@ function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, 
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
-export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, removeOkrEntrance = false }: TabPageProps): ReactNode {
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, hideOkr = false }: TabPageProps): ReactNode {
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
   const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed()));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
@@ -332,7 +334,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
                 row={row}
                 index={i}
                 filter={() => filter.getFilterItem()}
-                removeOkrEntrance={removeOkrEntrance}
+                removeOkrEntrance={hideOkr}
                 onSearchAllMessages={onSearchAllMessages}
                 rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
               />
