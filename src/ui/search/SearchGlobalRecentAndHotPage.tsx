@@ -6,7 +6,6 @@ import { hotEntries, newPostTag, openHotListPage, tapHotEntry } from '../../core
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
-import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { AiSearchCard } from './AiSearchCard.tsx';
@@ -174,7 +173,7 @@ const GAP = <SectionGap />;
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   const ai = useViewModel(useStartModules().aiSearchModule);
-  const entity = readAiSearch(ai.entity);
+  const entity = ai.entity;
   const content = entity.resultType !== 'NoPerm' && entity.recommendQuerys.length > 0;
   return (
     <>

@@ -14,12 +14,13 @@ import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchStartModulesProvider } from './searchStartModules.tsx';
 
 /** The AI summary the server would give. */
 function aiAnswers(entity: JsonMap): void {
   vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockImplementation(function (this: AiSearchModule) {
-    this.entity = entity;
+    this.entity = readAiSearch(entity);
     this.notifyIfActive();
     return Promise.resolve();
   });

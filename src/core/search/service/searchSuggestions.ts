@@ -3,6 +3,7 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
+import { readAiSearch, type AISearchEntity } from '../screens/aiSearchCard.ts';
 import { searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
 import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
@@ -126,7 +127,8 @@ export class HotRecommendModule extends BaseViewModel {
 
 /** The AI recommendation of the start page: it asks with an empty query, whatever was typed. */
 export class AiSearchModule extends BaseViewModel {
-  entity: JsonMap = { type: 'NoPerm', answer: '', recommendQuerys: [] };
+  /** No permission and nothing to recommend until the server answers. */
+  entity: AISearchEntity = readAiSearch({});
 
   /** The summary shows: its recommendation is asked for. */
   override mount(): void {
@@ -137,7 +139,7 @@ export class AiSearchModule extends BaseViewModel {
     try {
       const reply = await requestAiRecommend('');
       LogUtil.waring('AiSearchModule', `fetchAiSearchList success: ${Object.keys(reply).length} keys`);
-      this.entity = mapAt(reply, 'data');
+      this.entity = readAiSearch(mapAt(reply, 'data'));
       this.notifyIfActive();
     } catch (error) {
       LogUtil.waring('AiSearchModule', String(error));
