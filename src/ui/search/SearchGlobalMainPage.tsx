@@ -138,7 +138,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
             <QRXScrollSegmentView
               titles={main.tabTitles}
               pages={pages}
-              recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
+              recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
               initialIndex={main.initialIndex}
               onAiEntryTap={() => main.openAiEntry()}
               aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { useStartModules } from './searchStartModules.tsx';
+import { QrxScrollChangeModuleContext, useProvidedModule } from '../shellwidgets/searchModules.ts';
 import { hotEntries, newPostTag, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -269,8 +270,19 @@ function HotList(): ReactNode {
   );
 }
 
-/** What the search page shows before anything is typed: the tab's history; on the all tab of an authenticated company, the AI summary and the hot list. */
-export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): ReactNode {
+/**
+ * What the search page shows before anything is typed, for the tab the segment view has selected: the tab's history; on
+ * the all tab of an authenticated company, the AI summary and the hot list.
+ */
+export function SearchGlobalRecentAndHotPage({ tabIds }: { tabIds: readonly number[] }): ReactNode {
+  const segment = useViewModel(useProvidedModule(QrxScrollChangeModuleContext, 'QrxScrollChangeModule'));
+  const index = segment.index;
+  const tabId = index >= 0 && index < tabIds.length ? tabIds[index] : undefined;
+  if (tabId === undefined) return null;
+  return <RecentAndHotOfTab key={index} tabId={tabId} />;
+}
+
+function RecentAndHotOfTab({ tabId }: { tabId: number }): ReactNode {
   const env = searchEnvironment();
   const companyAll = tabId === 0 && env.corpAuthed();
   // The divider between the history and the AI summary shows only under a history that has chips.
@@ -278,11 +290,7 @@ export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): Reac
   return (
     <div data-testid="search-recent" style={{ height: '100%', background: searchColor('bgPrimary', '#fff'), overflowY: 'auto' }}>
       {GAP}
-      {env.isImEngine() ? (
-        <SearchHistoryPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
-      ) : (
-        <SearchHistoryHostPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
-      )}
+      {env.isImEngine() ? <SearchHistoryPanel tabId={tabId} onShown={setHistoryShown} /> : <SearchHistoryHostPanel tabId={tabId} onShown={setHistoryShown} />}
       {companyAll ? <AiSummary historyShown={historyShown} /> : null}
       {companyAll ? <HotList /> : null}
     </div>
