@@ -223,10 +223,14 @@ describe('the start page coming and going with the query', () => {
       </SearchStartModulesProvider>,
       { reactStrictMode: false },
     );
-    act(() => (segment.index = 1));
+    act(() => {
+      segment.index = 1;
+    });
     await act(async () => {});
     expect(host.sent('global_search_get_search_recent').map((s) => (s.json as JsonMap)['tab_id'])).toEqual([0, 2]);
-    act(() => (segment.index = 2));
+    act(() => {
+      segment.index = 2;
+    });
     expect(view.queryByTestId('search-recent')).toBeNull();
   });
 });
