@@ -130,34 +130,34 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
             showVoice
             onSearchEnd={() => main.leave()}
           />
+          <SearchStartModulesProvider>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <QrxScrollChangeModuleContext value={segment}>
+                <QRXScrollSegmentView
+                  titles={main.tabTitles}
+                  pages={pages}
+                  recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
+                  initialIndex={main.initialIndex}
+                  onAiEntryTap={() => main.openAiEntry()}
+                  aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
+                  tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+                />
+              </QrxScrollChangeModuleContext>
+              {overlay === 'loading' ? (
+                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+                  <LoadingView />
+                </div>
+              ) : null}
+              {overlay === 'suggestions' ? (
+                // Without suggestions the web view below takes the taps.
+                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
+                  <SearchGlobalSugPage query={main.query} />
+                </div>
+              ) : null}
+            </div>
+          </SearchStartModulesProvider>
         </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
-      <SearchStartModulesProvider>
-        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-          <QrxScrollChangeModuleContext value={segment}>
-            <QRXScrollSegmentView
-              titles={main.tabTitles}
-              pages={pages}
-              recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
-              initialIndex={main.initialIndex}
-              onAiEntryTap={() => main.openAiEntry()}
-              aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
-              tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
-            />
-          </QrxScrollChangeModuleContext>
-          {overlay === 'loading' ? (
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
-              <LoadingView />
-            </div>
-          ) : null}
-          {overlay === 'suggestions' ? (
-            // Without suggestions the web view below takes the taps.
-            <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
-              <SearchGlobalSugPage query={main.query} />
-            </div>
-          ) : null}
-        </div>
-      </SearchStartModulesProvider>
     </div>
   );
 }
