@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -95,5 +95,17 @@ describe('the chosen-conversation header', () => {
     render(<SearchGlobalTabPage tabId={2} floorId={8} initialQuery={() => 'x'} />);
     deliver(8, 2);
     expect(screen.queryByTestId('chosen-conversation-header')).toBeNull();
+  });
+});
+
+describe('a tap on the results', () => {
+  it('hides the keyboard of the search box', () => {
+    const box = document.body.appendChild(document.createElement('input'));
+    render(<SearchGlobalTabPage tabId={2} floorId={8} initialQuery={() => 'x'} />);
+    deliver(8, 2);
+    box.focus();
+    fireEvent.pointerDown(screen.getByTestId('search-results'));
+    expect(document.activeElement).not.toBe(box);
+    box.remove();
   });
 });

@@ -301,7 +301,14 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     );
   } else {
     body = (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      // A tap on the results hides the keyboard.
+      <div
+        data-testid="search-results"
+        style={{ position: 'relative', flex: 1, minHeight: 0 }}
+        onPointerDown={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      >
         <Virtuoso
           key={build}
           ref={list}
