@@ -9,6 +9,7 @@ import { IN_COMPANY_TAB, SearchGlobalMainModule, SearchGlobalSearchSugEvent } fr
 import { fetchSuggestions } from '../../core/search/service/searchSuggestions.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { SearchStartModulesProvider, useStartModules } from './searchStartModules.tsx';
+import { useSearchPageSystemBars } from './searchPageBars.ts';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../shellwidgets/SearchEdit.tsx';
@@ -84,6 +85,7 @@ export interface MainPageProps {
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
 export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
+  useSearchPageSystemBars();
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
   const current = useRef(main);
