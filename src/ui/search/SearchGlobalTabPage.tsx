@@ -9,6 +9,7 @@ import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGl
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { applyKeptTabChange, LastTabChange, listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
+import { loadMoreOfTab } from '../../core/search/screens/tabLoadMore.ts';
 import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -262,10 +263,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     };
   });
   const retry = (network: boolean): void => retrySearch(module, filter, network);
-  const loadMore = (): void => {
-    if (!module.canLoadMoreOfTab() || module.isSearching) return;
-    void module.startSearch(module.keyword, tabId, floorId, module.pageOfTab() + 1, filter.getFilterItem(), false);
-  };
+  const loadMore = (): void => loadMoreOfTab(module, tabId, floorId, filter.getFilterItem());
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
     reportRoamListClick(0);
