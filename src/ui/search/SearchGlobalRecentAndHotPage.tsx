@@ -9,7 +9,7 @@ import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { AiSearchCard } from './AiSearchCard.tsx';
+import { AISearchWidget } from './AiSearchCard.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
@@ -130,7 +130,7 @@ function HistoryChips({
 }
 
 /** The history of the current tab, as the IM core keeps it. */
-function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
+function SearchHistoryImRebuildWidget({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
   const history = useViewModel(useStartModules().searchHistoryImRebuildModule);
   // The panel opens the results of its chips with a search module of its own.
   const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
@@ -154,7 +154,7 @@ function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (show
 }
 
 /** The history of the current tab, as the host keeps it (engines without an IM core). */
-export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
+export function SearchHistoryWidget({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
   const history = useViewModel(useStartModules().searchHistoryModule);
   useEffect(() => history.load(tabId), [history, tabId]);
   const shown = history.records.length > 0;
@@ -179,14 +179,14 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   return (
     <>
       {historyShown && content ? GAP : null}
-      <AiSearchCard entity={entity} mode={1} showTopDivider={false} />
+      <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
       {content ? GAP : null}
     </>
   );
 }
 
 /** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
-function HotList(): ReactNode {
+function SearchHotRecommendWidget(): ReactNode {
   const hot = useViewModel(useStartModules().hotRecommendModule);
   const entries = hotEntries(hot.entries);
   if (entries.length === 0) return null;
@@ -290,9 +290,13 @@ function RecentAndHotOfTab({ tabId }: { tabId: number }): ReactNode {
   return (
     <div data-testid="search-recent" style={{ height: '100%', background: searchColor('bgPrimary', '#fff'), overflowY: 'auto' }}>
       {GAP}
-      {env.isImEngine() ? <SearchHistoryPanel tabId={tabId} onShown={setHistoryShown} /> : <SearchHistoryHostPanel tabId={tabId} onShown={setHistoryShown} />}
+      {env.isImEngine() ? (
+        <SearchHistoryImRebuildWidget tabId={tabId} onShown={setHistoryShown} />
+      ) : (
+        <SearchHistoryWidget tabId={tabId} onShown={setHistoryShown} />
+      )}
       {companyAll ? <AiSummary historyShown={historyShown} /> : null}
-      {companyAll ? <HotList /> : null}
+      {companyAll ? <SearchHotRecommendWidget /> : null}
     </div>
   );
 }

@@ -12,7 +12,7 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
-import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
+import { SearchGlobalRecentAndHotPage, SearchHistoryWidget } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchStartModulesProvider } from './searchStartModules.tsx';
@@ -154,7 +154,7 @@ describe('the host-kept history chips', () => {
   it('show the avatar from the record’s picture, not a letter, and the kinds’ own tags', async () => {
     const view = render(
       <SearchStartModulesProvider>
-        <SearchHistoryHostPanel tabId={0} />
+        <SearchHistoryWidget tabId={0} />
       </SearchStartModulesProvider>,
     );
     await act(async () => {
