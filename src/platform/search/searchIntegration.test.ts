@@ -318,6 +318,9 @@ describe('the start page', () => {
     expect(await getSugData('x')).toEqual([]);
     server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true}' });
     expect(await getSugData('x')).toEqual([]);
+    // One entry without its word fails the reply: no suggestions, not the ones before it.
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true, "data": [{"word": "a"}, {"text": "b"}]}' });
+    expect(await getSugData('x')).toEqual([]);
   });
 
   it('a suggestion fetch empties the list at once, then shows the answer; a reply that does not succeed leaves it empty', async () => {
