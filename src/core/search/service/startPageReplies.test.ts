@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HotRecommendResult, SugResult } from './searchSuggestions.ts';
+import { SearchDecodeError } from '../../im/framework/search/searchValues.ts';
 
 describe('the start page’s reply envelopes', () => {
   it('take their defaults for absent fields and write all three keys back', () => {
@@ -14,6 +15,6 @@ describe('the start page’s reply envelopes', () => {
     ['a success that is not a bool', () => SugResult.fromJson({ success: 'yes' })],
     ['a hot reply whose data is not an object', () => HotRecommendResult.fromJson({ data: [] })],
   ])('%s does not decode', (_n, decode) => {
-    expect(decode).toThrow();
+    expect(decode).toThrow(SearchDecodeError);
   });
 });
