@@ -9,7 +9,14 @@ import { GlobalSearchErrorEvent, GlobalSearchGetLocalData } from '../../core/im/
 import { HTTP_SETTINGS } from '../../core/common/http/httpSettings.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchGlobalService } from '../../core/search/service/SearchGlobalService.ts';
-import { AiSearchModule, HotRecommendModule, getSugData, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
+import {
+  AiSearchModule,
+  HotRecommendModule,
+  SearchGlobalSugModule,
+  fetchSuggestions,
+  getSugData,
+  startInternalSearch,
+} from '../../core/search/service/searchSuggestions.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
@@ -311,6 +318,20 @@ describe('the start page', () => {
     expect(await getSugData('x')).toEqual([]);
     server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true}' });
     expect(await getSugData('x')).toEqual([]);
+    // One entry without its word fails the reply: no suggestions, not the ones before it.
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": true, "data": [{"word": "a"}, {"text": "b"}]}' });
+    expect(await getSugData('x')).toEqual([]);
+  });
+
+  it('a suggestion fetch empties the list at once, then shows the answer; a reply that does not succeed leaves it empty', async () => {
+    const sug = new SearchGlobalSugModule();
+    const seen: string[][] = [];
+    sug.addListener(() => seen.push([...sug.suggestions]));
+    sug.suggestions = ['old'];
+    await fetchSuggestions(sug, 'team');
+    server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": false, "data": [{"word": "x"}]}' });
+    await fetchSuggestions(sug, 'x');
+    expect(seen).toEqual([[], ['platform team'], [], []]);
   });
 
   it('the hot list, an empty one for code 0, and the AI recommendation asked with an empty query', async () => {

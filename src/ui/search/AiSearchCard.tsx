@@ -89,7 +89,7 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
 }
 
 /** What the AI search answered: chips of recommended queries, or an answer line whose links open the AI chat. */
-export function AiSearchCard({ entity, mode, showTopDivider }: { entity: AISearchEntity; mode: AiDisplayMode; showTopDivider: boolean }): ReactNode {
+export function AISearchWidget({ entity, mode, showTopDivider }: { entity: AISearchEntity; mode: AiDisplayMode; showTopDivider: boolean }): ReactNode {
   const type = resolveCardType(entity);
   const shown = aiCardShown(entity);
   // Drawn again when the adaptive theme switches.

@@ -5,8 +5,11 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
-import { IN_COMPANY_TAB, SearchGlobalMainModule } from '../../core/search/screens/SearchGlobalMainModule.ts';
-import { SearchGlobalSugModule } from '../../core/search/service/searchSuggestions.ts';
+import { IN_COMPANY_TAB, SearchGlobalMainModule, SearchGlobalSearchSugEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
+import { fetchSuggestions } from '../../core/search/service/searchSuggestions.ts';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { SearchStartModulesProvider, useStartModules } from './searchStartModules.tsx';
+import { useSearchPageSystemBars } from './searchPageBars.ts';
 import { looseInt } from '../../core/im/framework/search/searchValues.ts';
 import { QRXScrollSegmentView } from '../shellwidgets/QRXScrollSegmentView.tsx';
 import { SearchEdit } from '../shellwidgets/SearchEdit.tsx';
@@ -25,11 +28,22 @@ import { searchColor } from './searchColors.ts';
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
 
-/** The in-company suggestions of the typed text over the tab's web view, which stays in sight while there are none; a tap searches a word. */
-function SuggestionPage({ query }: { query: string }): ReactNode {
-  const sug = useViewModel(useOwned(() => new SearchGlobalSugModule()));
-  // Asked again for every typed text, the first one included (the page shows only after it was typed).
-  useEffect(() => void sug.loadSug(query), [sug, query]);
+/**
+ * The in-company suggestions of the typed text over the tab's web view, which stays in sight while there are none; a tap
+ * searches a word. The first query is the one the page was made with (its event may have gone out before the page
+ * listened); later ones come as events.
+ */
+function SearchGlobalSugPage({ query }: { query: string }): ReactNode {
+  const sug = useViewModel(useStartModules().searchGlobalSugModule);
+  const [createdQuery] = useState(query);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void fetchSuggestions(sug, createdQuery));
+    const off = appEventBus().on(SearchGlobalSearchSugEvent, (e) => void fetchSuggestions(sug, e.query));
+    return () => {
+      cancelAnimationFrame(frame);
+      off();
+    };
+  }, [sug, createdQuery]);
   if (sug.suggestions.length === 0) return null;
   return (
     <div
@@ -58,9 +72,9 @@ export interface MainPageProps {
   readonly tabIds: readonly number[];
   readonly initialTabId: number;
   readonly entrySource: number;
-  /** The opener hid the OKR entrance: the OKR cards show no entrance button. */
-  readonly removeOkrEntrance?: boolean;
-  /** The tablet flag, handed to every tab page. */
+  /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
+  readonly hideOkr?: boolean;
+  /** The app configuration's tablet flag, handed to every tab page. */
   readonly isPad?: boolean;
   /** A query to search at once. */
   readonly initialWord?: string;
@@ -69,16 +83,9 @@ export interface MainPageProps {
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({
-  tabIds,
-  initialTabId,
-  entrySource,
-  removeOkrEntrance = false,
-  isPad = false,
-  initialWord,
-  page,
-}: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
+  useSearchPageSystemBars();
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
   const current = useRef(main);
@@ -92,7 +99,7 @@ export function SearchGlobalMainPage({
       return t === IN_COMPANY_TAB ? (
         <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
       ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={removeOkrEntrance} isPad={isPad} />
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={hideOkr} isPad={isPad} />
       );
     }),
   );
@@ -125,32 +132,34 @@ export function SearchGlobalMainPage({
             showVoice
             onSearchEnd={() => main.leave()}
           />
+          <SearchStartModulesProvider>
+            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+              <QrxScrollChangeModuleContext value={segment}>
+                <QRXScrollSegmentView
+                  titles={main.tabTitles}
+                  pages={pages}
+                  recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
+                  initialIndex={main.initialIndex}
+                  onAiEntryTap={() => main.openAiEntry()}
+                  aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
+                  tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+                />
+              </QrxScrollChangeModuleContext>
+              {overlay === 'loading' ? (
+                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
+                  <LoadingView />
+                </div>
+              ) : null}
+              {overlay === 'suggestions' ? (
+                // Without suggestions the web view below takes the taps.
+                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
+                  <SearchGlobalSugPage query={main.query} />
+                </div>
+              ) : null}
+            </div>
+          </SearchStartModulesProvider>
         </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <QrxScrollChangeModuleContext value={segment}>
-          <QRXScrollSegmentView
-            titles={main.titles}
-            pages={pages}
-            recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabId={main.currentTabId} /> : undefined}
-            initialIndex={main.initialIndex}
-            onAiEntryTap={() => main.openAiEntry()}
-            aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
-            tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
-          />
-        </QrxScrollChangeModuleContext>
-        {overlay === 'loading' ? (
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
-            <LoadingView />
-          </div>
-        ) : null}
-        {overlay === 'suggestions' ? (
-          // Without suggestions the web view below takes the taps.
-          <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
-            <SuggestionPage query={main.query} />
-          </div>
-        ) : null}
-      </div>
     </div>
   );
 }
@@ -165,7 +174,7 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
       tabIds={tabIds}
       initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
       entrySource={looseInt(a['source']) ?? 0}
-      removeOkrEntrance={a['removeOkrEntrance'] === true}
+      hideOkr={a['removeOkrEntrance'] === true}
       isPad={a['isPad'] === true}
       initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
       page={page}

@@ -25,7 +25,7 @@ beforeEach(() => {
 
 describe('the more page of a floor', () => {
   it('opened with a query shows its results uncovered, and the loading view while a search runs', () => {
-    render(<SearchGlobalMorePage floorId={6} keyword="pl" />);
+    render(<SearchGlobalMorePage floorId={6} initialQuery="pl" />);
     expect(screen.queryByTestId('search-more-cover')).toBeNull();
     act(() => appEventBus().fire(new SearchGlobalFilterChangeEvent(0, 6)));
     expect(screen.queryByTestId('search-loading')).not.toBeNull();
@@ -34,7 +34,7 @@ describe('the more page of a floor', () => {
   });
 
   it('has the bar of a page of one kind: the query, its 14 delete icon and Cancel beside the back button', () => {
-    render(<SearchGlobalMorePage floorId={6} keyword="pl" />);
+    render(<SearchGlobalMorePage floorId={6} initialQuery="pl" />);
     expect((screen.getByRole('searchbox') as HTMLInputElement).value).toBe('pl');
     const icon = screen.getByRole('button', { name: 'clear' }).querySelector('[data-asset]') as HTMLElement;
     expect(icon.style.width).toBe('14px');
@@ -42,7 +42,7 @@ describe('the more page of a floor', () => {
   });
 
   it('opened without one covers the results', () => {
-    render(<SearchGlobalMorePage floorId={6} keyword="" />);
+    render(<SearchGlobalMorePage floorId={6} initialQuery="" />);
     expect(screen.queryByTestId('search-more-cover')).not.toBeNull();
   });
 });

@@ -12,6 +12,7 @@ import { SearchEditSubBar } from './SearchEditSubBar.tsx';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
 import { searchColor } from './searchColors.ts';
+import { SearchEditModuleContext } from '../shellwidgets/searchModules.ts';
 
 /** The bar shows the query the page holds. */
 export function showQuery(edit: SearchEditModule, query: string): void {
@@ -19,8 +20,8 @@ export function showQuery(edit: SearchEditModule, query: string): void {
 }
 
 /** All results of one floor, with a search box of its own. */
-export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floorId: number; keyword: string; filterParams?: JsonMap }): ReactNode {
-  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, keyword)));
+export function SearchGlobalMorePage({ floorId, initialQuery, filterParams }: { floorId: number; initialQuery: string; filterParams?: JsonMap }): ReactNode {
+  const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, initialQuery)));
   const [edit] = useState(() => new SearchEditModule());
   const input = (confirm: boolean, text: string): void => {
     more.onQueryInput(confirm, text);
@@ -31,32 +32,41 @@ export function SearchGlobalMorePage({ floorId, keyword, filterParams }: { floor
       data-testid="search-more"
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: searchColor('bgPrimary', '#fff') }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: 51 }}>
-        <button
-          type="button"
-          aria-label="back"
-          onClick={() => NavigatorUtil.instance.pop()}
-          style={{ width: 51, height: 51, border: 'none', background: 'none' }}
-        >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <div style={{ flex: 1 }}>
-          <SearchEditSubBar
-            module={edit}
-            initialKeyword={keyword}
-            hint={moreSearchHint(floorId)}
-            onSubmitted={(t) => input(true, t)}
-            onChanged={(t) => input(false, t)}
-          />
+      <SearchEditModuleContext value={edit}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 51 }}>
+          <button
+            type="button"
+            aria-label="back"
+            onClick={() => NavigatorUtil.instance.pop()}
+            style={{ width: 51, height: 51, border: 'none', background: 'none' }}
+          >
+            <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+          </button>
+          <div style={{ flex: 1 }}>
+            <SearchEditSubBar
+              module={edit}
+              initialKeyword={initialQuery}
+              hint={moreSearchHint(floorId)}
+              onSubmitted={(t) => input(true, t)}
+              onChanged={(t) => input(false, t)}
+            />
+          </div>
         </div>
-      </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <SearchGlobalTabPage tabId={more.moreTabId} floorId={floorId} filterParams={filterParams} initialQuery={() => keyword} />
-        {more.query === '' ? (
-          <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: searchColor('bgPrimary', '#fff') }} />
-        ) : null}
-        {more.isSearching && more.query !== '' ? <LoadingView /> : null}
-      </div>
+        <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+          <SearchGlobalTabPage
+            tabId={more.moreTabId}
+            floorId={floorId}
+            filterParams={filterParams}
+            initialQuery={() => initialQuery}
+            hideOkr={false}
+            isPad={false}
+          />
+          {more.query === '' ? (
+            <div data-testid="search-more-cover" style={{ position: 'absolute', inset: 0, background: searchColor('bgPrimary', '#fff') }} />
+          ) : null}
+          {more.isSearching && more.query !== '' ? <LoadingView /> : null}
+        </div>
+      </SearchEditModuleContext>
     </div>
   );
 }
@@ -66,7 +76,7 @@ export function SearchGlobalMoreScreen({ page }: { page: VeltoPage }): ReactNode
   return (
     <SearchGlobalMorePage
       floorId={looseInt(a['floorId']) ?? -1}
-      keyword={typeof a['keyword'] === 'string' ? a['keyword'] : ''}
+      initialQuery={typeof a['keyword'] === 'string' ? a['keyword'] : ''}
       filterParams={isMap(a['filterParams']) ? a['filterParams'] : undefined}
     />
   );

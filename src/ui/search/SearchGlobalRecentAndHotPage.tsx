@@ -1,17 +1,15 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { SearchHistoryImRebuildModule } from '../../core/search/screens/SearchHistoryImRebuildModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { AiSearchModule, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
+import { useStartModules } from './searchStartModules.tsx';
+import { QrxScrollChangeModuleContext, useProvidedModule } from '../shellwidgets/searchModules.ts';
 import { hotEntries, newPostTag, openHotListPage, tapHotEntry } from '../../core/search/screens/hotList.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
-import { SearchHistoryModule } from '../../core/search/screens/SearchHistoryModule.ts';
-import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { AiSearchCard } from './AiSearchCard.tsx';
+import { AISearchWidget } from './AiSearchCard.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
@@ -132,8 +130,8 @@ function HistoryChips({
 }
 
 /** The history of the current tab, as the IM core keeps it. */
-function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
-  const history = useViewModel(useOwned(() => new SearchHistoryImRebuildModule(tabId)));
+function SearchHistoryImRebuildWidget({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
+  const history = useViewModel(useStartModules().searchHistoryImRebuildModule);
   // The panel opens the results of its chips with a search module of its own.
   const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
   useEffect(() => {
@@ -156,8 +154,8 @@ function SearchHistoryPanel({ tabId, onShown }: { tabId: number; onShown?: (show
 }
 
 /** The history of the current tab, as the host keeps it (engines without an IM core). */
-export function SearchHistoryHostPanel({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
-  const history = useViewModel(useOwned(() => new SearchHistoryModule()));
+export function SearchHistoryWidget({ tabId, onShown }: { tabId: number; onShown?: (shown: boolean) => void }): ReactNode {
+  const history = useViewModel(useStartModules().searchHistoryModule);
   useEffect(() => history.load(tabId), [history, tabId]);
   const shown = history.records.length > 0;
   useEffect(() => onShown?.(shown), [onShown, shown]);
@@ -175,21 +173,21 @@ const GAP = <SectionGap />;
 
 /** The AI search summary of the all tab, between dividers when it has something to say. */
 function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
-  const ai = useViewModel(useOwned(() => new AiSearchModule()));
-  const entity = readAiSearch(ai.entity);
+  const ai = useViewModel(useStartModules().aiSearchModule);
+  const entity = ai.entity;
   const content = entity.resultType !== 'NoPerm' && entity.recommendQuerys.length > 0;
   return (
     <>
       {historyShown && content ? GAP : null}
-      <AiSearchCard entity={entity} mode={1} showTopDivider={false} />
+      <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
       {content ? GAP : null}
     </>
   );
 }
 
 /** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
-function HotList(): ReactNode {
-  const hot = useViewModel(useOwned(() => new HotRecommendModule()));
+function SearchHotRecommendWidget(): ReactNode {
+  const hot = useViewModel(useStartModules().hotRecommendModule);
   const entries = hotEntries(hot.entries);
   if (entries.length === 0) return null;
   return (
@@ -272,8 +270,19 @@ function HotList(): ReactNode {
   );
 }
 
-/** What the search page shows before anything is typed: the tab's history; on the all tab of an authenticated company, the AI summary and the hot list. */
-export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): ReactNode {
+/**
+ * What the search page shows before anything is typed, for the tab the segment view has selected: the tab's history; on
+ * the all tab of an authenticated company, the AI summary and the hot list.
+ */
+export function SearchGlobalRecentAndHotPage({ tabIds }: { tabIds: readonly number[] }): ReactNode {
+  const segment = useViewModel(useProvidedModule(QrxScrollChangeModuleContext, 'QrxScrollChangeModule'));
+  const index = segment.index;
+  const tabId = index >= 0 && index < tabIds.length ? tabIds[index] : undefined;
+  if (tabId === undefined) return null;
+  return <RecentAndHotOfTab key={index} tabId={tabId} />;
+}
+
+function RecentAndHotOfTab({ tabId }: { tabId: number }): ReactNode {
   const env = searchEnvironment();
   const companyAll = tabId === 0 && env.corpAuthed();
   // The divider between the history and the AI summary shows only under a history that has chips.
@@ -282,12 +291,12 @@ export function SearchGlobalRecentAndHotPage({ tabId }: { tabId: number }): Reac
     <div data-testid="search-recent" style={{ height: '100%', background: searchColor('bgPrimary', '#fff'), overflowY: 'auto' }}>
       {GAP}
       {env.isImEngine() ? (
-        <SearchHistoryPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
+        <SearchHistoryImRebuildWidget tabId={tabId} onShown={setHistoryShown} />
       ) : (
-        <SearchHistoryHostPanel key={tabId} tabId={tabId} onShown={setHistoryShown} />
+        <SearchHistoryWidget tabId={tabId} onShown={setHistoryShown} />
       )}
       {companyAll ? <AiSummary historyShown={historyShown} /> : null}
-      {companyAll ? <HotList /> : null}
+      {companyAll ? <SearchHotRecommendWidget /> : null}
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
@@ -73,5 +73,39 @@ describe('the OKR tab', () => {
         '2026-Q2',
       ]),
     );
+  });
+});
+
+const oneConversation = { conversation: 'conversation', sub_type_info: { conversations: [{ imid: 9, type: 2, name: 'Team' }] } };
+
+function deliver(floorId: number | undefined, rows: number): void {
+  const items = Array.from({ length: rows }, (_, i) => ({ chatid: i, content: 'x' }));
+  act(() => appEventBus().fire(new GlobalSearchGetLocalData([new SearchedGlobalEntity(0, 8, 'x', 1, rows, 1, false, 0, items)], 'x', 0n, '', 2, floorId, '')));
+}
+
+describe('the chosen-conversation header', () => {
+  it('stands over the messages of a more page bound to one conversation, once it has rows', () => {
+    render(<SearchGlobalTabPage tabId={2} floorId={8} filterParams={oneConversation} initialQuery={() => 'x'} />);
+    expect(screen.queryByTestId('chosen-conversation-header')).toBeNull();
+    deliver(8, 2);
+    expect(screen.getByTestId('chosen-conversation-header').textContent).toBe('"Team" related messages');
+  });
+
+  it('is not on a page without filter parameters', () => {
+    render(<SearchGlobalTabPage tabId={2} floorId={8} initialQuery={() => 'x'} />);
+    deliver(8, 2);
+    expect(screen.queryByTestId('chosen-conversation-header')).toBeNull();
+  });
+});
+
+describe('a tap on the results', () => {
+  it('hides the keyboard of the search box', () => {
+    const box = document.body.appendChild(document.createElement('input'));
+    render(<SearchGlobalTabPage tabId={2} floorId={8} initialQuery={() => 'x'} />);
+    deliver(8, 2);
+    box.focus();
+    fireEvent.pointerDown(screen.getByTestId('search-results'));
+    expect(document.activeElement).not.toBe(box);
+    box.remove();
   });
 });

@@ -9,7 +9,9 @@ import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGl
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { applyKeptTabChange, LastTabChange, listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
-import { SearchHitType, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
+import { loadMoreOfTab } from '../../core/search/screens/tabLoadMore.ts';
+import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
+import { fontStack } from '../base/fonts/chineseFont.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import {
@@ -82,9 +84,9 @@ export interface TabPageProps {
   readonly filterParams?: JsonMap;
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
-  /** The OKR cards show no entrance button. */
+  /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
   readonly hideOkr?: boolean;
-  /** The tablet flag: the filter's option sheets scroll. */
+  /** The app configuration's tablet flag: the filter's option sheets scroll. */
   readonly isPad?: boolean;
 }
 
@@ -93,6 +95,32 @@ function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
   if (divider === 'gap') return <SectionGap />;
   if (divider === 'line') return <div style={{ height: 0.5, marginLeft: 68, background: searchColor('divider', '#E9EBF0') }} />;
   return null;
+}
+
+/** Above the chat history of chosen conversations: which conversation the messages are from. */
+function ChosenConversationHeader({ filterParams }: { filterParams: JsonMap | undefined }): ReactNode {
+  return (
+    <div data-testid="chosen-conversation-header">
+      <SectionGap />
+      <div style={{ minHeight: 44, padding: '0 16px', display: 'flex', alignItems: 'center' }}>
+        <span
+          style={{
+            fontSize: 14,
+            fontFamily: fontStack('Roboto'),
+            color: searchColor('textPrimary', '#11141A'),
+            display: '-webkit-box',
+            WebkitLineClamp: 2,
+            WebkitBoxOrient: 'vertical',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+          }}
+        >
+          {chosenConversationHeaderText(filterParams)}
+        </span>
+      </div>
+      <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
+    </div>
+  );
 }
 
 /** The month a meeting opens, above its card. */
@@ -235,10 +263,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     };
   });
   const retry = (network: boolean): void => retrySearch(module, filter, network);
-  const loadMore = (): void => {
-    if (!module.canLoadMoreOfTab() || module.isSearching) return;
-    void module.startSearch(module.keyword, tabId, floorId, module.pageOfTab() + 1, filter.getFilterItem(), false);
-  };
+  const loadMore = (): void => loadMoreOfTab(module, tabId, floorId, filter.getFilterItem());
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
     reportRoamListClick(0);
@@ -256,17 +281,32 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const showChips = module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0;
   let body: ReactNode;
   if (rows.length === 0) {
+    let hit: ReactNode;
     if (module.errorType === SearchErrorType.network)
-      body = <SearchHit keyword={module.keyword} type={SearchHitType.network} message="" onTap={() => retry(true)} />;
+      hit = <SearchHit keyword={module.keyword} type={SearchHitType.network} message="" onTap={() => retry(true)} />;
     else if (module.errorType === SearchErrorType.service)
-      body = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
+      hit = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
     else {
       const text = tabEmptyText(tabId, module.emptyAlert, filter.selectedMessageTime, okrTimeChosen);
-      body = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
+      hit = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
     }
+    // The state view stands under a section band, as the rows would.
+    body = (
+      <>
+        <SectionGap />
+        {hit}
+      </>
+    );
   } else {
     body = (
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      // A tap on the results hides the keyboard.
+      <div
+        data-testid="search-results"
+        style={{ position: 'relative', flex: 1, minHeight: 0 }}
+        onPointerDown={() => {
+          if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
+        }}
+      >
         <Virtuoso
           key={build}
           ref={list}
@@ -316,6 +356,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   return (
     <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       {showChips ? <SearchFilter {...filter.searchFilter} /> : null}
+      {filteredMessagesMore && rows.length > 0 ? <ChosenConversationHeader filterParams={filterParams} /> : null}
       {body}
     </div>
   );

@@ -16,7 +16,7 @@ import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
 import { WeeklyCard } from './WeeklyCard.tsx';
-import { AiSearchCard } from './AiSearchCard.tsx';
+import { AISearchWidget } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
 import { SearchedAccountWidget, SearchedAppWidget, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
@@ -225,7 +225,7 @@ export function ResultCard({
     case 'robot':
       return <RobotCard item={card.record} actions={actions} />;
     case 'aiAnswer':
-      return <AiSearchCard entity={readAiSearch(card.record)} mode={2} showTopDivider />;
+      return <AISearchWidget entity={readAiSearch(card.record)} mode={2} showTopDivider />;
     case 'topOne':
       return <TopOneCard item={card.record} />;
     case 'okr':

@@ -12,13 +12,18 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
-import { SearchGlobalRecentAndHotPage, SearchHistoryHostPanel } from './SearchGlobalRecentAndHotPage.tsx';
+import { SearchGlobalRecentAndHotPage, SearchHistoryWidget } from './SearchGlobalRecentAndHotPage.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
+import { SearchStartModulesProvider } from './searchStartModules.tsx';
+import { useState, type ReactNode } from 'react';
+import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
+import { QrxScrollChangeModuleContext } from '../shellwidgets/searchModules.ts';
 
 /** The AI summary the server would give. */
 function aiAnswers(entity: JsonMap): void {
   vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockImplementation(function (this: AiSearchModule) {
-    this.entity = entity;
+    this.entity = readAiSearch(entity);
     this.notifyIfActive();
     return Promise.resolve();
   });
@@ -44,6 +49,18 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
+/** The start page of the search page on its first tab, the all tab. */
+function StartPage(): ReactNode {
+  const [segment] = useState(() => new QrxScrollChangeModule());
+  return (
+    <SearchStartModulesProvider>
+      <QrxScrollChangeModuleContext value={segment}>
+        <SearchGlobalRecentAndHotPage tabIds={[0, 2]} />
+      </QrxScrollChangeModuleContext>
+    </SearchStartModulesProvider>
+  );
+}
+
 /** The 6 px gaps of the page, top to bottom. */
 const gaps = (root: HTMLElement): number => [...root.querySelectorAll('div')].filter((d) => d.style.height === '6px').length;
 
@@ -54,7 +71,7 @@ describe('the AI summary between its dividers', () => {
     ['no permission: neither AI divider, whatever the history', { resultType: 'NoPerm', recommendQuerys: ['q1'] }, [{ keyword: 'k', floor_id: -1000 }], 1],
   ])('%s', async (_name, entity, history, count) => {
     aiAnswers(entity);
-    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    const view = render(<StartPage />);
     await act(async () => {
       appEventBus().fire(new GlobalSearchGetSearchRecent(0, history));
       await Promise.resolve();
@@ -88,7 +105,7 @@ describe('the hot list', () => {
     async (lang, shown) => {
       await S.load(lang);
       hotAnswers(posts);
-      const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+      const view = render(<StartPage />);
       const rows = await view.findAllByRole('listitem');
       expect(rows).toHaveLength(10);
       expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(shown);
@@ -99,7 +116,7 @@ describe('the hot list', () => {
 
   it('a tap opens the post in the host and reports the click with its place from 0; the header opens the whole list', async () => {
     const host = hotAnswers(posts);
-    const view = render(<SearchGlobalRecentAndHotPage tabId={0} />);
+    const view = render(<StartPage />);
     await setUpUser().click(await view.findByRole('button', { name: 'Post 0' }));
     const opened = await host.waitForAction('open_url');
     expect((opened.json as JsonMap)['url']).toBe('https://knowledge.example.com/post/p0');
@@ -135,7 +152,11 @@ describe('the section gap', () => {
 
 describe('the host-kept history chips', () => {
   it('show the avatar from the record’s picture, not a letter, and the kinds’ own tags', async () => {
-    const view = render(<SearchHistoryHostPanel tabId={0} />);
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchHistoryWidget tabId={0} />
+      </SearchStartModulesProvider>,
+    );
     await act(async () => {
       appEventBus().fire(
         new GlobalSearchGetSearchRecent(0, [
@@ -166,8 +187,50 @@ describe('what the recent and hot page asks for when it shows', () => {
   ])('asks the host for the history, and for the summary and the hot posts, once per model it shows (strict mode %s)', async (strict, asks) => {
     const summaries = vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
     const hot = vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
-    render(<SearchGlobalRecentAndHotPage tabId={0} />, { reactStrictMode: strict });
+    render(<StartPage />, { reactStrictMode: strict });
     await act(async () => {});
     expect([host.sent('global_search_get_search_recent').length, summaries.mock.calls.length, hot.mock.calls.length]).toEqual([asks, asks, asks]);
+  });
+});
+
+describe('the start page coming and going with the query', () => {
+  it('keeps the lists of the search page: the hot posts and the summary are asked for once', async () => {
+    const summaries = vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
+    const hot = vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
+    const page = (shown: boolean) => (
+      <SearchStartModulesProvider>
+        <QrxScrollChangeModuleContext value={new QrxScrollChangeModule()}>
+          {shown ? <SearchGlobalRecentAndHotPage tabIds={[0]} /> : null}
+        </QrxScrollChangeModuleContext>
+      </SearchStartModulesProvider>
+    );
+    const view = render(page(true), { reactStrictMode: false });
+    view.rerender(page(false));
+    view.rerender(page(true));
+    await act(async () => {});
+    expect([summaries.mock.calls.length, hot.mock.calls.length, view.queryAllByTestId('search-recent').length]).toEqual([1, 1, 1]);
+  });
+
+  it('follows the tab the segment view selects, and shows nothing for an index past the tabs', async () => {
+    vi.spyOn(AiSearchModule.prototype, 'fetchAiSearchList').mockResolvedValue(undefined);
+    vi.spyOn(HotRecommendModule.prototype, 'fetchHotRecommendList').mockResolvedValue(undefined);
+    const segment = new QrxScrollChangeModule();
+    const view = render(
+      <SearchStartModulesProvider>
+        <QrxScrollChangeModuleContext value={segment}>
+          <SearchGlobalRecentAndHotPage tabIds={[0, 2]} />
+        </QrxScrollChangeModuleContext>
+      </SearchStartModulesProvider>,
+      { reactStrictMode: false },
+    );
+    act(() => {
+      segment.index = 1;
+    });
+    await act(async () => {});
+    expect(host.sent('global_search_get_search_recent').map((s) => (s.json as JsonMap)['tab_id'])).toEqual([0, 2]);
+    act(() => {
+      segment.index = 2;
+    });
+    expect(view.queryByTestId('search-recent')).toBeNull();
   });
 });

@@ -12,7 +12,7 @@ import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
 import { faintTextsIn, ThemedRoot } from '../testing/themedDom.tsx';
-import { AiSearchCard } from './AiSearchCard.tsx';
+import { AISearchWidget } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
 import { FloorHeaderRow } from './SearchResultRow.tsx';
 import { LoadingView } from './SearchLoadingView.tsx';
@@ -252,7 +252,7 @@ describe('the search pieces in the dark theme', () => {
     const entity = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: ['a'], query: 'k' });
     render(
       <ThemedRoot dark={dark}>
-        <AiSearchCard entity={entity} mode={1} showTopDivider={false} />
+        <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
       </ThemedRoot>,
     );
     const ground = screen.getByTestId('ai-search-card-ground').style;

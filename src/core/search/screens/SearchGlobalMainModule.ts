@@ -99,7 +99,8 @@ export class SearchGlobalMainModule extends BaseViewModel {
     this.own(bus.on(ScreenShotListener, () => this.reportScreenshot()));
   }
 
-  get titles(): string[] {
+  /** The tabs' titles, read at every build (they follow the locale). */
+  get tabTitles(): string[] {
     return this.tabIds.map(searchTabTitle);
   }
 

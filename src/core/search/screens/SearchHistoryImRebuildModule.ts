@@ -7,7 +7,7 @@ import type { HistoryRecord } from './historyChips.ts';
 export class SearchHistoryImRebuildModule extends BaseViewModel {
   records: SearchRecordEntity[] = [];
 
-  constructor(public tabId: number) {
+  constructor(public tabId = 0) {
     super();
   }
 

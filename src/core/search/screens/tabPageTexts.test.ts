@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
 import type { MenuFilterSubType } from './filterTypes.ts';
-import { SearchHitType, searchHitText, tabEmptyText } from './tabPageTexts.ts';
+import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from './tabPageTexts.ts';
 
 describe('the empty texts of the tabs', () => {
   it.each<[string, number, string, MenuFilterSubType | undefined, boolean, string]>([
@@ -35,5 +37,30 @@ describe('the empty texts of the tabs', () => {
     [7 as SearchHitType, 0, ''],
   ])('hint %i on tab %i reads "%s"', (type, tabId, text) => {
     expect(searchHitText(type, tabId)).toBe(text);
+  });
+});
+
+describe('the chosen-conversation header of a chat-history page', () => {
+  const params = (...conversations: unknown[]) => ({ conversation: 'conversation', sub_type_info: { conversations } });
+  it.each([
+    ['one group', params({ imid: 5, type: 2, name: 'Team' }), '"Team" related messages'],
+    ['one person', params({ imid: 5, type: 1, name: 'Ann' }), '"Ann" related messages'],
+    ['two conversations', params({ type: 1, name: 'A' }, { type: 2, name: 'B' }), ''],
+    ['none', params(), ''],
+    ['no parameters', undefined, ''],
+  ])('%s', (_n, filterParams, text) => {
+    expect(chosenConversationHeaderText(filterParams)).toBe(text);
+  });
+
+  it('in Chinese a group reads as its messages, a person as the messages with them', async () => {
+    await S.load('zh');
+    try {
+      expect([params({ type: 6, name: '组' }), params({ type: '1', name: '安' })].map(chosenConversationHeaderText)).toEqual([
+        '"组"的聊天记录',
+        '与"安"的聊天记录',
+      ]);
+    } finally {
+      resetEngine();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { localizedText } from '../../intl/lookup.ts';
 import type { MenuFilterSubType } from './filterTypes.ts';
+import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The kind of a result page's full-area hint. */
 export enum SearchHitType {
@@ -58,4 +59,24 @@ export function searchHitText(type: SearchHitType, tabId: number | undefined): s
     default:
       return '';
   }
+}
+
+/** Conversation types that read as a group's messages (a group, a topic group). */
+const GROUP_CONVERSATION_TYPES: ReadonlySet<unknown> = new Set([2, 6]);
+
+/**
+ * The header of a chat-history page bound to chosen conversations: the one
+ * chosen conversation's name in quotes with "related messages"; with more or
+ * fewer conversations it is empty.
+ */
+export function chosenConversationHeaderText(filterParams: JsonMap | undefined): string {
+  const info = filterParams?.['sub_type_info'];
+  const conversations = isMap(info) ? info['conversations'] : undefined;
+  if (!Array.isArray(conversations) || conversations.length !== 1) return '';
+  const one: unknown = conversations[0];
+  if (!isMap(one)) return '';
+  const name = typeof one['name'] === 'string' ? one['name'] : '';
+  return GROUP_CONVERSATION_TYPES.has(looseInt(one['type']))
+    ? localizedText(`"${name}" related messages`, 'roam_msg_search_related_msg_group', [name])
+    : localizedText(`"${name}" related messages`, 'roam_msg_search_related_msg_double', [name]);
 }

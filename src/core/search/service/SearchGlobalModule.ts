@@ -30,6 +30,8 @@ export const SEARCH_DEBOUNCE_MS = 200;
 /** Tabs the module searches itself; the host searches the others (the in-company tab is a web page). */
 const MODULE_TABS: ReadonlySet<number> = new Set([0, 2, 3, 5, 6, 7, 8, 9, 10, 12, 25]);
 const NO_NEED_CLEAR = 'msgTimeThreeYearNoNeedClear';
+/** The floor each paging tab pages by (documents and groups choose theirs from the floors). */
+const TAB_PAGING_FLOORS: Readonly<Record<number, number>> = { 2: 8, 7: 10, 8: 20, 9: 24, 12: 7, 25: 25 };
 
 async function reachable(): Promise<boolean> {
   try {
@@ -363,11 +365,21 @@ export class SearchGlobalModule extends BaseViewModel {
     });
   }
 
-  /** The floor a tab pages by: the given one, else the tab's own (the documents floor on the documents tab). */
+  /**
+   * The floor a tab pages by: the given one, else the page's own, else the
+   * tab's (the knowledge base on the documents tab while it has rows, else the
+   * files; the last floor on the groups tab). Other tabs do not page.
+   */
   private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
-    const own: Record<number, number> = { 2: 8, 3: 11, 5: 1, 6: 5, 7: 10, 8: 20, 9: 24, 10: 12, 12: 7, 25: 25 };
-    const id = floorId ?? this.moreFloorId ?? own[this.tabId];
-    return id === undefined ? undefined : this.floors.find((f) => f.floorId === id);
+    const id = floorId ?? this.moreFloorId;
+    if (id !== undefined) return this.floors.find((f) => f.floorId === id);
+    if (this.tabId === 6) return this.floors.at(-1);
+    if (this.tabId === 3) {
+      const knowledge = this.floors.find((f) => f.floorId === 19);
+      return knowledge !== undefined && knowledge.items.length > 0 ? knowledge : this.floors.find((f) => f.floorId === 11);
+    }
+    const own = TAB_PAGING_FLOORS[this.tabId];
+    return own === undefined ? undefined : this.floors.find((f) => f.floorId === own);
   }
 
   /** The current page of a floor; 1 while it has none. */

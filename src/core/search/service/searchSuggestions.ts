@@ -3,44 +3,61 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
+import { readAiSearch, type AISearchEntity } from '../screens/aiSearchCard.ts';
 import { searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
 import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
-/** The keyword suggestions of the internal-search server; on any error, what was read so far. */
+/** The internal-search server's suggestion reply: whether it succeeded, its message and its entries (each with a "word"). */
+export class SugResult {
+  constructor(
+    readonly success: boolean,
+    readonly msg: string,
+    readonly data: readonly JsonMap[],
+  ) {}
+
+  /** Throws on a field of the wrong type; an absent field takes its default. */
+  static fromJson(body: JsonMap): SugResult {
+    const data = listAt(body, 'data') ?? [];
+    if (!data.every(isMap)) throw new SearchDecodeError('a suggestion entry is not an object');
+    return new SugResult(boolAt(body, 'success', false), textAt(body, 'msg', ''), data);
+  }
+
+  toJson(): JsonMap {
+    return { success: this.success, msg: this.msg, data: [...this.data] };
+  }
+}
+
+/** The keyword suggestions of the internal-search server, in reply order; none when it fails or does not succeed. */
 export async function getSugData(word: string): Promise<string[]> {
-  const words: string[] = [];
   try {
     const address = await serverUrl(searchSettings().internalSearchServer, '/new/api/sugMobile', 'pro_label_url');
-    const body = await postJson(withQuery(address, { word }));
-    const success = boolAt(body, 'success', false);
-    textAt(body, 'msg', '');
-    const data = listAt(body, 'data');
-    if (data === undefined) throw new SearchDecodeError('a suggestion reply without "data"');
-    if (!success) return words;
-    for (const entry of data) {
-      const w = isMap(entry) ? textAt(entry, 'word') : undefined;
+    const reply = SugResult.fromJson(await postJson(withQuery(address, { word })));
+    if (!reply.success) return [];
+    return reply.data.map((entry) => {
+      const w = textAt(entry, 'word');
       if (w === undefined) throw new SearchDecodeError('a suggestion without its word');
-      words.push(w);
-    }
+      return w;
+    });
   } catch {
-    // Suggestions end with what was read.
+    return [];
   }
-  return words;
 }
 
 /** The suggestion list of the suggestion page. */
 export class SearchGlobalSugModule extends BaseViewModel {
   suggestions: string[] = [];
+}
 
-  async loadSug(word: string): Promise<void> {
-    // The page strict mode took down asks nothing.
-    if (this.disposed) return;
-    this.suggestions = [];
-    this.notifyIfActive();
-    this.suggestions = await getSugData(word);
-    this.notifyIfActive();
-  }
+/** Empties the list, then fills it with the words of `word`; fetches are not cancelled, the last answer stands. */
+export async function fetchSuggestions(module: SearchGlobalSugModule, word: string): Promise<void> {
+  if (module.disposed) return;
+  module.suggestions = [];
+  module.notifyIfActive();
+  const words = await getSugData(word);
+  if (module.disposed) return;
+  module.suggestions = words;
+  module.notifyIfActive();
 }
 
 /** The hot-recommendation service's answer: its code (0 when absent), message and data. */
@@ -53,6 +70,10 @@ export class HotRecommendResult {
 
   static fromJson(body: JsonMap): HotRecommendResult {
     return new HotRecommendResult(intAt(body, 'code', 0), textAt(body, 'msg', ''), mapAt(body, 'data'));
+  }
+
+  toJson(): JsonMap {
+    return { code: this.code, msg: this.msg, data: this.data };
   }
 }
 
@@ -124,7 +145,8 @@ export class HotRecommendModule extends BaseViewModel {
 
 /** The AI recommendation of the start page: it asks with an empty query, whatever was typed. */
 export class AiSearchModule extends BaseViewModel {
-  entity: JsonMap = { type: 'NoPerm', answer: '', recommendQuerys: [] };
+  /** No permission and nothing to recommend until the server answers. */
+  entity: AISearchEntity = readAiSearch({});
 
   /** The summary shows: its recommendation is asked for. */
   override mount(): void {
@@ -135,7 +157,7 @@ export class AiSearchModule extends BaseViewModel {
     try {
       const reply = await requestAiRecommend('');
       LogUtil.waring('AiSearchModule', `fetchAiSearchList success: ${Object.keys(reply).length} keys`);
-      this.entity = mapAt(reply, 'data');
+      this.entity = readAiSearch(mapAt(reply, 'data'));
       this.notifyIfActive();
     } catch (error) {
       LogUtil.waring('AiSearchModule', String(error));
