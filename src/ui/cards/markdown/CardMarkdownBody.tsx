@@ -256,13 +256,10 @@ export const CardMarkdownBody = MarkdownWidget;
 
 /** The body of a markdown view: its built views laid out as they are, one under another. */
 export function MarkdownBody({ views, bodyBox }: { readonly views: readonly MdView[]; readonly bodyBox?: RefObject<HTMLDivElement | null> }): ReactNode {
-  // One block stands as it is; several stand in a column as high as they need, aligned to the start.
+  // The blocks take the body's width: a code block or table measures its room from it (aligned to the start, a
+  // column would give them none).
   return (
-    <div
-      ref={bodyBox}
-      data-card-markdown=""
-      style={{ display: 'flex', flexDirection: 'column', alignItems: views.length === 1 ? 'stretch' : 'flex-start', minWidth: 0 }}
-    >
+    <div ref={bodyBox} data-card-markdown="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minWidth: 0 }}>
       <MdViews views={views} />
     </div>
   );

@@ -93,7 +93,7 @@ describe('a selectable body inside another markdown view', () => {
 describe('the blocks of a markdown body', () => {
   it.each([
     ['a single block stands at the body’s width', 'only', 'stretch', []],
-    ['several stand in a column aligned to the start, a rule still across it', 'first\n\n---\n\nlast', 'flex-start', ['stretch']],
+    ['several take the body’s width too, a rule across it', 'first\n\n---\n\nlast', 'stretch', ['stretch']],
   ])('%s', async (_case, data, align, rules) => {
     render(view(data));
     await screen.findByText(data.split('\n')[0]!);
