@@ -65,11 +65,11 @@ export function exposeRows(tabId: number, rows: readonly JsonMap[], first: numbe
     if ('match_type' in row) continue;
     const floorId = looseInt(row['global_floor_id']) ?? -1000;
     if (floorId === -1) {
-      log.reportExposure(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
+      log.markShown(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
       continue;
     }
     const type = WRAPPED.has(floorId) ? (looseInt(row['type']) ?? -1000) : floorId;
     const item = WRAPPED.has(floorId) ? (isMap(row['item']) ? row['item'] : undefined) : row;
-    log.reportExposure(tabId, floorId, type, searchItemId(type, item));
+    log.markShown(tabId, floorId, type, searchItemId(type, item));
   }
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { SearchResultInfo } from './SearchResultInfo.ts';
+import { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
 import {
   SearchDecodeError,
@@ -215,7 +215,7 @@ export class SearchAllEntiry {
     return e;
   }
 
-  floorOf(floorId: number): SearchVerticalEntry {
+  verticalOf(floorId: number): SearchVerticalEntry {
     let entry = this.verticalsByType.get(floorId);
     if (!entry) {
       entry = new SearchVerticalEntry();
@@ -226,12 +226,8 @@ export class SearchAllEntiry {
     return entry;
   }
 
-  addResults(results: readonly SearchResultInfo[], refresh?: RowRefresher): void {
-    for (const r of results) this.addResultInfo(r, refresh);
-  }
-
   /** Every floor but 9 without rows; the AI answer counts as empty without permission or recommendations. */
-  allFloorsEmpty(): boolean {
+  isAllEmpty(): boolean {
     for (const [type, entry] of this.verticalsByType) {
       if (type === 9 || entry.items.length === 0) continue;
       if (type === 26) {
@@ -249,7 +245,7 @@ export class SearchAllEntiry {
     const floorId = FLOOR_OF_ABILITY.get(r.ability) ?? (r.ability === Ability.accounts ? r.floorId : undefined);
     if (floorId === undefined) return;
     const items = r.items ?? [];
-    const f = this.floorOf(floorId);
+    const f = this.verticalOf(floorId);
     f.ability = r.ability;
     f.logId = r.logId ?? '';
     f.localStartTime = r.localStartTime;
@@ -406,4 +402,13 @@ function withIntegerFlags(item: JsonMap): JsonMap {
     item[key] = n;
   }
   return item;
+}
+
+/** Adds every request's result to the all-results entity; anything that is not a result (the mixed entity itself) is skipped. */
+export function mergeResults(all: SearchAllEntiry, results: readonly unknown[], refresh?: RowRefresher): void {
+  for (const r of results) {
+    if (!(r instanceof SearchResultInfo)) continue;
+    LogUtil.info(TAG, `merge result: ability ${r.ability}, ${r.items?.length ?? 0} items`);
+    all.addResultInfo(r, refresh);
+  }
 }

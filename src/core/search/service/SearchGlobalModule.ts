@@ -22,6 +22,7 @@ import { addServerResultToData } from './searchMerge.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
+import { DelayedTask } from './DelayedTask.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
@@ -82,7 +83,7 @@ export class SearchGlobalModule extends BaseViewModel {
   weeklyExpanded = new Map<bigint, boolean>();
   restoreOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   private groupAppOff: (() => void) | undefined;
   /** Opens the more page of a floor (the screens fill it). */
   openMorePage: (floorId: number, keyword: string) => void = (floorId) => LogUtil.waring(TAG, `no more page for floor ${floorId}`);
@@ -94,7 +95,7 @@ export class SearchGlobalModule extends BaseViewModel {
     super();
     this.manager.refresh = updateField;
     this.own(() => {
-      clearTimeout(this.debounce);
+      this.delayedTask.cancel();
       this.groupAppOff?.();
     });
   }
@@ -155,6 +156,11 @@ export class SearchGlobalModule extends BaseViewModel {
     return rows;
   }
 
+  /** Forgets how many rows of each floor the search process log has counted. */
+  resetShownCounts(): void {
+    this.floorShownCounts.clear();
+  }
+
   /** Starts a search; the search itself runs after the debounce. */
   async startSearch(keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap, newSearch: boolean): Promise<void> {
     if (tabId === SearchTab.inCompany) return;
@@ -166,7 +172,7 @@ export class SearchGlobalModule extends BaseViewModel {
     if (keyword === '') {
       this.isSearching = true;
       this.floors = [];
-      this.floorShownCounts.clear();
+      this.resetShownCounts();
       this.notifyIfActive();
       return;
     }
@@ -180,12 +186,8 @@ export class SearchGlobalModule extends BaseViewModel {
         );
         return;
       }
-      clearTimeout(this.debounce);
-      if (page === 1) this.floorShownCounts.clear();
-      this.debounce = setTimeout(() => {
-        this.debounce = undefined;
-        void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter);
-      }, SEARCH_DEBOUNCE_MS);
+      if (page === 1) this.resetShownCounts();
+      this.delayedTask.run(() => void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter));
       return;
     }
     const entity = await searchMorePage(keyword, moreFloorId, page);
@@ -226,7 +228,7 @@ export class SearchGlobalModule extends BaseViewModel {
       if (!shouldRequestAbility(tabId, ability, page, filter)) continue;
       requests.set(ability, await this.buildRequest(keyword, tabId, page, ability, filter));
     }
-    await this.manager.fetch(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
+    await this.manager.search(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
   }
 
   async searchFloorFromService(ability: number, keyword: string, tabId: number, page: number, filter: JsonMap): Promise<void> {
@@ -235,7 +237,7 @@ export class SearchGlobalModule extends BaseViewModel {
       return;
     }
     const request = await this.buildRequest(keyword, tabId, page, ability, filter);
-    await this.manager.fetch(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
+    await this.manager.search(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
   }
 
   /** The next page of the documents tab asks only the ability of its last floor. */

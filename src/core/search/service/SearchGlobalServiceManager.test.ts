@@ -9,7 +9,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the dispatch of a request', () => {
   it.each<[string, number, number[]]>([
-    ['the blank recommendation starts nothing but its floor’s timing', Ability.blankRecommendation, [-3]],
+    ['the blank recommendation starts nothing, not even a floor timing', Ability.blankRecommendation, []],
     ['nothing at all starts nothing', Ability.none, []],
     ['an ability outside the table starts nothing', 19, []],
   ])('%s', (_n, ability, floors) => {
