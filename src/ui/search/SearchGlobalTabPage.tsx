@@ -138,7 +138,7 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
 /** A failed search again; after a network error from the first page on. */
 function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, network: boolean): void {
   appEventBus().fire(new SearchGlobalErrorSearchEvent());
-  if (network) module.lastStartedPage = -1;
+  if (network) module.currentPage = -1;
   void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
 }
 

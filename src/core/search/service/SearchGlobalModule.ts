@@ -73,15 +73,15 @@ export class SearchGlobalModule extends BaseViewModel {
   headFilterString = '';
   emptyAlert = '';
   floorEdgePositions: number[] = [];
-  isFolded = false;
+  docsFolded = false;
   isLoadingMore = false;
   isNewKeyword = false;
   isSearching = false;
-  lastStartedPage = -1;
+  currentPage = -1;
   timeReport: SearchTimeReport | undefined;
   readonly floorShownCounts = new Map<number, number>();
   weeklyExpanded = new Map<bigint, boolean>();
-  restoreOffset = 0;
+  scrollOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   private groupAppOff: (() => void) | undefined;
@@ -128,16 +128,18 @@ export class SearchGlobalModule extends BaseViewModel {
       for (const f of floors) {
         if (f.floorId === 11 && (f.page === 0 || f.page === 1)) {
           f.setupShowItemMaxCount();
-          this.isFolded = f.packUpItems !== undefined;
+          this.docsFolded = true;
         }
       }
     }
     this.floors = floors;
+    // Floor ids and row counts only: the rows themselves carry names and message text.
+    LogUtil.waring('搜索数据', ` 数据处理完，report:${JSON.stringify(floors.map((f) => ({ floorId: f.floorId, page: f.page, items: f.items.length })))}`);
     this.headFilterString = e.headFilterString;
     if (e.emptyAlert !== '') this.emptyAlert = e.emptyAlert;
     this.isLoadingMore = false;
     this.isSearching = false;
-    this.lastStartedPage = -1;
+    this.currentPage = -1;
     this.notifyIfActive();
   }
 
@@ -145,7 +147,7 @@ export class SearchGlobalModule extends BaseViewModel {
     if (e.tabId !== this.tabId || e.moreFloorId !== this.moreFloorId) return;
     this.errorType = e.errorType;
     this.isLoadingMore = false;
-    this.lastStartedPage = -1;
+    this.currentPage = -1;
     this.notifyIfActive();
   }
 
@@ -164,8 +166,8 @@ export class SearchGlobalModule extends BaseViewModel {
   /** Starts a search; the search itself runs after the debounce. */
   async startSearch(keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap, newSearch: boolean): Promise<void> {
     if (tabId === SearchTab.inCompany) return;
-    if (page === this.lastStartedPage) return;
-    this.lastStartedPage = page;
+    if (page === this.currentPage) return;
+    this.currentPage = page;
     this.errorType = SearchErrorType.empty;
     this.keyword = keyword;
     this.isNewKeyword = newSearch;
@@ -294,13 +296,13 @@ export class SearchGlobalModule extends BaseViewModel {
     if (this.tabId === SearchTab.docs) {
       const docs = this.floors.find((f) => f.floorId === 11);
       if (docs?.packUpItems) {
-        this.isFolded = false;
+        this.docsFolded = false;
         docs.showFoldedItems();
       } else if (docs?.canLoadMore) {
         this.isLoadingMore = true;
         void this.searchFloorFromService(Ability.cloudDocs, this.keyword, this.tabId, docs.page + 1, filter ?? {});
       } else if (docs) {
-        this.isFolded = true;
+        this.docsFolded = true;
         docs.setupShowItemMaxCount();
         LogUtil.waring(TAG, 'setupShowItemMaxCount');
       }

@@ -19,7 +19,7 @@ const empty = (v: unknown): boolean => v === undefined || v === null || v === ''
 const senderOf = (row: JsonMap): unknown => (isMap(row['messageId']) ? row['messageId']['fm'] : undefined) ?? 0;
 
 /** A person's new status and names reach the contact, relevant and message rows that show them. */
-export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate): void {
+export function processGlobalFriendUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate): void {
   for (const floor of floors) {
     if (floor.floorId === 0 || floor.floorId === 1 || floor.floorId === 4) {
       for (const row of resultRows(floor)) {
@@ -47,7 +47,7 @@ export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSe
   }
 }
 
-export function patchGroup(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate): void {
+export function processGlobalSearchGroupUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate): void {
   const floor = floors.find((f) => f.floorId === 8);
   if (!floor) return;
   for (const row of resultRows(floor)) {
@@ -70,7 +70,7 @@ function eachResult(floors: readonly SearchedGlobalEntity[], floorId: number, vi
   }
 }
 
-export function patchEapp(floors: readonly SearchedGlobalEntity[], u: GlobalSearchEappUpdate): void {
+export function processGlobalSearchEappUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchEappUpdate): void {
   eachResult(floors, 12, (r) => {
     if (r['appId'] !== undefined && same(r['appId'], u.appId)) {
       r['show_new'] = u.showNew;
@@ -79,7 +79,7 @@ export function patchEapp(floors: readonly SearchedGlobalEntity[], u: GlobalSear
   });
 }
 
-export function patchPublicAccount(floors: readonly SearchedGlobalEntity[], u: GlobalSearchPublicAccountUpdate): void {
+export function processGlobalSearchPublicAccountUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchPublicAccountUpdate): void {
   eachResult(floors, 7, (r) => {
     if (r['accountId'] !== undefined && same(r['accountId'], u.accountId)) r['subscribe'] = u.subscribe;
   });
@@ -100,10 +100,10 @@ export function listenToRowPatches(bus: AppEventBus, floors: () => readonly Sear
       changed();
     };
   const offs = [
-    bus.on(GlobalSearchFriendUpdate, patch(patchFriend)),
-    bus.on(GlobalSearchGroupUpdate, patch(patchGroup)),
-    bus.on(GlobalSearchEappUpdate, patch(patchEapp)),
-    bus.on(GlobalSearchPublicAccountUpdate, patch(patchPublicAccount)),
+    bus.on(GlobalSearchFriendUpdate, patch(processGlobalFriendUpdate)),
+    bus.on(GlobalSearchGroupUpdate, patch(processGlobalSearchGroupUpdate)),
+    bus.on(GlobalSearchEappUpdate, patch(processGlobalSearchEappUpdate)),
+    bus.on(GlobalSearchPublicAccountUpdate, patch(processGlobalSearchPublicAccountUpdate)),
   ];
   return () => {
     for (const off of offs) off();
