@@ -59,13 +59,13 @@ export class SearchVerticalEntry {
     e.verticalType = intAt(v, 'verticalType', -1000);
     e.isCollapse = boolAt(v, 'isCollapse', false);
     e.showCount = intAt(v, 'showCount', 5);
-    e.parseData();
+    e.decodeItems();
     e.refreshLocalData(refresh);
     return e;
   }
 
-  /** The rows of the vertical by its type. */
-  parseData(): void {
+  /** The rows of the vertical by its type; in the mixed vertical a wrapper without its result is skipped. */
+  decodeItems(): void {
     const d = this.data ?? {};
     this.total = intAt(d, 'total', 0);
     let rows: unknown[] | undefined;
@@ -116,7 +116,7 @@ export class SearchVerticalEntry {
       // A null row is dropped; any other row that is not an object spoils only itself.
       this.items = rows.filter((r): r is JsonMap => {
         if (r === null || r === undefined) return false;
-        if (isMap(r)) return true;
+        if (isMap(r)) return this.verticalType !== 0 || 'item' in r;
         LogUtil.error(TAG, `vertical ${this.verticalType}: a row that is not an object skipped`);
         return false;
       });
