@@ -174,6 +174,8 @@ export class SearchAllEntiry {
   readonly verticals: SearchVerticalEntry[] = [];
   readonly verticalsByType = new Map<number, SearchVerticalEntry>();
   verticalsOrder: number[] = [...DEFAULT_FLOOR_ORDER];
+  /** False for a reply that came without an order: a vertical added later then goes last. */
+  hasOrderList = true;
 
   static initFloors(): SearchAllEntiry {
     return new SearchAllEntiry();
@@ -189,7 +191,9 @@ export class SearchAllEntiry {
     e.message = textAt(reply, 'message', '');
     numberAt(reply, 'durationTime');
     textAt(reply, 'query', '');
-    e.verticalsOrder = listAt(reply, 'verticalsOrder', []).map((t) => looseInt(t) ?? -1000);
+    const order = listAt(reply, 'verticalsOrder');
+    e.hasOrderList = order !== undefined;
+    e.verticalsOrder = (order ?? []).map((t) => looseInt(t) ?? -1000);
     boolAt(reply, 'isTimeOutRes', false);
     textAt(reply, 'callbackId', '');
     const start = numberAt(reply, 'local_start_time');
@@ -220,7 +224,7 @@ export class SearchAllEntiry {
     if (!entry) {
       entry = new SearchVerticalEntry();
       entry.verticalType = floorId;
-      entry.order = this.verticalsOrder.indexOf(floorId);
+      entry.order = this.hasOrderList ? this.verticalsOrder.indexOf(floorId) : Number.MAX_SAFE_INTEGER;
       this.verticalsByType.set(floorId, entry);
     }
     return entry;
