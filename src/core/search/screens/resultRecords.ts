@@ -202,7 +202,10 @@ export function readMessageInfo(m: JsonMap | undefined): JsonMap {
     { s_basemsgid: { kind: 'int' }, ctype: { kind: 'list' }, fm: { kind: 'int' }, ext_info: { kind: 'list' }, s_msgid2: { kind: 'int', validated: true } },
     'message reference',
   );
-  out['ext_info'] = (out['ext_info'] as unknown[]).map((e) => readMessageExtInfo(isMap(e) ? e : {}));
+  out['ext_info'] = (out['ext_info'] as unknown[]).map((e) => {
+    if (!isMap(e)) throw new SearchDecodeError('message reference: an "ext_info" entry is not an object');
+    return readMessageExtInfo(e);
+  });
   return out;
 }
 
@@ -259,12 +262,8 @@ export function readMeeting(row: JsonMap): JsonMap {
     'meeting',
   );
   const docs = row['documents'];
-  // An entry that is no map counts as an empty one, and empty entries are left out.
-  if (Array.isArray(docs))
-    out['documents'] = docs
-      .map((d) => (isMap(d) ? d : {}))
-      .filter((d) => Object.keys(d).length > 0)
-      .map(readMeetingDocument);
+  // A null entry is left out; any other entry that is no map gives a document of an empty map.
+  if (Array.isArray(docs)) out['documents'] = docs.filter((d) => d !== null && d !== undefined).map((d) => readMeetingDocument(isMap(d) ? d : {}));
   // The list marks the first meeting of each month for its month head.
   if (row['show_time_head'] === true) out['show_time_head'] = true;
   return out;
