@@ -126,7 +126,7 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
   const off = listenToFilterEvents(module, filter, { listOffset: start.listOffset, onOkrTimeChosen: start.onOkrTimeChosen });
   if (start.query !== '' && module.keyword !== start.query) {
     filter.query = start.query;
-    void module.startSearch(start.query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
+    void module.startSearch(start.query, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
   }
   const frame = requestAnimationFrame(() => applyKeptTabChange(filter, start.keptTabChange));
   return () => {
@@ -139,7 +139,7 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
 function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, network: boolean): void {
   appEventBus().fire(new SearchGlobalErrorSearchEvent());
   if (network) module.currentPage = -1;
-  void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
+  void module.startSearch(module.keyword, module.tabId, module.floorId, 1, filter.getFilterItem(), false);
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
@@ -234,7 +234,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   });
   const retry = (network: boolean): void => retrySearch(module, filter, network);
   const loadMore = (): void => {
-    if (!module.canLoadMoreOfTab() || module.isSearching) return;
+    if (!module.canLoadMoreOfTab() || module.isLoading) return;
     void module.startSearch(module.keyword, tabId, floorId, module.pageOfTab() + 1, filter.getFilterItem(), false);
   };
   const onNoResultTap = (): void => {
@@ -260,7 +260,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
       body = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
     else {
       const text = tabEmptyText(tabId, module.emptyAlert, filter.selectedMessageTime, okrTimeChosen);
-      body = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
+      body = <SearchHit keyword={module.isLoading ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
     }
   } else {
     body = (
@@ -303,7 +303,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
               />
             </div>
           )}
-          components={{ Footer: () => (module.isSearching && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
+          components={{ Footer: () => (module.isLoading && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
         />
         {ownTab ? (
           <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />

@@ -62,7 +62,7 @@ describe('starting a search', () => {
     m.currentPage = -1;
     await m.startSearch('', 5, undefined, 1, {}, true);
     await vi.advanceTimersByTimeAsync(500);
-    expect([fetched.length, m.floors, m.isSearching, inCompany.isSearching]).toEqual([1, [], true, false]);
+    expect([fetched.length, m.floors, m.isLoading, inCompany.isLoading]).toEqual([1, [], true, false]);
   });
 
   it('the filter drops abilities and page 1 with the three-year widening keeps the shown floors', async () => {

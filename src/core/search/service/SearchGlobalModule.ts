@@ -76,7 +76,7 @@ export class SearchGlobalModule extends BaseViewModel {
   docsFolded = false;
   isLoadingMore = false;
   isNewKeyword = false;
-  isSearching = false;
+  isLoading = false;
   currentPage = -1;
   timeReport: SearchTimeReport | undefined;
   readonly floorShownCounts = new Map<number, number>();
@@ -90,7 +90,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   constructor(
     readonly tabId: number,
-    readonly moreFloorId: number | undefined,
+    readonly floorId: number | undefined,
   ) {
     super();
     this.manager.refresh = updateField;
@@ -120,7 +120,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {
-    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.moreFloorId) return;
+    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.floorId) return;
     if (e.floors.length === 0) this.weeklyExpanded = new Map();
     const floors = [...e.floors];
     // Beside the knowledge floor, the documents floor shows five rows at first.
@@ -138,13 +138,13 @@ export class SearchGlobalModule extends BaseViewModel {
     this.headFilterString = e.headFilterString;
     if (e.emptyAlert !== '') this.emptyAlert = e.emptyAlert;
     this.isLoadingMore = false;
-    this.isSearching = false;
+    this.isLoading = false;
     this.currentPage = -1;
     this.notifyIfActive();
   }
 
   private onError(e: GlobalSearchErrorEvent): void {
-    if (e.tabId !== this.tabId || e.moreFloorId !== this.moreFloorId) return;
+    if (e.tabId !== this.tabId || e.moreFloorId !== this.floorId) return;
     this.errorType = e.errorType;
     this.isLoadingMore = false;
     this.currentPage = -1;
@@ -172,13 +172,13 @@ export class SearchGlobalModule extends BaseViewModel {
     this.keyword = keyword;
     this.isNewKeyword = newSearch;
     if (keyword === '') {
-      this.isSearching = true;
+      this.isLoading = true;
       this.floors = [];
       this.resetShownCounts();
       this.notifyIfActive();
       return;
     }
-    this.isSearching = true;
+    this.isLoading = true;
     if (filter['messageTime'] !== NO_NEED_CLEAR && page <= 1) this.floors = [];
     this.notifyIfActive();
     if (moreFloorId === undefined || moreFloorId === 8) {
@@ -202,7 +202,7 @@ export class SearchGlobalModule extends BaseViewModel {
         this.floors[0] = entity;
       } else this.floors.push(entity);
     }
-    this.isSearching = false;
+    this.isLoading = false;
     this.notifyIfActive();
   }
 
@@ -235,7 +235,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   async searchFloorFromService(ability: number, keyword: string, tabId: number, page: number, filter: JsonMap): Promise<void> {
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.moreFloorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.floorId, SearchErrorType.network));
       return;
     }
     const request = await this.buildRequest(keyword, tabId, page, ability, filter);
@@ -278,7 +278,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   onFloorResults(all: SearchAllEntiry, keyword: string, tabId: number, filter: JsonMap): void {
     if (this.keyword !== keyword) return;
-    this.deliver(all, keyword, tabId, this.moreFloorId, filter, () => {
+    this.deliver(all, keyword, tabId, this.floorId, filter, () => {
       const first = all.verticals[0] ?? [...all.verticalsByType.values()][0];
       SearchedLogUtil.instance.logLoadMore(first?.items.length ?? 0, first?.logId ?? '');
     });
@@ -290,7 +290,7 @@ export class SearchGlobalModule extends BaseViewModel {
     this.isNewKeyword = false;
     this.errorType = SearchErrorType.empty;
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.moreFloorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.floorId, SearchErrorType.network));
       return;
     }
     if (this.tabId === SearchTab.docs) {
@@ -356,7 +356,7 @@ export class SearchGlobalModule extends BaseViewModel {
   /** The floor a tab pages by: the given one, else the tab's own (the documents floor on the documents tab). */
   private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
     const own: Record<number, number> = { 2: 8, 3: 11, 5: 1, 6: 5, 7: 10, 8: 20, 9: 24, 10: 12, 12: 7, 25: 25 };
-    const id = floorId ?? this.moreFloorId ?? own[this.tabId];
+    const id = floorId ?? this.floorId ?? own[this.tabId];
     return id === undefined ? undefined : this.floors.find((f) => f.floorId === id);
   }
 

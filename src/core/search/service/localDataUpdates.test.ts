@@ -127,6 +127,6 @@ describe('the head filter of a delivery', () => {
     appEventBus().on(GlobalSearchGetLocalData, (e) => seen.push(e.headFilterString));
     m.onSearchResults(SearchAllEntiry.initFloors(), 'k', 2, undefined, 1, {});
     expect(seen).toEqual(['rule-7']);
-    expect([m.headFilterString, m.isSearching]).toEqual(['rule-7', false]);
+    expect([m.headFilterString, m.isLoading]).toEqual(['rule-7', false]);
   });
 });
