@@ -235,7 +235,7 @@ describe('the mixed search of the all tab', () => {
     expect(lines).not.toMatch(/platform|Zhao|release/i);
   });
 
-  it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push is ignored", async () => {
+  it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push waits under its callback id", async () => {
     const pushes: Parameters<NonNullable<SearchServerSim['push']>>[0][] = [];
     server.push = (p) => void pushes.push(p);
     const started = Date.now();
@@ -244,7 +244,8 @@ describe('the mixed search of the all tab', () => {
     expect(floorIds(e)).toContain(1);
     expect(floorIds(e)).not.toContain(8);
     await engine.platform.sendTcpResponse(verticalPushNotify(pushes[0]!));
-    expect(SearchGlobalService.instance.callbacks.size).toBe(0);
+    // No search waits for it any more, so it stays until one registers under that id.
+    expect([...SearchGlobalService.instance.callbacks.values()].map((e) => e.verticals?.length)).toEqual([1]);
   });
 
   it('a push meant for the desktop client changes nothing', async () => {

@@ -11,7 +11,7 @@ import { HighlightText } from './HighlightText.tsx';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { readFruitlessRecommend } from '../../core/search/screens/resultRecords.ts';
+import { readFruitlessRecommend, readMoreCategories } from '../../core/search/screens/resultRecords.ts';
 import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
@@ -42,10 +42,15 @@ const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? 
 
 /** A no-result recommendation that does not decode shows nothing; it is logged. */
 export function readRecommendation(row: JsonMap): JsonMap | undefined {
+  return readFooterRow(-3, readFruitlessRecommend, row);
+}
+
+/** A no-result recommendation or a more-categories row that does not decode shows nothing; it is logged. */
+function readFooterRow(floorId: number, read: (row: JsonMap) => JsonMap, row: JsonMap): JsonMap | undefined {
   try {
-    return readFruitlessRecommend(row);
+    return read(row);
   } catch (error) {
-    LogUtil.waring('GlobalSearch', `row of floor -3 not shown: ${String(error)}`);
+    LogUtil.waring('GlobalSearch', `row of floor ${floorId} not shown: ${String(error)}`);
     return undefined;
   }
 }
@@ -119,14 +124,16 @@ export const SearchResultRow = memo(function SearchResultRow({
       return null;
   }
   switch (floorId) {
-    case -1:
-      return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={data()} openAsResult={false} module={module} />;
+    case -1: {
+      const entry = readFooterRow(-1, readMoreCategories, row);
+      return entry ? <SearchedMoreSearchedRow floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
+    }
     case -2:
       return <SearchedEmptyBoxCell img={text(row, 'img')} title={text(row, 'title')} data={data()} module={module} />;
     case -4:
       return <SearchedEPKnowledgeWidget word={text(row, 'word')} />;
     case -3: {
-      const entity = readRecommendation(row);
+      const entity = readFooterRow(-3, readFruitlessRecommend, row);
       return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
     }
     default: {

@@ -319,7 +319,7 @@ describe('the meeting card', () => {
   it('shows the minutes line, the minutes and recording marks, the first document and the count of the others', () => {
     render(
       <MeetingCard
-        item={meeting([{ name: 'Agenda', type: 3, uri: 'https://docs.example.com/a' }, { name: 'Notes', type: 5 }, {}])}
+        item={meeting([{ name: 'Agenda', type: 3, uri: 'https://docs.example.com/a' }, { name: 'Notes', type: 5 }, {}, null])}
         actions={{ open: () => {} }}
         tabId={0}
       />,
@@ -329,7 +329,7 @@ describe('the meeting card', () => {
       screen.getByRole('img', { name: 'minutes' }) !== null,
       screen.getByRole('img', { name: 'recording' }) !== null,
       screen.getByTestId('meeting-document').textContent,
-      screen.queryByText('等2篇文档') !== null,
+      screen.queryByText('等3篇文档') !== null,
     ]).toEqual([true, true, true, 'Agenda', true]);
   });
 

@@ -160,7 +160,7 @@ describe('search tab reports', () => {
     const r = searchSegmentReports((i) => (i === 0 ? '3' : undefined));
     r.gridPicked?.(0);
     const first = await host.waitForAction('local_report');
-    SearchedLogUtil.instance.startSearchLog(0, 0);
+    SearchedLogUtil.instance.startProcess(0, 0);
     SearchedLogUtil.instance.startQueryLog('word', 0);
     r.gridPicked?.(1);
     const params = (m: { json: unknown }): unknown => (JSON.parse((m.json as { data: string }).data) as { rep_params: unknown }).rep_params;

@@ -160,7 +160,7 @@ describe('changes from outside the bar', () => {
 
   it('selector answers fill the person chips, for this tab and floor only, each logged as a filter click of its kind', async () => {
     const log = SearchedLogUtil.instance;
-    log.startSearchLog('search_bar', 3);
+    log.startProcess('search_bar', 3);
     log.startQueryLog('plan', 3);
     const docs = vm(3);
     docs.updateSenderFilter(new SearchGlobalSelectorEvent(3, 6, 1, [{ show_name: 'X' }]));
@@ -256,7 +256,7 @@ describe('a chosen line of a chip’s sheet', () => {
     [5, 'contactType', 'contactRelevant', 2, [], [1, '4']],
   ])('tab %i %s %s (line %i) is reported as %j and logged with kind and code %j', async (tab, type, subType, index, expected, [optType, optValue]) => {
     const log = SearchedLogUtil.instance;
-    log.startSearchLog('search_bar', tab);
+    log.startProcess('search_bar', tab);
     log.startQueryLog('plan', tab);
     const before = log.records.length;
     const m = vm(tab);

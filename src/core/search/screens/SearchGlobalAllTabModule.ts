@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { patchEapp, patchFriend, patchGroup, patchPublicAccount } from '../service/rowPatches.ts';
+import * as rowPatches from '../service/rowPatches.ts';
 import type { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import {
   GlobalSearchEappUpdate,
@@ -53,19 +53,19 @@ export class SearchGlobalAllTabModule extends BaseViewModel {
 
   // The host's rows keep their own avatar md5: only the tab module's own refreshes fill it.
   processGlobalFriendUpdate(u: GlobalSearchFriendUpdate): void {
-    this.patchShown((floors) => patchFriend(floors, u, false));
+    this.patchShown((floors) => rowPatches.processGlobalFriendUpdate(floors, u, false));
   }
 
   processGlobalSearchGroupUpdate(u: GlobalSearchGroupUpdate): void {
-    this.patchShown((floors) => patchGroup(floors, u, false));
+    this.patchShown((floors) => rowPatches.processGlobalSearchGroupUpdate(floors, u, false));
   }
 
   processGlobalSearchEappUpdate(u: GlobalSearchEappUpdate): void {
-    this.patchShown((floors) => patchEapp(floors, u));
+    this.patchShown((floors) => rowPatches.processGlobalSearchEappUpdate(floors, u));
   }
 
   processGlobalSearchPublicAccountUpdate(u: GlobalSearchPublicAccountUpdate): void {
-    this.patchShown((floors) => patchPublicAccount(floors, u));
+    this.patchShown((floors) => rowPatches.processGlobalSearchPublicAccountUpdate(floors, u));
   }
 
   setTabId(tabId: number): void {

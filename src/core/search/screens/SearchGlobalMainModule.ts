@@ -88,7 +88,7 @@ export class SearchGlobalMainModule extends BaseViewModel {
 
   /** Starts the search log and hears the search's events once its owner shows it. */
   override mount(): void {
-    SearchedLogUtil.instance.startSearchLog(this.options.entrySource, this.currentTabId);
+    SearchedLogUtil.instance.startProcess(this.options.entrySource, this.currentTabId);
     const bus = appEventBus();
     this.own(bus.on(TabScrollChangeEvent, (e) => this.onTabScrolled(e.index)));
     this.own(bus.on(SearchGlobalTabChangeEvent, (e) => this.onTabChangeAsked(e.tabId)));
@@ -187,7 +187,7 @@ export class SearchGlobalMainModule extends BaseViewModel {
   leave(): void {
     if (this.left) return;
     this.left = true;
-    SearchedLogUtil.instance.sendLog();
+    SearchedLogUtil.instance.endProcess();
   }
 }
 

@@ -52,7 +52,7 @@ describe('the end line of the documents floor', () => {
     const taps: JsonMap[] = [];
     return {
       taps,
-      isFolded: folded,
+      docsFolded: folded,
       isLoadingMore: false,
       canLoadMoreOfTab: () => canLoadMore,
       loadMoreClick(data) {

@@ -60,6 +60,11 @@ describe('result records', () => {
     expect((readMeeting({ documents: [{ id: 1, type }, null] })['documents'] as JsonMap[]).map((d) => d['type'])).toEqual([kind]);
   });
 
+  it('a meeting drops null documents; an entry that is no map, or an empty one, is a document of its own', () => {
+    const docs = readMeeting({ documents: [{ id: 1, type: 1 }, null, 'x', {}] })['documents'] as JsonMap[];
+    expect(docs.map((d) => d['type'])).toEqual(['remoteFile', 'unknownFile', 'unknownFile']);
+  });
+
   it.each([
     ['data:image/png;base64,', false],
     ['data:image/png;base64,A', true],
@@ -74,6 +79,7 @@ describe('result records', () => {
     ['a weekly report without content', () => readWeekly({ weeklyId: 1 })],
     ['a message whose type is text', () => readMessage({ chatid: 1, type: '0' })],
     ['group highlight fields that are not flags', () => readGroup({ gid: 1, hlFields: { name: 'x' } })],
+    ['a message part that is not an object', () => readMessage({ chatid: 1, type: 0, messageId: { ext_info: ['x'] } })],
   ])('%s fails the row', (_name, read) => {
     expect(read).toThrow(TypeError);
   });

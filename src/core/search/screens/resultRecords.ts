@@ -1,6 +1,31 @@
 import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 
+/** The records a result row decodes into: the kept keys by name, as the cards read them. */
+export type SearchedContactEntity = JsonMap;
+export type SearchedRelevantPersonEntity = JsonMap;
+export type SearchedGroupEntity = JsonMap;
+export type SearchedMeetingRoomEntity = JsonMap;
+export type SearchedAccountEntity = JsonMap;
+export type SearchedTextLink = JsonMap;
+export type MessageExtInfo = JsonMap;
+export type MessageInfo = JsonMap;
+export type SearchedMessageEntity = JsonMap;
+export type SearchMeetingDocumentEntity = JsonMap;
+export type SearchedMeetingEntity = JsonMap;
+export type SearchedDocumentEntity = JsonMap;
+export type SearchedWikiEntity = JsonMap;
+export type SearchedAppEntity = JsonMap;
+export type SearchTopOneEntity = JsonMap;
+export type WeeklyContentEntity = JsonMap;
+export type SearchedWeeklyEntity = JsonMap;
+export type SearchedOKREntity = JsonMap;
+export type SearchedRobotEntity = JsonMap;
+export type SearchedMoreCategoriesEntity = JsonMap;
+export type SearchedFruitlessRecommendEntity = JsonMap;
+/** A meeting document's kind, from its "type" code (anything else is `unknownFile`, code -1). */
+export type SearchMeetingDocType = 'localFile' | 'remoteFile' | 'wordFile' | 'noteFile' | 'excelFile' | 'pptFile' | 'unknownFile';
+
 /** How one key of a result row is read. */
 type Kind = 'text' | 'int' | 'number' | 'bool' | 'list' | 'map' | 'any';
 
@@ -74,7 +99,7 @@ const writtenAsText = (v: unknown): string => (v === undefined || v === null ? '
 /** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
 export const chatTypeOfSearchType = (type: number): number => (type === 0 ? 1 : type === 1 ? 2 : type === 2 ? 6 : type === 3 ? 7 : type);
 
-export function readContact(row: JsonMap): JsonMap {
+export function readContact(row: JsonMap): SearchedContactEntity {
   const out = readBySchema(
     row,
     {
@@ -93,7 +118,7 @@ export function readContact(row: JsonMap): JsonMap {
   return out;
 }
 
-export function readRelevantPerson(row: JsonMap): JsonMap {
+export function readRelevantPerson(row: JsonMap): SearchedRelevantPersonEntity {
   return readBySchema(
     row,
     {
@@ -105,7 +130,7 @@ export function readRelevantPerson(row: JsonMap): JsonMap {
   );
 }
 
-export function readGroup(row: JsonMap): JsonMap {
+export function readGroup(row: JsonMap): SearchedGroupEntity {
   const out = readBySchema(
     row,
     {
@@ -130,7 +155,7 @@ export function readGroup(row: JsonMap): JsonMap {
   return out;
 }
 
-export function readMeetingRoom(row: JsonMap): JsonMap {
+export function readMeetingRoom(row: JsonMap): SearchedMeetingRoomEntity {
   return readBySchema(
     row,
     {
@@ -143,7 +168,7 @@ export function readMeetingRoom(row: JsonMap): JsonMap {
   );
 }
 
-export function readAccount(row: JsonMap): JsonMap {
+export function readAccount(row: JsonMap): SearchedAccountEntity {
   const out = readBySchema(
     row,
     {
@@ -161,11 +186,11 @@ export function readAccount(row: JsonMap): JsonMap {
   return out;
 }
 
-export function readTextLink(row: JsonMap): JsonMap {
+export function readTextLink(row: JsonMap): SearchedTextLink {
   return readBySchema(row, { textLinkWord: { kind: 'text' }, ...checked(text(['textLinkIcon', 'textLinkUrl'])) }, 'text link');
 }
 
-export function readMessageExtInfo(row: JsonMap): JsonMap {
+export function readMessageExtInfo(row: JsonMap): MessageExtInfo {
   const out = readBySchema(
     row,
     {
@@ -195,19 +220,22 @@ export function readMessageExtInfo(row: JsonMap): JsonMap {
   };
 }
 
-export function readMessageInfo(m: JsonMap | undefined): JsonMap {
+export function readMessageInfo(m: JsonMap | undefined): MessageInfo {
   if (!m) return {};
   const out = readBySchema(
     m,
     { s_basemsgid: { kind: 'int' }, ctype: { kind: 'list' }, fm: { kind: 'int' }, ext_info: { kind: 'list' }, s_msgid2: { kind: 'int', validated: true } },
     'message reference',
   );
-  out['ext_info'] = (out['ext_info'] as unknown[]).map((e) => readMessageExtInfo(isMap(e) ? e : {}));
+  out['ext_info'] = (out['ext_info'] as unknown[]).map((e) => {
+    if (!isMap(e)) throw new SearchDecodeError('message reference: an "ext_info" entry is not an object');
+    return readMessageExtInfo(e);
+  });
   return out;
 }
 
 /** A message result; a row with only "s_basemsgid" gains its "messageId" map, which later readers of the row see. */
-export function readMessage(row: JsonMap): JsonMap {
+export function readMessage(row: JsonMap): SearchedMessageEntity {
   if (row['messageId'] === undefined && row['s_basemsgid'] !== undefined) {
     row['messageId'] = Object.fromEntries(['s_basemsgid', 'ctype', 'fm', 'to', 'ext_info', 's_msgid2'].map((k) => [k, row[k] ?? null]));
   }
@@ -231,10 +259,17 @@ export function readMessage(row: JsonMap): JsonMap {
   return out;
 }
 
-const DOC_TYPES: Readonly<Record<number, string>> = { 0: 'localFile', 1: 'remoteFile', 3: 'wordFile', 5: 'noteFile', 6: 'excelFile', 8: 'pptFile' };
+const DOC_TYPES: Readonly<Record<number, SearchMeetingDocType>> = {
+  0: 'localFile',
+  1: 'remoteFile',
+  3: 'wordFile',
+  5: 'noteFile',
+  6: 'excelFile',
+  8: 'pptFile',
+};
 
 /** A meeting's document: every value converted from its text where it is not of the wanted type. */
-export function readMeetingDocument(row: JsonMap): JsonMap {
+export function readMeetingDocument(row: JsonMap): SearchMeetingDocumentEntity {
   const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
   const type = row['type'] === undefined || row['type'] === null ? undefined : Number.parseInt(String(row['type']), 10);
   return {
@@ -246,7 +281,7 @@ export function readMeetingDocument(row: JsonMap): JsonMap {
   };
 }
 
-export function readMeeting(row: JsonMap): JsonMap {
+export function readMeeting(row: JsonMap): SearchedMeetingEntity {
   const out = readBySchema(
     row,
     {
@@ -259,18 +294,14 @@ export function readMeeting(row: JsonMap): JsonMap {
     'meeting',
   );
   const docs = row['documents'];
-  // An entry that is no map counts as an empty one, and empty entries are left out.
-  if (Array.isArray(docs))
-    out['documents'] = docs
-      .map((d) => (isMap(d) ? d : {}))
-      .filter((d) => Object.keys(d).length > 0)
-      .map(readMeetingDocument);
+  // A null entry is left out; any other entry that is no map gives a document of an empty map.
+  if (Array.isArray(docs)) out['documents'] = docs.filter((d) => d !== null && d !== undefined).map((d) => readMeetingDocument(isMap(d) ? d : {}));
   // The list marks the first meeting of each month for its month head.
   if (row['show_time_head'] === true) out['show_time_head'] = true;
   return out;
 }
 
-export function readDocument(row: JsonMap): JsonMap {
+export function readDocument(row: JsonMap): SearchedDocumentEntity {
   return readBySchema(
     row,
     {
@@ -303,7 +334,7 @@ export function readDocument(row: JsonMap): JsonMap {
   );
 }
 
-export function readWiki(row: JsonMap): JsonMap {
+export function readWiki(row: JsonMap): SearchedWikiEntity {
   return readBySchema(
     row,
     {
@@ -334,7 +365,7 @@ export function readWiki(row: JsonMap): JsonMap {
   );
 }
 
-export function readApp(row: JsonMap): JsonMap {
+export function readApp(row: JsonMap): SearchedAppEntity {
   const out = readBySchema(
     row,
     {
@@ -357,17 +388,17 @@ export function isInlineImage(url: string): boolean {
   return url.startsWith('data:image/') && at >= 0 && url.length > at + ';base64,'.length;
 }
 
-export function readTopOne(row: JsonMap): JsonMap {
+export function readTopOne(row: JsonMap): SearchTopOneEntity {
   const out = readBySchema(row, { ...text(['title', 'type', 'content', 'url', 'imageUrl']), updateTime: { kind: 'int', validated: true } }, 'top one');
   out['inlineImage'] = isInlineImage(out['imageUrl'] as string);
   return out;
 }
 
-export function readWeeklyContent(row: JsonMap): JsonMap {
+export function readWeeklyContent(row: JsonMap): WeeklyContentEntity {
   return readBySchema(row, { weeklyId: { kind: 'int', required: true }, ...text(['content', 'weeklyUrl']), startTime: { kind: 'int' } }, 'weekly content');
 }
 
-export function readWeekly(row: JsonMap): JsonMap {
+export function readWeekly(row: JsonMap): SearchedWeeklyEntity {
   const out = readBySchema(
     row,
     {
@@ -389,7 +420,7 @@ export function readWeekly(row: JsonMap): JsonMap {
   return out;
 }
 
-export function readOkr(row: JsonMap): JsonMap {
+export function readOkr(row: JsonMap): SearchedOKREntity {
   return readBySchema(
     row,
     {
@@ -402,7 +433,7 @@ export function readOkr(row: JsonMap): JsonMap {
   );
 }
 
-export function readRobot(row: JsonMap): JsonMap {
+export function readRobot(row: JsonMap): SearchedRobotEntity {
   const out = readBySchema(
     row,
     {
@@ -418,11 +449,11 @@ export function readRobot(row: JsonMap): JsonMap {
   return out;
 }
 
-export function readMoreCategories(row: JsonMap): JsonMap {
+export function readMoreCategories(row: JsonMap): SearchedMoreCategoriesEntity {
   return readBySchema(row, { floor_id: { kind: 'int', required: true }, order: { kind: 'int', required: true, validated: true } }, 'more categories');
 }
 
-export function readFruitlessRecommend(row: JsonMap): JsonMap {
+export function readFruitlessRecommend(row: JsonMap): SearchedFruitlessRecommendEntity {
   return readBySchema(
     row,
     { ...text(['keywords', 'term']), type: { kind: 'text', absent: undefined }, term_ellipse: { kind: 'text', validated: true } },

@@ -38,7 +38,7 @@ export function listenToFilterEvents(
   options: { listOffset?: () => number | undefined; onOkrTimeChosen?: (chosen: boolean) => void } = {},
 ): () => void {
   const bus = appEventBus();
-  const matches = (tabId: number, floorId: number | undefined): boolean => tabId === module.tabId && floorId === module.moreFloorId;
+  const matches = (tabId: number, floorId: number | undefined): boolean => tabId === module.tabId && floorId === module.floorId;
   const offs = [
     bus.on(SearchGlobalTabChangeEvent, (e) => {
       LastTabChange.instance.event = e;
@@ -50,17 +50,17 @@ export function listenToFilterEvents(
         filter.query = e.query;
         filter.restoreThreeYear();
       }
-      module.lastStartedPage = -1;
-      void module.startSearch(e.query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
+      module.currentPage = -1;
+      void module.startSearch(e.query, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
     }),
     bus.on(SearchGlobalFilterChangeEvent, (e) => {
       if (!matches(e.tabId, e.floorId)) return;
       // Older messages of the three-year range keep the list where it is; any other change starts at the top.
-      module.restoreOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
+      module.scrollOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
       options.onOkrTimeChosen?.(filter.hasOkrTime());
       // A change made while the first page is still on its way searches anew; else the results would not match the chips.
-      module.lastStartedPage = -1;
-      void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
+      module.currentPage = -1;
+      void module.startSearch(module.keyword, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
     }),
     // The view model itself takes only the answers for its own tab and floor.
     bus.on(SearchGlobalSelectorEvent, (e) => filter.updateSenderFilter(e)),

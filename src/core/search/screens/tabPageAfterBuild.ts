@@ -36,10 +36,10 @@ export function reportShownAfterFrame(module: SearchGlobalModule, nowMs: number)
  * scroll end for the first page, so its rows count as seen.
  */
 export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList): void {
-  if (module.moreFloorId !== undefined) return;
-  if (module.restoreOffset > 0) {
-    LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.restoreOffset}`);
-    list.scrollTo(module.restoreOffset);
+  if (module.floorId !== undefined) return;
+  if (module.scrollOffset > 0) {
+    LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.scrollOffset}`);
+    list.scrollTo(module.scrollOffset);
     return;
   }
   if (module.isNewKeyword && list.attached) {
@@ -65,11 +65,11 @@ export function exposeRows(tabId: number, rows: readonly JsonMap[], first: numbe
     if ('match_type' in row) continue;
     const floorId = looseInt(row['global_floor_id']) ?? -1000;
     if (floorId === -1) {
-      log.reportExposure(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
+      log.markShown(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
       continue;
     }
     const type = WRAPPED.has(floorId) ? (looseInt(row['type']) ?? -1000) : floorId;
     const item = WRAPPED.has(floorId) ? (isMap(row['item']) ? row['item'] : undefined) : row;
-    log.reportExposure(tabId, floorId, type, searchItemId(type, item));
+    log.markShown(tabId, floorId, type, searchItemId(type, item));
   }
 }

@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import type { SearchResultInfo } from './SearchResultInfo.ts';
+import { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
 import {
   SearchDecodeError,
@@ -59,13 +59,13 @@ export class SearchVerticalEntry {
     e.verticalType = intAt(v, 'verticalType', -1000);
     e.isCollapse = boolAt(v, 'isCollapse', false);
     e.showCount = intAt(v, 'showCount', 5);
-    e.parseData();
+    e.decodeItems();
     e.refreshLocalData(refresh);
     return e;
   }
 
-  /** The rows of the vertical by its type. */
-  parseData(): void {
+  /** The rows of the vertical by its type; in the mixed vertical a wrapper without its result is skipped. */
+  decodeItems(): void {
     const d = this.data ?? {};
     this.total = intAt(d, 'total', 0);
     let rows: unknown[] | undefined;
@@ -116,7 +116,7 @@ export class SearchVerticalEntry {
       // A null row is dropped; any other row that is not an object spoils only itself.
       this.items = rows.filter((r): r is JsonMap => {
         if (r === null || r === undefined) return false;
-        if (isMap(r)) return true;
+        if (isMap(r)) return this.verticalType !== 0 || 'item' in r;
         LogUtil.error(TAG, `vertical ${this.verticalType}: a row that is not an object skipped`);
         return false;
       });
@@ -174,6 +174,8 @@ export class SearchAllEntiry {
   readonly verticals: SearchVerticalEntry[] = [];
   readonly verticalsByType = new Map<number, SearchVerticalEntry>();
   verticalsOrder: number[] = [...DEFAULT_FLOOR_ORDER];
+  /** False for a reply that came without an order: a vertical added later then goes last. */
+  hasOrderList = true;
 
   static initFloors(): SearchAllEntiry {
     return new SearchAllEntiry();
@@ -189,7 +191,9 @@ export class SearchAllEntiry {
     e.message = textAt(reply, 'message', '');
     numberAt(reply, 'durationTime');
     textAt(reply, 'query', '');
-    e.verticalsOrder = listAt(reply, 'verticalsOrder', []).map((t) => looseInt(t) ?? -1000);
+    const order = listAt(reply, 'verticalsOrder');
+    e.hasOrderList = order !== undefined;
+    e.verticalsOrder = (order ?? []).map((t) => looseInt(t) ?? -1000);
     boolAt(reply, 'isTimeOutRes', false);
     textAt(reply, 'callbackId', '');
     const start = numberAt(reply, 'local_start_time');
@@ -215,23 +219,19 @@ export class SearchAllEntiry {
     return e;
   }
 
-  floorOf(floorId: number): SearchVerticalEntry {
+  verticalOf(floorId: number): SearchVerticalEntry {
     let entry = this.verticalsByType.get(floorId);
     if (!entry) {
       entry = new SearchVerticalEntry();
       entry.verticalType = floorId;
-      entry.order = this.verticalsOrder.indexOf(floorId);
+      entry.order = this.hasOrderList ? this.verticalsOrder.indexOf(floorId) : Number.MAX_SAFE_INTEGER;
       this.verticalsByType.set(floorId, entry);
     }
     return entry;
   }
 
-  addResults(results: readonly SearchResultInfo[], refresh?: RowRefresher): void {
-    for (const r of results) this.addResultInfo(r, refresh);
-  }
-
   /** Every floor but 9 without rows; the AI answer counts as empty without permission or recommendations. */
-  allFloorsEmpty(): boolean {
+  isAllEmpty(): boolean {
     for (const [type, entry] of this.verticalsByType) {
       if (type === 9 || entry.items.length === 0) continue;
       if (type === 26) {
@@ -249,7 +249,7 @@ export class SearchAllEntiry {
     const floorId = FLOOR_OF_ABILITY.get(r.ability) ?? (r.ability === Ability.accounts ? r.floorId : undefined);
     if (floorId === undefined) return;
     const items = r.items ?? [];
-    const f = this.floorOf(floorId);
+    const f = this.verticalOf(floorId);
     f.ability = r.ability;
     f.logId = r.logId ?? '';
     f.localStartTime = r.localStartTime;
@@ -406,4 +406,13 @@ function withIntegerFlags(item: JsonMap): JsonMap {
     item[key] = n;
   }
   return item;
+}
+
+/** Adds every request's result to the all-results entity; anything that is not a result (the mixed entity itself) is skipped. */
+export function mergeResults(all: SearchAllEntiry, results: readonly unknown[], refresh?: RowRefresher): void {
+  for (const r of results) {
+    if (!(r instanceof SearchResultInfo)) continue;
+    LogUtil.info(TAG, `merge result: ability ${r.ability}, ${r.items?.length ?? 0} items`);
+    all.addResultInfo(r, refresh);
+  }
 }

@@ -22,6 +22,7 @@ import { addServerResultToData } from './searchMerge.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
+import { DelayedTask } from './DelayedTask.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
@@ -74,29 +75,29 @@ export class SearchGlobalModule extends BaseViewModel {
   headFilterString = '';
   emptyAlert = '';
   floorEdgePositions: number[] = [];
-  isFolded = false;
+  docsFolded = false;
   isLoadingMore = false;
   isNewKeyword = false;
-  isSearching = false;
-  lastStartedPage = -1;
+  isLoading = false;
+  currentPage = -1;
   timeReport: SearchTimeReport | undefined;
   readonly floorShownCounts = new Map<number, number>();
   weeklyExpanded = new Map<bigint, boolean>();
-  restoreOffset = 0;
+  scrollOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
-  private debounce: ReturnType<typeof setTimeout> | undefined;
+  readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   private groupAppOff: (() => void) | undefined;
   /** Opens the more page of a floor (the screens fill it). */
   openMorePage: (floorId: number, keyword: string) => void = (floorId) => LogUtil.waring(TAG, `no more page for floor ${floorId}`);
 
   constructor(
     readonly tabId: number,
-    readonly moreFloorId: number | undefined,
+    readonly floorId: number | undefined,
   ) {
     super();
     this.manager.refresh = updateField;
     this.own(() => {
-      clearTimeout(this.debounce);
+      this.delayedTask.cancel();
       this.cancelSubscriptions();
     });
   }
@@ -135,7 +136,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {
-    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.moreFloorId) return;
+    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.floorId) return;
     if (e.floors.length === 0) this.weeklyExpanded = new Map();
     const floors = [...e.floors];
     // Beside the knowledge floor, the documents floor shows five rows at first.
@@ -143,24 +144,26 @@ export class SearchGlobalModule extends BaseViewModel {
       for (const f of floors) {
         if (f.floorId === 11 && (f.page === 0 || f.page === 1)) {
           f.setupShowItemMaxCount();
-          this.isFolded = f.packUpItems !== undefined;
+          this.docsFolded = true;
         }
       }
     }
     this.floors = floors;
+    // Floor ids and row counts only: the rows themselves carry names and message text.
+    LogUtil.waring('搜索数据', ` 数据处理完，report:${JSON.stringify(floors.map((f) => ({ floorId: f.floorId, page: f.page, items: f.items.length })))}`);
     this.headFilterString = e.headFilterString;
     if (e.emptyAlert !== '') this.emptyAlert = e.emptyAlert;
     this.isLoadingMore = false;
-    this.isSearching = false;
-    this.lastStartedPage = -1;
+    this.isLoading = false;
+    this.currentPage = -1;
     this.notifyIfActive();
   }
 
   private onError(e: GlobalSearchErrorEvent): void {
-    if (e.tabId !== this.tabId || e.moreFloorId !== this.moreFloorId) return;
+    if (e.tabId !== this.tabId || e.moreFloorId !== this.floorId) return;
     this.errorType = e.errorType;
     this.isLoadingMore = false;
-    this.lastStartedPage = -1;
+    this.currentPage = -1;
     this.notifyIfActive();
   }
 
@@ -171,22 +174,27 @@ export class SearchGlobalModule extends BaseViewModel {
     return rows;
   }
 
+  /** Forgets how many rows of each floor the search process log has counted. */
+  resetShownCounts(): void {
+    this.floorShownCounts.clear();
+  }
+
   /** Starts a search; the search itself runs after the debounce. */
   async startSearch(keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap, newSearch: boolean): Promise<void> {
     if (tabId === SearchTab.inCompany) return;
-    if (page === this.lastStartedPage) return;
-    this.lastStartedPage = page;
+    if (page === this.currentPage) return;
+    this.currentPage = page;
     this.errorType = SearchErrorType.empty;
     this.keyword = keyword;
     this.isNewKeyword = newSearch;
     if (keyword === '') {
-      this.isSearching = true;
+      this.isLoading = true;
       this.floors = [];
-      this.floorShownCounts.clear();
+      this.resetShownCounts();
       this.notifyIfActive();
       return;
     }
-    this.isSearching = true;
+    this.isLoading = true;
     if (filter['messageTime'] !== NO_NEED_CLEAR && page <= 1) this.floors = [];
     this.notifyIfActive();
     if (moreFloorId === undefined || moreFloorId === 8) {
@@ -196,12 +204,8 @@ export class SearchGlobalModule extends BaseViewModel {
         );
         return;
       }
-      clearTimeout(this.debounce);
-      if (page === 1) this.floorShownCounts.clear();
-      this.debounce = setTimeout(() => {
-        this.debounce = undefined;
-        void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter);
-      }, SEARCH_DEBOUNCE_MS);
+      if (page === 1) this.resetShownCounts();
+      this.delayedTask.run(() => void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter));
       return;
     }
     const entity = await searchMorePage(keyword, moreFloorId, page);
@@ -214,7 +218,7 @@ export class SearchGlobalModule extends BaseViewModel {
         this.floors[0] = entity;
       } else this.floors.push(entity);
     }
-    this.isSearching = false;
+    this.isLoading = false;
     this.notifyIfActive();
   }
 
@@ -242,16 +246,16 @@ export class SearchGlobalModule extends BaseViewModel {
       if (!shouldRequestAbility(tabId, ability, page, filter)) continue;
       requests.set(ability, await this.buildRequest(keyword, tabId, page, ability, filter));
     }
-    await this.manager.fetch(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
+    await this.manager.search(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
   }
 
   async searchFloorFromService(ability: number, keyword: string, tabId: number, page: number, filter: JsonMap): Promise<void> {
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.moreFloorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.floorId, SearchErrorType.network));
       return;
     }
     const request = await this.buildRequest(keyword, tabId, page, ability, filter);
-    await this.manager.fetch(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
+    await this.manager.search(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
   }
 
   /** The next page of the documents tab asks only the ability of its last floor. */
@@ -290,7 +294,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   onFloorResults(all: SearchAllEntiry, keyword: string, tabId: number, filter: JsonMap): void {
     if (this.keyword !== keyword) return;
-    this.deliver(all, keyword, tabId, this.moreFloorId, filter, () => {
+    this.deliver(all, keyword, tabId, this.floorId, filter, () => {
       const first = all.verticals[0] ?? [...all.verticalsByType.values()][0];
       SearchedLogUtil.instance.logLoadMore(first?.items.length ?? 0, first?.logId ?? '');
     });
@@ -302,19 +306,19 @@ export class SearchGlobalModule extends BaseViewModel {
     this.isNewKeyword = false;
     this.errorType = SearchErrorType.empty;
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.moreFloorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.floorId, SearchErrorType.network));
       return;
     }
     if (this.tabId === SearchTab.docs) {
       const docs = this.floors.find((f) => f.floorId === 11);
       if (docs?.packUpItems) {
-        this.isFolded = false;
+        this.docsFolded = false;
         docs.showFoldedItems();
       } else if (docs?.canLoadMore) {
         this.isLoadingMore = true;
         void this.searchFloorFromService(Ability.cloudDocs, this.keyword, this.tabId, docs.page + 1, filter ?? {});
       } else if (docs) {
-        this.isFolded = true;
+        this.docsFolded = true;
         docs.setupShowItemMaxCount();
         LogUtil.waring(TAG, 'setupShowItemMaxCount');
       }
@@ -371,7 +375,7 @@ export class SearchGlobalModule extends BaseViewModel {
    * files; the last floor on the groups tab). Other tabs do not page.
    */
   private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
-    const id = floorId ?? this.moreFloorId;
+    const id = floorId ?? this.floorId;
     if (id !== undefined) return this.floors.find((f) => f.floorId === id);
     if (this.tabId === 6) return this.floors.at(-1);
     if (this.tabId === 3) {

@@ -8,6 +8,7 @@ import { TIMED_OUT, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { requestMixer } from './searchEndpoints.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import type { SearchTimeReport } from './searchTiming.ts';
+import { AppMsgPushNotifyEvent } from '../../im/contacts/notify/appNotifyProcessors.ts';
 import { SearchDecodeError, isMap, listAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
@@ -25,17 +26,10 @@ export interface AppPush {
   readonly data: string | undefined;
 }
 
-function isAppPush(e: object): e is AppPush {
-  return typeof (e as { app_id?: unknown }).app_id === 'bigint' && 'data' in e && 'platform_type' in e;
-}
-
-/** One mixed search waiting for its verticals. */
-class PendingMixed {
-  readonly verticals: JsonMap[] = [];
-  readonly completer = new Completer<void>();
-  /** How many verticals complete it: the length of the order that came with the reply or a push. */
-  target: number | undefined;
-  timer: ReturnType<typeof setTimeout> | undefined;
+/** The verticals gathered under one callback id, and the completer of the search that waits for them. */
+interface PendingEntry {
+  completer?: Completer<void>;
+  verticals?: JsonMap[];
 }
 
 /**
@@ -48,13 +42,11 @@ export class SearchGlobalService {
   }
 
   timeReport: SearchTimeReport | undefined;
-  readonly callbacks = new Map<string, PendingMixed>();
+  /** Callback id to what has gathered under it; an entry stays until a waiting search completes it. */
+  readonly callbacks = new Map<string, PendingEntry>();
 
   constructor() {
-    // The push event is the shell's; the service reads it by its fields.
-    appEventBus().on(Object, (e) => {
-      if (isAppPush(e)) this.onPushedVerticals(e);
-    });
+    appEventBus().on(AppMsgPushNotifyEvent, (e) => this.onPushedVerticals(e));
   }
 
   private stampFloors(verticals: readonly JsonMap[], at: number): void {
@@ -64,18 +56,26 @@ export class SearchGlobalService {
     }
   }
 
-  /** Completes a waiting mixed search with what it has collected and forgets it; later pushes are ignored. */
-  completeCallback(callbackId: string): void {
-    const entry = this.callbacks.get(callbackId);
-    if (!entry) return;
-    this.callbacks.delete(callbackId);
-    clearTimeout(entry.timer);
-    entry.completer.complete();
-    if (this.timeReport) this.timeReport.timestampEnd = Date.now();
+  /** Adds verticals (and the waiting search's completer, when given) to a callback id's entry; returns all gathered so far. */
+  appendVerticals(callbackId: string, verticals: readonly JsonMap[], completer: Completer<void> | undefined): JsonMap[] {
+    let entry = this.callbacks.get(callbackId);
+    if (!entry) {
+      entry = {};
+      this.callbacks.set(callbackId, entry);
+    }
+    if (completer) entry.completer = completer;
+    entry.verticals ??= [];
+    entry.verticals.push(...verticals);
+    return entry.verticals;
   }
 
-  private checkCount(callbackId: string, entry: PendingMixed): void {
-    if (entry.target !== undefined && entry.verticals.length >= entry.target) this.completeCallback(callbackId);
+  /** Completes the search waiting under a callback id and forgets the entry; without a waiting search the entry stays. */
+  completeCallback(callbackId: string): void {
+    const entry = this.callbacks.get(callbackId) ?? {};
+    if (!entry.completer) return;
+    entry.completer.complete();
+    if (this.timeReport) this.timeReport.timestampEnd = Date.now();
+    this.callbacks.delete(callbackId);
   }
 
   /** Further verticals pushed by the server through the host. */
@@ -98,50 +98,35 @@ export class SearchGlobalService {
       LogUtil.error(TAG, `a pushed vertical packet is unreadable: ${String(error)}`);
       return;
     }
-    const entry = this.callbacks.get(callbackId);
-    if (!entry) {
-      LogUtil.waring(TAG, `pushed verticals of no waiting search ignored: ${verticals.length}`);
-      return;
-    }
     this.stampFloors(verticals, Date.now());
-    entry.verticals.push(...verticals);
-    entry.target ??= order.length;
-    this.checkCount(callbackId, entry);
+    const gathered = this.appendVerticals(callbackId, verticals, undefined);
+    // Complete once every vertical the order names has come, the count the waiting search itself checks.
+    if (gathered.length === order.length) this.completeCallback(callbackId);
   }
 
   /**
    * The mixed reply with every vertical collected by the time it completes:
-   * when the verticals reach the order's length, or 2500 ms after the start.
+   * when the verticals reach the order's length, or 2500 ms after the reply.
    */
   async searchMixed(request: SearchRequest): Promise<JsonMap> {
-    const id = request.requestId;
-    const entry = new PendingMixed();
-    this.callbacks.set(id, entry);
-    entry.timer = setTimeout(() => this.completeCallback(id), MIXED_WAIT_MS);
-    let reply: JsonMap;
-    let verticals: JsonMap[];
-    try {
-      reply = await requestMixer(request);
-      const t = Date.now();
-      if (this.timeReport) this.timeReport.timestampFirstEnd = t;
-      const callbackId = textAt(reply, 'callbackId');
-      const list = listAt(reply, 'verticals');
-      const order = listAt(reply, 'verticalsOrder');
-      if (callbackId === undefined || list === undefined || order === undefined)
-        throw new SearchDecodeError('mixed reply without its callback id, verticals or order');
-      // A vertical of the wrong shape is dropped when the reply is decoded; here it only counts.
-      verticals = list.filter(isMap);
-      this.stampFloors(verticals, t);
-      entry.verticals.push(...verticals);
-      entry.target = order.length;
-    } catch (error) {
-      this.callbacks.delete(id);
-      clearTimeout(entry.timer);
-      throw error;
-    }
-    this.checkCount(id, entry);
-    await entry.completer.future;
-    return { ...reply, verticals: entry.verticals };
+    const reply = await requestMixer(request);
+    const t = Date.now();
+    if (this.timeReport) this.timeReport.timestampFirstEnd = t;
+    const callbackId = textAt(reply, 'callbackId');
+    const list = listAt(reply, 'verticals');
+    const order = listAt(reply, 'verticalsOrder');
+    if (callbackId === undefined || list === undefined || order === undefined)
+      throw new SearchDecodeError('mixed reply without its callback id, verticals or order');
+    // A vertical of the wrong shape is dropped when the reply is decoded; here it only counts.
+    const verticals = list.filter(isMap);
+    this.stampFloors(verticals, t);
+    const completer = new Completer<void>();
+    const gathered = this.appendVerticals(callbackId, verticals, completer);
+    if (gathered.length === order.length) this.completeCallback(callbackId);
+    const timer = setTimeout(() => this.completeCallback(callbackId), MIXED_WAIT_MS);
+    await completer.future;
+    clearTimeout(timer);
+    return { ...reply, verticals: gathered };
   }
 
   /**

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
+import type { JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchAllEntiry } from './SearchAllEntiry.ts';
+import { SearchGlobalServiceManager, hasIdNumber, hasSeparator } from './SearchGlobalServiceManager.ts';
 import { Ability, SearchRequest } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 
@@ -9,7 +11,7 @@ afterEach(() => vi.restoreAllMocks());
 
 describe('the dispatch of a request', () => {
   it.each<[string, number, number[]]>([
-    ['the blank recommendation starts nothing but its floor’s timing', Ability.blankRecommendation, [-3]],
+    ['the blank recommendation starts nothing, not even a floor timing', Ability.blankRecommendation, []],
     ['nothing at all starts nothing', Ability.none, []],
     ['an ability outside the table starts nothing', 19, []],
   ])('%s', (_n, ability, floors) => {
@@ -35,5 +37,31 @@ describe('the blank recommendation', () => {
     const reply = await new SearchGlobalServiceManager().blankRecommendation(new SearchRequest(keyword, tab, 1, Ability.blankRecommendation, {}));
     expect(reply.ability).toBe(Ability.blankRecommendation);
     expect(reply.items ?? []).toEqual(kind === 'add' ? [{ keywords: keyword, type: 'add' }] : []);
+  });
+});
+
+describe('the suggestion tests', () => {
+  it.each<[string, boolean, boolean]>([
+    ['call 123456', true, true],
+    ['1234', false, false],
+    ['12345678901', false, false],
+    ['ab12345', false, false],
+    ['lin,chen', false, true],
+    ['林、陈', false, true],
+    ['', false, false],
+  ])('%j: id number %s, separator %s', (query, idNumber, separator) => {
+    expect([hasIdNumber(query), hasSeparator(query)]).toEqual([idNumber, separator]);
+  });
+
+  it.each<[string, [number, JsonMap[]][], boolean]>([
+    ['rows only in vertical 9', [[9, [{ title: 'x' }]]], true],
+    ['an AI answer without permission', [[26, [{ type: 'NoPerm', recommendQuerys: ['a'] }]]], true],
+    ['an AI answer without recommendations', [[26, [{ recommendQuerys: [] }]]], true],
+    ['an AI answer with recommendations', [[26, [{ recommendQuerys: ['a'] }]]], false],
+    ['a contact row', [[1, [{ imuid: 1 }]]], false],
+  ])('%s: all empty %s', (_n, verticals, empty) => {
+    const all = SearchAllEntiry.initFloors();
+    for (const [type, items] of verticals) all.verticalOf(type).items = items;
+    expect(all.isAllEmpty()).toBe(empty);
   });
 });

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson } from '../../common/config/json.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { SearchAllEntiry, type RowRefresher } from './SearchAllEntiry.ts';
+import { SearchAllEntiry, mergeResults, type RowRefresher } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { GlobalSearchGetLocalData } from '../../im/framework/search/searchEvents.ts';
 import * as endpoints from './searchEndpoints.ts';
@@ -21,7 +21,6 @@ const TIMING_FLOOR: Readonly<Record<number, number>> = {
   1: 0,
   2: 11,
   3: -3,
-  4: -3,
   5: -2,
   6: 5,
   7: 1,
@@ -36,8 +35,10 @@ const TIMING_FLOOR: Readonly<Record<number, number>> = {
 };
 
 const SEPARATORS = /[,，、;；.。:：\t ]/;
-export const containsSeparator = (keyword: string): boolean => keyword !== '' && SEPARATORS.test(keyword);
-export const containsNumberOf5To10Digits = (keyword: string): boolean => /\b\d{5,10}\b/.test(keyword);
+/** Whether the query holds a separator, which asks the server for a create-group suggestion. */
+export const hasSeparator = (keyword: string): boolean => keyword !== '' && SEPARATORS.test(keyword);
+/** Whether the query holds a whole word of 5 to 10 digits (an id number). */
+export const hasIdNumber = (keyword: string): boolean => /\b\d{5,10}\b/.test(keyword);
 
 type Operation = (r: SearchRequest) => Promise<SearchResultInfo | SearchAllEntiry>;
 
@@ -124,7 +125,7 @@ export class SearchGlobalServiceManager {
   }
 
   /** Runs every request, waits for them (3 s each) and hands the merged result to `onDone`. */
-  async fetch(requests: ReadonlyMap<number, SearchRequest>, report: SearchTimeReport | undefined, onDone: (all: SearchAllEntiry) => unknown): Promise<void> {
+  async search(requests: ReadonlyMap<number, SearchRequest>, report: SearchTimeReport | undefined, onDone: (all: SearchAllEntiry) => unknown): Promise<void> {
     this.timeReport = report;
     SearchGlobalService.instance.timeReport = report;
     const futures: Promise<unknown>[] = [];
@@ -142,14 +143,14 @@ export class SearchGlobalServiceManager {
     if (this.timeReport) this.timeReport.timestampEnd = Date.now();
     const mixed = results.filter((r): r is SearchAllEntiry => r instanceof SearchAllEntiry);
     const all = mixed.at(-1) ?? SearchAllEntiry.initFloors();
-    for (const r of results) if (r instanceof SearchResultInfo) all.addResultInfo(r, this.refresh);
+    mergeResults(all, results, this.refresh);
     if (blank) {
       this.floorTimeData(-3);
       try {
         const suggestion = await this.blankRecommendation(blank);
         this.stamp(-3, 'timestampEnd');
         const items = suggestion.items ?? [];
-        if (items.length > 0 && (items[0]!['type'] !== 'add' || all.allFloorsEmpty())) all.addResultInfo(suggestion, this.refresh);
+        if (items.length > 0 && (items[0]!['type'] !== 'add' || all.isAllEmpty())) all.addResultInfo(suggestion, this.refresh);
       } catch (error) {
         LogUtil.waring(TAG, `blank recommendation failed: ${String(error)}`);
       }
@@ -160,16 +161,10 @@ export class SearchGlobalServiceManager {
   /** The "add" suggestion, or the server's create-group recommendation, by tab and keyword. */
   async blankRecommendation(r: SearchRequest): Promise<SearchResultInfo> {
     const asksServer =
-      r.tabId === SearchTab.all
-        ? containsSeparator(r.query)
-        : r.tabId === SearchTab.contacts
-          ? false
-          : r.tabId === SearchTab.groups
-            ? !containsNumberOf5To10Digits(r.query)
-            : true;
+      r.tabId === SearchTab.all ? hasSeparator(r.query) : r.tabId === SearchTab.contacts ? false : r.tabId === SearchTab.groups ? !hasIdNumber(r.query) : true;
     const info = new SearchResultInfo(Ability.blankRecommendation);
     if (!asksServer) return SearchResultInfo.addSuggestion(info, r.query);
-    return SearchResultInfo.fromCreateGroupRecommend(info, await endpoints.searchBlankRec(r));
+    return SearchResultInfo.createGroupSuggestion(info, await endpoints.searchBlankRec(r));
   }
 
   private async searchRecent(r: SearchRequest): Promise<SearchResultInfo> {
@@ -257,7 +252,8 @@ export class SearchGlobalServiceManager {
     const all = SearchAllEntiry.fromJson(reply, this.refresh);
     if ((all.verticalsByType.get(5)?.items.length ?? 0) === 0) {
       this.stamp(5, 'localTimestampStart');
-      all.addResults(
+      mergeResults(
+        all,
         [await this.searchLocalGroups(new SearchRequest(r.query, r.tabId, r.page, Ability.localGroups, { commentNameOnly: false }))],
         this.refresh,
       );
@@ -314,7 +310,7 @@ export async function searchMorePage(keyword: string, floorId: number, page: num
     if (items.length === 0) return undefined;
     const query = textAt(body, 'query') ?? keyword;
     let entity: SearchedGlobalEntity;
-    if (page === 1) SearchedGlobalEntity.insertDivider(items);
+    if (page === 1) SearchedGlobalEntity.insertDividerRow(items);
     if (floorId === 6) {
       const p = intAt(d, 'page', 1);
       const total = intAt(d, 'total', 1);

@@ -196,7 +196,7 @@ export class SearchResultInfo {
   }
 
   /** The server's create-group recommendation, when its "data" holds "createGroup" true. */
-  static fromCreateGroupRecommend(r: SearchResultInfo, body: JsonMap): SearchResultInfo {
+  static createGroupSuggestion(r: SearchResultInfo, body: JsonMap): SearchResultInfo {
     const data = optionalMapAt(body, 'data');
     if (!data || data['createGroup'] !== true) return r;
     const terms = listAt(data, 'termList', []).map((t) => String(t));

@@ -17,7 +17,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   resetEngine();
   host = BridgeHost.connect();
-  log().startSearchLog('home', 0);
+  log().startProcess('home', 0);
 });
 
 describe('the query records of a search', () => {
@@ -66,9 +66,9 @@ describe('the query records of a search', () => {
 
   it('exposure marks the newest matching row once and a collapsed floor by its id', () => {
     logFloorExposure([floor(0, [{ type: 1, item: { uid: '5' } }]), floor(-1, [{ floor_id: 6 }])], 'k', 0, new Map());
-    log().reportExposure(0, 0, 1, '5');
-    log().reportExposure(0, 0, 1, '5');
-    log().reportExposure(0, -1, 6, '6');
+    log().markShown(0, 0, 1, '5');
+    log().markShown(0, 0, 1, '5');
+    log().markShown(0, -1, 6, '6');
     const [recent, rooms] = queryRecords()[0]!['show_list_detail'] as JsonMap[];
     expect([(recent!['details'] as JsonMap[])[0]!['is_show'], rooms!['floor_is_show']]).toEqual([1, 1]);
   });
@@ -101,8 +101,8 @@ describe('list operations and the end of a visit', () => {
 
   it('leaving sends every record, without the row types of floors 0, 11 and 19, and a second end sends an empty list', async () => {
     logFloorExposure([floor(0, [{ type: 1, item: { uid: '5' } }]), floor(1, [{ uid: '6' }])], 'k', 0, new Map());
-    log().sendLog();
-    log().sendLog();
+    log().endProcess();
+    log().endProcess();
     await settle();
     const [first, second] = host.sent('global_search_log_report').map((s) => s.json as JsonMap);
     const list = first!['list'] as JsonMap[];

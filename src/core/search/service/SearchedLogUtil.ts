@@ -72,7 +72,7 @@ export class SearchedLogUtil {
   searchId: string | undefined;
   queryId: string | undefined;
   tabId: number | undefined;
-  private searchRecord: JsonMap | undefined;
+  private processRecord: JsonMap | undefined;
   private queryRecord: JsonMap | undefined;
   readonly refreshingOperations: string[] = [];
 
@@ -81,15 +81,15 @@ export class SearchedLogUtil {
     this.searchId = undefined;
     this.queryId = undefined;
     this.tabId = undefined;
-    this.searchRecord = undefined;
+    this.processRecord = undefined;
     this.queryRecord = undefined;
   }
 
-  startSearchLog(optSource: unknown, tabId: number): void {
+  startProcess(optSource: unknown, tabId: number): void {
     this.reset();
     this.searchId = uuidV4();
     this.tabId = tabId;
-    this.searchRecord = {
+    this.processRecord = {
       event_id: '01-01',
       event_code: 'search_process',
       search_id: this.searchId,
@@ -97,7 +97,7 @@ export class SearchedLogUtil {
       active_search: { opt_type: 'search_bar', opt_source: optSource },
       timestamp_start: Date.now(),
     };
-    this.records.push(this.searchRecord);
+    this.records.push(this.processRecord);
   }
 
   startQueryLog(keyword: string, tabId: number): void {
@@ -197,7 +197,7 @@ export class SearchedLogUtil {
   }
 
   /** Marks a row (or, for floor -1, a collapsed floor) of the newest matching query record as seen. */
-  reportExposure(tabId: number, floorId: number, type: number, itemId: string): void {
+  markShown(tabId: number, floorId: number, type: number, itemId: string): void {
     for (let i = this.records.length - 1; i >= 0; i--) {
       const record = this.records[i]!;
       const detail = record['show_list_detail'];
@@ -226,12 +226,12 @@ export class SearchedLogUtil {
   }
 
   /** Closes the visit and sends every record to the host. */
-  sendLog(): void {
+  endProcess(): void {
     const now = Date.now();
     if (this.queryRecord && Object.keys(this.queryRecord).length > 0) this.queryRecord['timestamp_end'] = now;
-    if (this.searchRecord) {
-      this.searchRecord['end_search'] = { opt_type: 'click_close' };
-      this.searchRecord['timestamp_end'] = now;
+    if (this.processRecord) {
+      this.processRecord['end_search'] = { opt_type: 'click_close' };
+      this.processRecord['timestamp_end'] = now;
     }
     for (const record of this.records) {
       const detail = record['show_list_detail'];

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
-import { SearchAllEntiry } from './SearchAllEntiry.ts';
+import { SearchAllEntiry, mergeResults } from './SearchAllEntiry.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
@@ -154,7 +154,7 @@ describe('the floors of the all tab', () => {
     top.items = [{ type: 'WEB_SITE' }];
     const ai = new SearchResultInfo(18);
     ai.items = [{ query: 'k' }];
-    all.addResults([ai, top]);
+    mergeResults(all, [ai, top]);
     const floors = buildFloors(all, 0, ctx());
     expect(floors.map((f) => f.floorId)).toEqual([14, 1]);
   });
@@ -201,7 +201,7 @@ describe('merging a reply into its floor', () => {
 describe('the floors of the other tabs', () => {
   const withFloors = (...infos: SearchResultInfo[]): SearchAllEntiry => {
     const all = SearchAllEntiry.initFloors();
-    all.addResults(infos);
+    mergeResults(all, infos);
     return all;
   };
   const info = (ability: number, items: JsonMap[], paging: Partial<SearchResultInfo> = {}): SearchResultInfo =>

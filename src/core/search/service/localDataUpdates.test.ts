@@ -90,7 +90,7 @@ describe('what the search module applies', () => {
     appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'k', 0n, '', 3, 6, ''));
     expect([m.floors, notified]).toEqual([[], 0]);
     appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12), floor(19, 1)], 'k', 0n, 'h', 3, undefined, 'empty'));
-    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.isFolded, m.emptyAlert, m.lastStartedPage, notified]).toEqual([
+    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.docsFolded, m.emptyAlert, m.currentPage, notified]).toEqual([
       5,
       12,
       true,
@@ -101,6 +101,18 @@ describe('what the search module applies', () => {
     appEventBus().fire(new GlobalSearchErrorEvent('k', 3, 6, SearchErrorType.service));
     appEventBus().fire(new GlobalSearchErrorEvent('k', 3, undefined, SearchErrorType.service));
     expect([m.errorType, m.floors.length, notified]).toEqual(['service', 2, 2]);
+  });
+
+  it.each([
+    ['a files floor of five rows is folded without a complete list', [floor(11, 5), floor(19, 1)], [5, undefined, true]],
+    ['docs data of one floor are not folded', [floor(11, 12)], [12, undefined, false]],
+  ])('%s', (_n, floors, expected) => {
+    fixedSearchEnvironment();
+    const m = new SearchGlobalModule(3, undefined);
+    m.mount();
+    m.keyword = 'k';
+    appEventBus().fire(new GlobalSearchGetLocalData(floors, 'k', 0n, '', 3, undefined, ''));
+    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.docsFolded]).toEqual(expected);
   });
 });
 
@@ -115,6 +127,6 @@ describe('the head filter of a delivery', () => {
     appEventBus().on(GlobalSearchGetLocalData, (e) => seen.push(e.headFilterString));
     m.onSearchResults(SearchAllEntiry.initFloors(), 'k', 2, undefined, 1, {});
     expect(seen).toEqual(['rule-7']);
-    expect([m.headFilterString, m.isSearching]).toEqual(['rule-7', false]);
+    expect([m.headFilterString, m.isLoading]).toEqual(['rule-7', false]);
   });
 });

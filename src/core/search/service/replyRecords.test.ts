@@ -211,7 +211,7 @@ describe('the mixed reply', () => {
       verticals: [
         { verticalType: 1, logId: 'p', data: { total: 3, items: [{ imuid: 1 }, null] } },
         { verticalType: 8, data: { msg: { total: 7, items: [{ chatid: 2 }] } } },
-        { verticalType: 0, data: { items: [{ type: '5', item: {} }] } },
+        { verticalType: 0, data: { items: [{ type: 1 }, { type: '5', item: {} }] } },
         { verticalType: 19, data: { items: [{ type: 19 }] } },
         { verticalType: 1, logId: 'later', data: { items: [] } },
       ],
@@ -220,7 +220,8 @@ describe('the mixed reply', () => {
     expect(all.verticalsByType.get(1)).toMatchObject({ logId: 'later', order: 1 });
     expect(all.verticalsByType.get(8)).toMatchObject({ total: 7, order: 0, localStartTime: 5, localEndTime: 9 });
     expect(all.verticals[0]!.items).toEqual([{ imuid: 1 }]);
-    expect(all.verticalsByType.get(0)!.items[0]!['type']).toBe(5);
+    // The mixed vertical's wrapper without its result is skipped.
+    expect(all.verticalsByType.get(0)!.items.map((r) => r['type'])).toEqual([5]);
   });
 
   it('brings every row up to date from the device, a recent row by its own type', () => {
@@ -242,9 +243,12 @@ describe('the mixed reply', () => {
     ]);
   });
 
-  it('without an order every vertical has order -1', () => {
+  it('without an order every vertical has order -1; a vertical added later goes last', () => {
     const all = SearchAllEntiry.fromJson({ verticals: [{ verticalType: 1 }] });
     expect(all.verticals[0]!.order).toBe(-1);
+    expect(all.verticalOf(5).order).toBe(Number.MAX_SAFE_INTEGER);
+    const ordered = SearchAllEntiry.fromJson({ verticalsOrder: [1, 5], verticals: [] });
+    expect([ordered.verticalOf(5).order, ordered.verticalOf(8).order]).toEqual([1, -1]);
   });
 
   it('a mistyped vertical is dropped and logged, the others kept', () => {

@@ -22,7 +22,7 @@ const senderOf = (row: JsonMap): unknown => (isMap(row['messageId']) ? row['mess
  * A person's new status and names reach the contact, relevant and message rows that show them. `withMd5`: the
  * update's avatar md5 fills a row without one (the host-driven tab page keeps the host's rows as they came).
  */
-export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate, withMd5 = true): void {
+export function processGlobalFriendUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchFriendUpdate, withMd5 = true): void {
   for (const floor of floors) {
     if (floor.floorId === 0 || floor.floorId === 1 || floor.floorId === 4) {
       for (const row of resultRows(floor)) {
@@ -50,7 +50,7 @@ export function patchFriend(floors: readonly SearchedGlobalEntity[], u: GlobalSe
   }
 }
 
-export function patchGroup(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate, withMd5 = true): void {
+export function processGlobalSearchGroupUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchGroupUpdate, withMd5 = true): void {
   const floor = floors.find((f) => f.floorId === 8);
   if (!floor) return;
   for (const row of resultRows(floor)) {
@@ -73,7 +73,7 @@ function eachResult(floors: readonly SearchedGlobalEntity[], floorId: number, vi
   }
 }
 
-export function patchEapp(floors: readonly SearchedGlobalEntity[], u: GlobalSearchEappUpdate): void {
+export function processGlobalSearchEappUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchEappUpdate): void {
   eachResult(floors, 12, (r) => {
     if (r['appId'] !== undefined && same(r['appId'], u.appId)) {
       r['show_new'] = u.showNew;
@@ -82,7 +82,7 @@ export function patchEapp(floors: readonly SearchedGlobalEntity[], u: GlobalSear
   });
 }
 
-export function patchPublicAccount(floors: readonly SearchedGlobalEntity[], u: GlobalSearchPublicAccountUpdate): void {
+export function processGlobalSearchPublicAccountUpdate(floors: readonly SearchedGlobalEntity[], u: GlobalSearchPublicAccountUpdate): void {
   eachResult(floors, 7, (r) => {
     if (r['accountId'] !== undefined && same(r['accountId'], u.accountId)) r['subscribe'] = u.subscribe;
   });
@@ -103,10 +103,10 @@ export function listenToRowPatches(bus: AppEventBus, floors: () => readonly Sear
       changed();
     };
   const offs = [
-    bus.on(GlobalSearchFriendUpdate, patch(patchFriend)),
-    bus.on(GlobalSearchGroupUpdate, patch(patchGroup)),
-    bus.on(GlobalSearchEappUpdate, patch(patchEapp)),
-    bus.on(GlobalSearchPublicAccountUpdate, patch(patchPublicAccount)),
+    bus.on(GlobalSearchFriendUpdate, patch(processGlobalFriendUpdate)),
+    bus.on(GlobalSearchGroupUpdate, patch(processGlobalSearchGroupUpdate)),
+    bus.on(GlobalSearchEappUpdate, patch(processGlobalSearchEappUpdate)),
+    bus.on(GlobalSearchPublicAccountUpdate, patch(processGlobalSearchPublicAccountUpdate)),
   ];
   return () => {
     for (const off of offs) off();

@@ -57,7 +57,8 @@ export class SearchedGlobalEntity {
     return { order: this.order, floorId: this.floorId, query: this.query, page: this.page, total: this.total, totalPage: this.totalPage, items: this.items };
   }
 
-  static insertDivider(items: JsonMap[]): void {
+  /** Puts the divider marker row at the head of a floor's rows. */
+  static insertDividerRow(items: JsonMap[]): void {
     items.unshift({ match_type: 'divider' });
   }
 
