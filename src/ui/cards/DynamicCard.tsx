@@ -177,6 +177,9 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
   useEffect(() => (isNAContainer ? state.prepare() : undefined), [state, isNAContainer, generation]);
 
   const shown = isNAContainer ? state.prepared : state.buildSync();
+  // A build: in the module each build count, in the host's container each preparation once it is made (also one that
+  // gives back the same engine, a rebuild), never the count before its preparation.
+  const build = isNAContainer ? state.prepared : generation;
   const engine = shown && 'engine' in shown ? shown.engine : undefined;
 
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -219,7 +222,7 @@ export function DynamicCard(props: DynamicCardProps): ReactNode {
     }
     // Built in the module: the view stands now, so its render report goes.
     if (!isNAContainer) state.viewBuilt(engine);
-  }, [engine, logic, generation, isNAContainer, state]);
+  }, [engine, logic, build, isNAContainer, state]);
   const plan = engine ? cardViewMarks(logic) : undefined;
   const adapt = useCardColorAdapt();
   const border = logic.needBorder !== 0 ? cardBorder(adapt) : undefined;

@@ -183,6 +183,9 @@ export const dcMarkdownImageBuilder: MdImageBuilder = (uri, title, alt, onTap) =
 /** A bullet's colour; black when its builder gave none. */
 const bulletColour = (bullet: BulletMark): string => (bullet.color !== undefined ? cssColor(bullet.color) : 'black');
 
+/** The family of an inline code line's strut. */
+const STRUT_FONT_FAMILY = '"PingFang SC"';
+
 export function MdViewNode({ view }: { view: MdView }): ReactNode {
   const ctx = useContext(MdRenderContextValue);
   switch (view.kind) {
@@ -194,9 +197,11 @@ export function MdViewNode({ view }: { view: MdView }): ReactNode {
       );
     case 'inlineCode': {
       const height = view.span.style?.fontSize !== undefined ? view.span.style.fontSize * 1.3 : undefined;
-      // The strut: a line holding code is at least the font size with a leading of 0.3 high.
+      // The strut: a line holding code is at least the font size with a leading of 0.3 high, in the strut's family
+      // (an empty run of that family takes part in the line's height; the code keeps its own letters).
       return (
         <span data-md-inline-code="" style={{ whiteSpace: 'pre-wrap', lineHeight: height !== undefined ? `${height}px` : 1.3 }}>
+          <span data-md-strut="" aria-hidden style={{ fontFamily: STRUT_FONT_FAMILY, fontSize: view.span.style?.fontSize }} />
           <CodeCap side="start" color={view.capColor} height={height} />
           <code
             style={{ ...textCss(view.span.style), backgroundColor: cssColor(view.capColor) }}

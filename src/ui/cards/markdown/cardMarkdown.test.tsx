@@ -67,6 +67,9 @@ describe('the card markdown of a report card', () => {
     // Its line keeps the strut's height: the font size with a leading of 0.3.
     const codeSize = parseFloat((pill.querySelector('code') as HTMLElement).style.fontSize);
     expect((pill as HTMLElement).style.lineHeight).toBe(`${codeSize * 1.3}px`);
+    // The strut's family holds the line through an empty run of its own, at the code's size.
+    const strut = pill.querySelector<HTMLElement>('[data-md-strut]')!;
+    expect([strut.style.fontFamily, parseFloat(strut.style.fontSize), strut.textContent]).toEqual(['"PingFang SC"', codeSize, '']);
     const code = document.querySelector('[data-md-code="ts"]')!;
     expect(within(code as HTMLElement).getByText('copy code')).toBeTruthy();
     expect([...code.querySelectorAll('[data-md-code-line]')].map((l) => l.getAttribute('data-md-code-line'))).toEqual(['1', '2']);
