@@ -33,8 +33,6 @@ function isAppPush(e: object): e is AppPush {
 class PendingMixed {
   readonly verticals: JsonMap[] = [];
   readonly completer = new Completer<void>();
-  /** How many verticals complete it: the length of the order that came with the reply or a push. */
-  target: number | undefined;
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -74,8 +72,11 @@ export class SearchGlobalService {
     if (this.timeReport) this.timeReport.timestampEnd = Date.now();
   }
 
-  private checkCount(callbackId: string, entry: PendingMixed): void {
-    if (entry.target !== undefined && entry.verticals.length >= entry.target) this.completeCallback(callbackId);
+  /** Appends verticals to a waiting mixed search; the collected list, none when no search waits on the id. */
+  addVerticals(callbackId: string, verticals: readonly JsonMap[]): JsonMap[] | undefined {
+    const entry = this.callbacks.get(callbackId);
+    entry?.verticals.push(...verticals);
+    return entry?.verticals;
   }
 
   /** Further verticals pushed by the server through the host. */
@@ -98,15 +99,14 @@ export class SearchGlobalService {
       LogUtil.error(TAG, `a pushed vertical packet is unreadable: ${String(error)}`);
       return;
     }
-    const entry = this.callbacks.get(callbackId);
-    if (!entry) {
+    if (!this.callbacks.has(callbackId)) {
       LogUtil.waring(TAG, `pushed verticals of no waiting search ignored: ${verticals.length}`);
       return;
     }
     this.stampFloors(verticals, Date.now());
-    entry.verticals.push(...verticals);
-    entry.target ??= order.length;
-    this.checkCount(callbackId, entry);
+    const collected = this.addVerticals(callbackId, verticals) ?? [];
+    // A push completes the search at one vertical short of the order it carries.
+    if (collected.length === order.length - 1) this.completeCallback(callbackId);
   }
 
   /**
@@ -132,14 +132,15 @@ export class SearchGlobalService {
       // A vertical of the wrong shape is dropped when the reply is decoded; here it only counts.
       verticals = list.filter(isMap);
       this.stampFloors(verticals, t);
-      entry.verticals.push(...verticals);
-      entry.target = order.length;
+      const collected = this.addVerticals(id, verticals);
+      // After the 2500 ms the reply is taken with what it brought.
+      if (collected === undefined) entry.verticals.push(...verticals);
+      else if (collected.length === order.length) this.completeCallback(id);
     } catch (error) {
       this.callbacks.delete(id);
       clearTimeout(entry.timer);
       throw error;
     }
-    this.checkCount(id, entry);
     await entry.completer.future;
     return { ...reply, verticals: entry.verticals };
   }
