@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { searchCoreLocalGroups, searchHostLocal } from './localSearch.ts';
-import { requestMixer, requestQuery } from './searchEndpoints.ts';
+import { requestMixer, requestQuery, requestRobots, requestServiceAccounts } from './searchEndpoints.ts';
 import { SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
@@ -10,6 +10,8 @@ vi.mock('./searchEndpoints.ts', async (original) => ({
   ...(await original<typeof import('./searchEndpoints.ts')>()),
   requestMixer: vi.fn<typeof requestMixer>(),
   requestQuery: vi.fn<typeof requestQuery>(),
+  requestRobots: vi.fn<typeof requestRobots>(),
+  requestServiceAccounts: vi.fn<typeof requestServiceAccounts>(),
 }));
 vi.mock('./localSearch.ts', async (original) => ({
   ...(await original<typeof import('./localSearch.ts')>()),
@@ -66,5 +68,22 @@ describe('the all tab’s groups', () => {
     const all = await new SearchGlobalServiceManager().searchAll(request);
     expect(localCalls).toEqual(calls);
     expect(all.verticalsByType.get(5)?.items.map((i) => i['name'])).toEqual(names);
+  });
+});
+
+describe('accounts and robots', () => {
+  const rows = [{ name: 'a', subscribe: false }, { name: 'b', subscribe: '1' }, { name: 'c' }, { name: 'd', subscribe: 2 }, { name: 'e', subscribe: 'yes' }];
+  it.each<[string, number, number, string[]]>([
+    ['robots keep the server order on floor 25', SearchTab.robots, 25, ['a', 'b', 'c', 'd', 'e']],
+    ['service accounts put the subscribed first on floor 7', SearchTab.services, 7, ['b', 'd', 'a', 'c', 'e']],
+  ])('%s', async (_n, tab, floorId, names) => {
+    const reply = { data: { items: rows.map((r) => ({ ...r })), total: 5, totalPage: 1 } };
+    vi.mocked(requestRobots).mockResolvedValue(reply);
+    vi.mocked(requestServiceAccounts).mockResolvedValue(reply);
+    const info = (await new SearchGlobalServiceManager().dispatchRequest(
+      Ability.accounts,
+      new SearchRequest('k', tab, 1, Ability.accounts, {}),
+    )) as SearchResultInfo;
+    expect([info.floorId, info.page, info.total, (info.items ?? []).map((i) => i['name'])]).toEqual([floorId, 1, 5, names]);
   });
 });
