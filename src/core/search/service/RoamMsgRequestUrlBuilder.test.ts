@@ -97,11 +97,11 @@ describe('the chat-history query', () => {
       'q=k&skipimage=0&v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&mode=group&sort=count&days=365',
     ],
     [
-      'an empty conversation list is the global mode',
+      'an empty conversation list adds no mode',
       'k',
       { sub_type_info: { conversations: [] } },
       true,
-      'q=k&skipimage=0&v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&mode=global&sort=count&days=365',
+      'q=k&skipimage=0&v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&sort=count&days=365',
     ],
     [
       'half a year',

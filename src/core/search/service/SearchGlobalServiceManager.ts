@@ -80,34 +80,75 @@ export class SearchGlobalServiceManager {
     return info;
   }
 
+  searchCloudDocs(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 11, endpoints.requestCloudDocs, (i, b) => SearchResultInfo.fromCloudDocs(i, b, r));
+  }
+
+  searchTopOne(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, -3, endpoints.requestTopOne, (i, b) => SearchResultInfo.fromTopOne(i, b));
+  }
+
+  async searchHostHint(r: SearchRequest): Promise<SearchResultInfo> {
+    const info = await searchHostLocal(r);
+    this.stamp(-2, 'timestampEnd');
+    return info;
+  }
+
+  searchContacts(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 1, endpoints.requestQuery, (i, b) => SearchResultInfo.fromContacts(i, b));
+  }
+
+  searchRelevant(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 4, endpoints.requestRelevant, (i, b) => SearchResultInfo.fromRelevant(i, b));
+  }
+
+  searchMessages(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 8, endpoints.requestRoamMessages, (i, b) => SearchResultInfo.fromRoamMessages(i, b));
+  }
+
+  searchWiki(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 19, endpoints.requestWiki, (i, b) => SearchResultInfo.fromWiki(i, b));
+  }
+
+  searchMeetings(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 10, endpoints.requestMeetings, (i, b) => SearchResultInfo.fromMeetings(i, b));
+  }
+
+  searchWeekly(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 20, endpoints.requestWeeklyReports, (i, b) => SearchResultInfo.fromWeekly(i, b));
+  }
+
+  searchOkr(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(r, 24, endpoints.requestOkr, (i, b) => SearchResultInfo.fromOkr(i, b));
+  }
+
+  searchAiAnswer(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.server(
+      r,
+      19,
+      (q) => endpoints.requestAiRecommend(q.query),
+      (i, b) => SearchResultInfo.fromAiAnswer(i, b),
+    );
+  }
+
   private readonly operations: Readonly<Record<number, Operation>> = {
     [Ability.mixed]: (r) => this.searchAll(r),
-    [Ability.recent]: (r) => this.searchRecent(r),
-    [Ability.cloudDocs]: (r) => this.server(r, 11, endpoints.requestCloudDocs, (i, b) => SearchResultInfo.fromCloudDocs(i, b, r)),
-    [Ability.topOne]: (r) => this.server(r, -3, endpoints.requestTopOne, (i, b) => SearchResultInfo.fromTopOne(i, b)),
-    [Ability.hostHint]: async (r) => {
-      const info = await searchHostLocal(r);
-      this.stamp(-2, 'timestampEnd');
-      return info;
-    },
+    [Ability.recent]: (r) => (searchEnvironment().isImEngine() ? this.searchRecentFromCore(r) : this.searchRecentFromHost(r)),
+    [Ability.cloudDocs]: (r) => this.searchCloudDocs(r),
+    [Ability.topOne]: (r) => this.searchTopOne(r),
+    [Ability.hostHint]: (r) => this.searchHostHint(r),
     [Ability.localGroups]: (r) => this.searchLocalGroups(r),
-    [Ability.contacts]: (r) => this.server(r, 1, endpoints.requestQuery, (i, b) => SearchResultInfo.fromContacts(i, b)),
-    [Ability.relevant]: (r) => this.server(r, 4, endpoints.requestRelevant, (i, b) => SearchResultInfo.fromRelevant(i, b)),
+    [Ability.contacts]: (r) => this.searchContacts(r),
+    [Ability.relevant]: (r) => this.searchRelevant(r),
     [Ability.groups]: (r) => this.searchGroups(r),
-    [Ability.messages]: (r) => this.server(r, 8, endpoints.requestRoamMessages, (i, b) => SearchResultInfo.fromRoamMessages(i, b)),
-    [Ability.wiki]: (r) => this.server(r, 19, endpoints.requestWiki, (i, b) => SearchResultInfo.fromWiki(i, b)),
+    [Ability.messages]: (r) => this.searchMessages(r),
+    [Ability.wiki]: (r) => this.searchWiki(r),
     [Ability.apps]: (r) => this.searchApps(r),
-    [Ability.accounts]: (r) => this.searchAccounts(r),
-    [Ability.meetings]: (r) => this.server(r, 10, endpoints.requestMeetings, (i, b) => SearchResultInfo.fromMeetings(i, b)),
-    [Ability.weekly]: (r) => this.server(r, 20, endpoints.requestWeeklyReports, (i, b) => SearchResultInfo.fromWeekly(i, b)),
-    [Ability.okr]: (r) => this.server(r, 24, endpoints.requestOkr, (i, b) => SearchResultInfo.fromOkr(i, b)),
-    [Ability.aiAnswer]: (r) =>
-      this.server(
-        r,
-        19,
-        (q) => endpoints.requestAiRecommend(q.query),
-        (i, b) => SearchResultInfo.fromAiAnswer(i, b),
-      ),
+    [Ability.accounts]: (r) => (r.tabId === SearchTab.robots ? this.searchRobots(r) : this.searchServiceAccounts(r)),
+    [Ability.meetings]: (r) => this.searchMeetings(r),
+    [Ability.weekly]: (r) => this.searchWeekly(r),
+    [Ability.okr]: (r) => this.searchOkr(r),
+    [Ability.aiAnswer]: (r) => this.searchAiAnswer(r),
   };
 
   /**
@@ -167,8 +208,14 @@ export class SearchGlobalServiceManager {
     return SearchResultInfo.createGroupSuggestion(info, await endpoints.searchBlankRec(r));
   }
 
-  private async searchRecent(r: SearchRequest): Promise<SearchResultInfo> {
-    const info = searchEnvironment().isImEngine() ? await searchRecentFromCore(r) : await searchHostLocal(r);
+  async searchRecentFromCore(r: SearchRequest): Promise<SearchResultInfo> {
+    const info = await searchRecentFromCore(r);
+    this.stamp(0, 'localTimestampEnd');
+    return info;
+  }
+
+  async searchRecentFromHost(r: SearchRequest): Promise<SearchResultInfo> {
+    const info = await searchHostLocal(r);
     this.stamp(0, 'localTimestampEnd');
     return info;
   }
@@ -185,7 +232,7 @@ export class SearchGlobalServiceManager {
   }
 
   /** Server groups behind the local ones matched by comment; without server groups, every local match. */
-  private async searchGroups(r: SearchRequest): Promise<SearchResultInfo> {
+  async searchGroups(r: SearchRequest): Promise<SearchResultInfo> {
     const s = Date.now();
     if (r.page !== 1) {
       const remote = await this.searchRemoteGroups(r);
@@ -212,9 +259,16 @@ export class SearchGlobalServiceManager {
     return all;
   }
 
-  private async searchAccounts(r: SearchRequest): Promise<SearchResultInfo> {
+  searchRobots(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.searchAccounts(r, true);
+  }
+
+  searchServiceAccounts(r: SearchRequest): Promise<SearchResultInfo> {
+    return this.searchAccounts(r, false);
+  }
+
+  private async searchAccounts(r: SearchRequest, robots: boolean): Promise<SearchResultInfo> {
     const s = Date.now();
-    const robots = r.tabId === SearchTab.robots;
     const reply = await (robots ? endpoints.requestRobots(r) : endpoints.requestServiceAccounts(r));
     const info = SearchResultInfo.fromAccounts(reply, r.ability, robots);
     // Subscribed accounts first; the sort is stable, so the server's order holds among equals.
@@ -224,7 +278,7 @@ export class SearchGlobalServiceManager {
     return info;
   }
 
-  private async searchApps(r: SearchRequest): Promise<SearchResultInfo> {
+  async searchApps(r: SearchRequest): Promise<SearchResultInfo> {
     const s = Date.now();
     const floor = await requestApps(r.query, r.page);
     this.stamp(12, 'timestampEnd');
@@ -241,7 +295,7 @@ export class SearchGlobalServiceManager {
     return info;
   }
 
-  private async searchAll(r: SearchRequest): Promise<SearchAllEntiry> {
+  async searchAll(r: SearchRequest): Promise<SearchAllEntiry> {
     for (const floorId of SearchAllEntiry.initFloors().verticalsOrder) this.floorTimeData(floorId);
     const first = this.floorTimeData(0);
     if (first) (first as { timestampStart: number }).timestampStart = Date.now();

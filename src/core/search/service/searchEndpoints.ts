@@ -137,7 +137,8 @@ export async function roamMessagesUrl(r: SearchRequest, address: string): Promis
     .appendFrom(subTypeInfoOf(r))
     .appendFilter(typeof info['contentType'] === 'string' ? info['contentType'] : undefined, env.currentUid());
   const conversations = conversationsOf(r);
-  if (conversations === undefined || conversations.length === 0) b.appendMode('global');
+  // No list is the global search; an empty list (none chosen yet) adds no mode at all.
+  if (conversations === undefined) b.appendMode('global');
   else if (conversations.length === 1) b.appendMode(SINGLE_MODE[Number(conversations[0]!['type'])] ?? '');
   else b.appendConversations(conversations);
   const time = typeof info['messageTime'] === 'string' ? info['messageTime'] : undefined;
