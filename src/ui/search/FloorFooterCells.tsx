@@ -21,7 +21,7 @@ const endText = (): string => searchColor('textSecondary', '#5C6473');
 const round = (size: number) => ({ width: size, height: size, flex: 'none', borderRadius: size / 2, overflow: 'hidden' }) as const;
 
 /** A link that searches the keyword in another category; on the mixed tab it is a result, on tab pages it changes the tab. */
-export function SearchedMoreSearchedRow({
+export function SearchedMoreSearchedWidget({
   floorId,
   data,
   openAsResult,
@@ -117,7 +117,7 @@ export function SearchedEmptyBoxCell({
 }
 
 /** The card of a search that found nothing: create a group with the names, or add contacts. */
-export function SearchedFruitlessRecommendCard({
+export function SearchedFruitlessRecommendWidget({
   entity,
   data,
   module,

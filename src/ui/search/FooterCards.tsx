@@ -36,7 +36,7 @@ export function Base64ImageWidget({
 }
 
 /** A floor's footer row: a search icon, its label and an arrow; an "expand_more" row unfolds its extra rows in place. */
-export function SearchedMoreRow({
+export function SearchedMoreWidget({
   kind,
   row,
   routeAsResult,
@@ -95,7 +95,7 @@ export function SearchedMoreRow({
 const greyBox = (): ReactNode => <div style={{ width: 40, height: 40, background: searchColor('bgFill', '#F2F3F5'), borderRadius: 4 }} />;
 
 /** The recommended website at the top of the results. */
-export function TopOneCard({ item }: { item: JsonMap }): ReactNode {
+export function SearchTopOneWidget({ item }: { item: JsonMap }): ReactNode {
   const image = typeof item['imageUrl'] === 'string' ? item['imageUrl'] : '';
   const [failed, setFailed] = useState(false);
   return (

@@ -193,7 +193,7 @@ function DocCell({
   );
 }
 
-export function DocumentCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedDocumentWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const ext = documentIconExtension(item);
   const icon = ext !== '' ? new FileIconManager().iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
   return (
@@ -226,13 +226,13 @@ function WikiIcon({ page, src }: { page: boolean; src: string }): ReactNode {
   );
 }
 
-export function WikiCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedWikiWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const page = looseInt(item['repoType']) === 1;
   const src = page ? wikiPageIcon(text(item, 'icon')) : text(item, 'avatar');
   return <DocCell icon={<WikiIcon page={page} src={src} />} title={text(item, 'title')} item={item} meta={wikiMeta(item)} actions={actions} align="start" />;
 }
 
-export function RelevantCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const name = relevantDisplayName(item);
   const uid = looseId(item['imuid']) ?? 0n;
   // In the IM main engine the person's live presence replaces the status the result came with.
@@ -315,7 +315,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
   );
 }
 
-export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const title = robotDisplayName(item).replace(/\r?\n/g, ' ');
   const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
   return (
@@ -347,7 +347,7 @@ export function RobotCard({ item, actions }: { item: JsonMap; actions: CardActio
 /** The org-tree button's border outside IM engines, and inside where the theme names none. */
 const OKR_BORDER = 0xffc7cdd9;
 
-export function OkrCard({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
+export function SearchedOKRWidget({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
   const { lines, maxLinesEach } = okrLines(item);
   const colors = useBespokeColors();
   const uid = looseId(item['uid']) ?? 0n;

@@ -227,7 +227,7 @@ function useContactStatus(item: JsonMap): { icon: ReactNode } {
   };
 }
 
-export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
+export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   const title = contactDisplayName(item, true);
   const detail = contactDetailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
@@ -261,7 +261,7 @@ export function ContactCard({ item, ownUid, actions }: { item: JsonMap; ownUid: 
   );
 }
 
-export function GroupCard({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
+export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
   const title = groupDisplayName(item);
   const line = groupHitLine(item);
   const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
@@ -325,7 +325,7 @@ function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string
 /** A thumbnail's width: three with their 4-point gaps across the card's text column. */
 const thumbnailWidth = (): number => Math.max(0, ((globalThis.innerWidth || 375) - 78 - 16 - 8) / 3);
 
-export function MessageCard({
+export function SearchedMessageWidget({
   item,
   keyword,
   actions,
@@ -510,7 +510,7 @@ function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }
  * people and minutes / recording marks, its first document, and on the
  * first meeting of a month the month above it.
  */
-export function MeetingCard({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
+export function SearchedMeetingWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const start = looseInt(item['startTime']) ?? 0;
   const end = looseInt(item['endTime']) ?? start;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
@@ -590,7 +590,7 @@ export function MeetingCard({ item, actions, tabId }: { item: JsonMap; actions: 
 
 /** Any other result: its title or name, and its second text when it has one. */
 /** A meeting room: its name, a matched number or its location, and a call button when one of its devices takes calls. */
-export function MeetingRoomCard({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+export function SearchedMeetingRoomWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   const subtitle = meetingRoomSubtitle(item);
   const call = meetingRoomCallable(item) && actions.call;
   return (

@@ -31,8 +31,14 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { FloorHeaderRow, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
-import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
-import { SearchedMoreRow } from './FooterCards.tsx';
+import {
+  SearchedEmptyBoxCell,
+  SearchedFruitlessRecommendWidget,
+  SearchedMoreSearchedWidget,
+  SearchEndLoadCell,
+  SearchEndMsgCell,
+} from './FloorFooterCells.tsx';
+import { SearchedMoreWidget } from './FooterCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
 
@@ -72,7 +78,7 @@ function buildMarkerRow(cardMap: JsonMap, b: RowBuild): ReactNode {
     case 'roamMore':
     case 'expandMore':
       // The host's pages hand every footer tap on as a result tap.
-      return <SearchedMoreRow kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={b.cards} />;
+      return <SearchedMoreWidget kind={view === 'loadMore' ? 1 : view === 'roamMore' ? 2 : 3} row={cardMap} routeAsResult module={b.cards} />;
     case 'end':
       return <SearchedEndWidget tabId={b.tabId} />;
     case 'endMessages':
@@ -100,12 +106,12 @@ function buildCard(cardMap: JsonMap, b: RowBuild): ReactNode {
   switch (floorId) {
     case -3: {
       const entity = readRecommendation(row);
-      return entity ? <SearchedFruitlessRecommendCard entity={entity} data={cardMap} module={b.cards} /> : null;
+      return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={cardMap} module={b.cards} /> : null;
     }
     case -2:
       return <SearchedEmptyBoxCell img={text('img')} title={text('title')} data={cardMap} module={b.cards} />;
     case -1:
-      return <SearchedMoreSearchedRow floorId={looseInt(row['floor_id']) ?? -1000} data={cardMap} openAsResult module={b.cards} />;
+      return <SearchedMoreSearchedWidget floorId={looseInt(row['floor_id']) ?? -1000} data={cardMap} openAsResult module={b.cards} />;
     default:
       if (!allTabRowHasCard(floorId, row)) return null;
       return <ResultCard module={b.cards} floorId={floorId} tap={() => cardMap} hideOkrButton={b.removeOkrEntrance} listTabId={b.tabId} />;

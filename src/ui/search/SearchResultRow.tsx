@@ -14,13 +14,35 @@ import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/se
 import { readFruitlessRecommend, readMoreCategories } from '../../core/search/screens/resultRecords.ts';
 import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { SearchedEmptyBoxCell, SearchedFruitlessRecommendCard, SearchedMoreSearchedRow, SearchEndLoadCell, SearchEndMsgCell } from './FloorFooterCells.tsx';
-import { WeeklyCard } from './WeeklyCard.tsx';
+import {
+  SearchedEmptyBoxCell,
+  SearchedFruitlessRecommendWidget,
+  SearchedMoreSearchedWidget,
+  SearchEndLoadCell,
+  SearchEndMsgCell,
+} from './FloorFooterCells.tsx';
+import { SearchedWeeklyWidget } from './WeeklyCard.tsx';
 import { AISearchWidget } from './AiSearchCard.tsx';
 import { readAiSearch } from '../../core/search/screens/aiSearchCard.ts';
-import { SearchedEPKnowledgeWidget, SearchedMoreRow, TopOneCard } from './FooterCards.tsx';
-import { SearchedAccountWidget, SearchedAppWidget, DocumentCard, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
-import { ContactCard, GroupCard, MeetingCard, MeetingRoomCard, MessageCard, PlainCard, type CardActions } from './SearchCards.tsx';
+import { SearchedEPKnowledgeWidget, SearchedMoreWidget, SearchTopOneWidget } from './FooterCards.tsx';
+import {
+  SearchedAccountWidget,
+  SearchedAppWidget,
+  SearchedDocumentWidget,
+  SearchedOKRWidget,
+  SearchedRelevantWidget,
+  SearchedRobotWidget,
+  SearchedWikiWidget,
+} from './ResultCards.tsx';
+import {
+  SearchedContactWidget,
+  SearchedGroupWidget,
+  SearchedMeetingWidget,
+  SearchedMeetingRoomWidget,
+  SearchedMessageWidget,
+  PlainCard,
+  type CardActions,
+} from './SearchCards.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -101,16 +123,16 @@ export const SearchResultRow = memo(function SearchResultRow({
     case 'divider':
       return <FloorHeaderRow title={floorTitle(floorId, text(row, 'ext_info'), module.tabId)} />;
     case 'load_more':
-      return <SearchedMoreRow kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+      return <SearchedMoreWidget kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
     case 'roam_msg_search_more':
-      return <SearchedMoreRow kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+      return <SearchedMoreWidget kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
     case 'expand_more': {
       const more = Array.isArray(row['more_items']) ? (row['more_items'] as unknown[]).filter(isMap) : [];
       const list =
         more.length > 0
           ? more.map((r, i) => <SearchResultRow key={i} module={module} row={r} index={i} filter={filter} removeOkrEntrance={removeOkrEntrance} />)
           : undefined;
-      return <SearchedMoreRow kind={3} row={data()} routeAsResult module={module} moreList={list} />;
+      return <SearchedMoreWidget kind={3} row={data()} routeAsResult module={module} moreList={list} />;
     }
     case 'all_results':
       return <SearchedEndWidget tabId={module.tabId} />;
@@ -126,7 +148,7 @@ export const SearchResultRow = memo(function SearchResultRow({
   switch (floorId) {
     case -1: {
       const entry = readFooterRow(-1, readMoreCategories, row);
-      return entry ? <SearchedMoreSearchedRow floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
+      return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
     }
     case -2:
       return <SearchedEmptyBoxCell img={text(row, 'img')} title={text(row, 'title')} data={data()} module={module} />;
@@ -134,7 +156,7 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedEPKnowledgeWidget word={text(row, 'word')} />;
     case -3: {
       const entity = readFooterRow(-3, readFruitlessRecommend, row);
-      return entity ? <SearchedFruitlessRecommendCard entity={entity} data={data()} module={module} /> : null;
+      return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={data()} module={module} /> : null;
     }
     default: {
       const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
@@ -183,10 +205,10 @@ export function ResultCard({
   };
   switch (card.kind) {
     case 'contact':
-      return <ContactCard item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
+      return <SearchedContactWidget item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
     case 'group':
       return (
-        <GroupCard
+        <SearchedGroupWidget
           item={card.record}
           actions={actions}
           headFilter={typeof tap()['head_filter_string'] === 'string' ? (tap()['head_filter_string'] as string) : ''}
@@ -206,7 +228,7 @@ export function ResultCard({
         );
       };
       return (
-        <MessageCard
+        <SearchedMessageWidget
           item={card.record}
           keyword={module.keyword}
           actions={several ? { ...actions, open } : actions}
@@ -216,30 +238,30 @@ export function ResultCard({
       );
     }
     case 'meeting':
-      return <MeetingCard item={card.record} actions={actions} tabId={listTabId} />;
+      return <SearchedMeetingWidget item={card.record} actions={actions} tabId={listTabId} />;
     case 'meetingRoom':
-      return <MeetingRoomCard item={card.record} actions={actions} />;
+      return <SearchedMeetingRoomWidget item={card.record} actions={actions} />;
     case 'account':
       return <SearchedAccountWidget item={card.item} record={card.record} actions={actions} />;
     case 'app':
       return <SearchedAppWidget item={card.record} actions={actions} tabId={module.tabId} />;
     case 'document':
-      return <DocumentCard item={card.record} actions={actions} />;
+      return <SearchedDocumentWidget item={card.record} actions={actions} />;
     case 'wiki':
-      return <WikiCard item={card.record} actions={actions} />;
+      return <SearchedWikiWidget item={card.record} actions={actions} />;
     case 'relevant':
-      return <RelevantCard item={card.record} actions={actions} />;
+      return <SearchedRelevantWidget item={card.record} actions={actions} />;
     case 'robot':
-      return <RobotCard item={card.record} actions={actions} />;
+      return <SearchedRobotWidget item={card.record} actions={actions} />;
     case 'aiAnswer':
       return <AISearchWidget entity={readAiSearch(card.record)} mode={2} showTopDivider />;
     case 'topOne':
-      return <TopOneCard item={card.record} />;
+      return <SearchTopOneWidget item={card.record} />;
     case 'okr':
-      return <OkrCard item={card.record} actions={actions} hideButton={hideOkrButton} />;
+      return <SearchedOKRWidget item={card.record} actions={actions} hideButton={hideOkrButton} />;
     case 'weekly':
       return (
-        <WeeklyCard
+        <SearchedWeeklyWidget
           key={JSON.stringify(card.item, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))}
           record={card.record}
           data={tap()}

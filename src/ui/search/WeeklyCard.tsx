@@ -66,7 +66,17 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
  * One author's weekly reports: the title, each report with its week, and
  * on the weekly tab a footer that opens or loads the author's other reports.
  */
-export function WeeklyCard({ record, data, module, filter }: { record: JsonMap; data: JsonMap; module: SearchGlobalModule; filter: () => JsonMap }): ReactNode {
+export function SearchedWeeklyWidget({
+  record,
+  data,
+  module,
+  filter,
+}: {
+  record: JsonMap;
+  data: JsonMap;
+  module: SearchGlobalModule;
+  filter: () => JsonMap;
+}): ReactNode {
   useViewModel(module);
   // The card keeps the record it first showed (and its loading flag); a new record brings a new card.
   const [entity] = useState(record);

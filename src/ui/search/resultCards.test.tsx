@@ -6,9 +6,9 @@ import { PersonData } from '../../core/data/person/PersonData.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { SearchedAppWidget, OkrCard, RelevantCard, RobotCard, WikiCard } from './ResultCards.tsx';
-import { Base64ImageWidget, TopOneCard } from './FooterCards.tsx';
-import { ContactCard, MeetingCard, MeetingRoomCard, MessageCard } from './SearchCards.tsx';
+import { SearchedAppWidget, SearchedOKRWidget, SearchedRelevantWidget, SearchedRobotWidget, SearchedWikiWidget } from './ResultCards.tsx';
+import { Base64ImageWidget, SearchTopOneWidget } from './FooterCards.tsx';
+import { SearchedContactWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 
@@ -74,7 +74,7 @@ describe('the wiki card’s icon', () => {
       '15px',
     ],
   ])('%s: loaded from the network, its failure picture once that fails', (_what, item, address, fallback, radius) => {
-    render(<WikiCard item={item} actions={{ open: () => {} }} />);
+    render(<SearchedWikiWidget item={item} actions={{ open: () => {} }} />);
     const icon = screen.getByTestId('wiki-icon');
     expect([icon.querySelector('img')?.getAttribute('src'), icon.style.borderRadius]).toEqual([address, radius]);
     fireEvent.error(icon.querySelector('img')!);
@@ -82,7 +82,7 @@ describe('the wiki card’s icon', () => {
   });
 
   it('aligns its parts to the top of the row', () => {
-    render(<WikiCard item={{ id: 3, repoType: 2, title: 't' }} actions={{ open: () => {} }} />);
+    render(<SearchedWikiWidget item={{ id: 3, repoType: 2, title: 't' }} actions={{ open: () => {} }} />);
     expect(screen.getByTestId('search-card').style.alignItems).toBe('flex-start');
   });
 });
@@ -91,7 +91,7 @@ describe('the meeting-room card', () => {
   it('shows the room, its location and a call button that calls without opening', () => {
     const taps: string[] = [];
     render(
-      <MeetingRoomCard
+      <SearchedMeetingRoomWidget
         item={{ title: 'Room <em>1</em>', address: 'B1', serialNumber: '204', deviceinfo: [{ tel: '6601' }] }}
         actions={{ open: () => taps.push('open'), call: () => taps.push('call') }}
       />,
@@ -102,7 +102,7 @@ describe('the meeting-room card', () => {
   });
 
   it('offers no call for a room without a callable device', () => {
-    render(<MeetingRoomCard item={{ title: 'Room 2', deviceinfo: [{}] }} actions={{ open: () => {}, call: () => {} }} />);
+    render(<SearchedMeetingRoomWidget item={{ title: 'Room 2', deviceinfo: [{}] }} actions={{ open: () => {}, call: () => {} }} />);
     expect(screen.queryByRole('button', { name: 'call' })).toBeNull();
   });
 });
@@ -114,7 +114,9 @@ describe('the OKR card', () => {
     ['another scheme opens nothing', 'javascript:void(0)', false],
   ])('%s; the tap is reported all the same', async (_what, url, opens) => {
     let opened = 0;
-    render(<OkrCard item={{ title: 'Q1', orgTreeUrl: url, content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => void opened++ }} hideButton={false} />);
+    render(
+      <SearchedOKRWidget item={{ title: 'Q1', orgTreeUrl: url, content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => void opened++ }} hideButton={false} />,
+    );
     fireEvent.click(screen.getByRole('button', { name: 'OKR' }));
     await settle();
     // The button's tap is its own: the card's result does not open.
@@ -124,7 +126,7 @@ describe('the OKR card', () => {
   });
 
   it('without the OKR entrance has no button; at most three lines show', () => {
-    render(<OkrCard item={{ title: 'Q1', content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => {} }} hideButton />);
+    render(<SearchedOKRWidget item={{ title: 'Q1', content: ['a', 'b', 'c', 'd'] }} actions={{ open: () => {} }} hideButton />);
     expect(screen.queryByText('OKR')).toBeNull();
     expect(screen.queryByText('d')).toBeNull();
     expect(screen.getByText('c')).toBeTruthy();
@@ -134,7 +136,7 @@ describe('the OKR card', () => {
     ['from the result’s picture', 'https://x/u.png'],
     ['as the person head’s stand-in without one', ''],
   ])('the owner’s head is drawn %s, not with the title’s letter', async (_n, userIcon) => {
-    const { container } = render(<OkrCard item={{ uid: '7', title: 'Quarter goals', userIcon }} actions={{ open: () => {} }} hideButton />);
+    const { container } = render(<SearchedOKRWidget item={{ uid: '7', title: 'Quarter goals', userIcon }} actions={{ open: () => {} }} hideButton />);
     // A new address shows a step after the head is built (the shared loader's way).
     await waitFor(() => expect(container.querySelector('img[src="https://x/u.png"]') !== null).toBe(userIcon !== ''));
     expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('Q');
@@ -143,7 +145,7 @@ describe('the OKR card', () => {
 
 describe('the heads of the relevant-person and robot cards', () => {
   it('a relevant person’s picture that fails gives the default person picture', () => {
-    const { container } = render(<RelevantCard item={{ imuid: '7', chineseName: 'Lin', picmd5: 'https://x/p.png' }} actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedRelevantWidget item={{ imuid: '7', chineseName: 'Lin', picmd5: 'https://x/p.png' }} actions={{ open: () => {} }} />);
     fireEvent.error(container.querySelector('img[src="https://x/p.png"]')!);
     expect(screen.getByTestId('relevant-avatar').querySelector('[data-asset="images/global_search/avatar_default_person.png"]')).not.toBeNull();
   });
@@ -152,7 +154,7 @@ describe('the heads of the relevant-person and robot cards', () => {
     ['shows its logo as its head', 'https://x/bot.png', true],
     ['without a logo shows the account head’s stand-in, not the title’s letter', '', false],
   ])('a robot outside the IM engines %s', async (_n, logo, picture) => {
-    const { container } = render(<RobotCard item={{ accountId: '88', robotImId: '9001', title: 'Bot', logo }} actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedRobotWidget item={{ accountId: '88', robotImId: '9001', title: 'Bot', logo }} actions={{ open: () => {} }} />);
     await waitFor(() => expect(container.querySelector('img[src="https://x/bot.png"]') !== null).toBe(picture));
     expect(screen.getByRole('button', { name: 'avatar' }).textContent).not.toContain('B');
   });
@@ -162,7 +164,7 @@ describe('the relevant-person card', () => {
   it('calls through its call button without opening the result', () => {
     const taps: string[] = [];
     const { container } = render(
-      <RelevantCard
+      <SearchedRelevantWidget
         item={{ imuid: '7', chineseName: 'Wang Fang', departmentName: 'Sales', status: 0 }}
         actions={{ open: () => taps.push('open'), call: () => taps.push('call') }}
       />,
@@ -188,7 +190,7 @@ describe('the relevant-person card in the IM main engine', () => {
       },
     };
     serviceLocator.register(PersonData, persons as unknown as PersonData);
-    const { container } = render(<RelevantCard item={{ imuid: '7', chineseName: 'Wang Fang', status: 0 }} actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedRelevantWidget item={{ imuid: '7', chineseName: 'Wang Fang', status: 0 }} actions={{ open: () => {} }} />);
     const icon = () => container.querySelector('[data-asset^="images/global_search/status_"]')?.getAttribute('data-asset');
     expect(icon()).toBe('images/global_search/status_phone.png');
     person = { onlineStatus: OnlineStatus.busy, clientType: ClientType.normal };
@@ -208,7 +210,7 @@ describe('an inline picture', () => {
   });
 
   it('the top-one card shows no picture without an address, and a grey box for one that fails', () => {
-    const view = render(<TopOneCard item={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} />);
+    const view = render(<SearchTopOneWidget item={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} />);
     expect([view.container.querySelector('img'), screen.getByText('Website') !== null]).toEqual([null, true]);
   });
 });
@@ -243,13 +245,13 @@ describe('the message card', () => {
     ['one hit anywhere: the hit', false, 1, true, false],
     ['no count on the all tab: neither', false, 0, false, false],
   ])('%s', (_what, showBody, count, text, box) => {
-    render(<MessageCard item={hit(count)} keyword="plan" actions={{ open: () => {} }} showBody={showBody} />);
+    render(<SearchedMessageWidget item={hit(count)} keyword="plan" actions={{ open: () => {} }} showBody={showBody} />);
     expect(screen.queryByText('Lin: the') !== null || screen.queryByText(/Lin: /) !== null).toBe(text);
     expect(screen.queryByText(/more relevant messages|条相关消息/) !== null).toBe(box);
   });
 
   it('shows the group’s head, not a letter, and the first three pictures by their order with the rest counted', async () => {
-    const { container } = render(<MessageCard item={hit(1, 5)} keyword="plan" actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedMessageWidget item={hit(1, 5)} keyword="plan" actions={{ open: () => {} }} />);
     await waitFor(() => expect(container.querySelector('img[src="https://heads.example.com/g.png"]')).not.toBeNull());
     const thumbs = screen.getAllByTestId('message-thumbnail');
     expect(thumbs.map((t) => t.querySelector('img')?.getAttribute('src'))).toEqual([
@@ -271,7 +273,7 @@ describe('the contact card’s presence icon', () => {
     ['out of range: offline', { imuid: 7, name: 'Wang Fang', status: 12 }, 'images/global_search/status_offline.png'],
     ['the assistant: none', { imuid: 2248282820, name: 'Assistant', status: 5 }, null],
   ])('outside IM engines, %s', (_what, item, shown) => {
-    const { container } = render(<ContactCard item={item} ownUid="1" actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedContactWidget item={item} ownUid="1" actions={{ open: () => {} }} />);
     expect(icon(container)).toBe(shown);
   });
 
@@ -280,7 +282,7 @@ describe('the contact card’s presence icon', () => {
     serviceLocator.register(PersonData, {
       getPersonEntity: () => ({ onlineStatus: OnlineStatus.busy, clientType: ClientType.normal }),
     } as unknown as PersonData);
-    const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', status: 5 }} ownUid="1" actions={{ open: () => {} }} />);
     expect(icon(container)).toBe('images/global_search/status_busy.png');
   });
 });
@@ -305,7 +307,7 @@ describe('the contact card’s avatar outside IM engines', () => {
       exists: () => false,
       sourceOf: () => undefined,
     } as unknown as DeliveredFiles);
-    const { container } = render(<ContactCard item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
+    const { container } = render(<SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
     await settle();
     expect(source(container)).toEqual(shown);
   });
@@ -318,7 +320,7 @@ describe('the meeting card', () => {
 
   it('shows the minutes line, the minutes and recording marks, the first document and the count of the others', () => {
     render(
-      <MeetingCard
+      <SearchedMeetingWidget
         item={meeting([{ name: 'Agenda', type: 3, uri: 'https://docs.example.com/a' }, { name: 'Notes', type: 5 }, {}, null])}
         actions={{ open: () => {} }}
         tabId={0}
@@ -350,7 +352,7 @@ describe('the meeting card', () => {
     ['on another tab nothing is reported', { name: 'Draft', type: 0 }, 5, { opened: 1, url: [], reports: [] }],
   ])('a tap on the first document: %s', async (_what, doc, tabId, expected) => {
     let opened = 0;
-    render(<MeetingCard item={meeting([doc])} actions={{ open: () => (opened += 1) }} tabId={tabId} />);
+    render(<SearchedMeetingWidget item={meeting([doc])} actions={{ open: () => (opened += 1) }} tabId={tabId} />);
     fireEvent.click(screen.getByTestId('meeting-document'));
     await settle();
     expect({ opened, url: data('open_url').map((u) => u['url']), reports: reports() }).toEqual(expected);
@@ -358,7 +360,7 @@ describe('the meeting card', () => {
 
   it('stands under its month head when it is the first meeting of a month', () => {
     const start = new Date(2026, 4, 7, 10, 0).getTime() / 1000;
-    render(<MeetingCard item={meeting([], { startTime: start, show_time_head: true })} actions={{ open: () => {} }} tabId={7} />);
+    render(<SearchedMeetingWidget item={meeting([], { startTime: start, show_time_head: true })} actions={{ open: () => {} }} tabId={7} />);
     expect(screen.getByTestId('meeting-month-head').textContent).toBe('2026-05');
   });
 });

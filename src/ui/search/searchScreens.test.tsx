@@ -6,7 +6,7 @@ import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { ContactCard, GroupCard, MeetingCard, MessageCard } from './SearchCards.tsx';
+import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMessageWidget } from './SearchCards.tsx';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
@@ -110,7 +110,7 @@ describe('the result cards', () => {
     ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'Lin WeiDimission', false],
     ['oneself: no call', { imuid: 42, realname: 'Me' }, 'Me', false],
   ])('%s', (_n, item, text, call) => {
-    render(<ContactCard item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
+    render(<SearchedContactWidget item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
     // The person's head, not a letter, then the card's lines.
     expect(screen.queryByTestId('text-avatar')).toBeNull();
     expect(screen.getByTestId('search-card').textContent).toBe(text);
@@ -126,7 +126,7 @@ describe('the result cards', () => {
     ['the group assistant: its own picture, no count, no hit line', { gid: 1001, name: 'Assistant', gml: '3', m_names: ['Lin'] }, 'Assistant'],
     ['a member count that is no number is not shown', { gid: 5, name: 'Ops', gml: 'x' }, 'Ops'],
   ])('%s', (_n, item, text) => {
-    render(<GroupCard item={item} actions={noop} />);
+    render(<SearchedGroupWidget item={item} actions={noop} />);
     // The group's head (a placeholder with its letter while it has no picture), then the card's text.
     const card = screen.getByTestId('search-card');
     const head = within(card).getByRole('button', { name: 'avatar' }).textContent!;
@@ -134,7 +134,7 @@ describe('the result cards', () => {
   });
 
   it('marks the hit in the accent', () => {
-    render(<GroupCard item={{ gid: 5, name: 'Platform <em>team</em>' }} actions={noop} />);
+    render(<SearchedGroupWidget item={{ gid: 5, name: 'Platform <em>team</em>' }} actions={noop} />);
     expect(screen.getByText('team').tagName).toBe('MARK');
   });
 });
@@ -192,7 +192,7 @@ describe('the heads of the result cards', () => {
   ])('%s, not the result', async (_n, item, action) => {
     const opened: string[] = [];
     const actions = { open: () => opened.push('open') };
-    render('gid' in item ? <GroupCard item={item} actions={actions} /> : <ContactCard item={item} ownUid="42" actions={actions} />);
+    render('gid' in item ? <SearchedGroupWidget item={item} actions={actions} /> : <SearchedContactWidget item={item} ownUid="42" actions={actions} />);
     fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
     await settle();
     expect([host.sent(action).length, opened]).toEqual([1, []]);
@@ -200,7 +200,7 @@ describe('the heads of the result cards', () => {
 
   it('the group assistant shows its own picture, and its head opens the result', () => {
     const opened: string[] = [];
-    const { container } = render(<GroupCard item={{ gid: 1001, name: 'Assistant' }} actions={{ open: () => opened.push('open') }} />);
+    const { container } = render(<SearchedGroupWidget item={{ gid: 1001, name: 'Assistant' }} actions={{ open: () => opened.push('open') }} />);
     expect(container.querySelector('[data-asset="images/global_search/group_assistant.png"]')).not.toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
     expect(opened).toEqual(['open']);
@@ -226,11 +226,13 @@ describe('the search pieces in the dark theme', () => {
   const pieces: [string, () => ReactNode][] = [
     [
       'a colleague',
-      () => <ContactCard item={{ imuid: 7, realname: 'Lin <em>Wei</em>', dept: ['Platform'], email: 'l@x.com', leave: '1' }} ownUid="42" actions={noop} />,
+      () => (
+        <SearchedContactWidget item={{ imuid: 7, realname: 'Lin <em>Wei</em>', dept: ['Platform'], email: 'l@x.com', leave: '1' }} ownUid="42" actions={noop} />
+      ),
     ],
-    ['a group', () => <GroupCard item={{ gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin'] }} actions={noop} />],
-    ['a message', () => <MessageCard item={message} keyword="minutes" actions={noop} />],
-    ['a meeting', () => <MeetingCard item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} tabId={0} />],
+    ['a group', () => <SearchedGroupWidget item={{ gid: 5, name: 'Platform <em>team</em>', gml: '12', m_names: ['Lin'] }} actions={noop} />],
+    ['a message', () => <SearchedMessageWidget item={message} keyword="minutes" actions={noop} />],
+    ['a meeting', () => <SearchedMeetingWidget item={{ title: 'Weekly <em>sync</em>', startTime: 0, users: 'Lin' }} actions={noop} tabId={0} />],
     ['a floor head', () => <FloorHeaderRow title="Chat History" />],
     ['the loading view', () => <LoadingView />],
     ['the filter bar', () => <SearchFilter {...new SearchFilterViewModel(2, undefined, undefined, true).searchFilter} />],
@@ -263,7 +265,7 @@ describe('the search pieces in the dark theme', () => {
     environment(false);
     render(
       <ThemedRoot>
-        <GroupCard item={{ gid: 5, name: 'Platform team' }} actions={noop} />
+        <SearchedGroupWidget item={{ gid: 5, name: 'Platform team' }} actions={noop} />
       </ThemedRoot>,
     );
     expect(getComputedStyle(screen.getByText('Platform team').closest('div')!).color).toBe('#11141A');
