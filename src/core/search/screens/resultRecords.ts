@@ -81,7 +81,8 @@ function readBySchema(row: JsonMap, schema: Schema, what: string): JsonMap {
       continue;
     }
     if (!fits(rule.kind, v)) throw new SearchDecodeError(`${what}: "${key}" is ${typeNameOf(v)}`);
-    if (!rule.validated) out[key] = typeof v === 'bigint' && rule.kind === 'int' ? Number(v) : v;
+    // A 64-bit id beyond the safe range stays a bigint: as a number it would name another id.
+    if (!rule.validated) out[key] = typeof v === 'bigint' && rule.kind === 'int' && Number.isSafeInteger(Number(v)) ? Number(v) : v;
   }
   return out;
 }

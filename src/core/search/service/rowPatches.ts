@@ -6,7 +6,8 @@ import {
   GlobalSearchGroupUpdate,
   GlobalSearchPublicAccountUpdate,
 } from '../../im/framework/search/searchEvents.ts';
-import { idText, isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchDecodeError, idText, isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { readMessageInfo } from '../screens/resultRecords.ts';
 
 /** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
 export function chatTypeOfSearchType(type: number): number {
@@ -16,7 +17,15 @@ export function chatTypeOfSearchType(type: number): number {
 const resultRows = (floor: SearchedGlobalEntity): JsonMap[] => floor.items.filter((r) => !('match_type' in r));
 const same = (v: unknown, id: bigint): boolean => idText(v) === String(id);
 const empty = (v: unknown): boolean => v === undefined || v === null || v === '';
-const senderOf = (row: JsonMap): unknown => (isMap(row['messageId']) ? row['messageId']['fm'] : undefined) ?? 0;
+/** The sender of a message row, read as its message info reads it: 0 when absent or when the info cannot be read. */
+function senderOf(row: JsonMap): unknown {
+  try {
+    return readMessageInfo(isMap(row['messageId']) ? row['messageId'] : undefined)['fm'] ?? 0;
+  } catch (error) {
+    if (error instanceof SearchDecodeError) return 0;
+    throw error;
+  }
+}
 
 /**
  * A person's new status and names reach the contact, relevant and message rows that show them. `withMd5`: the
