@@ -51,8 +51,11 @@ export function SearchedMoreSearchedWidget({
   );
 }
 
-/** The end line of the message results: the range searched, and for one year the offer to search three. */
-export function SearchEndMsgCell({ filter, onSearchMore }: { filter: JsonMap; onSearchMore?: () => void }): ReactNode {
+/**
+ * The end line of the message results: the range searched, and for one year the offer to search three. `data` is
+ * the row's card map, held like every floor cell's; the line itself reads only the filter.
+ */
+export function SearchEndMsgCell({ filter, onSearchMore }: { data: JsonMap; filter: JsonMap; onSearchMore?: () => void }): ReactNode {
   const { text, searchMore } = messageEndLine(filter);
   return (
     <div

@@ -83,7 +83,7 @@ function buildMarkerRow(cardMap: JsonMap, b: RowBuild): ReactNode {
       return <SearchedEndWidget tabId={b.tabId} />;
     case 'endMessages':
       // The host's page has no filter of its own and nothing to search further.
-      return <SearchEndMsgCell key="SearchEndMsgCell" filter={{}} />;
+      return <SearchEndMsgCell key="SearchEndMsgCell" data={cardMap} filter={{}} />;
     case 'endLoad':
       return <SearchEndLoadCell data={cardMap} module={b.cards} />;
     default:

@@ -137,7 +137,8 @@ export const SearchResultRow = memo(function SearchResultRow({
     case 'all_results':
       return <SearchedEndWidget tabId={module.tabId} />;
     case 'all_results_more':
-      if (floorId === 8) return <SearchEndMsgCell filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
+      if (floorId === 8)
+        return <SearchEndMsgCell data={data()} filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
       if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;
       return null;
     case undefined:
