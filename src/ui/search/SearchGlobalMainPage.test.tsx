@@ -1,23 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
-import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
-import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalMainPage } from './SearchGlobalMainPage.tsx';
+import { freshHostSearchEngine } from './searchTestEnvironment.ts';
 
 beforeEach(() => {
-  resetEngine();
-  BridgeHost.connect();
-  serviceLocator.register(SEARCH_ENVIRONMENT, {
-    isImEngine: () => false,
-    isImMainEngine: () => false,
-    isMainUi: () => false,
-    currentUid: () => 42n,
-    currentImid: () => 42n,
-    corpId: () => 1,
-    corpAuthed: () => true,
-    language: () => undefined,
-  });
+  freshHostSearchEngine();
 });
 
 describe('the main search page while a search runs', () => {
