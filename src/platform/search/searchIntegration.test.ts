@@ -352,6 +352,13 @@ describe('the start page', () => {
     await ai.fetchAiSearchList();
     expect(server.requestsTo('/srv-search/aisearch/recommend')[0]!.query).toEqual({ query: '' });
     expect(ai.entity).toMatchObject({ resultType: 'RecommendQuerys', recommendQuerys: ['platform', 'platform team', 'platform plan'] });
+    // A field of another type fails the reply: the entity stays.
+    const kept = ai.entity;
+    for (const bad of ['{"resultType": 5}', '{"recommendQuerys": ["a", 7]}', '{"recommendQuerys": "a"}', '{"query": true}']) {
+      server.knob('/srv-search/aisearch/recommend', { malformedBody: `{"code": 200, "data": ${bad}}` });
+      await ai.fetchAiSearchList();
+      expect(ai.entity).toBe(kept);
+    }
   });
 
   it.each([

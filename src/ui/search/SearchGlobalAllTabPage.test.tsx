@@ -3,30 +3,18 @@ import { VirtuosoMockContext } from 'react-virtuoso';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetLocalData } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
-import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import type { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { LOAD_MORE_LIMIT_MS } from '../../core/search/screens/allTabRows.ts';
 import { SearchGlobalAllTabPage } from './SearchGlobalAllTabPage.tsx';
+import { freshHostSearchEngine } from './searchTestEnvironment.ts';
 
 let host: BridgeHost;
 
 beforeEach(() => {
-  resetEngine();
-  host = BridgeHost.connect();
-  serviceLocator.register(SEARCH_ENVIRONMENT, {
-    isImEngine: () => false,
-    isImMainEngine: () => false,
-    isMainUi: () => false,
-    currentUid: () => 42n,
-    currentImid: () => 42n,
-    corpId: () => 1,
-    corpAuthed: () => true,
-    language: () => undefined,
-  });
+  host = freshHostSearchEngine();
 });
 
 afterEach(() => vi.useRealTimers());

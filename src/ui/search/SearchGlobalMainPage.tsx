@@ -145,11 +145,8 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
                   tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
                 />
               </QrxScrollChangeModuleContext>
-              {overlay === 'loading' ? (
-                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0 }}>
-                  <LoadingView />
-                </div>
-              ) : null}
+              {/* Its top is that of the content area, so the tab bar shows through it. */}
+              {overlay === 'loading' ? <LoadingView seeThrough /> : null}
               {overlay === 'suggestions' ? (
                 // Without suggestions the web view below takes the taps.
                 <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>

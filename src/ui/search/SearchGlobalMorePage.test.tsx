@@ -1,26 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchErrorEvent, SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
-import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
-import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalMorePage } from './SearchGlobalMorePage.tsx';
+import { freshHostSearchEngine } from './searchTestEnvironment.ts';
 
 beforeEach(() => {
-  resetEngine();
-  BridgeHost.connect();
-  serviceLocator.register(SEARCH_ENVIRONMENT, {
-    isImEngine: () => false,
-    isImMainEngine: () => false,
-    isMainUi: () => false,
-    currentUid: () => 42n,
-    currentImid: () => 42n,
-    corpId: () => 1,
-    corpAuthed: () => true,
-    language: () => undefined,
-  });
+  freshHostSearchEngine();
 });
 
 describe('the more page of a floor', () => {

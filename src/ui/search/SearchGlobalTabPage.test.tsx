@@ -2,32 +2,20 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react'
 import { StrictMode } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
-import { BridgeHost } from '../../platform/host/BridgeHost.ts';
+import type { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { SearchGlobalTabPage } from './SearchGlobalTabPage.tsx';
+import { freshHostSearchEngine } from './searchTestEnvironment.ts';
 
 let host: BridgeHost;
 
 beforeEach(() => {
-  resetEngine();
-  host = BridgeHost.connect();
-  serviceLocator.register(SEARCH_ENVIRONMENT, {
-    isImEngine: () => false,
-    isImMainEngine: () => false,
-    isMainUi: () => false,
-    currentUid: () => 42n,
-    currentImid: () => 42n,
-    corpId: () => 1,
-    corpAuthed: () => true,
-    language: () => undefined,
-  });
+  host = freshHostSearchEngine();
 });
 
 describe('a tab page made after the switch to its tab', () => {

@@ -12,6 +12,7 @@ import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList 
 import { loadMoreOfTab } from '../../core/search/screens/tabLoadMore.ts';
 import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { useLoadMoreFooter } from './loadMoreFooter.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import {
@@ -240,8 +241,10 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     const okr = floors.find((f) => f.floorId === 24);
     filter.updateOkrPublisherTimeFilter(okr?.total ?? 0, okr?.items ?? []);
   }, [floors, filter, tabId]);
-  // A paged list that keeps its rows tells of a network error below them.
-  const pagedNetworkError = rows.length > 0 && (module.pageOfTab() > 1 || module.canLoadMoreOfTab()) && module.errorType === SearchErrorType.network;
+  // A list past its first page or with more to load is paged: it has the pull-up footer, and tells of a network error below its rows.
+  const paged = rows.length > 0 && (module.pageOfTab() > 1 || module.canLoadMoreOfTab());
+  const footer = useLoadMoreFooter(module.version);
+  const pagedNetworkError = paged && module.errorType === SearchErrorType.network;
   useEffect(() => {
     if (pagedNetworkError) showToast('网络异常');
   }, [pagedNetworkError, module.version]);
@@ -263,7 +266,12 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     };
   });
   const retry = (network: boolean): void => retrySearch(module, filter, network);
-  const loadMore = (): void => loadMoreOfTab(module, tabId, floorId, filter.getFilterItem());
+  const loadMore = (): void => {
+    // Pull-up loads only while the floor can load more.
+    if (!module.canLoadMoreOfTab()) return;
+    footer.pulledUp();
+    loadMoreOfTab(module, tabId, floorId, filter.getFilterItem());
+  };
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
     reportRoamListClick(0);
@@ -345,7 +353,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
               />
             </div>
           )}
-          components={{ Footer: () => (module.isLoading && module.pageOfTab() >= 1 && rows.length > 0 ? <div style={{ height: 60 }} /> : null) }}
+          components={{ Footer: () => (paged && footer.loading ? <div data-testid="load-more-footer" style={{ height: 60 }} /> : null) }}
         />
         {ownTab ? (
           <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />

@@ -4,15 +4,19 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 
-/** The search pages' loading view over the results while a search runs. */
-export function LoadingView(): ReactNode {
+/**
+ * The search pages' loading view over the results while a search runs. `seeThrough` leaves the area
+ * behind it (the main page's tab bar) visible and tappable.
+ */
+export function LoadingView({ seeThrough = false }: { seeThrough?: boolean }): ReactNode {
   return (
     <div
       data-testid="search-loading"
       style={{
         position: 'absolute',
         inset: 0,
-        background: searchColor('bgPrimary', '#fff'),
+        background: seeThrough ? 'transparent' : searchColor('bgPrimary', '#fff'),
+        pointerEvents: seeThrough ? 'none' : undefined,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -5,7 +5,8 @@ import { encodeJson } from '../../common/config/json.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
-import type { JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchDecodeError, listAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { typeNameOf } from '../../common/utils/typeName.ts';
 
 const TAG = 'AISearchWidget';
 
@@ -28,6 +29,21 @@ export function readAiSearch(m: JsonMap): AISearchEntity {
     aiAnswerTextMobile: text(m, 'aiAnswerTextMobile'),
     recommendQuerys: queries,
     query: text(m, 'query'),
+  };
+}
+
+/** The start page's own reading of a reply: a field of another type fails the whole reply. */
+export function decodeAiSearch(m: JsonMap): AISearchEntity {
+  const queries = listAt(m, 'recommendQuerys', []).map((q, i) => {
+    if (typeof q !== 'string') throw new SearchDecodeError(`"recommendQuerys" item ${i} is ${typeNameOf(q)}, not a text`);
+    return q;
+  });
+  return {
+    resultType: textAt(m, 'resultType', 'NoPerm'),
+    recommendText: textAt(m, 'recommendText', ''),
+    aiAnswerTextMobile: textAt(m, 'aiAnswerTextMobile', ''),
+    recommendQuerys: queries,
+    query: textAt(m, 'query', ''),
   };
 }
 

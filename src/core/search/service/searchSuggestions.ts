@@ -3,7 +3,7 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
-import { readAiSearch, type AISearchEntity } from '../screens/aiSearchCard.ts';
+import { decodeAiSearch, readAiSearch, type AISearchEntity } from '../screens/aiSearchCard.ts';
 import { searchSettings } from './searchEnvironment.ts';
 import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
 import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
@@ -157,7 +157,7 @@ export class AiSearchModule extends BaseViewModel {
     try {
       const reply = await requestAiRecommend('');
       LogUtil.waring('AiSearchModule', `fetchAiSearchList success: ${Object.keys(reply).length} keys`);
-      this.entity = readAiSearch(mapAt(reply, 'data'));
+      this.entity = decodeAiSearch(mapAt(reply, 'data'));
       this.notifyIfActive();
     } catch (error) {
       LogUtil.waring('AiSearchModule', String(error));
