@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { generalListsOf } from '../../../platform/imcore/world/generalLists.ts';
 import { GeneralListData, generalListDataRow, recordsOf } from './GeneralListData.ts';
 import { GeneralListType } from './GeneralListType.ts';
@@ -66,6 +66,14 @@ describe('general lists: loads', () => {
     expect(e.lists.getList(SURPRISE)).toBe(before);
     expect(seen).toEqual([]);
     expect(e.logs.has('generalListGetAsync failed type:1 code:500')).toBe(true);
+  });
+
+  it('ends a load whose ask never reached the core (its engine gone before the task ran), so the watch has an end', async () => {
+    const e = start();
+    await ready(e);
+    const watching = e.lists.watchType(SURPRISE);
+    resetEngine();
+    await expect(watching).resolves.toBeUndefined();
   });
 
   it('asks the core in a task of its own, and a second watch or read while the list loads asks nothing more', async () => {

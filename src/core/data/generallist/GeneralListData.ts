@@ -101,9 +101,19 @@ export class GeneralListDataManager extends GeneralListData {
   }
 
   private async load(type: GeneralListType, started: () => void): Promise<void> {
-    const asked = requestTyped('generalListGetAsync', type);
-    started();
-    const reply = await asked;
+    let reply;
+    try {
+      const asked = requestTyped('generalListGetAsync', type);
+      started();
+      reply = await asked;
+    } catch (error) {
+      // An ask the core never took (its engine gone before the task ran) ends the load too: the list may be asked again.
+      started();
+      this.loading.delete(type);
+      this.stale.delete(type);
+      LogUtil.error(TAG, `generalListGetAsync not asked type:${type}: ${error instanceof Error ? error.name : 'error'}`);
+      return;
+    }
     LogUtil.info(TAG, `generalListGetAsync: ${reply ? logOutline(reply) : 'null'}`);
     this.loading.delete(type);
     const data = fieldOf<general_list_data>(reply, 'data');
