@@ -9,14 +9,7 @@ import { GlobalSearchErrorEvent, GlobalSearchGetLocalData } from '../../core/im/
 import { HTTP_SETTINGS } from '../../core/common/http/httpSettings.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchGlobalService } from '../../core/search/service/SearchGlobalService.ts';
-import {
-  AiSearchModule,
-  HotRecommendModule,
-  SearchGlobalSugModule,
-  fetchSuggestions,
-  getSugData,
-  startInternalSearch,
-} from '../../core/search/service/searchSuggestions.ts';
+import { AiSearchModule, HotRecommendModule, SearchGlobalSugModule, getSugData, startInternalSearch } from '../../core/search/service/searchSuggestions.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { answerSearchHostMessages, searchHostState, verticalPushNotify, type SearchHostState } from './searchHostAnswers.ts';
 import { SearchServerSim } from './searchServer.node.ts';
@@ -329,9 +322,9 @@ describe('the start page', () => {
     const seen: string[][] = [];
     sug.addListener(() => seen.push([...sug.suggestions]));
     sug.suggestions = ['old'];
-    await fetchSuggestions(sug, 'team');
+    await sug.loadSug('team');
     server.knob('/srv-internal/new/api/sugMobile', { malformedBody: '{"success": false, "data": [{"word": "x"}]}' });
-    await fetchSuggestions(sug, 'x');
+    await sug.loadSug('x');
     expect(seen).toEqual([[], ['platform team'], [], []]);
   });
 

@@ -6,7 +6,6 @@ import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { QrxScrollChangeModule } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { IN_COMPANY_TAB, SearchGlobalMainModule, SearchGlobalSearchSugEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
-import { fetchSuggestions } from '../../core/search/service/searchSuggestions.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { SearchStartModulesProvider, useStartModules } from './searchStartModules.tsx';
 import { useSearchPageSystemBars } from './searchPageBars.ts';
@@ -37,8 +36,8 @@ function SearchGlobalSugPage({ query }: { query: string }): ReactNode {
   const sug = useViewModel(useStartModules().searchGlobalSugModule);
   const [createdQuery] = useState(query);
   useEffect(() => {
-    const frame = requestAnimationFrame(() => void fetchSuggestions(sug, createdQuery));
-    const off = appEventBus().on(SearchGlobalSearchSugEvent, (e) => void fetchSuggestions(sug, e.query));
+    const frame = requestAnimationFrame(() => void sug.loadSug(createdQuery));
+    const off = appEventBus().on(SearchGlobalSearchSugEvent, (e) => void sug.loadSug(e.query));
     return () => {
       cancelAnimationFrame(frame);
       off();

@@ -59,13 +59,13 @@ export class SearchVerticalEntry {
     e.verticalType = intAt(v, 'verticalType', -1000);
     e.isCollapse = boolAt(v, 'isCollapse', false);
     e.showCount = intAt(v, 'showCount', 5);
-    e.decodeItems();
+    e.parseData();
     e.refreshLocalData(refresh);
     return e;
   }
 
   /** The rows of the vertical by its type; in the mixed vertical a wrapper without its result is skipped. */
-  decodeItems(): void {
+  parseData(): void {
     const d = this.data ?? {};
     this.total = intAt(d, 'total', 0);
     let rows: unknown[] | undefined;

@@ -47,17 +47,17 @@ export async function getSugData(word: string): Promise<string[]> {
 /** The suggestion list of the suggestion page. */
 export class SearchGlobalSugModule extends BaseViewModel {
   suggestions: string[] = [];
-}
 
-/** Empties the list, then fills it with the words of `word`; fetches are not cancelled, the last answer stands. */
-export async function fetchSuggestions(module: SearchGlobalSugModule, word: string): Promise<void> {
-  if (module.disposed) return;
-  module.suggestions = [];
-  module.notifyIfActive();
-  const words = await getSugData(word);
-  if (module.disposed) return;
-  module.suggestions = words;
-  module.notifyIfActive();
+  /** Empties the list, then fills it with the words of `word`; fetches are not cancelled, the last answer stands. */
+  async loadSug(word: string): Promise<void> {
+    if (this.disposed) return;
+    this.suggestions = [];
+    this.notifyIfActive();
+    const words = await getSugData(word);
+    if (this.disposed) return;
+    this.suggestions = words;
+    this.notifyIfActive();
+  }
 }
 
 /** The hot-recommendation service's answer: its code (0 when absent), message and data. */
@@ -80,7 +80,7 @@ export class HotRecommendResult {
 /** The hot recommendations of the search start page. */
 export const HotRecommendTool = {
   /** The hot list of the knowledge server; empty unless it answers code 200, and on any failure. */
-  async fetchList(): Promise<unknown[]> {
+  async requestHotList(): Promise<unknown[]> {
     try {
       const address = await serverUrl(searchSettings().knowledgeServer, '/feed/api/neisou/searchBlankRec', '');
       logRequest('HotRecommendTool', address);
@@ -124,7 +124,6 @@ export function decodeHotRecommend(value: unknown): SearchedHotRecommendEntity {
 export class HotRecommendModule extends BaseViewModel {
   entries: SearchedHotRecommendEntity[] = [];
 
-  /** One entry that does not decode fails the whole update: the list stays empty and nothing is told. */
   /** The list shows: the hot posts are asked for. */
   override mount(): void {
     void this.fetchHotRecommendList();
@@ -132,9 +131,10 @@ export class HotRecommendModule extends BaseViewModel {
 
   async fetchHotRecommendList(): Promise<void> {
     try {
-      this.entries = [];
-      const list = await HotRecommendTool.fetchList();
+      const list = await HotRecommendTool.requestHotList();
       LogUtil.waring('HotRecommendModule', `fetchHotRecommendList success: ${list.length} entries`);
+      // Emptied first: an entry that does not decode leaves the list empty, untold.
+      this.entries = [];
       this.entries = list.map(decodeHotRecommend);
       this.notifyIfActive();
     } catch (error) {
