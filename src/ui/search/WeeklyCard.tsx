@@ -108,7 +108,7 @@ export function SearchedWeeklyWidget({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div role="button" tabIndex={0} onClick={() => module.onResultClick(data)} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
           <div style={{ flex: 1, minWidth: 0 }}>
-            <HighlightText text={String(entity['title'] ?? '')} size={16} color="#11141A" />
+            <HighlightText text={String(entity['title'] ?? '')} size={16} weight={500} color={searchColor('textPrimary', '#11141A')} />
           </div>
           {reports.length >= 2 ? (
             <button
@@ -140,7 +140,7 @@ export function SearchedWeeklyWidget({
               }}
             >
               {label !== '' ? <div style={{ fontSize: 13, color: secondary() }}>{label}</div> : null}
-              {text !== '' ? <HighlightText text={text} size={13} color={secondary()} lines={3} /> : null}
+              {text !== '' ? <HighlightText text={text} size={13} weight={400} color={secondary()} lines={3} /> : null}
             </div>
           );
         })}
@@ -150,7 +150,7 @@ export function SearchedWeeklyWidget({
             tabIndex={0}
             data-testid="search-weekly-footer"
             onClick={tapFooter}
-            style={{ display: 'flex', alignItems: 'center', gap: 4, height: 32, fontSize: 13, cursor: 'pointer' }}
+            style={{ display: 'flex', alignItems: 'center', gap: 4, height: 32, fontSize: 13, whiteSpace: 'nowrap', cursor: 'pointer' }}
           >
             {footer === 'loading' ? (
               <>
