@@ -146,6 +146,16 @@ describe('the floors of the all tab', () => {
     expect(more).toMatchObject({ floorId: -1, order: 14, total: 3, canLoadMore: false });
     expect(more.items.map((r) => r['match_type'] ?? r['floor_id'])).toEqual(['divider', 6, 10]);
     expect(buildFloors(mixed([{ verticalType: 1, data: { items: people(1) } }]), 0, ctx()).some((f) => f.floorId === -1)).toBe(false);
+    const unordered = SearchAllEntiry.fromJson({
+      verticals: [
+        { verticalType: 10, isCollapse: true },
+        { verticalType: 1, data: { items: people(1) } },
+      ],
+    });
+    const local = new SearchResultInfo(6);
+    local.items = [{ gid: 7 }];
+    mergeResults(unordered, [local]);
+    expect(buildFloors(unordered, 0, ctx()).map((f) => f.floorId)).toEqual([1, 5, -1]);
   });
 
   it('a top-one floor with rows drops the AI answer; both lead the list', () => {

@@ -209,7 +209,8 @@ export function buildFloors(all: SearchAllEntiry, tabId: number, ctx: FloorConte
     collapsed.unshift(DIVIDER());
     list.push({
       floor_id: -1,
-      order: all.verticalsOrder.length,
+      // without an order list the more categories still close the list
+      order: all.hasOrderList ? all.verticalsOrder.length : Number.MAX_SAFE_INTEGER,
       page: 1,
       total_page: 1,
       total: collapsed.length,
