@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
-import { addServerResultToData } from './searchMerge.ts';
+import { addServerResultToData, indexOfSameUid } from './searchMerge.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const floor = (floorId: number, page: number, items: JsonMap[], query = 'k', total = items.length): SearchedGlobalEntity =>
@@ -75,5 +75,13 @@ describe('merging a delivery into the shown floors', () => {
     addServerResultToData(shown, delivered, 'k', {});
     expect(delivered[0]!.items.map((r) => r['weeklyId'])).toEqual([1, 2]);
     expect(delivered[0]!.items[1]!['content']).toEqual([{ weeklyId: 2, content: 'c2', weeklyUrl: undefined, startTime: undefined }]);
+  });
+
+  it.each([
+    ['a number uid', 7, 7, 1],
+    ['a 64-bit uid', 9007199254740993n, 9007199254740993n, 1],
+    ['a text uid', '7', '7', undefined],
+  ])('a weekly row finds the shown row of the same person by %s', (_n, shownUid, uid, at) => {
+    expect(indexOfSameUid([{ uid: 1 }, { uid: shownUid }], { uid })).toBe(at);
   });
 });

@@ -15,7 +15,8 @@ export function removeLastEndMark(floor: SearchedGlobalEntity): JsonMap | undefi
 
 export function indexOfSameUid(rows: readonly JsonMap[], r: JsonMap): number | undefined {
   if ('match_type' in r) return undefined;
-  const i = rows.findIndex((row) => Number.isInteger(row['uid']) && row['uid'] === r['uid']);
+  // a uid beyond the safe number range arrives as a bigint and is an integer too
+  const i = rows.findIndex((row) => (Number.isInteger(row['uid']) || typeof row['uid'] === 'bigint') && row['uid'] === r['uid']);
   return i < 0 ? undefined : i;
 }
 
