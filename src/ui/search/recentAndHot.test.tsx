@@ -4,11 +4,12 @@ import { setUpUser } from '../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { GlobalSearchGetSearchRecent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AiSearchModule, decodeHotRecommend, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
-import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { SEARCH_ENVIRONMENT } from '../../core/search/service/searchEnvironment.ts';
+import { freshHostSearchEngine } from './searchTestEnvironment.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
@@ -31,21 +32,9 @@ function aiAnswers(entity: JsonMap): void {
 }
 
 let host: BridgeHost;
+// A host-kept history: an engine without an IM core.
 beforeEach(() => {
-  resetEngine();
-  host = BridgeHost.connect();
-  // A host-kept history: an engine without an IM core.
-  const env: SearchEnvironment = {
-    isImEngine: () => false,
-    isImMainEngine: () => false,
-    isMainUi: () => false,
-    currentUid: () => 42n,
-    currentImid: () => 42n,
-    corpId: () => 1,
-    corpAuthed: () => true,
-    language: () => undefined,
-  };
-  serviceLocator.register(SEARCH_ENVIRONMENT, env);
+  host = freshHostSearchEngine();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -251,9 +251,6 @@ export function MarkdownWidget(props: MarkdownWidgetProps): ReactNode {
   );
 }
 
-/** The old name of the card markdown view, kept for its callers. */
-export const CardMarkdownBody = MarkdownWidget;
-
 /** The body of a markdown view: its built views laid out as they are, one under another. */
 export function MarkdownBody({ views, bodyBox }: { readonly views: readonly MdView[]; readonly bodyBox?: RefObject<HTMLDivElement | null> }): ReactNode {
   // The blocks take the body's width: a code block or table measures its room from it (aligned to the start, a

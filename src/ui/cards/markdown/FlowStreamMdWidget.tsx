@@ -35,7 +35,7 @@ import { MsgParser } from '../../../core/cards/engine/MsgParser.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CardBuildContext } from '../cardBuild.tsx';
 import { flowStreamPalette, type FlowStreamPalette } from '../../../core/cards/markdown/flowStream.ts';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
 import { gitHubFlavoredMarkdown } from '../../../core/message/markdown/markdownExtensionSet.ts';
 import { useMarkdownThemeColors } from './markdownThemeColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
@@ -552,7 +552,7 @@ export function FlowStreamMdWidget({
         <div data-flow-body="" style={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {visible !== '' && (
             <div style={{ alignSelf: 'stretch' }}>
-              <CardMarkdownBody
+              <MarkdownWidget
                 data={visible}
                 kind="robot"
                 cardLogic={logic}

@@ -22,7 +22,7 @@ import { DynamicCardSelcectAllEvent } from '../../../core/im/framework/dispatch/
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { scriptCardHost } from '../../../platform/host/cardHostAnswers.ts';
 import { showCardMessage } from './markdownTesting.tsx';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
 import type { MarkdownSelectionNotice } from '../../../core/cards/markdown/bodySelection.ts';
 import { MsgShowTimeEvent } from '../../../core/chatdata/chatEventTypes.ts';
 import { setUpUser } from '../../testing/user.ts';
@@ -219,7 +219,7 @@ describe('the host’s selection events on a card markdown body', () => {
       'a body without selection',
       () =>
         void render(
-          <CardMarkdownBody
+          <MarkdownWidget
             data="拖动交给宿主"
             kind="richtext"
             cardLogic={{ msgUniqueKey: 'md-lock', chatInfo: undefined, isShowing: true }}
@@ -303,7 +303,7 @@ describe('the host’s selection events on a card markdown body', () => {
     AppRuntime.instance.useAppMain = true;
     try {
       const logic = { msgUniqueKey: `md-flag-${String(isRichText)}`, chatInfo: undefined, isShowing: true, isRichText };
-      render(<CardMarkdownBody data="一段文字" kind="richtext" cardLogic={logic} selectionEnabled />);
+      render(<MarkdownWidget data="一段文字" kind="richtext" cardLogic={logic} selectionEnabled />);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
       await longPressOn(area);
@@ -323,7 +323,7 @@ describe('the host’s selection events on a card markdown body', () => {
     try {
       const notices: MarkdownSelectionNotice[] = [];
       const logic = { msgUniqueKey: 'md-select-all', chatInfo: undefined, isShowing: true };
-      render(<CardMarkdownBody data={'第一段\n\n第二段'} kind="richtext" cardLogic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
+      render(<MarkdownWidget data={'第一段\n\n第二段'} kind="richtext" cardLogic={logic} selectionEnabled onSelection={(n) => notices.push(n)} />);
       await act(() => vi.advanceTimersByTimeAsync(0));
       const area = document.querySelector<HTMLElement>('[data-selection-area]')!;
       await longPressOn(area);

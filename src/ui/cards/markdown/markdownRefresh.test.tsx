@@ -5,7 +5,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { cachedPlainText } from '../../../core/cards/markdown/plainTextCache.ts';
 import { LiElement } from '../../../core/cards/markdown/mdBlocks.ts';
 import { MdElement, MdText } from '../../../core/cards/markdown/mdNodes.ts';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
 import { EnclosingMarkdownPlainText } from './enclosingMarkdownText.ts';
 import { RichTextXmlToAST, type RichTextBlocksTarget } from '../../../core/cards/logic/richtext/RichTextXmlToAST.ts';
 
@@ -28,7 +28,7 @@ beforeEach(() => {
 
 const logic: CardEventLogic = { msgUniqueKey: 'md-refresh', chatInfo: undefined, isShowing: true };
 // Each build hands the view a new configuration.
-const view = (data: string) => <CardMarkdownBody data={data} kind="richtext" cardLogic={{ ...logic }} />;
+const view = (data: string) => <MarkdownWidget data={data} kind="richtext" cardLogic={{ ...logic }} />;
 
 describe('the markdown view’s refresh', () => {
   it('keeps its parsed text when built again with the same text, and parses a changed one', async () => {
@@ -47,7 +47,7 @@ describe('the markdown view’s refresh', () => {
 
 describe('the markdown view’s builds', () => {
   const same: CardEventLogic = { ...logic, msgUniqueKey: 'md-tables' };
-  const tableView = (data: string, onLink?: () => void) => <CardMarkdownBody data={data} kind="richtext" cardLogic={same} layoutKey="k" onLink={onLink} />;
+  const tableView = (data: string, onLink?: () => void) => <MarkdownWidget data={data} kind="richtext" cardLogic={same} layoutKey="k" onLink={onLink} />;
   const tableIds = () => [...document.querySelectorAll('[data-md-table]')].map((t) => t.getAttribute('data-md-table'));
   it('keeps its table ids when drawn again with the same text, and numbers a new text’s tables afresh', async () => {
     const table = '| a | b |\n| - | - |\n| 1 | 2 |';
@@ -69,7 +69,7 @@ describe('the markdown view of a card logic holding converted rich text', () => 
     ['parses its text when the preset list is empty', [], 'from text', true],
   ])('%s', async (_case, richTextBlocks, shownText, lineMarks) => {
     const holder = { ...logic, msgUniqueKey: 'md-preset', richTextBlocks, isRichText: true };
-    render(<CardMarkdownBody data="from text" kind="richtext" cardLogic={holder} selectionEnabled />);
+    render(<MarkdownWidget data="from text" kind="richtext" cardLogic={holder} selectionEnabled />);
     const text = await screen.findByText(shownText);
     expect(text.closest<HTMLElement>('[data-md-item]')!.dataset['mdItem']!.includes('md-line')).toBe(lineMarks);
   });
@@ -82,7 +82,7 @@ describe('a selectable body inside another markdown view', () => {
   ])('%s', async (_case, key, enclosing, cached) => {
     render(
       <EnclosingMarkdownPlainText.Provider value={enclosing}>
-        <CardMarkdownBody data="**Inner**" kind="richtext" cardLogic={{ ...logic }} msgUniqueKey={key} selectionEnabled />
+        <MarkdownWidget data="**Inner**" kind="richtext" cardLogic={{ ...logic }} msgUniqueKey={key} selectionEnabled />
       </EnclosingMarkdownPlainText.Provider>,
     );
     await screen.findByText('Inner');
@@ -112,7 +112,7 @@ describe('the bullets of converted rich-text list items', () => {
       list.children!.push(li);
     }
     const holder = { ...logic, msgUniqueKey: 'md-bullets', richTextBlocks: [list] };
-    render(<CardMarkdownBody data="" kind="richtext" cardLogic={holder} />);
+    render(<MarkdownWidget data="" kind="richtext" cardLogic={holder} />);
     await screen.findByText('item 2');
     const boxes = [...document.querySelectorAll<HTMLElement>('[data-md-bullet-box]')];
     expect(boxes.map((b) => [b.style.paddingLeft, b.style.minWidth])).toEqual([
@@ -127,9 +127,7 @@ describe('the markdown view’s whole-text cache', () => {
     ['its own unique key', 'md-own-key', 'md-own-key'],
     ['the message key it is given without one', undefined, 'md_rich_5'],
   ])('of a selectable body keeps the text under %s', async (_name, dcUniqueKey, key) => {
-    render(
-      <CardMarkdownBody data={'**Weekly** report'} kind="richtext" cardLogic={{ ...logic }} dcUniqueKey={dcUniqueKey} msgUniqueKey={5} selectionEnabled />,
-    );
+    render(<MarkdownWidget data={'**Weekly** report'} kind="richtext" cardLogic={{ ...logic }} dcUniqueKey={dcUniqueKey} msgUniqueKey={5} selectionEnabled />);
     await screen.findByText('Weekly');
     expect(cachedPlainText(key)).toBe('Weekly report');
   });
@@ -139,7 +137,7 @@ describe('the markdown view’s whole-text cache', () => {
     ['is taken from the cache under the message’s key', undefined, 'md_rich_md-kept', 'See https://x/r'],
   ])('%s', async (_name, dcUniqueKey, key, kept) => {
     const body = (data: string) => (
-      <CardMarkdownBody
+      <MarkdownWidget
         data={data}
         kind="richtext"
         cardLogic={{ ...logic, msgUniqueKey: 'md-kept' }}
@@ -157,10 +155,10 @@ describe('the markdown view’s whole-text cache', () => {
   });
 
   it('is kept for a body without selection only under its own unique key', async () => {
-    render(<CardMarkdownBody data={'Plain note'} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} msgUniqueKey="md-plain" />);
+    render(<MarkdownWidget data={'Plain note'} kind="richtext" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} msgUniqueKey="md-plain" />);
     await screen.findByText('Plain note');
     expect(cachedPlainText('md_rich_md-plain')).toBeUndefined();
-    render(<CardMarkdownBody data={'Plain **note**'} kind="assistant" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
+    render(<MarkdownWidget data={'Plain **note**'} kind="assistant" cardLogic={{ ...logic, msgUniqueKey: 'md-plain' }} dcUniqueKey="md-plain-key" />);
     await screen.findByText('note');
     expect(cachedPlainText('md-plain-key')).toBe('Plain note');
   });
@@ -172,7 +170,7 @@ describe('a mention in a card’s markdown', () => {
     ['in a selectable body', true, { label: null, copied: true }],
   ])('%s is labelled or carries its copy', async (_case, selectionEnabled, { label, copied }) => {
     render(
-      <CardMarkdownBody
+      <MarkdownWidget
         data={'前<at imid="10003" c="@Ann">@Ann</at>后'}
         kind="richtext"
         cardLogic={{ ...logic, msgUniqueKey: 'md-at', isRichText: selectionEnabled }}
@@ -201,7 +199,7 @@ describe('inline pictures and robot commands in a card’s markdown', () => {
     ],
   ])('%s carry their labels, and their copies only inside a selection', async (_case, selectionEnabled, labels) => {
     render(
-      <CardMarkdownBody
+      <MarkdownWidget
         data={markup}
         kind="richtext"
         cardLogic={{ ...logic, msgUniqueKey: 'md-inline', isRichText: selectionEnabled }}
@@ -229,11 +227,11 @@ describe('the markdown view of a rich-text message', () => {
   it('draws the message’s block tree in place of its text, and the text when the tree is empty', async () => {
     const target: RichTextBlocksTarget = { richTextBlocks: null };
     new RichTextXmlToAST().convert('<msg><text c="typed **x**" b="1"/></msg>', 1, target);
-    const shown = render(<CardMarkdownBody data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: target.richTextBlocks }} />);
+    const shown = render(<MarkdownWidget data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: target.richTextBlocks }} />);
     const run = await screen.findByText('typed **x**');
     expect(run.style.fontWeight).toBe('700');
     expect([screen.queryByText('the markdown text'), parses.count]).toEqual([null, 0]);
-    shown.rerender(<CardMarkdownBody data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: [] }} />);
+    shown.rerender(<MarkdownWidget data="the markdown text" kind="richtext" cardLogic={{ ...logic, richTextBlocks: [] }} />);
     await screen.findByText('the markdown text');
   });
 
@@ -241,7 +239,7 @@ describe('the markdown view of a rich-text message', () => {
     const target: RichTextBlocksTarget = { richTextBlocks: null };
     new RichTextXmlToAST().convert('<msg><text c="the tree" b="1"/></msg>', 1, target);
     const printing = { ...logic, msgUniqueKey: 'md-print-tree', richTextBlocks: target.richTextBlocks };
-    render(<CardMarkdownBody data="ab" kind="richtext" cardLogic={printing} flowPrint printTime={0.2} dcUniqueKey="dc_1_2_tree" />);
+    render(<MarkdownWidget data="ab" kind="richtext" cardLogic={printing} flowPrint printTime={0.2} dcUniqueKey="dc_1_2_tree" />);
     await waitFor(() => expect(document.querySelector('[data-card-markdown]')!.textContent).toBe('a'));
     await screen.findByText('the tree');
   });
@@ -251,7 +249,7 @@ describe('the markdown view’s builders', () => {
   it('draws pictures with its image builder and list bullets with its bullet builder', async () => {
     const images: string[] = [];
     render(
-      <CardMarkdownBody
+      <MarkdownWidget
         data={'- item\n\n![pic](https://x.example/a.png "t")'}
         kind="richtext"
         cardLogic={{ ...logic }}

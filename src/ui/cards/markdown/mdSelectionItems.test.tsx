@@ -5,7 +5,7 @@ import { CustomRawTextSpanBuilder, type SelectableTextSpan } from '../../../core
 import { selectableLeafRef } from '../../common/renderwidgets/ExtendedSpanWidget.tsx';
 import { selectionDataText } from '../../controls/selection/selectionData.ts';
 import { selectionChunksIn } from './mdSelectionItems.ts';
-import { CardMarkdownBody } from './CardMarkdownBody.tsx';
+import { MarkdownWidget } from './CardMarkdownBody.tsx';
 import type { CardEventLogic } from '../../../core/cards/widgets/cardEvents.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 
@@ -39,7 +39,7 @@ describe('the selection text of inline code in a selectable card markdown', () =
   it('copies the code between the start and end records of its caps, each cap once with an empty text', async () => {
     BridgeHost.connect();
     const logic: CardEventLogic = { msgUniqueKey: 'md-code-caps', chatInfo: undefined, isShowing: true, isRichText: true };
-    const { container } = render(<CardMarkdownBody data="run `npm test` now" kind="richtext" cardLogic={logic} selectionEnabled />);
+    const { container } = render(<MarkdownWidget data="run `npm test` now" kind="richtext" cardLogic={logic} selectionEnabled />);
     await screen.findByText('npm test');
     const root = container.querySelector<HTMLElement>('[data-card-markdown]')!;
     document.getSelection()!.selectAllChildren(root);
