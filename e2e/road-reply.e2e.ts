@@ -10,6 +10,8 @@ const texts = {
 /** Two of Chen's messages in the seeded chat with Lin: one near the newest, one far above them. */
 const NEAR = '好的，我下午看一下。';
 const FAR = 'Morning! Is the build green again?';
+/** Chen's avatar, in either language: the generated history repeats its lines, by Lin as by Chen. */
+const CHEN = /^Avatar of (陈雨|Chen Yu)$/;
 
 const rowsOf = messageRowsOf;
 
@@ -61,7 +63,7 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
       const bar = editor.locator('[data-embed="reply"]');
 
       // A quote bar over the text, with its close: closing it leaves the editor without a quote.
-      await replyTo(lin, chat, NEAR);
+      await replyTo(lin, chat, NEAR, CHEN);
       // The quoted text may break after any character: a zero-width space follows each.
       const barTexts = () => bar.allTextContents().then((all) => all.map((t) => t.replaceAll('\u200b', '')));
       await expect.poll(barTexts).toEqual([expect.stringContaining(`[${texts[linLang].reply}] `)]);
@@ -69,7 +71,7 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
       await bar.getByRole('button', { name: 'Remove quote' }).click();
       await expect.poll(() => bar.count()).toBe(0);
 
-      const quoted = await replyTo(lin, chat, FAR);
+      const quoted = await replyTo(lin, chat, FAR, CHEN);
       await expect.poll(barTexts).toEqual([expect.stringContaining(FAR)]);
       await area.pressSequentially(answer);
       await chat.getByRole('button', { name: 'Send', exact: true }).click();

@@ -288,13 +288,14 @@ export const messageRowsOf = (chat: Locator): Locator => chat.getByRole('list', 
 
 /**
  * Long-presses (right-clicks) the newest row holding `text` that quotes nothing and picks "Reply" in its
- * menu. Gives the row's element id, which names the message by its server ids on every side.
+ * menu; with `from` (the avatar's label), only a row that member sent (the long histories repeat lines, by either speaker). Gives
+ * the row's element id, which names the message by its server ids on every side.
  */
-export async function replyTo(person: Person, chat: Locator, text: string): Promise<string> {
-  const row = messageRowsOf(chat)
+export async function replyTo(person: Person, chat: Locator, text: string, from?: RegExp): Promise<string> {
+  const rows = messageRowsOf(chat)
     .filter({ hasText: text })
-    .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) })
-    .last();
+    .filter({ hasNot: person.frame.getByRole('button', { name: 'Replied message' }) });
+  const row = (from === undefined ? rows : rows.filter({ has: person.frame.getByRole('button', { name: from }) })).last();
   await standingBox(row);
   await row.getByRole('group', { name: 'Message' }).click({ button: 'right' });
   await person.frame
