@@ -47,6 +47,8 @@ async function watchHighlight(chat: Locator, id: string): Promise<() => Promise<
 
 describe('a reply from one colleague to another, walked in strict mode', () => {
   let page: Page;
+  // A walk tried again finds the company's servers as the last try left them: each try answers in words of its own.
+  const tries = new Map<string, number>();
   useRoadHost((opened) => (page = opened));
 
   it.each<[RoadLanguage, RoadLanguage, string]>([
@@ -54,7 +56,10 @@ describe('a reply from one colleague to another, walked in strict mode', () => {
     ['en', 'zh', 'Green since noon'],
   ])(
     'Lin (%s) quotes, closes the quote, quotes again and sends; Chen (%s) sees the quote, and a tap on it finds the original, also after both reopen',
-    async (linLang, chenLang, answer) => {
+    async (linLang, chenLang, words) => {
+      const tried = tries.get(words) ?? 0;
+      tries.set(words, tried + 1);
+      const answer = tried === 0 ? words : `${words} (${tried + 1})`;
       const lin = await logIn(page, 'lin.wei', linLang);
       const chen = await logIn(page, 'chen.yu', chenLang);
       const chat = await openFromList(lin, '1_10002');
