@@ -81,6 +81,34 @@ export interface MainPageProps {
   readonly page?: VeltoPage;
 }
 
+interface TabPageOptions {
+  readonly removeOkrEntrance: boolean;
+  readonly isPad: boolean;
+  /** The query a tab page searches when it first shows. */
+  readonly initialQuery: (tabId: number) => string;
+}
+
+/** One page per tab id, in order: the in-company web page for tab 4, a result list for any other. */
+function buildTabs(tabIds: readonly number[], options: TabPageOptions, pages: ReactNode[]): void {
+  for (const t of tabIds) {
+    const initialQuery = (): string => options.initialQuery(t);
+    pages.push(
+      t === IN_COMPANY_TAB ? (
+        <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
+      ) : (
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={options.removeOkrEntrance} isPad={options.isPad} />
+      ),
+    );
+  }
+}
+
+/** The tab pages made anew (the labels follow the locale at every build: `tabLabel`). */
+function rebuildTabs(tabIds: readonly number[], options: TabPageOptions): ReactNode[] {
+  const pages: ReactNode[] = [];
+  buildTabs(tabIds, options, pages);
+  return pages;
+}
+
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
 export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
@@ -92,14 +120,12 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
   useLayoutEffect(() => {
     current.current = main;
   }, [main]);
+  // The tab pages are made once, when the page sets up its tabs; a tab page shown later reads the query it missed.
   const [pages] = useState(() =>
-    tabIds.map((t) => {
-      const initialQuery = (): string => (current.current.currentTabId === t ? current.current.query : '');
-      return t === IN_COMPANY_TAB ? (
-        <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
-      ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={hideOkr} isPad={isPad} />
-      );
+    rebuildTabs(tabIds, {
+      removeOkrEntrance: hideOkr,
+      isPad,
+      initialQuery: (t) => (current.current.currentTabId === t ? current.current.query : ''),
     }),
   );
   useEffect(() => {
