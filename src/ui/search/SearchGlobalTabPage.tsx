@@ -8,7 +8,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { applyKeptTabChange, LastTabChange, listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
-import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
+import { processReport, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { loadMoreOfTab } from '../../core/search/screens/tabLoadMore.ts';
 import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -231,7 +231,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const lastExposedIndex = useRef(0);
   const seen = (): void => {
     if (!ownTab) return;
-    exposeRows(tabId, rows, lastExposedIndex.current, visible.current.last);
+    processReport(tabId, rows, lastExposedIndex.current, visible.current.last);
     lastExposedIndex.current = Math.max(visible.current.last, 0);
   };
   // The OKR tab's owner and quarter chips follow the owners and quarter of the results.

@@ -58,18 +58,18 @@ export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList)
 const WRAPPED: ReadonlySet<number> = new Set([0, 11, 19]);
 
 /** The rows from `first` to `last` were seen: each marks its entry of the query's exposure log. */
-export function exposeRows(tabId: number, rows: readonly JsonMap[], first: number, last: number): void {
+export function processReport(tabId: number, rows: readonly JsonMap[], first: number, last: number): void {
   const log = SearchedLogUtil.instance;
   for (let i = Math.max(0, first); i <= last && i < rows.length; i++) {
     const row = rows[i]!;
     if ('match_type' in row) continue;
     const floorId = looseInt(row['global_floor_id']) ?? -1000;
     if (floorId === -1) {
-      log.markShown(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
+      log.reportExposure(tabId, -1, looseInt(row['floor_id']) ?? -1000, String(row['floor_id'] ?? ''));
       continue;
     }
     const type = WRAPPED.has(floorId) ? (looseInt(row['type']) ?? -1000) : floorId;
     const item = WRAPPED.has(floorId) ? (isMap(row['item']) ? row['item'] : undefined) : row;
-    log.markShown(tabId, floorId, type, searchItemId(type, item));
+    log.reportExposure(tabId, floorId, type, searchItemId(type, item));
   }
 }
