@@ -36,7 +36,7 @@ export function reportShownAfterFrame(module: SearchGlobalModule, nowMs: number)
  * scroll end for the first page, so its rows count as seen.
  */
 export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList): void {
-  if (module.floorId !== undefined) return;
+  if (module.moreFloorId !== undefined) return;
   if (module.scrollOffset > 0) {
     LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.scrollOffset}`);
     list.scrollTo(module.scrollOffset);
