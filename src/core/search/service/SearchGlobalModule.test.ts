@@ -20,7 +20,7 @@ let fetched: { requests: Map<number, SearchRequest> }[];
 function moduleOf(tabId: number): SearchGlobalModule {
   const m = new SearchGlobalModule(tabId, undefined);
   m.mount();
-  vi.spyOn(m.manager, 'search').mockImplementation((requests) => {
+  vi.spyOn(m.manager, 'fetch').mockImplementation((requests) => {
     fetched.push({ requests: new Map(requests) });
     return Promise.resolve();
   });

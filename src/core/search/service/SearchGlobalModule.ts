@@ -16,7 +16,7 @@ import { listenToRowPatches } from './rowPatches.ts';
 import type { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
-import { searchMorePage, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
+import { SearchGlobalMoreModule, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { addServerResultToData } from './searchMerge.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
@@ -86,6 +86,7 @@ export class SearchGlobalModule extends BaseViewModel {
   scrollOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
+  readonly searchGlobalMoreModule = new SearchGlobalMoreModule();
   private groupAppSubscription: (() => void) | undefined;
   /** Opens the more page of a floor (the screens fill it). */
   openMorePage: (floorId: number, keyword: string) => void = (floorId) => LogUtil.waring(TAG, `no more page for floor ${floorId}`);
@@ -208,7 +209,7 @@ export class SearchGlobalModule extends BaseViewModel {
       this.delayedTask.run(() => void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter));
       return;
     }
-    const entity = await searchMorePage(keyword, moreFloorId, page);
+    const entity = await this.searchGlobalMoreModule.search(keyword, moreFloorId, page);
     if (entity && entity.query === this.keyword) {
       const first = this.floors[0];
       if (first) {
@@ -246,7 +247,7 @@ export class SearchGlobalModule extends BaseViewModel {
       if (!shouldRequestAbility(tabId, ability, page, filter)) continue;
       requests.set(ability, await this.buildRequest(keyword, tabId, page, ability, filter));
     }
-    await this.manager.search(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
+    await this.manager.fetch(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
   }
 
   async searchFloorFromService(ability: number, keyword: string, tabId: number, page: number, filter: JsonMap): Promise<void> {
@@ -255,7 +256,7 @@ export class SearchGlobalModule extends BaseViewModel {
       return;
     }
     const request = await this.buildRequest(keyword, tabId, page, ability, filter);
-    await this.manager.search(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
+    await this.manager.fetch(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
   }
 
   /** The next page of the documents tab asks only the ability of its last floor. */
