@@ -181,6 +181,8 @@ export function searchedAccountCell(accountId: string, item: Record<string, unkn
 export interface RobotOpening {
   updateSearchRecord(keyword: string, floorId: number, itemJson: string, accountId: bigint | undefined): void;
   buildClickLog(result: Record<string, unknown>): void;
+  /** The handler of each answer of the robot's application: `robotAnswer` unless the module gives its own. */
+  readonly onRobotGroupApp?: (robotId: bigint, open: () => void, refuse: () => void) => void;
 }
 
 function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
@@ -216,7 +218,16 @@ export function openRobotChat(
     else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
   // The search's tap hears every later answer too: each repeats the check, until the module ends or the next robot tap.
-  return whenRobotMayChat(robotId, open, settled, { everyAnswer: true });
+  return whenRobotMayChat(robotId, open, settled, { everyAnswer: true, onAnswer: seams.onRobotGroupApp });
+}
+
+type RobotAnswerHandler = (robotId: bigint, open: () => void, refuse: () => void) => void;
+
+/** One answer of a robot's application: the chat when it may chat, else the refusal. */
+export function robotAnswer(robotId: bigint, open: () => void, refuse: () => void): void {
+  LogUtil.waring('GlobalSearch', `groupAppStream robotImid:${robotId}`);
+  if (!chatEnabled(serviceLocator.get(GroupAppData).getGroupApp(robotId))) return refuse();
+  open();
 }
 
 /**
@@ -226,7 +237,12 @@ export function openRobotChat(
  * of the application checks again (toast or open) until the wait is ended or
  * its time is up. Gives the end of the wait.
  */
-export function whenRobotMayChat(robotId: bigint, open: () => void, settled?: () => void, options: { everyAnswer?: boolean } = {}): () => void {
+export function whenRobotMayChat(
+  robotId: bigint,
+  open: () => void,
+  settled?: () => void,
+  options: { everyAnswer?: boolean; onAnswer?: RobotAnswerHandler } = {},
+): () => void {
   const apps = serviceLocator.get(GroupAppData);
   if (chatEnabled(apps.getGroupApp(robotId))) {
     open();
@@ -244,13 +260,18 @@ export function whenRobotMayChat(robotId: bigint, open: () => void, settled?: ()
     clearTimeout(limit);
     stop();
   };
+  const onAnswer = options.onAnswer ?? robotAnswer;
   const stop = apps.watchGroupApp(robotId).listen(() => {
-    LogUtil.waring('GlobalSearch', `groupAppStream robotImid:${robotId}`);
     answered = true;
     if (!options.everyAnswer) end();
-    if (!chatEnabled(apps.getGroupApp(robotId))) return refuse();
-    open();
-    settled?.();
+    onAnswer(
+      robotId,
+      () => {
+        open();
+        settled?.();
+      },
+      refuse,
+    );
   });
   // A query the core refuses, or whose application never comes, ends the wait as a refusal.
   const giveUp = (why: string): void => {

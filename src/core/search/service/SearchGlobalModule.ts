@@ -6,7 +6,7 @@ import { httpSettings } from '../../common/http/httpSettings.ts';
 import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
-import { openRobotChat, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
+import { openRobotChat, robotAnswer, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -362,12 +362,18 @@ export class SearchGlobalModule extends BaseViewModel {
   openSearchedRobot(floorId: number, result: JsonMap, item: JsonMap, reportClick: boolean): Promise<void> {
     return new Promise((resolve) => {
       this.groupAppSubscription?.();
-      const off = openRobotChat(floorId, result, item, reportClick, ROBOT_OPENING, resolve);
+      const seams: RobotOpening = { ...ROBOT_OPENING, onRobotGroupApp: (robotId, open, refuse) => this.onRobotGroupApp(robotId, open, refuse) };
+      const off = openRobotChat(floorId, result, item, reportClick, seams, resolve);
       this.groupAppSubscription = () => {
         off();
         resolve();
       };
     });
+  }
+
+  /** Each answer of a waiting robot's application: checks again, then opens its chat or shows the refusal. */
+  onRobotGroupApp(robotId: bigint, open: () => void, refuse: () => void): void {
+    robotAnswer(robotId, open, refuse);
   }
 
   /**
