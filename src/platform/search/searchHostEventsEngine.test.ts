@@ -71,7 +71,7 @@ describe("an IM engine's search", () => {
     await send('older');
     expect(names(8)).toEqual(['Chen Yu', 'Platform crew']);
     await send(KEYWORD);
-    expect([tab.floors.map((f) => f.floorId), names(8), tab.isLoading]).toEqual([[8], ['Zhou Min'], false]);
+    expect([tab.floors.map((f) => f.floorId), names(8), tab.isSearching]).toEqual([[8], ['Zhou Min'], false]);
   });
 
   it('gives each host search event one receiver', () => {

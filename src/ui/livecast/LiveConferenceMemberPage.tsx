@@ -20,6 +20,7 @@ import { EXPANDED_TURNS, EXPANSION_MS } from '../../core/controls/backswipe/expa
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { DARK_PANEL } from '../base/theme/screenColors.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 
 const PANEL = DARK_PANEL;
 const SEARCH_DEBOUNCE_MS = 300;
@@ -90,31 +91,40 @@ export function SearchMemberPanel({
   /** A finger went down on the results: the page closes the keyboard. */
   onTouch?: () => void;
 }): ReactNode {
+  const done = search.state === 'done';
+  // Members in the call first; the sort is stable, so the others keep their order (the state's list is read-only).
+  const hits = done && search.result ? [...search.result].sort((a, b) => Number(b.inCall) - Number(a.inCall)) : [];
   return (
-    <div aria-label="Search results" onPointerDown={onTouch}>
+    <div aria-label="Search results">
       {search.state === 'loading' && (
         <div role="progressbar" aria-label="Searching" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
           <RotationWidget image="images/smart_device/loading.svg" width={35} height={35} />
         </div>
       )}
       {search.state === 'error' && <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_error}</p>}
-      {search.state === 'done' &&
-        (search.result && search.result.length > 0 ? (
-          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
-            {[...search.result]
-              .sort((a, b) => Number(b.inCall) - Number(a.inCall))
-              .map((hit) => (
-                <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={onInvite} />
-              ))}
+      {done &&
+        (hits.length > 0 ? (
+          <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} onPointerDown={onTouch}>
+            {hits.map((hit) => (
+              <SearchMemberInfoWidget key={String(hit.uid)} hit={hit} onInvite={onInvite} />
+            ))}
           </ul>
         ) : (
           <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
             <ImageView source="images/live_cast/img_search_no_result.png" width={165} height={165} />
-            <p style={{ margin: 0, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_no_data}</p>
+            <p style={{ margin: 0, color: cssColor(0xff9a9c9e), fontSize: 13 }}>{S.current.live_search_no_data}</p>
           </div>
         ))}
+      {/* Before a search: an empty area whose tap closes the keyboard. */}
+      {search.state === 'idle' && <div data-testid="search-idle" style={{ minHeight: 200 }} onPointerDown={blurFocus} />}
     </div>
   );
+}
+
+/** Takes the keyboard focus from whatever holds it. */
+function blurFocus(): void {
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement) focused.blur();
 }
 
 /** The member groups: applicants (for the host), guests in the live and not in it, and the host's mute-all buttons. */

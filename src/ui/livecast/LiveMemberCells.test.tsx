@@ -139,6 +139,32 @@ describe('the host’s search panel', () => {
     expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Hit Bo', 'Hit Ann']);
   });
 
+  it('hands a touch on the results to the page, and a tap on the idle area takes the keyboard focus away', () => {
+    const touches: string[] = [];
+    const search = { isSearching: true, state: 'done', result: [hit(1n, 'Ann', false)] } as const;
+    const view = render(
+      <>
+        <input aria-label="field" />
+        <SearchMemberPanel search={search} onInvite={() => {}} onTouch={() => touches.push('list')} />
+      </>,
+    );
+    fireEvent.pointerDown(screen.getByRole('listitem'));
+    view.rerender(
+      <>
+        <input aria-label="field" />
+        <SearchMemberPanel search={{ isSearching: true, state: 'idle', result: undefined }} onInvite={() => {}} onTouch={() => touches.push('list')} />
+      </>,
+    );
+    screen.getByLabelText('field').focus();
+    fireEvent.pointerDown(screen.getByTestId('search-idle'));
+    expect([touches, document.activeElement === screen.getByLabelText('field')]).toEqual([['list'], false]);
+  });
+
+  it('draws "No Result" in its grey', () => {
+    render(<SearchMemberPanel search={{ isSearching: true, state: 'done', result: [] }} onInvite={() => {}} />);
+    expect(getComputedStyle(screen.getByText('No Result')).color).toBe('rgba(154, 156, 158, 1)');
+  });
+
   it('says its error in Chinese too', async () => {
     await S.load('zh');
     render(<SearchMemberPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);

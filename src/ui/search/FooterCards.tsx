@@ -3,13 +3,14 @@ import { GlobalSearchQueryChange } from '../../core/im/framework/search/searchEv
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { useMemo, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from '../../core/search/screens/moreFooter.ts';
+import { decodeSource, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from '../../core/search/screens/moreFooter.ts';
 import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
@@ -19,20 +20,23 @@ export function Base64ImageWidget({
   source,
   width,
   height,
+  fit = 'contain',
   placeholder,
 }: {
   source: string;
   width: number;
   height: number;
+  /** How the picture fills its box; it is drawn whole, its proportions kept. */
+  fit?: 'contain' | 'scale-down';
   placeholder: ReactNode;
 }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const payload = useMemo(() => (decodeInlinePicture(source) ? source.slice(source.lastIndexOf(',') + 1) : undefined), [source]);
+  const payload = useMemo(() => (decodeSource(source) ? source.slice(source.lastIndexOf(',') + 1) : undefined), [source]);
   // A text that does not decode turns the picture into the placeholder for good.
   if (payload === undefined && !failed) setFailed(true);
   if (failed || payload === undefined) return <>{placeholder}</>;
   // The browser tells the picture's format from its bytes.
-  return <img alt="" src={`data:image/png;base64,${payload}`} onError={() => setFailed(true)} style={{ width, height, objectFit: 'contain' }} />;
+  return <img alt="" src={`data:image/png;base64,${payload}`} onError={() => setFailed(true)} style={{ width, height, objectFit: fit }} />;
 }
 
 /** A floor's footer row: a search icon, its label and an arrow; an "expand_more" row unfolds its extra rows in place. */
@@ -49,6 +53,7 @@ export function SearchedMoreWidget({
   module: FooterModule;
   moreList?: ReactNode;
 }): ReactNode {
+  useScreenUtils();
   const [expanded, setExpanded] = useState(false);
   const tap = (): void => {
     if (routeAsResult && kind === 3) setExpanded((e) => !e);
@@ -60,17 +65,16 @@ export function SearchedMoreWidget({
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
       <div
         style={{
-          minHeight: 44,
+          height: 44,
           boxSizing: 'border-box',
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          padding: '4px 16px',
+          padding: '0 16px',
           background: searchColor('bgPrimary', '#fff'),
         }}
       >
-        <ImageView source="images/global_search/search.svg" width={18} height={18} />
-        {/* A label longer than the row (the three-year search's sentence in English) takes a second line rather than losing its end. */}
+        <ImageView source="images/global_search/search.svg" width={18} height={18} style={{ marginTop: 1 }} />
         <span
           style={{
             flex: 1,
@@ -79,9 +83,8 @@ export function SearchedMoreWidget({
             fontFamily: fontStack('Roboto'),
             color: searchColor('textTertiary', '#878D99'),
             overflow: 'hidden',
-            display: '-webkit-box',
-            WebkitBoxOrient: 'vertical',
-            WebkitLineClamp: 2,
+            whiteSpace: 'nowrap',
+            textOverflow: 'ellipsis',
           }}
         >
           {moreFooterLabel(kind, looseInt(row['floor_id']), expanded)}

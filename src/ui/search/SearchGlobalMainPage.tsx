@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
 import { AI_ENTRY_WIDTH } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchAiFixedEntry } from './SearchAiFixedEntry.tsx';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -81,25 +81,66 @@ export interface MainPageProps {
   readonly page?: VeltoPage;
 }
 
+interface TabPageOptions {
+  readonly removeOkrEntrance: boolean;
+  readonly isPad: boolean;
+  /** The query a tab page searches when it first shows. */
+  readonly initialQuery: (tabId: number) => string;
+}
+
+/** The main module the tab pages read their first query from (a remount may make a new one). */
+class ShownModule {
+  constructor(private main: SearchGlobalMainModule) {}
+
+  show(main: SearchGlobalMainModule): void {
+    this.main = main;
+  }
+
+  /** The query a tab page searches when it first shows: the current one on the current tab. */
+  queryOf(tabId: number): string {
+    return this.main.currentTabId === tabId ? this.main.query : '';
+  }
+}
+
+/** One page per tab id, in order: the in-company web page for tab 4, a result list for any other. */
+function buildTabs(tabIds: readonly number[], options: TabPageOptions, pages: ReactNode[]): void {
+  for (const t of tabIds) {
+    const initialQuery = (): string => options.initialQuery(t);
+    pages.push(
+      t === IN_COMPANY_TAB ? (
+        <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
+      ) : (
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={options.removeOkrEntrance} isPad={options.isPad} />
+      ),
+    );
+  }
+}
+
+/** The tab pages made anew (the labels follow the locale at every build: `tabLabel`). */
+function rebuildTabs(tabIds: readonly number[], options: TabPageOptions): ReactNode[] {
+  const pages: ReactNode[] = [];
+  buildTabs(tabIds, options, pages);
+  return pages;
+}
+
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
 export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
   useSearchPageSystemBars();
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
-  const current = useRef(main);
+  // The module the tab pages read their first query from, kept current below.
+  const [shown] = useState(() => new ShownModule(main));
   // Before any tab page's first effect reads it.
   useLayoutEffect(() => {
-    current.current = main;
-  }, [main]);
+    shown.show(main);
+  }, [main, shown]);
+  // The tab pages are made once, when the page sets up its tabs; a tab page shown later reads the query it missed.
   const [pages] = useState(() =>
-    tabIds.map((t) => {
-      const initialQuery = (): string => (current.current.currentTabId === t ? current.current.query : '');
-      return t === IN_COMPANY_TAB ? (
-        <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
-      ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={hideOkr} isPad={isPad} />
-      );
+    rebuildTabs(tabIds, {
+      removeOkrEntrance: hideOkr,
+      isPad,
+      initialQuery: (t) => shown.queryOf(t),
     }),
   );
   useEffect(() => {

@@ -8,7 +8,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { SearchGlobalErrorSearchEvent } from '../../core/search/screens/SearchGlobalMainModule.ts';
 import { SearchFilterViewModel } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { applyKeptTabChange, LastTabChange, listenToFilterEvents } from '../../core/search/screens/tabFilterEvents.ts';
-import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
+import { processReport, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from '../../core/search/screens/tabPageAfterBuild.ts';
 import { loadMoreOfTab } from '../../core/search/screens/tabLoadMore.ts';
 import { SearchHitType, chosenConversationHeaderText, searchHitText, tabEmptyText } from '../../core/search/screens/tabPageTexts.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
@@ -157,7 +157,7 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
   const off = listenToFilterEvents(module, filter, { listOffset: start.listOffset, onOkrTimeChosen: start.onOkrTimeChosen });
   if (start.query !== '' && module.keyword !== start.query) {
     filter.query = start.query;
-    void module.startSearch(start.query, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
+    void module.startSearch(start.query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
   }
   const frame = requestAnimationFrame(() => applyKeptTabChange(filter, start.keptTabChange));
   return () => {
@@ -169,8 +169,8 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
 /** A failed search again; after a network error from the first page on. */
 function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, network: boolean): void {
   appEventBus().fire(new SearchGlobalErrorSearchEvent());
-  if (network) module.currentPage = -1;
-  void module.startSearch(module.keyword, module.tabId, module.floorId, 1, filter.getFilterItem(), false);
+  if (network) module.lastStartedPage = -1;
+  void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
@@ -231,7 +231,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const lastExposedIndex = useRef(0);
   const seen = (): void => {
     if (!ownTab) return;
-    exposeRows(tabId, rows, lastExposedIndex.current, visible.current.last);
+    processReport(tabId, rows, lastExposedIndex.current, visible.current.last);
     lastExposedIndex.current = Math.max(visible.current.last, 0);
   };
   // The OKR tab's owner and quarter chips follow the owners and quarter of the results.
@@ -296,7 +296,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
       hit = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
     else {
       const text = tabEmptyText(tabId, module.emptyAlert, filter.selectedMessageTime, okrTimeChosen);
-      hit = <SearchHit keyword={module.isLoading ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
+      hit = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
     }
     // The state view stands under a section band, as the rows would.
     body = (

@@ -181,6 +181,8 @@ export function searchedAccountCell(accountId: string, item: Record<string, unkn
 export interface RobotOpening {
   updateSearchRecord(keyword: string, floorId: number, itemJson: string, accountId: bigint | undefined): void;
   buildClickLog(result: Record<string, unknown>): void;
+  /** The handler of each answer of the robot's application: `robotAnswer` unless the module gives its own. */
+  readonly onRobotGroupApp?: (robotId: bigint, open: () => void, refuse: () => void) => void;
 }
 
 function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
@@ -215,15 +217,32 @@ export function openRobotChat(
     if (events) events.openChat(accountId, MessageChatType.public);
     else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
-  return whenRobotMayChat(robotId, open, settled);
+  // The search's tap hears every later answer too: each repeats the check, until the module ends or the next robot tap.
+  return whenRobotMayChat(robotId, open, settled, { everyAnswer: true, onAnswer: seams.onRobotGroupApp });
+}
+
+type RobotAnswerHandler = (robotId: bigint, open: () => void, refuse: () => void) => void;
+
+/** One answer of a robot's application: the chat when it may chat, else the refusal. */
+export function robotAnswer(robotId: bigint, open: () => void, refuse: () => void): void {
+  LogUtil.waring('GlobalSearch', `groupAppStream robotImid:${robotId}`);
+  if (!chatEnabled(serviceLocator.get(GroupAppData).getGroupApp(robotId))) return refuse();
+  open();
 }
 
 /**
  * Runs `open` once the robot may chat: at once when its cached application
  * says so, else after asking the IM core again (a refusal shows the
- * no-permission toast), then `settled`. Gives the end of the wait.
+ * no-permission toast), then `settled`. With `everyAnswer` each later answer
+ * of the application checks again (toast or open) until the wait is ended or
+ * its time is up. Gives the end of the wait.
  */
-export function whenRobotMayChat(robotId: bigint, open: () => void, settled?: () => void): () => void {
+export function whenRobotMayChat(
+  robotId: bigint,
+  open: () => void,
+  settled?: () => void,
+  options: { everyAnswer?: boolean; onAnswer?: RobotAnswerHandler } = {},
+): () => void {
   const apps = serviceLocator.get(GroupAppData);
   if (chatEnabled(apps.getGroupApp(robotId))) {
     open();
@@ -235,26 +254,34 @@ export function whenRobotMayChat(robotId: bigint, open: () => void, settled?: ()
     settled?.();
   };
   let waiting = true;
+  let answered = false;
   const end = (): void => {
     waiting = false;
     clearTimeout(limit);
     stop();
   };
+  const onAnswer = options.onAnswer ?? robotAnswer;
   const stop = apps.watchGroupApp(robotId).listen(() => {
-    LogUtil.waring('GlobalSearch', `groupAppStream robotImid:${robotId}`);
-    end();
-    if (!chatEnabled(apps.getGroupApp(robotId))) return refuse();
-    open();
-    settled?.();
+    answered = true;
+    if (!options.everyAnswer) end();
+    onAnswer(
+      robotId,
+      () => {
+        open();
+        settled?.();
+      },
+      refuse,
+    );
   });
   // A query the core refuses, or whose application never comes, ends the wait as a refusal.
   const giveUp = (why: string): void => {
-    if (!waiting) return;
+    if (!waiting || answered) return;
     end();
     LogUtil.error('GlobalSearch', `robot ${robotId} not opened: ${why}`);
     refuse();
   };
-  const limit = setTimeout(() => giveUp(`no application within ${ROBOT_APP_WAIT_MS} ms`), ROBOT_APP_WAIT_MS);
+  // Once an answer came, the time limit only stops the listening.
+  const limit = setTimeout(() => (answered ? end() : giveUp(`no application within ${ROBOT_APP_WAIT_MS} ms`)), ROBOT_APP_WAIT_MS);
   void apps.queryAppByRobot(robotId, true).then(
     (code) => code !== REPLY_CODE_OK && giveUp(`query answered ${code}`),
     (error: unknown) => giveUp(String(error)),

@@ -8,7 +8,7 @@ import {
   SearchGlobalMainModule,
   SearchGlobalMoreModule,
   SearchGlobalSearchSugEvent,
-  searchTabTitle,
+  tabLabel,
   tabReportCode,
   moreSearchHint,
 } from './SearchGlobalMainModule.ts';
@@ -139,7 +139,7 @@ describe('the search main page', () => {
     [25, 'Robots', 25],
     [11, '', 0],
   ])('tab %i has the title "%s" and the report code %i', (tabId, title, code) => {
-    expect(searchTabTitle(tabId)).toBe(title);
+    expect(tabLabel(tabId)).toBe(title);
     expect(tabReportCode(tabId)).toBe(code);
   });
 });

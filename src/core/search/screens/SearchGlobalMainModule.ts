@@ -34,7 +34,7 @@ const TAB_TITLES: Readonly<Record<number, readonly [string, MessageKey]>> = {
 };
 
 /** The localised title of a search tab; an unknown tab has none. */
-export function searchTabTitle(tabId: number): string {
+export function tabLabel(tabId: number): string {
   const t = TAB_TITLES[tabId];
   return t ? localizedText(t[0], t[1]) : '';
 }
@@ -101,7 +101,7 @@ export class SearchGlobalMainModule extends BaseViewModel {
 
   /** The tabs' titles, read at every build (they follow the locale). */
   get tabTitles(): string[] {
-    return this.tabIds.map(searchTabTitle);
+    return this.tabIds.map(tabLabel);
   }
 
   /** The edit box's text: typed (`confirm` clear) or submitted. */

@@ -52,7 +52,7 @@ describe('the end line of the documents floor', () => {
     const taps: JsonMap[] = [];
     return {
       taps,
-      docsFolded: folded,
+      isFolded: folded,
       isLoadingMore: false,
       canLoadMoreOfTab: () => canLoadMore,
       loadMoreClick(data) {

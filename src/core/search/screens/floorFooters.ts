@@ -53,7 +53,7 @@ export function messageEndLine(filter: JsonMap): { text: string; searchMore: boo
 
 /** What the documents floor's end line reads of the search module. */
 export interface LoadEndModule {
-  readonly docsFolded: boolean;
+  readonly isFolded: boolean;
   readonly isLoadingMore: boolean;
   canLoadMoreOfTab(floorId?: number): boolean;
   loadMoreClick(data: JsonMap, filter: JsonMap | undefined): Promise<void>;
@@ -61,7 +61,7 @@ export interface LoadEndModule {
 
 /** The documents floor's end line: open (more to load, or folded) reads "load more", else "pack up"; "Loading" while loading. */
 export function loadEndLine(module: LoadEndModule, floorId: number | undefined): { open: boolean; label: string; arrow: string } {
-  const open = module.canLoadMoreOfTab(floorId) || module.docsFolded;
+  const open = module.canLoadMoreOfTab(floorId) || module.isFolded;
   const label = module.isLoadingMore
     ? localizedText('Loading', 'search_loading')
     : open

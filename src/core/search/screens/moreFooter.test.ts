@@ -3,7 +3,7 @@ import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWrite
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
-import { decodeInlinePicture, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from './moreFooter.ts';
+import { decodeSource, moreFooterLabel, openTopOne, tapMoreFooter, type FooterModule } from './moreFooter.ts';
 
 let host: BridgeHost;
 let logs: MemoryLogWriter;
@@ -57,7 +57,7 @@ describe('inline pictures and the top-one card', () => {
     ['text that is not Base64', 'data:image/png;base64,@@@', undefined],
     ['a header with nothing after it', 'data:image/png;base64,', undefined],
   ])('%s', (_what, source, length) => {
-    expect(decodeInlinePicture(source)?.length).toBe(length);
+    expect(decodeSource(source)?.length).toBe(length);
   });
 
   it('opens a web address in the host; an empty one only logs, another scheme opens nothing', async () => {

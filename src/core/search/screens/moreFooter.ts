@@ -44,7 +44,7 @@ export function tapMoreFooter(module: FooterModule, row: JsonMap, routeAsResult:
 }
 
 /** An inline picture's bytes: the Base64 after the last comma (all of it without one); none when it does not decode. */
-export function decodeInlinePicture(source: string): Uint8Array | undefined {
+export function decodeSource(source: string): Uint8Array | undefined {
   try {
     const bytes = base64ToBytes(source.slice(source.lastIndexOf(',') + 1));
     return bytes.length > 0 ? bytes : undefined;

@@ -38,7 +38,7 @@ export function listenToFilterEvents(
   options: { listOffset?: () => number | undefined; onOkrTimeChosen?: (chosen: boolean) => void } = {},
 ): () => void {
   const bus = appEventBus();
-  const matches = (tabId: number, floorId: number | undefined): boolean => tabId === module.tabId && floorId === module.floorId;
+  const matches = (tabId: number, floorId: number | undefined): boolean => tabId === module.tabId && floorId === module.moreFloorId;
   const offs = [
     bus.on(SearchGlobalTabChangeEvent, (e) => {
       LastTabChange.instance.event = e;
@@ -50,8 +50,8 @@ export function listenToFilterEvents(
         filter.query = e.query;
         filter.restoreThreeYear();
       }
-      module.currentPage = -1;
-      void module.startSearch(e.query, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
+      module.lastStartedPage = -1;
+      void module.startSearch(e.query, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
     }),
     bus.on(SearchGlobalFilterChangeEvent, (e) => {
       if (!matches(e.tabId, e.floorId)) return;
@@ -59,8 +59,8 @@ export function listenToFilterEvents(
       module.scrollOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
       options.onOkrTimeChosen?.(filter.hasOkrTime());
       // A change made while the first page is still on its way searches anew; else the results would not match the chips.
-      module.currentPage = -1;
-      void module.startSearch(module.keyword, module.tabId, module.floorId, 1, filter.getFilterItem(), true);
+      module.lastStartedPage = -1;
+      void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), true);
     }),
     // The view model itself takes only the answers for its own tab and floor.
     bus.on(SearchGlobalSelectorEvent, (e) => filter.updateSenderFilter(e)),

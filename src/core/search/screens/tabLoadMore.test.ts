@@ -18,7 +18,7 @@ function pagedModule(canLoadMore: boolean): { module: SearchGlobalModule; starte
 describe('a tab page pulled up', () => {
   it('asks for the next page of its floor, also while a failed load more left the module searching', () => {
     const { module, started } = pagedModule(true);
-    module.isLoading = true;
+    module.isSearching = true;
     loadMoreOfTab(module, 2, undefined, { messageTime: 'msgTimeAYear' });
     expect(started).toEqual([['plan', 2, undefined, 3, { messageTime: 'msgTimeAYear' }, false]]);
   });

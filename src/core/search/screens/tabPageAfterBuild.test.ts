@@ -5,7 +5,7 @@ import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 import { SearchTimeReport } from '../service/searchTiming.ts';
-import { exposeRows, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from './tabPageAfterBuild.ts';
+import { processReport, reportShownAfterFrame, scrollCheckAfterBuild, type TabList } from './tabPageAfterBuild.ts';
 
 let host: BridgeHost;
 
@@ -61,7 +61,7 @@ describe('after a tab page is built', () => {
       { global_floor_id: 12, appId: 301 },
       { global_floor_id: -1, floor_id: 6 },
     ];
-    exposeRows(0, rows, 0, 3);
+    processReport(0, rows, 0, 3);
     const detail = log.records[0]!['show_list_detail'] as { details?: Record<string, unknown>[]; floor_is_show?: number }[];
     expect([detail[0]!.details![0]!['is_show'], detail[1]!.details![0]!['is_show'], detail[2]!.floor_is_show]).toEqual([1, 1, 1]);
   });

@@ -36,7 +36,7 @@ export function reportShownAfterFrame(module: SearchGlobalModule, nowMs: number)
  * scroll end for the first page, so its rows count as seen.
  */
 export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList): void {
-  if (module.floorId !== undefined) return;
+  if (module.moreFloorId !== undefined) return;
   if (module.scrollOffset > 0) {
     LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.scrollOffset}`);
     list.scrollTo(module.scrollOffset);
@@ -58,18 +58,18 @@ export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList)
 const WRAPPED: ReadonlySet<number> = new Set([0, 11, 19]);
 
 /** The rows from `first` to `last` were seen: each marks its entry of the query's exposure log. */
-export function exposeRows(tabId: number, rows: readonly JsonMap[], first: number, last: number): void {
+export function processReport(tabId: number, rows: readonly JsonMap[], first: number, last: number): void {
   const log = SearchedLogUtil.instance;
   for (let i = Math.max(0, first); i <= last && i < rows.length; i++) {
     const row = rows[i]!;
     if ('match_type' in row) continue;
     const floorId = looseInt(row['global_floor_id']) ?? -1000;
     if (floorId === -1) {
-      log.markShown(tabId, -1, looseInt(row['floor_id']) ?? -1000, '');
+      log.reportExposure(tabId, -1, looseInt(row['floor_id']) ?? -1000, String(row['floor_id'] ?? ''));
       continue;
     }
     const type = WRAPPED.has(floorId) ? (looseInt(row['type']) ?? -1000) : floorId;
     const item = WRAPPED.has(floorId) ? (isMap(row['item']) ? row['item'] : undefined) : row;
-    log.markShown(tabId, floorId, type, searchItemId(type, item));
+    log.reportExposure(tabId, floorId, type, searchItemId(type, item));
   }
 }

@@ -219,7 +219,7 @@ export class SearchAllEntiry {
     return e;
   }
 
-  verticalOf(floorId: number): SearchVerticalEntry {
+  floorOf(floorId: number): SearchVerticalEntry {
     let entry = this.verticalsByType.get(floorId);
     if (!entry) {
       entry = new SearchVerticalEntry();
@@ -249,7 +249,7 @@ export class SearchAllEntiry {
     const floorId = FLOOR_OF_ABILITY.get(r.ability) ?? (r.ability === Ability.accounts ? r.floorId : undefined);
     if (floorId === undefined) return;
     const items = r.items ?? [];
-    const f = this.verticalOf(floorId);
+    const f = this.floorOf(floorId);
     f.ability = r.ability;
     f.logId = r.logId ?? '';
     f.localStartTime = r.localStartTime;

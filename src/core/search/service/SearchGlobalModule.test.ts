@@ -20,7 +20,7 @@ let fetched: { requests: Map<number, SearchRequest> }[];
 function moduleOf(tabId: number): SearchGlobalModule {
   const m = new SearchGlobalModule(tabId, undefined);
   m.mount();
-  vi.spyOn(m.manager, 'search').mockImplementation((requests) => {
+  vi.spyOn(m.manager, 'fetch').mockImplementation((requests) => {
     fetched.push({ requests: new Map(requests) });
     return Promise.resolve();
   });
@@ -40,7 +40,7 @@ describe('starting a search', () => {
   it('three keyword changes within 200 ms send one search, for the last keyword', async () => {
     const m = moduleOf(2);
     for (const keyword of ['p', 'pl', 'pla']) {
-      m.currentPage = -1;
+      m.lastStartedPage = -1;
       await m.startSearch(keyword, 2, undefined, 1, {}, true);
       await vi.advanceTimersByTimeAsync(60);
     }
@@ -59,10 +59,10 @@ describe('starting a search', () => {
     await vi.advanceTimersByTimeAsync(500);
     expect(fetched).toHaveLength(1);
     m.floors = [new SearchedGlobalEntity(1, 1, 'k', 1, 1, 1, false, 7, [{ uid: '1' }])];
-    m.currentPage = -1;
+    m.lastStartedPage = -1;
     await m.startSearch('', 5, undefined, 1, {}, true);
     await vi.advanceTimersByTimeAsync(500);
-    expect([fetched.length, m.floors, m.isLoading, inCompany.isLoading]).toEqual([1, [], true, false]);
+    expect([fetched.length, m.floors, m.isSearching, inCompany.isSearching]).toEqual([1, [], true, false]);
   });
 
   it('the filter drops abilities and page 1 with the three-year widening keeps the shown floors', async () => {
@@ -87,7 +87,7 @@ describe('starting a search', () => {
     await m.startSearch('k', 7, undefined, 1, {}, true);
     await vi.advanceTimersByTimeAsync(200);
     await vi.runAllTimersAsync();
-    expect([fetched.length, m.errorType, m.currentPage]).toEqual([0, 'network', -1]);
+    expect([fetched.length, m.errorType, m.lastStartedPage]).toEqual([0, 'network', -1]);
   });
 });
 
@@ -115,7 +115,7 @@ describe('load more on the documents tab', () => {
     m.floors = [docs];
     expect(docs.items).toHaveLength(6);
     await m.loadMoreClick({}, undefined);
-    expect([docs.items.length, m.docsFolded, fetched.length]).toEqual([9, false, 0]);
+    expect([docs.items.length, m.isFolded, fetched.length]).toEqual([9, false, 0]);
     await m.loadMoreClick({}, undefined);
     await vi.advanceTimersByTimeAsync(0);
     expect([m.isLoadingMore, [...fetched[0]!.requests.values()].map((r) => [r.ability, r.page])]).toEqual([true, [[2, 2]]]);
@@ -124,7 +124,7 @@ describe('load more on the documents tab', () => {
     m.isLoadingMore = false;
     docs.canLoadMore = false;
     await m.loadMoreClick({}, undefined);
-    expect([docs.items.length, m.docsFolded]).toEqual([6, true]);
+    expect([docs.items.length, m.isFolded]).toEqual([6, true]);
   });
 
   it("a weekly card asks the owner's next page with the owner as filter", async () => {

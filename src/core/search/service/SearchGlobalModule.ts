@@ -6,7 +6,7 @@ import { httpSettings } from '../../common/http/httpSettings.ts';
 import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
-import { openRobotChat, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
+import { openRobotChat, robotAnswer, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
@@ -16,7 +16,7 @@ import { listenToRowPatches } from './rowPatches.ts';
 import type { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
-import { searchMorePage, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
+import { SearchGlobalMoreModule, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
 import { SearchedLogUtil, logFloorExposure } from './SearchedLogUtil.ts';
 import { addServerResultToData } from './searchMerge.ts';
 import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
@@ -75,24 +75,25 @@ export class SearchGlobalModule extends BaseViewModel {
   headFilterString = '';
   emptyAlert = '';
   floorEdgePositions: number[] = [];
-  docsFolded = false;
+  isFolded = false;
   isLoadingMore = false;
   isNewKeyword = false;
-  isLoading = false;
-  currentPage = -1;
+  isSearching = false;
+  lastStartedPage = -1;
   timeReport: SearchTimeReport | undefined;
   readonly floorShownCounts = new Map<number, number>();
   weeklyExpanded = new Map<bigint, boolean>();
   scrollOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
-  private groupAppOff: (() => void) | undefined;
+  readonly searchGlobalMoreModule = new SearchGlobalMoreModule();
+  private groupAppSubscription: (() => void) | undefined;
   /** Opens the more page of a floor (the screens fill it). */
   openMorePage: (floorId: number, keyword: string) => void = (floorId) => LogUtil.waring(TAG, `no more page for floor ${floorId}`);
 
   constructor(
     readonly tabId: number,
-    readonly floorId: number | undefined,
+    readonly moreFloorId: number | undefined,
   ) {
     super();
     this.manager.refresh = updateField;
@@ -126,8 +127,8 @@ export class SearchGlobalModule extends BaseViewModel {
   cancelSubscriptions(): void {
     this.busOff?.();
     this.busOff = undefined;
-    this.groupAppOff?.();
-    this.groupAppOff = undefined;
+    this.groupAppSubscription?.();
+    this.groupAppSubscription = undefined;
   }
 
   private floorContext(): FloorContext {
@@ -136,7 +137,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {
-    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.floorId) return;
+    if (e.tabId !== this.tabId || e.keyword !== this.keyword || e.moreFloorId !== this.moreFloorId) return;
     if (e.floors.length === 0) this.weeklyExpanded = new Map();
     const floors = [...e.floors];
     // Beside the knowledge floor, the documents floor shows five rows at first.
@@ -144,7 +145,7 @@ export class SearchGlobalModule extends BaseViewModel {
       for (const f of floors) {
         if (f.floorId === 11 && (f.page === 0 || f.page === 1)) {
           f.setupShowItemMaxCount();
-          this.docsFolded = true;
+          this.isFolded = true;
         }
       }
     }
@@ -154,16 +155,16 @@ export class SearchGlobalModule extends BaseViewModel {
     this.headFilterString = e.headFilterString;
     if (e.emptyAlert !== '') this.emptyAlert = e.emptyAlert;
     this.isLoadingMore = false;
-    this.isLoading = false;
-    this.currentPage = -1;
+    this.isSearching = false;
+    this.lastStartedPage = -1;
     this.notifyIfActive();
   }
 
   private onError(e: GlobalSearchErrorEvent): void {
-    if (e.tabId !== this.tabId || e.moreFloorId !== this.floorId) return;
+    if (e.tabId !== this.tabId || e.moreFloorId !== this.moreFloorId) return;
     this.errorType = e.errorType;
     this.isLoadingMore = false;
-    this.currentPage = -1;
+    this.lastStartedPage = -1;
     this.notifyIfActive();
   }
 
@@ -175,26 +176,26 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   /** Forgets how many rows of each floor the search process log has counted. */
-  resetShownCounts(): void {
+  clearFloorShownCounts(): void {
     this.floorShownCounts.clear();
   }
 
   /** Starts a search; the search itself runs after the debounce. */
   async startSearch(keyword: string, tabId: number, moreFloorId: number | undefined, page: number, filter: JsonMap, newSearch: boolean): Promise<void> {
     if (tabId === SearchTab.inCompany) return;
-    if (page === this.currentPage) return;
-    this.currentPage = page;
+    if (page === this.lastStartedPage) return;
+    this.lastStartedPage = page;
     this.errorType = SearchErrorType.empty;
     this.keyword = keyword;
     this.isNewKeyword = newSearch;
     if (keyword === '') {
-      this.isLoading = true;
+      this.isSearching = true;
       this.floors = [];
-      this.resetShownCounts();
+      this.clearFloorShownCounts();
       this.notifyIfActive();
       return;
     }
-    this.isLoading = true;
+    this.isSearching = true;
     if (filter['messageTime'] !== NO_NEED_CLEAR && page <= 1) this.floors = [];
     this.notifyIfActive();
     if (moreFloorId === undefined || moreFloorId === 8) {
@@ -204,11 +205,11 @@ export class SearchGlobalModule extends BaseViewModel {
         );
         return;
       }
-      if (page === 1) this.resetShownCounts();
+      if (page === 1) this.clearFloorShownCounts();
       this.delayedTask.run(() => void this.onDelayedSearch(keyword, tabId, moreFloorId, page, filter));
       return;
     }
-    const entity = await searchMorePage(keyword, moreFloorId, page);
+    const entity = await this.searchGlobalMoreModule.search(keyword, moreFloorId, page);
     if (entity && entity.query === this.keyword) {
       const first = this.floors[0];
       if (first) {
@@ -218,7 +219,7 @@ export class SearchGlobalModule extends BaseViewModel {
         this.floors[0] = entity;
       } else this.floors.push(entity);
     }
-    this.isLoading = false;
+    this.isSearching = false;
     this.notifyIfActive();
   }
 
@@ -246,16 +247,16 @@ export class SearchGlobalModule extends BaseViewModel {
       if (!shouldRequestAbility(tabId, ability, page, filter)) continue;
       requests.set(ability, await this.buildRequest(keyword, tabId, page, ability, filter));
     }
-    await this.manager.search(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
+    await this.manager.fetch(requests, this.timeReport, (all) => this.onSearchResults(all, keyword, tabId, moreFloorId, page, filter));
   }
 
   async searchFloorFromService(ability: number, keyword: string, tabId: number, page: number, filter: JsonMap): Promise<void> {
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.floorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(keyword, tabId, this.moreFloorId, SearchErrorType.network));
       return;
     }
     const request = await this.buildRequest(keyword, tabId, page, ability, filter);
-    await this.manager.search(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
+    await this.manager.fetch(new Map([[ability, request]]), this.timeReport, (all) => this.onFloorResults(all, keyword, tabId, filter));
   }
 
   /** The next page of the documents tab asks only the ability of its last floor. */
@@ -294,7 +295,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   onFloorResults(all: SearchAllEntiry, keyword: string, tabId: number, filter: JsonMap): void {
     if (this.keyword !== keyword) return;
-    this.deliver(all, keyword, tabId, this.floorId, filter, () => {
+    this.deliver(all, keyword, tabId, this.moreFloorId, filter, () => {
       const first = all.verticals[0] ?? [...all.verticalsByType.values()][0];
       SearchedLogUtil.instance.logLoadMore(first?.items.length ?? 0, first?.logId ?? '');
     });
@@ -306,19 +307,19 @@ export class SearchGlobalModule extends BaseViewModel {
     this.isNewKeyword = false;
     this.errorType = SearchErrorType.empty;
     if (!(await reachable())) {
-      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.floorId, SearchErrorType.network));
+      appEventBus().fire(new GlobalSearchErrorEvent(this.keyword, this.tabId, this.moreFloorId, SearchErrorType.network));
       return;
     }
     if (this.tabId === SearchTab.docs) {
       const docs = this.floors.find((f) => f.floorId === 11);
       if (docs?.packUpItems) {
-        this.docsFolded = false;
+        this.isFolded = false;
         docs.showFoldedItems();
       } else if (docs?.canLoadMore) {
         this.isLoadingMore = true;
         void this.searchFloorFromService(Ability.cloudDocs, this.keyword, this.tabId, docs.page + 1, filter ?? {});
       } else if (docs) {
-        this.docsFolded = true;
+        this.isFolded = true;
         docs.setupShowItemMaxCount();
         LogUtil.waring(TAG, 'setupShowItemMaxCount');
       }
@@ -360,13 +361,19 @@ export class SearchGlobalModule extends BaseViewModel {
    */
   openSearchedRobot(floorId: number, result: JsonMap, item: JsonMap, reportClick: boolean): Promise<void> {
     return new Promise((resolve) => {
-      this.groupAppOff?.();
-      const off = openRobotChat(floorId, result, item, reportClick, ROBOT_OPENING, resolve);
-      this.groupAppOff = () => {
+      this.groupAppSubscription?.();
+      const seams: RobotOpening = { ...ROBOT_OPENING, onRobotGroupApp: (robotId, open, refuse) => this.onRobotGroupApp(robotId, open, refuse) };
+      const off = openRobotChat(floorId, result, item, reportClick, seams, resolve);
+      this.groupAppSubscription = () => {
         off();
         resolve();
       };
     });
+  }
+
+  /** Each answer of a waiting robot's application: checks again, then opens its chat or shows the refusal. */
+  onRobotGroupApp(robotId: bigint, open: () => void, refuse: () => void): void {
+    robotAnswer(robotId, open, refuse);
   }
 
   /**
@@ -375,7 +382,7 @@ export class SearchGlobalModule extends BaseViewModel {
    * files; the last floor on the groups tab). Other tabs do not page.
    */
   private pagingFloor(floorId?: number): SearchedGlobalEntity | undefined {
-    const id = floorId ?? this.floorId;
+    const id = floorId ?? this.moreFloorId;
     if (id !== undefined) return this.floors.find((f) => f.floorId === id);
     if (this.tabId === 6) return this.floors.at(-1);
     if (this.tabId === 3) {

@@ -61,7 +61,7 @@ describe('the suggestion tests', () => {
     ['a contact row', [[1, [{ imuid: 1 }]]], false],
   ])('%s: all empty %s', (_n, verticals, empty) => {
     const all = SearchAllEntiry.initFloors();
-    for (const [type, items] of verticals) all.verticalOf(type).items = items;
+    for (const [type, items] of verticals) all.floorOf(type).items = items;
     expect(all.isAllEmpty()).toBe(empty);
   });
 });

@@ -166,7 +166,7 @@ export class SearchGlobalServiceManager {
   }
 
   /** Runs every request, waits for them (3 s each) and hands the merged result to `onDone`. */
-  async search(requests: ReadonlyMap<number, SearchRequest>, report: SearchTimeReport | undefined, onDone: (all: SearchAllEntiry) => unknown): Promise<void> {
+  async fetch(requests: ReadonlyMap<number, SearchRequest>, report: SearchTimeReport | undefined, onDone: (all: SearchAllEntiry) => unknown): Promise<void> {
     this.timeReport = report;
     SearchGlobalService.instance.timeReport = report;
     const futures: Promise<unknown>[] = [];
@@ -354,9 +354,30 @@ export async function requestApps(keyword: string, page: number): Promise<Search
   }
 }
 
-/** The further pages of a more page of floors 6, 7 and 25. */
-export async function searchMorePage(keyword: string, floorId: number, page: number): Promise<SearchedGlobalEntity | undefined> {
-  if (floorId !== 6 && floorId !== 7 && floorId !== 25) return undefined;
+/** The searches of the more pages of floors 6 (meetings), 7 (service accounts) and 25 (robots). */
+export class SearchGlobalMoreModule {
+  /** One page of a floor's more page; none for any other floor, without items, or on any failure. */
+  search(keyword: string, floorId: number, page: number): Promise<SearchedGlobalEntity | undefined> {
+    if (floorId === 6) return this.searchMeetings(keyword, page);
+    if (floorId === 7) return this.searchServiceAccounts(keyword, page);
+    if (floorId === 25) return this.searchRobots(keyword, page);
+    return Promise.resolve(undefined);
+  }
+
+  searchMeetings(keyword: string, page: number): Promise<SearchedGlobalEntity | undefined> {
+    return morePage(keyword, 6, page);
+  }
+
+  searchServiceAccounts(keyword: string, page: number): Promise<SearchedGlobalEntity | undefined> {
+    return morePage(keyword, 7, page);
+  }
+
+  searchRobots(keyword: string, page: number): Promise<SearchedGlobalEntity | undefined> {
+    return morePage(keyword, 25, page);
+  }
+}
+
+async function morePage(keyword: string, floorId: 6 | 7 | 25, page: number): Promise<SearchedGlobalEntity | undefined> {
   try {
     const body = await endpoints.requestMorePage(floorId, keyword, page);
     const d = mapAt(body, 'data');

@@ -66,9 +66,9 @@ describe('the query records of a search', () => {
 
   it('exposure marks the newest matching row once and a collapsed floor by its id', () => {
     logFloorExposure([floor(0, [{ type: 1, item: { uid: '5' } }]), floor(-1, [{ floor_id: 6 }])], 'k', 0, new Map());
-    log().markShown(0, 0, 1, '5');
-    log().markShown(0, 0, 1, '5');
-    log().markShown(0, -1, 6, '6');
+    log().reportExposure(0, 0, 1, '5');
+    log().reportExposure(0, 0, 1, '5');
+    log().reportExposure(0, -1, 6, '6');
     const [recent, rooms] = queryRecords()[0]!['show_list_detail'] as JsonMap[];
     expect([(recent!['details'] as JsonMap[])[0]!['is_show'], rooms!['floor_is_show']]).toEqual([1, 1]);
   });

@@ -197,7 +197,7 @@ export class SearchedLogUtil {
   }
 
   /** Marks a row (or, for floor -1, a collapsed floor) of the newest matching query record as seen. */
-  markShown(tabId: number, floorId: number, type: number, itemId: string): void {
+  reportExposure(tabId: number, floorId: number, type: number, itemId: string): void {
     for (let i = this.records.length - 1; i >= 0; i--) {
       const record = this.records[i]!;
       const detail = record['show_list_detail'];

@@ -90,7 +90,7 @@ describe('what the search module applies', () => {
     appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12)], 'k', 0n, '', 3, 6, ''));
     expect([m.floors, notified]).toEqual([[], 0]);
     appEventBus().fire(new GlobalSearchGetLocalData([floor(11, 12), floor(19, 1)], 'k', 0n, 'h', 3, undefined, 'empty'));
-    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.docsFolded, m.emptyAlert, m.currentPage, notified]).toEqual([
+    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.isFolded, m.emptyAlert, m.lastStartedPage, notified]).toEqual([
       5,
       12,
       true,
@@ -112,7 +112,7 @@ describe('what the search module applies', () => {
     m.mount();
     m.keyword = 'k';
     appEventBus().fire(new GlobalSearchGetLocalData(floors, 'k', 0n, '', 3, undefined, ''));
-    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.docsFolded]).toEqual(expected);
+    expect([m.floors[0]!.items.length, m.floors[0]!.packUpItems?.length, m.isFolded]).toEqual(expected);
   });
 });
 
@@ -127,6 +127,6 @@ describe('the head filter of a delivery', () => {
     appEventBus().on(GlobalSearchGetLocalData, (e) => seen.push(e.headFilterString));
     m.onSearchResults(SearchAllEntiry.initFloors(), 'k', 2, undefined, 1, {});
     expect(seen).toEqual(['rule-7']);
-    expect([m.headFilterString, m.isLoading]).toEqual(['rule-7', false]);
+    expect([m.headFilterString, m.isSearching]).toEqual(['rule-7', false]);
   });
 });

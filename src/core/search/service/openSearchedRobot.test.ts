@@ -35,6 +35,20 @@ describe("the search module's robot opening", () => {
     expect(e.opened).toEqual([3950000009n, 3950000009n]);
   });
 
+  it('every answer of the robot’s application checks again: a refusal first, the chat once it may chat', async () => {
+    const e = robotEngine(200);
+    void e.module.openSearchedRobot(25, { keyword: 'k' }, robot(4100000024), false);
+    await settle();
+    const before = e.toasts().length;
+    const app = (enabled: boolean) => ({ robot_imid: 4100000024, info: { robot_imid: 4100000024, robot_type: 1, name: 'R', chat_enabled: enabled } });
+    e.world.push(5072, app(false));
+    await settle();
+    e.world.push(5072, app(true));
+    await settle();
+    expect([before, e.toasts(), e.opened]).toEqual([0, [REFUSAL], [3950000009n]]);
+    e.module.dispose();
+  });
+
   it('a refused query ends the opening with the refusal shown and nothing opened', async () => {
     const e = robotEngine(500);
     await e.module.openSearchedRobot(25, { keyword: 'k' }, robot(4100000021), false);

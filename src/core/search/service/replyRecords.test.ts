@@ -246,9 +246,9 @@ describe('the mixed reply', () => {
   it('without an order every vertical has order -1; a vertical added later goes last', () => {
     const all = SearchAllEntiry.fromJson({ verticals: [{ verticalType: 1 }] });
     expect(all.verticals[0]!.order).toBe(-1);
-    expect(all.verticalOf(5).order).toBe(Number.MAX_SAFE_INTEGER);
+    expect(all.floorOf(5).order).toBe(Number.MAX_SAFE_INTEGER);
     const ordered = SearchAllEntiry.fromJson({ verticalsOrder: [1, 5], verticals: [] });
-    expect([ordered.verticalOf(5).order, ordered.verticalOf(8).order]).toEqual([1, -1]);
+    expect([ordered.floorOf(5).order, ordered.floorOf(8).order]).toEqual([1, -1]);
   });
 
   it('a mistyped vertical is dropped and logged, the others kept', () => {
