@@ -126,3 +126,17 @@ describe('the rows of a tab page', () => {
     expect(screen.getAllByTestId('search-card').map((c) => c.textContent)).toEqual(['Create groupCreate a group with  Ann,Bo ']);
   });
 });
+
+describe('the no-result hint of the chat-history tab', () => {
+  it('reports the empty list and widens an unlimited message time to three years', async () => {
+    render(<SearchGlobalTabPage tabId={2} initialQuery={() => 'x'} />);
+    act(() => appEventBus().fire(new GlobalSearchGetLocalData([], 'x', 0n, '', 2, undefined, '')));
+    fireEvent.click(screen.getByTestId('search-hit'));
+    await waitFor(() => expect(screen.getAllByTestId('filter-chip').map((c) => c.textContent)).toContain('Three years'));
+    const reports = host
+      .sent('local_report')
+      .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '50001.3.1');
+    expect(reports).toEqual([{ rep_id: '50001.3.1', rep_type: 'click', rep_params: { tab_id: '2', show_list_size: '0', click_type: '1' } }]);
+  });
+});
