@@ -5,15 +5,24 @@ import { isHighlighted, menuTitle, type FilterMenuEntry } from '../../core/searc
 import { filterBarListener, type FilterOptionSheet, type SearchFilterProps } from '../../core/search/screens/SearchFilterViewModel.ts';
 import { CommonActionSheet } from '../shellwidgets/CommonActionSheet.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { cssColor } from '../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../core/base/theme/color.ts';
+import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { searchColor } from './searchColors.ts';
 
 const FONT = fontStack('Roboto');
+/** The primary text colour where the engine does not follow the user's theme. */
+const PRIMARY_TEXT = 0xff11141a;
 
-/** A chip's options as the common action sheet over the page. */
-const showSheet = (sheet: FilterOptionSheet): void =>
-  CommonActionSheet.show({ items: sheet.items, mainTitle: sheet.title, canScroll: sheet.canScroll, onSelected: sheet.onSelected });
+/** A chip's options as the common action sheet over the page, its lines in the primary text colour. */
+const showSheet = (sheet: FilterOptionSheet, textColor: Color): void =>
+  CommonActionSheet.show({
+    items: sheet.items.map((item) => ({ ...item, color: textColor })),
+    mainTitle: sheet.title,
+    canScroll: sheet.canScroll,
+    onSelected: sheet.onSelected,
+  });
 
 function Chip({ entry, onTap }: { entry: FilterMenuEntry; onTap: () => void }): ReactNode {
   if (!entry.needShow) return null;
@@ -64,6 +73,8 @@ export function SearchFilter({ viewModel, filterEntry }: SearchFilterProps): Rea
     [filterEntry],
   );
   useSyncExternalStore(subscribe, () => filterEntry.version);
+  const themedText = useBespokeColors().textPrimary;
+  const textColor = searchEnvironment().isImEngine() ? (themedText ?? PRIMARY_TEXT) : PRIMARY_TEXT;
   const entries = filterEntry.menuEntrys;
   return (
     <div
@@ -75,7 +86,7 @@ export function SearchFilter({ viewModel, filterEntry }: SearchFilterProps): Rea
           <>
             <div style={{ display: 'flex', alignItems: 'center', height: 54, overflowX: 'auto', overscrollBehavior: 'none' }}>
               {entries.map((entry, i) => (
-                <Chip key={i} entry={entry} onTap={() => onMenuTap(viewModel, filterEntry.menuEntrys[i]!, showSheet)} />
+                <Chip key={i} entry={entry} onTap={() => onMenuTap(viewModel, filterEntry.menuEntrys[i]!, (sheet) => showSheet(sheet, textColor))} />
               ))}
             </div>
             <div

@@ -9,7 +9,7 @@ import {
   SearchGlobalHeadModule,
   allTabEmptyText,
   allTabRowHasCard,
-  cardMapOf,
+  rowDataMap,
   dividerAbove,
   flatRows,
   floorOfRow,
@@ -126,9 +126,9 @@ function buildRow(i: number, b: RowBuild): ReactNode {
   if (isMarkerRow(row)) {
     // Rows after a floor's header count from it once it is built.
     if (row['match_type'] === 'divider') b.headerPositions.set(floorId, i);
-    card = buildMarkerRow(cardMapOf(row, i, b.context, b.headerPositions.get(floorId)), b);
+    card = buildMarkerRow(rowDataMap(row, i, b.context, b.headerPositions.get(floorId)), b);
   } else {
-    const cardMap = cardMapOf(row, i, b.context, b.headerPositions.get(floorId));
+    const cardMap = rowDataMap(row, i, b.context, b.headerPositions.get(floorId));
     // The meetings' month heads are marked on the rows already; the meeting card shows it.
     if (floorId === 0) card = buildMixedCard(floorId, cardMap, b);
     else if (floorId === 11 || floorId === 19) card = buildDocumentCard(floorId, cardMap, b);

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
+import { VirtuosoMockContext } from 'react-virtuoso';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
@@ -95,5 +96,47 @@ describe('a tap on the results', () => {
     fireEvent.pointerDown(screen.getByTestId('search-results'));
     expect(document.activeElement).not.toBe(box);
     box.remove();
+  });
+});
+
+describe('the rows of a tab page', () => {
+  function deliverFloor(tabId: number, floorId: number, items: Record<string, unknown>[], more: { total?: number; canLoadMore?: boolean } = {}): void {
+    act(() =>
+      appEventBus().fire(
+        new GlobalSearchGetLocalData(
+          [new SearchedGlobalEntity(0, floorId, 'x', 1, more.total ?? items.length, 2, more.canLoadMore ?? false, 0, items)],
+          'x',
+          0n,
+          '',
+          tabId,
+          undefined,
+          '',
+        ),
+      ),
+    );
+  }
+
+  const sized = (page: React.ReactNode) =>
+    render(<VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 40 }}>{page}</VirtuosoMockContext.Provider>);
+
+  it('show a create-group recommendation as the card of its first entry', () => {
+    sized(<SearchGlobalTabPage tabId={0} initialQuery={() => 'x'} />);
+    const entry = { global_floor_id: -3, type: 'group', term: 'Ann,Bo', keywords: 'x' };
+    deliverFloor(0, 5, [{ match_type: 'divider' }, { recommended_entry_for_create_group: { floor_id: 5, items: [entry] } }]);
+    expect(screen.getAllByTestId('search-card').map((c) => c.textContent)).toEqual(['Create groupCreate a group with  Ann,Bo ']);
+  });
+});
+
+describe('the no-result hint of the chat-history tab', () => {
+  it('reports the empty list and widens an unlimited message time to three years', async () => {
+    render(<SearchGlobalTabPage tabId={2} initialQuery={() => 'x'} />);
+    act(() => appEventBus().fire(new GlobalSearchGetLocalData([], 'x', 0n, '', 2, undefined, '')));
+    fireEvent.click(screen.getByTestId('search-hit'));
+    await waitFor(() => expect(screen.getAllByTestId('filter-chip').map((c) => c.textContent)).toContain('Three years'));
+    const reports = host
+      .sent('local_report')
+      .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '50001.3.1');
+    expect(reports).toEqual([{ rep_id: '50001.3.1', rep_type: 'click', rep_params: { tab_id: '2', show_list_size: '0', click_type: '1' } }]);
   });
 });

@@ -16,21 +16,23 @@ import { useLoadMoreFooter } from './loadMoreFooter.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import {
-  cardMapOf,
+  rowDataMap,
   floorHeaderPositions,
   floorOfRow,
   markMonthHeads,
   monthHeadText,
   SearchGlobalHeadModule,
   stickyHeadIndex,
-  tabPageDivider,
+  rowDivider,
   type RowDivider,
 } from '../../core/search/screens/allTabRows.ts';
 import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
+import { easeOut } from '../../core/controls/small/zoomIn.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
@@ -38,6 +40,22 @@ import { SearchFilter } from './SearchFilter.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
+
+/** The load-more ring's colours: the theme has no indicator colours of its own. */
+const LOADING_COLORS = [0x03ffffff, 0xffffffff] as const;
+const LIST_ANIMATION_MS = 300;
+
+/** Each row object's key, made once per object: a row keeps its key while it stays in the list. */
+const ROW_KEYS = new WeakMap<JsonMap, string>();
+let nextRowKey = 0;
+function rowKeyOf(row: JsonMap): string {
+  let key = ROW_KEYS.get(row);
+  if (key === undefined) {
+    key = `row${nextRowKey++}`;
+    ROW_KEYS.set(row, key);
+  }
+  return key;
+}
 
 const HIT_IMAGES: Readonly<Record<number, string>> = {
   [SearchHitType.noInput]: 'images/global_search/no_search_input.png',
@@ -98,8 +116,12 @@ function RowSeparator({ divider }: { divider: RowDivider }): ReactNode {
   return null;
 }
 
-/** Above the chat history of chosen conversations: which conversation the messages are from. */
-function ChosenConversationHeader({ filterParams }: { filterParams: JsonMap | undefined }): ReactNode {
+/**
+ * Above the chat history of chosen conversations (the more page of the messages floor opened with a filter, once it
+ * has rows): which conversation the messages are from; nothing on any other page.
+ */
+function buildRelatedMessagesHeader(pageFloorId: number | undefined, rows: readonly JsonMap[], filterParams: JsonMap | undefined): ReactNode {
+  if (pageFloorId !== 8 || filterParams === undefined || rows.length === 0) return null;
   return (
     <div data-testid="chosen-conversation-header">
       <SectionGap />
@@ -129,6 +151,15 @@ function MonthHead({ startTime }: { startTime: number }): ReactNode {
   return (
     <div data-testid="search-month-head" style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: searchColor('textPrimary', '#11141A') }}>
       {monthHeadText(startTime)}
+    </div>
+  );
+}
+
+/** The content of the list's load-more footer: a small turning ring, centred. */
+function buildLoadingFooter(): ReactNode {
+  return (
+    <div data-testid="load-more-footer" style={{ margin: '2px 0', display: 'flex', justifyContent: 'center' }}>
+      <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={LOADING_COLORS} />
     </div>
   );
 }
@@ -166,11 +197,30 @@ function startTabPage(module: SearchGlobalModule, filter: SearchFilterViewModel,
   };
 }
 
-/** A failed search again; after a network error from the first page on. */
-function retrySearch(module: SearchGlobalModule, filter: SearchFilterViewModel, network: boolean): void {
+/** The no-network hint's tap: the search again from its first page, whatever page was started last. */
+function retryAfterNetworkError(module: SearchGlobalModule, filter: SearchFilterViewModel): void {
   appEventBus().fire(new SearchGlobalErrorSearchEvent());
-  if (network) module.lastStartedPage = -1;
+  module.lastStartedPage = -1;
   void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
+}
+
+/** The server-error hint's tap: the search again (the error already reset the last started page). */
+function retryAfterServiceError(module: SearchGlobalModule, filter: SearchFilterViewModel): void {
+  appEventBus().fire(new SearchGlobalErrorSearchEvent());
+  void module.startSearch(module.keyword, module.tabId, module.moreFloorId, 1, filter.getFilterItem(), false);
+}
+
+/** Moves a tab page's list to an offset in 300 ms, easing out. */
+function animateListTo(scroller: HTMLElement | null, offset: number): void {
+  if (scroller === null) return;
+  const from = scroller.scrollTop;
+  const started = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - started) / LIST_ANIMATION_MS);
+    scroller.scrollTop = from + (offset - from) * easeOut(t);
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
@@ -202,6 +252,9 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     [module, filter],
   );
   const rows = module.allRows();
+  // List position to the key of the row built there; every build of the list fills it anew.
+  const [rowKeys] = useState(() => new Map<number, string>());
+  rowKeys.clear();
   // The first meeting of each month opens it with a month head.
   markMonthHeads(rows, tabId);
   const filteredMessagesMore = floorId === 8 && filterParams !== undefined;
@@ -234,29 +287,27 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     processReport(tabId, rows, lastExposedIndex.current, visible.current.last);
     lastExposedIndex.current = Math.max(visible.current.last, 0);
   };
-  // The OKR tab's owner and quarter chips follow the owners and quarter of the results.
-  const floors = module.floors;
+  // The OKR tab's owner and quarter chips follow the owners and quarter of the results, at every build.
   useEffect(() => {
-    if (tabId !== 9) return;
-    const okr = floors.find((f) => f.floorId === 24);
-    filter.updateOkrPublisherTimeFilter(okr?.total ?? 0, okr?.items ?? []);
-  }, [floors, filter, tabId]);
+    if (tabId === 9) filter.updateOkrPublisherTimeFilter(module.okrFloorTotal, rows);
+  });
   // A list past its first page or with more to load is paged: it has the pull-up footer, and tells of a network error below its rows.
   const paged = rows.length > 0 && (module.pageOfTab() > 1 || module.canLoadMoreOfTab());
   const footer = useLoadMoreFooter(module.version);
+  const scroller = useRef<HTMLElement | null>(null);
   const pagedNetworkError = paged && module.errorType === SearchErrorType.network;
   useEffect(() => {
     if (pagedNetworkError) showToast('网络异常');
   }, [pagedNetworkError, module.version]);
   // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
-  useEffect(() => {
+  const scheduleAfterBuild = (): (() => void) => {
     lastExposedIndex.current = 0;
     const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
     const tabList: TabList = {
       get attached() {
         return list.current !== null;
       },
-      scrollTo: (top) => list.current?.scrollTo({ top, behavior: 'smooth' }),
+      scrollTo: (top) => animateListTo(scroller.current, top),
       scrollEnded: seen,
     };
     const check = setTimeout(() => scrollCheckAfterBuild(module, tabList), 300);
@@ -264,8 +315,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
       cancelAnimationFrame(frame);
       clearTimeout(check);
     };
-  });
-  const retry = (network: boolean): void => retrySearch(module, filter, network);
+  };
+  useEffect(scheduleAfterBuild);
   const loadMore = (): void => {
     // Pull-up loads only while the floor can load more.
     if (!module.canLoadMoreOfTab()) return;
@@ -275,25 +326,56 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   const onNoResultTap = (): void => {
     if (tabId !== 2) return;
     reportRoamListClick(0);
-    const time = filter.filterEntry.entryOf('messageTime');
-    if (time && (time.subType === 'msgTimeAYear' || time.subType === 'msgTimeUnlimited')) {
-      time.subType = 'msgTimeThreeYear';
-      filter.filterEntry.update(true);
-    }
+    const time = filter.selectedMessageTime;
+    if (time === 'msgTimeAYear' || time === 'msgTimeUnlimited') filter.updateRoamTimeFilter();
   };
   // The messages end line's offer: the chat history of three years.
-  const onSearchAllMessages = (row: JsonMap): void => {
+  const onSearchAllMessagesTap = (row: JsonMap): void => {
     reportRoamListClick(rows.length);
     filter.updateFilter(new SearchGlobalTabChangeEvent(tabId, row));
   };
-  const showChips = module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0;
+  // The filter's bar, once there is a keyword and the tab has menus.
+  const buildFilterBar = (): ReactNode =>
+    module.keyword !== '' && filter.filterEntry.menuEntrys.length > 0 ? <SearchFilter {...filter.searchFilter} /> : null;
+  /**
+   * The row at a position of a row list (the page's, or the folded rows of an expanded footer): the separator above
+   * the row's view; a create-group recommendation stands for the first of its entries.
+   */
+  const buildResultRow = (list: JsonMap[], i: number): ReactNode => {
+    const row = list[i]!;
+    let shown = row;
+    const recommended = row['recommended_entry_for_create_group'];
+    if (!('match_type' in row) && isMap(recommended)) {
+      const entries = Array.isArray(recommended['items']) ? (recommended['items'] as unknown[]) : [];
+      shown = isMap(entries[0]) ? entries[0] : {};
+    }
+    const key = rowKeyOf(row);
+    rowKeys.set(i, key);
+    return (
+      // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+      <div key={key} style={{ minHeight: 1 }}>
+        <RowSeparator divider={rowDivider(list, i, tabId, filteredMessagesMore)} />
+        {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
+        <SearchResultRow
+          module={module}
+          row={shown}
+          index={i}
+          filter={() => filter.getFilterItem()}
+          removeOkrEntrance={hideOkr}
+          onSearchAllMessages={onSearchAllMessagesTap}
+          rowData={rowDataMap(shown, i, rowContext, headers.get(floorOfRow(shown)))}
+          buildResultRow={buildResultRow}
+        />
+      </div>
+    );
+  };
   let body: ReactNode;
   if (rows.length === 0) {
     let hit: ReactNode;
     if (module.errorType === SearchErrorType.network)
-      hit = <SearchHit keyword={module.keyword} type={SearchHitType.network} message="" onTap={() => retry(true)} />;
+      hit = <SearchHit keyword={module.keyword} type={SearchHitType.network} message="" onTap={() => retryAfterNetworkError(module, filter)} />;
     else if (module.errorType === SearchErrorType.service)
-      hit = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retry(false)} />;
+      hit = <SearchHit keyword={module.keyword} type={SearchHitType.server} message="" onTap={() => retryAfterServiceError(module, filter)} />;
     else {
       const text = tabEmptyText(tabId, module.emptyAlert, filter.selectedMessageTime, okrTimeChosen);
       hit = <SearchHit keyword={module.isSearching ? '' : module.keyword} type={SearchHitType.noResult} message={text} onTap={onNoResultTap} tabId={tabId} />;
@@ -318,6 +400,9 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
         <Virtuoso
           key={build}
           ref={list}
+          scrollerRef={(el) => {
+            scroller.current = el instanceof HTMLElement ? el : null;
+          }}
           style={{ height: '100%' }}
           rangeChanged={(range) => {
             visible.current = { first: range.startIndex, last: range.endIndex };
@@ -335,25 +420,10 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           increaseViewportBy={keepSizes ? 100 : 0}
           // The list takes these only when given: an absent measure is its own.
           {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
-          computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
+          computeItemKey={(_i, row) => rowKeyOf(row)}
           endReached={loadMore}
-          itemContent={(i, row) => (
-            // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
-            <div style={{ minHeight: 1 }}>
-              <RowSeparator divider={tabPageDivider(rows, i, tabId, filteredMessagesMore)} />
-              {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
-              <SearchResultRow
-                module={module}
-                row={row}
-                index={i}
-                filter={() => filter.getFilterItem()}
-                removeOkrEntrance={hideOkr}
-                onSearchAllMessages={onSearchAllMessages}
-                rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
-              />
-            </div>
-          )}
-          components={{ Footer: () => (paged && footer.loading ? <div data-testid="load-more-footer" style={{ height: 60 }} /> : null) }}
+          itemContent={(i) => buildResultRow(rows, i)}
+          components={{ Footer: () => (paged && footer.loading ? buildLoadingFooter() : null) }}
         />
         {ownTab ? (
           <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
@@ -363,8 +433,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   }
   return (
     <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      {showChips ? <SearchFilter {...filter.searchFilter} /> : null}
-      {filteredMessagesMore && rows.length > 0 ? <ChosenConversationHeader filterParams={filterParams} /> : null}
+      {buildFilterBar()}
+      {buildRelatedMessagesHeader(floorId, rows, filterParams)}
       {body}
     </div>
   );

@@ -1,6 +1,6 @@
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useHomeColors } from '../base/theme/homeColors.ts';
-import { memo, useEffect, useState, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { cardOfRow, globalSearchCall, roamMoreFilter, showMsgImage } from '../../core/search/screens/cardActions.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -89,6 +89,8 @@ export interface RowProps {
   readonly onSearchAllMessages?: (row: JsonMap) => void;
   /** The row's data map as its list counts it; rows unfolded in place count among themselves. */
   readonly rowData?: JsonMap;
+  /** Builds the row at a position of a row list, as the page builds its own (for the rows an expanded footer unfolds). */
+  readonly buildResultRow?: (rows: JsonMap[], position: number) => ReactNode;
 }
 
 /** The end of a list whose results are all shown; the OKR tab says only those the user may see are. */
@@ -107,45 +109,62 @@ export function SearchedEndWidget({ tabId }: { tabId: number }): ReactNode {
   );
 }
 
-/** One row of a result list: a floor header, a footer, or the card of the row's floor. */
-export const SearchResultRow = memo(function SearchResultRow({
-  module,
-  row,
-  index,
-  filter,
-  removeOkrEntrance = false,
-  onSearchAllMessages,
-  rowData,
-}: RowProps): ReactNode {
+/** The header of a floor: the section band and the floor's title. */
+export function buildFloorHeader(floorId: number, extInfo: string, pageTab: number): ReactNode {
+  return <FloorHeaderRow title={floorTitle(floorId, extInfo, pageTab)} />;
+}
+
+/** The view of a row that carries a "match_type", with the data map it was given; any other match type shows nothing. */
+export function buildFooterRow(props: RowProps, data: JsonMap): ReactNode {
+  const { module, row, filter, onSearchAllMessages, buildResultRow } = props;
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
-  const data = (): JsonMap => rowData ?? { keyword: module.keyword, floor_id: floorId, posRelative: index + 1, posAbsolute: index, item: row };
   switch (row['match_type']) {
     case 'divider':
-      return <FloorHeaderRow title={floorTitle(floorId, text(row, 'ext_info'), module.tabId)} />;
+      return buildFloorHeader(floorId, text(row, 'ext_info'), module.tabId);
     case 'load_more':
-      return <SearchedMoreWidget kind={1} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+      return <SearchedMoreWidget kind={1} row={data} routeAsResult={false} module={module} />;
     case 'roam_msg_search_more':
-      return <SearchedMoreWidget kind={2} row={{ floor_id: floorId, item: { ...row, floor_id: floorId } }} routeAsResult={false} module={module} />;
+      return <SearchedMoreWidget kind={2} row={data} routeAsResult={false} module={module} />;
     case 'expand_more': {
       const more = Array.isArray(row['more_items']) ? (row['more_items'] as unknown[]).filter(isMap) : [];
+      // The folded rows are built as the rows of a list of their own.
       const list =
-        more.length > 0
-          ? more.map((r, i) => <SearchResultRow key={i} module={module} row={r} index={i} filter={filter} removeOkrEntrance={removeOkrEntrance} />)
-          : undefined;
-      return <SearchedMoreWidget kind={3} row={data()} routeAsResult module={module} moreList={list} />;
+        more.length > 0 ? (
+          <div>
+            {more.map((r, i) =>
+              buildResultRow ? (
+                <Fragment key={i}>{buildResultRow(more, i)}</Fragment>
+              ) : (
+                <SearchResultRow key={i} module={module} row={r} index={i} filter={filter} removeOkrEntrance={props.removeOkrEntrance} />
+              ),
+            )}
+          </div>
+        ) : undefined;
+      return <SearchedMoreWidget kind={3} row={data} routeAsResult module={module} moreList={list} />;
     }
     case 'all_results':
       return <SearchedEndWidget tabId={module.tabId} />;
     case 'all_results_more':
       if (floorId === 8)
-        return <SearchEndMsgCell data={data()} filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
-      if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;
+        return (
+          <SearchEndMsgCell
+            key="SearchEndMsgCell"
+            data={data}
+            filter={filter()}
+            onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined}
+          />
+        );
+      if (floorId === 11) return <SearchEndLoadCell data={data} filter={filter()} module={module} />;
       return null;
-    case undefined:
-      break;
     default:
       return null;
   }
+}
+
+/** The result card of a row by its floor; a floor without a card shows nothing. */
+export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode {
+  const { module, row, filter, removeOkrEntrance = false } = props;
+  const floorId = looseInt(row['global_floor_id']) ?? -1000;
   switch (floorId) {
     case -1: {
       const entry = readFooterRow(-1, readMoreCategories, row);
@@ -165,6 +184,15 @@ export const SearchResultRow = memo(function SearchResultRow({
       return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
     }
   }
+}
+
+/** One row of a result list: a floor header, a footer, or the card of the row's floor. */
+export const SearchResultRow = memo(function SearchResultRow(props: RowProps): ReactNode {
+  const { module, row, index, rowData } = props;
+  const data = (): JsonMap =>
+    rowData ?? { keyword: module.keyword, floor_id: looseInt(row['global_floor_id']) ?? -1000, posRelative: index + 1, posAbsolute: index, item: row };
+  if ('match_type' in row) return buildFooterRow(props, data());
+  return buildResultCard(props, data);
 });
 
 /** A heavy card: an empty box of its usual height in the frame that lays the row out, the card in the next one. */

@@ -142,7 +142,7 @@ describe('changes from outside the bar', () => {
     const m = vm(9);
     m.updateOkrPublisherTimeFilter(12, [{ year: 2026, quarter: 'Q4', uid: 7 }, { uid: 8 }]);
     await settle();
-    expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.searchOnChange]).toEqual([
+    expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.refreshWithSearch]).toEqual([
       { okrAutoPublisher: '12 related owners' },
       { okrTime: '2026-Q4' },
       0,
@@ -209,7 +209,7 @@ describe('changes from outside the bar', () => {
     NavigatorUtil.instance.routeJump = { pop: () => void pops++ } as unknown as RouteJumpListener;
     const pad = shown(new SearchFilterViewModel(3, undefined, undefined, true, true));
     const sheets: FilterOptionSheet[] = [];
-    await pad.showSubMenu(chip(pad, 'fileType'), (s) => sheets.push(s));
+    await pad.showSubMenuSheet(chip(pad, 'fileType'), (s) => sheets.push(s));
     const [sheet] = sheets;
     expect([sheet?.title, sheet?.canScroll, sheet?.items.map((i) => i.text)]).toEqual([
       'Choose format type',
@@ -234,6 +234,15 @@ describe('a page opened with a filter', () => {
     const odd = new SearchFilterViewModel(2, 8, { contentType: 'pictures' }, true);
     odd.mount();
     expect(chip(odd, 'contentType').subType).toBe('msgTypeUnlimited');
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 3],
+    ['nothing', null],
+  ])('refuses %s in place of a choice name', (_name, value) => {
+    const m = vm(2);
+    expect(() => m.applyFilterItem({ contentType: value })).toThrow('No enum value with that name');
+    expect(chip(m, 'contentType').subType).toBe('msgTypeUnlimited');
   });
 });
 

@@ -35,8 +35,8 @@ export interface SearchFilterProps {
 export function filterBarListener(filterEntry: FilterEntry, rebuild: () => void): () => void {
   return () => {
     rebuild();
-    if (!filterEntry.searchOnChange) return;
-    const event = new SearchGlobalFilterChangeEvent(filterEntry._tabId, filterEntry.floorId);
+    if (!filterEntry.refreshWithSearch) return;
+    const event = new SearchGlobalFilterChangeEvent(filterEntry.tabId, filterEntry.floorId);
     queueMicrotask(() => appEventBus().fire(event));
   };
 }
@@ -209,8 +209,8 @@ export class SearchFilterViewModel extends BaseViewModel {
     if (!m) return;
     const info = isMap(m['sub_type_info']) ? m['sub_type_info'] : undefined;
     for (const e of this.filterEntry.menuEntrys) {
-      const name = m[e.menuFilterType];
-      if (typeof name === 'string') e.subType = menuFilterSubTypeByName(name);
+      // A value that names no choice is refused, as a text that names none is.
+      if (e.menuFilterType in m) e.subType = menuFilterSubTypeByName(String(m[e.menuFilterType]));
       if (e.subType === 'sender' && info) e.subTypeInfo = { sender: info['sender'], contacts: info['contacts'] };
       if (e.subType === 'conversation' && info) e.subTypeInfo = { conversation: info['conversation'], conversations: info['conversations'] };
     }
@@ -288,7 +288,7 @@ export class SearchFilterViewModel extends BaseViewModel {
 
   private notifyQuietly(): void {
     this.filterEntry.update(false);
-    this.filterEntry.searchOnChange = true;
+    this.filterEntry.refreshWithSearch = true;
   }
 
   /** A chip's option sheet; pictures cannot be searched over three years. */
@@ -302,7 +302,7 @@ export class SearchFilterViewModel extends BaseViewModel {
     return {
       title: sheetTitle(menu.menuFilterType),
       items,
-      canScroll: this.isPad,
+      canScroll: this.sheetCanScroll,
       onSelected: (index) => {
         NavigatorUtil.instance.pop();
         this.onSubMenuSelected(menu, options, index);
@@ -310,8 +310,13 @@ export class SearchFilterViewModel extends BaseViewModel {
     };
   }
 
+  /** Whether a chip's option sheet scrolls (on a tablet). */
+  get sheetCanScroll(): boolean {
+    return this.isPad;
+  }
+
   /** Shows a chip's options through the bar's `show`; the chosen line comes back to `onSubMenuSelected`. */
-  async showSubMenu(menu: FilterMenuEntry, show: (sheet: FilterOptionSheet) => void): Promise<void> {
+  async showSubMenuSheet(menu: FilterMenuEntry, show: (sheet: FilterOptionSheet) => void): Promise<void> {
     show(await this.subMenuSheet(menu));
   }
 

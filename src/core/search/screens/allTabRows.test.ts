@@ -6,7 +6,7 @@ import {
   ExposureReport,
   SearchGlobalHeadModule,
   allTabEmptyText,
-  cardMapOf,
+  rowDataMap,
   floorHeaderPositions,
   dividerAbove,
   firstRowOfMonth,
@@ -15,7 +15,7 @@ import {
   markMonthHeads,
   markerViewOf,
   stickyHeadIndex,
-  tabPageDivider,
+  rowDivider,
   type RowDivider,
 } from './allTabRows.ts';
 
@@ -81,7 +81,7 @@ describe('the rows of a host-driven tab', () => {
 
   it('counts a row from its floor header once that header was built, else from 1', () => {
     const context = { keyword: 'k', uid: 7n, headFilterString: 'h' };
-    expect(cardMapOf(row(5), 3, context, undefined)).toEqual({
+    expect(rowDataMap(row(5), 3, context, undefined)).toEqual({
       keyword: 'k',
       floor_id: 5,
       posRelative: 4,
@@ -90,7 +90,7 @@ describe('the rows of a host-driven tab', () => {
       uid: 7n,
       head_filter_string: 'h',
     });
-    expect(cardMapOf(row(5), 3, context, 1)['posRelative']).toBe(2);
+    expect(rowDataMap(row(5), 3, context, 1)['posRelative']).toBe(2);
   });
 
   it('finds each floor header: the third row after a divider counts 3, a floor without one counts from 1', () => {
@@ -101,9 +101,9 @@ describe('the rows of a host-driven tab', () => {
       [1, 0],
       [5, 5],
     ]);
-    expect(cardMapOf(rows[3]!, 3, context, headers.get(1))['posRelative']).toBe(3);
-    expect(cardMapOf(rows[6]!, 6, context, headers.get(5))['posRelative']).toBe(1);
-    expect(cardMapOf(row(8), 2, context, headers.get(8))['posRelative']).toBe(3);
+    expect(rowDataMap(rows[3]!, 3, context, headers.get(1))['posRelative']).toBe(3);
+    expect(rowDataMap(rows[6]!, 6, context, headers.get(5))['posRelative']).toBe(1);
+    expect(rowDataMap(row(8), 2, context, headers.get(8))['posRelative']).toBe(3);
   });
 
   it.each<[unknown, number, string]>([
@@ -184,7 +184,7 @@ describe('separators of a page that searches itself', () => {
     const rows = [month(3, 2), month(3, 9), month(3, 20), month(4, 1), month(4, 8)];
     markMonthHeads(rows, 7);
     expect(rows.map((r) => r['show_time_head'] === true)).toEqual([true, false, false, true, false]);
-    expect(rows.map((_r, i) => tabPageDivider(rows, i, 7, false))).toEqual(['none', 'line', 'line', 'none', 'line']);
+    expect(rows.map((_r, i) => rowDivider(rows, i, 7, false))).toEqual(['none', 'line', 'line', 'none', 'line']);
   });
 
   it.each<[number, boolean, JsonMap, RowDivider]>([
@@ -197,7 +197,7 @@ describe('separators of a page that searches itself', () => {
     [0, false, { global_floor_id: 5 }, 'none'],
     [4, false, { global_floor_id: 5 }, 'none'],
   ])('the first row on tab %i (filtered messages more page: %s) %j has %s above it', (tabId, filtered, first, divider) => {
-    expect(tabPageDivider([first, { global_floor_id: 5 }], 0, tabId, filtered)).toBe(divider);
+    expect(rowDivider([first, { global_floor_id: 5 }], 0, tabId, filtered)).toBe(divider);
   });
 
   it.each<[number, RowDivider]>([
@@ -205,6 +205,6 @@ describe('separators of a page that searches itself', () => {
     [2, 'line'],
     [4, 'none'],
   ])('a later result on tab %i has %s above it', (tabId, divider) => {
-    expect(tabPageDivider([{ global_floor_id: 8 }, { global_floor_id: 8 }], 1, tabId, false)).toBe(divider);
+    expect(rowDivider([{ global_floor_id: 8 }, { global_floor_id: 8 }], 1, tabId, false)).toBe(divider);
   });
 });

@@ -71,7 +71,7 @@ export function dividerAbove(rows: readonly JsonMap[], index: number, tabId: num
  * section band (not on the more page of the messages floor with its filter),
  * and so has a first result on the groups tab.
  */
-export function tabPageDivider(rows: readonly JsonMap[], index: number, tabId: number, moreOfFilteredMessages: boolean): RowDivider {
+export function rowDivider(rows: readonly JsonMap[], index: number, tabId: number, moreOfFilteredMessages: boolean): RowDivider {
   if (tabId === 4) return 'none';
   if (index === 0) {
     if (tabId === 2 || tabId === 8 || tabId === 9) return moreOfFilteredMessages ? 'none' : 'gap';
@@ -122,7 +122,7 @@ export interface AllTabContext {
  * index of the floor's header row once it was built; without one the row
  * counts from 1.
  */
-export function cardMapOf(row: JsonMap, index: number, context: AllTabContext, headerIndex: number | undefined): JsonMap {
+export function rowDataMap(row: JsonMap, index: number, context: AllTabContext, headerIndex: number | undefined): JsonMap {
   return {
     keyword: context.keyword,
     floor_id: floorOfRow(row),

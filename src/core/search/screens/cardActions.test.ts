@@ -3,7 +3,7 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
-import { globalSearchCall, roamMoreFilter } from './cardActions.ts';
+import { cardOfRow, globalSearchCall, roamMoreFilter } from './cardActions.ts';
 
 let host: BridgeHost;
 
@@ -38,5 +38,20 @@ describe('the more page of a conversation of several message hits', () => {
     });
     // The tab's own filter is left as it was.
     expect(filter.sub_type_info).toEqual({ sender: 'Lin' });
+  });
+});
+
+describe('the card of a row that wraps its result', () => {
+  it.each<[number, number, string | undefined]>([
+    [0, 1, 'contact'],
+    [0, 19, 'wiki'],
+    [0, 8, undefined],
+    [0, 20, undefined],
+    [11, 11, 'document'],
+    [19, 19, 'wiki'],
+    [11, 1, undefined],
+  ])('on floor %i a result of kind %i shows the card %s', (floorId, type, kind) => {
+    // One item that each of the three readers takes.
+    expect(cardOfRow(floorId, { type, item: { imuid: 1, id: '2', fid: '3' } })?.kind).toBe(kind);
   });
 });

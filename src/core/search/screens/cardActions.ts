@@ -6,6 +6,7 @@ import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
+import { allTabRowHasCard } from './allTabRows.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 
@@ -52,12 +53,15 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
 const WRAPPING_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
 
 /**
- * The card of a row: the rows of floors 0, 11 and 19 wrap their item with its kind. A row
+ * The card of a row: the rows of floors 0, 11 and 19 wrap their item with its kind (a kind their floor does not
+ * show has no card). A row
  * whose record does not decode shows no card; it is logged and the list
  * builds on.
  */
 export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floorId: number; record: JsonMap; item: JsonMap } | undefined {
   const wrapped = WRAPPING_FLOORS.has(floorId) && isMap(row['item']);
+  // The mixed floor shows only its own kinds, the documents and knowledge floors only documents and wiki pages.
+  if (wrapped && !allTabRowHasCard(floorId, row)) return undefined;
   const type = wrapped ? (looseInt(row['type']) ?? -1000) : floorId;
   const item = wrapped ? (row['item'] as JsonMap) : row;
   const reader = READERS[type];

@@ -3,9 +3,9 @@ import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
-import { localizedText } from '../../intl/lookup.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
+import { okrYearLabel } from '../service/searchEndpoints.ts';
 import { isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import type { FilterMenuEntry } from './filterMenus.ts';
 import type { MenuFilterType } from './filterTypes.ts';
@@ -43,7 +43,7 @@ export function menuAction(type: MenuFilterType): MenuAction {
 export function onMenuTap(vm: SearchFilterViewModel, entry: FilterMenuEntry, showSheet: (sheet: FilterOptionSheet) => void): void {
   switch (menuAction(entry.menuFilterType)) {
     case 'sheet':
-      void vm.showSubMenu(entry, showSheet);
+      void vm.showSubMenuSheet(entry, showSheet);
       return;
     case 'toggle':
       toggleAggregation(vm, entry);
@@ -107,7 +107,7 @@ export function openConversationSelector(vm: SearchFilterViewModel, entry: Filte
 
 /** The quarter picker's choices: this year and the two before, newest first; this year only up to its quarter. */
 export function okrTimeChoices(now: Date = new Date()): { year: number; choices: string[] }[] {
-  const wholeYear = localizedText('Year', 'okr_time_chooser_year');
+  const wholeYear = okrYearLabel();
   const year = now.getFullYear();
   const quarter = Math.floor(now.getMonth() / 3) + 1;
   const quarters = (upTo: number): string[] => Array.from({ length: upTo }, (_v, i) => `Q${upTo - i}`);
@@ -155,6 +155,6 @@ export function chooseOkrTime(vm: SearchFilterViewModel, entry: FilterMenuEntry,
 
 /** "Reset": reported with the current query, then every chip back to its start. */
 export function resetFilters(vm: SearchFilterViewModel): void {
-  click('50001.3.45', { tab_id: String(vm.filterEntry._tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
+  click('50001.3.45', { tab_id: String(vm.filterEntry.tabId), query_id: SearchedLogUtil.instance.queryId ?? '' });
   vm.filterEntry.resetFilter();
 }

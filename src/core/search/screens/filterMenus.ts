@@ -59,21 +59,21 @@ const CHIPS_OF_TAB: Readonly<Record<number, readonly (readonly [MenuFilterType, 
   ],
 };
 
-/** The chips of one tab, with their gaps; its notification redraws the bar and, while `searchOnChange`, searches again. */
+/** The chips of one tab, with their gaps; its notification redraws the bar and, while `refreshWithSearch`, searches again. */
 export class FilterEntry extends ChangeNotifier {
   readonly menuEntrys: FilterMenuEntry[] = [];
-  searchOnChange = true;
+  refreshWithSearch = true;
 
   constructor(
     /** The search tab of the chips; the bar posts it with each change. */
-    readonly _tabId: number,
+    readonly tabId: number,
     readonly floorId: number | undefined,
     filterParams: JsonMap | undefined,
     corpAuthed: boolean,
   ) {
     super();
     const info = isMap(filterParams?.['sub_type_info']) ? filterParams['sub_type_info'] : undefined;
-    const chips = _tabId === 5 && !corpAuthed ? [] : (CHIPS_OF_TAB[_tabId] ?? []);
+    const chips = tabId === 5 && !corpAuthed ? [] : (CHIPS_OF_TAB[tabId] ?? []);
     chips.forEach(([type, start], i) => {
       if (i === 0) this.menuEntrys.push(new FilterMenuEntry('padding'));
       else this.menuEntrys.push(new FilterMenuEntry('space'));
@@ -89,8 +89,8 @@ export class FilterEntry extends ChangeNotifier {
   }
 
   /** Sets whether this change searches again, then tells the bar. */
-  update(searchOnChange = true): void {
-    this.searchOnChange = searchOnChange;
+  update(refreshWithSearch = true): void {
+    this.refreshWithSearch = refreshWithSearch;
     this.notifyListeners();
   }
 
@@ -101,7 +101,7 @@ export class FilterEntry extends ChangeNotifier {
       e.subType = e.startSubType;
       e.subTypeInfo = undefined;
     }
-    if (this._tabId === 2)
+    if (this.tabId === 2)
       uploadLocalReportWithNewFormat(new ReportData('50001.3.22', LocalReportType.click, { tab_id: '2', view: this.floorId === undefined ? '1' : '0' }));
     this.notifyListeners();
   }

@@ -1,25 +1,25 @@
 import { SearchDecodeError } from '../../im/framework/search/searchValues.ts';
 
-/** The kinds of filter chip, in declaration order; the member's name keys its selection in the filter item. */
+/** The kinds of filter chip with their indexes; the member's name keys its selection in the filter item. */
 export const MENU_FILTER_TYPES = [
-  ['space', -2],
-  ['padding', -1],
-  ['contactType', 5],
-  ['messageAggregation', 9],
-  ['messageSender', 10],
-  ['conversation', 11],
-  ['contentType', 12],
-  ['messageTime', 13],
-  ['fileType', 14],
-  ['fileCreator', 15],
-  ['filePermission', 16],
-  ['conferenceType', 17],
-  ['conferenceParticipant', 18],
-  ['conferenceTime', 19],
-  ['weeklyOwner', 20],
-  ['weeklyTime', 21],
-  ['okrPublisher', 22],
-  ['okrTime', 23],
+  ['space', 0],
+  ['padding', 1],
+  ['contactType', 2],
+  ['messageAggregation', 3],
+  ['messageSender', 4],
+  ['conversation', 5],
+  ['contentType', 6],
+  ['messageTime', 7],
+  ['fileType', 8],
+  ['fileCreator', 9],
+  ['filePermission', 10],
+  ['conferenceType', 11],
+  ['conferenceParticipant', 12],
+  ['conferenceTime', 13],
+  ['weeklyOwner', 14],
+  ['weeklyTime', 15],
+  ['okrPublisher', 16],
+  ['okrTime', 17],
 ] as const;
 
 export type MenuFilterType = (typeof MENU_FILTER_TYPES)[number][0];

@@ -39,9 +39,9 @@ describe('the filter events of a tab page', () => {
     listenToFilterEvents(module, filter, { listOffset: () => 120 });
     appEventBus().fire(new SearchGlobalFilterChangeEvent(2, undefined));
     chip('messageTime').subType = 'msgTimeThreeYearNoNeedClear';
-    module.scrollOffset = -1;
+    module.restoreOffset = -1;
     const offsets: number[] = [];
-    appEventBus().on(SearchGlobalFilterChangeEvent, () => offsets.push(module.scrollOffset));
+    appEventBus().on(SearchGlobalFilterChangeEvent, () => offsets.push(module.restoreOffset));
     appEventBus().fire(new SearchGlobalFilterChangeEvent(2, undefined));
     expect([starts.length, offsets]).toEqual([2, [120]]);
   });

@@ -56,7 +56,7 @@ export function listenToFilterEvents(
     bus.on(SearchGlobalFilterChangeEvent, (e) => {
       if (!matches(e.tabId, e.floorId)) return;
       // Older messages of the three-year range keep the list where it is; any other change starts at the top.
-      module.scrollOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
+      module.restoreOffset = filter.containSearchThreeYear() ? (options.listOffset?.() ?? 0) : 0;
       options.onOkrTimeChosen?.(filter.hasOkrTime());
       // A change made while the first page is still on its way searches anew; else the results would not match the chips.
       module.lastStartedPage = -1;

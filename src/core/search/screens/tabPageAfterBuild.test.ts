@@ -35,7 +35,7 @@ describe('after a tab page is built', () => {
   });
 
   it.each<[string, (m: SearchGlobalModule) => void, boolean, string[], boolean]>([
-    ['older messages added: back to where the list was', (m) => (m.scrollOffset = 420), true, ['to 420'], false],
+    ['older messages added: back to where the list was', (m) => (m.restoreOffset = 420), true, ['to 420'], false],
     ['a new keyword: to the top, once, then a scroll end', (m) => (m.isNewKeyword = true), true, ['to 0', 'end'], false],
     ['the first page: a scroll end so its rows count as seen', () => {}, true, ['end'], false],
     ['a list not on screen: nothing', () => {}, false, [], false],

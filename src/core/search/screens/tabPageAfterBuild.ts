@@ -37,9 +37,9 @@ export function reportShownAfterFrame(module: SearchGlobalModule, nowMs: number)
  */
 export function scrollCheckAfterBuild(module: SearchGlobalModule, list: TabList): void {
   if (module.moreFloorId !== undefined) return;
-  if (module.scrollOffset > 0) {
-    LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.scrollOffset}`);
-    list.scrollTo(module.scrollOffset);
+  if (module.restoreOffset > 0) {
+    LogUtil.waring(TAG, `消息记录点击追加三年内的消息，滚动到当前位置 ${module.restoreOffset}`);
+    list.scrollTo(module.restoreOffset);
     return;
   }
   if (module.isNewKeyword && list.attached) {

@@ -83,7 +83,8 @@ export class SearchGlobalModule extends BaseViewModel {
   timeReport: SearchTimeReport | undefined;
   readonly floorShownCounts = new Map<number, number>();
   weeklyExpanded = new Map<bigint, boolean>();
-  scrollOffset = 0;
+  /** The list offset to return to after a search that only adds older messages; 0 when none. */
+  restoreOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   readonly searchGlobalMoreModule = new SearchGlobalMoreModule();
@@ -173,6 +174,11 @@ export class SearchGlobalModule extends BaseViewModel {
     const rows = this.floors.flatMap((f) => f.items);
     this.floorEdgePositions = rows.flatMap((r, i) => (r['match_type'] === 'divider' || r['match_type'] === 'load_more' ? [i] : []));
     return rows;
+  }
+
+  /** The number of OKR results the OKR floor reports; 0 without one. */
+  get okrFloorTotal(): number {
+    return this.floors.find((f) => f.floorId === 24)?.total ?? 0;
   }
 
   /** Forgets how many rows of each floor the search process log has counted. */
