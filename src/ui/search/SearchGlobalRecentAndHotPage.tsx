@@ -179,7 +179,7 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   return (
     <>
       {historyShown && content ? GAP : null}
-      <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
+      <AISearchWidget entity={entity} displayMode={1} showTopDivider={false} />
       {content ? GAP : null}
     </>
   );

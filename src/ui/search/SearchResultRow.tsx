@@ -255,7 +255,7 @@ export function ResultCard({
     case 'robot':
       return <SearchedRobotWidget item={card.record} actions={actions} />;
     case 'aiAnswer':
-      return <AISearchWidget entity={readAiSearch(card.record)} mode={2} showTopDivider />;
+      return <AISearchWidget entity={readAiSearch(card.record)} displayMode={2} showTopDivider />;
     case 'topOne':
       return <SearchTopOneWidget item={card.record} />;
     case 'okr':
