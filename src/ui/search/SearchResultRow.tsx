@@ -257,7 +257,7 @@ export function ResultCard({
     case 'aiAnswer':
       return <AISearchWidget entity={readAiSearch(card.record)} displayMode={2} showTopDivider />;
     case 'topOne':
-      return <SearchTopOneWidget item={card.record} />;
+      return <SearchTopOneWidget entity={card.record} rowData={tap()} showDivider />;
     case 'okr':
       return <SearchedOKRWidget item={card.record} actions={actions} hideButton={hideOkrButton} />;
     case 'weekly':
