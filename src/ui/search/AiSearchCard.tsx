@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import {
   aiCardShown,
-  answerParts,
+  buildAnswerSpans,
   chipAreaMaxHeight,
   chipsOverflow,
   quotedQueryWidth,
@@ -20,6 +20,8 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { searchColor } from './searchColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
+import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
+import { thickSectionDivider } from './thickSectionDivider.tsx';
 
 /** The card's picture, stretched over its ground. */
 const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
@@ -38,7 +40,7 @@ function measure(text: string, size: number, weight = 400): number {
 const screenWidth = (): number => (typeof window === 'undefined' ? 375 : window.innerWidth);
 
 function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
-  const parts = answerParts(entity.aiAnswerTextMobile);
+  const parts = buildAnswerSpans(entity.aiAnswerTextMobile);
   const width = screenWidth();
   return (
     <div
@@ -71,13 +73,8 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
               {p.text}
             </a>
           );
-        const after = parts.slice(i + 1);
-        const link = after.find((x) => x.kind === 'link');
-        const rest = after
-          .filter((x) => x.kind === 'text')
-          .map((x) => x.text)
-          .join('');
-        const max = quotedQueryWidth(width, measure(rest, 15, 500), measure(link?.text ?? '', 15, 500), measure('“” ', 15, 500));
+        // The quoted query gives way to the rest of the answer and its link, which stay visible.
+        const max = quotedQueryWidth(width, measure(p.tail, 15, 500), measure(p.link, 15, 500), measure('“” ', 15, 500));
         return (
           <span key={i} style={{ display: 'inline-flex' }}>
             “<span style={{ display: 'inline-block', maxWidth: max, overflow: 'hidden', textOverflow: 'ellipsis' }}>{p.text}</span>”{' '}
@@ -89,15 +86,27 @@ function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
 }
 
 /** What the AI search answered: chips of recommended queries, or an answer line whose links open the AI chat. */
-export function AISearchWidget({ entity, mode, showTopDivider }: { entity: AISearchEntity; mode: AiDisplayMode; showTopDivider: boolean }): ReactNode {
+export function AISearchWidget({
+  entity,
+  displayMode: mode,
+  showTopDivider,
+}: {
+  entity: AISearchEntity;
+  displayMode: AiDisplayMode;
+  showTopDivider: boolean;
+}): ReactNode {
   const type = resolveCardType(entity);
   const shown = aiCardShown(entity);
   // Drawn again when the adaptive theme switches.
   const dark = useTheme().brightness === 'dark';
-  // The overflow test runs once, on the first showing; the arrow only expands.
-  const [collapsed, setCollapsed] = useState(
-    () => shown && mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth(), (q) => measure(q, 14)),
-  );
+  // The overflow test runs once, on the first build that shows the card (not at its making: a card may show only later); the arrow only expands.
+  const [chips, setChips] = useState({ firstBuild: true, chipsCollapsed: false });
+  let collapsed = chips.chipsCollapsed;
+  if (shown && chips.firstBuild) {
+    collapsed = mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth(), (q) => measure(q, 14));
+    setChips({ firstBuild: false, chipsCollapsed: collapsed });
+  }
+  const setCollapsed = (chipsCollapsed: boolean): void => setChips({ firstBuild: false, chipsCollapsed });
   useEffect(() => {
     if (shown) reportAiCardShown(entity);
     if (shown && mode === 2 && type === 3) reportAiAnswerShown(entity);
@@ -109,7 +118,7 @@ export function AISearchWidget({ entity, mode, showTopDivider }: { entity: AISea
   const width = collapsed ? screenWidth() - 44 : screenWidth();
   return (
     <div data-testid="ai-search-card" onClick={() => {}} style={{ background: searchColor('bgPrimary', '#fff') }}>
-      {showTopDivider ? <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} /> : null}
+      {showTopDivider ? thickSectionDivider() : null}
       <div
         data-testid="ai-search-card-ground"
         style={{
@@ -177,13 +186,12 @@ export function AISearchWidget({ entity, mode, showTopDivider }: { entity: AISea
                   background: searchColor('bgPrimary', '#fff'),
                   color: linkColour(),
                   fontSize: 14,
-                  maxWidth: width - 32,
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
-                  whiteSpace: 'nowrap',
+                  flex: 'none',
                 }}
               >
-                {q}
+                <span style={{ display: 'block', maxWidth: width - 32, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                  {insertZeroWidthSpaces(q)}
+                </span>
               </button>
             ))}
           </div>

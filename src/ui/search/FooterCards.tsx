@@ -9,6 +9,8 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { searchColor } from './searchColors.ts';
+import { thickSectionDivider } from './thickSectionDivider.tsx';
+import type { SearchTopOneEntity } from '../../core/search/screens/resultRecords.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
@@ -97,35 +99,35 @@ export function SearchedMoreWidget({
 
 const greyBox = (): ReactNode => <div style={{ width: 40, height: 40, background: searchColor('bgFill', '#F2F3F5'), borderRadius: 4 }} />;
 
-/** The recommended website at the top of the results. */
-export function SearchTopOneWidget({ item }: { item: JsonMap }): ReactNode {
-  const image = typeof item['imageUrl'] === 'string' ? item['imageUrl'] : '';
-  const [failed, setFailed] = useState(false);
+/**
+ * The recommended website at the top of the results. The row data map is
+ * taken as every card takes it and not read.
+ */
+export function SearchTopOneWidget({ entity, showDivider }: { entity: SearchTopOneEntity; rowData?: JsonMap; showDivider: boolean }): ReactNode {
+  const image = typeof entity['imageUrl'] === 'string' ? entity['imageUrl'] : '';
   return (
     <div>
-      <div style={{ height: 6, background: searchColor('bgFill', '#F2F3F5') }} />
+      {showDivider ? thickSectionDivider() : null}
       <div
         role="button"
         tabIndex={0}
         data-testid="search-card"
-        onClick={() => openTopOne(item)}
+        onClick={() => openTopOne(entity)}
         style={{ display: 'flex', alignItems: 'center', padding: '13.5px 16px', background: searchColor('bgPrimary', '#fff'), cursor: 'pointer' }}
       >
         {image !== '' ? (
           <div style={{ width: 40, height: 40, borderRadius: 4, overflow: 'hidden', marginRight: 12, flex: 'none' }}>
-            {item['inlineImage'] === true ? (
+            {entity['inlineImage'] === true ? (
               <Base64ImageWidget source={image} width={40} height={40} placeholder={greyBox()} />
-            ) : failed ? (
-              greyBox()
             ) : (
-              <img alt="" src={image} onError={() => setFailed(true)} style={{ width: 40, height: 40, objectFit: 'contain' }} />
+              <ImageView source={image} width={40} height={40} fit="contain" errorWidget={greyBox()} />
             )}
           </div>
         ) : null}
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 4, minWidth: 0 }}>
-            <div style={{ minWidth: 0, fontWeight: 600 }}>
-              <HighlightText text={String(item['title'] ?? '')} size={16} color={searchColor('textPrimary', '#11141A')} />
+            <div style={{ minWidth: 0 }}>
+              <HighlightText text={String(entity['title'] ?? '')} size={16} weight={600} color={searchColor('textPrimary', '#11141A')} />
             </div>
             <CustomTag text={localizedText('Website', 'website')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} />
           </div>
@@ -139,7 +141,7 @@ export function SearchTopOneWidget({ item }: { item: JsonMap }): ReactNode {
               whiteSpace: 'nowrap',
             }}
           >
-            {String(item['content'] ?? '')}
+            {String(entity['content'] ?? '')}
           </div>
         </div>
       </div>

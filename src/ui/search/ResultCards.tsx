@@ -19,7 +19,7 @@ import {
   type MetaLine,
 } from '../../core/search/screens/resultCardTexts.ts';
 import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts';
-import { appDisplayName, relevantDisplayName, robotDisplayName } from '../../core/search/service/highlight.ts';
+import { SearchedAppEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../../core/search/service/highlight.ts';
 import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -106,7 +106,7 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
 
 export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   useScreenUtils();
-  const title = appDisplayName(item);
+  const title = SearchedAppEntity.displayName(item);
   return (
     <Cell
       height={75}
@@ -233,7 +233,7 @@ export function SearchedWikiWidget({ item, actions }: { item: JsonMap; actions: 
 }
 
 export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
-  const name = relevantDisplayName(item);
+  const name = SearchedRelevantPersonEntity.displayName(item);
   const uid = looseId(item['imuid']) ?? 0n;
   // In the IM main engine the person's live presence replaces the status the result came with.
   const [live, setLive] = useState<number | undefined>(undefined);
@@ -316,7 +316,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
 }
 
 export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
-  const title = robotDisplayName(item).replace(/\r?\n/g, ' ');
+  const title = SearchedRobotEntity.displayName(item).replace(/\r?\n/g, ' ');
   const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
   return (
     <Cell

@@ -22,7 +22,7 @@ import {
   thumbnailsShown,
   withoutMarks,
 } from '../../core/search/screens/cardTexts.ts';
-import { contactDisplayName, groupDisplayName } from '../../core/search/service/highlight.ts';
+import { SearchedContactEntity, SearchedGroupEntity } from '../../core/search/service/highlight.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { meetingDocuments, messageBodyShown, tapMeetingDocument } from '../../core/search/screens/cardActions.ts';
 import { formatTimestampMillis } from '../../core/common/utils/formatTimestamp.ts';
@@ -228,7 +228,7 @@ function useContactStatus(item: JsonMap): { icon: ReactNode } {
 }
 
 export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
-  const title = contactDisplayName(item, true);
+  const title = SearchedContactEntity.displayName(item, true);
   const detail = contactDetailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
   const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
@@ -262,7 +262,7 @@ export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap
 }
 
 export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
-  const title = groupDisplayName(item);
+  const title = SearchedGroupEntity.displayName(item);
   const line = groupHitLine(item);
   const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
   const assistant = looseId(item['gid']) === GROUP_ASSISTANT_GID;

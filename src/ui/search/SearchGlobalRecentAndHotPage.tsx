@@ -25,15 +25,16 @@ import { NEAR_BLACK_TITLE, SEARCH_ORANGE, SEARCH_ORANGE_FILL } from '../base/the
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
 /** A chip's avatar: the chat's head (the IM panel's from its character, the host panel's from the record) or its own picture, round. */
-function ChipAvatar({ chip, hostPanel }: { chip: Extract<HistoryChip, { kind: 'entity' }>; hostPanel: boolean }): ReactNode {
+function ChipAvatar({ chip, hostPanel }: { chip: Exclude<HistoryChip, { kind: 'keyword' }>; hostPanel: boolean }): ReactNode {
   const colors = useBespokeColors();
   const { avatar } = chip;
+  const name = chip.kind === 'entity' ? chip.name : '';
   const conversation = useMemo<TopConversation | undefined>(
     () =>
       avatar.kind === 'head'
-        ? { chatId: chip.id, chatType: avatar.chatType, displayName: chip.name, headFilePath: avatar.address, namePattern: avatar.headFilter }
+        ? { chatId: chip.id, chatType: avatar.chatType, displayName: name, headFilePath: avatar.address, namePattern: avatar.headFilter }
         : undefined,
-    [avatar, chip.id, chip.name],
+    [avatar, chip.id, name],
   );
   if (avatar.kind === 'head') {
     return hostPanel ? (
@@ -78,7 +79,8 @@ function HistoryChipView({ chip, hostPanel, onTap }: { chip: HistoryChip; hostPa
         gap: 6,
       }}
     >
-      {chip.kind === 'entity' ? <ChipAvatar chip={chip} hostPanel={hostPanel} /> : null}
+      {/* A record of an unknown kind still shows its (empty) picture. */}
+      {chip.kind !== 'keyword' ? <ChipAvatar chip={chip} hostPanel={hostPanel} /> : null}
       {chip.kind !== 'empty' ? <span style={CHIP_TEXT}>{insertZeroWidthSpaces(chip.name)}</span> : null}
       {tag !== undefined ? (
         <CustomTag
@@ -93,6 +95,7 @@ function HistoryChipView({ chip, hostPanel, onTap }: { chip: HistoryChip; hostPa
           source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
           width={35}
           height={16}
+          style={{ marginLeft: -2 }}
         />
       ) : null}
     </button>
@@ -111,9 +114,13 @@ function HistoryChips({
   onTap: (index: number) => void;
   onClear: () => void;
 }): ReactNode {
+  const colors = useBespokeColors();
   if (chips.length === 0) return null;
   return (
-    <section aria-label={localizedText('Search history', 'search_history')} style={{ padding: '0 16px' }}>
+    <section
+      aria-label={localizedText('Search history', 'search_history')}
+      style={{ padding: '0 16px', background: hostPanel ? '#fff' : cssColor(colors.bgPrimary ?? 0xffffffff) }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', height: 44 }}>
         <span style={{ fontSize: 14 }}>{localizedText('Search history', 'search_history')}</span>
         <button type="button" aria-label="clear history" onClick={onClear} style={{ border: 'none', background: 'none', padding: 0 }}>
@@ -135,7 +142,7 @@ function SearchHistoryImRebuildWidget({ tabId, onShown }: { tabId: number; onSho
   // The panel opens the results of its chips with a search module of its own.
   const opener = useOwned(() => new SearchGlobalModule(tabId, undefined));
   useEffect(() => {
-    void history.selectTab(tabId).catch(() => {});
+    void history.load(tabId).catch(() => {});
   }, [history, tabId]);
   const records = history.historyRecords;
   const shown = records.length > 0;
@@ -144,7 +151,7 @@ function SearchHistoryImRebuildWidget({ tabId, onShown }: { tabId: number; onSho
     <HistoryChips
       chips={records.map(historyChipOf)}
       hostPanel={false}
-      onClear={() => void history.clear().catch(() => {})}
+      onClear={() => void history.clear(tabId).catch(() => {})}
       onTap={(i) => {
         if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         tapHistoryChip(records[i]!, i, tabId, (row) => opener.onResultClick(row, { report: false }));
@@ -179,7 +186,7 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   return (
     <>
       {historyShown && content ? GAP : null}
-      <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
+      <AISearchWidget entity={entity} displayMode={1} showTopDivider={false} />
       {content ? GAP : null}
     </>
   );

@@ -78,13 +78,21 @@ export function SearchHit({
   onTap: () => void;
   tabId?: number;
 }): ReactNode {
-  if (keyword === '') return <div style={{ flex: 1 }} />;
+  if (keyword === '') return <div data-testid="search-hit-empty" style={{ flex: 1, background: searchColor('bgPrimary', '#fff') }} />;
   const image = HIT_IMAGES[type];
   return (
     <div
       data-testid="search-hit"
       onClick={onTap}
-      style={{ flex: 1, paddingTop: 120, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+      style={{
+        flex: 1,
+        paddingTop: 120,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: 'pointer',
+        background: searchColor('bgPrimary', '#fff'),
+      }}
     >
       {image ? <ImageView source={image} width={165} height={165} /> : null}
       {message !== '' ? (

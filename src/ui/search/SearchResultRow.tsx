@@ -283,9 +283,9 @@ export function ResultCard({
     case 'robot':
       return <SearchedRobotWidget item={card.record} actions={actions} />;
     case 'aiAnswer':
-      return <AISearchWidget entity={readAiSearch(card.record)} mode={2} showTopDivider />;
+      return <AISearchWidget entity={readAiSearch(card.record)} displayMode={2} showTopDivider />;
     case 'topOne':
-      return <SearchTopOneWidget item={card.record} />;
+      return <SearchTopOneWidget entity={card.record} rowData={tap()} showDivider />;
     case 'okr':
       return <SearchedOKRWidget item={card.record} actions={actions} hideButton={hideOkrButton} />;
     case 'weekly':

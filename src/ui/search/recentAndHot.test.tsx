@@ -169,6 +169,23 @@ describe('the host-kept history chips', () => {
 
 // Strict mode shows the page, takes it down and shows it again with fresh models: each model asks once when it shows,
 // and the one taken down asks nothing more after it.
+describe('a host-kept record of a kind the panel does not know', () => {
+  it('is an empty chip that still holds its round picture box; the panel stands on white', async () => {
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchHistoryWidget tabId={0} />
+      </SearchStartModulesProvider>,
+    );
+    await act(async () => {
+      appEventBus().fire(new GlobalSearchGetSearchRecent(0, [{ keyword: 'x', floor_id: 26, item: { title: 'Anything' } }]));
+      await Promise.resolve();
+    });
+    const chip = view.getByTestId('history-chip');
+    expect([chip.textContent, within(chip).getAllByTestId('chip-picture').length]).toEqual(['', 1]);
+    expect(view.getByRole('region', { name: 'Search history' }).style.background).toMatch(/^(#fff|rgb\(255, 255, 255\))$/);
+  });
+});
+
 describe('what the recent and hot page asks for when it shows', () => {
   it.each([
     [false, 1],

@@ -210,8 +210,13 @@ describe('an inline picture', () => {
   });
 
   it('the top-one card shows no picture without an address, and a grey box for one that fails', () => {
-    const view = render(<SearchTopOneWidget item={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} />);
+    const view = render(<SearchTopOneWidget entity={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} showDivider />);
     expect([view.container.querySelector('img'), screen.getByText('Website') !== null]).toEqual([null, true]);
+    view.rerender(<SearchTopOneWidget entity={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: 'https://s/logo.png' }} showDivider={false} />);
+    const img = view.container.querySelector('img')!;
+    expect(img.getAttribute('src')).toBe('https://s/logo.png');
+    fireEvent.error(img);
+    expect([view.container.querySelector('img'), screen.queryByTestId('thick-section-divider')]).toEqual([null, null]);
   });
 });
 

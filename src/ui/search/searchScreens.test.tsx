@@ -254,11 +254,32 @@ describe('the search pieces in the dark theme', () => {
     const entity = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: ['a'], query: 'k' });
     render(
       <ThemedRoot dark={dark}>
-        <AISearchWidget entity={entity} mode={1} showTopDivider={false} />
+        <AISearchWidget entity={entity} displayMode={1} showTopDivider={false} />
       </ThemedRoot>,
     );
     const ground = screen.getByTestId('ai-search-card-ground').style;
     expect([ground.backgroundImage.startsWith('url("data:image/svg+xml'), ground.backgroundSize]).toEqual([picture, picture ? '100% 100%' : '']);
+  });
+
+  // Chips that need more than one row in a result list show as one row with the arrow, decided on the first build that shows the card.
+  it.each<[string, string | undefined]>([
+    ['shown from its first build', undefined],
+    ['shown only once its answer came', 'NoPerm'],
+  ])('AI chips in a result list collapse when they overflow: a card %s', (_name, before) => {
+    environment(false);
+    const chips = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: Array.from({ length: 10 }, (_, i) => `query number ${i}`), query: 'k' });
+    const card = (e: typeof chips) => (
+      <ThemedRoot>
+        <AISearchWidget entity={e} displayMode={2} showTopDivider />
+      </ThemedRoot>
+    );
+    const view = render(card(before !== undefined ? readAiSearch({ resultType: before }) : chips));
+    view.rerender(card(chips));
+    expect(screen.getByRole('button', { name: 'expand' })).toBeTruthy();
+    // Each character is followed by a zero-width space, so a long query breaks anywhere.
+    expect(screen.getAllByTestId('ai-chip')[0]!.textContent).toBe([...'query number 0'].map((c) => `${c}\u200B`).join(''));
+    fireEvent.click(screen.getByRole('button', { name: 'expand' }));
+    expect(screen.queryByRole('button', { name: 'expand' })).toBeNull();
   });
 
   it('outside the IM engines a card keeps its fixed colours', () => {

@@ -3,7 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { search_history_record } from '../../imsdk/channel/gen/im_search.ts';
 import { callsOf, worldEngine } from '../user/testing.node.ts';
 import { COMPANY_WORLD } from '../../../platform/imcore/world/fixtures/exampleWorks.ts';
-import { SearchData, isDuplicateRecord, searchDataRow } from './SearchData.ts';
+import { SearchData, SearchRecordEntity, isDuplicateRecord, searchDataRow } from './SearchData.ts';
 
 const search = () => serviceLocator.get(SearchData);
 const record = (fields: ConstructorParameters<typeof search_history_record>[0]) => new search_history_record(fields);
@@ -86,5 +86,17 @@ describe('duplicate history records', () => {
     ['a record without a type repeats nothing', [record({ id: '1' })], record({ id: '1' }), false],
   ])('%s: %s', (_name, kept, r, duplicate) => {
     expect(isDuplicateRecord(kept, r)).toBe(duplicate);
+  });
+});
+
+describe('a loaded history record', () => {
+  it.each([
+    ['a kept result', record({ keyword: 'k', id: '1', imid: 2n, tag_type: 1, custom_info: '{"imuid":7}' }), { imuid: 7 }, { keyword: 'k', tag_type: 1 }],
+    ['no result kept, no type', record({ id: '1' }), {}, { keyword: '', tag_type: -1000 }],
+    ['a result that is not a map', record({ tag_type: 5, custom_info: '[1]' }), {}, { keyword: '', tag_type: 5 }],
+    ['a result that is not JSON', record({ tag_type: 5, custom_info: '{' }), {}, { keyword: '', tag_type: 5 }],
+  ])('%s: its data and its map', (_name, r, data, fields) => {
+    const entity = new SearchRecordEntity(r);
+    expect([entity.data, entity.toJson()]).toEqual([data, { ...fields, id: r.id, imid: r.imid, custom_info: r.custom_info }]);
   });
 });

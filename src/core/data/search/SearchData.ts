@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeJson } from '../../common/config/json.ts';
 import { REPLY_CODE_OK } from '../../imsdk/ImCoreCodes.ts';
 import { search_history_record } from '../../imsdk/channel/gen/im_search.ts';
 import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
@@ -19,8 +20,30 @@ export const KEYWORD_TAG_TYPES: ReadonlySet<number> = new Set([4, 8, 9, 11, 14, 
 const UNSTORED_TAG_TYPES: ReadonlySet<number> = new Set([-1000, -4, -3, -2, -1]);
 
 /** One stored history record of an opened search result. */
-export class SearchRecordEntity {
-  constructor(readonly record: search_history_record) {}
+/** A history record as the history panels read it. */
+export abstract class SearchRecord {
+  abstract toJson(): Record<string, unknown>;
+}
+
+export class SearchRecordEntity extends SearchRecord {
+  constructor(readonly record: search_history_record) {
+    super();
+  }
+
+  /** The opened result the record keeps, as a map; an empty map when it keeps none or no map. */
+  get data(): Record<string, unknown> {
+    try {
+      const v = decodeJson(this.record.custom_info ?? '{}');
+      return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : {};
+    } catch {
+      return {};
+    }
+  }
+
+  toJson(): Record<string, unknown> {
+    const r = this.record;
+    return { keyword: r.keyword ?? '', id: r.id, imid: r.imid, tag_type: r.tag_type ?? -1000, custom_info: r.custom_info };
+  }
 
   get keyword(): string {
     return this.record.keyword ?? '';

@@ -15,8 +15,8 @@ describe('the IM search history of a tab', () => {
     history.addListener(() => notified++);
     await history.loadRecords();
     expect(history.records.map((r) => r.keyword)).toEqual(['lin']);
-    await history.clear();
-    await history.selectTab(0);
+    await history.clear(5);
+    await history.load(0);
     expect([history.records.map((r) => r.keyword), notified]).toEqual([['team'], 3]);
   });
 });

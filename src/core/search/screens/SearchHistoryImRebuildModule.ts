@@ -16,7 +16,8 @@ export class SearchHistoryImRebuildModule extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  async selectTab(tabId: number): Promise<void> {
+  /** Takes the tab and loads its records. */
+  async load(tabId: number): Promise<void> {
     // The panel strict mode took down reads nothing.
     if (this.disposed) return;
     this.tabId = tabId;
@@ -24,8 +25,8 @@ export class SearchHistoryImRebuildModule extends BaseViewModel {
   }
 
   /** Clears the tab's history: the panel empties at once, the core clears its records meanwhile. */
-  async clear(): Promise<number | undefined> {
-    const cleared = serviceLocator.get(SearchData).clearSearchRecord(this.tabId);
+  async clear(tabId: number): Promise<number | undefined> {
+    const cleared = serviceLocator.get(SearchData).clearSearchRecord(tabId);
     this.records = [];
     this.notifyIfActive();
     return cleared;

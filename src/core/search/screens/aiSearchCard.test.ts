@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
-import { aiCardShown, answerParts, chipAreaMaxHeight, chipsOverflow, quotedQueryWidth, readAiSearch, resolveCardType, tapAiLink } from './aiSearchCard.ts';
+import { aiCardShown, buildAnswerSpans, chipAreaMaxHeight, chipsOverflow, quotedQueryWidth, readAiSearch, resolveCardType, tapAiLink } from './aiSearchCard.ts';
 
 let host: BridgeHost;
 beforeEach(() => {
@@ -46,7 +46,7 @@ describe('the AI answer card', () => {
       'a quoted query before its link, then the rest',
       '“weekly report” <href>Ask AI</href> about it',
       [
-        { kind: 'query', text: 'weekly report' },
+        { kind: 'query', text: 'weekly report', tail: ' about it', link: 'Ask AI' },
         { kind: 'link', text: 'Ask AI', query: 'weekly report' },
         { kind: 'text', text: ' about it' },
       ],
@@ -64,14 +64,15 @@ describe('the AI answer card', () => {
       'two links, each with its query',
       '“a” <href>x</href>“b” <href>y</href>',
       [
-        { kind: 'query', text: 'a' },
+        // The first query leaves room for the whole answer after its link, the second link's marks included.
+        { kind: 'query', text: 'a', tail: '“b” <href>y</href>', link: 'x' },
         { kind: 'link', text: 'x', query: 'a' },
-        { kind: 'query', text: 'b' },
+        { kind: 'query', text: 'b', tail: '', link: 'y' },
         { kind: 'link', text: 'y', query: 'b' },
       ],
     ],
   ])('answer parts: %s', (_what, answer, parts) => {
-    expect(answerParts(answer)).toEqual(parts);
+    expect(buildAnswerSpans(answer)).toEqual(parts);
   });
 
   it('gives a quoted query no negative width', () => {

@@ -80,31 +80,38 @@ export function chipsOverflow(queries: readonly string[], width: number, measure
   return queries.reduce((sum, q) => sum + measure(q) + 24 + 8, 0) > width;
 }
 
-/** One piece of an answer line: plain text, a quoted query (drawn between its own quotation marks), or a link. */
-export type AnswerPart = { kind: 'text'; text: string } | { kind: 'query'; text: string } | { kind: 'link'; text: string; query: string };
+/**
+ * One piece of an answer line: plain text, a quoted query (drawn between its
+ * own quotation marks; `tail` is the answer after the link that follows and
+ * `link` that link's text, which its width leaves room for), or a link.
+ */
+export type AnswerPart =
+  { kind: 'text'; text: string } | { kind: 'query'; text: string; tail: string; link: string } | { kind: 'link'; text: string; query: string };
 
 const LINK = /<href>(.*?)<\/href>/g;
 
 /**
- * An answer sentence in its parts: before each link its quoted query (the
+ * An answer sentence in its spans: before each link its quoted query (the
  * quotation marks and the blank after them dropped, the card draws its own).
  * A link that is not preceded by a quoted query keeps the text before it
  * as it stands and opens the chat with an empty query.
  */
-export function answerParts(answer: string): AnswerPart[] {
+export function buildAnswerSpans(answer: string): AnswerPart[] {
   const parts: AnswerPart[] = [];
   let pos = 0;
   for (const m of answer.matchAll(LINK)) {
     const start = m.index;
+    const end = start + m[0].length;
+    const link = m[1] ?? '';
     let query = '';
     if (start - 2 >= pos + 1) {
       query = answer.slice(pos + 1, start - 2);
-      parts.push({ kind: 'query', text: query });
+      parts.push({ kind: 'query', text: query, tail: answer.slice(end), link });
     } else if (pos < start) {
       parts.push({ kind: 'text', text: answer.slice(pos, start) });
     }
-    parts.push({ kind: 'link', text: m[1] ?? '', query });
-    pos = start + m[0].length;
+    parts.push({ kind: 'link', text: link, query });
+    pos = end;
   }
   if (pos < answer.length) parts.push({ kind: 'text', text: answer.slice(pos) });
   return parts;

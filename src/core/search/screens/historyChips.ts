@@ -4,7 +4,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { localizedText } from '../../intl/lookup.ts';
 import { GlobalSearchQueryChange } from '../../im/framework/search/searchEvents.ts';
 import { isMap, looseId, type JsonMap } from '../../im/framework/search/searchValues.ts';
-import { accountDisplayName, appDisplayName, contactDisplayName, groupDisplayName, robotDisplayName } from '../service/highlight.ts';
+import { SearchedAccountEntity, SearchedAppEntity, SearchedContactEntity, SearchedGroupEntity, SearchedRobotEntity } from '../service/highlight.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID } from '../../base/chat/chatIds.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
@@ -96,10 +96,14 @@ export function chipOf(t: number, keyword: string, item: JsonMap, hostPanel: boo
   const localTag = (english: string, key: 'search_accounts' | 'service_apps'): HistoryChipTag => ({ text: localizedText(english, key) });
   switch (t) {
     case 1:
-      return entity(contactDisplayName(item, false), looseId(item['imuid']) ?? 0n, head(MessageChatType.double, ownPicture()));
+      return entity(SearchedContactEntity.displayName(item, false), looseId(item['imuid']) ?? 0n, head(MessageChatType.double, ownPicture()));
     case 5: {
       const gid = looseId(item['gid']) ?? 0n;
-      return entity(groupDisplayName(item), gid, head(gid === GROUP_ASSISTANT_BOX_ID ? MessageChatType.specialConv : MessageChatType.group, ownPicture()));
+      return entity(
+        SearchedGroupEntity.displayName(item),
+        gid,
+        head(gid === GROUP_ASSISTANT_BOX_ID ? MessageChatType.specialConv : MessageChatType.group, ownPicture()),
+      );
     }
     case 6:
       return entity(text(item, 'title'), 0n, picture('images/global_search/more_meeting_room.svg'));
@@ -109,15 +113,15 @@ export function chipOf(t: number, keyword: string, item: JsonMap, hostPanel: boo
       // Only the IM panel draws the account box as the special chat it is.
       const chatType = special && !hostPanel ? MessageChatType.specialConv : MessageChatType.public;
       const tag = special ? undefined : hostPanel ? HOST_TAGS[7] : localTag('Services', 'search_accounts');
-      return entity(accountDisplayName(item), id, head(chatType, text(item, 'logo')), tag);
+      return entity(SearchedAccountEntity.displayName(item), id, head(chatType, text(item, 'logo')), tag);
     }
     case 10:
       return entity(text(item, 'title'), 0n, picture('images/global_search/more_meeting.svg'));
     case 12:
-      return entity(appDisplayName(item), 0n, picture(text(item, 'logo')), hostPanel ? HOST_TAGS[12] : localTag('Apps', 'service_apps'));
+      return entity(SearchedAppEntity.displayName(item), 0n, picture(text(item, 'logo')), hostPanel ? HOST_TAGS[12] : localTag('Apps', 'service_apps'));
     case 25:
       return entity(
-        robotDisplayName(item),
+        SearchedRobotEntity.displayName(item),
         decimalId(item['accountId']),
         head(MessageChatType.public, text(item, 'logo')),
         hostPanel ? HOST_TAGS[25] : undefined,

@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { readGroup } from '../screens/resultRecords.ts';
-import { accountDisplayName, contactDisplayName, groupDisplayName, highlightWithEm, relevantDisplayName, robotDisplayName } from './highlight.ts';
+import {
+  SearchedAccountEntity,
+  SearchedContactEntity,
+  SearchedGroupEntity,
+  highlightWithEm,
+  SearchedRelevantPersonEntity,
+  SearchedRobotEntity,
+} from './highlight.ts';
 
 describe('marking local hits', () => {
   it.each([
@@ -16,23 +23,23 @@ describe('marking local hits', () => {
 
 describe('display names', () => {
   it('a local group hit marks its name by character, or shows its remark without "\\/"', () => {
-    expect(groupDisplayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0,1', name: 'Team' })).toBe('<em>T</em><em>e</em>am');
-    expect(groupDisplayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0', name: 'Team', remark: 'My\\/team' })).toBe('Myteam');
-    expect(groupDisplayName({ name: 'Team', remark: 'mine' })).toBe('Team');
+    expect(SearchedGroupEntity.displayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0,1', name: 'Team' })).toBe('<em>T</em><em>e</em>am');
+    expect(SearchedGroupEntity.displayName({ is_local: 1, match_fields: 'group_name', match_indexs: '0', name: 'Team', remark: 'My\\/team' })).toBe('Myteam');
+    expect(SearchedGroupEntity.displayName({ name: 'Team', remark: 'mine' })).toBe('Team');
   });
 
   it('a local group hit read into its card record still shows its remark', () => {
     const record = readGroup({ gid: 5, name: 'Team', remark: 'My\\/team', is_local: 1, match_fields: 'group_monicker_name', match_indexs: '0' });
-    expect(groupDisplayName(record)).toBe('<em>M</em>yteam');
+    expect(SearchedGroupEntity.displayName(record)).toBe('<em>M</em>yteam');
   });
 
   it('a second call marks nothing more', () => {
     const item = { is_local: 1, match_fields: 'robot_name', match_indexs: '0', title: 'Bot' };
-    expect([robotDisplayName(item), robotDisplayName(item)]).toEqual(['<em>B</em>ot', '<em>B</em>ot']);
+    expect([SearchedRobotEntity.displayName(item), SearchedRobotEntity.displayName(item)]).toEqual(['<em>B</em>ot', '<em>B</em>ot']);
   });
 
   it('a local hit with an empty position text keeps its name', () => {
-    expect(robotDisplayName({ is_local: 1, match_fields: 'robot_name', match_indexs: '', title: 'Bot' })).toBe('Bot');
+    expect(SearchedRobotEntity.displayName({ is_local: 1, match_fields: 'robot_name', match_indexs: '', title: 'Bot' })).toBe('Bot');
   });
 
   it.each([
@@ -43,15 +50,15 @@ describe('display names', () => {
     ['no department for someone who left', { name: 'acc', dept: ['Platform'], leave: '1' }, true, 'acc'],
     ['a local hit on the staff name', { is_local: 1, match_fields: 'staff_name', match_indexs: '1', realname: 'Lin', name: 'acc' }, false, 'L<em>i</em>n'],
   ])('contacts: %s', (_name, item, appendDepartment, title) => {
-    expect(contactDisplayName(item, appendDepartment)).toBe(title);
+    expect(SearchedContactEntity.displayName(item, appendDepartment)).toBe(title);
   });
 
   it('relevant people show the Chinese name and department, else the name; accounts fall back to the name', () => {
     expect([
-      relevantDisplayName({ chineseName: '孙丽', departmentName: 'Platform' }),
-      relevantDisplayName({ chineseName: '孙丽' }),
-      relevantDisplayName({ name: 'Sun' }),
+      SearchedRelevantPersonEntity.displayName({ chineseName: '孙丽', departmentName: 'Platform' }),
+      SearchedRelevantPersonEntity.displayName({ chineseName: '孙丽' }),
+      SearchedRelevantPersonEntity.displayName({ name: 'Sun' }),
     ]).toEqual(['孙丽  Platform', '孙丽', 'Sun']);
-    expect(accountDisplayName({ name: 'News' })).toBe('News');
+    expect(SearchedAccountEntity.displayName({ name: 'News' })).toBe('News');
   });
 });

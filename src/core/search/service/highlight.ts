@@ -46,18 +46,18 @@ function markMatch(item: JsonMap, fieldOfMatch: Readonly<Record<string, string>>
   item[key] = highlightWithEm(value, positions);
 }
 
-export function robotDisplayName(item: JsonMap): string {
+function robotDisplayName(item: JsonMap): string {
   markMatch(item, { robot_name: 'title' });
   return textOf(item, 'title');
 }
 
-export function appDisplayName(item: JsonMap): string {
+function appDisplayName(item: JsonMap): string {
   markMatch(item, { name: 'title' });
   return textOf(item, 'title');
 }
 
 /** A service account's title, or its name when the row has no title. */
-export function accountDisplayName(item: JsonMap): string {
+function accountDisplayName(item: JsonMap): string {
   if (item['title'] === undefined || item['title'] === null) item['title'] = textOf(item, 'name');
   markMatch(item, { name: 'title' });
   const title = textOf(item, 'title');
@@ -65,7 +65,7 @@ export function accountDisplayName(item: JsonMap): string {
   return title;
 }
 
-export function groupDisplayName(item: JsonMap): string {
+function groupDisplayName(item: JsonMap): string {
   markMatch(item, { group_name: 'name', group_monicker_name: 'remark' });
   const remark = textOf(item, 'remark');
   if (isLocalHit(item) && remark !== '') {
@@ -75,14 +75,14 @@ export function groupDisplayName(item: JsonMap): string {
   return textOf(item, 'name');
 }
 
-export function relevantDisplayName(item: JsonMap): string {
+function relevantDisplayName(item: JsonMap): string {
   const chinese = textOf(item, 'chineseName');
   const dept = textOf(item, 'departmentName');
   if (chinese !== '') return dept !== '' ? `${chinese}  ${dept}` : chinese;
   return textOf(item, 'name');
 }
 
-export function contactDisplayName(item: JsonMap, appendDepartment: boolean): string {
+function contactDisplayName(item: JsonMap, appendDepartment: boolean): string {
   markMatch(item, { monicker_name: 'memo', staff_name: 'realname', nick_name: 'nickName', account: 'name' });
   let title = '';
   for (const key of ['memo', 'realname', 'nickName', 'name']) {
@@ -98,3 +98,15 @@ export function contactDisplayName(item: JsonMap, appendDepartment: boolean): st
   if (appendDepartment && item['leave'] !== '1' && typeof dept === 'string' && dept !== '') title = `${title} ${dept}`;
   return title;
 }
+
+/**
+ * The display-name rule of each result kind, read from the row's map (the
+ * rows stay plain maps). All but the relevant person's mark a local hit's
+ * matched characters first, into the row.
+ */
+export const SearchedRobotEntity = { displayName: robotDisplayName } as const;
+export const SearchedAppEntity = { displayName: appDisplayName } as const;
+export const SearchedAccountEntity = { displayName: accountDisplayName } as const;
+export const SearchedGroupEntity = { displayName: groupDisplayName } as const;
+export const SearchedRelevantPersonEntity = { displayName: relevantDisplayName } as const;
+export const SearchedContactEntity = { displayName: contactDisplayName } as const;
