@@ -8,7 +8,7 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchedAppWidget, SearchedOKRWidget, SearchedRelevantWidget, SearchedRobotWidget, SearchedWikiWidget } from './ResultCards.tsx';
 import { Base64ImageWidget, SearchTopOneWidget } from './FooterCards.tsx';
-import { SearchedContactWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
+import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 
@@ -287,7 +287,7 @@ describe('the contact card’s presence icon', () => {
   });
 });
 
-describe('the contact card’s avatar outside IM engines', () => {
+describe('the contact and group cards’ avatars outside IM engines', () => {
   /** How the head is shown: its kind, and the picture's address or, for a checksum, the head file the loader asks the host for. */
   const source = (container: HTMLElement): [string | null, string | null] => {
     const head = container.querySelector('[data-avatar-source]');
@@ -301,13 +301,21 @@ describe('the contact card’s avatar outside IM engines', () => {
     ['the head ";;" names none: the picture address', { head: ';;', picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['no head: the picture address', { picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['a local hit without a head: its local picture', { is_local: true, head_path: '/heads/7.png', picurl: 'https://x/p.png' }, ['file', null]],
+    ['a group’s head of three parts names its picture too', { gid: 5, head: 'ef56;x;png', picurl: 'https://x/g.png' }, ['md5', 'head:ef56.png']],
+    ['a group without a head: the picture address', { gid: 5, picurl: 'https://x/g.png' }, ['web', 'https://x/g.png']],
   ])('%s', async (_n, extra, shown) => {
     serviceLocator.register(DELIVERED_FILES, {
       sourceOfMd5: (md5: string) => `blob:${md5}`,
       exists: () => false,
       sourceOf: () => undefined,
     } as unknown as DeliveredFiles);
-    const { container } = render(<SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
+    const { container } = render(
+      'gid' in extra ? (
+        <SearchedGroupWidget item={{ name: 'Ops', chatType: 2, ...extra }} actions={{ open: () => {} }} />
+      ) : (
+        <SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />
+      ),
+    );
     await settle();
     expect(source(container)).toEqual(shown);
   });
@@ -356,6 +364,16 @@ describe('the meeting card', () => {
     fireEvent.click(screen.getByTestId('meeting-document'));
     await settle();
     expect({ opened, url: data('open_url').map((u) => u['url']), reports: reports() }).toEqual(expected);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['with a document its parts sit at the top', [{ name: 'Agenda', type: 3 }], 'flex-start'],
+    ['without one they are centred', [], 'center'],
+  ])('starting within the hour, its countdown is in the alert colour; %s', (_what, documents, align) => {
+    const start = Math.floor(Date.now() / 1000) + 600;
+    render(<SearchedMeetingWidget item={meeting(documents, { startTime: start, endTime: start + 1800 })} actions={{ open: () => {} }} tabId={7} />);
+    const countdown = screen.getByText(/minutes\]/);
+    expect([countdown.tagName, countdown.style.color, screen.getByTestId('search-card').style.alignItems]).toEqual(['MARK', '#FA4B5A', align]);
   });
 
   it('stands under its month head when it is the first meeting of a month', () => {
