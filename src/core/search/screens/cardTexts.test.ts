@@ -25,7 +25,7 @@ describe('the contact card', () => {
     ['nothing marked: the first filled of e-mail, mobile, telephone', { mobile: '138', completeTelNumber: '010' }, 'Mobilephone:138'],
     ['a marked account comes last among the marked', { name: '<em>lin</em>', email: '' }, 'Account:<em>lin</em>'],
     ['nothing at all: the account', { name: 'lin' }, 'Account:lin'],
-    ['no account either: no line', {}, ''],
+    ['no account either: the account label alone', {}, 'Account:'],
     ['the telephone is the first of the reply’s numbers', { completeTelNumber: ['010-5566', '010-7788'] }, 'Telephone:010-5566'],
     [
       'a local hit on the personal phone marks the mobile, which then wins over the e-mail',
