@@ -107,6 +107,10 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
 export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   useScreenUtils();
   const title = appDisplayName(item);
+  // The tags take the theme's colours in the IM engines, their fixed ones elsewhere.
+  const colors = useBespokeColors();
+  const themed = searchEnvironment().isImEngine();
+  const tagColor = (field: 'brand' | 'brandBg' | 'orange' | 'orangeBg', fixed: number): number => (themed ? (colors[field] ?? fixed) : fixed);
   return (
     <Cell
       height={75}
@@ -114,8 +118,15 @@ export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; act
       open={actions.open}
       title={
         <TitleLine title={title}>
-          <CustomTag text={localizedText('Apps', 'service_apps')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} style={{ marginTop: 1 }} />
-          {item['show_new'] === true ? <CustomTag text="有新版" textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} /> : null}
+          <CustomTag
+            text={localizedText('Apps', 'service_apps')}
+            textColor={tagColor('brand', 0xff3377ff)}
+            backgroundColor={tagColor('brandBg', 0xffe6eeff)}
+            style={{ marginTop: 1 }}
+          />
+          {item['show_new'] === true ? (
+            <CustomTag text="有新版" textColor={tagColor('orange', 0xffff8800)} backgroundColor={tagColor('orangeBg', 0xfffff1e0)} style={{ marginTop: 1 }} />
+          ) : null}
         </TitleLine>
       }
       lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}

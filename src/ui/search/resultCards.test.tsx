@@ -11,6 +11,9 @@ import { Base64ImageWidget, SearchTopOneWidget } from './FooterCards.tsx';
 import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 
 let host: BridgeHost;
 
@@ -30,6 +33,29 @@ describe('the app card', () => {
     render(<SearchedAppWidget item={item} actions={{ open: () => {} }} tabId={10} />);
     expect(tags.every((t) => screen.queryByText(t) !== null)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
+  });
+
+  it.each<[string, boolean]>([
+    ['in an engine that follows the user’s theme its tags take the theme’s colours', true],
+    ['elsewhere they keep their fixed colours', false],
+  ])('%s', (_what, im) => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { isImEngine: () => im, isImMainEngine: () => im, corpAuthed: () => true } as unknown as SearchEnvironment);
+    const theme = buildDarkTheme();
+    const colors = theme.bespokeColors;
+    const expected = im ? [colors.brand!, colors.brandBg!, colors.orange!, colors.orangeBg!] : [0xff3377ff, 0xffe6eeff, 0xffff8800, 0xfffff1e0];
+    render(
+      <ThemeProvider theme={theme}>
+        <SearchedAppWidget item={{ appId: '301', title: 'Console', show_new: true }} actions={{ open: () => {} }} tabId={10} />
+      </ThemeProvider>,
+    );
+    // Each tag's text colour, then its ground, as the page draws them.
+    const probe = document.createElement('div');
+    const css = (c: number, i: number): string => {
+      if (i % 2 === 0) return ((probe.style.color = cssColor(c)), probe.style.color);
+      return ((probe.style.background = cssColor(c)), probe.style.background);
+    };
+    const drawn = screen.getAllByTestId('custom-tag').flatMap((t) => [t.style.color, t.style.background]);
+    expect(drawn).toEqual(expected.map(css));
   });
 
   it('shows the default app picture in place of a logo that fails, not a letter', () => {
