@@ -7,20 +7,12 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import {
-  documentIconExtension,
-  documentMeta,
-  okrLines,
-  openOkrOrgTree,
-  relevantContentLine,
-  statusIcon,
-  wikiMeta,
-  wikiPageIcon,
-  type MetaLine,
-} from '../../core/search/screens/resultCardTexts.ts';
+import { okrLines, openOkrOrgTree, relevantContentLine, statusIcon } from '../../core/search/screens/resultCardTexts.ts';
+import { documentMeta, fileIcon, type MetaLine } from '../../core/search/screens/documentTexts.ts';
+import { wikiMeta, wikiPageIcon } from '../../core/search/screens/wikiTexts.ts';
 import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts';
 import { appDisplayName, relevantDisplayName, robotDisplayName } from '../../core/search/service/highlight.ts';
-import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { addCommonApp, openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
@@ -205,8 +197,7 @@ function DocCell({
 }
 
 export function SearchedDocumentWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
-  const ext = documentIconExtension(item);
-  const icon = ext !== '' ? new FileIconManager().iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
+  const icon = fileIcon(item, new FileIconManager());
   return (
     <DocCell
       icon={
@@ -333,7 +324,7 @@ export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions:
     <Cell
       height={75}
       avatar={
-        <AvatarButton onTap={() => openSearchedGroupInfo(imId, 9)}>
+        <AvatarButton onTap={() => openGroupInfo(imId, 9)}>
           <RobotAvatar item={item} />
         </AvatarButton>
       }

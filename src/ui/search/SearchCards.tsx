@@ -2,13 +2,13 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import {
   contactCallShown,
-  contactDetailLine,
+  detailLine,
   meetingRoomCallable,
   meetingRoomSubtitle,
   groupHitLine,
@@ -239,7 +239,7 @@ function useContactStatus(item: JsonMap): { icon: ReactNode } {
 export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
   useScreenUtils();
   const title = contactDisplayName(item, true);
-  const detail = contactDetailLine(item);
+  const detail = detailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
   const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
   const status = useContactStatus(item);
@@ -281,7 +281,7 @@ export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: 
     <Cell
       avatar={
         // The group assistant's head opens the result; any other group's opens its information.
-        <AvatarTap onTap={assistant ? actions.open : () => openSearchedGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
+        <AvatarTap onTap={assistant ? actions.open : () => openGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
           <GroupAvatar item={item} headFilter={headFilter} />
         </AvatarTap>
       }
@@ -319,7 +319,7 @@ function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string
   );
   const open = (): void => {
     if (code === MessageChatType.double) openSearchedProfile(chatId);
-    else openSearchedGroupInfo(chatId, code);
+    else openGroupInfo(chatId, code);
   };
   return (
     <AvatarTap onTap={open}>

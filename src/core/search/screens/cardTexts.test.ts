@@ -4,7 +4,7 @@ import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
   highlightTextSpans,
-  contactDetailLine,
+  detailLine,
   groupHitLine,
   headImageName,
   meetingCountdownMinutes,
@@ -44,7 +44,7 @@ describe('the contact card', () => {
     ],
     ['a server hit is not marked from positions', { mobile: '13800', match_fields: 'personal_phone', match_indexs: '0' }, 'Mobilephone:13800'],
   ])('%s', (_n, contact, line) => {
-    expect(contactDetailLine({ ...contact })).toBe(line);
+    expect(detailLine({ ...contact })).toBe(line);
   });
 
   it.each([

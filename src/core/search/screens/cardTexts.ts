@@ -18,7 +18,7 @@ export const ASSISTANT_UID = 2248282820n;
 export const GROUP_ASSISTANT_GID = 1001n;
 
 /** The contact card's second line: the first marked field, else the first filled one, else the account. */
-export function contactDetailLine(contact: JsonMap): string {
+export function detailLine(contact: JsonMap): string {
   const tels = contact['completeTelNumber'];
   const tel = Array.isArray(tels) ? tels[0] : tels;
   const values = {
