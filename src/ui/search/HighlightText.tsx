@@ -18,6 +18,7 @@ export function HighlightText({
   color,
   lines = 1,
   weight,
+  markColor,
 }: {
   text: string;
   size: number;
@@ -25,6 +26,8 @@ export function HighlightText({
   lines?: number;
   /** The text's weight; by default the surrounding one. */
   weight?: number;
+  /** The marked parts' colour; the accent unless told. */
+  markColor?: string;
 }): ReactNode {
   if (text === '') return null;
   const style: CSSProperties = lines === 1 ? { ...ONE_LINE } : lines > 1 ? clampTo(lines) : {};
@@ -35,7 +38,7 @@ export function HighlightText({
     >
       {highlightTextSpans(text).map((s, i) =>
         s.marked ? (
-          <mark key={i} style={{ background: 'none', color: searchColor('brand', '#3377FF') }}>
+          <mark key={i} style={{ background: 'none', color: markColor ?? searchColor('brand', '#3377FF') }}>
             {s.text}
           </mark>
         ) : (

@@ -7,20 +7,12 @@ import { searchEnvironment } from '../../core/search/service/searchEnvironment.t
 import { FileIconManager } from '../../core/app/shellwidgets/fileTypes.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
-import {
-  documentIconExtension,
-  documentMeta,
-  okrLines,
-  openOkrOrgTree,
-  relevantContentLine,
-  statusIcon,
-  wikiMeta,
-  wikiPageIcon,
-  type MetaLine,
-} from '../../core/search/screens/resultCardTexts.ts';
+import { okrLines, openOkrOrgTree, relevantContentLine, statusIcon } from '../../core/search/screens/resultCardTexts.ts';
+import { documentMeta, fileIcon, type MetaLine } from '../../core/search/screens/documentTexts.ts';
+import { wikiMeta, wikiPageIcon } from '../../core/search/screens/wikiTexts.ts';
 import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts';
 import { SearchedAppEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../../core/search/service/highlight.ts';
-import { addCommonApp, openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { addCommonApp, openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
@@ -107,6 +99,10 @@ function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
 export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   useScreenUtils();
   const title = SearchedAppEntity.displayName(item);
+  // The tags take the theme's colours in the IM engines, their fixed ones elsewhere.
+  const colors = useBespokeColors();
+  const themed = searchEnvironment().isImEngine();
+  const tagColor = (field: 'brand' | 'brandBg' | 'orange' | 'orangeBg', fixed: number): number => (themed ? (colors[field] ?? fixed) : fixed);
   return (
     <Cell
       height={75}
@@ -114,8 +110,15 @@ export function SearchedAppWidget({ item, actions, tabId }: { item: JsonMap; act
       open={actions.open}
       title={
         <TitleLine title={title}>
-          <CustomTag text={localizedText('Apps', 'service_apps')} textColor={0xff3377ff} backgroundColor={0xffe6eeff} style={{ marginTop: 1 }} />
-          {item['show_new'] === true ? <CustomTag text="有新版" textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} /> : null}
+          <CustomTag
+            text={localizedText('Apps', 'service_apps')}
+            textColor={tagColor('brand', 0xff3377ff)}
+            backgroundColor={tagColor('brandBg', 0xffe6eeff)}
+            style={{ marginTop: 1 }}
+          />
+          {item['show_new'] === true ? (
+            <CustomTag text="有新版" textColor={tagColor('orange', 0xffff8800)} backgroundColor={tagColor('orangeBg', 0xfffff1e0)} style={{ marginTop: 1 }} />
+          ) : null}
         </TitleLine>
       }
       lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}
@@ -194,8 +197,7 @@ function DocCell({
 }
 
 export function SearchedDocumentWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
-  const ext = documentIconExtension(item);
-  const icon = ext !== '' ? new FileIconManager().iconForFileName(ext) : 'images/global_search/cloud_file_detail_icon_non@3x.png';
+  const icon = fileIcon(item, new FileIconManager());
   return (
     <DocCell
       icon={
@@ -322,7 +324,7 @@ export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions:
     <Cell
       height={75}
       avatar={
-        <AvatarButton onTap={() => openSearchedGroupInfo(imId, 9)}>
+        <AvatarButton onTap={() => openGroupInfo(imId, 9)}>
           <RobotAvatar item={item} />
         </AvatarButton>
       }

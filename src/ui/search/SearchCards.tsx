@@ -2,13 +2,13 @@ import { useMemo, useState, type ReactNode } from 'react';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { openSearchedGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
+import { openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { RoundAvatarWidget } from '../controls/avatar/RoundAvatarWidget.tsx';
 import { RoundHeadView } from '../controls/avatar/RoundHeadView.tsx';
 import { localizedText } from '../../core/intl/lookup.ts';
 import {
   contactCallShown,
-  contactDetailLine,
+  detailLine,
   meetingRoomCallable,
   meetingRoomSubtitle,
   groupHitLine,
@@ -37,6 +37,7 @@ import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 // Read as each card draws: the engine's kind is known by then, not when this module loads.
 const primary = (): string => searchColor('textPrimary', '#11141A');
@@ -178,9 +179,17 @@ function GroupAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }
   const text = (key: string): string => (typeof item[key] === 'string' ? (item[key] as string) : '');
   const name = withoutMarks(text('name'));
   const address = text(local ? 'head_path' : 'picurl');
+  const imageName = headImageName(text('head'));
   const conversation = useMemo<TopConversation>(
-    () => ({ chatId: gid, chatType: code < 1 ? MessageChatType.group : code, displayName: name, headFilePath: address, namePattern: headFilter }),
-    [gid, code, name, address, headFilter],
+    () => ({
+      chatId: gid,
+      chatType: code < 1 ? MessageChatType.group : code,
+      displayName: name,
+      headFilePath: address,
+      md5: imageName,
+      namePattern: headFilter,
+    }),
+    [gid, code, name, address, imageName, headFilter],
   );
   if (gid === GROUP_ASSISTANT_GID) {
     return (
@@ -228,8 +237,9 @@ function useContactStatus(item: JsonMap): { icon: ReactNode } {
 }
 
 export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap; ownUid: string; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const title = SearchedContactEntity.displayName(item, true);
-  const detail = contactDetailLine(item);
+  const detail = detailLine(item);
   const left = typeof item['leave'] === 'string' ? item['leave'] : '';
   const call = contactCallShown(looseId(item['imuid']), ownUid, left) && actions.call;
   const status = useContactStatus(item);
@@ -271,7 +281,7 @@ export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: 
     <Cell
       avatar={
         // The group assistant's head opens the result; any other group's opens its information.
-        <AvatarTap onTap={assistant ? actions.open : () => openSearchedGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
+        <AvatarTap onTap={assistant ? actions.open : () => openGroupInfo(looseId(item['gid']) ?? 0n, looseInt(item['chatType']) ?? 0)}>
           <GroupAvatar item={item} headFilter={headFilter} />
         </AvatarTap>
       }
@@ -309,7 +319,7 @@ function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string
   );
   const open = (): void => {
     if (code === MessageChatType.double) openSearchedProfile(chatId);
-    else openSearchedGroupInfo(chatId, code);
+    else openGroupInfo(chatId, code);
   };
   return (
     <AvatarTap onTap={open}>
@@ -476,10 +486,17 @@ function InfoSeparator({ line }: { line: boolean }): ReactNode {
 function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }): ReactNode {
   const icon = typeof doc['icon'] === 'string' ? doc['icon'] : '';
   const fallback = <ImageView source="images/global_search/meeting_search_doc_icon.svg" width={14} height={14} />;
+  // Light grey at rest, the light accent while a finger is on it.
+  const [pressed, setPressed] = useState(false);
   return (
     <button
       type="button"
       data-testid="meeting-document"
+      data-pressed={pressed}
+      onPointerDown={() => setPressed(true)}
+      onPointerUp={() => setPressed(false)}
+      onPointerCancel={() => setPressed(false)}
+      onPointerLeave={() => setPressed(false)}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
@@ -493,7 +510,7 @@ function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }
         padding: '2px 6px',
         border: 'none',
         borderRadius: 4,
-        background: searchColor('bgFill', '#F2F4F7'),
+        background: pressed ? searchColor('brandBg', '#E6EEFF') : searchColor('bgFill', '#F2F4F7'),
         cursor: 'pointer',
       }}
     >
@@ -512,19 +529,20 @@ function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }
  */
 export function SearchedMeetingWidget({ item, actions, tabId }: { item: JsonMap; actions: CardActions; tabId: number }): ReactNode {
   const start = looseInt(item['startTime']) ?? 0;
-  const end = looseInt(item['endTime']) ?? start;
+  const end = looseInt(item['endTime']) ?? 0;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
   const people = meetingPeopleLine(names('participants'), names('participantsHit'), typeof item['organizerName'] === 'string' ? item['organizerName'] : '');
   // The countdown is worked out when the card first builds; it does not tick.
   const [builtAt] = useState(() => Math.floor(Date.now() / 1000));
   const minutes = meetingCountdownMinutes(start, builtAt);
-  const span = start > 0 ? meetingTimeSpan(start, end) : '';
+  const span = meetingTimeSpan(start, end);
   const title = String(item['title'] ?? '');
   const summary = typeof item['summary'] === 'string' ? item['summary'] : '';
   const recorded = (looseInt(item['recordExists']) ?? 0) !== 0;
   const documents = meetingDocuments(item);
   const cell = (
     <Cell
+      align={documents.length > 0 ? 'start' : undefined}
       avatar={
         <span style={{ width: 40, height: 40, borderRadius: 20, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}>
           <ImageView source="images/global_search/search_meeting.svg" width={40} height={40} />
@@ -534,7 +552,12 @@ export function SearchedMeetingWidget({ item, actions, tabId }: { item: JsonMap;
       title={
         <div style={{ display: 'flex', minWidth: 0 }}>
           {minutes !== undefined ? (
-            <HighlightText text={localizedText(`<em>[${minutes}minutes]</em>`, 'Search_minutes', [minutes])} size={16} color={searchColor('red', '#FA4B5A')} />
+            <HighlightText
+              text={localizedText(`<em>[${minutes}minutes]</em>`, 'Search_minutes', [minutes])}
+              size={16}
+              color={primary()}
+              markColor={searchColor('red', '#FA4B5A')}
+            />
           ) : null}
           <div style={{ flex: 1, minWidth: 0 }}>
             <HighlightText text={title} size={16} color={primary()} />

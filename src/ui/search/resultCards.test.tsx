@@ -8,9 +8,12 @@ import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/se
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchedAppWidget, SearchedOKRWidget, SearchedRelevantWidget, SearchedRobotWidget, SearchedWikiWidget } from './ResultCards.tsx';
 import { Base64ImageWidget, SearchTopOneWidget } from './FooterCards.tsx';
-import { SearchedContactWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
+import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
 import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
+import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 
 let host: BridgeHost;
 
@@ -30,6 +33,29 @@ describe('the app card', () => {
     render(<SearchedAppWidget item={item} actions={{ open: () => {} }} tabId={10} />);
     expect(tags.every((t) => screen.queryByText(t) !== null)).toBe(true);
     expect(screen.queryByRole('button', { name: 'Add' }) !== null).toBe(add);
+  });
+
+  it.each<[string, boolean]>([
+    ['in an engine that follows the user’s theme its tags take the theme’s colours', true],
+    ['elsewhere they keep their fixed colours', false],
+  ])('%s', (_what, im) => {
+    serviceLocator.register(SEARCH_ENVIRONMENT, { isImEngine: () => im, isImMainEngine: () => im, corpAuthed: () => true } as unknown as SearchEnvironment);
+    const theme = buildDarkTheme();
+    const colors = theme.bespokeColors;
+    const expected = im ? [colors.brand!, colors.brandBg!, colors.orange!, colors.orangeBg!] : [0xff3377ff, 0xffe6eeff, 0xffff8800, 0xfffff1e0];
+    render(
+      <ThemeProvider theme={theme}>
+        <SearchedAppWidget item={{ appId: '301', title: 'Console', show_new: true }} actions={{ open: () => {} }} tabId={10} />
+      </ThemeProvider>,
+    );
+    // Each tag's text colour, then its ground, as the page draws them.
+    const probe = document.createElement('div');
+    const css = (c: number, i: number): string => {
+      if (i % 2 === 0) return ((probe.style.color = cssColor(c)), probe.style.color);
+      return ((probe.style.background = cssColor(c)), probe.style.background);
+    };
+    const drawn = screen.getAllByTestId('custom-tag').flatMap((t) => [t.style.color, t.style.background]);
+    expect(drawn).toEqual(expected.map(css));
   });
 
   it('shows the default app picture in place of a logo that fails, not a letter', () => {
@@ -292,7 +318,7 @@ describe('the contact card’s presence icon', () => {
   });
 });
 
-describe('the contact card’s avatar outside IM engines', () => {
+describe('the contact and group cards’ avatars outside IM engines', () => {
   /** How the head is shown: its kind, and the picture's address or, for a checksum, the head file the loader asks the host for. */
   const source = (container: HTMLElement): [string | null, string | null] => {
     const head = container.querySelector('[data-avatar-source]');
@@ -306,13 +332,21 @@ describe('the contact card’s avatar outside IM engines', () => {
     ['the head ";;" names none: the picture address', { head: ';;', picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['no head: the picture address', { picurl: 'https://x/p.png' }, ['web', 'https://x/p.png']],
     ['a local hit without a head: its local picture', { is_local: true, head_path: '/heads/7.png', picurl: 'https://x/p.png' }, ['file', null]],
+    ['a group’s head of three parts names its picture too', { gid: 5, head: 'ef56;x;png', picurl: 'https://x/g.png' }, ['md5', 'head:ef56.png']],
+    ['a group without a head: the picture address', { gid: 5, picurl: 'https://x/g.png' }, ['web', 'https://x/g.png']],
   ])('%s', async (_n, extra, shown) => {
     serviceLocator.register(DELIVERED_FILES, {
       sourceOfMd5: (md5: string) => `blob:${md5}`,
       exists: () => false,
       sourceOf: () => undefined,
     } as unknown as DeliveredFiles);
-    const { container } = render(<SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />);
+    const { container } = render(
+      'gid' in extra ? (
+        <SearchedGroupWidget item={{ name: 'Ops', chatType: 2, ...extra }} actions={{ open: () => {} }} />
+      ) : (
+        <SearchedContactWidget item={{ imuid: 7, name: 'Wang Fang', ...extra }} ownUid="1" actions={{ open: () => {} }} />
+      ),
+    );
     await settle();
     expect(source(container)).toEqual(shown);
   });
@@ -361,6 +395,16 @@ describe('the meeting card', () => {
     fireEvent.click(screen.getByTestId('meeting-document'));
     await settle();
     expect({ opened, url: data('open_url').map((u) => u['url']), reports: reports() }).toEqual(expected);
+  });
+
+  it.each<[string, unknown[], string]>([
+    ['with a document its parts sit at the top', [{ name: 'Agenda', type: 3 }], 'flex-start'],
+    ['without one they are centred', [], 'center'],
+  ])('starting within the hour, its countdown is in the alert colour; %s', (_what, documents, align) => {
+    const start = Math.floor(Date.now() / 1000) + 600;
+    render(<SearchedMeetingWidget item={meeting(documents, { startTime: start, endTime: start + 1800 })} actions={{ open: () => {} }} tabId={7} />);
+    const countdown = screen.getByText(/minutes\]/);
+    expect([countdown.tagName, countdown.style.color, screen.getByTestId('search-card').style.alignItems]).toEqual(['MARK', '#FA4B5A', align]);
   });
 
   it('stands under its month head when it is the first meeting of a month', () => {

@@ -107,8 +107,13 @@ describe('the result cards', () => {
       'Lin Wei PlatformEmail:l@x.com',
       true,
     ],
-    ['someone who has left: the tag, no department, no call', { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' }, 'Lin WeiDimission', false],
-    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'Me', false],
+    [
+      'someone who has left: the tag, no department, no call',
+      { imuid: 7, realname: 'Lin Wei', dept: ['Platform'], leave: '1' },
+      'Lin WeiDimissionAccount:',
+      false,
+    ],
+    ['oneself: no call', { imuid: 42, realname: 'Me' }, 'MeAccount:', false],
   ])('%s', (_n, item, text, call) => {
     render(<SearchedContactWidget item={item} ownUid="42" actions={{ ...noop, call: () => {} }} />);
     // The person's head, not a letter, then the card's lines.

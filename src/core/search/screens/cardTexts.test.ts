@@ -4,7 +4,7 @@ import { readMessageExtInfo } from './resultRecords.ts';
 import {
   contactCallShown,
   highlightTextSpans,
-  contactDetailLine,
+  detailLine,
   groupHitLine,
   headImageName,
   meetingCountdownMinutes,
@@ -25,7 +25,7 @@ describe('the contact card', () => {
     ['nothing marked: the first filled of e-mail, mobile, telephone', { mobile: '138', completeTelNumber: '010' }, 'Mobilephone:138'],
     ['a marked account comes last among the marked', { name: '<em>lin</em>', email: '' }, 'Account:<em>lin</em>'],
     ['nothing at all: the account', { name: 'lin' }, 'Account:lin'],
-    ['no account either: no line', {}, ''],
+    ['no account either: the account label alone', {}, 'Account:'],
     ['the telephone is the first of the reply’s numbers', { completeTelNumber: ['010-5566', '010-7788'] }, 'Telephone:010-5566'],
     [
       'a local hit on the personal phone marks the mobile, which then wins over the e-mail',
@@ -44,7 +44,7 @@ describe('the contact card', () => {
     ],
     ['a server hit is not marked from positions', { mobile: '13800', match_fields: 'personal_phone', match_indexs: '0' }, 'Mobilephone:13800'],
   ])('%s', (_n, contact, line) => {
-    expect(contactDetailLine({ ...contact })).toBe(line);
+    expect(detailLine({ ...contact })).toBe(line);
   });
 
   it.each([

@@ -18,7 +18,7 @@ export const ASSISTANT_UID = 2248282820n;
 export const GROUP_ASSISTANT_GID = 1001n;
 
 /** The contact card's second line: the first marked field, else the first filled one, else the account. */
-export function contactDetailLine(contact: JsonMap): string {
+export function detailLine(contact: JsonMap): string {
   const tels = contact['completeTelNumber'];
   const tel = Array.isArray(tels) ? tels[0] : tels;
   const values = {
@@ -46,7 +46,7 @@ export function contactDetailLine(contact: JsonMap): string {
   const marked = labels.find(([key]) => values[key].includes(EM_OPEN));
   if (marked) return marked[1] + values[marked[0]];
   const [key, label] = labels.slice(0, 3).find(([k]) => values[k] !== '') ?? labels[3];
-  return values[key] === '' ? '' : label + values[key];
+  return label + values[key];
 }
 
 /** The meeting-room card's second line: the first marked number of its devices, else its location with the serial number. */
@@ -97,7 +97,13 @@ export function groupHitLine(group: JsonMap): string {
   const names = Array.isArray(group['m_names']) ? group['m_names'].filter((n): n is string => typeof n === 'string') : [];
   const members = names.length > 0 ? localizedText('Member:', 'global_search_group_members') + withoutSlashes(names.join('、')) : '';
   let alias = textOf(group, 'alias_gid');
-  const number = (): string => (alias === '' ? '' : localizedText('Group number:', 'global_search_group_label') + withoutSlashes(alias));
+  // The number without its escaped slashes is kept in the row, as the names are.
+  const number = (): string => {
+    if (alias === '') return '';
+    alias = withoutSlashes(alias);
+    group['alias_gid'] = alias;
+    return localizedText('Group number:', 'global_search_group_label') + alias;
+  };
   if (group['is_local'] !== 1 && group['is_local'] !== true) return members !== '' ? members : number();
   if (textOf(group, 'match_fields') === 'group_number' && alias !== '' && !alias.includes(EM_OPEN)) {
     const positions = textOf(group, 'match_indexs')

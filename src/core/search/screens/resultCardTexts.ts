@@ -1,55 +1,12 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
-import { looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 
 const text = (m: JsonMap, key: string): string => (typeof m[key] === 'string' ? m[key] : '');
-const int = (m: JsonMap, key: string): number => looseInt(m[key]) ?? 0;
-const updated = (ms: number): string => `${localizedText('updated: ', 'global_search_doc_update')}${formatDateTime(ms, 'yyyy/MM/dd HH:mm')}`;
-
-/** The meta line of a document or wiki card: who, then when; each may be empty. */
-export interface MetaLine {
-  readonly owner: string;
-  readonly time: string;
-}
-
-/** A document's creator: its full name, else its user name. */
-export const documentCreatorName = (doc: JsonMap): string => (text(doc, 'realname') !== '' ? text(doc, 'realname') : text(doc, 'username'));
-
-export function documentMeta(doc: JsonMap): MetaLine {
-  const creator = documentCreatorName(doc);
-  const edited = int(doc, 'last_edit_time');
-  const created = int(doc, 'create_time');
-  const seconds = edited > 0 ? edited : created > 0 ? created : 0;
-  return {
-    owner: creator === '' ? '' : `${localizedText('Creator: ', 'global_search_doc_creator')}${creator}`,
-    time: seconds > 0 ? updated(seconds * 1000) : '',
-  };
-}
-
-/** The extension a document's icon is chosen by: the editor's own documents have one of their own. */
-export const documentIconExtension = (doc: JsonMap): string => (text(doc, 'source') === 'vldoc_editor' ? 'vldoc' : text(doc, 'fileext'));
-
-export function wikiMeta(page: JsonMap): MetaLine {
-  const owner =
-    int(page, 'repoType') === 1
-      ? `${localizedText('Creator: ', 'global_search_doc_creator')}${text(page, 'creator')}`
-      : `${localizedText('members: ', 'global_search_doc_members')}${int(page, 'memNum')}`;
-  const raw = text(page, 'updateTime');
-  if (raw === '') return { owner, time: '' };
-  const ms = /^\s*-?\d+\s*$/.test(raw) ? Number.parseInt(raw, 10) : 0;
-  return { owner, time: updated(ms) };
-}
-
-/** The page icon of a repository-type-1 wiki page: its address with "_192_192" before the last dot; none without a dot. */
-export function wikiPageIcon(icon: string): string {
-  const dot = icon.lastIndexOf('.');
-  return dot < 0 ? '' : `${icon.slice(0, dot)}_192_192${icon.slice(dot)}`;
-}
 
 /** The presence icon of a status code; none for 0. */
 export function statusIcon(status: number): string | undefined {

@@ -141,7 +141,7 @@ export function openSearchedProfile(chatId: bigint, chatType: MessageChatType = 
 }
 
 /** A group's (or robot's) information: the module's detail page in an IM engine, the host's elsewhere. */
-export function openSearchedGroupInfo(chatId: bigint, chatTypeCode: number): void {
+export function openGroupInfo(chatId: bigint, chatTypeCode: number): void {
   if (searchEnvironment().isImEngine()) {
     detailOpener()?.openDetail(chatId, messageChatTypeOf(chatTypeCode));
     return;
