@@ -253,7 +253,16 @@ export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actio
         <TitleLine
           title={name}
           gap={icon ? 6 : 0}
-          before={icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
+          before={
+            icon === undefined ? null : status === 4 ? (
+              <ImageView source={icon} width={16} height={16} />
+            ) : (
+              // The small dots stand 2 below the top of the row.
+              <span style={{ alignSelf: 'flex-start', marginTop: 2, display: 'inline-flex' }}>
+                <ImageView source={icon} width={7} height={7} />
+              </span>
+            )
+          }
         />
       }
       lines={<HighlightText text={relevantContentLine(item)} size={13} color={secondary()} />}
@@ -353,6 +362,7 @@ export function SearchedOKRWidget({ item, actions, hideButton }: { item: JsonMap
   const uid = looseId(item['uid']) ?? 0n;
   return (
     <Cell
+      align="start"
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
           <PersonHead uid={uid} picture={text(item, 'userIcon')} />
