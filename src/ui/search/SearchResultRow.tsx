@@ -231,6 +231,7 @@ export function ResultCard({
       return (
         <SearchedMessageWidget
           item={card.record}
+          rowItem={card.item}
           keyword={module.keyword}
           actions={several ? { ...actions, open } : actions}
           showBody={listTabId !== 0}
