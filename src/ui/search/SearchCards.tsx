@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
@@ -33,6 +33,8 @@ import { statusIcon } from '../../core/search/screens/resultCardTexts.ts';
 import { ASSISTANT_UID } from '../../core/search/screens/cardTexts.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -353,8 +355,19 @@ function useMessageCharacters(record: JsonMap, rowItem: JsonMap | undefined, wat
 /** The member count and the time beside the conversation's name: one line in the Roboto family. */
 const TITLE_SIDE = { fontWeight: 400, lineHeight: 1.5, fontFamily: fontStack('Roboto'), whiteSpace: 'nowrap', flex: 'none' } as const;
 
+/** The link or card tag's colours outside the IM engines (the theme's inside). */
+const LINK_TAG_TEXT = 0xff3377ff;
+const LINK_TAG_FILL = 0x1f3377ff;
+
 /** A thumbnail's width: three with their 4-point gaps across the card's text column. */
-const thumbnailWidth = (): number => Math.max(0, ((globalThis.innerWidth || 375) - 78 - 16 - 8) / 3);
+const thumbnailWidth = (screenWidth: number): number => Math.max(0, (screenWidth - 78 - 16 - 8) / 3);
+
+/** The window's width, which changes when the screen turns; a card that reads it is laid out again then. */
+const subscribeResize = (changed: () => void): (() => void) => {
+  globalThis.addEventListener('resize', changed);
+  return () => globalThis.removeEventListener('resize', changed);
+};
+const screenWidth = (): number => globalThis.innerWidth || 375;
 
 export function SearchedMessageWidget({
   item,
@@ -373,6 +386,9 @@ export function SearchedMessageWidget({
   showBody?: boolean;
   headFilter?: string;
 }): ReactNode {
+  useScreenUtils({ force: true });
+  const colors = useBespokeColors();
+  const im = searchEnvironment().isImEngine();
   const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
   const ext = Array.isArray(info['ext_info']) ? info['ext_info'].filter(isMap) : [];
   const shown = prepareDisplay(typeof item['body'] === 'string' ? item['body'] : '', ext);
@@ -385,7 +401,7 @@ export function SearchedMessageWidget({
   const time = formatSearchedMessageTime(looseId(info['s_basemsgid']));
   const memberCount = looseInt(item['member_count']) ?? 0;
   const thumbs = thumbnailsShown(shown.pictures.length);
-  const w = thumbnailWidth();
+  const w = thumbnailWidth(useSyncExternalStore(subscribeResize, screenWidth));
   return (
     <Cell
       avatar={<MessageAvatar item={item} headFilter={headFilter} character={character} />}
@@ -416,7 +432,12 @@ export function SearchedMessageWidget({
           {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={secondary()} /> : null}
           {body && (shown.tag !== '' || shown.linkLine !== '') ? (
             <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 2 }}>
-              <CustomTag text={shown.tag} textColor={0xff3377ff} backgroundColor={0x1f3377ff} style={{ marginTop: 2 }} />
+              <CustomTag
+                text={shown.tag}
+                textColor={im ? (colors.brand ?? LINK_TAG_TEXT) : LINK_TAG_TEXT}
+                backgroundColor={im ? (colors.brandBg ?? LINK_TAG_FILL) : LINK_TAG_FILL}
+                style={{ marginTop: 2 }}
+              />
               <div style={{ minWidth: 0, flex: 1 }}>
                 <HighlightText text={shown.linkLine} size={13} color={secondary()} />
               </div>

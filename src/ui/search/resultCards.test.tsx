@@ -267,6 +267,23 @@ describe('the message card', () => {
     ]);
     expect(thumbs[2]!.textContent).toBe('+2');
   });
+
+  it('lays its thumbnails out again when the screen turns', () => {
+    const before = globalThis.innerWidth;
+    try {
+      globalThis.innerWidth = 402;
+      render(<SearchedMessageWidget item={hit(1, 1)} keyword="plan" actions={{ open: () => {} }} />);
+      const thumb = () => screen.getByTestId('message-thumbnail').style.width;
+      expect(thumb()).toBe('100px');
+      act(() => {
+        globalThis.innerWidth = 702;
+        globalThis.dispatchEvent(new Event('resize'));
+      });
+      expect(thumb()).toBe('200px');
+    } finally {
+      globalThis.innerWidth = before;
+    }
+  });
 });
 
 describe('the message card in an IM engine', () => {
