@@ -233,6 +233,7 @@ export function SearchedWikiWidget({ item, actions }: { item: JsonMap; actions: 
 }
 
 export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const name = relevantDisplayName(item);
   const uid = looseId(item['imuid']) ?? 0n;
   // In the IM main engine the person's live presence replaces the status the result came with.
@@ -325,6 +326,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
 }
 
 export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const title = robotDisplayName(item).replace(/\r?\n/g, ' ');
   const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
   return (
@@ -357,6 +359,7 @@ export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions:
 const OKR_BORDER = 0xffc7cdd9;
 
 export function SearchedOKRWidget({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
+  useScreenUtils();
   const { lines, maxLinesEach } = okrLines(item);
   const colors = useBespokeColors();
   const uid = looseId(item['uid']) ?? 0n;

@@ -404,6 +404,7 @@ export function SearchedMessageWidget({
   const w = thumbnailWidth(useSyncExternalStore(subscribeResize, screenWidth));
   return (
     <Cell
+      align="start"
       avatar={<MessageAvatar item={item} headFilter={headFilter} character={character} />}
       open={actions.open}
       title={

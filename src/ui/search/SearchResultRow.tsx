@@ -138,7 +138,14 @@ export const SearchResultRow = memo(function SearchResultRow({
       return <SearchedEndWidget tabId={module.tabId} />;
     case 'all_results_more':
       if (floorId === 8)
-        return <SearchEndMsgCell data={data()} filter={filter()} onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined} />;
+        return (
+          <SearchEndMsgCell
+            key="SearchEndMsgCell"
+            data={data()}
+            filter={filter()}
+            onSearchMore={onSearchAllMessages ? () => onSearchAllMessages(row) : undefined}
+          />
+        );
       if (floorId === 11) return <SearchEndLoadCell data={data()} filter={filter()} module={module} />;
       return null;
     case undefined:
