@@ -13,6 +13,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Cell } from './SearchCards.tsx';
 import { searchColor } from './searchColors.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 const primary = (): string => searchColor('textPrimary', '#11141A');
 const secondary = (): string => searchColor('textTertiary', '#878D99');
@@ -32,6 +33,7 @@ export function SearchedMoreSearchedWidget({
   openAsResult: boolean;
   module: { onResultClick(data: JsonMap): void; changeTab(data: JsonMap, floorIdAtTop: boolean): void };
 }): ReactNode {
+  useScreenUtils();
   const { text, icon } = moreCategoryRow(floorId, typeof data['keyword'] === 'string' ? data['keyword'] : '');
   const tap = (): void => (openAsResult ? module.onResultClick(data) : module.changeTab(data, false));
   return (
@@ -56,6 +58,7 @@ export function SearchedMoreSearchedWidget({
  * the row's card map, held like every floor cell's; the line itself reads only the filter.
  */
 export function SearchEndMsgCell({ filter, onSearchMore }: { data: JsonMap; filter: JsonMap; onSearchMore?: () => void }): ReactNode {
+  useScreenUtils();
   const { text, searchMore } = messageEndLine(filter);
   return (
     <div
@@ -78,6 +81,7 @@ export function SearchEndMsgCell({ filter, onSearchMore }: { data: JsonMap; filt
 
 /** The documents floor's last line: load more, or pack the floor up again. */
 export function SearchEndLoadCell({ data, filter, module }: { data: JsonMap; filter?: JsonMap; module: LoadEndModule }): ReactNode {
+  useScreenUtils();
   const { label, arrow } = loadEndLine(module, looseInt(data['floor_id']));
   return (
     <div role="button" tabIndex={0} data-testid="search-end-load" onClick={() => tapLoadEndLine(module, data, filter)} style={{ cursor: 'pointer' }}>
@@ -104,6 +108,7 @@ export function SearchedEmptyBoxCell({
   data: JsonMap;
   module: { onResultClick(data: JsonMap): void };
 }): ReactNode {
+  useScreenUtils();
   const [failed, setFailed] = useState(false);
   return (
     <Cell

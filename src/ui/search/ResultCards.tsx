@@ -235,6 +235,7 @@ export function SearchedWikiWidget({ item, actions }: { item: JsonMap; actions: 
 }
 
 export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const name = SearchedRelevantPersonEntity.displayName(item);
   const uid = looseId(item['imuid']) ?? 0n;
   // In the IM main engine the person's live presence replaces the status the result came with.
@@ -255,7 +256,16 @@ export function SearchedRelevantWidget({ item, actions }: { item: JsonMap; actio
         <TitleLine
           title={name}
           gap={icon ? 6 : 0}
-          before={icon ? <ImageView source={icon} width={status === 4 ? 16 : 7} height={status === 4 ? 16 : 7} /> : null}
+          before={
+            icon === undefined ? null : status === 4 ? (
+              <ImageView source={icon} width={16} height={16} />
+            ) : (
+              // The small dots stand 2 below the top of the row.
+              <span style={{ alignSelf: 'flex-start', marginTop: 2, display: 'inline-flex' }}>
+                <ImageView source={icon} width={7} height={7} />
+              </span>
+            )
+          }
         />
       }
       lines={<HighlightText text={relevantContentLine(item)} size={13} color={secondary()} />}
@@ -318,6 +328,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
 }
 
 export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
+  useScreenUtils();
   const title = SearchedRobotEntity.displayName(item).replace(/\r?\n/g, ' ');
   const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
   return (
@@ -350,11 +361,13 @@ export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions:
 const OKR_BORDER = 0xffc7cdd9;
 
 export function SearchedOKRWidget({ item, actions, hideButton }: { item: JsonMap; actions: CardActions; hideButton: boolean }): ReactNode {
+  useScreenUtils();
   const { lines, maxLinesEach } = okrLines(item);
   const colors = useBespokeColors();
   const uid = looseId(item['uid']) ?? 0n;
   return (
     <Cell
+      align="start"
       avatar={
         <AvatarButton onTap={() => openSearchedProfile(uid)}>
           <PersonHead uid={uid} picture={text(item, 'userIcon')} />

@@ -1,4 +1,4 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
@@ -17,8 +17,8 @@ import {
   meetingCountdownMinutes,
   meetingPeopleLine,
   meetingTimeSpan,
-  messageDisplay,
-  messageTimeLabel,
+  prepareDisplay,
+  formatSearchedMessageTime,
   thumbnailsShown,
   withoutMarks,
 } from '../../core/search/screens/cardTexts.ts';
@@ -32,12 +32,26 @@ import { relevantStatusCode } from '../../core/search/screens/relevantStatus.ts'
 import { statusIcon } from '../../core/search/screens/resultCardTexts.ts';
 import { ASSISTANT_UID } from '../../core/search/screens/cardTexts.ts';
 import { HighlightText } from './HighlightText.tsx';
+import { fontStack } from '../base/fonts/chineseFont.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CustomTag } from '../controls/small/Tags.tsx';
 import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
-import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
+import type { Character } from '../../core/data/person/PersonEntity.ts';
+import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
+import {
+  applyMessageCharacter,
+  applySenderCharacter,
+  currentCharacter,
+  hasNewRobotMark,
+  messageCardChat,
+  messageSender,
+  openMessageCharacter,
+  watchMessageCharacter,
+} from '../../core/search/screens/messageCharacter.ts';
 
 // Read as each card draws: the engine's kind is known by then, not when this module loads.
 const primary = (): string => searchColor('textPrimary', '#11141A');
@@ -303,12 +317,8 @@ export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: 
 }
 
 /** The head of a message card: the conversation's, or the sender's for one conversation's hit; a tap opens the profile or the group. */
-function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string }): ReactNode {
-  const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
-  const sender = looseId(info['fm']);
-  const bySender = item['is_single_conversation'] === true && sender !== undefined && sender !== 0n;
-  const chatId = bySender ? sender : (looseId(item['chatid']) ?? 0n);
-  const code = bySender ? MessageChatType.double : (looseInt(item['type']) ?? 0);
+function MessageAvatar({ item, headFilter, character }: { item: JsonMap; headFilter: string; character: Character | undefined }): ReactNode {
+  const { chatId, chatType: code } = messageCardChat(item);
   const name = withoutMarks(String(item['name'] ?? ''));
   const text = (key: string): string => (typeof item[key] === 'string' ? (item[key] as string) : '');
   const headPath = text('head_path');
@@ -317,23 +327,56 @@ function MessageAvatar({ item, headFilter }: { item: JsonMap; headFilter: string
     () => ({ chatId, chatType: code, displayName: name, headFilePath: headPath, md5, namePattern: headFilter }),
     [chatId, code, name, headPath, md5, headFilter],
   );
+  const im = searchEnvironment().isImEngine();
   const open = (): void => {
-    if (code === MessageChatType.double) openSearchedProfile(chatId);
+    if (im) {
+      if (character) openMessageCharacter(character, chatId);
+    } else if (code === MessageChatType.double) openSearchedProfile(chatId);
     else openGroupInfo(chatId, code);
   };
   return (
     <AvatarTap onTap={open}>
-      {searchEnvironment().isImEngine() ? (
-        <RoundAvatarWidget chatId={chatId} chatType={code} width={40} height={40} />
-      ) : (
-        <RoundHeadView conversation={conversation} width={40} height={40} />
-      )}
+      {im ? <RoundAvatarWidget chatId={chatId} chatType={code} width={40} height={40} /> : <RoundHeadView conversation={conversation} width={40} height={40} />}
     </AvatarTap>
   );
 }
 
+/**
+ * In the IM engines a message card follows the characters it names: the chat's (its name and avatar key, written into
+ * the record and the row's item) and, while the body shows a conversation's hit, the sender's (its "from_name").
+ * Elsewhere the record stays as decoded and there is no character.
+ */
+function useMessageCharacters(record: JsonMap, rowItem: JsonMap | undefined, watchSender: boolean): Character | undefined {
+  const im = searchEnvironment().isImEngine();
+  const { chatId, chatType } = messageCardChat(record);
+  const sender = watchSender ? messageSender(record) : undefined;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => (im ? watchMessageCharacter(chatId, chatType, rebuild) : undefined), [im, chatId, chatType]);
+  useEffect(() => (im && sender !== undefined ? watchMessageCharacter(sender, MessageChatType.double, rebuild) : undefined), [im, sender]);
+  if (!im) return undefined;
+  const character = currentCharacter(chatId, chatType);
+  if (character) applyMessageCharacter(record, rowItem, character, chatId);
+  const from = sender === undefined ? undefined : currentCharacter(sender, MessageChatType.double);
+  if (from) applySenderCharacter(record, from);
+  return character;
+}
+
+/** The member count and the time beside the conversation's name: one line in the Roboto family. */
+const TITLE_SIDE = { fontWeight: 400, lineHeight: 1.5, fontFamily: fontStack('Roboto'), whiteSpace: 'nowrap', flex: 'none' } as const;
+
+/** The link or card tag's colours outside the IM engines (the theme's inside). */
+const LINK_TAG_TEXT = 0xff3377ff;
+const LINK_TAG_FILL = 0x1f3377ff;
+
 /** A thumbnail's width: three with their 4-point gaps across the card's text column. */
-const thumbnailWidth = (): number => Math.max(0, ((globalThis.innerWidth || 375) - 78 - 16 - 8) / 3);
+const thumbnailWidth = (screenWidth: number): number => Math.max(0, (screenWidth - 78 - 16 - 8) / 3);
+
+/** The window's width, which changes when the screen turns; a card that reads it is laid out again then. */
+const subscribeResize = (changed: () => void): (() => void) => {
+  globalThis.addEventListener('resize', changed);
+  return () => globalThis.removeEventListener('resize', changed);
+};
+const screenWidth = (): number => globalThis.innerWidth || 375;
 
 export function SearchedMessageWidget({
   item,
@@ -341,37 +384,57 @@ export function SearchedMessageWidget({
   actions,
   showBody = true,
   headFilter = '',
+  rowItem,
 }: {
   item: JsonMap;
+  /** The row's own item, which takes the conversation's current name in the IM engines. */
+  rowItem?: JsonMap;
   keyword: string;
   actions: CardActions;
   /** Off on the all tab, where a conversation of several hits shows only their count. */
   showBody?: boolean;
   headFilter?: string;
 }): ReactNode {
+  useScreenUtils({ force: true });
+  const colors = useBespokeColors();
+  const im = searchEnvironment().isImEngine();
   const info = isMap(item['messageInfo']) ? item['messageInfo'] : {};
   const ext = Array.isArray(info['ext_info']) ? info['ext_info'].filter(isMap) : [];
-  const shown = messageDisplay(typeof item['body'] === 'string' ? item['body'] : '', ext);
+  const shown = prepareDisplay(typeof item['body'] === 'string' ? item['body'] : '', ext);
   const single = item['is_single_conversation'] === true;
   const count = looseInt(item['count']) ?? 0;
-  const from = typeof item['from_name'] === 'string' && item['from_name'] !== '' && !single ? `${item['from_name']}: ` : '';
-  const name = String(item['name'] ?? '').replace(/\r?\n/g, ' ');
-  const time = messageTimeLabel(looseId(info['s_basemsgid']));
-  const memberCount = looseInt(item['member_count']) ?? 0;
   const body = messageBodyShown(showBody, single, count);
+  const character = useMessageCharacters(item, rowItem, body && !single);
+  const from = single ? '' : `${typeof item['from_name'] === 'string' ? item['from_name'] : ''}: `;
+  const name = String(item['name'] ?? '').replace(/\r?\n/g, ' ');
+  const time = formatSearchedMessageTime(looseId(info['s_basemsgid']));
+  const memberCount = looseInt(item['member_count']) ?? 0;
   const thumbs = thumbnailsShown(shown.pictures.length);
-  const w = thumbnailWidth();
+  const w = thumbnailWidth(useSyncExternalStore(subscribeResize, screenWidth));
   return (
     <Cell
-      avatar={<MessageAvatar item={item} headFilter={headFilter} />}
+      align="start"
+      avatar={<MessageAvatar item={item} headFilter={headFilter} character={character} />}
       open={actions.open}
       title={
         <div style={{ display: 'flex', alignItems: 'baseline', minWidth: 0 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <HighlightText text={name} size={16} color={primary()} />
           </div>
-          {!single && memberCount >= 1 ? <span style={{ fontSize: 16, color: searchColor('textSecondary', '#5C6473') }}>（{memberCount}）</span> : null}
-          {time !== '' ? <span style={{ marginLeft: 8, fontSize: 12, color: secondary(), whiteSpace: 'nowrap' }}>{time}</span> : null}
+          {!single && memberCount >= 1 ? (
+            <span style={{ ...TITLE_SIDE, fontSize: 16, color: searchColor('textSecondary', '#5C6473') }}>（{memberCount}）</span>
+          ) : null}
+          {hasNewRobotMark(character) ? (
+            <span style={{ marginLeft: 4, alignSelf: 'flex-start', marginTop: 1, display: 'inline-flex', flex: 'none' }}>
+              <ImageView
+                source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
+                width={35}
+                height={16}
+                alt="robot"
+              />
+            </span>
+          ) : null}
+          {time !== '' ? <span style={{ ...TITLE_SIDE, marginLeft: 8, fontSize: 12, color: secondary() }}>{time}</span> : null}
         </div>
       }
       lines={
@@ -379,7 +442,12 @@ export function SearchedMessageWidget({
           {body && shown.text !== '' ? <HighlightText text={from + shown.text} size={13} color={secondary()} /> : null}
           {body && (shown.tag !== '' || shown.linkLine !== '') ? (
             <div style={{ display: 'flex', gap: 4, alignItems: 'center', marginTop: 2 }}>
-              <CustomTag text={shown.tag} textColor={0xff3377ff} backgroundColor={0x1f3377ff} style={{ marginTop: 2 }} />
+              <CustomTag
+                text={shown.tag}
+                textColor={im ? (colors.brand ?? LINK_TAG_TEXT) : LINK_TAG_TEXT}
+                backgroundColor={im ? (colors.brandBg ?? LINK_TAG_FILL) : LINK_TAG_FILL}
+                style={{ marginTop: 2 }}
+              />
               <div style={{ minWidth: 0, flex: 1 }}>
                 <HighlightText text={shown.linkLine} size={13} color={secondary()} />
               </div>
@@ -432,10 +500,11 @@ export function SearchedMessageWidget({
                           alignItems: 'center',
                           justifyContent: 'center',
                           background: cssColor(0x3311141a),
-                          color: searchColor('bgPrimary', '#fff'),
+                          color: cssColor(0xffffffff),
                           fontSize: 16,
                           fontWeight: 500,
                           lineHeight: 1.5,
+                          fontFamily: fontStack('Roboto'),
                         }}
                       >
                         +{thumbs.extra}

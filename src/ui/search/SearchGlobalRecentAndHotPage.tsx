@@ -20,7 +20,7 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
-import { NEAR_BLACK_TITLE, SEARCH_ORANGE, SEARCH_ORANGE_FILL } from '../base/theme/screenColors.ts';
+import { NEAR_BLACK_TITLE } from '../base/theme/screenColors.ts';
 
 const CHIP_TEXT = { fontSize: 14, maxWidth: 168, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' } as const;
 
@@ -192,9 +192,15 @@ function AiSummary({ historyShown }: { historyShown: boolean }): ReactNode {
   );
 }
 
+/** The "new" tag of a hot post: orange on pale orange (the theme's colours in IM engines). */
+const HOT_NEW_TEXT = 0xffff8800;
+const HOT_NEW_FILL = 0xfffff3e0;
+
 /** The hot posts of the knowledge server, for users of an authenticated company: a tap opens the post. */
 function SearchHotRecommendWidget(): ReactNode {
   const hot = useViewModel(useStartModules().hotRecommendModule);
+  const colors = useBespokeColors();
+  const im = searchEnvironment().isImEngine();
   const entries = hotEntries(hot.entries);
   if (entries.length === 0) return null;
   return (
@@ -254,18 +260,12 @@ function SearchHotRecommendWidget(): ReactNode {
               ) : null}
               {e.mark === 'up' ? <ImageView source="images/global_search/search_hot_recommend_up.svg" width={14} height={14} alt="up" /> : null}
               {e.mark === 'new' ? (
-                <span
-                  style={{
-                    marginLeft: e.live ? 7 : 4,
-                    fontSize: 10,
-                    padding: '0 3px',
-                    borderRadius: 2,
-                    color: searchColor('orange', SEARCH_ORANGE),
-                    background: searchColor('orangeBg', SEARCH_ORANGE_FILL),
-                  }}
-                >
-                  {newPostTag()}
-                </span>
+                <CustomTag
+                  text={newPostTag()}
+                  textColor={im ? (colors.orange ?? HOT_NEW_TEXT) : HOT_NEW_TEXT}
+                  backgroundColor={im ? (colors.orangeBg ?? HOT_NEW_FILL) : HOT_NEW_FILL}
+                  style={{ marginLeft: e.live ? 7 : 4 }}
+                />
               ) : null}
               <span style={{ width: 16 }} />
               <span style={{ fontSize: 12, color: searchColor('textTertiary', '#878D99') }}>{e.heat}</span>

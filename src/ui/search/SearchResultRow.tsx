@@ -2,10 +2,7 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { Fragment, memo, useEffect, useState, type ReactNode } from 'react';
 import { localizedText } from '../../core/intl/lookup.ts';
-import { cardOfRow, globalSearchCall, roamMoreFilter, showMsgImage } from '../../core/search/screens/cardActions.ts';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import { Right2LeftPage, screen } from '../../core/base/route/VeltoPage.ts';
-import { SearchedLogUtil } from '../../core/search/service/SearchedLogUtil.ts';
+import { cardOfRow, globalSearchCall, openRoamMsgMore, showMsgImage } from '../../core/search/screens/cardActions.ts';
 import { floorTitle } from '../../core/search/screens/allTabRows.ts';
 import { HighlightText } from './HighlightText.tsx';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
@@ -246,19 +243,11 @@ export function ResultCard({
     case 'message': {
       // On the module's own tab pages (not the all tab) a conversation of several hits opens its chat history.
       const several = module.tabId !== 0 && (looseInt(card.record['count']) ?? 0) > 1;
-      const open = (): void => {
-        const data = tap();
-        SearchedLogUtil.instance.buildClickLog(data);
-        NavigatorUtil.instance.push(
-          new Right2LeftPage(
-            screen('SearchGlobalMorePage', { floorId: 8, keyword: module.keyword, filterParams: roamMoreFilter(card.record, filter()) }),
-            'search_global_more_page',
-          ),
-        );
-      };
+      const open = (): void => openRoamMsgMore(module, tap(), filter());
       return (
         <SearchedMessageWidget
           item={card.record}
+          rowItem={card.item}
           keyword={module.keyword}
           actions={several ? { ...actions, open } : actions}
           showBody={listTabId !== 0}

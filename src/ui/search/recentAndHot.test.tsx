@@ -99,6 +99,8 @@ describe('the hot list', () => {
       expect(rows).toHaveLength(10);
       expect(rows.map((r) => r.textContent?.replace(/\u200b/g, '')).slice(0, 4)).toEqual(shown);
       expect(within(rows[1]!).getByRole('img', { name: 'live' })).toBeTruthy();
+      // The "new" tag stands 7 after the live mark.
+      expect(within(rows[1]!).getByTestId('custom-tag').style.marginLeft).toBe('7px');
       expect(within(rows[2]!).getByRole('img', { name: 'up' })).toBeTruthy();
     },
   );

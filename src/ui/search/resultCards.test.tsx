@@ -3,6 +3,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
+import { GroupData } from '../../core/data/group/GroupData.ts';
+import { PublicData } from '../../core/data/pubaccount/PublicData.ts';
+import { PublicAccountEntity } from '../../core/data/pubaccount/PublicAccountEntity.ts';
+import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
@@ -156,6 +160,8 @@ describe('the OKR card', () => {
     expect(screen.queryByText('OKR')).toBeNull();
     expect(screen.queryByText('d')).toBeNull();
     expect(screen.getByText('c')).toBeTruthy();
+    // The avatar and the texts stand at the top, so a wrapped line does not move the avatar down.
+    expect(screen.getByTestId('search-card').style.alignItems).toBe('flex-start');
   });
 
   it.each<[string, string]>([
@@ -291,6 +297,69 @@ describe('the message card', () => {
       'https://files.example.com/t?fid=f2&ctype=31&commands=@thumb,w_9,h_5',
     ]);
     expect(thumbs[2]!.textContent).toBe('+2');
+  });
+
+  it('lays its thumbnails out again when the screen turns', () => {
+    const before = globalThis.innerWidth;
+    try {
+      globalThis.innerWidth = 402;
+      render(<SearchedMessageWidget item={hit(1, 1)} keyword="plan" actions={{ open: () => {} }} />);
+      const thumb = () => screen.getByTestId('message-thumbnail').style.width;
+      expect(thumb()).toBe('100px');
+      act(() => {
+        globalThis.innerWidth = 702;
+        globalThis.dispatchEvent(new Event('resize'));
+      });
+      expect(thumb()).toBe('200px');
+    } finally {
+      globalThis.innerWidth = before;
+    }
+  });
+});
+
+describe('the message card in an IM engine', () => {
+  const listeners: (() => void)[] = [];
+  const names = new Map<bigint, string>();
+  const character = (imid: bigint, type: MessageChatType) => ({ imid, type, displayName: names.get(imid) ?? '', remarkOrDisplayName: '' });
+  const watch = (_id: bigint, listener: () => void) => {
+    listeners.push(listener);
+    return () => {};
+  };
+
+  beforeEach(() => {
+    listeners.length = 0;
+    serviceLocator.register(SEARCH_ENVIRONMENT, { isImEngine: () => true, isImMainEngine: () => true, corpAuthed: () => true } as unknown as SearchEnvironment);
+    serviceLocator.register(GroupData, { getGroupEntity: (id: bigint) => character(id, MessageChatType.group), watchGroupById: watch } as unknown as GroupData);
+    serviceLocator.register(PersonData, {
+      getPersonEntity: (id: bigint) => character(id, MessageChatType.double),
+      watchPerson: watch,
+      fetchPerson: () => Promise.resolve(undefined),
+    } as unknown as PersonData);
+  });
+
+  it('shows the group’s and the sender’s current names, writes the name into the row’s item, and follows their changes', () => {
+    names.set(5000101n, 'Platform\nTeam');
+    names.set(10002n, 'Lin Wei');
+    const row: JsonMap = { chatid: 5000101, type: 1, name: 'old', body: 'the <em>plan</em>', from_name: 'Lin', count: 1, messageId: { fm: 10002 } };
+    render(<SearchedMessageWidget item={readMessage(row)} rowItem={row} keyword="plan" actions={{ open: () => {} }} />);
+    expect([screen.getByText('Platform Team') !== null, screen.getByText(/Lin Wei: /) !== null, row['name']]).toEqual([true, true, 'Platform Team']);
+    names.set(5000101n, 'Core Team');
+    names.set(10002n, 'Lin Fang');
+    act(() => listeners.forEach((l) => l()));
+    expect([screen.getByText('Core Team') !== null, screen.getByText(/Lin Fang: /) !== null, row['name']]).toEqual([true, true, 'Core Team']);
+  });
+
+  it.each<[string, bigint, boolean]>([
+    ['a service account answered by a new-style robot shows the robot mark', 7n, true],
+    ['a plain service account shows none', 0n, false],
+  ])('%s', (_what, robot, marked) => {
+    const account = new PublicAccountEntity(2000001n);
+    account.info = { name: 'Helpdesk', robot_imid: robot, robot_version: 1 } as unknown as PublicAccountEntity['info'];
+    serviceLocator.register(PublicData, { getPublicEntity: () => account, watchPublicAccount: watch } as unknown as PublicData);
+    const { container } = render(
+      <SearchedMessageWidget item={readMessage({ chatid: 2000001, type: 3, body: 'hi', count: 1 })} keyword="hi" actions={{ open: () => {} }} />,
+    );
+    expect(container.querySelector('[data-asset^="images/group_info/new_robot_"]') !== null).toBe(marked);
   });
 });
 

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
-import { cardOfRow, globalSearchCall, roamMoreFilter } from './cardActions.ts';
+import { cardOfRow, globalSearchCall, openRoamMsgMore, roamMoreFilter } from './cardActions.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
 
 let host: BridgeHost;
 
@@ -38,6 +40,25 @@ describe('the more page of a conversation of several message hits', () => {
     });
     // The tab's own filter is left as it was.
     expect(filter.sub_type_info).toEqual({ sender: 'Lin' });
+  });
+
+  it('a tap logs the click and opens the chat-history more page for the row’s conversation, its kind as a chat-type code', () => {
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => {});
+    const clicks = vi.spyOn(SearchedLogUtil.instance, 'buildClickLog').mockImplementation(() => {});
+    const data = { floor_id: 8, item: { chatid: 5000101, type: 1, name: 'Core Team', count: 4 } };
+    openRoamMsgMore({ keyword: 'plan' }, data, { messageTime: 'msgTimeAYear' });
+    const page = push.mock.calls[0]?.[0] as unknown as { routeName: string; child: { screen: string; args: JsonMap } };
+    expect([clicks.mock.calls[0]?.[0], page.routeName]).toEqual([data, 'search_global_more_page']);
+    expect(page.child.screen).toBe('SearchGlobalMorePage');
+    expect(page.child.args).toEqual({
+      floorId: 8,
+      keyword: 'plan',
+      filterParams: {
+        messageTime: 'msgTimeAYear',
+        conversation: 'conversation',
+        sub_type_info: { conversations: [{ imid: 5000101, type: 2, name: 'Core Team' }] },
+      },
+    });
   });
 });
 

@@ -9,6 +9,10 @@ import * as records from './resultRecords.ts';
 import { allTabRowHasCard } from './allTabRows.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
+import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { chatTypeOfSearchType } from '../service/rowPatches.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -120,6 +124,23 @@ export function roamMoreFilter(item: JsonMap, filter: JsonMap | undefined): Json
   out['conversation'] = 'conversation';
   out['sub_type_info'] = info;
   return out;
+}
+
+/**
+ * The tap of a message card that stands for several hits of one conversation
+ * on a tab page: the click is logged and the more page of the chat history
+ * opens for that conversation alone (the row's item gives its id, the chat-type
+ * code of its kind and its current name).
+ */
+export function openRoamMsgMore(module: { readonly keyword: string }, data: JsonMap, filter: JsonMap | undefined): void {
+  const item = data['item'];
+  const filterParams = isMap(item)
+    ? roamMoreFilter({ chatid: item['chatid'], type: chatTypeOfSearchType(looseInt(item['type']) ?? 0), name: item['name'] }, filter)
+    : { ...filter };
+  SearchedLogUtil.instance.buildClickLog(data);
+  NavigatorUtil.instance.push(
+    new Right2LeftPage(screen('SearchGlobalMorePage', { floorId: 8, keyword: module.keyword, filterParams }), 'search_global_more_page'),
+  );
 }
 
 /** The documents of a meeting's record (read by `readMeeting`): none when it has no list. */

@@ -12,8 +12,8 @@ import {
   meetingRoomCallable,
   meetingRoomSubtitle,
   meetingTimeSpan,
-  messageDisplay,
-  messageTimeLabel,
+  prepareDisplay,
+  formatSearchedMessageTime,
   thumbnailsShown,
 } from './cardTexts.ts';
 
@@ -132,11 +132,11 @@ describe('the message card', () => {
     ['a year or more ago', new Date(2025, 4, 3, 9, 0), '2025/05/03 09:00'],
     ['in the future', new Date(2026, 4, 9, 9, 0), '05/09 09:00'],
   ])('%s', (_n, time, label) => {
-    expect(messageTimeLabel(id(time), now)).toBe(label);
+    expect(formatSearchedMessageTime(id(time), now)).toBe(label);
   });
 
   it('a message without id has no time label', () => {
-    expect([messageTimeLabel(undefined, now), messageTimeLabel(0n, now)]).toEqual(['', '']);
+    expect([formatSearchedMessageTime(undefined, now), formatSearchedMessageTime(0n, now)]).toEqual(['', '']);
   });
 
   it.each([
@@ -165,11 +165,11 @@ describe('the message card', () => {
       { text: '', tag: 'Vote', linkLine: 'lunch?' },
     ],
   ])('%s', (_n, body, ext, shown) => {
-    expect(messageDisplay(body, ext)).toMatchObject(shown);
+    expect(prepareDisplay(body, ext)).toMatchObject(shown);
   });
 
   it('pictures keep their index order', () => {
-    const shown = messageDisplay('', [{ ctype: 33, index: 2 }, { ctype: 5 }, { ctype: 31, index: 1 }]);
+    const shown = prepareDisplay('', [{ ctype: 33, index: 2 }, { ctype: 5 }, { ctype: 31, index: 1 }]);
     expect(shown.pictures.map((p) => p['index'])).toEqual([1, 2]);
   });
 

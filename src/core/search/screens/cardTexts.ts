@@ -193,7 +193,7 @@ export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number
 }
 
 /** The message card's time label of a message id (its time sits above the low 20 bits). */
-export function messageTimeLabel(baseMsgId: bigint | undefined, now: Date = new Date()): string {
+export function formatSearchedMessageTime(baseMsgId: bigint | undefined, now: Date = new Date()): string {
   if (baseMsgId === undefined || baseMsgId === 0n) return '';
   const millis = Number(baseMsgId >> 20n);
   const end = new Date(now.getFullYear(), now.getMonth(), now.getDate(), 23, 59, 59).getTime();
@@ -220,7 +220,7 @@ export interface MessageDisplay {
 const cleanLink = (t: string): string => t.replaceAll('\\/', '').replaceAll('&#x2F;', '/');
 
 /** The message card's texts: the cleaned body, the link or card line with its tag, and the pictures in order. */
-export function messageDisplay(body: string, extInfo: readonly JsonMap[]): MessageDisplay {
+export function prepareDisplay(body: string, extInfo: readonly JsonMap[]): MessageDisplay {
   const text = body.replaceAll('\r\n', ' ').replaceAll('\n', ' ').replaceAll('&#x2F;', '/').replaceAll('\\/', '');
   const pictures: JsonMap[] = [];
   let cardKind = '';

@@ -55,10 +55,15 @@ export function hotEntries(list: readonly SearchedHotRecommendEntity[]): HotEntr
   }));
 }
 
+/** Opens a hot-list address in the host, with no page name. */
+export function openHotUrl(url: string): void {
+  openUrlInHost('', url);
+}
+
 /** Opens a page of the knowledge server in the host; an address the host does not give opens nothing. */
 async function openKnowledgePage(path: string): Promise<void> {
   try {
-    openUrlInHost('', await serverUrl(searchSettings().knowledgeServer, path, ''));
+    openHotUrl(await serverUrl(searchSettings().knowledgeServer, path, ''));
   } catch (error) {
     LogUtil.waring(TAG, `${path.startsWith('/post/') ? 'post' : 'hot list'} page not opened: ${String(error)}`);
   }

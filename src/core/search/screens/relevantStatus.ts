@@ -23,6 +23,11 @@ export function relevantStatusCode(person: Pick<Person, 'onlineStatus' | 'client
   }
 }
 
+/** The status code of the cached person, which replaces the one the result came with. */
+export function refreshStatus(persons: Pick<PersonData, 'getPersonEntity'>, uid: bigint): number {
+  return relevantStatusCode(persons.getPersonEntity(uid));
+}
+
 /**
  * In the IM main engine the card follows the person's presence: the person is
  * refreshed (not awaited) and every change of the cached person gives the card
@@ -33,7 +38,7 @@ export function watchRelevantStatus(uid: bigint, onStatus: (code: number) => voi
   const persons = serviceLocator.maybe(PersonData);
   if (!searchEnvironment().isImMainEngine() || !persons || uid <= 0n) return () => {};
   persons.fetchPerson(uid, { forceRefresh: true }).catch((error: unknown) => LogUtil.waring(TAG, `relevant person ${uid} not refreshed: ${String(error)}`));
-  const refresh = (): void => onStatus(relevantStatusCode(persons.getPersonEntity(uid)));
+  const refresh = (): void => onStatus(refreshStatus(persons, uid));
   const off = persons.watchPerson(uid, refresh);
   refresh();
   return off;

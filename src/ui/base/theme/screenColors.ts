@@ -137,7 +137,3 @@ export const MEETING_MENU_LINE = cssColor(0xff3a3a3d);
 export const RECORD_TAB_FILL = cssColor(0xff3a3b3f);
 /** The red packet's gradient start. */
 export const RED_PACKET_TOP = cssColor(0xfff25a4a);
-/** The search pages' orange when the theme gives none. */
-export const SEARCH_ORANGE = cssColor(0xffff8800);
-/** The search pages' orange ground when the theme gives none. */
-export const SEARCH_ORANGE_FILL = cssColor(0xfffff3e0);
