@@ -15,8 +15,8 @@ const DECIMAL = /^\s*[+-]?(?:NaN|Infinity|(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)\
 
 /**
  * Whether the text reads as a decimal number, white space around it allowed.
- * "NaN" and "Infinity" count, as the number parser the time labels were
- * written against accepts them; the labels rely on that.
+ * "NaN" and "Infinity" count, as a general number parser accepts them;
+ * the status time labels do not use this test (they take whole integers only).
  */
 export function isNumericText(text: string): boolean {
   return DECIMAL.test(text);

@@ -12,7 +12,6 @@ import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
-import { chatTypeOfSearchType } from '../service/rowPatches.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -135,7 +134,7 @@ export function roamMoreFilter(item: JsonMap, filter: JsonMap | undefined): Json
 export function openRoamMsgMore(module: { readonly keyword: string }, data: JsonMap, filter: JsonMap | undefined): void {
   const item = data['item'];
   const filterParams = isMap(item)
-    ? roamMoreFilter({ chatid: item['chatid'], type: chatTypeOfSearchType(looseInt(item['type']) ?? 0), name: item['name'] }, filter)
+    ? roamMoreFilter({ chatid: item['chatid'], type: records.chatTypeOfSearchType(looseInt(item['type']) ?? 0), name: item['name'] }, filter)
     : { ...filter };
   SearchedLogUtil.instance.buildClickLog(data);
   NavigatorUtil.instance.push(

@@ -162,7 +162,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private onError(e: GlobalSearchErrorEvent): void {
-    if (e.tabId !== this.tabId || e.moreFloorId !== this.moreFloorId) return;
+    if (e.tabId !== this.tabId || e.floorId !== this.moreFloorId) return;
     this.errorType = e.errorType;
     this.isLoadingMore = false;
     this.lastStartedPage = -1;

@@ -7,12 +7,7 @@ import {
   GlobalSearchPublicAccountUpdate,
 } from '../../im/framework/search/searchEvents.ts';
 import { SearchDecodeError, idText, isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
-import { readMessageInfo } from '../screens/resultRecords.ts';
-
-/** A message result's conversation kind as its chat type: 0 one-to-one, 1 group, 2 topic, 3 service account. */
-export function chatTypeOfSearchType(type: number): number {
-  return type === 0 ? 1 : type === 1 ? 2 : type === 2 ? 6 : type === 3 ? 7 : type;
-}
+import { chatTypeOfSearchType, readMessageInfo } from '../screens/resultRecords.ts';
 
 const resultRows = (floor: SearchedGlobalEntity): JsonMap[] => floor.items.filter((r) => !('match_type' in r));
 const same = (v: unknown, id: bigint): boolean => idText(v) === String(id);

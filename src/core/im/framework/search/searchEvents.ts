@@ -66,7 +66,7 @@ export class GlobalSearchErrorEvent {
   constructor(
     readonly keyword: string,
     readonly tabId: number,
-    readonly moreFloorId: number | undefined,
+    readonly floorId: number | undefined,
     readonly errorType: SearchErrorType,
   ) {}
 }
