@@ -10,6 +10,7 @@ import {
   readMessage,
   readMessageExtInfo,
   readRobot,
+  searchedMessageToJson,
   readTopOne,
   readWeekly,
   readWeeklyContent,
@@ -56,8 +57,34 @@ describe('result records', () => {
     [2, 'unknownFile'],
     [3, 'wordFile'],
     ['8', 'pptFile'],
+    ['3abc', 'unknownFile'],
+    [3.5, 'unknownFile'],
   ])('a meeting document of type %j is %s', (type, kind) => {
     expect((readMeeting({ documents: [{ id: 1, type }, null] })['documents'] as JsonMap[]).map((d) => d['type'])).toEqual([kind]);
+  });
+
+  it('a meeting document writes its values as text, a map as its JSON text, in the order id, name, type, uri, icon', () => {
+    const [doc] = readMeeting({ documents: [{ icon: 'i', uri: { a: 1 }, type: 5, name: 7, id: 12 }] })['documents'] as JsonMap[];
+    expect(Object.entries(doc!)).toEqual([
+      ['id', '12'],
+      ['name', '7'],
+      ['type', 'noteFile'],
+      ['uri', '{"a":1}'],
+      ['icon', 'i'],
+    ]);
+  });
+
+  it("a message record's JSON form carries the mapped chat type and the decoded message info", () => {
+    const row = { chatid: 9, type: 1, body: 'b', count: 2, name: 'n', s_basemsgid: 4, fm: 3, ctype: [1], ext_info: [] };
+    expect(searchedMessageToJson(readMessage(row))).toEqual({
+      chatid: 9,
+      type: 2,
+      body: 'b',
+      startTrimed: undefined,
+      endTrimed: undefined,
+      count: 2,
+      messageId: { s_basemsgid: 4, ctype: [1], fm: 3, ext_info: [] },
+    });
   });
 
   it('a meeting drops null documents; an entry that is no map, or an empty one, is a document of its own', () => {

@@ -1,5 +1,6 @@
 import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
+import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 
 /** The records a result row decodes into: the kept keys by name, as the cards read them. */
 export type SearchedContactEntity = JsonMap;
@@ -260,6 +261,12 @@ export function readMessage(row: JsonMap): SearchedMessageEntity {
   return out;
 }
 
+/** A message record's JSON form: its chat type as mapped and its decoded message info under "messageId". */
+export function searchedMessageToJson(message: SearchedMessageEntity): JsonMap {
+  const { chatid, type, body, startTrimed, endTrimed, count } = message;
+  return { chatid, type, body, startTrimed, endTrimed, count, messageId: message['messageInfo'] };
+}
+
 const DOC_TYPES: Readonly<Record<number, SearchMeetingDocType>> = {
   0: 'localFile',
   1: 'remoteFile',
@@ -269,16 +276,16 @@ const DOC_TYPES: Readonly<Record<number, SearchMeetingDocType>> = {
   8: 'pptFile',
 };
 
-/** A meeting's document: every value converted from its text where it is not of the wanted type. */
+/** A meeting's document: each value converted to its kind where it is not one already; an absent value stays absent. */
 export function readMeetingDocument(row: JsonMap): SearchMeetingDocumentEntity {
-  const asText = (v: unknown): string | undefined => (v === undefined || v === null ? undefined : String(v));
-  const type = row['type'] === undefined || row['type'] === null ? undefined : Number.parseInt(String(row['type']), 10);
+  const asText = (v: unknown): string | undefined => (convertValueAs(v, 'text') as string | null) ?? undefined;
+  const type = convertValueAs(row['type'], 'int');
   return {
     id: asText(row['id']),
     name: asText(row['name']),
+    type: (typeof type === 'number' && DOC_TYPES[type]) || 'unknownFile',
     uri: asText(row['uri']),
     icon: asText(row['icon']),
-    type: (type !== undefined && DOC_TYPES[type]) || 'unknownFile',
   };
 }
 
