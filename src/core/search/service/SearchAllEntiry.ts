@@ -112,15 +112,21 @@ export class SearchVerticalEntry {
       default:
         rows = undefined;
     }
-    if (rows && rows.length > 0) {
-      // A null row is dropped; any other row that is not an object spoils only itself.
-      this.items = rows.filter((r): r is JsonMap => {
-        if (r === null || r === undefined) return false;
-        if (isMap(r)) return this.verticalType !== 0 || 'item' in r;
-        LogUtil.error(TAG, `vertical ${this.verticalType}: a row that is not an object skipped`);
-        return false;
-      });
-    }
+    if (rows && rows.length > 0) this.decodeItems(rows);
+  }
+
+  /**
+   * The vertical's results from its raw rows: in the mixed vertical each row wraps a result with its kind (a wrapper
+   * without "item" is skipped), in any other vertical each row is a result of the vertical's own type.
+   */
+  decodeItems(rows: unknown[]): void {
+    // A null row is dropped; any other row that is not an object spoils only itself.
+    this.items = rows.filter((r): r is JsonMap => {
+      if (r === null || r === undefined) return false;
+      if (isMap(r)) return this.verticalType !== 0 || 'item' in r;
+      LogUtil.error(TAG, `vertical ${this.verticalType}: a row that is not an object skipped`);
+      return false;
+    });
   }
 
   /** The floor map of this entry with the given rows. */
