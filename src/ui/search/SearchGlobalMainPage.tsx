@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { AI_ENTRY_WIDTH } from '../../core/app/shellwidgets/scrollSegment.ts';
 import { SearchAiFixedEntry } from './SearchAiFixedEntry.tsx';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
@@ -125,6 +126,8 @@ function rebuildTabs(tabIds: readonly number[], options: TabPageOptions): ReactN
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
 export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
+  // The search asks for short highlights on a small screen: measure it before any search starts.
+  useScreenUtils();
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
   useSearchPageSystemBars();
   const [edit] = useState(() => new SearchEditModule());

@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
@@ -21,6 +22,8 @@ export function showQuery(edit: SearchEditModule, query: string): void {
 
 /** All results of one floor, with a search box of its own. */
 export function SearchGlobalMorePage({ floorId, initialQuery, filterParams }: { floorId: number; initialQuery: string; filterParams?: JsonMap }): ReactNode {
+  // The search asks for short highlights on a small screen: measure it before any search starts.
+  useScreenUtils();
   const more = useViewModel(useOwned(() => new SearchGlobalMoreModule(floorId, initialQuery)));
   const [edit] = useState(() => new SearchEditModule());
   const input = (confirm: boolean, text: string): void => {

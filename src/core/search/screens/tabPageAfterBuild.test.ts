@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
@@ -23,7 +24,8 @@ function fakeList(attached = true): TabList & { moves: string[] } {
 describe('after a tab page is built', () => {
   it('sends the timing report of a search once', async () => {
     const module = new SearchGlobalModule(2, undefined);
-    module.timeReport = new SearchTimeReport(2, 'k', 1);
+    module.timeReport = new SearchTimeReport(2, 'quarterly plan', 1);
+    const logs = captureLogs();
     reportShownAfterFrame(module, 5_000);
     reportShownAfterFrame(module, 6_000);
     await new Promise((r) => setTimeout(r, 0));
@@ -32,6 +34,9 @@ describe('after a tab page is built', () => {
       .map((s) => JSON.parse((JSON.parse(s.data!) as { data: string }).data) as { rep_id: string; rep_params: { timestamp_show_end: number } });
     expect(sent.map((r) => [r.rep_id, r.rep_params.timestamp_show_end])).toEqual([['16002.2.1', 5_000]]);
     expect(module.timeReport).toBeUndefined();
+    // The report carries the query; the log line only its length.
+    const line = logs.lines.map((l) => l.message).find((m) => m.includes('report:'));
+    expect([line?.includes('quarterly'), line?.includes('"query_length":14'), line?.includes('"timestamp_show_end":5000')]).toEqual([false, true, true]);
   });
 
   it.each<[string, (m: SearchGlobalModule) => void, boolean, string[], boolean]>([

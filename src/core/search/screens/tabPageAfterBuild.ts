@@ -25,7 +25,9 @@ export function reportShownAfterFrame(module: SearchGlobalModule, nowMs: number)
   if (!report) return;
   report.timestampShowEnd = nowMs;
   const json = report.toJson(searchEnvironment().isMainUi());
-  LogUtil.waring('GlobalSearch', ` 数据处理完，report:${encodeJson(json)}`);
+  // The log keeps the timings and only the length of what the user typed.
+  const { query, ...timings } = json;
+  LogUtil.waring('GlobalSearch', ` 数据处理完，report:${encodeJson({ ...timings, query_length: String(query ?? '').length })}`);
   uploadLocalReportWithNewFormat(new ReportData('16002.2.1', LocalReportType.show, json));
   module.timeReport = undefined;
 }

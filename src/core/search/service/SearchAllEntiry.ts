@@ -34,7 +34,7 @@ export class SearchVerticalEntry {
   showCount = 5;
   relatedTitle: string | undefined;
   ability: number | undefined;
-  order = 0;
+  order: number | undefined;
   page = 0;
   totalPage = 0;
   total = 0;
@@ -72,7 +72,8 @@ export class SearchVerticalEntry {
     switch (this.verticalType) {
       case 0:
         rows = listAt(d, 'items', []);
-        for (const row of rows) if (isMap(row) && 'type' in row) row['type'] = integerType(row['type']);
+        // A recent row's number stays as sent; only its text is read as an integer.
+        for (const row of rows) if (isMap(row) && 'type' in row && typeof row['type'] !== 'number') row['type'] = integerType(row['type']);
         break;
       case 4:
         this.relatedTitle = textAt(d, 'relatedTitle', '');
@@ -104,7 +105,7 @@ export class SearchVerticalEntry {
         break;
       case 19:
         rows = listAt(d, 'items', []);
-        for (const row of rows) if (isMap(row) && typeof row['type'] !== 'number') row['type'] = integerType(row['type']);
+        for (const row of rows) if (isMap(row) && !Number.isInteger(row['type'])) row['type'] = integerType(row['type']);
         break;
       case 20:
         rows = listAt(d, 'items', []);

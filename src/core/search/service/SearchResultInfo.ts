@@ -1,9 +1,9 @@
+import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 import type { SearchRequest } from './SearchRequest.ts';
 import { Ability } from './SearchRequest.ts';
 import {
   SearchDecodeError,
   codeAt,
-  idText,
   intAt,
   isMap,
   listAt,
@@ -143,7 +143,7 @@ export class SearchResultInfo {
 
   static fromCloudDocs(r: SearchResultInfo, reply: JsonMap, request: SearchRequest): SearchResultInfo {
     const result = mapAt(reply, 'result');
-    r.logId = idText(reply['logid']) ?? '0';
+    r.logId = String(convertValueAs(reply['logid'], 'text') ?? '0');
     r.query = textAt(result, 'query_kw', '');
     r.page = request.page;
     // The cloud disk pages by 20 rows.

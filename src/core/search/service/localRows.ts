@@ -1,4 +1,4 @@
-import { SearchDecodeError, idText, intAt, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchDecodeError, idText, intAt, isMap, looseId, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import type { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
 
@@ -11,6 +11,13 @@ function chatIdOfContainer(container: string, ownImid: bigint): string | undefin
   let found: string | undefined;
   for (const part of container.split(':')) if (part !== String(ownImid)) found = part;
   return found;
+}
+
+/** A conversation id is a 64-bit imid: the whole text must be one, or the reply cannot be read. */
+function conversationId(text: string): bigint {
+  const id = looseId(text);
+  if (id === undefined) throw new SearchDecodeError('"chatid" is not the text of an integer');
+  return id;
 }
 
 /**
@@ -52,10 +59,9 @@ function adaptCandidate(type: number, item: JsonMap, ownImid: bigint): void {
         ['allowEdit', 'allow_edit'],
         ['version', 'version'],
       ]);
-      let chatId = typeof info['chatid'] === 'string' ? info['chatid'] : undefined;
+      let chatId = textAt(info, 'chatid');
       if (chatId === undefined && typeof info['fileContainer'] === 'string') chatId = chatIdOfContainer(info['fileContainer'], ownImid);
-      const parsed = Number.parseInt(chatId ?? '0', 10);
-      item['chatid'] = Number.isNaN(parsed) ? 0 : parsed;
+      item['chatid'] = conversationId(chatId ?? '0');
       item['chattype'] = item['chattype'] === 2 ? '1' : item['chattype'] === 6 ? '2' : '0';
       if ('creator_name' in item) item['realname'] = item['creator_name'];
       const uid = idText(item['creator_uid']);

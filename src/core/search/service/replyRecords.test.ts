@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { adaptCandidates, expandMatchIndexes, expandMatchRanges } from './localRows.ts';
-import { SearchAllEntiry } from './SearchAllEntiry.ts';
+import { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
 import { Ability, SearchRequest } from './SearchRequest.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
-import type { JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchDecodeError, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 type Decode = (r: SearchResultInfo, reply: JsonMap) => SearchResultInfo;
 type DecoderName =
@@ -105,6 +105,7 @@ const SHAPES: [string, number, Decode, JsonMap, Partial<SearchResultInfo>][] = [
     { logid: 77 },
     { logId: '77', items: undefined },
   ],
+  ['cloud documents keep any other log id as its text', 2, (r, b) => SearchResultInfo.fromCloudDocs(r, b, request(1)), { logid: false }, { logId: 'false' }],
   [
     'wiki pages by its own page size',
     11,
@@ -171,15 +172,35 @@ describe('local rows', () => {
   });
 
   it.each([
-    ['123:456', 123n, 456],
-    ['123:456', 999n, 456],
-    ['456:123', 123n, 456],
+    ['123:456', 123n, 456n],
+    ['123:456', 999n, 456n],
+    ['456:123', 123n, 456n],
   ])('a document of container %s for user %s opens chat %s', (container, me, chatId) => {
     const r = fresh(1);
     r.items = [{ type: 11, item: { from_candidates: 1, chattype: 6, title: 't', creator_uid: 5, file_info: { fileId: 'f', fileContainer: container } } }];
     adaptCandidates(r, me);
     expect(r.items[0]!['item']).toMatchObject({ fid: 'f', chatid: chatId, chattype: '2', uid: '5', high_light: 't' });
   });
+
+  it.each([
+    [{ chatid: '9223372036854775807' }, 9223372036854775807n],
+    [{ chatid: '42', fileContainer: '1:2' }, 42n],
+    [{}, 0n],
+  ])('a document of file info %j opens chat %s, all 64 bits kept', (info, chatId) => {
+    const r = fresh(1);
+    r.items = [{ type: 11, item: { from_candidates: 1, file_info: info } }];
+    adaptCandidates(r, 1n);
+    expect((r.items[0]!['item'] as JsonMap)['chatid']).toBe(chatId);
+  });
+
+  it.each([[{ chatid: '12ab' }], [{ chatid: '' }], [{ chatid: 12 }], [{ fileContainer: '1:room' }]])(
+    'a document whose chat id is not an integer text (%j) fails the reply',
+    (info) => {
+      const r = fresh(1);
+      r.items = [{ type: 11, item: { from_candidates: 1, file_info: info } }];
+      expect(() => adaptCandidates(r, 1n)).toThrow(SearchDecodeError);
+    },
+  );
 
   it.each([
     [
@@ -265,6 +286,26 @@ describe('the mixed reply', () => {
     });
     expect([...all.verticalsByType.keys()]).toEqual([1, 8]);
     expect(logs.lines.filter((l) => l.message.includes('dropped'))).toHaveLength(3);
+  });
+
+  it.each([
+    [0, 5.5, 5.5],
+    [0, '7', 7],
+    [0, 9n, 9],
+    [19, '19', 19],
+  ])('a row type of vertical %s sent as %s is read as %s', (verticalType, type, expected) => {
+    const all = SearchAllEntiry.fromJson({ verticals: [{ verticalType, data: { items: [{ type, item: {} }] } }] });
+    expect(all.verticalsByType.get(verticalType)!.items[0]!['type']).toBe(expected);
+  });
+
+  it('a wiki row whose type is a fraction drops its vertical', () => {
+    resetEngine();
+    const all = SearchAllEntiry.fromJson({ verticals: [{ verticalType: 19, data: { items: [{ type: 1.5 }] } }] });
+    expect(all.verticalsByType.has(19)).toBe(false);
+  });
+
+  it('an entry made empty has no order until it is placed', () => {
+    expect(new SearchVerticalEntry().order).toBeUndefined();
   });
 
   it('a mistyped top level fails the whole reply', () => {

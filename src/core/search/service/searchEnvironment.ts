@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { screenUtils } from '../../base/runtime/ScreenUtils.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -84,7 +85,13 @@ export function searchEnvironment(): SearchEnvironment {
   return serviceLocator.getOrCreate(SEARCH_ENVIRONMENT, () => new EngineSearchEnvironment());
 }
 
-/** At least 8 inches across, at 150 logical pixels an inch. */
+/**
+ * At least 8 inches across, at 150 logical pixels an inch. The size is the one the search pages measured
+ * (`screenUtils`); the settings' size serves only until the screen has been measured.
+ */
 export function isLargeScreen(settings: SearchSettings = searchSettings()): boolean {
-  return Math.sqrt(settings.screenWidth ** 2 + settings.screenHeight ** 2) / 150 >= 8;
+  const screen = screenUtils();
+  const w = screen.screenWidth ?? settings.screenWidth;
+  const h = screen.screenHeight ?? settings.screenHeight;
+  return Math.sqrt(w ** 2 + h ** 2) / 150 >= 8;
 }

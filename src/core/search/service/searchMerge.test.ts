@@ -77,6 +77,17 @@ describe('merging a delivery into the shown floors', () => {
     expect(delivered[0]!.items[1]!['content']).toEqual([{ weeklyId: 2, content: 'c2', weeklyUrl: undefined, startTime: undefined }]);
   });
 
+  // Only a missing show type means "collapse", which gives the row its own content list; any other is left alone.
+  it.each<[string, JsonMap, unknown]>([
+    ['absent', {}, [{ weeklyId: 1, content: 'c1', weeklyUrl: undefined, startTime: undefined }]],
+    ['a number', { showType: 1 }, 'c1'],
+    ['another text', { showType: 'grid' }, 'c1'],
+  ])('a first weekly page whose show type is %s', (_what, showType, content) => {
+    const delivered = [floor(20, 1, [{ weeklyId: 1, uid: 7, content: 'c1', ...showType }])];
+    addServerResultToData([], delivered, 'k', {});
+    expect(delivered[0]!.items[0]!['content']).toEqual(content);
+  });
+
   it.each([
     ['a number uid', 7, 7, 1],
     ['a 64-bit uid', 9007199254740993n, 9007199254740993n, 1],

@@ -32,9 +32,10 @@ export function mergeWeeklyContent(previous: JsonMap | undefined, r: JsonMap): v
   r['content'] = list;
 }
 
-const showTypeOf = (floor: SearchedGlobalEntity): string => {
-  const first = floor.items[0];
-  return typeof first?.['showType'] === 'string' ? first['showType'] : 'collapse';
+/** "collapse" only when the first row has no show type; any other value is matched as sent. */
+const showTypeOf = (floor: SearchedGlobalEntity): unknown => {
+  const value = floor.items[0]?.['showType'];
+  return value === undefined || value === null ? 'collapse' : value;
 };
 
 /**
