@@ -73,7 +73,7 @@ export interface MainPageProps {
   readonly initialTabId: number;
   readonly entrySource: number;
   /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
-  readonly hideOkr?: boolean;
+  readonly removeOkrEntrance?: boolean;
   /** The app configuration's tablet flag, handed to every tab page. */
   readonly isPad?: boolean;
   /** A query to search at once. */
@@ -111,7 +111,7 @@ function buildTabs(tabIds: readonly number[], options: TabPageOptions, pages: Re
       t === IN_COMPANY_TAB ? (
         <NativeWebView key={t} creationParams={{}} initialQuery={initialQuery} />
       ) : (
-        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} hideOkr={options.removeOkrEntrance} isPad={options.isPad} />
+        <SearchGlobalTabPage key={t} tabId={t} initialQuery={initialQuery} removeOkrEntrance={options.removeOkrEntrance} isPad={options.isPad} />
       ),
     );
   }
@@ -125,7 +125,15 @@ function rebuildTabs(tabIds: readonly number[], options: TabPageOptions): ReactN
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({
+  tabIds,
+  initialTabId,
+  entrySource,
+  removeOkrEntrance = false,
+  isPad = false,
+  initialWord,
+  page,
+}: MainPageProps): ReactNode {
   // The search asks for short highlights on a small screen: measure it before any search starts.
   useScreenUtils();
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
@@ -141,7 +149,7 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
   // The tab pages are made once, when the page sets up its tabs; a tab page shown later reads the query it missed.
   const [pages] = useState(() =>
     rebuildTabs(tabIds, {
-      removeOkrEntrance: hideOkr,
+      removeOkrEntrance,
       isPad,
       initialQuery: (t) => shown.queryOf(t),
     }),
@@ -214,7 +222,7 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
       tabIds={tabIds}
       initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
       entrySource={looseInt(a['source']) ?? 0}
-      hideOkr={a['removeOkrEntrance'] === true}
+      removeOkrEntrance={a['removeOkrEntrance'] === true}
       isPad={a['isPad'] === true}
       initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
       page={page}

@@ -61,7 +61,7 @@ export function SearchGlobalMorePage({ floorId, initialQuery, filterParams }: { 
             floorId={floorId}
             filterParams={filterParams}
             initialQuery={() => initialQuery}
-            hideOkr={false}
+            removeOkrEntrance={false}
             isPad={false}
           />
           {more.query === '' ? (

@@ -112,7 +112,7 @@ export interface TabPageProps {
   /** The query the page finds when it first shows (a tab shown for the first time missed the start of its search). */
   readonly initialQuery?: () => string;
   /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
-  readonly hideOkr?: boolean;
+  readonly removeOkrEntrance?: boolean;
   /** The app configuration's tablet flag: the filter's option sheets scroll. */
   readonly isPad?: boolean;
 }
@@ -232,7 +232,7 @@ function animateListTo(scroller: HTMLElement | null, offset: number): void {
 }
 
 /** One search tab (or a more page): the filter bar, then the results with their empty, error and load-more states. */
-export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, hideOkr = false, isPad = false }: TabPageProps): ReactNode {
+export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery, removeOkrEntrance = false, isPad = false }: TabPageProps): ReactNode {
   const module = useViewModel(useOwned(() => new SearchGlobalModule(tabId, floorId)));
   const filter = useOwned(() => new SearchFilterViewModel(tabId, floorId, filterParams, searchEnvironment().corpAuthed(), isPad));
   const [okrTimeChosen, setOkrTimeChosen] = useState(false);
@@ -369,7 +369,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           row={shown}
           index={i}
           filter={() => filter.getFilterItem()}
-          removeOkrEntrance={hideOkr}
+          removeOkrEntrance={removeOkrEntrance}
           onSearchAllMessages={onSearchAllMessagesTap}
           rowData={rowDataMap(shown, i, rowContext, headers.get(floorOfRow(shown)))}
           buildResultRow={buildResultRow}
