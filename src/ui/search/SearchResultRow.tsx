@@ -53,7 +53,7 @@ export function FloorHeaderRow({ title }: { title: string }): ReactNode {
     <div data-testid="search-floor-header">
       <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
-        <HighlightText text={title} size={14} color={searchColor('textPrimary', '#11141A')} />
+        <HighlightText text={title} size={14} color={searchColor('textPrimary', '#11141A')} weight={400} markedLineHeightOnly />
       </div>
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
     </div>
