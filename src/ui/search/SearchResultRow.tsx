@@ -179,7 +179,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
       return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={data()} module={module} /> : null;
     }
     default: {
-      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
+      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} openDirectly={false} />;
       const placeholder = deferredPlaceholderHeight(module.tabId, floorId);
       return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
     }
@@ -214,6 +214,7 @@ export function ResultCard({
   filter = () => ({}),
   hideOkrButton = false,
   listTabId = module.tabId,
+  openDirectly = module.tabId === 0,
 }: {
   module: SearchGlobalModule;
   floorId: number;
@@ -223,6 +224,8 @@ export function ResultCard({
   hideOkrButton?: boolean;
   /** The tab of the list the card stands in (by default its module's). */
   listTabId?: number;
+  /** A message card opens its result whatever its hit count (by default on the all tab). */
+  openDirectly?: boolean;
 }): ReactNode {
   const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
@@ -244,8 +247,8 @@ export function ResultCard({
         />
       );
     case 'message': {
-      // On the module's own tab pages (not the all tab) a conversation of several hits opens its chat history.
-      const several = module.tabId !== 0 && (looseInt(card.record['count']) ?? 0) > 1;
+      // Unless it opens directly, a conversation of several hits opens its chat history.
+      const several = !openDirectly && (looseInt(card.record['count']) ?? 0) > 1;
       const open = (): void => {
         const data = tap();
         SearchedLogUtil.instance.buildClickLog(data);
