@@ -19,6 +19,7 @@ export function HighlightText({
   lines = 1,
   weight,
   markColor,
+  markedLineHeightOnly = false,
 }: {
   text: string;
   size: number;
@@ -28,17 +29,27 @@ export function HighlightText({
   weight?: number;
   /** The marked parts' colour; the accent unless told. */
   markColor?: string;
+  /** Only the marked parts keep the line height 1.5; the rest has the font's own. */
+  markedLineHeightOnly?: boolean;
 }): ReactNode {
   if (text === '') return null;
   const style: CSSProperties = lines === 1 ? { ...ONE_LINE } : lines > 1 ? clampTo(lines) : {};
   return (
     <div
       data-max-lines={lines}
-      style={{ ...style, fontSize: size, fontWeight: weight, lineHeight: 1.5, wordBreak: 'break-all', color, fontFamily: fontStack('Roboto') }}
+      style={{
+        ...style,
+        fontSize: size,
+        fontWeight: weight,
+        lineHeight: markedLineHeightOnly ? 'normal' : 1.5,
+        wordBreak: 'break-all',
+        color,
+        fontFamily: fontStack('Roboto'),
+      }}
     >
       {highlightTextSpans(text).map((s, i) =>
         s.marked ? (
-          <mark key={i} style={{ background: 'none', color: markColor ?? searchColor('brand', '#3377FF') }}>
+          <mark key={i} style={{ background: 'none', color: markColor ?? searchColor('brand', '#3377FF'), lineHeight: 1.5 }}>
             {s.text}
           </mark>
         ) : (

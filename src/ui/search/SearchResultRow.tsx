@@ -50,7 +50,7 @@ export function FloorHeaderRow({ title }: { title: string }): ReactNode {
     <div data-testid="search-floor-header">
       <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', background: searchColor('bgPrimary', '#fff') }}>
-        <HighlightText text={title} size={14} color={searchColor('textPrimary', '#11141A')} />
+        <HighlightText text={title} size={14} color={searchColor('textPrimary', '#11141A')} weight={400} markedLineHeightOnly />
       </div>
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
     </div>
@@ -176,7 +176,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
       return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={data()} module={module} /> : null;
     }
     default: {
-      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} />;
+      const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} openDirectly={false} />;
       const placeholder = deferredPlaceholderHeight(module.tabId, floorId);
       return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
     }
@@ -211,6 +211,7 @@ export function ResultCard({
   filter = () => ({}),
   hideOkrButton = false,
   listTabId = module.tabId,
+  openDirectly = module.tabId === 0,
 }: {
   module: SearchGlobalModule;
   floorId: number;
@@ -220,6 +221,8 @@ export function ResultCard({
   hideOkrButton?: boolean;
   /** The tab of the list the card stands in (by default its module's). */
   listTabId?: number;
+  /** A message card opens its result whatever its hit count (by default on the all tab). */
+  openDirectly?: boolean;
 }): ReactNode {
   const row = tap()['item'] as JsonMap;
   const card = cardOfRow(floorId, row);
@@ -241,8 +244,8 @@ export function ResultCard({
         />
       );
     case 'message': {
-      // On the module's own tab pages (not the all tab) a conversation of several hits opens its chat history.
-      const several = module.tabId !== 0 && (looseInt(card.record['count']) ?? 0) > 1;
+      // Unless it opens directly, a conversation of several hits opens its chat history.
+      const several = !openDirectly && (looseInt(card.record['count']) ?? 0) > 1;
       const open = (): void => openRoamMsgMore(module, tap(), filter());
       return (
         <SearchedMessageWidget

@@ -11,6 +11,9 @@ import { GlobalSearchQueryChange, SearchGlobalTabChangeEvent } from '../../core/
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchResultRow } from './SearchResultRow.tsx';
+import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 
 let host: BridgeHost;
 
@@ -189,5 +192,18 @@ describe('the service-account card', () => {
     act(() => listeners.forEach((l) => l()));
     expect(screen.queryByText('Not followed')).toBeNull();
     expect(r['subscribe']).toBe(true);
+  });
+});
+
+describe('a message row of a tab page', () => {
+  it.each([0, 2])('with several hits on tab %i opens the chat history of its conversation', async (tabId) => {
+    const pushed: VeltoPage[] = [];
+    NavigatorUtil.instance.routeJump = { push: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    const module = new SearchGlobalModule(tabId, undefined);
+    module.keyword = 'plan';
+    row(module, { global_floor_id: 8, chatid: 5000101, type: 1, name: 'Platform Team', body: 'the <em>plan</em>', count: 3, messageId: { s_basemsgid: 0 } });
+    // Outside the all tab the card comes a frame after its placeholder.
+    fireEvent.click(await screen.findByTestId('search-card'));
+    expect(pushed.map((p) => p.routeName)).toEqual(['search_global_more_page']);
   });
 });

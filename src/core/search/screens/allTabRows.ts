@@ -3,6 +3,7 @@ import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { searchItemId, type SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { documentResultCard, recentResultCard } from './cardActions.ts';
 
 /** How long a host-driven tab waits for the page it asked for before its footer stops loading. */
 export const LOAD_MORE_LIMIT_MS = 15_000;
@@ -165,9 +166,6 @@ export function markerViewOf(matchType: unknown, floorId: number): MarkerView {
   }
 }
 
-/** The result kinds the mixed floor shows a card for; the documents and knowledge floors show only their two. */
-const MIXED_FLOOR_KINDS: ReadonlySet<number> = new Set([1, 5, 6, 7, 11, 12, 19, 25]);
-const DOCUMENT_FLOOR_KINDS: ReadonlySet<number> = new Set([11, 19]);
 /** The other floors of a host-driven tab that have a result card. */
 const CARD_FLOORS: ReadonlySet<number> = new Set([1, 4, 5, 6, 7, 8, 10, 12, 14, 20, 24, 25]);
 
@@ -176,8 +174,8 @@ const CARD_FLOORS: ReadonlySet<number> = new Set([1, 4, 5, 6, 7, 8, 10, 12, 14, 
  * and 19 choose by the row's own kind; any other floor or kind shows nothing.
  */
 export function allTabRowHasCard(floorId: number, row: JsonMap): boolean {
-  if (floorId === 0) return MIXED_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
-  if (floorId === 11 || floorId === 19) return DOCUMENT_FLOOR_KINDS.has(looseInt(row['type']) ?? -1000);
+  if (floorId === 0) return recentResultCard(looseInt(row['type']) ?? -1000) !== undefined;
+  if (floorId === 11 || floorId === 19) return documentResultCard(looseInt(row['type']) ?? -1000) !== undefined;
   return CARD_FLOORS.has(floorId);
 }
 

@@ -6,7 +6,6 @@ import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
-import { allTabRowHasCard } from './allTabRows.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
@@ -52,6 +51,27 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
   26: ['aiAnswer', (row) => ({ ...row })],
 };
 
+const RECENT_CARDS: Readonly<Record<number, CardKind>> = {
+  1: 'contact',
+  5: 'group',
+  6: 'meetingRoom',
+  7: 'account',
+  11: 'document',
+  12: 'app',
+  19: 'wiki',
+  25: 'robot',
+};
+
+/** The card of a result of the mixed floor (floor 0) by its item type; none for a type that floor does not show. */
+export function recentResultCard(type: number): CardKind | undefined {
+  return RECENT_CARDS[type];
+}
+
+/** The card of a result of the documents or knowledge floor (11, 19) by its item type: documents and wiki pages only. */
+export function documentResultCard(type: number): CardKind | undefined {
+  return type === 11 ? 'document' : type === 19 ? 'wiki' : undefined;
+}
+
 /** Floors whose rows wrap their item with its kind. */
 const WRAPPING_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
 
@@ -63,9 +83,8 @@ const WRAPPING_FLOORS: ReadonlySet<number> = new Set([0, 11, 19]);
  */
 export function cardOfRow(floorId: number, row: JsonMap): { kind: CardKind; floorId: number; record: JsonMap; item: JsonMap } | undefined {
   const wrapped = WRAPPING_FLOORS.has(floorId) && isMap(row['item']);
-  // The mixed floor shows only its own kinds, the documents and knowledge floors only documents and wiki pages.
-  if (wrapped && !allTabRowHasCard(floorId, row)) return undefined;
   const type = wrapped ? (looseInt(row['type']) ?? -1000) : floorId;
+  if (wrapped && (floorId === 0 ? recentResultCard(type) : documentResultCard(type)) === undefined) return undefined;
   const item = wrapped ? (row['item'] as JsonMap) : row;
   const reader = READERS[type];
   if (!reader) return undefined;
