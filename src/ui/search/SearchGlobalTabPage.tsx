@@ -37,6 +37,7 @@ import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilter } from './SearchFilter.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { GmExposureListener, exposedRowsOf } from './GmExposureListener.tsx';
 import { searchColor } from './searchColors.ts';
 
 const HIT_IMAGES: Readonly<Record<number, string>> = {
@@ -237,10 +238,15 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   };
   // Each exposure pass starts where the last one ended; every build starts from the first row.
   const lastExposedIndex = useRef(0);
+  // The rows the exposure listener last found exposed; a scroll end (the list's own or the one after a build) looks again.
+  const exposed = useRef({ first: 0, last: -1 });
+  const scroller = useRef<HTMLElement | null>(null);
   const seen = (): void => {
     if (!ownTab) return;
-    exposeRows(tabId, rows, lastExposedIndex.current, visible.current.last);
-    lastExposedIndex.current = Math.max(visible.current.last, 0);
+    const now = scroller.current ? exposedRowsOf(scroller.current) : undefined;
+    if (now) exposed.current = now;
+    exposeRows(tabId, rows, lastExposedIndex.current, exposed.current.last);
+    lastExposedIndex.current = Math.max(exposed.current.last, 0);
   };
   // The OKR tab's owner and quarter chips follow the owners and quarter of the results.
   const floors = module.floors;
@@ -323,45 +329,52 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
       >
-        <Virtuoso
-          key={build}
-          ref={list}
-          style={{ height: '100%' }}
-          rangeChanged={(range) => {
-            visible.current = { first: range.startIndex, last: range.endIndex };
-            moveHead();
-          }}
-          onScroll={(e) => {
-            offset.current = (e.target as HTMLElement).scrollTop;
-            moveHead();
-          }}
-          isScrolling={(scrolling) => {
-            if (scrolling && ownTab) appEventBus().fire(new ListScrollChangeEvent());
-            if (!scrolling) seen();
-          }}
-          data={rows}
-          increaseViewportBy={keepSizes ? 100 : 0}
-          // The list takes these only when given: an absent measure is its own.
-          {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
-          computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
-          endReached={loadMore}
-          itemContent={(i, row) => (
-            // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
-            <div style={{ minHeight: 1 }}>
-              <RowSeparator divider={tabPageDivider(rows, i, tabId, filteredMessagesMore)} />
-              {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
-              <SearchResultRow
-                module={module}
-                row={row}
-                index={i}
-                filter={() => filter.getFilterItem()}
-                removeOkrEntrance={hideOkr}
-                onSearchAllMessages={onSearchAllMessages}
-                rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
-              />
-            </div>
-          )}
-          components={{ Footer: () => (paged && footer.loading ? <div data-testid="load-more-footer" style={{ height: 60 }} /> : null) }}
+        <GmExposureListener
+          scrollDirection="vertical"
+          callback={(first, last) => (exposed.current = { first, last })}
+          child={
+            <Virtuoso
+              key={build}
+              ref={list}
+              scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+              style={{ height: '100%' }}
+              rangeChanged={(range) => {
+                visible.current = { first: range.startIndex, last: range.endIndex };
+                moveHead();
+              }}
+              onScroll={(e) => {
+                offset.current = (e.target as HTMLElement).scrollTop;
+                moveHead();
+              }}
+              isScrolling={(scrolling) => {
+                if (scrolling && ownTab) appEventBus().fire(new ListScrollChangeEvent());
+                if (!scrolling) seen();
+              }}
+              data={rows}
+              increaseViewportBy={keepSizes ? 100 : 0}
+              // The list takes these only when given: an absent measure is its own.
+              {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
+              computeItemKey={(i, row) => `${String(row['global_floor_id'])}:${i}`}
+              endReached={loadMore}
+              itemContent={(i, row) => (
+                // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
+                <div style={{ minHeight: 1 }}>
+                  <RowSeparator divider={tabPageDivider(rows, i, tabId, filteredMessagesMore)} />
+                  {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
+                  <SearchResultRow
+                    module={module}
+                    row={row}
+                    index={i}
+                    filter={() => filter.getFilterItem()}
+                    removeOkrEntrance={hideOkr}
+                    onSearchAllMessages={onSearchAllMessages}
+                    rowData={cardMapOf(row, i, rowContext, headers.get(floorOfRow(row)))}
+                  />
+                </div>
+              )}
+              components={{ Footer: () => (paged && footer.loading ? <div data-testid="load-more-footer" style={{ height: 60 }} /> : null) }}
+            />
+          }
         />
         {ownTab ? (
           <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
