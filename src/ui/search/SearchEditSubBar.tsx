@@ -49,8 +49,17 @@ export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
     rebuild();
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', background: searchColor('bgPrimary', '#fff') }}>
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        background: searchColor('bgPrimary', '#fff'),
+        ['--sub-bar-hint' as string]: searchColor('textTertiary', '#878D99'),
+      }}
+    >
+      <style>{'.search-sub-bar-input::placeholder { color: var(--sub-bar-hint); }'}</style>
       <input
+        className="search-sub-bar-input"
         type="text"
         role="searchbox"
         enterKeyHint="search"

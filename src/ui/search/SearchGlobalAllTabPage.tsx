@@ -29,6 +29,7 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
+import { GmExposureListener, exposedRowsOf } from './GmExposureListener.tsx';
 import { FloorHeaderRow, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import {
@@ -195,8 +196,13 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
   const context: AllTabContext = { keyword: model.keyword, uid: model.uid, headFilterString: model.headFilterString };
   const build: RowBuild = { rows, tabId, removeOkrEntrance, cards, context, headerPositions };
 
+  // The rows the exposure listener last found exposed; a scroll end (the list's own or the one after a build) looks again.
+  const exposed = useRef({ first: 0, last: -1 });
+  const scroller = useRef<HTMLElement | null>(null);
   const sendReport = (): void => {
-    const data = report.add(rows, visible.current.last);
+    const now = scroller.current ? exposedRowsOf(scroller.current) : undefined;
+    if (now) exposed.current = now;
+    const data = report.add(rows, exposed.current.last);
     if (data) send('global_search_report', { tab_id: tabId, data });
   };
   // The checks after each build act on the list as it is when they run.
@@ -245,44 +251,51 @@ export function SearchGlobalAllTabPage({ tabId, removeOkrEntrance }: { tabId: nu
     const paged = model.pageOfTab() > 1 || model.canLoadMoreOfTab();
     body = (
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-        <Virtuoso
-          ref={list}
-          style={{ height: '100%' }}
-          data={rows}
-          computeItemKey={(_i, row) => keyOfRow(row)}
-          rangeChanged={(range) => {
-            visible.current = { first: range.startIndex, last: range.endIndex };
-            head.setIndex(stickyHeadIndex(range.startIndex, offset.current, tabId));
-          }}
-          onScroll={(e) => {
-            offset.current = (e.target as HTMLElement).scrollTop;
-            head.setIndex(stickyHeadIndex(visible.current.first, offset.current, tabId));
-          }}
-          isScrolling={(scrolling) => (scrolling ? send('global_search_list_scroll', { tab_id: tabId }) : sendReport())}
-          endReached={() => {
-            if (!model.canLoadMoreOfTab() || loading) return;
-            setLoadingRows(rows);
-            void model.requestPage(model.keyword, tabId, model.pageOfTab() + 1);
-            // The host's next push ends the loading; without one in time the footer gives up and a later pull asks again.
-            const limit = setTimeout(() => {
-              checks.delete(limit);
-              setLoadingRows((waiting) => {
-                if (waiting !== rows) return waiting;
-                LogUtil.waring(TAG, `no page after ${LOAD_MORE_LIMIT_MS} ms, rows:${rows.length}`);
-                return undefined;
-              });
-            }, LOAD_MORE_LIMIT_MS);
-            checks.add(limit);
-          }}
-          itemContent={(i) => buildRow(i, build)}
-          components={{
-            Footer: () =>
-              paged && loading ? (
-                <div data-testid="search-loading-more" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                  <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={LOADING_COLORS} />
-                </div>
-              ) : null,
-          }}
+        <GmExposureListener
+          scrollDirection="vertical"
+          callback={(first, last) => (exposed.current = { first, last })}
+          child={
+            <Virtuoso
+              ref={list}
+              scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+              style={{ height: '100%' }}
+              data={rows}
+              computeItemKey={(_i, row) => keyOfRow(row)}
+              rangeChanged={(range) => {
+                visible.current = { first: range.startIndex, last: range.endIndex };
+                head.setIndex(stickyHeadIndex(range.startIndex, offset.current, tabId));
+              }}
+              onScroll={(e) => {
+                offset.current = (e.target as HTMLElement).scrollTop;
+                head.setIndex(stickyHeadIndex(visible.current.first, offset.current, tabId));
+              }}
+              isScrolling={(scrolling) => (scrolling ? send('global_search_list_scroll', { tab_id: tabId }) : sendReport())}
+              endReached={() => {
+                if (!model.canLoadMoreOfTab() || loading) return;
+                setLoadingRows(rows);
+                void model.requestPage(model.keyword, tabId, model.pageOfTab() + 1);
+                // The host's next push ends the loading; without one in time the footer gives up and a later pull asks again.
+                const limit = setTimeout(() => {
+                  checks.delete(limit);
+                  setLoadingRows((waiting) => {
+                    if (waiting !== rows) return waiting;
+                    LogUtil.waring(TAG, `no page after ${LOAD_MORE_LIMIT_MS} ms, rows:${rows.length}`);
+                    return undefined;
+                  });
+                }, LOAD_MORE_LIMIT_MS);
+                checks.add(limit);
+              }}
+              itemContent={(i) => buildRow(i, build)}
+              components={{
+                Footer: () =>
+                  paged && loading ? (
+                    <div data-testid="search-loading-more" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                      <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={LOADING_COLORS} />
+                    </div>
+                  ) : null,
+              }}
+            />
+          }
         />
         <FloatingHead head={head} rows={rows} tabId={tabId} module={cards} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />
       </div>

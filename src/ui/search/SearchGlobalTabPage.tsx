@@ -39,6 +39,7 @@ import { FloatingHead } from './FloatingHead.tsx';
 import { SearchFilter } from './SearchFilter.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
+import { GmExposureListener, exposedRowsOf } from './GmExposureListener.tsx';
 import { searchColor } from './searchColors.ts';
 
 /** The load-more ring's colours: the theme has no indicator colours of its own. */
@@ -290,10 +291,15 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   };
   // Each exposure pass starts where the last one ended; every build starts from the first row.
   const lastExposedIndex = useRef(0);
+  // The rows the exposure listener last found exposed; a scroll end (the list's own or the one after a build) looks again.
+  const exposed = useRef({ first: 0, last: -1 });
+  const scroller = useRef<HTMLElement | null>(null);
   const seen = (): void => {
     if (!ownTab) return;
-    processReport(tabId, rows, lastExposedIndex.current, visible.current.last);
-    lastExposedIndex.current = Math.max(visible.current.last, 0);
+    const now = scroller.current ? exposedRowsOf(scroller.current) : undefined;
+    if (now) exposed.current = now;
+    processReport(tabId, rows, lastExposedIndex.current, exposed.current.last);
+    lastExposedIndex.current = Math.max(exposed.current.last, 0);
   };
   // The OKR tab's owner and quarter chips follow the owners and quarter of the results, at every build.
   useEffect(() => {
@@ -302,7 +308,6 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // A list past its first page or with more to load is paged: it has the pull-up footer, and tells of a network error below its rows.
   const paged = rows.length > 0 && (module.pageOfTab() > 1 || module.canLoadMoreOfTab());
   const footer = useLoadMoreFooter(module.version);
-  const scroller = useRef<HTMLElement | null>(null);
   const pagedNetworkError = paged && module.errorType === SearchErrorType.network;
   useEffect(() => {
     if (pagedNetworkError) showToast('网络异常');
@@ -405,33 +410,39 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
         }}
       >
-        <Virtuoso
-          key={build}
-          ref={list}
-          scrollerRef={(el) => {
-            scroller.current = el instanceof HTMLElement ? el : null;
-          }}
-          style={{ height: '100%' }}
-          rangeChanged={(range) => {
-            visible.current = { first: range.startIndex, last: range.endIndex };
-            moveHead();
-          }}
-          onScroll={(e) => {
-            offset.current = (e.target as HTMLElement).scrollTop;
-            moveHead();
-          }}
-          isScrolling={(scrolling) => {
-            if (scrolling && ownTab) appEventBus().fire(new ListScrollChangeEvent());
-            if (!scrolling) seen();
-          }}
-          data={rows}
-          increaseViewportBy={keepSizes ? 100 : 0}
-          // The list takes these only when given: an absent measure is its own.
-          {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
-          computeItemKey={(_i, row) => rowKeyOf(row)}
-          endReached={loadMore}
-          itemContent={(i) => buildResultRow(rows, i)}
-          components={{ Footer: () => (paged && footer.loading ? buildLoadingFooter() : null) }}
+        <GmExposureListener
+          scrollDirection="vertical"
+          callback={(first, last) => (exposed.current = { first, last })}
+          child={
+            <Virtuoso
+              key={build}
+              ref={list}
+              scrollerRef={(el) => {
+                scroller.current = el instanceof HTMLElement ? el : null;
+              }}
+              style={{ height: '100%' }}
+              rangeChanged={(range) => {
+                visible.current = { first: range.startIndex, last: range.endIndex };
+                moveHead();
+              }}
+              onScroll={(e) => {
+                offset.current = (e.target as HTMLElement).scrollTop;
+                moveHead();
+              }}
+              isScrolling={(scrolling) => {
+                if (scrolling && ownTab) appEventBus().fire(new ListScrollChangeEvent());
+                if (!scrolling) seen();
+              }}
+              data={rows}
+              increaseViewportBy={keepSizes ? 100 : 0}
+              // The list takes these only when given: an absent measure is its own.
+              {...(keepSizes ? { heightEstimates: sizes.estimates(rows, tabId, 68), itemSize: measureRow } : {})}
+              computeItemKey={(_i, row) => rowKeyOf(row)}
+              endReached={loadMore}
+              itemContent={(i) => buildResultRow(rows, i)}
+              components={{ Footer: () => (paged && footer.loading ? buildLoadingFooter() : null) }}
+            />
+          }
         />
         {ownTab ? (
           <FloatingHead head={head} rows={rows} tabId={tabId} module={module} bringIntoView={(index) => list.current?.scrollToIndex({ index })} />

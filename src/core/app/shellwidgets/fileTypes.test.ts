@@ -13,6 +13,8 @@ describe('file kinds and icons', () => {
     ['csv', 'doc', 'cloud_file_detail_icon_excel@3x.png'],
     ['pptx', 'doc', 'cloud_file_detail_icon_ppt@3x.png'],
     ['wps', 'doc', 'cloud_file_detail_icon_word@3x.png'],
+    ['dotx', 'doc', 'cloud_file_detail_icon_word@3x.png'],
+    ['dps', 'doc', 'cloud_file_detail_icon_ppt@3x.png'],
     ['numbers', 'doc', 'cloud_file_detail_icon_numbers@3x.png'],
     ['epub', 'doc', 'cloud_file_detail_icon_non@3x.png'],
     ['AI', 'unknown', 'cloud_file_detail_icon_eps@3x.png'],

@@ -122,9 +122,6 @@ const FILE_ICONS = {
 } as const;
 type FileIconName = keyof typeof FILE_ICONS;
 
-const WORD = ['doc', 'docx', 'wps', 'dot', 'dotx'];
-const EXCEL = ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv', 'excel'];
-const POWERPOINT = ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx'];
 const DOC_NAMED: readonly FileIconName[] = ['txt', 'pdf', 'psd', 'pages', 'key', 'numbers'];
 const UNKNOWN_NAMED: Readonly<Record<string, FileIconName>> = {
   eps: 'eps',
@@ -137,15 +134,21 @@ const UNKNOWN_NAMED: Readonly<Record<string, FileIconName>> = {
   sketch: 'sketch',
 };
 
-function docIcon(x: string): FileIconName {
-  if (WORD.includes(x)) return 'word';
-  if (POWERPOINT.includes(x)) return 'ppt';
-  if (EXCEL.includes(x)) return 'excel';
-  return DOC_NAMED.find((name) => name === x) ?? 'non';
-}
-
 /** Picks the search-result icon of a cloud document; made anew for each use. */
 export class FileIconManager {
+  /** The extension groups of the office kinds, lower case without the dot. */
+  readonly wordExtensions: readonly string[] = ['doc', 'docx', 'wps', 'dot', 'dotx'];
+  readonly excelExtensions: readonly string[] = ['xls', 'xlsx', 'et', 'xlt', 'xltx', 'csv', 'excel'];
+  readonly pptExtensions: readonly string[] = ['ppt', 'pptx', 'pot', 'pps', 'dps', 'potx', 'ppsx'];
+
+  /** A document's icon: the word group first, then the ppt group, then the excel group, then the named ones. */
+  private docIcon(x: string): FileIconName {
+    if (this.wordExtensions.includes(x)) return 'word';
+    if (this.pptExtensions.includes(x)) return 'ppt';
+    if (this.excelExtensions.includes(x)) return 'excel';
+    return DOC_NAMED.find((name) => name === x) ?? 'non';
+  }
+
   /** The icon asset of a file by its extension. */
   iconForFileName(extension: string): string {
     const kind = VOFileTypeManager._shared.type(extension);
@@ -162,7 +165,7 @@ export class FileIconManager {
         return FILE_ICONS.video;
       case 'doc':
       case 'docUnsupport':
-        return FILE_ICONS[docIcon(x)];
+        return FILE_ICONS[this.docIcon(x)];
       case 'unknown':
         return FILE_ICONS[Object.hasOwn(UNKNOWN_NAMED, x) ? UNKNOWN_NAMED[x]! : 'non'];
     }
