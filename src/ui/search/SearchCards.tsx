@@ -533,7 +533,7 @@ export function SearchedMeetingWidget({ item, actions, tabId }: { item: JsonMap;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
   const people = meetingPeopleLine(names('participants'), names('participantsHit'), typeof item['organizerName'] === 'string' ? item['organizerName'] : '');
   // The countdown is worked out at each build of the card; it does not tick by itself.
-  const minutes = meetingCountdownMinutes(start, Math.floor(Date.now() / 1000));
+  const minutes = meetingCountdownMinutes(start);
   const span = meetingTimeSpan(start, end);
   const title = String(item['title'] ?? '');
   const summary = typeof item['summary'] === 'string' ? item['summary'] : '';

@@ -187,7 +187,7 @@ export function meetingTimeSpan(startSeconds: number, endSeconds: number, now: D
 }
 
 /** Minutes before a meeting that starts within the hour; none once it started or further ahead. */
-export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number): number | undefined {
+export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number = Math.floor(Date.now() / 1000)): number | undefined {
   if (nowSeconds >= startSeconds || startSeconds - nowSeconds > 3600) return undefined;
   return Math.floor((startSeconds - nowSeconds) / 60);
 }
