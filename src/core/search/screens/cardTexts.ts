@@ -36,6 +36,7 @@ export function detailLine(contact: JsonMap): string {
   for (const key of ['email', 'mobile', 'telephone', 'name'] as const) values[key] = withoutSlashes(values[key]);
   contact['email'] = values.email;
   contact['mobile'] = values.mobile;
+  if (typeof contact['completeTelNumber'] === 'string') contact['completeTelNumber'] = values.telephone;
   contact['name'] = values.name;
   const labels = [
     ['email', localizedText('Email:', 'global_search_email')],
