@@ -601,9 +601,8 @@ export function SearchedMeetingWidget({ item, actions, tabId }: { item: JsonMap;
   const end = looseInt(item['endTime']) ?? 0;
   const names = (key: string): string[] => (Array.isArray(item[key]) ? item[key].filter((n): n is string => typeof n === 'string') : []);
   const people = meetingPeopleLine(names('participants'), names('participantsHit'), typeof item['organizerName'] === 'string' ? item['organizerName'] : '');
-  // The countdown is worked out when the card first builds; it does not tick.
-  const [builtAt] = useState(() => Math.floor(Date.now() / 1000));
-  const minutes = meetingCountdownMinutes(start, builtAt);
+  // The countdown is worked out at each build of the card; it does not tick by itself.
+  const minutes = meetingCountdownMinutes(start);
   const span = meetingTimeSpan(start, end);
   const title = String(item['title'] ?? '');
   const summary = typeof item['summary'] === 'string' ? item['summary'] : '';

@@ -234,7 +234,8 @@ export function ResultCard({
   };
   switch (card.kind) {
     case 'contact':
-      return <SearchedContactWidget item={card.record} ownUid={String(searchEnvironment().currentUid())} actions={actions} />;
+      // The row map names the logged-in user; a row built without one asks the engine.
+      return <SearchedContactWidget item={card.record} ownUid={String(tap()['uid'] ?? searchEnvironment().currentUid())} actions={actions} />;
     case 'group':
       return (
         <SearchedGroupWidget

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
 import { PersonData } from '../../core/data/person/PersonData.ts';
@@ -474,6 +474,21 @@ describe('the meeting card', () => {
     render(<SearchedMeetingWidget item={meeting(documents, { startTime: start, endTime: start + 1800 })} actions={{ open: () => {} }} tabId={7} />);
     const countdown = screen.getByText(/minutes\]/);
     expect([countdown.tagName, countdown.style.color, screen.getByTestId('search-card').style.alignItems]).toEqual(['MARK', '#FA4B5A', align]);
+  });
+
+  it('works its countdown out again when the list builds it again, and not by itself', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      const start = Math.floor(Date.now() / 1000) + 1800;
+      const card = () => <SearchedMeetingWidget item={meeting([], { startTime: start, endTime: start + 600 })} actions={{ open: () => {} }} tabId={7} />;
+      const view = render(card());
+      vi.setSystemTime(Date.now() + 10 * 60_000);
+      const before = screen.getByText(/minutes\]/).textContent;
+      view.rerender(card());
+      expect([before, screen.getByText(/minutes\]/).textContent]).toEqual(['[30minutes]', '[20minutes]']);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stands under its month head when it is the first meeting of a month', () => {

@@ -36,6 +36,7 @@ export function detailLine(contact: JsonMap): string {
   for (const key of ['email', 'mobile', 'telephone', 'name'] as const) values[key] = withoutSlashes(values[key]);
   contact['email'] = values.email;
   contact['mobile'] = values.mobile;
+  if (typeof contact['completeTelNumber'] === 'string') contact['completeTelNumber'] = values.telephone;
   contact['name'] = values.name;
   const labels = [
     ['email', localizedText('Email:', 'global_search_email')],
@@ -187,7 +188,7 @@ export function meetingTimeSpan(startSeconds: number, endSeconds: number, now: D
 }
 
 /** Minutes before a meeting that starts within the hour; none once it started or further ahead. */
-export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number): number | undefined {
+export function meetingCountdownMinutes(startSeconds: number, nowSeconds: number = Math.floor(Date.now() / 1000)): number | undefined {
   if (nowSeconds >= startSeconds || startSeconds - nowSeconds > 3600) return undefined;
   return Math.floor((startSeconds - nowSeconds) / 60);
 }

@@ -30,6 +30,8 @@ describe('result records', () => {
     ],
     ['an account with a name but no title shows the name', () => readAccount({ name: 'News' }), { title: 'News', accountId: '' }],
     ['a group without "gml" keeps "0" and no remark', () => readGroup({ gid: 5, chatType: 2.0 }), { gml: '0', remark: undefined, chatType: 2 }],
+    ['a group’s chat type given as text is converted', () => readGroup({ gid: 5, chatType: '6' }), { chatType: 6 }],
+    ['a group without a chat type has 0', () => readGroup({ gid: 5 }), { chatType: 0 }],
     ['a robot writes its ids as text, an absent one as "null"', () => readRobot({ robotImId: 7 }), { robotImId: '7', accountId: 'null' }],
     ['a weekly content without text keeps an empty text', () => readWeeklyContent({ weeklyId: 1 }), { content: '', weeklyUrl: '', startTime: 0 }],
     ['a message maps its conversation kind to a chat type', () => readMessage({ chatid: 1, type: 2 }), { type: 6, name: '', count: 0, messageInfo: {} }],

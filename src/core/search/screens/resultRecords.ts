@@ -1,4 +1,4 @@
-import { SearchDecodeError, isMap, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { SearchDecodeError, isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 
@@ -110,7 +110,7 @@ export function readContact(row: JsonMap): SearchedContactEntity {
       completeTelNumber: { kind: 'list' },
       ...text(['name', 'memo', 'email', 'mobile', 'leave', 'type', 'picurl', 'realname', 'nickName', 'head', 'head_path', 'match_fields', 'match_indexs']),
       dept: { kind: 'list' },
-      ...checked({ ...text(['id', 'seatNumber', 'corpid']), personalized: { kind: 'any' }, sort_level: { kind: 'any' } }),
+      ...checked({ ...text(['id', 'seatNumber', 'corpid']), personalized: { kind: 'any' }, multi_lang: { kind: 'any' }, sort_level: { kind: 'any' } }),
     },
     'contact',
   );
@@ -141,7 +141,7 @@ export function readGroup(row: JsonMap): SearchedGroupEntity {
       gml: { kind: 'text', absent: '0' },
       ...text(['type', 'alias_gid', 'user_group_tag', 'picurl', 'bulletin', 'head', 'head_path', 'match_fields', 'match_indexs']),
       remark: { kind: 'text', absent: undefined },
-      chatType: { kind: 'number' },
+      chatType: { kind: 'any' },
       m_names: { kind: 'list' },
       ...checked({
         ...text(['id', 'visible', 'score', 'desc', 'creator', 'atime', 'corpid', 'ctime', 'c_score', 'nickname', 'picmd5']),
@@ -150,7 +150,9 @@ export function readGroup(row: JsonMap): SearchedGroupEntity {
     },
     'group',
   );
-  out['chatType'] = Math.trunc(Number(out['chatType']));
+  // The chat type comes as a number or its text; anything else is 0.
+  const code = out['chatType'];
+  out['chatType'] = typeof code === 'number' && Number.isFinite(code) ? Math.trunc(code) : (looseInt(code) ?? 0);
   const hl = row['hlFields'];
   if (isMap(hl) && Object.values(hl).some((v) => typeof v !== 'boolean')) throw new SearchDecodeError('group: "hlFields" holds a value that is not a boolean');
   out['is_local'] = isLocal(row);
