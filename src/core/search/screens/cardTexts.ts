@@ -1,5 +1,6 @@
 import { convertValueAs } from '../../cards/logic/cardValues.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
+import { dateFormatStandard } from './weeklyCard.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { highlightWithEm, localMatchPositions } from '../service/highlight.ts';
 import { SELF_CHAT_ID } from '../service/floorAssembly.ts';
@@ -206,7 +207,7 @@ export function formatSearchedMessageTime(baseMsgId: bigint | undefined, now: Da
         ? localizedText('Yesterday', 'date_yesterday')
         : days === 2
           ? localizedText('The day before', 'date_beforeday')
-          : formatDateTime(millis, days >= 365 ? 'yyyy/MM/dd' : 'MM/dd');
+          : formatDateTime(millis, days >= 365 ? dateFormatStandard : 'MM/dd');
   return `${day} ${formatDateTime(millis, 'HH:mm')}`;
 }
 

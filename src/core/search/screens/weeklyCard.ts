@@ -1,6 +1,7 @@
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import type { SearchGlobalModule } from '../service/SearchGlobalModule.ts';
 
 const DAY_MS = 86_400_000;
 
@@ -11,15 +12,18 @@ export function thisWeekStart(nowMs: number): number {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() - (weekday - 1)).getTime();
 }
 
-/** A local date as "yyyy/MM/dd". */
-export const formatStandardDate = (ms: number): string => formatDateTime(ms, 'yyyy/MM/dd');
+/** The search cards' shared date format. */
+export const dateFormatStandard = 'yyyy/MM/dd';
+
+/** A local date in `dateFormatStandard`. */
+export const formatStandardDate = (ms: number): string => formatDateTime(ms, dateFormatStandard);
 
 /**
  * The date label of a weekly report: "This week", "Last week", or its week
  * from start to six days later. A report without a start time takes the
- * card's.
+ * card's. The week counts from now unless told, so each build labels anew.
  */
-export function weekLabel(reportStartMs: number | undefined, cardStartMs: number, nowMs: number): string {
+export function weekLabel(reportStartMs: number | undefined, cardStartMs: number, nowMs = Date.now()): string {
   const start = reportStartMs !== undefined && reportStartMs !== 0 ? reportStartMs : cardStartMs;
   const week = thisWeekStart(nowMs);
   if (start >= week) return localizedText('This week', 'time_this_week');
@@ -37,6 +41,15 @@ export function shownContents(record: JsonMap, expanded: boolean): JsonMap[] {
 }
 
 export const weeklyOwner = (record: JsonMap): bigint => looseId(record['uid']) ?? 0n;
+
+/** What opening or folding an owner's reports needs of the tab's module. */
+type WeeklyFlags = Pick<SearchGlobalModule, 'setWeeklyExpanded'>;
+
+/** Shows all of the owner's reports; the module notifies its cards. */
+export const expand = (entity: JsonMap, module: WeeklyFlags): void => module.setWeeklyExpanded(weeklyOwner(entity), true);
+
+/** Leaves only the owner's first report shown; the module notifies its cards. */
+export const collapse = (entity: JsonMap, module: WeeklyFlags): void => module.setWeeklyExpanded(weeklyOwner(entity), false);
 
 /** The footer of a weekly card on the weekly tab. */
 export type WeeklyFooter = 'loading' | 'noMore' | 'viewMore';

@@ -11,6 +11,16 @@ export enum LoadingStatus {
 
 const SPIN = '@keyframes state-widget-spin { to { transform: rotate(360deg); } }';
 
+/** Its children turning once a second, as the loading ring does. */
+export function Turning({ children }: { children: ReactNode }): ReactNode {
+  return (
+    <span data-testid="turning" style={{ display: 'inline-flex', animation: 'state-widget-spin 1s linear infinite' }}>
+      <style>{SPIN}</style>
+      {children}
+    </span>
+  );
+}
+
 /** A small ring with a gap that turns: the loading state. */
 function ProgressRing(): ReactNode {
   return (
