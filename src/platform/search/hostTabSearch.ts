@@ -1,7 +1,7 @@
 import { encodeJson } from '../../core/common/config/json.ts';
 import { encodeBase64Text } from '../../core/common/utils/base64Text.ts';
 import type { WorldFixture } from '../imcore/world/World.ts';
-import { EXAMPLE_SEARCH_DATA, messagesSaying, type SearchServerData } from './searchServerData.ts';
+import { EXAMPLE_SEARCH_DATA, messageIdAt, messagesSaying, type SearchServerData } from './searchServerData.ts';
 import { worldSearchData } from './worldSearchData.ts';
 
 type Row = Record<string, unknown>;
@@ -9,7 +9,7 @@ type Row = Record<string, unknown>;
 /** The rows of a page the host's own search shows. */
 export const HOST_TAB_PAGE_SIZE = 15;
 
-const matches = (row: Row, keyword: string): boolean => keyword === '' || JSON.stringify(row).toLowerCase().includes(keyword.toLowerCase());
+const matches = (row: Row, keyword: string): boolean => keyword === '' || encodeJson(row).toLowerCase().includes(keyword.toLowerCase());
 
 /** The host-searched tabs: the floor each fills and the rows it searches. */
 const TABS: Readonly<Record<number, { floorId: number; find: (data: SearchServerData, keyword: string) => readonly Row[] }>> = {
@@ -21,6 +21,9 @@ const TABS: Readonly<Record<number, { floorId: number; find: (data: SearchServer
 /** Whether the host searches a tab itself. */
 export const hostSearchesTab = (tabId: number): boolean => TABS[tabId] !== undefined;
 
+/** When the newest of the host's chat-history notes was sent. */
+const NOTES_FROM = Date.parse('2026-12-22T16:00:00+08:00');
+
 /** The host's local data: the example data with enough chat history for a second page. */
 export const HOST_SEARCH_DATA: SearchServerData = {
   ...EXAMPLE_SEARCH_DATA,
@@ -31,7 +34,8 @@ export const HOST_SEARCH_DATA: SearchServerData = {
       type: 0,
       name: 'Chen Yu',
       body: `platform note ${i + 1}`,
-      messageId: { s_basemsgid: 9100 + i, s_msgid2: i + 1, fm: 10002 },
+      // One note an hour, the newest first.
+      messageId: { s_basemsgid: messageIdAt(new Date(NOTES_FROM - i * 3_600_000).toISOString(), i), s_msgid2: i + 1, fm: 10002 },
     })),
   ],
 };

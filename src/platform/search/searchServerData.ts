@@ -1,5 +1,8 @@
 type Row = Record<string, unknown>;
 
+/** A message's server id: its send time in milliseconds from bit 20 up, as the servers number them. */
+export const messageIdAt = (iso: string, n: number): bigint => (BigInt(Date.parse(iso)) << 20n) | BigInt(n);
+
 /** What the stand-in search servers know: a few results of every kind, matched by keyword. */
 export interface SearchServerData {
   readonly people: readonly Row[];
@@ -33,8 +36,20 @@ export const EXAMPLE_SEARCH_DATA: SearchServerData = {
     { gid: 5000105, name: 'Platform guild', chatType: 2 },
   ],
   messages: [
-    { chatid: 10002, type: 0, name: 'Chen Yu', body: 'the platform release is ready', messageId: { s_basemsgid: 9001, s_msgid2: 1, fm: 10002 } },
-    { chatid: 5000101, type: 1, name: 'Platform team', body: 'platform sync at ten', messageId: { s_basemsgid: 9002, s_msgid2: 4, fm: 10003 } },
+    {
+      chatid: 10002,
+      type: 0,
+      name: 'Chen Yu',
+      body: 'the platform release is ready',
+      messageId: { s_basemsgid: messageIdAt('2026-12-18T09:30:00+08:00', 1), s_msgid2: 1, fm: 10002 },
+    },
+    {
+      chatid: 5000101,
+      type: 1,
+      name: 'Platform team',
+      body: 'platform sync at ten',
+      messageId: { s_basemsgid: messageIdAt('2026-12-21T10:05:00+08:00', 2), s_msgid2: 4, fm: 10003 },
+    },
   ],
   docs: [
     { fid: 'f1', filename: 'platform plan.docx', fileext: 'docx', uid: '10001', source: 'disk', allow_view: '1', allow_edit: '', chattype: '0' },
