@@ -10,7 +10,7 @@ import {
   readMessage,
   readMessageExtInfo,
   readRobot,
-  readTopOne,
+  SearchTopOneEntity,
   readWeekly,
   readWeeklyContent,
 } from './resultRecords.ts';
@@ -70,7 +70,7 @@ describe('result records', () => {
     ['data:image/png;base64,A', true],
     ['https://x/a.png', false],
   ])('image address %s inline: %s', (url, inline) => {
-    expect([isInlineImage(url), readTopOne({ imageUrl: url })['inlineImage']]).toEqual([inline, inline]);
+    expect([isInlineImage(url), SearchTopOneEntity.fromJson({ imageUrl: url })['inlineImage']]).toEqual([inline, inline]);
   });
 
   it.each([
