@@ -11,7 +11,7 @@ import { okrLines, openOkrOrgTree, relevantContentLine, statusIcon } from '../..
 import { documentMeta, fileIcon, type MetaLine } from '../../core/search/screens/documentTexts.ts';
 import { wikiMeta, wikiPageIcon } from '../../core/search/screens/wikiTexts.ts';
 import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts';
-import { SearchedAppEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../../core/search/service/highlight.ts';
+import { SearchedAccountEntity, SearchedAppEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../../core/search/service/highlight.ts';
 import { addCommonApp, openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -313,7 +313,7 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
       }
       open={actions.open}
       title={
-        <TitleLine title={account.name} lines={RESULT_MAX_LINES}>
+        <TitleLine title={SearchedAccountEntity.displayName(record)} lines={RESULT_MAX_LINES}>
           {cell.showServicesTag ? (
             <CustomTag text={resultTexts.services()} textColor={0xffff8800} backgroundColor={0xfffff1e0} style={{ marginTop: 1 }} />
           ) : null}

@@ -10,10 +10,17 @@ import { MessageChatType } from '../../core/base/chat/MessageChatType.ts';
 import { ClientType, OnlineStatus } from '../../core/data/person/PersonEntity.ts';
 import { SEARCH_ENVIRONMENT, type SearchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { SearchedAppWidget, SearchedOKRWidget, SearchedRelevantWidget, SearchedRobotWidget, SearchedWikiWidget } from './ResultCards.tsx';
+import {
+  SearchedAccountWidget,
+  SearchedAppWidget,
+  SearchedOKRWidget,
+  SearchedRelevantWidget,
+  SearchedRobotWidget,
+  SearchedWikiWidget,
+} from './ResultCards.tsx';
 import { Base64ImageWidget, SearchTopOneWidget } from './FooterCards.tsx';
 import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMeetingRoomWidget, SearchedMessageWidget } from './SearchCards.tsx';
-import { readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
+import { readAccount, readMeeting, readMessage } from '../../core/search/screens/resultRecords.ts';
 import { DELIVERED_FILES, type DeliveredFiles } from '../../core/common/store/deliveredFiles.ts';
 import { buildDarkTheme } from '../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
@@ -83,6 +90,14 @@ describe('the app card', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Add' }));
     await settle();
     expect([data('global_search_eapp_add_common'), opened]).toEqual([[{ appId: '301', corpId: 1, appAgentId: 'a7', tab_id: 10 }], []]);
+  });
+});
+
+describe('the service-account card', () => {
+  it('marks the matched characters of a local hit in its name', () => {
+    const item = { accountId: '4001', name: 'News', is_local: 1, match_fields: 'name', match_indexs: '0' };
+    const { container } = render(<SearchedAccountWidget item={item} record={readAccount(item)} actions={{ open: () => {} }} />);
+    expect([...container.querySelectorAll('mark')].map((m) => m.textContent)).toEqual(['N']);
   });
 });
 

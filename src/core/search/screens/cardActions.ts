@@ -46,7 +46,7 @@ const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => Jso
   20: ['weekly', records.readWeekly],
   24: ['okr', records.readOkr],
   25: ['robot', records.readRobot],
-  14: ['topOne', records.readTopOne],
+  14: ['topOne', records.SearchTopOneEntity.fromJson],
   // The AI answer is read leniently by its card: every field has its default.
   26: ['aiAnswer', (row) => ({ ...row })],
 };

@@ -11,7 +11,7 @@ import {
   readMessageExtInfo,
   readRobot,
   searchedMessageToJson,
-  readTopOne,
+  SearchTopOneEntity,
   readWeekly,
   readWeeklyContent,
 } from './resultRecords.ts';
@@ -99,7 +99,7 @@ describe('result records', () => {
     ['data:image/png;base64,A', true],
     ['https://x/a.png', false],
   ])('image address %s inline: %s', (url, inline) => {
-    expect([isInlineImage(url), readTopOne({ imageUrl: url })['inlineImage']]).toEqual([inline, inline]);
+    expect([isInlineImage(url), SearchTopOneEntity.fromJson({ imageUrl: url })['inlineImage']]).toEqual([inline, inline]);
   });
 
   it.each([

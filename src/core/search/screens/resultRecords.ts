@@ -398,11 +398,14 @@ export function isInlineImage(url: string): boolean {
   return url.startsWith('data:image/') && at >= 0 && url.length > at + ';base64,'.length;
 }
 
-export function readTopOne(row: JsonMap): SearchTopOneEntity {
+function readTopOne(row: JsonMap): SearchTopOneEntity {
   const out = readBySchema(row, { ...text(['title', 'type', 'content', 'url', 'imageUrl']), updateTime: { kind: 'int', validated: true } }, 'top one');
   out['inlineImage'] = isInlineImage(out['imageUrl'] as string);
   return out;
 }
+
+/** The top-one website's record, read from its row. */
+export const SearchTopOneEntity = { fromJson: readTopOne } as const;
 
 export function readWeeklyContent(row: JsonMap): WeeklyContentEntity {
   return readBySchema(row, { weeklyId: { kind: 'int', required: true }, ...text(['content', 'weeklyUrl']), startTime: { kind: 'int' } }, 'weekly content');
