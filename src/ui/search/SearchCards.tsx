@@ -288,7 +288,8 @@ export function SearchedContactWidget({ item, ownUid, actions }: { item: JsonMap
 export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: JsonMap; actions: CardActions; headFilter?: string }): ReactNode {
   const title = SearchedGroupEntity.displayName(item);
   const line = groupHitLine(item);
-  const count = typeof item['gml'] === 'string' && /^\d+$/.test(item['gml']) ? Number(item['gml']) : 0;
+  const gml = typeof item['gml'] === 'string' ? item['gml'] : '';
+  const count = /^\d+$/.test(gml) ? Number(gml) : 0;
   const assistant = looseId(item['gid']) === GROUP_ASSISTANT_GID;
   const tag = typeof item['user_group_tag'] === 'string' ? item['user_group_tag'] : '';
   return (
@@ -306,7 +307,7 @@ export function SearchedGroupWidget({ item, actions, headFilter = '' }: { item: 
             <HighlightText text={title} size={16} color={primary()} />
           </div>
           {!assistant && count >= 1 ? (
-            <span style={{ fontSize: 16, color: searchColor('textTertiary', '#9A9C9E'), whiteSpace: 'nowrap' }}>（{count}）</span>
+            <span style={{ fontSize: 16, color: searchColor('textTertiary', '#9A9C9E'), whiteSpace: 'nowrap' }}>（{gml}）</span>
           ) : null}
           <CustomTag text={tag} textColor={0xff16a34a} backgroundColor={0xffdcfce7} style={{ marginLeft: 4, marginTop: 4 }} />
         </div>

@@ -472,6 +472,12 @@ describe('the meeting card', () => {
       { opened: 0, url: ['https://docs.example.com/a'], reports: [['60001.3.33', { source: '1' }]] },
     ],
     ['one without an address opens nothing and reports nothing', { name: 'Agenda', type: 3 }, 0, { opened: 0, url: [], reports: [] }],
+    [
+      'one whose address is no web page opens nothing, the tap is reported',
+      { name: 'Agenda', type: 3, uri: 'javascript:alert(1)' },
+      0,
+      { opened: 0, url: [], reports: [['60001.3.33', { source: '1' }]] },
+    ],
     ['on another tab nothing is reported', { name: 'Draft', type: 0 }, 5, { opened: 1, url: [], reports: [] }],
   ])('a tap on the first document: %s', async (_what, doc, tabId, expected) => {
     let opened = 0;

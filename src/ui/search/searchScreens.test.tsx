@@ -130,6 +130,8 @@ describe('the result cards', () => {
     ],
     ['the group assistant: its own picture, no count, no hit line', { gid: 1001, name: 'Assistant', gml: '3', m_names: ['Lin'] }, 'Assistant'],
     ['a member count that is no number is not shown', { gid: 5, name: 'Ops', gml: 'x' }, 'Ops'],
+    ['a member count of "0" is not shown', { gid: 5, name: 'Ops', gml: '0' }, 'Ops'],
+    ['the member count is shown as the result writes it', { gid: 5, name: 'Ops', gml: '012' }, 'Ops（012）'],
   ])('%s', (_n, item, text) => {
     render(<SearchedGroupWidget item={item} actions={noop} />);
     // The group's head (a placeholder with its letter while it has no picture), then the card's text.

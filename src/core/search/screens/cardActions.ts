@@ -7,10 +7,10 @@ import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
-import { openUrlInHost } from '../../settings/web/openWebPage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { SearchedLogUtil } from '../service/SearchedLogUtil.ts';
+import { openCardAddress } from './resultCardTexts.ts';
 
 const TAG = 'GlobalSearch';
 
@@ -180,7 +180,8 @@ export function tapMeetingDocument(doc: JsonMap, tabId: number, openCard: () => 
       LogUtil.error('meeting_search_widget', 'click first doc::uri is empty');
       return;
     }
-    openUrlInHost('', uri);
+    // Only a web page opens; another scheme is logged and the click still counts.
+    openCardAddress(uri, 'meeting document');
   }
   const source = tabId === 0 ? '1' : tabId === 7 ? '2' : undefined;
   if (source !== undefined) uploadLocalReport(new ReportData('60001.3.33', LocalReportType.click, { source }));
