@@ -85,6 +85,8 @@ export class SearchGlobalModule extends BaseViewModel {
   weeklyExpanded = new Map<bigint, boolean>();
   scrollOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
+  /** The owning page's build context, carried by every request. */
+  context: unknown = undefined;
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   private groupAppOff: (() => void) | undefined;
   /** Opens the more page of a floor (the screens fill it). */
@@ -229,7 +231,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private async buildRequest(keyword: string, tabId: number, page: number, ability: number, filter: JsonMap): Promise<SearchRequest> {
-    const request = new SearchRequest(keyword, tabId, page, ability, { ...filter });
+    const request = new SearchRequest(this.context, keyword, tabId, page, ability, { ...filter });
     await request.applyTabOptions(tabId, ability);
     request.language = searchEnvironment().language() ?? 'zh';
     request.page = page;
