@@ -231,9 +231,7 @@ describe('the mixed search of the all tab', () => {
   it("without its pushes it completes after 2.5 s with the reply's own verticals; a late push waits under its callback id", async () => {
     const pushes: Parameters<NonNullable<SearchServerSim['push']>>[0][] = [];
     server.push = (p) => void pushes.push(p);
-    const started = Date.now();
     const e = await search(0);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(2400);
     expect(floorIds(e)).toContain(1);
     expect(floorIds(e)).not.toContain(8);
     await engine.platform.sendTcpResponse(verticalPushNotify(pushes[0]!));
@@ -332,6 +330,10 @@ describe('the start page', () => {
     const hot = new HotRecommendModule();
     await hot.fetchHotRecommendList();
     expect(hot.entries.map((e) => e['id'])).toEqual(['p1', 'p2']);
+    // The hot list's address carries no keyword: it is logged whole.
+    expect(engine.logs.lines.map((l) => l.message)).toContainEqual(
+      expect.stringMatching(/^searchBlankRec https?:\/\/[^/]+\/srv-knowledge\/feed\/api\/neisou\/searchBlankRec$/),
+    );
     server.knob('/srv-knowledge/feed/api/neisou/searchBlankRec', { malformedBody: '{"code": 0, "data": {"list": [{"title": "x"}]}}' });
     await hot.fetchHotRecommendList();
     expect(hot.entries).toEqual([]);

@@ -32,20 +32,23 @@ export function readAiSearch(m: JsonMap): AISearchEntity {
   };
 }
 
-/** The start page's own reading of a reply: a field of another type fails the whole reply. */
-export function decodeAiSearch(m: JsonMap): AISearchEntity {
-  const queries = listAt(m, 'recommendQuerys', []).map((q, i) => {
-    if (typeof q !== 'string') throw new SearchDecodeError(`"recommendQuerys" item ${i} is ${typeNameOf(q)}, not a text`);
-    return q;
-  });
-  return {
-    resultType: textAt(m, 'resultType', 'NoPerm'),
-    recommendText: textAt(m, 'recommendText', ''),
-    aiAnswerTextMobile: textAt(m, 'aiAnswerTextMobile', ''),
-    recommendQuerys: queries,
-    query: textAt(m, 'query', ''),
-  };
-}
+/** The entity's reader of the start page's reply. */
+export const AISearchEntity = {
+  /** The start page's own reading of a reply: a field of another type fails the whole reply. */
+  fromJson(m: JsonMap): AISearchEntity {
+    const queries = listAt(m, 'recommendQuerys', []).map((q, i) => {
+      if (typeof q !== 'string') throw new SearchDecodeError(`"recommendQuerys" item ${i} is ${typeNameOf(q)}, not a text`);
+      return q;
+    });
+    return {
+      resultType: textAt(m, 'resultType', 'NoPerm'),
+      recommendText: textAt(m, 'recommendText', ''),
+      aiAnswerTextMobile: textAt(m, 'aiAnswerTextMobile', ''),
+      recommendQuerys: queries,
+      query: textAt(m, 'query', ''),
+    };
+  },
+};
 
 /** 1 nothing, 2 chips, 3 the answer, -1 another answer (the title only in a list). */
 export type AiCardType = 1 | 2 | 3 | -1;

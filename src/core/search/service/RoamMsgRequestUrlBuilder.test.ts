@@ -11,7 +11,7 @@ const ADDRESS = 'https://s.example.invalid/search/message?';
 async function urlOf(keyword: string, info: Record<string, unknown>, imEngine = true): Promise<string> {
   resetEngine();
   fixedSearchEnvironment({ im: imEngine });
-  return roamMessagesUrl(new SearchRequest(keyword, 2, 1, Ability.messages, info), ADDRESS);
+  return roamMessagesUrl(new SearchRequest(undefined, keyword, 2, 1, Ability.messages, info), ADDRESS);
 }
 
 const contacts = (...imids: number[]) => ({ sub_type_info: { contacts: imids.map((imid) => ({ imid, email: '', type: 1 })) } });
@@ -40,11 +40,11 @@ describe('the chat-history query', () => {
       'q=a%26b%20%23c&skipimage=0&v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&mode=global&sort=count&days=365',
     ],
     [
-      'an empty keyword writes no "q" and no "skipimage", and no "?&"',
+      'an empty keyword writes no "q" and no "skipimage": the version keeps its own "&"',
       '',
       {},
       true,
-      'v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&mode=global&sort=count&days=365',
+      '&v=2&hl.fragsize=14&page=1&pageSize=15&singleBody=yes&mode=global&sort=count&days=365',
     ],
     [
       'two senders',
@@ -138,12 +138,12 @@ describe('the chat-history query', () => {
     ).rejects.toThrow('not a number');
   });
 
-  it('an address without "?" gets one; one with parameters continues with "&"', () => {
+  it('an address without "?" gets one; every step after the keyword writes its own "&"', () => {
     const b = (address: string) => new RoamMsgRequestUrlBuilder(checkSubTypeName).appendAddress(address).appendVersion(2).appendPage(1).build();
     expect([b('https://h/m'), b('https://h/m?x=1'), b('https://h/m?')]).toEqual([
-      'https://h/m?v=2&page=1',
+      'https://h/m?&v=2&page=1',
       'https://h/m?x=1&v=2&page=1',
-      'https://h/m?v=2&page=1',
+      'https://h/m?&v=2&page=1',
     ]);
   });
 });

@@ -13,28 +13,25 @@ export type SubTypeNameCheck = (name: string) => void;
  */
 export class RoamMsgRequestUrlBuilder {
   private buffer = '';
-  private first = true;
 
   constructor(private readonly checkName: SubTypeNameCheck) {}
 
   /** The address as the host returns it for the path, ending in "?". */
   appendAddress(address: string): this {
-    // However the host wrote it, the parameters follow one "?" and are joined by "&": never "?&" or "??".
-    if (!address.includes('?')) this.buffer += `${address}?`;
-    else this.buffer += address;
-    this.first = this.buffer.endsWith('?') || this.buffer.endsWith('&');
+    // The keyword follows the "?" directly; every later step writes its own "&", so an empty keyword leaves "?&".
+    this.buffer += address.includes('?') ? address : `${address}?`;
     return this;
   }
 
   private add(key: string, value: string | number): this {
-    this.buffer += `${this.first ? '' : '&'}${key}=${value}`;
-    this.first = false;
+    this.buffer += `&${key}=${value}`;
     return this;
   }
 
   appendQuery(keyword: string): this {
     if (keyword === '') return this;
-    return this.add('q', encodeURIComponent(keyword)).add('skipimage', 0);
+    this.buffer += `q=${encodeURIComponent(keyword)}`;
+    return this.add('skipimage', 0);
   }
 
   appendVersion(v: number): this {

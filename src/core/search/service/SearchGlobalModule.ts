@@ -86,6 +86,8 @@ export class SearchGlobalModule extends BaseViewModel {
   /** The list offset to return to after a search that only adds older messages; 0 when none. */
   restoreOffset = 0;
   readonly manager = new SearchGlobalServiceManager();
+  /** The owning page's build context, carried by every request. */
+  context: unknown = undefined;
   readonly delayedTask = new DelayedTask(SEARCH_DEBOUNCE_MS);
   readonly searchGlobalMoreModule = new SearchGlobalMoreModule();
   private groupAppSubscription: (() => void) | undefined;
@@ -236,7 +238,7 @@ export class SearchGlobalModule extends BaseViewModel {
   }
 
   private async buildRequest(keyword: string, tabId: number, page: number, ability: number, filter: JsonMap): Promise<SearchRequest> {
-    const request = new SearchRequest(keyword, tabId, page, ability, { ...filter });
+    const request = new SearchRequest(this.context, keyword, tabId, page, ability, { ...filter });
     await request.applyTabOptions(tabId, ability);
     request.language = searchEnvironment().language() ?? 'zh';
     request.page = page;

@@ -29,7 +29,7 @@ export interface AppPush {
 /** The verticals gathered under one callback id, and the completer of the search that waits for them. */
 interface PendingEntry {
   completer?: Completer<void>;
-  verticals?: JsonMap[];
+  verticals?: unknown[];
 }
 
 /**
@@ -49,15 +49,15 @@ export class SearchGlobalService {
     appEventBus().on(AppMsgPushNotifyEvent, (e) => this.onPushedVerticals(e));
   }
 
-  private stampFloors(verticals: readonly JsonMap[], at: number): void {
+  private stampFloors(verticals: readonly unknown[], at: number): void {
     for (const v of verticals) {
-      const type = typeof v['verticalType'] === 'number' ? v['verticalType'] : -1000;
+      const type = isMap(v) && typeof v['verticalType'] === 'number' ? v['verticalType'] : -1000;
       if (type !== -1000 && this.timeReport) this.timeReport.floorTimeData(type).timestampEnd = at;
     }
   }
 
   /** Adds verticals (and the waiting search's completer, when given) to a callback id's entry; returns all gathered so far. */
-  appendVerticals(callbackId: string, verticals: readonly JsonMap[], completer: Completer<void> | undefined): JsonMap[] {
+  appendVerticals(callbackId: string, verticals: readonly unknown[], completer: Completer<void> | undefined): unknown[] {
     let entry = this.callbacks.get(callbackId);
     if (!entry) {
       entry = {};
@@ -105,28 +105,31 @@ export class SearchGlobalService {
   }
 
   /**
-   * The mixed reply with every vertical collected by the time it completes:
-   * when the verticals reach the order's length, or 2500 ms after the reply.
+   * The mixed reply with every vertical collected by the time it completes: when the verticals reach
+   * the order's length, or 2500 ms after the search started if its reply was registered by then.
    */
   async searchMixed(request: SearchRequest): Promise<JsonMap> {
-    const reply = await requestMixer(request);
-    const t = Date.now();
-    if (this.timeReport) this.timeReport.timestampFirstEnd = t;
-    const callbackId = textAt(reply, 'callbackId');
-    const list = listAt(reply, 'verticals');
-    const order = listAt(reply, 'verticalsOrder');
-    if (callbackId === undefined || list === undefined || order === undefined)
-      throw new SearchDecodeError('mixed reply without its callback id, verticals or order');
-    // A vertical of the wrong shape is dropped when the reply is decoded; here it only counts.
-    const verticals = list.filter(isMap);
-    this.stampFloors(verticals, t);
-    const completer = new Completer<void>();
-    const gathered = this.appendVerticals(callbackId, verticals, completer);
-    if (gathered.length === order.length) this.completeCallback(callbackId);
-    const timer = setTimeout(() => this.completeCallback(callbackId), MIXED_WAIT_MS);
-    await completer.future;
-    clearTimeout(timer);
-    return { ...reply, verticals: gathered };
+    // A timer that fires before the reply is registered finds no completer: the caller's 3 s bound ends that wait.
+    const timer = setTimeout(() => this.completeCallback(request.requestId), MIXED_WAIT_MS);
+    try {
+      const reply = await requestMixer(request);
+      const t = Date.now();
+      if (this.timeReport) this.timeReport.timestampFirstEnd = t;
+      const callbackId = textAt(reply, 'callbackId');
+      const list = listAt(reply, 'verticals');
+      const order = listAt(reply, 'verticalsOrder');
+      if (callbackId === undefined || list === undefined || order === undefined)
+        throw new SearchDecodeError('mixed reply without its callback id, verticals or order');
+      // Every element counts towards the order, whatever its shape; decoding the entity drops a bad one later.
+      this.stampFloors(list, t);
+      const completer = new Completer<void>();
+      const gathered = this.appendVerticals(callbackId, list, completer);
+      if (gathered.length === order.length) this.completeCallback(callbackId);
+      await completer.future;
+      return { ...reply, verticals: gathered };
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   /**

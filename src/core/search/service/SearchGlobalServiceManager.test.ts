@@ -17,7 +17,7 @@ describe('the dispatch of a request', () => {
   ])('%s', (_n, ability, floors) => {
     const manager = new SearchGlobalServiceManager();
     manager.timeReport = new SearchTimeReport(0, 'k', 1);
-    expect(manager.dispatchRequest(ability, new SearchRequest('k', 0, 1, ability, {}))).toBeUndefined();
+    expect(manager.dispatchRequest(ability, new SearchRequest(undefined, 'k', 0, 1, ability, {}))).toBeUndefined();
     expect([...manager.timeReport.floors.keys()]).toEqual(floors);
   });
 });
@@ -34,7 +34,7 @@ describe('the blank recommendation', () => {
     ['another tab', 2, 'annbo', 'server'],
   ])('%s', async (_n, tab, keyword, kind) => {
     vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('no search server here'));
-    const reply = await new SearchGlobalServiceManager().blankRecommendation(new SearchRequest(keyword, tab, 1, Ability.blankRecommendation, {}));
+    const reply = await new SearchGlobalServiceManager().blankRecommendation(new SearchRequest(undefined, keyword, tab, 1, Ability.blankRecommendation, {}));
     expect(reply.ability).toBe(Ability.blankRecommendation);
     expect(reply.items ?? []).toEqual(kind === 'add' ? [{ keywords: keyword, type: 'add' }] : []);
   });

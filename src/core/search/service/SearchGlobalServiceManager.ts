@@ -153,7 +153,7 @@ export class SearchGlobalServiceManager {
 
   /**
    * Starts the operation of a request's ability; abilities 4, 14 and those outside 0 to 18 start nothing,
-   * though the blank recommendation's floor starts its timing here, before the wait it runs after.
+   * and the blank recommendation's floor starts no timing here: its record is made after the wait it runs after.
    */
   dispatchRequest(ability: number, request: SearchRequest): Promise<unknown> | undefined {
     const operation = this.operations[ability];
@@ -241,7 +241,7 @@ export class SearchGlobalServiceManager {
       return remote;
     }
     const [local, remote] = await Promise.all([
-      this.searchLocalGroups(new SearchRequest(r.query, r.tabId, 1, Ability.localGroups, { commentNameOnly: true })),
+      this.searchLocalGroups(new SearchRequest(r.context, r.query, r.tabId, 1, Ability.localGroups, { commentNameOnly: true })),
       this.searchRemoteGroups(r),
     ]);
     if ((remote.items ?? []).length > 0) {
@@ -251,7 +251,7 @@ export class SearchGlobalServiceManager {
       return remote;
     }
     this.stamp(5, 'localTimestampStart');
-    const all = await this.searchLocalGroups(new SearchRequest(r.query, r.tabId, r.page, Ability.localGroups, { commentNameOnly: false }));
+    const all = await this.searchLocalGroups(new SearchRequest(r.context, r.query, r.tabId, r.page, Ability.localGroups, { commentNameOnly: false }));
     all.localStartTime = s;
     all.localEndTime = Date.now();
     this.stamp(5, 'timestampEnd');
@@ -308,7 +308,7 @@ export class SearchGlobalServiceManager {
       this.stamp(5, 'localTimestampStart');
       mergeResults(
         all,
-        [await this.searchLocalGroups(new SearchRequest(r.query, r.tabId, r.page, Ability.localGroups, { commentNameOnly: false }))],
+        [await this.searchLocalGroups(new SearchRequest(r.context, r.query, r.tabId, r.page, Ability.localGroups, { commentNameOnly: false }))],
         this.refresh,
       );
       this.stamp(5, 'localTimestampEnd');

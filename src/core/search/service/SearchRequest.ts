@@ -50,6 +50,8 @@ export class SearchRequest {
   readonly requestId = uuidV4();
 
   constructor(
+    /** The search page's build context: carried along, read by no operation. */
+    readonly context: unknown,
     readonly query: string,
     readonly tabId: number,
     public page: number,

@@ -15,7 +15,7 @@ const d =
   (r, reply) =>
     SearchResultInfo[name](r, reply);
 const fresh = (ability: number) => new SearchResultInfo(ability);
-const request = (page: number) => new SearchRequest('k', 3, page, Ability.cloudDocs, {});
+const request = (page: number) => new SearchRequest(undefined, 'k', 3, page, Ability.cloudDocs, {});
 
 const SHAPES: [string, number, Decode, JsonMap, Partial<SearchResultInfo>][] = [
   [

@@ -44,14 +44,14 @@ describe('groups on page 1', () => {
     ['no server groups: every local match takes their place', [], ['by any name'], [true, false]],
   ])('%s', async (_n, server, names, calls) => {
     vi.mocked(requestQuery).mockResolvedValue(serverGroups(server));
-    const info = await new SearchGlobalServiceManager().searchGroups(new SearchRequest('k', SearchTab.groups, 1, Ability.groups, {}));
+    const info = await new SearchGlobalServiceManager().searchGroups(new SearchRequest(undefined, 'k', SearchTab.groups, 1, Ability.groups, {}));
     expect((info.items ?? []).map((i) => i['name'])).toEqual(names);
     expect(localCalls).toEqual(calls);
   });
 
   it('a later page shows the server groups alone', async () => {
     vi.mocked(requestQuery).mockResolvedValue(serverGroups(['s3']));
-    const info = await new SearchGlobalServiceManager().searchGroups(new SearchRequest('k', SearchTab.groups, 2, Ability.groups, {}));
+    const info = await new SearchGlobalServiceManager().searchGroups(new SearchRequest(undefined, 'k', SearchTab.groups, 2, Ability.groups, {}));
     expect((info.items ?? []).map((i) => i['name'])).toEqual(['s3']);
     expect(localCalls).toEqual([]);
   });
@@ -63,7 +63,7 @@ describe('the all tab’s groups', () => {
     ['an empty groups floor gets the local groups', [{ verticalType: 5, data: { group: { total: 0, items: [] } } }], [false], ['by any name']],
     ['a missing groups floor gets the local groups', [{ verticalType: 1, data: { items: [] } }], [false], ['by any name']],
   ])('%s', async (_n, verticals, calls, names) => {
-    const request = new SearchRequest('k', SearchTab.all, 1, Ability.mixed, {});
+    const request = new SearchRequest(undefined, 'k', SearchTab.all, 1, Ability.mixed, {});
     vi.mocked(requestMixer).mockResolvedValue({ callbackId: request.requestId, verticals, verticalsOrder: verticals.map(() => 0) });
     const all = await new SearchGlobalServiceManager().searchAll(request);
     expect(localCalls).toEqual(calls);
@@ -82,7 +82,7 @@ describe('accounts and robots', () => {
     vi.mocked(requestServiceAccounts).mockResolvedValue(reply);
     const info = (await new SearchGlobalServiceManager().dispatchRequest(
       Ability.accounts,
-      new SearchRequest('k', tab, 1, Ability.accounts, {}),
+      new SearchRequest(undefined, 'k', tab, 1, Ability.accounts, {}),
     )) as SearchResultInfo;
     expect([info.floorId, info.page, info.total, (info.items ?? []).map((i) => i['name'])]).toEqual([floorId, 1, 5, names]);
   });

@@ -3,9 +3,9 @@ import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { requestAiRecommend } from './searchEndpoints.ts';
-import { decodeAiSearch, readAiSearch, type AISearchEntity } from '../screens/aiSearchCard.ts';
+import { AISearchEntity, readAiSearch } from '../screens/aiSearchCard.ts';
 import { searchSettings } from './searchEnvironment.ts';
-import { getJson, logRequest, postJson, serverUrl, withQuery } from './searchHttp.ts';
+import { getJson, postJson, serverUrl, withQuery } from './searchHttp.ts';
 import { SearchDecodeError, boolAt, intAt, isMap, listAt, mapAt, textAt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 /** The internal-search server's suggestion reply: whether it succeeded, its message and its entries (each with a "word"). */
@@ -83,7 +83,8 @@ export const HotRecommendTool = {
   async requestHotList(): Promise<unknown[]> {
     try {
       const address = await serverUrl(searchSettings().knowledgeServer, '/feed/api/neisou/searchBlankRec', '');
-      logRequest('HotRecommendTool', address);
+      // This address carries no keyword, so it is logged whole.
+      LogUtil.waring('HotRecommendTool', `searchBlankRec ${address}`);
       const result = HotRecommendResult.fromJson(await getJson(address));
       if (result.code !== 200) return [];
       const list = listAt(result.data, 'list');
@@ -157,7 +158,7 @@ export class AiSearchModule extends BaseViewModel {
     try {
       const reply = await requestAiRecommend('');
       LogUtil.waring('AiSearchModule', `fetchAiSearchList success: ${Object.keys(reply).length} keys`);
-      this.entity = decodeAiSearch(mapAt(reply, 'data'));
+      this.entity = AISearchEntity.fromJson(mapAt(reply, 'data'));
       this.notifyIfActive();
     } catch (error) {
       LogUtil.waring('AiSearchModule', String(error));
