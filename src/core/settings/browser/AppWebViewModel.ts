@@ -176,10 +176,11 @@ export class AppWebViewModel extends BaseViewModel {
   }
 
   /**
-   * A request of the page's script: {"JSName", "param"}. It is answered only
-   * for the page's own top frame, from an allow-listed origin, and when the
-   * view's capabilities cover it; every request is logged by name, origin and
-   * outcome, never by its parameters.
+   * A request of the page's script: {"JSName", "param"}. A known request is
+   * answered only for the page's own top frame, from an allow-listed origin,
+   * and when the view's capabilities cover it; an unknown one answers true and
+   * does nothing. Every request is logged by name, origin and outcome, never
+   * by its parameters.
    */
   async handleJsSdkRoute(args: unknown, from: WebCallOrigin | undefined): Promise<unknown> {
     const request = readJsSdkRequest(args);
@@ -194,9 +195,14 @@ export class AppWebViewModel extends BaseViewModel {
       throw kindError('"param" is not a map');
     }
     const refusal = bridgeRefusal(jsName, this.capabilities, from);
+    // A name the bridge does not know does nothing, whoever asks.
+    if (refusal === 'unknown') {
+      this.logOutcome(jsName, from, 'unknown, nothing done');
+      return true;
+    }
     if (refusal !== undefined) {
       this.logOutcome(jsName, from, `refused (${refusal})`);
-      throw new ChannelError('refused', refusal === 'unknown' ? `unknown request ${jsName}` : `request not allowed (${refusal})`);
+      throw new ChannelError('refused', `request not allowed (${refusal})`);
     }
     try {
       const answer = await this.answer(jsName, rawParam);

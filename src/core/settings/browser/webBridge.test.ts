@@ -95,9 +95,11 @@ describe('the bridge table: every name by capability set and origin', () => {
     });
   }
 
-  it('answers an unknown name with an error, even from a trusted page', async () => {
+  it('answers an unknown name with true and changes nothing, from any page', async () => {
     const vm = view();
-    expect(await ask(vm, 'NrvVoJs.appnative.nothing.here')).toEqual(['refused', 'unknown request NrvVoJs.appnative.nothing.here', null]);
+    const before = state(vm);
+    for (const from of [MAIN, null]) expect(await ask(vm, 'NrvVoJs.appnative.nothing.here', { color: '#000000' }, from)).toEqual([true]);
+    expect(state(vm)).toEqual(before);
   });
 
   it('hands the delegate its requests unchanged and answers none without one', async () => {
