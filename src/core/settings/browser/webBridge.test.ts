@@ -245,7 +245,7 @@ describe('the view and its channel', () => {
   it('has a channel of its own per view and announces nothing by itself', () => {
     const a = view();
     const b = view();
-    expect(a.methodChannelId).toMatch(/\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.methodChannelId).toMatch(/^AppWebPlugin\.MethodChannel\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.methodChannelId).not.toBe(b.methodChannelId);
     expect(host.scripted.messages(WEB_VIEW_CREATE)).toEqual([]);
   });

@@ -25,7 +25,7 @@ function configPatterns(values: Record<string, unknown>): void {
 
 describe('WebViewParam', () => {
   it('writes 15 entries for a fresh record, with the style as text and the multitask flag as a boolean', () => {
-    const map = new WebViewParam().toMap();
+    const map = new WebViewParam().toJson();
     expect(Object.keys(map)).toEqual([
       'url',
       USE_APP_NAV_KEY,
@@ -44,6 +44,7 @@ describe('WebViewParam', () => {
       'chatType',
     ]);
     expect([map['vo_navi_style'], map['vo_multitask'], map[USE_APP_NAV_KEY], map['movable']]).toEqual(['0', false, 'false', true]);
+    expect(map['method_channel_id']).toBe('AppWebPlugin.MethodChannel');
   });
 
   it('reads back what it writes, the optional entries included', () => {
@@ -58,9 +59,9 @@ describe('WebViewParam', () => {
       chatId: 5000101n,
       chatType: 2,
     });
-    const back = WebViewParam.fromMap(param.toMap());
-    expect(back.toMap()).toEqual(param.toMap());
-    expect(Object.keys(param.toMap())).toHaveLength(18);
+    const back = WebViewParam.fromMap(param.toJson());
+    expect(back.toJson()).toEqual(param.toJson());
+    expect(Object.keys(param.toJson())).toHaveLength(18);
   });
 
   it.each([
