@@ -8,7 +8,7 @@ import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorE
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { AppWebViewModel, AppWebViewOptions } from '../../../core/settings/browser/AppWebViewModel.ts';
 import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
-import { AppWebViewUtils, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
+import { MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -143,7 +143,7 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor
     case 'icons':
       return area.items.map((item, i) => (
         <button key={i} type="button" aria-label={item.name || item.value} style={BUTTON} onClick={() => click(item.value)}>
-          <MenuIcon path={AppWebViewUtils.iconPath(item)} />
+          <MenuIcon path={item.iconPath} />
         </button>
       ));
     case 'menuText':
@@ -294,7 +294,7 @@ function moreMenu(page: WebMainBrowserPageModel, menu: OpenMenu, close: () => vo
               close();
             }}
           >
-            <MenuIcon path={AppWebViewUtils.menuIconPath(item)} size={24} ink={themed('textSecondary')} />
+            <MenuIcon path={item.menuIconPath} size={24} ink={themed('textSecondary')} />
             <span style={{ position: 'relative' }}>
               {item.name}
               {item.indicator === 1 ? (
