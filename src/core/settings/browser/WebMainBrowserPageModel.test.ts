@@ -127,7 +127,12 @@ describe('the bar areas', () => {
 
 describe('menu item icons', () => {
   it.each([
-    ['a key', { iconKey: 'share', iconId: 3, icon: 'https://pages.test/i.png' }, 'images/web_view/vo_app_menu_icon_share.png', 'images/web_view/vo_app_menu_icon_share.png'],
+    [
+      'a key',
+      { iconKey: 'share', iconId: 3, icon: 'https://pages.test/i.png' },
+      'images/web_view/vo_app_menu_icon_share.png',
+      'images/web_view/vo_app_menu_icon_share.png',
+    ],
     ['its own picture without an id', { icon: 'https://pages.test/i.png' }, 'https://pages.test/i.png', 'https://pages.test/i.png'],
     ['an id', { iconId: 3, icon: 'https://pages.test/i.png' }, 'images/web_view/vo_app_menu_icon_done.png', 'images/web_view/vo_app_menu_icon_done.png'],
     ['an id without an icon', { iconId: 99 }, '', ''],

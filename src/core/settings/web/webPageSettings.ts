@@ -36,4 +36,3 @@ export const WEB_PAGE_SETTINGS = new ServiceToken<WebPageSettings>('WebPageSetti
 export function webPageSettings(): WebPageSettings {
   return serviceLocator.maybe(WEB_PAGE_SETTINGS) ?? DEFAULT_WEB_PAGE_SETTINGS;
 }
-
