@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -177,13 +177,13 @@ interface OpenMenu {
 export function WebMainBrowserPage({
   param,
   options,
-  attach,
+  nativePlatformViewListener,
 }: {
   param: WebViewParam;
   /** What an embedding page allows its web page beyond the browser's defaults. */
   options?: AppWebViewOptions;
-  /** An embedding page's own handler of the view model, for as long as the page shows. */
-  attach?: (viewModel: AppWebViewModel) => () => void;
+  /** An embedding page's own handler of the view model, handed it once the host's web view is made; its removal runs when the page goes. */
+  nativePlatformViewListener?: (viewModel: AppWebViewModel) => () => void;
 }): ReactNode {
   const page = useOwned(
     () =>
@@ -193,7 +193,18 @@ export function WebMainBrowserPage({
       }),
   );
   const vm = useViewModel(page.viewModel);
-  useEffect(() => attach?.(page.viewModel), [attach, page]);
+  const listener = useRef(nativePlatformViewListener);
+  useEffect(() => {
+    listener.current = nativePlatformViewListener;
+  }, [nativePlatformViewListener]);
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+    },
+    [page],
+  );
   // Made for the page that shows: strict mode's trial page is disposed, and its channel with it.
   const creationParams = useMemo(() => page.creationParams(), [page]);
   // The button the more menu hangs from, kept as it mounts.
@@ -214,7 +225,11 @@ export function WebMainBrowserPage({
       }),
     [vm, openMore],
   );
-  const onCreated = useCallback(() => LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`), [vm]);
+  const onCreated = useCallback(() => {
+    detach.current?.();
+    detach.current = listener.current?.(page.viewModel);
+    LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`);
+  }, [vm, page]);
   return (
     <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(PAGE_GROUND) }}>
       {page.showAppNav ? (
@@ -243,7 +258,7 @@ export function WebMainBrowserPage({
               ) : null}
             </div>
           ) : null}
-          <div data-testid="web-page-divider" style={{ height: 2, flex: 'none', background: cssColor(DIVIDER) }} />
+          <div data-testid="web-page-divider" style={{ height: 1, flex: 'none', background: cssColor(DIVIDER) }} />
         </>
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} onCreated={onCreated} />

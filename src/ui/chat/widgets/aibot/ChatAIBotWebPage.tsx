@@ -124,7 +124,7 @@ export function ChatAIBotWebPage({ page }: { page: VeltoPage }): ReactNode {
           transition: `transform ${AI_BOT_PANEL_SLIDE_MS}ms ease-out`,
         }}
       >
-        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES }} attach={attach} />
+        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES }} nativePlatformViewListener={attach} />
       </section>
     </div>
   );
