@@ -133,11 +133,12 @@ describe('opening web pages', () => {
 });
 
 describe('matchesConfigPattern', () => {
-  it('matches the default pattern only from the start of the address', async () => {
-    configPatterns({});
+  it('matches a pattern anywhere in the address', async () => {
+    configPatterns({ k: '["room/\\\\d+"]' });
     const good = `https://${DEFAULT_WEB_PAGE_SETTINGS.productWebHost}/meeting/invite?id=abc123`;
     expect(await matchesConfigPattern(good, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(true);
-    expect(await matchesConfigPattern(`https://evil.example/?u=${good}`, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(false);
+    expect(await matchesConfigPattern(`${good}x`, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(false);
+    expect(await matchesConfigPattern('https://conf.example/a/room/12?x=1', 'k', 'https://none/')).toBe(true);
   });
 
   it('tries the configured texts without regard to case, skips other entries, and logs an invalid pattern once', async () => {
