@@ -397,6 +397,8 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     { name: 'get_group_app', data: '[{"agent_id":3,"app_agent_id":4,"group_id":"five"}]' },
     { name: 'chat_ceiling_panel_update', data: '{"url":[1]}' },
     { name: 'message_filter_change', data: '{"data":[{"id":"f"}]}' },
+    { name: 'robot_bubble_content', data: '[{"robot_menus_list":[]}]' },
+    { name: 'robot_bubble_content', data: 'robots' },
   ])('drops $name with data of the wrong type: nothing fires, the failure is logged', async ({ name, data }) => {
     const locale = CurrentLocale.instance.locale;
     const answer = await engine.host.sendEvent(name, data);
