@@ -5,7 +5,6 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
-import { HostChannel } from '../../common/host/HostChannel.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
@@ -39,6 +38,7 @@ import {
   type WebCapability,
 } from './webBridgePolicy.ts';
 import { CloseAIBotWebViewEvent, LumoShareWebJsEvent, WebJsEvent } from './webViewEvents.ts';
+import { WebMethodChannel } from './WebMethodChannel.ts';
 
 const CAPITAL_WORD = TOOLKIT_WORD.charAt(0).toUpperCase() + TOOLKIT_WORD.slice(1);
 
@@ -99,7 +99,7 @@ function optionalText(param: Readonly<Record<string, unknown>>, key: string, fal
 export class AppWebViewModel extends BaseViewModel {
   readonly tag = `${CAPITAL_WORD}WebViewModel`;
   readonly methodChannelId: string;
-  private readonly channel: HostChannel;
+  private readonly channel: WebMethodChannel;
   pageHandler: ((jsName: string, param: Readonly<Record<string, unknown>>) => void) | undefined;
   title = '';
   showMultiTask = true;
@@ -125,7 +125,8 @@ export class AppWebViewModel extends BaseViewModel {
   constructor(options: AppWebViewOptions = {}) {
     super();
     this.methodChannelId = `${webPageSettings().webPluginChannel}.${uuidV4()}`;
-    this.channel = new HostChannel(this.methodChannelId, hostTransport());
+    this.channel = new WebMethodChannel(this.methodChannelId, hostTransport());
+    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
     this.menuItems = defaultMenu();
     this.capabilities = options.capabilities ?? BROWSER_CAPABILITIES;
     this.chatId = options.chatId ?? 0n;
@@ -134,9 +135,8 @@ export class AppWebViewModel extends BaseViewModel {
     this.delegate = options.delegate;
   }
 
-  /** The page shows: its web page's calls reach it on its own channel. */
+  /** The page shows: its web page's calls reach it on its own channel (before the host's web view is made). */
   override mount(): void {
-    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
     this.channel.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
   }
 
