@@ -78,7 +78,7 @@ export function buttonColor(text: string): number {
  * view, the options its address carries, the bar's areas, and the calls its
  * buttons make.
  */
-export class WebMainBrowserPageModel {
+export class WebMainBrowserPageState {
   readonly viewModel: AppWebViewModel;
   readonly hideNavigationbar: boolean;
   readonly showAppNav: boolean;

@@ -9,7 +9,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import type { AppWebViewModel, AppWebViewOptions } from '../../../core/settings/browser/AppWebViewModel.ts';
 import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
 import { MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
-import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
+import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageState } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -79,7 +79,7 @@ function MenuIcon({ path, size = 22, ink = cssColor(BAR_ICON) }: { path: string;
   );
 }
 
-function titleOf(page: WebMainBrowserPageModel): ReactNode {
+function titleOf(page: WebMainBrowserPageState): ReactNode {
   const vm = page.viewModel;
   const area = page.titleArea();
   if (area.kind === 'textClick') {
@@ -121,7 +121,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
   );
 }
 
-function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
+function rightOf(page: WebMainBrowserPageState, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
   const vm = page.viewModel;
   const area = page.rightArea();
   const click = (value: string): void => void vm.invokeMethod(BrowserCall.menuClick, value);
@@ -187,7 +187,7 @@ export function WebMainBrowserPage({
 }): ReactNode {
   const page = useOwned(
     () =>
-      new WebMainBrowserPageModel(param, {
+      new WebMainBrowserPageState(param, {
         chatInput: (chatId, chatType, content) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, content, false)),
         ...options,
       }),
@@ -280,7 +280,7 @@ export function WebMainBrowserScreen({ page }: { page: VeltoPage }): ReactNode {
 }
 
 /** The more menu of a web page: each row tells the page, then the menu goes. */
-function moreMenu(page: WebMainBrowserPageModel, menu: OpenMenu, close: () => void): ReactNode {
+function moreMenu(page: WebMainBrowserPageState, menu: OpenMenu, close: () => void): ReactNode {
   return (
     <div style={{ position: 'relative', width: 160 }}>
       <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
