@@ -349,21 +349,21 @@ export function pendingReceiver(what: string): Row {
   };
 }
 
-/** The open-ability request: its handler's result map, or an error record when there is none or it fails. */
+/**
+ * The open-ability request: its handler's result map, or the unsupported record when the engine has no handler.
+ * A request the handler cannot read fails the event: its error goes back to the host, never a success-looking map.
+ */
 async function openAbility(message: NA2AppMessage): Promise<Record<string, unknown>> {
-  const handlerName = (() => {
-    try {
-      return fields(message).text('handlerName', '');
-    } catch {
-      return '';
-    }
-  })();
   const handler = Api2AppReceivers.instance.openAbilityHandler;
-  try {
-    if (!handler) return { handlerName, success: false, msg: 'this handlerName is not support', data: {} };
-    return { ...(await handler(message.data)) };
-  } catch (error) {
-    LogUtil.error(TAG, `event_call_open_ability failed: ${error instanceof Error ? error.name : 'Error'}`);
-    return { handlerName, success: false, msg: 'open ability failed', data: {} };
+  if (!handler) {
+    const handlerName = (() => {
+      try {
+        return fields(message).text('handlerName', '');
+      } catch {
+        return '';
+      }
+    })();
+    return { handlerName, success: false, msg: 'this handlerName is not support', data: {} };
   }
+  return { ...(await handler(message.data)) };
 }

@@ -372,7 +372,7 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     ]);
   });
 
-  it('answers only the two answering events, and with an error record when their handling fails', async () => {
+  it('answers only the two answering events; a failing open-ability request fails the event, with no answer and a log line', async () => {
     Api2AppReceivers.instance.openAbilityHandler = () => {
       throw new TypeError('broken');
     };
@@ -380,8 +380,9 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     Api2AppReceivers.instance.openAbilityHandler = (data) => ({ handlerName: 'toast', success: true, msg: '', data: data ?? '' });
     const served = await engine.host.sendEvent('event_call_open_ability', '{"handlerName":"toast"}');
     Api2AppReceivers.instance.openAbilityHandler = undefined;
+    expect(engine.logs.has('receiver of event_call_open_ability failed')).toBe(true);
     expect([openAbility, served, await engine.host.sendEvent('reset')]).toEqual([
-      { handlerName: 'toast', success: false, msg: 'open ability failed', data: {} },
+      null,
       { handlerName: 'toast', success: true, msg: '', data: '{"handlerName":"toast"}' },
       null,
     ]);
