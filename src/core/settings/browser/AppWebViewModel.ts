@@ -120,7 +120,8 @@ export class AppWebViewModel extends BaseViewModel {
   private readonly chatId: bigint;
   private readonly chatType: number;
   private readonly chatInput: ChatInputSink | undefined;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** One one-shot timer per text handed to the chat input; dropped with the view. */
+  private readonly closeTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: AppWebViewOptions = {}) {
     super();
@@ -303,9 +304,12 @@ export class AppWebViewModel extends BaseViewModel {
     if (content.length > webBridgeSettings().chatInputLimit) throw new ChannelError('refused', 'text too long for the chat input');
     if (!this.chatInput) throw new ChannelError('refused', 'this view has no chat input');
     this.chatInput(chatId, chatType, content);
-    clearTimeout(this.closeTimer);
     const bus = appEventBus();
-    this.closeTimer = setTimeout(() => bus.fire(new CloseAIBotWebViewEvent()), 500);
+    const timer = setTimeout(() => {
+      this.closeTimers.delete(timer);
+      bus.fire(new CloseAIBotWebViewEvent());
+    }, 500);
+    this.closeTimers.add(timer);
     return true;
   }
 
@@ -345,7 +349,8 @@ export class AppWebViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    clearTimeout(this.closeTimer);
+    for (const timer of this.closeTimers) clearTimeout(timer);
+    this.closeTimers.clear();
     this.channel.handle(null);
     this.showMoreListeners.clear();
     super.dispose();

@@ -193,13 +193,20 @@ describe('page requests', () => {
       appEventBus().on(CloseAIBotWebViewEvent, () => seen.count++);
       return seen;
     };
-    it('writes into its own chat only, never sends, and closes the bot panel 500 ms later', async () => {
+    it('writes into its own chat only, never sends, and closes the bot panel 500 ms after each text', async () => {
       const seen = closes();
       const vm = view();
       expect(await ask(vm, 'NrvVoJs.service.vo.sendToChatInput', { content: 'hello', chatId: '42', chatType: '1' })).toEqual([true]);
-      expect(inputs).toEqual([[42n, 1, 'hello']]);
+      expect(await ask(vm, 'NrvVoJs.service.vo.sendToChatInput', { content: 'again', chatId: '42', chatType: '1' })).toEqual([true]);
+      expect([inputs, seen.count]).toEqual([
+        [
+          [42n, 1, 'hello'],
+          [42n, 1, 'again'],
+        ],
+        0,
+      ]);
       await new Promise((r) => setTimeout(r, 520));
-      expect(seen.count).toBe(1);
+      expect(seen.count).toBe(2);
     });
     it.each([
       [{ content: 'x', chatId: '43', chatType: '1' }, 'another chat'],
