@@ -27,6 +27,8 @@ export interface AlertMessageStyle {
 export interface AlertDialogRequest {
   readonly kind: 'alert';
   readonly id: number;
+  /** Drawn as the web module's own confirmation (`MobileDialog`) instead of the system's alert. */
+  readonly look?: 'mobileDialog' | undefined;
   readonly title?: string | undefined;
   readonly content: string | { readonly control: unknown };
   readonly buttons: readonly DialogButton[];

@@ -19,6 +19,7 @@ export class MobileDialog {
   /** Completes with the button pressed (false for cancel, true for confirm). */
   show(): Promise<boolean | undefined> {
     return dialogController().show({
+      look: 'mobileDialog',
       content: this.title,
       buttons: [
         { text: this.cancelText, result: false },

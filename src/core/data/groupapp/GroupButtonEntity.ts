@@ -102,11 +102,16 @@ export const INVISIBLE_BUTTONS = 'invisible_buttons';
  */
 export function parseRobotButtons(content: Readonly<Record<string, unknown>>): Record<string, GroupButtonEntity[]> {
   const robots = Array.isArray(content['robot_menus_list']) ? content['robot_menus_list'].filter(isJsonObject) : [];
-  const apps = robots.map((r) => ({ appAgentId: intOf(r['app_agent_id']), menus: isJsonObject(r['menus']) ? r['menus'] : undefined }));
-  const catalogue = buttonCatalogue(apps, true) ?? new Map();
+  const catalogue = parseQuickButtons(robots);
   const custom = isJsonObject(content['custom_menus']) ? content['custom_menus'] : {};
   return {
     [VISIBLE_BUTTONS]: orderedFromMenus(catalogue, custom['visible_menus']),
     [INVISIBLE_BUTTONS]: orderedFromMenus(catalogue, custom['invisible_menus']),
   };
+}
+
+/** The host's robot entries as the button table by app agent id and button id; empty when any entry has no agent id. */
+export function parseQuickButtons(robots: readonly Readonly<Record<string, unknown>>[]): ButtonCatalogue {
+  const apps = robots.map((r) => ({ appAgentId: intOf(r['app_agent_id']), menus: isJsonObject(r['menus']) ? r['menus'] : undefined }));
+  return buttonCatalogue(apps, true) ?? new Map();
 }

@@ -43,7 +43,7 @@ const state = (m: QrxWebTabModel) => ({ style: m.navigationBarStyle, method: m.m
 describe('a web tab’s channel', () => {
   it('is named by the web plug-in channel and a v4 UUID, one per tab, and starts with the six default entries', () => {
     const [a, b] = [tab(), tab()];
-    expect(a.methodChannelId).toMatch(/^qrx\.web_plugin\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.methodChannelId).toMatch(/^AppWebPlugin\.MethodChannel\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.methodChannelId).not.toBe(b.methodChannelId);
     expect([a.navigationBarStyle, a.menuMethod, a.menuParams, a.menuItems.map((i) => i.iconKey)]).toEqual([
       0,

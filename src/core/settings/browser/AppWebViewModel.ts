@@ -5,7 +5,6 @@ import { isJsonObject } from '../../common/config/json.ts';
 import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { ChannelError } from '../../common/host/ChannelError.ts';
-import { HostChannel } from '../../common/host/HostChannel.ts';
 import { showCenterToast } from '../../common/toast/toasts.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
@@ -39,6 +38,7 @@ import {
   type WebCapability,
 } from './webBridgePolicy.ts';
 import { CloseAIBotWebViewEvent, LumoShareWebJsEvent, WebJsEvent } from './webViewEvents.ts';
+import { WebMethodChannel } from './WebMethodChannel.ts';
 
 const CAPITAL_WORD = TOOLKIT_WORD.charAt(0).toUpperCase() + TOOLKIT_WORD.slice(1);
 
@@ -99,7 +99,7 @@ function optionalText(param: Readonly<Record<string, unknown>>, key: string, fal
 export class AppWebViewModel extends BaseViewModel {
   readonly tag = `${CAPITAL_WORD}WebViewModel`;
   readonly methodChannelId: string;
-  private readonly channel: HostChannel;
+  private readonly channel: WebMethodChannel;
   pageHandler: ((jsName: string, param: Readonly<Record<string, unknown>>) => void) | undefined;
   title = '';
   showMultiTask = true;
@@ -120,12 +120,14 @@ export class AppWebViewModel extends BaseViewModel {
   private readonly chatId: bigint;
   private readonly chatType: number;
   private readonly chatInput: ChatInputSink | undefined;
-  private closeTimer: ReturnType<typeof setTimeout> | undefined;
+  /** One one-shot timer per text handed to the chat input; dropped with the view. */
+  private readonly closeTimers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(options: AppWebViewOptions = {}) {
     super();
     this.methodChannelId = `${webPageSettings().webPluginChannel}.${uuidV4()}`;
-    this.channel = new HostChannel(this.methodChannelId, hostTransport());
+    this.channel = new WebMethodChannel(this.methodChannelId, hostTransport());
+    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
     this.menuItems = defaultMenu();
     this.capabilities = options.capabilities ?? BROWSER_CAPABILITIES;
     this.chatId = options.chatId ?? 0n;
@@ -134,9 +136,8 @@ export class AppWebViewModel extends BaseViewModel {
     this.delegate = options.delegate;
   }
 
-  /** The page shows: its web page's calls reach it on its own channel. */
+  /** The page shows: its web page's calls reach it on its own channel (before the host's web view is made). */
   override mount(): void {
-    LogUtil.waring(this.tag, `methodChannelId: ${this.methodChannelId}`);
     this.channel.handle(([method, args, from]) => this.onMethodCall(method, args, readCallOrigin(from)));
   }
 
@@ -176,10 +177,11 @@ export class AppWebViewModel extends BaseViewModel {
   }
 
   /**
-   * A request of the page's script: {"JSName", "param"}. It is answered only
-   * for the page's own top frame, from an allow-listed origin, and when the
-   * view's capabilities cover it; every request is logged by name, origin and
-   * outcome, never by its parameters.
+   * A request of the page's script: {"JSName", "param"}. A known request is
+   * answered only for the page's own top frame, from an allow-listed origin,
+   * and when the view's capabilities cover it; an unknown one answers true and
+   * does nothing. Every request is logged by name, origin and outcome, never
+   * by its parameters.
    */
   async handleJsSdkRoute(args: unknown, from: WebCallOrigin | undefined): Promise<unknown> {
     const request = readJsSdkRequest(args);
@@ -194,9 +196,14 @@ export class AppWebViewModel extends BaseViewModel {
       throw kindError('"param" is not a map');
     }
     const refusal = bridgeRefusal(jsName, this.capabilities, from);
+    // A name the bridge does not know does nothing, whoever asks.
+    if (refusal === 'unknown') {
+      this.logOutcome(jsName, from, 'unknown, nothing done');
+      return true;
+    }
     if (refusal !== undefined) {
       this.logOutcome(jsName, from, `refused (${refusal})`);
-      throw new ChannelError('refused', refusal === 'unknown' ? `unknown request ${jsName}` : `request not allowed (${refusal})`);
+      throw new ChannelError('refused', `request not allowed (${refusal})`);
     }
     try {
       const answer = await this.answer(jsName, rawParam);
@@ -297,9 +304,12 @@ export class AppWebViewModel extends BaseViewModel {
     if (content.length > webBridgeSettings().chatInputLimit) throw new ChannelError('refused', 'text too long for the chat input');
     if (!this.chatInput) throw new ChannelError('refused', 'this view has no chat input');
     this.chatInput(chatId, chatType, content);
-    clearTimeout(this.closeTimer);
     const bus = appEventBus();
-    this.closeTimer = setTimeout(() => bus.fire(new CloseAIBotWebViewEvent()), 500);
+    const timer = setTimeout(() => {
+      this.closeTimers.delete(timer);
+      bus.fire(new CloseAIBotWebViewEvent());
+    }, 500);
+    this.closeTimers.add(timer);
     return true;
   }
 
@@ -339,7 +349,8 @@ export class AppWebViewModel extends BaseViewModel {
   }
 
   override dispose(): void {
-    clearTimeout(this.closeTimer);
+    for (const timer of this.closeTimers) clearTimeout(timer);
+    this.closeTimers.clear();
     this.channel.handle(null);
     this.showMoreListeners.clear();
     super.dispose();

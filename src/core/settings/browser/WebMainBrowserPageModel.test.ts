@@ -8,7 +8,7 @@ import { WebViewNaviStyle, WebViewParam } from '../web/WebViewParam.ts';
 import { COMMON_JSSDK_ROUTE } from './AppWebViewModel.ts';
 import { MenuItemEntity } from './menuEntities.ts';
 import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from './webBridgePolicy.ts';
-import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from './WebMainBrowserPageModel.ts';
+import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageState } from './WebMainBrowserPageModel.ts';
 
 const TRUSTED = 'https://pages.test';
 let host: BridgeHost;
@@ -23,15 +23,15 @@ beforeEach(() => {
 });
 afterEach(() => resetEngine());
 
-async function shown(url: string, fields: Partial<WebViewParam> = {}, canPop = false): Promise<WebMainBrowserPageModel> {
+async function shown(url: string, fields: Partial<WebViewParam> = {}, canPop = false): Promise<WebMainBrowserPageState> {
   const leave = { canPop: () => canPop, pop: () => pops++ };
-  const page = new WebMainBrowserPageModel(WebViewParam.of({ url, title: 'Given', useAppNav: true, ...fields }), {}, leave);
+  const page = new WebMainBrowserPageState(WebViewParam.of({ url, title: 'Given', useAppNav: true, ...fields }), {}, leave);
   page.mount();
   await new WebViewRelay(hostTransport(), page.viewModel.methodChannelId).created(WEB_VIEW_TYPE, page.creationParams());
   return page;
 }
 
-const ask = (page: WebMainBrowserPageModel, JSName: string, param: unknown = {}): Promise<unknown> =>
+const ask = (page: WebMainBrowserPageState, JSName: string, param: unknown = {}): Promise<unknown> =>
   host.scripted.callEngine(page.viewModel.methodChannelId, [COMMON_JSSDK_ROUTE, JSON.stringify({ JSName, param }), { origin: TRUSTED, mainFrame: true }]);
 
 describe('options in the page address', () => {
@@ -122,5 +122,23 @@ describe('the bar areas', () => {
       { method: BrowserCall.titleMenuClick, argument: 'v' },
       { method: BrowserCall.menuClick, argument: 'v' },
     ]);
+  });
+});
+
+describe('menu item icons', () => {
+  it.each([
+    [
+      'a key',
+      { iconKey: 'share', iconId: 3, icon: 'https://pages.test/i.png' },
+      'images/web_view/vo_app_menu_icon_share.png',
+      'images/web_view/vo_app_menu_icon_share.png',
+    ],
+    ['its own picture without an id', { icon: 'https://pages.test/i.png' }, 'https://pages.test/i.png', 'https://pages.test/i.png'],
+    ['an id', { iconId: 3, icon: 'https://pages.test/i.png' }, 'images/web_view/vo_app_menu_icon_done.png', 'images/web_view/vo_app_menu_icon_done.png'],
+    ['an id without an icon', { iconId: 99 }, '', ''],
+    ['a default-menu key', { iconKey: 'menu_copy' }, '', 'images/web_view/vo_app_default_menu_copy.png'],
+  ])('%s', (_name, json, iconPath, menuIconPath) => {
+    const item = MenuItemEntity.fromJson(json);
+    expect([item.iconPath, item.menuIconPath]).toEqual([iconPath, menuIconPath]);
   });
 });

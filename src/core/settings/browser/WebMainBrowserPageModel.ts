@@ -78,7 +78,7 @@ export function buttonColor(text: string): number {
  * view, the options its address carries, the bar's areas, and the calls its
  * buttons make.
  */
-export class WebMainBrowserPageModel {
+export class WebMainBrowserPageState {
   readonly viewModel: AppWebViewModel;
   readonly hideNavigationbar: boolean;
   readonly showAppNav: boolean;
@@ -96,7 +96,7 @@ export class WebMainBrowserPageModel {
     this.viewModel = new AppWebViewModel({ chatId: param.chatId, chatType: param.chatType, ...options });
     this.hideNavigationbar = param.hideNavigationbar;
     this.showAppNav = param.useAppNav && !param.hideNavigationbar;
-    LogUtil.waring(TAG, `web容器 ${encodeJson({ ...param.toMap(), url: `${param.url.length} characters` })}`);
+    LogUtil.waring(TAG, `web容器 ${encodeJson({ ...param.toJson(), url: `${param.url.length} characters` })}`);
     this.viewModel.pageHandler = (jsName) => this.onMethodCall(jsName);
     this.viewModel.title = param.title;
     LogUtil.waring(TAG, `initState channelId${this.viewModel.methodChannelId}`);
@@ -216,7 +216,7 @@ export class WebMainBrowserPageModel {
   creationParams(): Record<string, unknown> {
     this.param.methodChannelId = this.viewModel.methodChannelId;
     LogUtil.waring(TAG, `_buildWebViewWidget method_channel_id ${this.viewModel.methodChannelId}`);
-    return this.param.toMap();
+    return this.param.toJson();
   }
 
   mount(): void {

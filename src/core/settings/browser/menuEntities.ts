@@ -1,4 +1,5 @@
 import { isJsonObject } from '../../common/config/json.ts';
+import { AppWebViewUtils } from './webViewIcons.ts';
 
 /** A menu or title record from a page that does not have the expected shape. */
 export class WebMenuFormatError extends Error {
@@ -57,6 +58,16 @@ export class MenuItemEntity {
   /** Every element must be a map of the right kinds: one bad entry fails the whole list. */
   static listFromJson(value: unknown): MenuItemEntity[] {
     return listOf(value, 'menu').map((m) => MenuItemEntity.fromJson(m));
+  }
+
+  /** The icon of its key, else its own when it has no id, else its id's. */
+  get iconPath(): string {
+    return AppWebViewUtils.iconPath(this);
+  }
+
+  /** Its icon in the more menu: the default menu's icon of its key, else `iconPath`. */
+  get menuIconPath(): string {
+    return AppWebViewUtils.menuIconPath(this);
   }
 
   toJson(): Record<string, unknown> {

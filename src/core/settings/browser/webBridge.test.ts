@@ -95,9 +95,11 @@ describe('the bridge table: every name by capability set and origin', () => {
     });
   }
 
-  it('answers an unknown name with an error, even from a trusted page', async () => {
+  it('answers an unknown name with true and changes nothing, from any page', async () => {
     const vm = view();
-    expect(await ask(vm, 'NrvVoJs.appnative.nothing.here')).toEqual(['refused', 'unknown request NrvVoJs.appnative.nothing.here', null]);
+    const before = state(vm);
+    for (const from of [MAIN, null]) expect(await ask(vm, 'NrvVoJs.appnative.nothing.here', { color: '#000000' }, from)).toEqual([true]);
+    expect(state(vm)).toEqual(before);
   });
 
   it('hands the delegate its requests unchanged and answers none without one', async () => {
@@ -191,13 +193,20 @@ describe('page requests', () => {
       appEventBus().on(CloseAIBotWebViewEvent, () => seen.count++);
       return seen;
     };
-    it('writes into its own chat only, never sends, and closes the bot panel 500 ms later', async () => {
+    it('writes into its own chat only, never sends, and closes the bot panel 500 ms after each text', async () => {
       const seen = closes();
       const vm = view();
       expect(await ask(vm, 'NrvVoJs.service.vo.sendToChatInput', { content: 'hello', chatId: '42', chatType: '1' })).toEqual([true]);
-      expect(inputs).toEqual([[42n, 1, 'hello']]);
+      expect(await ask(vm, 'NrvVoJs.service.vo.sendToChatInput', { content: 'again', chatId: '42', chatType: '1' })).toEqual([true]);
+      expect([inputs, seen.count]).toEqual([
+        [
+          [42n, 1, 'hello'],
+          [42n, 1, 'again'],
+        ],
+        0,
+      ]);
       await new Promise((r) => setTimeout(r, 520));
-      expect(seen.count).toBe(1);
+      expect(seen.count).toBe(2);
     });
     it.each([
       [{ content: 'x', chatId: '43', chatType: '1' }, 'another chat'],
@@ -243,7 +252,7 @@ describe('the view and its channel', () => {
   it('has a channel of its own per view and announces nothing by itself', () => {
     const a = view();
     const b = view();
-    expect(a.methodChannelId).toMatch(/\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(a.methodChannelId).toMatch(/^AppWebPlugin\.MethodChannel\.[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(a.methodChannelId).not.toBe(b.methodChannelId);
     expect(host.scripted.messages(WEB_VIEW_CREATE)).toEqual([]);
   });

@@ -31,7 +31,7 @@ export class VOOpenAbilityManager {
   identifier = '';
 
   /** The answer to the host; data that is no JSON object fails the event (its error goes back to the host). */
-  handle(data: string | undefined): OpenAbilityResult {
+  handleEvent(data: string | undefined): OpenAbilityResult {
     const request = decodeJson(data ?? '');
     if (!isJsonObject(request)) throw new HostEventDataError('open ability request is not a JSON object');
     const handlerName = typeof request['handlerName'] === 'string' ? request['handlerName'] : '';
@@ -71,5 +71,5 @@ export class VOOpenAbilityManager {
 
 /** The receiver of "event_call_open_ability": a fresh manager per request. */
 export function onOpenAbilityEvent(data: string | undefined): OpenAbilityResult {
-  return new VOOpenAbilityManager().handle(data);
+  return new VOOpenAbilityManager().handleEvent(data);
 }

@@ -91,7 +91,7 @@ export class WebViewParam {
   }
 
   /** The host's map of the record, in its order, without the absent entries. */
-  toMap(): Record<string, unknown> {
+  toJson(): Record<string, unknown> {
     const entries: [string, unknown][] = [
       ['url', this.url],
       [USE_APP_NAV_KEY, String(this.useAppNav)],

@@ -29,17 +29,15 @@ export function liveCastPattern(): string {
 const COMPILED = new ServiceToken<Map<string, RulePattern | null>>('WebPagePatterns');
 
 /**
- * One pattern anchored at the start of the address, so that it has to match
- * the scheme and host and cannot match an address that merely carries a
- * matching text in its path or query. An invalid pattern is logged once and
- * matches nothing.
+ * One pattern, matched anywhere in the address without regard to case. An
+ * invalid pattern is logged once and matches nothing (the page still opens).
  */
 function compiled(source: string): RulePattern | null {
   const cache = serviceLocator.getOrCreate(COMPILED, () => new Map());
   if (cache.has(source)) return cache.get(source)!;
   let pattern: RulePattern | null = null;
   try {
-    pattern = RulePattern.compile(`^(?:${source})`, { caseInsensitive: true });
+    pattern = RulePattern.compile(source, { caseInsensitive: true });
   } catch (error) {
     LogUtil.error(TAG, `invalid url pattern of ${source.length} characters: ${errorMessage(error)}`);
   }

@@ -1,5 +1,11 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 
+/** The word of the module's UI toolkit in the host's web-view keys and event names. */
+export const TOOLKIT_WORD = 'app';
+
+/** The base name of the web views' channels: the capitalised toolkit word and "WebPlugin.MethodChannel". */
+export const WEB_PLUGIN_CHANNEL = `${TOOLKIT_WORD.charAt(0).toUpperCase()}${TOOLKIT_WORD.slice(1)}WebPlugin.MethodChannel`;
+
 /**
  * Deployment values of web-page opening. An entry point registers its own;
  * tests and tools get these defaults.
@@ -20,7 +26,7 @@ export interface WebPageSettings {
 export const DEFAULT_WEB_PAGE_SETTINGS: WebPageSettings = {
   productWebHost: 'web.example.com',
   productLinkSchemes: ['quorflow'],
-  webPluginChannel: 'qrx.web_plugin',
+  webPluginChannel: WEB_PLUGIN_CHANNEL,
   knowledgeWebHost: 'https://knowledge.example.com',
   fileLimitHelpUrl: 'https://knowledge.example.com/help/file-limits',
 };
@@ -30,6 +36,3 @@ export const WEB_PAGE_SETTINGS = new ServiceToken<WebPageSettings>('WebPageSetti
 export function webPageSettings(): WebPageSettings {
   return serviceLocator.maybe(WEB_PAGE_SETTINGS) ?? DEFAULT_WEB_PAGE_SETTINGS;
 }
-
-/** The word of the module's UI toolkit in the host's web-view keys and event names. */
-export const TOOLKIT_WORD = 'app';

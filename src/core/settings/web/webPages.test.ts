@@ -25,7 +25,7 @@ function configPatterns(values: Record<string, unknown>): void {
 
 describe('WebViewParam', () => {
   it('writes 15 entries for a fresh record, with the style as text and the multitask flag as a boolean', () => {
-    const map = new WebViewParam().toMap();
+    const map = new WebViewParam().toJson();
     expect(Object.keys(map)).toEqual([
       'url',
       USE_APP_NAV_KEY,
@@ -44,6 +44,7 @@ describe('WebViewParam', () => {
       'chatType',
     ]);
     expect([map['vo_navi_style'], map['vo_multitask'], map[USE_APP_NAV_KEY], map['movable']]).toEqual(['0', false, 'false', true]);
+    expect(map['method_channel_id']).toBe('AppWebPlugin.MethodChannel');
   });
 
   it('reads back what it writes, the optional entries included', () => {
@@ -58,9 +59,9 @@ describe('WebViewParam', () => {
       chatId: 5000101n,
       chatType: 2,
     });
-    const back = WebViewParam.fromMap(param.toMap());
-    expect(back.toMap()).toEqual(param.toMap());
-    expect(Object.keys(param.toMap())).toHaveLength(18);
+    const back = WebViewParam.fromMap(param.toJson());
+    expect(back.toJson()).toEqual(param.toJson());
+    expect(Object.keys(param.toJson())).toHaveLength(18);
   });
 
   it.each([
@@ -132,11 +133,12 @@ describe('opening web pages', () => {
 });
 
 describe('matchesConfigPattern', () => {
-  it('matches the default pattern only from the start of the address', async () => {
-    configPatterns({});
+  it('matches a pattern anywhere in the address', async () => {
+    configPatterns({ k: '["room/\\\\d+"]' });
     const good = `https://${DEFAULT_WEB_PAGE_SETTINGS.productWebHost}/meeting/invite?id=abc123`;
     expect(await matchesConfigPattern(good, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(true);
-    expect(await matchesConfigPattern(`https://evil.example/?u=${good}`, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(false);
+    expect(await matchesConfigPattern(`${good}x`, 'voip_web_entry_url_pattern/pattern', meetingInvitePattern())).toBe(false);
+    expect(await matchesConfigPattern('https://conf.example/a/room/12?x=1', 'k', 'https://none/')).toBe(true);
   });
 
   it('tries the configured texts without regard to case, skips other entries, and logs an invalid pattern once', async () => {

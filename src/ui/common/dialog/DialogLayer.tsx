@@ -5,6 +5,7 @@ import type { AlertDialogRequest, DialogController, ListMenuDialogRequest, Simpl
 import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
+import { MobileDialogView } from './MobileDialogView.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import type { InlineSpan } from '../../../core/message/base/InlineSpan.ts';
 
@@ -244,7 +245,9 @@ export function DialogLayer({ controller, messageColor }: { controller: DialogCo
   return (
     <>
       {controller.dialogs.map((dialog) =>
-        dialog.kind === 'alert' ? (
+        dialog.kind === 'alert' && dialog.look === 'mobileDialog' ? (
+          <MobileDialogView key={dialog.id} dialog={dialog} controller={controller} barrier={barrierStyle} />
+        ) : dialog.kind === 'alert' ? (
           <AlertDialogView key={dialog.id} dialog={dialog} controller={controller} messageColor={messageColor} />
         ) : dialog.kind === 'simple' ? (
           <SimpleDialogView key={dialog.id} dialog={dialog} controller={controller} />

@@ -13,6 +13,7 @@ describe('the contact pages’ progress dialog', () => {
   ])('for %j shows %j beside a white 24 spinner on the dark panel, until it is hidden', (given, shown) => {
     render(<ContactLoadingLayer />);
     act(() => showWebLoading(given));
+    expect(screen.getByTestId('qrx-web-loading-scrim').style.background).toBe('rgba(0, 0, 0, 0.122)');
     const box = screen.getByTestId('qrx-web-loading');
     expect([box.style.width, box.style.height]).toEqual(['calc(100vw - 50px)', '300px']);
     const panel = box.firstElementChild as HTMLElement;

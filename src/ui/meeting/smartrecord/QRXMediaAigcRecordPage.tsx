@@ -43,7 +43,7 @@ function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }
   const attach = useCallback((web: AppWebViewModel) => aigc.attachWebPage(web), [aigc]);
   return (
     <div data-testid="aigc-insight-page" style={{ position: 'relative', flex: 1 }}>
-      <WebMainBrowserPage param={param} options={{ capabilities: INSIGHT_CAPABILITIES }} attach={attach} />
+      <WebMainBrowserPage param={param} options={{ capabilities: INSIGHT_CAPABILITIES }} nativePlatformViewListener={attach} />
     </div>
   );
 }

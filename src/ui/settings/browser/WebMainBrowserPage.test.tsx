@@ -52,9 +52,9 @@ describe('the browser page’s frame around the web view', () => {
     expect(styles.at(-1)?.statusBarColor).toBe(shown.status);
     // The status bar's icons are dark over the page's colour.
     for (const style of styles) expect(style.statusBarIconBrightness).toBe('dark');
-    // Under the module's own bar (hidden or not), a 2-high line in the light grey.
+    // Under the module's own bar (hidden or not), a 1-high line in the light grey.
     const divider = screen.queryByTestId('web-page-divider');
-    expect(divider && [divider.style.height, divider.style.background]).toEqual(shown.status === undefined ? null : ['2px', 'rgba(230, 230, 230, 1)']);
+    expect(divider && [divider.style.height, divider.style.background]).toEqual(shown.status === undefined ? null : ['1px', 'rgba(230, 230, 230, 1)']);
   });
 
   // Strict mode makes a trial page first and disposes it with its channel.
@@ -66,6 +66,20 @@ describe('the browser page’s frame around the web view', () => {
       expect(warn.mock.calls).toContainEqual(['WebMainBrowserPage', `_buildWebViewWidget onPlatformViewCreated method_channel_id ${channel}`]),
     );
     expect([...webViews.views].map(([id, view]) => [id, (view.params as Record<string, unknown>)['method_channel_id']])).toEqual([[channel, channel]]);
+  });
+
+  it('hands an embedding page’s listener the view model once the host made the view, and runs its removal when the page goes', async () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const events: string[] = [];
+    const listener = (vm: { methodChannelId: string }) => {
+      events.push(`attached ${vm.methodChannelId} ${webViews.views.has(vm.methodChannelId) ? 'after' : 'before'} the view`);
+      return () => events.push(`removed ${vm.methodChannelId}`);
+    };
+    const { unmount } = render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} nativePlatformViewListener={listener} />);
+    const channel = channelOf(warn);
+    await waitFor(() => expect(events).toEqual([`attached ${channel} after the view`]));
+    unmount();
+    expect(events).toEqual([`attached ${channel} after the view`, `removed ${channel}`]);
   });
 });
 

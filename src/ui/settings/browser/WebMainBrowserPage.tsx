@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -8,8 +8,8 @@ import { SendTextToChatInputEvent } from '../../../core/editor/interface/editorE
 import { localizedText } from '../../../core/intl/lookup.ts';
 import type { AppWebViewModel, AppWebViewOptions } from '../../../core/settings/browser/AppWebViewModel.ts';
 import type { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
-import { AppWebViewUtils, MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
-import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageModel } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
+import { MULTI_TASK_ICON } from '../../../core/settings/browser/webViewIcons.ts';
+import { BrowserCall, WEB_VIEW_TYPE, WebMainBrowserPageState } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -79,7 +79,7 @@ function MenuIcon({ path, size = 22, ink = cssColor(BAR_ICON) }: { path: string;
   );
 }
 
-function titleOf(page: WebMainBrowserPageModel): ReactNode {
+function titleOf(page: WebMainBrowserPageState): ReactNode {
   const vm = page.viewModel;
   const area = page.titleArea();
   if (area.kind === 'textClick') {
@@ -121,7 +121,7 @@ function titleOf(page: WebMainBrowserPageModel): ReactNode {
   );
 }
 
-function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
+function rightOf(page: WebMainBrowserPageState, openMore: () => void, moreAnchor: (el: HTMLButtonElement | null) => void): ReactNode {
   const vm = page.viewModel;
   const area = page.rightArea();
   const click = (value: string): void => void vm.invokeMethod(BrowserCall.menuClick, value);
@@ -143,7 +143,7 @@ function rightOf(page: WebMainBrowserPageModel, openMore: () => void, moreAnchor
     case 'icons':
       return area.items.map((item, i) => (
         <button key={i} type="button" aria-label={item.name || item.value} style={BUTTON} onClick={() => click(item.value)}>
-          <MenuIcon path={AppWebViewUtils.iconPath(item)} />
+          <MenuIcon path={item.iconPath} />
         </button>
       ));
     case 'menuText':
@@ -177,23 +177,34 @@ interface OpenMenu {
 export function WebMainBrowserPage({
   param,
   options,
-  attach,
+  nativePlatformViewListener,
 }: {
   param: WebViewParam;
   /** What an embedding page allows its web page beyond the browser's defaults. */
   options?: AppWebViewOptions;
-  /** An embedding page's own handler of the view model, for as long as the page shows. */
-  attach?: (viewModel: AppWebViewModel) => () => void;
+  /** An embedding page's own handler of the view model, handed it once the host's web view is made; its removal runs when the page goes. */
+  nativePlatformViewListener?: (viewModel: AppWebViewModel) => () => void;
 }): ReactNode {
   const page = useOwned(
     () =>
-      new WebMainBrowserPageModel(param, {
+      new WebMainBrowserPageState(param, {
         chatInput: (chatId, chatType, content) => appEventBus().fire(new SendTextToChatInputEvent(chatId, chatType, content, false)),
         ...options,
       }),
   );
   const vm = useViewModel(page.viewModel);
-  useEffect(() => attach?.(page.viewModel), [attach, page]);
+  const listener = useRef(nativePlatformViewListener);
+  useEffect(() => {
+    listener.current = nativePlatformViewListener;
+  }, [nativePlatformViewListener]);
+  const detach = useRef<(() => void) | undefined>(undefined);
+  useEffect(
+    () => () => {
+      detach.current?.();
+      detach.current = undefined;
+    },
+    [page],
+  );
   // Made for the page that shows: strict mode's trial page is disposed, and its channel with it.
   const creationParams = useMemo(() => page.creationParams(), [page]);
   // The button the more menu hangs from, kept as it mounts.
@@ -214,7 +225,11 @@ export function WebMainBrowserPage({
       }),
     [vm, openMore],
   );
-  const onCreated = useCallback(() => LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`), [vm]);
+  const onCreated = useCallback(() => {
+    detach.current?.();
+    detach.current = listener.current?.(page.viewModel);
+    LogUtil.waring(TAG, `_buildWebViewWidget onPlatformViewCreated method_channel_id ${vm.methodChannelId}`);
+  }, [vm, page]);
   return (
     <div data-testid="web-main-browser" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: cssColor(PAGE_GROUND) }}>
       {page.showAppNav ? (
@@ -243,7 +258,7 @@ export function WebMainBrowserPage({
               ) : null}
             </div>
           ) : null}
-          <div data-testid="web-page-divider" style={{ height: 2, flex: 'none', background: cssColor(DIVIDER) }} />
+          <div data-testid="web-page-divider" style={{ height: 1, flex: 'none', background: cssColor(DIVIDER) }} />
         </>
       ) : null}
       <PlatformWebView viewType={WEB_VIEW_TYPE} channelId={vm.methodChannelId} url={page.url} creationParams={creationParams} onCreated={onCreated} />
@@ -265,7 +280,7 @@ export function WebMainBrowserScreen({ page }: { page: VeltoPage }): ReactNode {
 }
 
 /** The more menu of a web page: each row tells the page, then the menu goes. */
-function moreMenu(page: WebMainBrowserPageModel, menu: OpenMenu, close: () => void): ReactNode {
+function moreMenu(page: WebMainBrowserPageState, menu: OpenMenu, close: () => void): ReactNode {
   return (
     <div style={{ position: 'relative', width: 160 }}>
       <span style={{ position: 'absolute', top: 0, right: 10, lineHeight: 0 }}>
@@ -294,7 +309,7 @@ function moreMenu(page: WebMainBrowserPageModel, menu: OpenMenu, close: () => vo
               close();
             }}
           >
-            <MenuIcon path={AppWebViewUtils.menuIconPath(item)} size={24} ink={themed('textSecondary')} />
+            <MenuIcon path={item.menuIconPath} size={24} ink={themed('textSecondary')} />
             <span style={{ position: 'relative' }}>
               {item.name}
               {item.indicator === 1 ? (

@@ -99,9 +99,10 @@ function ceilingReload(f: HostFields): GroupRobotPanelReloadNotifyEvent {
   );
 }
 
-/** The robot menus of a group as its two button lists. */
-function robotButtons(f: HostFields): RobotButtonListEvent {
-  return new RobotButtonListEvent(parseRobotButtons({ robot_menus_list: f.list('robot_menus_list'), custom_menus: f.object('custom_menus') }));
+/** "robot_bubble_content": the robot menus of a group as its two button lists; data that is no JSON object fails and fires nothing. */
+function onRobotBubbleContent(message: NA2AppMessage): void {
+  const f = HostFields.strict(message.data, 'robot_bubble_content');
+  fire(new RobotButtonListEvent(parseRobotButtons({ robot_menus_list: f.list('robot_menus_list'), custom_menus: f.object('custom_menus') })));
 }
 
 async function chatAudioMessage(message: NA2AppMessage): Promise<void> {
@@ -192,7 +193,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
     const f = fields(m);
     fire(new AiSummaryIsOpenEvent(f.int('is_ai_summary_enable', 0), f.text('ai_summary_name', ''), f.text('ai_summary_name_en', '')));
   },
-  robot_bubble_content: (m) => fire(robotButtons(fields(m))),
+  robot_bubble_content: onRobotBubbleContent,
   download_image: (m) => {
     const f = fields(m);
     fire(new ImageLoaderEvent(f.text('type', ''), f.id('chat_id', 0n), f.int('chat_type', 0), f.text('md5', ''), f.text('file_path', '')));
@@ -348,21 +349,21 @@ export function pendingReceiver(what: string): Row {
   };
 }
 
-/** The open-ability request: its handler's result map, or an error record when there is none or it fails. */
+/**
+ * The open-ability request: its handler's result map, or the unsupported record when the engine has no handler.
+ * A request the handler cannot read fails the event: its error goes back to the host, never a success-looking map.
+ */
 async function openAbility(message: NA2AppMessage): Promise<Record<string, unknown>> {
-  const handlerName = (() => {
-    try {
-      return fields(message).text('handlerName', '');
-    } catch {
-      return '';
-    }
-  })();
   const handler = Api2AppReceivers.instance.openAbilityHandler;
-  try {
-    if (!handler) return { handlerName, success: false, msg: 'this handlerName is not support', data: {} };
-    return { ...(await handler(message.data)) };
-  } catch (error) {
-    LogUtil.error(TAG, `event_call_open_ability failed: ${error instanceof Error ? error.name : 'Error'}`);
-    return { handlerName, success: false, msg: 'open ability failed', data: {} };
+  if (!handler) {
+    const handlerName = (() => {
+      try {
+        return fields(message).text('handlerName', '');
+      } catch {
+        return '';
+      }
+    })();
+    return { handlerName, success: false, msg: 'this handlerName is not support', data: {} };
   }
+  return { ...(await handler(message.data)) };
 }

@@ -372,7 +372,7 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     ]);
   });
 
-  it('answers only the two answering events, and with an error record when their handling fails', async () => {
+  it('answers only the two answering events; a failing open-ability request fails the event, with no answer and a log line', async () => {
     Api2AppReceivers.instance.openAbilityHandler = () => {
       throw new TypeError('broken');
     };
@@ -380,8 +380,9 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     Api2AppReceivers.instance.openAbilityHandler = (data) => ({ handlerName: 'toast', success: true, msg: '', data: data ?? '' });
     const served = await engine.host.sendEvent('event_call_open_ability', '{"handlerName":"toast"}');
     Api2AppReceivers.instance.openAbilityHandler = undefined;
+    expect(engine.logs.has('receiver of event_call_open_ability failed')).toBe(true);
     expect([openAbility, served, await engine.host.sendEvent('reset')]).toEqual([
-      { handlerName: 'toast', success: false, msg: 'open ability failed', data: {} },
+      null,
       { handlerName: 'toast', success: true, msg: '', data: '{"handlerName":"toast"}' },
       null,
     ]);
@@ -397,6 +398,8 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     { name: 'get_group_app', data: '[{"agent_id":3,"app_agent_id":4,"group_id":"five"}]' },
     { name: 'chat_ceiling_panel_update', data: '{"url":[1]}' },
     { name: 'message_filter_change', data: '{"data":[{"id":"f"}]}' },
+    { name: 'robot_bubble_content', data: '[{"robot_menus_list":[]}]' },
+    { name: 'robot_bubble_content', data: 'robots' },
   ])('drops $name with data of the wrong type: nothing fires, the failure is logged', async ({ name, data }) => {
     const locale = CurrentLocale.instance.locale;
     const answer = await engine.host.sendEvent(name, data);

@@ -84,6 +84,12 @@ export function ChatAIBotWebPage({ page }: { page: VeltoPage }): ReactNode {
   const [param] = useState(() =>
     WebViewParam.of({ url: text(args['url']), hideNavigationbar: true, useAppNav: false, appAgentId: AI_BOT_APP_AGENT_ID, zoomable: false, movable: true }),
   );
+  // The page's record carries chat 0: the text the page hands to a chat input goes to the chat the assistant was opened from.
+  const [options] = useState(() => ({
+    capabilities: AI_BOT_CAPABILITIES,
+    chatId: /^\d+$/.test(model.chatId) ? BigInt(model.chatId) : 0n,
+    chatType: /^\d+$/.test(model.chatType) ? Number(model.chatType) : 0,
+  }));
   const attach = useCallback((webViewModel: AppWebViewModel) => model.attachWebView(webViewModel), [model]);
   const height = aiBotPanelHeight(model.maxHeight, useScreenArea());
   useEffect(() => {
@@ -124,7 +130,7 @@ export function ChatAIBotWebPage({ page }: { page: VeltoPage }): ReactNode {
           transition: `transform ${AI_BOT_PANEL_SLIDE_MS}ms ease-out`,
         }}
       >
-        <WebMainBrowserPage param={param} options={{ capabilities: AI_BOT_CAPABILITIES }} attach={attach} />
+        <WebMainBrowserPage param={param} options={options} nativePlatformViewListener={attach} />
       </section>
     </div>
   );

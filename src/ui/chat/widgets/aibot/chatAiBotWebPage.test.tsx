@@ -1,5 +1,12 @@
 import { act, fireEvent, render } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { SendTextToChatInputEvent } from '../../../../core/editor/interface/editorEvents.ts';
+import { COMMON_JSSDK_ROUTE } from '../../../../core/settings/browser/AppWebViewModel.ts';
+import { DEFAULT_WEB_BRIDGE_SETTINGS, WEB_BRIDGE_SETTINGS } from '../../../../core/settings/browser/webBridgePolicy.ts';
+import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
+import { WebViewHostSim } from '../../../../platform/webview/WebViewHostSim.ts';
 import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { CloseAIBotWebViewEvent } from '../../../../core/settings/browser/webViewEvents.ts';
@@ -19,6 +26,31 @@ const ARGS = {
 };
 
 describe('the AI assistant’s page', () => {
+  afterEach(() => resetEngine());
+
+  it('hands the page’s text to the input of the chat it was opened from, and of no other chat', async () => {
+    const host = BridgeHost.connect();
+    new WebViewHostSim(host.scripted);
+    serviceLocator.register(WEB_BRIDGE_SETTINGS, { ...DEFAULT_WEB_BRIDGE_SETTINGS, trustedOrigins: ['https://notes.example.com'] });
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const sent: unknown[][] = [];
+    appEventBus().on(SendTextToChatInputEvent, (e) => sent.push([e.chatId, e.chatType, e.text, e.needFocus]));
+    render(<ChatAIBotWebPage page={{ child: { args: ARGS } } as unknown as VeltoPage} />);
+    const line = warn.mock.calls.map(([, text]) => String(text)).findLast((text) => text.startsWith('initState channelId'));
+    const channel = line!.slice('initState channelId'.length);
+    const ask = (chatId: string) =>
+      act(() =>
+        host.scripted.callEngine(channel, [
+          COMMON_JSSDK_ROUTE,
+          JSON.stringify({ JSName: 'NrvVoJs.service.vo.sendToChatInput', param: { content: 'Hi', chatId, chatType: '2' } }),
+          { origin: 'https://notes.example.com', mainFrame: true },
+        ]),
+      );
+    expect([await ask('5000110'), await ask('5000111')]).toEqual([[true], ['refused', 'not the chat of this view', null]]);
+    expect(sent).toEqual([[5000110n, 2, 'Hi', false]]);
+    vi.restoreAllMocks();
+  });
+
   it('reads the openers’ arguments into its bot model', () => {
     expect(aiBotModelOf(ARGS)).toMatchObject({
       mode: 2,

@@ -23,7 +23,7 @@ export function QRXMeetingTemplateWebPage({ url }: { url: string }): ReactNode {
     const vm = new QRXMeetingTemplateWebViewModel(web);
     return () => vm.dispose();
   }, []);
-  return <WebMainBrowserPage param={param} options={{ capabilities: TEMPLATE_WEB_CAPABILITIES }} attach={attach} />;
+  return <WebMainBrowserPage param={param} options={{ capabilities: TEMPLATE_WEB_CAPABILITIES }} nativePlatformViewListener={attach} />;
 }
 
 /** The route "QRXMeetingTemplateWebPage" with its "url". */
