@@ -14,8 +14,6 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { elXml } from '../../common/xml/XmlWriter.ts';
 import type { group_avatar } from '../../imsdk/channel/gen/im_group.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
-import { GroupData } from '../../data/group/GroupData.ts';
 
 const TAG = 'AvatarSetting';
 /** A stored index text: a decimal integer. */
@@ -105,12 +103,17 @@ export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
   };
 }
 
+/** The group data service's avatar operations, as the rebuilt page is given them. */
+export interface GroupAvatarOperations {
+  syncAvatarInfo(gid: bigint): Promise<unknown>;
+  updateAvatar(gid: bigint, text: string, color: string, index: string): Promise<number>;
+}
+
 /**
  * The rebuilt pages' backend: the group data service's avatar operations over the IM core; the group id travels
  * as a number. Without the service the read has no answer and a save no reply (code 0).
  */
-export function rebuiltAvatarBackend(gid: bigint): AvatarBackend {
-  const groups = (): GroupData | undefined => serviceLocator.maybe(GroupData);
+export function rebuiltAvatarBackend(gid: bigint, groups: () => GroupAvatarOperations | undefined): AvatarBackend {
   return {
     async read() {
       let reply;
