@@ -181,4 +181,19 @@ describe('the rebuilt avatar page over the IM core', { timeout: 20_000 }, () => 
     render(<AvatarSettingImRebuildPage page={new Right2LeftPage(screenOf('AvatarSettingImRebuildPage', args), 'AvatarSettingImRebuildPage')} />);
     await waitFor(() => expect(field().value).toBe('Rel'));
   });
+
+  it.each([
+    ['an index that is no number takes the defaults', { text: 'Q', color: '#4FCED7', index: 'x' }, 'R', '#52A1F5'],
+    ['a stored index selects its colour', { text: 'Q', color: '#4FCED7', index: '3' }, 'Q', '#4FCED7'],
+  ])('%s', async (_n, stored, text, colour) => {
+    const engine = chatPageEngine();
+    await serviceLocator.get(GroupData).ensureLoaded();
+    serviceLocator.register(TOAST_SERVICE, new MemoryToastService());
+    const RELEASE = 5000104n;
+    groupsOf(engine.world.current).textAvatars.set(RELEASE, stored);
+    const args = { groupId: RELEASE, chatType: 2, avatarText: 'R', avatarId: '', source: '1', colorText: '#52A1F5', isPad: '0' };
+    render(<AvatarSettingImRebuildPage page={new Right2LeftPage(screenOf('AvatarSettingImRebuildPage', args), 'AvatarSettingImRebuildPage')} />);
+    await waitFor(() => expect(field().value).toBe(text));
+    expect(screen.getByRole('radio', { name: colour }).getAttribute('aria-checked')).toBe('true');
+  });
 });

@@ -323,7 +323,7 @@ export function AvatarSettingImRebuildPage({ page }: { page: VeltoPage }): React
         generation: 'rebuilt',
         isNetworkUnavailable: () => sessionFacts().isNetworkUnavailable(),
       },
-      rebuiltAvatarBackend(gid),
+      rebuiltAvatarBackend(gid, () => serviceLocator.maybe(GroupData)),
       (m) => {
         const data = serviceLocator.maybe(GroupData);
         if (!data) return () => {};

@@ -192,6 +192,7 @@ describe('the route table', () => {
     ['ChatBotCmdsPage', { currentUser: 42 }, /currentUser/],
     ['groupCorpSelector', { data: b64([1]) }, /not an object/],
     ['groupCorpConflictDialog', { data: '!!' }, /Base64/],
+    ['AiAssistantTipPage', { data: '!!' }, /Base64/],
     ['QRXChatDetailInformationPage', { chat_id: 'one' }, /integer/],
     ['QRXMeetingTemplateWebPage', {}, /url/],
     ['MessageFilterSettingPage', data({ uid: '1' }), /menu/],
@@ -306,6 +307,14 @@ describe('route parameters', () => {
   ])('QrxArSettingPage %j', (args, kind, ms, canSwipe) => {
     const page = gen('QrxArSettingPage', args);
     expect([page.className, page.transitionMs, (page as Partial<Right2LeftPage>).canSwipe]).toEqual([kind, ms, canSwipe]);
+  });
+
+  it.each<[string, unknown, Record<string, string>]>([
+    ['a tip object', data({ text: 'Hi', tipId: 7, sdkData: 's' }), { text: 'Hi', tipType: '', methodName: '', sdkData: 's', tipId: '' }],
+    ['Base64 of a list', data(['Hi']), { text: '', tipType: '', methodName: '', sdkData: '', tipId: '' }],
+    ['Base64 of text that is no JSON', { data: btoa('not json') }, { text: '', tipType: '', methodName: '', sdkData: '', tipId: '' }],
+  ])('reads the assistant tip from %s, each missing text empty', (_n, args, texts) => {
+    expect(gen('AiAssistantTipPage', args).child.args).toEqual(texts);
   });
 
   it('opens the search tab -1 without tab_id', () => {

@@ -62,6 +62,22 @@ export function decodePlainJsonObject(text: unknown): JsonMap {
   }
 }
 
+/** Base64 held strictly (invalid Base64 or UTF-8 throws), the decoded text tolerantly: anything but a JSON object gives `{}`. */
+export function decodeStrictBase64JsonObject(encoded: unknown): JsonMap {
+  let text: string;
+  try {
+    text = base64ToText(asText(encoded), '');
+  } catch (error) {
+    throw new RouteDecodeError(`data is not Base64: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  try {
+    const value = decodeJson(text);
+    return isJsonObject(value) ? value : {};
+  } catch {
+    return {};
+  }
+}
+
 /** The strict form: invalid Base64, UTF-8 or JSON, or a value that is not an object, throws. */
 export function decodeBase64JsonObjectStrict(encoded: unknown): JsonMap {
   let value: unknown;

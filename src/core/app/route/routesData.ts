@@ -2,7 +2,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
-import { type JsonMap, decodeBase64JsonObject, decodeBase64JsonObjectDashed } from './routeDecoders.ts';
+import { type JsonMap, decodeBase64JsonObject, decodeBase64JsonObjectDashed, decodeStrictBase64JsonObject } from './routeDecoders.ts';
 import {
   RouteParameterError,
   isOneText,
@@ -177,8 +177,9 @@ export const dataRoutes: Record<string, RouteBuilder> = {
     const hasData = typeof ctx.params['data'] === 'string';
     return kinds.R(ctx, screen('WirelessMainPage', { launchParams: hasData ? data(ctx.params) : undefined }));
   },
+  // A tip whose "data" is not Base64 opens nothing; decoded text that is no JSON object gives empty texts.
   AiAssistantTipPage: (ctx) => {
-    const object = data(ctx.params);
+    const object = decodeStrictBase64JsonObject(ctx.params['data']);
     const keys = ['text', 'tipType', 'methodName', 'sdkData', 'tipId'] as const;
     return kinds.B(ctx, screen('AiAssistantTipPage', Object.fromEntries(keys.map((k) => [k, readText(object, k, '')]))));
   },

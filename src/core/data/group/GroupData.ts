@@ -27,6 +27,7 @@ import {
   GroupTeamChangedNotify,
   GroupTeamRemovedNotify,
   GroupTeamRenamedNotify,
+  group_avatar,
   group_info,
   type group_member,
   type group_member_info,
@@ -78,6 +79,10 @@ export abstract class GroupData extends BaseCore {
   abstract ensureLoaded(): Promise<void>;
   abstract updateMsgScheme(gid: bigint, scheme: number | undefined, shouldNotify?: boolean): void;
   abstract watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void;
+  /** The group's text avatar as the core keeps it (1182); nothing when the core did not take the call. */
+  abstract syncAvatarInfo(gid: bigint): Promise<ChannelParam | undefined>;
+  /** Saves the group's text avatar (1181): the reply's code, 0 without a reply. */
+  abstract updateAvatar(gid: bigint, text: string, color: string, index: string): Promise<number>;
   /** Told when the group's reception scheme changes. */
   abstract watchGroup(gid: bigint, listener: Listener<GroupEntity>): () => void;
   /** The group's record asked for now and stored; resolves with the entity once the answer is in. */
@@ -456,6 +461,15 @@ export class GroupDataManager extends GroupData {
     return this._changeStream.listen((c) => {
       if (c instanceof _GroupInfoDidChangeNotify && test(c)) listener(c);
     });
+  }
+
+  syncAvatarInfo(gid: bigint): Promise<ChannelParam | undefined> {
+    return requestTyped('groupSyncAvatarInfo', gid);
+  }
+
+  /** The avatar's checksum stays unset: only the host's photo flow sets one. */
+  async updateAvatar(gid: bigint, text: string, color: string, index: string): Promise<number> {
+    return codeOf(await requestTyped('groupUpdateAvatar', gid, new group_avatar({ text, color, index })));
   }
 
   watchGroupById(gid: bigint, listener: Listener<GroupEntity>): () => void {

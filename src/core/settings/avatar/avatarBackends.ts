@@ -13,10 +13,11 @@ import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { parseMarkupDocument } from '../../common/xml/SafeXml.ts';
 import { elXml } from '../../common/xml/XmlWriter.ts';
-import { group_avatar } from '../../imsdk/channel/gen/im_group.ts';
-import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import type { group_avatar } from '../../imsdk/channel/gen/im_group.ts';
 
 const TAG = 'AvatarSetting';
+/** A stored index text: a decimal integer. */
+const DECIMAL = /^-?\d+$/;
 
 /** A read: the stored text avatar, none stored or unreadable ("failed"), or no usable answer ("none"). */
 export type AvatarRead =
@@ -82,7 +83,7 @@ export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
         // A group without a text avatar answers without its attributes: the page takes the defaults then.
         const text = root.attr('head_custom_text');
         const index = root.attr('head_custom_index');
-        if (text === undefined || (index !== undefined && !/^-?\d+$/.test(index.trim()))) return { kind: 'failed' };
+        if (text === undefined || (index !== undefined && !DECIMAL.test(index.trim()))) return { kind: 'failed' };
         return { kind: 'read', text, index: index ?? '0' };
       } catch (error) {
         LogUtil.error(TAG, `get_group_head_picture failed: ${String(error)}`);
@@ -102,13 +103,22 @@ export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
   };
 }
 
-/** The rebuilt pages' backend: the IM core's avatar requests; the group id travels as a number. */
-export function rebuiltAvatarBackend(gid: bigint): AvatarBackend {
+/** The group data service's avatar operations, as the rebuilt page is given them. */
+export interface GroupAvatarOperations {
+  syncAvatarInfo(gid: bigint): Promise<unknown>;
+  updateAvatar(gid: bigint, text: string, color: string, index: string): Promise<number>;
+}
+
+/**
+ * The rebuilt pages' backend: the group data service's avatar operations over the IM core; the group id travels
+ * as a number. Without the service the read has no answer and a save no reply (code 0).
+ */
+export function rebuiltAvatarBackend(gid: bigint, groups: () => GroupAvatarOperations | undefined): AvatarBackend {
   return {
     async read() {
       let reply;
       try {
-        reply = await requestTyped('groupSyncAvatarInfo', gid);
+        reply = await groups()?.syncAvatarInfo(gid);
       } catch (error) {
         LogUtil.error(TAG, `syncAvatarInfo failed: ${String(error)}`);
         return { kind: 'failed' };
@@ -116,11 +126,12 @@ export function rebuiltAvatarBackend(gid: bigint): AvatarBackend {
       const r = reply as { code?: number | null; avatar?: group_avatar | null } | undefined;
       if (!r || r.code !== 200) return { kind: 'none' };
       const index = r.avatar?.index ?? '';
+      // An index that is no decimal number cannot be applied: the page takes the defaults.
+      if (index !== '' && !DECIMAL.test(index.trim())) return { kind: 'failed' };
       return { kind: 'read', text: r.avatar?.text ?? '', index: index === '' ? undefined : index };
     },
     async save(text, colour, index) {
-      const reply = (await requestTyped('groupUpdateAvatar', gid, new group_avatar({ text, color: colour, index }))) as { code?: number | null } | undefined;
-      return reply?.code ?? 0;
+      return (await groups()?.updateAvatar(gid, text, colour, index)) ?? 0;
     },
     modify: (style) => sendModify(gid, style),
   };

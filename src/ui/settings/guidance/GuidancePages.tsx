@@ -13,12 +13,15 @@ import {
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
-import type { Color } from '../../../core/base/theme/color.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../../base/fonts/chineseFaces.ts';
 
 /** The assistant tip's gradient, from its brand blue to violet. */
 const ASSISTANT_TIP_COLORS: readonly [Color, Color] = [0xff3377ff, 0xff8c66ff];
+
+/** The demonstration's grey ground. */
+const DEMO_BACKGROUND: Color = 0xffc4c4c4;
 
 /** A guidance page ends only by its own buttons (or its host): the user's back does not pop it. */
 const refuseBack = (): boolean => false;
@@ -77,7 +80,8 @@ function TipPage({
 }): ReactNode {
   const measured = useTextWidth(text);
   const { width, arrowPosition } = tipGeometry(measured, limited);
-  useEffect(() => reportTipsWidth(width), [width]);
+  // The host sizes its container by the bubble: told after every build, as the page lays its text out again.
+  useEffect(() => reportTipsWidth(width));
   return (
     <div data-testid="guidance-page" style={top}>
       <GuidanceToastWidget
@@ -145,7 +149,7 @@ export function GuidanceToastPage({ page }: { page?: VeltoPage }): ReactNode {
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#c4c4c4',
+        background: cssColor(DEMO_BACKGROUND),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',

@@ -63,11 +63,26 @@ export function BubbleWidget(p: {
   height: number;
   arrowPosition: number;
   cornerRadius: number;
+  /** 8 unless given. */
+  arrowHeight?: number;
+  /** Degrees; 90 unless given. */
+  arrowAngle?: number;
+  /** 0 unless given. */
+  innerSpacing?: number;
   colors?: readonly [Color, Color];
   opacity?: number;
   children: ReactNode;
 }): ReactNode {
-  const b = normaliseBubble({ direction: p.direction, width: p.width, height: p.height, arrowPosition: p.arrowPosition, cornerRadius: p.cornerRadius });
+  const b = normaliseBubble({
+    direction: p.direction,
+    width: p.width,
+    height: p.height,
+    arrowPosition: p.arrowPosition,
+    cornerRadius: p.cornerRadius,
+    arrowHeight: p.arrowHeight,
+    arrowAngle: p.arrowAngle,
+    innerSpacing: p.innerSpacing,
+  });
   const colors = p.colors ?? DEFAULT_BUBBLE_COLORS;
   const outline = bubbleOutlineOf(b);
   const inset = bubbleContentInsets(b);
