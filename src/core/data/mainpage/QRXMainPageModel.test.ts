@@ -389,8 +389,8 @@ describe('the main page message channel', () => {
     await start();
     MsgChannel.instance.sendMessage('meeting://unreadmain?type=2&count=4');
     const heard: string[] = [];
-    MsgChannel.instance.addListener('a', (m) => heard.push(m));
-    MsgChannel.instance.addListener('b', (m) => heard.push(`b:${m}`));
+    MsgChannel.instance.addListener('a', { onReceive: (m) => heard.push(m) });
+    MsgChannel.instance.addListener('b', { onReceive: (m) => heard.push(`b:${m}`) });
     expect(heard).toEqual(['meeting://unreadmain?type=2&count=4']);
     expect(parseMsgChannelUri('innerapp://read?appagentids=1,2')).toEqual({ module: 'innerapp', event: 'read', params: new Map([['appagentids', '1,2']]) });
     expect(parseMsgChannelUri('no uri')).toBeUndefined();
@@ -423,7 +423,7 @@ describe('a logout', () => {
     expect([model.selectedTabKey, conversations.currentMainTab, model.orderList]).toEqual(['message', 'message', ['meeting', 'message']]);
     const heard = vi.fn<() => void>();
     model.addListener(heard);
-    const state = () => [model.needsFullRefresh, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
+    const state = () => [model.refreshPending, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
     for (let round = 0; round < 2; round++) {
       for (const delegate of e.session.delegates) delegate.onLogout?.();
       expect(state()).toEqual([true, undefined, [], '', '']);
@@ -431,7 +431,7 @@ describe('a logout', () => {
     expect(heard).not.toHaveBeenCalled();
     for (const delegate of e.session.delegates) delegate.onLoginSuccess?.();
     await settle();
-    expect([model.needsFullRefresh, model.orderList]).toEqual([false, ['meeting', 'message']]);
+    expect([model.refreshPending, model.orderList]).toEqual([false, ['meeting', 'message']]);
     model.dispose();
   });
 });

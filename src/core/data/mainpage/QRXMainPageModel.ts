@@ -21,7 +21,8 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
-import { MsgChannel, parseMsgChannelUri, unreadMainMessage } from './MsgChannel.ts';
+import { MsgChannel, parseMsgChannelUri, unreadMainMessage, type MsgChannelListener } from './MsgChannel.ts';
+import type { LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
@@ -58,7 +59,7 @@ function withDarkMode(url: string): string {
  * menu), in the user's order, with badges, "more" folding, the selection, one
  * page per tab and the assistant tab.
  */
-export class QRXMainPageModel extends BaseViewModel {
+export class QRXMainPageModel extends BaseViewModel implements MsgChannelListener, LoginStateChangeDelegate {
   items: QRXMainPageQuorFlow[] = [];
   tabIndex = 0;
   selectedTabKey = '';
@@ -69,7 +70,7 @@ export class QRXMainPageModel extends BaseViewModel {
   serialPreloadStarted = false;
   orderList: string[] = [];
   customMenuJson: string | undefined;
-  needsFullRefresh = false;
+  refreshPending = false;
   readonly assistant: QRXAssistantModel;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
@@ -83,14 +84,13 @@ export class QRXMainPageModel extends BaseViewModel {
   /** Follows the session, the conversations and the host's channel once the home screen shows. */
   override mount(): void {
     this.assistant.mount();
-    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
-    const login = { onLoginSuccess: () => void this.refreshIfNeeded(), onLogout: () => this.onLogout() };
+    MsgChannel.instance.addListener(this.listenerId, this);
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
-    this.own(sessionFacts().registerLoginStateDelegate(login));
+    this.own(sessionFacts().registerLoginStateDelegate(this));
     // Every route change tells whether the home screen is the page on top.
     const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
     NavigatorUtil.instance.addNavigatorListener(onRoute);
@@ -113,7 +113,7 @@ export class QRXMainPageModel extends BaseViewModel {
 
   /** Reloads the stored order, the server order and the assistant. */
   async refreshAll(): Promise<void> {
-    this.needsFullRefresh = false;
+    this.refreshPending = false;
     await this._initLastTabbarData();
     await this.updateTabbarOrderList();
     await this.assistant.triggerUpdateAiAssistant();
@@ -460,17 +460,21 @@ export class QRXMainPageModel extends BaseViewModel {
     this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.reportTabBadge(appId, count));
   }
 
+  onLoginSuccess(): void {
+    void this.refreshIfNeeded();
+  }
+
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */
   async refreshIfNeeded(): Promise<void> {
     if (this.disposed) return;
-    if (this.needsFullRefresh) await this.refreshAll();
+    if (this.refreshPending) await this.refreshAll();
     await this.assistant.triggerUpdateAiAssistant();
   }
 
   /** The user logged out: nothing of that user's tabs stays, and the next login loads them all again; listeners hear nothing. */
   onLogout(): void {
     if (this.disposed) return;
-    this.needsFullRefresh = true;
+    this.refreshPending = true;
     this.resetState();
   }
 
