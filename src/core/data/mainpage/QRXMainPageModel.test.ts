@@ -24,6 +24,7 @@ import { S } from '../../intl/S.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 
 async function start(corpId: bigint | undefined = 1n) {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
@@ -382,6 +383,30 @@ describe('the main page message channel', () => {
       [0, 10],
       [0, 8],
     ]);
+    model.dispose();
+  });
+
+  it.each([
+    [
+      'brings the home screen up at once, then selects the tab',
+      'document://focus?naviToMain=true',
+      [[MAIN_FRAMEWORK_ROUTE, MAIN_FRAMEWORK_ROUTE, 0, false, {}]],
+    ],
+    ['only selects the tab without "naviToMain"', 'document://focus', []],
+  ])('"focus" %s', async (_n, message, pages) => {
+    await start();
+    const pushed: Right2LeftPage[] = [];
+    const order: string[] = [];
+    NavigatorUtil.instance.routeJump = {
+      push: (page: VeltoPage) => void (pushed.push(page as Right2LeftPage), order.push('push')),
+    } as unknown as RouteJumpListener;
+    const model = new QRXMainPageModel();
+    model.mount();
+    await settle();
+    model.subscribe(() => order.push(`notified:${model.selectedTabKey}`));
+    MsgChannel.instance.sendMessage(message);
+    expect(pushed.map((p) => [p.routeName, p.uniqueId, p.durationMs, p.canSwipe, (p.child.args as { data: unknown }).data])).toEqual(pages);
+    expect([model.selectedTabKey, order[0]]).toEqual(['document', pages.length > 0 ? 'push' : 'notified:document']);
     model.dispose();
   });
 

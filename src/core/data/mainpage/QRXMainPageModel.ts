@@ -4,6 +4,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
@@ -410,13 +411,25 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       this.arrangeTabItems(this.items);
       this.refreshThrottled();
     } else if (uri.event === 'focus') {
-      if (uri.params.get('naviToMain') === 'true' && NavigatorUtil.instance.hasRouteJump) NavigatorUtil.instance.pushNamed('QRXMainFramework', { data: '{}' });
+      if (uri.params.get('naviToMain') === 'true') this.pushMainFramework();
       this.clickTabBarItem(uri.module);
     } else if (uri.module === 'innerapp' && uri.event === 'read') {
       const ids = uri.params.get('appagentids') ?? '';
       if (ids === '') return;
       for (const part of ids.split(',')) if (/^\d+$/.test(part)) this.markAppRead(Number(part));
     }
+  }
+
+  /** Brings the home screen up again: at once, without the swipe back. */
+  private pushMainFramework(): void {
+    const nav = NavigatorUtil.instance;
+    if (!nav.hasRouteJump) {
+      LogUtil.waring(TAG, 'focus naviToMain: no navigator yet');
+      return;
+    }
+    nav.push(
+      new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE, { data: {} }), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE, durationMs: 0, canSwipe: false }),
+    );
   }
 
   private markAppRead(appId: number): void {
