@@ -26,8 +26,8 @@ import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 
-async function start(corpId: bigint | undefined = 1n) {
-  const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+async function start(corpId: bigint | undefined = 1n, rows: Parameters<typeof dataTestEngine>[0] = []) {
+  const e = dataTestEngine([generalListDataRow, mixDataRow, ...rows], { engineType: AppEngineType.imChatWindow });
   await serviceLocator.get(MixData).init();
   e.session.person = new PersonEntity(10001n);
   e.session.corpId = corpId;
@@ -369,7 +369,7 @@ describe('the main page message channel', () => {
   });
 
   it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only and tells the IM core of each', async () => {
-    const { core } = await start();
+    const { core } = await start(1n, [corpAppDataRow]);
     const model = new QRXMainPageModel();
     model.mount();
     await settle();

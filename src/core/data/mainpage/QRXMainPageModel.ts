@@ -440,7 +440,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   }
 
   /** Passes an app's unread number to its tab as a red dot; false when no tab has that app. */
-  reportTabBadge(appId: number, count: number): boolean {
+  sendAppUnread(appId: number, count: number): boolean {
     const item = this.items.find((i) => i.appId === appId && appId !== 0);
     if (!item) return false;
     MsgChannel.instance.sendMessage(unreadMainMessage(item.key, 1, count));
@@ -470,7 +470,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     if (!always && this.appUnreadOff && key === this.watchedApps) return;
     this.appUnreadOff?.();
     this.watchedApps = key;
-    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.reportTabBadge(appId, count));
+    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.sendAppUnread(appId, count));
   }
 
   onLoginSuccess(): void {
