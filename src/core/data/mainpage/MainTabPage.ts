@@ -15,7 +15,11 @@ export type MainTabPageKind = 'message' | 'web' | 'empty';
  * One page of the tab host, kept by its page key (tab key and account) so a
  * rebuilt tab list reuses it. The view that shows it sets the tab-shown hook.
  */
+let lastPageHash = 0;
+
 export class MainTabPage {
+  /** The page's identity in log lines: a reused page keeps its number. */
+  readonly hash = ++lastPageHash;
   /** Run when the user switches to this tab from the tab bar or the more page. */
   tabShownHook: (() => void) | undefined;
 

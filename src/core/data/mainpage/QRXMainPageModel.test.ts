@@ -290,11 +290,17 @@ describe('selection and pages', () => {
     model.mount();
     await settle();
     model.selectTab(1);
-    const meetingPage = model.shownPages[1];
+    const meetingPage = model.shownPages[1]!;
+    const logged = vi.spyOn(LogUtil, 'waring');
     model.orderList = ['knowledge', 'document', 'workbench', 'meeting'];
     model.updateCustomTabBarData('test');
     expect([model.tabIndex, model.selectedTabKey]).toEqual([3, 'meeting']);
     expect(model.shownPages[3]).toBe(meetingPage);
+    // The log names each page by its hash; a kept page keeps it.
+    const pageLines = logged.mock.calls.map((c) => String(c[1])).filter((l) => /\[main_page\] (messagePage|webPage) /.test(l));
+    expect(pageLines).toHaveLength(5);
+    expect(pageLines).toContain(`[main_page] webPage ${meetingPage.hash}`);
+    logged.mockRestore();
     model.dispose();
   });
 });

@@ -332,7 +332,9 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       const k = this.pageKeyOf(item.key);
       LogUtil.waring(TAG, `[main_page] keyStr = ${k}`);
       if (item.key === 'message') {
-        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, 'message', 'message'));
+        const page = this.pages.get(k) ?? new MainTabPage(k, 'message', 'message');
+        this.pages.set(k, page);
+        LogUtil.waring(TAG, `[main_page] messagePage ${page.hash}`);
       } else if (isActionTab(item)) {
         if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'empty'));
       } else {
@@ -346,7 +348,9 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
           [USE_MODULE_NAVIGATION_BAR]: 'true',
           needAuth: item.needAuth ? 'true' : 'false',
         };
-        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'web', params));
+        const page = this.pages.get(k) ?? new MainTabPage(k, item.key, 'web', params);
+        this.pages.set(k, page);
+        LogUtil.waring(TAG, `[main_page] webPage ${page.hash}`);
         if (this.preloadedTabs.get(item.key) !== true) {
           this.preloadedTabs.set(item.key, false);
           this.serialPreloadStarted = false;
