@@ -8,7 +8,7 @@ import { pushCorpAppUnread } from '../../../platform/imcore/world/extras.ts';
 import { corpAppDataRow } from '../corpapp/CorpAppData.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
-import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { GeneralListData, generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
@@ -233,6 +233,22 @@ describe('main page tab order', () => {
     e.core.script(1138, { reply: { record: e.world.record(1138, { code: 0 }) } });
     expect(await model.saveTabBarOrderList(['knowledge', 'message', 'meeting', 'workbench', 'document'])).toBe(false);
     expect((toastService() as MemoryToastService).platformToasts.map((toast) => [toast.text, toast.gravity])).toEqual([[text, 'center']]);
+    model.dispose();
+  });
+
+  it('an append that throws is only logged: the order stays and no toast shows', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    vi.spyOn(serviceLocator.get(GeneralListData), 'generalListAppend').mockRejectedValue(new Error('core gone'));
+    const errors = vi.spyOn(LogUtil, 'error');
+    expect(await model.saveTabBarOrderList(['knowledge', 'message'])).toBe(false);
+    expect([errors.mock.calls.map((c) => String(c[1])), model.orderList, (toastService() as MemoryToastService).platformToasts]).toEqual([
+      ['saveTabBarOrderList catch error: Error: core gone'],
+      [],
+      [],
+    ]);
+    errors.mockRestore();
     model.dispose();
   });
 });

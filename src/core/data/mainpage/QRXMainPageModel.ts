@@ -220,7 +220,6 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       LogUtil.error(TAG, `saveTabBarOrderList failed: ${keys.join(',')}`);
     } catch (error) {
       LogUtil.error(TAG, `saveTabBarOrderList catch error: ${String(error)}`);
-      showCenterToast(localizedText('Save failed, please try again', 'save_failed'));
     }
     return false;
   }
