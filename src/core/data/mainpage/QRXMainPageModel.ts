@@ -89,6 +89,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
+    this.updateMessageBadge();
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
     this.own(sessionFacts().registerLoginStateDelegate(this));
