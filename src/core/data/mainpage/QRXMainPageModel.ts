@@ -25,7 +25,7 @@ import { UserData } from '../user/UserData.ts';
 import { MsgChannel, parseMsgChannelUri, unreadMainMessage, type MsgChannelListener } from './MsgChannel.ts';
 import type { LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
-import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
+import { arrangeTabs, customMenuMaps, defaultTabBarItems, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
 import { QRXAssistantModel } from './QRXAssistantModel.ts';
@@ -137,6 +137,10 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
 
   /** The custom tabs when the company has a menu, else the default ones; new objects on every call. */
   tabBarItems(): QRXMainPageQuorFlow[] {
+    // No user, no menu to read: the parsed menu stays cached for the user's return.
+    if (this.customMenuOverride === undefined && !serviceLocator.maybe(UserData)?.currentUser) {
+      return defaultTabBarItems(sessionFacts().currentUserCorpId(), this.totalUnread());
+    }
     const customMenu = this.customMenuText();
     const maps = customMenuMaps(customMenu);
     if (maps.length > 0) this.customMenuJson = encodeJson(maps);
