@@ -7,6 +7,7 @@ import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
+import { StringExtension } from '../../common/utils/textUtils.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
@@ -50,9 +51,7 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 }
 
 function withDarkMode(url: string): string {
-  if (url === '') return '';
-  if (/[?&]vo_support_dark_mode=/.test(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}vo_support_dark_mode=1`;
+  return url === '' ? '' : StringExtension.addQueryParameters(url, { vo_support_dark_mode: '1' });
 }
 
 /**
