@@ -83,15 +83,15 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
 
   /** Follows the session, the conversations and the host's channel once the home screen shows. */
   override mount(): void {
-    this.assistant.mount();
     MsgChannel.instance.addListener(this.listenerId, this);
+    this.own(sessionFacts().registerLoginStateDelegate(this));
+    this.assistant.mount();
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
     this.updateMessageBadge();
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
-    this.own(sessionFacts().registerLoginStateDelegate(this));
     // Every route change tells whether the home screen is the page on top.
     const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
     NavigatorUtil.instance.addNavigatorListener(onRoute);
