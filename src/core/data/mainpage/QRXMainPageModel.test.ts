@@ -109,6 +109,26 @@ describe('the tab list', () => {
   });
 });
 
+describe('"more" and the message tab behind it', () => {
+  it('"more" shows the message count, not the sum; a web badge only ever raises its marks until the tabs are rebuilt', async () => {
+    await start();
+    serviceLocator.register(ConversationData, { totalUnreadCount: 7, currentMainTab: '', conversationStream: () => () => {} } as unknown as ConversationData);
+    const model = new QRXMainPageModel();
+    model.customMenuOverride = twelve;
+    model.orderList = ['app1', 'app2', 'app3', 'app4', 'app5', 'message'];
+    model.updateCustomTabBarData('test');
+    const more = () => model.findItemByKey('more')!;
+    expect([keys(model.items).indexOf('message'), model.findItemByKey('message')!.unreadCount, more().unreadCount]).toEqual([6, 7, 7]);
+    model.onReceive('app5://unreadmain?type=2&count=3');
+    model.onReceive('app6://unreadmain?type=3&count=1');
+    model.onReceive('app6://unreadmain?type=3&count=0');
+    expect([more().unreadCount, more().isNew, model.findItemByKey('app6')!.isNew]).toEqual([7, 1, 0]);
+    model.updateCustomTabBarData('test');
+    expect(more().isNew).toBe(0);
+    model.dispose();
+  });
+});
+
 describe('the main page model on route changes', () => {
   it('tells whether the home screen is on top at each change, and stops at dispose', async () => {
     await start();
