@@ -26,7 +26,7 @@ describe('the card template cache', () => {
     await seedCardResources(fileStore());
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/future.xml`, '<engines><engine n="future" v="47"/></engines>');
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/broken.xml`, '<engines><engine');
-    await DynamicCardManager._instance.setResPath(folder);
+    await DynamicCardManager._instance.updateResPath(folder);
     expect([...DynamicCardManager._instance.templates.keys()].sort()).toEqual(['contents_card4', 'layout_card3']);
     expect(DynamicCardManager._instance.loadCard('layout_card', '3', () => {})).toContain('<engines>');
   });
@@ -37,17 +37,17 @@ describe('the card template cache', () => {
     const list = store.list.bind(store);
     const readFrom: boolean[] = [];
     const spy = vi.spyOn(store, 'list').mockImplementation((dir) => (readFrom.push(isInBackgroundWorker()), list(dir)));
-    await DynamicCardManager._instance.setResPath(CARD_RESOURCE_PATH);
+    await DynamicCardManager._instance.updateResPath(CARD_RESOURCE_PATH);
     spy.mockRestore();
     expect([readFrom, DynamicCardManager._instance.templates.has('layout_card3')]).toEqual([[true], true]);
-    await DynamicCardManager._instance.setResPath('/no/such/folder');
+    await DynamicCardManager._instance.updateResPath('/no/such/folder');
     expect(DynamicCardManager._instance.templates.has('layout_card3')).toBe(true);
   });
 
   it('keeps a template file laid out over lines in compact form, under its engine name, version and address', async () => {
     const laidOut = '<engines>\r\n  <engine  t="qfengine"\n     n="spaced"\n     v = "2">\n    <layout>  <text/>\n    </layout>\n  </engine>\n</engines>\n';
     await fileStore().writeText(`${CARD_RESOURCE_PATH}/templates/spaced.xml`, laidOut);
-    await DynamicCardManager._instance.setResPath(CARD_RESOURCE_PATH);
+    await DynamicCardManager._instance.updateResPath(CARD_RESOURCE_PATH);
     expect(DynamicCardManager._instance.templates.get('spaced2')).toBe(
       '<engines><engine t="qfengine" n="spaced" v= "2"><layout><text/></layout></engine></engines>',
     );

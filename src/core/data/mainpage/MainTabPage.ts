@@ -1,7 +1,8 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
-import { replyField, requestTyped } from '../../imsdk/requests/typedRequests.ts';
+import { replyField } from '../../imsdk/requests/typedRequests.ts';
+import { CorpAppType } from '../../imsdk/operations/corpApp.ts';
 import { openWebPage } from '../../settings/web/openWebPage.ts';
 import { WebViewParam } from '../../settings/web/WebViewParam.ts';
 
@@ -14,7 +15,11 @@ export type MainTabPageKind = 'message' | 'web' | 'empty';
  * One page of the tab host, kept by its page key (tab key and account) so a
  * rebuilt tab list reuses it. The view that shows it sets the tab-shown hook.
  */
+let lastPageHash = 0;
+
 export class MainTabPage {
+  /** The page's identity in log lines: a reused page keeps its number. */
+  readonly hash = ++lastPageHash;
   /** Run when the user switches to this tab from the tab bar or the more page. */
   tabShownHook: (() => void) | undefined;
 
@@ -41,7 +46,13 @@ export class MainTabPage {
   /** Tells the IM core that an app's messages were read: an app of the normal kind, corp id 0 (the core's own company). */
   static markAppRead(appId: number): void {
     LogUtil.waring(TAG, `app read agent_id:${appId}`);
-    requestTyped('corpAppSendReadAck', 0, appId)
+    const apps = serviceLocator.maybe(CorpAppData);
+    if (!apps) {
+      LogUtil.waring(TAG, `app read agent_id:${appId} not sent: no corporate-app service`);
+      return;
+    }
+    apps
+      .sendRead(appId, CorpAppType.normal, 0)
       .then((reply) => LogUtil.info(TAG, `app read agent_id:${appId} ret:${reply === undefined ? 'null' : String(replyField(reply, 'code') ?? 'ok')}`))
       .catch((error: unknown) => LogUtil.error(TAG, `app read agent_id:${appId} failed: ${error instanceof Error ? error.name : 'error'}`));
   }

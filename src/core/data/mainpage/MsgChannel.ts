@@ -21,6 +21,11 @@ export function unreadMainMessage(module: string, type: number, count: number): 
   return `${module}://unreadmain?type=${type}&count=${count}`;
 }
 
+/** A receiver of the channel's messages (the main page model is one). */
+export interface MsgChannelListener {
+  onReceive(text: string): void;
+}
+
 /**
  * The main page's message bus: links handed to every registered listener (the
  * main-page models), in registration order. Messages sent while no listener is
@@ -31,27 +36,28 @@ export class MsgChannel {
     return serviceLocator.getOrCreate(MsgChannel, () => new MsgChannel());
   }
 
-  private readonly listeners = new Map<string, (link: string) => void>();
+  /** The listeners by id, in registration order. */
+  readonly listenerMap = new Map<string, MsgChannelListener>();
   /** Messages that found no listener, by text, in arrival order. */
-  readonly pending = new Map<string, string>();
+  readonly msgMap = new Map<string, string>();
 
   /** Registers (replacing one of the same id) and hands it the waiting messages. */
-  addListener(name: string, listener: (link: string) => void): void {
-    this.listeners.set(name, listener);
-    const waiting = [...this.pending.values()];
-    this.pending.clear();
+  addListener(name: string, listener: MsgChannelListener): void {
+    this.listenerMap.set(name, listener);
+    const waiting = [...this.msgMap.values()];
+    this.msgMap.clear();
     for (const m of waiting) this.sendMessage(m);
   }
 
   removeListener(name: string): void {
-    this.listeners.delete(name);
+    this.listenerMap.delete(name);
   }
 
   sendMessage(link: string): void {
-    if (this.listeners.size === 0) {
-      if (link !== '') this.pending.set(link, link);
+    if (this.listenerMap.size === 0) {
+      if (link !== '') this.msgMap.set(link, link);
       return;
     }
-    for (const l of [...this.listeners.values()]) l(link);
+    for (const l of [...this.listenerMap.values()]) l.onReceive(link);
   }
 }

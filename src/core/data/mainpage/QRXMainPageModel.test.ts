@@ -8,7 +8,7 @@ import { pushCorpAppUnread } from '../../../platform/imcore/world/extras.ts';
 import { corpAppDataRow } from '../corpapp/CorpAppData.ts';
 import { decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 import { MixData, mixDataRow } from '../corpapp/smallServices.ts';
-import { generalListDataRow } from '../generallist/GeneralListData.ts';
+import { GeneralListData, generalListDataRow } from '../generallist/GeneralListData.ts';
 import { GeneralListType } from '../generallist/GeneralListType.ts';
 import { ConversationData, conversationDataRow } from '../conversation/ConversationData.ts';
 import { callsOf, dataTestEngine, settle } from '../generallist/testing/dataTestEngine.ts';
@@ -24,9 +24,10 @@ import { S } from '../../intl/S.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
 import { Right2LeftPage, screen, type VeltoPage } from '../../base/route/VeltoPage.ts';
+import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 
-async function start(corpId: bigint | undefined = 1n) {
-  const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+async function start(corpId: bigint | undefined = 1n, rows: Parameters<typeof dataTestEngine>[0] = []) {
+  const e = dataTestEngine([generalListDataRow, mixDataRow, ...rows], { engineType: AppEngineType.imChatWindow });
   await serviceLocator.get(MixData).init();
   e.session.person = new PersonEntity(10001n);
   e.session.corpId = corpId;
@@ -105,6 +106,26 @@ describe('the tab list', () => {
       orderList: [],
     });
     expect([tab!.needAuth, tab!.focus, tab!.separate, tab!.appId, tab!.title]).toEqual([true, true, true, 0, 'Inside']);
+  });
+});
+
+describe('"more" and the message tab behind it', () => {
+  it('"more" shows the message count, not the sum; a web badge only ever raises its marks until the tabs are rebuilt', async () => {
+    await start();
+    serviceLocator.register(ConversationData, { totalUnreadCount: 7, currentMainTab: '', conversationStream: () => () => {} } as unknown as ConversationData);
+    const model = new QRXMainPageModel();
+    model.customMenuOverride = twelve;
+    model.orderList = ['app1', 'app2', 'app3', 'app4', 'app5', 'message'];
+    model.updateCustomTabBarData('test');
+    const more = () => model.findItemByKey('more')!;
+    expect([keys(model.items).indexOf('message'), model.findItemByKey('message')!.unreadCount, more().unreadCount]).toEqual([6, 7, 7]);
+    model.onReceive('app5://unreadmain?type=2&count=3');
+    model.onReceive('app6://unreadmain?type=3&count=1');
+    model.onReceive('app6://unreadmain?type=3&count=0');
+    expect([more().unreadCount, more().isNew, model.findItemByKey('app6')!.isNew]).toEqual([7, 1, 0]);
+    model.updateCustomTabBarData('test');
+    expect(more().isNew).toBe(0);
+    model.dispose();
   });
 });
 
@@ -234,6 +255,22 @@ describe('main page tab order', () => {
     expect((toastService() as MemoryToastService).platformToasts.map((toast) => [toast.text, toast.gravity])).toEqual([[text, 'center']]);
     model.dispose();
   });
+
+  it('an append that throws is only logged: the order stays and no toast shows', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    await settle();
+    vi.spyOn(serviceLocator.get(GeneralListData), 'generalListAppend').mockRejectedValue(new Error('core gone'));
+    const errors = vi.spyOn(LogUtil, 'error');
+    expect(await model.saveTabBarOrderList(['knowledge', 'message'])).toBe(false);
+    expect([errors.mock.calls.map((c) => String(c[1])), model.orderList, (toastService() as MemoryToastService).platformToasts]).toEqual([
+      ['saveTabBarOrderList catch error: Error: core gone'],
+      [],
+      [],
+    ]);
+    errors.mockRestore();
+    model.dispose();
+  });
 });
 
 describe('selection and pages', () => {
@@ -289,11 +326,17 @@ describe('selection and pages', () => {
     model.mount();
     await settle();
     model.selectTab(1);
-    const meetingPage = model.shownPages[1];
+    const meetingPage = model.shownPages[1]!;
+    const logged = vi.spyOn(LogUtil, 'waring');
     model.orderList = ['knowledge', 'document', 'workbench', 'meeting'];
     model.updateCustomTabBarData('test');
     expect([model.tabIndex, model.selectedTabKey]).toEqual([3, 'meeting']);
     expect(model.shownPages[3]).toBe(meetingPage);
+    // The log names each page by its hash; a kept page keeps it.
+    const pageLines = logged.mock.calls.map((c) => String(c[1])).filter((l) => /\[main_page\] (messagePage|webPage) /.test(l));
+    expect(pageLines).toHaveLength(5);
+    expect(pageLines).toContain(`[main_page] webPage ${meetingPage.hash}`);
+    logged.mockRestore();
     model.dispose();
   });
 });
@@ -368,7 +411,7 @@ describe('the main page message channel', () => {
   });
 
   it('"focus" selects its tab; an app read clears the red dot of the apps\' tabs only and tells the IM core of each', async () => {
-    const { core } = await start();
+    const { core } = await start(1n, [corpAppDataRow]);
     const model = new QRXMainPageModel();
     model.mount();
     await settle();
@@ -385,12 +428,36 @@ describe('the main page message channel', () => {
     model.dispose();
   });
 
+  it.each([
+    [
+      'brings the home screen up at once, then selects the tab',
+      'document://focus?naviToMain=true',
+      [[MAIN_FRAMEWORK_ROUTE, MAIN_FRAMEWORK_ROUTE, 0, false, {}]],
+    ],
+    ['only selects the tab without "naviToMain"', 'document://focus', []],
+  ])('"focus" %s', async (_n, message, pages) => {
+    await start();
+    const pushed: Right2LeftPage[] = [];
+    const order: string[] = [];
+    NavigatorUtil.instance.routeJump = {
+      push: (page: VeltoPage) => void (pushed.push(page as Right2LeftPage), order.push('push')),
+    } as unknown as RouteJumpListener;
+    const model = new QRXMainPageModel();
+    model.mount();
+    await settle();
+    model.subscribe(() => order.push(`notified:${model.selectedTabKey}`));
+    MsgChannel.instance.sendMessage(message);
+    expect(pushed.map((p) => [p.routeName, p.uniqueId, p.durationMs, p.canSwipe, (p.child.args as { data: unknown }).data])).toEqual(pages);
+    expect([model.selectedTabKey, order[0]]).toEqual(['document', pages.length > 0 ? 'push' : 'notified:document']);
+    model.dispose();
+  });
+
   it('messages wait for a listener; the grammar is module://event?parameters', async () => {
     await start();
     MsgChannel.instance.sendMessage('meeting://unreadmain?type=2&count=4');
     const heard: string[] = [];
-    MsgChannel.instance.addListener('a', (m) => heard.push(m));
-    MsgChannel.instance.addListener('b', (m) => heard.push(`b:${m}`));
+    MsgChannel.instance.addListener('a', { onReceive: (m) => heard.push(m) });
+    MsgChannel.instance.addListener('b', { onReceive: (m) => heard.push(`b:${m}`) });
     expect(heard).toEqual(['meeting://unreadmain?type=2&count=4']);
     expect(parseMsgChannelUri('innerapp://read?appagentids=1,2')).toEqual({ module: 'innerapp', event: 'read', params: new Map([['appagentids', '1,2']]) });
     expect(parseMsgChannelUri('no uri')).toBeUndefined();
@@ -423,7 +490,7 @@ describe('a logout', () => {
     expect([model.selectedTabKey, conversations.currentMainTab, model.orderList]).toEqual(['message', 'message', ['meeting', 'message']]);
     const heard = vi.fn<() => void>();
     model.addListener(heard);
-    const state = () => [model.needsFullRefresh, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
+    const state = () => [model.refreshPending, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
     for (let round = 0; round < 2; round++) {
       for (const delegate of e.session.delegates) delegate.onLogout?.();
       expect(state()).toEqual([true, undefined, [], '', '']);
@@ -431,7 +498,7 @@ describe('a logout', () => {
     expect(heard).not.toHaveBeenCalled();
     for (const delegate of e.session.delegates) delegate.onLoginSuccess?.();
     await settle();
-    expect([model.needsFullRefresh, model.orderList]).toEqual([false, ['meeting', 'message']]);
+    expect([model.refreshPending, model.orderList]).toEqual([false, ['meeting', 'message']]);
     model.dispose();
   });
 });

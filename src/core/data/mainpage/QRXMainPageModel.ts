@@ -4,8 +4,10 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { MAIN_FRAMEWORK_ROUTE } from '../../base/route/routeNames.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { decodeBase64Utf8, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { uuidV4 } from '../../common/utils/ids.ts';
+import { StringExtension } from '../../common/utils/textUtils.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
@@ -21,9 +23,10 @@ import { sessionFacts } from '../person/sessionFacts.ts';
 import { MixData } from '../corpapp/smallServices.ts';
 import { ConversationData } from '../conversation/ConversationData.ts';
 import { UserData } from '../user/UserData.ts';
-import { MsgChannel, parseMsgChannelUri, unreadMainMessage } from './MsgChannel.ts';
+import { MsgChannel, parseMsgChannelUri, unreadMainMessage, type MsgChannelListener } from './MsgChannel.ts';
+import type { LoginStateChangeDelegate } from '../login/loginStateDelegates.ts';
 import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
-import { arrangeTabs, customMenuMaps, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
+import { arrangeTabs, customMenuMaps, defaultTabBarItems, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
 import { QRXAssistantModel } from './QRXAssistantModel.ts';
@@ -48,9 +51,7 @@ function sameKeys(a: readonly string[], b: readonly string[]): boolean {
 }
 
 function withDarkMode(url: string): string {
-  if (url === '') return '';
-  if (/[?&]vo_support_dark_mode=/.test(url)) return url;
-  return `${url}${url.includes('?') ? '&' : '?'}vo_support_dark_mode=1`;
+  return url === '' ? '' : StringExtension.addQueryParameters(url, { vo_support_dark_mode: '1' });
 }
 
 /**
@@ -58,7 +59,7 @@ function withDarkMode(url: string): string {
  * menu), in the user's order, with badges, "more" folding, the selection, one
  * page per tab and the assistant tab.
  */
-export class QRXMainPageModel extends BaseViewModel {
+export class QRXMainPageModel extends BaseViewModel implements MsgChannelListener, LoginStateChangeDelegate {
   items: QRXMainPageQuorFlow[] = [];
   tabIndex = 0;
   selectedTabKey = '';
@@ -69,7 +70,7 @@ export class QRXMainPageModel extends BaseViewModel {
   serialPreloadStarted = false;
   orderList: string[] = [];
   customMenuJson: string | undefined;
-  needsFullRefresh = false;
+  refreshPending = false;
   readonly assistant: QRXAssistantModel;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
@@ -82,15 +83,15 @@ export class QRXMainPageModel extends BaseViewModel {
 
   /** Follows the session, the conversations and the host's channel once the home screen shows. */
   override mount(): void {
+    MsgChannel.instance.addListener(this.listenerId, this);
+    this.own(sessionFacts().registerLoginStateDelegate(this));
     this.assistant.mount();
-    MsgChannel.instance.addListener(this.listenerId, (text) => this.onReceive(text));
-    const login = { onLoginSuccess: () => void this.refreshIfNeeded(), onLogout: () => this.onLogout() };
     this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
+    this.updateMessageBadge();
     const lists = serviceLocator.maybe(GeneralListData);
     if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
-    this.own(sessionFacts().registerLoginStateDelegate(login));
     // Every route change tells whether the home screen is the page on top.
     const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
     NavigatorUtil.instance.addNavigatorListener(onRoute);
@@ -113,7 +114,7 @@ export class QRXMainPageModel extends BaseViewModel {
 
   /** Reloads the stored order, the server order and the assistant. */
   async refreshAll(): Promise<void> {
-    this.needsFullRefresh = false;
+    this.refreshPending = false;
     await this._initLastTabbarData();
     await this.updateTabbarOrderList();
     await this.assistant.triggerUpdateAiAssistant();
@@ -135,6 +136,10 @@ export class QRXMainPageModel extends BaseViewModel {
 
   /** The custom tabs when the company has a menu, else the default ones; new objects on every call. */
   tabBarItems(): QRXMainPageQuorFlow[] {
+    // No user, no menu to read: the parsed menu stays cached for the user's return.
+    if (this.customMenuOverride === undefined && !serviceLocator.maybe(UserData)?.currentUser) {
+      return defaultTabBarItems(sessionFacts().currentUserCorpId(), this.totalUnread());
+    }
     const customMenu = this.customMenuText();
     const maps = customMenuMaps(customMenu);
     if (maps.length > 0) this.customMenuJson = encodeJson(maps);
@@ -219,7 +224,6 @@ export class QRXMainPageModel extends BaseViewModel {
       LogUtil.error(TAG, `saveTabBarOrderList failed: ${keys.join(',')}`);
     } catch (error) {
       LogUtil.error(TAG, `saveTabBarOrderList catch error: ${String(error)}`);
-      showCenterToast(localizedText('Save failed, please try again', 'save_failed'));
     }
     return false;
   }
@@ -331,7 +335,9 @@ export class QRXMainPageModel extends BaseViewModel {
       const k = this.pageKeyOf(item.key);
       LogUtil.waring(TAG, `[main_page] keyStr = ${k}`);
       if (item.key === 'message') {
-        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, 'message', 'message'));
+        const page = this.pages.get(k) ?? new MainTabPage(k, 'message', 'message');
+        this.pages.set(k, page);
+        LogUtil.waring(TAG, `[main_page] messagePage ${page.hash}`);
       } else if (isActionTab(item)) {
         if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'empty'));
       } else {
@@ -345,7 +351,9 @@ export class QRXMainPageModel extends BaseViewModel {
           [USE_MODULE_NAVIGATION_BAR]: 'true',
           needAuth: item.needAuth ? 'true' : 'false',
         };
-        if (!this.pages.has(k)) this.pages.set(k, new MainTabPage(k, item.key, 'web', params));
+        const page = this.pages.get(k) ?? new MainTabPage(k, item.key, 'web', params);
+        this.pages.set(k, page);
+        LogUtil.waring(TAG, `[main_page] webPage ${page.hash}`);
         if (this.preloadedTabs.get(item.key) !== true) {
           this.preloadedTabs.set(item.key, false);
           this.serialPreloadStarted = false;
@@ -410,13 +418,25 @@ export class QRXMainPageModel extends BaseViewModel {
       this.arrangeTabItems(this.items);
       this.refreshThrottled();
     } else if (uri.event === 'focus') {
-      if (uri.params.get('naviToMain') === 'true' && NavigatorUtil.instance.hasRouteJump) NavigatorUtil.instance.pushNamed('QRXMainFramework', { data: '{}' });
+      if (uri.params.get('naviToMain') === 'true') this.pushMainFramework();
       this.clickTabBarItem(uri.module);
     } else if (uri.module === 'innerapp' && uri.event === 'read') {
       const ids = uri.params.get('appagentids') ?? '';
       if (ids === '') return;
       for (const part of ids.split(',')) if (/^\d+$/.test(part)) this.markAppRead(Number(part));
     }
+  }
+
+  /** Brings the home screen up again: at once, without the swipe back. */
+  private pushMainFramework(): void {
+    const nav = NavigatorUtil.instance;
+    if (!nav.hasRouteJump) {
+      LogUtil.waring(TAG, 'focus naviToMain: no navigator yet');
+      return;
+    }
+    nav.push(
+      new Right2LeftPage(screen(MAIN_FRAMEWORK_ROUTE, { data: {} }), MAIN_FRAMEWORK_ROUTE, { uniqueId: MAIN_FRAMEWORK_ROUTE, durationMs: 0, canSwipe: false }),
+    );
   }
 
   private markAppRead(appId: number): void {
@@ -427,7 +447,7 @@ export class QRXMainPageModel extends BaseViewModel {
   }
 
   /** Passes an app's unread number to its tab as a red dot; false when no tab has that app. */
-  reportTabBadge(appId: number, count: number): boolean {
+  sendAppUnread(appId: number, count: number): boolean {
     const item = this.items.find((i) => i.appId === appId && appId !== 0);
     if (!item) return false;
     MsgChannel.instance.sendMessage(unreadMainMessage(item.key, 1, count));
@@ -457,20 +477,24 @@ export class QRXMainPageModel extends BaseViewModel {
     if (!always && this.appUnreadOff && key === this.watchedApps) return;
     this.appUnreadOff?.();
     this.watchedApps = key;
-    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.reportTabBadge(appId, count));
+    this.appUnreadOff = MainTabPage.watchAppUnread(ids, (appId, count) => this.sendAppUnread(appId, count));
+  }
+
+  onLoginSuccess(): void {
+    void this.refreshIfNeeded();
   }
 
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */
   async refreshIfNeeded(): Promise<void> {
     if (this.disposed) return;
-    if (this.needsFullRefresh) await this.refreshAll();
+    if (this.refreshPending) await this.refreshAll();
     await this.assistant.triggerUpdateAiAssistant();
   }
 
   /** The user logged out: nothing of that user's tabs stays, and the next login loads them all again; listeners hear nothing. */
   onLogout(): void {
     if (this.disposed) return;
-    this.needsFullRefresh = true;
+    this.refreshPending = true;
     this.resetState();
   }
 

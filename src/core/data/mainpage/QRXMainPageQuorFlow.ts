@@ -1,5 +1,10 @@
-/** One tab of the home screen; the tab host, the bottom bar and the more page share the same objects. */
-export class QRXMainPageQuorFlow {
+import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
+
+/**
+ * One tab of the home screen; the tab host, the bottom bar and the more page
+ * share the same objects, and a view that draws one tab may listen to it alone.
+ */
+export class QRXMainPageQuorFlow extends ChangeNotifier {
   /** The shown title; unset until the tab's builder names it. */
   title: string | undefined = undefined;
   key = 'message';
@@ -24,7 +29,13 @@ export class QRXMainPageQuorFlow {
   type = '';
 
   constructor(init: Partial<QRXMainPageQuorFlow> = {}) {
+    super();
     Object.assign(this, init);
+  }
+
+  /** Tells the views of this tab that one of its fields changed. */
+  changed(): void {
+    this.notifyListeners();
   }
 
   /** The item as its map (the log and the host read it so). */
@@ -49,7 +60,7 @@ export class QRXMainPageQuorFlow {
   }
 
   /** The item's keys, with the log's privacy rule: no address, no names. */
-  toString(): string {
+  override toString(): string {
     return `itemKey:${this.key}, title:${this.title ?? null}, unreadCount: ${this.unreadCount}, isNew: ${this.isNew}, isRedUnread:${this.isRedUnread}`;
   }
 }

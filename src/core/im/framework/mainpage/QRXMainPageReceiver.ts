@@ -119,9 +119,12 @@ export class QRXMainPageReceiver {
       case 'update_dynamic_res_path': {
         const path = f().optString('path');
         if (path === undefined || path === '') return undefined;
-        return import('../../../message/plugins/dynamiccard/DynamicCardManager.ts').then(({ DynamicCardManager }) =>
-          DynamicCardManager._instance.setResPath(path).then(() => undefined),
-        );
+        // The reload goes on by itself: the host's event is done once the path is kept.
+        return import('../../../message/plugins/dynamiccard/DynamicCardManager.ts').then(({ DynamicCardManager }) => {
+          void DynamicCardManager._instance
+            .updateResPath(path)
+            .catch((error: unknown) => LogUtil.error(TAG, `card templates not reloaded: ${error instanceof Error ? error.name : 'error'}`));
+        });
       }
       case 'event_knowledge_link':
         this.bus.fire(new MessageKnowledgeEvent(f().map));

@@ -72,11 +72,11 @@ export class DynamicCardManager {
   /** Asks the host for the engine's resource folder; a folder it names is kept and its templates loaded again. */
   async refreshEngineResPath(): Promise<void> {
     const path = await getDynamicResPath();
-    if (path !== '') await this.setResPath(path);
+    if (path !== '') await this.updateResPath(path);
   }
 
   /** Stores the resource folder the host reports and loads its templates. */
-  setResPath(path: string | undefined): Promise<void> {
+  updateResPath(path: string | undefined): Promise<void> {
     if (!path) return Promise.resolve();
     this.resPath = path;
     return this.initTemplates();
