@@ -1,11 +1,14 @@
-import { fireEvent, render, screen as view } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { describe, expect, it, vi } from 'vitest';
 import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { hostTabIconOf, TabBarItemInfo } from '../../../core/home/TabBarItemInfo.ts';
 import { tabIconOf } from '../../../core/home/tabBarIcons.ts';
 import { QRXTabBarItemView } from '../TabBarItemView.tsx';
-import { hasTabBarAnimation } from './TabBarAnimation.tsx';
+import { hasTabBarAnimation, TabBarAnimation, type TabAnimationMode } from './TabBarAnimation.tsx';
+
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn<(options: unknown) => unknown>() }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
 
 const KEYS = ['message', 'meeting', 'workbench', 'document', 'knowledge', 'contacts', 'calendar', 'vexoEmails', 'innerapp', 'tandrel', 'more', 'app7'];
 
@@ -42,5 +45,37 @@ describe("the tab bar's pictures and animations", () => {
     render(<QRXTabBarItemView model={model} item={new QRXMainPageQuorFlow({ key, ...badge })} index={index} />);
     const style = view.getByTestId(`tab-badge-${key}`).style;
     expect([style.left, style.top]).toEqual([left, top]);
+  });
+});
+
+describe("a tab's selection animation", () => {
+  it.each<[TabAnimationMode, boolean]>([
+    ['selected', true],
+    ['unselected', false],
+    ['still', false],
+  ])('once its file is loaded, a %s tab plays forward from its start: %s; it never runs backwards from its end', async (mode, plays) => {
+    const calls: string[] = [];
+    // A "message" file of 2000 ms, which its rule plays in 1500 ms.
+    const item = {
+      totalFrames: 60,
+      frameRate: 30,
+      setSpeed: (s: number) => calls.push(`speed ${s.toFixed(3)}`),
+      goToAndStop: (f: number) => calls.push(`goTo ${f}`),
+      setDirection: (d: number) => calls.push(`direction ${d}`),
+      play: () => calls.push('play'),
+      goToAndPlay: (f: number) => calls.push(`goTo ${f}`, 'play'),
+      destroy: () => {},
+    };
+    lottie.loadAnimation.mockReturnValue(item);
+    render(<TabBarAnimation tabKey="message" file="message.json" mode={mode} />);
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
+    const frames = new Set(calls.filter((c) => c.startsWith('goTo')));
+    // A still frame keeps the file's own length; a bar tab's takes its key's rule.
+    expect([calls.includes('play'), [...frames], calls.includes('direction -1'), calls.includes('speed 1.333')]).toEqual([
+      plays,
+      ['goTo 0'],
+      false,
+      mode !== 'still',
+    ]);
   });
 });
