@@ -1,5 +1,8 @@
 import { fireEvent, render, screen as view, waitFor } from '@testing-library/react';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { NETWORK_IMAGE_FETCH, NetworkImageCache } from '../../../core/common/render/NetworkImageCache.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { hostTabIconOf, TabBarItemInfo } from '../../../core/home/TabBarItemInfo.ts';
@@ -77,5 +80,30 @@ describe("a tab's selection animation", () => {
       false,
       mode !== 'still',
     ]);
+  });
+});
+
+describe("the assistant's large picture in the bar", () => {
+  const URL = 'https://img.example/assistant.png';
+  const assistant = () => new QRXMainPageQuorFlow({ key: 'assistant', centerIconUrl: URL });
+  afterEach(() => resetEngine());
+
+  it('asks the network-image cache first: nothing while it answers, then the kept file', async () => {
+    resetEngine();
+    registerMemoryFileStore();
+    serviceLocator.register(NETWORK_IMAGE_FETCH, () => Promise.resolve(new Uint8Array([1, 2, 3])));
+    await NetworkImageCache.instance.keep(URL);
+    const path = (await NetworkImageCache.instance.fileOf(URL))!.path;
+    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    expect([view.getByTestId('assistant-icon-lookup').style.width, container.querySelector('img')]).toEqual(['48px', null]);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(path));
+  });
+
+  it('loads it from the network when the cache has none, with the assistant picture in place of one that fails', async () => {
+    resetEngine();
+    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    await waitFor(() => expect(container.querySelector(`img[src="${URL}"]`)).not.toBeNull());
+    fireEvent.error(container.querySelector(`img[src="${URL}"]`)!);
+    expect(container.querySelector('[data-asset="images/tab_bar/bar_icon_assistant@3x.png"]')).not.toBeNull();
   });
 });
