@@ -3,7 +3,8 @@ import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { badgeAlignment, isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
+import { languageCodeOf, parseLocale } from '../../core/intl/AppLocale.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { cachedImageFileOf } from '../../core/common/render/NetworkImageCache.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -133,7 +134,9 @@ export function QRXTabBarItemView({
   const assistantInBar = item.key === 'assistant' && index !== -1;
   const selected = isTitleSelected(item.key, index, model.tabIndex);
   const title = item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName);
-  const en = localizedText('en', 'languageCode') === 'en';
+  // The app's language, none before its first locale is loaded (the larger size then).
+  const locale = defaultLocale();
+  const en = locale !== undefined && languageCodeOf(parseLocale(locale)) === 'en';
   return (
     <div
       style={{

@@ -2,6 +2,7 @@ import { fireEvent, render, screen as view, waitFor } from '@testing-library/rea
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { NETWORK_IMAGE_FETCH, NetworkImageCache } from '../../../core/common/render/NetworkImageCache.ts';
+import { S } from '../../../core/intl/S.ts';
 import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../../core/data/mainpage/QRXMainPageQuorFlow.ts';
@@ -105,5 +106,26 @@ describe("the assistant's large picture in the bar", () => {
     await waitFor(() => expect(container.querySelector(`img[src="${URL}"]`)).not.toBeNull());
     fireEvent.error(container.querySelector(`img[src="${URL}"]`)!);
     expect(container.querySelector('[data-asset="images/tab_bar/bar_icon_assistant@3x.png"]')).not.toBeNull();
+  });
+});
+
+describe("a tab's title", () => {
+  afterEach(() => resetEngine());
+
+  it.each<[string, string | undefined, string]>([
+    ['in English is 9', 'en', '9px'],
+    ['in Chinese is 11', 'zh', '11px'],
+    ['before any language is loaded is 11', undefined, '11px'],
+  ])('%s high', async (_n, locale, size) => {
+    resetEngine();
+    if (locale !== undefined) await S.load(locale);
+    render(
+      <QRXTabBarItemView
+        model={{ tabIndex: 0 } as QRXMainPageModel}
+        item={new QRXMainPageQuorFlow({ key: 'meeting', name: '会议', enName: 'Meetings' })}
+        index={1}
+      />,
+    );
+    expect(view.getByText(locale === 'zh' ? '会议' : 'Meetings').style.fontSize).toBe(size);
   });
 });
