@@ -8,7 +8,7 @@ import { reportClick } from '../common/report/reports.ts';
 import type { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
 import { QRXTabBarMorePageModule, type QRXTabBarMorePageModuleDelegate } from './QRXTabBarMorePageModule.ts';
-import { reportTabClick } from './tabBarTaps.ts';
+import { reportTabTap } from './tabBarTaps.ts';
 
 const TAG = 'QRXTabBarMorePage';
 
@@ -98,7 +98,7 @@ export class QRXTabBarMorePageState implements QRXTabBarMorePageModuleDelegate {
     if (this.tabBarPageViewModule.isEditing) return;
     this.mainPageModel.clickTabBarItem(key, true);
     this.closePanelIfOpen();
-    reportTabClick(this.mainPageModel, key);
+    reportTabTap(this.mainPageModel, key);
   }
 
   onEdit(): void {
