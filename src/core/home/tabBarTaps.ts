@@ -34,11 +34,11 @@ export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage
     model.openWebUrl(item.url ?? '', needEEAuth, item.key === 'vexoEmails');
   } else if (changed) model.pageList.find((p) => p.tabKey === item.key)?.onTabSelected();
   if (item.key === 'message') appEventBus().fire(new OnMsgTabClickEvent(!changed));
-  reportTabClick(model, item.key);
+  reportTabTap(model, item.key);
 }
 
-/** The click reports of the bar and the more page. */
-export function reportTabClick(model: QRXMainPageModel, key: string): void {
+/** The click reports of a tab tapped on the bar or the more page: its main page click (the assistant's own report for it), then its key. */
+export function reportTabTap(model: QRXMainPageModel, key: string): void {
   if (key === 'assistant') model.assistant.reportAssistantClick();
   else reportMainTabClick(key);
   reportTabKeyClick(key);

@@ -1,13 +1,16 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
+import { MORE_PANEL_CLOSE_MS } from '../../core/home/QRXTabBarMorePageState.ts';
 import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { setUpUser } from '../testing/user.ts';
 import { MorePanel } from './QRXTabBarMorePage.tsx';
 
 afterEach(() => {
+  vi.useRealTimers();
   resetEngine();
   vi.restoreAllMocks();
 });
@@ -81,7 +84,7 @@ describe('the in-app more page in edit mode', () => {
 
 describe('pulling the more page down', () => {
   it.each([
-    ['a third of the way and more closes it', 80, false, 1],
+    ['a third of the way and more slides it closed, and the closed panel pops the page once', 80, false, 1],
     ['a little lets it spring back', 40, false, 0],
     ['in edit mode does nothing', 120, true, 0],
   ])('%s', async (_case, by, edit, pops) => {
@@ -91,10 +94,36 @@ describe('pulling the more page down', () => {
     vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
     const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
     const header = screen.getByTestId('more-panel-header');
+    const panel = screen.getByTestId('more-panel');
     fireEvent.pointerDown(header, { ...touch, clientX: 100, clientY: 300 });
     fireEvent.pointerMove(header, { ...touch, clientX: 100, clientY: 300 + by });
-    expect(header.parentElement!.style.transform).toBe(edit ? '' : `translateY(${by}px)`);
+    expect(panel.style.transform).toBe(edit ? '' : `translateY(${by}px)`);
     fireEvent.pointerUp(header, { ...touch, clientX: 100, clientY: 300 + by });
-    expect([pop.mock.calls.length, header.parentElement!.style.transform]).toEqual([pops, '']);
+    fireEvent.transitionEnd(panel);
+    fireEvent.transitionEnd(panel);
+    expect([pop.mock.calls.length, panel.style.transform]).toEqual([pops, pops ? 'translateY(100%)' : '']);
+  });
+});
+
+describe('leaving the more page', () => {
+  it('a tab tap selects the tab, slides the panel closed and pops the page once it has closed; the back key only closes the panel', async () => {
+    vi.useFakeTimers();
+    const model = modelOf(KEYS);
+    const click = vi.spyOn(model, 'clickTabBarItem').mockImplementation(() => {});
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const route = { willPopCallbacks: [] as Array<() => boolean> };
+    render(<MorePanel model={model} page={{ route } as unknown as VeltoPage} />);
+    // The back key is refused: the panel closes instead, and its end pops the page.
+    let allowed = true;
+    act(() => void (allowed = route.willPopCallbacks.every((allow) => allow())));
+    expect(allowed).toBe(false);
+    expect(screen.getByTestId('more-panel').dataset['open']).toBe('false');
+    // A tap while the panel closes selects the tab without closing it again.
+    fireEvent.click(screen.getByTestId('more-tab-meeting'));
+    expect([click.mock.calls, pop.mock.calls.length]).toEqual([[['meeting', true]], 0]);
+    await act(() => vi.advanceTimersByTimeAsync(MORE_PANEL_CLOSE_MS));
+    fireEvent.transitionEnd(screen.getByTestId('more-panel'));
+    expect(pop.mock.calls.length).toBe(1);
   });
 });

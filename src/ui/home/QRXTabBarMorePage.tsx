@@ -1,15 +1,12 @@
 import { useEffect, useMemo, useRef, useState, type PointerEvent, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
-import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { TabBarPageCloseEvent } from '../../core/common/meeting/sharedHostOperations.ts';
 import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { MAX_BAR_ITEMS } from '../../core/data/mainpage/mainTabList.ts';
-import { QRXTabBarMorePageModule } from '../../core/home/QRXTabBarMorePageModule.ts';
-import { moreEditCancelled, moreEditEntered, moreTabTapped, moreTabsSaved } from '../../core/home/tabBarMoreActions.ts';
+import { MORE_PANEL_CLOSE_MS, QRXTabBarMorePageState } from '../../core/home/QRXTabBarMorePageState.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
 import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
@@ -26,26 +23,46 @@ const ROW_SHADOW = 0x06002c66;
 export function QRXTabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   const model = page.child.args['model'];
   if (!(model instanceof QRXMainPageModel)) return null;
-  return <MorePanel model={model} />;
+  return <MorePanel model={model} page={page} />;
 }
 
-export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel }): ReactNode {
-  const [tabBarPageViewModule] = useState(() => new QRXTabBarMorePageModule(mainPageModel.items));
+export function MorePanel({ model, page }: { model: QRXMainPageModel; page?: VeltoPage }): ReactNode {
+  const state = useOwned(() => new QRXTabBarMorePageState(model));
+  const { mainPageModel, tabBarPageViewModule } = state;
   useViewModel(tabBarPageViewModule);
   const colors = useHomeColors();
-  const closing = useRef(false);
-  const close = (): void => {
-    if (closing.current) return;
-    closing.current = true;
-    if (NavigatorUtil.instance.canPopRoute()) NavigatorUtil.instance.pop();
-  };
-  useEffect(() => appEventBus().on(TabBarPageCloseEvent, () => (tabBarPageViewModule.editMode ? undefined : close())), [tabBarPageViewModule]);
-  // Out of edit mode the panel follows a finger that pulls its header down, and closes when let go a third of the way down.
+  // The sliding panel: open when the page opens, closed by a call of the state or by the user's pull.
+  const [open, setOpen] = useState(true);
   const [pull, setPull] = useState<{ from: number; by: number } | undefined>(undefined);
+  const fullyOpen = useRef(true);
+  useEffect(() => {
+    fullyOpen.current = open && pull === undefined;
+  }, [open, pull]);
+  useEffect(() => {
+    state.attachPanel({
+      isPanelOpen: () => fullyOpen.current,
+      close: () => {
+        fullyOpen.current = false;
+        setOpen(false);
+      },
+    });
+  }, [state]);
+  // The back key closes the panel instead of popping the page; the closed panel pops it.
+  useEffect(() => {
+    const route = page?.route;
+    if (!route) return undefined;
+    const veto = (): boolean => state.onBackKey();
+    route.willPopCallbacks.push(veto);
+    return () => {
+      const i = route.willPopCallbacks.indexOf(veto);
+      if (i >= 0) route.willPopCallbacks.splice(i, 1);
+    };
+  }, [page, state]);
+  // Out of edit mode the panel follows a finger that pulls its header down, and closes when let go a third of the way down.
   const header = {
     onPointerDown: (e: PointerEvent<HTMLDivElement>): void => {
       // The header's buttons keep their taps.
-      if (tabBarPageViewModule.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
+      if (!open || tabBarPageViewModule.editMode || (e.target instanceof Element && e.target.closest('button'))) return;
       e.currentTarget.setPointerCapture?.(e.pointerId);
       setPull({ from: e.clientY, by: 0 });
     },
@@ -55,7 +72,10 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
     onPointerUp: (): void => {
       if (!pull) return;
       setPull(undefined);
-      if (pull.by > PANEL_HEIGHT / 3) close();
+      if (pull.by <= PANEL_HEIGHT / 3) return;
+      fullyOpen.current = false;
+      setOpen(false);
+      state.panelClosing();
     },
     onPointerCancel: (): void => setPull(undefined),
   };
@@ -65,15 +85,7 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
     const item = tabBarPageViewModule.items[index];
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 48 }} />;
     if (tabBarPageViewModule.editMode && item.key !== 'more')
-      return (
-        <QRXDraggableTabTile
-          key={item.key}
-          item={item}
-          onDragged={(from, to) => tabBarPageViewModule.swap(from, to)}
-          index={index}
-          mainPageModel={mainPageModel}
-        />
-      );
+      return <QRXDraggableTabTile key={item.key} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} mainPageModel={mainPageModel} />;
     return (
       <div
         key={item.key}
@@ -82,11 +94,7 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
         role="button"
         tabIndex={0}
         aria-label={item.title}
-        onClick={() => {
-          if (tabBarPageViewModule.editMode) return;
-          moreTabTapped(mainPageModel, item.key);
-          close();
-        }}
+        onClick={() => state.onTabTap(item.key)}
         style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: tabBarPageViewModule.editMode ? 'default' : 'pointer' }}
       >
         <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder />
@@ -101,10 +109,13 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
       <div data-testid="tab-bar-more-page" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
         <div
           aria-hidden
-          onClick={() => (tabBarPageViewModule.editMode ? undefined : close())}
+          onClick={() => (tabBarPageViewModule.editMode ? undefined : state.closePanelIfOpen())}
           style={{ flex: 1, background: cssColor(BACKDROP), opacity: 0.1 }}
         />
         <div
+          data-testid="more-panel"
+          data-open={open}
+          onTransitionEnd={(e) => (e.target === e.currentTarget && !open ? state.onPanelClosed() : undefined)}
           style={{
             minHeight: PANEL_HEIGHT,
             background: colors.page,
@@ -114,7 +125,8 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
             flexDirection: 'column',
             // The system's bottom inset takes the panel's colour too.
             paddingBottom: 'env(safe-area-inset-bottom)',
-            transform: pull && pull.by > 0 ? `translateY(${pull.by}px)` : undefined,
+            transform: !open ? 'translateY(100%)' : pull && pull.by > 0 ? `translateY(${pull.by}px)` : undefined,
+            transition: pull ? undefined : `transform ${MORE_PANEL_CLOSE_MS}ms ease-out`,
           }}
         >
           <div
@@ -123,7 +135,7 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
             style={{ height: 72, display: 'flex', alignItems: 'center', justifyContent: 'space-between', touchAction: 'none' }}
           >
             {tabBarPageViewModule.editMode ? (
-              <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => moreEditCancelled(tabBarPageViewModule)}>
+              <button type="button" style={{ ...headerButton, color: colors.text }} onClick={() => state.onCancel()}>
                 {localizedText('Cancel', 'common_cancel')}
               </button>
             ) : (
@@ -133,18 +145,11 @@ export function MorePanel({ model: mainPageModel }: { model: QRXMainPageModel })
               {tabBarPageViewModule.editMode ? localizedText('Edit', 'chat_tab_edit') : localizedText('More', 'conf_toolbar_more')}
             </h2>
             {tabBarPageViewModule.editMode ? (
-              <button
-                type="button"
-                style={{ ...headerButton, color: colors.accent }}
-                onClick={() => {
-                  moreTabsSaved(mainPageModel, tabBarPageViewModule);
-                  close();
-                }}
-              >
+              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => state.onSave()}>
                 {localizedText('Save', 'chat_tab_save')}
               </button>
             ) : (
-              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => moreEditEntered(tabBarPageViewModule)}>
+              <button type="button" style={{ ...headerButton, color: colors.accent }} onClick={() => state.onEdit()}>
                 {localizedText('Edit', 'chat_tab_edit')}
               </button>
             )}

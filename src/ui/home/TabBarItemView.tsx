@@ -1,9 +1,13 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { badgeAlignment, isTitleSelected, tabBadgeOf, tabIconOf } from '../../core/home/tabBarIcons.ts';
-import { localizedText } from '../../core/intl/lookup.ts';
+import { defaultLocale, localizedText } from '../../core/intl/lookup.ts';
+import { languageCodeOf, parseLocale } from '../../core/intl/AppLocale.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
+import { cachedImageFileOf } from '../../core/common/render/NetworkImageCache.ts';
+import { ImageView } from '../controls/image/ImageView.tsx';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { useHomeColors } from '../base/theme/homeColors.ts';
@@ -22,18 +26,43 @@ export function NetworkPicture({ url, fallback, width, height }: { url: string; 
         src={url}
         onLoad={() => setState('shown')}
         onError={() => setState('failed')}
-        style={{ width, height, objectFit: 'cover', opacity: state === 'shown' ? 1 : 0 }}
+        style={{ width, height, objectFit: 'fill', opacity: state === 'shown' ? 1 : 0 }}
       />
     </span>
   );
 }
 
-function TabBarImageView({ item, index, tabIndex }: { item: QRXMainPageQuorFlow; index: number; tabIndex: number }): ReactNode {
+/** The assistant's large picture: from the network-image cache's file when it holds one, else from the network; nothing while the cache answers. */
+function AssistantCenterIcon({ url, fallback }: { url: string; fallback: string }): ReactNode {
+  const [cached, setCached] = useState<{ url: string; path: string | undefined } | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    void cachedImageFileOf(url).then((file) => (live ? setCached({ url, path: file?.path }) : undefined));
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  if (cached?.url !== url) return <span data-testid="assistant-icon-lookup" style={{ display: 'inline-block', width: 48, height: 48 }} />;
+  if (cached.path === undefined) return <NetworkPicture url={url} fallback={fallback} width={48} height={48} />;
+  return (
+    <ImageView
+      source={cached.path}
+      width={48}
+      height={48}
+      fit="fill"
+      placeholder={<AssetImage name={fallback} width={48} height={48} />}
+      errorWidget={<AssetImage name={fallback} width={48} height={48} />}
+    />
+  );
+}
+
+/** A tab's icon: the assistant's large picture in the bar, a network picture, its selection animation, or its fixed picture. */
+export function TabBarImageView({ item, index, model }: { item: QRXMainPageQuorFlow; index: number; model: QRXMainPageModel }): ReactNode {
   const dark = useTheme().brightness === 'dark';
-  const icon = tabIconOf(item, index, tabIndex, dark);
+  const icon = tabIconOf(item, index, model.tabIndex, dark);
   switch (icon.kind) {
     case 'assistant':
-      return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={48} height={48} />;
+      return <AssistantCenterIcon url={icon.url} fallback={tabPicturePath(icon.fallback)} />;
     case 'network':
       return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={36} height={30} />;
     case 'animation':
@@ -50,38 +79,40 @@ export function badgePlace([x, y]: readonly [number, number]): CSSProperties {
   return { position: 'absolute', left: `${across}%`, top: `${down}%`, transform: `translate(${-across}%, ${-down}%)` };
 }
 
-function TabBarBadgeView({ item, index }: { item: QRXMainPageQuorFlow; index: number }): ReactNode {
+/** A tab's badge: the "new" picture, a red dot, or the unread count ("99+" from 100) on the page's ground. */
+export function TabBarBadgeView({ item }: { item: QRXMainPageQuorFlow }): ReactNode {
   const colors = useHomeColors();
   const badge = tabBadgeOf(item);
   if (badge.kind === 'none') return null;
-  const place = badgePlace(badgeAlignment(item, index));
-  if (badge.kind === 'dot')
-    return <span data-testid={`tab-badge-${item.key}`} aria-label="dot" style={{ ...place, width: 8, height: 8, borderRadius: 4, background: colors.alert }} />;
   if (badge.kind === 'new')
     return (
-      <span data-testid={`tab-badge-${item.key}`} style={{ ...place, width: 26, height: 14, display: 'flex', justifyContent: 'center' }}>
+      <span style={{ display: 'flex', justifyContent: 'center', alignItems: 'center', width: 26, height: 14 }}>
         <AssetImage name={NEW_BADGE_PICTURE} width={26} height={14} alt="new" />
       </span>
     );
-  const text = badge.text;
+  if (badge.kind === 'dot')
+    return <span aria-label="dot" style={{ display: 'block', marginTop: 2, width: 8, height: 8, borderRadius: 4, background: colors.alert }} />;
   return (
-    <span
-      data-testid={`tab-badge-${item.key}`}
-      style={{
-        ...place,
-        minWidth: 16,
-        height: 16,
-        borderRadius: 8,
-        padding: '0 5px',
-        boxSizing: 'border-box',
-        background: colors.alert,
-        color: '#fff',
-        fontSize: 10,
-        lineHeight: '16px',
-        textAlign: 'center',
-      }}
-    >
-      {text}
+    <span style={{ display: 'block', marginTop: 2, minWidth: 16, height: 16, borderRadius: 8, background: colors.page }}>
+      <span
+        style={{
+          display: 'block',
+          minWidth: 16,
+          height: 16,
+          borderRadius: 8,
+          padding: '0 5px',
+          boxSizing: 'border-box',
+          background: colors.alert,
+          color: cssColor(0xffffffff),
+          fontSize: 10,
+          fontWeight: 400,
+          lineHeight: '16px',
+          textAlign: 'center',
+          whiteSpace: 'nowrap',
+        }}
+      >
+        {badge.text}
+      </span>
     </span>
   );
 }
@@ -103,7 +134,9 @@ export function QRXTabBarItemView({
   const assistantInBar = item.key === 'assistant' && index !== -1;
   const selected = isTitleSelected(item.key, index, model.tabIndex);
   const title = item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName);
-  const en = localizedText('en', 'languageCode') === 'en';
+  // The app's language, none before its first locale is loaded (the larger size then).
+  const locale = defaultLocale();
+  const en = locale !== undefined && languageCodeOf(parseLocale(locale)) === 'en';
   return (
     <div
       style={{
@@ -118,8 +151,12 @@ export function QRXTabBarItemView({
       }}
     >
       <div style={{ position: 'relative', marginTop: assistantInBar ? 0 : 4 }}>
-        <TabBarImageView item={item} index={index} tabIndex={model.tabIndex} />
-        <TabBarBadgeView item={item} index={index} />
+        <TabBarImageView item={item} index={index} model={model} />
+        {tabBadgeOf(item).kind === 'none' ? null : (
+          <span data-testid={`tab-badge-${item.key}`} style={badgePlace(badgeAlignment(item, index))}>
+            <TabBarBadgeView item={item} />
+          </span>
+        )}
       </div>
       {assistantInBar ? null : (
         <span

@@ -29,28 +29,34 @@ export function ZoxiBBottomNavigationBar({ model, openMorePage }: { model: QRXMa
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {items.map((item, i) => (
-        <TabCell key={item.key} model={model} item={item} index={i} openMorePage={openMorePage} />
-      ))}
+      {items.map((item, i) =>
+        // Only the selected message tab takes double taps; every other cell answers a tap at once.
+        takesDoubleTap(model, i) ? (
+          <DoubleTapItemView
+            key={item.key}
+            model={model}
+            item={item}
+            index={i}
+            onTap={(index) => onTabBarTap(model, index, openMorePage, 'Double')}
+            onDoubleTap={(index) => onTabBarDoubleTap(model, index)}
+          />
+        ) : (
+          <SingleTapItemView key={item.key} model={model} item={item} index={i} onTap={(index) => onTabBarTap(model, index, openMorePage, 'Single')} />
+        ),
+      )}
     </nav>
   );
 }
 
-function TabCell({
-  model,
-  item,
-  index,
-  openMorePage,
-}: {
-  model: QRXMainPageModel;
-  item: QRXMainPageQuorFlow;
-  index: number;
-  openMorePage: () => void;
-}): ReactNode {
-  const taps = useRef<TapOrDoubleTap>(null);
-  taps.current ??= new TapOrDoubleTap();
-  useEffect(() => () => taps.current?.cancel(), []);
-  const double = takesDoubleTap(model, index);
+interface TapItemViewProps {
+  readonly model: QRXMainPageModel;
+  readonly item: QRXMainPageQuorFlow;
+  readonly index: number;
+  readonly onTap: (index: number) => void;
+}
+
+/** A cell of the bar as a button, with its tab drawn in it. */
+function TabButton({ model, item, index, onClick }: Omit<TapItemViewProps, 'onTap'> & { onClick: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -58,13 +64,7 @@ function TabCell({
       aria-label={item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName)}
       aria-selected={index === model.tabIndex}
       role="tab"
-      onClick={() =>
-        taps.current!.tap(
-          double,
-          () => onTabBarTap(model, index, openMorePage, double ? 'Double' : 'Single'),
-          () => onTabBarDoubleTap(model, index),
-        )
-      }
+      onClick={onClick}
       style={{
         flex: 1,
         display: 'flex',
@@ -76,7 +76,31 @@ function TabCell({
         cursor: 'pointer',
       }}
     >
-      <QRXTabBarItemView model={model} item={item} index={index} />
+      <QRXTabBarItemView model={model} item={item} index={index} isPlaceholder={false} />
     </button>
+  );
+}
+
+/** A cell that answers a tap at once. */
+function SingleTapItemView({ onTap, ...cell }: TapItemViewProps): ReactNode {
+  return <TabButton {...cell} onClick={() => onTap(cell.index)} />;
+}
+
+/** The selected message tab's cell: its tap waits until no second tap can follow, and a second one is a double tap. */
+function DoubleTapItemView({ onTap, onDoubleTap, ...cell }: TapItemViewProps & { readonly onDoubleTap: (index: number) => void }): ReactNode {
+  const taps = useRef<TapOrDoubleTap>(null);
+  taps.current ??= new TapOrDoubleTap();
+  useEffect(() => () => taps.current?.cancel(), []);
+  return (
+    <TabButton
+      {...cell}
+      onClick={() =>
+        taps.current!.tap(
+          true,
+          () => onTap(cell.index),
+          () => onDoubleTap(cell.index),
+        )
+      }
+    />
   );
 }

@@ -17,7 +17,7 @@ import { CustomCell } from './CustomCell.tsx';
 import { ThemedRoot } from '../../testing/themedDom.tsx';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
-import { ZoomInOffset } from './ZoomInOffset.tsx';
+import { ZoomInOffset, type ZoomInController } from './ZoomInOffset.tsx';
 import { MeasureSize } from './MeasureSize.tsx';
 import { GlobalLoadingWidget } from './GlobalLoadingWidget.tsx';
 import { LoadingStatus, StateWidget } from './StateWidget.tsx';
@@ -209,6 +209,21 @@ describe('the zoom-in pop-up animation', () => {
       </ZoomInOffset>,
     );
     expect([box().style.transform, box().style.opacity]).toEqual(['scale(1)', '1']);
+  });
+  it('disposed while it grows, it stops: no frame stays asked for, and running it back ends at once', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    let controller: ZoomInController | undefined;
+    const view = render(
+      <ZoomInOffset origin={{ x: 0, y: 0 }} onController={(c) => (controller = c)}>
+        <span>popup</span>
+      </ZoomInOffset>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(60));
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    view.unmount();
+    expect(vi.getTimerCount()).toBe(0);
+    await expect(controller!.reverse()).resolves.toBeUndefined();
+    expect(vi.getTimerCount()).toBe(0);
   });
 });
 

@@ -46,11 +46,10 @@ export function TabBarAnimation({ tabKey, file, mode, size = 26 }: { tabKey: str
         const natural = Math.round((made.totalFrames / made.frameRate) * 1000);
         const wanted = modeRef.current === 'still' ? natural : animationDurationMs(tabKey, made.totalFrames, made.frameRate);
         if (wanted > 0) made.setSpeed(natural / wanted);
-        if (modeRef.current === 'still') made.goToAndStop(0, true);
-        else {
-          // Once the file is there, the selected tab plays forward, the others back to their start.
-          made.goToAndStop(modeRef.current === 'selected' ? 0 : made.totalFrames - 1, true);
-          made.setDirection(modeRef.current === 'selected' ? 1 : -1);
+        // Once the file is there, the selected tab plays forward from its start; the others run back to the start they stand at.
+        made.goToAndStop(0, true);
+        if (modeRef.current === 'selected') {
+          made.setDirection(1);
           made.play();
         }
         setLoaded(file);

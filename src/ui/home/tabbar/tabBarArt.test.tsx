@@ -1,11 +1,18 @@
-import { fireEvent, render, screen as view } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen as view, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { NETWORK_IMAGE_FETCH, NetworkImageCache } from '../../../core/common/render/NetworkImageCache.ts';
+import { S } from '../../../core/intl/S.ts';
+import { registerMemoryFileStore } from '../../../platform/store/MemoryFileStore.ts';
 import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../../../core/data/mainpage/QRXMainPageQuorFlow.ts';
 import { hostTabIconOf, TabBarItemInfo } from '../../../core/home/TabBarItemInfo.ts';
 import { tabIconOf } from '../../../core/home/tabBarIcons.ts';
 import { QRXTabBarItemView } from '../TabBarItemView.tsx';
-import { hasTabBarAnimation } from './TabBarAnimation.tsx';
+import { hasTabBarAnimation, TabBarAnimation, type TabAnimationMode } from './TabBarAnimation.tsx';
+
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn<(options: unknown) => unknown>() }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
 
 const KEYS = ['message', 'meeting', 'workbench', 'document', 'knowledge', 'contacts', 'calendar', 'vexoEmails', 'innerapp', 'tandrel', 'more', 'app7'];
 
@@ -42,5 +49,83 @@ describe("the tab bar's pictures and animations", () => {
     render(<QRXTabBarItemView model={model} item={new QRXMainPageQuorFlow({ key, ...badge })} index={index} />);
     const style = view.getByTestId(`tab-badge-${key}`).style;
     expect([style.left, style.top]).toEqual([left, top]);
+  });
+});
+
+describe("a tab's selection animation", () => {
+  it.each<[TabAnimationMode, boolean]>([
+    ['selected', true],
+    ['unselected', false],
+    ['still', false],
+  ])('once its file is loaded, a %s tab plays forward from its start: %s; it never runs backwards from its end', async (mode, plays) => {
+    const calls: string[] = [];
+    // A "message" file of 2000 ms, which its rule plays in 1500 ms.
+    const item = {
+      totalFrames: 60,
+      frameRate: 30,
+      setSpeed: (s: number) => calls.push(`speed ${s.toFixed(3)}`),
+      goToAndStop: (f: number) => calls.push(`goTo ${f}`),
+      setDirection: (d: number) => calls.push(`direction ${d}`),
+      play: () => calls.push('play'),
+      goToAndPlay: (f: number) => calls.push(`goTo ${f}`, 'play'),
+      destroy: () => {},
+    };
+    lottie.loadAnimation.mockReturnValue(item);
+    render(<TabBarAnimation tabKey="message" file="message.json" mode={mode} />);
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
+    const frames = new Set(calls.filter((c) => c.startsWith('goTo')));
+    // A still frame keeps the file's own length; a bar tab's takes its key's rule.
+    expect([calls.includes('play'), [...frames], calls.includes('direction -1'), calls.includes('speed 1.333')]).toEqual([
+      plays,
+      ['goTo 0'],
+      false,
+      mode !== 'still',
+    ]);
+  });
+});
+
+describe("the assistant's large picture in the bar", () => {
+  const URL = 'https://img.example/assistant.png';
+  const assistant = () => new QRXMainPageQuorFlow({ key: 'assistant', centerIconUrl: URL });
+  afterEach(() => resetEngine());
+
+  it('asks the network-image cache first: nothing while it answers, then the kept file', async () => {
+    resetEngine();
+    registerMemoryFileStore();
+    serviceLocator.register(NETWORK_IMAGE_FETCH, () => Promise.resolve(new Uint8Array([1, 2, 3])));
+    await NetworkImageCache.instance.keep(URL);
+    const path = (await NetworkImageCache.instance.fileOf(URL))!.path;
+    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    expect([view.getByTestId('assistant-icon-lookup').style.width, container.querySelector('img')]).toEqual(['48px', null]);
+    await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(path));
+  });
+
+  it('loads it from the network when the cache has none, with the assistant picture in place of one that fails', async () => {
+    resetEngine();
+    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    await waitFor(() => expect(container.querySelector(`img[src="${URL}"]`)).not.toBeNull());
+    fireEvent.error(container.querySelector(`img[src="${URL}"]`)!);
+    expect(container.querySelector('[data-asset="images/tab_bar/bar_icon_assistant@3x.png"]')).not.toBeNull();
+  });
+});
+
+describe("a tab's title", () => {
+  afterEach(() => resetEngine());
+
+  it.each<[string, string | undefined, string]>([
+    ['in English is 9', 'en', '9px'],
+    ['in Chinese is 11', 'zh', '11px'],
+    ['before any language is loaded is 11', undefined, '11px'],
+  ])('%s high', async (_n, locale, size) => {
+    resetEngine();
+    if (locale !== undefined) await S.load(locale);
+    render(
+      <QRXTabBarItemView
+        model={{ tabIndex: 0 } as QRXMainPageModel}
+        item={new QRXMainPageQuorFlow({ key: 'meeting', name: '会议', enName: 'Meetings' })}
+        index={1}
+      />,
+    );
+    expect(view.getByText(locale === 'zh' ? '会议' : 'Meetings').style.fontSize).toBe(size);
   });
 });
