@@ -1,6 +1,6 @@
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { decodeJson, isPlainMap } from '../common/config/json.ts';
+import { decodeJson, isJsonObject, isPlainMap } from '../common/config/json.ts';
 import { decodeBase64Utf8 } from '../common/utils/base64Text.ts';
 import { MethodChannel } from '../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../common/bridge/hostTransport.ts';
@@ -13,6 +13,7 @@ import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.t
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
+import { QRXDiamondPositionModel } from './quickentry/QRXDiamondPositionModel.ts';
 import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -74,6 +75,7 @@ export async function minimizeApp(): Promise<void> {
 export class QRXMainFrameworkModel {
   readonly mainPageModel = new QRXMainPageModel();
   readonly messageTabModel = new QrxMessageTabModel();
+  readonly diamondPositionModel = new QRXDiamondPositionModel();
   readonly reminder = new EEAuthReminder();
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
@@ -94,6 +96,8 @@ export class QRXMainFrameworkModel {
     const bus = this.bus;
     this.mainPageModel.mount();
     this.messageTabModel.mount();
+    this.diamondPositionModel.mount();
+    this.applyQuickEntries();
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
@@ -114,6 +118,7 @@ export class QRXMainFrameworkModel {
       if (this.disposed || Object.keys(params).length === 0) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
       this.takeParams(params);
+      this.applyQuickEntries();
     } catch (error) {
       LogUtil.waring(TAG, `start parameters not answered: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -124,6 +129,14 @@ export class QRXMainFrameworkModel {
     this.pageParams = params;
     this.messageTabModel.applyPageParams(params);
     for (const listener of [...this.paramsListeners]) listener();
+  }
+
+  /** The quick-entry row takes the parameters' "diamond_data" (an empty map when there is none), asks the to-do backend and rebuilds. */
+  private applyQuickEntries(): void {
+    const given = this.pageParams['diamond_data'];
+    this.diamondPositionModel.update(isJsonObject(given) ? given : {});
+    void this.diamondPositionModel.fetchTodoInfo();
+    this.diamondPositionModel.refresh();
   }
 
   /** Hears each change of `pageParams`; gives the function that stops it. */
@@ -157,6 +170,7 @@ export class QRXMainFrameworkModel {
     this.reminder.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();
+    this.diamondPositionModel.dispose();
     this.drawer.dispose();
   }
 }

@@ -18,7 +18,7 @@ import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/Login
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { FontSizeManager } from '../common/fontsize/FontSizeManager.ts';
-import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
+import { DiamondPositionUpdateEvent, MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
 describe("the home screen's back key", () => {
   it('pops once when a page asked for it, then sends the app to the background again', async () => {
@@ -58,8 +58,25 @@ describe("the home screen's start parameters", () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(heard).toEqual(['shown']);
     expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: '1' } }, { voip_unread_number: 0 }]);
+    // The quick-entry row's model took the host's "diamond_data"; the routed screen had none.
+    expect([shown.diamondPositionModel.showTodo, routed.diamondPositionModel.showTodo]).toEqual([true, false]);
     shown.dispose();
     routed.dispose();
+  });
+});
+
+describe("the home screen's quick entries", () => {
+  it('take the route\'s "diamond_data" once at the start; a later update of the host stands', () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const home = new QRXMainFrameworkModel(JSON.stringify({ diamond_data: { showTodo: '1', showMutiOnline: '1', mutiType: 2 } }));
+    home.mount();
+    const quick = home.diamondPositionModel;
+    const shown = () => quick.items.filter((i) => i.visible).map((i) => i.type);
+    expect([quick.mutiType, shown()]).toEqual([2, [1, 3]]);
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showTodo: '0' }));
+    expect(shown()).toEqual([1]);
+    home.dispose();
   });
 });
 

@@ -5,8 +5,6 @@ import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
-import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
-import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
 
@@ -19,22 +17,17 @@ export interface HomeDrawer {
   readonly closeIfOpen: () => boolean;
   readonly appBarModel: QRXMainAppbarModel;
   readonly personalCenter: QRXPersonalCenterModel;
-  readonly quickEntries: QRXDiamondPositionModel;
 }
 
 /** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
 export function useHomeDrawer(model: HomeDrawerModel): HomeDrawer {
   const appBarModel = useOwned(() => new QRXMainAppbarModel());
   const personalCenter = useOwned(() => new QRXPersonalCenterModel());
-  const quickEntries = useOwned(() => new QRXDiamondPositionModel());
   const isOpen = useViewModelValue(model, (m) => m.isOpen);
   const open = useCallback(() => model.open(), [model]);
   const close = useCallback(() => void model.close(), [model]);
   const closeIfOpen = useCallback(() => model.close(), [model]);
-  return useMemo(
-    () => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries }),
-    [isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries],
-  );
+  return useMemo(() => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter }), [isOpen, open, close, closeIfOpen, appBarModel, personalCenter]);
 }
 
 /** The bar over the home tabs, and the personal centre sliding in from the left over a dimmed home screen. */
@@ -76,7 +69,6 @@ export function HomeAppBarAndDrawer({
       ) : header === 'space' ? (
         <div data-testid="web-tab-header-space" style={{ height: 44, flexShrink: 0 }} />
       ) : null}
-      {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
           <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />
