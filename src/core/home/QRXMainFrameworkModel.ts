@@ -7,6 +7,7 @@ import { hostTransport } from '../common/bridge/hostTransport.ts';
 import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
+import type { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { appEventBus, type AppEventBus } from '../base/seams/hostSeams.ts';
 import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.ts';
@@ -14,6 +15,8 @@ import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
 import { QRXDiamondPositionModel } from './quickentry/QRXDiamondPositionModel.ts';
+import { QRXMainAppbarModel } from './appbar/QRXMainAppbarModel.ts';
+import { QRXPersonalCenterModel } from './personal/QRXPersonalCenterModel.ts';
 import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -73,12 +76,19 @@ export async function minimizeApp(): Promise<void> {
  * the start parameters, the drawer flag, the back key and the daily reminder.
  */
 export class QRXMainFrameworkModel {
+  /** The security-authentication reminder and its showing flag. */
+  readonly reminder = new EEAuthReminder();
+  /** The current user's data changes, each of which may bring the reminder. */
+  private userSubscription: (() => void) | undefined;
+  /** The personal-centre drawer and its open flag. */
+  readonly drawer = new HomeDrawerModel();
+  pageParams: Record<string, unknown>;
+  // The home screen's five view models, created with it and disposed with it.
+  readonly appBarModel = new QRXMainAppbarModel();
+  readonly personalCenterModel = new QRXPersonalCenterModel();
   readonly mainPageModel = new QRXMainPageModel();
   readonly messageTabModel = new QrxMessageTabModel();
   readonly diamondPositionModel = new QRXDiamondPositionModel();
-  readonly reminder = new EEAuthReminder();
-  readonly drawer = new HomeDrawerModel();
-  pageParams: Record<string, unknown>;
   private readonly offs: (() => void)[] = [];
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
@@ -94,11 +104,12 @@ export class QRXMainFrameworkModel {
   /** The home screen shows: its models follow the session and the host, and the host is asked for its parameters. */
   mount(): void {
     const bus = this.bus;
+    this.personalCenterModel.mount();
     this.mainPageModel.mount();
     this.messageTabModel.mount();
     this.diamondPositionModel.mount();
     this.applyQuickEntries();
-    this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    this.userSubscription = sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged());
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
@@ -139,6 +150,11 @@ export class QRXMainFrameworkModel {
     this.diamondPositionModel.refresh();
   }
 
+  /** The tab stack shows the page of `selectedTabKey`: a web tab's page is recorded on the main page model (which does not notify for it). */
+  recordShownTab(pageList: readonly MainTabPage[], selectedTabKey: string): void {
+    this.mainPageModel.currentWebTabPage = pageList.findLast((p) => p.kind === 'web' && p.tabKey === selectedTabKey);
+  }
+
   /** Hears each change of `pageParams`; gives the function that stops it. */
   subscribeParams(listener: () => void): () => void {
     this.paramsListeners.add(listener);
@@ -167,7 +183,11 @@ export class QRXMainFrameworkModel {
     this.disposed = true;
     this.paramsListeners.clear();
     for (const off of this.offs.splice(0)) off();
+    this.userSubscription?.();
+    this.userSubscription = undefined;
     this.reminder.dispose();
+    this.appBarModel.dispose();
+    this.personalCenterModel.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();
     this.diamondPositionModel.dispose();

@@ -9,6 +9,7 @@ import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
+import { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -77,6 +78,22 @@ describe("the home screen's quick entries", () => {
     appEventBus().fire(new DiamondPositionUpdateEvent({ showTodo: '0' }));
     expect(shown()).toEqual([1]);
     home.dispose();
+  });
+});
+
+describe("the home screen's models and its tab stack", () => {
+  it('are disposed with the home screen; the shown web tab is recorded on the main page model', () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    home.mount();
+    const message = new MainTabPage('p1', 'message', 'message');
+    const [docs, docsAgain] = [new MainTabPage('p2', 'docs', 'web'), new MainTabPage('p3', 'docs', 'web')];
+    const shown = (key: string) => (home.recordShownTab([message, docs, docsAgain], key), home.mainPageModel.currentWebTabPage);
+    expect([shown('docs'), shown('message'), shown('gone')]).toEqual([docsAgain, undefined, undefined]);
+    const models = [home.personalCenterModel, home.mainPageModel, home.messageTabModel, home.diamondPositionModel];
+    home.dispose();
+    expect(models.map((m) => m.disposed)).toEqual([true, true, true, true]);
   });
 });
 

@@ -195,7 +195,16 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 }
 
 /** The message tab under the home app bar (which holds its title and actions): the banners, the meeting bar, the quick entries, then the conversation list. */
-export function QRXMessageTabPage({ model, quickEntries }: { page: VeltoPage; model: QrxMessageTabModel; quickEntries: QRXDiamondPositionModel }): ReactNode {
+export function QRXMessageTabPage({
+  model,
+  quickEntries,
+}: {
+  page: VeltoPage;
+  model: QrxMessageTabModel;
+  quickEntries: QRXDiamondPositionModel;
+  /** True while the home screen shows this tab; the home screen sets it at every rebuild of its tab stack. */
+  current: boolean;
+}): ReactNode {
   const colors = useHomeColors();
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
