@@ -1,18 +1,22 @@
 import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
-import { decodeJson, isPlainMap } from '../common/config/json.ts';
+import { decodeJson, isJsonObject, isPlainMap } from '../common/config/json.ts';
 import { decodeBase64Utf8 } from '../common/utils/base64Text.ts';
 import { MethodChannel } from '../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../common/bridge/hostTransport.ts';
 import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
+import type { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { sessionFacts } from '../data/person/sessionFacts.ts';
 import { appEventBus, type AppEventBus } from '../base/seams/hostSeams.ts';
 import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.ts';
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
+import { QRXDiamondPositionModel } from './quickentry/QRXDiamondPositionModel.ts';
+import { QRXMainAppbarModel } from './appbar/QRXMainAppbarModel.ts';
+import { QRXPersonalCenterModel } from './personal/QRXPersonalCenterModel.ts';
 import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -72,11 +76,19 @@ export async function minimizeApp(): Promise<void> {
  * the start parameters, the drawer flag, the back key and the daily reminder.
  */
 export class QRXMainFrameworkModel {
-  readonly mainPageModel = new QRXMainPageModel();
-  readonly messageTabModel = new QrxMessageTabModel();
+  /** The security-authentication reminder and its showing flag. */
   readonly reminder = new EEAuthReminder();
+  /** The current user's data changes, each of which may bring the reminder. */
+  private userSubscription: (() => void) | undefined;
+  /** The personal-centre drawer and its open flag. */
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
+  // The home screen's five view models, created with it and disposed with it.
+  readonly appBarModel = new QRXMainAppbarModel();
+  readonly personalCenterModel = new QRXPersonalCenterModel();
+  readonly mainPageModel = new QRXMainPageModel();
+  readonly messageTabModel = new QrxMessageTabModel();
+  readonly diamondPositionModel = new QRXDiamondPositionModel();
   private readonly offs: (() => void)[] = [];
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
@@ -92,9 +104,12 @@ export class QRXMainFrameworkModel {
   /** The home screen shows: its models follow the session and the host, and the host is asked for its parameters. */
   mount(): void {
     const bus = this.bus;
+    this.personalCenterModel.mount();
     this.mainPageModel.mount();
     this.messageTabModel.mount();
-    this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
+    this.diamondPositionModel.mount();
+    this.applyQuickEntries();
+    this.userSubscription = sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged());
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
     this.offs.push(bus.on(OpenHomeDrawerEvent, () => this.drawer.open()));
@@ -114,6 +129,7 @@ export class QRXMainFrameworkModel {
       if (this.disposed || Object.keys(params).length === 0) return;
       LogUtil.waring(TAG, `start parameters from the host: ${Object.keys(params).length} keys`);
       this.takeParams(params);
+      this.applyQuickEntries();
     } catch (error) {
       LogUtil.waring(TAG, `start parameters not answered: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -124,6 +140,19 @@ export class QRXMainFrameworkModel {
     this.pageParams = params;
     this.messageTabModel.applyPageParams(params);
     for (const listener of [...this.paramsListeners]) listener();
+  }
+
+  /** The quick-entry row takes the parameters' "diamond_data" (an empty map when there is none), asks the to-do backend and rebuilds. */
+  private applyQuickEntries(): void {
+    const given = this.pageParams['diamond_data'];
+    this.diamondPositionModel.update(isJsonObject(given) ? given : {});
+    void this.diamondPositionModel.fetchTodoInfo();
+    this.diamondPositionModel.refresh();
+  }
+
+  /** The tab stack shows the page of `selectedTabKey`: a web tab's page is recorded on the main page model (which does not notify for it). */
+  recordShownTab(pageList: readonly MainTabPage[], selectedTabKey: string): void {
+    this.mainPageModel.currentWebTabPage = pageList.findLast((p) => p.kind === 'web' && p.tabKey === selectedTabKey);
   }
 
   /** Hears each change of `pageParams`; gives the function that stops it. */
@@ -154,9 +183,14 @@ export class QRXMainFrameworkModel {
     this.disposed = true;
     this.paramsListeners.clear();
     for (const off of this.offs.splice(0)) off();
+    this.userSubscription?.();
+    this.userSubscription = undefined;
     this.reminder.dispose();
+    this.appBarModel.dispose();
+    this.personalCenterModel.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();
+    this.diamondPositionModel.dispose();
     this.drawer.dispose();
   }
 }

@@ -9,6 +9,7 @@ import { generalListDataRow } from '../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle, type TestSession } from '../data/generallist/testing/dataTestEngine.ts';
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
+import { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -18,7 +19,7 @@ import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/Login
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import { FontSizeManager } from '../common/fontsize/FontSizeManager.ts';
-import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
+import { DiamondPositionUpdateEvent, MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
 describe("the home screen's back key", () => {
   it('pops once when a page asked for it, then sends the app to the background again', async () => {
@@ -58,8 +59,41 @@ describe("the home screen's start parameters", () => {
     await new Promise((r) => setTimeout(r, 40));
     expect(heard).toEqual(['shown']);
     expect([gone.pageParams, shown.pageParams, routed.pageParams]).toEqual([{}, { diamond_data: { showTodo: '1' } }, { voip_unread_number: 0 }]);
+    // The quick-entry row's model took the host's "diamond_data"; the routed screen had none.
+    expect([shown.diamondPositionModel.showTodo, routed.diamondPositionModel.showTodo]).toEqual([true, false]);
     shown.dispose();
     routed.dispose();
+  });
+});
+
+describe("the home screen's quick entries", () => {
+  it('take the route\'s "diamond_data" once at the start; a later update of the host stands', () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const home = new QRXMainFrameworkModel(JSON.stringify({ diamond_data: { showTodo: '1', showMutiOnline: '1', mutiType: 2 } }));
+    home.mount();
+    const quick = home.diamondPositionModel;
+    const shown = () => quick.items.filter((i) => i.visible).map((i) => i.type);
+    expect([quick.mutiType, shown()]).toEqual([2, [1, 3]]);
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showTodo: '0' }));
+    expect(shown()).toEqual([1]);
+    home.dispose();
+  });
+});
+
+describe("the home screen's models and its tab stack", () => {
+  it('are disposed with the home screen; the shown web tab is recorded on the main page model', () => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    BridgeHost.connect();
+    const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    home.mount();
+    const message = new MainTabPage('p1', 'message', 'message');
+    const [docs, docsAgain] = [new MainTabPage('p2', 'docs', 'web'), new MainTabPage('p3', 'docs', 'web')];
+    const shown = (key: string) => (home.recordShownTab([message, docs, docsAgain], key), home.mainPageModel.currentWebTabPage);
+    expect([shown('docs'), shown('message'), shown('gone')]).toEqual([docsAgain, undefined, undefined]);
+    const models = [home.personalCenterModel, home.mainPageModel, home.messageTabModel, home.diamondPositionModel];
+    home.dispose();
+    expect(models.map((m) => m.disposed)).toEqual([true, true, true, true]);
   });
 });
 

@@ -1,11 +1,14 @@
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
 import { webTabHeader } from '../../core/home/webTabRules.ts';
-import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
+import { useTheme } from '../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
@@ -62,13 +65,47 @@ function WebTabBar({
 const noSubscription = (): (() => void) => () => {};
 
 /** The index of the page of the selected tab: the last page with its key, the first page when none has it. */
-function shownIndex(model: QRXMainPageModel): number {
+function shownIndex(pageList: readonly MainTabPage[], selectedTabKey: string): number {
   let index = 0;
-  model.pageList.forEach((p, i) => {
-    if (p.tabKey === model.selectedTabKey) index = i;
+  pageList.forEach((p, i) => {
+    if (p.tabKey === selectedTabKey) index = i;
   });
   return index;
 }
+
+type StackInputs = readonly [selectedTabKey: string, pageList: readonly MainTabPage[], loadedWebTabs: number];
+
+const stackInputsOf = (m: QRXMainPageModel): StackInputs => [m.selectedTabKey, m.pageList, [...m.preloadedTabs.values()].filter(Boolean).length];
+const sameStackInputs = (a: StackInputs, b: StackInputs): boolean => a[0] === b[0] && a[1] === b[1] && a[2] === b[2];
+
+/**
+ * The tab pages on the lazy stack. It follows only the selected key, the page
+ * list and the number of loaded web tabs; no other change of the main page
+ * model builds it again.
+ */
+const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkModel }): ReactNode {
+  const model = framework.mainPageModel;
+  const [selectedTabKey, pageList] = useViewModelSelector(model, stackInputsOf, sameStackInputs);
+  useEffect(() => framework.recordShownTab(pageList, selectedTabKey), [framework, pageList, selectedTabKey]);
+  if (pageList.length === 0) return <div style={{ flex: 1 }} />;
+  return (
+    <LazyIndexedStack index={shownIndex(pageList, selectedTabKey)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
+      {pageList.map((p) =>
+        p.kind === 'message' ? (
+          <QRXMessageTabPage
+            key={p.pageKey}
+            page={page}
+            model={framework.messageTabModel}
+            quickEntries={framework.diamondPositionModel}
+            current={p.tabKey === selectedTabKey}
+          />
+        ) : p.kind === 'web' ? (
+          <QRXWebTabPage key={p.pageKey} model={model} page={p} />
+        ) : null,
+      )}
+    </LazyIndexedStack>
+  );
+});
 
 /** The home screen: the tab pages on a lazy stack over the bottom bar. The back key never pops it. */
 export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
@@ -80,7 +117,10 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   );
   const model = useViewModel(framework.mainPageModel);
   const colors = useHomeColors();
-  const drawer = useHomeDrawer(framework.drawer);
+  const theme = useTheme();
+  // The system bars over the home screen: a transparent status bar whose icons follow the theme, the navigation bar in the theme's colour.
+  useSystemBars({ ...systemOverlayStyleFor(theme.brightness), systemNavigationBarColor: theme.colorScheme.surface });
+  const drawer = useHomeDrawer(framework);
   useEffect(() => {
     const route = page.route;
     if (!route) return undefined;
@@ -112,19 +152,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
       ) : (
         <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
       )}
-      {pages.length === 0 ? (
-        <div style={{ flex: 1 }} />
-      ) : (
-        <LazyIndexedStack index={shownIndex(model)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
-          {pages.map((p) =>
-            p.kind === 'message' ? (
-              <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} />
-            ) : p.kind === 'web' ? (
-              <QRXWebTabPage key={p.pageKey} model={model} page={p} />
-            ) : null,
-          )}
-        </LazyIndexedStack>
-      )}
+      <TabStack page={page} framework={framework} />
       <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
       <AssistantTipsCardView model={model} />
     </div>

@@ -65,6 +65,8 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   selectedTabKey = '';
   readonly pages = new Map<string, MainTabPage>();
   pageList: MainTabPage[] = [];
+  /** The web tab page the home screen shows now, recorded by its tab stack (undefined while another kind of tab shows). */
+  currentWebTabPage: MainTabPage | undefined;
   /** True once the web page of the tab was opened or preloaded. */
   readonly preloadedTabs = new Map<string, boolean>();
   serialPreloadStarted = false;

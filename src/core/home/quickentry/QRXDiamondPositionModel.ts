@@ -39,21 +39,25 @@ export interface TodoModel {
   total: number;
 }
 
-/** The workflow backend's answer: code, message and data, each with its default when missing. */
+/** The workflow backend's answer: code, message and data, each with its default when missing (a plain record: its JSON form has the same three keys). */
 export interface TodoInfoResult {
   readonly code: number;
   readonly msg: string;
   readonly data: Readonly<Record<string, unknown>>;
 }
 
+/** Reads the backend's answer; a body that is no JSON object, or a key of another type, fails (no caller waits for that error). */
 export function todoInfoResultOf(json: unknown): TodoInfoResult {
-  const map = isJsonObject(json) ? json : {};
-  const code = map['code'];
-  return {
-    code: typeof code === 'number' ? code : typeof code === 'bigint' ? Number(code) : 0,
-    msg: typeof map['msg'] === 'string' ? map['msg'] : '',
-    data: isJsonObject(map['data']) ? map['data'] : {},
-  };
+  if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
+  // A key given as null reads as one left out.
+  const code = json['code'] ?? 0;
+  const msg = json['msg'] ?? '';
+  const data = json['data'] ?? {};
+  const number = typeof code === 'bigint' ? Number(code) : code;
+  if (typeof number !== 'number' || !Number.isInteger(number)) throw new TypeError('"code" is not an integer');
+  if (typeof msg !== 'string') throw new TypeError('"msg" is not a text');
+  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+  return { code: number, msg, data };
 }
 
 /** What a tap asks of the host, and its click report. */
@@ -104,32 +108,28 @@ export class QRXDiamondPositionModel extends BaseViewModel {
     this.own(this.eventBus.on(ChangeLocaleEvent, () => this.refresh()));
   }
 
-  /** The host's flags; a key that is absent keeps its value. */
-  update(params: Readonly<Record<string, unknown>>): void {
-    if (typeof params['showMutiOnline'] === 'boolean') this.showMutiOnline = params['showMutiOnline'];
-    if (typeof params['showTodo'] === 'boolean') this.showTodo = params['showTodo'];
-    if (typeof params['mutiType'] === 'number') this.mutiType = params['mutiType'];
-    if (typeof params['onlinePushIsON'] === 'boolean') this.onlinePushIsOn = params['onlinePushIsON'];
-    if (typeof params['todoBaseUrl'] === 'string') this.todoBaseUrl = params['todoBaseUrl'];
-    if (typeof params['todoCount'] === 'number') this.todo.total = params['todoCount'];
-  }
-
   /**
-   * The start parameters' "diamond_data": a flag is on only for the text
-   * "1", null reads as 0 or "", and a key that is absent keeps its value.
+   * The host's quick-entry map, from the start parameters' "diamond_data" or a
+   * later update: a flag is on only for the text "1", null reads as 0 or "",
+   * and a key that is absent keeps its value.
    */
-  applyDiamondData(data: Readonly<Record<string, unknown>>): void {
+  update(params: Readonly<Record<string, unknown>>): void {
     const flag = (v: unknown): boolean => v === '1';
     const int = (v: unknown, current: number): number => (v === null ? 0 : typeof v === 'number' && Number.isInteger(v) ? v : current);
-    if ('showMutiOnline' in data) this.showMutiOnline = flag(data['showMutiOnline']);
-    if ('showTodo' in data) this.showTodo = flag(data['showTodo']);
-    if ('mutiType' in data) this.mutiType = int(data['mutiType'], this.mutiType);
-    if ('onlinePushIsON' in data) this.onlinePushIsOn = flag(data['onlinePushIsON']);
-    if ('todoBaseUrl' in data) {
-      const url = data['todoBaseUrl'];
+    if ('showMutiOnline' in params) this.showMutiOnline = flag(params['showMutiOnline']);
+    if ('showTodo' in params) this.showTodo = flag(params['showTodo']);
+    if ('mutiType' in params) this.mutiType = int(params['mutiType'], this.mutiType);
+    if ('onlinePushIsON' in params) this.onlinePushIsOn = flag(params['onlinePushIsON']);
+    if ('todoBaseUrl' in params) {
+      const url = params['todoBaseUrl'];
       if (url === null || typeof url === 'string') this.todoBaseUrl = url ?? '';
     }
-    if ('todoCount' in data) this.todo.total = int(data['todoCount'], this.todo.total);
+    if ('todoCount' in params) this.todo.total = int(params['todoCount'], this.todo.total);
+  }
+
+  /** The user data service, looked up when an entry needs it (the row may stand before the user is known). */
+  private get _userData(): UserData | undefined {
+    return serviceLocator.maybe(UserData);
   }
 
   private entry(type: DiamondPositionItemType): DiamondPositionItem {
@@ -142,7 +142,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
   }
 
   refresh(): void {
-    const user = serviceLocator.maybe(UserData)?.currentUser;
+    const user = this._userData?.currentUser;
     const muti = this.entry(DiamondPositionItemType.MutiOnline);
     muti.icon = this.onlinePushIsOn ? 'images/main_page/online_push_on.svg' : 'images/main_page/online_push_off.svg';
     muti.visible = this.showMutiOnline;
@@ -182,13 +182,12 @@ export class QRXDiamondPositionModel extends BaseViewModel {
 
   /**
    * The to-do entry's text and count, asked side by side; a failed request
-   * keeps what the entry showed. Until the host names the backend nothing is asked.
+   * keeps what the entry showed and ends with no one waiting for it.
    */
   fetchTodoInfo(): Promise<void[]> {
-    if (this.todoBaseUrl === '') return Promise.resolve([]);
     const textRequest = this.getTodo(TODO_TEXT_PATH).then(
       (result) => {
-        if (result.code !== 200 || !isJsonObject(result.data)) return LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');
+        if (result.code !== 200) return LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');
         Object.assign(this.todo, { icon: text(result.data, 'icon'), zh: text(result.data, 'zh'), en: text(result.data, 'en'), url: text(result.data, 'url') });
         this.refresh();
       },
@@ -198,8 +197,9 @@ export class QRXDiamondPositionModel extends BaseViewModel {
       (result) => {
         if (result.code !== 200) return;
         const total = result.data['total'];
-        if (total !== undefined && typeof total !== 'number' && typeof total !== 'bigint') throw new Error('total is not a number');
-        this.todo.total = total === undefined ? 0 : Number(total);
+        const count = total === undefined ? 0 : typeof total === 'bigint' ? Number(total) : total;
+        if (typeof count !== 'number' || !Number.isInteger(count)) throw new Error('total is not an integer');
+        this.todo.total = count;
         this.refresh();
       },
       (error: unknown) => LogUtil.waring(TAG, `to-do count failed: ${String(error)}`),

@@ -18,6 +18,8 @@ import {
   type DiamondPositionItem,
 } from './QRXDiamondPositionModel.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { Http } from '../../common/http/Http.ts';
+import { QRXDiamondPositionState } from './QRXDiamondPositionState.ts';
 
 const item = (more: Partial<DiamondPositionItem>): DiamondPositionItem => ({
   type: DiamondPositionItemType.Todo,
@@ -38,9 +40,10 @@ describe('the quick entries shown', () => {
     ['its own title first', item({ title: 'PC登录' }), true, 'PC登录'],
   ])('%s', (_n, entry, english, shown) => expect(shownTitle(entry, english)).toBe(shown));
 
-  it('reads the backend answer with its defaults', () => {
+  it('reads the backend answer with its defaults; a value of another type fails', () => {
     expect(todoInfoResultOf({})).toEqual({ code: 0, msg: '', data: {} });
-    expect(todoInfoResultOf({ code: 200, data: [1] })).toEqual({ code: 200, msg: '', data: {} });
+    expect(todoInfoResultOf({ code: 200, msg: null, data: { total: 3 } })).toEqual({ code: 200, msg: '', data: { total: 3 } });
+    for (const wrong of [[1], { code: '200' }, { code: 200, data: [1] }, { msg: 5 }]) expect(() => todoInfoResultOf(wrong)).toThrow(TypeError);
   });
 });
 
@@ -67,13 +70,13 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     const m = await model(25);
     // The stand-in user works for corporation 1, authenticated.
     expect([serviceLocator.get(UserData).currentUser!.corpId, serviceLocator.get(UserData).isCurrentUserAuthed]).toEqual([1n, true]);
-    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: true, mutiType: 2, onlinePushIsON: true, showTodo: true, todoCount: 3 }));
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: '1', mutiType: 2, onlinePushIsON: '1', showTodo: '1', todoCount: 3 }));
     const types = m.items.map((i) => i.type);
     expect(types).toEqual([1, 2, 3]);
     expect(m.items[0]).toMatchObject({ visible: true, icon: 'images/main_page/online_push_on.svg', title: 'Mac登录' });
     expect(m.items[1]).toMatchObject({ icon: 'images/main_page/schedule_25_ab.svg', visible: true });
     expect(m.items.at(-1)!.count).toBe(3);
-    appEventBus().fire(new DiamondPositionUpdateEvent({ mutiType: 0, showTodo: false }));
+    appEventBus().fire(new DiamondPositionUpdateEvent({ mutiType: 0, showTodo: '0' }));
     expect([m.items[0]!.title, m.items.at(-1)!.visible, m.items.length]).toEqual(['', false, types.length]);
     m.dispose();
   });
@@ -95,11 +98,11 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
       ],
       ['absent keys keep their values', {}, { showTodo: true, mutiType: 3, total: 5, todoBaseUrl: 'https://kept.test' }],
     ],
-  )("the start parameters' quick entries: %s", async (_case, data, expected) => {
+  )("the host's quick-entry map (start parameters or a later update): %s", async (_case, data, expected) => {
     const m = await model();
     // As the host's flags left them before.
-    m.update({ showTodo: true, mutiType: 3, todoCount: 5, todoBaseUrl: 'https://kept.test' });
-    m.applyDiamondData(data);
+    m.update({ showTodo: '1', mutiType: 3, todoCount: 5, todoBaseUrl: 'https://kept.test' });
+    m.update(data);
     const state = {
       showTodo: m.showTodo,
       showMutiOnline: m.showMutiOnline,
@@ -117,7 +120,7 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     // The app's language follows the switch, as the root's locale model does.
     intlEngineState().defaultLocale = 'zh';
     const follow = appEventBus().on(ChangeLocaleEvent, (event) => (intlEngineState().defaultLocale = event.code));
-    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: true, mutiType: 1, showTodo: true }));
+    appEventBus().fire(new DiamondPositionUpdateEvent({ showMutiOnline: '1', mutiType: 1, showTodo: '1' }));
     const titles = () => m.items.map((i) => i.title);
     expect(titles()).toEqual(['PC登录', '日历', '']);
     appEventBus().fire(new ChangeLocaleEvent('en'));
@@ -128,7 +131,7 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
 
   it('takes the to-do text and count from the backend; an answer without 200 keeps them and the text logs it', async () => {
     const m = await model();
-    m.update({ showTodo: true, todoBaseUrl: server.origin });
+    m.update({ showTodo: '1', todoBaseUrl: server.origin });
     await m.fetchTodoInfo();
     const todo = () => m.items.find((i) => i.type === DiamondPositionItemType.Todo)!;
     expect([todo().zhTitle, todo().enTitle, todo().icon, m.todo.total]).toEqual(['我的待办', 'My to-dos', 'images/main_page/icon_main_page_todo.png', 12]);
@@ -147,17 +150,41 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     m.dispose();
   });
 
-  it('asks nothing before the host names the backend', async () => {
+  it('with no base address named, both requests go to the bare paths', async () => {
     const m = await model();
-    m.update({ showTodo: true });
+    m.update({ showTodo: '1' });
+    const asked = vi.spyOn(Http.instance.client, 'request').mockRejectedValue(new Error('no backend'));
     await m.fetchTodoInfo();
-    expect(server.requests).toEqual([]);
+    expect(asked.mock.calls.map(([config]) => config.url)).toEqual([TODO_TEXT_PATH, TODO_NUMBER_PATH]);
     m.dispose();
+    vi.restoreAllMocks();
+  });
+
+  it('a count that is no integer, or a text answer of the wrong form, keeps what the entry showed', async () => {
+    const m = await model();
+    m.update({ showTodo: '1', todoBaseUrl: server.origin });
+    await m.fetchTodoInfo();
+    textAnswer = { code: '200', data: { zh: '别的' } };
+    countAnswer = { code: 200, data: { total: 1.5 } };
+    await m.fetchTodoInfo();
+    expect([m.todo.zh, m.todo.total]).toEqual(['我的待办', 12]);
+    m.dispose();
+  });
+
+  it('asks the backend each time its page becomes visible, not again while it stays so', async () => {
+    const m = await model();
+    const asked = vi.spyOn(m, 'fetchTodoInfo').mockResolvedValue([]);
+    const state = new QRXDiamondPositionState(m);
+    const events = ['push', 'visible', 'visible', 'invisible', 'visible', 'pop'] as const;
+    const counts = events.map((e) => (state.onLifecycleEvents(e), asked.mock.calls.length));
+    expect([counts, state.lastEvent]).toEqual([[0, 1, 1, 1, 2, 2], 'pop']);
+    m.dispose();
+    vi.restoreAllMocks();
   });
 
   it('a backend that is not there leaves the entry as it was', async () => {
     const m = await model();
-    m.update({ showTodo: true, todoBaseUrl: 'http://127.0.0.1:1' });
+    m.update({ showTodo: '1', todoBaseUrl: 'http://127.0.0.1:1' });
     m.todo.total = 4;
     await m.fetchTodoInfo();
     expect(m.todo.total).toBe(4);

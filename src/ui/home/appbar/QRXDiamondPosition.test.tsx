@@ -13,22 +13,23 @@ beforeEach(() => {
 });
 
 describe('the quick-entry row', () => {
-  it('paints a packaged icon in the colour of its title', () => {
-    const { container } = render(<QRXDiamondPosition model={new QRXDiamondPositionModel()} pageData={{ diamond_data: { showTodo: '1' } }} />);
-    const icon = container.querySelector('[data-asset="images/main_page/icon_main_page_todo.png"]')!;
-    // The icon is drawn in the colour of the entry's title.
-    expect(icon.querySelector('svg')!.getAttribute('stroke')).toBe((icon.closest('button') as HTMLElement).style.color);
-  });
-
-  it.each([
-    ['without "diamond_data"', {}],
-    ['with a "diamond_data" that is not an object', { diamond_data: 'x' }],
-  ])('reloads and refreshes the entries from start parameters %s, as from an empty one', (_name, pageData) => {
+  function quickEntries(todoIcon = ''): QRXDiamondPositionModel {
     const model = new QRXDiamondPositionModel();
     vi.spyOn(model, 'fetchTodoInfo').mockResolvedValue([]);
-    const refreshed = vi.spyOn(model, 'refresh');
-    render(<QRXDiamondPosition model={model} pageData={pageData} />);
-    expect(refreshed).toHaveBeenCalled();
+    model.update({ showTodo: '1' });
+    model.todo.icon = todoIcon;
+    model.refresh();
+    return model;
+  }
+
+  it.each([
+    ['a packaged icon', '', '[data-asset="images/main_page/icon_main_page_todo.png"] svg', 'stroke'],
+    ["the backend's picture", 'https://todo.test/icon.png', '[data-picture="https://todo.test/icon.png"]', 'background-color'],
+  ])('paints %s in the colour of its title', (_name, icon, selector, paint) => {
+    const { container } = render(<QRXDiamondPosition model={quickEntries(icon)} />);
+    const drawn = container.querySelector<HTMLElement>(selector)!;
+    const colour = paint === 'stroke' ? drawn.getAttribute('stroke') : drawn.style.backgroundColor;
+    expect(colour).toBe((drawn.closest('button') as HTMLElement).style.color);
   });
 
   it('asks the to-do backend again when the pages pushed over the home screen go, not while they come and go above it', () => {
@@ -39,7 +40,7 @@ describe('the quick-entry row', () => {
     navigator.updatePages([home], []);
     const model = new QRXDiamondPositionModel();
     const asked = vi.spyOn(model, 'fetchTodoInfo').mockResolvedValue([]);
-    const view = render(<QRXDiamondPosition model={model} pageData={{}} />);
+    const view = render(<QRXDiamondPosition model={model} />);
     // Asked on appearing (once per mount; strict mode mounts twice).
     const atStart = asked.mock.calls.length;
     expect(atStart).toBeGreaterThan(0);

@@ -1,54 +1,51 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { isJsonObject } from '../../../core/common/config/json.ts';
 import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { QRXDiamondPositionState } from '../../../core/home/quickentry/QRXDiamondPositionState.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 
+/** A backend's picture drawn as a shape in `color`, as the packaged icons are. */
+function TintedPicture({ url, size, color }: { url: string; size: number; color: string }): ReactNode {
+  const mask = `url(${JSON.stringify(url)}) center / contain no-repeat`;
+  return <span data-picture={url} aria-hidden style={{ width: size, height: size, flexShrink: 0, background: color, mask, WebkitMask: mask }} />;
+}
+
 /**
- * The quick-entry row under the message tab's bar. The host's start
- * parameters ("diamond_data") set it up; the to-do text and count are asked
- * again each time the page becomes visible: the app shown again, or the pages pushed over it gone.
+ * The quick-entry row under the message tab's banners. The home screen hands
+ * the host's quick-entry map to its model; the row's state follows the page's
+ * lifecycle and asks the to-do text and count again each time the row becomes
+ * visible: shown, the app shown again, or the pages pushed over it gone.
  */
-export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPositionModel; pageData: Readonly<Record<string, unknown>> }): ReactNode {
+export function QRXDiamondPosition({ model }: { model: QRXDiamondPositionModel }): ReactNode {
   const colors = useHomeColors();
   useViewModel(model);
   useEffect(() => {
-    // Parameters without a "diamond_data" object apply as an empty one: the entries are still reloaded and refreshed.
-    const given = pageData['diamond_data'];
-    model.applyDiamondData(isJsonObject(given) ? given : {});
-    model.refresh();
-    // The parameters may come after the first visit (the host answers them later): ask the backend they name now.
-    if (isJsonObject(given)) void model.fetchTodoInfo();
-  }, [model, pageData]);
-  useEffect(() => {
-    void model.fetchTodoInfo();
-    const onVisible = (): void => {
-      if (document.visibilityState === 'visible') void model.fetchTodoInfo();
-    };
-    // The row's page is the one on top when it appears; it shows again when the pages pushed over it go.
+    const state = new QRXDiamondPositionState(model);
+    // The row's page is the one on top when it appears; it is covered while pages are pushed over it.
     const navigator = NavigatorUtil.instance;
     const own = navigator.topPage;
     let covered = false;
+    const report = (): void => state.onLifecycleEvents(!covered && document.visibilityState !== 'hidden' ? 'visible' : 'invisible');
     const onPages = (pages: readonly VeltoPage[]): void => {
       const top = pages.at(-1);
       if (own === undefined || top === undefined) return;
-      if (top !== own) covered = true;
-      else if (covered) {
-        covered = false;
-        void model.fetchTodoInfo();
-      }
+      covered = top !== own;
+      report();
     };
-    document.addEventListener('visibilitychange', onVisible);
+    state.onLifecycleEvents('push');
+    report();
+    document.addEventListener('visibilitychange', report);
     navigator.addNavigatorListener(onPages);
     return () => {
-      document.removeEventListener('visibilitychange', onVisible);
+      document.removeEventListener('visibilitychange', report);
       navigator.removeRouteObserver(onPages);
+      state.onLifecycleEvents('pop');
     };
   }, [model]);
   if (model.items.length === 0) return null;
@@ -77,8 +74,9 @@ export function QRXDiamondPosition({ model, pageData }: { model: QRXDiamondPosit
             }}
           >
             {item.icon === '' ? null : imageSourceKind(item.icon) === 'asset' ? (
-              // Packaged icons take the text's colour; a backend's picture shows as it is.
               <AssetImage name={item.icon} width={20} height={20} tint={colors.secondary} />
+            ) : imageSourceKind(item.icon) === 'network' ? (
+              <TintedPicture url={item.icon} size={20} color={colors.secondary} />
             ) : (
               <ImageView source={item.icon} width={20} height={20} />
             )}

@@ -1,12 +1,10 @@
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { HomeDrawerModel } from '../../../core/home/drawer/HomeDrawerModel.ts';
+import type { QRXMainFrameworkModel } from '../../../core/home/QRXMainFrameworkModel.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
-import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
-import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import type { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
+import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
-import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
-import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
 
@@ -19,22 +17,19 @@ export interface HomeDrawer {
   readonly closeIfOpen: () => boolean;
   readonly appBarModel: QRXMainAppbarModel;
   readonly personalCenter: QRXPersonalCenterModel;
-  readonly quickEntries: QRXDiamondPositionModel;
 }
 
+/** The dimming over the home screen while the drawer is open. */
+const DRAWER_SCRIM = 0x4c000000;
+
 /** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
-export function useHomeDrawer(model: HomeDrawerModel): HomeDrawer {
-  const appBarModel = useOwned(() => new QRXMainAppbarModel());
-  const personalCenter = useOwned(() => new QRXPersonalCenterModel());
-  const quickEntries = useOwned(() => new QRXDiamondPositionModel());
+export function useHomeDrawer(home: QRXMainFrameworkModel): HomeDrawer {
+  const { drawer: model, appBarModel, personalCenterModel: personalCenter } = home;
   const isOpen = useViewModelValue(model, (m) => m.isOpen);
   const open = useCallback(() => model.open(), [model]);
   const close = useCallback(() => void model.close(), [model]);
   const closeIfOpen = useCallback(() => model.close(), [model]);
-  return useMemo(
-    () => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries }),
-    [isOpen, open, close, closeIfOpen, appBarModel, personalCenter, quickEntries],
-  );
+  return useMemo(() => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter }), [isOpen, open, close, closeIfOpen, appBarModel, personalCenter]);
 }
 
 /** The bar over the home tabs, and the personal centre sliding in from the left over a dimmed home screen. */
@@ -76,11 +71,10 @@ export function HomeAppBarAndDrawer({
       ) : header === 'space' ? (
         <div data-testid="web-tab-header-space" style={{ height: 44, flexShrink: 0 }} />
       ) : null}
-      {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
           <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />
-          <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
+          <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: cssColor(DRAWER_SCRIM) }} />
         </div>
       ) : null}
     </>

@@ -32,6 +32,8 @@ export interface ConversationListExtras {
   readonly pinnedExpanded?: PinnedExpandedState;
   /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
   readonly onPinnedRowHeight?: (height: number) => void;
+  /** The message tab's quick-entry row, under the meeting bar. */
+  readonly belowMeetingBar?: ReactNode;
 }
 
 /** The message tab's conversation list, virtualised: only the rows in view are built. */
@@ -126,6 +128,7 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
       <Suspense fallback={null}>
         <QRXMeetingBlueBar />
       </Suspense>
+      {extras?.belowMeetingBar}
       <QuickFilterHomeBar />
       <PinnedStripInAvatarTopStyle
         expandedState={extras?.pinnedExpanded}
