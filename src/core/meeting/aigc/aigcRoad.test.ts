@@ -200,9 +200,8 @@ describe('a screenshot into the AI minutes', () => {
     main.camState = DeviceState.closeBySelf;
     const lumo = new QRXMediaWebLumoShareViewModel();
     lumo.mount();
-    lumo.attachWebView();
     const asked: string[] = [];
-    lumo.webViewModel = { invokeMethod: (method) => (asked.push(method), Promise.resolve('/9gJCQ==')) };
+    lumo.attachWebView({ invokeMethodForResult: (method) => (asked.push(method), Promise.resolve('/9gJCQ==')) });
     const taken: Uint8Array[] = [];
     await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(new Uint8Array([1])), onTaken: (b) => taken.push(b) });
     lumo.dispose();

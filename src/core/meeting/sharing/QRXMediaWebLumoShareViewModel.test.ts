@@ -156,16 +156,23 @@ describe('the shared knowledge page', () => {
 });
 
 describe("the knowledge page's web view", () => {
-  // Strict mode makes the view's state twice: the second web view replaces the first, so the screen's buttons reach the page once.
-  it('attached twice, is one web view: a button of the screen reaches the page once, and none after the page goes', () => {
+  // Strict mode makes the page's web view twice: the second view replaces the first, so the screen's buttons reach the page once.
+  it('attached twice, is one web view: a button of the screen reaches the newer page once, and none after the page goes', async () => {
     const heard = vi.spyOn(vm, 'onWebCallState');
-    const first = vm.attachWebView();
-    const second = vm.attachWebView();
-    expect(second).not.toBe(first);
+    const calls: string[] = [];
+    const view = (name: string) => ({ invokeMethodForResult: (method: string) => (calls.push(`${name} ${method}`), Promise.resolve(null)) });
+    const detachFirst = vm.attachWebView(view('first'));
+    const detachSecond = vm.attachWebView(view('second'));
+    // The first page going leaves the second in place.
+    detachFirst();
     sendWebCallStateToPages(QRXShareWebCallState.refresh);
-    expect([heard.mock.calls, shownLumoSharePage()]).toEqual([[[QRXShareWebCallState.refresh]], vm]);
+    await Promise.resolve();
+    expect([heard.mock.calls, shownLumoSharePage(), calls]).toEqual([[[QRXShareWebCallState.refresh]], vm, ['second event_app_web_refresh']]);
+    detachSecond();
+    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    expect([heard.mock.calls.length, shownLumoSharePage(), vm.webViewModel]).toEqual([1, undefined, undefined]);
+    vm.attachWebView(view('third'));
     vm.dispose();
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
-    expect([heard.mock.calls.length, shownLumoSharePage()]).toEqual([1, undefined]);
+    expect(shownLumoSharePage()).toBeUndefined();
   });
 });

@@ -12,11 +12,11 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
 import { QRXShareWebLoadingErrorState, currentLanguageCode, lumoJoinUrl, lumoNotice, lumoShareAccess } from './lumoShareGate.ts';
 import { QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
-import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
+import type { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../settings/browser/webBridgePolicy.ts';
+import { StatusBarStyle, WebViewParam } from '../../settings/web/WebViewParam.ts';
 import { LumoShareWebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { shareServiceListening } from './shareServiceListening.ts';
-import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
 const TAG = 'LumoShareViewModel';
 const LISTENER = 'NrvVoJs.service.meeting.lumoShareListener';
@@ -45,7 +45,20 @@ export interface LumoShareScreen {
 }
 
 /** A knowledge page asks for the meeting's share requests only. */
-const LUMO_PAGE_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
+export const LUMO_PAGE_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
+
+/** The embedded browser page of a knowledge document: no bar of any kind, light status bar, and a page that cannot close itself. */
+export function lumoWebViewParam(joinUrl: string): WebViewParam {
+  return WebViewParam.of({
+    url: joinUrl,
+    hideNavigationbar: true,
+    useAppNav: false,
+    statusBarStyle: StatusBarStyle.light,
+    zoomable: false,
+    movable: true,
+    extras: { canPopPage: false },
+  });
+}
 
 /** The pages with a web view, latest last. */
 const shownPages: QRXMediaWebLumoShareViewModel[] = [];
@@ -85,7 +98,8 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   loadingErrorState = QRXShareWebLoadingErrorState.none;
   #loadedTimer: ReturnType<typeof setTimeout> | undefined;
   #prepared = false;
-  #webView: { dispose(): void } | undefined;
+  #webView: object | undefined;
+  #ownsShownEntry = false;
 
   constructor() {
     super();
@@ -144,28 +158,30 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   }
 
   /**
-   * Gives the page its web view: the module's calls reach the page on the
-   * view's channel, and the page's share requests come back to this model.
-   * The model is the shown knowledge page until it is disposed. Returns the
-   * view's channel id.
+   * Takes the web view of the embedded page once the host has made it (the page's native-view listener): the
+   * module's calls reach the page on the view's channel, and the page's share requests come back through the
+   * app-wide bus. A new view loads the page anew, so it shows its loading once more. Returns the removal, run when
+   * the page goes; the model is the shown knowledge page while it holds a view.
    */
-  attachWebView(): string {
-    // One web view at a time: a second one (strict mode makes the view's state twice) replaces the first.
-    const previous = this.#webView;
-    previous?.dispose();
-    const app = mounted(new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES }));
+  attachWebView(app: Pick<AppWebViewModel, 'invokeMethodForResult'>): () => void {
     this.#webView = app;
     this.webViewModel = { invokeMethod: (method, argument) => app.invokeMethodForResult(method, argument) };
-    // A new view loads the page anew: it shows its loading once more.
     this.hasLoadedOnce = false;
-    if (previous) return app.methodChannelId;
-    shownPages.push(this);
-    this.own(() => {
-      this.#webView?.dispose();
-      const at = shownPages.indexOf(this);
-      if (at >= 0) shownPages.splice(at, 1);
-    });
-    return app.methodChannelId;
+    if (!shownPages.includes(this)) shownPages.push(this);
+    if (!this.#ownsShownEntry) {
+      this.#ownsShownEntry = true;
+      this.own(() => this.#leaveShown());
+    }
+    return () => {
+      if (this.#webView === app) this.#leaveShown();
+    };
+  }
+
+  #leaveShown(): void {
+    this.#webView = undefined;
+    this.webViewModel = undefined;
+    const at = shownPages.indexOf(this);
+    if (at >= 0) shownPages.splice(at, 1);
   }
 
   private get conference() {

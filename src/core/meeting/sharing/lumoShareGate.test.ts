@@ -110,14 +110,14 @@ describe('the knowledge layer', () => {
   it('shows the loading animation once per page view: later loads of the page show none until a new view', async () => {
     signIn(1n, true);
     const vm = prepared();
-    vm.attachWebView();
+    vm.attachWebView({ invokeMethodForResult: () => Promise.resolve(null) });
     await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
     expect(vm.loadingErrorState).toBe(State.loading);
     vm.hasLoadedOnce = true;
     vm.setLoadingErrorState(State.none);
     await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
     expect(vm.loadingErrorState).toBe(State.none);
-    vm.attachWebView();
+    vm.attachWebView({ invokeMethodForResult: () => Promise.resolve(null) });
     await vm.onJsEvent('web_view_load_url_state', { webState: 'webAppWillStartLoad' });
     expect(vm.loadingErrorState).toBe(State.loading);
   });

@@ -8,7 +8,9 @@ import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { WebViewRelay } from '../../../platform/webview/WebViewRelay.ts';
 import { SHIM_CALL } from '../../../platform/webview/webViewProtocol.ts';
-import { QRXMediaWebLumoShareViewModel, shownLumoSharePage } from './QRXMediaWebLumoShareViewModel.ts';
+import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { AppWebViewModel } from '../../settings/browser/AppWebViewModel.ts';
+import { LUMO_PAGE_CAPABILITIES, QRXMediaWebLumoShareViewModel, shownLumoSharePage } from './QRXMediaWebLumoShareViewModel.ts';
 
 const TRUSTED = 'https://kb.test';
 let webViews: WebViewHostSim;
@@ -27,9 +29,11 @@ describe('the shared knowledge page through its web view', () => {
     const lumo = new QRXMediaWebLumoShareViewModel();
     lumo.prepare();
     lumo.mount();
-    const channelId = lumo.attachWebView();
+    const web = mounted(new AppWebViewModel({ capabilities: LUMO_PAGE_CAPABILITIES }));
+    const channelId = web.methodChannelId;
     const relay = new WebViewRelay(hostTransport(), channelId);
-    await relay.created('norva_lumo_share_webview', {});
+    await relay.created('app_webview', {});
+    lumo.attachWebView(web);
     const pageHeard: [string, unknown][] = [];
     relay.servePage((method, argument) => {
       pageHeard.push([method, argument]);
@@ -52,6 +56,7 @@ describe('the shared knowledge page through its web view', () => {
     expect(webViews.views.get(channelId)?.calls.map((c) => c.method)).toEqual(['event_get_web_screen_shot', 'event_app_can_go_back']);
 
     lumo.dispose();
+    web.dispose();
     expect(shownLumoSharePage()).toBeUndefined();
   });
 });

@@ -21,6 +21,8 @@ import {
   sendWebCallStateToPages,
 } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 
 // An allow-listed address; the test browser fetches no frame.
@@ -85,10 +87,18 @@ describe('the shared knowledge page for the company’s staff', () => {
   });
 
   // Strict mode runs the page's start twice: it keeps one web view, so a button of the screen reaches the page once.
-  it('keeps one web view under strict mode: a button of the screen reaches the page once', () => {
+  it('embeds the browser page without a bar, takes its web view once the host made it, and a button of the screen reaches the page once', async () => {
+    const webViews = new WebViewHostSim(BridgeHost.connect().scripted);
     const heard = vi.spyOn(QRXMediaWebLumoShareViewModel.prototype, 'onWebCallState');
     render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
+    await act(() => vi.advanceTimersByTimeAsync(0));
     expect(screen.getAllByTestId('platform-web-view')).toHaveLength(1);
+    expect(screen.queryByRole('navigation', { name: 'web page bar' })).toBeNull();
+    const views = [...webViews.views.values()];
+    expect(views).toHaveLength(1);
+    const view = views[0]!;
+    const params = view.params as Record<string, unknown>;
+    expect([view.viewType, params['hideNavigationbar'], params['statusBarStyle'], params['extras']]).toEqual(['app_webview', 'true', 1, { canPopPage: false }]);
     sendWebCallStateToPages(QRXShareWebCallState.refresh);
     expect(heard.mock.calls).toEqual([[QRXShareWebCallState.refresh]]);
     heard.mockRestore();

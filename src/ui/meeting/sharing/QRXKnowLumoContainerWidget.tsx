@@ -1,16 +1,20 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { QRXMediaWebLumoShareViewModel, QRXShareWebLoadingErrorState } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import { useCallback, useContext, useEffect, useMemo, useRef, type ReactNode } from 'react';
+import {
+  LUMO_PAGE_CAPABILITIES,
+  QRXMediaWebLumoShareViewModel,
+  QRXShareWebLoadingErrorState,
+  lumoWebViewParam,
+} from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
+import type { AppWebViewModel } from '../../../core/settings/browser/AppWebViewModel.ts';
 import type { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { PlatformWebView } from '../../settings/browser/PlatformWebView.tsx';
+import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 
-/** The host's web view that shows a shared knowledge document. */
-export const LUMO_SHARE_WEB_VIEW_TYPE = 'norva_lumo_share_webview';
-const NO_CREATION_PARAMS: Readonly<Record<string, unknown>> = Object.freeze({});
+const LUMO_OPTIONS = { capabilities: LUMO_PAGE_CAPABILITIES } as const;
 const LOAD_STATE = 'web_view_load_url_state';
 const DARK = '#121214';
 const TAG = 'QRXKnowLumoContainerWidget';
@@ -57,13 +61,11 @@ function KnowledgeLayer({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): Reac
 
 function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  // The page's web view: the module's calls and the page's share requests travel on its channel. Made once the page
-  // shows, so strict mode's second run replaces the first web view and the page keeps the one the model holds.
-  const [channelId, setChannelId] = useState<string | undefined>(undefined);
-  useEffect(() => {
-    // oxlint-disable-next-line react/set-state-in-effect
-    setChannelId(lumo.attachWebView());
-  }, [lumo]);
+  // The embedded browser page of the document; once the host made its web view, the model takes that view's
+  // model: the module's calls and the page's share requests travel on its channel.
+  const joinUrl = lumo.joinUrl || 'about:blank';
+  const param = useMemo(() => lumoWebViewParam(joinUrl), [joinUrl]);
+  const attach = useCallback((web: AppWebViewModel) => lumo.attachWebView(web), [lumo]);
   // The web view's load and error reach the view model as the host's web view reports them.
   useEffect(() => {
     const element = box.current;
@@ -82,9 +84,9 @@ function KnowledgePage({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): React
   return (
     <div ref={box} data-testid="knowledge-page" data-loaded={lumo.hasLoadedOnce} style={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
       <div data-testid="knowledge-page-strip" style={{ height: LUMO_STRIP_HEIGHT, flex: 'none', background: DARK }} />
-      {channelId !== undefined && (
-        <PlatformWebView viewType={LUMO_SHARE_WEB_VIEW_TYPE} channelId={channelId} url={lumo.joinUrl || 'about:blank'} creationParams={NO_CREATION_PARAMS} />
-      )}
+      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column' }}>
+        <WebMainBrowserPage key={joinUrl} param={param} options={LUMO_OPTIONS} nativePlatformViewListener={attach} />
+      </div>
     </div>
   );
 }
