@@ -60,7 +60,14 @@ export function buildTextAvatarPreview(model: AvatarSettingModel, renderPhoto: (
       data-testid="avatar-preview"
       data-font-size={layout.fontSize}
       data-top={layout.top}
-      style={{ position: 'relative', width: 96, height: 96, borderRadius: 48, overflow: 'hidden', background: photo ? 'transparent' : model.colourText }}
+      style={{
+        position: 'relative',
+        width: 96,
+        height: 96,
+        borderRadius: 48,
+        overflow: 'hidden',
+        background: photo ? 'transparent' : cssColor(parseColorText(model.colourText) ?? 0xff000000),
+      }}
     >
       {photo ? (
         <div data-testid="avatar-photo" style={{ width: '100%', height: '100%' }}>
