@@ -100,5 +100,4 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/search/SearchGlobalTabPage.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/SearchResultRow.tsx', "the search pages' colours, as its colour table gives them"],
   ['src/ui/search/WeeklyCard.tsx', "the search pages' colours, as its colour table gives them"],
-  ['src/ui/settings/AvatarSettingPage.tsx', "the settings pages' colours, as its colour table gives them"],
 ]);

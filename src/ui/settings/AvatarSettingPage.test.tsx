@@ -1,4 +1,6 @@
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { appEventBus } from '../../core/base/seams/hostSeams.ts';
+import { HeadUpdateEvent } from '../../core/controls/avatar/topConversation.ts';
 import { describe, expect, it } from 'vitest';
 import { Right2LeftPage, screen as screenOf } from '../../core/base/route/VeltoPage.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
@@ -98,6 +100,22 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('24');
   });
 
+  it.each([
+    ['the same group and chat type with a file', new HeadUpdateEvent(TEAM, 2, '/heads/new.png'), true],
+    ['another chat type', new HeadUpdateEvent(TEAM, 1, '/heads/new.png'), false],
+    ['another group', new HeadUpdateEvent(TEAM + 1n, 2, '/heads/new.png'), false],
+    ['no file', new HeadUpdateEvent(TEAM, 2, ''), false],
+  ])('a head update for %s replaces the text by the photo and takes the focus: %s', async (_n, event, taken) => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    field().focus();
+    act(() => appEventBus().fire(event));
+    expect([field().value, screen.queryByTestId('avatar-photo') !== null, document.activeElement === field()]).toEqual(
+      taken ? ['', true, false] : ['P', false, true],
+    );
+  });
+
   it('drops a pasted space at once, as nothing composes', async () => {
     await olderGroupEngine();
     open();
@@ -137,7 +155,7 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect(picture()).toBe('images/setting/camera_icon.png');
     expect(save().style.color).toBe(themed('brand'));
     fireEvent.pointerDown(save());
-    expect(save().style.color).toBe('#215BD9');
+    expect(save().style.color).toBe('rgba(33, 91, 217, 1)');
     fireEvent.pointerLeave(save());
     expect(save().style.color).toBe(themed('brand'));
   });
@@ -154,9 +172,9 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
 
   it.each([
     [true, false, 'older', themed('brand')],
-    [true, true, 'rebuilt', '#215BD9'],
+    [true, true, 'rebuilt', 'rgba(33, 91, 217, 1)'],
     [false, true, 'older', 'rgba(196, 200, 207, 1)'],
-    [false, false, 'rebuilt', 'rgba(33,91,217,0.5)'],
+    [false, false, 'rebuilt', 'rgba(33, 91, 217, 0.502)'],
   ] as const)('Save with text %s, held %s, on the %s page is %s', (canSave, held, generation, colour) => {
     expect(saveColour(canSave, held, generation)).toBe(colour);
   });

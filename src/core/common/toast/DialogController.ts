@@ -53,6 +53,10 @@ export interface ActionSheetRequest {
   /** A 6 × 6 dot of this colour (ARGB) after an item's text, by index; absent for none. */
   readonly dotColors?: readonly (number | undefined)[] | undefined;
   readonly cancelText: string;
+  /** The cancel button's own text colour (ARGB); absent for the sheet's own. */
+  readonly cancelColor?: number | undefined;
+  /** One font family and size for every button's text; absent for the sheet's own. */
+  readonly font?: { readonly family: string; readonly size: number } | undefined;
   readonly onSelected: (index: number) => void;
 }
 

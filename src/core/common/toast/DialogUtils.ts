@@ -103,14 +103,23 @@ export const DialogUtils = {
   showTextActionSheet(
     onSelected: (index: number) => void,
     items: readonly string[],
-    options: { title?: string; dimmedItems?: readonly number[]; redItems?: readonly number[] } = {},
+    options: {
+      title?: string;
+      dimmedItems?: readonly number[];
+      redItems?: readonly number[];
+      cancelText?: string;
+      cancelColor?: number;
+      font?: { readonly family: string; readonly size: number };
+    } = {},
   ): Promise<SheetResult> {
     return dialogController().showActionSheet({
       title: options.title,
       items,
       dimmedItems: options.dimmedItems,
       redItems: options.redItems,
-      cancelText: cancelText(),
+      cancelText: options.cancelText ?? cancelText(),
+      cancelColor: options.cancelColor,
+      font: options.font,
       onSelected,
     });
   },

@@ -7,7 +7,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showCenterTip } from '../../common/toast/showCenterTip.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { AvatarBackend } from './avatarBackends.ts';
 import { AVATAR_PALETTE, AVATAR_TEXT_MAX, AvatarTextGuard, avatarDefaults, colourIndexFromText } from './groupTextAvatar.ts';
@@ -26,8 +26,6 @@ export interface AvatarPageParams {
   readonly isNetworkUnavailable?: () => boolean;
 }
 
-const tip = (text: string): void => showToast(text, { gravity: 'center', fontSize: 13, backgroundColor: 0xa5000000 });
-
 export class AvatarSettingModel extends ChangeNotifier {
   text = '';
   colourIndex = 0;
@@ -38,6 +36,19 @@ export class AvatarSettingModel extends ChangeNotifier {
   private closing = false;
   private shown = true;
   readonly guard = new AvatarTextGuard();
+  private focusAwayHandler: (() => void) | undefined;
+
+  /** How the view takes the focus from the text field (which closes the keyboard); returns its removal. */
+  onFocusAway(handler: () => void): () => void {
+    this.focusAwayHandler = handler;
+    return () => {
+      if (this.focusAwayHandler === handler) this.focusAwayHandler = undefined;
+    };
+  }
+
+  private focusAway(): void {
+    this.focusAwayHandler?.();
+  }
 
   constructor(
     readonly params: AvatarPageParams,
@@ -57,11 +68,11 @@ export class AvatarSettingModel extends ChangeNotifier {
   }
 
   /** Reads the stored avatar; the rebuilt page stays unloaded (no Save) when the core gives no usable answer. */
-  async load(): Promise<void> {
+  async loadAvatar(): Promise<void> {
     const read = await this.backend.read();
     if (!this.shown) return;
     if (read.kind === 'none') return;
-    if (read.kind === 'failed') return this.applyDefaults();
+    if (read.kind === 'failed') return this.applyAvatarDefaults();
     this.text = read.text;
     this.guard.lastText = read.text;
     this.colourIndex = colourIndexFromText(read.index ?? '0');
@@ -70,12 +81,12 @@ export class AvatarSettingModel extends ChangeNotifier {
     else if (this.photo !== '') this.edited = false;
     else {
       this.edited = true;
-      this.applyDefaults();
+      this.applyAvatarDefaults();
     }
     this.notifyListeners();
   }
 
-  private applyDefaults(): void {
+  applyAvatarDefaults(): void {
     const d = avatarDefaults(this.params.defaultName, this.params.bgColor, this.params.chatType);
     this.colourIndex = d.index;
     if (d.text !== undefined) {
@@ -87,10 +98,10 @@ export class AvatarSettingModel extends ChangeNotifier {
   }
 
   /** The field changed: the guard's text (cut at six) to put back into the field, or none to leave it. */
-  onTextChanged(committed: string, fieldText: string): string | undefined {
+  onAvatarTextChanged(committed: string, fieldText: string): string | undefined {
     const result = this.guard.onChanged(committed, fieldText, this.now());
     if (!result) return undefined;
-    if (result.toast) tip(`${localizedText('Support up to ', 'support_up_to')}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}`);
+    if (result.toast) showCenterTip(`${localizedText('Support up to ', 'support_up_to')}${AVATAR_TEXT_MAX}${localizedText(' characters', 'space_characters')}`);
     this.text = result.text;
     if (this.resetting) this.resetting = false;
     else this.edited = true;
@@ -119,14 +130,15 @@ export class AvatarSettingModel extends ChangeNotifier {
     this.colourIndex = 0;
     this.edited = false;
     this.photo = photo;
+    this.focusAway();
     this.notifyListeners();
   }
 
   /** Saves the text avatar; true when the page closed itself. */
-  async save(close: () => void): Promise<boolean> {
+  async saveAvatar(close: () => void): Promise<boolean> {
     if (this.text === '') return false;
     if (this.params.generation === 'rebuilt' && this.params.isNetworkUnavailable?.() === true) {
-      tip(localizedText('Network disconnected. Check your network', 'network_not_available_tip'));
+      showCenterTip(localizedText('Network disconnected. Check your network', 'network_not_available_tip'));
       return false;
     }
     const colour = this.colourText;
@@ -135,7 +147,7 @@ export class AvatarSettingModel extends ChangeNotifier {
       code = await this.backend.save(this.text, colour, String(this.colourIndex));
     } catch (error) {
       LogUtil.error(TAG, `save failed: ${String(error)}`);
-      tip(
+      showCenterTip(
         this.params.generation === 'rebuilt'
           ? localizedText('Service exception, please try again', 'setting_server_exception')
           : localizedText('Update avatar failed', 'change_avatar_failed'),
@@ -152,27 +164,36 @@ export class AvatarSettingModel extends ChangeNotifier {
           color: colour,
         }),
       );
-      tip(localizedText('Change successfully', 'change_successfully'));
-      return this.close(close);
+      showCenterTip(localizedText('Change successfully', 'change_successfully'));
+      return this.closeAvatarPage(close);
     }
     if (code === 401) {
-      // The dialog's Ok only closes the dialog: back and a later save still close the page.
-      void DialogUtils.showAlertDialog(
-        localizedText('Ok', 'common_ok'),
-        localizedText(
-          'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar',
-          'change_avatar_no_permission_tips',
-        ),
-        { barrierDismiss: false },
-      );
+      this.showNoPermissionDialog();
       return false;
     }
-    tip(localizedText('Update avatar failed', 'change_avatar_failed'));
+    showCenterTip(localizedText('Update avatar failed', 'change_avatar_failed'));
     return false;
   }
 
+  /**
+   * The keyboard closes and the dialog shows on the root navigator. Its Ok closes only the dialog: back and a later
+   * save still close the page (the closing flag is not used up by the dialog, which would leave a dead back icon).
+   */
+  showNoPermissionDialog(): void {
+    this.closing = false;
+    this.focusAway();
+    void DialogUtils.showAlertDialog(
+      localizedText('Ok', 'common_ok'),
+      localizedText(
+        'This group chat has forbidden members to manage basic information. Only group owners and administrators can modify group avatar',
+        'change_avatar_no_permission_tips',
+      ),
+      { barrierDismiss: false },
+    );
+  }
+
   /** Closes the page once. */
-  close(close: () => void): boolean {
+  closeAvatarPage(close: () => void): boolean {
     if (this.closing) return false;
     this.closing = true;
     this.shown = false;

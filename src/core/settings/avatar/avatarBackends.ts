@@ -6,7 +6,7 @@
  */
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
@@ -72,7 +72,10 @@ function sendModify(gid: bigint | string, changeStyle: 1 | 2): void {
 
 /** The older pages' backend: the host relays the two commands; the group id travels as text. */
 export function olderAvatarBackend(uid: string, gid: string): AvatarBackend {
-  Api2Host.instance.registerReceiver(AVATAR_RECEIVER_KEYS).catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
+  // Registered before the read goes out, so that its response cannot arrive before this engine asked for it.
+  hostMessages()
+    .registerHostReceiver(AVATAR_RECEIVER_KEYS)
+    .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
   return {
     async read() {
       try {

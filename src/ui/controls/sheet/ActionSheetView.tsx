@@ -5,6 +5,7 @@ import { useControlColors } from '../controlColors.ts';
 import { MCupertinoActionSheet } from './MCupertinoActionSheet.tsx';
 import { DANGER_RED, DEVICE_INK } from '../../base/theme/screenColors.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const badgeStyle: CSSProperties = {
   display: 'inline-block',
@@ -54,6 +55,8 @@ function withOwnLook(label: ReactNode, color: number | undefined, dot: number | 
 /** One open action sheet at the bottom of the screen, over its barrier. */
 export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetRequest; controller: DialogController }): ReactNode {
   const colors = useControlColors();
+  const font: CSSProperties | undefined = sheet.font ? { fontFamily: fontStack(sheet.font.family), fontSize: sheet.font.size } : undefined;
+  const inFont = (label: ReactNode): ReactNode => (font ? <span style={font}>{label}</span> : label);
   const width = actionSheetWidth(globalThis.innerWidth ?? 375, globalThis.innerHeight ?? 667);
   return (
     <div data-testid="modal-barrier" style={barrierStyle} onClick={() => controller.tapBarrier(sheet.id)}>
@@ -62,19 +65,29 @@ export function ActionSheetView({ sheet, controller }: { sheet: ActionSheetReque
           title={sheet.title}
           titleColor={colors.sheetTitle}
           actions={sheet.items.map((item, index) => ({
-            child: withBadge(
-              sheet.dimmedItems?.includes(index) ? (
-                <span style={{ color: DEVICE_INK, opacity: 0.6 }}>{item}</span>
-              ) : sheet.redItems?.includes(index) ? (
-                <span style={{ color: DANGER_RED }}>{item}</span>
-              ) : (
-                withOwnLook(item, sheet.itemColors?.[index], sheet.dotColors?.[index])
+            child: inFont(
+              withBadge(
+                sheet.dimmedItems?.includes(index) ? (
+                  <span style={{ color: DEVICE_INK, opacity: 0.6 }}>{item}</span>
+                ) : sheet.redItems?.includes(index) ? (
+                  <span style={{ color: DANGER_RED }}>{item}</span>
+                ) : (
+                  withOwnLook(item, sheet.itemColors?.[index], sheet.dotColors?.[index])
+                ),
+                sheet.badgedItems?.includes(index) === true,
               ),
-              sheet.badgedItems?.includes(index) === true,
             ),
             onPressed: () => controller.choose(sheet.id, index),
           }))}
-          cancelButton={{ child: sheet.cancelText, onPressed: () => controller.cancel(sheet.id) }}
+          cancelButton={{
+            child:
+              sheet.cancelColor === undefined ? (
+                inFont(sheet.cancelText)
+              ) : (
+                <span style={{ ...font, color: cssColor(sheet.cancelColor) }}>{sheet.cancelText}</span>
+              ),
+            onPressed: () => controller.cancel(sheet.id),
+          }}
           dividerThickness={0.5}
           dividerColor={colors.sheetDivider}
           width={width}

@@ -12,6 +12,7 @@ import {
 } from '../../../core/home/guidance/guidanceTips.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { GuidanceToastWidget } from './GuidanceToastWidget.tsx';
 import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
@@ -100,6 +101,7 @@ function TipPage({
 }
 
 export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
+  useScreenUtils();
   useBackVeto(page, refuseBack);
   const a = page.child.args;
   const text = (k: string) => (typeof a[k] === 'string' ? a[k] : '');
@@ -110,15 +112,19 @@ export function AiAssistantTipPage({ page }: { page: VeltoPage }): ReactNode {
     sdkData: text('sdkData'),
     tipId: text('tipId'),
   };
-  return <TipPage text={tip.tipContent} limited colors={ASSISTANT_TIP_COLORS} onTap={(isGoto) => aiAssistantTipTapped(tip, isGoto)} />;
+  const guidanceToastOntap = (isGoto: boolean): void => aiAssistantTipTapped(tip, isGoto);
+  return <TipPage text={tip.tipContent} limited colors={ASSISTANT_TIP_COLORS} onTap={guidanceToastOntap} />;
 }
 
 export function ImageOcrGuidancePage({ page }: { page?: VeltoPage }): ReactNode {
+  useScreenUtils();
   useBackVeto(page, refuseBack);
-  return <TipPage text={localizedText('Image OCR is launched, Try it', 'image_ocr_guidance_title')} limited={false} onTap={() => imageOcrTipTapped()} />;
+  const guidanceToastOntap = (): void => imageOcrTipTapped();
+  return <TipPage text={localizedText('Image OCR is launched, Try it', 'image_ocr_guidance_title')} limited={false} onTap={guidanceToastOntap} />;
 }
 
 export function RichTextGuidancePage({ page }: { page?: VeltoPage }): ReactNode {
+  useScreenUtils();
   useBackVeto(page, refuseBack);
   return (
     <div data-testid="guidance-page" style={{ ...top, alignItems: 'center' }}>
@@ -141,6 +147,7 @@ export function RichTextGuidancePage({ page }: { page?: VeltoPage }): ReactNode 
 
 /** The toast's forms side by side, for looking at them. */
 export function GuidanceToastPage({ page }: { page?: VeltoPage }): ReactNode {
+  useScreenUtils();
   useBackVeto(page, refuseBack);
   const sentence = '新增【发送代码片段】功能，浏览代码更方便';
   return (
