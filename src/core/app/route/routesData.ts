@@ -22,6 +22,7 @@ import {
 import { routeServices } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
 import { HostEventDataError } from '../../common/bridge/HostEventDataError.ts';
+import { messageFilterListFromHost } from '../../im/framework/hostrecords/hostRecords.ts';
 import { updateMsgNotifyWindowEntityFrom, type UpdateMsgNotifyWindowEntity } from '../../common/window/UpdateMsgNotifyWindowEntity.ts';
 
 const TAG = 'VeltoRouter';
@@ -96,7 +97,8 @@ export const dataRoutes: Record<string, RouteBuilder> = {
   MessageFilterSettingPage: (ctx) => {
     const object = data(ctx.params);
     const uid = requireText(object, 'uid');
-    const filters = requireList(object, 'menu');
+    // A filter that does not read fails the route: the page is not built on half a menu.
+    const filters = messageFilterListFromHost(requireList(object, 'menu'));
     const allSwitcher = filters.length === 0 ? '0' : readText(object, 'all_switcher', '0');
     return kinds.R(ctx, screen('MessageFilterSettingPage', { uid, allSwitcher, filters, source: readText(object, 'source', '2') }));
   },

@@ -88,11 +88,9 @@ describe('the quick-filter settings page', () => {
   it('switching on with no filter chosen turns every filter on: one command, reports in order, the opened filters to the host', async () => {
     const model = page({ atme: false, undone: false }, '0');
     model.switchMaster(true);
-    // The page waits for the answer; a tap meanwhile sends nothing more.
-    model.tapRow(0);
-    expect([model.waiting, model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([true, false, [false, false]]);
+    // The change shows before the server answers.
+    expect([model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([true, [true, true]]);
     await settle();
-    expect([model.waiting, model.isSwitchOn, model.rows.map((r) => r.isSelected)]).toEqual([false, true, [true, true]]);
     expect(stored()).toEqual({ 'special.msg.switcher': '1', 'special.msg.at.switcher': '1', 'special.msg.unanswered.switcher': '1' });
     expect(reports()).toEqual([
       { name: '3', source: '2', type: '1' },
@@ -124,18 +122,26 @@ describe('the quick-filter settings page', () => {
     expect(model.isSwitchOn).toBe(false);
   });
 
-  it('a refusal leaves the row as it was and says so; offline nothing is sent', async () => {
+  it('a refusal keeps the row as shown and says so, without reports; offline nothing is sent and the row flips back', async () => {
     const model = page({ unread: true, groups: false });
     peer.userSettings.failNext = 500n;
     model.tapRow(1);
-    expect([model.waiting, model.rows[1]!.isSelected]).toEqual([true, false]);
+    expect(model.rows[1]!.isSelected).toBe(true);
     await settle();
-    expect([model.waiting, model.rows[1]!.isSelected]).toEqual([false, false]);
-    expect(reports()).toEqual([]);
+    expect([model.rows[1]!.isSelected, reports(), menuChanges()]).toEqual([true, [], []]);
     session.networkDown = true;
     model.tapRow(1);
+    model.switchMaster(false);
     await settle();
-    expect([model.rows[1]!.isSelected, model.hasChanged, stored()]).toEqual([false, true, {}]);
+    expect([model.rows[1]!.isSelected, model.isSwitchOn, model.hasChanged, stored()]).toEqual([true, true, true, {}]);
+  });
+
+  it('a fresh page offline sends nothing and keeps leaving without asking', async () => {
+    session.networkDown = true;
+    const model = page({ unread: true });
+    model.tapRow(0);
+    await settle();
+    expect([model.rows[0]!.isSelected, model.isSwitchOn, model.hasChanged, stored()]).toEqual([true, true, false, {}]);
   });
 
   it('follows the settings pushed from another device of the user', async () => {

@@ -75,16 +75,13 @@ type Change = Map<string, string>;
 
 /**
  * The quick-filter settings page: the master switch and one row per filter.
- * A change is sent as "user:set_data" and the page waits for the answer: it
- * shows once the server takes it, and a refusal or a failed send leaves the
- * page as it was and says so. Pushes of the same settings from the server
- * update the page in place.
+ * A change shows at once and is sent as "user:set_data" without waiting for
+ * the answer; a refusal or a failed send says so and leaves the page as it
+ * shows. Pushes of the same settings from the server update the page in place.
  */
 export class MessageFilterSettingModel extends BaseViewModel {
   isSwitchOn: boolean;
   hasChanged = false;
-  /** A change is on its way to the server; further taps wait for its answer. */
-  waiting = false;
   readonly rows: MessageTypeItem[];
   readonly uid: string;
   readonly source: string;
@@ -124,45 +121,41 @@ export class MessageFilterSettingModel extends BaseViewModel {
     const allOff = on && this.rows.every((r) => !r.isSelected);
     const change: Change = new Map([[MASTER_SWITCH, on ? '1' : '0']]);
     if (allOff) for (const r of this.rows) change.set(r.key, '1');
-    this.sendSetting(change, () => {
-      this.isSwitchOn = on;
-      if (allOff) for (const r of this.rows) r.isSelected = true;
-    });
+    if (!this.sendSetting(change)) return;
+    this.isSwitchOn = on;
+    if (allOff) for (const r of this.rows) r.isSelected = true;
+    this.notifyIfActive();
   }
 
   /** A filter row: turning off the last one turns the quick filters off too. */
   tapRow(index: number): void {
     const row = this.rows[index];
     if (!row) return;
-    const selected = !row.isSelected;
-    const noneLeft = this.rows.every((r) => (r === row ? !selected : !r.isSelected));
-    const change: Change = new Map([[row.key, selected ? '1' : '0']]);
+    row.isSelected = !row.isSelected;
+    const noneLeft = this.rows.every((r) => !r.isSelected);
+    const change: Change = new Map([[row.key, row.isSelected ? '1' : '0']]);
     if (noneLeft) change.set(MASTER_SWITCH, '0');
-    this.sendSetting(change, () => {
-      row.isSelected = selected;
-      if (noneLeft) this.isSwitchOn = false;
-    });
+    if (!this.sendSetting(change)) {
+      row.isSelected = !row.isSelected;
+      this.notifyIfActive();
+      return;
+    }
+    if (noneLeft) this.isSwitchOn = false;
+    this.notifyIfActive();
   }
 
-  /** Offline in an IM engine nothing is sent; otherwise the page waits, and the change shows once the server takes it. */
-  private sendSetting(change: Change, apply: () => void): boolean {
-    if (this.waiting) return false;
+  /**
+   * Offline in an IM engine nothing is sent (false). Otherwise the command goes
+   * out and this answers true at once: the page shows the change before the
+   * server answers, and a later failure only says so.
+   */
+  sendSetting(change: Change): boolean {
     if (AppRuntime.instance.isImEngine && sessionFacts().isNetworkUnavailable()) {
       showCenterToast(localizedText('Network error, please try again later', 'network_error2'));
-      this.notifyIfActive();
       return false;
     }
     this.hasChanged = true;
-    this.waiting = true;
-    this.notifyIfActive();
-    const answered = (): void => {
-      this.waiting = false;
-      this.notifyIfActive();
-    };
-    const failed = (): void => {
-      answered();
-      showCenterToast(localizedText('Service exception, please try again', 'setting_server_exception'));
-    };
+    const failed = (): void => showCenterToast(localizedText('Service exception, please try again', 'setting_server_exception'));
     new SettingEventCommand(this.uid, change)
       .send()
       .then((response) => {
@@ -170,8 +163,6 @@ export class MessageFilterSettingModel extends BaseViewModel {
           LogUtil.waring(TAG, `set_data refused code:${response.code ?? 'null'} keys:${change.size}`);
           return failed();
         }
-        apply();
-        answered();
         this.accepted(change);
       })
       .catch((error: unknown) => {

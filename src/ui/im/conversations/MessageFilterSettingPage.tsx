@@ -19,11 +19,7 @@ export function MessageFilterSettingView({ model }: { model: MessageFilterSettin
   useEffect(() => model.start(), [model]);
   const size = (n: number): number => fonts.addLevelDelta(n);
   return (
-    <div
-      data-testid="message-filter-setting"
-      aria-busy={vm.waiting}
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}
-    >
+    <div data-testid="message-filter-setting" style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <header style={{ position: 'relative', height: 44, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         <button
           type="button"
@@ -31,7 +27,7 @@ export function MessageFilterSettingView({ model }: { model: MessageFilterSettin
           onClick={() => void vm.leave()}
           style={{ position: 'absolute', left: 0, width: 48, height: 48, border: 'none', background: 'transparent' }}
         >
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+          <ImageView source="images/chat/navigation_back.svg" width={48} height={48} />
         </button>
         <h1 style={{ margin: 0, fontSize: size(18), fontWeight: 600, color: colors.text }}>{localizedText('Quick Filter', 'setting_quick_filter')}</h1>
       </header>
