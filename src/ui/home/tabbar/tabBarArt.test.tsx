@@ -70,7 +70,7 @@ describe("a tab's selection animation", () => {
       goToAndPlay: (f: number) => calls.push(`goTo ${f}`, 'play'),
       destroy: () => {},
     };
-    lottie.loadAnimation.mockReturnValue(item);
+    lottie.loadAnimation.mockClear().mockReturnValue(item);
     render(<TabBarAnimation tabKey="message" file="message.json" mode={mode} />);
     await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
     const frames = new Set(calls.filter((c) => c.startsWith('goTo')));
@@ -97,7 +97,7 @@ describe("a tab's later selections", () => {
       goToAndPlay: (f: number) => calls.push(`play from ${f}`),
       destroy: () => {},
     };
-    lottie.loadAnimation.mockReturnValue(item);
+    lottie.loadAnimation.mockClear().mockReturnValue(item);
     const view = render(<TabBarAnimation tabKey="workbench" file="workbench.json" mode="selected" />);
     await waitFor(() => expect(calls).toContain('play'));
     expect(calls.splice(0)).toEqual(['speed 3.003', 'stop at 0', 'direction 1', 'play']);
