@@ -13,7 +13,7 @@ const ANIMATION_FILES: Readonly<Record<string, string>> = {
   innerapp: 'innerapp.json',
 };
 
-/** The selection animation before its file is loaded. */
+/** The selection animation's length at every build of the icon; only the play that follows the file's load takes the file's own. */
 export const DEFAULT_ANIMATION_MS = 1500;
 
 /** What a tab's icon is: the assistant's large picture, a network picture, an animation or a fixed picture. */

@@ -8,6 +8,7 @@ import { dataTestEngine, settle } from '../data/generallist/testing/dataTestEngi
 import { PersonEntity } from '../data/person/PersonEntity.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
+import { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { OnMsgTabClickEvent } from './homeEvents.ts';
 import { onTabBarTap, takesDoubleTap, visibleTabItems } from './tabBarTaps.ts';
 
@@ -37,14 +38,18 @@ describe('the bottom bar', () => {
     const m = await model();
     const clicks: boolean[] = [];
     const off = appEventBus().on(OnMsgTabClickEvent, (e) => clicks.push(e.isReclick));
-    const shown = vi.fn<() => void>();
+    const shown = vi.fn<(which?: string) => void>();
     m.pageList.find((p) => p.tabKey === 'meeting')!.tabShownHook = shown;
+    // A page an earlier account left in the list is not the one shown.
+    const earlier = new MainTabPage('meeting,earlier', 'meeting', 'web');
+    earlier.tabShownHook = () => shown('earlier');
+    m.pageList.unshift(earlier);
     onTabBarTap(m, 0, () => {});
     onTabBarTap(m, 1, () => {});
     expect(takesDoubleTap(m, 0)).toBe(false);
     onTabBarTap(m, 0, () => {});
     expect(clicks).toEqual([true, false]);
-    expect([shown.mock.calls.length, takesDoubleTap(m, 0)]).toEqual([1, true]);
+    expect([shown.mock.calls, takesDoubleTap(m, 0)]).toEqual([[[]], true]);
     off();
     m.dispose();
   });

@@ -32,7 +32,9 @@ export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage
   else if (item.key === 'vexoEmails' || item.key === 'tandrel') {
     const needEEAuth = item.needAuth && !(sessionFacts().currentUserPerson() !== undefined && sessionFacts().isCurrentUserAuthed());
     model.openWebUrl(item.url ?? '', needEEAuth, item.key === 'vexoEmails');
-  } else if (changed) model.pageList.find((p) => p.tabKey === item.key)?.onTabSelected();
+  }
+  // The list keeps the pages of an earlier account before the current one's: the tab's page shown is the last with its key.
+  else if (changed) model.pageList.findLast((p) => p.tabKey === item.key)?.onTabSelected();
   if (item.key === 'message') appEventBus().fire(new OnMsgTabClickEvent(!changed));
   reportTabTap(model, item.key);
 }

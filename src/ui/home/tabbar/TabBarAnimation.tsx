@@ -1,7 +1,7 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { animationDurationMs } from '../../../core/home/tabBarIcons.ts';
+import { animationDurationMs, DEFAULT_ANIMATION_MS } from '../../../core/home/tabBarIcons.ts';
 
 /** The tab bar's animation files, by their name inside its asset folder ("message.json", "dark/message.json"), loaded when first shown. */
 const FILES: Record<string, () => Promise<unknown>> = Object.fromEntries(
@@ -28,7 +28,6 @@ export function TabBarAnimation({ tabKey, file, mode, size = 26 }: { tabKey: str
   const box = useRef<HTMLDivElement>(null);
   const item = useRef<AnimationItem | undefined>(undefined);
   const modeRef = useRef(mode);
-  const [loaded, setLoaded] = useState<string | undefined>(undefined);
   useEffect(() => {
     modeRef.current = mode;
   }, [mode]);
@@ -52,7 +51,6 @@ export function TabBarAnimation({ tabKey, file, mode, size = 26 }: { tabKey: str
           made.setDirection(1);
           made.play();
         }
-        setLoaded(file);
       })
       .catch((error: unknown) => LogUtil.waring('TabBarImageView', `animation ${file} not shown: ${error instanceof Error ? error.message : String(error)}`));
     return () => {
@@ -62,18 +60,18 @@ export function TabBarAnimation({ tabKey, file, mode, size = 26 }: { tabKey: str
     };
   }, [file, tabKey]);
 
-  // Every later build: the selected tab plays forward from its start, every other one is put back at its start without animating.
+  // A later change of selection: the selected tab plays forward from its start in the bar's own 1500 ms (the file's
+  // length counts only for the play that follows its load), every other one is put back at its start without animating.
   useEffect(() => {
     const a = item.current;
-    if (!a || loaded !== file || mode === 'still') return;
+    if (!a || mode === 'still') return;
     if (mode === 'selected') {
       const natural = Math.round((a.totalFrames / a.frameRate) * 1000);
-      const wanted = animationDurationMs(tabKey, a.totalFrames, a.frameRate);
-      if (wanted > 0) a.setSpeed(natural / wanted);
+      a.setSpeed(natural / DEFAULT_ANIMATION_MS);
       a.setDirection(1);
       a.goToAndPlay(0, true);
     } else a.goToAndStop(0, true);
-  }, [mode, loaded, file, tabKey]);
+  }, [mode]);
 
   return <div data-testid={`tab-animation-${tabKey}`} data-animation={file} data-mode={mode} ref={box} style={{ width: size, height: size, lineHeight: 0 }} />;
 }

@@ -70,7 +70,7 @@ describe("a tab's selection animation", () => {
       goToAndPlay: (f: number) => calls.push(`goTo ${f}`, 'play'),
       destroy: () => {},
     };
-    lottie.loadAnimation.mockReturnValue(item);
+    lottie.loadAnimation.mockClear().mockReturnValue(item);
     render(<TabBarAnimation tabKey="message" file="message.json" mode={mode} />);
     await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
     const frames = new Set(calls.filter((c) => c.startsWith('goTo')));
@@ -81,6 +81,29 @@ describe("a tab's selection animation", () => {
       false,
       mode !== 'still',
     ]);
+  });
+});
+
+describe("a tab's later selections", () => {
+  it('play in the bar’s 1500 ms; only the play after the load takes its key’s rule (a third of 2000 ms for the workbench)', async () => {
+    const calls: string[] = [];
+    const item = {
+      totalFrames: 60,
+      frameRate: 30,
+      setSpeed: (s: number) => calls.push(`speed ${s.toFixed(3)}`),
+      goToAndStop: (f: number) => calls.push(`stop at ${f}`),
+      setDirection: (d: number) => calls.push(`direction ${d}`),
+      play: () => calls.push('play'),
+      goToAndPlay: (f: number) => calls.push(`play from ${f}`),
+      destroy: () => {},
+    };
+    lottie.loadAnimation.mockClear().mockReturnValue(item);
+    const view = render(<TabBarAnimation tabKey="workbench" file="workbench.json" mode="selected" />);
+    await waitFor(() => expect(calls).toContain('play'));
+    expect(calls.splice(0)).toEqual(['speed 3.003', 'stop at 0', 'direction 1', 'play']);
+    view.rerender(<TabBarAnimation tabKey="workbench" file="workbench.json" mode="unselected" />);
+    view.rerender(<TabBarAnimation tabKey="workbench" file="workbench.json" mode="selected" />);
+    expect(calls).toEqual(['stop at 0', 'speed 1.333', 'direction 1', 'play from 0']);
   });
 });
 
