@@ -89,6 +89,8 @@ export class QRXMainFrameworkModel {
   readonly mainPageModel = new QRXMainPageModel();
   readonly messageTabModel = new QrxMessageTabModel();
   readonly diamondPositionModel = new QRXDiamondPositionModel();
+  /** The five, in the order the home screen provides them to its pages. */
+  readonly viewModels: readonly object[] = [this.appBarModel, this.personalCenterModel, this.mainPageModel, this.messageTabModel, this.diamondPositionModel];
   private readonly offs: (() => void)[] = [];
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();

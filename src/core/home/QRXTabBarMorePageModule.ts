@@ -8,10 +8,7 @@ export interface QRXTabBarMorePageModuleDelegate {
 }
 
 /** The in-app more page's tabs: two rows of the main page's items, reordered in edit mode until saved. */
-export class QRXTabBarMorePageModule extends TabBarMorePageModule<QRXMainPageQuorFlow> {
-  /** The page's state while the page lives; cleared when it goes, so a late close request finds no page. */
-  page: QRXTabBarMorePageModuleDelegate | undefined = undefined;
-
+export class QRXTabBarMorePageModule extends TabBarMorePageModule<QRXMainPageQuorFlow, QRXTabBarMorePageModuleDelegate> {
   get editMode(): boolean {
     return this.isEditing;
   }

@@ -139,10 +139,11 @@ describe('the host tab list page', () => {
     appEventBus().fire(new TabBarPageCloseEvent());
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
     expect([v.closes, v.leaves]).toEqual([1, 1]);
+    expect(state.module.page).toBe(state);
     state.dispose();
     appEventBus().fire(new TabBarPageCloseEvent());
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
-    expect(v.leaves).toBe(1);
+    expect([v.leaves, state.module.page]).toEqual([1, undefined]);
   });
 
   it('an empty list shows the sample tabs; entries without a key are dropped', () => {

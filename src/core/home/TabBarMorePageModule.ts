@@ -28,11 +28,13 @@ export function canSwapTabs(keys: readonly (string | undefined)[], from: number,
  * the tab being dragged, and the swaps the assistant rule allows. "more"
  * keeps its place at index 4.
  */
-export class TabBarMorePageModule<T extends DraggableTab> extends ChangeNotifier {
+export class TabBarMorePageModule<T extends DraggableTab, P = unknown> extends ChangeNotifier {
   items: T[];
   backupItems: T[] = [];
   isEditing = false;
   dragIndex = -1;
+  /** The page that owns the module; cleared when the page goes, so a late close request finds none. */
+  page: P | undefined;
 
   constructor(items: readonly T[]) {
     super();

@@ -27,7 +27,7 @@ export interface TabBarMorePageView {
  * the edit messages handed to the host, and the host's own close request.
  */
 export class TabBarMorePageState {
-  readonly module: TabBarMorePageModule<TabBarItemInfo>;
+  readonly module: TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>;
   private view: TabBarMorePageView | undefined;
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -39,13 +39,14 @@ export class TabBarMorePageState {
   ) {
     const items = routeItems.map((e) => TabBarItemInfo.fromRouteEntry(e)).filter((i): i is TabBarItemInfo => i !== undefined);
     if (items.length < routeItems.length) LogUtil.waring(TAG, `dropped ${routeItems.length - items.length} of ${routeItems.length} tab entries`);
-    this.module = new TabBarMorePageModule(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
+    this.module = new TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
+    this.module.page = this;
   }
 
   /** The page shows: the host may close it. */
   mount(): void {
     this.stopListening = this.bus.on(TabBarPageCloseEvent, () => {
-      if (!this.module.isEditing && this.view) this.closeAndLeave();
+      if (!this.module.isEditing && this.module.page) this.closeAndLeave();
     });
   }
 
@@ -103,6 +104,7 @@ export class TabBarMorePageState {
   }
 
   dispose(): void {
+    this.module.page = undefined;
     this.view = undefined;
     this.stopListening();
     for (const t of this.timers) clearTimeout(t);

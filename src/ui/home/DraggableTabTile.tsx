@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import type { TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabTile } from '../shellwidgets/TabTile.tsx';
-import { HostTabBarItemView } from './HostTabBarItemView.tsx';
+import { TabBarItemView } from './HostTabBarItemView.tsx';
 
 export interface DraggableTabTileProps {
   readonly item: TabBarItemInfo;
@@ -17,7 +17,7 @@ export function DraggableTabTile({ item, onDragged, index }: DraggableTabTilePro
       onDragged={onDragged}
       item={(form) => (
         <div data-testid={form === 'grid' ? `host-more-tab-${item.key}` : undefined}>
-          <HostTabBarItemView item={item} isPlaceholder={form === 'grid'} />
+          <TabBarItemView item={item} isPlaceholder={form === 'grid'} />
         </div>
       )}
     />

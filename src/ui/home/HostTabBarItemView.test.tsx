@@ -1,7 +1,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
-import { HostTabBarItemView } from './HostTabBarItemView.tsx';
+import { TabBarItemView } from './HostTabBarItemView.tsx';
 
 afterEach(cleanup);
 
@@ -14,7 +14,7 @@ describe('a host tab cell', () => {
   ])('%s', (_name, isPlaceholder, dragging, content) => {
     const item = new TabBarItemInfo({ key: 'calendar', title: 'Calendar' });
     item.dragging = dragging;
-    const { container } = render(<HostTabBarItemView item={item} isPlaceholder={isPlaceholder} />);
+    const { container } = render(<TabBarItemView item={item} isPlaceholder={isPlaceholder} />);
     const cell = container.firstElementChild as HTMLElement;
     expect([cell.style.visibility, cell.style.width, cell.style.height, screen.getByTestId('host-tab-content').style.visibility]).toEqual([
       '',

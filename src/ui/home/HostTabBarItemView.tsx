@@ -6,8 +6,10 @@ import { NetworkPicture } from './TabBarItemView.tsx';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
 import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../core/base/theme/color.ts';
 
-const BADGE_RED = '#F26D61';
+const BADGE_RED = cssColor(0xfff26d61);
+const COUNT_TEXT = cssColor(0xffffffff);
 
 /** A downloaded picture, the still first frame of the tab's animation, or its local picture; 36 by 30 unless stated. */
 function TabBarImageView({ item }: { item: TabBarItemInfo }): ReactNode {
@@ -51,7 +53,7 @@ function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {
           boxSizing: 'border-box',
           borderRadius: 8,
           background: BADGE_RED,
-          color: '#fff',
+          color: COUNT_TEXT,
           fontSize: 10,
           lineHeight: '16px',
           textAlign: 'center',
@@ -63,8 +65,8 @@ function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {
   );
 }
 
-/** One tab of the host's list: icon, badge and title; a dragged tab leaves an empty cell in the grid. */
-export function HostTabBarItemView({ item, isPlaceholder }: { item: TabBarItemInfo; isPlaceholder: boolean }): ReactNode {
+/** One tab of the host's list (its more page's cell): icon, badge and title; a dragged tab leaves an empty cell in the grid. */
+export function TabBarItemView({ item, isPlaceholder }: { item: TabBarItemInfo; isPlaceholder: boolean }): ReactNode {
   // The hole keeps its content hidden rather than removed: the pointer that drags the tab was pressed on it.
   const hole = isPlaceholder && item.dragging;
   const en = localizedText('en', 'languageCode') === 'en';

@@ -12,6 +12,7 @@ import { systemOverlayStyleFor } from '../../core/app/theme/ThemeData.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
+import { HomeViewModelsContext } from './homeViewModels.ts';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
@@ -92,13 +93,7 @@ const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; 
     <LazyIndexedStack index={shownIndex(pageList, selectedTabKey)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
       {pageList.map((p) =>
         p.kind === 'message' ? (
-          <QRXMessageTabPage
-            key={p.pageKey}
-            page={page}
-            model={framework.messageTabModel}
-            quickEntries={framework.diamondPositionModel}
-            current={p.tabKey === selectedTabKey}
-          />
+          <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} current={p.tabKey === selectedTabKey} />
         ) : p.kind === 'web' ? (
           <QRXWebTabPage key={p.pageKey} model={model} page={p} />
         ) : null,
@@ -139,22 +134,25 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   const webTab = pages.find((p) => p.kind === 'web' && p.tabKey === model.selectedTabKey);
   const tab = useWebTabModel(webTab?.pageKey);
   return (
-    <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
-      {model.selectedTabKey === 'message' ? (
-        <HomeAppBarAndDrawer
-          drawer={drawer}
-          tabKey={model.selectedTabKey}
-          pageData={pageData}
-          title={<MessageTabBarTitle model={framework.messageTabModel} />}
-          actions={<MessageTabBarActions model={framework.messageTabModel} />}
-          actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
-        />
-      ) : (
-        <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
-      )}
-      <TabStack page={page} framework={framework} />
-      <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
-      <AssistantTipsCardView model={model} />
-    </div>
+    // The five view models, offered to every page below by their types.
+    <HomeViewModelsContext value={framework.viewModels}>
+      <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+        {model.selectedTabKey === 'message' ? (
+          <HomeAppBarAndDrawer
+            drawer={drawer}
+            tabKey={model.selectedTabKey}
+            pageData={pageData}
+            title={<MessageTabBarTitle model={framework.messageTabModel} />}
+            actions={<MessageTabBarActions model={framework.messageTabModel} />}
+            actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
+          />
+        ) : (
+          <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
+        )}
+        <TabStack page={page} framework={framework} />
+        <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
+        <AssistantTipsCardView model={model} />
+      </div>
+    </HomeViewModelsContext>
   );
 }

@@ -7,7 +7,6 @@ import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type
 import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { QRXDiamondPosition } from './appbar/QRXDiamondPosition.tsx';
-import type { QRXDiamondPositionModel } from '../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { FontSizeManager } from '../../core/common/fontsize/FontSizeManager.ts';
 import { QrxConversationModel } from '../../core/home/messagetab/QrxConversationModel.ts';
@@ -104,7 +103,7 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({ tab, quickEntries }: { tab: QrxMessageTabModel; quickEntries: QRXDiamondPositionModel }): ReactNode {
+function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
   const list = useOwned(() => new QrxConversationModel());
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
@@ -124,7 +123,7 @@ function MessageTabList({ tab, quickEntries }: { tab: QrxMessageTabModel; quickE
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
           onPinnedRowHeight: list.setPinnedRowHeight,
-          belowMeetingBar: <QRXDiamondPosition model={quickEntries} />,
+          belowMeetingBar: <QRXDiamondPosition />,
         }}
       />
       {guide ? (
@@ -197,11 +196,9 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 /** The message tab under the home app bar (which holds its title and actions): the banners, the meeting bar, the quick entries, then the conversation list. */
 export function QRXMessageTabPage({
   model,
-  quickEntries,
 }: {
   page: VeltoPage;
   model: QrxMessageTabModel;
-  quickEntries: QRXDiamondPositionModel;
   /** True while the home screen shows this tab; the home screen sets it at every rebuild of its tab stack. */
   current: boolean;
 }): ReactNode {
@@ -210,7 +207,7 @@ export function QRXMessageTabPage({
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList tab={model} quickEntries={quickEntries} />
+        <MessageTabList tab={model} />
       </div>
     </div>
   );

@@ -9,11 +9,13 @@ import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
 import { DraggableTabTile } from './DraggableTabTile.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { HostTabBarItemView } from './HostTabBarItemView.tsx';
+import { TabBarItemView } from './HostTabBarItemView.tsx';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { QRXImageTextButton } from '../shellwidgets/ShellButtons.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 const PANEL_HEIGHT = 213;
+const FOOTER_HEIGHT = 52;
 const ACCENT = themed('brand');
 
 /**
@@ -22,6 +24,7 @@ const ACCENT = themed('brand');
  * Back slides the panel away instead of popping the page.
  */
 export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
+  useScreenUtils();
   const entries = page.child.args['tabItems'];
   const state = useOwned(() => new TabBarMorePageState(Array.isArray(entries) ? entries : []));
   const module = useViewModel(state.module);
@@ -63,7 +66,8 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   const cell = (item: TabBarItemInfo | undefined, index: number): ReactNode => {
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 50 }} />;
     if (module.isEditing && item.key !== 'more')
-      return <DraggableTabTile key={item.key} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} />;
+      // Keyed by its place as well: a tile that moved starts afresh. (A new key at every build would drop the drag under the finger.)
+      return <DraggableTabTile key={`${item.key}@${index}`} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} />;
     return (
       <div
         key={item.key}
@@ -74,7 +78,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
         style={{ height: 50, cursor: module.isEditing ? 'default' : 'pointer' }}
         onClick={() => state.onTabTap(item)}
       >
-        <HostTabBarItemView item={item} isPlaceholder />
+        <TabBarItemView item={item} isPlaceholder />
       </div>
     );
   };
@@ -119,12 +123,24 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
               </>
             )}
           </div>
-          <div style={{ display: 'grid', gridTemplateColumns: 'repeat(5, 1fr)', justifyItems: 'center', alignItems: 'center', paddingTop: 6 }}>
+          {/* The second row's lines of 50, 30 of space, then the first row as the panel's footer, 52 high. */}
+          <div
+            style={{
+              display: 'grid',
+              gridTemplateColumns: 'repeat(5, 1fr)',
+              gridTemplateRows: `repeat(${Math.ceil(second.length / 5)}, 50px) 30px ${FOOTER_HEIGHT}px`,
+              justifyItems: 'center',
+              alignItems: 'center',
+              paddingTop: 6,
+            }}
+          >
             {second.map((item, i) => cell(item, 5 + i))}
-            <div style={{ gridColumn: '1 / -1', height: 30 }} />
+            <div style={{ gridColumn: '1 / -1' }} />
             {module.items.slice(0, 5).map((item, i) => cell(item, i))}
           </div>
         </div>
+        {/* The strip under the panel, as high as the screen's bottom inset. */}
+        <div data-testid="host-more-bottom-strip" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: themed('bgPrimary') }} />
       </div>
     </TabBarMoreModuleContext>
   );

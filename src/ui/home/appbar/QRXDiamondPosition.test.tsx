@@ -6,6 +6,7 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { QRXDiamondPosition } from './QRXDiamondPosition.tsx';
+import { HomeViewModelsContext } from '../homeViewModels.ts';
 
 beforeEach(() => {
   resetEngine();
@@ -26,7 +27,11 @@ describe('the quick-entry row', () => {
     ['a packaged icon', '', '[data-asset="images/main_page/icon_main_page_todo.png"] svg', 'stroke'],
     ["the backend's picture", 'https://todo.test/icon.png', '[data-picture="https://todo.test/icon.png"]', 'background-color'],
   ])('paints %s in the colour of its title', (_name, icon, selector, paint) => {
-    const { container } = render(<QRXDiamondPosition model={quickEntries(icon)} />);
+    const { container } = render(
+      <HomeViewModelsContext value={[quickEntries(icon)]}>
+        <QRXDiamondPosition />
+      </HomeViewModelsContext>,
+    );
     const drawn = container.querySelector<HTMLElement>(selector)!;
     const colour = paint === 'stroke' ? drawn.getAttribute('stroke') : drawn.style.backgroundColor;
     expect(colour).toBe((drawn.closest('button') as HTMLElement).style.color);
@@ -40,7 +45,11 @@ describe('the quick-entry row', () => {
     navigator.updatePages([home], []);
     const model = new QRXDiamondPositionModel();
     const asked = vi.spyOn(model, 'fetchTodoInfo').mockResolvedValue([]);
-    const view = render(<QRXDiamondPosition model={model} />);
+    const view = render(
+      <HomeViewModelsContext value={[model]}>
+        <QRXDiamondPosition />
+      </HomeViewModelsContext>,
+    );
     // Asked on appearing (once per mount; strict mode mounts twice).
     const atStart = asked.mock.calls.length;
     expect(atStart).toBeGreaterThan(0);

@@ -1,7 +1,7 @@
 import { Fragment, useEffect, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { shownTitle, type QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
+import { QRXDiamondPositionModel, shownTitle } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QRXDiamondPositionState } from '../../../core/home/quickentry/QRXDiamondPositionState.ts';
@@ -9,6 +9,7 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { useHomeViewModel } from '../homeViewModels.ts';
 
 /** A backend's picture drawn as a shape in `color`, as the packaged icons are. */
 function TintedPicture({ url, size, color }: { url: string; size: number; color: string }): ReactNode {
@@ -22,9 +23,10 @@ function TintedPicture({ url, size, color }: { url: string; size: number; color:
  * lifecycle and asks the to-do text and count again each time the row becomes
  * visible: shown, the app shown again, or the pages pushed over it gone.
  */
-export function QRXDiamondPosition({ model }: { model: QRXDiamondPositionModel }): ReactNode {
+export function QRXDiamondPosition(): ReactNode {
   const colors = useHomeColors();
-  useViewModel(model);
+  // Taken from the home screen's providers.
+  const model = useViewModel(useHomeViewModel(QRXDiamondPositionModel));
   useEffect(() => {
     const state = new QRXDiamondPositionState(model);
     // The row's page is the one on top when it appears; it is covered while pages are pushed over it.
