@@ -78,4 +78,37 @@ describe("the message tab's plus menu", () => {
     expect(menuReports).toEqual([{ name }]);
     model.dispose();
   });
+
+  it.each([
+    ['contacts', QrxMessageMenu.contact, '7'],
+    ['calls', QrxMessageMenu.call, '8'],
+  ])('a tap on %s hands its menu to the host and reports the main page click', async (button, menu, name) => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    render(<MessageTabBarActions model={model} />);
+    await user.click(screen.getByRole('button', { name: button }));
+    const sent = await host.waitForAction('main_page_menu_click');
+    expect(JSON.parse(sent.data!)).toEqual({ menu_id: String(menu), menu_data: {} });
+    const clicks = host
+      .sent('local_report')
+      .map((r) => JSON.parse((JSON.parse(r.data!) as { data: string }).data) as { rep_id: string; rep_params?: Record<string, unknown> })
+      .map((r) => [r.rep_id, r.rep_params]);
+    expect(clicks).toEqual([['10008.1.1', { name }]]);
+    model.dispose();
+  });
+
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('%i missed calls show the badge %s over the call icon', (count, badge) => {
+    const model = new QrxMessageTabModel();
+    model.applyPageParams({ voip_unread_number: count });
+    render(<MessageTabBarActions model={model} />);
+    const shown = screen.getByRole('button', { name: 'calls' }).querySelector<HTMLElement>('span:not([data-asset])');
+    // The badge sits 2 below the icon's top and 8 beyond its right edge.
+    expect(shown ? [shown.textContent, shown.style.top, shown.style.right] : null).toEqual(badge === null ? null : [badge, '2px', '-8px']);
+    model.dispose();
+  });
 });

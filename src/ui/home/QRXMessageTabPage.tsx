@@ -1,10 +1,11 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { cssColor } from '../../core/base/theme/color.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
-import { reportMainTabClick } from '../../core/home/tabBarReports.ts';
+import { reportMainPageClick } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { QRXDiamondPosition } from './appbar/QRXDiamondPosition.tsx';
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
@@ -17,22 +18,23 @@ import { ImageView } from '../controls/image/ImageView.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { elementScrollSurface } from '../controls/scroll/listScrollSurface.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
+import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
+import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
 import { MsgTabAIReplyGuidancePage } from '../settings/guidance/EmbeddedGuides.tsx';
 
 function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
+  const bespoke = useBespokeColors();
   const status = useViewModelValue(model, (m) => m.connectStatus);
   const title = connectionTitle(status);
   return (
     <h1 data-testid="message-tab-title" style={{ margin: 0, fontSize: 18, fontWeight: 500, color: colors.text, display: 'flex', alignItems: 'center', gap: 6 }}>
       {title.text}
       {title.loading ? (
-        <span
-          role="progressbar"
-          aria-label="connecting"
-          style={{ width: 12, height: 12, borderRadius: 8, border: `3px solid ${colors.line}`, borderTopColor: colors.accent }}
-        />
+        <span role="progressbar" aria-label="connecting" style={{ display: 'flex' }}>
+          <CircularLoadingIndicator width={16} height={16} strokeWidth={3} colors={[bespoke.loadingTail ?? 0x033377ff, bespoke.loadingHead ?? 0xff3377ff]} />
+        </span>
       ) : null}
     </h1>
   );
@@ -51,12 +53,15 @@ function PlusMenuIcon({ icon, extension, tint }: { icon: string; extension: bool
   return <span aria-hidden data-icon={icon} data-tint={tint} style={{ width: 24, height: 24, flex: 'none', background: tint, mask, WebkitMask: mask }} />;
 }
 
+/** The popup's scrim over the whole screen: 20 % black. */
+const POPUP_SCRIM = cssColor(0x33000000);
+
 function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
   const colors = useHomeColors();
   const entries = plusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
   return (
     <>
-      <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9 }} />
+      <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9, background: POPUP_SCRIM }} />
       <div style={{ position: 'absolute', right: 0, top: 40, zIndex: 10, width: 164 }}>
         {/* The arrow points up at the plus button, 23 in from the menu's right edge. */}
         <span data-testid="plus-menu-arrow" style={{ position: 'absolute', top: 0, right: 23, display: 'flex' }}>
@@ -143,26 +148,16 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
   const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 18, paddingRight: 16 }}>
-      <button
-        type="button"
-        aria-label="contacts"
-        style={action}
-        onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainTabClick('contacts'))}
-      >
+      <button type="button" aria-label="contacts" style={action} onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.contact), reportMainPageClick('7'))}>
         <AssetImage name="images/main_page/icon_main_page_contact.svg" width={24} height={24} tint={colors.text} alt="" />
       </button>
-      <button
-        type="button"
-        aria-label="calls"
-        style={action}
-        onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportClick('10008.1.1', { rep_params: { name: '8' } }))}
-      >
+      <button type="button" aria-label="calls" style={action} onClick={() => (model.jumpToPageByMenu(QrxMessageMenu.call), reportMainPageClick('8'))}>
         <AssetImage name="images/main_page/icon_main_page_call.svg" width={24} height={24} tint={colors.text} alt="" />
         {voip >= 1 ? (
           <span
             style={{
               position: 'absolute',
-              top: -2,
+              top: 2,
               right: -8,
               minWidth: 16,
               height: 16,
@@ -177,7 +172,16 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
           </span>
         ) : null}
       </button>
-      <button type="button" aria-label="plus" style={action} onClick={() => (setPlusOpen(true), reportClick('10008.1.1', { rep_params: { name: '15' } }))}>
+      <button
+        type="button"
+        aria-label="plus"
+        style={action}
+        onClick={() => {
+          LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
+          setPlusOpen(true);
+          reportMainPageClick('15');
+        }}
+      >
         <AssetImage name="images/main_page/icon_main_page_plus.svg" width={24} height={24} tint={colors.text} alt="" />
       </button>
       {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}

@@ -32,6 +32,11 @@ import type { TopConversation } from '../../controls/avatar/topConversation.ts';
 import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import { ConversationTopStyle, UserDataType } from '../../data/setting/UserDataType.ts';
 import { topConversationOfData } from '../../im/conversations/pinnedFromData.ts';
+import { reportConversationTopClick, reportConversationUnreadClick } from '../../im/conversations/pinnedStrip.ts';
+import type { ConversationItemModel } from '../../im/conversations/ConversationItemModel.ts';
+import { ConversationMenuType } from '../../im/conversations/conversationCell.ts';
+import { GROUP_ASSISTANT_BOX_ID, SERVICE_BOX_ID, isVerifyBoxSession } from '../../base/chat/chatIds.ts';
+import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 
 const TAG = 'QrxConversationModel';
 
@@ -123,6 +128,41 @@ export class QrxConversationModel extends ConversationListModel {
     void this.initAiReplyGuide();
     // The tab takes part in the dynamic cards' events; it has nothing to do with them yet.
     ModuleEventBus.instance.onDynamicCardEvent(() => {});
+  }
+
+  override menuTypes(item: ConversationItemModel): ConversationMenuType[] {
+    return this.conversationMenus(item);
+  }
+
+  /**
+   * A row's long-press entries from the conversation the data holds now: none
+   * when it holds none, delete alone for the verify box, no read or unread
+   * entry for the assistant and service boxes of the special (or unknown) type.
+   */
+  conversationMenus(item: ConversationItemModel): ConversationMenuType[] {
+    const c = this.conversationData.getConversation(item.chatId, item.conversation.chatType);
+    if (!c) return [];
+    if (isVerifyBoxSession(c.chatId, c.chatType)) return [ConversationMenuType.delete];
+    const out = [c.stick ? ConversationMenuType.cancelTop : ConversationMenuType.top];
+    const box =
+      (c.chatId === GROUP_ASSISTANT_BOX_ID || c.chatId === SERVICE_BOX_ID) &&
+      (c.chatType === MessageChatType.specialConv || c.chatType === MessageChatType.unknown);
+    if (!box) out.push(c.shownUnreadCount < 1 ? ConversationMenuType.markUnread : ConversationMenuType.markRead);
+    out.push(ConversationMenuType.delete);
+    return out;
+  }
+
+  override onMenuSelected(item: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+    return this.onConversationMenu(item, type);
+  }
+
+  /** The chosen entry, then its click report by the chat's kind (a delete reports itself once the core deleted the record). */
+  async onConversationMenu(item: ConversationItemModel, type: ConversationMenuType): Promise<void> {
+    const { chatType } = item.conversation;
+    const hadUnread = item.conversation.shownUnreadCount >= 1;
+    await super.onMenuSelected(item, type);
+    if (type === ConversationMenuType.top || type === ConversationMenuType.cancelTop) reportConversationTopClick(chatType, type === ConversationMenuType.top);
+    else if (type === ConversationMenuType.markRead || type === ConversationMenuType.markUnread) reportConversationUnreadClick(chatType, hadUnread);
   }
 
   /** What the tab's jumps read: the shown rows, the unread total, the font size, the special-message switch. */

@@ -26,6 +26,7 @@ import { VoipUnreadNumberEvent } from '../../im/framework/mainpage/mainPageEvent
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 
 const TAG = 'QrxMessageTabModel';
+const PAGE_TAG = 'QRXMessageTabPage';
 const OPERATION_BANNER_KEY = 'banner.setting';
 const SYSTEM_BANNER_KEY = 'sys.banner.setting';
 const TRUE_NAME_KEY = 'realname.setting';
@@ -88,6 +89,7 @@ const builtIn = (menu: QrxMessageMenu, title: string, icon: string): MessagePlus
 
 /** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */
 export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
+  LogUtil.waring(PAGE_TAG, `getPlusMenuList start, showAiVoiceRecorderMenu=${showAiVoiceRecorder}, pageDataKeys=${Object.keys(pageData).join(',')}`);
   const out = [
     builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'images/main_page/icon_main_page_scan.svg'),
     builtIn(QrxMessageMenu.createGroup, localizedText('Create Group Chat', 'main_page_menu_create_group'), 'images/main_page/icon_main_page_create_group.svg'),
@@ -109,7 +111,8 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
     });
   }
   out.push(builtIn(QrxMessageMenu.startMeeting, localizedText('Meeting', 'main_page_menu_start_meeting'), 'images/main_page/icon_main_page_start_meeting.svg'));
-  if (showAiVoiceRecorder)
+  if (showAiVoiceRecorder) {
+    LogUtil.waring(PAGE_TAG, 'getPlusMenuList add aiVoiceRecorder menu');
     out.push(
       builtIn(
         QrxMessageMenu.aiVoiceRecorder,
@@ -117,9 +120,10 @@ export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed
         'images/main_page/icon_main_page_ai_voice_recorder.svg',
       ),
     );
+  }
   if (pageData['nfc_enable'] === 1)
     out.push(builtIn(QrxMessageMenu.nfc, localizedText('NFC', 'main_page_menu_nfc'), 'images/main_page/icon_main_page_nfc.svg'));
-  LogUtil.waring('QRXMessageTabPage', `getPlusMenuList result, length=${out.length}, menus=${out.map((m) => QrxMessageMenu[m.menu]).join(',')}`);
+  LogUtil.waring(PAGE_TAG, `getPlusMenuList result, length=${out.length}, menus=${out.map((m) => `${QrxMessageMenu[m.menu]}:${m.title}`).join(',')}`);
   return out;
 }
 
