@@ -8,6 +8,7 @@ import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
+import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
 
 /** The home screen's drawer and the models that live as long as the home screen: the bar's placeholders and the personal centre. */
@@ -83,6 +84,7 @@ export function HomeAppBarAndDrawer({
           <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: 'rgba(0,0,0,0.4)' }} />
         </div>
       ) : null}
+      <RichEditorTypeChooser model={drawer.personalCenter} />
     </>
   );
 }
