@@ -3,7 +3,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { observeSmartDeviceMeetingLifecycle, onSmartDeviceMeetingLifecycle, type LinkStatus } from './SmartDeviceMeetingLifecycle.ts';
 import { AppLifecycle } from '../../common/window/AppLifecycle.ts';
-import { MANUAL_CRASH_TEXT, resetAiReplyGuide, utilityListItems, type UtilityActions } from './utilityList.ts';
+import { MANUAL_CRASH_TEXT, resetAiReplyGuide, tapUtilityItem, utilityListItems, type UtilityActions } from './utilityList.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
 import type { AppLifecycleState } from '../../common/window/AppLifecycle.ts';
@@ -81,12 +81,23 @@ describe('the developer utility list', () => {
     [5, ['guides', ['重置AI回复New标', '重置首页引导', '重置但会话内引导']]],
   ])('item %s does %s', (index, call) => {
     const a = actions();
-    utilityListItems()[index]!.run(a);
+    tapUtilityItem(utilityListItems()[index]!, a);
     expect(a.calls).toEqual([call]);
   });
 
+  it.each([
+    ['an action over a route', { onTap: (a: UtilityActions) => a.debugPrint('x'), routeName: '/r' }, [['print', 'x']]],
+    ['a route without a dialog', { routeName: '/r' }, [['push', '/r']]],
+    ['a dialog with a route', { dialog: 'versionUpdate' as const, routeName: '/r' }, []],
+    ['nothing to do', {}, []],
+  ])('a tap on an entry with %s', (_, entry, calls) => {
+    const a = actions();
+    tapUtilityItem({ title: 't', icon: 'home', ...entry }, a);
+    expect(a.calls).toEqual(calls);
+  });
+
   it('throws the manual crash', () => {
-    expect(() => utilityListItems()[7]!.run(actions())).toThrow(MANUAL_CRASH_TEXT);
+    expect(() => tapUtilityItem(utilityListItems()[7]!, actions())).toThrow(MANUAL_CRASH_TEXT);
   });
 });
 

@@ -19,11 +19,20 @@ export interface UtilityActions {
   chooseGuideFlagToReset(options: readonly string[]): void;
 }
 
-export interface UtilityItem {
+/** One entry of the list: a test action, a route to open, or a prepared dialog. */
+export interface UtilityItemModel {
   readonly title: string;
   readonly icon: UtilityIcon;
-  readonly route?: string;
-  readonly run: (actions: UtilityActions) => void;
+  readonly routeName?: string;
+  /** A prepared dialog the entry stands for (the app-upgrade dialog). */
+  readonly dialog?: 'versionUpdate';
+  readonly onTap?: (actions: UtilityActions) => void;
+}
+
+/** A tap: the entry's action when it has one, else its route when it carries no dialog; a dialog alone does nothing. */
+export function tapUtilityItem(item: UtilityItemModel, actions: UtilityActions): void {
+  if (item.onTap) item.onTap(actions);
+  else if (item.dialog === undefined && item.routeName !== undefined) actions.pushNamed(item.routeName);
 }
 
 /** The fixed test group of the chat entry. */
@@ -55,31 +64,33 @@ export function busyWait(ms: number, now: () => number = () => performance.now()
   }
 }
 
-function pushRoute(title: string, icon: UtilityIcon, route: string): UtilityItem {
-  return { title, icon, route, run: (actions) => actions.pushNamed(route) };
+function pushRoute(title: string, icon: UtilityIcon, routeName: string): UtilityItemModel {
+  return { title, icon, routeName };
 }
 
-export function utilityListItems(): readonly UtilityItem[] {
+export function utilityListItems(): readonly UtilityItemModel[] {
   return [
     {
       title: '升级弹窗控件',
       icon: 'system_update',
-      run: (actions) => actions.showVersionUpdateDialog('8.24.0.0', '修复已知问题，优化用户体验', true),
+      dialog: 'versionUpdate',
+      // The prepared dialog has no effect of its own; the entry's action shows it.
+      onTap: (actions) => actions.showVersionUpdateDialog('8.24.0.0', '修复已知问题，优化用户体验', true),
     },
-    { title: '异常上报', icon: 'error', run: (actions) => actions.debugPrint('异常上报') },
+    { title: '异常上报', icon: 'error', onTap: (actions) => actions.debugPrint('异常上报') },
     pushRoute('MainPage首页', 'home', '/mainPage'),
     pushRoute('消息详情', 'message', '/messageDetail'),
-    { title: 'ChatPage', icon: 'chat', run: (actions) => actions.openGroupChat(UTILITY_TEST_GROUP_ID) },
+    { title: 'ChatPage', icon: 'chat', onTap: (actions) => actions.openGroupChat(UTILITY_TEST_GROUP_ID) },
     {
       title: 'AI-Reply新功能引导',
       icon: 'lightbulb',
-      run: (actions) => actions.chooseGuideFlagToReset(GUIDE_RESET_OPTIONS),
+      onTap: (actions) => actions.chooseGuideFlagToReset(GUIDE_RESET_OPTIONS),
     },
-    { title: '测试卡顿 (阻塞6s)', icon: 'hourglass', run: () => busyWait(STALL_TEST_MS) },
+    { title: '测试卡顿 (阻塞6s)', icon: 'hourglass', onTap: () => busyWait(STALL_TEST_MS) },
     {
       title: '测试Crash',
       icon: 'bug_report',
-      run: () => {
+      onTap: () => {
         throw new Error(MANUAL_CRASH_TEXT);
       },
     },

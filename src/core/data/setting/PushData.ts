@@ -62,6 +62,11 @@ export function pushAnswerCode(answer: unknown): number {
 export abstract class PushData extends BaseCore {
   abstract sendNotificationTypeCommand(options?: { detail?: MessageDetail | undefined; type?: NotificationType | undefined }): Promise<number>;
   abstract currentNotificationType(options?: { checkCustomType?: boolean }): Promise<NotificationType>;
+
+  /** Whether a logout may go ahead: the push service keeps nothing a logout would lose, so it always may. */
+  async isLogoutAllowed(): Promise<boolean> {
+    return true;
+  }
 }
 
 export class PushDataNativeBridge extends PushData {

@@ -258,7 +258,9 @@ export class UserDataManager extends UserData {
 
   async setOnlineStatus(status: OnlineStatus): Promise<void> {
     const user = this.currentUser;
-    const info = new user_info({ op_mask: STATUS_MASK, imid: user ? (user.userInfo.imid ?? 0n) : null, status: String(status) });
+    // Without a user, or with the status already in effect, nothing is sent.
+    if (!user || user.onlineStatus === status) return;
+    const info = new user_info({ op_mask: STATUS_MASK, imid: user.userInfo.imid ?? 0n, status: String(status) });
     const code = replyField<number>(await requestTyped('userSetInfo', info), 'code');
     if (code !== REPLY_CODE_OK) showToast(localizedText('Failed to set status, please try again later.', 'user_set_status_failed'));
     // The user record may have been replaced while the core answered: the status goes into a copy of the current

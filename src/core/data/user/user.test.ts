@@ -204,6 +204,14 @@ describe('the current user', () => {
     // A new current user carries the status; the entity a screen held keeps its own record.
     expect([data.currentUser?.userInfo.status, data.currentUser === held, held.userInfo.status]).toEqual([2, false, heldStatus]);
   });
+  it('sends nothing for the status in effect', async () => {
+    const e = await worldEngine([accountDataRow, userDataRow]);
+    const data = serviceLocator.get(UserData);
+    await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
+    await settle();
+    await data.setOnlineStatus(data.currentUser!.onlineStatus);
+    expect(e.core.calls.filter((c) => c.methodId === 1374)).toEqual([]);
+  });
 });
 
 describe('user entity getters', () => {

@@ -14,7 +14,7 @@ export class PerformanceTest {
 
   readonly isOpen = new ValueNotifier(false);
   /** Moves on as the figures change; the monitor's panel redraws on it. */
-  readonly counter = new ValueNotifier(0);
+  readonly revision = new ValueNotifier(0);
   max = -1;
   min = -1;
   total = 0;
@@ -56,7 +56,7 @@ export class PerformanceTest {
     this.min = 0;
     this.total = 0;
     this.count = 1;
-    this.counter.value = 0;
+    this.revision.value = 0;
   }
 
   /** Takes one frame's time (ms) into the figures; the first sample after a start or a reset sets both ends. */
@@ -71,7 +71,7 @@ export class PerformanceTest {
 
   /** Tells the panel the figures changed. */
   publish(): void {
-    this.counter.value += 1;
+    this.revision.value += 1;
   }
 }
 

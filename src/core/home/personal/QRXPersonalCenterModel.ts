@@ -35,6 +35,8 @@ export class QRXPersonalCenterModel extends BaseViewModel {
   settingList: PersonalCenterEntry[] = [];
   debugList: PersonalCenterEntry[] = [];
   workStatus: WorkStatusInfoItem | undefined;
+  /** The input-box type chooser is up: it stands over the home screen, so the drawer can close under it. */
+  chooserOpen = false;
   /** The host's last work-status sync, handed to the work-status page as the host would open it. */
   private workStatusSync: Readonly<Record<string, unknown>> | undefined;
 
@@ -95,6 +97,16 @@ export class QRXPersonalCenterModel extends BaseViewModel {
     } catch (error) {
       LogUtil.error(TAG, `new-entry marker not read: ${String(error)}`);
     }
+  }
+
+  openChooser(): void {
+    this.chooserOpen = true;
+    this.notifyIfActive();
+  }
+
+  closeChooser(): void {
+    this.chooserOpen = false;
+    this.notifyIfActive();
   }
 
   /** A tapped new entry has been seen: the marker goes for good. */

@@ -9,7 +9,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { SetWorkStatusEvent, SetWorkStatusNotify, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
 import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { AI_REPLY_URL, darkIconTwin, displayNameOf, helpAccountOf, menuEntryJson, tapParams } from './personalCenterEntries.ts';
+import { AI_REPLY_URL, darkIconTwin, displayName, helpAccountOf, toJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -52,7 +52,7 @@ describe('the host menu items', () => {
   });
 
   it('writes the localised names under their own keys and leaves out the red dot and action', () => {
-    const json = menuEntryJson(item('a', { nameCn: '甲', nameEn: 'A', action: 'x', showRedDot: true }));
+    const json = toJson(item('a', { nameCn: '甲', nameEn: 'A', action: 'x', showRedDot: true }));
     expect(Object.keys(json)).toEqual([
       'id',
       'icon',
@@ -75,7 +75,7 @@ describe('the host menu items', () => {
     ['en', 'English', 'English'],
     ['en', '', 'Name'],
     ['zh', 'English', 'Name'],
-  ])('in %s with English label "%s" shows %s', (lang, nameEn, shown) => expect(displayNameOf(item('a', { name: 'Name', nameEn }), lang)).toBe(shown));
+  ])('in %s with English label "%s" shows %s', (lang, nameEn, shown) => expect(displayName(item('a', { name: 'Name', nameEn }), lang)).toBe(shown));
 
   it('a section tap carries the company, a bottom-bar tap does not', () => {
     const e = item('a', { url: 'u', corpid: '9' });

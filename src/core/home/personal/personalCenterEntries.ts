@@ -42,12 +42,12 @@ export function richEditorEntry(): PersonalCenterEntry {
 }
 
 /** The English label in English when it has one, otherwise the entry's name. */
-export function displayNameOf(entry: VOBMMeMenuConfigContent, languageCode: string | undefined): string {
+export function displayName(entry: VOBMMeMenuConfigContent, languageCode: string | undefined): string {
   return languageCode === 'en' && entry.nameEn !== '' ? entry.nameEn : entry.name;
 }
 
 /** The entry's JSON form: the localised names under "name_cn"/"name_en"; the red dot and action are not written. */
-export function menuEntryJson(entry: VOBMMeMenuConfigContent): Record<string, unknown> {
+export function toJson(entry: VOBMMeMenuConfigContent): Record<string, unknown> {
   return {
     id: entry.id,
     icon: entry.icon,

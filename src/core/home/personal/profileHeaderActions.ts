@@ -49,10 +49,14 @@ export function statusMenuTexts(): [string, string] {
   return [localizedText('Online', 'status_type_online'), localizedText('Invisible', 'status_type_hide')];
 }
 
-/** The status menu: "Online" or "Invisible", and the cancel button. */
+/** The status menu: "Online" or "Invisible", and the cancel button "No". */
 export function showStatusMenu(model: QRXUserProfileModel): void {
-  void DialogUtils.showTextActionSheet((index) => {
-    if (index === 0) void model.setProfileStatus(CurrentStatusType.Online);
-    if (index === 1) void model.setProfileStatus(CurrentStatusType.Hide);
-  }, statusMenuTexts());
+  const [online, hide] = statusMenuTexts();
+  void DialogUtils.showActionSheetWithWidgets(
+    [
+      { text: online, onSelected: () => void model.setProfileStatus(CurrentStatusType.Online) },
+      { text: hide, onSelected: () => void model.setProfileStatus(CurrentStatusType.Hide) },
+    ],
+    { cancelText: localizedText('No', 'dialog_cancel') },
+  );
 }

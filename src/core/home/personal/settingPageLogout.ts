@@ -3,10 +3,11 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { LoginProcessData } from '../../data/login/loginStateDelegates.ts';
+import { PushData } from '../../data/setting/PushData.ts';
 
-/** The push service lets the logout proceed: it keeps nothing that a logout would lose. */
+/** The push service is asked first; an engine without one has nothing that a logout would lose. */
 async function pushAllowsLogout(): Promise<boolean> {
-  return true;
+  return (await serviceLocator.maybe(PushData)?.isLogoutAllowed()) ?? true;
 }
 
 /** The Exit row: a confirmation, then a plain logout (no notice, no error dialog); "No" changes nothing. */

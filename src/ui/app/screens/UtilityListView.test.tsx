@@ -2,7 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { UtilityActions } from '../../../core/app/screens/utilityList.ts';
-import { UTILITY_TEST_GROUP_ID, utilityListItems } from '../../../core/app/screens/utilityList.ts';
+import { tapUtilityItem, UTILITY_TEST_GROUP_ID, utilityListItems } from '../../../core/app/screens/utilityList.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { UtilityListView } from './UtilityListView.tsx';
@@ -92,19 +92,22 @@ describe('UtilityListView', () => {
     let now = 0;
     const reads: number[] = [];
     vi.spyOn(performance, 'now').mockImplementation(() => (reads.push(now), (now += 1500) - 1500));
-    utilityListItems()
-      .find((item) => item.title === '测试卡顿 (阻塞6s)')!
-      .run(actions());
+    tapUtilityItem(
+      utilityListItems().find((item) => item.title === '测试卡顿 (阻塞6s)')!,
+      actions(),
+    );
     // The tap reads 0; the loop ends at the first read of 6000 or later.
     expect(reads).toEqual([0, 1500, 3000, 4500, 6000]);
   });
 
-  it('draws its rows in the dark bold 16-point text, divided by lines 16 in from both ends', () => {
+  it('draws its rows in the dark bold 16-point text, divided by lines 16 in from both ends between them', () => {
     render(<UtilityListView actions={actions()} />);
-    const row = screen.getByRole('button', { name: '测试Crash' });
+    const row = screen.getByRole('button', { name: '升级弹窗控件' });
     expect([row.style.fontSize, row.style.fontWeight]).toEqual(['16px', '600']);
     const divider = row.nextElementSibling as HTMLElement;
     expect([divider.style.height, divider.style.margin]).toEqual(['1px', '0px 16px']);
+    // Lines go between rows: none under the last.
+    expect(screen.getByRole('button', { name: '测试Crash' }).nextElementSibling).toBeNull();
   });
 
   it('leads each row with its entry’s icon, drawn in the row’s dark text colour', () => {

@@ -3,7 +3,14 @@ import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
-import { resetAiReplyGuide, utilityListItems, type UtilityActions, type UtilityIcon, type UtilityItem } from '../../../core/app/screens/utilityList.ts';
+import {
+  resetAiReplyGuide,
+  tapUtilityItem,
+  utilityListItems,
+  type UtilityActions,
+  type UtilityIcon,
+  type UtilityItemModel,
+} from '../../../core/app/screens/utilityList.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { useThemeCss } from '../../base/theme/ThemeContext.tsx';
@@ -60,15 +67,15 @@ function defaultActions(): UtilityActions {
  * The developer utility list: debug tools (dialogs, routes, a stall and a
  * crash trigger) for builds that are not store releases.
  */
-export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItem[] }): ReactNode {
+export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItemModel[] }): ReactNode {
   const css = useThemeCss();
-  const [listItems] = useState<readonly UtilityItem[]>(() => given ?? utilityListItems());
+  const [listItems] = useState<readonly UtilityItemModel[]>(() => given ?? utilityListItems());
   const [crash, setCrash] = useState<unknown>(undefined);
   if (crash !== undefined) throw crash;
   const run = actions ?? defaultActions();
-  const press = (item: UtilityItem): void => {
+  const press = (item: UtilityItemModel): void => {
     try {
-      item.run(run);
+      tapUtilityItem(item, run);
     } catch (error) {
       // Rethrown while rendering, so the page's error boundary and the crash catcher see it.
       setCrash(error);
@@ -103,7 +110,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
       </header>
       {listItems.length === 0 ? <p style={{ textAlign: 'center', fontSize: 16 }}>暂无数据</p> : null}
       <ul style={{ listStyle: 'none', margin: 0, padding: '8px 0' }}>
-        {listItems.map((item) => (
+        {listItems.map((item, i) => (
           <li key={item.title}>
             <button
               type="button"
@@ -127,7 +134,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
               {item.title}
             </button>
             {/* The divider between rows, 16 in from both ends. */}
-            <div style={{ height: 1, margin: '0 16px', background: css.divider }} />
+            {i < listItems.length - 1 ? <div style={{ height: 1, margin: '0 16px', background: css.divider }} /> : null}
           </li>
         ))}
       </ul>

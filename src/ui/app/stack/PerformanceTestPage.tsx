@@ -13,7 +13,7 @@ const PUBLISH_MS = 500;
 const FRAME_BUDGET_MS = 1000 / 60;
 
 const readOpen = (n: PerformanceTest['isOpen']): boolean => n.value;
-const readCounter = (n: PerformanceTest['counter']): number => n.value;
+const readCounter = (n: PerformanceTest['revision']): number => n.value;
 
 /** One thread's statistics and graph of its recent frame times. */
 function FrameGraph({ label, samples }: { label: string; samples: { current: number[] } }): ReactNode {
@@ -98,7 +98,7 @@ function useFrameTimings(test: PerformanceTest): { ui: { current: number[] }; ra
 }
 
 function Figures({ test }: { test: PerformanceTest }): ReactNode {
-  useViewModelValue(test.counter, readCounter);
+  useViewModelValue(test.revision, readCounter);
   const style: CSSProperties = { color: LIGHT_BLUE, fontSize: fontSizeOf(14), whiteSpace: 'pre' };
   const button: CSSProperties = { ...style, width: 80, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' };
   return (

@@ -5,6 +5,7 @@ import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** The performance monitor's switch: the row and the switch both toggle it. */
 export function PerformanceMonitorRow(): ReactNode {
@@ -17,7 +18,7 @@ export function PerformanceMonitorRow(): ReactNode {
         ⏱
       </span>
       <span style={{ width: 12 }} />
-      <span style={{ flex: 1, fontSize: 16, color: colors.text }}>{developerText('performanceMonitor')}</span>
+      <span style={{ flex: 1, fontSize: FontSizeManager.instance.scaledFontSize(16), color: colors.text }}>{developerText('performanceMonitor')}</span>
       <input type="checkbox" role="switch" aria-label={developerText('performanceMonitor')} checked={open} onChange={() => void test.toggle()} />
     </label>
   );

@@ -6,6 +6,7 @@ import type { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbar
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
+import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
 
 /** The home screen's drawer and the models that live as long as the home screen: the bar's placeholders and the personal centre. */
@@ -77,6 +78,7 @@ export function HomeAppBarAndDrawer({
           <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: cssColor(DRAWER_SCRIM) }} />
         </div>
       ) : null}
+      <RichEditorTypeChooser model={drawer.personalCenter} />
     </>
   );
 }

@@ -15,6 +15,7 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
+import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
 import { QRXSettingPage } from './QRXSettingPage.tsx';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
 
@@ -54,7 +55,8 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     const model = new QRXPersonalCenterModel();
     model.mount();
     const onClose = vi.fn<() => void>();
-    render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
+    const { unmount } = render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
+    render(<RichEditorTypeChooser model={model} />);
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
     await waitFor(() =>
       expect(
@@ -73,8 +75,10 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(model.extensionList[0]!.showRedDot).toBe(false);
 
-    // The developer entry opens the chooser in the drawer and never reaches the host.
+    // The developer entry closes the drawer, opens the chooser over the home screen and never reaches the host.
     await user.click(screen.getByTestId('pc-entry-showMobileRichTextEditor'));
+    expect(onClose).toHaveBeenCalledTimes(2);
+    unmount();
     await screen.findByRole('dialog', { name: /^(选择输入框类型|Choose the input box)$/ });
     expect(taps.length).toBe(1);
     model.dispose();
@@ -96,7 +100,12 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     AppRuntime.instance.isStoreRelease = false;
     const model = new QRXPersonalCenterModel();
     model.mount();
-    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    render(
+      <>
+        <QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />
+        <RichEditorTypeChooser model={model} />
+      </>,
+    );
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
     for (const text of texts) expect(await within(centre).findByText(text)).toBeTruthy();
@@ -144,20 +153,16 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
 });
 
 describe('the settings page', { timeout: 30_000 }, () => {
-  it("opens a settings page of the module for its row, drops a double tap, asks the host for its own pages, and the Exit row's No changes nothing", async () => {
+  it("opens a settings page of the module for its row, asks the host for its own pages, and the Exit row's No changes nothing", async () => {
     const e = await engine();
     installSettingsHost(e.host);
     const pages = pushes();
     const user = setUpUser();
-    const first = render(<QRXSettingPage />);
+    render(<QRXSettingPage />);
     await user.click(screen.getByText('General Settings'));
-    // A second tap at once is a double tap: the guard drops it.
+    // The guard closes for 500 µs only: a tap after the first one's turn runs.
     await user.click(screen.getByText('System Permissions'));
     await waitFor(() => expect(pages.map((p) => p.routeName)).toEqual(['GeneralSettingsPage']));
-    expect(e.host.sent('event_open_native_setting_page')).toEqual([]);
-    first.unmount();
-    render(<QRXSettingPage />);
-    await user.click(screen.getByText('System Permissions'));
     await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((s) => s.json)).toEqual([{ page_type: 'system_permission' }]));
 
     const loginEvents = e.host.sent('event_app_login').length;

@@ -143,6 +143,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
               style={{
                 fontSize: fs.scaledFontSize(20),
                 fontWeight: 500,
+                fontFamily: 'PingFang SC',
                 lineHeight: 1.4,
                 color: colors.text,
                 overflow: 'hidden',

@@ -1,7 +1,7 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
-import { darkIconTwin, displayNameOf, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
+import { darkIconTwin, displayName, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { FontSizeScaleWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -12,7 +12,6 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { QRXEnterpriseUserProfile } from './QRXEnterpriseUserProfile.tsx';
-import { RichEditorTypeDialog } from './RichEditorTypeDialog.tsx';
 import { PerformanceMonitorRow, PreloadSection } from './DeveloperSections.tsx';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 
@@ -47,13 +46,17 @@ function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () =>
       <EntryIcon icon={entry.icon} size={fs.addLevelDelta(21)} />
       <span style={{ width: 12 }} />
       <span style={{ fontSize: fs.scaledFontSize(16), color: colors.text, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-        {displayNameOf(entry, languageCode())}
+        {displayName(entry, languageCode())}
       </span>
       {entry.isNew ? (
         <ImageView source="images/bot_command/bot_icon_is_new.svg" width={fs.addLevelDelta(28)} height={fs.addLevelDelta(18)} style={{ marginLeft: 4 }} />
       ) : null}
       <span style={{ flex: 1 }} />
-      {entry.showRedDot ? <span data-testid="red-dot" style={{ width: 7.5, height: 7.5, borderRadius: 4, background: colors.alert }} /> : null}
+      {entry.showRedDot ? (
+        <span data-testid="red-dot" style={{ lineHeight: 0 }}>
+          <ImageView source="images/chat/vo_more_list_red_dot.png" width={7.5} height={7.5} />
+        </span>
+      ) : null}
       <ImageView source="images/chat/right_arrow_normal.svg" width={fs.addLevelDelta(24)} height={fs.addLevelDelta(24)} />
     </li>
   );
@@ -114,14 +117,13 @@ export function QRXPersonalCenterPage({
   useViewModel(model);
   // The whole drawer is built again at each font-size change; a pinch on its list steps the level.
   const fs = useViewModel(FontSizeManager.instance);
-  const [chooser, setChooser] = useState(false);
   useEffect(() => model.fetchMenuData(), [model]);
   const sectionTap = (entry: PersonalCenterEntry) => () => {
+    onClose();
     if (entry.action === RICH_EDITOR_ACTION) {
-      setChooser(true);
+      model.openChooser();
       return;
     }
-    onClose();
     void model.onItemClick(entry.action, tapParams(entry, true));
     void model.markSeen(entry);
   };
@@ -223,12 +225,11 @@ export function QRXPersonalCenterPage({
                 WebkitBoxOrient: 'vertical',
               }}
             >
-              {displayNameOf(e, languageCode())}
+              {displayName(e, languageCode())}
             </span>
           </button>
         ))}
       </nav>
-      {chooser ? <RichEditorTypeDialog onClose={() => setChooser(false)} /> : null}
     </aside>
   );
 }

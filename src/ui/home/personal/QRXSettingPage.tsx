@@ -1,9 +1,10 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
+import { checkUpdate } from '../../../core/home/personal/checkUpdate.ts';
 import { confirmLogout } from '../../../core/home/personal/settingPageLogout.ts';
 import { AntiShake, settingPageRows, type SettingRow } from '../../../core/home/personal/settingPageRows.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -44,8 +45,15 @@ export function QRXSettingPage(): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
   const [guard] = useState(() => new AntiShake());
-  // No update check answers here: the About row's red dot stays off.
-  const [hasNewVersion] = useState(false);
+  // The update check runs once; it knows of no new version, so the About row's red dot stays off.
+  const [hasNewVersion, setHasNewVersion] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void checkUpdate().then((state) => live && setHasNewVersion(state.hasNewVersion));
+    return () => {
+      live = false;
+    };
+  }, []);
   const rows = settingPageRows(serviceLocator.maybe(UserData)?.isCurrentUserAuthed ?? false, hasNewVersion);
   const onTap = (row: SettingRow): void => void guard.run(() => performDisplayAction(row.action));
   return (

@@ -2,6 +2,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { readRichEditorType, RICH_EDITOR_CHOICES, storeRichEditorType } from '../../../core/home/personal/richEditorType.ts';
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 
 /** The developer chooser of the chat input's kind; a choice applies at the next start. */
 export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): ReactNode {
@@ -32,4 +34,10 @@ export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): Reac
       </div>
     </div>
   );
+}
+
+/** The chooser over the home screen while the personal centre's model says it is up; the drawer closes under it. */
+export function RichEditorTypeChooser({ model }: { model: QRXPersonalCenterModel }): ReactNode {
+  useViewModel(model);
+  return model.chooserOpen ? <RichEditorTypeDialog onClose={() => model.closeChooser()} /> : null;
 }
