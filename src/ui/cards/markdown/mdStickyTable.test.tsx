@@ -68,7 +68,9 @@ describe('the sideways table of a markdown card', () => {
     view.rerender(card(buildDarkTheme()));
     expect(lines().length).toBeGreaterThan(first);
     expect(lines().at(-1)).toBe('debug buildScrollingBody constraints: BoxConstraints(0.0<=w<=320.0, 0.0<=h<=Infinity)');
-    // A shadow that shows after a scroll redraws only itself: the body is not laid out again.
+    // A shadow that shows after a scroll redraws only itself: the body is not laid out again. The frames the new
+    // theme's build asked for run first: on a busy machine they would land inside the scroll's window.
+    for (let i = 0; i < 2; i++) await act(() => new Promise<void>((done) => requestAnimationFrame(() => done())));
     const built = lines().length;
     const scroller = document.querySelector<HTMLElement>('[data-md-table-scroll]')!;
     vi.useFakeTimers();
