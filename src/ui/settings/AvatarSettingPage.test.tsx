@@ -116,6 +116,16 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     );
   });
 
+  it('empties the field for a photo set elsewhere even while an input method composes', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: 'Pping' } });
+    act(() => appEventBus().fire(new HeadUpdateEvent(TEAM, 2, '/heads/new.png')));
+    expect([field().value, screen.queryByTestId('avatar-photo') !== null]).toEqual(['', true]);
+  });
+
   it('drops a pasted space at once, as nothing composes', async () => {
     await olderGroupEngine();
     open();
