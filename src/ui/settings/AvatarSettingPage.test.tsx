@@ -148,6 +148,19 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect([e.closed(), dialogController().dialogs]).toEqual([0, []]);
   });
 
+  it('keeps its fixed light colours: white ground, #11141A title, #F7F8FA field', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    const page = screen.getByRole('region', { name: 'AvatarSettingPage' });
+    expect([page.style.background, screen.getByRole('heading').style.color, field().style.background, field().style.color]).toEqual([
+      'rgba(255, 255, 255, 1)',
+      'rgba(17, 20, 26, 1)',
+      'rgba(247, 248, 250, 1)',
+      'rgba(0, 0, 0, 1)',
+    ]);
+  });
+
   it('drops a pasted space at once, as nothing composes', async () => {
     await olderGroupEngine();
     open();
