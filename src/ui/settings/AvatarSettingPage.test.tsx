@@ -116,6 +116,51 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     );
   });
 
+  it('empties the field for a photo set elsewhere even while an input method composes', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    fireEvent.compositionStart(field());
+    fireEvent.change(field(), { target: { value: 'Pping' } });
+    act(() => appEventBus().fire(new HeadUpdateEvent(TEAM, 2, '/heads/new.png')));
+    expect([field().value, screen.queryByTestId('avatar-photo') !== null]).toEqual(['', true]);
+  });
+
+  it.each([
+    ['Camera', 2],
+    ['Choose from Photo', 1],
+  ] as const)('the source sheet: %s asks the host with changeStyle %s and the page stays; Cancel is grey PingFang 16', async (item, changeStyle) => {
+    const e = await olderGroupEngine();
+    const user = setUpUser();
+    render(
+      <>
+        <AvatarSettingPage page={new Right2LeftPage(screenOf('AvatarSettingPage', olderArgs), 'AvatarSettingPage')} />
+        <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
+      </>,
+    );
+    await waitFor(() => expect(field().value).toBe('P'));
+    await user.click(screen.getByRole('button', { name: 'camera' }));
+    const cancel = screen.getByText(t('Cancel', 'setting_cancel'));
+    expect([cancel.style.color, cancel.style.fontSize, cancel.style.fontFamily.includes('PingFangRegular')]).toEqual(['rgba(102, 102, 102, 1)', '16px', true]);
+    await user.click(screen.getByText(t(item, item === 'Camera' ? 'camera' : 'local_photos')));
+    const sent = await e.host.waitForAction('avatar_modify_event');
+    expect(JSON.parse(sent.data!)).toEqual({ gid: String(TEAM), changeStyle });
+    expect([e.closed(), dialogController().dialogs]).toEqual([0, []]);
+  });
+
+  it('keeps its fixed light colours: white ground, #11141A title, #F7F8FA field', async () => {
+    await olderGroupEngine();
+    open();
+    await waitFor(() => expect(field().value).toBe('P'));
+    const page = screen.getByRole('region', { name: 'AvatarSettingPage' });
+    expect([page.style.background, screen.getByRole('heading').style.color, field().style.background, field().style.color]).toEqual([
+      'rgba(255, 255, 255, 1)',
+      'rgba(17, 20, 26, 1)',
+      'rgba(247, 248, 250, 1)',
+      'rgba(0, 0, 0, 1)',
+    ]);
+  });
+
   it('drops a pasted space at once, as nothing composes', async () => {
     await olderGroupEngine();
     open();

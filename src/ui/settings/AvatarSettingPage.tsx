@@ -11,7 +11,7 @@ import { HeadUpdateEvent } from '../../core/controls/avatar/topConversation.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AvatarSettingModel, type AvatarPageParams } from '../../core/settings/avatar/AvatarSettingModel.ts';
 import { olderAvatarBackend, rebuiltAvatarBackend, type AvatarBackend } from '../../core/settings/avatar/avatarBackends.ts';
-import type { EditingValue } from '../../core/common/utils/PinYinTextEditController.ts';
+import { PinYinTextEditController, type EditingValue } from '../../core/common/utils/PinYinTextEditController.ts';
 import {
   AVATAR_FIELD_MAX,
   AVATAR_PALETTE,
@@ -272,6 +272,20 @@ function AvatarSettingView({
   const [field, setField] = useState<EditingValue>(() => ({ ...EMPTY_VALUE, text: model.text }));
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => model.onFocusAway(() => input.current?.blur()), [model]);
+  // The field's text controller, with the length guard attached as its listener; a cut text goes back into the field.
+  const [controller] = useState(() => new PinYinTextEditController());
+  useEffect(
+    () =>
+      controller.addListener(() => {
+        const value = controller.value;
+        const cut = model.onAvatarTextChanged(committedText(value), value.text);
+        if (cut === undefined) return;
+        const kept = { text: cut, composingStart: -1, composingEnd: -1 };
+        setField(kept);
+        controller.onChanged(kept);
+      }),
+    [controller, model],
+  );
   // Where the input method's text begins, and how many units follow it: the composing range lies between.
   const composeFrom = useRef(-1);
   const composeTail = useRef(0);
@@ -287,14 +301,14 @@ function AvatarSettingView({
     // The field's limit waits for the input method to commit, as the spaces do.
     const next = !hasComposingRange(value) && value.text.length > AVATAR_FIELD_MAX ? { ...value, text: value.text.slice(0, AVATAR_FIELD_MAX) } : value;
     setField(next);
-    const cut = model.onAvatarTextChanged(committedText(next), next.text);
-    if (cut !== undefined) setField({ text: cut, composingStart: -1, composingEnd: -1 });
+    controller.onChanged(next);
   };
-  // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere).
+  // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere), even
+  // one set while an input method composes; the guard's own text is the field's already.
   const [seenText, setSeenText] = useState(model.text);
   if (seenText !== model.text) {
     setSeenText(model.text);
-    if (!hasComposingRange(field)) setField({ text: model.text, composingStart: -1, composingEnd: -1 });
+    if (!hasComposingRange(field) || model.text !== field.text) setField({ text: model.text, composingStart: -1, composingEnd: -1 });
   }
   const canSave = model.text !== '';
   return (
