@@ -215,9 +215,12 @@ export class SettingSecurityModel extends BaseViewModel {
   securityGroups(): QRxCellGroup[] {
     const user = this.currentUser();
     const f = securityFlags(this.values, user);
+    // The landline is a number: only its length goes into the line.
     LogUtil.debug(
       TAG,
-      `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showAnswerReminder: ${f.showAnswerReminder}`,
+      `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showVoipSecurity: ${f.showVoipSecurity}, ` +
+        `showGesturePassword: ${f.showGesturePassword}, showFingerprintPassword: ${f.showFingerprintPassword}, showFaceId: ${f.showFaceId}, ` +
+        `showAnswerReminder: ${f.showAnswerReminder}, isNorvaStaff: ${f.isNorvaStaff}, staffLandline: ${user?.landline?.length ?? 0} characters`,
     );
     return securityCellGroups(this.values, user);
   }
