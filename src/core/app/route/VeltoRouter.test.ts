@@ -196,6 +196,9 @@ describe('the route table', () => {
     ['QRXChatDetailInformationPage', { chat_id: 'one' }, /integer/],
     ['QRXMeetingTemplateWebPage', {}, /url/],
     ['MessageFilterSettingPage', data({ uid: '1' }), /menu/],
+    ['MessageFilterSortPage', { data: b64({ id: 'atme' }) }, /not a list/],
+    ['MessageFilterSortPage', { data: b64([{ id: 'atme', name: '@我', en_name: '@Me', order: 1 }]) }, /unread_count/],
+    ['MessageFilterSortPage', { data: '@@@' }, /Base64/],
     ['MessageFilterSettingPage', data({ uid: '1', menu: [{ id: 'atme', name: '@我', en_name: '@Me', order: '1', unread_count: 0 }] }), /order/],
     ['QrxChatMsgNotifyWindow', data({ chat_id: 12, show_detail: 'no' }), /show_detail/],
     // A linkage dialog without its question would be an empty sheet: no page opens.

@@ -89,3 +89,24 @@ export function decodeBase64JsonObjectStrict(encoded: unknown): JsonMap {
   if (!isJsonObject(value)) throw new RouteDecodeError(`data is ${Array.isArray(value) ? 'a list' : typeof value}, not an object`);
   return value;
 }
+
+/**
+ * A JSON list, strictly: invalid Base64 or UTF-8, or JSON that is not a list,
+ * throws; an empty text, or text that is not JSON, gives `[]`.
+ */
+export function decodeBase64JsonListStrict(encoded: unknown): unknown[] {
+  let text: string;
+  try {
+    text = base64ToText(asText(encoded), '');
+  } catch (error) {
+    throw new RouteDecodeError(`data is not Base64: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  let value: unknown;
+  try {
+    value = decodeJson(text);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(value)) throw new RouteDecodeError(`data is ${isJsonObject(value) ? 'an object' : typeof value}, not a list`);
+  return value;
+}

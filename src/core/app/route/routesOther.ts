@@ -1,10 +1,11 @@
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { type RouteBuilder, kinds } from './routeContext.ts';
-import { decodeBase64JsonList, decodeBase64JsonObjectStrict, decodePlainJsonObject } from './routeDecoders.ts';
+import { decodeBase64JsonList, decodeBase64JsonListStrict, decodeBase64JsonObjectStrict, decodePlainJsonObject } from './routeDecoders.ts';
 import { asParameterMap, readInt, readList, readText } from './routeParams.ts';
 import { routeServices, startChildEngineIfNeeded } from './routeServices.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
+import { messageFilterListFromHost } from '../../im/framework/hostrecords/hostRecords.ts';
 
 function tabItem(entry: unknown): Record<string, unknown> {
   const map = asParameterMap(entry) ?? {};
@@ -28,7 +29,8 @@ export const otherRoutes: Record<string, RouteBuilder> = {
     routeServices().initImEngine(AppEngineType.imMultiChatWindowSetting);
     return kinds.R(ctx, screen('MsgNotifyWindowSettingPage', { map: decodePlainJsonObject(ctx.params['data']) }));
   },
-  MessageFilterSortPage: (ctx) => kinds.B(ctx, screen('MessageFilterSortPage', { filters: decodeBase64JsonList(ctx.params['data']) })),
+  MessageFilterSortPage: (ctx) =>
+    kinds.B(ctx, screen('MessageFilterSortPage', { filters: messageFilterListFromHost(decodeBase64JsonListStrict(ctx.params['data'])) })),
   TabBarMorePage: (ctx) => {
     const list = decodeBase64JsonList(ctx.params['data']);
     LogUtil.waring('TabBarMorePage', `data is: ${list.length} entries`);

@@ -1,33 +1,27 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { OTHER_ACTION, type DisplayAction } from '../../controls/cells/settingsCells.ts';
+import { OTHER_ACTION, type DisplayAction as DisplayActionName } from '../../controls/cells/settingsCells.ts';
 import { runSettingsAction, type DisplayActionOptions } from './settingsActionRunner.ts';
 
 /** The message-notification settings' row "VIP List": the persons the user follows. */
-export const GOTO_FOLLOW_PERSON_SETTING: DisplayAction = 'gotoFollowPersonSetting';
+export const GOTO_FOLLOW_PERSON_SETTING: DisplayActionName = 'gotoFollowPersonSetting';
 
 type Runner = (options: DisplayActionOptions) => Promise<void>;
 const settingsPages = () => import('../../home/settings/settingsPages.ts');
 
-/** The actions that open a page, each with its opener; their code loads with the first tap. */
-const RUNNERS: ReadonlyMap<DisplayAction, Runner> = new Map<DisplayAction, Runner>([
-  [GOTO_FOLLOW_PERSON_SETTING, async () => (await import('../../im/contacts/special/SpecialAttentionPersonModel.ts')).openSpecialAttentionPersonPage()],
-  ['changeFontSize', async () => (await settingsPages()).openSetFontSizePage()],
-  ['changeTranslateLanguage', async (o) => (await settingsPages()).openSetTranslateLanguagePage(o.isChinese, o.languageCode, o.translateLanguageName)],
+/**
+ * Actions whose page has an opener of its own; every other page action goes
+ * through the runner's tables. Their code loads with the first tap.
+ */
+const RUNNERS: ReadonlyMap<DisplayActionName, Runner> = new Map<DisplayActionName, Runner>([
   ['fontsAndLanguages', async () => (await settingsPages()).openFontsAndLanguagesPage()],
-  ['topChat', async () => (await settingsPages()).openSessionToTopPage()],
   ['themeMode', async () => (await settingsPages()).openAppThemeModePage()],
-  ['gotoVoipSecurityAndPrivacy', async () => (await settingsPages()).openConferenceEncryptionSettingPage()],
-  ['gotoSecuritySetting', async () => (await settingsPages()).openSecurityPage()],
-  ['gotoAnswerReminderSetting', async () => (await settingsPages()).openAnswerReminderPage()],
-  ['gotoConversationAssistantSetting', async () => (await settingsPages()).openGroupChatAssistantPage()],
-  ['gotoMsgNotifySwitchSetting', async () => (await settingsPages()).openGroupChatNotificationTypePage()],
 ]);
 
 /**
  * Runs the action of a tapped settings cell: true when it opened its page,
  * false for "other" and for actions no page of this module serves.
  */
-export async function performDisplayAction(action: DisplayAction, options: DisplayActionOptions = {}): Promise<boolean> {
+export async function performDisplayAction(action: DisplayActionName, options: DisplayActionOptions = {}): Promise<boolean> {
   if (action === OTHER_ACTION) return false;
   const run = RUNNERS.get(action);
   if (!run && (await runSettingsAction(action, options))) return true;
@@ -38,3 +32,7 @@ export async function performDisplayAction(action: DisplayAction, options: Displ
   await run(options);
   return true;
 }
+
+/** The settings rows' actions: `DisplayAction.perform` runs one. */
+export const DisplayAction = { perform: performDisplayAction } as const;
+export type DisplayAction = DisplayActionName;

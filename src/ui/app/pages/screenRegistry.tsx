@@ -149,7 +149,7 @@ const SCREENS: ScreenTable = {
   QRXPublicAccountListPage: { load: () => import('../../im/conversations/QRXPublicAccountListPage.tsx').then((m) => m.QRXPublicAccountListScreen) },
   ChatTopMessage: { load: () => import('../../im/conversations/ChatTopMessagePage.tsx').then((m) => m.ChatTopMessageScreen) },
   MessageFilterSettingPage: { load: () => import('../../im/conversations/MessageFilterSettingPage.tsx').then((m) => m.MessageFilterSettingScreen) },
-  MessageFilterSortPage: { load: () => import('../../im/conversations/MessageFilterSortPage.tsx').then((m) => m.MessageFilterSortScreen) },
+  MessageFilterSortPage: { load: () => import('../../im/conversations/MessageFilterSortPage.tsx').then((m) => m.MessageFilterSortPage) },
   ConversationTopAvatarReorder: {
     load: () => import('../../im/conversations/ConversationTopAvatarReorder.tsx').then((m) => m.ConversationTopAvatarReorderScreen),
   },

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
-import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
+import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { checkUpdate } from '../../../core/home/personal/checkUpdate.ts';
@@ -55,7 +55,7 @@ export function QRXSettingPage(): ReactNode {
     };
   }, []);
   const rows = settingPageRows(serviceLocator.maybe(UserData)?.isCurrentUserAuthed ?? false, hasNewVersion);
-  const onTap = (row: SettingRow): void => void guard.run(() => performDisplayAction(row.action));
+  const onTap = (row: SettingRow): void => void guard.run(() => DisplayAction.perform(row.action));
   return (
     <div
       data-testid="setting-page"

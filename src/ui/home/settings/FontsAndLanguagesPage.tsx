@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
+import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { FONTS_AND_LANGUAGES_ACTIONS, fontsAndLanguagesCellGroups } from '../../../core/home/settings/languages/fontsAndLanguagesCells.ts';
 import { FontsAndLanguagesViewModel } from '../../../core/home/settings/languages/FontsAndLanguagesViewModel.ts';
 import { openChangeLanguagesPage } from '../../../core/home/settings/settingsPages.ts';
@@ -20,7 +20,7 @@ export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLangua
   const tapped = (action: string): void => {
     if (action === a.changeLanguage) openChangeLanguagesPage(model.languageType, (type) => void model.setLanguage(type));
     else
-      void performDisplayAction(action, {
+      void DisplayAction.perform(action, {
         isChinese: model.isChinese(),
         languageCode: model.translateLanguageCode,
         translateLanguageName: model.translateLanguageName,

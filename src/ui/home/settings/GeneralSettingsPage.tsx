@@ -1,7 +1,7 @@
 import { useMemo, type ReactNode } from 'react';
 import type { QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
+import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { GeneralSettingsModel, openNativeSettingPage } from '../../../core/home/settings/general/GeneralSettingsModel.ts';
 import { generalSettingsCellGroups } from '../../../core/home/settings/general/generalSettingsCells.ts';
 import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.ts';
@@ -19,7 +19,7 @@ function generalCellStyle(textSecondary: number | undefined): QrxCellStyle {
 /** A row of this page: the history duration is the host's own page; the others go to the settings actions. */
 function tapped(action: string): void {
   if (action === 'settingHistoryMessageTimeLimit') void openNativeSettingPage('history_message_duration');
-  else void performDisplayAction(action);
+  else void DisplayAction.perform(action);
 }
 
 /** "General Settings": seventeen groups of preferences, each from its store. */
@@ -36,7 +36,7 @@ export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsM
       groups={generalSettingsCellGroups(model.values)}
       onCellTap={tapped}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
-      onHeaderRightTextTapped={(action) => void openTermsOfUse(action).then((opened) => opened || performDisplayAction(action))}
+      onHeaderRightTextTapped={(action) => void openTermsOfUse(action).then((opened) => opened || DisplayAction.perform(action))}
     />
   );
 }

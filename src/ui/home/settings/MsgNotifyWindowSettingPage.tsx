@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { closeHostScreen } from '../../../core/base/route/closePage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { MsgNotifyWindowSettingModel } from '../../../core/home/settings/notify/MsgNotifyWindowSettingModel.ts';
+import { MsgNotifyWindowSettingKey, MsgNotifyWindowSettingModel } from '../../../core/home/settings/notify/MsgNotifyWindowSettingModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
@@ -13,7 +13,14 @@ const tip = { margin: 0, padding: '4px 16px 12px', fontSize: 13, lineHeight: '20
 
 function CheckRow({ label, tipText, on, onTap }: { label: string; tipText: string; on: boolean; onTap: () => void }): ReactNode {
   return (
-    <div role="checkbox" aria-checked={on} aria-label={label} tabIndex={0} onClick={onTap} style={{ borderBottom: '0.5px solid #E1E6F0', cursor: 'pointer' }}>
+    <div
+      role="checkbox"
+      aria-checked={on}
+      aria-label={label}
+      tabIndex={0}
+      onClick={onTap}
+      style={{ borderBottom: `0.5px solid ${themed('divider')}`, cursor: 'pointer' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 16px 0' }}>
         <span style={{ flex: 1, fontSize: 16 }}>{label}</span>
         {on ? <ImageView source="images/setting/selected.png" width={48} height={48} /> : null}
@@ -53,14 +60,14 @@ export function MsgNotifyWindowSettingPage({ page }: { page: VeltoPage }): React
           <CheckRow
             label={s.msg_notify_window_setting_open_chat}
             tipText={s.msg_notify_window_setting_open_chat_tips}
-            on={model.isOn('can_open_chat')}
-            onTap={() => model.toggle('can_open_chat')}
+            on={model.isOn(MsgNotifyWindowSettingKey.canOpenChat)}
+            onTap={() => model.toggle(MsgNotifyWindowSettingKey.canOpenChat)}
           />
           <CheckRow
             label={s.msg_notify_window_setting_voip}
             tipText={s.msg_notify_window_setting_voip_tips}
-            on={model.isOn('voip_show_notify_window')}
-            onTap={() => model.toggle('voip_show_notify_window')}
+            on={model.isOn(MsgNotifyWindowSettingKey.voipShowNotifyWindow)}
+            onTap={() => model.toggle(MsgNotifyWindowSettingKey.voipShowNotifyWindow)}
           />
         </div>
       ) : null}

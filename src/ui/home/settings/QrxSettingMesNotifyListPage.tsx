@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { performDisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
+import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { QrxSettingMesNotifyModelManager } from '../../../core/home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -16,7 +16,7 @@ export function QrxSettingMesNotifyListPage({ model: given }: { model?: QrxSetti
     <SettingsListPage
       title={S.current.settings_message_notification}
       groups={model.buildCellGroups()}
-      onCellTap={(action) => void performDisplayAction(action)}
+      onCellTap={(action) => void DisplayAction.perform(action)}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
     />
   );

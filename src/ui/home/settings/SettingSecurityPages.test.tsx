@@ -35,7 +35,14 @@ describe('the security pages', { timeout: 30_000 }, () => {
     await user.click(multi);
     await waitFor(() => expect(multi.getAttribute('aria-checked')).toBe('false'));
     await user.click(screen.getByText('Blacklist management'));
-    await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((m) => m.data)).toEqual(['{"page_type":"blacklist_manage"}']));
+    // A row of the host's own pages opens through the settings action runner.
+    await user.click(screen.getByText('Multi Log-In Management'));
+    await waitFor(() =>
+      expect(e.host.sent('event_open_native_setting_page').map((m) => m.data)).toEqual([
+        '{"page_type":"blacklist_manage"}',
+        '{"page_type":"manage_all_devices"}',
+      ]),
+    );
   });
 
   it('the answer reminder page keeps the enterprise option marked while the server cannot be reached', async () => {

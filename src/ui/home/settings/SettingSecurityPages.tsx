@@ -1,9 +1,16 @@
 import type { ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { SettingSecurityModel } from '../../../core/home/settings/security/SettingSecurityModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 import { useStartedModel } from './useStartedModel.ts';
+
+/** A row's tap: the settings action runner first (not waited for), then the model's own reaction. */
+function tapCell(model: SettingSecurityModel, action: string): void {
+  void DisplayAction.perform(action, { bindDeviceStatus: model.values.bindDeviceStatus });
+  void model.onCellTap(action);
+}
 
 /** "Security Setting": which rows show depends on the user's company, the host's features and the binding state. */
 export function SettingSecurityPage({ model: given }: { model?: SettingSecurityModel }): ReactNode {
@@ -12,7 +19,7 @@ export function SettingSecurityPage({ model: given }: { model?: SettingSecurityM
     <SettingsListPage
       title={S.current.security_privacy}
       groups={model.securityGroups()}
-      onCellTap={(action) => void model.onCellTap(action)}
+      onCellTap={(action) => tapCell(model, action)}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
     />
   );
@@ -21,7 +28,7 @@ export function SettingSecurityPage({ model: given }: { model?: SettingSecurityM
 /** "Answer reminder setting": which landline calls notify, kept by the call option server. */
 export function SettingAnswerReminderPage({ model: given }: { model?: SettingSecurityModel }): ReactNode {
   const { model } = useStartedModel(given, () => new SettingSecurityModel());
-  return <SettingsListPage title={S.current.answer_reminder} groups={model.answerReminderGroups()} onCellTap={(action) => void model.onCellTap(action)} />;
+  return <SettingsListPage title={S.current.answer_reminder} groups={model.answerReminderGroups()} onCellTap={(action) => tapCell(model, action)} />;
 }
 
 export function SettingSecurityScreen(_props: { page: VeltoPage }): ReactNode {

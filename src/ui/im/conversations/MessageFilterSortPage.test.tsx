@@ -6,7 +6,7 @@ import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
 import { MessageFilterEntity } from '../../../core/data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { MessageFilterSortScreen } from './MessageFilterSortPage.tsx';
+import { MessageFilterSortPage } from './MessageFilterSortPage.tsx';
 
 const settle = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -16,7 +16,7 @@ function opened() {
   const filters = [new MessageFilterEntity('atme', '@我', '@Me', 1, true, undefined, undefined)];
   const sort = new Bottom2TopPage(screenRef('MessageFilterSortPage', { filters }), 'MessageFilterSortPage', {});
   h.seed(new Right2LeftPage(screenRef('A'), 'A', {}), sort);
-  render(<MessageFilterSortScreen page={sort} />);
+  render(<MessageFilterSortPage page={sort} />);
   return { h, host };
 }
 

@@ -1,15 +1,16 @@
 import { useCallback, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { MessageFilterSortModel, SORT_ROW_HEIGHT } from '../../../core/im/conversations/MessageFilterSortModel.ts';
+import { MessageFilterModel, SORT_ROW_HEIGHT } from '../../../core/im/conversations/MessageFilterModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 /** The host's sort sheet of the quick filters over a dark layer; a tap above the sheet closes it. */
-export function MessageFilterSortView({ model, closed, onClose }: { model: MessageFilterSortModel; closed: boolean; onClose: () => void }): ReactNode {
+export function MessageFilterSortView({ model, closed, onClose }: { model: MessageFilterModel; closed: boolean; onClose: () => void }): ReactNode {
   const vm = useViewModel(model);
   const [dragging, setDragging] = useState<number | undefined>(undefined);
   const zh = localizedText('en', 'languageCode') === 'zh';
@@ -53,7 +54,7 @@ export function MessageFilterSortView({ model, closed, onClose }: { model: Messa
                 onDragOver={(e) => e.preventDefault()}
                 onDrop={(e) => {
                   e.preventDefault();
-                  if (dragging !== undefined) vm.reorder(dragging, index);
+                  if (dragging !== undefined) vm._onReorder(dragging, index);
                   setDragging(undefined);
                 }}
                 onDragEnd={() => setDragging(undefined)}
@@ -64,7 +65,7 @@ export function MessageFilterSortView({ model, closed, onClose }: { model: Messa
                   display: 'flex',
                   alignItems: 'center',
                   justifyContent: 'space-between',
-                  background: dragging === index ? '#F2F4F7' : 'transparent',
+                  background: dragging === index ? cssColor(0xfff2f4f7) : 'transparent',
                 }}
               >
                 <span style={{ position: 'relative', fontSize: 16, color: themed('textPrimary'), maxWidth: '80%' }}>
@@ -87,9 +88,9 @@ export function MessageFilterSortView({ model, closed, onClose }: { model: Messa
   );
 }
 
-export function MessageFilterSortScreen({ page }: { page: VeltoPage }): ReactNode {
+export function MessageFilterSortPage({ page }: { page: VeltoPage }): ReactNode {
   const filters = page.child.args['filters'];
-  const model = useOwned(() => new MessageFilterSortModel(Array.isArray(filters) ? (filters as unknown[]) : []));
+  const model = useOwned(() => new MessageFilterModel(Array.isArray(filters) ? (filters as unknown[]) : []));
   const [closed, setClosed] = useState(false);
   const closing = useRef(false);
   // The sheet closes, then the host takes the page away; the module does not pop it, not on the system back either.

@@ -6,6 +6,7 @@ import { S } from '../../../core/intl/S.ts';
 import { adaptFontSize } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { FontsAndLanguagesAppBar } from './FontsAndLanguagesAppBar.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const paramsOf = (page: VeltoPage): Record<string, unknown> => {
   const p = page.child.args['params'];
@@ -43,7 +44,7 @@ export function RobotPermissionPage({ page }: { page: VeltoPage }): ReactNode {
             bottom: 0,
             height: 40,
             pointerEvents: 'none',
-            background: 'linear-gradient(to top, #FFFFFF, rgba(255,255,255,0))',
+            background: `linear-gradient(to top, ${cssColor(0xffffffff)}, ${cssColor(0x00ffffff)})`,
           }}
         />
       </div>

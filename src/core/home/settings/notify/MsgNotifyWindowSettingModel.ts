@@ -11,10 +11,19 @@ import { settingsPageAbEnabled } from '../../../data/setting/UserSettingsData.ts
 
 const TAG = 'MsgNotifyWindowSettingPage';
 
-/** The banner settings by wire name; any other name is kept as "undefine". */
-const KNOWN = ['all_switch', 'can_open_chat', 'voip_show_notify_window'] as const;
-type WireName = (typeof KNOWN)[number] | 'undefine';
-const wireName = (key: string): WireName => ((KNOWN as readonly string[]).includes(key) ? (key as WireName) : 'undefine');
+/** The banner settings, each member carrying its wire name. */
+export const MsgNotifyWindowSettingKey = {
+  undefine: 'undefine',
+  allSwitch: 'all_switch',
+  canOpenChat: 'can_open_chat',
+  voipShowNotifyWindow: 'voip_show_notify_window',
+} as const;
+export type MsgNotifyWindowSettingKey = (typeof MsgNotifyWindowSettingKey)[keyof typeof MsgNotifyWindowSettingKey];
+type RowKey = typeof MsgNotifyWindowSettingKey.canOpenChat | typeof MsgNotifyWindowSettingKey.voipShowNotifyWindow;
+
+/** The member of a wire name; any other name is "undefine". */
+const keyOf = (name: string): MsgNotifyWindowSettingKey =>
+  (Object.values(MsgNotifyWindowSettingKey) as string[]).includes(name) ? (name as MsgNotifyWindowSettingKey) : MsgNotifyWindowSettingKey.undefine;
 
 /**
  * The message banners: shown at all, a tap opens the chat, shown during calls.
@@ -23,7 +32,7 @@ const wireName = (key: string): WireName => ((KNOWN as readonly string[]).includ
  */
 export class MsgNotifyWindowSettingModel extends BaseViewModel {
   allSwitch: boolean;
-  readonly entries = new Map<WireName, boolean>();
+  readonly entries = new Map<MsgNotifyWindowSettingKey, boolean>();
 
   constructor(data: Record<string, unknown>) {
     super();
@@ -32,15 +41,16 @@ export class MsgNotifyWindowSettingModel extends BaseViewModel {
     for (const [key, value] of Object.entries(data)) {
       if (key === 'all_switch') continue;
       if (typeof value !== 'boolean') {
-        LogUtil.waring(TAG, `banner setting ${wireName(key)} is not a boolean; left out`);
+        LogUtil.waring(TAG, `banner setting ${keyOf(key)} is not a boolean; left out`);
         continue;
       }
-      this.entries.set(wireName(key), value);
+      this.entries.set(keyOf(key), value);
     }
-    for (const key of ['can_open_chat', 'voip_show_notify_window'] as const) if (!this.entries.has(key)) this.entries.set(key, true);
+    for (const key of [MsgNotifyWindowSettingKey.canOpenChat, MsgNotifyWindowSettingKey.voipShowNotifyWindow])
+      if (!this.entries.has(key)) this.entries.set(key, true);
   }
 
-  isOn(key: 'can_open_chat' | 'voip_show_notify_window'): boolean {
+  isOn(key: RowKey): boolean {
     return this.entries.get(key) ?? true;
   }
 
@@ -49,15 +59,15 @@ export class MsgNotifyWindowSettingModel extends BaseViewModel {
     this.changed(1);
   }
 
-  toggle(key: 'can_open_chat' | 'voip_show_notify_window'): void {
+  toggle(key: RowKey): void {
     this.entries.set(key, !this.isOn(key));
-    this.changed(key === 'can_open_chat' ? 2 : 3);
+    this.changed(key === MsgNotifyWindowSettingKey.canOpenChat ? 2 : 3);
   }
 
   /** The saved object: "all_switch" first, then the other entries in their order. */
   settingsText(): string {
     const out: Record<string, boolean> = { all_switch: this.allSwitch };
-    for (const [key, value] of this.entries) if (key !== 'all_switch') out[key] = value;
+    for (const [key, value] of this.entries) if (key !== MsgNotifyWindowSettingKey.allSwitch) out[key] = value;
     return encodeJson(out);
   }
 

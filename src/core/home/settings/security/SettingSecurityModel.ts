@@ -13,7 +13,6 @@ import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { UserData } from '../../../data/user/UserData.ts';
 import { openNativeSettingPage } from '../general/GeneralSettingsModel.ts';
-import { openAnswerReminderPage, openConferenceEncryptionSettingPage } from '../settingsPages.ts';
 import {
   answerReminderCellGroups,
   CALL_OPTIONS,
@@ -216,9 +215,12 @@ export class SettingSecurityModel extends BaseViewModel {
   securityGroups(): QRxCellGroup[] {
     const user = this.currentUser();
     const f = securityFlags(this.values, user);
+    // The landline is a number: only its length goes into the line.
     LogUtil.debug(
       TAG,
-      `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showAnswerReminder: ${f.showAnswerReminder}`,
+      `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showVoipSecurity: ${f.showVoipSecurity}, ` +
+        `showGesturePassword: ${f.showGesturePassword}, showFingerprintPassword: ${f.showFingerprintPassword}, showFaceId: ${f.showFaceId}, ` +
+        `showAnswerReminder: ${f.showAnswerReminder}, isNorvaStaff: ${f.isNorvaStaff}, staffLandline: ${user?.landline?.length ?? 0} characters`,
     );
     return securityCellGroups(this.values, user);
   }
@@ -237,21 +239,13 @@ export class SettingSecurityModel extends BaseViewModel {
     this.own(() => NavigatorUtil.instance.removeRouteObserver(listener));
   }
 
+  /**
+   * The page hands the tap to the settings action runner first, which opens
+   * the row's page; the call options and the blacklist are this page's own.
+   */
   async onCellTap(action: string): Promise<void> {
-    const native: Record<string, string> = {
-      gotoManageAllDevicesGeneralSetting: 'manage_all_devices',
-      gotoBeepGesture: 'gesture_password',
-      gotoFingerprint: 'fingerprint_password',
-      gotoFaceID: 'face_id',
-      gotoAccountManagement: 'account_center',
-      gotoBlackListTitle: 'blacklist_manage',
-    };
     if (action in CALL_OPTIONS) return this.setAnswerSetting(action as CallOption);
-    if (action === 'gotoVoipSecurityAndPrivacy') return openConferenceEncryptionSettingPage();
-    if (action === 'gotoAnswerReminderSetting') return openAnswerReminderPage();
-    if (action === 'gotoBindDeviceManage') return openNativeSettingPage('bind_device_manage', { bind_status: this.values.bindDeviceStatus });
-    const page = native[action];
-    if (page !== undefined) await openNativeSettingPage(page);
+    if (action === 'gotoBlackListTitle') await openNativeSettingPage('blacklist_manage');
   }
 
   async onSwitchChanged(action: string, on: boolean): Promise<void> {

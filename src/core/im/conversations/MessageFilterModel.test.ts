@@ -5,7 +5,7 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { MessageFilterEvent } from '../framework/dispatch/dispatcherEvents.ts';
 import { MessageFilterEntity } from '../../data/quickfilter/quickFilterTypes.ts';
-import { MessageFilterSortModel } from './MessageFilterSortModel.ts';
+import { MessageFilterModel } from './MessageFilterModel.ts';
 
 type Json = Record<string, unknown>;
 const settle = async (): Promise<void> => {
@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 const record = (id: string, unread = 0): Json => ({ id, name: `${id}-zh`, en_name: id, order: 1, unread_count: unread });
-const ids = (m: MessageFilterSortModel): string[] => m.filterList.map((e) => e.id);
+const ids = (m: MessageFilterModel): string[] => m.filterList.map((e) => e.id);
 const reports = (id: string): Json[] =>
   host
     .sent('local_report')
@@ -30,9 +30,9 @@ const reports = (id: string): Json[] =>
 
 describe('the host’s quick-filter sort sheet', () => {
   it('a drop: the new order with its orders, one report of the ids each with a comma, the whole list to the host', async () => {
-    const model = new MessageFilterSortModel(['a', 'b', 'c', 'd'].map((id) => record(id)));
+    const model = new MessageFilterModel(['a', 'b', 'c', 'd'].map((id) => record(id)));
     model.mount();
-    model.reorder(0, 3);
+    model._onReorder(0, 3);
     await settle();
     expect(ids(model)).toEqual(['b', 'c', 'd', 'a']);
     expect(model.filterList.map((e) => e.order)).toEqual([1, 2, 3, 4]);
@@ -40,18 +40,18 @@ describe('the host’s quick-filter sort sheet', () => {
     const sent = JSON.parse(host.sent('message_filter_change')[0]!.data!) as Json[];
     expect(sent.map((e) => e['id'])).toEqual(['b', 'c', 'd', 'a']);
     expect(Object.keys(sent[0]!)).toEqual(['id', 'name', 'en_name', 'order', 'unread_count']);
-    model.reorder(2, 2);
+    model._onReorder(2, 2);
     await settle();
     expect(host.sent('message_filter_change')).toHaveLength(1);
   });
 
   it('a failure brings the order from before the drop back once; a success takes the host’s list, an empty one keeps the list', () => {
-    const model = new MessageFilterSortModel(['a', 'b', 'c'].map((id) => record(id)));
+    const model = new MessageFilterModel(['a', 'b', 'c'].map((id) => record(id)));
     model.mount();
-    model.reorder(0, 2);
+    model._onReorder(0, 2);
     appEventBus().fire(new MessageFilterEvent(0, undefined));
     expect(ids(model)).toEqual(['a', 'b', 'c']);
-    model.reorder(0, 1);
+    model._onReorder(0, 1);
     appEventBus().fire(new MessageFilterEvent(200, []));
     expect(ids(model)).toEqual(['b', 'a', 'c']);
     expect(logs.lines.some((l) => l.tag === 'MessageFilterModel' && l.message.includes('data is null'))).toBe(true);
@@ -65,7 +65,7 @@ describe('the host’s quick-filter sort sheet', () => {
     ['undone', '6'],
     ['private', ''],
   ])('a tap on %s reports "%s", asks the host to open its tab and closes', async (id, code) => {
-    const model = new MessageFilterSortModel([record(id)]);
+    const model = new MessageFilterModel([record(id)]);
     model.mount();
     model.tapFilter(model.filterList[0]!);
     await settle();

@@ -34,7 +34,7 @@ function toHost(message: App2NAMessage, direct: boolean): void {
  * once and sends it; the host answers with what it stored, or with a
  * failure, on which the order from before the drop comes back.
  */
-export class MessageFilterSortModel extends BaseViewModel {
+export class MessageFilterModel extends BaseViewModel {
   readonly filterList: MessageFilterEntity[];
   backupList: MessageFilterEntity[] = [];
 
@@ -48,7 +48,8 @@ export class MessageFilterSortModel extends BaseViewModel {
     this.own(this.eventBus.on(MessageFilterEvent, (e) => this.onAnswer(e)));
   }
 
-  reorder(oldIndex: number, newIndex: number): void {
+  /** A drop at newIndex, the place the moved filter takes in the new order. */
+  _onReorder(oldIndex: number, newIndex: number): void {
     const moved = this.filterList[oldIndex];
     if (!moved || oldIndex === newIndex || newIndex < 0 || newIndex >= this.filterList.length) return;
     this.backupList = [...this.filterList];
