@@ -62,11 +62,10 @@ export function QRXMeetingBlueBar(): ReactNode {
   }, [service]);
   const single = service?.barType === MeetingBlueBarType.single;
   // Off a single conference the texts are gone, and so are the widths they took.
-  useEffect(() => {
-    if (single) return;
+  if (!single && (timeWidth !== 0 || infoWidth !== 0)) {
     setTimeWidth(0);
     setInfoWidth(0);
-  }, [single]);
+  }
   if (!service || service.barType === MeetingBlueBarType.none) return null;
   const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
   const titleWidth = Math.max(0, screenWidth - 88 - timeWidth - infoWidth);
