@@ -28,6 +28,8 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
+  /** The list's scroll offset at every scroll, for the tab's app bar. */
+  readonly onScrollOffset?: (offset: number) => void;
   /** The message tab keeps the pinned strip's expanded state. */
   readonly pinnedExpanded?: PinnedExpandedState;
   /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
@@ -62,6 +64,7 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
         }}
         onScroll={(e) => {
           const top = (e.target as HTMLElement).scrollTop;
+          extras.onScrollOffset?.(top);
           if (Math.abs(top - lastTop.current) > FAST_SCROLL_STEP) {
             setFast(true);
             extras.onFastScroll?.(true);
