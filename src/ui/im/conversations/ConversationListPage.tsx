@@ -71,7 +71,7 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
           }
           lastTop.current = top;
         }}
-        itemContent={(_i, row) => (
+        itemContent={(i, row) => (
           <div
             style={
               extras.rowHeight === undefined
@@ -79,6 +79,8 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
                 : { height: extras.rowHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center' }
             }
           >
+            {/* Between two cells a hairline from under the heads to 16 before the right edge; none above the first. */}
+            {i > 0 ? <div data-testid="conversation-divider" style={{ height: 0.5, flex: 'none', margin: '0 16px 0 72px', background: colors.line }} /> : null}
             <ConversationLongPressMenu
               title={engineCellLookups().title(row.chatId, row.chatType)}
               menuTypes={vm.menuTypes(row)}
