@@ -145,6 +145,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
             title={<MessageTabBarTitle model={framework.messageTabModel} />}
             actions={<MessageTabBarActions model={framework.messageTabModel} />}
             actionsWidth={MESSAGE_TAB_ACTIONS_WIDTH}
+            scrollController={framework.messageTabModel.listScrollOffset}
           />
         ) : (
           <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />

@@ -126,6 +126,7 @@ function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
               el instanceof HTMLElement ? scrollerBelowHeader(elementScrollSurface(el), () => list.headerHeight() - list.headerBase) : undefined,
             ),
           onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
+          onScrollOffset: (offset) => tab.listScrolled(offset),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
           onPinnedRowHeight: list.setPinnedRowHeight,
           belowMeetingBar: <QRXDiamondPosition />,
@@ -189,8 +190,8 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
   );
 }
 
-/** The width the message tab's actions take in the app bar: three 24 px buttons, their gaps and the right margin. */
-export const MESSAGE_TAB_ACTIONS_WIDTH = 3 * 24 + 2 * 18 + 16;
+/** The width the message tab's bar keeps for its three actions once its search box has moved up into the row. */
+export const MESSAGE_TAB_ACTIONS_WIDTH = 130;
 
 /** The message tab's title in the home app bar: the connection state. */
 export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): ReactNode {

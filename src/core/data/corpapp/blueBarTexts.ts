@@ -1,4 +1,3 @@
-import { UserManager } from '../../common/user/UserManager.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import type { Conference } from '../../meeting/center/Conference.ts';
 import type { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
@@ -14,11 +13,9 @@ export const ONGOING_MEETINGS_ROUTE = '/meeting/qrx_media_ongoing_detail';
 /** A call of two: the call type says so, or exactly two of two are in it. */
 const isTwoParty = (c: Conference): boolean => c.callType === ConferenceCallType.double || (c.aliveNum === 2n && c.totalNum === 2n);
 
-/** The member the title names: the opposite party, else the one who started it, else anyone but the user. */
+/** The member the title names: the conference's opposite party. */
 function namedMember(c: Conference): ConferenceMember | undefined {
-  const me = UserManager.instance.currentUid;
-  const others = [...c.members.values()].filter((m) => m.uid !== me);
-  return c.members.get(c.oppositeId) ?? (c.inviter && c.inviter.uid !== me ? c.inviter : undefined) ?? others[0];
+  return c.members.get(c.oppositeId);
 }
 
 /** The bar's title: the meeting's name, who started the call, or how many are going on. */

@@ -24,6 +24,7 @@ import { getVoCoreDynaConfigInt } from '../../common/hostrequest/hostRequests.ts
 import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
 import { VoipUnreadNumberEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 
 const TAG = 'QrxMessageTabModel';
 const PAGE_TAG = 'QRXMessageTabPage';
@@ -144,6 +145,8 @@ export class QrxMessageTabModel extends BaseViewModel {
   eeAuthTipClosed = false;
   needRealNameVerify = false;
   realNameBannerClosed = false;
+  /** The conversation list's scroll offset, which the tab's app bar follows. */
+  readonly listScrollOffset = new ValueNotifier(0);
   /** The pinned strip is expanded (kept across starts). */
   topConversationExpanded = false;
   updateCount = 0;
@@ -219,6 +222,10 @@ export class QrxMessageTabModel extends BaseViewModel {
       this.showAiVoiceRecorderMenu = false;
       this.changedThrottled();
     }
+  }
+
+  listScrolled(offset: number): void {
+    this.listScrollOffset.value = offset;
   }
 
   /** Stores the pinned strip's state; no notification (the strip shows it already). */

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { QRXMainAppBar } from './QRXMainAppBar.tsx';
 
 afterEach(() => vi.useRealTimers());
@@ -8,14 +9,42 @@ afterEach(() => vi.useRealTimers());
 const bar = () => screen.getByRole('banner', { name: 'main app bar' });
 const box = () => screen.getByRole('button', { name: 'search' });
 
+/** The message tab's bar over a list at `list`'s offset. */
+const listBar = (list: ValueNotifier<number>, follow: boolean) =>
+  render(
+    <QRXMainAppBar
+      model={new QRXMainAppbarModel()}
+      actionsWidth={130}
+      showSearchBox
+      ignoreScrollEvents
+      scrollController={list}
+      followController={follow}
+      onAvatarTap={() => {}}
+    />,
+  );
+
 describe('the home app bar', () => {
   it('collapses with the page: 88 high with the box under the row at the top, 44 with the box in the row from 32 on', () => {
-    const model = new QRXMainAppbarModel();
-    const view = render(<QRXMainAppBar model={model} actionsWidth={130} showSearchBox ignoreScrollEvents scrollOffset={0} onAvatarTap={() => {}} />);
+    const list = new ValueNotifier(0);
+    listBar(list, true);
     expect([bar().style.height, box().style.top, box().style.height]).toEqual(['88px', '49px', '34px']);
-    view.rerender(<QRXMainAppBar model={model} actionsWidth={130} showSearchBox ignoreScrollEvents scrollOffset={40} onAvatarTap={() => {}} />);
+    act(() => {
+      list.value = 40;
+    });
     expect([bar().style.height, box().style.top, box().style.left, box().style.right]).toEqual(['44px', '7px', '50px', '142px']);
     expect(screen.getByText('Search')).toBeTruthy();
+  });
+
+  it("a bar that follows the list takes the list's offset at its start, and one that does not ignores it", () => {
+    const list = new ValueNotifier(24);
+    const view = listBar(list, true);
+    expect([bar().style.height, box().style.top]).toEqual(['59.5px', '22.5px']);
+    view.unmount();
+    listBar(list, false);
+    act(() => {
+      list.value = 40;
+    });
+    expect(bar().style.height).toBe('88px');
   });
 
   it("turns the host's titles over every interval, and the avatar opens the drawer", () => {

@@ -8,6 +8,7 @@ import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewMod
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 
@@ -67,8 +68,9 @@ export interface QRXMainAppBarProps {
   readonly actionsWidth: number;
   readonly showSearchBox: boolean;
   readonly ignoreScrollEvents: boolean;
-  /** The page's list offset, for a bar that follows its page's list. */
-  readonly scrollOffset?: number;
+  /** The page's list offset, which drives the collapse while the bar follows it. */
+  readonly scrollController?: ValueNotifier<number>;
+  readonly followController?: boolean;
   /** Opens the home screen's drawer, the personal centre. */
   readonly onAvatarTap: () => void;
 }
@@ -82,9 +84,13 @@ export function QRXMainAppBar(props: QRXMainAppBarProps): ReactNode {
   const colors = useHomeColors();
   const state = useViewModel(useOwned(() => new QRXMainAppBarState({ actionsWidth: props.actionsWidth, ignoreScrollEvents: props.ignoreScrollEvents })));
   state.setActionsWidth(props.actionsWidth);
+  const controller = props.followController ? props.scrollController : undefined;
   useEffect(() => {
-    if (props.scrollOffset !== undefined) state.applyOffset(props.scrollOffset);
-  }, [state, props.scrollOffset]);
+    if (!controller) return undefined;
+    // The list may have scrolled before the bar showed: its offset now gives the first layout.
+    state.applyOffset(controller.value);
+    return controller.subscribe(() => state.applyOffset(controller.value));
+  }, [state, controller]);
   const l = state.layout;
   const expanded = props.showSearchBox ? l.expandedHeight : 44;
   const leading = props.leading ? props.leading() : (props.title ?? null);

@@ -8,6 +8,7 @@ import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 
 /** The home screen's drawer and the models that live as long as the home screen: the bar's placeholders and the personal centre. */
 export interface HomeDrawer {
@@ -42,6 +43,7 @@ export function HomeAppBarAndDrawer({
   actions,
   actionsWidth = 24,
   header = 'appBar',
+  scrollController,
 }: {
   drawer: HomeDrawer;
   /** A web tab may ask for an empty band or no header instead of the bar. */
@@ -52,6 +54,8 @@ export function HomeAppBarAndDrawer({
   title?: ReactNode;
   actions?: ReactNode;
   actionsWidth?: number;
+  /** The message tab's list offset: its bar follows the list and not the web tabs' scroll events. */
+  scrollController?: ValueNotifier<number>;
 }): ReactNode {
   const { appBarModel } = drawer;
   useEffect(() => appBarModel.fillFrom(pageData), [appBarModel, pageData]);
@@ -60,13 +64,16 @@ export function HomeAppBarAndDrawer({
     <>
       {header === 'appBar' ? (
         <QRXMainAppBar
+          key={scrollController ? 'QRXMainAppBar_Conv' : tabKey}
           model={appBarModel}
           tabKey={tabKey}
           title={title}
           actions={actions}
           actionsWidth={actionsWidth}
           showSearchBox
-          ignoreScrollEvents={false}
+          ignoreScrollEvents={scrollController !== undefined}
+          followController={scrollController !== undefined}
+          {...(scrollController ? { scrollController } : {})}
           onAvatarTap={drawer.open}
         />
       ) : header === 'space' ? (

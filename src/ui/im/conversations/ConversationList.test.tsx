@@ -73,6 +73,13 @@ describe('the conversation list over the stand-in world', () => {
     await waitFor(() => expect([engine.host.sent('open_profile_page').map((m) => m.data), opened]).toEqual([profiles, chats]));
   });
 
+  it('lays a hairline between two cells, inset 72 from the left and 16 from the right, and none above the first', async () => {
+    await showList();
+    const dividers = screen.getAllByTestId('conversation-divider');
+    expect(dividers.length).toBe(order().length - 1);
+    expect([dividers[0]!.style.height, dividers[0]!.style.margin]).toEqual(['0.5px', '0px 16px 0px 72px']);
+  });
+
   it('moves a conversation up and raises its badge when a colleague writes', async () => {
     await showList();
     const chen = await personOf(engine, 'chen.yu');

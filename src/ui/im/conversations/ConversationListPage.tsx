@@ -28,6 +28,8 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
+  /** The list's scroll offset at every scroll, for the tab's app bar. */
+  readonly onScrollOffset?: (offset: number) => void;
   /** The message tab keeps the pinned strip's expanded state. */
   readonly pinnedExpanded?: PinnedExpandedState;
   /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
@@ -64,13 +66,14 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
         }}
         onScroll={(e) => {
           const top = (e.target as HTMLElement).scrollTop;
+          extras.onScrollOffset?.(top);
           if (Math.abs(top - lastTop.current) > FAST_SCROLL_STEP) {
             setFast(true);
             extras.onFastScroll?.(true);
           }
           lastTop.current = top;
         }}
-        itemContent={(_i, row) => (
+        itemContent={(i, row) => (
           <div
             style={
               extras.rowHeight === undefined
@@ -78,6 +81,8 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
                 : { height: extras.rowHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center' }
             }
           >
+            {/* Between two cells a hairline from under the heads to 16 before the right edge; none above the first. */}
+            {i > 0 ? <div data-testid="conversation-divider" style={{ height: 0.5, flex: 'none', margin: '0 16px 0 72px', background: colors.line }} /> : null}
             <ConversationLongPressMenu
               title={engineCellLookups().title(row.chatId, row.chatType)}
               menuTypes={vm.menuTypes(row)}

@@ -67,4 +67,20 @@ describe('the ongoing-meeting bar', () => {
     show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
     expect(screen.getByTestId('blue-bar-title').textContent).toBe('2 related meetings ');
   });
+
+  it('keeps room for the time rounded up to tens and the attendance rounded up, and gives it back off a single meeting', async () => {
+    await S.load('en');
+    // The time text lays out 31 wide, the attendance 45.2.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
+      const width = this.querySelector('[data-testid="blue-bar-time"]') ? 31 : this.querySelector('[data-testid="blue-bar-info"]') ? 45.2 : 0;
+      return { width, height: 20, top: 0, left: 0, right: width, bottom: 20, x: 0, y: 0, toJSON: () => ({}) };
+    });
+    render(<QRXMeetingBlueBar />);
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    const maxWidth = () => screen.getByTestId('blue-bar-title').style.maxWidth;
+    await vi.waitFor(() => expect(maxWidth()).toBe(`${window.innerWidth - 88 - 40 - 46}px`));
+    expect([screen.getByTestId('blue-bar-icon').style.width, screen.getByTestId('blue-bar-icon').style.boxSizing]).toEqual(['44px', 'border-box']);
+    show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
+    await vi.waitFor(() => expect(maxWidth()).toBe(`${window.innerWidth - 88}px`));
+  });
 });

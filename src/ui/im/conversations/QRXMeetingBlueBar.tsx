@@ -1,20 +1,20 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
-import { cssColor } from '../../../core/base/theme/color.ts';
 import { BLUE_BAR_CLOSE_ICON, ONGOING_MEETINGS_ROUTE, elapsedText } from '../../../core/data/corpapp/blueBarTexts.ts';
 import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { MeasureSize } from '../../controls/small/MeasureSize.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { themed, themedAtAlpha } from '../../base/theme/ThemeContext.tsx';
 
-const BAR_COLOR = 0x1f3377ff;
-const TEXT_COLOR = 0xff3377ff;
+/** The bar's ground and text: the theme's brand blue (0xFF3377FF in the light theme), the ground at alpha 0x1F. */
+const BAR_COLOR = themedAtAlpha('brand', 0x1f);
 const TEXT_STYLE = {
   fontSize: 14,
   fontFamily: fontStack('Roboto'),
-  color: cssColor(TEXT_COLOR),
+  color: themed('brand'),
   whiteSpace: 'nowrap',
   overflow: 'hidden',
   textOverflow: 'ellipsis',
@@ -24,7 +24,7 @@ const LOOKUP_MS = 500;
 const lookUpService = (): QRXMeetingBlueBarServiceProtocol | undefined => serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol);
 
 /** The elapsed time of the one conference shown, ticking every second. */
-function TimerText({ start, onWidth }: { start: number; onWidth: (width: number) => void }): ReactNode {
+export function TimerWidget({ start, onWidth }: { start: number; onWidth: (width: number) => void }): ReactNode {
   const [now, setNow] = useState(() => Date.now());
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -60,10 +60,15 @@ export function QRXMeetingBlueBar(): ReactNode {
     service.addDelegate(delegate);
     return () => service.removeDelegate(delegate);
   }, [service]);
+  const single = service?.barType === MeetingBlueBarType.single;
+  // Off a single conference the texts are gone, and so are the widths they took.
+  if (!single && (timeWidth !== 0 || infoWidth !== 0)) {
+    setTimeWidth(0);
+    setInfoWidth(0);
+  }
   if (!service || service.barType === MeetingBlueBarType.none) return null;
-  const single = service.barType === MeetingBlueBarType.single;
   const screenWidth = typeof window === 'undefined' ? 375 : window.innerWidth;
-  const titleWidth = Math.max(0, screenWidth - 88 - (single ? timeWidth + infoWidth : 0));
+  const titleWidth = Math.max(0, screenWidth - 88 - timeWidth - infoWidth);
   const open = (): void => {
     logVideoConf('BlueBar', 'blueBar', '蓝条点击');
     NavigatorUtil.instance.pushNamed(ONGOING_MEETINGS_ROUTE);
@@ -77,9 +82,12 @@ export function QRXMeetingBlueBar(): ReactNode {
         data-testid="meeting-blue-bar"
         onClick={open}
         onKeyDown={(e) => e.key === 'Enter' && open()}
-        style={{ height: 38, display: 'flex', alignItems: 'center', background: cssColor(BAR_COLOR), cursor: 'pointer' }}
+        style={{ height: 38, display: 'flex', alignItems: 'center', background: BAR_COLOR, cursor: 'pointer' }}
       >
-        <span style={{ width: 44, height: 38, paddingLeft: 16, display: 'flex', alignItems: 'center', boxSizing: 'content-box' }}>
+        <span
+          data-testid="blue-bar-icon"
+          style={{ width: 44, height: 38, paddingLeft: 16, display: 'flex', alignItems: 'center', boxSizing: 'border-box', flex: 'none' }}
+        >
           <AssetImage name={service.iconPath} width={20} height={20} />
         </span>
         <span data-testid="blue-bar-title" style={{ ...TEXT_STYLE, maxWidth: titleWidth }}>
@@ -94,7 +102,7 @@ export function QRXMeetingBlueBar(): ReactNode {
         ) : null}
         {single ? (
           <span style={{ marginLeft: 8 }}>
-            <TimerText start={service.startTime} onWidth={setTimeWidth} />
+            <TimerWidget start={service.startTime} onWidth={setTimeWidth} />
           </span>
         ) : null}
         <span style={{ flex: 1 }} />
