@@ -13,6 +13,9 @@ import { HomeDrawerModel, OpenHomeDrawerEvent } from './drawer/HomeDrawerModel.t
 import { EEAuthReminder } from './eeAuthReminder.ts';
 import { watchAssistantTipEvents } from './assistantTipsCard.ts';
 import { QrxMessageTabModel } from './messagetab/QrxMessageTabModel.ts';
+import { QRXMainAppbarModel } from './appbar/QRXMainAppbarModel.ts';
+import { QRXPersonalCenterModel } from './personal/QRXPersonalCenterModel.ts';
+import { QRXDiamondPositionModel } from './quickentry/QRXDiamondPositionModel.ts';
 import { MainAppPageParamsEvent, ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 import { serviceLocator } from '../base/serviceLocator.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
@@ -72,8 +75,12 @@ export async function minimizeApp(): Promise<void> {
  * the start parameters, the drawer flag, the back key and the daily reminder.
  */
 export class QRXMainFrameworkModel {
+  // The five models every tab shares, made in this order, one set per home screen.
+  readonly appBarModel = new QRXMainAppbarModel();
+  readonly personalCenterModel = new QRXPersonalCenterModel();
   readonly mainPageModel = new QRXMainPageModel();
   readonly messageTabModel = new QrxMessageTabModel();
+  readonly quickEntryModel = new QRXDiamondPositionModel();
   readonly reminder = new EEAuthReminder();
   readonly drawer = new HomeDrawerModel();
   pageParams: Record<string, unknown>;
@@ -92,8 +99,10 @@ export class QRXMainFrameworkModel {
   /** The home screen shows: its models follow the session and the host, and the host is asked for its parameters. */
   mount(): void {
     const bus = this.bus;
+    this.personalCenterModel.mount();
     this.mainPageModel.mount();
     this.messageTabModel.mount();
+    this.quickEntryModel.mount();
     this.offs.push(sessionFacts().onCurrentUserChanged(() => this.reminder.onUserChanged()));
     // The host's later parameters replace the start ones: the message tab, its bar and its menus take them.
     this.offs.push(bus.on(MainAppPageParamsEvent, (e) => this.takeParams({ ...e.map })));
@@ -155,8 +164,11 @@ export class QRXMainFrameworkModel {
     this.paramsListeners.clear();
     for (const off of this.offs.splice(0)) off();
     this.reminder.dispose();
+    this.appBarModel.dispose();
+    this.personalCenterModel.dispose();
     this.mainPageModel.dispose();
     this.messageTabModel.dispose();
+    this.quickEntryModel.dispose();
     this.drawer.dispose();
   }
 }

@@ -80,7 +80,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   );
   const model = useViewModel(framework.mainPageModel);
   const colors = useHomeColors();
-  const drawer = useHomeDrawer(framework.drawer);
+  const drawer = useHomeDrawer(framework);
   useEffect(() => {
     const route = page.route;
     if (!route) return undefined;

@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { HomeDrawerModel } from '../../../core/home/drawer/HomeDrawerModel.ts';
+import type { QRXMainFrameworkModel } from '../../../core/home/QRXMainFrameworkModel.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
-import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
-import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
-import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import type { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
+import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
-import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
+import type { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
@@ -23,11 +22,9 @@ export interface HomeDrawer {
   readonly quickEntries: QRXDiamondPositionModel;
 }
 
-/** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
-export function useHomeDrawer(model: HomeDrawerModel): HomeDrawer {
-  const appBarModel = useOwned(() => new QRXMainAppbarModel());
-  const personalCenter = useOwned(() => new QRXPersonalCenterModel());
-  const quickEntries = useOwned(() => new QRXDiamondPositionModel());
+/** The drawer over the home screen's own drawer flag (the back key closes it there), with the home screen's models it shows. */
+export function useHomeDrawer(framework: QRXMainFrameworkModel): HomeDrawer {
+  const { drawer: model, appBarModel, personalCenterModel: personalCenter, quickEntryModel: quickEntries } = framework;
   const isOpen = useViewModelValue(model, (m) => m.isOpen);
   const open = useCallback(() => model.open(), [model]);
   const close = useCallback(() => void model.close(), [model]);
