@@ -17,6 +17,7 @@ import { ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
+import { ChannelError } from '../common/host/ChannelError.ts';
 import { FontSizeManager } from '../common/fontsize/FontSizeManager.ts';
 import { MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
@@ -35,6 +36,23 @@ describe("the home screen's back key", () => {
     await framework.onBackKey(navigator);
     await settle();
     expect([pops.length, minimised(), framework.popOnBack]).toEqual([1, 1, false]);
+    framework.dispose();
+  });
+
+  it.each([
+    ['no native handler', () => {}],
+    [
+      'a failing handler',
+      (host: BridgeHost) =>
+        host.onChannel(APP_MINIMIZER_CHANNEL, () => {
+          throw new ChannelError('failed', 'no task');
+        }),
+    ],
+  ])('stays in front on %s, without an error', async (_, install) => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    install(BridgeHost.connect());
+    const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    await expect(framework.onBackKey()).resolves.toBeUndefined();
     framework.dispose();
   });
 });
