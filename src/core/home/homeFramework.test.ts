@@ -169,6 +169,23 @@ describe('the daily security-authentication reminder', () => {
     dialogs.press(dialogs.dialogs[0]!.id, button);
   };
 
+  it('looks 300 ms after each change of the user, every change its own look', () => {
+    vi.useFakeTimers();
+    const reminder = new EEAuthReminder(() => now);
+    const check = vi.spyOn(reminder, 'check').mockResolvedValue();
+    reminder.onUserChanged();
+    vi.advanceTimersByTime(100);
+    reminder.onUserChanged();
+    vi.advanceTimersByTime(199);
+    expect(check).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(check).toHaveBeenCalledTimes(2);
+    reminder.dispose();
+    vi.useRealTimers();
+  });
+
   it('"Tomorrow" keeps it away for more than a day: exactly 86,400,000 ms later it is not yet due', async () => {
     const reminder = new EEAuthReminder(() => now);
     const shown = reminder.check();
