@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { darkIconTwin, displayName, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { FontSizeScaleWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
@@ -136,6 +137,11 @@ export function QRXPersonalCenterPage({
       </ul>
     );
   const { extensionList: ext, generalList: general, debugList: debug, settingList: settings } = model;
+  // The developer sections are decided when the drawer opens and at each font-size change, not at the menus' arrival.
+  const decide = (): { type: FontSizeType; shown: boolean } => ({ type: fs.type, shown: debug.length > 0 && !AppRuntime.instance.isStoreRelease });
+  const [decided, setDecided] = useState(decide);
+  if (decided.type !== fs.type) setDecided(decide());
+  const developerSections = decided.shown;
   return (
     <aside aria-label="personal centre" style={{ width, height: '100%', display: 'flex', flexDirection: 'column', background: colors.bar }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -156,7 +162,7 @@ export function QRXPersonalCenterPage({
               {section(general, 'general list')}
               {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
               {section(debug, 'debug list')}
-              {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
+              {developerSections ? (
                 <>
                   <PerformanceMonitorRow />
                   <PreloadSection />
