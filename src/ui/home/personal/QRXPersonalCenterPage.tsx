@@ -15,6 +15,7 @@ import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { QRXEnterpriseUserProfile } from './QRXEnterpriseUserProfile.tsx';
 import { PerformanceMonitorRow, PreloadSection } from './DeveloperSections.tsx';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 const languageCode = (): string => (isEnglish() ? 'en' : 'zh');
 
@@ -31,7 +32,17 @@ function Divider(): ReactNode {
 function EntryIcon({ icon, size }: { icon: string; size: number }): ReactNode {
   const twin = darkIconTwin(icon, useTheme().brightness === 'dark');
   const light = <ImageView source={icon} width={size} height={size} />;
-  return twin === undefined ? light : <ImageView source={twin} width={size} height={size} errorWidget={light} />;
+  return twin === undefined ? (
+    light
+  ) : (
+    <ImageView
+      source={twin}
+      width={size}
+      height={size}
+      errorWidget={light}
+      onError={() => LogUtil.waring('QRXPersonalCenterPage', `error dark icon not loaded: ${twin.length} chars`)}
+    />
+  );
 }
 
 function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () => void }): ReactNode {
