@@ -4,6 +4,7 @@ import { decodeJson, isJsonObject, isPlainMap } from '../common/config/json.ts';
 import { decodeBase64Utf8 } from '../common/utils/base64Text.ts';
 import { MethodChannel } from '../common/bridge/MethodChannel.ts';
 import { hostTransport } from '../common/bridge/hostTransport.ts';
+import { ChannelError } from '../common/host/ChannelError.ts';
 import { sendModuleEvent } from '../common/bridge/sendModuleEvent.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../common/bridge/records.ts';
 import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
@@ -61,13 +62,14 @@ export function themeModeOfStyle(style: ThemeStyleChange): RootThemeMode {
   return style === ThemeStyleChange.dark ? 'dark' : 'light';
 }
 
-/** Asks the platform to send the app to the background; a failure leaves it in front. */
+/** Asks the platform to send the app to the background; a platform failure (no handler, or it failed) leaves it in front. */
 export async function minimizeApp(): Promise<void> {
   LogUtil.waring(TAG, 'moveTaskToBack');
   try {
     await new MethodChannel(APP_MINIMIZER_CHANNEL, hostTransport()).invokeMethod('minimizeApp');
   } catch (error) {
-    LogUtil.waring(TAG, `minimizeApp failed: ${error instanceof Error ? error.message : String(error)}`);
+    if (!(error instanceof ChannelError)) throw error;
+    LogUtil.waring(TAG, `minimizeApp failed: ${error.code}`);
   }
 }
 

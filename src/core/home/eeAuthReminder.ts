@@ -21,18 +21,18 @@ export function isEEAuthReminderDue(corpId: bigint | undefined, authed: boolean,
 /** The home screen's daily security-authentication reminder. */
 export class EEAuthReminder {
   showing = false;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private disposed = false;
 
   constructor(private readonly now: () => number = Date.now) {}
 
-  /** A change of the current user's data: the reminder is looked at 300 ms later. */
+  /** Each change of the current user's data: the reminder is looked at 300 ms later (the open flag keeps it to one dialog). */
   onUserChanged(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      this.timer = undefined;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
       void this.check();
     }, EE_AUTH_REMIND_DELAY_MS);
+    this.timers.add(timer);
   }
 
   async check(): Promise<void> {
@@ -74,6 +74,7 @@ export class EEAuthReminder {
 
   dispose(): void {
     this.disposed = true;
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
   }
 }

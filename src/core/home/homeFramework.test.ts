@@ -18,6 +18,7 @@ import { ThemeChangeChangeEvent } from '../im/framework/mainpage/mainPageEvents.
 import { LoginProcessLogStep, LoginProcessStatistics } from '../data/login/LoginProcessStatistics.ts';
 import { captureLogs } from '../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
+import { ChannelError } from '../common/host/ChannelError.ts';
 import { FontSizeManager } from '../common/fontsize/FontSizeManager.ts';
 import { DiamondPositionUpdateEvent, MainAppPageParamsEvent } from '../im/framework/mainpage/mainPageEvents.ts';
 
@@ -36,6 +37,23 @@ describe("the home screen's back key", () => {
     await framework.onBackKey(navigator);
     await settle();
     expect([pops.length, minimised(), framework.popOnBack]).toEqual([1, 1, false]);
+    framework.dispose();
+  });
+
+  it.each([
+    ['no native handler', () => {}],
+    [
+      'a failing handler',
+      (host: BridgeHost) =>
+        host.onChannel(APP_MINIMIZER_CHANNEL, () => {
+          throw new ChannelError('failed', 'no task');
+        }),
+    ],
+  ])('stays in front on %s, without an error', async (_, install) => {
+    dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
+    install(BridgeHost.connect());
+    const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    await expect(framework.onBackKey()).resolves.toBeUndefined();
     framework.dispose();
   });
 });
@@ -184,6 +202,23 @@ describe('the daily security-authentication reminder', () => {
     await vi.waitFor(() => expect(dialogs.dialogs).toHaveLength(1));
     dialogs.press(dialogs.dialogs[0]!.id, button);
   };
+
+  it('looks 300 ms after each change of the user, every change its own look', () => {
+    vi.useFakeTimers();
+    const reminder = new EEAuthReminder(() => now);
+    const check = vi.spyOn(reminder, 'check').mockResolvedValue();
+    reminder.onUserChanged();
+    vi.advanceTimersByTime(100);
+    reminder.onUserChanged();
+    vi.advanceTimersByTime(199);
+    expect(check).toHaveBeenCalledTimes(0);
+    vi.advanceTimersByTime(1);
+    expect(check).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(100);
+    expect(check).toHaveBeenCalledTimes(2);
+    reminder.dispose();
+    vi.useRealTimers();
+  });
 
   it('"Tomorrow" keeps it away for more than a day: exactly 86,400,000 ms later it is not yet due', async () => {
     const reminder = new EEAuthReminder(() => now);

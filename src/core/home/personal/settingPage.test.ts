@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, until } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { AntiShake, settingPageRows } from './settingPageRows.ts';
-import { confirmLogout } from './settingPageLogout.ts';
+import { logout } from './settingPageLogout.ts';
 import { changeLines, versionUpdateArgsOf } from './versionUpdateDialog.ts';
 
 afterEach(() => vi.useRealTimers());
@@ -90,7 +90,7 @@ describe('the Exit row', { timeout: 30_000 }, () => {
   it('logs out on "Yes": the host hears "doLogout", then "toPassportLoginPage"', async () => {
     const e = await startHeadlessEngine('imMain');
     const before = e.host.sent('event_app_login').length;
-    const done = confirmLogout();
+    const done = logout();
     await until(() => dialogController().dialogs.length === 1, 'the confirmation');
     dialogController().press(dialogController().dialogs[0]!.id, 1);
     expect(await done).toBe(true);

@@ -11,7 +11,7 @@ async function pushAllowsLogout(): Promise<boolean> {
 }
 
 /** The Exit row: a confirmation, then a plain logout (no notice, no error dialog); "No" changes nothing. */
-export async function confirmLogout(): Promise<boolean> {
+export async function logout(): Promise<boolean> {
   const yes = await DialogUtils.showConfirmDialog(
     localizedText('Logging out, you can still log in with this account next time', 'user_exit_alert_content'),
     localizedText('No', 'dialog_cancel'),

@@ -44,8 +44,10 @@ function PreloadSlider({
     setDragged(undefined);
   };
   return (
-    <div style={{ display: 'flex', alignItems: 'center', fontSize: 13 }}>
+    <div style={{ position: 'relative', display: 'flex', alignItems: 'center', fontSize: 13 }}>
       <span style={{ width: 80 }}>{label}</span>
+      {/* The slider's own label: the value over the track while it is dragged. */}
+      {dragged !== undefined ? <span role="status" style={{ position: 'absolute', left: 80, top: -16, fontSize: 12 }}>{`${shown}ms`}</span> : null}
       <input
         type="range"
         aria-label={label}
@@ -53,6 +55,7 @@ function PreloadSlider({
         max={slider.divisions}
         step={1}
         value={step}
+        aria-valuetext={`${shown}ms`}
         onChange={(e) => setDragged(sliderValue(slider, Number(e.target.value)))}
         onPointerUp={end}
         onKeyUp={end}

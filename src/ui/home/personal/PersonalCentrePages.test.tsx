@@ -100,13 +100,18 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     AppRuntime.instance.isStoreRelease = false;
     const model = new QRXPersonalCenterModel();
     model.mount();
+    // Opened before the first menus, the drawer keeps its developer sections off until it is built again.
+    const first = render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
+    expect(await screen.findByText('设置输入框ab')).toBeTruthy();
+    expect(screen.queryByRole('switch')).toBeNull();
+    first.unmount();
     render(
       <>
         <QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />
         <RichEditorTypeChooser model={model} />
       </>,
     );
-    act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
     for (const text of texts) expect(await within(centre).findByText(text)).toBeTruthy();
     expect(/输入框|性能|预加载|首帧|加载间隔|默认值/.test((centre.textContent ?? '').replace('设置输入框ab', ''))).toBe(lang === 'zh');

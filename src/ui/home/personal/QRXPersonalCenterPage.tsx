@@ -1,8 +1,9 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
 import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
 import { darkIconTwin, displayName, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
+import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { FontSizeScaleWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
@@ -14,6 +15,7 @@ import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { QRXEnterpriseUserProfile } from './QRXEnterpriseUserProfile.tsx';
 import { PerformanceMonitorRow, PreloadSection } from './DeveloperSections.tsx';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 
 const languageCode = (): string => (isEnglish() ? 'en' : 'zh');
 
@@ -30,7 +32,17 @@ function Divider(): ReactNode {
 function EntryIcon({ icon, size }: { icon: string; size: number }): ReactNode {
   const twin = darkIconTwin(icon, useTheme().brightness === 'dark');
   const light = <ImageView source={icon} width={size} height={size} />;
-  return twin === undefined ? light : <ImageView source={twin} width={size} height={size} errorWidget={light} />;
+  return twin === undefined ? (
+    light
+  ) : (
+    <ImageView
+      source={twin}
+      width={size}
+      height={size}
+      errorWidget={light}
+      onError={() => LogUtil.waring('QRXPersonalCenterPage', `error dark icon not loaded: ${twin.length} chars`)}
+    />
+  );
 }
 
 function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () => void }): ReactNode {
@@ -136,6 +148,11 @@ export function QRXPersonalCenterPage({
       </ul>
     );
   const { extensionList: ext, generalList: general, debugList: debug, settingList: settings } = model;
+  // The developer sections are decided when the drawer opens and at each font-size change, not at the menus' arrival.
+  const decide = (): { type: FontSizeType; shown: boolean } => ({ type: fs.type, shown: debug.length > 0 && !AppRuntime.instance.isStoreRelease });
+  const [decided, setDecided] = useState(decide);
+  if (decided.type !== fs.type) setDecided(decide());
+  const developerSections = decided.shown;
   return (
     <aside aria-label="personal centre" style={{ width, height: '100%', display: 'flex', flexDirection: 'column', background: colors.bar }}>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
@@ -156,7 +173,7 @@ export function QRXPersonalCenterPage({
               {section(general, 'general list')}
               {debug.length > 0 && (ext.length > 0 || general.length > 0) ? <Divider /> : null}
               {section(debug, 'debug list')}
-              {debug.length > 0 && !AppRuntime.instance.isStoreRelease ? (
+              {developerSections ? (
                 <>
                   <PerformanceMonitorRow />
                   <PreloadSection />

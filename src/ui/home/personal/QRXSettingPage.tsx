@@ -5,7 +5,7 @@ import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts'
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserData } from '../../../core/data/user/UserData.ts';
 import { checkUpdate } from '../../../core/home/personal/checkUpdate.ts';
-import { confirmLogout } from '../../../core/home/personal/settingPageLogout.ts';
+import { logout } from '../../../core/home/personal/settingPageLogout.ts';
 import { AntiShake, settingPageRows, type SettingRow } from '../../../core/home/personal/settingPageRows.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
@@ -69,7 +69,7 @@ export function QRXSettingPage(): ReactNode {
         ))}
         <button
           type="button"
-          onClick={() => void confirmLogout()}
+          onClick={() => void logout()}
           style={{
             width: '100%',
             padding: '20px 0',
