@@ -18,7 +18,7 @@ export function SettingSecurityPage({ model: given }: { model?: SettingSecurityM
   return (
     <SettingsListPage
       title={S.current.security_privacy}
-      groups={model.securityGroups()}
+      groups={model.buildSecurityGroups()}
       onCellTap={(action) => tapCell(model, action)}
       onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
     />
@@ -28,7 +28,7 @@ export function SettingSecurityPage({ model: given }: { model?: SettingSecurityM
 /** "Answer reminder setting": which landline calls notify, kept by the call option server. */
 export function SettingAnswerReminderPage({ model: given }: { model?: SettingSecurityModel }): ReactNode {
   const { model } = useStartedModel(given, () => new SettingSecurityModel());
-  return <SettingsListPage title={S.current.answer_reminder} groups={model.answerReminderGroups()} onCellTap={(action) => tapCell(model, action)} />;
+  return <SettingsListPage title={S.current.answer_reminder} groups={model.buildAnswerReminderGroups()} onCellTap={(action) => tapCell(model, action)} />;
 }
 
 export function SettingSecurityScreen(_props: { page: VeltoPage }): ReactNode {

@@ -110,8 +110,19 @@ export class SettingSecurityModel extends BaseViewModel {
     return u === undefined ? undefined : { corpId: u.corpId, landline: u.extattrType2Text };
   }
 
+  /** The page starts the model: the security page also follows the binding state, then every value loads. */
   start(): void {
     if (this.options.securityPage) this.watchBindDeviceStatus();
+    this.init();
+  }
+
+  /** Set-up: the values start as their defaults (the field's initialiser), then they load. */
+  init(): void {
+    this.load();
+  }
+
+  /** Starts every load without waiting for any, in this order. */
+  load(): void {
     void this.loadProxyUsable();
     void this.loadAllowOnlineMeanwhile();
     void this.loadAnswerSettingAndWatch();
@@ -212,7 +223,7 @@ export class SettingSecurityModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
-  securityGroups(): QRxCellGroup[] {
+  buildSecurityGroups(): QRxCellGroup[] {
     const user = this.currentUser();
     const f = securityFlags(this.values, user);
     // The landline is a number: only its length goes into the line.
@@ -225,7 +236,7 @@ export class SettingSecurityModel extends BaseViewModel {
     return securityCellGroups(this.values, user);
   }
 
-  answerReminderGroups(): QRxCellGroup[] {
+  buildAnswerReminderGroups(): QRxCellGroup[] {
     return answerReminderCellGroups(this.values, this.currentUser());
   }
 
