@@ -45,16 +45,22 @@ describe('a row of the quick-filter sort sheet', () => {
       const { host } = opened();
       const row = screen.getByText('@Me').closest('li')!;
       fireEvent.pointerDown(row);
-      act(() => vi.advanceTimersByTime(499));
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
       expect(row.getAttribute('draggable')).toBe('false');
-      act(() => vi.advanceTimersByTime(1));
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
       expect(row.getAttribute('draggable')).toBe('true');
       fireEvent.pointerUp(row);
       fireEvent.click(row);
       await act(() => vi.advanceTimersByTimeAsync(1000));
       expect([row.getAttribute('draggable'), host.sent('message_filter_close').length]).toEqual(['false', 0]);
       fireEvent.pointerDown(row);
-      act(() => vi.advanceTimersByTime(100));
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
       fireEvent.pointerUp(row);
       fireEvent.click(row);
       await act(() => vi.advanceTimersByTimeAsync(1000));
