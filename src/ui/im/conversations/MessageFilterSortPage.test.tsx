@@ -1,5 +1,5 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { Bottom2TopPage, Right2LeftPage, screen as screenRef } from '../../../core/base/route/VeltoPage.ts';
 import { AppEngineType } from '../../../core/common/runtime/AppEngineType.ts';
@@ -35,5 +35,38 @@ describe('the quick-filter sort sheet', () => {
     expect([h.names(), host.sent('message_filter_close').length]).toEqual([['A', 'MessageFilterSortPage'], 1]);
     await h.delegate.popRoute();
     expect([h.names().includes('MessageFilterSortPage'), host.sent('message_filter_close').length]).toEqual([false, 1]);
+  });
+});
+
+describe('a row of the quick-filter sort sheet', () => {
+  it('drags only after a half-second press, and that press is no tap; a short press taps', async () => {
+    vi.useFakeTimers();
+    try {
+      const { host } = opened();
+      const row = screen.getByText('@Me').closest('li')!;
+      fireEvent.pointerDown(row);
+      act(() => {
+        vi.advanceTimersByTime(499);
+      });
+      expect(row.getAttribute('draggable')).toBe('false');
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(row.getAttribute('draggable')).toBe('true');
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect([row.getAttribute('draggable'), host.sent('message_filter_close').length]).toEqual(['false', 0]);
+      fireEvent.pointerDown(row);
+      act(() => {
+        vi.advanceTimersByTime(100);
+      });
+      fireEvent.pointerUp(row);
+      fireEvent.click(row);
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect([row.getAttribute('draggable'), host.sent('message_filter_close').length]).toEqual(['false', 1]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { MessageFilterModel, SORT_ROW_HEIGHT } from '../../../core/im/conversations/MessageFilterModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
@@ -9,10 +9,18 @@ import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
 
+/** How long a row is pressed before it can be dragged. */
+const LONG_PRESS_MS = 500;
+
 /** The host's sort sheet of the quick filters over a dark layer; a tap above the sheet closes it. */
 export function MessageFilterSortView({ model, closed, onClose }: { model: MessageFilterModel; closed: boolean; onClose: () => void }): ReactNode {
   const vm = useViewModel(model);
   const [dragging, setDragging] = useState<number | undefined>(undefined);
+  // A row drags only after a long press; the press that armed it is no tap.
+  const [armed, setArmed] = useState<number | undefined>(undefined);
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const stopPress = (): void => clearTimeout(pressTimer.current);
+  useEffect(() => stopPress, []);
   const zh = localizedText('en', 'languageCode') === 'zh';
   return (
     <div
@@ -49,16 +57,29 @@ export function MessageFilterSortView({ model, closed, onClose }: { model: Messa
               <li
                 key={entity.id}
                 data-filter={entity.id}
-                draggable
+                draggable={armed === index}
+                onPointerDown={() => {
+                  stopPress();
+                  pressTimer.current = setTimeout(() => setArmed(index), LONG_PRESS_MS);
+                }}
+                onPointerUp={stopPress}
+                onPointerCancel={stopPress}
                 onDragStart={() => setDragging(index)}
                 onDragOver={(e) => e.preventDefault()}
                 onDrop={(e) => {
                   e.preventDefault();
                   if (dragging !== undefined) vm._onReorder(dragging, index);
                   setDragging(undefined);
+                  setArmed(undefined);
                 }}
-                onDragEnd={() => setDragging(undefined)}
-                onClick={() => vm.tapFilter(entity)}
+                onDragEnd={() => {
+                  setDragging(undefined);
+                  setArmed(undefined);
+                }}
+                onClick={() => {
+                  if (armed === index) return setArmed(undefined);
+                  vm.tapFilter(entity);
+                }}
                 style={{
                   height: SORT_ROW_HEIGHT,
                   padding: '0 24px',

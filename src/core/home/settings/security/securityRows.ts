@@ -87,7 +87,9 @@ export function securityFlags(v: SecurityValues, user: SecurityUser | undefined)
 
 const SWITCHES = new Set(['changeAllowOnlineMeanwhileSetting', 'changeProxyUsableSetting']);
 
-export function cellTypeFor(action: string): CellType {
+/** The cell kind of row `index` of a group's actions. */
+export function cellTypeFor(actions: readonly string[], index: number): CellType {
+  const action = actions[index] ?? '';
   if (SWITCHES.has(action)) return 'switchCell';
   if (action in CALL_OPTIONS) return 'titleIconSelectCell';
   return 'textCell';
@@ -101,8 +103,11 @@ const PUSH_ROWS = new Set([
   'gotoBlackListTitle',
 ]);
 
-export function cellDataFor(title: string, action: string, v: SecurityValues): QRxCellData {
+/** The data of row `index` of a group's parallel titles and actions. */
+export function cellDataFor(titles: readonly string[], actions: readonly string[], index: number, v: SecurityValues): QRxCellData {
   const s = S.current;
+  const title = titles[index] ?? '';
+  const action = actions[index] ?? '';
   const base = { title, action, showDivider: true };
   switch (action) {
     case 'changeProxyUsableSetting':
@@ -129,11 +134,20 @@ export function cellDataFor(title: string, action: string, v: SecurityValues): Q
   }
 }
 
-const cell = (title: string, action: string, v: SecurityValues): QRxListCell => ({
-  cellType: cellTypeFor(action),
-  data: cellDataFor(title, action, v),
-  ...(action in CALL_OPTIONS ? { value: action } : {}),
+/** Row `index` of a group given as parallel lists of titles and actions. */
+const cell = (titles: readonly string[], actions: readonly string[], index: number, v: SecurityValues): QRxListCell => ({
+  cellType: cellTypeFor(actions, index),
+  data: cellDataFor(titles, actions, index, v),
+  ...((actions[index] ?? '') in CALL_OPTIONS ? { value: actions[index] } : {}),
 });
+
+/** A group's shown rows as a list of titles with a parallel list of actions. */
+function groupOf(rows: readonly [boolean, string, string][], v: SecurityValues): QRxCellGroup {
+  const shown = rows.filter(([on]) => on);
+  const titles = shown.map(([, title]) => title);
+  const actions = shown.map(([, , action]) => action);
+  return { cells: titles.map((_, i) => cell(titles, actions, i, v)) };
+}
 
 /** The four groups of the security page; a group whose rows are all hidden stays, empty. */
 export function securityCellGroups(v: SecurityValues, user: SecurityUser | undefined): QRxCellGroup[] {
@@ -158,7 +172,7 @@ export function securityCellGroups(v: SecurityValues, user: SecurityUser | undef
     ],
     [[true, s.account_management, 'gotoAccountManagement']],
   ];
-  return rows.map((group) => ({ cells: group.filter(([shown]) => shown).map(([, title, action]) => cell(title, action, v)) }));
+  return rows.map((group) => groupOf(group, v));
 }
 
 /** The answer reminder page: one group per option, the first headed by the landline number when it is known. */
@@ -170,12 +184,14 @@ export function answerReminderCellGroups(v: SecurityValues, user: SecurityUser |
     [s.hide_local_call, 'callOptionShowNONE'],
   ];
   const landline = user?.landline ?? '';
-  return options.map(([title, action], i) => ({
+  const titles = options.map(([title]) => title);
+  const actions = options.map(([, action]) => action);
+  return options.map((_, i) => ({
     cells: [
       i === 0 && landline !== ''
         ? { cellType: 'sectionHeaderCell', data: { title: `${s.quorflow_landline_number}${isEnglish() ? ': ' : '：'}${landline}` } }
         : { cellType: 'dividerCell', data: { title: '' } },
-      cell(title, action, v),
+      cell(titles, actions, i, v),
     ],
   }));
 }
