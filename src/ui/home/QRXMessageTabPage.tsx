@@ -107,8 +107,8 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
-  const list = useOwned(() => new QrxConversationModel());
+function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTabModel; scrollToTopOnStatusBarTap: boolean }): ReactNode {
+  const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
   const guide = useViewModelValue(list, (m) => m.showGuidePage);
@@ -197,13 +197,21 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 }
 
 /** The message tab under the home app bar (which holds its title and actions): the banners, then the conversation list. */
-export function QRXMessageTabPage({ model }: { page: VeltoPage; model: QrxMessageTabModel }): ReactNode {
+export function QRXMessageTabPage({
+  model,
+  scrollToTopOnStatusBarTap = false,
+}: {
+  page: VeltoPage;
+  model: QrxMessageTabModel;
+  /** A status-bar tap scrolls the list to the top; the home screen builds its tab with it off. */
+  scrollToTopOnStatusBarTap?: boolean;
+}): ReactNode {
   const colors = useHomeColors();
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList tab={model} />
+        <MessageTabList tab={model} scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap} />
       </div>
     </div>
   );
