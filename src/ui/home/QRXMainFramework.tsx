@@ -119,7 +119,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
         <LazyIndexedStack index={shownIndex(model)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
           {pages.map((p) =>
             p.kind === 'message' ? (
-              <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} />
+              <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} quickEntries={drawer.quickEntries} />
             ) : p.kind === 'web' ? (
               <QRXWebTabPage key={p.pageKey} model={model} page={p} />
             ) : null,

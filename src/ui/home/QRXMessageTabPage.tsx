@@ -20,6 +20,8 @@ import { useHomeColors } from '../base/theme/homeColors.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
+import { QRXDiamondPosition } from './appbar/QRXDiamondPosition.tsx';
+import type { QRXDiamondPositionModel } from '../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { MsgTabAIReplyGuidancePage } from '../settings/guidance/EmbeddedGuides.tsx';
 
 function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
@@ -107,7 +109,15 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTabModel; scrollToTopOnStatusBarTap: boolean }): ReactNode {
+function MessageTabList({
+  tab,
+  scrollToTopOnStatusBarTap,
+  quickEntries,
+}: {
+  tab: QrxMessageTabModel;
+  scrollToTopOnStatusBarTap: boolean;
+  quickEntries: ReactNode;
+}): ReactNode {
   const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
@@ -119,6 +129,7 @@ function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTab
         model={list}
         extras={{
           rowHeight: list.rowHeight(),
+          belowMeetingBar: quickEntries,
           // The special-message bar stands above the scroller (the header base lies inside it): the scroller's offsets leave the bar out.
           scrollerRef: (el) =>
             list.attachScrollController(
@@ -199,19 +210,27 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 /** The message tab under the home app bar (which holds its title and actions): the banners, then the conversation list. */
 export function QRXMessageTabPage({
   model,
+  quickEntries,
   scrollToTopOnStatusBarTap = false,
 }: {
   page: VeltoPage;
   model: QrxMessageTabModel;
+  /** The quick entries of the home screen, under the meeting bar. */
+  quickEntries?: QRXDiamondPositionModel;
   /** A status-bar tap scrolls the list to the top; the home screen builds its tab with it off. */
   scrollToTopOnStatusBarTap?: boolean;
 }): ReactNode {
   const colors = useHomeColors();
+  const pageData = useViewModelValue(model, (m) => m.pageData);
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList tab={model} scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap} />
+        <MessageTabList
+          tab={model}
+          scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap}
+          quickEntries={quickEntries ? <QRXDiamondPosition model={quickEntries} pageData={pageData} /> : null}
+        />
       </div>
     </div>
   );

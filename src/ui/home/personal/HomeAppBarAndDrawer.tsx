@@ -5,7 +5,6 @@ import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
-import { QRXDiamondPosition } from '../appbar/QRXDiamondPosition.tsx';
 import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamondPositionModel.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import type { WebTabHeader } from '../../../core/home/webTabRules.ts';
@@ -83,7 +82,6 @@ export function HomeAppBarAndDrawer({
       ) : header === 'space' ? (
         <div data-testid="web-tab-header-space" style={{ height: 44, flexShrink: 0 }} />
       ) : null}
-      {tabKey === 'message' ? <QRXDiamondPosition model={drawer.quickEntries} pageData={pageData} /> : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
           <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />

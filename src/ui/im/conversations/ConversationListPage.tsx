@@ -28,6 +28,8 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
+  /** The message tab's quick-entry row, under the meeting bar. */
+  readonly belowMeetingBar?: ReactNode;
   /** The list's scroll offset at every scroll, for the tab's app bar. */
   readonly onScrollOffset?: (offset: number) => void;
   /** The message tab keeps the pinned strip's expanded state. */
@@ -131,6 +133,7 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
       <Suspense fallback={null}>
         <QRXMeetingBlueBar />
       </Suspense>
+      {extras?.belowMeetingBar}
       <QuickFilterHomeBar />
       <PinnedStripInAvatarTopStyle
         expandedState={extras?.pinnedExpanded}
