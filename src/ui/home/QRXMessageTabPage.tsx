@@ -4,7 +4,13 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
-import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import {
+  connectionTitle,
+  buildPlusMenuList,
+  plusMenuReportName,
+  QrxMessageMenu,
+  type QrxMessageTabModel,
+} from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainPageClick } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { useViewModel, useViewModelValue } from '../base/viewmodel/useViewModel.ts';
@@ -59,7 +65,7 @@ const POPUP_SCRIM = cssColor(0x33000000);
 
 function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
   const colors = useHomeColors();
-  const entries = plusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
+  const entries = buildPlusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
   return (
     <>
       <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9, background: POPUP_SCRIM }} />
@@ -155,6 +161,10 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
   const colors = useHomeColors();
   const [plusOpen, setPlusOpen] = useState(false);
   const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
+  const showPlusMenu = (): void => {
+    LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
+    setPlusOpen(true);
+  };
   const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 18, paddingRight: 16 }}>
@@ -187,8 +197,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
         aria-label="plus"
         style={action}
         onClick={() => {
-          LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
-          setPlusOpen(true);
+          showPlusMenu();
           reportMainPageClick('15');
         }}
       >
