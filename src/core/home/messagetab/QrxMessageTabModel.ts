@@ -278,7 +278,7 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
     const fontSize = params['font_size'];
     // A missing size reaches the font size manager as the empty text, which it logs and does not store.
-    void FontSizeManager.instance.updateFromNative(typeof fontSize === 'string' ? fontSize : '');
+    void FontSizeManager.instance.updateFontSizeFromNative(typeof fontSize === 'string' ? fontSize : '');
     this.changed();
   }
 
