@@ -4,7 +4,13 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
-import { connectionTitle, plusMenuList, plusMenuReportName, QrxMessageMenu, type QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
+import {
+  connectionTitle,
+  buildPlusMenuList,
+  plusMenuReportName,
+  QrxMessageMenu,
+  type QrxMessageTabModel,
+} from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainPageClick } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { ConversationListColumn } from '../im/conversations/ConversationListPage.tsx';
 import { QRXDiamondPosition } from './appbar/QRXDiamondPosition.tsx';
@@ -58,7 +64,7 @@ const POPUP_SCRIM = cssColor(0x33000000);
 
 function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
   const colors = useHomeColors();
-  const entries = plusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
+  const entries = buildPlusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
   return (
     <>
       <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9, background: POPUP_SCRIM }} />
@@ -108,8 +114,14 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({ tab }: { tab: QrxMessageTabModel }): ReactNode {
-  const list = useOwned(() => new QrxConversationModel());
+function MessageTabList({
+  tab,
+  scrollToTopOnStatusBarTap,
+}: {
+  tab: QrxMessageTabModel;
+  scrollToTopOnStatusBarTap: boolean;
+}): ReactNode {
+  const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
   const guide = useViewModelValue(list, (m) => m.showGuidePage);
@@ -146,6 +158,10 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
   const colors = useHomeColors();
   const [plusOpen, setPlusOpen] = useState(false);
   const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
+  const showPlusMenu = (): void => {
+    LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
+    setPlusOpen(true);
+  };
   const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
   return (
     <span style={{ display: 'flex', alignItems: 'center', gap: 18, paddingRight: 16 }}>
@@ -178,8 +194,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
         aria-label="plus"
         style={action}
         onClick={() => {
-          LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
-          setPlusOpen(true);
+          showPlusMenu();
           reportMainPageClick('15');
         }}
       >
@@ -201,18 +216,25 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 /** The message tab under the home app bar (which holds its title and actions): the banners, the meeting bar, the quick entries, then the conversation list. */
 export function QRXMessageTabPage({
   model,
+  scrollToTopOnStatusBarTap = false,
 }: {
   page: VeltoPage;
   model: QrxMessageTabModel;
   /** True while the home screen shows this tab; the home screen sets it at every rebuild of its tab stack. */
   current: boolean;
+  /** A status-bar tap scrolls the list to the top; the home screen builds its tab with it off. */
+  scrollToTopOnStatusBarTap?: boolean;
 }): ReactNode {
   const colors = useHomeColors();
+  const pageData = useViewModelValue(model, (m) => m.pageData);
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList tab={model} />
+        <MessageTabList
+          tab={model}
+          scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap}
+        />
       </div>
     </div>
   );

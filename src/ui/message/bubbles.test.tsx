@@ -631,7 +631,7 @@ describe('the like packet, the name card’s company mark and the app-message ba
     const widths = () => ['Name card', 'File', 'Location'].map((name) => screen.getByRole('button', { name }).style.width);
     expect(widths()).toEqual(['228px', '228px', '228px']);
     // "bigger" is two levels above normal.
-    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    await act(() => FontSizeManager.instance.updateFontSizeFromNative('3'));
     expect(widths()).toEqual(['236px', '234px', '234px']);
     expect(screen.getByRole('button', { name: 'File' }).style.minHeight).toBe('100px');
     // The file's icon, name and status line follow the level too.
@@ -750,7 +750,7 @@ describe('the face bubble in an engine', () => {
 describe('the live-end notice', () => {
   it('writes its notice in the secondary colour and its link in the accent colour, both at the user’s font level', async () => {
     const [end] = messagePluginManager().parseMsgBody(GOLDEN_CORPUS.find((g) => g.name === 'live end')!.body)[1];
-    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    await act(() => FontSizeManager.instance.updateFontSizeFromNative('3'));
     show(bubbleEnv(service), <MessageBubbles message={bubbleMessage([end!])} />);
     const notice = screen.getByTestId('live-end');
     const link = within(notice).getByRole('button');
@@ -881,7 +881,7 @@ describe("an AI assistant's reply", () => {
   it('sizes its text after the user’s font size', async () => {
     const body = '<msg><text c="Hello" b="0" i="0"/></msg>';
     const sizeAt = async (level: string): Promise<string> => {
-      await act(() => FontSizeManager.instance.updateFromNative(level));
+      await act(() => FontSizeManager.instance.updateFontSizeFromNative(level));
       const message = bubbleMessage(messagePluginManager().parseMsgBody(body)[1] as MessageContentBase[]);
       message.msgInfo.body = body;
       message.msgInfo.ext_flag = 0x4000n;

@@ -73,7 +73,7 @@ export interface MainPageProps {
   readonly initialTabId: number;
   readonly entrySource: number;
   /** The host's switch "search_hide_okr": the OKR cards show no entrance button. */
-  readonly removeOkrEntrance?: boolean;
+  readonly hideOkr?: boolean;
   /** The app configuration's tablet flag, handed to every tab page. */
   readonly isPad?: boolean;
   /** A query to search at once. */
@@ -125,15 +125,7 @@ function rebuildTabs(tabIds: readonly number[], options: TabPageOptions): ReactN
 }
 
 /** The global search: the search bar, the tabs with their pages, and what covers them while typing or loading. */
-export function SearchGlobalMainPage({
-  tabIds,
-  initialTabId,
-  entrySource,
-  removeOkrEntrance = false,
-  isPad = false,
-  initialWord,
-  page,
-}: MainPageProps): ReactNode {
+export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOkr = false, isPad = false, initialWord, page }: MainPageProps): ReactNode {
   // The search asks for short highlights on a small screen: measure it before any search starts.
   useScreenUtils();
   const main = useViewModel(useOwned(() => new SearchGlobalMainModule({ tabIds, initialTabId, entrySource })));
@@ -149,7 +141,7 @@ export function SearchGlobalMainPage({
   // The tab pages are made once, when the page sets up its tabs; a tab page shown later reads the query it missed.
   const [pages] = useState(() =>
     rebuildTabs(tabIds, {
-      removeOkrEntrance,
+      removeOkrEntrance: hideOkr,
       isPad,
       initialQuery: (t) => shown.queryOf(t),
     }),
@@ -220,9 +212,9 @@ export function SearchGlobalMainScreen({ page }: { page: VeltoPage }): ReactNode
   return (
     <SearchGlobalMainPage
       tabIds={tabIds}
-      initialTabId={looseInt(a['defaultTabId']) ?? tabIds[0]!}
-      entrySource={looseInt(a['source']) ?? 0}
-      removeOkrEntrance={a['removeOkrEntrance'] === true}
+      initialTabId={looseInt(a['initialTabId']) ?? tabIds[0]!}
+      entrySource={looseInt(a['entrySource']) ?? 0}
+      hideOkr={a['hideOkr'] === true}
       isPad={a['isPad'] === true}
       initialWord={typeof a['initialWord'] === 'string' && a['initialWord'] !== '' ? a['initialWord'] : undefined}
       page={page}

@@ -168,10 +168,10 @@ export const dataRoutes: Record<string, RouteBuilder> = {
       ctx,
       screen('SearchGlobalMainPage', {
         tabIds: readList(object, 'tab_ids'),
-        defaultTabId: readInt(object, 'default_tab_id', 0),
+        initialTabId: readInt(object, 'default_tab_id', 0),
         isPad: readBool(object, 'is_pad', false),
-        removeOkrEntrance: isOneText(object['remove_okr_entrance']),
-        source: readInt(object, 'source', 0),
+        hideOkr: isOneText(object['remove_okr_entrance']),
+        entrySource: readInt(object, 'source', 0),
       }),
     );
   },

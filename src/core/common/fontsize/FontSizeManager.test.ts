@@ -147,7 +147,7 @@ describe('FontSizeManager', () => {
   it('keeps a level the host pushes while the stored one is still being read', async () => {
     await preferences().setString(FONT_SIZE_KEY, '1');
     const manager = FontSizeManager.instance;
-    const pushed = manager.updateFromNative('4');
+    const pushed = manager.updateFontSizeFromNative('4');
     await Promise.all([pushed, manager.ready]);
     expect(manager.type).toBe('biggest');
     expect(await preferences().getString(FONT_SIZE_KEY)).toBe('4');
@@ -157,7 +157,7 @@ describe('FontSizeManager', () => {
     const manager = await managerAt('1');
     let notified = 0;
     manager.addListener(() => notified++);
-    await manager.updateFromNative('3');
+    await manager.updateFontSizeFromNative('3');
     expect(manager.type).toBe('bigger');
     expect(await preferences().getString(FONT_SIZE_KEY)).toBe('3');
     expect(notified).toBe(1);

@@ -119,7 +119,7 @@ export class FontSizeManager extends ChangeNotifier {
   }
 
   /** The host pushes a level code: taken as it is, stored, no announcement. */
-  async updateFromNative(code: string): Promise<void> {
+  async updateFontSizeFromNative(code: string): Promise<void> {
     LogUtil.waring(TAG, `updateFontSizeFromNative: ${code}`);
     if (code === '') return;
     this.hostCode = code;

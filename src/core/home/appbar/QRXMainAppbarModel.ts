@@ -4,7 +4,7 @@ import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { openGlobalSearch } from '../../im/framework/search/openGlobalSearch.ts';
-import { appBarLayoutAt, appBarTweens, layoutChanged, mainAppBarHeight, searchEntryCode, type AppBarLayout } from './appBarLayout.ts';
+import { appBarLayoutAt, initTweens, layoutChanged, mainAppBarHeight, searchEntryCode, type AppBarLayout } from './appBarLayout.ts';
 
 const TAG = 'QRXMainAppBar';
 export const DEFAULT_SEARCH_INTERVAL_S = 4;
@@ -52,7 +52,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
   constructor(private readonly options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
     super();
     this.actionsWidth = options.actionsWidth;
-    this.layout = appBarLayoutAt(appBarTweens(this.actionsWidth), options.initialOffset ?? 0);
+    this.layout = appBarLayoutAt(initTweens(this.actionsWidth), options.initialOffset ?? 0);
   }
 
   /** The bar shows: the page's bar height follows it, and the web tabs' scrolling reaches it unless it ignores them. */
@@ -69,7 +69,7 @@ export class QRXMainAppBarState extends ChangeNotifier {
   /** Returns whether the bar changed. */
   applyOffset(offset: number): boolean {
     if (this.disposed) return false;
-    const next = appBarLayoutAt(appBarTweens(this.actionsWidth), offset);
+    const next = appBarLayoutAt(initTweens(this.actionsWidth), offset);
     mainAppBarHeight.value = next.expandedHeight;
     const changed = layoutChanged(this.layout, next);
     this.layout = next;

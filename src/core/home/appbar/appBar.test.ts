@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import * as reports from '../../common/report/reports.ts';
-import { appBarLayoutAt, appBarTweens, mainAppBarHeight } from './appBarLayout.ts';
+import { appBarLayoutAt, initTweens, mainAppBarHeight } from './appBarLayout.ts';
 import { QRXMainAppBarState, QRXMainAppbarModel, QrxMainAppbarScrollEvent, searchEntryTap } from './QRXMainAppbarModel.ts';
 
 afterEach(() => vi.restoreAllMocks());
@@ -17,13 +17,13 @@ describe('the app bar follows the scroll offset', () => {
     [32, 30, 7, 7, 44, 50, 0],
     [400, 30, 7, 7, 44, 50, 0],
   ])('at %d: height %d, top %d, bottom %d, total %d', (offset, height, top, bottom, total, left, opacity) => {
-    const l = appBarLayoutAt(appBarTweens(130), offset);
+    const l = appBarLayoutAt(initTweens(130), offset);
     expect([l.height, l.top, l.bottom, l.expandedHeight, l.left, l.opacity]).toEqual([height, top, bottom, total, left, opacity]);
   });
 
   it("collapsed, the message tab's box ends 142 from the right, beside its 130 of actions", () => {
-    expect(appBarLayoutAt(appBarTweens(130), 32).right).toBe(142);
-    expect(appBarLayoutAt(appBarTweens(24), 32).right).toBe(36);
+    expect(appBarLayoutAt(initTweens(130), 32).right).toBe(142);
+    expect(appBarLayoutAt(initTweens(24), 32).right).toBe(36);
   });
 
   it('redraws only when a drawn value changes, and keeps the last total height for overlays', () => {

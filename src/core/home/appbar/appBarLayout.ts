@@ -11,24 +11,24 @@ export interface Tween {
 
 /** The bar's tweens; the right inset ends beside the actions, whose width the page gives. */
 export interface AppBarTweens {
-  readonly height: Tween;
-  readonly opacity: Tween;
-  readonly left: Tween;
-  readonly right: Tween;
-  readonly top: Tween;
-  readonly bottom: Tween;
-  readonly collapsedTop: Tween;
+  readonly searchBarHeightTween: Tween;
+  readonly leaddingTextOpacityTween: Tween;
+  readonly searchBarLeftTween: Tween;
+  readonly searchBarRightTween: Tween;
+  readonly searchBarTopTween: Tween;
+  readonly searchBarBottomTween: Tween;
+  readonly searchBarTopTransTranslateTween: Tween;
 }
 
-export function appBarTweens(actionsWidth: number): AppBarTweens {
+export function initTweens(actionsWidth: number): AppBarTweens {
   return {
-    height: { begin: 34, end: 30 },
-    opacity: { begin: 1, end: 0 },
-    left: { begin: 16, end: 50 },
-    right: { begin: 16, end: actionsWidth + 12 },
-    top: { begin: 49, end: 38 },
-    bottom: { begin: 5, end: 7 },
-    collapsedTop: { begin: 38, end: 7 },
+    searchBarHeightTween: { begin: 34, end: 30 },
+    leaddingTextOpacityTween: { begin: 1, end: 0 },
+    searchBarLeftTween: { begin: 16, end: 50 },
+    searchBarRightTween: { begin: 16, end: actionsWidth + 12 },
+    searchBarTopTween: { begin: 49, end: 38 },
+    searchBarBottomTween: { begin: 5, end: 7 },
+    searchBarTopTransTranslateTween: { begin: 38, end: 7 },
   };
 }
 
@@ -54,18 +54,19 @@ export interface AppBarLayout {
 export const COLLAPSED_SEARCH_HEIGHT = 30;
 
 export function appBarLayoutAt(tweens: AppBarTweens, offset: number): AppBarLayout {
-  const height = tweenValue(tweens.height, offset);
-  const bottom = tweenValue(tweens.bottom, offset);
+  const height = tweenValue(tweens.searchBarHeightTween, offset);
+  const bottom = tweenValue(tweens.searchBarBottomTween, offset);
   // Once the box has shrunk it slides up into the toolbar row.
-  const top = height === COLLAPSED_SEARCH_HEIGHT ? tweenValue(tweens.collapsedTop, offset, 16, 32) : tweenValue(tweens.top, offset);
+  const top =
+    height === COLLAPSED_SEARCH_HEIGHT ? tweenValue(tweens.searchBarTopTransTranslateTween, offset, 16, 32) : tweenValue(tweens.searchBarTopTween, offset);
   return {
     offset,
     height,
-    left: tweenValue(tweens.left, offset),
-    right: tweenValue(tweens.right, offset),
+    left: tweenValue(tweens.searchBarLeftTween, offset),
+    right: tweenValue(tweens.searchBarRightTween, offset),
     top,
     bottom,
-    opacity: tweenValue(tweens.opacity, offset),
+    opacity: tweenValue(tweens.leaddingTextOpacityTween, offset),
     expandedHeight: height + top + bottom,
   };
 }

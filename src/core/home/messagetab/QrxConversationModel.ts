@@ -20,6 +20,7 @@ import {
   type MsgTabListSource,
 } from './msgTabListScroll.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
+import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_SWITCH, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -46,6 +47,7 @@ export const PAGE_HIDDEN_STATE = 'message_tab_page_did_hidden';
 export const FAST_SCROLL_STATE = 'fast-scroll';
 /** Bursts of conversation changes rebuild the list at most once in this many ms, and once more after the burst. */
 export const CONVERSATION_REFRESH_INTERVAL_MS = 800;
+const STATUS_BAR_SCROLL_MS = 200;
 
 /**
  * The message tab's conversation list: the list model, with its refreshes
@@ -98,6 +100,8 @@ export class QrxConversationModel extends ConversationListModel {
     private readonly conversationData: ConversationData = serviceLocator.get(ConversationData),
     private readonly navigator: NavigatorUtil = NavigatorUtil.instance,
     scrollSource?: MsgTabListSource,
+    /** A tap on the status bar scrolls the list to the top while the home screen is the top page (the home screen's own tab leaves it off). */
+    private readonly scrollToTopOnStatusBarTap = false,
   ) {
     super(conversationData);
     this.scrollSource = scrollSource ?? this.listSource();
@@ -114,6 +118,7 @@ export class QrxConversationModel extends ConversationListModel {
       }),
     );
     this.own(this.eventBus.on(OnMsgTabDoubleClickEvent, () => this.jumpToNextUnread()));
+    this.own(this.eventBus.on(StatusBarTappedEvent, () => this.onStatusBarTapped()));
     this.navigator.addNavigatorListener(this.onPages);
     this.own(() => this.navigator.removeRouteObserver(this.onPages));
     // A change of the user's own person record refreshes the list.
@@ -285,6 +290,11 @@ export class QrxConversationModel extends ConversationListModel {
     const target = this.lastRowHeight !== undefined && this.lastRowHeight !== height ? 0 : this.nextUnreadOffset(current);
     this.lastRowHeight = height;
     this.scrollTo(target);
+  }
+
+  private onStatusBarTapped(): void {
+    if (!this.scrollToTopOnStatusBarTap || this.navigator.topPage?.routeName !== MAIN_FRAMEWORK_ROUTE) return;
+    void this.scrollController.animateTo(0, STATUS_BAR_SCROLL_MS, 'easeInOut');
   }
 
   scrollTo(offset: number): void {

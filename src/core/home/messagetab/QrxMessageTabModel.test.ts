@@ -20,7 +20,7 @@ import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
-import { connectionTitle, plusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
+import { connectionTitle, buildPlusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
 
@@ -60,12 +60,12 @@ describe('the message tab', () => {
       ['scan', 'createGroup', 'addFriend', 'eappExtensionMenu', 'startMeeting'],
     ],
   ])('%s', (_n, pageData, authed, recorder, menus) => {
-    const list = plusMenuList(pageData, authed, recorder);
+    const list = buildPlusMenuList(pageData, authed, recorder);
     expect(list.map((m) => QrxMessageMenu[m.menu])).toEqual(menus);
   });
 
   it('an extension entry carries its agent and address', () => {
-    const entry = plusMenuList(
+    const entry = buildPlusMenuList(
       { plus_menu_data: [{ name: 'Expense', icon: 'https://x/i.png', agent_id: 12, action_url: 'https://apps.example.com/x' }] },
       false,
       false,

@@ -89,7 +89,7 @@ export function connectionTitle(status: ConnectStatus): { readonly text: string;
 const builtIn = (menu: QrxMessageMenu, title: string, icon: string): MessagePlusMenuItem => ({ menu, title, icon, agentId: 0, actionUrl: '' });
 
 /** The plus menu's entries from the page data, the user's authentication and the voice-recorder switch. */
-export function plusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
+export function buildPlusMenuList(pageData: Readonly<Record<string, unknown>>, authed: boolean, showAiVoiceRecorder: boolean): MessagePlusMenuItem[] {
   LogUtil.waring(PAGE_TAG, `getPlusMenuList start, showAiVoiceRecorderMenu=${showAiVoiceRecorder}, pageDataKeys=${Object.keys(pageData).join(',')}`);
   const out = [
     builtIn(QrxMessageMenu.scan, localizedText('QR Scan', 'main_page_menu_scan'), 'images/main_page/icon_main_page_scan.svg'),
@@ -278,7 +278,7 @@ export class QrxMessageTabModel extends BaseViewModel {
     this.voipUnreadCount = typeof voip === 'number' && Number.isInteger(voip) ? voip : 0;
     const fontSize = params['font_size'];
     // A missing size reaches the font size manager as the empty text, which it logs and does not store.
-    void FontSizeManager.instance.updateFromNative(typeof fontSize === 'string' ? fontSize : '');
+    void FontSizeManager.instance.updateFontSizeFromNative(typeof fontSize === 'string' ? fontSize : '');
     this.changed();
   }
 

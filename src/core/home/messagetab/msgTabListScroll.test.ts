@@ -20,6 +20,7 @@ import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
 import { conversationsOf, pushConversation } from '../../../platform/imcore/world/conversations.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
+import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { conversationRowHeight, scrollDurationMs, scrollerBelowHeader, type MsgTabListSource } from './msgTabListScroll.ts';
 import { CONVERSATION_REFRESH_INTERVAL_MS, FAST_SCROLL_STATE, QrxConversationModel } from './QrxConversationModel.ts';
 
@@ -30,7 +31,7 @@ function row(chatType: number, chatId: number, unread: number): IMConversationEn
   return c;
 }
 
-function scroller(rows: IMConversationEntity[], options: { special?: boolean; font?: string } = {}) {
+function scroller(rows: IMConversationEntity[], options: { special?: boolean; font?: string; top?: string; statusBarOption?: boolean } = {}) {
   const state = { font: options.font ?? 'normal', offset: 0, moves: [] as [number, number][] };
   const source: MsgTabListSource = {
     rows: () => rows,
@@ -41,8 +42,8 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
   };
   // The jumps read only the source; the list's own data and pages stay still.
   const data = { normalConversations: [], totalUnreadCount: 0, conversationStream: () => () => {}, loadIfEmpty: () => Promise.resolve() };
-  const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {} };
-  const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source);
+  const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {}, topPage: { routeName: options.top ?? 'QRXMainFramework' } };
+  const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source, options.statusBarOption ?? false);
   s.mount();
   s.attachScrollController({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
@@ -130,6 +131,17 @@ describe('the message tab list: next unread and row heights', () => {
     double();
     double();
     expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 0, 2 * 76 - 10]);
+  });
+
+  it.each([
+    ['with the option on the home screen', true, 'QRXMainFramework', [[0, 200]]],
+    ['without the option', false, 'QRXMainFramework', []],
+    ['with another page on top', true, 'ChatPage', []],
+  ])('a status-bar tap %s scrolls the list to the top in 200 ms, else nothing', (_name, option, top, moves) => {
+    const { state } = scroller([row(1, 1, 0)], { statusBarOption: option, top });
+    state.offset = 300;
+    appEventBus().fire(new StatusBarTappedEvent());
+    expect(state.moves).toEqual(moves);
   });
 
   it('nothing unread: the double tap scrolls to the top', () => {

@@ -84,7 +84,7 @@ describe('the built-in sets', () => {
 
   it('size an inline face by the font size the user chose, unless the caller keeps it fixed', async () => {
     await startManager();
-    await FontSizeManager.instance.updateFromNative('4');
+    await FontSizeManager.instance.updateFontSizeFromNative('4');
     const face = new MessageContentFace('d1', '[smile]');
     expect(face.toInlineSpans()).toEqual([{ text: '[smile]', image: { path: 'images/emojis/resources/smile.png', size: adaptFontSize(14) + 2 } }]);
     expect(adaptFontSize(14)).toBeGreaterThan(14);

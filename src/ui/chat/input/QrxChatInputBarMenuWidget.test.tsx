@@ -63,7 +63,7 @@ describe('the menu bar of a service account', () => {
     await serviceLocator.get(PublicData).ensureLoaded();
     await until(() => screen.queryAllByRole('separator').length === 3);
     // "bigger" is two levels above normal.
-    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    await act(() => FontSizeManager.instance.updateFontSizeFromNative('3'));
     const fonts = FontSizeManager.instance;
     const divider = screen.getAllByRole('separator')[0]!;
     expect([divider.style.height, divider.style.background]).toEqual([`${fonts.addLevelDelta(48)}px`, expect.stringContaining('--color-divider')]);

@@ -43,7 +43,7 @@ describe('the list’s own rows', () => {
     ];
     expect(sizes()).toEqual(['11px', '12px', '12px']);
     // "bigger" is two levels above normal.
-    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    await act(() => FontSizeManager.instance.updateFontSizeFromNative('3'));
     const fonts = FontSizeManager.instance;
     expect(sizes()).toEqual([`${fonts.scaledFontSize(11)}px`, `${fonts.scaledFontSize(12)}px`, `${fonts.scaledFontSize(12)}px`]);
     expect(fonts.scaledFontSize(12)).not.toBe(12);

@@ -75,6 +75,31 @@ export interface QRXMainAppBarProps {
   readonly onAvatarTap: () => void;
 }
 
+/** The toolbar row: a gap, the avatar that opens the drawer, a gap, the leading part at its opacity, a spacer, the actions. */
+function buildLeadingRow(props: QRXMainAppBarProps, opacity: number): ReactNode {
+  const leading = props.leading ? props.leading() : (props.title ?? null);
+  return (
+    <>
+      <span style={{ width: 16 }} />
+      <button
+        type="button"
+        aria-label="personal centre"
+        onClick={() => {
+          props.onAvatarTap();
+          reportMainPageClick('1');
+        }}
+        style={{ border: 'none', background: 'none', padding: 0, width: 32, height: 32, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
+      >
+        <CurrentUserRoundHead width={32} height={32} />
+      </button>
+      <span style={{ width: 8 }} />
+      <span style={{ opacity, minWidth: 0 }}>{leading}</span>
+      <span style={{ flex: 1 }} />
+      {props.actions}
+    </>
+  );
+}
+
 /**
  * The home tabs' collapsing header: avatar, leading part and actions in the
  * toolbar row, and under it the search box, which shrinks and slides up into
@@ -93,7 +118,6 @@ export function QRXMainAppBar(props: QRXMainAppBarProps): ReactNode {
   }, [state, controller]);
   const l = state.layout;
   const expanded = props.showSearchBox ? l.expandedHeight : 44;
-  const leading = props.leading ? props.leading() : (props.title ?? null);
   return (
     <header
       aria-label="main app bar"
@@ -101,22 +125,7 @@ export function QRXMainAppBar(props: QRXMainAppBarProps): ReactNode {
       style={{ position: 'relative', height: expanded, flexShrink: 0, background: colors.page }}
     >
       <div style={{ position: 'absolute', left: 0, right: 0, top: 0, height: 44, display: 'flex', alignItems: 'center' }}>
-        <span style={{ width: 16 }} />
-        <button
-          type="button"
-          aria-label="personal centre"
-          onClick={() => {
-            props.onAvatarTap();
-            reportMainPageClick('1');
-          }}
-          style={{ border: 'none', background: 'none', padding: 0, width: 32, height: 32, borderRadius: 16, overflow: 'hidden', cursor: 'pointer' }}
-        >
-          <CurrentUserRoundHead width={32} height={32} />
-        </button>
-        <span style={{ width: 8 }} />
-        <span style={{ opacity: l.opacity, minWidth: 0 }}>{leading}</span>
-        <span style={{ flex: 1 }} />
-        {props.actions}
+        {buildLeadingRow(props, l.opacity)}
       </div>
       {props.showSearchBox ? (
         <button

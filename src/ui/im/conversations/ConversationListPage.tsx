@@ -28,14 +28,14 @@ export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
   readonly onFastScroll?: (fast: boolean) => void;
+  /** The message tab's quick-entry row, under the meeting bar. */
+  readonly belowMeetingBar?: ReactNode;
   /** The list's scroll offset at every scroll, for the tab's app bar. */
   readonly onScrollOffset?: (offset: number) => void;
   /** The message tab keeps the pinned strip's expanded state. */
   readonly pinnedExpanded?: PinnedExpandedState;
   /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
   readonly onPinnedRowHeight?: (height: number) => void;
-  /** The message tab's quick-entry row, under the meeting bar. */
-  readonly belowMeetingBar?: ReactNode;
 }
 
 /** The message tab's conversation list, virtualised: only the rows in view are built. */

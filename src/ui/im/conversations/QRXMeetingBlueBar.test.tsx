@@ -1,3 +1,4 @@
+import { Profiler } from 'react';
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
@@ -82,5 +83,25 @@ describe('the ongoing-meeting bar', () => {
     expect([screen.getByTestId('blue-bar-icon').style.width, screen.getByTestId('blue-bar-icon').style.boxSizing]).toEqual(['44px', 'border-box']);
     show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
     await vi.waitFor(() => expect(maxWidth()).toBe(`${window.innerWidth - 88}px`));
+  });
+
+  it('draws again only when a value it shows changed', async () => {
+    await S.load('en');
+    let commits = 0;
+    render(
+      <Profiler id="bar" onRender={() => void commits++}>
+        <QRXMeetingBlueBar />
+      </Profiler>,
+    );
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    const before = commits;
+    act(() => bar.updateBarType());
+    expect(commits).toBe(before);
+    act(() => {
+      bar.conferences.get(1n)!.aliveNum = 4n;
+      bar.updateBarType();
+    });
+    expect(commits).toBeGreaterThan(before);
+    expect(screen.getByTestId('blue-bar-info').textContent).toBe('4/10 attendees');
   });
 });

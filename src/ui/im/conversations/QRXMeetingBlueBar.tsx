@@ -39,6 +39,17 @@ export function TimerWidget({ start, onWidth }: { start: number; onWidth: (width
   );
 }
 
+/** What the bar shows of the service, as one text to compare. */
+function blueBarValues(service: QRXMeetingBlueBarServiceProtocol): string {
+  return JSON.stringify([
+    service.barType,
+    service.iconPath,
+    service.titleText,
+    service.infoText,
+    service.barType === MeetingBlueBarType.single ? service.startTime : 0,
+  ]);
+}
+
 /** The bar of ongoing meetings under the home screen's app bar; nothing while none runs or the user closed it. */
 export function QRXMeetingBlueBar(): ReactNode {
   const [service, setService] = useState(lookUpService);
@@ -56,7 +67,16 @@ export function QRXMeetingBlueBar(): ReactNode {
   const [infoWidth, setInfoWidth] = useState(0);
   useEffect(() => {
     if (!service) return;
-    const delegate = { onBlueBarChanged: () => rebuild() };
+    // The bar draws again only when one of the values it shows changed.
+    let shown = blueBarValues(service);
+    const delegate = {
+      onBlueBarChanged: () => {
+        const next = blueBarValues(service);
+        if (next === shown) return;
+        shown = next;
+        rebuild();
+      },
+    };
     service.addDelegate(delegate);
     return () => service.removeDelegate(delegate);
   }, [service]);

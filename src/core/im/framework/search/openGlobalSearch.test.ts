@@ -53,7 +53,7 @@ describe('opening the global search', () => {
     expect(opened()).toMatchObject({
       route: 'SearchGlobalMainPage',
       kind: 'bottom2top',
-      args: { tabIds: globalSearchTabs(true), defaultTabId: 3, source: SearchEntryType.file, removeOkrEntrance: hidden, initialWord: 'budget' },
+      args: { tabIds: globalSearchTabs(true), initialTabId: 3, entrySource: SearchEntryType.file, hideOkr: hidden, initialWord: 'budget' },
     });
   });
 
@@ -65,7 +65,7 @@ describe('opening the global search', () => {
     expect(opened().route).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1);
     await open;
-    expect(opened()).toMatchObject({ route: 'SearchGlobalMainPage', args: { removeOkrEntrance: false, source: SearchEntryType.conversation } });
+    expect(opened()).toMatchObject({ route: 'SearchGlobalMainPage', args: { hideOkr: false, entrySource: SearchEntryType.conversation } });
     expect(engine.logs.has('search_hide_okr not answered in 2000 ms')).toBe(true);
   });
 });

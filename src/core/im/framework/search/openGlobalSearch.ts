@@ -65,10 +65,10 @@ export async function openGlobalSearch(initialTabId: number, word?: string): Pro
     new Bottom2TopPage(
       screen('SearchGlobalMainPage', {
         tabIds,
-        defaultTabId: initialTabId,
-        source: entry,
+        initialTabId,
+        entrySource: entry,
+        hideOkr,
         isPad: AppRuntime.instance.isPad,
-        removeOkrEntrance: hideOkr,
         initialWord: word,
       }),
       'SearchGlobalMainPage',

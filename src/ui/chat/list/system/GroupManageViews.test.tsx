@@ -35,7 +35,7 @@ describe('the group-management card', () => {
 
   it('follows a level the host pushes while it is shown', async () => {
     render(<TIMUIKitSystemMsgGroupManageWidget title="t" tips="tips" chatId={5000101n} chatType={2} />);
-    await act(() => FontSizeManager.instance.updateFromNative('3'));
+    await act(() => FontSizeManager.instance.updateFontSizeFromNative('3'));
     expect(screen.getByTestId('group-management-card').style.margin).toBe(
       `8px ${53 - 2 * FontSizeManager.instance.levelDelta(2) - 2 * FontSizeManager.instance.levelDelta(1)}px`,
     );
