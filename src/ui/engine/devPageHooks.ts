@@ -69,7 +69,7 @@ export function serveDevPageOpening(transport: HostTransport): void {
         (await import('../../core/home/settings/settingsPages.ts')).openSecurityPage();
         return true;
       case 'AppThemeModePage':
-        (await import('../../core/home/settings/settingsPages.ts')).openAppThemeModePage();
+        (await import('../../core/home/settings/settingsPages.ts')).openThemeModePage();
         return true;
       // The security page shows its row only to a user with a landline; the world's users have none.
       case 'SettingAnswerReminderPage':

@@ -114,13 +114,7 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({
-  tab,
-  scrollToTopOnStatusBarTap,
-}: {
-  tab: QrxMessageTabModel;
-  scrollToTopOnStatusBarTap: boolean;
-}): ReactNode {
+function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTabModel; scrollToTopOnStatusBarTap: boolean }): ReactNode {
   const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
   useViewModel(FontSizeManager.instance);
@@ -226,15 +220,11 @@ export function QRXMessageTabPage({
   scrollToTopOnStatusBarTap?: boolean;
 }): ReactNode {
   const colors = useHomeColors();
-  const pageData = useViewModelValue(model, (m) => m.pageData);
   return (
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList
-          tab={model}
-          scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap}
-        />
+        <MessageTabList tab={model} scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap} />
       </div>
     </div>
   );

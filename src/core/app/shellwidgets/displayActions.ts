@@ -14,7 +14,7 @@ const settingsPages = () => import('../../home/settings/settingsPages.ts');
  */
 const RUNNERS: ReadonlyMap<DisplayActionName, Runner> = new Map<DisplayActionName, Runner>([
   ['fontsAndLanguages', async () => (await settingsPages()).openFontsAndLanguagesPage()],
-  ['themeMode', async () => (await settingsPages()).openAppThemeModePage()],
+  ['themeMode', async () => (await settingsPages()).openThemeModePage()],
 ]);
 
 /**

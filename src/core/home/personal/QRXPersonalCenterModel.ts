@@ -40,7 +40,7 @@ export class QRXPersonalCenterModel extends BaseViewModel {
   /** The host's last work-status sync, handed to the work-status page as the host would open it. */
   private workStatusSync: Readonly<Record<string, unknown>> | undefined;
 
-  /** Hears the host's menus and the work status once its owner shows it. */
+  /** Hears the host's menus and the work status once its owner shows it, and asks the host for the menus. */
   override mount(): void {
     this.own(this.eventBus.on(UpdatePersonalCenterDataEvent, (e) => this.onMenuData(e)));
     this.own(
@@ -60,6 +60,7 @@ export class QRXPersonalCenterModel extends BaseViewModel {
         this.notifyIfActive();
       }),
     );
+    this.fetchMenuData();
   }
 
   /** Asks the host for the menus; the answer comes as a host event of the same name. */

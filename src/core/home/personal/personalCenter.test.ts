@@ -122,6 +122,11 @@ describe('the personal centre model', () => {
     vi.restoreAllMocks();
   });
 
+  it('asks the host for the menus when it is set up', async () => {
+    await until(() => e.host.sent('personal_center_fetch_data').length === 1, 'the menu request');
+    expect(e.host.sent('personal_center_fetch_data').map((m) => m.data)).toEqual(['{}']);
+  });
+
   it('replaces its lists at every answer, with exactly one input-box entry outside store releases', async () => {
     AppRuntime.instance.isStoreRelease = false;
     appEventBus().fire(menus({ settings: [item('s')], debug: [item('d')] }));

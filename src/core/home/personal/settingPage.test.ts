@@ -4,6 +4,9 @@ import { dialogController } from '../../common/toast/DialogController.ts';
 import { AntiShake, settingPageRows } from './settingPageRows.ts';
 import { logout } from './settingPageLogout.ts';
 import { changeLines, versionUpdateArgsOf } from './versionUpdateDialog.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage } from '../../base/route/VeltoPage.ts';
+import { openThemeModePage } from '../settings/settingsPages.ts';
 
 afterEach(() => vi.useRealTimers());
 
@@ -101,5 +104,15 @@ describe('the Exit row', { timeout: 30_000 }, () => {
         .map((s) => (s.json as { event_desc?: string }).event_desc);
     await until(() => descs().includes('toPassportLoginPage'), 'the logout events');
     expect(descs().filter((d) => d === 'doLogout' || d === 'toPassportLoginPage')).toEqual(['doLogout', 'toPassportLoginPage']);
+  });
+});
+
+describe('the theme-mode page', () => {
+  it('slides in from the right under its name and swipes back from the edge only', () => {
+    const pushed: unknown[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((page) => void pushed.push(page));
+    openThemeModePage();
+    vi.restoreAllMocks();
+    expect(pushed.map((p) => p instanceof Right2LeftPage && [p.routeName, p.canOnlySwipeFromEdge])).toEqual([['AppThemeModePage', true]]);
   });
 });

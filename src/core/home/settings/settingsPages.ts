@@ -51,8 +51,9 @@ export function openSessionToTopPage(): void {
   pushSettingsPage(SETTINGS_PAGES.sessionToTop);
 }
 
-export function openAppThemeModePage(): void {
-  pushSettingsPage(SETTINGS_PAGES.appThemeMode);
+/** The theme-mode page, swiped back from the screen's edge only. */
+export function openThemeModePage(): void {
+  pushSettingsPage(SETTINGS_PAGES.appThemeMode, {}, true);
 }
 
 export function openConferenceEncryptionSettingPage(): void {

@@ -15,6 +15,7 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { openVersionUpdateDialogFromUtility } from '../../../core/home/personal/versionUpdateDialog.ts';
 import { useThemeCss } from '../../base/theme/ThemeContext.tsx';
 import { CommonActionSheet } from '../../shellwidgets/CommonActionSheet.tsx';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const TAG = 'UtilityListView';
 /** Line drawings of the entries' icons on a 24 grid, stroked in the row's colour. */
@@ -68,6 +69,8 @@ function defaultActions(): UtilityActions {
  * crash trigger) for builds that are not store releases.
  */
 export function UtilityListView({ actions, items: given }: { actions?: UtilityActions; items?: readonly UtilityItemModel[] }): ReactNode {
+  // The cached screen metrics are refreshed at every build.
+  useScreenUtils();
   const css = useThemeCss();
   const [listItems] = useState<readonly UtilityItemModel[]>(() => given ?? utilityListItems());
   const [crash, setCrash] = useState<unknown>(undefined);

@@ -7,6 +7,9 @@ import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
+/** A speedometer on a 24 grid: the dial's arc and its needle. */
+const SPEED_ICON = 'M4.9 18.5A9 9 0 1 1 19.1 18.5M12 14l4-5M12 14v.01';
+
 /** The performance monitor's switch: the row and the switch both toggle it. */
 export function PerformanceMonitorRow(): ReactNode {
   const colors = useHomeColors();
@@ -14,9 +17,20 @@ export function PerformanceMonitorRow(): ReactNode {
   const open = useViewModelValue(test.isOpen, (n) => n.value);
   return (
     <label style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer' }}>
-      <span aria-hidden style={{ width: 21, fontSize: 18, color: open ? '#34C759' : themed('textTertiary') }}>
-        ⏱
-      </span>
+      <svg
+        data-icon="speed"
+        aria-hidden="true"
+        width={21}
+        height={21}
+        viewBox="0 0 24 24"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth={2}
+        strokeLinecap="round"
+        style={{ color: open ? '#34C759' : themed('textTertiary') }}
+      >
+        <path d={SPEED_ICON} />
+      </svg>
       <span style={{ width: 12 }} />
       <span style={{ flex: 1, fontSize: FontSizeManager.instance.scaledFontSize(16), color: colors.text }}>{developerText('performanceMonitor')}</span>
       <input type="checkbox" role="switch" aria-label={developerText('performanceMonitor')} checked={open} onChange={() => void test.toggle()} />
