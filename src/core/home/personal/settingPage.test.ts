@@ -48,20 +48,17 @@ describe('the settings page rows', () => {
 });
 
 describe('the double-tap guard', () => {
-  it('drops a tap that comes before the 500 µs are over, without waiting for its action; a later tap runs', () => {
+  it('drops a tap within 500 ms of the one before, without waiting for its action', () => {
     vi.useFakeTimers();
-    const scheduled: number[] = [];
-    const guard = new AntiShake(undefined, (run, ms) => (scheduled.push(ms), setTimeout(run, ms)));
+    const guard = new AntiShake();
     const runs: number[] = [];
     const never = () => new Promise<void>(() => runs.push(1));
     expect(guard.run(never)).toBe(true);
+    vi.advanceTimersByTime(499);
     expect(guard.run(() => runs.push(2))).toBe(false);
     vi.advanceTimersByTime(1);
     expect(guard.run(() => runs.push(3))).toBe(true);
-    expect([runs, scheduled]).toEqual([
-      [1, 3],
-      [0.5, 0.5],
-    ]);
+    expect(runs).toEqual([1, 3]);
   });
 
   it('opens again after an action that throws', () => {
@@ -72,7 +69,7 @@ describe('the double-tap guard', () => {
         throw new Error('x');
       }),
     ).toBe(true);
-    vi.advanceTimersByTime(1);
+    vi.advanceTimersByTime(500);
     expect(guard.ready).toBe(true);
   });
 });

@@ -45,19 +45,18 @@ export function settingPageRows(authed: boolean, hasNewVersion: boolean): Settin
   return rows;
 }
 
-/** The guard's interval in microseconds. */
-export const ANTI_SHAKE_INTERVAL_US = 500;
+export const ANTI_SHAKE_INTERVAL_MS = 500;
 
 /**
- * Drops a tap that comes while the guard is closed. The guard opens again
- * 500 µs after a tap (microseconds, as the product keeps it: only taps in
- * the same instant are dropped), whether or not the tap's action has finished.
+ * Drops a tap that follows another within the interval. The guard is open
+ * again 500 ms after a tap (a guard of 500 µs would let a double tap through),
+ * whether or not the tap's action has finished.
  */
 export class AntiShake {
   ready = true;
 
   constructor(
-    readonly interval = ANTI_SHAKE_INTERVAL_US,
+    readonly intervalMs = ANTI_SHAKE_INTERVAL_MS,
     private readonly schedule: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
   ) {}
 
@@ -66,7 +65,7 @@ export class AntiShake {
     this.ready = false;
     this.schedule(() => {
       this.ready = true;
-    }, this.interval / 1000);
+    }, this.intervalMs);
     try {
       const result = action();
       if (result instanceof Promise) result.catch((error: unknown) => LogUtil.error('AntiShake', `tap failed: ${String(error)}`));

@@ -158,16 +158,20 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
 });
 
 describe('the settings page', { timeout: 30_000 }, () => {
-  it("opens a settings page of the module for its row, asks the host for its own pages, and the Exit row's No changes nothing", async () => {
+  it("opens a settings page of the module for its row, drops a double tap, asks the host for its own pages, and the Exit row's No changes nothing", async () => {
     const e = await engine();
     installSettingsHost(e.host);
     const pages = pushes();
     const user = setUpUser();
-    render(<QRXSettingPage />);
+    const first = render(<QRXSettingPage />);
     await user.click(screen.getByText('General Settings'));
-    // The guard closes for 500 µs only: a tap after the first one's turn runs.
+    // A second tap at once is a double tap: the guard drops it.
     await user.click(screen.getByText('System Permissions'));
     await waitFor(() => expect(pages.map((p) => p.routeName)).toEqual(['GeneralSettingsPage']));
+    expect(e.host.sent('event_open_native_setting_page')).toEqual([]);
+    first.unmount();
+    render(<QRXSettingPage />);
+    await user.click(screen.getByText('System Permissions'));
     await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((s) => s.json)).toEqual([{ page_type: 'system_permission' }]));
 
     const loginEvents = e.host.sent('event_app_login').length;
