@@ -72,7 +72,7 @@ async function storedText(key: string): Promise<string | undefined> {
   return list === null ? undefined : `[${list.join(', ')}]`;
 }
 
-export class DeviceSettingsDataManager extends DeviceSettingsData {
+export class DeviceSettingsDataVoCore extends DeviceSettingsData {
   /** Carries the service's own change events; no core notification is subscribed. */
   readonly notifier = new VoCoreNotifier<DeviceSettingsEventModel>();
   readonly cache = new Map<string, string>();
@@ -105,12 +105,19 @@ export class DeviceSettingsDataManager extends DeviceSettingsData {
     }
     this.cache.set(key, value);
     this.addListener(type);
-    if (settingsPageAbEnabled()) {
+    if (settingsPageAbEnabled()) this.notifyHostOfChange(type, value);
+    return true;
+  }
+
+  /** Tells the host a setting this module wrote (the bare key, not the per-user one); a failure stays here. */
+  notifyHostOfChange(type: DeviceSettingsType, value: string): void {
+    try {
       AppRuntime.instance.api2Host
         .toHostMessage(App2NAMessage.normal('event_set_device_setting', encodeJson({ key: deviceSettingsTypeKey(type), value })))
         .catch(() => {});
+    } catch {
+      // The write has completed its own steps; a host that cannot take the message changes nothing here.
     }
-    return true;
   }
 
   addListener(type: DeviceSettingsType, options: { chatId?: string | undefined; chatType?: string | undefined } = {}): void {
@@ -137,4 +144,4 @@ export class DeviceSettingsDataManager extends DeviceSettingsData {
   }
 }
 
-export const deviceSettingsDataRow = dataServiceRow('DeviceSettingsData', DeviceSettingsData, () => new DeviceSettingsDataManager());
+export const deviceSettingsDataRow = dataServiceRow('DeviceSettingsData', DeviceSettingsData, () => new DeviceSettingsDataVoCore());

@@ -17,6 +17,8 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
+import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
+import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 
 const settings = () => serviceLocator.get(UserSettingsData);
 
@@ -156,6 +158,34 @@ describe('device settings', () => {
     device.watchSetting(DeviceSettingsType.appThemeMode).listen((t) => seen.push(t));
     expect(await device.setSetting('dark', DeviceSettingsType.appThemeMode)).toBe(true);
     expect([await device.getSetting(DeviceSettingsType.appThemeMode), seen]).toEqual(['dark', [DeviceSettingsType.appThemeMode]]);
+  });
+
+  it.each([
+    ['on', true, [{ key: 'device.settings.font.size', value: '4' }]],
+    ['off', false, []],
+  ])('with the settings-page feature %s tells the host the bare key of a write', async (_name, on, told) => {
+    await worldEngine([accountDataRow, userDataRow, deviceSettingsDataRow]);
+    if (on) QRXABTestManager.instance.configs.set(VoABTestFeature.appSettingsPage, { enable: 1 });
+    const sent: unknown[] = [];
+    BridgeHost.connect().onAction('event_set_device_setting', (json) => (sent.push(json), ''));
+    const device = serviceLocator.get(DeviceSettingsData);
+    const seen: DeviceSettingsType[] = [];
+    device.watchSetting(DeviceSettingsType.deviceSettingsFontSize).listen((t) => seen.push(t));
+    expect(await device.setSetting('4', DeviceSettingsType.deviceSettingsFontSize)).toBe(true);
+    await settle();
+    expect([sent, seen]).toEqual([told, [DeviceSettingsType.deviceSettingsFontSize]]);
+  });
+
+  it('completes a write whose host notification throws', async () => {
+    await worldEngine([deviceSettingsDataRow]);
+    QRXABTestManager.instance.configs.set(VoABTestFeature.appSettingsPage, { enable: 1 });
+    const host = AppRuntime.instance.api2Host;
+    host.toHostMessage = () => {
+      throw new Error('no host');
+    };
+    const device = serviceLocator.get(DeviceSettingsData);
+    expect(await device.setSetting('2', DeviceSettingsType.deviceSettingsFontSize)).toBe(true);
+    expect(await device.getSetting(DeviceSettingsType.deviceSettingsFontSize)).toBe('2');
   });
 
   it('reads a value the store keeps as a switch, a number or a list in its text form', async () => {
