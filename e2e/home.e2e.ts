@@ -71,7 +71,7 @@ describe('the home screen', () => {
     // The corporate-app server raises the workbench's unread number: its tab shows the red dot until the app is read.
     const panel = page.getByLabel(`Engine ${id} record`);
     await panel.getByRole('button', { name: 'Workbench +1' }).click();
-    await expect.poll(() => bar.getByTestId('tab-badge-workbench').getAttribute('aria-label'), { timeout: 10_000 }).toBe('dot');
+    await expect.poll(() => bar.getByTestId('tab-badge-workbench').getByLabel('dot').count(), { timeout: 10_000 }).toBe(1);
     await panel.getByRole('button', { name: 'Workbench read' }).click();
     await expect.poll(() => bar.getByTestId('tab-badge-workbench').count(), { timeout: 10_000 }).toBe(0);
   });

@@ -1,4 +1,5 @@
 import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { LocaleViewModel } from '../../core/app/root/LocaleViewModel.ts';
 import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
@@ -82,9 +83,10 @@ const sameStackInputs = (a: StackInputs, b: StackInputs): boolean => a[0] === b[
 /**
  * The tab pages on the lazy stack. It follows only the selected key, the page
  * list and the number of loaded web tabs; no other change of the main page
- * model builds it again.
+ * model builds it again. A new app language (the root rebuilds the app) builds
+ * it again too: its pages' texts follow the language.
  */
-const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkModel }): ReactNode {
+const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkModel; language: string | undefined }): ReactNode {
   const model = framework.mainPageModel;
   const [selectedTabKey, pageList] = useViewModelSelector(model, stackInputsOf, sameStackInputs);
   useEffect(() => framework.recordShownTab(pageList, selectedTabKey), [framework, pageList, selectedTabKey]);
@@ -150,7 +152,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
         ) : (
           <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
         )}
-        <TabStack page={page} framework={framework} />
+        <TabStack page={page} framework={framework} language={LocaleViewModel.currentLanguageCode} />
         <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
         <AssistantTipsCardView model={model} />
       </div>
