@@ -208,6 +208,13 @@ describe('the mixed search of the all tab', () => {
     expect(floorIds(e)).not.toContain(-1);
   });
 
+  it("a keyword with a separator asks the server's create-group recommendation, logging its address before the keyword goes on", async () => {
+    await search(0, 'alpha,beta');
+    expect(server.requestsTo('/srv-search/recommend/data').map((r) => r.query)).toEqual([{ q: 'alpha,beta', type: 'all', v: '2' }]);
+    const lines = engine.logs.lines.filter((l) => l.tag === 'HotRecommendTool').map((l) => l.message);
+    expect(lines).toEqual([expect.stringMatching(/^searchBlankRec https?:\/\/[^/]+\/srv-search\/recommend\/data\?$/)]);
+  });
+
   it('joins the reply and the pushed verticals by callback id, with the local and server side floors', async () => {
     host.localData.set(1, [{ type: 1, item: { uid: '10003', name: 'Platform Zhao' } }]);
     const e = await search(0);

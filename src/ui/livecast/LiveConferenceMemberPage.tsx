@@ -80,6 +80,9 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
   );
 }
 
+/** A failed member search shows this one text in every language. */
+const SEARCH_ERROR_TEXT = '出错了';
+
 /** The host's search results: loading, an error, no result, or the hits with those in the live first. */
 export function SearchMemberPanel({
   search,
@@ -93,7 +96,7 @@ export function SearchMemberPanel({
 }): ReactNode {
   const done = search.state === 'done';
   // Members in the call first; the sort is stable, so the others keep their order (the state's list is read-only).
-  const hits = done && search.result ? [...search.result].sort((a, b) => Number(b.inCall) - Number(a.inCall)) : [];
+  const hits = done && search.listState ? [...search.listState.list].sort((a, b) => Number(b.inCall) - Number(a.inCall)) : [];
   return (
     <div aria-label="Search results">
       {search.state === 'loading' && (
@@ -101,7 +104,7 @@ export function SearchMemberPanel({
           <RotationWidget image="images/smart_device/loading.svg" width={35} height={35} />
         </div>
       )}
-      {search.state === 'error' && <p style={{ textAlign: 'center', marginTop: 90, color: '#9ea0a3', fontSize: 13 }}>{S.current.live_search_error}</p>}
+      {search.state === 'error' && <p style={{ textAlign: 'center' }}>{SEARCH_ERROR_TEXT}</p>}
       {done &&
         (hits.length > 0 ? (
           <ul style={{ listStyle: 'none', margin: 0, padding: 0 }} onPointerDown={onTouch}>
@@ -110,7 +113,7 @@ export function SearchMemberPanel({
             ))}
           </ul>
         ) : (
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, marginTop: 90 }}>
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90 }}>
             <ImageView source="images/live_cast/img_search_no_result.png" width={165} height={165} />
             <p style={{ margin: 0, color: cssColor(0xff9a9c9e), fontSize: 13 }}>{S.current.live_search_no_data}</p>
           </div>

@@ -127,21 +127,27 @@ describe('the host’s search panel', () => {
   const hit = (uid: bigint, name: string, inCall: boolean) => Object.assign(new SearchMemberEntity(uid, VoipSearchMemberType.user, name), { inCall });
 
   it.each([
-    ['an error', { isSearching: true, state: 'error', result: undefined }, 'Something went wrong'],
-    ['no result', { isSearching: true, state: 'done', result: [] }, 'No Result'],
+    ['an error', { isSearching: true, state: 'error', listState: undefined }, '出错了'],
+    ['no result', { isSearching: true, state: 'done', listState: { list: [] } }, 'No Result'],
+    ['no result for a search without a list', { isSearching: true, state: 'done', listState: undefined }, 'No Result'],
   ] as const)('shows %s', (_name, search, text) => {
     render(<SearchMemberPanel search={search} onInvite={() => {}} />);
     expect(screen.getByLabelText('Search results').textContent).toBe(text);
   });
 
   it('lists the hits in the live first', () => {
-    render(<SearchMemberPanel search={{ isSearching: true, state: 'done', result: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] }} onInvite={() => {}} />);
+    render(
+      <SearchMemberPanel
+        search={{ isSearching: true, state: 'done', listState: { list: [hit(1n, 'Ann', false), hit(2n, 'Bo', true)] } }}
+        onInvite={() => {}}
+      />,
+    );
     expect(screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label'))).toEqual(['Hit Bo', 'Hit Ann']);
   });
 
   it('hands a touch on the results to the page, and a tap on the idle area takes the keyboard focus away', () => {
     const touches: string[] = [];
-    const search = { isSearching: true, state: 'done', result: [hit(1n, 'Ann', false)] } as const;
+    const search = { isSearching: true, state: 'done', listState: { list: [hit(1n, 'Ann', false)] } } as const;
     const view = render(
       <>
         <input aria-label="field" />
@@ -152,7 +158,7 @@ describe('the host’s search panel', () => {
     view.rerender(
       <>
         <input aria-label="field" />
-        <SearchMemberPanel search={{ isSearching: true, state: 'idle', result: undefined }} onInvite={() => {}} onTouch={() => touches.push('list')} />
+        <SearchMemberPanel search={{ isSearching: true, state: 'idle', listState: undefined }} onInvite={() => {}} onTouch={() => touches.push('list')} />
       </>,
     );
     screen.getByLabelText('field').focus();
@@ -161,13 +167,13 @@ describe('the host’s search panel', () => {
   });
 
   it('draws "No Result" in its grey', () => {
-    render(<SearchMemberPanel search={{ isSearching: true, state: 'done', result: [] }} onInvite={() => {}} />);
+    render(<SearchMemberPanel search={{ isSearching: true, state: 'done', listState: { list: [] } }} onInvite={() => {}} />);
     expect(getComputedStyle(screen.getByText('No Result')).color).toBe('rgba(154, 156, 158, 1)');
   });
 
-  it('says its error in Chinese too', async () => {
-    await S.load('zh');
-    render(<SearchMemberPanel search={{ isSearching: true, state: 'error', result: undefined }} onInvite={() => {}} />);
+  it.each(['zh', 'en'] as const)('says its error as the one fixed text in %s too', async (language) => {
+    await S.load(language);
+    render(<SearchMemberPanel search={{ isSearching: true, state: 'error', listState: undefined }} onInvite={() => {}} />);
     expect(screen.getByLabelText('Search results').textContent).toBe('出错了');
   });
 });

@@ -16,7 +16,8 @@ import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 /**
  * A picture a result carries as Base64 text. Once a text failed to decode the
- * placeholder stays, whatever source comes later.
+ * placeholder stays, whatever source comes later; a picture that only cannot
+ * be drawn shows the placeholder until another source comes.
  */
 export function Base64ImageWidget({
   source,
@@ -33,12 +34,22 @@ export function Base64ImageWidget({
   placeholder: ReactNode;
 }): ReactNode {
   const [failed, setFailed] = useState(false);
-  const payload = useMemo(() => (decodeSource(source) ? source.slice(source.lastIndexOf(',') + 1) : undefined), [source]);
+  const [undrawable, setUndrawable] = useState<string | undefined>(undefined);
+  const bytes = useMemo(() => decodeSource(source), [source]);
   // A text that does not decode turns the picture into the placeholder for good.
-  if (payload === undefined && !failed) setFailed(true);
-  if (failed || payload === undefined) return <>{placeholder}</>;
+  if (bytes === undefined && !failed) setFailed(true);
+  if (failed || bytes === undefined) return <>{placeholder}</>;
+  if (bytes.length === 0) return <div style={{ width: 0, height: 0 }} />;
+  if (undrawable === source) return <>{placeholder}</>;
   // The browser tells the picture's format from its bytes.
-  return <img alt="" src={`data:image/png;base64,${payload}`} onError={() => setFailed(true)} style={{ width, height, objectFit: fit }} />;
+  return (
+    <img
+      alt=""
+      src={`data:image/png;base64,${source.slice(source.lastIndexOf(',') + 1)}`}
+      onError={() => setUndrawable(source)}
+      style={{ width, height, objectFit: fit }}
+    />
+  );
 }
 
 /** A floor's footer row: a search icon, its label and an arrow; an "expand_more" row unfolds its extra rows in place. */
@@ -72,7 +83,6 @@ export function SearchedMoreWidget({
           display: 'flex',
           alignItems: 'center',
           gap: 4,
-          padding: '0 16px',
           background: searchColor('bgPrimary', '#fff'),
         }}
       >

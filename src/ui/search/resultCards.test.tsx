@@ -256,6 +256,18 @@ describe('an inline picture', () => {
     expect([screen.queryByText('none') !== null, view.container.querySelector('img')]).toEqual([true, null]);
   });
 
+  it('a picture that cannot be drawn shows the placeholder until another source comes; nothing after the comma is an empty box', () => {
+    const image = (source: string) => <Base64ImageWidget source={source} width={40} height={40} placeholder={<i>none</i>} />;
+    const view = render(image('data:image/png;base64,AAAA'));
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(screen.getByText('none')).toBeTruthy();
+    view.rerender(image('data:image/png;base64,iVBORw0KGgo='));
+    expect([screen.queryByText('none'), view.container.querySelector('img')?.getAttribute('src')]).toEqual([null, 'data:image/png;base64,iVBORw0KGgo=']);
+    view.rerender(image('data:image/png;base64,'));
+    const box = view.container.firstElementChild as HTMLElement;
+    expect([screen.queryByText('none'), view.container.querySelector('img'), box.style.width, box.style.height]).toEqual([null, null, '0px', '0px']);
+  });
+
   it('the top-one card shows no picture without an address, and a grey box for one that fails', () => {
     const view = render(<SearchTopOneWidget entity={{ title: 'Site', content: 'about', url: 'https://s/', imageUrl: '' }} showDivider />);
     expect([view.container.querySelector('img'), screen.getByText('Website') !== null]).toEqual([null, true]);

@@ -33,6 +33,10 @@ export abstract class GroupAppData extends BaseCore {
   abstract watchGroupApps(gid: bigint): Listenable<ChatGroupApps>;
   abstract requestAppByRobot(robotId: bigint): void;
   abstract queryAppByRobot(robotId: bigint, force: boolean): Promise<number>;
+  /** The robot query under the name its waiting callers use: the apps come later on the group-app stream. */
+  requestGroupApps(robotId: bigint, force: boolean): Promise<number> {
+    return this.queryAppByRobot(robotId, force);
+  }
   abstract requestAppsOfGroup(gid: bigint): void;
   abstract refreshGroupApps(gid: bigint): Promise<number>;
   abstract requestAppInfo(agentId: number | undefined, appAgentId: number, gid: bigint): Promise<void>;

@@ -183,6 +183,8 @@ export interface RobotOpening {
   buildClickLog(result: Record<string, unknown>): void;
   /** The handler of each answer of the robot's application: `robotAnswer` unless the module gives its own. */
   readonly onRobotGroupApp?: (robotId: bigint, open: () => void, refuse: () => void) => void;
+  /** Runs only when the robot may not chat yet, just before its application is watched. */
+  readonly beforeWatch?: () => void;
 }
 
 function chatEnabled(app: GroupApp | undefined): app is GroupAppEntity {
@@ -218,7 +220,7 @@ export function openRobotChat(
     else LogUtil.error('GlobalSearch', `no module-event service: chat ${accountId} not opened`);
   };
   // The search's tap hears every later answer too: each repeats the check, until the module ends or the next robot tap.
-  return whenRobotMayChat(robotId, open, settled, { everyAnswer: true, onAnswer: seams.onRobotGroupApp });
+  return whenRobotMayChat(robotId, open, settled, { everyAnswer: true, onAnswer: seams.onRobotGroupApp, beforeWatch: seams.beforeWatch });
 }
 
 type RobotAnswerHandler = (robotId: bigint, open: () => void, refuse: () => void) => void;
@@ -241,7 +243,7 @@ export function whenRobotMayChat(
   robotId: bigint,
   open: () => void,
   settled?: () => void,
-  options: { everyAnswer?: boolean; onAnswer?: RobotAnswerHandler } = {},
+  options: { everyAnswer?: boolean; onAnswer?: RobotAnswerHandler; beforeWatch?: () => void } = {},
 ): () => void {
   const apps = serviceLocator.get(GroupAppData);
   if (chatEnabled(apps.getGroupApp(robotId))) {
@@ -261,6 +263,7 @@ export function whenRobotMayChat(
     stop();
   };
   const onAnswer = options.onAnswer ?? robotAnswer;
+  options.beforeWatch?.();
   const stop = apps.watchGroupApp(robotId).listen(() => {
     answered = true;
     if (!options.everyAnswer) end();
@@ -282,7 +285,7 @@ export function whenRobotMayChat(
   };
   // Once an answer came, the time limit only stops the listening.
   const limit = setTimeout(() => (answered ? end() : giveUp(`no application within ${ROBOT_APP_WAIT_MS} ms`)), ROBOT_APP_WAIT_MS);
-  void apps.queryAppByRobot(robotId, true).then(
+  void apps.requestGroupApps(robotId, true).then(
     (code) => code !== REPLY_CODE_OK && giveUp(`query answered ${code}`),
     (error: unknown) => giveUp(String(error)),
   );

@@ -32,14 +32,19 @@ const MENU_BUTTONS: Readonly<Record<LiveMemberAction, string>> = {
 
 export type SearchState = 'idle' | 'loading' | 'done' | 'error';
 
-/** The member search of the page: search mode, its state and the finished result. */
+/** A finished member search's list of hits. */
+export interface SearchMemberListState {
+  readonly list: readonly SearchMemberEntity[];
+}
+
+/** The member search of the page: search mode, its state and the finished search's list state (none when it failed). */
 export interface SearchMemberState {
   readonly isSearching: boolean;
   readonly state: SearchState;
-  readonly result: readonly SearchMemberEntity[] | undefined;
+  readonly listState: SearchMemberListState | undefined;
 }
 
-const IDLE: SearchMemberState = { isSearching: false, state: 'idle', result: undefined };
+const IDLE: SearchMemberState = { isSearching: false, state: 'idle', listState: undefined };
 
 /**
  * The live's member page and member menus: applicants, members in and not
@@ -124,7 +129,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
   }
 
   startSearching(): void {
-    this.#setSearch({ isSearching: true, state: 'idle', result: undefined });
+    this.#setSearch({ isSearching: true, state: 'idle', listState: undefined });
   }
 
   stopSearching(): void {
@@ -151,7 +156,7 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
       clearTimeout(timer);
     }
     if (id !== this.#searchId || !this.search.isSearching || this.search.state !== 'loading') return;
-    this.#setSearch({ ...this.search, state: 'done', result: list });
+    this.#setSearch({ ...this.search, state: 'done', listState: list === undefined ? undefined : { list } });
     this.refreshSearchResultFlags();
   }
 
@@ -160,14 +165,14 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
   }
 
   refreshSearchResultFlags(): void {
-    const result = this.search.result;
+    const result = this.search.listState?.list;
     if (!this.search.isSearching || this.search.state !== 'done' || !result || result.length === 0) return;
     for (const hit of result) {
       const member = this.conference.members.get(hit.uid);
       hit.hasInvite = member?.hasInvite ?? false;
       hit.inCall = member?.status === ConfMemberStatus.inCall;
     }
-    this.#setSearch({ ...this.search, result: [...result] });
+    this.#setSearch({ ...this.search, listState: { list: [...result] } });
   }
 
   /** The host's member picker, told who is there already. */

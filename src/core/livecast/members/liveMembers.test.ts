@@ -70,12 +70,12 @@ describe('the member search', () => {
     expect(vm.search.state).toBe('loading');
     answers[1]!();
     await second;
-    expect(vm.search.result?.map((h) => h.uid)).toEqual([2n]);
+    expect(vm.search.listState?.list.map((h) => h.uid)).toEqual([2n]);
 
     const slow = vm.searchMember('c');
     await vi.advanceTimersByTimeAsync(3500);
     await slow;
-    expect([vm.search.state, vm.search.result]).toEqual(['done', undefined]);
+    expect([vm.search.state, vm.search.listState]).toEqual(['done', undefined]);
     vm.stopSearching();
     expect(vm.search.isSearching).toBe(false);
     vm.dispose();

@@ -53,6 +53,14 @@ describe('the search main page', () => {
     expect([page.tabChangeModule.tabId, told]).toEqual([4, 1]);
   });
 
+  it.each<[string, number[], number, number]>([
+    ['its place in the list', [0, 2, 4, 5], 4, 2],
+    ['the last place of an id listed twice', [0, 2, 0, 5], 0, 2],
+    ['the first tab for an id not listed', [0, 2, 4, 5], 9, 0],
+  ])('starts on %s', (_, tabIds, initialTabId, index) => {
+    expect(new SearchGlobalMainModule({ tabIds, initialTabId, entrySource: 3 }).initialIndex).toBe(index);
+  });
+
   it.each<[string, readonly Step[], string[], string]>([
     [
       'a repeated typed text is dropped, a confirm always passes',

@@ -79,7 +79,8 @@ export class SearchGlobalMainModule extends BaseViewModel {
   constructor(private readonly options: MainPageOptions) {
     super();
     this.tabIds = options.tabIds;
-    this.initialIndex = Math.max(0, options.tabIds.indexOf(options.initialTabId));
+    // A tab id listed twice starts on its last place.
+    this.initialIndex = Math.max(0, options.tabIds.lastIndexOf(options.initialTabId));
     this.currentTabId = options.initialTabId;
     this.tabChangeModule = new SearchTabChangeModule(options.initialTabId);
     this.own(() => this.aiEntryOff?.());

@@ -55,7 +55,7 @@ describe('inline pictures and the top-one card', () => {
     ['a data address', 'data:image/png;base64,iVBORw0KGgo=', 8],
     ['bare Base64', 'iVBORw0KGgo=', 8],
     ['text that is not Base64', 'data:image/png;base64,@@@', undefined],
-    ['a header with nothing after it', 'data:image/png;base64,', undefined],
+    ['a header with nothing after it', 'data:image/png;base64,', 0],
   ])('%s', (_what, source, length) => {
     expect(decodeSource(source)?.length).toBe(length);
   });

@@ -43,11 +43,13 @@ export function tapMoreFooter(module: FooterModule, row: JsonMap, routeAsResult:
   uploadLocalReportWithNewFormat(new ReportData('50001.3.3', LocalReportType.click, { tab_id: '0', floor_id: '8' }));
 }
 
-/** An inline picture's bytes: the Base64 after the last comma (all of it without one); none when it does not decode. */
+/**
+ * An inline picture's bytes: the Base64 after the last comma (all of it without one); none when it does not decode.
+ * Nothing after the comma decodes to no bytes, which is not a failure.
+ */
 export function decodeSource(source: string): Uint8Array | undefined {
   try {
-    const bytes = base64ToBytes(source.slice(source.lastIndexOf(',') + 1));
-    return bytes.length > 0 ? bytes : undefined;
+    return base64ToBytes(source.slice(source.lastIndexOf(',') + 1));
   } catch {
     return undefined;
   }

@@ -365,13 +365,22 @@ export class SearchGlobalModule extends BaseViewModel {
   /**
    * Opens a searched robot's chat, asking for its application first when it
    * may not chat yet. Ends once the chat opens or the refusal shows; a later
-   * robot tap, or the module's end, ends a wait still open.
+   * tap on a robot that must wait too, or the module's end, ends a wait still open.
    */
   openSearchedRobot(floorId: number, result: JsonMap, item: JsonMap, reportClick: boolean): Promise<void> {
     return new Promise((resolve) => {
-      this.groupAppSubscription?.();
-      const seams: RobotOpening = { ...ROBOT_OPENING, onRobotGroupApp: (robotId, open, refuse) => this.onRobotGroupApp(robotId, open, refuse) };
+      // Only a robot that must wait for its application replaces the wait still open; a chat-enabled one leaves it.
+      let waits = false;
+      const seams: RobotOpening = {
+        ...ROBOT_OPENING,
+        onRobotGroupApp: (robotId, open, refuse) => this.onRobotGroupApp(robotId, open, refuse),
+        beforeWatch: () => {
+          waits = true;
+          this.groupAppSubscription?.();
+        },
+      };
       const off = openRobotChat(floorId, result, item, reportClick, seams, resolve);
+      if (!waits) return;
       this.groupAppSubscription = () => {
         off();
         resolve();

@@ -54,6 +54,23 @@ describe('completing rows from the host', () => {
     expect([engine.sent('get_group_info').length, engine.sent('get_user_msg').length, item['from_name']]).toEqual([0, 1, 'Lin']);
   });
 
+  it.each<[string, number, JsonMap]>([
+    ['a person by id', 1, { id: '8' }],
+    ['a person by imuid', 4, { imuid: '8' }],
+    ['a single conversation', 8, { chatid: 9, type: 1, is_single_conversation: true, messageId: { fm: 8 } }],
+    ['a conversation of another type', 8, { chatid: 8, type: 0, messageId: { fm: 8 } }],
+    ['a group conversation', 8, { chatid: 9, type: 1, messageId: { fm: 8 } }],
+  ])('%s whose person has no md5 tells the cards an empty md5', async (_, type, item) => {
+    fixedSearchEnvironment({ im: false });
+    host.people.set('8', { status: 2, name: 'Chen', headPath: 'chen.png' });
+    const md5s: (string | undefined)[] = [];
+    appEventBus().on(GlobalSearchFriendUpdate, (e) => md5s.push(e.md5));
+    updateField(new SearchVerticalEntry(), item, type);
+    await settle();
+    expect(md5s.length).toBeGreaterThan(0);
+    expect(md5s).toEqual(md5s.map(() => ''));
+  });
+
   it('in an IM engine only apps are completed', async () => {
     fixedSearchEnvironment({ im: true });
     const person: JsonMap = { id: '7' };

@@ -68,4 +68,22 @@ describe("the search module's robot opening", () => {
     await settle();
     expect([ended, e.opened, e.toasts()]).toEqual([true, [], []]);
   });
+
+  it('a tap on a robot that may chat leaves the wait of another robot open', async () => {
+    const e = robotEngine(200);
+    const app = (id: number, enabled: boolean) => ({ robot_imid: id, info: { robot_imid: id, robot_type: 1, name: 'R', chat_enabled: enabled } });
+    e.world.push(5072, app(4100000026, true));
+    await settle();
+    let ended = false;
+    void e.module.openSearchedRobot(25, { keyword: 'k' }, robot(4100000025), false).then(() => (ended = true));
+    await settle();
+    await e.module.openSearchedRobot(25, { keyword: 'k' }, { robotImId: '4100000026', accountId: '3950000010' }, false);
+    expect([ended, e.opened]).toEqual([false, [3950000010n]]);
+    // The first robot's application still opens its chat; the module's end then ends that wait.
+    e.world.push(5072, app(4100000025, true));
+    await settle();
+    e.module.dispose();
+    await settle();
+    expect([ended, e.opened]).toEqual([true, [3950000010n, 3950000009n]]);
+  });
 });

@@ -181,8 +181,7 @@ export function updateField(_entry: SearchVerticalEntry, item: JsonMap, type: nu
   const group = async (gid: unknown): Promise<JsonMap | undefined> => (await hostList('get_group_info', { gids: [gid] }))[0];
   const friend = (id: unknown, status: unknown, name: string, headPath: string, md5: unknown, fromName: string): void => {
     const chatId = looseId(id);
-    if (chatId !== undefined)
-      bus.fire(new GlobalSearchFriendUpdate(chatId, numberOf(status), name, headPath, fromName, typeof md5 === 'string' ? md5 : undefined));
+    if (chatId !== undefined) bus.fire(new GlobalSearchFriendUpdate(chatId, numberOf(status), name, headPath, fromName, textOf(md5)));
   };
   const work = async (): Promise<void> => {
     if (type === 1 || type === 4) {

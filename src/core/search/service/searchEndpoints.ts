@@ -330,9 +330,9 @@ export function requestAiRecommend(query: string): Promise<JsonMap> {
 export function searchBlankRec(r: SearchRequest): Promise<JsonMap> {
   return quietly(async () => {
     const address = await serverUrl(searchSettings().searchServer, '/recommend/data?', 'search_url');
-    const url = withQuery(address, { q: r.query, type: 'all', v: 2 });
-    logRequest('HotRecommendTool', url);
-    return getJson(url);
+    // The server address before the query goes on: it carries no keyword.
+    LogUtil.waring('HotRecommendTool', `searchBlankRec ${address}`);
+    return getJson(withQuery(address, { q: r.query, type: 'all', v: 2 }));
   });
 }
 
