@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMessageWidget } from './SearchCards.tsx';
@@ -287,6 +288,22 @@ describe('the search pieces in the dark theme', () => {
     expect(screen.getAllByTestId('ai-chip')[0]!.textContent).toBe([...'query number 0'].map((c) => `${c}\u200B`).join(''));
     fireEvent.click(screen.getByRole('button', { name: 'expand' }));
     expect(screen.queryByRole('button', { name: 'expand' })).toBeNull();
+  });
+
+  // The chips' width is the screen width measured once (a phone), not the window's present one.
+  it.each([
+    [200, true],
+    [2000, false],
+  ])('three short AI chips on a screen measured %i wide collapse: %s', (width, collapses) => {
+    environment(false);
+    screenUtils().init(() => ({ width, height: 800, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }));
+    const chips = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: ['abc', 'def', 'ghi'], query: 'k' });
+    render(
+      <ThemedRoot>
+        <AISearchWidget entity={chips} displayMode={2} showTopDivider />
+      </ThemedRoot>,
+    );
+    expect(screen.queryByRole('button', { name: 'expand' }) !== null).toBe(collapses);
   });
 
   it('outside the IM engines a card keeps its fixed colours', () => {
