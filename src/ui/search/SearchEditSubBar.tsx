@@ -6,9 +6,9 @@ import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
+import { SearchEditModuleContext, useProvidedModule } from '../shellwidgets/searchModules.ts';
 
 export interface SearchEditSubBarProps {
-  readonly module: SearchEditModule;
   /** The hint of the empty field; "Search" when empty. */
   readonly hint: string;
   readonly initialKeyword: string;
@@ -25,10 +25,12 @@ const nothing = (): void => {};
  * not empty, and "Cancel", which closes the page.
  */
 export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
+  // The screen's edit module, looked up at each build; the bar does not rebuild on its changes (only the delete icon follows them).
+  const module = useProvidedModule(SearchEditModuleContext, 'SearchEditModule');
   const composing = useRef(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [ctl] = useState(() => new SearchEditController(props.module, { onSubmitted: nothing, onChanged: nothing, requestFocus: nothing, unfocus: nothing }));
+  const [ctl] = useState(() => new SearchEditController(module, { onSubmitted: nothing, onChanged: nothing, requestFocus: nothing, unfocus: nothing }));
   useLayoutEffect(
     () =>
       ctl.bind({
@@ -39,7 +41,7 @@ export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
       }),
     [ctl, latest],
   );
-  const shared = useViewModelValue(props.module, readText);
+  const shared = useViewModelValue(module, readText);
   useEffect(() => {
     ctl.start(latest.current.initialKeyword);
     rebuild();
