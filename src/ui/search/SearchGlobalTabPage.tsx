@@ -30,6 +30,7 @@ import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/scree
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { easeOut } from '../../core/controls/small/zoomIn.ts';
@@ -79,6 +80,8 @@ export function SearchHit({
   onTap: () => void;
   tabId?: number;
 }): ReactNode {
+  // The cached screen metrics are refreshed at each build.
+  useScreenUtils();
   if (keyword === '') return <div data-testid="search-hit-empty" style={{ flex: 1, background: searchColor('bgPrimary', '#fff') }} />;
   const image = HIT_IMAGES[type];
   return (

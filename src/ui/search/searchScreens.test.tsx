@@ -21,6 +21,7 @@ import { SearchFilter } from './SearchFilter.tsx';
 import { OkrTimePicker } from './OkrTimePicker.tsx';
 import { FilterSubMenuEntry } from '../../core/search/screens/filterMenus.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
+import { SearchTopOneWidget } from './FooterCards.tsx';
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
 import { NativeWebView } from './NativeWebView.tsx';
@@ -163,6 +164,17 @@ describe('the full-area hint', () => {
     render(<SearchHit keyword="x" type={SearchHitType.network} message="" onTap={() => taps++} />);
     fireEvent.click(screen.getByTestId('search-hit'));
     expect(taps).toBe(1);
+  });
+});
+
+// A hint or the top card shown first on a fresh engine leaves the screen measured for the layout maths after it.
+describe('the screen metrics', () => {
+  it.each<[string, () => ReactNode]>([
+    ['the empty hint', () => <SearchHit keyword="" type={SearchHitType.noInput} message="" onTap={() => {}} />],
+    ['the top website card', () => <SearchTopOneWidget entity={{ title: 'Docs', url: '' }} showDivider />],
+  ])('are measured by %s', (_name, piece) => {
+    render(piece());
+    expect([screenUtils().screenWidth, screenUtils().screenHeight]).toEqual([window.innerWidth, window.innerHeight]);
   });
 });
 
