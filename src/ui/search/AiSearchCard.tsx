@@ -22,6 +22,7 @@ import { fontStack } from '../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../base/fonts/chineseFaces.ts';
 import { insertZeroWidthSpaces } from '../../core/common/utils/textUtils.ts';
 import { thickSectionDivider } from './thickSectionDivider.tsx';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 
 /** The card's picture, stretched over its ground. */
 const AI_CARD_GROUND = 'images/global_search/ai_search_bg.png';
@@ -37,11 +38,9 @@ function measure(text: string, size: number, weight = 400): number {
   return canvas.measureText(text).width;
 }
 
-const screenWidth = (): number => (typeof window === 'undefined' ? 375 : window.innerWidth);
-
-function AnswerLine({ entity }: { entity: AISearchEntity }): ReactNode {
+/** The answer line; `width` is the cached screen width. */
+function AnswerLine({ entity, width }: { entity: AISearchEntity; width: number }): ReactNode {
   const parts = buildAnswerSpans(entity.aiAnswerTextMobile);
-  const width = screenWidth();
   return (
     <div
       data-testid="ai-answer"
@@ -97,13 +96,15 @@ export function AISearchWidget({
 }): ReactNode {
   const type = resolveCardType(entity);
   const shown = aiCardShown(entity);
+  // W: the cached screen width, measured again only where the screen measures at every build (a pad).
+  const screenWidth = useScreenUtils().screenWidth ?? 0;
   // Drawn again when the adaptive theme switches.
   const dark = useTheme().brightness === 'dark';
   // The overflow test runs once, on the first build that shows the card (not at its making: a card may show only later); the arrow only expands.
   const [chips, setChips] = useState({ firstBuild: true, chipsCollapsed: false });
   let collapsed = chips.chipsCollapsed;
   if (shown && chips.firstBuild) {
-    collapsed = mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth(), (q) => measure(q, 14));
+    collapsed = mode === 2 && type === 2 && chipsOverflow(entity.recommendQuerys, screenWidth, (q) => measure(q, 14));
     setChips({ firstBuild: false, chipsCollapsed: collapsed });
   }
   const setCollapsed = (chipsCollapsed: boolean): void => setChips({ firstBuild: false, chipsCollapsed });
@@ -115,15 +116,13 @@ export function AISearchWidget({
   // Brackets inside the address are escaped: the CSS url() holds it whole.
   const groundPicture = searchEnvironment().isImEngine() && dark ? undefined : assetCssImage(AI_CARD_GROUND);
   const maxHeight = chipAreaMaxHeight(mode, type, collapsed, entity.recommendQuerys.length);
-  const width = collapsed ? screenWidth() - 44 : screenWidth();
+  const width = collapsed ? screenWidth - 44 : screenWidth;
   return (
     <div data-testid="ai-search-card" onClick={() => {}} style={{ background: searchColor('bgPrimary', '#fff') }}>
       {showTopDivider ? thickSectionDivider() : null}
       <div
         data-testid="ai-search-card-ground"
         style={{
-          position: 'relative',
-          padding: '12px 16px',
           backgroundColor: searchColor('bgPrimary', '#fff'),
           // The card's picture lies stretched over its ground, except in an IM engine's dark theme.
           backgroundImage: groundPicture,
@@ -131,72 +130,74 @@ export function AISearchWidget({
         }}
       >
         <ImageView source="images/global_search/ai_search_title_icon.svg" width={117} height={18} />
-        {collapsed ? (
-          <button
-            type="button"
-            aria-label="expand"
-            onClick={() => setCollapsed(false)}
-            style={{ position: 'absolute', top: 30, right: 8, border: 'none', background: 'none', padding: 0 }}
-          >
-            <ImageView source="images/global_search/icon_read_more.png" width={32} height={32} />
-          </button>
-        ) : null}
-        {mode === 1 && entity.recommendText !== '' ? (
-          <div
-            style={{
-              fontSize: 15,
-              fontWeight: 500,
-              color: searchColor('textPrimary', '#11141A'),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {entity.recommendText}
-          </div>
-        ) : null}
-        {mode === 1 || type === 2 ? (
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              columnGap: 8,
-              rowGap: 12,
-              minHeight: 44,
-              maxHeight,
-              maxWidth: width,
-              overflow: 'hidden',
-              paddingTop: 6,
-            }}
-          >
-            {entity.recommendQuerys.map((q, i) => (
-              <button
-                key={i}
-                type="button"
-                data-testid="ai-chip"
-                onClick={(e) => {
-                  e.stopPropagation();
-                  tapAiChip(entity, q);
-                }}
-                style={{
-                  height: 32,
-                  borderRadius: 16,
-                  padding: '0 12px',
-                  border: 'none',
-                  background: searchColor('bgPrimary', '#fff'),
-                  color: linkColour(),
-                  fontSize: 14,
-                  flex: 'none',
-                }}
-              >
-                <span style={{ display: 'block', maxWidth: width - 32, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {insertZeroWidthSpaces(q)}
-                </span>
-              </button>
-            ))}
-          </div>
-        ) : null}
-        {mode === 2 && type === 3 ? <AnswerLine entity={entity} /> : null}
+        {/* The rest, stacked: the expand arrow at the top right over the column of texts and chips. */}
+        <div style={{ position: 'relative' }}>
+          {collapsed ? (
+            <button
+              type="button"
+              aria-label="expand"
+              onClick={() => setCollapsed(false)}
+              style={{ position: 'absolute', top: 0, right: 0, border: 'none', background: 'none', padding: 0 }}
+            >
+              <ImageView source="images/global_search/icon_read_more.png" width={32} height={32} />
+            </button>
+          ) : null}
+          {mode === 1 && entity.recommendText !== '' ? (
+            <div
+              style={{
+                fontSize: 15,
+                fontWeight: 500,
+                color: searchColor('textPrimary', '#11141A'),
+                overflow: 'hidden',
+                textOverflow: 'ellipsis',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {entity.recommendText}
+            </div>
+          ) : null}
+          {mode === 1 || type === 2 ? (
+            <div
+              style={{
+                display: 'flex',
+                flexWrap: 'wrap',
+                columnGap: 8,
+                rowGap: 12,
+                minHeight: 44,
+                maxHeight,
+                maxWidth: width,
+                overflow: 'hidden',
+              }}
+            >
+              {entity.recommendQuerys.map((q, i) => (
+                <button
+                  key={i}
+                  type="button"
+                  data-testid="ai-chip"
+                  onClick={(e) => {
+                    e.stopPropagation();
+                    tapAiChip(entity, q);
+                  }}
+                  style={{
+                    height: 32,
+                    borderRadius: 16,
+                    padding: '0 12px',
+                    border: 'none',
+                    background: searchColor('bgPrimary', '#fff'),
+                    color: linkColour(),
+                    fontSize: 14,
+                    flex: 'none',
+                  }}
+                >
+                  <span style={{ display: 'block', maxWidth: width - 32, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                    {insertZeroWidthSpaces(q)}
+                  </span>
+                </button>
+              ))}
+            </div>
+          ) : null}
+          {mode === 2 && type === 3 ? <AnswerLine entity={entity} width={screenWidth} /> : null}
+        </div>
       </div>
     </div>
   );

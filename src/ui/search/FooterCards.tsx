@@ -114,6 +114,8 @@ const greyBox = (): ReactNode => <div style={{ width: 40, height: 40, background
  * taken as every card takes it and not read.
  */
 export function SearchTopOneWidget({ entity, showDivider }: { entity: SearchTopOneEntity; rowData?: JsonMap; showDivider: boolean }): ReactNode {
+  // The cached screen metrics are refreshed at each build.
+  useScreenUtils();
   const image = typeof entity['imageUrl'] === 'string' ? entity['imageUrl'] : '';
   return (
     <div>

@@ -4,6 +4,7 @@ import { SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { SearchEditSubBar } from './SearchEditSubBar.tsx';
+import { SearchEditModuleContext } from '../shellwidgets/searchModules.ts';
 
 afterEach(() => {
   cleanup();
@@ -16,16 +17,17 @@ function bar(initialKeyword: string): { module: SearchEditModule; submitted: str
   const submitted: string[] = [];
   const changed: string[] = [];
   render(
-    <SearchEditSubBar
-      module={module}
-      hint=""
-      initialKeyword={initialKeyword}
-      onSubmitted={(t) => submitted.push(t)}
-      onChanged={(t) => {
-        changed.push(t);
-        module.text = t;
-      }}
-    />,
+    <SearchEditModuleContext value={module}>
+      <SearchEditSubBar
+        hint=""
+        initialKeyword={initialKeyword}
+        onSubmitted={(t) => submitted.push(t)}
+        onChanged={(t) => {
+          changed.push(t);
+          module.text = t;
+        }}
+      />
+    </SearchEditModuleContext>,
   );
   return { module, submitted, changed, field: screen.getByRole('searchbox') };
 }

@@ -1,14 +1,15 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import { SEARCH_MAX_LENGTH, SearchEditController, type SearchEditModule } from '../../core/app/shellwidgets/searchEdit.ts';
+import { PinYinTextEditController } from '../../core/common/utils/PinYinTextEditController.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../controls/useLatest.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
+import { SearchEditModuleContext, useProvidedModule } from '../shellwidgets/searchModules.ts';
 
 export interface SearchEditSubBarProps {
-  readonly module: SearchEditModule;
   /** The hint of the empty field; "Search" when empty. */
   readonly hint: string;
   readonly initialKeyword: string;
@@ -25,10 +26,14 @@ const nothing = (): void => {};
  * not empty, and "Cancel", which closes the page.
  */
 export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
-  const composing = useRef(false);
+  // The screen's edit module, looked up at each build; the bar does not rebuild on its changes (only the delete icon follows them).
+  const module = useProvidedModule(SearchEditModuleContext, 'SearchEditModule');
+  // Where an open composition began, and how many characters follow it: the composing range lies between.
+  const composeFrom = useRef(-1);
+  const composeTail = useRef(0);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const latest = useLatest(props);
-  const [ctl] = useState(() => new SearchEditController(props.module, { onSubmitted: nothing, onChanged: nothing, requestFocus: nothing, unfocus: nothing }));
+  const [ctl] = useState(() => new SearchEditController(module, { onSubmitted: nothing, onChanged: nothing, requestFocus: nothing, unfocus: nothing }));
   useLayoutEffect(
     () =>
       ctl.bind({
@@ -39,14 +44,25 @@ export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
       }),
     [ctl, latest],
   );
-  const shared = useViewModelValue(props.module, readText);
+  const shared = useViewModelValue(module, readText);
   useEffect(() => {
     ctl.start(latest.current.initialKeyword);
     rebuild();
   }, [ctl, latest]);
+  // The field's own text controller: its listener takes each change and reports only committed text.
+  const [pinyin] = useState(() => new PinYinTextEditController());
+  useEffect(
+    () =>
+      pinyin.addListener(() => {
+        const { text, composingStart } = pinyin.value;
+        ctl.input(text, composingStart >= 0);
+        rebuild();
+      }),
+    [pinyin, ctl],
+  );
   const change = (text: string): void => {
-    ctl.input(text, composing.current);
-    rebuild();
+    const start = composeFrom.current;
+    pinyin.onChanged({ text, composingStart: start, composingEnd: start < 0 ? -1 : Math.max(start, text.length - composeTail.current) });
   };
   return (
     <div
@@ -68,9 +84,13 @@ export function SearchEditSubBar(props: SearchEditSubBarProps): ReactNode {
         placeholder={props.hint !== '' ? props.hint : localizedText('Search', 'global_search')}
         value={ctl.text}
         onChange={(e) => change(e.target.value)}
-        onCompositionStart={() => (composing.current = true)}
+        onCompositionStart={(e) => {
+          const field = e.currentTarget;
+          composeFrom.current = field.selectionStart ?? field.value.length;
+          composeTail.current = field.value.length - (field.selectionEnd ?? field.value.length);
+        }}
         onCompositionEnd={(e) => {
-          composing.current = false;
+          composeFrom.current = -1;
           change(e.currentTarget.value);
         }}
         onKeyDown={(e) => e.key === 'Enter' && ctl.submit()}

@@ -47,7 +47,6 @@ export function SearchGlobalMorePage({ floorId, initialQuery, filterParams }: { 
           </button>
           <div style={{ flex: 1 }}>
             <SearchEditSubBar
-              module={edit}
               initialKeyword={initialQuery}
               hint={moreSearchHint(floorId)}
               onSubmitted={(t) => input(true, t)}

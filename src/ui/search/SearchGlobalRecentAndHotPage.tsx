@@ -9,6 +9,7 @@ import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule
 import { chipOf, historyChipOf, tapHistoryChip, type HistoryChip } from '../../core/search/screens/historyChips.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
+import { FirstFrameImage } from '../controls/small/FirstFrameImage.tsx';
 import { AISearchWidget } from './AiSearchCard.tsx';
 import type { TopConversation } from '../../core/controls/avatar/topConversation.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -36,6 +37,9 @@ function ChipAvatar({ chip, hostPanel }: { chip: Exclude<HistoryChip, { kind: 'k
         : undefined,
     [avatar, chip.id, name],
   );
+  // One provider per address: a new one would load the picture again at every build.
+  const address = avatar.kind === 'picture' ? avatar.address : '';
+  const network = useMemo(() => ({ kind: 'network' as const, url: address }), [address]);
   if (avatar.kind === 'head') {
     return hostPanel ? (
       <RoundHeadView conversation={conversation!} width={24} height={24} />
@@ -51,7 +55,8 @@ function ChipAvatar({ chip, hostPanel }: { chip: Exclude<HistoryChip, { kind: 'k
       style={{ position: 'relative', width: 24, height: 24, borderRadius: 12, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}
     >
       {/^https?:/.test(avatar.address) ? (
-        <ImageView source={avatar.address} width={24} height={24} errorWidget={error} />
+        // A network picture shows still: its first frame, covering the circle.
+        <FirstFrameImage provider={network} width={24} height={24} fit="cover" onStateChanged={(e) => (e === undefined ? undefined : error)} />
       ) : (
         <ImageView source={avatar.address} width={24} height={24} />
       )}

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { StrictMode } from 'react';
 import { VirtuosoMockContext } from 'react-virtuoso';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { GlobalSearchGetLocalData, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import { SearchedGlobalEntity } from '../../core/im/framework/search/SearchedGlobalEntity.ts';
@@ -138,5 +139,36 @@ describe('the no-result hint of the chat-history tab', () => {
       .map((s) => JSON.parse((s.json as Record<string, unknown>)['data'] as string) as Record<string, unknown>)
       .filter((r) => r['rep_id'] === '50001.3.1');
     expect(reports).toEqual([{ rep_id: '50001.3.1', rep_type: 'click', rep_params: { tab_id: '2', show_list_size: '0', click_type: '1' } }]);
+  });
+});
+
+describe('the scroll check after a build', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('runs 300 ms after every build, a rebuild within that time too, and not once the page is gone', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const log = vi.spyOn(LogUtil, 'waring');
+    const checks = (): string[] => log.mock.calls.filter(([tag]) => tag === 'SearchGlobalTabPage').map(([, text]) => text);
+    const later = (ms: number): void =>
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
+    const page = render(<SearchGlobalTabPage tabId={2} initialQuery={() => 'x'} />);
+    later(300);
+    deliver(undefined, 2);
+    later(200);
+    deliver(undefined, 3);
+    later(100);
+    // The first build's check took the new keyword to the top; the second one's finds the first page.
+    expect(checks()).toEqual(['关键词或者筛选项变更，手动滚动顶部']);
+    later(200);
+    expect(checks()).toEqual(['关键词或者筛选项变更，手动滚动顶部', '第一页数据变更，刷新列表，延时300手动触发一次滚动']);
+    deliver(undefined, 4);
+    page.unmount();
+    later(300);
+    expect(checks()).toHaveLength(2);
   });
 });

@@ -17,10 +17,10 @@ import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule
 import { ListScrollChangeEvent, SearchErrorType, SearchGlobalTabChangeEvent } from '../../core/im/framework/search/searchEvents.ts';
 import {
   rowDataMap,
-  floorHeaderPositions,
   floorOfRow,
   markMonthHeads,
   monthHeadText,
+  recordFloorHeader,
   SearchGlobalHeadModule,
   stickyHeadIndex,
   rowDivider,
@@ -30,6 +30,7 @@ import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/scree
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
+import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { easeOut } from '../../core/controls/small/zoomIn.ts';
@@ -79,6 +80,8 @@ export function SearchHit({
   onTap: () => void;
   tabId?: number;
 }): ReactNode {
+  // The cached screen metrics are refreshed at each build.
+  useScreenUtils();
   if (keyword === '') return <div data-testid="search-hit-empty" style={{ flex: 1, background: searchColor('bgPrimary', '#fff') }} />;
   const image = HIT_IMAGES[type];
   return (
@@ -267,7 +270,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   // The first meeting of each month opens it with a month head.
   markMonthHeads(rows, tabId);
   const filteredMessagesMore = floorId === 8 && filterParams !== undefined;
-  const headers = floorHeaderPositions(rows);
+  // Floor id to the position its divider row was last built at: kept across builds, written as dividers are built.
+  const [floorHeaderPositions] = useState(() => new Map<number, number>());
   const rowContext = { keyword: module.keyword, uid: searchEnvironment().currentUid(), headFilterString: module.headFilterRule() };
   const visible = useRef({ first: 0, last: -1 });
   const [head] = useState(() => new SearchGlobalHeadModule());
@@ -312,24 +316,43 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
   useEffect(() => {
     if (pagedNetworkError) showToast('网络异常');
   }, [pagedNetworkError, module.version]);
+  // A scroll end looks at the rows of the latest build, whichever build's check sends it.
+  const latestSeen = useRef(seen);
+  useEffect(() => {
+    latestSeen.current = seen;
+  });
+  // Each build's report and check stay queued through later builds; only leaving the page drops them.
+  const [afterBuild] = useState(() => new Set<() => void>());
+  useEffect(
+    () => () => {
+      for (const cancel of afterBuild) cancel();
+      afterBuild.clear();
+    },
+    [afterBuild],
+  );
   // After every build: the timing report once the results are drawn, and the scroll check 300 ms later.
-  const scheduleAfterBuild = (): (() => void) => {
+  const scheduleAfterBuild = (): void => {
     lastExposedIndex.current = 0;
-    const frame = requestAnimationFrame(() => reportShownAfterFrame(module, Date.now()));
+    const cancelFrame = (): void => cancelAnimationFrame(frame);
+    const frame = requestAnimationFrame(() => {
+      afterBuild.delete(cancelFrame);
+      reportShownAfterFrame(module, Date.now());
+    });
     const tabList: TabList = {
       get attached() {
         return list.current !== null;
       },
       scrollTo: (top) => animateListTo(scroller.current, top),
-      scrollEnded: seen,
+      scrollEnded: () => latestSeen.current(),
     };
-    const check = setTimeout(() => scrollCheckAfterBuild(module, tabList), 300);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(check);
-    };
+    const cancelCheck = (): void => clearTimeout(check);
+    const check = setTimeout(() => {
+      afterBuild.delete(cancelCheck);
+      scrollCheckAfterBuild(module, tabList);
+    }, 300);
+    afterBuild.add(cancelFrame).add(cancelCheck);
   };
-  useEffect(scheduleAfterBuild);
+  useEffect(() => scheduleAfterBuild());
   const loadMore = (): void => {
     // Pull-up loads only while the floor can load more.
     if (!module.canLoadMoreOfTab()) return;
@@ -364,6 +387,8 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     }
     const key = rowKeyOf(row);
     rowKeys.set(i, key);
+    const rowData = rowDataMap(shown, i, rowContext, floorHeaderPositions.get(floorOfRow(shown)));
+    recordFloorHeader(floorHeaderPositions, shown, i);
     return (
       // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
       <div key={key} style={{ minHeight: 1 }}>
@@ -376,7 +401,7 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
           filter={() => filter.getFilterItem()}
           removeOkrEntrance={removeOkrEntrance}
           onSearchAllMessages={onSearchAllMessagesTap}
-          rowData={rowDataMap(shown, i, rowContext, headers.get(floorOfRow(shown)))}
+          rowData={rowData}
           buildResultRow={buildResultRow}
         />
       </div>

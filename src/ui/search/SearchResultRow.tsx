@@ -178,7 +178,13 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
     default: {
       const card = <ResultCard module={module} floorId={floorId} tap={data} filter={filter} hideOkrButton={removeOkrEntrance} openDirectly={false} />;
       const placeholder = deferredPlaceholderHeight(module.tabId, floorId);
-      return placeholder === undefined ? card : <FrameSplit height={placeholder}>{card}</FrameSplit>;
+      return placeholder === undefined ? (
+        card
+      ) : (
+        <FrameSplit height={placeholder} index={props.index}>
+          {card}
+        </FrameSplit>
+      );
     }
   }
 }
@@ -192,15 +198,18 @@ export const SearchResultRow = memo(function SearchResultRow(props: RowProps): R
   return buildResultCard(props, data);
 });
 
-/** A heavy card: an empty box of its usual height in the frame that lays the row out, the card in the next one. */
-export function FrameSplit({ height, children }: { height: number; children: ReactNode }): ReactNode {
+/**
+ * A heavy card: an empty box of its usual height in the frame that lays the row out, the card in the next one.
+ * It is given the row's position; the box carries it while the card is not yet built.
+ */
+export function FrameSplit({ height, index, children }: { height: number; index: number; children: ReactNode }): ReactNode {
   const [built, setBuilt] = useState(false);
   useEffect(() => {
     if (built) return undefined;
     const frame = requestAnimationFrame(() => setBuilt(true));
     return () => cancelAnimationFrame(frame);
   }, [built]);
-  return built ? children : <div data-testid="search-card-placeholder" style={{ height }} />;
+  return built ? children : <div data-testid="search-card-placeholder" data-position={index} style={{ height }} />;
 }
 
 /** The card of a result row of a floor, with its taps; a row that does not decode shows nothing. */

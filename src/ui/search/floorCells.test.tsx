@@ -102,9 +102,10 @@ describe('heavy cards outside the all tab', () => {
   it.each([
     [2, 8, 100],
     [8, 20, 120],
-  ])('tab %i, floor %i: a %i px box first, the card a frame later', async (tabId, floor, height) => {
+  ])('tab %i, floor %i: a %i px box at the row position first, the card a frame later', async (tabId, floor, height) => {
     row(new SearchGlobalModule(tabId, undefined), { global_floor_id: floor });
-    expect(screen.getByTestId('search-card-placeholder').style.height).toBe(`${height}px`);
+    const box = screen.getByTestId('search-card-placeholder');
+    expect([box.style.height, box.dataset['position']]).toEqual([`${height}px`, '3']);
     await waitFor(() => expect(screen.queryByTestId('search-card-placeholder')).toBeNull());
   });
 

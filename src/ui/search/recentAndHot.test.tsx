@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { FIRST_FRAME_LOADER } from '../controls/small/FirstFrameImage.tsx';
 import { GlobalSearchGetSearchRecent } from '../../core/im/framework/search/searchEvents.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { AiSearchModule, decodeHotRecommend, HotRecommendModule } from '../../core/search/service/searchSuggestions.ts';
@@ -165,6 +166,38 @@ describe('the host-kept history chips', () => {
     expect(tags.map((t) => [t.textContent, t.style.color])).toEqual([
       ['服务号', 'rgba(255, 133, 25, 1)'],
       ['机器人', 'rgba(51, 119, 255, 1)'],
+    ]);
+  });
+});
+
+describe('an app chip of the host-kept history', () => {
+  // An animated picture is drawn still; one that does not load gives way to the app's default picture.
+  it.each([
+    ['shows the first frame of its network picture', true, 'first frame'],
+    ['shows the default app picture when its picture fails', false, 'images/global_search/eapp_default.png'],
+  ])('%s', async (_name, loads, drawn) => {
+    // Strict mode loads twice; each load asks for the same picture.
+    let asked: unknown;
+    serviceLocator.register(FIRST_FRAME_LOADER, {
+      load: (provider: unknown) => {
+        asked = provider;
+        return loads ? Promise.resolve({ width: 24, height: 24 }) : Promise.reject(new Error('no picture'));
+      },
+    } as never);
+    const view = render(
+      <SearchStartModulesProvider>
+        <SearchHistoryWidget tabId={0} />
+      </SearchStartModulesProvider>,
+    );
+    await act(async () => {
+      appEventBus().fire(new GlobalSearchGetSearchRecent(0, [{ keyword: 'app', floor_id: 12, item: { name: 'Leave', logo: 'https://x/leave.gif' } }]));
+      await Promise.resolve();
+    });
+    await act(() => Promise.resolve());
+    const shown = view.getByTestId('chip-picture').firstElementChild!;
+    expect([asked, shown.tagName === 'CANVAS' ? 'first frame' : shown.getAttribute('data-asset')]).toEqual([
+      { kind: 'network', url: 'https://x/leave.gif' },
+      drawn,
     ]);
   });
 });

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { resetEngine } from '../../core/base/serviceLocator.ts';
+import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { SearchFilterViewModel, SearchGlobalFilterChangeEvent } from '../../core/search/screens/SearchFilterViewModel.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchedContactWidget, SearchedGroupWidget, SearchedMeetingWidget, SearchedMessageWidget } from './SearchCards.tsx';
@@ -20,6 +21,7 @@ import { SearchFilter } from './SearchFilter.tsx';
 import { OkrTimePicker } from './OkrTimePicker.tsx';
 import { FilterSubMenuEntry } from '../../core/search/screens/filterMenus.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
+import { SearchTopOneWidget } from './FooterCards.tsx';
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalStartSearchEvent } from '../../core/search/screens/tabFilterEvents.ts';
 import { NativeWebView } from './NativeWebView.tsx';
@@ -165,6 +167,17 @@ describe('the full-area hint', () => {
   });
 });
 
+// A hint or the top card shown first on a fresh engine leaves the screen measured for the layout maths after it.
+describe('the screen metrics', () => {
+  it.each<[string, () => ReactNode]>([
+    ['the empty hint', () => <SearchHit keyword="" type={SearchHitType.noInput} message="" onTap={() => {}} />],
+    ['the top website card', () => <SearchTopOneWidget entity={{ title: 'Docs', url: '' }} showDivider />],
+  ])('are measured by %s', (_name, piece) => {
+    render(piece());
+    expect([screenUtils().screenWidth, screenUtils().screenHeight]).toEqual([window.innerWidth, window.innerHeight]);
+  });
+});
+
 describe('the in-company tab', () => {
   it("places the host's web view once and shows the internal-search page of each query on its tab, the newest last", async () => {
     const created: unknown[][] = [];
@@ -287,6 +300,22 @@ describe('the search pieces in the dark theme', () => {
     expect(screen.getAllByTestId('ai-chip')[0]!.textContent).toBe([...'query number 0'].map((c) => `${c}\u200B`).join(''));
     fireEvent.click(screen.getByRole('button', { name: 'expand' }));
     expect(screen.queryByRole('button', { name: 'expand' })).toBeNull();
+  });
+
+  // The chips' width is the screen width measured once (a phone), not the window's present one.
+  it.each([
+    [200, true],
+    [2000, false],
+  ])('three short AI chips on a screen measured %i wide collapse: %s', (width, collapses) => {
+    environment(false);
+    screenUtils().init(() => ({ width, height: 800, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }));
+    const chips = readAiSearch({ resultType: 'RecommendQuerys', recommendQuerys: ['abc', 'def', 'ghi'], query: 'k' });
+    render(
+      <ThemedRoot>
+        <AISearchWidget entity={chips} displayMode={2} showTopDivider />
+      </ThemedRoot>,
+    );
+    expect(screen.queryByRole('button', { name: 'expand' }) !== null).toBe(collapses);
   });
 
   it('outside the IM engines a card keeps its fixed colours', () => {

@@ -121,6 +121,18 @@ describe('changes from outside the bar', () => {
     expect([chip(m, 'contactType').subType, searches.length]).toEqual([subType, searched]);
   });
 
+  it.each<[unknown, unknown]>([
+    [0, 1],
+    [1, 2],
+    [2, 6],
+    [5, 5],
+    [undefined, undefined],
+  ])('a message result of type %j filters its conversation of type %j', (type, conversationType) => {
+    const m = vm(2);
+    m.updateFilter(new SearchGlobalTabChangeEvent(2, { chatid: 9, type, name: 'G' }));
+    expect(chip(m, 'conversation').subTypeInfo?.['conversations']).toEqual([{ imid: 9, type: conversationType, name: 'G' }]);
+  });
+
   it('"all results" on the chat-history tab widens to three years, without clearing inside one conversation', async () => {
     const one = vm(2);
     one.updateFilter(new SearchGlobalTabChangeEvent(2, { chatid: 9, type: 2, name: 'G' }));

@@ -231,8 +231,9 @@ export class SearchFilterViewModel extends BaseViewModel {
       }
       if (this.tabId !== 2) continue;
       if (entry.menuFilterType === 'conversation' && !('match_type' in item)) {
-        const t = looseInt(item['type']) ?? -1;
-        const conversation = { imid: item['chatid'], type: t === 0 ? 1 : t === 1 ? 2 : t === 2 ? 6 : t, name: item['name'] };
+        // A result's own kinds 0/1/2 become the filter's conversation kinds; any other value goes on as it came.
+        const t = looseInt(item['type']);
+        const conversation = { imid: item['chatid'], type: t === 0 ? 1 : t === 1 ? 2 : t === 2 ? 6 : item['type'], name: item['name'] };
         this.tabChangeFilterItem ??= {};
         const info = isMap(this.tabChangeFilterItem['sub_type_info']) ? this.tabChangeFilterItem['sub_type_info'] : {};
         this.tabChangeFilterItem['sub_type_info'] = { ...info, conversations: [conversation] };

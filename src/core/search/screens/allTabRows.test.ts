@@ -7,10 +7,11 @@ import {
   SearchGlobalHeadModule,
   allTabEmptyText,
   rowDataMap,
-  floorHeaderPositions,
+  recordFloorHeader,
   dividerAbove,
   firstRowOfMonth,
   flatRows,
+  floorOfRow,
   floorTitle,
   markMonthHeads,
   markerViewOf,
@@ -93,17 +94,24 @@ describe('the rows of a host-driven tab', () => {
     expect(rowDataMap(row(5), 3, context, 1)['posRelative']).toBe(2);
   });
 
-  it('finds each floor header: the third row after a divider counts 3, a floor without one counts from 1', () => {
-    const rows = [row(1, { match_type: 'divider' }), row(1), row(1), row(1), row(5), row(5, { match_type: 'divider' }), row(5)];
-    const headers = floorHeaderPositions(rows);
+  it('counts rows from the divider built before them: the third row after it counts 3, a row whose divider was skipped counts from 1', () => {
+    const rows = [row(1, { match_type: 'divider' }), row(1), row(1), row(1), row(5, { match_type: 'divider' }), row(5), row(5)];
     const context = { keyword: 'k', uid: 7n, headFilterString: '' };
-    expect([...headers]).toEqual([
+    const floorHeaderPositions = new Map<number, number>();
+    // Rows in the order a list builds them: from the top, then a jump to the end that skips floor 5's divider.
+    const build = (i: number): unknown => {
+      const data = rowDataMap(rows[i]!, i, context, floorHeaderPositions.get(floorOfRow(rows[i]!)));
+      recordFloorHeader(floorHeaderPositions, rows[i]!, i);
+      return data['posRelative'];
+    };
+    expect([0, 1, 2, 3, 6, 5].map(build)).toEqual([1, 1, 2, 3, 7, 6]);
+    expect([...floorHeaderPositions]).toEqual([[1, 0]]);
+    // Once its divider is built, the floor's rows count from it, in this build and the next ones.
+    expect([4, 6].map(build)).toEqual([5, 2]);
+    expect([...floorHeaderPositions]).toEqual([
       [1, 0],
-      [5, 5],
+      [5, 4],
     ]);
-    expect(rowDataMap(rows[3]!, 3, context, headers.get(1))['posRelative']).toBe(3);
-    expect(rowDataMap(rows[6]!, 6, context, headers.get(5))['posRelative']).toBe(1);
-    expect(rowDataMap(row(8), 2, context, headers.get(8))['posRelative']).toBe(3);
   });
 
   it.each<[unknown, number, string]>([

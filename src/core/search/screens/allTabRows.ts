@@ -135,13 +135,13 @@ export function rowDataMap(row: JsonMap, index: number, context: AllTabContext, 
   };
 }
 
-/** The row index of each floor's header row (its first "divider"). */
-export function floorHeaderPositions(rows: readonly JsonMap[]): Map<number, number> {
-  const headers = new Map<number, number>();
-  rows.forEach((r, i) => {
-    if (r['match_type'] === 'divider' && !headers.has(floorOfRow(r))) headers.set(floorOfRow(r), i);
-  });
-  return headers;
+/**
+ * A row built at `index`: a floor's "divider" row records its position as
+ * the floor's header, for the rows built after it (a floor whose divider
+ * the list skipped counts its rows from 1).
+ */
+export function recordFloorHeader(floorHeaderPositions: Map<number, number>, row: JsonMap, index: number): void {
+  if (row['match_type'] === 'divider') floorHeaderPositions.set(floorOfRow(row), index);
 }
 
 /** How a marker row shows. */
