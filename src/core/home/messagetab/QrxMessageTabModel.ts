@@ -37,7 +37,7 @@ const RECALL_LIMIT_KEY = 'msg_cancel/time_limit';
 const BANNER_LISTS = new ServiceToken<{ banners: unknown[]; sysBanners: unknown[] }>('TopBannerLists');
 
 function bannerLists(): { banners: unknown[]; sysBanners: unknown[] } {
-  return serviceLocator.maybe(BANNER_LISTS) ?? serviceLocator.register(BANNER_LISTS, { banners: [], sysBanners: [] });
+  return serviceLocator.getOrCreate(BANNER_LISTS, () => ({ banners: [], sysBanners: [] }));
 }
 
 /** A list held that is absent or empty is fetched again; a fetched value that is no list keeps what is held. */
