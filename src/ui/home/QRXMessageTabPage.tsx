@@ -141,7 +141,7 @@ function MessageTabList({
             list.attachScrollController(
               el instanceof HTMLElement ? scrollerBelowHeader(elementScrollSurface(el), () => list.headerHeight() - list.headerBase) : undefined,
             ),
-          onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
+          onScrollNotification: (n) => void fastScroll.processNotification(n),
           onScrollOffset: (offset) => tab.listScrolled(offset),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
           onPinnedRowHeight: list.setPinnedRowHeight,
