@@ -4,14 +4,14 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabHeader } from '../../core/home/webTabRules.ts';
+import { webTabContent, webTabHeader } from '../../core/home/webTabRules.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
-import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { QRXWebTabPage, useSessionUser } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 import { HomeAppBarAndDrawer, useHomeDrawer, type HomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
@@ -46,6 +46,9 @@ function WebTabBar({
 }): ReactNode {
   // Drawn again whenever the tab's model notifies (its page set a style or a menu).
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
+  // The security-authentication page in place of the tab's web page has a bar without the search box.
+  const user = useSessionUser();
+  const authPage = webTab !== undefined && webTabContent(webTab.params, user, true) === 'auth';
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
@@ -54,6 +57,7 @@ function WebTabBar({
       title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
       actions={tab ? <WebTabActions model={tab} /> : undefined}
       actionsWidth={24}
+      showSearchBox={!authPage}
       header={webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
     />
   );
