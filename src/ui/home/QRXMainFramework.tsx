@@ -123,7 +123,14 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
         <LazyIndexedStack index={shownIndex(model)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
           {pages.map((p) =>
             p.kind === 'message' ? (
-              <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} quickEntries={drawer.quickEntries} />
+              <QRXMessageTabPage
+                key={p.pageKey}
+                page={page}
+                model={framework.messageTabModel}
+                quickEntries={drawer.quickEntries}
+                tabKey={p.tabKey}
+                current={model.selectedTabKey === p.tabKey}
+              />
             ) : p.kind === 'web' ? (
               <QRXWebTabPage key={p.pageKey} model={model} page={p} />
             ) : null,

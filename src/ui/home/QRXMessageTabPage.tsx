@@ -1,4 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
@@ -119,13 +119,16 @@ function MessageTabList({
   tab,
   scrollToTopOnStatusBarTap,
   quickEntries,
+  current,
 }: {
   tab: QrxMessageTabModel;
   scrollToTopOnStatusBarTap: boolean;
+  current: boolean;
   quickEntries: ReactNode;
 }): ReactNode {
   const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
+  useEffect(() => list.setCurrent(current), [list, current]);
   useViewModel(FontSizeManager.instance);
   const guide = useViewModelValue(list, (m) => m.showGuidePage);
   const pinnedExpanded = useViewModelValue(tab, (m) => m.topConversationExpanded);
@@ -227,9 +230,14 @@ export function QRXMessageTabPage({
   model,
   quickEntries,
   scrollToTopOnStatusBarTap = false,
+  current = true,
 }: {
   page: VeltoPage;
   model: QrxMessageTabModel;
+  /** The tab's key in the home screen's tab list. */
+  tabKey?: string;
+  /** True while the home screen shows this tab. */
+  current?: boolean;
   /** The quick entries of the home screen, under the meeting bar. */
   quickEntries?: QRXDiamondPositionModel;
   /** A status-bar tap scrolls the list to the top; the home screen builds its tab with it off. */
@@ -244,6 +252,7 @@ export function QRXMessageTabPage({
         <MessageTabList
           tab={model}
           scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap}
+          current={current}
           quickEntries={quickEntries ? <QRXDiamondPosition model={quickEntries} pageData={pageData} /> : null}
         />
       </div>
