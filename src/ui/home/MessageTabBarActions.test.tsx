@@ -4,7 +4,20 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { QrxMessageMenu, QrxMessageTabModel } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { BridgeHost } from '../../platform/host/BridgeHost.ts';
 import { setUpUser } from '../testing/user.ts';
+import { popupStack } from '../controls/popup/popupStack.testing.tsx';
 import { MessageTabBarActions } from './QRXMessageTabPage.tsx';
+
+/** The actions with the popups the navigator would draw over them. */
+function renderActions(model: QrxMessageTabModel) {
+  const { pages, PopupPages } = popupStack();
+  render(
+    <>
+      <MessageTabBarActions model={model} />
+      <PopupPages />
+    </>,
+  );
+  return pages;
+}
 
 describe("the message tab's plus menu", () => {
   let host: BridgeHost;
@@ -19,7 +32,7 @@ describe("the message tab's plus menu", () => {
     model.applyPageParams({
       plus_menu_data: [{ name: 'Expense', icon: 'https://apps.example.com/expense.png', agent_id: 12, action_url: 'https://apps.example.com/x' }],
     });
-    render(<MessageTabBarActions model={model} />);
+    renderActions(model);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     const menu = screen.getByRole('menu', { name: 'plus menu' });
     // Each entry shows its icon before its 16-point title: the packaged ones in their own colours, the extension's picture tinted with the text colour.
@@ -66,7 +79,7 @@ describe("the message tab's plus menu", () => {
     const user = setUpUser();
     const model = new QrxMessageTabModel();
     model.applyPageParams({ nfc_enable: 1, plus_menu_data: [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }] });
-    render(<MessageTabBarActions model={model} />);
+    renderActions(model);
     await user.click(screen.getByRole('button', { name: 'plus' }));
     await user.click(within(screen.getByRole('menu', { name: 'plus menu' })).getByRole('menuitem', { name: title }));
     await host.waitForAction('main_page_menu_click');
@@ -85,7 +98,7 @@ describe("the message tab's plus menu", () => {
   ])('a tap on %s hands its menu to the host and reports the main page click', async (button, menu, name) => {
     const user = setUpUser();
     const model = new QrxMessageTabModel();
-    render(<MessageTabBarActions model={model} />);
+    renderActions(model);
     await user.click(screen.getByRole('button', { name: button }));
     const sent = await host.waitForAction('main_page_menu_click');
     expect(JSON.parse(sent.data!)).toEqual({ menu_id: String(menu), menu_data: {} });
@@ -105,10 +118,28 @@ describe("the message tab's plus menu", () => {
   ])('%i missed calls show the badge %s over the call icon', (count, badge) => {
     const model = new QrxMessageTabModel();
     model.applyPageParams({ voip_unread_number: count });
-    render(<MessageTabBarActions model={model} />);
+    renderActions(model);
     const shown = screen.getByRole('button', { name: 'calls' }).querySelector<HTMLElement>('span:not([data-asset])');
     // The badge sits 2 below the icon's top and 8 beyond its right edge.
     expect(shown ? [shown.textContent, shown.style.top, shown.style.right] : null).toEqual(badge === null ? null : [badge, '2px', '-8px']);
+    model.dispose();
+  });
+
+  it('a popup of 8 entries is 352 high, grows from (56, -196) around its centre over a 20 % black scrim, in the order of the entries', async () => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    model.applyPageParams({ nfc_enable: 1, plus_menu_data: [{ name: 'Expense' }, { name: 'Leave' }] });
+    model.showAiVoiceRecorderMenu = true;
+    const pages = renderActions(model);
+    await user.click(screen.getByRole('button', { name: 'plus' }));
+    const menu = screen.getByRole('menu', { name: 'plus menu' });
+    expect(
+      within(menu)
+        .getAllByRole('menuitem')
+        .map((item) => item.textContent),
+    ).toEqual(['QR Scan', 'Create Group Chat', 'Friends', 'Expense', 'Leave', 'Meeting', 'Record Voice Chat', 'NFC']);
+    expect(menu.style.height).toBe('352px');
+    expect(pages.at(-1)!.child.args).toMatchObject({ animaOffset: { x: 56, y: -196 }, bgColor: 0x33000000 });
     model.dispose();
   });
 });

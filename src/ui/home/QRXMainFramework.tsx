@@ -5,7 +5,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabHeader } from '../../core/home/webTabRules.ts';
+import { webTabContent, webTabHeader } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
@@ -16,7 +16,7 @@ import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { HomeViewModelsContext } from './homeViewModels.ts';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
-import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { QRXWebTabPage, useSessionUser } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 import { HomeAppBarAndDrawer, useHomeDrawer, type HomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
@@ -51,6 +51,9 @@ function WebTabBar({
 }): ReactNode {
   // Drawn again whenever the tab's model notifies (its page set a style or a menu).
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
+  // The security-authentication page in place of the tab's web page has a bar without the search box.
+  const user = useSessionUser();
+  const authPage = webTab !== undefined && webTabContent(webTab.params, user, true) === 'auth';
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
@@ -59,6 +62,7 @@ function WebTabBar({
       title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
       actions={tab ? <WebTabActions model={tab} /> : undefined}
       actionsWidth={24}
+      showSearchBox={!authPage}
       header={webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
     />
   );
@@ -95,7 +99,7 @@ const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; 
     <LazyIndexedStack index={shownIndex(pageList, selectedTabKey)} preload={{ startDelayMs: preloadStartDelayMs, startNext: () => model.startNextWebTab() }}>
       {pageList.map((p) =>
         p.kind === 'message' ? (
-          <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} current={p.tabKey === selectedTabKey} />
+          <QRXMessageTabPage key={p.pageKey} page={page} model={framework.messageTabModel} tabKey={p.tabKey} current={p.tabKey === selectedTabKey} />
         ) : p.kind === 'web' ? (
           <QRXWebTabPage key={p.pageKey} model={model} page={p} />
         ) : null,

@@ -1,7 +1,6 @@
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
-import { cssColor } from '../../core/base/theme/color.ts';
 import { reportClick } from '../../core/common/report/reports.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import {
@@ -9,6 +8,7 @@ import {
   buildPlusMenuList,
   plusMenuReportName,
   QrxMessageMenu,
+  type MessagePlusMenuItem,
   type QrxMessageTabModel,
 } from '../../core/home/messagetab/QrxMessageTabModel.ts';
 import { reportMainPageClick } from '../../core/home/appbar/QRXMainAppbarModel.ts';
@@ -27,6 +27,7 @@ import { useHomeColors } from '../base/theme/homeColors.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { QRXTopBannerWidget } from './QRXTopBannerWidget.tsx';
+import { showPopupWindow } from './showPopupWindow.tsx';
 import { MsgTabAIReplyGuidancePage } from '../settings/guidance/EmbeddedGuides.tsx';
 
 function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
@@ -59,16 +60,15 @@ function PlusMenuIcon({ icon, extension, tint }: { icon: string; extension: bool
   return <span aria-hidden data-icon={icon} data-tint={tint} style={{ width: 24, height: 24, flex: 'none', background: tint, mask, WebkitMask: mask }} />;
 }
 
-/** The popup's scrim over the whole screen: 20 % black. */
-const POPUP_SCRIM = cssColor(0x33000000);
+/** The plus menu's rows are 44 high; the popup hangs 47 right of the button's box. */
+const PLUS_ROW_HEIGHT = 44;
+const PLUS_MENU_OFFSET = { x: 47, y: 0 };
 
-function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () => void }): ReactNode {
+function PlusMenu({ model, entries, onClose }: { model: QrxMessageTabModel; entries: readonly MessagePlusMenuItem[]; onClose: () => void }): ReactNode {
   const colors = useHomeColors();
-  const entries = buildPlusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
   return (
     <>
-      <div aria-hidden onClick={onClose} style={{ position: 'fixed', inset: 0, zIndex: 9, background: POPUP_SCRIM }} />
-      <div style={{ position: 'absolute', right: 0, top: 40, zIndex: 10, width: 164 }}>
+      <div style={{ position: 'relative', width: 164, height: 3 + entries.length * PLUS_ROW_HEIGHT }}>
         {/* The arrow points up at the plus button, 23 in from the menu's right edge. */}
         <span data-testid="plus-menu-arrow" style={{ position: 'absolute', top: 0, right: 23, display: 'flex' }}>
           <AssetImage name="images/conversation/conversation_popwindow_narrow.svg" width={10} height={4} tint={colors.bar} alt="" />
@@ -80,7 +80,7 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
             position: 'absolute',
             right: 6,
             top: 3,
-            height: entries.length * 44,
+            height: entries.length * PLUS_ROW_HEIGHT,
             margin: 0,
             padding: 0,
             listStyle: 'none',
@@ -101,7 +101,7 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
                 if (name !== undefined) reportClick('10008.1.3', { rep_params: { name } });
                 onClose();
               }}
-              style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
+              style={{ height: PLUS_ROW_HEIGHT, display: 'flex', alignItems: 'center', padding: '0 14px', color: colors.text, fontSize: 16, cursor: 'pointer' }}
             >
               <PlusMenuIcon icon={e.icon} extension={e.menu === QrxMessageMenu.eappExtensionMenu} tint={colors.text} />
               <span style={{ marginLeft: 5, maxWidth: 111, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{e.title}</span>
@@ -114,9 +114,18 @@ function PlusMenu({ model, onClose }: { model: QrxMessageTabModel; onClose: () =
 }
 
 /** The tab's conversation list: rows as high as the font size asks, taps and double taps on the tab scrolling it, refreshes held while covered. */
-function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTabModel; scrollToTopOnStatusBarTap: boolean }): ReactNode {
+function MessageTabList({
+  tab,
+  scrollToTopOnStatusBarTap,
+  current,
+}: {
+  tab: QrxMessageTabModel;
+  scrollToTopOnStatusBarTap: boolean;
+  current: boolean;
+}): ReactNode {
   const list = useOwned(() => new QrxConversationModel(undefined, undefined, undefined, scrollToTopOnStatusBarTap));
   const fastScroll = useMemo(() => new MsgTabFastScroll(list), [list]);
+  useEffect(() => list.setCurrent(current), [list, current]);
   useViewModel(FontSizeManager.instance);
   const guide = useViewModelValue(list, (m) => m.showGuidePage);
   const pinnedExpanded = useViewModelValue(tab, (m) => m.topConversationExpanded);
@@ -131,7 +140,7 @@ function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTab
             list.attachScrollController(
               el instanceof HTMLElement ? scrollerBelowHeader(elementScrollSurface(el), () => list.headerHeight() - list.headerBase) : undefined,
             ),
-          onFastScroll: (fast) => void fastScroll.fastScrollChanged(fast),
+          onScrollNotification: (n) => void fastScroll.processNotification(n),
           onScrollOffset: (offset) => tab.listScrolled(offset),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
           onPinnedRowHeight: list.setPinnedRowHeight,
@@ -150,11 +159,17 @@ function MessageTabList({ tab, scrollToTopOnStatusBarTap }: { tab: QrxMessageTab
 /** The message tab's actions in the home app bar: contacts, calls with their unread count, and the plus menu. */
 export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): ReactNode {
   const colors = useHomeColors();
-  const [plusOpen, setPlusOpen] = useState(false);
   const voip = useViewModelValue(model, (m) => m.voipUnreadCount);
+  const plusKey = useRef<HTMLButtonElement>(null);
   const showPlusMenu = (): void => {
     LogUtil.waring('QRXMessageTabPage', `_showMenuPopupWindow, showAiVoiceRecorderMenu=${model.showAiVoiceRecorderMenu}`);
-    setPlusOpen(true);
+    const entries = buildPlusMenuList(model.pageData, sessionFacts().isCurrentUserAuthed(), model.showAiVoiceRecorderMenu);
+    // A button not on screen shows nothing.
+    const button = plusKey.current;
+    if (!button?.isConnected) return;
+    void showPopupWindow(button, (close) => <PlusMenu model={model} entries={entries} onClose={close} />, PLUS_MENU_OFFSET, {
+      animationOffset: { x: 56, y: -(entries.length * PLUS_ROW_HEIGHT) / 2 - 20 },
+    });
   };
   const action = { border: 'none', background: 'transparent', padding: 0, cursor: 'pointer', position: 'relative' } as const;
   return (
@@ -185,6 +200,7 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
       </button>
       <button
         type="button"
+        ref={plusKey}
         aria-label="plus"
         style={action}
         onClick={() => {
@@ -194,7 +210,6 @@ export function MessageTabBarActions({ model }: { model: QrxMessageTabModel }): 
       >
         <AssetImage name="images/main_page/icon_main_page_plus.svg" width={24} height={24} tint={colors.text} alt="" />
       </button>
-      {plusOpen ? <PlusMenu model={model} onClose={() => setPlusOpen(false)} /> : null}
     </span>
   );
 }
@@ -211,11 +226,14 @@ export function MessageTabBarTitle({ model }: { model: QrxMessageTabModel }): Re
 export function QRXMessageTabPage({
   model,
   scrollToTopOnStatusBarTap = false,
+  current = true,
 }: {
   page: VeltoPage;
   model: QrxMessageTabModel;
+  /** The tab's key in the home screen's tab list. */
+  tabKey?: string;
   /** True while the home screen shows this tab; the home screen sets it at every rebuild of its tab stack. */
-  current: boolean;
+  current?: boolean;
   /** A status-bar tap scrolls the list to the top; the home screen builds its tab with it off. */
   scrollToTopOnStatusBarTap?: boolean;
 }): ReactNode {
@@ -224,7 +242,7 @@ export function QRXMessageTabPage({
     <div data-testid="message-tab" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', background: colors.page }}>
       <QRXTopBannerWidget viewModel={model} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <MessageTabList tab={model} scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap} />
+        <MessageTabList tab={model} scrollToTopOnStatusBarTap={scrollToTopOnStatusBarTap} current={current} />
       </div>
     </div>
   );

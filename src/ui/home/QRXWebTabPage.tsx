@@ -35,7 +35,7 @@ class WebTabOwner {
   }
 }
 
-function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
+export function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
   const read = () => {
     const f = sessionFacts();
     return { exists: f.currentUserPerson() !== undefined, corpId: f.currentUserCorpId(), authed: f.isCurrentUserAuthed() };

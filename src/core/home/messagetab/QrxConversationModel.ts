@@ -292,8 +292,15 @@ export class QrxConversationModel extends ConversationListModel {
     this.scrollTo(target);
   }
 
+  /** Whether the home screen shows this tab now; the framework sets it at every build of its tab stack. */
+  current = true;
+
+  setCurrent(current: boolean): void {
+    this.current = current;
+  }
+
   private onStatusBarTapped(): void {
-    if (!this.scrollToTopOnStatusBarTap || this.navigator.topPage?.routeName !== MAIN_FRAMEWORK_ROUTE) return;
+    if (!this.scrollToTopOnStatusBarTap || !this.current || this.navigator.topPage?.routeName !== MAIN_FRAMEWORK_ROUTE) return;
     void this.scrollController.animateTo(0, STATUS_BAR_SCROLL_MS, 'easeInOut');
   }
 

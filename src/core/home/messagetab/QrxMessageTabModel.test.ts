@@ -20,6 +20,7 @@ import { recallTimeLimit } from '../../chat/logic/menuFacts.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { LoginProcessNetworkStatusManager } from '../../data/login/LoginProcessNetworkStatusManager.ts';
+import { _cacheDynaConfig } from '../../common/config/dynamicsManager.ts';
 import { connectionTitle, buildPlusMenuList, QrxMessageMenu, QrxMessageTabModel } from './QrxMessageTabModel.ts';
 import { MODULE_EVENT } from '../../common/hostevents/openChat.ts';
 import { IMMobileModuleEventService } from '../../chatshell/IMMobileModuleEventService.ts';
@@ -96,6 +97,25 @@ describe('the message tab: closing banners and the plus menu', () => {
     await vi.waitFor(() => expect(model.needRealNameVerify).toBe(true));
     model.dispose();
     expect(await new IMMobileModuleEventService().isRealNameRequired()).toBe(false);
+  });
+
+  it("keeps the engine's banner lists once loaded: the next home screen takes them without asking again", async () => {
+    const cache = _cacheDynaConfig();
+    cache.set('sys_banners', [{ id: 1 }]);
+    cache.set('banners', 'no list');
+    const model = new QrxMessageTabModel();
+    model.mount();
+    await vi.waitFor(() => expect(model.sysBanners).toEqual([{ id: 1 }]));
+    expect(model.banners).toEqual([]);
+    model.dispose();
+    // The held system list stays; the empty operation list is asked for again.
+    cache.set('sys_banners', [{ id: 2 }]);
+    cache.set('banners', [{ id: 3 }]);
+    const next = new QrxMessageTabModel();
+    next.mount();
+    await vi.waitFor(() => expect(next.banners).toEqual([{ id: 3 }]));
+    expect(next.sysBanners).toEqual([{ id: 1 }]);
+    next.dispose();
   });
 
   it('a closed system, operation or true-name banner stays closed for the next home screen; the EE-auth tip only for this one', async () => {

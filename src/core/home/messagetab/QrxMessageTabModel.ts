@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { serviceLocator } from '../../base/serviceLocator.ts';
+import { serviceLocator, ServiceToken } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson, isPlainMap } from '../../common/config/json.ts';
 import { getCachedConfig } from '../../common/config/dynamicsManager.ts';
@@ -32,6 +32,20 @@ const OPERATION_BANNER_KEY = 'banner.setting';
 const SYSTEM_BANNER_KEY = 'sys.banner.setting';
 const TRUE_NAME_KEY = 'realname.setting';
 const RECALL_LIMIT_KEY = 'msg_cancel/time_limit';
+
+/** The engine's two banner configuration lists ("banners", "sys_banners"), fetched while the one held is empty. */
+const BANNER_LISTS = new ServiceToken<{ banners: unknown[]; sysBanners: unknown[] }>('TopBannerLists');
+
+function bannerLists(): { banners: unknown[]; sysBanners: unknown[] } {
+  return serviceLocator.getOrCreate(BANNER_LISTS, () => ({ banners: [], sysBanners: [] }));
+}
+
+/** A list held that is absent or empty is fetched again; a fetched value that is no list keeps what is held. */
+async function loadBannerList(key: 'banners' | 'sys_banners', held: unknown[]): Promise<unknown[]> {
+  if (held.length > 0) return held;
+  const fetched = await getCachedConfig(key).catch(() => null);
+  return Array.isArray(fetched) ? fetched : held;
+}
 
 /** The message tab's menus, by the id the host reads. */
 export enum QrxMessageMenu {
@@ -290,9 +304,10 @@ export class QrxMessageTabModel extends BaseViewModel {
       this.realNameBannerClosed = (await store.getBool(TRUE_NAME_KEY)) ?? false;
     }
     this.needRealNameVerify = await this.readRealNameRequired();
-    const [banners, sysBanners] = await Promise.all([getCachedConfig('banners').catch(() => null), getCachedConfig('sys_banners').catch(() => null)]);
-    if (Array.isArray(banners)) this.banners = banners;
-    if (Array.isArray(sysBanners)) this.sysBanners = sysBanners;
+    const lists = bannerLists();
+    [lists.banners, lists.sysBanners] = await Promise.all([loadBannerList('banners', lists.banners), loadBannerList('sys_banners', lists.sysBanners)]);
+    this.banners = lists.banners;
+    this.sysBanners = lists.sysBanners;
     this.changedThrottled();
     await this.loadSyncedBannerSettings();
   }

@@ -76,4 +76,15 @@ describe('the message tab fast scroll', () => {
     await end;
     expect(reports()).toHaveLength(0);
   });
+
+  it.each([
+    ['81 points between two updates of the list', 0, 81, [['fast-scroll', true]]],
+    ['80 points', 0, 80, []],
+    ['81 points of a nested scrollable', 1, 81, []],
+  ])('%s: the list is held %j', (_n, depth, step, held) => {
+    const { scroll, held: told } = rig(57);
+    expect(scroll.processNotification({ kind: 'start', offset: 100 })).toBe(false);
+    expect(scroll.processNotification({ kind: 'update', offset: 100 + step, depth })).toBe(false);
+    expect(told).toEqual(held);
+  });
 });

@@ -3,6 +3,16 @@ import { reportFastScrollAs, type FastScrollMark, type FrameSource } from '../..
 import { delay } from '../../common/utils/timeLimit.ts';
 import { FAST_SCROLL_STATE } from './QrxConversationModel.ts';
 
+/** A scroll step above this many points between two updates starts a fast scroll. */
+export const FAST_SCROLL_DISTANCE = 80;
+
+/** A scroll notification of the list: its start, an update at an offset (depth 0 is the list itself, not a nested scrollable), its end. */
+export interface ScrollNotification {
+  readonly kind: 'start' | 'update' | 'end';
+  readonly offset: number;
+  readonly depth?: number;
+}
+
 /** What the fast scroll tells the list: its refreshes wait while it lasts. */
 export interface FastScrollHolder {
   updateSpecialState(name: string, on: boolean): void;
@@ -15,6 +25,7 @@ export interface FastScrollHolder {
  */
 export class MsgTabFastScroll implements FastScrollMark {
   fastScrollStart = 0;
+  lastOffset = 0;
   private fast = false;
 
   constructor(
@@ -26,6 +37,20 @@ export class MsgTabFastScroll implements FastScrollMark {
 
   get isFast(): boolean {
     return this.fast;
+  }
+
+  /** The list's scroll notifications; returns false, so the notification goes on up. */
+  processNotification(n: ScrollNotification): boolean {
+    if (n.kind === 'end') {
+      void this.fastScrollChanged(false);
+    } else if (n.kind === 'start') {
+      this.lastOffset = n.offset;
+    } else if ((n.depth ?? 0) === 0 && !this.fast) {
+      const moved = Math.abs(n.offset - this.lastOffset) > FAST_SCROLL_DISTANCE;
+      this.lastOffset = n.offset;
+      if (moved) void this.fastScrollChanged(true);
+    }
+    return false;
   }
 
   /** A scroll step beyond the fast-scroll distance (true), or the end of a scroll (false). */

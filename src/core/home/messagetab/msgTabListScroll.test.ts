@@ -137,8 +137,10 @@ describe('the message tab list: next unread and row heights', () => {
     ['with the option on the home screen', true, 'QRXMainFramework', [[0, 200]]],
     ['without the option', false, 'QRXMainFramework', []],
     ['with another page on top', true, 'ChatPage', []],
-  ])('a status-bar tap %s scrolls the list to the top in 200 ms, else nothing', (_name, option, top, moves) => {
-    const { state } = scroller([row(1, 1, 0)], { statusBarOption: option, top });
+    ['while another tab is shown', true, 'QRXMainFramework', [], false],
+  ])('a status-bar tap %s scrolls the list to the top in 200 ms, else nothing', (_name, option, top, moves, current = true) => {
+    const { s, state } = scroller([row(1, 1, 0)], { statusBarOption: option, top });
+    s.setCurrent(current);
     state.offset = 300;
     appEventBus().fire(new StatusBarTappedEvent());
     expect(state.moves).toEqual(moves);

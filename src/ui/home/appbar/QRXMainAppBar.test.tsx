@@ -47,6 +47,11 @@ describe('the home app bar', () => {
     expect(bar().style.height).toBe('88px');
   });
 
+  it('without the search box the bar is the 44-high row alone', () => {
+    render(<QRXMainAppBar model={new QRXMainAppbarModel()} actionsWidth={24} showSearchBox={false} ignoreScrollEvents={false} onAvatarTap={() => {}} />);
+    expect([bar().style.height, screen.queryByRole('button', { name: 'search' })]).toEqual(['44px', null]);
+  });
+
   it("turns the host's titles over every interval, and the avatar opens the drawer", () => {
     vi.useFakeTimers();
     const model = new QRXMainAppbarModel();

@@ -44,6 +44,7 @@ export function HomeAppBarAndDrawer({
   actionsWidth = 24,
   header = 'appBar',
   scrollController,
+  showSearchBox = true,
 }: {
   drawer: HomeDrawer;
   /** A web tab may ask for an empty band or no header instead of the bar. */
@@ -56,6 +57,8 @@ export function HomeAppBarAndDrawer({
   actionsWidth?: number;
   /** The message tab's list offset: its bar follows the list and not the web tabs' scroll events. */
   scrollController?: ValueNotifier<number>;
+  /** The security-authentication page's bar has none. */
+  showSearchBox?: boolean;
 }): ReactNode {
   const { appBarModel } = drawer;
   useEffect(() => appBarModel.fillFrom(pageData), [appBarModel, pageData]);
@@ -70,7 +73,7 @@ export function HomeAppBarAndDrawer({
           title={title}
           actions={actions}
           actionsWidth={actionsWidth}
-          showSearchBox
+          showSearchBox={showSearchBox}
           ignoreScrollEvents={scrollController !== undefined}
           followController={scrollController !== undefined}
           {...(scrollController ? { scrollController } : {})}

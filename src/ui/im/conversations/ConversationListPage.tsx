@@ -16,18 +16,17 @@ import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
 import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 import { MeasureSize } from '../../controls/small/MeasureSize.tsx';
+import { FAST_SCROLL_DISTANCE, type ScrollNotification } from '../../../core/home/messagetab/msgTabFastScroll.ts';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
 const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
-
-/** A scroll step above this many points counts as fast: heads then load from the cache only. */
-const FAST_SCROLL_STEP = 80;
 
 /** What the message tab adds to the list: rows of its font size's height, the scroller for its jumps, the fast-scroll state. */
 export interface ConversationListExtras {
   readonly rowHeight?: number;
   readonly scrollerRef?: (el: HTMLElement | Window | null) => void;
-  readonly onFastScroll?: (fast: boolean) => void;
+  /** The list's scroll start, updates and end, for the message tab's fast-scroll watch. */
+  readonly onScrollNotification?: (notification: ScrollNotification) => void;
   /** The message tab's quick-entry row, under the meeting bar. */
   readonly belowMeetingBar?: ReactNode;
   /** The list's scroll offset at every scroll, for the tab's app bar. */
@@ -59,18 +58,14 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
         {...(extras.rowHeight === undefined ? {} : { fixedItemHeight: extras.rowHeight })}
         {...(extras.scrollerRef === undefined ? {} : { scrollerRef: extras.scrollerRef })}
         isScrolling={(scrolling) => {
-          if (!scrolling) {
-            setFast(false);
-            extras.onFastScroll?.(false);
-          }
+          extras.onScrollNotification?.({ kind: scrolling ? 'start' : 'end', offset: lastTop.current });
+          if (!scrolling) setFast(false);
         }}
         onScroll={(e) => {
           const top = (e.target as HTMLElement).scrollTop;
           extras.onScrollOffset?.(top);
-          if (Math.abs(top - lastTop.current) > FAST_SCROLL_STEP) {
-            setFast(true);
-            extras.onFastScroll?.(true);
-          }
+          extras.onScrollNotification?.({ kind: 'update', offset: top, depth: 0 });
+          if (Math.abs(top - lastTop.current) > FAST_SCROLL_DISTANCE) setFast(true);
           lastTop.current = top;
         }}
         itemContent={(i, row) => (
