@@ -215,10 +215,12 @@ describe('the actions a web tab’s page sets in the bar', () => {
     expect(
       rows.map((r) => [r.textContent, r.querySelector('[data-icon]')?.getAttribute('data-icon'), within(r).queryAllByTestId('menu-red-dot').length]),
     ).toEqual([
-      ['shareItem 0', 'images/web_view/vo_app_default_menu_share.png', 0],
+      ['Item 0', 'images/web_view/vo_app_default_menu_share.png', 0],
       // A key outside the tables gives no picture.
       ['Item 1', '', 1],
     ]);
+    // The row draws the picture it names.
+    expect(rows[0]!.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/web_view/vo_app_default_menu_share.png');
     fireEvent.click(rows[1]!);
     await waitFor(() => expect(calls(tab)).toEqual([sent]));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());
