@@ -19,7 +19,7 @@ import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
 import { SESSION_FACTS, sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import type { Person } from '../../core/data/person/Person.ts';
-import { UserData, userDataRow } from '../../core/data/user/UserData.ts';
+import { UserData, UserDataManager, userDataRow } from '../../core/data/user/UserData.ts';
 import { CorpStatusChangeNotify } from '../../core/data/user/userNotices.ts';
 import { popupStack } from '../controls/popup/popupStack.testing.tsx';
 import { WebTabActions } from './webtab/WebTabActions.tsx';
@@ -122,7 +122,7 @@ describe('the security-authentication gate of a web tab', () => {
     const shownNow = () => view.container.firstElementChild?.getAttribute('data-testid');
     const before = shownNow();
     authed = true;
-    act(() => serviceLocator.get(UserData)._changeStream.emit(new CorpStatusChangeNotify()));
+    await act(async () => (serviceLocator.get(UserData) as UserDataManager)._changeStream.emit(new CorpStatusChangeNotify()));
     expect([before, shownNow()]).toEqual(shown);
     model.dispose();
   });
