@@ -63,7 +63,7 @@ function service(): ToastWithImageService {
 
 /** A toast with the font-size picture: one at a time, two seconds each. */
 export const CommonToastWithImage = {
-  show(imageSize: Size, text: string): void {
+  show(text: string, imageSize: Size): void {
     service().show(text, imageSize);
   },
   overlay(): ImageToastOverlay {

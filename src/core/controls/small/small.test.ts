@@ -113,7 +113,7 @@ describe('timed shared controls', () => {
     const overlay = CommonToastWithImage.overlay();
     const detach = overlay.attach();
     try {
-      CommonToastWithImage.show({ width: 48, height: 48 }, 'Large');
+      CommonToastWithImage.show('Large', { width: 48, height: 48 });
       vi.advanceTimersByTime(0);
       const [entry] = overlay.toasts;
       expect([entry?.text, CommonToastWithImage.safeRemove(entry!), overlay.toasts.length, CommonToastWithImage.safeRemove(entry!)]).toEqual([
