@@ -51,7 +51,7 @@ class ToastWithImageService {
   show(text: string, imageSize: Size): void {
     const entry = { id: `toast-${this.next++}`, text, imageSize };
     // After the current frame, as the overlay may be building.
-    setTimeout(() => this.slot.show(entry), 0);
+    setTimeout(() => CommonToastWithImage.insertAfterFrame(entry), 0);
   }
 }
 
@@ -65,6 +65,10 @@ function service(): ToastWithImageService {
 export const CommonToastWithImage = {
   show(text: string, imageSize: Size): void {
     service().show(text, imageSize);
+  },
+  /** Inserts a toast now (the end of a frame): it replaces the one on screen. */
+  insertAfterFrame(entry: ImageToast): void {
+    service().slot.insertAfterFrame(entry);
   },
   overlay(): ImageToastOverlay {
     return service().overlay;
