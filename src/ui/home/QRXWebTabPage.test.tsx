@@ -17,6 +17,10 @@ import { WEB_VIEW_CREATE } from '../../platform/webview/webViewProtocol.ts';
 import { hostTransport } from '../../core/common/bridge/hostTransport.ts';
 import { HostChannel } from '../../core/common/host/HostChannel.ts';
 import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { SESSION_FACTS, sessionFacts } from '../../core/data/person/sessionFacts.ts';
+import type { Person } from '../../core/data/person/Person.ts';
+import { UserData, UserDataManager, userDataRow } from '../../core/data/user/UserData.ts';
+import { CorpStatusChangeNotify } from '../../core/data/user/userNotices.ts';
 import { popupStack } from '../controls/popup/popupStack.testing.tsx';
 import { WebTabActions } from './webtab/WebTabActions.tsx';
 
@@ -94,6 +98,32 @@ describe('a web tab page', () => {
     model.mount();
     render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', PARAMS)} />);
     expect([screen.getByRole('progressbar').style.width, screen.queryByTestId('web-tab-view')]).toEqual(['24px', null]);
+    model.dispose();
+  });
+});
+
+describe('the security-authentication gate of a web tab', () => {
+  it.each([
+    ['needs it', 'true', ['ee-auth-page', 'web-tab-meeting']],
+    ['does not need it', 'false', ['web-tab-meeting', 'web-tab-meeting']],
+  ])('a tab that %s shows the authentication page to an unauthenticated member until a corp-status notice says otherwise', async (_name, needAuth, shown) => {
+    dataTestEngine([generalListDataRow, mixDataRow, userDataRow]);
+    BridgeHost.connect();
+    let authed = false;
+    serviceLocator.register(SESSION_FACTS, {
+      ...sessionFacts(),
+      currentUserPerson: () => ({}) as Person,
+      currentUserCorpId: () => 7n,
+      isCurrentUserAuthed: () => authed,
+    });
+    const model = new QRXMainPageModel();
+    model.mount();
+    const view = render(<QRXWebTabPage model={model} page={new MainTabPage('meeting,lin', 'meeting', 'web', { ...PARAMS, needAuth })} />);
+    const shownNow = () => view.container.firstElementChild?.getAttribute('data-testid');
+    const before = shownNow();
+    authed = true;
+    await act(async () => (serviceLocator.get(UserData) as UserDataManager)._changeStream.emit(new CorpStatusChangeNotify()));
+    expect([before, shownNow()]).toEqual(shown);
     model.dispose();
   });
 });
@@ -215,10 +245,12 @@ describe('the actions a web tab’s page sets in the bar', () => {
     expect(
       rows.map((r) => [r.textContent, r.querySelector('[data-icon]')?.getAttribute('data-icon'), within(r).queryAllByTestId('menu-red-dot').length]),
     ).toEqual([
-      ['shareItem 0', 'images/web_view/vo_app_default_menu_share.png', 0],
+      ['Item 0', 'images/web_view/vo_app_default_menu_share.png', 0],
       // A key outside the tables gives no picture.
       ['Item 1', '', 1],
     ]);
+    // The row draws the picture it names.
+    expect(rows[0]!.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/web_view/vo_app_default_menu_share.png');
     fireEvent.click(rows[1]!);
     await waitFor(() => expect(calls(tab)).toEqual([sent]));
     await waitFor(() => expect(screen.queryByRole('menu')).toBeNull());

@@ -5,6 +5,8 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
 import { QrxMainAppbarScrollEvent } from '../../core/home/appbar/QRXMainAppbarModel.ts';
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
+import { serviceLocator } from '../../core/base/serviceLocator.ts';
+import { UserData } from '../../core/data/user/UserData.ts';
 import { webTabContent } from '../../core/home/webTabRules.ts';
 import { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
 import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
@@ -41,7 +43,8 @@ export function useSessionUser(): { exists: boolean; corpId: bigint | undefined;
     return { exists: f.currentUserPerson() !== undefined, corpId: f.currentUserCorpId(), authed: f.isCurrentUserAuthed() };
   };
   const [user, setUser] = useState(read);
-  useEffect(() => sessionFacts().onCurrentUserChanged(() => setUser(read())), []);
+  // The gate is decided again on each corp-status change notice of the user service.
+  useEffect(() => serviceLocator.maybe(UserData)?.watchUser.listen(() => setUser(read())) ?? (() => {}), []);
   return user;
 }
 

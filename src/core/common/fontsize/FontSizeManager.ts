@@ -75,14 +75,14 @@ export class FontSizeManager extends ChangeNotifier {
     const fromSetting = options.fromSetting ?? false;
     if (type === this._type) {
       // At either end the toast comes again: the user tried to go past it.
-      if (!fromSetting && (type === 'small' || type === 'superBig')) this.showToast(type);
+      if (!fromSetting && (type === 'small' || type === 'superBig')) this.showFontSizeToast(type);
       return;
     }
-    if (!fromSetting) this.showToast(type);
+    if (!fromSetting) this.showFontSizeToast(type);
     this._type = type;
     const code = codeOf(type);
     await this.store(code);
-    this.announce(code);
+    this.notifyFontSizeChanged();
     appEventBus().fire(new FontSizeChangeEvent());
     LogUtil.waring(TAG, `_updateNewFontSizeType: ${code}`);
     this.notifyListeners();
@@ -136,7 +136,9 @@ export class FontSizeManager extends ChangeNotifier {
     }
   }
 
-  private announce(code: string): void {
+  /** Tells the host and the other engines the current level, without waiting for either. */
+  notifyFontSizeChanged(): void {
+    const code = codeOf(this._type);
     const data = encodeJson({ type: code });
     const sender = hostSender();
     sender
@@ -147,7 +149,8 @@ export class FontSizeManager extends ChangeNotifier {
       .catch((error: unknown) => LogUtil.error(TAG, `announcing to other engines failed: ${String(error)}`));
   }
 
-  private showToast(type: FontSizeType): void {
+  /** The toast of a level a pinch (not a setting) asked for. */
+  showFontSizeToast(type: FontSizeType): void {
     const toast = serviceLocator.maybe(FONT_SIZE_TOAST);
     if (toast) toast(this, type);
     else showFontSizeNameToast(type);

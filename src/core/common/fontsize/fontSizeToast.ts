@@ -4,7 +4,7 @@ import { showCenterToast } from '../toast/toasts.ts';
 import type { FontSizeType } from './FontSizeType.ts';
 
 /** The localised name of a level. */
-export function fontSizeName(s: S, type: FontSizeType): string {
+export function fontSizeTypeLabel(s: S, type: FontSizeType): string {
   switch (type) {
     case 'small':
       return s.Font_Size_Small;
@@ -27,7 +27,7 @@ export function fontSizeName(s: S, type: FontSizeType): string {
  */
 export function showFontSizeNameToast(type: FontSizeType): void {
   try {
-    showCenterToast(fontSizeName(S.current, type));
+    showCenterToast(fontSizeTypeLabel(S.current, type));
   } catch (error) {
     LogUtil.waring('FontSizeManager', `no size toast: ${String(error)}`);
   }

@@ -51,7 +51,7 @@ class ToastWithImageService {
   show(text: string, imageSize: Size): void {
     const entry = { id: `toast-${this.next++}`, text, imageSize };
     // After the current frame, as the overlay may be building.
-    setTimeout(() => this.slot.show(entry), 0);
+    setTimeout(() => CommonToastWithImage.insertAfterFrame(entry), 0);
   }
 }
 
@@ -63,8 +63,12 @@ function service(): ToastWithImageService {
 
 /** A toast with the font-size picture: one at a time, two seconds each. */
 export const CommonToastWithImage = {
-  show(imageSize: Size, text: string): void {
+  show(text: string, imageSize: Size): void {
     service().show(text, imageSize);
+  },
+  /** Inserts a toast now (the end of a frame): it replaces the one on screen. */
+  insertAfterFrame(entry: ImageToast): void {
+    service().slot.insertAfterFrame(entry);
   },
   overlay(): ImageToastOverlay {
     return service().overlay;

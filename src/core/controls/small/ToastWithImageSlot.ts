@@ -32,7 +32,8 @@ export class ToastWithImageSlot<E extends ToastEntry> {
     return this.current;
   }
 
-  show(entry: E): void {
+  /** Runs once the current frame has ended: the previous toast goes, this one is inserted and timed. */
+  insertAfterFrame(entry: E): void {
     if (this.current && this.safeRemove(this.current) && this.timer !== undefined) {
       this.timers.clearTimeout(this.timer);
       this.timer = undefined;

@@ -81,9 +81,9 @@ describe('timed shared controls', () => {
     const overlay: ToastOverlay<{ id: string }> = { insert: (e) => void shown.add(e.id), remove: (e) => shown.delete(e.id) };
     const logs = captureLogs();
     const slot = new ToastWithImageSlot(() => overlay, globalThis);
-    slot.show({ id: 'a' });
+    slot.insertAfterFrame({ id: 'a' });
     vi.advanceTimersByTime(1000);
-    slot.show({ id: 'b' });
+    slot.insertAfterFrame({ id: 'b' });
     expect([...shown]).toEqual(['b']);
     vi.advanceTimersByTime(1999);
     expect([...shown]).toEqual(['b']);
@@ -103,7 +103,7 @@ describe('timed shared controls', () => {
       }),
       globalThis,
     );
-    slot.show({ id: 'c' });
+    slot.insertAfterFrame({ id: 'c' });
     expect(logs.has('Toast c exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
     vi.advanceTimersByTime(2000);
     expect(logs.has('Toast c safeRemove()')).toBe(true);
@@ -113,7 +113,7 @@ describe('timed shared controls', () => {
     const overlay = CommonToastWithImage.overlay();
     const detach = overlay.attach();
     try {
-      CommonToastWithImage.show({ width: 48, height: 48 }, 'Large');
+      CommonToastWithImage.show('Large', { width: 48, height: 48 });
       vi.advanceTimersByTime(0);
       const [entry] = overlay.toasts;
       expect([entry?.text, CommonToastWithImage.safeRemove(entry!), overlay.toasts.length, CommonToastWithImage.safeRemove(entry!)]).toEqual([

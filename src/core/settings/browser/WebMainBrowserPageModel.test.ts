@@ -137,8 +137,8 @@ describe('menu item icons', () => {
     ['an id', { iconId: 3, icon: 'https://pages.test/i.png' }, 'images/web_view/vo_app_menu_icon_done.png', 'images/web_view/vo_app_menu_icon_done.png'],
     ['an id without an icon', { iconId: 99 }, '', ''],
     ['a default-menu key', { iconKey: 'menu_copy' }, '', 'images/web_view/vo_app_default_menu_copy.png'],
-  ])('%s', (_name, json, iconPath, menuIconPath) => {
+  ])('%s', (_name, json, menuIcon, defaultMenuIcon) => {
     const item = MenuItemEntity.fromJson(json);
-    expect([item.iconPath, item.menuIconPath]).toEqual([iconPath, menuIconPath]);
+    expect([item.menuIcon, item.defaultMenuIcon]).toEqual([menuIcon, defaultMenuIcon]);
   });
 });

@@ -148,11 +148,11 @@ export class WebMainBrowserPageState {
   }
 
   get backIcon(): string {
-    return this.backImageId === -1 ? DEFAULT_BACK_ICON : AppWebViewUtils.iconPathForId(this.backImageId);
+    return this.backImageId === -1 ? DEFAULT_BACK_ICON : AppWebViewUtils.iconForId(this.backImageId);
   }
 
   get moreIcon(): string {
-    return this.moreImageId === -1 ? DEFAULT_MORE_ICON : AppWebViewUtils.iconPathForId(this.moreImageId);
+    return this.moreImageId === -1 ? DEFAULT_MORE_ICON : AppWebViewUtils.iconForId(this.moreImageId);
   }
 
   /** Whether the bar shows, and whether it shows anything in it. */
@@ -169,7 +169,7 @@ export class WebMainBrowserPageState {
     if (vm.titleJsName === TITLE_TEXT_CLICK) {
       const key = paramText(vm.titleParam, 'iconKey');
       const id = vm.titleParam['iconId'];
-      const icon = key !== '' ? AppWebViewUtils.iconPathForKey(key) : AppWebViewUtils.iconPathForId(typeof id === 'number' ? id : -1);
+      const icon = key !== '' ? AppWebViewUtils.iconForKey(key) : AppWebViewUtils.iconForId(typeof id === 'number' ? id : -1);
       return { kind: 'textClick', text: paramText(vm.titleParam, 'text'), icon };
     }
     if (vm.titleJsName === TITLE_SET_TAB || vm.titleJsName === LEGACY_TITLE_SET_TAB) return { kind: 'tabs' };
@@ -190,7 +190,7 @@ export class WebMainBrowserPageState {
     if (vm.menuItems.length === 0 || !this.showMore) return { kind: 'empty' };
     if (name === MENU_SET_ICON && param['isExposed'] === true) return { kind: 'icons', items: vm.menuItems.slice(0, 4) };
     if (name === MENU_SET_LIST && paramText(param, 'menuname') !== '') return { kind: 'menuText', text: paramText(param, 'menuname') };
-    if (name === MENU_SET_PLUS) return { kind: 'plus', icon: AppWebViewUtils.plusIconPath(paramText(param, 'iconKey')) };
+    if (name === MENU_SET_PLUS) return { kind: 'plus', icon: AppWebViewUtils.plusIcon(paramText(param, 'iconKey')) };
     return { kind: 'more', icon: this.moreIcon, dot: param['showNavItemIndicator'] === 1 };
   }
 

@@ -61,13 +61,13 @@ export class MenuItemEntity {
   }
 
   /** The icon of its key, else its own when it has no id, else its id's. */
-  get iconPath(): string {
-    return AppWebViewUtils.iconPath(this);
+  get menuIcon(): string {
+    return AppWebViewUtils.menuIcon(this);
   }
 
-  /** Its icon in the more menu: the default menu's icon of its key, else `iconPath`. */
-  get menuIconPath(): string {
-    return AppWebViewUtils.menuIconPath(this);
+  /** Its icon in the more menu: the default menu's icon of its key, else `menuIcon`. */
+  get defaultMenuIcon(): string {
+    return AppWebViewUtils.defaultMenuIcon(this);
   }
 
   toJson(): Record<string, unknown> {

@@ -1,85 +1,101 @@
 import type { MenuItemEntity } from './menuEntities.ts';
 
-/** The folder of the web pages' icons, whose names the pages' ids and keys give. */
-export const WEB_VIEW_ICON_FOLDER = 'images/web_view/';
+/** Menu icons by id, as pages number them (9 shows the list icon). */
+const _iconIdCache: ReadonlyMap<number, string> = new Map([
+  [0, 'images/web_view/vo_app_menu_icon_add.png'],
+  [1, 'images/web_view/vo_app_menu_icon_clean.png'],
+  [2, 'images/web_view/vo_app_menu_icon_creat.png'],
+  [3, 'images/web_view/vo_app_menu_icon_done.png'],
+  [4, 'images/web_view/vo_app_menu_icon_edit.png'],
+  [5, 'images/web_view/vo_app_menu_icon_help.png'],
+  [6, 'images/web_view/vo_app_menu_icon_list.png'],
+  [7, 'images/web_view/vo_app_menu_icon_me.png'],
+  [8, 'images/web_view/vo_app_menu_icon_more.png'],
+  [9, 'images/web_view/vo_app_menu_icon_list.png'],
+  [10, 'images/web_view/vo_app_menu_icon_send.png'],
+  [11, 'images/web_view/vo_app_menu_icon_set.png'],
+  [12, 'images/web_view/vo_app_menu_icon_share.png'],
+  [13, 'images/web_view/vo_app_menu_icon_common.png'],
+  [14, 'images/web_view/vo_app_menu_icon_spinner.png'],
+  [15, 'images/web_view/vo_app_menu_icon_topic.png'],
+  [16, 'images/web_view/vo_app_menu_icon_files.png'],
+  [17, 'images/web_view/vo_app_menu_icon_calendar.png'],
+  [18, 'images/web_view/vo_app_menu_icon_today.png'],
+  [19, 'images/web_view/vo_app_menu_icon_forward.png'],
+  [20, 'images/web_view/vo_app_menu_icon_permission.png'],
+  [21, 'images/web_view/vo_app_menu_icon_rotate.png'],
+  [22, 'images/web_view/vo_app_menu_icon_lumoshare.png'],
+  [23, 'images/web_view/vo_app_menu_icon_lumopermission.png'],
+]);
 
-const ICON = (word: string): string => `${WEB_VIEW_ICON_FOLDER}vo_app_menu_icon_${word}.png`;
+/** The same icons by key, in the same order ("record" shows the list icon, "create" the one spelt "creat"). */
+const _iconKeyCache: ReadonlyMap<string, string> = new Map([
+  ['add', 'images/web_view/vo_app_menu_icon_add.png'],
+  ['clean', 'images/web_view/vo_app_menu_icon_clean.png'],
+  ['create', 'images/web_view/vo_app_menu_icon_creat.png'],
+  ['done', 'images/web_view/vo_app_menu_icon_done.png'],
+  ['edit', 'images/web_view/vo_app_menu_icon_edit.png'],
+  ['help', 'images/web_view/vo_app_menu_icon_help.png'],
+  ['list', 'images/web_view/vo_app_menu_icon_list.png'],
+  ['me', 'images/web_view/vo_app_menu_icon_me.png'],
+  ['more', 'images/web_view/vo_app_menu_icon_more.png'],
+  ['record', 'images/web_view/vo_app_menu_icon_list.png'],
+  ['send', 'images/web_view/vo_app_menu_icon_send.png'],
+  ['setting', 'images/web_view/vo_app_menu_icon_set.png'],
+  ['share', 'images/web_view/vo_app_menu_icon_share.png'],
+  ['common', 'images/web_view/vo_app_menu_icon_common.png'],
+  ['spinner', 'images/web_view/vo_app_menu_icon_spinner.png'],
+  ['topic', 'images/web_view/vo_app_menu_icon_topic.png'],
+  ['files', 'images/web_view/vo_app_menu_icon_files.png'],
+  ['calendar', 'images/web_view/vo_app_menu_icon_calendar.png'],
+  ['today', 'images/web_view/vo_app_menu_icon_today.png'],
+  ['forward', 'images/web_view/vo_app_menu_icon_forward.png'],
+  ['permission', 'images/web_view/vo_app_menu_icon_permission.png'],
+  ['rotate', 'images/web_view/vo_app_menu_icon_rotate.png'],
+  ['lumoshare', 'images/web_view/vo_app_menu_icon_lumoshare.png'],
+  ['lumopermission', 'images/web_view/vo_app_menu_icon_lumopermission.png'],
+]);
 
-/** Menu icons by id, as pages number them. */
-const ICON_WORDS_BY_ID = [
-  'add',
-  'clean',
-  'creat',
-  'done',
-  'edit',
-  'help',
-  'list',
-  'me',
-  'more',
-  'list',
-  'send',
-  'set',
-  'share',
-  'common',
-  'spinner',
-  'topic',
-  'files',
-  'calendar',
-  'today',
-  'forward',
-  'permission',
-  'rotate',
-  'lumoshare',
-  'lumopermission',
-];
-
-/** Menu icons by key: each id's word, except "create", "record" and "setting". */
-const ICON_WORDS_BY_KEY: Readonly<Record<string, string>> = Object.fromEntries(
-  ICON_WORDS_BY_ID.map((word, id) => [id === 2 ? 'create' : id === 9 ? 'record' : id === 11 ? 'setting' : word, word]),
-);
-
-const DEFAULT_MENU_WORDS: Readonly<Record<string, string>> = {
-  menu_share: 'share',
-  menu_share_link: 'share',
-  menu_entrance: 'multitask',
-  menu_un_entrance: 'multitask',
-  menu_colleague: 'moments',
-  menu_share_wx: 'share_wx',
-  menu_share_wx_circle: 'share_wx_circle',
-  menu_refresh: 'refresh',
-  menu_copy: 'copy',
-  menu_browse: 'browser',
-  menu_detail: 'public',
-  menu_note: 'notes',
-};
+/** The icons of the default menu's entries by their key. */
+const _defaultMenuIconCache: ReadonlyMap<string, string> = new Map([
+  ['menu_share', 'images/web_view/vo_app_default_menu_share.png'],
+  ['menu_share_link', 'images/web_view/vo_app_default_menu_share.png'],
+  ['menu_entrance', 'images/web_view/vo_app_default_menu_multitask.png'],
+  ['menu_un_entrance', 'images/web_view/vo_app_default_menu_multitask.png'],
+  ['menu_colleague', 'images/web_view/vo_app_default_menu_moments.png'],
+  ['menu_share_wx', 'images/web_view/vo_app_default_menu_share_wx.png'],
+  ['menu_share_wx_circle', 'images/web_view/vo_app_default_menu_share_wx_circle.png'],
+  ['menu_refresh', 'images/web_view/vo_app_default_menu_refresh.png'],
+  ['menu_copy', 'images/web_view/vo_app_default_menu_copy.png'],
+  ['menu_browse', 'images/web_view/vo_app_default_menu_browser.png'],
+  ['menu_detail', 'images/web_view/vo_app_default_menu_public.png'],
+  ['menu_note', 'images/web_view/vo_app_default_menu_notes.png'],
+]);
 
 export const DEFAULT_BACK_ICON = 'images/group_info/back.svg';
-export const DEFAULT_MORE_ICON = ICON('more');
-export const MULTI_TASK_ICON = `${WEB_VIEW_ICON_FOLDER}multitask_unshelve.png`;
+export const DEFAULT_MORE_ICON = 'images/web_view/vo_app_menu_icon_more.png';
+export const MULTI_TASK_ICON = 'images/web_view/multitask_unshelve.png';
 
 /** The icon paths of the web pages' bars and menus; an id or key without an icon gives "". */
 export const AppWebViewUtils = {
-  iconPathForId(id: number): string {
-    const word = Number.isInteger(id) && id >= 0 ? ICON_WORDS_BY_ID[id] : undefined;
-    return word === undefined ? '' : ICON(word);
+  iconForId(id: number): string {
+    return _iconIdCache.get(id) ?? '';
   },
-  iconPathForKey(key: string): string {
-    const word = Object.hasOwn(ICON_WORDS_BY_KEY, key) ? ICON_WORDS_BY_KEY[key] : undefined;
-    return word === undefined ? '' : ICON(word);
+  iconForKey(key: string): string {
+    return _iconKeyCache.get(key) ?? '';
   },
-  plusIconPath(key: string): string {
-    if (key === 'listplus') return `${WEB_VIEW_ICON_FOLDER}vo_app_default_menu_listplus.png`;
-    const icon = AppWebViewUtils.iconPathForKey(key);
-    return icon !== '' ? icon : ICON('creat');
+  plusIcon(key: string): string {
+    if (key === 'listplus') return 'images/web_view/vo_app_default_menu_listplus.png';
+    const icon = AppWebViewUtils.iconForKey(key);
+    return icon !== '' ? icon : 'images/web_view/vo_app_menu_icon_creat.png';
   },
   /** A menu item's icon: its key's, else its own when it has no id, else its id's. */
-  iconPath(item: MenuItemEntity): string {
-    if (item.iconKey !== '') return AppWebViewUtils.iconPathForKey(item.iconKey);
-    return item.iconId === -1 ? item.icon : AppWebViewUtils.iconPathForId(item.iconId);
+  menuIcon(item: MenuItemEntity): string {
+    if (item.iconKey !== '') return AppWebViewUtils.iconForKey(item.iconKey);
+    return item.iconId === -1 ? item.icon : AppWebViewUtils.iconForId(item.iconId);
   },
-  /** A more-menu row's icon: the default menu's icon of its key, else `iconPath`. */
-  menuIconPath(item: MenuItemEntity): string {
-    const word = Object.hasOwn(DEFAULT_MENU_WORDS, item.iconKey) ? DEFAULT_MENU_WORDS[item.iconKey] : undefined;
-    return word === undefined ? AppWebViewUtils.iconPath(item) : `${WEB_VIEW_ICON_FOLDER}vo_app_default_menu_${word}.png`;
+  /** A more-menu row's icon: the default menu's icon of its key, else `menuIcon`. */
+  defaultMenuIcon(item: MenuItemEntity): string {
+    return _defaultMenuIconCache.get(item.iconKey) ?? AppWebViewUtils.menuIcon(item);
   },
 };

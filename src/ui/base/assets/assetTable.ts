@@ -1114,8 +1114,6 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
  */
 export const DATA_NAMED_ASSET_FOLDERS: readonly string[] = [
   'images/emojis/resources',
-  // The web pages' bar and menu icons, named by the ids and keys the pages give (their art: webViewArt.ts).
-  'images/web_view/',
   // The calendar entry's icon shows the day of the month.
   'images/main_page/schedule_',
   // An AI assistant's icon by its logo on the desktop multi-select strip.

@@ -32,62 +32,50 @@ import {
   SquarePen,
   User,
   Users,
-  type LucideIcon,
 } from 'lucide-react';
-import { WEB_VIEW_ICON_FOLDER } from '../../../core/settings/browser/webViewIcons.ts';
 import { icon, type AssetArt } from './assetArt.ts';
 
 /** The ink of the web page bar and its menus. */
 const INK = '#5C6473';
 
-/** The bar's and the pages' menu icons, by the word their file is named after. */
-const MENU_ICONS: Readonly<Record<string, LucideIcon>> = {
-  add: Plus,
-  clean: Eraser,
-  creat: SquarePen,
-  done: Check,
-  edit: Pencil,
-  help: CircleHelp,
-  list: List,
-  me: User,
-  more: Ellipsis,
-  send: Send,
-  set: Settings,
-  share: Share2,
-  common: LayoutGrid,
-  spinner: LoaderCircle,
-  topic: Hash,
-  files: Folder,
-  calendar: CalendarDays,
-  today: CalendarCheck,
-  forward: Forward,
-  permission: ShieldCheck,
-  rotate: RotateCw,
-  lumoshare: Share,
-  lumopermission: Lock,
-};
-
-/** The more menu's own rows, by the word their file is named after. */
-const DEFAULT_MENU_ICONS: Readonly<Record<string, LucideIcon>> = {
-  share: Share2,
-  multitask: Layers,
-  moments: Users,
-  share_wx: MessageCircle,
-  share_wx_circle: Aperture,
-  refresh: RefreshCw,
-  copy: Copy,
-  browser: Globe,
-  public: Info,
-  notes: NotebookPen,
-  listplus: ListPlus,
-};
-
 /**
- * The web pages' bar and menu icons, whose file names the pages' ids and keys
- * put together: drawn in the bar's ink, which a state's colour may replace.
+ * The web pages' bar and menu icons, by the file names their ids and keys
+ * stand for: drawn in the bar's ink, which a state's colour may replace.
  */
-export const WEB_VIEW_ART: Readonly<Record<string, AssetArt>> = Object.fromEntries([
-  ...Object.entries(MENU_ICONS).map(([word, glyph]) => [`${WEB_VIEW_ICON_FOLDER}vo_app_menu_icon_${word}.png`, icon(glyph, INK)]),
-  ...Object.entries(DEFAULT_MENU_ICONS).map(([word, glyph]) => [`${WEB_VIEW_ICON_FOLDER}vo_app_default_menu_${word}.png`, icon(glyph, INK)]),
-  [`${WEB_VIEW_ICON_FOLDER}multitask_unshelve.png`, icon(Layers, INK)],
-]);
+export const WEB_VIEW_ART: Readonly<Record<string, AssetArt>> = {
+  'images/web_view/vo_app_menu_icon_add.png': icon(Plus, INK),
+  'images/web_view/vo_app_menu_icon_clean.png': icon(Eraser, INK),
+  'images/web_view/vo_app_menu_icon_creat.png': icon(SquarePen, INK),
+  'images/web_view/vo_app_menu_icon_done.png': icon(Check, INK),
+  'images/web_view/vo_app_menu_icon_edit.png': icon(Pencil, INK),
+  'images/web_view/vo_app_menu_icon_help.png': icon(CircleHelp, INK),
+  'images/web_view/vo_app_menu_icon_list.png': icon(List, INK),
+  'images/web_view/vo_app_menu_icon_me.png': icon(User, INK),
+  'images/web_view/vo_app_menu_icon_more.png': icon(Ellipsis, INK),
+  'images/web_view/vo_app_menu_icon_send.png': icon(Send, INK),
+  'images/web_view/vo_app_menu_icon_set.png': icon(Settings, INK),
+  'images/web_view/vo_app_menu_icon_share.png': icon(Share2, INK),
+  'images/web_view/vo_app_menu_icon_common.png': icon(LayoutGrid, INK),
+  'images/web_view/vo_app_menu_icon_spinner.png': icon(LoaderCircle, INK),
+  'images/web_view/vo_app_menu_icon_topic.png': icon(Hash, INK),
+  'images/web_view/vo_app_menu_icon_files.png': icon(Folder, INK),
+  'images/web_view/vo_app_menu_icon_calendar.png': icon(CalendarDays, INK),
+  'images/web_view/vo_app_menu_icon_today.png': icon(CalendarCheck, INK),
+  'images/web_view/vo_app_menu_icon_forward.png': icon(Forward, INK),
+  'images/web_view/vo_app_menu_icon_permission.png': icon(ShieldCheck, INK),
+  'images/web_view/vo_app_menu_icon_rotate.png': icon(RotateCw, INK),
+  'images/web_view/vo_app_menu_icon_lumoshare.png': icon(Share, INK),
+  'images/web_view/vo_app_menu_icon_lumopermission.png': icon(Lock, INK),
+  'images/web_view/vo_app_default_menu_share.png': icon(Share2, INK),
+  'images/web_view/vo_app_default_menu_multitask.png': icon(Layers, INK),
+  'images/web_view/vo_app_default_menu_moments.png': icon(Users, INK),
+  'images/web_view/vo_app_default_menu_share_wx.png': icon(MessageCircle, INK),
+  'images/web_view/vo_app_default_menu_share_wx_circle.png': icon(Aperture, INK),
+  'images/web_view/vo_app_default_menu_refresh.png': icon(RefreshCw, INK),
+  'images/web_view/vo_app_default_menu_copy.png': icon(Copy, INK),
+  'images/web_view/vo_app_default_menu_browser.png': icon(Globe, INK),
+  'images/web_view/vo_app_default_menu_public.png': icon(Info, INK),
+  'images/web_view/vo_app_default_menu_notes.png': icon(NotebookPen, INK),
+  'images/web_view/vo_app_default_menu_listplus.png': icon(ListPlus, INK),
+  'images/web_view/multitask_unshelve.png': icon(Layers, INK),
+};

@@ -6,6 +6,7 @@ import { AppWebViewUtils, DEFAULT_MORE_ICON, MULTI_TASK_ICON } from '../../../co
 import { MenuItemEntity } from '../../../core/settings/browser/menuEntities.ts';
 import { assetImageUrl, hasAssetArt } from '../../base/assets/AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from '../../base/assets/assetTable.ts';
+import { WEB_VIEW_ART } from '../../base/assets/webViewArt.ts';
 import { CHINESE_FONT_FAMILY } from '../../base/fonts/chineseFont.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
@@ -42,7 +43,7 @@ describe('asset table', () => {
   it('has art for every asset the code names', () => {
     expect(
       pictures
-        .filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name))
+        .filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name) && !Object.hasOwn(WEB_VIEW_ART, name))
         .map((name) => `${name} (${named.get(name)!.join(', ')})`),
     ).toEqual([]);
   });
@@ -52,7 +53,7 @@ describe('asset table', () => {
   });
 
   it('keeps no art that nothing names', () => {
-    expect(Object.keys(ASSET_TABLE).filter((name) => !named.has(name))).toEqual([]);
+    expect([...Object.keys(ASSET_TABLE), ...Object.keys(WEB_VIEW_ART)].filter((name) => !named.has(name))).toEqual([]);
   });
 });
 
@@ -109,9 +110,9 @@ describe('the art of names put together from data', () => {
     const keys = ['create', 'record', 'setting', 'share', 'more', 'help', 'listplus', 'unknown-key'];
     const menuKeys = ['menu_share', 'menu_share_link', 'menu_entrance', 'menu_colleague', 'menu_share_wx', 'menu_share_wx_circle', 'menu_refresh', 'menu_copy'];
     const paths = [
-      ...Array.from({ length: 30 }, (_, id) => AppWebViewUtils.iconPathForId(id)),
-      ...keys.map((k) => AppWebViewUtils.plusIconPath(k)),
-      ...[...menuKeys, 'menu_browse', 'menu_detail', 'menu_note'].map((k) => AppWebViewUtils.menuIconPath(MenuItemEntity.fromJson({ iconKey: k }))),
+      ...Array.from({ length: 30 }, (_, id) => AppWebViewUtils.iconForId(id)),
+      ...keys.map((k) => AppWebViewUtils.plusIcon(k)),
+      ...[...menuKeys, 'menu_browse', 'menu_detail', 'menu_note'].map((k) => AppWebViewUtils.defaultMenuIcon(MenuItemEntity.fromJson({ iconKey: k }))),
       MULTI_TASK_ICON,
       DEFAULT_MORE_ICON,
     ].filter((p) => p !== '');

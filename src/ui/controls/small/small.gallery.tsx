@@ -36,7 +36,7 @@ function MeasureDemo(): ReactNode {
       <button type="button" onClick={() => setZoomKey((k) => k + 1)}>
         Pop up
       </button>
-      <button type="button" onClick={() => CommonToastWithImage.show({ width: 30, height: 34 }, 'Font size: standard')}>
+      <button type="button" onClick={() => CommonToastWithImage.show('Font size: standard', { width: 30, height: 34 })}>
         Font-size toast
       </button>
       <ToastWithImageLayer />

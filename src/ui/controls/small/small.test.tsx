@@ -145,12 +145,12 @@ describe('toast with picture', () => {
     vi.useFakeTimers();
     render(<ToastWithImageLayer />);
     act(() => {
-      CommonToastWithImage.show({ width: 30, height: 34 }, 'Standard');
+      CommonToastWithImage.show('Standard', { width: 30, height: 34 });
       vi.advanceTimersByTime(1);
     });
     act(() => {
       vi.advanceTimersByTime(1000);
-      CommonToastWithImage.show({ width: 30, height: 34 }, 'Large');
+      CommonToastWithImage.show('Large', { width: 30, height: 34 });
       vi.advanceTimersByTime(1);
     });
     expect(screen.getAllByRole('status').map((s) => s.textContent)).toEqual(['Large']);
@@ -183,7 +183,7 @@ describe('toast with picture', () => {
   it('logs a toast shown without a layer and never throws', () => {
     vi.useFakeTimers();
     const logs = captureLogs();
-    CommonToastWithImage.show({ width: 30, height: 34 }, 'Standard');
+    CommonToastWithImage.show('Standard', { width: 30, height: 34 });
     vi.advanceTimersByTime(1);
     expect(logs.has('exception on show() method: Error: No Overlay found in widget tree.')).toBe(true);
   });

@@ -16,6 +16,8 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { anchorOf, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
 import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 
 /** The menu hangs this far right of its button, meeting the screen's right edge. */
@@ -29,16 +31,19 @@ const MENU_TEXT: Color = 0xff11141a;
 
 const BUTTON = { border: 'none', background: 'none', padding: 0, height: 44, display: 'inline-flex', alignItems: 'center', cursor: 'pointer' } as const;
 
-/** A 24-point icon of the web menus; a picture without art here shows its word. */
+/** A 24-point icon of the web menus, drawn from the picture its path names; an empty path shows nothing. */
 function MenuIcon({ path }: { path: string }): ReactNode {
-  const word = /([a-z_]+)\.(png|svg)$/.exec(path)?.[1]?.replace(/^vo_app_(default_)?menu_(icon_)?/, '') ?? '';
   return (
     <span
       aria-hidden="true"
       data-icon={path}
-      style={{ width: 24, height: 24, flex: 'none', display: 'inline-flex', alignItems: 'center', overflow: 'hidden', fontSize: 10 }}
+      style={{ width: 24, height: 24, flex: 'none', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
-      {word}
+      {path === '' ? null : imageSourceKind(path) === 'asset' ? (
+        <AssetImage name={path} width={24} height={24} />
+      ) : (
+        <ImageView source={path} width={24} height={24} />
+      )}
     </span>
   );
 }
@@ -102,7 +107,7 @@ function WebTabMenu({ model, onClose }: { model: QrxWebTabModel; onClose: () => 
               }}
             >
               <span style={{ width: 14, flex: 'none' }} />
-              <MenuIcon path={AppWebViewUtils.menuIconPath(item)} />
+              <MenuIcon path={AppWebViewUtils.defaultMenuIcon(item)} />
               <span style={{ width: 12, flex: 'none' }} />
               <span style={{ fontSize: 16, color: cssColor(MENU_TEXT) }}>{item.name}</span>
               {item.indicator === 1 ? <RedDot /> : null}
@@ -134,7 +139,7 @@ export function WebTabActions({ model }: { model: QrxWebTabModel }): ReactNode {
             style={BUTTON}
             onClick={() => void vm.invokeChannel(BrowserCall.menuClick, item.value)}
           >
-            <MenuIcon path={AppWebViewUtils.iconPath(item)} />
+            <MenuIcon path={AppWebViewUtils.menuIcon(item)} />
           </button>
         ))}
       </div>
@@ -151,7 +156,7 @@ export function WebTabActions({ model }: { model: QrxWebTabModel }): ReactNode {
     const key = typeof vm.menuParams['iconKey'] === 'string' ? vm.menuParams['iconKey'] : '';
     button = (
       <button type="button" aria-label="plus" style={BUTTON} onClick={(e) => open(e.currentTarget)}>
-        <MenuIcon path={AppWebViewUtils.plusIconPath(key)} />
+        <MenuIcon path={AppWebViewUtils.plusIcon(key)} />
       </button>
     );
   } else {

@@ -143,7 +143,7 @@ function rightOf(page: WebMainBrowserPageState, openMore: () => void, moreAnchor
     case 'icons':
       return area.items.map((item, i) => (
         <button key={i} type="button" aria-label={item.name || item.value} style={BUTTON} onClick={() => click(item.value)}>
-          <MenuIcon path={item.iconPath} />
+          <MenuIcon path={item.menuIcon} />
         </button>
       ));
     case 'menuText':
@@ -309,7 +309,7 @@ function moreMenu(page: WebMainBrowserPageState, menu: OpenMenu, close: () => vo
               close();
             }}
           >
-            <MenuIcon path={item.menuIconPath} size={24} ink={themed('textSecondary')} />
+            <MenuIcon path={item.defaultMenuIcon} size={24} ink={themed('textSecondary')} />
             <span style={{ position: 'relative' }}>
               {item.name}
               {item.indicator === 1 ? (

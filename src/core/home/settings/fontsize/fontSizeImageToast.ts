@@ -1,7 +1,7 @@
 import { S } from '../../../intl/S.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
-import { fontSizeName } from '../../../common/fontsize/fontSizeToast.ts';
+import { fontSizeTypeLabel } from '../../../common/fontsize/fontSizeToast.ts';
 import type { FontSizeType } from '../../../common/fontsize/FontSizeType.ts';
 import { CommonToastWithImage } from '../../../controls/small/CommonToastWithImage.ts';
 
@@ -12,7 +12,7 @@ import { CommonToastWithImage } from '../../../controls/small/CommonToastWithIma
  */
 export function showFontSizeImageToast(manager: FontSizeManager, type: FontSizeType): void {
   try {
-    CommonToastWithImage.show({ width: manager.addLevelDelta(30), height: manager.addLevelDelta(34) }, fontSizeName(S.current, type));
+    CommonToastWithImage.show(fontSizeTypeLabel(S.current, type), { width: manager.addLevelDelta(30), height: manager.addLevelDelta(34) });
   } catch (error) {
     LogUtil.error('CommonToastWithImage', `no font-size toast: ${String(error)}`);
   }

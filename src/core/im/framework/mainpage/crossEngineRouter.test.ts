@@ -3,6 +3,7 @@ import { startHeadlessEngine, settle, type HeadlessEngine } from '../../../../pl
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { FontSizeManager } from '../../../common/fontsize/FontSizeManager.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { sendEventToOtherEngine } from '../../../common/hostrequest/hostRequests.ts';
 import { AppRuntime } from '../../../common/runtime/AppRuntime.ts';
@@ -109,7 +110,11 @@ describe('events relayed between the IM engines, in the IM main engine', () => {
       [5000101n, 2, { calculateIndex: false, isReceipt: true }],
     ]);
     expect(of(RichTextEditorEvent).map((e) => e.data)).toEqual([{ text: 'hi' }, 'x']);
-    expect(engine.logs.has('[FontSizeChange] router change 4')).toBe(true);
+    expect([engine.logs.has('[FontSizeChange] router change 4'), engine.logs.has('applyTypeText: 4'), FontSizeManager.instance.type]).toEqual([
+      true,
+      true,
+      'biggest',
+    ]);
   });
 
   it.each([

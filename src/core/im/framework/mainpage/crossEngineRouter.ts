@@ -55,9 +55,9 @@ export async function handlerRouterMsg(data: string): Promise<void> {
     }
     case 'event_change_font_size': {
       const type = param.optString('type');
-      if (type === undefined) return;
-      LogUtil.waring('FontSizeManager', `[FontSizeChange] router change ${type}`);
-      await FontSizeManager.instance.applySettingValue(type);
+      if (type !== undefined) LogUtil.waring('FontSizeManager', `[FontSizeChange] router change ${type}`);
+      // The manager takes only a map whose "type" is a text.
+      await FontSizeManager.instance.applyRoutedChange(f.object('param'));
       return;
     }
     case 'send_msg_from_child_engine': {
