@@ -45,6 +45,18 @@ export function SpecialAttentionPersonItem({ person: given, open }: { person: Pe
   );
 }
 
+/** The page's title bar: 60 high, "VIP List" centred in semi-bold 18, a back button. */
+function SpecialAttentionPersonAppBar({ onBack }: { onBack: () => void }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label="back" onClick={onBack} style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0 }}>
+        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('VIP List', 'special_attention_person_title')}</h1>
+    </div>
+  );
+}
+
 export interface SpecialAttentionPersonPageProps {
   readonly model?: SpecialAttentionPersonModel;
   readonly open?: (id: bigint) => void;
@@ -63,12 +75,7 @@ export function SpecialAttentionPersonPage({
   LogUtil.waring(TAG, `personList的数据长度：${model.persons.length}`);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" aria-label="back" onClick={close} style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0 }}>
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('VIP List', 'special_attention_person_title')}</h1>
-      </div>
+      <SpecialAttentionPersonAppBar onBack={close} />
       <p style={{ margin: 0, padding: '6px 16px', fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: themed('textTertiary') }}>
         {localizedText(
           '1. You can check which groups the people you are following are in\n2. You can set which groups the people you are following receive special reminders in\n3. If different friends have the same group, the reminder method will be adjusted synchronously',
