@@ -3,9 +3,10 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import type { Person } from '../../../core/data/person/Person.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
-import { openGroupSpecialAttentionPage, SpecialAttentionPersonModel } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
+import { SpecialAttentionPersonModel } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -66,7 +67,8 @@ export interface SpecialAttentionPersonPageProps {
 /** "VIP List": the persons the user follows, with the tip on what following gives. */
 export function SpecialAttentionPersonPage({
   model: given,
-  open = openGroupSpecialAttentionPage,
+  // Through the module-event service, so a host that replaces it decides where a person's groups open.
+  open = (id) => serviceLocator.maybe(MODULE_EVENT)?.openGroupSpecialAttentionPage?.(id),
   close = () => closePage(),
 }: SpecialAttentionPersonPageProps): ReactNode {
   const owned = useOwnedStarted(() => new SpecialAttentionPersonModel());
