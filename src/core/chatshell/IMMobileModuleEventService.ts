@@ -28,6 +28,7 @@ import { mounted } from '../base/viewmodel/ownedWork.ts';
 import { openSpecialConversation } from '../im/conversations/topConversationListModule.ts';
 import { openTipOffPage, showShareVcardSelectContactDialog } from '../im/contacts/info/contactInfoMenu.ts';
 import { openQRCodePage } from '../im/contacts/info/contactInfoActions.ts';
+import { openGroupSpecialAttentionPage } from '../im/contacts/special/SpecialAttentionPersonModel.ts';
 import { openNativeEditHead } from '../im/contacts/common/contactModuleEvents.ts';
 import { OpenFriendInfoPageSourceType } from './OpenFriendInfoPageSourceType.ts';
 
@@ -303,6 +304,10 @@ export class IMMobileModuleEventService extends ModuleEventManager {
 
   openTipOffPage(chatId: bigint, chatType: MessageChatType): void {
     openTipOffPage(chatId, chatType);
+  }
+
+  openGroupSpecialAttentionPage(personId: bigint): void {
+    openGroupSpecialAttentionPage(personId);
   }
 
   openQRCodePage(chatId: bigint, chatType: MessageChatType): void {

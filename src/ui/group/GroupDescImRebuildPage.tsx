@@ -15,7 +15,8 @@ import { PAGE_BACKGROUND, SECONDARY_TEXT, PRIMARY_TEXT, useGroupPageSystemBars }
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { AppRuntime } from '../../core/common/runtime/AppRuntime.ts';
 import { AppEngineType } from '../../core/common/runtime/AppEngineType.ts';
-import { GroupPrePage, GroupPrePage2 } from './GroupPrePage.tsx';
+import { GroupPrePage } from './GroupPrePage.tsx';
+import { GroupPrePage as RebuiltGroupPrePage } from './rebuild/GroupPrePage.tsx';
 
 const descTitle = (): string => localizedText('Desc', 'group_introduction');
 export const ownerOnlyNote = (): string => localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only');
@@ -23,7 +24,7 @@ export const ownerOnlyNote = (): string => localizedText('Only group owners and 
 /** The description, or the empty state with Add for those who may edit; the note for those who may not. */
 export function DescBody({ desc, canEdit, onAdd, rebuilt }: { desc: string; canEdit: boolean; onAdd: () => void; rebuilt: boolean }): ReactNode {
   if (desc === '') {
-    const Empty = rebuilt ? GroupPrePage2 : GroupPrePage;
+    const Empty = rebuilt ? RebuiltGroupPrePage : GroupPrePage;
     return <Empty emptyText={localizedText('No description', 'no_desc')} canEdit={canEdit} onAdd={onAdd} />;
   }
   return (

@@ -3,13 +3,14 @@ import { describe, expect, it } from 'vitest';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { setUpUser } from '../testing/user.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
-import { EMPTY_BOX_ASSET, GroupPrePage, GroupPrePage2 } from './GroupPrePage.tsx';
+import { EMPTY_BOX_ASSET, GroupPrePage } from './GroupPrePage.tsx';
+import { GroupPrePage as RebuiltGroupPrePage } from './rebuild/GroupPrePage.tsx';
 import { ThemedRoot, faintTextsIn } from '../testing/themedDom.tsx';
 
 describe('the group empty-content page', () => {
   it('offers the add button to an editor, which opens the editor', async () => {
     const added: number[] = [];
-    render(<GroupPrePage2 emptyText="No description" canEdit onAdd={() => added.push(1)} />);
+    render(<RebuiltGroupPrePage emptyText="No description" canEdit onAdd={() => added.push(1)} />);
     await setUpUser().click(screen.getByRole('button', { name: localizedText('Add', 'add') }));
     expect([added, screen.queryByText(localizedText('Only group owners and administrators can edit', 'edit_by_owner_or_manger_only'))]).toEqual([[1], null]);
   });
@@ -24,7 +25,7 @@ describe('the group empty-content page', () => {
 
   it.each([
     { generation: 'older', Empty: GroupPrePage, side: '165px', ground: themed('bgCard') },
-    { generation: 'rebuilt', Empty: GroupPrePage2, side: '130px', ground: themed('bgPrimary') },
+    { generation: 'rebuilt', Empty: RebuiltGroupPrePage, side: '130px', ground: themed('bgPrimary') },
   ])('draws the packaged empty box of the $generation page, then the text, then the gap before the button', ({ Empty, side, ground }) => {
     render(<Empty emptyText="No bulletin" canEdit onAdd={() => {}} />);
     const page = screen.getByTestId('group-pre-page');
@@ -42,7 +43,7 @@ describe('the group empty-content page', () => {
 
   it.each([
     { generation: 'older', Empty: GroupPrePage },
-    { generation: 'rebuilt', Empty: GroupPrePage2 },
+    { generation: 'rebuilt', Empty: RebuiltGroupPrePage },
   ])('leaves no text too faint on a light ground in the dark theme ($generation)', ({ Empty }) => {
     render(
       <ThemedRoot>

@@ -18,13 +18,8 @@ export function GroupPrePage(props: GroupPreProps): ReactNode {
   return <EmptyGroupText {...props} side={165} ground="bgCard" />;
 }
 
-/** The rebuilt pages' empty state: the page ground with the smaller picture. */
-export function GroupPrePage2(props: GroupPreProps): ReactNode {
-  return <EmptyGroupText {...props} side={130} ground="bgPrimary" />;
-}
-
 /** The body a group text page shows while the text is empty: the "Add" button for those who may edit, else who may. */
-function EmptyGroupText({ emptyText, canEdit, onAdd, side, ground }: GroupPreProps & { side: number; ground: 'bgCard' | 'bgPrimary' }): ReactNode {
+export function EmptyGroupText({ emptyText, canEdit, onAdd, side, ground }: GroupPreProps & { side: number; ground: 'bgCard' | 'bgPrimary' }): ReactNode {
   return (
     <div
       data-testid="group-pre-page"

@@ -18,6 +18,8 @@ export interface ModuleEvent {
   showShareVcardSelectContactDialog?(chatId: bigint, chatType: MessageChatType): void;
   /** Opens the report page of this chat. */
   openTipOffPage?(chatId: bigint, chatType: MessageChatType): void;
+  /** Opens the groups of one followed person and where that person's messages get a special reminder. */
+  openGroupSpecialAttentionPage?(personId: bigint): void;
   /** Opens the QR code page of this chat. */
   openQRCodePage?(chatId: bigint, chatType: MessageChatType): void;
   /** Asks the host for its photo editor of the own avatar. */

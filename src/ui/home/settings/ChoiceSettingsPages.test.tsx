@@ -146,6 +146,19 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     await waitFor(() => expect(screen.queryByText('@All')).toBeNull());
     expect(types()).toEqual([1, 5, 7, 0]);
   });
+
+  it('a failed read ends the ring and keeps the first values, the error logged by the read and by the load', async () => {
+    const e = await engine();
+    vi.spyOn(serviceLocator.get(DeviceSettingsData), 'getSettingBool').mockRejectedValue(new Error('store gone'));
+    const model = new QrxSettingGroupChatNotificationModel();
+    render(<QrxSettingGroupChatNotificationTypePage model={model} />);
+    act(() => model.start());
+    const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
+    const errors = e.logs.lines.filter(
+      (l) => l.level === 'e' && l.tag === 'QrxSettingGroupChatNotificationType' && l.message.startsWith('Error loading settings: '),
+    );
+    expect([custom.getAttribute('aria-checked'), screen.queryByRole('progressbar'), errors.length >= 2]).toEqual(['false', null, true]);
+  });
 });
 
 describe('the robot permission page', { timeout: 30_000 }, () => {

@@ -11,14 +11,15 @@ import { useStartedModel } from './useStartedModel.ts';
 
 /** "Top Chat": the two ways pinned chats show; the mark is kept transparent on the other row so both keep their height. */
 export function QRXSessionToTopPage({ model: given }: { model?: QRXSessionToTopModel }): ReactNode {
-  const { model, addition } = useStartedModel(given, () => new QRXSessionToTopModel());
+  const { model } = useStartedModel(given, () => new QRXSessionToTopModel());
   const colors = useBespokeColors();
   return (
     <div
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgPrimary, 0xffffffff) }}
       onClick={() => (document.activeElement as HTMLElement | null)?.blur?.()}
     >
-      <FontsAndLanguagesAppBar title={S.current.session_to_top_nav} addition={addition} onBack={() => NavigatorUtil.instance.pop()} />
+      {/* The title keeps 18 whatever the text size. */}
+      <FontsAndLanguagesAppBar title={S.current.session_to_top_nav} onBack={() => NavigatorUtil.instance.pop()} />
       <div role="radiogroup" aria-label={S.current.session_to_top_nav} style={{ flex: 1, overflowY: 'auto' }}>
         {model.options.map((option, i) => (
           <div

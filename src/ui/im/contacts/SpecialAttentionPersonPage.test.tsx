@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { GeneralListData } from '../../../core/data/generallist/GeneralListData.ts';
 import { GeneralListType } from '../../../core/data/generallist/GeneralListType.ts';
 import type { Person } from '../../../core/data/person/Person.ts';
@@ -75,10 +76,11 @@ describe('the "VIP List" page', () => {
     await vi.waitFor(() => expect(names()).toEqual([]));
   });
 
-  it("shows a person's new name without reloading the list, and a tap opens exactly that person's groups", async () => {
+  it("shows a person's new name without reloading the list, and a tap has the module-event service open exactly that person's groups", async () => {
     const world = services(['10002', '10003']);
     const opened: bigint[] = [];
-    render(<SpecialAttentionPersonPage open={(id) => opened.push(id)} close={() => {}} />);
+    serviceLocator.register(MODULE_EVENT, { openChat: () => {}, openGroupSpecialAttentionPage: (id: bigint) => opened.push(id) });
+    render(<SpecialAttentionPersonPage close={() => {}} />);
     act(() => world.rename(10003n, 'Wang Lei (Design)'));
     expect(names()).toEqual(['Chen Jing', 'Wang Lei (Design)']);
     await setUpUser().click(screen.getByText('Wang Lei (Design)'));

@@ -3,9 +3,10 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { closePage } from '../../../core/base/route/closePage.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import type { Person } from '../../../core/data/person/Person.ts';
 import { PersonData } from '../../../core/data/person/PersonData.ts';
-import { openGroupSpecialAttentionPage, SpecialAttentionPersonModel } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
+import { SpecialAttentionPersonModel } from '../../../core/im/contacts/special/SpecialAttentionPersonModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -45,6 +46,18 @@ export function SpecialAttentionPersonItem({ person: given, open }: { person: Pe
   );
 }
 
+/** The page's title bar: 60 high, "VIP List" centred in semi-bold 18, a back button. */
+function SpecialAttentionPersonAppBar({ onBack }: { onBack: () => void }): ReactNode {
+  return (
+    <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <button type="button" aria-label="back" onClick={onBack} style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0 }}>
+        <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
+      </button>
+      <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('VIP List', 'special_attention_person_title')}</h1>
+    </div>
+  );
+}
+
 export interface SpecialAttentionPersonPageProps {
   readonly model?: SpecialAttentionPersonModel;
   readonly open?: (id: bigint) => void;
@@ -54,7 +67,8 @@ export interface SpecialAttentionPersonPageProps {
 /** "VIP List": the persons the user follows, with the tip on what following gives. */
 export function SpecialAttentionPersonPage({
   model: given,
-  open = openGroupSpecialAttentionPage,
+  // Through the module-event service, so a host that replaces it decides where a person's groups open.
+  open = (id) => serviceLocator.maybe(MODULE_EVENT)?.openGroupSpecialAttentionPage?.(id),
   close = () => closePage(),
 }: SpecialAttentionPersonPageProps): ReactNode {
   const owned = useOwnedStarted(() => new SpecialAttentionPersonModel());
@@ -63,12 +77,7 @@ export function SpecialAttentionPersonPage({
   LogUtil.waring(TAG, `personList的数据长度：${model.persons.length}`);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ position: 'relative', height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <button type="button" aria-label="back" onClick={close} style={{ position: 'absolute', left: 16, border: 'none', background: 'none', padding: 0 }}>
-          <ImageView source="images/chat/navigation_back.svg" width={24} height={24} />
-        </button>
-        <h1 style={{ margin: 0, fontSize: 18, fontWeight: 600 }}>{localizedText('VIP List', 'special_attention_person_title')}</h1>
-      </div>
+      <SpecialAttentionPersonAppBar onBack={close} />
       <p style={{ margin: 0, padding: '6px 16px', fontSize: 14, lineHeight: 1.5, whiteSpace: 'pre-line', color: themed('textTertiary') }}>
         {localizedText(
           '1. You can check which groups the people you are following are in\n2. You can set which groups the people you are following receive special reminders in\n3. If different friends have the same group, the reminder method will be adjusted synchronously',

@@ -42,7 +42,7 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
 
   async load(): Promise<void> {
     try {
-      const [custom, ...kinds] = await Promise.all([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS].map((t) => this.settings.getSettingBool(t)));
+      const [custom, ...kinds] = await Promise.all([DeviceSettingsType.settingNewMessageNotiCustomType, ...KINDS].map((t) => this.read(t)));
       this._customNotificationEnabled = custom ?? false;
       KINDS.forEach((k, i) => this._checkedListCell.set(k, kinds[i] ?? false));
     } catch (error) {
@@ -50,6 +50,16 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
     }
     this.loading = false;
     this.notifyIfActive();
+  }
+
+  /** One switch; a failed read is logged here too before the load's own line. */
+  private async read(type: DeviceSettingsType): Promise<boolean> {
+    try {
+      return await this.settings.getSettingBool(type);
+    } catch (error) {
+      LogUtil.error(TAG, `Error loading settings: ${String(error)}`);
+      throw error;
+    }
   }
 
   cellGroups(): QRxCellGroup[] {

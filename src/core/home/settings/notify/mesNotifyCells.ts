@@ -22,6 +22,18 @@ const arrow = (title: string, action: string, options: { subtitle?: string; tag?
   },
 });
 
+/** The phone-maker row's title: the maker's own when known, else the default text. */
+export function manufacturerTitle(name: string | undefined): string {
+  return name === undefined ? S.current.new_message_notification_set_title : `${name}手机新消息通知设置`;
+}
+
+/** The phone-maker row's tip, naming the maker when known. */
+export function manufacturerTip(name: string | undefined): string {
+  return name === undefined
+    ? S.current.new_message_notification_set_tv
+    : `由于${name}手机系统的限制，导致Quorline在后台有时无法及时接受新消息，通过设置来提高接收新消息的及时性`;
+}
+
 /** The three groups of the message-notification settings for the current values. */
 export function mesNotifyCellGroups(v: MesNotifyValues, when: { zh: boolean; multiWindow: boolean; autoReply: boolean }): QRxCellGroup[] {
   const s = S.current;
@@ -30,15 +42,8 @@ export function mesNotifyCellGroups(v: MesNotifyValues, when: { zh: boolean; mul
     first.push(arrow(s.new_message_notification_type, 'gotoMsgNotifySwitchSetting', { subtitle: s.new_message_notification_type_tips }));
   }
   if (when.zh) {
-    const name = v.manufacturerName;
     first.push(
-      arrow(name === undefined ? s.new_message_notification_set_title : `${name}手机新消息通知设置`, 'changeNewMessageNotificationSettings', {
-        subtitle:
-          name === undefined
-            ? s.new_message_notification_set_tv
-            : `由于${name}手机系统的限制，导致Quorline在后台有时无法及时接受新消息，通过设置来提高接收新消息的及时性`,
-        push: false,
-      }),
+      arrow(manufacturerTitle(v.manufacturerName), 'changeNewMessageNotificationSettings', { subtitle: manufacturerTip(v.manufacturerName), push: false }),
     );
   }
   first.push(sw(s.show_new_message_detail, v.showDetail, 'changeMessageDetailSetting', s.show_new_message_detail_tip));
