@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { FONTS_AND_LANGUAGES_ACTIONS, fontsAndLanguagesCellGroups } from '../../../core/home/settings/languages/fontsAndLanguagesCells.ts';
@@ -28,7 +28,7 @@ export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLangua
   };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => closePage()} />
+      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => popOrCloseAppPage()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem
           groups={fontsAndLanguagesCellGroups(model)}

@@ -72,15 +72,18 @@ describe('the language pickers', { timeout: 30_000 }, () => {
     expect([gap.style.height, gap.nextElementSibling?.contains(screen.getAllByRole('button').at(-1)!)]).toEqual(['8px', true]);
   });
 
-  it("a picker opened as the engine's only page closes the host screen from its back button", async () => {
+  it.each([
+    ['its back button', () => <ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />, () => screen.getByRole('button', { name: 'back' })],
+    ['a picked language', () => <SetTranslateLanguagePage isChinese={false} translateLanguageName="" />, () => row('Japanese')],
+  ])("a picker opened as the engine's only page closes the host screen on %s", async (_case, page, target) => {
     await engine();
     // The engine's stack down to its first page, which the picker stands for.
     act(() => NavigatorUtil.instance.popToRoot());
     expect(NavigatorUtil.instance.canPopRoute()).toBe(false);
     const closed: string[] = [];
     serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
-    render(<ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />);
-    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    render(page());
+    await setUpUser().click(target());
     expect(closed).toEqual(['host screen']);
   });
 

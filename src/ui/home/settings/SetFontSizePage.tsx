@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import {
@@ -144,7 +144,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
 }
 
 /** "Text size": a chat-like preview at the stored size and the slider that changes it. */
-export function SetFontSizePage({ model: given, close = () => closePage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
+export function SetFontSizePage({ model: given, close = () => popOrCloseAppPage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
   const owned = useOwnedStarted(() => new SetFontSizeViewModel());
   const model = given ?? owned;
   useViewModel(model);
