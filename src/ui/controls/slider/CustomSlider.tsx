@@ -180,7 +180,7 @@ function RoundedEndTrack(props: {
 }
 
 /** The rectangular value bubble, its tip at (x, tipY); it scales in from the tip and draws nothing while hidden. */
-function RectangularBubble({
+function CustomRectangularSliderValueIndicatorShape({
   label,
   shown,
   x,
@@ -482,7 +482,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         />
       )}
       {props.label !== undefined && props.rectangularBubbleTip !== undefined ? (
-        <RectangularBubble
+        <CustomRectangularSliderValueIndicatorShape
           label={props.label}
           shown={valueShown}
           x={thumbX}

@@ -28,7 +28,9 @@ import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesA
 const BASE_TEXT = 14;
 const SLIDER_WIDTH = 300;
 
-function OwnRow({ text, size }: { text: string; size: number }): ReactNode {
+/** The own message of the preview, drawn at 14 plus `addition`. */
+export function FontSizePreviewItemWidget({ addition, text }: { addition: number; text: string }): ReactNode {
+  const size = BASE_TEXT + addition;
   const colors = useBespokeColors();
   const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
   return (
@@ -43,7 +45,9 @@ function OwnRow({ text, size }: { text: string; size: number }): ReactNode {
   );
 }
 
-function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
+/** A received message of the preview, drawn at 14 plus `addition`. */
+export function FontSizeOtherItemWidget({ addition, text }: { addition: number; text: string }): ReactNode {
+  const size = BASE_TEXT + addition;
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '8px 16px' }}>
@@ -105,7 +109,7 @@ function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: numbe
 }
 
 /** The thumb's picture, 48 square, centred on the thumb. */
-function FontSizeThumb({ x, y }: { x: number; y: number }): ReactNode {
+function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): ReactNode {
   const half = FONT_SIZE_THUMB_SIDE / 2;
   return (
     <span data-testid="slider-thumb" style={{ position: 'absolute', left: x - half, top: y - half, pointerEvents: 'none' }}>
@@ -134,7 +138,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       noOverlay
       tickMarkShape={{ fontSize: true }}
       renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} />}
-      renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
+      renderThumb={(x, y) => <FontSizeImageSliderThumbShape x={x} y={y} />}
       onChanged={(v) => {
         const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];
         if (next !== undefined) onChanged(next);
@@ -149,15 +153,15 @@ export function SetFontSizePage({ model: given, close = () => popOrCloseAppPage(
   const model = given ?? owned;
   useViewModel(model);
   const colors = useBespokeColors();
-  const size = BASE_TEXT + model.fontSizeAddition;
+  const addition = model.fontSizeAddition;
   const s = S.current;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgPrimary, 0xffffffff) }}>
       <FontsAndLanguagesAppBar title={s.set_font_size_title} onBack={close} />
       <div role="list" aria-label="preview" style={{ flex: 1, overflowY: 'auto' }}>
-        <OwnRow text={s.font_size_preview} size={size} />
-        <OtherRow text={s.font_size_drag} size={size} />
-        <OtherRow text={s.font_size_after_setting} size={size} />
+        <FontSizePreviewItemWidget addition={addition} text={s.font_size_preview} />
+        <FontSizeOtherItemWidget addition={addition} text={s.font_size_drag} />
+        <FontSizeOtherItemWidget addition={addition} text={s.font_size_after_setting} />
       </div>
       <div style={{ height: 140, flex: 'none', display: 'flex', justifyContent: 'center' }}>
         <FontSizeSliderWidget value={model.fontSizeAddition} onChanged={(addition) => applyFontSizeChoice(addition, FontSizeModel.instance)} />
