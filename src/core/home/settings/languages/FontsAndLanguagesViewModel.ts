@@ -45,9 +45,26 @@ export class FontsAndLanguagesViewModel extends BaseViewModel {
     void this.loadLanguage(true);
     void this.loadAutoTranslateState();
     void this.loadFontSize();
+    this.listenLanguage();
+    this.listenAutoTranslateConfig();
+    this.listenAutoTranslateStatus();
+    this.listenFontSize();
+  }
+
+  listenLanguage(): void {
     this.listen('language', DeviceSettingsType.deviceSettingsSetLanguage, {}, () => void this.onLanguageChanged());
+  }
+
+  listenAutoTranslateConfig(): void {
     this.listen('config', DeviceSettingsType.autoTranslateConfig, {}, () => void this.loadTranslateLanguage());
+  }
+
+  /** The page's switch is the own-id chat's: only that chat's status reports reload it. */
+  listenAutoTranslateStatus(): void {
     this.listen('status', DeviceSettingsType.autoTranslateStatus, { chatId: String(ownImid()), chatType: '1' }, () => void this.loadAutoTranslateState());
+  }
+
+  listenFontSize(): void {
     this.listen('fontSize', DeviceSettingsType.deviceSettingsFontSize, {}, () => void this.loadFontSize());
   }
 
