@@ -195,11 +195,11 @@ export class GeneralSettingsModel extends BaseViewModel {
     });
   }
 
-  /** The one read whose failure is not logged: the row simply keeps its style. */
-  private async loadTopStyle(): Promise<void> {
-    const on = await this.user.getSettingBool(UserDataType.vipTopType).catch(() => undefined);
-    if (on === undefined) return;
-    this.apply((v) => (v.topStyle = on ? ConversationTopStyle.avatarTop : ConversationTopStyle.listTop));
+  private loadTopStyle(): Promise<void> {
+    return this.softly('topStyle', async () => {
+      const on = await this.user.getSettingBool(UserDataType.vipTopType);
+      this.apply((v) => (v.topStyle = on ? ConversationTopStyle.avatarTop : ConversationTopStyle.listTop));
+    });
   }
 
   private loadTheme(): Promise<void> {
