@@ -36,6 +36,7 @@ describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
   it('shows the stored size, language and target, and turns automatic translation on once the switch reports it', async () => {
     await engine({ [DeviceSettingsType.deviceSettingsFontSize]: '2', [DeviceSettingsType.autoTranslateConfig]: '{"toLanguage":"jp","followSystem":false}' });
     const user = setUpUser();
+    const logs = captureLogs();
     render(<FontsAndLanguagesPage />);
     await waitFor(() => expect(screen.getByText('Japanese')).toBeTruthy());
     expect([screen.getByText('Font and Language'), screen.getByText('Follow System'), screen.getByText(S.current.big_size)].every(Boolean)).toBe(true);
@@ -44,6 +45,9 @@ describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
     await user.click(sw);
     await waitFor(() => expect(sw.getAttribute('aria-checked')).toBe('true'));
     expect(await config()).toMatchObject({ toLanguage: 'jp', followSystem: false, autoTranslation: true });
+    // Each build of the switch row says what it shows.
+    const shown = logs.lines.filter((l) => l.tag === 'FontsAndLanguagesPage').map((l) => l.message.endsWith('true'));
+    expect([shown.includes(false), shown.at(-1)]).toEqual([true, true]);
   });
 });
 
