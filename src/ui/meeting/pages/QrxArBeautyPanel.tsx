@@ -33,7 +33,8 @@ function DoubleRingSliderThumbShape({ x, y, on }: { x: number; y: number; on: bo
         height: 16,
         borderRadius: 8,
         boxSizing: 'border-box',
-        border: `4px solid ${on ? BLUE : GREY}`,
+        // A circle of radius 8 in the outer colour under one of radius 6 in the inner: a ring 2 wide.
+        border: `2px solid ${on ? BLUE : GREY}`,
         background: on ? '#fff' : MEETING_MUTED_GREY,
         pointerEvents: 'none',
       }}
