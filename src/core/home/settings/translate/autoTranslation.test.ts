@@ -61,7 +61,7 @@ describe('the translation settings in a running engine', () => {
     const e = await startHeadlessEngine('imMain');
     e.host.onAction('event_get_translate_config', () => '{"toLanguage":"en","autoTranslation":false}');
     expect((await AutoTranslateManager.mainAutoTranslationConfig())?.toLanguage).toBe('en');
-    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'zh', { autoTranslation: true });
+    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'zh', { autoTranslation: true, autoTranslationUpdateTime: 200 });
     const switched = await AutoTranslateManager.mainAutoTranslationConfig();
     await AutoTranslateManager.setMainAutoTranslationConfig(false, 'jp');
     expect(await AutoTranslateManager.mainAutoTranslationConfig()).toEqual({ ...switched, toLanguage: 'jp' });

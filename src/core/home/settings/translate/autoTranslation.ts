@@ -71,7 +71,8 @@ export function effectiveAutoTranslate(chat: { on: boolean; time: number }, glob
   return chat.time < global.time ? global.on : chat.on;
 }
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+/** Whole seconds since the epoch, the unit of both switches' times. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** The per-chat switch and the global configuration, and the rule between them. */
 export const AutoTranslateManager = {
@@ -98,14 +99,19 @@ export const AutoTranslateManager = {
 
   /**
    * Writes the global configuration. A change of language leaves the switch
-   * and its time as they are: only `autoTranslation` given sets them.
+   * and its time as they are: only `autoTranslation` given sets them, with
+   * `autoTranslationUpdateTime` (absent: 0).
    */
-  async setMainAutoTranslationConfig(followSystem: boolean, toLanguage: string, options: { autoTranslation?: boolean } = {}): Promise<boolean> {
+  async setMainAutoTranslationConfig(
+    followSystem: boolean,
+    toLanguage: string,
+    options: { autoTranslation?: boolean; autoTranslationUpdateTime?: number } = {},
+  ): Promise<boolean> {
     const current = (await AutoTranslateManager.mainAutoTranslationConfig()) ?? DEFAULT_AUTO_TRANSLATION;
     const next =
       options.autoTranslation === undefined
         ? fromValues(current.autoTranslation, current.autoTranslationUpdateTime, followSystem, toLanguage)
-        : fromValues(options.autoTranslation, nowSeconds(), followSystem, toLanguage);
+        : fromValues(options.autoTranslation, options.autoTranslationUpdateTime, followSystem, toLanguage);
     return serviceLocator.get(DeviceSettingsData).setSetting(toJsonText(next), DeviceSettingsType.autoTranslateConfig);
   },
 
