@@ -21,12 +21,12 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
 import { TextAvatar } from '../../message/SimpleBubbles.tsx';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
 const BASE_TEXT = 14;
-const SLIDER_WIDTH = 300;
 
 /** The own message of the preview, drawn at 14 plus `addition`. */
 export function FontSizePreviewItemWidget({ addition, text }: { addition: number; text: string }): ReactNode {
@@ -70,9 +70,9 @@ export function FontSizeOtherItemWidget({ addition, text }: { addition: number; 
 }
 
 /** The tick of the font-size slider: a dot, with "A" over the first and last and the standard label over the second. */
-function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: number }): ReactNode {
+function FontSizeSliderTickMarkShape({ x, centerY, width }: { x: number; centerY: number; width: number }): ReactNode {
   const colors = useBespokeColors();
-  const label = fontSizeTickLabel(x, SLIDER_WIDTH, FONT_SIZE_ADDITION_TYPES.length - 1);
+  const label = fontSizeTickLabel(x, width, FONT_SIZE_ADDITION_TYPES.length - 1);
   const d = FONT_SIZE_TICK_RADIUS * 2;
   return (
     <>
@@ -118,9 +118,10 @@ function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): Reac
   );
 }
 
-/** The six text sizes on a slider; each move hands its size to `onChanged`. */
+/** The six text sizes on a slider as wide as the page; each move hands its size to `onChanged`. */
 export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAdditionType; onChanged: (addition: FontSizeAdditionType) => void }): ReactNode {
   const colors = useBespokeColors();
+  const width = useWindowWidth();
   const position = sliderPositionOf(value);
   return (
     <CustomSlider
@@ -128,7 +129,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       min={0}
       max={FONT_SIZE_ADDITION_TYPES.length - 1}
       divisions={FONT_SIZE_ADDITION_TYPES.length - 1}
-      width={SLIDER_WIDTH}
+      width={width}
       height={140}
       trackHeight={0.5}
       standardTrack
@@ -137,7 +138,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       ariaLabel={S.current.set_font_size_title}
       noOverlay
       tickMarkShape={{ fontSize: true }}
-      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} />}
+      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} width={width} />}
       renderThumb={(x, y) => <FontSizeImageSliderThumbShape x={x} y={y} />}
       onChanged={(v) => {
         const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];
@@ -163,7 +164,7 @@ export function SetFontSizePage({ model: given, close = () => popOrCloseAppPage(
         <FontSizeOtherItemWidget addition={addition} text={s.font_size_drag} />
         <FontSizeOtherItemWidget addition={addition} text={s.font_size_after_setting} />
       </div>
-      <div style={{ height: 140, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ height: 140, flex: 'none' }}>
         <FontSizeSliderWidget value={model.fontSizeAddition} onChanged={(addition) => applyFontSizeChoice(addition, FontSizeModel.instance)} />
       </div>
     </div>

@@ -59,6 +59,8 @@ describe('the font-size slider', { timeout: 30_000 }, () => {
     render(<SetFontSizePage />);
     const active = screen.getByTestId('track-active');
     expect([active.style.left, active.style.borderRadius]).toEqual(['10px', '0px']);
+    // The slider spans the page's width.
+    expect(screen.getByRole('slider', { name: 'Text size' }).style.width).toBe(`${globalThis.innerWidth}px`);
     expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
   });
 
