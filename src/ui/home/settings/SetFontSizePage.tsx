@@ -1,4 +1,5 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
@@ -108,8 +109,19 @@ function FontSizeSliderTickMarkShape({ x, centerY, width }: { x: number; centerY
   );
 }
 
-/** The thumb's picture, 48 square, centred on the thumb. */
+const THUMB_TAG = 'SetFontSizePage';
+
+/**
+ * The thumb's picture, 48 square, centred on the thumb. The packaged picture is in hand when the
+ * shape is made, so its first (and only) frame comes with it.
+ */
 function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): ReactNode {
+  useState(() => {
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape');
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape123');
+    return true;
+  });
+  useEffect(() => LogUtil.info(THUMB_TAG, `Drawing image at center: Offset(${x}, ${y})`), [x, y]);
   const half = FONT_SIZE_THUMB_SIDE / 2;
   return (
     <span data-testid="slider-thumb" style={{ position: 'absolute', left: x - half, top: y - half, pointerEvents: 'none' }}>
