@@ -24,7 +24,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
 import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
 const BASE_TEXT = 14;
@@ -41,7 +42,7 @@ export function FontSizePreviewItemWidget({ addition, text }: { addition: number
       >
         {text}
       </div>
-      <TextAvatar id={imid} name="" size={32} />
+      <RoundAvatarWidget chatId={imid} chatType={MessageChatType.double} width={32} height={32} />
     </div>
   );
 }
