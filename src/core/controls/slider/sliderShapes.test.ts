@@ -3,7 +3,7 @@ import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 
 afterEach(() => resetEngine());
-import { fontSizeTickLabel, rectangularValueIndicator, standardTrackRect } from './sliderShapes.ts';
+import { CustomRectangularSliderValueIndicatorPathPainter, fontSizeTickLabel, standardTrackRect } from './sliderShapes.ts';
 import { CustomTrackShape } from './roundedend/CustomTrackShape.ts';
 
 describe('font-size tick labels', () => {
@@ -42,11 +42,11 @@ describe('the rectangular value bubble', () => {
     ['a thumb near the left edge', { width: 20, height: 14 }, 1, 1, 4, 300, { width: 34, height: 26, shift: 21 }],
     ['a thumb near the right edge', { width: 20, height: 14 }, 1, 1, 296, 300, { width: 34, height: 26, shift: -21 }],
   ])('%s', (_name, label, scale, textScale, x, available, geometry) => {
-    expect(rectangularValueIndicator(label, scale, textScale, x, available)).toEqual(geometry);
+    expect(CustomRectangularSliderValueIndicatorPathPainter.geometry(label, scale, textScale, x, available)).toEqual(geometry);
   });
 
   it('draws nothing while hidden', () => {
-    expect(rectangularValueIndicator({ width: 20, height: 14 }, 0, 1, 100, 300)).toBeUndefined();
+    expect(CustomRectangularSliderValueIndicatorPathPainter.geometry({ width: 20, height: 14 }, 0, 1, 100, 300)).toBeUndefined();
   });
 });
 

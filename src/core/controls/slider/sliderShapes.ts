@@ -73,8 +73,21 @@ export function rectangularValueIndicator(
   return { width, height: Math.max(label.height, MIN_LABEL_HEIGHT), shift };
 }
 
-/** The bubble's triangle stands this high between the tip and the rectangle. */
-export const VALUE_INDICATOR_TRIANGLE = TRIANGLE_HEIGHT;
+/**
+ * The rectangular value bubble's painter: its fixed measures and its geometry. The tip's offset
+ * above the thumb centre is the slider's own (10 on the AR setting, 24 on the volume bar).
+ */
+export const CustomRectangularSliderValueIndicatorPathPainter = {
+  /** The triangle stands this high between the tip and the rectangle. */
+  triangleHeight: TRIANGLE_HEIGHT,
+  labelPadding: 0,
+  minLabelHeight: MIN_LABEL_HEIGHT,
+  minLabelWidth: MIN_LABEL_WIDTH,
+  upperRectRadius: 4,
+  preferredHalfHeight: 13,
+  adjust: 1.5,
+  geometry: rectangularValueIndicator,
+} as const;
 
 /**
  * The toolkit's standard track: centred, leaving half of the wider of the

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { alphaBlend, cssColor, withOpacity } from '../../../core/base/theme/color.ts';
-import { rectangularValueIndicator, VALUE_INDICATOR_TRIANGLE } from '../../../core/controls/slider/sliderShapes.ts';
+import { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
 import { _RenderSlider } from '../../../core/controls/slider/RenderSlider.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useAnimationController } from '../useAnimationController.ts';
@@ -180,7 +180,7 @@ function RoundedEndTrack(props: {
 }
 
 /** The rectangular value bubble, its tip at (x, tipY); it scales in from the tip and draws nothing while hidden. */
-function RectangularBubble({
+function CustomRectangularSliderValueIndicatorShape({
   label,
   shown,
   x,
@@ -211,8 +211,8 @@ function RectangularBubble({
     const measured = { width: element.offsetWidth, height: element.offsetHeight };
     setSize((was) => (was.width === measured.width && was.height === measured.height ? was : measured));
   }, [label, textScale]);
-  const bubble = rectangularValueIndicator(size, 1, textScale, x, available)!;
-  const t = VALUE_INDICATOR_TRIANGLE;
+  const bubble = CustomRectangularSliderValueIndicatorPathPainter.geometry(size, 1, textScale, x, available)!;
+  const t = CustomRectangularSliderValueIndicatorPathPainter.triangleHeight;
   return (
     <span
       role={shown ? 'status' : undefined}
@@ -253,7 +253,7 @@ function RectangularBubble({
           top: -t - bubble.height,
           width: bubble.width,
           height: bubble.height,
-          borderRadius: 4,
+          borderRadius: CustomRectangularSliderValueIndicatorPathPainter.upperRectRadius,
           background: colors.background,
           display: 'flex',
           alignItems: 'center',
@@ -482,7 +482,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
         />
       )}
       {props.label !== undefined && props.rectangularBubbleTip !== undefined ? (
-        <RectangularBubble
+        <CustomRectangularSliderValueIndicatorShape
           label={props.label}
           shown={valueShown}
           x={thumbX}

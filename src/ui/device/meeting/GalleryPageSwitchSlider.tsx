@@ -26,7 +26,7 @@ const GRIP = 0xff4772c7;
 const BORDER_WIDTH = 2;
 
 /** The gallery thumb centred on (x, y): a bar with corners of 11 outlined across its edge, and two grip bars 2 either side of the centre. */
-function GalleryChangeThumb({ x, y, width, height }: { x: number; y: number; width: number; height: number }): ReactNode {
+function GalleryChangeThumbShape({ x, y, width, height }: { x: number; y: number; width: number; height: number }): ReactNode {
   const ring = BORDER_WIDTH / 2;
   const grip = (dx: number): ReactNode => (
     <span
@@ -84,7 +84,7 @@ export function GalleryPageSwitchSlider({
       noOverlay
       roundedEndTrack
       thumbShape={{ width: galleryThumbWidth(sliderWidth, pageCount, thumbHeight), height: thumbHeight, color: THUMB_COLOR }}
-      renderThumb={(x, y) => <GalleryChangeThumb x={x} y={y} width={galleryThumbWidth(sliderWidth, pageCount, thumbHeight)} height={thumbHeight} />}
+      renderThumb={(x, y) => <GalleryChangeThumbShape x={x} y={y} width={galleryThumbWidth(sliderWidth, pageCount, thumbHeight)} height={thumbHeight} />}
       onChanged={onChanged}
       onChangeEnd={onChangeEnd}
     />

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { FONTS_AND_LANGUAGES_ACTIONS, fontsAndLanguagesCellGroups } from '../../../core/home/settings/languages/fontsAndLanguagesCells.ts';
 import { FontsAndLanguagesViewModel } from '../../../core/home/settings/languages/FontsAndLanguagesViewModel.ts';
 import { openChangeLanguagesPage } from '../../../core/home/settings/settingsPages.ts';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
@@ -26,9 +27,10 @@ export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLangua
         translateLanguageName: model.translateLanguageName,
       });
   };
+  LogUtil.info('FontsAndLanguagesPage', `automatic translation shown: ${model.autoTranslation}`);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => closePage()} />
+      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => popOrCloseAppPage()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem
           groups={fontsAndLanguagesCellGroups(model)}

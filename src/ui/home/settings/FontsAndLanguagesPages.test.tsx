@@ -36,6 +36,7 @@ describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
   it('shows the stored size, language and target, and turns automatic translation on once the switch reports it', async () => {
     await engine({ [DeviceSettingsType.deviceSettingsFontSize]: '2', [DeviceSettingsType.autoTranslateConfig]: '{"toLanguage":"jp","followSystem":false}' });
     const user = setUpUser();
+    const logs = captureLogs();
     render(<FontsAndLanguagesPage />);
     await waitFor(() => expect(screen.getByText('Japanese')).toBeTruthy());
     expect([screen.getByText('Font and Language'), screen.getByText('Follow System'), screen.getByText(S.current.big_size)].every(Boolean)).toBe(true);
@@ -44,6 +45,9 @@ describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
     await user.click(sw);
     await waitFor(() => expect(sw.getAttribute('aria-checked')).toBe('true'));
     expect(await config()).toMatchObject({ toLanguage: 'jp', followSystem: false, autoTranslation: true });
+    // Each build of the switch row says what it shows.
+    const shown = logs.lines.filter((l) => l.tag === 'FontsAndLanguagesPage').map((l) => l.message.endsWith('true'));
+    expect([shown.includes(false), shown.at(-1)]).toEqual([true, true]);
   });
 });
 
@@ -72,15 +76,18 @@ describe('the language pickers', { timeout: 30_000 }, () => {
     expect([gap.style.height, gap.nextElementSibling?.contains(screen.getAllByRole('button').at(-1)!)]).toEqual(['8px', true]);
   });
 
-  it("a picker opened as the engine's only page closes the host screen from its back button", async () => {
+  it.each([
+    ['its back button', () => <ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />, () => screen.getByRole('button', { name: 'back' })],
+    ['a picked language', () => <SetTranslateLanguagePage isChinese={false} translateLanguageName="" />, () => row('Japanese')],
+  ])("a picker opened as the engine's only page closes the host screen on %s", async (_case, page, target) => {
     await engine();
     // The engine's stack down to its first page, which the picker stands for.
     act(() => NavigatorUtil.instance.popToRoot());
     expect(NavigatorUtil.instance.canPopRoute()).toBe(false);
     const closed: string[] = [];
     serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
-    render(<ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />);
-    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    render(page());
+    await setUpUser().click(target());
     expect(closed).toEqual(['host screen']);
   });
 

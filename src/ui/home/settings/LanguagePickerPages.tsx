@@ -11,7 +11,15 @@ import { SettingsListPage } from './SettingsListPage.tsx';
 const PICKER_GAP = 8;
 
 /** "Set Translate Language": "Follow System" and the service's languages; the mark follows the name the opener handed in. */
-export function SetTranslateLanguagePage({ isChinese = true, translateLanguageName = '' }: { isChinese?: boolean; translateLanguageName?: string }): ReactNode {
+/** `languageCode` is the opener's current target; the mark goes by `translateLanguageName`. */
+export function SetTranslateLanguagePage({
+  isChinese = true,
+  translateLanguageName = '',
+}: {
+  isChinese?: boolean;
+  languageCode?: string;
+  translateLanguageName?: string;
+}): ReactNode {
   const names = translateLanguageNames(isChinese);
   return (
     <SettingsListPage
@@ -59,7 +67,11 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 
 export function SetTranslateLanguageScreen({ page }: { page: VeltoPage }): ReactNode {
   return (
-    <SetTranslateLanguagePage isChinese={argOf(page, 'isChinese', isBool) ?? true} translateLanguageName={argOf(page, 'translateLanguageName', isText) ?? ''} />
+    <SetTranslateLanguagePage
+      isChinese={argOf(page, 'isChinese', isBool) ?? true}
+      languageCode={argOf(page, 'languageCode', isText) ?? ''}
+      translateLanguageName={argOf(page, 'translateLanguageName', isText) ?? ''}
+    />
   );
 }
 

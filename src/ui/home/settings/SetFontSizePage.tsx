@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { useEffect, useState, type ReactNode } from 'react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import {
@@ -21,14 +22,17 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
-import { TextAvatar } from '../../message/SimpleBubbles.tsx';
+import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
+import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 
 const BASE_TEXT = 14;
-const SLIDER_WIDTH = 300;
 
-function OwnRow({ text, size }: { text: string; size: number }): ReactNode {
+/** The own message of the preview, drawn at 14 plus `addition`. */
+export function FontSizePreviewItemWidget({ addition, text }: { addition: number; text: string }): ReactNode {
+  const size = BASE_TEXT + addition;
   const colors = useBespokeColors();
   const imid = serviceLocator.maybe(UserData)?.currentImid ?? 0n;
   return (
@@ -38,12 +42,14 @@ function OwnRow({ text, size }: { text: string; size: number }): ReactNode {
       >
         {text}
       </div>
-      <TextAvatar id={imid} name="" size={32} />
+      <RoundAvatarWidget chatId={imid} chatType={MessageChatType.double} width={32} height={32} />
     </div>
   );
 }
 
-function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
+/** A received message of the preview, drawn at 14 plus `addition`. */
+export function FontSizeOtherItemWidget({ addition, text }: { addition: number; text: string }): ReactNode {
+  const size = BASE_TEXT + addition;
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, padding: '8px 16px' }}>
@@ -66,9 +72,9 @@ function OtherRow({ text, size }: { text: string; size: number }): ReactNode {
 }
 
 /** The tick of the font-size slider: a dot, with "A" over the first and last and the standard label over the second. */
-function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: number }): ReactNode {
+function FontSizeSliderTickMarkShape({ x, centerY, width }: { x: number; centerY: number; width: number }): ReactNode {
   const colors = useBespokeColors();
-  const label = fontSizeTickLabel(x, SLIDER_WIDTH, FONT_SIZE_ADDITION_TYPES.length - 1);
+  const label = fontSizeTickLabel(x, width, FONT_SIZE_ADDITION_TYPES.length - 1);
   const d = FONT_SIZE_TICK_RADIUS * 2;
   return (
     <>
@@ -104,8 +110,19 @@ function FontSizeSliderTickMarkShape({ x, centerY }: { x: number; centerY: numbe
   );
 }
 
-/** The thumb's picture, 48 square, centred on the thumb. */
-function FontSizeThumb({ x, y }: { x: number; y: number }): ReactNode {
+const THUMB_TAG = 'SetFontSizePage';
+
+/**
+ * The thumb's picture, 48 square, centred on the thumb. The packaged picture is in hand when the
+ * shape is made, so its first (and only) frame comes with it.
+ */
+function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): ReactNode {
+  useState(() => {
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape');
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape123');
+    return true;
+  });
+  useEffect(() => LogUtil.info(THUMB_TAG, `Drawing image at center: Offset(${x}, ${y})`), [x, y]);
   const half = FONT_SIZE_THUMB_SIDE / 2;
   return (
     <span data-testid="slider-thumb" style={{ position: 'absolute', left: x - half, top: y - half, pointerEvents: 'none' }}>
@@ -114,9 +131,10 @@ function FontSizeThumb({ x, y }: { x: number; y: number }): ReactNode {
   );
 }
 
-/** The six text sizes on a slider; each move hands its size to `onChanged`. */
+/** The six text sizes on a slider as wide as the page; each move hands its size to `onChanged`. */
 export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAdditionType; onChanged: (addition: FontSizeAdditionType) => void }): ReactNode {
   const colors = useBespokeColors();
+  const width = useWindowWidth();
   const position = sliderPositionOf(value);
   return (
     <CustomSlider
@@ -124,7 +142,7 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       min={0}
       max={FONT_SIZE_ADDITION_TYPES.length - 1}
       divisions={FONT_SIZE_ADDITION_TYPES.length - 1}
-      width={SLIDER_WIDTH}
+      width={width}
       height={140}
       trackHeight={0.5}
       standardTrack
@@ -133,8 +151,8 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
       ariaLabel={S.current.set_font_size_title}
       noOverlay
       tickMarkShape={{ fontSize: true }}
-      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} />}
-      renderThumb={(x, y) => <FontSizeThumb x={x} y={y} />}
+      renderTick={(x, _i, centerY) => <FontSizeSliderTickMarkShape x={x} centerY={centerY} width={width} />}
+      renderThumb={(x, y) => <FontSizeImageSliderThumbShape x={x} y={y} />}
       onChanged={(v) => {
         const next = FONT_SIZE_ADDITION_TYPES[Math.trunc(v)];
         if (next !== undefined) onChanged(next);
@@ -144,22 +162,22 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
 }
 
 /** "Text size": a chat-like preview at the stored size and the slider that changes it. */
-export function SetFontSizePage({ model: given, close = () => closePage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
+export function SetFontSizePage({ model: given, close = () => popOrCloseAppPage() }: { model?: SetFontSizeViewModel; close?: () => void }): ReactNode {
   const owned = useOwnedStarted(() => new SetFontSizeViewModel());
   const model = given ?? owned;
   useViewModel(model);
   const colors = useBespokeColors();
-  const size = BASE_TEXT + model.fontSizeAddition;
+  const addition = model.fontSizeAddition;
   const s = S.current;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgPrimary, 0xffffffff) }}>
       <FontsAndLanguagesAppBar title={s.set_font_size_title} onBack={close} />
       <div role="list" aria-label="preview" style={{ flex: 1, overflowY: 'auto' }}>
-        <OwnRow text={s.font_size_preview} size={size} />
-        <OtherRow text={s.font_size_drag} size={size} />
-        <OtherRow text={s.font_size_after_setting} size={size} />
+        <FontSizePreviewItemWidget addition={addition} text={s.font_size_preview} />
+        <FontSizeOtherItemWidget addition={addition} text={s.font_size_drag} />
+        <FontSizeOtherItemWidget addition={addition} text={s.font_size_after_setting} />
       </div>
-      <div style={{ height: 140, flex: 'none', display: 'flex', justifyContent: 'center' }}>
+      <div style={{ height: 140, flex: 'none' }}>
         <FontSizeSliderWidget value={model.fontSizeAddition} onChanged={(addition) => applyFontSizeChoice(addition, FontSizeModel.instance)} />
       </div>
     </div>

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
 import type { CellCallbacks, QRxCellGroup, QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import { QrxListItem } from '../../shellwidgets/QrxListItem.tsx';
@@ -20,7 +20,7 @@ export function SettingsListPage({
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => closePage()} />
+      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => popOrCloseAppPage()} />
       {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 }, ...cellStyle }} {...callbacks} />

@@ -3,6 +3,8 @@ import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsType.ts';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { S } from '../../../core/intl/S.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
 import { installSettingsHost, type SettingsHostSim } from '../../../platform/host/settingsHostSim.ts';
@@ -56,9 +58,25 @@ describe('the set-font-size page', { timeout: 30_000 }, () => {
 describe('the font-size slider', { timeout: 30_000 }, () => {
   it('keeps room for the thumb at the square ends of its track and writes the standard label in the tertiary text colour', async () => {
     await engine();
+    const logs = captureLogs();
+    const bars: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void bars.push(style) },
+    } as unknown as StartupPlatform);
     render(<SetFontSizePage />);
     const active = screen.getByTestId('track-active');
     expect([active.style.left, active.style.borderRadius]).toEqual(['10px', '0px']);
+    // The bar gives the system bars the theme's style.
+    expect(bars.at(-1)).toMatchObject({ statusBarColor: 0x00000000, statusBarIconBrightness: 'dark', systemNavigationBarColor: 0xffffffff });
+    // The slider spans the page's width.
+    expect(screen.getByRole('slider', { name: 'Text size' }).style.width).toBe(`${globalThis.innerWidth}px`);
+    // The thumb says it was made, had its picture and where it is drawn.
+    const thumbLines = logs.lines.filter((l) => l.tag === 'SetFontSizePage').map((l) => l.message.replace(/Offset\(.*\)$/, 'Offset'));
+    expect([...thumbLines.slice(0, 2), thumbLines.includes('Drawing image at center: Offset')]).toEqual([
+      'FontSizeImageSliderThumbShape',
+      'FontSizeImageSliderThumbShape123',
+      true,
+    ]);
     expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
   });
 

@@ -44,6 +44,19 @@ describe('the intensity slider', () => {
     expect(screen.getByRole('slider').getAttribute('aria-disabled')).toBe(disabled);
   });
 
+  it('draws its thumb as two rings: radius 8 in the outer colour, radius 6 in the inner', () => {
+    vm.beautyOn = true;
+    render(<QrxArBeautyPanel vm={vm} />);
+    const thumb = screen.getByTestId('slider-thumb');
+    expect([thumb.style.width, thumb.style.height, thumb.style.borderWidth, thumb.style.borderColor, thumb.style.background]).toEqual([
+      '16px',
+      '16px',
+      '2px',
+      'rgba(89, 145, 255, 1)',
+      '#fff',
+    ]);
+  });
+
   it('spans the whole width with its 2-high track, the active part standing 2 higher, centred on it', () => {
     render(<QrxArBeautyPanel vm={vm} />);
     const activePart = screen.getByTestId('track-active');

@@ -21,7 +21,7 @@ export function valueBubbleColors(value: number): { readonly background: string;
 }
 
 /** Two rings: the colour outside, white (or a lighter grey while beauty is off) inside. */
-function DoubleRingThumb({ x, y, on }: { x: number; y: number; on: boolean }): ReactNode {
+function DoubleRingSliderThumbShape({ x, y, on }: { x: number; y: number; on: boolean }): ReactNode {
   return (
     <span
       data-testid="slider-thumb"
@@ -33,7 +33,8 @@ function DoubleRingThumb({ x, y, on }: { x: number; y: number; on: boolean }): R
         height: 16,
         borderRadius: 8,
         boxSizing: 'border-box',
-        border: `4px solid ${on ? BLUE : GREY}`,
+        // A circle of radius 8 in the outer colour under one of radius 6 in the inner: a ring 2 wide.
+        border: `2px solid ${on ? BLUE : GREY}`,
         background: on ? '#fff' : MEETING_MUTED_GREY,
         pointerEvents: 'none',
       }}
@@ -68,7 +69,7 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
           // While beauty is off the slider takes no changes.
           onChanged={on ? (v) => vm.setBeautyIntensity(Math.round(v)) : undefined}
           onChangeEnd={(v) => void vm.saveBeautyIntensity(Math.round(v))}
-          renderThumb={(x, y) => <DoubleRingThumb x={x} y={y} on={on} />}
+          renderThumb={(x, y) => <DoubleRingSliderThumbShape x={x} y={y} on={on} />}
         />
         {!mark.hidden && (
           <span

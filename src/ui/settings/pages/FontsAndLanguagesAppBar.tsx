@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themeCss } from './settingsColors.ts';
 import { useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { usePageSystemBars } from '../../base/theme/usePageSystemBars.ts';
 
 /** The title bar of the settings pages: 60 high, the title centred at 18 unless told (plus the font-size addition) in weight 600, a back button. */
 export function FontsAndLanguagesAppBar({
@@ -18,6 +19,8 @@ export function FontsAndLanguagesAppBar({
   titleSize?: number;
 }): ReactNode {
   const colors = useBespokeColors();
+  // The system bars take the theme's style, the navigation bar the page's ground.
+  usePageSystemBars();
   const titleColor = themeCss(colors.textPrimary, 0xff11141a);
   return (
     <div

@@ -60,7 +60,7 @@ export async function openNativeSettingPage(pageType: string, extraParams?: Reco
 }
 
 /** The history-duration text the host keeps; empty when it gives none or the query fails. */
-export async function queryMsgTimeLimit(): Promise<string> {
+async function queryMsgTimeLimit(): Promise<string> {
   try {
     const answer = await AppRuntime.instance.api2Host.toHostMessage(
       App2NAMessage.normal('event_set_device_setting', encodeJson({ key: 'msg_time_limit', action: 'query' })),
@@ -75,6 +75,23 @@ export async function queryMsgTimeLimit(): Promise<string> {
   }
 }
 
+/** The page's calls on the IM core and the host: the knowledge-square switch and the history duration. */
+export class GeneralSettingsManager {
+  /** The knowledge-square switch: 1 on, 0 off, 0 too when the core gives no answer. */
+  async queryKnowledgeRecommendation(): Promise<number> {
+    return (await IndividuationRepository.queryRecommendationSwitch()) === true ? 1 : 0;
+  }
+
+  queryMsgTimeLimit(): Promise<string> {
+    return queryMsgTimeLimit();
+  }
+
+  /** The switch state the core's reply carries, or null without one. */
+  async setKnowledgeRecommendation(on: boolean): Promise<boolean | null> {
+    return (await IndividuationRepository.setRecommendationSwitch(on)) ?? null;
+  }
+}
+
 /**
  * The general settings: each value read at the start and again when its
  * store reports a change; a switch writes its value and the page follows
@@ -82,6 +99,7 @@ export async function queryMsgTimeLimit(): Promise<string> {
  */
 export class GeneralSettingsModel extends BaseViewModel {
   readonly values = initialGeneralSettingValues();
+  readonly manager = new GeneralSettingsManager();
   /** The history durations and the chosen one; made with the page's start, gone with the page. */
   durationModel: QRXHistoricalMessagesDurationModel | undefined;
   private started = false;
@@ -107,8 +125,8 @@ export class GeneralSettingsModel extends BaseViewModel {
     this.durationModel = durations;
     this.own(() => durations.dispose());
     void this.softly('knowledgeRecommendation', async () => {
-      const on = await IndividuationRepository.queryRecommendationSwitch();
-      this.apply((v) => (v.knowledgePlaza = on === true ? 1 : 0));
+      const on = await this.manager.queryKnowledgeRecommendation();
+      this.apply((v) => (v.knowledgePlaza = on));
     });
     const follow = (source: Source): void => {
       const watch = 'device' in source ? this.device.watchSetting(source.device) : this.user.watchSetting(source.user);
@@ -177,11 +195,11 @@ export class GeneralSettingsModel extends BaseViewModel {
     });
   }
 
-  /** The one read whose failure is not logged: the row simply keeps its style. */
-  private async loadTopStyle(): Promise<void> {
-    const on = await this.user.getSettingBool(UserDataType.vipTopType).catch(() => undefined);
-    if (on === undefined) return;
-    this.apply((v) => (v.topStyle = on ? ConversationTopStyle.avatarTop : ConversationTopStyle.listTop));
+  private loadTopStyle(): Promise<void> {
+    return this.softly('topStyle', async () => {
+      const on = await this.user.getSettingBool(UserDataType.vipTopType);
+      this.apply((v) => (v.topStyle = on ? ConversationTopStyle.avatarTop : ConversationTopStyle.listTop));
+    });
   }
 
   private loadTheme(): Promise<void> {
@@ -192,15 +210,15 @@ export class GeneralSettingsModel extends BaseViewModel {
   }
 
   private async loadMsgTimeLimit(): Promise<void> {
-    const text = await queryMsgTimeLimit();
+    const text = await this.manager.queryMsgTimeLimit();
     this.apply((v) => (v.msgTimeLimit = text));
   }
 
   /** A switch writes its stored value only; the page changes when the store reports it. */
   async onSwitchChanged(action: string, on: boolean): Promise<void> {
     if (action === 'personalizedRecommendationOfKnowledgePlaza') {
-      const state = await IndividuationRepository.setRecommendationSwitch(on);
-      if (state !== undefined) this.apply((v) => (v.knowledgePlaza = state ? 1 : 0));
+      const state = await this.manager.setKnowledgeRecommendation(on);
+      if (state !== null) this.apply((v) => (v.knowledgePlaza = state ? 1 : 0));
       return;
     }
     if (!(action in GENERAL_SWITCH_TEXTS)) return;

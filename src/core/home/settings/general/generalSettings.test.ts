@@ -142,7 +142,7 @@ describe('the general settings when reads fail or stores change', () => {
     await until(() => e.logs.has('读取到的语音转文本开关值==='), 'the audio-to-text reading');
     await settle();
     const warned = (what: string) => e.logs.lines.some((l) => l.level === 'w' && l.message === `loading ${what} failed: Error: the core did not answer`);
-    expect(['quickFilterOn', 'quickReply', 'themeMode'].map(warned)).toEqual([true, true, true]);
+    expect(['quickFilterOn', 'quickReply', 'topStyle', 'themeMode'].map(warned)).toEqual([true, true, true, true]);
     expect([model.values.quickFilterOn, model.values.quickReply, model.values.topStyle, model.values.themeMode]).toEqual([
       before.quickFilterOn,
       before.quickReply,

@@ -10,7 +10,7 @@ import { ChangeLocaleEvent } from '../../../im/framework/dispatch/dispatcherEven
 import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
 import { FontSizeAdditionType, fontSizeAdditionOfText } from '../fontsize/fontSizeAddition.ts';
-import { AutoTranslateManager } from '../translate/autoTranslation.ts';
+import { AutoTranslateManager, nowSeconds } from '../translate/autoTranslation.ts';
 import { findLanguageCode, translateLanguageNameOf } from '../translate/translateLanguages.ts';
 import { LanguageSetType, languageCodeOfChoice, languageSetTypeOf } from './languageSetType.ts';
 
@@ -45,9 +45,26 @@ export class FontsAndLanguagesViewModel extends BaseViewModel {
     void this.loadLanguage(true);
     void this.loadAutoTranslateState();
     void this.loadFontSize();
+    this.listenLanguage();
+    this.listenAutoTranslateConfig();
+    this.listenAutoTranslateStatus();
+    this.listenFontSize();
+  }
+
+  listenLanguage(): void {
     this.listen('language', DeviceSettingsType.deviceSettingsSetLanguage, {}, () => void this.onLanguageChanged());
+  }
+
+  listenAutoTranslateConfig(): void {
     this.listen('config', DeviceSettingsType.autoTranslateConfig, {}, () => void this.loadTranslateLanguage());
+  }
+
+  /** The page's switch is the own-id chat's: only that chat's status reports reload it. */
+  listenAutoTranslateStatus(): void {
     this.listen('status', DeviceSettingsType.autoTranslateStatus, { chatId: String(ownImid()), chatType: '1' }, () => void this.loadAutoTranslateState());
+  }
+
+  listenFontSize(): void {
     this.listen('fontSize', DeviceSettingsType.deviceSettingsFontSize, {}, () => void this.loadFontSize());
   }
 
@@ -121,7 +138,7 @@ export class FontsAndLanguagesViewModel extends BaseViewModel {
     const following = this.translateLanguageName === S.current.follow_system;
     const code = following ? currentLanguageCode() : findLanguageCode(this.isChinese(), this.translateLanguageName);
     LogUtil.info(TAG, `translation target: ${code}`);
-    await AutoTranslateManager.setMainAutoTranslationConfig(following, code, { autoTranslation: on });
+    await AutoTranslateManager.setMainAutoTranslationConfig(following, code, { autoTranslation: on, autoTranslationUpdateTime: nowSeconds() });
   }
 
   /** The change-languages page's choice: stored for the device, then back to the main page; the change report switches the locale. */

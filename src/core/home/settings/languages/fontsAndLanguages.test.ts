@@ -110,7 +110,7 @@ describe('the fonts-and-languages view model in a running engine', () => {
 
   it('a language choice is stored for the device, switches the engine to it and moves a following target along, keeping the switch', async () => {
     const model = await started();
-    await AutoTranslateManager.setMainAutoTranslationConfig(true, 'en', { autoTranslation: true });
+    await AutoTranslateManager.setMainAutoTranslationConfig(true, 'en', { autoTranslation: true, autoTranslationUpdateTime: 200 });
     const switchedAt = (await config())['autoTranslationUpdateTime'];
     await model.setLanguage(LanguageSetType.cn);
     await settle();

@@ -1,4 +1,4 @@
-import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { popOrCloseAppPage } from '../../../base/route/popOrCloseAppPage.ts';
 import { S } from '../../../intl/S.ts';
 import { AutoTranslateManager } from '../translate/autoTranslation.ts';
 import { translateLanguageCodes } from '../translate/translateLanguages.ts';
@@ -13,5 +13,5 @@ export function pickTranslateLanguage(index: number): void {
   const code = translateLanguageCodes()[index] ?? '';
   const following = code === S.current.follow_system;
   if (code !== '') void AutoTranslateManager.setMainAutoTranslationConfig(following, following ? currentLanguageCode() : code);
-  NavigatorUtil.instance.pop();
+  popOrCloseAppPage();
 }

@@ -2,11 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import {
   AutoTranslateManager,
-  autoTranslationConfigFromMap,
-  autoTranslationConfigFromText,
-  autoTranslationConfigText,
+  AutoTranslationConfig,
   DEFAULT_AUTO_TRANSLATION,
   effectiveAutoTranslate,
+  parseAutoTranslationConfig,
 } from './autoTranslation.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -32,17 +31,26 @@ describe('the automatic-translation rule', () => {
     ['members of the wrong type', { toLanguage: 3, autoTranslation: 'yes', autoTranslationUpdateTime: 1.5 }, DEFAULT_AUTO_TRANSLATION],
     ['not a map', [1], DEFAULT_AUTO_TRANSLATION],
   ])('reads %s', (_name, map, config) => {
-    expect(autoTranslationConfigFromMap(map)).toEqual(config);
+    expect(AutoTranslationConfig.fromMap(map)).toEqual(config);
+  });
+
+  const built: [string, Parameters<typeof AutoTranslationConfig.fromValues>, object][] = [
+    ['nothing given', [], DEFAULT_AUTO_TRANSLATION],
+    ['the target only', [undefined, undefined, true, 'en'], { ...DEFAULT_AUTO_TRANSLATION, toLanguage: 'en', followSystem: true }],
+    ['all four', [true, 300, false, 'jp'], { toLanguage: 'jp', autoTranslation: true, autoTranslationUpdateTime: 300, followSystem: false }],
+  ];
+  it.each(built)('builds a record from %s, an absent value at its default', (_name, values, config) => {
+    expect(AutoTranslationConfig.fromValues(...values)).toEqual(config);
   });
 
   it.each(['[1]', '"zh"', '42', 'null'])('refuses the stored text %s, which is no JSON object', (text) => {
-    expect(() => autoTranslationConfigFromText(text)).toThrow('not a JSON object');
+    expect(() => parseAutoTranslationConfig(text)).toThrow('not a JSON object');
   });
 
   it('refuses a record whose followSystem is not a boolean, and writes the members in their order', () => {
-    expect(() => autoTranslationConfigFromMap({ followSystem: 'true' })).toThrow('followSystem');
-    expect(autoTranslationConfigFromText('{}')).toEqual(DEFAULT_AUTO_TRANSLATION);
-    expect(autoTranslationConfigText(DEFAULT_AUTO_TRANSLATION)).toBe(
+    expect(() => AutoTranslationConfig.fromMap({ followSystem: 'true' })).toThrow('followSystem');
+    expect(parseAutoTranslationConfig('{}')).toEqual(DEFAULT_AUTO_TRANSLATION);
+    expect(AutoTranslationConfig.toJsonText(DEFAULT_AUTO_TRANSLATION)).toBe(
       '{"toLanguage":"zh","autoTranslation":false,"autoTranslationUpdateTime":0,"followSystem":false}',
     );
   });
@@ -53,7 +61,7 @@ describe('the translation settings in a running engine', () => {
     const e = await startHeadlessEngine('imMain');
     e.host.onAction('event_get_translate_config', () => '{"toLanguage":"en","autoTranslation":false}');
     expect((await AutoTranslateManager.mainAutoTranslationConfig())?.toLanguage).toBe('en');
-    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'zh', { autoTranslation: true });
+    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'zh', { autoTranslation: true, autoTranslationUpdateTime: 200 });
     const switched = await AutoTranslateManager.mainAutoTranslationConfig();
     await AutoTranslateManager.setMainAutoTranslationConfig(false, 'jp');
     expect(await AutoTranslateManager.mainAutoTranslationConfig()).toEqual({ ...switched, toLanguage: 'jp' });

@@ -26,7 +26,7 @@ export const DEFAULT_AUTO_TRANSLATION: AutoTranslationConfig = { toLanguage: 'zh
  * except "followSystem", which must be a boolean or absent (else the whole
  * record is refused).
  */
-export function autoTranslationConfigFromMap(value: unknown): AutoTranslationConfig {
+function fromMap(value: unknown): AutoTranslationConfig {
   if (!isJsonObject(value)) return DEFAULT_AUTO_TRANSLATION;
   const follow = value['followSystem'];
   if (follow !== undefined && typeof follow !== 'boolean') throw new Error('followSystem is not a boolean');
@@ -41,13 +41,13 @@ export function autoTranslationConfigFromMap(value: unknown): AutoTranslationCon
 }
 
 /** The configuration from its stored JSON text; a text that is not a JSON object is an error for the caller. */
-export function autoTranslationConfigFromText(text: string): AutoTranslationConfig {
+export function parseAutoTranslationConfig(text: string): AutoTranslationConfig {
   const decoded = decodeJson(text);
   if (!isJsonObject(decoded)) throw new Error('the translation configuration is not a JSON object');
-  return autoTranslationConfigFromMap(decoded);
+  return fromMap(decoded);
 }
 
-export function autoTranslationConfigText(c: AutoTranslationConfig): string {
+function toJsonText(c: AutoTranslationConfig): string {
   return encodeJson({
     toLanguage: c.toLanguage,
     autoTranslation: c.autoTranslation,
@@ -56,12 +56,23 @@ export function autoTranslationConfigText(c: AutoTranslationConfig): string {
   });
 }
 
+/** A record from four values, any of them absent: each absent one keeps its default. */
+function fromValues(autoTranslation?: boolean, autoTranslationUpdateTime?: number, followSystem?: boolean, toLanguage?: string): AutoTranslationConfig {
+  const map: Record<string, unknown> = { toLanguage, autoTranslation, autoTranslationUpdateTime, followSystem };
+  for (const key of Object.keys(map)) if (map[key] === undefined) delete map[key];
+  return fromMap(map);
+}
+
+/** The record's reading, building and stored form. */
+export const AutoTranslationConfig = { fromMap, fromValues, toJsonText } as const;
+
 /** The later of the two decisions holds; at equal times the chat's own switch wins. */
 export function effectiveAutoTranslate(chat: { on: boolean; time: number }, global: { on: boolean; time: number }): boolean {
   return chat.time < global.time ? global.on : chat.on;
 }
 
-const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+/** Whole seconds since the epoch, the unit of both switches' times. */
+export const nowSeconds = (): number => Math.floor(Date.now() / 1000);
 
 /** The per-chat switch and the global configuration, and the rule between them. */
 export const AutoTranslateManager = {
@@ -75,11 +86,11 @@ export const AutoTranslateManager = {
   async mainAutoTranslationConfig(): Promise<AutoTranslationConfig | undefined> {
     try {
       const text = (await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.autoTranslateConfig)) ?? '';
-      if (text !== '') return autoTranslationConfigFromText(text);
+      if (text !== '') return parseAutoTranslationConfig(text);
       // Nothing stored yet: the host's own choice.
       const answer = await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('event_get_translate_config'));
       if (answer === null || answer === undefined) return undefined;
-      return typeof answer === 'string' ? autoTranslationConfigFromText(answer) : autoTranslationConfigFromMap(answer);
+      return typeof answer === 'string' ? parseAutoTranslationConfig(answer) : fromMap(answer);
     } catch (error) {
       LogUtil.error(TAG, `the translation configuration is unreadable: ${String(error)}`);
       return undefined;
@@ -88,15 +99,20 @@ export const AutoTranslateManager = {
 
   /**
    * Writes the global configuration. A change of language leaves the switch
-   * and its time as they are: only `autoTranslation` given sets them.
+   * and its time as they are: only `autoTranslation` given sets them, with
+   * `autoTranslationUpdateTime` (absent: 0).
    */
-  async setMainAutoTranslationConfig(followSystem: boolean, toLanguage: string, options: { autoTranslation?: boolean } = {}): Promise<boolean> {
+  async setMainAutoTranslationConfig(
+    followSystem: boolean,
+    toLanguage: string,
+    options: { autoTranslation?: boolean; autoTranslationUpdateTime?: number } = {},
+  ): Promise<boolean> {
     const current = (await AutoTranslateManager.mainAutoTranslationConfig()) ?? DEFAULT_AUTO_TRANSLATION;
-    const next: AutoTranslationConfig =
+    const next =
       options.autoTranslation === undefined
-        ? { ...current, followSystem, toLanguage }
-        : { followSystem, toLanguage, autoTranslation: options.autoTranslation, autoTranslationUpdateTime: nowSeconds() };
-    return serviceLocator.get(DeviceSettingsData).setSetting(autoTranslationConfigText(next), DeviceSettingsType.autoTranslateConfig);
+        ? fromValues(current.autoTranslation, current.autoTranslationUpdateTime, followSystem, toLanguage)
+        : fromValues(options.autoTranslation, options.autoTranslationUpdateTime, followSystem, toLanguage);
+    return serviceLocator.get(DeviceSettingsData).setSetting(toJsonText(next), DeviceSettingsType.autoTranslateConfig);
   },
 
   async setAutoTranslateStatus(chatId: bigint, isOpen: boolean): Promise<void> {
