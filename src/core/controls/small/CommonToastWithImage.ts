@@ -28,8 +28,12 @@ export class ImageToastOverlay extends ChangeNotifier implements ToastOverlay<Im
     };
   }
 
+  /** Whether a toast layer is on screen to draw the toasts. */
+  get attached(): boolean {
+    return this.layers > 0;
+  }
+
   insert(entry: ImageToast): void {
-    if (this.layers === 0) throw new Error('No Overlay found in widget tree.');
     this.shown.push(entry);
     this.notifyListeners();
   }
@@ -45,7 +49,12 @@ export class ImageToastOverlay extends ChangeNotifier implements ToastOverlay<Im
 
 class ToastWithImageService {
   readonly overlay = new ImageToastOverlay();
-  readonly slot = new ToastWithImageSlot<ImageToast>(() => this.overlay, globalThis);
+  /** A toast goes into the overlay found on screen; it comes off the one it was put into. */
+  private readonly target: ToastOverlay<ImageToast> = {
+    insert: (entry) => CommonToastWithImage.findRootOverlay().insert(entry),
+    remove: (entry) => this.overlay.remove(entry),
+  };
+  readonly slot = new ToastWithImageSlot<ImageToast>(() => this.target, globalThis);
   private next = 1;
 
   show(text: string, imageSize: Size): void {
@@ -69,6 +78,12 @@ export const CommonToastWithImage = {
   /** Inserts a toast now (the end of a frame): it replaces the one on screen. */
   insertAfterFrame(entry: ImageToast): void {
     service().slot.insertAfterFrame(entry);
+  },
+  /** The overlay of the toast layer on screen; none fails. */
+  findRootOverlay(): ImageToastOverlay {
+    const overlay = service().overlay;
+    if (!overlay.attached) throw new Error('No Overlay found in widget tree.');
+    return overlay;
   },
   overlay(): ImageToastOverlay {
     return service().overlay;

@@ -100,8 +100,9 @@ export class DeviceSettingsDataVoCore extends DeviceSettingsData {
     try {
       await preferences().setString(key, value);
     } catch (error) {
+      // Nothing is cached, announced or sent; the caller learns of the failure itself.
       LogUtil.error(TAG, `setSetting ${deviceSettingsTypeKey(type)} failed: ${String(error)}`);
-      return false;
+      throw error;
     }
     this.cache.set(key, value);
     this.addListener(type);

@@ -7,7 +7,7 @@ import { beepDataRow, BeepData } from '../registry/BeepData.ts';
 import { accountDataRow } from '../user/AccountData.ts';
 import { userDataRow } from '../user/UserData.ts';
 import { callsOf, worldEngine } from '../user/testing.node.ts';
-import { DeviceSettingsData, deviceSettingsDataRow, DeviceSettingsEventModel, deviceEventMatches } from './DeviceSettingsData.ts';
+import { DeviceSettingsData, DeviceSettingsDataVoCore, deviceSettingsDataRow, DeviceSettingsEventModel, deviceEventMatches } from './DeviceSettingsData.ts';
 import { DeviceSettingsType } from './DeviceSettingsType.ts';
 import { onDeviceSettingChanged } from './settingHostEvents.ts';
 import { ConversationTopStyle, UserDataType, UserLocalSettingKey } from './UserDataType.ts';
@@ -174,6 +174,21 @@ describe('device settings', () => {
     expect(await device.setSetting('4', DeviceSettingsType.deviceSettingsFontSize)).toBe(true);
     await settle();
     expect([sent, seen]).toEqual([told, [DeviceSettingsType.deviceSettingsFontSize]]);
+  });
+
+  it('fails a write the preferences store fails, with nothing cached, announced or sent', async () => {
+    await worldEngine([deviceSettingsDataRow]);
+    QRXABTestManager.instance.configs.set(VoABTestFeature.appSettingsPage, { enable: 1 });
+    const sent: unknown[] = [];
+    BridgeHost.connect().onAction('event_set_device_setting', (json) => (sent.push(json), ''));
+    const failure = new Error('disk full');
+    preferences().setString = () => Promise.reject(failure);
+    const device = serviceLocator.get(DeviceSettingsData) as DeviceSettingsDataVoCore;
+    const seen: DeviceSettingsType[] = [];
+    device.watchSetting(DeviceSettingsType.deviceSettingsFontSize).listen((t) => seen.push(t));
+    await expect(device.setSetting('4', DeviceSettingsType.deviceSettingsFontSize)).rejects.toBe(failure);
+    await settle();
+    expect([device.cache.size, seen, sent]).toEqual([0, [], []]);
   });
 
   it('completes a write whose host notification throws', async () => {
