@@ -74,7 +74,11 @@ export class MsgNotifyWindowSettingModel extends BaseViewModel {
   private changed(type: 1 | 2 | 3): void {
     const text = this.settingsText();
     if (settingsPageAbEnabled()) {
-      void serviceLocator.get(DeviceSettingsData).setSetting(text, DeviceSettingsType.deviceMessageNotificationBanner);
+      // A store that fails leaves the page as the user set it; the failure is logged, not thrown into the tap.
+      serviceLocator
+        .get(DeviceSettingsData)
+        .setSetting(text, DeviceSettingsType.deviceMessageNotificationBanner)
+        .catch((error: unknown) => LogUtil.error(TAG, `banner setting not stored: ${String(error)}`));
     } else {
       Api2HostProxy.instance
         .sendToHost(App2NAMessage.custom('event_msg_notify_window_setting', text))
