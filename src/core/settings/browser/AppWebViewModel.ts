@@ -328,6 +328,8 @@ export class AppWebViewModel extends BaseViewModel {
 
   /** A request another module owns, published on the app-wide event bus. */
   universalAction(jsName: string, param: Readonly<Record<string, unknown>>): void {
+    // The page's arguments may carry what the user typed: the lines give their key count, not their values.
+    LogUtil.waring(this.tag, `_universalAction arguments: (${Object.keys(param).length} keys)`);
     LogUtil.waring(this.tag, `feed debug----- WEB ${jsName} (${Object.keys(param).length} keys)`);
     appEventBus().fire(new WebJsEvent(jsName, param));
   }
