@@ -64,7 +64,7 @@ export const LUMO_SHARE_REQUESTS: readonly string[] = [
   'NrvVoJs.service.meeting.showToast',
 ];
 
-/** Every page request the bridge knows, with the capability it needs. A name missing here is answered with an error. */
+/** Every page request the bridge knows, with the capability it needs. A name missing here is answered true and changes nothing. */
 export const BRIDGE_TABLE: ReadonlyMap<string, WebCapability> = new Map<string, WebCapability>([
   [LEGACY_BACK, WebCapability.navigation],
   [NAVI_BG_COLOR, WebCapability.navigation],
