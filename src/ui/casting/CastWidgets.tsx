@@ -9,23 +9,31 @@ import { useTheme } from '../base/theme/ThemeContext.tsx';
 
 const ELLIPSIS: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 
-const gradient = ([from, to]: readonly [number, number]): string => `linear-gradient(to right, ${cssColor(from)}, ${cssColor(to)})`;
+/** A colour as ARGB, or a theme colour already in CSS form. */
+type ButtonColor = number | string;
+const css = (c: ButtonColor): string => (typeof c === 'number' ? cssColor(c) : c);
+const gradient = ([from, to]: readonly [ButtonColor, ButtonColor]): string => `linear-gradient(to right, ${css(from)}, ${css(to)})`;
 
-/** A rounded button whose horizontal gradient changes while it is pressed; without an action it neither reacts nor changes. */
+/**
+ * A rounded button whose horizontal gradient changes while it is pressed; without an action it neither reacts nor
+ * changes. Without a size it takes its content's, within its parent's width.
+ */
 export function HighLightGradientButton(props: {
   onTap?: (() => void) | undefined;
-  width: number;
-  height: number;
-  colors: readonly [number, number];
-  highlightColors: readonly [number, number];
+  width?: number | undefined;
+  height?: number | undefined;
+  colors: readonly [ButtonColor, ButtonColor];
+  highlightColors: readonly [ButtonColor, ButtonColor];
   radius: number;
   opacity: number;
   border?: number | undefined;
   label: string;
+  testId?: string | undefined;
   children: ReactNode;
 }): ReactNode {
   const [highlighted, setHighlighted] = useState(false);
   const { onTap } = props;
+  const sized = props.width !== undefined;
   const style: CSSProperties = {
     width: props.width,
     height: props.height,
@@ -33,7 +41,8 @@ export function HighLightGradientButton(props: {
     opacity: props.opacity,
     border: props.border === undefined ? 'none' : `1px solid ${cssColor(props.border)}`,
     background: gradient(highlighted && onTap ? props.highlightColors : props.colors),
-    display: 'flex',
+    display: sized ? 'flex' : 'inline-flex',
+    ...(sized ? {} : { minWidth: 0, maxWidth: '100%' }),
     alignItems: 'center',
     justifyContent: 'center',
     padding: 0,
@@ -44,6 +53,8 @@ export function HighLightGradientButton(props: {
       type="button"
       aria-label={props.label}
       aria-disabled={onTap ? undefined : true}
+      data-testid={props.testId}
+      data-pressed={highlighted && onTap !== undefined}
       style={style}
       onPointerDown={onTap ? () => setHighlighted(true) : undefined}
       onPointerUp={onTap ? () => setHighlighted(false) : undefined}

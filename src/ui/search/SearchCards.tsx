@@ -40,6 +40,7 @@ import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { searchColor } from './searchColors.ts';
+import { HighLightGradientButton } from '../casting/CastWidgets.tsx';
 import type { Character } from '../../core/data/person/PersonEntity.ts';
 import { CurrentLocale } from '../../core/common/runtime/platformFlags.ts';
 import {
@@ -555,40 +556,31 @@ function InfoSeparator({ line }: { line: boolean }): ReactNode {
 /** The first document of a meeting: its icon (the generic one when it does not load) and its name. */
 function MeetingDocumentChip({ doc, onTap }: { doc: JsonMap; onTap: () => void }): ReactNode {
   const icon = typeof doc['icon'] === 'string' ? doc['icon'] : '';
+  const name = typeof doc['name'] === 'string' ? doc['name'] : '';
   const fallback = <ImageView source="images/global_search/meeting_search_doc_icon.svg" width={14} height={14} />;
   // Light grey at rest, the light accent while a finger is on it.
-  const [pressed, setPressed] = useState(false);
+  const idle = searchColor('bgFill', '#F2F4F7');
+  const pressed = searchColor('brandBg', '#E6EEFF');
   return (
-    <button
-      type="button"
-      data-testid="meeting-document"
-      data-pressed={pressed}
-      onPointerDown={() => setPressed(true)}
-      onPointerUp={() => setPressed(false)}
-      onPointerCancel={() => setPressed(false)}
-      onPointerLeave={() => setPressed(false)}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        display: 'inline-flex',
-        alignItems: 'center',
-        gap: 4,
-        minWidth: 0,
-        maxWidth: '100%',
-        padding: '2px 6px',
-        border: 'none',
-        borderRadius: 4,
-        background: pressed ? searchColor('brandBg', '#E6EEFF') : searchColor('bgFill', '#F2F4F7'),
-        cursor: 'pointer',
-      }}
-    >
-      {icon !== '' ? <ImageView source={icon} width={14} height={14} errorWidget={fallback} /> : fallback}
-      <span style={{ minWidth: 0 }}>
-        <HighlightText text={typeof doc['name'] === 'string' ? doc['name'] : ''} size={13} color={searchColor('textSecondary', '#5C6373')} />
-      </span>
-    </button>
+    // The chip's tap is its own: the card's row does not open as well.
+    <span style={{ display: 'inline-flex', minWidth: 0, maxWidth: '100%' }} onClick={(e) => e.stopPropagation()}>
+      <HighLightGradientButton
+        label={name}
+        testId="meeting-document"
+        radius={4}
+        opacity={1}
+        colors={[idle, idle]}
+        highlightColors={[pressed, pressed]}
+        onTap={onTap}
+      >
+        <span style={{ display: 'inline-flex', alignItems: 'center', gap: 4, minWidth: 0, padding: '2px 6px' }}>
+          {icon !== '' ? <ImageView source={icon} width={14} height={14} errorWidget={fallback} /> : fallback}
+          <span style={{ minWidth: 0 }}>
+            <HighlightText text={name} size={13} color={searchColor('textSecondary', '#5C6373')} />
+          </span>
+        </span>
+      </HighLightGradientButton>
+    </span>
   );
 }
 

@@ -126,6 +126,17 @@ describe('the rows of a tab page', () => {
     deliverFloor(0, 5, [{ match_type: 'divider' }, { recommended_entry_for_create_group: { floor_id: 5, items: [entry] } }]);
     expect(screen.getAllByTestId('search-card').map((c) => c.textContent)).toEqual(['Create groupCreate a group with  Ann,Bo ']);
   });
+
+  it('on the meetings tab show each month once, above the first meeting of the month', () => {
+    sized(<SearchGlobalTabPage tabId={7} initialQuery={() => 'x'} />);
+    const at = (day: string) => Date.parse(`${day}T12:00:00`) / 1000;
+    const meeting = (id: string, day: string) => ({ id, title: id, startTime: at(day), endTime: at(day) + 1800, participants: ['Lin'] });
+    deliverFloor(7, 10, [meeting('a', '2026-01-10'), meeting('b', '2026-01-20'), meeting('c', '2026-02-05')]);
+    expect(screen.getAllByText(/^2026-0\d$/).map((h) => [h.dataset['testid'], h.textContent])).toEqual([
+      ['meeting-month-head', '2026-01'],
+      ['meeting-month-head', '2026-02'],
+    ]);
+  });
 });
 
 describe('the no-result hint of the chat-history tab', () => {

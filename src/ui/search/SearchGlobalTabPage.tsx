@@ -19,7 +19,6 @@ import {
   rowDataMap,
   floorOfRow,
   markMonthHeads,
-  monthHeadText,
   recordFloorHeader,
   SearchGlobalHeadModule,
   stickyHeadIndex,
@@ -28,7 +27,7 @@ import {
 } from '../../core/search/screens/allTabRows.ts';
 import { keepsRowSizes, RowSizeCache, rowSizeKey } from '../../core/search/screens/rowSizes.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
-import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { isMap, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
@@ -154,15 +153,6 @@ function buildRelatedMessagesHeader(pageFloorId: number | undefined, rows: reado
         </span>
       </div>
       <div style={{ height: 0.5, marginLeft: 16, background: searchColor('divider', '#E9EBF0') }} />
-    </div>
-  );
-}
-
-/** The month a meeting opens, above its card. */
-function MonthHead({ startTime }: { startTime: number }): ReactNode {
-  return (
-    <div data-testid="search-month-head" style={{ padding: '12px 16px 4px', fontSize: 16, fontWeight: 500, color: searchColor('textPrimary', '#11141A') }}>
-      {monthHeadText(startTime)}
     </div>
   );
 }
@@ -393,7 +383,6 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
       // A row that shows nothing still takes a pixel: the list cannot measure a row of no size.
       <div key={key} style={{ minHeight: 1 }}>
         <RowSeparator divider={rowDivider(list, i, tabId, filteredMessagesMore)} />
-        {row['show_time_head'] === true ? <MonthHead startTime={looseInt(row['startTime']) ?? 0} /> : null}
         <SearchResultRow
           module={module}
           row={shown}

@@ -470,6 +470,23 @@ describe('the meeting card', () => {
     ]).toEqual([true, true, true, 'Agenda', true]);
   });
 
+  it('draws the first document on a rounded button that is pressed while a finger is on it', () => {
+    render(<SearchedMeetingWidget item={meeting([{ name: 'Agenda', type: 3 }])} actions={{ open: () => {} }} tabId={0} />);
+    const chip = screen.getByTestId('meeting-document');
+    const states = [chip.dataset['pressed']];
+    fireEvent.pointerDown(chip);
+    states.push(chip.dataset['pressed']);
+    fireEvent.pointerLeave(chip);
+    states.push(chip.dataset['pressed']);
+    expect([chip.tagName, chip.getAttribute('aria-label'), chip.style.borderRadius, chip.style.opacity, states]).toEqual([
+      'BUTTON',
+      'Agenda',
+      '4px',
+      '1',
+      ['false', 'true', 'false'],
+    ]);
+  });
+
   it.each<[string, JsonMap, number, { opened: number; url: string[]; reports: unknown[][] }]>([
     [
       'a local file opens as the card does, reported on the meetings tab',

@@ -6,6 +6,7 @@ import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
+import { SearchedAppEntity, SearchedContactEntity } from '../service/highlight.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
@@ -33,16 +34,16 @@ export type CardKind =
   | 'aiAnswer';
 
 const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => JsonMap]>> = {
-  1: ['contact', records.readContact],
+  1: ['contact', SearchedContactEntity.fromJson],
   4: ['relevant', records.readRelevantPerson],
   5: ['group', records.readGroup],
   6: ['meetingRoom', records.readMeetingRoom],
   7: ['account', records.readAccount],
   8: ['message', records.readMessage],
   10: ['meeting', records.readMeeting],
-  11: ['document', records.readDocument],
-  12: ['app', records.readApp],
-  19: ['wiki', records.readWiki],
+  11: ['document', records.SearchedDocumentEntity.fromJson],
+  12: ['app', SearchedAppEntity.fromJson],
+  19: ['wiki', records.SearchedWikiEntity.fromJson],
   20: ['weekly', records.readWeekly],
   24: ['okr', records.readOkr],
   25: ['robot', records.readRobot],

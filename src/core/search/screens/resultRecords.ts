@@ -3,8 +3,10 @@ import { typeNameOf } from '../../common/utils/typeName.ts';
 import { convertValueAs } from '../../common/utils/convertValueAs.ts';
 
 /** The records a result row decodes into: the kept keys by name, as the cards read them. */
-export type SearchedContactEntity = JsonMap;
-export type SearchedRelevantPersonEntity = JsonMap;
+/** A person's result (a contact or a relevant person): the base record that holds the status code. */
+export type SearchedPersonEntity = JsonMap;
+export type SearchedContactEntity = SearchedPersonEntity;
+export type SearchedRelevantPersonEntity = SearchedPersonEntity;
 export type SearchedGroupEntity = JsonMap;
 export type SearchedMeetingRoomEntity = JsonMap;
 export type SearchedAccountEntity = JsonMap;
@@ -94,6 +96,8 @@ const ints = (keys: readonly string[], extra: Partial<FieldRule> = {}): Record<s
   Object.fromEntries(keys.map((k) => [k, { kind: 'int', ...extra }]));
 const checked = (rules: Record<string, FieldRule>): Record<string, FieldRule> =>
   Object.fromEntries(Object.entries(rules).map(([k, r]) => [k, { ...r, validated: true }]));
+/** The base person's field: the status code, -1 when absent. */
+const personFields = (): Schema => ({ status: { kind: 'int', absent: -1 } });
 const isLocal = (row: JsonMap): boolean => row['is_local'] === 1;
 /** A value's text; an absent one is the text "null", as the cards have always shown it. */
 const writtenAsText = (v: unknown): string => (v === undefined || v === null ? 'null' : String(v));
@@ -106,7 +110,7 @@ export function readContact(row: JsonMap): SearchedContactEntity {
     row,
     {
       imuid: { kind: 'int', required: true },
-      status: { kind: 'int', absent: -1 },
+      ...personFields(),
       completeTelNumber: { kind: 'list' },
       ...text(['name', 'memo', 'email', 'mobile', 'leave', 'type', 'picurl', 'realname', 'nickName', 'head', 'head_path', 'match_fields', 'match_indexs']),
       dept: { kind: 'list' },
@@ -126,7 +130,7 @@ export function readRelevantPerson(row: JsonMap): SearchedRelevantPersonEntity {
     {
       imuid: { kind: 'text', required: true },
       ...text(['name', 'email', 'chineseName', 'departmentName', 'picmd5', 'desc']),
-      status: { kind: 'int', absent: -1 },
+      ...personFields(),
     },
     'relevant person',
   );
@@ -374,6 +378,10 @@ export function readWiki(row: JsonMap): SearchedWikiEntity {
     'wiki',
   );
 }
+
+/** The decoders of the document and knowledge-page results. */
+export const SearchedDocumentEntity = { fromJson: readDocument } as const;
+export const SearchedWikiEntity = { fromJson: readWiki } as const;
 
 export function readApp(row: JsonMap): SearchedAppEntity {
   const out = readBySchema(

@@ -57,7 +57,7 @@ export class SearchGlobalService {
   }
 
   /** Adds verticals (and the waiting search's completer, when given) to a callback id's entry; returns all gathered so far. */
-  appendVerticals(callbackId: string, verticals: readonly unknown[], completer: Completer<void> | undefined): unknown[] {
+  addVerticals(callbackId: string, verticals: readonly unknown[], completer: Completer<void> | undefined): unknown[] {
     let entry = this.callbacks.get(callbackId);
     if (!entry) {
       entry = {};
@@ -86,20 +86,21 @@ export class SearchGlobalService {
       return;
     }
     let callbackId: string;
-    let verticals: JsonMap[];
+    let verticals: unknown[];
     let order: unknown[];
     try {
       const payload = decodeJson(decodeBase64Text(push.data));
       if (!isMap(payload)) throw new SearchDecodeError('the payload is not an object');
       callbackId = textAt(payload, 'callbackId', '');
-      verticals = listAt(payload, 'verticals', []).filter(isMap);
+      // Every element counts towards the order, as in the first reply; decoding the entity drops a bad one later.
+      verticals = listAt(payload, 'verticals', []);
       order = listAt(payload, 'verticalsOrder', []);
     } catch (error) {
       LogUtil.error(TAG, `a pushed vertical packet is unreadable: ${String(error)}`);
       return;
     }
     this.stampFloors(verticals, Date.now());
-    const gathered = this.appendVerticals(callbackId, verticals, undefined);
+    const gathered = this.addVerticals(callbackId, verticals, undefined);
     // Complete once every vertical the order names has come, the count the waiting search itself checks.
     if (gathered.length === order.length) this.completeCallback(callbackId);
   }
@@ -123,7 +124,7 @@ export class SearchGlobalService {
       // Every element counts towards the order, whatever its shape; decoding the entity drops a bad one later.
       this.stampFloors(list, t);
       const completer = new Completer<void>();
-      const gathered = this.appendVerticals(callbackId, list, completer);
+      const gathered = this.addVerticals(callbackId, list, completer);
       if (gathered.length === order.length) this.completeCallback(callbackId);
       await completer.future;
       return { ...reply, verticals: gathered };
