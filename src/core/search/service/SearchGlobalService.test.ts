@@ -28,7 +28,7 @@ describe('the pushed verticals of a mixed search', () => {
     const service = SearchGlobalService.instance;
     service.timeReport = new SearchTimeReport(0, 'k', 1);
     const completer = new Completer<void>();
-    expect(service.addVerticals('cb', [{ verticalType: 1 }], completer)).toHaveLength(1);
+    expect(service.appendVerticals('cb', [{ verticalType: 1 }], completer)).toHaveLength(1);
     const order = [1, 5, 8];
     push({ callbackId: 'cb', verticals: [{ logId: 'untyped' }], verticalsOrder: order });
     expect(completer.isCompleted).toBe(false);
@@ -42,7 +42,7 @@ describe('the pushed verticals of a mixed search', () => {
   it('counts a pushed element that is no object towards the order, as the first reply does', () => {
     const service = SearchGlobalService.instance;
     const completer = new Completer<void>();
-    service.addVerticals('odd', [{ verticalType: 1 }], completer);
+    service.appendVerticals('odd', [{ verticalType: 1 }], completer);
     push({ callbackId: 'odd', verticals: ['broken'], verticalsOrder: [1, 5] });
     expect([completer.isCompleted, service.callbacks.has('odd')]).toEqual([true, false]);
   });
@@ -62,7 +62,7 @@ describe('the pushed verticals of a mixed search', () => {
     service.completeCallback('early');
     expect(service.callbacks.get('early')?.verticals).toHaveLength(1);
     const completer = new Completer<void>();
-    expect(service.addVerticals('early', [{ verticalType: 1 }], completer).map((v) => (v as JsonMap)['verticalType'])).toEqual([8, 1]);
+    expect(service.appendVerticals('early', [{ verticalType: 1 }], completer).map((v) => (v as JsonMap)['verticalType'])).toEqual([8, 1]);
     service.completeCallback('early');
     expect(completer.isCompleted).toBe(true);
     expect(service.callbacks.has('early')).toBe(false);

@@ -57,7 +57,7 @@ export class SearchGlobalService {
   }
 
   /** Adds verticals (and the waiting search's completer, when given) to a callback id's entry; returns all gathered so far. */
-  addVerticals(callbackId: string, verticals: readonly unknown[], completer: Completer<void> | undefined): unknown[] {
+  appendVerticals(callbackId: string, verticals: readonly unknown[], completer: Completer<void> | undefined): unknown[] {
     let entry = this.callbacks.get(callbackId);
     if (!entry) {
       entry = {};
@@ -100,7 +100,7 @@ export class SearchGlobalService {
       return;
     }
     this.stampFloors(verticals, Date.now());
-    const gathered = this.addVerticals(callbackId, verticals, undefined);
+    const gathered = this.appendVerticals(callbackId, verticals, undefined);
     // Complete once every vertical the order names has come, the count the waiting search itself checks.
     if (gathered.length === order.length) this.completeCallback(callbackId);
   }
@@ -124,7 +124,7 @@ export class SearchGlobalService {
       // Every element counts towards the order, whatever its shape; decoding the entity drops a bad one later.
       this.stampFloors(list, t);
       const completer = new Completer<void>();
-      const gathered = this.addVerticals(callbackId, list, completer);
+      const gathered = this.appendVerticals(callbackId, list, completer);
       if (gathered.length === order.length) this.completeCallback(callbackId);
       await completer.future;
       return { ...reply, verticals: gathered };
