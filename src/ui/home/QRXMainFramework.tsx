@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabHeader } from '../../core/home/webTabRules.ts';
+import { webTabContent, webTabHeader } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
@@ -15,7 +15,7 @@ import { LazyIndexedStack } from './LazyIndexedStack.tsx';
 import { HomeViewModelsContext } from './homeViewModels.ts';
 import { AssistantTipsCardView } from './AssistantTipsCardView.tsx';
 import { MESSAGE_TAB_ACTIONS_WIDTH, MessageTabBarActions, MessageTabBarTitle, QRXMessageTabPage } from './QRXMessageTabPage.tsx';
-import { QRXWebTabPage } from './QRXWebTabPage.tsx';
+import { QRXWebTabPage, useSessionUser } from './QRXWebTabPage.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
 import { HomeAppBarAndDrawer, useHomeDrawer, type HomeDrawer } from './personal/HomeAppBarAndDrawer.tsx';
 import type { MainTabPage } from '../../core/data/mainpage/MainTabPage.ts';
@@ -28,10 +28,14 @@ export function openTabBarMorePage(model: QRXMainPageModel): void {
   NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
 }
 
-/** A web tab's title in the bar's row. */
-function WebTabTitle({ title }: { title: string }): ReactNode {
+/** A web tab's title in the bar's row; bold over the security-authentication page. */
+function WebTabTitle({ title, bold }: { title: string; bold: boolean }): ReactNode {
   const colors = useHomeColors();
-  return <span style={{ fontSize: 18, fontWeight: 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>;
+  return (
+    <span style={{ fontSize: 18, fontWeight: bold ? 700 : 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {title}
+    </span>
+  );
 }
 
 /** The bar over a web tab: the style its address or its page asks for, its title, and the actions its page set. */
@@ -50,15 +54,19 @@ function WebTabBar({
 }): ReactNode {
   // Drawn again whenever the tab's model notifies (its page set a style or a menu).
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
+  // A tab that shows the security-authentication page has that page's bar: its title in bold, no search box, no page menu.
+  const user = useSessionUser();
+  const auth = webTab !== undefined && webTabContent(webTab.params, user, true) === 'auth';
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
       tabKey={tabKey}
       pageData={pageData}
-      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
-      actions={tab ? <WebTabActions model={tab} /> : undefined}
+      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} bold={auth} /> : undefined}
+      actions={tab && !auth ? <WebTabActions model={tab} /> : undefined}
       actionsWidth={24}
-      header={webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
+      showSearchBox={!auth}
+      header={auth ? 'appBar' : webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
     />
   );
 }

@@ -35,7 +35,8 @@ class WebTabOwner {
   }
 }
 
-function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
+/** The current user as a web tab's authentication gate reads it, followed as it changes. */
+export function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
   const read = () => {
     const f = sessionFacts();
     return { exists: f.currentUserPerson() !== undefined, corpId: f.currentUserCorpId(), authed: f.isCurrentUserAuthed() };

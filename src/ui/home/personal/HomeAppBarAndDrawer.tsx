@@ -41,6 +41,7 @@ export function HomeAppBarAndDrawer({
   actions,
   actionsWidth = 24,
   header = 'appBar',
+  showSearchBox = true,
 }: {
   drawer: HomeDrawer;
   /** A web tab may ask for an empty band or no header instead of the bar. */
@@ -51,6 +52,8 @@ export function HomeAppBarAndDrawer({
   title?: ReactNode;
   actions?: ReactNode;
   actionsWidth?: number;
+  /** The security-authentication page's bar has no search box. */
+  showSearchBox?: boolean;
 }): ReactNode {
   const { appBarModel } = drawer;
   useEffect(() => appBarModel.fillFrom(pageData), [appBarModel, pageData]);
@@ -64,7 +67,7 @@ export function HomeAppBarAndDrawer({
           title={title}
           actions={actions}
           actionsWidth={actionsWidth}
-          showSearchBox
+          showSearchBox={showSearchBox}
           ignoreScrollEvents={false}
           onAvatarTap={drawer.open}
         />
