@@ -23,6 +23,8 @@ import type { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
 import { WebTabActions } from './webtab/WebTabActions.tsx';
 import { useWebTabModel } from './webtab/webTabModels.ts';
 
+const SAFE_AREA = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)';
+
 /** The more page over the home screen: a fade page of 100 ms. */
 export function openTabBarMorePage(model: QRXMainPageModel): void {
   NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
@@ -144,7 +146,19 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   return (
     // The five view models, offered to every page below by their types.
     <HomeViewModelsContext value={framework.viewModels}>
-      <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+      <div
+        data-testid="main-framework"
+        // The body keeps clear of the status bar and the screen's side cut-outs; the bottom bar keeps clear of the bottom inset itself.
+        style={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: SAFE_AREA,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colors.page,
+        }}
+      >
         {model.selectedTabKey === 'message' ? (
           <HomeAppBarAndDrawer
             drawer={drawer}
