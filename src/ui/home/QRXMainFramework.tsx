@@ -4,7 +4,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabContent, webTabHeader } from '../../core/home/webTabRules.ts';
+import { webTabBar } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
@@ -58,17 +58,17 @@ function WebTabBar({
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
   // A tab that shows the security-authentication page has that page's bar: its title in bold, no search box, no page menu.
   const user = useSessionUser();
-  const auth = webTab !== undefined && webTabContent(webTab.params, user, true) === 'auth';
+  const bar = webTab ? webTabBar(webTab.params, user, tab?.navigationBarStyle ?? 0) : undefined;
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
       tabKey={tabKey}
       pageData={pageData}
-      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} bold={auth} /> : undefined}
-      actions={tab && !auth ? <WebTabActions model={tab} /> : undefined}
+      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} bold={bar?.boldTitle === true} /> : undefined}
+      actions={tab && bar?.pageMenu !== false ? <WebTabActions model={tab} /> : undefined}
       actionsWidth={24}
-      showSearchBox={!auth}
-      header={auth ? 'appBar' : webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
+      showSearchBox={bar?.searchBox !== false}
+      header={bar?.header ?? 'appBar'}
     />
   );
 }
