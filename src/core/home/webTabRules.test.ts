@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { webTabContent, webTabHeader } from './webTabRules.ts';
+import { webTabBar, webTabContent, webTabHeader } from './webTabRules.ts';
 
 describe('a web tab', () => {
   const staff = { exists: true, corpId: 1n, authed: false };
@@ -24,5 +24,27 @@ describe('a web tab’s header', () => {
     ['a look-alike key is not the style', 'https://w/x?xvo_navi_style=2', 0, 'appBar'],
   ])('%s', (_n, url, pageStyle, header) => {
     expect(webTabHeader(url, pageStyle)).toBe(header);
+  });
+});
+
+describe('the bar over a web tab', () => {
+  const staff = { exists: true, corpId: 1n, authed: false };
+  it.each([
+    [
+      'the security-authentication page: its own look, whatever the page asked',
+      { needAuth: 'true', url: 'https://w/x?vo_navi_style=2' },
+      staff,
+      'appBar',
+      [true, false, false],
+    ],
+    [
+      'the tab’s page: the header it asks for, the search box and its menu',
+      { needAuth: 'true', url: 'https://w/x?vo_navi_style=2' },
+      { ...staff, authed: true },
+      'none',
+      [false, true, true],
+    ],
+  ])('%s', (_n, params, user, header, [boldTitle, searchBox, pageMenu]) => {
+    expect(webTabBar(params, user)).toEqual({ header, boldTitle, searchBox, pageMenu });
   });
 });

@@ -28,3 +28,26 @@ export function webTabHeader(url: string, pageStyle = 0): WebTabHeader {
   if (style === '2' || pageStyle === 2) return 'none';
   return 'appBar';
 }
+
+/** How the home screen's bar stands over a web tab: the security-authentication page has a bar of its own look. */
+export interface WebTabBar {
+  readonly header: WebTabHeader;
+  readonly boldTitle: boolean;
+  readonly searchBox: boolean;
+  /** The page's own menu (set through its bridge) in the bar's actions. */
+  readonly pageMenu: boolean;
+}
+
+/**
+ * The bar over the shown web tab: over the security-authentication page the
+ * app bar with the title in bold, no search box and no page menu; otherwise
+ * the header the tab asks for, with the search box and the page's menu.
+ */
+export function webTabBar(
+  params: Readonly<Record<string, string>>,
+  user: { readonly exists: boolean; readonly corpId: bigint | undefined; readonly authed: boolean },
+  pageStyle = 0,
+): WebTabBar {
+  if (webTabContent(params, user, true) === 'auth') return { header: 'appBar', boldTitle: true, searchBox: false, pageMenu: false };
+  return { header: webTabHeader(params['url'] ?? '', pageStyle), boldTitle: false, searchBox: true, pageMenu: true };
+}

@@ -5,7 +5,7 @@ import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabContent, webTabHeader } from '../../core/home/webTabRules.ts';
+import { webTabBar } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
@@ -24,15 +24,21 @@ import type { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
 import { WebTabActions } from './webtab/WebTabActions.tsx';
 import { useWebTabModel } from './webtab/webTabModels.ts';
 
+const SAFE_AREA = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)';
+
 /** The more page over the home screen: a fade page of 100 ms. */
 export function openTabBarMorePage(model: QRXMainPageModel): void {
   NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
 }
 
-/** A web tab's title in the bar's row. */
-function WebTabTitle({ title }: { title: string }): ReactNode {
+/** A web tab's title in the bar's row; bold over the security-authentication page. */
+function WebTabTitle({ title, bold }: { title: string; bold: boolean }): ReactNode {
   const colors = useHomeColors();
-  return <span style={{ fontSize: 18, fontWeight: 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>{title}</span>;
+  return (
+    <span style={{ fontSize: 18, fontWeight: bold ? 700 : 500, color: colors.text, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      {title}
+    </span>
+  );
 }
 
 /** The bar over a web tab: the style its address or its page asks for, its title, and the actions its page set. */
@@ -51,19 +57,19 @@ function WebTabBar({
 }): ReactNode {
   // Drawn again whenever the tab's model notifies (its page set a style or a menu).
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
-  // The security-authentication page in place of the tab's web page has a bar without the search box.
+  // A tab that shows the security-authentication page has that page's bar: its title in bold, no search box, no page menu.
   const user = useSessionUser();
-  const authPage = webTab !== undefined && webTabContent(webTab.params, user, true) === 'auth';
+  const bar = webTab ? webTabBar(webTab.params, user, tab?.navigationBarStyle ?? 0) : undefined;
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
       tabKey={tabKey}
       pageData={pageData}
-      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} /> : undefined}
-      actions={tab ? <WebTabActions model={tab} /> : undefined}
+      title={webTab ? <WebTabTitle title={webTab.params['title'] ?? ''} bold={bar?.boldTitle === true} /> : undefined}
+      actions={tab && bar?.pageMenu !== false ? <WebTabActions model={tab} /> : undefined}
       actionsWidth={24}
-      showSearchBox={!authPage}
-      header={webTab ? webTabHeader(webTab.params['url'] ?? '', tab?.navigationBarStyle ?? 0) : 'appBar'}
+      showSearchBox={bar?.searchBox !== false}
+      header={bar?.header ?? 'appBar'}
     />
   );
 }
@@ -142,7 +148,19 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
   return (
     // The five view models, offered to every page below by their types.
     <HomeViewModelsContext value={framework.viewModels}>
-      <div data-testid="main-framework" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: colors.page }}>
+      <div
+        data-testid="main-framework"
+        // The body keeps clear of the status bar and the screen's side cut-outs; the bottom bar keeps clear of the bottom inset itself.
+        style={{
+          position: 'relative',
+          height: '100%',
+          boxSizing: 'border-box',
+          padding: SAFE_AREA,
+          display: 'flex',
+          flexDirection: 'column',
+          background: colors.page,
+        }}
+      >
         {model.selectedTabKey === 'message' ? (
           <HomeAppBarAndDrawer
             drawer={drawer}

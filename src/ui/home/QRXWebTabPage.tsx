@@ -37,6 +37,7 @@ class WebTabOwner {
   }
 }
 
+/** The current user as a web tab's authentication gate reads it, followed as it changes. */
 export function useSessionUser(): { exists: boolean; corpId: bigint | undefined; authed: boolean } {
   const read = () => {
     const f = sessionFacts();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import { closePage } from '../../core/base/route/closePage.ts';
 import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
@@ -17,6 +17,27 @@ import { useScreenUtils } from '../controls/page/useScreenUtils.ts';
 const PANEL_HEIGHT = 213;
 const FOOTER_HEIGHT = 52;
 const ACCENT = themed('brand');
+
+const gcd = (a: number, b: number): number => (b === 0 ? a : gcd(b, a % b));
+
+/** The grid's columns: both rows are lines of equal cells, five in the first and all the others (five at least) in the second. */
+function rowColumns(secondCount: number): number {
+  return (5 * secondCount) / gcd(5, secondCount);
+}
+
+/**
+ * Each cell's span in the grid: the second row's cells, the space line, the first row's cells. The cells stay siblings
+ * of one element (a dragged tile finds its target among its siblings), so they are placed by their order.
+ */
+function rowPlacement(gridId: string, secondCount: number): string {
+  const grid = `[data-host-more-grid="${gridId}"]`;
+  const columns = rowColumns(secondCount);
+  return [
+    `${grid} > :nth-child(-n + ${secondCount}) { grid-column: span ${columns / secondCount}; }`,
+    `${grid} > :nth-child(${secondCount + 1}) { grid-column: 1 / -1; }`,
+    `${grid} > :nth-child(n + ${secondCount + 2}) { grid-column: span ${columns / 5}; }`,
+  ].join('\n');
+}
 
 /**
  * The host's "more" page: the host's tabs in two rows at the bottom (the
@@ -84,6 +105,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   };
 
   const second = secondRowOf(module.items);
+  const gridId = useId();
   // The header's buttons and title are text-only image-text buttons, on the panel's own ground.
   const headerButton = (text: string, color: string, onTap: () => void): ReactNode => (
     <QRXImageTextButton image="" text={text} backgroundColor={0x00000000} padding="0 20px" textStyle={{ fontSize: 16, color }} onTap={onTap} />
@@ -104,7 +126,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
             background: themed('bgPrimary'),
             borderTopLeftRadius: 16,
             borderTopRightRadius: 16,
-            maxHeight: open ? PANEL_HEIGHT + 50 * Math.floor((second.length - 1) / 5) : 0,
+            maxHeight: open ? PANEL_HEIGHT : 0,
             overflow: 'hidden',
             transition: 'max-height 200ms ease-out',
           }}
@@ -123,19 +145,21 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
               </>
             )}
           </div>
-          {/* The second row's lines of 50, 30 of space, then the first row as the panel's footer, 52 high. */}
+          {/* The second row (50), 30 of space, then the first row as the panel's footer, 52 high. */}
+          <style>{rowPlacement(gridId, second.length)}</style>
           <div
+            data-host-more-grid={gridId}
             style={{
               display: 'grid',
-              gridTemplateColumns: 'repeat(5, 1fr)',
-              gridTemplateRows: `repeat(${Math.ceil(second.length / 5)}, 50px) 30px ${FOOTER_HEIGHT}px`,
+              gridTemplateColumns: `repeat(${rowColumns(second.length)}, 1fr)`,
+              gridTemplateRows: `50px 30px ${FOOTER_HEIGHT}px`,
               justifyItems: 'center',
               alignItems: 'center',
               paddingTop: 6,
             }}
           >
             {second.map((item, i) => cell(item, 5 + i))}
-            <div style={{ gridColumn: '1 / -1' }} />
+            <div />
             {module.items.slice(0, 5).map((item, i) => cell(item, i))}
           </div>
         </div>

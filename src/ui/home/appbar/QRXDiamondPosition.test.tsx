@@ -7,6 +7,9 @@ import { QRXDiamondPositionModel } from '../../../core/home/quickentry/QRXDiamon
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { QRXDiamondPosition } from './QRXDiamondPosition.tsx';
 import { HomeViewModelsContext } from '../homeViewModels.ts';
+import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
+import { ThemeProvider } from '../../base/theme/ThemeContext.tsx';
 
 beforeEach(() => {
   resetEngine();
@@ -35,6 +38,20 @@ describe('the quick-entry row', () => {
     const drawn = container.querySelector<HTMLElement>(selector)!;
     const colour = paint === 'stroke' ? drawn.getAttribute('stroke') : drawn.style.backgroundColor;
     expect(colour).toBe((drawn.closest('button') as HTMLElement).style.color);
+  });
+
+  it("stands on the theme's surface colour, the dark theme's own in the dark theme", () => {
+    const theme = buildDarkTheme();
+    const { getByRole } = render(
+      <ThemeProvider theme={theme}>
+        <HomeViewModelsContext value={[quickEntries()]}>
+          <QRXDiamondPosition />
+        </HomeViewModelsContext>
+      </ThemeProvider>,
+    );
+    const probe = document.createElement('div');
+    probe.style.background = cssColor(theme.colorScheme.surface);
+    expect([getByRole('navigation', { name: 'quick entries' }).style.background, theme.colorScheme.surface]).toEqual([probe.style.background, 0xff11141a]);
   });
 
   it('asks the to-do backend again when the pages pushed over the home screen go, not while they come and go above it', () => {

@@ -9,6 +9,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
+import { useTheme } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useHomeViewModel } from '../homeViewModels.ts';
 
 /** A backend's picture drawn as a shape in `color`, as the packaged icons are. */
@@ -25,6 +27,7 @@ function TintedPicture({ url, size, color }: { url: string; size: number; color:
  */
 export function QRXDiamondPosition(): ReactNode {
   const colors = useHomeColors();
+  const surface = cssColor(useTheme().colorScheme.surface);
   // Taken from the home screen's providers.
   const model = useViewModel(useHomeViewModel(QRXDiamondPositionModel));
   useEffect(() => {
@@ -55,7 +58,7 @@ export function QRXDiamondPosition(): ReactNode {
   return (
     <nav
       aria-label="quick entries"
-      style={{ height: 44, padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: colors.bar }}
+      style={{ height: 44, padding: '0 16px', display: 'flex', alignItems: 'center', justifyContent: 'space-evenly', background: surface }}
     >
       {shown.map((item, i) => (
         <Fragment key={item.type}>

@@ -57,7 +57,7 @@ export function HomeAppBarAndDrawer({
   actionsWidth?: number;
   /** The message tab's list offset: its bar follows the list and not the web tabs' scroll events. */
   scrollController?: ValueNotifier<number>;
-  /** The security-authentication page's bar has none. */
+  /** The security-authentication page's bar has no search box. */
   showSearchBox?: boolean;
 }): ReactNode {
   const { appBarModel } = drawer;
