@@ -58,7 +58,7 @@ describe('the meeting entrances of the home screen, walked in strict mode', () =
       // Back on the messages, the plus menu's Meeting: the host opens Lin's meeting engine at its preparation page.
       await home.getByRole('navigation', { name: 'tab bar' }).getByTestId('tab-message').click();
       await lin.list.getByRole('button', { name: 'plus', exact: true }).click();
-      await lin.list.getByRole('menu', { name: 'plus menu' }).getByRole('menuitem', { name: t.meetingMenu, exact: true }).click({ timeout: 15_000 });
+      await lin.frame.getByRole('menu', { name: 'plus menu' }).getByRole('menuitem', { name: t.meetingMenu, exact: true }).click({ timeout: 15_000 });
       await expect.poll(() => meetingEngineOf(page, linImid, lin.id), { timeout: 30_000 }).toBeGreaterThan(0);
       const id = await meetingEngineOf(page, linImid, lin.id);
       const meeting = engineFrame(page, id);

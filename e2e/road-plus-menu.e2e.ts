@@ -13,7 +13,8 @@ describe('the plus menu of the message tab, walked in strict mode', () => {
     const lin = await logIn(page, 'lin.wei', lang);
     const hostPage = page.getByLabel(`Engine ${lin.id} host page`);
     await lin.list.getByRole('button', { name: 'plus', exact: true }).click();
-    const menu = lin.list.getByRole('menu', { name: 'plus menu' });
+    // The menu is a popup page of its own over the home screen.
+    const menu = lin.frame.getByRole('menu', { name: 'plus menu' });
     await menu.getByRole('menuitem', { name: recorder }).click({ timeout: 15_000 });
     await expect.poll(() => hostPage.getByRole('heading').textContent()).toBe('AI voice recorder');
     expect(await menu.count()).toBe(0);
