@@ -27,6 +27,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { CurrentUserRoundHead } from '../appbar/QRXMainAppBar.tsx';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
+import { fontStack } from '../../base/fonts/chineseFont.ts';
 
 const STATUS_ICONS: Record<CurrentStatusType, string> = {
   [CurrentStatusType.Online]: 'images/global_search/status_ready.png',
@@ -143,7 +144,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
               style={{
                 fontSize: fs.scaledFontSize(20),
                 fontWeight: 500,
-                fontFamily: 'PingFang SC',
+                fontFamily: fontStack('PingFang SC'),
                 lineHeight: 1.4,
                 color: colors.text,
                 overflow: 'hidden',
