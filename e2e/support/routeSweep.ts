@@ -845,7 +845,8 @@ export const inksOnTop = (layers: unknown = false): ReadInk[] => {
     // On a dark screen, the icons drawn in one colour: an icon of the light design (a dark stroke) vanishes there.
     if (!dark) continue;
     for (const icon of scope.querySelectorAll<HTMLElement>('[role="img"][data-asset]')) {
-      if (icon.closest(':disabled, [aria-disabled="true"]')) continue;
+      // A disabled icon, or a shape of its box (a menu's pointer, drawn in the menu's colour: `data-shape`), reads nothing.
+      if (icon.closest(':disabled, [aria-disabled="true"], [data-shape]')) continue;
       const box = icon.getBoundingClientRect();
       if (box.width <= 1 || box.height <= 1 || !icon.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
       // A set icon strokes in its colour (the box's text colour where it follows the theme); a tinted picture is its box's ground.

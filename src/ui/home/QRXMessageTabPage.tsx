@@ -69,8 +69,8 @@ function PlusMenu({ model, entries, onClose }: { model: QrxMessageTabModel; entr
   return (
     <>
       <div style={{ position: 'relative', width: 164, height: 3 + entries.length * PLUS_ROW_HEIGHT }}>
-        {/* The arrow points up at the plus button, 23 in from the menu's right edge. */}
-        <span data-testid="plus-menu-arrow" style={{ position: 'absolute', top: 0, right: 23, display: 'flex' }}>
+        {/* The arrow points up at the plus button, 23 in from the menu's right edge: a shape of the menu, in its colour. */}
+        <span data-testid="plus-menu-arrow" data-shape="" aria-hidden="true" style={{ position: 'absolute', top: 0, right: 23, display: 'flex' }}>
           <AssetImage name="images/conversation/conversation_popwindow_narrow.svg" width={10} height={4} tint={colors.bar} alt="" />
         </span>
         <ul
