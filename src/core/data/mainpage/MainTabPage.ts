@@ -3,8 +3,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { CorpAppData } from '../corpapp/CorpAppData.ts';
 import { replyField } from '../../imsdk/requests/typedRequests.ts';
 import { CorpAppType } from '../../imsdk/operations/corpApp.ts';
-import { openWebPage } from '../../settings/web/openWebPage.ts';
-import { WebViewParam } from '../../settings/web/WebViewParam.ts';
+import { openWebUrl } from '../../settings/web/openWebPage.ts';
 
 const TAG = 'QRXMainPageModel';
 
@@ -36,11 +35,7 @@ export class MainTabPage {
 
   /** Opens an address in the app's web view. */
   static openWebUrl(url: string, needEEAuth: boolean, supportDarkMode: boolean): void {
-    const param = new WebViewParam();
-    param.url = url;
-    param.needEEAuth = needEEAuth;
-    param.supportDarkMode = supportDarkMode;
-    void openWebPage(param).catch((error: unknown) => LogUtil.error(TAG, `web page not opened: ${String(error)}`));
+    void openWebUrl(url, { needEEAuth, supportDarkMode }).catch((error: unknown) => LogUtil.error(TAG, `web page not opened: ${String(error)}`));
   }
 
   /** Tells the IM core that an app's messages were read: an app of the normal kind, corp id 0 (the core's own company). */

@@ -1,11 +1,3 @@
-import { openWebPage } from '../../settings/web/openWebPage.ts';
-import { WebViewParam } from '../../settings/web/WebViewParam.ts';
-
-/** Opens an address in the app's web page with the default options, the extra authentication and dark mode as asked. */
-export function openWebUrl(url: string, options: { needEEAuth?: boolean; supportDarkMode?: boolean } = {}): Promise<void> {
-  return openWebPage(WebViewParam.of({ url, needEEAuth: options.needEEAuth ?? false, supportDarkMode: options.supportDarkMode ?? false }));
-}
-
 /**
  * Where the settings' help pages live: the customer-service platform's
  * knowledge articles on new-message notifications (one per phone maker,

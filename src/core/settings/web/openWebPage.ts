@@ -8,7 +8,7 @@ import { RulePattern } from '../../common/http/rulePattern.ts';
 import { StringExtension } from '../../common/utils/textUtils.ts';
 import { errorMessage } from '../../common/utils/errorText.ts';
 import { mayOpenLink } from './linkPolicy.ts';
-import { linkWebViewParam, type WebViewParam } from './WebViewParam.ts';
+import { linkWebViewParam, WebViewParam } from './WebViewParam.ts';
 import { webPageSettings } from './webPageSettings.ts';
 
 const TAG = 'WebPageOpener';
@@ -78,6 +78,11 @@ export async function openWebPage(param: WebViewParam): Promise<void> {
   if (!meeting) await matchesConfigPattern(param.url, 'live_web_entry_url_pattern/items', liveCastPattern());
   const url = param.supportDarkMode ? StringExtension.addQueryParameters(param.url, { vo_support_dark_mode: '1' }) : param.url;
   openUrlInHost('', url, { needEEAuth: param.needEEAuth, chatId: param.chatId, chatType: param.chatType });
+}
+
+/** Opens an address in the app's web page with the default options, the extra authentication and dark mode as asked. */
+export function openWebUrl(url: string, options: { needEEAuth?: boolean; supportDarkMode?: boolean } = {}): Promise<void> {
+  return openWebPage(WebViewParam.of({ url, needEEAuth: options.needEEAuth ?? false, supportDarkMode: options.supportDarkMode ?? false }));
 }
 
 /** A tapped link of a message or a card: opens in the in-app web page; an empty link opens nothing. */
