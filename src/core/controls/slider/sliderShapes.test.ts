@@ -42,11 +42,11 @@ describe('the rectangular value bubble', () => {
     ['a thumb near the left edge', { width: 20, height: 14 }, 1, 1, 4, 300, { width: 34, height: 26, shift: 21 }],
     ['a thumb near the right edge', { width: 20, height: 14 }, 1, 1, 296, 300, { width: 34, height: 26, shift: -21 }],
   ])('%s', (_name, label, scale, textScale, x, available, geometry) => {
-    expect(CustomRectangularSliderValueIndicatorPathPainter.geometry(label, scale, textScale, x, available)).toEqual(geometry);
+    expect(new CustomRectangularSliderValueIndicatorPathPainter(10).geometry(label, scale, textScale, x, available)).toEqual(geometry);
   });
 
   it('draws nothing while hidden', () => {
-    expect(CustomRectangularSliderValueIndicatorPathPainter.geometry({ width: 20, height: 14 }, 0, 1, 100, 300)).toBeUndefined();
+    expect(new CustomRectangularSliderValueIndicatorPathPainter(10).geometry({ width: 20, height: 14 }, 0, 1, 100, 300)).toBeUndefined();
   });
 });
 

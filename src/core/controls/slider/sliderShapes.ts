@@ -74,20 +74,26 @@ export function rectangularValueIndicator(
 }
 
 /**
- * The rectangular value bubble's painter: its fixed measures and its geometry. The tip's offset
- * above the thumb centre is the slider's own (10 on the AR setting, 24 on the volume bar).
+ * The rectangular value bubble's painter: its fixed measures, its geometry and the tip's offset above
+ * the thumb centre, which each slider gives when it makes its painter (10 on the AR setting, 24 on the
+ * volume bar).
  */
-export const CustomRectangularSliderValueIndicatorPathPainter = {
+export class CustomRectangularSliderValueIndicatorPathPainter {
   /** The triangle stands this high between the tip and the rectangle. */
-  triangleHeight: TRIANGLE_HEIGHT,
-  labelPadding: 0,
-  minLabelHeight: MIN_LABEL_HEIGHT,
-  minLabelWidth: MIN_LABEL_WIDTH,
-  upperRectRadius: 4,
-  preferredHalfHeight: 13,
-  adjust: 1.5,
-  geometry: rectangularValueIndicator,
-} as const;
+  readonly triangleHeight = TRIANGLE_HEIGHT;
+  readonly labelPadding = 0;
+  readonly minLabelHeight = MIN_LABEL_HEIGHT;
+  readonly minLabelWidth = MIN_LABEL_WIDTH;
+  readonly upperRectRadius = 4;
+  readonly preferredHalfHeight = 13;
+  readonly adjust = 1.5;
+
+  constructor(readonly bottomTipOffset: number) {}
+
+  geometry(label: { width: number; height: number }, scale: number, textScale: number, centerX: number, available: number): ValueIndicatorGeometry | undefined {
+    return rectangularValueIndicator(label, scale, textScale, centerX, available);
+  }
+}
 
 /**
  * The toolkit's standard track: centred, leaving half of the wider of the

@@ -3,6 +3,7 @@ import { setUpUser } from '../../testing/user.ts';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { elevationBoxShadow } from '../buttons/elevation.ts';
+import { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
 import { CustomSlider } from './CustomSlider.tsx';
 
 function Owned({ log, initial = 40 }: { log: string[]; initial?: number }) {
@@ -145,7 +146,17 @@ describe('custom slider', () => {
     ['the rectangular bubble on on-surface 0.6 over surface 0.9', 10, 'rgba(113, 112, 115, 0.961)'],
     ['the plain bubble on the primary colour', undefined, 'rgba(51, 119, 255, 1)'],
   ])('draws %s when no colours are given', (_, tip, ground) => {
-    render(<CustomSlider value={2} min={0} max={5} divisions={5} label="2" alwaysShowValue rectangularBubbleTip={tip} />);
+    render(
+      <CustomSlider
+        value={2}
+        min={0}
+        max={5}
+        divisions={5}
+        label="2"
+        alwaysShowValue
+        valueIndicatorPainter={tip === undefined ? undefined : new CustomRectangularSliderValueIndicatorPathPainter(tip)}
+      />,
+    );
     const box = tip === undefined ? screen.getByTestId('slider-value') : screen.getByTestId('slider-value-box');
     expect(box.style.background).toBe(ground);
   });
@@ -200,7 +211,19 @@ describe('the rectangular value bubble', () => {
     ['near the left edge, shifted right to stay 8 inside', 0, 25],
     ['near the right edge, shifted left to stay 8 inside', 100, -25],
   ])('%s', (_where, value, shift) => {
-    render(<CustomSlider value={value} min={0} max={100} divisions={100} label="7" alwaysShowValue width={240} height={48} rectangularBubbleTip={10} />);
+    render(
+      <CustomSlider
+        value={value}
+        min={0}
+        max={100}
+        divisions={100}
+        label="7"
+        alwaysShowValue
+        width={240}
+        height={48}
+        valueIndicatorPainter={new CustomRectangularSliderValueIndicatorPathPainter(10)}
+      />,
+    );
     const tip = screen.getByTestId('slider-value');
     const box = screen.getByTestId('slider-value-box');
     expect([tip.style.top, box.style.width, box.style.height, box.style.top, box.style.left]).toEqual(['14px', '34px', '26px', '-31px', `${shift - 17}px`]);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { alphaBlend, cssColor, withOpacity } from '../../../core/base/theme/color.ts';
-import { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
+import type { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
 import { _RenderSlider } from '../../../core/controls/slider/RenderSlider.ts';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useAnimationController } from '../useAnimationController.ts';
@@ -72,11 +72,11 @@ export interface CustomSliderProps {
   /** The active part of a full-width track stands this much higher than the track, centred on it (0 by default). */
   readonly activeTrackExtraHeight?: number;
   /**
-   * The value shows in the rectangular bubble: a 5-high triangle whose tip
-   * stands this far above the thumb's centre, under a rectangle at least
+   * The value shows in the rectangular bubble this painter measures: a 5-high triangle whose tip
+   * stands the painter's bottom-tip offset above the thumb's centre, under a rectangle at least
    * 34 × 26 that shifts sideways to stay 8 inside the slider.
    */
-  readonly rectangularBubbleTip?: number;
+  readonly valueIndicatorPainter?: CustomRectangularSliderValueIndicatorPathPainter;
 }
 
 /** The halo and the value bubble grow in and shrink out; a change of enabled fades. */
@@ -179,22 +179,27 @@ function RoundedEndTrack(props: {
   );
 }
 
-/** The rectangular value bubble, its tip at (x, tipY); it scales in from the tip and draws nothing while hidden. */
+/**
+ * The rectangular value bubble, its tip the painter's offset above the thumb centre (x, centerY). Its box is
+ * measured at the show animation's scale s and then drawn scaled by s from the tip; at 0 it draws nothing.
+ */
 function CustomRectangularSliderValueIndicatorShape({
+  painter,
   label,
   shown,
   x,
-  tipY,
+  centerY,
   available,
   colors,
   move,
   scale,
   textScale,
 }: {
+  painter: CustomRectangularSliderValueIndicatorPathPainter;
   label: string;
   shown: boolean;
   x: number;
-  tipY: number;
+  centerY: number;
   available: number;
   colors: { readonly background: string; readonly text: string };
   move: string;
@@ -211,8 +216,9 @@ function CustomRectangularSliderValueIndicatorShape({
     const measured = { width: element.offsetWidth, height: element.offsetHeight };
     setSize((was) => (was.width === measured.width && was.height === measured.height ? was : measured));
   }, [label, textScale]);
-  const bubble = CustomRectangularSliderValueIndicatorPathPainter.geometry(size, 1, textScale, x, available)!;
-  const t = CustomRectangularSliderValueIndicatorPathPainter.triangleHeight;
+  // While hidden the box keeps its full-size place (unseen) so that the label is still measured.
+  const bubble = painter.geometry(size, scale, textScale, x, available) ?? painter.geometry(size, 1, textScale, x, available)!;
+  const t = painter.triangleHeight;
   return (
     <span
       role={shown ? 'status' : undefined}
@@ -222,7 +228,7 @@ function CustomRectangularSliderValueIndicatorShape({
       style={{
         position: 'absolute',
         left: x,
-        top: tipY,
+        top: centerY - painter.bottomTipOffset,
         width: 0,
         height: 0,
         transform: `scale(${scale})`,
@@ -253,7 +259,7 @@ function CustomRectangularSliderValueIndicatorShape({
           top: -t - bubble.height,
           width: bubble.width,
           height: bubble.height,
-          borderRadius: CustomRectangularSliderValueIndicatorPathPainter.upperRectRadius,
+          borderRadius: painter.upperRectRadius,
           background: colors.background,
           display: 'flex',
           alignItems: 'center',
@@ -362,7 +368,7 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
   const valueShown = valueIndicatorTarget === 1;
   const bubbleColors = props.valueColors ?? {
     background: cssColor(
-      props.rectangularBubbleTip !== undefined
+      props.valueIndicatorPainter !== undefined
         ? alphaBlend(withOpacity(theme.colorScheme.onSurface, 0.6), withOpacity(theme.colorScheme.surface, 0.9))
         : theme.colorScheme.primary,
     ),
@@ -481,12 +487,13 @@ function MaterialSlider(props: CustomSliderProps): ReactNode {
           }}
         />
       )}
-      {props.label !== undefined && props.rectangularBubbleTip !== undefined ? (
+      {props.label !== undefined && props.valueIndicatorPainter !== undefined ? (
         <CustomRectangularSliderValueIndicatorShape
+          painter={props.valueIndicatorPainter}
           label={props.label}
           shown={valueShown}
           x={thumbX}
-          tipY={height / 2 - props.rectangularBubbleTip}
+          centerY={height / 2}
           available={width}
           colors={bubbleColors}
           move={move}

@@ -26,8 +26,20 @@ const GRIP = 0xff4772c7;
 const BORDER_WIDTH = 2;
 
 /** The gallery thumb centred on (x, y): a bar with corners of 11 outlined across its edge, and two grip bars 2 either side of the centre. */
-function GalleryChangeThumbShape({ x, y, width, height }: { x: number; y: number; width: number; height: number }): ReactNode {
-  const ring = BORDER_WIDTH / 2;
+function GalleryChangeThumbShape({
+  x,
+  y,
+  width,
+  height,
+  borderWidth,
+}: {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+  borderWidth: number;
+}): ReactNode {
+  const ring = borderWidth / 2;
   const grip = (dx: number): ReactNode => (
     <span
       data-testid="gallery-thumb-grip"
@@ -84,7 +96,9 @@ export function GalleryPageSwitchSlider({
       noOverlay
       roundedEndTrack
       thumbShape={{ width: galleryThumbWidth(sliderWidth, pageCount, thumbHeight), height: thumbHeight, color: THUMB_COLOR }}
-      renderThumb={(x, y) => <GalleryChangeThumbShape x={x} y={y} width={galleryThumbWidth(sliderWidth, pageCount, thumbHeight)} height={thumbHeight} />}
+      renderThumb={(x, y) => (
+        <GalleryChangeThumbShape x={x} y={y} width={galleryThumbWidth(sliderWidth, pageCount, thumbHeight)} height={thumbHeight} borderWidth={BORDER_WIDTH} />
+      )}
       onChanged={onChanged}
       onChangeEnd={onChangeEnd}
     />

@@ -2,10 +2,13 @@ import { useState, type ReactNode } from 'react';
 import { buttonVolume, sliderVolume } from '../../../core/device/control/volumeSeekbar.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
 import { DEVICE_INK, DEVICE_TRACK } from '../../base/theme/screenColors.ts';
 
 /** The free height above the bar: the bubble's rise above the slider and a small gap. */
 const BUBBLE_ROOM = 36;
+/** The volume's bubble: its tip 24 above the thumb centre. */
+const VALUE_INDICATOR = new CustomRectangularSliderValueIndicatorPathPainter(24);
 
 /**
  * The room's loudspeaker volume: quieter, a 0 to 100 slider, louder. It
@@ -51,7 +54,7 @@ export function VolumeSeekbar({
           label={String(shown)}
           alwaysShowValue
           valueColors={{ background: '#FFFFFF', text: DEVICE_INK }}
-          rectangularBubbleTip={24}
+          valueIndicatorPainter={VALUE_INDICATOR}
           width={240}
           activeColor="#FFFFFF"
           inactiveColor={DEVICE_TRACK}

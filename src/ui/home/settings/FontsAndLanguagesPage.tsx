@@ -15,7 +15,7 @@ import { useStartedModel } from './useStartedModel.ts';
 
 /** "Font and Language": text size, interface language, translation target and automatic translation. */
 export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLanguagesViewModel }): ReactNode {
-  const { model, addition } = useStartedModel(given, () => new FontsAndLanguagesViewModel());
+  const { model } = useStartedModel(given, () => new FontsAndLanguagesViewModel());
   const colors = useBespokeColors();
   const a = FONTS_AND_LANGUAGES_ACTIONS;
   const tapped = (action: string): void => {
@@ -30,7 +30,8 @@ export function FontsAndLanguagesPage({ model: given }: { model?: FontsAndLangua
   LogUtil.info('FontsAndLanguagesPage', `automatic translation shown: ${model.autoTranslation}`);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={S.current.font_and_language} addition={addition} onBack={() => popOrCloseAppPage()} />
+      {/* The four fonts-and-languages pages share a title at a fixed 18, whatever the chosen text size. */}
+      <FontsAndLanguagesAppBar title={S.current.font_and_language} onBack={() => popOrCloseAppPage()} />
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem
           groups={fontsAndLanguagesCellGroups(model)}

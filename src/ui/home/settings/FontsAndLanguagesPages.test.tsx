@@ -19,6 +19,9 @@ import { setUpUser } from '../../testing/user.ts';
 import { FontsAndLanguagesPage } from './FontsAndLanguagesPage.tsx';
 import { ChangeLanguagesPage, SetTranslateLanguagePage } from './LanguagePickerPages.tsx';
 import { QRXSessionToTopPage } from './QRXSessionToTopPage.tsx';
+import { FontSizeModel } from '../../../core/app/root/FontSizeModel.ts';
+import { GeneralSettingsPage } from './GeneralSettingsPage.tsx';
+import { SetFontSizePage } from './SetFontSizePage.tsx';
 
 async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}): Promise<HeadlessEngine> {
   const e = await startHeadlessEngine('imMain');
@@ -48,6 +51,23 @@ describe('the fonts-and-languages page', { timeout: 30_000 }, () => {
     // Each build of the switch row says what it shows.
     const shown = logs.lines.filter((l) => l.tag === 'FontsAndLanguagesPage').map((l) => l.message.endsWith('true'));
     expect([shown.includes(false), shown.at(-1)]).toEqual([true, true]);
+  });
+});
+
+describe('the title bar under a larger text size', { timeout: 30_000 }, () => {
+  // Each page is read until the text named shows, so no load of it runs past the test.
+  it.each([
+    ['the fonts-and-languages page', '18px', 'Japanese', () => <FontsAndLanguagesPage />],
+    ['the set-font-size page', '18px', 'Preview text size.', () => <SetFontSizePage />],
+    ['the translate-language picker', '18px', 'Japanese', () => <SetTranslateLanguagePage isChinese={false} translateLanguageName="" />],
+    ['the interface-language picker', '18px', 'English', () => <ChangeLanguagesPage current={LanguageSetType.auto} onSelected={() => {}} />],
+    ['the general settings page, which follows the size', '22px', 'General Settings', () => <GeneralSettingsPage />],
+  ])('%s draws its title at %s', async (_name, size, ready, page) => {
+    await engine({ [DeviceSettingsType.autoTranslateConfig]: '{"toLanguage":"jp","followSystem":false}' });
+    act(() => void (FontSizeModel.instance.value = 4));
+    render(page());
+    await screen.findByText(ready);
+    expect(screen.getByRole('heading').style.fontSize).toBe(size);
   });
 });
 

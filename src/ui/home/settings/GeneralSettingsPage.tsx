@@ -2,9 +2,10 @@ import { useMemo, type ReactNode } from 'react';
 import type { QrxCellStyle } from '../../../core/controls/cells/settingsCells.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
-import { GeneralSettingsModel, openNativeSettingPage } from '../../../core/home/settings/general/GeneralSettingsModel.ts';
+import { GeneralSettingsModel } from '../../../core/home/settings/general/GeneralSettingsModel.ts';
 import { generalSettingsCellGroups } from '../../../core/home/settings/general/generalSettingsCells.ts';
 import { openTermsOfUse } from '../../../core/home/settings/general/termsOfUse.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwnedStarted } from '../../base/viewmodel/useOwned.ts';
@@ -16,12 +17,6 @@ function generalCellStyle(textSecondary: number | undefined): QrxCellStyle {
   return { headerTextStyle: { fontSize: 13, fontWeight: 400, color: textSecondary } };
 }
 
-/** A row of this page: the history duration is the host's own page; the others go to the settings actions. */
-function tapped(action: string): void {
-  if (action === 'settingHistoryMessageTimeLimit') void openNativeSettingPage('history_message_duration');
-  else void DisplayAction.perform(action);
-}
-
 /** "General Settings": seventeen groups of preferences, each from its store. */
 export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsModel }): ReactNode {
   const owned = useOwnedStarted(() => new GeneralSettingsModel());
@@ -29,14 +24,20 @@ export function GeneralSettingsPage({ model: given }: { model?: GeneralSettingsM
   useViewModel(model);
   const textSecondary = useBespokeColors().textSecondary;
   const cellStyle = useMemo(() => generalCellStyle(textSecondary), [textSecondary]);
+  const _handleSwitchChanged = (action: string, on: boolean): void => void model.onSwitchChanged(action, on);
+  // Every row goes to the settings actions, which also open the host's own history-duration page.
+  const _handleCellTapped = (action: string): void => void DisplayAction.perform(action);
+  // Only the terms headers open anything; any other right text does nothing here.
+  const _handleHeaderRightTextTapped = (action: string): void => void openTermsOfUse(action);
   return (
     <SettingsListPage
       title={S.current.general_settings}
       cellStyle={cellStyle}
       groups={generalSettingsCellGroups(model.values)}
-      onCellTap={tapped}
-      onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
-      onHeaderRightTextTapped={(action) => void openTermsOfUse(action).then((opened) => opened || DisplayAction.perform(action))}
+      onBack={() => NavigatorUtil.instance.pop()}
+      onCellTap={_handleCellTapped}
+      onSwitchChanged={_handleSwitchChanged}
+      onHeaderRightTextTapped={_handleHeaderRightTextTapped}
     />
   );
 }

@@ -25,6 +25,7 @@ export function SetTranslateLanguagePage({
     <SettingsListPage
       title={S.current.set_translate_language_title}
       topGap={PICKER_GAP}
+      fixedTitleSize
       groups={selectCells(names, (name) => name === translateLanguageName)}
       onCellTapWithValue={(_action, value) => pickTranslateLanguage(Number(value))}
     />
@@ -44,6 +45,7 @@ export function ChangeLanguagesPage({
     <SettingsListPage
       title={S.current.language_title}
       topGap={PICKER_GAP}
+      fixedTitleSize
       groups={selectCells(
         items.map((i) => i.name),
         (_name, i) => items[i]?.type === current,

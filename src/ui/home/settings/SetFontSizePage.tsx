@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -113,16 +113,15 @@ function FontSizeSliderTickMarkShape({ x, centerY, width }: { x: number; centerY
 const THUMB_TAG = 'SetFontSizePage';
 
 /**
- * The thumb's picture, 48 square, centred on the thumb. The packaged picture is in hand when the
- * shape is made, so its first (and only) frame comes with it.
+ * The thumb's picture, 48 square, centred on the thumb. The shape is made anew at every build of the
+ * slider: each one says so, takes the packaged picture from the image cache (its one frame) and draws it.
  */
 function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): ReactNode {
-  useState(() => {
+  useEffect(() => {
     LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape');
     LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape123');
-    return true;
+    LogUtil.info(THUMB_TAG, `Drawing image at center: Offset(${x}, ${y})`);
   });
-  useEffect(() => LogUtil.info(THUMB_TAG, `Drawing image at center: Offset(${x}, ${y})`), [x, y]);
   const half = FONT_SIZE_THUMB_SIDE / 2;
   return (
     <span data-testid="slider-thumb" style={{ position: 'absolute', left: x - half, top: y - half, pointerEvents: 'none' }}>
@@ -172,7 +171,8 @@ export function SetFontSizePage({ model: given, close = () => popOrCloseAppPage(
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgPrimary, 0xffffffff) }}>
       <FontsAndLanguagesAppBar title={s.set_font_size_title} onBack={close} />
-      <div role="list" aria-label="preview" style={{ flex: 1, overflowY: 'auto' }}>
+      {/* As tall as its rows, the slider's band right under them; always a scroll container, so a short page still reaches every row. */}
+      <div role="list" aria-label="preview" style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'scroll' }}>
         <FontSizePreviewItemWidget addition={addition} text={s.font_size_preview} />
         <FontSizeOtherItemWidget addition={addition} text={s.font_size_drag} />
         <FontSizeOtherItemWidget addition={addition} text={s.font_size_after_setting} />

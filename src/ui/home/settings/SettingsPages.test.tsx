@@ -80,6 +80,19 @@ describe('the font-size slider', { timeout: 30_000 }, () => {
     expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
   });
 
+  it('makes its thumb anew at every build of the slider', async () => {
+    await engine();
+    const logs = captureLogs();
+    const user = setUpUser();
+    render(<SetFontSizePage />);
+    const made = () => logs.lines.filter((l) => l.tag === 'SetFontSizePage' && l.message === 'FontSizeImageSliderThumbShape').length;
+    await waitFor(() => expect(made()).toBeGreaterThan(0));
+    const before = made();
+    act(() => screen.getByRole('slider').focus());
+    await user.keyboard('{ArrowRight}');
+    await waitFor(() => expect(made()).toBeGreaterThan(before));
+  });
+
   it.each([
     ['light', buildLightTheme, 'rgba(199, 205, 217, 1)'],
     ['dark', buildDarkTheme, 'rgba(255, 255, 255, 0.2)'],

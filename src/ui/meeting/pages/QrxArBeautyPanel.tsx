@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { CustomSlider } from '../../controls/slider/CustomSlider.tsx';
+import { CustomRectangularSliderValueIndicatorPathPainter } from '../../../core/controls/slider/sliderShapes.ts';
 import { BEAUTY_DEFAULT } from '../../../core/meeting/media/ar/ArConfigLogic.ts';
 import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { QrxArBeautyTypeItemWidget } from './QrxArBeautyTypeItemWidget.tsx';
@@ -9,6 +10,8 @@ const BLUE = MEETING_BLUE;
 const GREY = AR_GREY;
 const TRACK = 300;
 const SLIDER_HEIGHT = 17;
+/** The intensity's bubble: its tip 10 above the thumb centre. */
+const VALUE_INDICATOR = new CustomRectangularSliderValueIndicatorPathPainter(10);
 
 /** Where the default mark sits and how it looks: hidden near the value, white below 30, blue from 30, grey while beauty is off. */
 export function defaultMark(value: number, beautyOn: boolean): { readonly hidden: boolean; readonly color: string } {
@@ -20,8 +23,8 @@ export function valueBubbleColors(value: number): { readonly background: string;
   return value === BEAUTY_DEFAULT ? { background: BLUE, text: '#fff' } : { background: '#fff', text: BLUE };
 }
 
-/** Two rings: the colour outside, white (or a lighter grey while beauty is off) inside. */
-function DoubleRingSliderThumbShape({ x, y, on }: { x: number; y: number; on: boolean }): ReactNode {
+/** Two rings centred on (x, y): a circle of radius 8 in the outer colour under one of radius 6 in the inner. */
+function DoubleRingSliderThumbShape({ x, y, outerColor, innerColor }: { x: number; y: number; outerColor: string; innerColor: string }): ReactNode {
   return (
     <span
       data-testid="slider-thumb"
@@ -33,9 +36,9 @@ function DoubleRingSliderThumbShape({ x, y, on }: { x: number; y: number; on: bo
         height: 16,
         borderRadius: 8,
         boxSizing: 'border-box',
-        // A circle of radius 8 in the outer colour under one of radius 6 in the inner: a ring 2 wide.
-        border: `2px solid ${on ? BLUE : GREY}`,
-        background: on ? '#fff' : MEETING_MUTED_GREY,
+        // The outer circle shows as a ring 2 wide around the inner one.
+        border: `2px solid ${outerColor}`,
+        background: innerColor,
         pointerEvents: 'none',
       }}
     />
@@ -65,11 +68,14 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
           activeColor={on ? BLUE : GREY}
           inactiveColor={GREY}
           valueColors={valueBubbleColors(value)}
-          rectangularBubbleTip={10}
+          valueIndicatorPainter={VALUE_INDICATOR}
           // While beauty is off the slider takes no changes.
           onChanged={on ? (v) => vm.setBeautyIntensity(Math.round(v)) : undefined}
           onChangeEnd={(v) => void vm.saveBeautyIntensity(Math.round(v))}
-          renderThumb={(x, y) => <DoubleRingSliderThumbShape x={x} y={y} on={on} />}
+          renderThumb={(x, y) => (
+            // Blue around white while beauty is on, grey around a lighter grey while it is off.
+            <DoubleRingSliderThumbShape x={x} y={y} outerColor={on ? BLUE : GREY} innerColor={on ? '#fff' : MEETING_MUTED_GREY} />
+          )}
         />
         {!mark.hidden && (
           <span
