@@ -7,6 +7,7 @@ import { SHARED_VIEW_MODEL_FACTORY, type SharedViewModelName } from '../root/sha
 import { IM_LINK_RECOGNIZER } from '../../data/message/TopMessageModule.ts';
 import { ROOT_SHOWN_THEME, ROOT_THEME } from '../theme/rootTheme.ts';
 import { ROOT_BRIGHTNESS, ROOT_THEME_MODE } from '../../base/theme/rootBrightness.ts';
+import { APP_LOCALE_VIEW_MODEL } from '../../base/seams/appLocale.ts';
 import { EngineRouteServices } from '../route/engineRouteServices.ts';
 import { ROUTE_SERVICES } from '../route/routeServices.ts';
 import { ROUTE_DATA } from '../../data/registry/routeDataSeam.ts';
@@ -149,6 +150,7 @@ export function engineSeamRows(): SeamRow[] {
     token('ROOT_THEME', ROOT_THEME, SHELL, 'MyApp'),
     token('ROOT_BRIGHTNESS', ROOT_BRIGHTNESS, SHELL, 'MyApp'),
     token('ROOT_THEME_MODE', ROOT_THEME_MODE, SHELL, 'MyApp'),
+    token('APP_LOCALE_VIEW_MODEL', APP_LOCALE_VIEW_MODEL, SHELL, 'MyApp'),
     token('ENGINE_SERVICE_HOOKS', ENGINE_SERVICE_HOOKS, SHELL, 'wireEngineServices'),
     token('HOST_EVENT_RECEIVERS', HOST_EVENT_RECEIVERS, SHELL, 'wireEngineServices (the emoticon store)'),
     token(

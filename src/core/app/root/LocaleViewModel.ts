@@ -1,4 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import type { AppLocaleSetter } from '../../base/seams/appLocale.ts';
 import { appEventBus, type AppEventBus } from '../../base/seams/hostSeams.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { languageCodeOf, type AppLocale } from '../../intl/AppLocale.ts';
@@ -12,7 +13,7 @@ const TAG = 'LocaleViewModel';
  * follow its language code in canonical form (a retired code such as "iw"
  * reads as "he"), also when the host changes the language ("change_locale_event").
  */
-export class LocaleViewModel extends ChangeNotifier {
+export class LocaleViewModel extends ChangeNotifier implements AppLocaleSetter {
   constructor(
     private _locale: AppLocale,
     bus: AppEventBus = appEventBus(),
@@ -24,10 +25,15 @@ export class LocaleViewModel extends ChangeNotifier {
     bus.on(ChangeLocaleEvent, (event) => {
       LogUtil.waring(TAG, `change: ${event.code}`);
       if (event.code === '') return;
-      this._locale = { languageCode: event.code };
-      LocaleViewModel.setCurrentLanguage(this._locale);
-      this.notifyListeners();
+      this.setLocale(event.code);
     });
+  }
+
+  /** Switches the app to the language `code` and records it as the current interface language. */
+  setLocale(code: string): void {
+    this._locale = { languageCode: code };
+    LocaleViewModel.setCurrentLanguage(this._locale);
+    this.notifyListeners();
   }
 
   /** The language code the localised texts answer in. */

@@ -7,6 +7,7 @@ import { ROOT_THEME } from '../theme/rootTheme.ts';
 import { ROOT_BRIGHTNESS, ROOT_THEME_MODE, type RootThemeMode } from '../../base/theme/rootBrightness.ts';
 import { FrameRateManager, type FrameTiming } from '../../common/monitor/FrameRateManager.ts';
 import { LocaleViewModel } from './LocaleViewModel.ts';
+import { APP_LOCALE_VIEW_MODEL } from '../../base/seams/appLocale.ts';
 import { createSharedViewModels, type SharedViewModels } from './sharedViewModels.ts';
 import { registerShellHostEvents } from '../../common/hostevents/shellHostEvents.ts';
 import { registerNotifyWindowHostEvent } from '../../data/message/notifyWindowHostEvent.ts';
@@ -73,6 +74,7 @@ export class MyApp {
       this.theme.setTheme(theme, theme);
     });
     this.localeViewModel = new LocaleViewModel({ languageCode: languageOf(options.entryLanguage) });
+    serviceLocator.register(APP_LOCALE_VIEW_MODEL, this.localeViewModel);
     // The module's texts follow the app locale, settled on a supported one: loaded at start and
     // whenever the settled locale changes.
     let loaded: string | undefined;

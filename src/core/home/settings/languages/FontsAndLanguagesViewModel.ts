@@ -1,12 +1,11 @@
+import { APP_LOCALE_VIEW_MODEL } from '../../../base/seams/appLocale.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
 import { UserData } from '../../../data/user/UserData.ts';
-import { ChangeLocaleEvent } from '../../../im/framework/dispatch/dispatcherEvents.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
 import { FontSizeAdditionType, fontSizeAdditionOfText } from '../fontsize/fontSizeAddition.ts';
@@ -21,6 +20,9 @@ export function currentLanguageCode(): string {
   const locale = defaultLocale();
   return locale === undefined || locale === '' ? 'zh' : (locale.split(/[-_]/)[0] ?? 'zh');
 }
+
+/** The app's navigator is shown: its pages (and the app's locale) can be reached. */
+const navigatorHasContext = (): boolean => NavigatorUtil.instance.navigatorKey?.currentState !== undefined;
 
 const ownImid = (): bigint => serviceLocator.maybe(UserData)?.currentImid ?? 0n;
 
@@ -97,7 +99,8 @@ export class FontsAndLanguagesViewModel extends BaseViewModel {
     const config = await AutoTranslateManager.mainAutoTranslationConfig();
     if (config && config.toLanguage !== '' && !config.followSystem) {
       this.translateLanguageCode = config.toLanguage;
-      this.translateLanguageName = translateLanguageNameOf(this.isChinese(), config.toLanguage);
+      // Without a shown navigator the name waits for the next read.
+      if (navigatorHasContext()) this.translateLanguageName = translateLanguageNameOf(this.isChinese(), config.toLanguage);
     } else {
       this.translateLanguageCode = currentLanguageCode();
       this.translateLanguageName = S.current.follow_system;
@@ -125,7 +128,7 @@ export class FontsAndLanguagesViewModel extends BaseViewModel {
     await this.loadLanguage();
     const code = languageCodeOfChoice(this.languageType, currentLanguageCode());
     LogUtil.info(TAG, `language choice ${LanguageSetType[this.languageType]}: ${code}`);
-    appEventBus().fire(new ChangeLocaleEvent(code));
+    if (navigatorHasContext()) serviceLocator.maybe(APP_LOCALE_VIEW_MODEL)?.setLocale(code);
     const config = await AutoTranslateManager.mainAutoTranslationConfig();
     if (config?.followSystem) await AutoTranslateManager.setMainAutoTranslationConfig(true, currentLanguageCode());
     else void this.loadTranslateLanguage();

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { startHeadlessEngine, settle } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { appEventBus } from '../../../base/seams/hostSeams.ts';
@@ -124,6 +125,23 @@ describe('the fonts-and-languages view model in a running engine', () => {
     await store(DeviceSettingsType.deviceSettingsSetLanguage, '0', false);
     await settle();
     expect(defaultLocale()).toBe('en');
+  });
+});
+
+describe('the fonts-and-languages view model without a shown navigator', () => {
+  it('stores a language choice but leaves the app locale, and keeps the target name it had', async () => {
+    await startHeadlessEngine('imMain');
+    appEventBus().fire(new ChangeLocaleEvent('en'));
+    const model = new FontsAndLanguagesViewModel();
+    model.start();
+    await settle();
+    NavigatorUtil.instance.navigatorKey = undefined;
+    await AutoTranslateManager.setMainAutoTranslationConfig(false, 'jp');
+    await model.setLanguage(LanguageSetType.cn);
+    await settle();
+    expect([await stored(DeviceSettingsType.deviceSettingsSetLanguage, false), defaultLocale()]).toEqual(['0', 'en']);
+    expect([model.translateLanguageCode, model.translateLanguageName]).toEqual(['jp', 'Follow System']);
+    model.dispose();
   });
 });
 

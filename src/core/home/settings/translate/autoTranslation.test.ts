@@ -70,6 +70,17 @@ describe('the translation settings in a running engine', () => {
     expect(await AutoTranslateManager.autoTranslateStatus(5000001n)).toBe(false);
   });
 
+  it.each([
+    ['a map as JSON text', '{"toLanguage":"en"}', { ...DEFAULT_AUTO_TRANSLATION, toLanguage: 'en' }],
+    ['a text that is no JSON', 'not json', DEFAULT_AUTO_TRANSLATION],
+    ['JSON that is no map', '[1]', DEFAULT_AUTO_TRANSLATION],
+    ['nothing', null, undefined],
+  ])('with nothing stored, takes the host answering %s as the configuration shown', async (_name, answer, config) => {
+    const e = await startHeadlessEngine('imMain');
+    e.host.onAction('event_get_translate_config', () => answer);
+    expect(await AutoTranslateManager.mainAutoTranslationConfig()).toEqual(config);
+  });
+
   it('reads a stored text that is no JSON object as no configuration, and says so in the log', async () => {
     await startHeadlessEngine('imMain');
     const logs = captureLogs();

@@ -1,8 +1,7 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
-import { App2NAMessage } from '../../../common/bridge/records.ts';
-import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { sendModuleEvent } from '../../../common/bridge/sendModuleEvent.ts';
+import { decodeJson, encodeJson, isJsonObject, tryDecodeJson } from '../../../common/config/json.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../../data/setting/DeviceSettingsType.ts';
@@ -88,9 +87,10 @@ export const AutoTranslateManager = {
       const text = (await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.autoTranslateConfig)) ?? '';
       if (text !== '') return parseAutoTranslationConfig(text);
       // Nothing stored yet: the host's own choice.
-      const answer = await Api2HostProxy.instance.sendToHost(App2NAMessage.custom('event_get_translate_config'));
-      if (answer === null || answer === undefined) return undefined;
-      return typeof answer === 'string' ? parseAutoTranslationConfig(answer) : fromMap(answer);
+      const answer = await sendModuleEvent('event_get_translate_config');
+      if (answer === null || answer === undefined || answer === '') return undefined;
+      // Whatever the host says that is no map (as a value or as JSON text) gives the defaults.
+      return fromMap(typeof answer === 'string' ? tryDecodeJson(answer) : answer);
     } catch (error) {
       LogUtil.error(TAG, `the translation configuration is unreadable: ${String(error)}`);
       return undefined;
