@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../../core/data/setting/DeviceSettingsType.ts';
@@ -161,6 +163,25 @@ describe('the general settings page', { timeout: 30_000 }, () => {
     await user.click(switchOf('Boost connection quality via mobile data'));
     await waitFor(() => expect(switchOf('Boost connection quality via mobile data').getAttribute('aria-checked')).toBe('false'));
     expect(await device(DeviceSettingsType.deviceSettingsVoipNet)).toBe('-1');
+  });
+
+  it("opens the host's history-duration page through the settings actions, and its back button pops it", async () => {
+    const { e } = await engine();
+    const user = setUpUser();
+    const closed: string[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => closed.push('host screen'));
+    // Even as the engine's only page it pops rather than closing the host screen.
+    act(() => NavigatorUtil.instance.popToRoot());
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    try {
+      render(<GeneralSettingsPage />);
+      await user.click(await screen.findByText('Review Message Duration'));
+      await waitFor(() => expect(e.host.sent('event_open_native_setting_page').map((m) => m.json)).toEqual([{ page_type: 'history_message_duration' }]));
+      await user.click(screen.getByRole('button', { name: 'back' }));
+      expect([pop.mock.calls.length, closed]).toEqual([1, []]);
+    } finally {
+      pop.mockRestore();
+    }
   });
 
   it('draws its explanatory headers as 13-point lines', async () => {
