@@ -4,7 +4,7 @@ import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
-import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
+import { QRXMainFrameworkState } from '../../core/home/QRXMainFrameworkModel.ts';
 import { webTabBar } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
@@ -96,7 +96,7 @@ const sameStackInputs = (a: StackInputs, b: StackInputs): boolean => a[0] === b[
  * model builds it again. A new app language (the root rebuilds the app) builds
  * it again too: its pages' texts follow the language.
  */
-const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkModel; language: string | undefined }): ReactNode {
+const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkState; language: string | undefined }): ReactNode {
   const model = framework.mainPageModel;
   const [selectedTabKey, pageList] = useViewModelSelector(model, stackInputsOf, sameStackInputs);
   useEffect(() => framework.recordShownTab(pageList, selectedTabKey), [framework, pageList, selectedTabKey]);
@@ -116,7 +116,7 @@ const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; 
 
 /** The home screen: the tab pages on a lazy stack over the bottom bar. The back key never pops it. */
 export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
-  const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
+  const framework = useOwned(() => new QRXMainFrameworkState(page.child.args['data']));
   // The host may answer the parameters after the screen drew: its answer draws the screen again.
   const pageData = useSyncExternalStore(
     (changed) => framework.subscribeParams(changed),
