@@ -77,13 +77,11 @@ export async function minimizeApp(): Promise<void> {
  * The home screen's state: its models (created together, disposed together),
  * the start parameters, the drawer flag, the back key and the daily reminder.
  */
-export class QRXMainFrameworkModel {
-  /** The security-authentication reminder and its showing flag. */
+export class QRXMainFrameworkState {
+  /** The security-authentication reminder and its open flag (`reminder.showing`). */
   readonly reminder = new EEAuthReminder();
-  /** The current user's data changes, each of which may bring the reminder. */
-  private userSubscription: (() => void) | undefined;
-  /** The personal-centre drawer and its open flag. */
-  readonly drawer = new HomeDrawerModel();
+  /** Set by a page of the home screen that wants the next back key to pop the page stack once instead of minimising. */
+  popOnBack = false;
   pageParams: Record<string, unknown>;
   // The home screen's five view models, created with it and disposed with it.
   readonly appBarModel = new QRXMainAppbarModel();
@@ -93,6 +91,10 @@ export class QRXMainFrameworkModel {
   readonly diamondPositionModel = new QRXDiamondPositionModel();
   /** The five, in the order the home screen provides them to its pages. */
   readonly viewModels: readonly object[] = [this.appBarModel, this.personalCenterModel, this.mainPageModel, this.messageTabModel, this.diamondPositionModel];
+  /** The personal-centre drawer and its open flag. */
+  readonly drawer = new HomeDrawerModel();
+  /** The current user's data changes, each of which may bring the reminder. */
+  private userSubscription: (() => void) | undefined;
   private readonly offs: (() => void)[] = [];
   private disposed = false;
   private readonly paramsListeners = new Set<() => void>();
@@ -164,9 +166,6 @@ export class QRXMainFrameworkModel {
     this.paramsListeners.add(listener);
     return () => this.paramsListeners.delete(listener);
   }
-
-  /** Set by a page of the home screen that wants the next back key to pop the page stack once instead of minimising. */
-  popOnBack = false;
 
   setPopOnBack(value: boolean): void {
     this.popOnBack = value;

@@ -10,7 +10,7 @@ import { dataTestEngine, settle, type TestSession } from '../data/generallist/te
 import { EE_AUTH_REMIND_INTERVAL_MS, EE_AUTH_REMIND_KEY, EEAuthReminder } from './eeAuthReminder.ts';
 import { LazyIndexedStackModel } from './LazyIndexedStackModel.ts';
 import { MainTabPage } from '../data/mainpage/MainTabPage.ts';
-import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkModel, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
+import { APP_MINIMIZER_CHANNEL, hostStartParamsOf, QRXMainFrameworkState, START_PARAMS_ACTION } from './QRXMainFrameworkModel.ts';
 import { encodeBase64Text } from '../common/utils/base64Text.ts';
 import { ROOT_THEME_MODE, type RootThemeMode } from '../base/theme/rootBrightness.ts';
 import { ThemeStyleChange } from '../base/theme/themeStyle.ts';
@@ -27,7 +27,7 @@ describe("the home screen's back key", () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     const host = BridgeHost.connect();
     host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
-    const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const framework = new QRXMainFrameworkState({ voip_unread_number: 0 });
     framework.mount();
     const pops: unknown[] = [];
     const navigator = { pop: () => void pops.push('pop') } as unknown as NavigatorUtil;
@@ -52,7 +52,7 @@ describe("the home screen's back key", () => {
   ])('stays in front on %s, without an error', async (_, install) => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     install(BridgeHost.connect());
-    const framework = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const framework = new QRXMainFrameworkState({ voip_unread_number: 0 });
     await expect(framework.onBackKey()).resolves.toBeUndefined();
     framework.dispose();
   });
@@ -63,14 +63,14 @@ describe("the home screen's start parameters", () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect().onAction(START_PARAMS_ACTION, () => encodeBase64Text('{"diamond_data":{"showTodo":"1"}}'), { delayMs: 20 });
     const heard: string[] = [];
-    const gone = new QRXMainFrameworkModel(undefined);
+    const gone = new QRXMainFrameworkState(undefined);
     gone.mount();
     gone.subscribeParams(() => heard.push('gone'));
     gone.dispose();
-    const shown = new QRXMainFrameworkModel('');
+    const shown = new QRXMainFrameworkState('');
     shown.mount();
     shown.subscribeParams(() => heard.push('shown'));
-    const routed = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const routed = new QRXMainFrameworkState({ voip_unread_number: 0 });
     routed.mount();
     routed.subscribeParams(() => heard.push('routed'));
     await vi.waitFor(() => expect(heard).toHaveLength(1));
@@ -88,7 +88,7 @@ describe("the home screen's quick entries", () => {
   it('take the route\'s "diamond_data" once at the start; a later update of the host stands', () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect();
-    const home = new QRXMainFrameworkModel(JSON.stringify({ diamond_data: { showTodo: '1', showMutiOnline: '1', mutiType: 2 } }));
+    const home = new QRXMainFrameworkState(JSON.stringify({ diamond_data: { showTodo: '1', showMutiOnline: '1', mutiType: 2 } }));
     home.mount();
     const quick = home.diamondPositionModel;
     const shown = () => quick.items.filter((i) => i.visible).map((i) => i.type);
@@ -103,7 +103,7 @@ describe("the home screen's models and its tab stack", () => {
   it('are disposed with the home screen; the shown web tab is recorded on the main page model', () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect();
-    const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const home = new QRXMainFrameworkState({ voip_unread_number: 0 });
     home.mount();
     const message = new MainTabPage('p1', 'message', 'message');
     const [docs, docsAgain] = [new MainTabPage('p2', 'docs', 'web'), new MainTabPage('p3', 'docs', 'web')];
@@ -124,12 +124,12 @@ describe("the host's theme style while the home screen stands", () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     const asked: RootThemeMode[] = [];
     serviceLocator.register(ROOT_THEME_MODE, (m) => void asked.push(m));
-    const gone = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const gone = new QRXMainFrameworkState({ voip_unread_number: 0 });
     gone.mount();
     gone.dispose();
     appEventBus().fire(new ThemeChangeChangeEvent(style));
     expect(asked).toEqual([]);
-    const home = new QRXMainFrameworkModel({ voip_unread_number: 0 });
+    const home = new QRXMainFrameworkState({ voip_unread_number: 0 });
     home.mount();
     appEventBus().fire(new ThemeChangeChangeEvent(style));
     expect(asked).toEqual([mode]);
@@ -155,7 +155,7 @@ describe("the home screen's parameters reach its message tab", () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     BridgeHost.connect();
     const plus = [{ name: 'Expense', agent_id: 12, action_url: 'https://apps.example.com/x' }];
-    const framework = new QRXMainFrameworkModel({ voip_unread_number: 3, plus_menu_data: plus, font_size: '3' });
+    const framework = new QRXMainFrameworkState({ voip_unread_number: 3, plus_menu_data: plus, font_size: '3' });
     framework.mount();
     const tab = framework.messageTabModel;
     await vi.waitFor(() => expect(FontSizeManager.instance.type).toBe('bigger'));

@@ -28,7 +28,7 @@ export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage
   model.selectTab(index);
   const changed = index !== previous;
   if (item.key === 'more') openMorePage();
-  else if (item.key === 'assistant') model.assistant.openSuperAssistantPage();
+  else if (item.key === 'assistant') model.openSuperAssistantPage();
   else if (item.key === 'vexoEmails' || item.key === 'tandrel') {
     const needEEAuth = item.needAuth && !(sessionFacts().currentUserPerson() !== undefined && sessionFacts().isCurrentUserAuthed());
     model.openWebUrl(item.url ?? '', needEEAuth, item.key === 'vexoEmails');

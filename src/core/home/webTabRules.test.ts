@@ -44,7 +44,16 @@ describe('the bar over a web tab', () => {
       'none',
       [false, true, true],
     ],
+    ['the tab’s page in the default style: the app bar', { url: 'https://w/x' }, staff, 'appBar', [false, true, true]],
   ])('%s', (_n, params, user, header, [boldTitle, searchBox, pageMenu]) => {
-    expect(webTabBar(params, user)).toEqual({ header, boldTitle, searchBox, pageMenu });
+    expect(webTabBar(params, user, true)).toEqual({ header, boldTitle, searchBox, pageMenu });
+  });
+
+  it.each([
+    ['the default style', { url: 'https://w/x' }],
+    ['an empty band asked by the address', { url: 'https://w/x?vo_navi_style=1' }],
+  ])('has no header while the tab shows its spinner (%s); the security-authentication page keeps its bar', (_n, params) => {
+    expect(webTabBar(params, staff, false).header).toBe('none');
+    expect(webTabBar({ ...params, needAuth: 'true' }, staff, false).header).toBe('appBar');
   });
 });

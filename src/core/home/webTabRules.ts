@@ -38,16 +38,25 @@ export interface WebTabBar {
   readonly pageMenu: boolean;
 }
 
+/** The key of a web tab's entry in the main page model's load flags. */
+export function webTabLoadKey(page: { readonly params: Readonly<Record<string, string>>; readonly tabKey: string }): string {
+  return page.params['itemKey'] ?? page.tabKey;
+}
+
 /**
  * The bar over the shown web tab: over the security-authentication page the
- * app bar with the title in bold, no search box and no page menu; otherwise
+ * app bar with the title in bold, no search box and no page menu; while the
+ * tab shows its spinner none (the header belongs to the loaded page); otherwise
  * the header the tab asks for, with the search box and the page's menu.
  */
 export function webTabBar(
   params: Readonly<Record<string, string>>,
   user: { readonly exists: boolean; readonly corpId: bigint | undefined; readonly authed: boolean },
+  mayLoad: boolean,
   pageStyle = 0,
 ): WebTabBar {
-  if (webTabContent(params, user, true) === 'auth') return { header: 'appBar', boldTitle: true, searchBox: false, pageMenu: false };
+  const content = webTabContent(params, user, mayLoad);
+  if (content === 'auth') return { header: 'appBar', boldTitle: true, searchBox: false, pageMenu: false };
+  if (content === 'spinner') return { header: 'none', boldTitle: false, searchBox: false, pageMenu: false };
   return { header: webTabHeader(params['url'] ?? '', pageStyle), boldTitle: false, searchBox: true, pageMenu: true };
 }

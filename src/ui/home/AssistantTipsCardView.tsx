@@ -18,7 +18,7 @@ function tipWidth(text: string): number {
 
 /** The assistant's tip as a card above the middle of the bar, while the model has one. */
 export function AssistantTipsCardView({ model }: { model: QRXMainPageModel }): ReactNode {
-  const card = useViewModelValue(model, (m) => m.assistant.assistantTipsCard);
+  const card = useViewModelValue(model, (m) => m.assistantTipsCard);
   if (!card || Object.keys(card).length === 0) return null;
   const size = assistantTipsCardSize(tipWidth(model.assistant.tipContent));
   return (

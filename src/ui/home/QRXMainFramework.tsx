@@ -4,8 +4,8 @@ import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
-import { QRXMainFrameworkModel } from '../../core/home/QRXMainFrameworkModel.ts';
-import { webTabBar } from '../../core/home/webTabRules.ts';
+import { QRXMainFrameworkState } from '../../core/home/QRXMainFrameworkModel.ts';
+import { webTabBar, webTabLoadKey } from '../../core/home/webTabRules.ts';
 import { useViewModel, useViewModelSelector } from '../base/viewmodel/useViewModel.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../base/theme/useSystemBars.ts';
@@ -48,18 +48,21 @@ function WebTabBar({
   pageData,
   webTab,
   tab,
+  loaded,
 }: {
   drawer: HomeDrawer;
   tabKey: string;
   pageData: Readonly<Record<string, unknown>>;
   webTab: MainTabPage | undefined;
   tab: QrxWebTabModel | undefined;
+  /** The tab's load flag: until it is set the tab shows its spinner and no header. */
+  loaded: boolean;
 }): ReactNode {
   // Drawn again whenever the tab's model notifies (its page set a style or a menu).
   useSyncExternalStore(tab ? tab.subscribe : noSubscription, () => tab?.version ?? 0);
   // A tab that shows the security-authentication page has that page's bar: its title in bold, no search box, no page menu.
   const user = useSessionUser();
-  const bar = webTab ? webTabBar(webTab.params, user, tab?.navigationBarStyle ?? 0) : undefined;
+  const bar = webTab ? webTabBar(webTab.params, user, loaded, tab?.navigationBarStyle ?? 0) : undefined;
   return (
     <HomeAppBarAndDrawer
       drawer={drawer}
@@ -96,7 +99,7 @@ const sameStackInputs = (a: StackInputs, b: StackInputs): boolean => a[0] === b[
  * model builds it again. A new app language (the root rebuilds the app) builds
  * it again too: its pages' texts follow the language.
  */
-const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkModel; language: string | undefined }): ReactNode {
+const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; framework: QRXMainFrameworkState; language: string | undefined }): ReactNode {
   const model = framework.mainPageModel;
   const [selectedTabKey, pageList] = useViewModelSelector(model, stackInputsOf, sameStackInputs);
   useEffect(() => framework.recordShownTab(pageList, selectedTabKey), [framework, pageList, selectedTabKey]);
@@ -116,7 +119,7 @@ const TabStack = memo(function TabStack({ page, framework }: { page: VeltoPage; 
 
 /** The home screen: the tab pages on a lazy stack over the bottom bar. The back key never pops it. */
 export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
-  const framework = useOwned(() => new QRXMainFrameworkModel(page.child.args['data']));
+  const framework = useOwned(() => new QRXMainFrameworkState(page.child.args['data']));
   // The host may answer the parameters after the screen drew: its answer draws the screen again.
   const pageData = useSyncExternalStore(
     (changed) => framework.subscribeParams(changed),
@@ -172,7 +175,14 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
             scrollController={framework.messageTabModel.listScrollOffset}
           />
         ) : (
-          <WebTabBar drawer={drawer} tabKey={model.selectedTabKey} pageData={pageData} webTab={webTab} tab={tab} />
+          <WebTabBar
+            drawer={drawer}
+            tabKey={model.selectedTabKey}
+            pageData={pageData}
+            webTab={webTab}
+            tab={tab}
+            loaded={webTab !== undefined && model.preloadedTabs.get(webTabLoadKey(webTab)) === true}
+          />
         )}
         <TabStack page={page} framework={framework} language={LocaleViewModel.currentLanguageCode} />
         <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />

@@ -7,7 +7,7 @@ import { QrxMainAppbarScrollEvent } from '../../core/home/appbar/QRXMainAppbarMo
 import { sessionFacts } from '../../core/data/person/sessionFacts.ts';
 import { serviceLocator } from '../../core/base/serviceLocator.ts';
 import { UserData } from '../../core/data/user/UserData.ts';
-import { webTabContent } from '../../core/home/webTabRules.ts';
+import { webTabContent, webTabLoadKey } from '../../core/home/webTabRules.ts';
 import { QrxWebTabModel } from '../../core/im/webtab/QrxWebTabModel.ts';
 import { useViewModelValue } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
@@ -52,7 +52,7 @@ export function useSessionUser(): { exists: boolean; corpId: bigint | undefined;
 /** A web tab: the authentication gate, a spinner until its load flag is set, then its web page; its title and menu stand in the home screen's bar. */
 export function QRXWebTabPage({ model, page }: { model: QRXMainPageModel; page: MainTabPage }): ReactNode {
   const colors = useHomeColors();
-  const key = page.params['itemKey'] ?? page.tabKey;
+  const key = webTabLoadKey(page);
   const title = page.params['title'] ?? '';
   const entry = useViewModelValue(model, (m) => m.preloadedTabs.get(key));
   const mayLoad = entry === true;

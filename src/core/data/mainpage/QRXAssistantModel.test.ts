@@ -31,6 +31,19 @@ describe('the assistant tab’s item', () => {
     expect(String(item)).toBe(`itemKey:assistant, title:${title}, unreadCount: 0, isNew: 0, isRedUnread:0`);
   });
 
+  it('is built again on the item it holds, which keeps its rank and badge, and takes the new information', () => {
+    dataTestEngine([mixDataRow], { engineType: AppEngineType.imChatWindow });
+    const tab = new QRXAssistantModel(() => {});
+    tab.assistantInfo = INFO;
+    tab.refreshAssistantInfo();
+    const held = tab.assistantItem!;
+    held.rank = 5;
+    held.unreadCount = 3;
+    tab.assistantInfo = { ...INFO, entranceUrl: 'https://ai.example.com/v2' };
+    const built = tab.updatePageQuorFlow();
+    expect([built === held, built?.rank, built?.unreadCount, built?.url]).toEqual([true, 5, 3, 'https://ai.example.com/v2']);
+  });
+
   it.each([
     ['another company', 2n, 1],
     ['no company', undefined, 1],

@@ -41,6 +41,21 @@ export function assistantInfoKey(): string {
   return `${INFO_KEY_PREFIX}${user.userInfo.uid ?? 0}`;
 }
 
+/** The assistant's members the main page model carries, read there by the home screen's other parts. */
+export type QRXAssistantMembers = Pick<
+  QRXAssistantModel,
+  | 'assistantInfo'
+  | 'assistantItem'
+  | 'assistantTipsCard'
+  | 'corpStaff'
+  | 'corpAuthed'
+  | 'onAssistantChanged'
+  | 'triggerUpdateAiAssistant'
+  | 'refreshAssistantInfo'
+  | 'openSuperAssistantPage'
+  | 'readAiAssistantTips'
+>;
+
 /** The assistant tab of the main page: its item, its red dot, opening it and marking its tip read. */
 export class QRXAssistantModel {
   assistantInfo: AssistantInfo | undefined;
@@ -51,7 +66,12 @@ export class QRXAssistantModel {
   corpAuthed = false;
   private readonly offs: (() => void)[] = [];
 
-  constructor(private readonly onAssistantChanged: () => void) {}
+  /** Run after the assistant's information or its card changed: the main page merges its tabs again. */
+  onAssistantChanged: () => void;
+
+  constructor(onAssistantChanged: () => void) {
+    this.onAssistantChanged = onAssistantChanged;
+  }
 
   /** The main page shows: the assistant's tips are followed and its stored state read. */
   mount(): void {
@@ -107,15 +127,14 @@ export class QRXAssistantModel {
     return text(this.assistantInfo, zh ? 'tipContent' : 'tipContentEn');
   }
 
-  /** The assistant item of the current information (rank 2 when new) and its red dot. */
-  refreshAssistantInfo(): void {
+  /**
+   * The assistant tab's item from the current information: the held item, or a
+   * new one of rank 2. None unless the user is of company 1 and the
+   * information gives access 1 (the assistant is offered to them only).
+   */
+  updatePageQuorFlow(): QRXMainPageQuorFlow | undefined {
     const info = this.assistantInfo;
-    // The assistant is offered to members of company 1 only.
-    if (!info || info['access'] !== 1 || sessionFacts().currentUserCorpId() !== 1n) {
-      this.assistantItem = undefined;
-      this.assistantTipsCard = undefined;
-      return;
-    }
+    if (!info || info['access'] !== 1 || sessionFacts().currentUserCorpId() !== 1n) return undefined;
     const item = this.assistantItem ?? new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: ASSISTANT_TAB_INDEX });
     // The tip record holds addresses and texts for people: its keys are enough to follow it.
     LogUtil.waring(TAG, `_updatePageQuorFlow ${Object.keys(info).join(',')}`);
@@ -125,10 +144,21 @@ export class QRXAssistantModel {
     item.iconUrl = text(info, 'iconUrl');
     item.centerIconUrl = text(info, 'centerIconUrl');
     item.url = text(info, 'entranceUrl');
+    return item;
+  }
+
+  /** The assistant item of the current information, the tip's card and the item's red dot. */
+  refreshAssistantInfo(): void {
+    const info = this.assistantInfo;
+    const item = this.updatePageQuorFlow();
+    this.assistantItem = item;
+    if (!info || !item) {
+      this.assistantTipsCard = undefined;
+      return;
+    }
+    this.assistantTipsCard = this.tipsCard(info, item);
     item.isRedUnread = info['redDot'] === true ? 1 : 0;
     if (item.isRedUnread !== 1 && item.rank !== ASSISTANT_TAB_INDEX && !isBlank(this.tipContent) && text(info, 'tipType') === 'text') item.isRedUnread = 1;
-    this.assistantItem = item;
-    this.assistantTipsCard = this.tipsCard(info, item);
   }
 
   private tipsCard(info: AssistantInfo, item: QRXMainPageQuorFlow): Record<string, unknown> | undefined {

@@ -341,6 +341,49 @@ describe('selection and pages', () => {
   });
 });
 
+describe('the custom menu and the assistant on the model', () => {
+  it('a changed menu merges the tabs again and logs them in their safe form; the same menu again changes nothing', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    model.mount();
+    await settle();
+    const logged = vi.spyOn(LogUtil, 'waring');
+    const merges = () => logged.mock.calls.map((c) => String(c[1])).filter((l) => l.startsWith('_updateCustomTabBarData from:from_updateCustomMenu'));
+    model.customMenuOverride = menu(entry('message', 0) + entry('app7', 1, ' name="七" name_en="Seven"'));
+    model.updateCustomMenu();
+    expect(keys(model.items)).toEqual(['message', 'app7']);
+    model.updateCustomMenu();
+    expect(merges()).toEqual([
+      `_updateCustomTabBarData from:from_updateCustomMenu, dataList:[${model.items.map((i) => `itemKey:${i.key}, title:${i.title}, unreadCount: ${i.unreadCount}, isNew: ${i.isNew}, isRedUnread:${i.isRedUnread}`).join(', ')}]`,
+    ]);
+    expect(merges()[0]).not.toContain('https://');
+    logged.mockRestore();
+    model.dispose();
+  });
+
+  it('carries the assistant: information set on it brings the assistant tab and its tip card, read there', async () => {
+    await start();
+    const model = new QRXMainPageModel();
+    model.mount();
+    await settle();
+    let changed = 0;
+    const merge = model.onAssistantChanged;
+    model.onAssistantChanged = () => {
+      changed += 1;
+      merge();
+    };
+    model.assistantInfo = { access: 1, entranceUrl: 'https://ai.example.com', hoverTipEn: 'Ask me', redDot: true };
+    model.refreshAssistantInfo();
+    model.onAssistantChanged();
+    expect([changed, model.assistantItem?.isRedUnread, keys(model.items).includes('assistant'), model.assistantTipsCard]).toEqual([1, 1, true, undefined]);
+    model.assistantInfo = { access: 0 };
+    model.refreshAssistantInfo();
+    model.onAssistantChanged();
+    expect([model.assistantItem, keys(model.items).includes('assistant')]).toEqual([undefined, false]);
+    model.dispose();
+  });
+});
+
 describe('serial preloading of the web tabs', () => {
   afterEach(() => vi.useRealTimers());
 

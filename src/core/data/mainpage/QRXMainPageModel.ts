@@ -29,7 +29,7 @@ import { QRXMainPageQuorFlow } from './QRXMainPageQuorFlow.ts';
 import { arrangeTabs, customMenuMaps, defaultTabBarItems, getTabTitle, isActionTab, MORE_TAB_INDEX, orderedTabs, tabBarItemsOf } from './mainTabList.ts';
 import { MainTabPage } from './MainTabPage.ts';
 import { preloadIntervalMs, refreshPreloadSettings } from './preloadSettings.ts';
-import { QRXAssistantModel } from './QRXAssistantModel.ts';
+import { QRXAssistantModel, type AssistantInfo, type QRXAssistantMembers } from './QRXAssistantModel.ts';
 
 const TAG = 'QRXMainPageModel';
 const PRELOAD_TAG = 'serialPreLoadWebView';
@@ -59,7 +59,7 @@ function withDarkMode(url: string): string {
  * menu), in the user's order, with badges, "more" folding, the selection, one
  * page per tab and the assistant tab.
  */
-export class QRXMainPageModel extends BaseViewModel implements MsgChannelListener, LoginStateChangeDelegate {
+export class QRXMainPageModel extends BaseViewModel implements MsgChannelListener, LoginStateChangeDelegate, QRXAssistantMembers {
   items: QRXMainPageQuorFlow[] = [];
   tabIndex = 0;
   selectedTabKey = '';
@@ -73,6 +73,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   orderList: string[] = [];
   customMenuJson: string | undefined;
   refreshPending = false;
+  /** The assistant tab's state and work; the model carries its members below. */
   readonly assistant: QRXAssistantModel;
   readonly listenerId = uuidV4();
   private appUnreadOff: (() => void) | undefined;
@@ -81,6 +82,59 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   constructor() {
     super();
     this.assistant = new QRXAssistantModel(() => this.updateCustomTabBarData('assistantInfoStream'));
+  }
+
+  get assistantInfo(): AssistantInfo | undefined {
+    return this.assistant.assistantInfo;
+  }
+  set assistantInfo(info: AssistantInfo | undefined) {
+    this.assistant.assistantInfo = info;
+  }
+  get assistantItem(): QRXMainPageQuorFlow | undefined {
+    return this.assistant.assistantItem;
+  }
+  set assistantItem(item: QRXMainPageQuorFlow | undefined) {
+    this.assistant.assistantItem = item;
+  }
+  get assistantTipsCard(): Record<string, unknown> | undefined {
+    return this.assistant.assistantTipsCard;
+  }
+  set assistantTipsCard(card: Record<string, unknown> | undefined) {
+    this.assistant.assistantTipsCard = card;
+  }
+  get corpStaff(): boolean {
+    return this.assistant.corpStaff;
+  }
+  set corpStaff(staff: boolean) {
+    this.assistant.corpStaff = staff;
+  }
+  get corpAuthed(): boolean {
+    return this.assistant.corpAuthed;
+  }
+  set corpAuthed(authed: boolean) {
+    this.assistant.corpAuthed = authed;
+  }
+  get onAssistantChanged(): () => void {
+    return this.assistant.onAssistantChanged;
+  }
+  set onAssistantChanged(callback: () => void) {
+    this.assistant.onAssistantChanged = callback;
+  }
+
+  triggerUpdateAiAssistant(): Promise<void> {
+    return this.assistant.triggerUpdateAiAssistant();
+  }
+
+  refreshAssistantInfo(): void {
+    this.assistant.refreshAssistantInfo();
+  }
+
+  openSuperAssistantPage(): void {
+    this.assistant.openSuperAssistantPage();
+  }
+
+  readAiAssistantTips(tipId: string): Promise<void> {
+    return this.assistant.readAiAssistantTips(tipId);
   }
 
   /** Follows the session, the conversations and the host's channel once the home screen shows. */
@@ -119,7 +173,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     this.refreshPending = false;
     await this._initLastTabbarData();
     await this.updateTabbarOrderList();
-    await this.assistant.triggerUpdateAiAssistant();
+    await this.triggerUpdateAiAssistant();
   }
 
   findItemByKey(key: string): QRXMainPageQuorFlow | undefined {
@@ -232,7 +286,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
 
   /** Rebuilds the tabs from their sources; badges of the tabs kept survive. */
   updateCustomTabBarData(from: string): void {
-    const list = orderedTabs(this.tabBarItems(), this.assistant.assistantItem, this.orderList);
+    const list = orderedTabs(this.tabBarItems(), this.assistantItem, this.orderList);
     for (const item of list) {
       if (item.key === 'message') continue;
       const old = this.tabItemWithKey(item.key);
@@ -243,8 +297,8 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     }
     this.items = list;
     this.arrangeTabItems(list);
-    this.assistant.refreshAssistantInfo();
-    LogUtil.waring(TAG, `_updateCustomTabBarData from:${from}, dataList:${this.items.map((i) => i.key).join(',')}`);
+    this.refreshAssistantInfo();
+    LogUtil.waring(TAG, `_updateCustomTabBarData from:${from}, dataList:[${this.items.join(', ')}]`);
     this.buildPages();
     if (!this.disposed) this.watchAppUnreads(false);
     this.refreshThrottled();
@@ -311,7 +365,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       LogUtil.waring(TAG, `[main_page] clickTabBarItem: ${key} index = ${index}`);
       this.selectTab(index);
     }
-    if (key === 'assistant') this.assistant.openSuperAssistantPage();
+    if (key === 'assistant') this.openSuperAssistantPage();
     else if ((key === 'vexoEmails' || key === 'tandrel') && item) {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
       this.openWebUrl(item.url ?? '', needEEAuth, key === 'vexoEmails');
@@ -457,15 +511,19 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   }
 
   private onUserChanged(): void {
+    this.updateCustomMenu();
+    void this.triggerUpdateAiAssistant();
+    this.watchAppUnreads(true);
+  }
+
+  /** The user's custom menu changed (its JSON text differs from the last read): the tabs are merged again. */
+  updateCustomMenu(): void {
     const maps = customMenuMaps(this.customMenuText());
     const json = maps.length > 0 ? encodeJson(maps) : undefined;
-    if (json !== this.customMenuJson) {
-      LogUtil.waring(TAG, `_updateCustomMenu: ${maps.length} entries`);
-      this.customMenuJson = json;
-      this.updateCustomTabBarData('from_updateCustomMenu');
-    }
-    void this.assistant.triggerUpdateAiAssistant();
-    this.watchAppUnreads(true);
+    if (json === this.customMenuJson) return;
+    LogUtil.waring(TAG, `_updateCustomMenu: ${maps.length} entries`);
+    this.customMenuJson = json;
+    this.updateCustomTabBarData('from_updateCustomMenu');
   }
 
   /**
@@ -490,7 +548,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   async refreshIfNeeded(): Promise<void> {
     if (this.disposed) return;
     if (this.refreshPending) await this.refreshAll();
-    await this.assistant.triggerUpdateAiAssistant();
+    await this.triggerUpdateAiAssistant();
   }
 
   /** The user logged out: nothing of that user's tabs stays, and the next login loads them all again; listeners hear nothing. */

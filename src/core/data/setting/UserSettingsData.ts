@@ -54,11 +54,11 @@ export abstract class UserSettingsData extends BaseCore {
   abstract reload(): Promise<void>;
 }
 
-export class UserSettingsDataService extends UserSettingsData {
+/** The core-backed half of the user settings: the cache of the core's items, its change stream, reads and writes. */
+export abstract class UserSettingsDataVocore extends UserSettingsData {
   readonly notifier: VoCoreNotifier;
   readonly changeStream: ChangeStream<UserDataType>;
   readonly cache = new Map<UserDataType, user_data_item>();
-  private localSettings: Record<string, unknown> = {};
 
   constructor() {
     super();
@@ -136,15 +136,19 @@ export class UserSettingsDataService extends UserSettingsData {
       return code ?? undefined;
     }
     this.store([item]);
-    if (settingsPageAbEnabled() && HOST_MIRRORED.has(type)) {
-      try {
-        await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_set_user_setting', encodeJson({ key, value })));
-        LogUtil.waring(TAG, `notifyNativeUserSetting: key=${key}, value=${value}`);
-      } catch (error) {
-        LogUtil.error(TAG, `notifyNativeUserSetting error: ${String(error)}`);
-      }
-    }
+    if (settingsPageAbEnabled() && HOST_MIRRORED.has(type)) await this.notifyNativeUserSetting(type, value);
     return code;
+  }
+
+  /** Tells the host a setting it mirrors for its own screens; a failed send is logged and the write goes on. */
+  async notifyNativeUserSetting(type: UserDataType, value: string): Promise<void> {
+    const key = userDataTypeKey(type);
+    try {
+      await AppRuntime.instance.api2Host.toHostMessage(App2NAMessage.normal('event_set_user_setting', encodeJson({ key, value })));
+      LogUtil.waring(TAG, `notifyNativeUserSetting: key=${key}, value=${value}`);
+    } catch (error) {
+      LogUtil.error(TAG, `notifyNativeUserSetting error: ${String(error)}`);
+    }
   }
 
   /**
@@ -175,6 +179,11 @@ export class UserSettingsDataService extends UserSettingsData {
   watchSettings(types: readonly UserDataType[]): Listenable<UserDataType> {
     return derivedStream(this.changeStream, (t) => (types.includes(t) || t === UserDataType.unknown ? t : SKIP));
   }
+}
+
+/** The user settings service: the core-backed settings plus the local switches the host keeps. */
+export class UserSettingsDataService extends UserSettingsDataVocore {
+  private localSettings: Record<string, unknown> = {};
 
   isLocalSwitchOn(key: UserLocalSettingKey): boolean {
     return this.localSettings[key] === true;

@@ -5,7 +5,7 @@ import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { mixDataRow } from '../../data/corpapp/smallServices.ts';
 import { generalListDataRow } from '../../data/generallist/GeneralListData.ts';
 import { dataTestEngine, settle } from '../../data/generallist/testing/dataTestEngine.ts';
-import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkModel } from '../QRXMainFrameworkModel.ts';
+import { APP_MINIMIZER_CHANNEL, QRXMainFrameworkState } from '../QRXMainFrameworkModel.ts';
 import { OpenHomeDrawerEvent } from './HomeDrawerModel.ts';
 
 describe("the home screen's drawer and back key", () => {
@@ -13,7 +13,7 @@ describe("the home screen's drawer and back key", () => {
     dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
     const host = BridgeHost.connect();
     host.onChannel(APP_MINIMIZER_CHANNEL, () => null);
-    const framework = new QRXMainFrameworkModel({ voip_unread_count: 0 });
+    const framework = new QRXMainFrameworkState({ voip_unread_count: 0 });
     framework.mount();
     const minimised = () => host.scripted.messages(APP_MINIMIZER_CHANNEL).length;
     appEventBus().fire(new OpenHomeDrawerEvent());

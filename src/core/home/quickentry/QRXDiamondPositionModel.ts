@@ -191,7 +191,11 @@ export class QRXDiamondPositionModel extends BaseViewModel {
         Object.assign(this.todo, { icon: text(result.data, 'icon'), zh: text(result.data, 'zh'), en: text(result.data, 'en'), url: text(result.data, 'url') });
         this.refresh();
       },
-      (error: unknown) => LogUtil.error(TAG, `getTodoInfoTitleImageRequestResult failed: ${String(error)}`),
+      // No answer, or one that is no JSON object or whose "data" is no map: the same error line, its cause beside it.
+      (error: unknown) => {
+        LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');
+        LogUtil.waring(TAG, `to-do text failed: ${String(error)}`);
+      },
     );
     const countRequest = this.getTodo(TODO_NUMBER_PATH).then(
       (result) => {

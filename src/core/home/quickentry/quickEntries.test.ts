@@ -160,14 +160,19 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     vi.restoreAllMocks();
   });
 
-  it('a count that is no integer, or a text answer of the wrong form, keeps what the entry showed', async () => {
+  it.each([
+    ['a code given as text', { code: '200', data: { zh: '别的' } }],
+    ['data that is no map', { code: 200, data: ['别的'] }],
+  ])('a count that is no integer, or a text answer of the wrong form (%s), keeps what the entry showed and logs the error', async (_case, answer) => {
     const m = await model();
     m.update({ showTodo: '1', todoBaseUrl: server.origin });
     await m.fetchTodoInfo();
-    textAnswer = { code: '200', data: { zh: '别的' } };
+    const logs = captureLogs();
+    textAnswer = answer;
     countAnswer = { code: 200, data: { total: 1.5 } };
     await m.fetchTodoInfo();
     expect([m.todo.zh, m.todo.total]).toEqual(['我的待办', 12]);
+    expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual(['getTodoInfoTitleImageRequestResult error']);
     m.dispose();
   });
 

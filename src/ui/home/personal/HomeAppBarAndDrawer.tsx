@@ -1,6 +1,6 @@
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { useCallback, useEffect, useMemo, type ReactNode } from 'react';
-import type { QRXMainFrameworkModel } from '../../../core/home/QRXMainFrameworkModel.ts';
+import type { QRXMainFrameworkState } from '../../../core/home/QRXMainFrameworkModel.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import type { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
@@ -25,7 +25,7 @@ export interface HomeDrawer {
 const DRAWER_SCRIM = 0x4c000000;
 
 /** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
-export function useHomeDrawer(home: QRXMainFrameworkModel): HomeDrawer {
+export function useHomeDrawer(home: QRXMainFrameworkState): HomeDrawer {
   const { drawer: model, appBarModel, personalCenterModel: personalCenter } = home;
   const isOpen = useViewModelValue(model, (m) => m.isOpen);
   const open = useCallback(() => model.open(), [model]);
