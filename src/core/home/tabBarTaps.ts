@@ -1,4 +1,6 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen } from '../base/route/VeltoPage.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import type { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
@@ -19,6 +21,11 @@ export function takesDoubleTap(model: QRXMainPageModel, index: number): boolean 
   return model.items[index]?.key === 'message' && index === model.tabIndex;
 }
 
+/** The more page over the home screen: a fade page of 100 ms. */
+export function openTabBarMorePage(model: QRXMainPageModel): void {
+  NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
+}
+
 /** A tap on the bar's cell `index`: selection, or the action of "more", the assistant and the two web entries; then the reports. */
 export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage: () => void, cell: 'Single' | 'Double' = 'Single'): void {
   const item = visibleTabItems(model.items)[index];
@@ -28,7 +35,7 @@ export function onTabBarTap(model: QRXMainPageModel, index: number, openMorePage
   model.selectTab(index);
   const changed = index !== previous;
   if (item.key === 'more') openMorePage();
-  else if (item.key === 'assistant') model.assistant.openSuperAssistantPage();
+  else if (item.key === 'assistant') model.openSuperAssistantPage();
   else if (item.key === 'vexoEmails' || item.key === 'tandrel') {
     const needEEAuth = item.needAuth && !(sessionFacts().currentUserPerson() !== undefined && sessionFacts().isCurrentUserAuthed());
     model.openWebUrl(item.url ?? '', needEEAuth, item.key === 'vexoEmails');

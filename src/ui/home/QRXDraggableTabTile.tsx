@@ -22,7 +22,7 @@ export function QRXDraggableTabTile({ item, onDragged, index, mainPageModel }: Q
       item={(form) => (
         // The tab turns into a hole while dragged: its parts take no pointer, so the pointer stays captured by the tile.
         <div data-testid={form === 'grid' ? `more-tab-${item.key}` : undefined} data-row={index < MAX_BAR_ITEMS ? 1 : 2} style={{ pointerEvents: 'none' }}>
-          <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder={form === 'grid'} />
+          <QRXTabBarItemView item={item} index={-1} isPlaceholder={form === 'grid'} mainPageModel={mainPageModel} />
         </div>
       )}
     />

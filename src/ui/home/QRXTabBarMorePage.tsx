@@ -97,7 +97,7 @@ export function MorePanel({ model, page }: { model: QRXMainPageModel; page?: Vel
         onClick={() => state.onTabTap(item.key)}
         style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: tabBarPageViewModule.editMode ? 'default' : 'pointer' }}
       >
-        <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder />
+        <QRXTabBarItemView item={item} index={-1} isPlaceholder mainPageModel={mainPageModel} />
       </div>
     );
   };

@@ -311,13 +311,18 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       LogUtil.waring(TAG, `[main_page] clickTabBarItem: ${key} index = ${index}`);
       this.selectTab(index);
     }
-    if (key === 'assistant') this.assistant.openSuperAssistantPage();
+    if (key === 'assistant') this.openSuperAssistantPage();
     else if ((key === 'vexoEmails' || key === 'tandrel') && item) {
       const needEEAuth = item.needAuth && !sessionFacts().isCurrentUserAuthed();
       this.openWebUrl(item.url ?? '', needEEAuth, key === 'vexoEmails');
     }
     // Pages of an earlier account stay in the list: the hook is the current account's page's.
     if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
+  }
+
+  /** The assistant tab's page (its link, else the host's AI chat). */
+  openSuperAssistantPage(): void {
+    this.assistant.openSuperAssistantPage();
   }
 
   /** Opens an address in the app's web view; the engine sets the opener. */
