@@ -92,6 +92,16 @@ describe('the host tab list page', () => {
     expect(reports().map((r) => r.rep_id)).toEqual(['10008.1.17']);
   });
 
+  it('every tab wobbles while none is dragged; during a drag only those the dragged tab may swap with', () => {
+    const module = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge', 'calendar', 'assistant'])).module;
+    const wobbling = (): number[] => module.items.flatMap((_, i) => (module.canWobble(i) ? [i] : []));
+    expect(wobbling()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    module.startDrag(7);
+    expect([module.canWobble(1), module.canWobble(2), module.canWobble(4)]).toEqual([false, true, false]);
+    module.endDrag(7);
+    expect(wobbling()).toHaveLength(8);
+  });
+
   it('"Save" hands the host the keys without "more" and reports the list with it, then leaves once', async () => {
     vi.useFakeTimers();
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge']));

@@ -5,8 +5,7 @@ import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
-import { DraggableTabTile } from './DraggableTabTile.tsx';
+import { DraggableWidget, TabBarMoreModuleContext } from '../shellwidgets/tabs/DraggableWidget.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { TabBarItemView } from './HostTabBarItemView.tsx';
@@ -88,7 +87,18 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 50 }} />;
     if (module.isEditing && item.key !== 'more')
       // Keyed by its place as well: a tile that moved starts afresh. (A new key at every build would drop the drag under the finger.)
-      return <DraggableTabTile key={`${item.key}@${index}`} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} />;
+      return (
+        <DraggableWidget
+          key={`${item.key}@${index}`}
+          index={index}
+          onDragged={(from, to) => state.onDragged(from, to)}
+          item={(form) => (
+            <div data-testid={form === 'grid' ? `host-more-tab-${item.key}` : undefined}>
+              <TabBarItemView item={item} isPlaceholder={form === 'grid'} />
+            </div>
+          )}
+        />
+      );
     return (
       <div
         key={item.key}
