@@ -1,6 +1,6 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
@@ -47,7 +47,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   useScreenUtils();
   const entries = page.child.args['tabItems'];
   const state = useOwned(() => new TabBarMorePageState(Array.isArray(entries) ? entries : []));
-  const module = useViewModel(state.module);
+  const module = useViewModel(state.tabBarPageViewModule);
   const [open, setOpen] = useState(true);
   const openRef = useRef(true);
   const leaving = useRef(false);
@@ -61,7 +61,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
       },
       leave: () => {
         leaving.current = true;
-        closePage();
+        popOrCloseAppPageWithContext();
       },
     });
   }, [state]);
@@ -91,7 +91,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
         <DraggableWidget
           key={`${item.key}@${index}`}
           index={index}
-          onDragged={(from, to) => state.onDragged(from, to)}
+          onDragged={(from, to) => state._onDragged(from, to)}
           item={(form) => (
             <div data-testid={form === 'grid' ? `host-more-tab-${item.key}` : undefined}>
               <TabBarItemView item={item} isPlaceholder={form === 'grid'} />
