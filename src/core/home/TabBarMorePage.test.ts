@@ -76,13 +76,13 @@ describe('the host tab list page', () => {
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge', 'calendar', 'assistant']));
     state.mount();
     state.onEdit();
-    state.onDragged(7, 1);
-    expect(state.module.items[7]!.key).toBe('assistant');
-    state.onDragged(7, 2);
-    expect(keys(state.module.items).slice(0, 3)).toEqual(['message', 'meeting', 'assistant']);
+    state._onDragged(7, 1);
+    expect(state.tabBarPageViewModule.items[7]!.key).toBe('assistant');
+    state._onDragged(7, 2);
+    expect(keys(state.tabBarPageViewModule.items).slice(0, 3)).toEqual(['message', 'meeting', 'assistant']);
     state.onCancel();
     await settle();
-    expect(keys(state.module.items)).toEqual(['message', 'meeting', 'workbench', 'document', 'more', 'knowledge', 'calendar', 'assistant']);
+    expect(keys(state.tabBarPageViewModule.items)).toEqual(['message', 'meeting', 'workbench', 'document', 'more', 'knowledge', 'calendar', 'assistant']);
     expect(
       host
         .sent()
@@ -92,6 +92,17 @@ describe('the host tab list page', () => {
     expect(reports().map((r) => r.rep_id)).toEqual(['10008.1.17']);
   });
 
+  it('every tab wobbles while none is dragged; during a drag only those the dragged tab may swap with', () => {
+    const module = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge', 'calendar', 'assistant']))
+      .tabBarPageViewModule;
+    const wobbling = (): number[] => module.items.flatMap((_, i) => (module.canWobble(i) ? [i] : []));
+    expect(wobbling()).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
+    module.startDrag(7);
+    expect([module.canWobble(1), module.canWobble(2), module.canWobble(4)]).toEqual([false, true, false]);
+    module.endDrag(7);
+    expect(wobbling()).toHaveLength(8);
+  });
+
   it('"Save" hands the host the keys without "more" and reports the list with it, then leaves once', async () => {
     vi.useFakeTimers();
     const state = new TabBarMorePageState(routeEntries(['message', 'meeting', 'workbench', 'document', 'knowledge']));
@@ -99,13 +110,13 @@ describe('the host tab list page', () => {
     const { v, handle } = view();
     state.attach(handle);
     state.onEdit();
-    state.onDragged(3, 1);
+    state._onDragged(3, 1);
     state.onSave();
     state.leave(); // the panel's closed callback comes first
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
     expect(host.sent('tab_bar_data_change')[0]!.json).toEqual(['message', 'document', 'workbench', 'meeting', 'knowledge']);
     expect(reports().at(-1)).toMatchObject({ rep_id: '10008.1.18', rep_params: { indexList: 'message,document,workbench,meeting,more,knowledge' } });
-    expect([v.closes, v.leaves, state.module.isEditing]).toEqual([1, 1, true]);
+    expect([v.closes, v.leaves, state.tabBarPageViewModule.isEditing]).toEqual([1, 1, true]);
   });
 
   it('a tap opens the tab through the host outside edit mode only; a closing panel is not closed again', async () => {
@@ -115,10 +126,10 @@ describe('the host tab list page', () => {
     const { v, handle } = view(false);
     state.attach(handle);
     state.onEdit();
-    state.onTabTap(state.module.items[1]!);
+    state.onTabTap(state.tabBarPageViewModule.items[1]!);
     expect(host.sent('tab_bar_click')).toEqual([]);
     state.onCancel();
-    state.onTabTap(state.module.items[1]!);
+    state.onTabTap(state.tabBarPageViewModule.items[1]!);
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
     expect(host.sent('tab_bar_click').map((m) => m.json)).toEqual([{ key: 'meeting' }]);
     expect(reports().at(-1)).toMatchObject({ rep_id: '10008.1.16', rep_params: { key: 'meeting' } });
@@ -139,15 +150,29 @@ describe('the host tab list page', () => {
     appEventBus().fire(new TabBarPageCloseEvent());
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
     expect([v.closes, v.leaves]).toEqual([1, 1]);
-    expect(state.module.page).toBe(state);
+    expect(state.tabBarPageViewModule.page).toBe(state);
     state.dispose();
     appEventBus().fire(new TabBarPageCloseEvent());
     await vi.advanceTimersByTimeAsync(LEAVE_DELAY_MS);
-    expect([v.leaves, state.module.page]).toEqual([1, undefined]);
+    expect([v.leaves, state.tabBarPageViewModule.page]).toEqual([1, undefined]);
   });
 
   it('an empty list shows the sample tabs; entries without a key are dropped', () => {
-    expect(keys(new TabBarMorePageState([]).module.items)).toEqual(['message', 'meeting', 'assistant', 'workbench', 'more', 'document', 'knowledge']);
-    expect(keys(new TabBarMorePageState([{ title: 'x' }, ...routeEntries(['a', 'b', 'c', 'd'])]).module.items)).toEqual(['a', 'b', 'c', 'd', 'more']);
+    expect(keys(new TabBarMorePageState([]).tabBarPageViewModule.items)).toEqual([
+      'message',
+      'meeting',
+      'assistant',
+      'workbench',
+      'more',
+      'document',
+      'knowledge',
+    ]);
+    expect(keys(new TabBarMorePageState([{ title: 'x' }, ...routeEntries(['a', 'b', 'c', 'd'])]).tabBarPageViewModule.items)).toEqual([
+      'a',
+      'b',
+      'c',
+      'd',
+      'more',
+    ]);
   });
 });

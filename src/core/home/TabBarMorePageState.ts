@@ -27,36 +27,40 @@ export interface TabBarMorePageView {
  * the edit messages handed to the host, and the host's own close request.
  */
 export class TabBarMorePageState {
-  readonly module: TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>;
-  private view: TabBarMorePageView | undefined;
+  /** The page's own tab list, as the route gave it (the sample tabs when it gave none). */
+  readonly items: readonly TabBarItemInfo[];
+  /** The drawn page's sliding panel and its way out; absent until the page is drawn and after it goes. */
+  private panelController: TabBarMorePageView | undefined;
+  readonly tabBarPageViewModule: TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>;
   private left = false;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private stopListening: () => void = () => {};
 
   constructor(
     routeItems: readonly unknown[],
-    private readonly bus: AppEventBus = appEventBus(),
+    private readonly eventBus: AppEventBus = appEventBus(),
   ) {
     const items = routeItems.map((e) => TabBarItemInfo.fromRouteEntry(e)).filter((i): i is TabBarItemInfo => i !== undefined);
     if (items.length < routeItems.length) LogUtil.waring(TAG, `dropped ${routeItems.length - items.length} of ${routeItems.length} tab entries`);
-    this.module = new TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>(withMoreTab(items.length === 0 ? sampleTabBarItems() : items));
-    this.module.page = this;
+    this.items = items.length === 0 ? sampleTabBarItems() : items;
+    this.tabBarPageViewModule = new TabBarMorePageModule<TabBarItemInfo, TabBarMorePageState>(withMoreTab(this.items));
+    this.tabBarPageViewModule.page = this;
   }
 
   /** The page shows: the host may close it. */
   mount(): void {
-    this.stopListening = this.bus.on(TabBarPageCloseEvent, () => {
-      if (!this.module.isEditing && this.module.page) this.closeAndLeave();
+    this.stopListening = this.eventBus.on(TabBarPageCloseEvent, () => {
+      if (!this.tabBarPageViewModule.isEditing && this.tabBarPageViewModule.page) this.closeAndLeave();
     });
   }
 
   attach(view: TabBarMorePageView): void {
-    this.view = view;
+    this.panelController = view;
   }
 
   /** A tab tapped outside edit mode: the host opens it, and the page goes. */
   onTabTap(item: TabBarItemInfo): void {
-    if (this.module.isEditing) return;
+    if (this.tabBarPageViewModule.isEditing) return;
     tellHost('tab_bar_click', { key: item.key });
     reportTabKeyClick(item.key);
     this.closeAndLeave();
@@ -64,29 +68,29 @@ export class TabBarMorePageState {
 
   onEdit(): void {
     reportClick('10008.1.17');
-    this.module.enterEdit();
+    this.tabBarPageViewModule.enterEdit();
     tellHost('tab_bar_enter_edit');
   }
 
   /** "Save": the host takes the new order; the page goes without leaving edit mode. */
   onSave(): void {
-    tellHost('tab_bar_data_change', this.module.savedKeys);
-    reportClick('10008.1.18', { rep_params: { indexList: this.module.indexListText } });
+    tellHost('tab_bar_data_change', this.tabBarPageViewModule.savedKeys);
+    reportClick('10008.1.18', { rep_params: { indexList: this.tabBarPageViewModule.indexListText } });
     this.closeAndLeave();
   }
 
   onCancel(): void {
-    this.module.exitEdit();
+    this.tabBarPageViewModule.exitEdit();
     tellHost('tab_bar_exit_edit');
   }
 
-  onDragged(from: number, to: number): void {
-    this.module.swap(from, to);
+  _onDragged(from: number, to: number): void {
+    this.tabBarPageViewModule.swap(from, to);
   }
 
   /** Slides the panel away when it stands open, and leaves 200 ms later unless the panel's close got there first. */
   closeAndLeave(): void {
-    const view = this.view;
+    const view = this.panelController;
     if (!view) return;
     if (view.panelFullyOpen()) view.closePanel();
     const timer = setTimeout(() => {
@@ -98,18 +102,18 @@ export class TabBarMorePageState {
 
   /** The panel has closed, or the delay ran out: the page leaves once. */
   leave(): void {
-    if (this.left || !this.view) return;
+    if (this.left || !this.panelController) return;
     this.left = true;
-    this.view.leave();
+    this.panelController.leave();
   }
 
   dispose(): void {
-    this.module.page = undefined;
-    this.view = undefined;
+    this.tabBarPageViewModule.page = undefined;
+    this.panelController = undefined;
     this.stopListening();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    this.module.dispose();
+    this.tabBarPageViewModule.dispose();
   }
 }
 

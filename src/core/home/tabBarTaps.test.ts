@@ -10,7 +10,9 @@ import { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
 import { MainTabPage } from '../data/mainpage/MainTabPage.ts';
 import { OnMsgTabClickEvent } from './homeEvents.ts';
-import { onTabBarTap, takesDoubleTap, visibleTabItems } from './tabBarTaps.ts';
+import { onTabBarTap, openTabBarMorePage, takesDoubleTap, visibleTabItems } from './tabBarTaps.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage } from '../base/route/VeltoPage.ts';
 
 async function model(): Promise<QRXMainPageModel> {
   const e = dataTestEngine([generalListDataRow, mixDataRow], { engineType: AppEngineType.imChatWindow });
@@ -28,9 +30,18 @@ describe('the bottom bar', () => {
     m.assistant.assistantItem = new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: 2 });
     m.updateCustomTabBarData('test');
     expect(visibleTabItems(m.items).map((i) => i.key)).toEqual(['message', 'meeting', 'assistant', 'workbench', 'more']);
-    const openMore = vi.fn<() => void>();
-    onTabBarTap(m, 4, openMore);
-    expect([openMore.mock.calls.length, m.selectedTabKey]).toEqual([1, 'message']);
+    const push = vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation(() => {});
+    onTabBarTap(m, 4, () => openTabBarMorePage(m));
+    const page = push.mock.calls[0]?.[0];
+    expect(page).toBeInstanceOf(FadePageRoutePage);
+    expect([push.mock.calls.length, page?.routeName, page?.durationMs, page?.child.args['model'], m.selectedTabKey]).toEqual([
+      1,
+      'QRXTabBarMorePage',
+      100,
+      m,
+      'message',
+    ]);
+    push.mockRestore();
     m.dispose();
   });
 

@@ -1,4 +1,6 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../base/route/NavigatorUtil.ts';
+import { FadePageRoutePage, screen } from '../base/route/VeltoPage.ts';
 import { appEventBus } from '../base/seams/hostSeams.ts';
 import type { QRXMainPageModel } from '../data/mainpage/QRXMainPageModel.ts';
 import type { QRXMainPageQuorFlow } from '../data/mainpage/QRXMainPageQuorFlow.ts';
@@ -17,6 +19,11 @@ export function visibleTabItems(items: readonly QRXMainPageQuorFlow[]): QRXMainP
 /** Whether the cell at `index` takes double taps: only the selected message tab does. */
 export function takesDoubleTap(model: QRXMainPageModel, index: number): boolean {
   return model.items[index]?.key === 'message' && index === model.tabIndex;
+}
+
+/** The more page over the home screen: a fade page of 100 ms. */
+export function openTabBarMorePage(model: QRXMainPageModel): void {
+  NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
 }
 
 /** A tap on the bar's cell `index`: selection, or the action of "more", the assistant and the two web entries; then the reports. */

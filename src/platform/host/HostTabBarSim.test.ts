@@ -27,12 +27,21 @@ describe('the host tab bar and its more page', () => {
 
   it("opens with the host's tabs, and a saved order becomes the host's bar", async () => {
     const state = openMorePage(sim);
-    expect(state.module.items.map((i) => i.key)).toEqual(['message', 'meeting', 'assistant', 'workbench', 'more', 'document', 'knowledge', 'contacts']);
-    expect(state.module.items[4]!.unreadCount).toBe(3);
+    expect(state.tabBarPageViewModule.items.map((i) => i.key)).toEqual([
+      'message',
+      'meeting',
+      'assistant',
+      'workbench',
+      'more',
+      'document',
+      'knowledge',
+      'contacts',
+    ]);
+    expect(state.tabBarPageViewModule.items[4]!.unreadCount).toBe(3);
     state.onEdit();
     await settle();
     expect(sim.editing).toBe(true);
-    state.onDragged(5, 1);
+    state._onDragged(5, 1);
     state.onSave();
     await settle();
     expect(sim.tabs.map((t) => t.key)).toEqual(['message', 'document', 'assistant', 'workbench', 'meeting', 'knowledge', 'contacts']);
@@ -40,14 +49,14 @@ describe('the host tab bar and its more page', () => {
     // The next opening shows the order the host keeps.
     expect(
       openMorePage(sim)
-        .module.items.map((i) => i.key)
+        .tabBarPageViewModule.items.map((i) => i.key)
         .slice(0, 2),
     ).toEqual(['message', 'document']);
   });
 
   it("a tapped tab becomes the host's selected one", async () => {
     const state = openMorePage(sim);
-    state.onTabTap(state.module.items.find((i) => i.key === 'knowledge')!);
+    state.onTabTap(state.tabBarPageViewModule.items.find((i) => i.key === 'knowledge')!);
     await settle();
     expect(sim.selectedKey).toBe('knowledge');
   });

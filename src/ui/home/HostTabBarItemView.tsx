@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { hostTabBadgeOf, hostTabIconOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
-import { NetworkPicture } from './TabBarItemView.tsx';
+import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
 import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
@@ -14,7 +14,17 @@ const COUNT_TEXT = cssColor(0xffffffff);
 /** A downloaded picture, the still first frame of the tab's animation, or its local picture; 36 by 30 unless stated. */
 function TabBarImageView({ item }: { item: TabBarItemInfo }): ReactNode {
   const icon = hostTabIconOf(item);
-  if (icon.kind === 'network') return <NetworkPicture url={icon.url} fallback={tabPicturePath(icon.fallback)} width={36} height={30} />;
+  // The shared picture loader, covering the box; the key's local picture stands in for one that fails.
+  if (icon.kind === 'network')
+    return (
+      <ImageLoader
+        source={icon.url}
+        width={36}
+        height={30}
+        fit="cover"
+        errorWidget={<AssetImage name={tabPicturePath(icon.fallback)} width={36} height={30} />}
+      />
+    );
   if (icon.kind === 'animation')
     return (
       <span style={{ width: 36, height: 30, display: 'flex', justifyContent: 'center' }}>
@@ -79,7 +89,8 @@ export function TabBarItemView({ item, isPlaceholder }: { item: TabBarItemInfo; 
         width: 48,
         height: 48,
         background: themed('bgPrimary'),
-        borderRadius: 4,
+        // The hole is a plain white cell; only a shown tab has rounded corners.
+        borderRadius: hole ? 0 : 4,
         display: 'flex',
         justifyContent: 'center',
       }}

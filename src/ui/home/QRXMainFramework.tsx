@@ -1,7 +1,6 @@
 import { memo, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { LocaleViewModel } from '../../core/app/root/LocaleViewModel.ts';
-import { FadePageRoutePage, screen, type VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
+import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
 import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { preloadStartDelayMs } from '../../core/data/mainpage/preloadSettings.ts';
 import { QRXMainFrameworkState } from '../../core/home/QRXMainFrameworkModel.ts';
@@ -25,11 +24,6 @@ import { WebTabActions } from './webtab/WebTabActions.tsx';
 import { useWebTabModel } from './webtab/webTabModels.ts';
 
 const SAFE_AREA = 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) 0 env(safe-area-inset-left, 0px)';
-
-/** The more page over the home screen: a fade page of 100 ms. */
-export function openTabBarMorePage(model: QRXMainPageModel): void {
-  NavigatorUtil.instance.push(new FadePageRoutePage(screen('QRXTabBarMorePage', { model }), 'QRXTabBarMorePage', { durationMs: 100 }));
-}
 
 /** A web tab's title in the bar's row; bold over the security-authentication page. */
 function WebTabTitle({ title, bold }: { title: string; bold: boolean }): ReactNode {
@@ -185,7 +179,7 @@ export function QRXMainFramework({ page }: { page: VeltoPage }): ReactNode {
           />
         )}
         <TabStack page={page} framework={framework} language={LocaleViewModel.currentLanguageCode} />
-        <ZoxiBBottomNavigationBar model={model} openMorePage={() => openTabBarMorePage(model)} />
+        <ZoxiBBottomNavigationBar />
         <AssistantTipsCardView model={model} />
       </div>
     </HomeViewModelsContext>

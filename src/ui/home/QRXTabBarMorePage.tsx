@@ -9,8 +9,7 @@ import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
-import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
-import { QRXDraggableTabTile } from './QRXDraggableTabTile.tsx';
+import { DraggableWidget, TabBarMoreModuleContext } from '../shellwidgets/tabs/DraggableWidget.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 
 const PANEL_HEIGHT = 213;
@@ -85,7 +84,20 @@ export function MorePanel({ model, page }: { model: QRXMainPageModel; page?: Vel
     const item = tabBarPageViewModule.items[index];
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 48 }} />;
     if (tabBarPageViewModule.editMode && item.key !== 'more')
-      return <QRXDraggableTabTile key={item.key} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} mainPageModel={mainPageModel} />;
+      // Keyed by its place as well: a tile that moved starts afresh. (A new key at every build would drop the drag under the finger.)
+      return (
+        <DraggableWidget
+          key={`${item.key}@${index}`}
+          index={index}
+          onDragged={(from, to) => state.onDragged(from, to)}
+          item={(form) => (
+            // The tab turns into a hole while dragged: its parts take no pointer, so the pointer stays captured by the tile.
+            <div data-testid={form === 'grid' ? `more-tab-${item.key}` : undefined} data-row={index < MAX_BAR_ITEMS ? 1 : 2} style={{ pointerEvents: 'none' }}>
+              <QRXTabBarItemView item={item} index={-1} isPlaceholder={form === 'grid'} mainPageModel={mainPageModel} />
+            </div>
+          )}
+        />
+      );
     return (
       <div
         key={item.key}
@@ -97,7 +109,7 @@ export function MorePanel({ model, page }: { model: QRXMainPageModel; page?: Vel
         onClick={() => state.onTabTap(item.key)}
         style={{ width: 48, height: 48, display: 'flex', justifyContent: 'center', cursor: tabBarPageViewModule.editMode ? 'default' : 'pointer' }}
       >
-        <QRXTabBarItemView model={mainPageModel} item={item} index={-1} isPlaceholder />
+        <QRXTabBarItemView item={item} index={-1} isPlaceholder mainPageModel={mainPageModel} />
       </div>
     );
   };

@@ -119,20 +119,20 @@ export function TabBarBadgeView({ item }: { item: QRXMainPageQuorFlow }): ReactN
 
 /** One tab: icon, badge and title; index -1 on the more page. A dragged tab's cell shows its hole. */
 export function QRXTabBarItemView({
-  model,
   item,
   index,
   isPlaceholder = false,
+  mainPageModel,
 }: {
-  model: QRXMainPageModel;
   item: QRXMainPageQuorFlow;
   index: number;
   isPlaceholder?: boolean;
+  mainPageModel: QRXMainPageModel;
 }): ReactNode {
   const colors = useHomeColors();
   if (isPlaceholder && item.dragging) return <div style={{ width: 48, height: 48, background: colors.bar }} />;
   const assistantInBar = item.key === 'assistant' && index !== -1;
-  const selected = isTitleSelected(item.key, index, model.tabIndex);
+  const selected = isTitleSelected(item.key, index, mainPageModel.tabIndex);
   const title = item.key === 'more' ? localizedText('More', 'conf_toolbar_more') : getTabTitle(item.key, item.name, item.enName);
   // The app's language, none before its first locale is loaded (the larger size then).
   const locale = defaultLocale();
@@ -151,7 +151,7 @@ export function QRXTabBarItemView({
       }}
     >
       <div style={{ position: 'relative', marginTop: assistantInBar ? 0 : 4 }}>
-        <TabBarImageView item={item} index={index} model={model} />
+        <TabBarImageView item={item} index={index} model={mainPageModel} />
         {tabBadgeOf(item).kind === 'none' ? null : (
           <span data-testid={`tab-badge-${item.key}`} style={badgePlace(badgeAlignment(item, index))}>
             <TabBarBadgeView item={item} />

@@ -1,12 +1,11 @@
 import { useEffect, useId, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../core/base/route/VeltoPage.ts';
-import { closePage } from '../../core/base/route/closePage.ts';
+import { popOrCloseAppPageWithContext } from '../../core/group/popOrCloseAppPageWithContext.ts';
 import { secondRowOf, type TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabBarMorePageState } from '../../core/home/TabBarMorePageState.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
-import { TabBarMoreModuleContext } from '../shellwidgets/TabTile.tsx';
-import { DraggableTabTile } from './DraggableTabTile.tsx';
+import { DraggableWidget, TabBarMoreModuleContext } from '../shellwidgets/tabs/DraggableWidget.tsx';
 import { moreTileModuleOf } from './moreTileModule.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { TabBarItemView } from './HostTabBarItemView.tsx';
@@ -48,7 +47,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
   useScreenUtils();
   const entries = page.child.args['tabItems'];
   const state = useOwned(() => new TabBarMorePageState(Array.isArray(entries) ? entries : []));
-  const module = useViewModel(state.module);
+  const module = useViewModel(state.tabBarPageViewModule);
   const [open, setOpen] = useState(true);
   const openRef = useRef(true);
   const leaving = useRef(false);
@@ -62,7 +61,7 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
       },
       leave: () => {
         leaving.current = true;
-        closePage();
+        popOrCloseAppPageWithContext();
       },
     });
   }, [state]);
@@ -88,7 +87,18 @@ export function TabBarMorePage({ page }: { page: VeltoPage }): ReactNode {
     if (!item) return <div key={`empty-${index}`} style={{ width: 48, height: 50 }} />;
     if (module.isEditing && item.key !== 'more')
       // Keyed by its place as well: a tile that moved starts afresh. (A new key at every build would drop the drag under the finger.)
-      return <DraggableTabTile key={`${item.key}@${index}`} item={item} onDragged={(from, to) => state.onDragged(from, to)} index={index} />;
+      return (
+        <DraggableWidget
+          key={`${item.key}@${index}`}
+          index={index}
+          onDragged={(from, to) => state._onDragged(from, to)}
+          item={(form) => (
+            <div data-testid={form === 'grid' ? `host-more-tab-${item.key}` : undefined}>
+              <TabBarItemView item={item} isPlaceholder={form === 'grid'} />
+            </div>
+          )}
+        />
+      );
     return (
       <div
         key={item.key}

@@ -14,6 +14,7 @@ import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../../core/home/ho
 import { DOUBLE_TAP_MS } from '../../core/controls/small/TapOrDoubleTap.ts';
 import { ThemeProvider } from '../base/theme/ThemeContext.tsx';
 import { ZoxiBBottomNavigationBar } from './ZoxiBBottomNavigationBar.tsx';
+import { HomeViewModelsContext } from './homeViewModels.ts';
 
 let model: QRXMainPageModel;
 let events: string[];
@@ -43,7 +44,9 @@ function bar(theme = buildLightTheme()): HTMLElement {
   render(
     <StrictMode>
       <ThemeProvider theme={theme}>
-        <ZoxiBBottomNavigationBar model={model} openMorePage={() => {}} />
+        <HomeViewModelsContext value={[model]}>
+          <ZoxiBBottomNavigationBar />
+        </HomeViewModelsContext>
       </ThemeProvider>
     </StrictMode>,
   );

@@ -1,22 +1,30 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
+import { QRXMainPageModel } from '../../core/data/mainpage/QRXMainPageModel.ts';
 import { getTabTitle } from '../../core/data/mainpage/mainTabList.ts';
 import { cssColor } from '../../core/base/theme/color.ts';
 import type { QRXMainPageQuorFlow } from '../../core/data/mainpage/QRXMainPageQuorFlow.ts';
-import { onTabBarDoubleTap, onTabBarTap, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
+import { onTabBarDoubleTap, onTabBarTap, openTabBarMorePage, takesDoubleTap, visibleTabItems } from '../../core/home/tabBarTaps.ts';
 import { TapOrDoubleTap } from '../../core/controls/small/TapOrDoubleTap.ts';
 import { localizedText } from '../../core/intl/lookup.ts';
 import { useTheme } from '../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { QRXTabBarItemView } from './TabBarItemView.tsx';
+import { useHomeViewModel } from './homeViewModels.ts';
 
 /** The home screen's bottom bar: at most five equal cells of the main page model's tabs. */
-export function ZoxiBBottomNavigationBar({ model, openMorePage }: { model: QRXMainPageModel; openMorePage: () => void }): ReactNode {
+export function ZoxiBBottomNavigationBar(): ReactNode {
+  // The main page model the home screen provides above the bar; the bar redraws on its changes and on the theme's.
+  const model = useHomeViewModel(QRXMainPageModel);
   useViewModel(model);
   const colors = useHomeColors();
   const dark = useTheme().brightness === 'dark';
-  const items = visibleTabItems(model.items);
+  const builder = new CustomBuilder(
+    model,
+    visibleTabItems(model.items),
+    (index) => onTabBarTap(model, index, () => openTabBarMorePage(model), takesDoubleTap(model, index) ? 'Double' : 'Single'),
+    (index) => onTabBarDoubleTap(model, index),
+  );
   return (
     <nav
       aria-label="tab bar"
@@ -29,34 +37,40 @@ export function ZoxiBBottomNavigationBar({ model, openMorePage }: { model: QRXMa
         paddingBottom: 'env(safe-area-inset-bottom)',
       }}
     >
-      {items.map((item, i) =>
-        // Only the selected message tab takes double taps; every other cell answers a tap at once.
-        takesDoubleTap(model, i) ? (
-          <DoubleTapItemView
-            key={item.key}
-            model={model}
-            item={item}
-            index={i}
-            onTap={(index) => onTabBarTap(model, index, openMorePage, 'Double')}
-            onDoubleTap={(index) => onTabBarDoubleTap(model, index)}
-          />
-        ) : (
-          <SingleTapItemView key={item.key} model={model} item={item} index={i} onTap={(index) => onTabBarTap(model, index, openMorePage, 'Single')} />
-        ),
-      )}
+      {builder.items.map((_, i) => builder.build(i))}
     </nav>
   );
 }
 
+/** Makes the bar's cells from the visible items and the bar's two tap actions. */
+class CustomBuilder {
+  constructor(
+    private readonly model: QRXMainPageModel,
+    readonly items: readonly QRXMainPageQuorFlow[],
+    readonly onTap: (index: number) => void,
+    readonly onDoubleTap: (index: number) => void,
+  ) {}
+
+  /** Only the selected message tab takes double taps; every other cell answers a tap at once. */
+  build(i: number): ReactNode {
+    const item = this.items[i]!;
+    return takesDoubleTap(this.model, i) ? (
+      <DoubleTapItemView key={item.key} item={item} index={i} onTap={this.onTap} onDoubleTap={this.onDoubleTap} />
+    ) : (
+      <SingleTapItemView key={item.key} item={item} index={i} onTap={this.onTap} />
+    );
+  }
+}
+
 interface TapItemViewProps {
-  readonly model: QRXMainPageModel;
   readonly item: QRXMainPageQuorFlow;
   readonly index: number;
   readonly onTap: (index: number) => void;
 }
 
-/** A cell of the bar as a button, with its tab drawn in it. */
-function TabButton({ model, item, index, onClick }: Omit<TapItemViewProps, 'onTap'> & { onClick: () => void }): ReactNode {
+/** A cell of the bar as a button, with its tab drawn in it; the model is read without listening (the bar listens). */
+function TabButton({ item, index, onClick }: Omit<TapItemViewProps, 'onTap'> & { onClick: () => void }): ReactNode {
+  const model = useHomeViewModel(QRXMainPageModel);
   return (
     <button
       type="button"
@@ -76,7 +90,7 @@ function TabButton({ model, item, index, onClick }: Omit<TapItemViewProps, 'onTa
         cursor: 'pointer',
       }}
     >
-      <QRXTabBarItemView model={model} item={item} index={index} isPlaceholder={false} />
+      <QRXTabBarItemView item={item} index={index} isPlaceholder={false} mainPageModel={model} />
     </button>
   );
 }

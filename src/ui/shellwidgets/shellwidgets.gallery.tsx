@@ -24,7 +24,8 @@ import { CustomTextField, TextController } from './CustomTextField.tsx';
 import { HandleWidget } from './HandleWidget.tsx';
 import { GradientElevatedButton, TimeOutWidget } from './SmallControls.tsx';
 import { DraggableWidget } from './DraggableWidget.tsx';
-import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
+// The more pages' draggable tab, beside the floating window of the same name.
+import { DraggableWidget as DraggableTab, TabBarMoreModuleContext, type TabTilePage } from './tabs/DraggableWidget.tsx';
 import { CustomText, ExtendedSliverAppbar } from './CustomText.tsx';
 import { SwipeBackDemo } from './SwipeBackDemo.tsx';
 
@@ -120,10 +121,7 @@ function TabTilesDemo(): ReactNode {
   const [, rebuild] = useState(-1);
   const dragging = useRef(-1);
   const [module] = useState<TabTilePage>(() => ({
-    get draggingIndex() {
-      return dragging.current;
-    },
-    canPair: (a, b) => a !== 0 && b !== 0,
+    canWobble: (i) => dragging.current === -1 || (dragging.current !== 0 && i !== 0),
     dragStarted: (i) => ((dragging.current = i), rebuild(i)),
     dragFinished: () => ((dragging.current = -1), rebuild(-1)),
   }));
@@ -135,7 +133,7 @@ function TabTilesDemo(): ReactNode {
     <TabBarMoreModuleContext value={module}>
       <div style={{ display: 'flex', gap: 12 }}>
         {tabs.map((t, i) => (
-          <TabTile key={t} index={i} onDragged={onDragged} item={() => <span style={{ fontSize: 11 }}>{t}</span>} />
+          <DraggableTab key={t} index={i} onDragged={onDragged} item={() => <span style={{ fontSize: 11 }}>{t}</span>} />
         ))}
       </div>
     </TabBarMoreModuleContext>

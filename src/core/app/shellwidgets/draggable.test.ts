@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsDrop, canJoin, FloatingWindowModel, RepeatController, wiggleAmplitude, type FloatingWindowConfig, type FrameScheduler } from './draggable.ts';
+import { acceptsDrop, FloatingWindowModel, RepeatController, wiggleAmplitude, type FloatingWindowConfig, type FrameScheduler } from './draggable.ts';
 
 const config = (over: Partial<FloatingWindowConfig> = {}): FloatingWindowConfig => ({
   initialLeft: 0,
@@ -63,14 +63,6 @@ describe('floating window placement', () => {
 describe('wiggling tab tiles', () => {
   it('changes amplitude on every build, so neighbours wiggle out of step', () => {
     expect([0, 1, 2, 3, 4, 5].map(wiggleAmplitude)).toEqual([0.006, -0.007, 0.007, -0.005, 0.005, 0.006]);
-  });
-
-  it.each([
-    [-1, 3, true],
-    [2, 3, true],
-    [2, 4, false],
-  ])('dragging %i, tile %i joins: %s', (dragging, index, joins) => {
-    expect(canJoin({ draggingIndex: dragging, canPair: (a, b) => a + b !== 6 }, index)).toBe(joins);
   });
 
   it('a tile refuses a drop on its own place', () => {

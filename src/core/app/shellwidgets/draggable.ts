@@ -117,17 +117,6 @@ export class WiggleCounter {
   }
 }
 
-/** What the tiles read of a more page: the dragged index (−1 for none) and its pairing rule. */
-export interface TabTileHost {
-  readonly draggingIndex: number;
-  canPair(dragging: number, target: number): boolean;
-}
-
-/** A tile wiggles while no tile is dragged, or while it may trade places with the dragged one. */
-export function canJoin(host: TabTileHost, index: number): boolean {
-  return host.draggingIndex === -1 || host.canPair(host.draggingIndex, index);
-}
-
 /** A tile takes a dropped tile only from another place. */
 export function acceptsDrop(ownIndex: number, draggedIndex: number): boolean {
   return draggedIndex !== ownIndex;

@@ -38,8 +38,10 @@ describe('UtilityListView', () => {
     expect(vi.mocked(a).pushNamed.mock.calls).toEqual([['/mainPage']]);
   });
 
-  it('has its titled top bar, and says so when it has no entries', () => {
-    render(<UtilityListView actions={actions()} items={[]} />);
+  it('has its titled white top bar on the grey page, and says so when it has no entries', () => {
+    const { container } = render(<UtilityListView actions={actions()} items={[]} />);
+    const page = container.firstElementChild as HTMLElement;
+    expect([page.style.background, (page.firstElementChild as HTMLElement).style.background]).toEqual(['rgba(247, 248, 250, 1)', 'rgba(255, 255, 255, 1)']);
     expect(screen.getByRole('heading', { name: '模块测试页' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(screen.getByText('暂无数据')).toBeTruthy();

@@ -85,7 +85,7 @@ export function UtilityListView({ actions, items: given }: { actions?: UtilityAc
     }
   };
   return (
-    <div style={{ minHeight: '100%', background: css.bgSecondary, color: css.textPrimary }}>
+    <div style={{ minHeight: '100%', background: css.bgGroup, color: css.textPrimary }}>
       <header style={{ height: 44, display: 'flex', alignItems: 'center', background: css.bgPrimary, position: 'relative' }}>
         <button
           type="button"

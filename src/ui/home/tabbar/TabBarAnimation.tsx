@@ -3,9 +3,15 @@ import type { AnimationItem } from 'lottie-web';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { animationDurationMs, DEFAULT_ANIMATION_MS } from '../../../core/home/tabBarIcons.ts';
 
-/** The tab bar's animation files, by their name inside its asset folder ("message.json", "dark/message.json"), loaded when first shown. */
+/**
+ * The tab bar's animation files, in its asset folder beside its pictures (tabBarPictures.ts), by their name inside
+ * that folder ("message.json", "dark/message.json"); loaded when first shown.
+ */
 const FILES: Record<string, () => Promise<unknown>> = Object.fromEntries(
-  Object.entries(import.meta.glob('./animations/**/*.json', { import: 'default' })).map(([path, load]) => [path.replace('./animations/', ''), load]),
+  Object.entries(import.meta.glob('./images/tab_bar/qrx_tab/**/*.json', { import: 'default' })).map(([path, load]) => [
+    path.replace('./images/tab_bar/qrx_tab/', ''),
+    load,
+  ]),
 );
 
 export function hasTabBarAnimation(file: string): boolean {

@@ -30,7 +30,7 @@ describe("the tab bar's pictures and animations", () => {
   it('a network icon that fails shows the fixed picture of its key; a new tab shows the "new" picture even with unread messages', () => {
     const model = { tabIndex: 0 } as QRXMainPageModel;
     const item = new QRXMainPageQuorFlow({ key: 'app7', iconUrl: 'https://apps.example.com/i.png', isNew: 1, unreadCount: 3 });
-    const { container } = render(<QRXTabBarItemView model={model} item={item} index={1} />);
+    const { container } = render(<QRXTabBarItemView mainPageModel={model} item={item} index={1} />);
     const img = container.querySelector('img[src="https://apps.example.com/i.png"]')!;
     fireEvent.error(img);
     expect(container.querySelector('img[src="https://apps.example.com/i.png"]')).toBeNull();
@@ -46,7 +46,7 @@ describe("the tab bar's pictures and animations", () => {
     ['a dot elsewhere', { isRedUnread: 1 }, 'meeting', 1, '110%', '-30%'],
   ])('%s', (_n, badge, key, index, left, top) => {
     const model = { tabIndex: 0 } as QRXMainPageModel;
-    render(<QRXTabBarItemView model={model} item={new QRXMainPageQuorFlow({ key, ...badge })} index={index} />);
+    render(<QRXTabBarItemView mainPageModel={model} item={new QRXMainPageQuorFlow({ key, ...badge })} index={index} />);
     const style = view.getByTestId(`tab-badge-${key}`).style;
     expect([style.left, style.top]).toEqual([left, top]);
   });
@@ -118,14 +118,14 @@ describe("the assistant's large picture in the bar", () => {
     serviceLocator.register(NETWORK_IMAGE_FETCH, () => Promise.resolve(new Uint8Array([1, 2, 3])));
     await NetworkImageCache.instance.keep(URL);
     const path = (await NetworkImageCache.instance.fileOf(URL))!.path;
-    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    const { container } = render(<QRXTabBarItemView mainPageModel={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
     expect([view.getByTestId('assistant-icon-lookup').style.width, container.querySelector('img')]).toEqual(['48px', null]);
     await waitFor(() => expect(container.querySelector('img')?.getAttribute('src')).toBe(path));
   });
 
   it('loads it from the network when the cache has none, with the assistant picture in place of one that fails', async () => {
     resetEngine();
-    const { container } = render(<QRXTabBarItemView model={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
+    const { container } = render(<QRXTabBarItemView mainPageModel={{ tabIndex: 0 } as QRXMainPageModel} item={assistant()} index={2} />);
     await waitFor(() => expect(container.querySelector(`img[src="${URL}"]`)).not.toBeNull());
     fireEvent.error(container.querySelector(`img[src="${URL}"]`)!);
     expect(container.querySelector('[data-asset="images/tab_bar/bar_icon_assistant@3x.png"]')).not.toBeNull();
@@ -144,7 +144,7 @@ describe("a tab's title", () => {
     if (locale !== undefined) await S.load(locale);
     render(
       <QRXTabBarItemView
-        model={{ tabIndex: 0 } as QRXMainPageModel}
+        mainPageModel={{ tabIndex: 0 } as QRXMainPageModel}
         item={new QRXMainPageQuorFlow({ key: 'meeting', name: '会议', enName: 'Meetings' })}
         index={1}
       />,

@@ -1,9 +1,9 @@
 import { useDrag } from '@use-gesture/react';
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
-import { acceptsDrop, canJoin, RepeatController, WiggleCounter, type FrameScheduler, type TabTileHost } from '../../core/app/shellwidgets/draggable.ts';
-import { cssColor, type Color } from '../../core/base/theme/color.ts';
-import { useLatest } from '../controls/useLatest.ts';
+import { acceptsDrop, RepeatController, WiggleCounter, type FrameScheduler } from '../../../core/app/shellwidgets/draggable.ts';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
+import { useLatest } from '../../controls/useLatest.ts';
 
 /** The browser's animation frames. */
 const animationFrames: FrameScheduler = (onFrame) => {
@@ -14,8 +14,10 @@ const animationFrames: FrameScheduler = (onFrame) => {
 /** The wiggle's duration one way: it swings from a to −a in this time and back in the next. */
 const WIGGLE_MS = 100;
 
-/** What a tile needs of its more page's model: the drag state, the pairing rule and the drag bookkeeping. */
-export interface TabTilePage extends TabTileHost {
+/** What a tile needs of its more page's model: whether it wobbles now, and the drag bookkeeping. */
+export interface TabTilePage {
+  /** True while nothing is dragged, then only for the tiles the dragged one may trade places with. */
+  canWobble(index: number): boolean;
   dragStarted(index: number): void;
   /** A drag ended without a drop (cancelled) or after one (completed): either way nothing is dragged any more. */
   dragFinished(index: number): void;
@@ -24,7 +26,7 @@ export interface TabTilePage extends TabTileHost {
 /** The more page's model as its tiles find it above them; the page gives one object for its whole life. */
 export const TabBarMoreModuleContext = createContext<TabTilePage | undefined>(undefined);
 
-export interface TabTileProps {
+export interface DraggableWidgetProps {
   readonly index: number;
   /** The page's drop callback: (dragged tile's index, target tile's index). */
   readonly onDragged: (dragged: number, target: number) => void;
@@ -75,11 +77,11 @@ function DashedBorder({ color }: { color: Color }): ReactNode {
 }
 
 /**
- * The tile logic both more pages share: wiggles while it may trade places, follows a
+ * A draggable tab of a more page in edit mode (both more pages use it): wiggles while it may trade places, follows a
  * finger, pen or mouse (pointer events, so touch screens reorder too) and takes
  * a tile dropped on it. The page's model is looked up once, from the page above.
  */
-export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
+export function DraggableWidget({ index, onDragged, item }: DraggableWidgetProps): ReactNode {
   const provided = useContext(TabBarMoreModuleContext);
   const [tabBarMoreModule] = useState(() => {
     if (!provided) throw new Error('a tab tile is built without its more page above it');
@@ -92,7 +94,7 @@ export function TabTile({ index, onDragged, item }: TabTileProps): ReactNode {
   const grab = useRef({ dx: 0, dy: 0 });
   const over = useRef<HTMLElement | undefined>(undefined);
   const latest = useLatest({ index, onDragged });
-  const joins = canJoin(tabBarMoreModule, index);
+  const joins = tabBarMoreModule.canWobble(index);
   const amplitude = counter.next();
   const wiggling = useRef<HTMLDivElement>(null);
   const latestAmplitude = useLatest(amplitude);

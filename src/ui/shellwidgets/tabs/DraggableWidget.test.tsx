@@ -1,8 +1,8 @@
-import { cssColor } from '../../core/base/theme/color.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { useRef, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { TabBarMoreModuleContext, TabTile, type TabTilePage } from './TabTile.tsx';
+import { DraggableWidget, TabBarMoreModuleContext, type TabTilePage } from './DraggableWidget.tsx';
 
 const TABS = ['Chats', 'Contacts', 'Meetings', 'Docs'];
 // Tiles in one row, 48 wide with 12 between: tile i spans x from 60 i to 60 i + 48.
@@ -14,10 +14,7 @@ function MorePage({ log }: { log: string[] }): ReactNode {
   const dragging = useRef(-1);
   // The page's model: one object for the page's life, its drag state read as it is now.
   const [module] = useState<TabTilePage>(() => ({
-    get draggingIndex() {
-      return dragging.current;
-    },
-    canPair: (a, b) => a !== 0 && b !== 0,
+    canWobble: (i) => dragging.current === -1 || (dragging.current !== 0 && i !== 0),
     dragStarted: (i) => (log.push(`start ${i}`), (dragging.current = i), rebuild(i)),
     dragFinished: (i) => (log.push(`finish ${i}`), (dragging.current = -1), rebuild(-1)),
   }));
@@ -29,7 +26,7 @@ function MorePage({ log }: { log: string[] }): ReactNode {
     <TabBarMoreModuleContext value={module}>
       <div>
         {tabs.map((t, i) => (
-          <TabTile key={t} index={i} onDragged={onDragged} item={(form) => <span data-form={form}>{t}</span>} />
+          <DraggableWidget key={t} index={i} onDragged={onDragged} item={(form) => <span data-form={form}>{t}</span>} />
         ))}
       </div>
     </TabBarMoreModuleContext>
@@ -68,7 +65,7 @@ function move(el: HTMLElement, to: { clientX: number; clientY: number }): void {
 describe('a wiggling tab tile', () => {
   it('finds its more page above it: built without one, it fails', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(() => render(<TabTile index={0} onDragged={() => {}} item={() => 'Chats'} />)).toThrow(/without its more page/);
+    expect(() => render(<DraggableWidget index={0} onDragged={() => {}} item={() => 'Chats'} />)).toThrow(/without its more page/);
     vi.restoreAllMocks();
   });
 
