@@ -8,22 +8,36 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesAppBar.tsx';
 import { themeCss } from '../../settings/pages/settingsColors.ts';
 
-/** A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given); back pops it, or closes the host screen when it is the engine's only page. */
+/**
+ * A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given),
+ * then whatever the page puts under the list; back pops it, or closes the host screen when it is the engine's only
+ * page, unless the page gives its own back step.
+ */
 export function SettingsListPage({
   title,
   groups,
   topGap = 0,
   cellStyle,
+  onBack = () => popOrCloseAppPage(),
+  children,
   ...callbacks
-}: { title: string; groups: readonly QRxCellGroup[]; topGap?: number; cellStyle?: QrxCellStyle } & CellCallbacks): ReactNode {
+}: {
+  title: string;
+  groups: readonly QRxCellGroup[];
+  topGap?: number;
+  cellStyle?: QrxCellStyle;
+  onBack?: () => void;
+  children?: ReactNode;
+} & CellCallbacks): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themeCss(colors.bgSecondary, 0xfff5f6fa) }}>
-      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={() => popOrCloseAppPage()} />
+      <FontsAndLanguagesAppBar title={title} addition={addition} onBack={onBack} />
       {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 }, ...cellStyle }} {...callbacks} />
+        {children}
       </div>
     </div>
   );
