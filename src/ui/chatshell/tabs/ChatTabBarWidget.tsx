@@ -34,7 +34,7 @@ function nameWidth(name: string, fontSize: number): number {
 function ChatTabbarItem({ tab, width, chatId, chatType }: { tab: ChatTabEntity; width: number; chatId: bigint; chatType: number }): ReactNode {
   const icon = scaledSize(16);
   const fallback = tab.tabType === ChatTabType.systemLink ? 'images/chat_tab/chat_tab_system_link.svg' : 'images/chat_tab/chat_tab_link.png';
-  const onTap = (): void => {
+  const _onTapAction = (): void => {
     void openWebPage(linkWebViewParam(tab.tabLink, chatId, chatType));
     reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: tab.order, page: '3' } });
   };
@@ -42,7 +42,7 @@ function ChatTabbarItem({ tab, width, chatId, chatType }: { tab: ChatTabEntity; 
     <button
       type="button"
       aria-label={tab.tabName}
-      onClick={onTap}
+      onClick={_onTapAction}
       style={{ width, flex: 'none', display: 'flex', alignItems: 'center', border: 'none', background: 'none', padding: 0, cursor: 'pointer', minWidth: 0 }}
     >
       {tab.iconUrl !== '' ? (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { GroupChatSettingViewModel } from '../../../core/group/chatsetting/GroupChatSettingViewModel.ts';
 import type { GroupEntity } from '../../../core/data/group/GroupEntity.ts';
@@ -15,7 +15,7 @@ import { themeCss } from '../../settings/pages/settingsColors.ts';
 
 /** The page's title bar: 60 high, the title centred in semi-bold 19, a back button. */
 function GroupChatSettingAppBar(): ReactNode {
-  return <FontsAndLanguagesAppBar title={S.current.group_chat_setting_inner_title} titleSize={19} onBack={() => closePage()} />;
+  return <FontsAndLanguagesAppBar title={S.current.group_chat_setting_inner_title} titleSize={19} onBack={() => popOrCloseAppPage()} />;
 }
 
 function GroupRow({ group, vm }: { group: GroupEntity; vm: GroupChatSettingViewModel }): ReactNode {

@@ -1,6 +1,8 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
@@ -16,11 +18,12 @@ import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engi
 import { settingsOf } from '../../../platform/imcore/world/settings.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { RobotPermissionPage } from '../../settings/pages/RobotPermissionPage.tsx';
+import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
 import {
   AppThemeModePage,
   ConferenceEncryptionSettingPage,
-  QrxSettingGroupChatAssistantPage,
-  QrxSettingGroupChatNotificationTypePage,
+  QrxSettingGroupChatAssistant,
+  QrxSettingGroupChatNotificationType,
 } from './ChoiceSettingsPages.tsx';
 import { QrxSettingGroupChatNotificationModel } from '../../../core/home/settings/notify/QrxSettingGroupChatNotificationModel.ts';
 import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
@@ -33,6 +36,8 @@ async function engine(stored: Partial<Record<DeviceSettingsType, string>> = {}):
   return e;
 }
 
+/** A notification-type model past its loading, so that its page shows the bar. */
+const loaded = () => Object.assign(new QrxSettingGroupChatNotificationModel(), { loading: false });
 const row = (name: string) => screen.getByText(name).closest('[role="button"]') as HTMLElement;
 const marked = (name: string) => within(row(name)).queryByRole('img', { name: 'selected' }) !== null;
 
@@ -95,7 +100,7 @@ describe('the group assistant page', { timeout: 30_000 }, () => {
     await serviceLocator.get(UserSettingsData).setData(UserDataType.groupAssistantSwitcher, '0');
     const user = setUpUser();
     const model = new QrxSettingGroupChatAssistantModel();
-    render(<QrxSettingGroupChatAssistantPage model={model} />);
+    render(<QrxSettingGroupChatAssistant model={model} />);
     expect(screen.queryByText('Display')).toBeNull();
     act(() => model.start());
     await waitFor(() => expect(marked('Invisible')).toBe(true));
@@ -115,7 +120,7 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     const host = installSettingsHost(e.host);
     const user = setUpUser();
     const model = new QrxSettingGroupChatNotificationModel();
-    render(<QrxSettingGroupChatNotificationTypePage model={model} />);
+    render(<QrxSettingGroupChatNotificationType model={model} />);
     // Until the switches are read the page shows only a turning ring.
     expect([screen.getByRole('progressbar').querySelector('canvas') !== null, screen.queryByRole('switch')]).toEqual([true, null]);
     const reads = vi.spyOn(serviceLocator.get(DeviceSettingsData), 'getSettingBool');
@@ -126,12 +131,15 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     expect(reads).toHaveBeenCalledTimes(4);
     reads.mockRestore();
     expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);
-    // With the kinds hidden the switch still has its hairline under it.
+    // With the kinds hidden the switch still has its hairline under it, and the ground under the list leaves 100
+    // of the screen (less a default app bar and 95) to it.
     expect(screen.getAllByRole('separator').map((d) => d.dataset['thickness'])).toEqual(['0.5']);
+    const filler = () => screen.getByTestId('settings-list-filler').style.height;
+    expect(filler()).toBe(`${innerHeight - 56 - 95 - 100}px`);
     const types = () => e.host.sent('event_set_notification_type').map((m) => (JSON.parse(m.data ?? '{}') as { notification_type: number }).notification_type);
     await user.click(custom);
     await waitFor(() => expect(marked('@Me')).toBe(false));
-    expect(types()).toEqual([1]);
+    expect([types(), filler()]).toEqual([[1], `${innerHeight - 56 - 95 - 3 * 60 - 100}px`]);
 
     await user.click(row('@All'));
     await waitFor(() => expect(marked('@All')).toBe(true));
@@ -151,13 +159,31 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     const e = await engine();
     vi.spyOn(serviceLocator.get(DeviceSettingsData), 'getSettingBool').mockRejectedValue(new Error('store gone'));
     const model = new QrxSettingGroupChatNotificationModel();
-    render(<QrxSettingGroupChatNotificationTypePage model={model} />);
+    render(<QrxSettingGroupChatNotificationType model={model} />);
     act(() => model.start());
     const custom = await screen.findByRole('switch', { name: 'Customize the notification type' });
     const errors = e.logs.lines.filter(
       (l) => l.level === 'e' && l.tag === 'QrxSettingGroupChatNotificationType' && l.message.startsWith('Error loading settings: '),
     );
     expect([custom.getAttribute('aria-checked'), screen.queryByRole('progressbar'), errors.length >= 2]).toEqual(['false', null, true]);
+  });
+});
+
+describe('the back button of the notification settings pages', { timeout: 30_000 }, () => {
+  it.each([
+    ['group assistant', () => <QrxSettingGroupChatAssistant />],
+    ['group chat notification type', () => <QrxSettingGroupChatNotificationType model={loaded()} />],
+    ['message notification', () => <QrxSettingMesNotifyListPage />],
+  ])('the %s page pops itself through the navigator, and never closes the host screen', async (_name, page) => {
+    await engine();
+    // Even as the engine's only page it leaves closing the host screen to the host's own back step.
+    act(() => NavigatorUtil.instance.popToRoot());
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop');
+    const closed = vi.fn<() => void>();
+    serviceLocator.register(CLOSE_HOST_SCREEN, closed);
+    render(page());
+    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    expect([pop.mock.calls.length, closed.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

@@ -12,6 +12,7 @@ import { S } from '../../../core/intl/S.ts';
 import { SettingsListPage } from './SettingsListPage.tsx';
 import { CircularLoadingIndicator } from '../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useStartedModel } from './useStartedModel.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const ADAPTIVE: Record<AppThemeMode, AdaptiveThemeMode> = {
   [AppThemeMode.system]: AdaptiveThemeMode.system,
@@ -45,24 +46,26 @@ export function ConferenceEncryptionSettingPage({ model: given }: { model?: Conf
 }
 
 /** "Group Assistant": display the assistant in the conversation list on a new message, or keep it out. */
-export function QrxSettingGroupChatAssistantPage({ model: given }: { model?: QrxSettingGroupChatAssistantModel }): ReactNode {
+export function QrxSettingGroupChatAssistant({ model: given }: { model?: QrxSettingGroupChatAssistantModel }): ReactNode {
   const { model } = useStartedModel(given, () => new QrxSettingGroupChatAssistantModel());
   return (
     <SettingsListPage
       title={S.current.conversation_assistant_title}
       groups={model.cellGroups()}
       onCellTapWithValue={(action, value) => void model.select(action, value)}
+      onBack={() => model._back()}
     />
   );
 }
 
 export function QrxSettingGroupChatAssistantScreen(_props: { page: VeltoPage }): ReactNode {
-  return <QrxSettingGroupChatAssistantPage />;
+  return <QrxSettingGroupChatAssistant />;
 }
 
 /** "Group chat message notification type": the custom switch and, while it is on, the kinds that notify. */
-export function QrxSettingGroupChatNotificationTypePage({ model: given }: { model?: QrxSettingGroupChatNotificationModel }): ReactNode {
+export function QrxSettingGroupChatNotificationType({ model: given }: { model?: QrxSettingGroupChatNotificationModel }): ReactNode {
   const { model } = useStartedModel(given, () => new QrxSettingGroupChatNotificationModel());
+  const metrics = useScreenUtils();
   return model.loading ? (
     <div aria-label={S.current.setting_new_message_noti_type} style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xff3377ff, 0x033377ff]} />
@@ -71,14 +74,17 @@ export function QrxSettingGroupChatNotificationTypePage({ model: given }: { mode
     <SettingsListPage
       title={S.current.setting_new_message_noti_type}
       groups={model.cellGroups()}
-      onCellTapWithValue={(_action, value) => void model.tapKind(value)}
-      onSwitchChanged={(action, on) => void model.setCustom(action, on)}
-    />
+      onCellTapWithValue={(action, value) => void model._handleNotificationType(action, value)}
+      onSwitchChanged={(action, on) => void model._handleSwitchChanged(action, on)}
+      onBack={() => model._back()}
+    >
+      <div data-testid="settings-list-filler" style={{ height: model.fillerHeight(metrics.screenHeight ?? 0, metrics.topPadding ?? 0), flex: 'none' }} />
+    </SettingsListPage>
   );
 }
 
 export function QrxSettingGroupChatNotificationTypeScreen(_props: { page: VeltoPage }): ReactNode {
-  return <QrxSettingGroupChatNotificationTypePage />;
+  return <QrxSettingGroupChatNotificationType />;
 }
 
 export function AppThemeModeScreen(_props: { page: VeltoPage }): ReactNode {

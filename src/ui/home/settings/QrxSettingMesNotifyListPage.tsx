@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { DisplayAction } from '../../../core/app/shellwidgets/displayActions.ts';
 import { QrxSettingMesNotifyModelManager } from '../../../core/home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -12,12 +13,15 @@ export function QrxSettingMesNotifyListPage({ model: given }: { model?: QrxSetti
   const owned = useOwnedStarted(() => new QrxSettingMesNotifyModelManager());
   const model = given ?? owned;
   useViewModel(model);
+  const _handleCellTapped = (action: string): void => void DisplayAction.perform(action);
+  const _handleSwitchChanged = (action: string, on: boolean): void => void model.onSwitchChanged(action, on);
   return (
     <SettingsListPage
       title={S.current.settings_message_notification}
       groups={model.buildCellGroups()}
-      onCellTap={(action) => void DisplayAction.perform(action)}
-      onSwitchChanged={(action, on) => void model.onSwitchChanged(action, on)}
+      onCellTap={_handleCellTapped}
+      onSwitchChanged={_handleSwitchChanged}
+      onBack={() => NavigatorUtil.instance.pop()}
     />
   );
 }

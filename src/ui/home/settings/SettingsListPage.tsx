@@ -9,9 +9,10 @@ import { FontsAndLanguagesAppBar } from '../../settings/pages/FontsAndLanguagesA
 import { themeCss } from '../../settings/pages/settingsColors.ts';
 
 /**
- * A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given).
- * Back runs `onBack`, by default popping the page or closing the host screen when it is the engine's only page.
- * The title grows with the chosen text size unless `fixedTitleSize` (the fonts-and-languages pages keep 18).
+ * A settings page that is one list of cell groups under the title bar (after a gap of the page ground when given),
+ * then whatever the page puts under the list. Back runs `onBack`, by default popping the page or closing the host
+ * screen when it is the engine's only page. The title grows with the chosen text size unless `fixedTitleSize` (the
+ * fonts-and-languages pages keep 18).
  */
 export function SettingsListPage({
   title,
@@ -20,6 +21,7 @@ export function SettingsListPage({
   cellStyle,
   fixedTitleSize = false,
   onBack = () => popOrCloseAppPage(),
+  children,
   ...callbacks
 }: {
   title: string;
@@ -28,6 +30,7 @@ export function SettingsListPage({
   cellStyle?: QrxCellStyle;
   fixedTitleSize?: boolean;
   onBack?: () => void;
+  children?: ReactNode;
 } & CellCallbacks): ReactNode {
   const addition = useViewModel(FontSizeModel.instance).value;
   const colors = useBespokeColors();
@@ -37,6 +40,7 @@ export function SettingsListPage({
       {topGap > 0 ? <div data-testid="settings-list-gap" style={{ height: topGap, flex: 'none' }} /> : null}
       <div style={{ flex: 1, overflowY: 'auto' }}>
         <QrxListItem groups={groups} style={{ groupMargin: { left: 0, top: 0, right: 0, bottom: 12 }, ...cellStyle }} {...callbacks} />
+        {children}
       </div>
     </div>
   );

@@ -1,6 +1,6 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { closePage } from '../../../core/base/route/closePage.ts';
+import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { MessageChatType } from '../../../core/base/chat/MessageChatType.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
@@ -69,7 +69,7 @@ export function SpecialAttentionPersonPage({
   model: given,
   // Through the module-event service, so a host that replaces it decides where a person's groups open.
   open = (id) => serviceLocator.maybe(MODULE_EVENT)?.openGroupSpecialAttentionPage?.(id),
-  close = () => closePage(),
+  close = () => popOrCloseAppPage(),
 }: SpecialAttentionPersonPageProps): ReactNode {
   const owned = useOwnedStarted(() => new SpecialAttentionPersonModel());
   const model = given ?? owned;

@@ -1,5 +1,6 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import type { QRxCellGroup } from '../../../controls/cells/settingsCells.ts';
 import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
@@ -62,6 +63,11 @@ export class QrxSettingGroupChatAssistantModel extends BaseViewModel {
         ],
       },
     ];
+  }
+
+  /** The back button: pops the page. */
+  _back(): void {
+    NavigatorUtil.instance.pop();
   }
 
   async select(action: string, value: string): Promise<void> {

@@ -1,5 +1,6 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import type { QRxCellGroup, QRxListCell } from '../../../controls/cells/settingsCells.ts';
 import { DeviceSettingsData } from '../../../data/setting/DeviceSettingsData.ts';
@@ -15,6 +16,9 @@ const KINDS = [
   DeviceSettingsType.settingNewMessageNotiAtVip,
 ] as const;
 type Kind = (typeof KINDS)[number];
+/** The preferred height of an app bar with default settings, which the filler under the rows is measured against. */
+const DEFAULT_APP_BAR_HEIGHT = 56;
+const KIND_ROW_HEIGHT = 60;
 
 /**
  * "Group chat message notification type": while the custom type is on, only
@@ -94,17 +98,32 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
     return [{ cells }];
   }
 
-  private send(type: NotificationType): Promise<number> {
+  /**
+   * The page's ground under the rows: the screen less a default app bar, the top padding and 95, less 100 and a
+   * row's 60 for each kind shown. A screen too short for that gets none.
+   */
+  fillerHeight(screenHeight: number, topPadding: number): number {
+    const list = this._customNotificationEnabled && KINDS.length > 0 ? KIND_ROW_HEIGHT * KINDS.length + 100 : 100;
+    return Math.max(0, screenHeight - DEFAULT_APP_BAR_HEIGHT - topPadding - 95 - list);
+  }
+
+  /** Has the host apply this type, without detail; gives its code. */
+  setNotificationSwitch(type: NotificationType): Promise<number> {
     return serviceLocator.get(PushData).sendNotificationTypeCommand({ type });
   }
 
-  /** A kind row: the type with that kind flipped goes to the host; on 200 the flip is stored. */
-  async tapKind(valueText: string): Promise<void> {
+  /** The back button: pops the page. */
+  _back(): void {
+    NavigatorUtil.instance.pop();
+  }
+
+  /** A kind row (its action plays no part): the type with that kind flipped goes to the host; on 200 the flip is stored. */
+  async _handleNotificationType(_action: string, valueText: string): Promise<void> {
     const kind = KINDS.find((k) => k === DeviceSettingsType.fromKey(valueText));
     if (kind === undefined) return;
     const next = new Map(this._checkedListCell).set(kind, !(this._checkedListCell.get(kind) ?? false));
     const on = (k: Kind) => next.get(k) ?? false;
-    const code = await this.send(
+    const code = await this.setNotificationSwitch(
       notificationTypeOf(
         on(DeviceSettingsType.settingNewMessageNotiAtAll),
         on(DeviceSettingsType.settingNewMessageNotiAtMe),
@@ -118,10 +137,10 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
   }
 
   /** The custom switch: on sends the stored kinds' type, off sends "all"; stored on 200. */
-  async setCustom(action: string, on: boolean): Promise<void> {
+  async _handleSwitchChanged(action: string, on: boolean): Promise<void> {
     if (action !== CUSTOM_TYPE_ACTION) return;
     const type = on ? await serviceLocator.get(PushData).currentNotificationType({ checkCustomType: false }) : NotificationType.all;
-    const code = await this.send(type);
+    const code = await this.setNotificationSwitch(type);
     if (code !== 200 || this.disposed) return;
     await this.settings.setSettingBool(on, DeviceSettingsType.settingNewMessageNotiCustomType);
     this._customNotificationEnabled = on;

@@ -118,8 +118,8 @@ export class QrxSettingMesNotifyModelManager extends BaseViewModel {
     if (this.started) return;
     this.started = true;
     void this.loadGroupAssistant();
-    void this.loadNewMessage(true);
-    void this.loadDetail(true);
+    void this.loadNewMessage({ defaultSendNotificationSwitch: true });
+    void this.loadDetail({ defaultSendNotificationSwitch: true });
     void this.loadDevice(DeviceSettingsType.deviceEnableCallerID, 'callerIdOn');
     void this.loadDevice(DeviceSettingsType.deviceMeetingStartAlertSetting, 'meetingStartOn');
     void this.loadDevice(DeviceSettingsType.deviceReplyRemindSwitcherValue, 'replyRemindOn');
@@ -158,9 +158,9 @@ export class QrxSettingMesNotifyModelManager extends BaseViewModel {
   private onDeviceChange(type: DeviceSettingsType): Promise<void> {
     switch (type) {
       case DeviceSettingsType.deviceNewMessageAlertSwitch:
-        return this.loadNewMessage(false);
+        return this.loadNewMessage();
       case DeviceSettingsType.deviceMessageDetailSetting:
-        return this.loadDetail(false);
+        return this.loadDetail();
       case DeviceSettingsType.deviceEnableCallerID:
         return this.loadDevice(type, 'callerIdOn');
       case DeviceSettingsType.deviceMeetingStartAlertSetting:
@@ -179,20 +179,26 @@ export class QrxSettingMesNotifyModelManager extends BaseViewModel {
     return serviceLocator.get(PushData).sendNotificationTypeCommand({ detail });
   }
 
-  async loadNewMessage(sendDefault: boolean): Promise<void> {
+  /** With the flag set and nothing stored yet, the current type goes to the host first (stored "1" on 200). */
+  async loadNewMessage({ defaultSendNotificationSwitch = false }: { defaultSendNotificationSwitch?: boolean } = {}): Promise<void> {
     const text = await this.deviceSettings.getSetting(DeviceSettingsType.deviceNewMessageAlertSwitch);
     // A page already closed tells the host nothing.
     if (this.disposed) return;
-    if (sendDefault && text === undefined && (await this.setNotificationSwitch()) === REPLY_CODE_OK) {
+    if (defaultSendNotificationSwitch && text === undefined && (await this.setNotificationSwitch()) === REPLY_CODE_OK) {
       await this.deviceSettings.setSetting('1', DeviceSettingsType.deviceNewMessageAlertSwitch);
     }
     this.set('newMessageOn', deviceOn(text));
   }
 
-  async loadDetail(sendStored: boolean): Promise<void> {
+  /** With the flag set, a stored detail value goes to the host again (written back on 200). */
+  async loadDetail({ defaultSendNotificationSwitch = false }: { defaultSendNotificationSwitch?: boolean } = {}): Promise<void> {
     const text = await this.deviceSettings.getSetting(DeviceSettingsType.deviceMessageDetailSetting);
     if (this.disposed) return;
-    if (sendStored && text !== undefined && (await this.setNotificationSwitch(text === '1' ? MessageDetail.show : MessageDetail.hide)) === REPLY_CODE_OK) {
+    if (
+      defaultSendNotificationSwitch &&
+      text !== undefined &&
+      (await this.setNotificationSwitch(text === '1' ? MessageDetail.show : MessageDetail.hide)) === REPLY_CODE_OK
+    ) {
       await this.deviceSettings.setSetting(text, DeviceSettingsType.deviceMessageDetailSetting);
     }
     this.set('showDetail', deviceOn(text));
