@@ -374,11 +374,6 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
     if (sendInfoPipelineEvent && changed) this.pages.get(this.pageKeyOf(this.selectedTabKey))?.onTabSelected();
   }
 
-  /** The assistant tab's page (its link, else the host's AI chat). */
-  openSuperAssistantPage(): void {
-    this.assistant.openSuperAssistantPage();
-  }
-
   /** Opens an address in the app's web view; the engine sets the opener. */
   openWebUrl(url: string, needEEAuth: boolean, supportDarkMode: boolean): void {
     MainTabPage.openWebUrl(url, needEEAuth, supportDarkMode);
