@@ -77,9 +77,9 @@ function RoundPicture({
 }
 
 /** A person's head drawn from a result's own picture. */
-function PersonHead({ uid, picture }: { uid: bigint; picture: string }): ReactNode {
+export function PersonHead({ uid, picture, size = 40 }: { uid: bigint; picture: string; size?: number }): ReactNode {
   const conversation = useMemo<TopConversation>(() => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, namePattern: '' }), [uid, picture]);
-  return <RoundHeadView conversation={conversation} width={40} height={40} />;
+  return <RoundHeadView conversation={conversation} width={size} height={size} />;
 }
 
 /** A robot's head: from its account's character in the IM engines, else from the result's logo. */
