@@ -14,6 +14,8 @@ import { watchRelevantStatus } from '../../core/search/screens/relevantStatus.ts
 import { SearchedAccountEntity, SearchedAppEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../../core/search/service/highlight.ts';
 import { addCommonApp, openGroupInfo, openSearchedProfile } from '../../core/search/service/resultClicks.ts';
 import { looseId, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import { replaceLineBreaksWithSpace } from '../../core/message/base/values.ts';
+import { toBigIntOrDefault } from '../../core/common/utils/numberUtils.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { CallButton, Cell, TitleLine, type CardActions } from './SearchCards.tsx';
@@ -75,15 +77,15 @@ function RoundPicture({
 }
 
 /** A person's head drawn from a result's own picture. */
-function PersonHead({ uid, picture }: { uid: bigint; picture: string }): ReactNode {
+export function PersonHead({ uid, picture, size = 40 }: { uid: bigint; picture: string; size?: number }): ReactNode {
   const conversation = useMemo<TopConversation>(() => ({ chatId: uid, chatType: 1, displayName: '', headFilePath: picture, namePattern: '' }), [uid, picture]);
-  return <RoundHeadView conversation={conversation} width={40} height={40} />;
+  return <RoundHeadView conversation={conversation} width={size} height={size} />;
 }
 
 /** A robot's head: from its account's character in the IM engines, else from the result's logo. */
 function RobotAvatar({ item }: { item: JsonMap }): ReactNode {
   const raw = item['accountId'];
-  const accountId = typeof raw === 'bigint' ? raw : /^\d+$/.test(String(raw ?? '')) ? BigInt(String(raw)) : 0n;
+  const accountId = typeof raw === 'bigint' ? raw : toBigIntOrDefault(String(raw ?? ''));
   const logo = text(item, 'logo');
   const conversation = useMemo<TopConversation>(
     () => ({ chatId: accountId, chatType: 7, displayName: '', headFilePath: logo, namePattern: '' }),
@@ -329,8 +331,9 @@ export function SearchedAccountWidget({ item, record, actions }: { item: JsonMap
 
 export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions: CardActions }): ReactNode {
   useScreenUtils();
-  const title = SearchedRobotEntity.displayName(item).replace(/\r?\n/g, ' ');
-  const imId = /^\s*-?\d+\s*$/.test(text(item, 'robotImId')) ? BigInt(text(item, 'robotImId').trim()) : 0n;
+  const title = replaceLineBreaksWithSpace(SearchedRobotEntity.displayName(item));
+  // A 64-bit id: read as `toIntOrDefault` reads it (0 for anything but a whole number), kept whole as a bigint.
+  const imId = toBigIntOrDefault(text(item, 'robotImId'));
   return (
     <Cell
       height={75}
@@ -345,11 +348,14 @@ export function SearchedRobotWidget({ item, actions }: { item: JsonMap; actions:
           <div style={{ minWidth: 0 }}>
             <HighlightText text={title} size={16} color={primary()} />
           </div>
-          <ImageView
-            source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
-            width={35}
-            height={16}
-          />
+          {/* The mark stands 1 below the top of the title row. */}
+          <span style={{ alignSelf: 'flex-start', marginTop: 1, display: 'inline-flex', flex: 'none' }}>
+            <ImageView
+              source={CurrentLocale.instance.locale.languageCode === 'zh' ? 'images/group_info/new_robot_cn.svg' : 'images/group_info/new_robot_en.svg'}
+              width={35}
+              height={16}
+            />
+          </span>
         </div>
       }
       lines={<HighlightText text={text(item, 'description')} size={13} color={secondary()} />}

@@ -99,18 +99,24 @@ function buildMixedCard(floorId: number, cardMap: JsonMap, b: RowBuild): ReactNo
 }
 const buildDocumentCard = buildMixedCard;
 
+/** The local hint box of floor -2: the item's picture and title, absent ones empty. */
+function buildEmptyBoxCell(cardMap: JsonMap, b: RowBuild): ReactNode {
+  const row = cardMap['item'] as JsonMap;
+  const text = (key: string): string => (typeof row[key] === 'string' ? row[key] : '');
+  return <SearchedEmptyBoxCell img={text('img')} title={text('title')} data={cardMap} module={b.cards} />;
+}
+
 /** The card of a row of any other floor; a floor without a card shows nothing. */
 function buildCard(cardMap: JsonMap, b: RowBuild): ReactNode {
   const row = cardMap['item'] as JsonMap;
   const floorId = floorOfRow(row);
-  const text = (key: string): string => (typeof row[key] === 'string' ? row[key] : '');
   switch (floorId) {
     case -3: {
       const entity = readRecommendation(row);
       return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={cardMap} module={b.cards} /> : null;
     }
     case -2:
-      return <SearchedEmptyBoxCell img={text('img')} title={text('title')} data={cardMap} module={b.cards} />;
+      return buildEmptyBoxCell(cardMap, b);
     case -1:
       return <SearchedMoreSearchedWidget floorId={looseInt(row['floor_id']) ?? -1000} data={cardMap} openAsResult module={b.cards} />;
     default:

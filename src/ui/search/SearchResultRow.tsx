@@ -8,7 +8,7 @@ import { HighlightText } from './HighlightText.tsx';
 import type { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { searchEnvironment } from '../../core/search/service/searchEnvironment.ts';
 import { isMap, looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
-import { readFruitlessRecommend, readMoreCategories } from '../../core/search/screens/resultRecords.ts';
+import { readFruitlessRecommend, SearchedMoreCategoriesEntity } from '../../core/search/screens/resultRecords.ts';
 import { deferredPlaceholderHeight } from '../../core/search/screens/rowSizes.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import {
@@ -164,7 +164,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
   switch (floorId) {
     case -1: {
-      const entry = readFooterRow(-1, readMoreCategories, row);
+      const entry = readFooterRow(-1, SearchedMoreCategoriesEntity.fromJson, row);
       return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
     }
     case -2:

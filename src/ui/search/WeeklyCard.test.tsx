@@ -4,7 +4,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { thisWeekStart } from '../../core/search/screens/weeklyCard.ts';
 import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
-import { SearchedWeeklyWidget } from './WeeklyCard.tsx';
+import { SearchedWeeklyWidget, WeeklyHeader } from './WeeklyCard.tsx';
 
 const WEEK_MS = 7 * 86_400_000;
 const monday = thisWeekStart(Date.now());
@@ -81,5 +81,17 @@ describe('the weekly report card', () => {
     vi.setSystemTime(monday + WEEK_MS + 1000);
     act(() => module.setWeeklyExpanded(1n, true));
     expect(reportTexts()).toEqual(['Last weekreport 1']);
+  });
+});
+
+describe('the weekly header', () => {
+  it.each<[string, bigint, string]>([
+    ['a person', 10001n, 'images/head/default_headicon_online.svg'],
+    ['a robot', 4105000139n, 'images/head/robot_head_default.png'],
+  ])('without a picture shows the default head of its author, %s, not the title’s letter', (_who, uid, asset) => {
+    const { container } = render(
+      <WeeklyHeader row={{ ...record(2, 2), weeklyId: 1, uid }} module={new SearchGlobalModule(8, undefined)} onCollapse={() => {}} />,
+    );
+    expect([container.querySelector(`[data-asset="${asset}"]`) !== null, screen.queryByText('L')]).toEqual([true, null]);
   });
 });

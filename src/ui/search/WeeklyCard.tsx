@@ -22,6 +22,7 @@ import { CustomCell } from '../controls/small/CustomCell.tsx';
 import { Turning } from '../controls/small/StateWidget.tsx';
 import { HighlightText } from './HighlightText.tsx';
 import { Avatar } from './SearchCards.tsx';
+import { PersonHead } from './ResultCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { SectionGap } from './SectionGap.tsx';
 import { searchColor } from './searchColors.ts';
@@ -49,7 +50,8 @@ export function WeeklyHeader({ row, module, onCollapse }: { row: JsonMap; module
     <div style={{ background: searchColor('bgPrimary', '#fff'), boxShadow: `0 1px 2px ${cssColor(0x0f000000)}` }}>
       <SectionGap />
       <div style={{ height: 44, display: 'flex', alignItems: 'center', gap: 6, padding: '0 16px' }}>
-        <Avatar name={String(record['title'] ?? '')} src={String(record['userIcon'] ?? '')} size={34} />
+        {/* The author's head by user id and picture, as the other people's heads of the results. */}
+        <PersonHead uid={weeklyOwner(record)} picture={String(record['userIcon'] ?? '')} size={34} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <HighlightText text={String(record['title'] ?? '')} size={16} weight={500} color={searchColor('textPrimary', '#11141A')} />
         </div>

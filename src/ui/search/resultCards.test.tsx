@@ -207,6 +207,25 @@ describe('the heads of the relevant-person and robot cards', () => {
   });
 });
 
+describe('the robot card', () => {
+  it.each<[string, string]>([
+    ['9001', '9001'],
+    [' 9001 ', '0'],
+    ['9001x', '0'],
+    ['4105000139000000001', '4105000139000000001'],
+  ])('its head opens the group information of robot id %j as %s, chat type 9', async (robotImId, id) => {
+    render(<SearchedRobotWidget item={{ accountId: '88', robotImId, title: 'Bot' }} actions={{ open: () => {} }} />);
+    fireEvent.click(screen.getByRole('button', { name: 'avatar' }));
+    await settle();
+    expect(host.sent('open_group_info').map((s) => s.data)).toEqual([`{"chat_id":${id},"chat_type":9}`]);
+  });
+
+  it('shows its title on one line: every kind of line break a blank, the ends trimmed', () => {
+    const { container } = render(<SearchedRobotWidget item={{ title: ' Ops\r\nDesk\rBot&#10;Help\n', robotImId: '1' }} actions={{ open: () => {} }} />);
+    expect(container.textContent).toContain('Ops Desk Bot Help');
+  });
+});
+
 describe('the relevant-person card', () => {
   it('calls through its call button without opening the result', () => {
     const taps: string[] = [];

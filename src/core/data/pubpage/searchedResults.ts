@@ -223,7 +223,8 @@ export function openRobotChat(
   return whenRobotMayChat(robotId, open, settled, { everyAnswer: true, onAnswer: seams.onRobotGroupApp, beforeWatch: seams.beforeWatch });
 }
 
-type RobotAnswerHandler = (robotId: bigint, open: () => void, refuse: () => void) => void;
+/** The handler of one answer of a robot's application: the application that arrived comes last. */
+type RobotAnswerHandler = (robotId: bigint, open: () => void, refuse: () => void, app: GroupApp) => void;
 
 /** One answer of a robot's application: the chat when it may chat, else the refusal. */
 export function robotAnswer(robotId: bigint, open: () => void, refuse: () => void): void {
@@ -264,7 +265,7 @@ export function whenRobotMayChat(
   };
   const onAnswer = options.onAnswer ?? robotAnswer;
   options.beforeWatch?.();
-  const stop = apps.watchGroupApp(robotId).listen(() => {
+  const stop = apps.watchGroupApp(robotId).listen((app) => {
     answered = true;
     if (!options.everyAnswer) end();
     onAnswer(
@@ -274,6 +275,7 @@ export function whenRobotMayChat(
         settled?.();
       },
       refuse,
+      app,
     );
   });
   // A query the core refuses, or whose application never comes, ends the wait as a refusal.

@@ -6,7 +6,7 @@ import { SearchData } from '../../data/search/SearchData.ts';
 import { searchEnvironment } from '../service/searchEnvironment.ts';
 import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 import * as records from './resultRecords.ts';
-import { SearchedAppEntity, SearchedContactEntity } from '../service/highlight.ts';
+import { SearchedAppEntity, SearchedContactEntity, SearchedRelevantPersonEntity, SearchedRobotEntity } from '../service/highlight.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../common/report/reports.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
@@ -35,18 +35,18 @@ export type CardKind =
 
 const READERS: Readonly<Record<number, readonly [CardKind, (row: JsonMap) => JsonMap]>> = {
   1: ['contact', SearchedContactEntity.fromJson],
-  4: ['relevant', records.readRelevantPerson],
+  4: ['relevant', SearchedRelevantPersonEntity.fromJson],
   5: ['group', records.readGroup],
   6: ['meetingRoom', records.readMeetingRoom],
   7: ['account', records.readAccount],
-  8: ['message', records.readMessage],
+  8: ['message', records.SearchedMessageEntity.fromJson],
   10: ['meeting', records.readMeeting],
   11: ['document', records.SearchedDocumentEntity.fromJson],
   12: ['app', SearchedAppEntity.fromJson],
   19: ['wiki', records.SearchedWikiEntity.fromJson],
   20: ['weekly', records.readWeekly],
-  24: ['okr', records.readOkr],
-  25: ['robot', records.readRobot],
+  24: ['okr', records.SearchedOKREntity.fromJson],
+  25: ['robot', SearchedRobotEntity.fromJson],
   14: ['topOne', records.SearchTopOneEntity.fromJson],
   // The AI answer is read leniently by its card: every field has its default.
   26: ['aiAnswer', (row) => ({ ...row })],

@@ -35,6 +35,16 @@ describe('result records', () => {
     ['a robot writes its ids as text, an absent one as "null"', () => readRobot({ robotImId: 7 }), { robotImId: '7', accountId: 'null' }],
     ['a weekly content without text keeps an empty text', () => readWeeklyContent({ weeklyId: 1 }), { content: '', weeklyUrl: '', startTime: 0 }],
     ['a message maps its conversation kind to a chat type', () => readMessage({ chatid: 1, type: 2 }), { type: 6, name: '', count: 0, messageInfo: {} }],
+    [
+      'a message without trim flags or member count reads them as false and 0',
+      () => readMessage({ chatid: 1, type: 1 }),
+      { startTrimed: false, endTrimed: false, member_count: 0 },
+    ],
+    [
+      'a message keeps the trim flags and member count it has',
+      () => readMessage({ chatid: 1, type: 1, startTrimed: true, member_count: 4 }),
+      { startTrimed: true, member_count: 4 },
+    ],
     ['a document only checks its validated keys', () => readDocument({ fid: 'f', size: 3, filename: 'a' }), { fileext: '', chatid: 0 }],
   ] as [string, () => JsonMap, JsonMap][])('%s', (_name, read, expected) => {
     expect(read()).toMatchObject(expected);
@@ -82,8 +92,8 @@ describe('result records', () => {
       chatid: 9,
       type: 2,
       body: 'b',
-      startTrimed: undefined,
-      endTrimed: undefined,
+      startTrimed: false,
+      endTrimed: false,
       count: 2,
       messageId: { s_basemsgid: 4, ctype: [1], fm: 3, ext_info: [] },
     });

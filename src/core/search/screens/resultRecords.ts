@@ -254,10 +254,10 @@ export function readMessage(row: JsonMap): SearchedMessageEntity {
       type: { kind: 'int', required: true },
       is_single_conversation: { kind: 'bool' },
       ...text(['body', 'head_path', 'md5', 'from_name', 'name']),
-      startTrimed: { kind: 'bool', absent: undefined },
-      endTrimed: { kind: 'bool', absent: undefined },
+      startTrimed: { kind: 'bool' },
+      endTrimed: { kind: 'bool' },
       count: { kind: 'int' },
-      member_count: { kind: 'int', absent: undefined },
+      member_count: { kind: 'int' },
       messageId: { kind: 'map' },
     },
     'message',
@@ -266,6 +266,9 @@ export function readMessage(row: JsonMap): SearchedMessageEntity {
   out['messageInfo'] = readMessageInfo(isMap(row['messageId']) ? row['messageId'] : undefined);
   return out;
 }
+
+/** The decoder of a chat-history result (floor 8). */
+export const SearchedMessageEntity = { fromJson: readMessage } as const;
 
 /** A message record's JSON form: its chat type as mapped and its decoded message info under "messageId". */
 export function searchedMessageToJson(message: SearchedMessageEntity): JsonMap {
@@ -454,6 +457,9 @@ export function readOkr(row: JsonMap): SearchedOKREntity {
   );
 }
 
+/** The decoder of an OKR result (floor 24). */
+export const SearchedOKREntity = { fromJson: readOkr } as const;
+
 export function readRobot(row: JsonMap): SearchedRobotEntity {
   const out = readBySchema(
     row,
@@ -473,6 +479,9 @@ export function readRobot(row: JsonMap): SearchedRobotEntity {
 export function readMoreCategories(row: JsonMap): SearchedMoreCategoriesEntity {
   return readBySchema(row, { floor_id: { kind: 'int', required: true }, order: { kind: 'int', required: true, validated: true } }, 'more categories');
 }
+
+/** The decoder of a more-categories row (floor -1): the floor it links to. */
+export const SearchedMoreCategoriesEntity = { fromJson: readMoreCategories } as const;
 
 export function readFruitlessRecommend(row: JsonMap): SearchedFruitlessRecommendEntity {
   return readBySchema(

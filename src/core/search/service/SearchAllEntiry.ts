@@ -1,4 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { searchEnvironment } from './searchEnvironment.ts';
 import { SearchResultInfo } from './SearchResultInfo.ts';
 import { Ability } from './SearchRequest.ts';
 import {
@@ -7,6 +10,7 @@ import {
   intAt,
   isMap,
   listAt,
+  looseId,
   looseInt,
   mapAt,
   numberAt,
@@ -183,6 +187,19 @@ export class SearchAllEntiry {
   verticalsOrder: number[] = [...DEFAULT_FLOOR_ORDER];
   /** False for a reply that came without an order: a vertical added later then goes last. */
   hasOrderList = true;
+
+  /** Whether a service-account row counts as subscribed; the IM main engine takes the cached follow state first, into the row. */
+  static _accountSubscribed(row: unknown): boolean {
+    if (!isMap(row)) return false;
+    const raw = row['accountId'];
+    const id = typeof raw === 'string' ? (looseId(raw) ?? 0n) : looseId(raw);
+    if (id === undefined) return false;
+    if (searchEnvironment().isImMainEngine()) {
+      const account = serviceLocator.maybe(PublicData)?.getPublicEntity(id);
+      if (account?.info?.name) row['subscribe'] = account.info.is_followd ?? false;
+    }
+    return row['subscribe'] === true;
+  }
 
   static initFloors(): SearchAllEntiry {
     return new SearchAllEntiry();

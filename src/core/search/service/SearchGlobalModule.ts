@@ -5,7 +5,6 @@ import { isNetworkReachable } from '../../common/hostrequest/hostRequests.ts';
 import { httpSettings } from '../../common/http/httpSettings.ts';
 import { withinTime } from '../../common/utils/timeLimit.ts';
 import { sendModuleEvent } from '../../common/bridge/sendModuleEvent.ts';
-import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { openRobotChat, robotAnswer, type RobotOpening } from '../../data/pubpage/searchedResults.ts';
 import { SearchData } from '../../data/search/SearchData.ts';
 import { DynamicConfig } from '../../data/config/DynamicConfig.ts';
@@ -13,7 +12,7 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { abilitiesOfTab, buildFloors, shouldRequestAbility, type FloorContext } from './floorAssembly.ts';
 import { onResultClick, updateField } from './resultClicks.ts';
 import { listenToRowPatches } from './rowPatches.ts';
-import type { SearchAllEntiry } from './SearchAllEntiry.ts';
+import { SearchAllEntiry } from './SearchAllEntiry.ts';
 import { SearchedGlobalEntity } from '../../im/framework/search/SearchedGlobalEntity.ts';
 import { GlobalSearchErrorEvent, GlobalSearchGetLocalData, SearchErrorType, SearchGlobalTabChangeEvent } from '../../im/framework/search/searchEvents.ts';
 import { SearchGlobalMoreModule, SearchGlobalServiceManager } from './SearchGlobalServiceManager.ts';
@@ -23,7 +22,7 @@ import { Ability, SearchRequest, SearchTab } from './SearchRequest.ts';
 import { SearchTimeReport } from './searchTiming.ts';
 import { searchEnvironment } from './searchEnvironment.ts';
 import { DelayedTask } from './DelayedTask.ts';
-import { isMap, looseId, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
+import { isMap, looseInt, type JsonMap } from '../../im/framework/search/searchValues.ts';
 
 const TAG = 'GlobalSearch';
 /** Quiet time after the last start before a search goes out. */
@@ -42,19 +41,6 @@ async function reachable(): Promise<boolean> {
     LogUtil.waring(TAG, `network check failed: ${String(error)}`);
     return false;
   }
-}
-
-/** Whether a service-account row counts as subscribed; the IM main engine takes the cached follow state first. */
-function accountSubscribed(row: JsonMap): boolean {
-  if (!isMap(row)) return false;
-  const raw = row['accountId'];
-  const id = typeof raw === 'string' ? (looseId(raw) ?? 0n) : looseId(raw);
-  if (id === undefined) return false;
-  if (searchEnvironment().isImMainEngine()) {
-    const account = serviceLocator.maybe(PublicData)?.getPublicEntity(id);
-    if (account?.info?.name) row['subscribe'] = account.info.is_followd ?? false;
-  }
-  return row['subscribe'] === true;
 }
 
 /** The search module of one tab page (or more page): its search flow, merge, taps and the events it applies. */
@@ -136,7 +122,7 @@ export class SearchGlobalModule extends BaseViewModel {
 
   private floorContext(): FloorContext {
     const env = searchEnvironment();
-    return { isImEngine: env.isImEngine(), currentUid: env.currentUid(), accountSubscribed };
+    return { isImEngine: env.isImEngine(), currentUid: env.currentUid(), accountSubscribed: (row) => SearchAllEntiry._accountSubscribed(row) };
   }
 
   private onLocalData(e: GlobalSearchGetLocalData): void {

@@ -1,5 +1,5 @@
 import type { JsonMap } from '../../im/framework/search/searchValues.ts';
-import { readApp, readContact } from '../screens/resultRecords.ts';
+import { readApp, readContact, readRelevantPerson, readRobot } from '../screens/resultRecords.ts';
 
 const EM_OPEN = '<em>';
 const EM_CLOSE = '</em>';
@@ -103,12 +103,12 @@ function contactDisplayName(item: JsonMap, appendDepartment: boolean): string {
 /**
  * The display-name rule of each result kind, read from the row's map (the
  * rows stay plain maps). All but the relevant person's mark a local hit's
- * matched characters first, into the row. A contact and an application also
- * carry their decoder.
+ * matched characters first, into the row. A contact, a relevant person, an
+ * application and a robot also carry their decoder.
  */
-export const SearchedRobotEntity = { displayName: robotDisplayName } as const;
+export const SearchedRobotEntity = { fromJson: readRobot, displayName: robotDisplayName } as const;
 export const SearchedAppEntity = { fromJson: readApp, displayName: appDisplayName } as const;
 export const SearchedAccountEntity = { displayName: accountDisplayName } as const;
 export const SearchedGroupEntity = { displayName: groupDisplayName } as const;
-export const SearchedRelevantPersonEntity = { displayName: relevantDisplayName } as const;
+export const SearchedRelevantPersonEntity = { fromJson: readRelevantPerson, displayName: relevantDisplayName } as const;
 export const SearchedContactEntity = { fromJson: readContact, displayName: contactDisplayName } as const;

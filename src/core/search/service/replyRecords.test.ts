@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { PublicData } from '../../data/pubaccount/PublicData.ts';
+import { fixedSearchEnvironment } from '../testing/searchEnvironment.node.ts';
 import { adaptCandidates, expandMatchIndexes, expandMatchRanges } from './localRows.ts';
 import { SearchAllEntiry, SearchVerticalEntry } from './SearchAllEntiry.ts';
 import { Ability, SearchRequest } from './SearchRequest.ts';
@@ -310,5 +312,40 @@ describe('the mixed reply', () => {
 
   it('a mistyped top level fails the whole reply', () => {
     expect(() => SearchAllEntiry.fromJson({ verticalsOrder: 'x' })).toThrow(TypeError);
+  });
+});
+
+describe('whether a service-account row counts as subscribed', () => {
+  // The cache knows account 4002 (followed) and 4003 (not followed); 4004 has no name yet.
+  const cached: Record<string, { name?: string; is_followd?: boolean }> = {
+    '4002': { name: 'News', is_followd: true },
+    '4003': { name: 'Ops' },
+    '4004': { is_followd: true },
+  };
+  const withCache = (imMain: boolean): void => {
+    resetEngine();
+    fixedSearchEnvironment({ imMain });
+    serviceLocator.register(PublicData, { getPublicEntity: (id: bigint) => ({ info: cached[String(id)] }) } as never);
+  };
+
+  it.each<[string, boolean, unknown, boolean]>([
+    ['a row that is no map', true, 'x', false],
+    ['a row without an account id', true, { subscribe: true }, false],
+    ['an id that is no text nor integer', true, { accountId: [1], subscribe: true }, false],
+    ['outside the IM main engine the row decides', false, { accountId: '4003', subscribe: true }, true],
+    ['in the IM main engine the cache’s follow state wins', true, { accountId: '4003', subscribe: true }, false],
+    ['the cache may also follow what the row does not', true, { accountId: 4002, subscribe: false }, true],
+    ['an account the cache has no name for keeps the row’s state', true, { accountId: '4004', subscribe: false }, false],
+    ['an unparsable id text counts as 0 and the row decides', true, { accountId: 'abc', subscribe: true }, true],
+  ])('%s', (_what, imMain, row, subscribed) => {
+    withCache(imMain);
+    expect(SearchAllEntiry._accountSubscribed(row)).toBe(subscribed);
+  });
+
+  it('writes the cached state into the row', () => {
+    withCache(true);
+    const row: JsonMap = { accountId: '4003', subscribe: true };
+    SearchAllEntiry._accountSubscribed(row);
+    expect(row['subscribe']).toBe(false);
   });
 });
