@@ -72,6 +72,13 @@ describe('the settings action runner', () => {
     expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
   });
 
+  it('does nothing for an action outside the tables', async () => {
+    const { e, pages } = await engine();
+    for (const action of ['fontsAndLanguages', 'noSuchAction']) expect(await performDisplayAction(action)).toBe(false);
+    await settle();
+    expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
+  });
+
   it("the phone maker's row names the platform's maker and opens that maker's notification article", async () => {
     const { e } = await engine();
     const manager = new QrxSettingMesNotifyModelManager();
