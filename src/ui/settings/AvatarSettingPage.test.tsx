@@ -96,7 +96,8 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     // Nothing committed yet: the preview still draws the one committed letter.
     expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('46');
     fireEvent.compositionEnd(field(), { data: 'ping tai' });
-    expect(field().value).toBe('Ppingt');
+    // The guard hears of the committed text a frame later.
+    await waitFor(() => expect(field().value).toBe('Ppingt'));
     expect(screen.getByTestId('avatar-preview').dataset['fontSize']).toBe('24');
   });
 
@@ -161,6 +162,17 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     ]);
   });
 
+  it.each([
+    { isPad: '0', inset: ['12px', '12px'] },
+    { isPad: '1', inset: ['0px', '0px'] },
+  ])('puts Save 12 from the bar’s top and right, none on a pad: isPad $isPad', async ({ isPad, inset }) => {
+    await olderGroupEngine();
+    open({ ...olderArgs, isPad });
+    await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
+    const box = save().parentElement!;
+    expect([box.style.alignSelf, box.style.paddingTop, box.style.paddingRight]).toEqual(['flex-start', ...inset]);
+  });
+
   it('drops a pasted space at once, as nothing composes', async () => {
     await olderGroupEngine();
     open();
@@ -178,7 +190,7 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     expect(picture.dataset['asset']).toBe('images/head/ic_default_headicon_topic.svg');
     expect(picture.dataset['assetMissing']).toBeUndefined();
     fireEvent.change(field(), { target: { value: 'T' } });
-    expect(screen.queryByRole('img', { name: 'topic' })).toBeNull();
+    await waitFor(() => expect(screen.queryByRole('img', { name: 'topic' })).toBeNull());
     cleanup();
     await olderGroupEngine();
     open({ ...olderArgs, bgColor: '' });
@@ -212,7 +224,7 @@ describe('the older avatar page’s field and controls', { timeout: 20_000 }, ()
     await waitFor(() => expect(screen.queryByRole('button', { name: t('Save', 'setting_quick_filter_save') })).not.toBeNull());
     expect(screen.getByRole('img', { name: 'group avatar' }).getAttribute('src')).toBe('data:image/png;base64,iVBORw0KGgo=');
     fireEvent.change(field(), { target: { value: 'PQ' } });
-    expect(screen.queryByTestId('avatar-photo')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('avatar-photo')).toBeNull());
   });
 
   it.each([

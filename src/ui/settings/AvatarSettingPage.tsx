@@ -273,7 +273,7 @@ function AvatarSettingView({
   const input = useRef<HTMLInputElement>(null);
   useEffect(() => model.onFocusAway(() => input.current?.blur()), [model]);
   // The field's text controller, with the length guard attached as its listener; a cut text goes back into the field.
-  const [controller] = useState(() => new PinYinTextEditController());
+  const [controller] = useState(() => new PinYinTextEditController((cb) => requestAnimationFrame(cb)));
   useEffect(
     () =>
       controller.addListener(() => {
@@ -282,7 +282,7 @@ function AvatarSettingView({
         if (cut === undefined) return;
         const kept = { text: cut, composingStart: -1, composingEnd: -1 };
         setField(kept);
-        controller.onChanged(kept);
+        controller.commitValue(kept);
       }),
     [controller, model],
   );
@@ -301,7 +301,7 @@ function AvatarSettingView({
     // The field's limit waits for the input method to commit, as the spaces do.
     const next = !hasComposingRange(value) && value.text.length > AVATAR_FIELD_MAX ? { ...value, text: value.text.slice(0, AVATAR_FIELD_MAX) } : value;
     setField(next);
-    controller.onChanged(next);
+    controller.commitValue(next);
   };
   // The field follows a text the model set itself (the stored avatar, the defaults, a photo set elsewhere), even
   // one set while an input method composes; the guard's own text is the field's already.
@@ -325,7 +325,7 @@ function AvatarSettingView({
         <h1 style={{ flex: 1, textAlign: 'center', fontSize: 18, fontWeight: 600, color: colours.title, margin: 0 }}>
           {localizedText('Update Group Avatar', 'update_group_avatar')}
         </h1>
-        <span style={{ width: 72, display: 'flex', justifyContent: 'flex-end', paddingRight: pad ? 0 : 12 }}>
+        <span style={{ width: 72, alignSelf: 'flex-start', display: 'flex', justifyContent: 'flex-end', paddingTop: pad ? 0 : 12, paddingRight: pad ? 0 : 12 }}>
           {model.loaded ? (
             <button
               type="button"

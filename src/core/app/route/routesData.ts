@@ -98,9 +98,9 @@ export const dataRoutes: Record<string, RouteBuilder> = {
     const object = data(ctx.params);
     const uid = requireText(object, 'uid');
     // A filter that does not read fails the route: the page is not built on half a menu.
-    const filters = messageFilterListFromHost(requireList(object, 'menu'));
-    const allSwitcher = filters.length === 0 ? '0' : readText(object, 'all_switcher', '0');
-    return kinds.R(ctx, screen('MessageFilterSettingPage', { uid, allSwitcher, filters, source: readText(object, 'source', '2') }));
+    const menu = messageFilterListFromHost(requireList(object, 'menu'));
+    const allSwitcher = menu.length === 0 ? '0' : readText(object, 'all_switcher', '0');
+    return kinds.R(ctx, screen('MessageFilterSettingPage', { uid, allSwitcher, menu, source: readText(object, 'source', '2') }));
   },
   QRXMainFramework: (ctx) =>
     kinds.R(ctx, screen('QRXMainFramework', { data: data(ctx.params) }), { uniqueId: 'QRXMainFramework', durationMs: 0, canSwipe: false }),

@@ -13,7 +13,6 @@ const settingsPages = () => import('../../home/settings/settingsPages.ts');
  * through the runner's tables. Their code loads with the first tap.
  */
 const RUNNERS: ReadonlyMap<DisplayActionName, Runner> = new Map<DisplayActionName, Runner>([
-  ['fontsAndLanguages', async () => (await settingsPages()).openFontsAndLanguagesPage()],
   ['themeMode', async () => (await settingsPages()).openThemeModePage()],
 ]);
 

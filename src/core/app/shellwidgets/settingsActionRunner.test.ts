@@ -6,6 +6,9 @@ import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/openWebUrl.ts';
 import { DISPLAY_ACTIONS, NATIVE_PAGE_ACTIONS, PAGE_ACTIONS, PAGE_OWN_ACTIONS } from '../../settings/actions/displayActionNames.ts';
 import { performDisplayAction } from './displayActions.ts';
+import { serviceLocator } from '../../base/serviceLocator.ts';
+import { UserDataType } from '../../data/setting/UserDataType.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import { QrxSettingMesNotifyModelManager } from '../../home/settings/notify/QrxSettingMesNotifyModelManager.ts';
 
 async function engine() {
@@ -36,6 +39,18 @@ describe('the settings action runner', () => {
     expect(byName('MsgNotifyWindowSettingPage').child.args).toEqual({});
   });
 
+  it.each([
+    { stored: '1', allSwitcher: '1' },
+    { stored: '0', allSwitcher: '0' },
+    { stored: '2', allSwitcher: '0' },
+  ])('opens the quick filters with the stored switch read as a bool: $stored', async ({ stored, allSwitcher }) => {
+    const { pages } = await engine();
+    await serviceLocator.get(UserSettingsData).setData(UserDataType.specialMsgSwitcher, stored);
+    await performDisplayAction('quickFilter');
+    const args = pages.at(-1)!.child.args;
+    expect([args['allSwitcher'], args['source'], Array.isArray(args['menu'])]).toEqual([allSwitcher, '2', true]);
+  });
+
   it('asks the host for its own pages; the device binding carries its status, 0 when none is given', async () => {
     const { e } = await engine();
     for (const action of Object.keys(NATIVE_PAGE_ACTIONS)) await performDisplayAction(action);
@@ -53,6 +68,13 @@ describe('the settings action runner', () => {
   it("leaves the page's own actions to the page", async () => {
     const { e, pages } = await engine();
     for (const action of PAGE_OWN_ACTIONS) expect(await performDisplayAction(action)).toBe(false);
+    await settle();
+    expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
+  });
+
+  it('does nothing for an action outside the tables', async () => {
+    const { e, pages } = await engine();
+    for (const action of ['fontsAndLanguages', 'noSuchAction']) expect(await performDisplayAction(action)).toBe(false);
     await settle();
     expect([pages.length, e.host.sent('event_open_native_setting_page').length]).toEqual([0, 0]);
   });

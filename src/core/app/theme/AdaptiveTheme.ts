@@ -102,6 +102,19 @@ export class AdaptiveThemeManager extends ChangeNotifier {
     }
   }
 
+  setThemeLight(): Promise<void> {
+    return this.setMode(AdaptiveThemeMode.light);
+  }
+
+  setThemeDark(): Promise<void> {
+    return this.setMode(AdaptiveThemeMode.dark);
+  }
+
+  /** The theme follows the platform's brightness. */
+  setThemeSystem(): Promise<void> {
+    return this.setMode(AdaptiveThemeMode.system);
+  }
+
   /** Replaces both themes (a host theme-style change in a multi-chat window). */
   setTheme(light: ThemeData, dark: ThemeData): void {
     this._light = light;

@@ -6,6 +6,11 @@ import type { Brightness, ThemeData } from './ThemeData.ts';
 /** The adaptive theme of the app's root; the root app object registers it. */
 export const ROOT_THEME = new ServiceToken<AdaptiveThemeManager>('RootTheme');
 
+/** The theme manager above every page: the root's (none before the root app exists). */
+export function adaptiveThemeManagerOf(): AdaptiveThemeManager | undefined {
+  return serviceLocator.maybe(ROOT_THEME);
+}
+
 /**
  * The theme the root's screen shows this frame: during a change of theme the
  * one on the way between the two. The root's screen registers it as it draws.

@@ -45,6 +45,12 @@ export class PinYinTextEditController {
     this.notifyListeners();
   }
 
+  /** A field's new value: the listeners are told after the frame, and only when the committed text changed. */
+  commitValue(value: EditingValue): void {
+    this.value = value;
+    if (!hasComposing(value)) this.noteCommitted(value.text);
+  }
+
   /** A field that holds its own value draws it through here: the value becomes the controller's, then its span is built. */
   spanOf(value: EditingValue, style: TextStyleRef, withComposing: boolean): TextSpanShape {
     this.value = value;
@@ -53,12 +59,8 @@ export class PinYinTextEditController {
 
   buildTextSpan(style: TextStyleRef, withComposing: boolean): TextSpanShape {
     const { text, composingStart, composingEnd } = this.value;
-    const valid = composingStart >= 0 && composingEnd >= composingStart && composingEnd <= text.length;
-    if (!valid || !withComposing) {
-      if (text !== this.lastText) {
-        this.lastText = text;
-        this.afterFrame(() => this.notifyListeners());
-      }
+    if (!hasComposing(this.value) || !withComposing) {
+      this.noteCommitted(text);
       return { text, style };
     }
     return {
@@ -71,7 +73,17 @@ export class PinYinTextEditController {
     };
   }
 
+  private noteCommitted(text: string): void {
+    if (text === this.lastText) return;
+    this.lastText = text;
+    this.afterFrame(() => this.notifyListeners());
+  }
+
   private notifyListeners(): void {
     for (const listener of [...this.listeners]) listener();
   }
+}
+
+function hasComposing({ text, composingStart, composingEnd }: EditingValue): boolean {
+  return composingStart >= 0 && composingEnd >= composingStart && composingEnd <= text.length;
 }

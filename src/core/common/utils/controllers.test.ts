@@ -58,6 +58,21 @@ describe('PinYinTextEditController', () => {
     }
     expect(frames).toHaveLength(told);
   });
+
+  it('tells a committed value after the frame, never while it is composed or unchanged', () => {
+    const frames: (() => void)[] = [];
+    const controller = new PinYinTextEditController((cb) => frames.push(cb));
+    const listener = vi.fn<() => void>();
+    controller.addListener(listener);
+    controller.commitValue({ text: 'abni', composingStart: 2, composingEnd: 4 });
+    controller.commitValue({ text: 'ab你', composingStart: -1, composingEnd: -1 });
+    controller.commitValue({ text: 'ab你', composingStart: -1, composingEnd: -1 });
+    expect(listener).not.toHaveBeenCalled();
+    frames.forEach((f) => f());
+    expect(frames).toHaveLength(1);
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(controller.value.text).toBe('ab你');
+  });
 });
 
 describe('ensureLanguageDetector', () => {

@@ -65,17 +65,25 @@ export class SmartDeviceMeetingManageState implements VoTvConfChangeListener, Vo
     return this.#shown;
   }
 
-  start(): void {
+  /** Joins the three listener lists, then the binding's observers through `observeBinding` (which gives its end). */
+  start(observeBinding?: () => () => void): void {
     this.#shown = true;
     const lists = listeners();
     lists.manageListeners.add(this);
     lists.confListeners.add(this);
     lists.mediaListeners.add(this);
+    this.bindingObserver = observeBinding?.();
   }
 
+  /** The end of the page's watch of the app's lifecycle (the binding's observers), ended by `dispose`. */
+  bindingObserver: (() => void) | undefined;
+
+  /** The linkage log line, then the binding's observers, then the three listener lists. */
   dispose(): void {
     linkLog(TAG, 'dispose');
     this.#shown = false;
+    this.bindingObserver?.();
+    this.bindingObserver = undefined;
     const lists = listeners();
     lists.manageListeners.remove(this);
     lists.confListeners.remove(this);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { dialogController, type ActionSheetRequest, type AlertDialogRequest } from '../../common/toast/DialogController.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import {
@@ -18,6 +18,9 @@ import { VoTvConferenceMember } from '../state/VoTvConferenceMember.ts';
 import { DEVICE_UID, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';
 import { endCallItems, moreMenuEntries, panelRow, sheetOpening } from './meetingManage.ts';
 import { SmartDeviceMeetingManageState } from './SmartDeviceMeetingManageState.ts';
+import { listeners } from '../link/listeners.ts';
+import { linkState } from '../link/linkState.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { updateChatPopState } from '../state/confNotifications.ts';
 import { buttonVolume, sliderVolume } from './volumeSeekbar.ts';
 import { galleryArrows, galleryThumbWidth } from './galleryPages.ts';
@@ -258,5 +261,33 @@ describe('the volume bar and the gallery arrows', () => {
     [0, 220],
   ])('the page thumb of %i pages on a 220 track is %i wide', (count, width) => {
     expect(galleryThumbWidth(220, count)).toBe(width);
+  });
+});
+
+describe('the page tear-down', () => {
+  it('logs, then ends the lifecycle watch while the page still listens, then leaves the three lists', () => {
+    // Without a link's log callback the linkage lines go to the debug print, where the test sees them.
+    linkState().logCallback = undefined;
+    const debug = vi.spyOn(LogUtil, 'debug');
+    const state = new SmartDeviceMeetingManageState(model);
+    const lists = listeners();
+    const seen: [boolean, number, number, number][] = [];
+    const ended = (): void => {
+      seen.push([
+        debug.mock.calls.some(([, message]) => message.endsWith('--dispose')),
+        lists.manageListeners.length,
+        lists.confListeners.length,
+        lists.mediaListeners.length,
+      ]);
+    };
+    state.start(() => ended);
+    const before = [lists.manageListeners.length, lists.confListeners.length, lists.mediaListeners.length];
+    state.dispose();
+    expect([seen, state.bindingObserver, [lists.manageListeners.length, lists.confListeners.length, lists.mediaListeners.length]]).toEqual([
+      [[true, ...before]],
+      undefined,
+      before.map((n) => n - 1),
+    ]);
+    debug.mockRestore();
   });
 });

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
-import { resetEngine } from '../../base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { MessageFilterEvent } from '../framework/dispatch/dispatcherEvents.ts';
@@ -46,11 +47,14 @@ describe('the host’s quick-filter sort sheet', () => {
   });
 
   it('a failure brings the order from before the drop back once; a success takes the host’s list, an empty one keeps the list', () => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
     const model = new MessageFilterModel(['a', 'b', 'c'].map((id) => record(id)));
     model.mount();
     model._onReorder(0, 2);
     appEventBus().fire(new MessageFilterEvent(0, undefined));
     expect(ids(model)).toEqual(['a', 'b', 'c']);
+    expect(toasts.platformToasts.map((t) => [t.gravity, t.fontSize])).toEqual([['center', 14]]);
     model._onReorder(0, 1);
     appEventBus().fire(new MessageFilterEvent(200, []));
     expect(ids(model)).toEqual(['b', 'a', 'c']);

@@ -5,7 +5,7 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
-import { showCenterToast } from '../../common/toast/toasts.ts';
+import { showCenteredTipToast } from '../../common/toast/toasts.ts';
 import type { MessageFilterEntity } from '../../data/quickfilter/quickFilterTypes.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { JSSDK_CALL_ACTION } from '../../settings/openability/JSSDKReceiver.ts';
@@ -69,14 +69,14 @@ export class MessageFilterModel extends BaseViewModel {
         this.backupList = [];
         this.notifyIfActive();
       }
-      showCenterToast(localizedText('Sorting failed, please try again later', 'message_filter_sort_error'));
+      showCenteredTipToast(localizedText('Sorting failed, please try again later', 'message_filter_sort_error'));
       return;
     }
-    if (!event.list || event.list.length === 0) {
+    if (!event.data || event.data.length === 0) {
       LogUtil.error(TAG, 'data is null');
       return;
     }
-    this.filterList.splice(0, this.filterList.length, ...event.list);
+    this.filterList.splice(0, this.filterList.length, ...event.data);
     this.notifyIfActive();
   }
 

@@ -42,7 +42,7 @@ const filter = (id: string, open: boolean): MessageFilterEntity => new MessageFi
 
 function page(open: Record<string, boolean>, allSwitcher = '1', extra: MessageFilterEntity[] = []): MessageFilterSettingModel {
   const model = new MessageFilterSettingModel(
-    { uid: '10001', allSwitcher, source: '2', filters: [...Object.entries(open).map(([id, on]) => filter(id, on)), ...extra] },
+    { uid: '10001', allSwitcher, source: '2', menu: [...Object.entries(open).map(([id, on]) => filter(id, on)), ...extra] },
     false,
   );
   model.start();
@@ -61,14 +61,14 @@ const stored = (): Json => Object.fromEntries(peer.userSettings.of(10001n));
 describe('the quick-filter settings page', () => {
   it('rows in menu order for the filters it knows, in the language asked for', () => {
     const model = new MessageFilterSettingModel(
-      { uid: '1', allSwitcher: '1', source: '2', filters: [filter('unread', true), filter('other', true), filter('atme', false)] },
+      { uid: '1', allSwitcher: '1', source: '2', menu: [filter('unread', true), filter('other', true), filter('atme', false)] },
       true,
     );
     expect(model.rows).toEqual([
       { name: 'unread-zh', isSelected: true, key: 'special.msg.unread.switcher' },
       { name: 'atme-zh', isSelected: false, key: 'special.msg.at.switcher' },
     ]);
-    expect(new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', filters: [] }, false).isSwitchOn).toBe(false);
+    expect(new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', menu: [] }, false).isSwitchOn).toBe(false);
   });
 
   it.each([
@@ -77,7 +77,7 @@ describe('the quick-filter settings page', () => {
   ])("a host's menu with %s is refused whole: no rows, the switch off, the refusal logged", (_case, bad) => {
     const logs = captureLogs();
     const good = { id: 'unread', name: '未读', en_name: 'Unread', order: 1, unread_count: 3, is_open: true };
-    const model = new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', filters: [good, bad] }, true);
+    const model = new MessageFilterSettingModel({ uid: '1', allSwitcher: '1', source: '2', menu: [good, bad] }, true);
     expect([model.rows, model.isSwitchOn]).toEqual([[], false]);
     // The refused key is named, never its value.
     expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual([

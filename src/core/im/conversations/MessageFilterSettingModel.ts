@@ -49,7 +49,7 @@ export interface MessageFilterSettingArgs {
   readonly uid: string;
   readonly allSwitcher: string;
   /** Entities from the conversation list, or the host's filter records. */
-  readonly filters: readonly unknown[];
+  readonly menu: readonly unknown[];
   readonly source: string;
 }
 
@@ -92,7 +92,7 @@ export class MessageFilterSettingModel extends BaseViewModel {
     super();
     this.uid = args.uid;
     this.source = args.source;
-    const menu = filterEntitiesOf(args.filters);
+    const menu = filterEntitiesOf(args.menu);
     this.menu = menu;
     this.rows = messageTypeRows(menu, zh);
     this.isSwitchOn = menu.length > 0 && args.allSwitcher === '1';

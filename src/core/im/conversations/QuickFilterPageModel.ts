@@ -1,3 +1,4 @@
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -10,7 +11,8 @@ import type { IMConversationEntity } from '../../data/conversation/IMConversatio
 import { sessionFacts } from '../../data/person/sessionFacts.ts';
 import { _ConfigChangedNotify, QuickFilterData } from '../../data/quickfilter/QuickFilterData.ts';
 import { QuickFilterType, type MessageFilterEntity } from '../../data/quickfilter/quickFilterTypes.ts';
-import { conversationTopStyleOf } from '../../data/setting/UserDataType.ts';
+import { conversationTopStyleOf, UserDataType } from '../../data/setting/UserDataType.ts';
+import { UserSettingsData } from '../../data/setting/UserSettingsData.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { ConversationItemModel } from './ConversationItemModel.ts';
 import { QUICK_FILTER_REPORT_CODE } from './quickFilterRules.ts';
@@ -183,12 +185,20 @@ export class QuickFilterSortModel extends BaseViewModel {
   }
 }
 
-/** Opens the message-filter settings page with the user, the main switch and every configured filter. */
-export function openMessageFilterSettingPage(): void {
+const TAG = 'QuickFilterPage';
+
+/** Opens the message-filter settings page with the user, the main switch (the stored setting, read through) and every configured filter. */
+export async function openMessageFilterSettingPage(): Promise<void> {
   const service = serviceLocator.maybe(QuickFilterData);
   const uid = String(sessionFacts().currentUserImid() ?? 0n);
-  const allSwitcher = Number.parseInt(sessionFacts().userSetting('special.msg.switcher') ?? '0', 10) >= 1 ? '1' : '0';
+  let on = false;
+  try {
+    on = (await serviceLocator.maybe(UserSettingsData)?.getSettingBool(UserDataType.specialMsgSwitcher)) ?? false;
+  } catch (error) {
+    LogUtil.waring(TAG, `specialMsgSwitcher not read: ${error instanceof Error ? error.name : 'error'}`);
+  }
+  const allSwitcher = on ? '1' : '0';
   NavigatorUtil.instance.push(
-    new Right2LeftPage(screen('MessageFilterSettingPage', { uid, allSwitcher, filters: service?.filters ?? [], source: '2' }), 'MessageFilterSettingPage'),
+    new Right2LeftPage(screen('MessageFilterSettingPage', { uid, allSwitcher, menu: service?.filters ?? [], source: '2' }), 'MessageFilterSettingPage'),
   );
 }

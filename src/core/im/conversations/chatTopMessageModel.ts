@@ -4,7 +4,7 @@ import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
 import type { TopMessageEntity } from '../../data/message/topMessageEvents.ts';
-import { topMessageListFromHost } from '../framework/hostrecords/hostRecords.ts';
+import { parseTopMessages } from '../framework/hostrecords/hostRecords.ts';
 
 const TAG = 'ChatTopMessage';
 
@@ -13,7 +13,7 @@ const text = (v: unknown): string => (typeof v === 'string' ? v : typeof v === '
 /** The route's list as top messages; a list the host got wrong shows nothing and is logged. */
 export function topMessagesFromRoute(list: readonly unknown[]): TopMessageEntity[] {
   try {
-    return topMessageListFromHost(list);
+    return parseTopMessages(list);
   } catch (error) {
     LogUtil.error(TAG, `top message list of ${list.length} unreadable: ${String(error)}`);
     return [];

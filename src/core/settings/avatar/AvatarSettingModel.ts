@@ -168,6 +168,8 @@ export class AvatarSettingModel extends ChangeNotifier {
       return this.closeAvatarPage(close);
     }
     if (code === 401) {
+      // A page left while the save was under way opens no dialog over whatever page is shown now.
+      if (!this.shown) return false;
       this.showNoPermissionDialog();
       return false;
     }

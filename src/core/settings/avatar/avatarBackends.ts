@@ -5,9 +5,9 @@
  * it to take or pick one ("avatar_modify_event").
  */
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { hostSender } from '../../base/seams/hostSeams.ts';
 import { hostMessages } from '../../common/tcp/hostMessages.ts';
-import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
@@ -65,8 +65,8 @@ export class SettingAvatarEventCommand extends BaseWrapperCommand {
 export const AVATAR_RECEIVER_KEYS = ['hchat:get_group_head_picture', 'hchat:group_head_picture_update'] as const;
 
 function sendModify(gid: bigint | string, changeStyle: 1 | 2): void {
-  hostSender()
-    .toHostMessage({ type: APP_MSG_TYPE_CUSTOM, action: 'avatar_modify_event', data: encodeJson({ gid, changeStyle }) })
+  Api2Host.instance
+    .toHostMessage(App2NAMessage.custom('avatar_modify_event', encodeJson({ gid, changeStyle })))
     .catch((error: unknown) => LogUtil.error(TAG, `avatar_modify_event not sent: ${String(error)}`));
 }
 

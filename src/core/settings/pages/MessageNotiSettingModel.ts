@@ -7,6 +7,7 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../common/report/reports.ts';
+import type { MessageKey } from '../../intl/gen/messageKeys.ts';
 
 const TAG = 'MessageNotiSettingPage';
 const SOUND_TAG = 'MessageNotiVoiceSettingPage';
@@ -20,6 +21,13 @@ export const NOTIFY_ROWS = [
   { key: 'msg_notify_switch_at_all_', text: 'setting_new_message_noti_at_all' },
   { key: 'msg_notify_switch_Follow', text: 'setting_new_message_noti_at_vip' },
 ] as const;
+
+/** One row of the two pages: its name (the text's id, shown in the language in use), whether it is ticked, and its switch. */
+export interface MessageTypeItem {
+  readonly name: MessageKey;
+  readonly isSelected: boolean;
+  readonly key?: NotifySwitch;
+}
 
 /**
  * The four switches of a mask text. A text that is not a decimal integer
@@ -107,6 +115,11 @@ export class MessageNotiSettingModel extends BaseViewModel {
     return this.switches.msg_notify_switch_all;
   }
 
+  /** The three kind rows in table order, ticked as the switches stand. */
+  get messageTypeList(): (MessageTypeItem & { readonly key: NotifySwitch })[] {
+    return NOTIFY_ROWS.map((row) => ({ name: row.text, isSelected: this.switches[row.key], key: row.key }));
+  }
+
   toggleCustom(on: boolean): void {
     this.switches.msg_notify_switch_all = on;
     uploadLocalReportWithNewFormat(new ReportData('10008.1.28', LocalReportType.click, { status: on ? '2' : '1', version: this.pageVersion }));
@@ -141,6 +154,11 @@ export class MessageNotiVoiceSettingModel extends BaseViewModel {
     LogUtil.waring(SOUND_TAG, `msg_notify_sound: ${encodeJson(params)}`);
     const file = paramText(params, 'type') ?? 'msg.caf';
     this.selected = file === 'sysmsg.caf' ? 1 : 0;
+  }
+
+  /** The two sound rows, the selected one ticked. */
+  get messageTypeList(): MessageTypeItem[] {
+    return NOTIFY_SOUNDS.map((sound, i) => ({ name: sound.text, isSelected: this.selected === i }));
   }
 
   tap(index: number): void {

@@ -47,8 +47,17 @@ describe('the host-opened notification pages', () => {
   it('reads the rows from the mask of each opening', () => {
     const first = new MessageNotiSettingModel({ type: '3' });
     first.tapRow('msg_notify_switch_at_all_');
+    expect(first.messageTypeList.map((i) => [i.key, i.isSelected])).toEqual([
+      ['msg_notify_switch_at_me', true],
+      ['msg_notify_switch_at_all_', true],
+      ['msg_notify_switch_Follow', false],
+    ]);
     const again = new MessageNotiSettingModel({ type: '3' });
-    expect([again.switches.msg_notify_switch_at_all_, again.switches.msg_notify_switch_at_me]).toEqual([false, true]);
+    expect(again.messageTypeList.map((i) => [i.name, i.isSelected])).toEqual([
+      ['setting_new_message_noti_at_me', true],
+      ['setting_new_message_noti_at_all', false],
+      ['setting_new_message_noti_at_vip', false],
+    ]);
   });
 
   it.each([
@@ -57,7 +66,7 @@ describe('the host-opened notification pages', () => {
     ['sysmsg.caf', 1],
   ])('selects the sound row of %j (%i), and a tap sends its file', async (type, row) => {
     const model = new MessageNotiVoiceSettingModel(type === undefined ? {} : { type });
-    expect(model.selected).toBe(row);
+    expect(model.messageTypeList.map((i) => i.isSelected)).toEqual([row === 0, row === 1]);
     model.tap(1 - row);
     const m = await engine.host.waitForAction('msg_notify_sound');
     expect(m.data).toBe(JSON.stringify({ msg_notify_sound: row === 0 ? 'sysmsg.caf' : 'msg.caf' }));

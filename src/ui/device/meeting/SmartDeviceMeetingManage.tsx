@@ -68,15 +68,13 @@ function privacyDialog(notice: PrivacyNotice): void {
 export function SmartDeviceMeetingManage({ model, conn, page }: { model: CurConfInfoModel; conn?: SmartDeviceConnViewModel; page?: VeltoPage }): ReactNode {
   const [state] = useState(() => new SmartDeviceMeetingManageState(model, { conn, showPrivacyDialog: privacyDialog }));
   useEffect(() => {
-    state.start();
-    const endLifecycle = observeSmartDeviceMeetingLifecycle({
-      linkStatus: () => (conn?.connectState.linkStatus === 'Connected' ? 'Connected' : undefined),
-      sendMinimizeViewEvent: () => state.minimize(),
-    });
-    return () => {
-      endLifecycle();
-      state.dispose();
-    };
+    state.start(() =>
+      observeSmartDeviceMeetingLifecycle({
+        linkStatus: () => (conn?.connectState.linkStatus === 'Connected' ? 'Connected' : undefined),
+        sendMinimizeViewEvent: () => state.minimize(),
+      }),
+    );
+    return () => state.dispose();
   }, [state, conn]);
   const [tip, setTip] = useState<Rect | undefined>(undefined);
   const closeTip = useCallback(() => setTip(undefined), []);

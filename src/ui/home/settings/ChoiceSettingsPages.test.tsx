@@ -3,6 +3,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { AdaptiveThemeManager, AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
+import { ROOT_THEME } from '../../../core/app/theme/rootTheme.ts';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
 import { Right2LeftPage, screen as screenOf } from '../../../core/base/route/VeltoPage.ts';
 import { encodeBase64Text } from '../../../core/common/utils/base64Text.ts';
 import { DeviceSettingsData } from '../../../core/data/setting/DeviceSettingsData.ts';
@@ -21,6 +24,7 @@ import { RobotPermissionPage } from '../../settings/pages/RobotPermissionPage.ts
 import { QrxSettingMesNotifyListPage } from './QrxSettingMesNotifyListPage.tsx';
 import {
   AppThemeModePage,
+  applyRootThemeMode,
   ConferenceEncryptionSettingPage,
   QrxSettingGroupChatAssistant,
   QrxSettingGroupChatNotificationType,
@@ -67,6 +71,21 @@ describe('the appearance page', { timeout: 30_000 }, () => {
     await user.click(row('Regular mode'));
     await waitFor(() => expect(marked('Regular mode')).toBe(true));
     expect([await serviceLocator.get(DeviceSettingsData).getSetting(DeviceSettingsType.appThemeMode), apply.mock.calls]).toEqual(['1', [[AppThemeMode.light]]]);
+  });
+});
+
+describe('the theme switch above the page', () => {
+  it.each([
+    [AppThemeMode.dark, AdaptiveThemeMode.dark],
+    [AppThemeMode.light, AdaptiveThemeMode.light],
+    [AppThemeMode.system, AdaptiveThemeMode.system],
+  ])('mode %s sets the manager to %s', async (mode, adaptive) => {
+    await engine();
+    const start = adaptive === AdaptiveThemeMode.light ? AdaptiveThemeMode.dark : AdaptiveThemeMode.light;
+    const manager = new AdaptiveThemeManager(buildLightTheme(), buildDarkTheme(), start);
+    serviceLocator.register(ROOT_THEME, manager);
+    applyRootThemeMode(mode);
+    expect(manager.mode).toBe(adaptive);
   });
 });
 

@@ -1,8 +1,6 @@
 import type { ReactNode } from 'react';
-import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { AdaptiveThemeMode } from '../../../core/app/theme/AdaptiveTheme.ts';
-import { ROOT_THEME } from '../../../core/app/theme/rootTheme.ts';
+import { adaptiveThemeManagerOf } from '../../../core/app/theme/rootTheme.ts';
 import { AppThemeMode } from '../../../core/home/settings/general/generalSettingValues.ts';
 import { AppThemeModeModel } from '../../../core/home/settings/theme/AppThemeModeModel.ts';
 import { ConferenceEncryptionSettingModel } from '../../../core/home/settings/security/ConferenceEncryptionSettingModel.ts';
@@ -14,15 +12,11 @@ import { CircularLoadingIndicator } from '../../controls/backswipe/CircularLoadi
 import { useStartedModel } from './useStartedModel.ts';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
-const ADAPTIVE: Record<AppThemeMode, AdaptiveThemeMode> = {
-  [AppThemeMode.system]: AdaptiveThemeMode.system,
-  [AppThemeMode.light]: AdaptiveThemeMode.light,
-  [AppThemeMode.dark]: AdaptiveThemeMode.dark,
-};
-
-/** Switches the root's theme manager, which keeps the mode itself. */
+/** Switches the theme manager above the page, which keeps the mode itself: above light is dark, light is light, else the system's. */
 export function applyRootThemeMode(mode: AppThemeMode): void {
-  void serviceLocator.maybe(ROOT_THEME)?.setMode(ADAPTIVE[mode]);
+  const manager = adaptiveThemeManagerOf();
+  if (!manager) return;
+  void (mode > AppThemeMode.light ? manager.setThemeDark() : mode === AppThemeMode.light ? manager.setThemeLight() : manager.setThemeSystem());
 }
 
 /** "Appearance": follow the system, regular or dark mode. */

@@ -16,7 +16,7 @@ describe('the quick-filter settings page on the system back', () => {
   it('leaves as its own back button does: the host is told before its screen closes', async () => {
     const h = stackHarness({ engine: AppEngineType.voipMain });
     const host = BridgeHost.connect();
-    const args = { uid: '10001', allSwitcher: '1', source: '2', filters: [new MessageFilterEntity('atme', '@我', '@Me', 1, true, undefined, undefined)] };
+    const args = { uid: '10001', allSwitcher: '1', source: '2', menu: [new MessageFilterEntity('atme', '@我', '@Me', 1, true, undefined, undefined)] };
     const settings = new Right2LeftPage(screen('MessageFilterSettingPage', args), 'MessageFilterSettingPage', {});
     h.seed(new Right2LeftPage(screen('A'), 'A', {}), settings);
     const shared = { get: () => FontSizeManager.instance } as unknown as SharedViewModels;
@@ -36,7 +36,7 @@ describe('the quick-filter settings page after the app resolved its locale', () 
     const h = stackHarness({ engine: AppEngineType.voipMain });
     BridgeHost.connect();
     await S.load('en');
-    const args = { uid: '10001', allSwitcher: '1', source: '2', filters: [new MessageFilterEntity('atme', '@我', '@Me', 1, true, undefined, undefined)] };
+    const args = { uid: '10001', allSwitcher: '1', source: '2', menu: [new MessageFilterEntity('atme', '@我', '@Me', 1, true, undefined, undefined)] };
     const settings = new Right2LeftPage(screen('MessageFilterSettingPage', args), 'MessageFilterSettingPage', {});
     h.seed(settings);
     const shared = { get: () => FontSizeManager.instance } as unknown as SharedViewModels;

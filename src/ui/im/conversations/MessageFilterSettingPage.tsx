@@ -12,7 +12,7 @@ import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { useConversationColors } from './conversationColors.ts';
 
 /** The quick-filter settings: the master switch and, while it is on, one row per filter. */
-export function MessageFilterSettingView({ model }: { model: MessageFilterSettingModel }): ReactNode {
+export function MessageFilterSettingPage({ model }: { model: MessageFilterSettingModel }): ReactNode {
   const vm = useViewModel(model);
   const colors = useConversationColors();
   const fonts = useFontSizeManager();
@@ -91,5 +91,5 @@ export function MessageFilterSettingScreen({ page }: { page: VeltoPage }): React
     return false;
   }, [model]);
   useBackVeto(page, back);
-  return <MessageFilterSettingView model={model} />;
+  return <MessageFilterSettingPage model={model} />;
 }

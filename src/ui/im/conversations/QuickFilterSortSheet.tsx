@@ -48,7 +48,7 @@ export function QuickFilterSortSheet({ onClose }: { onClose: () => void }): Reac
             type="button"
             onClick={() => {
               onClose();
-              openMessageFilterSettingPage();
+              void openMessageFilterSettingPage();
             }}
             style={{ border: 'none', background: 'transparent', fontSize: 16, color: colors.accent }}
           >

@@ -9,8 +9,6 @@ import {
   returnToNativeOnLeave,
   MessageNotiSettingModel,
   MessageNotiVoiceSettingModel,
-  NOTIFY_ROWS,
-  NOTIFY_SOUNDS,
 } from '../../../core/settings/pages/MessageNotiSettingModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ListSwitch } from '../../controls/buttons/ListSwitch.tsx';
@@ -81,8 +79,8 @@ export function MessageNotiSettingPage({ page }: { page: VeltoPage }): ReactNode
       <p style={tip}>{text('setting_new_message_noti_tips')}</p>
       {model.customised ? (
         <div role="group">
-          {NOTIFY_ROWS.map((row) => (
-            <CheckRow key={row.key} label={text(row.text)} selected={model.switches[row.key]} onTap={() => model.tapRow(row.key)} />
+          {model.messageTypeList.map((item) => (
+            <CheckRow key={item.key} label={text(item.name)} selected={item.isSelected} onTap={() => model.tapRow(item.key)} />
           ))}
         </div>
       ) : null}
@@ -99,8 +97,8 @@ export function MessageNotiVoiceSettingPage({ page }: { page: VeltoPage }): Reac
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: themed('bgGroup') }}>
       <HostPageBar title={text('setting_new_message_noti_Alert_Sound')} onBack={() => leaveToNative(page)} />
       <div style={{ height: 30 }} />
-      {NOTIFY_SOUNDS.map((sound, i) => (
-        <CheckRow key={sound.file} label={text(sound.text)} selected={model.selected === i} onTap={() => model.tap(i)} />
+      {model.messageTypeList.map((item, i) => (
+        <CheckRow key={item.name} label={text(item.name)} selected={item.isSelected} onTap={() => model.tap(i)} />
       ))}
     </div>
   );

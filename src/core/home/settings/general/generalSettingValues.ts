@@ -6,10 +6,16 @@ export enum AppThemeMode {
   dark = 2,
 }
 
+export namespace AppThemeMode {
+  /** The member with the value; `system` for any other number. */
+  export function fromValue(value: number): AppThemeMode {
+    return value === AppThemeMode.light || value === AppThemeMode.dark ? value : AppThemeMode.system;
+  }
+}
+
 /** A stored theme text: 0, 1 or 2 name the modes; anything else (a non-number too) is `system`. */
 export function appThemeModeOf(text: string | undefined): AppThemeMode {
-  const n = text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
-  return n === AppThemeMode.light || n === AppThemeMode.dark ? n : AppThemeMode.system;
+  return AppThemeMode.fromValue(text !== undefined && /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
 }
 
 /** What the general settings page shows; integer switches are on at 1 unless a row says otherwise. */

@@ -32,6 +32,16 @@ describe('the encodings of the general settings', () => {
     expect(appThemeModeOf(text)).toBe(mode);
   });
 
+  it('gives the mode of a value, system for any other number', () => {
+    expect([0, 1, 2, 3, -1].map((v) => AppThemeMode.fromValue(v))).toEqual([
+      AppThemeMode.system,
+      AppThemeMode.light,
+      AppThemeMode.dark,
+      AppThemeMode.system,
+      AppThemeMode.system,
+    ]);
+  });
+
   it('keeps an integer switch for an absent or empty text and refuses one that is not a number', () => {
     expect([storedInteger(undefined, 1), storedInteger('', 0), storedInteger('-1', 1)]).toEqual([1, 0, -1]);
     expect(() => storedInteger('on', 1)).toThrow('not an integer');

@@ -89,11 +89,21 @@ function safeDecode(text: string): unknown {
  */
 export class SettingSecurityModel extends BaseViewModel {
   readonly values: SecurityValues = initialSecurityValues();
-  private subscribed = false;
+  /** Device-setting changes of the security agent switch. */
+  proxyUsableSubscription: (() => void) | undefined;
+  /** User-setting changes of "multi.online.switcher". */
+  allowOnlineSubscription: (() => void) | undefined;
+  /** Gesture-existence changes of the security agent. */
+  gestureSubscription: (() => void) | undefined;
+  /** Fingerprint-existence changes of the security agent. */
+  fingerprintSubscription: (() => void) | undefined;
+  /** The native security agent's two change streams; an engine without one shows the locks as loaded only. */
+  readonly beepData: BeepData | undefined;
 
   /** The security page also follows the binding state; the answer reminder page does not need it. */
   constructor(private readonly options: { securityPage?: boolean } = {}) {
     super();
+    this.beepData = serviceLocator.maybe(BeepData);
   }
 
   private get device(): DeviceSettingsData {
@@ -156,24 +166,23 @@ export class SettingSecurityModel extends BaseViewModel {
   }
 
   private watch(): void {
-    if (this.subscribed || this.disposed) return;
-    this.subscribed = true;
-    this.own(this.device.watchSetting(DeviceSettingsType.deviceSettingsSetProxyUsable).listen(() => void this.loadProxyUsable()));
-    this.own(this.user.watchSetting(UserDataType.multipeerSettingQueryFields).listen(() => void this.loadAllowOnlineMeanwhile()));
-    const beep = serviceLocator.maybe(BeepData);
-    if (!beep) return;
-    this.own(
-      beep.gestureLockStream.listen((open) => {
-        this.values.gestureOpen = open;
-        this.notifyIfActive();
-      }),
-    );
-    this.own(
-      beep.fingerprintLockStream.listen((open) => {
-        this.values.fingerprintOpen = open;
-        this.notifyIfActive();
-      }),
-    );
+    if (this.proxyUsableSubscription !== undefined || this.disposed) return;
+    this.proxyUsableSubscription = this.device.watchSetting(DeviceSettingsType.deviceSettingsSetProxyUsable).listen(() => void this.loadProxyUsable());
+    this.allowOnlineSubscription = this.user.watchSetting(UserDataType.multipeerSettingQueryFields).listen(() => void this.loadAllowOnlineMeanwhile());
+    this.gestureSubscription = this.beepData?.gestureLockStream.listen((open) => {
+      this.values.gestureOpen = open;
+      this.notifyIfActive();
+    });
+    this.fingerprintSubscription = this.beepData?.fingerprintLockStream.listen((open) => {
+      this.values.fingerprintOpen = open;
+      this.notifyIfActive();
+    });
+  }
+
+  override dispose(): void {
+    for (const off of [this.proxyUsableSubscription, this.allowOnlineSubscription, this.gestureSubscription, this.fingerprintSubscription]) off?.();
+    this.proxyUsableSubscription = this.allowOnlineSubscription = this.gestureSubscription = this.fingerprintSubscription = undefined;
+    super.dispose();
   }
 
   async loadFeatureSwitches(): Promise<void> {
@@ -231,7 +240,7 @@ export class SettingSecurityModel extends BaseViewModel {
       TAG,
       `corpAuthed: ${f.corpAuthed}, isCorpStaff: ${f.isCorpStaff}, bindDeviceStatus: ${this.values.bindDeviceStatus}, showVoipSecurity: ${f.showVoipSecurity}, ` +
         `showGesturePassword: ${f.showGesturePassword}, showFingerprintPassword: ${f.showFingerprintPassword}, showFaceId: ${f.showFaceId}, ` +
-        `showAnswerReminder: ${f.showAnswerReminder}, isNorvaStaff: ${f.isNorvaStaff}, staffLandline: ${user?.landline?.length ?? 0} characters`,
+        `showAnswerReminder: ${f.showAnswerReminder}, isNorvaStaff: ${f.isNorvaStaff}, staffLandline: ${f.staffLandline?.length ?? 0} characters`,
     );
     return securityCellGroups(this.values, user);
   }

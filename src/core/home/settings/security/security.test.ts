@@ -166,7 +166,12 @@ describe('the security model in a running engine', () => {
     await model.onSwitchChanged('changeAllowOnlineMeanwhileSetting', false);
     await settle();
     expect([v.proxyUsable, v.allowOnlineMeanwhile]).toEqual([false, false]);
+    expect(model.proxyUsableSubscription).toBeTypeOf('function');
     model.dispose();
+    const subscriptions = [model.proxyUsableSubscription, model.allowOnlineSubscription, model.gestureSubscription, model.fingerprintSubscription];
+    await serviceLocator.get(DeviceSettingsData).setSetting('1', DeviceSettingsType.deviceSettingsSetProxyUsable);
+    await settle();
+    expect([subscriptions, v.proxyUsable]).toEqual([[undefined, undefined, undefined, undefined], false]);
   });
 
   it.each([

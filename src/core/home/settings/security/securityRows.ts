@@ -63,6 +63,8 @@ export interface SecurityFlags {
   showFingerprintPassword: boolean;
   showFaceId: boolean;
   isNorvaStaff: boolean;
+  /** The user's landline number; none when the user has none. */
+  staffLandline: string | undefined;
   showAnswerReminder: boolean;
 }
 
@@ -72,6 +74,7 @@ export function securityFlags(v: SecurityValues, user: SecurityUser | undefined)
   const corpAuthed = isCorpStaff && v.bindDeviceStatus === 1;
   const agent = v.beepAgentId !== 0;
   const isNorvaStaff = user !== undefined && corp === 1n;
+  const staffLandline = user?.landline;
   return {
     isCorpStaff,
     corpAuthed,
@@ -81,7 +84,8 @@ export function securityFlags(v: SecurityValues, user: SecurityUser | undefined)
     showFingerprintPassword: corpAuthed && v.fingerprintPasswordEnable && v.deviceFingerprintSupport && agent,
     showFaceId: corpAuthed && v.fingerprintPasswordEnable && v.deviceFaceIdSupport && agent,
     isNorvaStaff,
-    showAnswerReminder: isNorvaStaff && (user?.landline ?? '') !== '',
+    staffLandline,
+    showAnswerReminder: isNorvaStaff && (staffLandline ?? '') !== '',
   };
 }
 
@@ -183,7 +187,7 @@ export function answerReminderCellGroups(v: SecurityValues, user: SecurityUser |
     [s.employee_local_call_only, 'callOptionShowCORP'],
     [s.hide_local_call, 'callOptionShowNONE'],
   ];
-  const landline = user?.landline ?? '';
+  const landline = securityFlags(v, user).staffLandline ?? '';
   const titles = options.map(([title]) => title);
   const actions = options.map(([, action]) => action);
   return options.map((_, i) => ({

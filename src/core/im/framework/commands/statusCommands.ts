@@ -97,7 +97,7 @@ export class SetRobotCeilingDashboardCommand extends BaseWrapperCommand {
 export class SettingEventCommand extends BaseWrapperCommand {
   constructor(
     uid: string,
-    readonly settings: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
+    readonly entity: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
   ) {
     super('set_data', 'user', '2.2');
     this.addParam('uid', uid);
@@ -105,7 +105,7 @@ export class SettingEventCommand extends BaseWrapperCommand {
   }
 
   protected override createCommandBody(): string {
-    const entries = this.settings instanceof Map ? [...this.settings] : Object.entries(this.settings);
+    const entries = this.entity instanceof Map ? [...this.entity] : Object.entries(this.entity);
     return elXml(
       'data',
       [],

@@ -58,7 +58,7 @@ export class ScreenShotListener {
 export class MessageFilterEvent {
   constructor(
     readonly result: number | undefined,
-    readonly list: readonly MessageFilterEntity[] | undefined,
+    readonly data: readonly MessageFilterEntity[] | undefined,
   ) {}
 }
 

@@ -23,7 +23,6 @@ import { HeadUpdateEvent } from '../../../controls/avatar/topConversation.ts';
 import { identifiedLink, IdentifyWordsByUrlEvent, type IdentifyWordsByUrlEntity } from '../../../data/message/topMessageEvents.ts';
 import { MsgGetImageRequest, TTSPlayEvent } from '../../../chatdata/chatEventTypes.ts';
 import { readGroupAppEvent, readGroupMemberEvent, readGroupMemberFromServerEvent } from '../groupinfo/groupHostEvents.ts';
-import { messageFilterListFromHost } from '../hostrecords/hostRecords.ts';
 import { Api2AppReceivers, type ReceiverSlot } from './Api2AppReceivers.ts';
 import {
   AccoutKickOutEvent,
@@ -37,7 +36,6 @@ import {
   GroupRobotPanelFoldUpdateEvent,
   GroupRobotPanelReloadNotifyEvent,
   MeetingEndEvent,
-  MessageFilterEvent,
   ResetEvent,
   RobotButtonListEvent,
   ScreenShotListener,
@@ -265,11 +263,6 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
     await Api2AppReceivers.instance.get('QRXConferenceService')?.onHostMessage(m);
     fire(new ScreenShotListener(''));
   },
-  message_filter_change: (m) => {
-    const f = fields(m);
-    const list = f.optList('data');
-    fire(new MessageFilterEvent(f.optInt('result'), list === undefined ? undefined : messageFilterListFromHost(list)));
-  },
   system_sleep_state_changed: toSlot('QRXConferenceService'),
   ...Object.fromEntries(
     [
@@ -294,6 +287,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
       'event_get_general_setting',
       'event_router_msg_to_other_engine',
       'event_main_engine_send_message',
+      'message_filter_change',
     ].map((name) => [name, toSlot('QRXMainPageReceiver')]),
   ),
   event_update_msg_notify_window: (m) => fire(new UpdateMsgNotifyWindowEvent(updateMsgNotifyWindowEntityFrom(fields(m).map))),

@@ -69,7 +69,7 @@ describe('the records the host sends', () => {
     expect([
       fetch.tabs.map((t) => [t.tabId, t.isEdit]),
       top.entities.map((m) => [m.chatId, m.baseMsgId]),
-      filters.list!.map((f) => [f.id, f.unreadCount, f.isOpen]),
+      filters.data!.map((f) => [f.id, f.unreadCount, f.isOpen]),
     ]).toEqual([
       [
         ['s1', ''],
@@ -100,7 +100,7 @@ describe('the records the host sends', () => {
   ])('publishes a filter change of $what', async ({ data, read }) => {
     await engine.event('message_filter_change', typeof data === 'string' ? data : encodeJson(data));
     const events = fired.filter((e) => e instanceof MessageFilterEvent);
-    expect(events.map((e) => [e.result, e.list?.map((f) => f.type)])).toEqual([read]);
+    expect(events.map((e) => [e.result, e.data?.map((f) => f.type)])).toEqual([read]);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import type { TopConversation } from '../../../controls/avatar/topConversation.t
 import type { ChatTabEntity } from '../../../data/chattab/ChatTabData.ts';
 import { RemoveEvent, UpdateEvent as TopMessagesUpdateEvent } from '../../../data/message/topMessageEvents.ts';
 import { MsgViewInChatEvent, OpenProfilePageEvent } from '../dispatch/dispatcherEvents.ts';
-import { topConversationFromHost, topConversationListFromHost, topMessageListFromHost } from './hostRecords.ts';
+import { topConversationFromHost, topConversationListFromHost, parseTopMessages } from './hostRecords.ts';
 
 /** The host saved the new order of a chat's tabs, or failed to. */
 export class ReorderEvent {
@@ -157,7 +157,7 @@ export class TopMessageReceiver {
         this.bus.fire(new RemoveEvent());
         return;
       case 'top_messages_update':
-        this.bus.fire(new TopMessagesUpdateEvent(topMessageListFromHost(dashedBase64Fields(message.data, what).list('list'))));
+        this.bus.fire(new TopMessagesUpdateEvent(parseTopMessages(dashedBase64Fields(message.data, what).list('list'))));
         return;
       default:
     }

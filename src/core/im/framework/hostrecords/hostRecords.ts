@@ -87,7 +87,7 @@ export function topMessageEntityFromHost(map: Json): TopMessageEntity {
   };
 }
 
-export function topMessageListFromHost(list: readonly unknown[]): TopMessageEntity[] {
+export function parseTopMessages(list: readonly unknown[]): TopMessageEntity[] {
   return objectsOf(list, 'top message').map((f) => topMessageEntityFromHost(f.map));
 }
 

@@ -19,6 +19,8 @@ import {
 } from '../../../chatdata/chatEventTypes.ts';
 import { MsgChannel } from '../../../data/mainpage/MsgChannel.ts';
 import { isFromHost } from '../../../common/bridge/hostOrigin.ts';
+import { MessageFilterEvent } from '../dispatch/dispatcherEvents.ts';
+import { messageFilterListFromHost } from '../hostrecords/hostRecords.ts';
 import { multiSelectReceiver, sendMsgReceiver, taskFlowReceiver } from '../hostReceivers.ts';
 import { handlerRouterMsg, sendOnBehalfOfHost } from './crossEngineRouter.ts';
 import {
@@ -132,6 +134,11 @@ export class QRXMainPageReceiver {
       case 'main_page_info_pipeline':
         MsgChannel.instance.sendMessage(f().text('msg', ''));
         return undefined;
+      case 'message_filter_change': {
+        const list = f().optList('data');
+        this.bus.fire(new MessageFilterEvent(f().optInt('result'), list === undefined ? undefined : messageFilterListFromHost(list)));
+        return undefined;
+      }
       case 'event_open_app':
         this.bus.fire(new OpenAppEvent(f().optId('appAgentId')));
         return undefined;
