@@ -72,7 +72,8 @@ function BlueBarTitle({ vm, id, maxWidth }: { vm: BlueBarViewModel; id: string; 
 
 function BlueBarInfo({ vm, onWidth }: { vm: BlueBarViewModel; onWidth: (width: number) => void }): ReactNode {
   const info = useViewModelValue(vm, infoOf);
-  if (!useViewModelValue(vm, singleOf)) return null;
+  const single = useViewModelValue(vm, singleOf);
+  if (!single) return null;
   return (
     <MeasureSize inline onChange={(size) => onWidth(Math.ceil(size.width))}>
       <span data-testid="blue-bar-info" style={{ ...TEXT_STYLE, marginLeft: 8 }}>
