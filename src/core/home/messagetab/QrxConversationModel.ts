@@ -19,6 +19,7 @@ import {
   type ListScrollSurface,
   type MsgTabListSource,
 } from './msgTabListScroll.ts';
+import { listScrollCurveOf } from '../../im/conversations/conversationRows.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
 import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_SWITCH, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
@@ -251,7 +252,7 @@ export class QrxConversationModel extends ConversationListModel {
   attachScrollController(surface: ListScrollSurface | undefined): void {
     if (this.attached) this.scrollController.detach(this.attached);
     this.attached = surface && {
-      animateTo: async (offset, durationMs) => surface.animateTo(offset, durationMs),
+      animateTo: async (offset, durationMs, curve) => surface.animateTo(offset, durationMs, listScrollCurveOf(curve)),
       jumpTo: (offset) => surface.animateTo(offset, 0),
       offset: () => surface.offset(),
     };
