@@ -141,6 +141,9 @@ function MessageTabList({
               el instanceof HTMLElement ? scrollerBelowHeader(elementScrollSurface(el), () => list.headerHeight() - list.headerBase) : undefined,
             ),
           onScrollNotification: (n) => void fastScroll.processNotification(n),
+          fastScroll: fastScroll.fastScroll,
+          // The quick-filter bar and the pinned row scroll ahead of the first cell: the jumps count them.
+          onHeaderHeight: list.setHeaderBase,
           onScrollOffset: (offset) => tab.listScrolled(offset),
           pinnedExpanded: { expanded: pinnedExpanded, save: (flag) => tab.saveTopConversationExpanded(flag) },
           onPinnedRowHeight: list.setPinnedRowHeight,

@@ -109,6 +109,16 @@ describe('the banners’ colours follow the theme', () => {
     expect(screen.getByTestId(testId).style.background).toBe('var(--color-orangeBg, rgba(255, 170, 51, 0.122))');
   });
 
+  it.each<[string, TopBanner, string, boolean]>([
+    ['the network tip', { kind: 'network', failed: false }, 'banner-network', true],
+    ['the EE-auth banner', { kind: 'eeAuth' }, 'banner-ee-auth', true],
+    ['the system banner', { kind: 'system', config: { id: 4, tip: 'T', text: 'x' } }, 'banner-system', false],
+    ['the operation banner', { kind: 'operation', config: { id: 5, tip: 'T', text: 'x' } }, 'banner-operation', false],
+  ])('%s: the red error icon leads only the network tip and the EE-auth banner', (_n, banner, testId, icon) => {
+    render(<QRXTopBannerWidget viewModel={showing([banner])} />);
+    expect(within(screen.getByTestId(testId)).queryByTestId('banner-error-icon') !== null).toBe(icon);
+  });
+
   it('a row shows the strip’s error icon, 8 by 8, and the card’s button writes in the text-on-colour of the theme', () => {
     render(<QRXTopBannerWidget viewModel={showing([{ kind: 'network', failed: true }, { kind: 'trueName' }])} />);
     const icon = screen.getByTestId('banner-error-icon').firstElementChild as HTMLElement;

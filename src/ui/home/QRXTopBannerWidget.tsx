@@ -34,7 +34,20 @@ function openBanner(config: SystemBannerConfig, what: 'sysConfig' | 'homepageCon
   return true;
 }
 
-function Row({ children, onTap, onClose, testId }: { children: ReactNode; onTap?: () => void; onClose?: () => void; testId: string }): ReactNode {
+/** A 40-high banner row; only the network tip and the EE-auth banner lead with the red error icon. */
+function Row({
+  children,
+  onTap,
+  onClose,
+  testId,
+  errorIcon = false,
+}: {
+  children: ReactNode;
+  onTap?: () => void;
+  onClose?: () => void;
+  testId: string;
+  errorIcon?: boolean;
+}): ReactNode {
   const colors = useHomeColors();
   return (
     <div
@@ -54,9 +67,11 @@ function Row({ children, onTap, onClose, testId }: { children: ReactNode; onTap?
         cursor: onTap ? 'pointer' : 'default',
       }}
     >
-      <span data-testid="banner-error-icon" style={{ lineHeight: 0, flex: 'none' }}>
-        <ImageView source={ERROR_ICON} width={ERROR_ICON_SIZE} height={ERROR_ICON_SIZE} />
-      </span>
+      {errorIcon ? (
+        <span data-testid="banner-error-icon" style={{ lineHeight: 0, flex: 'none' }}>
+          <ImageView source={ERROR_ICON} width={ERROR_ICON_SIZE} height={ERROR_ICON_SIZE} />
+        </span>
+      ) : null}
       <span style={{ flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{children}</span>
       {onClose ? (
         <button
@@ -79,7 +94,7 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
   switch (banner.kind) {
     case 'network':
       return (
-        <Row testId="banner-network" onTap={() => model.openHostPage('open_connect_error_page')}>
+        <Row testId="banner-network" errorIcon onTap={() => model.openHostPage('open_connect_error_page')}>
           {banner.failed
             ? localizedText('Unable to connect to server. The network is retring', 'network_abnormal_tip')
             : localizedText('Network disconnected. Check your network', 'network_not_available_tip')}
@@ -87,7 +102,7 @@ function BannerRow({ banner, model }: { banner: TopBanner; model: QrxMessageTabM
       );
     case 'eeAuth':
       return (
-        <Row testId="banner-ee-auth" onTap={() => model.openHostPage('open_EEAuth_page')} onClose={() => model.closeEEAuthTip()}>
+        <Row testId="banner-ee-auth" errorIcon onTap={() => model.openHostPage('open_EEAuth_page')} onClose={() => model.closeEEAuthTip()}>
           {localizedText('Open security authentication，use enterprise function', 'ee_auth_warning_title')}
         </Row>
       );

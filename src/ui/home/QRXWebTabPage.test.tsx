@@ -141,10 +141,8 @@ describe('the actions a web tab’s page sets in the bar', () => {
     return tab;
   }
 
-  /** What the host's web view of the tab was called with. */
-  const calls = (tab: QrxWebTabModel) => webViews.views.get(tab.methodChannelId)?.calls ?? [];
-
-  it('nothing before the page sets a menu, nor for a menu without entries', async () => {
+  /** The tab's actions over the popup pages, for a tab whose host view is made. */
+  async function actionsWithView() {
     const tab = await tabWithView();
     const { PopupPages } = popupStack();
     const view = render(
@@ -153,20 +151,21 @@ describe('the actions a web tab’s page sets in the bar', () => {
         <PopupPages />
       </>,
     );
+    return { tab, view };
+  }
+
+  /** What the host's web view of the tab was called with. */
+  const calls = (tab: QrxWebTabModel) => webViews.views.get(tab.methodChannelId)?.calls ?? [];
+
+  it('nothing before the page sets a menu, nor for a menu without entries', async () => {
+    const { tab, view } = await actionsWithView();
     expect(view.container.textContent).toBe('');
     await ask(tab, 'NrvVoJs.appnative.menu.setIcon', { menu: [] });
     expect(view.queryByTestId('web-tab-actions')).toBeNull();
   });
 
   it('setIcon with six entries shows four icon buttons; a press sends the entry’s value to the web view', async () => {
-    const tab = await tabWithView();
-    const { PopupPages } = popupStack();
-    const view = render(
-      <>
-        <WebTabActions model={tab} />
-        <PopupPages />
-      </>,
-    );
+    const { tab, view } = await actionsWithView();
     await ask(tab, 'NrvVoJs.appnative.menu.setIcon', { menu: [0, 1, 2, 3, 4, 5].map((i) => item(i)) });
     const buttons = view.getAllByRole('button');
     expect(buttons.map((b) => b.querySelector('[data-icon]')?.getAttribute('data-icon'))).toEqual([
@@ -192,14 +191,7 @@ describe('the actions a web tab’s page sets in the bar', () => {
     ],
     ['setMore shows the more button', 'NrvVoJs.appnative.menu.setMore', {}, '', 'images/web_view/vo_app_menu_icon_more.png'],
   ])('%s', async (_n, name, param, text, icon) => {
-    const tab = await tabWithView();
-    const { PopupPages } = popupStack();
-    const view = render(
-      <>
-        <WebTabActions model={tab} />
-        <PopupPages />
-      </>,
-    );
+    const { tab, view } = await actionsWithView();
     await ask(tab, name, { ...param, menu: [item(0)] });
     const button = view.getByRole('button');
     const shown = button.querySelector('[data-icon]')?.getAttribute('data-icon');
@@ -211,16 +203,31 @@ describe('the actions a web tab’s page sets in the bar', () => {
     [2, 0],
     [undefined, 0],
   ])('the more button’s red dot for showNavItemIndicator %s: %i', async (indicator, dots) => {
-    const tab = await tabWithView();
-    const { PopupPages } = popupStack();
-    const view = render(
-      <>
-        <WebTabActions model={tab} />
-        <PopupPages />
-      </>,
-    );
+    const { tab, view } = await actionsWithView();
     await ask(tab, 'NrvVoJs.appnative.menu.setMore', { showNavItemIndicator: indicator, menu: [item(0)] });
     expect(view.queryAllByTestId('menu-red-dot').length).toBe(dots);
+  });
+
+  it('the menu hangs under its button, 47 to the right, over an undimmed screen', async () => {
+    const { tab, view } = await actionsWithView();
+    await ask(tab, 'NrvVoJs.appnative.menu.setMore', { menu: [item(0), item(1)] });
+    const button = view.getByRole('button', { name: 'more' });
+    vi.spyOn(button, 'getBoundingClientRect').mockReturnValue({
+      x: 900,
+      y: 20,
+      left: 900,
+      top: 20,
+      right: 924,
+      bottom: 64,
+      width: 24,
+      height: 44,
+      toJSON: () => ({}),
+    });
+    fireEvent.click(button);
+    await screen.findByRole('menu');
+    const dialog = screen.getByTestId('popup-window-barrier').querySelector<HTMLElement>('[role="dialog"]')!;
+    // The box taken runs from one button's height below it to two; the popup stands at its top, its right edge on the box's.
+    expect([dialog.style.top, dialog.style.left, screen.getByTestId('popup-window-barrier').style.background]).toEqual(['64px', '971px', 'rgba(0, 0, 0, 0)']);
   });
 
   it.each([
@@ -229,14 +236,7 @@ describe('the actions a web tab’s page sets in the bar', () => {
     ['setMore', 'NrvVoJs.appnative.menu.setMore', {}, 'more', { method: 'app_2_na_default_menu_click', argument: 'key1' }],
     ['setDefault', 'NrvVoJs.appnative.menu.setDefault', {}, 'more', { method: 'app_2_na_default_menu_click', argument: 'key1' }],
   ])('the %s menu pops up 160 wide, 40 a row, and a row’s tap sends %j and closes it', async (_n, name, param, opener, sent) => {
-    const tab = await tabWithView();
-    const { PopupPages } = popupStack();
-    const view = render(
-      <>
-        <WebTabActions model={tab} />
-        <PopupPages />
-      </>,
-    );
+    const { tab, view } = await actionsWithView();
     await ask(tab, name, { ...param, menu: [item(0, { iconKey: 'menu_share' }), item(1, { iconKey: 'key1', indicator: 1 })] });
     fireEvent.click(opener === 'Sort' ? view.getByRole('button', { name: 'Sort' }) : view.getByRole('button', { name: opener }));
     const menu = await screen.findByRole('menu');

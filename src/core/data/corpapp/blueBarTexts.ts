@@ -1,6 +1,7 @@
 import { localizedText } from '../../intl/lookup.ts';
 import type { Conference } from '../../meeting/center/Conference.ts';
-import type { ConferenceMember } from '../../meeting/conference/ConferenceMember.ts';
+import { memberForUid } from '../../meeting/conference/memberOperations.ts';
+import { initiatedMeetingText } from '../../meeting/smartrecord/initiatedMeetingText.ts';
 import { ConferenceCallType } from '../../meeting/conference/memberEnums.ts';
 import { MeetingBlueBarType } from './meetingBlueBarType.ts';
 import type { QRXMeetingBlueBarService } from './QRXMeetingBlueBarService.ts';
@@ -13,11 +14,6 @@ export const ONGOING_MEETINGS_ROUTE = '/meeting/qrx_media_ongoing_detail';
 /** A call of two: the call type says so, or exactly two of two are in it. */
 const isTwoParty = (c: Conference): boolean => c.callType === ConferenceCallType.double || (c.aliveNum === 2n && c.totalNum === 2n);
 
-/** The member the title names: the conference's opposite party. */
-function namedMember(c: Conference): ConferenceMember | undefined {
-  return c.members.get(c.oppositeId);
-}
-
 /** The bar's title: the meeting's name, who started the call, or how many are going on. */
 export function blueBarTitle(service: QRXMeetingBlueBarService): string {
   if (service.barType === MeetingBlueBarType.multi) {
@@ -29,8 +25,9 @@ export function blueBarTitle(service: QRXMeetingBlueBarService): string {
   const c = service.firstConference;
   if (service.barType !== MeetingBlueBarType.single || !c) return '';
   if (c.isMeeting && c.confName) return c.confName;
-  const name = namedMember(c)?.displayName ?? '';
-  if (c.isMeeting) return localizedText(`${name} initiated meeting`, 'xxx_initiated_meeting', [name]);
+  // The title names the conference's opposite party, whom the conference takes on as a member when it did not know them.
+  const name = memberForUid(c, c.oppositeId).displayName;
+  if (c.isMeeting) return initiatedMeetingText(name);
   if (isTwoParty(c)) return name;
   return localizedText(`${name} started a call`, 'conf_voice_xx_start', [name]);
 }

@@ -46,13 +46,15 @@ export class QRXMainAppbarModel extends ChangeNotifier {
 export class QRXMainAppBarState extends ChangeNotifier {
   layout: AppBarLayout;
   private actionsWidth: number;
+  private offset: number;
   private offBus: (() => void) | undefined;
   private disposed = false;
 
   constructor(private readonly options: { actionsWidth: number; ignoreScrollEvents: boolean; initialOffset?: number }) {
     super();
     this.actionsWidth = options.actionsWidth;
-    this.layout = appBarLayoutAt(initTweens(this.actionsWidth), options.initialOffset ?? 0);
+    this.offset = options.initialOffset ?? 0;
+    this.layout = appBarLayoutAt(initTweens(this.actionsWidth), this.offset);
   }
 
   /** The bar shows: the page's bar height follows it, and the web tabs' scrolling reaches it unless it ignores them. */
@@ -61,14 +63,17 @@ export class QRXMainAppBarState extends ChangeNotifier {
     this.offBus = this.options.ignoreScrollEvents ? undefined : appEventBus().on(QrxMainAppbarScrollEvent, (e) => this.applyOffset(e.offset));
   }
 
-  /** A new actions width takes effect at the next offset, as at the next build. */
+  /** Every build gives the view's actions width: a new one lays the bar out again at once, at the same offset. */
   setActionsWidth(width: number): void {
+    if (width === this.actionsWidth) return;
     this.actionsWidth = width;
+    this.layout = appBarLayoutAt(initTweens(width), this.offset);
   }
 
   /** Returns whether the bar changed. */
   applyOffset(offset: number): boolean {
     if (this.disposed) return false;
+    this.offset = offset;
     const next = appBarLayoutAt(initTweens(this.actionsWidth), offset);
     mainAppBarHeight.value = next.expandedHeight;
     const changed = layoutChanged(this.layout, next);

@@ -19,6 +19,7 @@ import {
   type ListScrollSurface,
   type MsgTabListSource,
 } from './msgTabListScroll.ts';
+import { listScrollCurveOf } from '../../im/conversations/conversationRows.ts';
 import { OnMsgTabClickEvent, OnMsgTabDoubleClickEvent } from '../homeEvents.ts';
 import { StatusBarTappedEvent } from '../../im/framework/mainpage/mainPageEvents.ts';
 import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_SWITCH, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEvent } from './aiReplyGuide.ts';
@@ -65,10 +66,7 @@ export class QrxConversationModel extends ConversationListModel {
   refreshPending = false;
   /** The pinned conversations for the avatar strip, as of the last refresh in that style. */
   topConversations: readonly TopConversation[] = [];
-  /**
-   * The pinned-avatar row's laid-out height, 0 in any other pinned style. The row stands above the scroller,
-   * so the rows' offsets leave it out.
-   */
+  /** The pinned-avatar row's laid-out height, 0 in any other pinned style (a part of the list's head, which `headerBase` counts). */
   pinnedRowHeight = 0;
   /** Stores the pinned-avatar row's height (a stable function, for the row's size reporter). */
   readonly setPinnedRowHeight = (height: number): void => {
@@ -76,6 +74,10 @@ export class QrxConversationModel extends ConversationListModel {
   };
   /** Height above the first row inside the scrolled list. */
   headerBase = 0;
+  /** Stores the laid-out height of the list's head (a stable function, for the head's size reporter). */
+  readonly setHeaderBase = (height: number): void => {
+    this.headerBase = height;
+  };
   /** The row height of the last jump. */
   lastRowHeight: number | undefined;
   /** The list's controller: the list attaches to it once it shows; moves while nothing is attached do nothing. */
@@ -250,7 +252,7 @@ export class QrxConversationModel extends ConversationListModel {
   attachScrollController(surface: ListScrollSurface | undefined): void {
     if (this.attached) this.scrollController.detach(this.attached);
     this.attached = surface && {
-      animateTo: async (offset, durationMs) => surface.animateTo(offset, durationMs),
+      animateTo: async (offset, durationMs, curve) => surface.animateTo(offset, durationMs, listScrollCurveOf(curve)),
       jumpTo: (offset) => surface.animateTo(offset, 0),
       offset: () => surface.offset(),
     };

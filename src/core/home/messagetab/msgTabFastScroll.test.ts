@@ -78,13 +78,17 @@ describe('the message tab fast scroll', () => {
   });
 
   it.each([
-    ['81 points between two updates of the list', 0, 81, [['fast-scroll', true]]],
-    ['80 points', 0, 80, []],
-    ['81 points of a nested scrollable', 1, 81, []],
-  ])('%s: the list is held %j', (_n, depth, step, held) => {
+    ['81 points between two updates of the list', 0, 81, [['fast-scroll', true]], [true, false]],
+    ['80 points', 0, 80, [], []],
+    ['81 points of a nested scrollable', 1, 81, [], []],
+  ])('%s: the list is held %j and the cells’ flag goes %j until the end', (_n, depth, step, held, flags) => {
     const { scroll, held: told } = rig(57);
+    const seen: boolean[] = [];
+    scroll.fastScroll.addListener(() => void seen.push(scroll.fastScroll.value));
     expect(scroll.processNotification({ kind: 'start', offset: 100 })).toBe(false);
     expect(scroll.processNotification({ kind: 'update', offset: 100 + step, depth })).toBe(false);
     expect(told).toEqual(held);
+    scroll.processNotification({ kind: 'end', offset: 100 + step });
+    expect(seen).toEqual(flags);
   });
 });

@@ -1,5 +1,6 @@
 import { FrameRateManager } from '../../common/monitor/FrameRateManager.ts';
 import { reportFastScrollAs, type FastScrollMark, type FrameSource } from '../../common/monitor/fastScrollReport.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { FAST_SCROLL_STATE } from './QrxConversationModel.ts';
 
@@ -26,7 +27,8 @@ export interface FastScrollHolder {
 export class MsgTabFastScroll implements FastScrollMark {
   fastScrollStart = 0;
   lastOffset = 0;
-  private fast = false;
+  /** True while a fast scroll is under way: the list's cells watch it to skip costly work meanwhile. */
+  readonly fastScroll = new ValueNotifier(false);
 
   constructor(
     private readonly list: FastScrollHolder,
@@ -36,7 +38,7 @@ export class MsgTabFastScroll implements FastScrollMark {
   ) {}
 
   get isFast(): boolean {
-    return this.fast;
+    return this.fastScroll.value;
   }
 
   /** The list's scroll notifications; returns false, so the notification goes on up. */
@@ -45,7 +47,7 @@ export class MsgTabFastScroll implements FastScrollMark {
       void this.fastScrollChanged(false);
     } else if (n.kind === 'start') {
       this.lastOffset = n.offset;
-    } else if ((n.depth ?? 0) === 0 && !this.fast) {
+    } else if ((n.depth ?? 0) === 0 && !this.isFast) {
       const moved = Math.abs(n.offset - this.lastOffset) > FAST_SCROLL_DISTANCE;
       this.lastOffset = n.offset;
       if (moved) void this.fastScrollChanged(true);
@@ -56,14 +58,14 @@ export class MsgTabFastScroll implements FastScrollMark {
   /** A scroll step beyond the fast-scroll distance (true), or the end of a scroll (false). */
   fastScrollChanged(fast: boolean): Promise<void> {
     if (fast) {
-      if (!this.fast) {
-        this.fast = true;
+      if (!this.isFast) {
+        this.fastScroll.value = true;
         this.list.updateSpecialState(FAST_SCROLL_STATE, true);
         this.fastScrollStart = this.nowMicros();
       }
       return Promise.resolve();
     }
-    this.fast = false;
+    this.fastScroll.value = false;
     this.list.updateSpecialState(FAST_SCROLL_STATE, false);
     return reportFastScrollAs('chat_list_fast_scroll', this, this.frames(), this.nowMicros, this.wait);
   }

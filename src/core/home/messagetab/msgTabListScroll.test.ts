@@ -32,7 +32,7 @@ function row(chatType: number, chatId: number, unread: number): IMConversationEn
 }
 
 function scroller(rows: IMConversationEntity[], options: { special?: boolean; font?: string; top?: string; statusBarOption?: boolean } = {}) {
-  const state = { font: options.font ?? 'normal', offset: 0, moves: [] as [number, number][] };
+  const state = { font: options.font ?? 'normal', offset: 0, moves: [] as [number, number][], curves: [] as (string | undefined)[] };
   const source: MsgTabListSource = {
     rows: () => rows,
     totalUnread: () => rows.filter((r) => r.chatId < 900n).reduce((n, r) => n + r.shownUnreadCount, 0),
@@ -45,7 +45,10 @@ function scroller(rows: IMConversationEntity[], options: { special?: boolean; fo
   const pages = { addNavigatorListener: () => {}, removeRouteObserver: () => {}, topPage: { routeName: options.top ?? 'QRXMainFramework' } };
   const s = new QrxConversationModel(data as unknown as ConversationData, pages as unknown as NavigatorUtil, source, options.statusBarOption ?? false);
   s.mount();
-  s.attachScrollController({ offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) });
+  s.attachScrollController({
+    offset: () => state.offset,
+    animateTo: (o, ms, curve) => (state.moves.push([o, ms]), state.curves.push(curve), (state.offset = o)),
+  });
   return { s, state, double: () => appEventBus().fire(new OnMsgTabDoubleClickEvent()) };
 }
 
@@ -138,19 +141,19 @@ describe('the message tab list: next unread and row heights', () => {
     ['without the option', false, 'QRXMainFramework', []],
     ['with another page on top', true, 'ChatPage', []],
     ['while another tab is shown', true, 'QRXMainFramework', [], false],
-  ])('a status-bar tap %s scrolls the list to the top in 200 ms, else nothing', (_name, option, top, moves, current = true) => {
+  ])('a status-bar tap %s scrolls the list to the top in 200 ms, easing in and out, else nothing', (_name, option, top, moves, current = true) => {
     const { s, state } = scroller([row(1, 1, 0)], { statusBarOption: option, top });
     s.setCurrent(current);
     state.offset = 300;
     appEventBus().fire(new StatusBarTappedEvent());
-    expect(state.moves).toEqual(moves);
+    expect([state.moves, state.curves]).toEqual([moves, moves.map(() => 'easeInOut')]);
   });
 
-  it('nothing unread: the double tap scrolls to the top', () => {
+  it('nothing unread: the double tap scrolls to the top, easing out', () => {
     const { state, double } = scroller([row(1, 1, 0)]);
     state.offset = 300;
     double();
-    expect(state.moves).toEqual([[0, 350]]);
+    expect([state.moves, state.curves]).toEqual([[[0, 350]], ['easeOutCubic']]);
   });
 });
 

@@ -34,6 +34,6 @@ export interface MsgTabListSource {
 export function scrollerBelowHeader(surface: ListScrollSurface, above: () => number): ListScrollSurface {
   return {
     offset: () => surface.offset() + above(),
-    animateTo: (offset, durationMs) => surface.animateTo(Math.max(0, offset - above()), durationMs),
+    animateTo: (offset, durationMs, curve) => surface.animateTo(Math.max(0, offset - above()), durationMs, curve),
   };
 }

@@ -12,6 +12,8 @@ import { DiamondPositionUpdateEvent } from '../../im/framework/mainpage/mainPage
 import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.ts';
 
 const TAG = 'QRXDiamondPositionModel';
+/** The text request's line for an answer without code 200 or without a JSON object as its data. */
+const TEXT_ANSWER_ERROR = 'getTodoInfoTitleImageRequestResult error';
 export const TODO_TEXT_PATH = '/workflow/api/appbackend/v1/imEntrance/getText';
 export const TODO_NUMBER_PATH = '/workflow/api/appbackend/v1/imEntrance/getNumber';
 
@@ -46,6 +48,9 @@ export interface TodoInfoResult {
   readonly data: Readonly<Record<string, unknown>>;
 }
 
+/** An answer whose "data" is no JSON object: the text request logs it as an answer it cannot use, as one without 200. */
+export class TodoInfoDataError extends TypeError {}
+
 /** Reads the backend's answer; a body that is no JSON object, or a key of another type, fails (no caller waits for that error). */
 export function todoInfoResultOf(json: unknown): TodoInfoResult {
   if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
@@ -56,7 +61,7 @@ export function todoInfoResultOf(json: unknown): TodoInfoResult {
   const number = typeof code === 'bigint' ? Number(code) : code;
   if (typeof number !== 'number' || !Number.isInteger(number)) throw new TypeError('"code" is not an integer');
   if (typeof msg !== 'string') throw new TypeError('"msg" is not a text');
-  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
+  if (!isJsonObject(data)) throw new TodoInfoDataError('"data" is not a JSON object');
   return { code: number, msg, data };
 }
 
@@ -187,7 +192,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
   fetchTodoInfo(): Promise<void[]> {
     const textRequest = this.getTodo(TODO_TEXT_PATH).then(
       (result) => {
-        if (result.code !== 200) return LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');
+        if (result.code !== 200) return LogUtil.error(TAG, TEXT_ANSWER_ERROR);
         Object.assign(this.todo, { icon: text(result.data, 'icon'), zh: text(result.data, 'zh'), en: text(result.data, 'en'), url: text(result.data, 'url') });
         this.refresh();
       },

@@ -129,7 +129,7 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     m.dispose();
   });
 
-  it('takes the to-do text and count from the backend; an answer without 200 keeps them and the text logs it', async () => {
+  it('takes the to-do text and count from the backend; an answer without 200 or with data of another form keeps them and the text logs it', async () => {
     const m = await model();
     m.update({ showTodo: '1', todoBaseUrl: server.origin });
     await m.fetchTodoInfo();
@@ -143,6 +143,14 @@ describe('the quick entries over the stand-in user and a loopback to-do backend'
     await m.fetchTodoInfo();
     expect([todo().zhTitle, m.todo.total]).toEqual(['我的待办', 12]);
     expect(logs.lines.filter((l) => l.level === 'e').map((l) => l.message)).toEqual(['getTodoInfoTitleImageRequestResult error']);
+
+    // Code 200 whose data is no JSON object: the same line, and the titles stay.
+    textAnswer = { code: 200, data: ['我的'] };
+    await m.fetchTodoInfo();
+    expect([todo().zhTitle, logs.lines.filter((l) => l.level === 'e').map((l) => l.message)]).toEqual([
+      '我的待办',
+      ['getTodoInfoTitleImageRequestResult error', 'getTodoInfoTitleImageRequestResult error'],
+    ]);
 
     countAnswer = { code: 200, data: {} };
     await m.fetchTodoInfo();

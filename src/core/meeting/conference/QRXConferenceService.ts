@@ -48,7 +48,7 @@ import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConfe
 import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
-import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { memberForUid } from './memberOperations.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { sendBackgroundStatus } from './backgroundStatusReport.ts';

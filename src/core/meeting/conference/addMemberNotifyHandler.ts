@@ -5,7 +5,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { addVisibleMember } from './memberNotifications.ts';
-import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { memberForUid } from './memberOperations.ts';
 import { MultimediaCreateNotify, type MultimediaAddMemberNotify } from '../channel/notify/conferenceNotifies.ts';
 import { conferenceFromCreateNotify, createSelfMember, onIncomingCall } from './incomingCall.ts';
 import { ConfMemberStatus } from './memberEnums.ts';

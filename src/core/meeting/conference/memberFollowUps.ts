@@ -4,7 +4,7 @@ import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
-import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { memberForUid } from './memberOperations.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import { refreshBookingSmartRoomOfConference } from '../channel/rooms/meetingRoomSearch.ts';

@@ -1,4 +1,15 @@
-import type { ConferenceMember } from './ConferenceMember.ts';
+import type { Conference } from '../center/Conference.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
+
+/** The member of a uid in a conference, made when the conference does not know it yet. */
+export function memberForUid(conference: Conference, uid: bigint): ConferenceMember {
+  let member = conference.members.get(uid);
+  if (member) return member;
+  member = new ConferenceMember(uid);
+  // Uid 0 names nobody (an unreadable party, a dial entry): such a member is handed out, never listed.
+  if (uid !== 0n) conference.members.set(uid, member);
+  return member;
+}
 
 /** The other party of a two-party call: the first member whose uid is not the current user's. */
 export function twoPartyPeer(members: Iterable<ConferenceMember>, currentUid: bigint): ConferenceMember | undefined {

@@ -5,6 +5,7 @@ import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import { S } from '../../intl/S.ts';
+import { initiatedMeetingText } from './initiatedMeetingText.ts';
 import type { Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { isRecordingEntryEnabled } from '../center/config/meetingDynamicConfig.ts';
@@ -304,7 +305,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
         const member = [...conference.members.values()].find((m) => m.isHost) ?? conference.selfMember;
         const user = member ? await UserManager.instance.queryUser(member.uid).catch(() => undefined) : undefined;
         const name = user?.displayName !== undefined && user.displayName !== '' ? user.displayName : (member?.displayName ?? '');
-        confName = S.current.xxx_initiated_meeting(name);
+        confName = initiatedMeetingText(name);
       }
       if (conference.smartRecord.autoAIRecord === MultimediaAutoAIRecord.needAutoStart) referFrom = 'auto_ai_record';
     }

@@ -1,5 +1,5 @@
 import type { Conference } from '../center/Conference.ts';
-import { memberForUid } from '../center/services/QRXMeetingVideoService.ts';
+import { memberForUid } from '../conference/memberOperations.ts';
 import { uidOfUserName, type AsrResult } from '../media/rtcRecords.ts';
 import { QRXSmartRecordMessage, withItem } from './QRXSmartRecordMessage.ts';
 import type { SmartRecordDelegates } from './smartRecordDelegates.ts';

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
 import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
@@ -47,6 +47,25 @@ describe('the home app bar', () => {
     expect(bar().style.height).toBe('88px');
   });
 
+  it('a new actions width moves the collapsed box’s right edge at the next build, before the list moves again', () => {
+    const list = new ValueNotifier(40);
+    const bar = (width: number) => (
+      <QRXMainAppBar
+        model={new QRXMainAppbarModel()}
+        actionsWidth={width}
+        showSearchBox
+        ignoreScrollEvents
+        scrollController={list}
+        followController
+        onAvatarTap={() => {}}
+      />
+    );
+    const view = render(bar(130));
+    expect(box().style.right).toBe('142px');
+    view.rerender(bar(24));
+    expect([box().style.right, box().style.top]).toEqual(['36px', '7px']);
+  });
+
   it('without the search box the bar is the 44-high row alone', () => {
     render(<QRXMainAppBar model={new QRXMainAppbarModel()} actionsWidth={24} showSearchBox={false} ignoreScrollEvents={false} onAvatarTap={() => {}} />);
     expect([bar().style.height, screen.queryByRole('button', { name: 'search' })]).toEqual(['44px', null]);
@@ -70,5 +89,28 @@ describe('the home app bar', () => {
     expect(shown()).toBe('two');
     act(() => screen.getByRole('button', { name: 'personal centre' }).click());
     expect(onAvatarTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes on from the last title to the first: forward onto its copy, then back to the first without a move', () => {
+    vi.useFakeTimers();
+    const model = new QRXMainAppbarModel();
+    model.fillFrom({ search_banner_data: { searchBannerTitleList: ['one', 'two', 'three'], searchBoxInterval: 1 } });
+    render(<QRXMainAppBar model={model} actionsWidth={24} showSearchBox ignoreScrollEvents={false} onAvatarTap={() => {}} />);
+    const strip = screen.getByTestId('search-carousel-strip');
+    const place = () => [strip.style.transform, strip.style.transition, strip.querySelector('[aria-hidden="false"]')?.textContent];
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(place()).toEqual(['translateY(-68px)', 'transform 300ms ease', 'three']);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect([...place(), strip.children[3]?.textContent]).toEqual(['translateY(-102px)', 'transform 300ms ease', 'one', 'one']);
+    fireEvent.transitionEnd(strip);
+    expect(place()).toEqual(['translateY(0px)', 'none', 'one']);
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect(place()).toEqual(['translateY(-34px)', 'transform 300ms ease', 'two']);
   });
 });

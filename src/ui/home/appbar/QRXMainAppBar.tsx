@@ -32,24 +32,38 @@ function PlaceholderLine({ text, color }: { text: string; color: string }): Reac
   );
 }
 
-/** The placeholders: the fixed "Search", or the host's titles turning over every interval. */
+/**
+ * The placeholders: the fixed "Search", or the host's titles turning over every interval. The strip ends on a copy of
+ * the first title: after the last one it goes on to that copy, then stands at the first one again without a move, so
+ * the turn always runs forward.
+ */
 function SearchPlaceholder({ model, height }: { model: QRXMainAppbarModel; height: number }): ReactNode {
   const colors = useHomeColors();
   const titles = useViewModelValue(model, (m) => m.titles);
   const interval = useViewModelValue(model, (m) => m.intervalSeconds);
-  const [index, setIndex] = useState(0);
+  const [step, setStep] = useState({ index: 0, snap: false });
   const [held, setHeld] = useState(false);
+  const count = titles.length;
   useEffect(() => {
-    if (titles.length < 2 || held) return undefined;
-    const timer = setInterval(() => setIndex((i) => (i + 1) % titles.length), interval * 1000);
+    if (count < 2 || held) return undefined;
+    const timer = setInterval(() => setStep((s) => ({ index: (s.index % count) + 1, snap: false })), interval * 1000);
     return () => clearInterval(timer);
-  }, [titles, interval, held]);
-  const shown = index % Math.max(1, titles.length);
-  if (titles.length === 0) return <PlaceholderLine text={localizedText('Search', 'group_info_operate_search')} color={colors.secondary} />;
+  }, [count, interval, held]);
+  if (count === 0) return <PlaceholderLine text={localizedText('Search', 'group_info_operate_search')} color={colors.secondary} />;
+  // A shorter list of titles keeps the place within its own length.
+  const at = step.index <= count ? step.index : step.index % count;
+  const shown = at % count;
+  const strip = count < 2 ? titles : [...titles, titles[0]!];
   return (
     <span data-testid="search-carousel" onPointerDown={() => setHeld(true)} style={{ display: 'block', height, overflow: 'hidden' }}>
-      <span style={{ display: 'block', transform: `translateY(${-shown * height}px)`, transition: 'transform 300ms ease' }}>
-        {titles.map((t, i) => (
+      <span
+        data-testid="search-carousel-strip"
+        onTransitionEnd={() => {
+          if (at === count) setStep({ index: 0, snap: true });
+        }}
+        style={{ display: 'block', transform: `translateY(${-at * height}px)`, transition: step.snap ? 'none' : 'transform 300ms ease' }}
+      >
+        {strip.map((t, i) => (
           <span key={`${i}-${t}`} style={{ display: 'block', height }} aria-hidden={i !== shown}>
             <PlaceholderLine text={t} color={colors.secondary} />
           </span>

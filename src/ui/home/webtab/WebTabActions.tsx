@@ -13,15 +13,14 @@ import {
 import { AppWebViewUtils, DEFAULT_MORE_ICON } from '../../../core/settings/browser/webViewIcons.ts';
 import { BrowserCall } from '../../../core/settings/browser/WebMainBrowserPageModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
-import { anchorOf, type AnchorBox } from '../../controls/popup/PopupWindowRoute.tsx';
-import { showAnchoredPopup } from '../../controls/popup/showAnchoredPopup.tsx';
+import { showPopupWindow } from '../showPopupWindow.tsx';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { imageSourceKind } from '../../../core/common/render/imageSource.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
 
-/** The menu hangs this far right of its button, meeting the screen's right edge. */
-const MENU_OFFSET_X = 47;
+/** The menu hangs under its button, this far to the right, meeting the screen's right edge. */
+const MENU_OFFSET = { x: 47, y: 0 };
 const MENU_WIDTH = 160;
 const ROW_HEIGHT = 40;
 const MENU_ARROW = 'images/web_view/vo_app_default_menu_arrow.png';
@@ -60,18 +59,13 @@ function rowTap(model: QrxWebTabModel, method: string, item: MenuItemEntity): vo
   else void model.invokeChannel(BrowserCall.defaultMenuClick, item.iconKey);
 }
 
-/** The popup of a web tab's menu, hanging from its button over an undimmed screen. */
-function showWebTabMenu(model: QrxWebTabModel, anchor: AnchorBox): void {
+/** The popup of a web tab's menu, hanging under its button over an undimmed screen. */
+function showWebTabMenu(model: QrxWebTabModel, anchor: Element): void {
   const n = model.menuItems.length;
-  showAnchoredPopup(
-    { ...anchor, left: anchor.left + MENU_OFFSET_X, right: anchor.right + MENU_OFFSET_X },
-    (close) => <WebTabMenu model={model} onClose={close} />,
-    {
-      bgColor: 0x00000000,
-      animaOffset: { x: 56, y: -(n * ROW_HEIGHT) / 2 - 20 },
-      semanticLabel: 'web tab menu',
-    },
-  );
+  void showPopupWindow(anchor, (close) => <WebTabMenu model={model} onClose={close} />, MENU_OFFSET, {
+    animationOffset: { x: 56, y: -(n * ROW_HEIGHT) / 2 - 20 },
+    backgroundColor: 0x00000000,
+  });
 }
 
 function WebTabMenu({ model, onClose }: { model: QrxWebTabModel; onClose: () => void }): ReactNode {
@@ -127,7 +121,7 @@ export function WebTabActions({ model }: { model: QrxWebTabModel }): ReactNode {
   const items = vm.menuItems;
   const method = vm.menuMethod;
   if (items.length === 0 || method === '') return null;
-  const open = (el: HTMLElement): void => showWebTabMenu(vm, anchorOf(el));
+  const open = (el: HTMLElement): void => showWebTabMenu(vm, el);
   if (method === MENU_SET_ICON)
     return (
       <div data-testid="web-tab-actions" style={{ height: 44, display: 'flex', alignItems: 'center' }}>

@@ -16,7 +16,8 @@ import { ImageView } from '../../controls/image/ImageView.tsx';
 import { RoundAvatarWidget } from '../../controls/avatar/RoundAvatarWidget.tsx';
 import { TopTriangle, UnReadCount } from './ConversationBadges.tsx';
 import { RowMenuDialog } from './RowMenuDialog.tsx';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { conversationRowHeight } from '../../../core/im/conversations/conversationRows.ts';
 import { _avatarClickAction } from '../../../core/home/messagetab/conversationAvatarTap.ts';
@@ -80,11 +81,17 @@ function useRowContent(model: ConversationItemModel): ConversationItemModel {
 export interface ConversationItemProps {
   readonly model: ConversationItemModel;
   readonly onTap: () => void;
-  readonly fastScrolling?: boolean;
+  /** The list's fast-scroll flag: while it is set the cell skips costly work (its head draws only from the cache). */
+  readonly fastScroll?: ValueNotifier<boolean>;
 }
 
+/** The flag of a cell outside a list that watches its fast scrolls: never set. */
+const NEVER_FAST = new ValueNotifier(false);
+const flagOf = (flag: ValueNotifier<boolean>): boolean => flag.value;
+
 /** One row of a conversation list: head, title with its badges, unread count, summary and time, sized by the user's text-size level. */
-export function ConversationItem({ model, onTap, fastScrolling = false }: ConversationItemProps): ReactNode {
+export function ConversationItem({ model, onTap, fastScroll = NEVER_FAST }: ConversationItemProps): ReactNode {
+  const fastScrolling = useViewModelValue(fastScroll, flagOf);
   const colors = useConversationColors();
   const fonts = useViewModel(FontSizeManager.instance);
   const [, rerender] = useReducer((n: number) => n + 1, 0);

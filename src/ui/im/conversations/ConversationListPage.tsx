@@ -16,7 +16,8 @@ import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
 import { useWindowWidth } from '../../controls/useWindowWidth.ts';
 import { MeasureSize } from '../../controls/small/MeasureSize.tsx';
-import { FAST_SCROLL_DISTANCE, type ScrollNotification } from '../../../core/home/messagetab/msgTabFastScroll.ts';
+import type { ScrollNotification } from '../../../core/home/messagetab/msgTabFastScroll.ts';
+import type { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 
 // The message tab's bar of the user's ongoing meetings; it reads the meeting services, so it loads when first shown.
 const QRXMeetingBlueBar = lazy(() => import('./QRXMeetingBlueBar.tsx').then((m) => ({ default: m.QRXMeetingBlueBar })));
@@ -35,14 +36,39 @@ export interface ConversationListExtras {
   readonly pinnedExpanded?: PinnedExpandedState;
   /** The message tab keeps the pinned-avatar row's laid-out height (0 in any other pinned style). */
   readonly onPinnedRowHeight?: (height: number) => void;
+  /** The message tab's fast-scroll flag, which the cells watch. */
+  readonly fastScroll?: ValueNotifier<boolean>;
+  /** The laid-out height of the list's head (the quick-filter bar and the pinned row), above its first cell. */
+  readonly onHeaderHeight?: (height: number) => void;
 }
 
-/** The message tab's conversation list, virtualised: only the rows in view are built. */
-export function ConversationListView({ model, extras = {} }: { model: ConversationListModel; extras?: ConversationListExtras }): ReactNode {
+/** What the list's head draws: the views above its first cell, which scroll with the cells. */
+interface ListContext {
+  readonly header: ReactNode;
+}
+
+/** The list's parts, made once: parts made anew on every render would mount anew every time. */
+const LIST_PARTS = {
+  Header: ({ context }: { context?: ListContext }) => context?.header ?? null,
+};
+
+/** The message tab's conversation list, virtualised: only the rows in view are built; `header` scrolls ahead of the first cell. */
+export function ConversationListView({
+  model,
+  header,
+  extras = {},
+}: {
+  model: ConversationListModel;
+  header?: ReactNode;
+  extras?: ConversationListExtras;
+}): ReactNode {
   const vm = useViewModel(model);
   const colors = useConversationColors();
-  const [fast, setFast] = useState(false);
   const lastTop = useRef(0);
+  const onHeaderHeight = extras.onHeaderHeight;
+  const context: ListContext = {
+    header: header === undefined ? null : onHeaderHeight ? <MeasureSize onChange={(size) => onHeaderHeight(size.height)}>{header}</MeasureSize> : header,
+  };
   return (
     <div
       data-testid="conversation-list"
@@ -52,21 +78,19 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
       <Virtuoso
         style={{ flex: 1 }}
         data={vm.itemModels}
+        components={LIST_PARTS}
+        context={context}
         computeItemKey={(_i, row) => chatKey(row.chatType, row.chatId)}
         // Rows below the screen are drawn ahead, so a scroll or a search of the list finds them ready.
         increaseViewportBy={{ top: 0, bottom: 600 }}
         {...(extras.rowHeight === undefined ? {} : { fixedItemHeight: extras.rowHeight })}
         {...(extras.scrollerRef === undefined ? {} : { scrollerRef: extras.scrollerRef })}
-        isScrolling={(scrolling) => {
-          extras.onScrollNotification?.({ kind: scrolling ? 'start' : 'end', offset: lastTop.current });
-          if (!scrolling) setFast(false);
-        }}
+        isScrolling={(scrolling) => extras.onScrollNotification?.({ kind: scrolling ? 'start' : 'end', offset: lastTop.current })}
         onScroll={(e) => {
           const top = (e.target as HTMLElement).scrollTop;
+          lastTop.current = top;
           extras.onScrollOffset?.(top);
           extras.onScrollNotification?.({ kind: 'update', offset: top, depth: 0 });
-          if (Math.abs(top - lastTop.current) > FAST_SCROLL_DISTANCE) setFast(true);
-          lastTop.current = top;
         }}
         itemContent={(i, row) => (
           <div
@@ -76,14 +100,14 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
                 : { height: extras.rowHeight, overflow: 'hidden', display: 'flex', flexDirection: 'column', justifyContent: 'center' }
             }
           >
-            {/* Between two cells a hairline from under the heads to 16 before the right edge; none above the first. */}
+            {/* Between two cells a hairline from under the heads to 16 before the right edge; none above the first, under the head. */}
             {i > 0 ? <div data-testid="conversation-divider" style={{ height: 0.5, flex: 'none', margin: '0 16px 0 72px', background: colors.line }} /> : null}
             <ConversationLongPressMenu
               title={engineCellLookups().title(row.chatId, row.chatType)}
               menuTypes={vm.menuTypes(row)}
               onSelected={(type) => void vm.onMenuSelected(row, type)}
             >
-              <ConversationItem model={row} fastScrolling={fast} onTap={() => vm.open(row)} />
+              <ConversationItem model={row} {...(extras.fastScroll ? { fastScroll: extras.fastScroll } : {})} onTap={() => vm.open(row)} />
             </ConversationLongPressMenu>
           </div>
         )}
@@ -92,7 +116,7 @@ export function ConversationListView({ model, extras = {} }: { model: Conversati
   );
 }
 
-/** The pinned heads above the list while the user's pinned style is the avatar strip. */
+/** The pinned heads at the list's head while the user's pinned style is the avatar strip. */
 export function PinnedStripInAvatarTopStyle({
   expandedState,
   topConversations,
@@ -121,7 +145,7 @@ export function ConversationListScreen(_props: { page: VeltoPage }): ReactNode {
   return <ConversationListColumn model={model} />;
 }
 
-/** The list with the bars above it, for a model its caller owns. */
+/** The list with the bars above it, and the quick-filter bar and the pinned heads at its head, for a model its caller owns. */
 export function ConversationListColumn({ model, extras }: { model: ConversationListModel; extras?: ConversationListExtras }): ReactNode {
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -129,13 +153,20 @@ export function ConversationListColumn({ model, extras }: { model: ConversationL
         <QRXMeetingBlueBar />
       </Suspense>
       {extras?.belowMeetingBar}
-      <QuickFilterHomeBar />
-      <PinnedStripInAvatarTopStyle
-        expandedState={extras?.pinnedExpanded}
-        topConversations={'topConversations' in model ? (model.topConversations as readonly TopConversation[]) : undefined}
-        onHeight={extras?.onPinnedRowHeight}
+      <ConversationListView
+        model={model}
+        header={
+          <>
+            <QuickFilterHomeBar />
+            <PinnedStripInAvatarTopStyle
+              expandedState={extras?.pinnedExpanded}
+              topConversations={'topConversations' in model ? (model.topConversations as readonly TopConversation[]) : undefined}
+              onHeight={extras?.onPinnedRowHeight}
+            />
+          </>
+        }
+        {...(extras ? { extras } : {})}
       />
-      <ConversationListView model={model} {...(extras ? { extras } : {})} />
     </div>
   );
 }

@@ -11,6 +11,15 @@ import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXMeetingBlueBar } from './QRXMeetingBlueBar.tsx';
 
+// The bar's pictures count their draws: a part redrawn on its own leaves the icon and the close button undrawn.
+const drawn = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../base/assets/AssetImage.tsx', () => ({
+  AssetImage: ({ name }: { name: string }) => {
+    drawn.count++;
+    return <span data-asset={name} />;
+  },
+}));
+
 let bar: QRXMeetingBlueBarService;
 
 function meeting(cid: bigint, name: string, alive: bigint, total: bigint): Conference {
@@ -33,7 +42,10 @@ beforeEach(() => {
   bar = new QRXMeetingBlueBarService();
   serviceLocator.register(QRXMeetingBlueBarServiceProtocol, bar);
 });
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 describe('the ongoing-meeting bar', () => {
   it.each([
@@ -103,5 +115,28 @@ describe('the ongoing-meeting bar', () => {
     });
     expect(commits).toBeGreaterThan(before);
     expect(screen.getByTestId('blue-bar-info').textContent).toBe('4/10 attendees');
+  });
+
+  it('redraws only the part whose value changed: the attendance, the title, the timer’s tick; a new type redraws the bar', async () => {
+    await S.load('en');
+    vi.useFakeTimers();
+    render(<QRXMeetingBlueBar />);
+    show(meeting(1n, 'Weekly', 3n, 10n));
+    const text = (id: string) => screen.queryByTestId(id)?.textContent;
+    const before = drawn.count;
+    act(() => {
+      bar.conferences.get(1n)!.aliveNum = 4n;
+      bar.updateBarType();
+    });
+    act(() => {
+      bar.conferences.get(1n)!.confName = 'Weekly sync';
+      bar.updateBarType();
+    });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
+    expect([text('blue-bar-info'), text('blue-bar-title'), text('blue-bar-time'), drawn.count - before]).toEqual(['4/10 attendees', 'Weekly sync', '01:06', 0]);
+    show(meeting(1n, 'Weekly', 3n, 10n), meeting(2n, 'Review', 2n, 4n));
+    expect([text('blue-bar-title'), drawn.count > before]).toEqual(['2 related meetings ', true]);
   });
 });

@@ -9,7 +9,8 @@ import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { Conference } from '../Conference.ts';
-import { memberForUid, type QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
+import { memberForUid } from '../../conference/memberOperations.ts';
 import { Conference as ConferenceRecord } from '../Conference.ts';
 import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
 

@@ -1,6 +1,7 @@
 import { RefreshLimiter } from '../../../common/utils/RefreshLimiter.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../../common/window/AppLifecycle.ts';
-import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { memberForUid } from '../../conference/memberOperations.ts';
 import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { engineInt } from '../../media/QRXDodiSdkWrapperState.ts';
@@ -25,16 +26,6 @@ const GONE_ORDER_INDEX = 50000n;
 /** What the view models following the video service hear. */
 export interface QRXMeetingVideoServiceDelegate {
   partyOrderChanged?(): void;
-}
-
-/** The member of a uid in a conference, made when the conference does not know it yet. */
-export function memberForUid(conference: Conference, uid: bigint): ConferenceMember {
-  let member = conference.members.get(uid);
-  if (member) return member;
-  member = new ConferenceMember(uid);
-  // Uid 0 names nobody (an unreadable party, a dial entry): such a member is handed out, never listed.
-  if (uid !== 0n) conference.members.set(uid, member);
-  return member;
 }
 
 const streamOf = (member: ConferenceMember, type: QRXVideoRenderType) =>
