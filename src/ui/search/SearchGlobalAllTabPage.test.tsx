@@ -42,7 +42,7 @@ const showPage = (tabId: number): void => {
 };
 
 describe('the rows of a host-driven tab', () => {
-  it('give a mixed row the card of its own kind only where the mixed floor has one, and the other-categories link its row', () => {
+  it('give a mixed row the card of its own kind only where the mixed floor has one, and an other-categories link only to a row that reads', () => {
     showPage(0);
     push(0, [
       floor(0, [
@@ -50,7 +50,7 @@ describe('the rows of a host-driven tab', () => {
         { type: 4, item: { imuid: 'u9', name: 'Ben Relevant' } },
       ]),
       floor(4, [{ imuid: 'u8', name: 'Cat Relevant' }]),
-      floor(-1, [{ floor_id: 5 }]),
+      floor(-1, [{ floor_id: 5, order: 2 }, { floor_id: 6 }, { floor_id: '7', order: 3 }]),
     ]);
     const text = screen.getByTestId('search-all-tab-0').textContent;
     expect([text.includes('Ann Contact'), text.includes('Ben Relevant'), text.includes('Cat Relevant')]).toEqual([true, false, true]);

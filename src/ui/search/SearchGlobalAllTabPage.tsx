@@ -24,13 +24,13 @@ import { SearchGlobalAllTabModule } from '../../core/search/screens/SearchGlobal
 import { SearchHitType } from '../../core/search/screens/tabPageTexts.ts';
 import { SearchGlobalModule } from '../../core/search/service/SearchGlobalModule.ts';
 import { SearchErrorType } from '../../core/im/framework/search/searchEvents.ts';
-import { looseInt, type JsonMap } from '../../core/im/framework/search/searchValues.ts';
+import type { JsonMap } from '../../core/im/framework/search/searchValues.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingIndicator.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { GmExposureListener, exposedRowsOf } from './GmExposureListener.tsx';
-import { FloorHeaderRow, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
+import { FloorHeaderRow, readMoreCategories, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import {
   SearchedEmptyBoxCell,
@@ -117,8 +117,10 @@ function buildCard(cardMap: JsonMap, b: RowBuild): ReactNode {
     }
     case -2:
       return buildEmptyBoxCell(cardMap, b);
-    case -1:
-      return <SearchedMoreSearchedWidget floorId={looseInt(row['floor_id']) ?? -1000} data={cardMap} openAsResult module={b.cards} />;
+    case -1: {
+      const entry = readMoreCategories(row);
+      return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={cardMap} openAsResult module={b.cards} /> : null;
+    }
     default:
       if (!allTabRowHasCard(floorId, row)) return null;
       return <ResultCard module={b.cards} floorId={floorId} tap={() => cardMap} hideOkrButton={b.removeOkrEntrance} listTabId={b.tabId} />;

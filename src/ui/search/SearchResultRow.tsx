@@ -64,6 +64,11 @@ export function readRecommendation(row: JsonMap): JsonMap | undefined {
   return readFooterRow(-3, readFruitlessRecommend, row);
 }
 
+/** A more-categories row (floor -1) that does not decode shows nothing; it is logged. */
+export function readMoreCategories(row: JsonMap): JsonMap | undefined {
+  return readFooterRow(-1, SearchedMoreCategoriesEntity.fromJson, row);
+}
+
 /** A no-result recommendation or a more-categories row that does not decode shows nothing; it is logged. */
 function readFooterRow(floorId: number, read: (row: JsonMap) => JsonMap, row: JsonMap): JsonMap | undefined {
   try {
@@ -164,7 +169,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
   switch (floorId) {
     case -1: {
-      const entry = readFooterRow(-1, SearchedMoreCategoriesEntity.fromJson, row);
+      const entry = readMoreCategories(row);
       return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
     }
     case -2:
