@@ -88,6 +88,53 @@ describe('the exposure report of a first page', () => {
       new Set([JSON.stringify({ tab_id: 5, data: [{ floor_id: 1, item: [{ id: 'b', isShow: 1 }] }] })]),
     );
   });
+
+  it('counts the rows up to the last one whose upper half is in view, not a row only cut by the bottom edge', async () => {
+    vi.useFakeTimers();
+    // The list builds the rows at 0, 40 and 80 of a view 90 high: the third shows only its top 10.
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 90, itemHeight: 40 }}>
+        <SearchGlobalAllTabPage tabId={5} removeOkrEntrance={false} />
+      </VirtuosoMockContext.Provider>,
+    );
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    push(5, [
+      floor(
+        1,
+        ['a', 'b', 'c', 'd', 'e'].map((uid, i) => ({ imuid: 7 + i, uid })),
+      ),
+    ]);
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    Object.defineProperty(scroller, 'clientHeight', { value: 90, configurable: true });
+    scroller.getBoundingClientRect = () => ({ top: 0, left: 0, width: 375, height: 90 }) as DOMRect;
+    const built = [...scroller.querySelectorAll<HTMLElement>('[data-index]')];
+    for (const row of built) row.getBoundingClientRect = () => ({ top: Number(row.dataset['index']) * 40, left: 0, width: 375, height: 40 }) as DOMRect;
+    const before = host.sent('global_search_report').length;
+    await act(async () => vi.advanceTimersByTimeAsync(400));
+    expect([
+      built.length,
+      host
+        .sent('global_search_report')
+        .slice(before)
+        .map((s) => s.json),
+    ]).toEqual([
+      3,
+      [
+        {
+          tab_id: 5,
+          data: [
+            {
+              floor_id: 1,
+              item: [
+                { id: 'a', isShow: 1 },
+                { id: 'b', isShow: 1 },
+              ],
+            },
+          ],
+        },
+      ],
+    ]);
+  });
 });
 
 describe('loading more', () => {

@@ -139,6 +139,40 @@ describe('the rows of a tab page', () => {
   });
 });
 
+describe("the positions a tab page's rows hand to their taps", () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("count from their floor's divider, also in a later build scrolled past it", () => {
+    const taps = vi.spyOn(SearchGlobalModule.prototype, 'onResultClick').mockImplementation(() => {});
+    // Three rows in view: the divider and the first groups, until the list is scrolled down.
+    render(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 120, itemHeight: 40 }}>
+        <SearchGlobalTabPage tabId={0} initialQuery={() => 'x'} />
+      </VirtuosoMockContext.Provider>,
+    );
+    const rows = [{ match_type: 'divider' }, ...Array.from({ length: 9 }, (_, i) => ({ gid: 100 + i, name: `G${i}` }))];
+    const deliverRows = (): void =>
+      act(() =>
+        appEventBus().fire(new GlobalSearchGetLocalData([new SearchedGlobalEntity(0, 5, 'x', 1, 9, 2, false, 0, rows)], 'x', 0n, '', 0, undefined, '')),
+      );
+    const tap = (name: string): unknown => {
+      fireEvent.click(screen.getAllByTestId('search-card').find((c) => c.textContent?.endsWith(name))!);
+      const data = taps.mock.calls.at(-1)![0];
+      return [data['posAbsolute'], data['posRelative']];
+    };
+    deliverRows();
+    expect(tap('G1')).toEqual([2, 2]);
+    const scroller = screen.getByTestId('virtuoso-scroller');
+    act(() => {
+      scroller.scrollTop = 200;
+      fireEvent.scroll(scroller);
+    });
+    // The page is built again with the divider out of view: the floor keeps the divider's position.
+    deliverRows();
+    expect(tap('G5')).toEqual([6, 6]);
+  });
+});
+
 describe('the no-result hint of the chat-history tab', () => {
   it('reports the empty list and widens an unlimited message time to three years', async () => {
     render(<SearchGlobalTabPage tabId={2} initialQuery={() => 'x'} />);

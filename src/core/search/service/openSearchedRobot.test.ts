@@ -49,6 +49,15 @@ describe("the search module's robot opening", () => {
     e.module.dispose();
   });
 
+  it('a robot not known to chat has its group apps asked of the core with the force flag', async () => {
+    const e = robotEngine(200);
+    void e.module.openSearchedRobot(25, { keyword: 'k' }, robot(4100000027), false);
+    await settle();
+    const queries = e.core.calls.filter((c) => c.methodId === 1202).map((c) => c.json);
+    expect(queries).toContainEqual(expect.objectContaining({ robot_imid: 4100000027, force_update: true }));
+    e.module.dispose();
+  });
+
   it('a refused query ends the opening with the refusal shown and nothing opened', async () => {
     const e = robotEngine(500);
     await e.module.openSearchedRobot(25, { keyword: 'k' }, robot(4100000021), false);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
@@ -245,6 +246,15 @@ describe('page requests', () => {
       [WebJsEvent, 'NrvVoJs.service.meeting.submit', {}],
       [LumoShareWebJsEvent, 'web_view_load_url_state', { state: 1 }],
     ]);
+  });
+
+  it('logs a meeting request by its name and key count, never by the values the page gave', async () => {
+    const logs = captureLogs();
+    const vm = view({ capabilities: new Set([WebCapability.meeting]) });
+    await ask(vm, 'NrvVoJs.service.meeting.submit', { topic: 'Budget cuts', room: 'Room 7' });
+    const lines = logs.lines.filter((l) => l.tag === vm.tag && l.level === 'w').map((l) => l.message);
+    expect(lines).toEqual(expect.arrayContaining(['_universalAction arguments: (2 keys)', 'feed debug----- WEB NrvVoJs.service.meeting.submit (2 keys)']));
+    expect(logs.lines.filter((l) => /Budget cuts|Room 7/.test(l.message))).toEqual([]);
   });
 });
 
