@@ -48,9 +48,6 @@ export interface TodoInfoResult {
   readonly data: Readonly<Record<string, unknown>>;
 }
 
-/** An answer whose "data" is no JSON object: the text request logs it as an answer it cannot use, as one without 200. */
-export class TodoInfoDataError extends TypeError {}
-
 /** Reads the backend's answer; a body that is no JSON object, or a key of another type, fails (no caller waits for that error). */
 export function todoInfoResultOf(json: unknown): TodoInfoResult {
   if (!isJsonObject(json)) throw new TypeError('the answer is not a JSON object');
@@ -61,7 +58,7 @@ export function todoInfoResultOf(json: unknown): TodoInfoResult {
   const number = typeof code === 'bigint' ? Number(code) : code;
   if (typeof number !== 'number' || !Number.isInteger(number)) throw new TypeError('"code" is not an integer');
   if (typeof msg !== 'string') throw new TypeError('"msg" is not a text');
-  if (!isJsonObject(data)) throw new TodoInfoDataError('"data" is not a JSON object');
+  if (!isJsonObject(data)) throw new TypeError('"data" is not a JSON object');
   return { code: number, msg, data };
 }
 
@@ -198,7 +195,7 @@ export class QRXDiamondPositionModel extends BaseViewModel {
       },
       // No answer, or one that is no JSON object or whose "data" is no map: the same error line, its cause beside it.
       (error: unknown) => {
-        LogUtil.error(TAG, 'getTodoInfoTitleImageRequestResult error');
+        LogUtil.error(TAG, TEXT_ANSWER_ERROR);
         LogUtil.waring(TAG, `to-do text failed: ${String(error)}`);
       },
     );
