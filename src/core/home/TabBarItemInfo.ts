@@ -92,20 +92,21 @@ export type HostTabIcon =
   | { readonly kind: 'animation'; readonly file: string }
   | { readonly kind: 'local'; readonly picture: string; readonly width: number };
 
+/** The host tab page's animation files and pictures, by their path in the tab-bar asset folder itself. */
 const ANIMATIONS: Readonly<Record<string, string>> = {
-  message: 'message.json',
-  meeting: 'meeting.json',
-  workbench: 'workbench.json',
-  document: 'document.json',
-  knowledge: 'knowledge.json',
-  contacts: 'me.json',
-  vexoEmails: 'email.json',
+  message: 'images/tab_bar/message.json',
+  meeting: 'images/tab_bar/meeting.json',
+  workbench: 'images/tab_bar/workbench.json',
+  document: 'images/tab_bar/document.json',
+  knowledge: 'images/tab_bar/knowledge.json',
+  contacts: 'images/tab_bar/me.json',
+  vexoEmails: 'images/tab_bar/email.json',
 };
 
 export function hostTabLocalPicture(key: string): string {
-  if (key === 'more') return 'bar_more.svg';
-  if (key === 'tandrel') return 'bar_icon_tandrel@3x.png';
-  return 'bar_assistant_ai_bot@3x.png';
+  if (key === 'more') return 'images/tab_bar/bar_more.svg';
+  if (key === 'tandrel') return 'images/tab_bar/bar_icon_tandrel@3x.png';
+  return 'images/tab_bar/bar_assistant_ai_bot@3x.png';
 }
 
 export function hostTabIconOf(item: TabBarItemInfo): HostTabIcon {

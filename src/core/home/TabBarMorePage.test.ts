@@ -50,8 +50,8 @@ describe('the host tab list with "more"', () => {
   });
 
   it('the robot picture stands in for unknown keys, and "tandrel" is narrower', () => {
-    expect(hostTabIconOf(tab('calendar'))).toEqual({ kind: 'local', picture: 'bar_assistant_ai_bot@3x.png', width: 36 });
-    expect(hostTabIconOf(tab('tandrel'))).toEqual({ kind: 'local', picture: 'bar_icon_tandrel@3x.png', width: 28 });
+    expect(hostTabIconOf(tab('calendar'))).toEqual({ kind: 'local', picture: 'images/tab_bar/bar_assistant_ai_bot@3x.png', width: 36 });
+    expect(hostTabIconOf(tab('tandrel'))).toEqual({ kind: 'local', picture: 'images/tab_bar/bar_icon_tandrel@3x.png', width: 28 });
   });
 });
 

@@ -65,3 +65,20 @@ describe('the bottom bar', () => {
     m.dispose();
   });
 });
+
+describe('the assistant tab', () => {
+  it.each<[string, (m: QRXMainPageModel) => void]>([
+    ['a tap on its cell of the bar', (m) => onTabBarTap(m, 2, () => {})],
+    ['the more page choosing it by key', (m) => m.clickTabBarItem('assistant', true)],
+  ])('%s opens the assistant at its entrance link, once', async (_name, choose) => {
+    const m = await model();
+    m.assistant.assistantItem = new QRXMainPageQuorFlow({ key: 'assistant', type: 'web', rank: 2 });
+    m.updateCustomTabBarData('test');
+    m.assistant.assistantInfo = { access: 1, entranceAppLink: 'https://ai.example.com/app', entranceUrl: 'https://ai.example.com' };
+    const open = vi.spyOn(MainTabPage, 'openWebUrl').mockImplementation(() => {});
+    choose(m);
+    expect(open.mock.calls).toEqual([['https://ai.example.com/app', false, false]]);
+    open.mockRestore();
+    m.dispose();
+  });
+});

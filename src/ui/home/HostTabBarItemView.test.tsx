@@ -31,6 +31,16 @@ describe('a host tab cell', () => {
     expect([picture.getAttribute('src'), picture.style.objectFit]).toEqual(['https://host.example/calendar.png', 'cover']);
     fireEvent.error(picture);
     expect(screen.queryByRole('img', { name: 'network' })).toBeNull();
-    expect(screen.getByTestId('host-tab-content').querySelector('[data-asset]')).not.toBeNull();
+    expect(screen.getByTestId('host-tab-content').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe('images/tab_bar/bar_assistant_ai_bot@3x.png');
+  });
+
+  it.each([
+    ['more', 'images/tab_bar/bar_more.svg', '36px'],
+    ['tandrel', 'images/tab_bar/bar_icon_tandrel@3x.png', '28px'],
+    ['calendar', 'images/tab_bar/bar_assistant_ai_bot@3x.png', '36px'],
+  ])('draws the local picture of "%s" from the tab-bar folder itself, drawn art and no missing mark', (key, asset, width) => {
+    render(<TabBarItemView item={new TabBarItemInfo({ key })} isPlaceholder={false} />);
+    const picture = screen.getByTestId('host-tab-content').querySelector('[data-asset]') as HTMLElement;
+    expect([picture.getAttribute('data-asset'), picture.style.width, picture.hasAttribute('data-asset-missing')]).toEqual([asset, width, false]);
   });
 });

@@ -4,7 +4,7 @@ import { localizedText } from '../../core/intl/lookup.ts';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
 import { ImageLoader } from '../common/renderwidgets/ImageLoader.tsx';
 import { TabBarAnimation } from './tabbar/TabBarAnimation.tsx';
-import { NEW_BADGE_PICTURE, tabPicturePath } from './tabbar/tabBarPictures.ts';
+import { NEW_BADGE_PICTURE } from './tabbar/tabBarPictures.ts';
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 
@@ -16,22 +16,14 @@ function TabBarImageView({ item }: { item: TabBarItemInfo }): ReactNode {
   const icon = hostTabIconOf(item);
   // The shared picture loader, covering the box; the key's local picture stands in for one that fails.
   if (icon.kind === 'network')
-    return (
-      <ImageLoader
-        source={icon.url}
-        width={36}
-        height={30}
-        fit="cover"
-        errorWidget={<AssetImage name={tabPicturePath(icon.fallback)} width={36} height={30} />}
-      />
-    );
+    return <ImageLoader source={icon.url} width={36} height={30} fit="cover" errorWidget={<AssetImage name={icon.fallback} width={36} height={30} />} />;
   if (icon.kind === 'animation')
     return (
       <span style={{ width: 36, height: 30, display: 'flex', justifyContent: 'center' }}>
         <TabBarAnimation tabKey={item.key} file={icon.file} mode="still" size={30} />
       </span>
     );
-  return <AssetImage name={tabPicturePath(icon.picture)} width={icon.width} height={30} />;
+  return <AssetImage name={icon.picture} width={icon.width} height={30} />;
 }
 
 function TabBarBadgeView({ item }: { item: TabBarItemInfo }): ReactNode {

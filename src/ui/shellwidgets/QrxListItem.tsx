@@ -194,7 +194,7 @@ export class QRXCellWidget implements CellCallbacks {
     const color = this.style?.dividerColor !== undefined ? cssColor(this.style.dividerColor) : colorOf(this.colors, 'divider');
     return (
       <div role="separator" data-height={height} data-thickness={thickness} style={{ height, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
-        <div style={{ height: thickness, width: '100%', background: color }} />
+        <div style={{ height: thickness, flex: 1, margin: `0 ${cell.data.dividerIndent ?? 0}px`, background: color }} />
       </div>
     );
   }

@@ -18,6 +18,8 @@ export interface QRxCellData {
   readonly action?: DisplayAction;
   readonly showDivider?: boolean;
   readonly dividerHeight?: number;
+  /** A divider cell's line kept this far from both ends; none by default. */
+  readonly dividerIndent?: number;
   readonly showRedDot?: boolean;
 }
 

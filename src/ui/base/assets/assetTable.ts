@@ -198,6 +198,9 @@ const RED = '#F54A45';
 const GREEN = '#34C724';
 const ORANGE = '#FF8800';
 const WHITE = '#FFFFFF';
+/** Pictures of the tab bar that the host tab page also names, under its own path: one drawing serves both. */
+const TANDREL_PICTURE = icon(Layers, GREY, 1.6);
+const AI_BOT_PICTURE = icon(Bot, GREY, 1.6);
 
 /**
  * Every packaged picture the code names, by its asset path. A test fails when
@@ -906,13 +909,15 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/setting/rich_text_guidance_work_image.png': tile(Type, WHITE, BRAND),
   'images/setting/msg_tab_avatar_ai_reply_guide.gif': tile(Bot, '#EEF3FF', BRAND),
   'images/setting/guidance_default_image.png': tile(Image, '#F2F4F7', GREY),
-  // The tab bar's fixed pictures.
+  // The tab bar's fixed pictures; the host tab page names two of the same pictures in the tab-bar folder itself.
   'images/tab_bar/qrx_tab/bar_icon_more@3x.png': icon(LayoutGrid, GREY, 1.6),
   'images/tab_bar/qrx_tab/bar_icon_more_light@3x.png': icon(LayoutGrid, BRAND, 2.2),
-  'images/tab_bar/qrx_tab/bar_icon_tandrel@3x.png': icon(Layers, GREY, 1.6),
+  'images/tab_bar/qrx_tab/bar_icon_tandrel@3x.png': TANDREL_PICTURE,
+  'images/tab_bar/bar_icon_tandrel@3x.png': TANDREL_PICTURE,
   'images/tab_bar/qrx_tab/bar_icon_tandrel_light@3x.png': icon(Layers, BRAND, 2.2),
-  'images/tab_bar/qrx_tab/bar_assistant_ai_bot@3x.png': icon(Bot, GREY, 1.6),
-  'images/tab_bar/qrx_tab/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
+  'images/tab_bar/qrx_tab/bar_assistant_ai_bot@3x.png': AI_BOT_PICTURE,
+  'images/tab_bar/bar_assistant_ai_bot@3x.png': AI_BOT_PICTURE,
+  'images/tab_bar/bar_more.svg': icon(LayoutGrid, BRAND, 1.6),
   'images/tab_bar/bar_icon_assistant@3x.png': disc(Bot, BRAND),
   'images/common_components/service_app_status_new@3x.png': tag('new', RED),
   // The badge after an older robot's name.

@@ -31,11 +31,12 @@ function nameWidth(name: string, fontSize: number): number {
 }
 
 /** One tab: its icon and name at the width the bar gave it; a tap opens its link. */
-function ChatTabbarItem({ tab, width, chatId, chatType }: { tab: ChatTabEntity; width: number; chatId: bigint; chatType: number }): ReactNode {
+function ChatTabbarItem({ tab, width }: { tab: ChatTabEntity; width: number }): ReactNode {
   const icon = scaledSize(16);
   const fallback = tab.tabType === ChatTabType.systemLink ? 'images/chat_tab/chat_tab_system_link.svg' : 'images/chat_tab/chat_tab_link.png';
   const _onTapAction = (): void => {
-    void openWebPage(linkWebViewParam(tab.tabLink, chatId, chatType));
+    // The page opens on the link alone: it is the tab's own page, not tied to this chat.
+    void openWebPage(linkWebViewParam(tab.tabLink));
     reportClick('10001.8.1', { rep_params: { type: tabReportType(tab), order: tab.order, page: '3' } });
   };
   return (
@@ -105,7 +106,7 @@ export function ChatTabBarWidget({ chatId, chatType }: { chatId: bigint; chatTyp
       }}
     >
       {layout.widths.map((w, i) => (
-        <ChatTabbarItem key={`${tabs[i]!.tabId}-${i}`} tab={tabs[i]!} width={w} chatId={chatId} chatType={chatType} />
+        <ChatTabbarItem key={`${tabs[i]!.tabId}-${i}`} tab={tabs[i]!} width={w} />
       ))}
       {/* The button follows the last tab shown. */}
       <button

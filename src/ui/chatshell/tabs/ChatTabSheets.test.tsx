@@ -17,6 +17,7 @@ import { buildDarkTheme } from '../../../core/app/theme/ThemeData.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { themeVariables } from '../../base/theme/ThemeContext.tsx';
 import { IM_ENGINE_QUERY } from '../../../core/base/seams/hostSeams.ts';
+import { decodeJson } from '../../../core/common/config/json.ts';
 
 const LOAD = { timeout: 5000 };
 let engine: ChatPageEngine;
@@ -158,5 +159,28 @@ describe('the tab bar', () => {
     await updateChatTabFrom(chen.world.ctx, chen.user, 2, PLATFORM_TEAM, { tab_type: 1, tab_name: 'Roadmap', tab_link: 'https://r.example.com' });
     await waitFor(() => expect(within(bar).getByRole('button', { name: 'Roadmap' })).toBeTruthy(), LOAD);
     chen.close();
+  });
+
+  it('a tapped tab opens its link on its own, then reports "10001.8.1" with its kind and order', async () => {
+    const user = setUpUser();
+    render(<ChatTabBarWidget chatId={PLATFORM_TEAM} chatType={2} />);
+    const bar = await screen.findByRole('navigation', { name: 'Chat tabs' }, LOAD);
+    await user.click(within(bar).getByRole('button', { name: 'Docs' }));
+    await user.click(within(bar).getByRole('button', { name: 'Board' }));
+    const sent = (name: string) => engine.host.sent(name).map((m) => decodeJson(m.data ?? '') as Record<string, unknown>);
+    await waitFor(() => expect(sent('open_url')).toHaveLength(2), LOAD);
+    // No chat id or type goes with the link.
+    expect(sent('open_url')).toEqual([
+      { name: '', url: 'https://docs.example.com/roadmap', need_ee_auth: false },
+      { name: '', url: 'https://tickets.example.com/board', need_ee_auth: false },
+    ]);
+    const reports = sent('local_report')
+      .map((r) => decodeJson(String(r['data'])) as Record<string, unknown>)
+      .filter((r) => r['rep_id'] === '10001.8.1')
+      .map((r) => r['rep_params']);
+    expect(reports).toEqual([
+      { type: '1', order: 0, page: '3' },
+      { type: '3', order: 1, page: '3' },
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { assetImageUrl, hasAssetArt } from '../../base/assets/AssetImage.tsx';
 import { ASSET_TABLE, DATA_NAMED_ASSET_FOLDERS } from '../../base/assets/assetTable.ts';
 import { WEB_VIEW_ART } from '../../base/assets/webViewArt.ts';
 import { CHINESE_FONT_FAMILY } from '../../base/fonts/chineseFont.ts';
+import { hasTabBarAnimation } from '../../base/assets/tabBarAnimationFiles.ts';
 
 /** The text of every source file under src/core and src/ui, tests aside. */
 const SOURCES: Record<string, string> = import.meta.glob(['../../../core/**/*.{ts,tsx}', '../../**/*.{ts,tsx}', '!**/*.test.{ts,tsx}'], {
@@ -40,11 +41,12 @@ describe('asset table', () => {
   });
   const pictures = [...named.keys()].filter((name) => name !== 'images/' && name !== 'assets/json/' && !DATA_NAMED_ASSET_FOLDERS.includes(name));
 
+  // The tab bar's animation files are packaged files of their own, played rather than drawn from a table.
+  const packaged = (name: string): boolean => Object.hasOwn(ASSET_TABLE, name) || Object.hasOwn(WEB_VIEW_ART, name) || hasTabBarAnimation(name);
+
   it('has art for every asset the code names', () => {
     expect(
-      pictures
-        .filter((name) => PICTURE.test(name) && !name.includes('${') && !Object.hasOwn(ASSET_TABLE, name) && !Object.hasOwn(WEB_VIEW_ART, name))
-        .map((name) => `${name} (${named.get(name)!.join(', ')})`),
+      pictures.filter((name) => PICTURE.test(name) && !name.includes('${') && !packaged(name)).map((name) => `${name} (${named.get(name)!.join(', ')})`),
     ).toEqual([]);
   });
 

@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
+import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
@@ -62,5 +64,24 @@ describe('the group chat setting page', { timeout: 30_000 }, () => {
     ).toEqual([expect.stringMatching(/DesignE$/), expect.stringMatching(/QuietE$/)]);
     expect(toasts.platformToasts.map((t) => t.text)).toEqual(['Setting successfully']);
     vm.dispose();
+  });
+});
+
+describe("the group chat setting page's back button", { timeout: 30_000 }, () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['pops the page while one lies below it', true, [1, 0]],
+    ["closes the host screen on the engine's only page", false, [0, 1]],
+  ])('%s', async (_name, below, [pops, closes]) => {
+    chatPageEngine({ fixture: FIXTURE });
+    await act(() => S.load('en'));
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(below);
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const closed = vi.fn<() => void>();
+    serviceLocator.register(CLOSE_HOST_SCREEN, closed);
+    render(<GroupChatSettingPage model={new GroupChatSettingViewModel()} />);
+    await setUpUser().click(screen.getByRole('button', { name: 'back' }));
+    expect([pop.mock.calls.length, closed.mock.calls.length]).toEqual([pops, closes]);
   });
 });

@@ -150,15 +150,25 @@ describe('the group chat notification type page', { timeout: 30_000 }, () => {
     expect(reads).toHaveBeenCalledTimes(4);
     reads.mockRestore();
     expect([custom.getAttribute('aria-checked'), screen.queryByText('@Me')]).toEqual(['false', null]);
-    // With the kinds hidden the switch still has its hairline under it, and the ground under the list leaves 100
-    // of the screen (less a default app bar and 95) to it.
-    expect(screen.getAllByRole('separator').map((d) => d.dataset['thickness'])).toEqual(['0.5']);
+    // With the kinds hidden the switch still has its hairline under it, kept 16 off both sides, and the ground under
+    // the list leaves 100 of the screen (less a default app bar and 95) to it.
+    const lines = () =>
+      screen.getAllByRole('separator').map((d) => {
+        const line = d.firstElementChild as HTMLElement;
+        return [d.dataset['thickness'], line.style.marginLeft, line.style.marginRight];
+      });
+    const hairline = ['0.5', '16px', '16px'];
+    expect(lines()).toEqual([hairline]);
     const filler = () => screen.getByTestId('settings-list-filler').style.height;
     expect(filler()).toBe(`${innerHeight - 56 - 95 - 100}px`);
     const types = () => e.host.sent('event_set_notification_type').map((m) => (JSON.parse(m.data ?? '{}') as { notification_type: number }).notification_type);
     await user.click(custom);
     await waitFor(() => expect(marked('@Me')).toBe(false));
     expect([types(), filler()]).toEqual([[1], `${innerHeight - 56 - 95 - 3 * 60 - 100}px`]);
+    // Each kind but the last closes with a line 0.5 thick across its row.
+    const kindLine = ['0.5', '0px', '0px'];
+    expect(lines()).toEqual([hairline, kindLine, kindLine]);
+    expect([within(row('@Me')).queryAllByRole('separator').length, within(row('VIP')).queryAllByRole('separator').length]).toEqual([1, 0]);
 
     await user.click(row('@All'));
     await waitFor(() => expect(marked('@All')).toBe(true));

@@ -2,21 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import type { AnimationItem } from 'lottie-web';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { animationDurationMs, DEFAULT_ANIMATION_MS } from '../../../core/home/tabBarIcons.ts';
-
-/**
- * The tab bar's animation files, in its asset folder beside its pictures (tabBarPictures.ts), by their name inside
- * that folder ("message.json", "dark/message.json"); loaded when first shown.
- */
-const FILES: Record<string, () => Promise<unknown>> = Object.fromEntries(
-  Object.entries(import.meta.glob('./images/tab_bar/qrx_tab/**/*.json', { import: 'default' })).map(([path, load]) => [
-    path.replace('./images/tab_bar/qrx_tab/', ''),
-    load,
-  ]),
-);
-
-export function hasTabBarAnimation(file: string): boolean {
-  return Object.hasOwn(FILES, file);
-}
+import { tabBarAnimationFile } from '../../base/assets/tabBarAnimationFiles.ts';
 
 /** How the animation runs: forward to its end (the tab is selected), at its start (it is not), or a still first frame. */
 export type TabAnimationMode = 'selected' | 'unselected' | 'still';
@@ -41,7 +27,7 @@ export function TabBarAnimation({ tabKey, file, mode, size = 26 }: { tabKey: str
   useEffect(() => {
     let cancelled = false;
     let made: AnimationItem | undefined;
-    const load = FILES[file];
+    const load = tabBarAnimationFile(file);
     if (!load) return undefined;
     void Promise.all([loadPlayer(), load()])
       .then(([lottie, data]) => {

@@ -9,7 +9,8 @@ import { QRXMainPageQuorFlow } from '../../../core/data/mainpage/QRXMainPageQuor
 import { hostTabIconOf, TabBarItemInfo } from '../../../core/home/TabBarItemInfo.ts';
 import { tabIconOf } from '../../../core/home/tabBarIcons.ts';
 import { QRXTabBarItemView } from '../TabBarItemView.tsx';
-import { hasTabBarAnimation, TabBarAnimation, type TabAnimationMode } from './TabBarAnimation.tsx';
+import { hasTabBarAnimation } from '../../base/assets/tabBarAnimationFiles.ts';
+import { TabBarAnimation, type TabAnimationMode } from './TabBarAnimation.tsx';
 
 const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn<(options: unknown) => unknown>() }));
 vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
@@ -81,6 +82,20 @@ describe("a tab's selection animation", () => {
       false,
       mode !== 'still',
     ]);
+  });
+});
+
+describe("the host tab page's still frames", () => {
+  it('play the bar’s own file where the names agree, and the page’s own mail frame', async () => {
+    const dataOf = async (file: string): Promise<unknown> => {
+      lottie.loadAnimation.mockClear().mockReturnValue({ totalFrames: 60, frameRate: 30, setSpeed() {}, goToAndStop() {}, destroy() {} });
+      const view = render(<TabBarAnimation tabKey="message" file={file} mode="still" />);
+      await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalled());
+      view.unmount();
+      return (lottie.loadAnimation.mock.calls[0]![0] as { animationData: unknown }).animationData;
+    };
+    expect(await dataOf('images/tab_bar/message.json')).toBe(await dataOf('message.json'));
+    expect(await dataOf('images/tab_bar/email.json')).not.toEqual(await dataOf('vexoEmails.json'));
   });
 });
 

@@ -8,7 +8,6 @@ const FOLDER_PICTURES: Readonly<Record<string, string>> = {
   'bar_icon_tandrel@3x.png': 'images/tab_bar/qrx_tab/bar_icon_tandrel@3x.png',
   'bar_icon_tandrel_light@3x.png': 'images/tab_bar/qrx_tab/bar_icon_tandrel_light@3x.png',
   'bar_assistant_ai_bot@3x.png': 'images/tab_bar/qrx_tab/bar_assistant_ai_bot@3x.png',
-  'bar_more.svg': 'images/tab_bar/qrx_tab/bar_more.svg',
 };
 
 /** The assistant's picture while its large one loads or when it fails. */

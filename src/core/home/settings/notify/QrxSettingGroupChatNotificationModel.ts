@@ -84,14 +84,14 @@ export class QrxSettingGroupChatNotificationModel extends BaseViewModel {
           action: CUSTOM_TYPE_ACTION,
         },
       },
-      // A hairline under the switch, the kinds shown or not.
-      { cellType: 'dividerCell', data: { dividerHeight: 0.5 } },
+      // A hairline under the switch, the kinds shown or not, kept 16 off both sides.
+      { cellType: 'dividerCell', data: { dividerHeight: 0.5, dividerIndent: 16 } },
     ];
     if (this._customNotificationEnabled)
       KINDS.forEach((k, i) =>
         cells.push({
           cellType: 'titleIconSelectCell',
-          data: { title: titles[k], selected: this._checkedListCell.get(k) ?? false, showDivider: i < KINDS.length - 1 },
+          data: { title: titles[k], selected: this._checkedListCell.get(k) ?? false, showDivider: i < KINDS.length - 1, dividerHeight: 0.5 },
           value: deviceSettingsTypeKey(k),
         }),
       );
