@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { UserSettingsData } from '../../../core/data/setting/UserSettingsData.ts';
@@ -43,6 +43,21 @@ describe('the security pages', { timeout: 30_000 }, () => {
         '{"page_type":"manage_all_devices"}',
       ]),
     );
+  });
+
+  const rowOfList = () => screen.getAllByRole('button').find((b) => b.closest('[role="list"]') !== null);
+  it.each([
+    { what: 'the title', target: () => screen.getByText('Security Setting'), kept: false },
+    { what: 'a row', target: rowOfList, kept: true },
+    { what: 'the back button', target: () => screen.getByRole('button', { name: 'back' }), kept: true },
+  ])('a press on $what lets go of the focus unless it is in the list or a button (kept: $kept)', async ({ target, kept }) => {
+    await engine();
+    render(<SettingSecurityPage model={new SettingSecurityModel({ securityPage: true })} />);
+    const row = rowOfList();
+    act(() => row?.focus());
+    expect(document.activeElement).toBe(row);
+    fireEvent.pointerDown(target() ?? document.body);
+    expect(document.activeElement === row).toBe(kept);
   });
 
   it('the answer reminder page keeps the enterprise option marked while the server cannot be reached', async () => {

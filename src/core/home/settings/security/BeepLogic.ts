@@ -8,16 +8,22 @@ export enum BeepActionStatusType {
   GestureNotExist = 2,
 }
 
+/**
+ * Whether the host knows of a lock of this kind: only a boolean true under the key counts; any other answer,
+ * or a failure (not logged), is no lock.
+ */
+export async function queryLockStatus(key: 'gesture_exist' | 'fingerprint_exist'): Promise<BeepActionStatusType> {
+  try {
+    return (await queryDeviceSetting(key))?.[key] === true ? BeepActionStatusType.GestureExist : BeepActionStatusType.GestureNotExist;
+  } catch {
+    return BeepActionStatusType.GestureNotExist;
+  }
+}
+
 /** Whether the user has set up a gesture lock, as the host knows it. */
 export const BeepLogic = {
-  /** Only a boolean true from the host counts; any other answer, or a failure, is no lock. */
-  async queryGestureStatus(): Promise<BeepActionStatusType> {
-    try {
-      const answer = await queryDeviceSetting('gesture_exist');
-      return answer?.['gesture_exist'] === true ? BeepActionStatusType.GestureExist : BeepActionStatusType.GestureNotExist;
-    } catch {
-      return BeepActionStatusType.GestureNotExist;
-    }
+  queryGestureStatus(): Promise<BeepActionStatusType> {
+    return queryLockStatus('gesture_exist');
   },
 
   /** A gesture lock counts only for a user whose company has authenticated them (or who has no company). */

@@ -24,7 +24,7 @@ import {
   type SecurityUser,
   type SecurityValues,
 } from './securityRows.ts';
-import { BeepLogic } from './BeepLogic.ts';
+import { BeepActionStatusType, BeepLogic, queryLockStatus } from './BeepLogic.ts';
 import { queryDeviceSetting } from './deviceSettingQuery.ts';
 import { CALL_OPTION_PATH, CALL_OPTION_SETTINGS, DEFAULT_CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 
@@ -54,12 +54,9 @@ export async function queryNativeSetting(key: string): Promise<string> {
   }
 }
 
-async function lockExists(key: 'gesture_exist' | 'fingerprint_exist'): Promise<boolean> {
-  try {
-    return (await queryDeviceSetting(key))?.[key] === true;
-  } catch {
-    return false;
-  }
+/** Whether the host knows of a fingerprint lock (the same answer form as the gesture lock's). */
+export function queryFingerprintStatus(): Promise<BeepActionStatusType> {
+  return queryLockStatus('fingerprint_exist');
 }
 
 const intOf = (text: string): number => (/^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0);
@@ -120,10 +117,10 @@ export class SettingSecurityModel extends BaseViewModel {
     return u === undefined ? undefined : { corpId: u.corpId, landline: u.extattrType2Text };
   }
 
-  /** The page starts the model: the security page also follows the binding state, then every value loads. */
+  /** The page starts the model: every value starts loading, then the security page also follows the binding state. */
   start(): void {
-    if (this.options.securityPage) this.watchBindDeviceStatus();
     this.init();
+    if (this.options.securityPage) this.watchBindDeviceStatus();
   }
 
   /** Set-up: the values start as their defaults (the field's initialiser), then they load. */
@@ -197,7 +194,7 @@ export class SettingSecurityModel extends BaseViewModel {
   }
 
   async loadFingerprintStatus(): Promise<void> {
-    this.values.fingerprintOpen = await lockExists('fingerprint_exist');
+    this.values.fingerprintOpen = (await queryFingerprintStatus()) === BeepActionStatusType.GestureExist;
     this.notifyIfActive();
   }
 

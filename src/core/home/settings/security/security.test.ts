@@ -10,7 +10,7 @@ import { UserSettingsData } from '../../../data/setting/UserSettingsData.ts';
 import { UserDataType } from '../../../data/setting/UserDataType.ts';
 import { S } from '../../../intl/S.ts';
 import { answerReminderCellGroups, initialSecurityValues, securityCellGroups, type SecurityValues } from './securityRows.ts';
-import { joinUrl, SettingSecurityModel } from './SettingSecurityModel.ts';
+import { joinUrl, queryFingerprintStatus, SettingSecurityModel } from './SettingSecurityModel.ts';
 import { CALL_OPTION_SETTINGS } from './callOptionSettings.ts';
 import { BeepActionStatusType, BeepLogic } from './BeepLogic.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
@@ -134,7 +134,7 @@ describe('the security model in a running engine', () => {
   }
 
   it('reads the host features, stores the never-set agent switch as on, and follows the switches through their stores', async () => {
-    const { host } = await started();
+    const { e, host } = await started();
     for (const [k, v] of Object.entries({
       'feature.encrypt_enhance_enable': '1',
       'feature.gesture_password_enable': '1',
@@ -147,6 +147,9 @@ describe('the security model in a running engine', () => {
     const model = new SettingSecurityModel({ securityPage: true });
     model.start();
     await settle(60);
+    // Every value starts loading before the binding state is asked for.
+    const asked = e.host.sent('event_set_device_setting').map((m) => (JSON.parse(m.data ?? '{}') as { key: string }).key);
+    expect(asked.slice(0, 4)).toEqual(['gesture_exist', 'feature.encrypt_enhance_enable', 'fingerprint_exist', 'bind_device_status']);
     const v = model.values;
     expect([v.encryptEnhanceEnable, v.gesturePasswordEnable, v.fingerprintPasswordEnable, v.beepAgentId, v.bindDeviceStatus, v.fingerprintOpen]).toEqual([
       true,
@@ -197,12 +200,16 @@ describe('the security model in a running engine', () => {
   });
 });
 
-describe('the gesture lock query', () => {
+describe.each([
+  ['gesture_exist', 'fingerprint_exist', () => BeepLogic.queryGestureStatus()],
+  ['fingerprint_exist', 'gesture_exist', () => queryFingerprintStatus()],
+])('the "%s" lock query', (key, other, query) => {
   it.each([
-    ['a boolean true', () => '{"gesture_exist":true}', BeepActionStatusType.GestureExist],
-    ['true as a text', () => '{"gesture_exist":"true"}', BeepActionStatusType.GestureNotExist],
-    ['false', () => '{"gesture_exist":false}', BeepActionStatusType.GestureNotExist],
-    ['an answer that is no text', () => ({ gesture_exist: true }), BeepActionStatusType.GestureNotExist],
+    ['a boolean true', () => JSON.stringify({ [key]: true }), BeepActionStatusType.GestureExist],
+    ['true as a text', () => JSON.stringify({ [key]: 'true' }), BeepActionStatusType.GestureNotExist],
+    ['false', () => JSON.stringify({ [key]: false }), BeepActionStatusType.GestureNotExist],
+    ["only the other lock's field true", () => JSON.stringify({ [key]: false, [other]: true }), BeepActionStatusType.GestureNotExist],
+    ['an answer that is no text', () => ({ [key]: true }), BeepActionStatusType.GestureNotExist],
     ['a text that is no JSON', () => 'yes', BeepActionStatusType.GestureNotExist],
     [
       'a refusal',
@@ -215,8 +222,8 @@ describe('the gesture lock query', () => {
     const e = await startHeadlessEngine('imMain');
     const asked: unknown[] = [];
     e.host.onAction('event_set_device_setting', (json) => (asked.push(json), answer()));
-    expect(await BeepLogic.queryGestureStatus()).toBe(status);
-    expect(asked).toEqual([{ key: 'gesture_exist', action: 'query' }]);
+    expect(await query()).toBe(status);
+    expect(asked).toEqual([{ key, action: 'query' }]);
   });
 });
 
