@@ -46,3 +46,33 @@ describe('the host tab list page', () => {
     ).toEqual(['tab_bar_enter_edit', 'tab_bar_exit_edit']);
   });
 });
+
+describe('the rows of the host tab list page', () => {
+  beforeEach(() => {
+    resetEngine();
+    BridgeHost.connect();
+  });
+
+  const tabs = (n: number) => Array.from({ length: n }, (_, i) => ({ key: `t${i}`, title: `T${i}`, iconUrl: '', unreadCount: 0, isNew: 0, isRedUnread: 0 }));
+  /** Each grid cell as the tab it shows ("" for an empty cell, "space" for the line between the rows) and its share of the columns. */
+  const cells = () => {
+    const grid = document.querySelector<HTMLElement>('[data-host-more-grid]');
+    const columns = Number(/repeat\((\d+),/.exec(grid?.style.gridTemplateColumns ?? '')?.[1]);
+    return [...(grid?.children ?? [])].map((c) => {
+      const span = getComputedStyle(c).gridColumn;
+      const shown = c.matches('[data-testid^="host-more-tab-"]') ? c : c.querySelector('[data-testid^="host-more-tab-"]');
+      const tab = shown?.getAttribute('data-testid')?.replace('host-more-tab-', '') ?? '';
+      return [tab, span === '1 / -1' ? 'space' : `${span.replace('span ', '')}/${columns}`];
+    });
+  };
+
+  it.each([
+    // "more" stands at index 4; the tabs behind it fill the second row, empty cells pad it to five.
+    [6, ['t4', 't5', '', '', ''], '1/5', '1/5'],
+    [12, ['t4', 't5', 't6', 't7', 't8', 't9', 't10', 't11'], '5/40', '8/40'],
+    [15, ['t4', 't5', 't6', 't7', 't8', 't9', 't10', 't11', 't12', 't13', 't14'], '5/55', '11/55'],
+  ])('with %i tabs lays the second row in one line of equal cells, the first row in five', (count, second, secondShare, firstShare) => {
+    render(<TabBarMorePage page={new Bottom2TopPage(screen('TabBarMorePage', { tabItems: tabs(count) }), 'TabBarMorePage')} />);
+    expect(cells()).toEqual([...second.map((t) => [t, secondShare]), ['', 'space'], ...['t0', 't1', 't2', 't3', 'more'].map((t) => [t, firstShare])]);
+  });
+});

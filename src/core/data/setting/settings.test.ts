@@ -13,6 +13,7 @@ import { onDeviceSettingChanged } from './settingHostEvents.ts';
 import { ConversationTopStyle, UserDataType, UserLocalSettingKey } from './UserDataType.ts';
 import { RefreshUserSettingEvent, UserSettingsData, userSettingsDataRow } from './UserSettingsData.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { APP_MSG_TYPE_NORMAL } from '../../common/bridge/records.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { AppEngineType } from '../../common/runtime/AppEngineType.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
@@ -42,6 +43,24 @@ describe('user settings', () => {
       .listen((t) => seen.push(t));
     expect(await settings().setSwitch(true, UserDataType.vipTopType)).toBe(200);
     expect([settings().conversationTopStyle(), seen]).toEqual([ConversationTopStyle.avatarTop, [UserDataType.vipTopType]]);
+  });
+
+  it.each([
+    ['on', 1, UserDataType.multipeerSettingQueryFields, '1', ['{"key":"multi.online.switcher","value":"1"}']],
+    ['on', 1, UserDataType.voipE2eEncryption, '0', ['{"key":"voip.e2e.encryption","value":"0"}']],
+    ['on', 1, UserDataType.vipTopType, '1', []],
+    ['off', undefined, UserDataType.multipeerSettingQueryFields, '1', []],
+    ['set to 0', 0, UserDataType.voipE2eEncryption, '1', []],
+  ])('with the settings-page feature %s, a write of %s tells the host %j', async (_name, enable, type, value, told) => {
+    const e = await worldEngine([userSettingsDataRow]);
+    if (enable !== undefined) QRXABTestManager.instance.configs.set(VoABTestFeature.appSettingsPage, { enable });
+    const host = BridgeHost.connect();
+    host.onAction('event_set_user_setting', () => null);
+    expect(await settings().setData(type, value)).toBe(200);
+    await settle();
+    const sent = host.sent('event_set_user_setting');
+    expect([settings().valueOf(type), sent.map((m) => m.data), sent.every((m) => m.type === APP_MSG_TYPE_NORMAL)]).toEqual([value, told, true]);
+    expect(e.logs.has('notifyNativeUserSetting: key=')).toBe(told.length > 0);
   });
 
   it('writes nothing for the unknown setting', async () => {

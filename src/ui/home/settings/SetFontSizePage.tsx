@@ -1,4 +1,4 @@
-import { useEffect, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { popOrCloseAppPage } from '../../../core/base/route/popOrCloseAppPage.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
@@ -113,13 +113,11 @@ function FontSizeSliderTickMarkShape({ x, centerY, width }: { x: number; centerY
 const THUMB_TAG = 'SetFontSizePage';
 
 /**
- * The thumb's picture, 48 square, centred on the thumb. The shape is made anew at every build of the
- * slider: each one says so, takes the packaged picture from the image cache (its one frame) and draws it.
+ * The thumb's picture, 48 square, centred on the thumb. Every paint says where it draws; the slider's own
+ * redraws (its animation frames, hover, focus) paint it again without a new shape.
  */
 function FontSizeImageSliderThumbShape({ x, y }: { x: number; y: number }): ReactNode {
   useEffect(() => {
-    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape');
-    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape123');
     LogUtil.info(THUMB_TAG, `Drawing image at center: Offset(${x}, ${y})`);
   });
   const half = FONT_SIZE_THUMB_SIDE / 2;
@@ -135,6 +133,12 @@ export function FontSizeSliderWidget({ value, onChanged }: { value: FontSizeAddi
   const colors = useBespokeColors();
   const width = useWindowWidth();
   const position = sliderPositionOf(value);
+  // Each build makes the thumb's shape anew: it says so and takes the packaged picture from the image cache (its
+  // one frame). A layout effect, so both lines come before the thumb's first paint line of the same build.
+  useLayoutEffect(() => {
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape');
+    LogUtil.info(THUMB_TAG, 'FontSizeImageSliderThumbShape123');
+  });
   return (
     <CustomSlider
       value={position}

@@ -82,17 +82,32 @@ describe('the font-size slider', { timeout: 30_000 }, () => {
     expect(screen.getByText(S.current.standard_font_size).style.color).toBe('rgba(135, 141, 153, 1)');
   });
 
-  it('makes its thumb anew at every build of the slider', async () => {
+  it('makes its thumb anew at every build of the slider; a redraw of the slider alone only paints it', async () => {
     await engine();
     const logs = captureLogs();
     const user = setUpUser();
     render(<SetFontSizePage />);
-    const made = () => logs.lines.filter((l) => l.tag === 'SetFontSizePage' && l.message === 'FontSizeImageSliderThumbShape').length;
-    await waitFor(() => expect(made()).toBeGreaterThan(0));
-    const before = made();
-    act(() => screen.getByRole('slider').focus());
+    const count = () => {
+      const lines = logs.lines.filter((l) => l.tag === 'SetFontSizePage').map((l) => l.message);
+      return {
+        made: lines.filter((m) => m === 'FontSizeImageSliderThumbShape').length,
+        decoded: lines.filter((m) => m === 'FontSizeImageSliderThumbShape123').length,
+        drawn: lines.filter((m) => m.startsWith('Drawing image at center: ')).length,
+      };
+    };
+    await waitFor(() => expect(count().drawn).toBeGreaterThan(0));
+    const built = count();
+    const slider = screen.getByRole('slider');
+    // Hover and focus redraw the slider (its own state): the same shape paints again, none is made.
+    await user.hover(slider);
+    act(() => slider.focus());
+    await waitFor(() => expect(count().drawn).toBeGreaterThan(built.drawn));
+    expect([count().made, count().decoded]).toEqual([built.made, built.decoded]);
+    // A step stores a new size, the page builds the slider again: a new shape, its picture, its paint.
+    const redrawn = count();
     await user.keyboard('{ArrowRight}');
-    await waitFor(() => expect(made()).toBeGreaterThan(before));
+    await waitFor(() => expect(count().made).toBeGreaterThan(redrawn.made));
+    expect(count().decoded).toBe(count().made);
   });
 
   it.each([
