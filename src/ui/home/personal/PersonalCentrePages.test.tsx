@@ -9,6 +9,7 @@ import { readMenuItems, UpdatePersonalCenterDataEvent } from '../../../core/comm
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
+import { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
@@ -55,9 +56,17 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     const model = new QRXPersonalCenterModel();
     model.mount();
     const onClose = vi.fn<() => void>();
-    const { unmount } = render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
+    const { unmount } = render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={onClose} width={320} />);
     render(<RichEditorTypeChooser model={model} />);
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
+    // Before the answer: the profile header over an empty bar, nothing between; the bar stands in the pinch's box with the list.
+    const bar = screen.getByRole('navigation', { name: 'settings bar' });
+    expect([
+      within(centre).queryAllByRole('menu').length,
+      within(centre).queryAllByRole('button', { name: 'work status' }).length,
+      bar.children.length,
+    ]).toEqual([0, 0, 0]);
+    expect((bar.closest('[style*="touch-action"]') as HTMLElement | null)?.contains(centre.querySelector('[data-testid="profile-name"]'))).toBe(true);
     await waitFor(() =>
       expect(
         within(centre)
@@ -67,7 +76,6 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     );
     expect(within(centre).getAllByRole('menuitem')[0]!.querySelector('[data-testid="red-dot"]')).not.toBeNull();
     expect(within(screen.getByRole('navigation', { name: 'settings bar' })).getByText('Scan')).toBeTruthy();
-    expect(screen.getByTestId('pc-work-status').textContent).toBe('My Status');
 
     const user = setUpUser();
     await user.click(screen.getByTestId('pc-entry-fav'));
@@ -101,14 +109,14 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     const model = new QRXPersonalCenterModel();
     model.mount();
     // Opened before the first menus, the drawer keeps its developer sections off until it is built again.
-    const first = render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    const first = render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} />);
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     expect(await screen.findByText('设置输入框ab')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     first.unmount();
     render(
       <>
-        <QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />
+        <QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} />
         <RichEditorTypeChooser model={model} />
       </>,
     );
@@ -135,7 +143,7 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
     });
     const model = new QRXPersonalCenterModel();
     model.mount();
-    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
+    render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
     await screen.findByTestId('pc-entry-help');
     // The bar and its entries stand on the bottom safe-area inset (34 here).
     const bar = screen.getByRole('navigation', { name: 'settings bar' });
