@@ -17,6 +17,9 @@ import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { MixData } from '../../../core/data/corpapp/smallServices.ts';
+import { RICH_EDITOR_TYPE_KEY } from '../../../core/home/personal/richEditorType.ts';
 import { QRXSettingPage } from './QRXSettingPage.tsx';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
 
@@ -127,6 +130,27 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog', { name: chooser });
     expect(within(dialog).getAllByRole('radio')).toHaveLength(3);
     model.dispose();
+  });
+});
+
+describe('the input-box type chooser', { timeout: 30_000 }, () => {
+  it.each([
+    ['the row of the value already chosen', '新输入框', 'label', 'new'],
+    ["another row's radio", '旧输入框', 'radio', 'old'],
+    ['the row that follows the A/B switch', '依赖ab', 'label', ''],
+  ] as const)('a tap on %s stores its value, logs the switch and closes', async (_n, title, target, value) => {
+    await startHeadlessEngine('imMain');
+    await act(() => S.load('zh'));
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const model = new QRXPersonalCenterModel();
+    render(<RichEditorTypeChooser model={model} />);
+    act(() => model.openChooser());
+    const dialog = await screen.findByRole('dialog', { name: '选择输入框类型' });
+    const row = within(dialog).getByText(title).closest('label')!;
+    await setUpUser().click(target === 'label' ? row : within(row).getByRole('radio'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await serviceLocator.get(MixData).store!.getString(RICH_EDITOR_TYPE_KEY)).toBe(value);
+    expect(warn).toHaveBeenCalledWith('QRXPersonalCenterPage', `输入框类型已切换为: ${value}，重启生效`);
   });
 });
 
