@@ -21,6 +21,9 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { MixData } from '../../../core/data/corpapp/smallServices.ts';
 import { RICH_EDITOR_TYPE_KEY } from '../../../core/home/personal/richEditorType.ts';
 import { QRXSettingPage } from './QRXSettingPage.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
 
 async function engine(): Promise<HeadlessEngine> {
@@ -216,6 +219,51 @@ describe('the settings page', { timeout: 30_000 }, () => {
     act(() => dialogs.press(confirm.id, 0));
     await waitFor(() => expect(dialogs.dialogs.length).toBe(0));
     expect(e.host.sent('event_app_login').length).toBe(loginEvents);
+  });
+});
+
+describe("the settings page's ground and cells", { timeout: 30_000 }, () => {
+  /** A colour as the DOM writes it back from a style. */
+  const asStyled = (css: string): string => {
+    const probe = document.createElement('div');
+    probe.style.background = css;
+    return probe.style.background;
+  };
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('in the %s theme: the page, its gaps and the Privacy header in the grey page colour, each cell on the card colour padded 16 once', async (_n, dark) => {
+    await engine();
+    render(
+      <ThemedRoot dark={dark}>
+        <QRXSettingPage />
+      </ThemedRoot>,
+    );
+    const palette = (dark ? buildDarkTheme() : buildLightTheme()).bespokeColors;
+    const page = screen.getByTestId('setting-page');
+    const gap = page.querySelector<HTMLElement>('[data-setting-row][aria-hidden]')!;
+    const header = screen.getByRole('heading', { name: 'Privacy' });
+    const title = screen.getByText('General Settings');
+    const cell = title.closest<HTMLElement>('[data-setting-row]')!;
+    expect([page, gap, header, cell].map((el) => el.style.background)).toEqual([
+      ...[palette.bgGroup!, palette.bgGroup!, palette.bgGroup!].map((c) => asStyled(cssColor(c))),
+      asStyled(cssColor(palette.bgCell!)),
+    ]);
+    let inset = 0;
+    for (let el: HTMLElement | null = title; el && el !== cell.parentElement; el = el.parentElement) inset += Number.parseFloat(el.style.paddingLeft || '0');
+    expect(inset).toBe(16);
+  });
+
+  it.each([['the list below its rows'], ['the bar around its title']])('a tap on %s closes the keyboard', async (where) => {
+    await engine();
+    render(<QRXSettingPage />);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(where.startsWith('the list') ? screen.getByRole('list', { name: 'settings' }) : screen.getByRole('heading', { name: 'Preferences' }));
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
   });
 });
 
