@@ -76,7 +76,7 @@ describe('the home screen', () => {
     await expect.poll(() => bar.getByTestId('tab-badge-workbench').count(), { timeout: 10_000 }).toBe(0);
   });
 
-  it("opens the personal centre from the app bar with the host's menus, the user and the work status, then the settings page and a settings page", async () => {
+  it("opens the personal centre from the app bar with the host's menus and the user, then the settings page and a settings page", async () => {
     const id = await startAs(page, 'chen.yu');
     await reachesMainPage(page, id);
     await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
@@ -90,7 +90,6 @@ describe('the home screen', () => {
     await expect.poll(() => centre.getByRole('menuitem').count(), { timeout: 10_000 }).toBe(4);
     await centre.getByTestId('pc-setting-setting').waitFor();
     expect(await centre.getByTestId('pc-setting-desk').count()).toBe(0);
-    expect(await centre.getByTestId('pc-work-status').textContent()).toMatch(/^(我的状态|My Status)$/);
 
     // The header's status menu: invisible through the IM core, then online again.
     const status = centre.getByTestId('profile-status');

@@ -128,8 +128,8 @@ describe('what a person reads in the language of the screen, walked in strict mo
     ['en', /^林伟$/, /^Until ([A-Z][a-z]{2} \d+, )?\d{1,2}:\d\d (AM|PM)$/],
   ])('Lin (%s) chooses "Busy": the title is her own name and the card reads until the time the status ends', async (lang, title, until) => {
     const lin = await logIn(page, 'lin.wei', lang);
-    await lin.list.getByRole('button', { name: 'personal centre' }).click();
-    await lin.frame.getByRole('complementary', { name: 'personal centre' }).getByTestId('pc-work-status').click({ timeout: 15_000 });
+    // The host opens the work-status page with its own sync of the statuses.
+    await lin.page.getByLabel(`Engine ${lin.id} chat shell`).getByRole('button', { name: 'Work status' }).click({ timeout: 15_000 });
     const statusPage = lin.frame.getByTestId('work-status-page');
     const busy = statusPage.locator('[data-testid="work-status-card"][data-status-id="1"]');
     await busy.click({ timeout: 15_000 });

@@ -14,20 +14,16 @@ describe('the work-status page', () => {
   });
   afterAll(() => close());
 
-  it("opens from the personal centre with the contact server's statuses, switches and clears one, adds one of the user's own (a refused name first), edits and deletes it", async () => {
+  it("opens from the host with the contact server's statuses, switches and clears one, adds one of the user's own (a refused name first), edits and deletes it", async () => {
     const id = await startAs(page, 'lin.wei');
     await reachesMainPage(page, id);
     await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
     const frame = page.frameLocator(`iframe[data-engine-id="${id}"]`);
     // The home screen's to-do entry: text and count from the loopback workflow backend.
     await expect.poll(() => frame.getByTestId('quick-entry-3').textContent(), { timeout: 15_000 }).toMatch(/^(我的待办|My to-dos)·7$/);
-    const centre = frame.getByRole('complementary', { name: 'personal centre' });
-    const openCentre = async () => {
-      await frame.getByRole('button', { name: 'personal centre' }).first().click();
-      await centre.getByTestId('pc-work-status').waitFor({ timeout: 15_000 });
-    };
-    await openCentre();
-    await centre.getByTestId('pc-work-status').click();
+    // The host opens the work-status page with its own sync of the statuses.
+    const openStatusPage = () => page.getByLabel(`Engine ${id} chat shell`).getByRole('button', { name: 'Work status' }).click({ timeout: 15_000 });
+    await openStatusPage();
     const statusPage = frame.getByTestId('work-status-page');
     await statusPage.waitFor({ timeout: 15_000 });
     const title = frame.getByTestId('work-status-title');
@@ -41,17 +37,12 @@ describe('the work-status page', () => {
     await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
     await expect.poll(() => title.textContent()).not.toMatch(/^(我的状态|My Status)$/);
     expect(await busy.getByTestId('work-status-duration').textContent()).toMatch(/^(持续至|Until )/);
-    // The personal centre shows the status in effect without waiting for the host's next sync.
-    const busyText = (await busy.textContent()) ?? '';
-    // The page's own back returns to the home screen it was opened from.
+    // The page's own back returns to the home screen it was opened from; opened again, it shows the status in effect.
     await statusPage.getByRole('button', { name: /^(返回|Back)$/ }).click();
     await statusPage.waitFor({ state: 'detached', timeout: 10_000 });
-    await openCentre();
-    const shown = centre.getByTestId('pc-work-status');
-    await expect.poll(() => shown.textContent()).not.toMatch(/^(我的状态|My Status)$/);
-    expect(busyText).toContain(await shown.textContent());
-    await centre.getByTestId('pc-work-status').click();
+    await openStatusPage();
     await statusPage.waitFor({ timeout: 15_000 });
+    await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
 
     await busy.getByRole('button', { name: /^(取消|Cancel)$/ }).click();
     await expect.poll(() => busy.getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');

@@ -37,7 +37,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/controls/zoom/zoom.gallery.tsx', "the component gallery's samples"],
   ['src/ui/device/AIMeetingEntrancePage.tsx', "the meeting-room device pages' colours, as its colour table gives them"],
   ['src/ui/group/RobotBubbleBody.tsx', "the group pages' colours, as its colour table gives them"],
-  ['src/ui/home/personal/DeveloperSections.tsx', "the developer settings' status marks"],
   ['src/ui/livecast/LiveCastPage.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/livecast/LiveChat.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/livecast/LiveConferenceMemberPage.tsx', "the live cast screens' colours, as its colour table gives them"],

@@ -3,7 +3,7 @@ import { startHeadlessEngine, settle } from '../../../platform/engine/testing/he
 import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
-import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/openWebUrl.ts';
+import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/settingsHelpLinks.ts';
 import { DISPLAY_ACTIONS, NATIVE_PAGE_ACTIONS, PAGE_ACTIONS, PAGE_OWN_ACTIONS } from '../../settings/actions/displayActionNames.ts';
 import { performDisplayAction } from './displayActions.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';

@@ -8,7 +8,7 @@ import { getDeviceManufacturer } from '../../common/device/deviceInformation.ts'
 import { DeviceSettingsData } from '../../data/setting/DeviceSettingsData.ts';
 import { DeviceSettingsType } from '../../data/setting/DeviceSettingsType.ts';
 import { localizedText } from '../../intl/lookup.ts';
-import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/openWebUrl.ts';
+import { notificationHelpUrl, settingsHelpLinks } from '../../home/personal/settingsHelpLinks.ts';
 import { openWebUrl } from '../../settings/web/openWebPage.ts';
 import { openNativeSettingPage } from '../../home/settings/general/GeneralSettingsModel.ts';
 import { openWebPage } from '../../settings/web/openWebPage.ts';

@@ -4,25 +4,25 @@ import { HostEventDataError } from '../bridge/HostEventDataError.ts';
 import type { NA2AppMessage } from '../bridge/records.ts';
 import { recordText } from '../../base/log/textForm.ts';
 
-/** One personal-centre menu item. */
+/** One personal-centre menu item; the module clears its red dot and sets its new-entry marker. */
 export interface VOBMMeMenuConfigContent {
   readonly id: string;
   readonly icon: string;
   readonly name: string;
-  readonly nameCn: string;
-  readonly nameEn: string;
+  readonly name_cn: string;
+  readonly name_en: string;
+  readonly url: string;
+  readonly url_param: Readonly<Record<string, unknown>>;
+  readonly appagentid: string;
+  readonly appid: string;
+  showRedDot: boolean;
+  /** The new-entry marker: never read from the host's map. */
+  isNew: boolean;
+  readonly action: string;
   readonly corpid: string;
   readonly need_corp: string;
   readonly need_auth: string;
-  readonly url: string;
-  readonly appagentid: string;
-  readonly appid: string;
   readonly redDotTime: string;
-  readonly action: string;
-  readonly url_param: Readonly<Record<string, unknown>>;
-  readonly showRedDot: boolean;
-  /** A further switch of the item, false when read: the host's map never sets it. */
-  readonly isChecked: boolean;
 }
 
 export function meMenuConfigText(c: VOBMMeMenuConfigContent): string {
@@ -30,8 +30,8 @@ export function meMenuConfigText(c: VOBMMeMenuConfigContent): string {
     ['ID', c.id],
     ['icon', c.icon],
     ['name', c.name],
-    ['name_cn', c.nameCn],
-    ['name_en', c.nameEn],
+    ['name_cn', c.name_cn],
+    ['name_en', c.name_en],
     ['corpId', c.corpid],
     ['needCorp', c.need_corp],
     ['needAuth', c.need_auth],
@@ -53,7 +53,7 @@ export class UpdatePersonalCenterDataEvent {
   ) {}
 }
 
-const TEXT_KEYS = ['id', 'name', 'nameCn', 'nameEn', 'corpid', 'need_corp', 'need_auth', 'url', 'appagentid', 'appid', 'redDotTime', 'action'] as const;
+const TEXT_KEYS = ['id', 'name', 'url', 'appagentid', 'appid', 'action', 'corpid', 'need_corp', 'need_auth', 'redDotTime'] as const;
 const DEFAULT_ICON = 'images/chat/me_menu_default_icon.png';
 
 /** An absent or null key takes its default; any other kind than text is the host's error. */
@@ -82,9 +82,12 @@ export function readMenuItems(list: readonly unknown[]): VOBMMeMenuConfigContent
     out.push({
       ...texts,
       icon: textOr(el, 'icon', DEFAULT_ICON),
+      // The localised labels are read from "nameCn"/"nameEn" and written back as "name_cn"/"name_en".
+      name_cn: textOr(el, 'nameCn', ''),
+      name_en: textOr(el, 'nameEn', ''),
       url_param: isJsonObject(urlParam) ? urlParam : {},
       showRedDot: redDotOf(el['showRedDot']),
-      isChecked: false,
+      isNew: false,
     });
   }
   return out;

@@ -10,7 +10,7 @@ import { AI_REPLY_GUIDE_CLOSED_KEY, AI_REPLY_TAG_OPENED_KEY, CloseMsgTabGuideEve
 import { QrxConversationModel } from './QrxConversationModel.ts';
 import { QRXPersonalCenterModel } from '../personal/QRXPersonalCenterModel.ts';
 import { readMenuItems } from '../../common/hostevents/personalCenter.ts';
-import { AI_REPLY_URL, entryOf } from '../personal/personalCenterEntries.ts';
+import { AI_REPLY_URL } from '../personal/personalCenterEntries.ts';
 import type { ConversationData } from '../../data/conversation/ConversationData.ts';
 import type { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 
@@ -83,7 +83,7 @@ describe('the AI reply guide of the message tab', () => {
     await guide.initAiReplyGuide();
     expect(guide.showGuidePage).toBe(true);
     const centre = new QRXPersonalCenterModel();
-    await centre.markSeen({ ...entryOf(readMenuItems([{ id: 'ai', url: AI_REPLY_URL }])[0]!), isNew: true });
+    await centre.markSeen({ ...readMenuItems([{ id: 'ai', url: AI_REPLY_URL }])[0]!, isNew: true });
     await settle();
     expect([guide.showGuidePage, await preferences().getBool(AI_REPLY_GUIDE_CLOSED_KEY)]).toEqual([false, true]);
     centre.dispose();

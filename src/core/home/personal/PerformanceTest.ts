@@ -58,21 +58,6 @@ export class PerformanceTest {
     this.count = 1;
     this.revision.value = 0;
   }
-
-  /** Takes one frame's time (ms) into the figures; the first sample after a start or a reset sets both ends. */
-  record(ms: number): void {
-    if (!Number.isFinite(ms) || ms < 0) return;
-    const first = this.count <= 1 && this.total === 0;
-    this.max = first ? ms : Math.max(this.max, ms);
-    this.min = first ? ms : Math.min(this.min, ms);
-    this.total += ms;
-    this.count += 1;
-  }
-
-  /** Tells the panel the figures changed. */
-  publish(): void {
-    this.revision.value += 1;
-  }
 }
 
 /** A figure as the monitor shows it: three decimals at most, without trailing zeros or a trailing point. */

@@ -9,57 +9,36 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
 import { encodeJson } from '../../common/config/json.ts';
-import { UpdatePersonalCenterDataEvent } from '../../common/hostevents/personalCenter.ts';
+import { UpdatePersonalCenterDataEvent, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { PublicData } from '../../data/pubaccount/PublicData.ts';
 import { CloseMsgTabGuideEvent } from '../messagetab/aiReplyGuide.ts';
-import { SetWorkStatusEvent, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
-import { AI_REPLY_URL, entryOf, HELP_URL, helpAccountOf, richEditorEntry, SETTING_URL, type PersonalCenterEntry } from './personalCenterEntries.ts';
-import type { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
-import { workStatusAfter, workStatusOf } from './personalWorkStatus.ts';
+import { AI_REPLY_URL, HELP_URL, helpAccountOf, richEditorEntry, SETTING_URL } from './personalCenterEntries.ts';
 
 const TAG = 'QRXPersonalCenterModel';
+/** The model clears dots and markers on its own copies: another listener of the same answer keeps the host's flags. */
+const ownCopy = (entry: VOBMMeMenuConfigContent): VOBMMeMenuConfigContent => ({ ...entry });
 export const FETCH_DATA_ACTION = 'personal_center_fetch_data';
 export const CLICK_ITEM_ACTION = 'personal_center_click_item';
 
 /**
  * The personal centre's state, one per home screen: the host's four menus
  * (replaced whole by each answer), their red dots and new-entry marker,
- * what a tap does, and the user's work status as the host last synced it.
+ * and what a tap does.
  */
 export class QRXPersonalCenterModel extends BaseViewModel {
-  extensionList: PersonalCenterEntry[] = [];
-  generalList: PersonalCenterEntry[] = [];
-  settingList: PersonalCenterEntry[] = [];
-  debugList: PersonalCenterEntry[] = [];
-  workStatus: WorkStatusInfoItem | undefined;
+  extensionList: VOBMMeMenuConfigContent[] = [];
+  generalList: VOBMMeMenuConfigContent[] = [];
+  settingList: VOBMMeMenuConfigContent[] = [];
+  debugList: VOBMMeMenuConfigContent[] = [];
   /** The input-box type chooser is up: it stands over the home screen, so the drawer can close under it. */
   chooserOpen = false;
-  /** The host's last work-status sync, handed to the work-status page as the host would open it. */
-  private workStatusSync: Readonly<Record<string, unknown>> | undefined;
 
-  /** Hears the host's menus and the work status once its owner shows it, and asks the host for the menus. */
+  /** Hears the host's menus and asks the host for them. */
   override mount(): void {
     this.own(this.eventBus.on(UpdatePersonalCenterDataEvent, (e) => this.onMenuData(e)));
-    this.own(
-      this.eventBus.on(WorkStatusSyncEvent, (e) => {
-        this.workStatusSync = e.map;
-        this.workStatus = workStatusOf(e.map);
-        this.notifyIfActive();
-      }),
-    );
-    // A status switched, cleared or edited on this or another device shows at once, not at the next sync.
-    this.own(
-      this.eventBus.on(SetWorkStatusEvent, (e) => {
-        const next = workStatusAfter(this.workStatus, e);
-        if (next === this.workStatus) return;
-        this.workStatus = next;
-        this.workStatusSync = { ...(this.workStatusSync ?? {}), choicedItem: next ? next.toJson() : {} };
-        this.notifyIfActive();
-      }),
-    );
     this.fetchMenuData();
   }
 
@@ -71,10 +50,10 @@ export class QRXPersonalCenterModel extends BaseViewModel {
   }
 
   onMenuData(event: UpdatePersonalCenterDataEvent): void {
-    this.settingList = event.settings.map(entryOf);
-    this.extensionList = event.extensions.map(entryOf);
-    this.generalList = event.generalEntries.map(entryOf);
-    this.debugList = event.debugEntries.map(entryOf);
+    this.settingList = event.settings.map(ownCopy);
+    this.extensionList = event.extensions.map(ownCopy);
+    this.generalList = event.generalEntries.map(ownCopy);
+    this.debugList = event.debugEntries.map(ownCopy);
     if (!AppRuntime.instance.isStoreRelease) this.debugList.push(richEditorEntry());
     LogUtil.waring(
       TAG,
@@ -111,7 +90,7 @@ export class QRXPersonalCenterModel extends BaseViewModel {
   }
 
   /** A tapped new entry has been seen: the marker goes for good. */
-  async markSeen(entry: PersonalCenterEntry): Promise<void> {
+  async markSeen(entry: VOBMMeMenuConfigContent): Promise<void> {
     if (!entry.isNew) return;
     entry.isNew = false;
     this.eventBus.fire(new CloseMsgTabGuideEvent());
@@ -166,11 +145,5 @@ export class QRXPersonalCenterModel extends BaseViewModel {
       LogUtil.waring(TAG, `help account ${id} not followed: ${String(error)}`);
       moduleEvents().openDetail(id, MessageChatType.public);
     }
-  }
-
-  /** The work-status page as the host opens it: the statuses and the chosen one of the last sync. */
-  openWorkStatusPage(): void {
-    const sync = this.workStatusSync ?? {};
-    NavigatorUtil.instance.push(new Right2LeftPage(screen('WorkStatusPage', { source: 3, ...sync }), 'WorkStatusPage'));
   }
 }

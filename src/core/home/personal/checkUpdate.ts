@@ -9,11 +9,20 @@ export class UpdateService {
 
 const UPDATE_SERVICE = new ServiceToken<UpdateService>('UpdateService');
 
+/** A newer version as an update check reports it. */
+export interface NewVersionInfo {
+  readonly version: string;
+  readonly detail: string;
+}
+
 /** What the settings page knows of a newer version: its About row's red dot and the version's details. */
 export interface SettingPageVersionState {
   readonly hasNewVersion: boolean;
-  readonly newVersionInfo: undefined;
+  readonly newVersionInfo: NewVersionInfo | undefined;
 }
+
+/** The page's state before and after its check: no new version, no information. */
+export const NO_NEW_VERSION: SettingPageVersionState = { hasNewVersion: false, newVersionInfo: undefined };
 
 /**
  * The settings page's update check: the update service is taken but asked
@@ -21,5 +30,5 @@ export interface SettingPageVersionState {
  */
 export async function checkUpdate(): Promise<SettingPageVersionState> {
   void UpdateService.instance;
-  return { hasNewVersion: false, newVersionInfo: undefined };
+  return NO_NEW_VERSION;
 }

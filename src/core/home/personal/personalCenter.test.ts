@@ -7,8 +7,6 @@ import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { readMenuItems, UpdatePersonalCenterDataEvent, type VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 import { AppRuntime } from '../../common/runtime/AppRuntime.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
-import { SetWorkStatusEvent, SetWorkStatusNotify, WorkStatusSyncEvent } from '../../im/framework/workstatus/workStatusEvents.ts';
-import { WorkStatusInfoItem } from '../../im/framework/workstatus/WorkStatusInfoItem.ts';
 import { AI_REPLY_URL, darkIconTwin, displayName, helpAccountOf, toJson, tapParams } from './personalCenterEntries.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
@@ -40,11 +38,13 @@ describe('the host menu items', () => {
   ])('%s: kept %s', (_n, extra, kept) => expect(readMenuItems([{ id: 'a', ...extra }]).length).toBe(kept ? 1 : 0));
 
   it('fills the defaults and refuses keys of the wrong kind', () => {
-    expect(readMenuItems([{ id: 'a', icon: null, url_param: { k: 1 } }])[0]).toMatchObject({
+    expect(readMenuItems([{ id: 'a', icon: null, url_param: { k: 1 }, nameCn: '甲', isNew: true }])[0]).toMatchObject({
       icon: 'images/chat/me_menu_default_icon.png',
       url_param: { k: 1 },
       showRedDot: false,
-      nameEn: '',
+      name_cn: '甲',
+      name_en: '',
+      isNew: false,
     });
     expect(() => readMenuItems([{ id: 7 }])).toThrow('"id" is not a text');
     expect(() => readMenuItems([{ id: 'a', showRedDot: 'yes' }])).toThrow('"showRedDot"');
@@ -52,7 +52,7 @@ describe('the host menu items', () => {
   });
 
   it('writes the localised names under their own keys and leaves out the red dot and action', () => {
-    const json = toJson(item('a', { nameCn: '甲', nameEn: 'A', action: 'x', showRedDot: true }));
+    const json = toJson(item('a', { name_cn: '甲', name_en: 'A', action: 'x', showRedDot: true, isNew: true }));
     expect(Object.keys(json)).toEqual([
       'id',
       'icon',
@@ -75,7 +75,7 @@ describe('the host menu items', () => {
     ['en', 'English', 'English'],
     ['en', '', 'Name'],
     ['zh', 'English', 'Name'],
-  ])('in %s with English label "%s" shows %s', (lang, nameEn, shown) => expect(displayName(item('a', { name: 'Name', nameEn }), lang)).toBe(shown));
+  ])('in %s with English label "%s" shows %s', (lang, name_en, shown) => expect(displayName(item('a', { name: 'Name', name_en }), lang)).toBe(shown));
 
   it('a section tap carries the company, a bottom-bar tap does not', () => {
     const e = item('a', { url: 'u', corpid: '9' });
@@ -182,45 +182,6 @@ describe('the personal centre model', () => {
     expect([pushed.map((p) => p.routeName), sent.mock.calls.map((c) => c[0])]).toEqual(
       switchOn ? [['QRXSettingPage'], []] : [[], [{ action, actionParams: params }]],
     );
-  });
-
-  it('opens the work-status page with the chosen status of the last sync', () => {
-    const pushed = pushes();
-    expect(model.workStatus).toBeUndefined();
-    appEventBus().fire(
-      new WorkStatusSyncEvent({ onlineStatus: '1', items: [{ statusId: '7', statusName: '出差' }], choicedItem: { statusId: '7', statusName: '出差' } }),
-    );
-    expect(model.workStatus?.statusName).toBe('出差');
-    model.openWorkStatusPage();
-    expect(pushed.map((p) => p.routeName)).toEqual(['WorkStatusPage']);
-    expect(pushed[0]!.child.args).toMatchObject({ source: 3, choicedItem: { statusId: '7' } });
-    appEventBus().fire(new WorkStatusSyncEvent({ items: [], choicedItem: {} }));
-    expect(model.workStatus).toBeUndefined();
-  });
-
-  it("follows the contact server's notifications: switch, edit, an edit of another, delete, and the page opens with the status shown", () => {
-    const status = (statusId: string, statusName: string) => WorkStatusInfoItem.fromMap({ statusId, statusName });
-    const steps: [string, SetWorkStatusEvent, string | undefined][] = [
-      ['a switch', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('7', '出差')], [])), '出差'],
-      ['an edit of the one in effect', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 3, [status('7', '出差中')], [])), '出差中'],
-      ['an edit of another', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 3, [status('8', '开会')], [])), '出差中'],
-      ['an unknown pair', new SetWorkStatusEvent(SetWorkStatusNotify.of(9, 9, [status('8', '开会')], [])), '出差中'],
-      ['a clear', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 2, [], [])), undefined],
-      ['a switch again', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('8', '开会')], [])), '开会'],
-      ['a delete of another', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [status('7', '')], [])), '开会'],
-      ['a delete of the one in effect', new SetWorkStatusEvent(SetWorkStatusNotify.of(2, 2, [status('8', '')], [])), undefined],
-      ['a switch to none', new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [], [])), undefined],
-    ];
-    const shown: (string | undefined)[] = [];
-    for (const [, event] of steps) {
-      appEventBus().fire(event);
-      shown.push(model.workStatus?.statusName);
-    }
-    expect(shown).toEqual(steps.map(([, , name]) => name));
-    appEventBus().fire(new SetWorkStatusEvent(SetWorkStatusNotify.of(1, 3, [status('7', '出差')], [])));
-    const pushed = pushes();
-    model.openWorkStatusPage();
-    expect(pushed[0]!.child.args).toMatchObject({ source: 3, choicedItem: { statusId: '7', statusName: '出差' } });
   });
 });
 

@@ -1,12 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 
-/** One menu entry as the personal centre shows it: the host's entry with the module's new-entry marker. */
-export interface PersonalCenterEntry extends VOBMMeMenuConfigContent {
-  isNew: boolean;
-  showRedDot: boolean;
-}
-
 export const DEFAULT_MENU_ICON = 'images/chat/me_menu_default_icon.png';
 /** The debug list's own entry: it opens the input-box type chooser and never reaches the host. */
 export const RICH_EDITOR_ACTION = 'showMobileRichTextEditor';
@@ -15,35 +9,31 @@ export const AI_REPLY_URL = 'aiReply://homepage';
 export const SETTING_URL = 'app://setting';
 export const HELP_URL = 'app://help';
 
-export function entryOf(item: VOBMMeMenuConfigContent): PersonalCenterEntry {
-  return { ...item, isNew: false, showRedDot: item.showRedDot };
-}
-
-export function richEditorEntry(): PersonalCenterEntry {
+export function richEditorEntry(): VOBMMeMenuConfigContent {
   const name = '设置输入框ab';
-  return entryOf({
+  return {
     id: RICH_EDITOR_ACTION,
-    action: RICH_EDITOR_ACTION,
     icon: DEFAULT_MENU_ICON,
     name,
-    nameCn: name,
-    nameEn: name,
+    name_cn: name,
+    name_en: name,
+    url: '',
+    url_param: {},
+    appagentid: '',
+    appid: '',
+    showRedDot: false,
+    isNew: false,
+    action: RICH_EDITOR_ACTION,
     corpid: '',
     need_corp: '',
     need_auth: '',
-    url: '',
-    appagentid: '',
-    appid: '',
     redDotTime: '',
-    url_param: {},
-    showRedDot: false,
-    isChecked: false,
-  });
+  };
 }
 
 /** The English label in English when it has one, otherwise the entry's name. */
 export function displayName(entry: VOBMMeMenuConfigContent, languageCode: string | undefined): string {
-  return languageCode === 'en' && entry.nameEn !== '' ? entry.nameEn : entry.name;
+  return languageCode === 'en' && entry.name_en !== '' ? entry.name_en : entry.name;
 }
 
 /** The entry's JSON form: the localised names under "name_cn"/"name_en"; the red dot and action are not written. */
@@ -52,8 +42,8 @@ export function toJson(entry: VOBMMeMenuConfigContent): Record<string, unknown> 
     id: entry.id,
     icon: entry.icon,
     name: entry.name,
-    name_cn: entry.nameCn,
-    name_en: entry.nameEn,
+    name_cn: entry.name_cn,
+    name_en: entry.name_en,
     corpid: entry.corpid,
     need_corp: entry.need_corp,
     need_auth: entry.need_auth,

@@ -53,12 +53,15 @@ export const ANTI_SHAKE_INTERVAL_MS = 500;
  * whether or not the tap's action has finished.
  */
 export class AntiShake {
+  readonly intervalMs: number;
   ready = true;
 
   constructor(
-    readonly intervalMs = ANTI_SHAKE_INTERVAL_MS,
+    intervalMs = ANTI_SHAKE_INTERVAL_MS,
     private readonly schedule: (run: () => void, ms: number) => unknown = (run, ms) => setTimeout(run, ms),
-  ) {}
+  ) {
+    this.intervalMs = intervalMs;
+  }
 
   run(action: () => unknown): boolean {
     if (!this.ready) return false;

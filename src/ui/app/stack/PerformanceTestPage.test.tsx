@@ -29,12 +29,6 @@ describe('the performance monitor overlay', () => {
     await act(() => test.open());
     render(<PerformanceTestPage />);
     expect(rows()).toEqual(['Max:-1   |   Min:-1   |   avg:0', 'total:0   |   count:1       重置关闭']);
-    act(() => {
-      test.record(12.5);
-      test.record(20);
-      test.publish();
-    });
-    expect(rows()[0]).toMatch(/^Max:\d+(\.\d{1,3})?   \|   Min:\d/);
     fireEvent.click(screen.getByRole('button', { name: '重置' }));
     expect(rows()).toEqual(['Max:0   |   Min:0   |   avg:0', 'total:0   |   count:1       重置关闭']);
     fireEvent.click(screen.getByRole('button', { name: '关闭' }));

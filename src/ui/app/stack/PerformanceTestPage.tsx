@@ -1,14 +1,13 @@
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type CSSProperties, type ReactNode } from 'react';
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { fontSizeOf } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { formatFigure, PerformanceTest } from '../../../core/home/personal/PerformanceTest.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 
 const LIGHT_BLUE = '#81D4FA';
-/** Frames kept in each graph; the panel's figures are told at most this often. */
+/** Frames kept in each graph. */
 const GRAPH_FRAMES = 120;
-const PUBLISH_MS = 500;
 /** A frame at 60 Hz, the graphs' middle line. */
 const FRAME_BUDGET_MS = 1000 / 60;
 
@@ -58,15 +57,15 @@ function FrameGraph({ label, samples }: { label: string; samples: { current: num
 }
 
 /**
- * Times frames while the monitor shows: the UI graph takes the time between animation frames, the raster graph
- * the time from a frame's start until the browser is free again after painting it.
+ * Times frames for the graphs while the monitor shows: the UI graph takes the time between animation frames, the
+ * raster graph the time from a frame's start until the browser is free again after painting it. The panel's
+ * figures are not fed from here: only their reset writes them.
  */
-function useFrameTimings(test: PerformanceTest): { ui: { current: number[] }; raster: { current: number[] } } {
+function useFrameTimings(): { ui: { current: number[] }; raster: { current: number[] } } {
   const ui = useRef<number[]>([]);
   const raster = useRef<number[]>([]);
   useEffect(() => {
     let last = performance.now();
-    let published = last;
     let frame = 0;
     const channel = new MessageChannel();
     let frameStart = 0;
@@ -82,23 +81,20 @@ function useFrameTimings(test: PerformanceTest): { ui: { current: number[] }; ra
       frameStart = performance.now();
       channel.port2.postMessage(0);
       push(ui.current, ms);
-      test.record(ms);
-      if (now - published >= PUBLISH_MS) {
-        published = now;
-        test.publish();
-      }
     };
     frame = requestAnimationFrame(tick);
     return () => {
       cancelAnimationFrame(frame);
       channel.port1.close();
     };
-  }, [test]);
+  }, []);
   return { ui, raster };
 }
 
 function Figures({ test }: { test: PerformanceTest }): ReactNode {
   useViewModelValue(test.revision, readCounter);
+  // The reset leaves the counter at 0 as it found it, so the panel rebuilds itself after one.
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const style: CSSProperties = { color: LIGHT_BLUE, fontSize: fontSizeOf(14), whiteSpace: 'pre' };
   const button: CSSProperties = { ...style, width: 80, background: 'transparent', border: 'none', padding: 0, cursor: 'pointer' };
   return (
@@ -111,7 +107,7 @@ function Figures({ test }: { test: PerformanceTest }): ReactNode {
       <div style={{ display: 'flex', alignItems: 'center' }}>
         <span style={style}>{`total:${formatFigure(test.total)}   |   `}</span>
         <span style={style}>{`count:${test.count}       `}</span>
-        <button type="button" style={button} onClick={() => test.reset()}>
+        <button type="button" style={button} onClick={() => (test.reset(), rebuild())}>
           {developerText('monitorReset')}
         </button>
         <button type="button" style={button} onClick={() => void test.close()}>
@@ -123,7 +119,7 @@ function Figures({ test }: { test: PerformanceTest }): ReactNode {
 }
 
 function Monitor({ test }: { test: PerformanceTest }): ReactNode {
-  const { ui, raster } = useFrameTimings(test);
+  const { ui, raster } = useFrameTimings();
   return (
     <div data-testid="performance-monitor" style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10000, pointerEvents: 'none' }}>
       <div style={{ height: 100 }} />

@@ -203,7 +203,16 @@ export function useFontSizeScaleType(): FontSizeType {
  * built again at every notification of the manager and reads the level
  * through `useFontSizeScaleType`.
  */
-export function FontSizeScaleWidget({ manager, builder }: { manager: FontSizeSource; builder: (type: FontSizeType) => ReactNode }): ReactNode {
+export function FontSizeScaleWidget({
+  manager,
+  builder,
+  style,
+}: {
+  manager: FontSizeSource;
+  builder: (type: FontSizeType) => ReactNode;
+  /** The box's own layout where it fills a column (a drawer's list over its bar). */
+  style?: CSSProperties;
+}): ReactNode {
   useViewModel(manager);
   const [pinch] = useState(() => new FontSizePinch((up) => void manager.stepLevel(up)));
   const el = useRef<HTMLDivElement>(null);
@@ -218,7 +227,7 @@ export function FontSizeScaleWidget({ manager, builder }: { manager: FontSizeSou
     { target: el },
   );
   return (
-    <div ref={el} style={{ touchAction: 'pan-y' }}>
+    <div ref={el} style={{ ...style, touchAction: 'pan-y' }}>
       <FontSizeScaleInheritedWidget.Provider value={manager.type}>{builder(manager.type)}</FontSizeScaleInheritedWidget.Provider>
     </div>
   );

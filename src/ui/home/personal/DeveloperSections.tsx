@@ -4,7 +4,8 @@ import { PerformanceTest, PRELOAD_SLIDERS, sliderValue } from '../../../core/hom
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { developerText } from '../../../core/home/personal/developerTexts.ts';
 import { useHomeColors } from '../../base/theme/homeColors.ts';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors } from '../../base/theme/ThemeContext.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 
 /** A speedometer on a 24 grid: the dial's arc and its needle. */
@@ -15,6 +16,7 @@ export function PerformanceMonitorRow(): ReactNode {
   const colors = useHomeColors();
   const test = PerformanceTest.instance;
   const open = useViewModelValue(test.isOpen, (n) => n.value);
+  const on = cssColor(useBespokeColors().green ?? 0xff1bb23e);
   return (
     <label style={{ display: 'flex', alignItems: 'center', padding: '16px 14px 16px 25px', cursor: 'pointer' }}>
       <svg
@@ -27,7 +29,7 @@ export function PerformanceMonitorRow(): ReactNode {
         stroke="currentColor"
         strokeWidth={2}
         strokeLinecap="round"
-        style={{ color: open ? '#34C759' : themed('textTertiary') }}
+        style={{ color: open ? on : themed('textTertiary') }}
       >
         <path d={SPEED_ICON} />
       </svg>
@@ -83,6 +85,7 @@ function PreloadSlider({
 
 /** The web tabs' preload timing, applied at the next start. */
 export function PreloadSection(): ReactNode {
+  const colors = useHomeColors();
   const [values, setValues] = useState<{ startDelay: number; interval: number } | undefined>(undefined);
   useEffect(() => {
     let live = true;
@@ -94,7 +97,7 @@ export function PreloadSection(): ReactNode {
   if (!values) return null;
   return (
     <section aria-label="preload settings" style={{ padding: '8px 16px' }}>
-      <hr style={{ border: 'none', borderTop: '0.5px solid #E5E6EB' }} />
+      <hr style={{ border: 'none', borderTop: `0.5px solid ${colors.line}` }} />
       <div style={{ fontSize: 14, fontWeight: 500 }}>{developerText('preloadHeading')}</div>
       <PreloadSlider
         label={developerText('firstFrameDelay')}

@@ -4,6 +4,7 @@ import type { QRXMainFrameworkState } from '../../../core/home/QRXMainFrameworkM
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import type { QRXMainAppbarModel } from '../../../core/home/appbar/QRXMainAppbarModel.ts';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
+import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { QRXMainAppBar } from '../appbar/QRXMainAppBar.tsx';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
@@ -19,6 +20,7 @@ export interface HomeDrawer {
   readonly closeIfOpen: () => boolean;
   readonly appBarModel: QRXMainAppbarModel;
   readonly personalCenter: QRXPersonalCenterModel;
+  readonly mainPageModel: QRXMainPageModel;
 }
 
 /** The dimming over the home screen while the drawer is open. */
@@ -26,12 +28,15 @@ const DRAWER_SCRIM = 0x4c000000;
 
 /** The drawer over the home screen's own drawer flag (the back key closes it there), with the models it shows. */
 export function useHomeDrawer(home: QRXMainFrameworkState): HomeDrawer {
-  const { drawer: model, appBarModel, personalCenterModel: personalCenter } = home;
+  const { drawer: model, appBarModel, personalCenterModel: personalCenter, mainPageModel } = home;
   const isOpen = useViewModelValue(model, (m) => m.isOpen);
   const open = useCallback(() => model.open(), [model]);
   const close = useCallback(() => void model.close(), [model]);
   const closeIfOpen = useCallback(() => model.close(), [model]);
-  return useMemo(() => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter }), [isOpen, open, close, closeIfOpen, appBarModel, personalCenter]);
+  return useMemo(
+    () => ({ isOpen, open, close, closeIfOpen, appBarModel, personalCenter, mainPageModel }),
+    [isOpen, open, close, closeIfOpen, appBarModel, personalCenter, mainPageModel],
+  );
 }
 
 /** The bar over the home tabs, and the personal centre sliding in from the left over a dimmed home screen. */
@@ -62,7 +67,7 @@ export function HomeAppBarAndDrawer({
 }): ReactNode {
   const { appBarModel } = drawer;
   useEffect(() => appBarModel.fillFrom(pageData), [appBarModel, pageData]);
-  const width = Math.max(240, (typeof window === 'undefined' ? 375 : window.innerWidth) - 53);
+  const width = (typeof window === 'undefined' ? 375 : window.innerWidth) - 53;
   return (
     <>
       {header === 'appBar' ? (
@@ -84,7 +89,7 @@ export function HomeAppBarAndDrawer({
       ) : null}
       {drawer.isOpen ? (
         <div data-testid="home-drawer" style={{ position: 'fixed', inset: 0, zIndex: 20, display: 'flex' }}>
-          <QRXPersonalCenterPage model={drawer.personalCenter} onClose={drawer.close} width={width} />
+          <QRXPersonalCenterPage model={drawer.personalCenter} mainPageModel={drawer.mainPageModel} onClose={drawer.close} width={width} />
           <div aria-label="close personal centre" role="button" onClick={drawer.close} style={{ flex: 1, background: cssColor(DRAWER_SCRIM) }} />
         </div>
       ) : null}

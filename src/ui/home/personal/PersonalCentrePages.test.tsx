@@ -9,6 +9,7 @@ import { readMenuItems, UpdatePersonalCenterDataEvent } from '../../../core/comm
 import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
+import { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { S } from '../../../core/intl/S.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.ts';
@@ -16,7 +17,13 @@ import { installSettingsHost } from '../../../platform/host/settingsHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXPersonalCenterPage } from './QRXPersonalCenterPage.tsx';
 import { RichEditorTypeChooser } from './RichEditorTypeDialog.tsx';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { MixData } from '../../../core/data/corpapp/smallServices.ts';
+import { RICH_EDITOR_TYPE_KEY } from '../../../core/home/personal/richEditorType.ts';
 import { QRXSettingPage } from './QRXSettingPage.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
+import { buildDarkTheme, buildLightTheme } from '../../../core/app/theme/ThemeData.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { VersionUpdateDialog } from './VersionUpdateDialog.tsx';
 
 async function engine(): Promise<HeadlessEngine> {
@@ -55,9 +62,17 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     const model = new QRXPersonalCenterModel();
     model.mount();
     const onClose = vi.fn<() => void>();
-    const { unmount } = render(<QRXPersonalCenterPage model={model} onClose={onClose} width={320} />);
+    const { unmount } = render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={onClose} width={320} />);
     render(<RichEditorTypeChooser model={model} />);
     const centre = screen.getByRole('complementary', { name: 'personal centre' });
+    // Before the answer: the profile header over an empty bar, nothing between; the bar stands in the pinch's box with the list.
+    const bar = screen.getByRole('navigation', { name: 'settings bar' });
+    expect([
+      within(centre).queryAllByRole('menu').length,
+      within(centre).queryAllByRole('button', { name: 'work status' }).length,
+      bar.children.length,
+    ]).toEqual([0, 0, 0]);
+    expect((bar.closest('[style*="touch-action"]') as HTMLElement | null)?.contains(centre.querySelector('[data-testid="profile-name"]'))).toBe(true);
     await waitFor(() =>
       expect(
         within(centre)
@@ -67,7 +82,6 @@ describe('the personal centre drawer', { timeout: 30_000 }, () => {
     );
     expect(within(centre).getAllByRole('menuitem')[0]!.querySelector('[data-testid="red-dot"]')).not.toBeNull();
     expect(within(screen.getByRole('navigation', { name: 'settings bar' })).getByText('Scan')).toBeTruthy();
-    expect(screen.getByTestId('pc-work-status').textContent).toBe('My Status');
 
     const user = setUpUser();
     await user.click(screen.getByTestId('pc-entry-fav'));
@@ -101,14 +115,14 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     const model = new QRXPersonalCenterModel();
     model.mount();
     // Opened before the first menus, the drawer keeps its developer sections off until it is built again.
-    const first = render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />);
+    const first = render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} />);
     act(() => appEventBus().fire(new UpdatePersonalCenterDataEvent([], [], [], [])));
     expect(await screen.findByText('设置输入框ab')).toBeTruthy();
     expect(screen.queryByRole('switch')).toBeNull();
     first.unmount();
     render(
       <>
-        <QRXPersonalCenterPage model={model} onClose={() => {}} width={320} />
+        <QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} />
         <RichEditorTypeChooser model={model} />
       </>,
     );
@@ -119,6 +133,27 @@ describe("the personal centre's developer entries", { timeout: 30_000 }, () => {
     const dialog = await screen.findByRole('dialog', { name: chooser });
     expect(within(dialog).getAllByRole('radio')).toHaveLength(3);
     model.dispose();
+  });
+});
+
+describe('the input-box type chooser', { timeout: 30_000 }, () => {
+  it.each([
+    ['the row of the value already chosen', '新输入框', 'label', 'new'],
+    ["another row's radio", '旧输入框', 'radio', 'old'],
+    ['the row that follows the A/B switch', '依赖ab', 'label', ''],
+  ] as const)('a tap on %s stores its value, logs the switch and closes', async (_n, title, target, value) => {
+    await startHeadlessEngine('imMain');
+    await act(() => S.load('zh'));
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const model = new QRXPersonalCenterModel();
+    render(<RichEditorTypeChooser model={model} />);
+    act(() => model.openChooser());
+    const dialog = await screen.findByRole('dialog', { name: '选择输入框类型' });
+    const row = within(dialog).getByText(title).closest('label')!;
+    await setUpUser().click(target === 'label' ? row : within(row).getByRole('radio'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(await serviceLocator.get(MixData).store!.getString(RICH_EDITOR_TYPE_KEY)).toBe(value);
+    expect(warn).toHaveBeenCalledWith('QRXPersonalCenterPage', `输入框类型已切换为: ${value}，重启生效`);
   });
 });
 
@@ -135,7 +170,7 @@ describe("the personal centre at the user's font size", { timeout: 30_000 }, () 
     });
     const model = new QRXPersonalCenterModel();
     model.mount();
-    render(<QRXPersonalCenterPage model={model} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
+    render(<QRXPersonalCenterPage model={model} mainPageModel={new QRXMainPageModel()} onClose={() => {}} width={320} measureBottomInset={() => 34} />);
     await screen.findByTestId('pc-entry-help');
     // The bar and its entries stand on the bottom safe-area inset (34 here).
     const bar = screen.getByRole('navigation', { name: 'settings bar' });
@@ -184,6 +219,51 @@ describe('the settings page', { timeout: 30_000 }, () => {
     act(() => dialogs.press(confirm.id, 0));
     await waitFor(() => expect(dialogs.dialogs.length).toBe(0));
     expect(e.host.sent('event_app_login').length).toBe(loginEvents);
+  });
+});
+
+describe("the settings page's ground and cells", { timeout: 30_000 }, () => {
+  /** A colour as the DOM writes it back from a style. */
+  const asStyled = (css: string): string => {
+    const probe = document.createElement('div');
+    probe.style.background = css;
+    return probe.style.background;
+  };
+
+  it.each([
+    ['light', false],
+    ['dark', true],
+  ])('in the %s theme: the page, its gaps and the Privacy header in the grey page colour, each cell on the card colour padded 16 once', async (_n, dark) => {
+    await engine();
+    render(
+      <ThemedRoot dark={dark}>
+        <QRXSettingPage />
+      </ThemedRoot>,
+    );
+    const palette = (dark ? buildDarkTheme() : buildLightTheme()).bespokeColors;
+    const page = screen.getByTestId('setting-page');
+    const gap = page.querySelector<HTMLElement>('[data-setting-row][aria-hidden]')!;
+    const header = screen.getByRole('heading', { name: 'Privacy' });
+    const title = screen.getByText('General Settings');
+    const cell = title.closest<HTMLElement>('[data-setting-row]')!;
+    expect([page, gap, header, cell].map((el) => el.style.background)).toEqual([
+      ...[palette.bgGroup!, palette.bgGroup!, palette.bgGroup!].map((c) => asStyled(cssColor(c))),
+      asStyled(cssColor(palette.bgCell!)),
+    ]);
+    let inset = 0;
+    for (let el: HTMLElement | null = title; el && el !== cell.parentElement; el = el.parentElement) inset += Number.parseFloat(el.style.paddingLeft || '0');
+    expect(inset).toBe(16);
+  });
+
+  it.each([['the list below its rows'], ['the bar around its title']])('a tap on %s closes the keyboard', async (where) => {
+    await engine();
+    render(<QRXSettingPage />);
+    const field = document.body.appendChild(document.createElement('input'));
+    field.focus();
+    expect(document.activeElement).toBe(field);
+    fireEvent.click(where.startsWith('the list') ? screen.getByRole('list', { name: 'settings' }) : screen.getByRole('heading', { name: 'Preferences' }));
+    expect(document.activeElement).not.toBe(field);
+    field.remove();
   });
 });
 

@@ -1,13 +1,13 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { safeAreaBottomInset } from '../../controls/page/useSwipeBack.ts';
-import { StatusEmotionManager } from '../../../core/im/framework/workstatus/StatusEmotionManager.ts';
-import { darkIconTwin, displayName, RICH_EDITOR_ACTION, tapParams, type PersonalCenterEntry } from '../../../core/home/personal/personalCenterEntries.ts';
+import { darkIconTwin, displayName, RICH_EDITOR_ACTION, tapParams } from '../../../core/home/personal/personalCenterEntries.ts';
+import type { VOBMMeMenuConfigContent } from '../../../core/common/hostevents/personalCenter.ts';
+import type { QRXMainPageModel } from '../../../core/data/mainpage/QRXMainPageModel.ts';
 import { FontSizeManager } from '../../../core/common/fontsize/FontSizeManager.ts';
 import type { FontSizeType } from '../../../core/common/fontsize/FontSizeType.ts';
 import { FontSizeScaleWidget } from '../../common/renderwidgets/HoverWidgets.tsx';
 import { useTheme } from '../../base/theme/ThemeContext.tsx';
 import type { QRXPersonalCenterModel } from '../../../core/home/personal/QRXPersonalCenterModel.ts';
-import { localizedText } from '../../../core/intl/lookup.ts';
 import { isEnglish } from '../../../core/message/l10n.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
@@ -45,7 +45,7 @@ function EntryIcon({ icon, size }: { icon: string; size: number }): ReactNode {
   );
 }
 
-function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () => void }): ReactNode {
+function SectionRow({ entry, onTap }: { entry: VOBMMeMenuConfigContent; onTap: () => void }): ReactNode {
   const colors = useHomeColors();
   const fs = FontSizeManager.instance;
   return (
@@ -74,42 +74,10 @@ function SectionRow({ entry, onTap }: { entry: PersonalCenterEntry; onTap: () =>
   );
 }
 
-/** The work status in effect, or the invitation to set one; opens the work-status page. */
-function WorkStatusEntry({ model, onTap }: { model: QRXPersonalCenterModel; onTap: () => void }): ReactNode {
-  const colors = useHomeColors();
-  const status = model.workStatus;
-  return (
-    <button
-      type="button"
-      aria-label="work status"
-      onClick={onTap}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        gap: 8,
-        width: 'calc(100% - 50px)',
-        margin: '0 25px 12px',
-        padding: '10px 12px',
-        border: 'none',
-        borderRadius: 8,
-        background: colors.page,
-        cursor: 'pointer',
-      }}
-    >
-      {status ? <ImageView source={StatusEmotionManager.instance.iconPathOf(status.icon || 'ws01')} width={20} height={20} /> : null}
-      <span data-testid="pc-work-status" style={{ fontSize: 15, color: colors.text }}>
-        {status ? status.displayName(isEnglish()) : localizedText('My Status', 'work_status_title')}
-      </span>
-      <span style={{ flex: 1 }} />
-      <ImageView source="images/chat/right_arrow_normal.svg" width={20} height={20} />
-    </button>
-  );
-}
-
 /**
- * The home screen's drawer: the profile header, the work status, the
- * host's extension, general and debug menus as rows, and its setting menu
- * as the bottom bar. Each opening asks the host for the menus again.
+ * The home screen's drawer: the profile header, the host's extension,
+ * general and debug menus as rows, and its setting menu as the bottom bar.
+ * Each opening asks the host for the menus again.
  */
 export function QRXPersonalCenterPage({
   model,
@@ -118,6 +86,8 @@ export function QRXPersonalCenterPage({
   measureBottomInset = safeAreaBottomInset,
 }: {
   model: QRXPersonalCenterModel;
+  /** The home screen's main page model, held beside the drawer's own as the home screen provides both. */
+  mainPageModel: QRXMainPageModel;
   onClose: () => void;
   width: number;
   /** The screen's bottom safe-area inset, which the setting bar and its entries stand on. */
@@ -127,10 +97,10 @@ export function QRXPersonalCenterPage({
   // Measured at every build: a rotation moves the home indicator's strip.
   const bottomInset = measureBottomInset();
   useViewModel(model);
-  // The whole drawer is built again at each font-size change; a pinch on its list steps the level.
+  // The whole drawer is built again at each font-size change.
   const fs = useViewModel(FontSizeManager.instance);
   useEffect(() => model.fetchMenuData(), [model]);
-  const sectionTap = (entry: PersonalCenterEntry) => () => {
+  const sectionTap = (entry: VOBMMeMenuConfigContent) => () => {
     onClose();
     if (entry.action === RICH_EDITOR_ACTION) {
       model.openChooser();
@@ -139,7 +109,7 @@ export function QRXPersonalCenterPage({
     void model.onItemClick(entry.action, tapParams(entry, true));
     void model.markSeen(entry);
   };
-  const section = (list: readonly PersonalCenterEntry[], name: string): ReactNode =>
+  const section = (list: readonly VOBMMeMenuConfigContent[], name: string): ReactNode =>
     list.length === 0 ? null : (
       <ul role="menu" aria-label={name} style={{ margin: 0, padding: 0 }}>
         {list.map((e, i) => (
@@ -155,19 +125,14 @@ export function QRXPersonalCenterPage({
   const developerSections = decided.shown;
   return (
     <aside aria-label="personal centre" style={{ width, height: '100%', display: 'flex', flexDirection: 'column', background: colors.bar }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <FontSizeScaleWidget
-          manager={fs}
-          builder={() => (
-            <>
+      {/* The list and the bar are built again at each font-size change; a pinch on either steps the level. */}
+      <FontSizeScaleWidget
+        manager={fs}
+        style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}
+        builder={() => (
+          <>
+            <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
               <QRXEnterpriseUserProfile screenWidth={width + 53} />
-              <WorkStatusEntry
-                model={model}
-                onTap={() => {
-                  onClose();
-                  model.openWorkStatusPage();
-                }}
-              />
               {section(ext, 'extension list')}
               {ext.length > 0 && general.length > 0 ? <Divider /> : null}
               {section(general, 'general list')}
@@ -179,74 +144,74 @@ export function QRXPersonalCenterPage({
                   <PreloadSection />
                 </>
               ) : null}
-            </>
-          )}
-        />
-      </div>
-      <nav
-        aria-label="settings bar"
-        style={{
-          display: 'flex',
-          flex: 'none',
-          height: bottomInset + 51 + fs.levelDelta(3),
-          paddingBottom: 4,
-          boxSizing: 'border-box',
-          background: colors.bar,
-        }}
-      >
-        {settings.map((e, i) => (
-          <button
-            key={`${e.id}-${i}`}
-            type="button"
-            data-testid={`pc-setting-${e.id}`}
-            onClick={() => {
-              onClose();
-              void model.onItemClick(e.action, tapParams(e, false));
-            }}
-            style={{
-              width: 81 + fs.levelDelta(2),
-              height: bottomInset + 47 + fs.levelDelta(2),
-              boxSizing: 'border-box',
-              border: 'none',
-              background: 'none',
-              padding: '4.5px 0 0',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 4,
-              cursor: 'pointer',
-            }}
-          >
-            <span style={{ position: 'relative' }}>
-              <EntryIcon icon={e.icon} size={fs.addLevelDelta(21)} />
-              <span
-                style={{
-                  position: 'absolute',
-                  top: -3,
-                  right: -3,
-                  width: 6,
-                  height: 6,
-                  borderRadius: 3,
-                  background: e.showRedDot ? colors.alert : 'transparent',
-                }}
-              />
-            </span>
-            <span
+            </div>
+            <nav
+              aria-label="settings bar"
               style={{
-                fontSize: fs.scaledFontSize(12),
-                color: colors.text,
-                maxWidth: 81 + fs.levelDelta(2),
-                overflow: 'hidden',
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
+                display: 'flex',
+                flex: 'none',
+                height: bottomInset + 51 + fs.levelDelta(3),
+                paddingBottom: 4,
+                boxSizing: 'border-box',
+                background: colors.bar,
               }}
             >
-              {displayName(e, languageCode())}
-            </span>
-          </button>
-        ))}
-      </nav>
+              {settings.map((e, i) => (
+                <button
+                  key={`${e.id}-${i}`}
+                  type="button"
+                  data-testid={`pc-setting-${e.id}`}
+                  onClick={() => {
+                    onClose();
+                    void model.onItemClick(e.action, tapParams(e, false));
+                  }}
+                  style={{
+                    width: 81 + fs.levelDelta(2),
+                    height: bottomInset + 47 + fs.levelDelta(2),
+                    boxSizing: 'border-box',
+                    border: 'none',
+                    background: 'none',
+                    padding: '4.5px 0 0',
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 4,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <span style={{ position: 'relative' }}>
+                    <EntryIcon icon={e.icon} size={fs.addLevelDelta(21)} />
+                    <span
+                      style={{
+                        position: 'absolute',
+                        top: -3,
+                        right: -3,
+                        width: 6,
+                        height: 6,
+                        borderRadius: 3,
+                        background: e.showRedDot ? colors.alert : 'transparent',
+                      }}
+                    />
+                  </span>
+                  <span
+                    style={{
+                      fontSize: fs.scaledFontSize(12),
+                      color: colors.text,
+                      maxWidth: 81 + fs.levelDelta(2),
+                      overflow: 'hidden',
+                      display: '-webkit-box',
+                      WebkitLineClamp: 2,
+                      WebkitBoxOrient: 'vertical',
+                    }}
+                  >
+                    {displayName(e, languageCode())}
+                  </span>
+                </button>
+              ))}
+            </nav>
+          </>
+        )}
+      />
     </aside>
   );
 }

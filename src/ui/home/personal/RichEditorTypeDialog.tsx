@@ -27,7 +27,14 @@ export function RichEditorTypeDialog({ onClose }: { onClose: () => void }): Reac
         <div style={{ padding: '0 20px 8px', fontSize: 16, fontWeight: 500, color: colors.text }}>{developerText('inputBoxChooser')}</div>
         {RICH_EDITOR_CHOICES.map((c) => (
           <label key={c.value} style={{ display: 'flex', alignItems: 'center', gap: 8, padding: '8px 20px', color: colors.text, cursor: 'pointer' }}>
-            <input type="radio" name="rich-editor-type" checked={current === c.value} onChange={() => void storeRichEditorType(c.value).finally(onClose)} />
+            {/* A click, not a change: the row of the value already chosen stores, logs and closes too (a checked radio fires no change). */}
+            <input
+              type="radio"
+              name="rich-editor-type"
+              checked={current === c.value}
+              readOnly
+              onClick={() => void storeRichEditorType(c.value).finally(onClose)}
+            />
             {developerText(c.title)}
           </label>
         ))}
