@@ -15,6 +15,7 @@ import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { UserDataType } from '../../data/setting/UserDataType.ts';
 import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
 import { chatPageEngine, until } from '../../chat/pages/testing/chatPageEngine.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
@@ -242,6 +243,28 @@ describe('the message tab list: refreshes held back', () => {
     expect(model.refreshPending).toBe(false);
     // The held refresh runs through the list's limiter, within one pause of it.
     await vi.waitFor(() => expect([model.itemModels === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
+    model.dispose();
+  });
+
+  it('logs the held states after every change, one that changes nothing too', () => {
+    dataTestEngine([personDataRow, groupDataRow, publicDataRow, conversationDataRow]);
+    const model = new QrxConversationModel(serviceLocator.get(ConversationData));
+    const logs = captureLogs();
+    const steps: [string, boolean][] = [
+      [FAST_SCROLL_STATE, true],
+      [FAST_SCROLL_STATE, true],
+      ['message_tab_page_did_hidden', true],
+      [FAST_SCROLL_STATE, false],
+      [FAST_SCROLL_STATE, false],
+    ];
+    for (const [name, on] of steps) model.updateSpecialState(name, on);
+    expect(logs.lines.filter((l) => l.tag === 'QrxConversationModel' && l.message.startsWith('updateSpecialState:')).map((l) => l.message)).toEqual([
+      'updateSpecialState:{fast-scroll: true}',
+      'updateSpecialState:{fast-scroll: true}',
+      'updateSpecialState:{fast-scroll: true, message_tab_page_did_hidden: true}',
+      'updateSpecialState:{message_tab_page_did_hidden: true}',
+      'updateSpecialState:{message_tab_page_did_hidden: true}',
+    ]);
     model.dispose();
   });
 
