@@ -102,11 +102,11 @@ describe('the message tab list: next unread and row heights', () => {
     expect(state.offset).toBe(0);
   });
 
-  it('a scroller drawn below the special-message bar lands each jump on its row and counts the bar in the offsets it reports', () => {
-    const { s, state, double } = scroller([row(1, 1, 1), row(1, 2, 0), row(1, 3, 1)], { special: true });
+  it('a scroller drawn below the special-message bar lands each jump on its row, with its curve, and counts the bar in the offsets it reports', () => {
+    const { s, state, double } = scroller([row(1, 1, 1), row(1, 2, 0), row(1, 3, 1)], { special: true, statusBarOption: true });
     s.attachScrollController(
       scrollerBelowHeader(
-        { offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) },
+        { offset: () => state.offset, animateTo: (o, ms, curve) => (state.moves.push([o, ms]), state.curves.push(curve), (state.offset = o)) },
         () => s.headerHeight() - s.headerBase,
       ),
     );
@@ -115,6 +115,10 @@ describe('the message tab list: next unread and row heights', () => {
     double();
     expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 0]);
     expect(s.scrollController.offset).toBe(60);
+    // A status-bar tap from further down goes to the top easing in and out.
+    state.offset = 300;
+    appEventBus().fire(new StatusBarTappedEvent());
+    expect([state.moves.at(-1), state.curves.at(-1)]).toEqual([[0, 200], 'easeInOut']);
   });
 
   it('moves the list only while it is attached to the controller: a list that left stays where it was', () => {
