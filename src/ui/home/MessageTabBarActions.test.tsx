@@ -68,6 +68,20 @@ describe("the message tab's plus menu", () => {
     model.dispose();
   });
 
+  it("paints an extension's packaged icon in the text colour; the same picture as a built-in entry keeps its own colour", async () => {
+    const user = setUpUser();
+    const model = new QrxMessageTabModel();
+    model.applyPageParams({ plus_menu_data: [{ name: 'Scan Desk', icon: 'images/main_page/icon_main_page_scan.svg', agent_id: 7, action_url: '' }] });
+    renderActions(model);
+    await user.click(screen.getByRole('button', { name: 'plus' }));
+    const menu = screen.getByRole('menu', { name: 'plus menu' });
+    const stroke = (title: string) => within(menu).getByRole('menuitem', { name: title }).querySelector('svg')?.getAttribute('stroke');
+    const text = within(menu).getByRole('menuitem', { name: 'Scan Desk' }).querySelector('[data-tint]')?.getAttribute('data-tint');
+    expect(text).toBeTruthy();
+    expect([stroke('QR Scan') === text, stroke('Scan Desk') === text]).toEqual([false, true]);
+    model.dispose();
+  });
+
   it.each([
     ['QR Scan', '3'],
     ['Create Group Chat', '1'],

@@ -22,6 +22,7 @@ import { MsgTabFastScroll } from '../../core/home/messagetab/msgTabFastScroll.ts
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { AssetImage } from '../base/assets/AssetImage.tsx';
+import { imageSourceKind } from '../../core/common/render/imageSource.ts';
 import { elementScrollSurface } from '../controls/scroll/listScrollSurface.ts';
 import { useHomeColors } from '../base/theme/homeColors.ts';
 import { useBespokeColors } from '../base/theme/ThemeContext.tsx';
@@ -47,8 +48,15 @@ function ConnectionTitle({ model }: { model: QrxMessageTabModel }): ReactNode {
   );
 }
 
-/** A plus-menu entry's 24 icon: the packaged picture in its own colours, an extension's picture tinted with the text colour. */
+/** A plus-menu entry's 24 icon: the packaged picture in its own colours, an extension's picture (an address or a packaged one) tinted with the text colour. */
 function PlusMenuIcon({ icon, extension, tint }: { icon: string; extension: boolean; tint: string }): ReactNode {
+  if (extension && imageSourceKind(icon) === 'asset') {
+    return (
+      <span aria-hidden data-tint={tint} style={{ display: 'flex' }}>
+        <AssetImage name={icon} width={24} height={24} tint={tint} alt="" />
+      </span>
+    );
+  }
   if (!extension || !/^(https?:|data:)/.test(icon)) {
     return (
       <span aria-hidden style={{ display: 'flex' }}>

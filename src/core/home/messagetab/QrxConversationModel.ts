@@ -326,15 +326,15 @@ export class QrxConversationModel extends ConversationListModel {
     void this.limiter.refresh();
   }
 
+  /** Sets or clears a state that holds refreshes back; the last one cleared runs the held refresh. Every call logs the states. */
   updateSpecialState(name: string, on: boolean): void {
     const states = this.specialStates;
-    if (states.has(name) === on) return;
     if (on) states.set(name, true);
     else states.delete(name);
-    LogUtil.info(TAG, `updateSpecialState:{${[...states.keys()].join(',')}}`);
     if (states.size === 0 && this.refreshPending) {
       this.refreshPending = false;
       this.scheduleRefresh();
     }
+    LogUtil.info(TAG, `updateSpecialState:{${[...states].map(([key, value]) => `${key}: ${value}`).join(', ')}}`);
   }
 }

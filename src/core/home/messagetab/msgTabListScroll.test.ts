@@ -15,6 +15,7 @@ import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEn
 import { UserDataType } from '../../data/setting/UserDataType.ts';
 import { dataTestEngine, sleep } from '../../data/generallist/testing/dataTestEngine.ts';
 import { chatPageEngine, until } from '../../chat/pages/testing/chatPageEngine.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { accountDataRow } from '../../data/user/AccountData.ts';
 import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { DYNAMIC_CARD_EVENT, ModuleEventBus } from '../../common/events/ModuleEventBus.ts';
@@ -101,11 +102,11 @@ describe('the message tab list: next unread and row heights', () => {
     expect(state.offset).toBe(0);
   });
 
-  it('a scroller drawn below the special-message bar lands each jump on its row and counts the bar in the offsets it reports', () => {
-    const { s, state, double } = scroller([row(1, 1, 1), row(1, 2, 0), row(1, 3, 1)], { special: true });
+  it('a scroller drawn below the special-message bar lands each jump on its row, with its curve, and counts the bar in the offsets it reports', () => {
+    const { s, state, double } = scroller([row(1, 1, 1), row(1, 2, 0), row(1, 3, 1)], { special: true, statusBarOption: true });
     s.attachScrollController(
       scrollerBelowHeader(
-        { offset: () => state.offset, animateTo: (o, ms) => (state.moves.push([o, ms]), (state.offset = o)) },
+        { offset: () => state.offset, animateTo: (o, ms, curve) => (state.moves.push([o, ms]), state.curves.push(curve), (state.offset = o)) },
         () => s.headerHeight() - s.headerBase,
       ),
     );
@@ -114,6 +115,10 @@ describe('the message tab list: next unread and row heights', () => {
     double();
     expect(state.moves.map(([o]) => o)).toEqual([2 * 71 - 10, 0]);
     expect(s.scrollController.offset).toBe(60);
+    // A status-bar tap from further down goes to the top easing in and out.
+    state.offset = 300;
+    appEventBus().fire(new StatusBarTappedEvent());
+    expect([state.moves.at(-1), state.curves.at(-1)]).toEqual([[0, 200], 'easeInOut']);
   });
 
   it('moves the list only while it is attached to the controller: a list that left stays where it was', () => {
@@ -242,6 +247,28 @@ describe('the message tab list: refreshes held back', () => {
     expect(model.refreshPending).toBe(false);
     // The held refresh runs through the list's limiter, within one pause of it.
     await vi.waitFor(() => expect([model.itemModels === rowsBefore, unreadOf()]).toEqual([false, 7]), { timeout: 2 * CONVERSATION_REFRESH_INTERVAL_MS });
+    model.dispose();
+  });
+
+  it('logs the held states after every change, one that changes nothing too', () => {
+    dataTestEngine([personDataRow, groupDataRow, publicDataRow, conversationDataRow]);
+    const model = new QrxConversationModel(serviceLocator.get(ConversationData));
+    const logs = captureLogs();
+    const steps: [string, boolean][] = [
+      [FAST_SCROLL_STATE, true],
+      [FAST_SCROLL_STATE, true],
+      ['message_tab_page_did_hidden', true],
+      [FAST_SCROLL_STATE, false],
+      [FAST_SCROLL_STATE, false],
+    ];
+    for (const [name, on] of steps) model.updateSpecialState(name, on);
+    expect(logs.lines.filter((l) => l.tag === 'QrxConversationModel' && l.message.startsWith('updateSpecialState:')).map((l) => l.message)).toEqual([
+      'updateSpecialState:{fast-scroll: true}',
+      'updateSpecialState:{fast-scroll: true}',
+      'updateSpecialState:{fast-scroll: true, message_tab_page_did_hidden: true}',
+      'updateSpecialState:{message_tab_page_did_hidden: true}',
+      'updateSpecialState:{message_tab_page_did_hidden: true}',
+    ]);
     model.dispose();
   });
 

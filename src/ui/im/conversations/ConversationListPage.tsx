@@ -10,7 +10,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ConversationItem, ConversationLongPressMenu } from './ConversationItem.tsx';
 import { QuickFilterHomeBar } from './QuickFilterBar.tsx';
-import { ConversationTopAvatarStrip, type PinnedExpandedState } from './ConversationTopAvatarStrip.tsx';
+import { ConversationTopAvatar, type PinnedExpandedState } from './ConversationTopAvatar.tsx';
 import { VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
 import { sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { ConversationTopStyle, conversationTopStyleOf } from '../../../core/data/setting/UserDataType.ts';
@@ -135,7 +135,14 @@ export function PinnedStripInAvatarTopStyle({
   }, [avatarTop, onHeight]);
   if (!avatarTop) return null;
   // The strip follows the window: a rotation or a resized window lays its heads out again.
-  const strip = <ConversationTopAvatarStrip width={width} expandedState={expandedState} topConversations={topConversations} />;
+  const strip = (
+    <ConversationTopAvatar
+      uid={String(sessionFacts().currentUserImid() ?? 0)}
+      width={width}
+      expandedState={expandedState}
+      topConversations={topConversations}
+    />
+  );
   return onHeight ? <MeasureSize onChange={(size) => onHeight(size.height)}>{strip}</MeasureSize> : strip;
 }
 

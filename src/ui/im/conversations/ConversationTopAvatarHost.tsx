@@ -11,7 +11,7 @@ import { TopConversationListModule } from '../../../core/im/conversations/topCon
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { PINNED_CHARACTERS, usePinnedStripStart } from './ConversationTopAvatarStrip.tsx';
+import { PINNED_CHARACTERS, usePinnedStripStart } from './ConversationTopAvatar.tsx';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const screenWidth = (): number => (typeof window === 'undefined' ? 390 : window.innerWidth);

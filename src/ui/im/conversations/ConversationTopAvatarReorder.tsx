@@ -11,7 +11,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { TopConversationItem } from '../../shellwidgets/TopConversationItem.tsx';
-import { PINNED_CHARACTERS } from './ConversationTopAvatarStrip.tsx';
+import { PINNED_CHARACTERS } from './ConversationTopAvatar.tsx';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 

@@ -68,18 +68,20 @@ export interface PinnedExpandedState {
 }
 
 /** The pinned conversations as a grid of heads above the list, in the avatar-top style, following the conversation data. */
-export function ConversationTopAvatarStrip({
+export function ConversationTopAvatar({
+  uid,
   width,
   expandedState,
   topConversations,
 }: {
+  /** The current user's id as decimal text, which the moves carry. */
+  uid: string;
   width: number;
   expandedState?: PinnedExpandedState | undefined;
   /** The message tab's pinned heads, when it keeps them; the strip follows the conversation data from there. */
   topConversations?: readonly TopConversation[] | undefined;
 }): ReactNode {
   useScreenUtils();
-  const uid = String(sessionFacts().currentUserImid() ?? '');
   const module = useOwned(
     () =>
       new TopConversationListModule({
@@ -99,9 +101,7 @@ export function ConversationTopAvatarStrip({
   const expanded = vm.expanded;
   useEffect(() => module.setItemsPerRow(topConversationItemsPerRow(width)), [module, width]);
   // The user may be known only after the strip first showed: moves need the id.
-  useEffect(() => {
-    if (uid !== '') module.setUid(uid);
-  }, [module, uid]);
+  useEffect(() => module.setUid(uid), [module, uid]);
   // The message tab's stored state, once it has read it, is the strip's.
   const kept = expandedState?.expanded;
   useEffect(() => {

@@ -3,11 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { chatPageEngine, settleWorld, CHEN } from '../../../core/chat/pages/testing/chatPageEngine.ts';
 import { ConversationData, VIP_TOP_TYPE } from '../../../core/data/conversation/ConversationData.ts';
+import type { IMConversation } from '../../../core/data/conversation/IMConversation.ts';
 import { SESSION_FACTS, sessionFacts } from '../../../core/data/person/sessionFacts.ts';
 import { PinnedStripInAvatarTopStyle } from './ConversationListPage.tsx';
 import { MODULE_EVENT } from '../../../core/common/hostevents/openChat.ts';
 import { setUpUser } from '../../testing/user.ts';
-import { ConversationTopAvatarStrip } from './ConversationTopAvatarStrip.tsx';
+import { ConversationTopAvatar } from './ConversationTopAvatar.tsx';
 import { DialogLayer, DIALOG_MESSAGE_COLOR_FIXED } from '../../common/dialog/DialogLayer.tsx';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
@@ -20,6 +21,32 @@ afterEach(() => {
   resetEngine();
 });
 
+const cell = (key: string) => document.querySelector<HTMLElement>(`[data-pinned="${key}"]`)!;
+
+/** The moves the strip sends, with the user id each carries, answered 200. */
+function spyMoves(): { uid: string | undefined; vipInfo: readonly (readonly [string, string])[] }[] {
+  const moves: { uid: string | undefined; vipInfo: readonly (readonly [string, string])[] }[] = [];
+  vi.spyOn(MoveVipCommand.prototype, 'send').mockImplementation(function (this: MoveVipCommand) {
+    moves.push({ uid: this.commandHead['uid'], vipInfo: this.vipInfo });
+    return Promise.resolve(new BaseResponse({ code: 200n }));
+  });
+  return moves;
+}
+
+/** A fresh engine with its first n one-to-one and group chats pinned. */
+async function pinChats(n: number): Promise<IMConversation[]> {
+  chatPageEngine();
+  const data = serviceLocator.get(ConversationData);
+  await data.loadIfEmpty();
+  await act(settleWorld);
+  const chats = data.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, n);
+  await act(async () => {
+    for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
+    await settleWorld();
+  });
+  return chats;
+}
+
 async function strip(): Promise<ConversationData> {
   chatPageEngine();
   const data = serviceLocator.get(ConversationData);
@@ -27,7 +54,7 @@ async function strip(): Promise<ConversationData> {
   await act(settleWorld);
   render(
     <>
-      <ConversationTopAvatarStrip width={390} />
+      <ConversationTopAvatar uid="10001" width={390} />
       <DialogLayer controller={dialogController()} messageColor={DIALOG_MESSAGE_COLOR_FIXED} />
     </>,
   );
@@ -73,19 +100,11 @@ describe('the pinned strip', () => {
   });
 
   it('starts as the message tab keeps it and hands each expand or fold back to it', async () => {
-    chatPageEngine();
-    const data = serviceLocator.get(ConversationData);
-    await data.loadIfEmpty();
-    await act(settleWorld);
-    const chats = data.normalConversations.filter((c) => c.chatType === 1 || c.chatType === 2).slice(0, 5);
-    await act(async () => {
-      for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
-      await settleWorld();
-    });
+    await pinChats(5);
     const saved: boolean[] = [];
     const user = setUpUser();
     // 130 points wide: two heads a row, so five pinned chats fold behind "Expand" after three.
-    render(<ConversationTopAvatarStrip width={130} expandedState={{ expanded: true, save: (flag) => void saved.push(flag) }} />);
+    render(<ConversationTopAvatar uid="10001" width={130} expandedState={{ expanded: true, save: (flag) => void saved.push(flag) }} />);
     const cells = (): string[] => [...document.querySelectorAll('[data-pinned]')].map((e) => e.getAttribute('data-pinned') ?? '');
     await vi.waitFor(() => expect(cells()).toHaveLength(6), LOAD);
     expect(cells().at(-1)).toBe('101_101');
@@ -103,13 +122,8 @@ describe('the pinned strip', () => {
       for (const c of chats) await data.stickConversation(c.chatId, c.chatType, true, false);
       await settleWorld();
     });
-    const moves: (readonly (readonly [string, string])[])[] = [];
-    vi.spyOn(MoveVipCommand.prototype, 'send').mockImplementation(function (this: MoveVipCommand) {
-      moves.push(this.vipInfo);
-      return Promise.resolve(new BaseResponse({ code: 200n }));
-    });
+    const moves = spyMoves();
     const [a, b] = chats.map((c) => `${c.chatType}_${c.chatId}`);
-    const cell = (key: string) => document.querySelector<HTMLElement>(`[data-pinned="${key}"]`)!;
     await vi.waitFor(() => expect(cell(a!) && cell(b!)).toBeTruthy(), LOAD);
     fireEvent.dragStart(cell(a!));
     fireEvent.drop(cell(a!));
@@ -117,7 +131,8 @@ describe('the pinned strip', () => {
     fireEvent.drop(cell(b!));
     await vi.waitFor(() => expect(moves).toHaveLength(1), LOAD);
     const [ca, cb] = chats;
-    expect(moves[0]).toEqual([
+    expect(moves[0]!.uid).toBe('10001');
+    expect(moves[0]!.vipInfo).toEqual([
       ['from_chat_id', String(ca!.chatId)],
       ['from_chat_type', String(ca!.chatType)],
       ['to_chat_id', String(cb!.chatId)],
@@ -145,5 +160,27 @@ describe("the pinned-avatar row's height", () => {
     render(<PinnedStripInAvatarTopStyle onHeight={(h) => heights.push(h)} />);
     await waitFor(() => expect(heights.length).toBeGreaterThan(0));
     expect(new Set(heights)).toEqual(new Set([height]));
+  });
+});
+
+describe("the message tab's pinned-avatar row", () => {
+  it.each([
+    ['a current user', 10001n, '10001'],
+    ['no current user', undefined, '0'],
+  ])('with %s the row is given the user id as decimal text, which its moves carry', async (_name, imid, uid) => {
+    const chats = await pinChats(2);
+    serviceLocator.register(SESSION_FACTS, {
+      ...sessionFacts(),
+      currentUserImid: () => imid,
+      userSetting: (key) => (key === VIP_TOP_TYPE ? '1' : undefined),
+      onUserSettingsChanged: () => () => {},
+    });
+    const moves = spyMoves();
+    render(<PinnedStripInAvatarTopStyle />);
+    const [a, b] = chats.map((c) => `${c.chatType}_${c.chatId}`);
+    await vi.waitFor(() => expect(cell(a!) && cell(b!)).toBeTruthy(), LOAD);
+    fireEvent.dragStart(cell(a!));
+    fireEvent.drop(cell(b!));
+    await vi.waitFor(() => expect(moves.map((m) => m.uid)).toEqual([uid]), LOAD);
   });
 });
