@@ -33,7 +33,7 @@ const menu: VOBMMeMenuConfigContent = {
   action: '',
   url_param: { a: 1 },
   showRedDot: false,
-  isChecked: false,
+  isNew: false,
 };
 
 describe('the text forms records take in log lines', () => {

@@ -136,7 +136,7 @@ describe('personal-centre data', () => {
     const settingList = [{ id: 'a', platform: 'pc,mobile' }, { id: 'b', platform: 'pc' }, { id: 'c' }, { id: 'd', platform: 'all' }];
     await receive('personal_center_fetch_data', JSON.stringify({ settingList }));
     expect(events[0]!.settings.map((i) => i.id)).toEqual(['a', 'c', 'd']);
-    expect(events[0]!.settings[1]).toMatchObject({ icon: 'images/chat/me_menu_default_icon.png', showRedDot: false, url_param: {}, isChecked: false });
+    expect(events[0]!.settings[1]).toMatchObject({ icon: 'images/chat/me_menu_default_icon.png', showRedDot: false, url_param: {}, isNew: false });
   });
 
   it('writes no log line for the menus it read', async () => {

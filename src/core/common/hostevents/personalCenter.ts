@@ -21,8 +21,8 @@ export interface VOBMMeMenuConfigContent {
   readonly action: string;
   readonly url_param: Readonly<Record<string, unknown>>;
   readonly showRedDot: boolean;
-  /** A further switch of the item, false when read: the host's map never sets it. */
-  readonly isChecked: boolean;
+  /** The new-entry marker: false when read (the host's map has no key for it); the personal centre sets it. */
+  readonly isNew: boolean;
 }
 
 export function meMenuConfigText(c: VOBMMeMenuConfigContent): string {
@@ -84,7 +84,7 @@ export function readMenuItems(list: readonly unknown[]): VOBMMeMenuConfigContent
       icon: textOr(el, 'icon', DEFAULT_ICON),
       url_param: isJsonObject(urlParam) ? urlParam : {},
       showRedDot: redDotOf(el['showRedDot']),
-      isChecked: false,
+      isNew: false,
     });
   }
   return out;

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import type { VOBMMeMenuConfigContent } from '../../common/hostevents/personalCenter.ts';
 
-/** One menu entry as the personal centre shows it: the host's entry with the module's new-entry marker. */
+/** One menu entry as the personal centre shows it: the host's entry, whose new-entry marker the module sets. */
 export interface PersonalCenterEntry extends VOBMMeMenuConfigContent {
   isNew: boolean;
   showRedDot: boolean;
@@ -37,7 +37,7 @@ export function richEditorEntry(): PersonalCenterEntry {
     redDotTime: '',
     url_param: {},
     showRedDot: false,
-    isChecked: false,
+    isNew: false,
   });
 }
 
