@@ -1,5 +1,5 @@
-import { decodeJson, isJsonObject } from '../../common/config/json.ts';
-import { decodeBase64DashedText } from '../../common/utils/base64Text.ts';
+import { decodeJson, decodeJsonMap, isJsonObject } from '../../common/config/json.ts';
+import { decodeBase64DashedText, decodeBase64Utf8 } from '../../common/utils/base64Text.ts';
 
 /**
  * Decoders of the route parameter "data": Base64 of UTF-8 JSON. The tolerant
@@ -66,16 +66,11 @@ export function decodePlainJsonObject(text: unknown): JsonMap {
 export function decodeStrictBase64JsonObject(encoded: unknown): JsonMap {
   let text: string;
   try {
-    text = base64ToText(asText(encoded), '');
+    text = decodeBase64Utf8(asText(encoded));
   } catch (error) {
     throw new RouteDecodeError(`data is not Base64: ${error instanceof Error ? error.message : String(error)}`);
   }
-  try {
-    const value = decodeJson(text);
-    return isJsonObject(value) ? value : {};
-  } catch {
-    return {};
-  }
+  return decodeJsonMap(text);
 }
 
 /** The strict form: invalid Base64, UTF-8 or JSON, or a value that is not an object, throws. */

@@ -4,12 +4,17 @@ import type { VeltoPage } from './VeltoPage.ts';
 import { ServiceToken, serviceLocator } from '../serviceLocator.ts';
 import { LogUtil } from '../log/LogUtil.ts';
 
-/** Closes the host screen the engine runs in (the platform's own back step). */
-export const CLOSE_HOST_SCREEN = new ServiceToken<() => void>('CloseHostScreen');
+/** How the host screen goes: `animated` asks the platform for its closing animation (or for none); unset leaves it to the platform. */
+export interface HostScreenClose {
+  readonly animated?: boolean;
+}
 
-export function closeHostScreen(): void {
+/** Closes the host screen the engine runs in (the platform's own back step). */
+export const CLOSE_HOST_SCREEN = new ServiceToken<(options?: HostScreenClose) => void>('CloseHostScreen');
+
+export function closeHostScreen(options?: HostScreenClose): void {
   const close = serviceLocator.maybe(CLOSE_HOST_SCREEN);
-  if (close) close();
+  if (close) close(options);
   else LogUtil.waring('closePage', 'no platform to close the host screen');
 }
 

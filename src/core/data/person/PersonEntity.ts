@@ -11,6 +11,7 @@ import { shownName } from './shownName.ts';
 import { avatarKeyOf } from '../../base/chat/avatarKey.ts';
 import { MessageChatType } from '../../base/chat/MessageChatType.ts';
 import { Extattr } from './Extattr.ts';
+import { OnlineStatus } from './OnlineStatus.ts';
 import { isFlag, isInteger, isText, optionalOf, WRONG_TYPE } from './typedFields.ts';
 
 export enum ClientType {
@@ -21,16 +22,7 @@ export enum ClientType {
   mobile = 4,
 }
 
-export enum OnlineStatus {
-  begin,
-  online,
-  busy,
-  away,
-  invisible,
-  offline,
-  unknown,
-  restore,
-}
+export { OnlineStatus };
 
 export enum PersonRelation {
   unknown,

@@ -27,6 +27,7 @@ import { logOutline, mapWithoutSecrets } from '../registry/logForm.ts';
 import { AccountData, LocalAccount } from './AccountData.ts';
 import { emptyUserParts, UserEntity } from './UserEntity.ts';
 import type { OnlineStatus } from '../person/PersonEntity.ts';
+import { isComingOnline, isGoingOffline, onlineStatusCode, replyCode, statusChangeFailedText } from './onlineStatusRules.ts';
 
 const TAG = 'UserDataManager';
 
@@ -260,9 +261,13 @@ export class UserDataManager extends UserData {
     const user = this.currentUser;
     // Without a user, or with the status already in effect, nothing is sent.
     if (!user || user.onlineStatus === status) return;
-    const info = new user_info({ op_mask: STATUS_MASK, imid: user.userInfo.imid ?? 0n, status: String(status) });
-    const code = replyField<number>(await requestTyped('userSetInfo', info), 'code');
-    if (code !== REPLY_CODE_OK) showToast(localizedText('Failed to set status, please try again later.', 'user_set_status_failed'));
+    // A change into or out of offline goes to the core as any other; the log tells them apart (codes only).
+    const was = user.onlineStatus;
+    const crossing = isGoingOffline(was, status) ? ' going offline' : isComingOnline(was, status) ? ' coming online' : '';
+    LogUtil.waring(TAG, `setOnlineStatus ${onlineStatusCode(was)} -> ${onlineStatusCode(status)}${crossing}`);
+    const info = new user_info({ op_mask: STATUS_MASK, imid: user.userInfo.imid ?? 0n, status: onlineStatusCode(status) });
+    const code = replyCode(await requestTyped('userSetInfo', info));
+    if (code !== REPLY_CODE_OK) showToast(statusChangeFailedText());
     // The user record may have been replaced while the core answered: the status goes into a copy of the current
     // one, so an entity a screen holds keeps the record it was made with.
     const current = this.currentUser;

@@ -189,12 +189,15 @@ describe('the current user', () => {
   it.each([
     [200, []],
     [400, ['Failed to set status, please try again later.']],
+    // The core refuses the call: no reply, no code.
+    [-1, ['Failed to set status, please try again later.']],
   ])('setting the status busy answered %i sends status "2" with op mask 2048, shows %j and keeps 2 locally', async (code, toasts) => {
     const e = await worldEngine([accountDataRow, userDataRow]);
     const data = serviceLocator.get(UserData);
     await data.setUserFromAccount(new LocalAccount(true, new Login({ imid: 10001n })));
     await settle();
-    if (code !== 200) e.core.script(1374, { reply: { record: e.world.record(1374, { code }) } });
+    if (code === -1) e.core.script(1374, { code: -1 });
+    else if (code !== 200) e.core.script(1374, { reply: { record: e.world.record(1374, { code }) } });
     const held = data.currentUser!;
     const heldStatus = held.userInfo.status;
     await data.setOnlineStatus(OnlineStatus.busy);

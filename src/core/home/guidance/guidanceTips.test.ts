@@ -4,7 +4,7 @@ import { TOOLKIT_WORD } from '../../settings/web/webPageSettings.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
-import { aiAssistantTipTapped, openDemoPage, reportTipsWidth, richTextGuideDone, tipGeometry } from './guidanceTips.ts';
+import { aiAssistantTipTapped, imageOcrTipTapped, openDemoPage, reportTipsWidth, richTextGuideDone, tipGeometry } from './guidanceTips.ts';
 
 describe('tip bubbles', () => {
   it.each([
@@ -24,17 +24,23 @@ describe('tip pages and the host', () => {
     resetEngine();
     host = BridgeHost.connect();
     order = [];
-    serviceLocator.register(CLOSE_HOST_SCREEN, () => void order.push('closed'));
+    serviceLocator.register(CLOSE_HOST_SCREEN, (options) => void order.push(options?.animated === true ? 'closed, animated' : 'closed'));
   });
 
   it.each([
     ['the tip', true],
     ['its close icon', false],
-  ])('a tap on %s tells the host isGoto %s and closes the container', async (_n, isGoto) => {
+  ])('a tap on %s tells the host isGoto %s and closes the container with its animation', async (_n, isGoto) => {
     aiAssistantTipTapped(tip, isGoto);
     const sent = await host.waitForAction('click_tips');
     expect(JSON.parse(sent.data!)).toEqual({ isGoto, tipType: 'text', methodName: 'm', sdkData: '{}', tipId: 't1', tipContent: 'Try the assistant' });
-    expect(order).toEqual(['closed']);
+    expect(order).toEqual(['closed, animated']);
+  });
+
+  it('a tap on the OCR tip tells the host without data and closes the container with its animation', async () => {
+    imageOcrTipTapped();
+    expect((await host.waitForAction('click_tips')).data ?? '').toBe('');
+    expect(order).toEqual(['closed, animated']);
   });
 
   it('the rich-text guide closes its container before it says go_back; the width goes to the host', async () => {

@@ -41,16 +41,19 @@ export interface AiAssistantTip {
   readonly tipId: string;
 }
 
+/** The tip pages' container goes with the platform's closing animation. */
+const TIP_CLOSE = { animated: true } as const;
+
 /** A tap on the assistant's tip (`isGoto`) or its close icon: the host is told, then the container closes. */
 export function aiAssistantTipTapped(tip: AiAssistantTip, isGoto: boolean): void {
   LogUtil.waring('AiAssistantTipPage', isGoto ? `点击了tips, tipid = ${tip.tipId}` : `点击了关闭按钮,tipid = ${tip.tipId}`);
   send('click_tips', { isGoto, tipType: tip.tipType, methodName: tip.methodName, sdkData: tip.sdkData, tipId: tip.tipId, tipContent: tip.tipContent });
-  closeHostScreen();
+  closeHostScreen(TIP_CLOSE);
 }
 
 export function imageOcrTipTapped(): void {
   send('click_tips');
-  closeHostScreen();
+  closeHostScreen(TIP_CLOSE);
 }
 
 /** The rich-text guide's button: the container closes first, then the host hears "go_back". */

@@ -9,6 +9,7 @@ import { requestTyped } from '../../imsdk/requests/typedRequests.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { OnlineStatus } from '../../data/person/PersonEntity.ts';
 import { UserData } from '../../data/user/UserData.ts';
+import { isComingOnline } from '../../data/user/onlineStatusRules.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { UserEntity } from '../../data/user/UserEntity.ts';
 import { parseUserMedals, type QRXUserMedalEntity } from '../../im/contacts/info/contactInfoRecords.ts';
@@ -36,17 +37,6 @@ export function onlineStatusOf(type: CurrentStatusType): OnlineStatus {
   if (type === CurrentStatusType.Hide) return OnlineStatus.invisible;
   return OnlineStatus.begin;
 }
-
-/** The status's position in the record's order, as the user record carries it. */
-export function onlineStatusCode(status: OnlineStatus): string {
-  return String(status);
-}
-
-export const isNotOffline = (s: OnlineStatus): boolean => s !== OnlineStatus.offline;
-export const isComingOnline = (current: OnlineStatus, requested: OnlineStatus): boolean =>
-  current === OnlineStatus.offline && requested !== OnlineStatus.offline;
-export const isGoingOffline = (current: OnlineStatus, requested: OnlineStatus): boolean =>
-  current !== OnlineStatus.offline && requested === OnlineStatus.offline;
 
 /** The width of the subtitle laid out in at most two lines of its box: its one-line width, or the whole box once it wraps. */
 export function subtitleLayoutWidth(lineWidth: number, boxWidth: number): number {

@@ -10,12 +10,10 @@ import { UserData, userDataRow } from '../../data/user/UserData.ts';
 import { messageDataRow } from '../../data/message/IMChatManager.ts';
 import { worldEngine } from '../../data/user/testing.node.ts';
 import { VO_DNS, VoDns } from '../../imsdk/vodns/VoDns.ts';
+import { isComingOnline, isGoingOffline, isNotOffline, onlineStatusCode } from '../../data/user/onlineStatusRules.ts';
 import {
   CurrentStatusType,
   currentStatusOf,
-  isComingOnline,
-  isGoingOffline,
-  onlineStatusCode,
   onlineStatusOf,
   QRXUserProfileModel,
   reportProfileClick,
@@ -65,11 +63,18 @@ describe('the profile header rules', () => {
       OnlineStatus.begin,
     ]);
     expect([onlineStatusCode(OnlineStatus.online), onlineStatusCode(OnlineStatus.invisible)]).toEqual(['1', '4']);
-    expect([
-      isComingOnline(OnlineStatus.offline, OnlineStatus.online),
-      isGoingOffline(OnlineStatus.online, OnlineStatus.offline),
-      isGoingOffline(OnlineStatus.offline, OnlineStatus.offline),
-    ]).toEqual([true, true, false]);
+  });
+
+  it.each([
+    // current, requested, coming online, going offline
+    [OnlineStatus.offline, OnlineStatus.online, true, false],
+    [OnlineStatus.offline, OnlineStatus.invisible, true, false],
+    [OnlineStatus.online, OnlineStatus.offline, false, true],
+    [OnlineStatus.offline, OnlineStatus.offline, false, false],
+    [OnlineStatus.online, OnlineStatus.invisible, false, false],
+  ])('from %i to %i: coming online %s, going offline %s', (current, requested, coming, going) => {
+    expect([isComingOnline(current, requested), isGoingOffline(current, requested)]).toEqual([coming, going]);
+    expect([isNotOffline(current), isNotOffline(requested)]).toEqual([current !== OnlineStatus.offline, requested !== OnlineStatus.offline]);
   });
 
   it.each([1, 2, 3, 4, 22])('reports the click %i', (code) => {

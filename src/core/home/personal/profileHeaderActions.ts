@@ -4,7 +4,7 @@ import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { localizedText } from '../../intl/lookup.ts';
 import { UserData } from '../../data/user/UserData.ts';
 import {
-  openMedalsPage,
+  openMedalPage,
   openPersonalDataPage as pushPersonalDataPage,
   openSignaturePage,
   ownContactPages,
@@ -12,6 +12,7 @@ import {
 } from '../../im/contacts/common/contactModuleEvents.ts';
 import { openWebPage } from '../../settings/web/openWebPage.ts';
 import { WebViewParam } from '../../settings/web/WebViewParam.ts';
+import { encodeUserMedals } from '../../im/contacts/info/contactInfoRecords.ts';
 import { CurrentStatusType, reportProfileClick, type QRXUserProfileModel } from './QRXUserProfileModel.ts';
 
 /** The own profile: the module's page with its contact pages on, else the host's. */
@@ -31,7 +32,7 @@ export function openOwnSignature(): void {
 }
 
 export function openMedal(model: QRXUserProfileModel, index: number): void {
-  openMedalsPage(index, JSON.stringify(model.medals));
+  openMedalPage(index, encodeUserMedals(model.medals));
   reportProfileClick(4);
 }
 

@@ -42,7 +42,8 @@ const BACKGROUND_ASPECT = 2 / 3;
 /** The built-in link icon shown when a link's own icon does not load. */
 const LINK_ICON_FALLBACK = 'images/chat_tab/chat_tab_lumo_link.svg';
 
-function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontSizeManager }): ReactNode {
+/** The signature with its identified links; a link's own icon is drawn at most 14 (scaled) and never enlarged. */
+export function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontSizeManager }): ReactNode {
   const colors = useHomeColors();
   const clamp = {
     display: '-webkit-box',
@@ -73,7 +74,7 @@ function SignatureContent({ model, fs }: { model: QRXUserProfileModel; fs: FontS
                 source={iconUrlWithDimension(piece.link.icon)}
                 width={icon}
                 height={icon}
-                fit="contain"
+                fit="scale-down"
                 errorWidget={<ImageView source={LINK_ICON_FALLBACK} width={icon} height={icon} />}
               />
             ) : null}
@@ -157,7 +158,7 @@ export function QRXEnterpriseUserProfile({ screenWidth }: { screenWidth: number 
             <ImageView source="images/chat/right_arrow_bold.svg" width={fs.addLevelDelta(7)} height={fs.addLevelDelta(13)} />
           </div>
           <span style={{ display: 'block', height: 8 }} />
-          <div style={{ display: 'flex', alignItems: 'center', minHeight: fs.levelDelta(2) + 20 }}>
+          <div style={{ display: 'flex', alignItems: 'center', height: fs.levelDelta(2) + 20 }}>
             <span
               data-testid="profile-subtitle"
               onClick={stop(() => openPersonalData(3))}

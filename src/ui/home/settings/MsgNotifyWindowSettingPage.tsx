@@ -43,7 +43,7 @@ export function MsgNotifyWindowSettingPage({ page }: { page: VeltoPage }): React
         <button
           type="button"
           aria-label="back"
-          onClick={closeHostScreen}
+          onClick={() => closeHostScreen()}
           style={{ position: 'absolute', left: 4, border: 'none', background: 'none', padding: 0 }}
         >
           <ImageView source="images/group_info/back.svg" width={48} height={48} />

@@ -5,7 +5,7 @@ import { UserData } from '../../../core/data/user/UserData.ts';
 import { openNameRemarksPage, openNativeAvatarDetailPage } from '../../../core/im/contacts/info/contactInfoActions.ts';
 import type { QRXContactInfoDetailModel } from '../../../core/im/contacts/info/QRXContactInfoDetailModel.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
-import { encodeJson } from '../../../core/common/config/json.ts';
+import { encodeUserMedals } from '../../../core/im/contacts/info/contactInfoRecords.ts';
 import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { WebViewParam } from '../../../core/settings/web/WebViewParam.ts';
 import { openWebPage } from '../../../core/settings/web/openWebPage.ts';
@@ -135,7 +135,7 @@ export function QRXContactInfoHeader({ model, screenWidth }: { model: QRXContact
             aria-label={medal.desc}
             onClick={() => {
               LogUtil.waring(TAG, ` medalClick: ${i}`);
-              openMedalsPage(i, encodeJson(model.medals));
+              openMedalsPage(i, encodeUserMedals(model.medals));
             }}
             style={{ border: 'none', background: 'none', padding: 4, width: MEDAL_BOX, height: MEDAL_BOX }}
           >

@@ -1,5 +1,5 @@
 import { useState, type ReactNode } from 'react';
-import { encodeJson } from '../../../core/common/config/json.ts';
+import { encodeUserMedals } from '../../../core/im/contacts/info/contactInfoRecords.ts';
 import { openMedalsPage } from '../../../core/im/contacts/common/contactModuleEvents.ts';
 import { BirthdayPickerState } from '../../../core/im/contacts/personal/birthdayPicker.ts';
 import { chooseDimensionForIconUrl } from '../../../core/im/contacts/signature/signatureChips.ts';
@@ -34,7 +34,7 @@ function medalRow(model: QRXPersonalDataModel): ReactNode {
           aria-label={medal.type}
           onClick={(e) => {
             e.stopPropagation();
-            openMedalsPage(i, encodeJson(model.medals));
+            openMedalsPage(i, encodeUserMedals(model.medals));
           }}
           style={{ width: 24, height: 24, padding: 4, border: 'none', background: 'none' }}
         >

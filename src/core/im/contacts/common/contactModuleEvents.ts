@@ -67,3 +67,6 @@ export function openMedalsPage(index: number, medalsJson: string): void {
     new Right2LeftPage(screen('MedalDetailPage', { medals: parseUserMedals(medalsJson), index }), 'MedalDetailPage', { canSwipe: false }),
   );
 }
+
+/** The medal page at a medal, under the name the personal centre's header calls it by. */
+export const openMedalPage = openMedalsPage;

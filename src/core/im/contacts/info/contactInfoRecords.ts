@@ -1,5 +1,5 @@
 import { sha256Hex } from '../../../common/utils/digests.ts';
-import { tryDecodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { encodeJson, tryDecodeJson, isJsonObject } from '../../../common/config/json.ts';
 
 type JsonMap = Readonly<Record<string, unknown>>;
 
@@ -70,19 +70,34 @@ export interface QRXUserMedalEntity {
 
 const textForm = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'bigint' ? String(v) : '');
 
+/** A medal's map form: read and written with the same keys, every value a text ("" when absent). */
+export const QRXUserMedalEntity = {
+  fromJson(map: JsonMap): QRXUserMedalEntity {
+    return {
+      type: textForm(map['type']),
+      desc: textForm(map['desc']),
+      reason: textForm(map['reason']),
+      icon_small: textForm(map['icon_small']),
+      icon_detail: textForm(map['icon_detail']),
+      show_time: textForm(map['show_time']),
+    };
+  },
+  toJson(m: QRXUserMedalEntity): Record<string, string> {
+    return { type: m.type, desc: m.desc, reason: m.reason, icon_small: m.icon_small, icon_detail: m.icon_detail, show_time: m.show_time };
+  },
+};
+
 /** The medals of a JSON list, in list order; empty for an empty text, a text that does not decode or a value that is not a list. */
 export function parseUserMedals(json: string | undefined): QRXUserMedalEntity[] {
   if (json === undefined || json === '') return [];
   const list = tryDecodeJson(json);
   if (!Array.isArray(list)) return [];
-  return list.filter(isJsonObject).map((m) => ({
-    type: textForm(m['type']),
-    desc: textForm(m['desc']),
-    reason: textForm(m['reason']),
-    icon_small: textForm(m['icon_small']),
-    icon_detail: textForm(m['icon_detail']),
-    show_time: textForm(m['show_time']),
-  }));
+  return list.filter(isJsonObject).map((m) => QRXUserMedalEntity.fromJson(m));
+}
+
+/** The JSON text of a medal list, each medal in its map form (what `parseUserMedals` reads back). */
+export function encodeUserMedals(medals: readonly QRXUserMedalEntity[]): string {
+  return encodeJson(medals.map((m) => QRXUserMedalEntity.toJson(m)));
 }
 
 export { sha256Hex };

@@ -5,7 +5,15 @@ import { dialogController } from '../../../common/toast/DialogController.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { CONTACT_WEB_SETTINGS, DEFAULT_CONTACT_WEB_SETTINGS } from './contactWebSettings.ts';
 import { contactsEngine, CHEN, ZHAO, type ContactsEngine } from '../testing/contactsEngine.ts';
-import { GoldenFlowerVisitableEntity, parseUserMedals, professionalLabelsOf, QRXEmployeeSupervisorEntity, sha256Hex } from './contactInfoRecords.ts';
+import {
+  encodeUserMedals,
+  GoldenFlowerVisitableEntity,
+  parseUserMedals,
+  professionalLabelsOf,
+  QRXEmployeeSupervisorEntity,
+  QRXUserMedalEntity,
+  sha256Hex,
+} from './contactInfoRecords.ts';
 import { onItemClick } from './contactInfoActions.ts';
 import { QRXContactInfoPageModel } from './QRXContactInfoPageModel.ts';
 import { findSignatureLinks, signaturePieces } from './signatureLinks.ts';
@@ -120,6 +128,19 @@ describe('the records of the web services', () => {
   it('reads medals from a JSON list only', () => {
     expect(parseUserMedals('[{"type":1,"icon_small":"https://m/1.png"}]')).toMatchObject([{ type: '1', icon_small: 'https://m/1.png' }]);
     expect([parseUserMedals(''), parseUserMedals('{}'), parseUserMedals('[oops')]).toEqual([[], [], []]);
+  });
+
+  it('writes a medal with the keys it is read by, so the medal page reads back what the header sent', () => {
+    const medal = QRXUserMedalEntity.fromJson({ type: 7, desc: 'Best', icon_small: 'https://m/7.png', show_time: 1700000000, extra: 'dropped' });
+    expect(QRXUserMedalEntity.toJson(medal)).toEqual({
+      type: '7',
+      desc: 'Best',
+      reason: '',
+      icon_small: 'https://m/7.png',
+      icon_detail: '',
+      show_time: '1700000000',
+    });
+    expect(parseUserMedals(encodeUserMedals([medal, medal]))).toEqual([medal, medal]);
   });
 });
 
