@@ -13,7 +13,7 @@ export class PerformanceTest {
   }
 
   readonly isOpen = new ValueNotifier(false);
-  /** Moves on as the figures change; the monitor's panel redraws on it. */
+  /** Moves on when a reset writes the figures; the monitor's panel redraws on it. */
   readonly revision = new ValueNotifier(0);
   max = -1;
   min = -1;

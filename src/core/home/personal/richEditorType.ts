@@ -19,6 +19,12 @@ export async function readRichEditorType(): Promise<string> {
 
 /** Stores a choice for the next start of the chat input; without loaded preferences nothing is stored. */
 export async function storeRichEditorType(value: string): Promise<void> {
-  await serviceLocator.maybe(MixData)?.store?.setString(RICH_EDITOR_TYPE_KEY, value);
+  try {
+    await serviceLocator.maybe(MixData)?.store?.setString(RICH_EDITOR_TYPE_KEY, value);
+  } catch (error) {
+    // The chooser closes either way; a choice not stored is logged, not raised.
+    LogUtil.error('QRXPersonalCenterPage', `input box type not stored: ${String(error)}`);
+    return;
+  }
   LogUtil.waring('QRXPersonalCenterPage', `输入框类型已切换为: ${value}，重启生效`);
 }
