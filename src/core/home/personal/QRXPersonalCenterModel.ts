@@ -76,7 +76,10 @@ export class QRXPersonalCenterModel extends BaseViewModel {
       }
     } catch (error) {
       LogUtil.error(TAG, `new-entry marker not read: ${String(error)}`);
+      return;
     }
+    // The lists were drawn before the marker was known: draw them again with it.
+    if (entry.isNew) this.notifyIfActive();
   }
 
   openChooser(): void {

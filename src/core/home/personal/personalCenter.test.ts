@@ -145,8 +145,14 @@ describe('the personal centre model', () => {
   });
 
   it('marks the AI-reply entry new on first sight and never after it was seen', async () => {
+    const drawn = vi.fn<() => boolean>(() => model.generalList[1]?.isNew === true);
+    model.addListener(drawn);
     appEventBus().fire(menus({ general: [item('g'), item('ai', { url: AI_REPLY_URL })] }));
     await until(() => model.generalList[1]!.isNew, 'the new-entry marker');
+    await settle();
+    model.removeListener(drawn);
+    // The page is told again once the marker is known, not only at the next menu answer.
+    expect(drawn.mock.results.at(-1)?.value).toBe(true);
     expect(await preferences().getBool(AI_REPLY_URL)).toBe(false);
     const closed = vi.fn<() => void>();
     const off = appEventBus().on(CloseMsgTabGuideEvent, closed);
