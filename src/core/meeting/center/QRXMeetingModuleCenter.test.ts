@@ -105,16 +105,14 @@ describe('the module centre', () => {
     expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([18, 18]);
   });
 
-  it('logs a failing service set-up and still registers the rest', () => {
+  it('ends the set-up at a service that fails, keeping those registered before it', () => {
     vi.spyOn(services.QRXMeetingEncryptService.prototype, 'registerListeners').mockImplementation(() => {
       throw new Error('boom');
     });
     const center = QRXMeetingModuleCenter.sharedInstance;
-    center.initialize();
-    expect(center.registeredTypes).toHaveLength(17);
-    expect(center.getService(table.QRXMeetingEncryptServiceProtocol)).toBeUndefined();
-    expect(center.getService(table.QRXDeviceEventReporterServiceProtocol)).toBeDefined();
-    expect(logs.has('[VideoConf][normal]init QRXMeetingEncryptServiceProtocol failed: Error')).toBe(true);
+    expect(() => center.initialize()).toThrow('boom');
+    expect(center.registeredTypes).toEqual(ORDER.slice(0, 6).map(([name]) => name));
+    expect(center.getService(table.QRXDeviceEventReporterServiceProtocol)).toBeUndefined();
   });
 
   it('fails the conference lookup of an engine whose centre was never set up, and typed lookups give none', () => {
