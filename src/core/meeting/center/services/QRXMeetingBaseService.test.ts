@@ -444,11 +444,11 @@ describe('answers handed to the content, timer and snapshot services', () => {
     const heard: bigint[] = [];
     timers.addListener({ customTimerChanged: (t) => heard.push(t.expiry) });
     expect(await manage.sendTimer('set', { expiry: 60 })).toBe(true);
-    expect([conference.customTimer.expiry, conference.customTimer.timerStatusSeq, conference.customTimer.opUserId]).toEqual([60n, 1n, ME]);
+    expect([conference.customTimer.expiry, conference.customTimer.statusSeq, conference.customTimer.opUser]).toEqual([60n, 1n, ME]);
     // The same change once more (its notice after its answer) changes nothing.
     const stale = new CustomTimerEntity();
     stale.expiry = 5n;
-    stale.timerStatusSeq = 1n;
+    stale.statusSeq = 1n;
     expect(timers.onTimerChanged(stale)).toBe(false);
     expect([conference.customTimer.expiry, heard]).toEqual([60n, [60n]]);
     // A state without a sequence number cannot be ordered: it is taken as it stands.

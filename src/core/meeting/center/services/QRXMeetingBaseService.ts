@@ -17,7 +17,7 @@ import {
   type MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
 import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
-import { MultimediaTimerRequest, type TimerAction, type TimerFields } from '../../channel/requests/timerRequest.ts';
+import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
@@ -258,7 +258,7 @@ export class QRXMeetingBaseService {
       logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} ,code:${reply.code}`);
       return false;
     }
-    meetingService(QRXMeetingTimerServiceProtocol)?.onTimerChanged(customTimerFrom(reply));
+    meetingService(QRXMeetingTimerServiceProtocol)?.onTimerChanged(CustomTimerEntity.fromResponse(reply));
     return true;
   }
 
@@ -401,21 +401,4 @@ export class OrderedListeners<L> {
   get items(): readonly L[] {
     return this.#items;
   }
-}
-
-/** The conference's timer as a timer answer states it. */
-export function customTimerFrom(reply: TimerFields): CustomTimerEntity {
-  const timer = new CustomTimerEntity();
-  timer.expiry = reply.expiry;
-  timer.ttl = reply.ttl;
-  timer.running = reply.running === 1n;
-  timer.ringing = reply.ringing === 1n;
-  timer.opTimestamp = reply.opTimestamp;
-  timer.opUserId = reply.opUser;
-  timer.creator = reply.creator;
-  timer.timerStatusSeq = reply.timerStatusSeq;
-  timer.serverTimestamp = reply.serverTimestamp;
-  timer.costTime = reply.costTime;
-  timer.action = reply.action;
-  return timer;
 }
