@@ -288,6 +288,11 @@ describe('unanswered invitations moved to the phone', () => {
     await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
     expect(asked).toEqual([['query_mobile_client_online_status', { imids: [String(OTHER)] }]]);
     expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(Array<string>(requests).fill('trans_pstn'));
+    // The answer is logged whole and entry by entry, a skipped entry too.
+    const shown = `{imid: ${OTHER}, onlineStatus: ${entry.onlineStatus}}`;
+    expect(
+      [`queryMobileClientOnlineStatus infos: [${shown}]`, `queryMobileClientOnlineStatus Map: ${shown}`].map((l) => bridge.logs.has(`[VideoConf][normal]${l}`)),
+    ).toEqual([true, true]);
   });
 
   it('counts a failed host question as no answer', async () => {
