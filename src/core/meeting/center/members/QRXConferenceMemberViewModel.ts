@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
@@ -372,6 +373,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Pins or unpins a member on this screen only. */
   pinMember(member: ConferenceMember, pin: boolean): void {
     meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
+  }
+
+  /** Pins or unpins the sharer's content on this screen only. */
+  pinShareMember(member: ConferenceMember, pin: boolean): void {
+    changeShareMemberLocalVip(member, pin);
   }
 
   transferHost(member: ConferenceMember): void {
