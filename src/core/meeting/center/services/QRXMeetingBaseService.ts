@@ -35,6 +35,7 @@ import {
 } from './meetingServiceProtocols.ts';
 import { clearCurrentShareAnnotating } from './currentShare.ts';
 import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
+import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const SUCCESS = 200n;
@@ -400,5 +401,18 @@ export class OrderedListeners<L> {
 
   get items(): readonly L[] {
     return this.#items;
+  }
+}
+
+/**
+ * The listener list of a meeting service that screens come and go on: held
+ * weakly, so a screen dropped without removing itself is skipped and then
+ * forgotten. Adding drops the dead entries and appends (an added-twice
+ * listener is there twice); removing keeps only the live others; a walk runs
+ * on the list as it stood when it began.
+ */
+export class WeakOrderedListeners<L extends object> extends WeakListeners<L> {
+  get items(): readonly L[] {
+    return this.live();
   }
 }

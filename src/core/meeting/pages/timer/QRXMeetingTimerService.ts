@@ -1,7 +1,7 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { CustomTimerEntity } from '../../center/conferenceHolders.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import { OrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
+import { WeakOrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
 import { TaggedService } from '../../center/services/meetingServices.ts';
 import type { MultimediaTimerNotify } from '../../channel/notify/smallNotifies.ts';
 import type { TimerAction } from '../../channel/requests/timerRequest.ts';
@@ -47,7 +47,7 @@ export function timerExists(timer: CustomTimerEntity | undefined): timer is Cust
  * notices carry, ticks once a second while it runs and tells its screens.
  */
 export class QRXMeetingTimerService extends TaggedService {
-  readonly listeners = new OrderedListeners<QRXMeetingTimerServiceDelegate>();
+  readonly listeners = new WeakOrderedListeners<QRXMeetingTimerServiceDelegate>();
   #tick: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
