@@ -13,7 +13,7 @@ export class InterviewInfo {
   /** The interviewer's uid. */
   resumeUrlOwner: bigint | undefined;
   publicInterviewUrl: string | undefined;
-  interviewType = VoBMInterviewType.none;
+  interviewType = VoBMInterviewType.Unknown;
   codingUrl: string | undefined;
 
   /** The debug text; the links may carry access tokens, so it tells only whether each is set. */
