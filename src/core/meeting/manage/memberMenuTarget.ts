@@ -4,7 +4,6 @@ import { QRXMeetingManageServiceProtocol, meetingService } from '../center/servi
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { MemberMenuTarget } from './ConferenceMemberManageDelegate.ts';
-import { inviteMember } from './inviteMembers.ts';
 
 /**
  * What the member menu's choices do in a running meeting: requests through
@@ -17,7 +16,7 @@ export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel,
     get shareType(): QRXMeetingShareType {
       return currentShareType();
     },
-    redial: (m) => void inviteMember(m),
+    redial: (m) => void viewModel.inviteMember(m),
     cancelCall: (m) => viewModel.cancelInvitation(m),
     remove: (m) => void manage()?.removeMember(m),
     muteMic: (m) => void viewModel.switchMemberDevice(m, 'muteMic'),

@@ -1,4 +1,5 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { inviteMember } from '../../manage/inviteMembers.ts';
 import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -373,6 +374,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Pins or unpins a member on this screen only. */
   pinMember(member: ConferenceMember, pin: boolean): void {
     meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
+  }
+
+  /** Calls the member into the current conference again (after the host and co-host check). */
+  inviteMember(member: ConferenceMember): Promise<boolean> {
+    return inviteMember(member);
   }
 
   /** Pins or unpins the sharer's content on this screen only. */
