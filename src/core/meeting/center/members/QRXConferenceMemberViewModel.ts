@@ -89,6 +89,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Follows the meeting once its owner shows it. */
   override mount(): void {
+    // At disposal, after the base's: the search under way, then the two listener removals.
+    this.own(() => this.searchRunner.cancel());
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
@@ -403,7 +405,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     void meetingService(QRXMeetingManageServiceProtocol)?.cancelInvitation(member);
   }
 
-  /** Stops following the conference and the video service. */
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   searchMember(keyword: string): Promise<void> {
     const state = this.search;
@@ -416,11 +417,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       state.state = SearchState.done;
       state.updateResults(results);
     });
-  }
-
-  override dispose(): void {
-    super.dispose();
-    meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);
   }
 }
 
