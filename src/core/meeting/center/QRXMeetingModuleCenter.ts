@@ -16,6 +16,8 @@ import {
   holdMeetingRegistry,
   type MeetingServiceProtocol,
   type MeetingServiceRegistry,
+  type QRXMeetingServiceBaseDelegate,
+  type QRXMeetingServiceBaseProtocol,
 } from './services/meetingServiceProtocols.ts';
 import { MEETING_SERVICE_TABLE } from './services/meetingServiceTable.ts';
 
@@ -35,7 +37,7 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
     return serviceLocator.getOrCreate(QRXMeetingModuleCenter, () => new QRXMeetingModuleCenter());
   }
 
-  readonly #services = new Map<MeetingServiceProtocol<unknown>, unknown>();
+  readonly #services = new Map<MeetingServiceProtocol<unknown>, QRXMeetingServiceBaseProtocol<QRXMeetingServiceBaseDelegate>>();
   #initialized = false;
 
   get isInitialized(): boolean {
@@ -60,7 +62,7 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
     for (const row of MEETING_SERVICE_TABLE) row.run(this);
   }
 
-  register<T>(type: MeetingServiceProtocol<T>, service: T): void {
+  register<T>(type: MeetingServiceProtocol<T>, service: T & QRXMeetingServiceBaseProtocol): void {
     this.#services.set(type, service);
   }
 

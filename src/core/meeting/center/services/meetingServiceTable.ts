@@ -40,6 +40,7 @@ import {
   QRXMeetingVideoServiceProtocol,
   type MeetingServiceProtocol,
   type MeetingServiceRegistry,
+  type QRXMeetingServiceBaseProtocol,
 } from './meetingServiceProtocols.ts';
 
 /** One step of the centre's set-up: a service created and registered, then what follows its registration. */
@@ -48,7 +49,11 @@ export interface MeetingServiceRow {
   readonly run: (registry: MeetingServiceRegistry) => void;
 }
 
-function serviceRow<T>(type: MeetingServiceProtocol<T>, create: () => T, after?: (service: T, registry: MeetingServiceRegistry) => void): MeetingServiceRow {
+function serviceRow<T extends QRXMeetingServiceBaseProtocol>(
+  type: MeetingServiceProtocol<T>,
+  create: () => T,
+  after?: (service: T, registry: MeetingServiceRegistry) => void,
+): MeetingServiceRow {
   return {
     name: type.name,
     run: (registry) => {
