@@ -1,4 +1,7 @@
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { retryPendingUpload } from '../feedback/feedbackUpload.ts';
+import { logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingContentService } from '../../sharing/QRXMeetingContentService.ts';
 import {
@@ -106,7 +109,14 @@ export const MEETING_SERVICE_TABLE: readonly MeetingServiceRow[] = [
   serviceRow(QRXCallMessagePrecipitationServiceProtocol, () => new QRXCallMessageAIOService()),
   delegateStep('call message delegate', [QRXCallMessagePrecipitationServiceProtocol]),
   serviceRow(QRXMeetingAigcServiceProtocol, () => new QRXMeetingAigcService()),
-  serviceRow(QRXMeetingFeedbackServiceProtocol, () => new QRXMeetingFeedBackService()),
+  serviceRow(
+    QRXMeetingFeedbackServiceProtocol,
+    () => new QRXMeetingFeedBackService(),
+    (service) => {
+      // Recordings of an earlier meeting whose upload failed go up now.
+      void retryPendingUpload().catch((error: unknown) => logVideoConfError(service.tag, 'feedback', `pending upload failed: ${errorOutline(error)}`));
+    },
+  ),
   delegateStep('video, audio and AI summary delegates', [QRXMeetingVideoServiceProtocol, QRXMeetingAudioServiceProtocol, QRXMeetingAigcServiceProtocol]),
   serviceRow(QRXMeetingSmartRecordServiceProtocol, () => new QRXMeetingSmartRecordService()),
   serviceRow(QRXMeetingTimerServiceProtocol, () => new QRXMeetingTimerService()),
