@@ -4,7 +4,6 @@ import { QRXMeetingChannel } from './channel/host/QRXMeetingChannel.ts';
 import { provideMeetingConfig } from './center/config/tipsConfigLoad.ts';
 import { QRXMeetingModuleCenter } from './center/QRXMeetingModuleCenter.ts';
 import { QRXDodiSdkWrapper } from './media/QRXDodiSdkWrapper.ts';
-import { retryPendingUpload } from './center/feedback/feedbackUpload.ts';
 import { provideMeetingMinimisedQuery } from './screen/meetingMinimised.ts';
 import { loadMeetingDynamicConfig } from './center/config/meetingDynamicConfig.ts';
 
@@ -12,17 +11,15 @@ const TAG = 'startMeetingEngine';
 
 /**
  * The meeting engine's start, once the engine kind is set: the meeting
- * channel's host handlers, the module centre with its services, the meeting
- * configuration the common services read, the retry of a failed feedback
- * upload, then the real-time engine.
+ * channel's host handlers, the module centre with its services (the
+ * feedback service retries a failed upload), the meeting configuration the
+ * common services read, then the real-time engine.
  * Resolves once the engine wrapper is set up; a failed set-up is logged.
  */
 export async function startMeetingEngine(): Promise<void> {
   void QRXMeetingChannel.instance;
   QRXMeetingModuleCenter.sharedInstance.initialize();
   provideMeetingConfig();
-  // A feedback upload that failed in an earlier engine is tried again.
-  void retryPendingUpload().catch((error: unknown) => LogUtil.error(TAG, `pending feedback upload failed: ${errorOutline(error)}`));
   provideMeetingMinimisedQuery();
   // The meeting's dynamic configuration (the AI minutes' switches and keys among it); each load stands alone.
   void loadMeetingDynamicConfig();

@@ -300,7 +300,7 @@ describe('the AI summary view model in a running meeting', () => {
     await vm.openRecord(TabbarIndex.ai);
     expect([conference.bookingInfo.interviewDetail?.resumeUrlOwner, conference.bookingInfo.interviewDetail?.interviewType]).toEqual([
       me,
-      VoBMInterviewType.signlePerson,
+      VoBMInterviewType.SignlePerson,
     ]);
     expect([conference.businessExtra.docId, conference.businessExtra.url, conference.businessExtra.docName]).toEqual([
       'doc-9',

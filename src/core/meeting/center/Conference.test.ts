@@ -304,7 +304,9 @@ describe('the small meeting records', () => {
 
   it('the interview record tells of its links without them', () => {
     const info = Object.assign(new InterviewInfo(), { resumeUrl: 'https://x/r?token=1', resumeUrlOwner: 7n });
-    expect(String(info)).toBe('InterviewInfo{interviewUrl: <link>, resumeOwnerID: 7, publicUrl: null, interviewType: VoBMInterviewType.none, codingUrl: null}');
+    expect(String(info)).toBe(
+      'InterviewInfo{interviewUrl: <link>, resumeOwnerID: 7, publicUrl: null, interviewType: VoBMInterviewType.Unknown, codingUrl: null}',
+    );
   });
 
   it('value records compare by their fields and by exact class', () => {

@@ -105,16 +105,14 @@ describe('the module centre', () => {
     expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([18, 18]);
   });
 
-  it('logs a failing service set-up and still registers the rest', () => {
+  it('ends the set-up at a service that fails, keeping those registered before it', () => {
     vi.spyOn(services.QRXMeetingEncryptService.prototype, 'registerListeners').mockImplementation(() => {
       throw new Error('boom');
     });
     const center = QRXMeetingModuleCenter.sharedInstance;
-    center.initialize();
-    expect(center.registeredTypes).toHaveLength(17);
-    expect(center.getService(table.QRXMeetingEncryptServiceProtocol)).toBeUndefined();
-    expect(center.getService(table.QRXDeviceEventReporterServiceProtocol)).toBeDefined();
-    expect(logs.has('[VideoConf][normal]init QRXMeetingEncryptServiceProtocol failed: Error')).toBe(true);
+    expect(() => center.initialize()).toThrow('boom');
+    expect(center.registeredTypes).toEqual(ORDER.slice(0, 6).map(([name]) => name));
+    expect(center.getService(table.QRXDeviceEventReporterServiceProtocol)).toBeUndefined();
   });
 
   it('fails the conference lookup of an engine whose centre was never set up, and typed lookups give none', () => {
@@ -145,7 +143,33 @@ describe('service listeners', () => {
     book.removeListener(a);
     book.removeListener(new PageState());
     expect(book.listeners.items).toEqual([b]);
-    expect(logs.has('[VideoConf][join]QRXBookMeetingService registerListener:Map, list:[PageState]')).toBe(true);
+    expect(logs.has('[VideoConf][join]QRXBookMeetingService registerListener:Map, list:[PageState, PageState]')).toBe(true);
     expect(logs.has('[VideoConf][join]QRXBookMeetingService unregisterListener:PageState, list:[Map]')).toBe(true);
+  });
+
+  // The timer, chat, feedback and booking services: each list as it stands after two adds of one listener, then after the removals.
+  it.each([
+    ['timer', () => QRXMeetingModuleCenter.sharedInstance.getService(table.QRXMeetingTimerServiceProtocol)!],
+    ['feedback', () => QRXMeetingModuleCenter.sharedInstance.feedbackService!],
+    ['booking', () => QRXMeetingModuleCenter.sharedInstance.bookMeetingService!],
+  ])('of the %s service keep an added-twice listener twice until it is removed', (_name, service) => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const list = service();
+    const [a, b] = [{}, {}];
+    for (const l of [a, a, b]) list.addListener(l);
+    const added = [...list.listeners.items];
+    list.removeListener(a);
+    list.removeListener({});
+    expect([added, list.listeners.items]).toEqual([[a, a, b], [b]]);
+  });
+
+  it('of the chat service keep an added-twice delegate twice until it is removed', () => {
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const chat = QRXMeetingModuleCenter.sharedInstance.imService!;
+    const [a, b] = [{}, {}];
+    for (const l of [a, a, b]) chat.addDelegate(l);
+    const added = [...chat.delegates.items];
+    chat.removeListener(a);
+    expect([added, chat.delegates.items]).toEqual([[a, a, b], [b]]);
   });
 });

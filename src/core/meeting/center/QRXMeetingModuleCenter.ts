@@ -1,7 +1,5 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
-import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { logVideoConf, logVideoConfError } from './meetingLog.ts';
+import { logVideoConf } from './meetingLog.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import {
   QRXBookMeetingServiceProtocol,
@@ -18,6 +16,8 @@ import {
   holdMeetingRegistry,
   type MeetingServiceProtocol,
   type MeetingServiceRegistry,
+  type QRXMeetingServiceBaseDelegate,
+  type QRXMeetingServiceBaseProtocol,
 } from './services/meetingServiceProtocols.ts';
 import { MEETING_SERVICE_TABLE } from './services/meetingServiceTable.ts';
 
@@ -37,7 +37,7 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
     return serviceLocator.getOrCreate(QRXMeetingModuleCenter, () => new QRXMeetingModuleCenter());
   }
 
-  readonly #services = new Map<MeetingServiceProtocol<unknown>, unknown>();
+  readonly #services = new Map<MeetingServiceProtocol<unknown>, QRXMeetingServiceBaseProtocol<QRXMeetingServiceBaseDelegate>>();
   #initialized = false;
 
   get isInitialized(): boolean {
@@ -50,25 +50,19 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   }
 
   /**
-   * Creates and registers the services in their order. Each step is guarded:
-   * one that fails is logged and the later ones still run.
+   * Creates and registers the services in their order. A step that throws
+   * ends the set-up there (the engine's start reports it); the services
+   * registered before it stay.
    */
   initialize(): void {
     if (this.#initialized) return;
     this.#initialized = true;
     logVideoConf(TAG, 'normal', '会议模块初始化');
     holdMeetingRegistry(this);
-    for (const row of MEETING_SERVICE_TABLE) {
-      try {
-        row.run(this);
-      } catch (error) {
-        logVideoConfError(TAG, 'normal', `init ${row.name} failed: ${errorOutline(error)}`);
-      }
-    }
-    LogUtil.waring(TAG, `services: ${this.#services.size}`);
+    for (const row of MEETING_SERVICE_TABLE) row.run(this);
   }
 
-  register<T>(type: MeetingServiceProtocol<T>, service: T): void {
+  register<T>(type: MeetingServiceProtocol<T>, service: T & QRXMeetingServiceBaseProtocol): void {
     this.#services.set(type, service);
   }
 

@@ -198,8 +198,8 @@ export enum QRXCurrentMemberJoinType {
 
 /** The kind of an interview booking, by its index on the wire. */
 export enum VoBMInterviewType {
-  none,
-  groupInterview,
-  panelInterview,
-  signlePerson,
+  Unknown,
+  GroupInterview,
+  PanelInterview,
+  SignlePerson,
 }

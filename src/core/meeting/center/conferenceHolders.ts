@@ -1,6 +1,7 @@
 import { MultimediaAutoAIRecord, VoBMInterviewType } from './conferenceEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import type { TimerAction } from '../channel/requests/timerRequest.ts';
+import type { TimerAction, TimerFields } from '../channel/requests/timerRequest.ts';
+import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
 import { TipsConfig } from './TipsConfig.ts';
 import { logVideoConf } from './meetingLog.ts';
 import type { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
@@ -12,7 +13,7 @@ export class InterviewInfo {
   /** The interviewer's uid. */
   resumeUrlOwner: bigint | undefined;
   publicInterviewUrl: string | undefined;
-  interviewType = VoBMInterviewType.none;
+  interviewType = VoBMInterviewType.Unknown;
   codingUrl: string | undefined;
 
   /** The debug text; the links may carry access tokens, so it tells only whether each is set. */
@@ -118,12 +119,42 @@ export class CustomTimerEntity {
   running = false;
   ringing = false;
   opTimestamp = 0n;
-  opUserId = 0n;
+  /** Who last operated the timer. */
+  opUser = 0n;
   creator = 0n;
-  timerStatusSeq = 0n;
+  statusSeq = 0n;
   serverTimestamp = 0n;
   costTime = 0n;
   action: TimerAction | undefined;
+
+  /** The conference's timer as a timer answer or notice states it. */
+  static fromResponse(reply: TimerFields): CustomTimerEntity {
+    const timer = new CustomTimerEntity();
+    timer.expiry = reply.expiry;
+    timer.ttl = reply.ttl;
+    timer.running = reply.running === 1n;
+    timer.ringing = reply.ringing === 1n;
+    timer.opTimestamp = reply.opTimestamp;
+    timer.opUser = reply.opUser;
+    timer.creator = reply.creator;
+    timer.statusSeq = reply.timerStatusSeq;
+    timer.serverTimestamp = reply.serverTimestamp;
+    timer.costTime = reply.costTime;
+    timer.action = reply.action;
+    return timer;
+  }
+
+  /**
+   * The time left in ms by the server's clock: while running, the ttl less the
+   * time since the server stamped it (none when the stamp lies ahead); the ttl
+   * while paused; 0 without one. Below 0 once the time is over.
+   */
+  remainingTime(serverNow: bigint = MeetingTimerHttpChannel.instance.serverNow()): bigint {
+    if (!this.running) return this.ttl;
+    if (this.ttl === 0n || this.serverTimestamp === 0n) return 0n;
+    const passed = serverNow - this.serverTimestamp;
+    return this.ttl - (passed > 0n ? passed : 0n);
+  }
 
   toJson(): Record<string, unknown> {
     return {
@@ -132,9 +163,9 @@ export class CustomTimerEntity {
       running: this.running,
       ringing: this.ringing,
       opTimestamp: this.opTimestamp,
-      opUserId: this.opUserId,
+      opUser: this.opUser,
       creator: this.creator,
-      timerStatusSeq: this.timerStatusSeq,
+      statusSeq: this.statusSeq,
       serverTimestamp: this.serverTimestamp,
       costTime: this.costTime,
     };

@@ -102,6 +102,11 @@ describe('the member search', () => {
     void runner.search(conference, 'n', (r) => delivered.push(summary(r)));
     await vi.advanceTimersByTimeAsync(500);
     expect(delivered).toEqual([[], ['user:51:new']]);
+    // A cancelled search (its page disposed) delivers nothing.
+    void runner.search(conference, 'x', (r) => delivered.push(summary(r)));
+    runner.cancel();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(delivered).toHaveLength(2);
   });
 });
 

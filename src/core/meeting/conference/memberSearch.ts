@@ -144,4 +144,9 @@ export class MemberSearchRunner {
     }
     deliver(results);
   }
+
+  /** The search under way delivers nothing (its page went away). */
+  cancel(): void {
+    this.#round++;
+  }
 }

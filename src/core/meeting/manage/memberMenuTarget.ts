@@ -1,22 +1,9 @@
 import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { currentShareType } from '../center/services/currentShare.ts';
-import {
-  QRXConferenceServiceProtocol,
-  QRXMeetingManageServiceProtocol,
-  QRXMeetingVideoServiceProtocol,
-  meetingService,
-} from '../center/services/meetingServiceProtocols.ts';
+import { QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import type { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { MemberMenuTarget } from './ConferenceMemberManageDelegate.ts';
-import { inviteMember } from './inviteMembers.ts';
-
-const SHARE_FORCE: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMasterType>> = {
-  [QRXMeetingShareType.none]: QRXMeetingForceMasterType.none,
-  [QRXMeetingShareType.screen]: QRXMeetingForceMasterType.shareScreen,
-  [QRXMeetingShareType.lumoShare]: QRXMeetingForceMasterType.lumoShare,
-  [QRXMeetingShareType.whiteBoard]: QRXMeetingForceMasterType.whiteBoard,
-};
 
 /**
  * What the member menu's choices do in a running meeting: requests through
@@ -25,12 +12,11 @@ const SHARE_FORCE: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMasterTyp
  */
 export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel, openRoomAttendees: (uid: bigint) => void): MemberMenuTarget {
   const manage = () => meetingService(QRXMeetingManageServiceProtocol);
-  const conferences = () => meetingService(QRXConferenceServiceProtocol);
   return {
     get shareType(): QRXMeetingShareType {
       return currentShareType();
     },
-    redial: (m) => void inviteMember(m),
+    redial: (m) => void viewModel.inviteMember(m),
     cancelCall: (m) => viewModel.cancelInvitation(m),
     remove: (m) => void manage()?.removeMember(m),
     muteMic: (m) => void viewModel.switchMemberDevice(m, 'muteMic'),
@@ -41,12 +27,7 @@ export function meetingMemberMenuTarget(viewModel: QRXConferenceMemberViewModel,
     setLocalTop: (m, top) => viewModel.pinMember(m, top),
     pinToAll: (m) => viewModel.forceMemberToAll(m),
     unpinToAll: (m) => viewModel.unforceMemberToAll(m),
-    setShareLocalTop: (m: ConferenceMember, top: boolean) => {
-      const service = conferences();
-      const type = top ? SHARE_FORCE[currentShareType()] : QRXMeetingForceMasterType.none;
-      service?.updateMemberLocalForceMasterType(m, type, 'shareLocalTop');
-      meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('shareLocalTop');
-    },
+    setShareLocalTop: (m: ConferenceMember, top: boolean) => viewModel.pinShareMember(m, top),
     transferHost: (m) => viewModel.transferHost(m),
     rename: (name) => void manage()?.renameSelf(name),
     toggleCoHost: (m) => viewModel.toggleMemberCoAdmin(m),

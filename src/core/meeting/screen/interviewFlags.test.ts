@@ -15,7 +15,7 @@ function interview(type: VoBMInterviewType, detail: Partial<InterviewInfo>, sour
   return c;
 }
 
-const single = VoBMInterviewType.signlePerson;
+const single = VoBMInterviewType.SignlePerson;
 const resume = 'https://hr.example.com/resume/7';
 const page = 'https://hr.example.com/interview/7';
 
@@ -26,8 +26,8 @@ describe('the interview space', () => {
     ['the interviewing person type with the public page only', interview(single, { publicInterviewUrl: page }), 2, true],
     ['the interviewing person type without any address', interview(single, { resumeUrl: '' }), 2, false],
     ['anybody else', interview(single, { resumeUrlOwner: 30001n, resumeUrl: resume }), 1, false],
-    ['a group interview never', interview(VoBMInterviewType.groupInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
-    ['a panel interview never', interview(VoBMInterviewType.panelInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
+    ['a group interview never', interview(VoBMInterviewType.GroupInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
+    ['a panel interview never', interview(VoBMInterviewType.PanelInterview, { resumeUrlOwner: SELF, resumeUrl: resume }), 2, false],
     ['outside an interview never', interview(single, { resumeUrlOwner: SELF, resumeUrl: resume }, MeetingSource.instant), 2, false],
   ])('%s', (_, conference, personType, shown) => {
     expect(showsInterviewSpace(conference, SELF, personType)).toBe(shown);

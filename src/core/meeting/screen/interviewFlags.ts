@@ -12,7 +12,7 @@ const INTERVIEW_PERSON_TYPE = 2;
  */
 export function showsInterviewSpace(conference: Conference, selfUid: bigint, personType: number | undefined): boolean {
   const detail = conference.bookingInfo.interviewDetail;
-  if (conference.meetingSource !== MeetingSource.interview || detail?.interviewType !== VoBMInterviewType.signlePerson) return false;
+  if (conference.meetingSource !== MeetingSource.interview || detail?.interviewType !== VoBMInterviewType.SignlePerson) return false;
   const present = (url: string | undefined): boolean => url !== undefined && url !== '';
   if (detail.resumeUrlOwner === selfUid && present(detail.resumeUrl)) return true;
   return personType === INTERVIEW_PERSON_TYPE && (present(detail.resumeUrl) || present(detail.publicInterviewUrl));

@@ -78,8 +78,12 @@ describe('the browser page’s frame around the web view', () => {
     const { unmount } = render(<WebMainBrowserPage param={page(`${TRUSTED}/p`)} nativePlatformViewListener={listener} />);
     const channel = channelOf(warn);
     await waitFor(() => expect(events).toEqual([`attached ${channel} after the view`]));
+    const disposals = () => warn.mock.calls.filter(([tag, line]) => tag === 'WebMainBrowserPage' && line === 'dispose').length;
+    const before = disposals();
     unmount();
     expect(events).toEqual([`attached ${channel} after the view`, `removed ${channel}`]);
+    // Its going is logged under its own tag.
+    expect(disposals() - before).toBe(1);
   });
 });
 

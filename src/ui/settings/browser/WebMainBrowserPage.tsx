@@ -205,6 +205,7 @@ export function WebMainBrowserPage({
     },
     [page],
   );
+  useEffect(() => () => LogUtil.waring(TAG, 'dispose'), []);
   // Made for the page that shows: strict mode's trial page is disposed, and its channel with it.
   const creationParams = useMemo(() => page.creationParams(), [page]);
   // The button the more menu hangs from, kept as it mounts.

@@ -74,9 +74,14 @@ export async function getBookMeetingDetail(conference: Conference, options: { ad
   if (!info) return undefined;
   const manage = meetingService(QRXMeetingManageServiceProtocol);
   if (!conference.isMeeting && options.admin !== undefined && manage) {
-    await manage.manageMembers('trans_meeting', [], { confName: info.subject ?? S.current.video_conference });
+    await manage.manageMembers('trans_meeting', [], { confName: info.subject ?? defaultConferenceTopic() });
   }
   return info;
+}
+
+/** The topic of a booking that has none: "Conference" in the user's language. */
+export function defaultConferenceTopic(): string {
+  return S.current.video_conference;
 }
 
 function keepBookingIds(conference: Conference, info: MeetingQueryInfo): void {

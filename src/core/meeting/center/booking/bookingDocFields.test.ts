@@ -8,13 +8,13 @@ describe('the fields of a booking’s documents', () => {
     [
       'a full interview',
       { resumeUrl: 'r', resumeUrlOwner: '12345678901234567890', publicInterviewUrl: 'p', interviewType: 2, codingUrl: 'c' },
-      ['r', 12345678901234567890n, 'p', VoBMInterviewType.panelInterview, 'c'],
+      ['r', 12345678901234567890n, 'p', VoBMInterviewType.PanelInterview, 'c'],
     ],
-    ['a kind past the known ones', { resumeUrlOwner: 7, interviewType: 9 }, [undefined, 7n, undefined, VoBMInterviewType.none, undefined]],
+    ['a kind past the known ones', { resumeUrlOwner: 7, interviewType: 9 }, [undefined, 7n, undefined, VoBMInterviewType.Unknown, undefined]],
     [
       'a fractional kind, an owner that is no id',
       { resumeUrlOwner: 'x', interviewType: 1.5 },
-      [undefined, undefined, undefined, VoBMInterviewType.none, undefined],
+      [undefined, undefined, undefined, VoBMInterviewType.Unknown, undefined],
     ],
   ])('interview details: %s', (_name, json, expected) => {
     const info = readInterviewDetail(json)!;

@@ -1,4 +1,6 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { inviteMember } from '../../manage/inviteMembers.ts';
+import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
@@ -87,6 +89,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Follows the meeting once its owner shows it. */
   override mount(): void {
+    // At disposal, after the base's: the search under way, then the two listener removals.
+    this.own(() => this.searchRunner.cancel());
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
@@ -374,6 +378,16 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
   }
 
+  /** Calls the member into the current conference again (after the host and co-host check). */
+  inviteMember(member: ConferenceMember): Promise<boolean> {
+    return inviteMember(member);
+  }
+
+  /** Pins or unpins the sharer's content on this screen only. */
+  pinShareMember(member: ConferenceMember, pin: boolean): void {
+    changeShareMemberLocalVip(member, pin);
+  }
+
   transferHost(member: ConferenceMember): void {
     void meetingService(QRXMeetingManageServiceProtocol)?.transferHost(member);
   }
@@ -391,7 +405,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     void meetingService(QRXMeetingManageServiceProtocol)?.cancelInvitation(member);
   }
 
-  /** Stops following the conference and the video service. */
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   searchMember(keyword: string): Promise<void> {
     const state = this.search;
@@ -404,11 +417,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       state.state = SearchState.done;
       state.updateResults(results);
     });
-  }
-
-  override dispose(): void {
-    super.dispose();
-    meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);
   }
 }
 

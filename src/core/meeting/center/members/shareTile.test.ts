@@ -109,6 +109,27 @@ describe('the share tile of the strip follows the main slot', () => {
     vi.useRealTimers();
   });
 
+  it("the member list pins the sharer's content on this screen and gives it back; a member who does not share is left alone", () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    const sharer = conference.members.get(SHARER)!;
+    const other = conference.members.get(OTHER)!;
+    beginShare(service(), conference, sharer, QRXMeetingShareType.screen);
+    vm.pinShareMember(other, true);
+    const untouched = [other.localForceMasterType, conference.forceMasterMember?.uid];
+    vm.pinShareMember(sharer, true);
+    const pinned = [sharer.localForceMasterType, conference.forceMasterMember?.uid];
+    vm.pinShareMember(sharer, false);
+    expect([untouched, pinned, [sharer.localForceMasterType, conference.forceMasterMember?.uid]]).toEqual([
+      [F.none, SHARER],
+      [F.shareScreen, SHARER],
+      [F.none, undefined],
+    ]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
   it('a member shown to everybody over the share gives the share its tile; taking that back leaves it', () => {
     vi.useFakeTimers();
     const vm = meetingOfThree();

@@ -6,7 +6,7 @@ import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
-import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
+import type { DeviceInfo, QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 
 let engine: ScriptedEngine;
 let reporter: QRXDeviceEventReporterService;
@@ -24,7 +24,7 @@ beforeEach(() => {
   QRXMeetingModuleCenter.sharedInstance.initialize();
   reporter = QRXMeetingModuleCenter.sharedInstance.deviceEventReporterService!;
   // Every status request the reporter sends, as the device description it carries.
-  reporter.sendDeviceChangeStatus = (json: string) => void sent.push(json);
+  reporter.sendDeviceChangeStatus = (info: DeviceInfo) => void sent.push(info.toJsonText());
   engine.onAction('audio_session_manager_event', (data) => {
     const action = (data as { actionIndex: number }).actionIndex;
     return action === 3 ? { portType: 5, deviceId: 'bt', deviceName: 'bt' } : action === 4 ? { portType: 1, deviceId: 'mic', deviceName: 'mic' } : null;
@@ -63,6 +63,15 @@ describe('the device reports of a conference', () => {
     ongoing(8n);
     await reporter.start(8n);
     expect(outputs()).toEqual(['bt', 'bt', 'bt']);
+  });
+
+  it('leaves a device it could not read absent: a rebind whose output read fails reports no output', async () => {
+    ongoing(7n);
+    await reporter.start(7n);
+    engine.onAction('audio_session_manager_event', () => null);
+    ongoing(8n);
+    await reporter.start(8n);
+    expect([outputs(), reporter.output]).toEqual([['bt'], undefined]);
   });
 
   it('reports a port outside 1 to 5 as type 99', async () => {

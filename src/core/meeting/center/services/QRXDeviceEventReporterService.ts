@@ -14,21 +14,46 @@ const TAG = 'DeviceEventReporter';
 type ReportKind = 'input_change' | 'output_change';
 
 /** An endpoint as reported: its type code and name. */
-export interface DeviceEndpoint {
-  readonly type: number;
-  readonly name: string;
+export class DeviceEndpoint {
+  constructor(
+    readonly type: number,
+    readonly name: string,
+  ) {}
+
+  static fromAudioDevice(builder: DeviceInfoBuilder, device: AudioDeviceInfo): DeviceEndpoint {
+    return builder.endpoint(device);
+  }
 }
 
-export function endpointOf(device: AudioDeviceInfo): DeviceEndpoint {
-  return { type: device.reportType, name: device.deviceName };
+/** Makes the endpoints of a report from the audio service's devices. */
+export class DeviceInfoBuilder {
+  endpoint(device: AudioDeviceInfo): DeviceEndpoint {
+    return new DeviceEndpoint(device.reportType, device.deviceName);
+  }
 }
 
-/** The device description of a report: {"DeviceInfo": {"input", "output"}}, each only when known. */
-export function deviceInfoJson(devices: { readonly input?: AudioDeviceInfo; readonly output?: AudioDeviceInfo }): string {
-  const info: Record<string, DeviceEndpoint> = {};
-  if (devices.input) info['input'] = endpointOf(devices.input);
-  if (devices.output) info['output'] = endpointOf(devices.output);
-  return encodeJson({ DeviceInfo: info });
+/** The device description of a report: an input and an output endpoint, each only when known. */
+export class DeviceInfo {
+  constructor(
+    readonly input: DeviceEndpoint | undefined,
+    readonly output: DeviceEndpoint | undefined,
+  ) {}
+
+  static forOutput(builder: DeviceInfoBuilder, device: AudioDeviceInfo): DeviceInfo {
+    return new DeviceInfo(undefined, DeviceEndpoint.fromAudioDevice(builder, device));
+  }
+
+  static forInput(builder: DeviceInfoBuilder, device: AudioDeviceInfo): DeviceInfo {
+    return new DeviceInfo(DeviceEndpoint.fromAudioDevice(builder, device), undefined);
+  }
+
+  /** {"DeviceInfo": {"input": {"type", "name"}, "output": {"type", "name"}}}, each endpoint only when present. */
+  toJsonText(): string {
+    const info: Record<string, { type: number; name: string }> = {};
+    if (this.input) info['input'] = { type: this.input.type, name: this.input.name };
+    if (this.output) info['output'] = { type: this.output.type, name: this.output.name };
+    return encodeJson({ DeviceInfo: info });
+  }
 }
 
 /** The last reported device per kind and conference: "<kind>_<cid>" → "<type>_<device id>". */
@@ -59,6 +84,7 @@ export class DeviceReportDedupCache {
  * from the last report of that conference.
  */
 export class QRXDeviceEventReporterService {
+  readonly builder = new DeviceInfoBuilder();
   readonly cache = new DeviceReportDedupCache();
   readonly processor = QRXMultiMediaProtocolProcessor.shared;
   conferenceId: bigint | undefined;
@@ -75,11 +101,13 @@ export class QRXDeviceEventReporterService {
     try {
       this.input = await audio.currentInput();
     } catch (error) {
+      this.input = undefined;
       LogUtil.error(TAG, `initial capture input error:${errorOutline(error)}`);
     }
     try {
       this.output = await audio.currentOutput();
     } catch (error) {
+      this.output = undefined;
       LogUtil.error(TAG, `initial capture output error:${errorOutline(error)}`);
     }
     if (this.output) this.reportInitialOutput(this.output);
@@ -104,7 +132,7 @@ export class QRXDeviceEventReporterService {
     if (!this.isReporting() || cid === undefined) return;
     this.output = device;
     this.cache.storeOutput(cid, device);
-    this.sendDeviceChangeStatus(deviceInfoJson({ output: device }));
+    this.sendDeviceChangeStatus(DeviceInfo.forOutput(this.builder, device));
   }
 
   onOutputChanged(device: AudioDeviceInfo): void {
@@ -121,24 +149,24 @@ export class QRXDeviceEventReporterService {
     if (kind === 'output_change') this.output = device;
     else this.input = device;
     if (!this.cache.changed(kind, cid, device)) return;
-    this.sendDeviceChangeStatus(deviceInfoJson(kind === 'output_change' ? { output: device } : { input: device }));
+    this.sendDeviceChangeStatus(kind === 'output_change' ? DeviceInfo.forOutput(this.builder, device) : DeviceInfo.forInput(this.builder, device));
   }
 
   /** The input device for the user's own microphone requests, in Base64; none while not reporting. */
   currentDeviceInfoText(): string | undefined {
     if (!this.isReporting() || this.conferenceId === undefined || !this.input) return undefined;
-    return encodeBase64Text(deviceInfoJson({ input: this.input }));
+    return encodeBase64Text(DeviceInfo.forInput(this.builder, this.input).toJsonText());
   }
 
   /** One "device_change" status request for the bound conference, not waited for. */
-  sendDeviceChangeStatus(json: string): void {
+  sendDeviceChangeStatus(info: DeviceInfo): void {
     const cid = this.conferenceId;
     if (cid === undefined) return;
     try {
       const request = new MultimediaStatusRequest(cid, {
         action: MultimediaStatusAction.none,
         selfAction: 'device_change',
-        deviceInfo: encodeBase64Text(json),
+        deviceInfo: encodeBase64Text(info.toJsonText()),
       });
       this.processor.queryMultimediaStatus(request).catch((error: unknown) => LogUtil.error(TAG, `sendDeviceChangeStatus error:${errorOutline(error)}`));
     } catch (error) {

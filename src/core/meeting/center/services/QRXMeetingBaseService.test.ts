@@ -288,6 +288,11 @@ describe('unanswered invitations moved to the phone', () => {
     await QRXMeetingModuleCenter.sharedInstance.ringingReceiptService!.forwardUnansweredToPhone([OTHER]);
     expect(asked).toEqual([['query_mobile_client_online_status', { imids: [String(OTHER)] }]]);
     expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(Array<string>(requests).fill('trans_pstn'));
+    // The answer is logged whole and entry by entry, a skipped entry too.
+    const shown = `{imid: ${OTHER}, onlineStatus: ${entry.onlineStatus}}`;
+    expect(
+      [`queryMobileClientOnlineStatus infos: [${shown}]`, `queryMobileClientOnlineStatus Map: ${shown}`].map((l) => bridge.logs.has(`[VideoConf][normal]${l}`)),
+    ).toEqual([true, true]);
   });
 
   it('counts a failed host question as no answer', async () => {
@@ -444,11 +449,11 @@ describe('answers handed to the content, timer and snapshot services', () => {
     const heard: bigint[] = [];
     timers.addListener({ customTimerChanged: (t) => heard.push(t.expiry) });
     expect(await manage.sendTimer('set', { expiry: 60 })).toBe(true);
-    expect([conference.customTimer.expiry, conference.customTimer.timerStatusSeq, conference.customTimer.opUserId]).toEqual([60n, 1n, ME]);
+    expect([conference.customTimer.expiry, conference.customTimer.statusSeq, conference.customTimer.opUser]).toEqual([60n, 1n, ME]);
     // The same change once more (its notice after its answer) changes nothing.
     const stale = new CustomTimerEntity();
     stale.expiry = 5n;
-    stale.timerStatusSeq = 1n;
+    stale.statusSeq = 1n;
     expect(timers.onTimerChanged(stale)).toBe(false);
     expect([conference.customTimer.expiry, heard]).toEqual([60n, [60n]]);
     // A state without a sequence number cannot be ordered: it is taken as it stands.

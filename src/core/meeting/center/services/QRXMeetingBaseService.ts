@@ -17,7 +17,7 @@ import {
   type MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
 import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
-import { MultimediaTimerRequest, type TimerAction, type TimerFields } from '../../channel/requests/timerRequest.ts';
+import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
@@ -35,6 +35,7 @@ import {
 } from './meetingServiceProtocols.ts';
 import { clearCurrentShareAnnotating } from './currentShare.ts';
 import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
+import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
 const SUCCESS = 200n;
@@ -258,7 +259,7 @@ export class QRXMeetingBaseService {
       logVideoConfError('TimerService', 'normal', `opConfTimer action:${action} ,code:${reply.code}`);
       return false;
     }
-    meetingService(QRXMeetingTimerServiceProtocol)?.onTimerChanged(customTimerFrom(reply));
+    meetingService(QRXMeetingTimerServiceProtocol)?.onTimerChanged(CustomTimerEntity.fromResponse(reply));
     return true;
   }
 
@@ -403,19 +404,15 @@ export class OrderedListeners<L> {
   }
 }
 
-/** The conference's timer as a timer answer states it. */
-export function customTimerFrom(reply: TimerFields): CustomTimerEntity {
-  const timer = new CustomTimerEntity();
-  timer.expiry = reply.expiry;
-  timer.ttl = reply.ttl;
-  timer.running = reply.running === 1n;
-  timer.ringing = reply.ringing === 1n;
-  timer.opTimestamp = reply.opTimestamp;
-  timer.opUserId = reply.opUser;
-  timer.creator = reply.creator;
-  timer.timerStatusSeq = reply.timerStatusSeq;
-  timer.serverTimestamp = reply.serverTimestamp;
-  timer.costTime = reply.costTime;
-  timer.action = reply.action;
-  return timer;
+/**
+ * The listener list of a meeting service that screens come and go on: held
+ * weakly, so a screen dropped without removing itself is skipped and then
+ * forgotten. Adding drops the dead entries and appends (an added-twice
+ * listener is there twice); removing keeps only the live others; a walk runs
+ * on the list as it stood when it began.
+ */
+export class WeakOrderedListeners<L extends object> extends WeakListeners<L> {
+  get items(): readonly L[] {
+    return this.live();
+  }
 }

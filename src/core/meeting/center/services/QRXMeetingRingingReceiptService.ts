@@ -20,6 +20,15 @@ export const MOBILE_ONLINE_QUERY = 'query_mobile_client_online_status';
 /** Lets the engine finish taking a party out before it is rung again. */
 const FORWARD_SETTLE_MS = 100;
 
+/** An entry of the online answer as a log shows it: its uid and status only, whatever else the host put in. */
+function onlineInfoText(entry: unknown): string {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return typeof entry;
+  const info = entry as Record<string, unknown>;
+  const plain = (value: unknown): string =>
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'bigint' ? String(value) : typeof value;
+  return `{imid: ${plain(info['imid'])}, onlineStatus: ${plain(info['onlineStatus'])}}`;
+}
+
 /** One batch of called uids and the wait after which those still ringing may go to their phones. */
 export class QRXMeetingRingingReceiptData {
   constructor(
@@ -121,10 +130,11 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     const answer = await this.queryMobileClientOnlineStatus(uids.map(String));
     const infos = answer?.['info'];
     if (!Array.isArray(infos)) return;
-    logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus infos: ${infos.length} entries`);
+    logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus infos: [${infos.map(onlineInfoText).join(', ')}]`);
     const forward: ConferenceMember[] = [];
     for (const entry of infos) {
       const info = (typeof entry === 'object' && entry !== null ? entry : {}) as Record<string, unknown>;
+      logVideoConf(this.tag, 'normal', `queryMobileClientOnlineStatus Map: ${onlineInfoText(entry)}`);
       const imid = info['imid'];
       const online = info['onlineStatus'];
       if (typeof imid !== 'string' || typeof online !== 'string') continue;

@@ -20,6 +20,15 @@ import type { QRXMeetingSnapshotService } from './QRXMeetingSnapshotService.ts';
 import type { QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
 import type { QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 
+/** The base of the listeners a meeting service keeps: a view model, a page's state or an object of callbacks. */
+export type QRXMeetingServiceBaseDelegate = object;
+
+/**
+ * A service the module centre registers, by the kind of listener `D` it
+ * keeps; the services share no operation beyond being registered.
+ */
+export type QRXMeetingServiceBaseProtocol<D extends QRXMeetingServiceBaseDelegate = QRXMeetingServiceBaseDelegate> = object & { readonly listenerKind?: D };
+
 /** The key a meeting service is registered under: its protocol type. */
 export class MeetingServiceProtocol<T> {
   declare readonly service: T;
@@ -49,7 +58,7 @@ export const QRXDeviceEventReporterServiceProtocol = protocol<QRXDeviceEventRepo
 
 /** The registry as the table's steps and the services see it. */
 export interface MeetingServiceRegistry {
-  register<T>(type: MeetingServiceProtocol<T>, service: T): void;
+  register<T>(type: MeetingServiceProtocol<T>, service: T & QRXMeetingServiceBaseProtocol): void;
   getService<T>(type: MeetingServiceProtocol<T>): T | undefined;
 }
 

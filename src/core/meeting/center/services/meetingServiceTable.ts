@@ -1,4 +1,7 @@
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { retryPendingUpload } from '../feedback/feedbackUpload.ts';
+import { logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingContentService } from '../../sharing/QRXMeetingContentService.ts';
 import {
@@ -40,6 +43,7 @@ import {
   QRXMeetingVideoServiceProtocol,
   type MeetingServiceProtocol,
   type MeetingServiceRegistry,
+  type QRXMeetingServiceBaseProtocol,
 } from './meetingServiceProtocols.ts';
 
 /** One step of the centre's set-up: a service created and registered, then what follows its registration. */
@@ -48,7 +52,11 @@ export interface MeetingServiceRow {
   readonly run: (registry: MeetingServiceRegistry) => void;
 }
 
-function serviceRow<T>(type: MeetingServiceProtocol<T>, create: () => T, after?: (service: T, registry: MeetingServiceRegistry) => void): MeetingServiceRow {
+function serviceRow<T extends QRXMeetingServiceBaseProtocol>(
+  type: MeetingServiceProtocol<T>,
+  create: () => T,
+  after?: (service: T, registry: MeetingServiceRegistry) => void,
+): MeetingServiceRow {
   return {
     name: type.name,
     run: (registry) => {
@@ -101,7 +109,14 @@ export const MEETING_SERVICE_TABLE: readonly MeetingServiceRow[] = [
   serviceRow(QRXCallMessagePrecipitationServiceProtocol, () => new QRXCallMessageAIOService()),
   delegateStep('call message delegate', [QRXCallMessagePrecipitationServiceProtocol]),
   serviceRow(QRXMeetingAigcServiceProtocol, () => new QRXMeetingAigcService()),
-  serviceRow(QRXMeetingFeedbackServiceProtocol, () => new QRXMeetingFeedBackService()),
+  serviceRow(
+    QRXMeetingFeedbackServiceProtocol,
+    () => new QRXMeetingFeedBackService(),
+    (service) => {
+      // Recordings of an earlier meeting whose upload failed go up now.
+      void retryPendingUpload().catch((error: unknown) => logVideoConfError(service.tag, 'feedback', `pending upload failed: ${errorOutline(error)}`));
+    },
+  ),
   delegateStep('video, audio and AI summary delegates', [QRXMeetingVideoServiceProtocol, QRXMeetingAudioServiceProtocol, QRXMeetingAigcServiceProtocol]),
   serviceRow(QRXMeetingSmartRecordServiceProtocol, () => new QRXMeetingSmartRecordService()),
   serviceRow(QRXMeetingTimerServiceProtocol, () => new QRXMeetingTimerService()),

@@ -11,7 +11,7 @@ import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
 import { onKeyAskRefused } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
-import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
@@ -51,9 +51,9 @@ export class TaggedService extends QRXMeetingBaseService {
   }
 }
 
-/** A service that keeps listeners of its own. */
-class ListenedService<L> extends TaggedService {
-  readonly listeners = new OrderedListeners<L>();
+/** A service that keeps listeners of its own, weakly. */
+class ListenedService<L extends object> extends TaggedService {
+  readonly listeners = new WeakOrderedListeners<L>();
 
   addListener(listener: L): void {
     this.listeners.add(listener);

@@ -14,7 +14,7 @@ import { S } from '../../../intl/S.ts';
 import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import { OrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
+import { WeakOrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
 import { TaggedService } from '../../center/services/meetingServices.ts';
 import { LightMessageNotifyEntity } from '../../channel/notify/inviteAndLightNotifies.ts';
 import { faceReportEvent, messageXmlOf, MEETING_IM_LINK_PATTERN, splitText, type ChatEmoticons } from './meetingChatBody.ts';
@@ -71,7 +71,7 @@ export class QRXMeetingIMService extends TaggedService {
   readonly linkPattern = MEETING_IM_LINK_PATTERN;
   /** When the last chat message went out (ms, server clock); spans conferences. */
   lastSendTime = 0n;
-  readonly delegates = new OrderedListeners<QRXMeetingIMServiceDelegate>();
+  readonly delegates = new WeakOrderedListeners<QRXMeetingIMServiceDelegate>();
   /** The server time; the local time when the host does not answer within a second. */
   serverTime: () => Promise<unknown> = getServerTime;
   /** The emoticons a text is split by; the engine's store when unset. */

@@ -33,25 +33,36 @@ export function pinGalleryMember(uid: bigint): void {
   if (!service || !conference || !member || member.status !== ConfMemberStatus.inCall || isPhoneMember(uid)) return;
   const type = member.localForceMasterType;
   if (member.sharing) {
-    const share = conference.shareData;
-    if (share.shareMember?.uid !== member.uid) return;
-    if (SHARE_KINDS.has(type)) {
-      service.updateMemberLocalForceMasterType(member, Force.none, 'changeShareMemberLocalVip 2');
-      service.setConferenceMember(undefined);
-      if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
-    } else {
-      const holder = conference.forceMasterMember;
-      if (holder && holder !== member) service.updateMemberLocalForceMasterType(holder, Force.none, 'changeShareMemberLocalVip 0');
-      service.updateMemberLocalForceMasterType(member, shareForce(share.shareType), 'changeShareMemberLocalVip 1');
-      service.setConferenceMember(member);
-      if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
-    }
-    service.notifyDelegatesChanged();
+    changeShareMemberLocalVip(member, !SHARE_KINDS.has(type));
     return;
   }
   if (!meetingService(QRXMeetingManageServiceProtocol)) return;
   // A pinned member (on this screen or for all) is unpinned; anybody else is pinned.
   service.changeMemberLocalVip(member, type !== Force.speaker && type !== Force.all);
+}
+
+/**
+ * Pins the sharer's content to this screen's main view (pin true) or gives
+ * the view back; a member who is not the current sharer is left alone.
+ */
+export function changeShareMemberLocalVip(member: ConferenceMember, pin: boolean): void {
+  const service = meetingService(QRXConferenceServiceProtocol);
+  const conference = service?.currentConference;
+  if (!service || !conference) return;
+  const share = conference.shareData;
+  if (share.shareMember?.uid !== member.uid) return;
+  if (!pin) {
+    service.updateMemberLocalForceMasterType(member, Force.none, 'changeShareMemberLocalVip 2');
+    service.setConferenceMember(undefined);
+    if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
+  } else {
+    const holder = conference.forceMasterMember;
+    if (holder && holder !== member) service.updateMemberLocalForceMasterType(holder, Force.none, 'changeShareMemberLocalVip 0');
+    service.updateMemberLocalForceMasterType(member, shareForce(share.shareType), 'changeShareMemberLocalVip 1');
+    service.setConferenceMember(member);
+    if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
+  }
+  service.notifyDelegatesChanged();
 }
 
 /** A long press on a gallery tile: the member's manage menu, offline members left out. */

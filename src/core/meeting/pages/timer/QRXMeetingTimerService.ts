@@ -1,9 +1,8 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import type { CustomTimerEntity } from '../../center/conferenceHolders.ts';
+import { CustomTimerEntity } from '../../center/conferenceHolders.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import { customTimerFrom, OrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
+import { WeakOrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
 import { TaggedService } from '../../center/services/meetingServices.ts';
-import { MeetingTimerHttpChannel } from '../../channel/MeetingTimerHttpChannel.ts';
 import type { MultimediaTimerNotify } from '../../channel/notify/smallNotifies.ts';
 import type { TimerAction } from '../../channel/requests/timerRequest.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -44,23 +43,11 @@ export function timerExists(timer: CustomTimerEntity | undefined): timer is Cust
 }
 
 /**
- * The time left in ms by the server's clock: while running, the ttl less the
- * time since the server stamped it (none when the stamp lies ahead); the ttl
- * while paused; 0 without one. Below 0 once the time is over.
- */
-export function remainingMillis(timer: CustomTimerEntity, serverNow: bigint = MeetingTimerHttpChannel.instance.serverNow()): bigint {
-  if (!timer.running) return timer.ttl;
-  if (timer.ttl === 0n || timer.serverTimestamp === 0n) return 0n;
-  const passed = serverNow - timer.serverTimestamp;
-  return timer.ttl - (passed > 0n ? passed : 0n);
-}
-
-/**
  * The conference's shared countdown: keeps the newest state the answers and
  * notices carry, ticks once a second while it runs and tells its screens.
  */
 export class QRXMeetingTimerService extends TaggedService {
-  readonly listeners = new OrderedListeners<QRXMeetingTimerServiceDelegate>();
+  readonly listeners = new WeakOrderedListeners<QRXMeetingTimerServiceDelegate>();
   #tick: ReturnType<typeof setInterval> | undefined;
 
   constructor() {
@@ -100,11 +87,11 @@ export class QRXMeetingTimerService extends TaggedService {
     if (!current) return false;
     // The answer and the notice of one change carry one number: the second changes nothing.
     // A state without a number on either side cannot be ordered and is taken.
-    const newer = current.timerStatusSeq === 0n || timer.timerStatusSeq === 0n || timer.timerStatusSeq > current.timerStatusSeq;
+    const newer = current.statusSeq === 0n || timer.statusSeq === 0n || timer.statusSeq > current.statusSeq;
     if (newer) {
       Object.assign(current, timer);
       this.#tell((d) => d.customTimerChanged?.(current));
-    } else logVideoConf(this.tag, 'normal', `timer dropped seq:${timer.timerStatusSeq} current:${current.timerStatusSeq}`);
+    } else logVideoConf(this.tag, 'normal', `timer dropped seq:${timer.statusSeq} current:${current.statusSeq}`);
     this.refresh();
     return newer;
   }
@@ -120,7 +107,7 @@ export class QRXMeetingTimerService extends TaggedService {
     const name = conference.members.get(notify.uid)?.displayName ?? 'unkown';
     const text = timerNoticeText(notify.action, name);
     if (text) showNativeToast(text);
-    this.onTimerChanged(customTimerFrom(notify));
+    this.onTimerChanged(CustomTimerEntity.fromResponse(notify));
   }
 
   /** Runs the tick exactly while the conference's timer runs, then tells the screens. */
@@ -134,7 +121,7 @@ export class QRXMeetingTimerService extends TaggedService {
         const now = this.conference?.customTimer;
         // The conference ended or changed under the tick: it stops with it.
         if (!timerExists(now) || !now.running) this.stopTick();
-        else this.#tell((d) => d.onTimerTick?.(remainingMillis(now)));
+        else this.#tell((d) => d.onTimerTick?.(now.remainingTime()));
       }, TIMER_TICK_MS);
     this.#tell((d) => d.onTimerChanged?.());
   }

@@ -8,8 +8,7 @@ import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { remainingMillis, timerNoticeText } from './QRXMeetingTimerService.ts';
-import { customTimerFrom } from '../../center/services/QRXMeetingBaseService.ts';
+import { timerNoticeText } from './QRXMeetingTimerService.ts';
 import type { TimerFields } from '../../channel/requests/timerRequest.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ConfTimerSettingViewModel, FunctionProxy, QRXMeetingTemplateTopViewModel, QrxMeetingTemplateViewModel } from './timerViewModels.ts';
@@ -49,8 +48,8 @@ describe('the timer state and digits', () => {
     [2n, false],
   ])('counts a server flag of %s as running and ringing: %s', (flag, on) => {
     const reply = { expiry: 60_000n, ttl: 60_000n, running: flag, ringing: flag, timerStatusSeq: 3n } as TimerFields;
-    const timer = customTimerFrom(reply);
-    expect([timer.running, timer.ringing, timer.expiry, timer.timerStatusSeq]).toEqual([on, on, 60_000n, 3n]);
+    const timer = CustomTimerEntity.fromResponse(reply);
+    expect([timer.running, timer.ringing, timer.expiry, timer.statusSeq]).toEqual([on, on, 60_000n, 3n]);
   });
 
   it.each([
@@ -61,7 +60,7 @@ describe('the timer state and digits', () => {
     ['over by 3 s', true, 10_000n, 1_000n, 14_000n, -3_000n],
   ])('time left when %s', (_name, running, ttl, stamp, now, left) => {
     const timer = Object.assign(new CustomTimerEntity(), { running, ttl, serverTimestamp: stamp, expiry: 60_000n });
-    expect(remainingMillis(timer, now)).toBe(left);
+    expect(timer.remainingTime(now)).toBe(left);
   });
 
   it('runs a burst of debounced taps once, 300 ms after the last', () => {
@@ -180,7 +179,7 @@ describe('the meeting timer against the meeting server', () => {
 
     void new ConfTimerSettingViewModel().start();
     await pass(300);
-    conference.customTimer.opUserId = 99_999n;
+    conference.customTimer.opUser = 99_999n;
     const panel = new QrxMeetingTemplateViewModel(() => closed++);
     panel.start();
     expect([closed, panel.operatorName, panel.operatorLine]).toEqual([1, '', 'Start']);

@@ -8,7 +8,7 @@ import { runningConference } from '../runningConference.ts';
 import { QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
 import { QRXMeetingAudioPlayer } from '../../media/ring/QRXMeetingAudioPlayer.ts';
-import { remainingMillis, timerExists, type QRXMeetingTimerService, type QRXMeetingTimerServiceDelegate } from './QRXMeetingTimerService.ts';
+import { timerExists, type QRXMeetingTimerService, type QRXMeetingTimerServiceDelegate } from './QRXMeetingTimerService.ts';
 import {
   AnimationType,
   ConfTimerStateInfo,
@@ -144,14 +144,14 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
     // The digits show at once; the state and effects follow the service's next change or tick.
     const timer = conference.customTimer;
     if (timerExists(timer)) {
-      const s = secondsOf(remainingMillis(timer));
+      const s = secondsOf(timer.remainingTime());
       this.controller.timer.setDigits(stateFor(this.info, timer.running ? TIMER_KIND_RUNNING : TIMER_KIND_PAUSED, s), s);
     }
   }
 
   onTimerChanged(): void {
     const timer = runningConference()?.customTimer;
-    if (timerExists(timer)) this.onTimerTick(remainingMillis(timer));
+    if (timerExists(timer)) this.onTimerTick(timer.remainingTime());
   }
 
   onTimerTick(remainingMs: bigint): void {
@@ -224,10 +224,10 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
     const conference = runningConference();
     const timer = conference?.customTimer;
     if (!timerExists(timer)) return this.closePanel();
-    const member = timer.opUserId === 0n ? undefined : conference!.members.get(timer.opUserId);
+    const member = timer.opUser === 0n ? undefined : conference!.members.get(timer.opUser);
     this.operatorName = member?.displayName ?? '';
     this.running = timer.running;
-    this.#show(remainingMillis(timer), this.running);
+    this.#show(timer.remainingTime(), this.running);
   }
 
   onTimerTick(remainingMs: bigint): void {

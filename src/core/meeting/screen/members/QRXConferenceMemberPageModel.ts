@@ -15,7 +15,7 @@ import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
-import { callAllMembers, inviteMember } from '../../manage/inviteMembers.ts';
+import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
 import { roomAttendeesEnabled } from './memberCellView.ts';
 
@@ -227,7 +227,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** A row's "Call": the member is called again. */
   inviteMember(member: ConferenceMember): Promise<boolean> {
     reportEvent('20003.9.20', { id: String(currentConference()?.confId ?? 0n), sub: '0' });
-    return inviteMember(member);
+    return this.viewModel.inviteMember(member);
   }
 
   /** A person found by the search is invited: its name and phone as found, without the highlight marks. */
