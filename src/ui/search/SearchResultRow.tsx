@@ -177,7 +177,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
     case -4:
       return <SearchedEPKnowledgeWidget word={text(row, 'word')} />;
     case -3: {
-      const entity = readFooterRow(-3, readFruitlessRecommend, row);
+      const entity = readRecommendation(row);
       return entity ? <SearchedFruitlessRecommendWidget entity={entity} data={data()} module={module} /> : null;
     }
     default: {
