@@ -470,8 +470,17 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.inCallCount = conference.inCallMembers.length;
     this.isMultiParty = conference.isMultiParty;
     this.isTwoPartyCall = isTwoPartyCallOf(conference);
-    this.refreshCallingPrompt(conference);
+    this.refreshCallState(conference);
     this.notifyIfActive();
+  }
+
+  /** The call's state from the conference's status: a new status is handled once, then the calling prompt follows. */
+  refreshCallState(conference: Conference): void {
+    if (conference.confStatus !== this.shownStatus) {
+      this.shownStatus = conference.confStatus;
+      this.onClientStatusChanged(conference);
+    }
+    this.refreshCallingPrompt(conference);
   }
 
   /** A host acted on members, the user's own devices among them: the bar's buttons follow. */
@@ -540,11 +549,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
     this.readInviterAndHost(conference);
     this.readShape(conference);
-    if (conference.confStatus !== this.shownStatus) {
-      this.shownStatus = conference.confStatus;
-      this.onClientStatusChanged(conference);
-    }
-    this.refreshCallingPrompt(conference);
+    this.refreshCallState(conference);
     this.refreshOtherMembers();
     this.refreshAigcSwitch(conference);
     this.updateForceMaster();
