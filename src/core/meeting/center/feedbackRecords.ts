@@ -27,6 +27,21 @@ export class FeedbackPart {
   }
 }
 
+export class ConfInfoBean extends FeedbackPart {}
+export class CpuMemInfoBean extends FeedbackPart {}
+export class DeviceInfoBean extends FeedbackPart {}
+export class NetworkInfoBean extends FeedbackPart {}
+export class UserInfoBean extends FeedbackPart {}
+
+/** The record class of each sub-record of the body, by its key. */
+export const FEEDBACK_PART_CLASSES = {
+  conf_info: ConfInfoBean,
+  cpu_mem_info: CpuMemInfoBean,
+  device_info: DeviceInfoBean,
+  network_info: NetworkInfoBean,
+  user_info: UserInfoBean,
+} as const;
+
 export class HeadBean {
   action?: string;
   action_time?: bigint;
@@ -82,13 +97,13 @@ export class SurveyBean {
 
 export class BodyBean {
   cli_info?: CliInfoBean;
-  conf_info?: FeedbackPart;
-  cpu_mem_info?: FeedbackPart;
-  device_info?: FeedbackPart;
-  network_info?: FeedbackPart;
+  conf_info?: ConfInfoBean;
+  cpu_mem_info?: CpuMemInfoBean;
+  device_info?: DeviceInfoBean;
+  network_info?: NetworkInfoBean;
   traceId?: string;
   upload?: bigint;
-  user_info?: FeedbackPart;
+  user_info?: UserInfoBean;
   survey?: SurveyBean[];
 
   toJson(): Record<string, unknown> {

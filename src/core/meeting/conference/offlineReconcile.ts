@@ -43,13 +43,15 @@ export function endCurrentByServer(service: QRXConferenceService, callType: Conf
   if (callType === ConferenceCallType.multi && endType !== 3) service.serverConferences.delete(serverId);
   const c = liveCurrent(service);
   if (!c) return;
-  const [cause, trace] =
-    endType === 2
-      ? [13, [7n, 13n, 'timeout cancel'] as const]
-      : endType === 3
-        ? [14, [12n, 14n, 'huangUp all'] as const]
-        : [6, [7n, 6n, 'remote cancel'] as const];
-  endWith(service, c, cause, trace, 'endCurrentByServer');
+  setEndTrace(c, endType);
+  service.onConferenceEnded(endType === 2 ? 13 : endType === 3 ? 14 : 6, 'endCurrentByServer').catch(fail('endCurrentByServer'));
+}
+
+/** The trace's end of a call the server ended: a time-out (2), an end by all (3), else the caller's cancel. */
+export function setEndTrace(conference: Conference, endType: number): void {
+  if (endType === 2) conference.traceReport.setEnd(7n, 13n, 'timeout cancel');
+  else if (endType === 3) conference.traceReport.setEnd(12n, 14n, 'huangUp all');
+  else conference.traceReport.setEnd(7n, 6n, 'remote cancel');
 }
 
 /** The user refused this call on another device. */

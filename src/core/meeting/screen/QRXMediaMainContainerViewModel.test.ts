@@ -346,6 +346,22 @@ describe('the values read from a conference', () => {
   });
 });
 
+describe("the conference's summary", () => {
+  const member = (uid: bigint) => new ConferenceMember(uid);
+  it.each([
+    ['a meeting of two in the call', { isMeeting: true, inCall: 2, invited: 0 }, { isTwoPartyCall: false, inCallCount: 2 }],
+    ['a call of one in it and one invited', { isMeeting: false, inCall: 1, invited: 1 }, { isTwoPartyCall: true, inCallCount: 1 }],
+    ['a call of three', { isMeeting: false, inCall: 2, invited: 1 }, { isTwoPartyCall: false, inCallCount: 2 }],
+  ])('%s, at a rebuild of the member lists', (_name, given, summary) => {
+    const conference = Object.assign(new Conference(), { isMeeting: given.isMeeting });
+    conference.inCallMembers = Array.from({ length: given.inCall }, (_, i) => member(ME + BigInt(i)));
+    conference.notInCallMembers = Array.from({ length: given.invited }, (_, i) => member(ME + 10n + BigInt(i)));
+    service.currentConference = conference;
+    vm.memberListDidChanged();
+    expect(vm).toMatchObject({ ...summary, isAudioClosed: false, isVideoClosed: false, isMultiParty: conference.isMultiParty });
+  });
+});
+
 describe('the calling prompt', () => {
   const walk = (...statuses: ConfClientStatus[]): Conference => {
     const conference = new Conference();

@@ -125,6 +125,10 @@ const FIXED_ORIENTATION_PAGES: ReadonlySet<string> = new Set([
   'QRXConfIMPage',
 ]);
 
+/** A call of two, not a meeting: the members in the call and those invited make two together. */
+const isTwoPartyCallOf = (conference: Conference): boolean =>
+  !conference.isMeeting && conference.inCallMembers.length + conference.notInCallMembers.length === 2;
+
 /**
  * The in-meeting main screen: its child view models, the values of the
  * current conference it shows, the conference it was opened for, and the
@@ -447,6 +451,38 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.onConferenceUpdated();
   }
 
+  /** The member lists were rebuilt from the server: the summary the bars read follows. */
+  memberListDidChanged(): void {
+    this.refreshConferenceSummary();
+  }
+
+  /**
+   * The conference's summary the bars read: the own microphone and camera
+   * (not closed without an own member), the counts, and whether it is a
+   * meeting or a call of two (an invited member who has not joined counts).
+   */
+  refreshConferenceSummary(conference: Conference | undefined = conferenceService()?.currentConference): void {
+    if (!conference) return;
+    const self = conference.selfMember;
+    this.isAudioClosed = self !== undefined && self.micState !== DeviceState.open;
+    this.isVideoClosed = self !== undefined && self.camState !== DeviceState.open;
+    this.memberCount = conference.members.size;
+    this.inCallCount = conference.inCallMembers.length;
+    this.isMultiParty = conference.isMultiParty;
+    this.isTwoPartyCall = isTwoPartyCallOf(conference);
+    this.refreshCallState(conference);
+    this.notifyIfActive();
+  }
+
+  /** The call's state from the conference's status: a new status is handled once, then the calling prompt follows. */
+  refreshCallState(conference: Conference): void {
+    if (conference.confStatus !== this.shownStatus) {
+      this.shownStatus = conference.confStatus;
+      this.onClientStatusChanged(conference);
+    }
+    this.refreshCallingPrompt(conference);
+  }
+
   /** A host acted on members, the user's own devices among them: the bar's buttons follow. */
   membersDidChanged(): void {
     this.onConferenceUpdated();
@@ -513,11 +549,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.isGalleryMode = conference.displayMode === QRXVideoDisplayMode.gallery;
     this.readInviterAndHost(conference);
     this.readShape(conference);
-    if (conference.confStatus !== this.shownStatus) {
-      this.shownStatus = conference.confStatus;
-      this.onClientStatusChanged(conference);
-    }
-    this.refreshCallingPrompt(conference);
+    this.refreshCallState(conference);
     this.refreshOtherMembers();
     this.refreshAigcSwitch(conference);
     this.updateForceMaster();
@@ -626,7 +658,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   private readShape(conference: Conference): void {
     this.waitingRoomStatus = conference.waitingRoomStatus;
     this.isMultiParty = conference.isMultiParty;
-    this.isTwoPartyCall = !conference.isMeeting && conference.inCallMembers.length + conference.notInCallMembers.length === 2;
+    this.isTwoPartyCall = isTwoPartyCallOf(conference);
     this.inCallCount = conference.inCallMembers.length;
     this.memberCount = conference.members.size;
     this.currentCid = conference.confId;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
+import { ConfInfoBean, CpuMemInfoBean, DeviceInfoBean, NetworkInfoBean, UserInfoBean } from '../../../meeting/center/feedbackRecords.ts';
 import { meetingFeedbackDataFrom } from './meetingFeedback.ts';
 
 const read = (text: string) => meetingFeedbackDataFrom(HostFields.lenient(text, 'meeting_end_meeting_info'));
@@ -24,6 +25,17 @@ describe('the meeting feedback record the host sends at the end of a meeting', (
     ['null values stay absent', '{"body":{"conf_info":{"cid":null},"traceId":null}}', { body: { conf_info: {} } }],
   ])('%s', (_case, text, json) => {
     expect(read(text).toJson()).toEqual(json);
+  });
+
+  it('reads each part of the body into its own record', () => {
+    const body = read('{"body":{"conf_info":{},"cpu_mem_info":{},"device_info":{},"network_info":{},"user_info":{}}}').body!;
+    expect([body.conf_info, body.cpu_mem_info, body.device_info, body.network_info, body.user_info].map((part) => part?.constructor)).toEqual([
+      ConfInfoBean,
+      CpuMemInfoBean,
+      DeviceInfoBean,
+      NetworkInfoBean,
+      UserInfoBean,
+    ]);
   });
 
   it.each([

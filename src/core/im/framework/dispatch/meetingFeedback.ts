@@ -1,6 +1,14 @@
 import { HostFields } from '../../../common/bridge/hostEventData.ts';
 import { HostEventDataError } from '../../../common/bridge/HostEventDataError.ts';
-import { BodyBean, CliInfoBean, FeedbackPart, HeadBean, MeetingFeedbackData, SurveyBean } from '../../../meeting/center/feedbackRecords.ts';
+import {
+  BodyBean,
+  CliInfoBean,
+  FEEDBACK_PART_CLASSES,
+  FeedbackPart,
+  HeadBean,
+  MeetingFeedbackData,
+  SurveyBean,
+} from '../../../meeting/center/feedbackRecords.ts';
 
 /** A text, or an integer (as a 64-bit value), of one key; absent stays absent. */
 function headOf(f: HostFields): HeadBean {
@@ -57,13 +65,13 @@ const PART_LAYOUTS = {
 } as const satisfies Record<string, Record<string, Kind>>;
 
 /** One part by its layout: a value of the wrong type ends the reading; keys the layout does not name are left out. */
-function partOf(f: HostFields, layout: Readonly<Record<string, Kind>>): FeedbackPart {
+function partOf(f: HostFields, layout: Readonly<Record<string, Kind>>, Part: new (fields: Record<string, unknown>) => FeedbackPart): FeedbackPart {
   const fields: Record<string, unknown> = {};
   for (const [key, kind] of Object.entries(layout)) {
     const value = kind === 'int' ? f.optId(key) : kind === 'bool' ? f.optBool(key) : f.optString(key);
     if (value !== undefined) fields[key] = value;
   }
-  return new FeedbackPart(fields);
+  return new Part(fields);
 }
 
 function bodyOf(f: HostFields): BodyBean {
@@ -76,7 +84,7 @@ function bodyOf(f: HostFields): BodyBean {
   }
   for (const [key, layout] of Object.entries(PART_LAYOUTS) as [keyof typeof PART_LAYOUTS, Readonly<Record<string, Kind>>][]) {
     const part = f.optObject(key);
-    if (part) body[key] = partOf(new HostFields(part, key), layout);
+    if (part) body[key] = partOf(new HostFields(part, key), layout, FEEDBACK_PART_CLASSES[key]);
   }
   const traceId = f.optString('traceId');
   if (traceId !== undefined) body.traceId = traceId;

@@ -206,6 +206,17 @@ describe('the refresh of every notice', () => {
 });
 
 describe('the device and audio-transport checks', () => {
+  it('reads the camera code when the video notice comes up, holds it the configured time and reports nothing for it', async () => {
+    conference.netTips.config = TipsConfig.fromJson({ enable: 1, audio_device_toast_show_time: 2, video_device_occupied_en: 'busy' });
+    const vm = new QRXStausNoticeViewModel();
+    vm.mount();
+    conference.videoDeviceStateCode = 14;
+    vm.addNotice(NoticeType.videoDeviceError);
+    expect([vm.videoDeviceStatus, vm.noticeText]).toEqual([14, 'busy']);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect([vm.currentNotice, vm.videoDeviceStatus, reports()]).toEqual([NoticeType.unknown, 0, []]);
+  });
+
   it('keeps one audio notice for a repeated code and restarts its time for a new one', async () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();

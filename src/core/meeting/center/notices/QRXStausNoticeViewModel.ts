@@ -57,6 +57,7 @@ const VIDEO_TEXTS: ReadonlyMap<number, string> = new Map([
  */
 export class QRXStausNoticeViewModel extends BaseViewModel {
   readonly tag = TAG;
+  readonly priorities = NOTICE_PRIORITIES;
   readonly pending = new Set<NoticeType>();
   currentNotice = NoticeType.unknown;
   peerBackgroundStatus = BackgroundStatus.none;
@@ -144,14 +145,29 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   pickNotice(): void {
-    this.showNotice(NOTICE_PRIORITIES.find((type) => this.pending.has(type)) ?? NoticeType.unknown);
+    this.showNotice(this.priorities.find((type) => this.pending.has(type)) ?? NoticeType.unknown);
   }
 
   showNotice(type: NoticeType): void {
     if (type === this.currentNotice) return;
     this.currentNotice = type;
     this.notifyIfActive();
-    if (type !== NoticeType.audioDeviceError) reportNotice(this.conference, type);
+    const conference = this.conference;
+    if (type !== NoticeType.audioDeviceError) reportNotice(conference, type);
+    if (type === NoticeType.videoDeviceError && conference) this.onVideoDeviceError(conference);
+  }
+
+  /** The video notice came up: its code is shown for the configured time; the same code again keeps the running time. */
+  onVideoDeviceError(conference: Conference): void {
+    const code = conference.videoDeviceStateCode;
+    logVideoConf(TAG, 'videoDeviceError', `onVideoDeviceError: ${code}`);
+    if (code === this.videoDeviceStatus) return;
+    clearTimeout(this.videoErrorTimer);
+    this.setVideoDeviceStatus(code);
+    this.videoErrorTimer = setTimeout(() => {
+      this.removeNotice(NoticeType.videoDeviceError);
+      this.setVideoDeviceStatus(0);
+    }, this.showTimeMs());
   }
 
   setAudioDeviceStatus(code: number): void {
@@ -165,6 +181,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     if (code === this.videoDeviceStatus) return;
     this.videoDeviceStatus = code;
     this.notifyIfActive();
+    if (code !== 0) reportNotice(this.conference, NoticeType.videoDeviceError, { videoDeviceStatus: code });
   }
 
   setPeerBackgroundStatus(status: BackgroundStatus): void {
@@ -206,19 +223,12 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     }, this.showTimeMs());
   }
 
+  /** A camera that failed to open or to capture raises the video notice; an audio notice standing keeps it back. */
   checkVideoDeviceNotice(conference: Conference): void {
     const code = conference.videoDeviceStateCode;
     if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
-    logVideoConf(TAG, 'videoDeviceError', `onVideoDeviceError: ${code}`);
-    // The same code while its notice stands keeps the notice's time.
-    if (code === this.videoDeviceStatus && this.hasVideoDeviceError) return;
-    this.setVideoDeviceStatus(code);
+    logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
     this.addNotice(NoticeType.videoDeviceError);
-    clearTimeout(this.videoErrorTimer);
-    this.videoErrorTimer = setTimeout(() => {
-      this.removeNotice(NoticeType.videoDeviceError);
-      this.setVideoDeviceStatus(0);
-    }, this.showTimeMs());
   }
 
   /** The engine's audio path: a failed UDP path to the media server raises the transport notice, any other state removes it. */

@@ -63,8 +63,16 @@ export function noticeReportParams(conference: Conference, type: NoticeType, aud
   };
 }
 
-/** Reports a shown notice: the analytics event and the same parameters as a common-event log. */
-export function reportNotice(conference: Conference | undefined, type: NoticeType, options: { audioDeviceStatus?: number } = {}): void {
+/**
+ * Reports a shown notice: the analytics event and the same parameters as a
+ * common-event log. A video device code is passed along but not reported: only
+ * the network, media-server and audio notices are.
+ */
+export function reportNotice(
+  conference: Conference | undefined,
+  type: NoticeType,
+  options: { audioDeviceStatus?: number; videoDeviceStatus?: number } = {},
+): void {
   if (!conference) return;
   const params = noticeReportParams(conference, type, options.audioDeviceStatus);
   if (!params) return;

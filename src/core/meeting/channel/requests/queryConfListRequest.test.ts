@@ -54,6 +54,18 @@ describe('the day’s conference notifications', () => {
     expect(() => decode(datas)).toThrow(message);
   });
 
+  it('reads no uid from the answer’s own head, and a message without a blank line has its text from the fourth character as the body', () => {
+    // The second entry has no head of its own: the first one's method stands in the shared map, and its body must read as XML.
+    const datas = [invitation('create_notify', ['uid:10002']), encodeBase64Text('abc<conference/>')];
+    const headed = new BaseResponse({
+      code: 200n,
+      responseHead: { uid: '10009' },
+      commandBody: `<conflist>${datas.map((d) => `<conf data="${d}"/>`).join('')}</conflist>`,
+    });
+    const list = MultimediaQueryConfListResponse.fromResponse(headed);
+    expect([list.uid, list.code, list.notifies.length]).toEqual([0n, 200n, 2]);
+  });
+
   it('gives the invitations only for the answer codes 200 and 210', () => {
     const datas = [invitation('create_notify', ['type:1', 'uid:10002'])];
     const of = (code: bigint) => OfflineIncomingCallResponse.fromListResponse(MultimediaQueryConfListResponse.fromResponse(answer(datas, code)), code);

@@ -63,7 +63,8 @@ function readHeadLines(head: string, into: Record<string, string>): void {
 /** The raw message split at its first blank line: the head, and the body after it. */
 function splitMessage(text: string): { head: string; body: string } {
   const at = text.indexOf('\r\n\r\n');
-  return at < 0 ? { head: text, body: text.slice(4) } : { head: text.slice(0, at), body: text.slice(at + 4) };
+  // Without a separator the body starts at the fourth character, as the separator search's miss leaves it.
+  return at < 0 ? { head: text, body: text.slice(3) } : { head: text.slice(0, at), body: text.slice(at + 4) };
 }
 
 /**
@@ -79,14 +80,11 @@ export class MultimediaQueryConfListResponse extends BaseWrapperNotifyResponse {
   /** Reads the answer; a malformed entry, Base64 text or number throws. */
   static fromResponse(response: BaseResponse): MultimediaQueryConfListResponse {
     const r = new MultimediaQueryConfListResponse().copyFrom(response);
-    const head = r.responseHead ?? {};
     r.code = 200n;
-    r.uid = textToInt(head['uid']);
-    textToInt(head['time']);
-    textToInt(head['index']);
-    textToInt(head['limit']);
+    // The answer's own head is not read: the entries' heads fill a new map, so the uid read here is always 0.
     const shared: Record<string, string> = {};
     r.responseHead = shared;
+    r.uid = textToInt(shared['uid']);
     const root = xmlDocumentOf(response.commandBody)?.root;
     if (root?.localName !== 'conflist') return r;
     for (const conf of root.elementsNamed('conf')) {

@@ -136,4 +136,17 @@ describe("the top bar's camera state", () => {
     bar.refreshCameraState();
     expect([bar.isCameraOpen, notified()]).toEqual([false, 2]);
   });
+
+  it("builds the title again when the host's shown name changed, and only then", () => {
+    const c = conference({ confName: '', isMeeting: true });
+    c.adminMember = c.members.get(20002n);
+    const { bar, notified } = barOver(c);
+    bar.refreshConferenceInfo();
+    const before = notified();
+    bar.memberDidChanged();
+    expect(notified()).toBe(before);
+    c.adminMember!.name = 'Zhou';
+    bar.onInCallMembersChanged();
+    expect(bar.title).toBe('Zhou initiated meeting');
+  });
 });

@@ -107,8 +107,9 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     this.notifyIfActive();
   }
 
-  private hostNameChanged(): boolean {
-    return hostOf(this.conference)?.displayName !== this.hostName;
+  /** The host's shown name changed (a rename, another host): the title, padlock and host name are built again. */
+  onHostNameChange(): void {
+    if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshConferenceInfo();
   }
 
   conferenceChanged(conference: Conference): void {
@@ -132,10 +133,10 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   }
   onInCallMembersChanged(): void {
     this.refreshCameraState();
-    if (this.hostNameChanged()) this.refreshConferenceInfo();
+    this.onHostNameChange();
   }
   memberDidChanged(): void {
-    if (this.hostNameChanged()) this.refreshConferenceInfo();
+    this.onHostNameChange();
   }
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     const current = this.conference;
