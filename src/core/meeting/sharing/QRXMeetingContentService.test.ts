@@ -295,6 +295,7 @@ describe('taking over the described board', () => {
     expect([conference.shareData.shareMember, host.sharing, conference.shareData.shareType]).toEqual([host, true, share]);
     expect([conference.forceMasterMember === host, host.localForceMasterType === QRXMeetingForceMasterType.whiteBoard]).toEqual([pinned, pinned]);
     expect(conference.shareData.whiteBoardData.state).toBe(after);
-    expect(heard).toContain('onWhiteboardChanged');
+    // A change of the drawing state is a change of the share for every listener.
+    expect(heard).toEqual(expect.arrayContaining(['onShareChanged', 'onWhiteboardChanged']));
   });
 });

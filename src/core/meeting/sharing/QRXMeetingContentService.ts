@@ -323,7 +323,8 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     if (share) share.whiteBoardData.state = state;
     const wrapper = QRXWhiteBoardWrapper.instance;
     if (wrapper.isWhiteboardOngoing) wrapper.render.update({ allowDrawing: state === QRXWhiteBoardState.drawing });
-    this.tell('onWhiteboardChanged');
+    // The share changed for every listener; the whiteboard's own views hear it as well.
+    this.tell('onShareChanged', 'onWhiteboardChanged');
   }
 
   /**
