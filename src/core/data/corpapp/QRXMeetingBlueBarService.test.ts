@@ -14,6 +14,7 @@ import {
   QRXMeetingBlueBarServiceProtocol,
   type QRXMeetingBlueBarService,
   type QRXMeetingBlueBarServiceDelegate,
+  unregisterFromBlueBar,
 } from './QRXMeetingBlueBarService.ts';
 
 const ME = 10001n;
@@ -45,7 +46,7 @@ beforeEach(async () => {
   changes = [];
   // The service holds its delegates weakly: the test keeps this one.
   delegate = { onBlueBarChanged: (type) => changes.push(type) };
-  bar.addDelegate(delegate);
+  bar.addListener(delegate);
   await until(() => bar.barType === MeetingBlueBarType.single, 'the first conference list');
 });
 
@@ -72,6 +73,17 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     expect(bar.barType).toBe(MeetingBlueBarType.single);
     expect([blueBarTitle(bar), blueBarInfo(bar), blueBarIcon(bar)]).toEqual([server.userOf(THIRD).name, '', BLUE_BAR_AUDIO_ICON]);
     expect(changes).toContain(MeetingBlueBarType.multi);
+  });
+
+  it('stops telling a page view model that unregistered, and disposes it', () => {
+    let disposed = 0;
+    const told: MeetingBlueBarType[] = [];
+    const page = { onBlueBarChanged: (type: MeetingBlueBarType) => told.push(type), dispose: () => disposed++ };
+    bar.addListener(page);
+    bar.updateBarType();
+    unregisterFromBlueBar(page);
+    bar.updateBarType();
+    expect([told, disposed, changes.length >= 2]).toEqual([[MeetingBlueBarType.single], 1, true]);
   });
 
   it('counts the people a member adds to the meeting', async () => {

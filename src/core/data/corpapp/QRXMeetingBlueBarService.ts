@@ -15,7 +15,7 @@ import { S } from '../../intl/S.ts';
 import { APP_MSG_TYPE_CUSTOM } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { hostSender } from '../../base/seams/hostSeams.ts';
-import { conferenceFromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
+import { fromServerConference, showsOnBlueBar } from '../../meeting/center/serverConference.ts';
 import type {
   MultimediaAddMemberNotify,
   MultimediaCancelNotify,
@@ -68,8 +68,8 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
   abstract readonly iconPath: string;
   /** Where the elapsed time of the one conference counts from. */
   abstract readonly startTime: number;
-  abstract addDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
-  abstract removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void;
+  abstract addListener(listener: QRXMeetingBlueBarServiceDelegate): void;
+  abstract removeListener(listener: QRXMeetingBlueBarServiceDelegate): void;
   abstract refresh(): Promise<void>;
   abstract closeBar(): void;
   abstract joinFromBlueBar(conference: Conference): Promise<void>;
@@ -79,14 +79,14 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
  * The ongoing meetings of the user, kept in the IM main engine from the
  * server's conference list and the multimedia notifications: whether the
  * bar shows one, several or none, and the meetings whose bar the user
- * closed. Delegates are held weakly: one that is gone is dropped at the next
- * registration (a bar also removes itself when it leaves the screen).
+ * closed. Listeners are held weakly: one that is gone is dropped at the next
+ * registration or removal (a bar also removes itself when it leaves the screen).
  */
 export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   barType = MeetingBlueBarType.none;
   readonly conferences = new Map<bigint, Conference>();
   closedConfIdList: bigint[] = [];
-  private delegates: WeakRef<QRXMeetingBlueBarServiceDelegate>[] = [];
+  private listeners: WeakRef<QRXMeetingBlueBarServiceDelegate>[] = [];
   private limiter: RefreshLimiter | undefined;
   private processor: QRXMultiMediaProtocolProcessor | undefined;
 
@@ -125,13 +125,17 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     });
   }
 
-  addDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void {
-    this.delegates.push(new WeakRef(delegate));
-    this.delegates = this.delegates.filter((ref) => ref.deref() !== undefined);
+  addListener(listener: QRXMeetingBlueBarServiceDelegate): void {
+    this.listeners.push(new WeakRef(listener));
+    this.listeners = this.listeners.filter((ref) => ref.deref() !== undefined);
   }
 
-  removeDelegate(delegate: QRXMeetingBlueBarServiceDelegate): void {
-    this.delegates = this.delegates.filter((ref) => ref.deref() !== delegate);
+  /** Keeps only the listeners still alive that are not the given one. */
+  removeListener(listener: QRXMeetingBlueBarServiceDelegate): void {
+    this.listeners = this.listeners.filter((ref) => {
+      const target = ref.deref();
+      return target !== undefined && target !== listener;
+    });
   }
 
   get shownConferences(): Conference[] {
@@ -177,7 +181,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
     this.conferences.clear();
     if (answer?.success) {
       for (const server of answer.conferences) {
-        const conference = conferenceFromServerConference(server);
+        const conference = fromServerConference(server);
         if (!showsOnBlueBar(conference)) continue;
         if (server.status === ConfServerStatus.onGoing || server.status === ConfServerStatus.created) this.conferences.set(conference.confId, conference);
       }
@@ -279,8 +283,14 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
       this.closedConfIdList = [];
       log(' 蓝条关闭会议清理');
     }
-    for (const ref of [...this.delegates]) ref.deref()?.onBlueBarChanged(this.barType);
+    for (const ref of [...this.listeners]) ref.deref()?.onBlueBarChanged(this.barType);
   }
+}
+
+/** The dispose step of a page's view model that followed the bar: it stops listening, then disposes itself. */
+export function unregisterFromBlueBar(viewModel: QRXMeetingBlueBarServiceDelegate & { dispose(): void }): void {
+  serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.removeListener(viewModel);
+  viewModel.dispose();
 }
 
 export const meetingBlueBarRow = dataServiceRow('QRXMeetingBlueBarServiceProtocol', QRXMeetingBlueBarServiceProtocol, () => new QRXMeetingBlueBarService());

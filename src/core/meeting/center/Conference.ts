@@ -6,7 +6,7 @@ import { BackgroundStatus, type BackgroundData } from '../../common/meeting/shar
 import { MemberNetworkStatus, type TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import type { BusinessExtra } from '../conference/BusinessExtra.ts';
-import { ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
+import { ConferenceMember, currentUid, updateMemberFromUser } from '../conference/ConferenceMember.ts';
 import {
   ConfEntryMediaType,
   ConferenceCallType,
@@ -68,6 +68,10 @@ export class Conference {
   referFrom = ConferenceReferFrom.dfault;
   isMeeting = false;
   isOrderConf = false;
+  /** The booking text of the user's conference list ("order_conf"); not empty for a booked meeting. */
+  orderConf = '';
+  /** The scene's own data of the user's conference list ("scene_info"). */
+  sceneInfo: string | undefined;
   /** 1 when built from an invitation, 2 otherwise. */
   callDirection = 2;
   encrypt = false;
@@ -160,6 +164,8 @@ export class Conference {
   selfMember: ConferenceMember | undefined;
   adminMember: ConferenceMember | undefined;
   inviter: ConferenceMember | undefined;
+  /** The inviter's uid as the conference list gives it (its creator), 0 without one. */
+  inviterUid = 0n;
   /** Who added the user to this running conference: the call record in the chat is from them. */
   callLogCreator: bigint | undefined;
   autoMasterMember: ConferenceMember | undefined;
@@ -258,6 +264,12 @@ export class Conference {
   }
 
   /** Sets the entry media type once, and only to audio or video. */
+  /** The user's own member of this conference, filled from the current user's record. */
+  setSelfMember(member: ConferenceMember): void {
+    this.selfMember = member;
+    updateMemberFromUser(member, UserManager.instance.currentUser);
+  }
+
   setEntryMediaType(type: ConfEntryMediaType): void {
     if (this.entryMediaType !== ConfEntryMediaType.unknown) return;
     if (type === ConfEntryMediaType.audio || type === ConfEntryMediaType.video) this.entryMediaType = type;

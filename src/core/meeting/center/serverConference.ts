@@ -3,6 +3,7 @@ import type { ServerConference } from '../channel/requests/queryRequests.ts';
 import { MultimediaScene } from '../conference/memberEnums.ts';
 import { logVideoConfError } from './meetingLog.ts';
 import { Conference } from './Conference.ts';
+import { updateMemberFromUser } from '../conference/ConferenceMember.ts';
 
 /** Scenes that never show on the ongoing-meeting bar. */
 const HIDDEN_SCENES: ReadonlySet<MultimediaScene> = new Set([
@@ -16,12 +17,14 @@ const HIDDEN_SCENES: ReadonlySet<MultimediaScene> = new Set([
 export const showsOnBlueBar = (conference: Conference): boolean => !HIDDEN_SCENES.has(conference.scene);
 
 /** A conference as the user's conference list describes it; the creator's user record fills its inviter when it arrives. */
-export function conferenceFromServerConference(server: ServerConference): Conference {
+export function fromServerConference(server: ServerConference): Conference {
   const conference = new Conference();
   conference.confId = server.cid;
   conference.encrypt = server.encrypt;
   conference.meetingSource = server.meetingSource;
   conference.scene = server.scene ?? MultimediaScene.normal;
+  conference.sceneInfo = server.sceneInfo;
+  conference.orderConf = server.orderConf;
   conference.isOrderConf = server.orderConf !== '';
   conference.isMeeting = server.meeting === 1n;
   conference.serverStatus = server.status;
@@ -35,10 +38,11 @@ export function conferenceFromServerConference(server: ServerConference): Confer
   conference.oppositeId = server.id;
   conference.sid = server.sid ?? '';
   if (server.selfMember) {
-    conference.selfMember = server.selfMember;
+    conference.setSelfMember(server.selfMember);
     conference.members.set(server.selfMember.uid, server.selfMember);
   }
   const inviter = server.inviter;
+  conference.inviterUid = inviter?.uid ?? 0n;
   if (inviter) {
     conference.inviter = inviter;
     conference.members.set(inviter.uid, inviter);
@@ -47,9 +51,7 @@ export function conferenceFromServerConference(server: ServerConference): Confer
   if (inviter && inviter.uid > 0n) {
     UserManager.instance
       .queryUser(inviter.uid)
-      .then((user) => {
-        if (user?.displayName) inviter.name = user.displayName;
-      })
+      .then((user) => updateMemberFromUser(inviter, user))
       .catch((error: unknown) => logVideoConfError('BlueBarService', 'blueBar', `inviter lookup failed uid:${inviter.uid} ${String(error)}`));
   }
   return conference;

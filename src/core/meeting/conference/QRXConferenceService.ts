@@ -7,7 +7,9 @@ import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLif
 import { BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
-import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
+import { onFirstShareFrame } from '../sharing/shareLoadLog.ts';
+import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import {
   QRXMeetingRingingReceiptServiceProtocol,
@@ -679,6 +681,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** A video engine event of the current call. */
   onVideoMediaState(eventType: number): void {
     onVideoMediaState(this, eventType);
+  }
+
+  override dodiVideoFrameStart(view: QRXVideoRenderView): void {
+    this.onShareFrameStart(view);
+  }
+
+  /** The shared screen's first frame showed: its load wait ends and the load is reported. */
+  onShareFrameStart(view: QRXVideoRenderView): void {
+    const conference = this.currentConference;
+    if (view.renderType !== QRXVideoRenderType.share || conference.confId === 0n) return;
+    logVideoConfDebug(TAG, 'normal', 'dodiVideoFrame start ');
+    onFirstShareFrame(conference);
   }
 
   /** The user speaks with the microphone off. */

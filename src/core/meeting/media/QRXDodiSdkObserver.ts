@@ -262,10 +262,10 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
 /** The names of the callbacks the engine may invoke. */
 export const ENGINE_CALLBACK_NAMES: readonly string[] = Object.keys(CALLBACKS);
 
-/** Reads a list of speakers: every element a text, in the engine's order. */
+/** Reads a list of speakers: every element as a text (a number as its digits), in the engine's order. */
 function speakerList(argument: unknown): string[] {
-  if (!Array.isArray(argument) || argument.some((name) => typeof name !== 'string')) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'text');
-  return argument as string[];
+  if (!Array.isArray(argument)) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'list');
+  return argument.map((name: unknown) => String(name));
 }
 
 /**

@@ -851,9 +851,11 @@ describe('the own member pinned to the main view', () => {
     expect(seen).toEqual([L.none, L.selfScreen, L.selfScreenPaused, L.selfScreen]);
   });
 
-  it('lets the screen turn except while a knowledge page is the main view; the host hears only a change', async () => {
+  it('lets the screen turn except while a knowledge page is the main view; the host hears every answer', async () => {
     const { conference, me } = await ongoingWithMe();
     const told = () => engine.host.sent(ALLOW_ROTATE_ACTION).map((m) => JSON.parse(m.data ?? '') as unknown);
+    await pass(50);
+    const before = told().length;
     conference.forceMasterMember = me;
     me.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
     vm.updateAllowRotate();
@@ -861,7 +863,7 @@ describe('the own member pinned to the main view', () => {
     me.localForceMasterType = QRXMeetingForceMasterType.none;
     vm.updateAllowRotate();
     await pass(50);
-    expect(told()).toEqual([{ allow_rotate: true }, { allow_rotate: false }, { allow_rotate: true }]);
+    expect(told().slice(before)).toEqual([{ allow_rotate: false }, { allow_rotate: false }, { allow_rotate: true }]);
   });
 
   it('keeps the screen upright while the watermark setting page is on top, and lets it turn again once it closes', async () => {

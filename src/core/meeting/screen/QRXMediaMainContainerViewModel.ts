@@ -226,7 +226,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The client status the screen last followed. */
   private shownStatus: ConfClientStatus | undefined;
   private readonly navigatorListener = (): void => this.updateAllowRotate();
-  private toldAllowRotate: boolean | undefined;
   /** The page's start action is still running. */
   private starting = false;
   private acceptWhenStarted = false;
@@ -724,7 +723,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     if (conference) conference.minState = small;
     if (small !== this.isSmallWindow) {
       this.isSmallWindow = small;
-      if (small) this.smallWindowViewModel.viewModel.refreshFloatingMember();
+      if (small) this.smallWindowViewModel.viewModel.chooseMasterMember();
       this.notifyIfActive();
     }
     return small;
@@ -759,7 +758,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   changeToolViewState(state: QRXMeetingToolViewState): void {
     // The incoming-call page keeps the bars as they are.
     if (conferenceService()?.currentConference.confStatus === ConfClientStatus.incoming) return;
-    if (state === this.toolViewState) return;
     logVideoConf(TAG, 'normal', `changeToolViewState state:${QRXMeetingToolViewState[state]} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
     this.toolViewState = state;
     this.edgeBarViewModel.setToolViewState(state);
@@ -898,7 +896,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     screenConferenceOps().switchToSpeakerOnPin();
     const floating = this.smallWindowViewModel.viewModel;
     floating.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
-    floating.refreshFloatingMember();
+    floating.chooseMasterMember();
     // The host hides the screen and shows its floating window once it asks whether the meeting is minimised.
     closeHostScreen();
   }
@@ -1037,9 +1035,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const top = NavigatorUtil.instance.topPage?.routeName;
     const main = conferenceService()?.currentConference?.mainMember;
     const allow = !(top !== undefined && FIXED_ORIENTATION_PAGES.has(top)) && main?.localForceMasterType !== QRXMeetingForceMasterType.lumoShare;
-    // Every share and page change asks: the host hears only a change.
-    if (allow === this.toldAllowRotate) return;
-    this.toldAllowRotate = allow;
     void Api2Host.instance
       .toHostMessage(App2NAMessage.custom(ALLOW_ROTATE_ACTION, encodeJson({ allow_rotate: allow })))
       .catch((error: unknown) => logVideoConfError(TAG, 'ui', `allow rotate not told: ${errorOutline(error)}`));

@@ -82,7 +82,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
 
   /** The floating window mirrors the master view once the call runs; while someone else calls, it shows the user. */
-  refreshFloatingMember(): void {
+  chooseMasterMember(): void {
     const conference = this.conference;
     const inviter = conference?.inviter;
     const mirrorsMaster =
@@ -114,8 +114,9 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     this.member = conference.selfMember;
   }
 
-  refresh(): void {
-    if (this.isFloatingWindow) this.refreshFloatingMember();
+  /** The mirroring window chooses its member again; any other only recomputes its flags. */
+  refreshMaster(): void {
+    if (this.isFloatingWindow) this.chooseMasterMember();
     else this.recompute();
   }
 
@@ -131,21 +132,21 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   conferenceChanged(): void {
     this.onTwoPartyMembers();
     this.followPhonePeer();
-    this.refresh();
+    this.refreshMaster();
   }
   onInCallMembersChanged(): void {
     this.onTwoPartyMembers();
-    this.refresh();
+    this.refreshMaster();
   }
   mediaStateChanged(): void {
-    this.refresh();
+    this.refreshMaster();
   }
   // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.
   memberStatusDidChanged(): void {
-    this.refresh();
+    this.refreshMaster();
   }
   onShareChanged(): void {
-    this.refresh();
+    this.refreshMaster();
   }
   onSmartRecordStateChanged(): void {
     this.recompute();

@@ -278,23 +278,24 @@ describe('ends by leave and restore after joining', () => {
 
 describe('taking over the described board', () => {
   it.each([
-    {
-      type: QRXWhiteBoardType.whiteBoard,
-      state: QRXWhiteBoardState.none,
-      share: QRXMeetingShareType.whiteBoard,
-      pinned: true,
-      after: QRXWhiteBoardState.normal,
-    },
-    { type: QRXWhiteBoardType.annotate, state: QRXWhiteBoardState.drawing, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.drawing },
-    { type: QRXWhiteBoardType.annotate, state: QRXWhiteBoardState.end, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.normal },
-  ])('a $type board of the host: share $share, pinned $pinned, state $after', async ({ type, state, share, pinned, after }) => {
+    { type: QRXWhiteBoardType.whiteBoard, drawing: true, share: QRXMeetingShareType.whiteBoard, pinned: true, after: QRXWhiteBoardState.normal },
+    // An annotation takes the drawing state from the share's drawing flag, not from the board's last state.
+    { type: QRXWhiteBoardType.annotate, drawing: true, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.drawing },
+    { type: QRXWhiteBoardType.annotate, drawing: false, share: QRXMeetingShareType.none, pinned: false, after: QRXWhiteBoardState.normal },
+  ])('a $type board of the host, drawing $drawing: share $share, pinned $pinned, state $after', async ({ type, drawing, share, pinned, after }) => {
     const { conference } = await joinMeeting();
-    Object.assign(conference.shareData.whiteBoardData, { type, state, sponsorId: String(HOST) });
+    Object.assign(conference.shareData.whiteBoardData, {
+      type,
+      state: drawing ? QRXWhiteBoardState.normal : QRXWhiteBoardState.drawing,
+      sponsorId: String(HOST),
+    });
+    conference.shareData.isAnnotating = drawing;
     content.applyWhiteboardShare();
     const host = conference.members.get(HOST)!;
     expect([conference.shareData.shareMember, host.sharing, conference.shareData.shareType]).toEqual([host, true, share]);
     expect([conference.forceMasterMember === host, host.localForceMasterType === QRXMeetingForceMasterType.whiteBoard]).toEqual([pinned, pinned]);
     expect(conference.shareData.whiteBoardData.state).toBe(after);
-    expect(heard).toContain('onWhiteboardChanged');
+    // A change of the drawing state is a change of the share for every listener.
+    expect(heard).toEqual(expect.arrayContaining(['onShareChanged', 'onWhiteboardChanged']));
   });
 });

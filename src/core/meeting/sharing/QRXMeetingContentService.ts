@@ -6,7 +6,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXDodiWhiteBoardData, QRXDodiWhiteboardCode, QRXWhiteBoardData } from '../center/shareData.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
-import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
+import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { switchToSpeakerOnPin } from '../conference/videoDisplayMode.ts';
@@ -21,10 +21,10 @@ import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase
 
 import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
 import { QRXShareScreenExtensionManager, type QRXShareScreenExtensionListener } from './QRXShareScreenExtensionManager.ts';
+import { currentShareMember } from '../center/services/currentShare.ts';
 
 const TAG = 'ContentService';
 /** The whiteboard steps that carry the whiteboard share status. */
-const WHITEBOARD_SHARE_ACTIONS: ReadonlySet<MultimediaStatusSelfAction> = new Set(['start_whiteboard', 'update_whiteboard', 'cancel_whiteboard']);
 /** After a server's whiteboard start, the engine is asked once for a board it has not reported by then. */
 const WHITEBOARD_CHECK_MS = 5000;
 
@@ -182,7 +182,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
 
   /** Ends the share of `member`, or whatever is shared without one; at most one of the three acts. */
   stopCurrentContent(options: { member?: ConferenceMember | undefined } = {}): void {
-    const sharer = this.current()?.conference.shareData.shareMember;
+    const sharer = currentShareMember();
     logVideoConf(TAG, 'normal', `_stopCurrentContent: curShareMember = ${String(sharer?.uid)}, member=${String(options.member?.uid)}`);
     this.cancelScreenShare(options.member);
     this.cancelWhiteboard(options.member);
@@ -323,7 +323,8 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     if (share) share.whiteBoardData.state = state;
     const wrapper = QRXWhiteBoardWrapper.instance;
     if (wrapper.isWhiteboardOngoing) wrapper.render.update({ allowDrawing: state === QRXWhiteBoardState.drawing });
-    this.tell('onWhiteboardChanged');
+    // The share changed for every listener; the whiteboard's own views hear it as well.
+    this.tell('onShareChanged', 'onWhiteboardChanged');
   }
 
   /**
@@ -348,7 +349,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       now.service.setConferenceMember(member);
       if (switchToSpeakerOnPin(now.conference)) now.service.notifyDisplayModeChanged();
     } else if (board.type === QRXWhiteBoardType.annotate) {
-      this.changeWhiteboardState(board.state === QRXWhiteBoardState.drawing ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);
+      this.changeWhiteboardState(share.isAnnotating ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);
     }
   }
 
@@ -397,8 +398,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   async sendWhiteboardAction(action: MultimediaStatusSelfAction, shareData: string, options: { sharerEnable?: boolean } = {}): Promise<boolean> {
     const sharerEnable = options.sharerEnable ?? true;
     logVideoConf(TAG, 'whiteboard', `sendWhiteboardAction ${action} sharerEnable:${sharerEnable}`);
-    const shareStatus = WHITEBOARD_SHARE_ACTIONS.has(action) ? MultimediaStatusShareStatus.whiteboard_share : undefined;
-    return (await this.sendWhiteboardStatus(action, shareStatus, shareData, sharerEnable)) !== undefined;
+    return (await this.sendWhiteboardStatus(action, shareData, sharerEnable)) !== undefined;
   }
 
   /** The server confirmed one's own whiteboard step, with the share data it kept. */

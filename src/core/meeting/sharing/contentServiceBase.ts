@@ -121,7 +121,7 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
 
   /** Ends one's own knowledge-page share; the state follows the server's confirmation. */
   async sendLumoShareCancel(shareData: string): Promise<boolean> {
-    return (await this.sendCancelLumoShareStatus(undefined, shareData)) !== undefined;
+    return (await this.cancelLumoShare(shareData)) !== undefined;
   }
 
   onLumoShareCancelled(shareData: string): void {

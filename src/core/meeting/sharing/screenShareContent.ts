@@ -17,8 +17,7 @@ import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 
 import { ContentServiceBase } from './contentServiceBase.ts';
 import { reportEvent } from '../../common/report/reports.ts';
-import { LogShareScreenReasonType, onFirstShareFrame, reportShareScreenLog, startShareLoadTimer } from './shareLoadLog.ts';
-import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
+import { LogShareScreenReasonType, reportShareScreenLog, startShareLoadTimer } from './shareLoadLog.ts';
 
 const TAG = 'ContentService';
 
@@ -72,14 +71,6 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     now.conference.shareData.screenShareData = new QRXScreenShareData();
     this.tell('onShareChanged', 'onScreenShareChanged', 'onWhiteboardChanged');
     void reportShareScreenLog(now.conference, LogShareScreenReasonType.HostCancel);
-  }
-
-  /** The shared screen's first frame showed. */
-  override dodiVideoFrameStart(view: QRXVideoRenderView): void {
-    const conference = this.current()?.conference;
-    if (!conference || view.renderType !== QRXVideoRenderType.share) return;
-    logVideoConf(TAG, 'screenShare', `dodiVideoFrameStart textureId:${view.textureId}`);
-    onFirstShareFrame(conference);
   }
 
   /** A screen share runs (shared or paused). */

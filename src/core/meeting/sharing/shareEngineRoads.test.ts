@@ -13,6 +13,7 @@ import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { Conference } from '../center/Conference.ts';
 import { MEETING_APP_COMMAND_CHANNEL, MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelNames.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -194,7 +195,8 @@ describe('the load time of a received screen share', () => {
     await server.memberStatus(conference.confId, HOST, { self_action: 'cancel_share' });
     await server.memberStatus(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
     await pass(200);
-    content.dodiVideoFrameStart(new QRXVideoRenderView(9, QRXVideoRenderType.share));
+    const frame = new QRXVideoRenderView(9, QRXVideoRenderType.share);
+    QRXDodiSdkWrapper.instance.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(frame));
     await pass(200);
     await server.memberStatus(conference.confId, HOST, { self_action: 'cancel_share' });
     await pass(11_000);

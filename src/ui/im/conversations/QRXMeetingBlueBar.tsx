@@ -2,7 +2,7 @@ import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../core/base/serviceLocator.ts';
 import { BLUE_BAR_CLOSE_ICON, ONGOING_MEETINGS_ROUTE, elapsedText } from '../../../core/data/corpapp/blueBarTexts.ts';
-import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
+import { MeetingBlueBarType, QRXMeetingBlueBarServiceProtocol, unregisterFromBlueBar } from '../../../core/data/corpapp/QRXMeetingBlueBarService.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
@@ -112,8 +112,8 @@ export function QRXMeetingBlueBar(): ReactNode {
 function BlueBarOf({ service }: { service: QRXMeetingBlueBarServiceProtocol }): ReactNode {
   const vm = useMemo(() => new BlueBarViewModel(service), [service]);
   useEffect(() => {
-    service.addDelegate(vm);
-    return () => service.removeDelegate(vm);
+    service.addListener(vm);
+    return () => unregisterFromBlueBar(vm);
   }, [service, vm]);
   const titleId = useId();
   // The bar itself is drawn again when its type changes (and with it, or with the one conference, its icon).

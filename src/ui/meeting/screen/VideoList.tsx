@@ -1,3 +1,4 @@
+import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -242,6 +243,13 @@ export function QRXMediaVideoListWidget(): ReactNode {
   // The strip opens on the members the conference already has.
   useEffect(() => members.readCurrentMembers(), [members]);
   useEffect(() => reportRange(), [reportRange]);
+  // The strip is the page of the main container's member view model: members ordered anew are reported again as shown.
+  const eventListener = useRef<ConferenceEventListener | undefined>(undefined);
+  useEffect(() => {
+    const listener: ConferenceEventListener = { conferenceMembersReordered: reportRange };
+    eventListener.current = listener;
+    members.attachEventListener(listener);
+  }, [members, reportRange]);
   if (!main.isMultiParty || main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || main.isGalleryMode) return null;
   const list = members.videoMembers;
   return (

@@ -25,7 +25,7 @@ export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab
   NavigatorUtil.instance.openSmartRecordPage(tab, viewModel);
 }
 
-function SubtitleLine({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+function QRXMediaSmartRecordListItem({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   const screen = useContext(ScreenMetricsContext);
   // The name takes at most the panel's shorter side less the side insets and 140.
   const nameWidth = Math.max(0, Math.min(screen.width, screen.height) - screen.left - screen.right - 140);
@@ -57,7 +57,7 @@ export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmar
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
       {viewModel.records.map((record) => (
-        <SubtitleLine key={String(record.textId)} record={record} viewModel={viewModel} />
+        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} viewModel={viewModel} />
       ))}
     </div>
   );

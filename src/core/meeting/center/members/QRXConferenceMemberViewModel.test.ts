@@ -323,3 +323,22 @@ describe('pinning a member', () => {
     expect([c.forceMasterMember?.uid, c.forceMasterUid, changes.mock.calls.length]).toEqual([pinnedUid, globalUid, 1]);
   });
 });
+
+describe('the page attached to a member view model', () => {
+  it('hears each reordering around a new main member; only the last page attached hears it', () => {
+    const c = conference();
+    c.inCallMembers = [member(7n, ConfMemberStatus.inCall), member(ME, ConfMemberStatus.inCall)];
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
+    const heard: string[] = [];
+    const first = { conferenceMembersReordered: () => heard.push('first') };
+    const second = { conferenceMembersReordered: () => heard.push('second') };
+    vm.notifyMembersReordered();
+    vm.attachEventListener(first);
+    vm.onConferenceMasterMemberChanged(c.members.get(7n));
+    vm.attachEventListener(second);
+    vm.onConferenceMasterMemberChanged(undefined);
+    expect(heard).toEqual(['first', 'second']);
+    vm.dispose();
+  });
+});

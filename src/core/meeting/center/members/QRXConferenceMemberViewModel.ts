@@ -57,6 +57,11 @@ export class SearchMemberState2 {
   }
 }
 
+/** A page that shows a member view model's members: it hears when the members were ordered anew around a new main member. */
+export interface ConferenceEventListener {
+  conferenceMembersReordered(): void;
+}
+
 const SHARE_TILE_KINDS = new Set([QRXMeetingForceMasterType.speaker, QRXMeetingForceMasterType.all, QRXMeetingForceMasterType.none]);
 
 /**
@@ -82,6 +87,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   visibleMembers: readonly ConferenceMember[] = [];
 
   private readonly searchRunner = new MemberSearchRunner();
+  /** The page showing these members, held weakly: the last one attached. */
+  private eventListener: WeakRef<ConferenceEventListener> | undefined;
 
   constructor(readonly from: FROM) {
     super();
@@ -178,6 +185,17 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.refreshSearchResults();
     this.scheduleRefresh();
     this.notifyIfActive();
+    this.notifyMembersReordered();
+  }
+
+  /** The page that shows these members from now on (the one attached before is let go). */
+  attachEventListener(listener: ConferenceEventListener): void {
+    this.eventListener = new WeakRef(listener);
+  }
+
+  /** Tells the attached page that the members were ordered anew; nothing once the page is gone. */
+  notifyMembersReordered(): void {
+    this.eventListener?.deref()?.conferenceMembersReordered();
   }
 
   /** The engine's party order changed: the tiles follow it, and the video service hears which are on screen. */

@@ -19,7 +19,6 @@ import { settleRtc } from '../../testing/rtcEngine.node.ts';
 import { MEETING_HOST_WITH_RESPONSE_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { ConfClientStatus, ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
-import { MultimediaStatusShareStatus } from '../../channel/requests/statusEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { QRXMeetingManageService } from './meetingServices.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
@@ -304,15 +303,18 @@ describe('unanswered invitations moved to the phone', () => {
 });
 
 describe('share states told to the conference', () => {
-  it('sends a whiteboard step with its share status and data, and answers none on a refusal', async () => {
+  it('sends a whiteboard step with its share status and data (another step with none), and answers none on a refusal', async () => {
     ongoingConference();
     server.script('status', { code: 200n, times: 1 });
-    expect(await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb')).toBe('wb');
+    expect(await manage.sendWhiteboardStatus('start_whiteboard', 'wb')).toBe('wb');
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.sendWhiteboardStatus('update_whiteboard', MultimediaStatusShareStatus.whiteboard_share, 'wb2')).toBeUndefined();
+    expect(await manage.sendWhiteboardStatus('update_whiteboard', 'wb2')).toBeUndefined();
+    server.script('status', { code: 500n, times: 1 });
+    await manage.sendWhiteboardStatus('ask_annotation', 'wb3');
     expect(sent('status').map((c) => [headOf(c)['self_action'], headOf(c)['share_status'], headOf(c)['share_data'], headOf(c)['action']])).toEqual([
       ['start_whiteboard', 'whiteboard_share', 'wb', 'broadcast'],
       ['update_whiteboard', 'whiteboard_share', 'wb2', 'broadcast'],
+      ['ask_annotation', undefined, 'wb3', 'broadcast'],
     ]);
     expect(bridge.logs.has('[VideoConf][whiteboard]update_whiteboard failed')).toBe(true);
   });
@@ -473,10 +475,10 @@ describe('answers handed to the content, timer and snapshot services', () => {
       }),
     );
     server.script('status', { code: 200n, times: 3 });
-    await manage.sendWhiteboardStatus('start_whiteboard', MultimediaStatusShareStatus.whiteboard_share, encodeBase64Text(`wb-1|whiteboard|${ME}|1000|1,0,1`));
+    await manage.sendWhiteboardStatus('start_whiteboard', encodeBase64Text(`wb-1|whiteboard|${ME}|1000|1,0,1`));
     expect([conference.shareData.shareType, conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.whiteBoard, 'wb-1']);
     // No knowledge page is shared: its confirmed end changes nothing.
-    await manage.sendCancelLumoShareStatus(MultimediaStatusShareStatus.whiteboard_share, 'lumo-1');
+    await manage.cancelLumoShare('lumo-1');
     await manage.sendScreenShareStatus('share_screen');
     expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onScreenShareChanged']);
     expect(conference.shareData.shareType).toBe(QRXMeetingShareType.screen);

@@ -14,7 +14,7 @@ import {
   MultimediaStatusAction,
   MultimediaStatusStatus,
   type MultimediaStatusSelfAction,
-  type MultimediaStatusShareStatus,
+  MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
 import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
 import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
@@ -37,6 +37,8 @@ import { clearCurrentShareAnnotating } from './currentShare.ts';
 import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
 import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 
+/** The whiteboard's own steps, which carry the whiteboard share status. */
+const WHITEBOARD_SHARE_ACTIONS: ReadonlySet<MultimediaStatusSelfAction> = new Set(['start_whiteboard', 'update_whiteboard', 'cancel_whiteboard']);
 const MANAGE_TAG = '[MeetingManageService]';
 const SUCCESS = 200n;
 const NAME_ILLEGAL = 401n;
@@ -263,11 +265,17 @@ export class QRXMeetingBaseService {
     return true;
   }
 
+  /** A whiteboard step told to the conference; the three whiteboard steps carry the whiteboard share status. */
+  sendWhiteboardStatus(selfAction: MultimediaStatusSelfAction, shareData: string, sharerEnable = true): Promise<string | undefined> {
+    const shareStatus = WHITEBOARD_SHARE_ACTIONS.has(selfAction) ? MultimediaStatusShareStatus.whiteboard_share : undefined;
+    return this.sendShareStatus(selfAction, shareStatus, shareData, sharerEnable);
+  }
+
   /**
-   * A whiteboard's state told to the conference: the share data the server
+   * A share's state told to the conference: the share data the server
    * kept (else the one sent) on success, none on a failure (logged).
    */
-  async sendWhiteboardStatus(
+  async sendShareStatus(
     selfAction: MultimediaStatusSelfAction,
     shareStatus: MultimediaStatusShareStatus | undefined,
     shareData: string,
@@ -289,8 +297,13 @@ export class QRXMeetingBaseService {
     return undefined;
   }
 
-  /** The end of a knowledge share told to the conference; the share data on success. */
-  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
+  /** The end of one's knowledge share told to the conference, with no share status; the share data on success. */
+  cancelLumoShare(shareData: string): Promise<string | undefined> {
+    return this.sendLumoShareStatus(undefined, shareData);
+  }
+
+  /** A knowledge share's end told to the conference; the share data on success. */
+  async sendLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
     const reply = await this.sendStatus({
       action: MultimediaStatusAction.broadcast,
       selfAction: 'cancel_lumo_share',

@@ -173,7 +173,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** Stops a running task; without one nothing happens. */
-  stopSnapshotTask(): void {
+  stopIfRunning(): void {
     if (this.isRunning) this.stopTask();
   }
 
@@ -184,7 +184,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
 
   /** The meeting flow's stop: the task ends at once, the pictures' folder goes without being waited for. */
   stopAndDeleteSnapshots(): void {
-    this.stopSnapshotTask();
+    this.stopIfRunning();
     void this.deleteSnapshotDirectory();
   }
 

@@ -163,7 +163,7 @@ export class QRXMeetingManageService extends TaggedService {
         return false;
       }
       const snapshot = meetingService(QRXMeetingSnapshotServiceProtocol);
-      if (snapshot?.isRunning) snapshot.stopTask();
+      snapshot?.stopIfRunning();
       const done = await this.manageMember('mute_video', { operatedByUser });
       this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
       return done;

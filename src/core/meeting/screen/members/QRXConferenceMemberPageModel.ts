@@ -4,7 +4,13 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { FROM, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import {
+  FROM,
+  QRXConferenceMemberViewModel,
+  SearchMemberState2,
+  SearchState,
+  type ConferenceEventListener,
+} from '../../center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
@@ -40,7 +46,7 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
  * search, the bulk actions and the management page switch. The page
  * closes once, however many close requests reach it.
  */
-export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
   readonly search = new SearchMemberState2(() => this.notifyIfActive());
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
@@ -63,6 +69,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       1,
     );
     this.viewModel.search = this.search;
+    this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
   }
@@ -86,6 +93,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   conferenceChanged(): void {
+    this.loadMemberStates();
+  }
+  /** The list was ordered anew around a new main member: the sections are read again. */
+  conferenceMembersReordered(): void {
     this.loadMemberStates();
   }
   conferenceDidGetMember(): void {

@@ -144,6 +144,53 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
   );
 }
 
+/** The member sheet's list: its four sections, joined and not joined open at first, suggestions and declined closed. */
+function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageModel }): ReactNode {
+  const t = S.current;
+  const vm = model.viewModel;
+  return (
+    <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }} onPointerDown={(e) => e.stopPropagation()}>
+      <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
+      <Section
+        model={model}
+        section="unjoined"
+        title={t.conf_unjoined_list(vm.notInCallMembers.length)}
+        members={vm.notInCallMembers}
+        divider
+        trailing={
+          model.canCallAll && (
+            <button
+              type="button"
+              data-testid="member-call-all"
+              onClick={() => void model.callAll()}
+              style={{
+                background: 'rgba(115,118,129,0.3)',
+                color: '#E8E9EB',
+                fontSize: 14,
+                borderRadius: 16,
+                padding: '3px 10px',
+                border: 'none',
+              }}
+            >
+              {t.call_all}
+            </button>
+          )
+        }
+      />
+      {model.hasSuggestions && (
+        <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
+      )}
+      <Section
+        model={model}
+        section="declined"
+        title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
+        members={vm.rejectScheduleMembers}
+        divider={false}
+      />
+    </div>
+  );
+}
+
 /** The member sheet over the meeting screen: title, search-or-invite field, the sections and, for the host, the bulk actions. */
 export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: { measureTopInset?: () => number } = {}): ReactNode {
   const model = useOwned(
@@ -158,7 +205,6 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
   const [panel] = useState(() => new PanelController());
   const { height } = useWindowSize();
   const t = S.current;
-  const vm = model.viewModel;
   const onText = (value: string): void => {
     setText(value);
     model.textChanged(value);
@@ -258,45 +304,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 <SearchMemberPanel model={model} onInvited={() => setText('')} />
               ) : (
                 <>
-                  <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }} onPointerDown={(e) => e.stopPropagation()}>
-                    <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
-                    <Section
-                      model={model}
-                      section="unjoined"
-                      title={t.conf_unjoined_list(vm.notInCallMembers.length)}
-                      members={vm.notInCallMembers}
-                      divider
-                      trailing={
-                        model.canCallAll && (
-                          <button
-                            type="button"
-                            data-testid="member-call-all"
-                            onClick={() => void model.callAll()}
-                            style={{
-                              background: 'rgba(115,118,129,0.3)',
-                              color: '#E8E9EB',
-                              fontSize: 14,
-                              borderRadius: 16,
-                              padding: '3px 10px',
-                              border: 'none',
-                            }}
-                          >
-                            {t.call_all}
-                          </button>
-                        )
-                      }
-                    />
-                    {model.hasSuggestions && (
-                      <Section model={model} section="suggestions" title={t.conf_group_list(vm.groupMembers.length)} members={vm.groupMembers} divider />
-                    )}
-                    <Section
-                      model={model}
-                      section="declined"
-                      title={t.conf_reject_list(vm.rejectScheduleMembers.length)}
-                      members={vm.rejectScheduleMembers}
-                      divider={false}
-                    />
-                  </div>
+                  <QRXConferenceMemberList model={model} />
                   {model.showBulkActions && (
                     <div data-testid="member-bulk-actions" style={{ display: 'flex', gap: 8, padding: '8px 16px' }}>
                       <button type="button" style={button} onClick={() => void model.muteAll()}>

@@ -16,6 +16,30 @@ import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
+/** The room's attendees as the room reported them, or a wait text while it has named none. */
+function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMemberViewModel }): ReactNode {
+  const t = S.current;
+  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+  return (
+    <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
+      {vm.members.length === 0 ? (
+        <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9C9E', fontSize: 16, textAlign: 'center' }}>
+          {t.identifying_please_check_later}
+        </div>
+      ) : (
+        vm.members.map((m) => (
+          <div key={String(m.uid)} data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
+            <QrxCommonMemberHeadWidget member={m} width={28} height={28} fontSize={11} />
+            <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+              {memberDisplayText(t, conference, m)}
+            </span>
+          </div>
+        ))
+      )}
+    </div>
+  );
+}
+
 /** The people a meeting room stands for, for reference: the room's name and count, a manual refresh, back and close. */
 export function QRXConferenceOfflineMemberPage({
   uid,
@@ -39,7 +63,6 @@ export function QRXConferenceOfflineMemberPage({
   useBackVeto(page, back);
   const [turns, setTurns] = useState(0);
   const t = S.current;
-  const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const icon = { background: 'none', border: 'none', padding: 0, position: 'absolute', top: 16 } as const;
   return (
     <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE}>
@@ -80,22 +103,7 @@ export function QRXConferenceOfflineMemberPage({
         <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           {t.data_for_reference}
         </div>
-        <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
-          {vm.members.length === 0 ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9C9E', fontSize: 16, textAlign: 'center' }}>
-              {t.identifying_please_check_later}
-            </div>
-          ) : (
-            vm.members.map((m) => (
-              <div key={String(m.uid)} data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
-                <QrxCommonMemberHeadWidget member={m} width={28} height={28} fontSize={11} />
-                <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                  {memberDisplayText(t, conference, m)}
-                </span>
-              </div>
-            ))
-          )}
-        </div>
+        <QRXConferenceOfflineMemberList vm={vm} />
       </div>
     </QrxSlidingBottomWidget>
   );

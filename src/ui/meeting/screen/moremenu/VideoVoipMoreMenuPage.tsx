@@ -104,6 +104,55 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
   );
 }
 
+/** The menu's panel on the meeting's dark ground: the quick emoticon row, a divider and the grid of meeting functions. */
+function VoipMoreMenuWidget({
+  vm,
+  maxHeight,
+  sideInset,
+  bottomInset,
+  onEmoji,
+  onMenuItem,
+}: {
+  vm: MoreMenuClickManagerViewModel;
+  maxHeight: number;
+  sideInset: number;
+  bottomInset: number;
+  onEmoji: (emotion: QuickEmotion) => void;
+  onMenuItem: (item: MoreMenuItem) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="more-menu"
+      data-max-height={Math.max(0, maxHeight)}
+      role="dialog"
+      style={{
+        position: 'absolute',
+        left: sideInset,
+        right: sideInset,
+        bottom: 0,
+        maxHeight: Math.max(0, maxHeight),
+        boxSizing: 'border-box',
+        overflow: 'auto',
+        background: DARK_PANEL,
+        borderRadius: '12px 12px 0 0',
+        padding: `8px 8px ${16 + bottomInset}px`,
+      }}
+    >
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
+        {vm.quickEmotions.map((e) => (
+          <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
+        ))}
+      </div>
+      <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
+      <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
+        {vm.menuList.map((item) => (
+          <MenuCell key={item.menuType} item={item} onTap={onMenuItem} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
 /**
  * The more menu over the meeting screen: the quick emoticon row, a divider
  * and the grid of meeting functions; a tap on the backdrop or a finished
@@ -142,42 +191,17 @@ export function VideoVoipMoreMenuPage({
   return (
     <div style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
-      <div
-        data-testid="more-menu"
-        data-max-height={Math.max(0, maxHeight)}
-        role="dialog"
-        style={{
-          position: 'absolute',
-          left: sideInset,
-          right: sideInset,
-          bottom: 0,
-          maxHeight: Math.max(0, maxHeight),
-          boxSizing: 'border-box',
-          overflow: 'auto',
-          background: DARK_PANEL,
-          borderRadius: '12px 12px 0 0',
-          padding: `8px 8px ${16 + bottomInset}px`,
+      <VoipMoreMenuWidget
+        vm={vm}
+        maxHeight={maxHeight}
+        sideInset={sideInset}
+        bottomInset={bottomInset}
+        onEmoji={onEmoji}
+        onMenuItem={(tapped) => {
+          vm.onMenuItemClick(tapped, () => closePage());
+          onItem?.(tapped);
         }}
-      >
-        <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
-          {vm.quickEmotions.map((e) => (
-            <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
-          ))}
-        </div>
-        <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
-        <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-          {vm.menuList.map((item) => (
-            <MenuCell
-              key={item.menuType}
-              item={item}
-              onTap={(tapped) => {
-                vm.onMenuItemClick(tapped, () => closePage());
-                onItem?.(tapped);
-              }}
-            />
-          ))}
-        </div>
-      </div>
+      />
     </div>
   );
 }
