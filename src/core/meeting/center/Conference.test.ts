@@ -200,10 +200,18 @@ describe('the conference JSON form', () => {
   it.each([
     ['a text where a number is expected', { cid: 5, begin_time: '12' }],
     ['an index outside its enumeration', { cid: 5, aigc_status: 3 }],
-  ])('changes nothing on %s', (_name, map) => {
+  ])('stops at %s, keeping the keys read before it', (_name, map) => {
     const conference = new Conference();
-    expect(() => conference.updateFromJson(map)).toThrow(ZodError);
-    expect(conference.confId).toBe(0n);
+    expect(() => conference.updateFromJson({ ...map, pin: '123' })).toThrow(ZodError);
+    // "cid" is read before the bad key, "pin" after it.
+    expect([conference.confId, conference.pin]).toEqual([5n, undefined]);
+  });
+
+  it('a plain name yields to the theme of the business extra the conference already holds', () => {
+    const conference = new Conference();
+    conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Theme' } });
+    conference.updateFromJson({ conf_name: 'Plain' });
+    expect(conference.confName).toBe('Theme');
   });
 
   it('reads back what it writes, and writes no member phone number', () => {

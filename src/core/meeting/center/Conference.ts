@@ -438,9 +438,9 @@ export class Conference {
   }
 
   /**
-   * Fills the conference from a host map. The map is checked whole first: a
-   * key of the wrong type or an index outside its enumeration throws a
-   * `ZodError` and changes nothing.
+   * Fills the conference from a host map, key by key. A key of the wrong type
+   * or an index outside its enumeration throws a `ZodError`; the keys read
+   * before it keep their effect.
    */
   updateFromJson(map: unknown): void {
     readConferenceJson(this, map);
