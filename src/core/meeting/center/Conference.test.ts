@@ -5,7 +5,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { ReportData, LocalReportType } from '../../common/report/reports.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
+import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, DeviceState, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
 import { AudioDeviceInfo, DeviceInfo, QRXTagMemberInfo, QRXWhiteBoardValue } from '../conference/valueRecords.ts';
 import { KeySyncWaitList, releaseKeySyncWaitOnNotify } from '../conference/keySyncRelease.ts';
 import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
@@ -407,6 +407,19 @@ describe('the trace report of a conference', () => {
     const conference = started({ meetingSource });
     conference.fillTraceReport();
     expect(conference.traceReport.meetingSource).toBe(code);
+  });
+
+  it.each([
+    ['muted twice', [DeviceState.closeBySelf, DeviceState.closeBySelf], 1],
+    ['muted, unmuted, muted', [DeviceState.closeBySelf, DeviceState.open, DeviceState.closeBySelf], 3],
+  ])('keeps one microphone and one camera entry per change: %s', (_, states, entries) => {
+    const trace = new Conference().traceReport;
+    for (const state of states) {
+      trace.addMicrophoneState(state, 1_000);
+      trace.recordCameraState(state, 1_000);
+    }
+    expect([trace.micStates.length, trace.cameraStates.length]).toEqual([entries, entries]);
+    expect(trace.micStates[0]).toMatch(/^\[2, 1000, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]$/);
   });
 
   it('takes the self member’s network grade, unknown without one', () => {

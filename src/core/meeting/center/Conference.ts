@@ -330,7 +330,7 @@ export class Conference {
     return member.personType === MeetingPersonType.staff || member.uid === this.bookingInfo.interviewDetail?.resumeUrlOwner;
   }
 
-  get isSelfInviter(): boolean {
+  get isInvitedBySelf(): boolean {
     return this.inviter !== undefined && this.inviter.uid === currentUid();
   }
 
@@ -421,7 +421,7 @@ export class Conference {
     trace.entrance = BigInt(this.entry);
     trace.durationSeconds = (now - this.startTime) / 1000n;
     trace.encrypt = this.encrypt ? 1n : 0n;
-    trace.role = this.isSelfInviter ? 1n : 2n;
+    trace.role = this.isInvitedBySelf ? 1n : 2n;
     // The report's caller mark is this role: 1 for the user who placed the call, 2 for anyone else.
     trace.isCaller = trace.role;
     trace.endTime = now;

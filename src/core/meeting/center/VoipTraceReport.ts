@@ -113,7 +113,7 @@ export class VoipTraceReport {
   }
 
   /** A change of the own microphone, kept as the camera's are. */
-  recordMicState(state: DeviceState, nowMillis: number = Date.now()): void {
+  addMicrophoneState(state: DeviceState, nowMillis: number = Date.now()): void {
     if (state === this.#lastMicState) return;
     this.#lastMicState = state;
     this.micStates.push(`[${state}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
@@ -133,13 +133,26 @@ export class VoipTraceReport {
     this.dcrMsg = dcrMsg;
   }
 
+  /** A JSON entry: the JSON text of the value under the key + "_f", an empty text for no value. */
+  #putJson(key: string, value: unknown): void {
+    this.report.set(`${key}_f`, value === undefined ? '' : encodeJson(value));
+  }
+
+  /** The engine's servers and their states as JSON entries: the DNS data of each kind, the control addresses, the channel states. */
+  addNetworkInfo(engine: TraceEngineState): void {
+    this.#putJson('vodns_media_addr', engine.vodnsMediaAddr);
+    this.#putJson('vodns_ctl_addr', engine.vodnsCtlAddr);
+    this.#putJson('sdk_ctl_addr', engine.sdkCtlAddr);
+    this.#putJson('dodi_sdk_network_status', engine.sdkNetworkStatus);
+  }
+
   /** Writes the report map in its fixed order; nothing until a join or create result code is known. */
   fillReport(engine: TraceEngineState = {}): boolean {
     if (this.joinRcode === undefined && this.createRcode === undefined) return false;
     const put = (key: string, value: unknown): void => {
       this.report.set(key, typeof value === 'string' ? value : String(value));
     };
-    const json = (key: string, value: unknown): void => put(`${key}_f`, value === undefined ? '' : encodeJson(value));
+    const json = (key: string, value: unknown): void => this.#putJson(key, value);
     // The client technology marks the report twice, by the toolkit's name and as "is_" + that name.
     put(TOOLKIT_KEY, '1');
     put('cid', this.cid);
@@ -192,10 +205,7 @@ export class VoipTraceReport {
     json('interrupt_status', this.interruptStates);
     put('sdk_register_status', engine.sdkRegisterStatus ?? '');
     put('sdk_ver', engine.sdkVersion ?? '');
-    json('vodns_media_addr', engine.vodnsMediaAddr);
-    json('vodns_ctl_addr', engine.vodnsCtlAddr);
-    json('sdk_ctl_addr', engine.sdkCtlAddr);
-    json('dodi_sdk_network_status', engine.sdkNetworkStatus);
+    this.addNetworkInfo(engine);
     json('media_network', {
       delay: this.networkStats.delay,
       recv_lost_rate: this.networkStats.recv_lost_rate,

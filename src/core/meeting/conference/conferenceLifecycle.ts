@@ -155,7 +155,7 @@ export async function onConferenceEnded(
     logVideoConf('EndConfService', 'ring', 'after await playVoipRing disconnect');
   }
   if (service.currentConference === ending) {
-    service.notifyConferenceDidEnd(ending);
+    service.notifyDelegatesWith(ending);
     // A screen that switches calls joins the next one as it hears of this end: that one stays current.
     if (service.currentConference === ending) {
       const placeholder = new Conference();
