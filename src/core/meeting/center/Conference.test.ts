@@ -390,13 +390,15 @@ describe('the trace report of a conference', () => {
   const started = (fields: Partial<Conference> = {}): Conference => Object.assign(new Conference(), { confId: 77n, startTime: 1_000_000n }, fields);
 
   it.each([
-    ['a call the user started, 1999 ms long', { inviter: new ConferenceMember(ME) }, 1_001_999, { role: 1n, durationSeconds: 1n, endTime: 1_001_999n }],
-    ['a call another started', { inviter: new ConferenceMember(ME + 1n) }, 1_003_000, { role: 2n, durationSeconds: 3n }],
-    ['no inviter', {}, 1_000_500, { role: 2n, durationSeconds: 0n }],
+    ['a call the user started, 1999 ms long', { inviter: new ConferenceMember(ME) }, 1_001_999, { role: 1n, duration: 1n, endTime: 1_001_999n }],
+    ['a call another started', { inviter: new ConferenceMember(ME + 1n) }, 1_003_000, { role: 2n, duration: 3n }],
+    ['no inviter', {}, 1_000_500, { role: 2n, duration: 0n }],
   ])('%s', (_, fields, now, expected) => {
     const conference = started(fields);
-    conference.fillTraceReport(now);
-    expect(conference.traceReport).toMatchObject({ cid: 77n, ...expected });
+    // The sending step gets the report once it is filled.
+    const sent: unknown[] = [];
+    conference.fillTraceReport((report) => sent.push({ ...report }), now);
+    expect(sent).toEqual([expect.objectContaining({ cid: 77n, ...expected })]);
   });
 
   it.each([

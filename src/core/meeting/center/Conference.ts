@@ -410,27 +410,28 @@ export class Conference {
   }
 
   /**
-   * Copies the conference's facts into its trace report before the report is
-   * sent: the status-sequence drop and repair counts go out as the status-fix
-   * info and its total.
+   * Copies the conference's facts into its trace report, then hands the
+   * report to its sending step: the status-sequence drop and repair counts go
+   * out as the status-fix info and its total.
    */
-  fillTraceReport(nowMillis: number = Date.now()): void {
+  fillTraceReport(send: (report: VoipTraceReport) => void = () => {}, nowMillis: number = Date.now()): void {
     const trace = this.traceReport;
     const now = BigInt(nowMillis);
     trace.cid = this.confId;
-    trace.entrance = BigInt(this.entry);
-    trace.durationSeconds = (now - this.startTime) / 1000n;
+    trace.entry = BigInt(this.entry);
+    trace.duration = (now - this.startTime) / 1000n;
     trace.encrypt = this.encrypt ? 1n : 0n;
     trace.role = this.isInvitedBySelf ? 1n : 2n;
     // The report's caller mark is this role: 1 for the user who placed the call, 2 for anyone else.
     trace.isCaller = trace.role;
     trace.endTime = now;
     const counts = this.statusSeqCache.reportCounts();
-    trace.statusFixInfo = encodeJson(counts);
-    trace.statusFixCount = BigInt(Object.values(counts).reduce((sum, n) => sum + n, 0));
+    trace.statusSeqJson = encodeJson(counts);
+    trace.statusSeqTotal = BigInt(Object.values(counts).reduce((sum, n) => sum + n, 0));
     trace.selfNetwork = this.selfNetworkStatus ?? MemberNetworkStatus.unKnow;
     trace.meetingSource = BigInt(this.meetingSourceCode);
     trace.entryMediaType = mediaTypeCode(this.entryMediaType);
+    send(trace);
   }
 
   get elapsedMillis(): bigint {

@@ -29,7 +29,8 @@ export interface TraceEngineState {
 /** The call trace report of one conference, uploaded once as a meeting-trace log event. */
 export class VoipTraceReport {
   readonly report = new Map<string, string>();
-  entrance = -1n;
+  /** The conference's entry (`VoipEntry`), written as "entrance". */
+  entry = -1n;
   isCaller = -1n;
   createTime = -1n;
   joinType = -1n;
@@ -42,7 +43,7 @@ export class VoipTraceReport {
   kickOutCount = 0n;
   cancelAddCount = 0n;
   encrypt = 0n;
-  statusFixCount = 0n;
+  statusSeqTotal = 0n;
   speakerMute = 0n;
   dcr = 0n;
   dcrCode = 0n;
@@ -50,10 +51,10 @@ export class VoipTraceReport {
   audioMediaTimestamp = 0n;
   meetingSource = 1n;
   dcrMsg = '';
-  statusFixInfo = '';
+  statusSeqJson = '';
   inSleep = false;
   /** Kept with the report for its readers; the upload has no key for them. */
-  durationSeconds = -1n;
+  duration = -1n;
   /** 1 when the user started the call, else 2. */
   role = -1n;
   endTime = -1n;
@@ -174,9 +175,9 @@ export class VoipTraceReport {
     if (this.createRcode !== undefined) put('createRcode', this.createRcode);
     put('kick_out_cnt', this.kickOutCount);
     put('cancel_add_cnt', this.cancelAddCount);
-    put('status_fix_info', this.statusFixInfo);
-    put('status_fix_info_total_count', this.statusFixCount);
-    put('entrance', this.entrance);
+    put('status_fix_info', this.statusSeqJson);
+    put('status_fix_info_total_count', this.statusSeqTotal);
+    put('entrance', this.entry);
     put('joinType', this.joinType);
     put(
       'net_grade',
