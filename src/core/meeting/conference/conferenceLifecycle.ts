@@ -132,10 +132,9 @@ export async function onConferenceEnded(
   if (ending.hasBeenOngoing) trace.callDuration = (trace.exitTime - ending.startTime) / 1000n;
   reportNetworkQuality(ending);
   ending.fillTraceReport(sendTraceReport);
-  if (ending.confId > 0n)
-    void stopFeedbackRecording(ending).catch((error: unknown) =>
-      logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
-    );
+  void stopFeedbackRecording(ending).catch((error: unknown) =>
+    logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
+  );
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;

@@ -541,6 +541,17 @@ describe('joining a running meeting by its id', () => {
   });
 });
 
+describe('the end of a conference that never got an id', () => {
+  it('stops the engine’s feedback recording all the same', async () => {
+    const conference = outgoing();
+    service.currentConference = conference;
+    void service.onConferenceEnded(1, 'no id yet');
+    await pass(3000);
+    const flags = engine.rtc!.callsOf('saveAudioMediaData').map((c) => (c.args as { recordFlag?: unknown }).recordFlag);
+    expect([conference.confId, flags.at(-1)]).toEqual([0n, 0]);
+  });
+});
+
 describe('the engine connecting the call', () => {
   it.each([
     { what: 'a plain call', aiSummary: 0n, aiRecord: 0n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.unknown },
