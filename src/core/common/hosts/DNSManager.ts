@@ -34,6 +34,10 @@ export class DNSServerData {
     readonly ports: readonly (readonly string[])[],
   ) {}
 
+  toJson(): { hosts: readonly string[]; ports: readonly (readonly string[])[] } {
+    return { hosts: this.hosts, ports: this.ports };
+  }
+
   /** `undefined` unless the text is a map with an integer bizType and non-empty host and port lists. */
   static fromJsonText(text: string): DNSServerData | undefined {
     let value: unknown;

@@ -5,7 +5,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { ReportData, LocalReportType } from '../../common/report/reports.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
+import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, DeviceState, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
 import { AudioDeviceInfo, DeviceInfo, QRXTagMemberInfo, QRXWhiteBoardValue } from '../conference/valueRecords.ts';
 import { KeySyncWaitList, releaseKeySyncWaitOnNotify } from '../conference/keySyncRelease.ts';
 import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
@@ -200,10 +200,18 @@ describe('the conference JSON form', () => {
   it.each([
     ['a text where a number is expected', { cid: 5, begin_time: '12' }],
     ['an index outside its enumeration', { cid: 5, aigc_status: 3 }],
-  ])('changes nothing on %s', (_name, map) => {
+  ])('stops at %s, keeping the keys read before it', (_name, map) => {
     const conference = new Conference();
-    expect(() => conference.updateFromJson(map)).toThrow(ZodError);
-    expect(conference.confId).toBe(0n);
+    expect(() => conference.updateFromJson({ ...map, pin: '123' })).toThrow(ZodError);
+    // "cid" is read before the bad key, "pin" after it.
+    expect([conference.confId, conference.pin]).toEqual([5n, undefined]);
+  });
+
+  it('a plain name yields to the theme of the business extra the conference already holds', () => {
+    const conference = new Conference();
+    conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Theme' } });
+    conference.updateFromJson({ conf_name: 'Plain' });
+    expect(conference.confName).toBe('Theme');
   });
 
   it('reads back what it writes, and writes no member phone number', () => {
@@ -384,13 +392,15 @@ describe('the trace report of a conference', () => {
   const started = (fields: Partial<Conference> = {}): Conference => Object.assign(new Conference(), { confId: 77n, startTime: 1_000_000n }, fields);
 
   it.each([
-    ['a call the user started, 1999 ms long', { inviter: new ConferenceMember(ME) }, 1_001_999, { role: 1n, durationSeconds: 1n, endTime: 1_001_999n }],
-    ['a call another started', { inviter: new ConferenceMember(ME + 1n) }, 1_003_000, { role: 2n, durationSeconds: 3n }],
-    ['no inviter', {}, 1_000_500, { role: 2n, durationSeconds: 0n }],
+    ['a call the user started, 1999 ms long', { inviter: new ConferenceMember(ME) }, 1_001_999, { role: 1n, duration: 1n, endTime: 1_001_999n }],
+    ['a call another started', { inviter: new ConferenceMember(ME + 1n) }, 1_003_000, { role: 2n, duration: 3n }],
+    ['no inviter', {}, 1_000_500, { role: 2n, duration: 0n }],
   ])('%s', (_, fields, now, expected) => {
     const conference = started(fields);
-    conference.fillTraceReport(now);
-    expect(conference.traceReport).toMatchObject({ cid: 77n, ...expected });
+    // The sending step gets the report once it is filled.
+    const sent: unknown[] = [];
+    conference.fillTraceReport((report) => sent.push({ ...report }), now);
+    expect(sent).toEqual([expect.objectContaining({ cid: 77n, ...expected })]);
   });
 
   it.each([
@@ -401,6 +411,19 @@ describe('the trace report of a conference', () => {
     const conference = started({ meetingSource });
     conference.fillTraceReport();
     expect(conference.traceReport.meetingSource).toBe(code);
+  });
+
+  it.each([
+    ['muted twice', [DeviceState.closeBySelf, DeviceState.closeBySelf], 1],
+    ['muted, unmuted, muted', [DeviceState.closeBySelf, DeviceState.open, DeviceState.closeBySelf], 3],
+  ])('keeps one microphone and one camera entry per change: %s', (_, states, entries) => {
+    const trace = new Conference().traceReport;
+    for (const state of states) {
+      trace.addMicrophoneState(state, 1_000);
+      trace.recordCameraState(state, 1_000);
+    }
+    expect([trace.micStates.length, trace.cameraStates.length]).toEqual([entries, entries]);
+    expect(trace.micStates[0]).toMatch(/^\[2, 1000, \d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}\]$/);
   });
 
   it('takes the self member’s network grade, unknown without one', () => {

@@ -342,7 +342,7 @@ export class Conference {
     return member.personType === MeetingPersonType.staff || member.uid === this.bookingInfo.interviewDetail?.resumeUrlOwner;
   }
 
-  get isSelfInviter(): boolean {
+  get isInvitedBySelf(): boolean {
     return this.inviter !== undefined && this.inviter.uid === currentUid();
   }
 
@@ -422,27 +422,28 @@ export class Conference {
   }
 
   /**
-   * Copies the conference's facts into its trace report before the report is
-   * sent: the status-sequence drop and repair counts go out as the status-fix
-   * info and its total.
+   * Copies the conference's facts into its trace report, then hands the
+   * report to its sending step: the status-sequence drop and repair counts go
+   * out as the status-fix info and its total.
    */
-  fillTraceReport(nowMillis: number = Date.now()): void {
+  fillTraceReport(send: (report: VoipTraceReport) => void = () => {}, nowMillis: number = Date.now()): void {
     const trace = this.traceReport;
     const now = BigInt(nowMillis);
     trace.cid = this.confId;
-    trace.entrance = BigInt(this.entry);
-    trace.durationSeconds = (now - this.startTime) / 1000n;
+    trace.entry = BigInt(this.entry);
+    trace.duration = (now - this.startTime) / 1000n;
     trace.encrypt = this.encrypt ? 1n : 0n;
-    trace.role = this.isSelfInviter ? 1n : 2n;
+    trace.role = this.isInvitedBySelf ? 1n : 2n;
     // The report's caller mark is this role: 1 for the user who placed the call, 2 for anyone else.
     trace.isCaller = trace.role;
     trace.endTime = now;
     const counts = this.statusSeqCache.reportCounts();
-    trace.statusFixInfo = encodeJson(counts);
-    trace.statusFixCount = BigInt(Object.values(counts).reduce((sum, n) => sum + n, 0));
+    trace.statusSeqJson = encodeJson(counts);
+    trace.statusSeqTotal = BigInt(Object.values(counts).reduce((sum, n) => sum + n, 0));
     trace.selfNetwork = this.selfNetworkStatus ?? MemberNetworkStatus.unKnow;
     trace.meetingSource = BigInt(this.meetingSourceCode);
     trace.entryMediaType = mediaTypeCode(this.entryMediaType);
+    send(trace);
   }
 
   get elapsedMillis(): bigint {
@@ -450,9 +451,9 @@ export class Conference {
   }
 
   /**
-   * Fills the conference from a host map. The map is checked whole first: a
-   * key of the wrong type or an index outside its enumeration throws a
-   * `ZodError` and changes nothing.
+   * Fills the conference from a host map, key by key. A key of the wrong type
+   * or an index outside its enumeration throws a `ZodError`; the keys read
+   * before it keep their effect.
    */
   updateFromJson(map: unknown): void {
     readConferenceJson(this, map);

@@ -29,7 +29,8 @@ export interface TraceEngineState {
 /** The call trace report of one conference, uploaded once as a meeting-trace log event. */
 export class VoipTraceReport {
   readonly report = new Map<string, string>();
-  entrance = -1n;
+  /** The conference's entry (`VoipEntry`), written as "entrance". */
+  entry = -1n;
   isCaller = -1n;
   createTime = -1n;
   joinType = -1n;
@@ -42,7 +43,7 @@ export class VoipTraceReport {
   kickOutCount = 0n;
   cancelAddCount = 0n;
   encrypt = 0n;
-  statusFixCount = 0n;
+  statusSeqTotal = 0n;
   speakerMute = 0n;
   dcr = 0n;
   dcrCode = 0n;
@@ -50,10 +51,10 @@ export class VoipTraceReport {
   audioMediaTimestamp = 0n;
   meetingSource = 1n;
   dcrMsg = '';
-  statusFixInfo = '';
+  statusSeqJson = '';
   inSleep = false;
   /** Kept with the report for its readers; the upload has no key for them. */
-  durationSeconds = -1n;
+  duration = -1n;
   /** 1 when the user started the call, else 2. */
   role = -1n;
   endTime = -1n;
@@ -113,7 +114,7 @@ export class VoipTraceReport {
   }
 
   /** A change of the own microphone, kept as the camera's are. */
-  recordMicState(state: DeviceState, nowMillis: number = Date.now()): void {
+  addMicrophoneState(state: DeviceState, nowMillis: number = Date.now()): void {
     if (state === this.#lastMicState) return;
     this.#lastMicState = state;
     this.micStates.push(`[${state}, ${nowMillis}, ${formatDateTime(nowMillis, 'yyyy-MM-dd HH:mm:ss.SSS')}]`);
@@ -133,13 +134,26 @@ export class VoipTraceReport {
     this.dcrMsg = dcrMsg;
   }
 
+  /** A JSON entry: the JSON text of the value under the key + "_f", an empty text for no value. */
+  #putJson(key: string, value: unknown): void {
+    this.report.set(`${key}_f`, value === undefined ? '' : encodeJson(value));
+  }
+
+  /** The engine's servers and their states as JSON entries: the DNS data of each kind, the control addresses, the channel states. */
+  addNetworkInfo(engine: TraceEngineState): void {
+    this.#putJson('vodns_media_addr', engine.vodnsMediaAddr);
+    this.#putJson('vodns_ctl_addr', engine.vodnsCtlAddr);
+    this.#putJson('sdk_ctl_addr', engine.sdkCtlAddr);
+    this.#putJson('dodi_sdk_network_status', engine.sdkNetworkStatus);
+  }
+
   /** Writes the report map in its fixed order; nothing until a join or create result code is known. */
   fillReport(engine: TraceEngineState = {}): boolean {
     if (this.joinRcode === undefined && this.createRcode === undefined) return false;
     const put = (key: string, value: unknown): void => {
       this.report.set(key, typeof value === 'string' ? value : String(value));
     };
-    const json = (key: string, value: unknown): void => put(`${key}_f`, value === undefined ? '' : encodeJson(value));
+    const json = (key: string, value: unknown): void => this.#putJson(key, value);
     // The client technology marks the report twice, by the toolkit's name and as "is_" + that name.
     put(TOOLKIT_KEY, '1');
     put('cid', this.cid);
@@ -161,9 +175,9 @@ export class VoipTraceReport {
     if (this.createRcode !== undefined) put('createRcode', this.createRcode);
     put('kick_out_cnt', this.kickOutCount);
     put('cancel_add_cnt', this.cancelAddCount);
-    put('status_fix_info', this.statusFixInfo);
-    put('status_fix_info_total_count', this.statusFixCount);
-    put('entrance', this.entrance);
+    put('status_fix_info', this.statusSeqJson);
+    put('status_fix_info_total_count', this.statusSeqTotal);
+    put('entrance', this.entry);
     put('joinType', this.joinType);
     put(
       'net_grade',
@@ -192,10 +206,7 @@ export class VoipTraceReport {
     json('interrupt_status', this.interruptStates);
     put('sdk_register_status', engine.sdkRegisterStatus ?? '');
     put('sdk_ver', engine.sdkVersion ?? '');
-    json('vodns_media_addr', engine.vodnsMediaAddr);
-    json('vodns_ctl_addr', engine.vodnsCtlAddr);
-    json('sdk_ctl_addr', engine.sdkCtlAddr);
-    json('dodi_sdk_network_status', engine.sdkNetworkStatus);
+    this.addNetworkInfo(engine);
     json('media_network', {
       delay: this.networkStats.delay,
       recv_lost_rate: this.networkStats.recv_lost_rate,

@@ -1,5 +1,5 @@
-import { z } from 'zod';
-import { parseBusinessExtra } from '../conference/BusinessExtra.ts';
+import { z, ZodError } from 'zod';
+import { parseBusinessExtra, type BusinessExtra } from '../conference/BusinessExtra.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import {
   BusinessExtraType,
@@ -77,25 +77,48 @@ const CONFERENCE_JSON = z.looseObject({
   joined_num: int.nullish(),
 });
 
+type ConferenceJson = z.output<typeof CONFERENCE_JSON>;
+type ConferenceKey = keyof typeof CONFERENCE_JSON.shape;
+
 const has = (value: object, key: string): boolean => Object.hasOwn(value, key);
 
+/** The map's keys, each checked for its type when it is read (a `ZodError` naming the key otherwise). */
+function checkedAsRead(raw: Record<string, unknown>): ConferenceJson {
+  const fields = {} as ConferenceJson;
+  for (const key of Object.keys(CONFERENCE_JSON.shape) as ConferenceKey[]) {
+    Object.defineProperty(fields, key, {
+      get: () => {
+        const result = CONFERENCE_JSON.shape[key].safeParse(raw[key]);
+        if (!result.success) throw new ZodError(result.error.issues.map((issue) => ({ ...issue, path: [key, ...issue.path] })));
+        return result.data;
+      },
+    });
+  }
+  return fields;
+}
+
+/** The theme text of a theme business extra, when it has one: it names the conference. */
+const themeName = (extra: BusinessExtra | undefined): string | undefined =>
+  extra?.type === BusinessExtraType.theme && extra.confName !== '' ? extra.confName : undefined;
+
 /**
- * Fills a conference from a host map, each key only when present. The whole
- * map is checked before anything changes (a `ZodError` otherwise).
+ * Fills a conference from a host map, key by key and each only when present.
+ * A key of the wrong type (or an index outside its enumeration) ends the
+ * reading with a `ZodError`; the keys read before it keep their effect.
  */
 export function readConferenceJson(conference: Conference, value: unknown): void {
-  const j = CONFERENCE_JSON.parse(value);
-  const raw = value as object;
+  const raw = map.parse(value);
+  const j = checkedAsRead(raw);
   if (j.cid != null) conference.confId = BigInt(j.cid);
   if (j.opposite_id != null) conference.oppositeId = BigInt(j.opposite_id);
   if (j.start_time != null) conference.startTime = BigInt(j.start_time);
   if (j.begin_time != null) conference.beginTime = BigInt(j.begin_time);
   if (j.unreadIMMsgCount != null) conference.unreadIMMsgCount = BigInt(j.unreadIMMsgCount);
-  if (j.conf_name != null) conference.confName = j.conf_name;
+  if (j.conf_name != null) conference.confName = themeName(conference.businessExtra) ?? j.conf_name;
   if (j.business_extra != null) {
     const extra = parseBusinessExtra(j.business_extra);
     conference.businessExtra = extra;
-    if (extra.type === BusinessExtraType.theme && extra.confName !== '') conference.confName = extra.confName;
+    conference.confName = themeName(extra) ?? conference.confName;
   }
   if (j.meeting_type != null) conference.callType = conferenceCallTypeOf(j.meeting_type);
   if (j.media_type != null) conference.mediaType = mediaTypeFromText(String(j.media_type));

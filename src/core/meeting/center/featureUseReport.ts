@@ -3,6 +3,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import { ArConfigLogic, VIRTUAL_BG_NONE } from '../media/ar/ArConfigLogic.ts';
 import type { Conference } from './Conference.ts';
+import { currentConferenceIdText } from './currentConferenceId.ts';
 import { ConfClientStatus } from './conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from './meetingLog.ts';
 
@@ -13,12 +14,12 @@ export type FeatureUseKind = 1 | 2;
 
 const kindOf = (conference: Conference): FeatureUseKind => (conference.liveId === undefined || conference.liveId === '' ? 1 : 2);
 
-function reportInUse(event: string, conference: Conference, kind: FeatureUseKind): void {
-  reportShowEvent(event, { id: kind === 1 ? String(conference.confId) : '0', source: String(kind) });
+function reportInUse(event: string, kind: FeatureUseKind): void {
+  reportShowEvent(event, { id: kind === 1 ? currentConferenceIdText() : '0', source: String(kind) });
 }
 
-export const reportBeautyInUse = (conference: Conference, kind: FeatureUseKind): void => reportInUse('20006.2.4', conference, kind);
-export const reportVirtualBackgroundInUse = (conference: Conference, kind: FeatureUseKind): void => reportInUse('20006.3.7', conference, kind);
+export const reportBeautyInUse = (kind: FeatureUseKind): void => reportInUse('20006.2.4', kind);
+export const reportVirtualBackgroundInUse = (kind: FeatureUseKind): void => reportInUse('20006.3.7', kind);
 
 /** The conferences whose settings are being read: a change meanwhile does not read them twice. */
 const reading = new WeakSet<Conference>();
@@ -45,7 +46,7 @@ export async function reportFeatureUse(conference: Conference): Promise<void> {
       });
       if (beauty) {
         conference.beautyUseReported = true;
-        reportBeautyInUse(conference, kind);
+        reportBeautyInUse(kind);
       }
     }
     if (!conference.backgroundUseReported) {
@@ -55,7 +56,7 @@ export async function reportFeatureUse(conference: Conference): Promise<void> {
       });
       if (usesBackground(selected)) {
         conference.backgroundUseReported = true;
-        reportVirtualBackgroundInUse(conference, kind);
+        reportVirtualBackgroundInUse(kind);
       }
     }
     logVideoConf(TAG, 'video', `feature use cid:${conference.confId} beauty:${conference.beautyUseReported} background:${conference.backgroundUseReported}`);

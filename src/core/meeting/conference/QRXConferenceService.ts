@@ -363,7 +363,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
   }
 
-  notifyConferenceDidEnd(conference: Conference): void {
+  /** The conference ended: every live delegate hears of it, in registration order. */
+  notifyDelegatesWith(conference: Conference): void {
     this.notifyDelegates((d) => d.conferenceDidEnd?.(conference));
   }
 
@@ -734,7 +735,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   private checkConnected(conference: Conference): void {
     if (this.currentConference !== conference) return;
     const status = conference.confStatus;
-    if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isSelfInviter) return;
+    if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended || !conference.isInvitedBySelf) return;
     // A telephone callee answers later, on the line: only the caller's ring stops now.
     if (conference.pstnCall) {
       void meetingService(QRXMeetingAudioServiceProtocol)?.stopRing();

@@ -2,6 +2,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { Conference } from '../center/Conference.ts';
+import type { VoipTraceReport } from '../center/VoipTraceReport.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { scheduleMutedTip, showAudioDeviceTip, showMobileNetworkTipOnce } from './mediaTips.ts';
@@ -127,17 +128,13 @@ export async function onConferenceEnded(
   service.stopNoAnswerTimers();
   const trace = ending.traceReport;
   trace.exitTime = BigInt(Date.now());
-  ending.fillTraceReport();
   // Whole seconds, as the report's readers take them.
   if (ending.hasBeenOngoing) trace.callDuration = (trace.exitTime - ending.startTime) / 1000n;
-  // The report is built once, at the end; a conference that never had a create or join answer has none.
   reportNetworkQuality(ending);
-  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))
-    void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
-  if (ending.confId > 0n)
-    void stopFeedbackRecording(ending).catch((error: unknown) =>
-      logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
-    );
+  ending.fillTraceReport(sendTraceReport);
+  void stopFeedbackRecording(ending).catch((error: unknown) =>
+    logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
+  );
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;
@@ -155,7 +152,7 @@ export async function onConferenceEnded(
     logVideoConf('EndConfService', 'ring', 'after await playVoipRing disconnect');
   }
   if (service.currentConference === ending) {
-    service.notifyConferenceDidEnd(ending);
+    service.notifyDelegatesWith(ending);
     // A screen that switches calls joins the next one as it hears of this end: that one stays current.
     if (service.currentConference === ending) {
       const placeholder = new Conference();
@@ -167,6 +164,12 @@ export async function onConferenceEnded(
   }
   service.systemCallStatusSent = false;
   ending.ending = false;
+}
+
+/** The report is built once, at the end; a conference that never had a create or join answer has none. */
+function sendTraceReport(trace: VoipTraceReport): void {
+  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))
+    void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
 }
 
 async function tellHost(conference: Conference, text: string): Promise<void> {

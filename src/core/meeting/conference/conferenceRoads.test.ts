@@ -21,7 +21,12 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConfServerStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { BusinessExtra } from './BusinessExtra.ts';
 import { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAudioServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
+  meetingService,
+} from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { memberDisplayText } from '../screen/members/memberCellView.ts';
 import { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
@@ -536,6 +541,17 @@ describe('joining a running meeting by its id', () => {
   });
 });
 
+describe('the end of a conference that never got an id', () => {
+  it('stops the engine’s feedback recording all the same', async () => {
+    const conference = outgoing();
+    service.currentConference = conference;
+    void service.onConferenceEnded(1, 'no id yet');
+    await pass(3000);
+    const flags = engine.rtc!.callsOf('saveAudioMediaData').map((c) => (c.args as { recordFlag?: unknown }).recordFlag);
+    expect([conference.confId, flags.at(-1)]).toEqual([0n, 0]);
+  });
+});
+
 describe('the engine connecting the call', () => {
   it.each([
     { what: 'a plain call', aiSummary: 0n, aiRecord: 0n, autoAigc: false, autoRecord: MultimediaAutoAIRecord.unknown },
@@ -544,6 +560,8 @@ describe('the engine connecting the call', () => {
   ])('$what: the smart record knows the call is up, and the booked AI functions ask to open', async ({ aiSummary, aiRecord, autoAigc, autoRecord }) => {
     const conference = outgoing();
     conference.businessExtra = Object.assign(new BusinessExtra(), { aiSummary, aiRecord });
+    let told = 0;
+    meetingService(QRXMeetingSmartRecordServiceProtocol)!.addDelegate({ onSmartRecordStateChanged: () => told++ });
     service.startConference(conference);
     await pass(1500);
     expect([
@@ -551,6 +569,8 @@ describe('the engine connecting the call', () => {
       conference.autoAigc,
       conference.smartRecord.autoAIRecord === autoRecord || conference.smartRecord.autoStartTriggered,
     ]).toEqual([true, autoAigc, true]);
+    // The automatic-record setting of a booking with AI recording reaches the smart-record listeners.
+    expect(told > 0).toBe(aiRecord === 1n);
   });
 
   it.each([

@@ -21,10 +21,12 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
     conference.aigcStatus = ConferenceAigcStatus.neverOpened;
     conference.autoAigc = true;
   }
-  if (extra?.aiRecord === 1n) updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => {});
+  const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol);
+  if (extra?.aiRecord === 1n)
+    updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => recorder?.notifyListeners(undefined));
   service.notifyConferenceUpdated();
   service.notifyDelegatesSimple();
-  meetingService(QRXMeetingSmartRecordServiceProtocol)?.startSmartRecordForAuto(conference);
+  recorder?.startSmartRecordForAuto(conference);
 }
 
 /** A video engine event of the call being set up or running; kept for the screens. */

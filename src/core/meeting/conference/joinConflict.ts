@@ -35,7 +35,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
     );
     await service.leaveConference({ reason: LEAVE_FOR_ANOTHER });
     log(`joinConferenceAndHandleConflict notify record conference ended cid=${current.confId}, targetCid=${target.confId}`);
-    service.notifyConferenceDidEnd(current);
+    service.notifyDelegatesWith(current);
   }
   service.currentConference = target;
   const answer = await service.processor?.queryUserConf().catch(() => undefined);

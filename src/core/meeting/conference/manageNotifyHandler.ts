@@ -70,7 +70,7 @@ function setMic(open: boolean): Handler {
               : localizedText('You have been muted', 'video_you_have_been_muted'),
           );
         }
-        conference.traceReport.recordMicState(to);
+        conference.traceReport.addMicrophoneState(to);
       }
       service.notifyMemberStatus(conference, member);
     }

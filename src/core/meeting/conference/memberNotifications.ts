@@ -131,7 +131,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   member.plat = notify.member?.plat;
   member.version = notify.member?.version;
   scheduleCalleeCameraMute(service, conference, member);
-  if (conference.isSelfInviter && conference.confStatus !== ConfClientStatus.onGoing) void service.enterOngoingState();
+  if (conference.isInvitedBySelf && conference.confStatus !== ConfClientStatus.onGoing) void service.enterOngoingState();
   member.personType = notify.member?.personType ?? MeetingPersonType.unknown;
   member.setStatus(ConfMemberStatus.inCall);
   member.isAnonymous = notify.anonymous;
@@ -211,7 +211,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     service.notifyDelegatesChanged();
     service.showMemberNotice(memberNoticeText(conference, member, 'reject'));
   }
-  if (conference.isMeeting || !conference.isSelfInviter) return;
+  if (conference.isMeeting || !conference.isInvitedBySelf) return;
   const me = UserManager.instance.currentUid;
   const waiting = [...conference.members.values()].some((m) => m.uid !== me && (m.status === ConfMemberStatus.waiting || m.status === ConfMemberStatus.inCall));
   if (waiting) return;

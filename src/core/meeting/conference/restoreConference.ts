@@ -38,10 +38,10 @@ export async function restoreCurrentConferenceStatus(service: QRXConferenceServi
     return;
   }
   if (!OVER.has(entry.status)) return;
-  const meetingOfMine = conference.isSelfInviter && conference.isMeeting;
+  const meetingOfMine = conference.isInvitedBySelf && conference.isMeeting;
   if (meetingOfMine && (entry.status === ConfServerStatus.allCalleeReject || entry.status === ConfServerStatus.allMemberLeave)) return;
   if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference();
   else if (conference.isEnded) return;
-  else if (conference.isSelfInviter) await service.cancelConference(conference, 1);
+  else if (conference.isInvitedBySelf) await service.cancelConference(conference, 1);
   else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');
 }

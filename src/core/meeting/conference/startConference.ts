@@ -275,7 +275,7 @@ async function joinSameConference(
 /** The outgoing time-out in seconds by the configuration, for the user's role and the call's size. */
 export function outgoingTimeoutSeconds(conference: Conference): number {
   const config = meetingConfig();
-  const key = !conference.isSelfInviter
+  const key = !conference.isInvitedBySelf
     ? 'dual_voip_incoming_timeout'
     : conference.isMeeting || conference.members.size >= 3
       ? 'multi_voip_outcoming_timeout'

@@ -63,7 +63,7 @@ async function switchMember(
   const done = await port.manageMember(action, { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
   const trace = port.currentConference?.traceReport;
   if (action === 'unmute_video') trace?.recordCameraState(DeviceState.open);
-  else trace?.recordMicState(action === 'mute' ? DeviceState.closeBySelf : DeviceState.open);
+  else trace?.addMicrophoneState(action === 'mute' ? DeviceState.closeBySelf : DeviceState.open);
   return done;
 }
 

@@ -364,7 +364,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
               userPhoneNum: c.userPhoneNum,
               ...(c.nickName === undefined ? {} : { nickName: c.nickName }),
             })),
-            calleeStrategyInfoArray: strategies.map((s) => s.strategies.map((t) => ({ devType: t.devType, delayTime: t.delayTime }))),
+            calleeStrategyInfoArray: strategies.map((s) => s.strategies.map((t) => t.toCalleeMap())),
           }),
         );
         if (result !== undefined && result >= 0) this.mapCallIndexToCid(result, cid);

@@ -2,7 +2,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { ProcessorListeners, errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { DNSServerData } from '../../common/hosts/DNSManager.ts';
-import type { ServerAddresses, TraceEngineState } from '../center/VoipTraceReport.ts';
+import type { TraceEngineState } from '../center/VoipTraceReport.ts';
 import { TIMED_OUT, delay, withTimeLimit } from '../../common/utils/timeLimit.ts';
 import { UI_TOOLKIT_TITLE } from '../channel/host/uiToolkit.ts';
 import type { QRXDodiSdkListener, QRXSecondaryDodiSdkListener } from './QRXDodiSdkListener.ts';
@@ -66,8 +66,6 @@ export interface RecordedResult {
   readonly result: unknown;
 }
 
-const addresses = (data: DNSServerData | undefined): ServerAddresses | undefined => (data ? { hosts: data.hosts, ports: data.ports } : undefined);
-
 /**
  * The wrapper's data, its listener list, the call maps and the operation
  * runner through which every engine operation goes.
@@ -111,8 +109,8 @@ export class QRXDodiSdkWrapperState {
   /** The servers and their states the call trace report carries. */
   traceNetworkInfo(): Pick<TraceEngineState, 'vodnsMediaAddr' | 'vodnsCtlAddr' | 'sdkCtlAddr' | 'sdkNetworkStatus'> {
     return {
-      vodnsMediaAddr: addresses(this.mediaServerData),
-      vodnsCtlAddr: addresses(this.controlServerData),
+      vodnsMediaAddr: this.mediaServerData?.toJson(),
+      vodnsCtlAddr: this.controlServerData?.toJson(),
       sdkCtlAddr: { wss_url: this.wssUrls, quic_url: this.quicUrls },
       sdkNetworkStatus: {
         audio: { url: this.audioServerUrl ?? '', status: this.audioServerStatus },

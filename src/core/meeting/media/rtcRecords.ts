@@ -118,7 +118,7 @@ export interface UserInfoType {
 
 /** How the engine reaches one callee: device kinds tried in order, each after a delay. */
 export interface CallStrategyInfo {
-  readonly strategies: readonly { readonly devType: number; readonly delayTime: number }[];
+  readonly strategies: readonly CallStrategyType[];
 }
 
 /** One device kind the engine rings a callee on; calls here never wait between kinds. */
@@ -140,7 +140,7 @@ export function callStrategiesFor(byPhone: boolean): CallStrategyType[] {
 
 /** The engine's strategy record of one callee. */
 export function callStrategyFor(isVoip: boolean): CallStrategyInfo {
-  return { strategies: callStrategiesFor(!isVoip).map((s) => s.toCalleeMap()) };
+  return { strategies: callStrategiesFor(!isVoip) };
 }
 
 /** The kinds of view a layout entry names, as the engine numbers them. */

@@ -8,7 +8,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import {
   ArConfigLogic,
@@ -47,15 +47,10 @@ export interface QrxArSettingPageActions {
   openMainContainerPage(): void;
 }
 
-function conferenceIdText(): string {
-  const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId;
-  return cid === undefined || cid === 0n ? '0' : String(cid);
-}
-
 /** The click event of each tab type: the background tab and the beauty tab. */
 const TAB_EVENTS: Readonly<Record<number, string>> = { 0: '20006.3.1', 1: '20006.2.1' };
 
-const report = (id: string, params: Record<string, unknown> = {}): void => reportEvent(id, { id: conferenceIdText(), source: '1', ...params });
+const report = (id: string, params: Record<string, unknown> = {}): void => reportEvent(id, { id: currentConferenceIdText(), source: '1', ...params });
 
 /**
  * The AR setting page's state: the background choices, the beauty switch
@@ -344,7 +339,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     this.wrapper.changeLocalPreviewMirror(on);
     this.notifyIfActive();
     await this.store(() => this.config.setMirrorOn(on));
-    reportEvent('20003.9.25', { cid: conferenceIdText(), source: '1', type: on ? '0' : '1', tab: '2' });
+    reportEvent('20003.9.25', { cid: currentConferenceIdText(), source: '1', type: on ? '0' : '1', tab: '2' });
   }
 
   async switchCamera(): Promise<void> {
