@@ -124,7 +124,7 @@ describe('member orders', () => {
 
 describe('video tiles', () => {
   function sharing(kind: QRXMeetingForceMasterType): ConferenceMember {
-    const sharer = member(8n, ConfMemberStatus.inCall, { shareStatus: MediaMemberShareStatus.sharing, localForceMasterType: kind });
+    const sharer = member(8n, ConfMemberStatus.inCall, { shareStatus: MediaMemberShareStatus.sharing, sharing: true, localForceMasterType: kind });
     conference().shareData.shareMember = sharer;
     return sharer;
   }

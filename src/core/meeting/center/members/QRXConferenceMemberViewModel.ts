@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -17,7 +17,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { QRXMeetingVideoServiceDelegate } from '../services/QRXMeetingVideoService.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+import { SearchMemberEntity, currentShareMember, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 
 const TAG = 'MemberViewModel';
@@ -244,14 +244,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       (m) => m.room === undefined || m.status !== ConfMemberStatus.waitingJoin,
     );
     tiles.sort(videoOrder);
-    const sharer = conference.shareData.shareMember;
-    if (
-      tiles.length > 0 &&
-      sharer &&
-      sharer.status === ConfMemberStatus.inCall &&
-      sharer.shareStatus === MediaMemberShareStatus.sharing &&
-      SHARE_TILE_KINDS.has(sharer.localForceMasterType)
-    ) {
+    const sharer = currentShareMember();
+    // A paused knowledge-page share keeps its `sharing` flag, and so its tile.
+    if (tiles.length > 0 && sharer && sharer.status === ConfMemberStatus.inCall && sharer.sharing && SHARE_TILE_KINDS.has(sharer.localForceMasterType)) {
       logVideoConf(
         TAG,
         'video',
