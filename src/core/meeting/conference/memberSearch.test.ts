@@ -86,7 +86,7 @@ describe('the member search', () => {
     expect(engine.sent('search_member')).toEqual([]);
   });
 
-  it('gives an empty result after 3.5 s, and an older search delivers nothing', async () => {
+  it('gives an empty result after 3.5 s, and an older or cancelled search delivers nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const conference = new Conference();
     hostDelayMs = 10_000;
@@ -102,6 +102,10 @@ describe('the member search', () => {
     void runner.search(conference, 'n', (r) => delivered.push(summary(r)));
     await vi.advanceTimersByTimeAsync(500);
     expect(delivered).toEqual([[], ['user:51:new']]);
+    void runner.search(conference, 'c', (r) => delivered.push(summary(r)));
+    runner.cancel();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(delivered).toHaveLength(2);
   });
 });
 

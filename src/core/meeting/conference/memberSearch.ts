@@ -144,4 +144,9 @@ export class MemberSearchRunner {
     }
     deliver(results);
   }
+
+  /** Drops the running search: its result, when it comes, is delivered to nobody. */
+  cancel(): void {
+    this.#round++;
+  }
 }

@@ -386,7 +386,6 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     void meetingService(QRXMeetingManageServiceProtocol)?.cancelInvitation(member);
   }
 
-  /** Stops following the conference and the video service. */
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   searchMember(keyword: string): Promise<void> {
     const state = this.search;
@@ -401,7 +400,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     });
   }
 
+  /** Stops following the conference and the video service; a search still running delivers nothing. */
   override dispose(): void {
+    this.searchRunner.cancel();
     super.dispose();
     meetingService(QRXMeetingVideoServiceProtocol)?.unregisterListener(this);
   }
