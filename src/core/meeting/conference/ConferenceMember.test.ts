@@ -224,13 +224,14 @@ describe('the member JSON form', () => {
   });
 
   it.each([
-    ['a text for an integer', { uid: 5, order_tag: '3' }],
-    ['a share type outside its enumeration', { uid: 5, share_type: 4 }],
-    ['a room map of the wrong types', { uid: 5, room_info: { is_video: 'yes' } }],
-  ])('changes nothing for %s', (_name, map) => {
+    ['a text for an integer', { uid: 5, order_tag: '3', response_type: 1 }],
+    ['a share type outside its enumeration', { uid: 5, share_type: 4, response_type: 1 }],
+    ['a room map of the wrong types', { uid: 5, room_info: { is_video: 'yes' }, response_type: 1 }],
+    ['a number for the inviter flag', { uid: 5, self_inviter: 1, response_type: 1 }],
+  ])('stops at %s, keeping the keys read before', (_name, map) => {
     const member = new ConferenceMember(3n);
     expect(() => member.readJson(map)).toThrow(ZodError);
-    expect(member.uid).toBe(3n);
+    expect([member.uid, member.responseType, member.room]).toEqual([5n, MemberResponseType.notResponse, undefined]);
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {

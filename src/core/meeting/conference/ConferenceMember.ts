@@ -260,8 +260,8 @@ export class ConferenceMember {
   }
 
   /**
-   * Fills the member from a JSON map of the host. The map is checked whole
-   * first: a key of the wrong type throws a `ZodError` and changes nothing.
+   * Fills the member from a JSON map of the host, key by key: a key of the
+   * wrong type throws a `ZodError`, and the keys read before keep their effect.
    */
   readJson(map: unknown): void {
     if (map === undefined || map === null) return;

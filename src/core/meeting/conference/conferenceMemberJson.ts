@@ -71,18 +71,25 @@ const MEMBER_JSON = z.looseObject({
   response_type: intOrText.nullish(),
 });
 
+/** The map's keys of a shape, each checked against its type only when it is read. */
+function keyByKey<S extends z.ZodRawShape>(map: Record<string, unknown>, shape: S): { readonly [K in keyof S]: z.output<S[K]> } {
+  const read = {} as { [K in keyof S]: z.output<S[K]> };
+  for (const key of Object.keys(shape)) Object.defineProperty(read, key, { get: () => z.parse(shape[key]!, map[key]) });
+  return read;
+}
+
 const big = (value: number | bigint): bigint => BigInt(value);
 const has = (map: object, key: string): boolean => Object.hasOwn(map, key);
 
 /**
- * Fills a member from a host map, key by key in the protocol's order. The map
- * is checked whole before anything changes: a key of the wrong type, or an
- * index outside its enumeration, throws a `ZodError` and leaves the member
- * as it was.
+ * Fills a member from a host map, key by key in the protocol's order. Each
+ * key's type is checked when it is read: a key of the wrong type, or an index
+ * outside its enumeration, throws a `ZodError` there, and the keys read
+ * before keep their effect.
  */
 export function readMemberJson(member: ConferenceMember, map: unknown): void {
-  const j = MEMBER_JSON.parse(map);
-  const raw = map as object;
+  const raw = z.looseObject({}).parse(map);
+  const j = keyByKey(raw, MEMBER_JSON.shape);
   const uid = j.uid ?? j.imid;
   if (uid != null) member.uid = big(uid);
   if (j.display_name != null) member.assignedDisplayName = j.display_name;
@@ -125,6 +132,8 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (j.order_tag != null) member.orderTag = big(j.order_tag);
   if (j.media_status != null) member.mediaStatus = j.media_status;
   if (has(raw, 'corp_id')) member.corpId = j.corp_id == null ? undefined : big(j.corp_id);
+  // Checked for its type only: the member keeps no inviter flag.
+  void j.self_inviter;
   if (has(raw, 'masterStreamId')) member.masterStreamId.value = j.masterStreamId == null ? undefined : big(j.masterStreamId);
   if (has(raw, 'shareStreamId')) member.shareStreamId.value = j.shareStreamId == null ? undefined : big(j.shareStreamId);
   if (has(raw, 'smallStreamId')) member.smallStreamId.value = j.smallStreamId == null ? undefined : big(j.smallStreamId);
