@@ -96,7 +96,7 @@ describe('a member element of the protocol', () => {
     ['share_status="start_whiteboard"', (m: ConferenceMember) => m.shareType, QRXMeetingShareType.whiteBoard],
     ['share_mode="1"', (m: ConferenceMember) => m.sharing, true],
     ['role="live_admin"', (m: ConferenceMember) => m.liveRole, LiveRole.live_admin],
-    ['response_type="3"', (m: ConferenceMember) => m.responseType, MemberResponseType.rejection],
+    ['response_type="3"', (m: ConferenceMember) => m.response, MemberResponseType.rejection],
     ['', (m: ConferenceMember) => [m.statusSeq, m.joinOrder], [-1n, 0n]],
     [`cname="${btoa('Zo\u00c3\u00ab')}"`, (m: ConferenceMember) => m.customName, 'Zoë'],
   ])('%s', (attributes, field, value) => {
@@ -141,11 +141,11 @@ describe('the member record', () => {
   });
 
   it('logs a change to leave once and clears the background state once', () => {
-    const member = Object.assign(new ConferenceMember(3n), { backgroundStatus: 1n, backgroundTime: 9n });
+    const member = Object.assign(new ConferenceMember(3n), { backgroundState: 1n, backgroundTime: 9n });
     member.setStatus(ConfMemberStatus.leave);
-    member.backgroundStatus = 2n;
+    member.backgroundState = 2n;
     member.setStatus(ConfMemberStatus.leave);
-    expect([member.backgroundStatus, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
+    expect([member.backgroundState, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
   });
 
   it.each([
@@ -202,7 +202,7 @@ describe('the member JSON form', () => {
       member.camState,
       member.localForceMasterType,
       member.shareType,
-      member.responseType,
+      member.response,
       member.networkQuality.status,
       member.isSpeaking.value,
       member.masterStreamId.value,
@@ -231,7 +231,7 @@ describe('the member JSON form', () => {
   ])('stops at %s, keeping the keys read before', (_name, map) => {
     const member = new ConferenceMember(3n);
     expect(() => member.readJson(map)).toThrow(ZodError);
-    expect([member.uid, member.responseType, member.room]).toEqual([5n, MemberResponseType.notResponse, undefined]);
+    expect([member.uid, member.response, member.room]).toEqual([5n, MemberResponseType.notResponse, undefined]);
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {

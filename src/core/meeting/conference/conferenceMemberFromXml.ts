@@ -41,7 +41,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.isHost = positive('admin');
   member.flag = lenientInt(a('flag'));
   member.phone = a('phone');
-  member.responseType = memberResponseTypeFromText(a('response_type'));
+  member.response = memberResponseTypeFromText(a('response_type'));
   member.phoneType = mediaPhoneTypeFromText(a('phone_type'));
   member.callType = mediaCallPhoneTypeFromText(a('call_type'));
   member.mediaState = confMemberMediaStateFromText(a('state'));
@@ -68,7 +68,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.liveRole = liveRoleFromText(a('role'));
   member.applyTime = lenientInt(a('apply_time'));
   member.roomId = a('room_id');
-  member.backgroundStatus = lenientInt(a('background_status'));
+  member.backgroundState = lenientInt(a('background_status'));
   member.backgroundTime = lenientInt(a('background_time'));
   readRoom(member, element);
   const quality = MemberNetworkQuality.parse(member.mediaStatus);

@@ -139,7 +139,7 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (has(raw, 'smallStreamId')) member.smallStreamId.value = j.smallStreamId == null ? undefined : big(j.smallStreamId);
   if (j.share_type != null) member.shareType = Number(j.share_type);
   if (j.shareStatus != null) member.shareStatus = Number(j.shareStatus);
-  if (j.response_type != null) member.responseType = memberResponseTypeFromText(String(j.response_type));
+  if (j.response_type != null) member.response = memberResponseTypeFromText(String(j.response_type));
 }
 
 /** The member's map for the host and web views: 31 keys in this order; an empty optional field is null. */
@@ -175,7 +175,7 @@ export function memberJsonOf(member: ConferenceMember): Record<string, unknown> 
     room_info: member.room?.toJson() ?? null,
     hashCode: member.hashCode,
     dodiOrderIndex: member.dodiOrderIndex,
-    response_type: member.responseType,
+    response_type: member.response,
   };
 }
 

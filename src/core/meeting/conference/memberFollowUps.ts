@@ -115,7 +115,7 @@ export function memberQuery(conference: Conference, type: MultimediaGetMemberTyp
 function takeListed(conference: Conference, answered: ConferenceMember): { member: ConferenceMember; changed: boolean } {
   const member = conference.members.get(answered.uid) ?? answered;
   conference.members.set(answered.uid, member);
-  member.responseType = answered.responseType;
+  member.response = answered.response;
   if (answered.isCohost) member.isCohost = true;
   if (member.status === ConfMemberStatus.disabled) {
     member.setStatus(ConfMemberStatus.waitingJoin);

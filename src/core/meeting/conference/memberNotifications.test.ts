@@ -263,10 +263,10 @@ describe('join notices of the running conference', () => {
     const conference = running(ConfClientStatus.onGoing);
     const suggestion = new ConferenceMember(0n, '', 'Room 5');
     suggestion.roomId = 'r5';
-    suggestion.room = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zUZUid: 30001n });
+    suggestion.room = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zuzUid: 30001n });
     const other = new ConferenceMember(0n, '', 'Room 6');
     other.roomId = 'r6';
-    other.room = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zUZUid: 30002n });
+    other.room = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zuzUid: 30002n });
     conference.suggestedRooms = [other, suggestion];
     service.onJoinNotify(join(30001n, 'votv'));
     const member = conference.members.get(30001n)!;

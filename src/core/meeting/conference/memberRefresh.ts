@@ -122,8 +122,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     } else {
       conference.notInCallMembers.push(member);
     }
-    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundStatus !== 0n) {
-      member.backgroundStatus = answered.backgroundStatus;
+    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundState !== 0n) {
+      member.backgroundState = answered.backgroundState;
       member.backgroundTime = answered.backgroundTime;
     }
   }

@@ -81,8 +81,8 @@ export async function searchHostContacts(conference: Conference, keyword: string
     const own = conference.members.get(uid);
     const member =
       own ??
-      (room && (room.zUZUid ?? 0n) > 0n ? conference.members.get(room.zUZUid!) : undefined) ??
-      (room && (room.iBoxUid ?? 0n) > 0n ? conference.members.get(room.iBoxUid!) : undefined) ??
+      (room && (room.zuzUid ?? 0n) > 0n ? conference.members.get(room.zuzUid!) : undefined) ??
+      (room && (room.iboxUid ?? 0n) > 0n ? conference.members.get(room.iboxUid!) : undefined) ??
       new ConferenceMember(uid, text(item['head']));
     member.room = room;
     if (type === VoipSearchMemberType.phoneContact) {

@@ -110,9 +110,9 @@ describe('member orders', () => {
     const room = member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r1') });
     c.notInCallMembers = [
       member(33n, ConfMemberStatus.leave),
-      member(32n, ConfMemberStatus.reject, { responseType: MemberResponseType.rejection }),
+      member(32n, ConfMemberStatus.reject, { response: MemberResponseType.rejection }),
       member(31n, ConfMemberStatus.waiting, { joinTimestamp: 1n }),
-      member(30n, ConfMemberStatus.busy, { responseType: MemberResponseType.rejection }),
+      member(30n, ConfMemberStatus.busy, { response: MemberResponseType.rejection }),
     ];
     c.suggestedRooms = [room];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);

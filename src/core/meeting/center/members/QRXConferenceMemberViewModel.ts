@@ -129,7 +129,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const conference = this.conference;
     const all = [...conference.notInCallMembers, ...conference.suggestedRooms];
     const order = notInCallOrder(this.selfUid);
-    this.notInCallMembers = all.filter((m) => m.responseType !== MemberResponseType.rejection).sort(order);
+    this.notInCallMembers = all.filter((m) => m.response !== MemberResponseType.rejection).sort(order);
     this.buildRejectScheduleState(all);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshSearchResults();
@@ -233,7 +233,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   buildRejectScheduleState(members: readonly ConferenceMember[]): void {
-    this.rejectScheduleMembers = members.filter((m) => m.responseType === MemberResponseType.rejection).sort(notInCallOrder(this.selfUid));
+    this.rejectScheduleMembers = members.filter((m) => m.response === MemberResponseType.rejection).sort(notInCallOrder(this.selfUid));
   }
 
   /** The tiles: members in the video order, a waiting meeting room left out, and the sharer's content at index 1. */

@@ -119,8 +119,8 @@ export function memberOfSearchRow(entity: SearchMemberEntity, members: ReadonlyM
     case VoipSearchMemberType.room: {
       const room = entity.room;
       if (!room) return undefined;
-      if ((room.zUZUid ?? 0n) > 0n) return members.get(room.zUZUid!);
-      if ((room.iBoxUid ?? 0n) > 0n) return members.get(room.iBoxUid!);
+      if ((room.zuzUid ?? 0n) > 0n) return members.get(room.zuzUid!);
+      if ((room.iboxUid ?? 0n) > 0n) return members.get(room.iboxUid!);
       if (!room.lyncNum && !room.ciscoNum) return undefined;
       return lastWhere(
         members.values(),

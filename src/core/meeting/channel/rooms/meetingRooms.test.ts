@@ -39,7 +39,7 @@ describe('meeting rooms', () => {
       ],
       undefined,
     ]);
-    expect(members.map((m) => [m.roomId, m.displayName, m.room?.zUZUid, m.room?.location])).toEqual([['R1', 'Room 1', 77n, 'North']]);
+    expect(members.map((m) => [m.roomId, m.displayName, m.room?.zuzUid, m.room?.location])).toEqual([['R1', 'Room 1', 77n, 'North']]);
     const tvMember = new ConferenceMember(77n);
     matchRoomMember(tvMember, members);
     expect([tvMember.roomId, members.length]).toEqual(['R1', 0]);

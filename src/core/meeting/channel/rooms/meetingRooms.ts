@@ -108,8 +108,8 @@ export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[
       let usable = false;
       for (const device of hit.deviceinfo) {
         const type = device.deviceType ?? '';
-        if ((type === 'Votv' || type === 'TV-BOX' || type === 'Meetingboard') && (device.uid ?? '') !== '') room.zUZUid = BigInt(device.uid!);
-        else if (type === 'Vobox' && (device.uid ?? '') !== '') room.iBoxUid = BigInt(device.uid!);
+        if ((type === 'Votv' || type === 'TV-BOX' || type === 'Meetingboard') && (device.uid ?? '') !== '') room.zuzUid = BigInt(device.uid!);
+        else if (type === 'Vobox' && (device.uid ?? '') !== '') room.iboxUid = BigInt(device.uid!);
         else if (type === 'Cisco' && (device.tel ?? '') !== '') room.ciscoNum = device.tel;
         else if (type === 'Lync八爪鱼' && (device.lyncNum ?? '') !== '') room.lyncNum = device.lyncNum;
         else continue;
@@ -136,7 +136,7 @@ export function matchRoomMember(member: ConferenceMember, suggestions: Conferenc
     }
     const phone = member.phone ?? '';
     const samePhone = phone !== '' && (phone === room?.lyncNum || phone === room?.ciscoNum);
-    const sameDevice = member.uid > 0n && (member.uid === room?.zUZUid || member.uid === room?.iBoxUid);
+    const sameDevice = member.uid > 0n && (member.uid === room?.zuzUid || member.uid === room?.iboxUid);
     if (samePhone || sameDevice) {
       member.roomId = suggestion.roomId;
       member.room = room;

@@ -246,8 +246,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       const copy = new ConferenceRoom(room.roomId, plain(room.name) ?? '', plain(room.location) ?? '', room.isVideo, {
         ciscoNum: plain(room.ciscoNum),
         lyncNum: plain(room.lyncNum),
-        iBoxUid: room.iBoxUid,
-        zUZUid: room.zUZUid,
+        iboxUid: room.iboxUid,
+        zuzUid: room.zuzUid,
       });
       copy.tvPhone = room.tvPhone;
       member.room = copy;
