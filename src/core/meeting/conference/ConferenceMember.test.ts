@@ -92,7 +92,7 @@ describe('a member element of the protocol', () => {
     ['mute="0"', (m: ConferenceMember) => m.micState, DeviceState.open],
     ['video_mute="1"', (m: ConferenceMember) => m.camState, DeviceState.closeByAdmin],
     ['phone_type="-1"', (m: ConferenceMember) => m.phoneType, MediaPhoneType.voip],
-    ['call_type="0"', (m: ConferenceMember) => m.callType, MediaCallPhoneType.voip],
+    ['call_type="0"', (m: ConferenceMember) => m.callPhoneType, MediaCallPhoneType.voip],
     ['share_status="start_whiteboard"', (m: ConferenceMember) => m.shareType, QRXMeetingShareType.whiteBoard],
     ['share_mode="1"', (m: ConferenceMember) => m.sharing, true],
     ['role="live_admin"', (m: ConferenceMember) => m.liveRole, LiveRole.live_admin],
@@ -110,7 +110,7 @@ describe('a member element of the protocol', () => {
 
   it('a room member takes a differing display name and logs the mismatch without the names; a cisco room keeps the phone', () => {
     const room = xml('imid="3" room_id="r1" name="Big" display_name="Small" plat="cisco" phone="77"');
-    expect([room.name, room.room?.roomId, room.room?.name, room.room?.ciscoNum]).toEqual(['Small', 'r1', 'Small', '77']);
+    expect([room.name, room.roomInfo?.roomId, room.roomInfo?.name, room.roomInfo?.ciscoNum]).toEqual(['Small', 'r1', 'Small', '77']);
     expect(logs.has('uid=3 Meeting room error: diplay name != name, use displayName: <hidden> != <hidden>')).toBe(true);
     expect(xml('imid="3" room_id=""').roomId).toBeUndefined();
   });
@@ -134,7 +134,7 @@ describe('the member record', () => {
     ['an anonymous member with only a display name', { isAnonymous: true }, ''],
     ['an anonymous member falls to its phone', { isAnonymous: true, phone: '555' }, '555'],
     ['the custom name first', { customName: 'C', nickName: 'N' }, 'C'],
-    ['the room name last', { room: new ConferenceRoom('r', 'Room') }, 'Room'],
+    ['the room name last', { roomInfo: new ConferenceRoom('r', 'Room') }, 'Room'],
   ])('shows %s as %j', (_name, fields, shown) => {
     const member = Object.assign(new ConferenceMember(3n, undefined, (fields as { isAnonymous?: boolean }).isAnonymous ? 'Given' : undefined), fields);
     expect(member.displayName).toBe(shown);
@@ -231,13 +231,13 @@ describe('the member JSON form', () => {
   ])('stops at %s, keeping the keys read before', (_name, map) => {
     const member = new ConferenceMember(3n);
     expect(() => member.readJson(map)).toThrow(ZodError);
-    expect([member.uid, member.response, member.room]).toEqual([5n, MemberResponseType.notResponse, undefined]);
+    expect([member.uid, member.response, member.roomInfo]).toEqual([5n, MemberResponseType.notResponse, undefined]);
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {
     const member = Object.assign(new ConferenceMember(3n, 'h', 'Dee', { phone: '555' }), {
       isHost: true,
-      room: new ConferenceRoom('r1', 'Room', 'L', true),
+      roomInfo: new ConferenceRoom('r1', 'Room', 'L', true),
       liveRole: LiveRole.participant,
       shareType: QRXMeetingShareType.screen,
     });
@@ -258,22 +258,22 @@ describe('the member JSON form', () => {
     });
     const back = new ConferenceMember(0n);
     back.readJson(json);
-    expect([back.uid, back.assignedDisplayName, back.head, back.liveRole, back.isHost, back.status, back.phone, back.shareType, back.room?.toJson()]).toEqual([
-      3n,
-      'Dee',
-      'h',
-      LiveRole.participant,
-      true,
-      ConfMemberStatus.inCall,
-      '555',
-      QRXMeetingShareType.screen,
-      member.room!.toJson(),
-    ]);
+    expect([
+      back.uid,
+      back.assignedDisplayName,
+      back.head,
+      back.liveRole,
+      back.isHost,
+      back.status,
+      back.phone,
+      back.shareType,
+      back.roomInfo?.toJson(),
+    ]).toEqual([3n, 'Dee', 'h', LiveRole.participant, true, ConfMemberStatus.inCall, '555', QRXMeetingShareType.screen, member.roomInfo!.toJson()]);
   });
 
   it('writes its log text as a map with names and phone numbers hidden', () => {
     const text = String(
-      Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', room: new ConferenceRoom('r1', 'Boardroom') }),
+      Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', roomInfo: new ConferenceRoom('r1', 'Boardroom') }),
     );
     expect(text).toMatch(/^\{uid: 3, display_name: <hidden>, head: <hidden>/);
     for (const secret of ['Dee Secret', '5550123', 'dee', 'Boardroom']) expect(text).not.toContain(secret);
@@ -299,10 +299,10 @@ describe('the small member operations', () => {
       m(4110000001n, { plat: 'pstn', phone: '55' }),
       m(4110000002n, { plat: 'pstn', phone: '55' }),
       m(4110000003n, { plat: 'android', phone: '57' }),
-      m(4110000004n, { plat: 'pstn', phone: '56', room: new ConferenceRoom('r') }),
+      m(4110000004n, { plat: 'pstn', phone: '56', roomInfo: new ConferenceRoom('r') }),
       m(5n, { isAnonymous: true }),
       m(6n, { plat: 'webim' }),
-      m(7n, { room: new ConferenceRoom('r') }),
+      m(7n, { roomInfo: new ConferenceRoom('r') }),
     ];
     expect(collectMemberIds(members, { phoneFirst, into })).toEqual(result);
   });

@@ -76,13 +76,13 @@ export class ConferenceMember {
   isCohost = false;
   phone: string | undefined;
   phoneType = MediaPhoneType.voip;
-  callType = MediaCallPhoneType.voip;
+  callPhoneType = MediaCallPhoneType.voip;
   roomId: string | undefined;
   flag: bigint | undefined;
   plat: string | undefined;
   version: string | undefined;
   scene = MultimediaScene.normal;
-  offline = false;
+  isOffline = false;
   canForwardPstn = false;
   mediaState = ConfMemberMediaState.normal;
   #status = ConfMemberStatus.disabled;
@@ -110,9 +110,9 @@ export class ConferenceMember {
   email: string | undefined;
   corpId: bigint | undefined;
   corpAuthed: boolean | undefined;
-  room: ConferenceRoom | undefined;
+  roomInfo: ConferenceRoom | undefined;
   phoneContactName: string | undefined;
-  mediaType = MediaType.video;
+  memberMediaType = MediaType.video;
   networkQuality = new MemberNetworkQuality();
   joinTimestamp: bigint | undefined;
   orderTag = 0n;
@@ -172,7 +172,7 @@ export class ConferenceMember {
     if (filled(this.phoneContactName)) return this.phoneContactName;
     if (filled(this.phone)) return this.phone;
     if (filled(this.account)) return this.account;
-    return this.room?.name ?? '';
+    return this.roomInfo?.name ?? '';
   }
 
   /** The member's place in the video list, smaller first. */
@@ -226,12 +226,12 @@ export class ConferenceMember {
     this.isHost = source.isHost;
     this.isCohost = source.isCohost;
     this.phoneType = source.phoneType;
-    this.callType = source.callType;
+    this.callPhoneType = source.callPhoneType;
     this.flag = source.flag;
     this.plat = source.plat;
     this.version = source.version;
     this.scene = source.scene;
-    this.offline = source.offline;
+    this.isOffline = source.isOffline;
     this.canForwardPstn = source.canForwardPstn;
     this.setStatus(source.status);
     this.mediaStatus = source.mediaStatus;
@@ -249,7 +249,7 @@ export class ConferenceMember {
     this.isTempLeave = source.isTempLeave;
     this.customName = source.customName;
     this.roomId = source.roomId;
-    this.room = source.room;
+    this.roomInfo = source.roomInfo;
     this.response = source.response;
     this.networkQuality = source.networkQuality;
   }

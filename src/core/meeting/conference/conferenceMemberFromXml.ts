@@ -35,7 +35,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.plat = a('plat');
   member.version = a('version');
   member.setStatus(confMemberStatusFromText(a('status')));
-  member.offline = positive('offline');
+  member.isOffline = positive('offline');
   member.name = a('name') ?? '';
   member.isCreator = positive('creator');
   member.isHost = positive('admin');
@@ -43,7 +43,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.phone = a('phone');
   member.response = memberResponseTypeFromText(a('response_type'));
   member.phoneType = mediaPhoneTypeFromText(a('phone_type'));
-  member.callType = mediaCallPhoneTypeFromText(a('call_type'));
+  member.callPhoneType = mediaCallPhoneTypeFromText(a('call_type'));
   member.mediaState = confMemberMediaStateFromText(a('state'));
   member.micState = deviceStateFromText(a('mute'));
   member.camState = deviceStateFromText(a('video_mute'));
@@ -98,5 +98,5 @@ function readRoom(member: ConferenceMember, element: XmlElement): void {
   }
   const room = new ConferenceRoom(roomId, member.name, '', false);
   if (member.plat === 'cisco') room.ciscoNum = member.phone;
-  member.room = room;
+  member.roomInfo = room;
 }

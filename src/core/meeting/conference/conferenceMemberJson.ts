@@ -107,8 +107,8 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (j.interviewer_no != null) member.interviewerNumber = Number(j.interviewer_no);
   if (has(raw, 'live_role')) member.liveRole = liveRoleOfIndex(j.live_role);
   if (j.room_id != null) member.roomId = j.room_id;
-  if (j.media_type != null) member.mediaType = mediaTypeFromText(String(j.media_type));
-  if (j.room_info != null) member.room = ConferenceRoom.fromMap(j.room_info);
+  if (j.media_type != null) member.memberMediaType = mediaTypeFromText(String(j.media_type));
+  if (j.room_info != null) member.roomInfo = ConferenceRoom.fromMap(j.room_info);
   if (j.phone != null) {
     member.phone = j.phone;
     if (member.displayName === '') member.assignedDisplayName = j.phone;
@@ -170,9 +170,9 @@ export function memberJsonOf(member: ConferenceMember): Record<string, unknown> 
     cam_state: member.camState,
     has_invite: member.hasInvite,
     localForceMasterType: member.localForceMasterType,
-    room_id: member.room?.roomId ?? '',
+    room_id: member.roomInfo?.roomId ?? '',
     networkQuality: member.networkQuality.toString(),
-    room_info: member.room?.toJson() ?? null,
+    room_info: member.roomInfo?.toJson() ?? null,
     hashCode: member.hashCode,
     dodiOrderIndex: member.dodiOrderIndex,
     response_type: member.response,

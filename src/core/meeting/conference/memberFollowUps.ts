@@ -22,7 +22,7 @@ const isPhoneMember = (m: ConferenceMember): boolean => m.isPstnUid && m.plat ==
 export function completionOf(member: ConferenceMember, phoneFirst = false): Completion {
   if (member.isAnonymous || member.isWebIm) return undefined;
   if (phoneFirst && isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
-  if (member.room) return undefined;
+  if (member.roomInfo) return undefined;
   if (isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
   return { uid: member.uid };
 }

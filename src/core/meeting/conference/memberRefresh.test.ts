@@ -207,7 +207,7 @@ describe('merging a member list', () => {
 
   it.each([
     { name: 'a cancelled invitation', fields: { cancelAdd: true }, status: ConfMemberStatus.noResponse },
-    { name: 'an offline member', fields: { offline: true }, status: ConfMemberStatus.offline },
+    { name: 'an offline member', fields: { isOffline: true }, status: ConfMemberStatus.offline },
     { name: 'a member in the call', fields: {}, status: ConfMemberStatus.inCall },
   ])('$name', ({ fields, status }) => {
     refresh([member(FOURTH, ConfMemberStatus.inCall, fields)]);

@@ -102,7 +102,7 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     const [mic, cam] = [member.micState, member.camState];
     member.copyFrom(answered);
     if (answered.cancelAdd) member.setStatus(ConfMemberStatus.noResponse);
-    if (answered.offline) member.setStatus(ConfMemberStatus.offline);
+    if (answered.isOffline) member.setStatus(ConfMemberStatus.offline);
     if (member.isHost) conference.adminMember = member;
     if (isSelf) {
       keepOwnMedia(service, member, answered, mic, cam);

@@ -107,7 +107,7 @@ describe('member orders', () => {
 
   it('split the members not in the call into those who declined and the rest, each by class then uid', () => {
     const c = conference();
-    const room = member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r1') });
+    const room = member(40n, ConfMemberStatus.waitingJoin, { roomInfo: new ConferenceRoom('r1') });
     c.notInCallMembers = [
       member(33n, ConfMemberStatus.leave),
       member(32n, ConfMemberStatus.reject, { response: MemberResponseType.rejection }),
@@ -191,7 +191,7 @@ describe('video tiles', () => {
 
   it('leave a meeting room still waiting to join out of the tiles', () => {
     const c = conference();
-    c.notInCallMembers = [member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r') }), member(41n, ConfMemberStatus.waiting)];
+    c.notInCallMembers = [member(40n, ConfMemberStatus.waitingJoin, { roomInfo: new ConferenceRoom('r') }), member(41n, ConfMemberStatus.waiting)];
     expect(uids(new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).refreshVideoMembers())).toEqual([41n]);
   });
 });

@@ -241,7 +241,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const conference = this.conference;
     this.skippedVideoIndex = NO_SKIPPED_INDEX;
     const tiles = [...conference.inCallMembers, ...conference.notInCallMembers].filter(
-      (m) => m.room === undefined || m.status !== ConfMemberStatus.waitingJoin,
+      (m) => m.roomInfo === undefined || m.status !== ConfMemberStatus.waitingJoin,
     );
     tiles.sort(videoOrder);
     const sharer = currentShareMember();

@@ -16,7 +16,7 @@ export function memberClass(member: ConferenceMember, selfUid: bigint): number {
     case ConfMemberStatus.waiting:
       return 5;
     case ConfMemberStatus.waitingJoin:
-      return member.room !== undefined ? 6 : 7;
+      return member.roomInfo !== undefined ? 6 : 7;
     case ConfMemberStatus.offline:
       return 8;
     case ConfMemberStatus.noResponse:

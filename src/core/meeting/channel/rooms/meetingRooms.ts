@@ -116,7 +116,7 @@ export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[
         usable = true;
       }
       if (!usable) continue;
-      member.room = room;
+      member.roomInfo = room;
       made.set(hit.id, member);
       list.push(member);
     }
@@ -128,9 +128,9 @@ export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[
 export function matchRoomMember(member: ConferenceMember, suggestions: ConferenceMember[]): void {
   for (let i = suggestions.length - 1; i >= 0; i--) {
     const suggestion = suggestions[i]!;
-    const room = suggestion.room;
+    const room = suggestion.roomInfo;
     if (suggestion.roomId !== undefined && suggestion.roomId === member.roomId) {
-      if (member.room && room) member.room.location = room.location;
+      if (member.roomInfo && room) member.roomInfo.location = room.location;
       suggestions.splice(i, 1);
       return;
     }
@@ -139,7 +139,7 @@ export function matchRoomMember(member: ConferenceMember, suggestions: Conferenc
     const sameDevice = member.uid > 0n && (member.uid === room?.zuzUid || member.uid === room?.iboxUid);
     if (samePhone || sameDevice) {
       member.roomId = suggestion.roomId;
-      member.room = room;
+      member.roomInfo = room;
       suggestions.splice(i, 1);
       return;
     }

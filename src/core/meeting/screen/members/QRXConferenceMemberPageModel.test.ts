@@ -136,7 +136,7 @@ describe('the member sheet', () => {
     entity.member = member;
     void model.inviteSearchHit(entity);
     await pass(100);
-    const room = member.room!;
+    const room = member.roomInfo!;
     expect([room.roomId, room.name, room.location, room.isVideo, room.ciscoNum, room.lyncNum, room.iboxUid, room.tvPhone, member.roomId]).toEqual([
       'r-7',
       'Ocean room',

@@ -220,7 +220,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       LogUtil.waring(source === 3 ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
       return Promise.resolve(undefined);
     }
-    const seeOfflineMember = member.room !== undefined && roomAttendeesEnabled(member.room.roomId);
+    const seeOfflineMember = member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId);
     return this.manageDelegate.showMemberMenu(member, false, self, conference.forceMasterUid, source, { seeOfflineMember });
   }
 
@@ -250,7 +250,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
         zuzUid: room.zuzUid,
       });
       copy.tvPhone = room.tvPhone;
-      member.room = copy;
+      member.roomInfo = copy;
     }
     member.roomId = room?.roomId;
     this.cancelSearch();
@@ -270,7 +270,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
   get canCallAll(): boolean {
-    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.room === undefined);
+    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.roomInfo === undefined);
   }
 
   callAll(): Promise<boolean> {
