@@ -103,6 +103,10 @@ describe('member orders', () => {
     vm.onInCallMembersChanged();
     // 30 joined before 20; a member without a join time compares by uid with everyone.
     expect(uids(vm.inCallMembers)).toEqual([11n, 12n, 30n, 20n]);
+    // The state holds the conference's own list, sorted in place; the next change brings a new state.
+    const first = vm.inCallMemberState;
+    vm.onInCallMembersChanged();
+    expect([first.members === c.inCallMembers, vm.inCallMemberState === first]).toEqual([true, false]);
   });
 
   it('split the members not in the call into those who declined and the rest, each by class then uid', () => {
@@ -212,9 +216,9 @@ describe('search rows', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     let changes = 0;
-    vm.search = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
+    vm.searchMemberState = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
     vm.refreshSearchResults();
-    expect(vm.search.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
+    expect(vm.searchMemberState.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
       [5n, true, true],
       [6n, false, false],
       [undefined, false, false],

@@ -62,7 +62,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       (initial) => this.askNewName(initial),
       1,
     );
-    this.viewModel.search = this.search;
+    this.viewModel.searchMemberState = this.search;
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
   }
