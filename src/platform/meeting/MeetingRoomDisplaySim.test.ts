@@ -56,7 +56,7 @@ describe('the meeting rooms’ display service of the dev host', () => {
     conference.mediaType = MediaType.video;
     conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
     const member = new ConferenceMember(0n, undefined, 'a room');
-    member.room = new ConferenceRoom(roomId, 'a room');
+    member.roomInfo = new ConferenceRoom(roomId, 'a room');
     conference.callMembers = [member];
     meetingService(QRXConferenceServiceProtocol)!.startConference(conference);
     await until(() => engine.rtc!.callsOf('makeCall').length > 0, 'the call');
@@ -64,7 +64,7 @@ describe('the meeting rooms’ display service of the dev host', () => {
     expect(member.plat).toBe(plat);
     expect(isUid(member.uid)).toBe(true);
     // The room record takes the service's name and location.
-    expect(member.room?.toJson()).toEqual(
+    expect(member.roomInfo?.toJson()).toEqual(
       expect.objectContaining({ room_id: roomId, location: expect.stringMatching(/^Tower 1/), is_video: true, ...roomJson }),
     );
     const args = engine.rtc!.callsOf('makeCall')[0]!.args as { calleeInfoArray: { userName: string; userPhoneNum: string }[] };
@@ -104,13 +104,13 @@ describe('a room that the member search found, invited into a running meeting', 
     // The hit as the search reads the host's answer: no uid, the room's record.
     const [hit] = decodeJson(answerMemberSearch([], { keyword: name }, DEV_MEETING_ROOMS)!) as { room_info: unknown }[];
     const room = new ConferenceMember(0n);
-    room.room = ConferenceRoom.fromMap(hit!.room_info);
+    room.roomInfo = ConferenceRoom.fromMap(hit!.room_info);
 
     const invited = inviteMembers([room]);
     await pass(2000);
     expect(await invited).toBe(true);
-    expect(peer.meetingRooms.asked.at(-1)).toEqual([Number(room.room.roomId)]);
-    expect([room.plat, isUid(room.uid), room.room.name]).toEqual([plat, true, name]);
+    expect(peer.meetingRooms.asked.at(-1)).toEqual([Number(room.roomInfo.roomId)]);
+    expect([room.plat, isUid(room.uid), room.roomInfo.name]).toEqual([plat, true, name]);
     const adds = peer.meeting.commands.filter((c) => c.key === 'multimedia:add_member');
     expect(adds.map((c) => /imid="(\d+)"/.exec(c.body ?? '')?.[1])).toEqual([dialled ?? String(room.uid)]);
     expect(room.status).toBe(ConfMemberStatus.waiting);

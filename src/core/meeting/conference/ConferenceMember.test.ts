@@ -92,11 +92,11 @@ describe('a member element of the protocol', () => {
     ['mute="0"', (m: ConferenceMember) => m.micState, DeviceState.open],
     ['video_mute="1"', (m: ConferenceMember) => m.camState, DeviceState.closeByAdmin],
     ['phone_type="-1"', (m: ConferenceMember) => m.phoneType, MediaPhoneType.voip],
-    ['call_type="0"', (m: ConferenceMember) => m.callType, MediaCallPhoneType.voip],
+    ['call_type="0"', (m: ConferenceMember) => m.callPhoneType, MediaCallPhoneType.voip],
     ['share_status="start_whiteboard"', (m: ConferenceMember) => m.shareType, QRXMeetingShareType.whiteBoard],
     ['share_mode="1"', (m: ConferenceMember) => m.sharing, true],
     ['role="live_admin"', (m: ConferenceMember) => m.liveRole, LiveRole.live_admin],
-    ['response_type="3"', (m: ConferenceMember) => m.responseType, MemberResponseType.rejection],
+    ['response_type="3"', (m: ConferenceMember) => m.response, MemberResponseType.rejection],
     ['', (m: ConferenceMember) => [m.statusSeq, m.joinOrder], [-1n, 0n]],
     [`cname="${btoa('Zo\u00c3\u00ab')}"`, (m: ConferenceMember) => m.customName, 'Zoë'],
   ])('%s', (attributes, field, value) => {
@@ -110,7 +110,7 @@ describe('a member element of the protocol', () => {
 
   it('a room member takes a differing display name and logs the mismatch without the names; a cisco room keeps the phone', () => {
     const room = xml('imid="3" room_id="r1" name="Big" display_name="Small" plat="cisco" phone="77"');
-    expect([room.name, room.room?.roomId, room.room?.name, room.room?.ciscoNum]).toEqual(['Small', 'r1', 'Small', '77']);
+    expect([room.name, room.roomInfo?.roomId, room.roomInfo?.name, room.roomInfo?.ciscoNum]).toEqual(['Small', 'r1', 'Small', '77']);
     expect(logs.has('uid=3 Meeting room error: diplay name != name, use displayName: <hidden> != <hidden>')).toBe(true);
     expect(xml('imid="3" room_id=""').roomId).toBeUndefined();
   });
@@ -134,18 +134,18 @@ describe('the member record', () => {
     ['an anonymous member with only a display name', { isAnonymous: true }, ''],
     ['an anonymous member falls to its phone', { isAnonymous: true, phone: '555' }, '555'],
     ['the custom name first', { customName: 'C', nickName: 'N' }, 'C'],
-    ['the room name last', { room: new ConferenceRoom('r', 'Room') }, 'Room'],
+    ['the room name last', { roomInfo: new ConferenceRoom('r', 'Room') }, 'Room'],
   ])('shows %s as %j', (_name, fields, shown) => {
     const member = Object.assign(new ConferenceMember(3n, undefined, (fields as { isAnonymous?: boolean }).isAnonymous ? 'Given' : undefined), fields);
     expect(member.displayName).toBe(shown);
   });
 
   it('logs a change to leave once and clears the background state once', () => {
-    const member = Object.assign(new ConferenceMember(3n), { backgroundStatus: 1n, backgroundTime: 9n });
+    const member = Object.assign(new ConferenceMember(3n), { backgroundState: 1n, backgroundTime: 9n });
     member.setStatus(ConfMemberStatus.leave);
-    member.backgroundStatus = 2n;
+    member.backgroundState = 2n;
     member.setStatus(ConfMemberStatus.leave);
-    expect([member.backgroundStatus, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
+    expect([member.backgroundState, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
   });
 
   it.each([
@@ -202,7 +202,7 @@ describe('the member JSON form', () => {
       member.camState,
       member.localForceMasterType,
       member.shareType,
-      member.responseType,
+      member.response,
       member.networkQuality.status,
       member.isSpeaking.value,
       member.masterStreamId.value,
@@ -224,19 +224,20 @@ describe('the member JSON form', () => {
   });
 
   it.each([
-    ['a text for an integer', { uid: 5, order_tag: '3' }],
-    ['a share type outside its enumeration', { uid: 5, share_type: 4 }],
-    ['a room map of the wrong types', { uid: 5, room_info: { is_video: 'yes' } }],
-  ])('changes nothing for %s', (_name, map) => {
+    ['a text for an integer', { uid: 5, order_tag: '3', response_type: 1 }],
+    ['a share type outside its enumeration', { uid: 5, share_type: 4, response_type: 1 }],
+    ['a room map of the wrong types', { uid: 5, room_info: { is_video: 'yes' }, response_type: 1 }],
+    ['a number for the inviter flag', { uid: 5, self_inviter: 1, response_type: 1 }],
+  ])('stops at %s, keeping the keys read before', (_name, map) => {
     const member = new ConferenceMember(3n);
     expect(() => member.readJson(map)).toThrow(ZodError);
-    expect(member.uid).toBe(3n);
+    expect([member.uid, member.response, member.roomInfo]).toEqual([5n, MemberResponseType.notResponse, undefined]);
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {
     const member = Object.assign(new ConferenceMember(3n, 'h', 'Dee', { phone: '555' }), {
       isHost: true,
-      room: new ConferenceRoom('r1', 'Room', 'L', true),
+      roomInfo: new ConferenceRoom('r1', 'Room', 'L', true),
       liveRole: LiveRole.participant,
       shareType: QRXMeetingShareType.screen,
     });
@@ -257,22 +258,22 @@ describe('the member JSON form', () => {
     });
     const back = new ConferenceMember(0n);
     back.readJson(json);
-    expect([back.uid, back.assignedDisplayName, back.head, back.liveRole, back.isHost, back.status, back.phone, back.shareType, back.room?.toJson()]).toEqual([
-      3n,
-      'Dee',
-      'h',
-      LiveRole.participant,
-      true,
-      ConfMemberStatus.inCall,
-      '555',
-      QRXMeetingShareType.screen,
-      member.room!.toJson(),
-    ]);
+    expect([
+      back.uid,
+      back.assignedDisplayName,
+      back.head,
+      back.liveRole,
+      back.isHost,
+      back.status,
+      back.phone,
+      back.shareType,
+      back.roomInfo?.toJson(),
+    ]).toEqual([3n, 'Dee', 'h', LiveRole.participant, true, ConfMemberStatus.inCall, '555', QRXMeetingShareType.screen, member.roomInfo!.toJson()]);
   });
 
   it('writes its log text as a map with names and phone numbers hidden', () => {
     const text = String(
-      Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', room: new ConferenceRoom('r1', 'Boardroom') }),
+      Object.assign(new ConferenceMember(3n, 'h', 'Dee Secret', { phone: '5550123' }), { account: 'dee', roomInfo: new ConferenceRoom('r1', 'Boardroom') }),
     );
     expect(text).toMatch(/^\{uid: 3, display_name: <hidden>, head: <hidden>/);
     for (const secret of ['Dee Secret', '5550123', 'dee', 'Boardroom']) expect(text).not.toContain(secret);
@@ -298,10 +299,10 @@ describe('the small member operations', () => {
       m(4110000001n, { plat: 'pstn', phone: '55' }),
       m(4110000002n, { plat: 'pstn', phone: '55' }),
       m(4110000003n, { plat: 'android', phone: '57' }),
-      m(4110000004n, { plat: 'pstn', phone: '56', room: new ConferenceRoom('r') }),
+      m(4110000004n, { plat: 'pstn', phone: '56', roomInfo: new ConferenceRoom('r') }),
       m(5n, { isAnonymous: true }),
       m(6n, { plat: 'webim' }),
-      m(7n, { room: new ConferenceRoom('r') }),
+      m(7n, { roomInfo: new ConferenceRoom('r') }),
     ];
     expect(collectMemberIds(members, { phoneFirst, into })).toEqual(result);
   });

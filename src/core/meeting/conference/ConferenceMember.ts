@@ -76,13 +76,13 @@ export class ConferenceMember {
   isCohost = false;
   phone: string | undefined;
   phoneType = MediaPhoneType.voip;
-  callType = MediaCallPhoneType.voip;
+  callPhoneType = MediaCallPhoneType.voip;
   roomId: string | undefined;
   flag: bigint | undefined;
   plat: string | undefined;
   version: string | undefined;
   scene = MultimediaScene.normal;
-  offline = false;
+  isOffline = false;
   canForwardPstn = false;
   mediaState = ConfMemberMediaState.normal;
   #status = ConfMemberStatus.disabled;
@@ -106,13 +106,13 @@ export class ConferenceMember {
   liveRole = LiveRole.guest;
   applyTime: bigint | undefined;
   mediaStatus: string | undefined;
-  responseType = MemberResponseType.notResponse;
+  response = MemberResponseType.notResponse;
   email: string | undefined;
   corpId: bigint | undefined;
   corpAuthed: boolean | undefined;
-  room: ConferenceRoom | undefined;
+  roomInfo: ConferenceRoom | undefined;
   phoneContactName: string | undefined;
-  mediaType = MediaType.video;
+  memberMediaType = MediaType.video;
   networkQuality = new MemberNetworkQuality();
   joinTimestamp: bigint | undefined;
   orderTag = 0n;
@@ -128,7 +128,7 @@ export class ConferenceMember {
   readonly smallStreamId = new ValueNotifier<bigint | undefined>(undefined);
   readonly isSpeaking = new ValueNotifier<boolean>(false);
   /** 1 when the member's app went to the background, 2 when it came back. */
-  backgroundStatus = 0n;
+  backgroundState = 0n;
   backgroundTime = 0n;
   /** Stands for the record's identity in its JSON form. */
   readonly hashCode = Math.floor(Math.random() * 0x3fffffff);
@@ -157,7 +157,7 @@ export class ConferenceMember {
     logVideoConf('member', 'normal', `uid=${this.uid} member status=${ConfMemberStatus[status]} oldstatus=${ConfMemberStatus[this.#status]}`);
     this.#status = status;
     if (status === ConfMemberStatus.leave) {
-      this.backgroundStatus = 0n;
+      this.backgroundState = 0n;
       this.backgroundTime = 0n;
     }
   }
@@ -172,7 +172,7 @@ export class ConferenceMember {
     if (filled(this.phoneContactName)) return this.phoneContactName;
     if (filled(this.phone)) return this.phone;
     if (filled(this.account)) return this.account;
-    return this.room?.name ?? '';
+    return this.roomInfo?.name ?? '';
   }
 
   /** The member's place in the video list, smaller first. */
@@ -226,12 +226,12 @@ export class ConferenceMember {
     this.isHost = source.isHost;
     this.isCohost = source.isCohost;
     this.phoneType = source.phoneType;
-    this.callType = source.callType;
+    this.callPhoneType = source.callPhoneType;
     this.flag = source.flag;
     this.plat = source.plat;
     this.version = source.version;
     this.scene = source.scene;
-    this.offline = source.offline;
+    this.isOffline = source.isOffline;
     this.canForwardPstn = source.canForwardPstn;
     this.setStatus(source.status);
     this.mediaStatus = source.mediaStatus;
@@ -249,8 +249,8 @@ export class ConferenceMember {
     this.isTempLeave = source.isTempLeave;
     this.customName = source.customName;
     this.roomId = source.roomId;
-    this.room = source.room;
-    this.responseType = source.responseType;
+    this.roomInfo = source.roomInfo;
+    this.response = source.response;
     this.networkQuality = source.networkQuality;
   }
 
@@ -260,8 +260,8 @@ export class ConferenceMember {
   }
 
   /**
-   * Fills the member from a JSON map of the host. The map is checked whole
-   * first: a key of the wrong type throws a `ZodError` and changes nothing.
+   * Fills the member from a JSON map of the host, key by key: a key of the
+   * wrong type throws a `ZodError`, and the keys read before keep their effect.
    */
   readJson(map: unknown): void {
     if (map === undefined || map === null) return;

@@ -19,9 +19,9 @@ export const CONFERENCE_ROOM_JSON = z.looseObject({
 /** The meeting-room device a member can stand for. */
 export class ConferenceRoom {
   /** The room's TV device. */
-  zUZUid: bigint | undefined;
+  zuzUid: bigint | undefined;
   /** The room's box device. */
-  iBoxUid: bigint | undefined;
+  iboxUid: bigint | undefined;
   ciscoNum: string | undefined;
   lyncNum: string | undefined;
   tvPhone: string | undefined;
@@ -31,11 +31,11 @@ export class ConferenceRoom {
     public name = '',
     public location = '',
     public isVideo = false,
-    options: { ciscoNum?: string; iBoxUid?: bigint; zUZUid?: bigint; lyncNum?: string } = {},
+    options: { ciscoNum?: string; iboxUid?: bigint; zuzUid?: bigint; lyncNum?: string } = {},
   ) {
     this.ciscoNum = options.ciscoNum;
-    this.iBoxUid = options.iBoxUid;
-    this.zUZUid = options.zUZUid;
+    this.iboxUid = options.iboxUid;
+    this.zuzUid = options.zuzUid;
     this.lyncNum = options.lyncNum;
   }
 
@@ -51,8 +51,8 @@ export class ConferenceRoom {
     if (read.name != null) room.name = read.name;
     if (read.location != null) room.location = read.location;
     if (read.is_video != null) room.isVideo = read.is_video;
-    if (read.zuz_uid != null) room.zUZUid = BigInt(read.zuz_uid);
-    if (read.ibox_uid != null) room.iBoxUid = BigInt(read.ibox_uid);
+    if (read.zuz_uid != null) room.zuzUid = BigInt(read.zuz_uid);
+    if (read.ibox_uid != null) room.iboxUid = BigInt(read.ibox_uid);
     room.ciscoNum = read.cisco_num ?? room.ciscoNum;
     room.lyncNum = read.lync_num ?? room.lyncNum;
     room.tvPhone = read.tv_Phone ?? room.tvPhone;
@@ -65,8 +65,8 @@ export class ConferenceRoom {
       room_id: this.roomId,
       location: this.location,
       is_video: this.isVideo,
-      zuz_uid: this.zUZUid ?? null,
-      ibox_uid: this.iBoxUid ?? null,
+      zuz_uid: this.zuzUid ?? null,
+      ibox_uid: this.iboxUid ?? null,
       cisco_num: this.ciscoNum ?? null,
       lync_num: this.lyncNum ?? null,
       tv_Phone: this.tvPhone ?? null,

@@ -568,7 +568,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   async fetchMemberInfo(uid: bigint): Promise<ConferenceMember> {
     const conference = this.currentConference;
     const member = memberForUid(conference, uid);
-    if (!member.room) void this.updateConfMembers(conference, { members: [member] });
+    if (!member.roomInfo) void this.updateConfMembers(conference, { members: [member] });
     return Promise.resolve(member);
   }
 

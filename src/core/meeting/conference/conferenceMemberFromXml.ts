@@ -35,15 +35,15 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.plat = a('plat');
   member.version = a('version');
   member.setStatus(confMemberStatusFromText(a('status')));
-  member.offline = positive('offline');
+  member.isOffline = positive('offline');
   member.name = a('name') ?? '';
   member.isCreator = positive('creator');
   member.isHost = positive('admin');
   member.flag = lenientInt(a('flag'));
   member.phone = a('phone');
-  member.responseType = memberResponseTypeFromText(a('response_type'));
+  member.response = memberResponseTypeFromText(a('response_type'));
   member.phoneType = mediaPhoneTypeFromText(a('phone_type'));
-  member.callType = mediaCallPhoneTypeFromText(a('call_type'));
+  member.callPhoneType = mediaCallPhoneTypeFromText(a('call_type'));
   member.mediaState = confMemberMediaStateFromText(a('state'));
   member.micState = deviceStateFromText(a('mute'));
   member.camState = deviceStateFromText(a('video_mute'));
@@ -68,7 +68,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.liveRole = liveRoleFromText(a('role'));
   member.applyTime = lenientInt(a('apply_time'));
   member.roomId = a('room_id');
-  member.backgroundStatus = lenientInt(a('background_status'));
+  member.backgroundState = lenientInt(a('background_status'));
   member.backgroundTime = lenientInt(a('background_time'));
   readRoom(member, element);
   const quality = MemberNetworkQuality.parse(member.mediaStatus);
@@ -98,5 +98,5 @@ function readRoom(member: ConferenceMember, element: XmlElement): void {
   }
   const room = new ConferenceRoom(roomId, member.name, '', false);
   if (member.plat === 'cisco') room.ciscoNum = member.phone;
-  member.room = room;
+  member.roomInfo = room;
 }

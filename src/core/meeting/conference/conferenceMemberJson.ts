@@ -71,18 +71,25 @@ const MEMBER_JSON = z.looseObject({
   response_type: intOrText.nullish(),
 });
 
+/** The map's keys of a shape, each checked against its type only when it is read. */
+function keyByKey<S extends z.ZodRawShape>(map: Record<string, unknown>, shape: S): { readonly [K in keyof S]: z.output<S[K]> } {
+  const read = {} as { [K in keyof S]: z.output<S[K]> };
+  for (const key of Object.keys(shape)) Object.defineProperty(read, key, { get: () => z.parse(shape[key]!, map[key]) });
+  return read;
+}
+
 const big = (value: number | bigint): bigint => BigInt(value);
 const has = (map: object, key: string): boolean => Object.hasOwn(map, key);
 
 /**
- * Fills a member from a host map, key by key in the protocol's order. The map
- * is checked whole before anything changes: a key of the wrong type, or an
- * index outside its enumeration, throws a `ZodError` and leaves the member
- * as it was.
+ * Fills a member from a host map, key by key in the protocol's order. Each
+ * key's type is checked when it is read: a key of the wrong type, or an index
+ * outside its enumeration, throws a `ZodError` there, and the keys read
+ * before keep their effect.
  */
 export function readMemberJson(member: ConferenceMember, map: unknown): void {
-  const j = MEMBER_JSON.parse(map);
-  const raw = map as object;
+  const raw = z.looseObject({}).parse(map);
+  const j = keyByKey(raw, MEMBER_JSON.shape);
   const uid = j.uid ?? j.imid;
   if (uid != null) member.uid = big(uid);
   if (j.display_name != null) member.assignedDisplayName = j.display_name;
@@ -100,8 +107,8 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (j.interviewer_no != null) member.interviewerNumber = Number(j.interviewer_no);
   if (has(raw, 'live_role')) member.liveRole = liveRoleOfIndex(j.live_role);
   if (j.room_id != null) member.roomId = j.room_id;
-  if (j.media_type != null) member.mediaType = mediaTypeFromText(String(j.media_type));
-  if (j.room_info != null) member.room = ConferenceRoom.fromMap(j.room_info);
+  if (j.media_type != null) member.memberMediaType = mediaTypeFromText(String(j.media_type));
+  if (j.room_info != null) member.roomInfo = ConferenceRoom.fromMap(j.room_info);
   if (j.phone != null) {
     member.phone = j.phone;
     if (member.displayName === '') member.assignedDisplayName = j.phone;
@@ -125,12 +132,14 @@ export function readMemberJson(member: ConferenceMember, map: unknown): void {
   if (j.order_tag != null) member.orderTag = big(j.order_tag);
   if (j.media_status != null) member.mediaStatus = j.media_status;
   if (has(raw, 'corp_id')) member.corpId = j.corp_id == null ? undefined : big(j.corp_id);
+  // Checked for its type only: the member keeps no inviter flag.
+  void j.self_inviter;
   if (has(raw, 'masterStreamId')) member.masterStreamId.value = j.masterStreamId == null ? undefined : big(j.masterStreamId);
   if (has(raw, 'shareStreamId')) member.shareStreamId.value = j.shareStreamId == null ? undefined : big(j.shareStreamId);
   if (has(raw, 'smallStreamId')) member.smallStreamId.value = j.smallStreamId == null ? undefined : big(j.smallStreamId);
   if (j.share_type != null) member.shareType = Number(j.share_type);
   if (j.shareStatus != null) member.shareStatus = Number(j.shareStatus);
-  if (j.response_type != null) member.responseType = memberResponseTypeFromText(String(j.response_type));
+  if (j.response_type != null) member.response = memberResponseTypeFromText(String(j.response_type));
 }
 
 /** The member's map for the host and web views: 31 keys in this order; an empty optional field is null. */
@@ -161,12 +170,12 @@ export function memberJsonOf(member: ConferenceMember): Record<string, unknown> 
     cam_state: member.camState,
     has_invite: member.hasInvite,
     localForceMasterType: member.localForceMasterType,
-    room_id: member.room?.roomId ?? '',
+    room_id: member.roomInfo?.roomId ?? '',
     networkQuality: member.networkQuality.toString(),
-    room_info: member.room?.toJson() ?? null,
+    room_info: member.roomInfo?.toJson() ?? null,
     hashCode: member.hashCode,
     dodiOrderIndex: member.dodiOrderIndex,
-    response_type: member.responseType,
+    response_type: member.response,
   };
 }
 

@@ -76,7 +76,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
     page.mount();
     const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
     // The room stands for its TV, the device that is online.
-    const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', room: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
+    const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', roomInfo: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
     room.setStatus(ConfMemberStatus.waitingJoin);
     conference.suggestedRooms = [room];
     service.notifyDelegatesChanged();

@@ -25,7 +25,7 @@ export function putOrMergeMember(conference: Conference, member: ConferenceMembe
   }
   if (member.name !== '') kept.name = member.name;
   else member.name = kept.name;
-  if (kept.room && member.room && member.room.name !== '') kept.room.name = member.room.name;
+  if (kept.roomInfo && member.roomInfo && member.roomInfo.name !== '') kept.roomInfo.name = member.roomInfo.name;
   if (member.plat !== undefined && member.plat !== '') kept.plat = member.plat;
   if (member.version !== undefined && member.version !== '') kept.version = member.version;
   kept.setStatus(member.status);

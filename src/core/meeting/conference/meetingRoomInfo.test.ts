@@ -46,7 +46,7 @@ function answering(online: Readonly<Record<string, string | undefined>>): {
 
 function roomMember(roomId: string, uid = 0n): ConferenceMember {
   const member = new ConferenceMember(uid, undefined, `room ${roomId}`);
-  member.room = new ConferenceRoom(roomId, `room ${roomId}`);
+  member.roomInfo = new ConferenceRoom(roomId, `room ${roomId}`);
   return member;
 }
 
@@ -57,7 +57,7 @@ function conferenceOf(entry: MediaType, ...members: ConferenceMember[]): Confere
   return conference;
 }
 
-const facts = (m: ConferenceMember) => ({ plat: m.plat, uid: m.uid, phone: m.phone, room: m.room?.toJson() });
+const facts = (m: ConferenceMember) => ({ plat: m.plat, uid: m.uid, phone: m.phone, room: m.roomInfo?.toJson() });
 
 beforeEach(() => resetEngine());
 afterEach(() => vi.useRealTimers());
@@ -132,7 +132,7 @@ describe('the device a room member is called on', () => {
     const { query, asked } = answering({});
     await updateMeetingRoomInfo([person, byId, unknown], conferenceOf(MediaType.video), query);
     expect(asked[0]!.map((r) => r.id ?? r.record?.id)).toEqual(['12', '77']);
-    expect([byId.plat, unknown.plat, unknown.room?.name, person.plat]).toEqual(['vhbox', undefined, 'room 77', undefined]);
+    expect([byId.plat, unknown.plat, unknown.roomInfo?.name, person.plat]).toEqual(['vhbox', undefined, 'room 77', undefined]);
   });
 
   it.each([

@@ -13,19 +13,19 @@ export type RoomDeviceQuery = (rooms: readonly SuggestedRoom[]) => Promise<Reque
 
 /** A member stands for a meeting room when it carries a room record or a room id. */
 export function isRoomMember(member: ConferenceMember): boolean {
-  return member.room !== undefined || (member.roomId ?? '') !== '';
+  return member.roomInfo !== undefined || (member.roomId ?? '') !== '';
 }
 
 /** The member's room id: its own, else its room record's; none when both are empty. */
 export function roomIdOf(member: ConferenceMember): string | undefined {
   if ((member.roomId ?? '') !== '') return member.roomId;
-  const id = member.room?.roomId ?? '';
+  const id = member.roomInfo?.roomId ?? '';
   return id === '' ? undefined : id;
 }
 
 /** The query's view of a member's room: renaming the record renames the member's room. */
 function suggestedRoomOf(member: ConferenceMember): SuggestedRoom {
-  const room = member.room;
+  const room = member.roomInfo;
   return {
     id: member.roomId,
     record: room && {
@@ -113,8 +113,8 @@ export async function updateMeetingRoomInfo(
     const device = chooseRoomDevice(devices, audio ? MediaType.audio : MediaType.video)!;
     const room = {
       room_id: roomId,
-      name: typeof info['name'] === 'string' ? info['name'] : (member.room?.name ?? ''),
-      location: typeof info['location'] === 'string' ? info['location'] : (member.room?.location ?? ''),
+      name: typeof info['name'] === 'string' ? info['name'] : (member.roomInfo?.name ?? ''),
+      location: typeof info['location'] === 'string' ? info['location'] : (member.roomInfo?.location ?? ''),
       is_video: Number(info['video']) === 1,
     };
     const map = memberMapOf(member, device, room);

@@ -22,7 +22,7 @@ const isPhoneMember = (m: ConferenceMember): boolean => m.isPstnUid && m.plat ==
 export function completionOf(member: ConferenceMember, phoneFirst = false): Completion {
   if (member.isAnonymous || member.isWebIm) return undefined;
   if (phoneFirst && isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
-  if (member.room) return undefined;
+  if (member.roomInfo) return undefined;
   if (isPhoneMember(member)) return member.phone ? { phone: member.phone } : undefined;
   return { uid: member.uid };
 }
@@ -115,7 +115,7 @@ export function memberQuery(conference: Conference, type: MultimediaGetMemberTyp
 function takeListed(conference: Conference, answered: ConferenceMember): { member: ConferenceMember; changed: boolean } {
   const member = conference.members.get(answered.uid) ?? answered;
   conference.members.set(answered.uid, member);
-  member.responseType = answered.responseType;
+  member.response = answered.response;
   if (answered.isCohost) member.isCohost = true;
   if (member.status === ConfMemberStatus.disabled) {
     member.setStatus(ConfMemberStatus.waitingJoin);

@@ -263,14 +263,14 @@ describe('join notices of the running conference', () => {
     const conference = running(ConfClientStatus.onGoing);
     const suggestion = new ConferenceMember(0n, '', 'Room 5');
     suggestion.roomId = 'r5';
-    suggestion.room = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zUZUid: 30001n });
+    suggestion.roomInfo = new ConferenceRoom('r5', 'Room 5', 'Floor 2', true, { zuzUid: 30001n });
     const other = new ConferenceMember(0n, '', 'Room 6');
     other.roomId = 'r6';
-    other.room = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zUZUid: 30002n });
+    other.roomInfo = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zuzUid: 30002n });
     conference.suggestedRooms = [other, suggestion];
     service.onJoinNotify(join(30001n, 'votv'));
     const member = conference.members.get(30001n)!;
-    expect([member.status, member.roomId, member.room?.location, conference.suggestedRooms.map((m) => m.roomId)]).toEqual([
+    expect([member.status, member.roomId, member.roomInfo?.location, conference.suggestedRooms.map((m) => m.roomId)]).toEqual([
       ConfMemberStatus.inCall,
       'r5',
       'Floor 2',
@@ -460,12 +460,12 @@ describe('member completion', () => {
     { what: 'a colleague', m: member(PEER, { plat: 'pc' }), phoneFirst: false, by: { uid: PEER } },
     { what: 'a temporary user', m: member(PEER, { isAnonymous: true }), phoneFirst: false, by: undefined },
     { what: 'a web participant', m: member(PEER, { plat: 'webim' }), phoneFirst: false, by: undefined },
-    { what: 'a room', m: member(PEER, { room: new ConferenceRoom('r1') }), phoneFirst: false, by: undefined },
+    { what: 'a room', m: member(PEER, { roomInfo: new ConferenceRoom('r1') }), phoneFirst: false, by: undefined },
     { what: 'a phone line', m: member(4110000000n, { plat: 'pstn', phone: '5550100' }), phoneFirst: false, by: { phone: '5550100' } },
     { what: 'a phone-range uid of a client', m: member(4119999999n, { plat: 'android', phone: '5550100' }), phoneFirst: false, by: { uid: 4119999999n } },
     {
       what: 'a room calling by phone, in a server list',
-      m: member(4110000001n, { plat: 'pstn', phone: '5550101', room: new ConferenceRoom('r1') }),
+      m: member(4110000001n, { plat: 'pstn', phone: '5550101', roomInfo: new ConferenceRoom('r1') }),
       phoneFirst: true,
       by: { phone: '5550101' },
     },

@@ -117,9 +117,9 @@ describe('the conference settings a member list carries', () => {
     const kept = conference.members.get(line)!;
     refresh([
       member(HOST, ConfMemberStatus.inCall, { isHost: true }),
-      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundStatus: 1n, backgroundTime: 5n }),
+      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundState: 1n, backgroundTime: 5n }),
     ]);
-    expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
+    expect([kept.backgroundState, kept.backgroundTime]).toEqual([1n, 5n]);
   });
 
   it.each([
@@ -207,7 +207,7 @@ describe('merging a member list', () => {
 
   it.each([
     { name: 'a cancelled invitation', fields: { cancelAdd: true }, status: ConfMemberStatus.noResponse },
-    { name: 'an offline member', fields: { offline: true }, status: ConfMemberStatus.offline },
+    { name: 'an offline member', fields: { isOffline: true }, status: ConfMemberStatus.offline },
     { name: 'a member in the call', fields: {}, status: ConfMemberStatus.inCall },
   ])('$name', ({ fields, status }) => {
     refresh([member(FOURTH, ConfMemberStatus.inCall, fields)]);

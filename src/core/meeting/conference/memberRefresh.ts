@@ -102,7 +102,7 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     const [mic, cam] = [member.micState, member.camState];
     member.copyFrom(answered);
     if (answered.cancelAdd) member.setStatus(ConfMemberStatus.noResponse);
-    if (answered.offline) member.setStatus(ConfMemberStatus.offline);
+    if (answered.isOffline) member.setStatus(ConfMemberStatus.offline);
     if (member.isHost) conference.adminMember = member;
     if (isSelf) {
       keepOwnMedia(service, member, answered, mic, cam);
@@ -122,8 +122,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     } else {
       conference.notInCallMembers.push(member);
     }
-    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundStatus !== 0n) {
-      member.backgroundStatus = answered.backgroundStatus;
+    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundState !== 0n) {
+      member.backgroundState = answered.backgroundState;
       member.backgroundTime = answered.backgroundTime;
     }
   }

@@ -86,7 +86,7 @@ describe('the member search', () => {
     expect(engine.sent('search_member')).toEqual([]);
   });
 
-  it('gives an empty result after 3.5 s, and an older search delivers nothing', async () => {
+  it('gives an empty result after 3.5 s, and an older or cancelled search delivers nothing', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const conference = new Conference();
     hostDelayMs = 10_000;
@@ -119,7 +119,7 @@ describe('merging search hits', () => {
     mergeInto(hit(1n, VoipSearchMemberType.user, { inCall: true }), results);
     mergeInto(hit(1n, VoipSearchMemberType.user, { department: 'later' }), results);
     expect(results.get('user_1')?.inCall).toBe(true);
-    mergeInto(hit(1n, VoipSearchMemberType.room, {}, new ConferenceRoom('R1', '', '', false, { zUZUid: 5n })), results);
+    mergeInto(hit(1n, VoipSearchMemberType.room, {}, new ConferenceRoom('R1', '', '', false, { zuzUid: 5n })), results);
     expect([...results.keys()]).toEqual(['room_R1']);
     mergeInto(hit(2n, VoipSearchMemberType.user, {}, new ConferenceRoom('R1')), results);
     mergeInto(hit(3n, VoipSearchMemberType.room, {}, new ConferenceRoom('R3')), results);

@@ -46,7 +46,7 @@ export function searchConferenceMembers(conference: Conference, keyword: string,
         : isPstnUid(candidate.uid) && candidate.plat === 'pstn'
           ? VoipSearchMemberType.phoneContact
           : VoipSearchMemberType.user;
-    const entity = new SearchMemberEntity(candidate.uid, type, marked, marked, candidate.room);
+    const entity = new SearchMemberEntity(candidate.uid, type, marked, marked, candidate.roomInfo);
     entity.inCall = candidate.status === ConfMemberStatus.inCall;
     entity.email = candidate.email;
     entity.head = candidate.head;
@@ -81,10 +81,10 @@ export async function searchHostContacts(conference: Conference, keyword: string
     const own = conference.members.get(uid);
     const member =
       own ??
-      (room && (room.zUZUid ?? 0n) > 0n ? conference.members.get(room.zUZUid!) : undefined) ??
-      (room && (room.iBoxUid ?? 0n) > 0n ? conference.members.get(room.iBoxUid!) : undefined) ??
+      (room && (room.zuzUid ?? 0n) > 0n ? conference.members.get(room.zuzUid!) : undefined) ??
+      (room && (room.iboxUid ?? 0n) > 0n ? conference.members.get(room.iboxUid!) : undefined) ??
       new ConferenceMember(uid, text(item['head']));
-    member.room = room;
+    member.roomInfo = room;
     if (type === VoipSearchMemberType.phoneContact) {
       member.plat = 'pstn';
       member.phone = text(item['phone_num']);

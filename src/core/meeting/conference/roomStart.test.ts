@@ -55,7 +55,7 @@ describe('a start that calls a meeting room', () => {
     conference.mediaType = MediaType.video;
     conference.selfMember = new ConferenceMember(ME, undefined, 'Me');
     const room = new ConferenceMember(0n, undefined, 'Room 21');
-    room.room = new ConferenceRoom('21', 'Room 21');
+    room.roomInfo = new ConferenceRoom('21', 'Room 21');
     conference.callMembers = [room];
     meetingService(QRXConferenceServiceProtocol)!.startConference(conference);
     await until(() => engine.rtc!.callsOf('makeCall').length > 0, 'the call');
@@ -64,7 +64,7 @@ describe('a start that calls a meeting room', () => {
     // The terminal is dialled by its number under the temporary uid the server allocated for it.
     expect(isPstnUid(room.uid)).toBe(true);
     expect(args.calleeInfoArray).toEqual([{ userName: String(room.uid), userPhoneNum: '8001' }]);
-    expect([room.plat, room.room?.toJson()]).toEqual([
+    expect([room.plat, room.roomInfo?.toJson()]).toEqual([
       'cisco',
       expect.objectContaining({ room_id: '21', name: 'Room 21', location: 'East', is_video: true, cisco_num: '8001', zuz_uid: null }),
     ]);

@@ -96,7 +96,7 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
     case 'background_change': {
       const data = notify.backgroundData;
       const status = data?.status ?? BackgroundStatus.none;
-      member.backgroundStatus = BigInt(status);
+      member.backgroundState = BigInt(status);
       member.backgroundTime = status === BackgroundStatus.background ? (data?.beginTime ?? 0n) : (data?.endTime ?? 0n);
       notifyNotice(service, (d) => d.memberBackgroundDidChanged?.(member));
       break;

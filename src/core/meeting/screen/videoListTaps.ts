@@ -42,7 +42,7 @@ export class VideoListTaps extends BaseViewModel {
     }
     // Names stay out of the log: the uid identifies the member.
     logVideoConf(TAG, 'ui', `点击member:${member.uid}, isShareMember:${isShareMember}`);
-    const seeOfflineMember = member.room !== undefined && roomAttendeesEnabled(member.room.roomId);
+    const seeOfflineMember = member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId);
     return this.#menu.showMemberMenu(member, isShareMember, self, conference.forceMasterUid, MENU_SOURCE, { seeOfflineMember });
   }
 

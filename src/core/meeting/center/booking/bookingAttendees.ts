@@ -21,7 +21,7 @@ export function memberFromJson(json: Json): ConferenceMember {
   member.phone = replyText(json['phone']);
   const phoneType = replyText(json['phone_type']) ?? '';
   member.phoneType = mediaPhoneTypeFromText(phoneType === '' ? '-1' : phoneType);
-  member.callType = mediaCallPhoneTypeFromText(replyText(json['call_type']) ?? '0');
+  member.callPhoneType = mediaCallPhoneTypeFromText(replyText(json['call_type']) ?? '0');
   member.plat = platformName(replyInt(json['plat_type']));
   member.account = replyText(json['user_name']);
   member.isHost = replyInt(json['role']) === 128;
@@ -37,7 +37,7 @@ export function memberFromJson(json: Json): ConferenceMember {
   }
   member.roomId = roomId;
   if (member.name === '') member.name = member.assignedDisplayName;
-  member.room = new ConferenceRoom(roomId, member.name, '', false, member.plat === 'cisco' && member.phone !== undefined ? { ciscoNum: member.phone } : {});
+  member.roomInfo = new ConferenceRoom(roomId, member.name, '', false, member.plat === 'cisco' && member.phone !== undefined ? { ciscoNum: member.phone } : {});
   return member;
 }
 
@@ -49,7 +49,7 @@ export function memberToJson(member: ConferenceMember): Json {
     uid: member.uid,
     phone: member.phone ?? null,
     phone_type: PHONE_TYPE_CODES[member.phoneType],
-    call_type: CALL_TYPE_CODES[member.callType],
+    call_type: CALL_TYPE_CODES[member.callPhoneType],
     plat_type: platformCode(member.plat),
     user_name: member.account ?? null,
     role: member.isHost ? 128 : 0,

@@ -85,7 +85,7 @@ describe('attendees of a booked meeting', () => {
       role: 128,
       creator: 1,
     });
-    expect([room.plat, room.name, room.room?.name, room.room?.ciscoNum, room.phoneType, room.isHost, room.isCreator]).toEqual([
+    expect([room.plat, room.name, room.roomInfo?.name, room.roomInfo?.ciscoNum, room.phoneType, room.isHost, room.isCreator]).toEqual([
       'cisco',
       'Room One',
       'Room One',

@@ -103,16 +103,20 @@ describe('member orders', () => {
     vm.onInCallMembersChanged();
     // 30 joined before 20; a member without a join time compares by uid with everyone.
     expect(uids(vm.inCallMembers)).toEqual([11n, 12n, 30n, 20n]);
+    // The state holds the conference's own list, sorted in place; the next change brings a new state.
+    const first = vm.inCallMemberState;
+    vm.onInCallMembersChanged();
+    expect([first.members === c.inCallMembers, vm.inCallMemberState === first]).toEqual([true, false]);
   });
 
   it('split the members not in the call into those who declined and the rest, each by class then uid', () => {
     const c = conference();
-    const room = member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r1') });
+    const room = member(40n, ConfMemberStatus.waitingJoin, { roomInfo: new ConferenceRoom('r1') });
     c.notInCallMembers = [
       member(33n, ConfMemberStatus.leave),
-      member(32n, ConfMemberStatus.reject, { responseType: MemberResponseType.rejection }),
+      member(32n, ConfMemberStatus.reject, { response: MemberResponseType.rejection }),
       member(31n, ConfMemberStatus.waiting, { joinTimestamp: 1n }),
-      member(30n, ConfMemberStatus.busy, { responseType: MemberResponseType.rejection }),
+      member(30n, ConfMemberStatus.busy, { response: MemberResponseType.rejection }),
     ];
     c.suggestedRooms = [room];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
@@ -124,7 +128,7 @@ describe('member orders', () => {
 
 describe('video tiles', () => {
   function sharing(kind: QRXMeetingForceMasterType): ConferenceMember {
-    const sharer = member(8n, ConfMemberStatus.inCall, { shareStatus: MediaMemberShareStatus.sharing, localForceMasterType: kind });
+    const sharer = member(8n, ConfMemberStatus.inCall, { shareStatus: MediaMemberShareStatus.sharing, sharing: true, localForceMasterType: kind });
     conference().shareData.shareMember = sharer;
     return sharer;
   }
@@ -191,7 +195,7 @@ describe('video tiles', () => {
 
   it('leave a meeting room still waiting to join out of the tiles', () => {
     const c = conference();
-    c.notInCallMembers = [member(40n, ConfMemberStatus.waitingJoin, { room: new ConferenceRoom('r') }), member(41n, ConfMemberStatus.waiting)];
+    c.notInCallMembers = [member(40n, ConfMemberStatus.waitingJoin, { roomInfo: new ConferenceRoom('r') }), member(41n, ConfMemberStatus.waiting)];
     expect(uids(new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).refreshVideoMembers())).toEqual([41n]);
   });
 });
@@ -212,9 +216,9 @@ describe('search rows', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     let changes = 0;
-    vm.search = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
+    vm.searchMemberState = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
     vm.refreshSearchResults();
-    expect(vm.search.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
+    expect(vm.searchMemberState.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
       [5n, true, true],
       [6n, false, false],
       [undefined, false, false],

@@ -3,7 +3,7 @@ import { inviteMember } from '../../manage/inviteMembers.ts';
 import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -19,8 +19,9 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { QRXMeetingVideoServiceDelegate } from '../services/QRXMeetingVideoService.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+import { SearchMemberEntity, currentShareMember, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
 import { MemberSearchRunner } from '../../conference/memberSearch.ts';
+import { GroupMemberState, InCallMemberState, NotInCallMemberState, RejectScheduleMemberState, SearchMemberListState } from './memberStates.ts';
 
 const TAG = 'MemberViewModel';
 export const NO_SKIPPED_INDEX = 100000;
@@ -45,15 +46,24 @@ export enum SearchState {
 export class SearchMemberState2 {
   active = false;
   state = SearchState.idle;
-  results: readonly SearchMemberEntity[] = [];
+  result = new SearchMemberListState();
 
   constructor(private readonly onChanged: () => void = () => {}) {}
 
   /** New rows of a finished search; a search that is not done keeps what it has. */
   updateResults(results: readonly SearchMemberEntity[]): void {
     if (!this.active || this.state !== SearchState.done) return;
-    this.results = results;
+    this.result = new SearchMemberListState(results);
     this.onChanged();
+  }
+
+  /** The rows of the current result. */
+  get results(): readonly SearchMemberEntity[] {
+    return this.result.list;
+  }
+
+  set results(rows: readonly SearchMemberEntity[]) {
+    this.result = new SearchMemberListState(rows);
   }
 }
 
@@ -75,12 +85,13 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   lastVisibleIndex = 0;
   refreshVersion = 0;
   pendingRefreshRequests = 0;
-  inCallMembers: readonly ConferenceMember[] = [];
-  notInCallMembers: readonly ConferenceMember[] = [];
-  rejectScheduleMembers: readonly ConferenceMember[] = [];
+  inCallMemberState = new InCallMemberState();
+  notInCallMemberState = new NotInCallMemberState();
   /** The suggestions: members of the meeting's group chat who are not in it. */
-  groupMembers: readonly ConferenceMember[] = [];
-  search: SearchMemberState2 | undefined = undefined;
+  groupMemberState = new GroupMemberState();
+  rejectScheduleMemberState = new RejectScheduleMemberState();
+  /** The page's member search, set by the page when it starts. */
+  searchMemberState: SearchMemberState2 | undefined = undefined;
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
@@ -92,6 +103,22 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   constructor(readonly from: FROM) {
     super();
+  }
+
+  get inCallMembers(): readonly ConferenceMember[] {
+    return this.inCallMemberState.members;
+  }
+
+  get notInCallMembers(): readonly ConferenceMember[] {
+    return this.notInCallMemberState.members;
+  }
+
+  get groupMembers(): readonly ConferenceMember[] {
+    return this.groupMemberState.members;
+  }
+
+  get rejectScheduleMembers(): readonly ConferenceMember[] {
+    return this.rejectScheduleMemberState.members;
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -128,7 +155,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   onInCallMembersChanged(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMembers = conference.inCallMembers;
+    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshVisibleVideoMembers();
     this.refreshSearchResults();
@@ -140,7 +167,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const conference = this.conference;
     const all = [...conference.notInCallMembers, ...conference.suggestedRooms];
     const order = notInCallOrder(this.selfUid);
-    this.notInCallMembers = all.filter((m) => m.responseType !== MemberResponseType.rejection).sort(order);
+    this.notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(order));
     this.buildRejectScheduleState(all);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshSearchResults();
@@ -150,7 +177,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The conference's group members as the last group query left them. */
   updateGroupMembers(): void {
-    this.groupMembers = [...this.conference.groupMembers];
+    this.groupMemberState = new GroupMemberState([...this.conference.groupMembers]);
     this.scheduleRefresh();
     this.notifyIfActive();
   }
@@ -163,8 +190,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   refreshAll(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMembers = conference.inCallMembers;
-    this.groupMembers = [...conference.groupMembers];
+    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
+    this.groupMemberState = new GroupMemberState([...conference.groupMembers]);
     this.videoMembers = this.refreshVideoMembers();
     this.scheduleRefresh();
     this.notifyIfActive();
@@ -179,7 +206,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     logVideoConf(TAG, 'normal', `[onConferenceMasterMemberChanged] member: ${member?.uid ?? 'none'}`);
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
-    this.inCallMembers = conference.inCallMembers;
+    this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshVisibleVideoMembers();
     this.refreshSearchResults();
@@ -244,7 +271,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const inCall = conference.inCallMembers;
     if (inCall === this.inCallMembers && keepInOrder(inCall, member, inCallOrder(self))) return;
     // The sheet's own list (the conference's filtered and sorted), kept in order in place as the in-call one is.
-    if (keepInOrder(this.notInCallMembers as ConferenceMember[], member, notInCallOrder(self))) return;
+    if (keepInOrder(this.notInCallMemberState.members, member, notInCallOrder(self))) return;
     if (this.rejectScheduleMembers.includes(member)) return;
     this.onInCallMembersChanged();
     this.onNotInCallMembersChanged();
@@ -255,7 +282,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   buildRejectScheduleState(members: readonly ConferenceMember[]): void {
-    this.rejectScheduleMembers = members.filter((m) => m.responseType === MemberResponseType.rejection).sort(notInCallOrder(this.selfUid));
+    this.rejectScheduleMemberState = new RejectScheduleMemberState(
+      members.filter((m) => m.response === MemberResponseType.rejection).sort(notInCallOrder(this.selfUid)),
+    );
   }
 
   /** The tiles: members in the video order, a waiting meeting room left out, and the sharer's content at index 1. */
@@ -263,17 +292,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const conference = this.conference;
     this.skippedVideoIndex = NO_SKIPPED_INDEX;
     const tiles = [...conference.inCallMembers, ...conference.notInCallMembers].filter(
-      (m) => m.room === undefined || m.status !== ConfMemberStatus.waitingJoin,
+      (m) => m.roomInfo === undefined || m.status !== ConfMemberStatus.waitingJoin,
     );
     tiles.sort(videoOrder);
-    const sharer = conference.shareData.shareMember;
-    if (
-      tiles.length > 0 &&
-      sharer &&
-      sharer.status === ConfMemberStatus.inCall &&
-      sharer.shareStatus === MediaMemberShareStatus.sharing &&
-      SHARE_TILE_KINDS.has(sharer.localForceMasterType)
-    ) {
+    const sharer = currentShareMember();
+    // A paused knowledge-page share keeps its `sharing` flag, and so its tile.
+    if (tiles.length > 0 && sharer && sharer.status === ConfMemberStatus.inCall && sharer.sharing && SHARE_TILE_KINDS.has(sharer.localForceMasterType)) {
       logVideoConf(
         TAG,
         'video',
@@ -316,7 +340,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Re-marks the rows of a finished search against the conference's members. */
   refreshSearchResults(): void {
-    const search = this.search;
+    const search = this.searchMemberState;
     if (!search?.active || search.results.length === 0) return;
     const members = this.conference.members;
     const rows = search.results.map((row) => {
@@ -425,7 +449,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   searchMember(keyword: string): Promise<void> {
-    const state = this.search;
+    const state = this.searchMemberState;
     if (state?.active) {
       state.state = SearchState.loading;
       this.notifyIfActive();

@@ -1,6 +1,7 @@
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { ConfMemberStatus, isRobotUid } from '../../conference/memberEnums.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 
 const OTHER_STATUS = 100000;
 
@@ -15,7 +16,7 @@ export function memberClass(member: ConferenceMember, selfUid: bigint): number {
     case ConfMemberStatus.waiting:
       return 5;
     case ConfMemberStatus.waitingJoin:
-      return member.room !== undefined ? 6 : 7;
+      return member.roomInfo !== undefined ? 6 : 7;
     case ConfMemberStatus.offline:
       return 8;
     case ConfMemberStatus.noResponse:
@@ -55,6 +56,11 @@ export function videoOrder(a: ConferenceMember, b: ConferenceMember): number {
   if (a.statusTextCode !== b.statusTextCode) return a.statusTextCode < b.statusTextCode ? -1 : 1;
   if (a.joinTimestamp !== undefined && b.joinTimestamp !== undefined && a.joinTimestamp !== b.joinTimestamp) return a.joinTimestamp < b.joinTimestamp ? -1 : 1;
   return 0;
+}
+
+/** The sharing member of the current conference's share data; none without a conference. */
+export function currentShareMember(): ConferenceMember | undefined {
+  return meetingService(QRXConferenceServiceProtocol)?.currentConference.shareData.shareMember;
 }
 
 /** The text without its highlight tags; none for none. */
@@ -113,8 +119,8 @@ export function memberOfSearchRow(entity: SearchMemberEntity, members: ReadonlyM
     case VoipSearchMemberType.room: {
       const room = entity.room;
       if (!room) return undefined;
-      if ((room.zUZUid ?? 0n) > 0n) return members.get(room.zUZUid!);
-      if ((room.iBoxUid ?? 0n) > 0n) return members.get(room.iBoxUid!);
+      if ((room.zuzUid ?? 0n) > 0n) return members.get(room.zuzUid!);
+      if ((room.iboxUid ?? 0n) > 0n) return members.get(room.iboxUid!);
       if (!room.lyncNum && !room.ciscoNum) return undefined;
       return lastWhere(
         members.values(),

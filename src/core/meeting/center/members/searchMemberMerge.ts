@@ -19,7 +19,7 @@ export function hasDialNumber(room: ConferenceRoom): boolean {
 export function isValid(entity: SearchMemberEntity): boolean {
   const room = entity.room;
   if (entity.type === VoipSearchMemberType.room && room && !hasDialNumber(room)) {
-    if (!((room.zUZUid ?? 0n) > 0n) && !((room.iBoxUid ?? 0n) > 0n)) return false;
+    if (!((room.zuzUid ?? 0n) > 0n) && !((room.iboxUid ?? 0n) > 0n)) return false;
   }
   return entity.uid !== FILE_ASSISTANT_UID;
 }
@@ -64,8 +64,8 @@ export function mergeInto(entity: SearchMemberEntity, results: Map<string, Searc
       const room = entity.room;
       dropDialWhenMatched(results, [room?.ciscoNum, room?.lyncNum, room?.tvPhone]);
       results.delete(`user_${entity.uid}`);
-      const tv = `room_${keyText(room?.zUZUid)}`;
-      const box = `room_${keyText(room?.iBoxUid)}`;
+      const tv = `room_${keyText(room?.zuzUid)}`;
+      const box = `room_${keyText(room?.iboxUid)}`;
       const key = results.has(tv) ? tv : results.has(box) ? box : `room_${keyText(room?.roomId)}`;
       putIfBetter(entity, results, key);
       return;

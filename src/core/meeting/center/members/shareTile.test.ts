@@ -3,7 +3,7 @@ import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWr
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, QRXMeetingForceMasterType as F, QRXMeetingShareType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, MediaMemberShareStatus, QRXMeetingForceMasterType as F, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { VideoListTaps } from '../../screen/videoListTaps.ts';
 import { pinGalleryMember } from '../../pages/gallery/galleryGestures.ts';
 import { beginShare, endShare } from '../../sharing/shareTransitions.ts';
@@ -161,6 +161,29 @@ describe('the share tile of the strip follows the main slot', () => {
     endShare(service(), conference, QRXMeetingShareType.screen);
     expect(tiles(vm)).toEqual([[ME, SHARER, OTHER], NO_SKIPPED_INDEX]);
     expect(logs.lines.filter((l) => l.message.includes('layoutAllRenderView onConferenceMasterMemberChanged')).length).toBeGreaterThanOrEqual(3);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+  it("the share tile follows the sharer's sharing flag, not its share status", () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    const sharer = conference.members.get(SHARER)!;
+    beginShare(service(), conference, sharer, QRXMeetingShareType.lumoShare);
+    pinGalleryMember(OTHER);
+    const seen: unknown[] = [];
+    for (const [sharing, status] of [
+      [true, MediaMemberShareStatus.paused],
+      [false, MediaMemberShareStatus.sharing],
+    ] as const) {
+      Object.assign(sharer, { sharing, shareStatus: status });
+      vm.onInCallMembersChanged();
+      seen.push(tiles(vm));
+    }
+    expect(seen).toEqual([
+      [[ME, SHARER, SHARER, OTHER], 1],
+      [[ME, SHARER, OTHER], NO_SKIPPED_INDEX],
+    ]);
     vm.dispose();
     vi.useRealTimers();
   });

@@ -115,7 +115,7 @@ describe('member management', () => {
   it('drops a waiting meeting-room device or a pending member locally, sending nothing', async () => {
     const { conference } = ongoingConference();
     const device = new ConferenceMember(20001n, undefined, 'Room');
-    device.room = new ConferenceRoom();
+    device.roomInfo = new ConferenceRoom();
     device.setStatus(ConfMemberStatus.waitingJoin);
     const pending = new ConferenceMember(20002n, undefined, 'Pending');
     conference.suggestedRooms = [device];

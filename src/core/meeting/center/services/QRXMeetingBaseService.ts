@@ -119,7 +119,7 @@ export class QRXMeetingBaseService {
   async removeMember(member: ConferenceMember): Promise<boolean> {
     const conference = this.conference;
     const service = meetingService(QRXConferenceServiceProtocol);
-    if (conference && member.room !== undefined && member.status === ConfMemberStatus.waitingJoin) {
+    if (conference && member.roomInfo !== undefined && member.status === ConfMemberStatus.waitingJoin) {
       conference.suggestedRooms = conference.suggestedRooms.filter((m) => m !== member);
       service?.notifyDelegatesChanged();
       return true;

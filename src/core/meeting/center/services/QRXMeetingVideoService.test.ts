@@ -5,7 +5,7 @@ import { RtcMediaWorld, type RtcRoomMember } from '../../../../platform/media/rt
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
-import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../media/textures/QRXVideoRenderView.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import type { Conference } from '../Conference.ts';
@@ -208,5 +208,31 @@ describe('first frames', () => {
     video.onVideoFrameStart(9999n, 9, QRXVideoRenderType.big);
     expect(conference.members.has(9999n)).toBe(false);
     await settleRtc();
+  });
+
+  it('that stop rendering clear the stream id of their kind on their member, and only that', () => {
+    const b = inCall(3003n);
+    const ids = () => [b.smallStreamId.value, b.shareStreamId.value, b.masterStreamId.value];
+    [b.smallStreamId.value, b.shareStreamId.value, b.masterStreamId.value] = [1n, 2n, 3n];
+    const stop = (uid: bigint | undefined, type: QRXVideoRenderType) => {
+      const view = Object.assign(new QRXVideoRenderView(5, type), { uid });
+      t.wrapper.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+      return ids();
+    };
+    expect([
+      stop(b.uid, QRXVideoRenderType.local),
+      stop(undefined, QRXVideoRenderType.small),
+      stop(9999n, QRXVideoRenderType.small),
+      stop(b.uid, QRXVideoRenderType.share),
+      stop(b.uid, QRXVideoRenderType.small),
+      stop(b.uid, QRXVideoRenderType.big),
+    ]).toEqual([
+      [1n, 2n, 3n],
+      [1n, 2n, 3n],
+      [1n, 2n, 3n],
+      [1n, undefined, 3n],
+      [undefined, undefined, 3n],
+      [undefined, undefined, undefined],
+    ]);
   });
 });

@@ -1,7 +1,7 @@
 import { RefreshLimiter } from '../../../common/utils/RefreshLimiter.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../../common/window/AppLifecycle.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { memberForUid } from '../../conference/memberOperations.ts';
+import { clearMemberStream, memberForUid } from '../../conference/memberOperations.ts';
 import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { engineInt } from '../../media/QRXDodiSdkWrapperState.ts';
@@ -180,6 +180,12 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
     if (type !== QRXVideoRenderType.small && type !== QRXVideoRenderType.share && type !== QRXVideoRenderType.big) return;
     if (old && old !== member && streamOf(old, type).value === id) streamOf(old, type).value = undefined;
     streamOf(member, type).value = id;
+  }
+
+  /** A stream that stops rendering no longer stands for its member's video of that kind. */
+  override dodiVideoFrameStop(view: QRXVideoRenderView): void {
+    if (view.uid === undefined) return;
+    clearMemberStream(this.conference?.members, { uid: view.uid, kind: view.renderType });
   }
 
   // The conference's events: anything that can change members, shares or the display mode lays out again.

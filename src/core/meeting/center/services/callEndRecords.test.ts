@@ -42,8 +42,8 @@ describe('whether an ended call leaves a record', () => {
     ['a call of two with a person', callOfTwo(), true],
     ['a phone caller', callOfTwo({ peer: { plat: 'pstn' } }), false],
     ['a caller with a phone line’s uid', callOfTwo({ peer: { uid: 4110000001n } }), false],
-    ['a meeting room on the other side', callOfTwo({ peer: { room: new ConferenceRoom() }, mediaType: MediaType.audio }), false],
-    ['a group video call, whatever the other side', callOfTwo({ peer: { room: new ConferenceRoom() }, oppositeId: 5000101n }), true],
+    ['a meeting room on the other side', callOfTwo({ peer: { roomInfo: new ConferenceRoom() }, mediaType: MediaType.audio }), false],
+    ['a group video call, whatever the other side', callOfTwo({ peer: { roomInfo: new ConferenceRoom() }, oppositeId: 5000101n }), true],
   ])('%s: %s', (_name, conference, leaves) => {
     expect(shouldPrecipitateEnd(conference)).toBe(leaves);
   });

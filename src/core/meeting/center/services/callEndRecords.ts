@@ -46,7 +46,7 @@ export function shouldPrecipitateEnd(conference: Conference): boolean {
   const inviter = conference.inviter;
   if (inviter && (inviter.plat === 'pstn' || isPstnUid(inviter.uid))) return false;
   if (conference.mediaType === MediaType.video && conference.oppositeId > 0n) return true;
-  return opposite !== undefined && opposite.uid > 0n && opposite.room === undefined && opposite.plat !== 'pstn';
+  return opposite !== undefined && opposite.uid > 0n && opposite.roomInfo === undefined && opposite.plat !== 'pstn';
 }
 
 /** The record an ended conference leaves in its chat. */

@@ -36,7 +36,7 @@ function isTwoPersonCreate(notify: MultimediaCreateNotify): boolean {
 export function shouldPrecipitateCreate(notify: MultimediaCreateNotify): boolean {
   if (notify.meeting) return notify.id > 0n;
   const opposite = oppositeOf(notify);
-  return opposite !== undefined && opposite.uid > 0n && opposite.room === undefined && !isPstnUid(opposite.uid);
+  return opposite !== undefined && opposite.uid > 0n && opposite.roomInfo === undefined && !isPstnUid(opposite.uid);
 }
 
 /** The version text of a notification as a number; 0 when it does not read. */

@@ -32,9 +32,9 @@ export function invitedMemberElements(members: readonly ConferenceMember[], form
       ];
       const phoneParty = isPstnUid(member.uid);
       if (form === 'create') attributes.push(['name', member.displayName]);
-      if (member.room) {
-        const roomName = form === 'add_member' ? member.room.name.replaceAll('<em>', '').replaceAll('</em>', '') : member.room.name;
-        attributes.push(['room_id', member.room.roomId], ['device_id', member.account], ['plat', member.plat], ['display_name', roomName]);
+      if (member.roomInfo) {
+        const roomName = form === 'add_member' ? member.roomInfo.name.replaceAll('<em>', '').replaceAll('</em>', '') : member.roomInfo.name;
+        attributes.push(['room_id', member.roomInfo.roomId], ['device_id', member.account], ['plat', member.plat], ['display_name', roomName]);
       }
       if (form === 'add_member' && !phoneParty) attributes.push(['name', member.displayName]);
       if (phoneParty) attributes.push(['call_number', member.phone], ['phone_type', '1'], ['call_type', '1']);

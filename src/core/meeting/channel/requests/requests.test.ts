@@ -242,7 +242,7 @@ describe('the member elements of create and add-member bodies', () => {
     member(20n, { account: 'bo' }),
     member(4110000000n, { phone: '555' }),
     member(4120000000n, { phone: '556' }),
-    member(30n, { account: 'dev1', plat: 'vhtv', room }),
+    member(30n, { account: 'dev1', plat: 'vhtv', roomInfo: room }),
   ];
 
   it('create: the user left out, every member named after its account, phones with their number', () => {

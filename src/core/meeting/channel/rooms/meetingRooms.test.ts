@@ -39,15 +39,15 @@ describe('meeting rooms', () => {
       ],
       undefined,
     ]);
-    expect(members.map((m) => [m.roomId, m.displayName, m.room?.zUZUid, m.room?.location])).toEqual([['R1', 'Room 1', 77n, 'North']]);
+    expect(members.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid, m.roomInfo?.location])).toEqual([['R1', 'Room 1', 77n, 'North']]);
     const tvMember = new ConferenceMember(77n);
     matchRoomMember(tvMember, members);
     expect([tvMember.roomId, members.length]).toEqual(['R1', 0]);
     const other = [new ConferenceMember(0n)];
-    other[0]!.room = new ConferenceRoom('R9', '', '', false, { lyncNum: '8001' });
+    other[0]!.roomInfo = new ConferenceRoom('R9', '', '', false, { lyncNum: '8001' });
     const byPhone = new ConferenceMember(5n, undefined, undefined, { phone: '8001' });
     matchRoomMember(byPhone, other);
-    expect(byPhone.room?.lyncNum).toBe('8001');
+    expect(byPhone.roomInfo?.lyncNum).toBe('8001');
   });
 
   it('reads a contact query answer: the status before ";", nothing without an imid', () => {

@@ -108,15 +108,15 @@ export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[
       let usable = false;
       for (const device of hit.deviceinfo) {
         const type = device.deviceType ?? '';
-        if ((type === 'Votv' || type === 'TV-BOX' || type === 'Meetingboard') && (device.uid ?? '') !== '') room.zUZUid = BigInt(device.uid!);
-        else if (type === 'Vobox' && (device.uid ?? '') !== '') room.iBoxUid = BigInt(device.uid!);
+        if ((type === 'Votv' || type === 'TV-BOX' || type === 'Meetingboard') && (device.uid ?? '') !== '') room.zuzUid = BigInt(device.uid!);
+        else if (type === 'Vobox' && (device.uid ?? '') !== '') room.iboxUid = BigInt(device.uid!);
         else if (type === 'Cisco' && (device.tel ?? '') !== '') room.ciscoNum = device.tel;
         else if (type === 'Lync八爪鱼' && (device.lyncNum ?? '') !== '') room.lyncNum = device.lyncNum;
         else continue;
         usable = true;
       }
       if (!usable) continue;
-      member.room = room;
+      member.roomInfo = room;
       made.set(hit.id, member);
       list.push(member);
     }
@@ -128,18 +128,18 @@ export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[
 export function matchRoomMember(member: ConferenceMember, suggestions: ConferenceMember[]): void {
   for (let i = suggestions.length - 1; i >= 0; i--) {
     const suggestion = suggestions[i]!;
-    const room = suggestion.room;
+    const room = suggestion.roomInfo;
     if (suggestion.roomId !== undefined && suggestion.roomId === member.roomId) {
-      if (member.room && room) member.room.location = room.location;
+      if (member.roomInfo && room) member.roomInfo.location = room.location;
       suggestions.splice(i, 1);
       return;
     }
     const phone = member.phone ?? '';
     const samePhone = phone !== '' && (phone === room?.lyncNum || phone === room?.ciscoNum);
-    const sameDevice = member.uid > 0n && (member.uid === room?.zUZUid || member.uid === room?.iBoxUid);
+    const sameDevice = member.uid > 0n && (member.uid === room?.zuzUid || member.uid === room?.iboxUid);
     if (samePhone || sameDevice) {
       member.roomId = suggestion.roomId;
-      member.room = room;
+      member.roomInfo = room;
       suggestions.splice(i, 1);
       return;
     }

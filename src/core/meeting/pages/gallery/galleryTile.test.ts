@@ -35,7 +35,7 @@ describe('the gallery tile', () => {
 
   it('a refusal hides the waiting-to-join text where rejections are shown apart', () => {
     const m = member(ConfMemberStatus.waitingJoin);
-    m.responseType = MemberResponseType.rejection;
+    m.response = MemberResponseType.rejection;
     expect([memberResponseText(S.current, m, { showRejection: true }), memberResponseText(S.current, m)]).toEqual(['', 'Waiting to join']);
   });
 

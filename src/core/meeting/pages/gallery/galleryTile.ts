@@ -15,7 +15,7 @@ export function memberResponseText(texts: S, member: ConferenceMember, options: 
     case ConfMemberStatus.leave:
       return texts.smart_device_member_call_end;
     case ConfMemberStatus.waitingJoin:
-      return options.showRejection === true && member.responseType === MemberResponseType.rejection ? '' : texts.smart_device_member_waiting_to_join;
+      return options.showRejection === true && member.response === MemberResponseType.rejection ? '' : texts.smart_device_member_waiting_to_join;
     case ConfMemberStatus.offline:
       return texts.smart_device_member_offline;
     case ConfMemberStatus.noResponse:

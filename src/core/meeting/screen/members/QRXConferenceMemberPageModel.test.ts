@@ -128,7 +128,7 @@ describe('the member sheet', () => {
     const found = new ConferenceRoom('r-7', '<em>Ocean</em> room', 'Floor <em>3</em>', true, {
       ciscoNum: '<em>88</em>1',
       lyncNum: '7<em>7</em>',
-      iBoxUid: 4120000001n,
+      iboxUid: 4120000001n,
     });
     found.tvPhone = '123';
     const entity = new SearchMemberEntity(4120000001n, VoipSearchMemberType.room, 'Ocean room', '<em>Ocean</em> room', found);
@@ -136,8 +136,8 @@ describe('the member sheet', () => {
     entity.member = member;
     void model.inviteSearchHit(entity);
     await pass(100);
-    const room = member.room!;
-    expect([room.roomId, room.name, room.location, room.isVideo, room.ciscoNum, room.lyncNum, room.iBoxUid, room.tvPhone, member.roomId]).toEqual([
+    const room = member.roomInfo!;
+    expect([room.roomId, room.name, room.location, room.isVideo, room.ciscoNum, room.lyncNum, room.iboxUid, room.tvPhone, member.roomId]).toEqual([
       'r-7',
       'Ocean room',
       'Floor 3',

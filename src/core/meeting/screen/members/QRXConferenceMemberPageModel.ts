@@ -68,7 +68,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       (initial) => this.askNewName(initial),
       1,
     );
-    this.viewModel.search = this.search;
+    this.viewModel.searchMemberState = this.search;
     this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
@@ -231,7 +231,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       LogUtil.waring(source === 3 ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
       return Promise.resolve(undefined);
     }
-    const seeOfflineMember = member.room !== undefined && roomAttendeesEnabled(member.room.roomId);
+    const seeOfflineMember = member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId);
     return this.manageDelegate.showMemberMenu(member, false, self, conference.forceMasterUid, source, { seeOfflineMember });
   }
 
@@ -257,11 +257,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       const copy = new ConferenceRoom(room.roomId, plain(room.name) ?? '', plain(room.location) ?? '', room.isVideo, {
         ciscoNum: plain(room.ciscoNum),
         lyncNum: plain(room.lyncNum),
-        iBoxUid: room.iBoxUid,
-        zUZUid: room.zUZUid,
+        iboxUid: room.iboxUid,
+        zuzUid: room.zuzUid,
       });
       copy.tvPhone = room.tvPhone;
-      member.room = copy;
+      member.roomInfo = copy;
     }
     member.roomId = room?.roomId;
     this.cancelSearch();
@@ -281,7 +281,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
   get canCallAll(): boolean {
-    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.room === undefined);
+    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.roomInfo === undefined);
   }
 
   callAll(): Promise<boolean> {

@@ -25,7 +25,7 @@ beforeEach(async () => {
   await S.load('en');
   vi.useFakeTimers();
   conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, [ROOM]);
-  conference.members.get(ROOM)!.room = new ConferenceRoom('r-7');
+  conference.members.get(ROOM)!.roomInfo = new ConferenceRoom('r-7');
 });
 
 afterEach(() => {

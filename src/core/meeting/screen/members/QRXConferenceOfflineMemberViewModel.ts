@@ -39,7 +39,7 @@ export enum OfflineMemberRefreshType {
 export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember[] | undefined> {
   const service = meetingService(QRXConferenceServiceProtocol);
   const conference = service?.currentConference;
-  const room = conference?.members.get(uid)?.room;
+  const room = conference?.members.get(uid)?.roomInfo;
   if (!service || !conference || conference.confId === 0n || !room) return undefined;
   let answer: MultimediaGetMemberResponse | undefined;
   try {
@@ -85,7 +85,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     private readonly close?: () => void,
   ) {
     super();
-    this.room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.room;
+    this.room = meetingService(QRXConferenceServiceProtocol)?.currentConference.members.get(uid)?.roomInfo;
   }
 
   /** Follows the meeting once its owner shows it, and asks for the room's attendees. */

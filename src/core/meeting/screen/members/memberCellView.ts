@@ -91,7 +91,7 @@ export const WEAK_NETWORK: ReadonlySet<MemberNetworkStatus> = new Set([MemberNet
 /** One row of the meeting's member list as it stands now. */
 export function memberCellView(texts: S, conference: Conference | undefined, member: ConferenceMember): MemberCellView {
   const inCall = member.status === ConfMemberStatus.inCall;
-  const location = member.room?.location;
+  const location = member.roomInfo?.location;
   const status = member.networkQuality.status;
   const base = {
     name: memberDisplayText(texts, conference, member),
@@ -115,7 +115,7 @@ export function memberCellView(texts: S, conference: Conference | undefined, mem
       kind: 'devices',
       ding: member.localForceMasterType !== QRXMeetingForceMasterType.none,
       sharing: member.sharing,
-      roomAttendees: member.room !== undefined && roomAttendeesEnabled(member.room.roomId),
+      roomAttendees: member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId),
       mic: robot ? undefined : micOpen && member.isSpeaking.value ? 'wave' : micOpen ? 'open' : 'closed',
       camera: robot || isPhoneMember(member) ? undefined : member.camState === DeviceState.open ? 'open' : 'closed',
     },

@@ -7,7 +7,7 @@ function member(fields: { head?: string; plat?: string; phone?: string; anonymou
   const m = new ConferenceMember(10002n, fields.head, 'Bo', fields.phone === undefined ? {} : { phone: fields.phone });
   m.plat = fields.plat;
   m.isAnonymous = fields.anonymous ?? false;
-  if (fields.room) m.room = new ConferenceRoom();
+  if (fields.room) m.roomInfo = new ConferenceRoom();
   return m;
 }
 

@@ -13,7 +13,7 @@ export type MemberHeadView = MemberHeadFallback | { readonly kind: 'picture'; re
 /** A room, a phone line or a guest has its own stand-in; anyone else the default avatar. */
 export function memberHeadFallback(member: ConferenceMember | undefined): MemberHeadFallback {
   if (!member) return { kind: 'default' };
-  if (member.room !== undefined || (member.plat !== undefined && ROOM_PLATFORMS.has(member.plat))) return { kind: 'room' };
+  if (member.roomInfo !== undefined || (member.plat !== undefined && ROOM_PLATFORMS.has(member.plat))) return { kind: 'room' };
   const phone = member.phone ?? '';
   if ((phone !== '' && member.plat === 'pstn') || member.isAnonymous) return { kind: 'text', name: member.displayName, phone };
   if (member.plat === 'webim') return { kind: 'text', name: 'Web', phone };

@@ -57,7 +57,7 @@ describe('the member sheet’s unjoined list', () => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
     const conference = QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
     const room = (id: string, name: string): ConferenceMember => {
-      const m = Object.assign(new ConferenceMember(0n, '', name), { roomId: id, room: new ConferenceRoom(id, name, 'Tower 1', true) });
+      const m = Object.assign(new ConferenceMember(0n, '', name), { roomId: id, roomInfo: new ConferenceRoom(id, name, 'Tower 1', true) });
       m.setStatus(ConfMemberStatus.waitingJoin);
       return m;
     };

@@ -22,7 +22,7 @@ const WHITE = '#FFFFFF';
 const currentConferenceOf = () => meetingService(QRXConferenceServiceProtocol)?.currentConference;
 
 /** A row's key: the member's uid, or for a suggested room nobody called yet (it has no uid) its room id. */
-const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.room?.roomId ?? ''}`);
+const rowKey = (m: ConferenceMember): string => (m.uid !== 0n ? String(m.uid) : `room-${m.roomId ?? m.roomInfo?.roomId ?? ''}`);
 
 function Section({
   model,

@@ -1,0 +1,24 @@
+import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { SearchMemberEntity } from './memberOrders.ts';
+
+/** One member list of the view model in its order: each change brings a new state, the old one is not edited. */
+abstract class MemberListState {
+  constructor(readonly members: ConferenceMember[] = []) {}
+}
+
+/** The members in the call, in the in-call order (the conference's own list). */
+export class InCallMemberState extends MemberListState {}
+
+/** The members not in the call who did not decline, in the not-in-call order. */
+export class NotInCallMemberState extends MemberListState {}
+
+/** The members of the meeting's group chat who are not in it. */
+export class GroupMemberState extends MemberListState {}
+
+/** The members who declined the invitation, in the not-in-call order. */
+export class RejectScheduleMemberState extends MemberListState {}
+
+/** The rows of one member search result. */
+export class SearchMemberListState {
+  constructor(readonly list: readonly SearchMemberEntity[] = []) {}
+}
