@@ -12,6 +12,8 @@ import { isLocalTop, isPinnedToAll, memberMenuEntries, shareLocalTopText, type M
 const TAG = 'ConferenceMemberManageDelegate';
 /** The longest name a rename takes. */
 export const RENAME_MAX_LENGTH = 30;
+/** The text of an entry that only tells why a device cannot be switched. */
+const GREY_ENTRY = 0x99252526;
 
 /** Where the menu was opened: 1 the video list or gallery, 2 the member search, 3 the member list. */
 export type MemberMenuSource = 1 | 2 | 3;
@@ -80,14 +82,16 @@ export class ConferenceMemberManageDelegate {
     });
     if (!entries || entries.length === 0) return undefined;
     let chosen: number | undefined;
-    await DialogUtils.showTextActionSheet(
-      (index) => {
-        chosen = index;
-        const entry = entries[index];
-        if (entry) void this.choose(entry, member, pinnedUid);
-      },
-      entries.map((e) => e.text),
-      { title: member.displayName, dimmedItems: entries.flatMap((e, i) => (e.grey ? [i] : [])) },
+    await DialogUtils.showActionSheet(
+      entries.map((entry, index) => ({
+        text: entry.text,
+        textColor: entry.grey ? GREY_ENTRY : undefined,
+        onSelected: () => {
+          chosen = index;
+          void this.choose(entry, member, pinnedUid);
+        },
+      })),
+      { title: member.displayName, cancelText: S.current.common_cancel },
     );
     return chosen;
   }
