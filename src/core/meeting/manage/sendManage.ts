@@ -1,6 +1,5 @@
 import { showToast } from '../../common/toast/toasts.ts';
 import type { Conference } from '../center/Conference.ts';
-import { callContextText } from '../center/callContextText.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { MultimediaManageRequest, type ManageOptions, type MultimediaManageAction } from '../channel/requests/manageRequest.ts';
@@ -44,7 +43,7 @@ export async function sendManageCommand(
   if (outcome.toast !== undefined) showToast(outcome.toast);
   if (outcome.kick && reply) {
     const parties = partiesToKick(members, reply);
-    await QRXDodiSdkWrapper.instance.kickParty(conference.confId, callContextText(conference, members), parties);
+    await QRXDodiSdkWrapper.instance.kickParty(conference.confId, conference.debugInfoText(members), parties);
   }
   return outcome.ok;
 }
