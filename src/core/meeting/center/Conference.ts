@@ -41,6 +41,7 @@ import { readConferenceJson, toBlueBarJson } from './conferenceJson.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
 import { QRXMeetingShareData, QRXScreenShareCostData } from './shareData.ts';
 import { VoipTraceReport } from './VoipTraceReport.ts';
+import { callContextText } from './callContextText.ts';
 import type { LiveFeedbackFacts } from './feedback/feedbackInfo.ts';
 import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 
@@ -466,6 +467,11 @@ export class Conference {
 
   toJson(): Record<string, unknown> {
     return this.toBlueBarJson();
+  }
+
+  /** The engine's message context of a call operation on these members. */
+  debugInfoText(members: readonly ConferenceMember[]): string {
+    return callContextText(this, members);
   }
 
   toString(): string {

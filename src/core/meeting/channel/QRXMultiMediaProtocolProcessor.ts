@@ -45,7 +45,7 @@ import {
 } from './requests/queryRequests.ts';
 import { MultimediaStatusResponse, type MultimediaStatusRequest } from './requests/statusRequest.ts';
 import { MultimediaTimerResponse, type MultimediaTimerRequest } from './requests/timerRequest.ts';
-import { sendMultimediaCommand } from './sendMultimediaCommand.ts';
+import { sendMultimediaCommand, sendMultimediaCommandOrFail } from './sendMultimediaCommand.ts';
 import { MultimediaQueryConfListRequest, MultimediaQueryConfListResponse, OfflineIncomingCallResponse } from './requests/queryConfListRequest.ts';
 
 const TAG = 'MultimediaProtocolProcessor';
@@ -214,6 +214,11 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
 
   async sendManageCommand(request: MultimediaManageRequest): Promise<MultimediaManageResponse | undefined> {
     return read(await sendMultimediaCommand(request), (r) => MultimediaManageResponse.fromResponse(r));
+  }
+
+  /** "manage" whose failed send is passed on, so that the caller tells a time-out from the rest. */
+  async sendManageCommandOrFail(request: MultimediaManageRequest): Promise<MultimediaManageResponse> {
+    return MultimediaManageResponse.fromResponse(await sendMultimediaCommandOrFail(request));
   }
 
   async sendReportRequest(request: QRXMultimediaReportRequest): Promise<QRXMultimediaReportResponse | undefined> {

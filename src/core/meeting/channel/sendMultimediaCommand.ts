@@ -11,9 +11,14 @@ import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
  */
 export async function sendMultimediaCommand(command: BaseWrapperCommand): Promise<BaseWrapperResponse | undefined> {
   try {
-    return new BaseWrapperResponse().copyFrom(await Api2HostProxy.instance.sendCommand(command));
+    return await sendMultimediaCommandOrFail(command);
   } catch (error) {
     LogUtil.error('multimedia', `${command.command} seq=${command.seq ?? 'null'} failed: ${errorOutline(error)}`);
     return undefined;
   }
+}
+
+/** Sends a multimedia request and gives its answer; a failure (a time-out among them) is passed on to the caller. */
+export async function sendMultimediaCommandOrFail(command: BaseWrapperCommand): Promise<BaseWrapperResponse> {
+  return new BaseWrapperResponse().copyFrom(await Api2HostProxy.instance.sendCommand(command));
 }

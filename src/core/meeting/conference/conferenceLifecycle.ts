@@ -13,6 +13,7 @@ import { stopFeedbackRecording, uploadTraceReport } from '../center/feedback/fee
 import { reportNetworkQuality } from './mediaStatistics.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { moveIntoCall } from './memberNotifications.ts';
+import { loadMeetingDynamicConfig } from '../center/config/meetingDynamicConfig.ts';
 import {
   QRXDeviceEventReporterServiceProtocol,
   QRXMeetingAudioServiceProtocol,
@@ -56,6 +57,8 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   }
   logVideoConf('onGoingService', 'normal', 'enterOngoingState begin');
   conference.setClientStatus(ConfClientStatus.onGoing);
+  // The server may have retuned the call timing and the tips' rules since the engine started.
+  void loadMeetingDynamicConfig();
   const self = conference.selfMember;
   if (self) {
     self.setStatus(ConfMemberStatus.inCall);

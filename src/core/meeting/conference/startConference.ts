@@ -4,7 +4,7 @@ import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { requestCameraPermission, requestFunctionConfig, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
+import { VoipConfig } from '../center/config/VoipConfig.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ConferenceRingType } from '../center/conferenceEnums.ts';
@@ -56,8 +56,6 @@ export const MEDIA_DIRECTION = 15;
 export const CODEC_TYPE = 92;
 /** A callee who has not answered within this time is shown as not responding. */
 export const NO_ANSWER_MS = 60_000;
-// Longer than the callees' no-answer time, so that they are shown as not responding first.
-const DEFAULT_CALL_TIMEOUT_S = 90;
 const NETWORK_BLOCKED = -6;
 
 const log = (message: string) => logVideoConf(TAG, 'create', message);
@@ -272,16 +270,11 @@ async function joinSameConference(
   service.notifyDelegates((d) => d.sameConferenceOnOtherDevice?.(conference));
 }
 
-/** The outgoing time-out in seconds by the configuration, for the user's role and the call's size. */
+/** The call timer in seconds by the "voip" configuration, for the user's role and the call's size. */
 export function outgoingTimeoutSeconds(conference: Conference): number {
-  const config = meetingConfig();
-  const key = !conference.isInvitedBySelf
-    ? 'dual_voip_incoming_timeout'
-    : conference.isMeeting || conference.members.size >= 3
-      ? 'multi_voip_outcoming_timeout'
-      : 'dual_voip_outcoming_timeout';
-  const value = Number(config[key]);
-  return Number.isFinite(value) && value > 0 ? value : DEFAULT_CALL_TIMEOUT_S;
+  const config = VoipConfig.instance;
+  if (!conference.isInvitedBySelf) return config.dualIncomingTimeout;
+  return conference.isMeeting || conference.members.size >= 3 ? config.multiOutgoingTimeout : config.dualOutgoingTimeout;
 }
 
 /** The start goes on with the current conference once the user confirmed hanging up elsewhere. */

@@ -10,7 +10,8 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MultiMediaCreateResponse } from '../channel/requests/lifecycleResponses.ts';
-import { onCreateConferenceResponse, outgoingTimeoutSeconds } from './startConference.ts';
+import { onCreateConferenceResponse } from './startConference.ts';
+import { VoipConfig } from '../center/config/VoipConfig.ts';
 import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -157,11 +158,15 @@ describe('the outgoing call’s time-out', () => {
   ])('$what: the call is cancelled and traced', async ({ redirected, trace }) => {
     server.scriptMember(PEER, 'ignore');
     engine.rtc!.faults.connectHeld = true;
+    VoipConfig.instance.applyVoipConfig({ dual_voip_outcoming_timeout: '40' });
     const conference = outgoing(false);
     service.startConference(conference);
     await pass(1500);
     if (redirected) conference.setClientStatus(ConfClientStatus.redirectingPstn);
-    await pass(outgoingTimeoutSeconds(conference) * 1000);
+    // The server's "voip" ring time, not a fixed one, ends the ringing.
+    await pass(37_500);
+    expect(commands().includes('cancel')).toBe(false);
+    await pass(2000);
     // What was uploaded at the end, not only what the conference holds afterwards.
     const uploaded = engine.host.sent('event_log_upload').map((m) => JSON.stringify(m.json));
     const report = conference.traceReport;

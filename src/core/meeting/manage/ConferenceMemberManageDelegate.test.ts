@@ -102,10 +102,11 @@ describe('choosing in the member menu', () => {
     expect(ids()).toEqual(['20003.10.3 {"id":"0","sub":"11"}']);
   });
 
-  it('does nothing for a grey entry', async () => {
+  it('draws a grey entry in grey and does nothing for it', async () => {
     other.micState = DeviceState.closeBySelf;
-    await pick('UnMute(Muted by self)');
-    expect([calls, ids()]).toEqual([[], []]);
+    const sheet = await pick('UnMute(Muted by self)');
+    const colors = sheet.kind === 'actionSheet' ? sheet.itemColors : undefined;
+    expect([calls, ids(), colors?.at(-1), colors?.slice(0, -1).every((c) => c === undefined)]).toEqual([[], [], 0x99252526, true]);
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { reportEvent } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { reportMeetingButtonClick } from '../center/meetingButtonReport.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
@@ -12,6 +12,8 @@ import { isLocalTop, isPinnedToAll, memberMenuEntries, shareLocalTopText, type M
 const TAG = 'ConferenceMemberManageDelegate';
 /** The longest name a rename takes. */
 export const RENAME_MAX_LENGTH = 30;
+/** The text of an entry that only tells why a device cannot be switched. */
+const GREY_ENTRY = 0x99252526;
 
 /** Where the menu was opened: 1 the video list or gallery, 2 the member search, 3 the member list. */
 export type MemberMenuSource = 1 | 2 | 3;
@@ -80,14 +82,16 @@ export class ConferenceMemberManageDelegate {
     });
     if (!entries || entries.length === 0) return undefined;
     let chosen: number | undefined;
-    await DialogUtils.showTextActionSheet(
-      (index) => {
-        chosen = index;
-        const entry = entries[index];
-        if (entry) void this.choose(entry, member, pinnedUid);
-      },
-      entries.map((e) => e.text),
-      { title: member.displayName, dimmedItems: entries.flatMap((e, i) => (e.grey ? [i] : [])) },
+    await DialogUtils.showActionSheet(
+      entries.map((entry, index) => ({
+        text: entry.text,
+        textColor: entry.grey ? GREY_ENTRY : undefined,
+        onSelected: () => {
+          chosen = index;
+          void this.choose(entry, member, pinnedUid);
+        },
+      })),
+      { title: member.displayName, cancelText: S.current.common_cancel },
     );
     return chosen;
   }
@@ -98,11 +102,6 @@ export class ConferenceMemberManageDelegate {
 
   private reportSearch(code: number): void {
     if (this.source === 2) reportEvent('20003.10.3', { id: conferenceId(), sub: String(code) });
-  }
-
-  private reportButton(button: number): void {
-    const c = conference();
-    if (c?.confStatus === ConfClientStatus.onGoing) reportEvent('20003.9.43', { id: String(c.confId), button: String(button) });
   }
 
   /** Runs one chosen entry; a grey entry does nothing. */
@@ -125,7 +124,7 @@ export class ConferenceMemberManageDelegate {
         const yes = await DialogUtils.showConfirmDialog(t.remove_member_sure_tip(member.displayName), t.common_cancel, t.common_confirm);
         if (yes !== true) return;
         this.reportManage(6);
-        this.reportButton(9);
+        reportMeetingButtonClick(9);
         this.reportSearch(9);
         target.remove(member);
         return;
@@ -133,24 +132,24 @@ export class ConferenceMemberManageDelegate {
       case 'mic':
         if (closed(member.micState)) {
           this.reportManage(9);
-          this.reportButton(17);
+          reportMeetingButtonClick(17);
           this.reportSearch(3);
           target.unmuteMic(member);
         } else {
           this.reportManage(1);
-          this.reportButton(16);
+          reportMeetingButtonClick(16);
           this.reportSearch(2);
           target.muteMic(member);
         }
         return;
       case 'camera':
         if (closed(member.camState)) {
-          this.reportButton(6);
+          reportMeetingButtonClick(6);
           this.reportSearch(7);
           target.openCamera(member);
         } else {
           this.reportManage(2);
-          this.reportButton(5);
+          reportMeetingButtonClick(5);
           this.reportSearch(8);
           target.closeCamera(member);
         }
@@ -165,11 +164,11 @@ export class ConferenceMemberManageDelegate {
         return;
       case 'pin':
         if (isPinnedToAll(member, pinnedUid)) {
-          this.reportButton(4);
+          reportMeetingButtonClick(4);
           target.unpinToAll(member);
         } else {
           this.reportManage(4);
-          this.reportButton(3);
+          reportMeetingButtonClick(3);
           this.reportSearch(6);
           target.pinToAll(member);
         }

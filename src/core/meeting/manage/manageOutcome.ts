@@ -2,7 +2,7 @@ import { S } from '../../intl/S.ts';
 import type { MultimediaManageAction, MultimediaManageResponse } from '../channel/requests/manageRequest.ts';
 import { MultimediaMemberCode } from '../channel/requests/manageRequest.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import type { PartyInfo } from '../media/QRXDodiSdkOperations.ts';
+import type { UserInfoType } from '../media/rtcRecords.ts';
 
 const OK = 200n;
 const PARTLY_OK = 281n;
@@ -64,7 +64,7 @@ export function manageOutcome(action: MultimediaManageAction, reply: MultimediaM
  * the answer does not list (each listed entry cancels one requested
  * occurrence of its uid), in request order.
  */
-export function partiesToKick(requested: readonly ConferenceMember[], reply: MultimediaManageResponse): PartyInfo[] {
+export function partiesToKick(requested: readonly ConferenceMember[], reply: MultimediaManageResponse): UserInfoType[] {
   const left = requested.map((m) => m.uid);
   for (const listed of reply.members) {
     const at = left.indexOf(listed.uid);

@@ -1,9 +1,9 @@
 import { showToast } from '../../common/toast/toasts.ts';
 import type { Conference } from '../center/Conference.ts';
-import { callContextText } from '../center/callContextText.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import { MultimediaManageRequest, type ManageOptions, type MultimediaManageAction } from '../channel/requests/manageRequest.ts';
+import { MultimediaManageRequest, type ManageOptions, type MultimediaManageAction, type MultimediaManageResponse } from '../channel/requests/manageRequest.ts';
+import { S } from '../../intl/S.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { manageOutcome, partiesToKick } from './manageOutcome.ts';
@@ -37,14 +37,24 @@ export async function sendManageCommand(
     members.map((m) => m.uid),
     { type: conference.callType, ...options },
   );
-  const reply = await sender.sendManageCommand(request);
+  let reply: MultimediaManageResponse | undefined;
+  try {
+    reply = await sender.sendManageCommandOrFail(request);
+  } catch (error) {
+    // Only a time-out is told; any other failed send is dropped without a word.
+    const text = error instanceof Error ? error.message : String(error);
+    if (!text.startsWith('timeout')) return false;
+    logVideoConfError(TAG, 'manage', `manage ${action} error timeout`);
+    showToast(S.current.action_failed);
+    return false;
+  }
   if (!reply) logVideoConfError(TAG, 'manage', `manage ${action} error value is null`);
   else if (reply.code !== 200n && reply.code !== 281n) logVideoConfError(TAG, 'manage', `manage ${action} code:${String(reply.code)}`);
   const outcome = manageOutcome(action, reply, conference.isMeeting);
   if (outcome.toast !== undefined) showToast(outcome.toast);
   if (outcome.kick && reply) {
     const parties = partiesToKick(members, reply);
-    await QRXDodiSdkWrapper.instance.kickParty(conference.confId, callContextText(conference, members), parties);
+    await QRXDodiSdkWrapper.instance.kickParty(conference.confId, conference.debugInfoText(members), parties);
   }
   return outcome.ok;
 }

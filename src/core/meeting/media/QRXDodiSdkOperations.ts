@@ -26,11 +26,7 @@ const PREVIOUS_CALL_GIVE_UP_AT = 80;
 const flag = (on: boolean): number => (on ? 1 : 0);
 
 /** A party of a call as the engine takes it: its user name (the uid as text) and phone number. */
-export interface PartyInfo {
-  readonly userName: string;
-  readonly userPhoneNum: string;
-  readonly nickName?: string;
-}
+export type PartyInfo = UserInfoType;
 
 /** One way of reaching a callee: the device kind and how long to wait before it. */
 export interface CallStrategy {
@@ -44,7 +40,8 @@ export type PartyMediaFlag = 1 | 3;
 /** The device kind that reaches a callee on the phone network. */
 export const PHONE_DEV_TYPE = 3;
 
-const partyMap = (p: PartyInfo): Record<string, string> => ({
+/** A party's JSON object for the engine; the nick name only when set. */
+export const phoneInviteeJson = (p: UserInfoType): Record<string, string> => ({
   userName: p.userName,
   userPhoneNum: p.userPhoneNum,
   ...(p.nickName === undefined ? {} : { nickName: p.nickName }),
@@ -283,7 +280,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`sdkKickParty cid:${cid} userInfos:${userInfos.length}`, 'int', 'kickParty', () => ({
       callIndex: this.callIndexFor(cid),
       msgContext,
-      calleeInfoArray: userInfos.map(partyMap),
+      calleeInfoArray: userInfos.map(phoneInviteeJson),
     }));
   }
 
@@ -299,7 +296,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       callIndex: this.callIndexFor(cid),
       mediaFlag,
       msgContext,
-      calleeInfoArray: callees.map(partyMap),
+      calleeInfoArray: callees.map(phoneInviteeJson),
       calleeStrategyInfoArray: strategies.map((list) => list.map((s) => ({ devType: s.devType, delayTime: s.delayTime }))),
     }));
   }

@@ -52,11 +52,12 @@ export class VoipConfig implements Record<IntSetting, number> {
     return serviceLocator.getOrCreate(VoipConfig, () => new VoipConfig());
   }
 
-  dualOutgoingTimeout = 60;
-  multiOutgoingTimeout = 60;
+  // The call timer's three: longer than the callees' no-answer time, so that they are shown as not responding first.
+  dualOutgoingTimeout = 90;
+  multiOutgoingTimeout = 90;
   forwardPstnWaitTimeout = 30;
   pstnOutgoingTimeout = 60;
-  dualIncomingTimeout = 60;
+  dualIncomingTimeout = 90;
   multiIncomingTimeout = 60;
   maxMembers = 300;
   batchCallEnabled = false;

@@ -64,7 +64,7 @@ describe('the "voip" configuration', () => {
   it('keeps a setting whose value is no decimal integer and still reads the keys after it', () => {
     VoipConfig.instance.applyVoipConfig({ dual_voip_outcoming_timeout: '4x', multi_voip_outcoming_timeout: '33', batch_call_show_tips_threshold_limit: '7' });
     const config = VoipConfig.instance;
-    expect([config.dualOutgoingTimeout, config.multiOutgoingTimeout, config.batchCallTipsThreshold]).toEqual([60, 33, 7]);
+    expect([config.dualOutgoingTimeout, config.multiOutgoingTimeout, config.batchCallTipsThreshold]).toEqual([90, 33, 7]);
     expect(logs.has('dual_voip_outcoming_timeout')).toBe(true);
   });
 });

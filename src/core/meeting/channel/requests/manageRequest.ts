@@ -133,6 +133,14 @@ export enum MultimediaMemberCode {
 }
 const MEMBER_CODES = ['-1', '0', '1', '2', '3', '4', '5', '6', '7', '8'];
 
+export namespace MultimediaMemberCode {
+  /** The member of a wire code; any other text, an empty one or none `unknown`. */
+  export function fromText(text: string | undefined): MultimediaMemberCode {
+    const index = MEMBER_CODES.indexOf(text ?? '');
+    return index < 0 ? MultimediaMemberCode.unknown : (index as MultimediaMemberCode);
+  }
+}
+
 /** One member of a management answer or notification. */
 export class MultimediaMember {
   uid = 0n;
@@ -146,10 +154,7 @@ export class MultimediaMember {
     const imid = element.attr('imid');
     if (imid !== undefined) member.uid = lenientInt(imid);
     const code = element.attr('code');
-    if (code !== undefined) {
-      const index = MEMBER_CODES.indexOf(code);
-      member.code = index < 0 ? MultimediaMemberCode.unknown : (index as MultimediaMemberCode);
-    }
+    if (code !== undefined) member.code = MultimediaMemberCode.fromText(code);
     if (element.hasAttr('phone_type')) member.phoneType = mediaPhoneTypeFromText(element.attr('phone_type'));
     if (element.hasAttr('phone')) member.phone = element.attr('phone');
     return member;

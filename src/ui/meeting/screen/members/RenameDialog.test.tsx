@@ -23,3 +23,21 @@ describe('the rename layer of the meeting screen', () => {
     expect(screen.queryByTestId('rename-dialog')).toBeNull();
   });
 });
+
+describe('the rename field’s clear button', () => {
+  it('shows while the field is edited and not empty, and empties it', async () => {
+    render(<MeetingRenameLayer />);
+    let asked!: Promise<string | undefined>;
+    act(() => void (asked = meetingRenameRequests.ask('Lin')));
+    const field = screen.getByTestId('rename-field');
+    const shown = () => screen.queryByRole('button', { name: 'clear name' }) !== null;
+    fireEvent.blur(field);
+    const whenLeft = shown();
+    fireEvent.focus(field);
+    const whenEditing = shown();
+    fireEvent.click(screen.getByRole('button', { name: 'clear name' }));
+    expect([whenLeft, whenEditing, (field as HTMLInputElement).value, shown()]).toEqual([false, true, '', false]);
+    fireEvent.click(screen.getByTestId('rename-confirm'));
+    expect(await asked).toBe('');
+  });
+});

@@ -8,6 +8,7 @@ const WHITE = '#FFFFFF';
 /** The rename dialog of the member menu: one field of at most 30 characters, "No" and "Yes". */
 export function RenameDialog({ initial, answer }: { initial: string; answer: (name: string | undefined) => void }): ReactNode {
   const [name, setName] = useState(initial);
+  const [editing, setEditing] = useState(true);
   const t = S.current;
   const button = { flex: 1, height: 44, background: 'none', border: 'none', color: WHITE, fontSize: 15 } as const;
   return (
@@ -19,15 +20,31 @@ export function RenameDialog({ initial, answer }: { initial: string; answer: (na
         style={{ width: 280, background: '#303033', borderRadius: 12, padding: 16 }}
       >
         <div style={{ color: WHITE, fontSize: 16, textAlign: 'center', marginBottom: 12 }}>{t.conf_modify_conf_name}</div>
-        <input
-          data-testid="rename-field"
-          autoFocus
-          value={name}
-          placeholder={initial}
-          maxLength={RENAME_MAX_LENGTH}
-          onChange={(e) => setName(e.target.value)}
-          style={{ width: '100%', boxSizing: 'border-box', height: 36, borderRadius: 6, border: 'none', padding: '0 8px', fontSize: 14 }}
-        />
+        <div style={{ position: 'relative' }}>
+          <input
+            data-testid="rename-field"
+            autoFocus
+            value={name}
+            placeholder={initial}
+            maxLength={RENAME_MAX_LENGTH}
+            onChange={(e) => setName(e.target.value)}
+            onFocus={() => setEditing(true)}
+            onBlur={() => setEditing(false)}
+            style={{ width: '100%', boxSizing: 'border-box', height: 36, borderRadius: 6, border: 'none', padding: '0 28px 0 8px', fontSize: 14 }}
+          />
+          {editing && name !== '' ? (
+            <button
+              type="button"
+              aria-label="clear name"
+              // Pressing it keeps the field focused, so editing goes on in the emptied field.
+              onMouseDown={(e) => e.preventDefault()}
+              onClick={() => setName('')}
+              style={{ position: 'absolute', right: 4, top: 0, height: 36, width: 24, border: 'none', background: 'none', fontSize: 16 }}
+            >
+              ×
+            </button>
+          ) : null}
+        </div>
         <div style={{ display: 'flex', marginTop: 12 }}>
           <button type="button" style={button} onClick={() => answer(undefined)}>
             {t.dialog_cancel}
