@@ -271,7 +271,7 @@ const LONG_WATCH = `(() => {
   if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
     new PerformanceObserver((entries) => {
       for (const e of entries.getEntries())
-        window.__longFrames.push({ at: performance.timeOrigin + e.startTime, ms: Math.round(e.duration), tasks: Math.round((e.renderStart || e.startTime + e.duration) - e.startTime), frameCallbacks: Math.round(e.renderStart ? e.styleAndLayoutStart - e.renderStart : 0), styleAndLayout: Math.round(e.startTime + e.duration - (e.styleAndLayoutStart || e.startTime + e.duration)), scripts: e.scripts.filter((x) => x.duration >= 5).map((x) => (x.sourceFunctionName || x.invoker) + ' ' + Math.round(x.duration) + ' ms') });
+        window.__longFrames.push({ at: performance.timeOrigin + e.startTime, ms: Math.round(e.duration), tasks: Math.round((e.renderStart || e.startTime + e.duration) - e.startTime), frameCallbacks: Math.round(e.renderStart ? e.styleAndLayoutStart - e.renderStart : 0), styleAndLayout: Math.round(e.startTime + e.duration - (e.styleAndLayoutStart || e.startTime + e.duration)), scripts: e.scripts.filter((x) => x.duration >= 5).map((x) => (x.sourceFunctionName || x.invoker) + ' ' + Math.round(x.duration) + ' ms' + (x.forcedStyleAndLayoutDuration >= 1 ? ' (' + Math.round(x.forcedStyleAndLayoutDuration) + ' ms of it forced style and layout)' : '')) });
     }).observe({ type: 'long-animation-frame' });
 })()`;
 
