@@ -17,6 +17,7 @@ import {
   SCROLLS,
   wholeFrames,
   type ChatRows,
+  type LongFrame,
   type Scroll,
   type ToOldest,
 } from './support/longChat.ts';
@@ -50,10 +51,10 @@ function p95Of(run: ToOldest): number {
 
 const longFrames = (run: ToOldest): number => run.frames.filter((d) => d > LONG_MS).length;
 
-/** A font face that came in within two frames before a long frame, if one did. */
-function nearFace(run: ToOldest, at: number): string {
-  const face = run.faces.find((f) => f.at <= at + 1 && f.at >= at - 2 * FRAME_MS);
-  return face ? `, a font face in ${Math.round(at - face.at)} ms before` : '';
+/** A font face that came in from two frames before a long frame to a frame after it, if one did. */
+function nearFace(run: ToOldest, frame: LongFrame): string {
+  const face = run.faces.find((f) => f.at >= frame.at - 2 * FRAME_MS && f.at <= frame.at + frame.ms + FRAME_MS);
+  return face ? `, a font face came in at ${face.at} ms` : '';
 }
 
 /** The share of the pixels a scroll asked for that the list did not move, in per cent. */
@@ -92,7 +93,7 @@ export default async function run(): Promise<CompareResult[]> {
         // A long frame between two animation frames that no long frame of the main thread covers was held back elsewhere (the machine).
         for (const f of o.long)
           console.log(
-            `  ours: a long frame of the main thread at ${f.at} ms, ${f.ms} ms (tasks ${f.tasks}, frame callbacks ${f.frameCallbacks}, style and layout ${f.styleAndLayout} ms${nearFace(o, f.at)})${f.scripts.length ? `: ${f.scripts.join(', ')}` : ''}`,
+            `  ours: a long frame of the main thread at ${f.at} ms, ${f.ms} ms (tasks ${f.tasks}, frame callbacks ${f.frameCallbacks}, style and layout ${f.styleAndLayout} ms${nearFace(o, f)})${f.scripts.length ? `: ${f.scripts.join(', ')}` : ''}`,
           );
       }
     }
