@@ -17,7 +17,6 @@ import {
   SCROLLS,
   wholeFrames,
   type ChatRows,
-  type LongFrame,
   type Scroll,
   type ToOldest,
 } from './support/longChat.ts';
@@ -51,15 +50,11 @@ function p95Of(run: ToOldest): number {
 
 const longFrames = (run: ToOldest): number => run.frames.filter((d) => d > LONG_MS).length;
 
-/** A font face that came in from two frames before a long frame to a frame after it, if one did. */
-function nearFace(run: ToOldest, frame: LongFrame): string {
-  const face = run.faces.find((f) => f.at >= frame.at - 2 * FRAME_MS && f.at <= frame.at + frame.ms + FRAME_MS);
-  return face ? `, a font face came in at ${face.at} ms` : '';
-}
-
 /** The share of the pixels a scroll asked for that the list did not move, in per cent. */
 const unmoved = (run: ToOldest): number => (100 * (run.asked - run.moved)) / run.asked;
-const facesOf = (run: ToOldest): string => `${run.faces.reduce((n, f) => n + f.count, 0)} font faces loaded`;
+/** The font faces that came in on the way, with when (a face's own event comes a few frames after the text is laid out again with it). */
+const facesOf = (run: ToOldest): string =>
+  `${run.faces.reduce((n, f) => n + f.count, 0)} font faces loaded${run.faces.length ? ` (at ${run.faces.map((f) => `${f.at} ms`).join(', ')})` : ''}`;
 const movedOf = (run: ToOldest): string => `moved ${(run.moved / 1000).toFixed(0)}k of ${(run.asked / 1000).toFixed(0)}k px asked`;
 
 async function scrolled(browser: Browser, url: string, rows: ChatRows, side: Side, scroll: Scroll, limitMs: number): Promise<ToOldest> {
@@ -93,7 +88,7 @@ export default async function run(): Promise<CompareResult[]> {
         // A long frame between two animation frames that no long frame of the main thread covers was held back elsewhere (the machine).
         for (const f of o.long)
           console.log(
-            `  ours: a long frame of the main thread at ${f.at} ms, ${f.ms} ms (tasks ${f.tasks}, frame callbacks ${f.frameCallbacks}, style and layout ${f.styleAndLayout} ms${nearFace(o, f)})${f.scripts.length ? `: ${f.scripts.join(', ')}` : ''}`,
+            `  ours: a long frame of the main thread at ${f.at} ms, ${f.ms} ms (tasks ${f.tasks}, frame callbacks ${f.frameCallbacks}, style and layout ${f.styleAndLayout} ms)${f.scripts.length ? `: ${f.scripts.join(', ')}` : ''}`,
           );
       }
     }
