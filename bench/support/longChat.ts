@@ -151,37 +151,72 @@ export async function openPlain(browser: Browser, url: string, rows: ChatRows): 
 /**
  * The page-side watch of a scroll to the oldest row, given as text (the runner's transform would name the page's
  * functions with a helper the page lacks): from the first scroll of the list on, every frame's time, and the time
- * the oldest row is drawn. A script scroll moves the list up a screen each frame itself.
+ * the oldest row is drawn. A script scroll moves the list up a screen each frame itself. What the scroll asked for is
+ * counted as it is asked (the wheel's steps as the list hears them, the script's screens), and where the window's top
+ * stood is noted at the first scroll and at the end (the message row there, by its id, as a row's key is made anew at
+ * each open, and how far its top stood above the window's): the rows' sizes tell how far the list moved.
  */
 const WATCH = (list: string, screenAFrame: boolean, limitMs: number): string => `new Promise((armed) => {
   const list = document.querySelector(${JSON.stringify(list)});
-  const watch = { started: null, reached: null, frames: [], rows: 0 };
+  const watch = { started: null, reached: null, frames: [], rows: 0, asked: 0, from: null, to: null, origin: performance.timeOrigin, faces: [] };
   window.__oldest = watch;
   const rows = () => Number(list.closest('[data-rows]')?.getAttribute('data-rows') ?? list.querySelectorAll('[data-index]').length);
+  const topRow = () => {
+    const top = list.getBoundingClientRect().top;
+    for (const row of list.querySelectorAll('[data-row-key]')) {
+      const id = row.querySelector('[id^="msg-"]')?.id;
+      const box = row.getBoundingClientRect();
+      if (id && box.bottom > top) return { id, above: top - box.top };
+    }
+    return null;
+  };
+  const start = (now) => {
+    if (watch.started !== null) return;
+    watch.started = now;
+    watch.from = topRow();
+  };
   const frame = (now) => {
     if (watch.started !== null) watch.frames.push(now);
     if (document.getElementById(${JSON.stringify(OLDEST_ID)})) {
       watch.reached = now;
       watch.rows = rows();
+      watch.to = topRow();
       return;
     }
     if (watch.started !== null && now - watch.started > ${limitMs}) {
       watch.rows = rows();
+      watch.to = topRow();
       return;
     }
-    ${screenAFrame ? 'if (watch.started === null) watch.started = now; list.scrollTop -= list.clientHeight;' : ''}
+    ${screenAFrame ? 'start(now); watch.asked += list.clientHeight; list.scrollTop -= list.clientHeight;' : ''}
     requestAnimationFrame(frame);
   };
-  list.addEventListener('scroll', () => { if (watch.started === null) watch.started = performance.now(); }, { once: true, passive: true });
+  // Web font faces that came in on the way (a face loaded lays out again the text drawn in its family).
+  document.fonts.addEventListener('loadingdone', (e) => { if (watch.started !== null && watch.reached === null) watch.faces.push({ at: Math.round(performance.now() - watch.started), count: e.fontfaces.length }); });
+  list.addEventListener('wheel', (e) => { if (watch.reached === null) watch.asked -= e.deltaY; }, { passive: true });
+  list.addEventListener('scroll', () => start(performance.now()), { passive: true });
   requestAnimationFrame(frame);
   armed(true);
 })`;
 
-/** How a scroll to the oldest row went: its time (Infinity when not reached), the times between its frames, the rows held at the end. */
+/** Where the window's top stood: the message row there (its id) and how far that row's top stood above the window's. */
+interface TopRow {
+  readonly id: string;
+  readonly above: number;
+}
+
+/**
+ * How a scroll to the oldest row went: its time (Infinity when not reached), the times between its frames, the rows
+ * held at the end, and the pixels the scroll asked for and the list moved (by the drawn sizes of the rows it passed).
+ */
 export interface ToOldest {
   readonly ms: number;
   readonly frames: readonly number[];
   readonly rows: number;
+  readonly asked: number;
+  readonly moved: number;
+  readonly long: readonly LongFrame[];
+  readonly faces: readonly FacesLoaded[];
 }
 
 interface Watch {
@@ -189,11 +224,61 @@ interface Watch {
   reached: number | null;
   frames: number[];
   rows: number;
+  asked: number;
+  from: TopRow | null;
+  to: TopRow | null;
+  /** The frame document's time origin (epoch ms): the page's long frames are told on the page's own clock. */
+  origin: number;
+  faces: FacesLoaded[];
 }
 
-/** Scrolls the open list up to its oldest row the given way, within `limitMs`. */
-export async function scrollToOldest(open: OpenList, scroll: Scroll, limitMs: number): Promise<ToOldest> {
+/** Web font faces the list's document loaded on the way up: when (ms after the first scroll), and how many at once. */
+export interface FacesLoaded {
+  readonly at: number;
+  readonly count: number;
+}
+
+/** A long frame of the main thread: when it started (ms after the first scroll), how long it took, the scripts that ran in it. */
+export interface LongFrame {
+  readonly at: number;
+  readonly ms: number;
+  /** Of it: the tasks before the frame's rendering, the frame's callbacks (animation frames, observers), its style and layout. */
+  readonly tasks: number;
+  readonly frameCallbacks: number;
+  readonly styleAndLayout: number;
+  readonly scripts: readonly string[];
+}
+
+/** How far the window's top went up from one place to another, in the chat's rows at their drawn sizes. */
+function movedBetween(rows: ChatRows, from: TopRow | null, to: TopRow | null): number {
+  const tops = new Map<string, number>();
+  let at = 0;
+  for (const r of rows.rows) {
+    if (r.id !== null) tops.set(r.id, at);
+    at += r.height;
+  }
+  const place = (p: TopRow | null): number => (p && tops.has(p.id) ? tops.get(p.id)! + p.above : Number.NaN);
+  return place(from) - place(to);
+}
+
+/**
+ * The main thread's long frames (50 ms and more) with the scripts that ran in them, heard in the top page (the
+ * browser tells them there, also for the frames in it), on the epoch's clock: a long frame between two animation
+ * frames that none of these covers was held back outside the page's own work.
+ */
+const LONG_WATCH = `(() => {
+  window.__longFrames = [];
+  if (PerformanceObserver.supportedEntryTypes.includes('long-animation-frame'))
+    new PerformanceObserver((entries) => {
+      for (const e of entries.getEntries())
+        window.__longFrames.push({ at: performance.timeOrigin + e.startTime, ms: Math.round(e.duration), tasks: Math.round((e.renderStart || e.startTime + e.duration) - e.startTime), frameCallbacks: Math.round(e.renderStart ? e.styleAndLayoutStart - e.renderStart : 0), styleAndLayout: Math.round(e.startTime + e.duration - (e.styleAndLayoutStart || e.startTime + e.duration)), scripts: e.scripts.filter((x) => x.duration >= 5).map((x) => (x.sourceFunctionName || x.invoker) + ' ' + Math.round(x.duration) + ' ms' + (x.forcedStyleAndLayoutDuration >= 1 ? ' (' + Math.round(x.forcedStyleAndLayoutDuration) + ' ms of it forced style and layout)' : '')) });
+    }).observe({ type: 'long-animation-frame' });
+})()`;
+
+/** Scrolls the open list up to its oldest row the given way, within `limitMs`; the chat's rows tell how far it moved. */
+export async function scrollToOldest(open: OpenList, rows: ChatRows, scroll: Scroll, limitMs: number): Promise<ToOldest> {
   const { page, frame, list } = open;
+  await page.evaluate(LONG_WATCH);
   await frame.evaluate(WATCH(list, scroll === 'screen', limitMs));
   const read = (): Promise<Watch> => frame.evaluate<Watch>('window.__oldest');
   const ended = (w: Watch): boolean => w.reached !== null || (w.started !== null && performance.now() - startedAt > limitMs + 1000);
@@ -220,7 +305,11 @@ export async function scrollToOldest(open: OpenList, scroll: Scroll, limitMs: nu
   const frames = w.frames.slice(1).map((t, i) => t - w.frames[i]!);
   const ms = w.reached !== null && w.started !== null ? w.reached - w.started : Number.POSITIVE_INFINITY;
   if (!Number.isFinite(ms)) console.log(`  not reached in ${limitMs / 1000} s: ${w.rows} rows in the list`);
-  return { ms, frames, rows: w.rows };
+  const [from, to] = [w.origin + (w.started ?? 0), w.origin + (w.reached ?? Number.POSITIVE_INFINITY)];
+  const long = (await page.evaluate<LongFrame[]>('window.__longFrames'))
+    .filter((f) => f.at >= from && f.at <= to)
+    .map((f) => ({ ...f, at: Math.round(f.at - from) }));
+  return { ms, frames, rows: w.rows, asked: w.asked, moved: movedBetween(rows, w.from, w.to), long, faces: w.faces };
 }
 
 /**

@@ -5,7 +5,7 @@ import { Virtuoso } from 'react-virtuoso';
 // The yardstick of history paging: the rows of the chat of ten thousand messages, as the chat drew them (time labels
 // among the messages, each row at the height the chat gave it, its text), all given at once to a plain
 // react-virtuoso list that opens at the newest row and draws as far above and below its window as the chat's list
-// does, in a box of the chat list's size and place in its frame. Message rows carry the id the chat's rows carry. The benchmark serves the rows.
+// does, in a box of the chat list's size and place in its frame. Rows carry the keys and message rows the ids the chat's rows carry. The benchmark serves the rows.
 
 interface Row {
   readonly key: string;
@@ -25,7 +25,7 @@ function App({ rows }: { rows: readonly Row[] }) {
       computeItemKey={(_i, row) => row.key}
       increaseViewportBy={{ top: 1200, bottom: 600 }}
       itemContent={(_i, row) => (
-        <div role="listitem" style={{ height: row.height, overflow: 'hidden', padding: '0 16px', boxSizing: 'border-box' }}>
+        <div role="listitem" data-row-key={row.key} style={{ height: row.height, overflow: 'hidden', padding: '0 16px', boxSizing: 'border-box' }}>
           <div id={row.id ?? undefined} style={{ whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>
             {row.text}
           </div>
