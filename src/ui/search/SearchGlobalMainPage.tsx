@@ -24,6 +24,8 @@ import { LoadingView } from './SearchLoadingView.tsx';
 import { SearchedEPKnowledgeWidget } from './FooterCards.tsx';
 import { cssColor } from '../../core/base/theme/color.ts';
 import { searchColor } from './searchColors.ts';
+import { FilterEntry } from '../../core/search/screens/filterMenus.ts';
+import { FilterEntryContext } from './filterEntryContext.ts';
 
 /** The tabs when the opener names none. */
 const DEFAULT_TABS: readonly number[] = [0, 2, 3, 4, 5, 6, 7, 10];
@@ -132,6 +134,8 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
   useSearchPageSystemBars();
   const [edit] = useState(() => new SearchEditModule());
   const [segment] = useState(() => new QrxScrollChangeModule());
+  // The page's own chips, below every tab page's: no tab, so none, and a change would search again.
+  const [filterEntry] = useState(() => new FilterEntry(undefined, undefined, undefined, false));
   // The module the tab pages read their first query from, kept current below.
   const [shown] = useState(() => new ShownModule(main));
   // Before any tab page's first effect reads it.
@@ -167,37 +171,39 @@ export function SearchGlobalMainPage({ tabIds, initialTabId, entrySource, hideOk
     >
       <SearchEditModuleContext value={edit}>
         <SearchTabChangeModuleContext value={main.tabChangeModule}>
-          <SearchEdit
-            initialText={initialWord}
-            onSubmitted={(t) => input(true, t)}
-            onChanged={(t) => input(false, t)}
-            showCancel
-            showVoice
-            onSearchEnd={() => main.leave()}
-          />
-          <SearchStartModulesProvider>
-            <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              <QrxScrollChangeModuleContext value={segment}>
-                <QRXScrollSegmentView
-                  titles={main.tabTitles}
-                  pages={pages}
-                  recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
-                  initialIndex={main.initialIndex}
-                  onAiEntryTap={() => main.openAiEntry()}
-                  aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
-                  tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
-                />
-              </QrxScrollChangeModuleContext>
-              {/* Its top is that of the content area, so the tab bar shows through it. */}
-              {overlay === 'loading' ? <LoadingView seeThrough /> : null}
-              {overlay === 'suggestions' ? (
-                // Without suggestions the web view below takes the taps.
-                <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
-                  <SearchGlobalSugPage query={main.query} />
-                </div>
-              ) : null}
-            </div>
-          </SearchStartModulesProvider>
+          <FilterEntryContext value={filterEntry}>
+            <SearchEdit
+              initialText={initialWord}
+              onSubmitted={(t) => input(true, t)}
+              onChanged={(t) => input(false, t)}
+              showCancel
+              showVoice
+              onSearchEnd={() => main.leave()}
+            />
+            <SearchStartModulesProvider>
+              <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+                <QrxScrollChangeModuleContext value={segment}>
+                  <QRXScrollSegmentView
+                    titles={main.tabTitles}
+                    pages={pages}
+                    recentAndHotPage={overlay === 'recentAndHot' ? <SearchGlobalRecentAndHotPage tabIds={tabIds} /> : undefined}
+                    initialIndex={main.initialIndex}
+                    onAiEntryTap={() => main.openAiEntry()}
+                    aiEntry={<SearchAiFixedEntry onTap={() => main.openAiEntry()} width={AI_ENTRY_WIDTH - 4} />}
+                    tabTypeAt={(i) => (tabIds[i] === undefined ? undefined : String(tabIds[i]))}
+                  />
+                </QrxScrollChangeModuleContext>
+                {/* Its top is that of the content area, so the tab bar shows through it. */}
+                {overlay === 'loading' ? <LoadingView seeThrough /> : null}
+                {overlay === 'suggestions' ? (
+                  // Without suggestions the web view below takes the taps.
+                  <div style={{ position: 'absolute', left: 0, right: 0, top: 54, bottom: 0, pointerEvents: 'none' }}>
+                    <SearchGlobalSugPage query={main.query} />
+                  </div>
+                ) : null}
+              </div>
+            </SearchStartModulesProvider>
+          </FilterEntryContext>
         </SearchTabChangeModuleContext>
       </SearchEditModuleContext>
     </div>

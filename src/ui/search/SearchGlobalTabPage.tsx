@@ -36,6 +36,7 @@ import { easeOut } from '../../core/controls/small/zoomIn.ts';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { HighlightText } from './HighlightText.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
+import { FilterEntryContext } from './filterEntryContext.ts';
 import { SearchFilter } from './SearchFilter.tsx';
 import { SearchResultRow } from './SearchResultRow.tsx';
 import { SectionGap } from './SectionGap.tsx';
@@ -465,10 +466,13 @@ export function SearchGlobalTabPage({ tabId, floorId, filterParams, initialQuery
     );
   }
   return (
-    <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
-      {buildFilterBar()}
-      {buildRelatedMessagesHeader(floorId, rows, filterParams)}
-      {body}
-    </div>
+    // Below the page, this tab's chips stand over the search page's own.
+    <FilterEntryContext value={filter.filterEntry}>
+      <div data-testid={`search-tab-${tabId}`} style={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
+        {buildFilterBar()}
+        {buildRelatedMessagesHeader(floorId, rows, filterParams)}
+        {body}
+      </div>
+    </FilterEntryContext>
   );
 }

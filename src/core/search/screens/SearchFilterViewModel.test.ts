@@ -43,6 +43,16 @@ describe('the chips of a tab', () => {
     expect(new FilterEntry(tab, undefined, undefined, true).menuEntrys.map((e) => e.menuFilterType)).toEqual(types);
   });
 
+  it("an entry without a tab (the search page's own) has no chips, searches on change, and its changes post nothing", async () => {
+    const pageWide = new FilterEntry(undefined, undefined, undefined, true);
+    const redrawn: number[] = [];
+    pageWide.addListener(filterBarListener(pageWide, () => redrawn.push(1)));
+    pageWide.update();
+    pageWide.resetFilter();
+    await settle();
+    expect([pageWide.menuEntrys.length, pageWide.searchOnChange, redrawn.length, searches.length]).toEqual([0, true, 2, 0]);
+  });
+
   it('a contacts tab of a user whose company is not authenticated has no chips; inside one conversation its chip hides', () => {
     expect(new FilterEntry(5, undefined, undefined, false).menuEntrys).toEqual([]);
     const inside = new FilterEntry(2, undefined, { sub_type_info: { conversations: [{ imid: 1, type: 1 }] } }, true);
@@ -154,7 +164,7 @@ describe('changes from outside the bar', () => {
     const m = vm(9);
     m.updateOkrPublisherTimeFilter(12, [{ year: 2026, quarter: 'Q4', uid: 7 }, { uid: 8 }]);
     await settle();
-    expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.refreshWithSearch]).toEqual([
+    expect([chip(m, 'okrPublisher').subTypeInfo, chip(m, 'okrTime').subTypeInfo, searches.length, m.filterEntry.searchOnChange]).toEqual([
       { okrAutoPublisher: '12 related owners' },
       { okrTime: '2026-Q4' },
       0,

@@ -35,8 +35,9 @@ export interface SearchFilterProps {
 export function filterBarListener(filterEntry: FilterEntry, rebuild: () => void): () => void {
   return () => {
     rebuild();
-    if (!filterEntry.refreshWithSearch) return;
-    const event = new SearchGlobalFilterChangeEvent(filterEntry.tabId, filterEntry.floorId);
+    const { tabId } = filterEntry;
+    if (!filterEntry.searchOnChange || tabId === undefined) return;
+    const event = new SearchGlobalFilterChangeEvent(tabId, filterEntry.floorId);
     queueMicrotask(() => appEventBus().fire(event));
   };
 }
@@ -289,7 +290,7 @@ export class SearchFilterViewModel extends BaseViewModel {
 
   private notifyQuietly(): void {
     this.filterEntry.update(false);
-    this.filterEntry.refreshWithSearch = true;
+    this.filterEntry.searchOnChange = true;
   }
 
   /** A chip's option sheet; pictures cannot be searched over three years. */

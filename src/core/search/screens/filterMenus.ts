@@ -59,21 +59,24 @@ const CHIPS_OF_TAB: Readonly<Record<number, readonly (readonly [MenuFilterType, 
   ],
 };
 
-/** The chips of one tab, with their gaps; its notification redraws the bar and, while `refreshWithSearch`, searches again. */
+/**
+ * The chips of one tab, with their gaps; its notification redraws the bar and, while `searchOnChange`, searches again.
+ * The search page's own entry has no tab: no chips, and nothing to post.
+ */
 export class FilterEntry extends ChangeNotifier {
   readonly menuEntrys: FilterMenuEntry[] = [];
-  refreshWithSearch = true;
+  searchOnChange = true;
 
   constructor(
     /** The search tab of the chips; the bar posts it with each change. */
-    readonly tabId: number,
+    readonly tabId: number | undefined,
     readonly floorId: number | undefined,
     filterParams: JsonMap | undefined,
     corpAuthed: boolean,
   ) {
     super();
     const info = isMap(filterParams?.['sub_type_info']) ? filterParams['sub_type_info'] : undefined;
-    const chips = tabId === 5 && !corpAuthed ? [] : (CHIPS_OF_TAB[tabId] ?? []);
+    const chips = tabId === undefined || (tabId === 5 && !corpAuthed) ? [] : (CHIPS_OF_TAB[tabId] ?? []);
     chips.forEach(([type, start], i) => {
       if (i === 0) this.menuEntrys.push(new FilterMenuEntry('padding'));
       else this.menuEntrys.push(new FilterMenuEntry('space'));
@@ -89,8 +92,8 @@ export class FilterEntry extends ChangeNotifier {
   }
 
   /** Sets whether this change searches again, then tells the bar. */
-  update(refreshWithSearch = true): void {
-    this.refreshWithSearch = refreshWithSearch;
+  update(searchOnChange = true): void {
+    this.searchOnChange = searchOnChange;
     this.notifyListeners();
   }
 
