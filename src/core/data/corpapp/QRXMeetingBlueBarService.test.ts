@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, until, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { CONF_ENDED } from '../../../platform/meeting/simConference.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { blueBarIcon, blueBarInfo, blueBarTitle, elapsedText, BLUE_BAR_AUDIO_ICON, BLUE_BAR_VIDEO_ICON } from './blueBarTexts.ts';
@@ -50,7 +51,10 @@ beforeEach(async () => {
   await until(() => bar.barType === MeetingBlueBarType.single, 'the first conference list');
 });
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.restoreAllMocks();
+  resetEngine();
+});
 
 describe('the ongoing-meeting bar of the IM main engine', () => {
   it('shows the one meeting the user is in with its name, attendance and video icon', () => {
@@ -73,6 +77,16 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
     expect(bar.barType).toBe(MeetingBlueBarType.single);
     expect([blueBarTitle(bar), blueBarInfo(bar), blueBarIcon(bar)]).toEqual([server.userOf(THIRD).name, '', BLUE_BAR_AUDIO_ICON]);
     expect(changes).toContain(MeetingBlueBarType.multi);
+  });
+
+  it('writes the clean-up line whenever the shown ids differ from the closed list, an empty one too, and not while the close holds', () => {
+    const warn = vi.spyOn(LogUtil, 'waring');
+    const cleanUps = () => warn.mock.calls.filter(([, line]) => line === '[VideoConf][blueBar] 蓝条关闭会议清理').length;
+    bar.updateBarType();
+    expect([cleanUps(), bar.barType]).toEqual([1, MeetingBlueBarType.single]);
+    bar.closeBar();
+    bar.updateBarType();
+    expect([cleanUps(), bar.barType, bar.closedConfIdList]).toEqual([1, MeetingBlueBarType.none, [...bar.conferences.keys()]]);
   });
 
   it('stops telling a page view model that unregistered, and disposes it', () => {

@@ -279,7 +279,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
             ? MeetingBlueBarType.single
             : MeetingBlueBarType.multi;
     const ids = [...this.conferences.keys()];
-    if (this.closedConfIdList.length > 0 && (ids.length !== this.closedConfIdList.length || ids.some((id, i) => id !== this.closedConfIdList[i]))) {
+    if (ids.length !== this.closedConfIdList.length || ids.some((id, i) => id !== this.closedConfIdList[i])) {
       this.closedConfIdList = [];
       log(' 蓝条关闭会议清理');
     }

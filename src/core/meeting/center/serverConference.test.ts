@@ -45,10 +45,10 @@ describe('a shown meeting built from the user conference list', () => {
     expect([conference.selfMember?.head, conference.selfMember?.corpId, conference.members.get(CREATOR)]).toEqual(['me.png', 1n, conference.inviter]);
   });
 
-  it('has inviter uid 0 and asks for no user without a creator', () => {
-    const query = vi.spyOn(UserManager.instance, 'queryUser');
+  it('has inviter uid 0 without a creator and still asks for that uid, filling no inviter from the answer', async () => {
+    const query = vi.spyOn(UserManager.instance, 'queryUser').mockResolvedValue(userOf({ imid: 0n, displayName: 'Nobody' }));
     const conference = fromServerConference(new ServerConference());
-    expect([conference.inviterUid, conference.orderConf, conference.isOrderConf]).toEqual([0n, '', false]);
-    expect(query).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(query).toHaveBeenCalledWith(0n));
+    expect([conference.inviterUid, conference.orderConf, conference.isOrderConf, conference.inviter]).toEqual([0n, '', false, undefined]);
   });
 });

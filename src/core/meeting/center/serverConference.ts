@@ -16,7 +16,7 @@ const HIDDEN_SCENES: ReadonlySet<MultimediaScene> = new Set([
 /** Whether a conference of this scene shows on the ongoing-meeting bar. */
 export const showsOnBlueBar = (conference: Conference): boolean => !HIDDEN_SCENES.has(conference.scene);
 
-/** A conference as the user's conference list describes it; the creator's user record fills its inviter when it arrives. */
+/** A conference as the user's conference list describes it; the inviter uid's user record fills its inviter when it arrives. */
 export function fromServerConference(server: ServerConference): Conference {
   const conference = new Conference();
   conference.confId = server.cid;
@@ -48,11 +48,13 @@ export function fromServerConference(server: ServerConference): Conference {
     conference.members.set(inviter.uid, inviter);
   }
   for (const member of server.members) conference.members.set(member.uid, member);
-  if (inviter && inviter.uid > 0n) {
-    UserManager.instance
-      .queryUser(inviter.uid)
-      .then((user) => updateMemberFromUser(inviter, user))
-      .catch((error: unknown) => logVideoConfError('BlueBarService', 'blueBar', `inviter lookup failed uid:${inviter.uid} ${String(error)}`));
-  }
+  // Asked even for uid 0 (no creator): the answer fills the inviter only when there is one.
+  const inviterUid = conference.inviterUid;
+  UserManager.instance
+    .queryUser(inviterUid)
+    .then((user) => {
+      if (inviter) updateMemberFromUser(inviter, user);
+    })
+    .catch((error: unknown) => logVideoConfError('BlueBarService', 'blueBar', `inviter lookup failed uid:${inviterUid} ${String(error)}`));
   return conference;
 }

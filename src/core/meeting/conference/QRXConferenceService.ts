@@ -386,7 +386,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
    */
   setConferenceMember(member: ConferenceMember | undefined): void {
     this.currentConference.forceMasterMember = member;
-    this.notifyDelegates((d) => d.memberDidChanged?.(member));
+    this.notifyMemberToDelegates(member);
   }
 
   /** A cached user changed: a member of the current conference takes the record, and the screens hear of it. */
@@ -428,6 +428,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const member = this.currentConference.members.get(uid);
     if (!member) return;
     this.currentConference.autoMasterMember = member;
+    this.notifyMemberToDelegates(member);
+  }
+
+  /** Tells every live delegate of the new main member (the pinned one or the automatic one), in order. */
+  notifyMemberToDelegates(member: ConferenceMember | undefined): void {
     this.notifyDelegates((d) => d.memberDidChanged?.(member));
   }
 
@@ -479,7 +484,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
     this.notifyDelegatesChanged();
-    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('updateVideoLayout');
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
   get ringingReceipts(): QRXMeetingRingingReceiptService | undefined {

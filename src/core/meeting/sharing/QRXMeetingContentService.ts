@@ -258,7 +258,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     share.serverWhiteboards.set(board.whiteBoardId, board);
     this.allWhiteboardDataArrived('_startWhiteboard from server ');
     // An annotation leaves the share as it was.
-    if (!annotation) this.tell('onShareChanged');
+    if (!annotation) this.notifyShareChanged();
     this.tell('onWhiteboardChanged');
     const id = board.whiteBoardId;
     setTimeout(() => this.checkWhiteboardStarted(id), WHITEBOARD_CHECK_MS);
@@ -324,7 +324,8 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const wrapper = QRXWhiteBoardWrapper.instance;
     if (wrapper.isWhiteboardOngoing) wrapper.render.update({ allowDrawing: state === QRXWhiteBoardState.drawing });
     // The share changed for every listener; the whiteboard's own views hear it as well.
-    this.tell('onShareChanged', 'onWhiteboardChanged');
+    this.notifyShareChanged();
+    this.tell('onWhiteboardChanged');
   }
 
   /**
@@ -364,7 +365,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     closeSharedWhiteBoard();
     if (share.shareType === QRXMeetingShareType.whiteBoard) {
       endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
-      this.tell('onShareChanged');
+      this.notifyShareChanged();
     }
     // An annotation ends alone: the screen share under it goes on.
     share.whiteBoardData = new QRXWhiteBoardData();
@@ -420,7 +421,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
           this.stopCurrentContent();
           beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard);
           self.shareData = shareData;
-          this.tell('onShareChanged');
+          this.notifyShareChanged();
         }
         share.whiteBoardData = board;
         break;
@@ -428,7 +429,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       case 'cancel_whiteboard':
         if (share.shareMember?.uid === self.uid && share.shareType === QRXMeetingShareType.whiteBoard) {
           endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
-          this.tell('onShareChanged');
+          this.notifyShareChanged();
         }
         share.whiteBoardData = new QRXWhiteBoardData();
         break;

@@ -55,6 +55,11 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     return { conference, service };
   }
 
+  /** Tells every live listener that the share changed. */
+  notifyShareChanged(): void {
+    this.tell('onShareChanged');
+  }
+
   protected tell(...callbacks: Callback[]): void {
     // The list is replaced, never changed in place, so this walk keeps its own.
     for (const listener of this.listeners.items) {
@@ -83,14 +88,16 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     lumo.parseShareText(shareData);
     lumo.shareState = QRXShareState.sharing;
     member.shareData = shareData;
-    this.tell('onShareChanged', 'onLumoShareChanged');
+    this.notifyShareChanged();
+    this.tell('onLumoShareChanged');
   }
 
   stopLumoShare(member?: ConferenceMember): void {
     const now = this.current();
     if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
     endShare(now.service, now.conference, QRXMeetingShareType.lumoShare);
-    this.tell('onShareChanged', 'onLumoShareChanged');
+    this.notifyShareChanged();
+    this.tell('onLumoShareChanged');
   }
 
   onLumoShareUpdated(shareData: string, member: ConferenceMember): void {

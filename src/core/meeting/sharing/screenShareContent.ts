@@ -60,7 +60,8 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     now.conference.shareData.screenShareData = Object.assign(new QRXScreenShareData(), { shareState: paused ? QRXShareState.pause : QRXShareState.sharing });
     now.conference.shareData.whiteBoardData = new QRXWhiteBoardData();
     startShareLoadTimer(now.conference);
-    this.tell('onScreenShareChanged', 'onShareChanged');
+    this.tell('onScreenShareChanged');
+    this.notifyShareChanged();
   }
 
   cancelScreenShare(member?: ConferenceMember): void {
@@ -69,7 +70,8 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     if (now.conference.selfMember?.shareType === QRXMeetingShareType.screen) void this.stopMobileScreenShare();
     endShare(now.service, now.conference, QRXMeetingShareType.screen);
     now.conference.shareData.screenShareData = new QRXScreenShareData();
-    this.tell('onShareChanged', 'onScreenShareChanged', 'onWhiteboardChanged');
+    this.notifyShareChanged();
+    this.tell('onScreenShareChanged', 'onWhiteboardChanged');
     void reportShareScreenLog(now.conference, LogShareScreenReasonType.HostCancel);
   }
 
@@ -200,7 +202,8 @@ export abstract class ScreenShareContent extends ContentServiceBase {
       default:
         break;
     }
-    this.tell('onShareChanged', 'onScreenShareChanged');
+    this.notifyShareChanged();
+    this.tell('onScreenShareChanged');
   }
 
   /** Ends one's own capture on this device; the others hear cancel_share once the engine stopped it. */

@@ -267,6 +267,27 @@ describe('showing a member to everyone', () => {
     manage.unforceMasterToAll(other);
     const released = bigParamOf(conference, views);
     expect([forced?.userName, forced?.global, released?.userName, released?.global]).toEqual([String(OTHER), 1, '', 1]);
+    // Both ask for the layout under the one action name, not their own.
+    const layoutLines = bridge.logs.lines
+      .map((l) => l.message)
+      .filter((m) => m.includes('[videoStream]layoutAllRenderView') && !m.endsWith('onConferenceMasterMemberChanged'));
+    expect(layoutLines).toEqual([
+      '[VideoConf][video][videoStream]layoutAllRenderView updateVideoLayout',
+      '[VideoConf][video][videoStream]layoutAllRenderView updateVideoLayout',
+    ]);
+  });
+});
+
+describe('the engine forcing a member into everybody’s main view', () => {
+  it('pins the member for everybody, and its cancel unpins through the unforce step; an unknown uid is only logged', () => {
+    const { conference, other } = ongoingConference();
+    const unforce = vi.spyOn(manage, 'sdkUnforceMaster');
+    manage.dodiSDKVideoMediaForce(OTHER);
+    expect([other.localForceMasterType, conference.forceMasterUid]).toEqual([QRXMeetingForceMasterType.all, OTHER]);
+    manage.dodiSDKVideoMediaForceCancel(OTHER);
+    expect([other.localForceMasterType, conference.forceMasterUid, unforce.mock.calls]).toEqual([QRXMeetingForceMasterType.none, undefined, [[OTHER]]]);
+    manage.dodiSDKVideoMediaForceCancel(99999n);
+    expect(bridge.logs.lines.filter((l) => l.message === '[VideoConf][manage]sdkForceMasterToAll member is null').length).toBe(1);
   });
 });
 

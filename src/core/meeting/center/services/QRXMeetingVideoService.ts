@@ -74,9 +74,9 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
     return this.layoutLimiter.refresh();
   }
 
-  /** The pinning and forcing code asks for a layout under its own reason. */
-  updateVideoLayout(reason: string): void {
-    void this.layoutAllRenderView(reason);
+  /** The pinning and forcing code asks for a layout of every render view, always under this one action name. */
+  updateVideoLayout(): void {
+    void this.layoutAllRenderView('updateVideoLayout');
   }
 
   updateVisibleMembers(members: readonly ConferenceMember[]): void {

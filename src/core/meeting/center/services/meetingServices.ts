@@ -82,7 +82,7 @@ export class QRXMeetingManageService extends TaggedService {
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.all, 'forceMasterToAll force');
     if (current) current.forceMasterUid = member.uid;
     conference?.setConferenceMember(member);
-    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('forceMasterToAll');
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
   unforceMasterToAll(member: ConferenceMember): void {
@@ -93,7 +93,7 @@ export class QRXMeetingManageService extends TaggedService {
     conference?.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'forceMasterToAll unforce');
     if (current) current.forceMasterUid = undefined;
     conference?.setConferenceMember(member);
-    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout('unforceMasterToAll');
+    meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
   /** The engine forced a member into everybody's main view. */
@@ -102,7 +102,7 @@ export class QRXMeetingManageService extends TaggedService {
   }
 
   override dodiSDKVideoMediaForceCancel(uid: bigint): void {
-    this.sdkForceMasterToAll(uid, false);
+    this.sdkUnforceMaster(uid);
   }
 
   /** The engine's force taken back. */
