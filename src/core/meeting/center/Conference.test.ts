@@ -207,6 +207,20 @@ describe('the conference JSON form', () => {
     expect([conference.confId, conference.pin]).toEqual([5n, undefined]);
   });
 
+  it.each([
+    ['camera_type', 'x'],
+    ['network_status', 'x'],
+    ['invitationUrl', 4],
+    ['showSmartRecordEntry', 1],
+    ['showAIGCEntry', 3],
+    ['all_num', 'y'],
+    ['joined_num', true],
+  ])('checks the type of "%s", a key it does not keep', (key, wrong) => {
+    const conference = new Conference();
+    expect(() => conference.updateFromJson({ pin: '123', [key]: wrong })).toThrow(key);
+    expect(conference.pin).toBe('123');
+  });
+
   it('a plain name yields to the theme of the business extra the conference already holds', () => {
     const conference = new Conference();
     conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Theme' } });
