@@ -80,6 +80,9 @@ describe('the meeting notice line', () => {
       ['1', '42', '2'],
       ['4', '42', '2'],
     ]);
+    // The member by uid; the shown name by its length, in the report and in the common-event log alike.
+    expect(reports()[0]).toMatchObject({ personImid: '10001', displayName: '2' });
+    expect(engine.sent('event_log_upload')[0]?.data).toMatchObject({ info: { personImid: '10001', displayName: '2' }, body_event: 'conf_weak_network_toast' });
   });
 
   it('reports a device status once however often it is set, with its type', async () => {
@@ -138,10 +141,10 @@ describe('the meeting notice line', () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
-    vm.checkCurrentNetworkNotice();
+    vm.checkNetworkNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.wekNetworkOther, "The other party's network is poor"]);
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
-    vm.checkCurrentNetworkNotice();
+    vm.checkNetworkNotice(conference);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
   });
 });
@@ -162,6 +165,21 @@ describe('a change of the members in the call', () => {
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Third')];
     delegates.forEach((d) => d.onInCallMembersChanged?.());
     expect([vm.pending.size, vm.currentNotice]).toEqual([0, NoticeType.unknown]);
+  });
+});
+
+describe("the conference service's callbacks", () => {
+  it('run the network check on a member status, the media-server check on an audio path change', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    vm.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const self = conference.inCallMembers[0]!;
+    self.networkQuality.status = MemberNetworkStatus.bad;
+    conference.audioMediaState = 3;
+    delegates.forEach((d) => d.memberStatusDidChanged?.(conference, self));
+    expect([...vm.pending]).toEqual([NoticeType.weakNetworkSelf]);
+    delegates.forEach((d) => d.audioMediaValueDidChanged?.());
+    expect(new Set(vm.pending)).toEqual(new Set([NoticeType.weakNetworkSelf, NoticeType.udpError]));
   });
 });
 
@@ -261,7 +279,7 @@ describe('the device and audio-transport checks', () => {
     conference.audioMediaState = state;
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
-    vm.checkAudioTransportNotice();
+    vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(shown);
   });
 
