@@ -193,11 +193,12 @@ describe('the refresh of every notice', () => {
     { case: 'no configuration: an interview shows the weak network', text: undefined, source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
     { case: 'no configuration: an instant meeting does not', text: undefined, source: MeetingSource.instant, shown: NoticeType.unknown },
     { case: '"{}" is the defaults, not "enable" 0', text: '{}', source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
+    { case: '"enable" alone: notices for every meeting', text: encodeJson({ enable: 1 }), source: MeetingSource.instant, shown: NoticeType.weakNetworkSelf },
     {
-      case: 'notices for every meeting',
+      case: 'a configuration without "enable" shows none',
       text: encodeJson({ show_weak_network_toast_only_for_interview: 0 }),
       source: MeetingSource.instant,
-      shown: NoticeType.weakNetworkSelf,
+      shown: NoticeType.unknown,
     },
     { case: 'notices switched off', text: encodeJson({ enable: 0 }), source: MeetingSource.interview, shown: NoticeType.unknown },
   ])('$case', async ({ text, source, shown }) => {
@@ -274,7 +275,8 @@ describe('the device and audio-transport checks', () => {
       shown: NoticeType.udpError,
     },
   ])('the audio transport: $name', ({ tips, source, state, shown }) => {
-    conference.netTips.config = TipsConfig.fromJson(tips);
+    // The built-in configuration with the named keys changed.
+    conference.netTips.config = TipsConfig.fromJson({ ...TipsConfig.defaults().toJson(), ...tips });
     conference.meetingSource = source;
     conference.audioMediaState = state;
     const vm = new QRXStausNoticeViewModel();

@@ -204,7 +204,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   private showTimeMs(): number {
-    return (this.tips.int('audio_device_toast_show_time') ?? 5) * 1000;
+    return this.tips.deviceNoticeSeconds * 1000;
   }
 
   /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
