@@ -15,7 +15,7 @@ import { Conference, conferenceIdOrNull } from './Conference.ts';
 import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
 import { refreshSmartRecordState, smartRecordFlag, updateConferenceInfo } from './smartRecordState.ts';
 import { BodyBean, MeetingFeedbackData } from './feedbackRecords.ts';
-import { InterviewInfo } from './conferenceHolders.ts';
+import { InterviewInfo, NetTipsEntity } from './conferenceHolders.ts';
 import { QRXMeetingShareData, QRXWhiteBoardData } from './shareData.ts';
 import { TipsConfig } from './TipsConfig.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
@@ -207,6 +207,20 @@ describe('the conference JSON form', () => {
     expect([conference.confId, conference.pin]).toEqual([5n, undefined]);
   });
 
+  it.each([
+    ['camera_type', 'x'],
+    ['network_status', 'x'],
+    ['invitationUrl', 4],
+    ['showSmartRecordEntry', 1],
+    ['showAIGCEntry', 3],
+    ['all_num', 'y'],
+    ['joined_num', true],
+  ])('checks the type of "%s", a key it does not keep', (key, wrong) => {
+    const conference = new Conference();
+    expect(() => conference.updateFromJson({ pin: '123', [key]: wrong })).toThrow(key);
+    expect(conference.pin).toBe('123');
+  });
+
   it('a plain name yields to the theme of the business extra the conference already holds', () => {
     const conference = new Conference();
     conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Theme' } });
@@ -301,6 +315,28 @@ describe('the small meeting records', () => {
     expect(Object.keys(TipsConfig.defaults().toJson())).toHaveLength(30);
     expect(TipsConfig.defaults().letsNoticesThrough(false)).toBe(false);
     expect(() => TipsConfig.fromJson({ enable: '1' })).toThrow(ZodError);
+  });
+
+  it.each([
+    { name: 'no configuration loaded yet: the built-in one', config: undefined, meeting: [false, false], interview: [true, true] },
+    { name: '"enable" alone: every conference, no media-server notice', config: { enable: 1 }, meeting: [true, false], interview: [true, false] },
+    {
+      name: 'a configuration without "enable": none',
+      config: { show_weak_network_toast_only_for_interview: 0, enable_audio_media_service_toast: 1 },
+      meeting: [false, false],
+      interview: [false, false],
+    },
+    {
+      name: 'switched on for every conference',
+      config: { enable: 1, show_weak_network_toast_only_for_interview: 0, enable_audio_media_service_toast: 1 },
+      meeting: [true, true],
+      interview: [true, true],
+    },
+  ])('the notices of a conference: $name', ({ config, meeting, interview }) => {
+    const tips = new NetTipsEntity();
+    tips.config = config === undefined ? undefined : TipsConfig.fromJson(config);
+    const of = (source: MeetingSource) => [tips.shouldShowNetTips(source), tips.udpNoticeEnabled(source)];
+    expect([of(MeetingSource.instant), of(MeetingSource.interview)]).toEqual([meeting, interview]);
   });
 
   it('the report record and the feedback records leave absent values out', () => {

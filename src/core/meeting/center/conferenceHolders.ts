@@ -186,19 +186,21 @@ export class NetTipsEntity {
     return this.config?.int('retry_send_status_count') ?? 3;
   }
 
-  /** A switch of the configuration; a missing one takes its default. */
-  private flag(key: 'enable' | 'show_weak_network_toast_only_for_interview' | 'enable_audio_media_service_toast'): boolean {
-    return (this.config?.int(key) ?? TipsConfig.defaults().int(key)) === 1;
+  /**
+   * The configuration the notices go by: the loaded one as it stands (a key it
+   * lacks switches nothing on), the built-in one only until one is loaded.
+   */
+  private get tips(): TipsConfig {
+    return this.config ?? TipsConfig.defaults();
   }
 
-  /** Whether this conference shows network and device notices: switched on, and with the defaults only in interviews. */
+  /** Whether this conference shows network and device notices at all. */
   shouldShowNetTips(meetingSource: MeetingSource | undefined): boolean {
-    if (!this.flag('enable')) return false;
-    return !this.flag('show_weak_network_toast_only_for_interview') || meetingSource === MeetingSource.interview;
+    return this.tips.letsNoticesThrough(meetingSource === MeetingSource.interview);
   }
 
   /** The audio-transport notice: the notices shown, and its own switch on. */
   udpNoticeEnabled(meetingSource: MeetingSource | undefined): boolean {
-    return this.shouldShowNetTips(meetingSource) && this.flag('enable_audio_media_service_toast');
+    return this.shouldShowNetTips(meetingSource) && this.tips.int('enable_audio_media_service_toast') === 1;
   }
 }

@@ -160,6 +160,8 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.share_audio_selected != null) conference.shareAudioSelected = j.share_audio_selected;
   if (j.calledPosition != null) conference.position = j.calledPosition;
   if (j.engineJsonInfo != null) conference.engineInfo = j.engineJsonInfo;
+  // Checked for their type only: the record keeps none of them.
+  void [j.camera_type, j.network_status, j.invitationUrl, j.showSmartRecordEntry, j.showAIGCEntry, j.all_num, j.joined_num];
 }
 
 /**

@@ -80,6 +80,9 @@ describe('the meeting notice line', () => {
       ['1', '42', '2'],
       ['4', '42', '2'],
     ]);
+    // The member by uid; the shown name by its length, in the report and in the common-event log alike.
+    expect(reports()[0]).toMatchObject({ personImid: '10001', displayName: '2' });
+    expect(engine.sent('event_log_upload')[0]?.data).toMatchObject({ info: { personImid: '10001', displayName: '2' }, body_event: 'conf_weak_network_toast' });
   });
 
   it('reports a device status once however often it is set, with its type', async () => {
@@ -138,10 +141,10 @@ describe('the meeting notice line', () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
-    vm.checkCurrentNetworkNotice();
+    vm.checkNetworkNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.wekNetworkOther, "The other party's network is poor"]);
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
-    vm.checkCurrentNetworkNotice();
+    vm.checkNetworkNotice(conference);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
   });
 });
@@ -165,6 +168,21 @@ describe('a change of the members in the call', () => {
   });
 });
 
+describe("the conference service's callbacks", () => {
+  it('run the network check on a member status, the media-server check on an audio path change', async () => {
+    const vm = new QRXStausNoticeViewModel();
+    vm.mount();
+    await vi.advanceTimersByTimeAsync(0);
+    const self = conference.inCallMembers[0]!;
+    self.networkQuality.status = MemberNetworkStatus.bad;
+    conference.audioMediaState = 3;
+    delegates.forEach((d) => d.memberStatusDidChanged?.(conference, self));
+    expect([...vm.pending]).toEqual([NoticeType.weakNetworkSelf]);
+    delegates.forEach((d) => d.audioMediaValueDidChanged?.());
+    expect(new Set(vm.pending)).toEqual(new Set([NoticeType.weakNetworkSelf, NoticeType.udpError]));
+  });
+});
+
 describe('the refresh of every notice', () => {
   const tipsAnswer = (text: string | undefined) =>
     engine.onAction('app_call_native_vocore_dynaConfig', (data) =>
@@ -175,11 +193,12 @@ describe('the refresh of every notice', () => {
     { case: 'no configuration: an interview shows the weak network', text: undefined, source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
     { case: 'no configuration: an instant meeting does not', text: undefined, source: MeetingSource.instant, shown: NoticeType.unknown },
     { case: '"{}" is the defaults, not "enable" 0', text: '{}', source: MeetingSource.interview, shown: NoticeType.weakNetworkSelf },
+    { case: '"enable" alone: notices for every meeting', text: encodeJson({ enable: 1 }), source: MeetingSource.instant, shown: NoticeType.weakNetworkSelf },
     {
-      case: 'notices for every meeting',
+      case: 'a configuration without "enable" shows none',
       text: encodeJson({ show_weak_network_toast_only_for_interview: 0 }),
       source: MeetingSource.instant,
-      shown: NoticeType.weakNetworkSelf,
+      shown: NoticeType.unknown,
     },
     { case: 'notices switched off', text: encodeJson({ enable: 0 }), source: MeetingSource.interview, shown: NoticeType.unknown },
   ])('$case', async ({ text, source, shown }) => {
@@ -256,12 +275,13 @@ describe('the device and audio-transport checks', () => {
       shown: NoticeType.udpError,
     },
   ])('the audio transport: $name', ({ tips, source, state, shown }) => {
-    conference.netTips.config = TipsConfig.fromJson(tips);
+    // The built-in configuration with the named keys changed.
+    conference.netTips.config = TipsConfig.fromJson({ ...TipsConfig.defaults().toJson(), ...tips });
     conference.meetingSource = source;
     conference.audioMediaState = state;
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
-    vm.checkAudioTransportNotice();
+    vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(shown);
   });
 

@@ -4,7 +4,6 @@ import { MemberNetworkStatus, otherPartyWeakNetwork } from '../../../common/meet
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
-import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -82,11 +81,13 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
-      memberStatusDidChanged: (_conference, member) => this.checkNetworkNotice(member),
+      memberStatusDidChanged: (_conference, member) => {
+        if (member) this.checkNetworkNotice(this.conference);
+      },
       memberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.onJoinedMembersChanged(),
-      selfNetworkStatusDidChanged: () => this.checkCurrentNetworkNotice(),
-      audioMediaValueDidChanged: () => this.checkAudioTransportNotice(),
+      selfNetworkStatusDidChanged: () => this.checkNetworkNotice(this.conference),
+      audioMediaValueDidChanged: () => this.checkCurrentNetworkNotice(),
       mediaStateChanged: (conference) => {
         this.checkAudioDeviceNotice(conference);
         this.checkVideoDeviceNotice(conference);
@@ -106,8 +107,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     this.checkAudioDeviceNotice(conference);
     this.checkVideoDeviceNotice(conference);
     this.onBackgroundChange();
-    this.checkAudioTransportNotice();
     this.checkCurrentNetworkNotice();
+    this.checkNetworkNotice(conference);
   }
 
   /**
@@ -203,7 +204,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   private showTimeMs(): number {
-    return (this.tips.int('audio_device_toast_show_time') ?? 5) * 1000;
+    return this.tips.deviceNoticeSeconds * 1000;
   }
 
   /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
@@ -232,18 +233,12 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   /** The engine's audio path: a failed UDP path to the media server raises the transport notice, any other state removes it. */
-  checkAudioTransportNotice(): void {
+  checkCurrentNetworkNotice(): void {
     const conference = this.conference;
     if (!conference || !conference.netTips.udpNoticeEnabled(conference.meetingSource)) return;
     logVideoConf(TAG, 'net', `onSdkAudioMediaStateChanged:${String(conference.audioMediaState)}`);
     if (conference.audioMediaState === UDP_FAILED) this.addNotice(NoticeType.udpError);
     else this.removeNotice(NoticeType.udpError);
-  }
-
-  /** A member's network changed: the own weak network, or the other party's in a two-person call. */
-  checkNetworkNotice(member: ConferenceMember | undefined): void {
-    if (!member) return;
-    this.checkCurrentNetworkNotice();
   }
 
   /** Someone joined or left: the interview peer's background and the other party's network are judged again. */
@@ -255,8 +250,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     if (this.showsTips(conference)) this.judgeOtherPartyNetwork(conference);
   }
 
-  checkCurrentNetworkNotice(): void {
-    const conference = this.conference;
+  /** The weak network of this device, and of the other party in a two-person call. */
+  checkNetworkNotice(conference: Conference | undefined): void {
     if (!conference || !this.showsTips(conference)) return;
     const own = conference.selfNetworkStatus;
     if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);

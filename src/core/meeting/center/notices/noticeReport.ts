@@ -58,7 +58,8 @@ export function noticeReportParams(conference: Conference, type: NoticeType, aud
     react: '1',
     personImid: String(member?.uid ?? 0n),
     anonymous: member?.isAnonymous === true ? '1' : '0',
-    displayName: member?.displayName ?? '',
+    // The shown name is the member's own: the report carries its length, never the name.
+    displayName: String((member?.displayName ?? '').length),
     mediaStatus: member?.mediaStatus ?? '',
   };
 }

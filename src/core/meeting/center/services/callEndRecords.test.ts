@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
@@ -106,5 +107,16 @@ describe('who a group call’s end record is from', () => {
     const conference = groupCall();
     if (notify) onCallMessageAddMemberNotify(notify, conference, new QRXCallMessageAIOService());
     expect(endRecordOf(conference, 10_000).toJson()).toMatchObject({ from, to: 5000101n, double: false });
+  });
+});
+
+describe('a dropped second call', () => {
+  it.each([
+    ['handed on (its caller withdrew it)', Object.assign(new Conference(), { confId: 79n })],
+    ['not handed on (its last member left)', undefined],
+  ])('is only noted by the call-message service: %s', (_name, conference) => {
+    const logs = captureLogs();
+    new QRXCallMessageAIOService().incomingCallDidReset(conference);
+    expect(logs.lines.filter((line) => line.message.includes('incomingAnotherCallCancelled'))).toHaveLength(1);
   });
 });

@@ -309,12 +309,12 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 
   /**
-   * The waiting second call was dropped before it was answered. Its record in
-   * the chat comes from the caller's side (created and ended), so nothing is
-   * sent from here: the drop is only noted.
+   * The waiting second call was dropped before it was answered, whether or not
+   * it is handed on. Its record in the chat comes from the caller's side
+   * (created and ended), so nothing is sent from here: the drop is only noted.
    */
-  incomingCallDidReset(conference: Conference | undefined): void {
-    if (conference) logVideoConf('AIOMsgService', 'aioMsg', 'incomingAnotherCallCancelled');
+  incomingCallDidReset(_conference: Conference | undefined): void {
+    logVideoConf('AIOMsgService', 'aioMsg', 'incomingAnotherCallCancelled');
   }
 
   override onCreateNotify(notify: MultimediaCreateNotify): void {
