@@ -249,6 +249,8 @@ describe('showing a member to everyone', () => {
   it('takes the earlier member out first, and stopping clears the uid', () => {
     const { conference, self, other } = ongoingConference();
     manage.forceMasterToAll(self);
+    // The engine's answer to the layout makes the member the conference's forced one.
+    manage.dodiSDKVideoMediaForce(self.uid);
     manage.forceMasterToAll(other);
     expect([self.localForceMasterType, other.localForceMasterType, conference.forceMasterUid]).toEqual([
       QRXMeetingForceMasterType.none,
