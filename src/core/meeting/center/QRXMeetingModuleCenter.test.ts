@@ -166,11 +166,13 @@ describe('service listeners', () => {
   ])('of the %s service keep an added-twice listener twice until it is removed', (_name, service) => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
     const list = service();
-    const [a, b] = [{}, {}];
+    // A listener of each service's kind at once.
+    const listener = () => ({ onFeedback: () => undefined, onTimerChanged: () => undefined });
+    const [a, b] = [listener(), listener()];
     for (const l of [a, a, b]) list.addListener(l);
     const added = [...list.listeners.items];
     list.removeListener(a);
-    list.removeListener({});
+    list.removeListener(listener());
     expect([added, list.listeners.items]).toEqual([[a, a, b], [b]]);
   });
 
