@@ -144,7 +144,7 @@ export class BookingServerSim {
       conference.meetingSource = '2';
       conference.interviewStaff.add(booked.organizer);
       const owner = booked.interviewDetail['resumeUrlOwner'];
-      if (typeof owner === 'string' && /^\d+$/.test(owner)) conference.interviewStaff.add(BigInt(owner));
+      if (typeof owner === 'bigint') conference.interviewStaff.add(owner);
     }
     booked.cid = conference.cid;
     conference.location = booked.location;

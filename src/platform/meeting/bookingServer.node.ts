@@ -1,4 +1,4 @@
-import { json } from '../../core/common/http/testing/localServer.node.ts';
+import { encodeJson } from '../../core/common/config/json.ts';
 import { answerCrossOrigin, LoopbackService } from '../http/LoopbackService.node.ts';
 import { answerBooking } from './bookingHttp.ts';
 import type { BookingServerSim } from './BookingServerSim.ts';
@@ -25,7 +25,10 @@ export class BookingLoopbackServer extends LoopbackService {
         this.server.route(path, (req, res) => {
           if (answerCrossOrigin(req, res)) return;
           const answer = answerBooking(booking, service, req.method, req.url, req.body);
-          json(res, answer.json, answer.status);
+          // Written losslessly: a uid the portal gives is a 64-bit integer.
+          res.statusCode = answer.status;
+          res.setHeader('Content-Type', 'application/json');
+          res.end(encodeJson(answer.json));
         });
       }
     }

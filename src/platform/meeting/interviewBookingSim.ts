@@ -10,7 +10,7 @@ const SINGLE_PERSON_INTERVIEW = 3;
 function interviewDetail(interviewer: bigint, origin: string): Record<string, unknown> {
   return {
     interviewType: SINGLE_PERSON_INTERVIEW,
-    resumeUrlOwner: String(interviewer),
+    resumeUrlOwner: interviewer,
     resumeUrl: `${origin}${INTERVIEW_HOST_PAGE_PATH}`,
     publicInterviewUrl: `${origin}${INTERVIEW_PUBLIC_PAGE_PATH}`,
   };

@@ -294,7 +294,7 @@ describe('the AI summary view model in a running meeting', () => {
     // The meeting's booking (filed when its member list fetched the documents) turns into an interview.
     const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
     conference.bookingInfo = new BookingInfo();
-    booked.interviewDetail = { resumeUrl: 'https://hr.example/r/1', resumeUrlOwner: String(me), interviewType: 3 };
+    booked.interviewDetail = { resumeUrl: 'https://hr.example/r/1', resumeUrlOwner: me, interviewType: 3 };
     booked.sharedDocument = { docId: 'doc-9', url: 'https://docs.example/9', docName: 'Plan' };
     recordPushes();
     await vm.openRecord(TabbarIndex.ai);

@@ -87,7 +87,7 @@ export class Conference {
    * being called: the member page lists them among those not in the call and
    * the member search offers them too.
    */
-  suggestedRooms: ConferenceMember[] = [];
+  roomCallMembers: ConferenceMember[] = [];
   /** The booking's rooms were looked up once with success. */
   roomsSuggested = false;
   /** The invitees not yet in the call were asked for once with success (after a join the offline query found). */

@@ -8,6 +8,7 @@ import { resetEngine } from '../../base/serviceLocator.ts';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { logVideoConf, logVideoConfDebug } from './meetingLog.ts';
 import { MissingConferenceServiceError, QRXMeetingModuleCenter } from './QRXMeetingModuleCenter.ts';
@@ -99,10 +100,20 @@ describe('the module centre', () => {
     expect(Api2AppImpl.instance.conference).toBe(center.conferenceService);
   });
 
-  it('makes every service but the device reporter, and the capture-extension manager, a listener of the engine wrapper and the meeting channel', () => {
+  it('makes every service but the device reporter, and the capture-extension manager, a listener of the engine wrapper and the meeting channel; the content service also hears the whiteboard', () => {
+    const whiteboard = vi.spyOn(QRXWhiteBoardWrapper.instance, 'addListener');
     QRXMeetingModuleCenter.sharedInstance.initialize();
-    // The content service's capture-extension manager listens as a meeting service too.
-    expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([18, 18]);
+    // The content service's capture-extension manager listens as a meeting service too; the whiteboard the content service hears keeps one wrapper listener of its own.
+    expect([QRXDodiSdkWrapper.instance.listeners.size, QRXMeetingChannel.instance.listenerCount]).toEqual([19, 18]);
+    expect(whiteboard.mock.calls).toEqual([[QRXMeetingModuleCenter.sharedInstance.contentService]]);
+  });
+
+  it('keeps its services on a second set-up', () => {
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    center.initialize();
+    const before = PROTOCOLS.map((p) => center.getService(p));
+    center.initialize();
+    expect([center.isInitialized, PROTOCOLS.map((p) => center.getService(p)), QRXDodiSdkWrapper.instance.listeners.size]).toEqual([true, before, 19]);
   });
 
   it('ends the set-up at a service that fails, keeping those registered before it', () => {
@@ -155,11 +166,13 @@ describe('service listeners', () => {
   ])('of the %s service keep an added-twice listener twice until it is removed', (_name, service) => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
     const list = service();
-    const [a, b] = [{}, {}];
+    // A listener of each service's kind at once.
+    const listener = () => ({ onFeedback: () => undefined, onTimerChanged: () => undefined });
+    const [a, b] = [listener(), listener()];
     for (const l of [a, a, b]) list.addListener(l);
     const added = [...list.listeners.items];
     list.removeListener(a);
-    list.removeListener({});
+    list.removeListener(listener());
     expect([added, list.listeners.items]).toEqual([[a, a, b], [b]]);
   });
 

@@ -38,10 +38,9 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   }
 
   readonly #services = new Map<MeetingServiceProtocol<unknown>, QRXMeetingServiceBaseProtocol<QRXMeetingServiceBaseDelegate>>();
-  #initialized = false;
-
+  /** Set up once its registry holds a service. */
   get isInitialized(): boolean {
-    return this.#initialized;
+    return this.#services.size > 0;
   }
 
   /** The protocol types registered, in their registration order. */
@@ -55,8 +54,8 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
    * registered before it stay.
    */
   initialize(): void {
-    if (this.#initialized) return;
-    this.#initialized = true;
+    // A second call finds the registry filled and leaves the services as they are.
+    if (this.isInitialized) return;
     logVideoConf(TAG, 'normal', '会议模块初始化');
     holdMeetingRegistry(this);
     for (const row of MEETING_SERVICE_TABLE) row.run(this);

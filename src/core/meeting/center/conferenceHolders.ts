@@ -1,6 +1,6 @@
 import { MultimediaAutoAIRecord, VoBMInterviewType } from './conferenceEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import type { TimerAction, TimerFields } from '../channel/requests/timerRequest.ts';
+import type { TimerFields } from '../channel/requests/timerRequest.ts';
 import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
 import { TipsConfig } from './TipsConfig.ts';
 import { logVideoConf } from './meetingLog.ts';
@@ -125,7 +125,6 @@ export class CustomTimerEntity {
   statusSeq = 0n;
   serverTimestamp = 0n;
   costTime = 0n;
-  action: TimerAction | undefined;
 
   /** The conference's timer as a timer answer or notice states it. */
   static fromResponse(reply: TimerFields): CustomTimerEntity {
@@ -140,7 +139,6 @@ export class CustomTimerEntity {
     timer.statusSeq = reply.timerStatusSeq;
     timer.serverTimestamp = reply.serverTimestamp;
     timer.costTime = reply.costTime;
-    timer.action = reply.action;
     return timer;
   }
 

@@ -109,6 +109,11 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
     return read(await sendMultimediaCommand(request), (r) => MultimediaStatusResponse.fromResponse(r));
   }
 
+  /** "status" whose failed send is passed on, for a caller that logs the failure under its own tag. */
+  async queryMultimediaStatusOrFail(request: MultimediaStatusRequest): Promise<MultimediaStatusResponse> {
+    return MultimediaStatusResponse.fromResponse(await sendMultimediaCommandOrFail(request));
+  }
+
   async queryMultimediaMembers(request: MultimediaGetMemberRequest): Promise<MultimediaGetMemberResponse | undefined> {
     return read(await sendMultimediaCommand(request), (r) => MultimediaGetMemberResponse.fromResponse(r));
   }

@@ -78,14 +78,14 @@ describe('the suggestions of a meeting started from a group chat', () => {
     // The room stands for its TV, the device that is online.
     const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', roomInfo: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
     room.setStatus(ConfMemberStatus.waitingJoin);
-    conference.suggestedRooms = [room];
+    conference.roomCallMembers = [room];
     service.notifyDelegatesChanged();
     await pass(300);
     if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
     await page.inviteMember(room);
     await pass(500);
     const listed = page.viewModel.notInCallMembers.filter((m) => m.roomId === '101').length;
-    expect([conference.suggestedRooms.includes(room), listed]).toEqual([suggested, 1]);
+    expect([conference.roomCallMembers.includes(room), listed]).toEqual([suggested, 1]);
     page.dispose();
   });
 

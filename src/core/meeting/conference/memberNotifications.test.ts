@@ -267,10 +267,10 @@ describe('join notices of the running conference', () => {
     const other = new ConferenceMember(0n, '', 'Room 6');
     other.roomId = 'r6';
     other.roomInfo = new ConferenceRoom('r6', 'Room 6', 'Floor 3', true, { zuzUid: 30002n });
-    conference.suggestedRooms = [other, suggestion];
+    conference.roomCallMembers = [other, suggestion];
     service.onJoinNotify(join(30001n, 'votv'));
     const member = conference.members.get(30001n)!;
-    expect([member.status, member.roomId, member.roomInfo?.location, conference.suggestedRooms.map((m) => m.roomId)]).toEqual([
+    expect([member.status, member.roomId, member.roomInfo?.location, conference.roomCallMembers.map((m) => m.roomId)]).toEqual([
       ConfMemberStatus.inCall,
       'r5',
       'Floor 2',

@@ -141,7 +141,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     conference.galleryCache.members = conference.galleryCache.members.filter((m) => m.uid !== member.uid);
   }
   service.ringingReceipts?.dropJoinedUid(notify);
-  matchRoomMember(member, conference.suggestedRooms);
+  matchRoomMember(member, conference.roomCallMembers);
   if (moveIntoCall(conference, member)) {
     // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
     sortInterviewMembers(conference);

@@ -34,7 +34,7 @@ export function searchDialEntry(keyword: string, results: Results): void {
 
 /** The conference's own members and its suggested rooms whose name or number holds the keyword; the name's match is marked. */
 export function searchConferenceMembers(conference: Conference, keyword: string, results: Results): void {
-  for (const candidate of [...conference.members.values(), ...conference.suggestedRooms]) {
+  for (const candidate of [...conference.members.values(), ...conference.roomCallMembers]) {
     const name = candidate.displayName;
     const phone = candidate.phone ?? '';
     const at = name.indexOf(keyword);

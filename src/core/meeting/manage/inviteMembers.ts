@@ -119,7 +119,7 @@ function fileWaiting(conference: Conference, member: ConferenceMember): void {
   if (!conference.notInCallMembers.includes(filed)) conference.notInCallMembers = [...conference.notInCallMembers, filed];
   // Being called, the member is no suggestion any more: neither a group member nor a suggested room.
   conference.groupMembers = conference.groupMembers.filter((m) => m !== filed);
-  conference.suggestedRooms = conference.suggestedRooms.filter((m) => m !== member && m !== filed);
+  conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member && m !== filed);
 }
 
 function addRequest(conference: Conference, scene: MultimediaScene, members: readonly ConferenceMember[]): MultimediaAddMemberRequest {
@@ -151,7 +151,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
   // What the filing changes, to be undone when nobody gets called.
   const listBefore = conference.notInCallMembers;
   const groupBefore = conference.groupMembers;
-  const roomsBefore = conference.suggestedRooms;
+  const roomsBefore = conference.roomCallMembers;
   const statusBefore = new Map<ConferenceMember, ConfMemberStatus>();
   const newInMap: bigint[] = [];
   for (const m of members) {
@@ -181,7 +181,7 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     // Nobody is being called: the pre-filed members are as they were.
     conference.notInCallMembers = listBefore;
     conference.groupMembers = groupBefore;
-    conference.suggestedRooms = roomsBefore;
+    conference.roomCallMembers = roomsBefore;
     for (const [m, status] of statusBefore) m.setStatus(status);
     for (const uid of newInMap) conference.members.delete(uid);
     service.notifyNotInCallMembersChanged();

@@ -14,6 +14,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiQueryType } from '../media/rtcEnums.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import type { QRXWhiteBoardListener } from '../media/whiteboard/QRXWhiteBoardListener.ts';
 import { closeSharedWhiteBoard } from '../media/sharedWhiteBoard.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
@@ -49,6 +50,8 @@ export function shareBefore(conference: Conference): ShareBefore {
 export class QRXMeetingContentService extends ScreenShareContent implements QRXDodiSdkListener, QRXShareScreenExtensionListener {
   constructor() {
     super();
+    // A whiteboard listener of its own: it takes none of the board's callbacks yet.
+    QRXWhiteBoardWrapper.instance.addListener(this as QRXWhiteBoardListener);
     // The capture extension's pauses and stops come from the host through the manager.
     QRXShareScreenExtensionManager.instance.addListener(this);
   }

@@ -210,7 +210,7 @@ describe('the interview’s member list and the interviewer’s guide', () => {
 
   // The pair was in the call before the documents came; the user is not staff by person type.
   it.each([
-    { what: 'name the user the résumé’s owner', answer: { code: 200, data: { interviewDetail: { resumeUrlOwner: '1' } } }, started: true },
+    { what: 'name the user the résumé’s owner', answer: { code: 200, data: { interviewDetail: { resumeUrlOwner: 1 } } }, started: true },
     { what: 'fail', answer: undefined, started: false },
   ])('starts once the booking documents $what, and tells their answer either way', async ({ answer, started }) => {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 1n, corpId: 1n }));

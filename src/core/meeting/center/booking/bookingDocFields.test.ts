@@ -7,18 +7,23 @@ describe('the fields of a booking’s documents', () => {
   it.each([
     [
       'a full interview',
-      { resumeUrl: 'r', resumeUrlOwner: '12345678901234567890', publicInterviewUrl: 'p', interviewType: 2, codingUrl: 'c' },
+      { resumeUrl: 'r', resumeUrlOwner: 12345678901234567890n, publicInterviewUrl: 'p', interviewType: 2, codingUrl: 'c' },
       ['r', 12345678901234567890n, 'p', VoBMInterviewType.PanelInterview, 'c'],
     ],
-    ['a kind past the known ones', { resumeUrlOwner: 7, interviewType: 9 }, [undefined, 7n, undefined, VoBMInterviewType.Unknown, undefined]],
-    [
-      'a fractional kind, an owner that is no id',
-      { resumeUrlOwner: 'x', interviewType: 1.5 },
-      [undefined, undefined, undefined, VoBMInterviewType.Unknown, undefined],
-    ],
+    ['only an owner', { resumeUrlOwner: 7 }, [undefined, 7n, undefined, VoBMInterviewType.Unknown, undefined]],
   ])('interview details: %s', (_name, json, expected) => {
     const info = readInterviewDetail(json)!;
     expect([info.resumeUrl, info.resumeUrlOwner, info.publicInterviewUrl, info.interviewType, info.codingUrl]).toEqual(expected);
+  });
+
+  it.each([
+    ['a kind past the known ones', { interviewType: 9 }],
+    ['a fractional kind', { interviewType: 1.5 }],
+    ['a kind as a text', { interviewType: '2' }],
+    ['an owner as a text', { resumeUrlOwner: '7' }],
+    ['a link as a number', { resumeUrl: 5 }],
+  ])('interview details with %s fail the reading', (_name, json) => {
+    expect(() => readInterviewDetail(json)).toThrow(TypeError);
   });
 
   it.each([null, 'text', [1]])('interview details from %j: none', (json) => {
@@ -33,5 +38,11 @@ describe('the fields of a booking’s documents', () => {
     const extra = Object.assign(new BusinessExtra(), { docId: 'd1', url: 'u1', docName: 'n1' });
     readMeetingDocument(extra, json);
     expect([extra.docId, extra.url, extra.docName]).toEqual(expected);
+  });
+
+  it('the shared document with a key of the wrong type fails the reading and leaves the context as it was', () => {
+    const extra = Object.assign(new BusinessExtra(), { docId: 'd1', url: 'u1', docName: 'n1' });
+    expect(() => readMeetingDocument(extra, { docId: 2, url: 'u2', docName: 'n2' })).toThrow(TypeError);
+    expect([extra.docId, extra.url, extra.docName]).toEqual(['d1', 'u1', 'n1']);
   });
 });

@@ -181,4 +181,12 @@ describe("the work portal's documents of a booked meeting", () => {
   ])('refuses %s', (_case, data) => {
     expect(() => BookMeetingDocResponse.fromJson({ code: 200, data })).toThrow(TypeError);
   });
+
+  it.each([
+    ['a code as a text', { code: '200' }],
+    ['a message as a number', { code: 200, msg: 1 }],
+    ['data that is no map', { code: 200, data: 'x' }],
+  ])('refuses an answer with %s', (_case, json) => {
+    expect(() => BookMeetingDocResponse.fromJson(json)).toThrow(TypeError);
+  });
 });

@@ -274,16 +274,16 @@ export class BookMeetingJoinResponse {
 }
 
 /** A value of a booking document answer: absent stays absent; a value of the wrong type fails the reading. */
-function docField<T>(map: Json, key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
+export function docField<T>(map: Json, key: string, check: (value: unknown) => value is T, kind: string): T | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;
   if (!check(value)) throw new TypeError(`booking document "${key}" is not ${kind}`);
   return value;
 }
-const isText = (v: unknown): v is string => typeof v === 'string';
-const isInt = (v: unknown): v is number | bigint => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
+export const isText = (v: unknown): v is string => typeof v === 'string';
+export const isInt = (v: unknown): v is number | bigint => (typeof v === 'number' && Number.isInteger(v)) || typeof v === 'bigint';
 const isFlag = (v: unknown): v is boolean => typeof v === 'boolean';
-const isMap = (v: unknown): v is Json => isJsonObject(v);
+export const isMap = (v: unknown): v is Json => isJsonObject(v);
 
 /** What the work portal keeps of a booked meeting: its ids, summary and files, the interview and the shared document. */
 export class BookMeetingDocInfo {
@@ -336,7 +336,14 @@ export class BookMeetingDocResponse {
   ) {}
 
   static fromJson(json: unknown): BookMeetingDocResponse {
-    return new BookMeetingDocResponse(...replyParts(json, (data) => BookMeetingDocInfo.fromJson(data)));
+    const map = isJsonObject(json) ? json : {};
+    const code = docField(map, 'code', isInt, 'an integer');
+    const data = docField(map, 'data', isMap, 'a map');
+    return new BookMeetingDocResponse(
+      code === undefined ? undefined : Number(code),
+      docField(map, 'msg', isText, 'a text'),
+      data && BookMeetingDocInfo.fromJson(data),
+    );
   }
 
   /** "data" only when there is one. */

@@ -10,6 +10,7 @@ import { ConfMemberStatus, MediaMemberShareStatus, MemberResponseType, QRXMeetin
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { QRXMeetingManageServiceProtocol } from '../services/meetingServiceProtocols.ts';
 import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from './QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberOrders.ts';
 
@@ -118,7 +119,7 @@ describe('member orders', () => {
       member(31n, ConfMemberStatus.waiting, { joinTimestamp: 1n }),
       member(30n, ConfMemberStatus.busy, { response: MemberResponseType.rejection }),
     ];
-    c.suggestedRooms = [room];
+    c.roomCallMembers = [room];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     vm.onNotInCallMembersChanged();
@@ -325,6 +326,20 @@ describe('pinning a member', () => {
     else new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).pinMember(target, pin);
     for (const [uid, type] of Object.entries(types)) expect([uid, c.members.get(BigInt(uid))!.localForceMasterType]).toEqual([uid, type]);
     expect([c.forceMasterMember?.uid, c.forceMasterUid, changes.mock.calls.length]).toEqual([pinnedUid, globalUid, 1]);
+  });
+
+  it('changes nothing, for a member or a sharer, while the manage service is absent', () => {
+    const c = conference();
+    const target = member(20n, ConfMemberStatus.inCall);
+    const center = QRXMeetingModuleCenter.sharedInstance;
+    const lookup = center.getService.bind(center);
+    vi.spyOn(center, 'getService').mockImplementation((type) => (type === QRXMeetingManageServiceProtocol ? undefined : lookup(type)));
+    const changes = vi.fn<() => void>();
+    center.conferenceService.addDelegate({ conferenceChanged: changes });
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.pinMember(target, true);
+    vm.pinShareMember(target, true);
+    expect([target.localForceMasterType, c.forceMasterMember, changes.mock.calls.length]).toEqual([QRXMeetingForceMasterType.none, undefined, 0]);
   });
 });
 

@@ -165,7 +165,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   onNotInCallMembersChanged(): void {
     const conference = this.conference;
-    const all = [...conference.notInCallMembers, ...conference.suggestedRooms];
+    const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
     const order = notInCallOrder(this.selfUid);
     this.notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(order));
     this.buildRejectScheduleState(all);
@@ -416,7 +416,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** Pins or unpins a member on this screen only. */
+  /** Like every menu action but the cancel, nothing without the manage service. */
   pinMember(member: ConferenceMember, pin: boolean): void {
+    if (!meetingService(QRXMeetingManageServiceProtocol)) return;
     meetingService(QRXConferenceServiceProtocol)?.changeMemberLocalVip(member, pin);
   }
 
@@ -427,6 +429,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** Pins or unpins the sharer's content on this screen only. */
   pinShareMember(member: ConferenceMember, pin: boolean): void {
+    if (!meetingService(QRXMeetingManageServiceProtocol)) return;
     changeShareMemberLocalVip(member, pin);
   }
 

@@ -130,16 +130,19 @@ describe('the share tile of the strip follows the main slot', () => {
     vi.useRealTimers();
   });
 
-  it('a member shown to everybody over the share gives the share its tile; taking that back leaves it', () => {
+  it('a member shown to everybody over the share gives the share its tile; taking that back hands the main view back to the share', () => {
     vi.useFakeTimers();
     const vm = meetingOfThree();
     const conference = service().currentConference;
     beginShare(service(), conference, conference.members.get(SHARER)!, QRXMeetingShareType.screen);
     const manage = QRXMeetingModuleCenter.sharedInstance.manageService!;
     manage.forceMasterToAll(conference.members.get(OTHER)!);
+    // The engine's answers to the layouts make the member forced, then no more.
+    manage.dodiSDKVideoMediaForce(OTHER);
     expect(tiles(vm)).toEqual([[ME, SHARER, SHARER, OTHER], 1]);
     manage.unforceMasterToAll(conference.members.get(OTHER)!);
-    expect([tiles(vm), conference.mainMember?.uid]).toEqual([[[ME, SHARER, SHARER, OTHER], 1], OTHER]);
+    manage.dodiSDKVideoMediaForceCancel(OTHER);
+    expect([tiles(vm), conference.mainMember?.uid]).toEqual([[[ME, SHARER, OTHER], NO_SKIPPED_INDEX], SHARER]);
     vm.dispose();
     vi.useRealTimers();
   });

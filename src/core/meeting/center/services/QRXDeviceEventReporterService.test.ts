@@ -1,16 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { AudioDeviceInfo, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
 import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
-import type { DeviceInfo, QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
+import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
+import { DeviceInfo, type QRXDeviceEventReporterService } from './QRXDeviceEventReporterService.ts';
 
 let engine: ScriptedEngine;
 let reporter: QRXDeviceEventReporterService;
 let sent: string[];
+let logs: MemoryLogWriter;
 
 const device = (port: QRXAudioSessionPort, id: string) => AudioDeviceInfo.fromMap({ portType: port, deviceId: id, deviceName: id });
 const B = device(QRXAudioSessionPort.bluetooth, 'bt');
@@ -18,7 +20,7 @@ const A = device(QRXAudioSessionPort.headphones, 'wired');
 
 beforeEach(() => {
   resetEngine();
-  captureLogs();
+  logs = captureLogs();
   engine = scriptedEngine();
   sent = [];
   QRXMeetingModuleCenter.sharedInstance.initialize();
@@ -89,5 +91,18 @@ describe('the device reports of a conference', () => {
     ongoing(7n);
     reporter.onInputChanged(A);
     expect(JSON.parse(decodeBase64Text(reporter.currentDeviceInfoText()!))).toEqual({ DeviceInfo: { input: { type: 4, name: 'wired' } } });
+  });
+
+  it('logs a report the host could not take under its own tag', async () => {
+    ongoing(7n);
+    await reporter.start(7n);
+    Reflect.deleteProperty(reporter, 'sendDeviceChangeStatus');
+    vi.spyOn(Api2HostProxy.instance, 'sendCommand').mockRejectedValue(new Error('unreachable'));
+    reporter.sendDeviceChangeStatus(DeviceInfo.forOutput(reporter.builder, A));
+    await vi.waitFor(() =>
+      expect(logs.lines.filter((l) => l.tag === 'DeviceEventReporter').map((l) => [l.level, l.message.split(':')[0]])).toEqual([
+        ['e', 'sendDeviceChangeStatus error'],
+      ]),
+    );
   });
 });

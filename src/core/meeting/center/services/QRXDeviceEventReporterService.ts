@@ -69,8 +69,8 @@ export class DeviceReportDedupCache {
     return true;
   }
 
-  storeOutput(cid: bigint, device: AudioDeviceInfo): void {
-    this.entries.set(`output_change_${cid}`, `${device.reportType}_${device.deviceId}`);
+  storeOutput(type: number, cid: bigint, deviceId: string): void {
+    this.entries.set(`output_change_${cid}`, `${type}_${deviceId}`);
   }
 
   clearConference(cid: bigint): void {
@@ -131,7 +131,7 @@ export class QRXDeviceEventReporterService {
     const cid = this.conferenceId;
     if (!this.isReporting() || cid === undefined) return;
     this.output = device;
-    this.cache.storeOutput(cid, device);
+    this.cache.storeOutput(device.reportType, cid, device.deviceId);
     this.sendDeviceChangeStatus(DeviceInfo.forOutput(this.builder, device));
   }
 
@@ -168,7 +168,7 @@ export class QRXDeviceEventReporterService {
         selfAction: 'device_change',
         deviceInfo: encodeBase64Text(info.toJsonText()),
       });
-      this.processor.queryMultimediaStatus(request).catch((error: unknown) => LogUtil.error(TAG, `sendDeviceChangeStatus error:${errorOutline(error)}`));
+      this.processor.queryMultimediaStatusOrFail(request).catch((error: unknown) => LogUtil.error(TAG, `sendDeviceChangeStatus error:${errorOutline(error)}`));
     } catch (error) {
       LogUtil.error(TAG, `sendDeviceChangeStatus exception:${errorOutline(error)}`);
     }

@@ -118,13 +118,13 @@ describe('member management', () => {
     device.roomInfo = new ConferenceRoom();
     device.setStatus(ConfMemberStatus.waitingJoin);
     const pending = new ConferenceMember(20002n, undefined, 'Pending');
-    conference.suggestedRooms = [device];
+    conference.roomCallMembers = [device];
     conference.pendingMembers = [pending];
     const heard: string[] = [];
     conferenceService.addDelegate({ conferenceChanged: () => heard.push('changed'), mediaStateChanged: () => heard.push('media') });
     await manage.removeMember(device);
     await manage.removeMember(pending);
-    expect({ rooms: conference.suggestedRooms, pending: conference.pendingMembers, heard, sent: sent('manage') }).toEqual({
+    expect({ rooms: conference.roomCallMembers, pending: conference.pendingMembers, heard, sent: sent('manage') }).toEqual({
       rooms: [],
       pending: [],
       heard: ['changed', 'media'],
@@ -249,6 +249,8 @@ describe('showing a member to everyone', () => {
   it('takes the earlier member out first, and stopping clears the uid', () => {
     const { conference, self, other } = ongoingConference();
     manage.forceMasterToAll(self);
+    // The engine's answer to the layout makes the member the conference's forced one.
+    manage.dodiSDKVideoMediaForce(self.uid);
     manage.forceMasterToAll(other);
     expect([self.localForceMasterType, other.localForceMasterType, conference.forceMasterUid]).toEqual([
       QRXMeetingForceMasterType.none,

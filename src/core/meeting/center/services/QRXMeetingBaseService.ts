@@ -120,7 +120,7 @@ export class QRXMeetingBaseService {
     const conference = this.conference;
     const service = meetingService(QRXConferenceServiceProtocol);
     if (conference && member.roomInfo !== undefined && member.status === ConfMemberStatus.waitingJoin) {
-      conference.suggestedRooms = conference.suggestedRooms.filter((m) => m !== member);
+      conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member);
       service?.notifyDelegatesChanged();
       return true;
     }

@@ -1,3 +1,4 @@
+import type { QRXMeetingFeedbackServiceDelegate } from '../../pages/feedback/meetingFeedback.ts';
 import { ConferenceInterruptType } from '../conferenceEnums.ts';
 import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
@@ -228,19 +229,19 @@ export interface QRXBookMeetingServiceDelegate {
   bookingInfoDidChanged?(): void;
 }
 
-export class QRXBookMeetingService extends ListenedService<object> {
+export class QRXBookMeetingService extends ListenedService<QRXBookMeetingServiceDelegate> {
   constructor() {
     super('QRXBookMeetingService');
   }
 
   /** Logged with the list as it stood before, as the removal logs the list left. */
-  override addListener(listener: object): void {
+  override addListener(listener: QRXBookMeetingServiceDelegate): void {
     const list = this.listeners.items.map(typeNameOf).join(', ');
     logVideoConf(this.tag, 'join', `QRXBookMeetingService registerListener:${typeNameOf(listener)}, list:[${list}]`);
     super.addListener(listener);
   }
 
-  override removeListener(listener: object): void {
+  override removeListener(listener: QRXBookMeetingServiceDelegate): void {
     super.removeListener(listener);
     const list = this.listeners.items.map(typeNameOf).join(', ');
     logVideoConf(this.tag, 'join', `QRXBookMeetingService unregisterListener:${typeNameOf(listener)}, list:[${list}]`);
@@ -248,12 +249,12 @@ export class QRXBookMeetingService extends ListenedService<object> {
 
   /** The end of a join (false after any failed or refused one), told to every prepare page. */
   notifyListeners(ok: boolean): void {
-    for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookMeetingDidEnd?.(ok);
+    for (const listener of this.listeners.items) listener.bookMeetingDidEnd?.(ok);
   }
 
   /** Tells every prepare page that a conference's booking information was refreshed. */
   notifyBookingChanged(): void {
-    for (const listener of this.listeners.items) (listener as QRXBookMeetingServiceDelegate).bookingInfoDidChanged?.();
+    for (const listener of this.listeners.items) listener.bookingInfoDidChanged?.();
   }
 
   /** What the booking back end knows of a conference, by its id. */
@@ -331,14 +332,14 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 }
 
-export class QRXMeetingFeedBackService extends ListenedService<object> {
+export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbackServiceDelegate> {
   isUploading = false;
   isReporting = false;
   constructor() {
     super('FeedBackService');
   }
 
-  override removeListener(listener: object): void {
+  override removeListener(listener: QRXMeetingFeedbackServiceDelegate): void {
     logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
     super.removeListener(listener);
   }

@@ -77,7 +77,7 @@ describe('the rooms a booked meeting names', () => {
     const service = meetingService(QRXConferenceServiceProtocol)!;
     service.addDelegate({ conferenceChanged: () => changes++ });
     await refreshBookingSmartRoomOfConference(service, conference, 'Tower A-3F - 301,Tower B-1F - 101');
-    expect(conference.suggestedRooms.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid])).toEqual([['r1', 'Tower A 301', 4100n]]);
+    expect(conference.roomCallMembers.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid])).toEqual([['r1', 'Tower A 301', 4100n]]);
     expect([cisco.roomId, conference.roomsSuggested, changes > 0]).toEqual(['r2', true, true]);
     await refreshBookingSmartRoomOfConference(service, conference, 'Tower A-3F - 301');
     expect(search.requests).toHaveLength(2);
@@ -86,7 +86,7 @@ describe('the rooms a booked meeting names', () => {
   it('stands for a suggested room by its best device that is online', async () => {
     const conference = new Conference();
     await refreshBookingSmartRoomOfConference(meetingService(QRXConferenceServiceProtocol)!, conference, 'Tower C-5F - 501');
-    const [room] = conference.suggestedRooms;
+    const [room] = conference.roomCallMembers;
     expect([room?.plat, room?.uid, room?.roomInfo?.iboxUid, room?.roomInfo?.isVideo]).toEqual(['vhbox', 10001n, 10001n, true]);
   });
 

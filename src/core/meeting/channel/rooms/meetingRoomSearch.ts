@@ -71,7 +71,7 @@ export async function refreshBookingSmartRoomOfConference(
     if (rooms.length > 0) for (const member of conference.members.values()) matchRoomMember(member, rooms);
     await pick(rooms, conference);
     conference.roomsSuggested = true;
-    conference.suggestedRooms = rooms;
+    conference.roomCallMembers = rooms;
     logVideoConf(TAG, 'normal', `suggestRoomList: ${rooms.map((m) => m.roomId ?? '').join(',')}`);
     service.notifyDelegatesChanged();
   } catch (error) {

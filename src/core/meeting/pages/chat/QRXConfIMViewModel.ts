@@ -170,10 +170,11 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     if (this.#started) {
       logVideoConf(TAG, 'confIM', 'reportReadAck');
       this.#im?.reportReadAck();
-      this.#im?.removeListener(this);
     }
     // The chat opened over the meeting screen goes: with nothing shared the screen's bars come back.
     for (const screen of shownMeetingScreens()) screen.checkShareState();
     super.dispose();
+    // Base disposal first, then off the chat service's list.
+    if (this.#started) this.#im?.removeListener(this);
   }
 }

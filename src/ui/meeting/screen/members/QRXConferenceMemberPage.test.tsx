@@ -62,7 +62,7 @@ describe('the member sheet’s unjoined list', () => {
       return m;
     };
     const [a, b] = [room('101', 'Room A'), room('102', 'Room B')];
-    conference.suggestedRooms = [a, b];
+    conference.roomCallMembers = [a, b];
     const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     render(<QRXConferenceMemberPage />);
     await act(() => vi.advanceTimersByTimeAsync(500));
@@ -72,7 +72,7 @@ describe('the member sheet’s unjoined list', () => {
         .map((c) => c.textContent);
     expect(names()).toEqual([expect.stringContaining('Room A'), expect.stringContaining('Room B')]);
 
-    conference.suggestedRooms = [b];
+    conference.roomCallMembers = [b];
     act(() => QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyDelegatesChanged());
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(names()).toEqual([expect.stringContaining('Room B')]);
