@@ -1,7 +1,13 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
-import { TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { hostTabIconOf, TabBarItemInfo } from '../../core/home/TabBarItemInfo.ts';
 import { TabBarItemView } from './HostTabBarItemView.tsx';
+
+const lottie = vi.hoisted(() => ({ loadAnimation: vi.fn<(options: unknown) => unknown>() }));
+vi.mock('lottie-web/build/player/lottie_light', () => ({ default: lottie }));
+
+/** The packaged animation files, by their path in the asset folder. */
+const PACKAGED = import.meta.glob('../base/assets/images/tab_bar/**/*.json', { import: 'default', eager: true });
 
 afterEach(cleanup);
 
@@ -42,5 +48,23 @@ describe('a host tab cell', () => {
     render(<TabBarItemView item={new TabBarItemInfo({ key })} isPlaceholder={false} />);
     const picture = screen.getByTestId('host-tab-content').querySelector('[data-asset]') as HTMLElement;
     expect([picture.getAttribute('data-asset'), picture.style.width, picture.hasAttribute('data-asset-missing')]).toEqual([asset, width, false]);
+  });
+
+  // The host page names its files in the tab-bar folder itself; the mail frame is its own, not the bar's "vexoEmails".
+  it.each([
+    ['message', 'images/tab_bar/message.json', 'qrx_tab/message.json'],
+    ['meeting', 'images/tab_bar/meeting.json', 'qrx_tab/meeting.json'],
+    ['workbench', 'images/tab_bar/workbench.json', 'qrx_tab/workbench.json'],
+    ['document', 'images/tab_bar/document.json', 'qrx_tab/document.json'],
+    ['knowledge', 'images/tab_bar/knowledge.json', 'qrx_tab/knowledge.json'],
+    ['contacts', 'images/tab_bar/me.json', 'qrx_tab/me.json'],
+    ['vexoEmails', 'images/tab_bar/email.json', 'email.json'],
+  ])('draws "%s" as the still frame of %s, the packaged %s', async (key, file, packaged) => {
+    lottie.loadAnimation.mockClear().mockReturnValue({ totalFrames: 60, frameRate: 30, setSpeed() {}, goToAndStop() {}, destroy() {} });
+    const item = new TabBarItemInfo({ key });
+    render(<TabBarItemView item={item} isPlaceholder={false} />);
+    await waitFor(() => expect(lottie.loadAnimation).toHaveBeenCalledOnce());
+    expect(hostTabIconOf(item)).toEqual({ kind: 'animation', file });
+    expect((lottie.loadAnimation.mock.calls[0]![0] as { animationData: unknown }).animationData).toBe(PACKAGED[`../base/assets/images/tab_bar/${packaged}`]);
   });
 });

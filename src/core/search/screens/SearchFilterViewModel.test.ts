@@ -160,6 +160,20 @@ describe('changes from outside the bar', () => {
     expect(chip(one, 'messageTime').subType).toBe('msgTimeThreeYear');
   });
 
+  it.each([
+    ['the chat-history tab widens its message time to three years and searches again', 2, 'msgTimeThreeYear', 1],
+    ['another tab has no message time to widen and does not search', 3, undefined, 0],
+  ])('the roam footer: %s', async (_n, tab, time, searched) => {
+    const m = vm(tab);
+    m.updateRoamTimeFilter();
+    await settle();
+    expect([m.filterEntry.menuEntrys.find((e) => e.menuFilterType === 'messageTime')?.subType, searches.length, m.filterEntry.searchOnChange]).toEqual([
+      time,
+      searched,
+      true,
+    ]);
+  });
+
   it('the OKR owner and quarter fill in from the results without a search, and a manual choice stays', async () => {
     const m = vm(9);
     m.updateOkrPublisherTimeFilter(12, [{ year: 2026, quarter: 'Q4', uid: 7 }, { uid: 8 }]);
