@@ -6,7 +6,7 @@ import {
   conferenceCallTypeCode,
   type MediaMuteLevel,
   mediaMuteLevelCode,
-  type MediaPhoneType,
+  MediaPhoneType,
   mediaPhoneTypeFromText,
   type MultimediaScene,
   multimediaSceneCode,
@@ -145,17 +145,17 @@ export namespace MultimediaMemberCode {
 export class MultimediaMember {
   uid = 0n;
   code = MultimediaMemberCode.success;
-  phoneType: MediaPhoneType | undefined;
+  phoneType = MediaPhoneType.voip;
   phone: string | undefined;
 
-  /** Numbers are read leniently; a member without "code" succeeded, one with an unknown code is unknown. */
+  /** Numbers are read leniently; a member without "code" succeeded, one with an unknown code is unknown, one without "phone_type" an app (voip) member. */
   static fromXml(element: XmlElement): MultimediaMember {
     const member = new MultimediaMember();
     const imid = element.attr('imid');
     if (imid !== undefined) member.uid = lenientInt(imid);
     const code = element.attr('code');
     if (code !== undefined) member.code = MultimediaMemberCode.fromText(code);
-    if (element.hasAttr('phone_type')) member.phoneType = mediaPhoneTypeFromText(element.attr('phone_type'));
+    member.phoneType = mediaPhoneTypeFromText(element.attr('phone_type'));
     if (element.hasAttr('phone')) member.phone = element.attr('phone');
     return member;
   }
