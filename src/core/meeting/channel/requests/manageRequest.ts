@@ -87,7 +87,8 @@ export interface ManageOptions {
   readonly publicLevel?: number;
   readonly referFrom?: MediaReferFrom;
   readonly scene?: MultimediaScene;
-  readonly sceneInfo?: string;
+  /** Written as "scene_info"; the option keeps its own spelling. */
+  readonly scentInfo?: string;
   readonly type?: ConferenceCallType;
 }
 
@@ -106,7 +107,7 @@ export class MultimediaManageRequest extends MultimediaCommand {
     this.addParam('type', conferenceCallTypeCode(options.type ?? ConferenceCallType.multi));
     this.putIf('conf_name', options.confName);
     if (options.scene !== undefined) this.addParam('scene', multimediaSceneCode(options.scene));
-    this.putIf('scene_info', options.sceneInfo);
+    this.putIf('scene_info', options.scentInfo);
     if (options.publicLevel !== undefined) this.addParam('public_level', String(options.publicLevel));
     if (options.muteLevel !== undefined) this.addParam('mute_level', mediaMuteLevelCode(options.muteLevel));
     if (options.aiRecord !== undefined) this.addParam('ai_record', boolText(options.aiRecord));
