@@ -2,10 +2,8 @@ import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
-import type { Conference } from '../center/Conference.ts';
 import { reportMeetingButtonClick } from '../center/meetingButtonReport.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, type QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { isLocalTop, isPinnedToAll, memberMenuEntries, shareLocalTopText, type MemberMenuEntry } from './memberMenuEntries.ts';
@@ -42,7 +40,6 @@ export interface MemberMenuTarget {
 /** The rename dialog: the field starts with the text given; the text confirmed, or none for "No". */
 export type AskNewName = (initial: string) => Promise<string | undefined>;
 
-const conference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
 const closed = (state: DeviceState): boolean => state === DeviceState.closeByAdmin || state === DeviceState.closeBySelf;
 
 /**
