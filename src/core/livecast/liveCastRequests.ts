@@ -73,7 +73,7 @@ export class LiveCastRequests {
     const scene = liveSceneOf(conference);
     const request = new MultimediaManageRequest(wire, conference.confId, conference.sid, uids, {
       type: conference.callType,
-      ...(scene.scene !== undefined ? { scene: scene.scene === 'live' ? MultimediaScene.live : MultimediaScene.prepareLive, sceneInfo: scene.sceneInfo } : {}),
+      ...(scene.scene !== undefined ? { scene: scene.scene === 'live' ? MultimediaScene.live : MultimediaScene.prepareLive, scentInfo: scene.sceneInfo } : {}),
       ...(publicLevel !== undefined ? { publicLevel } : {}),
     });
     try {

@@ -322,6 +322,11 @@ export class Conference {
     logVideoConf('GuideService', 'interview', '[CameraGuide] stopOnlineDurationCheck');
   }
 
+  /** The member of that uid in the member map, or nothing. */
+  memberByUid(uid: bigint): ConferenceMember | undefined {
+    return this.members.get(uid);
+  }
+
   get isMultiParty(): boolean {
     return this.isMeeting || this.members.size >= 3;
   }

@@ -20,6 +20,7 @@ import {
   MediaCallPhoneType,
   MediaPhoneType,
   mediaMuteLevelCode,
+  MeetingPersonType,
   MediaMuteLevel,
   meetingSourceCode,
   MeetingSource,
@@ -232,6 +233,22 @@ describe('the member JSON form', () => {
     const member = new ConferenceMember(3n);
     expect(() => member.readJson(map)).toThrow(ZodError);
     expect([member.uid, member.response, member.roomInfo]).toEqual([5n, MemberResponseType.notResponse, undefined]);
+  });
+
+  it.each([
+    ['3', MeetingPersonType.projectOutsourcing],
+    [6, MeetingPersonType.specialAccount],
+    [1n, MeetingPersonType.staff],
+    ['', MeetingPersonType.unknown],
+    [null, MeetingPersonType.unknown],
+    ['7', MeetingPersonType.unknown],
+    [true, MeetingPersonType.unknown],
+    [2.5, MeetingPersonType.unknown],
+    [{ type: 1 }, MeetingPersonType.unknown],
+  ])('reads "person_type" %s by its text form, as %s, and goes on reading', (value, type) => {
+    const member = new ConferenceMember(3n);
+    member.readJson({ person_type: value, response_type: 2 });
+    expect([member.personType, member.response]).toEqual([type, MemberResponseType.rejection]);
   });
 
   it('writes 31 keys in order, and reads back what it wrote', () => {

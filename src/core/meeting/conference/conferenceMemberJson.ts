@@ -38,7 +38,8 @@ const MEMBER_JSON = z.looseObject({
   phone_contact_name: text,
   join_timestamp: int.nullish(),
   apply_time: int.nullish(),
-  person_type: intOrText.nullish(),
+  // Read by its text form whatever its type: a value that is not "1".."6" is `unknown`.
+  person_type: z.unknown(),
   interviewer_no: int.nullish(),
   live_role: int.nullish(),
   room_id: text,

@@ -1,10 +1,9 @@
+import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { S } from '../../intl/S.ts';
-import type { Conference } from '../center/Conference.ts';
 import { reportMeetingButtonClick } from '../center/meetingButtonReport.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, type QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { isLocalTop, isPinnedToAll, memberMenuEntries, shareLocalTopText, type MemberMenuEntry } from './memberMenuEntries.ts';
@@ -41,8 +40,6 @@ export interface MemberMenuTarget {
 /** The rename dialog: the field starts with the text given; the text confirmed, or none for "No". */
 export type AskNewName = (initial: string) => Promise<string | undefined>;
 
-const conference = (): Conference | undefined => meetingService(QRXConferenceServiceProtocol)?.currentConference;
-const conferenceId = (): string => String(conference()?.confId ?? 0n);
 const closed = (state: DeviceState): boolean => state === DeviceState.closeByAdmin || state === DeviceState.closeBySelf;
 
 /**
@@ -97,11 +94,11 @@ export class ConferenceMemberManageDelegate {
   }
 
   private reportManage(code: number): void {
-    reportEvent('20003.9.13', { id: conferenceId(), source: this.source === 1 ? '1' : '0', manage: String(code) });
+    reportEvent('20003.9.13', { id: currentConferenceIdText(), source: this.source === 1 ? '1' : '0', manage: String(code) });
   }
 
   private reportSearch(code: number): void {
-    if (this.source === 2) reportEvent('20003.10.3', { id: conferenceId(), sub: String(code) });
+    if (this.source === 2) reportEvent('20003.10.3', { id: currentConferenceIdText(), sub: String(code) });
   }
 
   /** Runs one chosen entry; a grey entry does nothing. */
@@ -197,14 +194,14 @@ export class ConferenceMemberManageDelegate {
     const initial = member.customName !== undefined && member.customName !== '' ? member.customName : member.displayName;
     const name = await this.askNewName(initial);
     if (name === undefined) {
-      reportEvent('20003.9.41', { id: conferenceId(), choose: '0' });
+      reportEvent('20003.9.41', { id: currentConferenceIdText(), choose: '0' });
       return;
     }
     if (name === initial) {
       logVideoConf(TAG, 'ui', '修改名称相同');
       return;
     }
-    reportEvent('20003.9.41', { id: conferenceId(), choose: '1' });
+    reportEvent('20003.9.41', { id: currentConferenceIdText(), choose: '1' });
     this.target.rename(name.slice(0, RENAME_MAX_LENGTH));
   }
 }

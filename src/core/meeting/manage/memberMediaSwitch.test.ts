@@ -58,14 +58,10 @@ describe('the user’s own microphone and camera applied again', () => {
     expect(asked).toEqual(expected);
   });
 
-  it.each([
-    ['ended before: nothing is told', 0, []],
-    ['ended while the microphone is told: the camera is not', 1, ['own unmute (system)']],
-  ])('a call that %s', async (_name, endsAfter, expected) => {
-    const { port: p, asked } = port(DeviceState.open, DeviceState.open, endsAfter);
-    if (endsAfter === 0) p.currentConference!.setClientStatus(ConfClientStatus.ended);
+  it('runs both steps as the own member has them, also when the call ends while the microphone is told', async () => {
+    const { port: p, asked } = port(DeviceState.open, DeviceState.closeByAdmin, 1);
     await syncSelfMediaState(p);
-    expect(asked).toEqual(expected);
+    expect(asked).toEqual(['own unmute (system)', 'own mute_video (system)']);
   });
 
   it.each([

@@ -107,10 +107,6 @@ export async function syncSelfMediaState(port: MediaSwitchPort): Promise<void> {
     return;
   }
   const quiet = { operatedByUser: false };
-  // The call can end while a report is on its way (the user left): an ended call hears no more of this device.
-  const over = (): boolean => conference.isEnded || conference.isPlaceholderConf;
-  if (over()) return;
   await (self.micState === DeviceState.open ? unmuteMemberAudio(port, self, quiet) : muteMemberAudio(port, self, quiet));
-  if (over()) return;
   await (self.camState === DeviceState.open ? unmuteMemberVideo(port, self, quiet) : port.muteMemberVideo(self, quiet));
 }

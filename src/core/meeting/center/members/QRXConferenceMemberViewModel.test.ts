@@ -213,6 +213,8 @@ describe('search rows', () => {
       new SearchMemberEntity(0n, VoipSearchMemberType.phoneContact, 'p', '<em>138</em>00'),
       new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('r1')),
       new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('x', '', '', false, { lyncNum: 'lync-1' })),
+      new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('r1', '', '', false, { ciscoNum: '' })),
+      new SearchMemberEntity(0n, VoipSearchMemberType.room, 'room', 'room', new ConferenceRoom('r1', '', '', false, { zuzUid: 9n })),
     ];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
@@ -224,6 +226,8 @@ describe('search rows', () => {
       [6n, false, false],
       [undefined, false, false],
       [8n, true, false],
+      [7n, true, false],
+      [undefined, false, false],
     ]);
     expect(changes).toBe(1);
   });

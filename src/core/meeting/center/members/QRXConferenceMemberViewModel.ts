@@ -342,9 +342,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   refreshSearchResults(): void {
     const search = this.searchMemberState;
     if (!search?.active || search.results.length === 0) return;
-    const members = this.conference.members;
+    const conference = this.conference;
     const rows = search.results.map((row) => {
-      const member = memberOfSearchRow(row, members);
+      const member = memberOfSearchRow(row, conference);
       row.hasInvite = member?.hasInvite ?? false;
       row.inCall = member?.status === ConfMemberStatus.inCall;
       if (member) row.member = member;

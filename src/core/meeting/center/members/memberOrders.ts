@@ -1,4 +1,5 @@
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import type { Conference } from '../Conference.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { ConfMemberStatus, isRobotUid } from '../../conference/memberEnums.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
@@ -107,10 +108,11 @@ const lastWhere = (members: Iterable<ConferenceMember>, test: (m: ConferenceMemb
 };
 
 /** The conference member a search row stands for, when there is one. */
-export function memberOfSearchRow(entity: SearchMemberEntity, members: ReadonlyMap<bigint, ConferenceMember>): ConferenceMember | undefined {
+export function memberOfSearchRow(entity: SearchMemberEntity, conference: Conference): ConferenceMember | undefined {
+  const members = conference.members;
   switch (entity.type) {
     case VoipSearchMemberType.user:
-      return members.get(entity.uid);
+      return conference.memberByUid(entity.uid);
     case VoipSearchMemberType.phoneContact:
     case VoipSearchMemberType.dial: {
       const phone = stripEmTags(entity.highlighted);
@@ -119,9 +121,10 @@ export function memberOfSearchRow(entity: SearchMemberEntity, members: ReadonlyM
     case VoipSearchMemberType.room: {
       const room = entity.room;
       if (!room) return undefined;
-      if ((room.zuzUid ?? 0n) > 0n) return members.get(room.zuzUid!);
-      if ((room.iboxUid ?? 0n) > 0n) return members.get(room.iboxUid!);
-      if (!room.lyncNum && !room.ciscoNum) return undefined;
+      if ((room.zuzUid ?? 0n) > 0n) return conference.memberByUid(room.zuzUid!);
+      if ((room.iboxUid ?? 0n) > 0n) return conference.memberByUid(room.iboxUid!);
+      // A number given empty is still set: the room id may match then; only non-empty numbers match a phone.
+      if (room.lyncNum === undefined && room.ciscoNum === undefined) return undefined;
       return lastWhere(
         members.values(),
         (m) => (!!room.lyncNum && m.phone === room.lyncNum) || (!!room.ciscoNum && m.phone === room.ciscoNum) || m.roomId === room.roomId,

@@ -204,7 +204,7 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     const forwarded: ConferenceMember[] = [];
     for (const target of notify.memberSet) {
       const member = conference.members.get(target.uid);
-      if (target.phoneType === undefined || !target.phone || !member) continue;
+      if (!target.phone || !member) continue;
       member.phoneType = target.phoneType;
       member.phone = target.phone;
       parties.push({ userName: String(target.uid), userPhoneNum: target.phone });

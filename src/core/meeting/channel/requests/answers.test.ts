@@ -150,7 +150,7 @@ describe('the typed answers', () => {
     expect(MultimediaGetMemberResponse.fromResponse(answer(200n, {}, '')).members).toEqual([]);
   });
 
-  it('manage: members of every member set; no code is success, an empty code unknown', () => {
+  it('manage: members of every member set; no code is success, an empty code unknown, no phone type an app member', () => {
     const r = MultimediaManageResponse.fromResponse(
       answer(
         200n,
@@ -159,8 +159,8 @@ describe('the typed answers', () => {
       ),
     );
     expect(r.members.map((m) => [m.uid, m.code, m.phoneType, m.phone])).toEqual([
-      [3n, MultimediaMemberCode.success, undefined, undefined],
-      [0n, MultimediaMemberCode.unknown, undefined, undefined],
+      [3n, MultimediaMemberCode.success, MediaPhoneType.voip, undefined],
+      [0n, MultimediaMemberCode.unknown, MediaPhoneType.voip, undefined],
       [5n, MultimediaMemberCode.inOtherConf, MediaPhoneType.mobile, '12'],
     ]);
   });

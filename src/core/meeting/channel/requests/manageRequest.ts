@@ -6,7 +6,7 @@ import {
   conferenceCallTypeCode,
   type MediaMuteLevel,
   mediaMuteLevelCode,
-  type MediaPhoneType,
+  MediaPhoneType,
   mediaPhoneTypeFromText,
   type MultimediaScene,
   multimediaSceneCode,
@@ -87,7 +87,8 @@ export interface ManageOptions {
   readonly publicLevel?: number;
   readonly referFrom?: MediaReferFrom;
   readonly scene?: MultimediaScene;
-  readonly sceneInfo?: string;
+  /** Written as "scene_info"; the option keeps its own spelling. */
+  readonly scentInfo?: string;
   readonly type?: ConferenceCallType;
 }
 
@@ -106,7 +107,7 @@ export class MultimediaManageRequest extends MultimediaCommand {
     this.addParam('type', conferenceCallTypeCode(options.type ?? ConferenceCallType.multi));
     this.putIf('conf_name', options.confName);
     if (options.scene !== undefined) this.addParam('scene', multimediaSceneCode(options.scene));
-    this.putIf('scene_info', options.sceneInfo);
+    this.putIf('scene_info', options.scentInfo);
     if (options.publicLevel !== undefined) this.addParam('public_level', String(options.publicLevel));
     if (options.muteLevel !== undefined) this.addParam('mute_level', mediaMuteLevelCode(options.muteLevel));
     if (options.aiRecord !== undefined) this.addParam('ai_record', boolText(options.aiRecord));
@@ -145,17 +146,17 @@ export namespace MultimediaMemberCode {
 export class MultimediaMember {
   uid = 0n;
   code = MultimediaMemberCode.success;
-  phoneType: MediaPhoneType | undefined;
+  phoneType = MediaPhoneType.voip;
   phone: string | undefined;
 
-  /** Numbers are read leniently; a member without "code" succeeded, one with an unknown code is unknown. */
+  /** Numbers are read leniently; a member without "code" succeeded, one with an unknown code is unknown, one without "phone_type" an app (voip) member. */
   static fromXml(element: XmlElement): MultimediaMember {
     const member = new MultimediaMember();
     const imid = element.attr('imid');
     if (imid !== undefined) member.uid = lenientInt(imid);
     const code = element.attr('code');
     if (code !== undefined) member.code = MultimediaMemberCode.fromText(code);
-    if (element.hasAttr('phone_type')) member.phoneType = mediaPhoneTypeFromText(element.attr('phone_type'));
+    member.phoneType = mediaPhoneTypeFromText(element.attr('phone_type'));
     if (element.hasAttr('phone')) member.phone = element.attr('phone');
     return member;
   }

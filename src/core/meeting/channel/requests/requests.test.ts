@@ -177,8 +177,11 @@ describe('the multimedia requests write their head in order and their body', () 
           aiRecord: true,
           referFrom: 'reply_ask_aigc',
           confName: 'x',
+          scene: MultimediaScene.live,
+          scentInfo: 'L1',
+          publicLevel: 1,
         }),
-      'plat=android cid=77 uid=10001 action=set_mute_level sid=s1 type=0 conf_name=x mute_level=2 ai_record=1 refer_from=reply_ask_aigc',
+      'plat=android cid=77 uid=10001 action=set_mute_level sid=s1 type=0 conf_name=x scene=live scene_info=L1 public_level=1 mute_level=2 ai_record=1 refer_from=reply_ask_aigc',
       '<conference><member_set><member imid="3"/><member imid="4"/></member_set></conference>',
     ],
     [
