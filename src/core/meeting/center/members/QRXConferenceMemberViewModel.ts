@@ -19,7 +19,8 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { QRXMeetingVideoServiceDelegate } from '../services/QRXMeetingVideoService.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { SearchMemberEntity, currentShareMember, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+import { SearchMemberEntity, inCallOrder, memberOfSearchRow, notInCallOrder, videoOrder } from './memberOrders.ts';
+import { currentShareMember } from '../services/currentShare.ts';
 import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 import { GroupMemberState, InCallMemberState, NotInCallMemberState, RejectScheduleMemberState, SearchMemberListState } from './memberStates.ts';
 

@@ -2,7 +2,6 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { ConfMemberStatus, isRobotUid } from '../../conference/memberEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 
 const OTHER_STATUS = 100000;
 
@@ -57,11 +56,6 @@ export function videoOrder(a: ConferenceMember, b: ConferenceMember): number {
   if (a.statusTextCode !== b.statusTextCode) return a.statusTextCode < b.statusTextCode ? -1 : 1;
   if (a.joinTimestamp !== undefined && b.joinTimestamp !== undefined && a.joinTimestamp !== b.joinTimestamp) return a.joinTimestamp < b.joinTimestamp ? -1 : 1;
   return 0;
-}
-
-/** The sharing member of the current conference's share data; none without a conference. */
-export function currentShareMember(): ConferenceMember | undefined {
-  return meetingService(QRXConferenceServiceProtocol)?.currentConference.shareData.shareMember;
 }
 
 /** The text without its highlight tags; none for none. */
