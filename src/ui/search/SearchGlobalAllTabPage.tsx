@@ -30,7 +30,7 @@ import { CircularLoadingIndicator } from '../controls/backswipe/CircularLoadingI
 import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { SearchHit } from './SearchGlobalTabPage.tsx';
 import { GmExposureListener, exposedRowsOf } from './GmExposureListener.tsx';
-import { FloorHeaderRow, readMoreCategories, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
+import { FloorHeaderRow, moreCategoriesOfRow, readRecommendation, ResultCard, SearchedEndWidget } from './SearchResultRow.tsx';
 import { FloatingHead } from './FloatingHead.tsx';
 import {
   SearchedEmptyBoxCell,
@@ -118,7 +118,7 @@ function buildCard(cardMap: JsonMap, b: RowBuild): ReactNode {
     case -2:
       return buildEmptyBoxCell(cardMap, b);
     case -1: {
-      const entry = readMoreCategories(row);
+      const entry = moreCategoriesOfRow(row);
       return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={cardMap} openAsResult module={b.cards} /> : null;
     }
     default:

@@ -65,7 +65,7 @@ export function readRecommendation(row: JsonMap): JsonMap | undefined {
 }
 
 /** A more-categories row (floor -1) that does not decode shows nothing; it is logged. */
-export function readMoreCategories(row: JsonMap): JsonMap | undefined {
+export function moreCategoriesOfRow(row: JsonMap): JsonMap | undefined {
   return readFooterRow(-1, SearchedMoreCategoriesEntity.fromJson, row);
 }
 
@@ -169,7 +169,7 @@ export function buildResultCard(props: RowProps, data: () => JsonMap): ReactNode
   const floorId = looseInt(row['global_floor_id']) ?? -1000;
   switch (floorId) {
     case -1: {
-      const entry = readMoreCategories(row);
+      const entry = moreCategoriesOfRow(row);
       return entry ? <SearchedMoreSearchedWidget floorId={entry['floor_id'] as number} data={data()} openAsResult={false} module={module} /> : null;
     }
     case -2:
