@@ -443,7 +443,7 @@ export function TIMUIKitHistoryMessageList({
   prepend.rendering(firstItemIndex, generation);
   // The list holds the chat's rows up to a little below the screen while older pages go in front; a locate holds them all.
   const [tail] = useState(() => new TailWindow());
-  const held = tail.rowsOf(all, tail.shownOf(keys, chatFirstIndex, generation));
+  const held = tail.rowsOf(all, tail.shownOf(keys, chatFirstIndex, generation, waiting));
   const rows = waiting > 0 ? held.slice(waiting) : held;
   // The newest row is wanted: rows let go come back first, and the list goes down once it holds them.
   const toLast = useRef(false);
@@ -757,7 +757,7 @@ export function TIMUIKitHistoryMessageList({
 
   // The list's end: rows let go come back, else the newer page is asked for.
   const onEndReached = useCallback(() => {
-    if (tail.showAll()) return rerender();
+    if (tail.comeBackAtEnd()) return rerender();
     // The newest row is drawn while newer messages wait on the server: it asks for them (named by its ids).
     const newest = vm.messages.at(-1);
     if (!newest || !asksNewerPage(vm.messages.length, vm)) return;
@@ -770,7 +770,8 @@ export function TIMUIKitHistoryMessageList({
     (atBottom: boolean) => {
       const early = tail.endsEarly;
       vm.setAtBottom(atBottom && !early);
-      if (atBottom && tail.showAll()) rerender();
+      tail.atEnd(atBottom);
+      if (atBottom && tail.comeBackAtEnd()) rerender();
     },
     [tail, vm, rerender],
   );
@@ -797,7 +798,7 @@ export function TIMUIKitHistoryMessageList({
         // Only a list that shows the newest rows follows its output. A follow function, even one that answers false,
         // keeps the list on its bottom as rows grow, so pages coming in below would drag it down one after another;
         // a page in flight clears the later-data flag until it lands. An open message menu holds the list still.
-        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages && !suspended && !tail.endsEarly ? followAtBottom : false}
+        followOutput={!vm.haveLaterData && !state.paging.isLoadingMessages && !suspended && tail.follows ? followAtBottom : false}
         startReached={() => loadEdge(LoadMessageDirection.upward)}
         endReached={onEndReached}
         rangeChanged={onRange}

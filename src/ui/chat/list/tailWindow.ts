@@ -32,9 +32,11 @@ export class TailWindow {
 
   /**
    * How many of the chat's rows (by their keys, oldest first) the list holds now. Rows just put in front let
-   * the newest ones go, down to those near the last drawn row.
+   * the newest ones go, down to those near the last drawn row. The first `waiting` rows are held but not drawn
+   * yet (they wait for the list's move by the rows before): the window draws its least beside them, since the
+   * list is about to move by their size and a window shorter than that move would stop it at the list's end.
    */
-  shownOf(keys: RowKeyList, firstIndex: number, generation: number): number {
+  shownOf(keys: RowKeyList, firstIndex: number, generation: number, waiting = 0): number {
     const seen = this.seen;
     this.seen = { firstIndex, generation };
     if (seen && seen.generation !== generation) this.showAll();
@@ -48,7 +50,7 @@ export class TailWindow {
     const inFront = seen !== undefined && seen.generation === generation && firstIndex < seen.firstIndex;
     if (!inFront || this.holding || count <= WINDOW_ROWS) return count;
     const drawn = this.drawnTo === undefined ? count : this.drawnTo - firstIndex + 1;
-    const keep = Math.max(WINDOW_ROWS, drawn + BELOW_DRAWN);
+    const keep = Math.max(WINDOW_ROWS + waiting, drawn + BELOW_DRAWN);
     if (keep >= count) return count;
     this.lastKey = keys.at(keep - 1);
     return keep;
@@ -81,5 +83,28 @@ export class TailWindow {
     const had = this.lastKey !== undefined;
     this.lastKey = undefined;
     return had;
+  }
+
+  /** Rows let go came back below a reader at the window's end, who is not at the chat's end for that. */
+  private cameBack = false;
+
+  /** The reader reached the window's end: the rows let go come back below them; true when some were let go. */
+  comeBackAtEnd(): boolean {
+    const had = this.showAll();
+    if (had) this.cameBack = true;
+    return had;
+  }
+
+  /** The list reached its end or left it: off its end, or at the chat's own end, the list follows its output again. */
+  atEnd(atBottom: boolean): void {
+    if (!atBottom || this.lastKey === undefined) this.cameBack = false;
+  }
+
+  /**
+   * Whether the list follows rows coming in at its end: only while its end is the chat's and the reader did not
+   * bring the rows let go back there (a list at its end would be dragged down to the newest row as they grow).
+   */
+  get follows(): boolean {
+    return this.lastKey === undefined && !this.cameBack;
   }
 }
