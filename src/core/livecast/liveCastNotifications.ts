@@ -305,7 +305,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       let applyChanged = false;
       for (const record of notify.members) {
         const member = await this.memberForUid(record.uid);
-        if (member.displayName === '') member.nickName = record.nickName !== 'null' ? record.nickName : record.name;
+        if (member.displayName === '') member.nickName = record.nickName ?? '';
         if (!conference.members.has(member.uid)) conference.members.set(member.uid, member);
         if (conference.applyMembers.includes(member)) {
           conference.applyMembers = conference.applyMembers.filter((m) => m !== member);

@@ -77,7 +77,7 @@ export async function canStart(source: string): Promise<boolean> {
   const localText = conferenceStatusText(local);
   LogUtil.waring(TAG, `canStart source=${source}, blockRecordScene=false, local=${localText}`);
   if (blocksRecorderStart(local)) return refuse(inMeetingTip(), `blocked by local conference, source=${source}, local=${localText}`);
-  const answer = await service?.processor?.queryUserConf();
+  const answer = await service?.queryUserConferences();
   if (!answer?.success) {
     LogUtil.error(TAG, `queryUserConf failed, source=${source}, response=${answer ? `{success=false,count=${answer.conferences.length}}` : 'null'}`);
     showToast(S.current.conf_network_error);

@@ -47,7 +47,7 @@ class World {
           startConference: (c: Conference) => this.started.push(c),
           leaveConference: async () => void this.left++,
           notifyDisplayModeChanged: () => {},
-          processor: { queryUserConf: async () => this.serverList },
+          queryUserConferences: async () => this.serverList,
         },
       ],
       [

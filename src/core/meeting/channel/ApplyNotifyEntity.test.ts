@@ -11,7 +11,7 @@ beforeEach(() => {
 });
 
 describe('the apply notifications of a live cast', () => {
-  it('reads an apply notification, a member without display_name taking its name', () => {
+  it('reads an apply notification: the shown name is display_name or else the name, the nick name is the name', () => {
     const entity = ApplyNotifyEntity.fromResponse(
       new BaseResponse({
         responseHead: { cid: '9007199254740993', uid: '5', action: 'wave', lid: 'L' },
@@ -20,11 +20,19 @@ describe('the apply notifications of a live cast', () => {
       }),
     );
     expect(entity).toMatchObject({ cid: 9007199254740993n, uid: 5n, action: 'unknown', lid: 'L', logId: undefined });
-    const fields = (m: ConferenceMember) => ({ uid: m.uid, nickName: m.nickName, name: m.name, plat: m.plat, account: m.account, version: m.version });
+    const fields = (m: ConferenceMember) => ({
+      uid: m.uid,
+      head: m.head,
+      shown: m.assignedDisplayName,
+      nickName: m.nickName,
+      plat: m.plat,
+      account: m.account,
+      version: m.version,
+    });
     expect(entity.members.every((m) => m instanceof ConferenceMember)).toBe(true);
     expect(entity.members.map(fields)).toEqual([
-      { uid: 1n, nickName: 'Ann', name: 'Ann', plat: 'ios', account: 'null', version: 'null' },
-      { uid: 2n, nickName: 'Bo', name: 'Bob', plat: 'null', account: 'null', version: 'null' },
+      { uid: 1n, head: '', shown: 'Ann', nickName: 'Ann', plat: 'ios', account: 'null', version: 'null' },
+      { uid: 2n, head: '', shown: 'Bo', nickName: 'Bob', plat: 'null', account: 'null', version: 'null' },
     ]);
     expect(entity.member).toBe(entity.members[1]);
     expect(ApplyNotifyEntity.fromResponse(new BaseResponse({ responseHead: { cid: '1' }, commandBody: '<broken' })).members).toEqual([]);

@@ -61,10 +61,8 @@ export class ApplyNotifyEntity extends BaseWrapperNotifyResponse {
     entity.lid = head['lid'];
     entity.timestamp = readIntAttribute(head['timestamp']);
     entity.members = readMembers(memberElements(entity), (element): ConferenceMember => {
-      const name = element.attr('name');
-      const member = new ConferenceMember(readIntAttribute(element.attr('imid')));
-      member.nickName = element.attr('display_name') ?? name ?? 'null';
-      member.name = name ?? 'null';
+      const member = new ConferenceMember(readIntAttribute(element.attr('imid')), '', element.attr('display_name') ?? attr(element, 'name'));
+      member.nickName = attr(element, 'name');
       member.plat = attr(element, 'plat');
       member.account = attr(element, 'lid');
       member.version = attr(element, 'version');

@@ -68,7 +68,7 @@ import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
 import { refreshMembersOfConference } from './memberRefresh.ts';
 import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
 import { showAudioDeviceTip, showSpeakingWhileMutedTip } from './mediaTips.ts';
-import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
+import { type QueryUsrConfResponse, type ServerConference, ServerConferences } from '../channel/requests/queryRequests.ts';
 import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
@@ -164,7 +164,8 @@ const SHARE_FORCE_TYPES: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMas
  */
 export class QRXConferenceService extends QRXMeetingBaseService {
   hasPstnCall = false;
-  readonly serverConferences = new Set<bigint>();
+  /** The conferences the server reported, looked up and removed by their id. */
+  readonly serverConferences = new ServerConferences();
   readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
   currentConference = new Conference();
   secondConference: Conference | undefined;
@@ -194,6 +195,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     QuorflowStateChangeUtil.instance.addStateListener((state) => this.userStateChanged(state));
     UserManager.instance.addUserInfoListener(this);
     registerConferenceHostEvents(this);
+  }
+
+  /** Whether the server reported a conference of this id. */
+  hasServerConference(id: bigint): boolean {
+    return this.serverConferences.has(id);
+  }
+
+  /** Forgets the first reported conference of this id, if any. */
+  removeServerConference(id: bigint): void {
+    this.serverConferences.remove(id);
   }
 
   /** The device network changed; a connected network is where left-over uploads would resume. */

@@ -38,7 +38,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
     service.notifyDelegatesWith(current);
   }
   service.currentConference = target;
-  const answer = await service.processor?.queryUserConf().catch(() => undefined);
+  const answer = await service.queryUserConferences().catch(() => undefined);
   if (target.ending || target.isEnded) {
     logVideoConfError(TAG, 'join', 'conf ended during queryUserConf');
     return;

@@ -124,7 +124,7 @@ function offerDeclinedReply(conference: Conference): void {
 export async function cancelConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
   log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   conference.disconnectCause = cancelEndCause(reason);
-  if (conference.callType === ConferenceCallType.multi) service.serverConferences.delete(conference.oppositeId);
+  if (conference.callType === ConferenceCallType.multi) service.removeServerConference(conference.oppositeId);
   const self = conference.selfMember;
   if ((self?.isHost === true || self?.isCohost === true) && conference.confId > 0n) {
     void service.processor?.sendCancelRequest({ ...frame(conference), reason }).catch(caught('sendCancelRequest'));

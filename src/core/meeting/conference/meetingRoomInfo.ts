@@ -102,7 +102,7 @@ export async function updateMeetingRoomInfo(
     online.set(imid, state === '1' ? DeviceStatus.online : DeviceStatus.offline);
   }
   const infos = new Map<string, Record<string, unknown>>();
-  for (const info of asList(result.data['roomInfos'])) if (info['roomId'] !== undefined) infos.set(String(info['roomId']), info);
+  for (const info of asList(result.data['roomInfos'])) if (info['roomId'] !== undefined && info['roomId'] !== null) infos.set(String(info['roomId']), info);
   const audio = conference.entryMediaType === MediaType.audio;
   for (const member of members) {
     const roomId = roomIdOf(member);

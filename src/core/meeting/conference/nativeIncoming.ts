@@ -33,7 +33,7 @@ export function ownStatus(conference: ServerConference): ConfMemberStatus {
  * is anything but invited, ends while it still rings here.
  */
 export async function checkMemberStatusOnServer(service: QRXConferenceService, conference: Conference): Promise<void> {
-  const answer = await service.processor?.queryUserConf().catch((error: unknown) => {
+  const answer = await service.queryUserConferences().catch((error: unknown) => {
     fail('query_usrconf')(error);
     return undefined;
   });

@@ -66,8 +66,8 @@ export async function queryOfflineConferences(service: QRXConferenceService, isL
     logVideoConf(TAG, 'normal', `QueryConfList response = ${list.toString()}`);
     service.notifyDelegates((d) => d.offlineConferenceListDidArrive?.());
   }
-  void processor
-    .queryUserConf()
+  void service
+    .queryUserConferences()
     .then((answer) => onUserConferences(service, isLogin, answer))
     .catch((error: unknown) => logVideoConfError(TAG, 'normal', `user conferences failed: ${errorOutline(error)}`));
 }

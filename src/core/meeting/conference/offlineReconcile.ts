@@ -40,7 +40,7 @@ function endWith(service: QRXConferenceService, conference: Conference, cause: n
 
 /** The caller withdrew the call while this client was away: cause 13 for a time-out (2), 14 for an end by all (3), else 6. */
 export function endCurrentByServer(service: QRXConferenceService, callType: ConferenceCallType, endType: number, serverId: bigint): void {
-  if (callType === ConferenceCallType.multi && endType !== 3) service.serverConferences.delete(serverId);
+  if (callType === ConferenceCallType.multi && endType !== 3) service.removeServerConference(serverId);
   const c = liveCurrent(service);
   if (!c) return;
   setEndTrace(c, endType);
@@ -85,7 +85,7 @@ export function offlineSelfOtherClientJoinNotify(service: QRXConferenceService, 
  * (kind 15) only hangs the engine up, anything else ends a call that is not ringing with 73.
  */
 export function onServerConferenceEnded(service: QRXConferenceService, serverId: bigint, cid: bigint, kind: number): void {
-  service.serverConferences.delete(serverId);
+  service.removeServerConference(serverId);
   const c = liveCurrent(service, cid);
   if (!c) return;
   if (kind === SERVER_END_REMOVED) {
@@ -121,7 +121,7 @@ export function offlineCancel(service: QRXConferenceService): void {
     }
   }
   service.cancelConference(c, OFFLINE_CANCEL_REASON).catch(fail('offline cancel'));
-  if (c.callType === ConferenceCallType.multi) service.serverConferences.delete(c.oppositeId);
+  if (c.callType === ConferenceCallType.multi) service.removeServerConference(c.oppositeId);
   // The cancel records its reason's own cause; nobody being left to answer is the user's own end of the call.
   c.disconnectCause = 1;
   recordCancelReason(c, OFFLINE_CANCEL_REASON);

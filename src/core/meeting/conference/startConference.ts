@@ -206,7 +206,7 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
 
 /** A call is not started twice: the user's conferences on the server decide. */
 async function checkRemoteOngoingConferences(service: QRXConferenceService): Promise<void> {
-  const answer = await service.processor?.queryUserConf();
+  const answer = await service.queryUserConferences();
   log(`check remote ongoing conferences: resopnese = ${answer ? `success:${answer.success} count:${answer.conferences.length}` : 'null'}`);
   if (!answer) {
     await service.onConferenceEnded(CAUSE_QUERY_FAILED, 'queryUserConf faild');

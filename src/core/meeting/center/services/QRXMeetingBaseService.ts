@@ -8,6 +8,7 @@ import { QRXMeetingChannel, type QRXMeetingChannelListener } from '../../channel
 import type { QRXMultiMediaProtocolProcessorDelegate } from '../../channel/multimediaNotifyTable.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import type { ManageOptions, MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
+import type { QueryUsrConfResponse } from '../../channel/requests/queryRequests.ts';
 import { sendManageCommand } from '../../manage/sendManage.ts';
 import {
   MultimediaStatusAbility,
@@ -91,6 +92,11 @@ export class QRXMeetingBaseService {
 
   private get sender(): QRXMultiMediaProtocolProcessor {
     return (this.processor ??= QRXMultiMediaProtocolProcessor.shared);
+  }
+
+  /** The user's conferences on the server ("query_usrconf"); none without a processor or an answer. */
+  queryUserConferences(): Promise<QueryUsrConfResponse | undefined> {
+    return this.processor?.queryUserConf() ?? Promise.resolve(undefined);
   }
 
   /** One manage action on some members of the current conference, its outcome told to the user; nothing without one. */

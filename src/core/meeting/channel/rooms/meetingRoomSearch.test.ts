@@ -59,8 +59,8 @@ describe('the rooms a booked meeting names', () => {
   });
 
   it('asks the search service for five rooms of a query', async () => {
-    const hits = await searchMeetingRooms('Tower A 301');
-    expect(hits?.map((h) => [h.id, h.title, h.deviceinfo?.length])).toEqual([
+    const result = await searchMeetingRooms('Tower A 301');
+    expect(result?.items?.map((h) => [h.id, h.title, h.deviceinfo?.length])).toEqual([
       ['r1', '<em>Tower</em> A 301', 1],
       ['r9', 'Storage', 1],
     ]);

@@ -1,4 +1,4 @@
-import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
+import { decodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -8,7 +8,8 @@ import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { updateMeetingRoomInfo } from '../../conference/meetingRoomInfo.ts';
-import { deviceInfoFromJson, matchRoomMember, splitLocation, suggestedRoomMembers, type MeetingRoomHit } from './meetingRooms.ts';
+import { matchRoomMember, splitLocation, suggestedRoomMembers } from './meetingRooms.ts';
+import { QRXMeetingSearchResponse, type QRXMeetingSearchResult } from './meetingRoomRecords.ts';
 
 const TAG = 'MeetingRoomService';
 /** The search service's host unless the host app names another one. */
@@ -16,29 +17,15 @@ export const MEETING_SEARCH_HOST = 'https://search.enterprise.invalid';
 export const MEETING_SEARCH_PATH = '/search/meetings';
 const SEARCH_TIMEOUT_MS = 5000;
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
-
-function roomHit(json: unknown): MeetingRoomHit | undefined {
-  if (!isJsonObject(json)) return undefined;
-  const devices = Array.isArray(json['deviceinfo']) ? json['deviceinfo'].map(deviceInfoFromJson) : undefined;
-  const hit: Record<string, unknown> = { id: text(json['id']), title: text(json['title']), address: text(json['address']), deviceinfo: devices };
-  for (const key of Object.keys(hit)) if (hit[key] === undefined) delete hit[key];
-  return hit as MeetingRoomHit;
-}
-
 /** The meeting rooms the search service finds for a query (five at most); none on a failure or after 5 s. */
-export async function searchMeetingRooms(query: string): Promise<MeetingRoomHit[] | undefined> {
+export async function searchMeetingRooms(query: string): Promise<QRXMeetingSearchResult | undefined> {
   try {
     const url = await requestServerUrl(MEETING_SEARCH_HOST, MEETING_SEARCH_PATH, 'search_url');
     if (typeof url !== 'string' || url === '') throw new TypeError('no meeting search address');
     const result = await Http.instance.get(url, { params: { q: query, v: 3, page: 1, pageSize: 5 }, options: { timeout: SEARCH_TIMEOUT_MS } });
     logVideoConf(TAG, 'normal', `searchMeetingRooms response status:${result.status}`);
     if (result.status !== 200) return undefined;
-    const body = typeof result.data === 'string' ? decodeJson(result.data) : result.data;
-    const data = isJsonObject(body) ? body['data'] : undefined;
-    if (!isJsonObject(data) || !Array.isArray(data['items'])) return [];
-    return data['items'].map(roomHit).filter((hit): hit is MeetingRoomHit => hit !== undefined);
+    return QRXMeetingSearchResponse.fromJson(typeof result.data === 'string' ? decodeJson(result.data) : result.data).data;
   } catch (error) {
     logVideoConfError(TAG, 'normal', `searchMeetingRooms error ${errorOutline(error)}`);
     return undefined;

@@ -5,6 +5,7 @@ import { MediaType } from '../../conference/memberEnums.ts';
 import { BaseResponse } from '../../../common/bridge/records.ts';
 import { ContactQueryResponse } from '../../../common/tcp/records/ContactQueryResponse.ts';
 import { DeviceStatus, chooseRoomDevice, matchRoomMember, splitLocation, suggestedRoomMembers, type DeviceInfo } from './meetingRooms.ts';
+import { QRXMeetingSearchResult } from './meetingRoomRecords.ts';
 
 const device = (deviceTypeId: number, status: DeviceStatus): DeviceInfo => ({ deviceTypeId, status });
 
@@ -30,13 +31,17 @@ describe('meeting rooms', () => {
   });
 
   it('makes one suggested member per room with a usable device, and a member standing for a room takes it over', () => {
-    const tv = { deviceType: 'Votv', uid: '77', status: DeviceStatus.unknown };
+    const tv = { deviceType: 'Votv', uid: '77' };
     const members = suggestedRoomMembers([
-      [{ id: 'R1', title: '<em>Room</em> 1', address: 'North', deviceinfo: [tv] }],
-      [
-        { id: 'R1', title: 'again', deviceinfo: [tv] },
-        { id: 'R2', title: 'Odd', deviceinfo: [{ deviceType: 'Fax', uid: '5', status: DeviceStatus.unknown }] },
-      ],
+      QRXMeetingSearchResult.fromJson({ items: [{ id: 'R1', title: '<em>Room</em> 1', address: 'North', deviceinfo: [tv] }] }),
+      QRXMeetingSearchResult.fromJson({
+        items: [
+          { id: 'R1', title: 'again', deviceinfo: [tv] },
+          { id: 'R2', title: 'Odd', deviceinfo: [{ deviceType: 'Fax', uid: '5' }] },
+          { id: 'R3', title: 'Bare' },
+        ],
+      }),
+      QRXMeetingSearchResult.fromJson({}),
       undefined,
     ]);
     expect(members.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid, m.roomInfo?.location])).toEqual([['R1', 'Room 1', 77n, 'North']]);

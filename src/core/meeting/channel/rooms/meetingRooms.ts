@@ -3,6 +3,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { ConfMemberStatus, MediaType } from '../../conference/memberEnums.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
+import type { QRXMeetingSearchResult } from './meetingRoomRecords.ts';
 
 export enum DeviceStatus {
   unknown,
@@ -41,6 +42,19 @@ export function deviceInfoFromJson(json: unknown): DeviceInfo {
   };
   for (const [key, value] of Object.entries(fields)) if (value !== undefined) Object.assign(device, { [key]: value });
   return device;
+}
+
+/** The device's JSON map: its seven keys in order, an absent value as null; the online state is not part of it. */
+export function deviceInfoToJson(device: DeviceInfo): Record<string, unknown> {
+  return {
+    deviceType: device.deviceType ?? null,
+    deviceTypeId: device.deviceTypeId ?? null,
+    tel: device.tel ?? null,
+    uid: device.uid ?? null,
+    lyncNum: device.lyncNum ?? null,
+    zhName: device.zhName ?? null,
+    enName: device.enName ?? null,
+  };
 }
 
 /** Device type ids by rank for an audio and for a video conference; other ids rank last. */
@@ -83,22 +97,14 @@ export function splitLocation(location: string): string[] {
   return queries;
 }
 
-/** One hit of the meeting-room search. */
-export interface MeetingRoomHit {
-  readonly id?: string;
-  readonly title?: string;
-  readonly address?: string;
-  readonly deviceinfo?: readonly DeviceInfo[];
-}
-
 const unmarked = (value: string | undefined): string => (value ?? '').replaceAll('<em>', '').replaceAll('</em>', '');
 
-/** Room members of the search hits: one per room id with a usable device (a TV, box, Cisco or Lync terminal). */
-export function suggestedRoomMembers(results: readonly (readonly MeetingRoomHit[] | undefined)[]): ConferenceMember[] {
+/** Room members of the search results: one per room id with a usable device (a TV, box, Cisco or Lync terminal). */
+export function suggestedRoomMembers(results: readonly (QRXMeetingSearchResult | undefined)[]): ConferenceMember[] {
   const made = new Map<string, ConferenceMember>();
   const list: ConferenceMember[] = [];
-  for (const items of results) {
-    for (const hit of items ?? []) {
+  for (const result of results) {
+    for (const hit of result?.items ?? []) {
       if (hit.id === undefined || made.has(hit.id) || !hit.deviceinfo) continue;
       const name = unmarked(hit.title);
       const member = new ConferenceMember(0n, '', name);

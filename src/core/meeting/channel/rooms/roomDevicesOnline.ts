@@ -6,6 +6,7 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { ContactQueryCommand } from '../../../common/tcp/records/ContactQueryCommand.ts';
 import { ContactQueryResponse } from '../../../common/tcp/records/ContactQueryResponse.ts';
 import type { DeviceInfo as RoomDevice } from './meetingRooms.ts';
+import { QRXMeetingRoomDisplayResponse } from './meetingRoomRecords.ts';
 
 const TAG = 'MeetingRoomService';
 
@@ -20,9 +21,9 @@ export interface RequestResult {
 /** A device of a room, as the display information lists it: without the online state, which comes later. */
 export type DeviceInfo = Omit<RoomDevice, 'status'>;
 
-export interface MeetingRoomInfo {
-  readonly roomId?: number;
-  readonly name?: string;
+export interface RoomInfoMap {
+  readonly roomId?: number | null;
+  readonly name?: string | null;
   readonly deviceinfo?: readonly DeviceInfo[];
   readonly [field: string]: unknown;
 }
@@ -52,13 +53,12 @@ export interface OnlineStatusServers {
   queryContacts(imids: readonly string[]): Promise<{ imid: string; status: string | undefined }[]>;
 }
 
-const isRoomInfo = (v: unknown): v is MeetingRoomInfo => typeof v === 'object' && v !== null && !Array.isArray(v);
-const asRoomInfos = (value: unknown): MeetingRoomInfo[] => (Array.isArray(value) ? value.filter(isRoomInfo) : []);
+const isRoomInfo = (v: unknown): v is RoomInfoMap => typeof v === 'object' && v !== null && !Array.isArray(v);
+const asRoomInfos = (value: unknown): RoomInfoMap[] => (Array.isArray(value) ? value.filter(isRoomInfo) : []);
 
-/** The answer's rooms: its list, or the single room an answer about one room carries. */
-function roomInfosOf(answer: { roomInfos?: unknown; roomInfo?: unknown } | undefined): MeetingRoomInfo[] | undefined {
-  if (answer?.roomInfos !== undefined) return asRoomInfos(answer.roomInfos);
-  return isRoomInfo(answer?.roomInfo) ? [answer.roomInfo] : undefined;
+/** The answer's rooms as maps, read through the display answer's record; none when the answer names no room. */
+function roomInfosOf(answer: unknown): Record<string, unknown>[] | undefined {
+  return QRXMeetingRoomDisplayResponse.fromJson(answer).roomInfos?.map((room) => room.toJson());
 }
 
 /** The rooms' display information: a POST of their ids to the IM web service. */
@@ -76,7 +76,7 @@ export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise
       LogUtil.error(TAG, `meetingRoom display error status=${result.status}`);
       return { ok: false };
     }
-    const data = result.data as { roomInfos?: unknown; roomInfo?: unknown; data?: { roomInfos?: unknown; roomInfo?: unknown } } | undefined;
+    const data = result.data as { data?: unknown } | undefined;
     return { ok: true, data: { roomInfos: roomInfosOf(data) ?? roomInfosOf(data?.data) ?? [] } };
   } catch (error) {
     LogUtil.error(TAG, `meetingRoom display error ${String(error)}`);
