@@ -158,6 +158,25 @@ describe('the meeting chat over the meeting server', () => {
     ]);
   });
 
+  it('counts a typed text holding an emoticon, mixed or emoticons alone, with the conference id; nothing else', async () => {
+    const faceReports = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => r.rep_id === '20003.7.10' || r.rep_id === '20003.7.11')
+        .map((r) => [r.rep_id, r.rep_params]);
+    const cid = { cid: String(conference.confId) };
+    expect(im.buildMessageXml('hi [smile]', true)).toBe('<msg><text c="hi "/><face id="s1" n="[smile]"/></msg>');
+    im.buildMessageXml('[ok][smile]', true);
+    im.buildMessageXml('[ok] pasted', false);
+    im.buildMessageXml('no emoticon', true);
+    await pass(50);
+    expect(faceReports()).toEqual([
+      ['20003.7.10', cid],
+      ['20003.7.11', cid],
+    ]);
+  });
+
   it('shows the prohibited-words text for a refused message and keeps nothing', async () => {
     server.lightIm.prohibitedWords.add('forbidden');
     void im.sendMessage('a forbidden word');
