@@ -199,7 +199,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The device network changed; a connected network is where left-over uploads would resume. */
   networkStatusDidChanged(state: VOIMSNetworkState): void {
     logVideoConf(TAG, 'net', `networkStatusDidChanged ${state}`);
-    if (state === VOIMSNetworkState.connected && meetingService(QRXMeetingFeedbackServiceProtocol)) void retryPendingUpload().catch(() => undefined);
+    if (state === VOIMSNetworkState.connected && meetingService(QRXMeetingFeedbackServiceProtocol))
+      void retryPendingUpload().catch((error: unknown) => logVideoConfError(TAG, 'feedback', `pending upload failed: ${errorOutline(error)}`));
   }
 
   /** Back from a login, the conference is checked with the server and the own media told again. */
