@@ -19,7 +19,7 @@ import {
   type UserItem,
 } from './aigcResponses.ts';
 import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
-import { aigcConfOperationCallBack, aigcToggle, askAigc, onAigcManageNotify, onAigcStatusNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
+import { aigcConfOperationCallBack, aigcToggle, askAigc, handleAigcRequestStatus, onAigcManageNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
 import { applyTagOperation, isListedTag, type QRXMeetingTag } from '../smartrecord/QRXMeetingTag.ts';
@@ -321,7 +321,20 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   override onStatusNotify(notify: MultimediaStatusNotify): void {
-    onAigcStatusNotify(this, notify);
+    this.handleAigcRequestStatus(notify);
+  }
+
+  /** Another member's request to start the AI summary, or a refusal of one. */
+  handleAigcRequestStatus(notify: MultimediaStatusNotify): void {
+    handleAigcRequestStatus(this, notify);
+  }
+
+  notifyAigcAsked(askerName: string): void {
+    this.tell((l) => l.onAigcAsked?.(askerName));
+  }
+
+  notifyAigcRefused(): void {
+    this.tell((l) => l.onAigcApplyRefused?.());
   }
 
   override dodiSDKConfOperationCallBack(cid: bigint, type: QRXDodiOperationType, state: QRXDodiOperationState): void {

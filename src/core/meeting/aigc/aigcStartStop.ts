@@ -62,15 +62,15 @@ export function onAigcManageNotify(service: QRXMeetingAigcService, notify: Multi
 }
 
 /** A participant's request to start the AI summary, or a host's refusal of it, from another member. */
-export function onAigcStatusNotify(service: QRXMeetingAigcService, notify: MultimediaStatusNotify): void {
+export function handleAigcRequestStatus(service: QRXMeetingAigcService, notify: MultimediaStatusNotify): void {
   const conference = service.currentConference;
   if (!conference || notify.cid !== conference.confId || notify.from === conference.selfMember?.uid) return;
   if (notify.selfAction === 'ask_aigc') {
     conference.aigcAskUid = notify.from;
     const name = conference.members.get(notify.from)?.displayName ?? '';
-    service.tell((l) => l.onAigcAsked?.(name));
+    service.notifyAigcAsked(name);
   } else if (notify.selfAction === 'refuse_aigc') {
-    service.tell((l) => l.onAigcApplyRefused?.());
+    service.notifyAigcRefused();
   }
 }
 

@@ -20,22 +20,22 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
-import type {
-  MultimediaAddMemberNotify,
-  MultimediaCancelNotify,
-  MultimediaCreateNotify,
+import {
+  type MultimediaAddMemberNotify,
+  type MultimediaCancelNotify,
+  type MultimediaCreateNotify,
   MultimediaJoinNotify,
-  MultimediaLeaveNotify,
+  type MultimediaLeaveNotify,
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOwnOtherClient, memberNoticeText, moveIntoCall } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOtherClientOfSelf, memberNoticeText, moveIntoCall } from './memberNotifications.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { endNoticeText, onEncryptAnswerCode, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { onConferenceManageNotify } from './manageNotifyHandler.ts';
-import { onConferenceStatusNotify } from './statusNotifyHandler.ts';
+import { onConferenceStatusNotify, type ConferenceNoticeDelegate } from './statusNotifyHandler.ts';
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, REASON_KICKED, sdkDisconnectCause, sdkDisconnectHangup, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
@@ -210,7 +210,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The device network changed; a connected network is where left-over uploads would resume. */
   networkStatusDidChanged(state: VOIMSNetworkState): void {
     logVideoConf(TAG, 'net', `networkStatusDidChanged ${state}`);
-    if (state === VOIMSNetworkState.connected && meetingService(QRXMeetingFeedbackServiceProtocol)) void retryPendingUpload().catch(() => undefined);
+    if (state === VOIMSNetworkState.connected && meetingService(QRXMeetingFeedbackServiceProtocol))
+      void retryPendingUpload().catch((error: unknown) => logVideoConfError(TAG, 'feedback', `pending upload failed: ${errorOutline(error)}`));
   }
 
   /** Back from a login, the conference is checked with the server and the own media told again. */
@@ -277,11 +278,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     else logVideoConfError(TAG, 'smartRecord', 'changeAiRecordState faild');
   }
 
-  /** A fresh member list: the conference hears again where the app is, once it was told at all. */
-  reportBackgroundStateAfterMembers(conference: Conference): void {
-    if (conference !== this.currentConference || conference.confStatus !== ConfClientStatus.onGoing) return;
-    if (conference.sentBackgroundStatus === BackgroundStatus.none) return;
-    this.sendBackgroundStatus(conference.sentBackgroundStatus);
+  /** A fresh member list: the ongoing conference hears again where the app is, as it was last told. */
+  reportBackgroundStateAfterMembers(status: BackgroundStatus): void {
+    if (this.currentConference.confStatus !== ConfClientStatus.onGoing) return;
+    this.sendBackgroundStatus(status);
     logVideoConf(TAG, 'end', '前后台状态上报');
   }
 
@@ -325,8 +325,23 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const second = this.secondConference;
     logVideoConf(TAG, 'join', `resetAnotherIncomingCall：currentConf = ${this.currentConference.confId}，secondConference = ${second?.confId ?? 'null'}`);
     if (!second) return;
-    this.notifyDelegates((d) => d.incomingCallDidReset?.(isCreateAIO ? second : undefined));
+    this.notifyIncomingCallReset(isCreateAIO ? second : undefined);
     this.secondConference = undefined;
+  }
+
+  notifyIncomingCallReset(conference: Conference | undefined): void {
+    this.notifyDelegates((d) => d.incomingCallDidReset?.(conference));
+  }
+
+  /** The conference with this id has nobody left in its call. */
+  notifyDelegatesInt(cid: bigint): void {
+    this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(cid));
+  }
+
+  /** The call has become a meeting (or its kind was told again). */
+  notifyMeetingTypeChanged(): void {
+    const conference = this.currentConference;
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference));
   }
 
   notifyMemberListChanged(): void {
@@ -379,9 +394,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.conferenceDidEnd?.(conference));
   }
 
-  /** Tells the delegates a member notice; an empty one is not shown. */
-  showMemberNotice(text: string): void {
-    if (text === '') return;
+  /** The notice that a member joined, refused or left, when the current conference gives one. */
+  showMemberNotice(member: ConferenceMember, notify: MultimediaJoinNotify | MultimediaRejectNotify | MultimediaLeaveNotify): void {
+    const kind = notify instanceof MultimediaJoinNotify ? 'join' : notify instanceof MultimediaRejectNotify ? 'reject' : 'leave';
+    const keepAlive = notify instanceof MultimediaJoinNotify && notify.keepAlive === 1n;
+    const text = memberNoticeText(this.currentConference, member, kind, keepAlive);
+    if (text !== '') this.notifyMemberNotice(text);
+  }
+
+  notifyMemberNotice(text: string): void {
     this.notifyDelegates((d) => d.memberNoticeDidShow?.(text));
   }
 
@@ -814,10 +835,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (notify.aliveNum === 0n) {
       // Nobody is left in that call: a second call still ringing here for it goes.
       if (this.secondConference?.confId === notify.cid) this.resetAnotherIncomingCall();
-      this.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(notify.cid));
+      this.notifyDelegatesInt(notify.cid);
     }
     if (!current) return;
-    if (isOwnOtherClient(notify.uid, notify.plat)) {
+    if (isOtherClientOfSelf(notify.uid, notify.plat)) {
       // Another client of the user left this conference: it ended here too.
       void this.onConferenceEnded(303, 'onLeaveNotify', { fromOtherClient: true, keepAlive: Number(notify.keepAlive) });
       return;
@@ -843,7 +864,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       member.isHost = false;
       moveMemberToLeft(this, conference, member);
     }
-    this.showMemberNotice(memberNoticeText(conference, member, 'leave'));
+    this.showMemberNotice(member, notify);
   }
 
   /** The server took this client out of the call: by the reason, a network or engine failure, or the call's end. */

@@ -221,7 +221,7 @@ function takeMeeting(service: QRXConferenceService, conference: Conference, noti
   } else if (!conference.isMeeting && notify.meeting === true) {
     conference.isMeeting = true;
   } else return;
-  notifyNotice(service, (d) => d.meetingDidChanged?.(conference));
+  service.notifyMeetingTypeChanged();
 }
 
 const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['action']>, Handler>>> = {

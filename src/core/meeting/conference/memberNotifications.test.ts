@@ -527,6 +527,14 @@ describe('member notices', () => {
     { what: 'the user', conference: meeting(), who: Object.assign(new ConferenceMember(ME, undefined, 'Me')), kind: 'join', text: '' },
     { what: 'a conference without an id', conference: meeting({ confId: 0n }), who: member({}), kind: 'join', text: '' },
     { what: 'a member without a name', conference: meeting(), who: new ConferenceMember(PEER), kind: 'join', text: '' },
+    // The label names a temporary member even when the member has no name of its own.
+    {
+      what: 'a temporary user without a name',
+      conference: meeting(),
+      who: Object.assign(new ConferenceMember(PEER), { isAnonymous: true }),
+      kind: 'leave',
+      text: ' (Temporary user) leaved call',
+    },
     // A candidate knows the staff of an interview as the interviewer, numbered when there are several.
     {
       what: 'the only interviewer, to a candidate',

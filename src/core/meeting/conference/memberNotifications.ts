@@ -64,7 +64,7 @@ export function rejectStatusOf(reason: MemberRejectReason): ConfMemberStatus {
 }
 
 /** The user's own other device: a plat other than this client's ("android", "unknown"); none counts as another. */
-export const isOwnOtherClient = (uid: bigint, plat: string | undefined): boolean =>
+export const isOtherClientOfSelf = (uid: bigint, plat: string | undefined): boolean =>
   uid === UserManager.instance.currentUid && plat !== 'android' && plat !== 'unknown';
 
 const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set([
@@ -95,7 +95,7 @@ const isConnecting = (conference: Conference): boolean =>
 /** Another of the user's devices answered or refused a conference that is not current here: its waiting call goes, and the screens hear of it. */
 function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void {
   if (service.secondConference?.confId === cid) service.resetAnotherIncomingCall();
-  service.notifyDelegates((d) => d.conferenceMembersDidEmpty?.(cid));
+  service.notifyDelegatesInt(cid);
 }
 
 /** A member came into the call: it is in the call list, and a call the user placed becomes ongoing. */
@@ -110,10 +110,10 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   if (notify.statusSeq > 0n && !service.statusSeqInterceptor.checkMemberSeq(notify.cid, checkedUid, notify.statusSeq, notify)) return;
   const plat = notify.plat ?? 'unknow';
   if (notify.cid !== conference.confId) {
-    if (isOwnOtherClient(notify.uid, plat)) forgetTakenElsewhere(service, notify.cid);
+    if (isOtherClientOfSelf(notify.uid, plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
-  if (isOwnOtherClient(notify.uid, plat)) {
+  if (isOtherClientOfSelf(notify.uid, plat)) {
     if (conference.confStatus === ConfClientStatus.waitingMasterJoin) {
       // The same waiting room taken up on another device: this one signs out of it.
       void quitWaitingRoom(service, conference).catch((error: unknown) => logVideoConfError(TAG, 'join', `quitWaitingRoom failed: ${errorOutline(error)}`));
@@ -151,9 +151,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   service.notifyDelegatesChanged();
   service.notifyMediaStateChanged();
   const joined = member;
-  void service
-    .updateConfMembers(conference, { members: [joined] })
-    .then(() => service.showMemberNotice(memberNoticeText(conference, joined, 'join', notify.keepAlive === 1n)));
+  void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberNotice(joined, notify));
 }
 
 /** The member goes from the not-in-call list to the in-call list, once; false when it was there already. */
@@ -185,10 +183,10 @@ function traceReject(conference: Conference, notify: MultimediaRejectNotify): vo
 export function handleRejectNotify(service: QRXConferenceService, notify: MultimediaRejectNotify): void {
   const conference = service.currentConference;
   if (notify.cid !== conference.confId || notify.cid === 0n) {
-    if (isOwnOtherClient(notify.uid, notify.plat)) forgetTakenElsewhere(service, notify.cid);
+    if (isOtherClientOfSelf(notify.uid, notify.plat)) forgetTakenElsewhere(service, notify.cid);
     return;
   }
-  if (isOwnOtherClient(notify.uid, notify.plat)) {
+  if (isOtherClientOfSelf(notify.uid, notify.plat)) {
     conference.disconnectCause = 301;
     traceReject(conference, notify);
     void service.onConferenceEnded(301, 'onRejectNotify1', { fromOtherClient: true });
@@ -209,7 +207,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyNotInCallMembersChanged();
     service.notifyDelegatesChanged();
-    service.showMemberNotice(memberNoticeText(conference, member, 'reject'));
+    service.showMemberNotice(member, notify);
   }
   if (conference.isMeeting || !conference.isInvitedBySelf) return;
   const me = UserManager.instance.currentUid;
@@ -231,7 +229,7 @@ export type MemberNoticeKind = 'join' | 'reject' | 'leave';
 export function interviewerName(conference: Conference, member: ConferenceMember, texts: typeof S.current = S.current): string | undefined {
   if (conference.meetingSource !== MeetingSource.interview || member.personType !== MeetingPersonType.staff) return undefined;
   if (conference.selfMember?.personType === MeetingPersonType.staff) return undefined;
-  return conference.staffCount > 1 && member.interviewNumber > 0 ? `${texts.video_Interviewer}${member.interviewNumber}` : texts.video_Interviewer;
+  return conference.staffCount > 1 ? `${texts.video_Interviewer}${member.interviewNumber}` : texts.video_Interviewer;
 }
 
 /**
@@ -251,7 +249,7 @@ export function memberNoticeText(conference: Conference, member: ConferenceMembe
       : member.plat === 'pstn'
         ? texts.conf_phone_participant
         : undefined;
-  const name = label === undefined ? (interviewerName(conference, member, texts) ?? shown) : shown === '' ? shown : `${shown} (${label})`;
+  const name = label === undefined ? (interviewerName(conference, member, texts) ?? shown) : `${shown} (${label})`;
   if (name === '') return '';
   const object = (conference.isMeeting ? texts.video_conference : texts.video_call).toLowerCase();
   const verb = kind === 'join' ? texts.conf_joined : kind === 'reject' ? texts.conf_reject_join : texts.conf_leaved;

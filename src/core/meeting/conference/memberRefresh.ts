@@ -173,7 +173,7 @@ export function refreshMembersOfConference(
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   sortInterviewMembers(conference);
   checkLeaveTemporary(service);
-  service.reportBackgroundStateAfterMembers(conference);
+  if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
   onInterviewMembersChanged(conference);
   service.notifyMediaStateChanged();
   service.notifyMemberListChanged();

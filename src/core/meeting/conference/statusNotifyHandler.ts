@@ -116,6 +116,6 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
     // A share may have turned the call into a meeting.
     if (notify.meeting !== undefined) conference.isMeeting = notify.meeting;
     if (notify.confName !== undefined) conference.confName = notify.confName;
-    notifyNotice(service, (d) => d.meetingDidChanged?.(conference));
+    service.notifyMeetingTypeChanged();
   }
 }

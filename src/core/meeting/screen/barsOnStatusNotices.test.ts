@@ -11,7 +11,7 @@ import { MultimediaStatusAbility } from '../channel/requests/statusEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
-import { onConferenceStatusNotify } from '../conference/statusNotifyHandler.ts';
+import { onConferenceStatusNotify, type ConferenceNoticeDelegate } from '../conference/statusNotifyHandler.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
@@ -40,6 +40,7 @@ function chensCall() {
     removeDelegate: (d: QRXConferenceServiceDelegate) => delegates.delete(d),
     notifyDelegates: (call: (d: QRXConferenceServiceDelegate) => void) => [...delegates].forEach(call),
     notifyMemberStatus: (c: Conference, m: ConferenceMember) => [...delegates].forEach((d) => d.memberStatusDidChanged?.(c, m)),
+    notifyMeetingTypeChanged: () => [...delegates].forEach((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference)),
   };
   service.statusSeqInterceptor = new StatusSeqInterceptor(service);
   holdMeetingRegistry({ register: () => {}, getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);

@@ -1,5 +1,10 @@
 import { MessageContentFace, MessageContentLink, MessageContentText, type MessageContent } from './meetingChatContents.ts';
 
+/** The local time in milliseconds since the epoch. */
+export function nowMillis(): bigint {
+  return BigInt(Date.now());
+}
+
 export interface ConferenceMessageFields {
   fromUid: bigint;
   fromName?: string | undefined;
@@ -35,7 +40,7 @@ export class ConferenceMessage {
     this.referFrom = fields.referFrom;
     this.msgId = fields.msgId;
     this.baseMsgId = fields.baseMsgId;
-    this.sendTime = fields.sendTime ?? BigInt(Date.now());
+    this.sendTime = fields.sendTime ?? nowMillis();
     this.msgContents = fields.msgContents;
   }
 

@@ -192,7 +192,7 @@ const ROWS: readonly Row[] = [
     name: 'get_group_app',
     data: json([
       { agent_id: 3, app_agent_id: 4, group_id: 5000101, group_frame_url: '' },
-      { agent_id: 6, app_agent_id: 7, group_id: 5000102, unread_count: 2 },
+      { agent_id: 6, app_agent_id: 7, group_id: 5000102, group_frame_url: 'https://apps.example/frame', unread_count: 2 },
     ]),
     expect: fires(GetGroupAppEvent, {
       apps: [
@@ -395,6 +395,7 @@ describe('the host-event dispatcher of a running IM main engine', () => {
     { name: 'event_load_image_msg_list', data: '{"page_size":"ten"}' },
     { name: 'event_chat_audio_message', data: '{"audio_event_type":16}' },
     { name: 'get_group_app', data: '[{"agent_id":3,"app_agent_id":4,"group_id":"five"}]' },
+    { name: 'get_group_app', data: '[{"agent_id":3,"app_agent_id":4,"group_id":5}]' },
     { name: 'chat_ceiling_panel_update', data: '{"url":[1]}' },
     { name: 'robot_bubble_content', data: '[{"robot_menus_list":[]}]' },
     { name: 'robot_bubble_content', data: 'robots' },

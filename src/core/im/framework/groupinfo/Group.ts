@@ -254,8 +254,8 @@ export function groupAppsFromHost(data: string | undefined): GroupApp[] {
     const agentId = f.requireId('agent_id');
     f.requireId('app_agent_id');
     const groupId = f.requireId('group_id');
-    // Read for its type only; an absent frame is an empty one.
-    f.text('group_frame_url', '');
+    // Checked, not kept: an application without its frame text is no application of the list.
+    if (f.optString('group_frame_url') === undefined) throw new HostEventDataError(`group app ${i}: "group_frame_url" is required`);
     return new GroupApp(agentId, groupId, f.int('unread_count', 0));
   });
 }

@@ -130,6 +130,11 @@ describe('a report of another member that names this client', () => {
     await pass(300);
   };
 
+  it('reads the trace’s members from a comma-separated list, blanks around them allowed, in order', async () => {
+    await tell({ action: 'user_trace', traceid: 't2', related_uids: '3, 4,5,,x' });
+    expect(conference.traceIdDict.get('t2')?.relatedUids).toEqual([3n, 4n, 5n]);
+  });
+
   it('keeps the trace for the engine and the information, and marks it on the feedback', async () => {
     await tell({ action: 'user_trace', traceid: 't1' });
     expect([engine.rtc!.feedbackTraces, conference.traceIdDict.get('t1')]).toEqual([['t1'], { relatedUids: [me()], reported: false }]);

@@ -14,7 +14,7 @@ import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
 import { refreshCurrentTraceID, userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
 import { getVoCoreDynaConfigInt } from '../../../common/hostrequest/hostRequests.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
-import { uploadRecordFiles } from './feedbackUpload.ts';
+import { parseUidList, uploadRecordFiles } from './feedbackUpload.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import type { VoipTraceReport } from '../VoipTraceReport.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
@@ -143,13 +143,21 @@ export class LiveReportWindow {
   feedbackReported = false;
   timer: ReturnType<typeof setTimeout> | undefined;
 
+  /** `onEnd` runs when a window closes by its timer; without one the window lets both kinds through again itself. */
+  constructor(private readonly onEnd?: () => void) {}
+
   open(seconds: number): void {
     this.close();
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.traceReported = false;
-      this.feedbackReported = false;
+      if (this.onEnd) this.onEnd();
+      else this.resetReportFlags();
     }, seconds * 1000);
+  }
+
+  resetReportFlags(): void {
+    this.traceReported = false;
+    this.feedbackReported = false;
   }
 
   close(): void {
@@ -218,10 +226,7 @@ export async function onReportNotify(
     return;
   }
   if (notify.action === 'user_trace') {
-    const uids = notify.relatedUids
-      .split(',')
-      .filter((u) => /^\d+$/.test(u))
-      .map(BigInt);
+    const uids = parseUidList(notify.relatedUids);
     void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
     if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId))
       conference.traceIdDict.set(notify.traceId, { relatedUids: uids, reported: false });

@@ -344,15 +344,25 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
     super.removeListener(listener);
   }
 
-  /** The live cast's report window of viewers' feedback. */
-  readonly liveReportWindow = new LiveReportWindow();
+  /** The live cast's report window of viewers' feedback; its timer ends in `resetReportFlags`. */
+  readonly liveReportWindow = new LiveReportWindow(() => this.resetReportFlags());
 
   override onReportNotify(notify: MultimediaReportNotify): void {
+    this.onFeedbackNotify(notify);
+  }
+
+  /** Starts the handling of a feedback notification; it runs on without the caller. */
+  onFeedbackNotify(notify: MultimediaReportNotify): void {
     const conference = this.conference;
     if (!conference) return;
     void onReportNotify(conference, notify, this.liveReportWindow).catch((error: unknown) =>
       logVideoConfError(this.tag, 'feedback', `report notify failed: ${errorOutline(error)}`),
     );
+  }
+
+  /** The report window ended: the next trace and feedback of the live cast are answered again. */
+  resetReportFlags(): void {
+    this.liveReportWindow.resetReportFlags();
   }
 
   /** The evaluation page's answers; the work runs on without the caller. */

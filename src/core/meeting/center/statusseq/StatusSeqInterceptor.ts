@@ -67,13 +67,21 @@ const who = (member: ConferenceMember): string => `uid=${member.uid}`;
 const stateText = (state: DeviceState | undefined): string => (state === undefined ? 'null' : `DeviceState.${DeviceState[state]}`);
 const actionText = (action: MultimediaStatusSelfAction | undefined): string => `MultimediaStatusSelfAction.${action ?? 'unknown'}`;
 
+/** What the conference service asks of its sequence interceptor. */
+export interface StatusSeqInterceptorInterface {
+  statusSeqCache(cid: bigint | undefined): StatusSeqInfoCache | undefined;
+  checkInCallNotify(notify: unknown): boolean;
+  checkStatusNotify(notify: MultimediaStatusNotify): boolean;
+  fixGetMemberResponse(response: MultimediaGetMemberResponse): void;
+}
+
 /**
  * Keeps, for the current conference, the newest "status_seq" seen per member
  * and kind of state: it drops notifications older than what is known and
  * repairs fetched member lists with the newer states notifications brought
  * while the list was on its way. Every drop and repair is a warning line.
  */
-export class StatusSeqInterceptor {
+export class StatusSeqInterceptor implements StatusSeqInterceptorInterface {
   constructor(readonly qrxConferenceService: CurrentConferenceSource) {}
 
   /** The current conference's cache when `cid` is its id. */

@@ -7,11 +7,13 @@ import { LightMsgACKCommand, baseMsgIdOf } from '../../../common/tcp/records/Lig
 import { S } from '../../../intl/S.ts';
 import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../message/meetingchat/meetingChatContents.ts';
-import type { Conference } from '../../center/Conference.ts';
+import { Conference } from '../../center/Conference.ts';
+import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { LightMessageNotifyEntity } from '../../channel/notify/inviteAndLightNotifies.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { chatLinkAddress, messageXmlOf, splitText, type ChatEmoticons } from './meetingChatBody.ts';
-import type { QRXMeetingIMService, QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
+import { toConferenceMessage, type QRXMeetingIMService, type QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -60,6 +62,37 @@ describe('a chat text becomes contents and markup', () => {
     ['', undefined],
   ])('the link %j opens %j', (ref, address) => {
     expect(chatLinkAddress(ref)).toBe(address);
+  });
+});
+
+describe('a light message as a chat message', () => {
+  const entity = (head: { name?: string; lid?: string; time?: bigint }): LightMessageNotifyEntity =>
+    Object.assign(new LightMessageNotifyEntity(), { uid: HOST, sMsgId2: 4n, fromName: head.name, fromLid: head.lid, time: head.time ?? 0n });
+  const inConference = (member?: ConferenceMember): Conference => {
+    const conference = new Conference();
+    conference.selfMember = new ConferenceMember(ME);
+    if (member) conference.members.set(member.uid, member);
+    return conference;
+  };
+
+  it.each([
+    ['a member by its custom name', Object.assign(new ConferenceMember(HOST, 'h.png', 'Wei Lin'), { customName: 'Host' }), {}, 'Host', 'h.png'],
+    ['a member by its shown name', new ConferenceMember(HOST, undefined, 'Wei Lin'), { name: 'Header' }, 'Wei Lin', undefined],
+    ['a member without names by the header name', new ConferenceMember(HOST), { name: 'Header', lid: 'wl' }, 'Header', undefined],
+    ['a member without names by the header account', new ConferenceMember(HOST), { lid: 'wl' }, 'wl', undefined],
+    ['a member without any name', new ConferenceMember(HOST), {}, 'norva', undefined],
+    ['a sender who is no member by the header name', undefined, { name: 'Header' }, 'Header', undefined],
+    ['a sender who is no member, without name or account', undefined, {}, undefined, undefined],
+  ])('names %s', (_case, member, head, fromName, headPath) => {
+    const message = toConferenceMessage(entity(head), inConference(member));
+    expect([message.fromName, message.headPath, message.isSelfMsg]).toEqual([fromName, headPath, false]);
+  });
+
+  it('keeps the send time of the head, 0 when it gives none', () => {
+    expect([toConferenceMessage(entity({ time: 1_700_000_000_000n }), undefined).sendTime, toConferenceMessage(entity({}), undefined).sendTime]).toEqual([
+      1_700_000_000_000n,
+      0n,
+    ]);
   });
 });
 
@@ -155,6 +188,25 @@ describe('the meeting chat over the meeting server', () => {
     expect(pushed.map((n) => [n.superCommand, n.responseHead?.['s_msgid2'], n.responseHead?.['uid']])).toEqual([
       ['lightim', '1', String(ME)],
       ['lightim', '2', String(ME)],
+    ]);
+  });
+
+  it('counts a typed text holding an emoticon, mixed or emoticons alone, with the conference id; nothing else', async () => {
+    const faceReports = () =>
+      engine.host
+        .sent('local_report')
+        .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
+        .filter((r) => r.rep_id === '20003.7.10' || r.rep_id === '20003.7.11')
+        .map((r) => [r.rep_id, r.rep_params]);
+    const cid = { cid: String(conference.confId) };
+    expect(im.buildMessageXml('hi [smile]', true)).toBe('<msg><text c="hi "/><face id="s1" n="[smile]"/></msg>');
+    im.buildMessageXml('[ok][smile]', true);
+    im.buildMessageXml('[ok] pasted', false);
+    im.buildMessageXml('no emoticon', true);
+    await pass(50);
+    expect(faceReports()).toEqual([
+      ['20003.7.10', cid],
+      ['20003.7.11', cid],
     ]);
   });
 

@@ -11,8 +11,9 @@ import { getServerTime } from '../../../common/meeting/sharedHostOperations.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { LocalReportType, uploadLocalReportWithNewFormat, ReportData } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
-import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
+import { ConferenceMessage, nowMillis } from '../../../message/meetingchat/ConferenceMessage.ts';
 import type { Conference } from '../../center/Conference.ts';
+import { currentConferenceIdText } from '../../center/currentConferenceId.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import { WeakOrderedListeners } from '../../center/services/QRXMeetingBaseService.ts';
 import { TaggedService } from '../../center/services/meetingServices.ts';
@@ -49,7 +50,7 @@ export function toConferenceMessage(entity: LightMessageNotifyEntity, conference
     referFrom: entity.referFrom || 'user',
     msgId: entity.sMsgId2,
     baseMsgId: entity.sBaseMsgId,
-    sendTime: entity.time === 0n ? undefined : entity.time,
+    sendTime: entity.time,
     msgContents: entity.contents,
   });
   message.isSelfMsg = conference?.selfMember !== undefined && conference.selfMember.uid === entity.uid;
@@ -160,7 +161,7 @@ export class QRXMeetingIMService extends TaggedService {
   async sendMessage(text: string, options: { fromEditText?: boolean } = {}): Promise<void> {
     if (text === '') return;
     const fromEditText = options.fromEditText ?? false;
-    let time = BigInt(Date.now());
+    let time = nowMillis();
     try {
       const answer = await this.serverTime();
       if (typeof answer === 'bigint') time = answer;
@@ -173,15 +174,24 @@ export class QRXMeetingIMService extends TaggedService {
       return;
     }
     this.lastSendTime = time;
-    const contents = splitText(text, this.emoticons);
-    const faceEvent = fromEditText ? faceReportEvent(contents) : undefined;
-    if (faceEvent) this.report(faceEvent, 'cid');
-    const message = await this.sendMsgCommand(time, messageXmlOf(contents));
+    const message = await this.sendMsgCommand(time, this.buildMessageXml(text, fromEditText));
     if (!message) return;
     message.isSelfMsg = true;
     this.onMessage(message);
     this.notifyMessage(message);
     this.report(fromEditText ? '20003.7.10' : '20003.7.11', 'cid');
+  }
+
+  /**
+   * The body of an outgoing message: its texts, emoticons and links as
+   * escaped elements. A typed text holding an emoticon is counted, mixed or
+   * emoticons alone, when `report` is set.
+   */
+  buildMessageXml(text: string, report: boolean): string {
+    const contents = splitText(text, this.emoticons);
+    const faceEvent = report ? faceReportEvent(contents) : undefined;
+    if (faceEvent) uploadLocalReportWithNewFormat(new ReportData(faceEvent, LocalReportType.click, { cid: currentConferenceIdText() }));
+    return messageXmlOf(contents);
   }
 
   private report(event: string, key: 'cid' | 'id'): void {
