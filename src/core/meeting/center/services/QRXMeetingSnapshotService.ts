@@ -229,7 +229,12 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
       return;
     }
     this.snapshotTaken = true;
-    const answer = await this.uploadSnapshot(filePath);
+    await this.onSnapshotFile(filePath);
+  }
+
+  /** A picture was taken: it goes up; a refused one waits for the next task, an accepted one ends the tasks of the conference. */
+  async onSnapshotFile(filePath: string): Promise<void> {
+    const answer = await this.uploadInterviewImage(filePath);
     if (answer?.code !== 200) {
       log(`invalid img, continue next snapshot task: ${String(answer)}`);
       this.startTimer();
@@ -249,7 +254,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** Sends the picture; only an HTTP 200 with the code 200 counts as an answer. */
-  async uploadSnapshot(filePath: string): Promise<VideoSnapData | undefined> {
+  async uploadInterviewImage(filePath: string): Promise<VideoSnapData | undefined> {
     try {
       const base = await requestServerUrl('', SNAPSHOT_UPLOAD_PATH, WORK_SERVER_KEY);
       if (typeof base !== 'string' || base === '') throw new TypeError('no work server address');
