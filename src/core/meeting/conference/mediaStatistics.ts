@@ -95,7 +95,7 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   const conference = service.currentConference;
   const self = conference.selfMember;
   if (conference.isPlaceholderConf || !self) {
-    logVideoConf(TAG, 'net', 'dodiSDKMediaStatisticsInfoChanged  currentConf?.currentMember == null');
+    logVideoConf(TAG, 'net', 'dodiSDKMediaStatisticsInfoChanged currentConf?.currentMember == null');
     return;
   }
   const stats = conference.traceReport.networkStats;
