@@ -62,7 +62,7 @@ export async function refreshCurrentTraceID(conference: Conference): Promise<str
     await config.configString('oldLiveTraceID', id);
     await config.configLiveMediaType();
     await config.configString('oldLiveFeedbackInfo', info);
-    logVideoConf(TAG, 'feedback', `[liveCast feedback]refreshCurrentTraceID:${id}`);
+    logVideoConf('FeedBackExtensions', 'feedback', `[liveCast feedback]refreshCurrentTraceID:${id}`);
   } else {
     await config.configString('oldConfTraceID', id);
     await config.configString('oldConfMediaType', mediaTypeCode(conference.mediaType));
