@@ -218,11 +218,12 @@ function relationUidsOf(source: SystemSummarySource, currentUid: bigint): bigint
     }
     case 2097220:
     case 2097221: {
-      if (!data) {
+      const money = MessageLuckyMoneyEntity.fromJson(json).data;
+      if (!money) {
         LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids MessageLuckyMoneyData == null`);
         return undefined;
       }
-      return [idValue(data['opener']), idValue(data['sender'])].filter((id): id is bigint => present(id) && id !== currentUid);
+      return [money.opener, money.sender].filter((id): id is bigint => present(id) && id !== currentUid);
     }
     case 8388612: {
       const call = data ? CallLogMessage.fromJson(data) : null;
