@@ -38,14 +38,14 @@ export abstract class BaseCommandProcessor {
 
   private receive(notify: BaseWrapperNotifyResponse): void {
     try {
-      this.process(notify);
+      this.onNotify(notify);
     } catch (error) {
       LogUtil.error(this.tag, `dropped ${notify.superCommand ?? 'null'}:${notify.command ?? 'null'} seq=${notify.seq ?? 'null'}: ${errorOutline(error)}`);
     }
   }
 
   /** One notification of the bus, whatever its service; a processor ignores those that are not its own. */
-  abstract process(notify: BaseWrapperNotifyResponse): void;
+  abstract onNotify(notify: BaseWrapperNotifyResponse): void;
 }
 
 /**

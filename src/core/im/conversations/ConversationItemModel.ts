@@ -15,7 +15,7 @@ import { conversationTimeText, type TimeTextClock } from './conversationTimeText
 import { fromInlineSpans, label, text, type SummarySpan } from './summarySpans.ts';
 import { engineSummaryLookups, type SummaryLookups } from './summaryLookups.ts';
 import type { ConversationSummaryCache } from './ConversationSummaryCache.ts';
-import { guardedConvStr, guardedRelationUids } from './systemMessageSummary.ts';
+import { getConvStrSafe, getRelationUids } from './systemMessageSummary.ts';
 
 /** The event id of system messages that still show as ordinary messages. */
 const PLAIN_SYSTEM_EVENT = 8388613;
@@ -163,8 +163,8 @@ export class ConversationItemModel extends ChangeNotifier {
     let body: SummarySpan[] | undefined;
     if ((msgType === 7 || msgType === 8) && evtId !== PLAIN_SYSTEM_EVENT) {
       const source = { evtId, summary: this.conversation.lastMsgSummary };
-      body = guardedConvStr(source, this.look);
-      if (body) this.relatedUids.push(...guardedRelationUids(source, this.look.currentUid()));
+      body = getConvStrSafe(source, this.look);
+      if (body) this.relatedUids.push(...(getRelationUids(source, this.look.currentUid()) ?? []));
     } else body = this.lastMessageSpans();
     const out = [...labels];
     if (body && body.length > 0) {

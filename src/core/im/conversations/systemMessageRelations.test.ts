@@ -3,7 +3,7 @@ import { LogUtil } from '../../base/log/LogUtil.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { COMMON_EVENT_REPORTER } from '../../common/monitor/reporting.ts';
-import { guardedConvStr, guardedRelationUids } from './systemMessageSummary.ts';
+import { getConvStrSafe, getRelationUids } from './systemMessageSummary.ts';
 
 const ME = 10001n;
 const call = (from: number) => ({
@@ -15,20 +15,24 @@ describe('the people a system summary names', () => {
   it.each([
     { case: 'a receipt of my message names its reader', evtId: 262144, data: { op_uid: 10002, msg_sender: Number(ME) }, ids: [10002n] },
     { case: 'a receipt I read names its sender', evtId: 262144, data: { op_uid: Number(ME), msg_sender: 10003 }, ids: [10003n] },
-    { case: 'a receipt without data names nobody', evtId: 262144, data: undefined, ids: [] },
+    { case: 'a receipt without data names nobody', evtId: 262144, data: undefined, ids: undefined },
+    { case: 'a receipt without its sender names nobody', evtId: 262144, data: { op_uid: 10002 }, ids: undefined },
     { case: 'lucky money I opened names only its sender', evtId: 2097220, data: { opener: Number(ME), sender: 10002 }, ids: [10002n] },
     { case: 'lucky money another opened names opener, then sender', evtId: 2097221, data: { opener: 10003, sender: 10002 }, ids: [10003n, 10002n] },
     { case: 'a call log names its caller', evtId: 8388612, data: call(10004), ids: [10004n] },
-    { case: 'a call log from 0 names nobody', evtId: 8388612, data: call(0), ids: [] },
-    { case: 'a broken call log names nobody', evtId: 8388612, data: { from: 10004 }, ids: [] },
-    { case: 'another event names nobody', evtId: 8388625, data: { from: 10004 }, ids: [] },
+    { case: 'lucky money opened and sent by me names nobody', evtId: 2097220, data: { opener: Number(ME), sender: Number(ME) }, ids: [] },
+    { case: 'a call log from 0 names nobody', evtId: 8388612, data: call(0), ids: undefined },
+    { case: 'a broken call log names nobody', evtId: 8388612, data: { from: 10004 }, ids: undefined },
+    { case: 'an invitation names nobody here', evtId: 2097171, data: { from: 10004, members_lid: [{ imid: 10005 }] }, ids: undefined },
+    { case: 'a pin names nobody here', evtId: 2097217, data: { from: 10004 }, ids: undefined },
+    { case: 'another event names nobody', evtId: 8388625, data: { from: 10004 }, ids: undefined },
   ])('$case', ({ evtId, data, ids }) => {
     const summary = encodeJson(data === undefined ? {} : { evt_id: evtId, data });
-    expect(guardedRelationUids({ evtId, summary }, ME)).toEqual(ids);
+    expect(getRelationUids({ evtId, summary }, ME)).toEqual(ids);
   });
 
   it('a summary that is no JSON names nobody and throws nothing', () => {
-    expect(guardedRelationUids({ evtId: 262144, summary: '{not json' }, ME)).toEqual([]);
+    expect(getRelationUids({ evtId: 262144, summary: '{not json' }, ME)).toBeUndefined();
   });
 });
 
@@ -50,9 +54,17 @@ describe('a system summary that fails to build', () => {
       personName: () => 'Lin',
       isEnglish: () => true,
     };
-    expect(guardedConvStr({ evtId: 2097170, summary }, look)).toBeUndefined();
+    expect(getConvStrSafe({ evtId: 2097170, summary }, look)).toBeUndefined();
     expect(errors.mock.calls).toEqual([['SystemMessageUtil', `getConvStr evtId:2097170 lastMsgSummary:(${summary.length} characters) error:TypeError`]]);
     expect(reports).toMatchObject([{ event: 'im_msg_parse_error', param: { source: 'systemUtil', errorInfo: { error: 'TypeError: no user' } } }]);
     expect(JSON.stringify(reports, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v))).not.toContain('Lin said hello');
+  });
+
+  it('reports a call log that does not read as the system summary and names nobody', () => {
+    const reports: unknown[] = [];
+    serviceLocator.register(COMMON_EVENT_REPORTER, (body) => void reports.push(body));
+    const summary = encodeJson({ evt_id: 8388612, data: { from: 10004 } });
+    expect(getRelationUids({ evtId: 8388612, summary }, ME)).toBeUndefined();
+    expect(reports).toMatchObject([{ event: 'im_msg_parse_error', param: { source: 'systemUtil' } }]);
   });
 });

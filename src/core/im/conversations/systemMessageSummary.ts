@@ -199,50 +199,45 @@ export function getConvStr(source: SystemSummarySource, look: SystemSummaryLooku
 /**
  * The people a system summary names besides the user, so a change of their
  * names rebuilds it: the other side of a receipt, the opener and sender of
- * lucky money, the caller of a call log, the actors of invitations and pins.
+ * lucky money, the caller of a call log. None for any other event, or when
+ * the message does not carry them.
  */
-export function getRelationUids(source: SystemSummarySource, currentUid: bigint): bigint[] {
+function relationUidsOf(source: SystemSummarySource, currentUid: bigint): bigint[] | undefined {
   const json = decodeSummary(source.summary);
   const data = dataOf(json);
-  const ids: (bigint | undefined)[] = [];
+  const present = (id: bigint | undefined | null): id is bigint => id !== undefined && id !== null;
   switch (source.evtId) {
     case 262144: {
       const receipt = MessageReceiptEntity.fromJson(json).data;
       if (!receipt) {
         LogUtil.waring(TAG, `evtId:${source.evtId} getConvStr MessageReceiptData == null`);
-        return [];
+        return undefined;
       }
-      ids.push(receipt.msgSender === currentUid ? receipt.opUid : receipt.msgSender);
-      break;
+      const id = receipt.msgSender === currentUid ? receipt.opUid : receipt.msgSender;
+      return present(id) ? [id] : undefined;
     }
-    case 2097171:
-      if (!data) return [];
-      ids.push(idValue(data['from']));
-      if (Array.isArray(data['members_lid'])) for (const m of data['members_lid'].filter(isJsonObject)) ids.push(idValue(m['imid']));
-      break;
-    case 2097217:
-      ids.push(idValue(data?.['from']));
-      break;
     case 2097220:
     case 2097221: {
-      if (!data) {
+      const money = MessageLuckyMoneyEntity.fromJson(json).data;
+      if (!money) {
         LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids MessageLuckyMoneyData == null`);
-        return [];
+        return undefined;
       }
-      for (const id of [idValue(data['opener']), idValue(data['sender'])]) if (id !== currentUid) ids.push(id);
-      break;
+      return [money.opener, money.sender].filter((id): id is bigint => present(id) && id !== currentUid);
     }
     case 8388612: {
       const call = data ? CallLogMessage.fromJson(data) : null;
       if (!call) {
-        LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids error no call log`);
-        return [];
+        const error = new TypeError('the call log does not read');
+        MessageReportUtil.reportParseError({ error, body: source.summary, source: MessageReportSource.systemUtil });
+        LogUtil.waring(TAG, `evtId:${source.evtId} getRelationUids error ${error.name}`);
+        return undefined;
       }
-      ids.push(call.from ?? undefined);
-      break;
+      return present(call.from) && call.from > 0n ? [call.from] : undefined;
     }
+    default:
+      return undefined;
   }
-  return ids.filter((id): id is bigint => id !== undefined && id > 0n);
 }
 
 /**
@@ -258,8 +253,8 @@ function reportSummaryFault(what: string, source: SystemSummarySource, error: un
   MessageReportUtil.reportParseError({ error, body: source.summary, source: MessageReportSource.systemUtil });
 }
 
-/** The guarded forms: a fault while building is logged and reported and gives no summary, never a broken row. */
-export function guardedConvStr(source: SystemSummarySource, look: SystemSummaryLookups, style: SummaryStyle = 'summary'): SummarySpan[] | undefined {
+/** The summary's spans; a fault while building is logged and reported and gives no summary, never a broken row. */
+export function getConvStrSafe(source: SystemSummarySource, look: SystemSummaryLookups, style: SummaryStyle = 'summary'): SummarySpan[] | undefined {
   try {
     return getConvStr(source, look, style);
   } catch (error) {
@@ -268,11 +263,12 @@ export function guardedConvStr(source: SystemSummarySource, look: SystemSummaryL
   }
 }
 
-export function guardedRelationUids(source: SystemSummarySource, currentUid: bigint): bigint[] {
+/** The uids a system summary names (see `relationUidsOf`); a fault is logged and reported and gives none. */
+export function getRelationUids(source: SystemSummarySource, currentUid: bigint): bigint[] | undefined {
   try {
-    return getRelationUids(source, currentUid);
+    return relationUidsOf(source, currentUid);
   } catch (error) {
     reportSummaryFault('getRelationUids', source, error);
-    return [];
+    return undefined;
   }
 }

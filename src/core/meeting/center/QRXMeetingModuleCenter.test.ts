@@ -167,7 +167,7 @@ describe('service listeners', () => {
     QRXMeetingModuleCenter.sharedInstance.initialize();
     const list = service();
     // A listener of each service's kind at once.
-    const listener = () => ({ onFeedback: () => undefined, onTimerChanged: () => undefined });
+    const listener = () => ({ openFeedbackQuestionnaire: () => undefined, onTimerChanged: () => undefined });
     const [a, b] = [listener(), listener()];
     for (const l of [a, a, b]) list.addListener(l);
     const added = [...list.listeners.items];

@@ -33,7 +33,7 @@ export class MultimediaInviteAckNotifyProcess extends BaseCommandProcessor {
     this.#listeners.remove(listener);
   }
 
-  override process(notify: BaseWrapperNotifyResponse): void {
+  override onNotify(notify: BaseWrapperNotifyResponse): void {
     if (notify.superCommand !== 'multimedia' || notify.command !== 'invite_ack') return;
     const record = MultimediaInviteAckNotify.fromResponse(notify);
     this.#listeners.notify('multimedia:invite_ack', (listener) => listener.onInviteAckNotify(record));

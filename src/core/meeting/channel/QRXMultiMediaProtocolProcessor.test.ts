@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { Api2AppImpl } from '../../common/bridge/Api2AppImpl.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import { BaseResponse } from '../../common/bridge/records.ts';
 import { BaseWrapperNotifyResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { installTcpResponses } from '../../common/tcp/TcpChannel.ts';
@@ -76,12 +77,15 @@ describe('the multimedia notify processor', () => {
     expect(first.heard[0]![1]).toMatchObject({ cid: 0n, action: 'mute' });
   });
 
-  it('delivers an unreadable notification to nobody, logs it without its body, and reads the next', async () => {
+  it('delivers an unreadable notification to nobody, tells the crash catcher, logs it without its body, and reads the next', async () => {
     const { heard, delegate } = recorder();
+    const caught: unknown[] = [];
+    WorkerErrorPort.instance.addErrorListener(([error]) => caught.push(error));
     QRXMultiMediaProtocolProcessor.shared.addListener(delegate);
     await push('multimedia', 'join_notify', { cid: 'seven' }, '<secret-body/>');
     await push('multimedia', 'join_notify', { cid: '7' });
     expect(heard.map(([name, n]) => [name, (n as { cid: bigint }).cid])).toEqual([['onJoinNotify', 7n]]);
+    expect(caught).toHaveLength(1);
     expect(bridge.logs.has('dropped multimedia:join_notify seq=1')).toBe(true);
     expect(bridge.logs.has('secret-body')).toBe(false);
   });

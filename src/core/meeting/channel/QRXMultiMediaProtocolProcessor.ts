@@ -1,4 +1,5 @@
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { WorkerErrorPort } from '../../base/seams/toolkitErrorHooks.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import type { BaseResponse } from '../../common/bridge/records.ts';
@@ -94,12 +95,19 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
   /**
    * Reads a notification of the protocol into its record and hands the same
    * record to every delegate in registration order. Others are ignored; one
-   * that cannot be read reaches nobody (the base logs it).
+   * that cannot be read reaches nobody: the crash catcher hears of it, the
+   * base logs it, and the next notification is read as usual.
    */
-  override process(notify: BaseWrapperNotifyResponse): void {
+  override onNotify(notify: BaseWrapperNotifyResponse): void {
     const row = ROWS_BY_KEY.get(`${notify.superCommand ?? ''}:${notify.command ?? ''}`);
     if (!row) return;
-    const record = row.read(notify);
+    let record: object;
+    try {
+      record = row.read(notify);
+    } catch (error) {
+      WorkerErrorPort.instance.post([error, error instanceof Error ? (error.stack ?? '') : '']);
+      throw error;
+    }
     this.#listeners.notify(row.key, (delegate) => row.deliver(delegate, record));
   }
 

@@ -352,6 +352,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.membersDidChanged?.());
   }
 
+  /** The own member's graded network changed. */
+  notifyNetworkStatus(status: MemberNetworkStatus): void {
+    this.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(status));
+  }
+
   notifyDelegatesSimple(): void {
     this.notifyDelegates((d) => d.smartRecordDidChanged?.());
   }

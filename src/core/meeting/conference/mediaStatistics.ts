@@ -95,7 +95,7 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   const conference = service.currentConference;
   const self = conference.selfMember;
   if (conference.isPlaceholderConf || !self) {
-    logVideoConf(TAG, 'net', 'dodiSDKMediaStatisticsInfoChanged  currentConf?.currentMember == null');
+    logVideoConf(TAG, 'net', 'dodiSDKMediaStatisticsInfoChanged currentConf?.currentMember == null');
     return;
   }
   const stats = conference.traceReport.networkStats;
@@ -112,7 +112,7 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   const toReport = changed && settings.networkBroadcastEnabled && !(settings.networkBroadcastOnlyUnmuted && conference.muteLevel === MediaMuteLevel.mute);
   self.networkQuality = quality;
   if (changed) {
-    service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(status));
+    service.notifyNetworkStatus(status);
     void netTraceInfo(conference)
       .then((trace) => uploadNetTrace(trace))
       .catch((error: unknown) => logVideoConfError(TAG, 'net', `net trace upload failed: ${errorOutline(error)}`));

@@ -10,7 +10,14 @@ import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.n
 import { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { Conference } from '../center/Conference.ts';
-import { QRXBookMeetingServiceProtocol, holdMeetingRegistry, type MeetingServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
+import {
+  QRXBookMeetingServiceProtocol,
+  QRXConferenceServiceProtocol,
+  holdMeetingRegistry,
+  type MeetingServiceProtocol,
+} from '../center/services/meetingServiceProtocols.ts';
+import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
+import { shareMeetingToChats } from './shareReceivers.ts';
 import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
 import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
 
@@ -81,6 +88,19 @@ describe('the schedule-card share', () => {
     conference.bookingInfo.appointmentId = appointmentId;
     await shareScheduleCard(conference, [shareToFromJson({ chatId: 3, chatType: 1, chatName: 'Team' })]);
     expect([queries.length, booking.shares.length]).toEqual([asked, 1]);
+  });
+
+  it('goes out through a share service of its own, which the protocol no longer holds once the share is over', async () => {
+    const conference = bookedConference();
+    holdMeetingRegistry({
+      register: () => {},
+      getService: <T>(type: MeetingServiceProtocol<T>) =>
+        (type === QRXConferenceServiceProtocol ? { currentConference: conference } : undefined) as T | undefined,
+    });
+    const before = QRXMultiMediaProtocolProcessor.shared.listenerCount;
+    await shareMeetingToChats([{ chatId: 3, chatType: 1, chatName: 'Team' }]);
+    expect([booking.shares.length, QRXMultiMediaProtocolProcessor.shared.listenerCount]).toEqual([1, before]);
+    expect(bridge.logs.has('[MeetingShare]: success {"status":1}')).toBe(true);
   });
 
   it('without the booking query gives an empty link and meeting info; a target without an int chat id fails the command', () => {

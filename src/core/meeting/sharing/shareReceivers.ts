@@ -1,10 +1,10 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { liveShareEventFromText } from './liveBroadcastShare.ts';
 import type { QRXLiveBroadCastShareService } from './QRXLiveBroadCastShareService.ts';
-import { shareScheduleCard, shareToFromJson } from './meetingShare.ts';
+import { shareToFromJson } from './meetingShare.ts';
+import { QRXMeetingShareService, type MeetingShareEvent } from './QRXMeetingShareService.ts';
 
 /** The host's "share_meeting_config_info_to_chat": the current meeting's schedule card to the named chats. */
 export async function onMeetingShareMessage(data: string | undefined): Promise<void> {
@@ -16,11 +16,21 @@ export async function onMeetingShareMessage(data: string | undefined): Promise<v
   }
 }
 
-/** Shares the current meeting's schedule card to the chats of a command's "shareTo" list; a target that does not read fails the command. */
+/**
+ * Shares the current meeting's schedule card to the chats of a command's
+ * "shareTo" list through a new share service; a target that does not read
+ * fails the command.
+ */
 export async function shareMeetingToChats(shareTo: readonly unknown[]): Promise<void> {
-  const targets = shareTo.map(shareToFromJson);
-  const answer = await shareScheduleCard(meetingService(QRXConferenceServiceProtocol)?.currentConference, targets);
-  LogUtil.waring('', answer ? `[MeetingShare]: success ${encodeJson(answer)}` : '[MeetingShare]: failed');
+  const event: MeetingShareEvent = { shareTo: shareTo.map(shareToFromJson) };
+  const service = new QRXMeetingShareService();
+  service.registerListeners();
+  try {
+    const answer = await service.shareScheduleCard(event);
+    LogUtil.waring('', answer ? `[MeetingShare]: success ${encodeJson(answer)}` : '[MeetingShare]: failed');
+  } finally {
+    service.release();
+  }
 }
 
 /** The host's "share_live_config_info_to_chat": a live broadcast to the named chats, through the receiver's service. */

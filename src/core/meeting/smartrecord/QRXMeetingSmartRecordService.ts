@@ -239,7 +239,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     if (!conference) return;
     const response = await createMeetingRecordLive(conference);
     const pushUrl = response?.data.pushUrl ?? '';
-    if (response && pushUrl.length > 1) {
+    if (response && pushUrl !== '') {
       const result = await QRXDodiSdkWrapper.instance.sdkStartRecord(conference.confId, pushUrl, this.messageContext, autoStart);
       logVideoConf(TAG, 'smartRecord', `sdkStartRecord:${result ?? 'null'}, autoStart:${autoStart}`);
       return;

@@ -125,7 +125,7 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
     guide.done = true;
     return;
   }
-  log('[CameraGuide] show camera guide block');
+  logVideoConf('interview', 'normal', '[CameraGuide] show camera guide block');
   guide.done = true;
   guide.shown = true;
   guide.requested = true;

@@ -80,19 +80,18 @@ export function recordLiveBody(conference: Conference): Record<string, unknown> 
   };
 }
 
+/** The live service's Authorization header of a request body, signed with its key pair of the dynamic configuration. */
+export async function liveApiAuthorization(bodyText: string): Promise<string> {
+  return liveShareAuthorization(bodyText, await liveShareKeys());
+}
+
 /**
- * Asks the live service for the recording address of the conference. Not
- * sent without both signature keys (an unsigned request is only refused);
- * any failure is logged and gives no answer. A code other than 200 is
- * logged and still answered, so the caller logs what came.
+ * Asks the live service for the recording address of the conference; any
+ * failure is logged and gives no answer. A code other than 200 is logged
+ * and still answered, so the caller logs what came.
  */
 export async function createMeetingRecordLive(conference: Conference): Promise<QRXMeetingRecordResponse | undefined> {
   try {
-    const keys = await liveShareKeys();
-    if (keys.ak === '' || keys.sk === '') {
-      logVideoConfError(TAG, 'smartRecord', 'record live not sent: no signature keys configured');
-      return undefined;
-    }
     const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).fetchHost;
     const url = await requestServerUrl(domain, RECORD_LIVE_PATH, 'smart_record');
     if (typeof url !== 'string' || url === '') throw new Error('no address of the live service');
@@ -102,7 +101,7 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
       data: bodyText,
       options: {
         headers: {
-          Authorization: liveShareAuthorization(bodyText, keys),
+          Authorization: await liveApiAuthorization(bodyText),
           uid: String(conference.selfMember?.uid ?? 0n),
           'Content-Type': 'application/json',
         },

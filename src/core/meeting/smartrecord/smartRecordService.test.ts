@@ -139,17 +139,18 @@ describe('the host records a meeting through the live service, the engine and th
     expect(conference.smartRecord.autoStartTriggered).toBe(true);
   });
 
-  it('sends nothing without the live keys, and nothing in an encrypted meeting', async () => {
+  it('asks the live service even without its keys (the server judges the signature), and sends nothing in an encrypted meeting', async () => {
     answerSmartRecordHost(engine.host, () => services, { keys: false });
     const conference = await hosted(ME);
     await record.smartRecordAction();
     await settle(1000);
-    expect(liveRequests()).toEqual([]);
-    expect(engineCalls('startServerRecord')).toEqual([]);
+    expect(liveRequests().map((r) => r.headers['authorization']?.startsWith('v1//'))).toEqual([true]);
+    const asked = liveRequests().length;
+    conference.smartRecord.isRecording = false;
     conference.encrypt = true;
     await record.smartRecordAction();
     expect(toasts()).toEqual([S.current.confRecord_encrypt_reject_caller]);
-    expect(conference.smartRecord.isRecording).toBe(false);
+    expect(liveRequests().length).toBe(asked);
   });
 
   it('a colleague who is no host applies to the host instead, at most three times a minute', async () => {

@@ -19,7 +19,7 @@ export abstract class NotifyProcessor extends BaseCommandProcessor {
     super(tag);
   }
 
-  process(n: BaseWrapperNotifyResponse): void {
+  override onNotify(n: BaseWrapperNotifyResponse): void {
     if ((this.superCommand !== undefined && n.superCommand !== this.superCommand) || n.command === undefined || !this.commands.includes(n.command)) return;
     let event: object | undefined;
     try {

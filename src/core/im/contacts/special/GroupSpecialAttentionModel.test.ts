@@ -92,7 +92,7 @@ describe('the special-attention groups of a followed person', () => {
     expect([bare.map, bare.code, bare.seq]).toEqual([{ id_list: null }, 200, 7]);
   });
 
-  it('hands query notifications to the delegates that still exist', async () => {
+  it('hands every notification of the bus to the delegates that still exist', async () => {
     const seen: string[] = [];
     const processor = QRXQueryProtocolProcessor.shard;
     const keep = { onSetDataNotify: (n: BaseWrapperNotifyResponse) => void seen.push(n.command ?? '') };
@@ -100,7 +100,7 @@ describe('the special-attention groups of a followed person', () => {
     processor.registerListener({ onSetDataNotify: undefined });
     appEventBus().fire(Object.assign(new BaseWrapperNotifyResponse(), { superCommand: 'query', command: 'get_both_list_notify' }));
     appEventBus().fire(Object.assign(new BaseWrapperNotifyResponse(), { superCommand: 'hchat', command: 'quit_notify' }));
-    expect(seen).toEqual(['get_both_list_notify']);
+    expect(seen).toEqual(['get_both_list_notify', 'quit_notify']);
     await settle();
     expect(engine.host.registeredReceivers()).toContainEqual([...QRXQueryProtocolProcessor.commandKeys]);
   });

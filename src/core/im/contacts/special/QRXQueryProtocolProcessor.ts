@@ -17,8 +17,8 @@ export interface QRXQueryProtocolProcessorDelegate {
 
 /**
  * The engine's one processor of the query service ("query"): it asks the
- * host for the service's answers and notifications and hands each
- * notification to its delegates, which it holds only weakly.
+ * host for the service's answers and notifications and hands every
+ * notification of the bus to its delegates, which it holds only weakly.
  */
 export class QRXQueryProtocolProcessor {
   static readonly commandKeys = ['query:get_both_list', 'query:get_both_list_notify'] as const;
@@ -30,9 +30,8 @@ export class QRXQueryProtocolProcessor {
   private delegates: WeakRef<QRXQueryProtocolProcessorDelegate>[] = [];
 
   private constructor() {
-    appEventBus().on(BaseWrapperNotifyResponse, (n) => {
-      if (n.superCommand === 'query') this.onNotify(n);
-    });
+    // Every notification of the bus reaches the delegates, whatever its commands.
+    appEventBus().on(BaseWrapperNotifyResponse, (n) => this.onNotify(n));
     Api2Host.instance
       .registerReceiver(QRXQueryProtocolProcessor.commandKeys)
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
@@ -56,7 +55,7 @@ export class QRXQueryProtocolProcessor {
       const delegate = ref.deref();
       if (!delegate) continue;
       if (delegate.onSetDataNotify) delegate.onSetDataNotify(n);
-      else LogUtil.waring(TAG, `onSetDataNotify: <${n.commandBody?.length ?? 0} chars>`);
+      else LogUtil.debug(TAG, `onSetDataNotify: <${n.commandBody?.length ?? 0} chars>`);
     }
   }
 

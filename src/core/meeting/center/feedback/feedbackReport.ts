@@ -54,33 +54,59 @@ async function sendReport(conference: Conference, action: string, traceId: strin
   return response.code === 200n;
 }
 
-/**
- * "user_trace": the trace a feedback starts names the three latest
- * speakers, whose clients keep their logs of this moment.
- */
-export async function sendTraceReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
-  const uids = conference.speakerCache.slice(0, 3).map((entry) => entry.member.uid);
-  logVideoConf(TAG, 'feedback', `[feedback]top3 count = ${uids.length}, speakerArrayCache = ${uids.join(',')}`);
-  if (!conference.traceIdDict.has(traceId)) conference.traceIdDict.set(traceId, { relatedUids: [...uids], reported: false, ownTrace: true });
-  if (uids.length === 0) {
-    logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
-    return true;
+/** The two reports of a trace to the meeting server, by their action texts. */
+export enum ConferenceReportActionType {
+  userTrace = 'user_trace',
+  userFeedback = 'user_feedback',
+}
+
+/** Notes a trace with the members it names; a trace already noted keeps its first entry. */
+export function addTraceID(conference: Conference, traceId: string | undefined, uids: readonly bigint[], options: { ownTrace?: boolean } = {}): void {
+  if (traceId === undefined) {
+    logVideoConfError('FeedBackExtensions', 'feedback', 'addTraceID traceID == null');
+    return;
   }
-  return sendReport(conference, 'user_trace', traceId, uids);
+  if (conference.traceIdDict.has(traceId)) return;
+  conference.traceIdDict.set(traceId, { relatedUids: [...uids], reported: false, ...(options.ownTrace ? { ownTrace: true } : {}) });
+}
+
+/** The members a noted trace names (a copy); none for an unknown trace. */
+export function relatedUidsOfTraceId(conference: Conference, traceId: string): bigint[] {
+  return [...(conference.traceIdDict.get(traceId)?.relatedUids ?? [])];
 }
 
 /**
- * "user_feedback" to the meeting server for the members of the trace; true
- * once the server took it, or when the trace names nobody (nothing to tell).
- * No answer resolves undefined.
+ * A report of the conference's trace to the meeting server. "user_trace"
+ * names the three latest speakers, whose clients keep their logs of this
+ * moment; "user_feedback" the members of the trace. The completion hears
+ * true once the server took it or when the trace names nobody (nothing to
+ * tell), false without a conference or on another code; without an answer
+ * it is not called.
  */
-async function sendFeedbackReport(conference: Conference, traceId: string): Promise<boolean | undefined> {
-  const uids = conference.traceIdDict.get(traceId)?.relatedUids ?? [];
+export async function conferenceReport(
+  conference: Conference | undefined,
+  action: ConferenceReportActionType,
+  completion: (ok: boolean) => void,
+  traceId: string = conference?.feedbackTraceId ?? '',
+): Promise<void> {
+  if (!conference) {
+    logVideoConfError(TAG, 'feedback', 'conferenceReport  currentConf == null');
+    completion(false);
+    return;
+  }
+  let uids: bigint[];
+  if (action === ConferenceReportActionType.userTrace) {
+    uids = conference.speakerCache.slice(0, 3).map((entry) => entry.member.uid);
+    logVideoConf(TAG, 'feedback', `[feedback]top3 count = ${uids.length}, speakerArrayCache = ${uids.join(',')}`);
+    addTraceID(conference, traceId, uids, { ownTrace: true });
+  } else uids = relatedUidsOfTraceId(conference, traceId);
   if (uids.length === 0) {
     logVideoConfError(TAG, 'feedback', 'conferenceReport relatedUids null');
-    return true;
+    completion(true);
+    return;
   }
-  return sendReport(conference, 'user_feedback', traceId, uids);
+  const told = await sendReport(conference, action, traceId, uids);
+  if (told !== undefined) completion(told);
 }
 
 /**
@@ -93,9 +119,15 @@ export async function handleSendTcpReport(conference: Conference, data: string):
   const action = sendTcpReportAction(data, conference);
   if (action === 'userFeedback') {
     const traceId = decodeJsonMap(data, () => {})['traceId'];
-    const told = await sendFeedbackReport(conference, typeof traceId === 'string' ? traceId : '');
-    if (told === true) resetTrace(conference);
-  } else if (action === 'userTrace') await sendTraceReport(conference, conference.feedbackTraceId ?? '');
+    await conferenceReport(
+      conference,
+      ConferenceReportActionType.userFeedback,
+      (ok) => {
+        if (ok) resetTrace(conference);
+      },
+      typeof traceId === 'string' ? traceId : '',
+    );
+  } else if (action === 'userTrace') await conferenceReport(conference, ConferenceReportActionType.userTrace, () => {});
 }
 
 /**
@@ -122,12 +154,10 @@ export async function reportFeedback(conference: Conference | undefined, taskInf
     logVideoConfError(TAG, 'feedback', `feedback upload failed: ${errorOutline(error)}`),
   );
   if (traceId === conference.feedbackTraceId && upload && markTraceId(conference, traceId)) {
-    const told = await sendFeedbackReport(conference, traceId).catch((error: unknown) => {
-      logVideoConfError(TAG, 'feedback', `sendConferenceReport failed: ${errorOutline(error)}`);
-      return undefined;
-    });
     // Without an answer the trace stays for the next submission.
-    if (told !== undefined) resetTrace(conference);
+    await conferenceReport(conference, ConferenceReportActionType.userFeedback, () => resetTrace(conference)).catch((error: unknown) =>
+      logVideoConfError(TAG, 'feedback', `sendConferenceReport failed: ${errorOutline(error)}`),
+    );
     return;
   }
   resetTrace(conference);
@@ -185,7 +215,7 @@ async function onLiveReportNotify(conference: Conference, notify: MultimediaRepo
   if (notify.action === 'user_trace' && !liveWindow.traceReported) {
     liveWindow.traceReported = true;
     await refreshCurrentTraceID(conference);
-    if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId)) conference.traceIdDict.set(notify.traceId, { relatedUids: [], reported: false });
+    if (notify.traceId !== '') addTraceID(conference, notify.traceId, []);
   } else if (notify.action === 'user_feedback' && !liveWindow.feedbackReported) {
     liveWindow.feedbackReported = true;
     liveWindow.open(seconds);
@@ -228,8 +258,7 @@ export async function onReportNotify(
   if (notify.action === 'user_trace') {
     const uids = parseUidList(notify.relatedUids);
     void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-    if (notify.traceId !== '' && !conference.traceIdDict.has(notify.traceId))
-      conference.traceIdDict.set(notify.traceId, { relatedUids: uids, reported: false });
+    if (notify.traceId !== '') addTraceID(conference, notify.traceId, uids);
     await uploadLog(VOLogType.meetingFeedback, await feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' });
   } else if (notify.action === 'user_feedback') {
     markTraceId(conference, notify.traceId);

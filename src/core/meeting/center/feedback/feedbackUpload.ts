@@ -49,13 +49,14 @@ export function traceNameOf(fileName: string): string | undefined {
 }
 
 /**
- * Zips the named files of a directory (each under its own name); a file that
- * cannot be read is left out and logged. True when a zip of at least one byte
- * was written.
+ * Zips the files of a directory (each under its own name), or only the named
+ * ones; a file that cannot be read is left out and logged. True when a zip
+ * of at least one byte was written.
  */
-export async function zipFiles(directory: string, names: readonly string[], zipPath: string): Promise<boolean> {
+export async function zipDirectory(zipPath: string, directory: string, names?: readonly string[]): Promise<boolean> {
   LogUtil.waring('VOLogUtil', `开始压缩: zipFilePath：${directory}`);
   const files = fileStore();
+  names ??= (await VOLogUtil.listFiles(directory).catch(() => [])).filter((name) => name !== '');
   const entries: Record<string, Uint8Array> = {};
   for (const name of names) {
     try {
@@ -75,23 +76,28 @@ export async function zipFiles(directory: string, names: readonly string[], zipP
   }
 }
 
-/** Hands a zip to the host's signed upload; the zip is deleted whatever the answer. True only for the answer true. */
-export async function uploadZipFile(fields: { logname: string; uid: bigint; traceId: string; plat: string }, zipPath: string): Promise<boolean> {
+/** The signed fields of a feedback zip for the host's upload. */
+export function uploadVoipFeedbackZip(logname: string, zipPath: string, uid: bigint, traceId: string, plat: string): Promise<boolean> {
   const nonce = randomId16();
   const timestamp = Math.floor(Date.now() / 1000);
-  const data = {
+  const fields = {
     nonce,
     version: serviceLocator.maybe(APP_VERSION) ?? '',
-    logname: fields.logname,
-    uid: fields.uid,
+    logname,
+    uid,
     signature: logUploadSign(nonce, timestamp),
     timestamp,
     file_ext: 'zip',
-    trace_id: fields.traceId,
-    plat: fields.plat,
+    trace_id: traceId,
+    plat,
     type: 'voip_feedback',
-    zipFilePath: zipPath,
   };
+  return uploadZipFiles(fields, zipPath);
+}
+
+/** Hands a zip with its fields to the host's upload; the zip is deleted whatever the answer. True only for the answer true. */
+export async function uploadZipFiles(fields: Readonly<Record<string, unknown>>, zipPath: string): Promise<boolean> {
+  const data = { ...fields, zipFilePath: zipPath };
   let answer: unknown;
   try {
     answer = await hostMessages().proxied('app_msg_type_custom', 'upload_zip_files_voip', encodeJson(data));
@@ -119,9 +125,9 @@ export async function uploadLogDirectory(cid: bigint, directory: string, names?:
   const traceName = `${uid}_${cid}_${Date.now()}`;
   const zipPath = `${fileStore().documentsDirectory}/${cid}.zip`;
   let ok = false;
-  if (await zipFiles(directory, files, zipPath)) {
+  if (await zipDirectory(zipPath, directory, files)) {
     LogUtil.waring('VOLogUtil', `压缩成功 cid:${cid} traceID:${traceName}`);
-    ok = await uploadZipFile({ logname: String(cid), uid, traceId: traceName, plat: FEEDBACK_PLATFORM_CODE }, zipPath);
+    ok = await uploadVoipFeedbackZip(String(cid), zipPath, uid, traceName, FEEDBACK_PLATFORM_CODE);
   } else LogUtil.error('VOLogUtil', `压缩失败 cid:${cid} traceID:${traceName}`);
   await completeRecordingUpload(cid, directory, ok);
   // A retry sends the same files, not whatever else the directory holds by then.

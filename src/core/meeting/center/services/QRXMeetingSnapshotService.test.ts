@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
+import { DEFAULT_BOOKING_SERVERS } from '../booking/BookMeetingHttpChannel.ts';
 import { Http, type HttpResult } from '../../../common/http/Http.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { toastService } from '../../../common/toast/ToastService.ts';
@@ -27,7 +28,11 @@ beforeEach(async () => {
   resetEngine();
   logs = captureLogs();
   t = await rtcTestEngine();
-  t.engine.onAction('event_get_server_url', () => 'https://work.example');
+  // The host answers the whole address of the path, on the domain asked.
+  t.engine.onAction('event_get_server_url', (json) => {
+    const asked = json as { domain: string; path: string };
+    return asked.domain === DEFAULT_BOOKING_SERVERS.portalHost ? `https://work.example${asked.path}` : null;
+  });
   t.sim.writeSnapshot = (path) => fileStore().writeBytes(path, new Uint8Array([0xff, 0xd8]));
   QRXMeetingModuleCenter.sharedInstance.initialize();
   snapshots = QRXMeetingModuleCenter.sharedInstance.snapshotService!;

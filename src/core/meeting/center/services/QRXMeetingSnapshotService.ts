@@ -1,4 +1,6 @@
 import { decodeJson, isPlainMap } from '../../../common/config/json.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../booking/BookMeetingHttpChannel.ts';
 import { mapText } from '../../../common/http/jsonValues.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
@@ -229,7 +231,12 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
       return;
     }
     this.snapshotTaken = true;
-    const answer = await this.uploadSnapshot(filePath);
+    await this.onSnapshotFile(filePath);
+  }
+
+  /** A picture was taken: it goes up; a refused one waits for the next task, an accepted one ends the tasks of the conference. */
+  async onSnapshotFile(filePath: string): Promise<void> {
+    const answer = await this.uploadInterviewImage(filePath);
     if (answer?.code !== 200) {
       log(`invalid img, continue next snapshot task: ${String(answer)}`);
       this.startTimer();
@@ -249,14 +256,16 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** Sends the picture; only an HTTP 200 with the code 200 counts as an answer. */
-  async uploadSnapshot(filePath: string): Promise<VideoSnapData | undefined> {
+  async uploadInterviewImage(filePath: string): Promise<VideoSnapData | undefined> {
     try {
-      const base = await requestServerUrl('', SNAPSHOT_UPLOAD_PATH, WORK_SERVER_KEY);
-      if (typeof base !== 'string' || base === '') throw new TypeError('no work server address');
+      // The host answers the whole address of the path on the work portal.
+      const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
+      const url = await requestServerUrl(domain, SNAPSHOT_UPLOAD_PATH, WORK_SERVER_KEY);
+      if (typeof url !== 'string' || url === '') throw new TypeError('no work server address');
       const boundary = `----snap${Date.now().toString(16)}`;
       const bytes = await fileStore().readBytes(filePath);
       const form = snapshotForm(filePath.split('/').at(-1) ?? 'snapshot.jpg', bytes, this.conference?.confId ?? 0n, boundary);
-      const result = await Http.instance.post(`${base}${SNAPSHOT_UPLOAD_PATH}`, {
+      const result = await Http.instance.post(url, {
         data: form,
         options: { headers: { 'App-Key': MeetingDynamicSettings.instance.aiMinutesAppKey, 'Content-Type': `multipart/form-data; boundary=${boundary}` } },
       });

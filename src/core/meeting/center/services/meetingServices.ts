@@ -39,7 +39,8 @@ import {
   type SwitchOptions,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
-import { LiveReportWindow, onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
+import { ConferenceReportActionType, LiveReportWindow, conferenceReport, onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
+import { startMeetingFeedback } from '../../pages/feedback/meetingFeedbackFlow.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 
 const MANAGE_TAG = '[MeetingManageService]';
@@ -363,6 +364,16 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
   /** The report window ended: the next trace and feedback of the live cast are answered again. */
   resetReportFlags(): void {
     this.liveReportWindow.resetReportFlags();
+  }
+
+  /** The user asks to give feedback in the meeting: the trace is noted and the screen opens the questionnaire. */
+  userTrace(): void {
+    void startMeetingFeedback().catch((error: unknown) => logVideoConfError(this.tag, 'feedback', `feedback failed: ${errorOutline(error)}`));
+  }
+
+  /** A report of the current conference's trace to the meeting server; see `conferenceReport`. */
+  conferenceReport(action: ConferenceReportActionType, completion: (ok: boolean) => void): Promise<void> {
+    return conferenceReport(this.conference, action, completion);
   }
 
   /** The evaluation page's answers; the work runs on without the caller. */

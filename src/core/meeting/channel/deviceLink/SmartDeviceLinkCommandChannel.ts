@@ -60,7 +60,7 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
     super('SmartDeviceLinkCommandChannel');
   }
 
-  override process(notify: BaseWrapperNotifyResponse): void {
+  override onNotify(notify: BaseWrapperNotifyResponse): void {
     if (notify.superCommand !== 'device' || notify.command !== 'event_notify') return;
     const event = DeviceEventNotifyResponse.fromResponse(notify).eventEntity;
     // No link, or an event without a token, is no match: an empty token proves nothing.

@@ -44,9 +44,9 @@ describe('the feedback building blocks in a meeting engine', () => {
   it('listeners hear a report in the order they came, a removed one never; without a conference nobody does', () => {
     const service = meetingService(QRXMeetingFeedbackServiceProtocol)!;
     const heard: string[] = [];
-    const first = { onFeedback: (c: Conference) => heard.push(`first ${c.confId}`) };
-    const gone = { onFeedback: () => heard.push('gone') };
-    const last = { onFeedback: () => heard.push('last') };
+    const first = { openFeedbackQuestionnaire: (c: Conference) => heard.push(`first ${c.confId}`) };
+    const gone = { openFeedbackQuestionnaire: () => heard.push('gone') };
+    const last = { openFeedbackQuestionnaire: () => heard.push('last') };
     for (const delegate of [first, gone, last]) registerFeedbackListener(service, delegate);
     service.removeListener(gone);
     const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;

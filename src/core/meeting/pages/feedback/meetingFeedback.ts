@@ -17,11 +17,11 @@ export const EXT_CONFIGURATION_ACTION = 'event_ext_configuration';
 
 /** Hears that the user reports a problem of the conference; the meeting screen then opens the questionnaire. */
 export interface QRXMeetingFeedbackServiceDelegate {
-  onFeedback(conference: Conference): void;
+  openFeedbackQuestionnaire(conference: Conference): void;
 }
 
 const isDelegate = (value: unknown): value is QRXMeetingFeedbackServiceDelegate =>
-  typeof value === 'object' && value !== null && typeof (value as { onFeedback?: unknown }).onFeedback === 'function';
+  typeof value === 'object' && value !== null && typeof (value as { openFeedbackQuestionnaire?: unknown }).openFeedbackQuestionnaire === 'function';
 
 /** Adds a listener of the feedback service; its owner removes it when it is disposed. */
 export function registerFeedbackListener(service: QRXMeetingFeedBackService, delegate: QRXMeetingFeedbackServiceDelegate): void {
@@ -35,7 +35,7 @@ export function notifyFeedback(service: QRXMeetingFeedBackService, conference: C
     logVideoConfError(TAG, 'feedback', 'conf conf == null');
     return;
   }
-  for (const listener of service.listeners.items) if (isDelegate(listener)) listener.onFeedback(conference);
+  for (const listener of service.listeners.items) if (isDelegate(listener)) listener.openFeedbackQuestionnaire(conference);
 }
 
 /** The conference's trace id: the user, the live id of a live cast (else the conference id), the time in ms. */
@@ -62,7 +62,7 @@ export async function refreshCurrentTraceID(conference: Conference): Promise<str
     await config.configString('oldLiveTraceID', id);
     await config.configLiveMediaType();
     await config.configString('oldLiveFeedbackInfo', info);
-    logVideoConf(TAG, 'feedback', `[liveCast feedback]refreshCurrentTraceID:${id}`);
+    logVideoConf('FeedBackExtensions', 'feedback', `[liveCast feedback]refreshCurrentTraceID:${id}`);
   } else {
     await config.configString('oldConfTraceID', id);
     await config.configString('oldConfMediaType', mediaTypeCode(conference.mediaType));
@@ -90,15 +90,16 @@ export class ExtConfiguration {
   }
 
   configString(key: string, value: string): Promise<unknown> {
-    return this.set(key, 'configString', value);
+    return this.setValue(value, key, 'configString');
   }
 
   /** A live cast's media type is always video. */
   configLiveMediaType(): Promise<unknown> {
-    return this.set('oldLiveMediaType', 'configInt64', 2);
+    return this.setValue(2, 'oldLiveMediaType', 'configInt64');
   }
 
-  private async set(key: string, type: 'configString' | 'configInt64', value: string | number): Promise<unknown> {
+  /** One value kept by the host; its answer, or none when the host could not be asked. */
+  async setValue(value: string | number, key: string, type: 'configString' | 'configInt64'): Promise<unknown> {
     try {
       return await Api2Host.instance.toHostMessage(
         App2NAMessage.custom(EXT_CONFIGURATION_ACTION, encodeJson({ ext_key: key, type, method: 'set', ext_value: value })),

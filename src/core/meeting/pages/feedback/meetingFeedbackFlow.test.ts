@@ -25,7 +25,7 @@ describe('feedback in a running meeting', () => {
     conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, 10002n, []);
     heard = [];
     configured = [];
-    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { onFeedback: (c) => heard.push(c.confId) });
+    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
     engine.host.onAction(EXT_CONFIGURATION_ACTION, (json) => void configured.push(String((json as { ext_key?: string }).ext_key)));
   });
 

@@ -15,7 +15,7 @@ import { QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/
 import { MediaType } from '../../conference/memberEnums.ts';
 import { runningConference } from '../runningConference.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
-import { sendTraceReport } from '../../center/feedback/feedbackReport.ts';
+import { ConferenceReportActionType, conferenceReport } from '../../center/feedback/feedbackReport.ts';
 import {
   notifyFeedback,
   refreshCurrentTraceID,
@@ -74,7 +74,9 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
   }
   const traceId = await refreshCurrentTraceID(conference);
   await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-  void sendTraceReport(conference, traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`));
+  void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
+    logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
+  );
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (service) notifyFeedback(service, conference);
   return 'told';
@@ -89,22 +91,23 @@ export async function questionnaireUrl(conference: Conference): Promise<string |
   return defaultLocale()?.startsWith('en') === true ? `${url}&lang=en_US` : url;
 }
 
+/** The meeting screen opens the questionnaire of the conference's trace in the in-app browser. */
+export function openFeedbackQuestionnaire(conference: Conference): void {
+  void questionnaireUrl(conference).then((url) => {
+    if (url === undefined) return logVideoConfError('MainContainerViewModel', 'feedback', 'no questionnaire address');
+    logVideoConf('MainContainerViewModel', 'feedback', `跳转 url: ${url}`);
+    NavigatorUtil.instance.pushNamed('WebMainBrowserPage', { url });
+  });
+}
+
 /**
  * The meeting screen's listener: while it shows, a feedback opens the
- * questionnaire in the in-app browser. Returns the removal.
+ * questionnaire. Returns the removal.
  */
 export function listenToFeedback(): () => void {
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (!service) return () => {};
-  const listener: QRXMeetingFeedbackServiceDelegate = {
-    onFeedback: (conference) => {
-      void questionnaireUrl(conference).then((url) => {
-        if (url === undefined) return logVideoConfError('MainContainerViewModel', 'feedback', 'no questionnaire address');
-        logVideoConf('MainContainerViewModel', 'feedback', `跳转 url: ${url}`);
-        NavigatorUtil.instance.pushNamed('WebMainBrowserPage', { url });
-      });
-    },
-  };
+  const listener: QRXMeetingFeedbackServiceDelegate = { openFeedbackQuestionnaire };
   registerFeedbackListener(service, listener);
   return () => service.removeListener(listener);
 }

@@ -18,6 +18,7 @@ import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingContentServiceProtocol,
+  QRXMeetingFeedbackServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
   meetingService,
 } from '../../center/services/meetingServiceProtocols.ts';
@@ -49,7 +50,6 @@ import {
   buildVideoMoreMenuItems,
   iconsFor,
 } from './videoMoreMenuItems.ts';
-import { startMeetingFeedback } from '../../pages/feedback/meetingFeedbackFlow.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
 
@@ -220,7 +220,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
         break;
       }
       case MENU_FEEDBACK:
-        void startMeetingFeedback();
+        meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
         break;
       default:
         break;
