@@ -300,7 +300,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
-  notifyDelegatesChanged(): void {
+  notifyConferenceChanged(): void {
     const conference = this.currentConference;
     this.notifyDelegates((d) => d.conferenceChanged?.(conference));
     if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
@@ -397,7 +397,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     updateMemberFromUser(member, user);
     this.notifyDelegates((d) => d.memberUserInfoDidChanged?.());
     if (member.status === ConfMemberStatus.inCall) this.notifyDelegates((d) => d.onInCallMembersChanged?.());
-    else this.notifyDelegatesChanged();
+    else this.notifyConferenceChanged();
   }
 
   /**
@@ -410,7 +410,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (conference.isPlaceholderConf || !moveIntoCall(conference, member)) return;
     sortInterviewMembers(conference);
     this.notifyDelegates((d) => d.onInCallMembersChanged?.());
-    this.notifyDelegatesChanged();
+    this.notifyConferenceChanged();
     this.notifyMediaStateChanged();
     onInterviewMembersChanged(conference);
   }
@@ -483,7 +483,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       this.setConferenceMember(sharer);
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
-    this.notifyDelegatesChanged();
+    this.notifyConferenceChanged();
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
@@ -636,7 +636,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         member.setStatus(ConfMemberStatus.noResponse);
         onExpired?.();
         this.notifyNotInCallMembersChanged();
-        this.notifyDelegatesChanged();
+        this.notifyConferenceChanged();
       }, NO_ANSWER_MS),
     );
   }

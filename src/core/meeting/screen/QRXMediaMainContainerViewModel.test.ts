@@ -813,7 +813,7 @@ describe('the own member pinned to the main view', () => {
     service.notifyDelegates((d) => d.memberDidChanged?.(me));
     const seen = [[vm.forceMasterLayout, vm.toolViewState]];
     conference.shareData.screenShareData.shareState = QRXShareState.pause;
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     seen.push([vm.forceMasterLayout, vm.toolViewState]);
     service.changeMemberLocalVip(me, true);
     seen.push([vm.forceMasterLayout, vm.toolViewState]);

@@ -62,7 +62,7 @@ export function changeShareMemberLocalVip(member: ConferenceMember, pin: boolean
     service.setConferenceMember(member);
     if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
   }
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
 }
 
 /** A long press on a gallery tile: the member's manage menu, offline members left out. */
