@@ -100,7 +100,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
       this.#menu = new ConferenceMemberManageDelegate(
         meetingMemberMenuTarget(members, openRoomAttendeesPage),
         (initial) => meetingRenameRequests.ask(initial),
-        1,
+        1n,
       );
     }
     return this.#menu;

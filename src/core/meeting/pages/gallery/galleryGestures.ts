@@ -74,5 +74,5 @@ export function openGalleryMemberMenu(uid: bigint, menu: ConferenceMemberManageD
     LogUtil.waring(TAG, 'currentMember is null');
     return Promise.resolve(undefined);
   }
-  return menu.showMemberMenu(member, false, self, conference.forceMasterUid, 1, { seeOfflineMember: false });
+  return menu.showMemberMenu(member, false, self, conference.forceMasterUid, 1n, { seeOfflineMember: false });
 }
