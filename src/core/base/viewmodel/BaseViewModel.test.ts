@@ -111,12 +111,17 @@ describe('BaseViewModel.dispose', () => {
     expect(vm.hasListeners).toBe(false);
   });
 
-  it('has dropped its listeners by the time its subscriptions end', () => {
+  it('ends its leading subscriptions while it still has its listeners, the others after they are dropped', () => {
     const { vm } = watched();
-    const heardAtEnd: boolean[] = [];
-    (vm as unknown as { own(off: () => void): void }).own(() => heardAtEnd.push(vm.hasListeners));
+    const heardAtEnd: [string, boolean][] = [];
+    const owner = vm as unknown as { own(off: () => void): void; ownLeading(off: () => void): void };
+    owner.own(() => heardAtEnd.push(['owned', vm.hasListeners]));
+    owner.ownLeading(() => heardAtEnd.push(['leading', vm.hasListeners]));
     vm.dispose();
-    expect(heardAtEnd).toEqual([false]);
+    expect(heardAtEnd).toEqual([
+      ['leading', true],
+      ['owned', false],
+    ]);
   });
 
   it('keeps notifying the other listeners when one throws', async () => {

@@ -21,6 +21,7 @@ export class BaseViewModel extends ChangeNotifier implements Mountable {
   private throttleTimer: ReturnType<typeof setTimeout> | undefined;
   private notifyNow = true;
   private readonly disposers: (() => void)[] = [];
+  private readonly leadingDisposers: (() => void)[] = [];
 
   get disposed(): boolean {
     return this._disposed;
@@ -59,13 +60,25 @@ export class BaseViewModel extends ChangeNotifier implements Mountable {
   }
 
   /**
-   * Runs once: drops the listeners, then ends owned subscriptions, so nothing
-   * a subscription does while it ends reaches a listener. A pending throttle
+   * Ends `off` when this model is disposed, ahead of its own listeners: a
+   * model that listens to the meeting's engine, conference and video
+   * services leaves them before it is taken apart.
+   */
+  protected ownLeading(off: () => void): void {
+    if (this._disposed) off();
+    else this.leadingDisposers.push(off);
+  }
+
+  /**
+   * Runs once: ends the leading subscriptions (`ownLeading`), drops the
+   * listeners, then ends the other owned subscriptions, so nothing a
+   * subscription does while it ends reaches a listener. A pending throttle
    * timer still fires, but reaches no listener.
    */
   override dispose(): void {
     if (this._disposed) return;
     this._disposed = true;
+    for (const off of this.leadingDisposers.splice(0)) off();
     super.dispose();
     for (const off of this.disposers.splice(0)) off();
   }

@@ -140,18 +140,30 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   /** Follows the session, the conversations and the host's channel once the home screen shows. */
   override mount(): void {
     MsgChannel.instance.addListener(this.listenerId, this);
-    this.own(sessionFacts().registerLoginStateDelegate(this));
+    const loginOff = sessionFacts().registerLoginStateDelegate(this);
     this.assistant.mount();
-    this.own(sessionFacts().onCurrentUserChanged(() => this.onUserChanged()));
+    const userOff = sessionFacts().onCurrentUserChanged(() => this.onUserChanged());
     const conversations = serviceLocator.maybe(ConversationData);
-    if (conversations) this.own(conversations.conversationStream(() => this.updateMessageBadge()));
+    const conversationsOff = conversations?.conversationStream(() => this.updateMessageBadge());
     this.updateMessageBadge();
     const lists = serviceLocator.maybe(GeneralListData);
-    if (lists) this.own(lists.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList()));
+    const listOff = lists?.watchList(GeneralListType.mainNavSorteMobile, () => void this.updateTabbarOrderList());
     // Every route change tells whether the home screen is the page on top.
     const onRoute = (): void => void this.checkMessageTab(NavigatorUtil.instance.topPage?.routeName === MAIN_FRAMEWORK_ROUTE);
     NavigatorUtil.instance.addNavigatorListener(onRoute);
-    this.own(() => NavigatorUtil.instance.removeRouteObserver(onRoute));
+    // Taken apart in this order before the base disposal: the login delegate, the data
+    // subscriptions, the further ones, the route listener, then the page state.
+    this.ownLeading(() => {
+      loginOff();
+      conversationsOff?.();
+      listOff?.();
+      userOff();
+      this.appUnreadOff?.();
+      this.appUnreadOff = undefined;
+      this.assistant.dispose();
+      NavigatorUtil.instance.removeRouteObserver(onRoute);
+      this.resetState();
+    });
     void this.refreshAll();
   }
 
@@ -162,10 +174,9 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
 
   override dispose(): void {
     MsgChannel.instance.removeListener(this.listenerId);
-    this.appUnreadOff?.();
-    this.assistant.dispose();
-    this.resetState();
     super.dispose();
+    // A model never shown may still watch its apps' badges.
+    this.appUnreadOff?.();
   }
 
   /** Reloads the stored order, the server order and the assistant. */

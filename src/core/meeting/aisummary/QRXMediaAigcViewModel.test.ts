@@ -116,7 +116,7 @@ describe('the AI summary view model in a running meeting', () => {
     const service = meetingService(QRXConferenceServiceProtocol)!;
     const shown = (change: () => void): boolean => {
       change();
-      service.notifyDelegatesChanged();
+      service.notifyConferenceChanged();
       return vm.aigcEntryAvailable;
     };
     expect(vm.aigcEntryAvailable).toBe(true);

@@ -111,20 +111,20 @@ export class ConfTimerEntity {
   readonly timers = new Map<string, TimerBean>();
 }
 
-/** The conference timer as the timer service keeps it. */
+/** The conference timer as the timer service keeps it; a conference that never heard of its timer has none of the integers. */
 export class CustomTimerEntity {
-  expiry = 0n;
-  ttl = 0n;
+  expiry: bigint | undefined;
+  ttl: bigint | undefined;
   /** Only a 1 from the server counts as running or ringing. */
   running = false;
   ringing = false;
-  opTimestamp = 0n;
+  opTimestamp: bigint | undefined;
   /** Who last operated the timer. */
-  opUser = 0n;
-  creator = 0n;
-  statusSeq = 0n;
-  serverTimestamp = 0n;
-  costTime = 0n;
+  opUser: bigint | undefined;
+  creator: bigint | undefined;
+  statusSeq: bigint | undefined;
+  serverTimestamp: bigint | undefined;
+  costTime: bigint | undefined;
 
   /** The conference's timer as a timer answer or notice states it. */
   static fromResponse(reply: TimerFields): CustomTimerEntity {
@@ -148,8 +148,8 @@ export class CustomTimerEntity {
    * while paused; 0 without one. Below 0 once the time is over.
    */
   remainingTime(serverNow: bigint = MeetingTimerHttpChannel.instance.serverNow()): bigint {
-    if (!this.running) return this.ttl;
-    if (this.ttl === 0n || this.serverTimestamp === 0n) return 0n;
+    if (!this.running) return this.ttl ?? 0n;
+    if (this.ttl === undefined || this.serverTimestamp === undefined) return 0n;
     const passed = serverNow - this.serverTimestamp;
     return this.ttl - (passed > 0n ? passed : 0n);
   }

@@ -33,8 +33,8 @@ describe('the feature use of a running conference', () => {
     conference.selfMember!.camState = options.camera;
     if (options.liveId !== undefined) conference.liveId = options.liveId;
     // Two changes: the use is reported once.
-    service.notifyDelegatesChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
+    service.notifyConferenceChanged();
     await pass(300);
     return { events: () => reported().slice(before), cid: String(conference.confId), ar, service };
   }
@@ -63,8 +63,8 @@ describe('the feature use of a running conference', () => {
   it('beauty switched on during the conference is reported at the next change, once, beside the background already told', async () => {
     const { events, cid, ar, service } = await meeting({ [AR_KEYS.selectedBackground]: VIRTUAL_BG_BLUR }, { camera: DeviceState.open });
     ar.values.set(AR_KEYS.beautySwitch, true);
-    service.notifyDelegatesChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
+    service.notifyConferenceChanged();
     await pass(300);
     expect(events()).toEqual([
       ['20006.3.7', { id: cid, source: '1' }],

@@ -117,6 +117,17 @@ describe('a member element of the protocol', () => {
   });
 });
 
+describe('a phone member', () => {
+  it.each([
+    ['a telephone-range uid on "pstn"', 4110000001n, 'pstn', true],
+    ['a telephone-range uid of a video terminal', 4110000002n, 'cisco', false],
+    ['a box calling in', 5n, 'vhbox', true],
+    ['an ordinary client', 5n, 'android', false],
+  ])('%s: %s', (_name, uid, plat, phone) => {
+    expect(Object.assign(new ConferenceMember(uid), { plat }).isPhoneMember).toBe(phone);
+  });
+});
+
 describe('the network quality text', () => {
   it.each([
     ['2,0.1,0.2,30', '2,0.1,0.2,30'],

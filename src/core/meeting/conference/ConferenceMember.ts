@@ -202,7 +202,11 @@ export class ConferenceMember {
     return isPstnUid(this.uid);
   }
 
-  /** A telephone line, or a box calling in by phone. */
+  /**
+   * A telephone line, or a box calling in by phone. A telephone-range uid
+   * counts as a telephone party only on the "pstn" platform, which this
+   * already takes; a video terminal ("cisco") with such a uid is none.
+   */
   get isPhoneMember(): boolean {
     return this.plat === 'vhbox' || this.plat === 'pstn';
   }

@@ -311,7 +311,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
-  notifyDelegatesChanged(): void {
+  notifyConferenceChanged(): void {
     const conference = this.currentConference;
     this.notifyDelegates((d) => d.conferenceChanged?.(conference));
     if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
@@ -434,7 +434,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     updateMemberFromUser(member, user);
     this.notifyDelegates((d) => d.memberUserInfoDidChanged?.());
     if (member.status === ConfMemberStatus.inCall) this.notifyDelegates((d) => d.onInCallMembersChanged?.());
-    else this.notifyDelegatesChanged();
+    else this.notifyConferenceChanged();
   }
 
   /**
@@ -447,7 +447,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (conference.isPlaceholderConf || !moveIntoCall(conference, member)) return;
     sortInterviewMembers(conference);
     this.notifyDelegates((d) => d.onInCallMembersChanged?.());
-    this.notifyDelegatesChanged();
+    this.notifyConferenceChanged();
     this.notifyMediaStateChanged();
     onInterviewMembersChanged(conference);
   }
@@ -520,7 +520,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       this.setConferenceMember(sharer);
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
-    this.notifyDelegatesChanged();
+    this.notifyConferenceChanged();
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
@@ -673,7 +673,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
         member.setStatus(ConfMemberStatus.noResponse);
         onExpired?.();
         this.notifyNotInCallMembersChanged();
-        this.notifyDelegatesChanged();
+        this.notifyConferenceChanged();
       }, NO_ANSWER_MS),
     );
   }

@@ -71,7 +71,7 @@ function takeAddedMembers(service: QRXConferenceService, conference: Conference,
     conference.members.set(member.uid, member);
     if (!conference.notInCallMembers.includes(member)) conference.notInCallMembers.push(member);
     if (member.status === ConfMemberStatus.waiting)
-      service.startNoAnswerTimer(member, () => addVisibleMember(conference, member, () => service.notifyDelegatesChanged()));
+      service.startNoAnswerTimer(member, () => addVisibleMember(conference, member, () => service.notifyConferenceChanged()));
     else service.stopNoAnswerTimer(member.uid);
     taken.push(member);
   }
@@ -96,7 +96,7 @@ export function onConferenceAddMemberNotify(service: QRXConferenceService, notif
     // A conference record that came without the user (a member list lacking it) gets its own member back here.
     if (!current.selfMember) createSelfMember(current);
     service.notifyNotInCallMembersChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     // The invitation itself was sent by the inviter's client, which rings them: here the added members only get their names and phone contacts.
     service
       .updateConfMembers(current, { members: added })

@@ -68,7 +68,7 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   }
   conference.startTime = BigInt(Date.now());
   service.stopTimers();
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   startOngoingMedia(service);
   scheduleMutedTip(service, conference);
   await tellHost(conference, '会议已开始');
@@ -119,7 +119,7 @@ export async function onConferenceEnded(
   const content = meetingService(QRXMeetingContentServiceProtocol);
   content?.clearLocalShareState();
   await tellHost(ending, '会议已结束');
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   // The interview's camera guide and the user's own share end with the conference, before the call is hung up.
   ending.stopOnlineDurationCheck();
   ending.stopInterviewBeginTimer();

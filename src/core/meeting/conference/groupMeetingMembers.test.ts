@@ -79,7 +79,7 @@ describe('the suggestions of a meeting started from a group chat', () => {
     const room = Object.assign(new ConferenceMember(7300001n, '', 'Room A'), { roomId: '101', roomInfo: new ConferenceRoom('101', 'Room A', 'Tower 1', true) });
     room.setStatus(ConfMemberStatus.waitingJoin);
     conference.roomCallMembers = [room];
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     await pass(300);
     if (refusal !== undefined) server.script('add_member', { code: refusal, times: 1 });
     await page.inviteMember(room);

@@ -112,7 +112,7 @@ function watchUnanswered(service: QRXConferenceService, conference: Conference, 
   setTimeout(() => {
     if (member.status !== ConfMemberStatus.waiting || service.currentConference !== conference) return;
     member.setStatus(ConfMemberStatus.noResponse);
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
   }, MEMBER_WAIT_MS);
 }
 
@@ -242,7 +242,7 @@ export function onIncomingCall(service: QRXConferenceService, conference: Confer
   askKeyAhead(conference);
   meetingService(QRXMeetingAudioServiceProtocol)?.changeAudioScene(QRXMeetingAudioScene.videoPrepare).catch(fail('audio scene'));
   startRingTimer(service);
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   waitSdkIncomingCall(service, conference);
   void service.ringingReceipts?.reportRinging();
 }

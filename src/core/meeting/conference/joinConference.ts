@@ -119,7 +119,9 @@ export async function joinConference(service: QRXConferenceService, conference: 
     return;
   }
   conference.disconnectCause = joinFailureCause(answer.code);
-  showNativeToast(S.current[joinFailureTextKey(answer.code)]);
+  const failureKey = joinFailureTextKey(answer.code);
+  if (failureKey === 'error_join_conf_fail') showJoinConfFailToast();
+  else showNativeToast(S.current[failureKey]);
   await service.onConferenceEnded(conference.disconnectCause, 'joinConference falied');
   logError(`joinConference: multimedia failed response = code:${String(answer.code)}`);
 }
@@ -133,6 +135,11 @@ function muteOnEntry(service: QRXConferenceService, conference: Conference): voi
       .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
     showNativeToast(S.current.host_open_member_join_mute);
   }, AUTO_MUTE_DELAY_MS);
+}
+
+/** The plain join failure ("Joining failed"), for a refusal without a text of its own. */
+export function showJoinConfFailToast(): void {
+  showNativeToast(S.current.error_join_conf_fail);
 }
 
 async function failJoin(service: QRXConferenceService, context: string, line: string): Promise<void> {

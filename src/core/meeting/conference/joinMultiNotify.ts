@@ -104,7 +104,7 @@ export async function joinMultiNotify(service: QRXConferenceService, member: Con
   if (conference.confStatus !== ConfClientStatus.onGoing)
     service.enterOngoingState().catch((error: unknown) => logVideoConfError(TAG, 'normal', `enterOngoingState failed: ${errorOutline(error)}`));
   service.notifyConferenceUpdated();
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   if (!conference.waitingJoinMembersFetched && conference.isMeeting && conference.mediaType === MediaType.video) {
     const waiting = await queryMembers(service, conference, MultimediaGetMemberType.waitingJoin, 'GetBookingMembers');
     if (!waiting) return;

@@ -160,7 +160,7 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
     conference.members.delete(member.uid);
     if (conference.notInCallMembers.includes(member)) {
       conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
-      service.notifyDelegatesChanged();
+      service.notifyConferenceChanged();
       service.notifyNotInCallMembersChanged();
     }
     removeJoinedMember(service, conference, member);
@@ -183,7 +183,7 @@ function cancelAdd(service: QRXConferenceService, conference: Conference, notify
     }
     member.setStatus(ConfMemberStatus.noResponse);
   }
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   const status = conference.confStatus;
   if (cancelledMe) {
     if (status !== ConfClientStatus.joining && status !== ConfClientStatus.onGoing) {

@@ -95,7 +95,7 @@ export async function updateConfMembers(
   );
   if (conference === service.currentConference) {
     service.notifyMembersChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
   }
 }
 
@@ -192,7 +192,7 @@ export async function fetchBookingMembers(service: QRXConferenceService, confere
   await updateConfMembers(service, conference, { imidList: lists.uids, phoneList: lists.phones });
   if (changed) {
     service.notifyMemberListChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
   }
   await refreshBookingSmartRoomOfConference(service, conference, answer.confLocation);
 }

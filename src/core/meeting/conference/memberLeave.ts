@@ -25,7 +25,7 @@ export function moveMemberToLeft(service: QRXConferenceService, conference: Conf
   takeOutOfCall(service, conference, member);
   if (conference.groupMembers.includes(member)) conference.groupMembers = conference.groupMembers.filter((m) => m !== member);
   conference.notInCallMembers = [...conference.notInCallMembers, member];
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   service.notifyMembersChanged();
   service.notifyNotInCallMembersChanged();
   service.notifyMediaStateChanged();
@@ -43,7 +43,7 @@ export function removeJoinedMember(service: QRXConferenceService, conference: Co
   takeOutOfCall(service, conference, member);
   sortInterviewMembers(conference);
   service.notifyMembersChanged();
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   service.notifyMediaStateChanged();
   onInterviewMembersChanged(conference);
 }

@@ -148,7 +148,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     service.notifyMembersChanged();
     onInterviewMembersChanged(conference);
   }
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   service.notifyMediaStateChanged();
   const joined = member;
   void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberNotice(joined, notify));
@@ -203,10 +203,10 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
   if (member) {
     service.stopNoAnswerTimer(member.uid);
     member.setStatus(rejectStatusOf(memberRejectReasonOf(notify.reason)));
-    addVisibleMember(conference, member, () => service.notifyDelegatesChanged());
+    addVisibleMember(conference, member, () => service.notifyConferenceChanged());
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyNotInCallMembersChanged();
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     service.showMemberNotice(member, notify);
   }
   if (conference.isMeeting || !conference.isInvitedBySelf) return;

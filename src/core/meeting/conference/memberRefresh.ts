@@ -178,6 +178,6 @@ export function refreshMembersOfConference(
   service.notifyMediaStateChanged();
   service.notifyMemberListChanged();
   service.notifyMembersChanged();
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   service.notifyDelegatesSimple();
 }

@@ -92,7 +92,7 @@ export function onNativeIncoming(service: QRXConferenceService, data: string | u
   }
   service.currentConference = conference;
   if (service.secondConference?.confId === conference.confId) service.secondConference = undefined;
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   meetingService(QRXMeetingAudioServiceProtocol)?.changeAudioScene(QRXMeetingAudioScene.videoPrepare).catch(fail('audio scene'));
   void startRinging(service, conference).catch(fail('ringing'));
   startRingTimer(service);

@@ -94,7 +94,7 @@ export function onServerConferenceEnded(service: QRXConferenceService, serverId:
       c.sdkReleased = true;
       void QRXDodiSdkWrapper.instance.sdkHangupCall(c.confId, hangupContext(c));
     }
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     return;
   }
   if (c.confStatus === ConfClientStatus.incoming) return;

@@ -193,7 +193,7 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
     return;
   }
   service.currentConference = conference;
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   await switchAudioToCall(TAG);
   service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
   service.notifyDelegates((d) => d.joiningDidChanged?.(false));
@@ -366,7 +366,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     conference.pstnCallerNumber = pstnCallerNumberOf(response, UserManager.instance.currentUser) ?? conference.pstnCallerNumber;
     if (conference.confStatus === ConfClientStatus.connecting) {
       conference.setClientStatus(ConfClientStatus.connected);
-      service.notifyDelegatesChanged();
+      service.notifyConferenceChanged();
     }
     conference.encrypt = response.encrypt;
     conference.beginTime = BigInt(Date.now());
@@ -394,7 +394,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
       service.startNoAnswerTimer(member);
     }
     if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     if (conference.selfMember?.isAnonymous !== true && conference.businessExtra?.type === BusinessExtraType.group) {
       log('_getGroupMembersOfConference');
       void getGroupMembersOfConference(service, conference);

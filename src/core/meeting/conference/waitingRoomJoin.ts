@@ -29,7 +29,7 @@ export async function processJoinWaitingRoom(service: QRXConferenceService, conf
     conference.waitingRoomStatus = QRXMeetingWaitingRoomStatus.calleeWaiting;
     service.currentConference = conference;
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, '进入等候室').catch(() => undefined);
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
     logVideoConf('WaitingRoom', 'join', `processJoinWaitingRoom entered, invitation ${invitationId}`);
     reportWaitingRoomSignIn(conference, 200n);

@@ -46,9 +46,9 @@ const ids = () => reports.map((r) => decodeURIComponent(r));
 const lastDialog = () => dialogController().dialogs.at(-1)!;
 
 /** Opens the menu, picks the entry of the text, then answers the confirmation that follows (if one is given). */
-async function pick(text: string, options: { source?: 1 | 2 | 3; confirm?: boolean; name?: string | undefined; member?: ConferenceMember } = {}) {
-  const delegate = new ConferenceMemberManageDelegate(target, async () => options.name, 3);
-  const shown = delegate.showMemberMenu(options.member ?? other, false, self, undefined, options.source ?? 3);
+async function pick(text: string, options: { source?: 1n | 2n | 3n; confirm?: boolean; name?: string | undefined; member?: ConferenceMember } = {}) {
+  const delegate = new ConferenceMemberManageDelegate(target, async () => options.name, 3n);
+  const shown = delegate.showMemberMenu(options.member ?? other, false, self, undefined, options.source ?? 3n);
   const sheet = lastDialog();
   if (sheet.kind !== 'actionSheet') throw new Error('no sheet');
   const index = sheet.items.indexOf(text);
@@ -85,7 +85,7 @@ describe('choosing in the member menu', () => {
     ['a host transfer', 'Transfer host to him', { title: 'Determined to transfer host status to Bo', content: '', buttons: ['No', 'Yes'] }],
   ])('asks before %s', async (_name, entry, question) => {
     const delegate = new ConferenceMemberManageDelegate(target, async () => undefined);
-    void delegate.showMemberMenu(other, false, self, undefined, 3);
+    void delegate.showMemberMenu(other, false, self, undefined, 3n);
     const sheet = lastDialog();
     if (sheet.kind !== 'actionSheet') throw new Error('no sheet');
     dialogController().choose(sheet.id, sheet.items.indexOf(entry));
@@ -97,7 +97,7 @@ describe('choosing in the member menu', () => {
   });
 
   it('reports the search’s transfer choice even when the transfer is declined', async () => {
-    await pick('Transfer host to him', { source: 2, confirm: false });
+    await pick('Transfer host to him', { source: 2n, confirm: false });
     expect(calls).toEqual([]);
     expect(ids()).toEqual(['20003.10.3 {"id":"0","sub":"11"}']);
   });

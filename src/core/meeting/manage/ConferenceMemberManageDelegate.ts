@@ -15,7 +15,7 @@ export const RENAME_MAX_LENGTH = 30;
 const GREY_ENTRY = 0x99252526;
 
 /** Where the menu was opened: 1 the video list or gallery, 2 the member search, 3 the member list. */
-export type MemberMenuSource = 1 | 2 | 3;
+export type MemberMenuSource = 1n | 2n | 3n;
 
 /** What the page behind the menu carries out. */
 export interface MemberMenuTarget {
@@ -54,7 +54,7 @@ export class ConferenceMemberManageDelegate {
   constructor(
     private readonly target: MemberMenuTarget,
     private readonly askNewName: AskNewName,
-    source: MemberMenuSource = 1,
+    source: MemberMenuSource = 1n,
   ) {
     this.source = source;
   }
@@ -94,11 +94,11 @@ export class ConferenceMemberManageDelegate {
   }
 
   private reportManage(code: number): void {
-    reportEvent('20003.9.13', { id: currentConferenceIdText(), source: this.source === 1 ? '1' : '0', manage: String(code) });
+    reportEvent('20003.9.13', { id: currentConferenceIdText(), source: this.source === 1n ? '1' : '0', manage: String(code) });
   }
 
   private reportSearch(code: number): void {
-    if (this.source === 2) reportEvent('20003.10.3', { id: currentConferenceIdText(), sub: String(code) });
+    if (this.source === 2n) reportEvent('20003.10.3', { id: currentConferenceIdText(), sub: String(code) });
   }
 
   /** Runs one chosen entry; a grey entry does nothing. */

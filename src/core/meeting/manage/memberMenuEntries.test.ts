@@ -93,6 +93,7 @@ describe('the member menu offers what the user may do with the member', () => {
       ['Mute', 'Close Camera', 'Set on local top', ' Pin to all main screen', 'Remove call'],
     ],
     ['the user’s own row', { role: 'member', self: true }, ['Mute', 'Open Camera', 'Set on local top', 'Rename']],
+    ['another record of the user’s uid: not the own member, but it renames', { role: 'member', uid: ME }, ['Set on local top', 'Rename']],
     [
       'a sharer pinned to all, on top here',
       { role: 'cohost', member: { sharing: true, localForceMasterType: QRXMeetingForceMasterType.all }, input: { shareType: QRXMeetingShareType.screen } },

@@ -98,7 +98,8 @@ export function memberMenuEntries(input: MemberMenuInput): MemberMenuEntry[] | u
   const { member, self } = input;
   if (isRobotUid(member.uid)) return undefined;
   const t = S.current;
-  const isSelf = member === self || member.uid === self.uid;
+  // The own member object: a copy of it (another record of the same uid) is handled as anybody else, but may still rename.
+  const isSelf = member === self;
   const manager = self.isHost || self.isCohost;
   const mayRemove = !isSelf && (self.isHost || (manager && !member.isHost && !member.isCohost));
   const entries: MemberMenuEntry[] = [];

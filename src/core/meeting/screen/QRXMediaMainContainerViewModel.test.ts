@@ -19,7 +19,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { DeviceState, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -313,6 +313,38 @@ describe('the start actions', () => {
     if (current) service.currentConference = current;
     await vm.init(undefined);
     expect(vm.closeAfterFirstFrame).toBe(closes);
+  });
+});
+
+describe('the speaking line', () => {
+  const inCall = (uid: bigint, name: string): ConferenceMember => {
+    const member = Object.assign(new ConferenceMember(uid), { customName: name, micState: DeviceState.open });
+    member.setStatus(ConfMemberStatus.inCall);
+    return member;
+  };
+  const speak = (report: string[]) => QRXDodiSdkWrapper.instance.notify('dodiSDKSpeakerChanged', (l) => l.dodiSDKSpeakerChanged?.(report));
+
+  it.each([
+    ['a call of three names the elected speakers after the window, for the edge bar too', [ME, 2002n, 3003n], 'Cy、Bo', true],
+    ['a call of two shows none and marks nobody', [ME, 3003n], '', false],
+  ])('%s', async (_name, uids, line, marked) => {
+    const conference = Object.assign(new Conference(), { confId: 77n });
+    const names: Record<string, string> = { [String(ME)]: 'Me', '2002': 'Bo', '3003': 'Cy' };
+    for (const uid of uids) conference.members.set(uid, inCall(uid, names[String(uid)]!));
+    conference.inCallMembers.push(...conference.members.values());
+    service.currentConference = conference;
+    await vm.init(undefined);
+    let told = 0;
+    vm.addListener(() => told++);
+    speak(['3003', '2002']);
+    speak(['3003']);
+    await vi.advanceTimersByTimeAsync(2100);
+    expect([vm.speakingNames, vm.edgeBarViewModel.speakingNames, conference.members.get(3003n)!.isSpeaking.value, told > 0]).toEqual([
+      line,
+      line,
+      marked,
+      true,
+    ]);
   });
 });
 
@@ -813,7 +845,7 @@ describe('the own member pinned to the main view', () => {
     service.notifyDelegates((d) => d.memberDidChanged?.(me));
     const seen = [[vm.forceMasterLayout, vm.toolViewState]];
     conference.shareData.screenShareData.shareState = QRXShareState.pause;
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     seen.push([vm.forceMasterLayout, vm.toolViewState]);
     service.changeMemberLocalVip(me, true);
     seen.push([vm.forceMasterLayout, vm.toolViewState]);

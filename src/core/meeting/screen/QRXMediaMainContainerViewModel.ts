@@ -43,6 +43,8 @@ import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXDodiSdkListener } from '../media/QRXDodiSdkListener.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { reportSpeakers } from '../center/speaker/speakerReports.ts';
+import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
@@ -156,6 +158,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
+  /** The names of the members speaking now ("" while nobody is, or in a call of two); the edge bar and the gallery show it. */
+  readonly speakingLine = new ValueNotifier('');
   isMultiParty = true;
   isTwoPartyCall = false;
   isMinimizeStyle = false;
@@ -292,6 +296,20 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     setMeetingBarrage(this.barrageViewModel);
   }
 
+  get speakingNames(): string {
+    return this.speakingLine.value;
+  }
+
+  /** The engine's speaker report (uid texts): the speaking line and the members' speaking marks follow it. */
+  onSpeakersReported(report: readonly string[]): void {
+    const conference = conferenceService()?.currentConference;
+    if (!conference) return;
+    reportSpeakers(conference, report, (line) => {
+      this.speakingLine.value = line;
+      this.notifyIfActive();
+    });
+  }
+
   /** The page shows this view model from its set-up to its disposal. */
   attachPage(page: object | undefined): void {
     this.pageState = page;
@@ -315,7 +333,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(() => void removeStateListener());
     // The engine tells when it switched to mobile data.
     const engine = QRXDodiSdkWrapper.instance;
-    const operations: QRXDodiSdkListener = { dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type) };
+    const operations: QRXDodiSdkListener = {
+      dodiSDKConfOperationCallBack: (_cid, type) => this.onEngineOperation(type),
+      dodiSDKSpeakerChanged: (report) => this.onSpeakersReported(report),
+    };
     engine.addListener(operations);
     this.own(() => engine.removeListener(operations));
     // The booking documents bring the interview's details.

@@ -104,10 +104,13 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   override mount(): void {
     const sdk = QRXDodiSdkWrapper.instance;
     sdk.addListener(this);
-    this.own(() => sdk.removeListener(this));
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    // The engine and the conference are left before the model is taken apart.
+    this.ownLeading(() => {
+      sdk.removeListener(this);
+      service?.removeDelegate(this);
+    });
     const content = meetingService(QRXMeetingContentServiceProtocol);
     content?.addListener(this);
     this.own(() => content?.removeListener(this));

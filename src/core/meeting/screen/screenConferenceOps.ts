@@ -60,7 +60,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const live = current.confStatus !== undefined && !current.isEnded;
     if (current.confId !== 0n && current.confId === conference.confId && live) return current;
     s.currentConference = conference;
-    s.notifyDelegatesChanged();
+    s.notifyConferenceChanged();
     return conference;
   },
   checkMemberStatusOnServer(conference) {

@@ -14,7 +14,7 @@ import { roomAttendeesEnabled } from './members/memberCellView.ts';
 
 const TAG = 'VideoList';
 /** The member menu opened from the strip. */
-const MENU_SOURCE = 1;
+const MENU_SOURCE = 1n;
 
 /**
  * The video strip's taps on a tile: one tap opens the member's menu, a

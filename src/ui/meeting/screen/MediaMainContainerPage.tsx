@@ -74,7 +74,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   const aigc = vm.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
-  const gallery = useOwned(() => new QRXGalleryPageViewModel(), []);
+  const gallery = useOwned(() => new QRXGalleryPageViewModel(vm.speakingLine), []);
   // While the screen shows, a feedback opens the questionnaire.
   useEffect(() => listenToFeedback(), []);
   // The subtitles, the board and the meeting's details copy to the browser's clipboard.

@@ -82,13 +82,13 @@ export class VoipConfig implements Record<IntSetting, number> {
         if (key === 'batch_call_enable_flag') this.batchCallEnabled = raw === '1';
         continue;
       }
-      const text = typeof raw === 'string' ? raw : typeof raw === 'bigint' || typeof raw === 'number' ? String(raw) : undefined;
-      if (text === undefined || !DECIMAL.test(text)) {
+      // The server writes every value as text; a number is as malformed as "4x".
+      if (typeof raw !== 'string' || !DECIMAL.test(raw)) {
         bad.push(key);
         continue;
       }
       const setting = (Object.keys(INT_SETTINGS) as IntSetting[]).find((s) => INT_SETTINGS[s] === key);
-      if (setting) this[setting] = Number(text);
+      if (setting) this[setting] = Number(raw);
     }
     if (bad.length > 0) LogUtil.error(TAG, `_updateVoipConfig kept the values of ${bad.join(',')}: not decimal integers`);
   }

@@ -61,8 +61,8 @@ describe('the "voip" configuration', () => {
     expect(logs.lines).toContainEqual({ level: 'e', tag: 'VoipConfig', message: '_updateVoipConfig value isEmpty' });
   });
 
-  it('keeps a setting whose value is no decimal integer and still reads the keys after it', () => {
-    VoipConfig.instance.applyVoipConfig({ dual_voip_outcoming_timeout: '4x', multi_voip_outcoming_timeout: '33', batch_call_show_tips_threshold_limit: '7' });
+  it.each([['4x'], [45], [45n]])('keeps a setting whose value %s is no decimal text and still reads the keys after it', (bad) => {
+    VoipConfig.instance.applyVoipConfig({ dual_voip_outcoming_timeout: bad, multi_voip_outcoming_timeout: '33', batch_call_show_tips_threshold_limit: '7' });
     const config = VoipConfig.instance;
     expect([config.dualOutgoingTimeout, config.multiOutgoingTimeout, config.batchCallTipsThreshold]).toEqual([90, 33, 7]);
     expect(logs.has('dual_voip_outcoming_timeout')).toBe(true);

@@ -471,7 +471,7 @@ describe('answers handed to the content, timer and snapshot services', () => {
   it('puts a newer timer on the conference and tells the timer screens; an older one is dropped', async () => {
     const { conference } = conferenceOnServer();
     const timers = QRXMeetingModuleCenter.sharedInstance.getService(QRXMeetingTimerServiceProtocol)!;
-    const heard: bigint[] = [];
+    const heard: (bigint | undefined)[] = [];
     timers.addListener({ customTimerChanged: (t) => heard.push(t.expiry) });
     expect(await manage.sendTimer('set', { expiry: 60 })).toBe(true);
     expect([conference.customTimer.expiry, conference.customTimer.statusSeq, conference.customTimer.opUser]).toEqual([60n, 1n, ME]);
@@ -486,6 +486,10 @@ describe('answers handed to the content, timer and snapshot services', () => {
     unordered.expiry = 120n;
     expect(timers.onTimerChanged(unordered)).toBe(true);
     expect([conference.customTimer.expiry, heard]).toEqual([120n, [60n, 120n]]);
+    // A sequence number of 0 is a number, not none: the same 0 again is no newer.
+    const zero = Object.assign(new CustomTimerEntity(), { expiry: 180n, statusSeq: 0n });
+    const zeroAgain = Object.assign(new CustomTimerEntity(), { expiry: 240n, statusSeq: 0n });
+    expect([timers.onTimerChanged(zero), timers.onTimerChanged(zeroAgain), conference.customTimer.expiry]).toEqual([true, false, 180n]);
   });
 
   it('tells the share screens how a share step went; a refused one stops the own screen share', async () => {

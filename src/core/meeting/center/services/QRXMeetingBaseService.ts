@@ -127,7 +127,7 @@ export class QRXMeetingBaseService {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (conference && member.roomInfo !== undefined && member.status === ConfMemberStatus.waitingJoin) {
       conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member);
-      service?.notifyDelegatesChanged();
+      service?.notifyConferenceChanged();
       return true;
     }
     if (conference?.pendingMembers.includes(member)) {

@@ -44,7 +44,7 @@ describe('the screen at the ear', () => {
     const conference = service.currentConference;
     const change = async (apply: () => unknown): Promise<void> => {
       apply();
-      service.notifyDelegatesChanged();
+      service.notifyConferenceChanged();
       await settleRtc();
     };
     await change(() => conference.setClientStatus(ConfClientStatus.onGoing));
@@ -61,7 +61,7 @@ describe('the screen at the ear follows the content service', () => {
     const conference = service.currentConference;
     conference.confId = 7001n;
     conference.setClientStatus(ConfClientStatus.onGoing);
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
     await settleRtc();
     const sharer = new ConferenceMember(10002n, undefined, 'Colleague');
     const content = meetingService(QRXMeetingContentServiceProtocol)!;

@@ -176,20 +176,29 @@ describe('the video layout towards the engine', () => {
 describe('the engine’s periodic reports in a call', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('turn the speakers into the speaking line of a call of three, and statistics reach the listeners', async () => {
+  it('give the main slot to the engine’s main speaker, who enters the feedback report’s speaker cache', () => {
+    video.dodiSDKMainSpeakerChanged(2002n);
+    expect([conference.autoMasterMember?.uid, conference.speakerCache.map((e) => e.member.uid)]).toEqual([2002n, [2002n]]);
+  });
+
+  it('hand the speakers on as uid texts in the engine’s order, and statistics reach the listeners', async () => {
     world.join(ROOM, person('3003'));
-    const third = inCall(3003n);
-    third.customName = 'Cy';
-    conference.members.get(2002n)!.customName = 'Bo';
+    inCall(3003n);
     const statistics: number[] = [];
-    t.wrapper.addListener({ dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay) });
+    const speakers: string[][] = [];
+    t.wrapper.addListener({
+      dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay),
+      dodiSDKSpeakerChanged: (report) => void speakers.push([...report]),
+    });
     await joinCall();
     t.sim.reports.speakers = ['3003', '2002'];
     t.sim.reports.statistics.delay = 77;
     await t.sim.tick();
     await t.sim.tick();
-    await vi.advanceTimersByTimeAsync(2100);
-    expect([video.speakers.speakingLine.value, third.isSpeaking.value, statistics]).toEqual(['Cy、Bo', true, [77, 77]]);
+    expect([speakers.at(-1), statistics]).toEqual([
+      ['3003', '2002'],
+      [77, 77],
+    ]);
   });
 });
 

@@ -10,9 +10,8 @@ import { CallInfo, ZoxiRtcConfPartyInfo, type ZoxiRtcVideoLayoutParam } from '..
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../../media/textures/QRXVideoRenderView.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { SpeakerActivity } from '../speaker/SpeakerActivity.ts';
 import { MAX_SMALL_VIEWS, bigParamOf, shareParamOf, smallParamsOf } from '../video/videoLayout.ts';
-import { meetingService, QRXConferenceServiceProtocol } from './meetingServiceProtocols.ts';
+import { meetingService, QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol } from './meetingServiceProtocols.ts';
 import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
 
 const TAG = 'VideoService';
@@ -45,7 +44,6 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
   partyInfos: ZoxiRtcConfPartyInfo[] = [];
   readonly layoutLimiter = new RefreshLimiter(() => this.layoutTask(), LAYOUT_INTERVAL_MS, LAYOUT_TIMEOUT_MS);
   readonly sequenceLimiter = new RefreshLimiter(() => this.partySequenceTask(), SEQUENCE_INTERVAL_MS, SEQUENCE_TIMEOUT_MS);
-  readonly speakers = new SpeakerActivity();
 
   constructor() {
     super();
@@ -93,12 +91,10 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
 
   // The engine's events.
 
-  override dodiSDKSpeakerChanged(userNames: readonly string[]): void {
-    this.speakers.onSpeakersReported(userNames);
-  }
-
+  /** The engine's main speaker: into the main slot and the feedback report's speaker cache. */
   override dodiSDKMainSpeakerChanged(uid: bigint): void {
-    this.speakers.onMainSpeakerChanged(uid);
+    meetingService(QRXConferenceServiceProtocol)?.showSpeakerInMainSlot(uid);
+    meetingService(QRXMeetingFeedbackServiceProtocol)?.updateSpeakerCache(uid);
   }
 
   override dodiOrderListChanged(cid: bigint): void {

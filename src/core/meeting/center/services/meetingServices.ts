@@ -22,6 +22,7 @@ import {
 } from './meetingServiceProtocols.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { updatedSpeakerCache } from '../speaker/SpeakerActiveLogic.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
 import { S } from '../../../intl/S.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
@@ -374,6 +375,17 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
   /** A report of the current conference's trace to the meeting server; see `conferenceReport`. */
   conferenceReport(action: ConferenceReportActionType, completion: (ok: boolean) => void): Promise<void> {
     return conferenceReport(this.conference, action, completion);
+  }
+
+  /** A member who spoke enters the feedback report's cache of the three latest speakers; the user never does. */
+  updateSpeakerCache(uid: bigint, now = Date.now()): void {
+    const conference = this.conference;
+    const member = conference?.members.get(uid);
+    if (!conference || !member || member.isSelf) return;
+    const { cache, all } = updatedSpeakerCache(conference.speakerCache, member, now);
+    conference.speakerCache = cache;
+    logVideoConf(this.tag, 'feedback', `update speakerCache : ${cache.map((e) => `${e.member.uid}@${e.time}`).join(',')}`);
+    logVideoConf(this.tag, 'feedback', `top3 刷新Sepaker speakerArrayCache = ${all.map((e) => e.member.uid).join(',')}`);
   }
 
   /** The evaluation page's answers; the work runs on without the caller. */

@@ -60,7 +60,7 @@ export async function refreshBookingSmartRoomOfConference(
     conference.roomsSuggested = true;
     conference.roomCallMembers = rooms;
     logVideoConf(TAG, 'normal', `suggestRoomList: ${rooms.map((m) => m.roomId ?? '').join(',')}`);
-    service.notifyDelegatesChanged();
+    service.notifyConferenceChanged();
   } catch (error) {
     logVideoConfError(TAG, 'normal', `refreshBookingSmartRoomOfConference error ${errorOutline(error)}`);
   }

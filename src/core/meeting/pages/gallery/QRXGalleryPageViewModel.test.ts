@@ -53,7 +53,7 @@ describe('the gallery of a running meeting', () => {
     const joined = new ConferenceMember(20_100n);
     joined.setStatus(ConfMemberStatus.inCall);
     conference.members.set(joined.uid, joined);
-    meetingService(QRXConferenceServiceProtocol)!.notifyDelegatesChanged();
+    meetingService(QRXConferenceServiceProtocol)!.notifyConferenceChanged();
     expect(shown()).toEqual([...before!, 20_100n]);
     gallery.dispose();
   });

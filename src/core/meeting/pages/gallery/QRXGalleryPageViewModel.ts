@@ -1,3 +1,4 @@
+import type { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { openRoomAttendeesPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
@@ -28,6 +29,11 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
   /** The names of the members speaking now, for the label over the tiles; empty while nobody is. */
   speakingText = '';
 
+  /** `speakingLine`: the in-meeting screen's speaking line, which the label follows; none outside that screen. */
+  constructor(private readonly speakingLine?: ValueNotifier<string>) {
+    super();
+  }
+
   /** Follows the conference once the gallery shows. */
   start(): void {
     if (this.#started || this.disposed) return;
@@ -36,7 +42,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = { conferenceChanged: () => this.refresh() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
-    const line = meetingService(QRXMeetingVideoServiceProtocol)?.speakers.speakingLine;
+    const line = this.speakingLine;
     if (line) {
       const follow = (): void => {
         this.speakingText = line.value;
@@ -100,7 +106,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
       this.#menu = new ConferenceMemberManageDelegate(
         meetingMemberMenuTarget(members, openRoomAttendeesPage),
         (initial) => meetingRenameRequests.ask(initial),
-        1,
+        1n,
       );
     }
     return this.#menu;

@@ -62,7 +62,7 @@ export function changeShareMemberLocalVip(member: ConferenceMember, pin: boolean
     service.setConferenceMember(member);
     if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
   }
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
 }
 
 /** A long press on a gallery tile: the member's manage menu, offline members left out. */
@@ -74,5 +74,5 @@ export function openGalleryMemberMenu(uid: bigint, menu: ConferenceMemberManageD
     LogUtil.waring(TAG, 'currentMember is null');
     return Promise.resolve(undefined);
   }
-  return menu.showMemberMenu(member, false, self, conference.forceMasterUid, 1, { seeOfflineMember: false });
+  return menu.showMemberMenu(member, false, self, conference.forceMasterUid, 1n, { seeOfflineMember: false });
 }

@@ -67,7 +67,7 @@ export async function quitWaitingRoom(service: QRXConferenceService, conference:
   // The room's own time-out must not fire for a room already left.
   clearTimeout(service.waitingRoomTimer);
   service.waitingRoomTimer = undefined;
-  service.notifyDelegatesChanged();
+  service.notifyConferenceChanged();
   await service.onConferenceEnded(undefined, 'processQuitWaitingRoom');
   uploadLocalOtherReport(
     'business_report',

@@ -37,9 +37,9 @@ export function timerNoticeText(action: TimerAction, name: string): string | und
 /** The tick of a running timer. */
 export const TIMER_TICK_MS = 1000;
 
-/** Whether the conference has a timer: an expiry other than 0. */
+/** Whether the conference has a timer: an expiry that is set and not 0. */
 export function timerExists(timer: CustomTimerEntity | undefined): timer is CustomTimerEntity {
-  return timer !== undefined && timer.expiry !== 0n;
+  return timer?.expiry !== undefined && timer.expiry !== 0n;
 }
 
 /**
@@ -87,7 +87,7 @@ export class QRXMeetingTimerService extends TaggedService {
     if (!current) return false;
     // The answer and the notice of one change carry one number: the second changes nothing.
     // A state without a number on either side cannot be ordered and is taken.
-    const newer = current.statusSeq === 0n || timer.statusSeq === 0n || timer.statusSeq > current.statusSeq;
+    const newer = current.statusSeq === undefined || timer.statusSeq === undefined || timer.statusSeq > current.statusSeq;
     if (newer) {
       Object.assign(current, timer);
       this.#tell((d) => d.customTimerChanged?.(current));

@@ -56,7 +56,10 @@ describe('the timer state and digits', () => {
     ['running, 20 s since the stamp', true, 60_000n, 1_000n, 21_000n, 40_000n],
     ['running, stamped in the future', true, 60_000n, 5_000n, 1_000n, 60_000n],
     ['paused', false, 42_000n, 1_000n, 99_000n, 42_000n],
-    ['running without a stamp', true, 60_000n, 0n, 99_000n, 0n],
+    ['running without a stamp', true, 60_000n, undefined, 99_000n, 0n],
+    ['running without a ttl', true, undefined, 1_000n, 99_000n, 0n],
+    ['paused without a ttl', false, undefined, 1_000n, 99_000n, 0n],
+    ['running, stamped at 0 (a stamp, not none)', true, 60_000n, 0n, 21_000n, 39_000n],
     ['over by 3 s', true, 10_000n, 1_000n, 14_000n, -3_000n],
   ])('time left when %s', (_name, running, ttl, stamp, now, left) => {
     const timer = Object.assign(new CustomTimerEntity(), { running, ttl, serverTimestamp: stamp, expiry: 60_000n });

@@ -224,7 +224,7 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
     const conference = runningConference();
     const timer = conference?.customTimer;
     if (!timerExists(timer)) return this.closePanel();
-    const member = timer.opUser === 0n ? undefined : conference!.members.get(timer.opUser);
+    const member = timer.opUser ? conference!.members.get(timer.opUser) : undefined;
     this.operatorName = member?.displayName ?? '';
     this.running = timer.running;
     this.#show(timer.remainingTime(), this.running);

@@ -48,10 +48,13 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
   override mount(): void {
     const wrapper = QRXDodiSdkWrapper.instance;
     wrapper.addListener(this);
-    this.own(() => wrapper.removeListener(this));
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    // The engine and the conference are left before the model is taken apart.
+    this.ownLeading(() => {
+      wrapper.removeListener(this);
+      service?.removeDelegate(this);
+    });
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const onContent = { onShareChanged: () => this.refresh(), onScreenShareChanged: () => this.refresh(), onWhiteboardChanged: () => this.refresh() };
     content?.addListener(onContent);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
@@ -99,7 +100,11 @@ describe('the edge bar of a running meeting', () => {
   let conference: Conference;
   let vm: QRXMediaEdgeBarViewModel;
   let notified: number;
-  const screen = { toolViewState: T.normal, changeToolViewState: (state: QRXMeetingToolViewState) => void (screen.toolViewState = state) };
+  const screen = {
+    toolViewState: T.normal,
+    speakingLine: new ValueNotifier(''),
+    changeToolViewState: (state: QRXMeetingToolViewState) => void (screen.toolViewState = state),
+  };
 
   beforeEach(async () => {
     ({ engine, server } = await meetingServerEngine());

@@ -3,6 +3,7 @@ import { aigcEntryShown } from '../../aisummary/QRXMediaAigcViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import type { Conference } from '../../center/Conference.ts';
+import type { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { lumoShareAccess } from '../../sharing/lumoShareGate.ts';
 import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
@@ -10,7 +11,6 @@ import {
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
   QRXMeetingContentServiceProtocol,
-  QRXMeetingVideoServiceProtocol,
   meetingService,
 } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
@@ -89,6 +89,8 @@ export function fullScreenSwitchOn(toolViewState: QRXMeetingToolViewState, mainF
 /** The screen the bar works on: its tool view state. */
 export interface EdgeBarScreen {
   readonly toolViewState: QRXMeetingToolViewState;
+  /** The main view model's speaking line. */
+  readonly speakingLine: ValueNotifier<string>;
   changeToolViewState(state: QRXMeetingToolViewState): void;
 }
 
@@ -132,7 +134,7 @@ export class QRXMediaEdgeBarViewModel
     conferences?.addDelegate(this);
     content?.addListener(this);
     aigc?.addListener(this);
-    const line = meetingService(QRXMeetingVideoServiceProtocol)?.speakers.speakingLine;
+    const line = this.screen?.speakingLine;
     const followLine = (): void => {
       this.speakingNames = line?.value ?? '';
       this.notifyIfActive();

@@ -66,7 +66,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.manageDelegate = new ConferenceMemberManageDelegate(
       meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openRoomAttendeesPage),
       (initial) => this.askNewName(initial),
-      1,
+      1n,
     );
     this.viewModel.searchMemberState = this.search;
     this.viewModel.attachEventListener(this);
@@ -224,11 +224,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
-  memberClicked(member: ConferenceMember, source: 2 | 3 = 3): Promise<number | undefined> {
+  memberClicked(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
     const conference = currentConference();
     const self = conference?.selfMember;
     if (!conference || !self) {
-      LogUtil.waring(source === 3 ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
+      LogUtil.waring(source === 3n ? 'QRXConferenceMemberListState' : TAG, 'currentMember is null');
       return Promise.resolve(undefined);
     }
     const seeOfflineMember = member.roomInfo !== undefined && roomAttendeesEnabled(member.roomInfo.roomId);
@@ -276,7 +276,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       return Promise.resolve(undefined);
     }
     if (conference.members.get(member.uid) !== member) return Promise.resolve(undefined);
-    return this.memberClicked(member, 2);
+    return this.memberClicked(member, 2n);
   }
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */

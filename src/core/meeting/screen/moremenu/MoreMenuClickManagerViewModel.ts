@@ -52,6 +52,7 @@ import {
 } from './videoMoreMenuItems.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
+import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
@@ -214,7 +215,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
       case MENU_TIMER: {
         const conference = currentConference();
         if (conference) reportEvent('20003.9.55', { cid: String(conference.confId), source: '2' });
-        if (conference && conference.customTimer.expiry !== 0n) {
+        if (timerExists(conference?.customTimer)) {
           nav.pushSingleTop(new Bottom2TopPage(screen('QrxBottomMeetingTemplatePage'), 'QrxBottomMeetingTemplatePage'));
         } else nav.pushNamed('ConfTimerSettingPage');
         break;

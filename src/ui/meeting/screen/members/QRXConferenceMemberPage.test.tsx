@@ -73,7 +73,7 @@ describe('the member sheet’s unjoined list', () => {
     expect(names()).toEqual([expect.stringContaining('Room A'), expect.stringContaining('Room B')]);
 
     conference.roomCallMembers = [b];
-    act(() => QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyDelegatesChanged());
+    act(() => QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyConferenceChanged());
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(names()).toEqual([expect.stringContaining('Room B')]);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
