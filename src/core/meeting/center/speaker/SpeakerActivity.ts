@@ -2,7 +2,6 @@ import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
-import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { updatedSpeakerCache } from './SpeakerActiveLogic.ts';
 
 /**
@@ -31,9 +30,8 @@ export class SpeakerActivity {
       this.speakingLine.value = '';
       return;
     }
-    const inCall = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall).length;
-    conference.speakerActiveLogic.addReport(report, (result) => {
-      this.speakingLine.value = conference.speakerActiveLogic.applyResult(result, conference.members, inCall);
+    conference.speakerActiveLogic.onSpeakerSample(report, (result) => {
+      this.speakingLine.value = conference.speakerActiveLogic.onResult(result, conference.members);
     });
   }
 
