@@ -643,6 +643,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   // Members.
 
+  /** Asks the server for the conference's member list and merges it. */
+  getMemberAndSync(conference: Conference, firstJoin: boolean, options: { fromNetworkChanged?: boolean } = {}): Promise<void> {
+    return getMemberAndSync(this, conference, firstJoin, options.fromNetworkChanged ?? false);
+  }
+
   /** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
   refreshMembersOfConference(
     conference: Conference,

@@ -431,6 +431,8 @@ describe('forwarding to the phone', () => {
       },
     ]);
     expect([other.phone, other.phoneType]).toEqual([PHONE, MediaPhoneType.mobile]);
+    // Rung by phone, the members are asked of the server again.
+    expect(sent('get_member')).toHaveLength(1);
   });
 
   it.each([
@@ -446,6 +448,7 @@ describe('forwarding to the phone', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(argsOf('addParty')).toEqual([]);
     expect(argsOf('kickParty')).toHaveLength(kickFails ? 1 : 0);
+    expect(sent('get_member')).toHaveLength(0);
   });
 
   it('rings nobody when the conference ended while the party was taken out', async () => {
