@@ -224,10 +224,10 @@ describe('other requests of the base', () => {
   it('marks a temporary leave only when the conference took it', async () => {
     const { self } = ongoingConference();
     server.script('status', { code: 200n, times: 1 });
-    expect(await manage.changeLeaveTemporary(true)).toBe(true);
+    expect(await manage.startLeaveTemporary()).toBe(true);
     expect(self.isTempLeave).toBe(true);
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.changeLeaveTemporary(false)).toBe(false);
+    expect(await manage.stopLeaveTemporary()).toBe(false);
     expect(self.isTempLeave).toBe(true);
     // The user's own camera starts closed: only the microphone is muted on the way.
     expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', 'stop_leave_temporary']);
@@ -361,10 +361,11 @@ describe('annotation and temporary leave', () => {
   });
 
   it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {
-    const { self } = ongoingConference();
+    const { self, conference } = ongoingConference();
     self.camState = DeviceState.open;
     server.script('status', { code: 500n });
-    await manage.changeLeaveTemporary(true);
+    await manage.startLeaveTemporary();
+    expect(conference.traceReport.cameraStates.map((e) => e.split(',')[0])).toEqual([`[${DeviceState.closeBySelf}`]);
     expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
       mic: DeviceState.closeBySelf,
       cam: DeviceState.closeBySelf,
@@ -375,7 +376,7 @@ describe('annotation and temporary leave', () => {
       ['', '4'],
       ['', '32'],
     ]);
-    await manage.changeLeaveTemporary(false);
+    await manage.stopLeaveTemporary();
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
   });

@@ -363,8 +363,18 @@ export class QRXMeetingBaseService {
     return false;
   }
 
+  /** The user went on a phone call of the system: away from the conference (outside live casts). */
+  startLeaveTemporary(): Promise<boolean> {
+    return this.changeLeaveTemporary(true);
+  }
+
+  /** The user's phone call of the system ended: back in the conference. */
+  stopLeaveTemporary(): Promise<boolean> {
+    return this.changeLeaveTemporary(false);
+  }
+
   /** The start or end of a temporary leave (a phone call of the system), outside live casts. */
-  async changeLeaveTemporary(start: boolean): Promise<boolean> {
+  private async changeLeaveTemporary(start: boolean): Promise<boolean> {
     const conference = this.conference;
     if (!conference || conference.meetingSource === MeetingSource.live) return false;
     const what = start ? 'startLeaveTemporary' : 'stopLeaveTemporary';
@@ -392,7 +402,11 @@ export class QRXMeetingBaseService {
       if (self.sharing) void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
       // On another call the user is heard and seen by nobody here, whatever the conference answered.
       await this.manageMember('mute', { operatedByUser: false });
-      if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });
+      // Not through the manage service's camera switch: it refuses a member on temporary leave, which the user now is.
+      if (self.camState === DeviceState.open) {
+        await this.manageMember('mute_video', { operatedByUser: false });
+        conference.traceReport.recordCameraState(DeviceState.closeBySelf);
+      }
     }
     return ok;
   }
