@@ -299,11 +299,11 @@ export class QRXMeetingBaseService {
 
   /** The end of one's knowledge share told to the conference, with no share status; the share data on success. */
   cancelLumoShare(shareData: string): Promise<string | undefined> {
-    return this.sendLumoShareStatus(undefined, shareData);
+    return this.sendCancelLumoShareStatus(undefined, shareData);
   }
 
   /** A knowledge share's end told to the conference; the share data on success. */
-  async sendLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
+  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
     const reply = await this.sendStatus({
       action: MultimediaStatusAction.broadcast,
       selfAction: 'cancel_lumo_share',
