@@ -223,7 +223,7 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     const texts = this.config[entry];
     const language = (defaultLocale() ?? '').split(/[_-]/)[0] === 'en' ? 'en' : 'cn';
     const configured = isJsonObject(texts) ? texts[language] : undefined;
-    return typeof configured === 'string' && configured !== '' ? configured : fallback;
+    return typeof configured === 'string' ? configured : fallback;
   }
 
   get titleText(): string {

@@ -133,6 +133,8 @@ describe('the network environment check', () => {
     ['zh', { net_chek_error: { cn: '换个网络试试' } }, '换个网络试试'],
     ['en', { net_chek_error: { cn: '换个网络试试' } }, undefined],
     ['zh', { net_chek_error: 'not a map' }, undefined],
+    ['zh', { net_chek_error: { cn: 42 } }, undefined],
+    ['zh', { net_chek_error: { cn: '' } }, ''],
   ])('in %s the configuration %j gives the error hint %s', async (locale, answer, text) => {
     await S.load(locale);
     config = answer;
