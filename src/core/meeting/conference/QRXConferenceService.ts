@@ -374,8 +374,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.memberNoticeDidShow?.(text));
   }
 
-  /** A member's own state changed (media, temporary leave). */
-  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
+  /** A member's own state changed (media, temporary leave, network status): told to every delegate. */
+  notifyNetworkStatus(conference: Conference, member: ConferenceMember): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
   }
 

@@ -157,7 +157,7 @@ export class QRXMeetingBaseService {
     const self = conference?.selfMember;
     const applied = await this.applyOwnMedia(action, self);
     const told = (): void => {
-      if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+      if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyNetworkStatus(conference, self);
     };
     told();
     // The screens redraw from the state the undo leaves.
@@ -393,7 +393,7 @@ export class QRXMeetingBaseService {
     const self = conference.selfMember;
     if (ok && self) {
       self.isTempLeave = start;
-      meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+      meetingService(QRXConferenceServiceProtocol)?.notifyNetworkStatus(conference, self);
     }
     logVideoConf('ConfEventReceiver', 'normal', `${what} ${ok ? 'done' : 'failed'}`);
     if (!start) {
