@@ -315,9 +315,8 @@ export class QRXMeetingBaseService {
     }
     await content?.stopMobileScreenShare();
     const self = this.conference?.selfMember;
-    // Without this user's own member here, or while someone else shares, the screens redraw from the state as it is.
-    const selfShares = this.conference?.shareData.shareMember?.uid === UserManager.instance.currentUid;
-    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid || !selfShares)) content?.resetShareState();
+    // Without this user's own member here, the screens redraw from the state as it is.
+    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid)) content?.resetShareState();
     logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
     return false;
   }
