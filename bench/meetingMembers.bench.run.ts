@@ -72,7 +72,7 @@ export default async function run(): Promise<CompareResult[]> {
     if (turn % 10 === 9) member.isCohost = !member.isCohost;
     else member.micState = member.micState === DeviceState.open ? DeviceState.closeByAdmin : DeviceState.open;
     turn++;
-    service.notifyMemberStatus(conference, member);
+    service.notifyNetworkStatus(conference, member);
   };
 
   const ours = (): readonly ConferenceMember[][] => {

@@ -2,7 +2,6 @@ import { User } from '../core/common/bridge/User.ts';
 import { COMPANY_WORLD } from '../platform/imcore/world/fixtures/exampleWorks.ts';
 import type { WorldFixture, WorldUserSeed } from '../platform/imcore/world/World.ts';
 import { AI_MINUTES_TEST_KEYS } from '../platform/aiminutes/aiMinutesTestKeys.ts';
-import { encodeJson } from '../core/common/config/json.ts';
 import { TipsConfig } from '../core/meeting/center/TipsConfig.ts';
 
 type Values = Readonly<Record<string, unknown>>;
@@ -37,6 +36,8 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
   httpHead: { 'User-Agent': 'QRX-DevHost/1.0', Cookie: 'dev_session=fixture-cookie' },
   functionsOn: ['meeting_smart_record', 'meeting_ai_recording', 'voip_pstn'],
   abTests: {
+    // The meetings' notice line shows network and device notices in every meeting, not only in interviews, with the usual texts.
+    meeting_weak_network_toast_config: { ...TipsConfig.defaults().toJson(), show_weak_network_toast_only_for_interview: 0 },
     mobile_rich_text_editor: { enable: 1 },
     app_contact_info_page: { enable: 1 },
     app_double_chat_info_page: { enable: 1 },
@@ -70,8 +71,6 @@ export const DEV_HOST_FIXTURE: DevHostFixture = {
     // The stand-in keys of the live service (the smart recording's address).
     'live_lss_api_auth_code/ak': 'qrx-dev-live-ak',
     'live_lss_api_auth_code/sk': 'qrx-dev-live-sk',
-    // The meetings' notice line shows network and device notices in every meeting, not only in interviews, with the usual texts.
-    meeting_weak_network_toast_config: encodeJson({ ...TipsConfig.defaults().toJson(), show_weak_network_toast_only_for_interview: 0 }),
     // The company's meetings offer the smart record entry.
     'voip_show_recording_entry/1': 'true',
     // The heading of the AI assistants' commands in a chat's command list.

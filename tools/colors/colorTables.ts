@@ -49,7 +49,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/aisummary/AigcBottomBarButton.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/aisummary/aigcStyles.ts', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/aisummary/screenshotCapture.ts', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/netcheck/QRXNetworkEnvCheckWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/ArSettingTabBar.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/QrxArBeautyTypeItemWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/EmojiPicker.tsx', "the live cast screens' colours, as its colour table gives them"],

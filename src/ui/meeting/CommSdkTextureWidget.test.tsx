@@ -24,7 +24,7 @@ describe('the texture widget', () => {
     expect([videoOf('one').dataset['mirrored'], videoOf('two').dataset['mirrored']]).toEqual(['false', 'false']);
     act(() => {
       textures.setMirror(1, true);
-      textures.setOrientViewMode(2, 0, 0);
+      textures.updateViewMode(2, 0, 0);
     });
     expect([videoOf('one').dataset['mirrored'], videoOf('one').style.transform, videoOf('two').dataset['mirrored']]).toEqual(['true', 'scaleX(-1)', 'false']);
     expect([videoOf('one').style.objectFit, videoOf('two').style.objectFit]).toEqual(['contain', 'cover']);

@@ -24,7 +24,7 @@ export function MeetingVideoDebugPage(): ReactNode {
 
   const localId = wrapper.localTextureId.value;
   const local = localId === undefined ? undefined : wrapper.renderViews.get(localId);
-  const remote = [...wrapper.renderViews.values()].filter((v) => v.rendering && v.renderType !== QRXVideoRenderType.local);
+  const remote = [...wrapper.renderViews.values()].filter((v) => v.isRendering && v.renderType !== QRXVideoRenderType.local);
   return (
     <section aria-label="Meeting video" style={{ padding: 12 }}>
       <header style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
@@ -44,7 +44,7 @@ export function MeetingVideoDebugPage(): ReactNode {
         {wrapper.currentCamera?.devName ?? 'no camera'}
       </span>
       {local && (
-        <figure style={{ margin: 0, width: 240, height: 180 }} data-rendering={local.rendering}>
+        <figure style={{ margin: 0, width: 240, height: 180 }} data-rendering={local.isRendering}>
           <CommSdkTextureWidget textureId={local.textureId} label="Local preview" />
         </figure>
       )}

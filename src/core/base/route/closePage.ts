@@ -39,9 +39,9 @@ export function closePagesNamed(names: readonly string[]): void {
 }
 
 /** A page closing itself: a pop while a page lies below it, else the whole host screen goes. */
-export function closePage(canPop: boolean = NavigatorUtil.instance.canPopRoute()): void {
+export function closePage(canPop: boolean = NavigatorUtil.instance.canPopRoute(), hostClose?: HostScreenClose): void {
   if (canPop) NavigatorUtil.instance.pop();
-  else closeHostScreen();
+  else closeHostScreen(hostClose);
 }
 
 /** Refuses every pop of its route (the back gesture, the back key) except the one it starts itself. */

@@ -7,7 +7,7 @@ class Message {}
 export class EventHandler {
   readonly #pending = new Map<number, Message>();
 
-  isPending(id: number): boolean {
+  hasEvent(id: number): boolean {
     return this.#pending.has(id);
   }
 

@@ -192,6 +192,11 @@ export class NetTipsEntity {
     return this.config ?? TipsConfig.defaults();
   }
 
+  /** Seconds a device notice stays ("audio_device_toast_show_time", 5 when missing). */
+  get deviceToastHoldSeconds(): number {
+    return this.tips.deviceNoticeSeconds;
+  }
+
   /** Whether this conference shows network and device notices at all. */
   shouldShowNetTips(meetingSource: MeetingSource | undefined): boolean {
     return this.tips.letsNoticesThrough(meetingSource === MeetingSource.interview);

@@ -352,11 +352,6 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.membersDidChanged?.());
   }
 
-  /** The own member's graded network changed. */
-  notifyNetworkStatus(status: MemberNetworkStatus): void {
-    this.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(status));
-  }
-
   notifyDelegatesSimple(): void {
     this.notifyDelegates((d) => d.smartRecordDidChanged?.());
   }
@@ -411,9 +406,13 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.memberNoticeDidShow?.(text));
   }
 
-  /** A member's own state changed (media, temporary leave). */
-  notifyMemberStatus(conference: Conference, member: ConferenceMember): void {
+  /**
+   * A member's own state changed (media, temporary leave, network status): told to every delegate. A network
+   * status given for the own member is its new grade, which the network tips and checks follow as well.
+   */
+  notifyNetworkStatus(conference: Conference, member: ConferenceMember, netStatus?: MemberNetworkStatus): void {
     this.notifyDelegates((d) => d.memberStatusDidChanged?.(conference, member));
+    if (netStatus !== undefined && member.isSelf) this.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(netStatus));
   }
 
   /**
@@ -679,6 +678,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   // Members.
+
+  /** Asks the server for the conference's member list and merges it. */
+  getMemberAndSync(conference: Conference, firstJoin: boolean, options: { fromNetworkChanged?: boolean } = {}): Promise<void> {
+    return getMemberAndSync(this, conference, firstJoin, options.fromNetworkChanged ?? false);
+  }
 
   /** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
   refreshMembersOfConference(

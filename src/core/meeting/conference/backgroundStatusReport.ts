@@ -4,7 +4,7 @@ import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
-import { loadTipsConfig } from '../center/config/tipsConfigLoad.ts';
+import { initConfig } from '../center/config/tipsConfigLoad.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { MultimediaStatusRequest } from '../channel/requests/statusRequest.ts';
@@ -34,7 +34,7 @@ export async function sendBackgroundStatus(conference: Conference, status: Backg
   const next = record && status === BackgroundStatus.foreground ? new BackgroundData(status, record.beginTime, time) : new BackgroundData(status, time);
   conference.backgroundRecord = next;
   const tips = conference.netTips;
-  await loadTipsConfig(tips).catch(() => undefined);
+  await initConfig(tips).catch(() => undefined);
   const request = new MultimediaStatusRequest(conference.confId, {
     askUid: String(UserManager.instance.currentUid),
     selfAction: 'background_change',

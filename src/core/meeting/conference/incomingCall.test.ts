@@ -367,9 +367,9 @@ describe('a create notice of a meeting the user created here', () => {
     meeting.setClientStatus(ConfClientStatus.connecting);
     service.currentConference = meeting;
     service.systemPstnCallState = SystemPstnCallState.connected;
-    const away = vi.spyOn(service, 'changeLeaveTemporary').mockResolvedValue(true);
+    const away = vi.spyOn(service, 'startLeaveTemporary').mockResolvedValue(true);
     service.onCreateNotify(Object.assign(new MultimediaCreateNotify(), { cid: 52n, uid: ME, mediaType: MediaType.video, plat: 'android' }));
-    expect([meeting.confId, meeting.confStatus, away.mock.calls]).toEqual([52n, ConfClientStatus.onGoing, [[true]]]);
+    expect([meeting.confId, meeting.confStatus, away.mock.calls]).toEqual([52n, ConfClientStatus.onGoing, [[]]]);
   });
 });
 

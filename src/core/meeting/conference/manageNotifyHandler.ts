@@ -72,7 +72,7 @@ function setMic(open: boolean): Handler {
         }
         conference.traceReport.addMicrophoneState(to);
       }
-      service.notifyMemberStatus(conference, member);
+      service.notifyNetworkStatus(conference, member);
     }
   };
 }
@@ -90,7 +90,7 @@ function setCamera(open: boolean): Handler {
           const wrapper = QRXDodiSdkWrapper.instance;
           (open ? wrapper.startLocalPreviewWithPermission() : wrapper.stopLocalPreview()).catch(fail('camera'));
         }
-        service.notifyMemberStatus(conference, member);
+        service.notifyNetworkStatus(conference, member);
       }
       if (member.isSelf) conference.traceReport.recordCameraState(to);
     }
@@ -105,7 +105,7 @@ function setCohost(cohost: boolean): Handler {
       if (!member) continue;
       member.isCohost = cohost;
       if (isMe(target.uid)) meTargeted = true;
-      service.notifyMemberStatus(conference, member);
+      service.notifyNetworkStatus(conference, member);
     }
     if (meTargeted && notify.uid !== conference.selfMember?.uid) {
       showMeetingNotice(

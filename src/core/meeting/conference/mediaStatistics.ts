@@ -15,7 +15,7 @@ import { ZoxiRtcEngine } from '../media/ZoxiRtcEngine.ts';
 import { localIpAddress } from '../../common/device/networkInterfaces.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
-import { loadTipsConfig } from '../center/config/tipsConfigLoad.ts';
+import { initConfig } from '../center/config/tipsConfigLoad.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import { uploadNetTrace } from './uploadNetTrace.ts';
 import { MediaMuteLevel, MediaType } from './memberEnums.ts';
@@ -70,7 +70,7 @@ export async function reportMediaStatus(conference: Conference, quality: MemberN
   const level = quality.status === undefined || quality.status === MemberNetworkStatus.unKnow ? -1 : quality.status;
   const mediaStatus = `${level},${quality.sendLostRate ?? 0},${quality.recvLostRate ?? 0},${quality.delay ?? 0n}`;
   const tips = conference.netTips;
-  await loadTipsConfig(tips);
+  await initConfig(tips);
   const timeoutRetryInfo = tips.shouldShowNetTips(conference.meetingSource)
     ? new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, tips.retrySendStatusCount, tips.retrySendStatusInterval * 1000, tips.retrySendStatusCount)
     : undefined;
@@ -112,7 +112,7 @@ export function onMediaStatistics(service: QRXConferenceService, statistics: Zox
   const toReport = changed && settings.networkBroadcastEnabled && !(settings.networkBroadcastOnlyUnmuted && conference.muteLevel === MediaMuteLevel.mute);
   self.networkQuality = quality;
   if (changed) {
-    service.notifyNetworkStatus(status);
+    service.notifyNetworkStatus(conference, self, status);
     void netTraceInfo(conference)
       .then((trace) => uploadNetTrace(trace))
       .catch((error: unknown) => logVideoConfError(TAG, 'net', `net trace upload failed: ${errorOutline(error)}`));

@@ -75,17 +75,17 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
   }
   if (notify.ability !== undefined && uid !== UserManager.instance.currentUid) {
     applyAbility(member, notify.ability);
-    service.notifyMemberStatus(conference, member);
+    service.notifyNetworkStatus(conference, member);
   }
   switch (notify.selfAction) {
     case 'start_leave_temporary':
     case 'stop_leave_temporary':
       member.isTempLeave = notify.selfAction === 'start_leave_temporary';
-      service.notifyMemberStatus(conference, member);
+      service.notifyNetworkStatus(conference, member);
       break;
     case 'customize_name':
       member.customName = customNameOf(member, notify.customizedName);
-      service.notifyMemberStatus(conference, member);
+      service.notifyNetworkStatus(conference, member);
       break;
     case 'enter_conf_room':
       notifyNotice(service, (d) => d.memberEnterConfRoom?.(member));
@@ -109,7 +109,7 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
     const quality = MemberNetworkQuality.parse(notify.mediaStatus);
     if (quality) {
       member.networkQuality = quality;
-      service.notifyMemberStatus(conference, member);
+      service.notifyNetworkStatus(conference, member);
     }
   }
   if (notify.selfAction !== undefined && SHARE_STARTS.has(notify.selfAction)) {

@@ -64,7 +64,7 @@ export async function onSystemPstnCallState(service: QRXConferenceService, data:
         await manage.muteMemberVideo(self, { operatedByUser: false }).catch(fail('camera off for the phone call'));
       }
       await wrapper.audioSetSpeakerMute(true).catch(fail('speaker mute'));
-      await service.changeLeaveTemporary(true);
+      await service.startLeaveTemporary();
       conference.traceReport.speakerMute = 1n;
       return;
     }
@@ -72,7 +72,7 @@ export async function onSystemPstnCallState(service: QRXConferenceService, data:
       await wrapper.restoreAudioDevice(QRXDodiAudioDeviceType.input).catch(fail('restore input'));
       await wrapper.audioSetSpeakerMute(false).catch(fail('speaker unmute'));
       await wrapper.restoreAudioDevice(QRXDodiAudioDeviceType.output).catch(fail('restore output'));
-      await service.changeLeaveTemporary(false);
+      await service.stopLeaveTemporary();
       conference.traceReport.speakerMute = 0n;
       return;
     default:

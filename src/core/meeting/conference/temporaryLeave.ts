@@ -20,11 +20,11 @@ export function checkLeaveTemporary(service: QRXConferenceService): void {
   const away = conference.selfMember?.isTempLeave === true;
   switch (service.systemPstnCallState) {
     case SystemPstnCallState.connected:
-      if (!away && !conference.ending) void service.changeLeaveTemporary(true);
+      if (!away && !conference.ending) void service.startLeaveTemporary();
       return;
     case SystemPstnCallState.none:
     case SystemPstnCallState.disconnected:
-      if (away) void service.changeLeaveTemporary(false);
+      if (away) void service.stopLeaveTemporary();
       return;
     default:
       return;

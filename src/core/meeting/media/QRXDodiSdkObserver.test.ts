@@ -89,14 +89,14 @@ const ROWS: Row[] = [
     'onVideoMediaRemoteRenderState',
     { startOrStop: true, textureId: 6, userName: '31', videoWidth: 640, videoHeight: 360, type: 0 },
     [['dodiVideoFrameStart', 'view 6']],
-    (w) => [w.renderViews.get(6)?.uid, w.renderViews.get(6)?.rendering],
+    (w) => [w.renderViews.get(6)?.uid, w.renderViews.get(6)?.isRendering],
     [31n, true],
   ],
   [
     'onVideoMediaRemoteRenderState',
     { startOrStop: false, textureId: 6, userName: '31', videoWidth: 640, videoHeight: 360, type: 0 },
     [['dodiVideoFrameStop', 'view 6']],
-    (w) => w.renderViews.get(6)?.rendering,
+    (w) => w.renderViews.get(6)?.isRendering,
     false,
   ],
   [

@@ -175,7 +175,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
       w.notify('dodiVideoRenderViewMissing', (l) => l.dodiVideoRenderViewMissing?.());
       return;
     }
-    view.rendering = a.startOrStop;
+    view.isRendering = a.startOrStop;
     if (a.startOrStop) w.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
     else w.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
   }),
@@ -197,7 +197,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     if (view) view.frameSize = { width: a.width, height: a.height };
     w.changeLocalPreviewMirror(await isVideoMirrorOn());
     if (!view) return;
-    view.rendering = true;
+    view.isRendering = true;
     w.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
     w.notify('dodiVideoLocalRenderStart', (l) => l.dodiVideoLocalRenderStart?.());
   }),
@@ -217,7 +217,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
       `[videoStream] user changed:${view ? renderTypeText(view.renderType) : 'null'} userName:${a.userName} textureId:${a.textureId} videoWidth:${a.videoWidth} videoHeight:${a.videoHeight}`,
     );
     if (!view) return;
-    view.rendering = true;
+    view.isRendering = true;
     w.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
   }),
   onAudioMediaState: row({ mediaEventType: 'int', value: 'int' }, (w, a) =>

@@ -533,7 +533,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
         return result;
       }
       this.isLocalVideoMute = false;
-      view.rendering = true;
+      view.isRendering = true;
       this.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
       return result;
     });
@@ -550,7 +550,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       const result = engineInt(await this.engine.invoke('videoSetMute'));
       if (result === 0) {
         this.isLocalVideoMute = true;
-        view.rendering = false;
+        view.isRendering = false;
         this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
       }
       return result;
@@ -562,13 +562,13 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     void this.enableAR(true);
     return this.runOperation('startTestPreview', 'int', async () => {
       const view = this.viewOf(this.testTextureId.value) ?? (await this.createRenderView(QRXVideoRenderType.test));
-      if (view.rendering) return 0;
+      if (view.isRendering) return 0;
       this.changeLocalPreviewMirror(await isVideoMirrorOn());
       await this.engine.invoke('videoStopDeviceTest');
       const devIndex = await this.currentCameraIndex();
       const result = engineInt(await this.engine.invoke('videoStartDeviceTest', { devIndex, textureId: view.textureId, isPlatFormView: false }));
       if (result === 0) {
-        view.rendering = true;
+        view.isRendering = true;
         this.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
       }
       return result;
@@ -581,7 +581,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       if (!view) return 0;
       const result = engineInt(await this.engine.invoke('videoStopDeviceTest'));
       if (result === 0) {
-        view.rendering = false;
+        view.isRendering = false;
         this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
       }
       return result;

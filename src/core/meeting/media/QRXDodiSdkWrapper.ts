@@ -152,6 +152,11 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
   }
 
   /** A texture and its view for one slot, kept by texture id and by slot. */
+  /** The render view kept for a stream key (a texture id); none for a missing key or none given. */
+  memberForKey(key: number | undefined): QRXVideoRenderView | undefined {
+    return key === undefined ? undefined : this.renderViews.get(key);
+  }
+
   override async createRenderView(type: QRXVideoRenderType): Promise<QRXVideoRenderView> {
     const textureId = await AppCommSdkTexture.instance.createTexture();
     const view = new QRXVideoRenderView(textureId, type);

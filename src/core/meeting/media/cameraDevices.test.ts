@@ -116,7 +116,7 @@ describe('previews and their mirror', () => {
   it('starts the local preview once: the camera counts as sending, its view renders, a second start asks the engine nothing', async () => {
     expect(await t.wrapper.startLocalPreview()).toBe(0);
     const local = t.wrapper.renderViews.get(t.wrapper.localTextureId.value!)!;
-    expect([t.wrapper.isLocalVideoMute, local.rendering, frames()]).toEqual([false, true, [`start ${local.textureId}`]]);
+    expect([t.wrapper.isLocalVideoMute, local.isRendering, frames()]).toEqual([false, true, [`start ${local.textureId}`]]);
     const calls = t.sim.calls.length;
     expect(await t.wrapper.startLocalPreview()).toBe(0);
     expect(t.sim.calls.length).toBe(calls);
@@ -125,7 +125,7 @@ describe('previews and their mirror', () => {
   it('leaves the camera off and the view dark when the engine refuses the start', async () => {
     t.sim.faults.methods.set('videoSetUnmute', { kind: 'code', code: -2 });
     expect(await t.wrapper.startLocalPreview()).toBe(-2);
-    expect([t.wrapper.isLocalVideoMute, t.wrapper.renderViews.get(t.wrapper.localTextureId.value!)!.rendering, frames()]).toEqual([true, false, []]);
+    expect([t.wrapper.isLocalVideoMute, t.wrapper.renderViews.get(t.wrapper.localTextureId.value!)!.isRendering, frames()]).toEqual([true, false, []]);
   });
 
   it('stops a preview that never started without asking the engine, and a started one with its stop event', async () => {
@@ -144,7 +144,7 @@ describe('previews and their mirror', () => {
     expect(t.sim.callsOf('videoStartDeviceTest')).toHaveLength(1);
     expect([t.sim.testTexture, t.wrapper.isLocalVideoMute]).toEqual([t.wrapper.testTextureId.value, true]);
     expect(await t.wrapper.stopTestPreview()).toBe(0);
-    expect([t.sim.testTexture, t.wrapper.renderViews.get(t.wrapper.testTextureId.value!)!.rendering]).toEqual([undefined, false]);
+    expect([t.sim.testTexture, t.wrapper.renderViews.get(t.wrapper.testTextureId.value!)!.isRendering]).toEqual([undefined, false]);
     await settleRtc();
   });
 });

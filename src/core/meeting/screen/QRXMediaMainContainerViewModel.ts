@@ -1023,7 +1023,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     const wrapper = QRXDodiSdkWrapper.instance;
     const step =
       self.camState === DeviceState.open
-        ? // The manage service stops the preview, and starts it again when the conference could not be told.
+        ? // The manage service stops the preview.
           manage.muteMemberVideo(self)
         : wrapper
             .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })

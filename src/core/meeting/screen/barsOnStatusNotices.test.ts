@@ -39,7 +39,7 @@ function chensCall() {
     addDelegate: (d: QRXConferenceServiceDelegate) => delegates.add(d),
     removeDelegate: (d: QRXConferenceServiceDelegate) => delegates.delete(d),
     notifyDelegates: (call: (d: QRXConferenceServiceDelegate) => void) => [...delegates].forEach(call),
-    notifyMemberStatus: (c: Conference, m: ConferenceMember) => [...delegates].forEach((d) => d.memberStatusDidChanged?.(c, m)),
+    notifyNetworkStatus: (c: Conference, m: ConferenceMember) => [...delegates].forEach((d) => d.memberStatusDidChanged?.(c, m)),
     notifyMeetingTypeChanged: () => [...delegates].forEach((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference)),
   };
   service.statusSeqInterceptor = new StatusSeqInterceptor(service);

@@ -172,6 +172,7 @@ export async function onNetworkStateChanged(): Promise<void> {
   if (reachability !== NO_NETWORK) return;
   if (!(await isNetworkReachable().catch(() => false))) showNativeToast(S.current.conf_no_network_tip);
   const self = conference.selfMember;
-  if (self) self.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect);
-  service.notifyDelegates((d) => d.selfNetworkStatusDidChanged?.(MemberNetworkStatus.disconnect));
+  if (!self) return;
+  self.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect);
+  service.notifyNetworkStatus(conference, self, MemberNetworkStatus.disconnect);
 }

@@ -93,7 +93,8 @@ describe('own share actions', () => {
     server.script('status', { code: 500n, times: 1 });
     expect(await content.sendScreenShareAction('share_screen')).toBe(false);
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
-    expect(heard).toEqual(['onScreenShareActionFailed']);
+    // The user's own member is here: nothing changed, nothing to redraw.
+    expect(heard).toEqual([]);
 
     heard.length = 0;
     expect(await content.sendScreenShareAction('share_screen')).toBe(true);

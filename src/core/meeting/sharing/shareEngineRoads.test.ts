@@ -140,7 +140,7 @@ describe('the own screen share through the engine', () => {
     expect(content.recordingStatus).toBe(QRXShareScreenRecordingStatus.resumed);
   });
 
-  it('a refused capture sends nothing; a share the server refuses stops the capture without a cancel and is told as failed once', async () => {
+  it('a refused capture sends nothing; a share the server refuses stops the capture without a cancel', async () => {
     const conference = await joinMeeting();
     const rtc = engine.rtc!;
     rtc.captureAnswer = { ret: 0, op: 0 };
@@ -158,7 +158,8 @@ describe('the own screen share through the engine', () => {
       QRXMeetingShareType.none,
       [],
     ]);
-    expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(1);
+    // The user's own member is here: the screens redraw from the share's own changes, no failure is told.
+    expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(0);
   });
 
   it.each([

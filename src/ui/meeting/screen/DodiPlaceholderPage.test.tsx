@@ -6,10 +6,10 @@ import { QRXDodiPlaceholderPage } from './DodiPlaceholderPage.tsx';
 
 afterEach(() => resetEngine());
 
-it('a tap on the placeholder alone closes the module’s screen', () => {
-  let closes = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
+it('a tap on the placeholder alone closes the module’s screen, animated', () => {
+  const closes: unknown[] = [];
+  serviceLocator.register(CLOSE_HOST_SCREEN, (options) => void closes.push(options));
   render(<QRXDodiPlaceholderPage />);
   fireEvent.click(screen.getByTestId('dodi-placeholder'));
-  expect(closes).toBe(1);
+  expect(closes).toEqual([{ animated: true }]);
 });

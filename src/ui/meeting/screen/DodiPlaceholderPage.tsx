@@ -3,8 +3,17 @@ import { closePage } from '../../../core/base/route/closePage.ts';
 
 /**
  * The transparent page a meeting engine shows while the host has no meeting
- * screen to show; a tap anywhere leaves it (the whole screen when it is alone).
+ * screen to show; a tap anywhere leaves it (the whole window when it is
+ * alone, with the platform's closing animation).
  */
 export function QRXDodiPlaceholderPage(): ReactNode {
-  return <div data-testid="dodi-placeholder" onClick={() => closePage()} style={{ position: 'absolute', inset: 0, background: 'transparent' }} />;
+  return (
+    <div style={{ position: 'absolute', inset: 0, background: 'transparent', padding: 8, boxSizing: 'border-box' }}>
+      <div
+        data-testid="dodi-placeholder"
+        onClick={() => closePage(undefined, { animated: true })}
+        style={{ width: '100%', height: '100%', background: 'transparent' }}
+      />
+    </div>
+  );
 }

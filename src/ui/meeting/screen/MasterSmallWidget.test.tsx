@@ -96,7 +96,7 @@ describe('the small window marks', () => {
 function renderingViews(...textureIds: number[]): void {
   for (const id of textureIds) {
     const view = new QRXVideoRenderView(id, QRXVideoRenderType.small);
-    view.rendering = true;
+    view.isRendering = true;
     QRXDodiSdkWrapper.instance.renderViews.set(id, view);
   }
 }
@@ -164,8 +164,8 @@ describe("the small window's video", () => {
   ])('$window', ({ flags, frame, drawn }) => {
     QRXDodiSdkWrapper.instance.localTextureId.value = 5;
     // Other views left the textures in the opposite modes: the window sets its own.
-    AppCommSdkTexture.instance.setOrientViewMode(5, 1, 1);
-    AppCommSdkTexture.instance.setOrientViewMode(32, 0, 0);
+    AppCommSdkTexture.instance.updateViewMode(5, 1, 1);
+    AppCommSdkTexture.instance.updateViewMode(32, 0, 0);
     const member = phoneOnCamera();
     const vm = new QRXMediaMasterSmallViewModel(flags.isFloatingWindow);
     Object.assign(vm, { member, showVideo: true, ...flags });

@@ -140,7 +140,7 @@ describe('the master content', () => {
     master.viewState = QRXMediaMasterViewState.master;
     master.shownMember.masterStreamId.value = 7n;
     const view = new QRXVideoRenderView(7, QRXVideoRenderType.big);
-    view.rendering = true;
+    view.isRendering = true;
     QRXDodiSdkWrapper.instance.renderViews.set(7, view);
   });
 

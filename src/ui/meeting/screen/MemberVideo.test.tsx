@@ -6,7 +6,9 @@ import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper
 import { ZoxiRtcEngine } from '../../../core/meeting/media/ZoxiRtcEngine.ts';
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
+import { ValueNotifier } from '../../../core/common/state/ValueNotifier.ts';
 import { MemberAvatar, MemberVideo } from './MemberVideo.tsx';
+import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
 
 afterEach(() => {
   cleanup();
@@ -19,7 +21,7 @@ const PEER = 20002n;
 /** A render view of the engine under a texture id, rendering or not yet. */
 function viewOf(textureId: number, rendering: boolean): QRXVideoRenderView {
   const view = new QRXVideoRenderView(textureId, QRXVideoRenderType.small);
-  view.rendering = rendering;
+  view.isRendering = rendering;
   QRXDodiSdkWrapper.instance.renderViews.set(textureId, view);
   return view;
 }
@@ -28,7 +30,7 @@ function viewOf(textureId: number, rendering: boolean): QRXVideoRenderView {
 function frames(view: QRXVideoRenderView, started: boolean): void {
   const wrapper = QRXDodiSdkWrapper.instance;
   act(() => {
-    view.rendering = started;
+    view.isRendering = started;
     if (started) wrapper.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
     else wrapper.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
   });
@@ -94,6 +96,26 @@ describe('a member’s video view', () => {
     expect(drawn()).toBeUndefined();
     frames(local, true);
     expect(drawn()).toBe('texture-5');
+  });
+});
+
+describe('a stream’s video view', () => {
+  it('shows its placeholder without a key, for a key without a render view and until the view renders', () => {
+    const key = new ValueNotifier<number | undefined>(undefined);
+    render(<QRXMeetingVideoWidget streamKey={key} placeholder={<i data-testid="placeholder" />} />);
+    const shown = (): (string | undefined)[] => [screen.queryByTestId('placeholder') ? 'placeholder' : undefined, drawn()];
+    expect(shown()).toEqual(['placeholder', undefined]);
+    act(() => {
+      key.value = 50;
+    });
+    expect(shown()).toEqual(['placeholder', undefined]);
+    const view = viewOf(51, false);
+    act(() => {
+      key.value = 51;
+    });
+    expect(shown()).toEqual(['placeholder', undefined]);
+    frames(view, true);
+    expect(shown()).toEqual([undefined, 'texture-51']);
   });
 });
 

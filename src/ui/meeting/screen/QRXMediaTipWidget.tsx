@@ -58,7 +58,7 @@ export function QRXMediaTipWidget({ page }: { page: object }): ReactNode {
             <AssetImage name="images/ai_meeting_room/arrow_right.svg" width={18} height={18} />
           </>
         ) : (
-          <span style={{ color: '#E8E9EB', fontSize: 14 }}>{tip.text}</span>
+          <span style={{ color: cssColor(0xffe8e9eb), fontSize: 14, fontWeight: 400 }}>{tip.text}</span>
         )}
       </div>
     </div>

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
@@ -185,6 +186,8 @@ export function WebMainBrowserPage({
   /** An embedding page's own handler of the view model, handed it once the host's web view is made; its removal runs when the page goes. */
   nativePlatformViewListener?: (viewModel: AppWebViewModel) => () => void;
 }): ReactNode {
+  // The cached screen metrics refreshed from this page's window, as every screen does at the start of its build.
+  useScreenUtils();
   const page = useOwned(
     () =>
       new WebMainBrowserPageState(param, {

@@ -10,7 +10,7 @@ import { NetTipsEntity } from '../conferenceHolders.ts';
 import { isRecordingEntryEnabled, loadMeetingDynamicConfig } from './meetingDynamicConfig.ts';
 import { MeetingDynamicSettings } from './meetingDynamicSettings.ts';
 import { TipsConfig } from '../TipsConfig.ts';
-import { loadTipsConfig, provideMeetingConfig } from './tipsConfigLoad.ts';
+import { initConfig, provideMeetingConfig } from './tipsConfigLoad.ts';
 import { VoipConfig } from './VoipConfig.ts';
 import { ETipCloseMode, VoipTipRules, VoipTipRulesConfig } from './VoipTipRules.ts';
 
@@ -215,13 +215,18 @@ describe('the meeting settings load', () => {
 describe('the tips configuration', () => {
   it('reads the server object once and hands its map to the meeting configuration', async () => {
     provideMeetingConfig();
-    hostConfig({ meeting_weak_network_toast_config: encodeJson({ enable: 0, background_times: 4 }) });
+    const features: string[] = [];
+    engine.onAction('app_call_native_ABTest', (data) => {
+      features.push((data as { featureKey: string }).featureKey);
+      return encodeJson({ enable: 0, background_times: 4 });
+    });
     const entity = new NetTipsEntity();
-    const config = await loadTipsConfig(entity);
+    const config = await initConfig(entity);
     expect([config.int('enable'), config.int('retry_send_status_count')]).toEqual([0, undefined]);
     expect(meetingConfig()).toEqual({ enable: 0, background_times: 4 });
-    expect(await loadTipsConfig(entity)).toBe(config);
-    expect(asked).toHaveLength(1);
+    expect(await initConfig(entity)).toBe(config);
+    // An A/B question of its own, never the dynamic configuration.
+    expect([features, asked]).toEqual([['meeting_weak_network_toast_config'], []]);
   });
 
   it.each([
@@ -232,8 +237,8 @@ describe('the tips configuration', () => {
     ['a key of the wrong type', '{"enable":"yes"}'],
   ])('gives the built-in configuration for %s', async (_name, text) => {
     provideMeetingConfig();
-    hostConfig(text === undefined ? {} : { meeting_weak_network_toast_config: text });
-    const config = await loadTipsConfig(new NetTipsEntity());
+    hostConfig({}, text === undefined ? {} : { meeting_weak_network_toast_config: text });
+    const config = await initConfig(new NetTipsEntity());
     expect(config.toJson()).toEqual(TipsConfig.defaults().toJson());
     expect(meetingConfig()).toEqual({});
   });

@@ -1,9 +1,9 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { getConfigString } from '../../../common/config/dynamicsManager.ts';
+import { queryNativeAbTestText } from '../../../common/config/dynamicsManager.ts';
 import { decodeJson, isPlainMap } from '../../../common/config/json.ts';
 import { MEETING_CONFIG } from '../../../common/meeting/sharedHostOperations.ts';
 import type { NetTipsEntity } from '../conferenceHolders.ts';
-import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { logVideoConf } from '../meetingLog.ts';
 import { TipsConfig } from '../TipsConfig.ts';
 
 const TAG = 'NetTipsEntity';
@@ -28,14 +28,21 @@ export function provideMeetingConfig(): void {
   if (!serviceLocator.isRegistered(MEETING_CONFIG)) serviceLocator.register(MEETING_CONFIG, () => tipsConfigHolder().value);
 }
 
+/** The host's A/B answer for the tips configuration as raw text; none when it gives no text or an empty one. */
+export function weakNetworkToastConfigText(): Promise<string | undefined> {
+  return queryNativeAbTestText(TIPS_CONFIG_KEY);
+}
+
 /**
  * The tips configuration of a conference, read on first use: the server's
  * object, or the built-in one for no text, no object, an empty one or one
- * that does not read (a key of the wrong type included).
+ * that does not read (a key of the wrong type included). A load that finds
+ * the entity filled meanwhile keeps what is there.
  */
-export async function loadTipsConfig(entity: NetTipsEntity): Promise<TipsConfig> {
+export async function initConfig(entity: NetTipsEntity): Promise<TipsConfig> {
   if (entity.config) return entity.config;
-  const text = await getConfigString(TIPS_CONFIG_KEY);
+  const text = (await weakNetworkToastConfigText()) ?? '';
+  if (entity.config) return entity.config;
   logVideoConf(TAG, 'net', `init config <${text.length} chars>`);
   let config = TipsConfig.defaults();
   try {
@@ -45,7 +52,7 @@ export async function loadTipsConfig(entity: NetTipsEntity): Promise<TipsConfig>
       tipsConfigHolder().value = value;
     }
   } catch (error) {
-    logVideoConfError(TAG, 'net', `init config error ${error instanceof Error ? error.name : 'error'}`);
+    logVideoConf(TAG, 'net', `init config error ${error instanceof Error ? error.name : 'error'}`);
   }
   entity.config = config;
   return config;

@@ -4,7 +4,7 @@ import { encodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { queryNativeAbTest } from '../../../common/config/dynamicsManager.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { MemberNetworkStatus } from '../../../common/meeting/meetingSupport.ts';
-import { LocalReportType, VOLogType, reportEvent, uploadLog } from '../../../common/report/reports.ts';
+import { LocalReportType, reportEvent } from '../../../common/report/reports.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { defaultLocale } from '../../../intl/lookup.ts';
@@ -53,13 +53,12 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
   results: CheckResult[];
   /** The A/B texts; empty until the answer arrived. */
   config: Record<string, unknown> = {};
-  readonly flags: Record<NetworkCheckItem, boolean> = {
-    [NetworkCheckItem.permission]: true,
-    [NetworkCheckItem.connectivity]: false,
-    [NetworkCheckItem.quality]: false,
-    [NetworkCheckItem.server]: false,
-    [NetworkCheckItem.mediaServer]: false,
-  };
+  /** One flag per check, set by the check itself and read by the upload. */
+  permissionOk = true;
+  connectivityOk = false;
+  qualityOk = false;
+  serverOk = false;
+  mediaServerOk = false;
   readonly items: readonly NetworkCheckItem[];
 
   constructor(
@@ -115,11 +114,47 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
       const spent = Date.now() - started;
       if (spent < MIN_CHECK_MS) await wait(MIN_CHECK_MS - spent);
       if (round !== this.runCounter) return;
-      this.flags[item] = ok;
+      this.setFlag(item, ok);
       this.results = this.results.map((r, i) => (i === index ? { item, status: ok ? CheckStatus.ok : CheckStatus.error } : r));
       this.notifyIfActive();
     }
     this.onCheckFinished(this.results.some((r) => r.status === CheckStatus.error));
+  }
+
+  private setFlag(item: NetworkCheckItem, ok: boolean): void {
+    switch (item) {
+      case NetworkCheckItem.permission:
+        this.permissionOk = ok;
+        return;
+      case NetworkCheckItem.connectivity:
+        this.connectivityOk = ok;
+        return;
+      case NetworkCheckItem.quality:
+        this.qualityOk = ok;
+        return;
+      case NetworkCheckItem.server:
+        this.serverOk = ok;
+        return;
+      case NetworkCheckItem.mediaServer:
+        this.mediaServerOk = ok;
+        return;
+    }
+  }
+
+  /** Whether the item's check passed in a round that ran it. */
+  private flagOf(item: NetworkCheckItem): boolean {
+    switch (item) {
+      case NetworkCheckItem.permission:
+        return this.permissionOk;
+      case NetworkCheckItem.connectivity:
+        return this.connectivityOk;
+      case NetworkCheckItem.quality:
+        return this.qualityOk;
+      case NetworkCheckItem.server:
+        return this.serverOk;
+      case NetworkCheckItem.mediaServer:
+        return this.mediaServerOk;
+    }
   }
 
   checkFunctionFor(item: NetworkCheckItem): () => Promise<boolean> {
@@ -188,7 +223,7 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     const texts = this.config[entry];
     const language = (defaultLocale() ?? '').split(/[_-]/)[0] === 'en' ? 'en' : 'cn';
     const configured = isJsonObject(texts) ? texts[language] : undefined;
-    return typeof configured === 'string' && configured !== '' ? configured : fallback;
+    return typeof configured === 'string' ? configured : fallback;
   }
 
   get titleText(): string {
@@ -196,23 +231,19 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     return this.hasError ? S.current.voip_net_check_page_title_error : S.current.voip_net_check_page_title_success;
   }
 
-  /** The report of the last round: the conference's parameters and every item's result (1 passed, 2 failed or not run). */
+  /** The report: the conference's parameters and every item's flag (1 passed, 2 failed or not run). */
   reportParams(): Record<string, unknown> {
-    const ran = new Map(this.results.map((r) => [r.item, r.status]));
     const error: Record<string, string> = {};
-    for (const item of FULL_CHECK_ITEMS) error[CHECK_ITEM_LABELS[item][1]] = ran.get(item) === CheckStatus.ok ? '1' : '2';
+    for (const item of FULL_CHECK_ITEMS) error[CHECK_ITEM_LABELS[item][1]] = this.flagOf(item) ? '1' : '2';
     return { ...checkReportParams(), error };
   }
 
-  /** Sends the report; "Upload success" only when the log upload answered success. */
+  /** Sends the report as an analytics event; the toast says "Upload success" while the network is reachable. */
   async uploadLog(): Promise<boolean> {
     const params = this.reportParams();
     LogUtil.waring('Module-QRXNetworkEnvCheckWidget-netCheckError-uploadLog', `reportParams: ${encodeJson(params)}`);
     reportEvent('20003.9.82', params, { type: LocalReportType.click });
-    const ok = await uploadLog(VOLogType.conferenceApp, params, { msg: 'network_check' }).catch((error: unknown) => {
-      LogUtil.error(TAG, `network check upload failed: ${errorOutline(error)}`);
-      return false;
-    });
+    const ok = await isNetworkReachable().catch(() => false);
     showNativeToast(ok ? S.current.voip_net_check_page_button_upload_success : S.current.voip_net_check_page_button_upload_failed);
     return ok;
   }

@@ -16,7 +16,6 @@ import { QRXConferenceServiceProtocol, meetingService } from '../services/meetin
 
 let engine: ScriptedEngine;
 let reachable: number;
-let uploadAnswer: unknown;
 let config: unknown;
 
 beforeEach(async () => {
@@ -24,10 +23,8 @@ beforeEach(async () => {
   await S.load('zh');
   engine = scriptedEngine();
   reachable = 2;
-  uploadAnswer = true;
   config = undefined;
   engine.onAction('network_reachability_status', () => reachable);
-  engine.onAction('event_log_upload', () => uploadAnswer);
   engine.onAction('app_call_native_ABTest', () => (config === undefined ? '' : encodeJson(config)));
 });
 
@@ -136,6 +133,8 @@ describe('the network environment check', () => {
     ['zh', { net_chek_error: { cn: '换个网络试试' } }, '换个网络试试'],
     ['en', { net_chek_error: { cn: '换个网络试试' } }, undefined],
     ['zh', { net_chek_error: 'not a map' }, undefined],
+    ['zh', { net_chek_error: { cn: 42 } }, undefined],
+    ['zh', { net_chek_error: { cn: '' } }, ''],
   ])('in %s the configuration %j gives the error hint %s', async (locale, answer, text) => {
     await S.load(locale);
     config = answer;
@@ -146,16 +145,17 @@ describe('the network environment check', () => {
   });
 
   it.each([
-    ['the upload answered success', true, () => S.current.voip_net_check_page_button_upload_success],
-    ['the upload answered failure', false, () => S.current.voip_net_check_page_button_upload_failed],
-    ['the host answered no boolean', null, () => S.current.voip_net_check_page_button_upload_failed],
-  ])('after %s the toast says so, whatever the network', async (_case, answer, toast) => {
-    uploadAnswer = answer;
+    ['a reachable network', 2, () => S.current.voip_net_check_page_button_upload_success],
+    ['no network', 0, () => S.current.voip_net_check_page_button_upload_failed],
+  ])('with %s the report goes out as its event and the toast follows the network', async (_case, network, toast) => {
+    reachable = network;
     const state = new QRXNetworkEnvCheckWidgetState(new QRXNetworkEnvCheckViewModel(), { shortList: true });
     await state.uploadLog();
     await advance(100);
     expect(engine.sent('show_native_toast').map((t) => (t.data as { message: string }).message)).toEqual([toast()]);
-    expect(engine.sent('event_log_upload')).toHaveLength(1);
+    const reports = engine.sent('local_report').map((r) => JSON.parse((r.data as { data: string }).data) as Record<string, unknown>);
+    expect(reports.map((r) => [r['rep_id'], r['rep_type']])).toEqual([['20003.9.82', 'click']]);
+    expect(engine.sent('event_log_upload')).toHaveLength(0);
   });
 });
 

@@ -185,8 +185,8 @@ describe("the conference service's callbacks", () => {
 
 describe('the refresh of every notice', () => {
   const tipsAnswer = (text: string | undefined) =>
-    engine.onAction('app_call_native_vocore_dynaConfig', (data) =>
-      (data as { vocoreKey: string }).vocoreKey === 'meeting_weak_network_toast_config' ? (text ?? null) : null,
+    engine.onAction('app_call_native_ABTest', (data) =>
+      (data as { featureKey: string }).featureKey === 'meeting_weak_network_toast_config' && text !== undefined ? text : '',
     );
 
   it.each([

@@ -6,8 +6,8 @@ import { defaultLocale } from '../../../intl/lookup.ts';
 import { S } from '../../../intl/S.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import type { Conference } from '../Conference.ts';
-import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { loadTipsConfig } from '../config/tipsConfigLoad.ts';
+import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../meetingLog.ts';
+import { initConfig } from '../config/tipsConfigLoad.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { TipsConfig, type TipsConfigKey } from '../TipsConfig.ts';
@@ -102,7 +102,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   async refreshNotices(): Promise<void> {
     const conference = this.conference;
     if (!conference) return;
-    await loadTipsConfig(conference.netTips);
+    await initConfig(conference.netTips);
     if (this.disposed) return;
     this.checkAudioDeviceNotice(conference);
     this.checkVideoDeviceNotice(conference);
@@ -204,7 +204,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   private showTimeMs(): number {
-    return this.tips.deviceNoticeSeconds * 1000;
+    return (this.conference?.netTips.deviceToastHoldSeconds ?? TipsConfig.defaults().deviceNoticeSeconds) * 1000;
   }
 
   /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
@@ -254,15 +254,25 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   checkNetworkNotice(conference: Conference | undefined): void {
     if (!conference || !this.showsTips(conference)) return;
     const own = conference.selfNetworkStatus;
-    if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) this.addNotice(NoticeType.weakNetworkSelf);
-    else this.removeNotice(NoticeType.weakNetworkSelf);
+    if (own === MemberNetworkStatus.bad || own === MemberNetworkStatus.disconnect) {
+      logVideoConfDebug(TAG, 'net', 'onConferenceMemberChanged add weakNetworkSelf');
+      this.addNotice(NoticeType.weakNetworkSelf);
+    } else {
+      logVideoConfDebug(TAG, 'net', 'onConferenceMemberChanged remove weakNetworkSelf');
+      this.removeNotice(NoticeType.weakNetworkSelf);
+    }
     this.judgeOtherPartyNetwork(conference);
   }
 
   private judgeOtherPartyNetwork(conference: Conference): void {
     const members = conference.inCallMembers.map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));
-    if (otherPartyWeakNetwork(members, UserManager.instance.currentUid)) this.addNotice(NoticeType.wekNetworkOther);
-    else this.removeNotice(NoticeType.wekNetworkOther);
+    if (otherPartyWeakNetwork(members, UserManager.instance.currentUid)) {
+      logVideoConfDebug(TAG, 'net', 'onConferenceMemberChanged add wekNetworkOther');
+      this.addNotice(NoticeType.wekNetworkOther);
+    } else {
+      logVideoConfDebug(TAG, 'net', 'onConferenceMemberChanged remove wekNetworkOther');
+      this.removeNotice(NoticeType.wekNetworkOther);
+    }
   }
 
   /** The interviewer watches whether the candidate has the interview in front. */

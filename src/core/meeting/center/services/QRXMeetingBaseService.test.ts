@@ -155,13 +155,13 @@ describe('one’s own media told to the conference', () => {
     expect({ flags: muteFlags(), sent: sent('status') }).toEqual({ flags, sent: [] });
   });
 
-  // The own microphone ends as the others see it: a tap the conference refused is undone; a mute of the system stays.
+  // The local switch is made first and stays, whatever the conference answered; only a tap is told of the failure.
   it.each([
-    ['undoes a refused mute the user tapped', 'mute', true, DeviceState.open, DeviceState.open, [1, 0], ['Action failed']],
-    ['keeps a refused mute of the system', 'mute', false, DeviceState.open, DeviceState.closeBySelf, [1], []],
-    ['undoes a refused unmute the user tapped', 'unmute', true, DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1], ['Action failed']],
-    ['undoes a refused unmute of the system', 'unmute', false, DeviceState.closeBySelf, DeviceState.closeBySelf, [0, 1], []],
-  ])('%s', async (_name, action, operatedByUser, before, after, flags, told) => {
+    ['a refused mute the user tapped', 'mute', true, DeviceState.open, DeviceState.closeBySelf, [1], ['Action failed']],
+    ['a refused mute of the system', 'mute', false, DeviceState.open, DeviceState.closeBySelf, [1], []],
+    ['a refused unmute the user tapped', 'unmute', true, DeviceState.closeBySelf, DeviceState.open, [0], ['Action failed']],
+    ['a refused unmute of the system', 'unmute', false, DeviceState.closeBySelf, DeviceState.open, [0], []],
+  ])('keeps %s', async (_name, action, operatedByUser, before, after, flags, told) => {
     const { self } = ongoingConference();
     self.micState = before;
     server.script('status', { code: 500n, times: 1 });
@@ -170,33 +170,32 @@ describe('one’s own media told to the conference', () => {
   });
 
   it.each([
-    ['a refused camera close', 'mute_video', DeviceState.open],
-    ['a refused camera open', 'unmute_video', DeviceState.closeBySelf],
-  ])('after %s the screens last hear the camera as it was, with the preview to match', async (_name, action, before) => {
+    ['a refused camera close', 'mute_video', DeviceState.open, DeviceState.closeBySelf],
+    ['a refused camera open', 'unmute_video', DeviceState.closeBySelf, DeviceState.open],
+  ])('after %s the screens hear the camera as switched, with the preview to match', async (_name, action, before, after) => {
     const { self } = ongoingConference();
     self.camState = before;
     const heard: DeviceState[] = [];
     conferenceService.addDelegate({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) });
     server.script('status', { code: 500n, times: 1 });
     expect(await manage.manageMember(action)).toBe(false);
-    expect([self.camState, heard.at(-1)]).toEqual([before, before]);
-    const last = rtc.calls.filter((c) => c.method === 'videoSetUnmute' || c.method === 'videoSetMute').at(-1)?.method;
-    expect(last).toBe(before === DeviceState.open ? 'videoSetUnmute' : 'videoSetMute');
+    expect([self.camState, heard]).toEqual([after, [after]]);
+    // The preview is started only by the opening and never closed again by the refusal.
+    expect(rtc.callsOf('videoSetUnmute')).toHaveLength(after === DeviceState.open ? 1 : 0);
   });
 
-  it('undoes a camera change without network, sending nothing, and a rename without network only says it failed', async () => {
+  it('keeps a camera change without network, sending nothing, and a rename without network only says it failed', async () => {
     const { self } = ongoingConference();
     self.camState = DeviceState.closeBySelf;
     reachable = 0;
     await manage.manageMember('unmute_video');
     await manage.renameSelf('New');
     expect({ cam: self.camState, sent: sent('status'), toasts: toasts() }).toEqual({
-      cam: DeviceState.closeBySelf,
+      cam: DeviceState.open,
       sent: [],
       toasts: ['Network exception, please try again later', 'Name change failed'],
     });
     expect(rtc.callsOf('videoSetUnmute')).toHaveLength(1);
-    expect(rtc.callsOf('videoSetMute').length).toBeGreaterThanOrEqual(2);
   });
 
   it.each([
@@ -224,10 +223,10 @@ describe('other requests of the base', () => {
   it('marks a temporary leave only when the conference took it', async () => {
     const { self } = ongoingConference();
     server.script('status', { code: 200n, times: 1 });
-    expect(await manage.changeLeaveTemporary(true)).toBe(true);
+    expect(await manage.startLeaveTemporary()).toBe(true);
     expect(self.isTempLeave).toBe(true);
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.changeLeaveTemporary(false)).toBe(false);
+    expect(await manage.stopLeaveTemporary()).toBe(false);
     expect(self.isTempLeave).toBe(true);
     // The user's own camera starts closed: only the microphone is muted on the way.
     expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', 'stop_leave_temporary']);
@@ -361,10 +360,11 @@ describe('annotation and temporary leave', () => {
   });
 
   it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {
-    const { self } = ongoingConference();
+    const { self, conference } = ongoingConference();
     self.camState = DeviceState.open;
     server.script('status', { code: 500n });
-    await manage.changeLeaveTemporary(true);
+    await manage.startLeaveTemporary();
+    expect(conference.traceReport.cameraStates.map((e) => e.split(',')[0])).toEqual([`[${DeviceState.closeBySelf}`]);
     expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
       mic: DeviceState.closeBySelf,
       cam: DeviceState.closeBySelf,
@@ -375,7 +375,7 @@ describe('annotation and temporary leave', () => {
       ['', '4'],
       ['', '32'],
     ]);
-    await manage.changeLeaveTemporary(false);
+    await manage.stopLeaveTemporary();
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
   });
@@ -431,6 +431,8 @@ describe('forwarding to the phone', () => {
       },
     ]);
     expect([other.phone, other.phoneType]).toEqual([PHONE, MediaPhoneType.mobile]);
+    // Rung by phone, the members are asked of the server again.
+    expect(sent('get_member')).toHaveLength(1);
   });
 
   it.each([
@@ -446,6 +448,7 @@ describe('forwarding to the phone', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(argsOf('addParty')).toEqual([]);
     expect(argsOf('kickParty')).toHaveLength(kickFails ? 1 : 0);
+    expect(sent('get_member')).toHaveLength(0);
   });
 
   it('rings nobody when the conference ended while the party was taken out', async () => {

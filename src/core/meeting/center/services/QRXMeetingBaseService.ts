@@ -60,8 +60,6 @@ export interface ManageMemberOptions {
   readonly operatedByUser?: boolean;
 }
 
-/** The actions that open a device: undone when the conference cannot be told, whoever switched. */
-const OPENING_ACTIONS: ReadonlySet<string> = new Set(['unmute', 'unmute_video']);
 const CUSTOMIZE_NAME: MultimediaStatusSelfAction = 'customize_name';
 const succeeded = (reply: { code?: bigint | undefined } | undefined): boolean => reply?.code === SUCCESS;
 
@@ -151,27 +149,16 @@ export class QRXMeetingBaseService {
 
   /**
    * One's own microphone, camera or name, told to the conference. The media
-   * change is made at once; when the conference cannot be told (no network,
-   * a failed reply) the user's switch is undone, so the own buttons and tiles
-   * show what the others see and hear, and the user is told. A device the
-   * system closed stays closed. Outside an ongoing conference only the
-   * microphone is muted.
+   * change is made at once and stays, whether or not the conference could be
+   * told (no network, a failed reply); the user is told of a failure.
+   * Outside an ongoing conference only the microphone is muted.
    */
   async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<boolean> {
     const operatedByUser = options.operatedByUser ?? true;
     const conference = this.conference;
     const self = conference?.selfMember;
-    const applied = await this.applyOwnMedia(action, self);
-    const told = (): void => {
-      if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
-    };
-    told();
-    // The screens redraw from the state the undo leaves.
-    const undo = async (): Promise<void> => {
-      if (!applied || (!operatedByUser && !OPENING_ACTIONS.has(action))) return;
-      await applied();
-      told();
-    };
+    await this.applyOwnMedia(action, self);
+    if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyNetworkStatus(conference, self);
     if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
       await QRXDodiSdkWrapper.instance.sdkAudioSetMute(true);
       return false;
@@ -184,7 +171,6 @@ export class QRXMeetingBaseService {
       LogUtil.error(MANAGE_TAG, `network_reachability_status failed: ${errorOutline(error)}`);
     }
     if (!reachable) {
-      await undo();
       if (rename) showToast(S.current.failed_to_change_name);
       else if (operatedByUser) showToast(S.current.network_error);
       return false;
@@ -208,39 +194,32 @@ export class QRXMeetingBaseService {
       return code === SUCCESS;
     }
     if (code === SUCCESS) return true;
-    await undo();
     if (operatedByUser || MEDIA_ABILITIES[action] === undefined) showToast(S.current.action_failed);
     return false;
   }
 
-  /** The own media change of an action, and how to undo it; none for other actions. */
-  private async applyOwnMedia(action: OwnManageAction, self: ConferenceMember | undefined): Promise<(() => Promise<unknown>) | undefined> {
+  /** The own media change of an action; none for other actions. */
+  private async applyOwnMedia(action: OwnManageAction, self: ConferenceMember | undefined): Promise<void> {
     const wrapper = QRXDodiSdkWrapper.instance;
-    const mic = self?.micState;
-    const cam = self?.camState;
-    const setMic = async (state: DeviceState | undefined, mute: boolean): Promise<void> => {
-      if (self && state !== undefined) self.micState = state;
+    const setMic = async (state: DeviceState, mute: boolean): Promise<void> => {
+      if (self) self.micState = state;
       await wrapper.sdkAudioSetMute(mute);
     };
-    const setCam = async (state: DeviceState | undefined, on: boolean): Promise<void> => {
-      if (self && state !== undefined) self.camState = state;
+    const setCam = async (state: DeviceState, on: boolean): Promise<void> => {
+      if (self) self.camState = state;
       await (on ? wrapper.startLocalPreviewWithPermission() : wrapper.stopLocalPreview());
     };
     switch (action) {
       case 'mute':
-        await setMic(DeviceState.closeBySelf, true);
-        return () => setMic(mic, mic !== DeviceState.open);
+        return setMic(DeviceState.closeBySelf, true);
       case 'unmute':
-        await setMic(DeviceState.open, false);
-        return () => setMic(mic, mic !== DeviceState.open);
+        return setMic(DeviceState.open, false);
       case 'mute_video':
-        await setCam(DeviceState.closeBySelf, false);
-        return () => setCam(cam, cam === DeviceState.open);
+        return setCam(DeviceState.closeBySelf, false);
       case 'unmute_video':
         // A camera already open gets its interview picture taken again shortly.
-        if (cam === DeviceState.open) meetingService(QRXMeetingSnapshotServiceProtocol)?.scheduleSnapshot();
-        await setCam(DeviceState.open, true);
-        return () => setCam(cam, cam === DeviceState.open);
+        if (self?.camState === DeviceState.open) meetingService(QRXMeetingSnapshotServiceProtocol)?.scheduleSnapshot();
+        return setCam(DeviceState.open, true);
       default:
         return undefined;
     }
@@ -305,11 +284,11 @@ export class QRXMeetingBaseService {
 
   /** The end of one's knowledge share told to the conference, with no share status; the share data on success. */
   cancelLumoShare(shareData: string): Promise<string | undefined> {
-    return this.sendLumoShareStatus(undefined, shareData);
+    return this.sendCancelLumoShareStatus(undefined, shareData);
   }
 
   /** A knowledge share's end told to the conference; the share data on success. */
-  async sendLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
+  async sendCancelLumoShareStatus(shareStatus: MultimediaStatusShareStatus | undefined, shareData: string): Promise<string | undefined> {
     const reply = await this.sendStatus({
       action: MultimediaStatusAction.broadcast,
       selfAction: 'cancel_lumo_share',
@@ -342,9 +321,8 @@ export class QRXMeetingBaseService {
     }
     await content?.stopMobileScreenShare();
     const self = this.conference?.selfMember;
-    // Without this user's own member here, or while someone else shares, the screens redraw from the state as it is.
-    const selfShares = this.conference?.shareData.shareMember?.uid === UserManager.instance.currentUid;
-    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid || !selfShares)) content?.resetShareState();
+    // Without this user's own member here, the screens redraw from the state as it is.
+    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid)) content?.resetShareState();
     logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
     return false;
   }
@@ -369,8 +347,18 @@ export class QRXMeetingBaseService {
     return false;
   }
 
+  /** The user went on a phone call of the system: away from the conference (outside live casts). */
+  startLeaveTemporary(): Promise<boolean> {
+    return this.changeLeaveTemporary(true);
+  }
+
+  /** The user's phone call of the system ended: back in the conference. */
+  stopLeaveTemporary(): Promise<boolean> {
+    return this.changeLeaveTemporary(false);
+  }
+
   /** The start or end of a temporary leave (a phone call of the system), outside live casts. */
-  async changeLeaveTemporary(start: boolean): Promise<boolean> {
+  private async changeLeaveTemporary(start: boolean): Promise<boolean> {
     const conference = this.conference;
     if (!conference || conference.meetingSource === MeetingSource.live) return false;
     const what = start ? 'startLeaveTemporary' : 'stopLeaveTemporary';
@@ -389,7 +377,7 @@ export class QRXMeetingBaseService {
     const self = conference.selfMember;
     if (ok && self) {
       self.isTempLeave = start;
-      meetingService(QRXConferenceServiceProtocol)?.notifyMemberStatus(conference, self);
+      meetingService(QRXConferenceServiceProtocol)?.notifyNetworkStatus(conference, self);
     }
     logVideoConf('ConfEventReceiver', 'normal', `${what} ${ok ? 'done' : 'failed'}`);
     if (!start) {
@@ -398,7 +386,11 @@ export class QRXMeetingBaseService {
       if (self.sharing) void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
       // On another call the user is heard and seen by nobody here, whatever the conference answered.
       await this.manageMember('mute', { operatedByUser: false });
-      if (self.camState === DeviceState.open) await this.manageMember('mute_video', { operatedByUser: false });
+      // Not through the manage service's camera switch: it refuses a member on temporary leave, which the user now is.
+      if (self.camState === DeviceState.open) {
+        await this.manageMember('mute_video', { operatedByUser: false });
+        conference.traceReport.recordCameraState(DeviceState.closeBySelf);
+      }
     }
     return ok;
   }

@@ -197,7 +197,8 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
   /**
    * Moves the targets of a forwarding from the conference's call to a phone
    * call: they leave the call first, then are rung on the number the server
-   * gave, unless the conference ended meanwhile.
+   * gave, unless the conference ended meanwhile; the member list is then
+   * asked again.
    */
   async forwardToPhone(conference: Conference, notify: MultimediaManageNotify): Promise<void> {
     const parties: PartyInfo[] = [];
@@ -225,6 +226,8 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     }
     const strategies = parties.map((): CallStrategy[] => [{ devType: PHONE_DEV_TYPE, delayTime: 0 }]);
     const added = await wrapper.addParty(parties, conference.confId, mediaFlag, context, strategies);
-    if (added !== 0) logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
+    // The forwarded members come back from the server with their phone lines.
+    if (added === 0) await meetingService(QRXConferenceServiceProtocol)?.getMemberAndSync(current, false);
+    else logVideoConfError(this.tag, 'normal', `[ForwardPSTN] sdkAddParty result '${added}'`);
   }
 }

@@ -33,22 +33,22 @@ describe('the speaker window', () => {
   it('opens at the first report, queues the later ones and counts them all after 2 s', async () => {
     const logic = new SpeakerActiveLogic();
     const results: ActiveResult[] = [];
-    logic.addReport(['12', '', 'x'], (r) => results.push(r));
+    logic.onSpeakerSample(['12', '', 'x'], (r) => results.push(r));
     await vi.advanceTimersByTimeAsync(1000);
-    logic.addReport(['13', '12'], (r) => results.push(r));
+    logic.onSpeakerSample(['13', '12'], (r) => results.push(r));
     await vi.advanceTimersByTimeAsync(999);
     expect(results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(results.map(elected)).toEqual([['12×2', '13×1']]);
-    logic.addReport(['13'], (r) => results.push(r));
+    logic.onSpeakerSample(['13'], (r) => results.push(r));
     await vi.advanceTimersByTimeAsync(2000);
     expect(results.map(elected)[1]).toEqual(['12×2', '13×2']);
   });
 
   it('keeps the latest 25 reports only', () => {
     const logic = new SpeakerActiveLogic();
-    logic.addReport(['1'], () => {});
-    for (let i = 0; i < 25; i++) logic.addReport(['2'], () => {});
+    logic.onSpeakerSample(['1'], () => {});
+    for (let i = 0; i < 25; i++) logic.onSpeakerSample(['2'], () => {});
     expect([logic.reports.length, elected(logic.computeResult())]).toEqual([25, ['2×25']]);
   });
 });
@@ -57,24 +57,24 @@ describe('applying an election', () => {
   const result = (...uids: bigint[]): ActiveResult => ({ actives: uids.map((uid) => ({ uid, count: 1 })) });
 
   it.each([
-    ['two speakers named in election order', { 11: 'Ann', 12: 'Bob', 13: 'Cy' }, [11n, 12n, 13n], [], 3, 'Ann、Bob', [11n, 12n]],
-    ['a closed microphone is elected but not marked or named', { 11: 'Ann', 12: 'Bob', 13: 'Cy' }, [11n, 12n], [12n], 3, 'Ann', [11n]],
-    ['a call of two marks nobody', { 11: 'Ann', 12: 'Bob' }, [11n, 12n], [], 2, '', []],
-    ['a long line is cut after 10 characters', { 11: 'Alice', 12: 'Berta', 13: 'C' }, [11n, 12n], [], 3, 'Alice、Bert...', [11n, 12n]],
-    ['nine and two characters', { 11: 'Anastasia', 12: 'Bo', 13: 'C' }, [11n, 12n], [], 3, 'Anastasia、...', [11n, 12n]],
-  ] as const)('%s', (_name, names, uids, muted, inCall, line, speaking) => {
+    ['two speakers named in election order', { 11: 'Ann', 12: 'Bob', 13: 'Cy' }, [11n, 12n, 13n], [], 'Ann、Bob', [11n, 12n]],
+    ['a closed microphone is elected but not marked or named', { 11: 'Ann', 12: 'Bob', 13: 'Cy' }, [11n, 12n], [12n], 'Ann', [11n]],
+    ['a member list of two marks nobody', { 11: 'Ann', 12: 'Bob' }, [11n, 12n], [], '', []],
+    ['a long line is cut after 10 characters', { 11: 'Alice', 12: 'Berta', 13: 'C' }, [11n, 12n], [], 'Alice、Bert...', [11n, 12n]],
+    ['nine and two characters', { 11: 'Anastasia', 12: 'Bo', 13: 'C' }, [11n, 12n], [], 'Anastasia、...', [11n, 12n]],
+  ] as const)('%s', (_name, names, uids, muted, line, speaking) => {
     const members = membersOf(names);
     for (const uid of muted) members.get(uid)!.micState = DeviceState.closeBySelf;
     const logic = new SpeakerActiveLogic();
-    expect(logic.applyResult(result(...uids), members, inCall)).toBe(line);
+    expect(logic.onResult(result(...uids), members)).toBe(line);
     expect([...members.values()].filter((m) => m.isSpeaking.value).map((m) => m.uid)).toEqual(speaking);
   });
 
   it('takes the mark from a speaker no longer elected', () => {
     const members = membersOf({ 11: 'Ann', 12: 'Bob', 13: 'Cy' });
     const logic = new SpeakerActiveLogic();
-    logic.applyResult(result(11n, 12n), members, 3);
-    expect(logic.applyResult(result(13n), members, 3)).toBe('Cy');
+    logic.onResult(result(11n, 12n), members);
+    expect(logic.onResult(result(13n), members)).toBe('Cy');
     expect([...members.values()].map((m) => m.isSpeaking.value)).toEqual([false, false, true]);
     expect(speakingLineOf([])).toBe('');
   });

@@ -44,11 +44,11 @@ export class SpeakerActiveLogic {
   speakingMembers = new Map<bigint, ConferenceMember>();
   readonly reports: (readonly string[])[] = [];
 
-  /** Queues a report; the first report after a window opens the next one, whose result goes to `onResult`. */
-  addReport(report: readonly string[], onResult: (result: ActiveResult) => void): void {
+  /** Queues a sample; the first sample after a window opens the next one, whose result goes to `onResult`. */
+  onSpeakerSample(report: readonly string[], onResult: (result: ActiveResult) => void): void {
     while (this.reports.length >= SPEAKER_REPORTS_KEPT) this.reports.shift();
     this.reports.push([...report]);
-    if (this.handler.isPending(SPEAKER_WINDOW_EVENT)) return;
+    if (this.handler.hasEvent(SPEAKER_WINDOW_EVENT)) return;
     void this.handler.sendDelayed(SPEAKER_WINDOW_EVENT, { millisecond: SPEAKER_WINDOW_MS }).then(() => onResult(this.computeResult()));
   }
 
@@ -71,15 +71,15 @@ export class SpeakerActiveLogic {
   /**
    * Marks the elected speakers (the first two of the result) whose
    * microphone is open, clears the others, and answers the speaking line.
-   * With two in-call members or fewer nobody is marked.
+   * With a member list of two or fewer nobody is marked.
    */
-  applyResult(result: ActiveResult, members: ReadonlyMap<bigint, ConferenceMember>, inCallCount: number): string {
+  onResult(result: ActiveResult, members: ReadonlyMap<bigint, ConferenceMember>): string {
     const elected = result.actives.slice(0, 2).map((a) => a.uid);
     const old = new Map(this.speakingMembers);
     const speaking = new Map<bigint, ConferenceMember>();
     for (const uid of elected) {
       const member = members.get(uid);
-      if (!member || inCallCount <= 2) continue;
+      if (!member || members.size < 3) continue;
       old.delete(uid);
       if (member.micState !== DeviceState.open) {
         member.isSpeaking.value = false;

@@ -1,5 +1,4 @@
 import type { Conference } from '../Conference.ts';
-import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 
 /**
  * One speaker report of the engine (uid texts) into the conference's window:
@@ -11,6 +10,5 @@ export function reportSpeakers(conference: Conference, report: readonly string[]
     setLine('');
     return;
   }
-  const inCall = [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.inCall).length;
-  conference.speakerActiveLogic.addReport(report, (result) => setLine(conference.speakerActiveLogic.applyResult(result, conference.members, inCall)));
+  conference.speakerActiveLogic.onSpeakerSample(report, (result) => setLine(conference.speakerActiveLogic.onResult(result, conference.members)));
 }

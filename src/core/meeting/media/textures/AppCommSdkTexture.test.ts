@@ -24,7 +24,7 @@ describe('texture layout', () => {
     ['no orientation codes: the view mode', 1280, 720, 800, 400, { view: VideoRenderScaleMode.cropFill }, VideoRenderScaleMode.cropFill],
   ] as const)('%s', (_name, w, h, boxW, boxH, modes: { match?: number; mismatch?: number; view?: VideoRenderScaleMode }, expected) => {
     size(7, w, h);
-    if (modes.match !== undefined) textures.setOrientViewMode(7, modes.match, modes.mismatch!);
+    if (modes.match !== undefined) textures.updateViewMode(7, modes.match, modes.mismatch!);
     if (modes.view) textures.setViewMode(7, modes.view);
     expect(textureLayout(textures, 7, boxW, boxH)).toEqual({ width: w, height: h, mirrored: false, scaleMode: expected });
   });
@@ -37,7 +37,7 @@ describe('texture layout', () => {
       [1, 0],
       [1, 1],
     ] as const;
-    expect(reports.map(([match, mismatch]) => textures.setOrientViewMode(9, match, mismatch))).toEqual([true, true, true]);
+    expect(reports.map(([match, mismatch]) => textures.updateViewMode(9, match, mismatch))).toEqual([true, true, true]);
     expect(updates).toEqual(['update', 'update']);
   });
 

@@ -87,7 +87,7 @@ export class AppCommSdkTexture {
 
   /** The codes for a frame whose orientation matches the box and for one that does not: 1 fits, anything else fills. */
   /** The texture's modes by orientation; only a change (the first report is one) lays its view out again. */
-  setOrientViewMode(textureId: number, match: number, mismatch: number): boolean {
+  updateViewMode(textureId: number, match: number, mismatch: number): boolean {
     const changed = this.#matchOrientViewModeMap.get(textureId) !== match || this.#mismatchOrientViewModeMap.get(textureId) !== mismatch;
     this.#matchOrientViewModeMap.set(textureId, match);
     this.#mismatchOrientViewModeMap.set(textureId, mismatch);

@@ -16,7 +16,7 @@ export function renderTypeText(type: QRXVideoRenderType): string {
 
 /** One video slot: the engine texture behind it and the member whose stream it shows. */
 export class QRXVideoRenderView {
-  rendering = false;
+  isRendering = false;
   secondFlag = true;
   uid: bigint | undefined = undefined;
   scaleMode = VideoRenderScaleMode.cropFill;

@@ -55,7 +55,7 @@ function cutTopic(text: string): string {
 function CameraPreview(): ReactNode {
   const texture = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
   useEffect(() => {
-    if (texture !== undefined) AppCommSdkTexture.instance.setOrientViewMode(texture, 0, 0);
+    if (texture !== undefined) AppCommSdkTexture.instance.updateViewMode(texture, 0, 0);
   }, [texture]);
   return (
     <div data-testid="prepare-camera-preview" style={{ position: 'absolute', inset: 0 }}>
