@@ -20,7 +20,7 @@ import {
   MEETING_HOST_WITH_RESPONSE_CHANNEL,
 } from './meetingChannelNames.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from './QRXMeetingChannel.ts';
-import { QRXMeetingHostApi } from './QRXMeetingHostApi.ts';
+import { QRXMeetingHostApi, QuestionnaireConfig } from './QRXMeetingHostApi.ts';
 
 let engine: ScriptedEngine;
 let logs: MemoryLogWriter;
@@ -209,5 +209,35 @@ describe('the conference state notice', () => {
   it('is not sent without a conference', async () => {
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(undefined, 'none');
     expect(engine.host.messages(TO_HOST_MESSAGE_CHANNEL).filter((m) => (m.message as [App2NAMessage])[0].action === 'conference_status_changed')).toEqual([]);
+  });
+
+  it.each([
+    [ConfClientStatus.ended, 1],
+    [ConfClientStatus.onGoing, 0],
+  ])('prepares the questionnaire first only for an ended conference (status %s)', async (status, times) => {
+    const conference = new Conference();
+    conference.confId = 5n;
+    conference.setClientStatus(status);
+    const api = new QRXMeetingHostApi();
+    const prepare = vi.spyOn(api, 'prepareQuestionnaire');
+    await api.notifyNativeConferenceStateChanged(conference, 'end');
+    expect(prepare).toHaveBeenCalledTimes(times);
+    expect(api.prepareQuestionnaire(conference)).toBe(false);
+  });
+});
+
+describe('the questionnaire settings', () => {
+  it('read texts as they stand and integers from numbers or digits; other values stay empty', () => {
+    const config = QuestionnaireConfig.fromMap({ switch: '1', meeting: 1, calling: true, members: '3', duration_max: 600, duration_min: 'x' });
+    expect({ ...config }).toEqual({
+      switch: '1',
+      meeting: '1',
+      calling: undefined,
+      audio: undefined,
+      video: undefined,
+      members: 3n,
+      durationMax: 600n,
+      durationMin: 0n,
+    });
   });
 });
