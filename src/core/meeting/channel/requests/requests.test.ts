@@ -220,7 +220,14 @@ describe('the multimedia requests write their head in order and their body', () 
     ],
   ])('%s', (_name, build, expectedHead, body) => {
     const command = build();
-    expect([command.superCommand, command.version, command.timeoutInMillis]).toEqual(['multimedia', '9.9', 5000]);
+    expect([command.superCommand, command.version, command.delayInMillis, command.timeoutInMillis, command.retry, command.seq]).toEqual([
+      'multimedia',
+      '9.9',
+      0,
+      5000,
+      true,
+      undefined,
+    ]);
     expect(head(command).replace(/ctime=\d+/, 'ctime=<now>')).toBe(expectedHead);
     expect(command.commandBody).toBe(body);
   });
