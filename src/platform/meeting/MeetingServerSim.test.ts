@@ -197,6 +197,16 @@ describe('a call between the engine and a member the server plays', () => {
     expect([conference.mainMember?.uid, conference.isMultiParty, conference.selfMember?.camState]).toEqual([PLAYED, false, DeviceState.closeBySelf]);
   });
 
+  it('the timer answers carry the server time of the answer and what is left of the timer then', async () => {
+    const created = await startCall();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    await processor.sendTimerRequest(new MultimediaTimerRequest('set', String(created.cid), { expiry: '60000', ringing: true }));
+    clock.mockReturnValue(1_005_000);
+    const later = await processor.sendTimerRequest(new MultimediaTimerRequest('query', String(created.cid)));
+    expect([later?.serverTimestamp, later?.ttl, later?.expiry]).toEqual([1_005_000n, 55_000n, 60_000n]);
+    clock.mockRestore();
+  });
+
   it('a rejecting member: the engine hears the rejection and the two-party call ends', async () => {
     server.scriptMember(PLAYED, 'reject');
     const created = await startCall();

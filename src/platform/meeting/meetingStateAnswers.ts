@@ -278,18 +278,20 @@ function timer(request: MeetingRequest): Answer {
     };
   }
   const t = conference.timer;
+  // The answer is stamped with the server's time now, and the ttl is what is left at that time: the client sets its clock by the stamp.
+  const ttlNow = t ? (t.running ? t.ttl - (now - t.stampedAt) : t.ttl) : 0n;
   const head = {
     uid: String(uid),
     action,
     expiry: String(t?.expiry ?? 0n),
-    ttl: String(t?.ttl ?? 0n),
+    ttl: String(ttlNow),
     running: t?.running ? '1' : '0',
     ringing: t?.ringing ? '1' : '0',
     op_timestamp: String(t?.opTimestamp ?? 0n),
     op_user: String(t?.opUser ?? 0n),
     creator: String(conference.creator),
     timer_status_seq: String(t?.seq ?? 0n),
-    server_timestamp: String(t?.stampedAt ?? now),
+    server_timestamp: String(now),
     cost_time: '0',
   };
   return {

@@ -16,6 +16,8 @@ export class BaseWrapperCommand extends BaseCommand {
   override readonly commandHead: Record<string, string> = {};
   override readonly delayInMillis = 0;
   override readonly timeoutInMillis = COMMAND_TIMEOUT_MS;
+  /** Whether a timed-out send may be sent again; how often is the retry information's. */
+  readonly retry = true;
   readonly timeoutRetryInfo: CommonRetryInfo | undefined;
   private body: string | undefined | typeof UNSET = UNSET;
 

@@ -405,7 +405,7 @@ describe('the smart-record state', () => {
 describe('the clock calibration', () => {
   const sample = (elapsedMs: bigint, serverTimestamp = 10_000n) => ({ elapsedMs, serverTimestamp, costTime: 0n, localTimeMs: 9_000n });
 
-  it('takes the first sample, drops a slower one, takes one as fast', () => {
+  it('takes the first sample, drops a slower one, takes one as fast, and keeps the fastest cost for good', () => {
     const clock = MeetingTimerHttpChannel.instance;
     expect(clock.calibrate(sample(100n))).toBe(true);
     expect(clock.timeGap).toBe(1050n);
@@ -414,13 +414,9 @@ describe('the clock calibration', () => {
     expect(clock.calibrate(sample(100n, 11_000n))).toBe(true);
     expect(clock.timeGap).toBe(2050n);
     expect(clock.calibrate({ ...sample(10n), serverTimestamp: 0n })).toBe(false);
-  });
-
-  it('lets a fast sample age out, so the offset follows a slower network', () => {
-    const clock = MeetingTimerHttpChannel.instance;
-    clock.calibrate(sample(10n));
-    for (let i = 0; i < 8; i++) clock.calibrate(sample(200n, 12_000n));
-    expect([clock.lastNetCostTime, clock.timeGap]).toEqual([200n, 3100n]);
+    // However many slower answers come, none is taken.
+    for (let i = 0; i < 10; i++) expect(clock.calibrate(sample(200n, 12_000n))).toBe(false);
+    expect([clock.lastNetCostTime, clock.timeGap]).toEqual([100n, 2050n]);
   });
 });
 

@@ -160,7 +160,7 @@ describe('service listeners', () => {
 
   // The timer, chat, feedback and booking services: each list as it stands after two adds of one listener, then after the removals.
   it.each([
-    ['timer', () => QRXMeetingModuleCenter.sharedInstance.getService(table.QRXMeetingTimerServiceProtocol)!],
+    ['timer', () => QRXMeetingModuleCenter.sharedInstance.timerService!],
     ['feedback', () => QRXMeetingModuleCenter.sharedInstance.feedbackService!],
     ['booking', () => QRXMeetingModuleCenter.sharedInstance.bookMeetingService!],
   ])('of the %s service keep an added-twice listener twice until it is removed', (_name, service) => {

@@ -12,6 +12,7 @@ import {
   QRXMeetingManageServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingSnapshotServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
   QRXMeetingVideoServiceProtocol,
   holdMeetingRegistry,
   type MeetingServiceProtocol,
@@ -105,5 +106,8 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   }
   get deviceEventReporterService() {
     return this.getService(QRXDeviceEventReporterServiceProtocol);
+  }
+  get timerService() {
+    return this.getService(QRXMeetingTimerServiceProtocol);
   }
 }

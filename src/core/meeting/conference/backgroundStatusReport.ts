@@ -7,7 +7,7 @@ import type { Conference } from '../center/Conference.ts';
 import { initConfig } from '../center/config/tipsConfigLoad.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import { MultimediaStatusRequest } from '../channel/requests/statusRequest.ts';
+import { MultimediaCommand } from '../channel/MultimediaCommand.ts';
 import { BACKGROUND_RETRY_TAG } from './leaveConference.ts';
 
 const TAG = 'ConfEventReceiver';
@@ -35,7 +35,7 @@ export async function sendBackgroundStatus(conference: Conference, status: Backg
   conference.backgroundRecord = next;
   const tips = conference.netTips;
   await initConfig(tips).catch(() => undefined);
-  const request = new MultimediaStatusRequest(conference.confId, {
+  const request = MultimediaCommand.status(conference.confId, {
     askUid: String(UserManager.instance.currentUid),
     selfAction: 'background_change',
     backgroundData: next,

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { QRXConferenceMemberPageModel } from '../screen/members/QRXConferenceMemberPageModel.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
@@ -117,6 +118,19 @@ describe('the member list tells the delegates', () => {
     await getMemberAndSync(service, conference, false);
     await pass(500);
     expect(heard.slice(0, 4)).toEqual(['memberList', 'members', 'conference', 'smartRecord']);
+    service.removeDelegate(delegate);
+  });
+
+  it('a member query that fails is logged by the conference service and tells nobody', async () => {
+    const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
+    const heard: string[] = [];
+    const delegate: QRXConferenceServiceDelegate = { memberListDidChanged: () => heard.push('memberList') };
+    service.addDelegate(delegate);
+    const logs = captureLogs();
+    vi.spyOn(service.processor!, 'queryMultimediaMembers').mockRejectedValue(new Error('timed out'));
+    await getMemberAndSync(service, conference, false);
+    expect(logs.lines.filter((l) => l.tag === 'ConferenceService' && l.message.startsWith('[VideoConf][normal]sendGetMemberRequest2 '))).toHaveLength(1);
+    expect(heard).toEqual([]);
     service.removeDelegate(delegate);
   });
 });

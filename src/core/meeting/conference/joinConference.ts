@@ -168,7 +168,7 @@ export async function getMemberAndSync(service: QRXConferenceService, conference
       }),
     );
   } catch (error) {
-    logError(`get_member failed: ${errorOutline(error)}`);
+    logVideoConfError(TAG, 'normal', `sendGetMemberRequest2 ${errorOutline(error)}`);
     return;
   }
   service.refreshMembersOfConference(conference, answer, firstJoin, fromNetworkChanged);

@@ -9,7 +9,7 @@ import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.
 import { MODULE_ORIGIN_KEY } from '../center/feedback/feedbackReport.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import { MultimediaStatusRequest } from '../channel/requests/statusRequest.ts';
+import { MultimediaCommand } from '../channel/MultimediaCommand.ts';
 import type { ZoxiRtcAudioStatistics } from '../media/rtcRecords.ts';
 import { ZoxiRtcEngine } from '../media/ZoxiRtcEngine.ts';
 import { localIpAddress } from '../../common/device/networkInterfaces.ts';
@@ -74,7 +74,7 @@ export async function reportMediaStatus(conference: Conference, quality: MemberN
   const timeoutRetryInfo = tips.shouldShowNetTips(conference.meetingSource)
     ? new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, tips.retrySendStatusCount, tips.retrySendStatusInterval * 1000, tips.retrySendStatusCount)
     : undefined;
-  const request = new MultimediaStatusRequest(conference.confId, {
+  const request = MultimediaCommand.status(conference.confId, {
     askUid: String(UserManager.instance.currentUid),
     mediaStatus,
     ...(timeoutRetryInfo ? { timeoutRetryInfo } : {}),

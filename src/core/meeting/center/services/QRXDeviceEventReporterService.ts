@@ -6,7 +6,7 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { MultimediaStatusAction } from '../../channel/requests/statusEnums.ts';
-import { MultimediaStatusRequest } from '../../channel/requests/statusRequest.ts';
+import { MultimediaCommand } from '../../channel/MultimediaCommand.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 
@@ -163,7 +163,7 @@ export class QRXDeviceEventReporterService {
     const cid = this.conferenceId;
     if (cid === undefined) return;
     try {
-      const request = new MultimediaStatusRequest(cid, {
+      const request = MultimediaCommand.status(cid, {
         action: MultimediaStatusAction.none,
         selfAction: 'device_change',
         deviceInfo: encodeBase64Text(info.toJsonText()),

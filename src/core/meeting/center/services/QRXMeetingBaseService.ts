@@ -17,7 +17,7 @@ import {
   type MultimediaStatusSelfAction,
   MultimediaStatusShareStatus,
 } from '../../channel/requests/statusEnums.ts';
-import { MultimediaStatusRequest, type StatusValues } from '../../channel/requests/statusRequest.ts';
+import { MultimediaCommand, type StatusValues } from '../../channel/MultimediaCommand.ts';
 import { MultimediaTimerRequest, type TimerAction } from '../../channel/requests/timerRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../../conference/memberEnums.ts';
@@ -143,7 +143,7 @@ export class QRXMeetingBaseService {
   /** A status request about oneself on the current conference (cid 0 without one). */
   protected sendStatus(values: StatusValues): ReturnType<QRXMultiMediaProtocolProcessor['queryMultimediaStatus']> {
     return this.sender.queryMultimediaStatus(
-      new MultimediaStatusRequest(this.conference?.confId ?? 0n, { askUid: String(UserManager.instance.currentUid), ...values }),
+      MultimediaCommand.status(this.conference?.confId ?? 0n, { askUid: String(UserManager.instance.currentUid), ...values }),
     );
   }
 

@@ -20,7 +20,7 @@ import {
   MEETING_HOST_WITH_RESPONSE_CHANNEL,
 } from './meetingChannelNames.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from './QRXMeetingChannel.ts';
-import { QRXMeetingHostApi } from './QRXMeetingHostApi.ts';
+import { QRXMeetingHostApi, QuestionnaireConfig } from './QRXMeetingHostApi.ts';
 
 let engine: ScriptedEngine;
 let logs: MemoryLogWriter;
@@ -46,31 +46,41 @@ const command = (name: unknown, params: unknown = null) => engine.host.callEngin
 const question = (name: unknown, params: unknown = null) => engine.host.callEngine(MEETING_APP_WITH_RESPONSE_CHANNEL, [name, params]);
 
 describe('host commands into the module', () => {
-  it('reach every listener once in order, a repeated add and a throwing listener changing nothing for the others', async () => {
+  it('reach every listener in order, twice one added twice, a throwing listener changing nothing for the others', async () => {
     const channel = QRXMeetingChannel.instance;
     const heard: string[] = [];
     const first = listener('a', heard);
-    channel.addListener(first);
-    channel.addListener({
+    const thrower: QRXMeetingChannelListener = {
       onHostCommand: () => {
         heard.push('thrower');
         throw new Error('boom');
       },
-    });
+    };
+    const second = listener('b', heard);
     channel.addListener(first);
-    channel.addListener(listener('b', heard));
+    channel.addListener(thrower);
+    channel.addListener(first);
+    channel.addListener(second);
     await command('camera_device_did_changed', { index: 1 });
-    expect(heard).toEqual(['a:camera_device_did_changed:{"index":1}', 'thrower', 'b:camera_device_did_changed:{"index":1}']);
+    expect(heard).toEqual([
+      'a:camera_device_did_changed:{"index":1}',
+      'thrower',
+      'a:camera_device_did_changed:{"index":1}',
+      'b:camera_device_did_changed:{"index":1}',
+    ]);
+    // One removal takes both entries.
     channel.removeListener(first);
     await command('x');
-    expect(heard.slice(3)).toEqual(['thrower', 'b:x:null']);
+    expect(heard.slice(4)).toEqual(['thrower', 'b:x:null']);
+    expect(channel.listenerCount).toBe(2);
   });
 
   it('reach only the listeners registered when the command came', async () => {
     const channel = QRXMeetingChannel.instance;
     const heard: string[] = [];
     const late = listener('late', heard);
-    channel.addListener({ onHostCommand: () => channel.addListener(late) });
+    const adder: QRXMeetingChannelListener = { onHostCommand: () => channel.addListener(late) };
+    channel.addListener(adder);
     await command('first');
     await command('second');
     expect(heard).toEqual(['late:second:null']);
@@ -98,7 +108,7 @@ describe('host commands into the module', () => {
     QRXMeetingChannel.instance.addListener(listener('a', []));
     await command('cmd', { phone: '13800000000' });
     expect(logs.lines.some((l) => l.message.includes('13800000000'))).toBe(false);
-    expect(logs.has('toReactCommand:cmd params:{phone: <11 chars>}')).toBe(true);
+    expect(logs.has('toAppCommand:cmd params:{phone: <11 chars>}')).toBe(true);
   });
 });
 
@@ -199,5 +209,35 @@ describe('the conference state notice', () => {
   it('is not sent without a conference', async () => {
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(undefined, 'none');
     expect(engine.host.messages(TO_HOST_MESSAGE_CHANNEL).filter((m) => (m.message as [App2NAMessage])[0].action === 'conference_status_changed')).toEqual([]);
+  });
+
+  it.each([
+    [ConfClientStatus.ended, 1],
+    [ConfClientStatus.onGoing, 0],
+  ])('prepares the questionnaire first only for an ended conference (status %s)', async (status, times) => {
+    const conference = new Conference();
+    conference.confId = 5n;
+    conference.setClientStatus(status);
+    const api = new QRXMeetingHostApi();
+    const prepare = vi.spyOn(api, 'prepareQuestionnaire');
+    await api.notifyNativeConferenceStateChanged(conference, 'end');
+    expect(prepare).toHaveBeenCalledTimes(times);
+    expect(api.prepareQuestionnaire(conference)).toBe(false);
+  });
+});
+
+describe('the questionnaire settings', () => {
+  it('read texts as they stand and integers from numbers or digits; other values stay empty', () => {
+    const config = QuestionnaireConfig.fromMap({ switch: '1', meeting: 1, calling: true, members: '3', duration_max: 600, duration_min: 'x' });
+    expect({ ...config }).toEqual({
+      switch: '1',
+      meeting: '1',
+      calling: undefined,
+      audio: undefined,
+      video: undefined,
+      members: 3n,
+      durationMax: 600n,
+      durationMin: 0n,
+    });
   });
 });

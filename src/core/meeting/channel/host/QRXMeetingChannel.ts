@@ -7,8 +7,9 @@ import { HostChannel } from '../../../common/host/HostChannel.ts';
 import { StandardMessageCodec } from '../../../common/host/StandardMessageCodec.ts';
 import { keysAndSizes } from '../../../common/log/logShape.ts';
 import { ChannelPigeonMonitor } from '../../../common/monitor-channel/ChannelPigeonMonitor.ts';
-import { errorOutline, ProcessorListeners } from '../../../common/tcp/BaseCommandProcessor.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
+import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 import { mapText } from '../../../common/http/jsonValues.ts';
 import {
   MEETING_APP_COMMAND_CHANNEL,
@@ -16,7 +17,6 @@ import {
   MEETING_HOST_COMMAND_CHANNEL,
   MEETING_HOST_WITH_RESPONSE_CHANNEL,
 } from './meetingChannelNames.ts';
-import { UI_TOOLKIT_TITLE } from './uiToolkit.ts';
 
 const TAG = 'QRXMeetingChannel';
 const codec = new StandardMessageCodec();
@@ -28,10 +28,25 @@ export type HostParams = Record<string, unknown>;
  * command; the listener that names a command in `responseCommands` answers
  * the host's questions of that name.
  */
-export interface QRXMeetingChannelListener {
+export interface QRXMeetingChannelListener2 {
   onHostCommand?(command: string, params: HostParams | undefined): void;
   onHostCommandWithResponse?(command: string, params: HostParams | undefined): unknown;
   responseCommands?(): readonly string[] | undefined;
+}
+
+/** The listener contract the meeting services, the engine wrapper and the screens implement. */
+export type QRXMeetingChannelListener = QRXMeetingChannelListener2;
+
+/** The host's two calls into the module. */
+export interface QRXMeetingMainAppApi {
+  toAppCommand(command: string | undefined, params: HostParams | undefined): void;
+  toAppWithResponse(command: string | undefined, params: HostParams | undefined): Promise<unknown>;
+}
+
+/** The module's two calls to the host. */
+export interface QRXMeetingMainHostApi {
+  toHostCommand(command: string, params?: HostParams): Promise<void>;
+  toHostWithResponse(command: string, params?: HostParams): Promise<HostParams | undefined>;
 }
 
 /** What a host message of the meeting interfaces is: [command, parameters]. */
@@ -52,14 +67,15 @@ const paramsLength = (params: HostParams | undefined): number => (params === und
  * meeting commands to its listeners, answers the host's questions through
  * the one listener of each command, and sends meeting commands to the host.
  * One per engine; its host handlers are installed when it is created.
+ * Listeners are held weakly: one that is gone is skipped and dropped.
  */
-export class QRXMeetingChannel {
+export class QRXMeetingChannel implements QRXMeetingMainAppApi, QRXMeetingMainHostApi {
   static get instance(): QRXMeetingChannel {
     return serviceLocator.getOrCreate(QRXMeetingChannel, () => new QRXMeetingChannel());
   }
 
-  readonly #listeners = new ProcessorListeners<QRXMeetingChannelListener>(TAG);
-  readonly #responseListeners = new Map<string, QRXMeetingChannelListener>();
+  readonly #listeners = new WeakListeners<QRXMeetingChannelListener>('a meeting channel listener');
+  readonly #responseListeners = new Map<string, WeakRef<QRXMeetingChannelListener>>();
 
   private constructor() {
     const transport = hostTransport();
@@ -71,38 +87,50 @@ export class QRXMeetingChannel {
     return this.#listeners.size;
   }
 
-  /** Adds a listener (a repeated add changes nothing) and makes it the answerer of its commands; a later one replaces an earlier one. */
+  /**
+   * Appends a listener (one added twice hears each command twice) and makes
+   * it the answerer of its commands; a later one replaces an earlier one.
+   */
   addListener(listener: QRXMeetingChannelListener): void {
     LogUtil.waring(TAG, `registerListener:${typeNameOf(listener)}`);
     this.#listeners.add(listener);
     for (const command of listener.responseCommands?.() ?? []) {
       LogUtil.waring(TAG, `registerResponseListener:command=${command}, ${typeNameOf(listener)}`);
-      this.#responseListeners.set(command, listener);
+      this.#responseListeners.set(command, new WeakRef(listener));
     }
   }
 
-  /** Removes a listener; it no longer answers the commands it answered. */
+  /**
+   * Removes every entry of a listener. It also stops answering the commands
+   * it answered: a screen that left must not answer with its old state.
+   */
   removeListener(listener: QRXMeetingChannelListener): void {
     LogUtil.waring(TAG, `unregisterListener:${typeNameOf(listener)}`);
     this.#listeners.remove(listener);
-    for (const [command, answerer] of [...this.#responseListeners]) if (answerer === listener) this.#responseListeners.delete(command);
+    for (const [command, answerer] of [...this.#responseListeners]) if (answerer.deref() === listener) this.#responseListeners.delete(command);
   }
 
-  /** A one-way command of the host: every listener hears it, in order; one that throws does not stop the others. */
+  /** A one-way command of the host: every live listener hears it, in order; one that throws does not stop the others. */
   toAppCommand(command: string | undefined, params: HostParams | undefined): void {
     ChannelPigeonMonitor.instance.recordIncoming(command ?? 'Conf1', paramsLength(params));
     if (command === undefined) return;
     // Parameters carry phone numbers and names: the line shows their keys and sizes.
-    LogUtil.waring(TAG, `to${UI_TOOLKIT_TITLE}Command:${command} params:${keysAndSizes(params)}`);
-    this.#listeners.notify(command, (listener) => listener.onHostCommand?.(command, params));
+    LogUtil.waring(TAG, `toAppCommand:${command} params:${keysAndSizes(params)}`);
+    for (const listener of this.#listeners.live()) {
+      try {
+        listener.onHostCommand?.(command, params);
+      } catch (error) {
+        LogUtil.error(TAG, `a listener failed on ${command}: ${errorOutline(error)}`);
+      }
+    }
   }
 
-  /** A question of the host: the answer of its command's listener, or none. */
+  /** A question of the host: the answer of its command's live listener, or none. */
   async toAppWithResponse(command: string | undefined, params: HostParams | undefined): Promise<unknown> {
     ChannelPigeonMonitor.instance.recordIncoming(command ?? 'Conf2', paramsLength(params));
     if (command === undefined) return null;
-    LogUtil.waring(TAG, `to${UI_TOOLKIT_TITLE}WithResponse:${command} params:${keysAndSizes(params)}`);
-    const answerer = this.#responseListeners.get(command);
+    LogUtil.waring(TAG, `toAppWithResponse:${command} params:${keysAndSizes(params)}`);
+    const answerer = this.#responseListeners.get(command)?.deref();
     if (!answerer?.onHostCommandWithResponse) return null;
     return (await answerer.onHostCommandWithResponse(command, params)) ?? null;
   }

@@ -8,7 +8,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BusinessExtraType, ConferenceCallType, MediaMuteLevel, MediaType, MultimediaScene } from '../../conference/memberEnums.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
-import type { MultimediaCommand } from '../MultimediaCommand.ts';
+import { MultimediaCommand } from '../MultimediaCommand.ts';
 import { MultimediaAddMemberRequest } from './addMemberRequest.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType } from './getMemberRequest.ts';
 import {
@@ -128,11 +128,11 @@ describe('the multimedia requests write their head in order and their body', () 
       'plat=android type=1 cid=77 sid=s1 id=9 uid=10001 reason=2 media_type=0',
       undefined,
     ],
-    ['status without values: the frame and a broadcast', () => new MultimediaStatusRequest(77n), 'plat=android cid=77 uid=10001 action=broadcast', undefined],
+    ['status without values: the frame and a broadcast', () => MultimediaCommand.status(77n), 'plat=android cid=77 uid=10001 action=broadcast', undefined],
     [
       'status with every value: the name and the background in Base64',
       () =>
-        new MultimediaStatusRequest(77n, {
+        MultimediaCommand.status(77n, {
           selfAction: 'background_change',
           action: MultimediaStatusAction.sync,
           askUid: '5',
@@ -150,7 +150,7 @@ describe('the multimedia requests write their head in order and their body', () 
     ],
     [
       'status with ability -1 leaves ability out; cid 0 leaves cid out',
-      () => new MultimediaStatusRequest(0n, { ability: -1 }),
+      () => MultimediaCommand.status(0n, { ability: -1 }),
       'plat=android uid=10001 action=broadcast',
       undefined,
     ],
@@ -220,7 +220,14 @@ describe('the multimedia requests write their head in order and their body', () 
     ],
   ])('%s', (_name, build, expectedHead, body) => {
     const command = build();
-    expect([command.superCommand, command.version, command.timeoutInMillis]).toEqual(['multimedia', '9.9', 5000]);
+    expect([command.superCommand, command.version, command.delayInMillis, command.timeoutInMillis, command.retry, command.seq]).toEqual([
+      'multimedia',
+      '9.9',
+      0,
+      5000,
+      true,
+      undefined,
+    ]);
     expect(head(command).replace(/ctime=\d+/, 'ctime=<now>')).toBe(expectedHead);
     expect(command.commandBody).toBe(body);
   });
