@@ -79,7 +79,7 @@ describe('linking to a meeting-room device', () => {
     expect([model.loadingStatus, routeNames()]).toEqual(['error', []]);
   });
 
-  it('ignores an event from another uid than the linked device', async () => {
+  it("ignores an event that carries another link's token", async () => {
     await linkByCode();
     const before = FuncListModel.instance.tvStateEntity;
     await link.engine.respond({
@@ -88,12 +88,11 @@ describe('linking to a meeting-room device', () => {
       command: 'event_notify',
       seq: 1n,
       code: 200n,
-      responseHead: { auth_token: link.room.linkToken! },
+      responseHead: { auth_token: `${link.room.linkToken!}-other` },
       commandBody: '<device type="3" func_id="7" func_type="2" func_seq="1" func_fromuid="1234" res_code="17001"/>',
     });
     await new Promise((r) => setTimeout(r, 20));
     expect(FuncListModel.instance.tvStateEntity).toBe(before);
-    expect(link.engine.logs.has('not from the linked device')).toBe(true);
   });
 });
 

@@ -13,7 +13,7 @@ import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts
 import { DeviceState, MultimediaScene } from '../meeting/conference/memberEnums.ts';
 import { type LiveEmoticons, NO_EMOTICONS, parseLiveMessageText } from './liveChat.ts';
 import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
-import { LiveApplyCommand, LiveCancelCommand, LiveMsgCommand, type LiveSceneArgs, LiveStatusCommand } from './liveCommands.ts';
+import { LiveApplyCommand, LiveCancelCommand, type LiveSceneArgs, LiveStatusCommand, sendLiveCastMessage } from './liveCommands.ts';
 import type { LiveConference } from './LiveConference.ts';
 import type { LiveApplyAction } from '../meeting/channel/ApplyNotifyEntity.ts';
 
@@ -220,12 +220,7 @@ export class LiveCastRequests {
     if (conference.liveId === undefined || conference.confId === 0n) {
       LogUtil.error(TAG, `liveId is null liveid:${conference.liveId ?? 'null'} cid:${conference.confId}`);
     }
-    const user = UserManager.instance.currentUser;
-    const self = conference.selfMember;
-    const sender = { account: user.account ?? '', name: self?.displayName ?? user.displayName ?? '', corpId: user.corpId ?? 0n };
-    const command = new LiveMsgCommand(conference.confId, conference.liveId, sender, contents);
-    LogUtil.waring('multimedia', `msg command items:${contents.length}`);
-    const answer = await processor.send(command).catch((error: unknown) => {
+    const answer = await sendLiveCastMessage(processor, conference.confId, conference.liveId, contents).catch((error: unknown) => {
       LogUtil.error(TAG, `error ${errorOutline(error)}`);
       return undefined;
     });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { UserManager } from '../common/user/UserManager.ts';
 import { acceptLiveInvite, applyToSpeak, createLive, liveStartData, watchLive } from '../../platform/meeting/liveAnswers.ts';
 import type { MeetingServerSim } from '../../platform/meeting/MeetingServerSim.ts';
 import { meetingServerEngine, pass } from '../meeting/testing/meetingServerEngine.node.ts';
@@ -96,4 +97,15 @@ it('a viewer applies to speak from the audience page; the host agrees and the vi
     [[VIEWER, ConfMemberStatus.waiting, LiveRole.guest]],
   ]);
   service.dispose();
+});
+
+it('a chat line goes out under the user’s own name, its line breaks taken out', async () => {
+  const sim = createLive(server, HOST, 'Launch');
+  const service = mounted(new QRXLiveCastService(liveStartData(server, sim, HOST)));
+  await pass(200);
+  UserManager.instance.currentUser.displayName = 'Lin\r\nWu\nJun';
+  await service.requests.sendLiveMessage(service.requests.parse('hi'));
+  await pass(200);
+  const sent = server.commands.filter((c) => c.key === 'multimedia:msg').map((c) => Object.fromEntries(c.head));
+  expect(sent.map((h) => [h['name'], h['scene'], h['to'], h['refer_from']])).toEqual([['LinWuJun', 'live', '0', 'user']]);
 });

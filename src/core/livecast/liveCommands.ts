@@ -1,4 +1,8 @@
+import { LogUtil } from '../base/log/LogUtil.ts';
+import type { BaseWrapperResponse } from '../common/tcp/BaseWrapperResponse.ts';
+import { UserManager } from '../common/user/UserManager.ts';
 import { MultimediaCommand, writeBody, type BodyElement } from '../meeting/channel/MultimediaCommand.ts';
+import type { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { MediaType, mediaTypeCode } from '../meeting/conference/memberEnums.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText, type MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 
@@ -115,4 +119,21 @@ export class LiveMsgCommand extends MultimediaCommand {
     );
     return writeBody({ name: 'msg', children });
   }
+}
+
+/**
+ * One line of a live's chat as the "msg" command, sent by the current user
+ * (the name without its line breaks, which the header line cannot carry);
+ * answers the server's response. The line's text is never logged.
+ */
+export function sendLiveCastMessage(
+  processor: QRXMultiMediaProtocolProcessor,
+  cid: bigint,
+  liveId: string | undefined,
+  contents: readonly MessageContent[],
+): Promise<BaseWrapperResponse | undefined> {
+  const user = UserManager.instance.currentUser;
+  const sender = { account: user.account ?? '', name: (user.displayName ?? '').replace(/\r?\n/g, ''), corpId: user.corpId ?? 0n };
+  LogUtil.waring('multimedia', `msg command items:${contents.length}`);
+  return processor.send(new LiveMsgCommand(cid, liveId, sender, contents));
 }

@@ -69,8 +69,13 @@ describe('a device notification', () => {
     expect(event.funcEntityList.map((f) => f.funcId)).toEqual([15n, 17n]);
   });
 
-  it('is heard from any uid when the confirmation named no device uid', async () => {
-    DeviceLinkInfo.instance.deviceUid = 0n;
+  it('with an empty token is not heard while no link is made (the unset token reads empty too)', async () => {
+    DeviceLinkInfo.instance.authToken = undefined;
+    await deliver({ auth_token: '' }, '<device func_id="28" func_type="2"/>');
+    expect(events).toEqual([]);
+  });
+
+  it("is heard from any uid: the link's token is its proof", async () => {
     await deliver({ auth_token: 'tok' }, '<device func_id="28" func_type="2" func_fromuid="77"/>');
     expect(events.map((e) => e.funcId)).toEqual([28n]);
   });
@@ -89,7 +94,6 @@ describe('a device notification', () => {
   it.each([
     ['another token', { auth_token: 'other' }, '<device func_type="2" func_fromuid="5"/>'],
     ['no token', {}, '<device func_type="2" func_fromuid="5"/>'],
-    ['another uid than the linked device', { auth_token: 'tok' }, '<device func_type="2" func_fromuid="6"/>'],
     ['a numeric attribute that is no number', { auth_token: 'tok' }, '<device func_type="x" func_fromuid="5"/>'],
   ])('is dropped with %s', async (_name, head, body) => {
     await deliver(head, body);

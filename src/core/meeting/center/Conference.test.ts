@@ -15,7 +15,7 @@ import { Conference, conferenceIdOrNull } from './Conference.ts';
 import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
 import { refreshSmartRecordState, smartRecordFlag, updateConferenceInfo } from './smartRecordState.ts';
 import { BodyBean, MeetingFeedbackData } from './feedbackRecords.ts';
-import { InterviewInfo, NetTipsEntity } from './conferenceHolders.ts';
+import { CustomTimerEntity, InterviewInfo, NetTipsEntity } from './conferenceHolders.ts';
 import { QRXMeetingShareData, QRXWhiteBoardData } from './shareData.ts';
 import { TipsConfig } from './TipsConfig.ts';
 import { MeetingDynamicSettings } from './config/meetingDynamicSettings.ts';
@@ -300,6 +300,23 @@ describe('the small meeting records', () => {
       lumoShareData: { docId: '', token: '', url: '', shareState: 0 },
       screenShareData: { shareState: 0 },
     });
+  });
+
+  it('the meeting timer writes its JSON under the keys the timer pages read', () => {
+    const timer = Object.assign(new CustomTimerEntity(), { opUser: 42n, statusSeq: 3n });
+    expect(Object.keys(timer.toJson())).toEqual([
+      'expiry',
+      'ttl',
+      'running',
+      'ringing',
+      'opTimestamp',
+      'opUserId',
+      'creator',
+      'timerStatusSeq',
+      'serverTimestamp',
+      'costTime',
+    ]);
+    expect([timer.toJson()['opUserId'], timer.toJson()['timerStatusSeq']]).toEqual([42n, 3n]);
   });
 
   it('two whiteboards made in different milliseconds carry different creation times', () => {

@@ -161,9 +161,9 @@ export class CustomTimerEntity {
       running: this.running,
       ringing: this.ringing,
       opTimestamp: this.opTimestamp,
-      opUser: this.opUser,
+      opUserId: this.opUser,
       creator: this.creator,
-      statusSeq: this.statusSeq,
+      timerStatusSeq: this.statusSeq,
       serverTimestamp: this.serverTimestamp,
       costTime: this.costTime,
     };

@@ -37,7 +37,7 @@ export class ConferenceHostReceiver {
  * long as the engine.
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
-  ConferenceHostReceiver.instance.receiver = { onHostMessage: (message) => onConferenceHostMessage(service, message) };
+  ConferenceHostReceiver.instance.receiver = { onHostMessage: (message) => onHostMessage(service, message) };
   Api2AppImpl.instance.hostEvents.on('queryOfflineConfList24h', (data) => {
     const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`));
     void service
@@ -106,29 +106,30 @@ function pickedMembers(service: QRXConferenceService, entries: readonly unknown[
 const ACCOUNT_KICKED_OUT_REASON = 20;
 
 /**
- * The host messages for the running conference: the picker's members are
- * invited. Without a current conference nothing happens.
+ * The conference service's host messages. Each action has its own condition:
+ * most need a current conference; "Meeting" only its data, since it may name
+ * the held second conference; "event_send_tcp_report" the feedback service.
  */
-export async function onConferenceHostMessage(service: QRXConferenceService, message: NA2AppMessage): Promise<void> {
+export async function onHostMessage(service: QRXConferenceService, message: NA2AppMessage): Promise<void> {
   const conference = service.currentConference;
-  if (conference.isPlaceholderConf || conference.confStatus === undefined) return;
-  if (message.action === 'add_member_reply') {
+  const current = !conference.isPlaceholderConf && conference.confStatus !== undefined;
+  if (message.action === 'add_member_reply' && current) {
     const reply = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'manage', `add_member_reply unreadable: ${errorOutline(error)}`));
     if (reply['biz_type'] !== 'meeting' || reply['status'] === 'cancelled' || !Array.isArray(reply['data'])) return;
     const members = pickedMembers(service, reply['data']);
     logVideoConf(TAG, 'manage', `add_member_reply members:${members.length}`);
     if (members.length > 0) await inviteMembers(members);
-  } else if (message.action === 'account_kicked_out') {
+  } else if (message.action === 'account_kicked_out' && current) {
     // The account was signed in elsewhere: this device leaves the call.
     // Not awaited: the host's event is answered at once, the leave runs its course (the end tone).
     service
       .leaveConference({ reason: ACCOUNT_KICKED_OUT_REASON })
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `account_kicked_out leave failed: ${errorOutline(error)}`));
-  } else if (message.action === 'Meeting') {
+  } else if (message.action === 'Meeting' && message.data !== undefined) {
     onMeetingCommand(service, message.data);
-  } else if (message.action === 'listening_screenshot') {
+  } else if (message.action === 'listening_screenshot' && current) {
     reportListeningScreenshot(conference);
-  } else if (message.action === 'system_sleep_state_changed') {
+  } else if (message.action === 'system_sleep_state_changed' && current) {
     const state = decodeJsonMap(message.data, (error) => logVideoConfError(TAG, 'normal', `sleep state unreadable: ${errorOutline(error)}`));
     const sleeping = state['is_sleep'];
     if (typeof sleeping !== 'boolean') return;
@@ -136,7 +137,8 @@ export async function onConferenceHostMessage(service: QRXConferenceService, mes
     conference.traceReport.setSleeping(sleeping);
     // What leaving on sleep would do is not decided yet: the switch is read and logged only.
     logVideoConf(TAG, 'normal', `leave_conf_when_system_sleep: ${String(await leaveWhenSystemSleepEnabled())}`);
-  } else if (message.action === 'event_send_tcp_report' && meetingService(QRXMeetingFeedbackServiceProtocol)) {
+  } else if (message.action === 'event_send_tcp_report' && current && meetingService(QRXMeetingFeedbackServiceProtocol)) {
+    // The report is of the current conference's trace; without one there is nothing to report.
     await handleSendTcpReport(conference, message.data ?? '').catch((error: unknown) =>
       logVideoConfError(TAG, 'feedback', `event_send_tcp_report dropped: ${errorOutline(error)}`),
     );

@@ -90,6 +90,17 @@ describe('the host messages of a running meeting', () => {
     expect([taken, service.currentConference.confStatus]).toEqual([[777n], ConfClientStatus.onGoing]);
   });
 
+  it('hands the held second call to the screens also when no meeting runs here', async () => {
+    const second = new Conference();
+    second.confId = 777n;
+    service.secondConference = second;
+    const taken: bigint[] = [];
+    service.addDelegate({ secondConferenceDidTake: (c) => taken.push(c.confId) });
+    await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data: { cid: 777 } }));
+    await pass(500);
+    expect([taken, service.currentConference.confStatus]).toEqual([[777n], undefined]);
+  });
+
   it('joins the ringing call the host names, and ignores another id', async () => {
     const cid = await server.memberCalls(HOST, [ME]);
     await pass(1100);

@@ -116,6 +116,11 @@ function watchUnanswered(service: QRXConferenceService, conference: Conference, 
   }, MEMBER_WAIT_MS);
 }
 
+/** One host message through a host interface of its own, not the engine's shared one; answers the host's answer. */
+export function sendToHostDirect(message: App2NAMessage): Promise<unknown> {
+  return new Api2Host().toHostMessage(message);
+}
+
 /** The host's message that a conference comes in. */
 export async function notifyNativeIncoming(conference: Conference): Promise<void> {
   log('通知Native有新会议到来');
@@ -131,7 +136,7 @@ export async function notifyNativeIncoming(conference: Conference): Promise<void
     inviter_phone: inviter?.phone ?? '',
     conf_entry_media_type: String(conference.entryMediaType),
   };
-  await Api2Host.instance.toHostMessage(App2NAMessage.custom(ON_NEW_CONFERENCE_INCOMING, encodeJson(data)));
+  await sendToHostDirect(App2NAMessage.custom(ON_NEW_CONFERENCE_INCOMING, encodeJson(data)));
 }
 
 /** The incoming call's ring time-out, started once: a call still ringing then is rejected. */

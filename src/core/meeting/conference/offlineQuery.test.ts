@@ -15,6 +15,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { joinMultiNotify } from './joinMultiNotify.ts';
+import { Api2Host } from '../../common/bridge/Api2Host.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -67,6 +68,16 @@ describe('calls missed while the engine was away', () => {
     expect(announced()).toEqual([cid]);
     expect(aliveSent()).toEqual([[cid]]);
     expect(ringingReports()).toEqual([cid]);
+  });
+
+  it('tells the host of the waiting call through a host interface of its own, whatever holds the shared one', async () => {
+    const shared = Api2Host.instance;
+    const original = shared.toHostMessage.bind(shared);
+    vi.spyOn(shared, 'toHostMessage').mockImplementation((m) => (m.action === 'on_new_conference_incoming' ? Promise.reject(new Error('busy')) : original(m)));
+    const cid = await server.memberCalls(PEER, [ME]);
+    await offlineQuery(true);
+    await pass(1500);
+    expect(announced()).toEqual([cid]);
   });
 
   it('tells the delegates of several waiting calls at once, ringing for none', async () => {

@@ -19,7 +19,7 @@ import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing
 import { loadRecordData, setupTag } from './smartRecordRequests.ts';
 import { QRXSmartRecordActionType, QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { MoreMenuClickManagerViewModel } from '../screen/moremenu/MoreMenuClickManagerViewModel.ts';
-import { MENU_CAPTIONS, MENU_SUMMARY, iconsFor } from '../screen/moremenu/videoMoreMenuItems.ts';
+import { AIRecordEntity, Call, MENU_CAPTIONS, MENU_SUMMARY, MeetingIMEntity, iconsFor } from '../screen/moremenu/videoMoreMenuItems.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { setMeetingSmartRecordViewModel } from './meetingSmartRecord.ts';
 
@@ -254,7 +254,7 @@ describe('the more menu’s captions', () => {
   const captionsCell = (conference: Conference) =>
     iconsFor(
       { menuType: MENU_CAPTIONS, name: MENU_CAPTIONS, enable: true },
-      { isAdmin: false, isRecording: false, showBarrage: false, showCaptions: conference.smartRecord.showCaptions },
+      new Call(false, false, new MeetingIMEntity(), new AIRecordEntity(conference.smartRecord.showCaptions)),
     );
 
   async function tapCaptions(conference: Conference): Promise<void> {

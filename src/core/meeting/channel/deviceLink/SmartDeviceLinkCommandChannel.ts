@@ -1,8 +1,6 @@
 import { serviceLocator } from '../../../base/serviceLocator.ts';
-import { BaseCommandProcessor } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
-import { LogUtil } from '../../../base/log/LogUtil.ts';
-import type { BaseResponse } from '../../../common/bridge/records.ts';
+import { BaseDeviceNotifyProcessor } from './BaseDeviceNotifyProcessor.ts';
 import { CDeviceEventEntity, DeviceEventEntity, DeviceEventNotifyResponse, DeviceLinkInfo } from './deviceEvents.ts';
 import { authConfirm, createRequest, getDeviceId, sendRequest } from './deviceRequests.ts';
 
@@ -11,7 +9,7 @@ import { authConfirm, createRequest, getDeviceId, sendRequest } from './deviceRe
  * events that carry the current link's token (an event without one is never
  * delivered) and hands them, converted, to the link's event callback.
  */
-export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
+export class SmartDeviceLinkCommandChannel extends BaseDeviceNotifyProcessor {
   static get shared(): SmartDeviceLinkCommandChannel {
     return serviceLocator.getOrCreate(SmartDeviceLinkCommandChannel, () => {
       const channel = new SmartDeviceLinkCommandChannel();
@@ -22,8 +20,6 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
 
   /** Set by the device-link bridge. */
   onEvent: ((event: DeviceEventEntity) => void) | undefined;
-  /** Set by the device linkage: a request the server refused with 402 needs the link confirmed again. */
-  onRefused: (() => void) | undefined;
 
   createRequest(funcId: number, data: string): Promise<CDeviceEventEntity> {
     return createRequest(funcId, data);
@@ -49,29 +45,16 @@ export class SmartDeviceLinkCommandChannel extends BaseCommandProcessor {
   readonly authConfirm = authConfirm;
   readonly getDeviceId = getDeviceId;
 
-  /** The check of every device request's TCP response: 402 starts the link's re-confirmation. */
-  onCommandResponse(response: BaseResponse): void {
-    if (response.code !== 402n) return;
-    LogUtil.waring('DeviceNotifyProcessor', `processToSever::response=${response.code}::to reRequestConfirm`);
-    this.onRefused?.();
-  }
-
   private constructor() {
     super('SmartDeviceLinkCommandChannel');
   }
 
+  /** A device event of the current link goes to the link's event callback; any other notification is not this channel's. */
   override onNotify(notify: BaseWrapperNotifyResponse): void {
     if (notify.superCommand !== 'device' || notify.command !== 'event_notify') return;
     const event = DeviceEventNotifyResponse.fromResponse(notify).eventEntity;
     // No link, or an event without a token, is no match: an empty token proves nothing.
     if (event.authToken === undefined || event.authToken === '' || event.authToken !== DeviceLinkInfo.instance.authToken) return;
-    // Only the linked device speaks on the link; an event from another uid is dropped.
-    // A confirmation that named no device uid leaves the token as the only proof.
-    const deviceUid = DeviceLinkInfo.instance.deviceUid;
-    if (deviceUid !== 0n && event.fromUid !== deviceUid) {
-      LogUtil.waring('SmartDeviceLinkCommandChannel', `dropped func_id=${event.funcId} seq=${event.funcSeq}: not from the linked device`);
-      return;
-    }
     this.onEvent?.(DeviceEventEntity.fromNotified(event));
   }
 }

@@ -36,7 +36,7 @@ export class ARSettingHostApi {
   }
 
   async getStringValueFromUserSharePref(key: string): Promise<string> {
-    const value = await this.call('getStringValueFromUserSharePref', [key, '']);
+    const value = await this.call('getStringValueFromUserSharePref', [key]);
     if (typeof value !== 'string') throw new ChannelError('type-error', `${key} is not a text`);
     return value;
   }

@@ -4,7 +4,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ArSettingHostSim } from '../../../../platform/host/ArSettingHostSim.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
-import { AR_KEYS } from './ArConfigLogic.ts';
+import { AR_KEYS, ArConfigLogic } from './ArConfigLogic.ts';
+import { arSettingChannelName } from './ARSettingHostApi.ts';
 import { loadArFaceBeautySettings } from './arEffects.ts';
 
 let t: RtcTestEngine;
@@ -27,5 +28,23 @@ describe('the stored beauty levels on the engine', () => {
     await loadArFaceBeautySettings(QRXDodiSdkWrapper.instance);
     await settleRtc();
     expect(Object.fromEntries(t.sim.ar.face)).toEqual(applied);
+  });
+});
+
+describe('the host reads of the per-user AR settings', () => {
+  it('send their own arguments only: the key, and the default of a flag', async () => {
+    const seen: unknown[][] = [];
+    for (const operation of ['getStringValueFromUserSharePref', 'getBooleanValueFromUserSharePref'] as const) {
+      t.engine.host.on(arSettingChannelName(operation), (args: unknown[]) => {
+        seen.push([operation, ...args]);
+        return operation === 'getStringValueFromUserSharePref' ? '' : false;
+      });
+    }
+    await ArConfigLogic.instance.beautyProgress();
+    await ArConfigLogic.instance.isArBeautyOn();
+    expect(seen).toEqual([
+      ['getStringValueFromUserSharePref', AR_KEYS.beautyProgress],
+      ['getBooleanValueFromUserSharePref', AR_KEYS.beautySwitch, false],
+    ]);
   });
 });

@@ -11,6 +11,7 @@ export interface WhiteboardObserverHost {
   onContentLoaded(): void;
   updateCanvasSize(width: number, height: number): void;
   notify(call: (listener: QRXWhiteBoardListener) => void): void;
+  hideSystemMouseCursor(): void;
 }
 
 const LINK_STATES: Readonly<Record<string, QRXWhiteBoardLinkState>> = {
@@ -103,7 +104,7 @@ export class QRXWhiteBoardObserver implements WhiteboardCallbackTarget {
         this.host.notify((l) => l.onShowSystemMouseCursor?.());
         return null;
       case 'hideSystemMouseCursorFn':
-        this.host.notify((l) => l.onHideSystemMouseCursor?.());
+        this.host.hideSystemMouseCursor();
         return null;
       default:
         // "onGraphRecognized": read and not used further.

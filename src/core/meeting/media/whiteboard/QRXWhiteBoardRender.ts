@@ -23,9 +23,10 @@ export class QRXWhiteBoardRender extends ValueNotifier<QRXWhiteBoardValue> {
     return this.value.textureId;
   }
 
-  /** A copy of the value with every given field replaced. */
+  /** A copy of the value with every given field replaced; a field given as undefined counts as not given. */
   update(change: QRXWhiteBoardValueChange): void {
-    const v = { ...this.value, ...change };
+    const given = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) as QRXWhiteBoardValueChange;
+    const v = { ...this.value, ...given };
     this.value = new QRXWhiteBoardValue(v.width, v.height, v.textureId, v.allowDrawing, v.isSponsor);
   }
 

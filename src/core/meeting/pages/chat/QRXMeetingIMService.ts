@@ -261,6 +261,7 @@ export class QRXMeetingIMService extends TaggedService {
     if (!conference) return null;
     const wasEmpty = conference.messages.length === 0;
     const page = await this.msgGetDiff(NEWEST, NEWEST);
+    logVideoConf(this.tag, 'confIM', `fetchMsg result ${pageShape(page)}`);
     if (conference !== this.current) return null;
     const fetched = this.messagesOf(page, conference);
     conference.unreadIMMsgCount = page?.unreadCount ?? 0n;
@@ -270,7 +271,7 @@ export class QRXMeetingIMService extends TaggedService {
       conference.messagesById.clear();
       this.addMessages(fetched);
     }
-    logVideoConf(this.tag, 'confIM', `fetchMsg result count:${fetched.length} held:${conference.messages.length}`);
+    logVideoConf(this.tag, 'confIM', `fetchMsg result held:${conference.messages.length}`);
     this.notifyMessagesChanged();
     if (wasEmpty) this.notifyListeners();
     return fetched;
@@ -282,10 +283,10 @@ export class QRXMeetingIMService extends TaggedService {
     if (!conference) return;
     const oldest = conference.messages[0];
     const page = await this.msgGetDiff(oldest?.baseMsgId ?? NEWEST, oldest?.msgId ?? NEWEST);
+    logVideoConf(this.tag, 'confIM', `pullToLoadMsg result ${pageShape(page)}`);
     if (conference === this.current) {
-      const fetched = this.messagesOf(page, conference);
-      this.addMessages(fetched);
-      logVideoConf(this.tag, 'confIM', `pullToLoadMsg result count:${fetched.length} held:${conference.messages.length}`);
+      this.addMessages(this.messagesOf(page, conference));
+      logVideoConf(this.tag, 'confIM', `pullToLoadMsg list held:${conference.messages.length}`);
     }
     this.notifyPullMoreFinished();
   }
@@ -301,6 +302,11 @@ export class QRXMeetingIMService extends TaggedService {
       logVideoConfError(this.tag, 'confIM', `reportReadAck failed: ${errorOutline(error)}`),
     );
   }
+}
+
+/** A fetched page as a log line shows it: its size and unread count, never its messages. */
+function pageShape(page: LightMsgGetDiffResponse | null): string {
+  return page ? `count:${page.notifications.length} unread:${page.unreadCount ?? 0n}` : 'null';
 }
 
 function byMsgId(a: ConferenceMessage, b: ConferenceMessage): number {

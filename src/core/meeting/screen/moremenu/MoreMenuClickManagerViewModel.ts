@@ -48,6 +48,9 @@ import {
   type MoreMenuInput,
   type MoreMenuItem,
   buildVideoMoreMenuItems,
+  AIRecordEntity,
+  Call,
+  MeetingIMEntity,
   iconsFor,
 } from './videoMoreMenuItems.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
@@ -84,11 +87,28 @@ async function switchCaptions(wanted: boolean): Promise<void> {
   if (currentConference()?.smartRecord.showCaptions === wanted) meetingSmartRecordViewModel()?.dialogs.followCaptions(wanted);
 }
 
+/** The running conference the menu shows, or none. */
+function menuConference(): Conference | undefined {
+  const conference = currentConference();
+  return conference !== undefined && !conference.isPlaceholderConf && conference.confId !== 0n ? conference : undefined;
+}
+
+/**
+ * The icon state of the current conference; every flag is false without one.
+ * The floating messages are on when a meeting starts: until the user switches
+ * them the conference holds no flag, and none counts as shown.
+ */
+export function buildMeetingCall(): Call {
+  const c = menuConference();
+  if (!c) return new Call();
+  const barrage = (c as Conference & { showBarrage?: boolean }).showBarrage !== false;
+  return new Call(isAdmin(c), c.smartRecord.isRecording, new MeetingIMEntity(barrage), new AIRecordEntity(c.smartRecord.showCaptions === true));
+}
+
 /** What the menu reads of the meeting; the services and the host's switches are asked here. */
 export async function moreMenuInput(): Promise<MoreMenuInput> {
-  const conference = currentConference();
-  const hasConference = conference !== undefined && !conference.isPlaceholderConf && conference.confId !== 0n;
-  const c = hasConference ? conference : undefined;
+  const c = menuConference();
+  const hasConference = c !== undefined;
   const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
   const entry =
     record !== undefined && (await (record as { isRecordingEntryEnabled?: () => Promise<boolean> }).isRecordingEntryEnabled?.().catch(() => false)) === true;
@@ -164,7 +184,7 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     const round = ++this.buildRound;
     const input = await moreMenuInput();
     if (round !== this.buildRound) return;
-    const call = { isAdmin: input.selfIsAdmin, isRecording: input.isRecording, showBarrage: input.showBarrage, showCaptions: input.showCaptions };
+    const call = buildMeetingCall();
     this.menuList = buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
     this.notifyIfActive();
   }

@@ -13,7 +13,7 @@ import { MINUTES_PATH } from '../../center/booking/minutesUrl.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting } from '../../testing/meetingServerEngine.node.ts';
-import { MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
+import { Call, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
 import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel } from './MoreMenuClickManagerViewModel.ts';
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
 import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
@@ -51,8 +51,7 @@ afterEach(async () => {
 
 const hostCommands = () =>
   engine.host.scripted.messages(MEETING_HOST_COMMAND_CHANNEL).map((m) => (m.direction === 'to-host' && Array.isArray(m.message) ? m.message[0] : undefined));
-const item = (menuType: string): MoreMenuItem =>
-  iconsFor({ menuType, name: menuType, enable: true }, { isAdmin: false, isRecording: false, showBarrage: false, showCaptions: false });
+const item = (menuType: string): MoreMenuItem => iconsFor({ menuType, name: menuType, enable: true }, new Call());
 const running = () => joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [10002n]);
 const reports = () =>
   engine.host

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../intl/S.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
-import { type MoreMenuInput, buildVideoMoreMenuItems, iconsFor } from './videoMoreMenuItems.ts';
+import { AIRecordEntity, Call, MeetingIMEntity, type MoreMenuInput, buildVideoMoreMenuItems, iconsFor } from './videoMoreMenuItems.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -79,7 +79,7 @@ describe('the more-menu entries under the conference states', () => {
   ])('the record entry for %s', (_name, change, label, icon, colour) => {
     const input = { ...base, recordingEntryEnabled: true, ...change };
     const item = buildVideoMoreMenuItems(input).find((i) => i.menuType === 'MENU_SMART_RECORD')!;
-    const cell = iconsFor(item, { isAdmin: input.selfIsAdmin, isRecording: input.isRecording, showBarrage: false, showCaptions: false });
+    const cell = iconsFor(item, new Call(input.selfIsAdmin, input.isRecording));
     expect([cell.name, cell.normalImgUrl.includes(icon), cell.textColor]).toEqual([label, true, colour]);
   });
 
@@ -100,7 +100,7 @@ describe('the more-menu entries under the conference states', () => {
   });
 
   it('gives the barrage and captions entries the icons and labels of their state', () => {
-    const call = { isAdmin: true, isRecording: false, showBarrage: true, showCaptions: true };
+    const call = new Call(true, false, new MeetingIMEntity(true), new AIRecordEntity(true));
     const items = buildVideoMoreMenuItems({ ...base, showBarrage: true, showCaptions: true, canSpeakInInterview: true }).map((i) => iconsFor(i, call));
     const barrage = items.find((i) => i.menuType === 'MENU_CHAT_BARRAGE')!;
     const captions = items.find((i) => i.menuType === 'MENU_CAPTIONS')!;

@@ -140,18 +140,31 @@ export class MoreMenuItem {
 }
 
 /** The icon state of one list build. */
-export interface MoreMenuCall {
-  readonly isAdmin: boolean;
-  readonly isRecording: boolean;
-  readonly showBarrage: boolean;
-  readonly showCaptions: boolean;
+/** The chat-overlay part of a `Call`: whether the floating messages are shown. */
+export class MeetingIMEntity {
+  constructor(readonly showBarrage = false) {}
+}
+
+/** The captions part of a `Call`: whether the captions of the smart record are on. */
+export class AIRecordEntity {
+  constructor(readonly showCaptions = false) {}
+}
+
+/** The state the more menu chooses its icons by, built once per list build. */
+export class Call {
+  constructor(
+    readonly isAdmin = false,
+    readonly isRecording = false,
+    readonly imEntity = new MeetingIMEntity(),
+    readonly aiRecordEntity = new AIRecordEntity(),
+  ) {}
 }
 
 type Icons = readonly [normal: string, disabled: string, pressed: string];
 const NONE: Icons = ['', '', ''];
 
 /** The icons of each entry: normal, disabled and pressed, under images/video_more_menu/. */
-function iconNames(menuType: string, call: MoreMenuCall): Icons {
+function iconNames(menuType: string, call: Call): Icons {
   switch (menuType) {
     case MENU_CHAT:
       return [
@@ -160,7 +173,7 @@ function iconNames(menuType: string, call: MoreMenuCall): Icons {
         'images/video_more_menu/icon_video_more_menu_chat_down.svg',
       ];
     case MENU_CHAT_BARRAGE:
-      return call.showBarrage
+      return call.imEntity.showBarrage
         ? ['images/video_more_menu/icon_video_more_menu_chat_pop_close.svg', '', 'images/video_more_menu/icon_video_more_menu_chat_pop_close_down.svg']
         : ['images/video_more_menu/icon_video_more_menu_chat_pop_open.svg', '', 'images/video_more_menu/icon_video_more_menu_chat_pop_open_down.svg'];
     case MENU_SMART_RECORD:
@@ -213,7 +226,7 @@ function iconNames(menuType: string, call: MoreMenuCall): Icons {
         'images/video_more_menu/icon_video_more_menu_feedback_down.svg',
       ];
     case MENU_CAPTIONS:
-      return call.showCaptions
+      return call.aiRecordEntity.showCaptions
         ? [
             'images/video_more_menu/icon_video_more_menu_captions_open.svg',
             'images/video_more_menu/icon_video_more_menu_captions_disable.svg',
@@ -254,7 +267,7 @@ function iconNames(menuType: string, call: MoreMenuCall): Icons {
 }
 
 /** The cell of an entry, with its icons for the call's state. */
-export function iconsFor(item: VideoMoreMenuItem, call: MoreMenuCall): MoreMenuItem {
+export function iconsFor(item: VideoMoreMenuItem, call: Call): MoreMenuItem {
   const [normal, disabled, pressed] = iconNames(item.menuType, call);
   return new MoreMenuItem(
     item.menuType,

@@ -4,7 +4,7 @@ import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocato
 import { MemoryToastService, TOAST_SERVICE } from '../../../../core/common/toast/ToastService.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingShareType } from '../../../../core/meeting/conference/memberEnums.ts';
-import { type MoreMenuInput, type MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
+import { Call, type MoreMenuInput, type MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { EmotionItem, EmotionType } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiCell, MenuCell } from './VideoVoipMoreMenuPage.tsx';
 
@@ -46,7 +46,7 @@ const input = (shareType: QRXMeetingShareType, ongoing: boolean): MoreMenuInput 
 const cell = (type: string, state: MoreMenuInput): MoreMenuItem =>
   iconsFor(
     buildVideoMoreMenuItems(state).find((i) => i.menuType === type)!,
-    { isAdmin: false, isRecording: false, showBarrage: false, showCaptions: false },
+    new Call(),
   );
 
 describe('a more-menu cell', () => {
