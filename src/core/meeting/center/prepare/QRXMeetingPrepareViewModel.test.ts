@@ -39,7 +39,11 @@ beforeEach(async () => {
     },
     joinMeeting: (conference: Conference) => (joins.push(conference), Promise.resolve()),
   };
-  holdMeetingRegistry({ getService: (type: unknown) => (type === QRXBookMeetingServiceProtocol ? booking : undefined) } as never);
+  // The conference service as far as a page's member list needs it: the member reading runs on against its current conference.
+  const conferences = { currentConference: new Conference(), addDelegate: () => {}, removeDelegate: () => {} };
+  holdMeetingRegistry({
+    getService: (type: unknown) => (type === QRXBookMeetingServiceProtocol ? booking : type === QRXConferenceServiceProtocol ? conferences : undefined),
+  } as never);
 });
 
 afterEach(() => resetEngine());
@@ -86,6 +90,16 @@ describe('the meeting prepare page', () => {
     );
     expect(buildMemberListText([named('A'), named('B'), named('C'), named('D')])).toBe(`A、B、C...${S.current.et_al}4${S.current.peoples}`);
     expect(normaliseMeetingNumber(' 123 456 789 ')).toBe('123456789');
+  });
+
+  it('makes the invited members the people a start calls, a new choice replacing the old, a number without uid included', () => {
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0, members: [{ uid: 10002 }, { uid: 10003 }] }));
+    vm.mount();
+    const called = () => vm.conference.callMembers.map((m) => m.uid || m.phone);
+    expect(called()).toEqual([10002n, 10003n]);
+    vm.updateSelectedMembers([{ uid: 10003 }, { uid: 10001 }, { phone_number: '13800000009' }]);
+    expect([called(), vm.conference.notInCallMembers.length, vm.conference.selfMember?.uid]).toEqual([[10003n, '13800000009'], 2, 10001n]);
+    expect(vm.memberListText?.endsWith(`3${S.current.peoples}`)).toBe(true);
   });
 
   it('answers the host: members, closing, and another meeting loaded in place', () => {

@@ -11,9 +11,9 @@ import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
-import { readMemberJson } from '../../conference/conferenceMemberJson.ts';
+import { updateMembersFromList } from '../../conference/membersFromList.ts';
 import { createSelfMember } from '../../conference/incomingCall.ts';
-import { ConfMemberStatus, DeviceState, MediaType } from '../../conference/memberEnums.ts';
+import { DeviceState, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
@@ -289,21 +289,22 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.notifyIfActive();
   }
 
-  /** The invited members (member maps of the host); the summary counts the user too. */
+  /**
+   * The invited members (member maps of the host), read as a conference reads
+   * a page's member list: they wait outside the call and are the people a
+   * start calls; their user records arrive later. The summary counts the user too.
+   */
   updateSelectedMembers(list: readonly unknown[]): void {
     const conference = this.conference;
-    const self = createSelfMember(conference);
     conference.members.clear();
     conference.notInCallMembers = [];
+    // A new choice replaces the earlier one: nobody dropped from it is still called.
+    conference.callMembers = [];
+    const self = createSelfMember(conference);
     conference.members.set(self.uid, self);
-    for (const entry of list) {
-      const member = new ConferenceMember(0n);
-      readMemberJson(member, entry);
-      if (member.uid === self.uid) continue;
-      member.setStatus(ConfMemberStatus.waiting);
-      conference.members.set(member.uid, member);
-      conference.notInCallMembers.push(member);
-    }
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (service) updateMembersFromList(service, conference, list).catch((error: unknown) => LogUtil.error(TAG, `members not read: ${errorOutline(error)}`));
+    else LogUtil.error(TAG, `updateSelectedMembers without the conference service, ${list.length} members`);
     const shown = [...conference.notInCallMembers];
     if (shown.length > 0) shown.push(self);
     this.memberListText = shown.length > 0 ? buildMemberListText(shown) : S.current.start_conf_add_member_hint;
