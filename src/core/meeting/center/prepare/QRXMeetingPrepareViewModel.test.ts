@@ -61,20 +61,32 @@ describe('the meeting prepare page', () => {
     expect(vm.invitationId).toBe(mode === 2 ? 'inv1' : undefined);
   });
 
-  it('takes a number typed in groups of three, sends it without blanks, and clears busy after the join, failed or not', async () => {
+  it('takes a number typed in groups of three, sends it without blanks, and keeps busy only while the join may still lead on', async () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
     vm.onCodeChanged('123 456 78');
     expect(vm.confirmEnabled).toBe(false);
     vm.onCodeChanged('123 456 789');
     expect(vm.confirmEnabled).toBe(true);
+    // A join under way: the meeting screen takes over, or the booking service reports its failure.
     await vm.startMeeting('', '123 456 789');
-    expect([joins.map((c) => c.pin), vm.busy]).toEqual([['123456789'], false]);
+    expect([joins.map((c) => c.pin), vm.busy]).toEqual([['123456789'], true]);
+    vm.bookMeetingDidEnd(false);
+    expect(vm.busy).toBe(false);
     failJoin = true;
     await vm.startMeeting('', '123 456 789');
     expect(vm.busy).toBe(false);
     await vm.startMeeting('', '12345678');
     expect([joins.length, vm.busy]).toEqual([2, false]);
+  });
+
+  it('stays busy without a booking service, and clears busy for an empty invitation without sending', async () => {
+    holdMeetingRegistry({ getService: () => undefined } as never);
+    const byNumber = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    await byNumber.startMeeting('', '123 456 789');
+    const byInvitation = new QRXMeetingPrepareViewModel(arg({ mode: 2 }));
+    await byInvitation.startMeeting('', '');
+    expect([byNumber.busy, byInvitation.busy, joins.length]).toEqual([true, false, 0]);
   });
 
   it('sums up invited members, the user counted, and hints when there are none', () => {
@@ -148,6 +160,9 @@ describe('the prepare page moving on to the meeting', () => {
       changed: () => {
         for (const d of delegates) d.conferenceChanged?.(service.currentConference);
       },
+      ended: (conference: Conference) => {
+        for (const d of delegates) d.conferenceDidEnd?.(conference);
+      },
     };
     holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
     return service;
@@ -168,6 +183,18 @@ describe('the prepare page moving on to the meeting', () => {
     await vm.startMeeting('Design review', '');
     service.changed();
     expect(pushed).toEqual(Array.from({ length: screens }, () => `MediaMainContainerPage ${encodeJson({ animated: '0' })}`));
+  });
+
+  it('stays busy through a start, and is usable again once the conference it started ends before its screen', async () => {
+    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const service = serviceStarting(ConfClientStatus.ended);
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
+    await vm.startMeeting('Design review', '');
+    const busy = [vm.busy];
+    service.ended(new Conference());
+    busy.push(vm.busy);
+    service.ended(vm.conference);
+    expect([...busy, vm.busy]).toEqual([true, true, false]);
   });
 
   it('opens no meeting screen for a join the booking service refused', async () => {

@@ -62,7 +62,9 @@ export function buildMemberListText(members: readonly ConferenceMember[]): strin
  * The meeting preparation page's model: reads the page argument, starts a
  * meeting, joins one by number or by invitation, keeps the invited members'
  * summary and answers the host's "meeting_prepare" events. The busy flag
- * clears once a start or join has run, whatever its outcome.
+ * holds from the press until the meeting screen takes over; it clears on a
+ * local failure, on a join the booking service reports failed, and when the
+ * conference the page started ends before its screen opened.
  */
 export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBookMeetingServiceDelegate {
   readonly tag = TAG;
@@ -134,7 +136,13 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           this.openScreenOnceStarted();
           this.notifyIfActive();
         },
-        conferenceDidEnd: () => this.onConferenceEnded(),
+        conferenceDidEnd: (ended) => {
+          if (this.screenDue && ended === this.conference) {
+            this.screenDue = false;
+            this.setBusy(false);
+          }
+          this.onConferenceEnded();
+        },
         localConferenceConflict: (conference) => {
           if (claimSwitchPrompt(conference)) void this.confirmSwitchConference(conference);
         },
@@ -343,6 +351,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           if (pin.length !== 9) {
             logVideoConf(TAG, 'join', 'join book meeting input code invalid');
             this.screenDue = false;
+            this.setBusy(false);
             return;
           }
           conference.pin = pin;
@@ -353,6 +362,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           if ((this.invitationId ?? '') === '') {
             logVideoConf(TAG, 'join', 'join book meeting invitationId is empty');
             this.screenDue = false;
+            this.setBusy(false);
             return;
           }
           conference.bookingInfo.invitationId = this.invitationId;
@@ -362,8 +372,6 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     } catch (error) {
       LogUtil.error(TAG, `start or join failed: ${errorOutline(error)}`);
       this.screenDue = false;
-    } finally {
-      // Every start and join path ends here, so the button never stays disabled.
       this.setBusy(false);
     }
   }
