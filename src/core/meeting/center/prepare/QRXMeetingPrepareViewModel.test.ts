@@ -61,6 +61,18 @@ describe('the meeting prepare page', () => {
     expect(vm.invitationId).toBe(mode === 2 ? 'inv1' : undefined);
   });
 
+  it('stops the camera preview of a page that starts a meeting, and the preview follows the camera choice', () => {
+    const calls: string[] = [];
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (calls.push('stop'), Promise.resolve(0)));
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'startLocalPreviewWithPermission').mockImplementation(() => (calls.push('start'), Promise.resolve(0)));
+    new QRXMeetingPrepareViewModel(arg({ mode: 1 })).mount();
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
+    vm.cameraState = DeviceState.open;
+    vm.applyCamera();
+    expect(calls).toEqual(['stop', 'start']);
+  });
+
   it('takes a number typed in groups of three, sends it without blanks, and keeps busy only while the join may still lead on', async () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
@@ -137,7 +149,7 @@ describe('the prepare page moving on to the meeting', () => {
     const steps: string[] = [];
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (steps.push('stop preview'), Promise.resolve(0)));
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
     vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
     expect(steps).toEqual([]);

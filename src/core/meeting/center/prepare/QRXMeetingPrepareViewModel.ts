@@ -91,10 +91,10 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.initData(argument);
   }
 
-  /** The page shows: it follows the meeting, the booking and the users, and asks who is invited. */
+  /** The page shows: it follows the meeting, the booking and the users, and does the work of its mode. */
   override mount(): void {
     this.listen();
-    this.queryInvited();
+    this.startModeWork();
   }
 
   initData(argument: string): void {
@@ -123,7 +123,18 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.isAnonymous = UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
   }
 
-  private queryInvited(): void {
+  /** The local preview follows the camera choice: it runs only while the camera is open. */
+  applyCamera(): void {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    const open = this.cameraState === DeviceState.open;
+    (open ? wrapper.startLocalPreviewWithPermission() : wrapper.stopLocalPreview()).catch((error: unknown) =>
+      LogUtil.error(TAG, `local preview not ${open ? 'started' : 'stopped'}: ${errorOutline(error)}`),
+    );
+  }
+
+  /** A start applies its camera choice (the preview stops); a booked meeting asks who is invited. */
+  private startModeWork(): void {
+    if (this.mode === QRXPrepareMode.startConf) this.applyCamera();
     if (this.mode === QRXPrepareMode.joinConf) void this.queryAttendeesInMeeting(this.conference.confId, this.invitationId ?? '');
   }
 
@@ -428,7 +439,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.keyboardVisible = false;
     this.conference = new Conference();
     this.initData(data);
-    this.queryInvited();
+    this.startModeWork();
     this.notifyIfActive();
   }
 }
