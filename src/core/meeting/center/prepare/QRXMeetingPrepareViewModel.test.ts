@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
@@ -130,13 +131,18 @@ describe('the meeting prepare page', () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
     vm.mount();
     const closed: string[] = [];
-    const page = { close: (context: string) => closed.push(context) };
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'change_selected_members', data: encodeJson([{ uid: 10003, name: 'Wu' }]) }), page);
+    const event = (data: string) => vm.onHostEvent(new NA2AppMessage('meeting_prepare', data));
+    event(encodeJson({ cmd: 'change_selected_members', data: encodeJson([{ uid: 10003, name: 'Wu' }]) }));
     expect(vm.conference.notInCallMembers.map((m) => m.uid)).toEqual([10003n]);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'close_prepare_page' }), page);
-    vm.onHostEvent('meeting_prepare', 'not json', page);
-    expect(closed).toEqual(['closePreparePage']);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }), page);
+    // Members that do not parse change nothing; a close without the page attached does nothing.
+    event(encodeJson({ cmd: 'change_selected_members', data: '[{' }));
+    event(encodeJson({ cmd: 'close_prepare_page' }));
+    vm.pageState = { closePage: (context: string) => void closed.push(context) };
+    event(encodeJson({ cmd: 'close_prepare_page' }));
+    event('not json');
+    vm.onHostEvent(new NA2AppMessage('meeting_other', encodeJson({ cmd: 'close_prepare_page' })));
+    expect([closed, vm.conference.notInCallMembers.length]).toEqual([['closePreparePage'], 1]);
+    event(encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }));
     expect([vm.mode, vm.invitationId, vm.conference.notInCallMembers.length]).toEqual([QRXPrepareMode.joinConf, 'inv9', 0]);
   });
 });
@@ -151,9 +157,11 @@ describe('the prepare page moving on to the meeting', () => {
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
+    const toContainer = new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
+    vm.onHostEvent(toContainer);
     expect(steps).toEqual([]);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }), { close: () => {} });
+    vm.pageState = { closePage: () => {} };
+    vm.onHostEvent(toContainer);
     expect(steps).toEqual(['stop preview', `MediaMainContainerPage ${encodeJson(args)}`]);
   });
 

@@ -11,6 +11,7 @@ import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
+import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { updateMembersFromList } from '../../conference/membersFromList.ts';
 import { createSelfMember } from '../../conference/incomingCall.ts';
 import { DeviceState, MediaType } from '../../conference/memberEnums.ts';
@@ -26,6 +27,24 @@ import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'PrepareViewModel';
+const EVENT_TAG = '[MeetingPrepare] EventReceiver';
+
+/** The page state as its view model sees it: set by the page while it shows, cleared when it goes. */
+export interface QRXMeetingPrepareState {
+  closePage(context: string): void;
+}
+
+/** A host event "meeting_prepare": its command and the command's data. */
+export class QRXMeetingPrepareEvent {
+  constructor(
+    readonly cmd: string | undefined,
+    readonly data: unknown,
+  ) {}
+
+  static fromJson(map: Readonly<Record<string, unknown>>): QRXMeetingPrepareEvent {
+    return new QRXMeetingPrepareEvent(typeof map['cmd'] === 'string' ? map['cmd'] : undefined, map['data'] ?? undefined);
+  }
+}
 
 /** The client states of a conference under way, which the meeting screen shows. */
 const UNDER_WAY: ReadonlySet<ConfClientStatus> = new Set([
@@ -68,6 +87,8 @@ export function buildMemberListText(members: readonly ConferenceMember[]): strin
  */
 export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBookMeetingServiceDelegate {
   readonly tag = TAG;
+  /** The page's state while the page shows; the commands that need the page do nothing without it. */
+  pageState: QRXMeetingPrepareState | undefined;
   conference = new Conference();
   micState = DeviceState.closeBySelf;
   cameraState = DeviceState.closeBySelf;
@@ -388,32 +409,43 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
   }
 
   /** The host's "meeting_prepare" events: members, close, on to the meeting screen, another meeting. */
-  onHostEvent(action: string | undefined, data: string | undefined, page?: { close(context: string): void }): void {
-    if (action !== 'meeting_prepare') return;
+  onHostEvent(message: NA2AppMessage): void {
+    if (message.action !== 'meeting_prepare') return;
     let map: unknown;
     try {
-      map = decodeJson(data ?? '');
+      map = decodeJson(message.data ?? '');
     } catch {
       map = undefined;
     }
     if (!isJsonObject(map)) {
-      LogUtil.waring('[MeetingPrepare] EventReceiver', '参数异常');
+      LogUtil.waring(EVENT_TAG, '参数异常');
       return;
     }
-    const cmd = typeof map['cmd'] === 'string' ? map['cmd'] : undefined;
-    const payload = map['data'];
-    LogUtil.waring('[MeetingPrepare] EventReceiver', `cmd:${cmd ?? 'null'}`);
-    switch (cmd) {
+    const event = QRXMeetingPrepareEvent.fromJson(map);
+    const payload = event.data;
+    // The data's size only: a member list names people.
+    LogUtil.waring(
+      EVENT_TAG,
+      `cmd:${event.cmd ?? 'null'} data:${typeof payload === 'string' ? `${payload.length} chars` : payload === undefined ? 'null' : typeof payload}`,
+    );
+    switch (event.cmd) {
       case 'change_selected_members': {
-        const list = typeof payload === 'string' ? decodeJson(payload) : undefined;
+        if (typeof payload !== 'string') return;
+        let list: unknown;
+        try {
+          list = decodeJson(payload);
+        } catch {
+          list = undefined;
+        }
         if (Array.isArray(list)) this.updateSelectedMembers(list);
+        else LogUtil.waring(EVENT_TAG, 'change_selected_members: no member list');
         return;
       }
       case 'close_prepare_page':
-        page?.close('closePreparePage');
+        this.pageState?.closePage('closePreparePage');
         return;
       case 'meeting_prepare_to_container':
-        if (!page) return;
+        if (!this.pageState) return;
         // The prepare page's camera preview ends before the meeting screen takes over.
         this.screenDue = false;
         this.moveOnToMeetingScreen(typeof payload === 'string' ? payload : undefined);
