@@ -32,7 +32,7 @@ beforeEach(async () => {
   joins = [];
   failJoin = false;
   const booking = {
-    addListener: () => {},
+    registerListener: () => {},
     removeListener: () => {},
     joinMeetingByPin: (conference: Conference) => {
       joins.push(conference);
@@ -226,7 +226,7 @@ describe('the prepare page moving on to the meeting', () => {
         type === QRXConferenceServiceProtocol
           ? service
           : type === QRXBookMeetingServiceProtocol
-            ? { addListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
+            ? { registerListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
             : undefined,
     } as never);
     const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 1 })));

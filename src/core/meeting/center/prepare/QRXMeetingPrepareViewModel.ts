@@ -181,7 +181,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
       };
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);
-      booking?.addListener(this);
+      booking?.registerListener(this);
       const offUsers = UserManager.instance.addBatchUpdateListener(this);
       this.own(() => {
         service?.removeDelegate(delegate);
