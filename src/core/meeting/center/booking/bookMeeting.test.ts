@@ -129,7 +129,7 @@ describe('joining a booked meeting by PIN against the booking and meeting server
   });
 
   it.each([
-    ['a number not nine characters long is refused before sending', '12345', () => S.current.video_meeting_pin_invalid, []],
+    ['a number of another length, which the server judges', '12345', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],
     ['an unknown PIN', '999999999', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],
   ])('%s', async (_case, pin, text, requests) => {
     await booking.joinMeetingByPin(byPin(pin));

@@ -18,9 +18,6 @@ const TAG = 'QRXBookMeetingService';
 const log = (message: string): void => logVideoConf(TAG, 'join', message);
 const logError = (message: string): void => logVideoConfError(TAG, 'join', message);
 
-/** A meeting number is nine characters; anything else is refused before it is sent. */
-export const MEETING_PIN_LENGTH = 9;
-
 /** Where a failed or refused join is told: the prepare pages leave their waiting state. */
 export interface BookMeetingOutcome {
   notifyListeners(ok: boolean): void;
@@ -48,12 +45,8 @@ function applyQueryInfo(conference: Conference, info: MeetingQueryInfo): void {
 /** Joins a booked meeting by its nine-character number: query, check, then the join of a booked meeting. */
 export async function joinMeetingByPin(outcome: BookMeetingOutcome, conference: Conference): Promise<void> {
   const pin = conference.pin ?? '';
+  // The number's length only: a meeting number opens the meeting.
   log(`joinMeetingByPin: length ${pin.length}`);
-  if (pin.length !== MEETING_PIN_LENGTH) {
-    showNativeToast(S.current.video_meeting_pin_invalid);
-    outcome.notifyListeners(false);
-    return;
-  }
   try {
     const response = await BookMeetingHttpChannel.queryMeetingInfoByPin(pin, conference.bookingInfo.recurrenceId);
     if (!checkQueryResponse(response) || !response?.data) {
@@ -100,9 +93,9 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   const plat = running.selfMember?.plat ?? '';
   log(`joinMeeting exists conflict conference: cur=${conference.confId}, onGoing=${running.cid}, onGoingPlat=${plat}`);
   if (plat === 'android') {
-    conference.setEntryMediaType(running.actualMediaType);
     if (running.cid === conference.confId) {
       log('joinMeeting 远程会议已入会 直接加入');
+      conference.setEntryMediaType(running.actualMediaType);
       return joinBookedMeeting(outcome, conference, false);
     }
     if (!(await confirmTakeOver(S.current.voice_accept_another_incoming_call_hint))) return outcome.notifyListeners(false);
