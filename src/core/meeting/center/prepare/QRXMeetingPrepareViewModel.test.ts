@@ -62,6 +62,14 @@ describe('the meeting prepare page', () => {
     expect(vm.invitationId).toBe(mode === 2 ? 'inv1' : undefined);
   });
 
+  it('reads an argument whose "+" became a blank in transit, in either alphabet and without padding', () => {
+    // This invitation encodes with a "+" and a padding "=".
+    const standard = arg({ mode: 2, invitationId: 'ai>>' });
+    expect(standard).toContain('+');
+    const sent = [standard.replace(/\+/g, ' '), standard.replace(/\+/g, '-').replace(/=+$/, '')];
+    expect(sent.map((text) => new QRXMeetingPrepareViewModel(text).invitationId)).toEqual(['ai>>', 'ai>>']);
+  });
+
   it('stops the camera preview of a page that starts a meeting, and the preview follows the camera choice', () => {
     const calls: string[] = [];
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (calls.push('stop'), Promise.resolve(0)));

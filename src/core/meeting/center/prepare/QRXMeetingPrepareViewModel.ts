@@ -7,7 +7,7 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
@@ -119,7 +119,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
   }
 
   initData(argument: string): void {
-    const map = decodeJson(decodeBase64Text(argument));
+    const map = decodeJson(decodeBase64DashedText(argument));
     if (!isJsonObject(map)) throw new TypeError('the prepare page argument is not a JSON map');
     logVideoConfDebug(TAG, 'normal', `_initData: keys ${Object.keys(map).join(',')}`);
     const mode = Number(map['mode']);
