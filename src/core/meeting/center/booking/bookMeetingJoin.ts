@@ -1,12 +1,11 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
-import type { QueryUsrConfResponse, ServerConference } from '../../channel/requests/queryRequests.ts';
-import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from '../../conference/memberEnums.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { ongoingConference, ongoingLiveConference } from '../../conference/userConferences.ts';
 import type { Conference } from '../Conference.ts';
-import { ConfClientStatus, ConfServerStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
@@ -21,18 +20,6 @@ const logError = (message: string): void => logVideoConfError(TAG, 'join', messa
 /** Where a failed or refused join is told: the prepare pages leave their waiting state. */
 export interface BookMeetingOutcome {
   notifyListeners(ok: boolean): void;
-}
-
-const isLive = (c: ServerConference): boolean => c.scene === MultimediaScene.live || c.scene === MultimediaScene.prepareLive;
-
-/** The user's conference that runs with the user in the call: by the answer's own record or the listed member. */
-export function ongoingConference(answer: QueryUsrConfResponse): ServerConference | undefined {
-  const uid = UserManager.instance.currentUid;
-  return answer.conferences.find((c) => {
-    if (c.status !== ConfServerStatus.onGoing && c.status !== ConfServerStatus.created) return false;
-    const self = c.selfMember ?? c.members.find((m) => m.uid === uid);
-    return self?.status === ConfMemberStatus.inCall;
-  });
 }
 
 function applyQueryInfo(conference: Conference, info: MeetingQueryInfo): void {
@@ -83,7 +70,7 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
     return;
   }
   const running = ongoingConference(answer);
-  if (running && isLive(running)) {
+  if (ongoingLiveConference(answer)) {
     log('joinMeeting 正在直播中');
     showNativeToast(S.current.cant_create_in_live_tip);
     outcome.notifyListeners(false);
