@@ -1,7 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { claimSwitchPrompt } from '../../conference/switchPrompt.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
@@ -17,6 +16,7 @@ import { createSelfMember } from '../../conference/incomingCall.ts';
 import { DeviceState, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { Conference } from '../Conference.ts';
+import { QRXMeetingBaseViewModel } from '../QRXMeetingBaseViewModel.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
 import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
@@ -85,7 +85,7 @@ export function buildMemberListText(members: readonly ConferenceMember[]): strin
  * local failure, on a join the booking service reports failed, and when the
  * conference the page started ends before its screen opened.
  */
-export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBookMeetingServiceDelegate {
+export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implements QRXBookMeetingServiceDelegate {
   readonly tag = TAG;
   /** The page's state while the page shows; the commands that need the page do nothing without it. */
   pageState: QRXMeetingPrepareState | undefined;
