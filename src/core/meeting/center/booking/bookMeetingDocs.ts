@@ -17,7 +17,7 @@ const PORTAL_CODE_OK = 200;
 
 /** Told when a conference's booking information was refreshed. */
 export interface BookingInfoListeners {
-  notifyBookingChanged(): void;
+  notifyInfoChanged(): void;
 }
 
 function organizerOf(admin: User | undefined): BookingOrganizer | undefined {
@@ -137,6 +137,6 @@ export async function queryBookMeetingDocs(
   } finally {
     // Also a failed answer is told: the documents will name nobody, so whoever waited for them decides now.
     booking.documentsAnswered = true;
-    listeners.notifyBookingChanged();
+    listeners.notifyInfoChanged();
   }
 }

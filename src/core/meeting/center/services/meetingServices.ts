@@ -257,7 +257,7 @@ export class QRXBookMeetingService extends ListenedService<QRXBookMeetingService
   }
 
   /** Tells every prepare page that a conference's booking information was refreshed. */
-  notifyBookingChanged(): void {
+  notifyInfoChanged(): void {
     for (const listener of this.listeners.items) listener.bookingInfoDidChanged?.();
   }
 
