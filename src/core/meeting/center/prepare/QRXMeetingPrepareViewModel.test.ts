@@ -5,6 +5,10 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
+import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
+import { User } from '../../../common/bridge/User.ts';
+import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
+import { BookMeetingAttendeeResponse } from '../booking/bookingAttendees.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
@@ -152,6 +156,24 @@ describe('the meeting prepare page', () => {
     expect([closed, vm.conference.notInCallMembers.length]).toEqual([['closePreparePage'], 1]);
     event(encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }));
     expect([vm.mode, vm.invitationId, vm.conference.notInCallMembers.length]).toEqual([QRXPrepareMode.joinConf, 'inv9', 0]);
+  });
+});
+
+describe('the attendees of a booked meeting', () => {
+  it('names them from their user records and the phone book, hosts first, once the server lets the user see them', async () => {
+    vi.spyOn(BookMeetingHttpChannel, 'queryMeetingAttendeesById').mockResolvedValue(
+      BookMeetingAttendeeResponse.fromJson({
+        code: 0,
+        data: { have_permission_see: 1, get_member: [{ uid: 10003, display_name: 'Ren' }, { uid: 10002, role: 128 }, { phone: '13800000001' }] },
+      }),
+    );
+    vi.spyOn(UserManager.instance, 'queryUser').mockImplementation((uid) =>
+      Promise.resolve(uid === 10002n ? new User({ imid: 10002n, displayName: 'Mara Li' }) : undefined),
+    );
+    vi.spyOn(PhoneContactManager.instance, 'fetchContacts').mockResolvedValue([{ phone: '13800000001', name: 'Aunt May' }] as never);
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 2, invitationId: 'inv1' }));
+    await vm.queryAttendeesInMeeting(0n, 'inv1');
+    expect([vm.canSeeAttendees, vm.attendeeCount, vm.attendeeText]).toEqual([true, 3, `Mara Li(${S.current.smart_device_manager_host})、Ren、Aunt May`]);
   });
 });
 

@@ -6,6 +6,7 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
+import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
@@ -215,11 +216,25 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted');
     const list = response.data.getMember ?? [];
     logVideoConf(TAG, 'normal', `_queryAttendeesInMeeting::size=${list.length}`);
+    await this.fetchAttendeeRecords(list);
     this.canSeeAttendees = true;
     this.attendees = list;
     this.attendeeCount = list.length;
     this.attendeeText = attendeeSummaryText(list);
     this.notifyIfActive();
+  }
+
+  /** The attendees' user records and phone-book names, so that the names text shows them; a failed fetch leaves the names as they came. */
+  private async fetchAttendeeRecords(list: readonly ConferenceMember[]): Promise<void> {
+    const users = UserManager.instance;
+    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateMemberFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
+    const phones = list.flatMap((m) => (m.phone ? [m.phone] : []));
+    if (phones.length === 0) return;
+    const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
+    for (const contact of contacts) {
+      const holder = list.filter((m) => m.phone !== undefined && m.phone === contact.phone).at(-1);
+      if (holder && contact.name && !holder.isAnonymous) holder.assignedDisplayName = contact.name;
+    }
   }
 
   /** What the page does once the conference it prepared has ended. */
