@@ -123,10 +123,10 @@ export async function queryBookMeetingDocs(
       logVideoConfError(TAG, 'join', `getMeetingDocInfo code:${docs?.code ?? 'null'}, data:${docs?.data === undefined ? 'null' : 'set'}`);
       return undefined;
     }
-    booking.id = idText(data.id) ?? booking.id;
-    booking.masterId = idText(data.masterId) ?? booking.masterId;
-    booking.recurrenceId = idText(data.recurrenceId) ?? booking.recurrenceId;
-    booking.eventId = idText(data.eventId) ?? booking.eventId;
+    booking.id = idText(data.id);
+    booking.masterId = idText(data.masterId);
+    booking.recurrenceId = idText(data.recurrenceId);
+    booking.eventId = idText(data.eventId);
     booking.interviewDetail = readInterviewDetail(data.interviewDetail);
     if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data.lumoShareData);
     LogUtil.waring(TAG, `conference.bookingInfo ${booking.toString()}`);
