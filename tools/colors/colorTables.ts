@@ -62,7 +62,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/pages/prepare/QRXMeetingPreparePage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/timer/ConfTimerSettingPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/timer/QrxBottomMeetingTemplatePage.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/pages/timer/QrxMeetingTopicTopView.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/BottomBar.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/ForceMasterView.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/MasterSmallWidget.tsx', "the meeting screens' colours, as its colour table gives them"],

@@ -311,7 +311,7 @@ export function bookMeetingUserAgent(version: string): Record<string, string> {
 }
 
 /** The user and user-agent block of the meeting booking requests. */
-export function meetingHttpBaseParams(): Record<string, unknown> {
+export function collectReportContext(): Record<string, unknown> {
   return {
     user: personMapOfUser(UserManager.instance.currentUid, UserManager.instance.currentUser),
     user_agent: bookMeetingUserAgent(serviceLocator.maybe(APP_VERSION) ?? ''),

@@ -275,7 +275,7 @@ describe('the AI summary view model in a running meeting', () => {
     const pushed = recordPushes();
     await vm.openRecord(TabbarIndex.record, { recordIndex: 2 });
     const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
-    expect(conference.bookingInfo).toMatchObject({ bookingId: String(booked.id), eventId: booked.eventId });
+    expect(conference.bookingInfo).toMatchObject({ id: String(booked.id), eventId: booked.eventId });
     expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
       [AIGC_RECORD_PAGE, 2, `${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${booked.eventId}&vo_client_lang=en`],
     ]);
@@ -331,7 +331,7 @@ describe('the AI summary view model in a running meeting', () => {
     conference.bookingInfo = new BookingInfo();
     const pushed = recordPushes();
     await vm.openRecord(TabbarIndex.ai);
-    expect([pushed, conference.bookingInfo.bookingId]).toEqual([[], undefined]);
+    expect([pushed, conference.bookingInfo.id]).toEqual([[], undefined]);
     vm.dispose();
   });
 

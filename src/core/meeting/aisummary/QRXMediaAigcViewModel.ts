@@ -550,7 +550,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
  * (the insights page is addressed by the booking); false when that fails.
  */
 async function bookingDocsReady(conference: Conference): Promise<boolean> {
-  const id = conference.bookingInfo.bookingId;
+  const id = conference.bookingInfo.id;
   if (id !== undefined && id !== '' && id !== '0') return true;
   const booking = meetingService(QRXBookMeetingServiceProtocol);
   if (!booking) return false;

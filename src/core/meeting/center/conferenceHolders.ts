@@ -29,18 +29,31 @@ export class InterviewInfo {
 /** What the booking of a conference tells. */
 export class BookingInfo {
   /** The booking's own id, from its documents. */
-  bookingId: string | undefined;
+  id: string | undefined;
   invitationId: string | undefined;
   uuid: string | undefined;
   appointmentId: string | undefined;
+  /** The calendar event and recurrence of the booking's documents. */
   eventId: string | undefined;
   recurrenceId: string | undefined;
+  /** The event and recurrence the meeting query named, with which the documents are asked for. */
+  tempEventId: string | undefined;
+  tempRecurrenceId: string | undefined;
   interviewDetail: InterviewInfo | undefined;
   /** The booking documents were asked for and answered (with interview details or without). */
   documentsAnswered = false;
   masterId: string | undefined;
   /** The last answer of the booking query for this conference (its `MeetingQueryInfo`). */
   queryInfo: unknown;
+
+  /** The debug text: the ids, and the interview's own text, which hides its links. */
+  toString(): string {
+    const v = (value: unknown): string => (value === undefined ? 'null' : String(value));
+    return (
+      `BookingInfo{appointmentId: ${v(this.appointmentId)}, id: ${v(this.id)}, masterId: ${v(this.masterId)}, recurrenceId: ${v(this.recurrenceId)}, ` +
+      `eventId: ${v(this.eventId)}, tempEventId: ${v(this.tempEventId)}, tempRecurrenceId: ${v(this.tempRecurrenceId)}, interviewDetail: ${v(this.interviewDetail)}}`
+    );
+  }
 }
 
 /** The host's answer to this member's last application to record. */

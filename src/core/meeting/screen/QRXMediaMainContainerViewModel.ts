@@ -801,11 +801,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The back key: an anonymous user's does nothing; anyone else's minimises as the top bar's button does. */
   onBackPressed(): Promise<void> {
     if (UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true) return Promise.resolve();
-    return this.minimizeWithPermission('onWillPop');
+    return this.minimizeWithOverlayCheck('onWillPop');
   }
 
   /** Minimises when the host may draw the floating window, else says why it cannot. */
-  async minimizeWithPermission(reason: string): Promise<void> {
+  async minimizeWithOverlayCheck(reason: string): Promise<void> {
     const allowed = await QRXMediaOverlayDelegate.canDrawOverlays();
     if (allowed) {
       this.minimizeMeeting(reason);

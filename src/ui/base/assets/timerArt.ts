@@ -92,6 +92,8 @@ export const TIMER_ART: Readonly<Record<string, AssetArt>> = {
   'images/meeting/template/clock/clock_green.svg': icon(Timer, '#41DA4C', 2.5),
   'images/meeting/template/clock/clock_yellow.svg': icon(Timer, '#FFBA26', 2.5),
   'images/meeting/template/clock/clock_red.svg': icon(Timer, '#FF3F4F', 2.5),
+  // The badge's red effect: one red pill, 70 × 22, that the badge fades out once a second.
+  'assets/json/meeting_template/meeting_template_timer_top_red.json': svg('0 0 70 22', '<rect width="70" height="22" rx="11" fill="#FF3F4F"/>'),
   'images/meeting/meeting_template/icon_close.svg': icon(X, '#FFFFFF'),
   'images/meeting/meeting_template/btn_stop_normal.svg': disc(Square, '#3A3B3F', '#DCDDE0'),
   'images/meeting/meeting_template/btn_stop_press.svg': disc(Square, '#2A2B2E', '#DCDDE0'),

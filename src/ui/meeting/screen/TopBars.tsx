@@ -106,7 +106,7 @@ export function QRXMediaTopBarWidget(): ReactNode {
       key="mini"
       testId="top-bar-mini"
       image="images/meeting/top_bar/mini.svg"
-      onTap={() => void main.minimizeWithPermission('click mini action top bar')}
+      onTap={() => void main.minimizeWithOverlayCheck('click mini action top bar')}
     />
   );
   // Every call is encrypted: the padlock tells standard from enhanced.

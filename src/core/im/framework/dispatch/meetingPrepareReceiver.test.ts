@@ -10,6 +10,8 @@ import { S } from '../../../intl/S.ts';
 import { meetingPrepareAnswer } from '../../../../platform/host/meetingPrepareHost.ts';
 import { QRXMeetingPrepareViewModel } from '../../../meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { startPreparePage } from './meetingPrepareReceiver.ts';
+import { Conference } from '../../../meeting/center/Conference.ts';
+import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../../../meeting/center/services/meetingServiceProtocols.ts';
 
 beforeEach(async () => {
   scriptedEngine();
@@ -27,6 +29,10 @@ const slot = () => Api2AppReceivers.instance.get('QRXMeetingPrepareViewModel');
 describe("the preparation page and the host's meeting_prepare events", () => {
   it("the host's picked invitees reach the page while it shows; a later page keeps its receiver when an earlier one ends", async () => {
     vi.useFakeTimers();
+    // The conference service reads the picked members into the page's conference.
+    holdMeetingRegistry({
+      getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? { currentConference: new Conference() } : undefined),
+    } as never);
     const first = start();
     const endFirst = startPreparePage(first, () => {});
     const sent: [string, unknown][] = [];
@@ -48,9 +54,9 @@ describe("the preparation page and the host's meeting_prepare events", () => {
     const second = start();
     const endSecond = startPreparePage(second, () => {});
     endFirst();
-    expect(slot()).toBeDefined();
+    expect([slot(), first.pageState, second.pageState === undefined]).toEqual([expect.anything(), undefined, false]);
     endSecond();
-    expect(slot()).toBeUndefined();
+    expect([slot(), second.pageState]).toEqual([undefined, undefined]);
   });
 });
 

@@ -33,10 +33,13 @@ export function startPreparePage(vm: QRXMeetingPrepareViewModel, close: ClosePre
   meetingService(QRXMeetingAudioServiceProtocol)
     ?.changeAudioScene(QRXMeetingAudioScene.videoPrepare)
     .catch((error: unknown) => logVideoConfError(TAG, 'audio', `audio scene not prepared: ${errorOutline(error)}`));
-  const receiver = { onHostMessage: (m: NA2AppMessage) => vm.onHostEvent(m.action, m.data, { close }) };
+  const state = { closePage: close };
+  vm.pageState = state;
+  const receiver = { onHostMessage: (m: NA2AppMessage) => vm.onHostEvent(m) };
   const slots = Api2AppReceivers.instance;
   slots.set('QRXMeetingPrepareViewModel', receiver);
   return () => {
+    if (vm.pageState === state) vm.pageState = undefined;
     if (slots.get('QRXMeetingPrepareViewModel') === receiver) slots.set('QRXMeetingPrepareViewModel', undefined);
   };
 }

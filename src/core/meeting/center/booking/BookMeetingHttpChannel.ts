@@ -3,7 +3,7 @@ import { ServiceToken, serviceLocator } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { Http, type HttpResult } from '../../../common/http/Http.ts';
-import { meetingHttpBaseParams } from '../../../common/meeting/sharedHostOperations.ts';
+import { collectReportContext } from '../../../common/meeting/sharedHostOperations.ts';
 import { S } from '../../../intl/S.ts';
 import { ConfEntryMediaType, MediaType, mediaTypeCode } from '../../conference/memberEnums.ts';
 import { BookMeetingAttendeeResponse } from './bookingAttendees.ts';
@@ -64,7 +64,7 @@ function bodyOf(name: string, result: HttpResult): Record<string, unknown> | und
 async function post(name: string, path: string, fields: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
   const url = await urlOf(servers().fetchHost, path);
   if (url === undefined) return undefined;
-  const body = { ...meetingHttpBaseParams(), ...fields };
+  const body = { ...collectReportContext(), ...fields };
   // The body's keys only: it names the user.
   LogUtil.waring(TAG, `${name} params ${Object.keys(body).join(',')}`);
   const result = await Http.instance.post(url, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });

@@ -20,7 +20,7 @@ import type { QRXBookMeetingService } from '../services/meetingServices.ts';
 import { QRXMeetingPrepareViewModel } from '../prepare/QRXMeetingPrepareViewModel.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { encodeJson } from '../../../common/config/json.ts';
-import { minutesUrl } from './minutesUrl.ts';
+import { meetingNotesUrl } from './minutesUrl.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType } from '../../channel/requests/getMemberRequest.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { splitLocation } from '../../channel/rooms/meetingRooms.ts';
@@ -129,7 +129,7 @@ describe('joining a booked meeting by PIN against the booking and meeting server
   });
 
   it.each([
-    ['a number not nine characters long is refused before sending', '12345', () => S.current.video_meeting_pin_invalid, []],
+    ['a number of another length, which the server judges', '12345', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],
     ['an unknown PIN', '999999999', () => S.current.video_meeting_pin_invalid, ['/voip/api/meeting/booking?op=pstn_query']],
   ])('%s', async (_case, pin, text, requests) => {
     await booking.joinMeetingByPin(byPin(pin));
@@ -300,20 +300,27 @@ describe('the booking of a running conference', () => {
     return conference;
   }
 
-  it('is filed by the back end when asked by the conference id, and its ids are kept for the documents and the notes page', async () => {
+  it('is filed by the back end when asked by the conference id; its documents give the ids of the notes page', async () => {
     const conference = running();
     const info = await booking.getBookMeetingDetail(conference);
     expect(info?.subject).toBe('Weekly');
     const booked = peer.booking.meetings.find((m) => m.cid === conference.confId)!;
-    expect([conference.bookingInfo.appointmentId, conference.bookingInfo.eventId]).toEqual([String(booked.appointmentId), booked.eventId]);
-    conference.bookingInfo.bookingId = '77';
-    conference.bookingInfo.masterId = '7';
-    const url = new URL((await minutesUrl(conference.bookingInfo, conference.confId))!);
+    const ids = () => [conference.bookingInfo.appointmentId, conference.bookingInfo.tempEventId, conference.bookingInfo.eventId];
+    // The query's event is asked with; the notes page waits for the documents' own.
+    expect(ids()).toEqual([String(booked.appointmentId), booked.eventId, undefined]);
+    expect(await meetingNotesUrl(conference.bookingInfo, conference.confId)).toBeUndefined();
+    await booking.queryBookMeetingDocs(conference);
+    const kept = conference.bookingInfo;
+    expect([kept.eventId, engine.logs.has(`conference.bookingInfo BookingInfo{appointmentId: ${booked.appointmentId}, id: ${kept.id}`)]).toEqual([
+      booked.eventId,
+      true,
+    ]);
+    const url = new URL((await meetingNotesUrl(kept, conference.confId))!);
     expect(url.pathname).toBe('/workflow/mobile/meeting/notes');
     expect(Object.fromEntries(url.searchParams)).toEqual({
-      id: '77',
-      masterId: '7',
-      recurrenceId: '',
+      id: kept.id,
+      masterId: kept.masterId ?? 'null',
+      recurrenceId: kept.recurrenceId ?? 'null',
       sourceType: '3',
       cid: String(conference.confId),
       eventId: booked.eventId,
@@ -325,6 +332,6 @@ describe('the booking of a running conference', () => {
     conference.confId = 4242n;
     expect(await booking.getBookMeetingDetail(conference)).toBeUndefined();
     expect(engine.logs.has('getBookMeetingDetail:failed code = ')).toBe(true);
-    expect(await minutesUrl(conference.bookingInfo, conference.confId)).toBeUndefined();
+    expect(await meetingNotesUrl(conference.bookingInfo, conference.confId)).toBeUndefined();
   });
 });

@@ -17,7 +17,7 @@ const PORTAL_CODE_OK = 200;
 
 /** Told when a conference's booking information was refreshed. */
 export interface BookingInfoListeners {
-  notifyBookingChanged(): void;
+  notifyInfoChanged(): void;
 }
 
 function organizerOf(admin: User | undefined): BookingOrganizer | undefined {
@@ -34,6 +34,20 @@ function organizerOf(admin: User | undefined): BookingOrganizer | undefined {
 const idText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
 
+/** The fetch service's meeting information of a conference by its id, with its failure's code and data for the caller's log line. */
+async function askByCid(conference: Conference, options: { admin?: User }): Promise<{ info?: MeetingQueryInfo; code: string; data: string }> {
+  const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
+    conference.confId,
+    conference.mediaType !== MediaType.audio,
+    conference.entryMediaType,
+    organizerOf(options.admin),
+  );
+  const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
+  if (info) keepBookingIds(conference, info);
+  // The data's presence only: it names the organiser.
+  return { info, code: String(answer?.code ?? 'null'), data: answer?.data === undefined ? 'null' : 'set' };
+}
+
 /**
  * The meeting information of a conference, asked by its id (the back end
  * files an ad-hoc booking then, organised by `admin`); the booking's
@@ -42,19 +56,8 @@ const idText = (value: unknown): string | undefined =>
  */
 export async function queryMeetingInfo(conference: Conference, options: { admin?: User } = {}): Promise<MeetingQueryInfo | undefined> {
   try {
-    const answer = await BookMeetingHttpChannel.queryMeetingInfoByCid(
-      conference.confId,
-      conference.mediaType !== MediaType.audio,
-      conference.entryMediaType,
-      organizerOf(options.admin),
-    );
-    const info = answer?.code === FETCH_CODE_OK ? answer.data : undefined;
-    if (!info) {
-      logVideoConfError(TAG, 'join', `getBookMeetingDetail:failed code = ${answer?.code ?? 'null'} data = ${answer?.data === undefined ? 'null' : 'set'}`);
-      return undefined;
-    }
-    keepBookingIds(conference, info);
-    conference.setEntryMediaType(info.entryMediaType);
+    const { info, code, data } = await askByCid(conference, options);
+    if (!info) logVideoConfError(TAG, 'join', `getBookMeetingDetail:failed code = ${code} data = ${data}`);
     return info;
   } catch (error) {
     logVideoConfError(TAG, 'join', `getBookMeetingDetail:${errorOutline(error)}`);
@@ -84,11 +87,12 @@ export function defaultConferenceTopic(): string {
   return S.current.video_conference;
 }
 
+/** The query's appointment and its event and recurrence (kept apart from the documents' own until those come). */
 function keepBookingIds(conference: Conference, info: MeetingQueryInfo): void {
   const booking = conference.bookingInfo;
   booking.appointmentId = info.appointmentId === undefined ? undefined : String(info.appointmentId);
-  booking.eventId = info.eventId;
-  booking.recurrenceId = info.recurrenceId;
+  booking.tempEventId = info.eventId;
+  booking.tempRecurrenceId = info.recurrenceId;
   booking.queryInfo = info;
 }
 
@@ -106,21 +110,26 @@ export async function queryBookMeetingDocs(
   const booking = conference.bookingInfo;
   try {
     if (booking.appointmentId === undefined || booking.appointmentId === '' || booking.appointmentId === '0') {
-      if (!(await queryMeetingInfo(conference, options))) return undefined;
+      const { info, code, data } = await askByCid(conference, options);
+      if (!info) {
+        logVideoConfError(TAG, 'join', `queryMeetingInfoByCid:failed code:${code}, data:${data}`);
+        return undefined;
+      }
+      conference.setEntryMediaType(info.entryMediaType);
     }
-    const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.eventId, booking.recurrenceId);
+    const docs = await BookMeetingHttpChannel.queryMeetingFileAndSummaryInfo(booking.appointmentId ?? '0', booking.tempEventId, booking.tempRecurrenceId);
     const data = docs?.code === PORTAL_CODE_OK ? docs.data : undefined;
     if (!docs || !data) {
       logVideoConfError(TAG, 'join', `getMeetingDocInfo code:${docs?.code ?? 'null'}, data:${docs?.data === undefined ? 'null' : 'set'}`);
       return undefined;
     }
-    booking.bookingId = idText(data.id) ?? booking.bookingId;
-    booking.masterId = idText(data.masterId) ?? booking.masterId;
-    booking.recurrenceId = idText(data.recurrenceId) ?? booking.recurrenceId;
-    booking.eventId = idText(data.eventId) ?? booking.eventId;
+    booking.id = idText(data.id);
+    booking.masterId = idText(data.masterId);
+    booking.recurrenceId = idText(data.recurrenceId);
+    booking.eventId = idText(data.eventId);
     booking.interviewDetail = readInterviewDetail(data.interviewDetail);
     if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data.lumoShareData);
-    LogUtil.waring(TAG, `conference.bookingInfo id:${booking.bookingId ?? 'null'} eventId:${booking.eventId ?? 'null'}`);
+    LogUtil.waring(TAG, `conference.bookingInfo ${booking.toString()}`);
     return docs;
   } catch (error) {
     logVideoConfError(TAG, 'join', `getMeetingDocInfo:${errorOutline(error)}`);
@@ -128,6 +137,6 @@ export async function queryBookMeetingDocs(
   } finally {
     // Also a failed answer is told: the documents will name nobody, so whoever waited for them decides now.
     booking.documentsAnswered = true;
-    listeners.notifyBookingChanged();
+    listeners.notifyInfoChanged();
   }
 }

@@ -1,12 +1,11 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
-import type { QueryUsrConfResponse, ServerConference } from '../../channel/requests/queryRequests.ts';
-import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from '../../conference/memberEnums.ts';
+import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
+import { ongoingConference, ongoingLiveConference } from '../../conference/userConferences.ts';
 import type { Conference } from '../Conference.ts';
-import { ConfClientStatus, ConfServerStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
@@ -18,24 +17,9 @@ const TAG = 'QRXBookMeetingService';
 const log = (message: string): void => logVideoConf(TAG, 'join', message);
 const logError = (message: string): void => logVideoConfError(TAG, 'join', message);
 
-/** A meeting number is nine characters; anything else is refused before it is sent. */
-export const MEETING_PIN_LENGTH = 9;
-
 /** Where a failed or refused join is told: the prepare pages leave their waiting state. */
 export interface BookMeetingOutcome {
   notifyListeners(ok: boolean): void;
-}
-
-const isLive = (c: ServerConference): boolean => c.scene === MultimediaScene.live || c.scene === MultimediaScene.prepareLive;
-
-/** The user's conference that runs with the user in the call: by the answer's own record or the listed member. */
-export function ongoingConference(answer: QueryUsrConfResponse): ServerConference | undefined {
-  const uid = UserManager.instance.currentUid;
-  return answer.conferences.find((c) => {
-    if (c.status !== ConfServerStatus.onGoing && c.status !== ConfServerStatus.created) return false;
-    const self = c.selfMember ?? c.members.find((m) => m.uid === uid);
-    return self?.status === ConfMemberStatus.inCall;
-  });
 }
 
 function applyQueryInfo(conference: Conference, info: MeetingQueryInfo): void {
@@ -48,12 +32,8 @@ function applyQueryInfo(conference: Conference, info: MeetingQueryInfo): void {
 /** Joins a booked meeting by its nine-character number: query, check, then the join of a booked meeting. */
 export async function joinMeetingByPin(outcome: BookMeetingOutcome, conference: Conference): Promise<void> {
   const pin = conference.pin ?? '';
+  // The number's length only: a meeting number opens the meeting.
   log(`joinMeetingByPin: length ${pin.length}`);
-  if (pin.length !== MEETING_PIN_LENGTH) {
-    showNativeToast(S.current.video_meeting_pin_invalid);
-    outcome.notifyListeners(false);
-    return;
-  }
   try {
     const response = await BookMeetingHttpChannel.queryMeetingInfoByPin(pin, conference.bookingInfo.recurrenceId);
     if (!checkQueryResponse(response) || !response?.data) {
@@ -90,7 +70,7 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
     return;
   }
   const running = ongoingConference(answer);
-  if (running && isLive(running)) {
+  if (ongoingLiveConference(answer)) {
     log('joinMeeting 正在直播中');
     showNativeToast(S.current.cant_create_in_live_tip);
     outcome.notifyListeners(false);
@@ -100,9 +80,9 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   const plat = running.selfMember?.plat ?? '';
   log(`joinMeeting exists conflict conference: cur=${conference.confId}, onGoing=${running.cid}, onGoingPlat=${plat}`);
   if (plat === 'android') {
-    conference.setEntryMediaType(running.actualMediaType);
     if (running.cid === conference.confId) {
       log('joinMeeting 远程会议已入会 直接加入');
+      conference.setEntryMediaType(running.actualMediaType);
       return joinBookedMeeting(outcome, conference, false);
     }
     if (!(await confirmTakeOver(S.current.voice_accept_another_incoming_call_hint))) return outcome.notifyListeners(false);

@@ -103,6 +103,13 @@ export class BookMeetingAttendeeResponse {
   static fromJson(json: unknown): BookMeetingAttendeeResponse {
     return new BookMeetingAttendeeResponse(...replyParts(json, (data) => BookMeetingAttendeeInfo.fromJson(data)));
   }
+
+  /** "data" only when there is one. */
+  toJson(): Json {
+    const json: Json = { code: this.code ?? null, msg: this.msg ?? null };
+    if (this.data) json['data'] = this.data.toJson();
+    return json;
+  }
 }
 
 /** The names of a booked meeting's attendees: hosts first, marked, then the others, joined with "、". */

@@ -1,7 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BusinessExtra } from '../../conference/BusinessExtra.ts';
 import { VoBMInterviewType } from '../conferenceEnums.ts';
 import { readInterviewDetail, readMeetingDocument } from './bookingDocFields.ts';
+import { Conference } from '../Conference.ts';
+import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
+import { BookMeetingDocResponse } from './bookingRecords.ts';
+import { queryBookMeetingDocs } from './bookMeetingDocs.ts';
 
 describe('the fields of a booking’s documents', () => {
   it.each([
@@ -44,5 +48,23 @@ describe('the fields of a booking’s documents', () => {
     const extra = Object.assign(new BusinessExtra(), { docId: 'd1', url: 'u1', docName: 'n1' });
     expect(() => readMeetingDocument(extra, { docId: 2, url: 'u2', docName: 'n2' })).toThrow(TypeError);
     expect([extra.docId, extra.url, extra.docName]).toEqual(['d1', 'u1', 'n1']);
+  });
+});
+
+describe('the ids a booking takes from its documents', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('asks with the query’s event and recurrence, then takes the documents’ own ids, an absent one included', async () => {
+    const asked: unknown[] = [];
+    vi.spyOn(BookMeetingHttpChannel, 'queryMeetingFileAndSummaryInfo').mockImplementation((...args) => {
+      asked.push(args);
+      return Promise.resolve(BookMeetingDocResponse.fromJson({ code: 200, data: { id: 5, recurrenceId: 3, eventId: 'e2' } }));
+    });
+    const conference = new Conference();
+    Object.assign(conference.bookingInfo, { appointmentId: '1', tempEventId: 'e1', tempRecurrenceId: 'r1', masterId: '9', eventId: 'old' });
+    let told = 0;
+    await queryBookMeetingDocs({ notifyInfoChanged: () => void told++ }, conference);
+    const b = conference.bookingInfo;
+    expect([asked, b.id, b.masterId, b.recurrenceId, b.eventId, told]).toEqual([[['1', 'e1', 'r1']], '5', undefined, '3', 'e2', 1]);
   });
 });

@@ -5,7 +5,7 @@ import { settle } from '../../../../platform/engine/testing/headlessEngine.node.
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { MediaPhoneType, MediaType } from '../../conference/memberEnums.ts';
-import { attendeeSummaryText, BookMeetingAttendeeInfo, memberFromJson, memberToJson } from './bookingAttendees.ts';
+import { attendeeSummaryText, BookMeetingAttendeeInfo, BookMeetingAttendeeResponse, memberFromJson, memberToJson } from './bookingAttendees.ts';
 import { checkQueryResponse, queryFailureText } from './bookingChecks.ts';
 import { BookMeetingDocResponse, BookMeetingJoinResponse, MeetingQueryInfo, MeetingQueryResponse } from './bookingRecords.ts';
 
@@ -105,6 +105,13 @@ describe('attendees of a booked meeting', () => {
     expect(info.attendeeInMeeting?.map((m) => m.uid)).toEqual([0n, 1n]);
     expect(info.getMember).toBeUndefined();
     expect(info.toJson()['get_member']).toEqual([]);
+  });
+
+  it('writes the attendee answer back with its data only when there is one, its values read leniently', () => {
+    const answer = BookMeetingAttendeeResponse.fromJson({ code: '0', msg: 'ok', data: { conf_id: 9, have_permission_see: '1', get_member: [{ uid: '5' }] } });
+    const json = answer.toJson();
+    expect([json['code'], json['msg'], (json['data'] as Record<string, unknown>)['have_permission_see']]).toEqual([0, 'ok', 1]);
+    expect(BookMeetingAttendeeResponse.fromJson({ code: 1013 }).toJson()).toEqual({ code: 1013, msg: null });
   });
 
   it('names hosts first with the host mark, whatever their place', () => {

@@ -21,16 +21,16 @@ export async function portalPageUrl(path: string, configKey: string): Promise<st
  * The work portal's minutes page of a conference's booking; none while the
  * booking has no event (its documents were not fetched yet).
  */
-export async function minutesUrl(booking: BookingInfo, cid: bigint): Promise<string | undefined> {
+export async function meetingNotesUrl(booking: BookingInfo, cid: bigint): Promise<string | undefined> {
   const eventId = booking.eventId;
   if (eventId === undefined || eventId === '') {
     LogUtil.waring('BookingInfo', 'eventId is null');
     return undefined;
   }
-  const base = await portalPageUrl(MINUTES_PATH, 'minutes');
+  const base = await portalPageUrl(MINUTES_PATH, '');
   const text = (value: string | undefined): string => encodeURIComponent(value ?? 'null');
   return (
-    `${base}?id=${text(booking.bookingId)}&masterId=${text(booking.masterId)}&recurrenceId=${text(booking.recurrenceId)}` +
+    `${base}?id=${text(booking.id)}&masterId=${text(booking.masterId)}&recurrenceId=${text(booking.recurrenceId)}` +
     `&sourceType=3&cid=${cid}&eventId=${text(eventId)}`
   );
 }

@@ -2,8 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { type ScriptedEngine, scriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
+import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
+import { User } from '../../../common/bridge/User.ts';
+import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
+import { BookMeetingAttendeeResponse } from '../booking/bookingAttendees.ts';
 import { encodeBase64Text } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
@@ -31,7 +36,7 @@ beforeEach(async () => {
   joins = [];
   failJoin = false;
   const booking = {
-    addListener: () => {},
+    registerListener: () => {},
     removeListener: () => {},
     joinMeetingByPin: (conference: Conference) => {
       joins.push(conference);
@@ -39,7 +44,11 @@ beforeEach(async () => {
     },
     joinMeeting: (conference: Conference) => (joins.push(conference), Promise.resolve()),
   };
-  holdMeetingRegistry({ getService: (type: unknown) => (type === QRXBookMeetingServiceProtocol ? booking : undefined) } as never);
+  // The conference service as far as a page's member list needs it: the member reading runs on against its current conference.
+  const conferences = { currentConference: new Conference(), addDelegate: () => {}, removeDelegate: () => {} };
+  holdMeetingRegistry({
+    getService: (type: unknown) => (type === QRXBookMeetingServiceProtocol ? booking : type === QRXConferenceServiceProtocol ? conferences : undefined),
+  } as never);
 });
 
 afterEach(() => resetEngine());
@@ -57,20 +66,52 @@ describe('the meeting prepare page', () => {
     expect(vm.invitationId).toBe(mode === 2 ? 'inv1' : undefined);
   });
 
-  it('takes a number typed in groups of three, sends it without blanks, and clears busy after the join, failed or not', async () => {
+  it('reads an argument whose "+" became a blank in transit, in either alphabet and without padding', () => {
+    // This invitation encodes with a "+" and a padding "=".
+    const standard = arg({ mode: 2, invitationId: 'ai>>' });
+    expect(standard).toContain('+');
+    const sent = [standard.replace(/\+/g, ' '), standard.replace(/\+/g, '-').replace(/=+$/, '')];
+    expect(sent.map((text) => new QRXMeetingPrepareViewModel(text).invitationId)).toEqual(['ai>>', 'ai>>']);
+  });
+
+  it('stops the camera preview of a page that starts a meeting, and the preview follows the camera choice', () => {
+    const calls: string[] = [];
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (calls.push('stop'), Promise.resolve(0)));
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'startLocalPreviewWithPermission').mockImplementation(() => (calls.push('start'), Promise.resolve(0)));
+    new QRXMeetingPrepareViewModel(arg({ mode: 1 })).mount();
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    vm.mount();
+    vm.cameraState = DeviceState.open;
+    vm.applyCamera();
+    expect(calls).toEqual(['stop', 'start']);
+  });
+
+  it('takes a number typed in groups of three, sends it without blanks, and keeps busy only while the join may still lead on', async () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
     vm.onCodeChanged('123 456 78');
     expect(vm.confirmEnabled).toBe(false);
     vm.onCodeChanged('123 456 789');
     expect(vm.confirmEnabled).toBe(true);
+    // A join under way: the meeting screen takes over, or the booking service reports its failure.
     await vm.startMeeting('', '123 456 789');
-    expect([joins.map((c) => c.pin), vm.busy]).toEqual([['123456789'], false]);
+    expect([joins.map((c) => c.pin), vm.busy]).toEqual([['123456789'], true]);
+    vm.bookMeetingDidEnd(false);
+    expect(vm.busy).toBe(false);
     failJoin = true;
     await vm.startMeeting('', '123 456 789');
     expect(vm.busy).toBe(false);
     await vm.startMeeting('', '12345678');
     expect([joins.length, vm.busy]).toEqual([2, false]);
+  });
+
+  it('stays busy without a booking service, and clears busy for an empty invitation without sending', async () => {
+    holdMeetingRegistry({ getService: () => undefined } as never);
+    const byNumber = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    await byNumber.startMeeting('', '123 456 789');
+    const byInvitation = new QRXMeetingPrepareViewModel(arg({ mode: 2 }));
+    await byInvitation.startMeeting('', '');
+    expect([byNumber.busy, byInvitation.busy, joins.length]).toEqual([true, false, 0]);
   });
 
   it('sums up invited members, the user counted, and hints when there are none', () => {
@@ -88,18 +129,51 @@ describe('the meeting prepare page', () => {
     expect(normaliseMeetingNumber(' 123 456 789 ')).toBe('123456789');
   });
 
+  it('makes the invited members the people a start calls, a new choice replacing the old, a number without uid included', () => {
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0, members: [{ uid: 10002 }, { uid: 10003 }] }));
+    vm.mount();
+    const called = () => vm.conference.callMembers.map((m) => m.uid || m.phone);
+    expect(called()).toEqual([10002n, 10003n]);
+    vm.updateSelectedMembers([{ uid: 10003 }, { uid: 10001 }, { phone_number: '13800000009' }]);
+    expect([called(), vm.conference.notInCallMembers.length, vm.conference.selfMember?.uid]).toEqual([[10003n, '13800000009'], 2, 10001n]);
+    expect(vm.memberListText?.endsWith(`3${S.current.peoples}`)).toBe(true);
+  });
+
   it('answers the host: members, closing, and another meeting loaded in place', () => {
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
     vm.mount();
     const closed: string[] = [];
-    const page = { close: (context: string) => closed.push(context) };
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'change_selected_members', data: encodeJson([{ uid: 10003, name: 'Wu' }]) }), page);
+    const event = (data: string) => vm.onHostEvent(new NA2AppMessage('meeting_prepare', data));
+    event(encodeJson({ cmd: 'change_selected_members', data: encodeJson([{ uid: 10003, name: 'Wu' }]) }));
     expect(vm.conference.notInCallMembers.map((m) => m.uid)).toEqual([10003n]);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'close_prepare_page' }), page);
-    vm.onHostEvent('meeting_prepare', 'not json', page);
-    expect(closed).toEqual(['closePreparePage']);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }), page);
+    // Members that do not parse change nothing; a close without the page attached does nothing.
+    event(encodeJson({ cmd: 'change_selected_members', data: '[{' }));
+    event(encodeJson({ cmd: 'close_prepare_page' }));
+    vm.pageState = { closePage: (context: string) => void closed.push(context) };
+    event(encodeJson({ cmd: 'close_prepare_page' }));
+    event('not json');
+    vm.onHostEvent(new NA2AppMessage('meeting_other', encodeJson({ cmd: 'close_prepare_page' })));
+    expect([closed, vm.conference.notInCallMembers.length]).toEqual([['closePreparePage'], 1]);
+    event(encodeJson({ cmd: 'meeting_prepare_udpate_new_meeting_info', data: arg({ mode: 2, invitationId: 'inv9' }) }));
     expect([vm.mode, vm.invitationId, vm.conference.notInCallMembers.length]).toEqual([QRXPrepareMode.joinConf, 'inv9', 0]);
+  });
+});
+
+describe('the attendees of a booked meeting', () => {
+  it('names them from their user records and the phone book, hosts first, once the server lets the user see them', async () => {
+    vi.spyOn(BookMeetingHttpChannel, 'queryMeetingAttendeesById').mockResolvedValue(
+      BookMeetingAttendeeResponse.fromJson({
+        code: 0,
+        data: { have_permission_see: 1, get_member: [{ uid: 10003, display_name: 'Ren' }, { uid: 10002, role: 128 }, { phone: '13800000001' }] },
+      }),
+    );
+    vi.spyOn(UserManager.instance, 'queryUser').mockImplementation((uid) =>
+      Promise.resolve(uid === 10002n ? new User({ imid: 10002n, displayName: 'Mara Li' }) : undefined),
+    );
+    vi.spyOn(PhoneContactManager.instance, 'fetchContacts').mockResolvedValue([{ phone: '13800000001', name: 'Aunt May' }] as never);
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 2, invitationId: 'inv1' }));
+    await vm.queryAttendeesInMeeting(0n, 'inv1');
+    expect([vm.canSeeAttendees, vm.attendeeCount, vm.attendeeText]).toEqual([true, 3, `Mara Li(${S.current.smart_device_manager_host})、Ren、Aunt May`]);
   });
 });
 
@@ -111,11 +185,13 @@ describe('the prepare page moving on to the meeting', () => {
     const steps: string[] = [];
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockImplementation(() => (steps.push('stop preview'), Promise.resolve(0)));
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route, params) => void steps.push(`${route} ${encodeJson(params)}`));
-    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 0 }));
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
     vm.mount();
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
+    const toContainer = new NA2AppMessage('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }));
+    vm.onHostEvent(toContainer);
     expect(steps).toEqual([]);
-    vm.onHostEvent('meeting_prepare', encodeJson({ cmd: 'meeting_prepare_to_container', data }), { close: () => {} });
+    vm.pageState = { closePage: () => {} };
+    vm.onHostEvent(toContainer);
     expect(steps).toEqual(['stop preview', `MediaMainContainerPage ${encodeJson(args)}`]);
   });
 
@@ -133,6 +209,9 @@ describe('the prepare page moving on to the meeting', () => {
       },
       changed: () => {
         for (const d of delegates) d.conferenceChanged?.(service.currentConference);
+      },
+      ended: (conference: Conference) => {
+        for (const d of delegates) d.conferenceDidEnd?.(conference);
       },
     };
     holdMeetingRegistry({ getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);
@@ -156,6 +235,18 @@ describe('the prepare page moving on to the meeting', () => {
     expect(pushed).toEqual(Array.from({ length: screens }, () => `MediaMainContainerPage ${encodeJson({ animated: '0' })}`));
   });
 
+  it('stays busy through a start, and is usable again once the conference it started ends before its screen', async () => {
+    vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation(() => undefined);
+    const service = serviceStarting(ConfClientStatus.ended);
+    const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 0 })));
+    await vm.startMeeting('Design review', '');
+    const busy = [vm.busy];
+    service.ended(new Conference());
+    busy.push(vm.busy);
+    service.ended(vm.conference);
+    expect([...busy, vm.busy]).toEqual([true, true, false]);
+  });
+
   it('opens no meeting screen for a join the booking service refused', async () => {
     const pushed: string[] = [];
     vi.spyOn(NavigatorUtil.instance, 'pushNamedAndRemoveUntil').mockImplementation((route) => void pushed.push(route));
@@ -165,7 +256,7 @@ describe('the prepare page moving on to the meeting', () => {
         type === QRXConferenceServiceProtocol
           ? service
           : type === QRXBookMeetingServiceProtocol
-            ? { addListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
+            ? { registerListener: () => {}, removeListener: () => {}, joinMeetingByPin: () => Promise.resolve() }
             : undefined,
     } as never);
     const vm = mounted(new QRXMeetingPrepareViewModel(arg({ mode: 1 })));

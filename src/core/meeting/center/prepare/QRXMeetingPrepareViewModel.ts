@@ -1,21 +1,23 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { claimSwitchPrompt } from '../../conference/switchPrompt.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { decodeJson, isJsonObject } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { decodeBase64Text } from '../../../common/utils/base64Text.ts';
+import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
+import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
-import { readMemberJson } from '../../conference/conferenceMemberJson.ts';
+import type { NA2AppMessage } from '../../../common/bridge/records.ts';
+import { updateMembersFromList } from '../../conference/membersFromList.ts';
 import { createSelfMember } from '../../conference/incomingCall.ts';
-import { ConfMemberStatus, DeviceState, MediaType } from '../../conference/memberEnums.ts';
+import { DeviceState, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { Conference } from '../Conference.ts';
+import { QRXMeetingBaseViewModel } from '../QRXMeetingBaseViewModel.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
 import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
@@ -26,6 +28,24 @@ import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'PrepareViewModel';
+const EVENT_TAG = '[MeetingPrepare] EventReceiver';
+
+/** The page state as its view model sees it: set by the page while it shows, cleared when it goes. */
+export interface QRXMeetingPrepareState {
+  closePage(context: string): void;
+}
+
+/** A host event "meeting_prepare": its command and the command's data. */
+export class QRXMeetingPrepareEvent {
+  constructor(
+    readonly cmd: string | undefined,
+    readonly data: unknown,
+  ) {}
+
+  static fromJson(map: Readonly<Record<string, unknown>>): QRXMeetingPrepareEvent {
+    return new QRXMeetingPrepareEvent(typeof map['cmd'] === 'string' ? map['cmd'] : undefined, map['data'] ?? undefined);
+  }
+}
 
 /** The client states of a conference under way, which the meeting screen shows. */
 const UNDER_WAY: ReadonlySet<ConfClientStatus> = new Set([
@@ -62,10 +82,14 @@ export function buildMemberListText(members: readonly ConferenceMember[]): strin
  * The meeting preparation page's model: reads the page argument, starts a
  * meeting, joins one by number or by invitation, keeps the invited members'
  * summary and answers the host's "meeting_prepare" events. The busy flag
- * clears once a start or join has run, whatever its outcome.
+ * holds from the press until the meeting screen takes over; it clears on a
+ * local failure, on a join the booking service reports failed, and when the
+ * conference the page started ends before its screen opened.
  */
-export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBookMeetingServiceDelegate {
+export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implements QRXBookMeetingServiceDelegate {
   readonly tag = TAG;
+  /** The page's state while the page shows; the commands that need the page do nothing without it. */
+  pageState: QRXMeetingPrepareState | undefined;
   conference = new Conference();
   micState = DeviceState.closeBySelf;
   cameraState = DeviceState.closeBySelf;
@@ -89,14 +113,14 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.initData(argument);
   }
 
-  /** The page shows: it follows the meeting, the booking and the users, and asks who is invited. */
+  /** The page shows: it follows the meeting, the booking and the users, and does the work of its mode. */
   override mount(): void {
     this.listen();
-    this.queryInvited();
+    this.startModeWork();
   }
 
   initData(argument: string): void {
-    const map = decodeJson(decodeBase64Text(argument));
+    const map = decodeJson(decodeBase64DashedText(argument));
     if (!isJsonObject(map)) throw new TypeError('the prepare page argument is not a JSON map');
     logVideoConfDebug(TAG, 'normal', `_initData: keys ${Object.keys(map).join(',')}`);
     const mode = Number(map['mode']);
@@ -121,7 +145,18 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.isAnonymous = UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
   }
 
-  private queryInvited(): void {
+  /** The local preview follows the camera choice: it runs only while the camera is open. */
+  applyCamera(): void {
+    const wrapper = QRXDodiSdkWrapper.instance;
+    const open = this.cameraState === DeviceState.open;
+    (open ? wrapper.startLocalPreviewWithPermission() : wrapper.stopLocalPreview()).catch((error: unknown) =>
+      LogUtil.error(TAG, `local preview not ${open ? 'started' : 'stopped'}: ${errorOutline(error)}`),
+    );
+  }
+
+  /** A start applies its camera choice (the preview stops); a booked meeting asks who is invited. */
+  private startModeWork(): void {
+    if (this.mode === QRXPrepareMode.startConf) this.applyCamera();
     if (this.mode === QRXPrepareMode.joinConf) void this.queryAttendeesInMeeting(this.conference.confId, this.invitationId ?? '');
   }
 
@@ -134,14 +169,20 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           this.openScreenOnceStarted();
           this.notifyIfActive();
         },
-        conferenceDidEnd: () => this.onConferenceEnded(),
+        conferenceDidEnd: (ended) => {
+          if (this.screenDue && ended === this.conference) {
+            this.screenDue = false;
+            this.setBusy(false);
+          }
+          this.onConferenceEnded();
+        },
         localConferenceConflict: (conference) => {
           if (claimSwitchPrompt(conference)) void this.confirmSwitchConference(conference);
         },
       };
       service?.addDelegate(delegate);
       const booking = meetingService(QRXBookMeetingServiceProtocol);
-      booking?.addListener(this);
+      booking?.registerListener(this);
       const offUsers = UserManager.instance.addBatchUpdateListener(this);
       this.own(() => {
         service?.removeDelegate(delegate);
@@ -175,11 +216,25 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted');
     const list = response.data.getMember ?? [];
     logVideoConf(TAG, 'normal', `_queryAttendeesInMeeting::size=${list.length}`);
+    await this.fetchAttendeeRecords(list);
     this.canSeeAttendees = true;
     this.attendees = list;
     this.attendeeCount = list.length;
     this.attendeeText = attendeeSummaryText(list);
     this.notifyIfActive();
+  }
+
+  /** The attendees' user records and phone-book names, so that the names text shows them; a failed fetch leaves the names as they came. */
+  private async fetchAttendeeRecords(list: readonly ConferenceMember[]): Promise<void> {
+    const users = UserManager.instance;
+    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateMemberFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
+    const phones = list.flatMap((m) => (m.phone ? [m.phone] : []));
+    if (phones.length === 0) return;
+    const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
+    for (const contact of contacts) {
+      const holder = list.filter((m) => m.phone !== undefined && m.phone === contact.phone).at(-1);
+      if (holder && contact.name && !holder.isAnonymous) holder.assignedDisplayName = contact.name;
+    }
   }
 
   /** What the page does once the conference it prepared has ended. */
@@ -289,21 +344,22 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.notifyIfActive();
   }
 
-  /** The invited members (member maps of the host); the summary counts the user too. */
+  /**
+   * The invited members (member maps of the host), read as a conference reads
+   * a page's member list: they wait outside the call and are the people a
+   * start calls; their user records arrive later. The summary counts the user too.
+   */
   updateSelectedMembers(list: readonly unknown[]): void {
     const conference = this.conference;
-    const self = createSelfMember(conference);
     conference.members.clear();
     conference.notInCallMembers = [];
+    // A new choice replaces the earlier one: nobody dropped from it is still called.
+    conference.callMembers = [];
+    const self = createSelfMember(conference);
     conference.members.set(self.uid, self);
-    for (const entry of list) {
-      const member = new ConferenceMember(0n);
-      readMemberJson(member, entry);
-      if (member.uid === self.uid) continue;
-      member.setStatus(ConfMemberStatus.waiting);
-      conference.members.set(member.uid, member);
-      conference.notInCallMembers.push(member);
-    }
+    const service = meetingService(QRXConferenceServiceProtocol);
+    if (service) updateMembersFromList(service, conference, list).catch((error: unknown) => LogUtil.error(TAG, `members not read: ${errorOutline(error)}`));
+    else LogUtil.error(TAG, `updateSelectedMembers without the conference service, ${list.length} members`);
     const shown = [...conference.notInCallMembers];
     if (shown.length > 0) shown.push(self);
     this.memberListText = shown.length > 0 ? buildMemberListText(shown) : S.current.start_conf_add_member_hint;
@@ -342,6 +398,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           if (pin.length !== 9) {
             logVideoConf(TAG, 'join', 'join book meeting input code invalid');
             this.screenDue = false;
+            this.setBusy(false);
             return;
           }
           conference.pin = pin;
@@ -352,6 +409,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
           if ((this.invitationId ?? '') === '') {
             logVideoConf(TAG, 'join', 'join book meeting invitationId is empty');
             this.screenDue = false;
+            this.setBusy(false);
             return;
           }
           conference.bookingInfo.invitationId = this.invitationId;
@@ -361,39 +419,48 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     } catch (error) {
       LogUtil.error(TAG, `start or join failed: ${errorOutline(error)}`);
       this.screenDue = false;
-    } finally {
-      // Every start and join path ends here, so the button never stays disabled.
       this.setBusy(false);
     }
   }
 
   /** The host's "meeting_prepare" events: members, close, on to the meeting screen, another meeting. */
-  onHostEvent(action: string | undefined, data: string | undefined, page?: { close(context: string): void }): void {
-    if (action !== 'meeting_prepare') return;
+  onHostEvent(message: NA2AppMessage): void {
+    if (message.action !== 'meeting_prepare') return;
     let map: unknown;
     try {
-      map = decodeJson(data ?? '');
+      map = decodeJson(message.data ?? '');
     } catch {
       map = undefined;
     }
     if (!isJsonObject(map)) {
-      LogUtil.waring('[MeetingPrepare] EventReceiver', '参数异常');
+      LogUtil.waring(EVENT_TAG, '参数异常');
       return;
     }
-    const cmd = typeof map['cmd'] === 'string' ? map['cmd'] : undefined;
-    const payload = map['data'];
-    LogUtil.waring('[MeetingPrepare] EventReceiver', `cmd:${cmd ?? 'null'}`);
-    switch (cmd) {
+    const event = QRXMeetingPrepareEvent.fromJson(map);
+    const payload = event.data;
+    // The data's size only: a member list names people.
+    LogUtil.waring(
+      EVENT_TAG,
+      `cmd:${event.cmd ?? 'null'} data:${typeof payload === 'string' ? `${payload.length} chars` : payload === undefined ? 'null' : typeof payload}`,
+    );
+    switch (event.cmd) {
       case 'change_selected_members': {
-        const list = typeof payload === 'string' ? decodeJson(payload) : undefined;
+        if (typeof payload !== 'string') return;
+        let list: unknown;
+        try {
+          list = decodeJson(payload);
+        } catch {
+          list = undefined;
+        }
         if (Array.isArray(list)) this.updateSelectedMembers(list);
+        else LogUtil.waring(EVENT_TAG, 'change_selected_members: no member list');
         return;
       }
       case 'close_prepare_page':
-        page?.close('closePreparePage');
+        this.pageState?.closePage('closePreparePage');
         return;
       case 'meeting_prepare_to_container':
-        if (!page) return;
+        if (!this.pageState) return;
         // The prepare page's camera preview ends before the meeting screen takes over.
         this.screenDue = false;
         this.moveOnToMeetingScreen(typeof payload === 'string' ? payload : undefined);
@@ -419,7 +486,7 @@ export class QRXMeetingPrepareViewModel extends BaseViewModel implements QRXBook
     this.keyboardVisible = false;
     this.conference = new Conference();
     this.initData(data);
-    this.queryInvited();
+    this.startModeWork();
     this.notifyIfActive();
   }
 }

@@ -236,11 +236,15 @@ export class QRXBookMeetingService extends ListenedService<QRXBookMeetingService
     super('QRXBookMeetingService');
   }
 
-  /** Logged with the list as it stood before, as the removal logs the list left. */
-  override addListener(listener: QRXBookMeetingServiceDelegate): void {
+  /** A prepare page's registration, held weakly; logged with the list as it stood before, as the removal logs the list left. */
+  registerListener(listener: QRXBookMeetingServiceDelegate): void {
     const list = this.listeners.items.map(typeNameOf).join(', ');
     logVideoConf(this.tag, 'join', `QRXBookMeetingService registerListener:${typeNameOf(listener)}, list:[${list}]`);
     super.addListener(listener);
+  }
+
+  override addListener(listener: QRXBookMeetingServiceDelegate): void {
+    this.registerListener(listener);
   }
 
   override removeListener(listener: QRXBookMeetingServiceDelegate): void {
@@ -255,7 +259,7 @@ export class QRXBookMeetingService extends ListenedService<QRXBookMeetingService
   }
 
   /** Tells every prepare page that a conference's booking information was refreshed. */
-  notifyBookingChanged(): void {
+  notifyInfoChanged(): void {
     for (const listener of this.listeners.items) listener.bookingInfoDidChanged?.();
   }
 

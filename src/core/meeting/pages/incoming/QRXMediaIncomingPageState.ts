@@ -133,7 +133,7 @@ export class QRXMediaIncomingPageState {
   }
 
   onMinimizeTap(): Promise<void> {
-    return this.main?.minimizeWithPermission('incoming page mini action') ?? Promise.resolve();
+    return this.main?.minimizeWithOverlayCheck('incoming page mini action') ?? Promise.resolve();
   }
 }
 

@@ -42,7 +42,7 @@ export async function closePreparePage(context: string, sendGoBack: () => void):
   logVideoConf(TAG, 'ui', '_closePage');
 }
 
-export async function toggleMic(vm: QRXMeetingPrepareViewModel): Promise<void> {
+export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 麦克风 按钮');
   if (!(await requestRecordPermission().catch(() => false))) {
     logVideoConfError(TAG, 'audio', 'requestRecordPermission fail');
@@ -59,10 +59,8 @@ export async function toggleCamera(vm: QRXMeetingPrepareViewModel): Promise<void
     return;
   }
   vm.cameraState = vm.cameraState === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
+  vm.applyCamera();
   vm.notifyIfActive();
-  const wrapper = QRXDodiSdkWrapper.instance;
-  if (vm.cameraState === DeviceState.open) void wrapper.startLocalPreviewWithPermission();
-  else void wrapper.stopLocalPreview();
 }
 
 function reportDevice(event: string, state: DeviceState): void {
@@ -77,7 +75,7 @@ function reportDevice(event: string, state: DeviceState): void {
  * toast; no microphone: a dialog that closes the page, or a toast once the
  * page is gone), then the reports and the view model's start or join.
  */
-export async function startOrJoin(
+export async function onStartOrJoinPressed(
   vm: QRXMeetingPrepareViewModel,
   topic: string,
   code: string,

@@ -201,12 +201,12 @@ describe('the meeting timer against the meeting server', () => {
       (sound) => sounds.push([left, sound]),
     );
     top.start();
-    expect(top.controller.value.animation).toBe(AnimationType.Blue);
+    expect(top.controller.value.animationType).toBe(AnimationType.Blue);
     const seen: [number, AnimationType, TimerState][] = [];
     for (const ms of [5_400, 4_200, 3_500, 2_000, 1_000, 300, 0, -900, -1_000]) {
       left = ms;
       top.onTimerTick(BigInt(ms));
-      seen.push([ms, top.controller.value.animation, top.controller.value.curState]);
+      seen.push([ms, top.controller.value.animationType, top.controller.value.timerState]);
     }
     expect(seen).toEqual([
       [5_400, AnimationType.Dismiss, TimerState.Ending],
@@ -232,7 +232,7 @@ describe('the meeting timer against the meeting server', () => {
       new QRXMeetingTemplateTopViewModel(
         () => undefined,
         () => undefined,
-      ).controller.value.animation,
+      ).controller.value.animationType,
     ).not.toBe(AnimationType.Blue);
   });
 });

@@ -165,7 +165,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
       this.controller.value = copyStateData(this.controller.value, AnimationType.Dismiss);
       return;
     }
-    this.controller.value = copyStateData(this.controller.value, AnimationType.Red, { curState: TimerState.Ending, color: TimerColor.Red });
+    this.controller.value = copyStateData(this.controller.value, AnimationType.Red, { timerState: TimerState.Ending, color: TimerColor.Red });
     const sound = timerSoundAt(s);
     if (timer.ringing && sound !== undefined) this.play(sound);
   }

@@ -1,6 +1,6 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { adminUser } from '../../center/booking/bookingAdmin.ts';
-import { minutesUrl } from '../../center/booking/minutesUrl.ts';
+import { meetingNotesUrl } from '../../center/booking/minutesUrl.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
@@ -12,7 +12,7 @@ const log = (text: string): void => logVideoConf(TAG, 'ui', `[open meeting summa
 
 /** The minutes page of the conference's booking over the meeting screen; a conference without one only logs it. */
 export async function openMinutesWebPage(conference: Conference): Promise<void> {
-  const url = await minutesUrl(conference.bookingInfo, conference.confId);
+  const url = await meetingNotesUrl(conference.bookingInfo, conference.confId);
   if (url === undefined) {
     log('url is null');
     return;
@@ -36,7 +36,7 @@ export async function openMeetingSummary(): Promise<void> {
   // The page is addressed by the booking's documents: a booking known only by its appointment fetches them first.
   const booking = conference.bookingInfo;
   const known = (id: string | undefined): boolean => id !== undefined && id !== '' && id !== '0';
-  if (known(booking.appointmentId) && known(booking.bookingId)) {
+  if (known(booking.appointmentId) && known(booking.id)) {
     await openMinutesWebPage(conference);
     return;
   }

@@ -19,9 +19,9 @@ import {
   closePreparePage,
   leavePreparePage,
   sendPrepareCommand,
-  startOrJoin,
+  onStartOrJoinPressed,
   toggleCamera,
-  toggleMic,
+  toggleMicrophone,
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -335,7 +335,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       </div>
       <div data-testid="prepare-controls" style={{ position: 'absolute', left: 0, right: 0, bottom, display: 'grid', justifyItems: 'center', gap: 20 }}>
         <div style={{ display: 'flex', gap: 30 }}>
-          <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMic(vm)}>
+          <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMicrophone(vm)}>
             <AssetImage
               name={vm.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
               width={56}
@@ -352,7 +352,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           enabled={enabled}
           busy={vm.busy}
           onPress={() =>
-            void startOrJoin(
+            void onStartOrJoinPressed(
               vm,
               topic,
               code,

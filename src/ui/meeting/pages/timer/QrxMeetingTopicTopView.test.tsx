@@ -35,19 +35,21 @@ describe('the topic badge', () => {
 
   it('plays the red flash four times, then drops it; the blue effect draws nothing', () => {
     const controller = new TimerMeetingTopicController();
-    controller.value = copyStateData(controller.value, AnimationType.Blue, { curState: TimerState.Running });
-    const { queryByTestId } = render(<QrxMeetingTopicTopView controller={controller} />);
-    expect(queryByTestId('timer-red-flash')).toBeNull();
+    controller.value = copyStateData(controller.value, AnimationType.Blue, { timerState: TimerState.Running });
+    const { container, queryByTestId } = render(<QrxMeetingTopicTopView controller={controller} />);
+    const RED = 'assets/json/meeting_template/meeting_template_timer_top_red.json';
+    expect([queryByTestId('timer-red-flash'), assets(container).includes(RED)]).toEqual([null, false]);
     act(() => {
-      controller.value = copyStateData(controller.value, AnimationType.Red, { curState: TimerState.Ending });
+      controller.value = copyStateData(controller.value, AnimationType.Red, { timerState: TimerState.Ending });
     });
+    expect(assets(container)).toContain(RED);
     for (let played = 0; played < 3; played++) {
       expect(queryByTestId('timer-red-flash')?.getAttribute('data-plays')).toBe(String(played));
       fireEvent.animationEnd(queryByTestId('timer-red-flash')!);
     }
-    expect(controller.value.animation).toBe(AnimationType.Red);
+    expect(controller.value.animationType).toBe(AnimationType.Red);
     fireEvent.animationEnd(queryByTestId('timer-red-flash')!);
-    expect(controller.value.animation).toBe(AnimationType.Dismiss);
+    expect(controller.value.animationType).toBe(AnimationType.Dismiss);
     expect(queryByTestId('timer-red-flash')).toBeNull();
   });
 });

@@ -32,8 +32,10 @@ function RedFlash({ controller }: { controller: TimerMeetingTopicController }): 
         if (played < RED_PLAYS) setPlays(played);
         else controller.dismissEffect();
       }}
-      style={{ position: 'absolute', inset: 0, borderRadius: 11, background: '#FF3F4F', animation: 'qrx-timer-red-flash 1s ease-out 1' }}
-    />
+      style={{ position: 'absolute', inset: 0, lineHeight: 0, animation: 'qrx-timer-red-flash 1s ease-out 1' }}
+    >
+      <AssetImage name="assets/json/meeting_template/meeting_template_timer_top_red.json" width={70} height={22} />
+    </span>
   );
 }
 
@@ -44,20 +46,20 @@ function RedFlash({ controller }: { controller: TimerMeetingTopicController }): 
  */
 export function QrxMeetingTopicTopView({ controller }: { controller: TimerMeetingTopicController }): ReactNode {
   const d = useSyncExternalStore(controller.subscribe, () => controller.value);
-  const shows = SHOWS_TIME.has(d.curState);
-  const pictures = PICTURES[badgeColorOf(d.curState)];
+  const shows = SHOWS_TIME.has(d.timerState);
+  const pictures = PICTURES[badgeColorOf(d.timerState)];
   return (
     <span
       data-testid="timer-topic-badge"
-      data-state={TimerState[d.curState]}
+      data-state={TimerState[d.timerState]}
       style={{ position: 'relative', width: 70, height: 22, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <style>{'@keyframes qrx-timer-red-flash { from { opacity: 0.9 } to { opacity: 0 } }'}</style>
-      {d.animation === AnimationType.Red && <RedFlash controller={controller} />}
+      {d.animationType === AnimationType.Red && <RedFlash controller={controller} />}
       {shows && <AssetImage name={pictures.background} width={70} height={20} style={{ position: 'absolute', left: 0, top: 1 }} />}
       <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
         {shows && <AssetImage name={pictures.clock} width={12} height={12} style={{ marginRight: 3.5 }} />}
-        {d.curState !== TimerState.Undefine && d.curState !== TimerState.Default && <QrxTimerView controller={controller.timer} />}
+        {d.timerState !== TimerState.Undefine && d.timerState !== TimerState.Default && <QrxTimerView controller={controller.timer} />}
       </span>
     </span>
   );

@@ -1,9 +1,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { TimerController } from '../../../../core/meeting/pages/timer/timerState.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { TIMER_DIGIT_IMAGES } from '../../../base/assets/timerArt.ts';
-
-const css = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
 
 export interface QrxTimerViewProps {
   readonly controller: TimerController;
@@ -22,7 +21,7 @@ export function QrxTimerView({ controller, digitWidth = 7, digitHeight = 12, wid
   const names = TIMER_DIGIT_IMAGES[n.color.name] ?? TIMER_DIGIT_IMAGES['default']!;
   const digit = (d: number): ReactNode => <AssetImage name={names[d]!} width={digitWidth} height={digitHeight} />;
   const gap = (width: number): ReactNode => <span data-gap={width} style={{ width, flex: 'none' }} />;
-  const dot = <span style={{ width: dotSize, height: dotSize, background: css(n.color.argb) }} />;
+  const dot = <span style={{ width: dotSize, height: dotSize, background: cssColor(n.color.argb) }} />;
   return (
     <span
       data-testid="timer-digits"
