@@ -105,7 +105,7 @@ describe('what each person sees of the media of a two-person meeting, walked in 
   );
 
   it.each(LANGUAGES)(
-    'in %s, a mic tap while the host’s commands never answer says it failed, and both screens keep Lin unmuted',
+    'in %s, a mic tap while the host’s commands never answer says it failed; the microphone stays muted as tapped, and Chen’s screen, never told, shows it open',
     async (lang) => {
       const { lin, chen } = await meetInLanguage(page, lang);
       await lin.frame.getByTestId('bottom-bar-mic').dispatchEvent('click');
@@ -120,11 +120,12 @@ describe('what each person sees of the media of a two-person meeting, walked in 
       await lin.frame.getByTestId('bottom-bar-mic').dispatchEvent('click');
       await expect.poll(() => lin.frame.getByRole('status').allTextContents(), { timeout: 30_000 }).toContain(TEXTS[lang].failed);
 
-      // Both agree with what Chen hears: Lin's microphone is open.
-      await expect.poll(() => lin.frame.getByTestId('bottom-bar-mic').getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('false');
-      expect(await tileMuted(lin.frame, lin.imid)).toBe(false);
+      // The local switch stands as Lin made it (the engine no longer sends Lin's voice); the conference never heard of
+      // it, so Chen's screen still shows the microphone open.
+      await expect.poll(() => lin.frame.getByTestId('bottom-bar-mic').getAttribute('aria-pressed'), { timeout: 10_000 }).toBe('true');
+      expect(await tileMuted(lin.frame, lin.imid)).toBe(true);
+      expect(await page.evaluate((id) => (window as unknown as DevWindow).devHost.engines.get(id)?.rtc?.micMuted, lin.id)).toBe(true);
       expect(await tileMuted(chen.frame, lin.imid)).toBe(false);
-      expect(await page.evaluate((id) => (window as unknown as DevWindow).devHost.engines.get(id)?.rtc?.micMuted, lin.id)).toBe(false);
       await failure.getByRole('button', { name: 'Restore', exact: true }).click();
       await endForAll(lin, lang);
     },
