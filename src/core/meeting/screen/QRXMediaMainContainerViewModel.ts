@@ -327,7 +327,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();
     service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    // The conference and the engine are left before the page's own listeners go (nothing they tell reaches a page ending).
+    this.ownLeading(() => service?.removeDelegate(this));
     // A lost login in the waiting room.
     const removeStateListener = QuorflowStateChangeUtil.instance.addStateListener((state) => void this.waitingRoomNetCheck.onUserStateChanged(state));
     this.own(() => void removeStateListener());
@@ -338,7 +339,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       dodiSDKSpeakerChanged: (report) => this.onSpeakersReported(report),
     };
     engine.addListener(operations);
-    this.own(() => engine.removeListener(operations));
+    this.ownLeading(() => engine.removeListener(operations));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
