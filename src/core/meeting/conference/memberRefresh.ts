@@ -138,7 +138,6 @@ export function refreshMembersOfConference(
   justAfterJoin: boolean,
   fromNetworkChanged: boolean,
 ): void {
-  service.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
   if (!response) {
     logVideoConfError(TAG, 'normal', 'sendGetMemberRequest2 response null');
     return;
