@@ -123,14 +123,20 @@ describe('the start actions', () => {
     expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
   });
 
-  it('a colleague joining and leaving the running meeting is said as the meeting notice, by the host while the meeting is minimised', async () => {
-    const THIRD = 10003n;
+  /** A meeting the colleague hosts and stays in (so it goes on after the user has left it), joined by the screen. */
+  async function joinRunningMeeting() {
     const running = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
     running.status = CONF_ONGOING;
     running.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: running.nextSeq() }));
     const started = vm.init(params('join', { cid: Number(running.cid), is_meeting: true, media_type: 2 }));
     await pass(3000);
     await started;
+    return running;
+  }
+
+  it('a colleague joining and leaving the running meeting is said as the meeting notice, by the host while the meeting is minimised', async () => {
+    const THIRD = 10003n;
+    const running = await joinRunningMeeting();
     const toasts = new MemoryToastService();
     serviceLocator.register(TOAST_SERVICE, toasts);
     const hostToasts = vi.spyOn(nativeToast, 'showNativeToast').mockImplementation(() => {});
@@ -151,13 +157,7 @@ describe('the start actions', () => {
     { what: 'the same conference', same: true },
     { what: 'another conference', same: false },
   ])('direct_join while a conference runs hangs it up first and joins $what on a fresh page once it has ended', async ({ same }) => {
-    const running = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
-    // The colleague stays in it, so the meeting goes on after the user has left it.
-    running.status = CONF_ONGOING;
-    running.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: running.nextSeq() }));
-    const started = vm.init(params('join', { cid: Number(running.cid), is_meeting: true, media_type: 2 }));
-    await pass(3000);
-    await started;
+    const running = await joinRunningMeeting();
     const target = same
       ? running
       : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });
