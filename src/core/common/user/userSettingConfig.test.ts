@@ -23,9 +23,9 @@ describe('the number-text test', () => {
 describe('the user-settings fetch', () => {
   it.each([
     ['a map', { press_enter_send_msg: '1' }, { press_enter_send_msg: '1' }],
-    ['a list', [1], undefined],
-    ['a text', 'x', undefined],
-  ])('a host answer of %s gives %j', async (_name, answer, expected) => {
+    ['a list', [1], [1]],
+    ['a text', 'x', 'x'],
+  ])('a host answer of %s reaches the caller as %j', async (_name, answer, expected) => {
     resetEngine();
     const host = BridgeHost.connect().onAction('event_get_user_setting_config', () => answer);
     expect(await requestUserSettingConfig()).toEqual(expected);

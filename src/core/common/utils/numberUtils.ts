@@ -11,11 +11,16 @@ export function toIntOrDefault(text: string, options: { defaultValue?: number } 
 const INT64_MIN = -(2n ** 63n);
 const INT64_MAX = 2n ** 63n - 1n;
 
+/** The decimal 64-bit integer a text denotes as it stands (no blanks around it), or none. */
+export function readInt64(text: string): bigint | undefined {
+  if (!INTEGER.test(text)) return undefined;
+  const value = BigInt(text);
+  return value >= INT64_MIN && value <= INT64_MAX ? value : undefined;
+}
+
 /** The decimal 64-bit integer a text denotes, by the same reading as `toIntOrDefault`; 0 outside that range too. */
 export function toBigIntOrDefault(text: string): bigint {
-  if (!INTEGER.test(text)) return 0n;
-  const value = BigInt(text);
-  return value >= INT64_MIN && value <= INT64_MAX ? value : 0n;
+  return readInt64(text) ?? 0n;
 }
 
 export function parseIntOr(text: string | null | undefined, options: { defaultValue?: number } = {}): number {

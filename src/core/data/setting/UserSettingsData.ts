@@ -1,5 +1,6 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { encodeJson } from '../../common/config/json.ts';
+import { encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { keysAndSizes } from '../../common/log/logShape.ts';
 import { requestUserSettingConfig } from '../../common/user/userSettingConfig.ts';
 import { QRXABTestManager } from '../../common/config/QRXABTestManager.ts';
 import { VoABTestFeature } from '../../common/config/VoABTestFeature.ts';
@@ -190,14 +191,15 @@ export class UserSettingsDataService extends UserSettingsDataVocore {
   }
 
   async reload(): Promise<void> {
-    let map: Record<string, unknown> | undefined;
+    let answer: unknown;
     try {
-      map = await requestUserSettingConfig();
+      answer = await requestUserSettingConfig();
     } catch (error) {
       LogUtil.error(TAG, `getUserLocalSetting failed: ${String(error)}`);
     }
-    LogUtil.waring(TAG, `getUserLocalSetting result:${map ? encodeJson(map) : 'null'}`);
-    if (map) this.localSettings = map;
+    // The switches' map is written as it is; any other answer by its kind and size only.
+    LogUtil.waring(TAG, `getUserLocalSetting result:${isPlainMap(answer) ? encodeJson(answer) : keysAndSizes(answer)}`);
+    if (isPlainMap(answer)) this.localSettings = answer;
     const engine = AppRuntime.instance.engineType;
     if (isImEngineType(engine) && engine !== AppEngineType.imMain) appEventBus().fire(new RefreshUserSettingEvent());
   }

@@ -140,13 +140,20 @@ describe('user settings', () => {
 
 describe('local switches of the host', () => {
   it.each([
-    ['a map', new Map<string, unknown>([['press_enter_send_msg', true]]), true],
-    ['a text', 'press_enter_send_msg', false],
-  ])('takes an answer that is %s: %s', async (_name, answer, on) => {
+    ['a map', new Map<string, unknown>([['press_enter_send_msg', true]]), true, '{"press_enter_send_msg":true}'],
+    ['a text', 'press_enter_send_msg', false, '<20 chars>'],
+    ['a list', ['press_enter_send_msg'], false, '[1]'],
+    ['a number', 1, false, '<number>'],
+    ['nothing', null, false, 'null'],
+  ])('takes an answer that is %s (%s) and logs it as %s', async (_name, answer, on, logged) => {
     await worldEngine([userSettingsDataRow]);
+    const logs = captureLogs();
     BridgeHost.connect().onAction('event_get_user_setting_config', () => answer);
     await settings().reload();
     expect(settings().isLocalSwitchOn(UserLocalSettingKey.pressEnterSendMsg)).toBe(on);
+    expect(logs.lines.filter((l) => l.message.startsWith('getUserLocalSetting result:')).map((l) => [l.level, l.message])).toEqual([
+      ['w', `getUserLocalSetting result:${logged}`],
+    ]);
   });
 
   it('tells the screens of a chat window to re-read their switches', async () => {

@@ -1,3 +1,4 @@
+import { readInt64 } from '../../common/utils/numberUtils.ts';
 import { readIntAttribute } from '../../common/tcp/records/readIntAttribute.ts';
 
 /**
@@ -24,9 +25,8 @@ export function textToDouble(text: string | undefined | null): number {
   return Number.isFinite(value) ? value : 0;
 }
 
-/** Absent, empty or not a decimal integer gives the default (0); never a failure. */
+/** Absent, empty or not a decimal 64-bit integer as it stands gives the default (0); never a failure. */
 export function lenientInt(text: string | undefined | null, defaultValue = 0n): bigint {
   if (text === undefined || text === null) return defaultValue;
-  const trimmed = text.trim();
-  return /^[+-]?\d+$/.test(trimmed) ? BigInt(trimmed) : defaultValue;
+  return readInt64(text) ?? defaultValue;
 }

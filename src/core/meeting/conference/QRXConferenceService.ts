@@ -28,9 +28,9 @@ import {
   type MultimediaLeaveNotify,
   MultimediaRejectNotify,
 } from '../channel/notify/conferenceNotifies.ts';
-import { handleJoinNotify, handleRejectNotify, isConferenceOfInterest, isOtherClientOfSelf, memberNoticeText, moveIntoCall } from './memberNotifications.ts';
+import { handleJoinNotify, handleRejectNotify, isOtherClientOfSelf, memberNoticeText, moveIntoCall } from './memberNotifications.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
-import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { endNoticeText, onEncryptAnswerCode, onSdkHangup } from './endNotices.ts';
 import { onConferenceCreateNotify } from './incomingCall.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
@@ -45,7 +45,15 @@ import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } f
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { cancelConference, leaveConference, rejectConference, type LeaveOptions } from './leaveConference.ts';
-import { ConfMemberStatus, ConferenceCallType, QRXMeetingForceMasterType, QRXMeetingShareType, MultimediaScene } from './memberEnums.ts';
+import {
+  ConfMemberStatus,
+  ConferenceCallType,
+  MediaType,
+  QRXMeetingForceMasterType,
+  QRXMeetingShareType,
+  MultimediaScene,
+  mediaTypeFromText,
+} from './memberEnums.ts';
 import { NO_ANSWER_MS, onSdkMakeCallResult, startConference } from './startConference.ts';
 import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
@@ -82,6 +90,14 @@ const DEFAULT_BACKGROUND_SECONDS = 2;
 const isLive = (conference: Conference): boolean => conference.confId > 0n && !conference.isPlaceholderConf && !conference.isEnded;
 /** The engine's connected call becomes the ongoing state after this settling time. */
 export const CONNECTED_CHECK_MS = 2000;
+
+/** Scenes whose conferences are not this service's unless current: their members are watchers, not callers. */
+const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set([
+  MultimediaScene.live,
+  MultimediaScene.prepareLive,
+  MultimediaScene.record,
+  MultimediaScene.voiceRecorder,
+]);
 
 /** What a conference service delegate hears; each callback is optional. */
 export interface QRXConferenceServiceDelegate {
@@ -448,7 +464,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.onInCallMembersChanged?.());
     this.notifyConferenceChanged();
     this.notifyMediaStateChanged();
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
   }
 
   /** A meeting-template page chose a template for the current conference; another conference's choice or no template is ignored. */
@@ -816,8 +832,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onConferenceAddMemberNotify(this, notify);
   }
 
-  /** A notification for the conference in progress here, or for a live scene (whose watchers are not in it). */
-  isCurrentOrLiveConference(cid: bigint, scene: MultimediaScene | undefined): boolean {
+  /** A notification of the current conference, or of another video conference that is not a live cast or a recording. */
+  isCurrentOrLiveConference(scene: MultimediaScene | undefined, mediaType: MediaType, cid: bigint): boolean {
+    if (cid === this.currentConference.confId) return true;
+    if (NOT_OF_INTEREST_SCENES.has(scene)) return false;
+    return mediaType === MediaType.unknown || mediaType === MediaType.video;
+  }
+
+  /** A cancel for the conference in progress here, or for a live scene (whose watchers are not in it). */
+  isCurrentConferenceOrLiveScene(cid: bigint, scene: MultimediaScene | undefined): boolean {
     const conference = this.currentConference;
     return (!conference.isPlaceholderConf && cid === conference.confId) || scene === MultimediaScene.live;
   }
@@ -837,9 +860,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const conference = this.currentConference;
     const current = notify.cid === conference.confId;
-    // The leave's media type: 0 audio, 2 video, anything else unknown.
-    const video = notify.mediaType === 2n ? true : notify.mediaType === 0n ? false : undefined;
-    if (notify.cid === 0n || !isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
+    if (notify.cid === 0n || !this.isCurrentOrLiveConference(notify.scene, mediaTypeFromText(String(notify.mediaType)), notify.cid)) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
     if (notify.aliveNum === 0n) {
       // Nobody is left in that call: a second call still ringing here for it goes.

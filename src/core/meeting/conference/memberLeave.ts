@@ -3,7 +3,7 @@ import { QRXMeetingManageServiceProtocol, meetingService } from '../center/servi
 import type { ConferenceMember } from './ConferenceMember.ts';
 import { QRXMeetingForceMasterType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
-import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
 /** The member leaves the in-call list; a main view it held, pinned for everyone, here or automatically, is given up. */
@@ -29,7 +29,7 @@ export function moveMemberToLeft(service: QRXConferenceService, conference: Conf
   service.notifyMembersChanged();
   service.notifyNotInCallMembersChanged();
   service.notifyMediaStateChanged();
-  onInterviewMembersChanged(conference);
+  updateInterviewState(conference);
 }
 
 /**
@@ -45,7 +45,7 @@ export function removeJoinedMember(service: QRXConferenceService, conference: Co
   service.notifyMembersChanged();
   service.notifyConferenceChanged();
   service.notifyMediaStateChanged();
-  onInterviewMembersChanged(conference);
+  updateInterviewState(conference);
 }
 
 /** Leaves that take the member out of the conference instead of listing it as left. */

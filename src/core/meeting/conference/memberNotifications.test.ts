@@ -279,6 +279,37 @@ describe('join notices of the running conference', () => {
   });
 });
 
+describe('which conference a notification concerns', () => {
+  const current = () => {
+    service.currentConference = Object.assign(new Conference(), { confId: 78n });
+  };
+
+  it.each([
+    ['the current conference in a live scene by audio', MultimediaScene.live, MediaType.audio, 78n, true],
+    ['another video conference', MultimediaScene.normal, MediaType.video, 79n, true],
+    ['another conference of unknown media', undefined, MediaType.unknown, 79n, true],
+    ['another audio conference', MultimediaScene.normal, MediaType.audio, 79n, false],
+    ['another live cast', MultimediaScene.live, MediaType.video, 79n, false],
+    ['another live cast being prepared', MultimediaScene.prepareLive, MediaType.video, 79n, false],
+    ['another recording', MultimediaScene.record, MediaType.unknown, 79n, false],
+    ['another face-to-face recording', MultimediaScene.voiceRecorder, MediaType.video, 79n, false],
+  ])('a member notification of %s: %s', (_what, scene, mediaType, cid, concerns) => {
+    current();
+    expect(service.isCurrentOrLiveConference(scene, mediaType, cid)).toBe(concerns);
+  });
+
+  it.each([
+    ['the current conference', 78n, MultimediaScene.normal, false, true],
+    ['another live cast', 79n, MultimediaScene.live, false, true],
+    ['another video conference', 79n, MultimediaScene.normal, false, false],
+    ['a placeholder conference of that id', 78n, MultimediaScene.normal, true, false],
+  ])('a cancel of %s: %s', (_what, cid, scene, placeholder, concerns) => {
+    current();
+    service.currentConference.isPlaceholderConf = placeholder;
+    expect(service.isCurrentConferenceOrLiveScene(cid, scene)).toBe(concerns);
+  });
+});
+
 describe('leave notices of the running conference', () => {
   function inCall(peer: ConferenceMember): Conference {
     const conference = new Conference();

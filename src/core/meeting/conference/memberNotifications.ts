@@ -7,12 +7,12 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
 import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
 import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
-import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { endReasonCause } from './endNotices.ts';
-import { ConfMemberStatus, MeetingPersonType, MeetingSource, MultimediaScene } from './memberEnums.ts';
+import { ConfMemberStatus, MeetingPersonType, MeetingSource, mediaTypeFromText } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
@@ -67,20 +67,6 @@ export function rejectStatusOf(reason: MemberRejectReason): ConfMemberStatus {
 export const isOtherClientOfSelf = (uid: bigint, plat: string | undefined): boolean =>
   uid === UserManager.instance.currentUid && plat !== 'android' && plat !== 'unknown';
 
-const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set([
-  MultimediaScene.live,
-  MultimediaScene.prepareLive,
-  MultimediaScene.record,
-  MultimediaScene.voiceRecorder,
-]);
-
-/** A notification of the current conference, or one of a video conference that is not a live or recording. */
-export function isConferenceOfInterest(conference: Conference, cid: bigint, scene: MultimediaScene | undefined, video: boolean | undefined): boolean {
-  if (cid === conference.confId) return true;
-  if (NOT_OF_INTEREST_SCENES.has(scene)) return false;
-  return video !== false;
-}
-
 const isConnecting = (conference: Conference): boolean =>
   conference.confStatus !== undefined &&
   [
@@ -101,8 +87,7 @@ function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void 
 /** A member came into the call: it is in the call list, and a call the user placed becomes ongoing. */
 export function handleJoinNotify(service: QRXConferenceService, notify: MultimediaJoinNotify): void {
   const conference = service.currentConference;
-  const video = notify.mediaType === 2n;
-  if (!isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
+  if (!service.isCurrentOrLiveConference(notify.scene, mediaTypeFromText(String(notify.mediaType)), notify.cid)) return;
   const own = notify.uid === UserManager.instance.currentUid;
   logVideoConf(TAG, 'join', `=== onJoinNotify cid = ${notify.cid} currentConf cid = ${conference.confId} isSelfJoinedNotify = ${own}`);
   if (notify.uid === 0n) return;
@@ -146,7 +131,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
     sortInterviewMembers(conference);
     service.notifyMembersChanged();
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
   }
   service.notifyConferenceChanged();
   service.notifyMediaStateChanged();

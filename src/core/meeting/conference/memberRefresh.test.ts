@@ -134,6 +134,21 @@ describe('the conference settings a member list carries', () => {
   });
 });
 
+describe('the in-call record of the sequence check', () => {
+  it.each([
+    ['a failed answer', 500n, '7', true],
+    ['a list without a sequence number', 200n, undefined, true],
+    ['a list at sequence 0', 200n, '0', true],
+    ['a repaired list', 200n, '7', false],
+  ])('is kept after %s until a list is repaired', (_name, code, statusSeq, recording) => {
+    service.statusSeqInterceptor.setRecordInCallNotify(conference.confId, true);
+    const list = Object.assign(answer([member(HOST, ConfMemberStatus.inCall, { isHost: true })]), { code, statusSeq });
+    service.refreshMembersOfConference(conference, list, false, false);
+    service.refreshMembersOfConference(conference, undefined, false, false);
+    expect(conference.statusSeqCache.recordInCallNotify).toBe(recording);
+  });
+});
+
 describe('completing members from the directory', () => {
   it('gives a colleague the directory’s avatar and tells the member lists', async () => {
     const avatar = 'https://avatars.example.com/10004.png';

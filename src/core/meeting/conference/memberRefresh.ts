@@ -21,7 +21,7 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { reportMediaStatus } from './mediaStatistics.ts';
 import { startMemberFollowUps } from './memberFollowUps.ts';
-import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
+import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { shareBefore } from '../sharing/QRXMeetingContentService.ts';
 
@@ -138,7 +138,6 @@ export function refreshMembersOfConference(
   justAfterJoin: boolean,
   fromNetworkChanged: boolean,
 ): void {
-  service.statusSeqInterceptor.setRecordInCallNotify(conference.confId, false);
   if (!response) {
     logVideoConfError(TAG, 'normal', 'sendGetMemberRequest2 response null');
     return;
@@ -174,7 +173,7 @@ export function refreshMembersOfConference(
   sortInterviewMembers(conference);
   checkLeaveTemporary(service);
   if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
-  onInterviewMembersChanged(conference);
+  updateInterviewState(conference);
   service.notifyMediaStateChanged();
   service.notifyMemberListChanged();
   service.notifyMembersChanged();

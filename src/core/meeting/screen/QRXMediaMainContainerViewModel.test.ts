@@ -3,6 +3,7 @@ import { CLOSE_HOST_SCREEN } from '../../base/route/closePage.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
 import { MemoryToastService, TOAST_SERVICE } from '../../common/toast/ToastService.ts';
+import * as nativeToast from '../../common/toast/nativeToast.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { S } from '../../intl/S.ts';
 import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
@@ -122,17 +123,41 @@ describe('the start actions', () => {
     expect([vm.isMeeting, vm.hasBeenOngoing, vm.showCallingPrompt]).toEqual([true, true, false]);
   });
 
-  it.each([
-    { what: 'the same conference', same: true },
-    { what: 'another conference', same: false },
-  ])('direct_join while a conference runs hangs it up first and joins $what on a fresh page once it has ended', async ({ same }) => {
+  /** A meeting the colleague hosts and stays in (so it goes on after the user has left it), joined by the screen. */
+  async function joinRunningMeeting() {
     const running = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
-    // The colleague stays in it, so the meeting goes on after the user has left it.
     running.status = CONF_ONGOING;
     running.members.set(PEER, Object.assign(new SimMember(server.userOf(PEER), 'pc'), { status: MEMBER_IN_CALL, statusSeq: running.nextSeq() }));
     const started = vm.init(params('join', { cid: Number(running.cid), is_meeting: true, media_type: 2 }));
     await pass(3000);
     await started;
+    return running;
+  }
+
+  it('a colleague joining and leaving the running meeting is said as the meeting notice, by the host while the meeting is minimised', async () => {
+    const THIRD = 10003n;
+    const running = await joinRunningMeeting();
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const hostToasts = vi.spyOn(nativeToast, 'showNativeToast').mockImplementation(() => {});
+    server.users.set(THIRD, { uid: THIRD, account: 'wang.fang', name: 'Wang Fang' });
+    running.members.set(THIRD, new SimMember(server.userOf(THIRD), 'pc'));
+    await server.memberJoins(running.cid, THIRD);
+    await pass(500);
+    service.currentConference.minState = true;
+    await server.memberLeaves(running.cid, THIRD);
+    await pass(500);
+    expect([toasts.platformToasts.map((t) => t.text), hostToasts.mock.calls.map(([text]) => text)]).toEqual([
+      ['Wang Fang joined conference'],
+      ['Wang Fang leaved conference'],
+    ]);
+  });
+
+  it.each([
+    { what: 'the same conference', same: true },
+    { what: 'another conference', same: false },
+  ])('direct_join while a conference runs hangs it up first and joins $what on a fresh page once it has ended', async ({ same }) => {
+    const running = await joinRunningMeeting();
     const target = same
       ? running
       : server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Retro', encrypt: '0' });

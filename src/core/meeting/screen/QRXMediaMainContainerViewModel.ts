@@ -55,6 +55,7 @@ import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference } from '../conference/joinConfirmations.ts';
+import { showMeetingNotice } from '../conference/manageNotifyHandler.ts';
 import { MemberRejectReason } from '../conference/memberNotifications.ts';
 import { showsInterviewSpace } from './interviewFlags.ts';
 import { fetchInterviewDetailOnce } from './interviewSpace.ts';
@@ -511,6 +512,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   displayModeDidChanged(): void {
     this.onConferenceUpdated();
+  }
+
+  /** A member joined, refused or left: the meeting says so as it says a host's action (the host's toast while minimised). */
+  memberNoticeDidShow(text: string): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference) showMeetingNotice(conference, text);
   }
 
   /** A start while the user is in another call elsewhere: that call is hung up only when the user confirms. */

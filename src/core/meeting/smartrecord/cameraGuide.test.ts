@@ -7,7 +7,7 @@ import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
-import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, onInterviewMembersChanged } from './cameraGuide.ts';
+import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, updateInterviewState } from './cameraGuide.ts';
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from './cameraGuideBar.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -198,13 +198,13 @@ describe('the interview’s member list and the interviewer’s guide', () => {
     const conference = interview({ bookedIn: 60 });
     conference.meetingSource = MeetingSource.interview;
     conference.selfMember!.personType = MeetingPersonType.staff;
-    onInterviewMembersChanged(conference);
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
+    updateInterviewState(conference);
     await vi.advanceTimersByTimeAsync(0);
     const guide = cameraGuideOf(conference);
     expect([guide.started, conference.interviewBeginTimer !== undefined]).toEqual([true, true]);
     conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(3n)];
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
     expect(conference.interviewBeginTimer).toBeUndefined();
   });
 
@@ -217,7 +217,7 @@ describe('the interview’s member list and the interviewer’s guide', () => {
     const conference = interview({ bookedIn: 60 });
     conference.meetingSource = MeetingSource.interview;
     conference.bookingInfo.appointmentId = '5';
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
     expect(cameraGuideOf(conference).started).toBe(false);
     vi.spyOn(BookMeetingHttpChannel, 'queryMeetingFileAndSummaryInfo').mockResolvedValue(answer && BookMeetingDocResponse.fromJson(answer));
     const booking = new QRXBookMeetingService();

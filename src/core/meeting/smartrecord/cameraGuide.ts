@@ -133,11 +133,11 @@ export async function enterCameraGuideLogic(conference: Conference): Promise<voi
 }
 
 /**
- * The interview's member list changed: with other than two in the call the
+ * The interview state after its member list changed: with other than two in the call the
  * guide's checks stop; with the interviewer and a candidate, the
  * interviewer's guide starts once.
  */
-export function onInterviewMembersChanged(conference: Conference): void {
+export function updateInterviewState(conference: Conference): void {
   if (conference.meetingSource !== MeetingSource.interview) return;
   if (conference.inCallMembers.length !== 2) {
     conference.stopInterviewBeginTimer();

@@ -1,8 +1,10 @@
+import { readInt64 } from '../../utils/numberUtils.ts';
 import { TcpRecordError } from '../BaseWrapperResponse.ts';
 
-/** A present, non-empty decimal text as an integer, else the default; other text is an error for the caller. */
+/** A present, non-empty text that is a decimal 64-bit integer as it stands, else the default; other text is an error for the caller. */
 export function readIntAttribute(text: string | null | undefined, options: { defaultValue?: bigint } = {}): bigint {
   if (text === null || text === undefined || text === '') return options.defaultValue ?? 0n;
-  if (!/^[+-]?\d+$/.test(text.trim())) throw new TcpRecordError(`attribute of ${text.length} characters is not a decimal integer`);
-  return BigInt(text.trim());
+  const value = readInt64(text);
+  if (value === undefined) throw new TcpRecordError(`attribute of ${text.length} characters is not a decimal integer`);
+  return value;
 }

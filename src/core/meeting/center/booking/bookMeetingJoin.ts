@@ -62,7 +62,7 @@ async function confirmTakeOver(question: string): Promise<boolean> {
 /** Joins a booked meeting after checking the user's other conferences: a live one refuses, another call is taken over on confirmation. */
 export async function joinMeeting(outcome: BookMeetingOutcome, conference: Conference): Promise<void> {
   const service = meetingService(QRXConferenceServiceProtocol);
-  const answer = await service?.processor?.queryUserConf();
+  const answer = await service?.queryUserConferences();
   if (!answer?.success) {
     logError('joinMeeting queryUserConf失败');
     showNativeToast(S.current.conf_network_error);

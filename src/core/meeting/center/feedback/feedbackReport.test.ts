@@ -179,6 +179,22 @@ describe('a report of another member that names this client', () => {
   });
 
   it.each([
+    { case: 'a trace alone', first: 'user_trace', second: 'user_trace' },
+    { case: 'a trace, then a feedback in it', first: 'user_trace', second: 'user_feedback' },
+    { case: 'a feedback, then a trace in it', first: 'user_feedback', second: 'user_trace' },
+  ])('in a live cast the window opened by $case ends ten seconds after the first answer', async ({ first, second }) => {
+    const traces = () => [...conference.traceIdDict.keys()];
+    await tell({ action: first, traceid: 'v1', scene: 'live' });
+    await pass(6_000);
+    await tell({ action: second, traceid: 'v2', scene: 'live' });
+    await tell({ action: 'user_trace', traceid: 'v3', scene: 'live' });
+    expect(traces()).not.toContain('v3');
+    await pass(4_000);
+    await tell({ action: 'user_trace', traceid: 'v4', scene: 'live' });
+    expect(traces()).toContain('v4');
+  });
+
+  it.each([
     { case: 'has no value', answer: () => 0 },
     { case: 'is no number', answer: () => 'many' },
   ])('a live window whose configuration $case lasts ten seconds', async ({ answer }) => {

@@ -185,6 +185,11 @@ export class LiveReportWindow {
     }, seconds * 1000);
   }
 
+  /** The first answer of a window starts its timer; a later one within it leaves the window's end where it was. */
+  openUnlessOpen(seconds: number): void {
+    if (this.timer === undefined) this.open(seconds);
+  }
+
   resetReportFlags(): void {
     this.traceReported = false;
     this.feedbackReported = false;
@@ -214,11 +219,12 @@ async function onLiveReportNotify(conference: Conference, notify: MultimediaRepo
   const seconds = await liveReportSeconds();
   if (notify.action === 'user_trace' && !liveWindow.traceReported) {
     liveWindow.traceReported = true;
+    liveWindow.openUnlessOpen(seconds);
     await refreshCurrentTraceID(conference);
     if (notify.traceId !== '') addTraceID(conference, notify.traceId, []);
   } else if (notify.action === 'user_feedback' && !liveWindow.feedbackReported) {
     liveWindow.feedbackReported = true;
-    liveWindow.open(seconds);
+    liveWindow.openUnlessOpen(seconds);
     const info = await feedbackTaskInfo(conference, {});
     logVideoConf(TAG, 'feedback', `taskInfo = ${Object.keys(info).join(',')}`);
     await uploadLog(VOLogType.meetingFeedback, info, { msg: `[${UI_TOOLKIT_NAME.toLowerCase()}] Conference feedback ` });

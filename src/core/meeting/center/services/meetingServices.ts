@@ -29,7 +29,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { joinBookedMeeting, joinMeeting, joinMeetingByPin, joinMeetingFromWaitingRoom } from '../booking/bookMeetingJoin.ts';
 import { getBookMeetingDetail, queryBookMeetingDocs, queryMeetingInfo } from '../booking/bookMeetingDocs.ts';
 import type { BookMeetingDocResponse, MeetingQueryInfo } from '../booking/bookingRecords.ts';
-import { onInterviewMembersChanged } from '../../smartrecord/cameraGuide.ts';
+import { updateInterviewState } from '../../smartrecord/cameraGuide.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import {
   muteMemberAudio,
@@ -277,7 +277,7 @@ export class QRXBookMeetingService extends ListenedService<QRXBookMeetingService
   async queryBookMeetingDocs(conference: Conference, options: { admin?: User } = {}): Promise<BookMeetingDocResponse | undefined> {
     const docs = await queryBookMeetingDocs(this, conference, options);
     // They may name the user the interviewer after the pair was already in the call: the camera guide looks again.
-    onInterviewMembersChanged(conference);
+    updateInterviewState(conference);
     return docs;
   }
 

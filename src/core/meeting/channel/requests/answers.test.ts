@@ -14,7 +14,7 @@ import {
   MeetingSource,
 } from '../../conference/memberEnums.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
-import { textToBool, textToDouble, textToInt } from '../textReaders.ts';
+import { lenientInt, textToBool, textToDouble, textToInt } from '../textReaders.ts';
 import { MultimediaAddMemberResponse } from './addMemberRequest.ts';
 import { MultimediaGetMemberResponse } from './getMemberRequest.ts';
 import { MultiMediaCreateResponse, MultimediaJoinResponse, MultimediaSyncKeyResponse } from './lifecycleResponses.ts';
@@ -54,6 +54,21 @@ describe('the text readers', () => {
     expect(() => textToInt('x')).toThrow(/not a decimal integer/);
     expect(() => textToBool('yes')).toThrow(/not a decimal integer/);
   });
+
+  it.each([
+    ['9223372036854775807', 9223372036854775807n],
+    ['-9223372036854775808', -9223372036854775808n],
+  ])('reads %s, the 64-bit bound, in both readers', (text, int) => {
+    expect([textToInt(text), lenientInt(text)]).toEqual([int, int]);
+  });
+
+  it.each([' 5', '5 ', '\t5', '9223372036854775808', '-9223372036854775809', '5x'])(
+    'takes %j for no integer: the strict reader fails, the lenient one gives its default',
+    (text) => {
+      expect(() => textToInt(text)).toThrow(/not a decimal integer/);
+      expect([lenientInt(text), lenientInt(text, -1n)]).toEqual([0n, -1n]);
+    },
+  );
 });
 
 describe('the typed answers', () => {
