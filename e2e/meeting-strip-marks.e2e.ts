@@ -130,10 +130,19 @@ describe('the marks of the video strip’s tiles in a meeting of three', () => {
     await pinShows('knowledgePicture');
   });
 
-  it('a colleague who joins from a desktop client has a strip tile with the camera; pinned to the main view, the desktop’s picture is fitted, not crop-filled', async () => {
-    const desktop = await panelOf(page, a.id).getByLabel('Desktop member').locator('option', { hasText: '(gao.jing)' }).getAttribute('value');
+  it('a colleague who joins from a desktop client is told on every screen and has a strip tile with the camera; pinned to the main view, the desktop’s picture is fitted, not crop-filled', async () => {
+    const option = panelOf(page, a.id).getByLabel('Desktop member').locator('option', { hasText: '(gao.jing)' });
+    const desktop = await option.getAttribute('value');
+    const name = (await option.textContent())!.split(' (')[0]!.trim();
+    // The notice of the join stands a moment on each screen: watched from before the join on.
+    const told = [a, b, c].map((me) =>
+      expect
+        .poll(async () => (await me.frame.getByRole('status').allTextContents()).some((text) => text.includes(name)), { timeout: 20_000, interval: 100 })
+        .toBe(true),
+    );
     await panelOf(page, a.id).getByLabel('Desktop member').selectOption(desktop!);
     await panelOf(page, a.id).getByRole('button', { name: 'Join from a desktop client' }).click();
+    await Promise.all(told);
     for (const me of [a, b, c])
       await expect
         .poll(
