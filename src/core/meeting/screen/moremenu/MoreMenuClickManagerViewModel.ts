@@ -56,11 +56,11 @@ import {
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
 import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
+import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
 export const DIAL_PAGE_ROUTE = 'ConfDialPage';
-export const AR_RED_DOT_KEY = 'voip_ar_beauty_red_dot';
 export const QUICK_EMOTION_COUNT = 5;
 export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
 
@@ -115,7 +115,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const recordingEntryEnabled = entry && (await requestFunctionConfig('meeting_smart_record').catch(() => false)) === true;
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
-  const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY)).catch(() => null)) ?? 0;
+  const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_KEYS.beautyRedDot)).catch(() => null)) ?? 0;
   const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
@@ -217,7 +217,9 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
         break;
       case MENU_AR:
         nav.pushNamed('QrxArSettingPage', '1');
-        void QrxAppConfigStorage.perference.then((p) => p.setInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY), 1));
+        void ArConfigLogic.instance
+          .markBeautyRedDotSeen()
+          .catch((error: unknown) => logVideoConfError(TAG, 'ui', `beauty red dot not stored: ${errorOutline(error)}`));
         break;
       case MENU_CHAT:
         reportEvent('20003.7.1', { id: String(currentConference()?.confId ?? 0n) });

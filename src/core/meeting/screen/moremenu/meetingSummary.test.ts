@@ -13,8 +13,8 @@ import { MINUTES_PATH } from '../../center/booking/minutesUrl.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting } from '../../testing/meetingServerEngine.node.ts';
-import { Call, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
-import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel } from './MoreMenuClickManagerViewModel.ts';
+import { Call, MENU_AR, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
+import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel, moreMenuInput } from './MoreMenuClickManagerViewModel.ts';
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
 import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
 import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
@@ -153,5 +153,17 @@ describe('the more menu’s share meeting', () => {
     const asked = invitations();
     await shareMeeting();
     expect([pushed, invitations()]).toEqual([[], asked]);
+  });
+});
+
+describe('the more menu’s beauty entry', () => {
+  it('opens the effects page and marks its red dot seen for this user', async () => {
+    await running();
+    expect((await moreMenuInput()).arRedDotCount).toBe(0);
+    const vm = new MoreMenuClickManagerViewModel();
+    vm.onMenuItemClick(item(MENU_AR), () => undefined);
+    await vi.waitUntil(async () => (await moreMenuInput()).arRedDotCount === 1, { timeout: 5000 });
+    expect(pushed).toEqual([['QrxArSettingPage', '1']]);
+    vm.dispose();
   });
 });
