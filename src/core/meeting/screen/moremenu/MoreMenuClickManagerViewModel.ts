@@ -16,7 +16,9 @@ import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
@@ -25,6 +27,9 @@ import {
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingIMServiceDelegate } from '../../pages/chat/QRXMeetingIMService.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
+import type { QRXBookMeetingServiceDelegate } from '../../center/services/meetingServices.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
@@ -146,19 +151,40 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
  * emoticon row, the function cells built from the meeting state (again on
  * each change of the conference), and what a tapped cell does.
  */
-export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
+export class MoreMenuClickManagerViewModel
+  extends BaseViewModel
+  implements
+    QRXMeetingIMServiceDelegate,
+    QRXMeetingSmartRecordServiceDelegate,
+    QRXConferenceServiceDelegate,
+    QRXMeetingContentServiceDelegate,
+    QRXBookMeetingServiceDelegate
+{
   menuList: MoreMenuItem[] = [];
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
 
-  /** Follows the meeting and loads its entries once its owner shows it. */
+  /**
+   * Follows the conference, chat, smart-record, content and booking services
+   * (each when registered) and loads its entries once its owner shows it; it
+   * leaves them before its own listeners go.
+   */
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    this.ownLeading(() => service?.removeDelegate(this));
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    im?.addDelegate(this);
+    this.ownLeading(() => im?.removeListener(this));
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
     record?.addDelegate(this);
-    this.own(() => record?.removeListener(this));
+    this.ownLeading(() => record?.removeListener(this));
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    content?.addListener(this);
+    this.ownLeading(() => content?.removeListener(this));
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.ownLeading(() => booking?.removeListener(this));
     void this.loadData();
   }
 
@@ -204,6 +230,16 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
   }
 
   onSmartRecordSummaryBadgeChanged(): void {
+    void this.reloadMenuItems();
+  }
+
+  /** The chat entry's red dot follows the unread count. */
+  onUnreadCountChanged(): void {
+    void this.reloadMenuItems();
+  }
+
+  /** A booking filed or changed for the meeting. */
+  bookingInfoDidChanged(): void {
     void this.reloadMenuItems();
   }
 
