@@ -32,14 +32,26 @@ export interface GroupRobotCmdFields {
   readonly cmd_sort_num?: number | bigint | null;
 }
 
+/** The host's answer to "get_server_time"; raises when the host fails or has not answered within a second. */
+export async function requestServerTime(): Promise<unknown> {
+  const answer = await withTimeLimit(hostMessages().direct('app_msg_type_normal', 'get_server_time'), 1000);
+  if (answer === TIMED_OUT) throw new ServerTimeTimeout();
+  return answer;
+}
+
+class ServerTimeTimeout extends Error {
+  override name = 'ServerTimeTimeout';
+  constructor() {
+    super('get_server_time not answered within a second');
+  }
+}
+
 /** The server time from the host, or the local time when the host has not answered within a second. */
 export async function getServerTime(): Promise<unknown> {
-  const asked = hostMessages().direct('app_msg_type_normal', 'get_server_time');
   try {
-    const answer = await withTimeLimit(asked, 1000);
-    return answer === TIMED_OUT ? Date.now() : answer;
+    return await requestServerTime();
   } catch (error) {
-    LogUtil.error('getServerTime', `get_server_time failed: ${String(error)}`);
+    if (!(error instanceof ServerTimeTimeout)) LogUtil.error('getServerTime', `get_server_time failed: ${String(error)}`);
     return Date.now();
   }
 }

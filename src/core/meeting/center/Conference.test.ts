@@ -12,6 +12,8 @@ import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
 import { deviceEventCommandBody, CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { Conference, conferenceIdOrNull } from './Conference.ts';
+import { parseWhiteboardShareText } from '../sharing/whiteboardShareText.ts';
+import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
 import { refreshSmartRecordState, smartRecordFlag, updateConferenceInfo } from './smartRecordState.ts';
 import { BodyBean, MeetingFeedbackData } from './feedbackRecords.ts';
@@ -300,6 +302,15 @@ describe('the small meeting records', () => {
       lumoShareData: { docId: '', token: '', url: '', shareState: 0 },
       screenShareData: { shareState: 0 },
     });
+  });
+
+  it.each([
+    { shared: 'annotation', type: 2 },
+    { shared: 'whiteboard', type: 1 },
+  ])('a shared $shared writes its whiteboard type as the index $type', ({ shared, type }) => {
+    const board = new QRXMeetingShareData().whiteBoardData;
+    expect(parseWhiteboardShareText(board, encodeBase64Text(`b1|${shared}|s1|0|1,0,1`))).toBe(true);
+    expect(board.toJson()['type']).toBe(type);
   });
 
   it('the meeting timer writes its JSON under the keys the timer pages read', () => {

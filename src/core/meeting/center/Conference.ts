@@ -250,6 +250,11 @@ export class Conference {
     return this.#confStatus === ConfClientStatus.ended;
   }
 
+  /** A call of the multi type; only such a conference is kept among the server-side conferences. */
+  get isMulti(): boolean {
+    return this.callType === ConferenceCallType.multi;
+  }
+
   /** The own member's network status, unknown while it has none; none without an own member. */
   get selfNetworkStatus(): MemberNetworkStatus | undefined {
     const self = this.selfMember;

@@ -176,10 +176,11 @@ export enum QRXShareState {
   end,
 }
 
+/** Index order: the whiteboard's JSON "type" is the member's index. */
 export enum QRXWhiteBoardType {
   none,
-  annotate,
   whiteBoard,
+  annotate,
 }
 
 /** The local state of the whiteboard on this device (index order). */

@@ -188,12 +188,12 @@ export class NetTipsEntity {
   config: TipsConfig | undefined;
 
   /** Seconds between retries of a status report ("retry_send_status_interval", 5 when missing). */
-  get retrySendStatusInterval(): number {
+  get configValueA(): number {
     return this.config?.int('retry_send_status_interval') ?? 5;
   }
 
   /** Retries of a status report ("retry_send_status_count", 3 when missing). */
-  get retrySendStatusCount(): number {
+  get configValueB(): number {
     return this.config?.int('retry_send_status_count') ?? 3;
   }
 

@@ -137,9 +137,9 @@ export async function onHostMessage(service: QRXConferenceService, message: NA2A
     conference.traceReport.setSleeping(sleeping);
     // What leaving on sleep would do is not decided yet: the switch is read and logged only.
     logVideoConf(TAG, 'normal', `leave_conf_when_system_sleep: ${String(await leaveWhenSystemSleepEnabled())}`);
-  } else if (message.action === 'event_send_tcp_report' && current && meetingService(QRXMeetingFeedbackServiceProtocol)) {
-    // The report is of the current conference's trace; without one there is nothing to report.
-    await handleSendTcpReport(conference, message.data ?? '').catch((error: unknown) =>
+  } else if (message.action === 'event_send_tcp_report' && meetingService(QRXMeetingFeedbackServiceProtocol)) {
+    // The report step itself notes a request that comes with no conference running.
+    await handleSendTcpReport(current ? conference : undefined, message.data ?? '').catch((error: unknown) =>
       logVideoConfError(TAG, 'feedback', `event_send_tcp_report dropped: ${errorOutline(error)}`),
     );
   }

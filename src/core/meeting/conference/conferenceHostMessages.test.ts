@@ -166,6 +166,13 @@ describe('the host’s reports about a running meeting', () => {
     await pass(300);
     expect(reports()).toEqual(['user_feedback', 'user_trace']);
   });
+
+  it('"event_send_tcp_report" with no conference running reaches the report step, which notes it and sends nothing', async () => {
+    await engine.host.sendEvent('event_send_tcp_report', encodeJson({ type: 1 }));
+    await pass(300);
+    const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conferenceReport  currentConf == null'));
+    expect([noted.length, reports()]).toEqual([1, []]);
+  });
 });
 
 describe('the host’s user updates during a meeting', () => {

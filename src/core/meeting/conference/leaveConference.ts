@@ -8,7 +8,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { onSdkHangup, recordRejectReason } from './endNotices.ts';
-import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
+import { MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 
@@ -124,7 +124,7 @@ function offerDeclinedReply(conference: Conference): void {
 export async function cancelConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
   log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   conference.disconnectCause = cancelEndCause(reason);
-  if (conference.callType === ConferenceCallType.multi) service.removeServerConference(conference.oppositeId);
+  if (conference.isMulti) service.removeServerConference(conference.oppositeId);
   const self = conference.selfMember;
   if ((self?.isHost === true || self?.isCohost === true) && conference.confId > 0n) {
     void service.processor?.sendCancelRequest({ ...frame(conference), reason }).catch(caught('sendCancelRequest'));

@@ -72,7 +72,7 @@ export async function reportMediaStatus(conference: Conference, quality: MemberN
   const tips = conference.netTips;
   await initConfig(tips);
   const timeoutRetryInfo = tips.shouldShowNetTips(conference.meetingSource)
-    ? new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, tips.retrySendStatusCount, tips.retrySendStatusInterval * 1000, tips.retrySendStatusCount)
+    ? new CommonRetryInfo('status', MEDIA_STATUS_RETRY_TAG, tips.configValueB, tips.configValueA * 1000, tips.configValueB)
     : undefined;
   const request = MultimediaCommand.status(conference.confId, {
     askUid: String(UserManager.instance.currentUid),

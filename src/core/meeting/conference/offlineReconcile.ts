@@ -121,7 +121,7 @@ export function offlineCancel(service: QRXConferenceService): void {
     }
   }
   service.cancelConference(c, OFFLINE_CANCEL_REASON).catch(fail('offline cancel'));
-  if (c.callType === ConferenceCallType.multi) service.removeServerConference(c.oppositeId);
+  if (c.isMulti) service.removeServerConference(c.oppositeId);
   // The cancel records its reason's own cause; nobody being left to answer is the user's own end of the call.
   c.disconnectCause = 1;
   recordCancelReason(c, OFFLINE_CANCEL_REASON);

@@ -1,13 +1,14 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { timerExists, type QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { meetingDurationText } from './meetingDuration.ts';
 import { infoBarMemberTexts } from './infoBarTexts.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { QRXMeetingModuleCenter } from '../center/QRXMeetingModuleCenter.ts';
 
 const TAG = 'QRXMediaInfoBarViewModel';
 
@@ -36,7 +37,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
-    const timers = meetingService(QRXMeetingTimerServiceProtocol);
+    const timers = QRXMeetingModuleCenter.sharedInstance.timerService;
     const timerListener: QRXMeetingTimerServiceDelegate = { onTimerChanged: () => this.refreshTimer() };
     timers?.addListener(timerListener);
     this.own(() => timers?.removeListener(timerListener));

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
-import { getVoCoreDynaConfig } from '../../common/config/dynamicsManager.ts';
+import { DynamicsManager } from '../../common/config/dynamicsReads.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../common/http/Http.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -47,10 +47,7 @@ export interface LiveShareKeys {
 }
 
 export async function liveShareKeys(): Promise<LiveShareKeys> {
-  const read = async (key: string): Promise<string> => {
-    const value = await getVoCoreDynaConfig(key, 'configString').catch(() => '');
-    return typeof value === 'string' ? value : '';
-  };
+  const read = (key: string): Promise<string> => DynamicsManager.getConfigString(key);
   return { ak: await read('live_lss_api_auth_code/ak'), sk: await read('live_lss_api_auth_code/sk') };
 }
 

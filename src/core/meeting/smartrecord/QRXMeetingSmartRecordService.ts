@@ -238,7 +238,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     const conference = this.conference;
     if (!conference) return;
     const response = await createMeetingRecordLive(conference);
-    const pushUrl = response?.data.pushUrl ?? '';
+    const pushUrl = response?.data.push_url ?? '';
     if (response && pushUrl !== '') {
       const result = await QRXDodiSdkWrapper.instance.sdkStartRecord(conference.confId, pushUrl, this.messageContext, autoStart);
       logVideoConf(TAG, 'smartRecord', `sdkStartRecord:${result ?? 'null'}, autoStart:${autoStart}`);
@@ -247,7 +247,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     logVideoConfError(
       TAG,
       'smartRecord',
-      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.enMsg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
+      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.en_msg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
     );
   }
 

@@ -27,7 +27,7 @@ function textAt(map: Record<string, unknown>, key: string): string | undefined {
 }
 
 export class QRXMeetingRecordEntityData {
-  constructor(readonly pushUrl: string) {}
+  constructor(readonly push_url: string) {}
 
   static fromJson(map: Record<string, unknown>): QRXMeetingRecordEntityData {
     textAt(map, 'live_id');
@@ -40,7 +40,7 @@ export class QRXMeetingRecordResponse {
   constructor(
     readonly code: number,
     readonly msg: string,
-    readonly enMsg: string,
+    readonly en_msg: string,
     readonly data: QRXMeetingRecordEntityData,
   ) {}
 
@@ -80,9 +80,9 @@ export function recordLiveBody(conference: Conference): Record<string, unknown> 
   };
 }
 
-/** The live service's Authorization header of a request body, signed with its key pair of the dynamic configuration. */
-export async function liveApiAuthorization(bodyText: string): Promise<string> {
-  return liveShareAuthorization(bodyText, await liveShareKeys());
+/** The live service's Authorization header of a request body (signed as its JSON text), with its key pair of the dynamic configuration. */
+export async function liveApiAuthorization(body: Record<string, unknown>): Promise<string> {
+  return liveShareAuthorization(encodeJson(body), await liveShareKeys());
 }
 
 /**
@@ -96,12 +96,13 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
     const url = await requestServerUrl(domain, RECORD_LIVE_PATH, 'smart_record');
     if (typeof url !== 'string' || url === '') throw new Error('no address of the live service');
     logVideoConfDebug(TAG, 'smartRecord', `create record live url = ${url}`);
-    const bodyText = encodeJson(recordLiveBody(conference));
+    const body = recordLiveBody(conference);
+    const bodyText = encodeJson(body);
     const result = await Http.instance.post(url, {
       data: bodyText,
       options: {
         headers: {
-          Authorization: await liveApiAuthorization(bodyText),
+          Authorization: await liveApiAuthorization(body),
           uid: String(conference.selfMember?.uid ?? 0n),
           'Content-Type': 'application/json',
         },
@@ -113,7 +114,7 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
       return undefined;
     }
     const response = QRXMeetingRecordResponse.fromJson(answer);
-    if (response.code !== 200) logVideoConfError(TAG, 'smartRecord', `record live error = ${String(new SmartRecordException(response.enMsg))}`);
+    if (response.code !== 200) logVideoConfError(TAG, 'smartRecord', `record live error = ${String(new SmartRecordException(response.en_msg))}`);
     return response;
   } catch (error) {
     logVideoConfError(TAG, 'smartRecord', `record live error = ${errorOutline(error)}`);

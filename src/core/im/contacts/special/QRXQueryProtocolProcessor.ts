@@ -1,10 +1,10 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { appEventBus } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import type { BaseResponse } from '../../../common/bridge/records.ts';
 import type { BaseWrapperCommand } from '../../../common/tcp/BaseWrapperCommand.ts';
-import { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
+import type { BaseWrapperNotifyResponse } from '../../../common/tcp/BaseWrapperResponse.ts';
+import { BaseCommandProcessor } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 
 const TAG = 'QRXQueryProtocolProcessor';
@@ -20,7 +20,7 @@ export interface QRXQueryProtocolProcessorDelegate {
  * host for the service's answers and notifications and hands every
  * notification of the bus to its delegates, which it holds only weakly.
  */
-export class QRXQueryProtocolProcessor {
+export class QRXQueryProtocolProcessor extends BaseCommandProcessor {
   static readonly commandKeys = ['query:get_both_list', 'query:get_both_list_notify'] as const;
 
   static get shard(): QRXQueryProtocolProcessor {
@@ -30,8 +30,9 @@ export class QRXQueryProtocolProcessor {
   private delegates: WeakRef<QRXQueryProtocolProcessorDelegate>[] = [];
 
   private constructor() {
+    super(TAG);
     // Every notification of the bus reaches the delegates, whatever its commands.
-    appEventBus().on(BaseWrapperNotifyResponse, (n) => this.onNotify(n));
+    this.listenHostEvents();
     Api2Host.instance
       .registerReceiver(QRXQueryProtocolProcessor.commandKeys)
       .catch((error: unknown) => LogUtil.error(TAG, `registerReceiver failed: ${String(error)}`));
@@ -49,7 +50,7 @@ export class QRXQueryProtocolProcessor {
     this.delegates = this.delegates.filter((r) => r.deref() !== undefined);
   }
 
-  private onNotify(n: BaseWrapperNotifyResponse): void {
+  override onNotify(n: BaseWrapperNotifyResponse): void {
     LogUtil.waring(TAG, `onNotify:${n.superCommand ?? ''} ${n.command ?? ''}`);
     for (const ref of [...this.delegates]) {
       const delegate = ref.deref();

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
-import { getConfigMap } from '../../../common/config/dynamicsManager.ts';
+import { _cacheDynaConfig, getConfigMap } from '../../../common/config/dynamicsManager.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { meetingConfig } from '../../../common/meeting/sharedHostOperations.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
@@ -145,6 +145,7 @@ describe('the meeting settings load', () => {
         ':voip_aigc_setting/ocr_frequency/@interval': '15',
         voip_questionnaire: { switch: '1', members: 3 },
         ':meeting_room/@limit_time': 25n,
+        ':voip_flag_settings/check_offline_meeting_room_status/@switch': 1n,
         voip_sync_key_settings: encodeJson({ req_timeout_ms: '3000', retry_times: '5' }),
         'voip_show_recording_entry/0': 'true',
       },
@@ -175,6 +176,9 @@ describe('the meeting settings load', () => {
       interviewSnapConfig: {},
     });
     expect(logs.lines.some((l) => l.message.includes('signing-secret'))).toBe(false);
+    // The meeting-room checks read these later from the cache.
+    const cache = _cacheDynaConfig();
+    expect([cache.get(':voip_flag_settings/check_offline_meeting_room_status/@switch'), cache.get(':meeting_room/@limit_time')]).toEqual([1n, 25n]);
   });
 
   it('keeps the good bounds when the status list has only a bad entry, and the limit for 0', async () => {

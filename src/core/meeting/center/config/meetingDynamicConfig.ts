@@ -1,5 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { getCachedConfig, getConfigMap, getConfigString, getVoCoreDynaConfig, queryNativeAbTest } from '../../../common/config/dynamicsManager.ts';
+import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { isPlainMap } from '../../../common/config/json.ts';
 import { keysAndSizes } from '../../../common/log/logShape.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -150,13 +151,12 @@ async function loadRecordingEntry(): Promise<void> {
 
 async function loadOfflineMeetingRoom(): Promise<void> {
   // Only cached here: the conference service's meeting-room checks read them.
-  await getVoCoreDynaConfig(':voip_flag_settings/check_offline_meeting_room_status/@switch', 'configInt64');
+  await DynamicsManager.getConfigInt(':voip_flag_settings/check_offline_meeting_room_status/@switch');
   await getConfigString(':voip_flag_settings/check_offline_meeting_room_status/room_black_list/@room_id_list');
 }
 
 async function loadMeetingRoomLimit(): Promise<void> {
-  const value = await getVoCoreDynaConfig(':meeting_room/@limit_time', 'configInt64');
-  const n = typeof value === 'bigint' || typeof value === 'number' ? Number(value) : 0;
+  const n = Number(await DynamicsManager.getConfigInt(':meeting_room/@limit_time'));
   if (n > 0) settings().meetingRoomQueryLimitSeconds = n;
 }
 

@@ -9,6 +9,7 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meet
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { VoipEntry } from '../conferenceEnums.ts';
 import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
 import { ReportType } from '../statusseq/StatusSeqInfoCache.ts';
@@ -121,6 +122,7 @@ describe('a report of another member that names this client', () => {
 
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     resetEngine();
   });
 
@@ -183,6 +185,7 @@ describe('a report of another member that names this client', () => {
     { case: 'a trace, then a feedback in it', first: 'user_trace', second: 'user_feedback' },
     { case: 'a feedback, then a trace in it', first: 'user_feedback', second: 'user_trace' },
   ])('in a live cast the window opened by $case ends ten seconds after the first answer', async ({ first, second }) => {
+    engine.host.onAction('app_call_native_vocore_dynaConfig', () => 10);
     const traces = () => [...conference.traceIdDict.keys()];
     await tell({ action: first, traceid: 'v1', scene: 'live' });
     await pass(6_000);
@@ -195,10 +198,18 @@ describe('a report of another member that names this client', () => {
   });
 
   it.each([
-    { case: 'has no value', answer: () => 0 },
-    { case: 'is no number', answer: () => 'many' },
-  ])('a live window whose configuration $case lasts ten seconds', async ({ answer }) => {
+    { case: 'answers 0', answer: () => 0 },
+    { case: 'answers no number (read as 0)', answer: () => 'many' },
+  ])('a live window whose configuration $case closes at once', async ({ answer }) => {
     engine.host.onAction('app_call_native_vocore_dynaConfig', answer);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    await pass(10);
+    await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
+    expect(feedbackUploads()).toHaveLength(2);
+  });
+
+  it('a live window whose configuration cannot be read lasts ten seconds and says why', async () => {
+    vi.spyOn(DynamicsManager, 'getConfigInt').mockRejectedValue(new Error('host gone'));
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     await pass(9_000);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
@@ -206,6 +217,7 @@ describe('a report of another member that names this client', () => {
     await pass(1_500);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     expect(feedbackUploads()).toHaveLength(2);
+    expect(engine.logs.lines.filter((l) => l.level === 'e' && l.tag === 'FeedBackService' && l.message.includes('发生错误: ')).length).toBeGreaterThan(0);
   });
 });
 

@@ -12,7 +12,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
 import { refreshCurrentTraceID, userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
-import { getVoCoreDynaConfigInt } from '../../../common/hostrequest/hostRequests.ts';
+import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { parseUidList, uploadRecordFiles } from './feedbackUpload.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
@@ -115,7 +115,7 @@ export async function conferenceReport(
  * when the server took it), or else a user trace of the conference's
  * current trace. Data that does not read reports nothing.
  */
-export async function handleSendTcpReport(conference: Conference, data: string): Promise<void> {
+export async function handleSendTcpReport(conference: Conference | undefined, data: string): Promise<void> {
   const action = sendTcpReportAction(data, conference);
   if (action === 'userFeedback') {
     const traceId = decodeJsonMap(data, () => {})['traceId'];
@@ -123,7 +123,7 @@ export async function handleSendTcpReport(conference: Conference, data: string):
       conference,
       ConferenceReportActionType.userFeedback,
       (ok) => {
-        if (ok) resetTrace(conference);
+        if (ok && conference) resetTrace(conference);
       },
       typeof traceId === 'string' ? traceId : '',
     );
@@ -204,11 +204,10 @@ export class LiveReportWindow {
 export const LIVE_REPORT_INTERVAL_KEY = 'live_host_passive_report/interval';
 const DEFAULT_LIVE_REPORT_SECONDS = 10;
 
-/** Seconds of the live report window; 10 when the configuration has none or cannot be read. */
+/** Seconds of the live report window, as configured; 10 when the configuration cannot be read. */
 export async function liveReportSeconds(): Promise<number> {
   try {
-    const seconds = await getVoCoreDynaConfigInt(LIVE_REPORT_INTERVAL_KEY);
-    return seconds > 0n ? Number(seconds) : DEFAULT_LIVE_REPORT_SECONDS;
+    return Number(await DynamicsManager.getConfigInt(LIVE_REPORT_INTERVAL_KEY));
   } catch (error) {
     logVideoConfError(TAG, 'feedback', `发生错误: ${errorOutline(error)}`);
     return DEFAULT_LIVE_REPORT_SECONDS;

@@ -8,7 +8,7 @@ import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { Conference } from '../Conference.ts';
-import { parseUidList, retryPendingUpload, uploadableTraceIds, uploadRecordFiles } from './feedbackUpload.ts';
+import { parseUidList, retryPendingUpload, uploadableTraceIds, uploadRecordFiles, zipDirectory } from './feedbackUpload.ts';
 
 let bridge: EngineWithHost;
 let files: MemoryFileStore;
@@ -100,11 +100,24 @@ describe('the feedback recordings upload', () => {
     expect(await preferences().getString('kVoipRecordFilePathKey')).toBeNull();
   });
 
-  it('leaves a listed file that is missing out of the zip', async () => {
-    await preferences().setString('kVoipRecordFilePathKey', encodeJson({ cid: 9, feedbackPath: '/rec/9', files: ['100_9_1_mic.pcm', 'gone.pcm'] }));
-    expect(await retryPendingUpload()).toBe(true);
-    expect(uploadedZips).toEqual([{ '100_9_1_mic.pcm': 'own' }]);
-    expect(bridge.logs.lines.some((l) => l.tag === 'VOLogUtil' && l.message.startsWith('missing feedback file left out of the zip'))).toBe(true);
+  it('fails the zip on a listed file that is missing: nothing goes up and the upload stays for the next try', async () => {
+    const pending = encodeJson({ cid: 9, feedbackPath: '/rec/9', files: ['100_9_1_mic.pcm', 'gone.pcm'] });
+    await preferences().setString('kVoipRecordFilePathKey', pending);
+    expect(await retryPendingUpload()).toBe(false);
+    expect([uploadedZips, await files.fileExists('/rec/9/100_9_1_mic.pcm')]).toEqual([[], true]);
+    expect(decodeJson((await preferences().getString('kVoipRecordFilePathKey'))!)).toEqual(decodeJson(pending));
+    expect(bridge.logs.lines.some((l) => l.tag === 'VOLogUtil' && l.level === 'e' && l.message.startsWith('zip failed'))).toBe(true);
+  });
+});
+
+describe('zipping a directory', () => {
+  it.each([
+    { case: 'an empty directory gives an empty zip', dir: '/rec/empty', entries: {} },
+    { case: 'every file goes in under its own name', dir: '/rec/10', entries: { '100_10_1_mic.pcm': 'other conference' } },
+  ])('$case', async ({ dir, entries }) => {
+    expect(await zipDirectory('/docs/out.zip', dir)).toBe(true);
+    const zipped = unzipSync(await files.readBytes('/docs/out.zip'));
+    expect(Object.fromEntries(Object.entries(zipped).map(([name, bytes]) => [name, strFromU8(bytes)]))).toEqual(entries);
   });
 });
 

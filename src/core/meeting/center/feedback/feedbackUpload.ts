@@ -50,23 +50,17 @@ export function traceNameOf(fileName: string): string | undefined {
 
 /**
  * Zips the files of a directory (each under its own name), or only the named
- * ones; a file that cannot be read is left out and logged. True when a zip
- * of at least one byte was written.
+ * ones. True when a zip of at least one byte was written (an empty
+ * directory gives an empty zip); any error, a file that cannot be read
+ * among them, answers false.
  */
 export async function zipDirectory(zipPath: string, directory: string, names?: readonly string[]): Promise<boolean> {
   LogUtil.waring('VOLogUtil', `开始压缩: zipFilePath：${directory}`);
   const files = fileStore();
-  names ??= (await VOLogUtil.listFiles(directory).catch(() => [])).filter((name) => name !== '');
-  const entries: Record<string, Uint8Array> = {};
-  for (const name of names) {
-    try {
-      entries[name] = await files.readBytes(`${directory}/${name}`);
-    } catch (error) {
-      LogUtil.error('VOLogUtil', `missing feedback file left out of the zip: ${errorOutline(error)}`);
-    }
-  }
-  if (Object.keys(entries).length === 0) return false;
   try {
+    names ??= (await VOLogUtil.listFiles(directory)).filter((name) => name !== '');
+    const entries: Record<string, Uint8Array> = {};
+    for (const name of names) entries[name] = await files.readBytes(`${directory}/${name}`);
     const zip = zipSync(entries);
     await files.writeBytes(zipPath, zip);
     return zip.length >= 1;

@@ -251,9 +251,9 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     this.conference?.traceReport.recordInactive(state === 'inactive');
   }
 
-  /** The host's system sounds reach the ring player, which restarts a ring the system cut short. */
+  /** The host's commands reach the ring player, which restarts a ring the system cut short. */
   override onHostCommand(command: string, params: Readonly<Record<string, unknown>> | undefined): void {
-    if (command === 'event_system_sound') this.ringPlayer.onSystemSound(params ?? {});
+    this.ringPlayer.onHostCommand(command, params);
   }
 
   playRing(type: QRXMeetingRingType): Promise<void> {

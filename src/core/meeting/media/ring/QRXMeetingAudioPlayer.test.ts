@@ -77,11 +77,11 @@ describe('the ring player', () => {
   it('starts a looping ring again when the system stopped it after it played a while', async () => {
     void player.play(QRXMeetingRingType.calleeCalling);
     await vi.advanceTimersByTimeAsync(0);
-    player.onSystemSound({ action: 'play', soundId: 4 });
+    player.onHostCommand('event_system_sound', { action: 'play', soundId: 4 });
     await vi.advanceTimersByTimeAsync(100);
-    player.onSystemSound({ action: 'stop', soundId: 4 });
+    player.onHostCommand('event_system_sound', { action: 'stop', soundId: 4 });
     await vi.advanceTimersByTimeAsync(400);
-    player.onSystemSound({ action: 'stop', soundId: 4 });
+    player.onHostCommand('event_system_sound', { action: 'stop', soundId: 4 });
     await vi.advanceTimersByTimeAsync(400);
     expect(files()).toEqual(['callee_calling.mp3', 'callee_calling.mp3']);
     expect(ringAssetPath(QRXMeetingRingType.timerDing)).toBe('packages/logic_module/assets/voip_ring/summary_timer_ring_ding.mp3');

@@ -1,6 +1,7 @@
 import { Completer } from '../../../base/utils/Completer.ts';
 import { TIMED_OUT, delay, withTimeLimit } from '../../../common/utils/timeLimit.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
+import type { HostParams, QRXMeetingChannelListener } from '../../channel/host/QRXMeetingChannel.ts';
 import { assetAudioPlayer, type AssetAudioPlayer, type AudioContextKind } from './AssetAudioPlayer.ts';
 
 const TAG = 'QRXMeetingAudioPlayer';
@@ -112,7 +113,7 @@ const typeText = (item: AudioPlayerItem | undefined): string => (item ? QRXMeeti
  * pause, each ended by its time-out at the latest, `play` completing when
  * the sound is over.
  */
-export class QRXMeetingAudioPlayer {
+export class QRXMeetingAudioPlayer implements QRXMeetingChannelListener {
   readonly player: AssetAudioPlayer = assetAudioPlayer();
   current: AudioPlayerItem | undefined;
 
@@ -159,8 +160,13 @@ export class QRXMeetingAudioPlayer {
     else this.stopPlayerItem(current);
   }
 
+  /** The host's commands the audio service hands on; only "event_system_sound" concerns the ring. */
+  onHostCommand(command: string, params: HostParams | undefined): void {
+    if (command === 'event_system_sound') this.onSystemSound(params ?? {});
+  }
+
   /** The host's system sound: a looping ring that the system stopped after playing a while starts again. */
-  onSystemSound(params: Readonly<Record<string, unknown>>): void {
+  private onSystemSound(params: Readonly<Record<string, unknown>>): void {
     logVideoConf(TAG, 'ring', `system sound notify:${String(params['action'])} ${String(params['soundId'])}`);
     const current = this.current;
     const soundId = typeof params['soundId'] === 'bigint' ? Number(params['soundId']) : params['soundId'];

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { playedMemberChats } from '../../../../platform/meeting/lightImAnswers.ts';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
+import { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { LightMsgACKCommand, baseMsgIdOf } from '../../../common/tcp/records/LightIMCommand.ts';
 import { S } from '../../../intl/S.ts';
@@ -189,6 +190,18 @@ describe('the meeting chat over the meeting server', () => {
       ['lightim', '1', String(ME)],
       ['lightim', '2', String(ME)],
     ]);
+  });
+
+  it.each([
+    { case: 'fails', answer: () => ScriptedHost.error('unavailable', 'no clock') },
+    { case: 'does not answer within a second', answer: () => ScriptedHost.never },
+  ])('sends by the local clock when the host’s server time $case, and says so', async ({ answer }) => {
+    engine.host.onAction('get_server_time', answer);
+    vi.setSystemTime(1_800_000_000_000);
+    void im.sendMessage('one');
+    await pass(1500);
+    const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.tag === 'MeetingIMService' && l.message.includes('getServerTime error, '));
+    expect([ids(), conference.messages[0]!.sendTime >= 1_800_000_000_000n, noted.length]).toEqual([[1n], true, 1]);
   });
 
   it('counts a typed text holding an emoticon, mixed or emoticons alone, with the conference id; nothing else', async () => {

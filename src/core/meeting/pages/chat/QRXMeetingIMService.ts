@@ -7,7 +7,7 @@ import {
   LightMsgRequestResponse,
   sendLightIMCommand,
 } from '../../../common/tcp/records/LightIMCommand.ts';
-import { getServerTime } from '../../../common/meeting/sharedHostOperations.ts';
+import { requestServerTime } from '../../../common/meeting/sharedHostOperations.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { LocalReportType, uploadLocalReportWithNewFormat, ReportData } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
@@ -73,8 +73,8 @@ export class QRXMeetingIMService extends TaggedService {
   /** When the last chat message went out (ms, server clock); spans conferences. */
   lastSendTime = 0n;
   readonly delegates = new WeakOrderedListeners<QRXMeetingIMServiceDelegate>();
-  /** The server time; the local time when the host does not answer within a second. */
-  serverTime: () => Promise<unknown> = getServerTime;
+  /** The server time from the host; it raises on a failure or no answer within a second (the send keeps the local time). */
+  serverTime: () => Promise<unknown> = requestServerTime;
   /** The emoticons a text is split by; the engine's store when unset. */
   emoticons: ChatEmoticons | undefined;
 

@@ -112,3 +112,22 @@ describe('feedback in a running meeting', () => {
     expect(entryReports()).toBe(1);
   });
 });
+
+describe('feedback with no meeting running', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    resetEngine();
+  });
+
+  it('reports the entry, then notes there is no conference in place of telling the listeners', async () => {
+    const { engine } = await meetingServerEngine();
+    vi.useFakeTimers();
+    const heard: bigint[] = [];
+    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
+    const started = startMeetingFeedback();
+    await pass(500);
+    const entries = engine.host.sent('local_report').filter((m) => String((m.json as { data?: string }).data ?? '').includes('20003.9.14'));
+    const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conf conf == null'));
+    expect([await started, entries.length, noted.length, heard, engine.rtc!.feedbackTraces]).toEqual(['noConference', 1, 1, [], []]);
+  });
+});

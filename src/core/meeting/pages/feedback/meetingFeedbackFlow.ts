@@ -62,24 +62,23 @@ export type FeedbackStart = 'noConference' | 'encrypted' | 'offline' | 'told';
  * opens the questionnaire).
  */
 export async function startMeetingFeedback(conference: Conference | undefined = runningConference()): Promise<FeedbackStart> {
-  if (!conference) {
-    logVideoConfError(TAG, 'feedback', 'conf conf == null');
-    return 'noConference';
-  }
-  reportEvent('20003.9.14', { id: String(conference.confId), speech: conference.mediaType === MediaType.audio ? '1' : '0' });
+  reportEvent('20003.9.14', { id: conference ? String(conference.confId) : '', speech: conference?.mediaType === MediaType.audio ? '1' : '0' });
   if (await checkEncryptedFeedback(conference)) return 'encrypted';
   if (!(await isNetworkReachable().catch(() => false))) {
     showToast(S.current.network_error3);
     return 'offline';
   }
-  const traceId = await refreshCurrentTraceID(conference);
-  await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-  void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
-    logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
-  );
+  if (conference) {
+    const traceId = await refreshCurrentTraceID(conference);
+    await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+    void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
+      logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
+    );
+  }
+  // Without a conference the listeners are not told; the service notes it ("conf conf == null").
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (service) notifyFeedback(service, conference);
-  return 'told';
+  return conference ? 'told' : 'noConference';
 }
 
 /** The questionnaire's address: the work portal's page for the call's kind and trace. */

@@ -7,14 +7,10 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../settings/browser/webBridgePolicy.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import {
-  QRXConferenceServiceProtocol,
-  QRXMeetingSmartRecordServiceProtocol,
-  QRXMeetingTimerServiceProtocol,
-  meetingService,
-} from '../../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../timer/QRXMeetingTimerService.ts';
+import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
 
 const TAG = 'QRXMeetingTemplateWebViewModel';
 const JS = 'NrvVoJs.service.meeting.';
@@ -58,13 +54,13 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
     private readonly onLocateRecord: RecordLocateListener = openLocatedRecord,
   ) {
     web.delegate = this;
-    meetingService(QRXMeetingTimerServiceProtocol)?.addListener(this);
+    QRXMeetingModuleCenter.sharedInstance.timerService?.addListener(this);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.addDelegate(this);
   }
 
   dispose(): void {
     if (this.web.delegate === this) this.web.delegate = undefined;
-    meetingService(QRXMeetingTimerServiceProtocol)?.removeListener(this);
+    QRXMeetingModuleCenter.sharedInstance.timerService?.removeListener(this);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.removeListener(this);
   }
 

@@ -5,7 +5,6 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { runningConference } from '../runningConference.ts';
-import { QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
 import { QRXMeetingAudioPlayer } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import { timerExists, type QRXMeetingTimerService, type QRXMeetingTimerServiceDelegate } from './QRXMeetingTimerService.ts';
@@ -23,6 +22,7 @@ import {
   stateFor,
   timerSoundAt,
 } from './timerState.ts';
+import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
 
 function reportClick(event: string, params: (conference: Conference) => Record<string, unknown>): void {
   const conference = runningConference();
@@ -58,7 +58,7 @@ export class ConfTimerSettingViewModel extends BaseViewModel {
   /** Reports, asks the server to set the timer and resolves whether it was accepted; the page closes either way. */
   async start(): Promise<boolean> {
     reportClick('20003.9.56', (c) => ({ cid: String(c.confId) }));
-    const service = meetingService(QRXMeetingTimerServiceProtocol);
+    const service = QRXMeetingModuleCenter.sharedInstance.timerService;
     if (!service) return false;
     return service.sendTimer('set', { expiry: (this.selectedIndex + 1) * 60_000, ringing: this.ringing });
   }
@@ -126,7 +126,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
     private readonly play: TimerSoundPlayer = defaultPlayer,
   ) {
     super();
-    this.#service = meetingService(QRXMeetingTimerServiceProtocol);
+    this.#service = QRXMeetingModuleCenter.sharedInstance.timerService;
   }
 
   /** Listens to the timer once the view shows; the blue effect once per conference. */
@@ -199,7 +199,7 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
 
   constructor(private readonly close: () => void) {
     super();
-    this.#service = meetingService(QRXMeetingTimerServiceProtocol);
+    this.#service = QRXMeetingModuleCenter.sharedInstance.timerService;
   }
 
   /** Shows the timer and listens to it once the panel shows. */

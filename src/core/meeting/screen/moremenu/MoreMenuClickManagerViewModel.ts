@@ -16,7 +16,9 @@ import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
 import {
+  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
+  QRXMeetingIMServiceProtocol,
   QRXMeetingContentServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
@@ -25,6 +27,9 @@ import {
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import type { QRXMeetingIMServiceDelegate } from '../../pages/chat/QRXMeetingIMService.ts';
+import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
+import type { QRXBookMeetingServiceDelegate } from '../../center/services/meetingServices.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
@@ -56,11 +61,11 @@ import {
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
 import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
+import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
 export const DIAL_PAGE_ROUTE = 'ConfDialPage';
-export const AR_RED_DOT_KEY = 'voip_ar_beauty_red_dot';
 export const QUICK_EMOTION_COUNT = 5;
 export const MORE_EMOTION_ICON = 'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg';
 
@@ -115,7 +120,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const recordingEntryEnabled = entry && (await requestFunctionConfig('meeting_smart_record').catch(() => false)) === true;
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
-  const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY)).catch(() => null)) ?? 0;
+  const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_KEYS.beautyRedDot)).catch(() => null)) ?? 0;
   const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
@@ -146,19 +151,40 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
  * emoticon row, the function cells built from the meeting state (again on
  * each change of the conference), and what a tapped cell does.
  */
-export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
+export class MoreMenuClickManagerViewModel
+  extends BaseViewModel
+  implements
+    QRXMeetingIMServiceDelegate,
+    QRXMeetingSmartRecordServiceDelegate,
+    QRXConferenceServiceDelegate,
+    QRXMeetingContentServiceDelegate,
+    QRXBookMeetingServiceDelegate
+{
   menuList: MoreMenuItem[] = [];
   quickEmotions: QuickEmotion[] = [];
   private buildRound = 0;
 
-  /** Follows the meeting and loads its entries once its owner shows it. */
+  /**
+   * Follows the conference, chat, smart-record, content and booking services
+   * (each when registered) and loads its entries once its owner shows it; it
+   * leaves them before its own listeners go.
+   */
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
-    this.own(() => service?.removeDelegate(this));
+    this.ownLeading(() => service?.removeDelegate(this));
+    const im = meetingService(QRXMeetingIMServiceProtocol);
+    im?.addDelegate(this);
+    this.ownLeading(() => im?.removeListener(this));
     const record = meetingService(QRXMeetingSmartRecordServiceProtocol);
     record?.addDelegate(this);
-    this.own(() => record?.removeListener(this));
+    this.ownLeading(() => record?.removeListener(this));
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    content?.addListener(this);
+    this.ownLeading(() => content?.removeListener(this));
+    const booking = meetingService(QRXBookMeetingServiceProtocol);
+    booking?.addListener(this);
+    this.ownLeading(() => booking?.removeListener(this));
     void this.loadData();
   }
 
@@ -207,6 +233,16 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
     void this.reloadMenuItems();
   }
 
+  /** The chat entry's red dot follows the unread count. */
+  onUnreadCountChanged(): void {
+    void this.reloadMenuItems();
+  }
+
+  /** A booking filed or changed for the meeting. */
+  bookingInfoDidChanged(): void {
+    void this.reloadMenuItems();
+  }
+
   /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */
   onMenuItemClick(item: MoreMenuItem, closePage: () => void): void {
     closePage();
@@ -217,7 +253,9 @@ export class MoreMenuClickManagerViewModel extends BaseViewModel implements QRXC
         break;
       case MENU_AR:
         nav.pushNamed('QrxArSettingPage', '1');
-        void QrxAppConfigStorage.perference.then((p) => p.setInt(QrxAppConfigStorage.userScopedKey(AR_RED_DOT_KEY), 1));
+        void ArConfigLogic.instance
+          .markBeautyRedDotSeen()
+          .catch((error: unknown) => logVideoConfError(TAG, 'ui', `beauty red dot not stored: ${errorOutline(error)}`));
         break;
       case MENU_CHAT:
         reportEvent('20003.7.1', { id: String(currentConference()?.confId ?? 0n) });

@@ -11,10 +11,10 @@ import type { BookingServerSim } from '../../../../platform/meeting/BookingServe
 import { aigcMeetingEngine } from '../../aigc/testing/aigcMeetingEngine.node.ts';
 import { MINUTES_PATH } from '../../center/booking/minutesUrl.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting } from '../../testing/meetingServerEngine.node.ts';
-import { Call, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
-import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel } from './MoreMenuClickManagerViewModel.ts';
+import { Call, MENU_AR, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
+import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel, moreMenuInput } from './MoreMenuClickManagerViewModel.ts';
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
 import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
 import { MeetingQueryInfo } from '../../center/booking/bookingRecords.ts';
@@ -153,5 +153,36 @@ describe('the more menu’s share meeting', () => {
     const asked = invitations();
     await shareMeeting();
     expect([pushed, invitations()]).toEqual([[], asked]);
+  });
+});
+
+describe('the more menu’s beauty entry', () => {
+  it('opens the effects page and marks its red dot seen for this user', async () => {
+    await running();
+    expect((await moreMenuInput()).arRedDotCount).toBe(0);
+    const vm = new MoreMenuClickManagerViewModel();
+    vm.onMenuItemClick(item(MENU_AR), () => undefined);
+    await vi.waitUntil(async () => (await moreMenuInput()).arRedDotCount === 1, { timeout: 5000 });
+    expect(pushed).toEqual([['QrxArSettingPage', '1']]);
+    vm.dispose();
+  });
+});
+
+describe('the more menu’s services', () => {
+  it('follows the chat’s unread count while open, and hears nothing after it is disposed', async () => {
+    const conference = await running();
+    const im = meetingService(QRXMeetingIMServiceProtocol)!;
+    const vm = new MoreMenuClickManagerViewModel();
+    vm.mount();
+    await vi.waitUntil(() => vm.menuList.length > 0, { timeout: 5000 });
+    const chatDot = () => vm.menuList.find((i) => i.menuType === 'MENU_CHAT')?.showRedDot;
+    expect(chatDot()).toBe(false);
+    conference.unreadIMMsgCount = 1n;
+    im.notifyListeners();
+    await vi.waitUntil(() => chatDot() === true, { timeout: 5000 });
+    const reload = vi.spyOn(vm, 'reloadMenuItems');
+    vm.dispose();
+    im.notifyListeners();
+    expect(reload).not.toHaveBeenCalled();
   });
 });

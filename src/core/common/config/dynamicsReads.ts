@@ -1,0 +1,13 @@
+import { getVoCoreDynaConfigInt } from '../hostrequest/hostRequests.ts';
+import { getConfigString } from './dynamicsManager.ts';
+
+/**
+ * The typed readers of the dynamic configuration under the manager's name:
+ * the same functions as the module readers (one cache, one type check each).
+ */
+export const DynamicsManager = {
+  /** A 64-bit integer; 0 when the host gives anything else. */
+  getConfigInt: getVoCoreDynaConfigInt,
+  /** A text; the default (empty) when the host has none. */
+  getConfigString,
+} as const;
