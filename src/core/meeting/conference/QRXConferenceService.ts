@@ -816,8 +816,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     onConferenceAddMemberNotify(this, notify);
   }
 
-  /** A notification for the conference in progress here, or for a live scene (whose watchers are not in it). */
-  isCurrentOrLiveConference(cid: bigint, scene: MultimediaScene | undefined): boolean {
+  /**
+   * Whether a conference notification concerns this service: the current conference's, or one of a video
+   * conference that is no live, recording or voice-recorder scene (an unknown media type counts as video).
+   */
+  isCurrentOrLiveConference(scene: MultimediaScene | undefined, video: boolean | undefined, cid: bigint): boolean {
+    return isConferenceOfInterest(this.currentConference, cid, scene, video);
+  }
+
+  /** A cancel for the conference in progress here, or for a live scene (whose watchers are not in it). */
+  isCurrentConferenceOrLiveScene(cid: bigint, scene: MultimediaScene | undefined): boolean {
     const conference = this.currentConference;
     return (!conference.isPlaceholderConf && cid === conference.confId) || scene === MultimediaScene.live;
   }
@@ -839,7 +847,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const current = notify.cid === conference.confId;
     // The leave's media type: 0 audio, 2 video, anything else unknown.
     const video = notify.mediaType === 2n ? true : notify.mediaType === 0n ? false : undefined;
-    if (notify.cid === 0n || !isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
+    if (notify.cid === 0n || !this.isCurrentOrLiveConference(notify.scene, video, notify.cid)) return;
     if (notify.statusSeq > 0n && !this.statusSeqInterceptor.checkInCallNotify(notify)) return;
     if (notify.aliveNum === 0n) {
       // Nobody is left in that call: a second call still ringing here for it goes.

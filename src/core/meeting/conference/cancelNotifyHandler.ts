@@ -25,7 +25,7 @@ export function onConferenceCancelNotify(service: QRXConferenceService, notify: 
   if (notify.cid === 0n) return;
   const second = service.secondConference?.confId === notify.cid;
   // A waiting second call is dropped too: left alone it would keep ringing for a call that was withdrawn.
-  if (!service.isCurrentOrLiveConference(notify.cid, notify.scene) && !second) return;
+  if (!service.isCurrentConferenceOrLiveScene(notify.cid, notify.scene) && !second) return;
   const conference = service.currentConference;
   if (!conference.isPlaceholderConf && notify.cid === conference.confId) {
     // A call that went out as a telephone call ends by the telephone's own news.

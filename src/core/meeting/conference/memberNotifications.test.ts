@@ -638,3 +638,19 @@ describe('back from a new login', () => {
     expect([sent().slice(before), conference.confStatus]).toEqual([after, status]);
   });
 });
+
+describe('which conference notifications concern the service', () => {
+  it.each([
+    { name: 'the current cid, even of a live scene', cid: 7n, scene: MultimediaScene.live, video: false, concerns: true },
+    { name: 'another live scene', cid: 8n, scene: MultimediaScene.live, video: true, concerns: false },
+    { name: 'another live preparation', cid: 8n, scene: MultimediaScene.prepareLive, video: undefined, concerns: false },
+    { name: 'another recording', cid: 8n, scene: MultimediaScene.record, video: true, concerns: false },
+    { name: 'another voice recorder', cid: 8n, scene: MultimediaScene.voiceRecorder, video: true, concerns: false },
+    { name: 'another audio conference', cid: 8n, scene: undefined, video: false, concerns: false },
+    { name: 'another video conference', cid: 8n, scene: undefined, video: true, concerns: true },
+    { name: 'another conference of no media type', cid: 8n, scene: undefined, video: undefined, concerns: true },
+  ])('$name', ({ cid, scene, video, concerns }) => {
+    service.currentConference.confId = 7n;
+    expect(service.isCurrentOrLiveConference(scene, video, cid)).toBe(concerns);
+  });
+});

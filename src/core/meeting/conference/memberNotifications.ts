@@ -102,7 +102,7 @@ function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void 
 export function handleJoinNotify(service: QRXConferenceService, notify: MultimediaJoinNotify): void {
   const conference = service.currentConference;
   const video = notify.mediaType === 2n;
-  if (!isConferenceOfInterest(conference, notify.cid, notify.scene, video)) return;
+  if (!service.isCurrentOrLiveConference(notify.scene, video, notify.cid)) return;
   const own = notify.uid === UserManager.instance.currentUid;
   logVideoConf(TAG, 'join', `=== onJoinNotify cid = ${notify.cid} currentConf cid = ${conference.confId} isSelfJoinedNotify = ${own}`);
   if (notify.uid === 0n) return;
