@@ -3,8 +3,6 @@ import { md5HexOfBase64 } from '../../../common/utils/digests.ts';
 import { uuidV4 } from '../../../common/utils/ids.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { S } from '../../../intl/S.ts';
-import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
-import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
@@ -138,18 +136,6 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
     if (cert === undefined) refusePendingJoin(service, cid);
     else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4());
   });
-}
-
-/** An answer to this device's ask that refused it: the ask goes again a second later. */
-export function onKeyAskRefused(service: QRXMeetingEncryptService, notify: MultimediaSyncKeyNotify, cid: bigint): boolean {
-  const pending = QRXMediaSecurityManager.instance.syncIdForCid(cid);
-  const reason = notify.ackReason ?? SyncKeyAckReason.success;
-  if (pending === undefined || pending !== notify.syncId || reason === SyncKeyAckReason.success || !service.keyInfo.has(cid)) return false;
-  clearTimeout(service.keyAskTimers.get(cid));
-  service.keyAskTimers.delete(cid);
-  log(`[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-  setTimeout(() => retryKeyAsk(service, cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
-  return true;
 }
 
 /** The key ask could not start: the user is told and the conference ends here. */
