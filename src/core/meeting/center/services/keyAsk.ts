@@ -143,6 +143,6 @@ export async function failKeyAsk(conference: Conference): Promise<void> {
   logError('generateConfKey error');
   showNativeToast(S.current.conf_operation_failed);
   const conferences = meetingService(QRXConferenceServiceProtocol);
-  conferences?.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  conferences?.notifyLeaveHandled();
   if (conferences?.currentConference === conference) await conferences.endConferenceLocally(conference, 'joinConference generateConfKey error');
 }
