@@ -67,6 +67,9 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
     moveIntoCall(conference, self);
   }
   conference.startTime = BigInt(Date.now());
+  meetingService(QRXMeetingAudioServiceProtocol)
+    ?.playRing(QRXMeetingRingType.connect)
+    .catch((error: unknown) => logVideoConfError('onGoingService', 'normal', `connect tone failed: ${errorOutline(error)}`));
   service.stopTimers();
   service.notifyConferenceChanged();
   startOngoingMedia(service);
@@ -116,6 +119,8 @@ export async function onConferenceEnded(
   ending.selfMember?.setStatus(ConfMemberStatus.leave);
   ending.setClientStatus(ConfClientStatus.ended);
   if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
+  // The device report's per-conference state goes with the conference, before anything else of it is torn down.
+  meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
   const content = meetingService(QRXMeetingContentServiceProtocol);
   content?.clearLocalShareState();
   await tellHost(ending, '会议已结束');
@@ -146,7 +151,6 @@ export async function onConferenceEnded(
     if (options.keepAlive === 1) setTimeout(hangup, KEEP_ALIVE_HANGUP_MS);
     else hangup();
   }
-  meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
   if (audio) await audio.playDisconnectRingAndEndAudio(options.fromOtherClient === true);
   else {
@@ -202,7 +206,7 @@ export async function syncOwnMedia(): Promise<void> {
   }
 }
 
-/** The media side of an ongoing conference: the call's audio session and the connect tone; none is waited for. */
+/** The call's audio session of an ongoing conference, and the device tip once it is set up; not waited for. */
 function startOngoingMedia(service: QRXConferenceService): void {
   const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
@@ -211,5 +215,4 @@ function startOngoingMedia(service: QRXConferenceService): void {
     ?.changeAudioScene(QRXMeetingAudioScene.ongoing)
     .then(() => showAudioDeviceTip(service, true))
     .catch(fail('audio scene'));
-  audio?.playRing(QRXMeetingRingType.connect).catch(fail('connect tone'));
 }
