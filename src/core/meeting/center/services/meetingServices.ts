@@ -10,7 +10,7 @@ import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../ch
 import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { KEY_ASK_RETRY_MS, retryKeyAsk } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
@@ -185,9 +185,6 @@ export class QRXMeetingEncryptService extends TaggedService {
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
   readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
-  /** Each waiting join's ask time-out and how often it was asked again. */
-  readonly keyAskTimers = new Map<bigint, ReturnType<typeof setTimeout>>();
-  readonly keyRetries = new Map<bigint, number>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
@@ -217,10 +214,7 @@ export class QRXMeetingEncryptService extends TaggedService {
     if (pending === undefined || pending !== notify.syncId) return;
     const waiting = this.keyInfo.get(cid);
     if (!waiting) logVideoConfError(this.tag, 'encrypt', '[sync_key_notify][ack] param == null');
-    else {
-      clearTimeout(this.keyAskTimers.get(cid));
-      this.keyAskTimers.delete(cid);
-    }
+    else stopSyncKeyTimer(waiting.conference);
     if (security.confKeyForCid(cid) !== undefined) return;
     logVideoConf(this.tag, 'encrypt', '[sync_key_notify][ack] begin');
     const reason = notify.ackReason ?? SyncKeyAckReason.success;
