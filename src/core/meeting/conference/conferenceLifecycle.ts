@@ -5,7 +5,7 @@ import { Conference } from '../center/Conference.ts';
 import type { VoipTraceReport } from '../center/VoipTraceReport.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { scheduleMutedTip, showAudioDeviceTip, showMobileNetworkTipOnce } from './mediaTips.ts';
+import { MUTED_TIP_DELAY_MS, showAudioDeviceTip, showMobileNetworkTipOnce, showMutedTip } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -30,7 +30,6 @@ import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 export const END_TONE_MS = 2000;
 /** The engine's hang-up waits this long when the server keeps the call alive for another device. */
 export const KEEP_ALIVE_HANGUP_MS = 500;
-const ONGOING_SETTLE_MS = 2000;
 
 const isOver = (conference: Conference): boolean => conference.isEnded || conference.isPlaceholderConf;
 
@@ -73,7 +72,6 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   service.stopTimers();
   service.notifyConferenceChanged();
   startOngoingMedia(service);
-  scheduleMutedTip(service, conference);
   await tellHost(conference, '会议已开始');
   await startDeviceReport(conference);
   // The own member's devices as the join left them, told to the call again: the status report names the audio devices started above.
@@ -81,7 +79,8 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   // The screen-capture extension's reports are heard from now on.
   void QRXShareScreenExtensionManager.instance;
   await showMobileNetworkTipOnce(conference, 'onGoingService', 'normal');
-  await delay(ONGOING_SETTLE_MS);
+  await delay(MUTED_TIP_DELAY_MS);
+  showMutedTip(service, conference);
   logVideoConf('onGoingService', 'normal', 'enterOngoingState end');
 }
 
