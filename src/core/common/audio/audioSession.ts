@@ -1,3 +1,4 @@
+import { sameClass } from '../utils/sameClass.ts';
 import { S } from '../../intl/S.ts';
 
 /** The host's audio endpoints (the position is "portType" on the wire). */
@@ -85,6 +86,13 @@ export class AudioDeviceInfo {
     const info: Record<string, unknown> = { ...map };
     for (const key of ['inputVolume', 'ouputVolume']) if (typeof map[key] !== 'number') delete info[key];
     return new AudioDeviceInfo(name, id, port, info, typeof map['isValid'] === 'boolean' ? map['isValid'] : true);
+  }
+
+  /** The same device: the same port, id and name (a subclass is another kind of device). */
+  equals(other: unknown): boolean {
+    return (
+      other === this || (sameClass(this, other) && other.portType === this.portType && other.deviceId === this.deviceId && other.deviceName === this.deviceName)
+    );
   }
 
   /** A bare port, to ask the host to route there. */

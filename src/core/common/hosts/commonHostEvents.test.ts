@@ -42,7 +42,15 @@ describe('the network state', () => {
     unheard.close();
     const asked = bridge.sent('need_network_changed').length;
     serviceLocator.reset();
-    await vi.waitFor(() => expect(bridge.sent('need_network_changed').length).toBe(asked + 1));
+    // The IM side's stream and the meeting side's both close, each with a listener still on it.
+    await vi.waitFor(() => expect(bridge.sent('need_network_changed').length).toBe(asked + 2));
+    expect(
+      bridge
+        .sent('need_network_changed')
+        .slice(asked)
+        .map((m) => m.data),
+    ).toEqual(['{"need_network_change_status":true}', '{"need_network_change_status":true}']);
+    expect(bridge.logs.has('control关闭了，不接收网络状态变更')).toBe(true);
     im.onStatusChanged.add(new NetworkChangeEvent(NetworkState.notReachable));
     expect(events).toEqual([]);
   });

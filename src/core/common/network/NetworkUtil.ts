@@ -144,6 +144,8 @@ export class QRXNetworkConnection {
   readonly ready: Promise<void>;
 
   constructor() {
+    // The stream closes with the engine; the host then hears whether anybody still listens.
+    serviceLocator.onReset(() => void this.close());
     this.ready = this.refreshState();
   }
 
@@ -162,9 +164,16 @@ export class QRXNetworkConnection {
 
   /** Tells the host whether the module wants to hear of network changes. */
   sendNeedNetworkChanged(need: boolean): Promise<unknown> {
-    return hostMessages()
-      .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: need }))
-      .catch((error: unknown) => LogUtil.error('QRXNetworkConnection', `need_network_changed failed: ${String(error)}`));
+    const failed = (error: unknown): void => LogUtil.error('QRXNetworkConnection', `need_network_changed failed: ${String(error)}`);
+    try {
+      return hostMessages()
+        .proxied('app_msg_type_normal', 'need_network_changed', encodeJson({ need_network_change_status: need }))
+        .catch(failed);
+    } catch (error) {
+      // The engine's reset closes the stream when its host may already be gone.
+      failed(error);
+      return Promise.resolve();
+    }
   }
 
   /** Closes the stream: the host is told whether anybody still listens. */

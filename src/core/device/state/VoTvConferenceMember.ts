@@ -1,3 +1,4 @@
+import { sameClass } from '../../common/utils/sameClass.ts';
 import { isLinkedDeviceUid } from '../link/linkState.ts';
 import { EmployeeLogic, isStrangeNumber } from '../logic/EmployeeLogic.ts';
 import { linkTexts } from '../link/linkTexts.ts';
@@ -130,6 +131,11 @@ export class VoTvConferenceMember {
     const json: Record<string, unknown> = {};
     for (const key of CONFERENCE_MEMBER_KEYS) json[key] = this[key] ?? null;
     return json;
+  }
+
+  /** The same member: the same imid (a subclass is another record). */
+  equals(other: unknown): boolean {
+    return other === this || (sameClass(this, other) && other.imid === this.imid);
   }
 
   /** The log form: ids and the in-call state only. */

@@ -6,10 +6,14 @@ import { ReportData, LocalReportType } from '../../common/report/reports.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { BusinessExtraType, ConferenceCallType, ConfMemberStatus, DeviceState, MediaMuteLevel, MediaType, MeetingSource } from '../conference/memberEnums.ts';
-import { AudioDeviceInfo, DeviceInfo, QRXTagMemberInfo, QRXWhiteBoardValue } from '../conference/valueRecords.ts';
+import { AudioDeviceInfo, QRXAudioSessionPort } from '../../common/audio/audioSession.ts';
+import { DeviceInfo } from './services/QRXDeviceEventReporterService.ts';
+import { QRXSmartRecordMessage, QRXTagMemberInfo } from '../smartrecord/QRXSmartRecordMessage.ts';
+import { QRXWhiteBoardRender, QRXWhiteBoardValue } from '../media/whiteboard/QRXWhiteBoardRender.ts';
 import { KeySyncWaitList, releaseKeySyncWaitOnNotify } from '../conference/keySyncRelease.ts';
 import { MeetingTimerHttpChannel } from '../channel/MeetingTimerHttpChannel.ts';
-import { deviceEventCommandBody, CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
+import { CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
+import { DeviceEventCommand } from '../channel/deviceLink/deviceRequests.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { Conference, conferenceIdOrNull } from './Conference.ts';
 import { parseWhiteboardShareText } from '../sharing/whiteboardShareText.ts';
@@ -383,17 +387,45 @@ describe('the small meeting records', () => {
 
   it('value records compare by their fields and by exact class', () => {
     class Tagged extends QRXTagMemberInfo {}
-    expect([new QRXTagMemberInfo(1n, 2n).equals(new QRXTagMemberInfo(1n, 9n)), new QRXTagMemberInfo(1n, 2n).equals(new Tagged(1n, 2n))]).toEqual([true, false]);
-    const value = QRXWhiteBoardValue.initial.copyWith({ dx: 2, isDrawing: true });
-    expect([value.dx, value.dy, value.isDrawing, value.equals(new QRXWhiteBoardValue(2, 0, undefined, false, true))]).toEqual([2, 0, true, true]);
-    expect(new AudioDeviceInfo('Mic', 'id1', 2).equals(new AudioDeviceInfo('Mic', 'id1', 3))).toBe(false);
+    const tag = new QRXTagMemberInfo(1n, 2);
+    const device = (port: QRXAudioSessionPort, id = 'id1') => new AudioDeviceInfo('Mic', id, port, undefined, true);
+    const record = (textId: bigint, text: string) => QRXSmartRecordMessage.of({ textId, text });
+    const cases: [string, { equals(other: unknown): boolean }, unknown, boolean][] = [
+      ['tagged members of one uid at other times', tag, new QRXTagMemberInfo(1n, 9), true],
+      ['a tagged member and a subclass of it', tag, new Tagged(1n, 2), false],
+      ['a tagged member and none', tag, undefined, false],
+      ['a record and itself', tag, tag, true],
+      ['smart-record messages of one text id', record(4n, 'a'), record(4n, 'b'), true],
+      ['smart-record messages of two text ids', record(4n, 'a'), record(5n, 'a'), false],
+      ['audio devices of one port, id and name', device(QRXAudioSessionPort.speaker), device(QRXAudioSessionPort.speaker), true],
+      ['audio devices of two ports', device(QRXAudioSessionPort.speaker), device(QRXAudioSessionPort.receiver), false],
+      ['audio devices of two ids', device(QRXAudioSessionPort.speaker), device(QRXAudioSessionPort.speaker, 'id2'), false],
+      ['whiteboard values of equal fields', new QRXWhiteBoardValue(2, 0, undefined, false, true), new QRXWhiteBoardValue(2, 0, undefined, false, true), true],
+      ['whiteboard values of two textures', new QRXWhiteBoardValue(2, 0, 1), new QRXWhiteBoardValue(2, 0, 2), false],
+    ];
+    expect(cases.filter(([, a, b, equal]) => a.equals(b) !== equal).map(([name]) => name)).toEqual([]);
+  });
+
+  it('a whiteboard value equal to the one shown tells no listener', () => {
+    const render = new QRXWhiteBoardRender();
+    let told = 0;
+    render.addListener(() => told++);
+    render.update({ width: 0, allowDrawing: false });
+    render.update({ width: 3 });
+    expect([told, render.value.equals(new QRXWhiteBoardValue(3))]).toEqual([1, true]);
   });
 
   it('device descriptions and the device event body', () => {
-    expect(new DeviceInfo().toJson()).toEqual({ DeviceInfo: {} });
-    expect(DeviceInfo.fromAudioDevice(new AudioDeviceInfo('Mic', 'id1', 7)).toJson()).toEqual({ DeviceInfo: { input: { type: 99, name: 'Mic' } } });
-    expect(deviceEventCommandBody(new CDeviceEventEntity({ funcId: 4n, funcType: 1n }))).toBe('<device type="3" func_id="4" func_type="1" func_seq="0"/>');
-    expect(deviceEventCommandBody(new CDeviceEventEntity({ data: 'd', fromUid: 5n }))).toBe(
+    expect(new DeviceInfo(undefined, undefined).toJson()).toEqual({ DeviceInfo: {} });
+    const mic = (port: QRXAudioSessionPort) => new AudioDeviceInfo('Mic', 'id1', port, undefined, true);
+    expect([
+      DeviceInfo.fromAudioDevice(mic(QRXAudioSessionPort.other)).toJson(),
+      DeviceInfo.fromAudioDevice(mic(QRXAudioSessionPort.bluetooth)).toJson(),
+    ]).toEqual([{ DeviceInfo: { input: { type: 99, name: 'Mic' } } }, { DeviceInfo: { input: { type: 5, name: 'Mic' } } }]);
+    expect(new DeviceEventCommand(new CDeviceEventEntity({ funcId: 4n, funcType: 1n })).buildBody()).toBe(
+      '<device type="3" func_id="4" func_type="1" func_seq="0"/>',
+    );
+    expect(new DeviceEventCommand(new CDeviceEventEntity({ data: 'd', fromUid: 5n })).buildBody()).toBe(
       '<device type="3" func_id="0" func_type="0" func_seq="0" data="d" func_fromuid="5"/>',
     );
   });

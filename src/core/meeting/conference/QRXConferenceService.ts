@@ -396,6 +396,64 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.displayModeDidChanged?.());
   }
 
+  /** The current conference was replaced or entered again. */
+  notifyDelegatesRefresh(): void {
+    this.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
+  }
+
+  /** A join or start attempt was given up. */
+  notifyLeaveHandled(): void {
+    this.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  }
+
+  /** The user's conference runs on another of the user's devices. */
+  notifyDelegatesValue(conference: Conference): void {
+    this.notifyDelegates((d) => d.sameConferenceOnOtherDevice?.(conference));
+  }
+
+  /** A start found another conference running here: the screens ask the user to switch. */
+  notifyLocalConflict(conference: Conference): void {
+    this.notifyDelegates((d) => d.localConferenceConflict?.(conference));
+  }
+
+  /** A start found another conference of the user running elsewhere. */
+  notifyOtherDeviceConference(conference: Conference): void {
+    this.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
+  }
+
+  notifyMicrophonePermission(): void {
+    this.notifyDelegates((d) => d.microphonePermissionDidFinish?.());
+  }
+
+  notifyKickedByOthers(): void {
+    this.notifyDelegates((d) => d.kickedByOthers?.());
+  }
+
+  notifySdkCallState(): void {
+    this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
+  }
+
+  notifyVideoMediaState(): void {
+    this.notifyDelegates((d) => d.videoMediaStateDidChanged?.());
+  }
+
+  notifyAudioDeviceInfo(): void {
+    this.notifyDelegates((d) => d.audioDeviceInfoDidChanged?.());
+  }
+
+  notifyAudioMediaValue(): void {
+    this.notifyDelegates((d) => d.audioMediaValueDidChanged?.());
+  }
+
+  notifyTemplateChanged(template: number): void {
+    this.notifyDelegates((d) => d.conferenceTemplateDidChanged?.(template));
+  }
+
+  /** The offline query's wait for the engine's call ran out while the server runs the call. */
+  notifySdkConnectGraceExpired(): void {
+    this.notifyDelegates((d) => d.sdkConnectGraceDidExpire?.());
+  }
+
   /** The members called and not (yet) in the call changed: the strip and the lists read them again. */
   notifyNotInCallMembersChanged(): void {
     this.notifyDelegates((d) => d.onNotInCallMembersChanged?.());
@@ -472,7 +530,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const cid = /^\d+$/.test(cidText) ? BigInt(cidText) : undefined;
     const template = /^-?\d+$/.test(templateText) ? Number(templateText) : 0;
     if (cid === undefined || cid !== this.currentConference.confId || template === 0) return;
-    this.notifyDelegates((d) => d.conferenceTemplateDidChanged?.(template));
+    this.notifyTemplateChanged(template);
   }
 
   /** The engine's main speaker goes into the main slot, when the conference knows that member. */
@@ -719,7 +777,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     conference.sdkCallState = state;
-    this.notifyDelegates((d) => d.sdkCallStateDidChanged?.());
+    this.notifySdkCallState();
     if (state === QRXDodiCallStateType.connected) {
       setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
       onCallConnected(this, conference);
@@ -781,7 +839,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (reason === QRXDodiCallStateReasonType.kickByOthers) {
       if (!conference.kickHandled) {
         conference.kickHandled = true;
-        this.notifyDelegates((d) => d.kickedByOthers?.());
+        this.notifyKickedByOthers();
       }
       conference.disconnectCause = endCodeForSdkReason(REASON_KICKED);
       onSdkHangup(conference, REASON_KICKED, -1, errorMsg);

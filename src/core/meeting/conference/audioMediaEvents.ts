@@ -51,7 +51,7 @@ export function onAudioMediaState(service: QRXConferenceService, eventType: numb
   logVideoConf(TAG, 'normal', `[SDK Callback] onAudioMediaState, mediaEventType:${eventType} media value:${value}`);
   if (eventType === SERVER_STATE) {
     c.audioMediaState = value;
-    service.notifyDelegates((d) => d.audioMediaValueDidChanged?.());
+    service.notifyAudioMediaValue();
   } else if (value === 0 || value === 2) {
     applyAudioStatus(c, eventType, value);
   } else if (eventType === ENGINE_START && value === 1) {
@@ -60,7 +60,7 @@ export function onAudioMediaState(service: QRXConferenceService, eventType: numb
     logVideoConf(TAG, 'normal', '[SDK Callback] onAudioMediaState media engine stop failed.');
   } else if (eventType === DEVICE_INFO) {
     c.audioDeviceInfo = value;
-    service.notifyDelegates((d) => d.audioDeviceInfoDidChanged?.());
+    service.notifyAudioDeviceInfo();
     logVideoConf(
       TAG,
       'normal',

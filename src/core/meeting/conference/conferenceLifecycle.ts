@@ -5,7 +5,7 @@ import { Conference } from '../center/Conference.ts';
 import type { VoipTraceReport } from '../center/VoipTraceReport.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { scheduleMutedTip, showAudioDeviceTip, showMobileNetworkTipOnce } from './mediaTips.ts';
+import { MUTED_TIP_DELAY_MS, showAudioDeviceTip, showMobileNetworkTipOnce, showMutedTip } from './mediaTips.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -30,7 +30,6 @@ import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 export const END_TONE_MS = 2000;
 /** The engine's hang-up waits this long when the server keeps the call alive for another device. */
 export const KEEP_ALIVE_HANGUP_MS = 500;
-const ONGOING_SETTLE_MS = 2000;
 
 const isOver = (conference: Conference): boolean => conference.isEnded || conference.isPlaceholderConf;
 
@@ -67,10 +66,12 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
     moveIntoCall(conference, self);
   }
   conference.startTime = BigInt(Date.now());
+  meetingService(QRXMeetingAudioServiceProtocol)
+    ?.playRing(QRXMeetingRingType.connect)
+    .catch((error: unknown) => logVideoConfError('onGoingService', 'normal', `connect tone failed: ${errorOutline(error)}`));
   service.stopTimers();
   service.notifyConferenceChanged();
   startOngoingMedia(service);
-  scheduleMutedTip(service, conference);
   await tellHost(conference, '会议已开始');
   await startDeviceReport(conference);
   // The own member's devices as the join left them, told to the call again: the status report names the audio devices started above.
@@ -78,7 +79,8 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   // The screen-capture extension's reports are heard from now on.
   void QRXShareScreenExtensionManager.instance;
   await showMobileNetworkTipOnce(conference, 'onGoingService', 'normal');
-  await delay(ONGOING_SETTLE_MS);
+  await delay(MUTED_TIP_DELAY_MS);
+  showMutedTip(service, conference);
   logVideoConf('onGoingService', 'normal', 'enterOngoingState end');
 }
 
@@ -116,6 +118,8 @@ export async function onConferenceEnded(
   ending.selfMember?.setStatus(ConfMemberStatus.leave);
   ending.setClientStatus(ConfClientStatus.ended);
   if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
+  // The device report's per-conference state goes with the conference, before anything else of it is torn down.
+  meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
   const content = meetingService(QRXMeetingContentServiceProtocol);
   content?.clearLocalShareState();
   await tellHost(ending, '会议已结束');
@@ -146,7 +150,6 @@ export async function onConferenceEnded(
     if (options.keepAlive === 1) setTimeout(hangup, KEEP_ALIVE_HANGUP_MS);
     else hangup();
   }
-  meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
   if (audio) await audio.playDisconnectRingAndEndAudio(options.fromOtherClient === true);
   else {
@@ -202,7 +205,7 @@ export async function syncOwnMedia(): Promise<void> {
   }
 }
 
-/** The media side of an ongoing conference: the call's audio session and the connect tone; none is waited for. */
+/** The call's audio session of an ongoing conference, and the device tip once it is set up; not waited for. */
 function startOngoingMedia(service: QRXConferenceService): void {
   const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
@@ -211,5 +214,4 @@ function startOngoingMedia(service: QRXConferenceService): void {
     ?.changeAudioScene(QRXMeetingAudioScene.ongoing)
     .then(() => showAudioDeviceTip(service, true))
     .catch(fail('audio scene'));
-  audio?.playRing(QRXMeetingRingType.connect).catch(fail('connect tone'));
 }

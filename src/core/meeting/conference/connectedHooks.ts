@@ -35,5 +35,5 @@ export function onVideoMediaState(service: QRXConferenceService, eventType: numb
   if (!isConnecting(conference)) return;
   logVideoConf(TAG, 'normal', `[SDK Callback] onVideooMediaState, mediaEventType:${eventType}`);
   conference.videoMediaEventType = eventType;
-  service.notifyDelegates((d) => d.videoMediaStateDidChanged?.());
+  service.notifyVideoMediaState();
 }

@@ -99,7 +99,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
   if (answer.code === 200n) {
     const result = await QRXDodiSdkWrapper.instance.sdkJoinConf(conference.confId, confInfoOf(conference));
     if (result === null || result < 0) {
-      service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+      service.notifyLeaveHandled();
       logError(`joinConference: sdkJoinConf failed ret = ${String(result)}`);
       conference.disconnectCause = CAUSE_JOIN_CALL_FAILED;
       conference.traceReport.stage = 15;
@@ -113,7 +113,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
     if (answer.meetingSource !== undefined) conference.meetingSource = answer.meetingSource;
     conference.confId = answer.cid ?? 0n;
     void service.enterOngoingState();
-    service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    service.notifyLeaveHandled();
     if (answer.autoMute && conference.selfMember?.micState === DeviceState.open) muteOnEntry(service, conference);
     await getMemberAndSync(service, conference, true);
     return;
@@ -144,7 +144,7 @@ export function showJoinConfFailToast(): void {
 
 async function failJoin(service: QRXConferenceService, context: string, line: string): Promise<void> {
   logError(line);
-  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  service.notifyLeaveHandled();
   showNativeToast(S.current.conf_network_error);
   await service.onConferenceEnded(CAUSE_JOIN_TIMEOUT, context);
 }

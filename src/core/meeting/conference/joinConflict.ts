@@ -44,14 +44,14 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
     return;
   }
   if (!answer?.success) {
-    service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    service.notifyLeaveHandled();
     showNativeToast(S.current.conf_network_error);
     await service.endConferenceLocally(target, 'joinConferenceAndHandleConflict1');
     logVideoConfError(TAG, 'join', `queryUserConf failed， response=${answer ? 'failure' : 'null'}, conf=${target.confId}`);
     return;
   }
   if (ongoingLiveConference(answer)) {
-    service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+    service.notifyLeaveHandled();
     showNativeToast(S.current.cant_join_in_live_tip);
     await service.endConferenceLocally(target, 'joinConferenceAndHandleConflict2');
     return;
@@ -70,5 +70,5 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
   }
   takeEntryMediaType(target, ongoing);
   if (plat === OWN_PLAT) await service.joinConference(target);
-  else service.notifyDelegates((d) => d.sameConferenceOnOtherDevice?.(target));
+  else service.notifyDelegatesValue(target);
 }

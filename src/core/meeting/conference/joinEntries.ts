@@ -48,12 +48,12 @@ export async function tryToJoinConference(
   if (current.isPlaceholderConf || current.confId === 0n) {
     if (!hasPage()) {
       logVideoConfError(TAG, 'join', 'tryToJoinConference 会议预览窗口已关闭');
-      service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+      service.notifyLeaveHandled();
       return;
     }
     logVideoConf(TAG, 'join', `tryToJoinConference conf.cid: ${conference.confId}, currentConf?.cid: ${current.confId}`);
     service.currentConference = conference;
-    service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
+    service.notifyDelegatesRefresh();
   }
   await service.joinConference(conference, { keepAlive });
 }

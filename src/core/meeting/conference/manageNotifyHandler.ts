@@ -150,7 +150,7 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
     const member = conference.members.get(target.uid);
     if (!member) continue;
     if (member.isSelf) {
-      if (!conference.kickHandled) service.notifyDelegates((d) => d.kickedByOthers?.());
+      if (!conference.kickHandled) service.notifyKickedByOthers();
       conference.kickHandled = true;
       conference.disconnectCause = 1;
       conference.isRemovedMe = true;

@@ -51,15 +51,13 @@ export function showAudioDeviceTip(service: QRXConferenceService, force: boolean
   showNativeToast(tip);
 }
 
-/** Two seconds into the call, a user who entered with microphone and camera off is told so, once. */
-export function scheduleMutedTip(service: QRXConferenceService, conference: Conference): void {
-  setTimeout(() => {
-    const self = conference.selfMember;
-    if (isRunning(service) !== conference || !conference.pendingMutedTip || !self) return;
-    if (self.micState !== DeviceState.closeBySelf || self.camState !== DeviceState.closeBySelf) return;
-    conference.pendingMutedTip = false;
-    showNativeToast(S.current.voip_muted_audio_video);
-  }, MUTED_TIP_DELAY_MS);
+/** Once the call settled, a user who entered with microphone and camera off is told so, once. */
+export function showMutedTip(service: QRXConferenceService, conference: Conference): void {
+  const self = conference.selfMember;
+  if (isRunning(service) !== conference || !conference.pendingMutedTip || !self) return;
+  if (self.micState !== DeviceState.closeBySelf || self.camState !== DeviceState.closeBySelf) return;
+  conference.pendingMutedTip = false;
+  showNativeToast(S.current.voip_muted_audio_video);
 }
 
 /** The user speaks with the microphone off: told once per conference. */

@@ -176,7 +176,7 @@ function startGraceTimer(service: QRXConferenceService): void {
   service.graceTimer = setTimeout(() => {
     service.graceTimerActive = false;
     log('sdk connect grace expired');
-    service.notifyDelegates((d) => d.sdkConnectGraceDidExpire?.());
+    service.notifySdkConnectGraceExpired();
   }, SDK_CONNECT_GRACE_MS);
 }
 

@@ -164,8 +164,8 @@ export async function allocTempUids(service: QRXConferenceService, conference: C
 }
 
 function abandon(service: QRXConferenceService): void {
-  service.notifyDelegates((d) => d.microphonePermissionDidFinish?.());
-  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  service.notifyMicrophonePermission();
+  service.notifyLeaveHandled();
 }
 
 /** The new conference becomes current unless one already runs here; then the user's other devices are asked. */
@@ -189,14 +189,14 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
       return;
     }
     log(`本地会议冲突，提示用户切会议 confirm switch conf, currentConf cid = ${running.confId}`);
-    service.notifyDelegates((d) => d.localConferenceConflict?.(conference));
+    service.notifyLocalConflict(conference);
     return;
   }
   service.currentConference = conference;
   service.notifyConferenceChanged();
   await switchAudioToCall(TAG);
-  service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
-  service.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  service.notifyDelegatesRefresh();
+  service.notifyLeaveHandled();
   // A two-party call rings back from the start; a meeting starts quietly.
   if (!conference.isMeeting) playCallerRing();
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
@@ -227,7 +227,7 @@ async function checkRemoteOngoingConferences(service: QRXConferenceService): Pro
   }
   if (ongoingRecordConference(answer)) {
     log('无法发起会议，Record进行中，弹窗让用户确认切端：不是同一个会议');
-    service.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
+    service.notifyOtherDeviceConference(conference);
     return;
   }
   const ongoing = ongoingConference(answer);
@@ -242,7 +242,7 @@ async function checkRemoteOngoingConferences(service: QRXConferenceService): Pro
     return;
   }
   log('无法发起会议，弹窗让用户确认切端：不是同一个会议');
-  service.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));
+  service.notifyOtherDeviceConference(conference);
 }
 
 /** The same people already meet: the start becomes a join of that conference, here at once or after asking when it runs on another kind of device. */
@@ -267,7 +267,7 @@ async function joinSameConference(
     return;
   }
   log('弹窗提示会议切端:同一个会议');
-  service.notifyDelegates((d) => d.sameConferenceOnOtherDevice?.(conference));
+  service.notifyDelegatesValue(conference);
 }
 
 /** The call timer in seconds by the "voip" configuration, for the user's role and the call's size. */

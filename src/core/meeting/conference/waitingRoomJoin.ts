@@ -30,7 +30,7 @@ export async function processJoinWaitingRoom(service: QRXConferenceService, conf
     service.currentConference = conference;
     await new QRXMeetingHostApi().notifyNativeConferenceStateChanged(conference, '进入等候室').catch(() => undefined);
     service.notifyConferenceChanged();
-    service.notifyDelegates((d) => d.currentConferenceDidReplaced?.());
+    service.notifyDelegatesRefresh();
     logVideoConf('WaitingRoom', 'join', `processJoinWaitingRoom entered, invitation ${invitationId}`);
     reportWaitingRoomSignIn(conference, 200n);
     return true;

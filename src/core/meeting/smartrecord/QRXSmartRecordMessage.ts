@@ -1,3 +1,4 @@
+import { sameClass } from '../../common/utils/sameClass.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 
 /** Who liked or marked a segment, and when (milliseconds); two infos of one uid are the same tag. */
@@ -7,8 +8,8 @@ export class QRXTagMemberInfo {
     readonly timestamp: number,
   ) {}
 
-  equals(other: QRXTagMemberInfo): boolean {
-    return other.uid === this.uid;
+  equals(other: unknown): boolean {
+    return other === this || (sameClass(this, other) && other.uid === this.uid);
   }
 }
 
@@ -36,8 +37,8 @@ export class QRXSmartRecordMessage {
     return Object.assign(new QRXSmartRecordMessage(), fields);
   }
 
-  equals(other: QRXSmartRecordMessage): boolean {
-    return other.textId === this.textId;
+  equals(other: unknown): boolean {
+    return other === this || (sameClass(this, other) && other.textId === this.textId);
   }
 }
 

@@ -23,6 +23,10 @@ export class DeviceEndpoint {
   static fromAudioDevice(builder: DeviceInfoBuilder, device: AudioDeviceInfo): DeviceEndpoint {
     return builder.endpoint(device);
   }
+
+  toJson(): { type: number; name: string } {
+    return { type: this.type, name: this.name };
+  }
 }
 
 /** Makes the endpoints of a report from the audio service's devices. */
@@ -43,16 +47,21 @@ export class DeviceInfo {
     return new DeviceInfo(undefined, DeviceEndpoint.fromAudioDevice(builder, device));
   }
 
-  static forInput(builder: DeviceInfoBuilder, device: AudioDeviceInfo): DeviceInfo {
+  /** The description of an audio device: its input end only. */
+  static fromAudioDevice(device: AudioDeviceInfo, builder = new DeviceInfoBuilder()): DeviceInfo {
     return new DeviceInfo(DeviceEndpoint.fromAudioDevice(builder, device), undefined);
   }
 
   /** {"DeviceInfo": {"input": {"type", "name"}, "output": {"type", "name"}}}, each endpoint only when present. */
-  toJsonText(): string {
+  toJson(): { DeviceInfo: Record<string, { type: number; name: string }> } {
     const info: Record<string, { type: number; name: string }> = {};
-    if (this.input) info['input'] = { type: this.input.type, name: this.input.name };
-    if (this.output) info['output'] = { type: this.output.type, name: this.output.name };
-    return encodeJson({ DeviceInfo: info });
+    if (this.input) info['input'] = this.input.toJson();
+    if (this.output) info['output'] = this.output.toJson();
+    return { DeviceInfo: info };
+  }
+
+  toJsonText(): string {
+    return encodeJson(this.toJson());
   }
 }
 
@@ -149,13 +158,13 @@ export class QRXDeviceEventReporterService {
     if (kind === 'output_change') this.output = device;
     else this.input = device;
     if (!this.cache.changed(kind, cid, device)) return;
-    this.sendDeviceChangeStatus(kind === 'output_change' ? DeviceInfo.forOutput(this.builder, device) : DeviceInfo.forInput(this.builder, device));
+    this.sendDeviceChangeStatus(kind === 'output_change' ? DeviceInfo.forOutput(this.builder, device) : DeviceInfo.fromAudioDevice(device, this.builder));
   }
 
   /** The input device for the user's own microphone requests, in Base64; none while not reporting. */
   currentDeviceInfoText(): string | undefined {
     if (!this.isReporting() || this.conferenceId === undefined || !this.input) return undefined;
-    return encodeBase64Text(DeviceInfo.forInput(this.builder, this.input).toJsonText());
+    return encodeBase64Text(DeviceInfo.fromAudioDevice(this.input, this.builder).toJsonText());
   }
 
   /** One "device_change" status request for the bound conference, not waited for. */

@@ -21,7 +21,7 @@ const MINUTE_MS = 60_000;
 /** Members that may be given the key: in the call, or invited and not yet answered. */
 const ADMITTED = new Set([ConfMemberStatus.inCall, ConfMemberStatus.waiting, ConfMemberStatus.waitingJoin]);
 
-const cidOf = (text: string | undefined): bigint => (text !== undefined && /^\d+$/.test(text) ? BigInt(text) : 0n);
+export const cidOf = (text: string | undefined): bigint => (text !== undefined && /^\d+$/.test(text) ? BigInt(text) : 0n);
 
 /** What the answering side needs of the meeting: the current conference and a way to send. */
 export interface SyncKeyContext {
@@ -124,28 +124,14 @@ export class SyncKeyAnswerer {
     }
   }
 
-  /**
-   * The answer to this device's ask: the first one that matches the pending
-   * sync id stores the key; a refusal is left to the ask's retry.
-   */
-  async onSyncKeyAck(notify: MultimediaSyncKeyNotify): Promise<string | undefined> {
-    const cid = cidOf(notify.busiInfo);
-    const security = QRXMediaSecurityManager.instance;
-    const pending = security.syncIdForCid(cid);
-    if (pending === undefined || pending !== notify.syncId) return undefined;
-    if (security.confKeyForCid(cid) !== undefined) return undefined;
-    log('[sync_key_notify][ack] begin');
-    if ((notify.ackReason ?? SyncKeyAckReason.success) !== SyncKeyAckReason.success) return undefined;
+  /** The conference key a successful answer carries, deciphered by the host; none (logged) for an empty or undecipherable content. */
+  async keyOfAck(notify: MultimediaSyncKeyNotify): Promise<string | undefined> {
     if (notify.content === undefined || notify.content === '') {
       logError('[sync_key_notify][ack] decode base64 result data is nil');
       return undefined;
     }
-    const key = await security.decryptConfCipherKey(notify.content);
-    if (key === undefined) {
-      logError('[sync_key_notify][ack] decryptConfCipherKey failed');
-      return undefined;
-    }
-    security.setConfKey(key, cid);
+    const key = await QRXMediaSecurityManager.instance.decryptConfCipherKey(notify.content);
+    if (key === undefined) logError('[sync_key_notify][ack] decryptConfCipherKey failed');
     return key;
   }
 }

@@ -112,6 +112,21 @@ describe('joining an encrypted meeting without its key', () => {
     expect(conference.confKey).toBe(KEY);
   });
 
+  it('stops the ask’s time-out on any answer to it, one it cannot decipher too, and leaves that ask pending', async () => {
+    Object.assign(MeetingDynamicSettings.instance, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 2 });
+    const conference = encryptedMeeting();
+    void service.joinConference(conference);
+    await until(() => asks().length === 1, 'the first ask');
+    ack(asks()[0]!, '0', 'bm90IGEgY2lwaGVy');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect([asks().length, sent('reject'), conference.confKey, conference.confStatus === ConfClientStatus.ended]).toEqual([1, 0, undefined, false]);
+    // The answer still counts once it can be read.
+    const holder = new MeetingEncryptHostSim(HOLDER);
+    ack(asks()[0]!, '0', (await holder.encryptFor(asks()[0]!.cert, KEY))!);
+    await until(() => conference.confStatus === ConfClientStatus.onGoing, 'the join with the key');
+    expect(conference.confKey).toBe(KEY);
+  });
+
   it('asks for the key of an encrypted call while it rings; the answer finds it and joins without asking again', async () => {
     const cid = await server.memberCalls(HOLDER, [ME], { encrypt: true });
     await until(() => asks().length === 1, 'the ask while ringing');

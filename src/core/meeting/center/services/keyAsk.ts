@@ -3,8 +3,6 @@ import { md5HexOfBase64 } from '../../../common/utils/digests.ts';
 import { uuidV4 } from '../../../common/utils/ids.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { S } from '../../../intl/S.ts';
-import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
-import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
@@ -34,12 +32,18 @@ async function publicCert(): Promise<string | undefined> {
   return made === '' ? undefined : made;
 }
 
+/** Stops the conference's key-ask time-out, if one runs. */
+export function stopSyncKeyTimer(conference: Conference): void {
+  if (conference.syncKeyTimer === undefined) return;
+  clearTimeout(conference.syncKeyTimer);
+  conference.syncKeyTimer = undefined;
+}
+
 /** The waiting join of this conference, refused: its conference is turned down with reason 14. */
 function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void {
   const waiting = service.keyInfo.get(cid);
   service.keyInfo.delete(cid);
-  clearTimeout(service.keyAskTimers.get(cid));
-  service.keyAskTimers.delete(cid);
+  if (waiting) stopSyncKeyTimer(waiting.conference);
   const conferences = meetingService(QRXConferenceServiceProtocol);
   const conference = waiting?.conference;
   if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
@@ -55,15 +59,12 @@ function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void
 async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string): Promise<void> {
   const cid = conference.confId;
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
-  clearTimeout(service.keyAskTimers.get(cid));
-  service.keyAskTimers.set(
-    cid,
-    setTimeout(() => {
-      service.keyAskTimers.delete(cid);
-      log(`[join] ask key timed out cid:${cid}`);
-      retryKeyAsk(service, cid);
-    }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs),
-  );
+  stopSyncKeyTimer(conference);
+  conference.syncKeyTimer = setTimeout(() => {
+    conference.syncKeyTimer = undefined;
+    log(`[join] ask key timed out cid:${cid}`);
+    retryKeyAsk(service, cid);
+  }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
   let code: bigint | undefined;
   try {
     const answer = await service.processor?.sendSyncKeyRequest({
@@ -100,7 +101,7 @@ export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService,
     service.keyInfo.delete(conference.confId);
     return false;
   }
-  service.keyRetries.set(conference.confId, 0);
+  conference.syncKeyRetryCount = 0;
   await sendKeyAsk(service, conference, cert, uuidV4());
   return true;
 }
@@ -127,29 +128,16 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
     logError('[sync_key_notify][ack] param == null');
     return;
   }
-  const tried = service.keyRetries.get(cid) ?? 0;
-  if (tried >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
+  if (waiting.conference.syncKeyRetryCount >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
     logError(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
     refusePendingJoin(service, cid);
     return;
   }
-  service.keyRetries.set(cid, tried + 1);
+  waiting.conference.syncKeyRetryCount++;
   void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
     else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4());
   });
-}
-
-/** An answer to this device's ask that refused it: the ask goes again a second later. */
-export function onKeyAskRefused(service: QRXMeetingEncryptService, notify: MultimediaSyncKeyNotify, cid: bigint): boolean {
-  const pending = QRXMediaSecurityManager.instance.syncIdForCid(cid);
-  const reason = notify.ackReason ?? SyncKeyAckReason.success;
-  if (pending === undefined || pending !== notify.syncId || reason === SyncKeyAckReason.success || !service.keyInfo.has(cid)) return false;
-  clearTimeout(service.keyAskTimers.get(cid));
-  service.keyAskTimers.delete(cid);
-  log(`[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-  setTimeout(() => retryKeyAsk(service, cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
-  return true;
 }
 
 /** The key ask could not start: the user is told and the conference ends here. */
@@ -157,6 +145,6 @@ export async function failKeyAsk(conference: Conference): Promise<void> {
   logError('generateConfKey error');
   showNativeToast(S.current.conf_operation_failed);
   const conferences = meetingService(QRXConferenceServiceProtocol);
-  conferences?.notifyDelegates((d) => d.joiningDidChanged?.(false));
+  conferences?.notifyLeaveHandled();
   if (conferences?.currentConference === conference) await conferences.endConferenceLocally(conference, 'joinConference generateConfKey error');
 }

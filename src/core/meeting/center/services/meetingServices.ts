@@ -4,12 +4,13 @@ import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
-import { SyncKeyAnswerer } from './encryptKeys.ts';
+import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
+import { cidOf, SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { onKeyAskRefused } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
@@ -184,45 +185,62 @@ export class QRXMeetingEncryptService extends TaggedService {
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
   readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
-  /** Each waiting join's ask time-out and how often it was asked again. */
-  readonly keyAskTimers = new Map<bigint, ReturnType<typeof setTimeout>>();
-  readonly keyRetries = new Map<bigint, number>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
 
+  /** Routes the key exchange's notifications by action: an ask is answered, an ack is this device's answer. */
   override onSyncKeyNotify(notify: MultimediaSyncKeyNotify): void {
-    void onSyncKeyNotify(this, notify).catch((error: unknown) => logVideoConfError(this.tag, 'encrypt', `sync key failed: ${errorOutline(error)}`));
+    const routed = notify.action === 'ask' ? this.onSyncKeyAskNotify(notify) : notify.action === 'ack' ? this.onSyncKeyAckNotify(notify) : undefined;
+    if (!routed) logVideoConfError(this.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
+    routed?.catch((error: unknown) => logVideoConfError(this.tag, 'encrypt', `sync key failed: ${errorOutline(error)}`));
   }
-}
 
-/** Routes the key exchange's notifications: an ask is answered, an ack's key lets the waiting join go on. */
-async function onSyncKeyNotify(service: QRXMeetingEncryptService, notify: MultimediaSyncKeyNotify): Promise<void> {
-  const conferences = meetingService(QRXConferenceServiceProtocol);
-  const context = { conference: conferences?.currentConference, processor: service.processor };
-  if (notify.action === 'ask') return service.answerer.onSyncKeyAsk(context, notify);
-  if (notify.action !== 'ack') {
-    logVideoConfError(service.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
-    return;
+  /** Another client asks for the current conference's key. */
+  onSyncKeyAskNotify(notify: MultimediaSyncKeyNotify): Promise<void> {
+    const context = { conference: meetingService(QRXConferenceServiceProtocol)?.currentConference, processor: this.processor };
+    return this.answerer.onSyncKeyAsk(context, notify);
   }
-  const cid = /^\d+$/.test(notify.busiInfo ?? '') ? BigInt(notify.busiInfo!) : 0n;
-  const waiting = service.keyInfo.get(cid);
-  const answersOwnAsk = notify.syncId !== undefined && QRXMediaSecurityManager.instance.syncIdForCid(cid) === notify.syncId;
-  if (answersOwnAsk && !waiting) logVideoConfError(service.tag, 'encrypt', '[sync_key_notify][ack] param == null');
-  if (onKeyAskRefused(service, notify, cid)) return;
-  const key = await service.answerer.onSyncKeyAck(notify);
-  if (key === undefined) return;
-  uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 1 }, { msg: '加密会议' }).catch((error: unknown) =>
-    logVideoConfError(service.tag, 'encrypt', `encrypted conference log failed: ${errorOutline(error)}`),
-  );
-  if (!waiting || !conferences) return;
-  clearTimeout(service.keyAskTimers.get(cid));
-  service.keyAskTimers.delete(cid);
-  const conference = waiting.conference;
-  if (conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
-  conference.confKey = key;
-  service.keyInfo.delete(cid);
-  await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
+
+  /**
+   * The answer to this device's ask: only one to the pending sync id counts; it stops the ask's time-out
+   * whatever it says, the first success stores the key and lets the waiting join of the still current
+   * conference go on, and a refusal asks again a second later.
+   */
+  async onSyncKeyAckNotify(notify: MultimediaSyncKeyNotify): Promise<void> {
+    const cid = cidOf(notify.busiInfo);
+    const security = QRXMediaSecurityManager.instance;
+    const pending = security.syncIdForCid(cid);
+    if (pending === undefined || pending !== notify.syncId) return;
+    const waiting = this.keyInfo.get(cid);
+    if (!waiting) logVideoConfError(this.tag, 'encrypt', '[sync_key_notify][ack] param == null');
+    else stopSyncKeyTimer(waiting.conference);
+    if (security.confKeyForCid(cid) !== undefined) return;
+    logVideoConf(this.tag, 'encrypt', '[sync_key_notify][ack] begin');
+    const reason = notify.ackReason ?? SyncKeyAckReason.success;
+    if (reason !== SyncKeyAckReason.success) {
+      logVideoConf(this.tag, 'encrypt', `[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
+      setTimeout(() => this.onSyncKeyAck(cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
+      return;
+    }
+    const key = await this.answerer.keyOfAck(notify);
+    if (key === undefined) return;
+    security.setConfKey(key, cid);
+    uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 1 }, { msg: '加密会议' }).catch((error: unknown) =>
+      logVideoConfError(this.tag, 'encrypt', `encrypted conference log failed: ${errorOutline(error)}`),
+    );
+    const conferences = meetingService(QRXConferenceServiceProtocol);
+    const conference = waiting?.conference;
+    if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
+    conference.confKey = key;
+    this.keyInfo.delete(cid);
+    await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
+  }
+
+  /** Asks for the key again after a refusal or a time-out, within the retry limit (a new certificate first with renewCert). */
+  onSyncKeyAck(cid: bigint, options: { renewCert?: boolean } = {}): void {
+    retryKeyAsk(this, cid, options);
+  }
 }
 
 /** A prepare page's side of the booking service. */

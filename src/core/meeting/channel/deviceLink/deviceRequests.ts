@@ -43,7 +43,12 @@ export class DeviceEventCommand extends BaseWrapperCommand {
     super('event', 'device', record.deviceType === DeviceType.VO_TV_NEW ? '4.4' : '2.0');
     this.addParam('auth_token', record.authToken ?? '');
     this.seq = record.funcSeq;
-    this.commandBody = deviceEventCommandBody(record);
+    this.commandBody = this.buildBody();
+  }
+
+  /** The body: the event's "device" element. */
+  buildBody(): string {
+    return deviceEventCommandBody(this.record);
   }
 }
 

@@ -1,3 +1,4 @@
+import { sameClass } from '../../../common/utils/sameClass.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 
 /** What the drawing surface shows: the board's size, its texture, whether the user may draw and whether the user sponsors it. */
@@ -9,6 +10,22 @@ export class QRXWhiteBoardValue {
     readonly allowDrawing = false,
     readonly isSponsor = false,
   ) {}
+
+  /** The start value: no size, no texture, no drawing. */
+  static readonly initial = new QRXWhiteBoardValue();
+
+  /** Equal when all five fields are (a subclass is another value). */
+  equals(other: unknown): boolean {
+    return (
+      other === this ||
+      (sameClass(this, other) &&
+        other.width === this.width &&
+        other.height === this.height &&
+        other.textureId === this.textureId &&
+        other.allowDrawing === this.allowDrawing &&
+        other.isSponsor === this.isSponsor)
+    );
+  }
 }
 
 export type QRXWhiteBoardValueChange = Partial<Pick<QRXWhiteBoardValue, 'width' | 'height' | 'textureId' | 'allowDrawing' | 'isSponsor'>>;
@@ -16,7 +33,7 @@ export type QRXWhiteBoardValueChange = Partial<Pick<QRXWhiteBoardValue, 'width' 
 /** The board's render value, watched by the drawing surface. */
 export class QRXWhiteBoardRender extends ValueNotifier<QRXWhiteBoardValue> {
   constructor() {
-    super(new QRXWhiteBoardValue());
+    super(QRXWhiteBoardValue.initial);
   }
 
   get textureId(): number | undefined {
@@ -27,10 +44,12 @@ export class QRXWhiteBoardRender extends ValueNotifier<QRXWhiteBoardValue> {
   update(change: QRXWhiteBoardValueChange): void {
     const given = Object.fromEntries(Object.entries(change).filter(([, value]) => value !== undefined)) as QRXWhiteBoardValueChange;
     const v = { ...this.value, ...given };
-    this.value = new QRXWhiteBoardValue(v.width, v.height, v.textureId, v.allowDrawing, v.isSponsor);
+    const next = new QRXWhiteBoardValue(v.width, v.height, v.textureId, v.allowDrawing, v.isSponsor);
+    // The surface redraws only for a value that differs.
+    if (!next.equals(this.value)) this.value = next;
   }
 
   reset(): void {
-    this.value = new QRXWhiteBoardValue();
+    this.value = QRXWhiteBoardValue.initial;
   }
 }
