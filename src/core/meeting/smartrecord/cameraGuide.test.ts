@@ -210,9 +210,9 @@ describe('the interview’s member list and the interviewer’s guide', () => {
 
   // The pair was in the call before the documents came; the user is not staff by person type.
   it.each([
-    { what: 'name the user the résumé’s owner', answer: { code: 200, data: { interviewDetail: { resumeUrlOwner: 1 } } }, started: true },
-    { what: 'fail', answer: undefined, started: false },
-  ])('starts once the booking documents $what, and tells their answer either way', async ({ answer, started }) => {
+    { what: 'name the user the résumé’s owner', answer: { code: 200, data: { interviewDetail: { resumeUrlOwner: 1 } } }, started: true, told: 1 },
+    { what: 'fail', answer: undefined, started: false, told: 0 },
+  ])('starts once the booking documents $what, answered either way, told once they came', async ({ answer, started, told: notices }) => {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: 1n, corpId: 1n }));
     const conference = interview({ bookedIn: 60 });
     conference.meetingSource = MeetingSource.interview;
@@ -226,6 +226,11 @@ describe('the interview’s member list and the interviewer’s guide', () => {
     await booking.queryBookMeetingDocs(conference);
     await vi.advanceTimersByTimeAsync(0);
     const guide = cameraGuideOf(conference);
-    expect([guide.started, conference.interviewBeginTimer !== undefined, conference.bookingInfo.documentsAnswered, told]).toEqual([started, started, true, 1]);
+    expect([guide.started, conference.interviewBeginTimer !== undefined, conference.bookingInfo.documentsAnswered, told]).toEqual([
+      started,
+      started,
+      true,
+      notices,
+    ]);
   });
 });

@@ -3,10 +3,9 @@ import { App2NAMessage, type NA2AppMessage } from '../../../common/bridge/record
 import { encodeJson } from '../../../common/config/json.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { S } from '../../../intl/S.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { logVideoConfError } from '../../../meeting/center/meetingLog.ts';
-import type { QRXMeetingPrepareViewModel } from '../../../meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
+import { QRXMeetingPrepareViewModel } from '../../../meeting/center/prepare/QRXMeetingPrepareViewModel.ts';
 import { QRXMeetingAudioScene } from '../../../meeting/center/services/QRXMeetingAudioService.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../meeting/center/services/meetingServiceProtocols.ts';
 import type { ClosePreparePage } from '../../../meeting/pages/prepare/preparePageActions.ts';
@@ -29,7 +28,7 @@ export function startPreparePage(vm: QRXMeetingPrepareViewModel, close: ClosePre
     .catch((error: unknown) => logVideoConfError(TAG, 'ui', `allow rotate not told: ${errorOutline(error)}`));
   // Someone outside a company meets strangers here: they are warned of fraud first.
   const personType = UserManager.instance.currentUser.personType;
-  if (personType === undefined || personType < 1) showNativeToast(S.current.conference_risk_tips_for_non_corp_user);
+  if (personType === undefined || personType < 1) showNativeToast(QRXMeetingPrepareViewModel.riskTipsForNonCorpUser);
   meetingService(QRXMeetingAudioServiceProtocol)
     ?.changeAudioScene(QRXMeetingAudioScene.videoPrepare)
     .catch((error: unknown) => logVideoConfError(TAG, 'audio', `audio scene not prepared: ${errorOutline(error)}`));

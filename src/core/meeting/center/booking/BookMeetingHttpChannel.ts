@@ -96,7 +96,7 @@ export const BookMeetingHttpChannel = {
     return response;
   },
 
-  async queryMeetingInfoByInvitation(invitationId: string): Promise<MeetingQueryResponse | undefined> {
+  async queryMeetingInfo(invitationId: string): Promise<MeetingQueryResponse | undefined> {
     const body = await post('queryMeetingInfo', QUERY_BY_INVITATION_PATH, { details: 0, uri_sign: invitationId, invitation_url: '' });
     return body && MeetingQueryResponse.fromJson(body);
   },

@@ -129,14 +129,14 @@ export async function queryBookMeetingDocs(
     booking.eventId = idText(data.eventId);
     booking.interviewDetail = readInterviewDetail(data.interviewDetail);
     if (conference.businessExtra) readMeetingDocument(conference.businessExtra, data.lumoShareData);
+    listeners.notifyInfoChanged();
     LogUtil.waring(TAG, `conference.bookingInfo ${booking.toString()}`);
     return docs;
   } catch (error) {
     logVideoConfError(TAG, 'join', `getMeetingDocInfo:${errorOutline(error)}`);
     return undefined;
   } finally {
-    // Also a failed answer is told: the documents will name nobody, so whoever waited for them decides now.
+    // Also a failed answer counts as answered: the documents will name nobody, so whoever waits for them decides at its next look.
     booking.documentsAnswered = true;
-    listeners.notifyInfoChanged();
   }
 }

@@ -90,7 +90,7 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   }
   let question = S.current.warning_other_client_incall_accept;
   try {
-    const byInvitation = await BookMeetingHttpChannel.queryMeetingInfoByInvitation(conference.bookingInfo.invitationId ?? '');
+    const byInvitation = await BookMeetingHttpChannel.queryMeetingInfo(conference.bookingInfo.invitationId ?? '');
     const cid = byInvitation?.data?.confId;
     conference.confId = cid !== undefined && /^\d+$/.test(cid) ? BigInt(cid) : 0n;
     if (byInvitation?.data) conference.setEntryMediaType(byInvitation.data.entryMediaType);

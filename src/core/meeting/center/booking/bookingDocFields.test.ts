@@ -67,4 +67,18 @@ describe('the ids a booking takes from its documents', () => {
     const b = conference.bookingInfo;
     expect([asked, b.id, b.masterId, b.recurrenceId, b.eventId, told]).toEqual([[['1', 'e1', 'r1']], '5', undefined, '3', 'e2', 1]);
   });
+
+  it.each([
+    ['no answer', () => Promise.resolve(undefined)],
+    ['an answer of another code', () => Promise.resolve(BookMeetingDocResponse.fromJson({ code: 500, data: { id: 5 } }))],
+    ['an answer without data', () => Promise.resolve(BookMeetingDocResponse.fromJson({ code: 200 }))],
+    ['a thrown error', () => Promise.reject(new Error('down'))],
+  ])('documents that did not come (%s) are answered but not told, and the booking keeps its ids', async (_name, answer) => {
+    vi.spyOn(BookMeetingHttpChannel, 'queryMeetingFileAndSummaryInfo').mockImplementation(answer);
+    const conference = new Conference();
+    Object.assign(conference.bookingInfo, { appointmentId: '1', id: '4' });
+    let told = 0;
+    const docs = await queryBookMeetingDocs({ notifyInfoChanged: () => void told++ }, conference);
+    expect([docs, told, conference.bookingInfo.documentsAnswered, conference.bookingInfo.id]).toEqual([undefined, 0, true, '4']);
+  });
 });

@@ -22,6 +22,7 @@ import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
 import { mounted } from '../../../base/viewmodel/ownedWork.ts';
+import { toggleCamera, toggleMicrophone } from '../../pages/prepare/preparePageActions.ts';
 
 const arg = (map: Record<string, unknown>): string => encodeBase64Text(encodeJson(map));
 let joins: Conference[];
@@ -352,5 +353,25 @@ describe('the prepare page asked to switch calls', () => {
     expect(log).toEqual(expected);
     expect(commands_()).toEqual(commands);
     expect(vm.pendingStartAction).toBeUndefined();
+  });
+});
+
+describe('the camera and microphone buttons', () => {
+  it.each([
+    { button: 'camera', press: toggleCamera, state: (vm: QRXMeetingPrepareViewModel) => vm.cameraState, line: 'requestCapturePermission fail' },
+    { button: 'microphone', press: toggleMicrophone, state: (vm: QRXMeetingPrepareViewModel) => vm.micState, line: 'requestRecordPermission fail' },
+  ])('the $button refused keeps its choice and is logged under the view model’s tag; granted, it flips', async ({ press, state, line }) => {
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'startLocalPreviewWithPermission').mockResolvedValue(0);
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);
+    const logs = captureLogs();
+    const vm = new QRXMeetingPrepareViewModel(arg({ mode: 1 }));
+    let granted = false;
+    engine.onAction('permission_manager_event', () => granted);
+    await press(vm);
+    const refusals = logs.lines.filter((l) => l.message.includes(line)).map((l) => [l.level, l.tag]);
+    expect([state(vm), refusals]).toEqual([DeviceState.closeBySelf, [['e', 'PrepareViewModel']]]);
+    granted = true;
+    await press(vm);
+    expect(state(vm)).toBe(DeviceState.open);
   });
 });

@@ -75,7 +75,7 @@ export function buildMemberListText(members: readonly ConferenceMember[]): strin
   if (text.length > 12) text = `${text.slice(0, 12)}...`;
   else if (members.length > 3) text += '...';
   text += members.length <= 3 ? ' ' : S.current.et_al;
-  return `${text}${members.length}${S.current.peoples}`;
+  return `${text}${members.length}${QRXMeetingPrepareViewModel.peoplesText}`;
 }
 
 /**
@@ -107,6 +107,21 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
   attendeeCount = 0;
   attendeeText = '';
   private listening = false;
+
+  /** The fraud warning the page gives a user of no company. Looked up at each use: the language may have changed. */
+  static get riskTipsForNonCorpUser(): string {
+    return S.current.conference_risk_tips_for_non_corp_user;
+  }
+
+  /** The unit after the invited members' count. */
+  static get peoplesText(): string {
+    return S.current.peoples;
+  }
+
+  /** The members' summary while nobody is invited. */
+  static get inviteParticipantsHint(): string {
+    return S.current.start_conf_add_member_hint;
+  }
 
   constructor(argument: string) {
     super();
@@ -362,7 +377,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     else LogUtil.error(TAG, `updateSelectedMembers without the conference service, ${list.length} members`);
     const shown = [...conference.notInCallMembers];
     if (shown.length > 0) shown.push(self);
-    this.memberListText = shown.length > 0 ? buildMemberListText(shown) : S.current.start_conf_add_member_hint;
+    this.memberListText = shown.length > 0 ? buildMemberListText(shown) : QRXMeetingPrepareViewModel.inviteParticipantsHint;
     this.notifyIfActive();
   }
 

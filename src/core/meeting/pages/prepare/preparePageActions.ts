@@ -45,7 +45,8 @@ export async function closePreparePage(context: string, sendGoBack: () => void):
 export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 麦克风 按钮');
   if (!(await requestRecordPermission().catch(() => false))) {
-    logVideoConfError(TAG, 'audio', 'requestRecordPermission fail');
+    // The refusals are the view model's own operations and log under its tag.
+    logVideoConfError(vm.tag, 'audio', 'requestRecordPermission fail');
     return;
   }
   vm.micState = vm.micState === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
@@ -55,7 +56,7 @@ export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<
 export async function toggleCamera(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 摄像头 按钮');
   if (!(await requestCameraPermission().catch(() => false))) {
-    logVideoConfError(TAG, 'video', 'requestCapturePermission fail');
+    logVideoConfError(vm.tag, 'video', 'requestCapturePermission fail');
     return;
   }
   vm.cameraState = vm.cameraState === DeviceState.open ? DeviceState.closeBySelf : DeviceState.open;
