@@ -142,8 +142,20 @@ describe('one’s own media told to the conference', () => {
   ])('%s reports ability %s in a status request', async (action, ability) => {
     ongoingConference();
     server.script('status', { code: 200n, times: 1 });
-    expect(await manage.manageMember(action)).toBe(true);
+    await manage.manageMember(action);
+    await settleRtc();
     expect(headOf(sent('status')[0]!)).toMatchObject({ ability, ask_uid: String(ME), cid: '500' });
+  });
+
+  it('returns once the report is sent and tells of its refusal when the reply comes', async () => {
+    ongoingConference();
+    server.script('status', { code: 500n, delayMs: 50, times: 1 });
+    await manage.manageMember('mute');
+    await settleRtc();
+    expect({ sent: sent('status').length, toasts: toasts() }).toEqual({ sent: 1, toasts: [] });
+    await new Promise((r) => setTimeout(r, 80));
+    await settleRtc();
+    expect(toasts()).toEqual(['Action failed']);
   });
 
   it.each([
@@ -165,7 +177,8 @@ describe('one’s own media told to the conference', () => {
     const { self } = ongoingConference();
     self.micState = before;
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.manageMember(action, { operatedByUser })).toBe(false);
+    await manage.manageMember(action, { operatedByUser });
+    await settleRtc();
     expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: told });
   });
 
@@ -178,7 +191,8 @@ describe('one’s own media told to the conference', () => {
     const heard: DeviceState[] = [];
     conferenceService.addDelegate({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) });
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.manageMember(action)).toBe(false);
+    await manage.manageMember(action);
+    await settleRtc();
     expect([self.camState, heard]).toEqual([after, [after]]);
     // The preview is started only by the opening and never closed again by the refusal.
     expect(rtc.callsOf('videoSetUnmute')).toHaveLength(after === DeviceState.open ? 1 : 0);
@@ -206,6 +220,7 @@ describe('one’s own media told to the conference', () => {
     ongoingConference();
     server.script('status', { code, times: 1 });
     await manage.renameSelf('New');
+    await settleRtc();
     expect(headOf(sent('status')[0]!)).toMatchObject({ self_action: 'customize_name', customized_name: Buffer.from('New').toString('base64') });
     expect(toasts()).toEqual([text]);
   });
@@ -364,6 +379,7 @@ describe('annotation and temporary leave', () => {
     self.camState = DeviceState.open;
     server.script('status', { code: 500n });
     await manage.startLeaveTemporary();
+    await settleRtc();
     expect(conference.traceReport.cameraStates.map((e) => e.split(',')[0])).toEqual([`[${DeviceState.closeBySelf}`]);
     expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
       mic: DeviceState.closeBySelf,
@@ -378,6 +394,23 @@ describe('annotation and temporary leave', () => {
     await manage.stopLeaveTemporary();
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+  });
+
+  it('at the start of a phone call closes the camera without waiting for the microphone’s reply, and stops the interview pictures', async () => {
+    const { self } = ongoingConference();
+    self.camState = DeviceState.open;
+    const snapshot = QRXMeetingModuleCenter.sharedInstance.snapshotService!;
+    vi.spyOn(snapshot, 'isRunning', 'get').mockReturnValue(true);
+    const stop = vi.spyOn(snapshot, 'stopTask');
+    const replies = vi.spyOn(manage, 'onManageReply');
+    server.script('status', { code: 200n, delayMs: 30 });
+    await manage.startLeaveTemporary();
+    await settleRtc();
+    expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', '32']);
+    expect({ replies: replies.mock.calls.length, stopped: stop.mock.calls.length }).toEqual({ replies: 0, stopped: 1 });
+    await new Promise((r) => setTimeout(r, 100));
+    await settleRtc();
+    expect(replies.mock.calls.map(([action]) => action)).toEqual(['mute', 'mute_video']);
   });
 });
 
