@@ -149,13 +149,12 @@ describe('one’s own media told to the conference', () => {
 
   it('returns once the report is sent and tells of its refusal when the reply comes', async () => {
     ongoingConference();
-    server.script('status', { code: 500n, delayMs: 50, times: 1 });
+    const replies = vi.spyOn(manage, 'onManageReply');
+    server.script('status', { code: 500n, delayMs: 20, times: 1 });
     await manage.manageMember('mute');
-    await settleRtc();
-    expect({ sent: sent('status').length, toasts: toasts() }).toEqual({ sent: 1, toasts: [] });
-    await new Promise((r) => setTimeout(r, 80));
-    await settleRtc();
-    expect(toasts()).toEqual(['Action failed']);
+    expect(replies).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Action failed']));
+    expect(sent('status')).toHaveLength(1);
   });
 
   it.each([
@@ -402,15 +401,16 @@ describe('annotation and temporary leave', () => {
     const snapshot = QRXMeetingModuleCenter.sharedInstance.snapshotService!;
     vi.spyOn(snapshot, 'isRunning', 'get').mockReturnValue(true);
     const stop = vi.spyOn(snapshot, 'stopTask');
-    const replies = vi.spyOn(manage, 'onManageReply');
+    // How many status requests the server had when each own-media reply came back.
+    const sentAtReply: number[] = [];
+    vi.spyOn(manage, 'onManageReply').mockImplementation(() => void sentAtReply.push(sent('status').length));
     server.script('status', { code: 200n, delayMs: 30 });
     await manage.startLeaveTemporary();
-    await settleRtc();
+    expect(stop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(sentAtReply).toHaveLength(2));
     expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', '32']);
-    expect({ replies: replies.mock.calls.length, stopped: stop.mock.calls.length }).toEqual({ replies: 0, stopped: 1 });
-    await new Promise((r) => setTimeout(r, 100));
-    await settleRtc();
-    expect(replies.mock.calls.map(([action]) => action)).toEqual(['mute', 'mute_video']);
+    // The camera's request was out before the microphone's reply.
+    expect(sentAtReply).toEqual([3, 3]);
   });
 });
 
