@@ -117,7 +117,7 @@ export async function queryNativeAbTest(featureKey: string): Promise<unknown> {
   }
 }
 
-/** The host's text for one A/B feature (a JSON string answer is unwrapped), or none when it gives none or an empty one. */
+/** The host's text for one A/B feature as it stands, or none when it gives none or an empty one. */
 export async function queryNativeAbTestText(featureKey: string): Promise<string | undefined> {
   try {
     const answer = await hostSender().sendToHost({
@@ -126,11 +126,9 @@ export async function queryNativeAbTestText(featureKey: string): Promise<string 
       data: encodeJson({ featureKey }),
     });
     if (typeof answer !== 'string') return undefined;
-    const decoded = tryDecodeJson(answer);
-    const text = typeof decoded === 'string' ? decoded : answer;
     // The text may carry anything: only its size is logged.
-    LogUtil.waring(TAG, `_ABTest ${featureKey} : (${text.length} chars)`);
-    return text === '' ? undefined : text;
+    LogUtil.waring(TAG, `_ABTest ${featureKey} : (${answer.length} chars)`);
+    return answer === '' ? undefined : answer;
   } catch (error) {
     LogUtil.error(TAG, `_ABTest ${featureKey} failed: ${String(error)}`);
     return undefined;

@@ -350,7 +350,7 @@ describe('the small meeting records', () => {
   });
 
   it.each([
-    { name: 'no configuration loaded yet: the built-in one', config: undefined, meeting: [false, false], interview: [true, true] },
+    { name: 'no configuration loaded yet: none', config: undefined, meeting: [false, false], interview: [false, false] },
     { name: '"enable" alone: every conference, no media-server notice', config: { enable: 1 }, meeting: [true, false], interview: [true, false] },
     {
       name: 'a configuration without "enable": none',

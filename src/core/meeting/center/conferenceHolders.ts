@@ -210,9 +210,13 @@ export class NetTipsEntity {
     return this.tips.deviceNoticeSeconds;
   }
 
-  /** Whether this conference shows network and device notices at all. */
+  /**
+   * Whether this conference shows network and device notices at all: never
+   * while its configuration is not loaded (a loaded "enable" 0 must not be
+   * preceded by a notice the built-in one lets through).
+   */
   shouldShowNetTips(meetingSource: MeetingSource | undefined): boolean {
-    return this.tips.letsNoticesThrough(meetingSource === MeetingSource.interview);
+    return this.config?.letsNoticesThrough(meetingSource === MeetingSource.interview) ?? false;
   }
 
   /** The audio-transport notice: the notices shown, and its own switch on. */

@@ -41,7 +41,7 @@ function port(mic: DeviceState, cam: DeviceState, endsAfter = Number.POSITIVE_IN
       deviceInfo: undefined,
       interrupted,
       manageMembers: (action) => record(`manage ${action}`),
-      manageMember: (action, options) => record(`own ${action}${options?.operatedByUser === false ? ' (system)' : ''}`),
+      manageMember: async (action, options) => void (await record(`own ${action}${options?.operatedByUser === false ? ' (system)' : ''}`)),
       muteMemberVideo: () => record('own mute_video (system)'),
     },
   };

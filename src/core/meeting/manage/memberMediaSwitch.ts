@@ -17,7 +17,7 @@ export interface MediaSwitchPort {
   /** The conference's audio is interrupted (by the system or another app). */
   readonly interrupted: boolean;
   manageMembers(action: MultimediaManageAction, members: readonly ConferenceMember[]): Promise<boolean>;
-  manageMember(action: OwnManageAction, options?: ManageMemberOptions): Promise<boolean>;
+  manageMember(action: OwnManageAction, options?: ManageMemberOptions): Promise<void>;
   muteMemberVideo(member: ConferenceMember, options?: { operatedByUser?: boolean }): Promise<boolean>;
 }
 
@@ -46,7 +46,11 @@ function refusedForSelf(member: ConferenceMember, operatedByUser: boolean, inter
   return true;
 }
 
-/** One switch: another member's by a manage command, one's own through the status report and recorded in the trace. */
+/**
+ * One switch: another member's by a manage command (true when the conference
+ * took it), one's own through the status report and recorded in the trace
+ * (true once sent: the report's own reply handling tells of a failure).
+ */
 async function switchMember(
   port: MediaSwitchPort,
   member: ConferenceMember,
@@ -60,11 +64,11 @@ async function switchMember(
   if (!member.isSelf) return refusedForOther(member, action === 'mute' && port.interrupted) ? false : port.manageMembers(action, [member]);
   if (refusedForSelf(member, operatedByUser, action === 'unmute' && port.interrupted)) return false;
   const deviceInfo = action === 'unmute_video' ? undefined : port.deviceInfo;
-  const done = await port.manageMember(action, { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
+  await port.manageMember(action, { operatedByUser, ...(deviceInfo === undefined ? {} : { deviceInfo }) });
   const trace = port.currentConference?.traceReport;
   if (action === 'unmute_video') trace?.recordCameraState(DeviceState.open);
   else trace?.addMicrophoneState(action === 'mute' ? DeviceState.closeBySelf : DeviceState.open);
-  return done;
+  return true;
 }
 
 /** Closes a member's microphone: one's own through the status report, another's by a manage command. */

@@ -1035,7 +1035,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
           manage.muteMemberVideo(self)
         : wrapper
             .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-            .then((result) => (result === 0 ? manage.manageMember('unmute_video') : false));
+            .then((result) => (result === 0 ? manage.manageMember('unmute_video') : undefined));
     void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 

@@ -103,14 +103,20 @@ export class QRXNetworkEnvCheckWidgetState extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** One check per item, in item order: whether it passed. */
+  get checks(): readonly (() => Promise<boolean>)[] {
+    return this.items.map((item) => this.checkFunctionFor(item));
+  }
+
   /** Runs every row in order; a newer round (after "Check again") stops an older one. */
   async runChecks(): Promise<void> {
     const round = this.runCounter;
+    const checks = this.checks;
     this.results = this.items.map((item) => ({ item }));
     this.notifyIfActive();
     for (const [index, item] of this.items.entries()) {
       const started = Date.now();
-      const ok = await this.checkFunctionFor(item)();
+      const ok = await checks[index]!();
       const spent = Date.now() - started;
       if (spent < MIN_CHECK_MS) await wait(MIN_CHECK_MS - spent);
       if (round !== this.runCounter) return;

@@ -6,7 +6,7 @@ import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/tes
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { MeetingPersonType, MeetingSource } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, MeetingPersonType, MeetingSource } from '../../conference/memberEnums.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { Conference } from '../Conference.ts';
 import { TipsConfig } from '../TipsConfig.ts';
@@ -29,6 +29,7 @@ function twoPartyInterview(): Conference {
   const peer = new ConferenceMember(UserManager.instance.currentUid + 1n, undefined, 'Candidate');
   c.selfMember = me;
   c.inCallMembers = [me, peer];
+  c.members.set(me.uid, me).set(peer.uid, peer);
   return c;
 }
 
@@ -97,6 +98,7 @@ describe('the meeting notice line', () => {
   it('raises an audio device notice from the engine code for the configured time, the text by the code', async () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
+    await vi.advanceTimersByTimeAsync(0);
     conference.audioDeviceStateCode = 18;
     vm.checkAudioDeviceNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.audioDeviceError, 'Audio input device error']);
@@ -137,13 +139,23 @@ describe('the meeting notice line', () => {
     expect([vm.currentNotice, vm.peerBackgroundStatus]).toEqual([NoticeType.unknown, BackgroundStatus.none]);
   });
 
-  it("shows the other party's weak network in a two-person call", () => {
+  it("shows the other party's weak network in a two-person call, once the tips configuration is loaded", async () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
     vm.checkNetworkNotice(conference);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+    await vi.advanceTimersByTimeAsync(0);
+    vm.checkNetworkNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.wekNetworkOther, "The other party's network is poor"]);
     conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.good;
+    vm.checkNetworkNotice(conference);
+    expect(vm.currentNotice).toBe(NoticeType.unknown);
+    // A third member still ringing makes three: the other party's notice is not for such a conference.
+    conference.inCallMembers[1]!.networkQuality.status = MemberNetworkStatus.bad;
+    const ringing = new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Ringing');
+    ringing.setStatus(ConfMemberStatus.waiting);
+    conference.members.set(ringing.uid, ringing);
     vm.checkNetworkNotice(conference);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
   });
@@ -162,7 +174,9 @@ describe('a change of the members in the call', () => {
     delegates.forEach((d) => d.onInCallMembersChanged?.());
     expect(new Set(vm.pending)).toEqual(new Set([NoticeType.background, NoticeType.wekNetworkOther]));
     // A third member: no longer a two-party interview, nor a two-person call.
-    conference.inCallMembers = [...conference.inCallMembers, new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Third')];
+    const third = new ConferenceMember(UserManager.instance.currentUid + 2n, undefined, 'Third');
+    conference.members.set(third.uid, third);
+    conference.inCallMembers = [...conference.inCallMembers, third];
     delegates.forEach((d) => d.onInCallMembersChanged?.());
     expect([vm.pending.size, vm.currentNotice]).toEqual([0, NoticeType.unknown]);
   });
@@ -201,6 +215,12 @@ describe('the refresh of every notice', () => {
       shown: NoticeType.unknown,
     },
     { case: 'notices switched off', text: encodeJson({ enable: 0 }), source: MeetingSource.interview, shown: NoticeType.unknown },
+    {
+      case: 'a configuration sent inside a JSON string is no map: the defaults',
+      text: JSON.stringify(encodeJson({ enable: 1 })),
+      source: MeetingSource.instant,
+      shown: NoticeType.unknown,
+    },
   ])('$case', async ({ text, source, shown }) => {
     tipsAnswer(text);
     conference.meetingSource = source;

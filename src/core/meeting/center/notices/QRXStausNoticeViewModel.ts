@@ -113,8 +113,8 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
 
   /**
    * Whether this conference shows the line's network and device notices at
-   * all. A conference whose tips are not loaded yet goes by the built-in
-   * ones for now and is checked again once its own are there.
+   * all. A conference whose tips are not loaded yet shows none for now and
+   * is checked again once its own are there.
    */
   private showsTips(conference: Conference): boolean {
     if (!conference.netTips.config && !this.#refreshing) {
@@ -264,8 +264,9 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     this.judgeOtherPartyNetwork(conference);
   }
 
+  /** The other party of a conference of exactly two members (a third still ringing counts). */
   private judgeOtherPartyNetwork(conference: Conference): void {
-    const members = conference.inCallMembers.map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));
+    const members = [...conference.members.values()].map((m) => ({ uid: m.uid, networkStatus: m.networkQuality.status ?? MemberNetworkStatus.unKnow }));
     if (otherPartyWeakNetwork(members, UserManager.instance.currentUid)) {
       logVideoConfDebug(TAG, 'net', 'onConferenceMemberChanged add wekNetworkOther');
       this.addNotice(NoticeType.wekNetworkOther);

@@ -142,8 +142,19 @@ describe('one’s own media told to the conference', () => {
   ])('%s reports ability %s in a status request', async (action, ability) => {
     ongoingConference();
     server.script('status', { code: 200n, times: 1 });
-    expect(await manage.manageMember(action)).toBe(true);
+    await manage.manageMember(action);
+    await settleRtc();
     expect(headOf(sent('status')[0]!)).toMatchObject({ ability, ask_uid: String(ME), cid: '500' });
+  });
+
+  it('returns once the report is sent and tells of its refusal when the reply comes', async () => {
+    ongoingConference();
+    const replies = vi.spyOn(manage, 'onManageReply');
+    server.script('status', { code: 500n, delayMs: 20, times: 1 });
+    await manage.manageMember('mute');
+    expect(replies).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts()).toEqual(['Action failed']));
+    expect(sent('status')).toHaveLength(1);
   });
 
   it.each([
@@ -165,7 +176,8 @@ describe('one’s own media told to the conference', () => {
     const { self } = ongoingConference();
     self.micState = before;
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.manageMember(action, { operatedByUser })).toBe(false);
+    await manage.manageMember(action, { operatedByUser });
+    await settleRtc();
     expect({ mic: self.micState, flags: muteFlags(), toasts: toasts() }).toEqual({ mic: after, flags, toasts: told });
   });
 
@@ -178,7 +190,8 @@ describe('one’s own media told to the conference', () => {
     const heard: DeviceState[] = [];
     conferenceService.addDelegate({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) });
     server.script('status', { code: 500n, times: 1 });
-    expect(await manage.manageMember(action)).toBe(false);
+    await manage.manageMember(action);
+    await settleRtc();
     expect([self.camState, heard]).toEqual([after, [after]]);
     // The preview is started only by the opening and never closed again by the refusal.
     expect(rtc.callsOf('videoSetUnmute')).toHaveLength(after === DeviceState.open ? 1 : 0);
@@ -206,6 +219,7 @@ describe('one’s own media told to the conference', () => {
     ongoingConference();
     server.script('status', { code, times: 1 });
     await manage.renameSelf('New');
+    await settleRtc();
     expect(headOf(sent('status')[0]!)).toMatchObject({ self_action: 'customize_name', customized_name: Buffer.from('New').toString('base64') });
     expect(toasts()).toEqual([text]);
   });
@@ -364,6 +378,7 @@ describe('annotation and temporary leave', () => {
     self.camState = DeviceState.open;
     server.script('status', { code: 500n });
     await manage.startLeaveTemporary();
+    await settleRtc();
     expect(conference.traceReport.cameraStates.map((e) => e.split(',')[0])).toEqual([`[${DeviceState.closeBySelf}`]);
     expect({ mic: self.micState, cam: self.camState, temp: self.isTempLeave }).toEqual({
       mic: DeviceState.closeBySelf,
@@ -378,6 +393,24 @@ describe('annotation and temporary leave', () => {
     await manage.stopLeaveTemporary();
     await new Promise((r) => setTimeout(r, 5));
     expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+  });
+
+  it('at the start of a phone call closes the camera without waiting for the microphone’s reply, and stops the interview pictures', async () => {
+    const { self } = ongoingConference();
+    self.camState = DeviceState.open;
+    const snapshot = QRXMeetingModuleCenter.sharedInstance.snapshotService!;
+    vi.spyOn(snapshot, 'isRunning', 'get').mockReturnValue(true);
+    const stop = vi.spyOn(snapshot, 'stopTask');
+    // How many status requests the server had when each own-media reply came back.
+    const sentAtReply: number[] = [];
+    vi.spyOn(manage, 'onManageReply').mockImplementation(() => void sentAtReply.push(sent('status').length));
+    server.script('status', { code: 200n, delayMs: 30 });
+    await manage.startLeaveTemporary();
+    expect(stop).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(sentAtReply).toHaveLength(2));
+    expect(sent('status').map((c) => headOf(c)['self_action'] ?? headOf(c)['ability'])).toEqual(['start_leave_temporary', '4', '32']);
+    // The camera's request was out before the microphone's reply.
+    expect(sentAtReply).toEqual([3, 3]);
   });
 });
 

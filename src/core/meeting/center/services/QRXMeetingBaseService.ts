@@ -136,7 +136,7 @@ export class QRXMeetingBaseService {
     return this.manageMembers('remove_member', [member]);
   }
 
-  renameSelf(newName: string): Promise<boolean> {
+  renameSelf(newName: string): Promise<void> {
     return this.manageMember('customize_name', { newName });
   }
 
@@ -151,9 +151,11 @@ export class QRXMeetingBaseService {
    * One's own microphone, camera or name, told to the conference. The media
    * change is made at once and stays, whether or not the conference could be
    * told (no network, a failed reply); the user is told of a failure.
-   * Outside an ongoing conference only the microphone is muted.
+   * Outside an ongoing conference only the microphone is muted. Returns once
+   * the request is sent: its reply is handled by `onManageReply`, so a caller
+   * that goes on (the camera after the microphone) does not wait for it.
    */
-  async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<boolean> {
+  async manageMember(action: OwnManageAction, options: ManageMemberOptions = {}): Promise<void> {
     const operatedByUser = options.operatedByUser ?? true;
     const conference = this.conference;
     const self = conference?.selfMember;
@@ -161,9 +163,8 @@ export class QRXMeetingBaseService {
     if (conference && self) meetingService(QRXConferenceServiceProtocol)?.notifyNetworkStatus(conference, self);
     if (!conference || conference.confStatus !== ConfClientStatus.onGoing) {
       await QRXDodiSdkWrapper.instance.sdkAudioSetMute(true);
-      return false;
+      return;
     }
-    const rename = action === 'customize_name';
     let reachable = false;
     try {
       reachable = await isNetworkReachable();
@@ -171,31 +172,44 @@ export class QRXMeetingBaseService {
       LogUtil.error(MANAGE_TAG, `network_reachability_status failed: ${errorOutline(error)}`);
     }
     if (!reachable) {
-      if (rename) showToast(S.current.failed_to_change_name);
+      if (action === 'customize_name') showToast(S.current.failed_to_change_name);
       else if (operatedByUser) showToast(S.current.network_error);
-      return false;
+      return;
     }
-    let code: bigint | undefined;
-    try {
-      const reply = await this.sendStatus({
-        ability: MEDIA_ABILITIES[action] ?? MultimediaStatusAbility.unknown,
-        ...(rename ? { selfAction: CUSTOMIZE_NAME } : {}),
-        ...(options.newName === undefined ? {} : { customizedName: options.newName }),
-        ...(options.deviceInfo === undefined ? {} : { deviceInfo: options.deviceInfo }),
-      });
-      code = reply?.code;
-    } catch (error) {
-      LogUtil.error(MANAGE_TAG, `report status action:${action} error:${errorOutline(error)} operatedByUser:${operatedByUser}`);
-    }
-    if (rename) {
+    void this.sendStatus({
+      ability: MEDIA_ABILITIES[action] ?? MultimediaStatusAbility.unknown,
+      ...(action === 'customize_name' ? { selfAction: CUSTOMIZE_NAME } : {}),
+      ...(options.newName === undefined ? {} : { customizedName: options.newName }),
+      ...(options.deviceInfo === undefined ? {} : { deviceInfo: options.deviceInfo }),
+    }).then(
+      (reply) => this.onManageReply(action, operatedByUser, reply?.code),
+      (error: unknown) => {
+        LogUtil.error(MANAGE_TAG, `report status action:${action} error:${errorOutline(error)} operatedByUser:${operatedByUser}`);
+        this.onManageReply(action, operatedByUser, undefined);
+      },
+    );
+  }
+
+  /** The outcome of `manageMember` told to the user: a rename always, a media switch's failure only when tapped. */
+  onManageReply(action: OwnManageAction, operatedByUser: boolean, code: bigint | undefined): void {
+    if (action === 'customize_name') {
       showToast(
         code === SUCCESS ? S.current.name_changed_successfully : code === NAME_ILLEGAL ? S.current.name_no_compliance : S.current.failed_to_change_name,
       );
-      return code === SUCCESS;
+      return;
     }
-    if (code === SUCCESS) return true;
+    if (code === SUCCESS) return;
     if (operatedByUser || MEDIA_ABILITIES[action] === undefined) showToast(S.current.action_failed);
-    return false;
+  }
+
+  /**
+   * Closes one's own camera: a running interview-picture task stops with it,
+   * and the trace report records the close.
+   */
+  protected async closeOwnCamera(operatedByUser: boolean): Promise<void> {
+    meetingService(QRXMeetingSnapshotServiceProtocol)?.stopIfRunning();
+    await this.manageMember('mute_video', { operatedByUser });
+    this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
   }
 
   /** The own media change of an action; none for other actions. */
@@ -387,10 +401,7 @@ export class QRXMeetingBaseService {
       // On another call the user is heard and seen by nobody here, whatever the conference answered.
       await this.manageMember('mute', { operatedByUser: false });
       // Not through the manage service's camera switch: it refuses a member on temporary leave, which the user now is.
-      if (self.camState === DeviceState.open) {
-        await this.manageMember('mute_video', { operatedByUser: false });
-        conference.traceReport.recordCameraState(DeviceState.closeBySelf);
-      }
+      if (self.camState === DeviceState.open) await this.closeOwnCamera(false);
     }
     return ok;
   }

@@ -14,14 +14,8 @@ import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
-import {
-  QRXConferenceServiceProtocol,
-  QRXMeetingAudioServiceProtocol,
-  QRXMeetingSnapshotServiceProtocol,
-  QRXMeetingVideoServiceProtocol,
-  meetingService,
-} from './meetingServiceProtocols.ts';
-import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { updatedSpeakerCache } from '../speaker/SpeakerActiveLogic.ts';
 import { typeNameOf } from '../../../common/utils/typeName.ts';
@@ -166,11 +160,8 @@ export class QRXMeetingManageService extends TaggedService {
         if (operatedByUser) showToast(S.current.call_state_idle_myself_option_alert);
         return false;
       }
-      const snapshot = meetingService(QRXMeetingSnapshotServiceProtocol);
-      snapshot?.stopIfRunning();
-      const done = await this.manageMember('mute_video', { operatedByUser });
-      this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
-      return done;
+      await this.closeOwnCamera(operatedByUser);
+      return true;
     }
     if (member.isTempLeave) {
       showToast(S.current.call_state_idle_host_option_alert);
