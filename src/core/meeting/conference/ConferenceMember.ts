@@ -128,7 +128,7 @@ export class ConferenceMember {
   readonly smallStreamId = new ValueNotifier<bigint | undefined>(undefined);
   readonly isSpeaking = new ValueNotifier<boolean>(false);
   /** 1 when the member's app went to the background, 2 when it came back. */
-  backgroundState = 0n;
+  backgroundStatus = 0n;
   backgroundTime = 0n;
   /** Stands for the record's identity in its JSON form. */
   readonly hashCode = Math.floor(Math.random() * 0x3fffffff);
@@ -157,7 +157,7 @@ export class ConferenceMember {
     logVideoConf('member', 'normal', `uid=${this.uid} member status=${ConfMemberStatus[status]} oldstatus=${ConfMemberStatus[this.#status]}`);
     this.#status = status;
     if (status === ConfMemberStatus.leave) {
-      this.backgroundState = 0n;
+      this.backgroundStatus = 0n;
       this.backgroundTime = 0n;
     }
   }
