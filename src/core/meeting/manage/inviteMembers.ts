@@ -254,6 +254,9 @@ export async function inviteMember(member: ConferenceMember): Promise<boolean> {
       return false;
     }
   }
+  // The row shows the member as being called at once, whatever the list's own checks then decide.
+  member.setStatus(ConfMemberStatus.waiting);
+  conferenceService()?.notifyNotInCallMembersChanged();
   return inviteMembers([member]);
 }
 

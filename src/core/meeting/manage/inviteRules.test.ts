@@ -136,6 +136,19 @@ describe('inviting one member', () => {
     expect(toasts().slice(before)).toEqual([toast]);
     expect(sent('add_member')).toEqual([]);
   });
+
+  it('shows the member as being called at once: a call the server never answered leaves it so', async () => {
+    const member = contact(10005n);
+    member.setStatus(ConfMemberStatus.noResponse);
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const seen: ConfMemberStatus[] = [];
+    vi.spyOn(service, 'notifyNotInCallMembersChanged').mockImplementation(() => void seen.push(member.status));
+    vi.spyOn(service.processor!, 'sendAddMemberRequest').mockResolvedValue(undefined);
+    const before = toasts().length;
+    void inviteMember(member);
+    await pass(500);
+    expect([seen[0], member.status, toasts().slice(before)]).toEqual([ConfMemberStatus.waiting, ConfMemberStatus.waiting, ['Action failed']]);
+  });
 });
 
 describe('"Call all"', () => {
