@@ -317,6 +317,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
   }
 
+  /** The delegates' change callback, as the member notifications and manage actions name it. */
+  notifyDelegatesChanged(): void {
+    this.notifyConferenceChanged();
+  }
+
   /**
    * Drops the waiting second call (its caller withdrew it, or it went
    * elsewhere); the delegates get it when its missed call is to be recorded.

@@ -146,7 +146,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
     sortInterviewMembers(conference);
     service.notifyMembersChanged();
-    service.notifyConferenceChanged();
+    service.notifyDelegatesChanged();
     service.notifyMediaStateChanged();
     onInterviewMembersChanged(conference);
   }
@@ -203,10 +203,10 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
   if (member) {
     service.stopNoAnswerTimer(member.uid);
     member.setStatus(rejectStatusOf(memberRejectReasonOf(notify.reason)));
-    addVisibleMember(conference, member, () => service.notifyConferenceChanged());
+    addVisibleMember(conference, member, () => service.notifyDelegatesChanged());
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyNotInCallMembersChanged();
-    service.notifyConferenceChanged();
+    service.notifyDelegatesChanged();
     service.showMemberNotice(member, notify);
   }
   if (conference.isMeeting || !conference.isInvitedBySelf) return;
