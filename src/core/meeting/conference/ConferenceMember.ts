@@ -75,6 +75,8 @@ export class ConferenceMember {
   isHost = false;
   isCohost = false;
   phone: string | undefined;
+  /** The number the server had the member called on (an add answer's), which the engine dials before the phone. */
+  dialNumber: string | undefined;
   phoneType = MediaPhoneType.voip;
   callPhoneType = MediaCallPhoneType.voip;
   roomId: string | undefined;

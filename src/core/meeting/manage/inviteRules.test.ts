@@ -119,6 +119,24 @@ describe('the server’s answer to an add', () => {
   });
 });
 
+describe('the numbers the engine dials', () => {
+  it('dials the number the answer gives, else the member’s own phone; the member keeps its phone', async () => {
+    const [told, own] = [contact(10005n), contact(10006n)];
+    told.phone = '555';
+    own.phone = '666';
+    const answered = (uid: bigint, phone?: string) => new ConferenceMember(uid, undefined, undefined, phone === undefined ? {} : { phone });
+    const answer = Object.assign(new MultimediaAddMemberResponse(), { code: 200n, addedMembers: [answered(10005n, '+1 555'), answered(10006n)] });
+    vi.spyOn(meetingService(QRXConferenceServiceProtocol)!.processor!, 'sendAddMemberRequest').mockResolvedValue(answer);
+    void inviteMembers([told, own]);
+    await pass(500);
+    const parties = engine.rtc!.callsOf('addParty').map((c) => (c.args as { calleeInfoArray: { userPhoneNum: string }[] }).calleeInfoArray);
+    expect([parties, conference.members.get(10005n)?.phone]).toEqual([
+      [[expect.objectContaining({ userPhoneNum: '+1 555' }), expect.objectContaining({ userPhoneNum: '666' })]],
+      '555',
+    ]);
+  });
+});
+
 describe('inviting one member', () => {
   it.each<[string, () => void, ConferenceMember, string]>([
     ['a participant in a locked meeting', () => (conference.locked = true), contact(10005n), 'Meeting locked, invitations blocked'],
