@@ -153,11 +153,11 @@ describe('the member record', () => {
   });
 
   it('logs a change to leave once and clears the background state once', () => {
-    const member = Object.assign(new ConferenceMember(3n), { backgroundState: 1n, backgroundTime: 9n });
+    const member = Object.assign(new ConferenceMember(3n), { backgroundStatus: 1n, backgroundTime: 9n });
     member.setStatus(ConfMemberStatus.leave);
-    member.backgroundState = 2n;
+    member.backgroundStatus = 2n;
     member.setStatus(ConfMemberStatus.leave);
-    expect([member.backgroundState, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
+    expect([member.backgroundStatus, logs.lines.filter((l) => l.message.includes('member status=leave')).length]).toEqual([2n, 1]);
   });
 
   it.each([

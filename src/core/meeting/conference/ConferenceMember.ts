@@ -75,6 +75,8 @@ export class ConferenceMember {
   isHost = false;
   isCohost = false;
   phone: string | undefined;
+  /** The number the server had the member called on (an add answer's), which the engine dials before the phone. */
+  dialNumber: string | undefined;
   phoneType = MediaPhoneType.voip;
   callPhoneType = MediaCallPhoneType.voip;
   roomId: string | undefined;
@@ -128,7 +130,7 @@ export class ConferenceMember {
   readonly smallStreamId = new ValueNotifier<bigint | undefined>(undefined);
   readonly isSpeaking = new ValueNotifier<boolean>(false);
   /** 1 when the member's app went to the background, 2 when it came back. */
-  backgroundState = 0n;
+  backgroundStatus = 0n;
   backgroundTime = 0n;
   /** Stands for the record's identity in its JSON form. */
   readonly hashCode = Math.floor(Math.random() * 0x3fffffff);
@@ -157,7 +159,7 @@ export class ConferenceMember {
     logVideoConf('member', 'normal', `uid=${this.uid} member status=${ConfMemberStatus[status]} oldstatus=${ConfMemberStatus[this.#status]}`);
     this.#status = status;
     if (status === ConfMemberStatus.leave) {
-      this.backgroundState = 0n;
+      this.backgroundStatus = 0n;
       this.backgroundTime = 0n;
     }
   }

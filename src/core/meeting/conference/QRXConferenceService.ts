@@ -355,7 +355,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** The call has become a meeting (or its kind was told again). */
-  notifyMeetingTypeChanged(): void {
+  notifyMeetingChanged(): void {
     const conference = this.currentConference;
     this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference));
   }

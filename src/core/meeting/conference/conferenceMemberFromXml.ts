@@ -68,7 +68,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.liveRole = liveRoleFromText(a('role'));
   member.applyTime = lenientInt(a('apply_time'));
   member.roomId = a('room_id');
-  member.backgroundState = lenientInt(a('background_status'));
+  member.backgroundStatus = lenientInt(a('background_status'));
   member.backgroundTime = lenientInt(a('background_time'));
   readRoom(member, element);
   const quality = MemberNetworkQuality.parse(member.mediaStatus);

@@ -158,13 +158,13 @@ describe('a member’s own changes, as status notifications', () => {
     {
       name: 'a background change',
       values: { self_action: 'background_change', background_data: encodeBase64Text('{"status":1,"begin_time":1700}') },
-      check: (m: ConferenceMember) => m.backgroundState === BigInt(BackgroundStatus.background) && m.backgroundTime === 1700n,
+      check: (m: ConferenceMember) => m.backgroundStatus === BigInt(BackgroundStatus.background) && m.backgroundTime === 1700n,
       callback: 'memberBackgroundDidChanged',
     },
     {
       name: 'a return to the foreground, timed by its end',
       values: { self_action: 'background_change', background_data: encodeBase64Text('{"status":2,"begin_time":1700,"end_time":1760}') },
-      check: (m: ConferenceMember) => m.backgroundState === BigInt(BackgroundStatus.foreground) && m.backgroundTime === 1760n,
+      check: (m: ConferenceMember) => m.backgroundStatus === BigInt(BackgroundStatus.foreground) && m.backgroundTime === 1760n,
       callback: 'memberBackgroundDidChanged',
     },
   ] as { name: string; values: Record<string, string>; then?: Record<string, string>; check: (m: ConferenceMember) => boolean; callback?: string }[])(

@@ -221,7 +221,7 @@ function takeMeeting(service: QRXConferenceService, conference: Conference, noti
   } else if (!conference.isMeeting && notify.meeting === true) {
     conference.isMeeting = true;
   } else return;
-  service.notifyMeetingTypeChanged();
+  service.notifyMeetingChanged();
 }
 
 const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['action']>, Handler>>> = {

@@ -238,7 +238,7 @@ describe('join notices of the running conference', () => {
     expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
   });
 
-  it('an interviewer who joins an interview is numbered after those there, and the member lists hear of it once', async () => {
+  it('an interviewer who joins an interview is numbered after those there, and the member lists, the conference and its media hear of it once', async () => {
     const conference = running(ConfClientStatus.onGoing);
     conference.meetingSource = MeetingSource.interview;
     const first = Object.assign(new ConferenceMember(PEER, undefined, 'Peer'), { personType: MeetingPersonType.staff, interviewerNumber: 1 });
@@ -248,15 +248,16 @@ describe('join notices of the running conference', () => {
     conference.members.set(THIRD, newcomer);
     await S.load('en');
     let heard = 0;
-    service.addDelegate({ membersDidChanged: () => heard++ });
+    let changed = 0;
+    service.addDelegate({ membersDidChanged: () => heard++, conferenceChanged: () => changed++, mediaStateChanged: () => changed++ });
     const element = Object.assign(new ConferenceMember(THIRD), { personType: MeetingPersonType.staff });
     const interviewerJoin = () => Object.assign(join(THIRD, 'pc'), { member: element });
     service.onJoinNotify(interviewerJoin());
     service.onJoinNotify(interviewerJoin());
     // Counted before the directory completion of the newcomer, which tells the lists again.
-    const heardOnJoin = heard;
+    const [heardOnJoin, changedOnJoin] = [heard, changed];
     await pass(100);
-    expect([first.interviewNumber, newcomer.interviewNumber, conference.staffCount, heardOnJoin]).toEqual([1, 2, 2, 1]);
+    expect([first.interviewNumber, newcomer.interviewNumber, conference.staffCount, heardOnJoin, changedOnJoin]).toEqual([1, 2, 2, 1, 2]);
   });
 
   it('a room device that joins takes over the suggested room it stands for; the suggestion leaves the list', () => {

@@ -131,10 +131,10 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
     sortInterviewMembers(conference);
     service.notifyMembersChanged();
+    service.notifyConferenceChanged();
+    service.notifyMediaStateChanged();
     updateInterviewState(conference);
   }
-  service.notifyConferenceChanged();
-  service.notifyMediaStateChanged();
   const joined = member;
   void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberNotice(joined, notify));
 }

@@ -117,9 +117,9 @@ describe('the conference settings a member list carries', () => {
     const kept = conference.members.get(line)!;
     refresh([
       member(HOST, ConfMemberStatus.inCall, { isHost: true }),
-      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundState: 1n, backgroundTime: 5n }),
+      member(line, ConfMemberStatus.inCall, { plat: 'pstn', backgroundStatus: 1n, backgroundTime: 5n }),
     ]);
-    expect([kept.backgroundState, kept.backgroundTime]).toEqual([1n, 5n]);
+    expect([kept.backgroundStatus, kept.backgroundTime]).toEqual([1n, 5n]);
   });
 
   it.each([

@@ -122,8 +122,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     } else {
       conference.notInCallMembers.push(member);
     }
-    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundState !== 0n) {
-      member.backgroundState = answered.backgroundState;
+    if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundStatus !== 0n) {
+      member.backgroundStatus = answered.backgroundStatus;
       member.backgroundTime = answered.backgroundTime;
     }
   }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
@@ -107,6 +108,21 @@ describe('the member search', () => {
     runner.cancel();
     await vi.advanceTimersByTimeAsync(500);
     expect(delivered).toHaveLength(2);
+  });
+
+  it('says it cancels the last search only when one is still running', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const conference = new Conference();
+    const lines: string[] = [];
+    vi.spyOn(LogUtil, 'waring').mockImplementation((_tag: string, line: string) => void lines.push(line));
+    const runner = new MemberSearchRunner();
+    hostDelayMs = 100;
+    void runner.search(conference, 'a', () => {});
+    await vi.advanceTimersByTimeAsync(500);
+    void runner.search(conference, 'b', () => {});
+    void runner.search(conference, 'c', () => {});
+    await vi.advanceTimersByTimeAsync(500);
+    expect(lines.filter((l) => l.endsWith('cancel last search'))).toHaveLength(1);
   });
 });
 

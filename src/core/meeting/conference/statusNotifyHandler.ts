@@ -34,6 +34,20 @@ export function notifyNotice(service: QRXConferenceService, call: (delegate: Con
   service.notifyDelegates((delegate) => call(delegate as ConferenceNoticeDelegate));
 }
 
+/** A member went into a meeting room's call, or out of it. */
+export function notifyEnterConfRoom(service: QRXConferenceService, member: ConferenceMember): void {
+  notifyNotice(service, (d) => d.memberEnterConfRoom?.(member));
+}
+
+export function notifyLeaveConfRoom(service: QRXConferenceService, member: ConferenceMember): void {
+  notifyNotice(service, (d) => d.memberLeaveConfRoom?.(member));
+}
+
+/** A member's app went to the background or came back. */
+export function notifyBackgroundChanged(service: QRXConferenceService, member: ConferenceMember): void {
+  notifyNotice(service, (d) => d.memberBackgroundDidChanged?.(member));
+}
+
 /** The first device change an ability names, by its bits; an unreadable ability (-1) has every bit and closes the microphone. */
 function applyAbility(member: ConferenceMember, ability: MultimediaStatusAbility): boolean {
   const bits = ability;
@@ -88,17 +102,17 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
       service.notifyNetworkStatus(conference, member);
       break;
     case 'enter_conf_room':
-      notifyNotice(service, (d) => d.memberEnterConfRoom?.(member));
+      notifyEnterConfRoom(service, member);
       break;
     case 'leave_conf_room':
-      notifyNotice(service, (d) => d.memberLeaveConfRoom?.(member));
+      notifyLeaveConfRoom(service, member);
       break;
     case 'background_change': {
       const data = notify.backgroundData;
       const status = data?.status ?? BackgroundStatus.none;
-      member.backgroundState = BigInt(status);
+      member.backgroundStatus = BigInt(status);
       member.backgroundTime = status === BackgroundStatus.background ? (data?.beginTime ?? 0n) : (data?.endTime ?? 0n);
-      notifyNotice(service, (d) => d.memberBackgroundDidChanged?.(member));
+      notifyBackgroundChanged(service, member);
       break;
     }
     default:
@@ -116,6 +130,6 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
     // A share may have turned the call into a meeting.
     if (notify.meeting !== undefined) conference.isMeeting = notify.meeting;
     if (notify.confName !== undefined) conference.confName = notify.confName;
-    service.notifyMeetingTypeChanged();
+    service.notifyMeetingChanged();
   }
 }

@@ -200,7 +200,7 @@ async function ringCallees(service: QRXConferenceService, conference: Conference
   for (const added of answer.addedMembers) {
     const member = conference.members.get(added.uid) ?? (await service.fetchMemberInfo(added.uid));
     member.phoneType = added.phoneType;
-    if (added.phone) member.phone = added.phone;
+    member.dialNumber = added.phone;
     switch (added.mediaState) {
       case ConfMemberMediaState.inPSTN:
       case ConfMemberMediaState.blacklist:
@@ -217,7 +217,7 @@ async function ringCallees(service: QRXConferenceService, conference: Conference
   }
   if (ring.length > 0) service.ringingReceipts?.startRingingTimer(ring);
   if (callees.length === 0) return;
-  const parties: PartyInfo[] = callees.map((m) => ({ userName: String(m.uid), userPhoneNum: m.phone ?? '' }));
+  const parties: PartyInfo[] = callees.map((m) => ({ userName: String(m.uid), userPhoneNum: m.dialNumber || m.phone || '' }));
   const result = await QRXDodiSdkWrapper.instance.addParty(
     parties,
     conference.confId,
@@ -254,6 +254,9 @@ export async function inviteMember(member: ConferenceMember): Promise<boolean> {
       return false;
     }
   }
+  // The row shows the member as being called at once, whatever the list's own checks then decide.
+  member.setStatus(ConfMemberStatus.waiting);
+  conferenceService()?.notifyNotInCallMembersChanged();
   return inviteMembers([member]);
 }
 

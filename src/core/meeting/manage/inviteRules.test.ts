@@ -119,6 +119,24 @@ describe('the server’s answer to an add', () => {
   });
 });
 
+describe('the numbers the engine dials', () => {
+  it('dials the number the answer gives, else the member’s own phone; the member keeps its phone', async () => {
+    const [told, own] = [contact(10005n), contact(10006n)];
+    told.phone = '555';
+    own.phone = '666';
+    const answered = (uid: bigint, phone?: string) => new ConferenceMember(uid, undefined, undefined, phone === undefined ? {} : { phone });
+    const answer = Object.assign(new MultimediaAddMemberResponse(), { code: 200n, addedMembers: [answered(10005n, '+1 555'), answered(10006n)] });
+    vi.spyOn(meetingService(QRXConferenceServiceProtocol)!.processor!, 'sendAddMemberRequest').mockResolvedValue(answer);
+    void inviteMembers([told, own]);
+    await pass(500);
+    const parties = engine.rtc!.callsOf('addParty').map((c) => (c.args as { calleeInfoArray: { userPhoneNum: string }[] }).calleeInfoArray);
+    expect([parties, conference.members.get(10005n)?.phone]).toEqual([
+      [[expect.objectContaining({ userPhoneNum: '+1 555' }), expect.objectContaining({ userPhoneNum: '666' })]],
+      '555',
+    ]);
+  });
+});
+
 describe('inviting one member', () => {
   it.each<[string, () => void, ConferenceMember, string]>([
     ['a participant in a locked meeting', () => (conference.locked = true), contact(10005n), 'Meeting locked, invitations blocked'],
@@ -135,6 +153,19 @@ describe('inviting one member', () => {
     await pass(300);
     expect(toasts().slice(before)).toEqual([toast]);
     expect(sent('add_member')).toEqual([]);
+  });
+
+  it('shows the member as being called at once: a call the server never answered leaves it so', async () => {
+    const member = contact(10005n);
+    member.setStatus(ConfMemberStatus.noResponse);
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    const seen: ConfMemberStatus[] = [];
+    vi.spyOn(service, 'notifyNotInCallMembersChanged').mockImplementation(() => void seen.push(member.status));
+    vi.spyOn(service.processor!, 'sendAddMemberRequest').mockResolvedValue(undefined);
+    const before = toasts().length;
+    void inviteMember(member);
+    await pass(500);
+    expect([seen[0], member.status, toasts().slice(before)]).toEqual([ConfMemberStatus.waiting, ConfMemberStatus.waiting, ['Action failed']]);
   });
 });
 

@@ -40,7 +40,7 @@ function chensCall() {
     removeDelegate: (d: QRXConferenceServiceDelegate) => delegates.delete(d),
     notifyDelegates: (call: (d: QRXConferenceServiceDelegate) => void) => [...delegates].forEach(call),
     notifyNetworkStatus: (c: Conference, m: ConferenceMember) => [...delegates].forEach((d) => d.memberStatusDidChanged?.(c, m)),
-    notifyMeetingTypeChanged: () => [...delegates].forEach((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference)),
+    notifyMeetingChanged: () => [...delegates].forEach((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference)),
   };
   service.statusSeqInterceptor = new StatusSeqInterceptor(service);
   holdMeetingRegistry({ register: () => {}, getService: (type: unknown) => (type === QRXConferenceServiceProtocol ? service : undefined) } as never);

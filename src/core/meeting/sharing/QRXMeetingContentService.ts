@@ -108,9 +108,11 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   /** The sharer left the conference: its share ends with it. */
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const now = this.current();
-    const sharer = now?.conference.shareData.shareMember;
-    if (!now || notify.cid !== now.conference.confId || sharer?.uid !== notify.uid) return;
-    logVideoConf(TAG, 'normal', `leave_notify: 离会人是正在共享 shareType:${QRXMeetingShareType[now.conference.shareData.shareType]}`);
+    if (!now || notify.cid !== now.conference.confId) return;
+    logVideoConf(TAG, 'end', `leave_notify: ${notify.uid}`);
+    const sharer = now.conference.shareData.shareMember;
+    if (now.conference.shareData.shareType === QRXMeetingShareType.none || sharer?.uid !== notify.uid) return;
+    logVideoConf(TAG, 'end', `leave_notify: 离会人是正在共享 shareType:${QRXMeetingShareType[now.conference.shareData.shareType]}`);
     this.stopCurrentContent({ member: sharer });
   }
 

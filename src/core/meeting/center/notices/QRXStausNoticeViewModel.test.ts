@@ -113,18 +113,18 @@ describe('the meeting notice line', () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     const peer = conference.inCallMembers[1]!;
-    peer.backgroundState = 1n;
+    peer.backgroundStatus = 1n;
     vm.onBackgroundChange();
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.background, S.current.voip_background_notice]);
-    peer.backgroundState = 2n;
+    peer.backgroundStatus = 2n;
     vm.onBackgroundChange();
     expect([vm.peerBackgroundStatus, vm.noticeText]).toEqual([BackgroundStatus.foreground, S.current.voip_forground_notice]);
     await vi.advanceTimersByTimeAsync(2_000);
-    peer.backgroundState = 1n;
+    peer.backgroundStatus = 1n;
     vm.onBackgroundChange();
     await vi.advanceTimersByTimeAsync(2_000);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.background, S.current.voip_background_notice]);
-    peer.backgroundState = 2n;
+    peer.backgroundStatus = 2n;
     vm.onBackgroundChange();
     await vi.advanceTimersByTimeAsync(3_000);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
@@ -167,7 +167,7 @@ describe('a change of the members in the call', () => {
     vm.mount();
     await vi.advanceTimersByTimeAsync(0);
     const peer = conference.inCallMembers[1]!;
-    peer.backgroundState = 1n;
+    peer.backgroundStatus = 1n;
     peer.networkQuality.status = MemberNetworkStatus.bad;
     // This device's own network is heard of by its own notice, not by a change of the members.
     conference.inCallMembers[0]!.networkQuality.status = MemberNetworkStatus.bad;

@@ -287,7 +287,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       return;
     }
     if (!conference) throw new Error('onBackgroundChange without a current conference');
-    const state = conference.interviewPeer?.backgroundState;
+    const state = conference.interviewPeer?.backgroundStatus;
     const status = state === 1n ? BackgroundStatus.background : state === 2n ? BackgroundStatus.foreground : BackgroundStatus.none;
     logVideoConf(TAG, 'Background', `onBackgroundChange: ${BackgroundStatus[status]}`);
     if (status === BackgroundStatus.background) {

@@ -210,9 +210,9 @@ describe('a fetched member list', () => {
     interceptor.checkStatusNotify(
       status(5n, 13n, { selfAction: 'background_change', backgroundData: new BackgroundData(BackgroundStatus.foreground, 0n, 99n) }),
     );
-    const listed = Object.assign(member(5n), { backgroundState: 1n });
+    const listed = Object.assign(member(5n), { backgroundStatus: 1n });
     interceptor.fixGetMemberResponse(list('10', listed));
-    expect([listed.customName, listed.mediaStatus, listed.networkQuality.delay, listed.backgroundState, listed.backgroundTime]).toEqual([
+    expect([listed.customName, listed.mediaStatus, listed.networkQuality.delay, listed.backgroundStatus, listed.backgroundTime]).toEqual([
       'New',
       '2,0.5,0.5,300',
       300n,

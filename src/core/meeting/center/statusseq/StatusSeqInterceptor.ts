@@ -296,8 +296,8 @@ export class StatusSeqInterceptor implements StatusSeqInterceptorInterface {
         this.warn(`Fix member media state, member: ${who(member)}, current seq = ${b}, current media = ${media.media}, cache seq = ${media.seq}`);
       }
       const background = cache.backgroundInfoMap.get(member.uid);
-      if (member.backgroundState !== 0n && background && background.seq > b) {
-        member.backgroundState = BigInt(background.status);
+      if (member.backgroundStatus !== 0n && background && background.seq > b) {
+        member.backgroundStatus = BigInt(background.status);
         member.backgroundTime = background.time;
         this.warn(`Fix member background state, member: ${who(member)},current seq = ${b},cache seq = ${background.seq}`);
       }
