@@ -21,7 +21,7 @@ import { QRXMeetingBaseViewModel } from '../QRXMeetingBaseViewModel.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
 import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
-import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
+import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import type { QRXBookMeetingServiceDelegate } from '../services/meetingServices.ts';
 import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
@@ -206,14 +206,14 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
       LogUtil.error('BookMeetingHttpChannel', `queryMeetingAttendeesById::${errorOutline(error)}`);
       return undefined;
     });
-    const hide = (line: string): void => {
-      logVideoConf(TAG, 'normal', line);
+    const hide = (line: string, failed: boolean): void => {
+      (failed ? logVideoConfError : logVideoConf)(TAG, 'normal', line);
       this.canSeeAttendees = false;
       this.notifyIfActive();
     };
-    if (!response) return hide('_queryAttendeesInMeeting: http请求失败');
-    if (response.code !== 0) return hide(`_queryAttendeesInMeeting: code=${response.code ?? 'null'}`);
-    if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted');
+    if (!response) return hide('_queryAttendeesInMeeting: http请求失败', true);
+    if (response.code !== 0) return hide(`_queryAttendeesInMeeting: code=${response.code ?? 'null'}`, true);
+    if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted', false);
     const list = response.data.getMember ?? [];
     logVideoConf(TAG, 'normal', `_queryAttendeesInMeeting::size=${list.length}`);
     await this.fetchAttendeeRecords(list);
