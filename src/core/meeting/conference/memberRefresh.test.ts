@@ -15,6 +15,7 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { ConferenceRoom } from './ConferenceRoom.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from './memberEnums.ts';
@@ -180,6 +181,13 @@ describe('completing members from the directory', () => {
     conference.members.set(line.uid, line);
     await service.updateConfMembers(conference, { phoneList: ['5550102'] });
     expect(line.displayName).toBe('Aunt May');
+  });
+
+  it('names a room that joined by phone, listed by the server, by its phone contact', async () => {
+    engine.host.onAction('event_get_phone_contact_infos', () => [{ phone: '5550103', name: 'Board room 4' }]);
+    refresh([member(4110000002n, ConfMemberStatus.inCall, { plat: 'pstn', phone: '5550103', roomInfo: new ConferenceRoom('r4') })]);
+    await pass(200);
+    expect(conference.members.get(4110000002n)?.displayName).toBe('Board room 4');
   });
 });
 

@@ -20,7 +20,7 @@ import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { reportMediaStatus } from './mediaStatistics.ts';
-import { startMemberFollowUps } from './memberFollowUps.ts';
+import { collectMemberIds, startMemberFollowUps } from './memberFollowUps.ts';
 import { onInterviewMembersChanged } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { shareBefore } from '../sharing/QRXMeetingContentService.ts';
@@ -168,10 +168,14 @@ export function refreshMembersOfConference(
   const before = shareBefore(conference);
   if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin, before);
-  void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
+  // Like the other two answers, the server's list looks a room that calls by phone up by its number.
+  const merged = conference.inCallMembers.concat(conference.notInCallMembers);
+  const lists = collectMemberIds(merged, { phoneFirst: true });
+  void service.updateConfMembers(conference, { phoneList: lists.phones, imidList: lists.uids, members: merged });
   startMemberFollowUps(service, conference);
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   sortInterviewMembers(conference);
+  LogUtil.waring('', 'InterviewMeetingGuide 外部调用 refreshMembersOfConference');
   checkLeaveTemporary(service);
   if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
   onInterviewMembersChanged(conference);
