@@ -9,7 +9,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
-import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
+import { ConferenceMember, updateFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { updateMembersFromList } from '../../conference/membersFromList.ts';
@@ -227,7 +227,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
   /** The attendees' user records and phone-book names, so that the names text shows them; a failed fetch leaves the names as they came. */
   private async fetchAttendeeRecords(list: readonly ConferenceMember[]): Promise<void> {
     const users = UserManager.instance;
-    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateMemberFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
+    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
     const phones = list.flatMap((m) => (m.phone ? [m.phone] : []));
     if (phones.length === 0) return;
     const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
@@ -334,7 +334,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     for (const member of [...this.conference.notInCallMembers, ...(this.attendees ?? [])]) byUid.set(member.uid, member);
     for (const user of users) {
       const member = user.imid === undefined ? undefined : byUid.get(user.imid);
-      if (member) updateMemberFromUser(member, user);
+      if (member) updateFromUser(member, user);
     }
     const self = this.conference.selfMember;
     const shown = [...this.conference.notInCallMembers];
