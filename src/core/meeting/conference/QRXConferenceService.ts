@@ -646,10 +646,6 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.#noAnswerTimers.clear();
   }
 
-  hasNoAnswerTimer(uid: bigint): boolean {
-    return this.#noAnswerTimers.has(uid);
-  }
-
   /** One callee answered or refused: its no-answer timer ends. */
   stopNoAnswerTimer(uid: bigint): void {
     clearTimeout(this.#noAnswerTimers.get(uid));

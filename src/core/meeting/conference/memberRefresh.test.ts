@@ -223,12 +223,15 @@ describe('merging a member list', () => {
     expect(conference.inCallMembers.some((m) => m.uid === FOURTH)).toBe(status === ConfMemberStatus.inCall);
   });
 
-  it('gives a waiting member 60 s to answer from its first listing', async () => {
+  it('gives a waiting member 60 s to answer from the last list that shows it waiting', async () => {
     refresh([member(FOURTH, ConfMemberStatus.waiting), member(10005n, ConfMemberStatus.waiting)]);
     await pass(30_000);
     refresh([member(FOURTH, ConfMemberStatus.inCall), member(10005n, ConfMemberStatus.waiting)]);
     await pass(30_500);
-    expect([conference.members.get(FOURTH)?.status, conference.members.get(10005n)?.status]).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
+    const status = () => [conference.members.get(FOURTH)?.status, conference.members.get(10005n)?.status];
+    expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.waiting]);
+    await pass(30_000);
+    expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
   });
 
   it.each([

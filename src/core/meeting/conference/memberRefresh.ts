@@ -112,8 +112,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
       member.camState = answered.camState;
     }
     conference.members.set(member.uid, member);
-    // A callee's answer time runs from its invitation: a later list does not start it again.
-    if (!isSelf && member.status === ConfMemberStatus.waiting && !service.hasNoAnswerTimer(member.uid)) service.startNoAnswerTimer(member);
+    // Each full list gives a callee still waiting its 60 s again (the running wait is cancelled first).
+    if (!isSelf && member.status === ConfMemberStatus.waiting) service.startNoAnswerTimer(member);
     conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
     conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
     if (member.status === ConfMemberStatus.inCall) {
