@@ -1,4 +1,4 @@
-import { updateMemberFromUser } from '../meeting/conference/ConferenceMember.ts';
+import { updateFromUser } from '../meeting/conference/ConferenceMember.ts';
 import { LogUtil } from '../base/log/LogUtil.ts';
 import type { User } from '../common/bridge/User.ts';
 import type { NA2AppMessage } from '../common/bridge/records.ts';
@@ -48,7 +48,7 @@ type Args = Readonly<Record<string, unknown>>;
 const asMap = (value: unknown): Args | undefined => (isJsonObject(value) ? (value as Args) : undefined);
 
 /** A member refreshed from a user record: name, avatar, account, company. */
-export const refreshFromUser = updateMemberFromUser;
+export const refreshFromUser = updateFromUser;
 
 /**
  * One live cast while its pages are open: the live's conference, its member

@@ -362,6 +362,7 @@ export class AiVoiceRecorderViewModel
   // The conference service's side.
 
   conferenceChanged(conference: Conference): void {
+    this.log(`onConferenceStateChanged: status=${String(conference.confStatus)}, scene=${MultimediaScene[conference.scene]}, cid=${conference.confId}`);
     if (this.waitingRecordConference && isReady(conference)) {
       this.waitingRecordConference = false;
       void this.openAiRecord();

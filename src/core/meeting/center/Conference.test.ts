@@ -16,7 +16,7 @@ import { CDeviceEventEntity } from '../channel/deviceLink/deviceEvents.ts';
 import { DeviceEventCommand } from '../channel/deviceLink/deviceRequests.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { Conference, conferenceIdOrNull } from './Conference.ts';
-import { parseWhiteboardShareText } from '../sharing/whiteboardShareText.ts';
+import { parseFromBase64 } from '../sharing/whiteboardShareText.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { ConfClientStatus, confClientStatusWire, ConferenceAigcStatus, LiveStatus, MultimediaAutoAIRecord, VoipEntry } from './conferenceEnums.ts';
 import { refreshSmartRecordState, smartRecordFlag, updateConferenceInfo } from './smartRecordState.ts';
@@ -313,7 +313,7 @@ describe('the small meeting records', () => {
     { shared: 'whiteboard', type: 1 },
   ])('a shared $shared writes its whiteboard type as the index $type', ({ shared, type }) => {
     const board = new QRXMeetingShareData().whiteBoardData;
-    expect(parseWhiteboardShareText(board, encodeBase64Text(`b1|${shared}|s1|0|1,0,1`))).toBe(true);
+    expect(parseFromBase64(board, encodeBase64Text(`b1|${shared}|s1|0|1,0,1`))).toBe(true);
     expect(board.toJson()['type']).toBe(type);
   });
 

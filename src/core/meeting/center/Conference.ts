@@ -6,7 +6,7 @@ import { BackgroundStatus, type BackgroundData } from '../../common/meeting/shar
 import { MemberNetworkStatus, type TraceIDDictValue } from '../../common/meeting/meetingSupport.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import type { BusinessExtra } from '../conference/BusinessExtra.ts';
-import { ConferenceMember, currentUid, updateMemberFromUser } from '../conference/ConferenceMember.ts';
+import { ConferenceMember, currentUid, updateFromUser } from '../conference/ConferenceMember.ts';
 import {
   ConfEntryMediaType,
   ConferenceCallType,
@@ -277,7 +277,7 @@ export class Conference {
   /** The user's own member of this conference, filled from the current user's record. */
   setSelfMember(member: ConferenceMember): void {
     this.selfMember = member;
-    updateMemberFromUser(member, UserManager.instance.currentUser);
+    updateFromUser(member, UserManager.instance.currentUser);
   }
 
   setEntryMediaType(type: ConfEntryMediaType): void {

@@ -3,7 +3,7 @@ import type { ServerConference } from '../channel/requests/queryRequests.ts';
 import { MultimediaScene } from '../conference/memberEnums.ts';
 import { logVideoConfError } from './meetingLog.ts';
 import { Conference } from './Conference.ts';
-import { updateMemberFromUser } from '../conference/ConferenceMember.ts';
+import { updateFromUser } from '../conference/ConferenceMember.ts';
 
 /** Scenes that never show on the ongoing-meeting bar. */
 const HIDDEN_SCENES: ReadonlySet<MultimediaScene> = new Set([
@@ -53,7 +53,7 @@ export function fromServerConference(server: ServerConference): Conference {
   UserManager.instance
     .queryUser(inviterUid)
     .then((user) => {
-      if (inviter) updateMemberFromUser(inviter, user);
+      if (inviter) updateFromUser(inviter, user);
     })
     .catch((error: unknown) => logVideoConfError('BlueBarService', 'blueBar', `inviter lookup failed uid:${inviterUid} ${String(error)}`));
   return conference;

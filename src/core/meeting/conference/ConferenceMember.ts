@@ -30,7 +30,7 @@ import {
  * empty value keeps the member's own. The own record also says whether the
  * user is anonymous; the nick name is taken as the record has it.
  */
-export function updateMemberFromUser(member: ConferenceMember, user: User | undefined): void {
+export function updateFromUser(member: ConferenceMember, user: User | undefined): void {
   if (!user) return;
   if (user.head) member.head = user.head;
   if (user.displayName && !member.isAnonymous) member.assignedDisplayName = user.displayName;

@@ -39,7 +39,7 @@ import { onConferenceStatusNotify, type ConferenceNoticeDelegate } from './statu
 import type { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { QRXDodiCallStateReasonType, QRXDodiCallStateType, QRXUserState } from '../media/rtcEnums.ts';
 import { endCodeForSdkReason, REASON_KICKED, sdkDisconnectCause, sdkDisconnectHangup, sdkDisconnectLeaveReason } from './conferenceEndCauses.ts';
-import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
+import { updateFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import type { User } from '../../common/bridge/User.ts';
 import { enterOngoingState, onConferenceEnded, syncOwnMedia, type EndOptions } from './conferenceLifecycle.ts';
 import { getMemberAndSync, joinConference, type JoinOptions } from './joinConference.ts';
@@ -504,7 +504,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     const member = user.imid === undefined || conference.isPlaceholderConf ? undefined : conference.members.get(user.imid);
     if (!member) return;
-    updateMemberFromUser(member, user);
+    updateFromUser(member, user);
     this.notifyDelegates((d) => d.memberUserInfoDidChanged?.());
     if (member.status === ConfMemberStatus.inCall) this.notifyDelegates((d) => d.onInCallMembersChanged?.());
     else this.notifyConferenceChanged();
@@ -718,10 +718,6 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   stopNoAnswerTimers(): void {
     for (const timer of this.#noAnswerTimers.values()) clearTimeout(timer);
     this.#noAnswerTimers.clear();
-  }
-
-  hasNoAnswerTimer(uid: bigint): boolean {
-    return this.#noAnswerTimers.has(uid);
   }
 
   /** One callee answered or refused: its no-answer timer ends. */

@@ -241,13 +241,14 @@ describe('an outgoing two-party call', () => {
     expect(rtcMethods()).toEqual([]);
   });
 
-  it('marks a callee who never answers as not responding after a minute', async () => {
+  it('marks a callee who never answers as not responding a minute after the last member list', async () => {
     server.scriptMember(PEER, 'ignore');
     const conference = outgoing();
     service.startConference(conference);
-    await pass(59_000);
+    await pass(60_500);
+    // The member list the connected call asks for gave the callee its minute again.
     expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.waiting);
-    await pass(1500);
+    await pass(5000);
     expect(conference.members.get(PEER)?.status).toBe(ConfMemberStatus.noResponse);
   });
 });

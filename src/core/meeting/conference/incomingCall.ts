@@ -15,7 +15,7 @@ import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
 import type { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { ConferenceMember, updateMemberFromUser } from './ConferenceMember.ts';
+import { ConferenceMember, updateFromUser } from './ConferenceMember.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -54,7 +54,7 @@ export function createSelfMember(conference: Conference): ConferenceMember {
   self.account = user?.account;
   self.corpId = user?.corpId ?? 0n;
   self.corpAuthed = user?.corpAuthed ?? false;
-  updateMemberFromUser(self, user);
+  updateFromUser(self, user);
   self.setStatus(ConfMemberStatus.inCall);
   self.plat = 'android';
   self.micState = conference.isMultiParty ? DeviceState.closeBySelf : DeviceState.open;

@@ -6,7 +6,7 @@ import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { memberForUid } from './memberOperations.ts';
 import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
-import { updateMemberFromUser, type ConferenceMember } from './ConferenceMember.ts';
+import { updateFromUser, type ConferenceMember } from './ConferenceMember.ts';
 import { refreshBookingSmartRoomOfConference } from '../channel/rooms/meetingRoomSearch.ts';
 import { BusinessExtraType, ConfMemberStatus, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -74,7 +74,7 @@ export async function updateConfMembers(
   for (const uid of lists.uids) {
     const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
     if (!user) continue;
-    updateMemberFromUser(memberForUid(conference, uid), user);
+    updateFromUser(memberForUid(conference, uid), user);
   }
   if (lists.phones.length > 0) {
     const contacts = await PhoneContactManager.instance.fetchContacts(lists.phones).catch(() => []);

@@ -15,6 +15,7 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../channel/host/meetingChannelName
 import { MultimediaGetMemberResponse } from '../channel/requests/getMemberRequest.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
+import { ConferenceRoom } from './ConferenceRoom.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from './memberEnums.ts';
@@ -196,6 +197,13 @@ describe('completing members from the directory', () => {
     await service.updateConfMembers(conference, { phoneList: ['5550102'] });
     expect(line.displayName).toBe('Aunt May');
   });
+
+  it('names a room that joined by phone, listed by the server, by its phone contact', async () => {
+    engine.host.onAction('event_get_phone_contact_infos', () => [{ phone: '5550103', name: 'Board room 4' }]);
+    refresh([member(4110000002n, ConfMemberStatus.inCall, { plat: 'pstn', phone: '5550103', roomInfo: new ConferenceRoom('r4') })]);
+    await pass(200);
+    expect(conference.members.get(4110000002n)?.displayName).toBe('Board room 4');
+  });
 });
 
 describe('merging a member list', () => {
@@ -230,12 +238,15 @@ describe('merging a member list', () => {
     expect(conference.inCallMembers.some((m) => m.uid === FOURTH)).toBe(status === ConfMemberStatus.inCall);
   });
 
-  it('gives a waiting member 60 s to answer from its first listing', async () => {
+  it('gives a waiting member 60 s to answer from the last list that shows it waiting', async () => {
     refresh([member(FOURTH, ConfMemberStatus.waiting), member(10005n, ConfMemberStatus.waiting)]);
     await pass(30_000);
     refresh([member(FOURTH, ConfMemberStatus.inCall), member(10005n, ConfMemberStatus.waiting)]);
     await pass(30_500);
-    expect([conference.members.get(FOURTH)?.status, conference.members.get(10005n)?.status]).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
+    const status = () => [conference.members.get(FOURTH)?.status, conference.members.get(10005n)?.status];
+    expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.waiting]);
+    await pass(30_000);
+    expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
   });
 
   it.each([

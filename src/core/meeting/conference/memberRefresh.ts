@@ -20,7 +20,7 @@ import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { reportMediaStatus } from './mediaStatistics.ts';
-import { startMemberFollowUps } from './memberFollowUps.ts';
+import { collectMemberIds, startMemberFollowUps } from './memberFollowUps.ts';
 import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { shareBefore } from '../sharing/QRXMeetingContentService.ts';
@@ -112,8 +112,8 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
       member.camState = answered.camState;
     }
     conference.members.set(member.uid, member);
-    // A callee's answer time runs from its invitation: a later list does not start it again.
-    if (!isSelf && member.status === ConfMemberStatus.waiting && !service.hasNoAnswerTimer(member.uid)) service.startNoAnswerTimer(member);
+    // Each full list gives a callee still waiting its 60 s again (the running wait is cancelled first).
+    if (!isSelf && member.status === ConfMemberStatus.waiting) service.startNoAnswerTimer(member);
     conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
     conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
     if (member.status === ConfMemberStatus.inCall) {
@@ -167,10 +167,14 @@ export function refreshMembersOfConference(
   const before = shareBefore(conference);
   if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin, before);
-  void service.updateConfMembers(conference, { members: conference.inCallMembers.concat(conference.notInCallMembers) });
+  // Like the other two answers, the server's list looks a room that calls by phone up by its number.
+  const merged = conference.inCallMembers.concat(conference.notInCallMembers);
+  const lists = collectMemberIds(merged, { phoneFirst: true });
+  void service.updateConfMembers(conference, { phoneList: lists.phones, imidList: lists.uids, members: merged });
   startMemberFollowUps(service, conference);
   meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
   sortInterviewMembers(conference);
+  LogUtil.waring('', 'InterviewMeetingGuide 外部调用 refreshMembersOfConference');
   checkLeaveTemporary(service);
   if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
   updateInterviewState(conference);

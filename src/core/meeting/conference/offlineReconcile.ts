@@ -11,7 +11,7 @@ import { recordCancelReason } from './endNotices.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiCallStateType } from '../media/rtcEnums.ts';
-import { ConfMemberStatus, ConferenceCallType } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'OfflineQueryService';
@@ -65,7 +65,9 @@ export function rejectSelfOtherClient(service: QRXConferenceService, cid: bigint
 /** The user answered on another device: a ringing call here ends with 302; a waiting room here is left with 79. */
 export function offlineSelfOtherClientJoinNotify(service: QRXConferenceService, cid: bigint): void {
   const c = service.currentConference;
-  log(`offlineSelfOtherClientJoinNotify enter cid=${cid}, currentCid=${c.confId}, currentStatus=${String(c.confStatus)}, currentMinState=${c.minState}`);
+  log(
+    `offlineSelfOtherClientJoinNotify enter cid=${cid}, currentCid=${c.confId}, currentScene=${MultimediaScene[c.scene]}, currentStatus=${String(c.confStatus)}, currentMinState=${c.minState}, anotherIncomingCid=null`,
+  );
   if (c.confStatus === ConfClientStatus.waitingMasterJoin && !c.isPlaceholderConf) {
     log('selfOtherClientJoinNotify 退出等候室');
     void quitWaitingRoom(service, c)

@@ -18,7 +18,7 @@ import type { QRXWhiteBoardListener } from '../media/whiteboard/QRXWhiteBoardLis
 import { closeSharedWhiteBoard } from '../media/sharedWhiteBoard.ts';
 import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
-import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
+import { buildAnnotationShareText, parseFromBase64, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
 import { QRXShareScreenRecordingStatus, ScreenShareContent } from './screenShareContent.ts';
 import { QRXShareScreenExtensionManager, type QRXShareScreenExtensionListener } from './QRXShareScreenExtensionManager.ts';
@@ -245,7 +245,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const now = this.current();
     if (!now || shareData === '') return;
     const board = new QRXWhiteBoardData();
-    if (!parseWhiteboardShareText(board, shareData)) {
+    if (!parseFromBase64(board, shareData)) {
       logVideoConfError(TAG, 'whiteboard', `onWhiteboardStatus: unreadable description uid:${member.uid} length:${shareData.length}`);
       return;
     }
@@ -384,7 +384,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   onWhiteboardUpdated(shareData: string, member: ConferenceMember): void {
     const board = this.current()?.conference.shareData.whiteBoardData;
     if (!board || shareData === '' || board.type === QRXWhiteBoardType.none || board.sponsorId !== String(member.uid)) return;
-    if (!parseWhiteboardShareText(board, shareData)) return;
+    if (!parseFromBase64(board, shareData)) return;
     member.shareData = shareData;
     if (board.state === QRXWhiteBoardState.drawing && !board.allowAdd) this.changeWhiteboardState(QRXWhiteBoardState.normal);
     else this.tell('onWhiteboardChanged');
@@ -421,7 +421,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     switch (action) {
       case 'start_whiteboard': {
         const board = new QRXWhiteBoardData();
-        if (!parseWhiteboardShareText(board, shareData)) break;
+        if (!parseFromBase64(board, shareData)) break;
         if (board.type === QRXWhiteBoardType.whiteBoard) {
           this.stopCurrentContent();
           beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard);
@@ -439,10 +439,10 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         share.whiteBoardData = new QRXWhiteBoardData();
         break;
       case 'update_whiteboard':
-        parseWhiteboardShareText(share.whiteBoardData, shareData);
+        parseFromBase64(share.whiteBoardData, shareData);
         break;
       case 'ask_annotation':
-        parseWhiteboardShareText(share.whiteBoardData, shareData);
+        parseFromBase64(share.whiteBoardData, shareData);
         share.isAnnotating = true;
         break;
       default:

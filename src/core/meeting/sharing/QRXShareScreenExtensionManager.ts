@@ -53,7 +53,7 @@ export class QRXShareScreenExtensionManager extends QRXMeetingBaseService {
       return;
     }
     this.recordingStatus = status;
-    logVideoConf(TAG, 'screenShare', `recordStatus ${QRXShareScreenRecordingStatus[status]}`);
+    logVideoConf(TAG, 'normal', `recordStatus ${QRXShareScreenRecordingStatus[status]}`);
     this.listeners.notify('onShareScreenRecordStatusChanged', (l) => l.onShareScreenRecordStatusChanged(status));
   }
 }

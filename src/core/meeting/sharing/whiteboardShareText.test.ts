@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXWhiteBoardData } from '../center/shareData.ts';
-import { buildAnnotationShareText, parseWhiteboardShareText, whiteboardShareBase64 } from './whiteboardShareText.ts';
+import { buildAnnotationShareText, parseFromBase64, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
 describe('whiteboard descriptions', () => {
   it.each([
@@ -13,7 +13,7 @@ describe('whiteboard descriptions', () => {
     { text: 'wb-3|whiteboard|9', read: false, type: QRXWhiteBoardType.none, flags: [true, false, true], shareText: false },
   ])('$text', ({ text, read, type, flags, shareText }) => {
     const board = new QRXWhiteBoardData();
-    expect(parseWhiteboardShareText(board, encodeBase64Text(text))).toBe(read);
+    expect(parseFromBase64(board, encodeBase64Text(text))).toBe(read);
     expect([board.type, [board.allowAdd, board.allowModify, board.allowDisplay], board.shareText !== undefined]).toEqual([type, flags, shareText]);
   });
 
@@ -22,7 +22,7 @@ describe('whiteboard descriptions', () => {
     const text = buildAnnotationShareText(board, 55n, 10001n, 1234);
     expect(decodeBase64Text(text)).toBe('55@@10001@@1234|annotation|10001|1234|0,0,1');
     const back = new QRXWhiteBoardData();
-    parseWhiteboardShareText(back, text);
+    parseFromBase64(back, text);
     expect([back.type, back.whiteBoardId, back.sponsorId, whiteboardShareBase64(back) === text]).toEqual([
       QRXWhiteBoardType.annotate,
       '55@@10001@@1234',

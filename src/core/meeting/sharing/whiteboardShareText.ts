@@ -8,7 +8,7 @@ const flag = (value: boolean): string => (value ? '1' : '0');
  * Reads a whiteboard description (Base64 of id|kind|sponsor|created|add,modify,display)
  * into the board; a text that is not one changes nothing. Answers whether it was read.
  */
-export function parseWhiteboardShareText(board: QRXWhiteBoardData, base64: string): boolean {
+export function parseFromBase64(board: QRXWhiteBoardData, base64: string): boolean {
   let text: string;
   try {
     text = decodeBase64Text(base64);

@@ -175,6 +175,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     });
     conference.smartRecord.smartRecordForGetMember = true;
     this.startSmartRecordForAuto(conference);
+    logVideoConf('ConferenceService', 'smartRecord', 'smartRecordForGetMember : true');
   }
 
   override dodiSDKCallStateChanged(cid: bigint, state: QRXDodiCallStateType): void {

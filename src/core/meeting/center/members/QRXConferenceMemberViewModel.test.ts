@@ -60,12 +60,21 @@ describe('member orders', () => {
     const c = conference();
     c.inCallMembers = [member(7n, ConfMemberStatus.inCall), member(ME, ConfMemberStatus.inCall)];
     c.groupMembers = [new ConferenceMember(12n, undefined, 'm12')];
+    c.notInCallMembers = [member(9n, ConfMemberStatus.waiting), member(8n, ConfMemberStatus.reject, { response: MemberResponseType.rejection })];
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     let notices = 0;
     vm.addListener(() => notices++);
     QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyMemberListChanged();
-    expect([uids(vm.inCallMembers), uids(vm.groupMembers), uids(vm.videoMembers), vm.refreshVersion, notices]).toEqual([[ME, 7n], [12n], [ME, 7n], 1, 1]);
+    expect([
+      uids(vm.inCallMembers),
+      uids(vm.notInCallMembers),
+      uids(vm.rejectScheduleMembers),
+      uids(vm.groupMembers),
+      uids(vm.videoMembers),
+      vm.refreshVersion,
+      notices,
+    ]).toEqual([[ME, 7n], [9n], [8n], [12n], [ME, 7n, 9n, 8n], 1, 1]);
     vm.dispose();
     vi.useRealTimers();
   });

@@ -2,7 +2,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { inviteMember } from '../../manage/inviteMembers.ts';
 import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { type ConferenceMember, currentUserIsAnonymous } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
@@ -165,11 +165,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   onNotInCallMembersChanged(): void {
-    const conference = this.conference;
-    const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
-    const order = notInCallOrder(this.selfUid);
-    this.notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(order));
-    this.buildRejectScheduleState(all);
+    this.readNotInCallStates(this.conference);
     this.videoMembers = this.refreshVideoMembers();
     this.refreshSearchResults();
     this.scheduleRefresh();
@@ -185,17 +181,31 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The member lists were rebuilt from the server: every list is read again, with one notice. */
   memberListDidChanged(): void {
-    this.refreshAll();
+    this.refreshMemberStates();
   }
 
-  refreshAll(): void {
+  /** Whether the current user is anonymous, as the last full read of the lists found. */
+  isAnonymousUser = false;
+
+  /** Every member state read again from the current conference: in the call, not in it (the declined apart), the group; then one notice. */
+  refreshMemberStates(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
     this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
-    this.groupMemberState = new GroupMemberState([...conference.groupMembers]);
+    this.readNotInCallStates(conference);
+    this.isAnonymousUser = currentUserIsAnonymous();
     this.videoMembers = this.refreshVideoMembers();
+    this.groupMemberState = new GroupMemberState([...conference.groupMembers]);
+    this.refreshVisibleVideoMembers();
     this.scheduleRefresh();
     this.notifyIfActive();
+  }
+
+  /** Those not in the call and the suggested rooms, without the declined, who form their own state. */
+  private readNotInCallStates(conference: Conference): void {
+    const all = [...conference.notInCallMembers, ...conference.roomCallMembers];
+    this.notInCallMemberState = new NotInCallMemberState(all.filter((m) => m.response !== MemberResponseType.rejection).sort(notInCallOrder(this.selfUid)));
+    this.buildRejectScheduleState(all);
   }
 
   /** The main slot shows another member: the lists and tiles are read again around it. */

@@ -9,7 +9,7 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
-import { ConferenceMember, updateMemberFromUser } from '../../conference/ConferenceMember.ts';
+import { ConferenceMember, updateFromUser } from '../../conference/ConferenceMember.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { updateMembersFromList } from '../../conference/membersFromList.ts';
@@ -21,7 +21,7 @@ import { QRXMeetingBaseViewModel } from '../QRXMeetingBaseViewModel.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { attendeeSummaryText } from '../booking/bookingAttendees.ts';
 import { BookMeetingHttpChannel } from '../booking/BookMeetingHttpChannel.ts';
-import { logVideoConf, logVideoConfDebug } from '../meetingLog.ts';
+import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import type { QRXBookMeetingServiceDelegate } from '../services/meetingServices.ts';
 import { sendPrepareCommand } from '../../pages/prepare/preparePageActions.ts';
@@ -221,14 +221,14 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
       LogUtil.error('BookMeetingHttpChannel', `queryMeetingAttendeesById::${errorOutline(error)}`);
       return undefined;
     });
-    const hide = (line: string): void => {
-      logVideoConf(TAG, 'normal', line);
+    const hide = (line: string, failed: boolean): void => {
+      (failed ? logVideoConfError : logVideoConf)(TAG, 'normal', line);
       this.canSeeAttendees = false;
       this.notifyIfActive();
     };
-    if (!response) return hide('_queryAttendeesInMeeting: http请求失败');
-    if (response.code !== 0) return hide(`_queryAttendeesInMeeting: code=${response.code ?? 'null'}`);
-    if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted');
+    if (!response) return hide('_queryAttendeesInMeeting: http请求失败', true);
+    if (response.code !== 0) return hide(`_queryAttendeesInMeeting: code=${response.code ?? 'null'}`, true);
+    if (!response.data || response.data.havePermissionSee !== 1) return hide('_queryAttendeesInMeeting: not permitted', false);
     const list = response.data.getMember ?? [];
     logVideoConf(TAG, 'normal', `_queryAttendeesInMeeting::size=${list.length}`);
     await this.fetchAttendeeRecords(list);
@@ -242,7 +242,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
   /** The attendees' user records and phone-book names, so that the names text shows them; a failed fetch leaves the names as they came. */
   private async fetchAttendeeRecords(list: readonly ConferenceMember[]): Promise<void> {
     const users = UserManager.instance;
-    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateMemberFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
+    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
     const phones = list.flatMap((m) => (m.phone ? [m.phone] : []));
     if (phones.length === 0) return;
     const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
@@ -349,7 +349,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     for (const member of [...this.conference.notInCallMembers, ...(this.attendees ?? [])]) byUid.set(member.uid, member);
     for (const user of users) {
       const member = user.imid === undefined ? undefined : byUid.get(user.imid);
-      if (member) updateMemberFromUser(member, user);
+      if (member) updateFromUser(member, user);
     }
     const self = this.conference.selfMember;
     const shown = [...this.conference.notInCallMembers];

@@ -141,7 +141,7 @@ describe("the top bar's camera state", () => {
     const c = conference({ confName: '', isMeeting: true });
     c.adminMember = c.members.get(20002n);
     const { bar, notified } = barOver(c);
-    bar.refreshConferenceInfo();
+    bar.refreshMasterFlagsFromConference();
     const before = notified();
     bar.memberDidChanged();
     expect(notified()).toBe(before);

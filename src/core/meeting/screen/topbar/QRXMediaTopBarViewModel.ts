@@ -70,7 +70,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   constructor() {
     super();
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
 
@@ -79,7 +79,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
 
@@ -87,7 +87,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     return meetingService(QRXConferenceServiceProtocol)?.currentConference;
   }
 
-  refreshConferenceInfo(): void {
+  refreshMasterFlagsFromConference(): void {
     const conference = this.conference;
     this.isEnhancedEncrypt = conference?.encrypt ?? false;
     this.hostName = hostOf(conference)?.displayName;
@@ -109,23 +109,23 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   /** The host's shown name changed (a rename, another host): the title, padlock and host name are built again. */
   onHostNameChange(): void {
-    if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshConferenceInfo();
+    if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshMasterFlagsFromConference();
   }
 
   conferenceChanged(conference: Conference): void {
     if (conference.isEnded) return;
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
   conferenceInfoDidChanged(): void {
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
   }
   /** A share or the host turned the call into a meeting: the title says so, on the sharer's screen as on everyone's. */
   meetingDidChanged(): void {
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
   }
   currentConferenceDidReplaced(): void {
-    this.refreshConferenceInfo();
+    this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
   displayModeDidChanged(): void {
