@@ -150,5 +150,8 @@ export function recordCancelReason(conference: Conference, kind: number): void {
   else trace.setEnd(7n, 5n, 'local canceled');
 }
 
-/** The cause of a refusal as the reject flow records it: 1 stays 1, a time-out (4) gives 9, anything else 0. */
-export const endReasonCause = (reason: number): number => (reason === 1 ? 1 : reason === 4 ? 9 : 0);
+/** The cause of a refusal on the refused conference: 1 stays 1, a time-out (4) gives 9, anything else 0. */
+export function setEndReason(conference: Conference | undefined, reason: number | undefined): void {
+  if (!conference || reason === undefined) return;
+  conference.disconnectCause = reason === 1 ? 1 : reason === 4 ? 9 : 0;
+}

@@ -7,7 +7,7 @@ import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
-import { onSdkHangup, recordRejectReason } from './endNotices.ts';
+import { onSdkHangup, recordRejectReason, setEndReason } from './endNotices.ts';
 import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
@@ -83,7 +83,9 @@ export async function leaveConference(service: QRXConferenceService, options: Le
  * later unless the user joined the same conference meanwhile.
  */
 export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
-  recordRejectReason(conference, reason);
+  // The refused conference keeps its own cause; the trace of the refusal goes on the current one.
+  setEndReason(conference, reason);
+  recordRejectReason(service.currentConference, reason);
   log(`reject conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   if (conference.confId > 0n) {
     void service.processor?.sendRejectRequest({ ...frame(conference), reason }).catch(caught('sendRejectRequest'));
