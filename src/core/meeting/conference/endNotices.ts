@@ -155,3 +155,15 @@ export function setEndReason(conference: Conference | undefined, reason: number 
   if (!conference || reason === undefined) return;
   conference.disconnectCause = reason === 1 ? 1 : reason === 4 ? 9 : 0;
 }
+
+/** The cause a cancel records on the cancelled conference, by its reason. */
+export function setCancelCause(conference: Conference, reason: number): void {
+  conference.disconnectCause = CANCEL_CAUSES.get(reason) ?? 5;
+}
+const CANCEL_CAUSES: ReadonlyMap<number, number> = new Map([
+  [2, 13],
+  [3, 1401],
+  [8, 12],
+  [9, 16],
+  [14, 19],
+]);

@@ -3,11 +3,10 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
-import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
-import { onSdkHangup, recordRejectReason, setEndReason } from './endNotices.ts';
+import { onSdkHangup, recordRejectReason, setCancelCause, setEndReason } from './endNotices.ts';
 import { ConferenceCallType, MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
@@ -125,7 +124,7 @@ function offerDeclinedReply(conference: Conference): void {
  */
 export async function cancelConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
   log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
-  conference.disconnectCause = cancelEndCause(reason);
+  setCancelCause(conference, reason);
   if (conference.callType === ConferenceCallType.multi) service.removeServerConference(conference.oppositeId);
   const self = conference.selfMember;
   if ((self?.isHost === true || self?.isCohost === true) && conference.confId > 0n) {
