@@ -13,7 +13,7 @@ import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts
 import { DeviceState, MultimediaScene } from '../meeting/conference/memberEnums.ts';
 import { type LiveEmoticons, NO_EMOTICONS, parseLiveMessageText } from './liveChat.ts';
 import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
-import { LiveApplyCommand, LiveCancelCommand, type LiveSceneArgs, LiveStatusCommand, sendLiveCastMessage } from './liveCommands.ts';
+import { LiveApplyCommand, type LiveSceneArgs, LiveStatusCommand, sendLiveCancelCommand, sendLiveCastMessage } from './liveCommands.ts';
 import type { LiveConference } from './LiveConference.ts';
 import type { LiveApplyAction } from '../meeting/channel/ApplyNotifyEntity.ts';
 
@@ -233,8 +233,8 @@ export class LiveCastRequests {
     const conference = this.conference;
     const processor = this.processor;
     if (!conference) return;
-    const command = new LiveCancelCommand(conference.confId, conference.selfMember?.uid, liveSceneOf(conference));
-    LogUtil.waring('multimedia', `cancel command cid:${conference.confId}`);
-    await processor.send(command).catch((error: unknown) => LogUtil.error(TAG, `cancel not sent: ${errorOutline(error)}`));
+    await sendLiveCancelCommand(processor, conference.confId, conference.selfMember?.uid, liveSceneOf(conference)).catch((error: unknown) =>
+      LogUtil.error(TAG, `cancel not sent: ${errorOutline(error)}`),
+    );
   }
 }

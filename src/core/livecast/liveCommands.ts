@@ -137,3 +137,14 @@ export function sendLiveCastMessage(
   LogUtil.waring('multimedia', `msg command items:${contents.length}`);
   return processor.send(new LiveMsgCommand(cid, liveId, sender, contents));
 }
+
+/** Cancels a live cast's conference: "cancel" with the live's scene; a failed send gives nothing. */
+export function sendLiveCancelCommand(
+  processor: QRXMultiMediaProtocolProcessor,
+  cid: bigint,
+  uid: bigint | undefined,
+  args: LiveSceneArgs,
+): Promise<BaseWrapperResponse | undefined> {
+  LogUtil.waring('multimedia', `cancel command cid:${cid}`);
+  return processor.send(new LiveCancelCommand(cid, uid, args));
+}

@@ -436,6 +436,11 @@ export class Conference {
     return undefined;
   }
 
+  /** Why the call ended, in the trace report's three end values at once. */
+  setTraceEnd(dcr: bigint, dcrCode: bigint, dcrMsg: string): void {
+    this.traceReport.setEnd(dcr, dcrCode, dcrMsg);
+  }
+
   /**
    * Copies the conference's facts into its trace report, then hands the
    * report to its sending step: the status-sequence drop and repair counts go

@@ -844,6 +844,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     }
     const leaveReason = sdkDisconnectLeaveReason(reason, conference.confStatus === ConfClientStatus.onGoing);
     if (leaveReason === undefined) return;
+    if (reason === QRXDodiCallStateReasonType.startAudioEngineFailed) {
+      // The leave's trace takes the audio state: an engine that never started is its last word.
+      conference.lastAudioMediaStatus = 15;
+      conference.lastAudioMediaTime = Date.now();
+      logVideoConf(TAG, 'AudioException', errorMsg);
+    }
     void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
   }
 

@@ -102,6 +102,20 @@ describe('a host’s actions, as the user’s client hears them', () => {
     expect(heard).toContain('membersDidChanged');
   });
 
+  it.each([
+    // Leaving the in-call list tells it once; leaving the group's suggestions once more.
+    { what: 'also among the chat group’s suggestions', inGroup: true, told: 2 },
+    { what: 'only in the call', inGroup: false, told: 1 },
+  ])('a removed member $what tells the media state $told time(s)', async ({ inGroup, told }) => {
+    const conference = await joinHostedMeeting();
+    const third = conference.members.get(THIRD)!;
+    conference.groupMembers = inGroup ? [third] : [];
+    heard.length = 0;
+    await server.memberManages(conference.confId, HOST, 'remove_member', [THIRD]);
+    await pass(200);
+    expect([conference.groupMembers.includes(third), heard.filter((h) => h === 'mediaStateChanged').length]).toEqual([false, told]);
+  });
+
   it('ends the user’s conference when the host removes the user, telling the delegates once', async () => {
     const conference = await joinHostedMeeting();
     await server.memberManages(conference.confId, HOST, 'remove_member', [ME]);

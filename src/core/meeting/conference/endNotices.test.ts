@@ -3,7 +3,7 @@ import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { endNoticeText, onSdkHangup, recordCancelReason, recordRejectReason } from './endNotices.ts';
+import { endNoticeText, onSdkHangup, recordCancelReason, recordRejectReason, setCancelCause, setEndReason } from './endNotices.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -85,5 +85,22 @@ describe('trace end values', () => {
     const conference = ended(-1);
     recordCancelReason(conference, kind);
     expect(end(conference).slice(1)).toEqual(values);
+  });
+});
+
+describe('the cause a refusal or a cancel leaves on its conference', () => {
+  it.each([
+    { reason: 1, refused: 1, cancelled: 5 },
+    { reason: 2, refused: 0, cancelled: 13 },
+    { reason: 3, refused: 0, cancelled: 1401 },
+    { reason: 4, refused: 9, cancelled: 5 },
+    { reason: 8, refused: 0, cancelled: 12 },
+    { reason: 9, refused: 0, cancelled: 16 },
+    { reason: 14, refused: 0, cancelled: 19 },
+  ])('reason $reason: refused $refused, cancelled $cancelled', ({ reason, refused, cancelled }) => {
+    const [a, b] = [new Conference(), new Conference()];
+    setEndReason(a, reason);
+    setCancelCause(b, reason);
+    expect([a.disconnectCause, b.disconnectCause]).toEqual([refused, cancelled]);
   });
 });

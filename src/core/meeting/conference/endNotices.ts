@@ -82,23 +82,23 @@ export function recordRejectReason(conference: Conference | undefined, reason: n
   switch (reason) {
     case 2:
       conference.disconnectCause = 15;
-      trace.setEnd(13n, 15n, 'pstn reject');
+      conference.setTraceEnd(13n, 15n, 'pstn reject');
       trace.interruptType = ConferenceInterruptType.system;
       return;
     case 3:
       conference.disconnectCause = 3;
-      trace.setEnd(19n, 3n, 'another voip is going,reject this call');
+      conference.setTraceEnd(19n, 3n, 'another voip is going,reject this call');
       return;
     case 4:
       conference.disconnectCause = 9;
       return;
     case 14:
       onEncryptAnswerCode(conference, CONFERENCE_KEY_REFUSED);
-      trace.setEnd(6n, 3n, 'sync confkey fail');
+      conference.setTraceEnd(6n, 3n, 'sync confkey fail');
       return;
     default:
       conference.disconnectCause = 3;
-      trace.setEnd(6n, 3n, 'local reject');
+      conference.setTraceEnd(6n, 3n, 'local reject');
   }
 }
 
@@ -116,23 +116,23 @@ export function onSdkHangup(conference: Conference | undefined, leaveReason: num
     case 12:
     case 17:
     case 18:
-      trace.setEnd(11n, codeOf, message ? message : `sdk hangup,reason is ${leaveReason}`);
+      conference.setTraceEnd(11n, codeOf, message ? message : `sdk hangup,reason is ${leaveReason}`);
       copyAudio();
       return;
     case 6:
     case 13:
-      trace.setEnd(13n, codeOf, code === -1 ? 'pstn hangup' : (message ?? ''));
+      conference.setTraceEnd(13n, codeOf, code === -1 ? 'pstn hangup' : (message ?? ''));
       trace.interruptType = leaveReason === 6 ? ConferenceInterruptType.system : ConferenceInterruptType.noSystem;
       return;
     case 20:
-      trace.setEnd(18n, 303n, 'Other platform kick out');
+      conference.setTraceEnd(18n, 303n, 'Other platform kick out');
       return;
     case 7:
-      trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup multi only one');
+      conference.setTraceEnd(12n, BigInt(conference.disconnectCause), 'local hangup multi only one');
       copyAudio();
       return;
     default:
-      trace.setEnd(12n, BigInt(conference.disconnectCause), 'local hangup');
+      conference.setTraceEnd(12n, BigInt(conference.disconnectCause), 'local hangup');
       copyAudio();
   }
 }
@@ -141,14 +141,29 @@ export function onSdkHangup(conference: Conference | undefined, leaveReason: num
 export function recordCancelReason(conference: Conference, kind: number): void {
   const trace = conference.traceReport;
   if (kind === 6) {
-    trace.setEnd(13n, 5n, 'pstn seize');
+    conference.setTraceEnd(13n, 5n, 'pstn seize');
     trace.interruptType = ConferenceInterruptType.system;
   } else if (kind === 9) {
-    trace.setEnd(13n, 9n, 'media seize');
+    conference.setTraceEnd(13n, 9n, 'media seize');
     trace.interruptType = ConferenceInterruptType.noSystem;
-  } else if (kind === 8) trace.setEnd(11n, 8n, 'media stop');
-  else trace.setEnd(7n, 5n, 'local canceled');
+  } else if (kind === 8) conference.setTraceEnd(11n, 8n, 'media stop');
+  else conference.setTraceEnd(7n, 5n, 'local canceled');
 }
 
-/** The cause of a refusal as the reject flow records it: 1 stays 1, a time-out (4) gives 9, anything else 0. */
-export const endReasonCause = (reason: number): number => (reason === 1 ? 1 : reason === 4 ? 9 : 0);
+/** The cause of a refusal on the refused conference: 1 stays 1, a time-out (4) gives 9, anything else 0. */
+export function setEndReason(conference: Conference | undefined, reason: number | undefined): void {
+  if (!conference || reason === undefined) return;
+  conference.disconnectCause = reason === 1 ? 1 : reason === 4 ? 9 : 0;
+}
+
+/** The cause a cancel records on the cancelled conference, by its reason. */
+export function setCancelCause(conference: Conference, reason: number): void {
+  conference.disconnectCause = CANCEL_CAUSES.get(reason) ?? 5;
+}
+const CANCEL_CAUSES: ReadonlyMap<number, number> = new Map([
+  [2, 13],
+  [3, 1401],
+  [8, 12],
+  [9, 16],
+  [14, 19],
+]);

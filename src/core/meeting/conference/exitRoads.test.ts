@@ -70,6 +70,21 @@ describe('refusing a call offers the caller a quick reply', () => {
   });
 });
 
+describe('refusing a second call', () => {
+  it('gives the refused call its own cause and puts the refusal on the current conference', async () => {
+    const running = current(new ConferenceMember(ME, undefined, 'Me'), ConfClientStatus.onGoing);
+    const second = new Conference();
+    second.confId = 777n;
+    second.mediaType = MediaType.video;
+    const done = service.rejectConference(second, 1);
+    await pass(6000);
+    await done;
+    expect([second.disconnectCause, running.disconnectCause, running.traceReport.dcrMsg]).toEqual([1, 3, 'local reject']);
+    // The running conference goes on.
+    expect(service.currentConference).toBe(running);
+  });
+});
+
 describe('cancelling', () => {
   it.each([
     { what: 'the host', role: { isHost: true }, told: 1 },

@@ -3,11 +3,10 @@ import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
-import { cancelEndCause } from '../channel/requests/lifecycleRequests.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { endCodeForSdkReason } from './conferenceEndCauses.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
-import { onSdkHangup, recordRejectReason } from './endNotices.ts';
+import { onSdkHangup, recordRejectReason, setCancelCause, setEndReason } from './endNotices.ts';
 import { MediaType, MeetingSource, MultimediaScene, isRobotUid } from './memberEnums.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
@@ -83,7 +82,9 @@ export async function leaveConference(service: QRXConferenceService, options: Le
  * later unless the user joined the same conference meanwhile.
  */
 export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
-  recordRejectReason(conference, reason);
+  // The refused conference keeps its own cause; the trace of the refusal goes on the current one.
+  setEndReason(conference, reason);
+  recordRejectReason(service.currentConference, reason);
   log(`reject conference msgContext: reason = ${reason} cid = ${conference.confId}`);
   if (conference.confId > 0n) {
     void service.processor?.sendRejectRequest({ ...frame(conference), reason }).catch(caught('sendRejectRequest'));
@@ -123,7 +124,7 @@ function offerDeclinedReply(conference: Conference): void {
  */
 export async function cancelConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
   log(`cancel conference msgContext: reason = ${reason} cid = ${conference.confId}`);
-  conference.disconnectCause = cancelEndCause(reason);
+  setCancelCause(conference, reason);
   if (conference.isMulti) service.removeServerConference(conference.oppositeId);
   const self = conference.selfMember;
   if ((self?.isHost === true || self?.isCohost === true) && conference.confId > 0n) {

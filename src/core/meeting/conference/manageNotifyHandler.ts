@@ -165,10 +165,12 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
     }
     removeJoinedMember(service, conference, member);
     // A removed member is no longer offered among the chat group's suggestions either.
-    if (conference.groupMembers.includes(member)) conference.groupMembers = conference.groupMembers.filter((m) => m !== member);
+    if (conference.groupMembers.includes(member)) {
+      conference.groupMembers = conference.groupMembers.filter((m) => m !== member);
+      service.notifyMediaStateChanged();
+    }
     conference.traceReport.kickOutCount += 1n;
   }
-  service.notifyMediaStateChanged();
 }
 
 function cancelAdd(service: QRXConferenceService, conference: Conference, notify: MultimediaManageNotify): void {

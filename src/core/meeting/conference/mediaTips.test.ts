@@ -99,8 +99,11 @@ describe('the tips of a running meeting', () => {
     await engine.rtc!.raise('onAudioMediaState', { callIndex, mediaEventType: 5, value: 7 });
     expect(conference.disconnectCause).toBe(75);
     await engine.rtc!.raise('onAudioMediaState', { callIndex, mediaEventType: 6, value: 4 });
-    service.dodiSDKCallStateChanged(conference.confId, 4, QRXDodiCallStateReasonType.startAudioEngineFailed);
+    service.dodiSDKCallStateChanged(conference.confId, 4, QRXDodiCallStateReasonType.openAudioDeviceFailed);
     expect(conference.lastAudioMediaStatus).toBe(4);
+    // An engine that would not start is recorded as such on the way out, over an earlier device failure.
+    service.dodiSDKCallStateChanged(conference.confId, 4, QRXDodiCallStateReasonType.startAudioEngineFailed);
+    expect(conference.lastAudioMediaStatus).toBe(15);
   });
 
   it('closes the own microphone a second after a join under mute upon entry, and says why', async () => {

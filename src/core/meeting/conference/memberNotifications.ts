@@ -11,7 +11,7 @@ import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { endReasonCause } from './endNotices.ts';
+import { setEndReason } from './endNotices.ts';
 import { ConfMemberStatus, MeetingPersonType, MeetingSource, mediaTypeFromText } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
@@ -178,7 +178,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     return;
   }
   if (notify.uid === UserManager.instance.currentUid && isConnecting(conference)) {
-    conference.disconnectCause = endReasonCause(Number(notify.reason));
+    setEndReason(conference, Number(notify.reason));
     traceReject(conference, notify);
     void service.onConferenceEnded(conference.disconnectCause, 'onRejectNotify2');
     return;

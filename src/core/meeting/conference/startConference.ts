@@ -198,7 +198,7 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   service.notifyDelegatesRefresh();
   service.notifyLeaveHandled();
   // A two-party call rings back from the start; a meeting starts quietly.
-  if (!conference.isMeeting) playCallerRing();
+  if (!conference.isMeeting) startCallerRing();
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
   if (conference.scene !== MultimediaScene.voiceRecorder && !(await requestCameraPermission().catch(() => false))) log('申请摄像头权限失败');
   await checkRemoteOngoingConferences(service);
@@ -520,7 +520,7 @@ export async function switchAudioToCall(tag: string): Promise<void> {
 }
 
 /** The caller hears the ringing until the connect tone, the end or its time-out replaces it. */
-function playCallerRing(): void {
+function startCallerRing(): void {
   meetingService(QRXMeetingAudioServiceProtocol)
     ?.playRing(QRXMeetingRingType.callerCalling)
     .catch((error: unknown) => logError(`caller ring failed: ${errorOutline(error)}`));

@@ -206,24 +206,6 @@ export class MultimediaCancelRequest extends MultimediaCommand {
   }
 }
 
-/** The end cause a cancel reason gives the conference. */
-export function cancelEndCause(reason: number): number {
-  switch (reason) {
-    case 2:
-      return 13;
-    case 3:
-      return 1401;
-    case 8:
-      return 12;
-    case 9:
-      return 16;
-    case 14:
-      return 19;
-    default:
-      return 5;
-  }
-}
-
 /** "report": a trace or feedback report of a conference. */
 export class QRXMultimediaReportRequest extends MultimediaCommand {
   constructor(args: { readonly action: string; readonly cid: string; readonly relatedUids: string; readonly traceId: string }) {
