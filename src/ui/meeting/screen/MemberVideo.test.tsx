@@ -42,7 +42,7 @@ describe('a member’s video view', () => {
   it('draws the texture only once its render view renders, and follows the engine and the stream key', () => {
     const member = new ConferenceMember(PEER);
     member.smallStreamId.value = 31n;
-    render(<MemberVideo member={member} self={false} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />);
+    render(<MemberVideo member={member} self={false} kind="small" />);
     // A stream id the engine keeps no render view for.
     expect(drawn()).toBeUndefined();
 
@@ -102,7 +102,7 @@ describe('a member’s video view', () => {
 describe('a stream’s video view', () => {
   it('shows its placeholder without a key, for a key without a render view and until the view renders', () => {
     const key = new ValueNotifier<number | undefined>(undefined);
-    render(<QRXMeetingVideoWidget streamKey={key} scaleMode={VideoRenderScaleMode.cropFill} placeholder={<i data-testid="placeholder" />} />);
+    render(<QRXMeetingVideoWidget streamKey={key} placeholder={<i data-testid="placeholder" />} />);
     const shown = (): (string | undefined)[] => [screen.queryByTestId('placeholder') ? 'placeholder' : undefined, drawn()];
     expect(shown()).toEqual(['placeholder', undefined]);
     act(() => {

@@ -33,8 +33,8 @@ export function MemberVideo({
   member: ConferenceMember;
   self: boolean;
   kind?: 'master' | 'small';
-  /** Becomes the render view's mode and the texture's mode in both orientations. */
-  scaleMode: VideoRenderScaleMode;
+  /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
+  scaleMode?: VideoRenderScaleMode;
 }): ReactNode {
   const master = useViewModel(member.masterStreamId);
   const small = useViewModel(member.smallStreamId);

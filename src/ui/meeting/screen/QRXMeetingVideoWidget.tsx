@@ -17,7 +17,8 @@ const NO_KEY = new ValueNotifier<StreamKey>(undefined);
 /**
  * The video of one stream: the native texture of the render view the
  * engine wrapper keeps for the notifier's key, once the engine renders into
- * it, with the view's scale mode given to the texture in both orientations;
+ * it, with the view's scale mode given to the texture in both orientations
+ * (a view given none leaves the texture's modes as they stand);
  * else the placeholder (or nothing). A new key is looked up again.
  */
 export function QRXMeetingVideoWidget({
@@ -27,8 +28,8 @@ export function QRXMeetingVideoWidget({
   label,
 }: {
   streamKey?: ValueNotifier<StreamKey> | undefined;
-  /** Becomes the render view's mode and the texture's mode in both orientations. */
-  scaleMode: VideoRenderScaleMode;
+  /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
+  scaleMode?: VideoRenderScaleMode | undefined;
   placeholder?: ReactNode;
   /** The texture's accessible name. */
   label?: string;
@@ -50,7 +51,7 @@ export function QRXMeetingVideoWidget({
   const rendering = view?.isRendering === true;
   useEffect(() => {
     const shown = wrapper.memberForKey(key);
-    if (shown?.isRendering !== true) return;
+    if (shown?.isRendering !== true || scaleMode === undefined) return;
     shown.scaleMode = scaleMode;
     const code = scaleMode === VideoRenderScaleMode.cropFill ? 0 : 1;
     AppCommSdkTexture.instance.updateViewMode(shown.textureId, code, code);

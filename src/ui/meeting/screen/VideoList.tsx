@@ -5,7 +5,6 @@ import { currentUid, type ConferenceMember } from '../../../core/meeting/confere
 import { VIDEO_LIST_LEADING_BOXES, displayedItems, videoTileSize, visibleVideoRange } from '../../../core/meeting/screen/videoListRange.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { MemberVideo } from './MemberVideo.tsx';
 import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
 import { QrxCommonMemberHeadWidget } from './members/QrxCommonMemberHeadWidget.tsx';
@@ -133,7 +132,7 @@ function TileContent({
         <>
           {avatar}
           <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={self} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />
+            <MemberVideo member={member} self={self} kind="small" />
           </div>
         </>
       );

@@ -4,9 +4,6 @@ import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState } from '../../../../core/meeting/conference/memberEnums.ts';
-import { QRXDodiSdkWrapper } from '../../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
-import { QRXVideoRenderType, QRXVideoRenderView } from '../../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 
 beforeEach(() => S.load('en'));
@@ -24,23 +21,6 @@ function member(status: ConfMemberStatus): ConferenceMember {
 }
 
 describe('a gallery tile', () => {
-  it('shows an open camera whole: its texture is scaled to fit in both orientations', () => {
-    const m = member(ConfMemberStatus.inCall);
-    m.camState = DeviceState.open;
-    m.smallStreamId.value = 60n;
-    const view = new QRXVideoRenderView(60, QRXVideoRenderType.small);
-    view.isRendering = true;
-    QRXDodiSdkWrapper.instance.renderViews.set(60, view);
-    render(<GalleryMemberItem member={m} width={120} height={200} />);
-    const textures = AppCommSdkTexture.instance;
-    expect([screen.queryByTestId('texture-60') !== null, view.scaleMode, textures.scaleModeOf(60, true), textures.scaleModeOf(60, false)]).toEqual([
-      true,
-      VideoRenderScaleMode.fit,
-      VideoRenderScaleMode.fit,
-      VideoRenderScaleMode.fit,
-    ]);
-  });
-
   it('shows the name, the co-host tag in the call and the speaking ring as the member starts to speak', () => {
     const m = member(ConfMemberStatus.inCall);
     m.isCohost = true;

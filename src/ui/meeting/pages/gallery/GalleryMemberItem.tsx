@@ -8,7 +8,6 @@ import { QrxMemberMicWidget } from '../../../shellwidgets/ShellButtons.tsx';
 import { QrxMemberTagItemWidget } from '../../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
-import { VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 
 const LONG_PRESS_MS = 500;
@@ -106,7 +105,7 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
         <>
           {avatar}
           <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={member.uid === UserManager.instance.currentUid} kind="small" scaleMode={VideoRenderScaleMode.fit} />
+            <MemberVideo member={member} self={member.uid === UserManager.instance.currentUid} kind="small" />
           </div>
         </>
       ) : (

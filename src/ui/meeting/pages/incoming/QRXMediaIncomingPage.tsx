@@ -25,7 +25,6 @@ import {
 } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget } from '../../../controls/guide/ShowCaseWidget.tsx';
-import { VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
 import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
@@ -205,7 +204,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
     >
       {!main.isVideoClosed && self && (
         <div style={{ position: 'absolute', inset: 0 }}>
-          <MemberVideo member={self} self scaleMode={VideoRenderScaleMode.cropFill} />
+          <MemberVideo member={self} self />
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
         </div>
       )}
