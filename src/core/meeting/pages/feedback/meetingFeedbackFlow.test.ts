@@ -119,7 +119,7 @@ describe('feedback with no meeting running', () => {
     resetEngine();
   });
 
-  it('reports the entry, then notes there is no conference in place of telling the listeners', async () => {
+  it('reports the entry, sends the report (whose step notes there is no conference), then notes it in place of telling the listeners', async () => {
     const { engine } = await meetingServerEngine();
     vi.useFakeTimers();
     const heard: bigint[] = [];
@@ -128,6 +128,7 @@ describe('feedback with no meeting running', () => {
     await pass(500);
     const entries = engine.host.sent('local_report').filter((m) => String((m.json as { data?: string }).data ?? '').includes('20003.9.14'));
     const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conf conf == null'));
-    expect([await started, entries.length, noted.length, heard, engine.rtc!.feedbackTraces]).toEqual(['noConference', 1, 1, [], []]);
+    const reported = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conferenceReport  currentConf == null'));
+    expect([await started, entries.length, noted.length, reported.length, heard, engine.rtc!.feedbackTraces]).toEqual(['noConference', 1, 1, 1, [], []]);
   });
 });

@@ -68,13 +68,15 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
     showToast(S.current.network_error3);
     return 'offline';
   }
+  let traceId: string | undefined;
   if (conference) {
-    const traceId = await refreshCurrentTraceID(conference);
+    traceId = await refreshCurrentTraceID(conference);
     await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-    void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
-      logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
-    );
   }
+  // The report goes in any case: without a conference its step says so ("currentConf == null").
+  void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
+    logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
+  );
   // Without a conference the listeners are not told; the service notes it ("conf conf == null").
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (service) notifyFeedback(service, conference);
