@@ -346,7 +346,7 @@ export class AiVoiceRecorderViewModel
   prepareForMinimize(): void {
     const conference = this.conference;
     if (conference) conference.minState = true;
-    void QRXMeetingChannel.instance.sendHostCommand('media_minimize').catch((error: unknown) => this.logError(`media_minimize failed: ${errorOutline(error)}`));
+    void QRXMeetingChannel.instance.sendCommand('media_minimize').catch((error: unknown) => this.logError(`media_minimize failed: ${errorOutline(error)}`));
     const service = conferenceService();
     if (service && conference && switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
     this.log(`prepareForMinimize: ${this.summary}`);

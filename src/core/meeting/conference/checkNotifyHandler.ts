@@ -79,7 +79,7 @@ export function onConferenceCheckNotify(service: QRXConferenceService, notify: M
   if (service.waitingRoomTimer !== undefined) return;
   if (conference.minState) {
     void QRXMeetingChannel.instance
-      .sendHostCommand('force_to_main_page')
+      .sendCommand('force_to_main_page')
       .catch((error: unknown) => logVideoConfError(TAG, 'join', `force_to_main_page failed: ${errorOutline(error)}`));
   }
   reportWaitingRoomWillJoin(conference);

@@ -155,6 +155,11 @@ export class QRXMeetingChannel implements QRXMeetingMainAppApi, QRXMeetingMainHo
     return this.toHostCommand(command, options.param);
   }
 
+  /** A host command with its parameter, no answer awaited beyond delivery: forwarded through `sendHostCommand`. */
+  sendCommand(command: string, options: { param?: HostParams } = {}): Promise<void> {
+    return this.sendHostCommand(command, options);
+  }
+
   /** `toHostWithResponse`, logged and counted. */
   sendHostCommandWithResponse(command: string, options: { param?: HostParams } = {}): Promise<HostParams | undefined> {
     LogUtil.waring(TAG, `toHostWithResponse:${command} params:${keysAndSizes(options.param)}`);
