@@ -37,7 +37,7 @@ export class QRXMediaSecurityManager {
   }
 
   /** One operation of the host's encryption manager; a failed or missing answer is none. */
-  private async call(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
+  private async sendMeetingEncryptCommand(method: string, args: Record<string, unknown> = {}): Promise<unknown> {
     try {
       return await Api2Host.instance.toHostMessage(App2NAMessage.normal(MEETING_ENCRYPT_ACTION, encodeJson({ method, ...args })));
     } catch (error) {
@@ -47,7 +47,7 @@ export class QRXMediaSecurityManager {
   }
 
   private async text(method: string, args?: Record<string, unknown>): Promise<string | undefined> {
-    const answer = await this.call(method, args);
+    const answer = await this.sendMeetingEncryptCommand(method, args);
     return typeof answer === 'string' && answer !== '' ? answer : undefined;
   }
 
@@ -56,12 +56,12 @@ export class QRXMediaSecurityManager {
   }
 
   async exportPublicCert(): Promise<boolean> {
-    return (await this.call('exportPublicCert')) === true;
+    return (await this.sendMeetingEncryptCommand('exportPublicCert')) === true;
   }
 
   /** Whether the host accepts a peer's certificate as the one it binds to that peer's uid. */
   async verifyPublicCert(publicCert: string, uid: bigint): Promise<boolean> {
-    return (await this.call('verifyPublicCert', { publicCert, uid: String(uid) })) === true;
+    return (await this.sendMeetingEncryptCommand('verifyPublicCert', { publicCert, uid: String(uid) })) === true;
   }
 
   async encryptConfKey(confKey: string, publicCert: string): Promise<string | undefined> {
