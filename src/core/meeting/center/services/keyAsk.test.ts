@@ -58,14 +58,20 @@ const asks = () =>
   server
     .received(HOLDER)
     .filter((n) => n.command === 'sync_key_notify' && n.responseHead?.['action'] === 'ask')
-    .map((n) => ({ syncId: n.responseHead!['sync_id']!, cert: n.commandBody ?? '', cid: n.responseHead!['busi_info']! }));
+    .map((n) => ({
+      syncId: n.responseHead!['sync_id']!,
+      cert: n.commandBody ?? '',
+      cid: n.responseHead!['busi_info']!,
+      syncFrom: n.responseHead!['sync_from'],
+      certType: n.responseHead!['cert_type'],
+    }));
 const sent = (name: string) => server.commands.filter((c) => c.key === `multimedia:${name}`).length;
 
-function ack(ask: { syncId: string; cid: string }, reason: string, content?: string): void {
+function ack(ask: { syncId: string; cid: string }, reason: string, content?: string, head: Record<string, string> = {}): void {
   server.notify(
     [ME],
     'sync_key_notify',
-    { action: 'ack', uid: String(HOLDER), plat: 'pc', busi_info: ask.cid, sync_id: ask.syncId, sync_from: 'auto', reason },
+    { action: 'ack', uid: String(HOLDER), plat: 'pc', busi_info: ask.cid, sync_id: ask.syncId, sync_from: 'auto', reason, ...head },
     content,
   );
 }
@@ -78,11 +84,12 @@ describe('joining an encrypted meeting without its key', () => {
     expect(sent('join')).toBe(0);
 
     const refusedAt = Date.now();
-    ack(asks()[0]!, '2');
+    expect(asks()[0]).toMatchObject({ syncFrom: 'auto', certType: '0' });
+    ack(asks()[0]!, '2', undefined, { sync_from: 'holder', cert_type: '2' });
     await until(() => asks().length === 2, 'the ask after the refusal');
     expect(Date.now() - refusedAt).toBeGreaterThanOrEqual(900);
-    // The retry goes under the sync id of the join's first ask.
-    expect(asks()[1]!.syncId).toBe(asks()[0]!.syncId);
+    // The retry goes under the sync id of the join's first ask, with what the refusal gave.
+    expect(asks()[1]).toMatchObject({ syncId: asks()[0]!.syncId, cid: asks()[0]!.cid, syncFrom: 'holder', certType: '2' });
 
     // An answer under another sync id is not for this device's ask.
     const holder = new MeetingEncryptHostSim(HOLDER);

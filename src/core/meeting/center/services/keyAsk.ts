@@ -50,13 +50,20 @@ function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void
   conferences.rejectConference(conference, REJECT_KEY_FAILED).catch((error: unknown) => logError(`key ask reject failed: ${errorOutline(error)}`));
 }
 
+/** What a refusing answer gives the next ask: its business info, where it synced from and its certificate type. */
+export interface KeyAckFields {
+  busiInfo?: string;
+  syncFrom?: string;
+  certType: bigint;
+}
+
 /**
  * One ask to the other clients in the conference under the join's sync id
  * (drawn by its first ask, kept by every retry, so a late answer to an
  * earlier ask still counts) and the time-out of the key settings; a refused
  * send turns the join down.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string): Promise<void> {
+async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
   const cid = conference.confId;
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
   stopSyncKeyTimer(conference);
@@ -73,12 +80,12 @@ async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Confere
       id: conference.oppositeId,
       callType: conference.callType,
       action: 'ask',
-      busiInfo: String(cid),
-      syncFrom: 'auto',
+      busiInfo: ack?.busiInfo ?? String(cid),
+      syncFrom: ack?.syncFrom ?? 'auto',
       syncId,
       md5: md5HexOfBase64(cert),
       payload: cert,
-      certType: 0,
+      certType: ack ? Number(ack.certType) : 0,
     });
     code = answer?.code;
   } catch (error) {
@@ -120,9 +127,10 @@ async function renewedCert(): Promise<string | undefined> {
 
 /**
  * Asks again after a refusal or a time-out, up to the configured retries;
- * then the join is turned down. `renewCert` makes the certificate anew first.
+ * then the join is turned down. `renewCert` makes the certificate anew first;
+ * a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
  */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean } = {}): void {
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
   const waiting = service.keyInfo.get(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
@@ -136,7 +144,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
   waiting.conference.syncKeyRetryCount++;
   void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4());
+    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });
 }
 

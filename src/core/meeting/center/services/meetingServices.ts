@@ -10,7 +10,7 @@ import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../ch
 import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
@@ -211,7 +211,8 @@ export class QRXMeetingEncryptService extends TaggedService {
     const reason = notify.ackReason ?? SyncKeyAckReason.success;
     if (reason !== SyncKeyAckReason.success) {
       logVideoConf(this.tag, 'encrypt', `[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-      setTimeout(() => this.onSyncKeyAck(cid, { renewCert: reason === SyncKeyAckReason.certInvalid }), KEY_ASK_RETRY_MS);
+      const ack = { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType };
+      setTimeout(() => this.onSyncKeyAck(cid, { renewCert: reason === SyncKeyAckReason.certInvalid, ack }), KEY_ASK_RETRY_MS);
       return;
     }
     const key = await this.answerer.keyOfAck(notify);
@@ -229,7 +230,7 @@ export class QRXMeetingEncryptService extends TaggedService {
   }
 
   /** Asks for the key again after a refusal or a time-out, within the retry limit (a new certificate first with renewCert). */
-  onSyncKeyAck(cid: bigint, options: { renewCert?: boolean } = {}): void {
+  onSyncKeyAck(cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
     retryKeyAsk(this, cid, options);
   }
 }
