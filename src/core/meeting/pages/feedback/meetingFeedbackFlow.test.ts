@@ -125,10 +125,20 @@ describe('feedback with no meeting running', () => {
     const heard: bigint[] = [];
     registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
     const started = startMeetingFeedback();
-    await pass(500);
+    // The engine step still runs; with the engine not registered its operation registers and waits a second first.
+    await pass(1500);
     const entries = engine.host.sent('local_report').filter((m) => String((m.json as { data?: string }).data ?? '').includes('20003.9.14'));
     const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conf conf == null'));
     const reported = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conferenceReport  currentConf == null'));
-    expect([await started, entries.length, noted.length, reported.length, heard, engine.rtc!.feedbackTraces]).toEqual(['noConference', 1, 1, 1, [], []]);
+    const engineStep = engine.logs.lines.filter((l) => l.message.includes('userFeedBackInfo traceId:'));
+    expect([await started, entries.length, noted.length, reported.length, engineStep.length > 0, heard, engine.rtc!.feedbackTraces]).toEqual([
+      'noConference',
+      1,
+      1,
+      1,
+      true,
+      [],
+      [],
+    ]);
   });
 });

@@ -68,11 +68,9 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
     showToast(S.current.network_error3);
     return 'offline';
   }
-  let traceId: string | undefined;
-  if (conference) {
-    traceId = await refreshCurrentTraceID(conference);
-    await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-  }
+  const traceId = conference ? await refreshCurrentTraceID(conference) : undefined;
+  // The engine step runs in any case: without a trace id it answers -1000 and the engine is not asked.
+  await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
   // The report goes in any case: without a conference its step says so ("currentConf == null").
   void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
     logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
