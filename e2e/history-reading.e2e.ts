@@ -13,13 +13,15 @@ async function openKindsChat(page: Page): Promise<{ frame: FrameLocator; list: L
     .filter({ has: frame.getByLabel('Voice message') })
     .first()
     .waitFor({ timeout: 20_000 });
-  // Where the voice message stands once the reader's scroll has moved the list up (noted at that scroll's event).
+  // Where the voice message stands once the reader's scroll has moved it down the window (noted at that scroll's
+  // event). Its place on screen, not the scroll offset: an older page landing above moves the offset, not the row.
   await list.evaluate((el) => {
-    const from = el.scrollTop;
+    const from = voiceTop(el) ?? 0;
     const onScroll = (): void => {
-      if (el.scrollTop > from - 100) return;
+      const at = voiceTop(el);
+      if (at === undefined || at < from + 100) return;
       el.removeEventListener('scroll', onScroll);
-      (window as ReadingWindow).readingAt = voiceTop(el);
+      (window as ReadingWindow).readingAt = at;
     };
     function voiceTop(scroller: Element): number | undefined {
       const voice = [...scroller.querySelectorAll('[role="group"][aria-label="Message"]')].find((g) => g.querySelector('[aria-label="Voice message"]'));
