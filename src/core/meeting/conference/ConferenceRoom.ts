@@ -40,22 +40,27 @@ export class ConferenceRoom {
   }
 
   /**
-   * A new room (empty id and name, no video) filled from a member's
-   * "room_info" map. A key of the wrong type throws a `ZodError` and fills
-   * nothing.
+   * Fills the room from a "room_info" map: each key only when present, so
+   * an empty map leaves the room as it was. A key of the wrong type throws a
+   * `ZodError` and fills nothing.
    */
-  static fromMap(map: unknown): ConferenceRoom {
+  updateFromJson(map: unknown): void {
     const read = CONFERENCE_ROOM_JSON.parse(map);
+    if (read.room_id != null) this.roomId = read.room_id;
+    if (read.name != null) this.name = read.name;
+    if (read.location != null) this.location = read.location;
+    if (read.is_video != null) this.isVideo = read.is_video;
+    if (read.zuz_uid != null) this.zuzUid = BigInt(read.zuz_uid);
+    if (read.ibox_uid != null) this.iboxUid = BigInt(read.ibox_uid);
+    if (read.cisco_num != null) this.ciscoNum = read.cisco_num;
+    if (read.lync_num != null) this.lyncNum = read.lync_num;
+    if (read.tv_Phone != null) this.tvPhone = read.tv_Phone;
+  }
+
+  /** A new room (empty id and name, no video) filled from a member's "room_info" map. */
+  static fromMap(map: unknown): ConferenceRoom {
     const room = new ConferenceRoom();
-    if (read.room_id != null) room.roomId = read.room_id;
-    if (read.name != null) room.name = read.name;
-    if (read.location != null) room.location = read.location;
-    if (read.is_video != null) room.isVideo = read.is_video;
-    if (read.zuz_uid != null) room.zuzUid = BigInt(read.zuz_uid);
-    if (read.ibox_uid != null) room.iboxUid = BigInt(read.ibox_uid);
-    room.ciscoNum = read.cisco_num ?? room.ciscoNum;
-    room.lyncNum = read.lync_num ?? room.lyncNum;
-    room.tvPhone = read.tv_Phone ?? room.tvPhone;
+    room.updateFromJson(map);
     return room;
   }
 

@@ -1,6 +1,6 @@
 import type { Conference } from '../center/Conference.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
-import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { chooseRoomDevice, deviceInfoFromJson, DeviceStatus, type DeviceInfo } from '../channel/rooms/meetingRooms.ts';
 import { queryRoomDevicesOnlineStatus, type RequestResult, type SuggestedRoom } from '../channel/rooms/roomDevicesOnline.ts';
 import type { ConferenceMember } from './ConferenceMember.ts';
@@ -128,7 +128,7 @@ export async function updateMeetingRoomInfo(
       }
     }
     member.readJson(map);
-    logVideoConf(TAG, 'normal', `device-test: room: ${roomId}-${room.name}, final select device typeId: ${device.deviceTypeId} for uid: ${member.uid}`);
+    logVideoConf(TAG, 'normal', `device-test: room: ${roomId}-${redacted(room.name)}, final select device typeId: ${device.deviceTypeId} for uid: ${member.uid}`);
   }
   return { ok: true };
 }
