@@ -17,7 +17,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { ConferenceMember, updateFromUser } from './ConferenceMember.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
-import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene, mediaTypeCode } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'IncomingService';
@@ -127,14 +127,14 @@ export async function notifyNativeIncoming(conference: Conference): Promise<void
   const inviter = conference.inviter;
   const data = {
     cid: conference.confId,
-    media_type: conference.mediaType === undefined ? '2' : String(conference.mediaType === MediaType.unknown ? -1 : conference.mediaType),
+    media_type: conference.mediaType === undefined ? '2' : mediaTypeCode(conference.mediaType),
     conf_type: String(conference.callType),
     is_meeting: conference.isMeeting,
     inviter_uid: inviter?.uid ?? 0n,
     encrypt: conference.encrypt,
     inviter_is_phone_contact: inviter?.isPstnUid ?? false,
     inviter_phone: inviter?.phone ?? '',
-    conf_entry_media_type: String(conference.entryMediaType),
+    conf_entry_media_type: mediaTypeCode(conference.entryMediaType),
   };
   await sendToHostDirect(App2NAMessage.custom(ON_NEW_CONFERENCE_INCOMING, encodeJson(data)));
 }
