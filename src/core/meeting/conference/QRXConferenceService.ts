@@ -318,6 +318,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (conference.needsInterviewCheck) this.backgroundStatusChanged();
   }
 
+  /** Makes this the current conference; the second call it was is no longer second. */
+  setCurrentConference(conference: Conference): void {
+    this.currentConference = conference;
+    if (this.secondConference?.confId === conference.confId) this.secondConference = undefined;
+  }
+
   addDelegate(delegate: QRXConferenceServiceDelegate): void {
     this.delegates.add(delegate);
   }
