@@ -182,6 +182,8 @@ describe('the conference JSON form', () => {
     [{ live_status: -1 }, (c: Conference) => c.liveStatus, LiveStatus.end],
     [{ mute_level: '2' }, (c: Conference) => c.muteLevel, MediaMuteLevel.muteMoreThan6],
     [{ media_type: 0, conf_entry_media_type: '' }, (c: Conference) => [c.mediaType, c.entryMediaType], [MediaType.audio, MediaType.unknown]],
+    [{ media_type: true, meeting_source: {} }, (c: Conference) => [c.mediaType, c.meetingSource], [MediaType.unknown, MeetingSource.unknown]],
+    [{ mute_level: false, pin: '7' }, (c: Conference) => [c.muteLevel, c.pin], [MediaMuteLevel.unmute, '7']],
     [{ isOpenWatermark: 'yes' }, (c: Conference) => c.isOpenWatermark, false],
     [
       { business_extra: { business_type: 'theme', conf_name: 'Theme' }, conf_name: 'Plain' },
@@ -227,11 +229,11 @@ describe('the conference JSON form', () => {
     expect(conference.pin).toBe('123');
   });
 
-  it('a plain name yields to the theme of the business extra the conference already holds', () => {
+  it.each(['theme', 'group'])('a plain name yields to the name of the %s business extra the conference already holds', (type) => {
     const conference = new Conference();
-    conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Theme' } });
+    conference.updateFromJson({ business_extra: { business_type: type, conf_name: 'Held' } });
     conference.updateFromJson({ conf_name: 'Plain' });
-    expect(conference.confName).toBe('Theme');
+    expect(conference.confName).toBe('Held');
   });
 
   it('reads back what it writes, and writes no member phone number', () => {

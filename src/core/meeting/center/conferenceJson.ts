@@ -18,7 +18,6 @@ import type { Conference } from './Conference.ts';
 import { confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
 
 const int = z.union([z.number().int(), z.bigint()]);
-const intOrText = z.union([int, z.string()]);
 const text = z.string().nullish();
 const flag = z.boolean().nullish();
 const map = z.record(z.string(), z.unknown());
@@ -34,10 +33,10 @@ const CONFERENCE_JSON = z.looseObject({
   conf_name: text,
   business_extra: map.nullish(),
   meeting_type: int.nullish(),
-  media_type: intOrText.nullish(),
-  conf_entry_media_type: intOrText.nullish(),
-  meeting_source: intOrText.nullish(),
-  mute_level: intOrText.nullish(),
+  media_type: z.unknown(),
+  conf_entry_media_type: z.unknown(),
+  meeting_source: z.unknown(),
+  mute_level: z.unknown(),
   client_status: int.nullish(),
   live_status: int.nullish(),
   current_role: int.nullish(),
@@ -97,6 +96,13 @@ function checkedAsRead(raw: Record<string, unknown>): ConferenceJson {
   return fields;
 }
 
+/** A value the host may send as a number or a text, as its text; a value of any other type reads as none. */
+const asText = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : typeof value === 'number' || typeof value === 'bigint' ? String(value) : undefined;
+
+/** The name a business extra the conference already holds gives it, when it has one. */
+const heldName = (extra: BusinessExtra | undefined): string | undefined => (extra !== undefined && extra.confName !== '' ? extra.confName : undefined);
+
 /** The theme text of a theme business extra, when it has one: it names the conference. */
 const themeName = (extra: BusinessExtra | undefined): string | undefined =>
   extra?.type === BusinessExtraType.theme && extra.confName !== '' ? extra.confName : undefined;
@@ -114,17 +120,20 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.start_time != null) conference.startTime = BigInt(j.start_time);
   if (j.begin_time != null) conference.beginTime = BigInt(j.begin_time);
   if (j.unreadIMMsgCount != null) conference.unreadIMMsgCount = BigInt(j.unreadIMMsgCount);
-  if (j.conf_name != null) conference.confName = themeName(conference.businessExtra) ?? j.conf_name;
+  if (j.conf_name != null) conference.confName = heldName(conference.businessExtra) ?? j.conf_name;
   if (j.business_extra != null) {
     const extra = parseBusinessExtra(j.business_extra);
     conference.businessExtra = extra;
     conference.confName = themeName(extra) ?? conference.confName;
   }
   if (j.meeting_type != null) conference.callType = conferenceCallTypeOf(j.meeting_type);
-  if (j.media_type != null) conference.mediaType = mediaTypeFromText(String(j.media_type));
-  if (j.conf_entry_media_type != null) conference.setEntryMediaType(mediaTypeFromText(String(j.conf_entry_media_type)));
-  if (j.meeting_source != null) conference.meetingSource = meetingSourceFromText(String(j.meeting_source));
-  if (j.mute_level != null) conference.muteLevel = mediaMuteLevelFromText(String(j.mute_level));
+  // "Any" value, read as text: a value of another type reads as unknown.
+  if (j.media_type != null) conference.mediaType = mediaTypeFromText(asText(j.media_type));
+  if (j.conf_entry_media_type != null) conference.setEntryMediaType(mediaTypeFromText(asText(j.conf_entry_media_type)));
+  if (j.meeting_source != null) conference.meetingSource = meetingSourceFromText(asText(j.meeting_source));
+  // A number or a text; a value of another type is ignored.
+  const muteLevel = asText(j.mute_level);
+  if (muteLevel !== undefined) conference.muteLevel = mediaMuteLevelFromText(muteLevel);
   if (has(raw, 'client_status')) conference.setClientStatus(confClientStatusOfWire(j.client_status));
   if (has(raw, 'live_status')) conference.liveStatus = liveStatusOf(j.live_status);
   if (has(raw, 'current_role')) conference.liveRole = liveRoleOfIndex(j.current_role);

@@ -71,7 +71,7 @@ import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memb
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
-import { onUserConferences, queryOfflineConferences } from './offlineQuery.ts';
+import { onUserConferences, queryOfflineConferences, reportOfflineAliveConferences } from './offlineQuery.ts';
 import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
 import { refreshMembersOfConference } from './memberRefresh.ts';
 import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
@@ -316,6 +316,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (!isLive(conference)) return;
     logVideoConf('ConfEventReceiver', 'Background', 'receive min state: false');
     if (conference.needsInterviewCheck) this.backgroundStatusChanged();
+  }
+
+  /** Makes this the current conference; the second call it was is no longer second. */
+  setCurrentConference(conference: Conference): void {
+    this.currentConference = conference;
+    if (this.secondConference?.confId === conference.confId) this.secondConference = undefined;
   }
 
   addDelegate(delegate: QRXConferenceServiceDelegate): void {
@@ -645,6 +651,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** Looks for the conferences the user missed or is still in, after a login or a restart. */
   queryOfflineConferences(isLogin: boolean): Promise<void> {
     return queryOfflineConferences(this, isLogin);
+  }
+
+  /** The 24-hour offline conference list was read: every delegate hears it. */
+  notifyOfflineConfListUpdated(): void {
+    this.notifyDelegates((d) => d.offlineConferenceListDidArrive?.());
+  }
+
+  /** The conferences the offline query found alive, to the host. */
+  reportOfflineAliveConferences(conferences: readonly ServerConference[]): void {
+    reportOfflineAliveConferences(conferences);
   }
 
   onUserConferences(isLogin: boolean, answer: QueryUsrConfResponse | undefined): Promise<void> {

@@ -38,36 +38,69 @@ export class ConferenceHostReceiver {
  */
 export function registerConferenceHostEvents(service: QRXConferenceService): void {
   ConferenceHostReceiver.instance.receiver = { onHostMessage: (message) => onHostMessage(service, message) };
-  Api2AppImpl.instance.hostEvents.on('queryOfflineConfList24h', (data) => {
-    const params = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`));
-    void service
-      .queryOfflineConferences(params['is_login'] === true)
-      .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
-    return undefined;
-  });
-  Api2AppImpl.instance.hostEvents.on('system_pstn_call_state_event', (data) => {
-    void onSystemPstnCallState(service, data).catch((error: unknown) =>
-      logVideoConfError(TAG, 'normal', `system pstn call state failed: ${errorOutline(error)}`),
-    );
-    return undefined;
-  });
+  const receiver = new ConfEventReceiver(service);
+  for (const event of ConfEventReceiver.EVENTS) {
+    Api2AppImpl.instance.hostEvents.on(event, (data) => {
+      receiver.onEvent(event, data);
+      return undefined;
+    });
+  }
   Api2AppImpl.instance.hostEvents.on('voip_feedback_report', (data) => {
     const taskInfo = decodeJsonMap(data, (error) => logVideoConfError(TAG, 'feedback', `voip_feedback_report unreadable: ${errorOutline(error)}`));
     meetingService(QRXMeetingFeedbackServiceProtocol)?.reportAsync(taskInfo);
-    return undefined;
-  });
-  Api2AppImpl.instance.hostEvents.on('native_incoming', (data) => {
-    onNativeIncoming(service, data);
-    return undefined;
-  });
-  Api2AppImpl.instance.hostEvents.on('background_change_event', (data) => {
-    onBackgroundChange(service, data);
     return undefined;
   });
   Api2AppImpl.instance.hostEvents.on('meeting_js_api', (data) => {
     onMeetingJsApi(service, data);
     return undefined;
   });
+}
+
+/**
+ * The conference service's event receiver: routes the host's conference
+ * events by name. "share_live_config_info_to_chat" is not among them: the
+ * dispatcher's live-share receiver shares it, in every engine, once.
+ */
+export class ConfEventReceiver {
+  static readonly EVENTS = [
+    'queryOfflineConfList24h',
+    'system_pstn_call_state_event',
+    'multipath_capability_enable',
+    'change_mic_state',
+    'native_incoming',
+    'background_change_event',
+  ] as const;
+
+  constructor(private readonly service: QRXConferenceService) {}
+
+  onEvent(event: string, data: string | undefined): void {
+    const service = this.service;
+    switch (event) {
+      case 'queryOfflineConfList24h': {
+        const params = decodeJsonMap(data, (error) =>
+          logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`),
+        );
+        void service
+          .queryOfflineConferences(params['is_login'] === true)
+          .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
+        return;
+      }
+      case 'system_pstn_call_state_event':
+        void onSystemPstnCallState(service, data).catch((error: unknown) =>
+          logVideoConfError(TAG, 'normal', `system pstn call state failed: ${errorOutline(error)}`),
+        );
+        return;
+      case 'native_incoming':
+        onNativeIncoming(service, data);
+        return;
+      case 'background_change_event':
+        onBackgroundChange(service, data);
+        return;
+      default:
+        // "multipath_capability_enable" and "change_mic_state" ask nothing of a phone; any other name is not this receiver's.
+        return;
+    }
+  }
 }
 
 /** A meeting web page's call: "mute_audio" closes the own microphone; anything else does nothing. */

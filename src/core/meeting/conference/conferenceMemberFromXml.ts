@@ -8,7 +8,7 @@ import { ConferenceRoom } from './ConferenceRoom.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import {
   confMemberMediaStateFromText,
-  confMemberStatusFromText,
+  ConfMemberStatus,
   deviceStateFromText,
   liveRoleFromText,
   mediaCallPhoneTypeFromText,
@@ -16,7 +16,7 @@ import {
   MediaMemberShareStatus,
   mediaMemberShareStatusFromText,
   mediaPhoneTypeFromText,
-  meetingPersonTypeFromText,
+  MeetingPersonType,
   memberResponseTypeFromText,
   multimediaSceneFromText,
   shareTypeFromText,
@@ -34,7 +34,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.account = a('lid');
   member.plat = a('plat');
   member.version = a('version');
-  member.setStatus(confMemberStatusFromText(a('status')));
+  member.setStatus(ConfMemberStatus.fromText(a('status')));
   member.isOffline = positive('offline');
   member.name = a('name') ?? '';
   member.isCreator = positive('creator');
@@ -60,7 +60,7 @@ export function conferenceMemberFromXml(element: XmlElement): ConferenceMember {
   member.shareData = a('share_data');
   member.statusSeq = lenientInt(a('status_seq'), -1n);
   member.joinOrder = lenientInt(a('join_order'));
-  member.personType = meetingPersonTypeFromText(a('person_type'));
+  member.personType = MeetingPersonType.fromText(a('person_type'));
   member.interviewerNumber = Number(lenientInt(a('interviewer_no')));
   member.isTempLeave = positive('leave_temporary');
   const cname = a('cname');

@@ -371,6 +371,17 @@ describe('a create notice of a meeting the user created here', () => {
     service.onCreateNotify(Object.assign(new MultimediaCreateNotify(), { cid: 52n, uid: ME, mediaType: MediaType.video, plat: 'android' }));
     expect([meeting.confId, meeting.confStatus, away.mock.calls]).toEqual([52n, ConfClientStatus.onGoing, [[]]]);
   });
+
+  it.each([
+    { name: 'an audio conference', mediaType: MediaType.audio, scene: undefined },
+    { name: 'a live cast', mediaType: MediaType.video, scene: MultimediaScene.live },
+  ])('leaves the meeting as it is for the notice of $name it is not in', ({ mediaType, scene }) => {
+    const meeting = Object.assign(new Conference(), { isMeeting: true, mediaType: MediaType.video });
+    meeting.setClientStatus(ConfClientStatus.connecting);
+    service.currentConference = meeting;
+    service.onCreateNotify(Object.assign(new MultimediaCreateNotify(), { cid: 53n, uid: ME, mediaType, scene, plat: 'android' }));
+    expect([meeting.confId, meeting.confStatus]).toEqual([0n, ConfClientStatus.connecting]);
+  });
 });
 
 describe('the own member of an incoming call', () => {

@@ -17,7 +17,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
 import { ConferenceMember, updateFromUser } from './ConferenceMember.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
-import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, MultimediaScene } from './memberEnums.ts';
+import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, mediaTypeCode } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'IncomingService';
@@ -27,12 +27,6 @@ export const SDK_INCOMING_WAIT_MS = 1000;
 /** A member invited with the user who has not answered within this time no longer rings. */
 const MEMBER_WAIT_MS = 60_000;
 const REJECT_TIMED_OUT = 4;
-const FOREIGN_SCENES: ReadonlySet<MultimediaScene> = new Set([
-  MultimediaScene.live,
-  MultimediaScene.prepareLive,
-  MultimediaScene.record,
-  MultimediaScene.voiceRecorder,
-]);
 const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
   ConfClientStatus.connecting,
   ConfClientStatus.connected,
@@ -43,6 +37,8 @@ const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
 ]);
 
 const log = (text: string): void => logVideoConf(TAG, 'incoming', text);
+/** The ringing's lines are the audio service's, which rings. */
+const ringLog = (text: string): void => logVideoConf('AudioService', 'incoming', text);
 const fail = (what: string) => (error: unknown) => logVideoConfError(TAG, 'incoming', `${what} failed: ${errorOutline(error)}`);
 
 /** The user's own member of an incoming conference: in the call's lists, camera off, microphone off in a meeting. */
@@ -127,14 +123,14 @@ export async function notifyNativeIncoming(conference: Conference): Promise<void
   const inviter = conference.inviter;
   const data = {
     cid: conference.confId,
-    media_type: conference.mediaType === undefined ? '2' : String(conference.mediaType === MediaType.unknown ? -1 : conference.mediaType),
+    media_type: conference.mediaType === undefined ? '2' : mediaTypeCode(conference.mediaType),
     conf_type: String(conference.callType),
     is_meeting: conference.isMeeting,
     inviter_uid: inviter?.uid ?? 0n,
     encrypt: conference.encrypt,
     inviter_is_phone_contact: inviter?.isPstnUid ?? false,
     inviter_phone: inviter?.phone ?? '',
-    conf_entry_media_type: String(conference.entryMediaType),
+    conf_entry_media_type: mediaTypeCode(conference.entryMediaType),
   };
   await sendToHostDirect(App2NAMessage.custom(ON_NEW_CONFERENCE_INCOMING, encodeJson(data)));
 }
@@ -175,29 +171,29 @@ async function ringSetting(command: string, fallback: boolean): Promise<boolean>
 /** Rings for an incoming meeting as the system's settings say, while it still rings. */
 export async function startRinging(service: QRXConferenceService, conference: Conference): Promise<void> {
   if (!stillRinging(service, conference)) {
-    log('[StartRinging] 不允许响铃1');
+    ringLog('[StartRinging] 不允许响铃1');
     return;
   }
   const needRing = await ringSetting('android_sys_ring_setting_ring', true);
   const needVibrate = await ringSetting('android_sys_ring_setting_vibration', false);
-  log(`[StartRinging] needRing: ${needRing}, needVibrate: ${needVibrate}`);
+  ringLog(`[StartRinging] needRing: ${needRing}, needVibrate: ${needVibrate}`);
   if (!stillRinging(service, conference)) {
-    log('[StartRinging] 不允许响铃2');
+    ringLog('[StartRinging] 不允许响铃2');
     return;
   }
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
   if (needRing) {
-    log('[StartRinging] 开始响铃');
+    ringLog('[StartRinging] 开始响铃');
     audio?.playRing(QRXMeetingRingType.calleeCalling).catch(fail('ring'));
   }
   // The host vibrates until told to stop: each tick stops it once the call no longer rings here.
   if (needVibrate)
     audio?.startRingVibrate(() => {
       if (stillRinging(service, conference)) return;
-      log('[StartRinging] 停止震动');
+      ringLog('[StartRinging] 停止震动');
       audio.stopRingVibrate();
     });
-  else log('[StartRinging] 不允许震动');
+  else ringLog('[StartRinging] 不允许震动');
 }
 
 /** Tells the host of the call once the engine has it, or after a second; a call that ended meanwhile is not told. */
@@ -276,7 +272,7 @@ function isRepeatedNotice(service: QRXConferenceService, notify: MultimediaCreat
  */
 export function onConferenceCreateNotify(service: QRXConferenceService, notify: MultimediaCreateNotify): void {
   const current = service.currentConference;
-  if (notify.cid !== current.confId && notify.scene !== undefined && FOREIGN_SCENES.has(notify.scene)) return;
+  if (!service.isCurrentOrLiveConference(notify.scene, notify.mediaType, notify.cid)) return;
   const me = UserManager.instance.currentUid;
   if (notify.uid === me && notify.plat !== 'android') return;
   if (notify.uid !== me) {

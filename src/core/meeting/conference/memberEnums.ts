@@ -31,6 +31,10 @@ const CONF_MEMBER_STATUS_CODES = ['0', '1', '2', '3', '4', '5', '6', '1001', '10
 export const confMemberStatusCode = (status: ConfMemberStatus): string => CONF_MEMBER_STATUS_CODES[status]!;
 /** Every code its status; empty, absent or any other text `waiting`. */
 export const confMemberStatusFromText = (text: string | undefined | null): ConfMemberStatus => byCode(CONF_MEMBER_STATUS_CODES, text, ConfMemberStatus.waiting);
+export namespace ConfMemberStatus {
+  /** The reader of the member element's "status". */
+  export const fromText = confMemberStatusFromText;
+}
 
 export enum ConfMemberMediaState {
   normal,
@@ -134,6 +138,10 @@ export enum MeetingPersonType {
 }
 export const meetingPersonTypeFromText = (text: string | undefined): MeetingPersonType =>
   byCode(['0', '1', '2', '3', '4', '5', '6'], text, MeetingPersonType.unknown);
+export namespace MeetingPersonType {
+  /** The reader of the member element's "person_type". */
+  export const fromText = meetingPersonTypeFromText;
+}
 
 /** Index order: the JSON forms write the index. */
 export enum LiveRole {

@@ -73,6 +73,18 @@ describe('a call the host announces ("native_incoming")', () => {
   });
 
   it.each([
+    { info: { media_type: 0, conf_entry_media_type: '0' }, media: '0', entry: '0' },
+    { info: { media_type: '2', conf_entry_media_type: 2 }, media: '2', entry: '2' },
+    { info: { media_type: 7 }, media: '-1', entry: '-1' },
+    { info: {}, media: '2', entry: '-1' },
+  ])('tells the host the media codes $media and $entry for $info', async ({ info, media, entry }) => {
+    const cid = callOnlyTheHostHeardOf();
+    await nativeIncoming({ cid, inviter: { uid: PEER }, ...info });
+    await pass(200);
+    expect(announced()).toEqual([expect.objectContaining({ media_type: media, conf_entry_media_type: entry })]);
+  });
+
+  it.each([
     { name: 'the server has no such call', cid: () => 987654n, context: 'offline conf is invalid, current member status =  null' },
     { name: 'the user declined it', cid: () => callOnlyTheHostHeardOf(MEMBER_REJECTED), context: 'offline conf is invalid, current member status =  null' },
     // Answered on another of the user's devices: the call is that device's.

@@ -60,7 +60,7 @@ export async function checkMemberStatusOnServer(service: QRXConferenceService, c
  * still stands.
  */
 export function onNativeIncoming(service: QRXConferenceService, data: string | undefined): void {
-  logVideoConf(TAG, 'incoming', `_nativeIncoming begin data:${data === undefined ? 0 : data.length}`);
+  logVideoConf(TAG, 'incoming', `_nativeIncoming begin params = <${data === undefined ? 0 : data.length} chars>`);
   if (!data) return;
   const conference = new Conference();
   try {
@@ -90,15 +90,14 @@ export function onNativeIncoming(service: QRXConferenceService, data: string | u
     notifyNativeIncoming(conference).catch(fail('second incoming message'));
     return;
   }
-  service.currentConference = conference;
-  if (service.secondConference?.confId === conference.confId) service.secondConference = undefined;
+  service.setCurrentConference(conference);
   service.notifyConferenceChanged();
   meetingService(QRXMeetingAudioServiceProtocol)?.changeAudioScene(QRXMeetingAudioScene.videoPrepare).catch(fail('audio scene'));
   void startRinging(service, conference).catch(fail('ringing'));
   startRingTimer(service);
   void checkMemberStatusOnServer(service, conference).catch(fail('server check'));
   notifyNativeIncoming(conference).catch(fail('incoming message'));
-  logVideoConf(TAG, 'incoming', `_nativeIncoming end cid:${conference.confId}`);
+  logVideoConf(TAG, 'incoming', `_nativeIncoming end params = <${data.length} chars> cid:${conference.confId}`);
 }
 
 /**

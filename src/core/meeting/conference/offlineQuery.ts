@@ -30,12 +30,17 @@ export function removeLiveConferences(conferences: ServerConference[]): ServerCo
   return conferences;
 }
 
-/** The host hears which conferences are still alive; the delegates hear of a list that is not empty. */
-export function onOfflineAliveConferences(service: QRXConferenceService, conferences: readonly ServerConference[]): void {
+/** The host hears which conferences are still alive ("on_query_offline_alive_conf_finished"). */
+export function reportOfflineAliveConferences(conferences: readonly ServerConference[]): void {
   const param = { conferences: encodeJson(conferences.map((c) => c.toJson())) };
   QRXMeetingChannel.instance
     .sendHostCommand('on_query_offline_alive_conf_finished', { param })
     .catch((error: unknown) => logVideoConfError(TAG, 'normal', `alive conferences to the host failed: ${errorOutline(error)}`));
+}
+
+/** The host hears which conferences are still alive; the delegates hear of a list that is not empty. */
+export function onOfflineAliveConferences(service: QRXConferenceService, conferences: readonly ServerConference[]): void {
+  service.reportOfflineAliveConferences(conferences);
   if (conferences.length > 0) service.notifyDelegates((d) => d.offlineAliveConferencesDidFound?.(conferences));
 }
 
@@ -64,7 +69,7 @@ export async function queryOfflineConferences(service: QRXConferenceService, isL
     const list = await processor.sendQueryConfListRequest(start);
     if (!list) return;
     logVideoConf(TAG, 'normal', `QueryConfList response = ${list.toString()}`);
-    service.notifyDelegates((d) => d.offlineConferenceListDidArrive?.());
+    service.notifyOfflineConfListUpdated();
   }
   void service
     .queryUserConferences()
