@@ -3,13 +3,11 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { S } from '../../intl/S.ts';
-import { showToast } from '../../common/toast/toasts.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { requestCameraPermission } from '../../common/hostrequest/hostRequests.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
-import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
+import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
 import { cameraDeviceFromMap, CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
@@ -64,17 +62,6 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.runOperation(text, kind, () => this.engine.invoke(method, args?.()), before ? { waitFirst: before } : {});
   }
 
-  /**
-   * An operation that may still take effect after the limit: the user is
-   * told it did not go through, and nothing retries it behind their back.
-   */
-  private async tellWhenLate(result: Promise<number | null>, text: string): Promise<number | null> {
-    const value = await result;
-    const last = this.recordedResults.at(-1);
-    if (value === null && last?.operation === text && last.result === RESULT_TIMED_OUT) showToast(S.current.network_error);
-    return value;
-  }
-
   sdkQuerySdkState(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
     const type = QRXDodiQueryType.whiteboard;
     return this.run(
@@ -92,8 +79,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   aigcToggle(cid: bigint | undefined, enable: boolean, autoStart: boolean): Promise<number | null> {
     const text = `aigcToggle cid:${cid} enableAigc:${flag(enable)} msgContext:`;
     const wait = () => (autoStart ? this.waitCallConnected(cid) : this.waitCallState(cid));
-    const result = this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
-    return autoStart ? this.tellWhenLate(result, text) : result;
+    return this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
   }
 
   /** The server records the call at the live service's address; the engine confirms by its operation callback. */
@@ -141,27 +127,25 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   sdkSetServerMcuParams(cid: bigint | undefined, mcuType: number, layout: number, resolution: number): Promise<number | null> {
     const text = `sdkSetServerMcuParams cid:${cid} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
     const params = new ZoxiRtcServerMcuParams(layout, resolution);
-    const result = this.run(
+    return this.run(
       text,
       'int',
       'setServerMcuParams',
       () => ({ callIndex: this.callIndexFor(cid), mcuType, mcuParams: params.toMap(), msgContext: '' }),
       () => this.waitCallState(cid),
     );
-    return this.tellWhenLate(result, text);
   }
 
   sdkVideoStartContent(cid: bigint | undefined): Promise<number | null> {
     const content = { screenId: 0, top: 0, left: 0, width: 0, height: 0 };
     const text = `sdkVideoStartContent cid:${cid} type:0 param:${mapText(content)}`;
-    const result = this.run(
+    return this.run(
       text,
       'int',
       'videoStartContent',
       () => ({ callIndex: this.callIndexFor(cid), ZoxiRtcContentType: 0, ContentParam: { ...content } }),
       () => this.waitCallState(cid),
     );
-    return this.tellWhenLate(result, text);
   }
 
   async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number | undefined> {

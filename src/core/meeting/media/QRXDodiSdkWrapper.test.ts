@@ -179,7 +179,7 @@ describe('operations on a call', () => {
     expect(await result).toBe(0);
   });
 
-  it('starts the 5 s limit after the wait for a call still calling, and tells the user of a late mixing change without retrying it', async () => {
+  it('starts the 5 s limit after the wait for a call still calling, and ends a late mixing change as none without retrying it or telling the user', async () => {
     t = await rtcTestEngine();
     await S.load('en');
     t.wrapper.mapCallIndexToCid(3, 30n);
@@ -193,7 +193,8 @@ describe('operations on a call', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBeNull();
     expect(t.sim.callsOf('setServerMcuParams')).toHaveLength(1);
-    expect((toastService() as MemoryToastService).platformToasts.map((x) => x.text)).toEqual(['Network exception, please try again later']);
+    expect(logs.has('执行失败：sdkSetServerMcuParams cid:30 mcuType:0 layoutMode:1 resolutionMode:1} 超时')).toBe(true);
+    expect((toastService() as MemoryToastService).platformToasts).toEqual([]);
   });
 
   it('sends the server mixing in its key order with names shown and no background', async () => {
