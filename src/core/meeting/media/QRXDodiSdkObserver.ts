@@ -262,10 +262,11 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
 /** The names of the callbacks the engine may invoke. */
 export const ENGINE_CALLBACK_NAMES: readonly string[] = Object.keys(CALLBACKS);
 
-/** Reads a list of speakers: every element as a text (a number as its digits), in the engine's order. */
+/** Reads a list of speakers, in the engine's order; a report that is no list, or holds an element that is no text, fails. */
 function speakerList(argument: unknown): string[] {
   if (!Array.isArray(argument)) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'list');
-  return argument.map((name: unknown) => String(name));
+  if (argument.some((name: unknown) => typeof name !== 'string')) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'text');
+  return argument as string[];
 }
 
 /**
