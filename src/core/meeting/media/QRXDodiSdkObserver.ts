@@ -181,12 +181,13 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   }),
   onVideoMediaContentStateCallback: row({ ret: 'int', op: 'int', userName: 'text' }, (w, a) => {
     const param = new ContentCbParam(a.ret, a.op);
-    log(`onVideoMediaContentStateCallback  param:${param.toString()}`);
+    // The parameter is logged as its default object text; its fields go to the listeners only.
+    log(`onVideoMediaContentStateCallback param:${String(param)}`);
     w.notify('onContentStateCallback', (l) => l.onContentStateCallback?.(param));
   }),
   onVideoMediaForceStatus: row({ forceFlag: 'bool', operatorUserName: 'text', objectUserName: 'text' }, (w, a) => {
     const param = new ZoxiRtcForceParam(a.operatorUserName, a.objectUserName);
-    log(`onVideoMediaForceStatus param:${param.toString()} flag:${a.forceFlag}`);
+    log(`onVideoMediaForceStatus param:${String(param)} flag:${a.forceFlag}`);
     const uid = uidOfUserName(a.objectUserName);
     if (a.forceFlag) w.notify('dodiSDKVideoMediaForce', (l) => l.dodiSDKVideoMediaForce?.(uid));
     else w.notify('dodiSDKVideoMediaForceCancel', (l) => l.dodiSDKVideoMediaForceCancel?.(uid));

@@ -23,6 +23,9 @@ const PREVIOUS_CALL_GIVE_UP_AT = 80;
 
 const flag = (on: boolean): number => (on ? 1 : 0);
 
+/** A conference id in a log text as passed; none is written "null". */
+const cidText = (cid: bigint | undefined): string => (cid === undefined ? 'null' : String(cid));
+
 /** A party of a call as the engine takes it: its user name (the uid as text) and phone number. */
 export type PartyInfo = UserInfoType;
 
@@ -65,7 +68,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   sdkQuerySdkState(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
     const type = QRXDodiQueryType.whiteboard;
     return this.run(
-      `sdkQuerySdkState cid:${cid} type:${enumText('QRXDodiQueryType', QRXDodiQueryType, type)} queryParam:${whiteboardId}`,
+      `sdkQuerySdkState cid:${cidText(cid)} type:${enumText('QRXDodiQueryType', QRXDodiQueryType, type)} queryParam:${whiteboardId}`,
       'int',
       'querySdkState',
       () => ({
@@ -77,7 +80,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   aigcToggle(cid: bigint | undefined, enable: boolean, autoStart: boolean): Promise<number | null> {
-    const text = `aigcToggle cid:${cid} enableAigc:${flag(enable)} msgContext:`;
+    const text = `aigcToggle cid:${cidText(cid)} enableAigc:${flag(enable)} msgContext:`;
     const wait = () => (autoStart ? this.waitCallConnected(cid) : this.waitCallState(cid));
     return this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
   }
@@ -119,13 +122,13 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   sdkHangupCall(cid: bigint | undefined, msgContext: string): Promise<number | null> {
-    return this.runOperation(`sdkHangupCall cid:${cid} msgContext: ${msgContext}`, 'int', async () =>
+    return this.runOperation(`sdkHangupCall cid:${cidText(cid)} msgContext: ${msgContext}`, 'int', async () =>
       cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('hangupCall', { callIndex: this.callIndexFor(cid), msgContext }),
     );
   }
 
   sdkSetServerMcuParams(cid: bigint | undefined, mcuType: number, layout: number, resolution: number): Promise<number | null> {
-    const text = `sdkSetServerMcuParams cid:${cid} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
+    const text = `sdkSetServerMcuParams cid:${cidText(cid)} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
     const params = new ZoxiRtcServerMcuParams(layout, resolution);
     return this.run(
       text,
@@ -138,7 +141,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
 
   sdkVideoStartContent(cid: bigint | undefined): Promise<number | null> {
     const content = { screenId: 0, top: 0, left: 0, width: 0, height: 0 };
-    const text = `sdkVideoStartContent cid:${cid} type:0 param:${mapText(content)}`;
+    const text = `sdkVideoStartContent cid:${cidText(cid)} type:0 param:${mapText(content)}`;
     return this.run(
       text,
       'int',

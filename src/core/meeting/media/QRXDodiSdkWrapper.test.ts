@@ -151,6 +151,7 @@ describe('operations on a call', () => {
     ]);
     expect(t.sim.callsOf('hangupCall')).toEqual([]);
     expect(logs.has('执行开始:sdkQuerySdkState cid:77 type:QRXDodiQueryType.whiteboard queryParam:wb1')).toBe(true);
+    expect(logs.has('执行开始:sdkHangupCall cid:null msgContext: ctx')).toBe(true);
   });
 
   it('a dial-pad key sends the character code of its first character as its tone; a key of no character sends nothing', async () => {
