@@ -7,7 +7,7 @@ import { mapText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { requestCameraPermission } from '../../common/hostrequest/hostRequests.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
-import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
+import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, engineInt, typedInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
 import { cameraDeviceFromMap, CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
@@ -151,8 +151,9 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     );
   }
 
-  async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number | undefined> {
-    const result = engineInt(await this.engine.invoke('audioRestoreDevice', { devType: type }));
+  /** The engine's own choice of an audio device again; an answer that is not an integer fails. */
+  async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number> {
+    const result = typedInt('audioRestoreDevice', await this.engine.invoke('audioRestoreDevice', { devType: type }));
     LogUtil.waring(OPERATION_TAG, `restoreAudioDevice devType:${enumText('QRXDodiAudioDeviceType', QRXDodiAudioDeviceType, type)} ret:${result}`);
     return result;
   }

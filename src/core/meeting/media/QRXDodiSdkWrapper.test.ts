@@ -9,7 +9,7 @@ import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngi
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { RESULT_TIMED_OUT } from './QRXDodiSdkWrapperState.ts';
-import { QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
+import { QRXDodiAudioDeviceType, QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
 import { START_LOCAL_PREVIEW, SDK_NETWORK_STATUS_UPDATE, SDK_STATUS_UPDATE, START_RENDER_KEY } from './rtcHostCommands.ts';
 import { QRXVideoRenderType } from './textures/QRXVideoRenderView.ts';
 
@@ -127,6 +127,15 @@ describe('the operation runner', () => {
     t = await rtcTestEngine();
     t.sim.faults.methods.set(method, { kind: 'wrongType' });
     expect(await run()).toBeNull();
+  });
+
+  it.each([
+    ['unregist', () => t.wrapper.unregister()],
+    ['audioRestoreDevice', () => t.wrapper.restoreAudioDevice(QRXDodiAudioDeviceType.output)],
+  ] as const)('fails the direct %s when its answer is not an integer', async (method, run) => {
+    t = await rtcTestEngine();
+    t.sim.faults.methods.set(method, { kind: 'wrongType' });
+    await expect(run()).rejects.toThrow(`${method} did not answer an integer`);
   });
 
   it('ends an operation whose channel fails as none, with the failure logged', async () => {
