@@ -14,8 +14,11 @@ import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { logVideoConfError } from '../center/meetingLog.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
+const SMART_RECORD_TAG = 'SmartRecordService';
 const PERMISSION_TAG = '[QRXDodiSdkWrapper][Operation]';
 const PREVIOUS_CALL_CHECK_MS = 50;
 const PREVIOUS_CALL_HANGUP_AT = 40;
@@ -137,6 +140,16 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       () => ({ callIndex: this.callIndexFor(cid), mcuType, mcuParams: params.toMap(), msgContext: '' }),
       () => this.waitCallState(cid),
     );
+  }
+
+  /**
+   * The server's mixing of a recording by the server-record settings, sent
+   * even when those settings are not enabled; its answer is not waited for.
+   */
+  startServerRecordMcu(cid: bigint): void {
+    const settings = MeetingDynamicSettings.instance;
+    if (!settings.serverRecordEnable) logVideoConfError(SMART_RECORD_TAG, 'smartRecord', `enable = ${settings.serverRecordEnable}`);
+    void this.sdkSetServerMcuParams(cid, 0, settings.serverRecordLayout, settings.serverRecordResolution);
   }
 
   sdkVideoStartContent(cid: bigint | undefined): Promise<number | null> {

@@ -9,6 +9,7 @@ import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngi
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { RESULT_TIMED_OUT } from './QRXDodiSdkWrapperState.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { QRXDodiAudioDeviceType, QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
 import { START_LOCAL_PREVIEW, SDK_NETWORK_STATUS_UPDATE, SDK_STATUS_UPDATE, START_RENDER_KEY } from './rtcHostCommands.ts';
 import { QRXVideoRenderType } from './textures/QRXVideoRenderView.ts';
@@ -205,6 +206,23 @@ describe('operations on a call', () => {
     expect(t.sim.callsOf('setServerMcuParams')).toHaveLength(1);
     expect(logs.has('执行失败：sdkSetServerMcuParams cid:30 mcuType:0 layoutMode:1 resolutionMode:1} 超时')).toBe(true);
     expect((toastService() as MemoryToastService).platformToasts).toEqual([]);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('sends a recording’s mixing by the server-record settings (enabled %s) without waiting for its answer', async (enabled, logged) => {
+    t = await rtcTestEngine();
+    Object.assign(MeetingDynamicSettings.instance, { serverRecordEnable: enabled, serverRecordLayout: 4, serverRecordResolution: 2 });
+    t.wrapper.mapCallIndexToCid(3, 30n);
+    t.wrapper.setCallState(3, QRXDodiCallStateType.connected);
+    t.sim.faults.methods.set('setServerMcuParams', { kind: 'never' });
+    expect(t.wrapper.startServerRecordMcu(30n)).toBeUndefined();
+    await settleRtc();
+    expect(t.sim.callsOf('setServerMcuParams').map((c) => c.args)).toEqual([
+      { callIndex: 3, mcuType: 0, mcuParams: { backgroundImg: '', layoutParam: 4, showName: true, showAsr: false, resolution: 2 }, msgContext: '' },
+    ]);
+    expect(logs.lines.some((l) => l.tag === 'SmartRecordService' && l.message.endsWith('enable = false'))).toBe(logged);
   });
 
   it('sends the server mixing in its key order with names shown and no background', async () => {
