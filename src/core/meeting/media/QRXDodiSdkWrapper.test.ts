@@ -13,6 +13,11 @@ import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.
 import { QRXDodiAudioDeviceType, QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
 import { START_LOCAL_PREVIEW, SDK_NETWORK_STATUS_UPDATE, SDK_STATUS_UPDATE, START_RENDER_KEY } from './rtcHostCommands.ts';
 import { QRXVideoRenderType } from './textures/QRXVideoRenderView.ts';
+import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
+import { RtcEngineSim } from '../../../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
+import { QRXDodiSdkWrapper } from './QRXDodiSdkWrapper.ts';
+import { ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
 
 let t: RtcTestEngine;
 let logs: MemoryLogWriter;
@@ -45,6 +50,17 @@ describe('set-up', () => {
       sdkReady: true,
       registered: 3,
     });
+  });
+
+  it('writes the module’s lines into the engine’s log only before the binding, whose log handler takes them after it', async () => {
+    const engine = scriptedEngine();
+    const sim = new RtcEngineSim(engine.host, '1001', new RtcMediaWorld());
+    ZoxiRtcEngine.instance.writeLog('before');
+    await settleRtc();
+    await QRXDodiSdkWrapper.instance.initialize();
+    ZoxiRtcEngine.instance.writeLog('after');
+    await settleRtc();
+    expect(sim.callsOf('writeLogToSdk').map((c) => c.args)).toEqual([{ level: 3, tag: '[typescript][st]', message: 'before' }]);
   });
 
   it('registers by login state: log-out unregisters, log-in registers, an offline app invokes nothing', async () => {
