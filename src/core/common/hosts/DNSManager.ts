@@ -59,7 +59,7 @@ export class DNSServerData {
 }
 
 export interface DNSManagerListener {
-  onServiceHostsChanged(type: DNSBizType): void;
+  onServiceHostsUpdated(type: DNSBizType): void;
 }
 
 /** The host's server lists by business type: asked once, then kept current from the host's pushes. */
@@ -104,6 +104,6 @@ export class DNSManager {
   }
 
   private notify(type: DNSBizType): void {
-    for (const listener of this.listeners.live()) listener.onServiceHostsChanged(type);
+    for (const listener of this.listeners.live()) listener.onServiceHostsUpdated(type);
   }
 }

@@ -88,7 +88,7 @@ describe('the service host lists', () => {
   it('caches a valid answer by its own type and does not ask again', async () => {
     answer(JSON.stringify({ bizType: 9, hosts: ['h1'], ports: [['443']] }));
     const told: DNSBizType[] = [];
-    const listener = { onServiceHostsChanged: (t: DNSBizType) => told.push(t) };
+    const listener = { onServiceHostsUpdated: (t: DNSBizType) => told.push(t) };
     DNSManager.instance.addListener(listener);
     expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4)).toMatchObject({ bizType: DNSBizType.voipV4, hosts: ['h1'] });
     await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV4);
@@ -100,7 +100,7 @@ describe('the service host lists', () => {
   it('gives nothing for an empty port list, caches nothing and still tells the listeners', async () => {
     answer(JSON.stringify({ bizType: 4, hosts: ['h'], ports: [] }));
     const told: DNSBizType[] = [];
-    const listener = { onServiceHostsChanged: (t: DNSBizType) => told.push(t) };
+    const listener = { onServiceHostsUpdated: (t: DNSBizType) => told.push(t) };
     DNSManager.instance.addListener(listener);
     expect(await DNSManager.instance.fetchServiceHosts(DNSBizType.file)).toBeUndefined();
     await DNSManager.instance.fetchServiceHosts(DNSBizType.file);
@@ -126,9 +126,9 @@ describe('the service host lists', () => {
 
   it.runIf(collector())('no longer tells a listener its owner dropped without removing it', async () => {
     const told: string[] = [];
-    const kept = { onServiceHostsChanged: () => told.push('kept') };
+    const kept = { onServiceHostsUpdated: () => told.push('kept') };
     DNSManager.instance.addListener(kept);
-    (() => DNSManager.instance.addListener({ onServiceHostsChanged: () => told.push('dropped') }))();
+    (() => DNSManager.instance.addListener({ onServiceHostsUpdated: () => told.push('dropped') }))();
     await new Promise((resolve) => setImmediate(resolve));
     collector()!();
     await bridge.event('fetch_dns_service_hosts', JSON.stringify({ data: JSON.stringify({ bizType: 3, hosts: ['v'], ports: [['1']] }) }));

@@ -181,12 +181,13 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   }),
   onVideoMediaContentStateCallback: row({ ret: 'int', op: 'int', userName: 'text' }, (w, a) => {
     const param = new ContentCbParam(a.ret, a.op);
-    log(`onVideoMediaContentStateCallback  param:${param.toString()}`);
+    // The parameter is logged as its default object text; its fields go to the listeners only.
+    log(`onVideoMediaContentStateCallback param:${String(param)}`);
     w.notify('onContentStateCallback', (l) => l.onContentStateCallback?.(param));
   }),
   onVideoMediaForceStatus: row({ forceFlag: 'bool', operatorUserName: 'text', objectUserName: 'text' }, (w, a) => {
     const param = new ZoxiRtcForceParam(a.operatorUserName, a.objectUserName);
-    log(`onVideoMediaForceStatus param:${param.toString()} flag:${a.forceFlag}`);
+    log(`onVideoMediaForceStatus param:${String(param)} flag:${a.forceFlag}`);
     const uid = uidOfUserName(a.objectUserName);
     if (a.forceFlag) w.notify('dodiSDKVideoMediaForce', (l) => l.dodiSDKVideoMediaForce?.(uid));
     else w.notify('dodiSDKVideoMediaForceCancel', (l) => l.dodiSDKVideoMediaForceCancel?.(uid));
@@ -262,10 +263,11 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
 /** The names of the callbacks the engine may invoke. */
 export const ENGINE_CALLBACK_NAMES: readonly string[] = Object.keys(CALLBACKS);
 
-/** Reads a list of speakers: every element as a text (a number as its digits), in the engine's order. */
+/** Reads a list of speakers, in the engine's order; a report that is no list, or holds an element that is no text, fails. */
 function speakerList(argument: unknown): string[] {
   if (!Array.isArray(argument)) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'list');
-  return argument.map((name: unknown) => String(name));
+  if (argument.some((name: unknown) => typeof name !== 'string')) throw new CallbackArgumentError('onActiveSpeakerChanged', '[]', 'text');
+  return argument as string[];
 }
 
 /**

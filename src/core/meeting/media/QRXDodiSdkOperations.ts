@@ -3,27 +3,31 @@ import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { fileStore } from '../../common/store/FileStore.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { S } from '../../intl/S.ts';
-import { showToast } from '../../common/toast/toasts.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { requestCameraPermission } from '../../common/hostrequest/hostRequests.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
-import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, RESULT_TIMED_OUT, engineInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
+import { QRXDodiSdkWrapperState, RESULT_NO_CONFERENCE, engineInt, typedInt, type OperationResult, type ResultKind } from './QRXDodiSdkWrapperState.ts';
 import { QRXDodiAudioDeviceType, QRXDodiQueryType, enumText } from './rtcEnums.ts';
 import { cameraDeviceFromMap, CameraDeviceInfo, ZoxiRtcServerMcuParams, type CallStrategyInfo, type ConfInfo, type UserInfoType } from './rtcRecords.ts';
 import { AppCommSdkTexture } from './textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { logVideoConfError } from '../center/meetingLog.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
+const SMART_RECORD_TAG = 'SmartRecordService';
 const PERMISSION_TAG = '[QRXDodiSdkWrapper][Operation]';
 const PREVIOUS_CALL_CHECK_MS = 50;
 const PREVIOUS_CALL_HANGUP_AT = 40;
 const PREVIOUS_CALL_GIVE_UP_AT = 80;
 
 const flag = (on: boolean): number => (on ? 1 : 0);
+
+/** A conference id in a log text as passed; none is written "null". */
+const cidText = (cid: bigint | undefined): string => (cid === undefined ? 'null' : String(cid));
 
 /** A party of a call as the engine takes it: its user name (the uid as text) and phone number. */
 export type PartyInfo = UserInfoType;
@@ -64,21 +68,10 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.runOperation(text, kind, () => this.engine.invoke(method, args?.()), before ? { waitFirst: before } : {});
   }
 
-  /**
-   * An operation that may still take effect after the limit: the user is
-   * told it did not go through, and nothing retries it behind their back.
-   */
-  private async tellWhenLate(result: Promise<number | null>, text: string): Promise<number | null> {
-    const value = await result;
-    const last = this.recordedResults.at(-1);
-    if (value === null && last?.operation === text && last.result === RESULT_TIMED_OUT) showToast(S.current.network_error);
-    return value;
-  }
-
   sdkQuerySdkState(cid: bigint | undefined, whiteboardId: string): Promise<number | null> {
     const type = QRXDodiQueryType.whiteboard;
     return this.run(
-      `sdkQuerySdkState cid:${cid} type:${enumText('QRXDodiQueryType', QRXDodiQueryType, type)} queryParam:${whiteboardId}`,
+      `sdkQuerySdkState cid:${cidText(cid)} type:${enumText('QRXDodiQueryType', QRXDodiQueryType, type)} queryParam:${whiteboardId}`,
       'int',
       'querySdkState',
       () => ({
@@ -90,10 +83,9 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   aigcToggle(cid: bigint | undefined, enable: boolean, autoStart: boolean): Promise<number | null> {
-    const text = `aigcToggle cid:${cid} enableAigc:${flag(enable)} msgContext:`;
+    const text = `aigcToggle cid:${cidText(cid)} enableAigc:${flag(enable)} msgContext:`;
     const wait = () => (autoStart ? this.waitCallConnected(cid) : this.waitCallState(cid));
-    const result = this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
-    return autoStart ? this.tellWhenLate(result, text) : result;
+    return this.run(text, 'int', 'aigcToggle', () => ({ callIndex: this.callIndexFor(cid), enableAigc: flag(enable), msgContext: '' }), wait);
   }
 
   /** The server records the call at the live service's address; the engine confirms by its operation callback. */
@@ -133,39 +125,48 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   }
 
   sdkHangupCall(cid: bigint | undefined, msgContext: string): Promise<number | null> {
-    return this.runOperation(`sdkHangupCall cid:${cid} msgContext: ${msgContext}`, 'int', async () =>
+    return this.runOperation(`sdkHangupCall cid:${cidText(cid)} msgContext: ${msgContext}`, 'int', async () =>
       cid === undefined ? RESULT_NO_CONFERENCE : this.engine.invoke('hangupCall', { callIndex: this.callIndexFor(cid), msgContext }),
     );
   }
 
   sdkSetServerMcuParams(cid: bigint | undefined, mcuType: number, layout: number, resolution: number): Promise<number | null> {
-    const text = `sdkSetServerMcuParams cid:${cid} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
+    const text = `sdkSetServerMcuParams cid:${cidText(cid)} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
     const params = new ZoxiRtcServerMcuParams(layout, resolution);
-    const result = this.run(
+    return this.run(
       text,
       'int',
       'setServerMcuParams',
       () => ({ callIndex: this.callIndexFor(cid), mcuType, mcuParams: params.toMap(), msgContext: '' }),
       () => this.waitCallState(cid),
     );
-    return this.tellWhenLate(result, text);
+  }
+
+  /**
+   * The server's mixing of a recording by the server-record settings, sent
+   * even when those settings are not enabled; its answer is not waited for.
+   */
+  startServerRecordMcu(cid: bigint): void {
+    const settings = MeetingDynamicSettings.instance;
+    if (!settings.serverRecordEnable) logVideoConfError(SMART_RECORD_TAG, 'smartRecord', `enable = ${settings.serverRecordEnable}`);
+    void this.sdkSetServerMcuParams(cid, 0, settings.serverRecordLayout, settings.serverRecordResolution);
   }
 
   sdkVideoStartContent(cid: bigint | undefined): Promise<number | null> {
     const content = { screenId: 0, top: 0, left: 0, width: 0, height: 0 };
-    const text = `sdkVideoStartContent cid:${cid} type:0 param:${mapText(content)}`;
-    const result = this.run(
+    const text = `sdkVideoStartContent cid:${cidText(cid)} type:0 param:${mapText(content)}`;
+    return this.run(
       text,
       'int',
       'videoStartContent',
       () => ({ callIndex: this.callIndexFor(cid), ZoxiRtcContentType: 0, ContentParam: { ...content } }),
       () => this.waitCallState(cid),
     );
-    return this.tellWhenLate(result, text);
   }
 
-  async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number | undefined> {
-    const result = engineInt(await this.engine.invoke('audioRestoreDevice', { devType: type }));
+  /** The engine's own choice of an audio device again; an answer that is not an integer fails. */
+  async restoreAudioDevice(type: QRXDodiAudioDeviceType): Promise<number> {
+    const result = typedInt('audioRestoreDevice', await this.engine.invoke('audioRestoreDevice', { devType: type }));
     LogUtil.waring(OPERATION_TAG, `restoreAudioDevice devType:${enumText('QRXDodiAudioDeviceType', QRXDodiAudioDeviceType, type)} ret:${result}`);
     return result;
   }

@@ -9,9 +9,15 @@ import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngi
 import type { QRXDodiSdkListener } from './QRXDodiSdkListener.ts';
 import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { RESULT_TIMED_OUT } from './QRXDodiSdkWrapperState.ts';
-import { QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
+import { QRXDodiAudioDeviceType, QRXDodiCallStateType, QRXUserState } from './rtcEnums.ts';
 import { START_LOCAL_PREVIEW, SDK_NETWORK_STATUS_UPDATE, SDK_STATUS_UPDATE, START_RENDER_KEY } from './rtcHostCommands.ts';
 import { QRXVideoRenderType } from './textures/QRXVideoRenderView.ts';
+import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
+import { RtcEngineSim } from '../../../platform/media/RtcEngineSim.ts';
+import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
+import { QRXDodiSdkWrapper } from './QRXDodiSdkWrapper.ts';
+import { ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
 
 let t: RtcTestEngine;
 let logs: MemoryLogWriter;
@@ -44,6 +50,17 @@ describe('set-up', () => {
       sdkReady: true,
       registered: 3,
     });
+  });
+
+  it('writes the module’s lines into the engine’s log only before the binding, whose log handler takes them after it', async () => {
+    const engine = scriptedEngine();
+    const sim = new RtcEngineSim(engine.host, '1001', new RtcMediaWorld());
+    ZoxiRtcEngine.instance.writeLog('before');
+    await settleRtc();
+    await QRXDodiSdkWrapper.instance.initialize();
+    ZoxiRtcEngine.instance.writeLog('after');
+    await settleRtc();
+    expect(sim.callsOf('writeLogToSdk').map((c) => c.args)).toEqual([{ level: 3, tag: '[typescript][st]', message: 'before' }]);
   });
 
   it('registers by login state: log-out unregisters, log-in registers, an offline app invokes nothing', async () => {
@@ -129,6 +146,15 @@ describe('the operation runner', () => {
     expect(await run()).toBeNull();
   });
 
+  it.each([
+    ['unregist', () => t.wrapper.unregister()],
+    ['audioRestoreDevice', () => t.wrapper.restoreAudioDevice(QRXDodiAudioDeviceType.output)],
+  ] as const)('fails the direct %s when its answer is not an integer', async (method, run) => {
+    t = await rtcTestEngine();
+    t.sim.faults.methods.set(method, { kind: 'wrongType' });
+    await expect(run()).rejects.toThrow(`${method} did not answer an integer`);
+  });
+
   it('ends an operation whose channel fails as none, with the failure logged', async () => {
     t = await rtcTestEngine();
     t.engine.host.off('react_zoxirtc_engine');
@@ -151,6 +177,7 @@ describe('operations on a call', () => {
     ]);
     expect(t.sim.callsOf('hangupCall')).toEqual([]);
     expect(logs.has('执行开始:sdkQuerySdkState cid:77 type:QRXDodiQueryType.whiteboard queryParam:wb1')).toBe(true);
+    expect(logs.has('执行开始:sdkHangupCall cid:null msgContext: ctx')).toBe(true);
   });
 
   it('a dial-pad key sends the character code of its first character as its tone; a key of no character sends nothing', async () => {
@@ -179,7 +206,7 @@ describe('operations on a call', () => {
     expect(await result).toBe(0);
   });
 
-  it('starts the 5 s limit after the wait for a call still calling, and tells the user of a late mixing change without retrying it', async () => {
+  it('starts the 5 s limit after the wait for a call still calling, and ends a late mixing change as none without retrying it or telling the user', async () => {
     t = await rtcTestEngine();
     await S.load('en');
     t.wrapper.mapCallIndexToCid(3, 30n);
@@ -193,7 +220,25 @@ describe('operations on a call', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBeNull();
     expect(t.sim.callsOf('setServerMcuParams')).toHaveLength(1);
-    expect((toastService() as MemoryToastService).platformToasts.map((x) => x.text)).toEqual(['Network exception, please try again later']);
+    expect(logs.has('执行失败：sdkSetServerMcuParams cid:30 mcuType:0 layoutMode:1 resolutionMode:1} 超时')).toBe(true);
+    expect((toastService() as MemoryToastService).platformToasts).toEqual([]);
+  });
+
+  it.each([
+    [false, true],
+    [true, false],
+  ])('sends a recording’s mixing by the server-record settings (enabled %s) without waiting for its answer', async (enabled, logged) => {
+    t = await rtcTestEngine();
+    Object.assign(MeetingDynamicSettings.instance, { serverRecordEnable: enabled, serverRecordLayout: 4, serverRecordResolution: 2 });
+    t.wrapper.mapCallIndexToCid(3, 30n);
+    t.wrapper.setCallState(3, QRXDodiCallStateType.connected);
+    t.sim.faults.methods.set('setServerMcuParams', { kind: 'never' });
+    expect(t.wrapper.startServerRecordMcu(30n)).toBeUndefined();
+    await settleRtc();
+    expect(t.sim.callsOf('setServerMcuParams').map((c) => c.args)).toEqual([
+      { callIndex: 3, mcuType: 0, mcuParams: { backgroundImg: '', layoutParam: 4, showName: true, showAsr: false, resolution: 2 }, msgContext: '' },
+    ]);
+    expect(logs.lines.some((l) => l.tag === 'SmartRecordService' && l.message.endsWith('enable = false'))).toBe(logged);
   });
 
   it('sends the server mixing in its key order with names shown and no background', async () => {

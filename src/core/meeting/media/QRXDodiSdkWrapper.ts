@@ -99,7 +99,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
       .catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `fetchServiceHosts ${DNSBizType[type]} failed: ${errorOutline(error)}`));
   }
 
-  onServiceHostsChanged(type: DNSBizType): void {
+  onServiceHostsUpdated(type: DNSBizType): void {
     if (type === DNSBizType.voipV2 || type === DNSBizType.voipV3 || type === DNSBizType.voipV4) this.fetchServerData(type);
   }
 

@@ -10,7 +10,7 @@ import { QuorflowStateChangeUtil } from './QuorflowStateChangeUtil.ts';
 import { QRXDodiCallStateType, QRXDodiNetworkType, QRXUserState } from './rtcEnums.ts';
 import type { CameraDeviceInfo } from './rtcRecords.ts';
 import type { QRXVideoRenderView } from './textures/QRXVideoRenderView.ts';
-import { ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
+import { EngineAnswerError, ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
 
 export const WRAPPER_TAG = '[QRXDodiSdkWrapper]';
 /** The call index of a conference the engine does not know. */
@@ -43,6 +43,13 @@ export function engineInt(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'bigint' && value >= BigInt(Number.MIN_SAFE_INTEGER) && value <= BigInt(Number.MAX_SAFE_INTEGER)) return Number(value);
   return undefined;
+}
+
+/** The answer of a direct operation typed int: another type fails the call. */
+export function typedInt(method: string, value: unknown): number {
+  const result = engineInt(value);
+  if (result === undefined) throw new EngineAnswerError(`${method} did not answer an integer`);
+  return result;
 }
 
 function ofKind(kind: ResultKind, value: unknown): unknown {
@@ -174,8 +181,9 @@ export class QRXDodiSdkWrapperState {
     this.engine.invoke('regist').catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
   }
 
-  async unregister(): Promise<number | undefined> {
-    return engineInt(await this.engine.invoke('unregist'));
+  /** Unregisters the engine; an answer that is not an integer fails. */
+  async unregister(): Promise<number> {
+    return typedInt('unregist', await this.engine.invoke('unregist'));
   }
 
   callIndexFor(cid: bigint | undefined | null): number {

@@ -13,7 +13,7 @@ describe('the refetch of service hosts after a fetch', () => {
     const manager = new DNSManager();
     // The wrapper's listener: every fetch's notification refetches its type.
     const refetch = (type: DNSBizType): void => void gate.run(type, () => manager.fetchServiceHosts(type)).catch(() => undefined);
-    manager.addListener({ onServiceHostsChanged: refetch });
+    manager.addListener({ onServiceHostsUpdated: refetch });
     refetch(DNSBizType.voipV4);
     await settle(60);
     expect(bridge.sent('fetch_dns_service_hosts')).toHaveLength(1);

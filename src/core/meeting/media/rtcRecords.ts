@@ -21,10 +21,6 @@ export class ContentCbParam {
     readonly ret: number,
     readonly op: number,
   ) {}
-
-  toString(): string {
-    return `ContentCbParam(ret: ${this.ret}, op: ${this.op})`;
-  }
 }
 
 export class ZoxiRtcForceParam {
@@ -32,10 +28,6 @@ export class ZoxiRtcForceParam {
     readonly operatorUserName: string,
     readonly objectUserName: string,
   ) {}
-
-  toString(): string {
-    return `ZoxiRtcForceParam(operator: ${this.operatorUserName}, object: ${this.objectUserName})`;
-  }
 }
 
 export class ZoxiRtcAudioStatistics {

@@ -263,7 +263,10 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     if (!conference || cid !== conference.confId) return;
     logVideoConf(TAG, 'smartRecord', `dodiSDKConfOperationCallBack, opType:${type}, opState:${state}`);
     if (state === QRXDodiOperationState.success) {
-      if (type === QRXDodiOperationType.startServerRecord) void this.startServerRecordMcu(cid).then(() => this.changeServerRecordState(true));
+      if (type === QRXDodiOperationType.startServerRecord) {
+        QRXDodiSdkWrapper.instance.startServerRecordMcu(cid);
+        void this.changeServerRecordState(true);
+      }
       else if (type === QRXDodiOperationType.stopServerRecord) void this.changeServerRecordState(false);
       else if (type === QRXDodiOperationType.multiPathUsed) this.multiPathRecords.push({ state, timestamp: Date.now() });
       return;
@@ -277,13 +280,6 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     if (type === QRXDodiOperationType.startServerRecord || type === QRXDodiOperationType.stopServerRecord) showNativeToast(S.current.recordState_change_fail);
     else if (type === QRXDodiOperationType.asrSubcribe || type === QRXDodiOperationType.asrUnSubcribe) showNativeToast(S.current.operate_subtitle_failed);
     else if (type === QRXDodiOperationType.startAigc || type === QRXDodiOperationType.stopAigc) showNativeToast(S.current.action_failed);
-  }
-
-  /** The layout of the server's recording; sent even when the settings are not enabled. */
-  private async startServerRecordMcu(cid: bigint): Promise<void> {
-    const settings = MeetingDynamicSettings.instance;
-    if (!settings.serverRecordEnable) logVideoConfError(TAG, 'smartRecord', `enable = ${settings.serverRecordEnable}`);
-    await QRXDodiSdkWrapper.instance.sdkSetServerMcuParams(cid, 0, settings.serverRecordLayout, settings.serverRecordResolution);
   }
 
   /** Tells the server the recording state the engine confirmed; the state itself follows its notification. */

@@ -167,7 +167,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
     return this.#attach.attachTransport(options);
   }
 
-  onServiceHostsChanged(type: DNSBizType): void {
+  onServiceHostsUpdated(type: DNSBizType): void {
     if (type === DNSBizType.voipV2) void this.#attach.attachTransport();
   }
 
