@@ -3,7 +3,7 @@ import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import {
   isKeyboardStateOn,
   keyboardStateKey,
-  postChatListBottomInset,
+  postChatListBottomPadding,
   setKeyboardState,
   textFieldKeyboardPadding,
   type TUIChatModelDynamicCard,
@@ -47,25 +47,39 @@ export function DCTextFieldWidget(props: TextFieldViewProps): ReactNode {
   // near (less than 320 left below it) asks the chat list for the keyboard's height less 48.
   useEffect(() => {
     if (!cardKeyboard) return;
-    let frame = 0;
-    const keyboardVisibilityCallback = (shown: boolean): void => {
+    const frames = new Set<number>();
+    const afterFrame = (run: () => void): void => {
+      const frame = requestAnimationFrame(() => {
+        frames.delete(frame);
+        run();
+      });
+      frames.add(frame);
+    };
+    // Only a field of a chat page (it holds the chat's view model) moves the chat's list.
+    const inChat = (): boolean => cardKeyboard.chat !== undefined;
+    const adjustForKeyboard = (keyboardHeight: number): void => {
       const el = box.current;
-      if (el && isKeyboardStateOn(cardKeyboard, keyboardKey)) followKeyboard(el, cardKeyboard, keyboardKey, shown);
+      if (!el || el.ownerDocument.activeElement !== el || !inChat()) return;
+      const padding = textFieldKeyboardPadding(window.innerHeight, probe.rectOf(el).bottom, keyboardHeight);
+      if (padding !== undefined) postChatListBottomPadding(padding);
+    };
+    // A keyboard that went down gives the list its bottom back after the next frame.
+    const onKeyboardVisibilityChanged = (visible: boolean): void => {
+      const el = box.current;
+      if (el && isKeyboardStateOn(cardKeyboard, keyboardKey)) followKeyboard(el, cardKeyboard, keyboardKey, visible);
+      if (!visible)
+        afterFrame(() => {
+          if (inChat()) postChatListBottomPadding(0);
+        });
     };
     const didChangeMetrics = (keyboardHeight: number): void => {
-      cardKeyboard.chat?.trackKeyboardHeight(keyboardVisibilityCallback, keyboardHeight);
-      cancelAnimationFrame(frame);
-      frame = requestAnimationFrame(() => {
-        const el = box.current;
-        if (!el || el.ownerDocument.activeElement !== el) return;
-        const padding = textFieldKeyboardPadding(window.innerHeight, probe.rectOf(el).bottom, keyboardHeight);
-        if (padding !== undefined) postChatListBottomInset(padding);
-      });
+      cardKeyboard.chat?.trackKeyboardHeight(onKeyboardVisibilityChanged, keyboardHeight);
+      afterFrame(() => adjustForKeyboard(keyboardHeight));
     };
     const off = keyboardVisibility().onInsetChange(didChangeMetrics);
     return () => {
       off();
-      cancelAnimationFrame(frame);
+      for (const frame of frames) cancelAnimationFrame(frame);
     };
   }, [cardKeyboard, keyboardKey, probe, box]);
   // The field's focus decides which card input owns the chat's keyboard.

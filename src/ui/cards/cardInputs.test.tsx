@@ -28,7 +28,7 @@ import { screenUtils } from '../../core/base/runtime/ScreenUtils.ts';
 import { fixedProbe, WithProbe } from './testing.tsx';
 import { CardKeyboardContext } from './cardKeyboardContext.ts';
 import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
-import { TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
+import { KeyboardTracker, TIMChatListBottomPadding, TUIChatModelDynamicCard } from '../../core/cards/widgets/cardKeyboard.ts';
 
 let host: BridgeHost;
 /** The cards are drawn in a chat page, whose view model keeps the card keyboard across the cards' builds. */
@@ -323,35 +323,52 @@ describe('the form card', () => {
   });
 
   it.each([
-    { where: 'in an IM engine near the screen bottom', engine: AppEngineType.imMain, left: 200, paddings: [252] },
-    { where: 'in an IM engine far from the screen bottom', engine: AppEngineType.imMain, left: 400, paddings: [] },
+    { where: 'in an IM engine near the screen bottom', engine: AppEngineType.imMain, left: 200, risen: [252], hidden: [252, 0, 0] },
+    { where: 'in an IM engine far from the screen bottom', engine: AppEngineType.imMain, left: 400, risen: [], hidden: [0] },
     // Outside IM engines the host lifts its own card: the field follows no keyboard.
-    { where: 'outside IM engines near the screen bottom', engine: undefined, left: 200, paddings: [] },
-  ])('a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises: $paddings', async ({ engine, left, paddings }) => {
-    const keyboard = { covered: 0, changed: (): void => {} };
-    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
-      inset: () => keyboard.covered,
-      listen: (changed) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
-    });
-    const fired: number[] = [];
-    appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
-    const bottom = innerHeight - left;
-    AppRuntime.instance.engineType = engine;
-    try {
-      render(
-        <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
-          <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
-        </WithProbe>,
-      );
-      await waitFor(() => node('note'));
-      act(() => noteBox().focus());
-      act(() => ((keyboard.covered = 300), keyboard.changed()));
-      await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
-      expect(fired).toEqual(paddings);
-    } finally {
-      AppRuntime.instance.engineType = undefined;
-    }
-  });
+    { where: 'outside IM engines near the screen bottom', engine: undefined, left: 200, risen: [], hidden: [] },
+  ])(
+    'a focused field $where asks the chat list for the keyboard height less 48 when the keyboard rises ($risen), and for 0 after it went ($hidden)',
+    async ({ engine, left, risen, hidden }) => {
+      const keyboard = { covered: 0, changed: (): void => {} };
+      serviceLocator.register(KEYBOARD_INSET_SOURCE, {
+        inset: () => keyboard.covered,
+        listen: (changed) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
+      });
+      // The chat's view model tells the field the keyboard shown above 100 and hidden below it. Near the bottom the
+      // lowered keyboard (height 0) also asks for max(0 - 48, 0) after its frame.
+      const tracker = new KeyboardTracker();
+      chatKeyboard = new TUIChatModelDynamicCard(chatKeyboardShown, {
+        trackKeyboardHeight: (callback, height) => {
+          const change = tracker.update(height);
+          if (change) callback(change === 'shown');
+        },
+      });
+      const fired: number[] = [];
+      appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
+      const bottom = innerHeight - left;
+      const nextFrame = () => act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      AppRuntime.instance.engineType = engine;
+      try {
+        render(
+          <WithProbe probe={fixedProbe({ size: { width: 126, height: 32 }, rect: { left: 0, top: bottom - 32, right: 126, bottom } })}>
+            <DynamicCard map={hostCardMap(viewFixture('form'), {})} />
+          </WithProbe>,
+        );
+        await waitFor(() => node('note'));
+        act(() => noteBox().focus());
+        act(() => ((keyboard.covered = 300), keyboard.changed()));
+        await nextFrame();
+        expect(fired).toEqual(risen);
+        act(() => ((keyboard.covered = 0), keyboard.changed()));
+        await nextFrame();
+        await nextFrame();
+        expect(fired).toEqual(hidden);
+      } finally {
+        AppRuntime.instance.engineType = undefined;
+      }
+    },
+  );
 
   it('in a chat page, hands the chat each keyboard height with its keyboard-visibility callback', async () => {
     const keyboard = { covered: 0, changed: (): void => {} };

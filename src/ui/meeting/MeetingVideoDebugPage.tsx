@@ -41,7 +41,7 @@ export function MeetingVideoDebugPage(): ReactNode {
         Switch camera
       </button>
       <span data-testid="camera" style={{ fontSize: 12, marginLeft: 8 }}>
-        {wrapper.currentCamera?.devName ?? 'no camera'}
+        {wrapper.currentCamera?.devUniqueId ?? 'no camera'}
       </span>
       {local && (
         <figure style={{ margin: 0, width: 240, height: 180 }} data-rendering={local.isRendering}>

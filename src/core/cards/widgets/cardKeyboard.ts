@@ -5,7 +5,7 @@ export class TIMChatListBottomPadding {
   constructor(readonly padding: number) {}
 }
 
-export const postChatListBottomInset = (padding: number): void => appEventBus().fire(new TIMChatListBottomPadding(padding));
+export const postChatListBottomPadding = (padding: number): void => appEventBus().fire(new TIMChatListBottomPadding(padding));
 
 /** A card input near the bottom of the screen lifts the list when it is closer than this. */
 export const KEYBOARD_LIFT_DISTANCE = 320;
@@ -43,7 +43,7 @@ export class TUIChatModelDynamicCard {
   setDynamicCardKeyboardState(key: string, flag: boolean): void {
     this.states.set(key, flag);
     if (flag) for (const other of this.states.keys()) if (other !== key) this.states.set(other, false);
-    if (!this.hasOpenDynamicCardKeyboard) postChatListBottomInset(0);
+    if (!this.hasOpenDynamicCardKeyboard) postChatListBottomPadding(0);
   }
 
   get hasOpenDynamicCardKeyboard(): boolean {
@@ -58,7 +58,7 @@ export class TUIChatModelDynamicCard {
   adjustDynamicCardBottomInset(key: string, fieldBottom: number | undefined, screenHeight: number): void {
     if (!this.dynamicCardKeyboardState(key)) return;
     const distance = fieldBottom === undefined ? 0 : screenHeight - fieldBottom;
-    if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomInset(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
+    if (distance < KEYBOARD_LIFT_DISTANCE) postChatListBottomPadding(Math.min(KEYBOARD_LIFT_DISTANCE, Math.max(0, distance)));
   }
 }
 

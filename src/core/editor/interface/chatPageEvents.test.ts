@@ -7,7 +7,7 @@ import { SYSTEM_CLIPBOARD } from '../../common/clipboard/systemClipboard.ts';
 import { listenToChatPageEvents, type ChatPageHooks } from './chatPageEvents.ts';
 import { ROOT_BRIGHTNESS } from '../../base/theme/rootBrightness.ts';
 import { TIMChatListHideLastImg } from '../../im/framework/mainpage/mainPageEvents.ts';
-import { postChatListBottomInset } from '../../cards/widgets/cardKeyboard.ts';
+import { postChatListBottomPadding } from '../../cards/widgets/cardKeyboard.ts';
 import { RefreshUserSettingEvent } from '../../data/setting/UserSettingsData.ts';
 import { VoiceInputPanelState, VoiceInputPanelStateChangeEvent } from '../../chat/voice/voiceStates.ts';
 
@@ -105,7 +105,7 @@ describe('the chat page’s events', () => {
   it('hears the events as their senders post them: the main page hides the last picture, the card keyboard sets the padding', () => {
     const seen = page('');
     appEventBus().fire(new TIMChatListHideLastImg());
-    postChatListBottomInset(120);
+    postChatListBottomPadding(120);
     appEventBus().fire(new RefreshUserSettingEvent());
     expect(seen).toEqual(['hide', ['padding', 120], 'send type']);
   });

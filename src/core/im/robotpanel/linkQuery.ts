@@ -27,6 +27,11 @@ export class DynamicLinkQueryItem {
       }),
     );
   }
+
+  /** The record's JSON text; "" when it cannot be written. */
+  toJson(): string {
+    return this.record.toString();
+  }
 }
 
 /** One recognised link with its card. */
@@ -34,8 +39,12 @@ export class DynamicLinkQueryRespItem {
   constructor(readonly record: dyncard_link_query_resp_item) {}
 
   /** The record's JSON text; "" when it cannot be written. */
-  toString(): string {
+  toJson(): string {
     return this.record.toString();
+  }
+
+  toString(): string {
+    return this.toJson();
   }
 }
 

@@ -15,7 +15,7 @@ import { QRXChatCeilingPanelItemState } from '../ceiling/QRXChatCeilingPanelItem
 import { QrxChatCeilingAesUtil } from '../ceiling/QrxChatCeilingAesUtil.ts';
 import { RobotPanelModel } from './RobotPanelModel.ts';
 import { DynamicCardContentInfo, DynamicLinkQueryItem, DynamicLinkQueryRespItem } from './linkQuery.ts';
-import { dyncard_card_content_info, dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
+import { dyncard_card_content_info, dyncard_link_query_item, dyncard_link_query_resp_item } from '../../imsdk/channel/gen/im_dyncard.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { CARD_RESOURCE_PATH } from '../../../platform/store/cardResources.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
@@ -104,6 +104,19 @@ describe('the robot panel’s rules', () => {
       card_id: 'c',
       scene_id: null,
     });
+  });
+
+  it('writes a link query and a link answer as texts with the record’s keys in order, and "" for a record that cannot be written', () => {
+    const query = new DynamicLinkQueryItem(new dyncard_link_query_item({ s_basemsgid: 7n, url: 'https://p.example.com/a' }));
+    expect(query.toJson()).toBe('{"s_basemsgid":7,"s_msgid2":null,"url":"https://p.example.com/a","scene_id":null}');
+    const answer = new DynamicLinkQueryRespItem(new dyncard_link_query_resp_item({ card_id: 'c' }));
+    expect([answer.toJson(), String(answer)]).toEqual(
+      Array(2).fill('{"s_basemsgid":null,"s_msgid2":null,"url":null,"content":null,"card_id":"c","scene_id":null}'),
+    );
+    // A value that refers to itself has no JSON text.
+    const looped: Record<string, unknown> = {};
+    looped['self'] = looped;
+    expect(new DynamicLinkQueryRespItem(new dyncard_link_query_resp_item({ content: looped as unknown as string })).toJson()).toBe('');
   });
 
   it('reads a card’s id and template from its markup, and none from markup without a card engine', () => {

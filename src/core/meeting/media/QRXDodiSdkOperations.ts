@@ -189,6 +189,11 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`enableAR enable:${enable}`, 'bool', 'enableAR', () => ({ enable }));
   }
 
+  /** The AR effects on for the camera preview about to start. */
+  enableARForPreview(): Promise<boolean | null> {
+    return this.enableAR(true);
+  }
+
   async startAR(): Promise<number | null> {
     if (this.sdkARCreated) return 0;
     const result = await this.run('startAR', 'int', 'startAR', () => ({ appId: '', appKey: '', pathParams: {} }));
@@ -444,7 +449,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       options.onRefused?.();
       return -1;
     }
-    void this.enableAR(true);
+    void this.enableARForPreview();
     return this.startLocalPreview();
   }
 

@@ -42,8 +42,8 @@ describe('the camera list and the default camera', () => {
     expect([t.wrapper.currentCamera?.devUniqueId, heard]).toEqual([chosen, ['devices']]);
   });
 
-  it('keeps a camera whose description has a text name and id, with its id', () => {
-    expect(cameraDeviceFromMap(2, { devName: 'Front', devUniqueId: 'cam-1' })).toMatchObject({ devIndex: 2, devUniqueId: 'cam-1' });
+  it('keeps a camera whose description has a text name and id, with its id and index only', () => {
+    expect({ ...cameraDeviceFromMap(2, { devName: 'Front', devUniqueId: 'cam-1' }) }).toEqual({ devIndex: 2, devUniqueId: 'cam-1' });
   });
 
   it.each([
@@ -54,7 +54,7 @@ describe('the camera list and the default camera', () => {
   });
 
   it('answers the index 0 and forgets a current camera that is no longer listed', async () => {
-    t.wrapper.currentCamera = new CameraDeviceInfo(5, 'gone', 'stand-in-9');
+    t.wrapper.currentCamera = new CameraDeviceInfo(5, 'stand-in-9');
     expect(await t.wrapper.currentCameraIndex()).toBe(0);
     expect(t.wrapper.currentCamera).toBeUndefined();
   });

@@ -85,20 +85,19 @@ export class ZoxiRtcServerMcuParams {
   }
 }
 
-/** A camera the engine reported. */
+/** A camera the engine reported: its unique id and the position at which the engine listed it. */
 export class CameraDeviceInfo {
   constructor(
     readonly devIndex: number,
-    readonly devName: string,
     readonly devUniqueId: string,
   ) {}
 }
 
-/** The engine's description of a camera: its name and unique id must both be texts, or there is no camera to keep. */
+/** The engine's description of a camera: its name and unique id must both be texts, or there is no camera to keep (the name is not kept). */
 export function cameraDeviceFromMap(devIndex: number, map: Readonly<Record<string, unknown>>): CameraDeviceInfo {
   const { devName, devUniqueId } = map;
   if (typeof devName !== 'string' || typeof devUniqueId !== 'string') throw new TypeError(`camera ${devIndex}: devName or devUniqueId is not a text`);
-  return new CameraDeviceInfo(devIndex, devName, devUniqueId);
+  return new CameraDeviceInfo(devIndex, devUniqueId);
 }
 
 /** One callee of a call: the uid as decimal text and a phone number ("" when none). */

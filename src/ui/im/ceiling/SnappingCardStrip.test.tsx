@@ -100,4 +100,19 @@ describe('a swipe on a card strip', () => {
     await act(async () => void (await vi.advanceTimersByTimeAsync(1)));
     expect(arrows()).toBe('›');
   });
+
+  it('checks nothing once the strip left the screen within the half second', async () => {
+    vi.useFakeTimers();
+    overflowing(600);
+    const logged = vi.spyOn(LogUtil, 'waring');
+    const { unmount } = render(
+      <SnappingCardStrip label="cards" tag="test" panel="robot">
+        <div>one</div>
+      </SnappingCardStrip>,
+    );
+    unmount();
+    const checks = logged.mock.calls.length;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(500)));
+    expect(logged.mock.calls.length).toBe(checks);
+  });
 });

@@ -7,6 +7,12 @@ const RECHECK_MS = 500;
 /** A released swipe glides to its card in this long, easing out. */
 export const SNAP_MS = 250;
 
+/** Checks a strip's arrows again half a second from now; the returned function (the strip leaving the screen) cancels it. */
+export function scheduleArrowCheck(check: () => void): () => void {
+  const later = setTimeout(check, RECHECK_MS);
+  return () => clearTimeout(later);
+}
+
 const easeOut = (t: number): number => 1 - (1 - t) ** 3;
 
 /** Scrolls `el` to `target` over SNAP_MS, fast first; the returned function stops it where it is. */
@@ -65,21 +71,20 @@ export function SnappingCardStrip({
   // The arrows are right from the first frame, and again once late cards have settled; a strip gone by then is left alone.
   useEffect(() => {
     _checkListViewWidth();
-    const later = setTimeout(_checkListViewWidth, RECHECK_MS);
-    return () => clearTimeout(later);
+    return scheduleArrowCheck(_checkListViewWidth);
     // oxlint-disable-next-line react/exhaustive-deps
   }, [cards]);
   // A window that changed size lays the strip out again: its arrows follow half a second later.
   useEffect(() => {
-    let later: ReturnType<typeof setTimeout> | undefined;
+    let cancel = (): void => {};
     const resized = (): void => {
-      clearTimeout(later);
-      later = setTimeout(() => latestCheckListViewWidth.current(), RECHECK_MS);
+      cancel();
+      cancel = scheduleArrowCheck(() => latestCheckListViewWidth.current());
     };
     globalThis.addEventListener('resize', resized);
     return () => {
       globalThis.removeEventListener('resize', resized);
-      clearTimeout(later);
+      cancel();
       snapping.current?.();
     };
   }, [latestCheckListViewWidth]);

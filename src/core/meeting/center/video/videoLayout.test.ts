@@ -64,6 +64,16 @@ describe('the small views', () => {
     expect(params.every((p) => p.type === ZoxiRtcVideoLayoutType.small && p.global === 0)).toBe(true);
   });
 
+  it('logs an order the engine changed with the candidates before and after', () => {
+    const logs = captureLogs();
+    const c = conferenceOf(range(11, 3));
+    c.videoLayout.visibleMembers = range(11, 3).map((u) => member(c, u));
+    smallParamsOf(c, viewsOf(), parties(ME, 11n, 12n, 99n, 13n), { paused: false, selfUid: ME });
+    expect(logs.lines.map((l) => l.message).find((m) => m.includes('order changed'))).toContain(
+      `firstIndex: 0, sdkInfoList: ${ME},11,12,99,13, filteredList: 11,12,99,13, visibleMembers: 11,12,13before: 11,12,13 after : 11,12`,
+    );
+  });
+
   it('leaves out the user, members not in the call or not showable, and answers none before the list reported', () => {
     const c = conferenceOf([11n, 12n, 13n, 4100000001n]);
     member(c, 12n).setStatus(ConfMemberStatus.waiting);

@@ -81,7 +81,7 @@ export function alignWithEngineOrder(candidates: readonly ConferenceMember[], pa
       'video',
       `[QRXMeetingVideoService] visibleMembers order changed: firstIndex: ${start}, sdkInfoList: ${parties.map((p) => p.userName).join(',')}, ` +
         `filteredList: ${others.map((p) => p.userName).join(',')}, visibleMembers: ${candidates.map(uidText).join(',')}` +
-        `before: ${candidates.map(uidText).join(',')}  after : ${result.map(uidText).join(',')}`,
+        `before: ${candidates.map(uidText).join(',')} after : ${result.map(uidText).join(',')}`,
     );
   }
   return result;

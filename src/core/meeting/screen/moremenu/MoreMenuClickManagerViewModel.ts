@@ -1,4 +1,5 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { alwaysTrueAsync } from '../../../common/utils/emptyAsync.ts';
 import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
@@ -143,6 +144,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
     canSpeakInInterview: c?.canSpeakInInterview ?? false,
     pstnAllowed,
     callMemberCount: c ? c.inCallMembers.length + c.notInCallMembers.length : 0,
+    screenShareOffered: await alwaysTrueAsync(c),
   };
 }
 

@@ -26,6 +26,7 @@ const base: MoreMenuInput = {
   canSpeakInInterview: false,
   pstnAllowed: false,
   callMemberCount: 2,
+  screenShareOffered: true,
 };
 
 const NO_CONFERENCE: MoreMenuInput = {
@@ -67,6 +68,11 @@ describe('the more-menu entries under the conference states', () => {
       'a recording request in progress turns the record entry off',
       { ...base, recordingEntryEnabled: true, isRequestingRecord: true },
       ['SHARE_SCREEN', 'CHAT', 'CHAT_BARRAGE', '-SMART_RECORD', 'SUMMARY', 'AR', 'ADD_MEMBER', 'SHARE', 'FEEDBACK', 'TIMER', 'SCREEN_WATERMARK'],
+    ],
+    [
+      'a screen-share check that answered false: no share entry',
+      { ...base, screenShareOffered: false },
+      ['CHAT', 'CHAT_BARRAGE', 'SUMMARY', 'AR', 'ADD_MEMBER', 'SHARE', 'FEEDBACK', 'TIMER', 'SCREEN_WATERMARK'],
     ],
   ])('%s', (_name, input, expected) => {
     expect(listed(input)).toEqual(expected);

@@ -56,6 +56,8 @@ export interface MoreMenuInput {
   readonly pstnAllowed: boolean;
   /** Joined plus not-joined members. */
   readonly callMemberCount: number;
+  /** The screen-share entry's capability check answered true. */
+  readonly screenShareOffered: boolean;
 }
 
 /** Why the view cannot change while something is shared; none when nothing is. */
@@ -91,7 +93,7 @@ export function buildVideoMoreMenuItems(input: MoreMenuInput): VideoMoreMenuItem
   const t = S.current;
   const items: VideoMoreMenuItem[] = [];
   const ongoing = input.ongoing;
-  items.push({ menuType: MENU_SHARE_SCREEN, name: t.more_screen_sharing, enable: ongoing });
+  if (input.screenShareOffered) items.push({ menuType: MENU_SHARE_SCREEN, name: t.more_screen_sharing, enable: ongoing });
   items.push({ menuType: MENU_CHAT, name: t.more_chat, enable: true, showRedDot: input.unreadIMMsgCount >= 1 });
   items.push({ menuType: MENU_CHAT_BARRAGE, name: input.showBarrage ? t.more_close_barrage : t.more_show_barrage, enable: true });
   if (input.recordingEntryEnabled) {

@@ -41,6 +41,7 @@ const input = (shareType: QRXMeetingShareType, ongoing: boolean): MoreMenuInput 
   canSpeakInInterview: false,
   pstnAllowed: false,
   callMemberCount: 3,
+  screenShareOffered: true,
 });
 
 const cell = (type: string, state: MoreMenuInput): MoreMenuItem =>
