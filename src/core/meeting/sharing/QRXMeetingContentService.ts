@@ -190,7 +190,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const sharer = currentShareMember();
     logVideoConf(TAG, 'normal', `_stopCurrentContent: curShareMember = ${String(sharer?.uid)}, member=${String(options.member?.uid)}`);
     this.cancelScreenShare(options.member);
-    this.cancelWhiteboard(options.member);
+    this.cancelWhiteboard(options.member, { base64Str: this.current()?.conference.shareData.whiteBoardData.toShareText() });
     this.stopLumoShare(options.member);
   }
 
