@@ -154,6 +154,15 @@ describe('interruptions from the host', () => {
     expect(reported).toEqual(sources);
   });
 
+  it('takes the devices just read as the trace report’s last ones, and records an unchanged output once', async () => {
+    await audio.refreshAudioDevices();
+    const first = conference.traceReport.lastAudioOutput;
+    await audio.refreshAudioDevices();
+    const trace = conference.traceReport;
+    expect([trace.lastAudioOutput, trace.lastAudioInput]).toEqual([audio.currentOutput.value, audio.currentInput.value]);
+    expect([trace.lastAudioOutput === audio.currentOutput.value, trace.lastAudioOutput === first, trace.outputDeviceTypes.length]).toEqual([true, false, 1]);
+  });
+
   it('starts every service’s port handling on a port change; one that fails is logged and the others still run', async () => {
     const started: string[] = [];
     AudioManager2.instance.addListener({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) });

@@ -128,6 +128,9 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     if (conference) {
       conference.traceReport.recordAudioOutput(this.currentOutput.value);
       conference.traceReport.recordAudioInput(this.currentInput.value);
+      // The report's last devices are the ones just read, also when their ids match the recorded ones.
+      conference.traceReport.lastAudioInput = this.currentInput.value;
+      conference.traceReport.lastAudioOutput = this.currentOutput.value;
     }
     // A device change during the meeting, and the devices read again once it has ended, are both reported.
     const status = conference?.confStatus;
