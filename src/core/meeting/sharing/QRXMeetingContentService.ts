@@ -1,3 +1,4 @@
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -294,7 +295,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   override dodiSDKWhiteboardStopEvent(cid: bigint, info: string): void {
     const record = QRXDodiWhiteBoardData.fromJsonText(info);
     if (record.code !== QRXDodiWhiteboardCode.ok) {
-      if (record.errorDesc) showToast(record.errorDesc);
+      if (record.errorDesc) showNativeToast(record.errorDesc);
       return;
     }
     const now = this.current();
