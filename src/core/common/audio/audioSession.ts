@@ -83,9 +83,8 @@ export class AudioDeviceInfo {
     const name = typeof map['deviceName'] === 'string' ? map['deviceName'] : portDisplayName(port);
     const rawId = map['deviceId'];
     const id = typeof rawId === 'string' ? rawId : intOf(rawId) !== undefined ? String(rawId) : portText(port);
-    const info: Record<string, unknown> = { ...map };
-    for (const key of ['inputVolume', 'ouputVolume']) if (typeof map[key] !== 'number') delete info[key];
-    return new AudioDeviceInfo(name, id, port, info, typeof map['isValid'] === 'boolean' ? map['isValid'] : true);
+    // The volumes ("inputVolume", "ouputVolume") stay in the map as the host wrote them: it is what selects the device again.
+    return new AudioDeviceInfo(name, id, port, { ...map }, typeof map['isValid'] === 'boolean' ? map['isValid'] : true);
   }
 
   /** The same device: the same port, id and name (a subclass is another kind of device). */

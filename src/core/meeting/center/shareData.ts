@@ -1,7 +1,9 @@
-import { decodeBase64Text } from '../../common/utils/base64Text.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { parseFromBase64 } from '../sharing/whiteboardShareText.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from './conferenceEnums.ts';
 
 /** The whiteboard part of a conference's share state. */
@@ -25,6 +27,27 @@ export class QRXWhiteBoardData {
   description: unknown = undefined;
   /** The decoded description the board was last read from. */
   shareText: string | undefined = undefined;
+
+  /** A board record with its defaults, filled from a Base64 share description. */
+  static fromShareText(base64: string): QRXWhiteBoardData {
+    const board = new QRXWhiteBoardData();
+    parseFromBase64(board, base64);
+    return board;
+  }
+
+  /**
+   * The board's share description (id|kind|sponsor|created|add,modify,display)
+   * in Base64; empty for a board without a kind, an id or a sponsor.
+   */
+  toShareText(): string {
+    const kind = this.type === QRXWhiteBoardType.annotate ? 'annotation' : this.type === QRXWhiteBoardType.whiteBoard ? 'whiteboard' : '';
+    if (kind === '' || this.whiteBoardId === '' || this.sponsorId === '') {
+      LogUtil.error('whiteboard', 'whiteboardInfo is null');
+      return '';
+    }
+    const flags = [this.allowAdd, this.allowModify, this.allowDisplay].map((f) => (f ? '1' : '0')).join(',');
+    return encodeBase64Text([this.whiteBoardId, kind, this.sponsorId, this.creationTime, flags].join('|'));
+  }
 
   toJson(): Record<string, unknown> {
     return {

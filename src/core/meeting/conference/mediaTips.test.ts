@@ -4,7 +4,7 @@ import { AudioSessionSim } from '../../../platform/host/AudioSessionSim.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { AudioDeviceInfo, QRXAudioSessionPort } from '../../common/audio/audioSession.ts';
-import { AudioManager2 } from '../../common/audio/AudioManager2.ts';
+import { AudioManager } from '../../common/audio/AudioManager.ts';
 import { NA2AppMessage } from '../../common/bridge/records.ts';
 import { S } from '../../intl/S.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -25,7 +25,7 @@ let session: AudioSessionSim;
 
 beforeEach(async () => {
   ({ engine, server } = await meetingServerEngine({ knownUid: ME }));
-  session = new AudioSessionSim((action, data) => AudioManager2.instance.onHostEvent(new NA2AppMessage(action, data)));
+  session = new AudioSessionSim((action, data) => AudioManager.instance.onHostEvent(new NA2AppMessage(action, data)));
   engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
   service = meetingService(QRXConferenceServiceProtocol)!;
   await S.load('en');

@@ -1,3 +1,4 @@
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
@@ -190,7 +191,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const sharer = currentShareMember();
     logVideoConf(TAG, 'normal', `_stopCurrentContent: curShareMember = ${String(sharer?.uid)}, member=${String(options.member?.uid)}`);
     this.cancelScreenShare(options.member);
-    this.cancelWhiteboard(options.member);
+    this.cancelWhiteboard(options.member, { base64Str: this.current()?.conference.shareData.whiteBoardData.toShareText() });
     this.stopLumoShare(options.member);
   }
 
@@ -294,7 +295,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   override dodiSDKWhiteboardStopEvent(cid: bigint, info: string): void {
     const record = QRXDodiWhiteBoardData.fromJsonText(info);
     if (record.code !== QRXDodiWhiteboardCode.ok) {
-      if (record.errorDesc) showToast(record.errorDesc);
+      if (record.errorDesc) showNativeToast(record.errorDesc);
       return;
     }
     const now = this.current();

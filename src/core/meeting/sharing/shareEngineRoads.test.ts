@@ -341,6 +341,9 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       JSON.stringify({ whiteboardId: 'wb-5', error_code: -2, error_desc: 'inner', sponsorUserName: String(HOST) }),
     );
     expect(conference.shareData.shareType).toBe(QRXMeetingShareType.whiteBoard);
+    // The engine's refusal is told by the host's toast.
+    await pass(50);
+    expect(engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message)).toContain('inner');
     content.dodiSDKWhiteboardStopEvent(conference.confId, JSON.stringify({ whiteboardId: 'wb-5', error_code: 0, sponsorUserName: String(HOST) }));
     await pass(100);
     expect([conference.shareData.shareType, whiteboard.board]).toEqual([QRXMeetingShareType.none, undefined]);

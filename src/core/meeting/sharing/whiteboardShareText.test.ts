@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { decodeBase64Text, encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXWhiteBoardData } from '../center/shareData.ts';
@@ -30,5 +31,27 @@ describe('whiteboard descriptions', () => {
       true,
     ]);
     expect(whiteboardShareBase64(new QRXWhiteBoardData())).toBeUndefined();
+  });
+
+  it('a board writes its description with its flags as 1 or 0 and reads back from it; one without a kind, id or sponsor writes none', () => {
+    const board = Object.assign(new QRXWhiteBoardData(), { type: QRXWhiteBoardType.whiteBoard, whiteBoardId: 'wb-9', sponsorId: '7', creationTime: '1000' });
+    expect(decodeBase64Text(board.toShareText())).toBe('wb-9|whiteboard|7|1000|1,0,1');
+    const back = QRXWhiteBoardData.fromShareText(board.toShareText());
+    expect([back.type, back.whiteBoardId, back.sponsorId, back.creationTime, back.allowModify]).toEqual([
+      QRXWhiteBoardType.whiteBoard,
+      'wb-9',
+      '7',
+      '1000',
+      false,
+    ]);
+    expect(QRXWhiteBoardData.fromShareText('not base64!').whiteBoardId).toBe('');
+
+    const logs = captureLogs();
+    const gaps: Partial<QRXWhiteBoardData>[] = [{ type: QRXWhiteBoardType.none }, { whiteBoardId: '' }, { sponsorId: '' }];
+    const unnamed = gaps.map((gap) =>
+      Object.assign(new QRXWhiteBoardData(), { type: QRXWhiteBoardType.annotate, whiteBoardId: 'a', sponsorId: '1' } as Partial<QRXWhiteBoardData>, gap),
+    );
+    expect(unnamed.map((b) => b.toShareText())).toEqual(['', '', '']);
+    expect(logs.lines.filter((l) => l.tag === 'whiteboard').map((l) => [l.level, l.message])).toEqual(Array(3).fill(['e', 'whiteboardInfo is null']));
   });
 });

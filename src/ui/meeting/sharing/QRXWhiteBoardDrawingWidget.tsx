@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode, type WheelEvent } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
-import { WhiteboardTouchAction, fitWhiteboardCanvas } from '../../../core/meeting/media/whiteboard/whiteboardGeometry.ts';
+import { WhiteboardTouchAction, fitWhiteboardCanvas, type MouseWheelEvent } from '../../../core/meeting/media/whiteboard/whiteboardGeometry.ts';
 import { textureStreams } from '../textureStreams.ts';
 
 const TAG = 'wb-draw';
@@ -68,9 +68,11 @@ export function QRXWhiteBoardDrawingWidget({ preview = false }: { preview?: bool
   };
   const wheel = (event: WheelEvent<HTMLDivElement>): void => {
     const rect = event.currentTarget.getBoundingClientRect();
-    wrapper.wheel({ x: event.clientX - rect.left, y: event.clientY - rect.top, dx: event.deltaX, dy: event.deltaY });
+    const scroll: MouseWheelEvent = { x: event.clientX - rect.left, y: event.clientY - rect.top, dx: event.deltaX, dy: event.deltaY };
+    wrapper.wheel(scroll);
   };
   const drawing = value.allowDrawing && !preview;
+  if (textureId !== undefined) LogUtil.waring(TAG, `${drawing ? '白板_buildDrawingRender:' : '白板_buildNormalRender:'}${textureId}`);
   return (
     <div ref={box} style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}>
       {textureId === undefined ? (

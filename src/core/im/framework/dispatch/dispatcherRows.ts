@@ -5,7 +5,7 @@
  * Loaded with the first such event, never with an engine's first page; what
  * pulls in contents or data services is loaded by its own row.
  */
-import { AudioManager2 } from '../../../common/audio/AudioManager2.ts';
+import { AudioManager } from '../../../common/audio/AudioManager.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { appEventBus, hostSender } from '../../../base/seams/hostSeams.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
@@ -221,7 +221,7 @@ export const DISPATCHER_HANDLERS: Readonly<Record<string, Row>> = {
   meeting_im: toMeetingServices,
   Meeting: toMeetingServices,
   event_send_tcp_report: toMeetingServices,
-  audio_session_manager_event: (m) => AudioManager2.instance.onHostEvent(m),
+  audio_session_manager_event: (m) => AudioManager.instance.onHostEvent(m),
   user_state_changed: (m) => {
     const code = fields(m).optInt('user_state');
     if (code !== undefined) QuorflowStateChangeUtil.instance.notifyUserState(userStateOf(code));

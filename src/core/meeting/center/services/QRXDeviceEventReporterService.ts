@@ -1,5 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import { AudioManager2 } from '../../../common/audio/AudioManager2.ts';
+import { AudioManager } from '../../../common/audio/AudioManager.ts';
 import type { AudioDeviceInfo } from '../../../common/audio/audioSession.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -106,7 +106,7 @@ export class QRXDeviceEventReporterService {
     if (this.started && this.conferenceId === cid) return;
     this.conferenceId = cid;
     this.started = true;
-    const audio = AudioManager2.instance;
+    const audio = AudioManager.instance;
     try {
       this.input = await audio.currentInput();
     } catch (error) {

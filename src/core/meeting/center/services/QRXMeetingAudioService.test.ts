@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { AudioSessionSim } from '../../../../platform/host/AudioSessionSim.ts';
-import { AudioManager2 } from '../../../common/audio/AudioManager2.ts';
+import { AudioManager } from '../../../common/audio/AudioManager.ts';
 import { AudioDeviceInfo, QRXAudioSessionAction, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { AppLifecycle } from '../../../common/window/AppLifecycle.ts';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   logs = captureLogs();
   await S.load('en');
   t = await rtcTestEngine();
-  session = new AudioSessionSim((action, data) => AudioManager2.instance.onHostEvent(new NA2AppMessage(action, data)));
+  session = new AudioSessionSim((action, data) => AudioManager.instance.onHostEvent(new NA2AppMessage(action, data)));
   t.engine.onAction('audio_session_manager_event', (data) => session.answer(data));
   QRXMeetingModuleCenter.sharedInstance.initialize();
   audio = QRXMeetingModuleCenter.sharedInstance.audioService!;
@@ -154,20 +154,29 @@ describe('interruptions from the host', () => {
     expect(reported).toEqual(sources);
   });
 
+  it('takes the devices just read as the trace report’s last ones, and records an unchanged output once', async () => {
+    await audio.refreshAudioDevices();
+    const first = conference.traceReport.lastAudioOutput;
+    await audio.refreshAudioDevices();
+    const trace = conference.traceReport;
+    expect([trace.lastAudioOutput, trace.lastAudioInput]).toEqual([audio.currentOutput.value, audio.currentInput.value]);
+    expect([trace.lastAudioOutput === audio.currentOutput.value, trace.lastAudioOutput === first, trace.outputDeviceTypes.length]).toEqual([true, false, 1]);
+  });
+
   it('starts every service’s port handling on a port change; one that fails is logged and the others still run', async () => {
     const started: string[] = [];
-    AudioManager2.instance.addListener({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) });
-    AudioManager2.instance.addListener({ onAudioPortChanged: () => void started.push('second') });
+    AudioManager.instance.addListener({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) });
+    AudioManager.instance.addListener({ onAudioPortChanged: () => void started.push('second') });
     const port = JSON.stringify({ data: JSON.stringify({ actionIndex: QRXAudioSessionAction.portChanged }) });
-    AudioManager2.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', port));
+    AudioManager.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', port));
     await settle();
     expect(started).toEqual(['failing', 'second']);
     expect(logs.has('listener failed on portChanged')).toBe(true);
   });
 
   it('drops a malformed event with its log line', () => {
-    AudioManager2.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', JSON.stringify({ data: JSON.stringify({ actionIndex: '13' }) })));
-    AudioManager2.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', 'not json'));
+    AudioManager.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', JSON.stringify({ data: JSON.stringify({ actionIndex: '13' }) })));
+    AudioManager.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', 'not json'));
     expect([logs.has('actionType异常 type:13'), logs.has('params异常')]).toEqual([true, true]);
     expect(engineCalls('audioSetMute')).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { AudioManager2, type AudioManagerListener } from '../../../common/audio/AudioManager2.ts';
+import { AudioManager, type AudioManagerListener } from '../../../common/audio/AudioManager.ts';
 import { emptyAsync } from '../../../common/utils/emptyAsync.ts';
 import { AudioDeviceInfo, QRXAudioSessionMode, QRXAudioSessionPort, portText } from '../../../common/audio/audioSession.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
@@ -90,12 +90,12 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
 
   /** The service lives as long as the meeting engine: its session and lifecycle listeners are never removed. */
   listenToAudioSession(): void {
-    AudioManager2.instance.addListener(this);
+    AudioManager.instance.addListener(this);
     AppLifecycle.instance.addObserver((state) => this.onAppLifecycleChanged(state));
   }
 
-  get audio(): AudioManager2 {
-    return AudioManager2.instance;
+  get audio(): AudioManager {
+    return AudioManager.instance;
   }
 
   addListener(delegate: QRXMeetingAudioServiceDelegate): void {
@@ -128,6 +128,9 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     if (conference) {
       conference.traceReport.recordAudioOutput(this.currentOutput.value);
       conference.traceReport.recordAudioInput(this.currentInput.value);
+      // The report's last devices are the ones just read, also when their ids match the recorded ones.
+      conference.traceReport.lastAudioInput = this.currentInput.value;
+      conference.traceReport.lastAudioOutput = this.currentOutput.value;
     }
     // A device change during the meeting, and the devices read again once it has ended, are both reported.
     const status = conference?.confStatus;

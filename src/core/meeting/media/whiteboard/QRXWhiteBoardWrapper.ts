@@ -15,7 +15,7 @@ import {
   ZoxiRtcWhiteBoardGraphBuilder,
   ZoxiRtcWhiteBoardPermissionBuilder,
 } from './whiteboardBuilders.ts';
-import { whiteboardBoardSize, whiteboardTouchArgs, type WhiteboardTouchAction } from './whiteboardGeometry.ts';
+import { whiteboardBoardSize, whiteboardTouchArgs, type MouseWheelEvent, type WhiteboardTouchAction } from './whiteboardGeometry.ts';
 import { ZoxiRtcWhiteBoard } from './ZoxiRtcWhiteBoard.ts';
 
 const TAG = '[qrx_whiteboard][wrapper]';
@@ -272,7 +272,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   }
 
   /** A scroll of the drawing surface, in unscaled logical pixels; sent also while no board is ongoing. */
-  wheel(event: { x: number; y: number; dx: number; dy: number }): void {
+  wheel(event: MouseWheelEvent): void {
     this.binding
       .invoke('onMouseWheel', { x: event.x, y: event.y, dx: event.dx, dy: event.dy, modifierKey: 0 })
       .catch((e: unknown) => LogUtil.error(TAG, `onMouseWheel failed: ${errorOutline(e)}`));

@@ -2,8 +2,7 @@ import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
 
 type Value = string | number | boolean;
 
-/** The engine configuration's attributes with their defaults, in the order they go into the configuration. */
-export const WHITEBOARD_CONFIG_DEFAULTS: readonly (readonly [string, Value])[] = [
+const WHITEBOARD_CONFIG_DEFAULTS: readonly (readonly [string, Value])[] = [
   ['PickShapeMargin', 16],
   ['TouchMistake', 6],
   ['IndicateNameMaxLength', 5],
@@ -24,6 +23,16 @@ export const WHITEBOARD_CONFIG_DEFAULTS: readonly (readonly [string, Value])[] =
   ['DisableMSAA', false],
 ];
 
+/** The engine configuration's attributes with their defaults, in the order they go into the configuration. */
+export class ConfigAttrs {
+  /** The one shared set of defaults every configuration starts from. */
+  static readonly shared = new ConfigAttrs();
+
+  readonly entries: readonly (readonly [string, Value])[] = WHITEBOARD_CONFIG_DEFAULTS;
+
+  private constructor() {}
+}
+
 /** Keys a board description must hold; the check names the first one missing. */
 const REQUIRED_KEYS = ['whiteboardId', 'localUserName', 'sponsorUserName', 'roomId', 'confId', 'confUserId', 'devType'] as const;
 
@@ -36,10 +45,12 @@ const toolkitRenderKey = (): string => `bIs${UI_TOOLKIT_NAME.charAt(0).toUpperCa
 
 /** Builds the engine configuration of one board from the defaults and the board's description. */
 export class ZoxiRtcWhiteBoardConfigBuilder {
+  readonly configAttrs = ConfigAttrs.shared;
+
   build(description: Readonly<Record<string, unknown>>, nickname: string, annotate: boolean): string {
     for (const key of REQUIRED_KEYS) if (!(key in description)) throw new WhiteboardConfigError(`not ${key}`);
     if (nickname === '') throw new WhiteboardConfigError('not localUserNickname');
-    const config: Record<string, unknown> = Object.fromEntries(WHITEBOARD_CONFIG_DEFAULTS);
+    const config: Record<string, unknown> = Object.fromEntries(this.configAttrs.entries);
     Object.assign(config, description);
     config['localUserNickname'] = nickname;
     config['annotate'] = annotate;

@@ -29,6 +29,7 @@ describe('the board and its canvas', () => {
     [600, 1000, { width: 400, height: 300, isSponsor: false }, { canvasWidth: 600, canvasHeight: 450 }],
     [1000, 600, { width: 400, height: 300, isSponsor: true }, { canvasWidth: 1000, canvasHeight: 600 }],
     [500, 400, { width: 0, height: 300, isSponsor: false }, { canvasWidth: 400, canvasHeight: 400 }],
+    [500, 0, { width: 400, height: 300, isSponsor: false }, { canvasWidth: 0, canvasHeight: 0 }],
   ])('a %d × %d box with %o fits %o', (w, h, value, canvas) => {
     expect(fitWhiteboardCanvas(w, h, value)).toEqual(canvas);
   });

@@ -43,11 +43,20 @@ export function fitWhiteboardCanvas(
 ): { canvasWidth: number; canvasHeight: number } {
   if (value.isSponsor) return { canvasWidth: maxWidth, canvasHeight: maxHeight };
   const ratio = value.width === 0 || value.height === 0 ? 1 : value.width / value.height;
-  if (maxHeight > 0 && maxWidth / maxHeight > ratio) return { canvasWidth: Math.ceil(ratio * maxHeight), canvasHeight: maxHeight };
+  // A box of no height (not laid out yet) gives no canvas: the ratio test then takes the height of 0.
+  if (maxWidth / maxHeight > ratio) return { canvasWidth: Math.ceil(ratio * maxHeight), canvasHeight: maxHeight };
   return { canvasWidth: maxWidth, canvasHeight: Math.ceil(maxWidth / ratio) };
 }
 
 const clamp01 = (v: number): number => (Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 0);
+
+/** A scroll over the drawing surface: its position in logical pixels and its delta. */
+export interface MouseWheelEvent {
+  x: number;
+  y: number;
+  dx: number;
+  dy: number;
+}
 
 /** The pointer actions the engine takes. */
 export enum WhiteboardTouchAction {

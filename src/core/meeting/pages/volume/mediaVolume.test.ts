@@ -25,13 +25,17 @@ const device = (port: Port, name = Port[port]): AudioDeviceInfo => new AudioDevi
 /** The audio service as the button reads it; the routes it is asked for, in order. */
 function audioOf(current: Port | undefined, outputs: readonly AudioDeviceInfo[] | undefined) {
   const routed: (Port | string)[] = [];
+  const maps: unknown[] = [];
   const service = {
     currentOutput: new ValueNotifier(current === undefined ? undefined : device(current)),
     headset: new ValueNotifier(outputs?.find((d) => d.portType === Port.bluetooth || d.portType === Port.headphones)),
     outputs: outputs === undefined ? undefined : [...outputs],
-    setAudioRouteDevice: async (d: AudioDeviceInfo | undefined) => void routed.push(d?.portType === undefined ? 'none' : d.portType),
+    setAudioRouteDevice: async (d: AudioDeviceInfo | undefined) => {
+      routed.push(d?.portType === undefined ? 'none' : d.portType);
+      maps.push(d?.deviceInfo);
+    },
   };
-  return { audio: service as unknown as QRXMeetingAudioService, routed };
+  return { audio: service as unknown as QRXMeetingAudioService, routed, maps };
 }
 
 const toasts = (): unknown[] => shown.platformToasts.map((t) => t.text);
@@ -70,6 +74,8 @@ describe('the audio output button', () => {
     const a = audioOf(current, [device(Port.speaker), device(Port.receiver)]);
     await new MediaVolumeActions(a.audio, type, true).tap();
     expect([a.routed, toasts()]).toEqual([routed, told]);
+    // The host is asked with the port and its text as the device's id.
+    expect(a.maps).toEqual(routed.map((port) => ({ portType: port, deviceId: `QRXAudioSessionPort.${Port[port]}` })));
   });
 
   it('does nothing before the outputs were read, or while disabled', async () => {

@@ -1,4 +1,4 @@
-import { AudioDeviceInfo, QRXAudioSessionPort } from '../../../common/audio/audioSession.ts';
+import { AudioDeviceInfo, QRXAudioSessionPort, portText } from '../../../common/audio/audioSession.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { S } from '../../../intl/S.ts';
@@ -55,7 +55,7 @@ export class MediaVolumeActions {
     if (this.audio.outputs === undefined) return logVideoConf(TAG, 'audio', '音频通道切换点击 switch:outputList:null');
     const target = switchTarget(this.audio.currentOutput.value?.portType);
     logVideoConf(TAG, 'audio', `音频通道切换点击 switch:toType:${portName(target)}`);
-    await this.audio.setAudioRouteDevice(AudioDeviceInfo.forPort(target));
+    await this.audio.setAudioRouteDevice(AudioDeviceInfo.fromMap({ portType: target, deviceId: portText(target) }));
     if (this.type !== QRXMediaVolumeWidgetType.onGoing) return;
     showToast(target === QRXAudioSessionPort.speaker ? S.current.conf_switched_to_speaker_out : S.current.conf_switched_to_handset);
   }

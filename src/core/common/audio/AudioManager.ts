@@ -36,9 +36,9 @@ function deviceAnswer(answer: unknown, what: string): AudioDeviceInfo {
  * and its "audio_session_manager_event" messages to the listeners. A
  * malformed event is logged and dropped.
  */
-export class AudioManager2 {
-  static get instance(): AudioManager2 {
-    return serviceLocator.getOrCreate(AudioManager2, () => new AudioManager2());
+export class AudioManager {
+  static get instance(): AudioManager {
+    return serviceLocator.getOrCreate(AudioManager, () => new AudioManager());
   }
 
   #listeners: AudioManagerListener[] = [];
