@@ -20,8 +20,9 @@ function readCert(cert: string): { uid: string; spki: Uint8Array } | undefined {
 
 /**
  * The host's encryption manager of one device ("meeting_encrypt_manager"):
- * a key pair made on first use with Web Crypto's RSA-OAEP, certificates bound
- * to the device user's uid, conference keys enciphered for a peer's
+ * a key pair made on first use with Web Crypto's RSA-OAEP, certificates that
+ * name the device user's uid beside the key (a peer's certificate is accepted
+ * when its key can be read), conference keys enciphered for a peer's
  * certificate and deciphered with the own private key.
  */
 export class MeetingEncryptHostSim {
@@ -70,7 +71,7 @@ export class MeetingEncryptHostSim {
         return (await this.pair()) !== undefined;
       case 'verifyPublicCert': {
         const cert = readCert(text('publicCert'));
-        if (!cert || cert.uid !== text('uid')) return false;
+        if (!cert) return false;
         return crypto.subtle.importKey('spki', own(cert.spki), ALGORITHM, false, ['encrypt']).then(
           () => true,
           () => false,

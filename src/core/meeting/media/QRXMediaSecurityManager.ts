@@ -59,9 +59,9 @@ export class QRXMediaSecurityManager {
     return (await this.sendMeetingEncryptCommand('exportPublicCert')) === true;
   }
 
-  /** Whether the host accepts a peer's certificate as the one it binds to that peer's uid. */
-  async verifyPublicCert(publicCert: string, uid: bigint): Promise<boolean> {
-    return (await this.sendMeetingEncryptCommand('verifyPublicCert', { publicCert, uid: String(uid) })) === true;
+  /** Whether the host accepts a peer's certificate. */
+  async verifyPublicCert(publicCert: string): Promise<boolean> {
+    return (await this.sendMeetingEncryptCommand('verifyPublicCert', { publicCert })) === true;
   }
 
   async encryptConfKey(confKey: string, publicCert: string): Promise<string | undefined> {

@@ -8,7 +8,8 @@ import { fileStore } from '../../common/store/FileStore.ts';
 import { MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
 import { S } from '../../intl/S.ts';
 import { AR_KEYS, ArConfigLogic, arPictureDirectory, arTextureFilePath } from '../media/ar/ArConfigLogic.ts';
-import { answerMeetingSettingQuery, initLastSetting } from '../media/ar/arEffects.ts';
+import { initLastSetting } from '../media/ar/arEffects.ts';
+import { QRXMeetingAPIService } from '../center/services/meetingServices.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { ArBgKind, QrxArSettingTabItem } from './qrxArItems.ts';
@@ -227,7 +228,9 @@ describe('the meeting questions and the engine’s AR set-up', () => {
     ['', 'otherKey', null],
   ] as const)('stored %j: %s answers %s', async (selected, key, answer) => {
     host.values.set(AR_KEYS.selectedBackground, selected);
-    expect(await answerMeetingSettingQuery('meeting_setting_api', { key })).toBe(answer);
+    // The host asks the meeting's API service through the meeting channel.
+    const api = new QRXMeetingAPIService();
+    expect([await QRXMeetingChannel.instance.toAppWithResponse('meeting_setting_api', { key }), api.tag]).toEqual([answer, 'QRXMeetingAPIService']);
   });
 
   it('applies the last background when the engine reports AR set up, and nothing for an unset one', async () => {

@@ -11,13 +11,12 @@ import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts'
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { ASKS_PER_MINUTE, SyncKeyAnswerer } from './encryptKeys.ts';
+import { SyncKeyAnswerer } from './encryptKeys.ts';
 import { SYNC_KEY_FAILED_CAUSE } from '../../conference/endNotices.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
 const ASKER = 10003n;
-const STRANGER = 10005n;
 const KEY = 'conference-key-of-standup';
 
 let engine: HeadlessEngine;
@@ -75,9 +74,8 @@ describe('answering an ask for the conference key', () => {
     expect(engine.logs.has('[sync_key_notify][ask] syncKey ack failed : code 465')).toBe(true);
   });
 
-  it('tells an asker whose certificate the host does not bind to it that the certificate was refused', async () => {
-    const someoneElse = new MeetingEncryptHostSim(STRANGER);
-    await server.memberAsksKey(conference.confId, ASKER, await someoneElse.publicCert(), 'sync-2');
+  it('tells an asker whose certificate the host refuses that the certificate was refused', async () => {
+    await server.memberAsksKey(conference.confId, ASKER, 'bm90IGEgY2VydGlmaWNhdGU=', 'sync-2');
     await vi.waitFor(() => expect(lastAck(ASKER)).toBeDefined());
     expect(lastAck(ASKER)).toEqual({ reason: '3', body: '' });
   });
@@ -102,26 +100,33 @@ describe('a key answer the server refuses', () => {
   });
 });
 
-describe('asks the device refuses outright', () => {
+describe('asks that get no key', () => {
   const ask = (fields: Partial<MultimediaSyncKeyNotify>): MultimediaSyncKeyNotify =>
-    Object.assign(new MultimediaSyncKeyNotify(), { action: 'ask', plat: 'pc', ...fields });
+    Object.assign(new MultimediaSyncKeyNotify(), { action: 'ask', plat: 'pc', syncFrom: 'auto', syncId: 'sync-9', ...fields });
 
   it.each([
-    ['own device', () => ask({ uid: ME, plat: 'android', busiInfo: String(conference.confId) })],
-    ['other conference', () => ask({ uid: ASKER, busiInfo: String(conference.confId + 1n) })],
-    ['not a member', () => ask({ uid: STRANGER, busiInfo: String(conference.confId) })],
-  ] as const)('%s', (refusal, make) => {
-    const answerer = new SyncKeyAnswerer();
-    expect(answerer.refusalOf({ conference, processor: undefined }, make())).toBe(refusal);
+    ['the own account on this platform: ignored', { uid: ME, plat: 'android' }, 0n, undefined],
+    ['a conference whose key this device does not hold: no answer', { uid: ASKER }, 1n, undefined],
+    ['an ask without a certificate: certInvalid with an empty body', { uid: ASKER, content: '' }, 0n, '1'],
+  ] as const)('%s', async (_name, fields, cidOffset, reason) => {
+    const busiInfo = String(conference.confId + cidOffset);
+    await SYNC_ANSWERER.onSyncKeyAsk({ conference, processor: service.processor }, ask({ content: await asker.publicCert(), busiInfo, ...fields }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lastAck(ASKER)).toEqual(reason === undefined ? undefined : { reason, body: '' });
   });
 
-  it(`answers one member at most ${ASKS_PER_MINUTE} times a minute`, () => {
-    const answerer = new SyncKeyAnswerer();
-    let now = 1_000_000;
-    const context = { conference, processor: undefined, now: () => now };
-    const asked = () => answerer.refusalOf(context, ask({ uid: ASKER, busiInfo: String(conference.confId) }));
-    const first = Array.from({ length: ASKS_PER_MINUTE + 1 }, asked);
-    now += 60_000;
-    expect([...first, asked()]).toEqual([...Array<undefined>(ASKS_PER_MINUTE).fill(undefined), 'too often', undefined]);
+  it('answers the own account from another platform', async () => {
+    const context = { conference, processor: service.processor };
+    await SYNC_ANSWERER.onSyncKeyAsk(context, ask({ uid: ME, plat: 'ios', busiInfo: String(conference.confId), content: await asker.publicCert() }));
+    expect([engine.logs.has('[sync_key_notify][ask] ignore from current plat'), engine.logs.has('[sync_key_notify][ask] begin')]).toEqual([false, true]);
+  });
+
+  it('gives the key to an asker that is not yet in the member map', async () => {
+    conference.members.delete(ASKER);
+    await server.memberAsksKey(conference.confId, ASKER, await asker.publicCert(), 'sync-10');
+    await vi.waitFor(() => expect(lastAck(ASKER)?.reason).toBe('0'));
+    expect(await asker.decrypt(lastAck(ASKER)!.body!)).toBe(KEY);
   });
 });
+
+const SYNC_ANSWERER = new SyncKeyAnswerer();

@@ -12,7 +12,7 @@ import { until } from '../../../../platform/engine/testing/headlessEngine.node.t
 import { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
-import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingEncryptServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 
 const ME = 10001n;
@@ -153,6 +153,8 @@ describe('joining an encrypted meeting without its key', () => {
     await server.memberCalls(HOLDER, [ME], { encrypt: true });
     await until(() => asks().length === 1, 'the ask while ringing');
     const conference = service.currentConference;
+    // No join waits on this ask yet: it is not timed.
+    expect([conference.syncKeyTimer, engine.logs.has('[sync_key_notify][ack] param == null')]).toEqual([undefined, true]);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect([conference.confStatus, asks().length, sent('reject')]).toEqual([ConfClientStatus.incoming, 1, 0]);
     void service.joinConference(conference);
@@ -173,5 +175,16 @@ describe('joining an encrypted meeting without its key', () => {
     expect(sent('reject')).toBe(1);
     expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:reject')!.head)['reason']).toBe('14');
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+
+  it('gives up without a rejection, keeping the wait, when the conference is ending by then', async () => {
+    const conference = encryptedMeeting();
+    Object.assign(MeetingDynamicSettings.instance, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 0 });
+    void service.joinConference(conference);
+    await until(() => asks().length === 1, 'the first ask');
+    conference.ending = true;
+    await until(() => engine.logs.has(`[sync_key_notify][ack] retry synckey request times is over cid:${conference.confId}`), 'the last retry');
+    const encrypt = meetingService(QRXMeetingEncryptServiceProtocol)!;
+    expect([sent('reject'), encrypt.keyInfo.has(conference.confId)]).toEqual([0, true]);
   });
 });

@@ -39,15 +39,18 @@ export function stopSyncKeyTimer(conference: Conference): void {
   conference.syncKeyTimer = undefined;
 }
 
-/** The waiting join of this conference, refused: its conference is turned down with reason 14. */
+/**
+ * Gives the key exchange of a waiting join up: only the still current
+ * conference, neither ending nor a placeholder, is turned down with reason 14
+ * and loses its key information; otherwise the entry stays.
+ */
 function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void {
-  const waiting = service.keyInfo.get(cid);
-  service.keyInfo.delete(cid);
-  if (waiting) stopSyncKeyTimer(waiting.conference);
+  const conference = service.keyInfo.get(cid)?.conference;
   const conferences = meetingService(QRXConferenceServiceProtocol);
-  const conference = waiting?.conference;
   if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
   conferences.rejectConference(conference, REJECT_KEY_FAILED).catch((error: unknown) => logError(`key ask reject failed: ${errorOutline(error)}`));
+  stopSyncKeyTimer(conference);
+  service.keyInfo.delete(cid);
 }
 
 /** What a refusing answer gives the next ask: its business info, where it synced from and its certificate type. */
@@ -66,12 +69,15 @@ export interface KeyAckFields {
 async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
   const cid = conference.confId;
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
-  stopSyncKeyTimer(conference);
-  conference.syncKeyTimer = setTimeout(() => {
-    conference.syncKeyTimer = undefined;
-    log(`[join] ask key timed out cid:${cid}`);
-    retryKeyAsk(service, cid);
-  }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
+  // Only a join that waits for the key is timed: an ask without one is sent once.
+  if (service.keyInfo.has(cid)) {
+    stopSyncKeyTimer(conference);
+    conference.syncKeyTimer = setTimeout(() => {
+      conference.syncKeyTimer = undefined;
+      log(`[join] ask key timed out cid:${cid}`);
+      retryKeyAsk(service, cid);
+    }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
+  } else logError('[sync_key_notify][ack] param == null');
   let code: bigint | undefined;
   try {
     const answer = await service.processor?.sendSyncKeyRequest({
@@ -137,7 +143,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
     return;
   }
   if (waiting.conference.syncKeyRetryCount >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
-    logError(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
+    log(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
     refusePendingJoin(service, cid);
     return;
   }

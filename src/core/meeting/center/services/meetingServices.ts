@@ -2,6 +2,7 @@ import type { QRXMeetingFeedbackServiceDelegate } from '../../pages/feedback/mee
 import { ConferenceInterruptType } from '../conferenceEnums.ts';
 import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
+import { MEETING_SETTING_API, answerMeetingSettingQuery } from '../../media/ar/arEffects.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
@@ -408,8 +409,17 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
   }
 }
 
+/** The host's questions of the meeting's web pages; the meeting settings page asks for the user's AR switches. */
 export class QRXMeetingAPIService extends TaggedService {
   constructor() {
     super('QRXMeetingAPIService');
+  }
+
+  override responseCommands(): readonly string[] {
+    return [MEETING_SETTING_API];
+  }
+
+  override onHostCommandWithResponse(command: string, params: Readonly<Record<string, unknown>> | undefined): Promise<boolean | null> {
+    return answerMeetingSettingQuery(command, params);
   }
 }

@@ -57,11 +57,14 @@ export async function onArSetupResult(w: QRXDodiSdkOperations, isSuccess: boolea
   void initLastSetting(w).catch((error: unknown) => LogUtil.error(TAG, `initLastSetting failed: ${errorOutline(error)}`));
 }
 
+/** The host's question of the meeting settings web page. */
+export const MEETING_SETTING_API = 'meeting_setting_api';
+
 /** The host's questions about the meeting settings; any other question is answered with nothing. */
 export async function answerMeetingSettingQuery(api: string, params: Readonly<Record<string, unknown>> | undefined): Promise<boolean | null> {
   LogUtil.waring('QRXMeetingAPIService', `answerMeetingSettingQuery api:${api} keys:${Object.keys(params ?? {}).join(',')}`);
   const key = params?.['key'];
-  if (api !== 'meeting_setting_api' || typeof key !== 'string') return null;
+  if (api !== MEETING_SETTING_API || typeof key !== 'string') return null;
   const config = ArConfigLogic.instance;
   switch (key) {
     case 'switchMeetingVirtualBG': {
