@@ -101,7 +101,7 @@ const ROWS: Row[] = [
   [
     'onVideoMediaRemoteRenderState',
     { startOrStop: true, textureId: 99, userName: '31', videoWidth: 1, videoHeight: 1, type: 0 },
-    [['dodiVideoRenderViewMissing']],
+    [['dodiVideoRenderViewMissing'], ['dodiVideoFrameNeedToUpdate']],
   ],
   [
     'onVideoMediaRemoteRenderState',

@@ -174,6 +174,8 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     );
     if (!view) {
       w.notify('dodiVideoRenderViewMissing', (l) => l.dodiVideoRenderViewMissing?.());
+      // The engine renders into a texture no view holds: the layout is sent again.
+      w.notify('dodiVideoFrameNeedToUpdate', (l) => l.dodiVideoFrameNeedToUpdate?.());
       return;
     }
     view.isRendering = a.startOrStop;
