@@ -251,10 +251,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onAudioTestRecordInfo: decodedOnly({ energy: 'int' }),
   onH264EncodeSetRate: decodedOnly({ bitrate: 'int', frameRate: 'int' }),
   onH264EncodeRequestKeyFrame: decodedOnly({}),
-  onARSetupResult: row({ isSuccess: 'bool' }, (w, a) => {
-    log(`onARSetupResult isSuccess:${a.isSuccess}`);
-    return onArSetupResult(w, a.isSuccess);
-  }),
+  onARSetupResult: row({ isSuccess: 'bool' }, (w, a) => onArSetupResult(w, a.isSuccess)),
   onARError: row({ msg: 'text' }, (_w, a) => LogUtil.error(CALLBACK_TAG, `onARError errorMsg:${a.msg}`)),
   onARReleased: row({}, (w, _a, observer) => observer.release(w)),
 };
