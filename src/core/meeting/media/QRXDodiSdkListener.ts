@@ -8,7 +8,7 @@ import type {
   QRXDodiQueryType,
   QRXDodiSDKTraceType,
 } from './rtcEnums.ts';
-import type { AsrResult, ContentCbParam, RenderParam, ZoxiRtcAudioStatistics } from './rtcRecords.ts';
+import type { AsrResult, ContentCbParam, ZoxiRtcAudioStatistics } from './rtcRecords.ts';
 
 /**
  * What the engine wrapper tells the meeting services and view models; each
@@ -52,11 +52,9 @@ export interface QRXDodiSdkListener {
 }
 
 /**
- * What the wrapper tells about the engine's second engine: its render
- * events, as the engine reported them. They bind no render view of the
- * primary engine and reach no primary listener.
+ * A listener of the engine's second engine. Its render events bind no
+ * render view of the primary engine and reach no primary listener; the
+ * wrapper walks these listeners and tells them nothing, and no part of the
+ * module registers one.
  */
-export interface QRXSecondaryDodiSdkListener {
-  secondaryRenderStateChanged?(param: RenderParam, isStart: boolean): void;
-  secondaryRenderUserChanged?(param: RenderParam): void;
-}
+export type QRXSecondaryDodiSdkListener = object;

@@ -101,7 +101,7 @@ const ROWS: Row[] = [
   [
     'onVideoMediaRemoteRenderState',
     { startOrStop: true, textureId: 99, userName: '31', videoWidth: 1, videoHeight: 1, type: 0 },
-    [['dodiVideoRenderViewMissing']],
+    [['dodiVideoRenderViewMissing'], ['dodiVideoFrameNeedToUpdate']],
   ],
   [
     'onVideoMediaRemoteRenderState',
@@ -184,20 +184,17 @@ describe('engine callbacks', () => {
     expect(logs.lines.some((l) => l.message.startsWith(`${name} refused: key ${key} not`))).toBe(true);
   });
 
-  it.each([
-    ['onVideoMediaRemoteRenderState', { startOrStop: false }, ['secondaryRenderStateChanged', 6, '31', false]],
-    ['onVideoMediaRemoteRenderUserChanged', {}, ['secondaryRenderUserChanged', 6, '31']],
-  ])('%s of the second engine reaches only the second engine’s listeners', async (name, extra, heard) => {
-    const secondary: unknown[][] = [];
-    t.wrapper.addSecondaryListener({
-      secondaryRenderStateChanged: (p, isStart) => void secondary.push(['secondaryRenderStateChanged', p.textureId, p.userName, isStart]),
-      secondaryRenderUserChanged: (p) => void secondary.push(['secondaryRenderUserChanged', p.textureId, p.userName]),
-    });
-    const args = { ...extra, textureId: 6, userName: '31', videoWidth: 640, videoHeight: 360, type: 0, isSecondEngine: true };
-    expect(await t.sim.raise(name, args)).toEqual([null]);
-    await settleRtc();
-    expect([secondary, events, t.wrapper.renderViews.get(6)?.uid]).toEqual([[heard], [], undefined]);
-  });
+  it.each(['onVideoMediaRemoteRenderState', 'onVideoMediaRemoteRenderUserChanged'])(
+    '%s of the second engine binds no view and tells no listener, a second engine’s one included',
+    async (name) => {
+      const touched: string[] = [];
+      t.wrapper.addSecondaryListener(new Proxy({}, { get: (_t, key) => void touched.push(String(key)) }));
+      const args = { startOrStop: true, textureId: 6, userName: '31', videoWidth: 640, videoHeight: 360, type: 0, isSecondEngine: true };
+      expect(await t.sim.raise(name, args)).toEqual([null]);
+      await settleRtc();
+      expect([touched, events, t.wrapper.renderViews.get(6)?.uid, t.wrapper.renderViews.get(6)?.isRendering]).toEqual([[], [], undefined, false]);
+    },
+  );
 
   it('drops a callback key the stand-in was told to leave out', async () => {
     t.sim.faults.missingKey.set('onOrderListChanged', 'callIndex');

@@ -67,6 +67,11 @@ function bindRenderParam(w: QRXDodiSdkOperations, param: RenderParam): QRXVideoR
   return view;
 }
 
+/** A render event of the second engine: its listeners are walked and told nothing. */
+function walkSecondaryListeners(w: QRXDodiSdkOperations): void {
+  w.secondaryListeners.notify('second engine render event', () => {});
+}
+
 function asrResultOf(content: Record<string, unknown>): AsrResult {
   const a = readArgs('onAsrResultMsg', content, {
     startTime: 'int',
@@ -162,17 +167,15 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     w.sdkRegisterState = a.regState;
   }),
   onVideoMediaRemoteRenderState: row({ startOrStop: 'bool', ...RENDER_PARAM }, (w, a) => {
-    if (a.isSecondEngine) {
-      const param = renderParam(a);
-      w.secondaryListeners.notify('secondaryRenderStateChanged', (l) => l.secondaryRenderStateChanged?.(param, a.startOrStop));
-      return;
-    }
+    if (a.isSecondEngine) return walkSecondaryListeners(w);
     const view = bindRenderParam(w, renderParam(a));
     log(
       `[videoStream] onVideoMediaRemoteRenderState type:${view ? renderTypeText(view.renderType) : 'null'} userName:${a.userName} isStart:${a.startOrStop} textureId:${a.textureId} videoWidth:${a.videoWidth} videoHeight:${a.videoHeight}`,
     );
     if (!view) {
       w.notify('dodiVideoRenderViewMissing', (l) => l.dodiVideoRenderViewMissing?.());
+      // The engine renders into a texture no view holds: the layout is sent again.
+      w.notify('dodiVideoFrameNeedToUpdate', (l) => l.dodiVideoFrameNeedToUpdate?.());
       return;
     }
     view.isRendering = a.startOrStop;
@@ -208,11 +211,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     w.notify('dodiSDKMediaStatics', (l) => l.dodiSDKMediaStatics?.(a.mediaStatics, QRXDodiSDKTraceType.videoMediaInfo)),
   ),
   onVideoMediaRemoteRenderUserChanged: row(RENDER_PARAM, (w, a) => {
-    if (a.isSecondEngine) {
-      const param = renderParam(a);
-      w.secondaryListeners.notify('secondaryRenderUserChanged', (l) => l.secondaryRenderUserChanged?.(param));
-      return;
-    }
+    if (a.isSecondEngine) return walkSecondaryListeners(w);
     const view = bindRenderParam(w, renderParam(a));
     log(
       `[videoStream] user changed:${view ? renderTypeText(view.renderType) : 'null'} userName:${a.userName} textureId:${a.textureId} videoWidth:${a.videoWidth} videoHeight:${a.videoHeight}`,
@@ -252,10 +251,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onAudioTestRecordInfo: decodedOnly({ energy: 'int' }),
   onH264EncodeSetRate: decodedOnly({ bitrate: 'int', frameRate: 'int' }),
   onH264EncodeRequestKeyFrame: decodedOnly({}),
-  onARSetupResult: row({ isSuccess: 'bool' }, (w, a) => {
-    log(`onARSetupResult isSuccess:${a.isSuccess}`);
-    return onArSetupResult(w, a.isSuccess);
-  }),
+  onARSetupResult: row({ isSuccess: 'bool' }, (w, a) => onArSetupResult(w, a.isSuccess)),
   onARError: row({ msg: 'text' }, (_w, a) => LogUtil.error(CALLBACK_TAG, `onARError errorMsg:${a.msg}`)),
   onARReleased: row({}, (w, _a, observer) => observer.release(w)),
 };

@@ -266,8 +266,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       if (type === QRXDodiOperationType.startServerRecord) {
         QRXDodiSdkWrapper.instance.startServerRecordMcu(cid);
         void this.changeServerRecordState(true);
-      }
-      else if (type === QRXDodiOperationType.stopServerRecord) void this.changeServerRecordState(false);
+      } else if (type === QRXDodiOperationType.stopServerRecord) void this.changeServerRecordState(false);
       else if (type === QRXDodiOperationType.multiPathUsed) this.multiPathRecords.push({ state, timestamp: Date.now() });
       return;
     }
