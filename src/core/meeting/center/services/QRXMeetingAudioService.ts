@@ -32,7 +32,7 @@ export enum QRXMeetingAudioScene {
 }
 
 /** The microphone kinds of the device report, as their texts. */
-export const AUDIO_DEVICE_REPORT_TYPE = { builtInMicrophone: '1', wiredHeadset: '2', bluetoothHeadset: '3', otherUnknownDevice: '4' } as const;
+export const QRXAudioDeviceReportType = { builtInMicrophone: '1', wiredHeadset: '2', bluetoothHeadset: '3', otherUnknownDevice: '4' } as const;
 export const QRXAudioDeviceReportSource = { inChangeDevice: '2', endMeeting: '3' } as const;
 
 export type QRXMeetingAudioServiceDelegate = object;
@@ -41,13 +41,13 @@ export type QRXMeetingAudioServiceDelegate = object;
 export function reportTypeOf(port: QRXAudioSessionPort): string {
   switch (port) {
     case QRXAudioSessionPort.headphones:
-      return AUDIO_DEVICE_REPORT_TYPE.wiredHeadset;
+      return QRXAudioDeviceReportType.wiredHeadset;
     case QRXAudioSessionPort.bluetooth:
-      return AUDIO_DEVICE_REPORT_TYPE.bluetoothHeadset;
+      return QRXAudioDeviceReportType.bluetoothHeadset;
     case QRXAudioSessionPort.other:
-      return AUDIO_DEVICE_REPORT_TYPE.otherUnknownDevice;
+      return QRXAudioDeviceReportType.otherUnknownDevice;
     default:
-      return AUDIO_DEVICE_REPORT_TYPE.builtInMicrophone;
+      return QRXAudioDeviceReportType.builtInMicrophone;
   }
 }
 
