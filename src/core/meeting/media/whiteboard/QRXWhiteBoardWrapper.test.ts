@@ -100,6 +100,15 @@ describe('the whiteboard wrapper on its channel', () => {
     expect(engine.whiteboard!.callsOf('createWhiteboard')).toEqual([]);
   });
 
+  it('writes no nickname into its log lines: the configuration and a command are logged by their lengths', async () => {
+    await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Zhang Wei');
+    await until(() => wrapper.isWhiteboardOngoing);
+    await wrapper.changeNickname('Li Lei');
+    expect(engine.whiteboard!.callsOf('command')).toHaveLength(1);
+    expect(engine.logs.lines.filter((l) => l.message.includes('Zhang Wei') || l.message.includes('Li Lei'))).toEqual([]);
+    expect(engine.logs.lines.some((l) => /^startWhiteBoard start:<\d+ chars>$/.test(l.message))).toBe(true);
+  });
+
   it('decodes the board’s reports', () => {
     const binding = wrapper.binding;
     binding.takeObserver(wrapper.observer);
