@@ -238,10 +238,15 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     logVideoConf(TAG, 'audio', `媒体通道 恢复 end result:${result}`);
   }
 
+  /** The devices in use told to the user in a running conference (not a voice recording); without force only once the tip was shown. */
+  checkAutoMute(force: boolean): void {
+    meetingService(QRXConferenceServiceProtocol)?.showAudioDeviceTip(force);
+  }
+
   /** A route change: the devices again, then the reporter hears the input and the output. */
   async onAudioPortChanged(): Promise<void> {
     await this.refreshAudioDevices();
-    meetingService(QRXConferenceServiceProtocol)?.showAudioDeviceTip(false);
+    this.checkAutoMute(false);
     const reporter = meetingService(QRXDeviceEventReporterServiceProtocol);
     if (!reporter) return;
     if (this.currentInput.value) reporter.onInputChanged(this.currentInput.value);
