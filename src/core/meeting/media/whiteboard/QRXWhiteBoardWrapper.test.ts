@@ -66,8 +66,13 @@ describe('the whiteboard wrapper on its channel', () => {
     await wrapper.startWhiteBoard(JSON.stringify({ ...DESCRIPTION, whiteboardId: 'wb-2' }), false, false, 'Me');
     expect(sim.callsOf('destroyWhiteboard')).toHaveLength(1);
     expect(sim.board!.config['whiteboardId']).toBe('wb-2');
+    const closing = String(wrapper.render.value);
     await wrapper.closeWhiteBoard();
     expect([wrapper.render.textureId, heard.filter(([n]) => n === 'onWhiteBoardClosed').length]).toEqual([undefined, 2]);
+    expect([closing.startsWith('QRXWhiteBoardValue{width: 390, height: 390, textureId: '), engine.logs.has(`closeWhiteBoard texureId:${closing}`)]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('attaches a running board’s transport again when the engine’s signalling is reachable again; not before the board runs', async () => {

@@ -181,7 +181,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   async closeWhiteBoard(): Promise<void> {
     DNSManager.instance.removeListener(this);
     if (!this.isWhiteboardOngoing) return;
-    LogUtil.waring(TAG, `closeWhiteBoard texureId:${String(this.render.textureId)}`);
+    LogUtil.waring(TAG, `closeWhiteBoard texureId:${String(this.render.value)}`);
     this.render.reset();
     try {
       await this.binding.invoke('destroyWhiteboard');
