@@ -32,7 +32,7 @@ export enum QRXMeetingAudioScene {
 }
 
 /** The microphone kinds of the device report, as their texts. */
-export const AUDIO_DEVICE_REPORT_TYPE = { builtInMicrophone: '1', wiredHeadset: '2', bluetoothHeadset: '3', otherUnknownDevice: '4' } as const;
+export const QRXAudioDeviceReportType = { builtInMicrophone: '1', wiredHeadset: '2', bluetoothHeadset: '3', otherUnknownDevice: '4' } as const;
 export const QRXAudioDeviceReportSource = { inChangeDevice: '2', endMeeting: '3' } as const;
 
 export type QRXMeetingAudioServiceDelegate = object;
@@ -41,13 +41,13 @@ export type QRXMeetingAudioServiceDelegate = object;
 export function reportTypeOf(port: QRXAudioSessionPort): string {
   switch (port) {
     case QRXAudioSessionPort.headphones:
-      return AUDIO_DEVICE_REPORT_TYPE.wiredHeadset;
+      return QRXAudioDeviceReportType.wiredHeadset;
     case QRXAudioSessionPort.bluetooth:
-      return AUDIO_DEVICE_REPORT_TYPE.bluetoothHeadset;
+      return QRXAudioDeviceReportType.bluetoothHeadset;
     case QRXAudioSessionPort.other:
-      return AUDIO_DEVICE_REPORT_TYPE.otherUnknownDevice;
+      return QRXAudioDeviceReportType.otherUnknownDevice;
     default:
-      return AUDIO_DEVICE_REPORT_TYPE.builtInMicrophone;
+      return QRXAudioDeviceReportType.builtInMicrophone;
   }
 }
 
@@ -238,10 +238,15 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     logVideoConf(TAG, 'audio', `媒体通道 恢复 end result:${result}`);
   }
 
+  /** The devices in use told to the user in a running conference (not a voice recording); without force only once the tip was shown. */
+  checkAutoMute(force: boolean): void {
+    meetingService(QRXConferenceServiceProtocol)?.showAudioDeviceTip(force);
+  }
+
   /** A route change: the devices again, then the reporter hears the input and the output. */
   async onAudioPortChanged(): Promise<void> {
     await this.refreshAudioDevices();
-    meetingService(QRXConferenceServiceProtocol)?.showAudioDeviceTip(false);
+    this.checkAutoMute(false);
     const reporter = meetingService(QRXDeviceEventReporterServiceProtocol);
     if (!reporter) return;
     if (this.currentInput.value) reporter.onInputChanged(this.currentInput.value);

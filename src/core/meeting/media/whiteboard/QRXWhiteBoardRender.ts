@@ -1,3 +1,4 @@
+import { recordText } from '../../../base/log/textForm.ts';
 import { sameClass } from '../../../common/utils/sameClass.ts';
 import { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 
@@ -13,6 +14,16 @@ export class QRXWhiteBoardValue {
 
   /** The start value: no size, no texture, no drawing. */
   static readonly initial = new QRXWhiteBoardValue();
+
+  toString(): string {
+    return recordText('QRXWhiteBoardValue', [
+      ['width', this.width],
+      ['height', this.height],
+      ['textureId', this.textureId],
+      ['allowDrawing', this.allowDrawing],
+      ['isSponsor', this.isSponsor],
+    ]);
+  }
 
   /** Equal when all five fields are (a subclass is another value). */
   equals(other: unknown): boolean {

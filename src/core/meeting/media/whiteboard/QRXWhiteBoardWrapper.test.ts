@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { whiteboardServerHosts } from '../../../../platform/media/WhiteboardSimEvents.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
@@ -27,7 +27,10 @@ beforeEach(async () => {
   );
 });
 
-afterEach(() => resetEngine());
+afterEach(() => {
+  vi.useRealTimers();
+  resetEngine();
+});
 
 describe('the whiteboard wrapper on its channel', () => {
   it('opens a board: created with the checked configuration, transport attached, window attached once its content loaded', async () => {
@@ -66,8 +69,13 @@ describe('the whiteboard wrapper on its channel', () => {
     await wrapper.startWhiteBoard(JSON.stringify({ ...DESCRIPTION, whiteboardId: 'wb-2' }), false, false, 'Me');
     expect(sim.callsOf('destroyWhiteboard')).toHaveLength(1);
     expect(sim.board!.config['whiteboardId']).toBe('wb-2');
+    const closing = String(wrapper.render.value);
     await wrapper.closeWhiteBoard();
     expect([wrapper.render.textureId, heard.filter(([n]) => n === 'onWhiteBoardClosed').length]).toEqual([undefined, 2]);
+    expect([closing.startsWith('QRXWhiteBoardValue{width: 390, height: 390, textureId: '), engine.logs.has(`closeWhiteBoard texureId:${closing}`)]).toEqual([
+      true,
+      true,
+    ]);
   });
 
   it('attaches a running board’s transport again when the engine’s signalling is reachable again; not before the board runs', async () => {
@@ -100,6 +108,15 @@ describe('the whiteboard wrapper on its channel', () => {
     expect(engine.whiteboard!.callsOf('createWhiteboard')).toEqual([]);
   });
 
+  it('writes no nickname into its log lines: the configuration and a command are logged by their lengths', async () => {
+    await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Zhang Wei');
+    await until(() => wrapper.isWhiteboardOngoing);
+    await wrapper.changeNickname('Li Lei');
+    expect(engine.whiteboard!.callsOf('command')).toHaveLength(1);
+    expect(engine.logs.lines.filter((l) => l.message.includes('Zhang Wei') || l.message.includes('Li Lei'))).toEqual([]);
+    expect(engine.logs.lines.some((l) => /^startWhiteBoard start:<\d+ chars>$/.test(l.message))).toBe(true);
+  });
+
   it('decodes the board’s reports', () => {
     const binding = wrapper.binding;
     binding.takeObserver(wrapper.observer);
@@ -123,5 +140,48 @@ describe('the whiteboard wrapper on its channel', () => {
       ['onMasterCanvasChanged'],
     ]);
     expect([wrapper.render.value.width, wrapper.render.value.height]).toEqual([640, 480]);
+  });
+});
+
+describe('the whiteboard operation runner', () => {
+  const asInt = (v: unknown) => (typeof v === 'number' ? v : undefined);
+  const lines = () => engine.logs.lines.filter((l) => l.tag === '[qrx_whiteboard][wrapper]').map((l) => [l.level, l.message]);
+  const ongoing = () => {
+    wrapper.contentLoaded = true;
+    wrapper.render.update({ textureId: 4 });
+  };
+
+  it.each([
+    { case: 'an answer of its type is answered and logged as done', answer: 3, result: 3, last: ['w', '执行完成：op result:3'] },
+    { case: '−1 is answered and logged as a failure', answer: -1, result: -1, last: ['e', '执行失败：op'] },
+    { case: 'an answer of another type gives null', answer: 'three', result: null, last: ['w', '执行完成：op result:three'] },
+  ])('$case', async ({ answer, result, last }) => {
+    ongoing();
+    expect(await wrapper.runOperation('op', () => Promise.resolve(answer), asInt)).toBe(result);
+    expect(lines().slice(-2)).toEqual([['w', '执行开始：op'], last]);
+  });
+
+  it('gives up after 5 s with its time-out line and drops the late answer unlogged', async () => {
+    ongoing();
+    vi.useFakeTimers();
+    let answer: (v: unknown) => void = () => {};
+    const run = wrapper.runOperation('slow', () => new Promise((r) => (answer = r)), asInt);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(await run).toBeNull();
+    answer(7);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(lines().slice(-2)).toEqual([
+      ['w', '执行开始：slow'],
+      ['e', '执行失败：slow 超时'],
+    ]);
+  });
+
+  it('answers only the integer pages of the engine’s list', async () => {
+    await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me');
+    await until(() => wrapper.isWhiteboardOngoing);
+    const binding = wrapper.binding;
+    const invoke = binding.invoke.bind(binding);
+    binding.invoke = (method, args) => (method === 'getPages' ? Promise.resolve(JSON.stringify({ pages: [0, 'x', 2] })) : invoke(method, args));
+    expect(await wrapper.getAllPages()).toEqual([0, 2]);
   });
 });

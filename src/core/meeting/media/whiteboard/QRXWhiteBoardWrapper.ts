@@ -134,7 +134,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
       return false;
     }
     if (this.isWhiteboardOngoing) {
-      LogUtil.error(TAG, `startWhiteBoard faild isOngoning ${description}`);
+      LogUtil.error(TAG, `startWhiteBoard faild isOngoning <${description.length} chars>`);
       await this.closeWhiteBoard();
     }
     this.configBuilder = new ZoxiRtcWhiteBoardConfigBuilder();
@@ -149,7 +149,8 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
     }
     const fields = typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : {};
     const config = this.configBuilder.build(fields, nickname, annotate);
-    LogUtil.waring(TAG, `startWhiteBoard start:${config}`);
+    // The configuration holds the user's names: the line carries its length.
+    LogUtil.waring(TAG, `startWhiteBoard start:<${config.length} chars>`);
     this.binding.takeObserver(this.observer);
     const textureId = asInt(await this.binding.invoke('createWhiteboard', { config }));
     if (textureId === undefined || textureId < 0) {
@@ -180,7 +181,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   async closeWhiteBoard(): Promise<void> {
     DNSManager.instance.removeListener(this);
     if (!this.isWhiteboardOngoing) return;
-    LogUtil.waring(TAG, `closeWhiteBoard texureId:${String(this.render.textureId)}`);
+    LogUtil.waring(TAG, `closeWhiteBoard texureId:${String(this.render.value)}`);
     this.render.reset();
     try {
       await this.binding.invoke('destroyWhiteboard');
@@ -196,7 +197,8 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   }
 
   executeCommand(json: string): Promise<number | null> {
-    return this.intOperation(`executeCommand command:${json}`, 'command', { json });
+    // A command may carry a nickname: the line carries its length.
+    return this.intOperation(`executeCommand command:<${json.length} chars>`, 'command', { json });
   }
 
   executeDrawing(json: string): Promise<number | null> {
