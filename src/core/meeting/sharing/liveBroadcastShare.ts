@@ -78,18 +78,13 @@ export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, un
 }
 
 /**
- * Shares a live broadcast through the live service. Without both signature
- * keys nothing is sent: an unsigned request would only be refused.
+ * Shares a live broadcast through the live service. Keys that are not
+ * configured sign as empty texts: the live service decides on the request.
  */
 export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<MeetingShareResData | undefined> {
   const byHand = event.isAutoShare === '0';
   try {
     const keys = await liveShareKeys();
-    if (keys.ak === '' || keys.sk === '') {
-      LogUtil.error('', '[LiveShare]: no signature keys configured, not sent');
-      if (byHand) showNativeToast(S.current.link_share_failed);
-      return undefined;
-    }
     const bodyText = encodeJson(liveShareBody(event));
     const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).fetchHost;
     const url = await requestServerUrl(domain, LIVE_SHARE_PATH, '');
@@ -101,6 +96,7 @@ export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promis
     });
     const answer = replyMap(result.data) ?? {};
     const status = isJsonObject(answer['data']) ? replyInt(answer['data']['status']) : undefined;
+    LogUtil.waring('', `[LiveShare]: answer http ${result.status} code ${String(replyInt(answer['code']) ?? 'null')} status ${String(status ?? 'null')}`);
     if (result.status === 200) {
       if (replyInt(answer['code']) !== 200) return undefined;
       if (byHand) showNativeToast(S.current.link_share_success);
