@@ -15,13 +15,18 @@ import { shareToFromJson, type MeetingShareResData, type ShareTo } from './meeti
 
 export const LIVE_SHARE_PATH = '/voip/live/api/shows?op=share_live';
 
+/** A chat a live broadcast is shared to. */
+export type SharedUser = ShareTo;
+/** The live service's answer data of a share. */
+export type LiveBroadCastShareResData = MeetingShareResData;
+
 /** A live broadcast to share to chats; only a share by hand ("0") tells the user its outcome. */
 export interface LiveBroadCastShareEvent {
   readonly liveId: string;
   readonly liveUrl: string;
   readonly subject: string;
   readonly isAutoShare: string;
-  readonly sharedUser: readonly ShareTo[];
+  readonly sharedUser: readonly SharedUser[];
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -81,7 +86,7 @@ export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, un
  * Shares a live broadcast through the live service. Keys that are not
  * configured sign as empty texts: the live service decides on the request.
  */
-export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<MeetingShareResData | undefined> {
+export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<LiveBroadCastShareResData | undefined> {
   const byHand = event.isAutoShare === '0';
   try {
     const keys = await liveShareKeys();
