@@ -147,7 +147,7 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   const inviter = j.inviter;
   if (inviter?.uid != null && BigInt(inviter.uid) > 0n) {
     const uid = BigInt(inviter.uid);
-    conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? undefined, inviter.display_name ?? undefined);
+    conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? '', inviter.display_name ?? '');
   }
   if (typeof j.isOpenWatermark === 'boolean') conference.isOpenWatermark = j.isOpenWatermark;
   if (j.invitation_id != null) conference.bookingInfo.invitationId = j.invitation_id;
