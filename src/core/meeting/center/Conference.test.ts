@@ -196,6 +196,15 @@ describe('the conference JSON form', () => {
     expect(field(conference)).toEqual(value);
   });
 
+  it('a null entry sets the default entry, an absent one keeps it', () => {
+    const conference = new Conference();
+    conference.updateFromJson({ entry: 31 });
+    conference.updateFromJson({ pin: '1' });
+    expect(conference.entry).toBe(VoipEntry.added_by_offline);
+    conference.updateFromJson({ entry: null });
+    expect(conference.entry).toBe(VoipEntry.default_entry);
+  });
+
   it('takes the inviter from the members, or makes one', () => {
     const conference = new Conference();
     const [known] = inCall(conference, 3n);

@@ -15,7 +15,7 @@ import {
   multimediaSceneCode,
 } from '../conference/memberEnums.ts';
 import type { Conference } from './Conference.ts';
-import { confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
+import { VoipEntry, confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
 
 const int = z.union([z.number().int(), z.bigint()]);
 const text = z.string().nullish();
@@ -137,7 +137,7 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (has(raw, 'client_status')) conference.setClientStatus(confClientStatusOfWire(j.client_status));
   if (has(raw, 'live_status')) conference.liveStatus = liveStatusOf(j.live_status);
   if (has(raw, 'current_role')) conference.liveRole = liveRoleOfIndex(j.current_role);
-  if (j.entry != null) conference.entry = voipEntryOf(j.entry);
+  if (has(raw, 'entry')) conference.entry = j.entry == null ? VoipEntry.default_entry : voipEntryOf(j.entry);
   if (j.share_type != null) conference.shareData.shareType = Number(j.share_type);
   if (j.share_screen_status != null) conference.shareData.screenShareData.shareState = Number(j.share_screen_status);
   if (j.video_layout_mode != null) conference.displayMode = Number(j.video_layout_mode);
