@@ -120,7 +120,8 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.start_time != null) conference.startTime = BigInt(j.start_time);
   if (j.begin_time != null) conference.beginTime = BigInt(j.begin_time);
   if (j.unreadIMMsgCount != null) conference.unreadIMMsgCount = BigInt(j.unreadIMMsgCount);
-  if (j.conf_name != null) conference.confName = heldName(conference.businessExtra) ?? j.conf_name;
+  // A text-or-null key that is present sets its field, null to none.
+  if (has(raw, 'conf_name')) conference.confName = heldName(conference.businessExtra) ?? j.conf_name ?? undefined;
   if (j.business_extra != null) {
     const extra = parseBusinessExtra(j.business_extra);
     conference.businessExtra = extra;
@@ -150,8 +151,8 @@ export function readConferenceJson(conference: Conference, value: unknown): void
     conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? '', inviter.display_name ?? '');
   }
   if (typeof j.isOpenWatermark === 'boolean') conference.isOpenWatermark = j.isOpenWatermark;
-  if (j.invitation_id != null) conference.bookingInfo.invitationId = j.invitation_id;
-  if (j.uuid != null) conference.bookingInfo.uuid = j.uuid;
+  if (has(raw, 'invitation_id')) conference.bookingInfo.invitationId = j.invitation_id ?? undefined;
+  if (has(raw, 'uuid')) conference.bookingInfo.uuid = j.uuid ?? undefined;
   if (j.is_recording != null) conference.smartRecord.isRecording = j.is_recording;
   if (j.aiRecordState != null) conference.smartRecord.aiRecordState = j.aiRecordState;
   if (j.showCaptions != null) conference.smartRecord.showCaptions = j.showCaptions;
@@ -163,12 +164,12 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.is_order_conf != null) conference.isOrderConf = j.is_order_conf;
   if (j.encrypt != null) conference.encrypt = j.encrypt;
   if (j.locked != null) conference.locked = j.locked;
-  if (j.pin != null) conference.pin = j.pin;
-  if (j.live_id != null) conference.liveId = j.live_id;
+  if (has(raw, 'pin')) conference.pin = j.pin ?? undefined;
+  if (has(raw, 'live_id')) conference.liveId = j.live_id ?? undefined;
   if (j.share_audio != null) conference.shareAudio = j.share_audio;
   if (j.share_audio_selected != null) conference.shareAudioSelected = j.share_audio_selected;
-  if (j.calledPosition != null) conference.position = j.calledPosition;
-  if (j.engineJsonInfo != null) conference.engineInfo = j.engineJsonInfo;
+  if (has(raw, 'calledPosition')) conference.position = j.calledPosition ?? undefined;
+  if (has(raw, 'engineJsonInfo')) conference.engineInfo = j.engineJsonInfo ?? undefined;
   // Checked for their type only: the record keeps none of them.
   void [j.camera_type, j.network_status, j.invitationUrl, j.showSmartRecordEntry, j.showAIGCEntry, j.all_num, j.joined_num];
 }
