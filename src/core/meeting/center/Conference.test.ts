@@ -196,6 +196,15 @@ describe('the conference JSON form', () => {
     expect(field(conference)).toEqual(value);
   });
 
+  it('a null sets the default entry and clears a name or pin; an absent key keeps the field', () => {
+    const conference = new Conference();
+    conference.updateFromJson({ entry: 31, conf_name: 'Plan', pin: '12' });
+    conference.updateFromJson({ cid: 4 });
+    expect([conference.entry, conference.confName, conference.pin]).toEqual([VoipEntry.added_by_offline, 'Plan', '12']);
+    conference.updateFromJson({ entry: null, conf_name: null, pin: null });
+    expect([conference.entry, conference.confName, conference.pin]).toEqual([VoipEntry.default_entry, undefined, undefined]);
+  });
+
   it('takes the inviter from the members, or makes one', () => {
     const conference = new Conference();
     const [known] = inCall(conference, 3n);

@@ -15,7 +15,7 @@ import {
   multimediaSceneCode,
 } from '../conference/memberEnums.ts';
 import type { Conference } from './Conference.ts';
-import { confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
+import { VoipEntry, confClientStatusOfWire, confClientStatusWire, confServerStatusCode, liveStatusOf, voipEntryOf } from './conferenceEnums.ts';
 
 const int = z.union([z.number().int(), z.bigint()]);
 const text = z.string().nullish();
@@ -120,7 +120,8 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.start_time != null) conference.startTime = BigInt(j.start_time);
   if (j.begin_time != null) conference.beginTime = BigInt(j.begin_time);
   if (j.unreadIMMsgCount != null) conference.unreadIMMsgCount = BigInt(j.unreadIMMsgCount);
-  if (j.conf_name != null) conference.confName = heldName(conference.businessExtra) ?? j.conf_name;
+  // A text-or-null key that is present sets its field, null to none.
+  if (has(raw, 'conf_name')) conference.confName = heldName(conference.businessExtra) ?? j.conf_name ?? undefined;
   if (j.business_extra != null) {
     const extra = parseBusinessExtra(j.business_extra);
     conference.businessExtra = extra;
@@ -137,7 +138,7 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (has(raw, 'client_status')) conference.setClientStatus(confClientStatusOfWire(j.client_status));
   if (has(raw, 'live_status')) conference.liveStatus = liveStatusOf(j.live_status);
   if (has(raw, 'current_role')) conference.liveRole = liveRoleOfIndex(j.current_role);
-  if (j.entry != null) conference.entry = voipEntryOf(j.entry);
+  if (has(raw, 'entry')) conference.entry = j.entry == null ? VoipEntry.default_entry : voipEntryOf(j.entry);
   if (j.share_type != null) conference.shareData.shareType = Number(j.share_type);
   if (j.share_screen_status != null) conference.shareData.screenShareData.shareState = Number(j.share_screen_status);
   if (j.video_layout_mode != null) conference.displayMode = Number(j.video_layout_mode);
@@ -147,11 +148,11 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   const inviter = j.inviter;
   if (inviter?.uid != null && BigInt(inviter.uid) > 0n) {
     const uid = BigInt(inviter.uid);
-    conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? undefined, inviter.display_name ?? undefined);
+    conference.inviter = conference.members.get(uid) ?? new ConferenceMember(uid, inviter.head ?? '', inviter.display_name ?? '');
   }
   if (typeof j.isOpenWatermark === 'boolean') conference.isOpenWatermark = j.isOpenWatermark;
-  if (j.invitation_id != null) conference.bookingInfo.invitationId = j.invitation_id;
-  if (j.uuid != null) conference.bookingInfo.uuid = j.uuid;
+  if (has(raw, 'invitation_id')) conference.bookingInfo.invitationId = j.invitation_id ?? undefined;
+  if (has(raw, 'uuid')) conference.bookingInfo.uuid = j.uuid ?? undefined;
   if (j.is_recording != null) conference.smartRecord.isRecording = j.is_recording;
   if (j.aiRecordState != null) conference.smartRecord.aiRecordState = j.aiRecordState;
   if (j.showCaptions != null) conference.smartRecord.showCaptions = j.showCaptions;
@@ -163,12 +164,12 @@ export function readConferenceJson(conference: Conference, value: unknown): void
   if (j.is_order_conf != null) conference.isOrderConf = j.is_order_conf;
   if (j.encrypt != null) conference.encrypt = j.encrypt;
   if (j.locked != null) conference.locked = j.locked;
-  if (j.pin != null) conference.pin = j.pin;
-  if (j.live_id != null) conference.liveId = j.live_id;
+  if (has(raw, 'pin')) conference.pin = j.pin ?? undefined;
+  if (has(raw, 'live_id')) conference.liveId = j.live_id ?? undefined;
   if (j.share_audio != null) conference.shareAudio = j.share_audio;
   if (j.share_audio_selected != null) conference.shareAudioSelected = j.share_audio_selected;
-  if (j.calledPosition != null) conference.position = j.calledPosition;
-  if (j.engineJsonInfo != null) conference.engineInfo = j.engineJsonInfo;
+  if (has(raw, 'calledPosition')) conference.position = j.calledPosition ?? undefined;
+  if (has(raw, 'engineJsonInfo')) conference.engineInfo = j.engineJsonInfo ?? undefined;
   // Checked for their type only: the record keeps none of them.
   void [j.camera_type, j.network_status, j.invitationUrl, j.showSmartRecordEntry, j.showAIGCEntry, j.all_num, j.joined_num];
 }

@@ -58,6 +58,8 @@ describe('an incoming call from the server’s create notification', () => {
       rings: [],
       vibrations: ['android_start_ring_vibrate', 'android_stop_ring_vibrate'],
     },
+    // A host that answers without a bool value: the ring is on, the vibration off.
+    { name: 'answers that are not bools ring without vibrating', ring: 'on', vibrate: 'on', rings: ['callee_calling.mp3'], vibrations: [] },
   ])('follows the device’s sound settings: $name', async ({ ring, vibrate, rings: expectedRings, vibrations }) => {
     Object.assign(engine.meetingHost!, { ring, vibrate });
     await server.memberCalls(PEER, [ME]);

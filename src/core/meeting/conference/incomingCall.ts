@@ -15,7 +15,7 @@ import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
 import type { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { ConferenceMember, updateFromUser } from './ConferenceMember.ts';
+import { ConferenceMember } from './ConferenceMember.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { ConfEntryMediaType, ConfMemberStatus, DeviceState, MediaType, mediaTypeCode } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -45,17 +45,16 @@ const fail = (what: string) => (error: unknown) => logVideoConfError(TAG, 'incom
 export function createSelfMember(conference: Conference): ConferenceMember {
   if (conference.selfMember) return conference.selfMember;
   const user = UserManager.instance.currentUid === 0n ? undefined : UserManager.instance.currentUser;
-  const self = new ConferenceMember(UserManager.instance.currentUid, user?.head, user?.displayName || user?.nickName || 'norva');
+  const self = new ConferenceMember(UserManager.instance.currentUid, user?.head, user?.displayName || 'norva');
   // The own tile shows the user's picture and account from the start, before any profile refresh.
   self.account = user?.account;
   self.corpId = user?.corpId ?? 0n;
   self.corpAuthed = user?.corpAuthed ?? false;
-  updateFromUser(self, user);
   self.setStatus(ConfMemberStatus.inCall);
   self.plat = 'android';
   self.micState = conference.isMultiParty ? DeviceState.closeBySelf : DeviceState.open;
   self.camState = DeviceState.closeBySelf;
-  conference.selfMember = self;
+  conference.setSelfMember(self);
   conference.members.set(self.uid, self);
   if (!conference.inCallMembers.includes(self)) conference.inCallMembers.push(self);
   return self;

@@ -85,13 +85,13 @@ describe('a call the host announces ("native_incoming")', () => {
   });
 
   it.each([
-    { name: 'the server has no such call', cid: () => 987654n, context: 'offline conf is invalid, current member status =  null' },
-    { name: 'the user declined it', cid: () => callOnlyTheHostHeardOf(MEMBER_REJECTED), context: 'offline conf is invalid, current member status =  null' },
+    { name: 'the server has no such call', cid: () => 987654n, context: 'offline conf is invalid, current member status = null' },
+    { name: 'the user declined it', cid: () => callOnlyTheHostHeardOf(MEMBER_REJECTED), context: 'offline conf is invalid, current member status = null' },
     // Answered on another of the user's devices: the call is that device's.
     {
       name: 'the user is in it elsewhere',
       cid: () => callOnlyTheHostHeardOf(MEMBER_IN_CALL),
-      context: 'offline conf is invalid, current member status =  inCall',
+      context: 'offline conf is invalid, current member status = inCall',
     },
   ])('ends the ringing call with cause 1 when $name', async ({ cid, context }) => {
     const id = cid();

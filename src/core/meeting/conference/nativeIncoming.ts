@@ -49,7 +49,7 @@ export async function checkMemberStatusOnServer(service: QRXConferenceService, c
   if (own !== undefined && STILL_INVITED.has(own)) return;
   logVideoConf(TAG, 'incoming', `incoming cid:${conference.confId} not confirmed: listed ${listed !== undefined}`);
   if (stillIncoming())
-    await service.onConferenceEnded(NOT_CONFIRMED, `offline conf is invalid, current member status =  ${own === undefined ? 'null' : ConfMemberStatus[own]}`);
+    await service.onConferenceEnded(NOT_CONFIRMED, `offline conf is invalid, current member status = ${own === undefined ? 'null' : ConfMemberStatus[own]}`);
 }
 
 /**

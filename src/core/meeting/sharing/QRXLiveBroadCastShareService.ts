@@ -1,11 +1,10 @@
 import { QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
-import type { MeetingShareResData } from './meetingShare.ts';
-import { shareLiveBroadcast, type LiveBroadCastShareEvent } from './liveBroadcastShare.ts';
+import { shareLiveBroadcast, type LiveBroadCastShareEvent, type LiveBroadCastShareResData } from './liveBroadcastShare.ts';
 
 /** The live-broadcast sharing of the host's share commands; made and registered once with the host's receivers. */
 export class QRXLiveBroadCastShareService extends QRXMeetingBaseService {
   /** Shares one live broadcast to the chats of its event; the server's answer, or none when it failed. */
-  share(event: LiveBroadCastShareEvent): Promise<MeetingShareResData | undefined> {
+  share(event: LiveBroadCastShareEvent): Promise<LiveBroadCastShareResData | undefined> {
     return shareLiveBroadcast(event);
   }
 }

@@ -15,13 +15,18 @@ import { shareToFromJson, type MeetingShareResData, type ShareTo } from './meeti
 
 export const LIVE_SHARE_PATH = '/voip/live/api/shows?op=share_live';
 
+/** A chat a live broadcast is shared to. */
+export type SharedUser = ShareTo;
+/** The live service's answer data of a share. */
+export type LiveBroadCastShareResData = MeetingShareResData;
+
 /** A live broadcast to share to chats; only a share by hand ("0") tells the user its outcome. */
 export interface LiveBroadCastShareEvent {
   readonly liveId: string;
   readonly liveUrl: string;
   readonly subject: string;
   readonly isAutoShare: string;
-  readonly sharedUser: readonly ShareTo[];
+  readonly sharedUser: readonly SharedUser[];
 }
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
@@ -78,18 +83,13 @@ export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, un
 }
 
 /**
- * Shares a live broadcast through the live service. Without both signature
- * keys nothing is sent: an unsigned request would only be refused.
+ * Shares a live broadcast through the live service. Keys that are not
+ * configured sign as empty texts: the live service decides on the request.
  */
-export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<MeetingShareResData | undefined> {
+export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<LiveBroadCastShareResData | undefined> {
   const byHand = event.isAutoShare === '0';
   try {
     const keys = await liveShareKeys();
-    if (keys.ak === '' || keys.sk === '') {
-      LogUtil.error('', '[LiveShare]: no signature keys configured, not sent');
-      if (byHand) showNativeToast(S.current.link_share_failed);
-      return undefined;
-    }
     const bodyText = encodeJson(liveShareBody(event));
     const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).fetchHost;
     const url = await requestServerUrl(domain, LIVE_SHARE_PATH, '');
@@ -101,6 +101,7 @@ export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promis
     });
     const answer = replyMap(result.data) ?? {};
     const status = isJsonObject(answer['data']) ? replyInt(answer['data']['status']) : undefined;
+    LogUtil.waring('', `[LiveShare]: answer http ${result.status} code ${String(replyInt(answer['code']) ?? 'null')} status ${String(status ?? 'null')}`);
     if (result.status === 200) {
       if (replyInt(answer['code']) !== 200) return undefined;
       if (byHand) showNativeToast(S.current.link_share_success);

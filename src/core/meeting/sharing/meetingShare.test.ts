@@ -121,11 +121,13 @@ describe('the schedule-card share', () => {
 describe('the live broadcast share', () => {
   const event = liveShareEventFromText(encodeJson({ liveId: 'L1', liveUrl: 'https://live/L1', subject: 'Town hall', isAutoShare: '0' }));
 
-  it('is not sent without both signature keys', async () => {
+  it('signs with an empty key where one is not configured, and the live service decides', async () => {
     keys = { 'live_lss_api_auth_code/ak': 'ak1' };
-    expect(await shareLiveBroadcast(event)).toBeUndefined();
-    expect(booking.shares).toEqual([]);
-    expect(toasts()).toEqual([S.current.link_share_failed]);
+    expect(await shareLiveBroadcast(event)).toEqual({ status: 1 });
+    const request = loop.server.requests.at(-1)!;
+    const [, ak, ts, sign] = String(request.headers['authorization']).split('/');
+    expect([ak, sign, booking.shares.length]).toEqual(['ak1', md5Hex(`ak1${ts}${request.body}`), 1]);
+    expect(toasts()).toEqual([S.current.link_share_success]);
   });
 
   it('is signed over its body, the session user as sender, and an empty target list when none came', async () => {
