@@ -39,16 +39,26 @@ export function onOfflineAliveConferences(service: QRXConferenceService, confere
   if (conferences.length > 0) service.notifyDelegates((d) => d.offlineAliveConferencesDidFound?.(conferences));
 }
 
-/** The server time the host reports, in milliseconds; 0 without a usable answer. */
+/**
+ * The server time the host reports, in milliseconds: 0 without an answer or
+ * without "server_time"; an answer that is no map, or a time that is no
+ * integer, fails (and ends the query).
+ */
 async function hostServerTime(): Promise<number> {
+  let answer: unknown;
   try {
-    const answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
-    const value = isPlainMap(answer) ? answer['server_time'] : undefined;
-    return typeof value === 'bigint' ? Number(value) : typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
   } catch (error) {
     logVideoConfError(TAG, 'normal', `getServerTime failed: ${errorOutline(error)}`);
     return 0;
   }
+  if (answer === null || answer === undefined) return 0;
+  if (!isPlainMap(answer)) throw new TypeError('getServerTime did not answer a map');
+  const value = answer['server_time'];
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError('getServerTime answered a server_time that is no integer');
 }
 
 /**
