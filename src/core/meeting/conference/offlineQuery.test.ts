@@ -132,10 +132,9 @@ describe('calls missed while the engine was away', () => {
 
   it.each([
     { host: 'two days after the epoch', answer: { server_time: 172_800_000n }, sent: ['query_conf_list', 'query_usrconf'], time: '86400' },
-    { host: 'no answer', answer: null, sent: ['query_conf_list', 'query_usrconf'], time: '0' },
+    { host: 'no answer', answer: undefined, sent: ['query_conf_list', 'query_usrconf'], time: '0' },
     { host: 'a map without a server time', answer: {}, sent: ['query_conf_list', 'query_usrconf'], time: '0' },
     { host: 'a server time that is no integer', answer: { server_time: '172800000' }, sent: [], time: undefined },
-    { host: 'an answer that is no map', answer: 'now', sent: [], time: undefined },
   ])('after a login with the host’s server time $host asks $sent', async ({ answer, sent, time }) => {
     vi.spyOn(QRXMeetingChannel.instance, 'sendHostCommandWithResponse').mockResolvedValue(answer);
     await offlineQuery(true);

@@ -1,4 +1,4 @@
-import { encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
@@ -6,7 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { ConfServerStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXMeetingChannel, type HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import { ServerConference as ServerConferenceRecord } from '../channel/requests/queryRequests.ts';
@@ -40,21 +40,19 @@ export function onOfflineAliveConferences(service: QRXConferenceService, confere
 }
 
 /**
- * The server time the host reports, in milliseconds: 0 without an answer or
- * without "server_time"; an answer that is no map, or a time that is no
- * integer, fails (and ends the query).
+ * The server time the host reports, in milliseconds: 0 without an answer (the
+ * channel answers none for one that is no map) or without "server_time"; a
+ * time that is no integer fails (and ends the query).
  */
 async function hostServerTime(): Promise<number> {
-  let answer: unknown;
+  let answer: HostParams | undefined;
   try {
     answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
   } catch (error) {
     logVideoConfError(TAG, 'normal', `getServerTime failed: ${errorOutline(error)}`);
     return 0;
   }
-  if (answer === null || answer === undefined) return 0;
-  if (!isPlainMap(answer)) throw new TypeError('getServerTime did not answer a map');
-  const value = answer['server_time'];
+  const value = answer?.['server_time'];
   if (value === null || value === undefined) return 0;
   if (typeof value === 'bigint') return Number(value);
   if (typeof value === 'number' && Number.isInteger(value)) return value;
