@@ -597,7 +597,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   changeLocalPreviewMirror(mirror: boolean): void {
     const local = this.localTextureId.value;
     const test = this.testTextureId.value;
-    LogUtil.waring(OPERATION_TAG, `changeLocalPreviewMirror isMirror:${mirror} local:${String(local)} test:${String(test)}`);
+    LogUtil.waring(OPERATION_TAG, `changeLocalPreviewMirror isMirror:${mirror} local:${local ?? 'null'} test:${test ?? 'null'}`);
     const flag = this.currentCamera?.devIndex === 0 ? false : mirror;
     for (const id of [local, test]) if (id !== undefined) AppCommSdkTexture.instance.setMirror(id, flag);
   }
