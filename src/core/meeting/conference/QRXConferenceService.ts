@@ -559,10 +559,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   /** Sets a member's local show-to-all kind; a missing member only logs the line. */
   updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
+    // The member's name stays out of the log.
     logVideoConf(
-      'QRXConferenceService',
-      'manage',
-      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
+      'ConferenceService',
+      'normal',
+      `updateMemberLocalForceMasterType uid:${member?.uid ?? 'null'} type:${QRXMeetingForceMasterType[type]} source:${source}`,
     );
     if (!member || member.localForceMasterType === type) return;
     member.localForceMasterType = type;
