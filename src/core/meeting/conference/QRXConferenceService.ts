@@ -588,13 +588,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       if (switchToSpeakerOnPin(conference)) this.notifyDisplayModeChanged();
     } else {
       this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
+      this.setConferenceMember(undefined);
       if (isGlobal) conference.forceMasterUid = undefined;
+      // Whatever is shared takes the main view back.
       const sharer = conference.shareData.shareMember;
-      if (sharer) this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
-      this.setConferenceMember(sharer);
+      if (sharer) {
+        this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
+        this.setConferenceMember(sharer);
+      }
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
-    this.notifyConferenceChanged();
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 
