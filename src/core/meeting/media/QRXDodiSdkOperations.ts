@@ -500,7 +500,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       target = await this.findCameraByUniqueId(other?.devUniqueId);
     }
     const result = engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex: target?.devIndex ?? 0 }));
-    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 0}-${target?.devUniqueId ?? ''} ret:${result}`);
+    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 'null'}-${target?.devUniqueId ?? 'null'} ret:${result ?? 'null'}`);
     if (result !== 0) return result;
     if (target) await preferences().setString(lastCameraKey(), target.devUniqueId);
     this.currentCamera = target;
