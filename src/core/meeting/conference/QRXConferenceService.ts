@@ -565,10 +565,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   /** Sets a member's local show-to-all kind; a missing member only logs the line. */
   updateMemberLocalForceMasterType(member: ConferenceMember | undefined, type: QRXMeetingForceMasterType, source: string): void {
+    // The member's name stays out of the log.
     logVideoConf(
-      'QRXConferenceService',
-      'manage',
-      `updateMemberLocalForceMasterType ${source} uid:${String(member?.uid)} type:${QRXMeetingForceMasterType[type]}`,
+      'ConferenceService',
+      'normal',
+      `updateMemberLocalForceMasterType uid:${member?.uid ?? 'null'} type:${QRXMeetingForceMasterType[type]} source:${source}`,
     );
     if (!member || member.localForceMasterType === type) return;
     member.localForceMasterType = type;
@@ -593,13 +594,16 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       if (switchToSpeakerOnPin(conference)) this.notifyDisplayModeChanged();
     } else {
       this.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'changeMemberLocalVip 2');
+      this.setConferenceMember(undefined);
       if (isGlobal) conference.forceMasterUid = undefined;
+      // Whatever is shared takes the main view back.
       const sharer = conference.shareData.shareMember;
-      if (sharer) this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
-      this.setConferenceMember(sharer);
+      if (sharer) {
+        this.updateMemberLocalForceMasterType(sharer, SHARE_FORCE_TYPES[conference.shareData.shareType], 'changeMemberLocalVip 3');
+        this.setConferenceMember(sharer);
+      }
       if (restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
     }
-    this.notifyConferenceChanged();
     meetingService(QRXMeetingVideoServiceProtocol)?.updateVideoLayout();
   }
 

@@ -16,6 +16,7 @@ import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.t
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { joinMultiNotify } from './joinMultiNotify.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -127,6 +128,20 @@ describe('calls missed while the engine was away', () => {
     await pass(12_000);
     expect(commands()).toEqual(['query_conf_list']);
     expect(aliveSent()).toEqual([]);
+  });
+
+  it.each([
+    { host: 'two days after the epoch', answer: { server_time: 172_800_000n }, sent: ['query_conf_list', 'query_usrconf'], time: '86400' },
+    { host: 'no answer', answer: undefined, sent: ['query_conf_list', 'query_usrconf'], time: '0' },
+    { host: 'a map without a server time', answer: {}, sent: ['query_conf_list', 'query_usrconf'], time: '0' },
+    { host: 'a server time that is no integer', answer: { server_time: '172800000' }, sent: [], time: undefined },
+  ])('after a login with the host’s server time $host asks $sent', async ({ answer, sent, time }) => {
+    vi.spyOn(QRXMeetingChannel.instance, 'sendHostCommandWithResponse').mockResolvedValue(answer);
+    await offlineQuery(true);
+    await pass(1500);
+    expect(commands()).toEqual(sent);
+    const asked = server.commands.find((c) => c.key === 'multimedia:query_conf_list');
+    expect(asked && Object.fromEntries(asked.head)['time']).toBe(time);
   });
 });
 

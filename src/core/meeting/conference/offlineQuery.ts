@@ -1,4 +1,4 @@
-import { encodeJson, isPlainMap } from '../../common/config/json.ts';
+import { encodeJson } from '../../common/config/json.ts';
 import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
@@ -6,7 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { ConfServerStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXMeetingChannel, type HostParams } from '../channel/host/QRXMeetingChannel.ts';
 import { MultimediaCreateNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { QueryUsrConfResponse, ServerConference } from '../channel/requests/queryRequests.ts';
 import { ServerConference as ServerConferenceRecord } from '../channel/requests/queryRequests.ts';
@@ -44,16 +44,24 @@ export function onOfflineAliveConferences(service: QRXConferenceService, confere
   if (conferences.length > 0) service.notifyDelegates((d) => d.offlineAliveConferencesDidFound?.(conferences));
 }
 
-/** The server time the host reports, in milliseconds; 0 without a usable answer. */
+/**
+ * The server time the host reports, in milliseconds: 0 without an answer (the
+ * channel answers none for one that is no map) or without "server_time"; a
+ * time that is no integer fails (and ends the query).
+ */
 async function hostServerTime(): Promise<number> {
+  let answer: HostParams | undefined;
   try {
-    const answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
-    const value = isPlainMap(answer) ? answer['server_time'] : undefined;
-    return typeof value === 'bigint' ? Number(value) : typeof value === 'number' && Number.isInteger(value) ? value : 0;
+    answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
   } catch (error) {
     logVideoConfError(TAG, 'normal', `getServerTime failed: ${errorOutline(error)}`);
     return 0;
   }
+  const value = answer?.['server_time'];
+  if (value === null || value === undefined) return 0;
+  if (typeof value === 'bigint') return Number(value);
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  throw new TypeError('getServerTime answered a server_time that is no integer');
 }
 
 /**

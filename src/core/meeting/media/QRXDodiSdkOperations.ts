@@ -501,7 +501,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       target = await this.findCameraByUniqueId(other?.devUniqueId);
     }
     const result = engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex: target?.devIndex ?? 0 }));
-    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 0}-${target?.devUniqueId ?? ''} ret:${result}`);
+    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 'null'}-${target?.devUniqueId ?? 'null'} ret:${result ?? 'null'}`);
     if (result !== 0) return result;
     if (target) await preferences().setString(lastCameraKey(), target.devUniqueId);
     this.currentCamera = target;
@@ -598,7 +598,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   changeLocalPreviewMirror(mirror: boolean): void {
     const local = this.localTextureId.value;
     const test = this.testTextureId.value;
-    LogUtil.waring(OPERATION_TAG, `changeLocalPreviewMirror isMirror:${mirror} local:${String(local)} test:${String(test)}`);
+    LogUtil.waring(OPERATION_TAG, `changeLocalPreviewMirror isMirror:${mirror} local:${local ?? 'null'} test:${test ?? 'null'}`);
     const flag = this.currentCamera?.devIndex === 0 ? false : mirror;
     for (const id of [local, test]) if (id !== undefined) AppCommSdkTexture.instance.setMirror(id, flag);
   }

@@ -317,11 +317,11 @@ describe('pinning a member', () => {
   const F = QRXMeetingForceMasterType;
   const SHARER = 30n;
   it.each([
-    ['locally, replacing the one pinned before', true, false, false, { 10: F.none, 20: F.speaker }, 20n, 10n],
-    ['for everybody', true, true, false, { 10: F.none, 20: F.all }, 20n, 20n],
-    ['off, handing the main view to the screen sharer', false, false, true, { 20: F.none, 30: F.shareScreen }, SHARER, 10n],
-    ['off for everybody with nobody sharing', false, true, false, { 20: F.none }, undefined, undefined],
-  ])('%s', (_name, pin, isGlobal, sharing, types, pinnedUid, globalUid) => {
+    ['locally, replacing the one pinned before', true, false, false, { 10: F.none, 20: F.speaker }, 20n, 10n, [20n]],
+    ['for everybody', true, true, false, { 10: F.none, 20: F.all }, 20n, 20n, [20n]],
+    ['off, handing the main view to the screen sharer', false, false, true, { 20: F.none, 30: F.shareScreen }, SHARER, 10n, [undefined, SHARER]],
+    ['off for everybody with nobody sharing', false, true, false, { 20: F.none }, undefined, undefined, [undefined]],
+  ])('%s', (_name, pin, isGlobal, sharing, types, pinnedUid, globalUid, told) => {
     const c = conference();
     const before = member(10n, ConfMemberStatus.inCall, { localForceMasterType: F.all });
     const target = member(20n, ConfMemberStatus.inCall);
@@ -332,13 +332,15 @@ describe('pinning a member', () => {
       c.shareData.shareMember = sharer;
       c.shareData.shareType = QRXMeetingShareType.screen;
     }
+    // The delegates hear of the main member (cleared first on an unpin), not of a changed conference.
+    const mainMembers: (bigint | undefined)[] = [];
     const changes = vi.fn<() => void>();
     const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
-    service.addDelegate({ conferenceChanged: changes });
+    service.addDelegate({ conferenceChanged: changes, memberDidChanged: (m) => void mainMembers.push(m?.uid) });
     if (isGlobal) service.changeMemberLocalVip(target, pin, { isGlobal });
     else new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).pinMember(target, pin);
     for (const [uid, type] of Object.entries(types)) expect([uid, c.members.get(BigInt(uid))!.localForceMasterType]).toEqual([uid, type]);
-    expect([c.forceMasterMember?.uid, c.forceMasterUid, changes.mock.calls.length]).toEqual([pinnedUid, globalUid, 1]);
+    expect([c.forceMasterMember?.uid, c.forceMasterUid, mainMembers, changes.mock.calls.length]).toEqual([pinnedUid, globalUid, told, 0]);
   });
 
   it('changes nothing, for a member or a sharer, while the manage service is absent', () => {

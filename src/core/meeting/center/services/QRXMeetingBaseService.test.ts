@@ -304,6 +304,21 @@ describe('the engine forcing a member into everybody’s main view', () => {
     manage.dodiSDKVideoMediaForceCancel(99999n);
     expect(bridge.logs.lines.filter((l) => l.message === '[VideoConf][manage]sdkForceMasterToAll member is null').length).toBe(1);
   });
+
+  it('logs each forced-type change with the uid, the type and its source, never the name', () => {
+    const { other } = ongoingConference();
+    other.name = 'Alice Pinned';
+    manage.dodiSDKVideoMediaForce(OTHER);
+    manage.dodiSDKVideoMediaForceCancel(OTHER);
+    const lines = bridge.logs.lines
+      .filter((l) => l.tag === 'ConferenceService' && l.message.includes('updateMemberLocalForceMasterType'))
+      .map((l) => l.message);
+    expect(lines).toEqual([
+      `[VideoConf][normal]updateMemberLocalForceMasterType uid:${OTHER} type:all source:changeMemberLocalVip 1`,
+      `[VideoConf][normal]updateMemberLocalForceMasterType uid:${OTHER} type:none source:changeMemberLocalVip 2`,
+    ]);
+    expect(lines.some((l) => l.includes('Alice'))).toBe(false);
+  });
 });
 
 describe('unanswered invitations moved to the phone', () => {

@@ -262,8 +262,9 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
 
   private async sendLayout(conference: Conference, params: readonly ZoxiRtcVideoLayoutParam[]): Promise<void> {
     const cid = conference.confId;
+    const maps = params.map((p) => p.toMap());
     if (cid <= 0n) {
-      logVideoConfError(this.tag, 'video', `参数异常 cid:${cid} _layoutData:${params.length} params`);
+      logVideoConfError(this.tag, 'video', `参数异常 cid:${cid} _layoutData:${maps.map((m) => JSON.stringify(m)).join(',')}`);
       return;
     }
     const wrapper = this.wrapper;
@@ -276,7 +277,6 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
         wrapper.mapCallIndexToCid(call.callIndex, call.roomId);
       }
     }
-    const maps = params.map((p) => p.toMap());
     const text = `[videoStream] videoSetLayout cid:${cid}, mode:${mode},${maps.map((m) => `${JSON.stringify(m)},`).join('')}`;
     const result = await wrapper.runOperation(text, 'int', () =>
       wrapper.engine.invoke('videoSetLayout', { callIndex, displayMode: mode, maxBigViewNum: 1, maxSmallViewNum: MAX_SMALL_VIEWS, videoLayoutParam: maps }),

@@ -61,10 +61,15 @@ describe('texture events', () => {
     expect(textures.sizeOf(1)).toEqual({ width: 640, height: 480 });
   });
 
-  it('refuses a size that is no number, keeping the old one', () => {
+  it.each(['wide', '12px', '', null])('refuses a width of %j, keeping the old size', (width) => {
     size(3, 100, 50);
-    expect(() => textures.onTextureSizeChanged({ textureId: 3, width: 'wide', height: 2, type: 'update' })).toThrow(TypeError);
+    expect(() => textures.onTextureSizeChanged({ textureId: 3, width, height: 2, type: 'update' })).toThrow(TypeError);
     expect(textures.sizeOf(3)).toEqual({ width: 100, height: 50 });
+  });
+
+  it('reads a size written as text', () => {
+    textures.onTextureSizeChanged({ textureId: 4, width: '1280', height: ' 720.5 ', type: 'update' });
+    expect(textures.sizeOf(4)).toEqual({ width: 1280, height: 720.5 });
   });
 
   it('gives a view its own frame size first, then its texture’s, and an aspect ratio of 1 without either', () => {

@@ -18,11 +18,14 @@ export interface TextureUpdate {
   readonly type: 'update';
 }
 
-/** A number the engine wrote in any form; a text that is no number fails. */
+/** A decimal number as text, with an optional sign, fraction and exponent (no hex, no trailing letters). */
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A number the engine wrote in any form, read as its text; a text that is not wholly a number fails. */
 function parseDouble(value: unknown): number {
-  const parsed = Number.parseFloat(String(value));
-  if (Number.isNaN(parsed)) throw new TypeError('a texture size that is not a number');
-  return parsed;
+  const text = String(value).trim();
+  if (!DECIMAL.test(text)) throw new TypeError('a texture size that is not a number');
+  return Number(text);
 }
 
 /**
@@ -85,8 +88,10 @@ export class AppCommSdkTexture {
     this.emit(textureId);
   }
 
-  /** The codes for a frame whose orientation matches the box and for one that does not: 1 fits, anything else fills. */
-  /** The texture's modes by orientation; only a change (the first report is one) lays its view out again. */
+  /**
+   * The codes for a frame whose orientation matches the box and for one that does not (1 fits, anything else fills);
+   * only a change (the first report is one) lays its view out again.
+   */
   updateViewMode(textureId: number, match: number, mismatch: number): boolean {
     const changed = this.#matchOrientViewModeMap.get(textureId) !== match || this.#mismatchOrientViewModeMap.get(textureId) !== mismatch;
     this.#matchOrientViewModeMap.set(textureId, match);
