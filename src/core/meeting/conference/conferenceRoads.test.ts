@@ -452,10 +452,17 @@ describe('the own microphone and camera once the conference is ongoing', () => {
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
+    conference.scene = MultimediaScene.batchCall;
+    conference.sceneInfo = 'room-7';
+    const before = BigInt(Date.now());
     void service.joinConference(conference);
     await pass(1500);
     // The member list, then the booked invitees of a video meeting; the own microphone and camera told once ongoing.
     expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
+    const memberAsk = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:get_member')!.head);
+    expect([memberAsk['scene'], memberAsk['scene_info']]).toEqual(['batch_call', 'room-7']);
+    // The trace names the join's direction (2) and its connect time.
+    expect([conference.traceReport.isCaller, conference.traceReport.createTime >= before]).toEqual([2n, true]);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
