@@ -12,7 +12,8 @@ import { until } from '../../../../platform/engine/testing/headlessEngine.node.t
 import { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
-import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingEncryptServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
+import { askConferenceKeyForJoin } from './keyAsk.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 
 const ME = 10001n;
@@ -173,5 +174,16 @@ describe('joining an encrypted meeting without its key', () => {
     expect(sent('reject')).toBe(1);
     expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:reject')!.head)['reason']).toBe('14');
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+
+  it('frames the ask by the current conference; an ask without a waiting join logs so and starts no time-out', async () => {
+    const conference = encryptedMeeting();
+    service.currentConference = conference;
+    const encryption = meetingService(QRXMeetingEncryptServiceProtocol)!;
+    expect(await askConferenceKeyForJoin(encryption, conference)).toBe(true);
+    await until(() => asks().length === 1, 'the ask');
+    const head = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:sync_key')!.head);
+    expect([head['cid'], head['sid'], head['busi_info']]).toEqual([String(conference.confId), conference.sid, String(conference.confId)]);
+    expect([conference.syncKeyTimer, engine.logs.lines.some((l) => l.message.includes('[sync_key_notify][ack] param == null'))]).toEqual([undefined, true]);
   });
 });

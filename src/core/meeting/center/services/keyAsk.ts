@@ -6,6 +6,7 @@ import { S } from '../../../intl/S.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
+import { ConferenceCallType } from '../../conference/memberEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import type { QRXMeetingEncryptService } from './meetingServices.ts';
@@ -57,40 +58,70 @@ export interface KeyAckFields {
   certType: bigint;
 }
 
+/** What one key ask sends besides its frame: the conference id, where it syncs from, its sync id and certificate. */
+interface SyncKeyAsk {
+  readonly cid: bigint;
+  readonly busiInfo: string;
+  readonly syncFrom: string;
+  readonly syncId: string;
+  readonly certType: number;
+  readonly cert: string;
+}
+
 /**
- * One ask to the other clients in the conference under the join's sync id
- * (drawn by its first ask, kept by every retry, so a late answer to an
- * earlier ask still counts) and the time-out of the key settings; a refused
- * send turns the join down.
+ * Sends one key ask, framed by the current conference, and answers the
+ * server's code (none without an answer). The waiting join's time-out starts
+ * anew with the ask; without a waiting join there is none to start.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
-  const cid = conference.confId;
-  QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
-  stopSyncKeyTimer(conference);
-  conference.syncKeyTimer = setTimeout(() => {
-    conference.syncKeyTimer = undefined;
-    log(`[join] ask key timed out cid:${cid}`);
-    retryKeyAsk(service, cid);
-  }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
-  let code: bigint | undefined;
+async function sendSyncKeyAsk(service: QRXMeetingEncryptService, ask: SyncKeyAsk): Promise<bigint | undefined> {
+  const waiting = service.keyInfo.get(ask.cid);
+  if (!waiting) logError('[sync_key_notify][ack] param == null');
+  else {
+    const conference = waiting.conference;
+    stopSyncKeyTimer(conference);
+    conference.syncKeyTimer = setTimeout(() => {
+      conference.syncKeyTimer = undefined;
+      log(`[join] ask key timed out cid:${ask.cid}`);
+      retryKeyAsk(service, ask.cid);
+    }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
+  }
+  const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   try {
     const answer = await service.processor?.sendSyncKeyRequest({
-      cid,
-      sid: conference.sid,
-      id: conference.oppositeId,
-      callType: conference.callType,
+      cid: current?.confId ?? 0n,
+      sid: current?.sid ?? '',
+      id: current?.oppositeId ?? 0n,
+      callType: current?.callType ?? ConferenceCallType.multi,
       action: 'ask',
-      busiInfo: ack?.busiInfo ?? String(cid),
-      syncFrom: ack?.syncFrom ?? 'auto',
-      syncId,
-      md5: md5HexOfBase64(cert),
-      payload: cert,
-      certType: ack ? Number(ack.certType) : 0,
+      busiInfo: ask.busiInfo,
+      syncFrom: ask.syncFrom,
+      syncId: ask.syncId,
+      md5: md5HexOfBase64(ask.cert),
+      payload: ask.cert,
+      certType: ask.certType,
     });
-    code = answer?.code;
+    return answer?.code;
   } catch (error) {
     logError(`[join] ask key failed: ${errorOutline(error)}`);
+    return undefined;
   }
+}
+
+/**
+ * One ask to the other clients in the conference under the join's sync id
+ * (a new one for the join's first ask, kept by every retry, so a late answer
+ * to an earlier ask still counts); a refused send turns the join down.
+ */
+async function sendKeyAsk(service: QRXMeetingEncryptService, cid: bigint, cert: string, syncId: string = uuidV4(), ack?: KeyAckFields): Promise<void> {
+  QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
+  const code = await sendSyncKeyAsk(service, {
+    cid,
+    busiInfo: ack?.busiInfo ?? String(cid),
+    syncFrom: ack?.syncFrom ?? 'auto',
+    syncId,
+    certType: ack ? Number(ack.certType) : 0,
+    cert,
+  });
   if (code !== 200n) {
     logError(`[sync_key_notify][ack] syncKeyRequest failed code:${String(code)}`);
     refusePendingJoin(service, cid);
@@ -109,7 +140,7 @@ export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService,
     return false;
   }
   conference.syncKeyRetryCount = 0;
-  await sendKeyAsk(service, conference, cert, uuidV4());
+  await sendKeyAsk(service, conference.confId, cert);
   return true;
 }
 
@@ -144,7 +175,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
   waiting.conference.syncKeyRetryCount++;
   void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
     if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
+    else void sendKeyAsk(service, cid, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid), options.ack);
   });
 }
 
