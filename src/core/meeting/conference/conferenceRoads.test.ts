@@ -481,6 +481,19 @@ describe('joining a running meeting by its id', () => {
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });
 
+  it('under mute upon entry closes the own open microphone a second after the join, as the host asked, and says so', async () => {
+    const conference = runningMeeting();
+    server.conferences.get(conference.confId)!.muteOnEntry = true;
+    conference.selfMember!.micState = DeviceState.open;
+    void service.joinConference(conference);
+    await pass(500);
+    expect(toasts()).toEqual([]);
+    await pass(1500);
+    expect(toasts()).toEqual([S.current.host_open_member_join_mute]);
+    // The own switch, so the call's trace records the closed microphone.
+    expect(conference.traceReport.micStates.at(-1)).toMatch(new RegExp(`^\\[${DeviceState.closeBySelf}, `));
+  });
+
   it.each([
     { why: 'a kicked-out account', options: { reason: 20 }, leave: undefined, hangup: true, byMe: true },
     { why: 'a transfer to another device', options: { reason: 501 }, leave: { reason: '501', scene: 'transfer' }, hangup: true, byMe: true },

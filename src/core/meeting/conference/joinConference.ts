@@ -132,9 +132,11 @@ export async function joinConference(service: QRXConferenceService, conference: 
 function muteOnEntry(service: QRXConferenceService, conference: Conference): void {
   setTimeout(() => {
     if (service.currentConference !== conference || conference.confStatus !== ConfClientStatus.onGoing) return;
-    meetingService(QRXMeetingManageServiceProtocol)
-      ?.manageMember('mute', { operatedByUser: false })
-      .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
+    const self = conference.selfMember;
+    if (self)
+      meetingService(QRXMeetingManageServiceProtocol)
+        ?.muteMemberAudio(self, { operatedByUser: false })
+        .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
     showNativeToast(S.current.host_open_member_join_mute);
   }, AUTO_MUTE_DELAY_MS);
 }
