@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { showToast } from '../../common/toast/toasts.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfServerStatus } from '../center/conferenceEnums.ts';
@@ -54,7 +54,7 @@ export function serverConferencesInTheWay(
 
 function refuse(text: string, line: string): false {
   LogUtil.waring(TAG, line);
-  showToast(text);
+  showNativeToast(text);
   return false;
 }
 
@@ -80,7 +80,7 @@ export async function canStart(source: string): Promise<boolean> {
   const answer = await service?.queryUserConferences();
   if (!answer?.success) {
     LogUtil.error(TAG, `queryUserConf failed, source=${source}, response=${answer ? `{success=false,count=${answer.conferences.length}}` : 'null'}`);
-    showToast(S.current.conf_network_error);
+    showNativeToast(S.current.conf_network_error);
     return false;
   }
   const found = serverConferencesInTheWay(answer, local);

@@ -43,6 +43,8 @@ function runningElsewhere(scene: string | undefined): void {
     sim.members.set(uid, Object.assign(new SimMember(server.userOf(uid), 'pc'), { status: MEMBER_IN_CALL, statusSeq: sim.nextSeq() }));
 }
 
+const nativeToasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
+
 const IN_MEETING = 'You are currently in a meeting. AI Minutes cannot be started.';
 
 describe('the voice recorder’s preflight on the conference service', () => {
@@ -106,7 +108,8 @@ describe('the voice recorder’s preflight on the conference service', () => {
     const answer = service.canStartVoiceRecorder('page');
     await pass(1500);
     expect(await answer).toBe(allowed);
-    expect(toasts.platformToasts.map((t) => t.text)).toEqual(toast);
+    expect(nativeToasts()).toEqual(toast);
+    expect(toasts.platformToasts).toEqual([]);
     const lines = engine.logs.lines.filter((l) => l.tag === 'AiVoiceRecorderPreflight').map((l) => l.message);
     expect(lines[0]).toMatch(/^canStart source=page, blockRecordScene=false, local=/);
     expect(lines.at(-1)).toContain(line);

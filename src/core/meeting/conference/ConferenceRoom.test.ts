@@ -28,7 +28,7 @@ describe('a room filled from its map', () => {
   it('refuses a key of the wrong type and fills nothing', () => {
     const room = knownRoom();
     const before = room.toJson();
-    expect(() => room.updateFromJson({ name: 'Room Z', is_video: 'yes' })).toThrow();
+    expect(() => room.updateFromJson({ name: 'Room Z', is_video: 'yes' })).toThrow(/expected boolean/i);
     expect(room.toJson()).toEqual(before);
   });
 

@@ -422,6 +422,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => d.localConferenceConflict?.(conference));
   }
 
+  /** A join found the user in another conference elsewhere: the screens ask before this one is joined. */
+  notifyJoinConflict(conference: Conference): void {
+    this.notifyDelegates((d) => d.joinDidConflict?.(conference));
+  }
+
   /** A start found another conference of the user running elsewhere. */
   notifyOtherDeviceConference(conference: Conference): void {
     this.notifyDelegates((d) => d.otherConferenceOnOtherDevice?.(conference));

@@ -452,10 +452,17 @@ describe('the own microphone and camera once the conference is ongoing', () => {
 describe('joining a running meeting by its id', () => {
   it('sends join, joins the engine’s call, becomes ongoing and reads the member list', async () => {
     const conference = runningMeeting();
+    conference.scene = MultimediaScene.batchCall;
+    conference.sceneInfo = 'room-7';
+    const before = BigInt(Date.now());
     void service.joinConference(conference);
     await pass(1500);
     // The member list, then the booked invitees of a video meeting; the own microphone and camera told once ongoing.
     expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
+    const memberAsk = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:get_member')!.head);
+    expect([memberAsk['scene'], memberAsk['scene_info']]).toEqual(['batch_call', 'room-7']);
+    // The trace names the join's direction (2) and its connect time.
+    expect([conference.traceReport.isCaller, conference.traceReport.createTime >= before]).toEqual([2n, true]);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
@@ -472,6 +479,19 @@ describe('joining a running meeting by its id', () => {
     expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'leave']);
     expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
+  });
+
+  it('under mute upon entry closes the own open microphone a second after the join, as the host asked, and says so', async () => {
+    const conference = runningMeeting();
+    server.conferences.get(conference.confId)!.muteOnEntry = true;
+    conference.selfMember!.micState = DeviceState.open;
+    void service.joinConference(conference);
+    await pass(500);
+    expect(toasts()).toEqual([]);
+    await pass(1500);
+    expect(toasts()).toEqual([S.current.host_open_member_join_mute]);
+    // The own switch, so the call's trace records the closed microphone.
+    expect(conference.traceReport.micStates.at(-1)).toMatch(new RegExp(`^\\[${DeviceState.closeBySelf}, `));
   });
 
   it.each([

@@ -52,9 +52,6 @@ export async function joinConference(service: QRXConferenceService, conference: 
   }
   service.currentConference = conference;
   conference.setClientStatus(ConfClientStatus.joining);
-  conference.selfMember?.setStatus(ConfMemberStatus.waitingJoin);
-  conference.traceReport.isCaller = 0n;
-  conference.traceReport.joinType = 2n;
   if (conference.encrypt && (conference.confKey === undefined || conference.confKey === '')) {
     const known = QRXMediaSecurityManager.instance.confKeyForCid(conference.confId);
     if (known !== undefined) conference.confKey = known;
@@ -69,6 +66,10 @@ export async function joinConference(service: QRXConferenceService, conference: 
     }
   }
   await switchAudioToCall(TAG);
+  conference.selfMember?.setStatus(ConfMemberStatus.waitingJoin);
+  // A join is the call's incoming direction (2); its connect time is now.
+  conference.traceReport.isCaller = 2n;
+  conference.traceReport.createTime = BigInt(Date.now());
   let answer: MultimediaJoinResponse | undefined;
   try {
     answer = await service.processor?.sendJoinRequest(
@@ -115,7 +116,8 @@ export async function joinConference(service: QRXConferenceService, conference: 
     void service.enterOngoingState();
     service.notifyLeaveHandled();
     if (answer.autoMute && conference.selfMember?.micState === DeviceState.open) muteOnEntry(service, conference);
-    await getMemberAndSync(service, conference, true);
+    // The member list arrives on its own; the join is done.
+    getMemberAndSync(service, conference, true).catch((error: unknown) => logError(`member list after join failed: ${errorOutline(error)}`));
     return;
   }
   conference.disconnectCause = joinFailureCause(answer.code);
@@ -130,9 +132,11 @@ export async function joinConference(service: QRXConferenceService, conference: 
 function muteOnEntry(service: QRXConferenceService, conference: Conference): void {
   setTimeout(() => {
     if (service.currentConference !== conference || conference.confStatus !== ConfClientStatus.onGoing) return;
-    meetingService(QRXMeetingManageServiceProtocol)
-      ?.manageMember('mute', { operatedByUser: false })
-      .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
+    const self = conference.selfMember;
+    if (self)
+      meetingService(QRXMeetingManageServiceProtocol)
+        ?.muteMemberAudio(self, { operatedByUser: false })
+        .catch((error: unknown) => logError(`mute upon entry failed: ${errorOutline(error)}`));
     showNativeToast(S.current.host_open_member_join_mute);
   }, AUTO_MUTE_DELAY_MS);
 }
@@ -164,6 +168,8 @@ export async function getMemberAndSync(service: QRXConferenceService, conference
         encrypt: conference.encrypt,
         memberType: MultimediaGetMemberType.normal,
         id: conference.oppositeId,
+        scene: conference.scene,
+        sceneInfo: conference.sceneInfo,
         timeoutRetryInfo: new CommonRetryInfo('get_member', 'getNormalMembers', 1, 0, 1),
       }),
     );

@@ -128,7 +128,11 @@ export async function updateMeetingRoomInfo(
       }
     }
     member.readJson(map);
-    logVideoConf(TAG, 'normal', `device-test: room: ${roomId}-${redacted(room.name)}, final select device typeId: ${device.deviceTypeId} for uid: ${member.uid}`);
+    logVideoConf(
+      TAG,
+      'normal',
+      `device-test: room: ${roomId}-${redacted(room.name)}, final select device typeId: ${device.deviceTypeId} for uid: ${member.uid}`,
+    );
   }
   return { ok: true };
 }

@@ -161,8 +161,10 @@ describe('the typed answers', () => {
     expect(() => MultimediaGetMemberResponse.fromResponse(answer(200n, head))).toThrow(error);
   });
 
-  it('get_member with code 200 and an empty body has empty lists', () => {
-    expect(MultimediaGetMemberResponse.fromResponse(answer(200n, {}, '')).members).toEqual([]);
+  it('get_member with code 200 and an empty body has empty lists and may still grow', () => {
+    const r = MultimediaGetMemberResponse.fromResponse(answer(200n, {}, ''));
+    expect([r.members, r.upgrade]).toEqual([[], true]);
+    expect(MultimediaGetMemberResponse.fromResponse(answer(200n, { upgrade: '0' })).upgrade).toBe(false);
   });
 
   it('manage: members of every member set; no code is success, an empty code unknown, no phone type an app member', () => {

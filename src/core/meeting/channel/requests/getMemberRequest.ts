@@ -63,6 +63,8 @@ function aigcStatusOf(text: string): ConferenceAigcStatus {
 export class MultimediaGetMemberResponse extends BaseWrapperResponse {
   cid = 0n;
   uid = 0n;
+  /** Whether the conference may still grow (a call into a meeting); true unless the answer says otherwise. */
+  upgrade = true;
   encrypt = false;
   lockConf: boolean | undefined;
   meeting: boolean | undefined;
@@ -92,6 +94,7 @@ export class MultimediaGetMemberResponse extends BaseWrapperResponse {
     const flag = (name: string): boolean | undefined => (present(name) === undefined ? undefined : textToBool(present(name)));
     r.cid = textToInt(head['cid']);
     r.uid = textToInt(head['uid']);
+    if (present('upgrade') !== undefined) r.upgrade = textToBool(present('upgrade'));
     if (present('encrypt') !== undefined) r.encrypt = textToBool(present('encrypt'));
     r.lockConf = flag('lock_conf');
     r.meeting = flag('meeting');
