@@ -30,7 +30,7 @@ describe('a meeting engine', () => {
 
     // The back camera is the engine's own moving picture, never mirrored.
     await frame.getByRole('button', { name: 'Switch camera' }).click();
-    await expect.poll(() => frame.getByTestId('camera').textContent()).toBe('Back camera');
+    await expect.poll(() => frame.getByTestId('camera').textContent()).toBe('stand-in-0'); // the back camera's unique id
     await expect
       .poll(() => preview.evaluate((v) => ({ playing: (v as HTMLVideoElement).videoWidth > 0, mirrored: v.dataset['mirrored'] })), { timeout: 15_000 })
       .toEqual({ playing: true, mirrored: 'false' });
