@@ -102,9 +102,13 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
         abandon(service);
         return;
       }
-      // The colleagues are called; the numbers the user may not dial are left out.
+      // The colleagues are called; the numbers the user may not dial are left out, without asking for their uids.
       showNativeToast(S.current.filtered_users_who_cannot_be_recalled);
-      phones.clear();
+      conference.members.clear();
+      for (const member of callees) conference.members.set(member.uid, member);
+      conference.callMembers = callees;
+      await beginOutgoingConference(service, conference);
+      return;
     }
   }
   for (const member of callees) conference.members.set(member.uid, member);
@@ -114,7 +118,7 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     abandon(service);
     return;
   }
-  if (phones.size > 0) log('申请临时uid成功');
+  log('申请临时uid成功');
   // With nobody left to ring (a face-to-face recording, a list of unusable entries) the conference is created and joined alone.
   conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
   await beginOutgoingConference(service, conference);
@@ -255,7 +259,9 @@ async function joinSameConference(
   const source = ongoing ?? same;
   conference.confId = source.cid;
   conference.confName = source.confName;
-  conference.setEntryMediaType(source.actualMediaType);
+  // The conference running for the user gives its entry type; a listed one only fills an unknown type.
+  if (ongoing) conference.entryMediaType = ongoing.actualMediaType;
+  else conference.setEntryMediaType(same.actualMediaType);
   if (!ongoing) {
     conference.encrypt = same.encrypt;
     await service.joinConference(conference, { keepAlive: true });
@@ -405,7 +411,10 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   const { cause, name } = createFailure(response.code);
   traceCreateFailure(conference, response, cause, name);
   conference.disconnectCause = cause;
-  if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && !current.isEnded) {
+  // Another conference holds the user (here, or on the server for a cid the answer names while none runs here): it is left alone.
+  const otherHere = current.confId !== 0n && current.confId !== response.cid && !current.isEnded && !current.isPlaceholderConf;
+  const otherOnServer = current.isPlaceholderConf && response.cid !== 0n;
+  if (cause === CAUSE_FORBIDDEN_CREATE && (otherHere || otherOnServer)) {
     logError('create conf while has a currentConf');
     return;
   }
