@@ -71,7 +71,8 @@ export function startConference(service: QRXConferenceService, conference: Confe
 }
 
 async function runStart(service: QRXConferenceService, conference: Conference): Promise<void> {
-  if (!(await requestRecordPermission())) {
+  // A question the host cannot answer counts as refused: the screens still hear that the start was given up.
+  if (!(await requestRecordPermission().catch(() => false))) {
     logError('申请麦克风权限失败');
     abandon(service);
     return;
