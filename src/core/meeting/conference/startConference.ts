@@ -206,7 +206,8 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   if (!conference.isMeeting) startCallerRing();
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
   if (conference.scene !== MultimediaScene.voiceRecorder && !(await requestCameraPermission().catch(() => false))) log('申请摄像头权限失败');
-  await checkRemoteOngoingConferences(service);
+  // The check of the other devices goes on by itself; the start has handed over.
+  void checkRemoteOngoingConferences(service).catch((error: unknown) => logError(`check remote ongoing conferences failed: ${errorOutline(error)}`));
 }
 
 /** A call is not started twice: the user's conferences on the server decide. */
