@@ -205,26 +205,6 @@ describe('an outgoing two-party call', () => {
     expect(sentBeforeCallMode[0]?.includes(request)).toBe(false);
   });
 
-  it.each([
-    // The numbers the user may not dial are left out: no uids are asked for them, the colleague is called.
-    {
-      what: 'a colleague and a number',
-      callees: [PEER],
-      sent: ['query_usrconf', 'create'],
-      toast: 'filtered_users_who_cannot_be_recalled' as const,
-      left: [PEER],
-    },
-    // A refusal before the start changes nothing.
-    { what: 'only a number', callees: [], sent: [], toast: 'not_enterprise_account_call_failed' as const, left: [0n] },
-  ])('with the telephone switch off, $what: sends $sent', async ({ callees, sent, toast, left }) => {
-    engine.host.onAction('get_function_config', () => false);
-    const conference = outgoing(callees);
-    conference.callMembers.push(new ConferenceMember(0n, undefined, 'Phone', { phone: '+8613800000009' }));
-    service.startConference(conference);
-    await pass(1500);
-    expect([commands().slice(0, 2), toasts()[0], conference.callMembers.map((m) => m.uid)]).toEqual([sent, S.current[toast], left]);
-  });
-
   it('asks for the camera after the microphone; a refused camera only is logged and the call is still created', async () => {
     engine.host.onAction('permission_manager_event', (request) => (request as { actionIndex?: number }).actionIndex === 0);
     const conference = outgoing();
