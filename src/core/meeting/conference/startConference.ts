@@ -401,7 +401,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
       calling.push(member);
       service.startNoAnswerTimer(member);
     }
-    if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
+    if (receipts.length > 0) service.ringingReceipts?.sendReceipts(receipts);
     service.notifyConferenceChanged();
     if (conference.selfMember?.isAnonymous !== true && conference.businessExtra?.type === BusinessExtraType.group) {
       log('_getGroupMembersOfConference');
