@@ -18,12 +18,13 @@ import {
   type SharingEventItem,
   type UserItem,
 } from './aigcResponses.ts';
-import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
+import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWayEvent, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
+import { buildJoinMidWayRecord, type JoinMidwayMap } from './joinMidWay.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, handleAigcRequestStatus, onAigcManageNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
 import { applyTagOperation, isListedTag, type QRXMeetingTag } from '../smartrecord/QRXMeetingTag.ts';
-import { queryTagList } from './aiMinutesHttp.ts';
+import { nowMs, queryTagList } from './aiMinutesHttp.ts';
 
 /** What the AI minutes tell their screens; every operation is optional. */
 export interface QRXMeetingAigcServiceDelegate {
@@ -37,7 +38,8 @@ export interface QRXMeetingAigcServiceDelegate {
   /** An "aigc" event arrived; its query follows. */
   onAigcContentNotified?(): void;
   onAigcIdleNotifyCancelled?(): void;
-  onAigcJoinMidWayChanged?(): void;
+  /** The kept AI content changed (a join-midway entry was added or replaced). */
+  onAigcContentChanged?(): void;
   /** The conference's AI summary opened or closed; true when this member switched it. */
   onAigcStatusChanged?(isManageBySelf: boolean): void;
   /** A participant asks this host to start the AI summary. */
@@ -390,8 +392,21 @@ export class QRXMeetingAigcService extends TaggedService {
     return reloadAfterJoin(this);
   }
 
-  onJoinMidWay(notify: MultimediaEventNotify): void {
-    onJoinMidWay(this, notify);
+  onJoinMidWayEvent(notify: MultimediaEventNotify): void {
+    onJoinMidWayEvent(this, notify);
+  }
+
+  /** A join-midway entry from its map {"status", "aigcNo", "midwaySummaryList"}, merged into the kept content as new content. */
+  onJoinMidway(map: JoinMidwayMap): void {
+    this.addJoinMidWay(buildJoinMidWayRecord(map, this.joinMidWayTimeStamp, nowMs(), this.currentConference?.selfMember?.displayName));
+  }
+
+  notifyContentChanged(): void {
+    this.tell((l) => l.onAigcContentChanged?.());
+  }
+
+  notifyIdleCancel(): void {
+    this.tell((l) => l.onAigcIdleNotifyCancelled?.());
   }
 
   armJoinMidWayTimer(notify: MultimediaEventNotify): void {

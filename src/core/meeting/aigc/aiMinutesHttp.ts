@@ -155,8 +155,22 @@ export async function queryAllRelatedAigc(cid: bigint | undefined): Promise<Aigc
     return fallback;
   }
   if (result.status !== 200) return fallback;
-  const envelope = envelopeOf(bodyOf(result), AigcRelatedResponseData.fromJson);
-  return envelope.code === 200n ? envelope.data : fallback;
+  const answer = AigcRelatedResponse.fromResponse(result);
+  return answer?.code === 200n ? answer.data : fallback;
+}
+
+/** The related-content query's answer: its code (200 is success), message and converted data. */
+export class AigcRelatedResponse {
+  code: bigint | undefined;
+  message: string | undefined;
+  data: AigcRelatedResponseData | undefined;
+
+  /** Nothing for an empty body. */
+  static fromResponse(this: void, result: HttpResult): AigcRelatedResponse | undefined {
+    const body = bodyOf(result);
+    if (body === undefined || body === null || body === '') return undefined;
+    return Object.assign(new AigcRelatedResponse(), envelopeOf(body, AigcRelatedResponseData.fromJson));
+  }
 }
 
 export function getScreenShotList(cid: bigint): Promise<ScreenShotSingleResData[] | undefined> {

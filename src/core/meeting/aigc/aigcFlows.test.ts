@@ -99,14 +99,23 @@ describe('the AI-minutes flows against the servers', () => {
     expect(seconds.map((s) => isScreenshotTooFrequent(service, s))).toEqual(refused);
   });
 
-  it('a late joiner first sees a waiting summary, which becomes "waited too long" after 60 s unless it is finished', async () => {
+  it('a late joiner first sees a waiting summary, which becomes "waited too long" after 60 s unless it is finished; the listeners hear each change', async () => {
     const service = await meeting();
+    const heard: string[] = [];
+    service.addListener({ onAigcContentChanged: () => heard.push('content'), onAigcIdleNotifyCancelled: () => heard.push('idle') });
     const midway = () => service.contentList.filter((r): r is VoBMConfAIGCJoinMidWay => r instanceof VoBMConfAIGCJoinMidWay).map((r) => [r.aigcNo, r.status]);
     announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n1' });
     await pass(300);
     expect(midway()).toEqual([['n1', 0]]);
     await pass(60_000);
     expect(midway()).toEqual([['n1', 2]]);
+    expect(heard).toEqual(['content', 'content']);
+
+    // The idle cancel only tells the listeners.
+    const before = [...service.contentList];
+    announceAigcEvent(server, simConference(service), 'idle_notify_cancel', me, {});
+    await pass(300);
+    expect([heard, service.contentList]).toEqual([['content', 'content', 'idle'], before]);
 
     // A finish without summaries cancels the timer and leaves the waiting entry.
     announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n2' });

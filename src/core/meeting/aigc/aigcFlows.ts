@@ -4,9 +4,9 @@ import type { MultimediaEventNotify } from '../channel/notify/stateNotifies.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXMeetingAigcService } from './QRXMeetingAigcService.ts';
 import { newAigcItems } from './aigcResponses.ts';
-import { nowMs, queryAigcText, queryAllRelatedAigc } from './aiMinutesHttp.ts';
+import { queryAigcText, queryAllRelatedAigc } from './aiMinutesHttp.ts';
 import { onScreenshotCompensate, onScreenshotEvent } from './aigcScreenshots.ts';
-import { JOIN_MIDWAY_TIMEOUT_MS, JoinMidWayStatus, buildJoinMidWayRecord } from './joinMidWay.ts';
+import { JOIN_MIDWAY_TIMEOUT_MS, JoinMidWayStatus } from './joinMidWay.ts';
 
 const TAG = 'AigcService';
 
@@ -49,13 +49,13 @@ export function onAigcEventNotify(service: QRXMeetingAigcService, notify: Multim
       start('onRelatedChange', () => onRelatedChange(service, notify));
       return;
     case 'aigc_joinMidWay':
-      service.onJoinMidWay(notify);
+      service.onJoinMidWayEvent(notify);
       return;
     case 'aigc_joinMidWayFinish':
       start('onJoinMidWayFinish', () => service.onJoinMidWayFinish(notify));
       return;
     case 'idle_notify_cancel':
-      service.tell((l) => l.onAigcIdleNotifyCancelled?.());
+      service.notifyIdleCancel();
       return;
     default:
       return;
@@ -125,13 +125,12 @@ async function onRelatedChange(service: QRXMeetingAigcService, notify: Multimedi
 }
 
 function addJoinMidWay(service: QRXMeetingAigcService, status: JoinMidWayStatus, aigcNo: string, list: readonly unknown[]): void {
-  const self = service.currentConference?.selfMember;
-  service.addJoinMidWay(buildJoinMidWayRecord({ status, aigcNo, midwaySummaryList: list }, service.joinMidWayTimeStamp, nowMs(), self?.displayName));
-  service.tell((l) => l.onAigcJoinMidWayChanged?.());
+  service.onJoinMidway({ status, aigcNo, midwaySummaryList: list });
+  service.notifyContentChanged();
 }
 
 /** A summary for a member who joined midway is being prepared: a waiting entry, replaced after 60 s unless it is ready. */
-export function onJoinMidWay(service: QRXMeetingAigcService, notify: MultimediaEventNotify): void {
+export function onJoinMidWayEvent(service: QRXMeetingAigcService, notify: MultimediaEventNotify): void {
   service.joinMidWayTimeStamp = notify.timeStamp;
   logVideoConf('_joinmidway event time', 'aigc', `_joinMidWayTimeStamp=${notify.timeStamp}`);
   addJoinMidWay(service, JoinMidWayStatus.summarizing, notify.extra, []);

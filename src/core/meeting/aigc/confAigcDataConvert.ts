@@ -2,6 +2,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { md5Hex } from '../../common/utils/digests.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { uidOf } from './aigcJson.ts';
+import { midwaySummaryFromList } from './joinMidWay.ts';
 import type { ScreenShotSingleResData } from './aigcRelated.ts';
 import { AigcContentPointItem, AigcContentQaItem, AigcContentTodoItem, AigcContentTopicItem, type AigcItem, type SharingEventItem } from './aigcResponses.ts';
 import {
@@ -34,6 +35,7 @@ const cmp = (a: bigint | number, b: bigint | number): number => (a < b ? -1 : a 
 
 /** Turns the server's records into entries of the AI-minutes list, orders and merges that list. */
 export const ConfAigcDataConvert = {
+  midwaySummaryFromList,
   fillFromAigcItem(record: VoBMConfAIGCContent, item: AigcItem): void {
     record.aigcId = item.aigc_id ?? '';
     record.segmentId = item.segment_id ?? '';

@@ -11,6 +11,13 @@ export enum JoinMidWayStatus {
 
 export const JOIN_MIDWAY_TIMEOUT_MS = 60_000;
 
+/** What a join-midway step hands over: the entry's state, its AI number and, once finished, the summary list. */
+export interface JoinMidwayMap {
+  readonly status: number;
+  readonly aigcNo: string;
+  readonly midwaySummaryList: readonly unknown[];
+}
+
 const intOf = (value: unknown): bigint | undefined =>
   typeof value === 'bigint' ? value : typeof value === 'number' && Number.isInteger(value) ? BigInt(value) : undefined;
 const listOf = (value: unknown): unknown[] | undefined => (Array.isArray(value) ? value : undefined);
@@ -67,7 +74,7 @@ export function joinMidwayWelcomeText(displayName: string | undefined): string {
  * "midwaySummaryList"}, its time from the event when one came.
  */
 export function buildJoinMidWayRecord(
-  map: { status: number; aigcNo: string; midwaySummaryList: readonly unknown[] },
+  map: JoinMidwayMap,
   eventTimeMs: bigint | undefined,
   nowMs: bigint,
   selfName: string | undefined,

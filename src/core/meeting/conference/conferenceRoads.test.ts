@@ -172,8 +172,16 @@ describe('an outgoing two-party call', () => {
     expect(QRXMediaSecurityManager.instance.confKeyForCid(conference.confId)).toBe(created ? key : undefined);
   });
 
-  it('abandons the start when the microphone is refused: nothing reaches the server', async () => {
-    microphone = false;
+  it.each([
+    { what: 'refused', answer: () => false },
+    {
+      what: 'not answered',
+      answer: () => {
+        throw new Error('no permission service');
+      },
+    },
+  ])('abandons the start when the microphone is $what: nothing reaches the server', async ({ answer }) => {
+    engine.host.onAction('permission_manager_event', answer);
     service.startConference(outgoing());
     await pass(300);
     expect(commands()).toEqual([]);

@@ -71,7 +71,8 @@ export function startConference(service: QRXConferenceService, conference: Confe
 }
 
 async function runStart(service: QRXConferenceService, conference: Conference): Promise<void> {
-  if (!(await requestRecordPermission())) {
+  // A question the host cannot answer counts as refused: the screens still hear that the start was given up.
+  if (!(await requestRecordPermission().catch(() => false))) {
     logError('申请麦克风权限失败');
     abandon(service);
     return;
@@ -102,9 +103,13 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
         abandon(service);
         return;
       }
-      // The colleagues are called; the numbers the user may not dial are left out.
+      // The colleagues are called; the numbers the user may not dial are left out, without asking for their uids.
       showNativeToast(S.current.filtered_users_who_cannot_be_recalled);
-      phones.clear();
+      conference.members.clear();
+      for (const member of callees) conference.members.set(member.uid, member);
+      conference.callMembers = callees;
+      await beginOutgoingConference(service, conference);
+      return;
     }
   }
   for (const member of callees) conference.members.set(member.uid, member);
@@ -114,7 +119,7 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     abandon(service);
     return;
   }
-  if (phones.size > 0) log('申请临时uid成功');
+  log('申请临时uid成功');
   // With nobody left to ring (a face-to-face recording, a list of unusable entries) the conference is created and joined alone.
   conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
   await beginOutgoingConference(service, conference);
@@ -201,7 +206,8 @@ export async function beginOutgoingConference(service: QRXConferenceService, con
   if (!conference.isMeeting) startCallerRing();
   // The camera is asked for now so that it can open once the call connects; without it the call goes on with audio.
   if (conference.scene !== MultimediaScene.voiceRecorder && !(await requestCameraPermission().catch(() => false))) log('申请摄像头权限失败');
-  await checkRemoteOngoingConferences(service);
+  // The check of the other devices goes on by itself; the start has handed over.
+  void checkRemoteOngoingConferences(service).catch((error: unknown) => logError(`check remote ongoing conferences failed: ${errorOutline(error)}`));
 }
 
 /** A call is not started twice: the user's conferences on the server decide. */
@@ -255,7 +261,9 @@ async function joinSameConference(
   const source = ongoing ?? same;
   conference.confId = source.cid;
   conference.confName = source.confName;
-  conference.setEntryMediaType(source.actualMediaType);
+  // The conference running for the user gives its entry type; a listed one only fills an unknown type.
+  if (ongoing) conference.entryMediaType = ongoing.actualMediaType;
+  else conference.setEntryMediaType(same.actualMediaType);
   if (!ongoing) {
     conference.encrypt = same.encrypt;
     await service.joinConference(conference, { keepAlive: true });
@@ -393,7 +401,7 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
       calling.push(member);
       service.startNoAnswerTimer(member);
     }
-    if (receipts.length > 0) service.ringingReceipts?.startRingingTimer(receipts);
+    if (receipts.length > 0) service.ringingReceipts?.sendReceipts(receipts);
     service.notifyConferenceChanged();
     if (conference.selfMember?.isAnonymous !== true && conference.businessExtra?.type === BusinessExtraType.group) {
       log('_getGroupMembersOfConference');
@@ -405,7 +413,10 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
   const { cause, name } = createFailure(response.code);
   traceCreateFailure(conference, response, cause, name);
   conference.disconnectCause = cause;
-  if (cause === CAUSE_FORBIDDEN_CREATE && current.confId !== 0n && current.confId !== response.cid && !current.isEnded) {
+  // Another conference holds the user (here, or on the server for a cid the answer names while none runs here): it is left alone.
+  const otherHere = current.confId !== 0n && current.confId !== response.cid && !current.isEnded && !current.isPlaceholderConf;
+  const otherOnServer = current.isPlaceholderConf && response.cid !== 0n;
+  if (cause === CAUSE_FORBIDDEN_CREATE && (otherHere || otherOnServer)) {
     logError('create conf while has a currentConf');
     return;
   }

@@ -48,6 +48,11 @@ export class QRXMeetingRingingReceiptService extends TaggedService {
     super('RingingReceiptService');
   }
 
+  /** The ringing receipts of a call batch: the members of these uids are waited for, then moved to their phones. */
+  sendReceipts(uids: readonly bigint[]): void {
+    this.startRingingTimer(uids);
+  }
+
   /**
    * Starts the wait of one call batch, only for a conference that is not
    * encrypted, a user of an authenticated company and one allowed to forward.
