@@ -146,9 +146,10 @@ describe('the incoming conference a create notification builds', () => {
     const notify = Object.assign(new MultimediaCreateNotify(), { cid: 31n, recording, orderConf, mediaType: MediaType.video, meeting: true });
     notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
     const conference = conferenceFromCreateNotify(service, notify);
-    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.callDirection, conference.confStatus]).toEqual([
+    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.bookingInfo.uuid, conference.callDirection, conference.confStatus]).toEqual([
       recording,
       booked,
+      orderConf,
       1,
       ConfClientStatus.incoming,
     ]);

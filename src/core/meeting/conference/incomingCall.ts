@@ -82,6 +82,7 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   conference.confName = notify.confName;
   conference.isMeeting = notify.meeting;
   conference.smartRecord.isRecording = notify.recording;
+  conference.bookingInfo.uuid = notify.orderConf;
   conference.isOrderConf = (notify.orderConf ?? '') !== '';
   if (notify.actualMediaType !== ConfEntryMediaType.unknown) conference.setEntryMediaType(notify.actualMediaType);
   const me = UserManager.instance.currentUid;
