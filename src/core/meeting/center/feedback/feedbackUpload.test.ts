@@ -81,6 +81,13 @@ describe('the feedback recordings upload', () => {
     ]);
   });
 
+  it('deletes the whole record folder when no trace of the call is marked, sending nothing', async () => {
+    const conference = conferenceWithTraces();
+    for (const value of conference.traceIdDict.values()) value.reported = false;
+    expect(await uploadRecordFiles(conference, { userConfirmed: true })).toBe(false);
+    expect([uploadedZips, await files.directoryExists('/rec'), await files.directoryExists('/rec/10')]).toEqual([[], false, false]);
+  });
+
   it('sends nothing without the user’s confirmation', async () => {
     expect(await uploadRecordFiles(conferenceWithTraces(), { userConfirmed: false })).toBe(false);
     expect(bridge.sent('upload_zip_files_voip')).toEqual([]);

@@ -9,6 +9,7 @@ import {
   VOLogUtil,
   completeRecordingUpload,
   conferenceRecordDir,
+  feedbackRecordDir,
   reportedTraceIds,
   type TraceIDDictValue,
 } from '../../../common/meeting/meetingSupport.ts';
@@ -137,6 +138,13 @@ export async function uploadLogDirectory(cid: bigint, directory: string, names?:
 export async function uploadRecordFiles(conference: Conference, consent: RecordingConsent): Promise<boolean> {
   const cid = conference.confId;
   logVideoConf(TAG, 'feedback', `开始上报文件 cid:${cid}`);
+  if (reportedTraceIds(conference).length === 0) {
+    // No feedback names any trace of this call: no recording of it is kept.
+    const root = await feedbackRecordDir();
+    const deleted = await VOLogUtil.deleteDirectory(root);
+    logVideoConfError(TAG, 'feedback', `TraceID.isEmpty filePath ${root} delete:${deleted}`);
+    return false;
+  }
   const traces = new Set(uploadableTraceIds(conference.traceIdDict, consent));
   if (traces.size === 0) {
     logVideoConf(TAG, 'feedback', `no recordings to upload cid:${cid}`);
