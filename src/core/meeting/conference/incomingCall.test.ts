@@ -116,6 +116,8 @@ describe('an incoming call from the server’s create notification', () => {
     await server.memberCalls(PEER, [ME, THIRD], { meeting: true, confName: 'Review' });
     await pass(100);
     const conference = service.currentConference;
+    // The incoming line names the call by its id; the meeting's name stays out of the log.
+    expect([engine.logs.has(`新来电:${conference.confId}, <hidden>`), engine.logs.has('Review')]).toEqual([true, false]);
     expect([conference.isMeeting, conference.selfMember?.micState]).toEqual([true, DeviceState.closeBySelf]);
     await pass(59_000);
     expect(conference.confStatus).toBe(ConfClientStatus.incoming);
