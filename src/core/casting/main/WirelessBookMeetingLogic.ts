@@ -47,8 +47,8 @@ export class WirelessBookMeetingLogic implements MultimediaInviteAckListener {
     throw new SearchLocationException(-1, '日程会议室信息请求失败');
   }
 
-  onInviteAckNotify(notify: MultimediaInviteAckNotify): void {
-    LogUtil.waring(TAG, `onInviteAckNotify::${String(notify)}`);
+  onInviteAckNotify(_notify: MultimediaInviteAckNotify): void {
+    LogUtil.waring('NrvWirelessBookMeetingLogic', 'onInviteAckNotify');
   }
 
   toString(): string {

@@ -4,6 +4,8 @@ import type { DeviceState } from '../conference/memberEnums.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { ConferenceInterruptType } from './conferenceEnums.ts';
 import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
+import { VOLogType, uploadLog } from '../../common/report/reports.ts';
+import { logVideoConfError } from './meetingLog.ts';
 
 const TOOLKIT_KEY = UI_TOOLKIT_NAME.toLowerCase();
 
@@ -147,8 +149,24 @@ export class VoipTraceReport {
     this.#putJson('dodi_sdk_network_status', engine.sdkNetworkStatus);
   }
 
+  /** The call's report to the host's conference log, built at the end; a call without a create or join answer has none. */
+  async upload(engine: TraceEngineState = {}): Promise<void> {
+    if (!this.build(engine)) return;
+    const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(this.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
+    if (!ok) logVideoConfError('FeedBackService', 'end', 'trace report not taken by the host');
+  }
+
+  /** The last media statistics of the engine as the "media_network" JSON entry. */
+  addMediaNetwork(): void {
+    this.#putJson('media_network', {
+      delay: this.networkStats.delay,
+      recv_lost_rate: this.networkStats.recv_lost_rate,
+      send_lost_rate: this.networkStats.send_lost_rate,
+    });
+  }
+
   /** Writes the report map in its fixed order; nothing until a join or create result code is known. */
-  fillReport(engine: TraceEngineState = {}): boolean {
+  build(engine: TraceEngineState = {}): boolean {
     if (this.joinRcode === undefined && this.createRcode === undefined) return false;
     const put = (key: string, value: unknown): void => {
       this.report.set(key, typeof value === 'string' ? value : String(value));
@@ -207,11 +225,7 @@ export class VoipTraceReport {
     put('sdk_register_status', engine.sdkRegisterStatus ?? '');
     put('sdk_ver', engine.sdkVersion ?? '');
     this.addNetworkInfo(engine);
-    json('media_network', {
-      delay: this.networkStats.delay,
-      recv_lost_rate: this.networkStats.recv_lost_rate,
-      send_lost_rate: this.networkStats.send_lost_rate,
-    });
+    this.addMediaNetwork();
     put('microphone_name', '');
     put('speaker_name', '');
     return true;

@@ -188,13 +188,23 @@ export class NetTipsEntity {
   config: TipsConfig | undefined;
 
   /** Seconds between retries of a status report ("retry_send_status_interval", 5 when missing). */
-  get configValueA(): number {
+  get retrySendStatusInterval(): number {
     return this.config?.int('retry_send_status_interval') ?? 5;
   }
 
   /** Retries of a status report ("retry_send_status_count", 3 when missing). */
-  get configValueB(): number {
+  get retrySendStatusCount(): number {
     return this.config?.int('retry_send_status_count') ?? 3;
+  }
+
+  /** The retry interval under the network report's name for it. */
+  get configValueA(): number {
+    return this.retrySendStatusInterval;
+  }
+
+  /** The retry count under the network report's name for it. */
+  get configValueB(): number {
+    return this.retrySendStatusCount;
   }
 
   /**

@@ -71,7 +71,7 @@ import { leavesWithoutTrace, moveMemberToLeft, removeJoinedMember } from './memb
 import { onConferenceCheckNotify } from './checkNotifyHandler.ts';
 import { onConferenceCancelNotify } from './cancelNotifyHandler.ts';
 import { onConferenceAddMemberNotify } from './addMemberNotifyHandler.ts';
-import { onUserConferences, queryOfflineConferences, reportOfflineAliveConferences } from './offlineQuery.ts';
+import { offlineCreateMeeting, onUserConferences, queryOfflineConferences, reportOfflineAliveConferences } from './offlineQuery.ts';
 import { registerConferenceHostEvents } from './conferenceHostEvents.ts';
 import { refreshMembersOfConference } from './memberRefresh.ts';
 import { markAudioDisconnect, onAudioMediaState } from './audioMediaEvents.ts';
@@ -674,6 +674,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   onUserConferences(isLogin: boolean, answer: QueryUsrConfResponse | undefined): Promise<void> {
     return onUserConferences(this, isLogin, answer);
+  }
+
+  /** The user's conferences while none is current: a missed call rings, several are told as a group. */
+  offlineCreateMeeting(list: readonly ServerConference[]): Promise<void> {
+    return offlineCreateMeeting(this, list);
   }
 
   enterOngoingState(): Promise<void> {

@@ -39,7 +39,13 @@ export async function sendBackgroundStatus(conference: Conference, status: Backg
     askUid: String(UserManager.instance.currentUid),
     selfAction: 'background_change',
     backgroundData: next,
-    timeoutRetryInfo: new CommonRetryInfo('status', BACKGROUND_RETRY_TAG, tips.configValueB, tips.configValueA * 1000, tips.configValueB),
+    timeoutRetryInfo: new CommonRetryInfo(
+      'status',
+      BACKGROUND_RETRY_TAG,
+      tips.retrySendStatusCount,
+      tips.retrySendStatusInterval * 1000,
+      tips.retrySendStatusCount,
+    ),
   });
   const reply = await QRXMultiMediaProtocolProcessor.shared.queryMultimediaStatus(request).catch((error: unknown) => {
     logVideoConfError(TAG, 'Background', `send background failed: ${errorOutline(error)}`);

@@ -9,7 +9,7 @@ import { MUTED_TIP_DELAY_MS, showAudioDeviceTip, showMobileNetworkTipOnce, showM
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
-import { stopFeedbackRecording, uploadTraceReport } from '../center/feedback/feedbackReport.ts';
+import { stopFeedbackRecording } from '../center/feedback/feedbackReport.ts';
 import { reportNetworkQuality } from './mediaStatistics.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { moveIntoCall } from './memberNotifications.ts';
@@ -174,8 +174,9 @@ export async function onConferenceEnded(
 
 /** The report is built once, at the end; a conference that never had a create or join answer has none. */
 function sendTraceReport(trace: VoipTraceReport): void {
-  if (trace.fillReport({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() }))
-    void uploadTraceReport(trace).catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
+  void trace
+    .upload({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() })
+    .catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
 }
 
 async function tellHost(conference: Conference, text: string): Promise<void> {

@@ -42,7 +42,7 @@ describe('trace end values', () => {
   /** The end values, with the interruption as the written trace carries it: the code of the interruption type (none 0, noSystem 1, system 2). */
   const end = (c: Conference) => {
     c.traceReport.joinRcode = 0n;
-    c.traceReport.fillReport();
+    c.traceReport.build();
     return [c.disconnectCause, c.traceReport.dcr, c.traceReport.dcrCode, c.traceReport.dcrMsg, c.traceReport.report.get('interrupt_type')];
   };
 

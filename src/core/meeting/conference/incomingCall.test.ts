@@ -118,6 +118,8 @@ describe('an incoming call from the server’s create notification', () => {
     await server.memberCalls(PEER, [ME, THIRD], { meeting: true, confName: 'Review' });
     await pass(100);
     const conference = service.currentConference;
+    // The incoming line names the call by its id; the meeting's name stays out of the log.
+    expect([engine.logs.has(`新来电:${conference.confId}, <hidden>`), engine.logs.has('Review')]).toEqual([true, false]);
     expect([conference.isMeeting, conference.selfMember?.micState]).toEqual([true, DeviceState.closeBySelf]);
     await pass(59_000);
     expect(conference.confStatus).toBe(ConfClientStatus.incoming);
@@ -148,9 +150,10 @@ describe('the incoming conference a create notification builds', () => {
     const notify = Object.assign(new MultimediaCreateNotify(), { cid: 31n, recording, orderConf, mediaType: MediaType.video, meeting: true });
     notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
     const conference = conferenceFromCreateNotify(service, notify);
-    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.callDirection, conference.confStatus]).toEqual([
+    expect([conference.smartRecord.isRecording, conference.isOrderConf, conference.bookingInfo.uuid, conference.callDirection, conference.confStatus]).toEqual([
       recording,
       booked,
+      orderConf,
       1,
       ConfClientStatus.incoming,
     ]);

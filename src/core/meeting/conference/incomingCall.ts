@@ -6,7 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { VoipConfig } from '../center/config/VoipConfig.ts';
-import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { QRXMeetingAudioServiceProtocol, QRXMeetingEncryptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { askConferenceKeyForJoin } from '../center/services/keyAsk.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
@@ -77,6 +77,7 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   conference.confName = notify.confName;
   conference.isMeeting = notify.meeting;
   conference.smartRecord.isRecording = notify.recording;
+  conference.bookingInfo.uuid = notify.orderConf;
   conference.isOrderConf = (notify.orderConf ?? '') !== '';
   if (notify.actualMediaType !== ConfEntryMediaType.unknown) conference.setEntryMediaType(notify.actualMediaType);
   const me = UserManager.instance.currentUid;
@@ -232,7 +233,7 @@ function askKeyAhead(conference: Conference): void {
 /** A video call for the user: the current conference, or the second one while another call is busy. Other media are the host's. */
 export function onIncomingCall(service: QRXConferenceService, conference: Conference): void {
   if (conference.mediaType !== MediaType.video) return;
-  log(`${UI_TOOLKIT_NAME}新来电:${conference.confId}, ${conference.confName ?? ''}, inviter = ${conference.inviter?.uid ?? 0n}`);
+  log(`${UI_TOOLKIT_NAME}新来电:${conference.confId}, ${redacted(conference.confName)}, inviter = ${conference.inviter?.uid ?? 0n}`);
   if (BUSY_STATES.has(service.currentConference.confStatus) && !service.currentConference.isPlaceholderConf) {
     service.secondConference = conference;
     notifyNativeIncoming(conference).catch(fail('second incoming message'));

@@ -121,6 +121,30 @@ describe('calls missed while the engine was away', () => {
     expect(aliveSent()).toEqual([[sim.cid]]);
   });
 
+  it.each([
+    ['a double call', { type: ConferenceCallType.double, meeting: 1n, id: 77n, members: 2 }, ConferenceCallType.double],
+    ['a meeting of a group', { type: ConferenceCallType.multi, meeting: 1n, id: 77n, members: 2 }, ConferenceCallType.multi],
+    ['a meeting outside any group with one member', { type: ConferenceCallType.multi, meeting: 1n, id: 0n, members: 1 }, ConferenceCallType.multi],
+    ['a plain video call outside any group with one member', { type: ConferenceCallType.multi, meeting: 0n, id: 0n, members: 1 }, ConferenceCallType.double],
+    ['a plain video call of a group', { type: ConferenceCallType.multi, meeting: 0n, id: 77n, members: 1 }, ConferenceCallType.multi],
+    ['a plain video call with several members', { type: undefined, meeting: 0n, id: 0n, members: 2 }, ConferenceCallType.multi],
+  ] as const)('rings for %s as the call type the server record sorts it into', async (_, shape, expected) => {
+    const entry = new ServerConference();
+    entry.cid = 9001n;
+    entry.sid = 's1';
+    entry.status = ConfServerStatus.created;
+    entry.type = shape.type;
+    entry.meeting = shape.meeting;
+    entry.id = shape.id;
+    entry.inviter = new ConferenceMember(PEER);
+    const self = new ConferenceMember(ME);
+    self.setStatus(ConfMemberStatus.waiting);
+    entry.selfMember = self;
+    entry.members = [self, new ConferenceMember(THIRD)].slice(0, shape.members);
+    await service.offlineCreateMeeting([entry]);
+    expect([service.currentConference.confId, service.currentConference.callType]).toEqual([9001n, expected]);
+  });
+
   it('stops when the day’s list has no answer', async () => {
     server.script('query_conf_list', { silent: true });
     await server.memberCalls(PEER, [ME]);

@@ -121,7 +121,7 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
       else reconcileMultiPartyConference(service, entry, current);
     }
   } else if (!service.secondConference) {
-    await offlineCreateMeeting(service, list);
+    await service.offlineCreateMeeting(list);
   }
   onOfflineAliveConferences(service, list);
 }
@@ -135,15 +135,22 @@ function concernsThisDevice(entry: ServerConference): boolean {
   return UNANSWERED.has(self.status) || (self.status === ConfMemberStatus.inCall && self.plat === OWN_PLAT);
 }
 
-/** The create notification a missed invitation rings with, built from the server's record. */
-function createNotifyOf(entry: ServerConference): MultimediaCreateNotify {
+/** A call between two people as the server lists it: a double call, or a plain video call outside any group with one member. */
+function isTwoPersonEntry(entry: ServerConference): boolean {
+  if (entry.type === ConferenceCallType.double) return true;
+  if (entry.meeting === 1n) return false;
+  return entry.mediaType === MediaType.video && entry.id === 0n && entry.members.length === 1;
+}
+
+/** The create notification a missed invitation rings with, built from the server's record under the call type it was sorted into. */
+function createNotifyOf(entry: ServerConference, callType: ConferenceCallType): MultimediaCreateNotify {
   const notify = new MultimediaCreateNotify();
   notify.cid = entry.cid;
   notify.confName = entry.confName;
   notify.encrypt = entry.encrypt;
   notify.mediaType = entry.mediaType;
   notify.id = entry.id;
-  notify.callType = entry.type ?? ConferenceCallType.multi;
+  notify.callType = callType;
   notify.meeting = entry.meeting === 1n;
   notify.actualMediaType = entry.actualMediaType;
   notify.scene = entry.scene;
@@ -156,10 +163,27 @@ function createNotifyOf(entry: ServerConference): MultimediaCreateNotify {
   return notify;
 }
 
+/** A missed invitation with the server's record it came from. */
+export interface OfflineIncoming {
+  readonly entry: ServerConference;
+  readonly notify: MultimediaCreateNotify;
+}
+
+/** Appends the multi-party incoming notification of a server conference. */
+export function offlineMultiIncoming(entry: ServerConference, incoming: OfflineIncoming[]): void {
+  incoming.push({ entry, notify: createNotifyOf(entry, ConferenceCallType.multi) });
+}
+
+/** Appends the two-person incoming notification of a server conference. */
+export function offlineDoubleIncoming(entry: ServerConference, incoming: OfflineIncoming[]): void {
+  incoming.push({ entry, notify: createNotifyOf(entry, ConferenceCallType.double) });
+}
+
 /**
- * The conferences the user belongs to while none is current: one that still
- * rings for the user becomes the incoming call; one the user was in on this
- * device asks whether to go on; several are told to the delegates as a group.
+ * The conferences the user belongs to while none is current: each one that
+ * concerns this device becomes an incoming notification, a multi-party or a
+ * two-person one; a single one is presented, several are told to the
+ * delegates as a group.
  */
 export async function offlineCreateMeeting(service: QRXConferenceService, list: readonly ServerConference[]): Promise<void> {
   if (list.length === 0) {
@@ -170,14 +194,25 @@ export async function offlineCreateMeeting(service: QRXConferenceService, list: 
     log('offlineCreateMeeting:: 没有 audio 权限');
     return;
   }
-  const candidates = removeLiveConferences([...list]).filter(concernsThisDevice);
-  log(`offlineCreateMeeting::incomingConference ${candidates.map((c) => String(c.cid)).join(',')}`);
-  if (candidates.length > 1) {
-    service.notifyDelegates((d) => d.severalOfflineConferencesDidFound?.(candidates));
+  const incoming: OfflineIncoming[] = [];
+  for (const entry of removeLiveConferences([...list]).filter(concernsThisDevice)) {
+    if (isTwoPersonEntry(entry)) offlineDoubleIncoming(entry, incoming);
+    else offlineMultiIncoming(entry, incoming);
+  }
+  log(`offlineCreateMeeting::incomingConference ${incoming.map((c) => `${c.notify.cid}:${ConferenceCallType[c.notify.callType]}`).join(',')}`);
+  if (incoming.length > 1) {
+    const conferences = incoming.map((c) => c.entry);
+    service.notifyDelegates((d) => d.severalOfflineConferencesDidFound?.(conferences));
     return;
   }
-  const entry = candidates[0];
-  if (!entry) return;
+  if (incoming[0]) presentOfflineIncoming(service, incoming[0]);
+}
+
+/**
+ * One missed invitation: a conference the user was in on this device asks
+ * whether to go on; one that still rings for the user becomes the incoming call.
+ */
+export function presentOfflineIncoming(service: QRXConferenceService, { entry, notify }: OfflineIncoming): void {
   const me = UserManager.instance.currentUid;
   const self = entry.selfMember;
   const mine = entry.inviter?.uid === me;
@@ -191,7 +226,7 @@ export async function offlineCreateMeeting(service: QRXConferenceService, list: 
   }
   if (mine || !self || !UNANSWERED.has(self.status)) return;
   if (entry.status !== ConfServerStatus.created && entry.status !== ConfServerStatus.onGoing) return;
-  const conference = conferenceFromCreateNotify(service, createNotifyOf(entry));
+  const conference = conferenceFromCreateNotify(service, notify);
   conference.sid = entry.sid ?? '';
   conference.entry = VoipEntry.added_by_inviter;
   onIncomingCall(service, conference);

@@ -16,7 +16,6 @@ import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { parseUidList, uploadRecordFiles } from './feedbackUpload.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
-import type { VoipTraceReport } from '../VoipTraceReport.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { buildFeedbackInfo } from './feedbackInfo.ts';
 
@@ -268,13 +267,6 @@ export async function onReportNotify(
   } else if (notify.action === 'user_feedback') {
     markTraceId(conference, notify.traceId);
   }
-}
-
-/** The call's trace report to the host's conference log, once it was filled at the end. */
-export async function uploadTraceReport(trace: VoipTraceReport): Promise<void> {
-  if (trace.report.size === 0) return;
-  const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(trace.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
-  if (!ok) logVideoConfError(TAG, 'end', 'trace report not taken by the host');
 }
 
 /**

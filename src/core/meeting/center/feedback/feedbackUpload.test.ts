@@ -33,6 +33,7 @@ beforeEach(async () => {
   await files.writeText('/rec/9/100_9_1_mic.pcm', 'own');
   await files.writeText('/rec/9/200_9_2_mic.pcm', 'asked by another member');
   await files.writeText('/rec/9/notrace.log', 'x');
+  await files.writeText('/rec/9/300_9_3_mic.pcm', 'a trace no feedback marked');
   await files.writeText('/rec/10/100_10_1_mic.pcm', 'other conference');
 });
 
@@ -81,10 +82,23 @@ describe('the feedback recordings upload', () => {
     ]);
   });
 
+  it('deletes the whole record folder when no trace of the call is marked, sending nothing', async () => {
+    const conference = conferenceWithTraces();
+    for (const value of conference.traceIdDict.values()) value.reported = false;
+    expect(await uploadRecordFiles(conference, { userConfirmed: true })).toBe(false);
+    expect([uploadedZips, await files.directoryExists('/rec'), await files.directoryExists('/rec/10')]).toEqual([[], false, false]);
+  });
+
   it('sends nothing without the user’s confirmation', async () => {
     expect(await uploadRecordFiles(conferenceWithTraces(), { userConfirmed: false })).toBe(false);
     expect(bridge.sent('upload_zip_files_voip')).toEqual([]);
     expect(await files.fileExists('/rec/9/100_9_1_mic.pcm')).toBe(true);
+  });
+
+  it('deletes the recordings of unmarked traces and keeps the marked ones and files of no trace', async () => {
+    expect(await uploadRecordFiles(conferenceWithTraces(), { userConfirmed: false })).toBe(false);
+    const kept = await Promise.all(['100_9_1_mic.pcm', '200_9_2_mic.pcm', 'notrace.log', '300_9_3_mic.pcm'].map((n) => files.fileExists(`/rec/9/${n}`)));
+    expect(kept).toEqual([true, true, true, false]);
   });
 
   it('keeps a failed upload and its files, and the next engine retries the same files when the network is up', async () => {

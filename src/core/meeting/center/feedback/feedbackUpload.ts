@@ -9,6 +9,7 @@ import {
   VOLogUtil,
   completeRecordingUpload,
   conferenceRecordDir,
+  feedbackRecordDir,
   reportedTraceIds,
   type TraceIDDictValue,
 } from '../../../common/meeting/meetingSupport.ts';
@@ -137,14 +138,36 @@ export async function uploadLogDirectory(cid: bigint, directory: string, names?:
 export async function uploadRecordFiles(conference: Conference, consent: RecordingConsent): Promise<boolean> {
   const cid = conference.confId;
   logVideoConf(TAG, 'feedback', `开始上报文件 cid:${cid}`);
-  const traces = new Set(uploadableTraceIds(conference.traceIdDict, consent));
-  if (traces.size === 0) {
-    logVideoConf(TAG, 'feedback', `no recordings to upload cid:${cid}`);
+  if (reportedTraceIds(conference).length === 0) {
+    // No feedback names any trace of this call: no recording of it is kept.
+    const root = await feedbackRecordDir();
+    const deleted = await VOLogUtil.deleteDirectory(root);
+    logVideoConfError(TAG, 'feedback', `TraceID.isEmpty filePath ${root} delete:${deleted}`);
     return false;
   }
   const directory = await conferenceRecordDir(cid);
   if (!(await fileStore().directoryExists(directory))) {
     logVideoConfError(TAG, 'feedback', `录音文件 文件为空 cid:${cid}`);
+    return false;
+  }
+  // The recordings of a trace no feedback marked are not kept.
+  const marked = new Set(reportedTraceIds(conference));
+  for (const name of await VOLogUtil.listFiles(directory)) {
+    const trace = name === '' ? undefined : traceNameOf(name);
+    if (trace === undefined) continue;
+    if (marked.has(trace)) {
+      LogUtil.waring(TAG, `[VideoConf][feedback]上报文件 有效文件 path = ${name}`);
+      continue;
+    }
+    const path = `${directory}/${name}`;
+    await fileStore()
+      .deleteFile(path)
+      .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `delete failed: ${errorOutline(error)}`));
+    LogUtil.waring(TAG, `[VideoConf][feedback]上报文件 删除异常文件 path = ${path}`);
+  }
+  const traces = new Set(uploadableTraceIds(conference.traceIdDict, consent));
+  if (traces.size === 0) {
+    logVideoConf(TAG, 'feedback', `no recordings to upload cid:${cid}`);
     return false;
   }
   const names = (await VOLogUtil.listFiles(directory)).filter((name) => {

@@ -6,16 +6,19 @@ import { ConferenceCallType, MediaType, isPstnUid } from '../../conference/membe
 import type { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { precipitateMeetingMsg } from './callMessageRecords.ts';
+import type { CreateRecordSink } from './callMessageRecords.ts';
 
 const TAG = 'AIOMsgService';
 const log = (text: string): void => logVideoConf(TAG, 'aioMsg', text);
-const CREATED = 1;
-const ENDED = 2;
 /** The call was never set up: its record goes out as a created one that failed. */
 const NEVER_SET_UP = 56;
 /** A conference built from an invitation (its `callDirection`). */
 const FROM_INVITATION = 1;
+
+/** Where the records of a call go: the call-message service. */
+export interface CallRecordSink extends CreateRecordSink {
+  precipitateMeetingEndMsg(record: CallLogMessage): Promise<void>;
+}
 
 /** What the call-message service remembers of one conference: which of its states it logged, and whether it left the end record. */
 export class CurrentCallLog {
@@ -83,7 +86,7 @@ export function endRecordOf(conference: Conference, now = Date.now()): CallLogMe
  * record in the chat (a call never set up leaves a failed created record).
  * Answers the log kept for the next call.
  */
-export function onCallStateChanged(log0: CurrentCallLog | undefined, conference: Conference): CurrentCallLog | undefined {
+export function onConferenceStateChanged(log0: CurrentCallLog | undefined, conference: Conference, sink: CallRecordSink): CurrentCallLog | undefined {
   if (conference.isPlaceholderConf) return log0;
   const callLog = log0 === undefined || log0.cid !== conference.confId || conference.confId === 0n ? new CurrentCallLog(conference.confId) : log0;
   const status = conference.confStatus;
@@ -100,7 +103,7 @@ export function onCallStateChanged(log0: CurrentCallLog | undefined, conference:
   log('Disconnected');
   callLog.disconnected = true;
   const record = endRecordOf(conference);
-  precipitateMeetingMsg(record, record.createSuccess ? ENDED : CREATED).catch((error: unknown) =>
+  (record.createSuccess ? sink.precipitateMeetingEndMsg(record) : sink.precipitateCreateMeetingMsg(record)).catch((error: unknown) =>
     logVideoConfError(TAG, 'aioMsg', `end record failed cid:${conference.confId}: ${errorOutline(error)}`),
   );
   return callLog;

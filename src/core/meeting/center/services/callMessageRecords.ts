@@ -15,6 +15,7 @@ const log = (text: string): void => logVideoConf(TAG, 'aioMsg', text);
 /** Meeting-room boxes and TVs leave no call records. */
 const ROOM_PLATFORMS = new Set(['vhbox', 'vhtv']);
 export const CALL_CREATED = 1;
+export const CALL_ENDED = 2;
 
 /** Where a created call's record goes: the call-message service. */
 export interface CreateRecordSink {

@@ -8,9 +8,9 @@ import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies
 import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
 import { cidOf, SyncKeyAnswerer } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
-import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
+import { CALL_CREATED, CALL_ENDED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
-import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
+import { onConferenceStateChanged, type CurrentCallLog } from './callEndRecords.ts';
 import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
@@ -319,11 +319,15 @@ export class QRXCallMessageAIOService extends TaggedService {
 
   /** A delegate of the conference service: the current conference's states lead to its end record. */
   conferenceChanged(conference: Conference): void {
-    this.#callLog = onCallStateChanged(this.#callLog, conference);
+    this.onConferenceStateChanged(conference);
   }
 
   conferenceDidEnd(conference: Conference): void {
-    this.#callLog = onCallStateChanged(this.#callLog, conference);
+    this.onConferenceStateChanged(conference);
+  }
+
+  onConferenceStateChanged(conference: Conference): void {
+    this.#callLog = onConferenceStateChanged(this.#callLog, conference, this);
   }
 
   /**
@@ -346,6 +350,11 @@ export class QRXCallMessageAIOService extends TaggedService {
   /** Sends and stores the record of a call that was created (or that the user was added to). */
   precipitateCreateMeetingMsg(record: CallLogMessage): Promise<void> {
     return precipitateMeetingMsg(record, CALL_CREATED);
+  }
+
+  /** Sends and stores the record of a call that ended. */
+  precipitateMeetingEndMsg(record: CallLogMessage): Promise<void> {
+    return precipitateMeetingMsg(record, CALL_ENDED);
   }
 }
 
