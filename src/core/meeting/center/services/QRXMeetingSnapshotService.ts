@@ -80,8 +80,6 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
   snapshotTaken = false;
-  /** The conferences whose picture the server accepted. */
-  readonly doneConferences = new Set<bigint>();
   /** Tells the user that a picture of their camera will be taken, once per conference. */
   notifyUser: () => void = () =>
     showToast(localizedText('A picture of your video will be taken in this interview to confirm who is attending', 'meeting_interview_snapshot_notice'), {
@@ -115,7 +113,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   shouldSnapshot(): boolean {
     const conference = this.conference;
     if (!conference || !conference.isForeignInterview || conference.confStatus !== ConfClientStatus.onGoing) return false;
-    if (this.doneConferences.has(conference.confId) || conference.selfMember?.camState !== DeviceState.open) return false;
+    if (conference.snapshotDone || conference.selfMember?.camState !== DeviceState.open) return false;
     this.imid = conference.selfMember.uid;
     return true;
   }
@@ -244,7 +242,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
     }
     this.stopTask();
     const conference = this.conference;
-    if (conference) this.doneConferences.add(conference.confId);
+    if (conference) conference.snapshotDone = true;
   }
 
   reportSnapshotError(code: number, description: string): void {
