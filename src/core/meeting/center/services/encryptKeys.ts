@@ -38,12 +38,12 @@ export class SyncKeyAnswerer {
     const cert = notify.content;
     if (cert === undefined || cert === '') {
       logError('[sync_key_notify][ask] cert invalid');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.certInvalid);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.certInvalid);
       return;
     }
     if (!(await security.verifyPublicCert(cert))) {
       logError('[sync_key_notify][ask] cert verfiy failed');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.checkCertAbnormal);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.checkCertAbnormal);
       return;
     }
     const key = security.confKeyForCid(cidOf(notify.busiInfo));
@@ -51,17 +51,17 @@ export class SyncKeyAnswerer {
     const cipher = await security.encryptConfKey(key, cert);
     if (cipher === undefined) {
       logError('[sync_key_notify][ask] ecnrypt conf key failed');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.confKeyAbnormal);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.confKeyAbnormal);
       return;
     }
-    await this.sendAck(context, notify, cipher, SyncKeyAckReason.success);
+    await this.sendSyncKeyAck(context, notify, cipher, SyncKeyAckReason.success);
     uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 2 }, { msg: '加密会议' }).catch((error: unknown) =>
       logError(`encrypted conference log failed: ${errorOutline(error)}`),
     );
   }
 
   /** The ack to one ask, addressed to its asker; an ask without its ids gets none. */
-  async sendAck(context: SyncKeyContext, notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason): Promise<void> {
+  async sendSyncKeyAck(context: SyncKeyContext, notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason): Promise<void> {
     const { busiInfo, syncFrom, syncId } = notify;
     const conference = context.conference;
     if (busiInfo === undefined || syncFrom === undefined || syncId === undefined) return;

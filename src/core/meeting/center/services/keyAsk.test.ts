@@ -185,6 +185,6 @@ describe('joining an encrypted meeting without its key', () => {
     conference.ending = true;
     await until(() => engine.logs.has(`[sync_key_notify][ack] retry synckey request times is over cid:${conference.confId}`), 'the last retry');
     const encrypt = meetingService(QRXMeetingEncryptServiceProtocol)!;
-    expect([sent('reject'), encrypt.keyInfo.has(conference.confId)]).toEqual([0, true]);
+    expect([sent('reject'), encrypt.keyInfoForCid(conference.confId) !== undefined]).toEqual([0, true]);
   });
 });

@@ -44,13 +44,19 @@ export function stopSyncKeyTimer(conference: Conference): void {
  * conference, neither ending nor a placeholder, is turned down with reason 14
  * and loses its key information; otherwise the entry stays.
  */
-function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void {
-  const conference = service.keyInfo.get(cid)?.conference;
+export function failSyncKey(service: QRXMeetingEncryptService, cid: bigint): void {
+  const conference = service.keyInfoForCid(cid)?.conference;
   const conferences = meetingService(QRXConferenceServiceProtocol);
   if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
   conferences.rejectConference(conference, REJECT_KEY_FAILED).catch((error: unknown) => logError(`key ask reject failed: ${errorOutline(error)}`));
   stopSyncKeyTimer(conference);
-  service.keyInfo.delete(cid);
+  service.removeKeysOfConference(cid);
+}
+
+/** A join that waits for its conference's key: the conference and the keep-alive flag of that join. */
+export interface KeyInfo {
+  readonly conference: Conference;
+  readonly keepAlive: boolean;
 }
 
 /** What a refusing answer gives the next ask: its business info, where it synced from and its certificate type. */
@@ -66,11 +72,11 @@ export interface KeyAckFields {
  * earlier ask still counts) and the time-out of the key settings; a refused
  * send turns the join down.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
+async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
   const cid = conference.confId;
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
   // Only a join that waits for the key is timed: an ask without one is sent once.
-  if (service.keyInfo.has(cid)) {
+  if (service.keyInfoForCid(cid) !== undefined) {
     stopSyncKeyTimer(conference);
     conference.syncKeyTimer = setTimeout(() => {
       conference.syncKeyTimer = undefined;
@@ -99,7 +105,7 @@ async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Confere
   }
   if (code !== 200n) {
     logError(`[sync_key_notify][ack] syncKeyRequest failed code:${String(code)}`);
-    refusePendingJoin(service, cid);
+    failSyncKey(service, cid);
   }
 }
 
@@ -107,15 +113,15 @@ async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Confere
  * A join of an encrypted conference without its key asks the other clients
  * for it; false when this device has no certificate to receive it under.
  */
-export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService, conference: Conference): Promise<boolean> {
+export async function askKeyOnJoin(service: QRXMeetingEncryptService, conference: Conference): Promise<boolean> {
   log('[join] ask key begin');
   const cert = await publicCert();
   if (cert === undefined) {
-    service.keyInfo.delete(conference.confId);
+    service.removeKeysOfConference(conference.confId);
     return false;
   }
   conference.syncKeyRetryCount = 0;
-  await sendKeyAsk(service, conference, cert, uuidV4());
+  await sendSyncKeyAsk(service, conference, cert, uuidV4());
   return true;
 }
 
@@ -137,20 +143,20 @@ async function renewedCert(): Promise<string | undefined> {
  * a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
  */
 export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
-  const waiting = service.keyInfo.get(cid);
+  const waiting = service.keyInfoForCid(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
     return;
   }
   if (waiting.conference.syncKeyRetryCount >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
     log(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
-    refusePendingJoin(service, cid);
+    failSyncKey(service, cid);
     return;
   }
   waiting.conference.syncKeyRetryCount++;
   void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
-    if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
+    if (cert === undefined) failSyncKey(service, cid);
+    else void sendSyncKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });
 }
 
