@@ -76,7 +76,7 @@ export function snapshotForm(fileName: string, bytes: Uint8Array, cid: bigint, b
  * configured interval. The user is told before any picture is taken.
  */
 export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
-  readonly tag = 'SnapshotService';
+  readonly tag = TAG;
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
   snapshotTaken = false;
@@ -234,7 +234,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
 
   /** A picture was taken: it goes up; a refused one waits for the next task, an accepted one ends the tasks of the conference. */
   async onSnapshotFile(filePath: string): Promise<void> {
-    const answer = await this.uploadInterviewImage(filePath);
+    const answer = await this.uploadSnapshot(filePath);
     if (answer?.code !== 200) {
       log(`invalid img, continue next snapshot task: ${String(answer)}`);
       this.startTimer();
@@ -254,7 +254,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** Sends the picture; only an HTTP 200 with the code 200 counts as an answer. */
-  async uploadInterviewImage(filePath: string): Promise<VideoSnapData | undefined> {
+  async uploadSnapshot(filePath: string): Promise<VideoSnapData | undefined> {
     try {
       // The host answers the whole address of the path on the work portal.
       const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
