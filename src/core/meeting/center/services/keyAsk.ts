@@ -9,6 +9,7 @@ import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import type { QRXMeetingEncryptService } from './meetingServices.ts';
+import { sendSyncKeyCommand } from './encryptKeys.ts';
 
 const TAG = 'QRXMeetingEncryptService';
 const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
@@ -86,11 +87,7 @@ async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Con
   } else logError('[sync_key_notify][ack] param == null');
   let code: bigint | undefined;
   try {
-    const answer = await service.processor?.sendSyncKeyRequest({
-      cid,
-      sid: conference.sid,
-      id: conference.oppositeId,
-      callType: conference.callType,
+    const answer = await sendSyncKeyCommand(service.processor, meetingService(QRXConferenceServiceProtocol)?.currentConference, {
       action: 'ask',
       busiInfo: ack?.busiInfo ?? String(cid),
       syncFrom: ack?.syncFrom ?? 'auto',
