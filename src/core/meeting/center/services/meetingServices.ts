@@ -173,7 +173,6 @@ export class QRXMeetingManageService extends TaggedService {
 }
 
 export class QRXMeetingEncryptService extends TaggedService {
-  readonly keys = new Map<bigint, Uint8Array>();
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
   readonly keyInfo = new Map<bigint, KeyInfo>();
