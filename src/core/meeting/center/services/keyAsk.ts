@@ -134,6 +134,13 @@ async function renewedCert(): Promise<string | undefined> {
   return cert === '' ? undefined : cert;
 }
 
+/** The certificate a retry asks under: the one the host holds (the join made it). */
+async function retryCert(): Promise<string | undefined> {
+  const cert = await QRXMediaSecurityManager.instance.getPublicCert();
+  if (cert === undefined) logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
+  return cert;
+}
+
 /**
  * Asks again after a refusal or a time-out, up to the configured retries;
  * then the join is turned down. `renewCert` makes the certificate anew first;
@@ -151,7 +158,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
     return;
   }
   waiting.conference.syncKeyRetryCount++;
-  void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
+  void (options.renewCert ? renewedCert() : retryCert()).then((cert) => {
     if (cert === undefined) failSyncKey(service, cid);
     else void sendSyncKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });
