@@ -122,16 +122,17 @@ export async function askKeyOnJoin(service: QRXMeetingEncryptService, conference
   return true;
 }
 
-/** The certificate made anew, after a key holder found the one it was sent invalid. */
-async function renewedCert(): Promise<string | undefined> {
-  const security = QRXMediaSecurityManager.instance;
-  if (!(await security.exportPublicCert())) {
-    logError('[sync_key_notify][ack] exportPublicCert failed');
-    return undefined;
+/**
+ * After a key holder found the certificate invalid: the host makes it anew,
+ * then the ask goes again; a failed export gives the join up.
+ */
+export async function renewCertAndRetry(service: QRXMeetingEncryptService, cid: bigint, retry: () => void): Promise<void> {
+  if (await QRXMediaSecurityManager.instance.exportPublicCert()) {
+    retry();
+    return;
   }
-  const cert = await security.getPublicCert();
-  if (cert === undefined || cert === '') logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
-  return cert === '' ? undefined : cert;
+  logError('[sync_key_notify][ack] exportPublicCert failed');
+  failSyncKey(service, cid);
 }
 
 /** The certificate a retry asks under: the one the host holds (the join made it). */
@@ -143,10 +144,9 @@ async function retryCert(): Promise<string | undefined> {
 
 /**
  * Asks again after a refusal or a time-out, up to the configured retries;
- * then the join is turned down. `renewCert` makes the certificate anew first;
- * a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
+ * then the join is turned down; a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
  */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { ack?: KeyAckFields } = {}): void {
   const waiting = service.keyInfoForCid(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
@@ -158,7 +158,7 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
     return;
   }
   waiting.conference.syncKeyRetryCount++;
-  void (options.renewCert ? renewedCert() : retryCert()).then((cert) => {
+  void retryCert().then((cert) => {
     if (cert === undefined) failSyncKey(service, cid);
     else void sendSyncKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });

@@ -11,7 +11,7 @@ import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../ch
 import { CALL_CREATED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onCallStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { KEY_ASK_RETRY_MS, failSyncKey, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields, type KeyInfo } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, failSyncKey, renewCertAndRetry, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields, type KeyInfo } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
@@ -229,7 +229,8 @@ export class QRXMeetingEncryptService extends TaggedService {
     const reason = notify.ackReason ?? SyncKeyAckReason.success;
     if (reason !== SyncKeyAckReason.success) {
       logVideoConf(this.tag, 'encrypt', `[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-      setTimeout(() => this.retryAfterAck(notify, cid, reason === SyncKeyAckReason.certInvalid), KEY_ASK_RETRY_MS);
+      const retry = (): void => this.retryAfterAck(notify, cid);
+      setTimeout(() => (reason === SyncKeyAckReason.certInvalid ? void renewCertAndRetry(this, cid, retry) : retry()), KEY_ASK_RETRY_MS);
       return;
     }
     const key = await this.answerer.keyOfAck(notify);
@@ -246,14 +247,14 @@ export class QRXMeetingEncryptService extends TaggedService {
     await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
   }
 
-  /** Asks for the key again after a refusal or a time-out, within the retry limit (a new certificate first with renewCert). */
-  onSyncKeyAck(cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
+  /** Asks for the key again after a refusal or a time-out, within the retry limit. */
+  onSyncKeyAck(cid: bigint, options: { ack?: KeyAckFields } = {}): void {
     retryKeyAsk(this, cid, options);
   }
 
   /** Asks again after a refusing answer, with what it gave: its business info, where it synced from and its certificate type. */
-  retryAfterAck(notify: MultimediaSyncKeyNotify, cid: bigint, renewCert = false): void {
-    this.onSyncKeyAck(cid, { renewCert, ack: { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType } });
+  retryAfterAck(notify: MultimediaSyncKeyNotify, cid: bigint): void {
+    this.onSyncKeyAck(cid, { ack: { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType } });
   }
 }
 
