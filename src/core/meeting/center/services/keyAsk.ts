@@ -82,7 +82,7 @@ async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Con
     conference.syncKeyTimer = setTimeout(() => {
       conference.syncKeyTimer = undefined;
       log(`[join] ask key timed out cid:${cid}`);
-      retryKeyAsk(service, cid);
+      retryKeyAsk(service, cid, { ack });
     }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
   } else logError('[sync_key_notify][ack] param == null');
   let code: bigint | undefined;
