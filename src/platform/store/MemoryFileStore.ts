@@ -14,9 +14,11 @@ export class MemoryFileStore implements FileStore {
   constructor(
     readonly documentsDirectory: string,
     readonly temporaryDirectory = '/tmp/',
+    readonly applicationSupportDirectory = '/support',
   ) {
     this.addDirectories(documentsDirectory);
     this.addDirectories(temporaryDirectory.replace(/\/+$/, ''));
+    this.addDirectories(applicationSupportDirectory);
   }
 
   private addDirectories(path: string): void {

@@ -13,6 +13,8 @@ export interface FileStore {
   readonly documentsDirectory: string;
   /** The platform's folder for files kept only a while, as the platform names it (ending in "/"). */
   readonly temporaryDirectory: string;
+  /** The platform's folder of the application's own support data, which the user does not see. */
+  readonly applicationSupportDirectory: string;
   fileExists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;

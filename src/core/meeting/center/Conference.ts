@@ -229,6 +229,8 @@ export class Conference {
   /** Beauty and virtual-background use are each reported once per conference, when first seen on. */
   beautyUseReported = false;
   backgroundUseReported = false;
+  /** The interview-image server accepted a picture of the own camera in this conference: no more are taken. */
+  snapshotDone = false;
   readonly netTips = new NetTipsEntity();
   readonly statusSeqCache = new StatusSeqInfoCache();
   readonly messagesById = new Map<bigint, ConferenceMessage>();

@@ -7,6 +7,7 @@ import {
   QRXDeviceEventReporterServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
+  QRXMeetingEncryptServiceProtocol,
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
@@ -103,6 +104,9 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   }
   get snapshotService() {
     return this.getService(QRXMeetingSnapshotServiceProtocol);
+  }
+  get encryptService() {
+    return this.getService(QRXMeetingEncryptServiceProtocol);
   }
   get deviceEventReporterService() {
     return this.getService(QRXDeviceEventReporterServiceProtocol);

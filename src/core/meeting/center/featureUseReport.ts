@@ -31,7 +31,7 @@ const usesBackground = (selected: string): boolean => selected !== '' && selecte
  * conference runs with the camera on: each is reported once per conference,
  * the first time it is seen on (a setting switched on later still counts).
  */
-export async function reportFeatureUse(conference: Conference): Promise<void> {
+export async function reportArRealUse(conference: Conference): Promise<void> {
   if (conference.confId === 0n || conference.confStatus !== ConfClientStatus.onGoing) return;
   if (conference.selfMember?.camState !== DeviceState.open || reading.has(conference)) return;
   if (conference.beautyUseReported && conference.backgroundUseReported) return;

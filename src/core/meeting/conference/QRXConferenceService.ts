@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { reportFeatureUse } from '../center/featureUseReport.ts';
+import { reportArRealUse } from '../center/featureUseReport.ts';
 import { acceptsAddMemberNotify } from './serviceFanOuts.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -336,7 +336,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   notifyConferenceChanged(): void {
     const conference = this.currentConference;
     this.notifyDelegates((d) => d.conferenceChanged?.(conference));
-    if (!conference.isPlaceholderConf) void reportFeatureUse(conference);
+    if (!conference.isPlaceholderConf) void reportArRealUse(conference);
   }
 
   /**

@@ -8,7 +8,7 @@ import { ConfClientStatus, VoipEntry } from '../center/conferenceEnums.ts';
 import { VoipConfig } from '../center/config/VoipConfig.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { QRXMeetingAudioServiceProtocol, QRXMeetingEncryptServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { askConferenceKeyForJoin } from '../center/services/keyAsk.ts';
+import { askKeyOnJoin } from '../center/services/keyAsk.ts';
 import { QRXMeetingAudioScene } from '../center/services/QRXMeetingAudioService.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
@@ -227,7 +227,7 @@ export function waitSdkIncomingCall(service: QRXConferenceService, conference: C
 function askKeyAhead(conference: Conference): void {
   if (!conference.encrypt) return;
   const encrypt = meetingService(QRXMeetingEncryptServiceProtocol);
-  if (encrypt) askConferenceKeyForJoin(encrypt, conference).catch(fail('key ask ahead'));
+  if (encrypt) askKeyOnJoin(encrypt, conference).catch(fail('key ask ahead'));
 }
 
 /** A video call for the user: the current conference, or the second one while another call is busy. Other media are the host's. */

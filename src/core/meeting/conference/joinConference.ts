@@ -19,7 +19,7 @@ const AUTO_MUTE_DELAY_MS = 1000;
 import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf, switchAudioToCall } from './startConference.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingEncryptServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
-import { askConferenceKeyForJoin, failKeyAsk } from '../center/services/keyAsk.ts';
+import { askKeyOnJoin, failKeyAsk } from '../center/services/keyAsk.ts';
 
 const TAG = 'ConferenceService';
 const log = (message: string) => logVideoConf(TAG, 'join', message);
@@ -59,8 +59,8 @@ export async function joinConference(service: QRXConferenceService, conference: 
       const encrypt = meetingService(QRXMeetingEncryptServiceProtocol);
       if (encrypt) {
         // The join goes on once another client hands over the key.
-        encrypt.keyInfo.set(conference.confId, { conference, keepAlive });
-        void askConferenceKeyForJoin(encrypt, conference).then((asked) => (asked ? undefined : failKeyAsk(conference)));
+        encrypt.putKeyInfo(conference.confId, { conference, keepAlive });
+        void askKeyOnJoin(encrypt, conference).then((asked) => (asked ? undefined : failKeyAsk(conference)));
         return;
       }
     }

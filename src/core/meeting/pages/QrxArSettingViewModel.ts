@@ -25,6 +25,7 @@ import {
 } from '../media/ar/ArConfigLogic.ts';
 import { loadArFaceBeautySettings, setSkin } from '../media/ar/arEffects.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { closeHostScreen } from '../../base/route/closePage.ts';
 import {
   AR_BG_ADD_ICON,
   ArBgKind,
@@ -350,13 +351,14 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     this.notifyIfActive();
   }
 
-  /** Closing the page of a meeting: the previews stop, the default camera comes back, the host closes the screen. */
-  closeFromMeeting(sendGoBack: () => void): void {
+  /** Closing the page of a meeting: the previews stop, the default camera comes back, the host goes back (the smart event the page sends) and closes the screen. */
+  closePage(sendGoBack: () => void): void {
     void this.wrapper.stopTestPreview();
     void this.wrapper.stopLocalPreview();
     void this.wrapper.selectDefaultDevice();
     NavigatorUtil.instance.popToRoot();
     sendGoBack();
+    closeHostScreen();
     logVideoConf('ArSetting', 'ui', '_closePage');
   }
 }

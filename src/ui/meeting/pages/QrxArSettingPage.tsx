@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { closeHostScreen } from '../../../core/base/route/closePage.ts';
+import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
-import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
 import { S } from '../../../core/intl/S.ts';
 import { logVideoConf, logVideoConfError } from '../../../core/meeting/center/meetingLog.ts';
 import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
@@ -60,10 +59,8 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   useViewModel(vm);
 
   const closeOrPop = useCallback((): void => {
-    if (fromMeeting) {
-      vm.closeFromMeeting(() => new SmartEventBuilder('go_back').send());
-      closeHostScreen();
-    } else NavigatorUtil.instance.pop();
+    if (fromMeeting) vm.closePage(() => new SmartEventBuilder('go_back').send());
+    else NavigatorUtil.instance.pop();
   }, [vm, fromMeeting]);
   // The user's back never pops the page: it closes the page as its back button does, without that button's log line.
   const refuseBack = useCallback((): boolean => {

@@ -203,11 +203,11 @@ export class QRXMeetingBaseService {
   }
 
   /**
-   * Closes one's own camera: a running interview-picture task stops with it,
+   * Closes one's own camera: the interview-picture task stops with it,
    * and the trace report records the close.
    */
   protected async closeOwnCamera(operatedByUser: boolean): Promise<void> {
-    meetingService(QRXMeetingSnapshotServiceProtocol)?.stopIfRunning();
+    meetingService(QRXMeetingSnapshotServiceProtocol)?.stopTask();
     await this.manageMember('mute_video', { operatedByUser });
     this.conference?.traceReport.recordCameraState(DeviceState.closeBySelf);
   }

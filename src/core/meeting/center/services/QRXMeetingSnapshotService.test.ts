@@ -78,7 +78,7 @@ describe('interview snapshots', () => {
     expect(uploads[0]!.body).toContain('name="cid"\r\n\r\n7\r\n');
     snapshots.scheduleSnapshot();
     await vi.advanceTimersByTimeAsync(120_000);
-    expect([taken(), snapshots.isRunning, snapshots.imid]).toEqual([1, false, 0n]);
+    expect([taken(), snapshots.isRunning, snapshots.imid, conference.snapshotDone]).toEqual([1, false, 0n, true]);
   });
 
   it.each([

@@ -76,12 +76,10 @@ export function snapshotForm(fileName: string, bytes: Uint8Array, cid: bigint, b
  * configured interval. The user is told before any picture is taken.
  */
 export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
-  readonly tag = 'SnapshotService';
+  readonly tag = TAG;
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
   snapshotTaken = false;
-  /** The conferences whose picture the server accepted. */
-  readonly doneConferences = new Set<bigint>();
   /** Tells the user that a picture of their camera will be taken, once per conference. */
   notifyUser: () => void = () =>
     showToast(localizedText('A picture of your video will be taken in this interview to confirm who is attending', 'meeting_interview_snapshot_notice'), {
@@ -115,7 +113,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   shouldSnapshot(): boolean {
     const conference = this.conference;
     if (!conference || !conference.isForeignInterview || conference.confStatus !== ConfClientStatus.onGoing) return false;
-    if (this.doneConferences.has(conference.confId) || conference.selfMember?.camState !== DeviceState.open) return false;
+    if (conference.snapshotDone || conference.selfMember?.camState !== DeviceState.open) return false;
     this.imid = conference.selfMember.uid;
     return true;
   }
@@ -236,7 +234,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
 
   /** A picture was taken: it goes up; a refused one waits for the next task, an accepted one ends the tasks of the conference. */
   async onSnapshotFile(filePath: string): Promise<void> {
-    const answer = await this.uploadInterviewImage(filePath);
+    const answer = await this.uploadSnapshot(filePath);
     if (answer?.code !== 200) {
       log(`invalid img, continue next snapshot task: ${String(answer)}`);
       this.startTimer();
@@ -244,7 +242,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
     }
     this.stopTask();
     const conference = this.conference;
-    if (conference) this.doneConferences.add(conference.confId);
+    if (conference) conference.snapshotDone = true;
   }
 
   reportSnapshotError(code: number, description: string): void {
@@ -256,7 +254,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** Sends the picture; only an HTTP 200 with the code 200 counts as an answer. */
-  async uploadInterviewImage(filePath: string): Promise<VideoSnapData | undefined> {
+  async uploadSnapshot(filePath: string): Promise<VideoSnapData | undefined> {
     try {
       // The host answers the whole address of the path on the work portal.
       const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;

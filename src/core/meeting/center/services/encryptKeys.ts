@@ -1,7 +1,8 @@
 import { uploadLog, VOLogType } from '../../../common/report/reports.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { md5HexOfBase64 } from '../../../common/utils/digests.ts';
-import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
+import { SyncKeyAckReason, type ConferenceFrame, type SyncKeyArguments } from '../../channel/requests/lifecycleRequests.ts';
+import type { MultimediaSyncKeyResponse } from '../../channel/requests/lifecycleResponses.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import type { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
@@ -14,6 +15,19 @@ const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
 const logError = (text: string): void => logVideoConfError(TAG, 'encrypt', text);
 
 export const cidOf = (text: string | undefined): bigint => (text !== undefined && /^\d+$/.test(text) ? BigInt(text) : 0n);
+
+/**
+ * One sync-key command, ask or ack: "cid", "type", "sid" and "id" come from
+ * the current conference (0, "0", "" and 0 without one).
+ */
+export function sendSyncKeyCommand(
+  processor: QRXMultiMediaProtocolProcessor | undefined,
+  current: Conference | undefined,
+  args: Omit<SyncKeyArguments, keyof ConferenceFrame>,
+): Promise<MultimediaSyncKeyResponse | undefined> {
+  const frame = { callType: current?.callType ?? 0, cid: current?.confId ?? 0n, sid: current?.sid ?? '', id: current?.oppositeId ?? 0n };
+  return processor?.sendSyncKeyRequest({ ...frame, ...args }) ?? Promise.resolve(undefined);
+}
 
 /** What the answering side needs of the meeting: the current conference and a way to send. */
 export interface SyncKeyContext {
@@ -38,12 +52,12 @@ export class SyncKeyAnswerer {
     const cert = notify.content;
     if (cert === undefined || cert === '') {
       logError('[sync_key_notify][ask] cert invalid');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.certInvalid);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.certInvalid);
       return;
     }
     if (!(await security.verifyPublicCert(cert))) {
       logError('[sync_key_notify][ask] cert verfiy failed');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.checkCertAbnormal);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.checkCertAbnormal);
       return;
     }
     const key = security.confKeyForCid(cidOf(notify.busiInfo));
@@ -51,26 +65,22 @@ export class SyncKeyAnswerer {
     const cipher = await security.encryptConfKey(key, cert);
     if (cipher === undefined) {
       logError('[sync_key_notify][ask] ecnrypt conf key failed');
-      await this.sendAck(context, notify, '', SyncKeyAckReason.confKeyAbnormal);
+      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.confKeyAbnormal);
       return;
     }
-    await this.sendAck(context, notify, cipher, SyncKeyAckReason.success);
+    await this.sendSyncKeyAck(context, notify, cipher, SyncKeyAckReason.success);
     uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 2 }, { msg: '加密会议' }).catch((error: unknown) =>
       logError(`encrypted conference log failed: ${errorOutline(error)}`),
     );
   }
 
   /** The ack to one ask, addressed to its asker; an ask without its ids gets none. */
-  async sendAck(context: SyncKeyContext, notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason): Promise<void> {
+  async sendSyncKeyAck(context: SyncKeyContext, notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason): Promise<void> {
     const { busiInfo, syncFrom, syncId } = notify;
     const conference = context.conference;
     if (busiInfo === undefined || syncFrom === undefined || syncId === undefined) return;
     try {
-      const answer = await context.processor?.sendSyncKeyRequest({
-        callType: conference?.callType ?? 0,
-        cid: conference?.confId ?? 0n,
-        sid: conference?.sid ?? '',
-        id: conference?.oppositeId ?? 0n,
+      const answer = await sendSyncKeyCommand(context.processor, conference, {
         action: 'ack',
         busiInfo,
         syncFrom,

@@ -185,6 +185,16 @@ describe('joining an encrypted meeting without its key', () => {
     conference.ending = true;
     await until(() => engine.logs.has(`[sync_key_notify][ack] retry synckey request times is over cid:${conference.confId}`), 'the last retry');
     const encrypt = meetingService(QRXMeetingEncryptServiceProtocol)!;
-    expect([sent('reject'), encrypt.keyInfo.has(conference.confId)]).toEqual([0, true]);
+    expect([sent('reject'), encrypt.keyInfoForCid(conference.confId) !== undefined]).toEqual([0, true]);
+  });
+
+  it('asks again on a time-out with what the ask that timed out carried', async () => {
+    const conference = encryptedMeeting();
+    void service.joinConference(conference);
+    await until(() => asks().length === 1, 'the first ask');
+    Object.assign(MeetingDynamicSettings.instance, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 2 });
+    ack(asks()[0]!, '2', undefined, { sync_from: 'holder', cert_type: '2' });
+    await until(() => asks().length === 3, 'the ask after the refusal, then the one after its time-out');
+    expect(asks()[2]).toMatchObject({ syncId: asks()[0]!.syncId, syncFrom: 'holder', certType: '2' });
   });
 });

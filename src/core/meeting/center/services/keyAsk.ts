@@ -9,6 +9,7 @@ import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import type { QRXMeetingEncryptService } from './meetingServices.ts';
+import { sendSyncKeyCommand } from './encryptKeys.ts';
 
 const TAG = 'QRXMeetingEncryptService';
 const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
@@ -44,13 +45,19 @@ export function stopSyncKeyTimer(conference: Conference): void {
  * conference, neither ending nor a placeholder, is turned down with reason 14
  * and loses its key information; otherwise the entry stays.
  */
-function refusePendingJoin(service: QRXMeetingEncryptService, cid: bigint): void {
-  const conference = service.keyInfo.get(cid)?.conference;
+export function failSyncKey(service: QRXMeetingEncryptService, cid: bigint): void {
+  const conference = service.keyInfoForCid(cid)?.conference;
   const conferences = meetingService(QRXConferenceServiceProtocol);
   if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
   conferences.rejectConference(conference, REJECT_KEY_FAILED).catch((error: unknown) => logError(`key ask reject failed: ${errorOutline(error)}`));
   stopSyncKeyTimer(conference);
-  service.keyInfo.delete(cid);
+  service.removeKeysOfConference(cid);
+}
+
+/** A join that waits for its conference's key: the conference and the keep-alive flag of that join. */
+export interface KeyInfo {
+  readonly conference: Conference;
+  readonly keepAlive: boolean;
 }
 
 /** What a refusing answer gives the next ask: its business info, where it synced from and its certificate type. */
@@ -66,25 +73,21 @@ export interface KeyAckFields {
  * earlier ask still counts) and the time-out of the key settings; a refused
  * send turns the join down.
  */
-async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
+async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
   const cid = conference.confId;
   QRXMediaSecurityManager.instance.setSyncId(syncId, cid);
   // Only a join that waits for the key is timed: an ask without one is sent once.
-  if (service.keyInfo.has(cid)) {
+  if (service.keyInfoForCid(cid) !== undefined) {
     stopSyncKeyTimer(conference);
     conference.syncKeyTimer = setTimeout(() => {
       conference.syncKeyTimer = undefined;
       log(`[join] ask key timed out cid:${cid}`);
-      retryKeyAsk(service, cid);
+      retryKeyAsk(service, cid, { ack });
     }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
   } else logError('[sync_key_notify][ack] param == null');
   let code: bigint | undefined;
   try {
-    const answer = await service.processor?.sendSyncKeyRequest({
-      cid,
-      sid: conference.sid,
-      id: conference.oppositeId,
-      callType: conference.callType,
+    const answer = await sendSyncKeyCommand(service.processor, meetingService(QRXConferenceServiceProtocol)?.currentConference, {
       action: 'ask',
       busiInfo: ack?.busiInfo ?? String(cid),
       syncFrom: ack?.syncFrom ?? 'auto',
@@ -99,7 +102,7 @@ async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Confere
   }
   if (code !== 200n) {
     logError(`[sync_key_notify][ack] syncKeyRequest failed code:${String(code)}`);
-    refusePendingJoin(service, cid);
+    failSyncKey(service, cid);
   }
 }
 
@@ -107,50 +110,57 @@ async function sendKeyAsk(service: QRXMeetingEncryptService, conference: Confere
  * A join of an encrypted conference without its key asks the other clients
  * for it; false when this device has no certificate to receive it under.
  */
-export async function askConferenceKeyForJoin(service: QRXMeetingEncryptService, conference: Conference): Promise<boolean> {
+export async function askKeyOnJoin(service: QRXMeetingEncryptService, conference: Conference): Promise<boolean> {
   log('[join] ask key begin');
   const cert = await publicCert();
   if (cert === undefined) {
-    service.keyInfo.delete(conference.confId);
+    service.removeKeysOfConference(conference.confId);
     return false;
   }
   conference.syncKeyRetryCount = 0;
-  await sendKeyAsk(service, conference, cert, uuidV4());
+  await sendSyncKeyAsk(service, conference, cert, uuidV4());
   return true;
 }
 
-/** The certificate made anew, after a key holder found the one it was sent invalid. */
-async function renewedCert(): Promise<string | undefined> {
-  const security = QRXMediaSecurityManager.instance;
-  if (!(await security.exportPublicCert())) {
-    logError('[sync_key_notify][ack] exportPublicCert failed');
-    return undefined;
+/**
+ * After a key holder found the certificate invalid: the host makes it anew,
+ * then the ask goes again; a failed export gives the join up.
+ */
+export async function renewCertAndRetry(service: QRXMeetingEncryptService, cid: bigint, retry: () => void): Promise<void> {
+  if (await QRXMediaSecurityManager.instance.exportPublicCert()) {
+    retry();
+    return;
   }
-  const cert = await security.getPublicCert();
-  if (cert === undefined || cert === '') logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
-  return cert === '' ? undefined : cert;
+  logError('[sync_key_notify][ack] exportPublicCert failed');
+  failSyncKey(service, cid);
+}
+
+/** The certificate a retry asks under: the one the host holds (the join made it). */
+async function retryCert(): Promise<string | undefined> {
+  const cert = await QRXMediaSecurityManager.instance.getPublicCert();
+  if (cert === undefined) logError('[sync_key_notify][ack] exportPublicCert success, but public cert is nil');
+  return cert;
 }
 
 /**
  * Asks again after a refusal or a time-out, up to the configured retries;
- * then the join is turned down. `renewCert` makes the certificate anew first;
- * a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
+ * then the join is turned down; a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
  */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
-  const waiting = service.keyInfo.get(cid);
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { ack?: KeyAckFields } = {}): void {
+  const waiting = service.keyInfoForCid(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
     return;
   }
   if (waiting.conference.syncKeyRetryCount >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
     log(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
-    refusePendingJoin(service, cid);
+    failSyncKey(service, cid);
     return;
   }
   waiting.conference.syncKeyRetryCount++;
-  void (options.renewCert ? renewedCert() : publicCert()).then((cert) => {
-    if (cert === undefined) refusePendingJoin(service, cid);
-    else void sendKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
+  void retryCert().then((cert) => {
+    if (cert === undefined) failSyncKey(service, cid);
+    else void sendSyncKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });
 }
 

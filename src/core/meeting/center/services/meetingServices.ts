@@ -11,7 +11,7 @@ import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../ch
 import { CALL_CREATED, CALL_ENDED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onConferenceStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { KEY_ASK_RETRY_MS, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, failSyncKey, renewCertAndRetry, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields, type KeyInfo } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
@@ -173,23 +173,40 @@ export class QRXMeetingManageService extends TaggedService {
 }
 
 export class QRXMeetingEncryptService extends TaggedService {
-  readonly keys = new Map<bigint, Uint8Array>();
   readonly answerer = new SyncKeyAnswerer();
   /** The joins that wait for their conference's key, by conference id. */
-  readonly keyInfo = new Map<bigint, { conference: Conference; keepAlive: boolean }>();
+  readonly keyInfo = new Map<bigint, KeyInfo>();
   constructor() {
     super('QRXMeetingEncryptService');
   }
 
+  /** A join that waits for its conference's key; a later one of the same conference replaces it. */
+  putKeyInfo(cid: bigint, info: KeyInfo): void {
+    this.keyInfo.set(cid, info);
+  }
+
+  keyInfoForCid(cid: bigint): KeyInfo | undefined {
+    return this.keyInfo.get(cid);
+  }
+
+  removeKeysOfConference(cid: bigint): void {
+    this.keyInfo.delete(cid);
+  }
+
+  /** Gives the key exchange of a waiting join up (the current conference is turned down). */
+  failSyncKey(cid: bigint): void {
+    failSyncKey(this, cid);
+  }
+
   /** Routes the key exchange's notifications by action: an ask is answered, an ack is this device's answer. */
   override onSyncKeyNotify(notify: MultimediaSyncKeyNotify): void {
-    const routed = notify.action === 'ask' ? this.onSyncKeyAskNotify(notify) : notify.action === 'ack' ? this.onSyncKeyAckNotify(notify) : undefined;
+    const routed = notify.action === 'ask' ? this.onSyncKeyAsk(notify) : notify.action === 'ack' ? this.onSyncKeyAckNotify(notify) : undefined;
     if (!routed) logVideoConfError(this.tag, 'encrypt', `[sync_key_notify] unkonw action = ${notify.action ?? 'null'}`);
     routed?.catch((error: unknown) => logVideoConfError(this.tag, 'encrypt', `sync key failed: ${errorOutline(error)}`));
   }
 
   /** Another client asks for the current conference's key. */
-  onSyncKeyAskNotify(notify: MultimediaSyncKeyNotify): Promise<void> {
+  onSyncKeyAsk(notify: MultimediaSyncKeyNotify): Promise<void> {
     const context = { conference: meetingService(QRXConferenceServiceProtocol)?.currentConference, processor: this.processor };
     return this.answerer.onSyncKeyAsk(context, notify);
   }
@@ -204,7 +221,7 @@ export class QRXMeetingEncryptService extends TaggedService {
     const security = QRXMediaSecurityManager.instance;
     const pending = security.syncIdForCid(cid);
     if (pending === undefined || pending !== notify.syncId) return;
-    const waiting = this.keyInfo.get(cid);
+    const waiting = this.keyInfoForCid(cid);
     if (!waiting) logVideoConfError(this.tag, 'encrypt', '[sync_key_notify][ack] param == null');
     else stopSyncKeyTimer(waiting.conference);
     if (security.confKeyForCid(cid) !== undefined) return;
@@ -212,8 +229,8 @@ export class QRXMeetingEncryptService extends TaggedService {
     const reason = notify.ackReason ?? SyncKeyAckReason.success;
     if (reason !== SyncKeyAckReason.success) {
       logVideoConf(this.tag, 'encrypt', `[sync_key_notify][ack] refused reason:${SyncKeyAckReason[reason]}`);
-      const ack = { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType };
-      setTimeout(() => this.onSyncKeyAck(cid, { renewCert: reason === SyncKeyAckReason.certInvalid, ack }), KEY_ASK_RETRY_MS);
+      const retry = (): void => this.retryAfterAck(notify, cid);
+      setTimeout(() => (reason === SyncKeyAckReason.certInvalid ? void renewCertAndRetry(this, cid, retry) : retry()), KEY_ASK_RETRY_MS);
       return;
     }
     const key = await this.answerer.keyOfAck(notify);
@@ -226,13 +243,18 @@ export class QRXMeetingEncryptService extends TaggedService {
     const conference = waiting?.conference;
     if (!conference || !conferences || conference !== conferences.currentConference || conference.ending || conference.isPlaceholderConf) return;
     conference.confKey = key;
-    this.keyInfo.delete(cid);
+    this.removeKeysOfConference(cid);
     await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
   }
 
-  /** Asks for the key again after a refusal or a time-out, within the retry limit (a new certificate first with renewCert). */
-  onSyncKeyAck(cid: bigint, options: { renewCert?: boolean; ack?: KeyAckFields } = {}): void {
+  /** Asks for the key again after a refusal or a time-out, within the retry limit. */
+  onSyncKeyAck(cid: bigint, options: { ack?: KeyAckFields } = {}): void {
     retryKeyAsk(this, cid, options);
+  }
+
+  /** Asks again after a refusing answer, with what it gave: its business info, where it synced from and its certificate type. */
+  retryAfterAck(notify: MultimediaSyncKeyNotify, cid: bigint): void {
+    this.onSyncKeyAck(cid, { ack: { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType } });
   }
 }
 

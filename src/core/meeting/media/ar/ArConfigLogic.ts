@@ -207,12 +207,12 @@ export class ArConfigLogic {
 
 /** The engine's AR data of a case: the app's support folder, "/primary/ardata/", the case. */
 export function arCasePath(type: CaseType): string {
-  return `${fileStore().documentsDirectory}/primary/ardata/${type}`;
+  return `${fileStore().applicationSupportDirectory}/primary/ardata/${type}`;
 }
 
-/** The picture the segmentation case shows as the background. */
+/** The picture the segmentation case shows as the background: inside that case's folder, where the engine reads it. */
 export function arTextureFilePath(): string {
-  return `${fileStore().documentsDirectory}/primary/ardata/case_bgseg/ar/res/texture/0.png`;
+  return `${arCasePath(CaseType.seg)}/ar/res/texture/0.png`;
 }
 
 /** The folder of the user's own background pictures inside the documents directory, where the host's picker puts them. */

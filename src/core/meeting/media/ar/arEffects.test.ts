@@ -4,7 +4,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ArSettingHostSim } from '../../../../platform/host/ArSettingHostSim.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
-import { AR_KEYS, ArConfigLogic } from './ArConfigLogic.ts';
+import { AR_KEYS, ArConfigLogic, CaseType, arCasePath, arTextureFilePath } from './ArConfigLogic.ts';
+import { fileStore } from '../../../common/store/FileStore.ts';
 import { arSettingChannelName } from './ARSettingHostApi.ts';
 import { loadArFaceBeautySettings } from './arEffects.ts';
 
@@ -46,5 +47,17 @@ describe('the host reads of the per-user AR settings', () => {
       ['getStringValueFromUserSharePref', AR_KEYS.beautyProgress],
       ['getBooleanValueFromUserSharePref', AR_KEYS.beautySwitch, false],
     ]);
+  });
+});
+
+describe('the AR data paths', () => {
+  it('lie in the application’s support folder, the background picture inside the segmentation case the engine reads', () => {
+    const support = fileStore().applicationSupportDirectory;
+    expect([arCasePath(CaseType.blur), arCasePath(CaseType.face), arTextureFilePath()]).toEqual([
+      `${support}/primary/ardata/case_bgblur`,
+      `${support}/primary/ardata/arFilterInit`,
+      `${arCasePath(CaseType.seg)}/ar/res/texture/0.png`,
+    ]);
+    expect(support).not.toBe(fileStore().documentsDirectory);
   });
 });
