@@ -217,11 +217,11 @@ describe('the conference JSON form', () => {
   it.each([
     ['a text where a number is expected', { cid: 5, begin_time: '12' }],
     ['an index outside its enumeration', { cid: 5, aigc_status: 3 }],
-  ])('stops at %s, keeping the keys read before it', (_name, map) => {
+    ['a share type outside its enumeration after a business extra', { business_extra: { business_type: 'theme', conf_name: 'Held' }, share_type: 4 }],
+  ])('rejects %s before any key is applied', (_name, map) => {
     const conference = new Conference();
     expect(() => conference.updateFromJson({ ...map, pin: '123' })).toThrow(ZodError);
-    // "cid" is read before the bad key, "pin" after it.
-    expect([conference.confId, conference.pin]).toEqual([5n, undefined]);
+    expect([conference.confId, conference.pin, conference.businessExtra, conference.confName]).toEqual([0n, undefined, undefined, undefined]);
   });
 
   it.each([
@@ -235,7 +235,7 @@ describe('the conference JSON form', () => {
   ])('checks the type of "%s", a key it does not keep', (key, wrong) => {
     const conference = new Conference();
     expect(() => conference.updateFromJson({ pin: '123', [key]: wrong })).toThrow(key);
-    expect(conference.pin).toBe('123');
+    expect(conference.pin).toBeUndefined();
   });
 
   it.each(['theme', 'group'])('a plain name yields to the name of the %s business extra the conference already holds', (type) => {

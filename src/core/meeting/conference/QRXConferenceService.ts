@@ -249,7 +249,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     // Only a change is news: the first report of a running app says nothing.
     if (status === undefined || status === this.currentConference.backgroundStatus) return;
     this.currentConference.backgroundStatus = status;
-    this.backgroundStatusChanged();
+    this.reportBackgroundStatus();
   }
 
   /**
@@ -257,7 +257,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
    * so that a short switch away tells nobody; back in front before it ends,
    * nothing is sent, and later the return is told.
    */
-  backgroundStatusChanged(): void {
+  reportBackgroundStatus(): void {
     const conference = this.currentConference;
     if (!isLive(conference)) return;
     if (conference.backgroundStatus === BackgroundStatus.background) {
@@ -315,7 +315,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     if (!isLive(conference)) return;
     logVideoConf('ConfEventReceiver', 'Background', 'receive min state: false');
-    if (conference.needsInterviewCheck) this.backgroundStatusChanged();
+    if (conference.needsInterviewCheck) this.reportBackgroundStatus();
   }
 
   /** Makes this the current conference; the second call it was is no longer second. */

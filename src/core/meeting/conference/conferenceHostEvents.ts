@@ -29,7 +29,7 @@ export class ConferenceHostReceiver {
 
 /**
  * The host events the conference service answers: "queryOfflineConfList24h"
- * ({"is_login": bool}, absent is false) starts the offline query;
+ * ({"is_login": bool}, absent is false, another type refused) starts the offline query;
  * "system_pstn_call_state_event" follows the device's telephone call;
  * "voip_feedback_report" hands the evaluation's answers to the feedback
  * service; "native_incoming" rings for a call the host received;
@@ -80,8 +80,13 @@ export class ConfEventReceiver {
         const params = decodeJsonMap(data, (error) =>
           logVideoConfError(TAG, 'normal', `queryOfflineConfList24h without readable data: ${errorOutline(error)}`),
         );
+        const isLogin = params['is_login'] ?? false;
+        if (typeof isLogin !== 'boolean') {
+          logVideoConfError(TAG, 'normal', `queryOfflineConfList24h is_login is no bool: ${typeof isLogin}`);
+          return;
+        }
         void service
-          .queryOfflineConferences(params['is_login'] === true)
+          .queryOfflineConferences(isLogin)
           .catch((error: unknown) => logVideoConfError(TAG, 'normal', `offline query failed: ${errorOutline(error)}`));
         return;
       }

@@ -118,5 +118,5 @@ export function onBackgroundChange(service: QRXConferenceService, data: string |
   const conference = service.currentConference;
   conference.backgroundStatus = backgroundStatusOf(status);
   logVideoConf(TAG, 'Background', `receive background status: ${status}`);
-  if (conference.isPlaceholderConf || conference.needsInterviewCheck) service.backgroundStatusChanged();
+  if (conference.isPlaceholderConf || conference.needsInterviewCheck) service.reportBackgroundStatus();
 }

@@ -102,6 +102,24 @@ describe('calls missed while the engine was away', () => {
     expect(aliveSent()).toEqual([[cid]]);
   });
 
+  it.each([
+    ['a text', { is_login: 'true' }],
+    ['a number', { is_login: 1 }],
+  ])('refuses an is_login given as %s and asks the server nothing', async (_kind, params) => {
+    await server.memberCalls(PEER, [ME]);
+    await engine.host.sendEvent('queryOfflineConfList24h', encodeJson(params));
+    await pass(1500);
+    expect([commands(), aliveSent()]).toEqual([[], []]);
+    expect(engine.logs.has('queryOfflineConfList24h is_login is no bool: ' + typeof params.is_login)).toBe(true);
+  });
+
+  it('without an is_login asks as outside a login', async () => {
+    await server.memberCalls(PEER, [ME]);
+    await engine.host.sendEvent('queryOfflineConfList24h', encodeJson({}));
+    await pass(1500);
+    expect(commands()).toEqual(['query_usrconf']);
+  });
+
   it('asks whether to go on with a meeting the user was in on this device', async () => {
     const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
     for (const [uid, plat] of [

@@ -202,6 +202,14 @@ describe('engine callbacks', () => {
     expect(events).toEqual([]);
   });
 
+  it('reads the content state from the argument map itself, and logs its parameter as its object text', async () => {
+    await t.sim.raise('onVideoMediaContentStateCallback', { param: { ret: 0, op: 2, userName: 'u' } });
+    expect(events).toEqual([]);
+    await t.sim.raise('onVideoMediaContentStateCallback', { ret: 0, op: 2, userName: 'u' });
+    expect(events).toEqual([['onContentStateCallback', new ContentCbParam(0, 2)]]);
+    expect(logs.has('onVideoMediaContentStateCallback  param:[object Object]')).toBe(true);
+  });
+
   it('schedules the texture size of a resolution change 10 ms later, an absent user name as the empty text', async () => {
     await t.sim.raise('onFrameResolutionChanged', { width: 300, height: 200, textureId: 42 });
     expect(AppCommSdkTexture.instance.sizeOf(42)).toBeUndefined();

@@ -1,7 +1,7 @@
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
 import { onArSetupResult } from './ar/arEffects.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { CallbackArgumentError, isMap, readArgs, type ArgKinds, type Args } from './callbackArgs.ts';
+import { CallbackArgumentError, readArgs, type ArgKinds, type Args } from './callbackArgs.ts';
 import type { QRXDodiSdkOperations } from './QRXDodiSdkOperations.ts';
 import {
   QRXDodiCallStateType,
@@ -185,7 +185,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
   onVideoMediaContentStateCallback: row({ ret: 'int', op: 'int', userName: 'text' }, (w, a) => {
     const param = new ContentCbParam(a.ret, a.op);
     // The parameter is logged as its default object text; its fields go to the listeners only.
-    log(`onVideoMediaContentStateCallback param:${String(param)}`);
+    log(`onVideoMediaContentStateCallback  param:${String(param)}`);
     w.notify('onContentStateCallback', (l) => l.onContentStateCallback?.(param));
   }),
   onVideoMediaForceStatus: row({ forceFlag: 'bool', operatorUserName: 'text', objectUserName: 'text' }, (w, a) => {
@@ -283,8 +283,7 @@ export class QRXDodiSdkObserver {
     }
     const callback = CALLBACKS[method];
     if (!callback) return;
-    const source = method === 'onVideoMediaContentStateCallback' && isMap(argument) && isMap(argument['param']) ? argument['param'] : argument;
-    await callback.run(method, this.wrapper, source, this);
+    await callback.run(method, this.wrapper, argument, this);
   }
 
   /** The engine's own log lines reach the module's log. */

@@ -494,14 +494,14 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
    * first camera other than the current one. Only an engine answer of 0
    * changes the current camera and the remembered choice.
    */
-  async switchCamera(options: { camera?: CameraDeviceInfo | undefined } = {}): Promise<number | undefined> {
+  async switchCamera(options: { camera?: CameraDeviceInfo | undefined } = {}): Promise<number> {
     let target = await this.findCameraByUniqueId(options.camera?.devUniqueId);
     if (!target) {
       const other = this.cameraDevices.find((c) => c.devUniqueId !== this.currentCamera?.devUniqueId);
       target = await this.findCameraByUniqueId(other?.devUniqueId);
     }
-    const result = engineInt(await this.engine.invoke('videoSetCameraDev', { devIndex: target?.devIndex ?? 0 }));
-    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 'null'}-${target?.devUniqueId ?? 'null'} ret:${result ?? 'null'}`);
+    const result = typedInt('videoSetCameraDev', await this.engine.invoke('videoSetCameraDev', { devIndex: target?.devIndex ?? 0 }));
+    LogUtil.error(OPERATION_TAG, `switchCamera devIndex:${target?.devIndex ?? 'null'}-${target?.devUniqueId ?? 'null'} ret:${result}`);
     if (result !== 0) return result;
     if (target) await preferences().setString(lastCameraKey(), target.devUniqueId);
     this.currentCamera = target;

@@ -3,6 +3,7 @@ import { hostTransport } from '../../common/bridge/hostTransport.ts';
 import { MethodChannel } from '../../common/bridge/MethodChannel.ts';
 import { HostChannel } from '../../common/host/HostChannel.ts';
 import { UI_TOOLKIT_NAME } from '../channel/host/uiToolkit.ts';
+import type { QRXDodiSdkObserver } from './QRXDodiSdkObserver.ts';
 
 /** The real-time engine's method channel: operations one way, callbacks the other. */
 export const RTC_ENGINE_CHANNEL = `${UI_TOOLKIT_NAME}_zoxirtc_engine`;
@@ -31,7 +32,8 @@ export class ZoxiRtcEngine {
   }
 
   readonly channel = new MethodChannel(RTC_ENGINE_CHANNEL, hostTransport());
-  observer: unknown = undefined;
+  /** Receives the decoded callbacks; set by the binding. */
+  observer: QRXDodiSdkObserver | null = null;
   printLogHandler: PrintLogHandler | undefined;
 
   /** One engine method with its argument map (or none); a channel failure fails the call. */
@@ -43,7 +45,7 @@ export class ZoxiRtcEngine {
    * Installs the callback handler, keeps the observer and its log handler,
    * then asks the engine for its native callbacks; answers the engine's integer.
    */
-  async bind(handler: EngineCallbackHandler, observer: unknown, printLog: PrintLogHandler): Promise<number> {
+  async bind(handler: EngineCallbackHandler, observer: QRXDodiSdkObserver, printLog: PrintLogHandler): Promise<number> {
     new HostChannel(RTC_ENGINE_CHANNEL, hostTransport()).handle(([method, argument]) => {
       if (typeof method !== 'string') throw new EngineAnswerError('an engine callback without a method name');
       return handler(method, argument) ?? null;

@@ -94,6 +94,14 @@ describe('switching cameras', () => {
     expect(logs.has('switchCamera devIndex:0-stand-in-0 ret:-1')).toBe(true);
   });
 
+  it('fails a switch whose answer is no integer, and keeps the current camera', async () => {
+    await t.wrapper.selectDefaultDevice();
+    t.sim.faults.methods.set('videoSetCameraDev', { kind: 'wrongType' });
+    heard = [];
+    await expect(t.wrapper.switchCamera()).rejects.toThrow('videoSetCameraDev did not answer an integer');
+    expect([t.wrapper.currentCamera?.devUniqueId, await preferences().getString(lastCameraKey()), heard]).toEqual(['stand-in-1', null, []]);
+  });
+
   it('moves the running preview to the other camera in the engine', async () => {
     await t.wrapper.startLocalPreview();
     expect(t.sim.camera).toBe(1);

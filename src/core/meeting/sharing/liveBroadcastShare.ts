@@ -4,6 +4,7 @@ import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.t
 import { DynamicsManager } from '../../common/config/dynamicsReads.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../common/http/Http.ts';
+import { APP_VERSION } from '../../common/meeting/sharedHostOperations.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -62,6 +63,11 @@ export function liveShareAuthorization(bodyText: string, keys: LiveShareKeys, no
   return `v1/${keys.ak}/${ts}/${md5Hex(keys.ak + keys.sk + ts + bodyText)}`;
 }
 
+/** The client the live service's requests name: its platform and the app's package version. */
+export function liveUserAgent(): Record<string, string> {
+  return { multi_ver: '9.1', plat: 'android', version: serviceLocator.maybe(APP_VERSION) ?? '' };
+}
+
 /** The live share's body: the session's own user as sender, the broadcast and the target chats. */
 export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, unknown> {
   const user = UserManager.instance.currentUid === 0n ? undefined : UserManager.instance.currentUser;
@@ -73,7 +79,7 @@ export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, un
       phone: user?.staffMobile ?? 0,
       corp_id: user?.corpId ?? 0n,
     },
-    userAgent: 'android',
+    userAgent: liveUserAgent(),
     liveId: event.liveId,
     liveUrl: event.liveUrl,
     subject: event.subject,

@@ -136,7 +136,13 @@ describe('the live broadcast share', () => {
     const request = loop.server.requests.at(-1)!;
     const [version, ak, ts, sign] = String(request.headers['authorization']).split('/');
     expect([version, ak, sign]).toEqual(['v1', 'ak1', md5Hex(`ak1sk1${ts}${request.body}`)]);
-    expect(booking.shares[0]).toMatchObject({ user: { uid: '10001', name: 'Lin Wei' }, liveId: 'L1', corpOnly: 0, sharedUser: [] });
+    expect(booking.shares[0]).toMatchObject({
+      user: { uid: '10001', name: 'Lin Wei' },
+      userAgent: { multi_ver: '9.1', plat: 'android', version: '' },
+      liveId: 'L1',
+      corpOnly: 0,
+      sharedUser: [],
+    });
     expect(liveShareAuthorization('{}', { ak: 'a', sk: 's' }, 1)).not.toBe(liveShareAuthorization('{}', { ak: 'a', sk: 's' }, 2));
   });
 });

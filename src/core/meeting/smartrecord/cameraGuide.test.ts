@@ -7,7 +7,7 @@ import { MeetingQueryInfo } from '../center/booking/bookingRecords.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
-import { cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, updateInterviewState } from './cameraGuide.ts';
+import { cameraGuideAborted, cameraGuideOf, checkBookingMeetingTime, enterCameraGuideLogic, updateInterviewState } from './cameraGuide.ts';
 import { CAMERA_GUIDE_KEY, CameraGuideBar } from './cameraGuideBar.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -68,6 +68,18 @@ describe('the interview camera guide', () => {
     await vi.advanceTimersByTimeAsync(3000);
     await running;
     expect([shown, conference.interviewBeginTimer, cameraGuideOf(conference).done]).toEqual([[], undefined, false]);
+  });
+
+  it.each([
+    ['a running interview of two', (_c: Conference) => {}, false],
+    ['an ended call', (c: Conference) => c.setClientStatus(ConfClientStatus.ended), true],
+    ['a call whose end is under way', (c: Conference) => (c.ending = true), true],
+    ['a placeholder', (c: Conference) => (c.isPlaceholderConf = true), true],
+    ['a third member in the call', (c: Conference) => c.inCallMembers.push(new ConferenceMember(3n)), true],
+  ])('tells whether to stop for %s', (_name, change, aborted) => {
+    const conference = interview();
+    change(conference);
+    expect(cameraGuideAborted(conference)).toBe(aborted);
   });
 
   it('an open camera needs no block', async () => {

@@ -33,9 +33,9 @@ export function cameraGuideOf(conference: Conference): CameraGuide {
 
 const log = (message: string): void => logVideoConf(TAG, 'interview', message);
 
-/** The guide stops when the call ended or is a placeholder, or when not exactly two are in it. */
+/** The guide stops when the call ended or its end is under way, is a placeholder, or when not exactly two are in it. */
 export function cameraGuideAborted(conference: Conference): boolean {
-  return conference.isEnded || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
+  return conference.isEnded || conference.ending || conference.isPlaceholderConf || conference.inCallMembers.length !== 2;
 }
 
 /** The server's time in seconds; a millisecond answer is turned into seconds, anything else is the local time. */

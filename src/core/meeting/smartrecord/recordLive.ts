@@ -2,14 +2,13 @@ import { serviceLocator } from '../../base/serviceLocator.ts';
 import { encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { Http } from '../../common/http/Http.ts';
-import { APP_VERSION } from '../../common/meeting/sharedHostOperations.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { Conference } from '../center/Conference.ts';
 import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/booking/BookMeetingHttpChannel.ts';
 import { replyMap } from '../center/booking/bookingRecords.ts';
 import { logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { liveShareAuthorization, liveShareKeys } from '../sharing/liveBroadcastShare.ts';
+import { liveShareAuthorization, liveShareKeys, liveUserAgent } from '../sharing/liveBroadcastShare.ts';
 
 const TAG = 'SmartRecordService';
 export const RECORD_LIVE_PATH = '/voip/live/api/shows?op=meeting_record';
@@ -76,7 +75,7 @@ export function recordLiveBody(conference: Conference): Record<string, unknown> 
     is_meeting_record: 1,
     organizer: person,
     user: person,
-    user_agent: { multi_ver: '9.1', plat: 'android', version: serviceLocator.maybe(APP_VERSION) ?? '' },
+    user_agent: liveUserAgent(),
   };
 }
 
