@@ -18,6 +18,7 @@ import { RtcEngineSim } from '../../../platform/media/RtcEngineSim.ts';
 import { RtcMediaWorld } from '../../../platform/media/rtcMediaRoom.ts';
 import { QRXDodiSdkWrapper } from './QRXDodiSdkWrapper.ts';
 import { ZoxiRtcEngine } from './ZoxiRtcEngine.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 let t: RtcTestEngine;
 let logs: MemoryLogWriter;
@@ -290,7 +291,7 @@ describe('operations on a call', () => {
     t = await rtcTestEngine({ registered });
     t.sim.faults.notRegistered = !registered;
     const refused = vi.fn<() => void>();
-    t.wrapper.addListener({ dodiSDKCallRefused: refused });
+    t.wrapper.addListener(heldForTest({ dodiSDKCallRefused: refused }));
     t.sim.faults.methods.set('joinConf', { kind: 'code', code: -3 });
     vi.useFakeTimers();
     const info = { msgContext: '', mediaFlag: 0, aesKey: new Uint8Array(), isLive: false, isRecord: false, liveMode: 0, recordMode: 0, liveUrl: '' };
@@ -400,7 +401,7 @@ describe('listeners', () => {
       },
     };
     const c: QRXDodiSdkListener = { dodiSDKMainSpeakerChanged: (uid) => void heard.push(`c${uid}`) };
-    for (const l of [a, b, a, c]) t.wrapper.addListener(l);
+    for (const l of [a, b, a, c]) t.wrapper.addListener(heldForTest(l));
     await t.sim.raise('onMainSpeakerChanged', { speakerUserName: '42' });
     t.wrapper.removeListener(a);
     await t.sim.raise('onMainSpeakerChanged', { speakerUserName: '43' });
