@@ -4,6 +4,7 @@ import { Api2HostProxy } from '../bridge/Api2HostProxy.ts';
 import { App2NAMessage, type NA2AppMessage } from '../bridge/records.ts';
 import { decodeJson, encodeJson, isPlainMap } from '../config/json.ts';
 import { errorOutline } from '../tcp/BaseCommandProcessor.ts';
+import { WeakListeners } from '../utils/WeakListeners.ts';
 import { AudioDeviceInfo, QRXAudioSessionAction, QRXAudioSessionMode } from './audioSession.ts';
 
 const TAG = 'AudioManager';
@@ -41,14 +42,15 @@ export class AudioManager {
     return serviceLocator.getOrCreate(AudioManager, () => new AudioManager());
   }
 
-  #listeners: AudioManagerListener[] = [];
+  // Held weakly: a listener released elsewhere drops out at the next registration and is skipped until then.
+  readonly #listeners = new WeakListeners<AudioManagerListener>('an audio session listener');
 
   addListener(listener: AudioManagerListener): void {
-    if (!this.#listeners.includes(listener)) this.#listeners = [...this.#listeners, listener];
+    if (!this.#listeners.live().includes(listener)) this.#listeners.add(listener);
   }
 
   removeListener(listener: AudioManagerListener): void {
-    this.#listeners = this.#listeners.filter((l) => l !== listener);
+    this.#listeners.remove(listener);
   }
 
   /** One host event; its data is JSON whose "data" is JSON again with the action's number. */
@@ -73,7 +75,7 @@ export class AudioManager {
     const action = position as QRXAudioSessionAction;
     LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}`);
     if (action === QRXAudioSessionAction.portChanged) return this.onPortChanged();
-    for (const listener of this.#listeners) {
+    for (const listener of this.#listeners.live()) {
       try {
         if (action === QRXAudioSessionAction.modeChanged) void listener.onAudioModeChanged?.();
         else if (action === QRXAudioSessionAction.interruptStart) listener.onInterrupt?.(true);
@@ -87,8 +89,8 @@ export class AudioManager {
   /** The audio port changed: every meeting audio service starts its handling, none awaited, over the list as it stood. */
   onPortChanged(): void {
     const failed = (error: unknown): void => LogUtil.error(TAG, `listener failed on portChanged: ${errorOutline(error)}`);
-    // The list is replaced, never changed in place, on (un)registering: this walk sees it as it stood.
-    for (const listener of this.#listeners) {
+    // The walk runs over the live listeners as they stood when it began.
+    for (const listener of this.#listeners.live()) {
       try {
         const handling = listener.onAudioPortChanged?.();
         if (handling instanceof Promise) handling.catch(failed);

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { appEventBus, type AppEventBus } from '../../base/seams/hostSeams.ts';
 import { BaseWrapperNotifyResponse } from './BaseWrapperResponse.ts';
-import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
+import { WeakListeners } from '../utils/WeakListeners.ts';
 
 /** A short, content-free account of an error for a log line. */
 export function errorOutline(error: unknown): string {
@@ -49,32 +49,20 @@ export abstract class BaseCommandProcessor {
 }
 
 /**
- * The listeners of a processor in registration order; a repeated add is
- * ignored. Each notification walks a snapshot, so a listener that adds or
- * removes others changes the next walk only, and a failing listener is
- * logged without stopping the rest.
+ * The listeners of a processor in registration order, held weakly: one
+ * released elsewhere is skipped and drops out at the next add or remove.
+ * Each notification walks the live listeners as they stood when it began, so
+ * a listener that adds or removes others changes the next walk only, and a
+ * failing listener is logged without stopping the rest.
  */
-export class ProcessorListeners<L extends object> {
-  readonly #listeners = new Set<L>();
-
-  constructor(private readonly tag: string) {}
-
-  add(listener: L): void {
-    noteStarted('a processor listener');
-    this.#listeners.add(listener);
-  }
-
-  remove(listener: L): void {
-    this.#listeners.delete(listener);
-  }
-
-  get size(): number {
-    return this.#listeners.size;
+export class ProcessorListeners<L extends object> extends WeakListeners<L> {
+  constructor(private readonly tag: string) {
+    super('a processor listener');
   }
 
   /** Calls `call` on every listener; `what` names the notification in a failure's log line. */
   notify(what: string, call: (listener: L) => void): void {
-    for (const listener of [...this.#listeners]) {
+    for (const listener of this.live()) {
       try {
         call(listener);
       } catch (error) {

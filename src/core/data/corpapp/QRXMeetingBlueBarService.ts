@@ -25,6 +25,7 @@ import type {
 } from '../../meeting/channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../../meeting/channel/notify/stateNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import type { QRXMultiMediaProtocolProcessorDelegate } from '../../meeting/channel/multimediaNotifyTable.ts';
 import { sessionFacts } from '../person/sessionFacts.ts';
 import { blueBarIcon, blueBarInfo, blueBarStartTime, blueBarTitle } from './blueBarTexts.ts';
 import { MeetingBlueBarType } from './meetingBlueBarType.ts';
@@ -89,6 +90,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   private listeners: WeakRef<QRXMeetingBlueBarServiceDelegate>[] = [];
   private limiter: RefreshLimiter | undefined;
   private processor: QRXMultiMediaProtocolProcessor | undefined;
+  private meetingNotices: QRXMultiMediaProtocolProcessorDelegate | undefined;
 
   constructor() {
     super();
@@ -110,7 +112,8 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
   private listenToMeetings(): void {
     if (this.processor) return;
     this.processor = QRXMultiMediaProtocolProcessor.shared;
-    this.processor.addListener({
+    // The processor holds its listeners weakly: the service keeps this one for its own life.
+    this.meetingNotices = {
       onJoinNotify: (n: MultimediaJoinNotify) => this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum }),
       onAddMemberNotify: (n: MultimediaAddMemberNotify) => this.updateConference(n.cid, { aliveNum: n.aliveNum, totalNum: n.allUserNum }),
       onLeaveNotify: (n: MultimediaLeaveNotify) => {
@@ -122,7 +125,8 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
       onCreateNotify: () => this.refreshLater(),
       onCancelNotify: (n: MultimediaCancelNotify) => this.onConferenceNotify(n),
       onRejectNotify: (n: MultimediaRejectNotify) => this.onConferenceNotify(n),
-    });
+    };
+    this.processor.addListener(this.meetingNotices);
   }
 
   addListener(listener: QRXMeetingBlueBarServiceDelegate): void {

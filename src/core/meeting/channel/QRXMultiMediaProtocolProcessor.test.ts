@@ -11,6 +11,7 @@ import { SmartDeviceLinkCommandChannel } from './deviceLink/SmartDeviceLinkComma
 import { MultimediaInviteAckNotifyProcess } from './MultimediaInviteAckNotifyProcess.ts';
 import { MULTIMEDIA_COMMAND_KEYS, type QRXMultiMediaProtocolProcessorDelegate } from './multimediaNotifyTable.ts';
 import { QRXMultiMediaProtocolProcessor } from './QRXMultiMediaProtocolProcessor.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 let bridge: EngineWithHost;
 
@@ -64,7 +65,7 @@ describe('the multimedia notify processor', () => {
     expect(heard).toEqual([]);
   });
 
-  it('hands one record to every delegate in order; a repeated add changes nothing', async () => {
+  it('hands one record to every delegate in order, once per add', async () => {
     const first = recorder();
     const second = recorder();
     const processor = QRXMultiMediaProtocolProcessor.shared;
@@ -72,7 +73,7 @@ describe('the multimedia notify processor', () => {
     processor.addListener(second.delegate);
     processor.addListener(first.delegate);
     await push('multimedia', 'manage_notify', { cid: 'x', action: 'mute' });
-    expect([first.heard.length, second.heard.length]).toEqual([1, 1]);
+    expect([first.heard.length, second.heard.length]).toEqual([2, 1]);
     expect(first.heard[0]![1]).toBe(second.heard[0]![1]);
     expect(first.heard[0]![1]).toMatchObject({ cid: 0n, action: 'mute' });
   });
@@ -109,7 +110,7 @@ describe('the multimedia notify processor', () => {
 
   it('leaves "invite_ack" to its own processor, which both see', async () => {
     const acks: bigint[] = [];
-    MultimediaInviteAckNotifyProcess.shared.addListener({ onInviteAckNotify: (n) => acks.push(n.inviter) });
+    MultimediaInviteAckNotifyProcess.shared.addListener(heldForTest({ onInviteAckNotify: (n) => acks.push(n.inviter) }));
     const { heard, delegate } = recorder();
     QRXMultiMediaProtocolProcessor.shared.addListener(delegate);
     await push('multimedia', 'invite_ack', { cid: '7', inviter: '20', uid: '3' });

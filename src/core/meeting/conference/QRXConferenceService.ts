@@ -10,7 +10,7 @@ import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMod
 import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
 import { onFirstShareFrame } from '../sharing/shareLoadLog.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
-import { OrderedListeners, QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
+import { QRXMeetingBaseService, WeakOrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
 import {
   QRXMeetingRingingReceiptServiceProtocol,
   QRXMeetingVideoServiceProtocol,
@@ -182,7 +182,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   hasPstnCall = false;
   /** The conferences the server reported, looked up and removed by their id. */
   readonly serverConferences = new ServerConferences();
-  readonly delegates = new OrderedListeners<QRXConferenceServiceDelegate>();
+  readonly delegates = new WeakOrderedListeners<QRXConferenceServiceDelegate>();
   currentConference = new Conference();
   secondConference: Conference | undefined;
   systemCallStatusSent = false;

@@ -10,6 +10,7 @@ import { User } from '../../common/bridge/User.ts';
 import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -42,7 +43,7 @@ describe('members another member adds to the running meeting', () => {
   it('show as called, then as not responding after 60 s, or in the call once they answer', async () => {
     const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
     const changes: number[] = [];
-    service.addDelegate({ conferenceChanged: () => changes.push(1) });
+    service.addDelegate(heldForTest({ conferenceChanged: () => changes.push(1) }));
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     strip.mount();
     strip.onInCallMembersChanged();

@@ -10,6 +10,7 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meeting
 import { ConfMemberStatus, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { leaveWhenSystemSleepEnabled } from './conferenceHostEvents.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -67,7 +68,7 @@ describe('the host messages of a running meeting', () => {
 
   it('an account signed in elsewhere ends the meeting here with cause 303, telling the server nothing (it took the account away)', async () => {
     const ended: bigint[] = [];
-    service.addDelegate({ conferenceDidEnd: (c) => ended.push(c.confId) });
+    service.addDelegate(heldForTest({ conferenceDidEnd: (c) => ended.push(c.confId) }));
     await engine.host.sendEvent('account_kicked_out', '');
     await pass(3000);
     expect(ended).toEqual([]);
@@ -84,7 +85,7 @@ describe('the host messages of a running meeting', () => {
     second.confId = 777n;
     service.secondConference = second;
     const taken: bigint[] = [];
-    service.addDelegate({ secondConferenceDidTake: (c) => taken.push(c.confId) });
+    service.addDelegate(heldForTest({ secondConferenceDidTake: (c) => taken.push(c.confId) }));
     for (const data of [{}, { cid: 778 }, { cid: 777 }]) await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data }));
     await pass(500);
     expect([taken, service.currentConference.confStatus]).toEqual([[777n], ConfClientStatus.onGoing]);
@@ -95,7 +96,7 @@ describe('the host messages of a running meeting', () => {
     second.confId = 777n;
     service.secondConference = second;
     const taken: bigint[] = [];
-    service.addDelegate({ secondConferenceDidTake: (c) => taken.push(c.confId) });
+    service.addDelegate(heldForTest({ secondConferenceDidTake: (c) => taken.push(c.confId) }));
     await engine.host.sendEvent('Meeting', encodeJson({ cmd: 'join_conference', data: { cid: 777 } }));
     await pass(500);
     expect([taken, service.currentConference.confStatus]).toEqual([[777n], undefined]);
@@ -179,7 +180,7 @@ describe('the host’s user updates during a meeting', () => {
   it('a member of the meeting takes the new record and the screens hear of it; anyone else changes nothing', async () => {
     const conference = await joinHostedMeeting(service, server, HOST, []);
     const heard: string[] = [];
-    service.addDelegate({ memberUserInfoDidChanged: () => heard.push('user'), onInCallMembersChanged: () => heard.push('in call') });
+    service.addDelegate(heldForTest({ memberUserInfoDidChanged: () => heard.push('user'), onInCallMembersChanged: () => heard.push('in call') }));
     await engine.host.sendEvent('user_info_update', encodeJson({ imid: Number(HOST), displayName: 'Mara Li', head: 'mara.png' }));
     await engine.host.sendEvent('user_info_update', encodeJson({ imid: 10099, displayName: 'Stranger' }));
     await pass(100);

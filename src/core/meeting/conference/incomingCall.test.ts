@@ -20,6 +20,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { onCallMessageCreateNotify } from '../center/services/callMessageRecords.ts';
 import { QRXCallMessageAIOService } from '../center/services/meetingServices.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -187,7 +188,7 @@ describe('the caller withdrawing the call', () => {
     await pass(100);
     const cancelled: bigint[] = [];
     const reset: (bigint | undefined)[] = [];
-    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) });
+    service.addDelegate(heldForTest({ secondConferenceDidCancel: (cid) => cancelled.push(cid), incomingCallDidReset: (c) => reset.push(c?.confId) }));
     await server.memberCancels(second, THIRD);
     await pass(100);
     // The dropped call is handed on with the drop.
@@ -208,7 +209,7 @@ describe('the caller withdrawing the call', () => {
     void service.joinConference(service.currentConference);
     await pass(1500);
     const cancelled: bigint[] = [];
-    service.addDelegate({ secondConferenceDidCancel: (cid) => cancelled.push(cid) });
+    service.addDelegate(heldForTest({ secondConferenceDidCancel: (cid) => cancelled.push(cid) }));
     service.onCancelNotify(Object.assign(new MultimediaCancelNotify(), { cid: 77n, uid: PEER, reason: 1n, scene }));
     await pass(100);
     expect([cancelled, service.currentConference.confId, service.currentConference.confStatus]).toEqual([told, first, ConfClientStatus.onGoing]);
@@ -321,7 +322,7 @@ describe('a create notice that comes again', () => {
   const ended: bigint[] = [];
   beforeEach(() => {
     ended.length = 0;
-    service.addDelegate({ conferenceDidEnd: (conference) => void ended.push(conference.confId) });
+    service.addDelegate(heldForTest({ conferenceDidEnd: (conference) => void ended.push(conference.confId) }));
   });
   /** The create notice the server sent this user, once more: the same one, or a new one of the same call. */
   const noticeAgain = (newOne: boolean): MultimediaCreateNotify => {

@@ -14,6 +14,7 @@ import { TCPRetryManager } from '../../common/tcp/TCPRetryManager.ts';
 import { CommonRetryInfo } from '../../common/tcp/CommonRetryInfo.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
 import { MEDIA_STATUS_RETRY_TAG, reportMediaStatus } from './mediaStatistics.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 describe('the engine’s audio statistics of the own member', () => {
   let engine: HeadlessEngine;
@@ -27,7 +28,7 @@ describe('the engine’s audio statistics of the own member', () => {
     const service = meetingService(QRXConferenceServiceProtocol)!;
     conference = await joinHostedMeeting(service, server, 10002n, []);
     heard = [];
-    service.addDelegate({ selfNetworkStatusDidChanged: (status) => heard.push(status) });
+    service.addDelegate(heldForTest({ selfNetworkStatusDidChanged: (status) => heard.push(status) }));
   });
 
   afterEach(() => {

@@ -31,6 +31,7 @@ import { PhoneContact } from '../../common/user/PhoneContact.ts';
 import { lastRejectCause, memberNoticeText, memberRejectReasonOf, rejectStatusOf } from './memberNotifications.ts';
 import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -233,7 +234,7 @@ describe('join notices of the running conference', () => {
     running(ConfClientStatus.onGoing);
     service.secondConference = Object.assign(new Conference(), { confId: 91n });
     const heard: bigint[] = [];
-    service.addDelegate({ conferenceMembersDidEmpty: (cid) => heard.push(cid) });
+    service.addDelegate(heldForTest({ conferenceMembersDidEmpty: (cid) => heard.push(cid) }));
     deliver();
     expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
   });
@@ -249,7 +250,7 @@ describe('join notices of the running conference', () => {
     await S.load('en');
     let heard = 0;
     let changed = 0;
-    service.addDelegate({ membersDidChanged: () => heard++, conferenceChanged: () => changed++, mediaStateChanged: () => changed++ });
+    service.addDelegate(heldForTest({ membersDidChanged: () => heard++, conferenceChanged: () => changed++, mediaStateChanged: () => changed++ }));
     const element = Object.assign(new ConferenceMember(THIRD), { personType: MeetingPersonType.staff });
     const interviewerJoin = () => Object.assign(join(THIRD, 'pc'), { member: element });
     service.onJoinNotify(interviewerJoin());
@@ -338,7 +339,7 @@ describe('leave notices of the running conference', () => {
     const conference = inCall(member);
     // The lists of members outside the call hear of a member who joins them.
     let notInCallHeard = 0;
-    service.addDelegate({ onNotInCallMembersChanged: () => notInCallHeard++ });
+    service.addDelegate(heldForTest({ onNotInCallMembersChanged: () => notInCallHeard++ }));
     service.onLeaveNotify(leave(PEER, { plat }));
     expect([
       member.status,
@@ -373,7 +374,7 @@ describe('leave notices of the running conference', () => {
     const second = Object.assign(new Conference(), { confId: 79n });
     service.secondConference = second;
     const resets: (Conference | undefined)[] = [];
-    service.addDelegate({ incomingCallDidReset: (c) => resets.push(c) });
+    service.addDelegate(heldForTest({ incomingCallDidReset: (c) => resets.push(c) }));
     service.onLeaveNotify(leave(THIRD, { cid: 79n, aliveNum: 0n, mediaType: 2n, ...fields }));
     expect([service.secondConference === undefined, resets.length, conference.inCallMembers.length]).toEqual([dropped, dropped ? 1 : 0, 3]);
   });
@@ -436,7 +437,7 @@ describe('leave notices of the running conference', () => {
     conference.notInCallMembers = [called];
     conference.groupMembers = [called];
     let notInCallHeard = 0;
-    service.addDelegate({ onNotInCallMembersChanged: () => notInCallHeard++ });
+    service.addDelegate(heldForTest({ onNotInCallMembersChanged: () => notInCallHeard++ }));
     const notify = Object.assign(new MultimediaManageNotify(), {
       cid: 78n,
       uid: ME,

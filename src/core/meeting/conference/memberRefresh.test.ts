@@ -20,6 +20,7 @@ import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const HOST = 10002n;
@@ -157,7 +158,7 @@ describe('completing members from the directory', () => {
     const colleague = member(FOURTH, ConfMemberStatus.inCall);
     conference.members.set(FOURTH, colleague);
     let heard = 0;
-    service.addDelegate({ membersDidChanged: () => heard++ });
+    service.addDelegate(heldForTest({ membersDidChanged: () => heard++ }));
     await service.updateConfMembers(conference, { members: [colleague] });
     expect([colleague.head, heard]).toEqual([avatar, 1]);
   });
@@ -277,7 +278,7 @@ describe('the main member and the in-call list', () => {
   it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
     const main: (bigint | undefined)[] = [];
     let inCallChanges = 0;
-    service.addDelegate({ memberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ });
+    service.addDelegate(heldForTest({ memberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ }));
     refresh([member(FOURTH, ConfMemberStatus.waiting)]);
     const fourth = conference.members.get(FOURTH)!;
     service.setConferenceMember(fourth);
@@ -308,7 +309,7 @@ describe('the main member and the in-call list', () => {
     ['no template', () => String(conference.confId), '0', []],
   ])('a template chosen for %s', (_case, cid, template, told) => {
     const templates: number[] = [];
-    service.addDelegate({ conferenceTemplateDidChanged: (t) => templates.push(t) });
+    service.addDelegate(heldForTest({ conferenceTemplateDidChanged: (t) => templates.push(t) }));
     service.onTemplateSelected(cid(), template);
     expect(templates).toEqual(told);
   });

@@ -17,6 +17,7 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { joinMultiNotify } from './joinMultiNotify.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -83,7 +84,7 @@ describe('calls missed while the engine was away', () => {
 
   it('tells the delegates of several waiting calls at once, ringing for none', async () => {
     const several: bigint[][] = [];
-    service.addDelegate({ severalOfflineConferencesDidFound: (list) => several.push(list.map((c) => c.cid)) });
+    service.addDelegate(heldForTest({ severalOfflineConferencesDidFound: (list) => several.push(list.map((c) => c.cid)) }));
     const first = await server.memberCalls(PEER, [ME]);
     const second = await server.memberCalls(THIRD, [ME]);
     await offlineQuery(true);
@@ -305,7 +306,7 @@ describe('the current call against the server’s view after a login', () => {
     conference.setClientStatus(ConfClientStatus.connected);
     service.currentConference = conference;
     let shown: string | undefined;
-    service.addDelegate({ conferenceDidEnd: () => void (shown = service.endNoticeText(conference.previousConfStatus)) });
+    service.addDelegate(heldForTest({ conferenceDidEnd: () => void (shown = service.endNoticeText(conference.previousConfStatus)) }));
     const entry = Object.assign(new ServerConference(), { cid: sim.cid, status, type: ConferenceCallType.double });
     await service.onUserConferences(true, new QueryUsrConfResponse(true, [entry]));
     await pass(3000);

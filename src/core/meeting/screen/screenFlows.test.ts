@@ -11,6 +11,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { confirmSwitchRemoteConferenceToLocal, confirmSwitchToConference, onNetworkStateChanged, type SwitchingScreen } from './screenFlows.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 let engine: HeadlessEngine;
 let server: MeetingServerSim;
@@ -54,7 +55,7 @@ describe('a network change during the call', () => {
   it('a lost network is told and the own member counts as disconnected, the screens hearing of it', async () => {
     reachableAnswers = [0, 0];
     const heard: MemberNetworkStatus[] = [];
-    service.addDelegate({ selfNetworkStatusDidChanged: (status) => heard.push(status) });
+    service.addDelegate(heldForTest({ selfNetworkStatusDidChanged: (status) => heard.push(status) }));
     await onNetworkStateChanged();
     expect(toasts()).toEqual([S.current.conf_no_network_tip]);
     expect([conference.selfMember?.networkQuality.status, heard]).toEqual([MemberNetworkStatus.disconnect, [MemberNetworkStatus.disconnect]]);

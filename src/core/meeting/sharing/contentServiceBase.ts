@@ -3,7 +3,7 @@ import { typeNameOf } from '../../common/utils/typeName.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXShareState } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXMeetingBaseService, OrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
+import { QRXMeetingBaseService, WeakOrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -26,7 +26,7 @@ type Callback = 'onShareChanged' | 'onScreenShareChanged' | 'onLumoShareChanged'
 /** The content service's listeners, its view of the current conference and the knowledge-page share. */
 export abstract class ContentServiceBase extends QRXMeetingBaseService {
   readonly tag = TAG;
-  readonly listeners = new OrderedListeners<QRXMeetingContentServiceDelegate>();
+  readonly listeners = new WeakOrderedListeners<QRXMeetingContentServiceDelegate>();
 
   constructor() {
     super();

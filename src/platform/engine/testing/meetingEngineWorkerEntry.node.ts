@@ -11,6 +11,8 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { MultimediaCreateNotify } from '../../../core/meeting/channel/notify/conferenceNotifies.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../../core/meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import type { QRXMultiMediaProtocolProcessorDelegate } from '../../../core/meeting/channel/multimediaNotifyTable.ts';
+import type { QRXConferenceServiceDelegate } from '../../../core/meeting/conference/QRXConferenceService.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MediaType } from '../../../core/meeting/conference/memberEnums.ts';
 import { toastService, type MemoryToastService } from '../../../core/common/toast/ToastService.ts';
@@ -91,13 +93,19 @@ const service = meetingService(QRXConferenceServiceProtocol)!;
 let invitation: MultimediaCreateNotify | undefined;
 let endedReport: Record<string, string> | undefined;
 let lastEnded: { cid: bigint; cause: number } | undefined;
-QRXMultiMediaProtocolProcessor.shared.addListener({ onCreateNotify: (notify) => (invitation = notify) });
-service.addDelegate({
-  conferenceDidEnd: (conference) => {
-    endedReport = Object.fromEntries(conference.traceReport.report);
-    lastEnded = { cid: conference.confId, cause: conference.disconnectCause };
-  },
-});
+// The processor and the conference service hold their listeners weakly: the worker keeps its two until its port closes.
+const followers = {
+  invitations: { onCreateNotify: (notify) => (invitation = notify) } satisfies QRXMultiMediaProtocolProcessorDelegate,
+  endings: {
+    conferenceDidEnd: (conference) => {
+      endedReport = Object.fromEntries(conference.traceReport.report);
+      lastEnded = { cid: conference.confId, cause: conference.disconnectCause };
+    },
+  } satisfies QRXConferenceServiceDelegate,
+};
+QRXMultiMediaProtocolProcessor.shared.addListener(followers.invitations);
+service.addDelegate(followers.endings);
+port.on('close', () => service.removeDelegate(followers.endings));
 
 const calls: MeetingWorkerCall = {
   state: () => {

@@ -16,6 +16,7 @@ import { VoipConfig } from '../config/VoipConfig.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import { QRXMeetingAudioScene, type QRXMeetingAudioService } from './QRXMeetingAudioService.ts';
+import { heldForTest } from '../../testing/heldForTest.ts';
 
 let t: RtcTestEngine;
 let audio: QRXMeetingAudioService;
@@ -165,8 +166,8 @@ describe('interruptions from the host', () => {
 
   it('starts every service’s port handling on a port change; one that fails is logged and the others still run', async () => {
     const started: string[] = [];
-    AudioManager.instance.addListener({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) });
-    AudioManager.instance.addListener({ onAudioPortChanged: () => void started.push('second') });
+    AudioManager.instance.addListener(heldForTest({ onAudioPortChanged: () => (started.push('failing'), Promise.reject(new Error('route lost'))) }));
+    AudioManager.instance.addListener(heldForTest({ onAudioPortChanged: () => void started.push('second') }));
     const port = JSON.stringify({ data: JSON.stringify({ actionIndex: QRXAudioSessionAction.portChanged }) });
     AudioManager.instance.onHostEvent(new NA2AppMessage('audio_session_manager_event', port));
     await settle();

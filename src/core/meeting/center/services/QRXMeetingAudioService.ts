@@ -18,7 +18,7 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingRingType as RingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
-import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
 
 const TAG = 'AudioService';
 const VIBRATE_TICK_MS = 1500;
@@ -79,7 +79,7 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   readonly headset = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
   outputs: AudioDeviceInfo[] | undefined;
   routeDevice: AudioDeviceInfo | undefined;
-  readonly delegates = new OrderedListeners<QRXMeetingAudioServiceDelegate>();
+  readonly delegates = new WeakOrderedListeners<QRXMeetingAudioServiceDelegate>();
   #vibrateTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor() {

@@ -29,6 +29,7 @@ import { FROM, QRXConferenceMemberViewModel } from '../members/QRXConferenceMemb
 import { CustomTimerEntity } from '../conferenceHolders.ts';
 import { QRXMeetingTimerServiceProtocol } from './meetingServiceProtocols.ts';
 import { MEMBER_IN_CALL, SimMember } from '../../../../platform/meeting/simConference.ts';
+import { heldForTest } from '../../testing/heldForTest.ts';
 
 const ME = 10001n;
 const OTHER = 10002n;
@@ -121,7 +122,7 @@ describe('member management', () => {
     conference.roomCallMembers = [device];
     conference.pendingMembers = [pending];
     const heard: string[] = [];
-    conferenceService.addDelegate({ conferenceChanged: () => heard.push('changed'), mediaStateChanged: () => heard.push('media') });
+    conferenceService.addDelegate(heldForTest({ conferenceChanged: () => heard.push('changed'), mediaStateChanged: () => heard.push('media') }));
     await manage.removeMember(device);
     await manage.removeMember(pending);
     expect({ rooms: conference.roomCallMembers, pending: conference.pendingMembers, heard, sent: sent('manage') }).toEqual({
@@ -188,7 +189,7 @@ describe('one’s own media told to the conference', () => {
     const { self } = ongoingConference();
     self.camState = before;
     const heard: DeviceState[] = [];
-    conferenceService.addDelegate({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) });
+    conferenceService.addDelegate(heldForTest({ memberStatusDidChanged: (_c, member) => void (member.isSelf && heard.push(member.camState)) }));
     server.script('status', { code: 500n, times: 1 });
     await manage.manageMember(action);
     await settleRtc();
@@ -595,7 +596,7 @@ describe('the display mode around a pin', () => {
     conference.mediaType = MediaType.video;
     conferenceService.setVideoDisplayMode(QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.manual);
     let heard = 0;
-    conferenceService.addDelegate({ displayModeDidChanged: () => heard++ });
+    conferenceService.addDelegate(heldForTest({ displayModeDidChanged: () => heard++ }));
     conferenceService.changeMemberLocalVip(other, true);
     expect([conference.displayMode, heard]).toEqual([QRXVideoDisplayMode.speaker, 1]);
     conferenceService.changeMemberLocalVip(other, false);

@@ -35,7 +35,6 @@ import {
   meetingService,
 } from './meetingServiceProtocols.ts';
 import { clearCurrentShareAnnotating } from './currentShare.ts';
-import { noteStarted } from '../../../base/viewmodel/ownedWork.ts';
 import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 
 /** The whiteboard's own steps, which carry the whiteboard share status. */
@@ -404,25 +403,6 @@ export class QRXMeetingBaseService {
       if (self.camState === DeviceState.open) await this.closeOwnCamera(false);
     }
     return ok;
-  }
-}
-
-/** A list of listeners in the order they were added; a repeated add is ignored, a walk runs on a copy. */
-export class OrderedListeners<L> {
-  #items: L[] = [];
-
-  add(listener: L): void {
-    noteStarted('a service delegate');
-    if (!this.#items.includes(listener)) this.#items = [...this.#items, listener];
-  }
-
-  /** Replaces the list by one without the listener, so a walk under way keeps its own. */
-  remove(listener: L): void {
-    this.#items = this.#items.filter((l) => l !== listener);
-  }
-
-  get items(): readonly L[] {
-    return this.#items;
   }
 }
 

@@ -13,6 +13,7 @@ import type { QRXMeetingVideoService } from './QRXMeetingVideoService.ts';
 import { memberForUid } from '../../conference/memberOperations.ts';
 import { Conference as ConferenceRecord } from '../Conference.ts';
 import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
+import { heldForTest } from '../../testing/heldForTest.ts';
 
 const ROOM = 7n;
 const center = () => QRXMeetingModuleCenter.sharedInstance;
@@ -186,10 +187,12 @@ describe('the engine’s periodic reports in a call', () => {
     inCall(3003n);
     const statistics: number[] = [];
     const speakers: string[][] = [];
-    t.wrapper.addListener({
-      dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay),
-      dodiSDKSpeakerChanged: (report) => void speakers.push([...report]),
-    });
+    t.wrapper.addListener(
+      heldForTest({
+        dodiSDKMediaStatisticsInfoChanged: (s) => void statistics.push(s.delay),
+        dodiSDKSpeakerChanged: (report) => void speakers.push([...report]),
+      }),
+    );
     await joinCall();
     t.sim.reports.speakers = ['3003', '2002'];
     t.sim.reports.statistics.delay = 77;

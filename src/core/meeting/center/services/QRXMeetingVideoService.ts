@@ -12,7 +12,7 @@ import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { MAX_SMALL_VIEWS, bigParamOf, shareParamOf, smallParamsOf } from '../video/videoLayout.ts';
 import { meetingService, QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol } from './meetingServiceProtocols.ts';
-import { OrderedListeners, QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
 
 const TAG = 'VideoService';
 const LAYOUT_INTERVAL_MS = 1000;
@@ -39,7 +39,7 @@ const streamOf = (member: ConferenceMember, type: QRXVideoRenderType) =>
  */
 export class QRXMeetingVideoService extends QRXMeetingBaseService {
   readonly tag = 'QRXMeetingVideoService';
-  readonly delegates = new OrderedListeners<QRXMeetingVideoServiceDelegate>();
+  readonly delegates = new WeakOrderedListeners<QRXMeetingVideoServiceDelegate>();
   appState: AppLifecycleState = AppLifecycle.instance.state;
   partyInfos: ZoxiRtcConfPartyInfo[] = [];
   readonly layoutLimiter = new RefreshLimiter(() => this.layoutTask(), LAYOUT_INTERVAL_MS, LAYOUT_TIMEOUT_MS);

@@ -8,6 +8,7 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import { refreshBookingSmartRoomOfConference, searchMeetingRooms } from './meetingRoomSearch.ts';
+import { heldForTest } from '../../testing/heldForTest.ts';
 
 // The queries of the location "Tower A-3F - 301,Tower B-1F - 101".
 const ROOMS: Record<string, unknown[]> = {
@@ -75,7 +76,7 @@ describe('the rooms a booked meeting names', () => {
     conference.members.set(4242n, cisco);
     let changes = 0;
     const service = meetingService(QRXConferenceServiceProtocol)!;
-    service.addDelegate({ conferenceChanged: () => changes++ });
+    service.addDelegate(heldForTest({ conferenceChanged: () => changes++ }));
     await refreshBookingSmartRoomOfConference(service, conference, 'Tower A-3F - 301,Tower B-1F - 101');
     expect(conference.roomCallMembers.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid])).toEqual([['r1', 'Tower A 301', 4100n]]);
     expect([cisco.roomId, conference.roomsSuggested, changes > 0]).toEqual(['r2', true, true]);

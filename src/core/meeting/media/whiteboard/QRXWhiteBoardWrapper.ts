@@ -3,7 +3,9 @@ import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DNSBizType, DNSManager, type DNSManagerListener } from '../../../common/hosts/DNSManager.ts';
 import { TIMED_OUT, withTimeLimit } from '../../../common/utils/timeLimit.ts';
+import { WeakListeners } from '../../../common/utils/WeakListeners.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../QRXDodiSdkListener.ts';
 import { QRXDodiNetworkType } from '../rtcEnums.ts';
 import { QRXWhiteBoardLinkState, QRXWhiteBoardMode, type QRXWhiteBoardListener } from './QRXWhiteBoardListener.ts';
 import { QRXWhiteBoardObserver, type WhiteboardObserverHost } from './QRXWhiteBoardObserver.ts';
@@ -50,16 +52,19 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   contentLoaded = false;
   /** The screen's logical size; the meeting screen keeps it current. */
   screenSize = { width: 390, height: 844 };
-  #listeners: readonly QRXWhiteBoardListener[] = [];
+  /** Held weakly: a listener released elsewhere is skipped and drops out at the next add or remove. */
+  readonly #listeners = new WeakListeners<QRXWhiteBoardListener>('a whiteboard listener');
   readonly #attach = new WhiteboardAttach(this);
 
+  /** The engine's signalling back in reach: a running board's transport is attached again. Kept here: the engine holds it weakly. */
+  readonly #signalling: QRXDodiSdkListener = {
+    dodiSdkNetworkStatus: (type, status) => {
+      if (type === QRXDodiNetworkType.signal && status === SIGNAL_REACHABLE) void this.#attach.attachTransport();
+    },
+  };
+
   private constructor() {
-    // The engine's signalling back in reach: a running board's transport is attached again.
-    QRXDodiSdkWrapper.instance.addListener({
-      dodiSdkNetworkStatus: (type, status) => {
-        if (type === QRXDodiNetworkType.signal && status === SIGNAL_REACHABLE) void this.#attach.attachTransport();
-      },
-    });
+    QRXDodiSdkWrapper.instance.addListener(this.#signalling);
   }
 
   get isWhiteboardOngoing(): boolean {
@@ -67,16 +72,16 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   }
 
   addListener(listener: QRXWhiteBoardListener): void {
-    if (!this.#listeners.includes(listener)) this.#listeners = [...this.#listeners, listener];
+    this.#listeners.add(listener);
   }
 
   removeListener(listener: QRXWhiteBoardListener): void {
-    this.#listeners = this.#listeners.filter((l) => l !== listener);
+    this.#listeners.remove(listener);
   }
 
   /** Every listener in order, on the list as it was when the walk began. */
   notify(call: (listener: QRXWhiteBoardListener) => void): void {
-    for (const listener of this.#listeners) {
+    for (const listener of this.#listeners.live()) {
       try {
         call(listener);
       } catch (error) {
