@@ -332,23 +332,6 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.topicList.setScrolledAway(value);
   }
 
-  /** The last screenshot's picture flies into the AI button while this is set. */
-  showShotThumb = false;
-  /** That picture; dropped, without a notification, once it flew. */
-  shotThumbBytes: Uint8Array | undefined;
-
-  /** A screenshot was taken: its picture is shown until it flew into the AI button. */
-  showShotThumbOf(bytes: Uint8Array): void {
-    this.shotThumbBytes = bytes;
-    this.setShotThumbVisible(true);
-  }
-
-  setShotThumbVisible(value: boolean): void {
-    if (value === this.showShotThumb) return;
-    this.showShotThumb = value;
-    this.notifyIfActive();
-  }
-
   setNewScreenshotPending(value: boolean): void {
     if (value === this.newScreenshotPending) return;
     this.newScreenshotPending = value;
