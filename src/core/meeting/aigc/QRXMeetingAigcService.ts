@@ -18,7 +18,7 @@ import {
   type SharingEventItem,
   type UserItem,
 } from './aigcResponses.ts';
-import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWayEvent, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
+import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish, reportJoinMidWayFinished } from './aigcFlows.ts';
 import { buildJoinMidWayRecord, type JoinMidwayMap } from './joinMidWay.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, handleAigcRequestStatus, onAigcManageNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
@@ -38,8 +38,8 @@ export interface QRXMeetingAigcServiceDelegate {
   /** An "aigc" event arrived; its query follows. */
   onAigcContentNotified?(): void;
   onAigcIdleNotifyCancelled?(): void;
-  /** The kept AI content changed (a join-midway entry was added or replaced). */
-  onAigcContentChanged?(): void;
+  /** The join-midway entry was added or replaced. */
+  onAigcJoinMidWayChanged?(): void;
   /** The conference's AI summary opened or closed; true when this member switched it. */
   onAigcStatusChanged?(isManageBySelf: boolean): void;
   /** A participant asks this host to start the AI summary. */
@@ -110,6 +110,14 @@ export class QRXMeetingAigcService extends TaggedService {
 
   notifyListeners2(isComplete: boolean, items: readonly AigcItem[] | undefined): void {
     this.tell((l) => l.onAigcItemsChanged?.(isComplete, items));
+  }
+
+  notifyShareEventsChanged(): void {
+    this.tell((l) => l.onAigcShareEventsChanged?.());
+  }
+
+  notifyContentNotified(): void {
+    this.tell((l) => l.onAigcContentNotified?.());
   }
 
   /**
@@ -392,8 +400,8 @@ export class QRXMeetingAigcService extends TaggedService {
     return reloadAfterJoin(this);
   }
 
-  onJoinMidWayEvent(notify: MultimediaEventNotify): void {
-    onJoinMidWayEvent(this, notify);
+  onJoinMidWay(notify: MultimediaEventNotify): void {
+    onJoinMidWay(this, notify);
   }
 
   /** A join-midway entry from its map {"status", "aigcNo", "midwaySummaryList"}, merged into the kept content as new content. */
@@ -401,11 +409,11 @@ export class QRXMeetingAigcService extends TaggedService {
     this.addJoinMidWay(buildJoinMidWayRecord(map, this.joinMidWayTimeStamp, nowMs(), this.currentConference?.selfMember?.displayName));
   }
 
-  notifyContentChanged(): void {
-    this.tell((l) => l.onAigcContentChanged?.());
+  notifyJoinMidWayChanged(): void {
+    this.tell((l) => l.onAigcJoinMidWayChanged?.());
   }
 
-  notifyIdleCancel(): void {
+  onIdleNotifyCancel(): void {
     this.tell((l) => l.onAigcIdleNotifyCancelled?.());
   }
 

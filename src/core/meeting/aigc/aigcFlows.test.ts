@@ -102,7 +102,7 @@ describe('the AI-minutes flows against the servers', () => {
   it('a late joiner first sees a waiting summary, which becomes "waited too long" after 60 s unless it is finished; the listeners hear each change', async () => {
     const service = await meeting();
     const heard: string[] = [];
-    service.addListener({ onAigcContentChanged: () => heard.push('content'), onAigcIdleNotifyCancelled: () => heard.push('idle') });
+    service.addListener({ onAigcJoinMidWayChanged: () => heard.push('content'), onAigcIdleNotifyCancelled: () => heard.push('idle') });
     const midway = () => service.contentList.filter((r): r is VoBMConfAIGCJoinMidWay => r instanceof VoBMConfAIGCJoinMidWay).map((r) => [r.aigcNo, r.status]);
     announceAigcEvent(server, simConference(service), 'aigc_join_midway', me, { extra: 'n1' });
     await pass(300);

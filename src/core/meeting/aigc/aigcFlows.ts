@@ -30,7 +30,7 @@ export function onAigcEventNotify(service: QRXMeetingAigcService, notify: Multim
       service.onTagEvent(notify);
       return;
     case 'aigc':
-      service.tell((l) => l.onAigcContentNotified?.());
+      service.notifyContentNotified();
       start('queryAigc aigc', () => queryAigc(service, 'aigc'));
       return;
     case 'share':
@@ -49,13 +49,13 @@ export function onAigcEventNotify(service: QRXMeetingAigcService, notify: Multim
       start('onRelatedChange', () => onRelatedChange(service, notify));
       return;
     case 'aigc_joinMidWay':
-      service.onJoinMidWayEvent(notify);
+      service.onJoinMidWay(notify);
       return;
     case 'aigc_joinMidWayFinish':
       start('onJoinMidWayFinish', () => service.onJoinMidWayFinish(notify));
       return;
     case 'idle_notify_cancel':
-      service.notifyIdleCancel();
+      service.onIdleNotifyCancel();
       return;
     default:
       return;
@@ -79,10 +79,10 @@ export async function queryAigc(service: QRXMeetingAigcService, type: AigcQueyTy
     service.mergeUsers(page.user_list);
     service.mergePictures(page.aigc_pic_list);
     service.notifyListeners(service.aigcReportJson({ userList: service.userList, aigcList: fresh, aigcPicList: service.aigcPicList }));
-    service.notifyListeners2(false, page.aigc_list);
+    service.notifyListeners2(false, page.aigc_list ?? []);
   } else if (type === 'share') {
     service.mergeShareEvents(page.sharing_event);
-    service.tell((l) => l.onAigcShareEventsChanged?.());
+    service.notifyShareEventsChanged();
     service.notifyListeners(service.aigcReportJson({ userList: service.userList, shareEventList: page.sharing_event }));
   } else {
     service.mergeContents(page.aigc_list);
@@ -126,11 +126,11 @@ async function onRelatedChange(service: QRXMeetingAigcService, notify: Multimedi
 
 function addJoinMidWay(service: QRXMeetingAigcService, status: JoinMidWayStatus, aigcNo: string, list: readonly unknown[]): void {
   service.onJoinMidway({ status, aigcNo, midwaySummaryList: list });
-  service.notifyContentChanged();
+  service.notifyJoinMidWayChanged();
 }
 
 /** A summary for a member who joined midway is being prepared: a waiting entry, replaced after 60 s unless it is ready. */
-export function onJoinMidWayEvent(service: QRXMeetingAigcService, notify: MultimediaEventNotify): void {
+export function onJoinMidWay(service: QRXMeetingAigcService, notify: MultimediaEventNotify): void {
   service.joinMidWayTimeStamp = notify.timeStamp;
   logVideoConf('_joinmidway event time', 'aigc', `_joinMidWayTimeStamp=${notify.timeStamp}`);
   addJoinMidWay(service, JoinMidWayStatus.summarizing, notify.extra, []);

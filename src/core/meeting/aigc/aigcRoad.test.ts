@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -56,6 +57,11 @@ async function hostedMeeting(): Promise<{ service: QRXMeetingAigcService; events
   };
   service.addListener(listener);
   return { service, events };
+}
+
+/** The user as a staff member of the supported corporation, or not. */
+function asStaff(staff: boolean): void {
+  Object.assign(UserManager.instance.currentUser, { corpId: staff ? 1n : 2n, corpAuthed: staff });
 }
 
 const manageActions = () => server.commands.filter((c) => c.key === 'multimedia:manage').map((c) => Object.fromEntries(c.head));
@@ -173,26 +179,32 @@ describe('a screenshot into the AI minutes', () => {
     expect([screenshotReports() - before, asked]).toEqual([reports, captured]);
   });
 
-  it('of a shared knowledge page takes the page’s own picture, not a drawing of the screen', async () => {
+  it.each([
+    { who: 'a staff member, for whom the screen shows it as a web page, gets the page’s own picture', staff: true, drawn: [], own: true },
+    { who: 'anyone else gets the drawing of the knowledge-page container', staff: false, drawn: [ScreenshotBoundary.lumoShare], own: false },
+  ])('of a shared knowledge page: $who', async ({ staff, drawn: expected, own }) => {
     const { service } = await hostedMeeting();
+    asStaff(staff);
     service.aigcStart();
     await pass(1500);
     const main = service.currentConference!.mainMember!;
     main.localForceMasterType = QRXMeetingForceMasterType.lumoShare;
     main.camState = DeviceState.closeBySelf;
     const drawn: string[] = [];
+    const drawing = new Uint8Array([1]);
     const capture = (boundary: ScreenshotBoundary) => {
       drawn.push(boundary);
-      return Promise.resolve(new Uint8Array([1]));
+      return Promise.resolve(drawing);
     };
     const page = new Uint8Array([0xff, 0xd8, 9, 9]);
     const taken: Uint8Array[] = [];
     await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, webScreenshot: () => Promise.resolve(page), onTaken: (b) => taken.push(b) });
-    expect([drawn, taken]).toEqual([[], [page]]);
+    expect([drawn, taken]).toEqual([expected, [own ? page : drawing]]);
   });
 
   it('of the knowledge page the meeting shows asks that page for its picture', async () => {
     const { service } = await hostedMeeting();
+    asStaff(true);
     service.aigcStart();
     await pass(1500);
     const main = service.currentConference!.mainMember!;

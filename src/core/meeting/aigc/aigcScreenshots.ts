@@ -58,7 +58,8 @@ export async function uploadAndCreateScreenshot(service: QRXMeetingAigcService, 
 export async function onScreenshotEvent(service: QRXMeetingAigcService, notify: MultimediaEventNotify): Promise<void> {
   if (notify.uid !== service.currentConference?.selfMember?.uid) return;
   await new Promise((resolve) => setTimeout(resolve, SCREENSHOT_RESULT_DELAY_MS));
-  logVideoConf(TAG, 'aigc', `开始拉取截图AIGC数据 screenShotNoMap:${service.screenShotNoMap.size} time:${notify.timeStamp}`);
+  const numbers = [...service.screenShotNoMap].map(([time, no]) => `${time}: ${no}`).join(', ');
+  logVideoConf(TAG, 'aigc', `开始拉取截图AIGC数据 screenShotNoMap:{${numbers}} time:${notify.timeStamp}`);
   const number = service.screenShotNoMap.get(notify.timeStamp);
   if (number === undefined) {
     logVideoConfError(TAG, 'aigc', '[ScreenShot] aigcScreenshotNo is not exist ');

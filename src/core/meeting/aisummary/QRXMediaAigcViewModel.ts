@@ -18,6 +18,7 @@ import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
 import { adminUser } from '../center/booking/bookingAdmin.ts';
 import { portalPageUrl } from '../center/booking/minutesUrl.ts';
 import type { Conference } from '../center/Conference.ts';
+import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
@@ -54,7 +55,8 @@ export interface AigcWebPage {
 }
 
 /** The AI minutes entry of a conference: by the user and the configuration, never in an encrypted one. */
-export const aigcEntryShown = (conference: Conference | undefined): boolean => conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+export const aigcEntryShown = (conference: Conference | undefined): boolean =>
+  conference !== undefined && conference.isAigcEntryAvailable && !conference.encrypt;
 
 const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
 const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
@@ -330,23 +332,6 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.topicList.setScrolledAway(value);
   }
 
-  /** The last screenshot's picture flies into the AI button while this is set. */
-  showShotThumb = false;
-  /** That picture; dropped, without a notification, once it flew. */
-  shotThumbBytes: Uint8Array | undefined;
-
-  /** A screenshot was taken: its picture is shown until it flew into the AI button. */
-  showShotThumbOf(bytes: Uint8Array): void {
-    this.shotThumbBytes = bytes;
-    this.setShotThumbVisible(true);
-  }
-
-  setShotThumbVisible(value: boolean): void {
-    if (value === this.showShotThumb) return;
-    this.showShotThumb = value;
-    this.notifyIfActive();
-  }
-
   setNewScreenshotPending(value: boolean): void {
     if (value === this.newScreenshotPending) return;
     this.newScreenshotPending = value;
@@ -398,7 +383,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       logVideoConf(TAG, 'aigc', 'onAigcStatusChanged clientStatus ended');
       return;
     }
-    if (conference && !conference.isAigcEntryEnabled) {
+    if (conference && !conference.isAigcEntryAvailable) {
       logVideoConf(TAG, 'aigc', 'onAigcStatusChanged can not show aigc');
       return;
     }
@@ -423,7 +408,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       title: S.current.conf_aigc_xxx_ask_start_aigc(askerName),
     }).then(async (answer) => {
       this.applyDialogAllowed = true;
-      if (answer === 0 || answer === 1) await this.service?.replyAigc(answer === 1);
+      if (answer === 0 || answer === 1) await this.replyAigc(answer === 1);
       this.applyDialogShowing = false;
       this.notifyIfActive();
     });
@@ -452,11 +437,27 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   conferenceChanged(): void {
     this.updateAigcEntryFlag();
+    this.checkAigcAfterJoin();
+  }
+
+  /** Once per conference, when it has been joined: the join's AI summary steps. */
+  checkAigcAfterJoin(): void {
     const conference = this.conference;
     // The member list carries the AI state the join decisions read.
     if (!conference || conference.confStatus !== ConfClientStatus.onGoing || !conference.memberListReceived || this.#joinedCid === conference.confId) return;
     this.#joinedCid = conference.confId;
     this.handleAigcAfterJoinSuccess(conference);
+  }
+
+  /** The current conference's own member; none without a conference. */
+  get selfMember(): ConferenceMember | undefined {
+    const conference = this.conference;
+    return conference ? ownMember(conference) : undefined;
+  }
+
+  /** The host's answer to a member's request to start the AI summary. */
+  replyAigc(isAgree: boolean): Promise<void> {
+    return this.service?.replyAigc(isAgree) ?? Promise.resolve();
   }
 
   conferenceDidEnd(): void {

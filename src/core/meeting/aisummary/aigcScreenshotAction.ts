@@ -10,6 +10,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingSer
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import type { QRXMediaAigcViewModel } from './QRXMediaAigcViewModel.ts';
 import { shownLumoSharePage } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { lumoShareAccess } from '../sharing/lumoShareGate.ts';
 
 const TAG = 'MainContainerViewModel';
 
@@ -44,9 +45,8 @@ export function screenshotBoundaryOf(conference: Conference): { boundary: Screen
 }
 
 /** The shown knowledge page's own picture; none when no page is shown. */
-function shownPagePicture(): (() => Promise<Uint8Array | undefined>) | undefined {
-  const page = shownLumoSharePage();
-  return page ? () => page.getWebScreenshot() : undefined;
+function shownPagePicture(): Promise<Uint8Array | undefined> {
+  return shownLumoSharePage()?.getWebScreenshot() ?? Promise.resolve(undefined);
 }
 
 export interface AigcScreenshotDeps {
@@ -61,6 +61,27 @@ export interface AigcScreenshotDeps {
 }
 
 /**
+ * The picture of what the meeting shows now. A knowledge page that the
+ * screen shows as a web page (a staff member of the supported corporation)
+ * gives its own picture: a web view cannot be drawn from outside; every
+ * other part is drawn from the screen. Nothing when that fails.
+ */
+export async function captureAigcScreenshot(
+  conference: Conference,
+  deps: Pick<AigcScreenshotDeps, 'capture' | 'webScreenshot'>,
+): Promise<Uint8Array | undefined> {
+  const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
+  const web = boundary === ScreenshotBoundary.lumoShare && lumoShareAccess().isStaff;
+  const picture = web ? (deps.webScreenshot ?? shownPagePicture)() : deps.capture?.(boundary, pixelRatio);
+  return (
+    (await picture?.catch((error: unknown) => {
+      logVideoConfError(TAG, 'aigc', `[ScreenShot] capture failed: ${errorOutline(error)}`);
+      return undefined;
+    })) ?? undefined
+  );
+}
+
+/**
  * The screenshot button: what the meeting shows goes into the AI minutes.
  * Refusals are logged and silent, except a press within the interval; the
  * upload runs on without the button waiting for it.
@@ -71,7 +92,7 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const service = meetingService(QRXMeetingAigcServiceProtocol);
   if (!conference || conference.isPlaceholderConf || !service) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 会议不存在');
-  if (!conference.isAigcEntryEnabled || conference.encrypt) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 没有aigc入口');
+  if (!conference.isAigcEntryAvailable) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 没有aigc入口');
   if (deps.smallWindow) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 处于小窗口');
   if (conference.aigcStatus !== ConferenceAigcStatus.opened) return logVideoConfError(TAG, 'aigc', '[ScreenShot] aigc未开启');
   if (isScreenshotTooFrequent(service)) {
@@ -90,12 +111,7 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
       }),
     );
   }
-  const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
-  const web = boundary === ScreenshotBoundary.lumoShare ? (deps.webScreenshot ?? shownPagePicture()) : undefined;
-  const bytes = await (web ? web() : deps.capture?.(boundary, pixelRatio))?.catch((error: unknown) => {
-    logVideoConfError(TAG, 'aigc', `[ScreenShot] capture failed: ${errorOutline(error)}`);
-    return undefined;
-  });
+  const bytes = await captureAigcScreenshot(conference, deps);
   if (!bytes || bytes.length === 0) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 未获取到截图');
   deps.onTaken?.(bytes);
   deps.aigc?.setNewScreenshotPending(true);

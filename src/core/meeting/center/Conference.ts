@@ -411,7 +411,7 @@ export class Conference {
   }
 
   /** Whether the AI-minutes entry shows: never for an anonymous or unknown user, nor a foreign interview. */
-  get isAigcEntryEnabled(): boolean {
+  get isAigcEntryAvailable(): boolean {
     if (!this.aiEntriesAllowed) return false;
     const settings = MeetingDynamicSettings.instance;
     return (this.mediaType === MediaType.video ? settings.aigcVideoSwitch : settings.aigcAudioSwitch) ?? false;

@@ -1,3 +1,4 @@
+import { takeAigcScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { claimSwitchPrompt } from '../conference/switchPrompt.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -159,6 +160,10 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
+  /** The last AI screenshot's picture flies into the AI button while this is set. */
+  showShotThumb = false;
+  /** The last AI screenshot's picture; dropped, without a notification, once it flew. */
+  shotThumbBytes: Uint8Array | undefined;
   /** The names of the members speaking now ("" while nobody is, or in a call of two); the edge bar and the gallery show it. */
   readonly speakingLine = new ValueNotifier('');
   isMultiParty = true;
@@ -309,6 +314,23 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
       this.speakingLine.value = line;
       this.notifyIfActive();
     });
+  }
+
+  /** The edge bar's AI screenshot button: the picture is kept here for the thumbnail before it goes up. */
+  takeAigcScreenshot(capture: BoundaryCapture | undefined): Promise<void> {
+    return takeAigcScreenshot({ aigc: this.aigcViewModel, smallWindow: this.isSmallWindow, capture, onTaken: (bytes) => this.showShotThumbOf(bytes) });
+  }
+
+  /** An AI screenshot was taken: its picture is shown until it flew into the AI button. */
+  showShotThumbOf(bytes: Uint8Array): void {
+    this.shotThumbBytes = bytes;
+    this.setShotThumbVisible(true);
+  }
+
+  setShotThumbVisible(value: boolean): void {
+    if (value === this.showShotThumb) return;
+    this.showShotThumb = value;
+    this.notifyIfActive();
   }
 
   /** The page shows this view model from its set-up to its disposal. */

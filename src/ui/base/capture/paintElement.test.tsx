@@ -26,4 +26,26 @@ describe('painting an element as it shows', () => {
       ['text', 'rgb(7, 8, 9)', 'Name'],
     ]);
   });
+
+  it('takes a drawing surface with a size and a video with a frame; a video without a frame or an empty surface gives nothing', () => {
+    const { container } = render(
+      <div>
+        <canvas width={4} height={4} data-testid="board" />
+        <canvas width={0} height={0} />
+        <video />
+        <span>Agenda</span>
+      </div>,
+    );
+    for (const el of container.querySelectorAll('canvas, video')) {
+      el.getBoundingClientRect = () => ({ left: 0, top: 0, width: 10, height: 10, right: 10, bottom: 10, x: 0, y: 0, toJSON: () => ({}) });
+    }
+    const ops = paintOpsOf(container.firstElementChild!).map((op) => [
+      op.kind,
+      op.kind === 'image' ? (op.source as HTMLElement).dataset['testid'] : op.kind === 'text' ? op.text : '',
+    ]);
+    expect(ops).toEqual([
+      ['image', 'board'],
+      ['text', 'Agenda'],
+    ]);
+  });
 });

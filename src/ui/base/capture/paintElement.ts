@@ -13,7 +13,12 @@ export type PaintOp =
   | { readonly kind: 'stroke'; readonly rect: PaintRect; readonly radius: number; readonly width: number; readonly color: string }
   | { readonly kind: 'clip'; readonly rect: PaintRect; readonly radius: number }
   | { readonly kind: 'unclip' }
-  | { readonly kind: 'image'; readonly rect: PaintRect; readonly source: HTMLImageElement | SVGSVGElement; readonly color: string }
+  | {
+      readonly kind: 'image';
+      readonly rect: PaintRect;
+      readonly source: HTMLImageElement | SVGSVGElement | HTMLVideoElement | HTMLCanvasElement;
+      readonly color: string;
+    }
   | { readonly kind: 'text'; readonly rect: PaintRect; readonly text: string; readonly font: string; readonly color: string; readonly maxWidth: number };
 
 const px = (value: string): number => Number.parseFloat(value) || 0;
@@ -66,6 +71,12 @@ function opsOf(el: Element, origin: DOMRect, ops: PaintOp[]): void {
   }
   if (el instanceof HTMLImageElement || el instanceof SVGSVGElement) {
     ops.push({ kind: 'image', rect, source: el, color: style.color });
+    return;
+  }
+  // A camera or share video with no frame yet, or a drawing surface of no size, has nothing to give.
+  if (el instanceof HTMLVideoElement || el instanceof HTMLCanvasElement) {
+    const ready = el instanceof HTMLVideoElement ? el.readyState >= HTMLMediaElement.HAVE_CURRENT_DATA : el.width > 0 && el.height > 0;
+    if (ready && rect.width > 0 && rect.height > 0) ops.push({ kind: 'image', rect, source: el, color: style.color });
     return;
   }
   const before = beforeText(el);

@@ -5,7 +5,8 @@ import { S } from '../../../core/intl/S.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
-import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 import { AigcViewModelContext } from './aigcContext.ts';
 import { AigcScreenshotRow } from './AigcScreenshotButton.tsx';
@@ -31,7 +32,15 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 function renderButton(): void {
-  const main = Object.assign(new BaseViewModel(), { isIncoming: false, isSmallWindow: false });
+  // The screen's own button action over this AI view model.
+  const main = Object.assign(new BaseViewModel(), {
+    isIncoming: false,
+    isSmallWindow: false,
+    aigcViewModel: aigc,
+    takeAigcScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
+      return QRXMediaMainContainerViewModel.prototype.takeAigcScreenshot.call(this, capture);
+    },
+  });
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       <AigcViewModelContext.Provider value={aigc as unknown as QRXMediaAigcViewModel}>

@@ -1,5 +1,5 @@
 import { useMemo, type ReactNode } from 'react';
-import { takeAigcScreenshot, type BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
+import type { BoundaryCapture } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
 import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
@@ -12,8 +12,7 @@ import { CustomButton } from '../screen/edgebar/CustomButton.tsx';
 
 /** The screenshot's feedback layer of the meeting page: the picture flying into the AI button. */
 export function AigcShotThumbLayer({ stage }: { stage: () => HTMLElement | null }): ReactNode {
-  const aigc = useAigcViewModel();
-  return aigc ? <QRXMediaShotThumbWidget aigc={aigc} stage={stage} /> : null;
+  return <QRXMediaShotThumbWidget main={useMainContainer()} stage={stage} />;
 }
 
 /**
@@ -65,7 +64,7 @@ function ScreenshotRow({
       label="AI screenshot"
       normal="images/meeting/aigc/conf_aigc_screen_shot_n.svg"
       pressed="images/meeting/aigc/conf_aigc_screen_shot_p.svg"
-      onTap={() => void takeAigcScreenshot({ aigc, smallWindow: main.isSmallWindow, capture: draw, onTaken: (bytes) => aigc.showShotThumbOf(bytes) })}
+      onTap={() => void main.takeAigcScreenshot(draw)}
     />
   );
   return (

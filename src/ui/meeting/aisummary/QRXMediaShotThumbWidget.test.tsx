@@ -1,7 +1,8 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
-import { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { S } from '../../../core/intl/S.ts';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaShotThumbWidget, SHOT_THUMB_FLY_MS, SHOT_THUMB_LINGER_MS } from './QRXMediaShotThumbWidget.tsx';
 
 const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height });
@@ -19,15 +20,16 @@ function stageOf(withButton: boolean): HTMLElement {
   return stage;
 }
 
-let aigc: QRXMediaAigcViewModel;
+let main: QRXMediaMainContainerViewModel;
 
-beforeEach(() => {
+beforeEach(async () => {
+  await S.load('en');
   vi.useFakeTimers();
-  aigc = new QRXMediaAigcViewModel();
+  main = new QRXMediaMainContainerViewModel();
 });
 afterEach(() => {
   cleanup();
-  aigc.dispose();
+  main.dispose();
   vi.useRealTimers();
   resetEngine();
 });
@@ -38,36 +40,36 @@ describe('the screenshot thumbnail', () => {
     { what: 'shows nothing without a laid-out AI button, and still clears the picture', button: false, box: undefined },
   ])('$what', async ({ button, box }) => {
     const stage = stageOf(button);
-    render(<QRXMediaShotThumbWidget aigc={aigc} stage={() => stage} />);
+    render(<QRXMediaShotThumbWidget main={main} stage={() => stage} />);
     expect(screen.queryByTestId('aigc-shot-thumb')).toBeNull();
-    act(() => aigc.showShotThumbOf(new Uint8Array([0xff, 0xd8])));
+    act(() => main.showShotThumbOf(new Uint8Array([0xff, 0xd8])));
     const thumb = screen.queryByTestId('aigc-shot-thumb');
     expect(thumb && { left: thumb.style.left, width: thumb.style.width, height: thumb.style.height }).toEqual(box ?? null);
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
-    expect(aigc.showShotThumb).toBe(true);
+    expect(main.showShotThumb).toBe(true);
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
-    expect([aigc.showShotThumb, aigc.shotThumbBytes, screen.queryByTestId('aigc-shot-thumb')]).toEqual([false, undefined, null]);
+    expect([main.showShotThumb, main.shotThumbBytes, screen.queryByTestId('aigc-shot-thumb')]).toEqual([false, undefined, null]);
   });
 
   it('attached while hidden, its first flight still ends by dropping a picture left from before, with no notification', async () => {
-    aigc.shotThumbBytes = new Uint8Array([0xff, 0xd8]);
+    main.shotThumbBytes = new Uint8Array([0xff, 0xd8]);
     const heard = vi.fn<() => void>();
-    aigc.addListener(heard);
-    render(<QRXMediaShotThumbWidget aigc={aigc} stage={() => stageOf(true)} />);
+    main.addListener(heard);
+    render(<QRXMediaShotThumbWidget main={main} stage={() => stageOf(true)} />);
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
-    expect(aigc.shotThumbBytes).toBeDefined();
+    expect(main.shotThumbBytes).toBeDefined();
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
-    expect([aigc.showShotThumb, aigc.shotThumbBytes, heard.mock.calls.length]).toEqual([false, undefined, 0]);
+    expect([main.showShotThumb, main.shotThumbBytes, heard.mock.calls.length]).toEqual([false, undefined, 0]);
   });
 
   it('a showing during the first flight starts the flight again: the picture stays its full time', async () => {
     const stage = stageOf(true);
-    render(<QRXMediaShotThumbWidget aigc={aigc} stage={() => stage} />);
+    render(<QRXMediaShotThumbWidget main={main} stage={() => stage} />);
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
-    act(() => aigc.showShotThumbOf(new Uint8Array([0xff, 0xd8])));
+    act(() => main.showShotThumbOf(new Uint8Array([0xff, 0xd8])));
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_FLY_MS));
-    expect([aigc.showShotThumb, screen.queryByTestId('aigc-shot-thumb') !== null]).toEqual([true, true]);
+    expect([main.showShotThumb, screen.queryByTestId('aigc-shot-thumb') !== null]).toEqual([true, true]);
     await act(() => vi.advanceTimersByTimeAsync(SHOT_THUMB_LINGER_MS));
-    expect([aigc.showShotThumb, aigc.shotThumbBytes]).toEqual([false, undefined]);
+    expect([main.showShotThumb, main.shotThumbBytes]).toEqual([false, undefined]);
   });
 });

@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
 /** How long the picture takes to shrink into the AI button, and the pause before it goes. */
@@ -34,9 +34,9 @@ function boxOf(stage: HTMLElement | null): Box | undefined {
  * right of the bottom bar's AI button, then shrinks into the button within a
  * quarter of a second and goes.
  */
-export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcViewModel; stage: () => HTMLElement | null }): ReactNode {
-  useViewModel(aigc);
-  const shown = aigc.showShotThumb;
+export function QRXMediaShotThumbWidget({ main, stage }: { main: QRXMediaMainContainerViewModel; stage: () => HTMLElement | null }): ReactNode {
+  useViewModel(main);
+  const shown = main.showShotThumb;
   const [box, setBox] = useState<Box | undefined>(undefined);
   const [picture, setPicture] = useState<string | undefined>(undefined);
   const element = useRef<HTMLDivElement>(null);
@@ -46,7 +46,7 @@ export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcVie
   // Each showing measures the anchor afresh and takes the picture it was given.
   useLayoutEffect(() => {
     if (!shown) return undefined;
-    const bytes = aigc.shotThumbBytes;
+    const bytes = main.shotThumbBytes;
     const url = bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : undefined;
     // oxlint-disable-next-line react/set-state-in-effect
     setBox(boxOf(stage()));
@@ -54,7 +54,7 @@ export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcVie
     return () => {
       if (url) URL.revokeObjectURL(url);
     };
-  }, [shown, aigc, stage]);
+  }, [shown, main, stage]);
 
   // The flight runs also when nothing could be shown; then the flag and the picture are cleared.
   useEffect(() => {
@@ -66,11 +66,11 @@ export function QRXMediaShotThumbWidget({ aigc, stage }: { aigc: QRXMediaAigcVie
     });
     const done = setTimeout(() => {
       setFirstFlight(false);
-      aigc.setShotThumbVisible(false);
-      aigc.shotThumbBytes = undefined;
+      main.setShotThumbVisible(false);
+      main.shotThumbBytes = undefined;
     }, SHOT_THUMB_FLY_MS + SHOT_THUMB_LINGER_MS);
     return () => clearTimeout(done);
-  }, [shown, firstFlight, aigc, box]);
+  }, [shown, firstFlight, main, box]);
 
   if (!shown || !box) return null;
   return (

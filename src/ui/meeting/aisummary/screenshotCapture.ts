@@ -1,4 +1,9 @@
 import type { BoundaryCapture, ScreenshotBoundary } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
+import { logVideoConfError } from '../../../core/meeting/center/meetingLog.ts';
+import { captureElement as paintElement } from '../../base/capture/captureElement.ts';
+
+/** The AI minutes service's log tag: the capture is its step. */
+const SERVICE_TAG = 'AigcService';
 
 /** JPEG at full quality, as the minutes server expects. */
 const JPEG_QUALITY = 1;
@@ -44,10 +49,54 @@ export async function captureElement(element: HTMLElement, pixelRatio: number, t
   return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
 }
 
-/** The screen part marked with the boundary (`data-screenshot-boundary`) as JPEG; nothing when it is not on screen. */
+/** The image the PNG bytes hold (the codec reads the format from the bytes); nothing when they do not decode. */
+async function decodeImage(bytes: Uint8Array): Promise<ImageBitmap | undefined> {
+  try {
+    return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  } catch {
+    return undefined;
+  }
+}
+
+async function jpegOf(image: ImageBitmap): Promise<Uint8Array | undefined> {
+  const canvas = document.createElement('canvas');
+  canvas.width = image.width;
+  canvas.height = image.height;
+  const context = canvas.getContext('2d');
+  if (!context) return undefined;
+  context.drawImage(image, 0, 0);
+  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', JPEG_QUALITY));
+  return blob ? new Uint8Array(await blob.arrayBuffer()) : undefined;
+}
+
+/**
+ * The screen part marked with the boundary (`data-screenshot-boundary`),
+ * painted as the user sees it (grounds, texts, pictures, camera and share
+ * videos) at the pixel ratio into PNG, then re-encoded as JPEG for the
+ * minutes server; nothing when that part is not laid out.
+ */
+export async function captureBoundaryImage(root: () => HTMLElement | null, boundary: ScreenshotBoundary, pixelRatio: number): Promise<Uint8Array | undefined> {
+  const element = root()?.querySelector<HTMLElement>(`[data-screenshot-boundary~="${boundary}"]`);
+  if (!element || element.clientWidth === 0 || element.clientHeight === 0) return undefined;
+  // A picture read from another origin taints the surface: then no PNG can be had.
+  const png = await paintElement(element, pixelRatio).catch(() => undefined);
+  if (!png || png.length === 0) {
+    logVideoConfError(SERVICE_TAG, 'aigc', '[ScreenShot] pngData is null');
+    return undefined;
+  }
+  const image = await decodeImage(png);
+  if (!image) {
+    logVideoConfError(SERVICE_TAG, 'aigc', '[ScreenShot] pngImage is null');
+    return undefined;
+  }
+  try {
+    return await jpegOf(image);
+  } finally {
+    image.close();
+  }
+}
+
+/** The capture the screenshot button uses, over the meeting page's root. */
 export function boundaryCapture(root: () => HTMLElement | null): BoundaryCapture {
-  return (boundary: ScreenshotBoundary, pixelRatio: number) => {
-    const element = root()?.querySelector<HTMLElement>(`[data-screenshot-boundary~="${boundary}"]`);
-    return element ? captureElement(element, pixelRatio, 'image/jpeg') : Promise.resolve(undefined);
-  };
+  return (boundary, pixelRatio) => captureBoundaryImage(root, boundary, pixelRatio);
 }
