@@ -130,6 +130,22 @@ describe('own share actions', () => {
     expect(sim.members.get(ME)?.shareType).toBe('');
   });
 
+  it('the confirmed own screen share clears what an incomplete earlier share left behind', async () => {
+    const { conference } = await joinMeeting();
+    const host = conference.members.get(HOST)!;
+    host.shareStatus = MediaMemberShareStatus.sharing;
+    // A whiteboard share whose board never got its kind: no end above takes it away.
+    Object.assign(conference.shareData, { shareType: QRXMeetingShareType.whiteBoard, shareMember: host });
+    conference.shareData.whiteBoardData.whiteBoardId = 'wb-stale';
+    expect(await content.sendScreenShareAction('share_screen')).toBe(true);
+    expect([...shareOf(conference), host.shareStatus, conference.shareData.whiteBoardData.whiteBoardId]).toEqual([
+      QRXMeetingShareType.screen,
+      ME,
+      MediaMemberShareStatus.none,
+      '',
+    ]);
+  });
+
   it('the own whiteboard ends on the conference end and the others are told', async () => {
     const { conference } = await joinMeeting();
     expect(await content.sendWhiteboardAction('start_whiteboard', board('wb-1', 'whiteboard', ME))).toBe(true);

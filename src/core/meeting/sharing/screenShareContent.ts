@@ -5,7 +5,7 @@ import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
+import { QRXLumoShareData, QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
 import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -189,12 +189,18 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     logVideoConf(TAG, 'screenShare', `信令发送成功 selfAction = ${action}`);
     const share = now.conference.shareData;
     switch (action) {
-      case 'share_screen':
+      case 'share_screen': {
         this.stopCurrentContent();
+        // What the ends above left behind (a share whose data was never complete) goes too.
+        if (share.shareType === QRXMeetingShareType.whiteBoard) share.whiteBoardData = new QRXWhiteBoardData();
+        else if (share.shareType === QRXMeetingShareType.lumoShare) share.lumoShareData = new QRXLumoShareData();
+        const other = share.shareMember;
+        if (other && other.uid !== self.uid) other.shareStatus = MediaMemberShareStatus.none;
         beginShare(now.service, now.conference, self, QRXMeetingShareType.screen, 'start_share_screen self');
         share.screenShareData = Object.assign(new QRXScreenShareData(), { shareState: QRXShareState.sharing });
         logVideoConf(TAG, 'screenShare', `shareMember 变为自己 shareMember = ${self.uid}`);
         break;
+      }
       case 'cancel_share':
         this.showScreenShareEndedToast(self.uid);
         if (share.shareMember?.uid === self.uid && share.shareType === QRXMeetingShareType.screen) {
