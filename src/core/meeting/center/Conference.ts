@@ -191,6 +191,8 @@ export class Conference {
   shareAudio = false;
   shareAudioSelected = false;
   readonly screenShareCost = new QRXScreenShareCostData();
+  /** The zoom tip of a received screen share is still to show: once per conference. */
+  doubleFingerTip = true;
   isOpenWatermark = false;
   readonly galleryCache = new GalleryCache();
   readonly videoLayout = new QRXVideoLayoutData();

@@ -1,3 +1,4 @@
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { rtcTestEngine, type RtcTestEngine } from '../testing/rtcEngine.node.ts';
@@ -154,6 +155,17 @@ describe('what the master view shows', () => {
     for (const step of steps) step();
     center().conferenceService.notifyDelegates((d) => d.conferenceChanged?.(conference));
     expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
+  });
+
+  it('leaves the engine, the conference and the content service when disposed', () => {
+    const listening = (): boolean[] => [
+      center().conferenceService.delegates.items.includes(vm),
+      center().contentService?.listeners.items.includes(vm) ?? false,
+    ];
+    const engineListeners = QRXDodiSdkWrapper.instance.listeners.size;
+    expect(listening()).toEqual([true, true]);
+    vm.dispose();
+    expect([...listening(), QRXDodiSdkWrapper.instance.listeners.size]).toEqual([false, false, engineListeners - 1]);
   });
 
   it("follows the main member's camera as the member's status notifications tell it", () => {

@@ -10,6 +10,7 @@ import { VideoRenderScaleMode, type TextureSize } from '../media/textures/AppCom
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
+import { unregisterMediaListeners } from '../sharing/unregisterMediaListeners.ts';
 
 /** What the master view shows. */
 export enum QRXMediaMasterViewState {
@@ -106,14 +107,10 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
     sdk.addListener(this);
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
-    // The engine and the conference are left before the model is taken apart.
-    this.ownLeading(() => {
-      sdk.removeListener(this);
-      service?.removeDelegate(this);
-    });
     const content = meetingService(QRXMeetingContentServiceProtocol);
     content?.addListener(this);
-    this.own(() => content?.removeListener(this));
+    // The engine and the services are left before the model is taken apart.
+    this.ownLeading(() => unregisterMediaListeners(this));
     this.updateMasterViewState();
   }
 

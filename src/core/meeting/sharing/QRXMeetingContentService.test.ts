@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { startHeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember, type SimConference } from '../../../platform/meeting/simConference.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
+import { S } from '../../intl/S.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
 import { Conference } from '../center/Conference.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
@@ -23,12 +24,13 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 let content: QRXMeetingContentService;
 let heard: string[];
+let engine: HeadlessEngine;
 
 beforeEach(async () => {
   const peer = new ScriptedTcpPeer(COMPANY_DIRECTORY.users, () => {});
   server = peer.meeting;
   let seq = 100;
-  await startHeadlessEngine('meeting', {
+  engine = await startHeadlessEngine('meeting', {
     script: (host) => {
       peer.attach(host.scripted);
       host.onAction('event_get_command_seq', () => ++seq);
@@ -93,8 +95,8 @@ describe('own share actions', () => {
     server.script('status', { code: 500n, times: 1 });
     expect(await content.sendScreenShareAction('share_screen')).toBe(false);
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
-    // The user's own member is here: nothing changed, nothing to redraw.
-    expect(heard).toEqual([]);
+    // Nothing changed; the user was not the sharer, so the screens hear of the failure.
+    expect(heard).toEqual(['onScreenShareActionFailed']);
 
     heard.length = 0;
     expect(await content.sendScreenShareAction('share_screen')).toBe(true);
@@ -126,6 +128,22 @@ describe('own share actions', () => {
     ]);
     expect(server.received(HOST).at(-1)?.responseHead?.['self_action']).toBe('cancel_share');
     expect(sim.members.get(ME)?.shareType).toBe('');
+  });
+
+  it('the confirmed own screen share clears what an incomplete earlier share left behind', async () => {
+    const { conference } = await joinMeeting();
+    const host = conference.members.get(HOST)!;
+    host.shareStatus = MediaMemberShareStatus.sharing;
+    // A whiteboard share whose board never got its kind: no end above takes it away.
+    Object.assign(conference.shareData, { shareType: QRXMeetingShareType.whiteBoard, shareMember: host });
+    conference.shareData.whiteBoardData.whiteBoardId = 'wb-stale';
+    expect(await content.sendScreenShareAction('share_screen')).toBe(true);
+    expect([...shareOf(conference), host.shareStatus, conference.shareData.whiteBoardData.whiteBoardId]).toEqual([
+      QRXMeetingShareType.screen,
+      ME,
+      MediaMemberShareStatus.none,
+      '',
+    ]);
   });
 
   it('the own whiteboard ends on the conference end and the others are told', async () => {
@@ -167,7 +185,7 @@ describe('other members’ shares', () => {
       QRXMeetingForceMasterType.whiteBoard,
     ]);
     expect(conference.forceMasterMember?.uid).toBe(THIRD);
-    expect(heard).toEqual(['onShareChanged', 'onScreenShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged']);
+    expect(heard).toEqual(['onScreenShareChanged', 'onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged']);
   });
 
   it('an annotation rides on the screen share: its start and end keep the screen share', async () => {
@@ -212,6 +230,31 @@ describe('other members’ shares', () => {
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.lumoShare, THIRD]);
     await othersDo(conference.confId, THIRD, { self_action: 'cancel_lumo_share' });
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
+  });
+
+  it('a received screen share makes the call a meeting, follows its pauses whoever sends them, and shows the zoom tip once', async () => {
+    const { conference } = await joinMeeting();
+    conference.isMeeting = false;
+    const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
+    const sent = engine.host.sent('show_native_toast').length;
+    await othersDo(conference.confId, HOST, { self_action: 'share_screen' });
+    const host = conference.members.get(HOST)!;
+    expect([conference.isMeeting, host.shareStatus]).toEqual([true, MediaMemberShareStatus.sharing]);
+    // A pause another member sends still pauses the running share; only the sharer's status follows.
+    heard.length = 0;
+    await othersDo(conference.confId, THIRD, { self_action: 'pause_share' });
+    expect([conference.shareData.screenShareData.shareState, host.shareStatus, host.sharing]).toEqual([
+      QRXShareState.pause,
+      MediaMemberShareStatus.paused,
+      true,
+    ]);
+    await othersDo(conference.confId, HOST, { self_action: 'continue_share' });
+    expect([conference.shareData.screenShareData.shareState, host.shareStatus]).toEqual([QRXShareState.sharing, MediaMemberShareStatus.sharing]);
+    expect(heard).toEqual(['onScreenShareChanged', 'onScreenShareChanged']);
+    await othersDo(conference.confId, HOST, { self_action: 'cancel_share' });
+    await othersDo(conference.confId, THIRD, { self_action: 'share_screen' });
+    expect(toasts().slice(sent)).toEqual([S.current.video_double_finger_amplify, S.current.video_manage_screen_ended(host.displayName)]);
+    expect(conference.doubleFingerTip).toBe(false);
   });
 
   it('a notification that names the user, or another conference, or an unreadable board, changes nothing', async () => {

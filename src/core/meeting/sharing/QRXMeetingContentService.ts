@@ -51,6 +51,11 @@ export function shareBefore(conference: Conference): ShareBefore {
 export class QRXMeetingContentService extends ScreenShareContent implements QRXDodiSdkListener, QRXShareScreenExtensionListener {
   constructor() {
     super();
+    this.registerExtraListeners();
+  }
+
+  /** Beside the base service's three: the whiteboard wrapper and the host's capture extension. */
+  registerExtraListeners(): void {
     // A whiteboard listener of its own: it takes none of the board's callbacks yet.
     QRXWhiteBoardWrapper.instance.addListener(this as QRXWhiteBoardListener);
     // The capture extension's pauses and stops come from the host through the manager.
@@ -110,10 +115,10 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
     const now = this.current();
     if (!now || notify.cid !== now.conference.confId) return;
-    logVideoConf(TAG, 'end', `leave_notify: ${notify.uid}`);
+    logVideoConf(TAG, 'normal', `leave_notify: ${notify.uid}`);
     const sharer = now.conference.shareData.shareMember;
     if (now.conference.shareData.shareType === QRXMeetingShareType.none || sharer?.uid !== notify.uid) return;
-    logVideoConf(TAG, 'end', `leave_notify: 离会人是正在共享 shareType:${QRXMeetingShareType[now.conference.shareData.shareType]}`);
+    logVideoConf(TAG, 'normal', `leave_notify: 离会人是正在共享 shareType:${QRXMeetingShareType[now.conference.shareData.shareType]}`);
     this.stopCurrentContent({ member: sharer });
   }
 

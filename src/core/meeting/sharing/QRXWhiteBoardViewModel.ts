@@ -16,6 +16,7 @@ import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceSe
 import { QRXWhiteBoardMode, type QRXWhiteBoardListener } from '../media/whiteboard/QRXWhiteBoardListener.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
+import { unregisterContentListeners } from './unregisterMediaListeners.ts';
 import {
   ANNOTATION_DEFAULT_COLOR,
   PainterSize,
@@ -97,8 +98,7 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     content?.addListener(this);
     this.#wrapper.addListener(this);
     this.own(() => {
-      conferences?.removeDelegate(this);
-      content?.removeListener(this);
+      unregisterContentListeners(this);
       this.#wrapper.removeListener(this);
     });
   }

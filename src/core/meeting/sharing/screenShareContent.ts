@@ -1,10 +1,11 @@
 import { S } from '../../intl/S.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { ConfClientStatus, QRXShareState } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
+import { QRXLumoShareData, QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
 import { MultimediaStatusShareStatus, type MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -45,8 +46,6 @@ const CAPTURE_GRANTED_OP = 4;
 /** The screen share: this device's own capture through the engine, and other members' shares. */
 export abstract class ScreenShareContent extends ContentServiceBase {
   recordingStatus = QRXShareScreenRecordingStatus.notRecording;
-  /** The conference whose zoom tip was shown: once per conference. */
-  #zoomTipShownIn: bigint | undefined;
 
   // Screen.
 
@@ -66,12 +65,20 @@ export abstract class ScreenShareContent extends ContentServiceBase {
 
   cancelScreenShare(member?: ConferenceMember): void {
     const now = this.current();
-    if (!now || !this.isScreenSharing() || !isShareMember(now.conference, member)) return;
+    if (!now) return;
+    logVideoConf(
+      TAG,
+      'screenShare',
+      `_cancelScreenShare: curShareMember = ${String(now.conference.shareData.shareMember?.uid)}, newMember=${String(member?.uid)}`,
+    );
+    if (!this.isScreenSharing() || !isShareMember(now.conference, member)) return;
     if (now.conference.selfMember?.shareType === QRXMeetingShareType.screen) void this.stopMobileScreenShare();
-    endShare(now.service, now.conference, QRXMeetingShareType.screen);
+    endShare(now.service, now.conference, QRXMeetingShareType.screen, 'cancel_share_screen');
     now.conference.shareData.screenShareData = new QRXScreenShareData();
+    this.tell('onScreenShareChanged');
     this.notifyShareChanged();
-    this.tell('onScreenShareChanged', 'onWhiteboardChanged');
+    // An annotation over the screen ended with it.
+    this.tell('onWhiteboardChanged');
     void reportShareScreenLog(now.conference, LogShareScreenReasonType.HostCancel);
   }
 
@@ -83,19 +90,21 @@ export abstract class ScreenShareContent extends ContentServiceBase {
   }
 
   onScreenSharePaused(member: ConferenceMember): void {
-    this.setScreenShareState(member, QRXShareState.pause, MediaMemberShareStatus.paused);
+    this.followScreenShareState('_pauseScreenShare', member, QRXShareState.pause, MediaMemberShareStatus.paused);
   }
 
   onScreenShareContinued(member: ConferenceMember): void {
-    this.setScreenShareState(member, QRXShareState.sharing, MediaMemberShareStatus.sharing);
+    this.followScreenShareState('_continueScreenShare', member, QRXShareState.sharing, MediaMemberShareStatus.sharing);
   }
 
-  protected setScreenShareState(member: ConferenceMember, state: QRXShareState, status: MediaMemberShareStatus): void {
+  /** Another member paused or continued: the running share takes the state, whoever sent it. */
+  private followScreenShareState(what: string, member: ConferenceMember, state: QRXShareState, status: MediaMemberShareStatus): void {
     const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.screen || !isShareMember(now.conference, member)) return;
-    now.conference.shareData.screenShareData.shareState = state;
-    member.shareStatus = status;
-    member.sharing = state === QRXShareState.sharing;
+    if (!now) return;
+    const share = now.conference.shareData;
+    logVideoConf(TAG, 'screenShare', `${what}: curShareMember = ${String(share.shareMember?.uid)}, newMember=${member.uid}`);
+    share.screenShareData.shareState = state;
+    if (share.shareMember) share.shareMember.shareStatus = status;
     this.tell('onScreenShareChanged');
   }
 
@@ -180,25 +189,36 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     logVideoConf(TAG, 'screenShare', `信令发送成功 selfAction = ${action}`);
     const share = now.conference.shareData;
     switch (action) {
-      case 'share_screen':
+      case 'share_screen': {
         this.stopCurrentContent();
-        beginShare(now.service, now.conference, self, QRXMeetingShareType.screen);
+        // What the ends above left behind (a share whose data was never complete) goes too.
+        if (share.shareType === QRXMeetingShareType.whiteBoard) share.whiteBoardData = new QRXWhiteBoardData();
+        else if (share.shareType === QRXMeetingShareType.lumoShare) share.lumoShareData = new QRXLumoShareData();
+        const other = share.shareMember;
+        if (other && other.uid !== self.uid) other.shareStatus = MediaMemberShareStatus.none;
+        beginShare(now.service, now.conference, self, QRXMeetingShareType.screen, 'start_share_screen self');
         share.screenShareData = Object.assign(new QRXScreenShareData(), { shareState: QRXShareState.sharing });
         logVideoConf(TAG, 'screenShare', `shareMember 变为自己 shareMember = ${self.uid}`);
         break;
+      }
       case 'cancel_share':
         this.showScreenShareEndedToast(self.uid);
         if (share.shareMember?.uid === self.uid && share.shareType === QRXMeetingShareType.screen) {
-          endShare(now.service, now.conference, QRXMeetingShareType.screen);
+          endShare(now.service, now.conference, QRXMeetingShareType.screen, 'cancel_share_screen self');
           share.screenShareData = new QRXScreenShareData();
         }
         break;
       case 'pause_share':
-        this.setScreenShareState(self, QRXShareState.pause, MediaMemberShareStatus.paused);
+      case 'continue_share': {
+        const paused = action === 'pause_share';
+        share.screenShareData.shareState = paused ? QRXShareState.pause : QRXShareState.sharing;
+        const sharer = share.shareMember;
+        if (sharer) {
+          sharer.shareStatus = paused ? MediaMemberShareStatus.paused : MediaMemberShareStatus.sharing;
+          sharer.sharing = !paused;
+        }
         break;
-      case 'continue_share':
-        this.setScreenShareState(self, QRXShareState.sharing, MediaMemberShareStatus.sharing);
-        break;
+      }
       default:
         break;
     }
@@ -233,10 +253,10 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     const member = conference?.members.get(uid);
     if (conference?.confStatus !== ConfClientStatus.onGoing || !member || uid === UserManager.instance.currentUid) return;
     if (conference.minState) {
-      showToast(S.current.video_manage_screen_started(member.displayName));
-    } else if (this.#zoomTipShownIn !== conference.confId) {
-      this.#zoomTipShownIn = conference.confId;
-      showToast(S.current.video_double_finger_amplify);
+      showNativeToast(S.current.video_manage_screen_started(member.displayName));
+    } else if (conference.doubleFingerTip) {
+      conference.doubleFingerTip = false;
+      showNativeToast(S.current.video_double_finger_amplify);
     }
   }
 
@@ -250,10 +270,10 @@ export abstract class ScreenShareContent extends ContentServiceBase {
     const conference = this.current()?.conference;
     if (conference?.confStatus !== ConfClientStatus.onGoing) return;
     if (uid === UserManager.instance.currentUid) {
-      showToast(S.current.video_manage_screen_self_ended);
+      showNativeToast(S.current.video_manage_screen_self_ended);
       return;
     }
     const member = conference.members.get(uid);
-    if (member) showToast(S.current.video_manage_screen_ended(member.displayName));
+    if (member) showNativeToast(S.current.video_manage_screen_ended(member.displayName));
   }
 }

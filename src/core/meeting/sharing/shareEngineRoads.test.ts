@@ -158,8 +158,8 @@ describe('the own screen share through the engine', () => {
       QRXMeetingShareType.none,
       [],
     ]);
-    // The user's own member is here: the screens redraw from the share's own changes, no failure is told.
-    expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(0);
+    // The user never became the sharer: the screens are told of the failure once.
+    expect(heard.filter((h) => h === 'onScreenShareActionFailed')).toHaveLength(1);
   });
 
   it.each([

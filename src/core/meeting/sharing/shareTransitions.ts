@@ -36,7 +36,13 @@ function clearMemberShare(service: QRXConferenceService, member: ConferenceMembe
  * share before. Anyone else who still held a share (this user's own member
  * first) loses it; the sharer is pinned to the main view.
  */
-export function beginShare(service: QRXConferenceService, conference: Conference, member: ConferenceMember, type: QRXMeetingShareType): void {
+export function beginShare(
+  service: QRXConferenceService,
+  conference: Conference,
+  member: ConferenceMember,
+  type: QRXMeetingShareType,
+  source = `${SHARE_KINDS[type].source} 1`,
+): void {
   const kind = SHARE_KINDS[type];
   const share = conference.shareData;
   share.shareType = type;
@@ -46,19 +52,21 @@ export function beginShare(service: QRXConferenceService, conference: Conference
   member.sharing = true;
   member.shareStatus = MediaMemberShareStatus.sharing;
   share.shareMember = member;
-  service.updateMemberLocalForceMasterType(member, kind.force, `${kind.source} 1`);
+  service.updateMemberLocalForceMasterType(member, kind.force, source);
   const previous = conference.forceMasterMember;
   if (previous && previous.uid !== member.uid) service.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, `${kind.source} 0`);
+  // A share makes the call a meeting of several parties.
+  conference.isMeeting = true;
   service.setConferenceMember(member);
   if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `beginShare type:${QRXMeetingShareType[type]} uid:${member.uid}`);
 }
 
 /** Ends the share in progress of `type`: its sharer, the kind's data and the pin go back to their defaults. */
-export function endShare(service: QRXConferenceService, conference: Conference, type: QRXMeetingShareType): void {
+export function endShare(service: QRXConferenceService, conference: Conference, type: QRXMeetingShareType, source = `${SHARE_KINDS[type].source} 0`): void {
   const share = conference.shareData;
   const sharer = share.shareMember;
-  if (sharer) clearMemberShare(service, sharer, `${SHARE_KINDS[type].source} 0`);
+  if (sharer) clearMemberShare(service, sharer, source);
   share.shareType = QRXMeetingShareType.none;
   share.shareMember = undefined;
   switch (type) {

@@ -300,6 +300,14 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     void this.dialogs.stopRecord();
   }
 
+  onRecordRequested(uid: bigint, asked: boolean): void {
+    if (asked) this.onSmartRecordApplyReceived(uid);
+  }
+
+  onRecordRequestAnswered(refused: boolean, uid: bigint): void {
+    if (refused) this.onSmartRecordApplyRefused(uid);
+  }
+
   onSmartRecordApplyReceived(uid: bigint): void {
     void this.dialogs.onApplyReceived(uid);
   }

@@ -8,10 +8,10 @@ export interface QRXMeetingSmartRecordServiceDelegate {
   onSmartRecordApplyStart?(): void;
   /** A host or co-host asked to stop: the screen confirms and stops. */
   onSmartRecordApplyStopRecording?(): void;
-  /** Another member applied to record (heard by the host's screens). */
-  onSmartRecordApplyReceived?(uid: bigint): void;
-  /** The host refused this member's application. */
-  onSmartRecordApplyRefused?(hostUid: bigint): void;
+  /** Another member applied to record (heard by the host's screens); `asked` is true for an application. */
+  onRecordRequested?(uid: bigint, asked: boolean): void;
+  /** The host answered this member's application; `refused` is true for a refusal, `uid` is who answered. */
+  onRecordRequestAnswered?(refused: boolean, uid: bigint): void;
   onCaptionsChanged?(shown: boolean): void;
   /** Another member switched the AI recording on or off. */
   onAiRecordSwitchChanged?(): void;
@@ -88,12 +88,12 @@ export class SmartRecordDelegates extends WeakDelegates<QRXMeetingSmartRecordSer
 
   /** Another member asks to record. */
   notifyRecordAsked(uid: bigint): void {
-    this.notify('onSmartRecordApplyReceived', (d) => d.onSmartRecordApplyReceived?.(uid));
+    this.notify('onRecordRequested', (d) => d.onRecordRequested?.(uid, true));
   }
 
   /** The host refused this member's request to record. */
   notifyRecordRefused(uid: bigint): void {
-    this.notify('onSmartRecordApplyRefused', (d) => d.onSmartRecordApplyRefused?.(uid));
+    this.notify('onRecordRequestAnswered', (d) => d.onRecordRequestAnswered?.(true, uid));
   }
 
   notifyAiRecordChanged(): void {

@@ -51,7 +51,8 @@ beforeEach(async () => {
     get: (_t, name) =>
       typeof name === 'string' && /^on[A-Z]/.test(name)
         ? (...args: unknown[]) => {
-            heard.push(args.length > 0 && args[0] !== undefined ? `${name}:${String(args[0])}` : name);
+            const named = args.filter((a) => a !== undefined).map(String);
+            heard.push(named.length > 0 ? `${name}:${named.join(',')}` : name);
             if (name === 'onSmartRecordApplyStopRecording') void record.switchServerRecord(false);
           }
         : undefined,
@@ -346,13 +347,13 @@ describe('other members’ recording requests, answers and switches', () => {
     const conference = colleagueMeeting();
     conference.smartRecord.replyRecordingType = ReplyRecordingType.accept;
     status(conference, THIRD, 'ask_record', THIRD);
-    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onSmartRecordApplyReceived:${THIRD}`], ReplyRecordingType.unknown]);
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onRecordRequested:${THIRD},true`], ReplyRecordingType.unknown]);
     heard.length = 0;
     for (let i = 0; i < 2; i++) status(conference, COLLEAGUE, 'refuse_record', ME);
     // A refusal that names another member is not this user's.
     status(conference, COLLEAGUE, 'refuse_record', THIRD);
     expect([heard, conference.smartRecord.replyRecordingType]).toEqual([
-      [`onSmartRecordApplyRefused:${COLLEAGUE}`, `onSmartRecordApplyRefused:${COLLEAGUE}`],
+      [`onRecordRequestAnswered:true,${COLLEAGUE}`, `onRecordRequestAnswered:true,${COLLEAGUE}`],
       ReplyRecordingType.refuse,
     ]);
     heard.length = 0;
@@ -368,7 +369,7 @@ describe('other members’ recording requests, answers and switches', () => {
     conference.setClientStatus(ConfClientStatus.connecting);
     conference.smartRecord.replyRecordingType = ReplyRecordingType.refuse;
     record.onMemberSelfAction(Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: THIRD, selfAction: 'ask_record' }));
-    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onSmartRecordApplyReceived:${THIRD}`], ReplyRecordingType.unknown]);
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onRecordRequested:${THIRD},true`], ReplyRecordingType.unknown]);
     heard.length = 0;
     vi.spyOn(record, 'isRecordingEntryEnabled').mockResolvedValue(true);
     conference.smartRecord.aiRecordState = true;

@@ -566,8 +566,8 @@ describe('answers handed to the content, timer and snapshot services', () => {
     expect(await manage.sendScreenShareStatus('share_screen')).toBe(false);
     // The refused step stops the own capture in the engine; its end then tells the others.
     expect(rtc.callsOf('videoStopContent').map((c) => (c.args as { isContent2: boolean }).isContent2)).toEqual([false]);
-    // Without the user's own member, the screens are told the step failed.
-    conference.selfMember = undefined;
+    // While this user is not the sharer, the screens are told the step failed.
+    conference.shareData.shareMember = undefined;
     server.script('status', { code: 500n, times: 1 });
     await manage.sendScreenShareStatus('share_screen');
     expect(heard.slice(6)).toEqual(['onScreenShareActionFailed']);

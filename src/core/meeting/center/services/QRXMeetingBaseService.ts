@@ -333,9 +333,9 @@ export class QRXMeetingBaseService {
       return true;
     }
     await content?.stopMobileScreenShare();
-    const self = this.conference?.selfMember;
-    // Without this user's own member here, the screens redraw from the state as it is.
-    if (selfAction !== 'cancel_share' && (!self || self.uid !== UserManager.instance.currentUid)) content?.resetShareState();
+    const sharer = this.conference?.shareData.shareMember;
+    // A refused start while this user was not the sharer: the screens are told, and redraw from the state as it is.
+    if (selfAction !== 'cancel_share' && (!sharer || sharer.uid !== UserManager.instance.currentUid)) content?.resetShareState();
     logVideoConfError('ContentService', 'screenShare', `${selfAction} failed`);
     return false;
   }

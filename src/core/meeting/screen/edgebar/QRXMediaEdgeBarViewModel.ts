@@ -19,6 +19,7 @@ import { QRXShareWebCallState, sendWebCallStateToPages } from '../../sharing/QRX
 import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
 import type { QRXMeetingAigcServiceDelegate } from '../../aigc/QRXMeetingAigcService.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
+import { unregisterContentListeners } from '../../sharing/unregisterMediaListeners.ts';
 
 const TAG = 'EdgeBarViewModel';
 const F = QRXMeetingForceMasterType;
@@ -142,8 +143,7 @@ export class QRXMediaEdgeBarViewModel
     line?.addListener(followLine);
     this.speakingNames = line?.value ?? '';
     this.own(() => {
-      conferences?.removeDelegate(this);
-      content?.removeListener(this);
+      unregisterContentListeners(this);
       aigc?.removeListener(this);
       line?.removeListener(followLine);
     });
