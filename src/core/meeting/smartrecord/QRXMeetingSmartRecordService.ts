@@ -240,7 +240,8 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     if (!conference) return;
     const response = await createMeetingRecordLive(conference);
     const pushUrl = response?.data.push_url ?? '';
-    if (response && pushUrl !== '') {
+    // An address of one character is no address.
+    if (response && pushUrl.length > 1) {
       const result = await QRXDodiSdkWrapper.instance.sdkStartRecord(conference.confId, pushUrl, this.messageContext, autoStart);
       logVideoConf(TAG, 'smartRecord', `sdkStartRecord:${result ?? 'null'}, autoStart:${autoStart}`);
       return;

@@ -86,8 +86,7 @@ export async function liveApiAuthorization(body: Record<string, unknown>): Promi
 
 /**
  * Asks the live service for the recording address of the conference; any
- * failure is logged and gives no answer. A code other than 200 is logged
- * and still answered, so the caller logs what came.
+ * failure, a code other than 200 among them, is logged and gives no answer.
  */
 export async function createMeetingRecordLive(conference: Conference): Promise<QRXMeetingRecordResponse | undefined> {
   try {
@@ -110,10 +109,11 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
     const answer = replyMap(result.data);
     if (!answer) {
       logVideoConfError(TAG, 'smartRecord', `record live answer cannot be read: status ${result.status}, ${typeof result.data}`);
-      return undefined;
+      throw new SmartRecordException('parse response data error.');
     }
     const response = QRXMeetingRecordResponse.fromJson(answer);
-    if (response.code !== 200) logVideoConfError(TAG, 'smartRecord', `record live error = ${String(new SmartRecordException(response.en_msg))}`);
+    // A refusal's address is no recording the service stands behind: the engine is not started on it.
+    if (response.code !== 200) throw new SmartRecordException(response.en_msg);
     return response;
   } catch (error) {
     logVideoConfError(TAG, 'smartRecord', `record live error = ${errorOutline(error)}`);

@@ -153,6 +153,21 @@ describe('the host records a meeting through the live service, the engine and th
     expect(liveRequests().length).toBe(asked);
   });
 
+  it.each([
+    ['a refusal that still names an address', { code: 500, msg: '失败', en_msg: 'refused', data: { push_url: 'rtmp://record.enterprise.invalid/live/1' } }],
+    ['an address of one character', { code: 200, msg: 'ok', en_msg: 'ok', data: { push_url: 'x' } }],
+  ])('records nothing on the engine and tells nobody after %s', async (_case, json) => {
+    const original = booking.fetch.bind(booking);
+    booking.fetch = (path, query, body) => (query.get('op') === 'meeting_record' ? { status: 200, json } : original(path, query, body));
+    const conference = await hosted(ME);
+    await record.smartRecordAction();
+    await settle(1500);
+    expect(liveRequests()).toHaveLength(1);
+    expect(engineCalls('startServerRecord')).toEqual([]);
+    expect(manageActions()).toEqual([]);
+    expect(conference.smartRecord.isRecording).toBe(false);
+  });
+
   it('a colleague who is no host applies to the host instead, at most three times a minute', async () => {
     await hosted(COLLEAGUE);
     const host = meetingService(QRXConferenceServiceProtocol)!.currentConference!.members.get(COLLEAGUE)!;
