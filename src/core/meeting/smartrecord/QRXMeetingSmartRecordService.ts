@@ -35,6 +35,15 @@ export function requestSceneOf(scene: MultimediaScene): MultimediaScene {
   return scene === MultimediaScene.normal || scene === MultimediaScene.voiceRecorder ? MultimediaScene.screenRecording : scene;
 }
 
+/** A number per delegate, standing for its identity hash in log lines. */
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+const identityOf = (delegate: object): number => {
+  let id = identities.get(delegate);
+  if (id === undefined) identities.set(delegate, (id = ++lastIdentity));
+  return id;
+};
+
 const sceneName = (scene: MultimediaScene | undefined): string => (scene === undefined ? 'null' : `MultimediaScene.${MultimediaScene[scene]}`);
 
 /**
@@ -203,6 +212,10 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       showNativeToast(S.current.conf_smart_record_request_too_much);
       return;
     }
+    this.notifyApplyStart();
+  }
+
+  notifyApplyStart(): void {
     this.delegates.notify('onSmartRecordApplyStart', (d) => d.onSmartRecordApplyStart?.());
   }
 
@@ -210,10 +223,14 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   requestStopRecord(): void {
     const conference = this.conference;
     if (!conference || !isRecordAdmin(conference)) return;
+    this.notifySmartRecordApplyStopRecording();
+  }
+
+  notifySmartRecordApplyStopRecording(): void {
     for (const delegate of this.delegates.items) {
       LogUtil.waring(
         'QRXMeetingSmartRecordServiceNotify',
-        `[VideoConf][smartRecord]notifySmartRecordApplyStopRecording ${typeNameOf(delegate)} ${this.delegates.items.indexOf(delegate)}`,
+        `[VideoConf][smartRecord]notifySmartRecordApplyStopRecording ${typeNameOf(delegate)} ${identityOf(delegate)}`,
       );
     }
     this.delegates.notify('onSmartRecordApplyStopRecording', (d) => d.onSmartRecordApplyStopRecording?.());
@@ -480,8 +497,17 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     this.notifyAiRecordChanged();
   }
 
+  /** The screens' name of the captions switch. */
+  onSmartRecordStatusChanged(show: boolean, options: { from?: number } = {}): Promise<void> {
+    return this.switchCaptions(show, options);
+  }
+
+  notifyCaptionsChanged(shown: boolean): void {
+    this.delegates.notify('onCaptionsChanged', (d) => d.onCaptionsChanged?.(shown));
+  }
+
   /** The captions on or off; the speech recognition is subscribed only when no recording gives it. */
-  async onSmartRecordStatusChanged(show: boolean, options: { from?: number } = {}): Promise<void> {
+  async switchCaptions(show: boolean, options: { from?: number } = {}): Promise<void> {
     const conference = this.conference;
     if (!conference) return;
     const record = conference.smartRecord;
@@ -495,7 +521,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
     const changed = (on: boolean) => {
       record.showCaptions = on;
-      this.delegates.notify('onCaptionsChanged', (d) => d.onCaptionsChanged?.(on));
+      this.notifyCaptionsChanged(on);
     };
     if (!show) {
       if (record.isRecording) {
@@ -529,6 +555,11 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   }
 
   override onEventNotify(notify: MultimediaEventNotify): void {
+    this.onMediaEventNotify(notify);
+  }
+
+  /** Tag events of the current conference on its segments. */
+  onMediaEventNotify(notify: MultimediaEventNotify): void {
     const conference = this.conference;
     if (!conference || notify.cid !== conference.confId) return;
     applyTagEvent(conference, notify, this.delegates);

@@ -240,20 +240,20 @@ describe('tags and records against the smart-record server', () => {
 describe('captions', () => {
   it('subscribe the speech recognition without a recording and show its segments; off unsubscribes', async () => {
     const conference = await hosted(ME);
-    await record.onSmartRecordStatusChanged(true);
+    await record.switchCaptions(true);
     expect(engineCalls('asrSubscribe')).toEqual([expect.objectContaining({ enableAsrSubscribe: true })]);
     expect(heard).toEqual(['onCaptionsChanged:true']);
     await settle(2000);
     expect(conference.smartRecord.messageMap.size).toBeGreaterThanOrEqual(1);
     expect([...conference.smartRecord.messageMap.values()].every((s) => !s.canTag)).toBe(true);
-    await record.onSmartRecordStatusChanged(false);
+    await record.switchCaptions(false);
     expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
     expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags]).toEqual([false, 0]);
   });
 
   it('are refused in an encrypted meeting', async () => {
     await hosted(ME, { encrypt: true });
-    await record.onSmartRecordStatusChanged(true);
+    await record.switchCaptions(true);
     expect(toasts()).toEqual([S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
   });
