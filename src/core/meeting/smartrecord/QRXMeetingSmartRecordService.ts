@@ -416,17 +416,22 @@ export class QRXMeetingSmartRecordService extends TaggedService {
 
   /** The host refuses the waiting applicants; the answer's code, absent without one. */
   async refuseApply(applicants: string): Promise<bigint | undefined> {
-    const reply = await this.sendStatus({
-      action: MultimediaStatusAction.sync,
-      selfAction: 'refuse_record',
-      status: MultimediaStatusStatus.unknown,
-      askUid: applicants,
-    });
-    if (reply?.code !== OK) {
-      showNativeToast(S.current.setting_server_exception);
-      logVideoConfError(TAG, 'smartRecord', `refuse apply ${reply?.code ?? 'null'}`);
+    try {
+      const reply = await this.sendStatus({
+        action: MultimediaStatusAction.sync,
+        selfAction: 'refuse_record',
+        status: MultimediaStatusStatus.unknown,
+        askUid: applicants,
+      });
+      if (reply?.code !== OK) {
+        showNativeToast(S.current.setting_server_exception);
+        logVideoConfError(TAG, 'smartRecord', `refuse apply ${reply?.code ?? 'null'}`);
+      }
+      return reply?.code;
+    } catch (error) {
+      logVideoConfError(TAG, 'smartRecord', `refuse apply error = ${errorOutline(error)}`);
+      return undefined;
     }
-    return reply?.code;
   }
 
   /**

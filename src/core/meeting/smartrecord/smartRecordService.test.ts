@@ -13,6 +13,7 @@ import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import { ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
+import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
@@ -61,6 +62,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   await services?.stop();
   resetEngine();
@@ -376,6 +378,14 @@ describe('other members’ recording requests, answers and switches', () => {
     conference.setClientStatus(ConfClientStatus.idle);
     status(conference, THIRD, 'ask_record', THIRD);
     expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[], ReplyRecordingType.unknown]);
+  });
+
+  it('a status request that cannot be sent ends the application and leaves the refusal without an answer, neither throwing', async () => {
+    const conference = colleagueMeeting();
+    vi.spyOn(QRXMultiMediaProtocolProcessor.prototype, 'queryMultimediaStatus').mockRejectedValue(new Error('connection closed'));
+    await record.applyStartRecord();
+    expect(conference.smartRecord.isRequesting).toBe(false);
+    await expect(record.refuseApply(String(THIRD))).resolves.toBeUndefined();
   });
 
   it('while the meeting still connects an ask is heard too, and a stop switches the AI recording off again', async () => {
