@@ -256,7 +256,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     const conference = this.conference;
     if (!conference) return;
     const response = await createMeetingRecordLive(conference);
-    const pushUrl = response?.data.push_url ?? '';
+    const pushUrl = response?.data.pushUrl ?? '';
     // An address of one character is no address.
     if (response && pushUrl.length > 1) {
       const result = await QRXDodiSdkWrapper.instance.sdkStartRecord(conference.confId, pushUrl, this.messageContext, autoStart);
@@ -266,7 +266,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     logVideoConfError(
       TAG,
       'smartRecord',
-      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.en_msg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
+      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.enMsg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
     );
   }
 

@@ -26,7 +26,7 @@ function textAt(map: Record<string, unknown>, key: string): string | undefined {
 }
 
 export class QRXMeetingRecordEntityData {
-  constructor(readonly push_url: string) {}
+  constructor(readonly pushUrl: string) {}
 
   static fromJson(map: Record<string, unknown>): QRXMeetingRecordEntityData {
     textAt(map, 'live_id');
@@ -39,7 +39,7 @@ export class QRXMeetingRecordResponse {
   constructor(
     readonly code: number,
     readonly msg: string,
-    readonly en_msg: string,
+    readonly enMsg: string,
     readonly data: QRXMeetingRecordEntityData,
   ) {}
 
@@ -113,7 +113,7 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
     }
     const response = QRXMeetingRecordResponse.fromJson(answer);
     // A refusal's address is no recording the service stands behind: the engine is not started on it.
-    if (response.code !== 200) throw new SmartRecordException(response.en_msg);
+    if (response.code !== 200) throw new SmartRecordException(response.enMsg);
     return response;
   } catch (error) {
     logVideoConfError(TAG, 'smartRecord', `record live error = ${errorOutline(error)}`);
