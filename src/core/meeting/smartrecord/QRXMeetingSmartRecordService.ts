@@ -44,6 +44,9 @@ const identityOf = (delegate: object): number => {
   return id;
 };
 
+const opTypeName = (type: QRXDodiOperationType): string => `QRXDodiOperationType.${QRXDodiOperationType[type] ?? type}`;
+const opStateName = (state: QRXDodiOperationState): string => `QRXDodiOperationState.${QRXDodiOperationState[state] ?? state}`;
+
 const sceneName = (scene: MultimediaScene | undefined): string => (scene === undefined ? 'null' : `MultimediaScene.${MultimediaScene[scene]}`);
 
 /**
@@ -279,7 +282,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   override dodiSDKConfOperationCallBack(cid: bigint, type: QRXDodiOperationType, state: QRXDodiOperationState): void {
     const conference = this.conference;
     if (!conference || cid !== conference.confId) return;
-    logVideoConf(TAG, 'smartRecord', `dodiSDKConfOperationCallBack, opType:${type}, opState:${state}`);
+    logVideoConf(TAG, 'smartRecord', `dodiSDKConfOperationCallBack, opType:${opTypeName(type)}, opState:${opStateName(state)}`);
     if (state === QRXDodiOperationState.success) {
       if (type === QRXDodiOperationType.startServerRecord) {
         QRXDodiSdkWrapper.instance.startServerRecordMcu(cid);
@@ -292,7 +295,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     logVideoConfError(
       TAG,
       'smartRecord',
-      `dodiSDKConfOperationCallBack failed, cid:${cid}, opType:${type}, opState:${state}, scene:${sceneName(conference.scene)}, isRecording:${record.isRecording}, aiRecordState:${record.aiRecordState}`,
+      `dodiSDKConfOperationCallBack failed, cid:${cid}, opType:${opTypeName(type)}, opState:${opStateName(state)}, scene:${sceneName(conference.scene)}, isRecording:${record.isRecording}, aiRecordState:${record.aiRecordState}`,
     );
     if (type === QRXDodiOperationType.startServerRecord || type === QRXDodiOperationType.stopServerRecord) showNativeToast(S.current.recordState_change_fail);
     else if (type === QRXDodiOperationType.asrSubcribe || type === QRXDodiOperationType.asrUnSubcribe) showNativeToast(S.current.operate_subtitle_failed);
