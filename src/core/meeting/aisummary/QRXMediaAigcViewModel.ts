@@ -206,8 +206,13 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     this.notifyIfActive();
   }
 
-  refreshAigcState(): void {
+  /** The empty flag from the topic list; its listeners hear it. */
+  refreshSmartRecordEmptyFlag(): void {
     this.topicList.refreshTopicsEmpty();
+  }
+
+  refreshAigcState(): void {
+    this.refreshSmartRecordEmptyFlag();
     this.refreshAigcOpened();
     const conference = this.conference;
     this.updateAigcTab(conference?.aigcFromRecord ?? false, conference?.smartRecord.showCaptions, conference?.aigcStatus === ConferenceAigcStatus.opened);

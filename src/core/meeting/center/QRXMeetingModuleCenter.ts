@@ -12,6 +12,7 @@ import {
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
   QRXMeetingRingingReceiptServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
   QRXMeetingSnapshotServiceProtocol,
   QRXMeetingTimerServiceProtocol,
   QRXMeetingVideoServiceProtocol,
@@ -113,5 +114,8 @@ export class QRXMeetingModuleCenter implements MeetingServiceRegistry {
   }
   get timerService() {
     return this.getService(QRXMeetingTimerServiceProtocol);
+  }
+  get smartRecordService() {
+    return this.getService(QRXMeetingSmartRecordServiceProtocol);
   }
 }

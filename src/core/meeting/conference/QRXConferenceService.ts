@@ -17,6 +17,7 @@ import {
   QRXMeetingFeedbackServiceProtocol,
   meetingService,
   QRXMeetingAudioServiceProtocol,
+  QRXMeetingSmartRecordServiceProtocol,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingRingingReceiptService } from '../center/services/QRXMeetingRingingReceiptService.ts';
 import { StatusSeqInterceptor } from '../center/statusseq/StatusSeqInterceptor.ts';
@@ -376,6 +377,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   notifyDelegatesSimple(): void {
     this.notifyDelegates((d) => d.smartRecordDidChanged?.());
+  }
+
+  /** The smart recording's automatic start, once the member list and the engine's connection are both in. */
+  startSmartRecordForAuto(conference: Conference): void {
+    meetingService(QRXMeetingSmartRecordServiceProtocol)?.startSmartRecordForAuto(conference);
   }
 
   notifyDelegatesAfterGetMember(): void {

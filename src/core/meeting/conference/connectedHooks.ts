@@ -26,7 +26,7 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
     updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => recorder?.notifyListeners(undefined));
   service.notifyConferenceUpdated();
   service.notifyDelegatesSimple();
-  recorder?.startSmartRecordForAuto(conference);
+  service.startSmartRecordForAuto(conference);
 }
 
 /** A video engine event of the call being set up or running; kept for the screens. */

@@ -35,6 +35,18 @@ export function requestSceneOf(scene: MultimediaScene): MultimediaScene {
   return scene === MultimediaScene.normal || scene === MultimediaScene.voiceRecorder ? MultimediaScene.screenRecording : scene;
 }
 
+/** A number per delegate, standing for its identity hash in log lines. */
+const identities = new WeakMap<object, number>();
+let lastIdentity = 0;
+const identityOf = (delegate: object): number => {
+  let id = identities.get(delegate);
+  if (id === undefined) identities.set(delegate, (id = ++lastIdentity));
+  return id;
+};
+
+const opTypeName = (type: QRXDodiOperationType): string => `QRXDodiOperationType.${QRXDodiOperationType[type] ?? type}`;
+const opStateName = (state: QRXDodiOperationState): string => `QRXDodiOperationState.${QRXDodiOperationState[state] ?? state}`;
+
 const sceneName = (scene: MultimediaScene | undefined): string => (scene === undefined ? 'null' : `MultimediaScene.${MultimediaScene[scene]}`);
 
 /**
@@ -203,6 +215,10 @@ export class QRXMeetingSmartRecordService extends TaggedService {
       showNativeToast(S.current.conf_smart_record_request_too_much);
       return;
     }
+    this.notifyApplyStart();
+  }
+
+  notifyApplyStart(): void {
     this.delegates.notify('onSmartRecordApplyStart', (d) => d.onSmartRecordApplyStart?.());
   }
 
@@ -210,10 +226,14 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   requestStopRecord(): void {
     const conference = this.conference;
     if (!conference || !isRecordAdmin(conference)) return;
+    this.notifySmartRecordApplyStopRecording();
+  }
+
+  notifySmartRecordApplyStopRecording(): void {
     for (const delegate of this.delegates.items) {
       LogUtil.waring(
         'QRXMeetingSmartRecordServiceNotify',
-        `[VideoConf][smartRecord]notifySmartRecordApplyStopRecording ${typeNameOf(delegate)} ${this.delegates.items.indexOf(delegate)}`,
+        `[VideoConf][smartRecord]notifySmartRecordApplyStopRecording ${typeNameOf(delegate)} ${identityOf(delegate)}`,
       );
     }
     this.delegates.notify('onSmartRecordApplyStopRecording', (d) => d.onSmartRecordApplyStopRecording?.());
@@ -239,8 +259,9 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     const conference = this.conference;
     if (!conference) return;
     const response = await createMeetingRecordLive(conference);
-    const pushUrl = response?.data.push_url ?? '';
-    if (response && pushUrl !== '') {
+    const pushUrl = response?.data.pushUrl ?? '';
+    // An address of one character is no address.
+    if (response && pushUrl.length > 1) {
       const result = await QRXDodiSdkWrapper.instance.sdkStartRecord(conference.confId, pushUrl, this.messageContext, autoStart);
       logVideoConf(TAG, 'smartRecord', `sdkStartRecord:${result ?? 'null'}, autoStart:${autoStart}`);
       return;
@@ -248,7 +269,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     logVideoConfError(
       TAG,
       'smartRecord',
-      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.en_msg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
+      `startServerRecord fail create live response invalid, cid:${conference.confId}, code:${response?.code ?? 'null'}, msg:${response?.msg ?? 'null'}, enMsg:${response?.enMsg ?? 'null'}, pushUrlEmpty:${pushUrl === ''}`,
     );
   }
 
@@ -261,7 +282,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   override dodiSDKConfOperationCallBack(cid: bigint, type: QRXDodiOperationType, state: QRXDodiOperationState): void {
     const conference = this.conference;
     if (!conference || cid !== conference.confId) return;
-    logVideoConf(TAG, 'smartRecord', `dodiSDKConfOperationCallBack, opType:${type}, opState:${state}`);
+    logVideoConf(TAG, 'smartRecord', `dodiSDKConfOperationCallBack, opType:${opTypeName(type)}, opState:${opStateName(state)}`);
     if (state === QRXDodiOperationState.success) {
       if (type === QRXDodiOperationType.startServerRecord) {
         QRXDodiSdkWrapper.instance.startServerRecordMcu(cid);
@@ -274,7 +295,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     logVideoConfError(
       TAG,
       'smartRecord',
-      `dodiSDKConfOperationCallBack failed, cid:${cid}, opType:${type}, opState:${state}, scene:${sceneName(conference.scene)}, isRecording:${record.isRecording}, aiRecordState:${record.aiRecordState}`,
+      `dodiSDKConfOperationCallBack failed, cid:${cid}, opType:${opTypeName(type)}, opState:${opStateName(state)}, scene:${sceneName(conference.scene)}, isRecording:${record.isRecording}, aiRecordState:${record.aiRecordState}`,
     );
     if (type === QRXDodiOperationType.startServerRecord || type === QRXDodiOperationType.stopServerRecord) showNativeToast(S.current.recordState_change_fail);
     else if (type === QRXDodiOperationType.asrSubcribe || type === QRXDodiOperationType.asrUnSubcribe) showNativeToast(S.current.operate_subtitle_failed);
@@ -398,17 +419,22 @@ export class QRXMeetingSmartRecordService extends TaggedService {
 
   /** The host refuses the waiting applicants; the answer's code, absent without one. */
   async refuseApply(applicants: string): Promise<bigint | undefined> {
-    const reply = await this.sendStatus({
-      action: MultimediaStatusAction.sync,
-      selfAction: 'refuse_record',
-      status: MultimediaStatusStatus.unknown,
-      askUid: applicants,
-    });
-    if (reply?.code !== OK) {
-      showNativeToast(S.current.setting_server_exception);
-      logVideoConfError(TAG, 'smartRecord', `refuse apply ${reply?.code ?? 'null'}`);
+    try {
+      const reply = await this.sendStatus({
+        action: MultimediaStatusAction.sync,
+        selfAction: 'refuse_record',
+        status: MultimediaStatusStatus.unknown,
+        askUid: applicants,
+      });
+      if (reply?.code !== OK) {
+        showNativeToast(S.current.setting_server_exception);
+        logVideoConfError(TAG, 'smartRecord', `refuse apply ${reply?.code ?? 'null'}`);
+      }
+      return reply?.code;
+    } catch (error) {
+      logVideoConfError(TAG, 'smartRecord', `refuse apply error = ${errorOutline(error)}`);
+      return undefined;
     }
-    return reply?.code;
   }
 
   /**
@@ -479,8 +505,17 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     this.notifyAiRecordChanged();
   }
 
+  /** The screens' name of the captions switch. */
+  onSmartRecordStatusChanged(show: boolean, options: { from?: number } = {}): Promise<void> {
+    return this.switchCaptions(show, options);
+  }
+
+  notifyCaptionsChanged(shown: boolean): void {
+    this.delegates.notify('onCaptionsChanged', (d) => d.onCaptionsChanged?.(shown));
+  }
+
   /** The captions on or off; the speech recognition is subscribed only when no recording gives it. */
-  async onSmartRecordStatusChanged(show: boolean, options: { from?: number } = {}): Promise<void> {
+  async switchCaptions(show: boolean, options: { from?: number } = {}): Promise<void> {
     const conference = this.conference;
     if (!conference) return;
     const record = conference.smartRecord;
@@ -494,7 +529,7 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
     const changed = (on: boolean) => {
       record.showCaptions = on;
-      this.delegates.notify('onCaptionsChanged', (d) => d.onCaptionsChanged?.(on));
+      this.notifyCaptionsChanged(on);
     };
     if (!show) {
       if (record.isRecording) {
@@ -528,6 +563,11 @@ export class QRXMeetingSmartRecordService extends TaggedService {
   }
 
   override onEventNotify(notify: MultimediaEventNotify): void {
+    this.onMediaEventNotify(notify);
+  }
+
+  /** Tag events of the current conference on its segments. */
+  onMediaEventNotify(notify: MultimediaEventNotify): void {
     const conference = this.conference;
     if (!conference || notify.cid !== conference.confId) return;
     applyTagEvent(conference, notify, this.delegates);

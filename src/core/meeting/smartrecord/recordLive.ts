@@ -26,7 +26,7 @@ function textAt(map: Record<string, unknown>, key: string): string | undefined {
 }
 
 export class QRXMeetingRecordEntityData {
-  constructor(readonly push_url: string) {}
+  constructor(readonly pushUrl: string) {}
 
   static fromJson(map: Record<string, unknown>): QRXMeetingRecordEntityData {
     textAt(map, 'live_id');
@@ -39,7 +39,7 @@ export class QRXMeetingRecordResponse {
   constructor(
     readonly code: number,
     readonly msg: string,
-    readonly en_msg: string,
+    readonly enMsg: string,
     readonly data: QRXMeetingRecordEntityData,
   ) {}
 
@@ -86,8 +86,7 @@ export async function liveApiAuthorization(body: Record<string, unknown>): Promi
 
 /**
  * Asks the live service for the recording address of the conference; any
- * failure is logged and gives no answer. A code other than 200 is logged
- * and still answered, so the caller logs what came.
+ * failure, a code other than 200 among them, is logged and gives no answer.
  */
 export async function createMeetingRecordLive(conference: Conference): Promise<QRXMeetingRecordResponse | undefined> {
   try {
@@ -110,10 +109,11 @@ export async function createMeetingRecordLive(conference: Conference): Promise<Q
     const answer = replyMap(result.data);
     if (!answer) {
       logVideoConfError(TAG, 'smartRecord', `record live answer cannot be read: status ${result.status}, ${typeof result.data}`);
-      return undefined;
+      throw new SmartRecordException('parse response data error.');
     }
     const response = QRXMeetingRecordResponse.fromJson(answer);
-    if (response.code !== 200) logVideoConfError(TAG, 'smartRecord', `record live error = ${String(new SmartRecordException(response.en_msg))}`);
+    // A refusal's address is no recording the service stands behind: the engine is not started on it.
+    if (response.code !== 200) throw new SmartRecordException(response.enMsg);
     return response;
   } catch (error) {
     logVideoConfError(TAG, 'smartRecord', `record live error = ${errorOutline(error)}`);

@@ -104,7 +104,7 @@ export async function setupTag(
   try {
     const { url, answer } = await post('setupTag', SET_TAG_PATH, body, nowMs);
     const code = replyInt(answer?.['code']) ?? 0;
-    logVideoConfError(TAG, 'smartRecord', `setupTag: url:${url} code:${code} param:text_id=${textId},tag=${tag},action=${action}`);
+    logVideoConfError(TAG, 'smartRecord', `setupTag: url:${url} code:${code} param:${encodeJson(body)}`);
     return code === 200;
   } catch (error) {
     logVideoConfError(TAG, 'smartRecord', `setupTag: excepiton:${errorOutline(error)}`);

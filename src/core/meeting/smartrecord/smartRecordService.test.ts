@@ -13,6 +13,7 @@ import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
 import { ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
+import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
@@ -62,6 +63,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.restoreAllMocks();
   vi.useRealTimers();
   await services?.stop();
   resetEngine();
@@ -154,6 +156,21 @@ describe('the host records a meeting through the live service, the engine and th
     expect(liveRequests().length).toBe(asked);
   });
 
+  it.each([
+    ['a refusal that still names an address', { code: 500, msg: '失败', en_msg: 'refused', data: { push_url: 'rtmp://record.enterprise.invalid/live/1' } }],
+    ['an address of one character', { code: 200, msg: 'ok', en_msg: 'ok', data: { push_url: 'x' } }],
+  ])('records nothing on the engine and tells nobody after %s', async (_case, json) => {
+    const original = booking.fetch.bind(booking);
+    booking.fetch = (path, query, body) => (query.get('op') === 'meeting_record' ? { status: 200, json } : original(path, query, body));
+    const conference = await hosted(ME);
+    await record.smartRecordAction();
+    await settle(1500);
+    expect(liveRequests()).toHaveLength(1);
+    expect(engineCalls('startServerRecord')).toEqual([]);
+    expect(manageActions()).toEqual([]);
+    expect(conference.smartRecord.isRecording).toBe(false);
+  });
+
   it('a colleague who is no host applies to the host instead, at most three times a minute', async () => {
     await hosted(COLLEAGUE);
     const host = meetingService(QRXConferenceServiceProtocol)!.currentConference!.members.get(COLLEAGUE)!;
@@ -226,20 +243,20 @@ describe('tags and records against the smart-record server', () => {
 describe('captions', () => {
   it('subscribe the speech recognition without a recording and show its segments; off unsubscribes', async () => {
     const conference = await hosted(ME);
-    await record.onSmartRecordStatusChanged(true);
+    await record.switchCaptions(true);
     expect(engineCalls('asrSubscribe')).toEqual([expect.objectContaining({ enableAsrSubscribe: true })]);
     expect(heard).toEqual(['onCaptionsChanged:true']);
     await settle(2000);
     expect(conference.smartRecord.messageMap.size).toBeGreaterThanOrEqual(1);
     expect([...conference.smartRecord.messageMap.values()].every((s) => !s.canTag)).toBe(true);
-    await record.onSmartRecordStatusChanged(false);
+    await record.switchCaptions(false);
     expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
     expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags]).toEqual([false, 0]);
   });
 
   it('are refused in an encrypted meeting', async () => {
     await hosted(ME, { encrypt: true });
-    await record.onSmartRecordStatusChanged(true);
+    await record.switchCaptions(true);
     expect(toasts()).toEqual([S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
   });
@@ -362,6 +379,14 @@ describe('other members’ recording requests, answers and switches', () => {
     conference.setClientStatus(ConfClientStatus.idle);
     status(conference, THIRD, 'ask_record', THIRD);
     expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[], ReplyRecordingType.unknown]);
+  });
+
+  it('a status request that cannot be sent ends the application and leaves the refusal without an answer, neither throwing', async () => {
+    const conference = colleagueMeeting();
+    vi.spyOn(QRXMultiMediaProtocolProcessor.prototype, 'queryMultimediaStatus').mockRejectedValue(new Error('connection closed'));
+    await record.applyStartRecord();
+    expect(conference.smartRecord.isRequesting).toBe(false);
+    await expect(record.refuseApply(String(THIRD))).resolves.toBeUndefined();
   });
 
   it('while the meeting still connects an ask is heard too, and a stop switches the AI recording off again', async () => {
