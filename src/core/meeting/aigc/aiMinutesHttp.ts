@@ -61,12 +61,6 @@ export function aiMinutesSignedHeaders(timestamp: bigint, body: Json): Record<st
   return { 'App-Key': signingKeys().appKey, Timestamp: String(timestamp), Signature: aiMinutesSignature(timestamp, body) };
 }
 
-/** Nothing is sent without both keys: an unsigned request would only be refused. */
-export function hasSigningKeys(): boolean {
-  const keys = signingKeys();
-  return keys.appKey !== '' && keys.secretKey !== '';
-}
-
 async function urlOf(endpoint: AiMinutesEndpoint): Promise<string> {
   const { path, configKey } = AI_MINUTES_ENDPOINTS[endpoint];
   const portal = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
@@ -85,9 +79,12 @@ export function bodyOf(result: HttpResult): unknown {
 
 const TEXT_ANSWER = { responseType: 'text' as const, transformResponse: (data: unknown) => data };
 
-/** A signed JSON POST of one endpoint; throws when no keys are configured or no address is known. */
+/**
+ * A signed JSON POST of one endpoint, with the keys held now: one sent before
+ * the configuration arrived is refused by the server and gives no result.
+ * Throws when no address is known.
+ */
 export async function postSigned(endpoint: AiMinutesEndpoint, body: Json, timestamp: bigint = nowMs()): Promise<HttpResult> {
-  if (!hasSigningKeys()) throw new Error('no signing keys configured, not sent');
   const url = await urlOf(endpoint);
   return Http.instance.post(url, {
     data: encodeJson(body),
@@ -230,7 +227,6 @@ export function uploadScreenShot(bytes: Uint8Array, screenshotTime: bigint): Pro
   return screenShotRequest(
     'uploadScreenShot',
     async () => {
-      if (!hasSigningKeys()) throw new Error('no signing keys configured, not sent');
       const url = await urlOf('uploadScreenShot');
       const boundary = `----aigc${uuidV4().replace(/-/g, '')}`;
       return Http.instance.post(url, {
