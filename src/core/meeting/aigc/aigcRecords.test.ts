@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { AigcDecodeError } from './aigcJson.ts';
 import { AigcRelatedIdSets, AigcRelatedResponseData, ScreenShotSingleResData } from './aigcRelated.ts';
-import { AigcContentQaValueItem, AigcItem, AigcResponseData, UserItem, envelopeOf, keepAigcItem } from './aigcResponses.ts';
+import { AigcContentQaValueItem, AigcItem, AigcResponseData, SharingEventItem, UserItem, envelopeOf, keepAigcItem } from './aigcResponses.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import { VoBMConfAIGCPoint, VoBMConfAIGCTopic } from './confAigcData.ts';
 
@@ -158,6 +158,20 @@ describe('AI items become list entries', () => {
     expect([shot.sortTime, shot.fileUrlMd5, shot.content, shot.relatedId]).toEqual([77n, undefined, 'Slide', 's']);
     const withUrl = ConfAigcDataConvert.screenshotFromResult(ScreenShotSingleResData.fromJson({ file: { fileUrl: 'u' }, aigcContent: {} }));
     expect(withUrl.fileUrlMd5).toBe('7b774effe4a349c6dd82ad4f4f21d34c');
+  });
+
+  it('what no conversion fills is written as null, and an encoder writes the entry’s own object', () => {
+    const shot = ConfAigcDataConvert.screenshotFromResult(
+      ScreenShotSingleResData.fromJson({ aigcScreenshotNo: 's', segStartTime: 3, file: {}, aigcContent: {} }),
+    );
+    const share = ConfAigcDataConvert.shareEventFromItem(SharingEventItem.fromJson({ type: 'whiteboard', event_flow_no: 'f', event_time: 4 }));
+    const written = [shot, share].map((r) => json(encodeJson(r)));
+    expect(written.map((j) => [j['aigcId'], j['segmentId'], j['speakerIds'], j['picId'], j['type'], j['content']])).toEqual([
+      [null, null, null, null, 'screenShot', ''],
+      [null, null, null, null, null, null],
+    ]);
+    expect(written.map((j) => ['sortWeight', 'relatedId', 'relatedChecked'].filter((key) => key in j))).toEqual([[], []]);
+    expect(written[0]).toEqual(json(encodeJson(shot.toJson())));
   });
 
   it.each([
