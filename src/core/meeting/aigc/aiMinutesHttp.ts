@@ -10,7 +10,7 @@ import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { intOf, type Json } from './aigcJson.ts';
 import { QRXMeetingTagResponse, type QRXMeetingTagData } from '../smartrecord/QRXMeetingTag.ts';
-import { AigcRelatedResponseData, ScreenShotSingleResData, UploadResData, screenShotCreateOf, screenShotListOf } from './aigcRelated.ts';
+import { AigcRelatedResponseData, ScreenShotCreateResData, ScreenShotListResData, ScreenShotSingleResData, UploadResData } from './aigcRelated.ts';
 import { AigcResponseData, envelopeOf } from './aigcResponses.ts';
 
 const TAG = 'AigcService';
@@ -127,7 +127,7 @@ export async function queryAigcText(cid: bigint | undefined, lastEventTime: bigi
     const result = await postSigned('queryAigcText', body);
     logVideoConf(TAG, 'aigc', `queryAigcText response: status:${result.status}`);
     if (result.status !== 200) return undefined;
-    const envelope = envelopeOf(bodyOf(result), AigcResponseData.fromJson);
+    const envelope = AigcResponse.fromResponse(result);
     return envelope.code === 200n ? envelope.data : undefined;
   } catch (error) {
     logVideoConf(TAG, 'aigc', `queryAigcText request failed ${errorOutline(error)}`);
@@ -153,25 +153,33 @@ export async function queryAllRelatedAigc(cid: bigint | undefined): Promise<Aigc
   }
   if (result.status !== 200) return fallback;
   const answer = AigcRelatedResponse.fromResponse(result);
-  return answer?.code === 200n ? answer.data : fallback;
+  return answer.code === 200n ? answer.data : fallback;
 }
 
-/** The related-content query's answer: its code (200 is success), message and converted data. */
+/** The text query's answer: its code (200 is success), message and page; all three absent without a body. */
+export class AigcResponse {
+  code: bigint | undefined;
+  message: string | undefined;
+  data: AigcResponseData | undefined;
+
+  static fromResponse(this: void, result: HttpResult): AigcResponse {
+    return Object.assign(new AigcResponse(), envelopeOf(bodyOf(result), AigcResponseData.fromJson));
+  }
+}
+
+/** The related-content query's answer, of the same shape; decoding its data refills the id sets. */
 export class AigcRelatedResponse {
   code: bigint | undefined;
   message: string | undefined;
   data: AigcRelatedResponseData | undefined;
 
-  /** Nothing for an empty body. */
-  static fromResponse(this: void, result: HttpResult): AigcRelatedResponse | undefined {
-    const body = bodyOf(result);
-    if (body === undefined || body === null || body === '') return undefined;
-    return Object.assign(new AigcRelatedResponse(), envelopeOf(body, AigcRelatedResponseData.fromJson));
+  static fromResponse(this: void, result: HttpResult): AigcRelatedResponse {
+    return Object.assign(new AigcRelatedResponse(), envelopeOf(bodyOf(result), AigcRelatedResponseData.fromJson));
   }
 }
 
-export function getScreenShotList(cid: bigint): Promise<ScreenShotSingleResData[] | undefined> {
-  return screenShotRequest('getScreenShotList', () => postSigned('getScreenShotList', { cid }), screenShotListOf);
+export function getScreenShotList(cid: bigint): Promise<ScreenShotListResData | undefined> {
+  return screenShotRequest('getScreenShotList', () => postSigned('getScreenShotList', { cid }), ScreenShotListResData.fromJson);
 }
 
 export function getSingleScreenShot(cid: bigint, aigcScreenshotNo: string): Promise<ScreenShotSingleResData | undefined> {
@@ -182,11 +190,11 @@ export function getSingleScreenShot(cid: bigint, aigcScreenshotNo: string): Prom
   );
 }
 
-export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bigint): Promise<{ aigcScreenshotNo: string | undefined } | undefined> {
+export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bigint): Promise<ScreenShotCreateResData | undefined> {
   return screenShotRequest(
     'createScreenShot',
     () => postSigned('createScreenShot', { cid, fileId, screenshotTimestamp: screenshotTime }, screenshotTime),
-    objectData(screenShotCreateOf),
+    objectData(ScreenShotCreateResData.fromJson),
   );
 }
 

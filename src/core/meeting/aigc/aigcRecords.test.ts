@@ -4,8 +4,18 @@ import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { AigcDecodeError } from './aigcJson.ts';
-import { AigcRelatedIdSets, AigcRelatedResponseData, ScreenShotSingleResData } from './aigcRelated.ts';
-import { AigcContentQaValueItem, AigcItem, AigcResponseData, SharingEventItem, UserItem, envelopeOf, keepAigcItem } from './aigcResponses.ts';
+import { AigcRelatedIdSets, AigcRelatedResponseData, ScreenShotListResData, ScreenShotSingleResData } from './aigcRelated.ts';
+import {
+  AigcContentPointItem,
+  AigcContentQaValueItem,
+  AigcContentTodoItem,
+  AigcItem,
+  AigcResponseData,
+  SharingEventItem,
+  UserItem,
+  envelopeOf,
+  keepAigcItem,
+} from './aigcResponses.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import { VoBMConfAIGCPoint, VoBMConfAIGCTopic } from './confAigcData.ts';
 
@@ -59,6 +69,14 @@ describe('AI-minutes answers decode', () => {
     expect(envelopeOf({ code: 500, message: 'busy' }, AigcResponseData.fromJson)).toEqual({ code: 500n, message: 'busy', data: undefined });
   });
 
+  it.each([
+    ['absent', undefined, undefined],
+    ['empty', [], undefined],
+    ['one screenshot', [{ aigcScreenshotNo: 's1', file: {}, aigcContent: {} }], ['s1']],
+  ])('a screenshot list that is %s', (_name, data, numbers) => {
+    expect(ScreenShotListResData.fromJson(data).screenShotList?.map((r) => r.aigcScreenshotNo)).toEqual(numbers);
+  });
+
   it('the related list refills the id sets: a to-do without its segment is skipped, a point without one is "null"', () => {
     const data = AigcRelatedResponseData.fromJson(
       json(`{"todos":[{"resultId":1,"aigcNo":"n1","aigcSegNo":4,"value":"do it"},{"resultId":2,"aigcNo":"n2","value":"lost"}],
@@ -66,7 +84,8 @@ describe('AI-minutes answers decode', () => {
         "aigcScreenshots":[{"aigcScreenshotNo":"s1","file":{},"aigcContent":{}}]}`),
     );
     const sets = AigcRelatedIdSets.instance;
-    expect([[...sets.todoIds], [...sets.pointIds], [...sets.screenshotIds]]).toEqual([['1'], ['3'], ['s1']]);
+    expect([[...AigcContentTodoItem.idSet], [...AigcContentPointItem.idSet], [...ScreenShotSingleResData.idSet]]).toEqual([['1'], ['3'], ['s1']]);
+    expect([sets.loadedTodoIdSet, sets.loadedPointIdSet, sets.loadedScreenshotIdSet]).toEqual([sets.todoIds, sets.pointIds, sets.screenshotIds]);
     expect(data.relatedAigcList!.map((i) => [i.aigc_id, i.segment_id])).toEqual([
       ['n1', '4'],
       ['n3', 'null'],
