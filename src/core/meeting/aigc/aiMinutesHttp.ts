@@ -56,9 +56,9 @@ export function aiMinutesSignature(timestamp: bigint, body: Json, secretKey: str
   return md5Hex(text);
 }
 
-/** The three headers of a signed request. */
-export function aiMinutesSignedHeaders(timestamp: bigint, body: Json): Record<string, string> {
-  return { 'App-Key': signingKeys().appKey, Timestamp: String(timestamp), Signature: aiMinutesSignature(timestamp, body) };
+/** The request options of a signed request: its three headers, the keys read now. */
+export async function aiMinutesSignedOptions(timestamp: bigint, body: Json): Promise<{ headers: Record<string, string> }> {
+  return { headers: { 'App-Key': signingKeys().appKey, Timestamp: String(timestamp), Signature: aiMinutesSignature(timestamp, body) } };
 }
 
 async function urlOf(endpoint: AiMinutesEndpoint): Promise<string> {
@@ -86,9 +86,10 @@ const TEXT_ANSWER = { responseType: 'text' as const, transformResponse: (data: u
  */
 export async function postSigned(endpoint: AiMinutesEndpoint, body: Json, timestamp: bigint = nowMs()): Promise<HttpResult> {
   const url = await urlOf(endpoint);
+  const signed = await aiMinutesSignedOptions(timestamp, body);
   return Http.instance.post(url, {
     data: encodeJson(body),
-    options: { ...TEXT_ANSWER, headers: { ...aiMinutesSignedHeaders(timestamp, body), 'Content-Type': 'application/json' } },
+    options: { ...TEXT_ANSWER, headers: { ...signed.headers, 'Content-Type': 'application/json' } },
   });
 }
 
