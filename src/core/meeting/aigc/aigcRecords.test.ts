@@ -80,19 +80,21 @@ describe('AI-minutes answers decode', () => {
   it('the related list refills the id sets: a to-do without its segment is skipped, a point without one is "null"', () => {
     const data = AigcRelatedResponseData.fromJson(
       json(`{"todos":[{"resultId":1,"aigcNo":"n1","aigcSegNo":4,"value":"do it"},{"resultId":2,"aigcNo":"n2","value":"lost"}],
-        "points":[{"resultId":3,"aigcNo":"n3","value":"key","ifBoss":true,"relatedUserList":[{"uid":"7"}]}],
+        "points":[{"resultId":3,"aigcNo":"n3","value":"key","ifBoss":true,"relatedUserList":[{"uid":"7"}]},{"aigcNo":"n4","relatedUserList":[{"uid":"8"}]}],
         "aigcScreenshots":[{"aigcScreenshotNo":"s1","file":{},"aigcContent":{}}]}`),
     );
     const sets = AigcRelatedIdSets.instance;
-    expect([[...AigcContentTodoItem.idSet], [...AigcContentPointItem.idSet], [...ScreenShotSingleResData.idSet]]).toEqual([['1'], ['3'], ['s1']]);
+    expect([[...AigcContentTodoItem.idSet], [...AigcContentPointItem.idSet], [...ScreenShotSingleResData.idSet]]).toEqual([['1'], ['3', 'null'], ['s1']]);
     expect([sets.loadedTodoIdSet, sets.loadedPointIdSet, sets.loadedScreenshotIdSet]).toEqual([sets.todoIds, sets.pointIds, sets.screenshotIds]);
     expect(data.relatedAigcList!.map((i) => [i.aigc_id, i.segment_id])).toEqual([
       ['n1', '4'],
       ['n3', 'null'],
+      ['n4', 'null'],
     ]);
     expect(data.relatedAigcList![0]!.toJson()['content']).toEqual([{ type: 'todo', value: [{ id: 1n, text: 'do it', uid: String(ME) }] }]);
     expect(data.midwaySummaryList).toEqual([]);
-    expect(() => AigcRelatedResponseData.fromJson(json('{"todos":[],"points":[{"resultId":1}],"aigcScreenshots":[]}'))).toThrow(AigcDecodeError);
+    for (const points of ['[{"resultId":1}]', '[{"resultId":1,"relatedUserList":[{"uid":7}]}]'])
+      expect(() => AigcRelatedResponseData.fromJson(json(`{"todos":[],"points":${points},"aigcScreenshots":[]}`))).toThrow(AigcDecodeError);
   });
 
   it('keeping an item of a kept id replaces it and moves it to the end', () => {

@@ -148,12 +148,12 @@ export class AigcRelatedResponseData {
       if (!isJsonObject(first)) throw new AigcDecodeError('a related point names no user');
       const value = Object.assign(new AigcContentPointValueItem(), {
         id: intOf(o, 'resultId'),
-        uid: first['uid'] === undefined || first['uid'] === null ? undefined : String(first['uid']),
+        uid: textOf(first, 'uid'),
         text: textOf(o, 'value'),
         is_boss: boolOf(o, 'ifBoss'),
         is_follower: boolOf(o, 'ifFollower'),
       });
-      AigcContentPointItem.idSet.add(String(value.id));
+      AigcContentPointItem.idSet.add(String(value.id ?? null));
       data.relatedAigcList.push(itemOf(o, Object.assign(new AigcContentPointItem(), { type: 'point', value: [value] })));
     }
     sets.loadedPointIdSet = AigcContentPointItem.idSet;
