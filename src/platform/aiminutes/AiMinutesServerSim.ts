@@ -22,6 +22,9 @@ export const AI_MINUTES_SCRIPT: readonly { readonly topic: string; readonly summ
   { topic: 'Next steps', summary: 'Each lead sends a short status note before the next meeting.' },
 ];
 
+/** The interview-image upload under the base path: App-Key only, no timestamp or signature. */
+export const INTERVIEW_IMAGE_UPLOAD_PATH = '/ai-minutes/file/interviewimage/upload';
+
 /** The automatic script summarises at most one topic per stretch, as often as the meeting server announces results. */
 export const AUTO_SCRIPT_STEP_MS = 30_000;
 
@@ -37,6 +40,8 @@ class MinutesOfConference {
   /** When the automatic script last summarised, by the server's clock. */
   lastScriptedAt: number | undefined;
   nextScreenshot = 1;
+  /** How many interview images of the conference arrived. */
+  interviewImages = 0;
 }
 
 const ok = (data: unknown): AiMinutesAnswer => ({ status: 200, body: { code: 200, message: 'ok', data } });
@@ -57,7 +62,8 @@ const intOf = (value: unknown): bigint =>
  * signature), keeps each conference's AI items and screenshots, and answers
  * {"code": 200, "data": …}. `summarise` adds the next scripted topic, as the
  * AI would after a stretch of speech; the meeting server then announces it
- * with an "aigc" event. Paths it does not model are refused with 404.
+ * with an "aigc" event. It also receives the interview images (App-Key
+ * only). Paths it does not model are refused with 404.
  */
 export class AiMinutesServerSim {
   readonly conferences = new Map<string, MinutesOfConference>();
@@ -146,6 +152,7 @@ export class AiMinutesServerSim {
   /** Answers one POST under the base path; the body is the request's text. */
   answer(path: string, headers: Readonly<Record<string, string | undefined>>, bodyText: string): AiMinutesAnswer {
     const endpoint = path.startsWith(AI_MINUTES_BASE_PATH) ? path.slice(AI_MINUTES_BASE_PATH.length) : path;
+    if (endpoint === INTERVIEW_IMAGE_UPLOAD_PATH) return this.#interviewImage(headers, bodyText);
     const upload = endpoint === AI_MINUTES_ENDPOINTS.uploadScreenShot.path;
     const signed = this.#checkHeaders(headers, upload ? undefined : bodyText);
     this.received.push({ path: endpoint, signed });
@@ -218,6 +225,17 @@ export class AiMinutesServerSim {
       aigc_list: items,
       sharing_event: [],
     });
+  }
+
+  /** An interview image: the form's "file" and "cid"; the answer's data is an empty map. */
+  #interviewImage(headers: Readonly<Record<string, string | undefined>>, bodyText: string): AiMinutesAnswer {
+    const keyed = this.keys.appKey !== '' && headers['app-key'] === this.keys.appKey;
+    this.received.push({ path: INTERVIEW_IMAGE_UPLOAD_PATH, signed: keyed });
+    if (!keyed) return refused(401, 'app key check failed');
+    const cid = /name="cid"\r\n\r\n(\d+)\r\n/.exec(bodyText)?.[1];
+    if (!/name="file"/.test(bodyText) || cid === undefined) return refused(400, 'no file or cid part');
+    this.#minutes(cid).interviewImages += 1;
+    return ok({});
   }
 
   #upload(bodyText: string): AiMinutesAnswer {

@@ -2,7 +2,7 @@ import type { IncomingHttpHeaders } from 'node:http';
 import { encodeJson } from '../../core/common/config/json.ts';
 import { AI_MINUTES_BASE_PATH, AI_MINUTES_ENDPOINTS } from '../../core/meeting/aigc/aiMinutesHttp.ts';
 import { LoopbackService, answerCrossOrigin } from '../http/LoopbackService.node.ts';
-import { AiMinutesServerSim, type AiMinutesServerKeys } from './AiMinutesServerSim.ts';
+import { AiMinutesServerSim, INTERVIEW_IMAGE_UPLOAD_PATH, type AiMinutesServerKeys } from './AiMinutesServerSim.ts';
 
 const headerText = (headers: IncomingHttpHeaders): Record<string, string | undefined> =>
   Object.fromEntries(Object.entries(headers).map(([name, value]) => [name.toLowerCase(), Array.isArray(value) ? value[0] : value]));
@@ -17,7 +17,7 @@ export class AiMinutesLoopbackServer extends LoopbackService {
       autoScript: options.autoScript ?? false,
       ...(options.pageSize === undefined ? {} : { pageSize: options.pageSize }),
     });
-    for (const { path } of Object.values(AI_MINUTES_ENDPOINTS)) {
+    for (const path of [...Object.values(AI_MINUTES_ENDPOINTS).map((e) => e.path), INTERVIEW_IMAGE_UPLOAD_PATH]) {
       this.server.route(AI_MINUTES_BASE_PATH + path, (req, res) => {
         if (answerCrossOrigin(req, res)) return;
         const answer = this.sim.answer(new URL(req.url, 'http://127.0.0.1').pathname, headerText(req.headers), req.body);

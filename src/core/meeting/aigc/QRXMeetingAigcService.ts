@@ -6,6 +6,7 @@ import type { MultimediaEventNotify, MultimediaManageNotify, MultimediaStatusNot
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { TaggedService } from '../center/services/meetingServices.ts';
+import { memberForUid } from '../conference/memberOperations.ts';
 import type { QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { AigcDecodeError, type Json } from './aigcJson.ts';
 import { AigcRelatedIdSets, type ScreenShotSingleResData } from './aigcRelated.ts';
@@ -120,14 +121,10 @@ export class QRXMeetingAigcService extends TaggedService {
     this.tell((l) => l.onAigcContentNotified?.());
   }
 
-  /**
-   * The current conference's member of a uid, for the names of key points. A
-   * speaker the conference does not know is not added to it: its member count
-   * decides whether a call is a two-party one.
-   */
+  /** The current conference's member of a uid, for the names of key points; a speaker it does not know yet is created and kept. */
   private memberLookup() {
     const conference = this.conference;
-    return conference ? (uid: bigint) => conference.members.get(uid) : undefined;
+    return conference ? (uid: bigint) => memberForUid(conference, uid) : undefined;
   }
 
   /** Each item converted on its own: one the conversion refuses (a malformed user id) is logged by its ids and left out. */

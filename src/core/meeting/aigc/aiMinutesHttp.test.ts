@@ -54,7 +54,7 @@ describe('the AI-minutes requests', () => {
   });
 
   it.each([
-    ['no keys are configured: nothing is sent', '', '', 0],
+    ['the configuration is not loaded yet: it is sent with no keys, refused, and nothing is given', '', '', 1],
     ['the secret key is wrong: the server refuses and nothing is given', 'dev-aigc-app', 'wrong', 1],
   ])('when %s', async (_name, appKey, secretKey, sent) => {
     useKeys(appKey, secretKey);

@@ -10,7 +10,7 @@ import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { intOf, type Json } from './aigcJson.ts';
 import { QRXMeetingTagResponse, type QRXMeetingTagData } from '../smartrecord/QRXMeetingTag.ts';
-import { AigcRelatedResponseData, ScreenShotSingleResData, UploadResData, screenShotCreateOf, screenShotListOf } from './aigcRelated.ts';
+import { AigcRelatedResponseData, ScreenShotCreateResData, ScreenShotListResData, ScreenShotSingleResData, UploadResData } from './aigcRelated.ts';
 import { AigcResponseData, envelopeOf } from './aigcResponses.ts';
 
 const TAG = 'AigcService';
@@ -56,15 +56,9 @@ export function aiMinutesSignature(timestamp: bigint, body: Json, secretKey: str
   return md5Hex(text);
 }
 
-/** The three headers of a signed request. */
-export function aiMinutesSignedHeaders(timestamp: bigint, body: Json): Record<string, string> {
-  return { 'App-Key': signingKeys().appKey, Timestamp: String(timestamp), Signature: aiMinutesSignature(timestamp, body) };
-}
-
-/** Nothing is sent without both keys: an unsigned request would only be refused. */
-export function hasSigningKeys(): boolean {
-  const keys = signingKeys();
-  return keys.appKey !== '' && keys.secretKey !== '';
+/** The request options of a signed request: its three headers, the keys read now. */
+export async function aiMinutesSignedOptions(timestamp: bigint, body: Json): Promise<{ headers: Record<string, string> }> {
+  return { headers: { 'App-Key': signingKeys().appKey, Timestamp: String(timestamp), Signature: aiMinutesSignature(timestamp, body) } };
 }
 
 async function urlOf(endpoint: AiMinutesEndpoint): Promise<string> {
@@ -85,13 +79,17 @@ export function bodyOf(result: HttpResult): unknown {
 
 const TEXT_ANSWER = { responseType: 'text' as const, transformResponse: (data: unknown) => data };
 
-/** A signed JSON POST of one endpoint; throws when no keys are configured or no address is known. */
+/**
+ * A signed JSON POST of one endpoint, with the keys held now: one sent before
+ * the configuration arrived is refused by the server and gives no result.
+ * Throws when no address is known.
+ */
 export async function postSigned(endpoint: AiMinutesEndpoint, body: Json, timestamp: bigint = nowMs()): Promise<HttpResult> {
-  if (!hasSigningKeys()) throw new Error('no signing keys configured, not sent');
   const url = await urlOf(endpoint);
+  const signed = await aiMinutesSignedOptions(timestamp, body);
   return Http.instance.post(url, {
     data: encodeJson(body),
-    options: { ...TEXT_ANSWER, headers: { ...aiMinutesSignedHeaders(timestamp, body), 'Content-Type': 'application/json' } },
+    options: { ...TEXT_ANSWER, headers: { ...signed.headers, 'Content-Type': 'application/json' } },
   });
 }
 
@@ -130,7 +128,7 @@ export async function queryAigcText(cid: bigint | undefined, lastEventTime: bigi
     const result = await postSigned('queryAigcText', body);
     logVideoConf(TAG, 'aigc', `queryAigcText response: status:${result.status}`);
     if (result.status !== 200) return undefined;
-    const envelope = envelopeOf(bodyOf(result), AigcResponseData.fromJson);
+    const envelope = AigcResponse.fromResponse(result);
     return envelope.code === 200n ? envelope.data : undefined;
   } catch (error) {
     logVideoConf(TAG, 'aigc', `queryAigcText request failed ${errorOutline(error)}`);
@@ -156,25 +154,33 @@ export async function queryAllRelatedAigc(cid: bigint | undefined): Promise<Aigc
   }
   if (result.status !== 200) return fallback;
   const answer = AigcRelatedResponse.fromResponse(result);
-  return answer?.code === 200n ? answer.data : fallback;
+  return answer.code === 200n ? answer.data : fallback;
 }
 
-/** The related-content query's answer: its code (200 is success), message and converted data. */
+/** The text query's answer: its code (200 is success), message and page; all three absent without a body. */
+export class AigcResponse {
+  code: bigint | undefined;
+  message: string | undefined;
+  data: AigcResponseData | undefined;
+
+  static fromResponse(this: void, result: HttpResult): AigcResponse {
+    return Object.assign(new AigcResponse(), envelopeOf(bodyOf(result), AigcResponseData.fromJson));
+  }
+}
+
+/** The related-content query's answer, of the same shape; decoding its data refills the id sets. */
 export class AigcRelatedResponse {
   code: bigint | undefined;
   message: string | undefined;
   data: AigcRelatedResponseData | undefined;
 
-  /** Nothing for an empty body. */
-  static fromResponse(this: void, result: HttpResult): AigcRelatedResponse | undefined {
-    const body = bodyOf(result);
-    if (body === undefined || body === null || body === '') return undefined;
-    return Object.assign(new AigcRelatedResponse(), envelopeOf(body, AigcRelatedResponseData.fromJson));
+  static fromResponse(this: void, result: HttpResult): AigcRelatedResponse {
+    return Object.assign(new AigcRelatedResponse(), envelopeOf(bodyOf(result), AigcRelatedResponseData.fromJson));
   }
 }
 
-export function getScreenShotList(cid: bigint): Promise<ScreenShotSingleResData[] | undefined> {
-  return screenShotRequest('getScreenShotList', () => postSigned('getScreenShotList', { cid }), screenShotListOf);
+export function getScreenShotList(cid: bigint): Promise<ScreenShotListResData | undefined> {
+  return screenShotRequest('getScreenShotList', () => postSigned('getScreenShotList', { cid }), ScreenShotListResData.fromJson);
 }
 
 export function getSingleScreenShot(cid: bigint, aigcScreenshotNo: string): Promise<ScreenShotSingleResData | undefined> {
@@ -185,11 +191,11 @@ export function getSingleScreenShot(cid: bigint, aigcScreenshotNo: string): Prom
   );
 }
 
-export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bigint): Promise<{ aigcScreenshotNo: string | undefined } | undefined> {
+export function createScreenShot(cid: bigint, fileId: string, screenshotTime: bigint): Promise<ScreenShotCreateResData | undefined> {
   return screenShotRequest(
     'createScreenShot',
     () => postSigned('createScreenShot', { cid, fileId, screenshotTimestamp: screenshotTime }, screenshotTime),
-    objectData(screenShotCreateOf),
+    objectData(ScreenShotCreateResData.fromJson),
   );
 }
 
@@ -230,7 +236,6 @@ export function uploadScreenShot(bytes: Uint8Array, screenshotTime: bigint): Pro
   return screenShotRequest(
     'uploadScreenShot',
     async () => {
-      if (!hasSigningKeys()) throw new Error('no signing keys configured, not sent');
       const url = await urlOf('uploadScreenShot');
       const boundary = `----aigc${uuidV4().replace(/-/g, '')}`;
       return Http.instance.post(url, {

@@ -49,7 +49,7 @@ describe('the AI-minutes flows against the servers', () => {
     expect(textCursors()).toEqual([0, 1, 2]);
   });
 
-  it('an item or share event with a malformed user id is left out alone; a key point by someone the conference does not know is listed without adding a member', async () => {
+  it('an item or share event with a malformed user id is left out alone; a key point by someone the conference does not know yet makes that member', async () => {
     const service = await meeting();
     const cid = service.currentConference!.confId;
     const point = (uid: string) => ({ type: 'point', value: [{ id: 1, text: 'said', uid, is_boss: true }] });
@@ -61,11 +61,11 @@ describe('the AI-minutes flows against the servers', () => {
     await vi.waitFor(() => expect(service.aigcList.map((i) => i.aigc_id)).toEqual(['a1', 'a3']), { timeout: 3000 });
     expect(service.contentList.map((r) => `${r.type}:${r.segId}`)).toEqual(['topic:a1_1', 'point:a1_1', 'topic:a3_3', 'point:a3_3']);
     const points = service.contentList.filter((r): r is VoBMConfAIGCPoint => r instanceof VoBMConfAIGCPoint);
-    expect(points.map((p) => [p.uid, p.uname === undefined])).toEqual([
-      [COLLEAGUE, false],
+    expect(points.map((p) => [p.uid, p.uname !== undefined])).toEqual([
+      [COLLEAGUE, true],
       [777n, true],
     ]);
-    expect(service.currentConference!.members.has(777n)).toBe(false);
+    expect(service.currentConference!.members.has(777n)).toBe(true);
 
     service.mergeShareEvents([
       SharingEventItem.fromJson({ type: 'screen_share', event_flow_no: 'f1', event_time: 5, uid: 'bad' }),

@@ -33,7 +33,7 @@ const shot = (no: string, time: bigint) =>
 const share = (type: string, flow: string, time: bigint) =>
   make(new VoBMConfShareEvent(), { type, eventFlowNo: flow, segId: flow, sortTime: time, sortWeight: 7 });
 const passage = (textId: string, time: bigint) => make(new VoBMConfAIGCRecordMessage(), { type: 'flag', segId: textId, textId, sortTime: time, sortWeight: 9 });
-const view = (list: readonly VoBMConfAIGCContentBase[]) => list.map((r) => `${r.type}:${r.segId}:${r.content}${r.isLatest ? '*' : ''}`);
+const view = (list: readonly VoBMConfAIGCContentBase[]) => list.map((r) => `${r.type}:${r.segId}:${r.content ?? ''}${r.isLatest ? '*' : ''}`);
 
 describe('merging into the AI-minutes list', () => {
   it('orders by time, then by kind at the same time, and marks the newest topic', () => {

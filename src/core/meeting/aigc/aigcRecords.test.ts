@@ -1,11 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
-import { decodeJson } from '../../common/config/json.ts';
+import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { scriptedEngine } from '../../common/runtime/testing/scriptedEngine.node.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
 import { AigcDecodeError } from './aigcJson.ts';
-import { AigcRelatedIdSets, AigcRelatedResponseData, ScreenShotSingleResData } from './aigcRelated.ts';
-import { AigcContentQaValueItem, AigcItem, AigcResponseData, UserItem, envelopeOf, keepAigcItem } from './aigcResponses.ts';
+import { AigcRelatedIdSets, AigcRelatedResponseData, ScreenShotListResData, ScreenShotSingleResData } from './aigcRelated.ts';
+import {
+  AigcContentPointItem,
+  AigcContentQaValueItem,
+  AigcContentTodoItem,
+  AigcItem,
+  AigcResponseData,
+  SharingEventItem,
+  UserItem,
+  envelopeOf,
+  keepAigcItem,
+} from './aigcResponses.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
 import { VoBMConfAIGCPoint, VoBMConfAIGCTopic } from './confAigcData.ts';
 
@@ -59,21 +69,32 @@ describe('AI-minutes answers decode', () => {
     expect(envelopeOf({ code: 500, message: 'busy' }, AigcResponseData.fromJson)).toEqual({ code: 500n, message: 'busy', data: undefined });
   });
 
+  it.each([
+    ['absent', undefined, undefined],
+    ['empty', [], undefined],
+    ['one screenshot', [{ aigcScreenshotNo: 's1', file: {}, aigcContent: {} }], ['s1']],
+  ])('a screenshot list that is %s', (_name, data, numbers) => {
+    expect(ScreenShotListResData.fromJson(data).screenShotList?.map((r) => r.aigcScreenshotNo)).toEqual(numbers);
+  });
+
   it('the related list refills the id sets: a to-do without its segment is skipped, a point without one is "null"', () => {
     const data = AigcRelatedResponseData.fromJson(
       json(`{"todos":[{"resultId":1,"aigcNo":"n1","aigcSegNo":4,"value":"do it"},{"resultId":2,"aigcNo":"n2","value":"lost"}],
-        "points":[{"resultId":3,"aigcNo":"n3","value":"key","ifBoss":true,"relatedUserList":[{"uid":"7"}]}],
+        "points":[{"resultId":3,"aigcNo":"n3","value":"key","ifBoss":true,"relatedUserList":[{"uid":"7"}]},{"aigcNo":"n4","relatedUserList":[{"uid":"8"}]}],
         "aigcScreenshots":[{"aigcScreenshotNo":"s1","file":{},"aigcContent":{}}]}`),
     );
     const sets = AigcRelatedIdSets.instance;
-    expect([[...sets.todoIds], [...sets.pointIds], [...sets.screenshotIds]]).toEqual([['1'], ['3'], ['s1']]);
+    expect([[...AigcContentTodoItem.idSet], [...AigcContentPointItem.idSet], [...ScreenShotSingleResData.idSet]]).toEqual([['1'], ['3', 'null'], ['s1']]);
+    expect([sets.loadedTodoIdSet, sets.loadedPointIdSet, sets.loadedScreenshotIdSet]).toEqual([sets.todoIds, sets.pointIds, sets.screenshotIds]);
     expect(data.relatedAigcList!.map((i) => [i.aigc_id, i.segment_id])).toEqual([
       ['n1', '4'],
       ['n3', 'null'],
+      ['n4', 'null'],
     ]);
     expect(data.relatedAigcList![0]!.toJson()['content']).toEqual([{ type: 'todo', value: [{ id: 1n, text: 'do it', uid: String(ME) }] }]);
     expect(data.midwaySummaryList).toEqual([]);
-    expect(() => AigcRelatedResponseData.fromJson(json('{"todos":[],"points":[{"resultId":1}],"aigcScreenshots":[]}'))).toThrow(AigcDecodeError);
+    for (const points of ['[{"resultId":1}]', '[{"resultId":1,"relatedUserList":[{"uid":7}]}]'])
+      expect(() => AigcRelatedResponseData.fromJson(json(`{"todos":[],"points":${points},"aigcScreenshots":[]}`))).toThrow(AigcDecodeError);
   });
 
   it('keeping an item of a kept id replaces it and moves it to the end', () => {
@@ -158,6 +179,20 @@ describe('AI items become list entries', () => {
     expect([shot.sortTime, shot.fileUrlMd5, shot.content, shot.relatedId]).toEqual([77n, undefined, 'Slide', 's']);
     const withUrl = ConfAigcDataConvert.screenshotFromResult(ScreenShotSingleResData.fromJson({ file: { fileUrl: 'u' }, aigcContent: {} }));
     expect(withUrl.fileUrlMd5).toBe('7b774effe4a349c6dd82ad4f4f21d34c');
+  });
+
+  it('what no conversion fills is written as null, and an encoder writes the entry’s own object', () => {
+    const shot = ConfAigcDataConvert.screenshotFromResult(
+      ScreenShotSingleResData.fromJson({ aigcScreenshotNo: 's', segStartTime: 3, file: {}, aigcContent: {} }),
+    );
+    const share = ConfAigcDataConvert.shareEventFromItem(SharingEventItem.fromJson({ type: 'whiteboard', event_flow_no: 'f', event_time: 4 }));
+    const written = [shot, share].map((r) => json(encodeJson(r)));
+    expect(written.map((j) => [j['aigcId'], j['segmentId'], j['speakerIds'], j['picId'], j['type'], j['content']])).toEqual([
+      [null, null, null, null, 'screenShot', ''],
+      [null, null, null, null, null, null],
+    ]);
+    expect(written.map((j) => ['sortWeight', 'relatedId', 'relatedChecked'].filter((key) => key in j))).toEqual([[], []]);
+    expect(written[0]).toEqual(json(encodeJson(shot.toJson())));
   });
 
   it.each([

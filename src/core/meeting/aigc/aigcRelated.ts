@@ -1,8 +1,10 @@
-import { serviceLocator } from '../../base/serviceLocator.ts';
 import { isJsonObject } from '../../common/config/json.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { AigcRelatedIdSets } from './aigcIdSets.ts';
 import { AigcDecodeError, boolOf, compact, intOf, listOf, objectOf, objectsOf, textOf, type Json } from './aigcJson.ts';
 import { AigcContentPointItem, AigcContentPointValueItem, AigcContentTodoItem, AigcContentTodoValueItem, AigcItem, UserItem } from './aigcResponses.ts';
+
+export { AigcRelatedIdSets };
 
 /** The answer of the file upload, also a screenshot's "file". */
 export class UploadResData {
@@ -41,6 +43,11 @@ export class AigcContent {
 
 /** One screenshot and what the AI made of it; `aigcScreenshotNo` is its identity. */
 export class ScreenShotSingleResData {
+  /** The numbers of the screenshots the last related list held (one set per engine). */
+  static get idSet(): Set<string> {
+    return AigcRelatedIdSets.instance.screenshotIds;
+  }
+
   aigcScreenshotNo: string | undefined;
   segStartTime: bigint | undefined;
   segEndTime: bigint | undefined;
@@ -74,43 +81,29 @@ export class ScreenShotSingleResData {
   }
 }
 
-/** The screenshot list answer, whose "data" is a list; an absent or empty list leaves it absent. */
-export function screenShotListOf(data: unknown): ScreenShotSingleResData[] | undefined {
-  if (data === undefined || data === null) return undefined;
-  if (!Array.isArray(data)) throw new AigcDecodeError('the screenshot list is not a list');
-  if (data.length === 0) return undefined;
-  return data.map((element) => {
-    if (!isJsonObject(element)) throw new AigcDecodeError('a screenshot is not an object');
-    return ScreenShotSingleResData.fromJson(element);
-  });
-}
+/** The screenshot list answer, whose "data" is a list; an absent or empty list leaves `screenShotList` absent. */
+export class ScreenShotListResData {
+  screenShotList: ScreenShotSingleResData[] | undefined;
 
-/** The number the server gave an uploaded screenshot. */
-export function screenShotCreateOf(j: Json): { aigcScreenshotNo: string | undefined } {
-  return { aigcScreenshotNo: textOf(j, 'aigcScreenshotNo') };
-}
-
-/**
- * The ids of the to-dos, points and screenshots that still exist, refilled
- * by every related list; until the first one is read nothing counts as
- * deleted. One set of each per engine.
- */
-export class AigcRelatedIdSets {
-  static get instance(): AigcRelatedIdSets {
-    return serviceLocator.getOrCreate(AigcRelatedIdSets, () => new AigcRelatedIdSets());
+  static fromJson(this: void, data: unknown): ScreenShotListResData {
+    const record = new ScreenShotListResData();
+    if (data === undefined || data === null) return record;
+    if (!Array.isArray(data)) throw new AigcDecodeError('the screenshot list is not a list');
+    if (data.length === 0) return record;
+    record.screenShotList = data.map((element) => {
+      if (!isJsonObject(element)) throw new AigcDecodeError('a screenshot is not an object');
+      return ScreenShotSingleResData.fromJson(element);
+    });
+    return record;
   }
+}
 
-  readonly todoIds = new Set<string>();
-  readonly pointIds = new Set<string>();
-  readonly screenshotIds = new Set<string>();
-  loadedTodoIdSet: Set<string> | undefined;
-  loadedPointIdSet: Set<string> | undefined;
-  loadedScreenshotIdSet: Set<string> | undefined;
+/** The number the server gave an uploaded screenshot when its AI processing started. */
+export class ScreenShotCreateResData {
+  aigcScreenshotNo: string | undefined;
 
-  /** Still existing: some set not loaded yet, or one of them holds the id. */
-  stillExists(relatedId: string): boolean {
-    const sets = [this.loadedPointIdSet, this.loadedTodoIdSet, this.loadedScreenshotIdSet];
-    return sets.some((set) => set === undefined || set.has(relatedId));
+  static fromJson(this: void, j: Json): ScreenShotCreateResData {
+    return Object.assign(new ScreenShotCreateResData(), { aigcScreenshotNo: textOf(j, 'aigcScreenshotNo') });
   }
 }
 
@@ -123,9 +116,9 @@ export class AigcRelatedResponseData {
   /** Decodes the related list and refills the engine's id sets in place. */
   static fromJson(this: void, j: Json): AigcRelatedResponseData {
     const sets = AigcRelatedIdSets.instance;
-    sets.todoIds.clear();
-    sets.pointIds.clear();
-    sets.screenshotIds.clear();
+    AigcContentTodoItem.idSet.clear();
+    AigcContentPointItem.idSet.clear();
+    ScreenShotSingleResData.idSet.clear();
     const data = new AigcRelatedResponseData();
     data.relatedAigcList = [];
     const itemOf = (o: Json, entry: AigcContentTodoItem | AigcContentPointItem): AigcItem =>
@@ -145,32 +138,32 @@ export class AigcRelatedResponseData {
         text: textOf(o, 'value'),
         uid: String(UserManager.instance.currentUid),
       });
-      sets.todoIds.add(String(value.id));
+      AigcContentTodoItem.idSet.add(String(value.id));
       data.relatedAigcList.push(itemOf(o, Object.assign(new AigcContentTodoItem(), { type: 'todo', value: [value] })));
     }
-    sets.loadedTodoIdSet = sets.todoIds;
+    sets.loadedTodoIdSet = AigcContentTodoItem.idSet;
     for (const o of objectsOf(j, 'points', (o) => o, true)!) {
       const users = listOf(o, 'relatedUserList');
       const first = users?.[0];
       if (!isJsonObject(first)) throw new AigcDecodeError('a related point names no user');
       const value = Object.assign(new AigcContentPointValueItem(), {
         id: intOf(o, 'resultId'),
-        uid: first['uid'] === undefined || first['uid'] === null ? undefined : String(first['uid']),
+        uid: textOf(first, 'uid'),
         text: textOf(o, 'value'),
         is_boss: boolOf(o, 'ifBoss'),
         is_follower: boolOf(o, 'ifFollower'),
       });
-      sets.pointIds.add(String(value.id));
+      AigcContentPointItem.idSet.add(String(value.id ?? null));
       data.relatedAigcList.push(itemOf(o, Object.assign(new AigcContentPointItem(), { type: 'point', value: [value] })));
     }
-    sets.loadedPointIdSet = sets.pointIds;
+    sets.loadedPointIdSet = AigcContentPointItem.idSet;
     data.aigcScreenshots = [];
     for (const shot of objectsOf(j, 'aigcScreenshots', ScreenShotSingleResData.fromJson, true)!) {
       if (shot.aigcScreenshotNo === undefined) throw new AigcDecodeError('a related screenshot has no number');
-      sets.screenshotIds.add(shot.aigcScreenshotNo);
+      ScreenShotSingleResData.idSet.add(shot.aigcScreenshotNo);
       data.aigcScreenshots.push(shot);
     }
-    sets.loadedScreenshotIdSet = sets.screenshotIds;
+    sets.loadedScreenshotIdSet = ScreenShotSingleResData.idSet;
     data.midwaySummaryList = listOf(j, 'midwaySummaryList') ?? [];
     return data;
   }

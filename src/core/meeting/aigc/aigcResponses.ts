@@ -1,3 +1,4 @@
+import { AigcRelatedIdSets } from './aigcIdSets.ts';
 import { AigcDecodeError, boolOf, compact, intOf, listOf, objectOf, objectsOf, textOf, type Json } from './aigcJson.ts';
 
 /** A user the AI minutes name. */
@@ -166,6 +167,11 @@ export class AigcContentTopicItem extends AigcContentItemBase {
   id: bigint | undefined;
   value: string | undefined;
 
+  /** A "topic" or "summary" entry. */
+  static fromJson(this: void, j: Json): AigcContentTopicItem {
+    return Object.assign(new AigcContentTopicItem(), { id: intOf(j, 'id'), type: textOf(j, 'type'), value: textOf(j, 'value') });
+  }
+
   toJson(): Json {
     return compact([
       ['id', this.id],
@@ -186,17 +192,46 @@ abstract class ValueListItem<V extends { toJson(): Json }> extends AigcContentIt
   }
 }
 
-export class AigcContentTodoItem extends ValueListItem<AigcContentTodoValueItem> {}
-export class AigcContentPointItem extends ValueListItem<AigcContentPointValueItem> {}
-export class AigcContentQaItem extends ValueListItem<AigcContentQaValueItem> {}
+/** An entry whose "value" must be a list of value objects. */
+const valueEntry = <E extends ValueListItem<V>, V extends { toJson(): Json }>(entry: E, j: Json, decode: (v: Json) => V): E =>
+  Object.assign(entry, { type: textOf(j, 'type'), value: objectsOf(j, 'value', decode, true) });
 
+export class AigcContentTodoItem extends ValueListItem<AigcContentTodoValueItem> {
+  /** The ids of the to-dos the last related list held (one set per engine). */
+  static get idSet(): Set<string> {
+    return AigcRelatedIdSets.instance.todoIds;
+  }
+
+  static fromJson(this: void, j: Json): AigcContentTodoItem {
+    return valueEntry(new AigcContentTodoItem(), j, AigcContentTodoValueItem.fromJson);
+  }
+}
+
+export class AigcContentPointItem extends ValueListItem<AigcContentPointValueItem> {
+  /** The ids of the key points the last related list held (one set per engine). */
+  static get idSet(): Set<string> {
+    return AigcRelatedIdSets.instance.pointIds;
+  }
+
+  static fromJson(this: void, j: Json): AigcContentPointItem {
+    return valueEntry(new AigcContentPointItem(), j, AigcContentPointValueItem.fromJson);
+  }
+}
+
+export class AigcContentQaItem extends ValueListItem<AigcContentQaValueItem> {
+  static fromJson(this: void, j: Json): AigcContentQaItem {
+    return valueEntry(new AigcContentQaItem(), j, AigcContentQaValueItem.fromJson);
+  }
+}
+
+/** The entry class its "type" picks (which must be present); another type adds nothing. */
 function contentEntryOf(j: Json): AigcContentItemBase | undefined {
   const type = textOf(j, 'type');
   if (type === undefined) throw new AigcDecodeError('a content entry has no type');
-  if (type === 'topic' || type === 'summary') return Object.assign(new AigcContentTopicItem(), { id: intOf(j, 'id'), type, value: textOf(j, 'value') });
-  if (type === 'todo') return Object.assign(new AigcContentTodoItem(), { type, value: objectsOf(j, 'value', AigcContentTodoValueItem.fromJson, true) });
-  if (type === 'point') return Object.assign(new AigcContentPointItem(), { type, value: objectsOf(j, 'value', AigcContentPointValueItem.fromJson, true) });
-  if (type === 'qa') return Object.assign(new AigcContentQaItem(), { type, value: objectsOf(j, 'value', AigcContentQaValueItem.fromJson, true) });
+  if (type === 'topic' || type === 'summary') return AigcContentTopicItem.fromJson(j);
+  if (type === 'todo') return AigcContentTodoItem.fromJson(j);
+  if (type === 'point') return AigcContentPointItem.fromJson(j);
+  if (type === 'qa') return AigcContentQaItem.fromJson(j);
   return undefined;
 }
 

@@ -77,7 +77,7 @@ export async function onScreenshotEvent(service: QRXMeetingAigcService, notify: 
 
 /** The conference's screenshots after joining. */
 export async function loadScreenshotList(service: QRXMeetingAigcService): Promise<void> {
-  const list = await getScreenShotList(service.currentConference?.confId ?? 0n);
+  const list = (await getScreenShotList(service.currentConference?.confId ?? 0n))?.screenShotList;
   if (list) service.buildAigcContents(list);
 }
 

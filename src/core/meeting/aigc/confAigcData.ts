@@ -1,10 +1,13 @@
 import { withNulls, type Json } from './aigcJson.ts';
 
-/** The fields every entry of the AI-minutes list has. */
+/**
+ * The fields every entry of the AI-minutes list has; a field stays absent
+ * until a conversion fills it, and is written as null while absent.
+ */
 export abstract class VoBMConfAIGCContentBase {
   segId: string | undefined;
-  type = '';
-  content = '';
+  type: string | undefined;
+  content: string | undefined;
   sortTime: bigint | undefined;
   /** Orders entries of the same time; a fixed number per kind. */
   sortWeight: number | undefined;
@@ -17,18 +20,23 @@ export abstract class VoBMConfAIGCContentBase {
   deleted = false;
 
   abstract toJson(): Json;
+
+  /** A JSON encoder that meets an entry writes its own object (no weight, related id or check). */
+  toJSON(): Json {
+    return this.toJson();
+  }
 }
 
 /** An entry taken from one AI item of the server. */
 export abstract class VoBMConfAIGCContent extends VoBMConfAIGCContentBase {
-  aigcId = '';
-  segmentId = '';
+  aigcId: string | undefined;
+  segmentId: string | undefined;
   segStartTime: bigint | undefined;
   segEndTime: bigint | undefined;
   aigcTime: bigint | undefined;
   contentId: bigint | undefined;
-  speakerIds: unknown[] = [];
-  picId = '';
+  speakerIds: unknown[] | undefined;
+  picId: string | undefined;
 
   protected common(): (readonly [string, unknown])[] {
     return [
@@ -64,7 +72,7 @@ export class VoBMConfAIGCTopic extends VoBMConfAIGCContent {
 }
 
 export class VoBMConfAIGCTodo extends VoBMConfAIGCContent {
-  uid = 0n;
+  uid: bigint | undefined;
   isAtMe: boolean | undefined;
   uname: string | undefined;
 
@@ -74,7 +82,7 @@ export class VoBMConfAIGCTodo extends VoBMConfAIGCContent {
 }
 
 export class VoBMConfAIGCPoint extends VoBMConfAIGCContent {
-  uid = 0n;
+  uid: bigint | undefined;
   is_boss: boolean | undefined;
   is_follower: boolean | undefined;
   uname: string | undefined;
@@ -96,10 +104,10 @@ export class VoBMConfAIGCPoint extends VoBMConfAIGCContent {
 }
 
 export class VoBMConfAIGCQa extends VoBMConfAIGCContent {
-  questionerUid = 0n;
-  answererUid = 0n;
-  question = '';
-  answerer = '';
+  questionerUid: bigint | undefined;
+  answererUid: bigint | undefined;
+  question: string | undefined;
+  answerer: string | undefined;
 
   toJson(): Json {
     return withNulls([
@@ -147,7 +155,7 @@ export class VoBMConfAIGCScreenshot extends VoBMConfAIGCContent {
 export class VoBMConfAIGCRecordMessage extends VoBMConfAIGCContent {
   thumbsupTagsCount: number | undefined;
   manualMarkTagsCount: number | undefined;
-  textId = '';
+  textId: string | undefined;
 
   toJson(): Json {
     return withNulls([
@@ -162,7 +170,7 @@ export class VoBMConfAIGCRecordMessage extends VoBMConfAIGCContent {
 
 export class VoBMConfShareEvent extends VoBMConfAIGCContent {
   eventTime: bigint | undefined;
-  uid = 0n;
+  uid: bigint | undefined;
   endTime: bigint | undefined;
   eventFlowNo: string | undefined;
   file: string | undefined;

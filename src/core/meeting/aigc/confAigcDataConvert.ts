@@ -19,8 +19,8 @@ import {
   type VoBMConfAIGCContentBase,
 } from './confAigcData.ts';
 
-/** The conference member of a uid, when a conference is current: points show its name and avatar. */
-export type MemberLookup = ((uid: bigint) => ConferenceMember | undefined) | undefined;
+/** The conference member of a uid, when a conference is current (created and kept when new): points show its name and avatar. */
+export type MemberLookup = ((uid: bigint) => ConferenceMember) | undefined;
 
 /** A tagged transcript passage as the tag list gives it. */
 export interface TaggedPassage {
@@ -83,16 +83,17 @@ export const ConfAigcDataConvert = {
         for (const value of entry.value ?? []) {
           if (value.is_boss !== true && value.is_follower !== true) continue;
           const point = fill(new VoBMConfAIGCPoint(), 'point');
+          const uid = uidOf(value.uid);
           Object.assign(point, {
             content: value.text ?? '',
             contentId: value.id,
             relatedId: String(value.id ?? null),
-            uid: uidOf(value.uid),
+            uid,
             is_boss: value.is_boss,
             is_follower: value.is_follower,
             sortWeight: 5,
           });
-          const member = memberOf?.(point.uid);
+          const member = memberOf?.(uid);
           if (member) Object.assign(point, { uname: member.displayName, headUrl: member.head });
           result.push(point);
         }
@@ -100,11 +101,11 @@ export const ConfAigcDataConvert = {
         for (const value of entry.value ?? []) {
           const qa = fill(new VoBMConfAIGCQa(), 'qa');
           Object.assign(qa, {
-            question: value.question ?? '',
+            question: value.question,
             questionerUid: uidOf(value.questioner_uid),
-            answerer: value.answer ?? '',
+            answerer: value.answer,
             answererUid: uidOf(value.answerer_uid),
-            content: value.question ?? '',
+            content: value.question,
             contentId: value.id,
             sortWeight: 6,
           });
@@ -137,11 +138,11 @@ export const ConfAigcDataConvert = {
 
   shareEventFromItem(item: SharingEventItem): VoBMConfShareEvent {
     const event = new VoBMConfShareEvent();
-    event.type = item.type === 'lumo_share' || item.type === 'screen_share' ? item.type : '';
+    event.type = item.type === 'lumo_share' || item.type === 'screen_share' ? item.type : undefined;
     event.eventTime = item.event_time;
     event.uid = uidOf(item.uid);
     event.endTime = item.end_time;
-    event.content = item.value ?? '';
+    event.content = item.value;
     event.file = item.file;
     event.fileName = item.file_name;
     event.eventFlowNo = item.event_flow_no;
@@ -153,7 +154,7 @@ export const ConfAigcDataConvert = {
 
   /** One tagged passage's entry; a passage already in `building` is taken out and updated, so both tags land on one entry. */
   recordMessageFromTag(item: TaggedPassage, tagType: number, building: VoBMConfAIGCContentBase[]): VoBMConfAIGCRecordMessage {
-    const textId = item.textId ?? '';
+    const textId = item.textId;
     const index = building.findIndex((r) => r instanceof VoBMConfAIGCRecordMessage && r.textId === textId);
     const record = index >= 0 ? (building.splice(index, 1)[0] as VoBMConfAIGCRecordMessage) : new VoBMConfAIGCRecordMessage();
     const count = item.infos?.length ?? 0;
@@ -163,7 +164,7 @@ export const ConfAigcDataConvert = {
     record.segId = textId;
     record.textId = textId;
     record.sortTime = item.startTimestamp;
-    record.content = item.refinedText ?? item.text ?? '';
+    record.content = item.refinedText ?? item.text;
     return record;
   },
 
