@@ -24,7 +24,7 @@ export function isShareMember(conference: Conference, member: ConferenceMember |
 }
 
 /** A member that no longer shares anything. */
-function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string): void {
+export function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string): void {
   member.shareType = QRXMeetingShareType.none;
   member.sharing = false;
   member.shareStatus = MediaMemberShareStatus.none;
@@ -36,7 +36,13 @@ function clearMemberShare(service: QRXConferenceService, member: ConferenceMembe
  * share before. Anyone else who still held a share (this user's own member
  * first) loses it; the sharer is pinned to the main view.
  */
-export function beginShare(service: QRXConferenceService, conference: Conference, member: ConferenceMember, type: QRXMeetingShareType): void {
+export function beginShare(
+  service: QRXConferenceService,
+  conference: Conference,
+  member: ConferenceMember,
+  type: QRXMeetingShareType,
+  sharerSource?: string,
+): void {
   const kind = SHARE_KINDS[type];
   const share = conference.shareData;
   share.shareType = type;
@@ -46,7 +52,7 @@ export function beginShare(service: QRXConferenceService, conference: Conference
   member.sharing = true;
   member.shareStatus = MediaMemberShareStatus.sharing;
   share.shareMember = member;
-  service.updateMemberLocalForceMasterType(member, kind.force, `${kind.source} 1`);
+  service.updateMemberLocalForceMasterType(member, kind.force, sharerSource ?? `${kind.source} 1`);
   const previous = conference.forceMasterMember;
   if (previous && previous.uid !== member.uid) service.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, `${kind.source} 0`);
   service.setConferenceMember(member);
@@ -54,11 +60,15 @@ export function beginShare(service: QRXConferenceService, conference: Conference
   logVideoConf(TAG, 'normal', `beginShare type:${QRXMeetingShareType[type]} uid:${member.uid}`);
 }
 
-/** Ends the share in progress of `type`: its sharer, the kind's data and the pin go back to their defaults. */
-export function endShare(service: QRXConferenceService, conference: Conference, type: QRXMeetingShareType): void {
+/**
+ * Ends the share in progress of `type`: its sharer, the kind's data and the
+ * pin go back to their defaults; `source` names the end in the sharer's
+ * force-master log.
+ */
+export function endShare(service: QRXConferenceService, conference: Conference, type: QRXMeetingShareType, source?: string): void {
   const share = conference.shareData;
   const sharer = share.shareMember;
-  if (sharer) clearMemberShare(service, sharer, `${SHARE_KINDS[type].source} 0`);
+  if (sharer) clearMemberShare(service, sharer, source ?? `${SHARE_KINDS[type].source} 0`);
   share.shareType = QRXMeetingShareType.none;
   share.shareMember = undefined;
   switch (type) {
