@@ -768,10 +768,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The host's camera-off: the own camera closes as if the user closed it. */
   muteSelfVideo(): void {
     const manage = meetingService(QRXMeetingManageServiceProtocol);
-    const self = conferenceService()?.currentConference.selfMember;
-    if (!manage || !self) return;
+    if (!manage || !conferenceService()?.currentConference.selfMember) return;
     void manage
-      .muteMemberVideo(self, { operatedByUser: true })
+      .muteSelfVideo()
       .then(() => this.onConferenceUpdated())
       .catch((error: unknown) => this.fail(`camera off failed: ${errorOutline(error)}`));
   }

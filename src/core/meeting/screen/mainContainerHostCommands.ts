@@ -28,7 +28,7 @@ function liveConference(): boolean {
 export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeetingChannelListener {
   return {
     onHostCommand(command: string, params: HostParams | undefined): void {
-      logVideoConf(TAG, 'normal', `command: ${command}, params: ${keysAndSizes(params)}`);
+      logVideoConf(TAG, 'share', `command: ${command}, params: ${keysAndSizes(params)}`);
       switch (command) {
         case 'minimize_style_change': {
           const value = params?.['isMinimizeStyle'];

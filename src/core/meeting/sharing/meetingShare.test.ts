@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '../../common/http/Http.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -88,6 +89,12 @@ describe('the schedule-card share', () => {
     conference.bookingInfo.appointmentId = appointmentId;
     await shareScheduleCard(conference, [shareToFromJson({ chatId: 3, chatType: 1, chatName: 'Team' })]);
     expect([queries.length, booking.shares.length]).toEqual([asked, 1]);
+  });
+
+  it('an answer without a data map answers nothing, after the server said it worked', async () => {
+    const post = vi.spyOn(Http.instance, 'post').mockResolvedValueOnce({ status: 200, statusMessage: 'OK', data: { code: 200 } } as never);
+    expect([await shareScheduleCard(bookedConference(), []), toasts()]).toEqual([undefined, [S.current.link_share_success]]);
+    post.mockRestore();
   });
 
   it('goes out through a share service of its own, which the protocol no longer holds once the share is over', async () => {
