@@ -18,7 +18,7 @@ import {
   type MeetingServiceProtocol,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import { shareMeetingToChats } from './shareReceivers.ts';
+import { meetingShareEventOf, shareMeetingToChats } from './shareReceivers.ts';
 import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
 import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
 
@@ -105,7 +105,7 @@ describe('the schedule-card share', () => {
         (type === QRXConferenceServiceProtocol ? { currentConference: conference } : undefined) as T | undefined,
     });
     const before = QRXMultiMediaProtocolProcessor.shared.listenerCount;
-    await shareMeetingToChats([{ chatId: 3, chatType: 1, chatName: 'Team' }]);
+    await shareMeetingToChats(meetingShareEventOf([{ chatId: 3, chatType: 1, chatName: 'Team' }]));
     expect([booking.shares.length, QRXMultiMediaProtocolProcessor.shared.listenerCount]).toEqual([1, before]);
     expect(bridge.logs.has('[MeetingShare]: success {"status":1}')).toBe(true);
   });
