@@ -269,7 +269,6 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   checkWhiteboardStarted(whiteboardId: string): void {
     const now = this.current();
     if (!now || now.conference.shareData.engineWhiteboards.has(whiteboardId)) return;
-    if (!now.conference.shareData.serverWhiteboards.has(whiteboardId)) return;
     logVideoConf(TAG, 'whiteboard', `checkWhiteboardStarted: asking the engine for ${whiteboardId}`);
     void QRXDodiSdkWrapper.instance.sdkQuerySdkState(now.conference.confId, whiteboardId);
   }
@@ -360,9 +359,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const now = this.current();
     if (!now || !this.isWhiteBoardSharing()) return;
     const share = now.conference.shareData;
-    const board = share.whiteBoardData;
-    const runsIt = isShareMember(now.conference, member) || (member !== undefined && board.sponsorId === String(member.uid));
-    if (!runsIt) return;
+    if (!isShareMember(now.conference, member)) return;
     closeSharedWhiteBoard();
     if (share.shareType === QRXMeetingShareType.whiteBoard) {
       endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard, 'cancel_whiteboard');
