@@ -4,9 +4,15 @@ import { sendClickTextFieldAction, takeRefocusMark } from '../../core/cards/widg
 import { sendCardTouchLocation, type GlobalRect } from '../../core/cards/logic/abilities/cardReports.ts';
 import { _eventBusListener } from './eventBusListener.ts';
 import { useAvailableWidth } from './availableWidth.ts';
+import { globalRectOf } from './globalRect.ts';
 import { TextFieldBox, useTextFieldEditor, type TextFieldViewProps } from './textFieldEditor.tsx';
 
 const TAG = 'DCTextField';
+
+/** A tap on a grown card field: the host hears which field it is and where it stands on the screen. */
+export function reportCardTextFieldTap(msgUniqueKey: string, textFieldId: string, field: Element): void {
+  void sendClickTextFieldAction(msgUniqueKey, textFieldId, globalRectOf(field));
+}
 
 /**
  * A card's text field outside IM engines: the host shows the card, so the
@@ -65,10 +71,7 @@ export function ContainerWithDynamicHeight(props: TextFieldViewProps): ReactNode
     <TextFieldBox
       editor={editor}
       events={{
-        onTap: (el) => {
-          const r = el.getBoundingClientRect();
-          void sendClickTextFieldAction(build.logic.msgUniqueKey, node.uniqueId, { left: r.left, top: r.top, right: r.right, bottom: r.bottom });
-        },
+        onTap: (el) => reportCardTextFieldTap(build.logic.msgUniqueKey, node.uniqueId, el),
         onFocusChange: () => {},
         onScroll: scrolled,
       }}

@@ -38,6 +38,11 @@ export class DNSServerData {
     return { hosts: this.hosts, ports: this.ports };
   }
 
+  /** The text items of a list, other items skipped; anything but a list gives none. */
+  static stringList(value: unknown): string[] {
+    return Array.isArray(value) ? value.filter((x): x is string => typeof x === 'string') : [];
+  }
+
   /** `undefined` unless the text is a map with an integer bizType and non-empty host and port lists. */
   static fromJsonText(text: string): DNSServerData | undefined {
     let value: unknown;
@@ -49,10 +54,10 @@ export class DNSServerData {
     if (!isJsonObject(value)) return undefined;
     const code = intOf(value['bizType']);
     if (code === undefined) return undefined;
-    const hosts = (Array.isArray(value['hosts']) ? value['hosts'] : []).filter((h): h is string => typeof h === 'string');
+    const hosts = DNSServerData.stringList(value['hosts']);
     const ports = (Array.isArray(value['ports']) ? value['ports'] : [])
       // A port item that is not a list stays as an empty list, so each host keeps its own ports.
-      .map((p: unknown) => (Array.isArray(p) ? p.filter((x): x is string => typeof x === 'string') : []));
+      .map((p: unknown) => DNSServerData.stringList(p));
     if (hosts.length === 0 || ports.length === 0) return undefined;
     return new DNSServerData(dnsBizTypeOf(code), hosts, ports);
   }

@@ -349,7 +349,7 @@ describe('the small meeting records', () => {
     vi.useFakeTimers({ now: 1000 });
     const first = new QRXWhiteBoardData();
     vi.advanceTimersByTime(1);
-    expect([first.creationTime, new QRXWhiteBoardData().creationTime]).toEqual(['1000', '1001']);
+    expect([first.createTime, new QRXWhiteBoardData().createTime]).toEqual(['1000', '1001']);
   });
 
   it('tips: only "enable" lets notices through everywhere but gives no texts; the defaults have all 30 keys', () => {

@@ -16,7 +16,7 @@ export class QRXWhiteBoardData {
   whiteBoardId = '';
   sponsorId = '';
   /** Milliseconds since the epoch at creation, as decimal text. */
-  creationTime = String(Date.now());
+  createTime = String(Date.now());
   allowAdd = true;
   allowModify = false;
   allowDisplay = true;
@@ -46,7 +46,7 @@ export class QRXWhiteBoardData {
       return '';
     }
     const flags = [this.allowAdd, this.allowModify, this.allowDisplay].map((f) => (f ? '1' : '0')).join(',');
-    return encodeBase64Text([this.whiteBoardId, kind, this.sponsorId, this.creationTime, flags].join('|'));
+    return encodeBase64Text([this.whiteBoardId, kind, this.sponsorId, this.createTime, flags].join('|'));
   }
 
   toJson(): Record<string, unknown> {
@@ -115,12 +115,12 @@ export class QRXLumoShareData {
   docId = '';
   token = '';
   url = '';
-  shareData = '';
+  shareText = '';
   shareState = QRXShareState.none;
 
   /** Reads a knowledge-share text (Base64 of token|docId|url); the text is kept as received, the three only when all are there. */
   parseShareText(text: string): void {
-    this.shareData = text;
+    this.shareText = text;
     let parts: string[];
     try {
       parts = decodeBase64Text(text).split('|');

@@ -37,7 +37,7 @@ function answering(online: Readonly<Record<string, string | undefined>>): {
     query: (rooms) => {
       asked.push([...rooms]);
       return Promise.resolve({
-        ok: true,
+        success: true,
         data: { roomInfos: ROOM_INFOS, info: Object.entries(online).map(([imid, onlineStatus]) => ({ imid, onlineStatus })) },
       });
     },
@@ -102,7 +102,7 @@ describe('the device a room member is called on', () => {
   ])('$what', async ({ entry, online, plat, uid, phone, room }) => {
     const member = roomMember('11');
     const { query } = answering(online);
-    expect(await updateMeetingRoomInfo([member], conferenceOf(entry), query)).toEqual({ ok: true });
+    expect(await updateMeetingRoomInfo([member], conferenceOf(entry), query)).toEqual({ success: true });
     expect(facts(member)).toMatchObject({ plat, uid, phone, room: { room_id: '11', name: 'Room A', location: 'North', is_video: true, ...room } });
   });
 
@@ -136,8 +136,8 @@ describe('the device a room member is called on', () => {
   });
 
   it.each([
-    { what: 'a failed query', answer: () => Promise.resolve({ ok: false }) },
-    { what: 'a query without data', answer: () => Promise.resolve({ ok: true }) },
+    { what: 'a failed query', answer: () => Promise.resolve({ success: false }) },
+    { what: 'a query without data', answer: () => Promise.resolve({ success: true }) },
     { what: 'a query that throws', answer: () => Promise.reject(new Error('down')) },
     { what: 'a query later than the configured limit', answer: () => new Promise<RequestResult>(() => {}) },
   ])('$what fails and changes nothing', async ({ answer }) => {
@@ -147,7 +147,7 @@ describe('the device a room member is called on', () => {
     const before = facts(member);
     const result = updateMeetingRoomInfo([member], conferenceOf(MediaType.video), answer);
     await vi.advanceTimersByTimeAsync(3000);
-    expect(await result).toEqual({ ok: false });
+    expect(await result).toEqual({ success: false });
     expect(facts(member)).toEqual(before);
   });
 });

@@ -93,7 +93,7 @@ export async function updateMeetingRoomInfo(
 ): Promise<RequestResult> {
   const rooms = members.filter(isRoomMember);
   const result = await queryWithinLimit(query, rooms.map(suggestedRoomOf));
-  if (!result?.ok || !result.data) return { ok: false };
+  if (!result?.success || !result.data) return { success: false };
   const online = new Map<string, DeviceStatus>();
   for (const entry of asList(result.data['info'])) {
     const imid = entry['imid'];
@@ -134,7 +134,7 @@ export async function updateMeetingRoomInfo(
       `device-test: room: ${roomId}-${redacted(room.name)}, final select device typeId: ${device.deviceTypeId} for uid: ${member.uid}`,
     );
   }
-  return { ok: true };
+  return { success: true };
 }
 
 const asList = (value: unknown): Record<string, unknown>[] =>

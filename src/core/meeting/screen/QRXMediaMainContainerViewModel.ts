@@ -52,7 +52,7 @@ import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
 import { startOncePerPage } from './pageStart.ts';
 import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
-import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import { meetingSmallWindowViewModel, setMeetingSmallWindowViewModel } from './meetingSmallWindow.ts';
 import { joinFromMainContainer } from './mainContainerJoin.ts';
 import { confirmCreateNewConference } from '../conference/joinConfirmations.ts';
@@ -169,6 +169,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   isMultiParty = true;
   isTwoPartyCall = false;
   isMinimizeStyle = false;
+  /** The host commands this screen acts on (floating style, end of the call, camera-off, card share). */
+  private readonly hostCommands = mainContainerHostCommands(this);
   isSmallWindow = false;
   isGalleryMode = false;
   toolViewState = QRXMeetingToolViewState.normal;
@@ -370,8 +372,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(QRXNetworkConnection.instance.stream.listen(() => void onNetworkStateChanged()));
     // A questionnaire page's submit, told by the web view, is the meeting's feedback.
     this.own(appEventBus().on(WebJsEvent, (event) => this.onWebJsEvent(event)));
-    // The host's floating style, its end of the call and its camera-off.
-    const commands = mainContainerHostCommands(this);
+    // The host's floating style, its end of the call, its camera-off and its share of the meeting card.
+    const commands: QRXMeetingChannelListener = { onHostCommand: (command, params) => this.onHostCommand(command, params) };
     QRXMeetingChannel.instance.addListener(commands);
     this.own(() => QRXMeetingChannel.instance.removeListener(commands));
     const current = service?.currentConference;
@@ -780,6 +782,11 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     return small;
   }
 
+  /** A host command of the meeting channel that this screen handles. */
+  onHostCommand(command: string, params: HostParams | undefined): void {
+    this.hostCommands.onHostCommand?.(command, params);
+  }
+
   /** The host's floating style: the page shows the small window alone while it is on, whatever its size. */
   setMinimizeStyle(minimised: boolean): void {
     this.isMinimizeStyle = minimised;
@@ -790,10 +797,9 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** The host's camera-off: the own camera closes as if the user closed it. */
   muteSelfVideo(): void {
     const manage = meetingService(QRXMeetingManageServiceProtocol);
-    const self = conferenceService()?.currentConference.selfMember;
-    if (!manage || !self) return;
+    if (!manage || !conferenceService()?.currentConference.selfMember) return;
     void manage
-      .muteMemberVideo(self, { operatedByUser: true })
+      .muteSelfVideo()
       .then(() => this.onConferenceUpdated())
       .catch((error: unknown) => this.fail(`camera off failed: ${errorOutline(error)}`));
   }

@@ -2,7 +2,7 @@ import type { HostParams, QRXMeetingChannelListener } from '../channel/host/QRXM
 import { keysAndSizes } from '../../common/log/logShape.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { shareMeetingToChats } from '../sharing/shareReceivers.ts';
+import { meetingShareEventOf, shareMeetingToChats } from '../sharing/shareReceivers.ts';
 import { meetingService, QRXConferenceServiceProtocol } from '../center/services/meetingServiceProtocols.ts';
 
 const TAG = '[MediaMain][EventReceiver]';
@@ -28,7 +28,7 @@ function liveConference(): boolean {
 export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeetingChannelListener {
   return {
     onHostCommand(command: string, params: HostParams | undefined): void {
-      logVideoConf(TAG, 'normal', `command: ${command}, params: ${keysAndSizes(params)}`);
+      logVideoConf(TAG, 'share', `command: ${command}, params: ${keysAndSizes(params)}`);
       switch (command) {
         case 'minimize_style_change': {
           const value = params?.['isMinimizeStyle'];
@@ -46,7 +46,9 @@ export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeeting
           logVideoConf(TAG, 'share', `[MeetingShare]: EventReceiver: params2: ${keysAndSizes(params)}, currentConf isDisconnected: ${ended}`);
           const shareTo = params?.['shareTo'];
           if (liveConference() && Array.isArray(shareTo)) {
-            void shareMeetingToChats(shareTo).catch((error: unknown) => logVideoConfError(TAG, 'share', `share not sent: ${errorOutline(error)}`));
+            void Promise.resolve()
+              .then(() => shareMeetingToChats(meetingShareEventOf(shareTo)))
+              .catch((error: unknown) => logVideoConfError(TAG, 'share', `share not sent: ${errorOutline(error)}`));
           }
           return;
         }

@@ -188,15 +188,18 @@ describe('other members’ shares', () => {
     expect(heard).toEqual(['onScreenShareChanged', 'onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged']);
   });
 
-  it('an annotation rides on the screen share: its start and end keep the screen share', async () => {
+  it('an annotation rides on the screen share: it opens once the engine reports it, and its end keeps the screen share', async () => {
     const { conference } = await joinMeeting();
     await othersDo(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
     heard.length = 0;
-    await othersDo(conference.confId, THIRD, { self_action: 'start_whiteboard', share_data: board('note-1', 'annotation', THIRD) });
-    expect([...shareOf(conference), conference.shareData.whiteBoardData.type]).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.annotate]);
-    await othersDo(conference.confId, THIRD, { self_action: 'cancel_whiteboard', share_data: board('note-1', 'annotation', THIRD) });
-    expect([...shareOf(conference), conference.shareData.whiteBoardData.type]).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.none]);
-    expect(heard).toEqual(['onWhiteboardChanged', 'onWhiteboardChanged']);
+    await othersDo(conference.confId, HOST, { self_action: 'start_whiteboard', share_data: board('note-1', 'annotation', HOST) });
+    const kind = () => [...shareOf(conference), conference.shareData.whiteBoardData.type];
+    expect(kind()).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.none]);
+    content.dodiSDKWhiteboardStartEvent(JSON.stringify({ whiteboardId: 'note-1', error_code: 0, sponsorUserName: String(HOST) }));
+    expect(kind()).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.annotate]);
+    await othersDo(conference.confId, HOST, { self_action: 'cancel_whiteboard', share_data: board('note-1', 'annotation', HOST) });
+    expect(kind()).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.none]);
+    expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged', 'onWhiteboardChanged', 'onWhiteboardChanged']);
   });
 
   it('pause and continue change the screen share only, and the knowledge page follows its own steps', async () => {
@@ -207,7 +210,7 @@ describe('other members’ shares', () => {
     await othersDo(conference.confId, HOST, { self_action: 'continue_share' });
     expect(conference.shareData.screenShareData.shareState).toBe(QRXShareState.sharing);
     await othersDo(conference.confId, THIRD, { self_action: 'start_lumo_share', share_data: 'lumo-1' });
-    expect([...shareOf(conference), conference.shareData.lumoShareData.shareData]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
+    expect([...shareOf(conference), conference.shareData.lumoShareData.shareText]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
     await othersDo(conference.confId, THIRD, { self_action: 'pause_lumo_share' });
     const sharer = conference.members.get(THIRD)!;
     expect([conference.shareData.lumoShareData.shareState, sharer.shareStatus, sharer.sharing]).toEqual([
@@ -224,7 +227,7 @@ describe('other members’ shares', () => {
     // A start or an update that names no page leaves the shown page as it is.
     await othersDo(conference.confId, HOST, { self_action: 'start_lumo_share' });
     await othersDo(conference.confId, THIRD, { self_action: 'update_lumo_share' });
-    expect([...shareOf(conference), conference.shareData.lumoShareData.shareData]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
+    expect([...shareOf(conference), conference.shareData.lumoShareData.shareText]).toEqual([QRXMeetingShareType.lumoShare, THIRD, 'lumo-1']);
     // The host no longer shares: its cancel changes nothing.
     await othersDo(conference.confId, HOST, { self_action: 'cancel_share' });
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.lumoShare, THIRD]);
@@ -255,6 +258,22 @@ describe('other members’ shares', () => {
     await othersDo(conference.confId, THIRD, { self_action: 'share_screen' });
     expect(toasts().slice(sent)).toEqual([S.current.video_double_finger_amplify, S.current.video_manage_screen_ended(host.displayName)]);
     expect(conference.doubleFingerTip).toBe(false);
+  });
+
+  it('the confirmed own page end while another member shares changes only the page texts and the pin', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, THIRD, { self_action: 'start_lumo_share', share_data: 'lumo-1' });
+    heard.length = 0;
+    content.onLumoShareCancelSent(encodeBase64Text('tok|doc-2|https://k.example.com/doc-2'));
+    const lumo = conference.shareData.lumoShareData;
+    expect([...shareOf(conference), lumo.token, lumo.docId, conference.forceMasterMember, heard]).toEqual([
+      QRXMeetingShareType.lumoShare,
+      THIRD,
+      'tok',
+      'doc-2',
+      undefined,
+      ['onLumoShareChanged'],
+    ]);
   });
 
   it('a notification that names the user, or another conference, or an unreadable board, changes nothing', async () => {
@@ -316,7 +335,7 @@ describe('ends by leave and restore after joining', () => {
     const { conference } = await joinMeeting((sim) =>
       Object.assign(sim.members.get(HOST)!, { shareType: 'screen_share', shareData: board('note-2', 'annotation', THIRD) }),
     );
-    expect([...shareOf(conference), conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.screen, HOST, 'note-2']);
+    expect([...shareOf(conference), [...conference.shareData.serverWhiteboards.keys()]]).toEqual([QRXMeetingShareType.screen, HOST, ['note-2']]);
   });
 });
 

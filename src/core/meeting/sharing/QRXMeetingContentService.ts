@@ -1,5 +1,4 @@
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
-import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
@@ -221,7 +220,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       }
       case QRXMeetingShareType.lumoShare:
         void QRXDodiSdkWrapper.instance.sdkVideoStopContent(conference.confId, true);
-        void this.sendLumoShareCancel(share.lumoShareData.shareData);
+        void this.sendLumoShareCancel(share.lumoShareData.shareText);
         break;
       case QRXMeetingShareType.whiteBoard: {
         const text = whiteboardShareBase64(share.whiteBoardData);
@@ -245,7 +244,8 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   /**
    * The server announced a whiteboard start (another member's, or one taken
    * up from the member list): a whiteboard share, or an annotation riding on
-   * the running screen share. It opens once the engine reported it too.
+   * the running screen share, which changes neither the share type nor the
+   * sharer. Either opens once the engine reported it too.
    */
   onWhiteboardStatus(shareData: string, member: ConferenceMember): void {
     const now = this.current();
@@ -256,11 +256,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       return;
     }
     const share = now.conference.shareData;
-    const annotation = board.type === QRXWhiteBoardType.annotate && share.shareType === QRXMeetingShareType.screen;
-    if (annotation) {
-      share.whiteBoardData = board;
-    } else {
-      board.type = QRXWhiteBoardType.whiteBoard;
+    if (board.type === QRXWhiteBoardType.whiteBoard) {
       this.stopCurrentContent({ member: share.shareMember });
       beginShare(now.service, now.conference, member, QRXMeetingShareType.whiteBoard);
       share.whiteBoardData = board;
@@ -268,8 +264,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     }
     share.serverWhiteboards.set(board.whiteBoardId, board);
     this.allWhiteboardDataArrived('_startWhiteboard from server ');
-    // An annotation leaves the share as it was.
-    if (!annotation) this.notifyShareChanged();
+    this.notifyShareChanged();
     this.tell('onWhiteboardChanged');
     const id = board.whiteBoardId;
     setTimeout(() => this.checkWhiteboardStarted(id), WHITEBOARD_CHECK_MS);
@@ -279,7 +274,6 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   checkWhiteboardStarted(whiteboardId: string): void {
     const now = this.current();
     if (!now || now.conference.shareData.engineWhiteboards.has(whiteboardId)) return;
-    if (!now.conference.shareData.serverWhiteboards.has(whiteboardId)) return;
     logVideoConf(TAG, 'whiteboard', `checkWhiteboardStarted: asking the engine for ${whiteboardId}`);
     void QRXDodiSdkWrapper.instance.sdkQuerySdkState(now.conference.confId, whiteboardId);
   }
@@ -289,7 +283,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const record = QRXDodiWhiteBoardData.fromJsonText(info);
     if (record.code !== QRXDodiWhiteboardCode.ok && record.code !== QRXDodiWhiteboardCode.dupStart) {
       logVideoConfError(TAG, 'whiteboard', `engine whiteboard start refused code:${QRXDodiWhiteboardCode[record.code]}`);
-      if (record.errorDesc) showToast(record.errorDesc);
+      if (record.errorDesc) showNativeToast(record.errorDesc);
       return;
     }
     this.current()?.conference.shareData.engineWhiteboards.set(record.whiteboardId, record);
@@ -370,12 +364,10 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     const now = this.current();
     if (!now || !this.isWhiteBoardSharing()) return;
     const share = now.conference.shareData;
-    const board = share.whiteBoardData;
-    const runsIt = isShareMember(now.conference, member) || (member !== undefined && board.sponsorId === String(member.uid));
-    if (!runsIt) return;
+    if (!isShareMember(now.conference, member)) return;
     closeSharedWhiteBoard();
     if (share.shareType === QRXMeetingShareType.whiteBoard) {
-      endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
+      endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard, 'cancel_whiteboard');
       this.notifyShareChanged();
     }
     // An annotation ends alone: the screen share under it goes on.
@@ -430,16 +422,19 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         if (!parseFromBase64(board, shareData)) break;
         if (board.type === QRXWhiteBoardType.whiteBoard) {
           this.stopCurrentContent();
-          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard);
+          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard, 'start_white_board self');
           self.shareData = shareData;
           this.notifyShareChanged();
         }
-        share.whiteBoardData = board;
+        // The board's own state (drawing, zoom) stays with the record it is read into.
+        parseFromBase64(share.whiteBoardData, shareData);
+        if (share.shareMember) now.service.setConferenceMember(share.shareMember);
         break;
       }
       case 'cancel_whiteboard':
+        // An own annotation's end leaves the screen share under it running: only a whiteboard share ends here.
         if (share.shareMember?.uid === self.uid && share.shareType === QRXMeetingShareType.whiteBoard) {
-          endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard);
+          endShare(now.service, now.conference, QRXMeetingShareType.whiteBoard, 'cancel_white_board self');
           this.notifyShareChanged();
         }
         share.whiteBoardData = new QRXWhiteBoardData();

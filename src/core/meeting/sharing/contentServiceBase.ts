@@ -8,7 +8,8 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
-import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
+import { beginShare, clearMemberShare, endShare, isShareMember } from './shareTransitions.ts';
+import { restoreGalleryAfterShare } from '../conference/videoDisplayMode.ts';
 
 const TAG = 'ContentService';
 
@@ -92,17 +93,21 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     this.tell('onLumoShareChanged');
   }
 
+  /** A knowledge page is shared now. */
+  isLumoSharing(): boolean {
+    return this.current()?.conference.shareData.shareType === QRXMeetingShareType.lumoShare;
+  }
+
   stopLumoShare(member?: ConferenceMember): void {
     const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
-    endShare(now.service, now.conference, QRXMeetingShareType.lumoShare);
-    this.notifyShareChanged();
-    this.tell('onLumoShareChanged');
+    if (!now || !this.isLumoSharing() || !isShareMember(now.conference, member)) return;
+    endShare(now.service, now.conference, QRXMeetingShareType.lumoShare, 'cancel_lumo_share');
+    this.tell('onLumoShareChanged', 'onShareChanged');
   }
 
   onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now || shareData === '' || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    if (!now || shareData === '' || !this.isLumoSharing() || !isShareMember(now.conference, member)) return;
     now.conference.shareData.lumoShareData.parseShareText(shareData);
     member.shareData = shareData;
     this.tell('onLumoShareChanged');
@@ -119,7 +124,7 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
   /** A paused page is still the member's share: only its status says paused. */
   private setLumoShareState(member: ConferenceMember, state: QRXShareState, status: MediaMemberShareStatus): void {
     const now = this.current();
-    if (!now || now.conference.shareData.shareType !== QRXMeetingShareType.lumoShare || !isShareMember(now.conference, member)) return;
+    if (!now || !this.isLumoSharing() || !isShareMember(now.conference, member)) return;
     now.conference.shareData.lumoShareData.shareState = state;
     member.shareStatus = status;
     member.sharing = true;
@@ -135,9 +140,27 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     this.onLumoShareCancelSent(shareData);
   }
 
-  onLumoShareCancelSent(_shareData: string): void {
+  /**
+   * The server confirmed one's own end of the knowledge page: the page's
+   * texts are read again, the own page share (when it is the one running)
+   * ends and the pin goes; the page record stays and only the page's
+   * listeners hear it.
+   */
+  onLumoShareCancelSent(shareData: string): void {
     logVideoConf(TAG, 'lumoShare', '[LumoShare] 信令发送成功 selfAction = cancel_lumo_share');
-    const self = this.current()?.conference.selfMember;
-    if (self) this.stopLumoShare(self);
+    const now = this.current();
+    if (!now) return;
+    const share = now.conference.shareData;
+    share.lumoShareData.parseShareText(shareData);
+    const self = now.conference.selfMember;
+    // Only the own page ends here: a whiteboard or screen the user shares meanwhile stays.
+    if (self && this.isLumoSharing() && share.shareMember?.uid === self.uid) {
+      clearMemberShare(now.service, self, 'cancel_lumo_share self');
+      share.shareType = QRXMeetingShareType.none;
+      share.shareMember = undefined;
+    }
+    now.service.setConferenceMember(undefined);
+    if (restoreGalleryAfterShare(now.conference)) now.service.notifyDisplayModeChanged();
+    this.tell('onLumoShareChanged');
   }
 }

@@ -1,4 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Http } from '../../common/http/Http.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { decodeJson, encodeJson } from '../../common/config/json.ts';
 import { EngineWithHost } from '../../common/tcp/testing/engineWithHost.node.ts';
@@ -17,7 +18,7 @@ import {
   type MeetingServiceProtocol,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import { shareMeetingToChats } from './shareReceivers.ts';
+import { meetingShareEventOf, shareMeetingToChats } from './shareReceivers.ts';
 import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
 import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
 
@@ -90,6 +91,12 @@ describe('the schedule-card share', () => {
     expect([queries.length, booking.shares.length]).toEqual([asked, 1]);
   });
 
+  it('an answer without a data map answers nothing, after the server said it worked', async () => {
+    const post = vi.spyOn(Http.instance, 'post').mockResolvedValueOnce({ status: 200, statusMessage: 'OK', data: { code: 200 } } as never);
+    expect([await shareScheduleCard(bookedConference(), []), toasts()]).toEqual([undefined, [S.current.link_share_success]]);
+    post.mockRestore();
+  });
+
   it('goes out through a share service of its own, which the protocol no longer holds once the share is over', async () => {
     const conference = bookedConference();
     holdMeetingRegistry({
@@ -98,7 +105,7 @@ describe('the schedule-card share', () => {
         (type === QRXConferenceServiceProtocol ? { currentConference: conference } : undefined) as T | undefined,
     });
     const before = QRXMultiMediaProtocolProcessor.shared.listenerCount;
-    await shareMeetingToChats([{ chatId: 3, chatType: 1, chatName: 'Team' }]);
+    await shareMeetingToChats(meetingShareEventOf([{ chatId: 3, chatType: 1, chatName: 'Team' }]));
     expect([booking.shares.length, QRXMultiMediaProtocolProcessor.shared.listenerCount]).toEqual([1, before]);
     expect(bridge.logs.has('[MeetingShare]: success {"status":1}')).toBe(true);
   });

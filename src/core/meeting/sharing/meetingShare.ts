@@ -11,6 +11,7 @@ import { BOOKING_SERVER_SETTINGS, DEFAULT_BOOKING_SERVERS } from '../center/book
 import { MeetingQueryInfo, replyInt, replyMap } from '../center/booking/bookingRecords.ts';
 import type { Conference } from '../center/Conference.ts';
 import { serviceLocator } from '../../base/serviceLocator.ts';
+import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXBookMeetingServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 
 const TAG = 'FeedBackService';
@@ -46,8 +47,10 @@ export interface MeetingShareResData {
   readonly status?: number;
 }
 
+/** The answer's data; an answer without a data map fails the share. */
 const resData = (data: unknown): MeetingShareResData => {
-  const status = isJsonObject(data) ? replyInt(data['status']) : undefined;
+  if (!isJsonObject(data)) throw new TypeError('the share answer has no data map');
+  const status = replyInt(data['status']);
   return status === undefined ? {} : { status };
 };
 
@@ -83,7 +86,8 @@ export function toShareJson(info: MeetingQueryInfo): Record<string, unknown> {
   return json;
 }
 
-async function headers(): Promise<Record<string, string>> {
+/** The host's HTTP headers that are texts; none when the host gives none. */
+async function getHeaders(): Promise<Record<string, string>> {
   return (await CookieUtils.getHttpHead(SCHEDULE_SHARE_PATH)) ?? {};
 }
 
@@ -127,7 +131,7 @@ export function scheduleShareBody(conference: Conference, shareTo: readonly Shar
 
 /** Shares the current meeting's schedule card to chats through the work portal; the user sees the server's outcome. */
 export async function shareScheduleCard(conference: Conference | undefined, shareTo: readonly ShareTo[]): Promise<MeetingShareResData | undefined> {
-  if (!conference || conference.isPlaceholderConf) return undefined;
+  if (!conference) return undefined;
   try {
     // A booking without its appointment id is looked up once first; the share goes out with what it then holds.
     if (!conference.bookingInfo.appointmentId || conference.bookingInfo.appointmentId === '0') {
@@ -137,13 +141,13 @@ export async function shareScheduleCard(conference: Conference | undefined, shar
         .catch((error: unknown) => LogUtil.error(TAG, `[MeetingShare] booking query failed: ${errorOutline(error)}`));
     }
     const body = scheduleShareBody(conference, shareTo, Date.now());
-    LogUtil.waring(TAG, `[MeetingShare] share to ${shareTo.length} chats, cid ${conference.confId}`);
+    logVideoConf(TAG, 'aigc', `[MeetingShare] share to ${shareTo.length} chats, cid ${conference.confId}`);
     const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).portalHost;
     const url = await requestServerUrl(domain, SCHEDULE_SHARE_PATH, '');
     if (typeof url !== 'string' || url === '') throw new Error('no address of the work portal');
     const result = await Http.instance.post(url, {
       data: encodeJson(body),
-      options: { headers: { ...(await headers()), 'Content-Type': 'application/json' } },
+      options: { headers: { ...(await getHeaders()), 'Content-Type': 'application/json' } },
     });
     const answer = replyMap(result.data) ?? {};
     LogUtil.waring(TAG, `[MeetingShare] status ${result.status} code ${String(answer['code'])}`);

@@ -6,23 +6,23 @@ import type { QRXLiveBroadCastShareService } from './QRXLiveBroadCastShareServic
 import { shareToFromJson } from './meetingShare.ts';
 import { QRXMeetingShareService, type MeetingShareEvent } from './QRXMeetingShareService.ts';
 
+/** A command's "shareTo" list as a share event; an entry that does not read as a chat fails the command. */
+export function meetingShareEventOf(shareTo: readonly unknown[]): MeetingShareEvent {
+  return { shareTo: shareTo.map(shareToFromJson) };
+}
+
 /** The host's "share_meeting_config_info_to_chat": the current meeting's schedule card to the named chats. */
 export async function onMeetingShareMessage(data: string | undefined): Promise<void> {
   try {
     const map = decodeJson(data ?? '');
-    await shareMeetingToChats(isJsonObject(map) && Array.isArray(map['shareTo']) ? map['shareTo'] : []);
+    await shareMeetingToChats(meetingShareEventOf(isJsonObject(map) && Array.isArray(map['shareTo']) ? map['shareTo'] : []));
   } catch (error) {
     LogUtil.error('', `[MeetingShare]: unreadable share command: ${errorOutline(error)}`);
   }
 }
 
-/**
- * Shares the current meeting's schedule card to the chats of a command's
- * "shareTo" list through a new share service; a target that does not read
- * fails the command.
- */
-export async function shareMeetingToChats(shareTo: readonly unknown[]): Promise<void> {
-  const event: MeetingShareEvent = { shareTo: shareTo.map(shareToFromJson) };
+/** Shares the current meeting's schedule card to the event's chats through a new share service. */
+export async function shareMeetingToChats(event: MeetingShareEvent): Promise<void> {
   const service = new QRXMeetingShareService();
   service.registerListeners();
   try {

@@ -24,7 +24,7 @@ export function isShareMember(conference: Conference, member: ConferenceMember |
 }
 
 /** A member that no longer shares anything. */
-function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string): void {
+export function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string): void {
   member.shareType = QRXMeetingShareType.none;
   member.sharing = false;
   member.shareStatus = MediaMemberShareStatus.none;

@@ -34,10 +34,10 @@ describe('whiteboard descriptions', () => {
   });
 
   it('a board writes its description with its flags as 1 or 0 and reads back from it; one without a kind, id or sponsor writes none', () => {
-    const board = Object.assign(new QRXWhiteBoardData(), { type: QRXWhiteBoardType.whiteBoard, whiteBoardId: 'wb-9', sponsorId: '7', creationTime: '1000' });
+    const board = Object.assign(new QRXWhiteBoardData(), { type: QRXWhiteBoardType.whiteBoard, whiteBoardId: 'wb-9', sponsorId: '7', createTime: '1000' });
     expect(decodeBase64Text(board.toShareText())).toBe('wb-9|whiteboard|7|1000|1,0,1');
     const back = QRXWhiteBoardData.fromShareText(board.toShareText());
-    expect([back.type, back.whiteBoardId, back.sponsorId, back.creationTime, back.allowModify]).toEqual([
+    expect([back.type, back.whiteBoardId, back.sponsorId, back.createTime, back.allowModify]).toEqual([
       QRXWhiteBoardType.whiteBoard,
       'wb-9',
       '7',

@@ -21,7 +21,7 @@ export function parseFromBase64(board: QRXWhiteBoardData, base64: string): boole
   if (parts[1] === 'annotation') board.type = QRXWhiteBoardType.annotate;
   else if (parts[1] === 'whiteboard') board.type = QRXWhiteBoardType.whiteBoard;
   board.sponsorId = parts[2]!;
-  board.creationTime = parts[3]!;
+  board.createTime = parts[3]!;
   const flags = parts[4]!.split(',');
   if (flags.length >= 3) {
     [board.allowAdd, board.allowModify, board.allowDisplay] = flags.slice(0, 3).map((f) => f === '1') as [boolean, boolean, boolean];

@@ -3,7 +3,7 @@ import { resetEngine, serviceLocator } from '../../../base/serviceLocator.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { CardSearchServer } from '../../testing/cardSearchServer.node.ts';
 import { CARD_LOGIC_SETTINGS, DEFAULT_CARD_LOGIC_SETTINGS } from '../cardLogicSettings.ts';
-import { RemoteSearchDebouncer, searchCards, type SearchResult } from './cardSearch.ts';
+import { cardSearchRequest, RemoteSearchDebouncer, searchCards, type SearchResult } from './cardSearch.ts';
 import { searchPanelPlacement } from '../../widgets/inputs/searchField.ts';
 
 let server: CardSearchServer;
@@ -39,6 +39,13 @@ describe('the card search', () => {
     expect(host.sent('event_get_server_url').map((m) => m.json)).toEqual([
       { domain: server.origin, path: '/flow-engine/api/gc/card-search', configKey: '', needGetServerUrl: true },
     ]);
+  });
+
+  it('sends only the query and type for stamp 0 and no scene data, and answers the service’s map; an empty map on failure', async () => {
+    const answer = await cardSearchRequest('鸡', 'dish', {}, 0);
+    expect([server.queries, answer['code']]).toEqual([[{ query: '鸡', type: 'dish' }], 200]);
+    serviceLocator.register(CARD_LOGIC_SETTINGS, { ...DEFAULT_CARD_LOGIC_SETTINGS, cardSearchBase: 'http://127.0.0.1:9' });
+    expect(await cardSearchRequest('鸡', 'dish', {}, 0)).toEqual({});
   });
 
   it('asks nothing of the service when the host gives it no address', async () => {

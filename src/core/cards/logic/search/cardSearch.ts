@@ -49,6 +49,37 @@ export const SearchOption = { fromMap: searchOptionOfMap, toMap: searchOptionMap
 const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v);
 
 /**
+ * Posts a search to the card-search service: the service's answer as a map,
+ * an empty map on any failure (logged). "timestamp" goes only when it is not
+ * 0, "expand" only when it holds something.
+ */
+export async function cardSearchRequest(query: string, type: string, expand: Record<string, unknown>, timestamp: number): Promise<Record<string, unknown>> {
+  try {
+    const base = cardLogicSettings().cardSearchBase ?? '';
+    if (!base) throw new Error('no card-search address');
+    const data: Record<string, unknown> = { query, type };
+    if (timestamp !== 0) data['timestamp'] = String(timestamp);
+    if (Object.keys(expand).length > 0) data['expand'] = expand;
+    const url = await cardSearchUrl(base);
+    if (url === undefined) return {};
+    const result = await Http.instance.post(url, { data, options: { maxRedirects: 0 } });
+    let answer: unknown = result.data;
+    if (typeof answer === 'string') {
+      try {
+        answer = decodeJson(answer);
+      } catch {
+        answer = undefined;
+      }
+    }
+    if (result.status < 200 || result.status >= 300 || !isMap(answer)) throw new Error(`status ${result.status} ${result.statusMessage}`);
+    return answer;
+  } catch (error) {
+    LogUtil.error('', `searchRelated request failure! ${error instanceof Error ? error.message : typeof error}`);
+    return {};
+  }
+}
+
+/**
  * Asks the card-search service for a query's options. The answer applies
  * with its own "timestamp" (else the request's); any failure, a refusal
  * included, gives the empty result, which is never newer than what shows.
@@ -57,29 +88,8 @@ const isMap = (v: unknown): v is Record<string, unknown> => v !== null && typeof
  */
 export async function searchCards(query: string, type: string, scene: Record<string, unknown>, timestamp: number): Promise<SearchResult> {
   LogUtil.waring(TAG, `[DCSearch] 发起请求 length=${query.length} ts=${timestamp}`);
-  const base = cardLogicSettings().cardSearchBase ?? '';
-  if (!base) {
-    LogUtil.error('', 'searchRelated request failure! no card-search address');
-    return EMPTY_SEARCH;
-  }
-  const data: Record<string, unknown> = { query, type };
-  if (timestamp !== 0) data['timestamp'] = String(timestamp);
-  if (Object.keys(scene).length > 0) data['expand'] = scene;
-  const url = await cardSearchUrl(base);
-  if (url === undefined) return EMPTY_SEARCH;
-  const result = await Http.instance.post(url, { data, options: { maxRedirects: 0 } });
-  let answer: unknown = result.data;
-  if (typeof answer === 'string') {
-    try {
-      answer = decodeJson(answer);
-    } catch {
-      answer = undefined;
-    }
-  }
-  if (result.status < 200 || result.status >= 300 || !isMap(answer)) {
-    LogUtil.error('', `searchRelated request failure! status ${result.status} ${result.statusMessage}`);
-    return EMPTY_SEARCH;
-  }
+  const answer = await cardSearchRequest(query, type, scene, timestamp);
+  if (Object.keys(answer).length === 0) return EMPTY_SEARCH;
   const code = Number(text(answer['code']));
   if (code !== 200) {
     LogUtil.waring(TAG, `[DCSearch] 请求失败 code=${text(answer['code'])} ts=${timestamp}`);

@@ -556,10 +556,19 @@ describe('answers handed to the content, timer and snapshot services', () => {
     server.script('status', { code: 200n, times: 3 });
     await manage.sendWhiteboardStatus('start_whiteboard', encodeBase64Text(`wb-1|whiteboard|${ME}|1000|1,0,1`));
     expect([conference.shareData.shareType, conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.whiteBoard, 'wb-1']);
-    // No knowledge page is shared: its confirmed end changes nothing.
+    // No knowledge page is shared: its confirmed end leaves the whiteboard share and tells only the page's listeners.
     await manage.cancelLumoShare('lumo-1');
+    expect([conference.shareData.shareType, conference.shareData.shareMember?.uid]).toEqual([QRXMeetingShareType.whiteBoard, ME]);
     await manage.sendScreenShareStatus('share_screen');
-    expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onWhiteboardChanged', 'onShareChanged', 'onScreenShareChanged']);
+    expect(heard).toEqual([
+      'onShareChanged',
+      'onWhiteboardChanged',
+      'onLumoShareChanged',
+      'onShareChanged',
+      'onWhiteboardChanged',
+      'onShareChanged',
+      'onScreenShareChanged',
+    ]);
     expect(conference.shareData.shareType).toBe(QRXMeetingShareType.screen);
     self.sharing = true;
     server.script('status', { code: 500n, times: 1 });
@@ -570,7 +579,7 @@ describe('answers handed to the content, timer and snapshot services', () => {
     conference.shareData.shareMember = undefined;
     server.script('status', { code: 500n, times: 1 });
     await manage.sendScreenShareStatus('share_screen');
-    expect(heard.slice(6)).toEqual(['onScreenShareActionFailed']);
+    expect(heard.slice(7)).toEqual(['onScreenShareActionFailed']);
   });
 
   it('retakes the interview picture when an open camera is opened again, and stops the task when it is closed', async () => {

@@ -152,6 +152,12 @@ export class QRXMeetingManageService extends TaggedService {
     return syncSelfMediaState(this.switchPort);
   }
 
+  /** Turns the own camera off as the user would (the host's camera-off); false without an own member. */
+  muteSelfVideo(): Promise<boolean> {
+    const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
+    return self ? this.muteMemberVideo(self, { operatedByUser: true }) : Promise.resolve(false);
+  }
+
   /** Turns a member's camera off: one's own through the status report, another's by the host's request. */
   async muteMemberVideo(member: ConferenceMember, options: { operatedByUser?: boolean } = {}): Promise<boolean> {
     const operatedByUser = options.operatedByUser ?? true;

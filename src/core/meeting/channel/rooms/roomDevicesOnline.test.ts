@@ -63,7 +63,7 @@ describe('online status of the suggested rooms', () => {
     expect(outgoing).toHaveBeenCalledWith('query', '<query fields="status;cli_type" id="7300001"/>'.length);
     expect(displayBodies).toEqual([{ mrIds: [11, 12], version: 2 }]);
     expect(list[0]!.record!.name).toBe('会议室A（新）');
-    expect(result.ok).toBe(true);
+    expect(result.success).toBe(true);
     expect(result.data?.['info']).toEqual([{ onlineStatus: '1', imid: '7300001' }]);
     expect(result.data?.['roomInfos']).toHaveLength(2);
   });
@@ -72,7 +72,7 @@ describe('online status of the suggested rooms', () => {
     const logs = captureLogs();
     await queryRoomDevicesOnlineStatus(rooms());
     server.route('/meeting/displayInfo', (_request, response) => json(response, { code: 1 }, 500));
-    expect((await queryRoomDevicesOnlineStatus(rooms())).ok).toBe(false);
+    expect((await queryRoomDevicesOnlineStatus(rooms())).success).toBe(false);
     const lines = logs.lines.filter((l) => l.message.includes('meetingRoom display response'));
     expect(lines.map((l) => [l.tag, /status=(-?\d+)/.exec(l.message)?.[1], l.message.includes('会议室A（新）')])).toEqual([
       ['MeetingRoomService', '200', true],
@@ -82,7 +82,7 @@ describe('online status of the suggested rooms', () => {
 
   it('rooms whose devices are all phones cause no contact query', async () => {
     const result = await queryRoomDevicesOnlineStatus([{ id: '12', record: { id: '12', name: '旧名' } }]);
-    expect([result.ok, result.data?.['info'], engine.commands.filter((c) => c.superCommand === 'contact').length]).toEqual([true, undefined, 0]);
+    expect([result.success, result.data?.['info'], engine.commands.filter((c) => c.superCommand === 'contact').length]).toEqual([true, undefined, 0]);
   });
 
   it('reads a presence with more after ";" by its first part: "5;2" is offline', async () => {
@@ -94,16 +94,16 @@ describe('online status of the suggested rooms', () => {
     server.route('/meeting/displayInfo', (_request, response) => json(response, { roomInfo: ROOM_INFOS[0] }, 200));
     const list = rooms();
     const result = await queryRoomDevicesOnlineStatus(list);
-    expect([result.ok, list[0]!.record!.name, result.data?.['info']]).toEqual([true, '会议室A（新）', [{ onlineStatus: '1', imid: '7300001' }]]);
+    expect([result.success, list[0]!.record!.name, result.data?.['info']]).toEqual([true, '会议室A（新）', [{ onlineStatus: '1', imid: '7300001' }]]);
   });
 
   it('a failed contact query fails the whole step', async () => {
     refuseContacts = true;
-    expect((await queryRoomDevicesOnlineStatus(rooms())).ok).toBe(false);
+    expect((await queryRoomDevicesOnlineStatus(rooms())).success).toBe(false);
   });
 
   it('no room ids: no request and a failure', async () => {
-    expect([(await queryRoomDevicesOnlineStatus([{ id: '' }])).ok, displayBodies]).toEqual([false, []]);
+    expect([(await queryRoomDevicesOnlineStatus([{ id: '' }])).success, displayBodies]).toEqual([false, []]);
   });
 
   it.each<[string | undefined, string]>([

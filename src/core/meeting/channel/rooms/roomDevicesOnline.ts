@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
@@ -14,7 +15,7 @@ const TAG = 'MeetingRoomService';
 export const MEETING_DISPLAY_DOMAIN = 'https://im-web.enterprise.invalid';
 
 export interface RequestResult {
-  readonly ok: boolean;
+  readonly success: boolean;
   readonly data?: Record<string, unknown>;
 }
 
@@ -63,24 +64,26 @@ function roomInfosOf(answer: unknown): Record<string, unknown>[] | undefined {
 
 /** The rooms' display information: a POST of their ids to the IM web service. */
 export async function fetchMeetingDisplayInfo(mrIds: readonly number[]): Promise<RequestResult> {
-  if (mrIds.length === 0) return { ok: false };
+  if (mrIds.length === 0) return { success: false };
+  // A host that cannot name the service's address fails the caller's query.
+  const url = await requestServerUrl(MEETING_DISPLAY_DOMAIN, '/meeting/displayInfo', '');
   try {
-    const url = await requestServerUrl(MEETING_DISPLAY_DOMAIN, '/meeting/displayInfo', '');
-    if (typeof url !== 'string' || url === '') return { ok: false };
+    if (typeof url !== 'string' || url === '') return { success: false };
     const result = await Http.instance.post(url, { data: { mrIds, version: 2 } });
-    LogUtil.info(
+    logVideoConf(
       TAG,
+      'normal',
       `meetingRoom display response status=${result.status} ${typeof result.data === 'string' ? result.data : encodeJson(result.data ?? null)}`,
     );
     if (result.status !== 200) {
       LogUtil.error(TAG, `meetingRoom display error status=${result.status}`);
-      return { ok: false };
+      return { success: false };
     }
     const data = result.data as { data?: unknown } | undefined;
-    return { ok: true, data: { roomInfos: roomInfosOf(data) ?? roomInfosOf(data?.data) ?? [] } };
+    return { success: true, data: { roomInfos: roomInfosOf(data) ?? roomInfosOf(data?.data) ?? [] } };
   } catch (error) {
     LogUtil.error(TAG, `meetingRoom display error ${String(error)}`);
-    return { ok: false };
+    return { success: false };
   }
 }
 
@@ -95,14 +98,14 @@ const SERVERS: OnlineStatusServers = { fetchMeetingDisplayInfo, queryContacts };
 
 /** Whether the rooms' devices are online; fails when the query fails. */
 export async function queryOnlineStatus(imids: readonly string[], servers: OnlineStatusServers = SERVERS): Promise<RequestResult> {
-  if (imids.length === 0) return { ok: false, data: { info: [] } };
+  if (imids.length === 0) return { success: false, data: { info: [] } };
   try {
     const contacts = await servers.queryContacts(imids);
     const info: OnlineStatusEntry[] = contacts.map((c) => ({ onlineStatus: onlineStatusOf(c.status), imid: c.imid }));
-    return { ok: true, data: { info } };
+    return { success: true, data: { info } };
   } catch (error) {
     LogUtil.error(TAG, `queryOnlineStatus error ${String(error)}`);
-    return { ok: false };
+    return { success: false };
   }
 }
 
@@ -120,7 +123,7 @@ export async function queryRoomDevicesOnlineStatus(rooms: readonly SuggestedRoom
   }
   const result = await servers.fetchMeetingDisplayInfo(mrIds);
   const infos = asRoomInfos(result.data?.['roomInfos']);
-  if (!result.ok || infos.length === 0) return { ok: false };
+  if (!result.success || infos.length === 0) return { success: false };
   const imids: string[] = [];
   for (const info of infos) {
     const room = rooms.find((r) => {
@@ -136,7 +139,7 @@ export async function queryRoomDevicesOnlineStatus(rooms: readonly SuggestedRoom
   }
   if (imids.length === 0) return result;
   const status = await queryOnlineStatus(imids, servers);
-  if (!status.ok || !status.data) return { ok: false };
+  if (!status.success || !status.data) return { success: false };
   LogUtil.waring(TAG, `device-test:devices onlineStatus: ${imids.length} devices`);
-  return { ok: true, data: { ...result.data, ...status.data } };
+  return { success: true, data: { ...result.data, ...status.data } };
 }

@@ -58,7 +58,7 @@ describe('a meeting room’s attendee page', () => {
     void vm.refresh(OfflineMemberRefreshType.manual);
     await pass(300);
     expect(asks().map((c) => Object.fromEntries(c.head)['room_id'])).toEqual(['r-7']);
-    expect([vm.refreshing, vm.type, vm.members]).toEqual([false, OfflineMemberRefreshType.init, []]);
+    expect([vm.loading, vm.type, vm.members]).toEqual([false, OfflineMemberRefreshType.init, []]);
     void vm.refresh(OfflineMemberRefreshType.manual);
     await pass(300);
     expect([asks().length, vm.type]).toEqual([2, OfflineMemberRefreshType.manual]);

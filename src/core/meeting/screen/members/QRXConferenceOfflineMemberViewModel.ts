@@ -72,12 +72,21 @@ export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember
   });
 }
 
+/** The attendees one load of a room found; a later load makes a new state. */
+export class OfflineMemberState {
+  constructor(readonly members: readonly ConferenceMember[] = []) {}
+}
+
 /** The attendee page of a meeting room: the room, its identified attendees, one refresh at a time. */
 export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
-  refreshing = false;
+  loading = false;
   type: OfflineMemberRefreshType | undefined = undefined;
   room: ConferenceRoom | undefined = undefined;
-  members: readonly ConferenceMember[] = [];
+  state = new OfflineMemberState();
+
+  get members(): readonly ConferenceMember[] {
+    return this.state.members;
+  }
 
   /** `close` takes the page away once its room is no longer in the call. */
   constructor(
@@ -109,22 +118,24 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
 
   /** The room's attendees arrived: in the in-call order, with a report of how many the first load or a refresh found. */
   onOfflineMembersLoaded(attendees: readonly ConferenceMember[], type: OfflineMemberRefreshType): void {
-    this.members = [...attendees].sort(inCallOrder(UserManager.instance.currentUid));
+    this.loading = false;
+    this.state = new OfflineMemberState([...attendees].sort(inCallOrder(UserManager.instance.currentUid)));
     const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
     reportEvent('20011.1.10', { id: String(cid), type: type === OfflineMemberRefreshType.init ? '2' : '3', num: String(this.members.length) });
+    this.notifyIfActive();
   }
 
   /** Asks again for the room's attendees, unless an ask is on its way. */
   async refresh(type: OfflineMemberRefreshType): Promise<void> {
-    if (this.refreshing) return;
+    if (this.loading) return;
     this.type = type;
-    this.refreshing = true;
+    this.loading = true;
     this.notifyIfActive();
     try {
       const attendees = await updateOfflineMember(this.uid);
       if (attendees) this.onOfflineMembersLoaded(attendees, type);
     } finally {
-      this.refreshing = false;
+      this.loading = false;
       this.notifyIfActive();
     }
   }
