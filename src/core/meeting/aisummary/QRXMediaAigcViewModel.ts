@@ -56,7 +56,7 @@ export interface AigcWebPage {
 
 /** The AI minutes entry of a conference: by the user and the configuration, never in an encrypted one. */
 export const aigcEntryShown = (conference: Conference | undefined): boolean =>
-  conference !== undefined && conference.isAigcEntryAvailable && !conference.encrypt;
+  conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
 
 const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
 const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
@@ -388,7 +388,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       logVideoConf(TAG, 'aigc', 'onAigcStatusChanged clientStatus ended');
       return;
     }
-    if (conference && !conference.isAigcEntryAvailable) {
+    if (conference && !conference.isAigcEntryEnabled) {
       logVideoConf(TAG, 'aigc', 'onAigcStatusChanged can not show aigc');
       return;
     }

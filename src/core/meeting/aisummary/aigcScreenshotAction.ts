@@ -92,7 +92,7 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const service = meetingService(QRXMeetingAigcServiceProtocol);
   if (!conference || conference.isPlaceholderConf || !service) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 会议不存在');
-  if (!conference.isAigcEntryAvailable) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 没有aigc入口');
+  if (!conference.isAigcEntryEnabled) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 没有aigc入口');
   if (deps.smallWindow) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 处于小窗口');
   if (conference.aigcStatus !== ConferenceAigcStatus.opened) return logVideoConfError(TAG, 'aigc', '[ScreenShot] aigc未开启');
   if (isScreenshotTooFrequent(service)) {

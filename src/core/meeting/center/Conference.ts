@@ -413,7 +413,7 @@ export class Conference {
   }
 
   /** Whether the AI-minutes entry shows: never for an anonymous or unknown user, nor a foreign interview. */
-  get isAigcEntryAvailable(): boolean {
+  get isAigcEntryEnabled(): boolean {
     if (!this.aiEntriesAllowed) return false;
     const settings = MeetingDynamicSettings.instance;
     return (this.mediaType === MediaType.video ? settings.aigcVideoSwitch : settings.aigcAudioSwitch) ?? false;

@@ -201,7 +201,7 @@ export function toBlueBarJson(conference: Conference): Record<string, unknown> {
     aigc_status: conference.aigcStatus,
     unreadIMMsgCount: conference.unreadIMMsgCount,
     showSmartRecordEntry: conference.isSmartRecordEntryEnabled,
-    showAIGCEntry: conference.isAigcEntryAvailable,
+    showAIGCEntry: conference.isAigcEntryEnabled,
     conf_entry_media_type: mediaTypeCode(conference.entryMediaType),
     meeting_source: conference.meetingSource === undefined ? '-1' : meetingSourceCode(conference.meetingSource),
     disconnectCause: conference.disconnectCause,
