@@ -27,14 +27,6 @@ export const SDK_INCOMING_WAIT_MS = 1000;
 /** A member invited with the user who has not answered within this time no longer rings. */
 const MEMBER_WAIT_MS = 60_000;
 const REJECT_TIMED_OUT = 4;
-const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
-  ConfClientStatus.connecting,
-  ConfClientStatus.connected,
-  ConfClientStatus.incoming,
-  ConfClientStatus.joining,
-  ConfClientStatus.onGoing,
-  ConfClientStatus.waitingMasterJoin,
-]);
 
 const log = (text: string): void => logVideoConf(TAG, 'incoming', text);
 /** The ringing's lines are the audio service's, which rings. */
@@ -234,7 +226,7 @@ function askKeyAhead(conference: Conference): void {
 export function onIncomingCall(service: QRXConferenceService, conference: Conference): void {
   if (conference.mediaType !== MediaType.video) return;
   log(`${UI_TOOLKIT_NAME}新来电:${conference.confId}, ${redacted(conference.confName)}, inviter = ${conference.inviter?.uid ?? 0n}`);
-  if (BUSY_STATES.has(service.currentConference.confStatus) && !service.currentConference.isPlaceholderConf) {
+  if (service.currentConference.isConnecting && !service.currentConference.isPlaceholderConf) {
     service.secondConference = conference;
     notifyNativeIncoming(conference).catch(fail('second incoming message'));
     return;
