@@ -10,7 +10,7 @@ const RANGES: readonly [first: MessageKey, last: MessageKey, rows: number, funct
   ['chinese_language', 'conf_send_too_fast_tip', 122, 24],
   ['conf_smart_record_can_not_tag', 'follow_set_prompt_setting', 226, 18],
   ['follow_setting_dialog_title', 'link_share_success', 301, 25],
-  ['live_anchor', 'not_enterprise_account_call_failed', 338, 38],
+  ['live_anchor', 'not_enterprise_account_call_failed', 337, 38],
   ['notes_save_mix', 'shared_third_party_info_list', 346, 33],
   ['show_check_phone_notify', 'tabbar_workbench', 304, 60],
   ['tag_not_followed', 'you_xa_people_voice_call_is_ongoing', 315, 43],
@@ -49,8 +49,8 @@ describe('message keys', () => {
 describe('the tables', () => {
   // Both tables hold every key: all fixed texts and all 262 message functions.
   it.each([
-    ['en', 1993, 262],
-    ['zh', 1993, 262],
+    ['en', 1992, 262],
+    ['zh', 1992, 262],
   ])('%s holds %i fixed texts and %i message functions', (locale, fixed, functions) => {
     const keys = [...findExactMessages(locale)!.messages.keys()];
     expect(keys.filter((key) => !functionKeys.has(key))).toHaveLength(fixed);

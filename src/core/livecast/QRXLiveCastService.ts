@@ -9,6 +9,7 @@ import { UserManager } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
 import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
+import type { JoinLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import {
   type GetMemberArguments,
   MultimediaGetMemberRequest,
@@ -91,6 +92,11 @@ export class QRXLiveCastService {
     this.processor.removeListener(this.notifications);
     this.#offUser?.();
     this.#listeners.length = 0;
+  }
+
+  /** Someone joined the live: its counts and roles (the protocol processor's notification). */
+  onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
+    void this.notifications.audienceChanged(notify, true);
   }
 
   get listeners(): readonly QRXLiveCastServiceDelegate[] {

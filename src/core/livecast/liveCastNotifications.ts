@@ -391,15 +391,17 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     this.service.notifyNotInCallMembersChanged();
   }
 
+  /** Heard from the protocol processor; the service handles it. */
   onJoinLiveNotify(notify: JoinLiveNotifyEntity): void {
-    void this.#audience(notify, true);
+    this.service.onJoinLiveNotify(notify);
   }
 
   onQuitLiveNotify(notify: QuitLiveNotifyEntity): void {
-    void this.#audience(notify, false);
+    void this.audienceChanged(notify, false);
   }
 
-  async #audience(notify: JoinLiveNotifyEntity, joined: boolean): Promise<void> {
+  /** The live's audience count, and a speaker's move between the in-call and invited lists. */
+  async audienceChanged(notify: JoinLiveNotifyEntity, joined: boolean): Promise<void> {
     const conference = this.#live(notify.cid);
     if (!conference) return;
     if (conference.liveInfo && notify.responseHead?.['total_num'] !== undefined) {

@@ -63,10 +63,8 @@ export function DCTextFieldWidget(props: TextFieldViewProps): ReactNode {
       const padding = textFieldKeyboardPadding(window.innerHeight, probe.rectOf(el).bottom, keyboardHeight);
       if (padding !== undefined) postChatListBottomPadding(padding);
     };
-    // A keyboard that went down gives the list its bottom back after the next frame.
+    // A keyboard that went down gives the list its bottom back after the next frame; one that came up changes nothing here.
     const onKeyboardVisibilityChanged = (visible: boolean): void => {
-      const el = box.current;
-      if (el && isKeyboardStateOn(cardKeyboard, keyboardKey)) followKeyboard(el, cardKeyboard, keyboardKey, visible);
       if (!visible)
         afterFrame(() => {
           if (inChat()) postChatListBottomPadding(0);

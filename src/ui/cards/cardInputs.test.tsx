@@ -370,6 +370,31 @@ describe('the form card', () => {
     },
   );
 
+  it('in a chat page, a field owning the keyboard without the focus keeps both as they are when the keyboard shows or goes; its going lowers the list', async () => {
+    const keyboard = { covered: 0, changed: (): void => {} };
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, {
+      inset: () => keyboard.covered,
+      listen: (changed) => ((keyboard.changed = changed), () => (keyboard.changed = () => {})),
+    });
+    chatKeyboard = new TUIChatModelDynamicCard(chatKeyboardShown, { trackKeyboardHeight: (callback, height) => callback(height > 0) });
+    const fired: number[] = [];
+    appEventBus().on(TIMChatListBottomPadding, (e) => fired.push(e.padding));
+    AppRuntime.instance.engineType = AppEngineType.imMain;
+    try {
+      show();
+      await waitFor(() => node('note'));
+      vi.spyOn(chatKeyboard, 'dynamicCardKeyboardState').mockReturnValue(true);
+      const states = vi.spyOn(chatKeyboard, 'setDynamicCardKeyboardState');
+      act(() => ((keyboard.covered = 300), keyboard.changed()));
+      expect(document.activeElement).toBe(document.body);
+      act(() => ((keyboard.covered = 0), keyboard.changed()));
+      await act(() => new Promise((done) => requestAnimationFrame(() => done(undefined))));
+      expect([document.activeElement, states.mock.calls, fired.includes(0)]).toEqual([document.body, [], true]);
+    } finally {
+      AppRuntime.instance.engineType = undefined;
+    }
+  });
+
   it('in a chat page, hands the chat each keyboard height with its keyboard-visibility callback', async () => {
     const keyboard = { covered: 0, changed: (): void => {} };
     serviceLocator.register(KEYBOARD_INSET_SOURCE, {

@@ -1,4 +1,4 @@
-import { getVoCoreDynaConfigInt } from '../hostrequest/hostRequests.ts';
+import { getVoCoreDynaConfigInt, getVoCoreDynaConfigIntOrNone } from '../hostrequest/hostRequests.ts';
 import { getConfigString } from './dynamicsManager.ts';
 
 /**
@@ -8,6 +8,8 @@ import { getConfigString } from './dynamicsManager.ts';
 export const DynamicsManager = {
   /** A 64-bit integer; 0 when the host gives anything else. */
   getConfigInt: getVoCoreDynaConfigInt,
+  /** A 64-bit integer; none when the host has no such value. */
+  getConfigIntOrNone: getVoCoreDynaConfigIntOrNone,
   /** A text; the default (empty) when the host has none. */
   getConfigString,
 } as const;

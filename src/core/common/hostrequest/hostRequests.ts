@@ -103,13 +103,18 @@ export const requestNameCardLogoConfig = (): Promise<boolean> => requestFunction
  * small integer widened. 0 (logged, nothing cached) when the host gives anything else.
  */
 export async function getVoCoreDynaConfigInt(key: string): Promise<bigint> {
+  return (await getVoCoreDynaConfigIntOrNone(key)) ?? 0n;
+}
+
+/** `getVoCoreDynaConfigInt`, but none (logged, nothing cached) where that answers 0 for a value the host does not have. */
+export async function getVoCoreDynaConfigIntOrNone(key: string): Promise<bigint | undefined> {
   const cache = _cacheDynaConfig();
   // A cached value is returned without asking the host.
   const answer = cache.has(key) ? cache.get(key) : await getVoCoreDynaConfig(key, 'configInt64');
   const value = asInt64(answer);
   if (value === undefined) {
     logWrongType(key, answer);
-    return 0n;
+    return undefined;
   }
   cache.set(key, answer);
   return value;

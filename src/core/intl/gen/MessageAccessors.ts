@@ -1043,7 +1043,6 @@ export interface MessageAccessors {
   meeting_doc_nums(count: MessageArg): string;
   readonly meeting_gallery_mode: string;
   readonly meeting_information: string;
-  readonly meeting_interview_snapshot_notice: string;
   readonly meeting_is_locked: string;
   readonly meeting_is_unlocked: string;
   readonly meeting_minutes: string;

@@ -1083,7 +1083,6 @@ export const MESSAGE_KEYS = [
   "meeting_doc_nums",
   "meeting_gallery_mode",
   "meeting_information",
-  "meeting_interview_snapshot_notice",
   "meeting_is_locked",
   "meeting_is_unlocked",
   "meeting_minutes",

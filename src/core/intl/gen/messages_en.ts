@@ -502,7 +502,6 @@ export const EN_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_network_error: "Network error",
   meeting_reminder_no_theme: "No theme",
   meeting_reminder_tips: "Meeting announcement",
-  meeting_interview_snapshot_notice: "A picture of your video will be taken in this interview to confirm who is attending",
   meeting_is_locked: "The meeting is locked, members are not allowed to invite or actively join the meeting",
   meeting_is_unlocked: "Conference unlocked, member invitations and active joining",
   merged_msg_forward_fail: "Forwarding message failed",

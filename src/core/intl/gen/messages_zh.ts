@@ -500,7 +500,6 @@ export const ZH_FIXED: Partial<Record<FixedKey, string>> = {
   lucky_money_network_error: "网络错误",
   meeting_reminder_no_theme: "无主题",
   meeting_reminder_tips: "会议通知",
-  meeting_interview_snapshot_notice: "本次面试将拍摄你的视频画面，用于确认参会人身份",
   meeting_is_locked: "会议已锁定，成员不可邀请或主动入会",
   meeting_is_unlocked: "会议已解锁，成员可邀请或主动入会",
   merged_msg_forward_fail: "转发消息失败",

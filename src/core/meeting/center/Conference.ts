@@ -45,6 +45,16 @@ import { callContextText } from './callContextText.ts';
 import type { LiveFeedbackFacts } from './feedback/feedbackInfo.ts';
 import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 
+/** The states in which a conference holds the user (a new call finds them busy). */
+const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
+  ConfClientStatus.connecting,
+  ConfClientStatus.connected,
+  ConfClientStatus.incoming,
+  ConfClientStatus.joining,
+  ConfClientStatus.onGoing,
+  ConfClientStatus.waitingMasterJoin,
+]);
+
 /**
  * The meeting engine's model of one conference, a two-party call or a
  * meeting, from its creation or invitation until it has ended. The
@@ -261,6 +271,16 @@ export class Conference {
   /** A call of the multi type; only such a conference is kept among the server-side conferences. */
   get isMulti(): boolean {
     return this.callType === ConferenceCallType.multi;
+  }
+
+  /** A two-person call (the double call type). */
+  get isDoubleCall(): boolean {
+    return this.callType === ConferenceCallType.double;
+  }
+
+  /** Busy with a call: connecting, connected, incoming, joining, on going or waiting for the host. */
+  get isConnecting(): boolean {
+    return BUSY_STATES.has(this.#confStatus);
   }
 
   /** The own member's network status, unknown while it has none; none without an own member. */

@@ -149,9 +149,14 @@ export class VoipTraceReport {
     this.#putJson('dodi_sdk_network_status', engine.sdkNetworkStatus);
   }
 
-  /** The call's report to the host's conference log, built at the end; a call without a create or join answer has none. */
-  async upload(engine: TraceEngineState = {}): Promise<void> {
+  /**
+   * The call's report to the host's conference log, built at the end; a call without a create or join answer has none.
+   * A version the engine is still asked for fills "sdk_ver" (never failing: "" without one).
+   */
+  async upload(engine: TraceEngineState = {}, sdkVersion?: Promise<string>): Promise<void> {
     if (!this.build(engine)) return;
+    // Built as the call ended; the engine's version, asked then, takes its place when it arrives.
+    if (sdkVersion) this.report.set('sdk_ver', await sdkVersion);
     const ok = await uploadLog(VOLogType.conferenceApp, Object.fromEntries(this.report), { bodyEvent: `voip_trace_${UI_TOOLKIT_NAME.toLowerCase()}` });
     if (!ok) logVideoConfError('FeedBackService', 'end', 'trace report not taken by the host');
   }

@@ -590,9 +590,10 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /**
    * Pins a member to the main view (for everybody with isGlobal, else on this
    * screen only) or unpins it; an unpin hands the main view back to whoever
-   * shares. The video layout follows either way.
+   * shares. The video layout follows either way. `isAutoForceShare` marks a
+   * pin a tile's double tap made; nothing reads it.
    */
-  changeMemberLocalVip(member: ConferenceMember, isVip: boolean, options: { isGlobal?: boolean } = {}): void {
+  changeMemberLocalVip(member: ConferenceMember, isVip: boolean, options: { isGlobal?: boolean; isAutoForceShare?: boolean } = {}): void {
     const conference = this.currentConference;
     const isGlobal = options.isGlobal ?? false;
     logVideoConf('QRXConferenceService', 'manage', `changeMemberLocalVip uid:${member.uid} isVip:${isVip} isGlobal:${isGlobal}`);

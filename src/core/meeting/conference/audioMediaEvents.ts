@@ -1,5 +1,4 @@
 import type { Conference } from '../center/Conference.ts';
-import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXDodiCallStateReasonType } from '../media/rtcEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
@@ -17,17 +16,8 @@ const DEVICE_RUNNING = 18;
 /** The cause of a conference whose audio engine reported a media failure. */
 const CAUSE_AUDIO_MEDIA = 75;
 
-const CONNECTING: ReadonlySet<ConfClientStatus | undefined> = new Set([
-  ConfClientStatus.connecting,
-  ConfClientStatus.connected,
-  ConfClientStatus.incoming,
-  ConfClientStatus.joining,
-  ConfClientStatus.onGoing,
-  ConfClientStatus.waitingMasterJoin,
-]);
-
 /** A call is being set up or runs: the engine's media events concern it. */
-export const isConnecting = (conference: Conference): boolean => !conference.isPlaceholderConf && CONNECTING.has(conference.confStatus);
+export const isConnecting = (conference: Conference): boolean => !conference.isPlaceholderConf && conference.isConnecting;
 
 export const hasAudioException = (conference: Conference): boolean => EXCEPTIONS.has(conference.lastAudioMediaStatus);
 

@@ -2,7 +2,8 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { Conference } from '../center/Conference.ts';
-import type { VoipTraceReport } from '../center/VoipTraceReport.ts';
+import { VoipTraceReport } from '../center/VoipTraceReport.ts';
+import { ZoxiRtcEngine } from '../media/ZoxiRtcEngine.ts';
 import { ConfClientStatus, QRXMeetingWaitingRoomStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { MUTED_TIP_DELAY_MS, showAudioDeviceTip, showMobileNetworkTipOnce, showMutedTip } from './mediaTips.ts';
@@ -172,10 +173,24 @@ export async function onConferenceEnded(
   ending.ending = false;
 }
 
-/** The report is built once, at the end; a conference that never had a create or join answer has none. */
+/**
+ * The report is built once, at the end; a conference that never had a create or join answer has none.
+ * It carries the audio devices in use and the engine's version ("" when the engine gives none).
+ */
 function sendTraceReport(trace: VoipTraceReport): void {
+  const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  const input = audio?.currentInput.value;
+  const output = audio?.currentOutput.value;
+  const devices = {
+    ...(input ? { currentInputDevice: VoipTraceReport.audioDeviceEntry(input), currentInputDeviceIsValid: input.isValid } : {}),
+    ...(output ? { currentOutputDevice: VoipTraceReport.audioDeviceEntry(output) } : {}),
+  };
+  const sdkVersion = ZoxiRtcEngine.instance.getVersion().catch(() => '');
   void trace
-    .upload({ sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo() })
+    .upload(
+      { sdkRegisterStatus: String(QRXDodiSdkWrapper.instance.sdkRegisterState), ...QRXDodiSdkWrapper.instance.traceNetworkInfo(), ...devices },
+      sdkVersion,
+    )
     .catch((error: unknown) => logVideoConfError('EndConfService', 'end', `trace report upload failed: ${errorOutline(error)}`));
 }
 

@@ -161,6 +161,32 @@ describe('the incoming conference a create notification builds', () => {
   });
 });
 
+describe('the members of an incoming call', () => {
+  it.each([
+    { inviter: 'a host', setUp: (m: ConferenceMember) => void (m.isHost = true), uids: [PEER, THIRD], phones: ['555'] },
+    { inviter: 'a phone line', setUp: (m: ConferenceMember) => Object.assign(m, { uid: 4110000009n, phone: '777' }), uids: [THIRD], phones: ['777', '555'] },
+    { inviter: 'a plain member', setUp: () => {}, uids: [THIRD], phones: ['555'] },
+  ])(
+    'lists a web participant without naming it; names from the directory $uids and the phone contacts $phones with $inviter inviting',
+    ({ setUp, uids, phones }) => {
+      const updates = vi.spyOn(service, 'updateConfMembers').mockResolvedValue();
+      const notify = Object.assign(new MultimediaCreateNotify(), { cid: 32n, mediaType: MediaType.video, meeting: true });
+      notify.inviter = new ConferenceMember(PEER, undefined, 'Yu');
+      setUp(notify.inviter);
+      const web = Object.assign(new ConferenceMember(4000000001n, undefined, 'Guest'), { plat: 'webim' });
+      const phone = Object.assign(new ConferenceMember(4110000001n, undefined, 'Line'), { plat: 'pstn', phone: '555' });
+      notify.memberSet = [new ConferenceMember(ME), web, new ConferenceMember(THIRD, undefined, 'Third'), phone];
+      const conference = conferenceFromCreateNotify(service, notify);
+      expect([conference.inviter, conference.callMembers.map((m) => m.uid), conference.members.get(web.uid)?.inviter]).toEqual([
+        notify.inviter,
+        [web.uid, THIRD, phone.uid],
+        notify.inviter,
+      ]);
+      expect(updates.mock.calls.map(([, options]) => options)).toEqual([{ imidList: uids, phoneList: phones }]);
+    },
+  );
+});
+
 describe('the caller withdrawing the call', () => {
   it.each([
     { name: 'the caller hung up', reason: '1', cause: 6 },

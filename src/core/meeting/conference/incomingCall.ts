@@ -1,4 +1,5 @@
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { memberForUid } from './memberOperations.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson, isPlainMap } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -27,14 +28,6 @@ export const SDK_INCOMING_WAIT_MS = 1000;
 /** A member invited with the user who has not answered within this time no longer rings. */
 const MEMBER_WAIT_MS = 60_000;
 const REJECT_TIMED_OUT = 4;
-const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
-  ConfClientStatus.connecting,
-  ConfClientStatus.connected,
-  ConfClientStatus.incoming,
-  ConfClientStatus.joining,
-  ConfClientStatus.onGoing,
-  ConfClientStatus.waitingMasterJoin,
-]);
 
 const log = (text: string): void => logVideoConf(TAG, 'incoming', text);
 /** The ringing's lines are the audio service's, which rings. */
@@ -64,9 +57,18 @@ export function createSelfMember(conference: Conference): ConferenceMember {
 export function conferenceFromCreateNotify(service: QRXConferenceService, notify: MultimediaCreateNotify): Conference {
   const conference = new Conference();
   conference.callType = notify.callType;
-  const inviter = notify.inviter;
+  // The uids and phone numbers whose names the directory and the phone contacts give.
+  const uids: bigint[] = [];
+  const phones: string[] = [];
+  const addUid = (uid: bigint): void => void (uids.includes(uid) || uids.push(uid));
+  const addPhone = (phone: string | undefined): void => void (phone && !phones.includes(phone) && phones.push(phone));
+  const inviter = memberForUid(conference, notify.inviter.uid, notify.inviter);
   conference.inviter = inviter;
-  if (inviter.isHost) conference.adminMember = inviter;
+  if (inviter.isPstnUid) addPhone(inviter.phone);
+  if (inviter.isHost) {
+    conference.adminMember = inviter;
+    addUid(inviter.uid);
+  }
   conference.members.set(inviter.uid, inviter);
   conference.confId = notify.cid;
   conference.callDirection = 1;
@@ -82,16 +84,18 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   if (notify.actualMediaType !== ConfEntryMediaType.unknown) conference.setEntryMediaType(notify.actualMediaType);
   const me = UserManager.instance.currentUid;
   for (const listed of notify.memberSet) {
-    if (listed.plat === 'webim') continue;
-    const member = conference.members.get(listed.uid) ?? listed;
+    const member = memberForUid(conference, listed.uid, listed);
     member.inviter = inviter;
-    conference.members.set(member.uid, member);
     if (member.uid === me) {
       member.setStatus(ConfMemberStatus.waiting);
       continue;
     }
     if (!conference.callMembers.includes(member)) conference.callMembers.push(member);
     if (member.status === ConfMemberStatus.waiting) watchUnanswered(service, conference, member);
+    // A web participant is named by the notification itself.
+    if (member.isWebIm) continue;
+    if (member.isPstnUid && member.plat === 'pstn') addPhone(member.phone);
+    else addUid(member.uid);
   }
   const listedSelf = conference.members.get(me);
   if (listedSelf) conference.selfMember = listedSelf;
@@ -99,8 +103,7 @@ export function conferenceFromCreateNotify(service: QRXConferenceService, notify
   conference.selfMember!.micState = conference.isMultiParty ? DeviceState.closeBySelf : DeviceState.open;
   conference.selfMember!.camState = DeviceState.closeBySelf;
   // The ringing page names the caller and the others from the directory (phone lines from the phone contacts).
-  const named = inviter.isHost || inviter.isPstnUid ? [inviter, ...conference.callMembers] : conference.callMembers;
-  service.updateConfMembers(conference, { members: named }).catch(fail('member names'));
+  service.updateConfMembers(conference, { imidList: uids, phoneList: phones }).catch(fail('member names'));
   return conference;
 }
 
@@ -234,7 +237,7 @@ function askKeyAhead(conference: Conference): void {
 export function onIncomingCall(service: QRXConferenceService, conference: Conference): void {
   if (conference.mediaType !== MediaType.video) return;
   log(`${UI_TOOLKIT_NAME}新来电:${conference.confId}, ${redacted(conference.confName)}, inviter = ${conference.inviter?.uid ?? 0n}`);
-  if (BUSY_STATES.has(service.currentConference.confStatus) && !service.currentConference.isPlaceholderConf) {
+  if (service.currentConference.isConnecting && !service.currentConference.isPlaceholderConf) {
     service.secondConference = conference;
     notifyNativeIncoming(conference).catch(fail('second incoming message'));
     return;

@@ -67,17 +67,6 @@ export function rejectStatusOf(reason: MemberRejectReason): ConfMemberStatus {
 export const isOtherClientOfSelf = (uid: bigint, plat: string | undefined): boolean =>
   uid === UserManager.instance.currentUid && plat !== 'android' && plat !== 'unknown';
 
-const isConnecting = (conference: Conference): boolean =>
-  conference.confStatus !== undefined &&
-  [
-    ConfClientStatus.connecting,
-    ConfClientStatus.connected,
-    ConfClientStatus.incoming,
-    ConfClientStatus.joining,
-    ConfClientStatus.onGoing,
-    ConfClientStatus.waitingMasterJoin,
-  ].includes(conference.confStatus);
-
 /** Another of the user's devices answered or refused a conference that is not current here: its waiting call goes, and the screens hear of it. */
 function forgetTakenElsewhere(service: QRXConferenceService, cid: bigint): void {
   if (service.secondConference?.confId === cid) service.resetAnotherIncomingCall();
@@ -177,7 +166,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     void service.onConferenceEnded(301, 'onRejectNotify1', { fromOtherClient: true });
     return;
   }
-  if (notify.uid === UserManager.instance.currentUid && isConnecting(conference)) {
+  if (notify.uid === UserManager.instance.currentUid && conference.isConnecting) {
     setEndReason(conference, Number(notify.reason));
     traceReject(conference, notify);
     void service.onConferenceEnded(conference.disconnectCause, 'onRejectNotify2');

@@ -1,11 +1,11 @@
 import type { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 
-/** The member of a uid in a conference, made when the conference does not know it yet. */
-export function memberForUid(conference: Conference, uid: bigint): ConferenceMember {
+/** The member of a uid in a conference, made (or the server's member taken) when the conference does not know it yet. */
+export function memberForUid(conference: Conference, uid: bigint, serverMember?: ConferenceMember): ConferenceMember {
   let member = conference.members.get(uid);
   if (member) return member;
-  member = new ConferenceMember(uid);
+  member = serverMember ?? new ConferenceMember(uid);
   // Uid 0 names nobody (an unreadable party, a dial entry): such a member is handed out, never listed.
   if (uid !== 0n) conference.members.set(uid, member);
   return member;

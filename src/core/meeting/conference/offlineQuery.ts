@@ -52,7 +52,7 @@ export function onOfflineAliveConferences(service: QRXConferenceService, confere
 async function hostServerTime(): Promise<number> {
   let answer: HostParams | undefined;
   try {
-    answer = await QRXMeetingChannel.instance.sendHostCommandWithResponse('getServerTime');
+    answer = await QRXMeetingChannel.instance.getServerTime();
   } catch (error) {
     logVideoConfError(TAG, 'normal', `getServerTime failed: ${errorOutline(error)}`);
     return 0;
@@ -117,7 +117,7 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
       }
     }
     if (entry && service.currentConference === current) {
-      if (current.callType === ConferenceCallType.double) reconcileTwoPartyCall(service, entry);
+      if (current.isDoubleCall) reconcileTwoPartyCall(service, entry);
       else reconcileMultiPartyConference(service, entry, current);
     }
   } else if (!service.secondConference) {

@@ -105,14 +105,6 @@ export class QRXMediaSmallViewHolder {
   }
 }
 
-const CONNECTING: ReadonlySet<ConfClientStatus | undefined> = new Set([
-  ConfClientStatus.connecting,
-  ConfClientStatus.connected,
-  ConfClientStatus.incoming,
-  ConfClientStatus.joining,
-  ConfClientStatus.onGoing,
-  ConfClientStatus.waitingMasterJoin,
-]);
 const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.connecting, ConfClientStatus.connected]);
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
@@ -377,7 +369,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     QRXMeetingChannel.instance.addListener(commands);
     this.own(() => QRXMeetingChannel.instance.removeListener(commands));
     const current = service?.currentConference;
-    if (current && CONNECTING.has(current.confStatus)) {
+    if (current?.isConnecting) {
       this.refreshFromConference(current);
       // The screen drew before its set-up ran: it draws again with the conference it found.
       this.notifyIfActive();
@@ -402,7 +394,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   /** Another view model of this page started its call: this one shows the conference as that start left it. */
   private followStartedConference(): void {
     const current = conferenceService()?.currentConference;
-    if (current && !current.isPlaceholderConf && CONNECTING.has(current.confStatus)) this.refreshFromConference(current);
+    if (current && !current.isPlaceholderConf && current.isConnecting) this.refreshFromConference(current);
     this.onConferenceUpdated();
   }
 

@@ -59,6 +59,6 @@ export class VideoListTaps extends BaseViewModel {
     if (!service || !meetingService(QRXMeetingManageServiceProtocol)) return;
     if (member.status !== ConfMemberStatus.inCall || isRangeUid(member.uid)) return;
     const type = member.localForceMasterType;
-    service.changeMemberLocalVip(member, type !== QRXMeetingForceMasterType.speaker && type !== QRXMeetingForceMasterType.all);
+    service.changeMemberLocalVip(member, type !== QRXMeetingForceMasterType.speaker && type !== QRXMeetingForceMasterType.all, { isAutoForceShare: true });
   }
 }

@@ -7,8 +7,11 @@ import { S } from '../../../intl/S.ts';
 import { startMeetingFeedback, traceIdOf } from '../../pages/feedback/meetingFeedbackFlow.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import type { Conference } from '../Conference.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
-import { MODULE_ORIGIN_KEY } from './feedbackReport.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
+import { AudioDeviceInfo } from '../../../common/audio/audioSession.ts';
+import { ZoxiRtcEngine } from '../../media/ZoxiRtcEngine.ts';
+import { onReportNotify } from './feedbackReport.ts';
+import { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { VoipEntry } from '../conferenceEnums.ts';
 import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
@@ -74,7 +77,7 @@ describe('the evaluation’s answers from the host', () => {
         type: 1,
         msg: 'FeedBackService',
         body_event: 'voip_feedback',
-        info: expect.objectContaining({ score: 2, [MODULE_ORIGIN_KEY]: '1' }),
+        info: expect.objectContaining({ score: 2, react: '1' }),
       }),
     ]);
     expect([traceIdOf(conference), conference.traceIdDict.get(traceId)?.reported]).toEqual([undefined, true]);
@@ -154,6 +157,19 @@ describe('a report of another member that names this client', () => {
     expect([engine.rtc!.feedbackTraces, conference.traceIdDict.size]).toEqual([[], 0]);
   });
 
+  const errorLines = (text: string) => engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes(text)).length;
+
+  it('a trace without its id notes nothing and says so', async () => {
+    await tell({ action: 'user_trace' });
+    expect([conference.traceIdDict.size, errorLines('addTraceID traceID == null')]).toEqual([0, 1]);
+  });
+
+  it('drops a report that comes without a running conference, with its line', async () => {
+    const notify = Object.assign(new MultimediaReportNotify(), { uid: HOST, plat: 'pc', cid: conference.confId, action: 'user_trace', traceId: 't3' });
+    await onReportNotify(undefined, notify);
+    expect([engine.rtc!.feedbackTraces, errorLines('来自自己的另一个端 忽略')]).toEqual([[], 1]);
+  });
+
   const feedbackUploads = () => engine.host.sent('event_log_upload').map((m) => (m.json as { msg?: string }).msg);
 
   it('in a live cast answers the viewers once per window: a trace opens the own trace, a feedback sends the information', async () => {
@@ -197,19 +213,22 @@ describe('a report of another member that names this client', () => {
     expect(traces()).toContain('v4');
   });
 
-  it.each([
-    { case: 'answers 0', answer: () => 0 },
-    { case: 'answers no number (read as 0)', answer: () => 'many' },
-  ])('a live window whose configuration $case closes at once', async ({ answer }) => {
-    engine.host.onAction('app_call_native_vocore_dynaConfig', answer);
+  it('a live window whose configuration answers 0 closes at once', async () => {
+    engine.host.onAction('app_call_native_vocore_dynaConfig', () => 0);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     await pass(10);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     expect(feedbackUploads()).toHaveLength(2);
   });
 
-  it('a live window whose configuration cannot be read lasts ten seconds and says why', async () => {
-    vi.spyOn(DynamicsManager, 'getConfigInt').mockRejectedValue(new Error('host gone'));
+  const errorsSaying = (text: string) => engine.logs.lines.filter((l) => l.level === 'e' && l.tag === 'FeedBackService' && l.message.includes(text)).length;
+
+  it.each([
+    { case: 'has no value', setUp: () => engine.host.onAction('app_call_native_vocore_dynaConfig', () => null), says: 0 },
+    { case: 'answers no number', setUp: () => engine.host.onAction('app_call_native_vocore_dynaConfig', () => 'many'), says: 0 },
+    { case: 'cannot be read', setUp: () => vi.spyOn(DynamicsManager, 'getConfigIntOrNone').mockRejectedValue(new Error('host gone')), says: 1 },
+  ])('a live window whose configuration $case lasts ten seconds', async ({ setUp, says }) => {
+    setUp();
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     await pass(9_000);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
@@ -217,7 +236,8 @@ describe('a report of another member that names this client', () => {
     await pass(1_500);
     await tell({ action: 'user_feedback', traceid: 'v1', scene: 'live' });
     expect(feedbackUploads()).toHaveLength(2);
-    expect(engine.logs.lines.filter((l) => l.level === 'e' && l.tag === 'FeedBackService' && l.message.includes('发生错误: ')).length).toBeGreaterThan(0);
+    // Only a read that fails says why.
+    expect(Math.min(errorsSaying('发生错误: '), 1)).toBe(says);
   });
 });
 
@@ -273,5 +293,34 @@ describe('the call’s trace report', () => {
       sdk_ctl_addr_f: '{"wss_url":["wss://s.example"],"quic_url":[]}',
       dodi_sdk_network_status_f: '{"audio":{"url":"a.example","status":1},"video":{"url":"","status":0},"signal":{"url":"","status":0}}',
     });
+  });
+
+  it('carries the audio devices in use and the engine’s version, "" when the engine gives none', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    audio.currentInput.value = AudioDeviceInfo.fromMap({ portType: 1, deviceId: 'mic-7', deviceName: 'Mic', isValid: false });
+    audio.currentOutput.value = AudioDeviceInfo.fromMap({ portType: 3, deviceId: 'spk-2', deviceName: 'Speaker' });
+    vi.spyOn(ZoxiRtcEngine.instance, 'getVersion').mockRejectedValue(new Error('no version'));
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
+    expect(trace).toMatchObject({
+      current_input_device: expect.stringMatching(/^\[1, .*, Mic, mic-7, 0, \d+, /),
+      current_input_device_is_valid: '0',
+      current_output_device: expect.stringMatching(/^\[3, .*, Speaker, spk-2, 1, \d+, /),
+      sdk_ver: '',
+    });
+  });
+
+  it('names the engine’s version', async () => {
+    const { engine, server } = await meetingServerEngine();
+    vi.useFakeTimers();
+    await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    await pass(3000);
+    const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
+    expect(trace?.['sdk_ver']).toBe('stand-in 1.0');
   });
 });

@@ -20,8 +20,8 @@ import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { buildFeedbackInfo } from './feedbackInfo.ts';
 
 const TAG = 'FeedBackService';
-/** Marks a task info as written by the meeting module, not by the host's own feedback. */
-export const MODULE_ORIGIN_KEY = 'from_meeting_module';
+/** Marks a task info as written by this UI's meeting module ("1" under the UI toolkit's name), not by the host's own feedback. */
+export const MODULE_ORIGIN_KEY = UI_TOOLKIT_NAME.toLowerCase();
 
 /**
  * The conference's trace is done: its id and the cached information go.
@@ -61,7 +61,8 @@ export enum ConferenceReportActionType {
 
 /** Notes a trace with the members it names; a trace already noted keeps its first entry. */
 export function addTraceID(conference: Conference, traceId: string | undefined, uids: readonly bigint[], options: { ownTrace?: boolean } = {}): void {
-  if (traceId === undefined) {
+  // A notification without "traceid" reads as "": no trace to note.
+  if (traceId === undefined || traceId === '') {
     logVideoConfError('FeedBackExtensions', 'feedback', 'addTraceID traceID == null');
     return;
   }
@@ -203,10 +204,11 @@ export class LiveReportWindow {
 export const LIVE_REPORT_INTERVAL_KEY = 'live_host_passive_report/interval';
 const DEFAULT_LIVE_REPORT_SECONDS = 10;
 
-/** Seconds of the live report window, as configured; 10 when the configuration cannot be read. */
+/** Seconds of the live report window, as configured; 10 when the configuration has no value or cannot be read. */
 export async function liveReportSeconds(): Promise<number> {
   try {
-    return Number(await DynamicsManager.getConfigInt(LIVE_REPORT_INTERVAL_KEY));
+    const seconds = await DynamicsManager.getConfigIntOrNone(LIVE_REPORT_INTERVAL_KEY);
+    return seconds === undefined ? DEFAULT_LIVE_REPORT_SECONDS : Number(seconds);
   } catch (error) {
     logVideoConfError(TAG, 'feedback', `发生错误: ${errorOutline(error)}`);
     return DEFAULT_LIVE_REPORT_SECONDS;
@@ -219,7 +221,7 @@ async function onLiveReportNotify(conference: Conference, notify: MultimediaRepo
     liveWindow.traceReported = true;
     liveWindow.openUnlessOpen(seconds);
     await refreshCurrentTraceID(conference);
-    if (notify.traceId !== '') addTraceID(conference, notify.traceId, []);
+    addTraceID(conference, notify.traceId, []);
   } else if (notify.action === 'user_feedback' && !liveWindow.feedbackReported) {
     liveWindow.feedbackReported = true;
     liveWindow.openUnlessOpen(seconds);
@@ -235,10 +237,10 @@ async function onLiveReportNotify(conference: Conference, notify: MultimediaRepo
  * goes up), a feedback marks the trace. In a live cast the viewers'
  * reports go through the live liveWindow instead. Reports of the user's other
  * devices, of another conference, outside a running call or about oneself
- * are dropped.
+ * are dropped, as are those that come without a running conference.
  */
 export async function onReportNotify(
-  conference: Conference,
+  conference: Conference | undefined,
   notify: MultimediaReportNotify,
   liveWindow: LiveReportWindow = new LiveReportWindow(),
 ): Promise<void> {
@@ -247,6 +249,7 @@ export async function onReportNotify(
   const ownOtherDevice = notify.uid === me && notify.plat !== 'android' && notify.plat !== 'unknown';
   if (
     ownOtherDevice ||
+    !conference ||
     conference.isPlaceholderConf ||
     notify.cid !== conference.confId ||
     conference.confStatus !== ConfClientStatus.onGoing ||
@@ -262,7 +265,7 @@ export async function onReportNotify(
   if (notify.action === 'user_trace') {
     const uids = parseUidList(notify.relatedUids);
     void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
-    if (notify.traceId !== '') addTraceID(conference, notify.traceId, uids);
+    addTraceID(conference, notify.traceId, uids);
     await uploadLog(VOLogType.meetingFeedback, await feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' });
   } else if (notify.action === 'user_feedback') {
     markTraceId(conference, notify.traceId);

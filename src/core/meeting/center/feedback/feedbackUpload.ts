@@ -111,19 +111,29 @@ export async function uploadZipFiles(fields: Readonly<Record<string, unknown>>, 
   return false;
 }
 
+/**
+ * Zips a directory's files (or only the named ones) into the documents
+ * directory under the trace name's cid and uploads the zip; false when the
+ * zip fails.
+ */
+export async function zipAndUpload(uid: bigint, traceName: string, plat: string, directory: string, names?: readonly string[]): Promise<boolean> {
+  const cid = traceName.split('_')[1] ?? '';
+  const zipPath = `${fileStore().documentsDirectory}/${cid}.zip`;
+  if (!(await zipDirectory(zipPath, directory, names))) {
+    LogUtil.error('VOLogUtil', `压缩失败 cid:${cid} traceID:${traceName}`);
+    return false;
+  }
+  LogUtil.waring('VOLogUtil', `压缩成功 cid:${cid} traceID:${traceName}`);
+  return uploadVoipFeedbackZip(cid, zipPath, uid, traceName, plat);
+}
+
 /** Zips a conference's chosen recordings and uploads them; a failure is kept for the next engine. */
 export async function uploadLogDirectory(cid: bigint, directory: string, names?: readonly string[]): Promise<boolean> {
   const files = names ?? (await VOLogUtil.listFiles(directory)).filter((name) => name !== '');
-  logVideoConf(TAG, 'feedback', `录音文件 开始上传 cid:${cid} 有效文件:${files.length}`);
+  logVideoConf(TAG, 'feedback', `录音文件 开始上传 cid:${cid} ${directory} 有效文件:[${files.join(', ')}]`);
   if (files.length === 0) return false;
   const uid = UserManager.instance.currentUid;
-  const traceName = `${uid}_${cid}_${Date.now()}`;
-  const zipPath = `${fileStore().documentsDirectory}/${cid}.zip`;
-  let ok = false;
-  if (await zipDirectory(zipPath, directory, files)) {
-    LogUtil.waring('VOLogUtil', `压缩成功 cid:${cid} traceID:${traceName}`);
-    ok = await uploadVoipFeedbackZip(String(cid), zipPath, uid, traceName, FEEDBACK_PLATFORM_CODE);
-  } else LogUtil.error('VOLogUtil', `压缩失败 cid:${cid} traceID:${traceName}`);
+  const ok = await zipAndUpload(uid, `${uid}_${cid}_${Date.now()}`, FEEDBACK_PLATFORM_CODE, directory, files);
   await completeRecordingUpload(cid, directory, ok);
   // A retry sends the same files, not whatever else the directory holds by then.
   if (!ok && names) await preferences().setString(RECORD_FILE_PATH_KEY, encodeJson({ cid, feedbackPath: directory, files: names }));
@@ -147,7 +157,7 @@ export async function uploadRecordFiles(conference: Conference, consent: Recordi
   }
   const directory = await conferenceRecordDir(cid);
   if (!(await fileStore().directoryExists(directory))) {
-    logVideoConfError(TAG, 'feedback', `录音文件 文件为空 cid:${cid}`);
+    logVideoConfError(TAG, 'feedback', `录音文件 文件为空 ${directory}`);
     return false;
   }
   // The recordings of a trace no feedback marked are not kept.
@@ -183,7 +193,7 @@ export async function retryPendingUpload(): Promise<boolean> {
   const stored = await preferences().getString(RECORD_FILE_PATH_KEY);
   if (stored === null || stored === undefined) return false;
   const pending = decodeJsonMap(stored, () => undefined);
-  logVideoConf(TAG, 'feedback', `录音文件 开始上传未上传成功的录音文件 -- cid:${String(pending['cid'])}`);
+  logVideoConf(TAG, 'feedback', `录音文件 开始上传未上传成功的录音文件 -- ${encodeJson(pending)}`);
   const path = typeof pending['feedbackPath'] === 'string' ? pending['feedbackPath'] : '';
   const cidText = String(pending['cid'] ?? '');
   if (path === '' || !/^\d+$/.test(cidText) || !(await fileStore().directoryExists(path))) {

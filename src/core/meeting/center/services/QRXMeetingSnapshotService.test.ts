@@ -121,22 +121,13 @@ describe('interview snapshots', () => {
     expect(reports).toHaveLength(1);
   });
 
-  it('tells the user once per conference, before the first picture is taken', async () => {
-    const told: number[] = [];
-    snapshots.notifyUser = () => told.push(taken());
-    t.sim.snapshotErrors.push(5);
-    snapshots.scheduleSnapshot();
-    await vi.advanceTimersByTimeAsync(62_000);
-    expect([told, taken()]).toEqual([[0], 2]);
-  });
-
-  it('shows the notice in the engine’s language', async () => {
+  it('takes the picture without telling the user anything', async () => {
     await S.load('zh');
     const toasts: string[] = [];
     vi.spyOn(toastService(), 'showPlatformToast').mockImplementation((toast) => void toasts.push(toast.text));
     snapshots.scheduleSnapshot();
     await vi.advanceTimersByTimeAsync(1100);
-    expect(toasts).toEqual(['本次面试将拍摄你的视频画面，用于确认参会人身份']);
+    expect([taken(), toasts]).toEqual([1, []]);
   });
 
   it('considers a picture only one second after the meeting flow starts it', async () => {

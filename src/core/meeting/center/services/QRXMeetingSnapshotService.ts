@@ -5,8 +5,6 @@ import { mapText } from '../../../common/http/jsonValues.ts';
 import { Http } from '../../../common/http/Http.ts';
 import { requestServerUrl } from '../../../common/hostrequest/hostRequests.ts';
 import { reportCommonEvent } from '../../../common/report/reports.ts';
-import { showToast } from '../../../common/toast/toasts.ts';
-import { localizedText } from '../../../intl/lookup.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
@@ -73,19 +71,13 @@ export function snapshotForm(fileName: string, bytes: Uint8Array, cid: bigint, b
  * One picture of the user's own camera in an interview someone else
  * organised, uploaded once the camera is on; a picture the server refuses,
  * or one the engine refuses as too frequent, is taken again after the
- * configured interval. The user is told before any picture is taken.
+ * configured interval.
  */
 export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   readonly tag = TAG;
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
   snapshotTaken = false;
-  /** Tells the user that a picture of their camera will be taken, once per conference. */
-  notifyUser: () => void = () =>
-    showToast(localizedText('A picture of your video will be taken in this interview to confirm who is attending', 'meeting_interview_snapshot_notice'), {
-      gravity: 'center',
-    });
-  #notified = new Set<bigint>();
 
   constructor() {
     super();
@@ -135,12 +127,6 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
     if (this.imid === 0n) {
       logError('snapshot invalid imid');
       return;
-    }
-    const cid = this.conference?.confId ?? 0n;
-    if (!this.#notified.has(cid)) {
-      // The user learns of the picture before it is taken.
-      this.#notified.add(cid);
-      this.notifyUser();
     }
     log('start snapshot task');
     const path = `${await this.videoSnapshotDirectory()}/${this.imid}_${Date.now()}.jpg`;

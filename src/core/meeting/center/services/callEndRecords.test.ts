@@ -100,11 +100,13 @@ describe('who a group call’s end record is from', () => {
   }
 
   it.each([
-    ['the inviter, not the conference’s creator', undefined, PEER],
-    ['the member who added the user to the running call', addedBy(ADDER, 9n), ADDER],
-    ['the inviter when the addition was to another conference', addedBy(ADDER, 8n), PEER],
-  ] as const)('is %s', (_name, notify, from) => {
+    ['the inviter, not the conference’s creator', undefined, PEER, false],
+    ['the member who added the user to the running call', addedBy(ADDER, 9n), ADDER, false],
+    ['the inviter when the addition was to another conference', addedBy(ADDER, 8n), PEER, false],
+    ['0 without an adder or an inviter, though a creator is known', undefined, 0n, true],
+  ] as const)('is %s', (_name, notify, from, noInviter) => {
     const conference = groupCall();
+    if (noInviter) conference.inviter = undefined;
     if (notify) onCallMessageAddMemberNotify(notify, conference, new QRXCallMessageAIOService());
     expect(endRecordOf(conference, 10_000).toJson()).toMatchObject({ from, to: 5000101n, double: false });
   });

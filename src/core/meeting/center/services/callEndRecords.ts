@@ -55,8 +55,7 @@ export function shouldPrecipitateEnd(conference: Conference): boolean {
 /** The record an ended conference leaves in its chat. */
 export function endRecordOf(conference: Conference, now = Date.now()): CallLogMessage {
   const record = new CallLogMessage();
-  const creator = [...conference.members.values()].find((m) => m.isCreator);
-  const from = conference.callLogCreator ?? conference.inviter?.uid ?? creator?.uid ?? 0n;
+  const from = conference.callLogCreator ?? conference.inviter?.uid ?? 0n;
   record.from = from;
   if (isTwoPersonCall(conference)) {
     const opposite = oppositeMember(conference)?.uid ?? 0n;

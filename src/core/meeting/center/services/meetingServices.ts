@@ -407,9 +407,7 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
 
   /** Starts the handling of a feedback notification; it runs on without the caller. */
   onFeedbackNotify(notify: MultimediaReportNotify): void {
-    const conference = this.conference;
-    if (!conference) return;
-    void onReportNotify(conference, notify, this.liveReportWindow).catch((error: unknown) =>
+    void onReportNotify(this.conference, notify, this.liveReportWindow).catch((error: unknown) =>
       logVideoConfError(this.tag, 'feedback', `report notify failed: ${errorOutline(error)}`),
     );
   }

@@ -109,6 +109,8 @@ describe('the small views', () => {
     views.smallViews[1]!.uid = far.uid;
     c.videoLayout.visibleMembers = [first, last];
     expect(text(smallParamsOf(c, views, parties(ME, 10n, 18n), { paused: false, selfUid: ME }))).toEqual(['6:10', '5:18']);
+    // A spare keeps its member until the engine's render callback names the new one.
+    expect(views.smallViews.map((v) => v.uid)).toEqual([near.uid, far.uid]);
   });
 });
 

@@ -131,7 +131,7 @@ export function smallParamsOf(
       const key = abs(high - e) < abs(low - d) ? d : e;
       view = spares.get(key)!;
       spares.delete(key);
-      view.uid = member.uid;
+      // A spare keeps its uid until the engine binds the stream to it (the render callback names the member).
     }
     if (view) params.push(new ZoxiRtcVideoLayoutParam(view.textureId, ZoxiRtcVideoLayoutType.small, uidText(member)));
   }

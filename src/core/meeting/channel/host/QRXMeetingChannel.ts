@@ -167,6 +167,11 @@ export class QRXMeetingChannel implements QRXMeetingMainAppApi, QRXMeetingMainHo
     return this.toHostWithResponse(command, options.param);
   }
 
+  /** The host's server time: its answer map (read for "server_time"), or none. */
+  getServerTime(): Promise<HostParams | undefined> {
+    return this.sendHostCommandWithResponse('getServerTime');
+  }
+
   /** Reads the host's message and answers what `run` gives, the value itself; a message that does not read is answered with none. */
   private async serve(bytes: Uint8Array, run: (message: ReturnType<typeof readMessage>) => unknown): Promise<Uint8Array> {
     let result: unknown = null;

@@ -43,7 +43,7 @@ export class AppCommSdkTexture {
   readonly #viewModeMap = new Map<number, VideoRenderScaleMode>();
   readonly #matchOrientViewModeMap = new Map<number, number>();
   readonly #mismatchOrientViewModeMap = new Map<number, number>();
-  readonly #updates = new Stream<TextureUpdate>();
+  readonly #updateController = new Stream<TextureUpdate>();
 
   /** A texture event of the engine: only "update" counts; the size is taken and the texture's widgets told. */
   onTextureSizeChanged(event: Readonly<Record<string, unknown>>): void {
@@ -59,14 +59,14 @@ export class AppCommSdkTexture {
 
   /** The texture's own updates; the returned function ends the subscription. */
   updateStreamOf(textureId: number, listener: (update: TextureUpdate) => void): () => void {
-    return this.#updates.listen((update) => {
+    return this.#updateController.listen((update) => {
       if (update.textureId === textureId) listener(update);
     });
   }
 
   /** How many widgets still follow the textures' updates (a view that left the screen follows none). */
   get followers(): number {
-    return this.#updates.listenerCount;
+    return this.#updateController.listenerCount;
   }
 
   sizeOf(textureId: number): TextureSize | undefined {
@@ -122,7 +122,7 @@ export class AppCommSdkTexture {
   }
 
   private emit(textureId: number): void {
-    this.#updates.add({ textureId, type: 'update' });
+    this.#updateController.add({ textureId, type: 'update' });
   }
 }
 

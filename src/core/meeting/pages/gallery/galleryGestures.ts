@@ -38,7 +38,7 @@ export function pinGalleryMember(uid: bigint): void {
   }
   if (!meetingService(QRXMeetingManageServiceProtocol)) return;
   // A pinned member (on this screen or for all) is unpinned; anybody else is pinned.
-  service.changeMemberLocalVip(member, type !== Force.speaker && type !== Force.all);
+  service.changeMemberLocalVip(member, type !== Force.speaker && type !== Force.all, { isAutoForceShare: true });
 }
 
 /**

@@ -1,6 +1,7 @@
 import { nameDirectory } from '../../base/NameDirectory.ts';
 import { isJsonMap, json, type JsonMap } from '../../base/values.ts';
 import { tr } from '../../l10n.ts';
+import { encodeJson } from '../../../common/config/json.ts';
 
 /** State of the local client in the call; JSON carries the index. */
 export enum ConfClientStatus {
@@ -53,6 +54,11 @@ export class CallLogMessage {
     };
     for (const key of Object.keys(map)) if (map[key] === null) delete map[key];
     return map;
+  }
+
+  /** The JSON text of `toJson`'s map. */
+  get toJsonText(): string {
+    return encodeJson(this.toJson());
   }
 
   /** The record of a JSON map; null when a required key is missing or mistyped. */

@@ -5,7 +5,6 @@ import { session_id } from '../../../imsdk/channel/gen/im_chat.ts';
 import { replyField, requestTyped } from '../../../imsdk/requests/typedRequests.ts';
 import type { CallLogMessage } from './CallLogMessage.ts';
 import { CALL_LOG_EVENT_ID, GROUP_CALL_LOG_EVENT_ID } from './MessageContentSysVoip.ts';
-import { encodeJson } from '../../../common/config/json.ts';
 import { SystemMessageUtil } from './SystemMessageUtil.ts';
 
 const TAG = 'QRXCallVoCoreSysMsgLogic';
@@ -32,7 +31,7 @@ export async function saveMeetingMsg(record: CallLogMessage): Promise<void> {
     logAioMsg('saveMeetingMsg sessionId is null');
     return;
   }
-  logAioMsg(`saveMeetingMsg ${encodeJson(record.toJson())}`);
+  logAioMsg(`saveMeetingMsg ${record.toJsonText}`);
   const options = { syncConversation: true, from: record.from };
   if (record.double) {
     const id = record.sBaseMsgId === 0n ? generateTimeSeq() : record.sBaseMsgId;
