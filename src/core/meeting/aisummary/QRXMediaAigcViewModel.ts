@@ -55,8 +55,7 @@ export interface AigcWebPage {
 }
 
 /** The AI minutes entry of a conference: by the user and the configuration, never in an encrypted one. */
-export const aigcEntryShown = (conference: Conference | undefined): boolean =>
-  conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
+export const aigcEntryShown = (conference: Conference | undefined): boolean => conference !== undefined && conference.isAigcEntryEnabled && !conference.encrypt;
 
 const GET_ALL = 'NrvVoJs.service.meeting.getAllAIGCList';
 const LISTEN = 'NrvVoJs.service.meeting.listenAIGCList';
