@@ -243,7 +243,7 @@ describe('an outgoing two-party call', () => {
     const conference = outgoing();
     service.startConference(conference);
     await pass(200);
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(3000);
     expect(commands()).toEqual(['query_usrconf', 'create', 'cancel']);
     expect(rtcMethods()).toEqual([]);
@@ -492,7 +492,7 @@ describe('joining a running meeting by its id', () => {
     await pass(200);
     expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'status']);
 
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(400);
     expect(rtcMethods()).toEqual(['joinConf']);
     await pass(200);
@@ -523,7 +523,7 @@ describe('joining a running meeting by its id', () => {
     void service.joinConference(conference);
     await pass(1500);
     const before = server.commands.length;
-    void service.leaveConference(options);
+    void service.leaveConference(service.currentConference, options);
     await pass(1000);
     const sent = server.commands.slice(before).find((c) => c.key === 'multimedia:leave');
     const head = sent && Object.fromEntries(sent.head);
@@ -534,7 +534,7 @@ describe('joining a running meeting by its id', () => {
   it('leaving a conference not yet created sends nothing and still ends it', async () => {
     const conference = outgoing();
     service.currentConference = conference;
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(1000);
     expect([commands(), rtcMethods(), conference.confStatus]).toEqual([[], [], ConfClientStatus.ended]);
   });

@@ -85,7 +85,7 @@ describe('the evaluation’s answers from the host', () => {
     const directory = `${await feedbackRecordDir()}/${conference.confId}`;
     await fileStore().writeText(`${directory}/${traceId}_mic.pcm`, 'own');
     await fileStore().writeText(`${directory}/1_2_3_mic.pcm`, 'another trace');
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     expect(
       engine
@@ -231,7 +231,7 @@ describe('the call’s trace report', () => {
     const { engine, server } = await meetingServerEngine();
     vi.useFakeTimers();
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const traces = engine.host.sent('event_log_upload').map((m) => m.json as { type: number; body_event?: string; info: Record<string, string> });
     expect(traces).toEqual([
@@ -254,7 +254,7 @@ describe('the call’s trace report', () => {
     const rtc = QRXDodiSdkWrapper.instance;
     Object.assign(rtc, { mediaServerData: new DNSServerData(DNSBizType.voipV3, ['m.example'], [['443']]), wssUrls: ['wss://s.example'], quicUrls: [] });
     rtc.setServerStatus(QRXDodiNetworkType.mediaAudio, 'a.example', 1);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
     expect(trace).toMatchObject({
