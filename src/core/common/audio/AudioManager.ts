@@ -27,9 +27,23 @@ function parsedMap(text: unknown): Record<string, unknown> | undefined {
   }
 }
 
-function deviceAnswer(answer: unknown, what: string): AudioDeviceInfo {
-  if (!isPlainMap(answer)) throw new TypeError(`${what} did not answer a map`);
-  return AudioDeviceInfo.fromMap(answer);
+/**
+ * A request's params for its log line: numbers and bools as they are (modes,
+ * switches); any other value by its key alone, since a device map holds the
+ * device's name.
+ */
+function paramsText(params: Readonly<Record<string, unknown>>): string {
+  const shown = (v: unknown): boolean => typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint';
+  return `{${Object.entries(params)
+    .map(([key, value]) => (shown(value) ? `${key}:${String(value)}` : key))
+    .join(',')}}`;
+}
+
+/** A host answer for its log line: a bool, number or nothing as it is; a map or list by its kind (a device holds its name). */
+function answerText(answer: unknown): string {
+  if (answer === null || answer === undefined || typeof answer === 'boolean' || typeof answer === 'number') return String(answer);
+  if (Array.isArray(answer)) return `list of ${answer.length}`;
+  return isPlainMap(answer) ? 'map' : typeof answer;
 }
 
 /**
@@ -104,7 +118,7 @@ export class AudioManager {
   async sendAction(action: QRXAudioSessionAction, params: Readonly<Record<string, unknown>> = {}): Promise<unknown> {
     const data = encodeJson({ actionIndex: action, actionParams: params });
     const answer = await Api2HostProxy.instance.sendToHost(App2NAMessage.normal(AUDIO_SESSION_EVENT, data));
-    LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}, actionParams:${Object.keys(params).join(',')} result:${typeof answer}`);
+    LogUtil.waring(TAG, `actionType:${QRXAudioSessionAction[action]}, actionParams:${paramsText(params)} result:${answerText(answer)}`);
     return answer;
   }
 
@@ -126,13 +140,13 @@ export class AudioManager {
     return (await this.sendAction(QRXAudioSessionAction.changeOutputRoute, device.deviceInfo)) === true;
   }
 
-  /** The output in use; an answer that is no map names no device and fails. */
+  /** The output in use; an answer that is no map is the invalid device of port other. */
   async currentOutput(): Promise<AudioDeviceInfo> {
-    return deviceAnswer(await this.sendAction(QRXAudioSessionAction.currentOutput), 'currentOutput');
+    return AudioDeviceInfo.fromMap(await this.sendAction(QRXAudioSessionAction.currentOutput));
   }
 
   async currentInput(): Promise<AudioDeviceInfo> {
-    return deviceAnswer(await this.sendAction(QRXAudioSessionAction.currentInput), 'currentInput');
+    return AudioDeviceInfo.fromMap(await this.sendAction(QRXAudioSessionAction.currentInput));
   }
 
   /** Every output; an answer that is no list fails. */

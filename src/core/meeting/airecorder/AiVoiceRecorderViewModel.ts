@@ -320,7 +320,7 @@ export class AiVoiceRecorderViewModel
       await this.stopSmartRecordForSessionEnd();
       this.stopAigc('stopSession');
       const service = conferenceService();
-      if (service && this.conference && !this.conference.isPlaceholderConf) await service.leaveConference();
+      if (service && this.conference && !this.conference.isPlaceholderConf) await service.leaveConference(this.conference);
       this.setState(AiVoiceRecorderState.idle);
     } catch (error) {
       this.logError(`stopSession failed: ${errorOutline(error)}`);

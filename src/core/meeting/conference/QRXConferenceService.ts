@@ -647,8 +647,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return canStart(source);
   }
 
-  leaveConference(options?: LeaveOptions): Promise<void> {
-    return leaveConference(this, options);
+  leaveConference(conference: Conference, options?: LeaveOptions): Promise<void> {
+    return leaveConference(this, conference, options);
   }
 
   rejectConference(conference: Conference, reason: number): Promise<void> {
@@ -887,7 +887,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       conference.lastAudioMediaTime = Date.now();
       logVideoConf(TAG, 'AudioException', errorMsg);
     }
-    void this.leaveConference({ errorMsg, isFromMySide: false, reason: leaveReason });
+    void this.leaveConference(conference, { errorMsg, isFromMySide: false, reason: leaveReason });
   }
 
   /** The caller's call became ongoing once the engine stayed connected. */

@@ -246,7 +246,7 @@ describe('camera-guide timers', () => {
     void checkOnlineDuration(conference);
     expect(conference.onlineDurationCheckTimer).toBeDefined();
     service.currentConference = conference;
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(100);
     expect([conference.onlineDurationCheckTimer, engine.logs.has('[CameraGuide] stopOnlineDurationCheck')]).toEqual([undefined, true]);
   });

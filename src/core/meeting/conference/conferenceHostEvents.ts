@@ -161,7 +161,7 @@ export async function onHostMessage(service: QRXConferenceService, message: NA2A
     // The account was signed in elsewhere: this device leaves the call.
     // Not awaited: the host's event is answered at once, the leave runs its course (the end tone).
     service
-      .leaveConference({ reason: ACCOUNT_KICKED_OUT_REASON })
+      .leaveConference(service.currentConference, { reason: ACCOUNT_KICKED_OUT_REASON })
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `account_kicked_out leave failed: ${errorOutline(error)}`));
   } else if (message.action === 'Meeting' && message.data !== undefined) {
     onMeetingCommand(service, message.data);

@@ -152,6 +152,7 @@ export async function onConferenceEnded(
     else hangup();
   }
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  audio?.reportMeetingEndDevice(ending);
   if (audio) await audio.playDisconnectRingAndEndAudio(options.fromOtherClient === true);
   else {
     logVideoConf('EndConfService', 'ring', 'before await playVoipRing disconnect');

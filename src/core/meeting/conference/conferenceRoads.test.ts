@@ -243,7 +243,7 @@ describe('an outgoing two-party call', () => {
     const conference = outgoing();
     service.startConference(conference);
     await pass(200);
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(3000);
     expect(commands()).toEqual(['query_usrconf', 'create', 'cancel']);
     expect(rtcMethods()).toEqual([]);
@@ -375,8 +375,20 @@ describe('a join checked against the user’s conferences elsewhere', () => {
     const conference = runningMeeting();
     void service.joinConferenceAndHandleConflict(conference);
     await pass(2000);
-    // Each ongoing conference tells the call the own microphone and camera.
-    expect(commands().slice(3)).toEqual(['status', 'status', 'leave', 'query_usrconf', 'join', 'get_member', 'get_member', 'status', 'status']);
+    // Each ongoing conference tells the call the own microphone and camera, and the output device it reads.
+    expect(commands().slice(3)).toEqual([
+      'status',
+      'status',
+      'status',
+      'leave',
+      'query_usrconf',
+      'join',
+      'get_member',
+      'get_member',
+      'status',
+      'status',
+      'status',
+    ]);
     expect([recording.confStatus, conference.confStatus, heard.includes('conferenceDidEnd')]).toEqual([ConfClientStatus.ended, ConfClientStatus.onGoing, true]);
   });
 });
@@ -465,8 +477,8 @@ describe('joining a running meeting by its id', () => {
     const before = BigInt(Date.now());
     void service.joinConference(conference);
     await pass(1500);
-    // The member list, then the booked invitees of a video meeting; the own microphone and camera told once ongoing.
-    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
+    // The member list, then the booked invitees of a video meeting; the own microphone, camera and output device told once ongoing.
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'status']);
     const memberAsk = Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:get_member')!.head);
     expect([memberAsk['scene'], memberAsk['scene_info']]).toEqual(['batch_call', 'room-7']);
     // The trace names the join's direction (2) and its connect time.
@@ -478,13 +490,13 @@ describe('joining a running meeting by its id', () => {
     // A second join of the same conference while it runs changes nothing.
     void service.joinConference(conference);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'status']);
 
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(400);
     expect(rtcMethods()).toEqual(['joinConf']);
     await pass(200);
-    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'leave']);
+    expect(commands()).toEqual(['join', 'get_member', 'get_member', 'status', 'status', 'status', 'leave']);
     expect(rtcMethods()).toEqual(['joinConf', 'hangupCall']);
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });
@@ -511,7 +523,7 @@ describe('joining a running meeting by its id', () => {
     void service.joinConference(conference);
     await pass(1500);
     const before = server.commands.length;
-    void service.leaveConference(options);
+    void service.leaveConference(service.currentConference, options);
     await pass(1000);
     const sent = server.commands.slice(before).find((c) => c.key === 'multimedia:leave');
     const head = sent && Object.fromEntries(sent.head);
@@ -522,7 +534,7 @@ describe('joining a running meeting by its id', () => {
   it('leaving a conference not yet created sends nothing and still ends it', async () => {
     const conference = outgoing();
     service.currentConference = conference;
-    void service.leaveConference();
+    void service.leaveConference(service.currentConference);
     await pass(1000);
     expect([commands(), rtcMethods(), conference.confStatus]).toEqual([[], [], ConfClientStatus.ended]);
   });
@@ -552,7 +564,7 @@ describe('joining a running meeting by its id', () => {
     // An accept from another path joins without the same-conference guard.
     void service.joinConference(again, { checkJoining: false });
     await pass(1500);
-    expect(commands()).toEqual(['reject', 'join', 'get_member', 'status', 'status']);
+    expect(commands()).toEqual(['reject', 'join', 'get_member', 'status', 'status', 'status']);
     expect(rtcMethods()).toEqual(['joinConf']);
     expect(service.currentConference).toBe(again);
   });
@@ -843,7 +855,8 @@ describe('the device’s telephone call during a meeting', () => {
     server.commands
       .filter((c) => c.key === 'multimedia:status')
       .map((c) => Object.fromEntries(c.head)['self_action'])
-      .filter((action) => action !== undefined);
+      // The output-device report of the joined meeting is no step of the phone call.
+      .filter((action) => action !== undefined && action !== 'device_change');
 
   it('a connected call takes the user away once; its end brings the user back; a ringing call changes nothing', async () => {
     const conference = runningMeeting();

@@ -373,14 +373,14 @@ describe('a create notice that comes again', () => {
       await pass(1500);
     }
     if (step >= 2) {
-      void service.leaveConference();
+      void service.leaveConference(service.currentConference);
       await pass(10);
     }
     service.onCreateNotify(noticeAgain(newOne));
     await pass(5000);
     // The user ends the call: declines it while it rings, leaves it once joined.
     if (step === 0) void service.rejectConference(conference, 1);
-    if (step === 1) void service.leaveConference();
+    if (step === 1) void service.leaveConference(service.currentConference);
     await pass(5000);
     const repeated = times === 1;
     expect([announced().map((a) => a['cid']), service.secondConference?.confId, ringingReports().length, repeated ? ended : []]).toEqual([

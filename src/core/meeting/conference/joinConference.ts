@@ -107,7 +107,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
       conference.traceReport.setEnd(15n, BigInt(result ?? 0), 'sdk accept/join error');
       // The server accepted; the report's join code names the engine's refusal instead.
       conference.traceReport.joinRcode = SDK_JOIN_FAILED_RCODE;
-      await service.leaveConference({ errorMsg: `sdkJoinConf failed ret = ${String(result)}`, reason: 18 });
+      await service.leaveConference(conference, { errorMsg: `sdkJoinConf failed ret = ${String(result)}`, reason: 18 });
       return;
     }
     if (answer.confName !== undefined) conference.confName = answer.confName;

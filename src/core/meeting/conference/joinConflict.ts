@@ -33,7 +33,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
     log(
       `joinConferenceAndHandleConflict end record conference before join cid=${current.confId}, targetCid=${target.confId}, minState=${String(current.minState)}`,
     );
-    await service.leaveConference({ reason: LEAVE_FOR_ANOTHER });
+    await service.leaveConference(current, { reason: LEAVE_FOR_ANOTHER });
     log(`joinConferenceAndHandleConflict notify record conference ended cid=${current.confId}, targetCid=${target.confId}`);
     service.notifyDelegatesWith(current);
   }

@@ -45,13 +45,13 @@ export interface LeaveOptions {
 }
 
 /**
- * Leaves the current conference: "leave" at once (not awaited), the
- * engine's hang-up half a second later when the user left, and the end.
+ * Leaves a conference (the callers' is the current one): "leave" at once
+ * (not awaited), the engine's hang-up half a second later when the user
+ * left, and the end.
  */
-export async function leaveConference(service: QRXConferenceService, options: LeaveOptions = {}): Promise<void> {
+export async function leaveConference(service: QRXConferenceService, conference: Conference, options: LeaveOptions = {}): Promise<void> {
   const reason = options.reason ?? 1;
   const isFromMySide = options.isFromMySide ?? true;
-  const conference = service.currentConference;
   const scene = reason === REASON_TRANSFER ? MultimediaScene.transfer : MultimediaScene.normal;
   log(`leaveConference isFromMySide:${isFromMySide} reason:${reason} cid:${conference.confId} errorMsg:${options.errorMsg ?? ''}`);
   conference.disconnectCause = endCodeForSdkReason(reason);

@@ -63,13 +63,13 @@ describe('the engine’s audio statistics of the own member', () => {
     expect(conference.traceReport.networkStats.delay.at(-1)).toBe(511);
 
     // The end reports the counts once.
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     expect(qualityReports()).toEqual([{ id: String(conference.confId), good: '1', medium: '0', bad: '1', disconnect: '0' }]);
   });
 
   it('a meeting never graded reports no counts at its end', async () => {
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     expect(qualityReports()).toEqual([]);
   });

@@ -100,7 +100,7 @@ describe('a soak of two-person calls over a faulty meeting server and host', () 
 
       // Either side leaves; the call ends for both.
       if (i % 2 === 0) {
-        void service.leaveConference();
+        void service.leaveConference(service.currentConference);
         counts.leftByA++;
       } else {
         await server.memberLeaves(cid, B);

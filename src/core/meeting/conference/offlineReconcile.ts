@@ -135,7 +135,7 @@ export function onAllMemberLeave(service: QRXConferenceService, remote: boolean)
   if (!c) return;
   const cause = c.confStatus === ConfClientStatus.connected ? 4 : 2;
   if (!remote) {
-    const step = c.confStatus === ConfClientStatus.incoming ? service.rejectConference(c, 1) : service.leaveConference();
+    const step = c.confStatus === ConfClientStatus.incoming ? service.rejectConference(c, 1) : service.leaveConference(c);
     step.catch(fail('all member leave'));
   } else service.onConferenceEnded(cause, 'onAllMemberLeave').catch(fail('all member leave'));
   // Set while the end runs, over what the refusal or leave recorded: the end's notice and trace read them.
@@ -188,7 +188,7 @@ export function onAllCalleeReject(service: QRXConferenceService): void {
   if (!c) return;
   const byOtherClient = c.disconnectCause === 301;
   const cause = byOtherClient ? 301 : 4;
-  if (c.confStatus === ConfClientStatus.connected) service.leaveConference().catch(fail('all callee reject'));
+  if (c.confStatus === ConfClientStatus.connected) service.leaveConference(c).catch(fail('all callee reject'));
   else service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
   // Set while the end runs, over what the leave recorded: the end's notice and trace read them.
   c.disconnectCause = cause;

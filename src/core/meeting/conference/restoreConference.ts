@@ -40,7 +40,7 @@ export async function restoreCurrentConferenceStatus(service: QRXConferenceServi
   if (!OVER.has(entry.status)) return;
   const meetingOfMine = conference.isInvitedBySelf && conference.isMeeting;
   if (meetingOfMine && (entry.status === ConfServerStatus.allCalleeReject || entry.status === ConfServerStatus.allMemberLeave)) return;
-  if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference();
+  if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference(conference);
   else if (conference.isEnded) return;
   else if (conference.isInvitedBySelf) await service.cancelConference(conference, 1);
   else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');

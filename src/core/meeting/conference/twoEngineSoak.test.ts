@@ -113,7 +113,7 @@ describe('a soak of calls between two full meeting engines over a faulty meeting
       expect(new Set(server.conferences.get(cid)!.inCall.map((m) => m.user.uid))).toEqual(new Set([A, B]));
 
       if (i % 2 === 0) {
-        void serviceA.leaveConference();
+        void serviceA.leaveConference(serviceA.currentConference);
         counts.leftByA++;
       } else {
         await engineB.call('leave');

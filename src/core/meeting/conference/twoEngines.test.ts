@@ -89,9 +89,10 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     const atB = await fromB('state', (state) => state.status === 'onGoing');
     expect([atB.cid, atB.status]).toEqual([conference.confId, 'onGoing']);
     expect(commandsOf(A).slice(0, 2)).toEqual(['query_usrconf', 'create']);
-    // B's ringing was told to A's side before the join; once ongoing, B tells its own microphone and camera.
-    await until(() => commandsOf(B).length >= 5, 'B’s own media told', LIMIT);
-    expect(commandsOf(B)).toEqual(['status', 'join', 'get_member', 'status', 'status']);
+    // B's ringing was told to A's side before the join; once ongoing, B tells its own microphone and camera, and the output it reads
+    // (its stand-in host answers no device map: the invalid device of port other).
+    await until(() => commandsOf(B).length >= 6, 'B’s own media told', LIMIT);
+    expect(commandsOf(B)).toEqual(['status', 'join', 'get_member', 'status', 'status', 'status']);
     expect(await engineB.call('rtcMethods')).toEqual(['joinConf']);
     // B's engine enters the room from its own thread; the room hears of it a moment later.
     await until(() => media.membersOf(conference.confId).length === 2, 'both in the media room', LIMIT);
@@ -101,7 +102,7 @@ describe('two meeting engines, each in its own realm, on one server and one medi
     await until(() => conference.confStatus === ConfClientStatus.ended, 'A’s end', LIMIT);
     expect(conference.disconnectCause).toBe(73);
     const reportB = await fromB('endedReport', (report) => report !== undefined);
-    expect(commandsOf(B)).toEqual(['status', 'join', 'get_member', 'status', 'status', 'leave']);
+    expect(commandsOf(B)).toEqual(['status', 'join', 'get_member', 'status', 'status', 'status', 'leave']);
     expect(await engineB.call('rtcMethods')).toEqual(['joinConf', 'hangupCall']);
     await until(() => rtcMethodsOfA().includes('hangupCall'), 'A’s hang-up', LIMIT);
 

@@ -165,7 +165,7 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   leave(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (!service) return this.fail('no conference service');
-    void service.leaveConference().catch((error: unknown) => this.fail(`leave failed: ${errorOutline(error)}`));
+    void service.leaveConference(service.currentConference).catch((error: unknown) => this.fail(`leave failed: ${errorOutline(error)}`));
   }
 
   private fail(text: string): void {

@@ -93,7 +93,6 @@ import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.t
 const TAG = 'MainContainerViewModel';
 export { OVERLAY_PERMISSION_ACTION } from './QRXMediaOverlayDelegate.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
-import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import { QRXShareContentViewModel } from '../sharing/QRXShareContentViewModel.ts';
 import { QRXWhiteBoardViewModel } from '../sharing/QRXWhiteBoardViewModel.ts';
 
@@ -763,7 +762,6 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     }
     this.lastLandscape = landscape;
     const small = isFloatingWindowSize(width, height) || this.isMinimizeStyle;
-    if (!small) QRXWhiteBoardWrapper.instance.screenSize = { width, height };
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = small;
     if (small !== this.isSmallWindow) {

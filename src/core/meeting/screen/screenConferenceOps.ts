@@ -48,7 +48,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const current = s.currentConference;
     if (!current.isPlaceholderConf && current.confId !== 0n && current.confId !== conference.confId && !current.isEnded) {
       logVideoConf(TAG, 'normal', `leave cid ${current.confId} before joining cid ${conference.confId}`);
-      await s.leaveConference();
+      await s.leaveConference(current);
     }
     await s.joinConferenceAndHandleConflict(conference);
   },

@@ -114,7 +114,8 @@ describe('own share actions', () => {
           .received(uid)
           .filter((n) => n.command === 'status_notify')
           .map((n) => n.responseHead?.['self_action'])
-          .filter((action) => action !== undefined),
+          // The sharer's output-device report of its joined meeting is no share step.
+          .filter((action) => action !== undefined && action !== 'device_change'),
       ).toEqual(['share_screen']);
     }
     expect(sim.members.get(ME)?.shareType).toBe('screen_share');

@@ -263,17 +263,17 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   // Commands.
 
   undo(): void {
-    void this.#wrapper.executeCommand(this.#wrapper.commandBuilder.undo());
+    void this.#wrapper.executeCommand(this.#wrapper.wbCommandBuilder.undo());
     this.report('20003.13.32');
   }
 
   redo(): void {
-    void this.#wrapper.executeCommand(this.#wrapper.commandBuilder.redo());
+    void this.#wrapper.executeCommand(this.#wrapper.wbCommandBuilder.redo());
     this.report('20003.13.33');
   }
 
   clearMyDrawings(): void {
-    void this.#wrapper.executeCommand(this.#wrapper.commandBuilder.clearSomeone(UserManager.instance.currentUid));
+    void this.#wrapper.executeCommand(this.#wrapper.wbCommandBuilder.clearSomeone(UserManager.instance.currentUid));
     this.report('20003.13.8', { clear: '0' });
   }
 

@@ -76,8 +76,8 @@ const selfActionsTo = (uid: bigint) =>
     .received(uid)
     .filter((n) => n.command === 'status_notify')
     .map((n) => n.responseHead?.['self_action'])
-    // The own microphone and camera, told once ongoing, carry no self action.
-    .filter((action) => action !== undefined);
+    // The own microphone and camera, told once ongoing, carry no self action; the output-device report is no share step.
+    .filter((action) => action !== undefined && action !== 'device_change');
 
 /** The screen-share notices the host was asked to show or remove. */
 const hostCommands = () =>
@@ -115,7 +115,7 @@ describe('the own screen share through the engine', () => {
     const sent = server.commands
       .filter((c) => c.key === 'multimedia:status')
       .map((c) => Object.fromEntries(c.head))
-      .filter((h) => h['self_action'] !== undefined);
+      .filter((h) => h['self_action'] !== undefined && h['self_action'] !== 'device_change');
     expect(sent.map((h) => [h['self_action'], h['action'], h['ask_uid']])).toEqual([
       ['share_screen', 'broadcast', String(ME)],
       ['cancel_share', 'broadcast', String(ME)],

@@ -131,7 +131,7 @@ const calls: MeetingWorkerCall = {
     });
     void service.joinConference(conference);
   },
-  leave: () => void service.leaveConference(),
+  leave: () => void service.leaveConference(service.currentConference),
   endedReport: () => endedReport,
   lastEnded: () => lastEnded,
   rtcMethods: () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m)),

@@ -88,7 +88,7 @@ describe('the evaluation’s answers from the host', () => {
     const directory = `${await feedbackRecordDir()}/${conference.confId}`;
     await fileStore().writeText(`${directory}/${traceId}_mic.pcm`, 'own');
     await fileStore().writeText(`${directory}/1_2_3_mic.pcm`, 'another trace');
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     expect(
       engine
@@ -251,7 +251,7 @@ describe('the call’s trace report', () => {
     const { engine, server } = await meetingServerEngine();
     vi.useFakeTimers();
     const conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const traces = engine.host.sent('event_log_upload').map((m) => m.json as { type: number; body_event?: string; info: Record<string, string> });
     expect(traces).toEqual([
@@ -274,7 +274,7 @@ describe('the call’s trace report', () => {
     const rtc = QRXDodiSdkWrapper.instance;
     Object.assign(rtc, { mediaServerData: new DNSServerData(DNSBizType.voipV3, ['m.example'], [['443']]), wssUrls: ['wss://s.example'], quicUrls: [] });
     rtc.setServerStatus(QRXDodiNetworkType.mediaAudio, 'a.example', 1);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
     expect(trace).toMatchObject({
@@ -303,7 +303,7 @@ describe('the call’s trace report', () => {
     audio.currentInput.value = AudioDeviceInfo.fromMap({ portType: 1, deviceId: 'mic-7', deviceName: 'Mic', isValid: false });
     audio.currentOutput.value = AudioDeviceInfo.fromMap({ portType: 3, deviceId: 'spk-2', deviceName: 'Speaker' });
     vi.spyOn(ZoxiRtcEngine.instance, 'getVersion').mockRejectedValue(new Error('no version'));
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
     expect(trace).toMatchObject({
@@ -318,7 +318,7 @@ describe('the call’s trace report', () => {
     const { engine, server } = await meetingServerEngine();
     vi.useFakeTimers();
     await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, HOST, []);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const [trace] = engine.host.sent('event_log_upload').map((m) => (m.json as { info: Record<string, string> }).info);
     expect(trace?.['sdk_ver']).toBe('stand-in 1.0');

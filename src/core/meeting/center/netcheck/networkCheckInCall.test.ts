@@ -48,7 +48,7 @@ describe('the network check in a call, on an engine that reports its statistics 
     const first = reports();
     await pass(3 * REPORT_EVERY_MS);
     expect(reports() - first).toBe(3);
-    void meetingService(QRXConferenceServiceProtocol)!.leaveConference();
+    void meetingService(QRXConferenceServiceProtocol)!.leaveConference(meetingService(QRXConferenceServiceProtocol)!.currentConference);
     await pass(3000);
     const atEnd = reports();
     await pass(3 * REPORT_EVERY_MS);

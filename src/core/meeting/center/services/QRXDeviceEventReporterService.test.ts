@@ -67,13 +67,14 @@ describe('the device reports of a conference', () => {
     expect(outputs()).toEqual(['bt', 'bt', 'bt']);
   });
 
-  it('leaves a device it could not read absent: a rebind whose output read fails reports no output', async () => {
+  it('takes a host answer that is no map as the invalid device of port other: a rebind reports it as type 99', async () => {
     ongoing(7n);
     await reporter.start(7n);
     engine.onAction('audio_session_manager_event', () => null);
     ongoing(8n);
     await reporter.start(8n);
-    expect([outputs(), reporter.output]).toEqual([['bt'], undefined]);
+    const types = sent.map((s) => (JSON.parse(s) as { DeviceInfo: { output: { type: number } } }).DeviceInfo.output.type);
+    expect([outputs(), types, reporter.output?.portType, reporter.output?.isValid]).toEqual([['bt', ''], [5, 99], QRXAudioSessionPort.other, false]);
   });
 
   it('reports a port outside 1 to 5 as type 99', async () => {

@@ -12,6 +12,7 @@ import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MultimediaScene } from '../../conference/memberEnums.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
+import { END_TONE_MS, onConferenceEnded } from '../../conference/conferenceLifecycle.ts';
 import { VoipConfig } from '../config/VoipConfig.ts';
 import type { Conference } from '../Conference.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
@@ -143,7 +144,7 @@ describe('interruptions from the host', () => {
 
   it.each([
     ['ongoing', ConfClientStatus.onGoing, ['2']],
-    ['ended', ConfClientStatus.ended, ['3']],
+    ['ended', ConfClientStatus.ended, []],
     ['joining', ConfClientStatus.joining, []],
   ])('reports the microphone when the devices are read again while the conference is %s', async (_case, status, sources) => {
     const sent = vi.spyOn(reports, 'uploadLocalReportWithNewFormat').mockImplementation(() => {});
@@ -153,6 +154,20 @@ describe('interruptions from the host', () => {
     const reported = sent.mock.calls.filter(([r]) => r.rep_id === '20003.3.7').map(([r]) => r.rep_params?.['source']);
     sent.mockRestore();
     expect(reported).toEqual(sources);
+  });
+
+  it('reports the microphone the meeting ended with once, as the meeting’s end', async () => {
+    conference.setClientStatus(ConfClientStatus.joining);
+    await audio.refreshAudioDevices();
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    const sent = vi.spyOn(reports, 'uploadLocalReportWithNewFormat').mockImplementation(() => {});
+    sent.mockClear();
+    const ended = onConferenceEnded(QRXMeetingModuleCenter.sharedInstance.conferenceService, undefined, 'test');
+    await vi.advanceTimersByTimeAsync(END_TONE_MS + 100);
+    await ended;
+    const reported = sent.mock.calls.filter(([r]) => r.rep_id === '20003.3.7').map(([r]) => [r.rep_params?.['cid'], r.rep_params?.['source']]);
+    sent.mockRestore();
+    expect(reported).toEqual([['7', '3']]);
   });
 
   it('takes the devices just read as the trace report’s last ones, and records an unchanged output once', async () => {

@@ -132,12 +132,16 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
       conference.traceReport.lastAudioInput = this.currentInput.value;
       conference.traceReport.lastAudioOutput = this.currentOutput.value;
     }
-    // A device change during the meeting, and the devices read again once it has ended, are both reported.
-    const status = conference?.confStatus;
-    if (status === ConfClientStatus.onGoing || status === ConfClientStatus.ended) {
-      const source = status === ConfClientStatus.ended ? QRXAudioDeviceReportSource.endMeeting : QRXAudioDeviceReportSource.inChangeDevice;
-      this.reportAudioDevice(conference?.confId ?? 0n, this.currentInput.value, source);
+    // Only a change during the meeting is reported here; the meeting's end reports its own (`reportMeetingEndDevice`).
+    if (conference?.confStatus === ConfClientStatus.onGoing) {
+      this.reportAudioDevice(conference.confId, this.currentInput.value, QRXAudioDeviceReportSource.inChangeDevice);
     }
+  }
+
+  /** The microphone a conference ended with, reported once at its end. */
+  reportMeetingEndDevice(conference: Conference): void {
+    if (conference.confStatus !== ConfClientStatus.ended) return;
+    this.reportAudioDevice(conference.confId, this.currentInput.value, QRXAudioDeviceReportSource.endMeeting);
   }
 
   private async readDevice(read: () => Promise<AudioDeviceInfo>): Promise<AudioDeviceInfo | undefined> {

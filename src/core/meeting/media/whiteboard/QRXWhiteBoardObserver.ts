@@ -82,6 +82,11 @@ export class QRXWhiteBoardObserver implements WhiteboardCallbackTarget {
       case 'onMasterCanvasCoordsChanged': {
         const [x, y, w, h] = [num(a['x']), num(a['y']), num(a['width']), num(a['height'])];
         LogUtil.waring(TAG, `onMasterCanvasCoordsChanged x:${x} y:${y} width:${w} height:${h}`);
+        // A size that is no number would leave the surface nothing to fit: the board keeps the size it has.
+        if (!Number.isFinite(w) || !Number.isFinite(h)) {
+          LogUtil.error(TAG, 'onMasterCanvasCoordsChanged dropped: width or height is no number');
+          return null;
+        }
         this.host.updateCanvasSize(w, h);
         this.host.notify((l) => l.onMasterCanvasChanged?.());
         return null;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { whiteboardServerHosts } from '../../../../platform/media/WhiteboardSimEvents.ts';
+import { screenUtils } from '../../../base/runtime/ScreenUtils.ts';
+import { DNSManager } from '../../../common/hosts/DNSManager.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { QRXWhiteBoardLinkState, type QRXWhiteBoardListener } from './QRXWhiteBoardListener.ts';
 import { QRXWhiteBoardWrapper } from './QRXWhiteBoardWrapper.ts';
@@ -12,6 +14,8 @@ const DESCRIPTION = { whiteboardId: 'wb-1', localUserName: '10001', sponsorUserN
 let engine: HeadlessEngine;
 let wrapper: QRXWhiteBoardWrapper;
 const heard: unknown[][] = [];
+/** The host's answer to the server-list request; a case may replace it. */
+let serverHosts: (json: unknown) => string | null = whiteboardServerHosts;
 
 const until = async (check: () => boolean): Promise<void> => {
   for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 5));
@@ -19,7 +23,10 @@ const until = async (check: () => boolean): Promise<void> => {
 };
 
 beforeEach(async () => {
-  engine = await startHeadlessEngine('meeting', { script: (host) => host.onAction('fetch_dns_service_hosts', (json) => whiteboardServerHosts(json)) });
+  serverHosts = whiteboardServerHosts;
+  engine = await startHeadlessEngine('meeting', { script: (host) => host.onAction('fetch_dns_service_hosts', (json) => serverHosts(json)) });
+  // The screen-metrics cache as the engine's first screen measures it.
+  screenUtils().init(() => ({ width: 412, height: 915, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 2 }));
   wrapper = QRXWhiteBoardWrapper.instance;
   heard.length = 0;
   wrapper.addListener(
@@ -48,11 +55,12 @@ describe('the whiteboard wrapper on its channel', () => {
       30,
     ]);
     expect(wrapper.linkState).toBe(QRXWhiteBoardLinkState.success);
-    expect(sim.callsOf('attachWindow').map((c) => c.args)).toEqual([{ width: 390, height: 390 }]);
+    // A square of the measured screen's shorter side.
+    expect(sim.callsOf('attachWindow').map((c) => c.args)).toEqual([{ width: 412, height: 412 }]);
     expect(await wrapper.getCurrentPage()).toBe(0);
 
     // A stroke: down, move, up; its end raises the undo size.
-    const canvas = { canvasWidth: 390, canvasHeight: 390 };
+    const canvas = { canvasWidth: 412, canvasHeight: 412 };
     await wrapper.startDrawing();
     for (const [action, x] of [
       [WhiteboardTouchAction.down, 10],
@@ -72,7 +80,7 @@ describe('the whiteboard wrapper on its channel', () => {
     const closing = String(wrapper.render.value);
     await wrapper.closeWhiteBoard();
     expect([wrapper.render.textureId, heard.filter(([n]) => n === 'onWhiteBoardClosed').length]).toEqual([undefined, 2]);
-    expect([closing.startsWith('QRXWhiteBoardValue{width: 390, height: 390, textureId: '), engine.logs.has(`closeWhiteBoard texureId:${closing}`)]).toEqual([
+    expect([closing.startsWith('QRXWhiteBoardValue{width: 412, height: 412, textureId: '), engine.logs.has(`closeWhiteBoard texureId:${closing}`)]).toEqual([
       true,
       true,
     ]);
@@ -99,6 +107,24 @@ describe('the whiteboard wrapper on its channel', () => {
     }
     // Only the signalling server's status 0 counts.
     expect(seen).toEqual([1, 1, 1, 2]);
+  });
+
+  it.each([
+    ['no list', () => null, 'null'],
+    ['a list without a port', () => JSON.stringify({ bizType: 2, hosts: ['wb.example.test'], ports: [[]] }), '{"hosts":["wb.example.test"],"ports":[[]]}'],
+  ])('refuses to attach the transport with %s and no signalling address, and logs the list', async (_case, answer, written) => {
+    serverHosts = answer;
+    DNSManager.instance.cache.clear();
+    expect(await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me')).toBe(true);
+    expect(engine.whiteboard!.callsOf('attachTransport')).toEqual([]);
+    expect(engine.logs.has(`attachTransport data:${written} textureId:${String(wrapper.render.textureId)}`)).toBe(true);
+  });
+
+  it('attaches the transport at the list’s first host and port, and logs the address', async () => {
+    await wrapper.startWhiteBoard(JSON.stringify(DESCRIPTION), false, false, 'Me');
+    await until(() => engine.whiteboard!.callsOf('attachTransport').length > 0);
+    expect(engine.whiteboard!.callsOf('attachTransport').map((c) => c.args)).toEqual([{ url: 'nrvqu://wb.example.test:443/mbd' }]);
+    expect(engine.logs.lines.some((l) => l.message.startsWith('attachTransport url:nrvqu://wb.example.test:443/mbd result:'))).toBe(true);
   });
 
   it('refuses a description without a required key and a board the user sponsors', async () => {
@@ -130,6 +156,8 @@ describe('the whiteboard wrapper on its channel', () => {
     call('onPageState', { page: 0, state: JSON.stringify({ zoom: 1 }) });
     call('onPageState', { page: 0, state: JSON.stringify({ zoom: 1.5 }) });
     call('onMasterCanvasCoordsChanged', { x: 0, y: 0, width: 640, height: 480 });
+    // A size without numbers is dropped: no change is told and the board keeps its size.
+    call('onMasterCanvasCoordsChanged', { x: 0, y: 0, width: 'wide' });
     // Window requests reach nobody before the window is attached.
     call('hideSystemMouseCursorFn', null);
     expect(heard).toEqual([
@@ -140,6 +168,7 @@ describe('the whiteboard wrapper on its channel', () => {
       ['onMasterCanvasChanged'],
     ]);
     expect([wrapper.render.value.width, wrapper.render.value.height]).toEqual([640, 480]);
+    expect(engine.logs.has('onMasterCanvasCoordsChanged dropped: width or height is no number')).toBe(true);
   });
 });
 

@@ -1,4 +1,5 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { screenUtils } from '../../../base/runtime/ScreenUtils.ts';
 import { serviceLocator } from '../../../base/serviceLocator.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DNSBizType, DNSManager, type DNSManagerListener } from '../../../common/hosts/DNSManager.ts';
@@ -39,9 +40,9 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
     return serviceLocator.getOrCreate(QRXWhiteBoardWrapper, () => new QRXWhiteBoardWrapper());
   }
 
-  readonly binding = ZoxiRtcWhiteBoard.instance;
+  readonly binding = ZoxiRtcWhiteBoard.appCommSdk;
   configBuilder = new ZoxiRtcWhiteBoardConfigBuilder();
-  readonly commandBuilder = new ZoxiRtcWhiteBoardCommandBuilder();
+  readonly wbCommandBuilder = new ZoxiRtcWhiteBoardCommandBuilder();
   permissionBuilder = new ZoxiRtcWhiteBoardPermissionBuilder();
   graphBuilder = new ZoxiRtcWhiteBoardGraphBuilder();
   readonly observer = new QRXWhiteBoardObserver(this);
@@ -50,8 +51,6 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
   linkState = QRXWhiteBoardLinkState.unkown;
   /** Set at the engine's first content report; it stays set. */
   contentLoaded = false;
-  /** The screen's logical size; the meeting screen keeps it current. */
-  screenSize = { width: 390, height: 844 };
   /** Held weakly: a listener released elsewhere is skipped and drops out at the next add or remove. */
   readonly #listeners = new WeakListeners<QRXWhiteBoardListener>('a whiteboard listener');
   readonly #attach = new WhiteboardAttach(this);
@@ -145,7 +144,13 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
     this.configBuilder = new ZoxiRtcWhiteBoardConfigBuilder();
     this.graphBuilder = new ZoxiRtcWhiteBoardGraphBuilder();
     this.permissionBuilder = new ZoxiRtcWhiteBoardPermissionBuilder();
-    this.boardSize = whiteboardBoardSize(this.screenSize, annotate, QRXDodiSdkWrapper.instance.shareView?.aspectRatio);
+    const screen = screenUtils();
+    // An unmeasured screen counts as 0 wide and high: the board takes its least side.
+    this.boardSize = whiteboardBoardSize(
+      { width: screen.screenWidth ?? 0, height: screen.screenHeight ?? 0 },
+      annotate,
+      QRXDodiSdkWrapper.instance.shareView?.aspectRatio,
+    );
     let parsed: unknown;
     try {
       parsed = JSON.parse(description);
@@ -269,7 +274,7 @@ export class QRXWhiteBoardWrapper implements DNSManagerListener, WhiteboardObser
 
   async changeNickname(name: string): Promise<void> {
     if (!this.isWhiteboardOngoing || name === '') return;
-    await this.executeCommand(this.commandBuilder.changeNickname(name));
+    await this.executeCommand(this.wbCommandBuilder.changeNickname(name));
   }
 
   /** One pointer event of the drawing surface, while a board is ongoing. */

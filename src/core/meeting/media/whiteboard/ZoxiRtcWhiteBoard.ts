@@ -39,7 +39,7 @@ export const WINDOW_CALLBACKS: ReadonlySet<string> = new Set([
  * callback before its observer was set is answered with nothing.
  */
 export class ZoxiRtcWhiteBoard {
-  static get instance(): ZoxiRtcWhiteBoard {
+  static get appCommSdk(): ZoxiRtcWhiteBoard {
     return serviceLocator.getOrCreate(ZoxiRtcWhiteBoard, () => new ZoxiRtcWhiteBoard());
   }
 

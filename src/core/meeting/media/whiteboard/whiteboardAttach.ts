@@ -1,6 +1,6 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { DNSBizType, DNSManager } from '../../../common/hosts/DNSManager.ts';
+import { DNSBizType, DNSManager, type DNSServerData } from '../../../common/hosts/DNSManager.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
 import type { QRXWhiteBoardWrapper } from './QRXWhiteBoardWrapper.ts';
 import { whiteboardTransportUrl } from './whiteboardGeometry.ts';
@@ -13,15 +13,17 @@ export class WhiteboardAttach {
 
   async attachTransport(options: { force?: boolean } = {}): Promise<void> {
     const w = this.wrapper;
-    let servers;
+    let servers: DNSServerData | undefined;
     try {
       servers = await DNSManager.instance.fetchServiceHosts(DNSBizType.voipV2);
     } catch (error) {
       LogUtil.error(TAG, `attachTransport: server list failed ${errorOutline(error)}`);
     }
     const textureId = w.render.textureId;
+    // Server hosts and ports are no personal data: the line writes the list itself.
+    const refuse = () => LogUtil.error(TAG, `attachTransport data:${servers ? JSON.stringify(servers.toJson()) : 'null'} textureId:${String(textureId)}`);
     if (!servers || textureId === undefined) {
-      LogUtil.error(TAG, `attachTransport data:${servers ? servers.hosts.length : 'none'} textureId:${String(textureId)}`);
+      refuse();
       return;
     }
     if (!options.force && !w.isWhiteboardOngoing) {
@@ -29,7 +31,11 @@ export class WhiteboardAttach {
       return;
     }
     const url = whiteboardTransportUrl(QRXDodiSdkWrapper.instance.signalServerUrl, servers);
-    if (url === undefined) return;
+    // No signalling address and no first host and port: nothing to attach to.
+    if (url === undefined) {
+      refuse();
+      return;
+    }
     const answer = await w.binding.invoke('attachTransport', { url }).catch((e: unknown) => `failed: ${errorOutline(e)}`);
     LogUtil.waring(TAG, `attachTransport url:${url} result:${String(answer)}`);
   }

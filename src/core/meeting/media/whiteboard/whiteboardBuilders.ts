@@ -26,7 +26,7 @@ const WHITEBOARD_CONFIG_DEFAULTS: readonly (readonly [string, Value])[] = [
 /** The engine configuration's attributes with their defaults, in the order they go into the configuration. */
 export class ConfigAttrs {
   /** The one shared set of defaults every configuration starts from. */
-  static readonly shared = new ConfigAttrs();
+  static readonly graphAttrs = new ConfigAttrs();
 
   readonly entries: readonly (readonly [string, Value])[] = WHITEBOARD_CONFIG_DEFAULTS;
 
@@ -45,7 +45,7 @@ const toolkitRenderKey = (): string => `bIs${UI_TOOLKIT_NAME.charAt(0).toUpperCa
 
 /** Builds the engine configuration of one board from the defaults and the board's description. */
 export class ZoxiRtcWhiteBoardConfigBuilder {
-  readonly configAttrs = ConfigAttrs.shared;
+  readonly configAttrs = ConfigAttrs.graphAttrs;
 
   build(description: Readonly<Record<string, unknown>>, nickname: string, annotate: boolean): string {
     for (const key of REQUIRED_KEYS) if (!(key in description)) throw new WhiteboardConfigError(`not ${key}`);

@@ -45,7 +45,7 @@ export function hangupConference(screen: HangupScreen, context: string): void {
   if (c.confStatus === ConfClientStatus.waitingMasterJoin) {
     quitWaitingRoom(service, c).catch(fail);
   } else if (c.confStatus === ConfClientStatus.onGoing) {
-    service.leaveConference().catch(fail);
+    service.leaveConference(c).catch(fail);
   } else if (c.inviter !== undefined && c.inviter.uid === UserManager.instance.currentUid) {
     service.cancelConference(c, CANCEL_BY_USER).catch(fail);
   } else {
