@@ -114,7 +114,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     aigc?.addListener(this);
     this.own(() => aigc?.removeListener(this));
     void this.loadPreferences();
-    this.conferenceChanged();
+    this.conferenceDidChanged();
   }
 
   get service(): QRXMeetingAigcService | undefined {
@@ -450,7 +450,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The conference.
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.updateAigcEntryFlag();
     const conference = this.conference;
     // The member list carries the AI state the join decisions read.

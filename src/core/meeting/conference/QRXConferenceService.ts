@@ -101,7 +101,7 @@ const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set
 
 /** What a conference service delegate hears; each callback is optional. */
 export interface QRXConferenceServiceDelegate {
-  conferenceChanged?(conference: Conference): void;
+  conferenceDidChanged?(): void;
   /** The members of the current conference changed (a member list arrived, a member came or went). */
   membersDidChanged?(): void;
   /** The in-call, other or group member lists were rebuilt from the server. */
@@ -335,7 +335,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
   notifyConferenceChanged(): void {
     const conference = this.currentConference;
-    this.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    this.notifyDelegates((d) => d.conferenceDidChanged?.());
     if (!conference.isPlaceholderConf) void reportArRealUse(conference);
   }
 

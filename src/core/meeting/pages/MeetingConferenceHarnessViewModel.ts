@@ -49,7 +49,7 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
-      conferenceChanged: () => this.notifyIfActive(),
+      conferenceDidChanged: () => this.notifyIfActive(),
       conferenceDidEnd: (conference) => {
         const notice = endNoticeText(conference);
         this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}${notice === '' ? '' : `: ${notice}`}`;

@@ -58,7 +58,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     return this.durationTimer !== undefined;
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onClientStatus();
     this.refreshMember();
     this.refreshTimer();

@@ -445,7 +445,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   /** The conference service's conference-changed notification. */
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onConferenceUpdated();
     this.refreshInterviewFlags();
   }

@@ -129,7 +129,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
 
   // The services' notifications that change members, status or shares.
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onTwoPartyMembers();
     this.followPhonePeer();
     this.refreshMaster();

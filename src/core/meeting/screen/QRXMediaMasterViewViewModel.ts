@@ -185,7 +185,7 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   }
 
   // Any change of the conference, its members, the pin or the share may change the content.
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.updateMasterViewState();
   }
   mediaStateChanged(): void {

@@ -57,7 +57,7 @@ export class QRXMeetingProximitySensorService extends QRXMeetingBaseService {
     await this.send(this.latestEnableScreenOff);
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     logVideoConfDebug(TAG, 'normal', 'onConferenceStateChanged');
     void this.refreshScreenOffEnable();
   }

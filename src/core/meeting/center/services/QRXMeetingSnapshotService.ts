@@ -98,7 +98,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** The conference changed: a picture is due 1 s later when the rule holds. */
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.scheduleSnapshot();
   }
 

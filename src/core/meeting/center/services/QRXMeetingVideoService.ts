@@ -186,7 +186,7 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
 
   // The conference's events: anything that can change members, shares or the display mode lays out again.
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     void this.layoutAllRenderView();
   }
 

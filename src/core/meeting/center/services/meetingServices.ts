@@ -340,8 +340,9 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 
   /** A delegate of the conference service: the current conference's states lead to its end record. */
-  conferenceChanged(conference: Conference): void {
-    this.onConferenceStateChanged(conference);
+  conferenceDidChanged(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (conference) this.onConferenceStateChanged(conference);
   }
 
   conferenceDidEnd(conference: Conference): void {

@@ -136,7 +136,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.refresh();
   }
   displayModeDidChanged(): void {

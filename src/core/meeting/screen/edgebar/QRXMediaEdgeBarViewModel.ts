@@ -251,7 +251,7 @@ export class QRXMediaEdgeBarViewModel
     edgeBarEditAction(top, board?.type ?? QRXWhiteBoardType.none, meetingService(QRXMeetingContentServiceProtocol));
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.refresh();
   }
   mediaStateChanged(): void {

@@ -92,7 +92,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.loadMemberStates();
   }
   /** The list was ordered anew around a new main member: the sections are read again. */

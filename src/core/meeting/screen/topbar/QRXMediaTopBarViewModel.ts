@@ -112,8 +112,8 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshMasterFlagsFromConference();
   }
 
-  conferenceChanged(conference: Conference): void {
-    if (conference.isEnded) return;
+  conferenceDidChanged(): void {
+    if (this.conference?.isEnded ?? true) return;
     this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
