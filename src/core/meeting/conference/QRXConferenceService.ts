@@ -131,7 +131,7 @@ export interface QRXConferenceServiceDelegate {
   mediaStateChanged?(conference: Conference): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
   /** The member the main slot shows changed. */
-  memberDidChanged?(member: ConferenceMember | undefined): void;
+  mainMemberDidChanged?(member: ConferenceMember | undefined): void;
   displayModeDidChanged?(): void;
   /** A member joined, refused or left: the short notice to show. */
   memberNoticeDidShow?(text: string): void;
@@ -554,7 +554,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   /** Tells every live delegate of the new main member (the pinned one or the automatic one), in order. */
   notifyMemberToDelegates(member: ConferenceMember | undefined): void {
-    this.notifyDelegates((d) => d.memberDidChanged?.(member));
+    this.notifyDelegates((d) => d.mainMemberDidChanged?.(member));
   }
 
   /** Calls every delegate from a snapshot of the list; one that throws is logged and the rest still hear. */

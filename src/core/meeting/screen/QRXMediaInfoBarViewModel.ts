@@ -66,7 +66,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
 
   // The main member's devices and share reach the bar through the member notices, its microphone through the
   // status notices too (a member muting itself, the host muting it).
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refreshMember();
   }
   memberStatusDidChanged(): void {

@@ -855,7 +855,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.updateForceMaster();
   }
 

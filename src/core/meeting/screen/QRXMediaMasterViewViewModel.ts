@@ -194,7 +194,7 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   memberListDidChanged(): void {
     this.updateMasterViewState();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.updateMasterViewState();
   }
   // A member's camera turned on or off: the content may switch between the video and nothing.

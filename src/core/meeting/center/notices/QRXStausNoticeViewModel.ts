@@ -84,7 +84,7 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       memberStatusDidChanged: (_conference, member) => {
         if (member) this.checkNetworkNotice(this.conference);
       },
-      memberDidChanged: () => this.onBackgroundChange(),
+      mainMemberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.onJoinedMembersChanged(),
       selfNetworkStatusDidChanged: () => this.checkNetworkNotice(this.conference),
       audioMediaValueDidChanged: () => this.checkCurrentNetworkNotice(),

@@ -200,7 +200,7 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
   }
 
   /** Another member fills the main slot (a pin, an unpin, a share taken or given back). */
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     void this.layoutAllRenderView('onConferenceMasterMemberChanged');
   }
 

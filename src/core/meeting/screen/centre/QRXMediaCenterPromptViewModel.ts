@@ -145,7 +145,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
   onInCallMembersChanged(): void {
     this.refresh();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refresh();
   }
   mediaStateChanged(): void {

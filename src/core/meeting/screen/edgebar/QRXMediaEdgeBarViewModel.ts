@@ -257,7 +257,7 @@ export class QRXMediaEdgeBarViewModel
   mediaStateChanged(): void {
     this.refresh();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refresh();
   }
   onShareChanged(): void {

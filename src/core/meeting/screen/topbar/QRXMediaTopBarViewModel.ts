@@ -135,7 +135,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     this.refreshCameraState();
     this.onHostNameChange();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.onHostNameChange();
   }
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
