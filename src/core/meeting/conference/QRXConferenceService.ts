@@ -128,7 +128,7 @@ export interface QRXConferenceServiceDelegate {
   /** A member's user record changed (name, avatar). */
   memberUserInfoDidChanged?(): void;
   onNotInCallMembersChanged?(): void;
-  mediaStateChanged?(conference: Conference): void;
+  mediaStateDidChanged?(): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
   /** The member the main slot shows changed. */
   mainMemberDidChanged?(member: ConferenceMember | undefined): void;
@@ -471,7 +471,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   notifyMediaStateChanged(): void {
-    this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
+    this.notifyDelegates((d) => d.mediaStateDidChanged?.());
   }
 
   /** The conference ended: every live delegate hears of it, in registration order. */

@@ -55,7 +55,7 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
         this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}${notice === '' ? '' : `: ${notice}`}`;
         this.notifyIfActive();
       },
-      mediaStateChanged: () => this.notifyIfActive(),
+      mediaStateDidChanged: () => this.notifyIfActive(),
       memberNoticeDidShow: (text) => {
         this.notice = text;
         this.notifyIfActive();

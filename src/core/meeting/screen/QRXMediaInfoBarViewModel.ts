@@ -72,7 +72,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
   memberStatusDidChanged(): void {
     this.refreshMember();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshMember();
   }
   onInCallMembersChanged(): void {

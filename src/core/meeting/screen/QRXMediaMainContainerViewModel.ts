@@ -450,7 +450,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.refreshInterviewFlags();
   }
 
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.onConferenceUpdated();
   }
 

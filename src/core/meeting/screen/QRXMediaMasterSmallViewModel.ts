@@ -138,7 +138,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     this.onTwoPartyMembers();
     this.refreshMaster();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshMaster();
   }
   // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.

@@ -188,7 +188,7 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   conferenceDidChanged(): void {
     this.updateMasterViewState();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.updateMasterViewState();
   }
   memberListDidChanged(): void {

@@ -88,7 +88,9 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       onInCallMembersChanged: () => this.onJoinedMembersChanged(),
       selfNetworkStatusDidChanged: () => this.checkNetworkNotice(this.conference),
       audioMediaValueDidChanged: () => this.checkCurrentNetworkNotice(),
-      mediaStateChanged: (conference) => {
+      mediaStateDidChanged: () => {
+        const conference = this.conference;
+        if (!conference) return;
         this.checkAudioDeviceNotice(conference);
         this.checkVideoDeviceNotice(conference);
       },

@@ -148,7 +148,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
   mainMemberDidChanged(): void {
     this.refresh();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refresh();
   }
   memberStatusDidChanged(): void {

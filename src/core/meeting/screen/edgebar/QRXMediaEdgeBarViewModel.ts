@@ -254,7 +254,7 @@ export class QRXMediaEdgeBarViewModel
   conferenceDidChanged(): void {
     this.refresh();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refresh();
   }
   mainMemberDidChanged(): void {

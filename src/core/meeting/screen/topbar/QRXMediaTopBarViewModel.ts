@@ -142,7 +142,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     const current = this.conference;
     if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshCameraState();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshCameraState();
   }
 }
