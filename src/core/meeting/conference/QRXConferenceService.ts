@@ -163,6 +163,9 @@ export interface QRXConferenceServiceDelegate {
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
 
+/** The same callbacks heard by a meeting service (the audio, proximity-sensor, snapshot and call-message services). */
+export interface QRXConferenceServiceDelegate2 extends QRXMeetingBaseService, QRXConferenceServiceDelegate {}
+
 type Timer = ReturnType<typeof setTimeout>;
 
 /** The main-view kind a sharer takes by what it shares. */

@@ -14,6 +14,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = '[VideoSnapshotService]';
@@ -75,7 +76,7 @@ export function snapshotForm(fileName: string, bytes: Uint8Array, cid: bigint, b
  * or one the engine refuses as too frequent, is taken again after the
  * configured interval. The user is told before any picture is taken.
  */
-export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
+export class QRXMeetingSnapshotService extends QRXMeetingBaseService implements QRXConferenceServiceDelegate2 {
   readonly tag = TAG;
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
@@ -189,9 +190,9 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** The end of a conference: no more pictures, and a taken picture's folder goes. */
-  async conferenceDidEnd(): Promise<void> {
+  conferenceDidEnd(): void {
     this.stopTask();
-    await this.deleteSnapshotDirectory();
+    void this.deleteSnapshotDirectory();
   }
 
   /** Deletes the folder when a picture was written since the last clean-up; a failure is logged. */
