@@ -335,10 +335,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.delegates.remove(delegate);
   }
 
-  /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
+  /**
+   * The conference changed: the delegates hear it, the conference refreshes
+   * what it derives from its members, then the feature use of a running
+   * conference is checked (once).
+   */
   notifyConferenceChanged(): void {
     const conference = this.currentConference;
     this.notifyDelegates((d) => d.conferenceDidChanged?.());
+    conference.refreshDerivedState();
     if (!conference.isPlaceholderConf) void reportArRealUse(conference);
   }
 
