@@ -221,11 +221,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return this.serverConferences.has(id);
   }
 
-  /** Forgets the first reported conference of this id, if any. */
   /** The conferences the server reported are kept by id (one each), for the ends that look them up and remove them. */
   keepServerConferences(conferences: readonly ServerConference[]): void {
     for (const conference of conferences) if (!this.serverConferences.has(conference.id)) this.serverConferences.add(conference);
   }
+
+  /** Forgets the first reported conference of this id, if any. */
 
   removeServerConference(id: bigint): void {
     this.serverConferences.remove(id);
