@@ -243,8 +243,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   userStateChanged(state: QRXUserState): void {
     if (state !== QRXUserState.loggedin) return;
     void this.restoreCurrentConferenceStatus()
-      // Only a call still going on gets its devices again: a ringing or ended one opens no camera.
-      .then(() => (this.currentConference.confStatus === ConfClientStatus.onGoing && this.currentConference.confId > 0n ? syncOwnMedia() : undefined))
+      .then(() => syncOwnMedia())
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `restore after login failed: ${errorOutline(error)}`));
   }
 
