@@ -64,6 +64,8 @@ import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { sendBackgroundStatus } from './backgroundStatusReport.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { tryToJoinConference } from './joinEntries.ts';
+import { releaseKeySyncWaitOnNotify } from './keySyncRelease.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
@@ -910,11 +912,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     void getMemberAndSync(this, conference, true);
   }
 
+  /** A member's notification of the current conference: the key-sync requests no longer wait for that member. */
+  private releaseKeySyncWaits(notify: { readonly cid: bigint; readonly uid: bigint }): void {
+    releaseKeySyncWaitOnNotify(this.currentConference, notify, QRXMediaSecurityManager.instance.keySyncWaits);
+  }
+
   override onJoinNotify(notify: MultimediaJoinNotify): void {
+    this.releaseKeySyncWaits(notify);
     handleJoinNotify(this, notify);
   }
 
   override onRejectNotify(notify: MultimediaRejectNotify): void {
+    this.releaseKeySyncWaits(notify);
     handleRejectNotify(this, notify);
   }
 
@@ -949,6 +958,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   override onCancelNotify(notify: MultimediaCancelNotify): void {
+    this.releaseKeySyncWaits(notify);
     onConferenceCancelNotify(this, notify);
   }
 
@@ -961,6 +971,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
+    this.releaseKeySyncWaits(notify);
     const conference = this.currentConference;
     const current = notify.cid === conference.confId;
     if (notify.cid === 0n || !this.isCurrentOrLiveConference(notify.scene, mediaTypeFromText(String(notify.mediaType)), notify.cid)) return;
