@@ -184,27 +184,27 @@ const SHARE_FORCE_TYPES: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMas
  * that follow the conference. Every call road ends in `onConferenceEnded`.
  */
 export class QRXConferenceService extends QRXMeetingBaseService {
-  hasPstnCall = false;
-  /** The conferences the server reported, looked up and removed by their id. */
-  readonly serverConferences = new ServerConferences();
-  readonly delegates = new WeakOrderedListeners<QRXConferenceServiceDelegate>();
   currentConference = new Conference();
-  secondConference: Conference | undefined;
-  systemCallStatusSent = false;
-  /** The device's telephone call as the host last reported it. */
-  systemPstnCallState = SystemPstnCallState.none;
-  readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
+  /** The offline query's wait for the engine's call. */
+  graceTimer: Timer | undefined;
   /** The outgoing call's time-out. */
   callTimer: Timer | undefined;
   /** The incoming call's ring time-out. */
   ringTimer: Timer | undefined;
-  /** The offline query's wait for the engine's call. */
-  graceTimer: Timer | undefined;
-  graceTimerActive = false;
-  /** The wait before the conference hears that the app went to the background. */
-  backgroundTimer: Timer | undefined;
   /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
   waitingRoomTimer: Timer | undefined;
+  /** The wait before the conference hears that the app went to the background. */
+  backgroundTimer: Timer | undefined;
+  secondConference: Conference | undefined;
+  /** The conferences the server reported, looked up and removed by their id. */
+  readonly serverConferences = new ServerConferences();
+  readonly delegates = new WeakOrderedListeners<QRXConferenceServiceDelegate>();
+  readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
+  /** The device's telephone call as the host last reported it. */
+  systemPstnCallState = SystemPstnCallState.none;
+  systemCallStatusSent = false;
+  hasPstnCall = false;
+  graceTimerActive = false;
   readonly #noAnswerTimers = new Map<bigint, Timer>();
 
   constructor() {
