@@ -80,6 +80,15 @@ describe('the network state', () => {
     await bridge.event('network_changed', 'not json');
     expect(states).toEqual([VOIMSNetworkState.connected, VOIMSNetworkState.connected, VOIMSNetworkState.unknown]);
   });
+
+  it('delivers the meeting states after the update returns, in the order they came', async () => {
+    const { meeting, states } = await started(1);
+    meeting.update(1, 1);
+    meeting.update(0, 1);
+    const heardAtOnce = [...states];
+    await Promise.resolve();
+    expect([heardAtOnce, states]).toEqual([[], [VOIMSNetworkState.disconnected, VOIMSNetworkState.connected]]);
+  });
 });
 
 describe('the service host lists', () => {

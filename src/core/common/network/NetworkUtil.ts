@@ -140,13 +140,19 @@ export class QRXNetworkConnection {
 
   state = VOIMSNetworkState.unknown;
   netType = -1;
-  readonly stream = new NetworkChangeStream<VOIMSNetworkState>();
+  /** The broadcast controller: every state change goes to all listeners. */
+  readonly controller = new NetworkChangeStream<VOIMSNetworkState>();
   readonly ready: Promise<void>;
 
   constructor() {
     // The stream closes with the engine; the host then hears whether anybody still listens.
     serviceLocator.onReset(() => void this.close());
     this.ready = this.refreshState();
+  }
+
+  /** The listeners' side of the controller. */
+  get stream(): NetworkChangeStream<VOIMSNetworkState> {
+    return this.controller;
   }
 
   async refreshState(): Promise<void> {
@@ -178,10 +184,10 @@ export class QRXNetworkConnection {
 
   /** Closes the stream: the host is told whether anybody still listens. */
   close(): Promise<unknown> {
-    if (this.stream.closed) return Promise.resolve();
-    this.stream.closed = true;
+    if (this.controller.closed) return Promise.resolve();
+    this.controller.closed = true;
     LogUtil.waring('QRXNetworkConnection', 'control关闭了，不接收网络状态变更');
-    return this.sendNeedNetworkChanged(this.stream.hasListener);
+    return this.sendNeedNetworkChanged(this.controller.hasListener);
   }
 
   update(statusCode: number, netType: number): void {
@@ -189,7 +195,8 @@ export class QRXNetworkConnection {
     if (state === this.state && netType === this.netType) return;
     this.state = state;
     this.netType = netType;
-    this.stream.add(state);
+    // The listeners hear each state after the update returns, in the order the states came.
+    queueMicrotask(() => this.controller.add(state));
   }
 }
 

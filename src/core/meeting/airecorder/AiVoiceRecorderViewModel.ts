@@ -361,7 +361,9 @@ export class AiVoiceRecorderViewModel
 
   // The conference service's side.
 
-  conferenceChanged(conference: Conference): void {
+  conferenceDidChanged(): void {
+    const conference = this.conference;
+    if (!conference) return;
     this.log(`onConferenceStateChanged: status=${String(conference.confStatus)}, scene=${MultimediaScene[conference.scene]}, cid=${conference.confId}`);
     if (this.waitingRecordConference && isReady(conference)) {
       this.waitingRecordConference = false;

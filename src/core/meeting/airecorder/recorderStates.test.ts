@@ -77,7 +77,7 @@ class World {
     c.selfMember.isHost = true;
     c.setClientStatus(ConfClientStatus.onGoing);
     this.current = c;
-    for (const d of this.delegates) d.conferenceChanged?.(c);
+    for (const d of this.delegates) d.conferenceDidChanged?.();
     return c;
   }
 

@@ -115,7 +115,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     aigc?.addListener(this);
     this.own(() => aigc?.removeListener(this));
     void this.loadPreferences();
-    this.conferenceChanged();
+    this.conferenceDidChanged();
   }
 
   get service(): QRXMeetingAigcService | undefined {
@@ -439,7 +439,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The conference.
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.updateAigcEntryFlag();
     this.checkAigcAfterJoin();
   }

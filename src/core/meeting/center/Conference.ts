@@ -44,6 +44,7 @@ import { VoipTraceReport } from './VoipTraceReport.ts';
 import { callContextText } from './callContextText.ts';
 import type { LiveFeedbackFacts } from './feedback/feedbackInfo.ts';
 import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
+import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 
 /** The states in which a conference holds the user (a new call finds them busy). */
 const BUSY_STATES: ReadonlySet<ConfClientStatus | undefined> = new Set([
@@ -356,6 +357,11 @@ export class Conference {
   }
 
   /** The member of that uid in the member map, or nothing. */
+  /** After a change of the conference: the member state read off the members again (an interview's numbering). */
+  refreshDerivedState(): void {
+    sortInterviewMembers(this);
+  }
+
   memberByUid(uid: bigint): ConferenceMember | undefined {
     return this.members.get(uid);
   }

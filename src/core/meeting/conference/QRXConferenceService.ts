@@ -65,6 +65,8 @@ import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { sendBackgroundStatus } from './backgroundStatusReport.ts';
 import { joinConferenceAndHandleConflict } from './joinConflict.ts';
 import { tryToJoinConference } from './joinEntries.ts';
+import { releaseKeySyncWaitOnNotify } from './keySyncRelease.ts';
+import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { canStart } from '../airecorder/AiVoiceRecorderPreflight.ts';
 import { onCallConnected, onVideoMediaState } from './connectedHooks.ts';
 import { updateConfMembers } from './memberFollowUps.ts';
@@ -102,7 +104,7 @@ const NOT_OF_INTEREST_SCENES: ReadonlySet<MultimediaScene | undefined> = new Set
 
 /** What a conference service delegate hears; each callback is optional. */
 export interface QRXConferenceServiceDelegate {
-  conferenceChanged?(conference: Conference): void;
+  conferenceDidChanged?(): void;
   /** The members of the current conference changed (a member list arrived, a member came or went). */
   membersDidChanged?(): void;
   /** The in-call, other or group member lists were rebuilt from the server. */
@@ -129,10 +131,10 @@ export interface QRXConferenceServiceDelegate {
   /** A member's user record changed (name, avatar). */
   memberUserInfoDidChanged?(): void;
   onNotInCallMembersChanged?(): void;
-  mediaStateChanged?(conference: Conference): void;
+  mediaStateDidChanged?(): void;
   memberStatusDidChanged?(conference: Conference, member: ConferenceMember): void;
   /** The member the main slot shows changed. */
-  memberDidChanged?(member: ConferenceMember | undefined): void;
+  mainMemberDidChanged?(member: ConferenceMember | undefined): void;
   displayModeDidChanged?(): void;
   /** A member joined, refused or left: the short notice to show. */
   memberNoticeDidShow?(text: string): void;
@@ -164,6 +166,9 @@ export interface QRXConferenceServiceDelegate {
   conferenceMembersDidEmpty?(cid: bigint): void;
 }
 
+/** The same callbacks heard by a meeting service (the audio, proximity-sensor, snapshot and call-message services). */
+export interface QRXConferenceServiceDelegate2 extends QRXMeetingBaseService, QRXConferenceServiceDelegate {}
+
 type Timer = ReturnType<typeof setTimeout>;
 
 /** The main-view kind a sharer takes by what it shares. */
@@ -180,27 +185,27 @@ const SHARE_FORCE_TYPES: Readonly<Record<QRXMeetingShareType, QRXMeetingForceMas
  * that follow the conference. Every call road ends in `onConferenceEnded`.
  */
 export class QRXConferenceService extends QRXMeetingBaseService {
-  hasPstnCall = false;
-  /** The conferences the server reported, looked up and removed by their id. */
-  readonly serverConferences = new ServerConferences();
-  readonly delegates = new WeakOrderedListeners<QRXConferenceServiceDelegate>();
   currentConference = new Conference();
-  secondConference: Conference | undefined;
-  systemCallStatusSent = false;
-  /** The device's telephone call as the host last reported it. */
-  systemPstnCallState = SystemPstnCallState.none;
-  readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
+  /** The offline query's wait for the engine's call. */
+  graceTimer: Timer | undefined;
   /** The outgoing call's time-out. */
   callTimer: Timer | undefined;
   /** The incoming call's ring time-out. */
   ringTimer: Timer | undefined;
-  /** The offline query's wait for the engine's call. */
-  graceTimer: Timer | undefined;
-  graceTimerActive = false;
-  /** The wait before the conference hears that the app went to the background. */
-  backgroundTimer: Timer | undefined;
   /** The pause between the host's arrival in a booked meeting and the join out of its waiting room. */
   waitingRoomTimer: Timer | undefined;
+  /** The wait before the conference hears that the app went to the background. */
+  backgroundTimer: Timer | undefined;
+  secondConference: Conference | undefined;
+  /** The conferences the server reported, looked up and removed by their id. */
+  readonly serverConferences = new ServerConferences();
+  readonly delegates = new WeakOrderedListeners<QRXConferenceServiceDelegate>();
+  readonly statusSeqInterceptor = new StatusSeqInterceptor(this);
+  /** The device's telephone call as the host last reported it. */
+  systemPstnCallState = SystemPstnCallState.none;
+  systemCallStatusSent = false;
+  hasPstnCall = false;
+  graceTimerActive = false;
   readonly #noAnswerTimers = new Map<bigint, Timer>();
 
   constructor() {
@@ -219,7 +224,13 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return this.serverConferences.has(id);
   }
 
+  /** The conferences the server reported are kept by id (one each), for the ends that look them up and remove them. */
+  keepServerConferences(conferences: readonly ServerConference[]): void {
+    for (const conference of conferences) if (!this.serverConferences.has(conference.id)) this.serverConferences.add(conference);
+  }
+
   /** Forgets the first reported conference of this id, if any. */
+
   removeServerConference(id: bigint): void {
     this.serverConferences.remove(id);
   }
@@ -235,8 +246,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   userStateChanged(state: QRXUserState): void {
     if (state !== QRXUserState.loggedin) return;
     void this.restoreCurrentConferenceStatus()
-      // Only a call still going on gets its devices again: a ringing or ended one opens no camera.
-      .then(() => (this.currentConference.confStatus === ConfClientStatus.onGoing && this.currentConference.confId > 0n ? syncOwnMedia() : undefined))
+      .then(() => syncOwnMedia())
       .catch((error: unknown) => logVideoConfError(TAG, 'normal', `restore after login failed: ${errorOutline(error)}`));
   }
 
@@ -333,10 +343,15 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.delegates.remove(delegate);
   }
 
-  /** The conference changed: the delegates hear it, then the feature use of a running conference is checked (once). */
+  /**
+   * The conference changed: the delegates hear it, the conference refreshes
+   * what it derives from its members, then the feature use of a running
+   * conference is checked (once).
+   */
   notifyConferenceChanged(): void {
     const conference = this.currentConference;
-    this.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    this.notifyDelegates((d) => d.conferenceDidChanged?.());
+    conference.refreshDerivedState();
     if (!conference.isPlaceholderConf) void reportArRealUse(conference);
   }
 
@@ -477,7 +492,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   notifyMediaStateChanged(): void {
-    this.notifyDelegates((d) => d.mediaStateChanged?.(this.currentConference));
+    this.notifyDelegates((d) => d.mediaStateDidChanged?.());
   }
 
   /** The conference ended: every live delegate hears of it, in registration order. */
@@ -560,7 +575,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
 
   /** Tells every live delegate of the new main member (the pinned one or the automatic one), in order. */
   notifyMemberToDelegates(member: ConferenceMember | undefined): void {
-    this.notifyDelegates((d) => d.memberDidChanged?.(member));
+    this.notifyDelegates((d) => d.mainMemberDidChanged?.(member));
   }
 
   /** Calls every delegate from a snapshot of the list; one that throws is logged and the rest still hear. */
@@ -904,11 +919,18 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     void getMemberAndSync(this, conference, true);
   }
 
+  /** A member's notification of the current conference: the key-sync requests no longer wait for that member. */
+  private releaseKeySyncWaits(notify: { readonly cid: bigint; readonly uid: bigint }): void {
+    releaseKeySyncWaitOnNotify(this.currentConference, notify, QRXMediaSecurityManager.instance.keySyncWaits);
+  }
+
   override onJoinNotify(notify: MultimediaJoinNotify): void {
+    this.releaseKeySyncWaits(notify);
     handleJoinNotify(this, notify);
   }
 
   override onRejectNotify(notify: MultimediaRejectNotify): void {
+    this.releaseKeySyncWaits(notify);
     handleRejectNotify(this, notify);
   }
 
@@ -943,6 +965,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   override onCancelNotify(notify: MultimediaCancelNotify): void {
+    this.releaseKeySyncWaits(notify);
     onConferenceCancelNotify(this, notify);
   }
 
@@ -955,6 +978,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   override onLeaveNotify(notify: MultimediaLeaveNotify): void {
+    this.releaseKeySyncWaits(notify);
     const conference = this.currentConference;
     const current = notify.cid === conference.confId;
     if (notify.cid === 0n || !this.isCurrentOrLiveConference(notify.scene, mediaTypeFromText(String(notify.mediaType)), notify.cid)) return;

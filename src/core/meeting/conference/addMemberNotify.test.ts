@@ -43,7 +43,7 @@ describe('members another member adds to the running meeting', () => {
   it('show as called, then as not responding after 60 s, or in the call once they answer', async () => {
     const conference = await joinHostedMeeting(service, server, HOST, [THIRD]);
     const changes: number[] = [];
-    service.addDelegate(heldForTest({ conferenceChanged: () => changes.push(1) }));
+    service.addDelegate(heldForTest({ conferenceDidChanged: () => changes.push(1) }));
     const strip = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     strip.mount();
     strip.onInCallMembersChanged();

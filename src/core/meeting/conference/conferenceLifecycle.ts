@@ -118,11 +118,11 @@ export async function onConferenceEnded(
   ending.ending = true;
   ending.selfMember?.setStatus(ConfMemberStatus.leave);
   ending.setClientStatus(ConfClientStatus.ended);
-  if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
   // The device report's per-conference state goes with the conference, before anything else of it is torn down.
   meetingService(QRXDeviceEventReporterServiceProtocol)?.stop();
   const content = meetingService(QRXMeetingContentServiceProtocol);
   content?.clearLocalShareState();
+  if (disconnectCause !== undefined) ending.disconnectCause = disconnectCause;
   await tellHost(ending, '会议已结束');
   service.notifyConferenceChanged();
   // The interview's camera guide and the user's own share end with the conference, before the call is hung up.
@@ -138,11 +138,11 @@ export async function onConferenceEnded(
   trace.exitTime = BigInt(Date.now());
   // Whole seconds, as the report's readers take them.
   if (ending.hasBeenOngoing) trace.callDuration = (trace.exitTime - ending.startTime) / 1000n;
-  reportNetworkQuality(ending);
-  ending.fillTraceReport(sendTraceReport);
   void stopFeedbackRecording(ending).catch((error: unknown) =>
     logVideoConfError('EndConfService', 'end', `feedback recording upload failed: ${errorOutline(error)}`),
   );
+  reportNetworkQuality(ending);
+  ending.fillTraceReport(sendTraceReport);
   if (ending.confId > 0n && !ending.sdkReleased && ending.waitingRoomStatus !== QRXMeetingWaitingRoomStatus.calleeWaiting) {
     logVideoConf('EndConfService', 'end', `release sdk context: ${context}`);
     ending.sdkReleased = true;

@@ -113,7 +113,7 @@ describe('a host’s actions, as the user’s client hears them', () => {
     heard.length = 0;
     await server.memberManages(conference.confId, HOST, 'remove_member', [THIRD]);
     await pass(200);
-    expect([conference.groupMembers.includes(third), heard.filter((h) => h === 'mediaStateChanged').length]).toEqual([false, told]);
+    expect([conference.groupMembers.includes(third), heard.filter((h) => h === 'mediaStateDidChanged').length]).toEqual([false, told]);
   });
 
   it('ends the user’s conference when the host removes the user, telling the delegates once', async () => {

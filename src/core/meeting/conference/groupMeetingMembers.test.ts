@@ -106,7 +106,7 @@ describe('the member list tells the delegates', () => {
     const delegate: QRXConferenceServiceDelegate = {
       memberListDidChanged: () => heard.push('memberList'),
       membersDidChanged: () => heard.push('members'),
-      conferenceChanged: () => heard.push('conference'),
+      conferenceDidChanged: () => heard.push('conference'),
       smartRecordDidChanged: () => heard.push('smartRecord'),
       conferenceDidGetMember: () => heard.push('groupMembers'),
     };

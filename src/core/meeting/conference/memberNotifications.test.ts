@@ -250,7 +250,7 @@ describe('join notices of the running conference', () => {
     await S.load('en');
     let heard = 0;
     let changed = 0;
-    service.addDelegate(heldForTest({ membersDidChanged: () => heard++, conferenceChanged: () => changed++, mediaStateChanged: () => changed++ }));
+    service.addDelegate(heldForTest({ membersDidChanged: () => heard++, conferenceDidChanged: () => changed++, mediaStateDidChanged: () => changed++ }));
     const element = Object.assign(new ConferenceMember(THIRD), { personType: MeetingPersonType.staff });
     const interviewerJoin = () => Object.assign(join(THIRD, 'pc'), { member: element });
     service.onJoinNotify(interviewerJoin());

@@ -278,7 +278,7 @@ describe('the main member and the in-call list', () => {
   it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
     const main: (bigint | undefined)[] = [];
     let inCallChanges = 0;
-    service.addDelegate(heldForTest({ memberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ }));
+    service.addDelegate(heldForTest({ mainMemberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ }));
     refresh([member(FOURTH, ConfMemberStatus.waiting)]);
     const fourth = conference.members.get(FOURTH)!;
     service.setConferenceMember(fourth);

@@ -384,6 +384,14 @@ describe('the current call against the server’s view after a login', () => {
     expect(memberTypesAsked(from)).toEqual(second);
   });
 
+  it('keeps the conferences the server reported, one per id, until an end removes them', async () => {
+    const reported = (id: bigint) => Object.assign(new ServerConference(), { id, cid: id + 1n });
+    await service.onUserConferences(true, new QueryUsrConfResponse(true, [reported(71n), reported(72n)]));
+    await service.onUserConferences(false, new QueryUsrConfResponse(true, [reported(71n)]));
+    service.removeServerConference(71n);
+    expect([service.hasServerConference(71n), service.hasServerConference(72n), service.hasServerConference(73n)]).toEqual([false, true, false]);
+  });
+
   it('asks the server for the state of a current call the list lacks', async () => {
     const cid = await server.memberCalls(PEER, [ME]);
     await pass(1100);

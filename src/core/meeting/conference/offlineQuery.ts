@@ -92,6 +92,7 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
   const current = c.isPlaceholderConf || c.confStatus === undefined ? undefined : c;
   log(`QueryUserConf isLoginQuery ${isLogin} ${answer?.toString() ?? 'null'}, currentConf ${current?.confId ?? 'null'}`);
   if (!answer) return;
+  service.keepServerConferences(answer.conferences);
   const list = [...answer.conferences];
   if (!isLogin) {
     onOfflineAliveConferences(service, removeLiveConferences(list));

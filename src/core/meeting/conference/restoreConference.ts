@@ -43,5 +43,5 @@ export async function restoreCurrentConferenceStatus(service: QRXConferenceServi
   if (conference.confStatus === ConfClientStatus.onGoing) await service.leaveConference(conference);
   else if (conference.isEnded) return;
   else if (conference.isInvitedBySelf) await service.cancelConference(conference, 1);
-  else await service.onConferenceEnded(1, 'restoreCurrentConferenceStatus');
+  else await service.endConferenceLocally(conference, 'restoreCurrentConferenceStatus');
 }

@@ -4,6 +4,7 @@ import { App2NAMessage } from '../../common/bridge/records.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
+import type { KeySyncWaitList } from '../conference/keySyncRelease.ts';
 
 export const MEETING_ENCRYPT_ACTION = 'meeting_encrypt_manager';
 
@@ -19,6 +20,8 @@ export class QRXMediaSecurityManager {
 
   readonly #confKeys = new Map<bigint, string>();
   readonly #syncIds = new Map<bigint, string>();
+  /** The key-sync requests still waiting for members, each with its timer; a member's notification releases it. */
+  readonly keySyncWaits = new Set<KeySyncWaitList>();
 
   confKeyForCid(cid: bigint): string | undefined {
     return this.#confKeys.get(cid);

@@ -49,13 +49,13 @@ export class MeetingConferenceHarnessViewModel extends BaseViewModel {
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = {
-      conferenceChanged: () => this.notifyIfActive(),
+      conferenceDidChanged: () => this.notifyIfActive(),
       conferenceDidEnd: (conference) => {
         const notice = endNoticeText(conference);
         this.lastEnd = `cid ${conference.confId} cause ${conference.disconnectCause}${notice === '' ? '' : `: ${notice}`}`;
         this.notifyIfActive();
       },
-      mediaStateChanged: () => this.notifyIfActive(),
+      mediaStateDidChanged: () => this.notifyIfActive(),
       memberNoticeDidShow: (text) => {
         this.notice = text;
         this.notifyIfActive();

@@ -58,7 +58,7 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     return this.durationTimer !== undefined;
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onClientStatus();
     this.refreshMember();
     this.refreshTimer();
@@ -66,13 +66,13 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
 
   // The main member's devices and share reach the bar through the member notices, its microphone through the
   // status notices too (a member muting itself, the host muting it).
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refreshMember();
   }
   memberStatusDidChanged(): void {
     this.refreshMember();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshMember();
   }
   onInCallMembersChanged(): void {

@@ -867,7 +867,7 @@ describe('the own member pinned to the main view', () => {
     me.localForceMasterType = QRXMeetingForceMasterType.shareScreen;
     conference.shareData.screenShareData.shareState = QRXShareState.sharing;
     vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
-    service.notifyDelegates((d) => d.memberDidChanged?.(me));
+    service.notifyDelegates((d) => d.mainMemberDidChanged?.(me));
     const seen = [[vm.forceMasterLayout, vm.toolViewState]];
     conference.shareData.screenShareData.shareState = QRXShareState.pause;
     service.notifyConferenceChanged();

@@ -460,12 +460,12 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   /** The conference service's conference-changed notification. */
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onConferenceUpdated();
     this.refreshInterviewFlags();
   }
 
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.onConferenceUpdated();
   }
 
@@ -873,7 +873,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   /** The main slot's member changed, a pin among the causes: the layout follows the own member's pin. */
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.updateForceMaster();
   }
 

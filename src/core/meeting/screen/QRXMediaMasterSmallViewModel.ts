@@ -129,7 +129,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
 
   // The services' notifications that change members, status or shares.
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.onTwoPartyMembers();
     this.followPhonePeer();
     this.refreshMaster();
@@ -138,7 +138,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     this.onTwoPartyMembers();
     this.refreshMaster();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshMaster();
   }
   // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.

@@ -153,7 +153,7 @@ describe('what the master view shows', () => {
     ],
   ])('%s', (_label, steps, expected) => {
     for (const step of steps) step();
-    center().conferenceService.notifyDelegates((d) => d.conferenceChanged?.(conference));
+    center().conferenceService.notifyDelegates((d) => d.conferenceDidChanged?.());
     expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
   });
 

@@ -182,16 +182,16 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   }
 
   // Any change of the conference, its members, the pin or the share may change the content.
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.updateMasterViewState();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.updateMasterViewState();
   }
   memberListDidChanged(): void {
     this.updateMasterViewState();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.updateMasterViewState();
   }
   // A member's camera turned on or off: the content may switch between the video and nothing.

@@ -6,7 +6,6 @@ import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
 import { logVideoConf, logVideoConfError, redacted } from '../center/meetingLog.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import type { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentServiceDelegate } from './contentServiceBase.ts';
@@ -140,8 +139,9 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
     this.refreshShare();
   }
 
-  conferenceChanged(conference: Conference): void {
-    if (conference.confStatus === ConfClientStatus.connected || conference.isEnded) this.refreshShare();
+  conferenceDidChanged(): void {
+    const conference = this.conference;
+    if (conference && (conference.confStatus === ConfClientStatus.connected || conference.isEnded)) this.refreshShare();
   }
 
   /** The state of the page's load, with the notice and picture it shows. */

@@ -121,7 +121,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
   onWhiteboardChanged(): void {
     this.notifyIfActive();
   }
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.notifyIfActive();
   }
 }

@@ -145,7 +145,7 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     this.resetTools();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     void this.syncNickname();
   }
 

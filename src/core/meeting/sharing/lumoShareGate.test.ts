@@ -100,10 +100,10 @@ describe('the knowledge layer', () => {
     vm.onShareChanged();
     // A status callback refreshes only once the call connected or ended.
     conference.setClientStatus(ConfClientStatus.joining);
-    vm.conferenceChanged(conference);
+    vm.conferenceDidChanged();
     expect(vm.isShareVisible).toBe(true);
     conference.setClientStatus(ConfClientStatus.ended);
-    vm.conferenceChanged(conference);
+    vm.conferenceDidChanged();
     expect(vm.isShareVisible).toBe(false);
   });
 

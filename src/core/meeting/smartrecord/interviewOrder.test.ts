@@ -3,6 +3,8 @@ import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MeetingPersonType, MeetingSource } from '../conference/memberEnums.ts';
 import { sortInterviewMembers } from './interviewOrder.ts';
+import { QRXConferenceService } from '../conference/QRXConferenceService.ts';
+import { heldForTest } from '../testing/heldForTest.ts';
 
 /** Two interviewers listed against their interview order, and a candidate with a number of its own. */
 function interview(source: MeetingSource): Conference {
@@ -29,5 +31,17 @@ describe('the interviewers’ numbers', () => {
     const conference = interview(source);
     sortInterviewMembers(conference);
     expect([numbers(conference), conference.staffCount]).toEqual([want, staff]);
+  });
+});
+
+describe('a change of the conference', () => {
+  it('numbers an interview’s staff again once the delegates heard it', () => {
+    const service = new QRXConferenceService();
+    const conference = interview(MeetingSource.interview);
+    service.currentConference = conference;
+    const heard: number[][] = [];
+    service.addDelegate(heldForTest({ conferenceDidChanged: () => void heard.push(numbers(conference)) }));
+    service.notifyConferenceChanged();
+    expect([heard, numbers(conference), conference.staffCount]).toEqual([[[0, 9, 0]], [2, 9, 1], 2]);
   });
 });

@@ -337,7 +337,7 @@ describe('pinning a member', () => {
     const mainMembers: (bigint | undefined)[] = [];
     const changes = vi.fn<() => void>();
     const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
-    service.addDelegate(heldForTest({ conferenceChanged: changes, memberDidChanged: (m) => void mainMembers.push(m?.uid) }));
+    service.addDelegate(heldForTest({ conferenceDidChanged: changes, mainMemberDidChanged: (m) => void mainMembers.push(m?.uid) }));
     if (isGlobal) service.changeMemberLocalVip(target, pin, { isGlobal });
     else new QRXConferenceMemberViewModel(FROM.VIDEO_LIST).pinMember(target, pin);
     for (const [uid, type] of Object.entries(types)) expect([uid, c.members.get(BigInt(uid))!.localForceMasterType]).toEqual([uid, type]);
@@ -351,7 +351,7 @@ describe('pinning a member', () => {
     const lookup = center.getService.bind(center);
     vi.spyOn(center, 'getService').mockImplementation((type) => (type === QRXMeetingManageServiceProtocol ? undefined : lookup(type)));
     const changes = vi.fn<() => void>();
-    center.conferenceService.addDelegate(heldForTest({ conferenceChanged: changes }));
+    center.conferenceService.addDelegate(heldForTest({ conferenceDidChanged: changes }));
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     vm.pinMember(target, true);
     vm.pinShareMember(target, true);

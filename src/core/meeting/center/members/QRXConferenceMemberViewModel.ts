@@ -209,7 +209,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** The main slot shows another member: the lists and tiles are read again around it. */
-  memberDidChanged(member: ConferenceMember): void {
+  mainMemberDidChanged(member: ConferenceMember): void {
     this.onConferenceMasterMemberChanged(member);
   }
 

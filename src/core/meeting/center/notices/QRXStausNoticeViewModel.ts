@@ -84,11 +84,13 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       memberStatusDidChanged: (_conference, member) => {
         if (member) this.checkNetworkNotice(this.conference);
       },
-      memberDidChanged: () => this.onBackgroundChange(),
+      mainMemberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.onJoinedMembersChanged(),
       selfNetworkStatusDidChanged: () => this.checkNetworkNotice(this.conference),
       audioMediaValueDidChanged: () => this.checkCurrentNetworkNotice(),
-      mediaStateChanged: (conference) => {
+      mediaStateDidChanged: () => {
+        const conference = this.conference;
+        if (!conference) return;
         this.checkAudioDeviceNotice(conference);
         this.checkVideoDeviceNotice(conference);
       },

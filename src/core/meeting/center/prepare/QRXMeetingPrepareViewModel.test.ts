@@ -209,7 +209,7 @@ describe('the prepare page moving on to the meeting', () => {
         service.changed();
       },
       changed: () => {
-        for (const d of delegates) d.conferenceChanged?.(service.currentConference);
+        for (const d of delegates) d.conferenceDidChanged?.();
       },
       ended: (conference: Conference) => {
         for (const d of delegates) d.conferenceDidEnd?.(conference);

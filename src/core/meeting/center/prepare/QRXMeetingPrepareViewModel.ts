@@ -180,7 +180,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
       this.listening = true;
       const service = meetingService(QRXConferenceServiceProtocol);
       const delegate: QRXConferenceServiceDelegate = {
-        conferenceChanged: () => {
+        conferenceDidChanged: () => {
           this.openScreenOnceStarted();
           this.notifyIfActive();
         },

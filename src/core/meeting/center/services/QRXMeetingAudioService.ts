@@ -19,6 +19,7 @@ import { QRXMeetingRingType as RingType } from '../../media/ring/QRXMeetingAudio
 import type { Conference } from '../Conference.ts';
 import { QRXConferenceServiceProtocol, QRXDeviceEventReporterServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
+import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
 
 const TAG = 'AudioService';
 const VIBRATE_TICK_MS = 1500;
@@ -67,7 +68,7 @@ export function isSelfInCall(conference: Conference | undefined): boolean {
  * interruptions and their restore, ring vibration, the device report and
  * the meeting's ring player.
  */
-export class QRXMeetingAudioService extends QRXMeetingBaseService implements AudioManagerListener {
+export class QRXMeetingAudioService extends QRXMeetingBaseService implements AudioManagerListener, QRXConferenceServiceDelegate2 {
   readonly tag = TAG;
   hasPstnCall = false;
   /** The device's telephone call as the host last reported it. */

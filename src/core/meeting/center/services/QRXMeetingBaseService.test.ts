@@ -122,7 +122,7 @@ describe('member management', () => {
     conference.roomCallMembers = [device];
     conference.pendingMembers = [pending];
     const heard: string[] = [];
-    conferenceService.addDelegate(heldForTest({ conferenceChanged: () => heard.push('changed'), mediaStateChanged: () => heard.push('media') }));
+    conferenceService.addDelegate(heldForTest({ conferenceDidChanged: () => heard.push('changed'), mediaStateDidChanged: () => heard.push('media') }));
     await manage.removeMember(device);
     await manage.removeMember(pending);
     expect({ rooms: conference.roomCallMembers, pending: conference.pendingMembers, heard, sent: sent('manage') }).toEqual({

@@ -8,6 +8,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
 
 const TAG = 'QRXMeetingProximitySensorService';
 export const CHANGE_ENABLE_SCREEN_OFF = 'change_enable_screen_off';
@@ -32,7 +33,7 @@ export function canTurnScreenOff(conference: Conference | undefined): boolean {
 }
 
 /** Tells the host whether it may switch the screen off on proximity, each time that changes. */
-export class QRXMeetingProximitySensorService extends QRXMeetingBaseService {
+export class QRXMeetingProximitySensorService extends QRXMeetingBaseService implements QRXConferenceServiceDelegate2 {
   readonly tag = TAG;
   enableProximitySensor: boolean | undefined;
   latestEnableScreenOff: boolean | undefined;
@@ -57,7 +58,7 @@ export class QRXMeetingProximitySensorService extends QRXMeetingBaseService {
     await this.send(this.latestEnableScreenOff);
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     logVideoConfDebug(TAG, 'normal', 'onConferenceStateChanged');
     void this.refreshScreenOffEnable();
   }

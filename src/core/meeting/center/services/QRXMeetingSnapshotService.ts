@@ -12,6 +12,7 @@ import { ConfClientStatus } from '../conferenceEnums.ts';
 import { MeetingDynamicSettings } from '../config/meetingDynamicSettings.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
 import { QRXMeetingBaseService } from './QRXMeetingBaseService.ts';
+import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = '[VideoSnapshotService]';
@@ -73,7 +74,7 @@ export function snapshotForm(fileName: string, bytes: Uint8Array, cid: bigint, b
  * or one the engine refuses as too frequent, is taken again after the
  * configured interval.
  */
-export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
+export class QRXMeetingSnapshotService extends QRXMeetingBaseService implements QRXConferenceServiceDelegate2 {
   readonly tag = TAG;
   timer: ReturnType<typeof setTimeout> | undefined;
   imid = 0n;
@@ -90,7 +91,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** The conference changed: a picture is due 1 s later when the rule holds. */
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.scheduleSnapshot();
   }
 
@@ -175,9 +176,9 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService {
   }
 
   /** The end of a conference: no more pictures, and a taken picture's folder goes. */
-  async conferenceDidEnd(): Promise<void> {
+  conferenceDidEnd(): void {
     this.stopTask();
-    await this.deleteSnapshotDirectory();
+    void this.deleteSnapshotDirectory();
   }
 
   /** Deletes the folder when a picture was written since the last clean-up; a failure is logged. */

@@ -186,7 +186,7 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
 
   // The conference's events: anything that can change members, shares or the display mode lays out again.
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     void this.layoutAllRenderView();
   }
 
@@ -200,7 +200,7 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
   }
 
   /** Another member fills the main slot (a pin, an unpin, a share taken or given back). */
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     void this.layoutAllRenderView('onConferenceMasterMemberChanged');
   }
 

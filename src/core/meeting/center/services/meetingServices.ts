@@ -14,6 +14,7 @@ import { onConferenceStateChanged, type CurrentCallLog } from './callEndRecords.
 import { KEY_ASK_RETRY_MS, failSyncKey, renewCertAndRetry, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields, type KeyInfo } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
+import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from './QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAudioServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
@@ -338,7 +339,7 @@ export class QRXBookMeetingService extends ListenedService<QRXBookMeetingService
   }
 }
 
-export class QRXCallMessageAIOService extends TaggedService {
+export class QRXCallMessageAIOService extends TaggedService implements QRXConferenceServiceDelegate2 {
   #callLog: CurrentCallLog | undefined;
 
   constructor() {
@@ -346,8 +347,9 @@ export class QRXCallMessageAIOService extends TaggedService {
   }
 
   /** A delegate of the conference service: the current conference's states lead to its end record. */
-  conferenceChanged(conference: Conference): void {
-    this.onConferenceStateChanged(conference);
+  conferenceDidChanged(): void {
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
+    if (conference) this.onConferenceStateChanged(conference);
   }
 
   conferenceDidEnd(conference: Conference): void {

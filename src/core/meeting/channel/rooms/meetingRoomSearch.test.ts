@@ -76,7 +76,7 @@ describe('the rooms a booked meeting names', () => {
     conference.members.set(4242n, cisco);
     let changes = 0;
     const service = meetingService(QRXConferenceServiceProtocol)!;
-    service.addDelegate(heldForTest({ conferenceChanged: () => changes++ }));
+    service.addDelegate(heldForTest({ conferenceDidChanged: () => changes++ }));
     await refreshBookingSmartRoomOfConference(service, conference, 'Tower A-3F - 301,Tower B-1F - 101');
     expect(conference.roomCallMembers.map((m) => [m.roomId, m.displayName, m.roomInfo?.zuzUid])).toEqual([['r1', 'Tower A 301', 4100n]]);
     expect([cisco.roomId, conference.roomsSuggested, changes > 0]).toEqual(['r2', true, true]);

@@ -39,7 +39,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     if (this.#started || this.disposed) return;
     this.#started = true;
     const service = meetingService(QRXConferenceServiceProtocol);
-    const delegate: QRXConferenceServiceDelegate = { conferenceChanged: () => this.refresh() };
+    const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
     const line = this.speakingLine;

@@ -136,7 +136,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.refresh();
   }
   displayModeDidChanged(): void {
@@ -145,10 +145,10 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
   onInCallMembersChanged(): void {
     this.refresh();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refresh();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refresh();
   }
   memberStatusDidChanged(): void {

@@ -251,13 +251,13 @@ export class QRXMediaEdgeBarViewModel
     edgeBarEditAction(top, board?.type ?? QRXWhiteBoardType.none, meetingService(QRXMeetingContentServiceProtocol));
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.refresh();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refresh();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.refresh();
   }
   onShareChanged(): void {

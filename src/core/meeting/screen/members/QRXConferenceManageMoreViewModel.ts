@@ -51,7 +51,7 @@ export class QRXConferenceManageMoreViewModel extends BaseViewModel implements Q
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.readConference();
   }
   lockDidChanged(): void {

@@ -92,7 +92,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     this.loadMemberStates();
   }
   /** The list was ordered anew around a new main member: the sections are read again. */
@@ -105,7 +105,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   memberListDidChanged(): void {
     this.loadMemberStates();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.loadMemberStates();
   }
   /** The host role moved: the rows' host marks and the bulk actions, which are the host's, follow. */

@@ -217,7 +217,7 @@ export class MoreMenuClickManagerViewModel
     this.notifyIfActive();
   }
 
-  conferenceChanged(): void {
+  conferenceDidChanged(): void {
     void this.reloadMenuItems();
   }
   displayModeDidChanged(): void {

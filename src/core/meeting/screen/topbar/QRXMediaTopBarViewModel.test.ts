@@ -143,7 +143,7 @@ describe("the top bar's camera state", () => {
     const { bar, notified } = barOver(c);
     bar.refreshMasterFlagsFromConference();
     const before = notified();
-    bar.memberDidChanged();
+    bar.mainMemberDidChanged();
     expect(notified()).toBe(before);
     c.adminMember!.name = 'Zhou';
     bar.onInCallMembersChanged();

@@ -112,8 +112,8 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshMasterFlagsFromConference();
   }
 
-  conferenceChanged(conference: Conference): void {
-    if (conference.isEnded) return;
+  conferenceDidChanged(): void {
+    if (this.conference?.isEnded ?? true) return;
     this.refreshMasterFlagsFromConference();
     this.refreshCameraState();
   }
@@ -135,14 +135,14 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     this.refreshCameraState();
     this.onHostNameChange();
   }
-  memberDidChanged(): void {
+  mainMemberDidChanged(): void {
     this.onHostNameChange();
   }
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     const current = this.conference;
     if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshCameraState();
   }
-  mediaStateChanged(): void {
+  mediaStateDidChanged(): void {
     this.refreshCameraState();
   }
 }
