@@ -58,3 +58,13 @@ export function logVideoConfDebug(tag: string, context: MeetingContext, message:
 export function redacted(value: string | null | undefined): string {
   return value === undefined || value === null ? 'null' : value === '' ? '' : '<hidden>';
 }
+
+/**
+ * What a log line shows of a push or record address: its scheme and host. The
+ * path and query of a live address carry the stream's key, a secret.
+ */
+export function pushAddressForLog(address: string): string {
+  const at = /^([a-z][a-z0-9+.-]*:\/\/[^/?#]*)(.*)$/i.exec(address);
+  if (!at) return redacted(address);
+  return at[2] ? `${at[1]}/<hidden>` : at[1]!;
+}

@@ -15,7 +15,7 @@ import { QRXVideoRenderType, type QRXVideoRenderView } from './textures/QRXVideo
 import { isVideoMirrorOn } from './ar/ArConfigLogic.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
-import { logVideoConfError } from '../center/meetingLog.ts';
+import { logVideoConfError, pushAddressForLog } from '../center/meetingLog.ts';
 
 const OPERATION_TAG = '[QRXDodiSdkWrapper][CommonOperation]';
 const SMART_RECORD_TAG = 'SmartRecordService';
@@ -91,7 +91,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
   /** The server records the call at the live service's address; the engine confirms by its operation callback. */
   sdkStartRecord(cid: bigint | undefined, recordUrl: string, msgContext: string, autoStart: boolean): Promise<number | null> {
     return this.run(
-      `sdkStartRecord cid:${cid} ${recordUrl} displayMode:0 msgContext:${msgContext}`,
+      `sdkStartRecord cid:${cid} ${pushAddressForLog(recordUrl)} displayMode:0 msgContext:${msgContext}`,
       'int',
       'startServerRecord',
       () => ({ callIndex: this.callIndexFor(cid), recordUrl, displayMode: 0, msgContext }),
