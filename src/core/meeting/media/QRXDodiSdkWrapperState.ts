@@ -131,7 +131,7 @@ export class QRXDodiSdkWrapperState {
     return ZoxiRtcEngine.instance;
   }
 
-  /** A listener hears the engine's events until it is removed; a repeated add changes nothing. */
+  /** A listener hears the engine's events while it is held elsewhere, until it is removed; each add appends it once more. */
   addListener(listener: QRXDodiSdkListener): void {
     this.listeners.add(listener);
   }
