@@ -16,6 +16,7 @@ import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requ
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
 import { getGroupMembersOfConference } from './memberFollowUps.ts';
 import { showMobileNetworkTipOnce } from './mediaTips.ts';
+import { createConferenceResponseOf, type CreateConferenceResponse } from './createConferenceResponse.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { isRoomMember, updateMeetingRoomInfo } from './meetingRoomInfo.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -33,7 +34,7 @@ import {
   CAUSE_MEETING_ON,
   CAUSE_NO_JOIN,
   CAUSE_QUERY_FAILED,
-  CREATE_SUCCESS_CODES,
+  DOUBLE_CREATE_FAILURE_NAMES,
   createFailure,
   createFailureStage,
 } from './conferenceEndCauses.ts';
@@ -350,27 +351,28 @@ async function createConference(service: QRXConferenceService): Promise<void> {
 }
 
 /** The create answer: the call is placed, or the refusal ends the conference with its cause. */
-export async function onCreateConferenceResponse(service: QRXConferenceService, conference: Conference, response: MultiMediaCreateResponse): Promise<void> {
+export async function onCreateConferenceResponse(service: QRXConferenceService, conference: Conference, parsed: MultiMediaCreateResponse): Promise<void> {
+  const response = createConferenceResponseOf(parsed);
   const current = service.currentConference;
   log(`currentConf cid:${current.confId} status:${String(current.confStatus)}`);
-  conference.traceReport.createRcode = response.code;
-  if (response.code !== undefined && CREATE_SUCCESS_CODES.has(response.code)) {
+  conference.traceReport.createRcode = response.rawCode;
+  if (response.success) {
     if (current !== conference || current.isEnded || current.isPlaceholderConf || current.ending) {
       log(`user ended the call before create response cid:${response.cid}`);
       await service.processor?.sendCancelRequest({
         cid: response.cid,
         id: 0n,
-        mediaType: response.mediaType !== 0n ? MediaType.video : MediaType.audio,
+        mediaType: response.videoFlag !== 0n ? MediaType.video : MediaType.audio,
         reason: 1,
         sid: response.sid,
-        callType: response.confType,
+        callType: response.callType,
       });
       return;
     }
     conference.confId = response.cid;
     conference.sid = response.sid;
-    conference.callType = response.confType;
-    conference.ringType = response.ring === 1n ? ConferenceRingType.local : response.ring === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
+    conference.callType = response.callType;
+    conference.ringType = response.ringCode === 1n ? ConferenceRingType.local : response.ringCode === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
     conference.pstnCallerNumber = pstnCallerNumberOf(response, UserManager.instance.currentUser) ?? conference.pstnCallerNumber;
     if (conference.confStatus === ConfClientStatus.connecting) {
       conference.setClientStatus(ConfClientStatus.connected);
@@ -410,9 +412,11 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     await onSdkMakeCallResult(service, await makeCall(conference, calling));
     return;
   }
-  const { cause, name } = createFailure(response.code);
+  const { cause, name } = createFailure(response.rawCode);
   traceCreateFailure(conference, response, cause, name);
-  conference.disconnectCause = cause;
+  // An answer without a code has no cause of its own.
+  const endCause = response.resultCode ?? -1;
+  conference.disconnectCause = endCause;
   // Another conference holds the user (here, or on the server for a cid the answer names while none runs here): it is left alone.
   const otherHere = current.confId !== 0n && current.confId !== response.cid && !current.isEnded && !current.isPlaceholderConf;
   const otherOnServer = current.isPlaceholderConf && response.cid !== 0n;
@@ -426,25 +430,27 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     await service.joinConference(conference);
     return;
   }
-  logError(`create conf failed reason = ${cause}`);
-  await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
+  logError(`create conf failed reason = ${endCause}`);
+  await service.onConferenceEnded(endCause, '_onCreateConferenceResponse');
 }
 
 /**
  * The refusal in the trace report, by the kind of call the server answered
  * for; a code that kind of call cannot have leaves the report as it was.
  */
-function traceCreateFailure(conference: Conference, response: MultiMediaCreateResponse, cause: number, name: string): void {
+function traceCreateFailure(conference: Conference, response: CreateConferenceResponse, cause: number, name: string): void {
   let kind: string;
-  if (response.confType === ConferenceCallType.double) {
+  if (response.callType === ConferenceCallType.double) {
     logVideoConf('JoinReportService', 'create', 'onCreateConferenceResponseDouble');
     if (cause === CAUSE_EXCEED_MEMBER) return;
     kind = 'double';
-  } else if (response.confType === ConferenceCallType.multi) {
+    name = DOUBLE_CREATE_FAILURE_NAMES.get(cause) ?? name;
+  } else if (response.callType === ConferenceCallType.multi) {
     logVideoConf('JoinReportService', 'create', `onCreateConferenceResponseMulti${response.members.length}`);
+    if (DOUBLE_CREATE_FAILURE_NAMES.has(cause)) return;
     kind = 'multi';
   } else {
-    logVideoConfError('JoinReportService', 'normal', `invalid ConfType: ${String(response.confType)}`);
+    logVideoConfError('JoinReportService', 'normal', `invalid ConfType: ${String(response.callType)}`);
     return;
   }
   if (cause === CAUSE_MEETING_ON) return;
@@ -489,7 +495,7 @@ export function callPlanOf(
     const isVoip = member.phoneType === MediaPhoneType.voip;
     if (member === peer && !isVoip) {
       pstnCall = true;
-      log(`[VideoConf] pstn call: name: ${redacted(member.displayName)}, uid: ${member.uid}`);
+      log(`pstn call: name: ${redacted(member.displayName)}, uid: ${member.uid}`);
     }
     callees.push({ userName: String(member.uid), userPhoneNum: member.phone ?? '' });
     strategies.push(callStrategyFor(isVoip));
