@@ -114,15 +114,15 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     }
   }
   for (const member of callees) conference.members.set(member.uid, member);
-  if (!(await allocTempUids(service, conference, phones))) {
+  const phoneMembers = [...phones.values()];
+  if (!(await allocTempUids(service, conference, phones, phoneMembers))) {
     log('申请临时uid失败');
-    showNativeToast(S.current.voip_record_create_failed);
     abandon(service);
     return;
   }
   log('申请临时uid成功');
   // With nobody left to ring (a face-to-face recording, a list of unusable entries) the conference is created and joined alone.
-  conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
+  conference.callMembers = [...callees, ...phoneMembers.filter((m) => m.uid !== 0n)];
   await beginOutgoingConference(service, conference);
 }
 
@@ -140,9 +140,16 @@ export async function telephoneRefusal(): Promise<{ line: string; text: string }
 /**
  * Temporary uids for the telephone numbers to call ("id_alloc"): each
  * member of an allocated number takes its uid (plat "pstn" when it had
- * none) and joins the conference's members. Nothing to allocate succeeds.
+ * none) and joins the conference's members; where a member already holds
+ * that uid it is kept, and takes the new one's place in `resultList`.
+ * Nothing to allocate succeeds; a refusal is shown here.
  */
-export async function allocTempUids(service: QRXConferenceService, conference: Conference, phones: ReadonlyMap<string, ConferenceMember>): Promise<boolean> {
+export async function allocTempUids(
+  service: QRXConferenceService,
+  conference: Conference,
+  phones: ReadonlyMap<string, ConferenceMember>,
+  resultList?: ConferenceMember[],
+): Promise<boolean> {
   if (phones.size === 0) {
     logVideoConf('AddMemberService', 'normal', '无电话联系人无需申请');
     return true;
@@ -155,6 +162,7 @@ export async function allocTempUids(service: QRXConferenceService, conference: C
   }
   if (!answer || answer.code !== 200n) {
     logVideoConf('AddMemberService', 'normal', '申请临时uid失败');
+    showNativeToast(S.current.voip_record_create_failed);
     return false;
   }
   for (const item of answer.items) {
@@ -164,7 +172,12 @@ export async function allocTempUids(service: QRXConferenceService, conference: C
     member.plat ??= 'pstn';
     if (item.name) member.name = item.name;
     member.setStatus(ConfMemberStatus.waiting);
-    if (!conference.members.has(item.uid)) conference.members.set(item.uid, member);
+    const stored = conference.members.get(item.uid);
+    if (!stored) conference.members.set(item.uid, member);
+    else if (resultList) {
+      const at = resultList.indexOf(member);
+      if (at >= 0) resultList[at] = stored;
+    }
   }
   return true;
 }
