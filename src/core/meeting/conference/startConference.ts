@@ -53,7 +53,7 @@ import {
 
 const TAG = 'StartConf';
 /** Create and join send both directions of audio and video. */
-export const MEDIA_DIRECTION = 15;
+export const mediaDirection = (): number => 15;
 export const CODEC_TYPE = 92;
 /** A callee who has not answered within this time is shown as not responding. */
 export const NO_ANSWER_MS = 60_000;
@@ -335,7 +335,7 @@ async function createConference(service: QRXConferenceService): Promise<void> {
     answer = await service.processor?.createMultimediaConference({
       mediaType: conference.mediaType ?? MediaType.video,
       entryMediaType: conference.entryMediaType === MediaType.unknown ? MediaType.video : conference.entryMediaType,
-      mediaDirection: MEDIA_DIRECTION,
+      mediaDirection: mediaDirection(),
       codecType: CODEC_TYPE,
       callType: conference.callType,
       id: conference.oppositeId,
