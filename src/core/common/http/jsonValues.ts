@@ -18,6 +18,11 @@ export function intOf(value: unknown): number | undefined {
   return undefined;
 }
 
+/** A map's text form: "{k: v, k: v}". */
+export function mapToText(map: Readonly<Record<string, unknown>>): string {
+  return mapText(map);
+}
+
 /** A map written "{k: v, k: v}", the way the host-facing answers show one. */
 export function mapText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(mapText).join(', ')}]`;

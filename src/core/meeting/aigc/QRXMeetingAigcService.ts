@@ -1,4 +1,5 @@
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
+import { WeakListeners } from '../../common/utils/WeakListeners.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { MultimediaManageRequest, type MediaReferFrom } from '../channel/requests/manageRequest.ts';
 import type { MultimediaStatusResponse } from '../channel/requests/statusRequest.ts';
@@ -75,7 +76,8 @@ export class QRXMeetingAigcService extends TaggedService {
   joinMidWayTimer: ReturnType<typeof setTimeout> | undefined;
   joinMidWayTimeStamp: bigint | undefined;
   lastJoinMidWay: VoBMConfAIGCJoinMidWay | undefined;
-  #listeners: QRXMeetingAigcServiceDelegate[] = [];
+  /** Held weakly, as the other meeting lists: a screen that is gone is not kept alive by the service. */
+  readonly #listeners = new WeakListeners<QRXMeetingAigcServiceDelegate>('an AI-minutes listener');
 
   constructor() {
     super('AigcService');
@@ -86,17 +88,17 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   addListener(listener: QRXMeetingAigcServiceDelegate): void {
-    this.#listeners.push(listener);
+    this.#listeners.add(listener);
   }
 
-  /** Leaving replaces the list, so a listener may leave while the others are told. */
+  /** A listener may leave while the others are told: the walk runs over the list as it stood. */
   removeListener(listener: QRXMeetingAigcServiceDelegate): void {
-    this.#listeners = this.#listeners.filter((l) => l !== listener);
+    this.#listeners.remove(listener);
   }
 
   /** Calls every listener in order, on a copy (one added meanwhile is told next time); one that fails is logged and the next one told. */
   tell(call: (listener: QRXMeetingAigcServiceDelegate) => void): void {
-    for (const listener of [...this.#listeners]) {
+    for (const listener of this.#listeners.live()) {
       try {
         call(listener);
       } catch (error) {

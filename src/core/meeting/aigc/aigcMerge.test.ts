@@ -114,7 +114,7 @@ describe('the summary for a member who joined midway', () => {
     [JoinMidWayStatus.timedOut, 5n, 5n],
   ])('status %s with event time %s sorts at %s', (status, eventTime, sortTime) => {
     const record = buildJoinMidWayRecord({ status, aigcNo: 'n', midwaySummaryList: [] }, eventTime, 1_000_000n, 'Ann');
-    expect([record.status, record.sortTime, record.segId, record.content]).toEqual([status, sortTime, 'n', 'Ann，Welcome']);
+    expect([record.status, record.sortTime, record.segId, record.content, record.isLatest]).toEqual([status, sortTime, 'n', 'Ann，Welcome', false]);
   });
 
   it.each([

@@ -81,7 +81,7 @@ export function buildJoinMidWayRecord(
 ): VoBMConfAIGCJoinMidWay {
   let record = new VoBMConfAIGCJoinMidWay();
   const waiting = (status: JoinMidWayStatus, fallback: bigint): void => {
-    Object.assign(record, { segId: map.aigcNo, aigcNo: map.aigcNo, type: 'midwaySummary', sortTime: eventTimeMs ?? fallback, status });
+    Object.assign(record, { segId: map.aigcNo, aigcNo: map.aigcNo, type: 'midwaySummary', sortTime: eventTimeMs ?? fallback, status, isLatest: false });
   };
   if (map.status === JoinMidWayStatus.summarizing) waiting(JoinMidWayStatus.summarizing, nowMs);
   else if (map.status === JoinMidWayStatus.finished && map.midwaySummaryList.length > 0) {

@@ -72,7 +72,7 @@ export class Conference {
   /** The conference's own key, kept by the encryption flows. */
   confKey: string | undefined;
   /** The time-out of the pending ask for the key, while one runs. */
-  syncKeyTimer: ReturnType<typeof setTimeout> | undefined;
+  keyAskTimer: ReturnType<typeof setTimeout> | undefined;
   /** How often the ask for the key was sent again. */
   syncKeyRetryCount = 0;
   mediaType: MediaType | undefined;

@@ -206,6 +206,24 @@ describe('telephone numbers in a new call', () => {
     });
   });
 
+  it('a refused temporary uid says "Create failed" once and creates nothing', async () => {
+    await S.load('en');
+    server.script('id_alloc', { code: 500n, times: 1 });
+    service.startConference(withPhone([]));
+    await pass(1500);
+    expect([sent(), toastTexts()]).toEqual([['id_alloc'], ['Create failed']]);
+  });
+
+  it('a number whose uid a member of the conference already holds calls that member, not a second record', async () => {
+    const conference = withPhone([]);
+    const uid = server.pstnUid() + 1n;
+    const stored = Object.assign(new ConferenceMember(uid), { phone: PHONE });
+    conference.members.set(uid, stored);
+    service.startConference(conference);
+    await pass(1500);
+    expect([conference.callMembers.length, conference.callMembers[0] === stored, conference.members.get(uid) === stored]).toEqual([1, true, true]);
+  });
+
   it.each([
     { what: 'the switch off', fields: {}, switchOn: false, text: 'Not enterprise account. Call failed.' },
     { what: 'no certification', fields: { corpAuthed: false }, switchOn: true, text: 'Have no enterprise authorization. Call failed' },

@@ -17,6 +17,14 @@ const CREATE_FAILURES: ReadonlyMap<bigint, readonly [number, string]> = new Map(
 ]);
 const UNKNOWN_CREATE_FAILURE = [68, 'RESPONSE_ERROR_UNKNOWN'] as const;
 
+/** Causes only the two-party reading names; a multi-party trace leaves them out. */
+export const DOUBLE_CREATE_FAILURE_NAMES: ReadonlyMap<number, string> = new Map([
+  [57, 'RESPONSE_NO_PHONE_NUMBER'],
+  [58, 'RESPONSE_NUMBER_ERROR'],
+  [59, 'RESPONSE_NUMBER_FORBIDDEN_DAIL'],
+  [60, 'RESPONSE_NUMBER_FORBIDDEN_INTERNATIONAL'],
+]);
+
 /** Result codes with which "create" opened the conference. */
 export const CREATE_SUCCESS_CODES: ReadonlySet<bigint> = new Set([200n, 281n]);
 

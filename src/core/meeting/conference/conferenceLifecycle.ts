@@ -1,3 +1,4 @@
+import { mapToText } from '../../common/http/jsonValues.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { delay } from '../../common/utils/timeLimit.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -36,7 +37,7 @@ const isOver = (conference: Conference): boolean => conference.isEnded || confer
 
 /** The context the engine passes to the other party on a join, a refusal, a cancel and a hang-up: the user, the call id and the call type. */
 export function hangupContext(conference: Conference): string {
-  return `{uid: ${UserManager.instance.currentUid}, id: ${conference.oppositeId}, type: ${conference.callType}}`;
+  return mapToText({ uid: UserManager.instance.currentUid, id: conference.oppositeId, type: conference.callType });
 }
 
 /**

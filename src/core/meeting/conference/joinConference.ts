@@ -16,7 +16,7 @@ import { ConfMemberStatus, DeviceState, MediaType } from './memberEnums.ts';
 const SDK_JOIN_FAILED_RCODE = 10001n;
 /** The wait before a join under "mute upon entry" closes the microphone. */
 const AUTO_MUTE_DELAY_MS = 1000;
-import { CODEC_TYPE, MEDIA_DIRECTION, confInfoOf, switchAudioToCall } from './startConference.ts';
+import { CODEC_TYPE, confInfoOf, mediaDirection, switchAudioToCall } from './startConference.ts';
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
 import { QRXMeetingEncryptServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { askKeyOnJoin, failKeyAsk } from '../center/services/keyAsk.ts';
@@ -80,7 +80,7 @@ export async function joinConference(service: QRXConferenceService, conference: 
         callType: conference.callType,
         keepAlive,
         mediaType: conference.mediaType ?? MediaType.video,
-        mediaDirection: MEDIA_DIRECTION,
+        mediaDirection: mediaDirection(),
         codecType: CODEC_TYPE,
         referFrom: 0,
         meeting: conference.isMeeting,

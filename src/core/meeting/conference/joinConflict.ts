@@ -29,7 +29,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
   log(
     `joinConferenceAndHandleConflict enter targetCid=${target.confId}, targetScene=${String(target.scene)}, currentCid=${current.confId}, currentScene=${String(current.scene)}, currentStatus=${String(current.confStatus)}, currentMinState=${String(current.minState)}`,
   );
-  if (current.scene === MultimediaScene.voiceRecorder && current.confId !== target.confId && !current.isPlaceholderConf) {
+  if (current.scene === MultimediaScene.voiceRecorder && current.confId !== target.confId) {
     log(
       `joinConferenceAndHandleConflict end record conference before join cid=${current.confId}, targetCid=${target.confId}, minState=${String(current.minState)}`,
     );

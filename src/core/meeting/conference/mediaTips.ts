@@ -69,6 +69,11 @@ export function showSpeakingWhileMutedTip(service: QRXConferenceService): void {
   showNativeToast(S.current.voip_you_are_muted);
 }
 
+/** The meeting's tip that the call runs on mobile data, at the top of the screen. */
+export function showMeetingTip(): void {
+  showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+}
+
 /**
  * Warns once per conference that the call runs on mobile data: asked when
  * the call is created and again when it becomes ongoing, whichever comes first.
@@ -77,7 +82,7 @@ export async function showMobileNetworkTipOnce(conference: Conference, tag: stri
   if (conference.networkTipChecked) return;
   conference.networkTipChecked = true;
   try {
-    if (Number(await queryNetworkReachability()) === MOBILE_NETWORK) showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+    if (Number(await queryNetworkReachability()) === MOBILE_NETWORK) showMeetingTip();
   } catch (error) {
     logVideoConfError(tag, context, `Reachability.networkStatus() error = ${errorOutline(error)}`);
   }

@@ -16,6 +16,7 @@ import { MultimediaIdAllocRequest, type ServerConference } from '../channel/requ
 import { ongoingConference, ongoingLiveConference, ongoingRecordConference, sameMembersConference } from './userConferences.ts';
 import { getGroupMembersOfConference } from './memberFollowUps.ts';
 import { showMobileNetworkTipOnce } from './mediaTips.ts';
+import { createConferenceResponseOf, type CreateConferenceResponse } from './createConferenceResponse.ts';
 import { hangupContext } from './conferenceLifecycle.ts';
 import { isRoomMember, updateMeetingRoomInfo } from './meetingRoomInfo.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
@@ -33,7 +34,7 @@ import {
   CAUSE_MEETING_ON,
   CAUSE_NO_JOIN,
   CAUSE_QUERY_FAILED,
-  CREATE_SUCCESS_CODES,
+  DOUBLE_CREATE_FAILURE_NAMES,
   createFailure,
   createFailureStage,
 } from './conferenceEndCauses.ts';
@@ -52,7 +53,7 @@ import {
 
 const TAG = 'StartConf';
 /** Create and join send both directions of audio and video. */
-export const MEDIA_DIRECTION = 15;
+export const mediaDirection = (): number => 15;
 export const CODEC_TYPE = 92;
 /** A callee who has not answered within this time is shown as not responding. */
 export const NO_ANSWER_MS = 60_000;
@@ -113,15 +114,15 @@ async function runStart(service: QRXConferenceService, conference: Conference): 
     }
   }
   for (const member of callees) conference.members.set(member.uid, member);
-  if (!(await allocTempUids(service, conference, phones))) {
+  const phoneMembers = [...phones.values()];
+  if (!(await allocTempUids(service, conference, phones, phoneMembers))) {
     log('申请临时uid失败');
-    showNativeToast(S.current.voip_record_create_failed);
     abandon(service);
     return;
   }
   log('申请临时uid成功');
   // With nobody left to ring (a face-to-face recording, a list of unusable entries) the conference is created and joined alone.
-  conference.callMembers = [...callees, ...[...phones.values()].filter((m) => m.uid !== 0n)];
+  conference.callMembers = [...callees, ...phoneMembers.filter((m) => m.uid !== 0n)];
   await beginOutgoingConference(service, conference);
 }
 
@@ -139,9 +140,16 @@ export async function telephoneRefusal(): Promise<{ line: string; text: string }
 /**
  * Temporary uids for the telephone numbers to call ("id_alloc"): each
  * member of an allocated number takes its uid (plat "pstn" when it had
- * none) and joins the conference's members. Nothing to allocate succeeds.
+ * none) and joins the conference's members; where a member already holds
+ * that uid it is kept, and takes the new one's place in `resultList`.
+ * Nothing to allocate succeeds; a refusal is shown here.
  */
-export async function allocTempUids(service: QRXConferenceService, conference: Conference, phones: ReadonlyMap<string, ConferenceMember>): Promise<boolean> {
+export async function allocTempUids(
+  service: QRXConferenceService,
+  conference: Conference,
+  phones: ReadonlyMap<string, ConferenceMember>,
+  resultList?: ConferenceMember[],
+): Promise<boolean> {
   if (phones.size === 0) {
     logVideoConf('AddMemberService', 'normal', '无电话联系人无需申请');
     return true;
@@ -154,6 +162,7 @@ export async function allocTempUids(service: QRXConferenceService, conference: C
   }
   if (!answer || answer.code !== 200n) {
     logVideoConf('AddMemberService', 'normal', '申请临时uid失败');
+    showNativeToast(S.current.voip_record_create_failed);
     return false;
   }
   for (const item of answer.items) {
@@ -163,7 +172,12 @@ export async function allocTempUids(service: QRXConferenceService, conference: C
     member.plat ??= 'pstn';
     if (item.name) member.name = item.name;
     member.setStatus(ConfMemberStatus.waiting);
-    if (!conference.members.has(item.uid)) conference.members.set(item.uid, member);
+    const stored = conference.members.get(item.uid);
+    if (!stored) conference.members.set(item.uid, member);
+    else if (resultList) {
+      const at = resultList.indexOf(member);
+      if (at >= 0) resultList[at] = stored;
+    }
   }
   return true;
 }
@@ -321,7 +335,7 @@ async function createConference(service: QRXConferenceService): Promise<void> {
     answer = await service.processor?.createMultimediaConference({
       mediaType: conference.mediaType ?? MediaType.video,
       entryMediaType: conference.entryMediaType === MediaType.unknown ? MediaType.video : conference.entryMediaType,
-      mediaDirection: MEDIA_DIRECTION,
+      mediaDirection: mediaDirection(),
       codecType: CODEC_TYPE,
       callType: conference.callType,
       id: conference.oppositeId,
@@ -350,27 +364,28 @@ async function createConference(service: QRXConferenceService): Promise<void> {
 }
 
 /** The create answer: the call is placed, or the refusal ends the conference with its cause. */
-export async function onCreateConferenceResponse(service: QRXConferenceService, conference: Conference, response: MultiMediaCreateResponse): Promise<void> {
+export async function onCreateConferenceResponse(service: QRXConferenceService, conference: Conference, parsed: MultiMediaCreateResponse): Promise<void> {
+  const response = createConferenceResponseOf(parsed);
   const current = service.currentConference;
   log(`currentConf cid:${current.confId} status:${String(current.confStatus)}`);
-  conference.traceReport.createRcode = response.code;
-  if (response.code !== undefined && CREATE_SUCCESS_CODES.has(response.code)) {
+  conference.traceReport.createRcode = response.rawCode;
+  if (response.success) {
     if (current !== conference || current.isEnded || current.isPlaceholderConf || current.ending) {
       log(`user ended the call before create response cid:${response.cid}`);
       await service.processor?.sendCancelRequest({
         cid: response.cid,
         id: 0n,
-        mediaType: response.mediaType !== 0n ? MediaType.video : MediaType.audio,
+        mediaType: response.videoFlag !== 0n ? MediaType.video : MediaType.audio,
         reason: 1,
         sid: response.sid,
-        callType: response.confType,
+        callType: response.callType,
       });
       return;
     }
     conference.confId = response.cid;
     conference.sid = response.sid;
-    conference.callType = response.confType;
-    conference.ringType = response.ring === 1n ? ConferenceRingType.local : response.ring === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
+    conference.callType = response.callType;
+    conference.ringType = response.ringCode === 1n ? ConferenceRingType.local : response.ringCode === 2n ? ConferenceRingType.remote : ConferenceRingType.none;
     conference.pstnCallerNumber = pstnCallerNumberOf(response, UserManager.instance.currentUser) ?? conference.pstnCallerNumber;
     if (conference.confStatus === ConfClientStatus.connecting) {
       conference.setClientStatus(ConfClientStatus.connected);
@@ -410,9 +425,11 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     await onSdkMakeCallResult(service, await makeCall(conference, calling));
     return;
   }
-  const { cause, name } = createFailure(response.code);
+  const { cause, name } = createFailure(response.rawCode);
   traceCreateFailure(conference, response, cause, name);
-  conference.disconnectCause = cause;
+  // An answer without a code has no cause of its own.
+  const endCause = response.resultCode ?? -1;
+  conference.disconnectCause = endCause;
   // Another conference holds the user (here, or on the server for a cid the answer names while none runs here): it is left alone.
   const otherHere = current.confId !== 0n && current.confId !== response.cid && !current.isEnded && !current.isPlaceholderConf;
   const otherOnServer = current.isPlaceholderConf && response.cid !== 0n;
@@ -426,25 +443,27 @@ export async function onCreateConferenceResponse(service: QRXConferenceService, 
     await service.joinConference(conference);
     return;
   }
-  logError(`create conf failed reason = ${cause}`);
-  await service.onConferenceEnded(cause, '_onCreateConferenceResponse');
+  logError(`create conf failed reason = ${endCause}`);
+  await service.onConferenceEnded(endCause, '_onCreateConferenceResponse');
 }
 
 /**
  * The refusal in the trace report, by the kind of call the server answered
  * for; a code that kind of call cannot have leaves the report as it was.
  */
-function traceCreateFailure(conference: Conference, response: MultiMediaCreateResponse, cause: number, name: string): void {
+function traceCreateFailure(conference: Conference, response: CreateConferenceResponse, cause: number, name: string): void {
   let kind: string;
-  if (response.confType === ConferenceCallType.double) {
+  if (response.callType === ConferenceCallType.double) {
     logVideoConf('JoinReportService', 'create', 'onCreateConferenceResponseDouble');
     if (cause === CAUSE_EXCEED_MEMBER) return;
     kind = 'double';
-  } else if (response.confType === ConferenceCallType.multi) {
+    name = DOUBLE_CREATE_FAILURE_NAMES.get(cause) ?? name;
+  } else if (response.callType === ConferenceCallType.multi) {
     logVideoConf('JoinReportService', 'create', `onCreateConferenceResponseMulti${response.members.length}`);
+    if (DOUBLE_CREATE_FAILURE_NAMES.has(cause)) return;
     kind = 'multi';
   } else {
-    logVideoConfError('JoinReportService', 'normal', `invalid ConfType: ${String(response.confType)}`);
+    logVideoConfError('JoinReportService', 'normal', `invalid ConfType: ${String(response.callType)}`);
     return;
   }
   if (cause === CAUSE_MEETING_ON) return;
@@ -489,7 +508,7 @@ export function callPlanOf(
     const isVoip = member.phoneType === MediaPhoneType.voip;
     if (member === peer && !isVoip) {
       pstnCall = true;
-      log(`[VideoConf] pstn call: name: ${redacted(member.displayName)}, uid: ${member.uid}`);
+      log(`pstn call: name: ${redacted(member.displayName)}, uid: ${member.uid}`);
     }
     callees.push({ userName: String(member.uid), userPhoneNum: member.phone ?? '' });
     strategies.push(callStrategyFor(isVoip));

@@ -123,31 +123,41 @@ describe('what the engine is given to place and to join a call', () => {
   });
 });
 
-describe('a refused create in the trace report', () => {
-  it.each([
+describe('a refused create in the trace report and the end cause', () => {
+  it.each<{ what: string; type: ConferenceCallType; code: bigint | undefined; cause: number; trace: [bigint, bigint, string] }>([
     {
       what: 'a meeting all of whose callees failed',
       type: ConferenceCallType.multi,
       code: 467n,
+      cause: 56,
       trace: [4n, 56n, 'create multi conf response error: RESPONSE_ERROR_ALL_FAIL'],
     },
     {
       what: 'a two-party call the server timed out',
       type: ConferenceCallType.double,
       code: 506n,
+      cause: 63,
       trace: [5n, 63n, 'create double conf response error: RESPONSE_SERVER_TIMEOUT'],
     },
+    // An answer without a code is traced as unknown but ends with no cause of its own.
+    {
+      what: 'an answer without a code',
+      type: ConferenceCallType.multi,
+      code: undefined,
+      cause: -1,
+      trace: [5n, 68n, 'create multi conf response error: RESPONSE_ERROR_UNKNOWN'],
+    },
     // A two-party call cannot exceed the member limit, and a call grown into a meeting is never created: both leave the report alone.
-    { what: 'a two-party call over the member limit', type: ConferenceCallType.double, code: 464n, trace: [0n, 0n, ''] },
-    { what: 'a call type that is never created', type: ConferenceCallType.double2multi, code: 400n, trace: [0n, 0n, ''] },
-  ])('$what', async ({ type, code, trace }) => {
+    { what: 'a two-party call over the member limit', type: ConferenceCallType.double, code: 464n, cause: 53, trace: [0n, 0n, ''] },
+    { what: 'a call type that is never created', type: ConferenceCallType.double2multi, code: 400n, cause: 51, trace: [0n, 0n, ''] },
+  ])('$what', async ({ type, code, cause, trace }) => {
     const conference = outgoing(true);
     service.currentConference = conference;
     const done = onCreateConferenceResponse(service, conference, Object.assign(new MultiMediaCreateResponse(), { code, confType: type }));
     await pass(3000);
     await done;
     const report = conference.traceReport;
-    expect([report.dcr, report.dcrCode, report.dcrMsg]).toEqual(trace);
+    expect([conference.disconnectCause, [report.dcr, report.dcrCode, report.dcrMsg]]).toEqual([cause, trace]);
   });
 });
 

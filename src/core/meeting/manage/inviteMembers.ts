@@ -97,10 +97,7 @@ export async function inviteMembers(members: readonly ConferenceMember[]): Promi
       return false;
     }
   }
-  if (!(await allocTempUids(service, conference, sorted.phoneMembers))) {
-    showToast(S.current.voip_record_create_failed);
-    return false;
-  }
+  if (!(await allocTempUids(service, conference, sorted.phoneMembers, wanted))) return false;
   return requestAddMembers(wanted.filter((m) => m.uid !== 0n));
 }
 

@@ -10,6 +10,7 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { confirmHangUpRemoteAndJoin as askHangUpRemoteAndJoin } from '../conference/joinConfirmations.ts';
+import { showMeetingTip } from '../conference/mediaTips.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { screenConferenceOps } from './screenConferenceOps.ts';
 
@@ -166,7 +167,7 @@ export async function onNetworkStateChanged(): Promise<void> {
     return failed('network reachability')(error);
   }
   if (reachability === MOBILE_NETWORK) {
-    showNativeToast(S.current.video_network_changed_to_wwan, { atTopPoi: true });
+    showMeetingTip();
     return;
   }
   if (reachability !== NO_NETWORK) return;

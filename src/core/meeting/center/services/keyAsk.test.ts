@@ -154,7 +154,7 @@ describe('joining an encrypted meeting without its key', () => {
     await until(() => asks().length === 1, 'the ask while ringing');
     const conference = service.currentConference;
     // No join waits on this ask yet: it is not timed.
-    expect([conference.syncKeyTimer, engine.logs.has('[sync_key_notify][ack] param == null')]).toEqual([undefined, true]);
+    expect([conference.keyAskTimer, engine.logs.has('[sync_key_notify][ack] param == null')]).toEqual([undefined, true]);
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect([conference.confStatus, asks().length, sent('reject')]).toEqual([ConfClientStatus.incoming, 1, 0]);
     void service.joinConference(conference);

@@ -35,9 +35,9 @@ async function publicCert(): Promise<string | undefined> {
 
 /** Stops the conference's key-ask time-out, if one runs. */
 export function stopSyncKeyTimer(conference: Conference): void {
-  if (conference.syncKeyTimer === undefined) return;
-  clearTimeout(conference.syncKeyTimer);
-  conference.syncKeyTimer = undefined;
+  if (conference.keyAskTimer === undefined) return;
+  clearTimeout(conference.keyAskTimer);
+  conference.keyAskTimer = undefined;
 }
 
 /**
@@ -68,10 +68,10 @@ export interface KeyAckFields {
 }
 
 /**
- * One ask to the other clients in the conference under the join's sync id
- * (drawn by its first ask, kept by every retry, so a late answer to an
- * earlier ask still counts) and the time-out of the key settings; a refused
- * send turns the join down.
+ * One ask to the other clients, framed by the current conference, under the
+ * join's sync id (drawn by `sendKeyAsk`, kept by every retry, so a late answer
+ * to an earlier ask still counts) and the time-out of the key settings; a
+ * refused send turns the join down.
  */
 async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string, syncId: string, ack?: KeyAckFields): Promise<void> {
   const cid = conference.confId;
@@ -79,8 +79,8 @@ async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Con
   // Only a join that waits for the key is timed: an ask without one is sent once.
   if (service.keyInfoForCid(cid) !== undefined) {
     stopSyncKeyTimer(conference);
-    conference.syncKeyTimer = setTimeout(() => {
-      conference.syncKeyTimer = undefined;
+    conference.keyAskTimer = setTimeout(() => {
+      conference.keyAskTimer = undefined;
       log(`[join] ask key timed out cid:${cid}`);
       retryKeyAsk(service, cid, { ack });
     }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
@@ -118,8 +118,13 @@ export async function askKeyOnJoin(service: QRXMeetingEncryptService, conference
     return false;
   }
   conference.syncKeyRetryCount = 0;
-  await sendSyncKeyAsk(service, conference, cert, uuidV4());
+  await sendKeyAsk(service, conference, cert);
   return true;
+}
+
+/** The join's first ask, under a sync id of its own that every retry keeps. */
+function sendKeyAsk(service: QRXMeetingEncryptService, conference: Conference, cert: string): Promise<void> {
+  return sendSyncKeyAsk(service, conference, cert, uuidV4());
 }
 
 /**
