@@ -52,7 +52,7 @@ describe('a shared knowledge page’s screenshot', () => {
     conference.shareData.shareMember = sharer;
     const page = new Uint8Array([1]);
     const drawn = new Uint8Array([2]);
-    const capture = vi.fn(() => Promise.resolve(drawn));
+    const capture = vi.fn<() => Promise<Uint8Array>>(() => Promise.resolve(drawn));
     const picture = await captureAigcScreenshot(conference, { capture, webScreenshot: () => Promise.resolve(page) });
     expect(picture).toBe(web ? page : drawn);
   });
