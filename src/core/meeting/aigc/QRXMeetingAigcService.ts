@@ -65,13 +65,13 @@ export class QRXMeetingAigcService extends TaggedService {
   aigcList: AigcItem[] = [];
   shareEventList: SharingEventItem[] = [];
   userList: UserItem[] = [];
+  /** The meeting's up-vote and flag tags. */
+  tagList: QRXMeetingTag[] = [];
   screenshotResultList: ScreenShotSingleResData[] = [];
   aigcPicList: AigcPicItem[] = [];
   reportAigcList: AigcItem[] = [];
   reportScreenshotList: ScreenShotSingleResData[] = [];
   contentList: VoBMConfAIGCContentBase[] = [];
-  /** The meeting's up-vote and flag tags. */
-  tagList: QRXMeetingTag[] = [];
   lastScreenshotSecond = 0;
   joinMidWayTimer: ReturnType<typeof setTimeout> | undefined;
   joinMidWayTimeStamp: bigint | undefined;

@@ -59,9 +59,9 @@ async function hostedMeeting(): Promise<{ service: QRXMeetingAigcService; events
   return { service, events };
 }
 
-/** The user as a staff member of the supported corporation, or not. */
+/** The user as a type-2 staff member of the supported corporation, or not. */
 function asStaff(staff: boolean): void {
-  Object.assign(UserManager.instance.currentUser, { corpId: staff ? 1n : 2n, corpAuthed: staff });
+  Object.assign(UserManager.instance.currentUser, { corpId: staff ? 1n : 2n, corpAuthed: staff, personType: staff ? 2 : 1 });
 }
 
 const manageActions = () => server.commands.filter((c) => c.key === 'multimedia:manage').map((c) => Object.fromEntries(c.head));

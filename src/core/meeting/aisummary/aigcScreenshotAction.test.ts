@@ -1,9 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Conference } from '../center/Conference.ts';
 import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
-import { ScreenshotBoundary, screenshotBoundaryOf } from './aigcScreenshotAction.ts';
+import { useMeetingUser } from '../testing/meetingTestUser.ts';
+import { captureAigcScreenshot, ScreenshotBoundary, screenshotBoundaryOf } from './aigcScreenshotAction.ts';
 
 const F = QRXMeetingForceMasterType;
 
@@ -30,5 +31,29 @@ describe('what a screenshot of the meeting takes', () => {
     if (type !== F.none) conference.shareData.shareMember = main;
     const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
     expect([boundary, pixelRatio]).toEqual(want);
+  });
+});
+
+describe('a shared knowledge page’s screenshot', () => {
+  it.each([
+    { who: 'a verified type-2 person of corp 1', personType: 2, corpAuthed: true, web: true },
+    { who: 'a verified person of corp 1 of another type', personType: 1, corpAuthed: true, web: false },
+    { who: 'an unverified type-2 person of corp 1', personType: 2, corpAuthed: false, web: false },
+  ])('$who: from the web page $web', async ({ personType, corpAuthed, web }) => {
+    useMeetingUser({ imid: 10001n, corpId: 1n, personType, corpAuthed });
+    const conference = new Conference();
+    conference.displayMode = QRXVideoDisplayMode.speaker;
+    const sharer = Object.assign(new ConferenceMember(20001n), {
+      plat: 'pc',
+      localForceMasterType: F.lumoShare,
+      camState: DeviceState.closeBySelf,
+    });
+    conference.forceMasterMember = sharer;
+    conference.shareData.shareMember = sharer;
+    const page = new Uint8Array([1]);
+    const drawn = new Uint8Array([2]);
+    const capture = vi.fn<() => Promise<Uint8Array>>(() => Promise.resolve(drawn));
+    const picture = await captureAigcScreenshot(conference, { capture, webScreenshot: () => Promise.resolve(page) });
+    expect(picture).toBe(web ? page : drawn);
   });
 });

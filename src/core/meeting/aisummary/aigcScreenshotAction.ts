@@ -3,7 +3,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
 import { isScreenshotTooFrequent, uploadAndCreateScreenshot } from '../aigc/aigcScreenshots.ts';
-import type { Conference } from '../center/Conference.ts';
+import { currentUserIsType2, type Conference } from '../center/Conference.ts';
 import { ConferenceAigcStatus, QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingAigcServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -71,7 +71,7 @@ export async function captureAigcScreenshot(
   deps: Pick<AigcScreenshotDeps, 'capture' | 'webScreenshot'>,
 ): Promise<Uint8Array | undefined> {
   const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
-  const web = boundary === ScreenshotBoundary.lumoShare && lumoShareAccess().isStaff;
+  const web = boundary === ScreenshotBoundary.lumoShare && currentUserIsType2() && lumoShareAccess().isStaff;
   const picture = web ? (deps.webScreenshot ?? shownPagePicture)() : deps.capture?.(boundary, pixelRatio);
   return (
     (await picture?.catch((error: unknown) => {

@@ -541,6 +541,12 @@ export function isCurrentUserCorpOne(): boolean {
   return users.currentUid !== 0n && users.currentUser.corpId === 1n;
 }
 
+/** The current user is a person of type 2 (the host's user record's `personType`). */
+export function currentUserIsType2(): boolean {
+  const users = UserManager.instance;
+  return users.currentUid !== 0n && users.currentUser.personType === 2;
+}
+
 /** The conference id as decimal text, nothing without a conference. */
 export function conferenceIdOrNull(conference: Conference | undefined): string | undefined {
   return conference === undefined ? undefined : String(conference.confId);

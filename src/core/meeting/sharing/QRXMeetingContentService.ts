@@ -3,7 +3,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { QRXDodiWhiteBoardData, QRXDodiWhiteboardCode, QRXWhiteBoardData } from '../center/shareData.ts';
+import { QRXDodiWhiteBoardData, QRXDodiWhiteboardCode, type QRXScreenShareCostData, QRXWhiteBoardData } from '../center/shareData.ts';
 import type { MultimediaLeaveNotify } from '../channel/notify/conferenceNotifies.ts';
 import type { MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums.ts';
@@ -236,6 +236,11 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   // Whiteboard and annotation.
 
   /** A whiteboard or annotation is under way. */
+  /** The current conference's screen-share load record, absent without a conference. */
+  screenShareCostData(): QRXScreenShareCostData | undefined {
+    return this.current()?.conference.screenShareCost;
+  }
+
   isWhiteBoardSharing(): boolean {
     const type = this.current()?.conference.shareData.whiteBoardData.type;
     return type === QRXWhiteBoardType.whiteBoard || type === QRXWhiteBoardType.annotate;

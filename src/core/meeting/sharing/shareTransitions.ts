@@ -23,12 +23,12 @@ export function isShareMember(conference: Conference, member: ConferenceMember |
   return member === undefined || (sharer !== undefined && sharer.uid === member.uid);
 }
 
-/** A member that no longer shares anything. */
-export function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string): void {
+/** A member that no longer shares anything; `unpin` false keeps its force-master type. */
+export function clearMemberShare(service: QRXConferenceService, member: ConferenceMember, source: string, unpin = true): void {
   member.shareType = QRXMeetingShareType.none;
   member.sharing = false;
   member.shareStatus = MediaMemberShareStatus.none;
-  service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, source);
+  if (unpin) service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, source);
 }
 
 /**
@@ -53,8 +53,6 @@ export function beginShare(
   member.shareStatus = MediaMemberShareStatus.sharing;
   share.shareMember = member;
   service.updateMemberLocalForceMasterType(member, kind.force, source);
-  const previous = conference.forceMasterMember;
-  if (previous && previous.uid !== member.uid) service.updateMemberLocalForceMasterType(previous, QRXMeetingForceMasterType.none, `${kind.source} 0`);
   // A share makes the call a meeting of several parties.
   conference.isMeeting = true;
   service.setConferenceMember(member);
@@ -66,7 +64,9 @@ export function beginShare(
 export function endShare(service: QRXConferenceService, conference: Conference, type: QRXMeetingShareType, source = `${SHARE_KINDS[type].source} 0`): void {
   const share = conference.shareData;
   const sharer = share.shareMember;
-  if (sharer) clearMemberShare(service, sharer, source);
+  // A screen's sharer is unpinned only while the screen is what pins it.
+  const unpin = sharer !== undefined && (type !== QRXMeetingShareType.screen || sharer.localForceMasterType === QRXMeetingForceMasterType.shareScreen);
+  if (sharer) clearMemberShare(service, sharer, source, unpin);
   share.shareType = QRXMeetingShareType.none;
   share.shareMember = undefined;
   switch (type) {
@@ -82,8 +82,9 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
   share.isAnnotating = false;
-  // The pin goes with the sharer; any other pin stays, but is told again: the share's own tile is gone with the share.
-  if (sharer) service.setConferenceMember(conference.forceMasterMember?.uid === sharer.uid ? undefined : conference.forceMasterMember);
+  if (unpin) service.setConferenceMember(undefined);
+  // A pin the screen's sharer no longer holds stays; it is told again so the strip drops the ended share's tile.
+  else if (sharer) service.setConferenceMember(conference.forceMasterMember);
   if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `endShare type:${QRXMeetingShareType[type]} uid:${String(sharer?.uid)}`);
 }

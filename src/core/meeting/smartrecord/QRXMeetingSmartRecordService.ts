@@ -19,6 +19,7 @@ import { MultimediaManageRequest, type MediaReferFrom } from '../channel/request
 import { MultimediaStatusAction, MultimediaStatusStatus } from '../channel/requests/statusEnums.ts';
 import { MeetingSource, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
+import { isAdmin } from '../screen/members/memberOperations.ts';
 import { QRXDodiCallStateType, QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
 import type { AsrResult } from '../media/rtcRecords.ts';
 import { createMeetingRecordLive } from './recordLive.ts';
@@ -462,8 +463,9 @@ export class QRXMeetingSmartRecordService extends TaggedService {
         record.replyRecordingType = ReplyRecordingType.unknown;
         return;
       case 'refuse_record': {
-        // A refusal answers the members it names; one for somebody else leaves this user's request alone.
-        if (!active || !(notify.askUid ?? '').split(',').includes(String(me))) return;
+        // A refusal answers the members it names and reaches every host and co-host (their apply dialog closes);
+        // one for somebody else leaves a plain member's request alone.
+        if (!active || !((notify.askUid ?? '').split(',').includes(String(me)) || isAdmin(conference))) return;
         record.isRequesting = false;
         if (record.replyRecordingType === ReplyRecordingType.unknown) record.replyRecordingType = ReplyRecordingType.refuse;
         this.notifyRecordRefused(notify.from);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { md5Hex } from '../../common/utils/digests.ts';
 import { S } from '../../intl/S.ts';
@@ -373,6 +374,13 @@ describe('other members’ recording requests, answers and switches', () => {
       [`onRecordRequestAnswered:true,${COLLEAGUE}`, `onRecordRequestAnswered:true,${COLLEAGUE}`],
       ReplyRecordingType.refuse,
     ]);
+    // A co-host who never applied still hears another host's refusal.
+    heard.length = 0;
+    conference.smartRecord.replyRecordingType = ReplyRecordingType.unknown;
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { isCohost: true });
+    status(conference, COLLEAGUE, 'refuse_record', THIRD);
+    conference.selfMember = undefined;
+    expect([heard, conference.smartRecord.replyRecordingType]).toEqual([[`onRecordRequestAnswered:true,${COLLEAGUE}`], ReplyRecordingType.refuse]);
     heard.length = 0;
     status(conference, ME, 'ask_record', ME);
     // Outside the call nothing is told, but the reply is reset.

@@ -12,6 +12,7 @@ export function useMeetingUser(user: {
   staffName?: string;
   staffEmail?: string;
   allowPstn?: boolean;
+  corpAuthed?: boolean;
 }): void {
   UserManager.instance.initCurrentUserFromJson(encodeJson(user));
 }

@@ -109,6 +109,30 @@ describe('the share tile of the strip follows the main slot', () => {
     vi.useRealTimers();
   });
 
+  it("a screen share pins its sharer over another's pin and, at its end, unpins only while the screen still pins the sharer", () => {
+    vi.useFakeTimers();
+    const vm = meetingOfThree();
+    const conference = service().currentConference;
+    const sharer = conference.members.get(SHARER)!;
+    const other = conference.members.get(OTHER)!;
+    pinGalleryMember(OTHER);
+    const before = other.localForceMasterType;
+    beginShare(service(), conference, sharer, QRXMeetingShareType.screen);
+    const started = [other.localForceMasterType, sharer.localForceMasterType, conference.forceMasterMember?.uid];
+    endShare(service(), conference, QRXMeetingShareType.screen, 'cancel_share_screen');
+    const ended = [sharer.localForceMasterType, conference.forceMasterMember?.uid];
+    beginShare(service(), conference, sharer, QRXMeetingShareType.screen);
+    service().updateMemberLocalForceMasterType(sharer, F.speaker, 'pin');
+    endShare(service(), conference, QRXMeetingShareType.screen, 'cancel_share_screen');
+    expect([started, ended, [sharer.localForceMasterType, conference.forceMasterMember?.uid]]).toEqual([
+      [before, F.shareScreen, SHARER],
+      [F.none, undefined],
+      [F.speaker, SHARER],
+    ]);
+    vm.dispose();
+    vi.useRealTimers();
+  });
+
   it("the member list pins the sharer's content on this screen and gives it back; a member who does not share is left alone", () => {
     vi.useFakeTimers();
     const vm = meetingOfThree();
