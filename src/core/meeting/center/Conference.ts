@@ -356,12 +356,12 @@ export class Conference {
     logVideoConf('GuideService', 'interview', '[CameraGuide] stopOnlineDurationCheck');
   }
 
-  /** The member of that uid in the member map, or nothing. */
   /** After a change of the conference: the member state read off the members again (an interview's numbering). */
   refreshDerivedState(): void {
     sortInterviewMembers(this);
   }
 
+  /** The member of that uid in the member map, or nothing. */
   memberByUid(uid: bigint): ConferenceMember | undefined {
     return this.members.get(uid);
   }

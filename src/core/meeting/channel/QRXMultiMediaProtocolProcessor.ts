@@ -77,7 +77,7 @@ export class QRXMultiMediaProtocolProcessor extends BaseCommandProcessor {
     super(TAG);
   }
 
-  /** Adds a delegate; adding one twice changes nothing. */
+  /** Adds a delegate, held weakly; adding one twice makes it hear twice. */
   addListener(delegate: QRXMultiMediaProtocolProcessorDelegate): void {
     LogUtil.waring(TAG, `registerListener:${typeNameOf(delegate)}`);
     this.#listeners.add(delegate);
