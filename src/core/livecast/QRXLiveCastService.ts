@@ -9,7 +9,7 @@ import { UserManager } from '../common/user/UserManager.ts';
 import { S } from '../intl/S.ts';
 import { readConferenceJson } from '../meeting/center/conferenceJson.ts';
 import { QRXMultiMediaProtocolProcessor } from '../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
-import type { JoinLiveNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
+import type { JoinLiveNotifyEntity, LiveMsgNotifyEntity } from '../meeting/channel/notify/smallNotifies.ts';
 import {
   type GetMemberArguments,
   MultimediaGetMemberRequest,
@@ -22,7 +22,7 @@ import { ConfMemberStatus, DeviceState, LiveRole, MultimediaScene } from '../mee
 import type { LiveChatMsg } from './liveChat.ts';
 import { LiveCastModel, type LiveCastStopReason } from './LiveCastModel.ts';
 import { LiveConference } from './LiveConference.ts';
-import { LiveCastNotifications } from './liveCastNotifications.ts';
+import { LiveCastNotifications, liveChatMsgOf } from './liveCastNotifications.ts';
 import { LiveCastRequests } from './liveCastRequests.ts';
 
 export const LIVE_TAG = 'QRXLiveCastService';
@@ -419,5 +419,11 @@ export class QRXLiveCastService {
   notifyInviteStateChanged = (): void => this.#fan((l) => l.onInviteStateChanged?.());
   notifyLiveStopped = (reason: LiveCastStopReason | undefined): void => this.#fan((l) => l.onLiveStopWithReason?.(reason));
   notifyLiveQuit = (reason: string, degradeByHost = false): void => this.#fan((l) => l.onLiveGuestQuit?.(reason, degradeByHost));
+  /** A chat message of this live goes to the listeners; another live's is not this page's. */
+  onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
+    if (!this.conference || this.conference.confId !== notify.cid) return;
+    this.notifyChatMessage(liveChatMsgOf(notify));
+  }
+
   notifyChatMessage = (message: LiveChatMsg): void => this.#fan((l) => l.onLiveChatMessage?.(message));
 }

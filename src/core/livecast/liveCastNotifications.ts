@@ -422,21 +422,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
   }
 
   onLiveMsgNotify(notify: LiveMsgNotifyEntity): void {
-    if (!this.#live(notify.cid)) return;
-    const contents: MessageContent[] = notify.contents.map((c) =>
-      'id' in c && 'name' in c && c.contentKey === 'face'
-        ? new MessageContentFace(String((c as { id: string }).id), String((c as { name: string }).name))
-        : new MessageContentText(String((c as { text?: string }).text ?? '')),
-    );
-    const message: LiveChatMsg = {
-      uid: notify.uid,
-      name: (notify.name ?? '').replace(/\r\n|\n/g, ''),
-      referFrom: notify.referFrom ?? '',
-      type: '',
-      time: notify.timestamp > 0n ? Number(notify.timestamp) : Date.now(),
-      contents,
-    };
-    this.service.notifyChatMessage(message);
+    this.service.onLiveMsgNotify(notify);
   }
 
   /** The host's member picker answered: the chosen people are invited as guests. */
@@ -462,4 +448,21 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     void this.service.requests.sendApply('invite', false, chosen);
     uploadLocalReport(new ReportData('70001.4.16', LocalReportType.click, { id: conference.liveId ?? '', source: '3' }));
   }
+}
+
+/** The chat message of a live chat notification: a line break in the name is dropped; no time is now. */
+export function liveChatMsgOf(notify: LiveMsgNotifyEntity): LiveChatMsg {
+  const contents: MessageContent[] = notify.contents.map((c) =>
+    'id' in c && 'name' in c && c.contentKey === 'face'
+      ? new MessageContentFace(String((c as { id: string }).id), String((c as { name: string }).name))
+      : new MessageContentText(String((c as { text?: string }).text ?? '')),
+  );
+  return {
+    uid: notify.uid,
+    name: (notify.name ?? '').replace(/\r\n|\n/g, ''),
+    referFrom: notify.referFrom ?? '',
+    type: '',
+    time: notify.timestamp > 0n ? Number(notify.timestamp) : Date.now(),
+    contents,
+  };
 }

@@ -73,6 +73,8 @@ export class QRXSmartRecord {
   isRecording = false;
   /** When the server's recording of this conference began (ms); the create answer tells whether it records. */
   startTime = 0n;
+  /** The conference's begin time (ms) as the get-member answer gives it: the time base of the segments. */
+  beginTime = 0n;
   aiRecordState = false;
   showCaptions = false;
   autoAIRecord = MultimediaAutoAIRecord.unknown;

@@ -41,6 +41,7 @@ function takeConferenceFields(conference: Conference, response: MultimediaGetMem
   conference.meetingSource = response.meetingSource;
   if (response.watermark !== undefined) conference.isOpenWatermark = response.watermark;
   conference.beginTime = response.beginTime;
+  conference.smartRecord.beginTime = response.beginTime;
   if (response.scene !== undefined) conference.scene = response.scene;
   if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
   if (response.meeting !== undefined) conference.isMeeting = response.meeting;

@@ -97,7 +97,7 @@ export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promis
   try {
     const keys = await liveShareKeys();
     const bodyText = encodeJson(liveShareBody(event));
-    const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).fetchHost;
+    const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).SERVICEDOMAIN_FETCH;
     const url = await requestServerUrl(domain, LIVE_SHARE_PATH, '');
     if (typeof url !== 'string' || url === '') throw new Error('no address of the live service');
     LogUtil.waring('', `[LiveShare]: share live ${event.liveId} to ${event.sharedUser.length} chats`);

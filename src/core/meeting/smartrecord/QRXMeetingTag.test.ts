@@ -26,6 +26,9 @@ describe('the tag records of the AI-minutes server', () => {
     const tag = response.data!.tags![0]!;
     expect([response.code, tag.tag, tag.items[0]!.infos[0]!.uid]).toEqual([200, 1, '9']);
     expect(Object.keys(tag.items[0]!.toJson())).toEqual(['text_id', 'text', 'user', 'infos']);
+    // The answer writes its nested records as objects; the keys read and not kept are not written.
+    expect(response.toJson()).toEqual({ code: 200, data: { tags: [tag.toJson()] } });
+    expect(new QRXMeetingTagResponse(undefined, new QRXMeetingTagData(undefined)).toJson()).toEqual({ data: {} });
     expect(new QRXMeetingTag(undefined, []).toJson()).toEqual({ tag: null, items: [] });
     expect(QRXMeetingTagItem.fromJson({ text_id: '1' }).infos).toEqual([]);
     // A tag without "items" has none, and writing it does not fail.

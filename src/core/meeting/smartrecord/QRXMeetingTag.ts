@@ -196,6 +196,10 @@ export class QRXMeetingTagData {
     const tags = objectsOf(map, 'tags', (m) => QRXMeetingTag.fromJson(m, () => (leftOut += 1)));
     return new QRXMeetingTagData(tags, leftOut);
   }
+
+  toJson(): Json {
+    return compact([['tags', this.tags?.map((t) => t.toJson())]]);
+  }
 }
 
 export class QRXMeetingTagResponse {
@@ -208,6 +212,13 @@ export class QRXMeetingTagResponse {
     textOf(map, 'message');
     const data = objectOf(map, 'data');
     return new QRXMeetingTagResponse(smallIntOf(map, 'code'), data ? QRXMeetingTagData.fromJson(data) : undefined);
+  }
+
+  toJson(): Json {
+    return compact([
+      ['code', this.code],
+      ['data', this.data?.toJson()],
+    ]);
   }
 }
 

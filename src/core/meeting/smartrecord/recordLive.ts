@@ -90,7 +90,7 @@ export async function liveApiAuthorization(body: Record<string, unknown>): Promi
  */
 export async function createMeetingRecordLive(conference: Conference): Promise<QRXMeetingRecordResponse | undefined> {
   try {
-    const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).fetchHost;
+    const domain = (serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS).SERVICEDOMAIN_FETCH;
     const url = await requestServerUrl(domain, RECORD_LIVE_PATH, 'smart_record');
     if (typeof url !== 'string' || url === '') throw new Error('no address of the live service');
     logVideoConfDebug(TAG, 'smartRecord', `create record live url = ${url}`);

@@ -29,7 +29,7 @@ export function fileAsrResult(conference: Conference, result: AsrResult, delegat
         const uid = uidOfUserName(result.userName);
         segment = QRXSmartRecordMessage.of({
           startTime: now,
-          baseTime: conference.beginTime > 0n ? Number(conference.beginTime) : now,
+          baseTime: conference.smartRecord.beginTime > 0n ? Number(conference.smartRecord.beginTime) : now,
           uid,
           textId,
           text,

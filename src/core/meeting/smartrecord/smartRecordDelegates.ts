@@ -38,6 +38,9 @@ export class WeakDelegates<D extends object> {
   /** True where the list may not change while its delegates are told: an add or remove then raises. */
   protected readonly fixedWhileNotifying: boolean = false;
 
+  /** True where every add appends, a delegate added twice then hearing twice; otherwise a repeated add is skipped. */
+  protected readonly appendsEveryAdd: boolean = false;
+
   private checkNotNotifying(): void {
     if (this.fixedWhileNotifying && this.#notifying > 0) throw new Error('delegate list changed while notifying');
   }
@@ -45,7 +48,7 @@ export class WeakDelegates<D extends object> {
   add(delegate: D): void {
     noteStarted('a delegate');
     this.checkNotNotifying();
-    if (!this.items.includes(delegate)) this.#refs.push(new WeakRef(delegate));
+    if (this.appendsEveryAdd || !this.items.includes(delegate)) this.#refs.push(new WeakRef(delegate));
     this.#refs = this.#refs.filter((ref) => ref.deref() !== undefined);
   }
 
@@ -85,6 +88,7 @@ export class WeakDelegates<D extends object> {
  */
 export class SmartRecordDelegates extends WeakDelegates<QRXMeetingSmartRecordServiceDelegate> {
   protected override readonly fixedWhileNotifying = true;
+  protected override readonly appendsEveryAdd = true;
 
   /** Another member asks to record. */
   notifyRecordAsked(uid: bigint): void {

@@ -192,5 +192,12 @@ describe('the smart-record delegates', () => {
     heard.length = 0;
     delegates.notifySummaryChanged();
     expect(heard).toEqual(['second', 'late']);
+    // Every add appends: a delegate added twice hears twice, and one remove takes both.
+    delegates.add(late);
+    heard.length = 0;
+    delegates.notifySummaryChanged();
+    expect(heard).toEqual(['second', 'late', 'late']);
+    delegates.remove(late);
+    expect(delegates.items).toEqual([second]);
   });
 });

@@ -65,7 +65,7 @@ function markedSegmentOf(conference: Conference, entry: TagOpEntity): QRXSmartRe
   const uid = entry.user?.uid;
   return QRXSmartRecordMessage.of({
     startTime: Number(entry.startTimestamp),
-    baseTime: Number(conference.beginTime),
+    baseTime: Number(conference.smartRecord.beginTime),
     textId: entry.textId,
     uid: uid ?? 0n,
     text: entry.text,

@@ -12,6 +12,17 @@ import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
 
 const close = (): void => popIfTop('QRXFlagMembersPage');
 
+/** One member's row: the avatar, the name and the time of the tag. */
+export function QRXFlagMemberItem({ info, member }: { info: QRXTagMemberInfo; member: ConferenceMember }): ReactNode {
+  return (
+    <div data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
+      <MemberAvatar member={member} size={36} />
+      <span style={{ flex: 1, fontSize: 16, overflow: 'hidden' }}>{member.displayName}</span>
+      <span style={{ fontSize: 13, color: RECORD_GREY }}>{tagTimeText(info)}</span>
+    </div>
+  );
+}
+
 /** The members who liked or marked a record, with the time of each tag. */
 export function QRXFlagMembersPage({
   infos,
@@ -38,16 +49,9 @@ export function QRXFlagMembersPage({
           </button>
         </header>
         <div style={{ padding: '0 14px 20px', overflowY: 'auto' }}>
-          {infos.map((info) => {
-            const member = members?.get(info.uid) ?? new ConferenceMember(info.uid);
-            return (
-              <div key={String(info.uid)} data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
-                <MemberAvatar member={member} size={36} />
-                <span style={{ flex: 1, fontSize: 16, overflow: 'hidden' }}>{member.displayName}</span>
-                <span style={{ fontSize: 13, color: RECORD_GREY }}>{tagTimeText(info)}</span>
-              </div>
-            );
-          })}
+          {infos.map((info) => (
+            <QRXFlagMemberItem key={String(info.uid)} info={info} member={members?.get(info.uid) ?? new ConferenceMember(info.uid)} />
+          ))}
         </div>
       </section>
     </div>

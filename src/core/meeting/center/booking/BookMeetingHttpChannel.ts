@@ -13,15 +13,15 @@ const TAG = 'BookMeetingHttpChannel';
 
 /** Where the booking back ends lie unless the host says otherwise. */
 export interface BookingServerSettings {
-  /** The fetch service: meeting queries and joins by invitation. */
-  readonly fetchHost: string;
+  /** The fetch host (the deployment's SERVICEDOMAIN_FETCH): meeting queries, joins by invitation and record-live starts. */
+  readonly SERVICEDOMAIN_FETCH: string;
   /** The work portal: documents and summaries of booked meetings. */
   readonly portalHost: string;
 }
 
 export const BOOKING_SERVER_SETTINGS = new ServiceToken<BookingServerSettings>('BookingServerSettings');
 export const DEFAULT_BOOKING_SERVERS: BookingServerSettings = {
-  fetchHost: 'https://meeting-fetch.enterprise.invalid',
+  SERVICEDOMAIN_FETCH: 'https://meeting-fetch.enterprise.invalid',
   portalHost: 'https://work-portal.enterprise.invalid',
 };
 
@@ -62,7 +62,7 @@ function bodyOf(name: string, result: HttpResult): Record<string, unknown> | und
 }
 
 async function post(name: string, path: string, fields: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
-  const url = await urlOf(servers().fetchHost, path);
+  const url = await urlOf(servers().SERVICEDOMAIN_FETCH, path);
   if (url === undefined) return undefined;
   const body = { ...collectReportContext(), ...fields };
   // The body's keys only: it names the user.
