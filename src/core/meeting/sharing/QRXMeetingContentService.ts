@@ -233,14 +233,14 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     }
   }
 
-  // Whiteboard and annotation.
-
-  /** A whiteboard or annotation is under way. */
   /** The current conference's screen-share load record, absent without a conference. */
   screenShareCostData(): QRXScreenShareCostData | undefined {
     return this.current()?.conference.screenShareCost;
   }
 
+  // Whiteboard and annotation.
+
+  /** A whiteboard or annotation is under way. */
   isWhiteBoardSharing(): boolean {
     const type = this.current()?.conference.shareData.whiteBoardData.type;
     return type === QRXWhiteBoardType.whiteBoard || type === QRXWhiteBoardType.annotate;
