@@ -36,11 +36,11 @@ describe('what a screenshot of the meeting takes', () => {
 
 describe('a shared knowledge page’s screenshot', () => {
   it.each([
-    { who: 'a verified type-2 person of corp 1', personType: 2, corpAuthed: true, web: true },
-    { who: 'a verified person of corp 1 of another type', personType: 1, corpAuthed: true, web: false },
-    { who: 'an unverified type-2 person of corp 1', personType: 2, corpAuthed: false, web: false },
-  ])('$who: from the web page $web', async ({ personType, corpAuthed, web }) => {
-    useMeetingUser({ imid: 10001n, corpId: 1n, personType, corpAuthed });
+    { who: 'a verified person of corp 1', corpId: 1n, corpAuthed: true, web: true },
+    { who: 'a verified person of another corporation', corpId: 7n, corpAuthed: true, web: false },
+    { who: 'an unverified person of corp 1', corpId: 1n, corpAuthed: false, web: false },
+  ])('$who: from the web page $web', async ({ corpId, corpAuthed, web }) => {
+    useMeetingUser({ imid: 10001n, corpId, corpAuthed });
     const conference = new Conference();
     conference.displayMode = QRXVideoDisplayMode.speaker;
     const sharer = Object.assign(new ConferenceMember(20001n), {

@@ -541,10 +541,9 @@ export function isCurrentUserCorpOne(): boolean {
   return users.currentUid !== 0n && users.currentUser.corpId === 1n;
 }
 
-/** The current user is a person of type 2 (the host's user record's `personType`). */
+/** The current user belongs to the corporation of type 2 in the host's numbering: corp id 1, as the knowledge page's gate reads it. */
 export function currentUserIsType2(): boolean {
-  const users = UserManager.instance;
-  return users.currentUid !== 0n && users.currentUser.personType === 2;
+  return isCurrentUserCorpOne();
 }
 
 /** The conference id as decimal text, nothing without a conference. */
