@@ -666,7 +666,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return leaveConference(this, conference, options);
   }
 
-  rejectConference(conference: Conference, reason: number): Promise<void> {
+  /** Without a reason the refusal is the user's own, by hand (1). */
+  rejectConference(conference: Conference, reason = 1): Promise<void> {
     return rejectConference(this, conference, reason);
   }
 

@@ -76,7 +76,8 @@ describe('refusing a second call', () => {
     const second = new Conference();
     second.confId = 777n;
     second.mediaType = MediaType.video;
-    const done = service.rejectConference(second, 1);
+    // The default reason: the user's own refusal.
+    const done = service.rejectConference(second);
     await pass(6000);
     await done;
     expect([second.disconnectCause, running.disconnectCause, running.traceReport.dcrMsg]).toEqual([1, 3, 'local reject']);

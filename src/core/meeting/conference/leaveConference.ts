@@ -81,7 +81,7 @@ export async function leaveConference(service: QRXConferenceService, conference:
  * Refuses a call: "reject" at once, the engine's reject half a second
  * later unless the user joined the same conference meanwhile.
  */
-export async function rejectConference(service: QRXConferenceService, conference: Conference, reason: number): Promise<void> {
+export async function rejectConference(service: QRXConferenceService, conference: Conference, reason = 1): Promise<void> {
   // The refused conference keeps its own cause; the trace of the refusal goes on the current one.
   setEndReason(conference, reason);
   recordRejectReason(service.currentConference, reason);
