@@ -60,7 +60,11 @@ export async function joinConference(service: QRXConferenceService, conference: 
       if (encrypt) {
         // The join goes on once another client hands over the key.
         encrypt.putKeyInfo(conference.confId, { conference, keepAlive });
-        void askKeyOnJoin(encrypt, conference).then((asked) => (asked ? undefined : failKeyAsk(conference)));
+        void askKeyOnJoin(encrypt, conference).then((asked) => {
+          if (asked) return undefined;
+          logError('generateConfKey error');
+          return failKeyAsk(conference);
+        });
         return;
       }
     }

@@ -188,6 +188,20 @@ describe('joining an encrypted meeting without its key', () => {
     expect([sent('reject'), encrypt.keyInfoForCid(conference.confId) !== undefined]).toEqual([0, true]);
   });
 
+  it('ends the join locally when the device cannot make a certificate: the join logs it, then the toast', async () => {
+    engine.host.onAction('meeting_encrypt_manager', (json) => ((json as { method?: string }).method === 'exportPublicCert' ? false : ''));
+    const conference = encryptedMeeting();
+    let joining: boolean | undefined;
+    service.addDelegate({ joiningDidChanged: (value: boolean) => (joining = value) });
+    void service.joinConference(conference);
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'the local end');
+    const toasts = engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
+    const line = engine.logs.lines.find((l) => l.message.includes('generateConfKey error'));
+    expect([line?.level, line?.tag, line?.message]).toEqual(['e', 'ConferenceService', '[VideoConf][join]generateConfKey error']);
+    expect(engine.logs.has(`endConferenceLocally cid:${conference.confId} context:joinConference generateConfKey error`)).toBe(true);
+    expect([toasts, joining, asks().length, sent('join')]).toEqual([['操作失败，请稍后重试'], false, 0, 0]);
+  });
+
   it('asks again on a time-out with what the ask that timed out carried', async () => {
     const conference = encryptedMeeting();
     void service.joinConference(conference);

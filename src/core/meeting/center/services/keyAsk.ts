@@ -169,9 +169,8 @@ export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, opti
   });
 }
 
-/** The key ask could not start: the user is told and the conference ends here. */
+/** The key ask could not start (the join has logged it): the user is told and the conference ends here. */
 export async function failKeyAsk(conference: Conference): Promise<void> {
-  logError('generateConfKey error');
   showNativeToast(S.current.conf_operation_failed);
   const conferences = meetingService(QRXConferenceServiceProtocol);
   conferences?.notifyLeaveHandled();
