@@ -8,7 +8,7 @@ import type { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMedia
 import { QRXMediaSecurityManager } from '../../media/QRXMediaSecurityManager.ts';
 import type { Conference } from '../Conference.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
-import { onEncryptAnswerCode } from '../../conference/endNotices.ts';
+import { QRXConferenceServiceProtocol, meetingService } from './meetingServiceProtocols.ts';
 
 const TAG = 'QRXMeetingEncryptService';
 const log = (text: string): void => logVideoConf(TAG, 'encrypt', text);
@@ -90,8 +90,8 @@ export class SyncKeyAnswerer {
         target: { uid: notify.uid, ...(notify.plat === undefined ? {} : { plat: notify.plat }), reason },
       });
       if (answer && answer.code !== 200n) {
-        // The server no longer runs the conference the ack was sent in.
-        onEncryptAnswerCode(conference, answer.code);
+        // The server no longer runs the conference the ack was sent in: the conference service ends it as such.
+        meetingService(QRXConferenceServiceProtocol)?.onEncryptAnswerCode(answer.code);
         logError(`[sync_key_notify][ask] syncKey ack failed : code ${String(answer.code)}`);
       }
     } catch (error) {
