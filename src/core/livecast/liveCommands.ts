@@ -78,6 +78,12 @@ export class LiveCancelCommand extends MultimediaCommand {
     if (uid !== undefined) this.addParam('uid', String(uid));
     putScene(this, args);
   }
+
+  /** Its head holds only ids and codes, so the log shows it whole. */
+  override toString(): string {
+    const head = Object.entries(this.commandHead).map(([key, value]) => `${key}: ${value}`);
+    return `LiveCancelCommand{command: ${this.command}, commandHead: {${head.join(', ')}}, superCommand: ${this.superCommand}, version: ${this.version}}`;
+  }
 }
 
 export interface LiveSender {
@@ -145,6 +151,7 @@ export function sendLiveCancelCommand(
   uid: bigint | undefined,
   args: LiveSceneArgs,
 ): Promise<BaseWrapperResponse | undefined> {
-  LogUtil.waring('multimedia', `cancel command cid:${cid}`);
-  return processor.send(new LiveCancelCommand(cid, uid, args));
+  const command = new LiveCancelCommand(cid, uid, args);
+  LogUtil.waring('multimedia', `cancel command ${command}`);
+  return processor.send(command);
 }
