@@ -234,7 +234,7 @@ describe('a meeting that opens its AI summary by itself', () => {
     const conference = await joinHostedMeeting(conferences, server, me, [COLLEAGUE]);
     await pass(1500);
     expect(manageActions().map((h) => [h['action'], h['refer_from']])).toEqual(actions);
-    expect([conference.autoAigc, conference.aigcStatus]).toEqual([auto, auto ? ConferenceAigcStatus.opened : ConferenceAigcStatus.neverOpened]);
+    expect([conference.aigcAutoOpen, conference.aigcStatus]).toEqual([auto, auto ? ConferenceAigcStatus.opened : ConferenceAigcStatus.neverOpened]);
     conferences.notifyConferenceChanged();
     await pass(500);
     expect(manageActions()).toHaveLength(actions.length);

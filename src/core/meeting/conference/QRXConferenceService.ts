@@ -824,8 +824,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       logVideoConf(TAG, 'normal', `[SDK Callback] call state of another call dropped cid:${cid} state:${state}`);
       return;
     }
-    conference.sdkCallState = state;
-    this.notifySdkCallState();
+    // The video service keeps the state on the conference and tells the delegates (its own listener).
     if (state === QRXDodiCallStateType.connected) {
       setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
       onCallConnected(this, conference);
@@ -877,6 +876,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
+    // The end hangs the call up itself and the engine answers with its own reason during the end tone:
+    // that answer must not replace the cause the end was given.
     if (conference.isEnded) return;
     markAudioDisconnect(conference, reason);
     const twoParty = conference.callType === ConferenceCallType.double;
