@@ -382,6 +382,28 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference));
   }
 
+  /** The host role moved: the delegates get the new host (none when the list did not hold it). */
+  notifyHostChanged(host: ConferenceMember | undefined): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).hostDidChanged?.(host));
+  }
+
+  notifyLockChanged(locked: boolean): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).lockDidChanged?.(locked));
+  }
+
+  notifyMuteLevelChanged(level: Conference['muteLevel']): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).muteLevelDidChanged?.(level));
+  }
+
+  notifyWatermarkChanged(conference: Conference, open: boolean): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).watermarkDidChanged?.(conference, open));
+  }
+
+  /** A notice of the conference's own state (locked, unlocked) for the delegates. */
+  notifyNotice(text: string): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).noticeDidShow?.(text));
+  }
+
   notifyMemberListChanged(): void {
     this.notifyDelegates((d) => d.memberListDidChanged?.());
   }
