@@ -15,6 +15,7 @@ import { QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ScreenshotBoundary, takeAigcScreenshot } from '../aisummary/aigcScreenshotAction.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 import { QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
 
 const COLLEAGUE = 10002n;
 
@@ -105,6 +106,22 @@ describe('the AI summary in a running meeting', () => {
     expect(steps()).toEqual(['engine aigcToggle', 'engine aigcToggle', 'engine aigcToggle']);
     expect(manageActions().map((h) => h['action'])).toEqual(['start_aigc', 'stop_aigc']);
     expect(service.currentConference!.aigcStatus).toBe(ConferenceAigcStatus.closed);
+  });
+
+  it('a start another member made in answer to a request is told as accepted before it is told as started, and is no longer pending', async () => {
+    const { service, events } = await hostedMeeting();
+    service.addListener({ onAigcApplyAccepted: () => events.push('accepted') });
+    const conference = service.currentConference!;
+    conference.aigcAnswering = true;
+    // Another host's start, as the server tells it to every member.
+    service.onManageNotify(
+      Object.assign(new MultimediaManageNotify(), { cid: conference.confId, uid: COLLEAGUE, action: 'start_aigc', referFrom: 'reply_ask_aigc' }),
+    );
+    expect([events.slice(0, 2), conference.aigcStatus, conference.aigcAnswering]).toEqual([
+      ['accepted', 'status self:false'],
+      ConferenceAigcStatus.opened,
+      false,
+    ]);
   });
 
   it('a participant cannot start it; their request reaches the host, whose refusal is sent back', async () => {
@@ -234,7 +251,7 @@ describe('a meeting that opens its AI summary by itself', () => {
     const conference = await joinHostedMeeting(conferences, server, me, [COLLEAGUE]);
     await pass(1500);
     expect(manageActions().map((h) => [h['action'], h['refer_from']])).toEqual(actions);
-    expect([conference.autoAigc, conference.aigcStatus]).toEqual([auto, auto ? ConferenceAigcStatus.opened : ConferenceAigcStatus.neverOpened]);
+    expect([conference.aigcAutoOpen, conference.aigcStatus]).toEqual([auto, auto ? ConferenceAigcStatus.opened : ConferenceAigcStatus.neverOpened]);
     conferences.notifyConferenceChanged();
     await pass(500);
     expect(manageActions()).toHaveLength(actions.length);

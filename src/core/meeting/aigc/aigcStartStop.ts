@@ -55,10 +55,14 @@ export function onAigcManageNotify(service: QRXMeetingAigcService, notify: Multi
   if (!conference || notify.cid !== conference.confId) return;
   if (notify.action !== 'start_aigc' && notify.action !== 'stop_aigc') return;
   const bySelf = conference.selfMember !== undefined && notify.uid === conference.selfMember.uid;
-  conference.aigcStatus = notify.action === 'start_aigc' ? ConferenceAigcStatus.opened : ConferenceAigcStatus.closed;
+  const start = notify.action === 'start_aigc';
+  // The asker hears that the host agreed before it hears the summary started.
+  if (start && !bySelf && notify.referFrom === 'reply_ask_aigc') service.tell((l) => l.onAigcApplyAccepted?.());
+  conference.aigcStatus = start ? ConferenceAigcStatus.opened : ConferenceAigcStatus.closed;
   logVideoConf(TAG, 'aigc', `${notify.action} bySelf:${bySelf}`);
   service.tell((l) => l.onAigcStatusChanged?.(bySelf));
-  if (notify.action === 'start_aigc' && !bySelf && notify.referFrom === 'reply_ask_aigc') service.tell((l) => l.onAigcApplyAccepted?.());
+  // A start the host agreed to is no longer pending once the server says it started.
+  if (start) conference.aigcAnswering = false;
 }
 
 /** A participant's request to start the AI summary, or a host's refusal of it, from another member. */

@@ -476,10 +476,10 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     logVideoConf(
       TAG,
       'aigc',
-      `handleAigcAfterJoinSuccess aigcStatus: ${conference.aigcStatus} isHost: ${self?.isHost ?? false} autoAigc: ${conference.autoAigc}`,
+      `handleAigcAfterJoinSuccess aigcStatus: ${conference.aigcStatus} isHost: ${self?.isHost ?? false} autoAigc: ${conference.aigcAutoOpen}`,
     );
     if (!aigcEntryShown(conference)) return;
-    if (self?.isHost && conference.aigcStatus === ConferenceAigcStatus.neverOpened && conference.autoAigc) {
+    if (self?.isHost && conference.aigcStatus === ConferenceAigcStatus.neverOpened && conference.aigcAutoOpen) {
       if (!conference.autoAigcTried) {
         conference.autoAigcTried = true;
         this.service?.aigcStart({ autoStart: true });

@@ -212,7 +212,7 @@ export class Conference {
   speakerCache: SpeakerCacheEntry[] = [];
   aigcStatus = ConferenceAigcStatus.neverOpened;
   /** The conference asks for the AI summary to start by itself; the host tries it once. */
-  autoAigc = false;
+  aigcAutoOpen = false;
   /** The server's member list (with the conference's AI state) has arrived since the join. */
   memberListReceived = false;
   /** How many staff members (interviewers) the interview's last numbering counted. */

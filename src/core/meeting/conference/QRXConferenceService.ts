@@ -382,6 +382,28 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).meetingDidChanged?.(conference));
   }
 
+  /** The host role moved: the delegates get the new host (none when the list did not hold it). */
+  notifyHostChanged(host: ConferenceMember | undefined): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).hostDidChanged?.(host));
+  }
+
+  notifyLockChanged(locked: boolean): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).lockDidChanged?.(locked));
+  }
+
+  notifyMuteLevelChanged(level: Conference['muteLevel']): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).muteLevelDidChanged?.(level));
+  }
+
+  notifyWatermarkChanged(conference: Conference, open: boolean): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).watermarkDidChanged?.(conference, open));
+  }
+
+  /** A notice of the conference's own state (locked, unlocked) for the delegates. */
+  notifyNotice(text: string): void {
+    this.notifyDelegates((d) => (d as ConferenceNoticeDelegate).noticeDidShow?.(text));
+  }
+
   notifyMemberListChanged(): void {
     this.notifyDelegates((d) => d.memberListDidChanged?.());
   }
@@ -825,8 +847,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       logVideoConf(TAG, 'normal', `[SDK Callback] call state of another call dropped cid:${cid} state:${state}`);
       return;
     }
-    conference.sdkCallState = state;
-    this.notifySdkCallState();
+    // The video service keeps the state on the conference and tells the delegates (its own listener).
     if (state === QRXDodiCallStateType.connected) {
       setTimeout(() => this.checkConnected(conference), CONNECTED_CHECK_MS);
       onCallConnected(this, conference);
@@ -878,6 +899,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** The engine dropped the call: the end cause by its reason, and a leave unless the server or the user ends it. */
   private applySdkDisconnectReason(conference: Conference, reason: QRXDodiCallStateReasonType): void {
     logVideoConf(TAG, 'end', `[SDK Callback] disconnected, reason: ${reason}`);
+    // The end hangs the call up itself and the engine answers with its own reason during the end tone:
+    // that answer must not replace the cause the end was given.
     if (conference.isEnded) return;
     markAudioDisconnect(conference, reason);
     const twoParty = conference.callType === ConferenceCallType.double;

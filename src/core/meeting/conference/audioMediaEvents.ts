@@ -16,9 +16,6 @@ const DEVICE_RUNNING = 18;
 /** The cause of a conference whose audio engine reported a media failure. */
 const CAUSE_AUDIO_MEDIA = 75;
 
-/** A call is being set up or runs: the engine's media events concern it. */
-export const isConnecting = (conference: Conference): boolean => !conference.isPlaceholderConf && conference.isConnecting;
-
 export const hasAudioException = (conference: Conference): boolean => EXCEPTIONS.has(conference.lastAudioMediaStatus);
 
 /** A device status of the audio engine; a running device after an exception keeps the exception and only moves its time. */
@@ -37,7 +34,8 @@ function applyAudioStatus(conference: Conference, eventType: number, value: numb
 /** The audio engine's events while a call is set up or runs: the media server's state, device statuses and media failures. */
 export function onAudioMediaState(service: QRXConferenceService, eventType: number, value: number): void {
   const c = service.currentConference;
-  if (!isConnecting(c)) return;
+  // Only a call being set up or running hears the engine's media events.
+  if (!c.isConnecting) return;
   logVideoConf(TAG, 'normal', `[SDK Callback] onAudioMediaState, mediaEventType:${eventType} media value:${value}`);
   if (eventType === SERVER_STATE) {
     c.audioMediaState = value;

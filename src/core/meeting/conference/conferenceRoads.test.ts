@@ -607,7 +607,7 @@ describe('the engine connecting the call', () => {
     await pass(1500);
     expect([
       conference.smartRecord.smartRecordForSDKConnect,
-      conference.autoAigc,
+      conference.aigcAutoOpen,
       conference.smartRecord.autoAIRecord === autoRecord || conference.smartRecord.autoStartTriggered,
     ]).toEqual([true, autoAigc, true]);
     // The automatic-record setting of a booking with AI recording reaches the smart-record listeners.

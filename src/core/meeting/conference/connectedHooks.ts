@@ -3,7 +3,6 @@ import { ConferenceAigcStatus, MultimediaAutoAIRecord } from '../center/conferen
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { updateConferenceInfo } from '../center/smartRecordState.ts';
-import { isConnecting } from './audioMediaEvents.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 
 const TAG = 'ConferenceService';
@@ -19,12 +18,11 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
   const extra = conference.businessExtra;
   if (extra?.aiSummary === 1n) {
     conference.aigcStatus = ConferenceAigcStatus.neverOpened;
-    conference.autoAigc = true;
+    conference.aigcAutoOpen = true;
   }
   const recorder = meetingService(QRXMeetingSmartRecordServiceProtocol);
   if (extra?.aiRecord === 1n)
     updateConferenceInfo(conference, { autoAIRecord: MultimediaAutoAIRecord.needAutoStart }, () => recorder?.notifyListeners(undefined));
-  service.notifyConferenceUpdated();
   service.notifyDelegatesSimple();
   service.startSmartRecordForAuto(conference);
 }
@@ -32,7 +30,7 @@ export function onCallConnected(service: QRXConferenceService, conference: Confe
 /** A video engine event of the call being set up or running; kept for the screens. */
 export function onVideoMediaState(service: QRXConferenceService, eventType: number): void {
   const conference = service.currentConference;
-  if (!isConnecting(conference)) return;
+  if (!conference.isConnecting) return;
   logVideoConf(TAG, 'normal', `[SDK Callback] onVideooMediaState, mediaEventType:${eventType}`);
   conference.videoMediaEventType = eventType;
   service.notifyVideoMediaState();

@@ -12,9 +12,9 @@ import { MultimediaMemberCode, type MultimediaMember } from '../channel/requests
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { ConfMemberStatus, DeviceState, MultimediaScene } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
-import { notifyNotice } from './statusNotifyHandler.ts';
 import { removeJoinedMember } from './memberLeave.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
+import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 
 const TAG = 'ConferenceService';
 /** Scenes whose notifications about another conference are of no interest here. */
@@ -140,7 +140,7 @@ function transAdmin(service: QRXConferenceService, conference: Conference, notif
         : localizedText(`${member.displayName} has been set as the conference host`, 'conf_video_trans_be_admin_others', [member.displayName]);
     showMeetingNotice(conference, text);
   }
-  notifyNotice(service, (d) => d.hostDidChanged?.(conference.adminMember));
+  service.notifyHostChanged(conference.adminMember);
   return true;
 }
 
@@ -154,7 +154,7 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
       conference.kickHandled = true;
       conference.disconnectCause = 1;
       conference.isRemovedMe = true;
-      service.onConferenceEnded(1, 'onManageNotify remove_member').catch(fail('end after removal'));
+      service.endConferenceLocally(conference, 'onManageNotify remove_member').catch(fail('end after removal'));
       return;
     }
     conference.members.delete(member.uid);
@@ -162,6 +162,7 @@ function removeMember(service: QRXConferenceService, conference: Conference, not
       conference.notInCallMembers = conference.notInCallMembers.filter((m) => m !== member);
       service.notifyConferenceChanged();
       service.notifyNotInCallMembersChanged();
+      updateInterviewState(conference);
     }
     removeJoinedMember(service, conference, member);
     // A removed member is no longer offered among the chat group's suggestions either.
@@ -229,9 +230,6 @@ function takeMeeting(service: QRXConferenceService, conference: Conference, noti
 const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['action']>, Handler>>> = {
   mute: setMic(false),
   unmute: setMic(true),
-  // Bulk muting names its members like a single mute does.
-  mute_all: setMic(false),
-  unmute_all: setMic(true),
   mute_video: setCamera(false),
   unmute_video: setCamera(true),
   set_co_admin: setCohost(true),
@@ -245,7 +243,7 @@ const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['acti
   unlock_conf: (s, c) => setLocked(s, c, false),
   set_mute_level: (s, c, n) => {
     if (n.muteLevel !== undefined) c.muteLevel = n.muteLevel;
-    notifyNotice(s, (d) => d.muteLevelDidChanged?.(c.muteLevel));
+    s.notifyMuteLevelChanged(c.muteLevel);
   },
   start_watermark: (s, c) => setWatermark(s, c, true),
   stop_watermark: (s, c) => setWatermark(s, c, false),
@@ -253,24 +251,24 @@ const HANDLERS: Readonly<Partial<Record<NonNullable<MultimediaManageNotify['acti
 
 function setLocked(service: QRXConferenceService, conference: Conference, locked: boolean): void {
   conference.locked = locked;
-  notifyNotice(service, (d) => d.lockDidChanged?.(locked));
+  service.notifyLockChanged(locked);
   const text = locked
     ? localizedText('The meeting is locked, members are not allowed to invite or actively join the meeting', 'meeting_is_locked')
     : localizedText('Conference unlocked, member invitations and active joining', 'meeting_is_unlocked');
   showMeetingNotice(conference, text);
-  notifyNotice(service, (d) => d.noticeDidShow?.(text));
+  service.notifyNotice(text);
 }
 
 function setWatermark(service: QRXConferenceService, conference: Conference, open: boolean): void {
   conference.isOpenWatermark = open;
-  notifyNotice(service, (d) => d.watermarkDidChanged?.(conference, open));
+  service.notifyWatermarkChanged(conference, open);
 }
 
 /**
  * A host's action on members or on the conference, as every client of the
  * conference hears it: the state it changes, the notices it shows and the
  * callbacks it makes. Another conference's notification only drops a second
- * incoming call it removed the user from.
+ * incoming call it removed the user from, and the screens hear that conference's id.
  */
 export function onConferenceManageNotify(service: QRXConferenceService, notify: MultimediaManageNotify): void {
   const conference = service.currentConference;
@@ -280,7 +278,7 @@ export function onConferenceManageNotify(service: QRXConferenceService, notify: 
     const second = service.secondConference;
     const dropsMe = (notify.action === 'cancel_add' || notify.action === 'remove_member') && notify.memberSet.some((m) => isMe(m.uid));
     if (dropsMe && second?.confId === notify.cid) service.resetAnotherIncomingCall();
-    notifyNotice(service, (d) => d.conferenceIdDidChanged?.(notify.cid));
+    service.notifyDelegatesInt(notify.cid);
     return;
   }
   log(`onManageNotify action = ${notify.action ?? 'unknown'}`);
@@ -289,18 +287,6 @@ export function onConferenceManageNotify(service: QRXConferenceService, notify: 
   } else {
     HANDLERS[notify.action ?? 'unknown']?.(service, conference, notify);
   }
-  syncSelfMember(conference);
   sortInterviewMembers(conference);
-  notifyNotice(service, (d) => d.membersDidChanged?.(conference));
-}
-
-/** The user's own member record and the member list's entry for the user may be two objects: the list's state is the one the server told. */
-function syncSelfMember(conference: Conference): void {
-  const self = conference.selfMember;
-  const listed = self ? conference.members.get(self.uid) : undefined;
-  if (!self || !listed || listed === self) return;
-  self.micState = listed.micState;
-  self.camState = listed.camState;
-  self.isHost = listed.isHost;
-  self.isCohost = listed.isCohost;
+  service.notifyMembersChanged();
 }

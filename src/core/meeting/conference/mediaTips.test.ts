@@ -60,6 +60,12 @@ describe('the device tip text', () => {
       device(QRXAudioSessionPort.speaker),
       'The speaker device is Built-in speaker\nThe microphone device is Buds',
     ],
+    [
+      'a bluetooth headset that gives no name',
+      device(QRXAudioSessionPort.bluetooth),
+      device(QRXAudioSessionPort.speaker),
+      'The speaker device is Built-in speaker\nThe microphone device is ',
+    ],
     ['no devices known', undefined, undefined, 'The speaker device is Built-in speaker\nThe microphone device is Built-in microphone'],
   ])('%s', (_case, input, output, text) => {
     expect(audioDeviceTipText(input, output)).toBe(text);

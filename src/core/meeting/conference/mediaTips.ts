@@ -19,7 +19,7 @@ export const MUTED_TIP_DELAY_MS = 2000;
 /** The name a tip gives a device: a wired headset by its kind, a bluetooth one by its own name, anything else the built-in one. */
 function deviceName(device: AudioDeviceInfo | undefined, builtIn: string): string {
   if (device?.portType === QRXAudioSessionPort.headphones) return S.current.voip_wired_headset;
-  if (device?.portType === QRXAudioSessionPort.bluetooth && device.deviceName !== '') return device.deviceName;
+  if (device?.portType === QRXAudioSessionPort.bluetooth) return device.deviceName;
   return builtIn;
 }
 

@@ -16,6 +16,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import {
   ConfEntryMediaType,
   ConfMemberStatus,
+  DeviceState,
   MediaType,
   MeetingPersonType,
   MeetingSource,
@@ -239,6 +240,24 @@ describe('join notices of the running conference', () => {
     expect([service.secondConference, heard]).toEqual([undefined, [91n]]);
   });
 
+  it.each([
+    { action: 'cancel_add' as const, dropped: true },
+    { action: 'lock_conf' as const, dropped: false },
+  ])(
+    'a host action ($action) in another conference drops the waiting call only when it removes the user; the screens hear that conference',
+    ({ action, dropped }) => {
+      running(ConfClientStatus.onGoing);
+      const second = Object.assign(new Conference(), { confId: 91n });
+      service.secondConference = second;
+      const heard: bigint[] = [];
+      service.addDelegate(heldForTest({ conferenceMembersDidEmpty: (cid) => heard.push(cid) }));
+      service.onManageNotify(
+        Object.assign(new MultimediaManageNotify(), { cid: 91n, uid: PEER, action, memberSet: [Object.assign(new MultimediaMember(), { uid: ME })] }),
+      );
+      expect([service.secondConference === undefined, heard]).toEqual([dropped, [91n]]);
+    },
+  );
+
   it('an interviewer who joins an interview is numbered after those there, and the member lists, the conference and its media hear of it once', async () => {
     const conference = running(ConfClientStatus.onGoing);
     conference.meetingSource = MeetingSource.interview;
@@ -427,6 +446,22 @@ describe('leave notices of the running conference', () => {
     conference.meetingSource = MeetingSource.interview;
     service.onManageNotify(Object.assign(new MultimediaManageNotify(), { cid: 78n, uid: ME, action: 'lock_conf' }));
     expect([peer.interviewNumber, conference.staffCount]).toEqual([1, 1]);
+  });
+
+  it.each(['mute_all', 'unmute_all'] as const)('a bulk %s is only logged: the members keep their microphones', (action) => {
+    const peer = new ConferenceMember(PEER, undefined, 'Peer');
+    peer.micState = action === 'mute_all' ? DeviceState.open : DeviceState.closeByAdmin;
+    const conference = inCall(peer);
+    const before = peer.micState;
+    service.onManageNotify(
+      Object.assign(new MultimediaManageNotify(), {
+        cid: conference.confId,
+        uid: ME,
+        action,
+        memberSet: [Object.assign(new MultimediaMember(), { uid: PEER })],
+      }),
+    );
+    expect(peer.micState).toBe(before);
   });
 
   it('a host removing a member still being called takes it off the list of members outside the call and the group suggestions, and that list hears of it', async () => {

@@ -43,7 +43,7 @@ function takeConferenceFields(conference: Conference, response: MultimediaGetMem
   conference.beginTime = response.beginTime;
   conference.smartRecord.beginTime = response.beginTime;
   if (response.scene !== undefined) conference.scene = response.scene;
-  if (response.autoAigc !== undefined) conference.autoAigc = response.autoAigc;
+  if (response.autoAigc !== undefined) conference.aigcAutoOpen = response.autoAigc;
   if (response.meeting !== undefined) conference.isMeeting = response.meeting;
   // A meeting's booking documents (interview details, the shared document) may change with its list.
   if (response.meeting === true) void meetingService(QRXBookMeetingServiceProtocol)?.queryBookMeetingDocs(conference);

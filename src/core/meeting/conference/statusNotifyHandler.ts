@@ -25,8 +25,6 @@ export interface ConferenceNoticeDelegate {
   muteLevelDidChanged?(level: Conference['muteLevel']): void;
   watermarkDidChanged?(conference: Conference, open: boolean): void;
   noticeDidShow?(text: string): void;
-  membersDidChanged?(conference: Conference): void;
-  conferenceIdDidChanged?(cid: bigint): void;
 }
 
 /** Calls one of the notice callbacks on every delegate, in registration order. */

@@ -408,7 +408,8 @@ describe('annotation and temporary leave', () => {
     ]);
     await manage.stopLeaveTemporary();
     await new Promise((r) => setTimeout(r, 5));
-    expect(toasts().at(-1)).toBe('You can turn on the microphone to continue the meeting');
+    const hostToasts = bridge.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+    expect(hostToasts.at(-1)).toBe('You can turn on the microphone to continue the meeting');
   });
 
   it('at the start of a phone call closes the camera without waiting for the microphone’s reply, and stops the interview pictures', async () => {

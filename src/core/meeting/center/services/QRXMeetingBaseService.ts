@@ -3,6 +3,7 @@ import { S } from '../../../intl/S.ts';
 import { isNetworkReachable } from '../../../common/hostrequest/hostRequests.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
+import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { QRXMeetingChannel, type QRXMeetingChannelListener } from '../../channel/host/QRXMeetingChannel.ts';
 import type { QRXMultiMediaProtocolProcessorDelegate } from '../../channel/multimediaNotifyTable.ts';
@@ -394,7 +395,7 @@ export class QRXMeetingBaseService {
     }
     logVideoConf('ConfEventReceiver', 'normal', `${what} ${ok ? 'done' : 'failed'}`);
     if (!start) {
-      setTimeout(() => showToast(S.current.call_state_idle_tip), 1);
+      setTimeout(() => showNativeToast(S.current.call_state_idle_tip), 1);
     } else if (self) {
       if (self.sharing) void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare();
       // On another call the user is heard and seen by nobody here, whatever the conference answered.

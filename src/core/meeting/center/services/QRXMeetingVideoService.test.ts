@@ -73,7 +73,8 @@ describe('the video layout towards the engine', () => {
   it('shows the other party of a two-member call in the big view once the call connects, and binds the stream to the member', async () => {
     await joinCall();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(layouts().map((l) => l.map((p) => `${p.textureId}:${p.userName}`))).toEqual([['3:2002']]);
+    // The connected call asks for a layout at once; the engine's first frames may have the same one sent again.
+    expect(new Set(layouts().map((l) => l.map((p) => `${p.textureId}:${p.userName}`).join(',')))).toEqual(new Set(['3:2002']));
     expect(t.sim.remoteStreams.get(3)).toBe('2002');
     expect(conference.members.get(2002n)!.masterStreamId.value).toBe(3n);
     expect(t.wrapper.callStateOf(ROOM)).toBe(QRXDodiCallStateType.connected);

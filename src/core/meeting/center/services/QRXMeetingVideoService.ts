@@ -118,6 +118,16 @@ export class QRXMeetingVideoService extends QRXMeetingBaseService {
     void this.layoutAllRenderView('dodiVideoFrameNeedToUpdate');
   }
 
+  /** The engine's call state is kept on the conference; a connected call asks for its first layout. */
+  override dodiSDKCallStateChanged(cid: bigint, state: QRXDodiCallStateType): void {
+    const service = meetingService(QRXConferenceServiceProtocol);
+    const conference = service?.currentConference;
+    if (!service || !conference || cid !== conference.confId) return;
+    conference.sdkCallState = state;
+    service.notifySdkCallState();
+    if (state === QRXDodiCallStateType.connected) void this.layoutLimiter.refresh();
+  }
+
   override dodiSDKPartyStateChanged(cid: bigint, uid: bigint, state: QRXDodiCallStateType): void {
     if (cid === 0n || uid === 0n) return;
     const conference = this.conference;
