@@ -157,6 +157,7 @@ export function refreshMembersOfConference(
     logVideoConfError(TAG, 'normal', `获取会议成员请求失败 error code = ${String(response.code)}`);
     return;
   }
+  // A late list of an earlier conference would fill the current one's member map and restore its sharing from another meeting.
   if (response.cid !== service.currentConference.confId || conference !== service.currentConference) {
     logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
     return;
