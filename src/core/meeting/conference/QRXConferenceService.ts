@@ -60,6 +60,7 @@ import { restoreCurrentConferenceStatus } from './restoreConference.ts';
 import { QRXNetworkConnection, VOIMSNetworkState } from '../../common/network/NetworkUtil.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { memberForUid } from './memberOperations.ts';
+import { requestRoomAttendees } from './roomAttendees.ts';
 import { restoreGalleryAfterShare, setVideoDisplayMode, switchToSpeakerOnPin } from './videoDisplayMode.ts';
 import { processJoinWaitingRoom } from './waitingRoomJoin.ts';
 import { sendBackgroundStatus } from './backgroundStatusReport.ts';
@@ -164,6 +165,8 @@ export interface QRXConferenceServiceDelegate {
   incomingCallDidReset?(conference: Conference | undefined): void;
   /** The conference of this id is over for this device: nobody is left in it, or another of the user's devices answered or refused it. */
   conferenceMembersDidEmpty?(cid: bigint): void;
+  /** The people attending from a meeting room member, as the server listed them. */
+  roomAttendeesDidChanged?(members: readonly ConferenceMember[]): void;
 }
 
 /** The same callbacks heard by a meeting service (the audio, proximity-sensor, snapshot and call-message services). */
@@ -762,6 +765,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return Promise.resolve(member);
   }
 
+  /** Asks who attends from the room member of this uid; the list reaches the delegates. */
+  requestRoomAttendees(uid: bigint): Promise<void> {
+    return requestRoomAttendees(this, uid);
+  }
+
   /** Completes members with the names the user cache holds; anonymous, web and room members are left as they are. */
   updateConfMembers(
     conference: Conference,
@@ -940,7 +948,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       return;
     }
     void this.enterOngoingState();
-    void getMemberAndSync(this, conference, true);
+    // The caller's own conference: no earlier session's share of the user to cancel, as after a join.
+    void getMemberAndSync(this, conference, false);
   }
 
   /** A member's notification of the current conference: the key-sync requests no longer wait for that member. */

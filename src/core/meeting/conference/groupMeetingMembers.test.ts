@@ -7,6 +7,8 @@ import { QRXConferenceMemberPageModel } from '../screen/members/QRXConferenceMem
 import { joinHostedMeeting, meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { S } from '../../intl/S.ts';
 import { getMemberAndSync } from './joinConference.ts';
+import { fetchBookingMembers, getGroupMembersOfConference } from './memberFollowUps.ts';
+import { MultimediaGetMemberResponse, MultimediaGetMemberType, type MultimediaGetMemberRequest } from '../channel/requests/getMemberRequest.ts';
 import { ConfMemberStatus } from './memberEnums.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { ConferenceRoom } from './ConferenceRoom.ts';
@@ -88,6 +90,20 @@ describe('the suggestions of a meeting started from a group chat', () => {
     const listed = page.viewModel.notInCallMembers.filter((m) => m.roomId === '101').length;
     expect([conference.roomCallMembers.includes(room), listed]).toEqual([suggested, 1]);
     page.dispose();
+  });
+
+  it.each([
+    { name: 'the group answer', ask: getGroupMembersOfConference, type: MultimediaGetMemberType.groupMembers },
+    { name: 'the booking answer', ask: fetchBookingMembers, type: MultimediaGetMemberType.waitingJoin },
+  ])('$name is taken whatever its code, asked for with the conference’s scene information', async ({ ask, type }) => {
+    const conference = await joinHostedMeeting(service, server, HOST, [IN_GROUP]);
+    conference.sceneInfo = 'scene-7';
+    const listed = Object.assign(new MultimediaGetMemberResponse(), { code: 500n, members: [new ConferenceMember(30001n)] });
+    const query = vi.spyOn(service.processor!, 'queryMultimediaMembers').mockResolvedValue(listed);
+    await ask(service, conference);
+    const sent = query.mock.calls.map(([request]) => (request as MultimediaGetMemberRequest).args);
+    expect(sent.map((a) => [a.memberType, a.sceneInfo])).toEqual([[type, 'scene-7']]);
+    expect(conference.members.has(30001n)).toBe(true);
   });
 
   it('asks nothing of a meeting of no group, whose page has no suggestions', async () => {

@@ -51,6 +51,28 @@ export function collectMemberIds(
   return into;
 }
 
+/** Each uid's directory record copied into the member `memberOf` gives for it; a uid without a record or a member is left out. */
+export async function updateMembersFromUsers(uids: readonly bigint[], memberOf: (uid: bigint) => ConferenceMember | undefined): Promise<void> {
+  for (const uid of uids) {
+    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
+    const member = user && memberOf(uid);
+    if (member) updateFromUser(member, user);
+  }
+}
+
+/** The phone contacts of the numbers: each named contact names the last of `members` with its number. */
+export async function updateMembersFromContacts(phones: readonly string[], members: () => Iterable<ConferenceMember>): Promise<void> {
+  if (phones.length === 0) return;
+  const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
+  for (const contact of contacts) {
+    if (!contact.phone) continue;
+    const holder = [...members()].filter((m) => m.phone === contact.phone).at(-1);
+    if (!holder || !contact.name) continue;
+    holder.phoneContactName = contact.name;
+    if (!holder.isAnonymous) holder.assignedDisplayName = contact.name;
+  }
+}
+
 /**
  * Names and avatars of the members from the user directory and, for phone
  * lines, the phone contacts; the user of a temporary account completes nothing.
@@ -60,8 +82,8 @@ export async function updateConfMembers(
   conference: Conference,
   options: { imidList?: readonly bigint[]; members?: readonly ConferenceMember[]; phoneList?: readonly string[] },
 ): Promise<void> {
+  if (!options.members?.length && !options.imidList?.length && !options.phoneList?.length) return;
   const lists = collectMemberIds(options.members ?? [], { into: { uids: [...(options.imidList ?? [])], phones: [...(options.phoneList ?? [])] } });
-  if (lists.uids.length === 0 && lists.phones.length === 0) return;
   if (UserManager.instance.currentUser.isAnonymous === true) {
     logVideoConf(TAG, 'normal', `updateConfMembers end cid:${conference.confId} 匿名用户不更新`);
     return;
@@ -71,50 +93,36 @@ export async function updateConfMembers(
     'normal',
     `updateConfMembers start cid:${conference.confId} imidList:${lists.uids.join(',')} phoneList:${redacted(lists.phones.join(','))}`,
   );
-  for (const uid of lists.uids) {
-    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
-    if (!user) continue;
-    updateFromUser(memberForUid(conference, uid), user);
-  }
-  if (lists.phones.length > 0) {
-    const contacts = await PhoneContactManager.instance.fetchContacts(lists.phones).catch(() => []);
-    for (const contact of contacts) {
-      if (!contact.phone) continue;
-      const holders = [...conference.members.values()].filter((m) => m.phone === contact.phone);
-      const holder = holders.at(-1);
-      if (!holder || !contact.name) continue;
-      holder.phoneContactName = contact.name;
-      if (!holder.isAnonymous) holder.assignedDisplayName = contact.name;
-    }
-  }
+  await updateMembersFromUsers(lists.uids, (uid) => memberForUid(conference, uid));
+  await updateMembersFromContacts(lists.phones, () => conference.members.values());
   // Phone numbers are personal data: the lines say only whether there were any.
   logVideoConf(
     TAG,
     'normal',
     `updateConfMembers end cid:${conference.confId} imidList:${(options.imidList ?? []).join(',')} phoneList:${redacted((options.phoneList ?? []).join(','))}`,
   );
-  if (conference === service.currentConference) {
-    service.notifyMembersChanged();
-    service.notifyConferenceChanged();
-  }
+  service.notifyMembersChanged();
+  service.notifyConferenceChanged();
 }
 
-export function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string): MultimediaGetMemberRequest {
+/** A get_member request of the conference; `roomId` names the room whose attendees are asked for. */
+export function memberQuery(conference: Conference, type: MultimediaGetMemberType, tag: string, roomId?: string): MultimediaGetMemberRequest {
   return new MultimediaGetMemberRequest({
     cid: conference.confId,
     sid: conference.sid,
     encrypt: conference.encrypt,
     memberType: type,
     id: conference.oppositeId,
+    roomId,
     scene: conference.scene,
+    sceneInfo: conference.sceneInfo,
     timeoutRetryInfo: new CommonRetryInfo('get_member', tag, 1, 0, 1),
   });
 }
 
 /** An answer member as the conference's member: its kind of answer and co-host flag; a member not yet asked becomes waiting to join. */
 function takeListed(conference: Conference, answered: ConferenceMember): { member: ConferenceMember; changed: boolean } {
-  const member = conference.members.get(answered.uid) ?? answered;
-  conference.members.set(answered.uid, member);
+  const member = memberForUid(conference, answered.uid, answered);
   member.response = answered.response;
   if (answered.isCohost) member.isCohost = true;
   if (member.status === ConfMemberStatus.disabled) {
@@ -129,12 +137,7 @@ const isListed = (conference: Conference, uid: bigint): boolean =>
 
 async function ask(service: QRXConferenceService, request: MultimediaGetMemberRequest, what: string): Promise<MultimediaGetMemberResponse | undefined> {
   try {
-    const answer = await service.processor?.queryMultimediaMembers(request);
-    if (answer && answer.code !== 200n) {
-      logVideoConfError(TAG, 'normal', `get_member ${what} refused code:${answer.code}`);
-      return undefined;
-    }
-    return answer;
+    return await service.processor?.queryMultimediaMembers(request);
   } catch (error) {
     logVideoConfError(
       TAG,

@@ -19,7 +19,11 @@ import { ConferenceRoom } from './ConferenceRoom.ts';
 import { User } from '../../common/bridge/User.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfMemberStatus, DeviceState, MeetingPersonType, MeetingSource, QRXMeetingShareType } from './memberEnums.ts';
-import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { CONNECTED_CHECK_MS, type QRXConferenceService } from './QRXConferenceService.ts';
+import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { QRXDodiCallStateReasonType, QRXDodiCallStateType } from '../media/rtcEnums.ts';
+import { REJECT_GALLERY_MS } from './memberNotifications.ts';
+import { SystemPstnCallState } from './temporaryLeave.ts';
 import { heldForTest } from '../testing/heldForTest.ts';
 
 const ME = 10001n;
@@ -191,6 +195,28 @@ describe('completing members from the directory', () => {
     ]);
   });
 
+  it.each([
+    { name: 'only empty lists: nothing is logged or told', options: { imidList: [], phoneList: [], members: [] }, lines: 0, told: 0 },
+    {
+      name: 'only members that add nothing (a guest, a web member, a room): logged and told all the same',
+      options: {
+        members: [
+          member(FOURTH, ConfMemberStatus.inCall, { isAnonymous: true }),
+          member(10005n, ConfMemberStatus.inCall, { plat: 'webim' }),
+          member(10006n, ConfMemberStatus.inCall, { roomInfo: new ConferenceRoom('r6') }),
+        ],
+      },
+      lines: 2,
+      told: 1,
+    },
+  ])('completing with $name', async ({ options, lines, told }) => {
+    const logs = captureLogs();
+    let heard = 0;
+    service.addDelegate(heldForTest({ membersDidChanged: () => heard++ }));
+    await service.updateConfMembers(conference, options);
+    expect([logs.lines.filter((l) => l.message.includes('updateConfMembers')).length, heard]).toEqual([lines, told]);
+  });
+
   it('names a phone line by its phone contact before the number the server gave it', async () => {
     engine.host.onAction('event_get_phone_contact_infos', () => [{ phone: '5550102', name: 'Aunt May' }]);
     const line = member(4110000001n, ConfMemberStatus.inCall, { plat: 'pstn', phone: '5550102' });
@@ -248,6 +274,55 @@ describe('merging a member list', () => {
     expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.waiting]);
     await pass(30_000);
     expect(status()).toEqual([ConfMemberStatus.inCall, ConfMemberStatus.noResponse]);
+  });
+
+  it('tells the delegates of a full list in order: the lists, the members, the conference, the recording', () => {
+    const heard: string[] = [];
+    const note = (name: string) => () => heard.push(name);
+    service.addDelegate(
+      heldForTest({
+        memberListDidChanged: note('lists'),
+        membersDidChanged: note('members'),
+        conferenceDidChanged: note('conference'),
+        smartRecordDidChanged: note('recording'),
+        mediaStateDidChanged: note('media'),
+      }),
+    );
+    refresh([member(HOST, ConfMemberStatus.inCall, { isHost: true }), member(FOURTH, ConfMemberStatus.inCall)]);
+    expect(heard).toEqual(['lists', 'members', 'conference', 'recording']);
+  });
+
+  it('completes the members in the order of the answer, whether in the call or not', () => {
+    const completed = vi.spyOn(service, 'updateConfMembers').mockResolvedValue(undefined);
+    refresh([member(FOURTH, ConfMemberStatus.waiting), member(HOST, ConfMemberStatus.inCall), member(10005n, ConfMemberStatus.leave)]);
+    const [, options] = completed.mock.calls[0]!;
+    expect([options?.members?.map((m) => m.uid), options?.imidList]).toEqual([
+      [FOURTH, HOST, 10005n],
+      [FOURTH, HOST, 10005n],
+    ]);
+  });
+
+  it.each([
+    { name: 'gallery', mode: QRXVideoDisplayMode.gallery, kept: [FOURTH] },
+    { name: 'speaker', mode: QRXVideoDisplayMode.speaker, kept: [] },
+  ])('a waiting member that does not answer keeps its tile a moment in the $name view', async ({ mode, kept }) => {
+    conference.displayMode = mode;
+    refresh([member(FOURTH, ConfMemberStatus.waiting)]);
+    await pass(60_000);
+    expect([conference.members.get(FOURTH)?.status, conference.galleryCache.members.map((m) => m.uid)]).toEqual([ConfMemberStatus.noResponse, kept]);
+    await pass(REJECT_GALLERY_MS);
+    expect(conference.galleryCache.members).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a list that shows the user', listed: [ME, FOURTH], away: 1 },
+    { name: 'a list without the user', listed: [FOURTH], away: 0 },
+  ])('the device’s telephone call takes the user away at $name', ({ listed, away }) => {
+    const leave = vi.spyOn(service, 'startLeaveTemporary').mockResolvedValue(true);
+    service.systemPstnCallState = SystemPstnCallState.connected;
+    conference.selfMember!.plat = 'android';
+    refresh(listed.map((uid) => member(uid, ConfMemberStatus.inCall, { plat: 'android' })));
+    expect(leave).toHaveBeenCalledTimes(away);
   });
 
   it.each([
@@ -312,6 +387,17 @@ describe('the main member and the in-call list', () => {
     service.addDelegate(heldForTest({ conferenceTemplateDidChanged: (t) => templates.push(t) }));
     service.onTemplateSelected(cid(), template);
     expect(templates).toEqual(told);
+  });
+});
+
+describe('the list after the engine connected the caller’s call', () => {
+  it('is no join’s list', async () => {
+    const restore = vi.spyOn(meetingService(QRXMeetingContentServiceProtocol)!, 'restoreFromMembers');
+    conference.setClientStatus(ConfClientStatus.connected);
+    conference.inviter = conference.selfMember;
+    service.dodiSDKCallStateChanged(conference.confId, QRXDodiCallStateType.connected, QRXDodiCallStateReasonType.success);
+    await pass(CONNECTED_CHECK_MS + 500);
+    expect(restore.mock.calls.map(([, justAfterJoin]) => justAfterJoin)).toEqual([false]);
   });
 });
 

@@ -21,14 +21,15 @@ import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { checkLeaveTemporary } from './temporaryLeave.ts';
 import { reportMediaStatus } from './mediaStatistics.ts';
 import { collectMemberIds, startMemberFollowUps } from './memberFollowUps.ts';
+import { addVisibleMember } from './memberNotifications.ts';
 import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
 import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import { shareBefore } from '../sharing/QRXMeetingContentService.ts';
 
 const TAG = 'ConferenceService';
 
-/** Whether the merge ended the conference: the user is in it from another device now, or left it. */
-type MergeStop = 'stopped' | undefined;
+/** The merged members in answer order, or none when the merge ended the conference (the user is in it from another device now, or left it). */
+type MergeResult = ConferenceMember[] | undefined;
 
 /** The conference-wide settings of the answer; a setting the answer lacks stays as it was. */
 function takeConferenceFields(conference: Conference, response: MultimediaGetMemberResponse): void {
@@ -43,6 +44,8 @@ function takeConferenceFields(conference: Conference, response: MultimediaGetMem
   conference.beginTime = response.beginTime;
   conference.smartRecord.beginTime = response.beginTime;
   if (response.scene !== undefined) conference.scene = response.scene;
+  // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
+  conference.aigcStatus = response.aigcStatus;
   if (response.autoAigc !== undefined) conference.aigcAutoOpen = response.autoAigc;
   if (response.meeting !== undefined) conference.isMeeting = response.meeting;
   // A meeting's booking documents (interview details, the shared document) may change with its list.
@@ -74,10 +77,11 @@ function keepOwnMedia(service: QRXConferenceService, member: ConferenceMember, a
  * rebuilt, first join stamps kept, the host found, the waiting ones timed.
  * A network-changed refresh that finds the user on another device, or gone, ends the conference.
  */
-function mergeMembers(service: QRXConferenceService, conference: Conference, response: MultimediaGetMemberResponse, fromNetworkChanged: boolean): MergeStop {
+function mergeMembers(service: QRXConferenceService, conference: Conference, response: MultimediaGetMemberResponse, fromNetworkChanged: boolean): MergeResult {
   const me = UserManager.instance.currentUid;
   const now = BigInt(Date.now());
   let stamp = 0n;
+  const merged: ConferenceMember[] = [];
   conference.inCallMembers = [];
   conference.notInCallMembers = [];
   for (const answered of response.members) {
@@ -91,11 +95,11 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
       );
       if (localPlat && answered.plat && localPlat !== answered.plat) {
         void service.onConferenceEnded(303, 'refreshMembersOfConference');
-        return 'stopped';
+        return undefined;
       }
       if (answered.status === ConfMemberStatus.leave) {
         void service.onConferenceEnded(1, 'refreshMembersOfConference');
-        return 'stopped';
+        return undefined;
       }
     }
     // The own member may be known only as the conference's own (a conference read from the user's list): its devices are the user's choice.
@@ -104,17 +108,22 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     member.copyFrom(answered);
     if (answered.cancelAdd) member.setStatus(ConfMemberStatus.noResponse);
     if (answered.isOffline) member.setStatus(ConfMemberStatus.offline);
+    if (isSelf) {
+      // The own temporary leave follows the device's telephone call as this list finds the user.
+      conference.selfMember = member;
+      checkLeaveTemporary(service);
+    }
     if (member.isHost) conference.adminMember = member;
     if (isSelf) {
       keepOwnMedia(service, member, answered, mic, cam);
-      conference.selfMember = member;
     } else {
       member.micState = answered.micState;
       member.camState = answered.camState;
     }
     conference.members.set(member.uid, member);
     // Each full list gives a callee still waiting its 60 s again (the running wait is cancelled first).
-    if (!isSelf && member.status === ConfMemberStatus.waiting) service.startNoAnswerTimer(member);
+    if (!isSelf && member.status === ConfMemberStatus.waiting)
+      service.startNoAnswerTimer(member, () => addVisibleMember(conference, member, () => service.notifyConferenceChanged()));
     conference.inCallMembers = conference.inCallMembers.filter((m) => m.uid !== member.uid);
     conference.notInCallMembers = conference.notInCallMembers.filter((m) => m.uid !== member.uid);
     if (member.status === ConfMemberStatus.inCall) {
@@ -123,12 +132,13 @@ function mergeMembers(service: QRXConferenceService, conference: Conference, res
     } else {
       conference.notInCallMembers.push(member);
     }
+    merged.push(member);
     if (!member.isAnonymous && member.plat !== 'webim' && answered.backgroundStatus !== 0n) {
       member.backgroundStatus = answered.backgroundStatus;
       member.backgroundTime = answered.backgroundTime;
     }
   }
-  return undefined;
+  return merged;
 }
 
 /** The member list of the current conference; a list of another conference, a failed or an older one is dropped. */
@@ -147,41 +157,40 @@ export function refreshMembersOfConference(
     logVideoConfError(TAG, 'normal', `获取会议成员请求失败 error code = ${String(response.code)}`);
     return;
   }
+  // A late list of an earlier conference would fill the current one's member map and restore its sharing from another meeting.
   if (response.cid !== service.currentConference.confId || conference !== service.currentConference) {
     logVideoConf(TAG, 'join', `get_member of another conference dropped cid:${response.cid}`);
     return;
   }
   takeConferenceFields(conference, response);
-  // The others learn this member's signal from the conference: a fresh list is told it again.
-  const quality = conference.selfMember?.networkQuality;
-  if (quality?.status !== undefined)
-    reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
+  const smartRecord = meetingService(QRXMeetingSmartRecordServiceProtocol);
+  smartRecord?.takeRecordState(conference, response);
   // A conference with its own chat session has messages to fetch for its chat panel.
   if (response.imSession === true)
     meetingService(QRXMeetingIMServiceProtocol)
       ?.fetchMsg()
       .catch((error: unknown) => logVideoConfError(TAG, 'confIM', `fetchMsg failed: ${errorOutline(error)}`));
-  // The AI summary's state decides the host's automatic start and the panel of a joined meeting.
-  conference.aigcStatus = response.aigcStatus;
+  // The others learn this member's signal from the conference: a fresh list is told it again.
+  const quality = conference.selfMember?.networkQuality;
+  if (quality?.status !== undefined)
+    reportMediaStatus(conference, quality).catch((error: unknown) => logVideoConfError(TAG, 'net', `网络信号上报失败 ${errorOutline(error)}`));
+  if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
   conference.memberListReceived = true;
   if (Number(response.statusSeq ?? '0') > 0) service.statusSeqInterceptor.fixGetMemberResponse(response);
   const before = shareBefore(conference);
-  if (mergeMembers(service, conference, response, fromNetworkChanged) === 'stopped') return;
+  const merged = mergeMembers(service, conference, response, fromNetworkChanged);
+  if (!merged) return;
   meetingService(QRXMeetingContentServiceProtocol)?.restoreFromMembers(conference, justAfterJoin, before);
   // Like the other two answers, the server's list looks a room that calls by phone up by its number.
-  const merged = conference.inCallMembers.concat(conference.notInCallMembers);
   const lists = collectMemberIds(merged, { phoneFirst: true });
   void service.updateConfMembers(conference, { phoneList: lists.phones, imidList: lists.uids, members: merged });
   startMemberFollowUps(service, conference);
-  meetingService(QRXMeetingSmartRecordServiceProtocol)?.onMembersListed(conference, response);
+  smartRecord?.onMembersFetched(conference);
   sortInterviewMembers(conference);
   LogUtil.waring('', 'InterviewMeetingGuide 外部调用 refreshMembersOfConference');
-  checkLeaveTemporary(service);
-  if (conference.backgroundRecord) service.reportBackgroundStateAfterMembers(conference.backgroundRecord.status);
-  updateInterviewState(conference);
-  service.notifyMediaStateChanged();
   service.notifyMemberListChanged();
   service.notifyMembersChanged();
   service.notifyConferenceChanged();
   service.notifyDelegatesSimple();
+  updateInterviewState(conference);
 }

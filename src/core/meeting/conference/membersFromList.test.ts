@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { User } from '../../common/bridge/User.ts';
 import { Conference } from '../center/Conference.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
 import { updateMembersFromList } from './membersFromList.ts';
@@ -26,7 +26,7 @@ describe('the member list a page hands over', () => {
     resetEngine();
   });
 
-  const fill = (list: unknown[]) => updateMembersFromList(meetingService(QRXConferenceServiceProtocol)!, conference, list);
+  const fill = (list: unknown[]) => updateMembersFromList(conference, list);
 
   it('puts phone entries without a uid outside the member map, waiting, named from the phone contacts or their number', async () => {
     await fill([{ phone_number: '13800000001' }, { phone_number: '13800000002' }, { phone_number: '13800000003' }]);
@@ -54,6 +54,17 @@ describe('the member list a page hands over', () => {
       [10004n, ConfMemberStatus.waiting],
     ]);
     expect([conference.members.get(10003n), known.assignedDisplayName]).toEqual([known, 'Desk 3']);
+  });
+
+  it.each([
+    { user: 'a signed-in user', anonymous: false },
+    { user: 'a guest', anonymous: true },
+  ])('completes the listed people from the directory for $user', async ({ anonymous }) => {
+    engine.host.onAction('event_get_user_infos', () => [new User({ imid: 10003n, displayName: '林伟', account: 'lin.wei' })]);
+    const user = UserManager.instance.currentUser;
+    vi.spyOn(UserManager.instance, 'currentUser', 'get').mockReturnValue(Object.assign(Object.create(user) as User, { isAnonymous: anonymous }));
+    await fill([{ uid: 10003 }]);
+    expect(conference.members.get(10003n)?.account).toBe('lin.wei');
   });
 
   it('skips a map that does not read and keeps the rest', async () => {

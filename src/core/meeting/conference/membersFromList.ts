@@ -7,8 +7,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { readMemberJson } from './conferenceMemberJson.ts';
 import { createSelfMember } from './incomingCall.ts';
 import { ConfMemberStatus, DeviceState } from './memberEnums.ts';
-import { updateConfMembers } from './memberFollowUps.ts';
-import type { QRXConferenceService } from './QRXConferenceService.ts';
+import { updateMembersFromUsers } from './memberFollowUps.ts';
 
 const TAG = 'ConferenceService';
 
@@ -37,7 +36,7 @@ function wait(conference: Conference, member: ConferenceMember): void {
  * the user still ends with an own member. A map that does not read is
  * skipped and counted.
  */
-export async function updateMembersFromList(service: QRXConferenceService, conference: Conference, list: readonly unknown[]): Promise<void> {
+export async function updateMembersFromList(conference: Conference, list: readonly unknown[]): Promise<void> {
   if (list.length === 0) return;
   const me = UserManager.instance.currentUid;
   const uids: bigint[] = [];
@@ -74,9 +73,7 @@ export async function updateMembersFromList(service: QRXConferenceService, confe
   }
   if (skipped > 0) logVideoConfError(TAG, 'normal', `${skipped} of ${list.length} members not read`);
   logVideoConf(TAG, 'normal', `updateMembersFromList cid:${conference.confId} uids:${uids.length} phones:${phones.length}`);
-  await updateConfMembers(service, conference, { imidList: uids }).catch((error: unknown) =>
-    logVideoConfError(TAG, 'normal', `updateConfMembers failed: ${errorOutline(error)}`),
-  );
+  await updateMembersFromUsers(uids, (uid) => conference.members.get(uid));
   if (phones.length > 0) {
     const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
     for (const member of conference.notInCallMembers) {

@@ -92,7 +92,7 @@ export const serviceConferenceOps: ScreenConferenceOps = {
       logVideoConfError(TAG, 'normal', 'updateMembersFromList without the conference service');
       return Promise.resolve();
     }
-    return updateMembersFromList(s, conference, list);
+    return updateMembersFromList(conference, list);
   },
   createSelfMember(conference) {
     return createSelfMember(conference);

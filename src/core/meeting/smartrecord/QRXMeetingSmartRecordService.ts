@@ -175,8 +175,8 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
   }
 
-  /** The member list arrived: its recording state, then perhaps the automatic start. */
-  onMembersListed(
+  /** The member list arrived: the running recording as it lists it. */
+  takeRecordState(
     conference: Conference,
     listed: { recording: boolean | undefined; aiRecord: boolean | undefined; autoAiRecord: MultimediaAutoAIRecord },
   ): void {
@@ -186,6 +186,10 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     updateConferenceInfo(conference, { isRecording: listed.recording, aiRecord: listed.aiRecord, autoAIRecord: listed.autoAiRecord }, () => {
       if (changed) this.notifyListeners(undefined);
     });
+  }
+
+  /** The conference's members are known: an automatic recording may start now. */
+  onMembersFetched(conference: Conference): void {
     conference.smartRecord.smartRecordForGetMember = true;
     this.startSmartRecordForAuto(conference);
     logVideoConf('ConferenceService', 'smartRecord', 'smartRecordForGetMember : true');

@@ -61,9 +61,16 @@ function bodyOf(name: string, result: HttpResult): Record<string, unknown> | und
   return body;
 }
 
-async function post(name: string, path: string, fields: Record<string, unknown>): Promise<Record<string, unknown> | undefined> {
+/** `shownUrl`: the address as its log line shows it (none: no address line). */
+async function post(
+  name: string,
+  path: string,
+  fields: Record<string, unknown>,
+  shownUrl?: (url: string) => string,
+): Promise<Record<string, unknown> | undefined> {
   const url = await urlOf(servers().SERVICEDOMAIN_FETCH, path);
   if (url === undefined) return undefined;
+  if (shownUrl) LogUtil.waring(TAG, `${name}::url=${shownUrl(url)}`);
   const body = { ...collectReportContext(), ...fields };
   // The body's keys only: it names the user.
   LogUtil.waring(TAG, `${name} params ${Object.keys(body).join(',')}`);
@@ -110,7 +117,8 @@ export const BookMeetingHttpChannel = {
   /** Who is invited to a booked meeting: the body is the user and user-agent block only. */
   async queryMeetingAttendeesById(cid: bigint, invitationId: string): Promise<BookMeetingAttendeeResponse | undefined> {
     const path = `${ATTENDEE_PATH}cid=${cid}${invitationId === '' ? '' : `&id=${encodeURIComponent(invitationId)}`}`;
-    const body = await post('queryMeetingAttendeesById', path, {});
+    // The invitation id signs the way in: the line keeps its place, not its value.
+    const body = await post('queryMeetingAttendeesById', path, {}, (url) => url.replace(/([?&]id=)[^&]*/, '$1<hidden>'));
     return body && BookMeetingAttendeeResponse.fromJson(body);
   },
 

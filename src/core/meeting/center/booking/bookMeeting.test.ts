@@ -183,11 +183,14 @@ describe('a booked meeting while the user is in a call on another device', () =>
 describe('the prepare page of a booked meeting', () => {
   it('shows who is invited, the organiser first as host', async () => {
     const booked = peer.booking.book(ORGANIZER, 'Planning', { invitees: [ME] });
+    const logs = captureLogs();
     const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 2, invitationId: booked.uriSign })));
     vm.mount();
     await until(() => vm.canSeeAttendees, 'the attendees');
     const name = (uid: bigint): string => peer.meeting.userOf(uid).name;
     expect([vm.attendeeCount, vm.attendeeText]).toEqual([2, `${name(ORGANIZER)}(${S.current.smart_device_manager_host})、${name(ME)}`]);
+    const urls = logs.lines.filter((l) => l.tag === 'BookMeetingHttpChannel' && l.message.startsWith('queryMeetingAttendeesById::url='));
+    expect(urls.map((l) => l.message.replace(/^.*\/voip/, '/voip'))).toEqual(['/voip/api/meeting/get/attendee?cid=0&id=<hidden>']);
     vm.dispose();
   });
 });

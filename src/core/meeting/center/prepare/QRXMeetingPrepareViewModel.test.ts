@@ -161,20 +161,42 @@ describe('the meeting prepare page', () => {
 });
 
 describe('the attendees of a booked meeting', () => {
-  it('names them from their user records and the phone book, hosts first, once the server lets the user see them', async () => {
+  it('names them from their user records and, for a phone line, the phone book, hosts first, once the server lets the user see them', async () => {
     vi.spyOn(BookMeetingHttpChannel, 'queryMeetingAttendeesById').mockResolvedValue(
       BookMeetingAttendeeResponse.fromJson({
         code: 0,
-        data: { have_permission_see: 1, get_member: [{ uid: 10003, display_name: 'Ren' }, { uid: 10002, role: 128 }, { phone: '13800000001' }] },
+        data: {
+          have_permission_see: 1,
+          get_member: [
+            { uid: 10003, display_name: 'Ren' },
+            { uid: 10002, role: 128 },
+            { uid: 4110000001, plat_type: 8, phone: '13800000001' },
+            { phone: '13800000002' },
+            { uid: 4110000002, plat_type: 8, phone: '13800000003', room_id: 'r1', nick_name: 'Board room' },
+          ],
+        },
       }),
     );
     vi.spyOn(UserManager.instance, 'queryUser').mockImplementation((uid) =>
       Promise.resolve(uid === 10002n ? new User({ imid: 10002n, displayName: 'Mara Li' }) : undefined),
     );
-    vi.spyOn(PhoneContactManager.instance, 'fetchContacts').mockResolvedValue([{ phone: '13800000001', name: 'Aunt May' }] as never);
+    const book = [
+      { phone: '13800000001', name: 'Aunt May' },
+      { phone: '13800000002', name: 'Uncle Bo' },
+      { phone: '13800000003', name: 'Desk phone' },
+    ];
+    const contacts = vi
+      .spyOn(PhoneContactManager.instance, 'fetchContacts')
+      .mockImplementation((phones) => Promise.resolve(book.filter((c) => phones.includes(c.phone)) as never));
     const vm = new QRXMeetingPrepareViewModel(arg({ mode: 2, invitationId: 'inv1' }));
     await vm.queryAttendeesInMeeting(0n, 'inv1');
-    expect([vm.canSeeAttendees, vm.attendeeCount, vm.attendeeText]).toEqual([true, 3, `Mara Li(${S.current.smart_device_manager_host})、Ren、Aunt May`]);
+    // A number with no phone line's uid is a person without a uid, and a room is named as it is: neither is looked up by its number.
+    expect(contacts.mock.calls).toEqual([[['13800000001']]]);
+    expect([vm.canSeeAttendees, vm.attendeeCount, vm.attendeeText]).toEqual([
+      true,
+      5,
+      `Mara Li(${S.current.smart_device_manager_host})、Ren、Aunt May、13800000002、Board room`,
+    ]);
   });
 });
 

@@ -6,10 +6,10 @@ import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showCenterToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
 import { decodeBase64DashedText } from '../../../common/utils/base64Text.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember, updateFromUser } from '../../conference/ConferenceMember.ts';
+import { completionOf, updateMembersFromContacts, updateMembersFromUsers } from '../../conference/memberFollowUps.ts';
 import type { User } from '../../../common/bridge/User.ts';
 import type { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { updateMembersFromList } from '../../conference/membersFromList.ts';
@@ -239,17 +239,21 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     this.notifyIfActive();
   }
 
-  /** The attendees' user records and phone-book names, so that the names text shows them; a failed fetch leaves the names as they came. */
+  /**
+   * The attendees' user records and phone-book names, so that the names text shows them: a person by uid,
+   * a phone line by its number (a guest, a web member and a room by neither); a failed fetch leaves the names as they came.
+   */
   private async fetchAttendeeRecords(list: readonly ConferenceMember[]): Promise<void> {
-    const users = UserManager.instance;
-    await Promise.all(list.filter((m) => m.uid > 0n).map(async (m) => updateFromUser(m, await users.queryUser(m.uid).catch(() => undefined))));
-    const phones = list.flatMap((m) => (m.phone ? [m.phone] : []));
-    if (phones.length === 0) return;
-    const contacts = await PhoneContactManager.instance.fetchContacts(phones).catch(() => []);
-    for (const contact of contacts) {
-      const holder = list.filter((m) => m.phone !== undefined && m.phone === contact.phone).at(-1);
-      if (holder && contact.name && !holder.isAnonymous) holder.assignedDisplayName = contact.name;
+    const byUid = new Map(list.map((m) => [m.uid, m]));
+    const uids: bigint[] = [];
+    const phones: string[] = [];
+    for (const member of list) {
+      const completion = completionOf(member);
+      if (completion && 'uid' in completion) uids.push(completion.uid);
+      else if (completion) phones.push(completion.phone);
     }
+    await updateMembersFromUsers(uids, (uid) => byUid.get(uid));
+    await updateMembersFromContacts(phones, () => list);
   }
 
   /** What the page does once the conference it prepared has ended. */
@@ -373,7 +377,7 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
     const self = createSelfMember(conference);
     conference.members.set(self.uid, self);
     const service = meetingService(QRXConferenceServiceProtocol);
-    if (service) updateMembersFromList(service, conference, list).catch((error: unknown) => LogUtil.error(TAG, `members not read: ${errorOutline(error)}`));
+    if (service) updateMembersFromList(conference, list).catch((error: unknown) => LogUtil.error(TAG, `members not read: ${errorOutline(error)}`));
     else LogUtil.error(TAG, `updateSelectedMembers without the conference service, ${list.length} members`);
     const shown = [...conference.notInCallMembers];
     if (shown.length > 0) shown.push(self);

@@ -4,6 +4,8 @@ import type { HeadlessEngine } from '../../../../platform/engine/testing/headles
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { S } from '../../../intl/S.ts';
+import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
+import { TcpCommandError } from '../../../common/tcp/TcpChannel.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
@@ -71,10 +73,12 @@ describe('a meeting room’s attendee page', () => {
     const vm = new QRXConferenceOfflineMemberViewModel(ROOM);
     vm.mount();
     await pass(300);
+    const before = engine.host.sent('local_report').length;
     vm.onOfflineMembersLoaded([new ConferenceMember(30002n), new ConferenceMember(30001n)], kind);
     await pass(300);
     const reported = engine.host
       .sent('local_report')
+      .slice(before)
       .map((m) => JSON.parse(String((m.json as { data?: string }).data ?? '{}')) as { rep_id?: string; rep_params?: unknown })
       .filter((r) => r.rep_id === '20011.1.10')
       .map((r) => r.rep_params);
@@ -133,5 +137,27 @@ describe('opening a room’s attendee page', () => {
     openRoomAttendeesPage(ROOM);
     const top = pages.at(-1)!;
     expect([pages.map((p) => p.routeName), top.kind, top.child.args['uid']]).toEqual([after, 'bottom2top', ROOM]);
+  });
+});
+
+describe('the service’s ask for a room’s attendees', () => {
+  const listed = (code: bigint) => Object.assign(new MultimediaGetMemberResponse(), { code, members: [new ConferenceMember(30001n)] });
+  it.each([
+    { case: 'an answer, whatever its code', reply: () => Promise.resolve(listed(500n)), heard: [[30001n]], toasts: [] as string[] },
+    { case: 'no answer', reply: () => Promise.resolve(undefined), heard: [], toasts: ['Action failed'] },
+    { case: 'a time-out', reply: () => Promise.reject(new TcpCommandError('timeout get_member')), heard: [], toasts: ['Action failed'] },
+    { case: 'another failure', reply: () => Promise.reject(new Error('closed')), heard: [], toasts: [] },
+  ])('$case: every delegate hears the list, the user is told only of no answer or a time-out', async ({ reply, heard, toasts }) => {
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    vi.spyOn(service.processor!, 'queryMultimediaMembers').mockImplementation(reply);
+    const lists: bigint[][] = [];
+    const delegate = { roomAttendeesDidChanged: (members: readonly ConferenceMember[]) => lists.push(members.map((m) => m.uid)) };
+    service.addDelegate(delegate);
+    service.addDelegate({ ...delegate });
+    const shown = (toastService() as MemoryToastService).platformToasts;
+    const before = shown.length;
+    await service.requestRoomAttendees(ROOM);
+    expect([lists, shown.slice(before).map((t) => [t.text, t.gravity])]).toEqual([[...heard, ...heard], toasts.map((t) => [t, 'center'])]);
+    expect(conference.members.has(30001n)).toBe(heard.length > 0);
   });
 });

@@ -1,16 +1,10 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { CommonRetryInfo } from '../../../common/tcp/CommonRetryInfo.ts';
-import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { showToast } from '../../../common/toast/toasts.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
-import { S } from '../../../intl/S.ts';
 import { inCallOrder } from '../../center/members/memberOrders.ts';
-import { logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { MultimediaGetMemberRequest, MultimediaGetMemberType, type MultimediaGetMemberResponse } from '../../channel/requests/getMemberRequest.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 
@@ -27,49 +21,6 @@ export function openRoomAttendeesPage(uid: bigint): void {
 export enum OfflineMemberRefreshType {
   init,
   manual,
-}
-
-/**
- * Asks the server for the people a meeting-room device stands for: nothing
- * without a running conference, or for a uid that is no member or no room.
- * Each listed attendee is the conference's own record of its uid, or the
- * server's, which joins the member map, for a uid it does not know. None when
- * the server did not answer (the user is told) or refused.
- */
-export async function updateOfflineMember(uid: bigint): Promise<ConferenceMember[] | undefined> {
-  const service = meetingService(QRXConferenceServiceProtocol);
-  const conference = service?.currentConference;
-  const room = conference?.members.get(uid)?.roomInfo;
-  if (!service || !conference || conference.confId === 0n || !room) return undefined;
-  let answer: MultimediaGetMemberResponse | undefined;
-  try {
-    answer = await service.processor?.queryMultimediaMembers(
-      new MultimediaGetMemberRequest({
-        cid: conference.confId,
-        sid: conference.sid,
-        encrypt: conference.encrypt,
-        memberType: MultimediaGetMemberType.roomAttendees,
-        id: conference.oppositeId,
-        roomId: room.roomId,
-        scene: conference.scene,
-        timeoutRetryInfo: new CommonRetryInfo('get_member', 'updateOfflineMember', 1, 0, 1),
-      }),
-    );
-  } catch (error) {
-    logVideoConfError('ConferenceService', 'normal', `updateOfflineMember ${errorOutline(error)}`);
-  }
-  if (!answer) {
-    showToast(S.current.action_failed);
-    return undefined;
-  }
-  if (answer.code !== 200n) return undefined;
-  // A member the conference knows is taken as it stands; one it does not know joins the map as the server lists it.
-  return answer.members.map((listed) => {
-    const known = conference.members.get(listed.uid);
-    if (known) return known;
-    if (listed.uid !== 0n) conference.members.set(listed.uid, listed);
-    return listed;
-  });
 }
 
 /** The attendees one load of a room found; a later load makes a new state. */
@@ -101,7 +52,10 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
   override mount(): void {
     const service = meetingService(QRXConferenceServiceProtocol);
     if (service) {
-      const delegate = { membersDidChanged: () => this.onMembersChanged() };
+      const delegate = {
+        membersDidChanged: () => this.onMembersChanged(),
+        roomAttendeesDidChanged: (attendees: readonly ConferenceMember[]) => this.onOfflineMembersLoaded(attendees, this.type ?? OfflineMemberRefreshType.init),
+      };
       service.addDelegate(delegate);
       this.own(() => service.removeDelegate(delegate));
     }
@@ -132,8 +86,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     this.loading = true;
     this.notifyIfActive();
     try {
-      const attendees = await updateOfflineMember(this.uid);
-      if (attendees) this.onOfflineMembersLoaded(attendees, type);
+      await meetingService(QRXConferenceServiceProtocol)?.requestRoomAttendees(this.uid);
     } finally {
       this.loading = false;
       this.notifyIfActive();
