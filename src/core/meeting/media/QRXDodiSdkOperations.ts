@@ -130,11 +130,6 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     );
   }
 
-  /** A call still ringing its callees, called off before anyone answered (every callee refused while this client was away). */
-  sdkCancelCall(cid: bigint, msgContext: string): Promise<number | null> {
-    return this.run(`sdkCancelCall cid:${cid} msgContext: ${msgContext}`, 'int', 'cancelCall', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
-  }
-
   sdkSetServerMcuParams(cid: bigint | undefined, mcuType: number, layout: number, resolution: number): Promise<number | null> {
     const text = `sdkSetServerMcuParams cid:${cidText(cid)} mcuType:${mcuType} layoutMode:${layout} resolutionMode:${resolution}}`;
     const params = new ZoxiRtcServerMcuParams(layout, resolution);

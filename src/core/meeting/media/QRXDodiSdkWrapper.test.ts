@@ -172,13 +172,10 @@ describe('operations on a call', () => {
     await t.wrapper.sdkQuerySdkState(77n, 'wb1');
     await t.wrapper.sdkQuerySdkState(78n, 'wb2');
     expect(await t.wrapper.sdkHangupCall(undefined, 'ctx')).toBe(-1000);
-    expect(typeof (await t.wrapper.sdkCancelCall(78n, 'uid:1'))).toBe('number');
     expect(t.sim.callsOf('querySdkState').map((c) => c.args)).toEqual([
       { callIndex: 2, queryType: 1, whiteboardId: 'wb1' },
       { callIndex: -1, queryType: 1, whiteboardId: 'wb2' },
     ]);
-    expect(t.sim.callsOf('cancelCall').map((c) => c.args)).toEqual([{ callIndex: -1, msgContext: 'uid:1' }]);
-    expect(logs.has('执行开始:sdkCancelCall cid:78 msgContext: uid:1')).toBe(true);
     expect(t.sim.callsOf('hangupCall')).toEqual([]);
     expect(logs.has('执行开始:sdkQuerySdkState cid:77 type:QRXDodiQueryType.whiteboard queryParam:wb1')).toBe(true);
     expect(logs.has('执行开始:sdkHangupCall cid:null msgContext: ctx')).toBe(true);
