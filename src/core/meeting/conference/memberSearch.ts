@@ -125,10 +125,21 @@ export class MemberSearchRunner {
   /** Whether an earlier search was started: a new one cancels it, finished or not. */
   #held = false;
 
-  async search(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
+  search(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
+    this.cancelLast();
+    return this.run(conference, keyword, deliver);
+  }
+
+  /** An earlier search, finished or not, is cancelled (and said so): a running one delivers nothing. */
+  cancelLast(): void {
     if (this.#held) logVideoConf('MemberViewModel', 'normal', 'cancel last search');
+    this.#round++;
+  }
+
+  /** The search itself, held as the last one; `cancelLast` comes first. */
+  async run(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
     this.#held = true;
-    const round = ++this.#round;
+    const round = this.#round;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`no result within ${MEMBER_SEARCH_LIMIT_MS} ms`)), MEMBER_SEARCH_LIMIT_MS);

@@ -244,7 +244,7 @@ describe('search rows', () => {
   });
 
   it('a search that fails to start is logged and ends done with no rows', async () => {
-    const failing = vi.spyOn(MemberSearchRunner.prototype, 'search').mockImplementation(() => {
+    const failing = vi.spyOn(MemberSearchRunner.prototype, 'run').mockImplementation(() => {
       throw new Error('no runner');
     });
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);

@@ -471,11 +471,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       state.updateResults(results);
     };
     try {
+      this.searchRunner.cancelLast();
       if (state?.active) {
         state.state = SearchState.loading;
         this.notifyIfActive();
       }
-      await this.searchRunner.search(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, deliver);
+      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, deliver);
     } catch (error) {
       // The runner logs its own failures; this is one of starting the search or taking its rows.
       logVideoConfError(TAG, 'normal', `searchMember error, ${errorOutline(error)}`);
