@@ -17,6 +17,9 @@ import { parseLiveMessageText } from './liveChat.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../message/meetingchat/meetingChatContents.ts';
 import { muteAllTargets } from './liveCastRequests.ts';
 import { mounted } from '../base/viewmodel/ownedWork.ts';
+import { User } from '../common/bridge/User.ts';
+import { UserManager } from '../common/user/UserManager.ts';
+import type { ConferenceMember } from '../meeting/conference/ConferenceMember.ts';
 
 const ME = 10001n;
 const CID = 900001n;
@@ -105,6 +108,24 @@ describe('the live-cast service state', () => {
       .map((s) => JSON.parse(s.data ?? '{}') as { rep_id?: string; rep_params?: unknown })
       .filter((r) => r.rep_id === '70001.4.16');
     expect([invite.mock.calls.map((c) => c[2].map((m) => m.uid)), sent.map((r) => r.rep_params)]).toEqual([bizType === 'live' ? [[77n]] : [], reports]);
+  });
+
+  it('a member for display: the live’s own, else one made from the user record and not stored', async () => {
+    const { service } = liveService();
+    const user = (fields: Partial<User>) =>
+      vi.spyOn(UserManager.instance, 'queryUser').mockResolvedValue(fields.imid === undefined ? undefined : new User(fields));
+    const shown = (m: ConferenceMember) => [m.uid, m.head, m.assignedDisplayName, m.account, m.corpId, m.corpAuthed];
+    expect(await service.memberForUid(2n)).toBe(service.conference!.members.get(2n));
+    user({});
+    expect(shown(await service.memberForUid(70n))).toEqual([70n, undefined, undefined, undefined, undefined, undefined]);
+    user({ imid: 71n, displayName: 'Kai', head: 'h', account: 'kai', corpId: 5n, corpAuthed: true });
+    expect(shown(await service.memberForUid(71n))).toEqual([71n, 'h', 'Kai', 'kai', 5n, true]);
+    user({ imid: 72n, nickName: 'Bo' });
+    expect(shown(await service.memberForUid(72n))).toEqual([72n, '', 'Bo', undefined, undefined, undefined]);
+    user({ imid: 73n });
+    expect(shown(await service.memberForUid(73n)).slice(0, 3)).toEqual([73n, '', '']);
+    expect([70n, 71n, 72n, 73n].some((uid) => service.conference!.members.has(uid))).toBe(false);
+    vi.restoreAllMocks();
   });
 
   it('a repeated listener registration is heard once', () => {

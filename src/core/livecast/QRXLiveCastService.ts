@@ -52,6 +52,20 @@ const asMap = (value: unknown): Args | undefined => (isJsonObject(value) ? (valu
 export const refreshFromUser = updateFromUser;
 
 /**
+ * A member to show for a uid the live does not hold, not stored: bare
+ * without a user record, else the record's uid, avatar, name, account and company.
+ */
+export function displayMemberOf(uid: bigint, user: User | undefined): ConferenceMember {
+  if (!user) return new ConferenceMember(uid);
+  // The person record's own name is its nick name.
+  const member = new ConferenceMember(user.imid ?? uid, user.head ?? '', user.displayName || user.nickName || '');
+  member.account = user.account;
+  member.corpId = user.corpId;
+  member.corpAuthed = user.corpAuthed;
+  return member;
+}
+
+/**
  * One live cast while its pages are open: the live's conference, its member
  * map and three lists (in call, invited and not in call, applying to speak),
  * the live's information and the own role. It learns of changes from the
@@ -92,6 +106,18 @@ export class QRXLiveCastService {
     this.processor.removeListener(this.notifications);
     this.#offUser?.();
     this.#listeners.length = 0;
+  }
+
+  /** The live's member of a uid, for display and for the notifications: the map's, else one made from the user record (not stored). */
+  async memberForUid(uid: bigint): Promise<ConferenceMember> {
+    const known = this.conference?.members.get(uid);
+    if (known) return known;
+    const user = await UserManager.instance.queryUser(uid).catch((error: unknown) => {
+      LogUtil.error(LIVE_TAG, `memberForUid queryUser failed uid:${uid}: ${errorOutline(error)}`);
+      return undefined;
+    });
+    // Another step may have stored the uid while the user was looked up: one record per uid.
+    return this.conference?.members.get(uid) ?? displayMemberOf(uid, user);
   }
 
   /** Someone joined the live: its counts and roles (the protocol processor's notification). */

@@ -23,7 +23,6 @@ import { MessageContentFace, MessageContentText, type MessageContent } from '../
 import { liveCastStopReasonOf, liveWatchPublicLevelFromInt } from './LiveCastModel.ts';
 import type { LiveConference } from './LiveConference.ts';
 import type { QRXLiveCastService } from './QRXLiveCastService.ts';
-import { refreshFromUser } from './QRXLiveCastService.ts';
 
 const TAG = 'QRXLiveCastService';
 
@@ -67,16 +66,6 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     return conference && conference.confId === cid ? conference : undefined;
   }
 
-  /** The member of a uid: the map's, else one made from the user record (not stored). */
-  async memberForUid(uid: bigint): Promise<ConferenceMember> {
-    const known = this.service.conference?.members.get(uid);
-    if (known) return known;
-    const member = new ConferenceMember(uid);
-    refreshFromUser(member, await UserManager.instance.queryUser(uid).catch(() => undefined));
-    // Another step may have stored the uid while the user was looked up: one record per uid.
-    return this.service.conference?.members.get(uid) ?? member;
-  }
-
   async handleJoinNotify(notify: MultimediaJoinNotify): Promise<void> {
     const me = UserManager.instance.currentUid;
     LogUtil.waring(
@@ -89,7 +78,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       conference.liveInfo.totalNum = Number(notify.allUserNum);
       this.service.notifyListeners();
     }
-    const member = await this.memberForUid(notify.uid);
+    const member = await this.service.memberForUid(notify.uid);
     member.plat = notify.member?.plat;
     member.setStatus(ConfMemberStatus.inCall);
     member.isAnonymous = notify.anonymous;
@@ -252,7 +241,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
   async handleStatusNotify(notify: MultimediaStatusNotify): Promise<void> {
     const conference = this.#live(notify.cid);
     if (!conference || notify.from === 0n) return;
-    const member = await this.memberForUid(notify.from);
+    const member = await this.service.memberForUid(notify.from);
     if (!conference.members.has(member.uid)) conference.members.set(member.uid, member);
     const ability = notify.ability === undefined ? undefined : Number(notify.ability);
     if (ability !== undefined) {
@@ -288,7 +277,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
         return;
       }
       if (conference.selfMember?.liveRole === LiveRole.guest) return;
-      const member = await this.memberForUid(notify.uid);
+      const member = await this.service.memberForUid(notify.uid);
       member.applyTime = notify.timestamp;
       if (conference.members.has(member.uid)) {
         if (conference.notInCallMembers.includes(member)) void this.service.requests.replyJoinApply(member, true);
@@ -304,7 +293,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       }
       let applyChanged = false;
       for (const record of notify.members) {
-        const member = await this.memberForUid(record.uid);
+        const member = await this.service.memberForUid(record.uid);
         if (member.displayName === '') member.nickName = record.nickName ?? '';
         if (!conference.members.has(member.uid)) conference.members.set(member.uid, member);
         if (conference.applyMembers.includes(member)) {
@@ -339,7 +328,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
       for (const map of notify.members) {
         const uid = uidOf(map);
         if (uid === undefined) continue;
-        const member = await this.memberForUid(uid);
+        const member = await this.service.memberForUid(uid);
         if (member.displayName === '' && typeof map['nickName'] === 'string') member.nickName = map['nickName'];
         member.setStatus(ConfMemberStatus.waiting);
         member.hasInvite = true;
@@ -363,7 +352,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     if (!conference) return;
     const me = UserManager.instance.currentUid;
     for (const record of notify.memberSet) {
-      const member = await this.memberForUid(record.uid);
+      const member = await this.service.memberForUid(record.uid);
       if (!conference.members.has(member.uid)) conference.members.set(member.uid, member);
       const state = record.mediaState;
       const status =
@@ -410,7 +399,7 @@ export class LiveCastNotifications implements QRXMultiMediaProtocolProcessorDele
     }
     if (notify.role === undefined || notify.role === 'participant') return;
     if (joined) {
-      const member = await this.memberForUid(notify.uid);
+      const member = await this.service.memberForUid(notify.uid);
       this.service.addInCallMember(member);
       this.service.removeNotInCallMember(member);
     } else {

@@ -47,7 +47,7 @@ it('a host starts a live on the server, chats, invites a viewer as guest and sto
   await pass(200);
   expect(lines).toEqual(['hello <all>', 'see https://a.example.com/x']);
 
-  const viewer = await service.notifications.memberForUid(VIEWER);
+  const viewer = await service.memberForUid(VIEWER);
   expect(await service.requests.inviteGuest(viewer, true)).toBe(true);
   await pass(200);
   expect(service.conference!.notInCallMembers.map((m) => [m.uid, m.status])).toEqual([[VIEWER, ConfMemberStatus.waiting]]);

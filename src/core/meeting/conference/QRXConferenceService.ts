@@ -526,7 +526,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** The notice that a member joined, refused or left, when the current conference gives one. */
-  showMemberNotice(member: ConferenceMember, notify: MultimediaJoinNotify | MultimediaRejectNotify | MultimediaLeaveNotify): void {
+  showMemberChangeNotice(member: ConferenceMember, notify: MultimediaJoinNotify | MultimediaRejectNotify | MultimediaLeaveNotify): void {
     const kind = notify instanceof MultimediaJoinNotify ? 'join' : notify instanceof MultimediaRejectNotify ? 'reject' : 'leave';
     const keepAlive = notify instanceof MultimediaJoinNotify && notify.keepAlive === 1n;
     const text = memberNoticeText(this.currentConference, member, kind, keepAlive);
@@ -1048,7 +1048,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
       member.isHost = false;
       moveMemberToLeft(this, conference, member);
     }
-    this.showMemberNotice(member, notify);
+    this.showMemberChangeNotice(member, notify);
   }
 
   /** The server took this client out of the call: by the reason, a network or engine failure, or the call's end. */

@@ -125,7 +125,7 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
     updateInterviewState(conference);
   }
   const joined = member;
-  void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberNotice(joined, notify));
+  void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberChangeNotice(joined, notify));
 }
 
 /** The member goes from the not-in-call list to the in-call list, once; false when it was there already. */
@@ -181,7 +181,7 @@ export function handleRejectNotify(service: QRXConferenceService, notify: Multim
     service.ringingReceipts?.forgetUids([member.uid]);
     service.notifyNotInCallMembersChanged();
     service.notifyConferenceChanged();
-    service.showMemberNotice(member, notify);
+    service.showMemberChangeNotice(member, notify);
   }
   if (conference.isMeeting || !conference.isInvitedBySelf) return;
   const me = UserManager.instance.currentUid;

@@ -110,7 +110,7 @@ describe('the member search', () => {
     expect(delivered).toHaveLength(2);
   });
 
-  it('says it cancels the last search only when one is still running', async () => {
+  it('says it cancels the last search whenever an earlier one was started, finished or still running', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const conference = new Conference();
     const lines: string[] = [];
@@ -122,7 +122,9 @@ describe('the member search', () => {
     void runner.search(conference, 'b', () => {});
     void runner.search(conference, 'c', () => {});
     await vi.advanceTimersByTimeAsync(500);
-    expect(lines.filter((l) => l.endsWith('cancel last search'))).toHaveLength(1);
+    // The first search cancels nothing; the finished one and the running one are both cancelled, only the running one said so again.
+    const said = (end: string) => lines.filter((l) => l.endsWith(end)).length;
+    expect([said('cancel last search'), said('cancel last search future')]).toEqual([2, 1]);
   });
 });
 

@@ -122,13 +122,24 @@ export async function searchMembers(conference: Conference | undefined, keyword:
  */
 export class MemberSearchRunner {
   #round = 0;
-  /** The round still running, if any: only that one is cancelled (and said so). */
-  #running: number | undefined;
+  /** Whether an earlier search was started: a new one cancels it, finished or not. */
+  #held = false;
 
-  async search(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
-    if (this.#running !== undefined) logVideoConf('MemberViewModel', 'normal', 'cancel last search');
-    const round = ++this.#round;
-    this.#running = round;
+  search(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
+    this.cancelLast();
+    return this.run(conference, keyword, deliver);
+  }
+
+  /** An earlier search, finished or not, is cancelled (and said so): a running one delivers nothing. */
+  cancelLast(): void {
+    if (this.#held) logVideoConf('MemberViewModel', 'normal', 'cancel last search');
+    this.#round++;
+  }
+
+  /** The search itself, held as the last one; `cancelLast` comes first. */
+  async run(conference: Conference | undefined, keyword: string, deliver: (results: SearchMemberEntity[]) => void): Promise<void> {
+    this.#held = true;
+    const round = this.#round;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const limit = new Promise<never>((_resolve, reject) => {
       timer = setTimeout(() => reject(new Error(`no result within ${MEMBER_SEARCH_LIMIT_MS} ms`)), MEMBER_SEARCH_LIMIT_MS);
@@ -140,7 +151,6 @@ export class MemberSearchRunner {
       logVideoConfError('MemberViewModel', 'normal', `search error, ${errorOutline(error)}`);
     } finally {
       clearTimeout(timer);
-      if (this.#running === round) this.#running = undefined;
     }
     if (round !== this.#round) {
       logVideoConf('MemberViewModel', 'normal', ' cancel last search future');
@@ -152,6 +162,5 @@ export class MemberSearchRunner {
   /** The search under way delivers nothing (its page went away). */
   cancel(): void {
     this.#round++;
-    this.#running = undefined;
   }
 }

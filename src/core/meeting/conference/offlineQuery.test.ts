@@ -378,7 +378,12 @@ describe('the current call against the server’s view after a login', () => {
     const { conference, joined } = await placedWithMissedJoin(meeting);
     let from = server.commands.length;
     await joinMultiNotify(service, joined, undefined);
-    expect([memberTypesAsked(from), conference.confName, conference.confStatus]).toEqual([first, 'Design review', ConfClientStatus.onGoing]);
+    expect([memberTypesAsked(from), conference.confName, conference.confStatus, conference.inCallMembers.some((m) => m.uid === PEER)]).toEqual([
+      first,
+      'Design review',
+      ConfClientStatus.onGoing,
+      true,
+    ]);
     from = server.commands.length;
     await joinMultiNotify(service, new ConferenceMember(THIRD), undefined);
     expect(memberTypesAsked(from)).toEqual(second);

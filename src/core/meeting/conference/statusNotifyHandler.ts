@@ -121,6 +121,8 @@ export function onConferenceStatusNotify(service: QRXConferenceService, notify: 
     const quality = MemberNetworkQuality.parse(notify.mediaStatus);
     if (quality) {
       member.networkQuality = quality;
+      // No net status: the own member's quality is told from the engine's statistics when it changes; the server's
+      // copy of the own report would tell it a second time.
       service.notifyNetworkStatus(conference, member);
     }
   }

@@ -11,10 +11,11 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { MultimediaAddMemberRequest, type MultimediaAddMemberResponse } from '../channel/requests/addMemberRequest.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { ConfMemberMediaState, ConfMemberStatus, MediaPhoneType, MediaType, MultimediaScene, isPstnUid } from '../conference/memberEnums.ts';
+import { ConfMemberMediaState, ConfMemberStatus, MediaPhoneType, MediaType, MultimediaScene } from '../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 import { allocTempUids, telephoneRefusal } from '../conference/startConference.ts';
 import { isRoomMember, updateMeetingRoomInfo } from '../conference/meetingRoomInfo.ts';
+import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
 import type { CallStrategy, PartyInfo } from '../media/QRXDodiSdkOperations.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { callStrategiesFor } from '../media/rtcRecords.ts';
@@ -41,8 +42,8 @@ export interface InviteClassification {
 
 /**
  * Sorts the members to invite: one already in the call is left out; a
- * member without uid needs a number not already in the meeting under a
- * phone uid; a "cisco" number is a terminal, which needs no phone rights.
+ * member without uid needs a number; a "cisco" number is a terminal, which
+ * needs no phone rights.
  */
 export function classifyInvitees(conference: Conference, members: readonly ConferenceMember[]): InviteClassification {
   const result: InviteClassification = { uidMembers: [], phones: [], ciscoPhones: [], phoneMembers: new Map() };
@@ -53,8 +54,7 @@ export function classifyInvitees(conference: Conference, members: readonly Confe
       continue;
     }
     const phone = m.phone ?? '';
-    const inMeeting = [...conference.members.values()].some((c) => isPstnUid(c.uid) && c.phone === phone);
-    if (phone === '' || inMeeting) {
+    if (phone === '') {
       log(`abnomal member account:${m.account ?? ''}`);
       continue;
     }
@@ -97,14 +97,25 @@ export async function inviteMembers(members: readonly ConferenceMember[]): Promi
       return false;
     }
   }
-  if (!(await allocTempUids(service, conference, sorted.phoneMembers, wanted))) return false;
+  if (!(await allocTempUids(service, conference, sorted.phoneMembers, wanted))) {
+    // The allocation showed its own refusal; the invitation tells its end too.
+    log('申请临时uid失败');
+    showToast(S.current.voip_record_create_failed);
+    return false;
+  }
   return requestAddMembers(wanted.filter((m) => m.uid !== 0n));
 }
 
-/** Files a member to be called: the map's own record of its uid, on the waiting list. */
-function fileWaiting(conference: Conference, member: ConferenceMember): void {
+/**
+ * Files a member to be called: the map's own record of its uid, on the
+ * waiting list. Being called, it is no suggestion any more: a suggested
+ * room it stands for leaves the list, and so does a group member (true then).
+ */
+function fileWaiting(conference: Conference, member: ConferenceMember): boolean {
   member.inviter = conference.selfMember;
   member.setStatus(ConfMemberStatus.waiting);
+  // A copy: the list from before the filing is kept to be put back.
+  const rooms = [...conference.roomCallMembers];
   let filed = member;
   const known = conference.members.get(member.uid);
   if (known && member.uid !== 0n) {
@@ -112,11 +123,16 @@ function fileWaiting(conference: Conference, member: ConferenceMember): void {
     filed.setStatus(ConfMemberStatus.waiting);
   } else if (!known) {
     conference.members.set(member.uid, member);
+    matchRoomMember(member, rooms);
   }
-  if (!conference.notInCallMembers.includes(filed)) conference.notInCallMembers = [...conference.notInCallMembers, filed];
-  // Being called, the member is no suggestion any more: neither a group member nor a suggested room.
+  if (!conference.notInCallMembers.includes(filed)) {
+    conference.notInCallMembers = [...conference.notInCallMembers, filed];
+    matchRoomMember(filed, rooms);
+  }
+  conference.roomCallMembers = rooms;
+  if (!conference.groupMembers.includes(filed)) return false;
   conference.groupMembers = conference.groupMembers.filter((m) => m !== filed);
-  conference.roomCallMembers = conference.roomCallMembers.filter((m) => m !== member && m !== filed);
+  return true;
 }
 
 function addRequest(conference: Conference, scene: MultimediaScene, members: readonly ConferenceMember[]): MultimediaAddMemberRequest {
@@ -160,11 +176,10 @@ export async function requestAddMembers(members: readonly ConferenceMember[]): P
     const known = conference.members.get(m.uid);
     if (!known) newInMap.push(m.uid);
     for (const touched of [m, known]) if (touched && !statusBefore.has(touched)) statusBefore.set(touched, touched.status);
-    fileWaiting(conference, m);
+    if (fileWaiting(conference, m)) service.notifyMediaStateChanged();
   }
   if (requested.length === 0) return false;
   service.notifyNotInCallMembersChanged();
-  service.notifyMediaStateChanged();
   let answer: MultimediaAddMemberResponse | undefined;
   try {
     answer = await service.processor?.sendAddMemberRequest(addRequest(conference, MultimediaScene.normal, requested));

@@ -8,6 +8,7 @@ import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { ConferenceRoom } from '../conference/ConferenceRoom.ts';
 import { ConfMemberStatus, MultimediaScene } from '../conference/memberEnums.ts';
 import { MultimediaAddMemberResponse } from '../channel/requests/addMemberRequest.ts';
 import { dialogController } from '../../common/toast/DialogController.ts';
@@ -87,6 +88,35 @@ describe('inviting a list into the running meeting', () => {
     expect(toasts().slice(before)).toEqual(expectedToasts);
     expect(addedOf().length).toBe(added);
     expect(sent('id_alloc').length).toBe(allocs);
+  });
+
+  it('asks again for a number the meeting already holds on a phone line; a failed allocation is told by both steps', async () => {
+    pstnSwitch = true;
+    const line = Object.assign(new ConferenceMember(4110000123n, undefined, 'Line'), { phone: '555' });
+    conference.members.set(line.uid, line);
+    void inviteMembers([phone('555')]);
+    await pass(500);
+    expect(sent('id_alloc').length).toBe(1);
+    vi.spyOn(meetingService(QRXConferenceServiceProtocol)!.processor!, 'sendIdAllocRequest').mockResolvedValue(undefined);
+    const before = toasts().length;
+    const hostToasts = () => engine.host.sent('show_native_toast').map((t) => (t.json as { message?: string }).message);
+    expect(await inviteMembers([phone('666')])).toBe(false);
+    expect([hostToasts(), toasts().slice(before)]).toEqual([['Create failed'], ['Create failed']]);
+  });
+
+  it('a member filed for the call takes over the suggested room it stands for; a refused add puts the suggestion back', async () => {
+    const suggested = (id: string, zuzUid?: bigint) =>
+      Object.assign(new ConferenceMember(0n), { roomId: id, roomInfo: new ConferenceRoom(id, '', '', false, { zuzUid }) });
+    const [tv, refusedTv] = [10005n, 10006n];
+    const [room, refusedRoom, other] = [suggested('R1', tv), suggested('R3', refusedTv), suggested('R2')];
+    conference.roomCallMembers = [room, refusedRoom, other];
+    void inviteMembers([contact(tv)]);
+    await pass(500);
+    expect([conference.roomCallMembers, conference.members.get(tv)?.roomId]).toEqual([[refusedRoom, other], 'R1']);
+    vi.spyOn(meetingService(QRXConferenceServiceProtocol)!.processor!, 'sendAddMemberRequest').mockResolvedValue(undefined);
+    void inviteMembers([contact(refusedTv)]);
+    await pass(500);
+    expect(conference.roomCallMembers).toEqual([refusedRoom, other]);
   });
 
   it('shows a member as called at once, in the video strip too, and files the server’s temporary uid for a number', async () => {

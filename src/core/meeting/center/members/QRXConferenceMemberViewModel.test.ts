@@ -14,6 +14,7 @@ import { QRXMeetingManageServiceProtocol } from '../services/meetingServiceProto
 import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from './QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberOrders.ts';
 import { heldForTest } from '../../testing/heldForTest.ts';
+import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 
 const ME = 1n;
 const ROBOT = 4100000001n;
@@ -240,6 +241,19 @@ describe('search rows', () => {
       [undefined, false, false],
     ]);
     expect(changes).toBe(1);
+  });
+
+  it('a search that fails to start is logged and ends done with no rows', async () => {
+    const failing = vi.spyOn(MemberSearchRunner.prototype, 'run').mockImplementation(() => {
+      throw new Error('no runner');
+    });
+    const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
+    vm.mount();
+    const state = Object.assign(new SearchMemberState2(), { active: true, results: [new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a')] });
+    vm.searchMemberState = state;
+    await vm.searchMember('ab');
+    failing.mockRestore();
+    expect([logs.has('searchMember error, '), state.state, state.results]).toEqual([true, SearchState.done, []]);
   });
 });
 

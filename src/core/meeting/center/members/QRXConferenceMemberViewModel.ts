@@ -7,6 +7,7 @@ import { ConfMemberStatus, MemberResponseType, QRXMeetingForceMasterType, QRXMee
 import type { Conference } from '../Conference.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { requestCameraPermission, requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import {
   QRXConferenceServiceProtocol,
@@ -462,17 +463,27 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
-  searchMember(keyword: string): Promise<void> {
+  async searchMember(keyword: string): Promise<void> {
     const state = this.searchMemberState;
-    if (state?.active) {
-      state.state = SearchState.loading;
-      this.notifyIfActive();
-    }
-    return this.searchRunner.search(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, (results) => {
+    const deliver = (results: SearchMemberEntity[]): void => {
       if (!state?.active || state.state !== SearchState.loading) return;
       state.state = SearchState.done;
       state.updateResults(results);
-    });
+    };
+    try {
+      this.searchRunner.cancelLast();
+      if (state?.active) {
+        state.state = SearchState.loading;
+        this.notifyIfActive();
+      }
+      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, deliver);
+    } catch (error) {
+      // The runner logs its own failures; this is one of starting the search or taking its rows.
+      logVideoConfError(TAG, 'normal', `searchMember error, ${errorOutline(error)}`);
+      if (!state?.active) return;
+      state.state = SearchState.done;
+      state.updateResults([]);
+    }
   }
 }
 
