@@ -20,7 +20,7 @@ import { MultimediaStatusAction, MultimediaStatusStatus } from '../channel/reque
 import { MeetingSource, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { isAdmin } from '../screen/members/memberOperations.ts';
-import { QRXDodiCallStateType, QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
 import type { AsrResult } from '../media/rtcRecords.ts';
 import { createMeetingRecordLive } from './recordLive.ts';
 import { fileAsrResult } from './smartRecordAsr.ts';
@@ -154,7 +154,6 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
     if (conference.encrypt || record.isRecording) return;
     if (record.autoAIRecord === MultimediaAutoAIRecord.needAutoStart) {
-      if (record.autoStartTriggered) return;
       record.autoStartTriggered = true;
       void this.smartRecordAction({ autoStart: true });
       reportClick('20003.9.45', { rep_params: { id: String(conference.confId) } });
@@ -189,13 +188,6 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     conference.smartRecord.smartRecordForGetMember = true;
     this.startSmartRecordForAuto(conference);
     logVideoConf('ConferenceService', 'smartRecord', 'smartRecordForGetMember : true');
-  }
-
-  override dodiSDKCallStateChanged(cid: bigint, state: QRXDodiCallStateType): void {
-    const conference = this.conference;
-    if (!conference || cid !== conference.confId || state !== QRXDodiCallStateType.connected) return;
-    conference.smartRecord.smartRecordForSDKConnect = true;
-    this.startSmartRecordForAuto(conference);
   }
 
   /** A host, co-host or an automatic start records at once; anyone else applies to the host, within the limits. */

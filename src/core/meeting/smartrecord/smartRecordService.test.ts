@@ -137,10 +137,27 @@ describe('the host records a meeting through the live service, the engine and th
     server.newConference = (...args) => Object.assign(original(...args), { autoAiRecord: '2' });
     const conference = await hosted(COLLEAGUE);
     await settle(2000);
+    // One start: the conference service's hooks of the member list and of the connected call each try once, and only the later one finds both in.
+    expect([liveRequests().filter((r) => r.url.includes('op=meeting_record')).length, engineCalls('startServerRecord').length]).toEqual([1, 1]);
     expect(manageActions()).toEqual(['start_record']);
     expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:manage')!.head)['refer_from']).toBe('auto_ai_record');
     expect([conference.smartRecord.isRecording, conference.smartRecord.autoAIRecord, sim().autoAiRecord]).toEqual([true, MultimediaAutoAIRecord.started, '1']);
     expect(conference.smartRecord.autoStartTriggered).toBe(true);
+  });
+
+  it('tries the automatic start at every trigger of the conference service that finds both in, until it records', async () => {
+    const conference = await hosted(COLLEAGUE);
+    await settle(500);
+    const action = vi.spyOn(record, 'smartRecordAction').mockResolvedValue();
+    conference.smartRecord.autoAIRecord = MultimediaAutoAIRecord.needAutoStart;
+    const conferences = meetingService(QRXConferenceServiceProtocol)!;
+    conferences.startSmartRecordForAuto(conference);
+    conferences.startSmartRecordForAuto(conference);
+    conference.smartRecord.isRecording = true;
+    conferences.startSmartRecordForAuto(conference);
+    await settle(100);
+    const started = engine.host.sent('local_report').filter((r) => String((r.json as { data: string }).data).includes('"20003.9.45"'));
+    expect([action.mock.calls, started.length, conference.smartRecord.autoStartTriggered]).toEqual([[[{ autoStart: true }], [{ autoStart: true }]], 2, true]);
   });
 
   it('asks the live service even without its keys (the server judges the signature), and sends nothing in an encrypted meeting', async () => {
