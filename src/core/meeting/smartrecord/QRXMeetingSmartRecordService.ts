@@ -13,7 +13,7 @@ import { CAPTIONS_OF_RECORDING, CAPTIONS_SUBSCRIBED, ReplyRecordingType } from '
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { refreshSmartRecordState, updateConferenceInfo } from '../center/smartRecordState.ts';
-import { TaggedService } from '../center/services/meetingServices.ts';
+import { QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import type { MultimediaEventNotify, MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaManageRequest, type MediaReferFrom } from '../channel/requests/manageRequest.ts';
 import { MultimediaStatusAction, MultimediaStatusStatus } from '../channel/requests/statusEnums.ts';
@@ -58,14 +58,17 @@ const sceneName = (scene: MultimediaScene | undefined): string => (scene === und
  * server's notifications, the captions and the speech segments. The state
  * lives in the conference's `QRXSmartRecord`, so it ends with it.
  */
-export class QRXMeetingSmartRecordService extends TaggedService {
-  readonly delegates = new SmartRecordDelegates();
+export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
+  readonly tag = TAG;
   readonly multiPathRecords: { state: QRXDodiOperationState; timestamp: number }[] = [];
+  readonly delegates = new SmartRecordDelegates();
   /** The clock of the application limit (tests set their own). */
   now: () => number = () => Date.now();
 
+  /** Its lists are made before it registers: a notification that arrives at once finds them. */
   constructor() {
-    super(TAG);
+    super();
+    this.registerListeners();
   }
 
   get currentConference(): Conference | undefined {

@@ -15,7 +15,9 @@ import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums
 import { ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
+import { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { loadRecordData, setupTag } from './smartRecordRequests.ts';
@@ -97,6 +99,21 @@ async function hosted(host: bigint, options: { encrypt?: boolean } = {}): Promis
 
 /** What reached the live service (the booking back end shares its loopback). */
 const liveRequests = () => services!.live.server.requests.filter((r) => r.url.startsWith('/voip/live/'));
+
+describe('the service at its making', () => {
+  it('has its record and delegate lists before it registers with the protocol processor, the meeting channel and the engine wrapper', () => {
+    const seen: string[] = [];
+    const noting = (where: string) => (listener: unknown) => {
+      const service = listener as QRXMeetingSmartRecordService;
+      seen.push(`${where}: ${Array.isArray(service.multiPathRecords) && service.delegates !== undefined}`);
+    };
+    vi.spyOn(QRXMultiMediaProtocolProcessor.shared, 'addListener').mockImplementation(noting('processor'));
+    vi.spyOn(QRXMeetingChannel.instance, 'addListener').mockImplementation(noting('channel'));
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'addListener').mockImplementation(noting('wrapper'));
+    const made = new QRXMeetingSmartRecordService();
+    expect([seen, made.processor]).toEqual([['processor: true', 'channel: true', 'wrapper: true'], QRXMultiMediaProtocolProcessor.shared]);
+  });
+});
 
 describe('the host records a meeting through the live service, the engine and the meeting server', () => {
   it('asks the address, records on the engine, tells the server once the engine confirmed, and stops the same way', async () => {
