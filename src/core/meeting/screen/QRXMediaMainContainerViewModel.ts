@@ -1,4 +1,4 @@
-import { takeAigcScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
+import { ScreenshotBoundary, takeAigcScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { claimSwitchPrompt } from '../conference/switchPrompt.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -148,6 +148,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
   readonly aigcViewModel = new QRXMediaAigcViewModel();
+  /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
+  readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;

@@ -13,14 +13,14 @@ import { CAPTIONS_OF_RECORDING, CAPTIONS_SUBSCRIBED, ReplyRecordingType } from '
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { refreshSmartRecordState, updateConferenceInfo } from '../center/smartRecordState.ts';
-import { TaggedService } from '../center/services/meetingServices.ts';
+import { QRXMeetingBaseService } from '../center/services/QRXMeetingBaseService.ts';
 import type { MultimediaEventNotify, MultimediaManageNotify, MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaManageRequest, type MediaReferFrom } from '../channel/requests/manageRequest.ts';
 import { MultimediaStatusAction, MultimediaStatusStatus } from '../channel/requests/statusEnums.ts';
 import { MeetingSource, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { isAdmin } from '../screen/members/memberOperations.ts';
-import { QRXDodiCallStateType, QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
+import { QRXDodiOperationState, QRXDodiOperationType } from '../media/rtcEnums.ts';
 import type { AsrResult } from '../media/rtcRecords.ts';
 import { createMeetingRecordLive } from './recordLive.ts';
 import { fileAsrResult } from './smartRecordAsr.ts';
@@ -58,14 +58,17 @@ const sceneName = (scene: MultimediaScene | undefined): string => (scene === und
  * server's notifications, the captions and the speech segments. The state
  * lives in the conference's `QRXSmartRecord`, so it ends with it.
  */
-export class QRXMeetingSmartRecordService extends TaggedService {
-  readonly delegates = new SmartRecordDelegates();
+export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
+  readonly tag = TAG;
   readonly multiPathRecords: { state: QRXDodiOperationState; timestamp: number }[] = [];
+  readonly delegates = new SmartRecordDelegates();
   /** The clock of the application limit (tests set their own). */
   now: () => number = () => Date.now();
 
+  /** Its lists are made before it registers: a notification that arrives at once finds them. */
   constructor() {
-    super(TAG);
+    super();
+    this.registerListeners();
   }
 
   get currentConference(): Conference | undefined {
@@ -154,7 +157,6 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     }
     if (conference.encrypt || record.isRecording) return;
     if (record.autoAIRecord === MultimediaAutoAIRecord.needAutoStart) {
-      if (record.autoStartTriggered) return;
       record.autoStartTriggered = true;
       void this.smartRecordAction({ autoStart: true });
       reportClick('20003.9.45', { rep_params: { id: String(conference.confId) } });
@@ -193,13 +195,6 @@ export class QRXMeetingSmartRecordService extends TaggedService {
     conference.smartRecord.smartRecordForGetMember = true;
     this.startSmartRecordForAuto(conference);
     logVideoConf('ConferenceService', 'smartRecord', 'smartRecordForGetMember : true');
-  }
-
-  override dodiSDKCallStateChanged(cid: bigint, state: QRXDodiCallStateType): void {
-    const conference = this.conference;
-    if (!conference || cid !== conference.confId || state !== QRXDodiCallStateType.connected) return;
-    conference.smartRecord.smartRecordForSDKConnect = true;
-    this.startSmartRecordForAuto(conference);
   }
 
   /** A host, co-host or an automatic start records at once; anyone else applies to the host, within the limits. */

@@ -15,7 +15,9 @@ import type { MultimediaStatusSelfAction } from '../channel/requests/statusEnums
 import { ReplyRecordingType } from '../center/conferenceHolders.ts';
 import { RTC_ENGINE_CHANNEL } from '../media/ZoxiRtcEngine.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
-import type { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
+import { QRXMeetingSmartRecordService } from './QRXMeetingSmartRecordService.ts';
+import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from './smartRecordDelegates.ts';
 import { LIVE_KEYS, SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { loadRecordData, setupTag } from './smartRecordRequests.ts';
@@ -98,6 +100,21 @@ async function hosted(host: bigint, options: { encrypt?: boolean } = {}): Promis
 /** What reached the live service (the booking back end shares its loopback). */
 const liveRequests = () => services!.live.server.requests.filter((r) => r.url.startsWith('/voip/live/'));
 
+describe('the service at its making', () => {
+  it('has its record and delegate lists before it registers with the protocol processor, the meeting channel and the engine wrapper', () => {
+    const seen: string[] = [];
+    const noting = (where: string) => (listener: unknown) => {
+      const service = listener as QRXMeetingSmartRecordService;
+      seen.push(`${where}: ${Array.isArray(service.multiPathRecords) && service.delegates !== undefined}`);
+    };
+    vi.spyOn(QRXMultiMediaProtocolProcessor.shared, 'addListener').mockImplementation(noting('processor'));
+    vi.spyOn(QRXMeetingChannel.instance, 'addListener').mockImplementation(noting('channel'));
+    vi.spyOn(QRXDodiSdkWrapper.instance, 'addListener').mockImplementation(noting('wrapper'));
+    const made = new QRXMeetingSmartRecordService();
+    expect([seen, made.processor]).toEqual([['processor: true', 'channel: true', 'wrapper: true'], QRXMultiMediaProtocolProcessor.shared]);
+  });
+});
+
 describe('the host records a meeting through the live service, the engine and the meeting server', () => {
   it('asks the address, records on the engine, tells the server once the engine confirmed, and stops the same way', async () => {
     const conference = await hosted(ME);
@@ -137,10 +154,27 @@ describe('the host records a meeting through the live service, the engine and th
     server.newConference = (...args) => Object.assign(original(...args), { autoAiRecord: '2' });
     const conference = await hosted(COLLEAGUE);
     await settle(2000);
+    // One start: the conference service's hooks of the member list and of the connected call each try once, and only the later one finds both in.
+    expect([liveRequests().filter((r) => r.url.includes('op=meeting_record')).length, engineCalls('startServerRecord').length]).toEqual([1, 1]);
     expect(manageActions()).toEqual(['start_record']);
     expect(Object.fromEntries(server.commands.find((c) => c.key === 'multimedia:manage')!.head)['refer_from']).toBe('auto_ai_record');
     expect([conference.smartRecord.isRecording, conference.smartRecord.autoAIRecord, sim().autoAiRecord]).toEqual([true, MultimediaAutoAIRecord.started, '1']);
     expect(conference.smartRecord.autoStartTriggered).toBe(true);
+  });
+
+  it('tries the automatic start at every trigger of the conference service that finds both in, until it records', async () => {
+    const conference = await hosted(COLLEAGUE);
+    await settle(500);
+    const action = vi.spyOn(record, 'smartRecordAction').mockResolvedValue();
+    conference.smartRecord.autoAIRecord = MultimediaAutoAIRecord.needAutoStart;
+    const conferences = meetingService(QRXConferenceServiceProtocol)!;
+    conferences.startSmartRecordForAuto(conference);
+    conferences.startSmartRecordForAuto(conference);
+    conference.smartRecord.isRecording = true;
+    conferences.startSmartRecordForAuto(conference);
+    await settle(100);
+    const started = engine.host.sent('local_report').filter((r) => String((r.json as { data: string }).data).includes('"20003.9.45"'));
+    expect([action.mock.calls, started.length, conference.smartRecord.autoStartTriggered]).toEqual([[[{ autoStart: true }], [{ autoStart: true }]], 2, true]);
   });
 
   it('asks the live service even without its keys (the server judges the signature), and sends nothing in an encrypted meeting', async () => {

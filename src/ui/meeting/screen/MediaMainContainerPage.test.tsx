@@ -16,7 +16,7 @@ import { AppRuntime } from '../../../core/common/runtime/AppRuntime.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState } from '../../../core/meeting/conference/memberEnums.ts';
 import { Conference } from '../../../core/meeting/center/Conference.ts';
-import { ConfClientStatus } from '../../../core/meeting/center/conferenceEnums.ts';
+import { ConfClientStatus, QRXVideoDisplayMode } from '../../../core/meeting/center/conferenceEnums.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingContentServiceProtocol,
@@ -145,6 +145,31 @@ describe('a meeting screen opened over a running conference', () => {
     render(<QRXMediaMainContainerScreen page={page} />);
     await vi.advanceTimersByTimeAsync(100);
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 900001');
+  });
+
+  it('marks each part an AI screenshot takes on that part alone: the centre portrait, the main stage, then the gallery', async () => {
+    const service = QRXMeetingModuleCenter.sharedInstance.getService(QRXConferenceServiceProtocol)!;
+    const running = Object.assign(new Conference(), { confId: 900001n, confName: 'Weekly' });
+    running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
+    running.setClientStatus(ConfClientStatus.onGoing);
+    service.currentConference = running;
+    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(100));
+    await act(async () => service.notifyConferenceChanged());
+    /** Each marked box: its mark, and what it is (its test id or the layer it stands in). */
+    const marked = () =>
+      [...container.querySelectorAll<HTMLElement>('[data-screenshot-boundary]')].map((e) => [
+        e.dataset['screenshotBoundary'],
+        e.dataset['testid'] ?? e.parentElement?.dataset['layer'],
+        e.style.display,
+      ]);
+    expect(marked()).toEqual([
+      ['portrait', 'centre-prompt', 'flex'],
+      ['mainStage', 'QRXMediaMasterWidget', ''],
+    ]);
+    running.displayMode = QRXVideoDisplayMode.gallery;
+    await act(async () => service.notifyConferenceChanged());
+    expect(marked()).toContainEqual(['gallery', 'gallery-page', 'flex']);
   });
 });
 

@@ -148,7 +148,6 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                 <div
                   data-testid="meeting-full-layout"
                   data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
-                  data-screenshot-boundary="gallery mainStage lumoShare portrait"
                   role="presentation"
                   onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
@@ -157,9 +156,12 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                     <QRXMediaCenterPromptWidget />
                   </Layer>
                   <Layer name="QRXMediaMasterWidget">
-                    <QRXMediaMasterWidget />
-                    <QRXMediaShareContentLayer />
-                    <QRXMediaForceMasterWidget />
+                    {/* The main stage, video or shared content, in one box an AI screenshot takes. */}
+                    <div data-screenshot-boundary={vm.screenshotKeys.mainStage} style={{ position: 'absolute', inset: 0 }}>
+                      <QRXMediaMasterWidget />
+                      <QRXMediaShareContentLayer />
+                      <QRXMediaForceMasterWidget />
+                    </div>
                   </Layer>
                   <Layer name="QRXMediaCallingWidget">
                     <QRXMediaCallingWidget />
@@ -170,7 +172,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                   <Layer name="QRXKnowLumoContainerWidget">
                     <QRXKnowLumoContainerLayer />
                   </Layer>
-                  <Layer name="QrxGalleryPage">{vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} />}</Layer>
+                  <Layer name="QrxGalleryPage">{vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} screenshotKey={vm.screenshotKeys.gallery} />}</Layer>
                   <Layer name="QRXMediaToolItemsWidget">
                     <QRXMediaToolItemsWidget stage={stage} />
                   </Layer>

@@ -55,6 +55,7 @@ export function QRXMediaCenterPromptWidget(): ReactNode {
     <div
       data-testid="centre-prompt"
       data-portrait={prompt.showPortrait}
+      data-screenshot-boundary={main.screenshotKeys.portrait}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       {(prompt.showPortrait || prompt.forceBackground) && <div style={{ position: 'absolute', inset: 0, background: cssColor(prompt.backgroundColor) }} />}

@@ -24,6 +24,9 @@ import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShare
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
 import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { LUMO_STRIP_HEIGHT, QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
+import { ScreenshotBoundary } from '../../../core/meeting/aisummary/aigcScreenshotAction.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { MainContainerContext } from '../screen/meetingScreenContext.ts';
 
 // An allow-listed address; the test browser fetches no frame.
 const DOC = 'https://knowledge.example.com/doc-7';
@@ -109,6 +112,22 @@ describe('the shared knowledge page for the company’s staff', () => {
     fireEvent.error(screen.getByTestId('platform-web-view'));
     expect(screen.getByTestId('knowledge-page-notice').textContent).toBe('No network');
     expect(screen.getByTestId('knowledge-page-state').querySelector('[data-asset-missing]')).toBeNull();
+  });
+});
+
+describe('on the meeting screen', () => {
+  it('the page with its strip, or the notice, is the one box an AI screenshot of a knowledge page takes', () => {
+    const main = { screenshotKeys: ScreenshotBoundary } as unknown as QRXMediaMainContainerViewModel;
+    const { container } = render(
+      <MainContainerContext.Provider value={main}>
+        <QRXKnowLumoContainerWidget vm={sharing(9n, true)} />
+      </MainContainerContext.Provider>,
+    );
+    const marked = [...container.querySelectorAll<HTMLElement>('[data-screenshot-boundary]')].map((e) => [
+      e.dataset['screenshotBoundary'],
+      e.dataset['testid'],
+    ]);
+    expect(marked).toEqual([['lumoShare', 'knowledge-layer']]);
   });
 });
 

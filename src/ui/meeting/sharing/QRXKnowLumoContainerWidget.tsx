@@ -40,16 +40,18 @@ export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewMode
   // Leaving the screen takes the page's web view with it.
   useEffect(() => () => LogUtil.waring(TAG, 'dispose: the knowledge page web view is disposed'), []);
   // A new document gets its own page, with its own loading state.
-  return <KnowledgeLayer key={url} lumo={lumo} />;
+  return <KnowledgeLayer key={url} lumo={lumo} screenshotKey={main?.screenshotKeys.lumoShare} />;
 }
 
-function KnowledgeLayer({ lumo }: { lumo: QRXMediaWebLumoShareViewModel }): ReactNode {
+/** The page or its notice, in the box an AI screenshot of the meeting screen takes (`screenshotKey`). */
+function KnowledgeLayer({ lumo, screenshotKey }: { lumo: QRXMediaWebLumoShareViewModel; screenshotKey: string | undefined }): ReactNode {
   useViewModel(lumo);
   if (!lumo.isShareVisible) return null;
   const allowed = lumo.isSupportedCorp && lumo.isStaff;
   return (
     <div
       data-testid="knowledge-layer"
+      data-screenshot-boundary={screenshotKey}
       onClick={(e) => e.stopPropagation()}
       style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', background: DARK }}
     >

@@ -6,7 +6,13 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus, ConferenceAigcStatus, QRXShareState, QRXWhiteBoardType } from '../../center/conferenceEnums.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import {
+  QRXConferenceServiceProtocol,
+  QRXMeetingAigcServiceProtocol,
+  QRXMeetingContentServiceProtocol,
+  meetingService,
+} from '../../center/services/meetingServiceProtocols.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
@@ -166,6 +172,35 @@ describe('the edge bar of a running meeting', () => {
     expect(notified).toBe(before + 1);
     await pass(50);
     expect(reports().map((r) => r.rep_id)).toEqual(['20003.12.8', '20003.12.9', '20003.12.11']);
+  });
+
+  it('follows the conference service, the engine wrapper, the content and AI minutes services, and leaves them in that order while still whole', () => {
+    const services = [
+      ['conference', meetingService(QRXConferenceServiceProtocol)!, 'addDelegate', 'removeDelegate'],
+      ['wrapper', QRXDodiSdkWrapper.instance, 'addListener', 'removeListener'],
+      ['content', meetingService(QRXMeetingContentServiceProtocol)!, 'addListener', 'removeListener'],
+      ['aigc', meetingService(QRXMeetingAigcServiceProtocol)!, 'addListener', 'removeListener'],
+    ] as const;
+    // Each join and leave of the bar, and whether the bar still had its own listener then.
+    const calls: string[] = [];
+    for (const [name, service, ...methods] of services) {
+      const target = service as unknown as Record<string, (listener: unknown) => void>;
+      for (const method of methods) {
+        const original = target[method]!.bind(service);
+        vi.spyOn(target, method).mockImplementation((listener: unknown) => {
+          if (listener === vm) calls.push(`${method === methods[0] ? 'join' : 'leave'} ${name}${vm.hasListeners ? '' : ' (bare)'}`);
+          original(listener);
+        });
+      }
+    }
+    const conferences = meetingService(QRXConferenceServiceProtocol)!;
+    vm.mount();
+    conferences.notifyConferenceChanged();
+    expect(notified).toBe(1);
+    vm.dispose();
+    expect(calls).toEqual(['join conference', 'join wrapper', 'join content', 'join aigc', 'leave conference', 'leave wrapper', 'leave content', 'leave aigc']);
+    conferences.notifyConferenceChanged();
+    expect([notified, vm.hasListeners]).toEqual([1, false]);
   });
 
   it('the full-screen switch turns full screen on and off, and off again over a knowledge page with the bars away', () => {

@@ -19,7 +19,8 @@ import { QRXShareWebCallState, sendWebCallStateToPages } from '../../sharing/QRX
 import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
 import type { QRXMeetingAigcServiceDelegate } from '../../aigc/QRXMeetingAigcService.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
-import { unregisterContentListeners } from '../../sharing/unregisterMediaListeners.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 
 const TAG = 'EdgeBarViewModel';
 const F = QRXMeetingForceMasterType;
@@ -127,14 +128,29 @@ export class QRXMediaEdgeBarViewModel
     super();
   }
 
-  /** Follows the meeting once its owner shows it. */
+  /**
+   * Follows the meeting once its owner shows it: the conference service,
+   * the engine wrapper, the content service (when there is one) and the AI
+   * minutes service, left in that order before the model is taken apart.
+   * The bar answers none of the wrapper's events itself; it stands among
+   * the wrapper's listeners as the screen's other parts do.
+   */
   override mount(): void {
     const conferences = meetingService(QRXConferenceServiceProtocol);
+    const wrapper = QRXDodiSdkWrapper.instance;
     const content = meetingService(QRXMeetingContentServiceProtocol);
     const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+    const asWrapperListener = this as QRXDodiSdkListener;
     conferences?.addDelegate(this);
+    wrapper.addListener(asWrapperListener);
     content?.addListener(this);
     aigc?.addListener(this);
+    this.ownLeading(() => {
+      conferences?.removeDelegate(this);
+      wrapper.removeListener(asWrapperListener);
+      content?.removeListener(this);
+      aigc?.removeListener(this);
+    });
     const line = this.screen?.speakingLine;
     const followLine = (): void => {
       this.speakingNames = line?.value ?? '';
@@ -142,11 +158,7 @@ export class QRXMediaEdgeBarViewModel
     };
     line?.addListener(followLine);
     this.speakingNames = line?.value ?? '';
-    this.own(() => {
-      unregisterContentListeners(this);
-      aigc?.removeListener(this);
-      line?.removeListener(followLine);
-    });
+    this.own(() => line?.removeListener(followLine));
   }
 
   refresh(): void {

@@ -62,8 +62,9 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
 /**
  * The gallery of the running meeting: the shown page's members in a square
  * grid of tiles, the page dots, and a swipe (or a dot) to another page.
+ * The meeting screen gives the mark an AI screenshot finds it by.
  */
-export function QrxGalleryPage({ viewModel }: { viewModel?: QRXGalleryPageViewModel }): ReactNode {
+export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGalleryPageViewModel; screenshotKey?: string }): ReactNode {
   const own = useOwned(() => new QRXGalleryPageViewModel(), []);
   const vm = viewModel ?? own;
   useViewModel(vm);
@@ -93,6 +94,7 @@ export function QrxGalleryPage({ viewModel }: { viewModel?: QRXGalleryPageViewMo
     <div
       ref={box}
       data-testid="gallery-page"
+      data-screenshot-boundary={screenshotKey}
       data-page={current}
       data-pages={vm.pages.length}
       onPointerDown={(e) => (swipeFrom.current = e.clientX)}
