@@ -81,7 +81,7 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   }
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
-  share.isAnnotating = false;
+  share.askAnnotation = false;
   if (unpin) service.setConferenceMember(undefined);
   // A pin the screen's sharer no longer holds stays; it is told again so the strip drops the ended share's tile.
   else if (sharer) service.setConferenceMember(conference.forceMasterMember);
