@@ -147,6 +147,36 @@ describe('own share actions', () => {
     ]);
   });
 
+  it('the own confirmed whiteboard takes over from a screen share: the screen state is none, the page texts empty, the meeting flag untouched', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
+    Object.assign(conference.shareData.lumoShareData, { token: 'tok', shareText: 'lumo-0' });
+    conference.isMeeting = false;
+    content.onWhiteboardActionSent('start_whiteboard', board('wb-6', 'whiteboard', ME));
+    const share = conference.shareData;
+    const me = conference.selfMember!;
+    expect([
+      ...shareOf(conference),
+      share.screenShareData.shareState,
+      share.lumoShareData.token,
+      share.lumoShareData.shareText,
+      me.shareStatus,
+      me.localForceMasterType,
+      conference.forceMasterMember?.uid,
+      conference.isMeeting,
+    ]).toEqual([
+      QRXMeetingShareType.whiteBoard,
+      ME,
+      QRXShareState.none,
+      '',
+      '',
+      MediaMemberShareStatus.sharing,
+      QRXMeetingForceMasterType.whiteBoard,
+      ME,
+      false,
+    ]);
+  });
+
   it('the own whiteboard ends on the conference end and the others are told', async () => {
     const { conference } = await joinMeeting();
     expect(await content.sendWhiteboardAction('start_whiteboard', board('wb-1', 'whiteboard', ME))).toBe(true);

@@ -432,7 +432,10 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         if (!parseFromBase64(board, shareData)) break;
         if (board.type === QRXWhiteBoardType.whiteBoard) {
           this.stopCurrentContent();
-          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard, 'start_white_board self');
+          // The board replaces the screen and the page: neither counts as ended, both are emptied.
+          share.screenShareData.shareState = QRXShareState.none;
+          Object.assign(share.lumoShareData, { docId: '', token: '', url: '', shareText: '' });
+          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard, 'start_white_board self', false);
           self.shareData = shareData;
           this.notifyShareChanged();
         }
