@@ -23,8 +23,6 @@ export class QRXWhiteBoardData {
   recognize = false;
   undoSize = 0;
   redoSize = 0;
-  /** The parsed whiteboard description, kept by the content service. */
-  description: unknown = undefined;
   /** The decoded description the board was last read from. */
   shareText: string | undefined = undefined;
 
@@ -92,7 +90,11 @@ export class QRXDodiWhiteBoardData {
     readonly jsonText: string,
   ) {}
 
-  /** The engine's report; a text that is not a JSON map gives a malformed record with no id. */
+  /**
+   * The engine's report; a code that is not one of the five known integers
+   * (absent included) reads as no right to the board, and a text that is not
+   * a JSON map gives a malformed record with no id.
+   */
   static fromJsonText(text: string): QRXDodiWhiteBoardData {
     let value: unknown;
     try {
@@ -102,7 +104,8 @@ export class QRXDodiWhiteBoardData {
     }
     const map = typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;
     if (!map) return new QRXDodiWhiteBoardData('', QRXDodiWhiteboardCode.malformed, '', 0n, text);
-    const code = typeof map['error_code'] === 'number' ? (WHITEBOARD_CODES.get(map['error_code']) ?? QRXDodiWhiteboardCode.noAuth) : QRXDodiWhiteboardCode.ok;
+    const raw = map['error_code'];
+    const code = (Number.isInteger(raw) ? WHITEBOARD_CODES.get(raw as number) : undefined) ?? QRXDodiWhiteboardCode.noAuth;
     const sponsor = typeof map['sponsorUserName'] === 'string' && /^\d+$/.test(map['sponsorUserName']) ? BigInt(map['sponsorUserName']) : 0n;
     const id = typeof map['whiteboardId'] === 'string' ? map['whiteboardId'] : '';
     const desc = typeof map['error_desc'] === 'string' ? map['error_desc'] : '';
@@ -151,7 +154,8 @@ export class QRXScreenShareData {
 export class QRXMeetingShareData {
   shareType = QRXMeetingShareType.none;
   shareMember: ConferenceMember | undefined;
-  isAnnotating = false;
+  /** Set when this user's ask for an annotation was confirmed; cleared when the ask fails or the share ends. */
+  askAnnotation = false;
   whiteBoardData = new QRXWhiteBoardData();
   lumoShareData = new QRXLumoShareData();
   screenShareData = new QRXScreenShareData();

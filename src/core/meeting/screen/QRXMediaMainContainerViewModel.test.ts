@@ -788,14 +788,16 @@ describe('the host commands', () => {
     expect(service.currentConference.confStatus).toBe(ConfClientStatus.onGoing);
   };
 
-  it('the floating style shows the small window at any size and the full layout again once it is off; anything but a boolean changes nothing', async () => {
+  it('the floating style shows the small window at any size and the full layout again once it is off; anything but a boolean changes nothing but is heard', async () => {
     void vm.init(undefined);
     vm.layoutChanged(390, 844);
     await hostCommand('minimize_style_change', { isMinimizeStyle: true });
     expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([true, true]);
+    let heard = 0;
+    vm.addListener(() => heard++);
     await hostCommand('minimize_style_change', { isMinimizeStyle: 'false' });
     await hostCommand('minimize_style_change', null);
-    expect(vm.isSmallWindow).toBe(true);
+    expect([vm.isSmallWindow, heard]).toEqual([true, 2]);
     await hostCommand('minimize_style_change', { isMinimizeStyle: false });
     expect([vm.isMinimizeStyle, vm.isSmallWindow]).toEqual([false, false]);
   });

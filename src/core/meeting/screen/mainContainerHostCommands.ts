@@ -13,6 +13,7 @@ export interface HostCommandScreen {
   setMinimizeStyle(minimised: boolean): void;
   hangup(reason: string): void;
   muteSelfVideo(): void;
+  notifyIfActive(): void;
 }
 
 /** A current conference that is still on: the host's end and camera commands act only on it. */
@@ -32,7 +33,9 @@ export function mainContainerHostCommands(screen: HostCommandScreen): QRXMeeting
       switch (command) {
         case 'minimize_style_change': {
           const value = params?.['isMinimizeStyle'];
+          // The screen redraws either way; only a boolean changes the style.
           if (typeof value === 'boolean') screen.setMinimizeStyle(value);
+          else screen.notifyIfActive();
           return;
         }
         case 'end_app_current_call':

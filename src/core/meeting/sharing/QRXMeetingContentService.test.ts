@@ -147,6 +147,36 @@ describe('own share actions', () => {
     ]);
   });
 
+  it('the own confirmed whiteboard takes over from a screen share: the screen state is none, the page texts empty, the meeting flag untouched', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
+    Object.assign(conference.shareData.lumoShareData, { token: 'tok', shareText: 'lumo-0' });
+    conference.isMeeting = false;
+    content.onWhiteboardActionSent('start_whiteboard', board('wb-6', 'whiteboard', ME));
+    const share = conference.shareData;
+    const me = conference.selfMember!;
+    expect([
+      ...shareOf(conference),
+      share.screenShareData.shareState,
+      share.lumoShareData.token,
+      share.lumoShareData.shareText,
+      me.shareStatus,
+      me.localForceMasterType,
+      conference.forceMasterMember?.uid,
+      conference.isMeeting,
+    ]).toEqual([
+      QRXMeetingShareType.whiteBoard,
+      ME,
+      QRXShareState.none,
+      '',
+      '',
+      MediaMemberShareStatus.sharing,
+      QRXMeetingForceMasterType.whiteBoard,
+      ME,
+      false,
+    ]);
+  });
+
   it('the own whiteboard ends on the conference end and the others are told', async () => {
     const { conference } = await joinMeeting();
     expect(await content.sendWhiteboardAction('start_whiteboard', board('wb-1', 'whiteboard', ME))).toBe(true);
@@ -201,6 +231,43 @@ describe('other members’ shares', () => {
     await othersDo(conference.confId, HOST, { self_action: 'cancel_whiteboard', share_data: board('note-1', 'annotation', HOST) });
     expect(kind()).toEqual([QRXMeetingShareType.screen, HOST, QRXWhiteBoardType.none]);
     expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged', 'onWhiteboardChanged', 'onWhiteboardChanged']);
+  });
+
+  it('another member’s annotation takes the user’s own share away and makes the call a meeting', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, HOST, { self_action: 'share_screen', share_status: 'screen_share' });
+    conference.isMeeting = false;
+    const me = conference.selfMember!;
+    Object.assign(me, { shareType: QRXMeetingShareType.screen, sharing: true, shareStatus: MediaMemberShareStatus.sharing });
+    await othersDo(conference.confId, HOST, { self_action: 'start_whiteboard', share_data: board('note-2', 'annotation', HOST) });
+    expect([me.shareType, me.sharing, me.shareStatus, me.localForceMasterType, conference.isMeeting]).toEqual([
+      QRXMeetingShareType.none,
+      false,
+      MediaMemberShareStatus.none,
+      QRXMeetingForceMasterType.none,
+      true,
+    ]);
+    expect([...shareOf(conference), [...conference.shareData.serverWhiteboards.keys()]]).toEqual([QRXMeetingShareType.screen, HOST, ['note-2']]);
+  });
+
+  it('a board update from any member and a page update from any member are read into the current records', async () => {
+    const { conference } = await joinMeeting();
+    await othersDo(conference.confId, HOST, { self_action: 'start_whiteboard', share_data: board('wb-3', 'whiteboard', HOST) });
+    await othersDo(conference.confId, THIRD, { self_action: 'update_whiteboard', share_data: encodeBase64Text(`wb-3|whiteboard|${HOST}|1000|0,1,1`) });
+    const wb = conference.shareData.whiteBoardData;
+    expect([wb.allowAdd, wb.allowModify]).toEqual([false, true]);
+    await othersDo(conference.confId, THIRD, { self_action: 'update_lumo_share', share_data: encodeBase64Text('tok|doc-4|https://k.example.com/doc-4') });
+    const lumo = conference.shareData.lumoShareData;
+    expect([lumo.token, lumo.docId, lumo.url]).toEqual(['tok', 'doc-4', 'https://k.example.com/doc-4']);
+  });
+
+  it('a new page share starts from a blank page record: a short text keeps nothing of the page before', async () => {
+    const { conference } = await joinMeeting();
+    // The own end confirmed keeps the page texts it read.
+    content.onLumoShareCancelSent(encodeBase64Text('tok|doc-2|https://k.example.com/doc-2'));
+    await othersDo(conference.confId, THIRD, { self_action: 'start_lumo_share', share_data: 'lumo-5' });
+    const lumo = conference.shareData.lumoShareData;
+    expect([lumo.token, lumo.docId, lumo.url, lumo.shareText, lumo.shareState]).toEqual(['', '', '', 'lumo-5', QRXShareState.sharing]);
   });
 
   it('pause and continue change the screen share only, and the knowledge page follows its own steps', async () => {
@@ -277,15 +344,18 @@ describe('other members’ shares', () => {
     ]);
   });
 
-  it('a notification that names the user, or another conference, or an unreadable board, changes nothing', async () => {
+  it('a notification that names the user, or another conference, changes nothing; an unreadable board is announced as a blank record', async () => {
     const { conference } = await joinMeeting();
     const notify = (cid: bigint, from: bigint, selfAction: 'share_screen' | 'start_whiteboard', shareData?: string) =>
       content.onMemberSelfAction(Object.assign(Object.create(null) as never, { cid, from, selfAction, shareData }));
     await notify(conference.confId, ME, 'share_screen');
     await notify(conference.confId + 1n, HOST, 'share_screen');
+    expect(heard).toEqual([]);
     await notify(conference.confId, HOST, 'start_whiteboard', encodeBase64Text('too|short'));
     expect(shareOf(conference)).toEqual([QRXMeetingShareType.none, undefined]);
-    expect(heard).toEqual([]);
+    expect([...conference.shareData.serverWhiteboards.keys()]).toEqual(['']);
+    expect(conference.shareData.whiteBoardData.type).toBe(QRXWhiteBoardType.none);
+    expect(heard).toEqual(['onShareChanged', 'onWhiteboardChanged']);
   });
 });
 
@@ -353,7 +423,7 @@ describe('taking over the described board', () => {
       state: drawing ? QRXWhiteBoardState.normal : QRXWhiteBoardState.drawing,
       sponsorId: String(HOST),
     });
-    conference.shareData.isAnnotating = drawing;
+    conference.shareData.askAnnotation = drawing;
     content.applyWhiteboardShare();
     const host = conference.members.get(HOST)!;
     expect([conference.shareData.shareMember, host.sharing, conference.shareData.shareType]).toEqual([host, true, share]);

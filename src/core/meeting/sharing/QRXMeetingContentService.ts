@@ -16,7 +16,7 @@ import { QRXDodiQueryType } from '../media/rtcEnums.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
 import type { QRXWhiteBoardListener } from '../media/whiteboard/QRXWhiteBoardListener.ts';
 import { closeSharedWhiteBoard } from '../media/sharedWhiteBoard.ts';
-import { beginShare, endShare, isShareMember } from './shareTransitions.ts';
+import { beginShare, clearMemberShare, endShare, isShareMember } from './shareTransitions.ts';
 import { openArrivedWhiteboards } from './whiteboardArrival.ts';
 import { buildAnnotationShareText, parseFromBase64, whiteboardShareBase64 } from './whiteboardShareText.ts';
 
@@ -255,19 +255,24 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   onWhiteboardStatus(shareData: string, member: ConferenceMember): void {
     const now = this.current();
     if (!now || shareData === '') return;
+    // A description that does not read leaves the new record at its defaults, which still counts as announced.
     const board = new QRXWhiteBoardData();
-    if (!parseFromBase64(board, shareData)) {
+    if (!parseFromBase64(board, shareData))
       logVideoConfError(TAG, 'whiteboard', `onWhiteboardStatus: unreadable description uid:${member.uid} length:${shareData.length}`);
-      return;
-    }
     const share = now.conference.shareData;
     if (board.type === QRXWhiteBoardType.whiteBoard) {
       this.stopCurrentContent({ member: share.shareMember });
+      // The start takes this user's own share away as well.
       beginShare(now.service, now.conference, member, QRXMeetingShareType.whiteBoard);
       share.whiteBoardData = board;
       member.shareData = shareData;
+    } else {
+      const self = now.conference.selfMember;
+      if (self && self.uid !== member.uid) clearMemberShare(now.service, self, 'start_whiteboard 0');
     }
     share.serverWhiteboards.set(board.whiteBoardId, board);
+    // A board, or an annotation, makes the call a meeting of several parties.
+    now.conference.isMeeting = true;
     this.allWhiteboardDataArrived('_startWhiteboard from server ');
     this.notifyShareChanged();
     this.tell('onWhiteboardChanged');
@@ -360,7 +365,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
       now.service.setConferenceMember(member);
       if (switchToSpeakerOnPin(now.conference)) now.service.notifyDisplayModeChanged();
     } else if (board.type === QRXWhiteBoardType.annotate) {
-      this.changeWhiteboardState(share.isAnnotating ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);
+      this.changeWhiteboardState(share.askAnnotation ? QRXWhiteBoardState.drawing : QRXWhiteBoardState.normal);
     }
   }
 
@@ -386,9 +391,9 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
   /** Another member changed the board's permissions; a withdrawn right to draw ends this user's drawing. */
   onWhiteboardUpdated(shareData: string, member: ConferenceMember): void {
     const board = this.current()?.conference.shareData.whiteBoardData;
-    if (!board || shareData === '' || board.type === QRXWhiteBoardType.none || board.sponsorId !== String(member.uid)) return;
-    if (!parseFromBase64(board, shareData)) return;
-    member.shareData = shareData;
+    if (!board || shareData === '') return;
+    // A text that does not read leaves the board as it was; the listeners hear it all the same.
+    if (parseFromBase64(board, shareData)) member.shareData = shareData;
     if (board.state === QRXWhiteBoardState.drawing && !board.allowAdd) this.changeWhiteboardState(QRXWhiteBoardState.normal);
     else this.tell('onWhiteboardChanged');
   }
@@ -427,7 +432,10 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         if (!parseFromBase64(board, shareData)) break;
         if (board.type === QRXWhiteBoardType.whiteBoard) {
           this.stopCurrentContent();
-          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard, 'start_white_board self');
+          // The board replaces the screen and the page: neither counts as ended, both are emptied.
+          share.screenShareData.shareState = QRXShareState.none;
+          Object.assign(share.lumoShareData, { docId: '', token: '', url: '', shareText: '' });
+          beginShare(now.service, now.conference, self, QRXMeetingShareType.whiteBoard, 'start_white_board self', false);
           self.shareData = shareData;
           this.notifyShareChanged();
         }
@@ -449,7 +457,7 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
         break;
       case 'ask_annotation':
         parseFromBase64(share.whiteBoardData, shareData);
-        share.isAnnotating = true;
+        share.askAnnotation = true;
         break;
       default:
         break;

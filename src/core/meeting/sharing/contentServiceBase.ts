@@ -2,6 +2,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { typeNameOf } from '../../common/utils/typeName.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXShareState } from '../center/conferenceEnums.ts';
+import { QRXLumoShareData } from '../center/shareData.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -85,8 +86,10 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     if (!now || shareData === '') return;
     this.stopCurrentContent();
     beginShare(now.service, now.conference, member, QRXMeetingShareType.lumoShare);
-    const lumo = now.conference.shareData.lumoShareData;
+    // A fresh record: a short text must not keep the texts of a page shared before.
+    const lumo = new QRXLumoShareData();
     lumo.parseShareText(shareData);
+    now.conference.shareData.lumoShareData = lumo;
     lumo.shareState = QRXShareState.sharing;
     member.shareData = shareData;
     this.notifyShareChanged();
@@ -107,7 +110,7 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
 
   onLumoShareUpdated(shareData: string, member: ConferenceMember): void {
     const now = this.current();
-    if (!now || shareData === '' || !this.isLumoSharing() || !isShareMember(now.conference, member)) return;
+    if (!now || shareData === '') return;
     now.conference.shareData.lumoShareData.parseShareText(shareData);
     member.shareData = shareData;
     this.tell('onLumoShareChanged');

@@ -92,7 +92,7 @@ export function liveShareBody(event: LiveBroadCastShareEvent): Record<string, un
  * Shares a live broadcast through the live service. Keys that are not
  * configured sign as empty texts: the live service decides on the request.
  */
-export async function shareLiveBroadcast(event: LiveBroadCastShareEvent): Promise<LiveBroadCastShareResData | undefined> {
+export async function requestLiveShare(event: LiveBroadCastShareEvent): Promise<LiveBroadCastShareResData | undefined> {
   const byHand = event.isAutoShare === '0';
   try {
     const keys = await liveShareKeys();

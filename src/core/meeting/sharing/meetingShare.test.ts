@@ -19,7 +19,7 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
 import { meetingShareEventOf, shareMeetingToChats } from './shareReceivers.ts';
-import { liveShareAuthorization, liveShareEventFromText, shareLiveBroadcast } from './liveBroadcastShare.ts';
+import { liveShareAuthorization, liveShareEventFromText, requestLiveShare } from './liveBroadcastShare.ts';
 import { scheduleShareBody, shareScheduleCard, shareToFromJson, timeRangeText } from './meetingShare.ts';
 
 let bridge: EngineWithHost;
@@ -130,7 +130,7 @@ describe('the live broadcast share', () => {
 
   it('signs with an empty key where one is not configured, and the live service decides', async () => {
     keys = { 'live_lss_api_auth_code/ak': 'ak1' };
-    expect(await shareLiveBroadcast(event)).toEqual({ status: 1 });
+    expect(await requestLiveShare(event)).toEqual({ status: 1 });
     const request = loop.server.requests.at(-1)!;
     const [, ak, ts, sign] = String(request.headers['authorization']).split('/');
     expect([ak, sign, booking.shares.length]).toEqual(['ak1', md5Hex(`ak1${ts}${request.body}`), 1]);
@@ -139,7 +139,7 @@ describe('the live broadcast share', () => {
 
   it('is signed over its body, the session user as sender, and an empty target list when none came', async () => {
     keys = { 'live_lss_api_auth_code/ak': 'ak1', 'live_lss_api_auth_code/sk': 'sk1' };
-    expect(await shareLiveBroadcast(event)).toEqual({ status: 1 });
+    expect(await requestLiveShare(event)).toEqual({ status: 1 });
     const request = loop.server.requests.at(-1)!;
     const [version, ak, ts, sign] = String(request.headers['authorization']).split('/');
     expect([version, ak, sign]).toEqual(['v1', 'ak1', md5Hex(`ak1sk1${ts}${request.body}`)]);

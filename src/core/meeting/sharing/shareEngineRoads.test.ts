@@ -364,8 +364,8 @@ describe('a whiteboard opens only when the server and the engine agree', () => {
       QRXMeetingShareType.lumoShare,
     ]);
     expect(currentShareType()).toBe(QRXMeetingShareType.lumoShare);
-    conference.shareData.isAnnotating = true;
+    conference.shareData.askAnnotation = true;
     clearCurrentShareAnnotating();
-    expect(conference.shareData.isAnnotating).toBe(false);
+    expect(conference.shareData.askAnnotation).toBe(false);
   });
 });

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { liveShareEventFromText } from './liveBroadcastShare.ts';
+import { liveShareEventFromText, type LiveBroadCastShareEvent } from './liveBroadcastShare.ts';
 import type { QRXLiveBroadCastShareService } from './QRXLiveBroadCastShareService.ts';
 import { shareToFromJson } from './meetingShare.ts';
 import { QRXMeetingShareService, type MeetingShareEvent } from './QRXMeetingShareService.ts';
@@ -33,14 +33,26 @@ export async function shareMeetingToChats(event: MeetingShareEvent): Promise<voi
   }
 }
 
+/** The live-share receiver as its share step sees it: the service it was made with. */
+export interface LiveShareReceiver {
+  readonly service: QRXLiveBroadCastShareService;
+}
+
 /** The host's "share_live_config_info_to_chat": a live broadcast to the named chats, through the receiver's service. */
-export async function onLiveShareMessage(data: string | undefined, service: QRXLiveBroadCastShareService): Promise<void> {
+export async function onLiveShareMessage(data: string | undefined, receiver: LiveShareReceiver): Promise<void> {
+  let event: LiveBroadCastShareEvent;
   try {
-    const event = liveShareEventFromText(data ?? '');
-    LogUtil.waring('', `[LiveShare]: start live ${event.liveId}`);
-    const answer = await service.share(event);
-    LogUtil.waring('', answer ? `直播分享成功: ${encodeJson(answer)}` : '直播分享失败');
+    event = liveShareEventFromText(data ?? '');
   } catch (error) {
     LogUtil.error('', `[LiveShare]: unreadable share command: ${errorOutline(error)}`);
+    return;
   }
+  LogUtil.waring('', `[LiveShare]: start live ${event.liveId}`);
+  await shareLiveBroadcast(receiver, event);
+}
+
+/** The share step: the receiver's service sends the live-share request; the outcome is logged. */
+export async function shareLiveBroadcast(receiver: LiveShareReceiver, event: LiveBroadCastShareEvent): Promise<void> {
+  const answer = await receiver.service.share(event);
+  LogUtil.waring('', answer ? `直播分享成功: ${encodeJson(answer)}` : '直播分享失败');
 }

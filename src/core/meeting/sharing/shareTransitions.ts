@@ -34,7 +34,8 @@ export function clearMemberShare(service: QRXConferenceService, member: Conferen
 /**
  * Makes `member` the one who shares `type`: the caller has already ended the
  * share before. Anyone else who still held a share (this user's own member
- * first) loses it; the sharer is pinned to the main view.
+ * first) loses it; the sharer is pinned to the main view. `markMultiParty`
+ * false leaves the conference's meeting flag as it is.
  */
 export function beginShare(
   service: QRXConferenceService,
@@ -42,6 +43,7 @@ export function beginShare(
   member: ConferenceMember,
   type: QRXMeetingShareType,
   source = `${SHARE_KINDS[type].source} 1`,
+  markMultiParty = true,
 ): void {
   const kind = SHARE_KINDS[type];
   const share = conference.shareData;
@@ -53,8 +55,8 @@ export function beginShare(
   member.shareStatus = MediaMemberShareStatus.sharing;
   share.shareMember = member;
   service.updateMemberLocalForceMasterType(member, kind.force, source);
-  // A share makes the call a meeting of several parties.
-  conference.isMeeting = true;
+  // A share makes the call a meeting of several parties (the own whiteboard's confirmation leaves that to the server).
+  if (markMultiParty) conference.isMeeting = true;
   service.setConferenceMember(member);
   if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
   logVideoConf(TAG, 'normal', `beginShare type:${QRXMeetingShareType[type]} uid:${member.uid}`);
@@ -81,7 +83,7 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
   }
   // A whiteboard ends with its share, and so does an annotation over an ended screen.
   share.whiteBoardData = new QRXWhiteBoardData();
-  share.isAnnotating = false;
+  share.askAnnotation = false;
   if (unpin) service.setConferenceMember(undefined);
   // A pin the screen's sharer no longer holds stays; it is told again so the strip drops the ended share's tile.
   else if (sharer) service.setConferenceMember(conference.forceMasterMember);

@@ -71,7 +71,7 @@ class TabBarReceiver implements HostMessageReceiver {
 export class QRXLiveBroadCastShareReceiver implements HostMessageReceiver {
   constructor(readonly service: QRXLiveBroadCastShareService) {}
   onHostMessage(message: NA2AppMessage): Promise<void> {
-    return import('../../../meeting/sharing/shareReceivers.ts').then(({ onLiveShareMessage }) => onLiveShareMessage(message.data, this.service));
+    return import('../../../meeting/sharing/shareReceivers.ts').then(({ onLiveShareMessage }) => onLiveShareMessage(message.data, this));
   }
 }
 

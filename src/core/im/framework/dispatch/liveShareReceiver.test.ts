@@ -1,10 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { NA2AppMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { QRXMultiMediaProtocolProcessor } from '../../../meeting/channel/QRXMultiMediaProtocolProcessor.ts';
 import { QRXLiveBroadCastShareService } from '../../../meeting/sharing/QRXLiveBroadCastShareService.ts';
+import { liveShareEventFromText } from '../../../meeting/sharing/liveBroadcastShare.ts';
+import { shareLiveBroadcast } from '../../../meeting/sharing/shareReceivers.ts';
 import { Api2AppReceivers, QRXLiveBroadCastShareReceiver } from './Api2AppReceivers.ts';
 
 describe("the host's live-share receiver", () => {
@@ -23,5 +26,17 @@ describe("the host's live-share receiver", () => {
     await receiver?.onHostMessage(new NA2AppMessage('share_live_config_info_to_chat', data));
     await receiver?.onHostMessage(new NA2AppMessage('share_live_config_info_to_chat', '[1]'));
     expect(share.mock.calls.map(([event]) => [event.liveId, event.subject, event.isAutoShare])).toEqual([['L-7', 'Town hall', '1']]);
+  });
+
+  it('the share step logs the service’s answer, or the failure when there is none, under an empty tag', async () => {
+    const receiver = Api2AppReceivers.instance.get('QRXLiveBroadCastShareReceiver') as QRXLiveBroadCastShareReceiver;
+    const share = vi.spyOn(receiver.service, 'share');
+    share.mockClear().mockResolvedValueOnce({ status: 1 }).mockResolvedValueOnce(undefined);
+    const logs = captureLogs();
+    const event = liveShareEventFromText(encodeJson({ liveId: 'L-8', sharedUser: [] }));
+    await shareLiveBroadcast(receiver, event);
+    await shareLiveBroadcast(receiver, event);
+    expect(share).toHaveBeenCalledTimes(2);
+    expect(logs.lines.filter((l) => l.tag === '').map((l) => l.message)).toEqual(['直播分享成功: {"status":1}', '直播分享失败']);
   });
 });

@@ -386,7 +386,7 @@ describe('annotation and temporary leave', () => {
     expect(await manage.askAnnotation()).toBe(asked);
     expect(sent('status').map((c) => headOf(c)['self_action'])).toEqual(asked ? ['ask_annotation'] : []);
     expect(toasts()).toEqual(asked ? [] : ["Unable to initiate an annotation because the other party's version is low"]);
-    expect(conference.shareData.isAnnotating).toBe(asked);
+    expect(conference.shareData.askAnnotation).toBe(asked);
   });
 
   it('mutes microphone and camera at the start of a temporary leave even when the conference refused it, and tips at its end', async () => {

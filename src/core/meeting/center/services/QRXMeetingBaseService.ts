@@ -353,7 +353,7 @@ export class QRXMeetingBaseService {
       showToast(S.current.conf_annotation_request_low_version);
       return false;
     }
-    if (share) share.isAnnotating = true;
+    if (share) share.askAnnotation = true;
     const reply = await this.sendStatus({ action: MultimediaStatusAction.sync, selfAction: 'ask_annotation' });
     if (succeeded(reply)) return true;
     clearCurrentShareAnnotating();

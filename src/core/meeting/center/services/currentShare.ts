@@ -21,5 +21,5 @@ export function currentShareType(): QRXMeetingShareType {
 /** Ends the user's annotating state: no request is sent and nobody is told. */
 export function clearCurrentShareAnnotating(): void {
   const share = currentShareData();
-  if (share) share.isAnnotating = false;
+  if (share) share.askAnnotation = false;
 }

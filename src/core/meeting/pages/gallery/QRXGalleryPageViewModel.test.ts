@@ -8,6 +8,7 @@ import { ConfMemberStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
+import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 
 describe('the gallery of a running meeting', () => {
   let server: MeetingServerSim;
@@ -40,6 +41,20 @@ describe('the gallery of a running meeting', () => {
     expect(conference.videoLayout.visibleMembers?.map((m) => m.uid)).toEqual(gallery.pages[1]!.map((m) => m.uid));
     gallery.useFourPerPage();
     expect([gallery.pages.length, gallery.columns, gallery.pageState.current]).toEqual([Math.ceil(total / 4), 2, 1]);
+    gallery.dispose();
+  });
+
+  it('shows its layer only in gallery mode, as the mode is when it starts and after each change, and tells its listeners', () => {
+    const service = meetingService(QRXConferenceServiceProtocol)!;
+    service.setVideoDisplayMode(QRXVideoDisplayMode.gallery, ELayoutModeChangeReason.manual);
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    let heard = 0;
+    gallery.addListener(() => heard++);
+    const seen = [gallery.isVisible];
+    service.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.manual);
+    seen.push(gallery.isVisible);
+    expect([seen, heard > 0]).toEqual([[true, false], true]);
     gallery.dispose();
   });
 

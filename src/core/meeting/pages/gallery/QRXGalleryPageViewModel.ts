@@ -4,6 +4,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
+import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { runningConference } from '../runningConference.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
@@ -13,12 +14,19 @@ import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
 import { openGalleryMemberMenu, pinGalleryMember } from './galleryGestures.ts';
 import { clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type PageState } from './galleryLayout.ts';
 
+/** The conference service's conference (the idle one between meetings) is in gallery mode. */
+function isGalleryShown(): boolean {
+  return meetingService(QRXConferenceServiceProtocol)?.currentConference.displayMode === QRXVideoDisplayMode.gallery;
+}
+
 /**
  * The gallery's members cut into pages of nine (or four), the page shown and
  * its indicator; the members of the shown page are the ones whose video the
  * video service lays out.
  */
 export class QRXGalleryPageViewModel extends BaseViewModel {
+  /** The gallery layer is shown: the conference's display mode is gallery. */
+  isVisible = false;
   isNinePerPage = true;
   members: ConferenceMember[] = [];
   readonly membersByUid = new Map<bigint, ConferenceMember>();
@@ -39,7 +47,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     if (this.#started || this.disposed) return;
     this.#started = true;
     const service = meetingService(QRXConferenceServiceProtocol);
-    const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh() };
+    const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
     const line = this.speakingLine;
@@ -52,7 +60,15 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
       this.own(() => line.removeListener(follow));
       this.speakingText = line.value;
     }
+    // The mode as it is when the gallery starts following it.
+    this.isVisible = isGalleryShown();
     this.refresh();
+  }
+
+  /** The display mode changed: the gallery layer shows only in gallery mode. */
+  displayModeDidChanged(): void {
+    this.isVisible = isGalleryShown();
+    this.notifyIfActive();
   }
 
   refresh(): void {

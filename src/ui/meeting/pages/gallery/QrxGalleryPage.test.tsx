@@ -25,6 +25,7 @@ function shown(count: number, options: { page?: number; speaking?: string } = {}
   const vm = new QRXGalleryPageViewModel();
   render(<QrxGalleryPage viewModel={vm} />);
   act(() => {
+    vm.isVisible = true;
     vm.pages = galleryPages(members(count), true);
     vm.currentPage = options.page ?? 0;
     vm.speakingText = options.speaking ?? '';

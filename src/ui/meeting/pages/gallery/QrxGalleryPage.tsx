@@ -80,7 +80,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
     const observer = new ResizeObserver(() => setSize({ width: element.clientWidth, height: element.clientHeight }));
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [vm.isVisible]);
   const swipeFrom = useRef<number | undefined>(undefined);
   const current = vm.clampedKeptIndex;
   const page = vm.pages[current] ?? [];
@@ -90,6 +90,8 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
   const go = (index: number): void => {
     if (index >= 0 && index < vm.pages.length && index !== current) vm.pageChanged(index);
   };
+  // Outside gallery mode the layer draws nothing.
+  if (!vm.isVisible) return null;
   return (
     <div
       ref={box}
