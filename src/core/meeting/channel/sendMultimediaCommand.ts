@@ -1,8 +1,8 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import type { BaseWrapperCommand } from '../../common/tcp/BaseWrapperCommand.ts';
 import { BaseWrapperResponse } from '../../common/tcp/BaseWrapperResponse.ts';
 import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
+import { logVideoConfError } from '../center/meetingLog.ts';
 
 /**
  * Sends a multimedia request through the host and gives its answer; none
@@ -13,7 +13,11 @@ export async function sendMultimediaCommand(command: BaseWrapperCommand): Promis
   try {
     return await sendMultimediaCommandOrFail(command);
   } catch (error) {
-    LogUtil.error('multimedia', `${command.command} seq=${command.seq ?? 'null'} failed: ${errorOutline(error)}`);
+    logVideoConfError(
+      'multimedia',
+      'normal',
+      `sendMultimediaCommand failed command:${command.command} seq:${command.seq ?? 'null'} error:${errorOutline(error)}`,
+    );
     return undefined;
   }
 }

@@ -73,7 +73,7 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
     .catch((error: unknown) => logVideoConfError('onGoingService', 'normal', `connect tone failed: ${errorOutline(error)}`));
   service.stopTimers();
   service.notifyConferenceChanged();
-  startOngoingMedia(service);
+  const audioScene = startOngoingAudio();
   await tellHost(conference, '会议已开始');
   await startDeviceReport(conference);
   // The own member's devices as the join left them, told to the call again: the status report names the audio devices started above.
@@ -81,6 +81,9 @@ export async function enterOngoingState(service: QRXConferenceService): Promise<
   // The screen-capture extension's reports are heard from now on.
   void QRXShareScreenExtensionManager.instance;
   await showMobileNetworkTipOnce(conference, 'onGoingService', 'normal');
+  // The devices are known once the call's audio session is set up: the tip names them then.
+  await audioScene;
+  showAudioDeviceTip(service, true);
   await delay(MUTED_TIP_DELAY_MS);
   showMutedTip(service, conference);
   logVideoConf('onGoingService', 'normal', 'enterOngoingState end');
@@ -223,13 +226,10 @@ export async function syncOwnMedia(): Promise<void> {
   }
 }
 
-/** The call's audio session of an ongoing conference, and the device tip once it is set up; not waited for. */
-function startOngoingMedia(service: QRXConferenceService): void {
-  const fail = (what: string) => (error: unknown) => logVideoConfError('onGoingService', 'normal', `${what} failed: ${errorOutline(error)}`);
+/** The call's audio session of an ongoing conference, started at once; a failure is logged and the call goes on. */
+function startOngoingAudio(): Promise<void> {
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
-  // The devices are known once the call's audio session is set up: the tip names them then.
-  audio
-    ?.changeAudioScene(QRXMeetingAudioScene.ongoing)
-    .then(() => showAudioDeviceTip(service, true))
-    .catch(fail('audio scene'));
+  return (audio?.changeAudioScene(QRXMeetingAudioScene.ongoing) ?? Promise.resolve()).catch((error: unknown) =>
+    logVideoConfError('onGoingService', 'normal', `audio scene failed: ${errorOutline(error)}`),
+  );
 }

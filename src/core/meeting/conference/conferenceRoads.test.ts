@@ -4,6 +4,7 @@ import { SystemPstnCallState } from './temporaryLeave.ts';
 import { getMemberAndSync } from './joinConference.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHeadlessEngine, type HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
+import { joinDeviceTip } from '../testing/meetingServerEngine.node.ts';
 import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -97,6 +98,8 @@ function outgoing(callees: bigint[] = [PEER]): Conference {
 }
 
 const commands = () => server.commands.map((c) => c.key.replace('multimedia:', '')).filter((c) => c !== 'timer');
+/** The device tip of a running call over the built-in devices, in English. */
+const JOINED_TIP = 'The speaker device is Built-in speaker\nThe microphone device is Built-in microphone';
 const toasts = () => engine.host.sent('show_native_toast').map((m) => String((JSON.parse(m.data ?? '{}') as { message?: string }).message));
 const rtcMethods = () => engine.rtc!.calls.map((c) => c.method).filter((m) => ['makeCall', 'joinConf', 'hangupCall', 'rejectCall', 'releaseConf'].includes(m));
 
@@ -363,7 +366,8 @@ describe('a join checked against the user’s conferences elsewhere', () => {
     void service.joinConferenceAndHandleConflict(conference);
     await pass(1500);
     expect([commands()[0], commands().includes('join'), told === undefined || heard.includes(told)]).toEqual(['query_usrconf', joined, true]);
-    expect(toasts()).toEqual(toast === undefined ? [] : [toast]);
+    // A joined call names its audio devices once it runs.
+    expect(toasts()).toEqual([...(joined ? [JOINED_TIP] : []), ...(toast === undefined ? [] : [toast])]);
     expect(conference.confStatus === ConfClientStatus.ended).toBe(toast !== undefined);
   });
 
@@ -509,7 +513,7 @@ describe('joining a running meeting by its id', () => {
     await pass(500);
     expect(toasts()).toEqual([]);
     await pass(1500);
-    expect(toasts()).toEqual([S.current.host_open_member_join_mute]);
+    expect(toasts()).toEqual([joinDeviceTip(), S.current.host_open_member_join_mute]);
     // The own switch, so the call's trace records the closed microphone.
     expect(conference.traceReport.micStates.at(-1)).toMatch(new RegExp(`^\\[${DeviceState.closeBySelf}, `));
   });
@@ -902,7 +906,11 @@ describe('the device’s telephone call during a meeting', () => {
 
     await phone({ pstnCallState: 1 });
     await pass(200);
-    expect([service.systemPstnCallState, toasts(), selfActions()]).toEqual([SystemPstnCallState.incoming, [S.current.call_state_in_call_tip], []]);
+    expect([service.systemPstnCallState, toasts(), selfActions()]).toEqual([
+      SystemPstnCallState.incoming,
+      [joinDeviceTip(), S.current.call_state_in_call_tip],
+      [],
+    ]);
 
     await phone({ pstnCallState: 2, isCallKitWakeUp: true });
     await pass(500);
@@ -988,7 +996,20 @@ describe('the join entries of the pages', () => {
       network: NetworkState.reachableViaWiFi,
       mic: true,
       sent: ['query_usrconf', 'join'],
-      toast: [],
+      toast: [JOINED_TIP],
+      refused: 0,
+      media: [DeviceState.closeBySelf, DeviceState.open],
+    },
+    {
+      // The mobile-data notice comes first; the forced device tip runs after it.
+      what: 'granted on mobile data: the join, then the two tips in order',
+      network: NetworkState.reachableViaWWAN,
+      mic: true,
+      sent: ['query_usrconf', 'join'],
+      toast: [
+        'You are currently in a non WiFi network environment, and the call quality will be affected. Please pay attention to the traffic tariff!',
+        JOINED_TIP,
+      ],
       refused: 0,
       media: [DeviceState.closeBySelf, DeviceState.open],
     },

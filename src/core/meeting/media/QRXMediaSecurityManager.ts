@@ -18,25 +18,25 @@ export class QRXMediaSecurityManager {
     return serviceLocator.getOrCreate(QRXMediaSecurityManager, () => new QRXMediaSecurityManager());
   }
 
-  readonly #confKeys = new Map<bigint, string>();
-  readonly #syncIds = new Map<bigint, string>();
+  readonly #confKeyMap = new Map<bigint, string>();
+  readonly #syncIdMap = new Map<bigint, string>();
   /** The key-sync requests still waiting for members, each with its timer; a member's notification releases it. */
   readonly keySyncWaits = new Set<KeySyncWaitList>();
 
   confKeyForCid(cid: bigint): string | undefined {
-    return this.#confKeys.get(cid);
+    return this.#confKeyMap.get(cid);
   }
 
   setConfKey(key: string, cid: bigint): void {
-    this.#confKeys.set(cid, key);
+    this.#confKeyMap.set(cid, key);
   }
 
   syncIdForCid(cid: bigint): string | undefined {
-    return this.#syncIds.get(cid);
+    return this.#syncIdMap.get(cid);
   }
 
   setSyncId(syncId: string, cid: bigint): void {
-    this.#syncIds.set(cid, syncId);
+    this.#syncIdMap.set(cid, syncId);
   }
 
   /** One operation of the host's encryption manager; a failed or missing answer is none. */

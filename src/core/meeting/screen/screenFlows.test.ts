@@ -36,13 +36,17 @@ beforeEach(async () => {
   vi.useFakeTimers();
   service = meetingService(QRXConferenceServiceProtocol)!;
   conference = await joinHostedMeeting(service, server, 10002n, [10003n]);
+  // The running call's own device tip is the join's; these cases look at what came after it.
+  shownAtJoin = allToasts().length;
 });
 afterEach(() => {
   vi.useRealTimers();
   resetEngine();
 });
 
-const toasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+const allToasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
+let shownAtJoin: number;
+const toasts = () => allToasts().slice(shownAtJoin);
 
 describe('a network change during the call', () => {
   it('mobile data is told at the top; nothing else changes', async () => {

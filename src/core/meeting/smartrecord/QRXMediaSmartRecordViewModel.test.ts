@@ -7,7 +7,7 @@ import * as nativeToast from '../../common/toast/nativeToast.ts';
 import { S } from '../../intl/S.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
-import { joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
+import { joinDeviceTip, joinHostedMeeting, meetingServerEngine } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
@@ -200,7 +200,7 @@ describe('lists, locating and the record menu', () => {
     const model = new QRXMediaSmartRecordViewModel();
     model.mount();
     await model.runAction(seg(5n), 0, 'copy');
-    expect(toasts).toEqual([S.current.video_meeting_copy_failed]);
+    expect(toasts).toEqual([joinDeviceTip(), S.current.video_meeting_copy_failed]);
     model.dispose();
   });
 
@@ -211,7 +211,7 @@ describe('lists, locating and the record menu', () => {
     await model.runAction(seg(5n), 2, 'copy');
     await model.runAction(seg(5n), 0, 'copy');
     expect(copied).toEqual(['r5', 't5']);
-    expect(toasts).toEqual([S.current.global_copied, S.current.global_copied]);
+    expect(toasts).toEqual([joinDeviceTip(), S.current.global_copied, S.current.global_copied]);
     expect(model.menuActions(seg(5n), 0)).toEqual(['copy']);
     await model.runAction(seg(5n, { markedByMe: true }), 1, 'cancelTag');
     expect(toasts.at(-1)).toBe(S.current.conf_smart_record_closed_tip);

@@ -6,7 +6,7 @@ import { S } from '../../intl/S.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
-import { meetingServerEngine, joinHostedMeeting } from '../testing/meetingServerEngine.node.ts';
+import { joinDeviceTip, meetingServerEngine, joinHostedMeeting } from '../testing/meetingServerEngine.node.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
@@ -187,7 +187,7 @@ describe('the host records a meeting through the live service, the engine and th
     conference.smartRecord.isRecording = false;
     conference.encrypt = true;
     await record.smartRecordAction();
-    expect(toasts()).toEqual([S.current.confRecord_encrypt_reject_caller]);
+    expect(toasts()).toEqual([joinDeviceTip(), S.current.confRecord_encrypt_reject_caller]);
     expect(liveRequests().length).toBe(asked);
   });
 
@@ -211,7 +211,7 @@ describe('the host records a meeting through the live service, the engine and th
     const host = meetingService(QRXConferenceServiceProtocol)!.currentConference!.members.get(COLLEAGUE)!;
     host.version = '8.3.9';
     await record.smartRecordAction();
-    expect(toasts()).toEqual([S.current.host_version_low]);
+    expect(toasts()).toEqual([joinDeviceTip(), S.current.host_version_low]);
     host.version = '8.4';
     for (let i = 0; i < 4; i++) await record.smartRecordAction();
     expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(3);
@@ -292,7 +292,7 @@ describe('captions', () => {
   it('are refused in an encrypted meeting', async () => {
     await hosted(ME, { encrypt: true });
     await record.switchCaptions(true);
-    expect(toasts()).toEqual([S.current.conf_caption_encrypt_reject]);
+    expect(toasts()).toEqual([joinDeviceTip(), S.current.conf_caption_encrypt_reject]);
     expect(engineCalls('asrSubscribe')).toEqual([]);
   });
 });
@@ -349,7 +349,7 @@ describe('the more menu’s captions', () => {
     setMeetingSmartRecordViewModel(screenRecord);
     await tapCaptions(conference);
     expect([toasts(), conference.smartRecord.showCaptions, screenRecord.dialogs.panelVisible, engineCalls('asrSubscribe')]).toEqual([
-      [S.current.conf_caption_encrypt_reject],
+      [joinDeviceTip(), S.current.conf_caption_encrypt_reject],
       false,
       false,
       [],

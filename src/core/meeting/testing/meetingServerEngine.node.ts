@@ -18,6 +18,7 @@ import { readBusinessExtra } from '../../../platform/meeting/groupMeeting.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaType } from '../conference/memberEnums.ts';
+import { S } from '../../intl/S.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
 
 export interface MeetingServerEngine {
@@ -57,6 +58,11 @@ export async function meetingServerEngine(
 }
 
 /** The incoming calls the engine announced to the host ("on_new_conference_incoming"), as their JSON maps. */
+/** The tip naming the built-in speaker and microphone, which a call shows once it becomes ongoing (in the loaded language). */
+export function joinDeviceTip(): string {
+  return S.current.voip_speaker_xx_mic_xx(S.current.voip_builtIn_speaker, S.current.voip_builtIn_microphone);
+}
+
 export function announcedIncoming(engine: HeadlessEngine): Record<string, unknown>[] {
   return engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
 }

@@ -157,6 +157,18 @@ describe('interview snapshots', () => {
     expect(logs.has('stop snapshot task') && logs.has('delete snapshot directory')).toBe(true);
   });
 
+  it('counts the task as running only while its timer waits to fire, so a timer armed during the picture stays', async () => {
+    Object.assign(MeetingDynamicSettings.instance, { interviewSnapConfig: { interval: 5000 } });
+    snapshots.startTimer();
+    expect(snapshots.isRunning).toBe(true);
+    vi.advanceTimersByTime(5000);
+    // The picture is under way; the timer has fired.
+    expect([snapshots.isRunning, snapshots.imid]).toEqual([false, 1001n]);
+    snapshots.startTimer();
+    await vi.advanceTimersByTimeAsync(100);
+    expect([taken(), snapshots.isRunning]).toEqual([1, true]);
+  });
+
   it.each([
     { case: 'a full answer', json: { code: 200n, message: 'ok', data: { name: 'A person' } }, code: 200, text: '{code: 200, message: ok}' },
     { case: 'no message', json: { code: 500 }, code: 500, text: '{code: 500}' },

@@ -86,6 +86,7 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService implements 
     void this.deleteLeftoverDirectory().catch((error: unknown) => logError(`delete directory failed: ${errorOutline(error)}`));
   }
 
+  /** Running: the snapshot timer is still active (armed, not yet fired) and imid is not 0. */
   get isRunning(): boolean {
     return this.timer !== undefined && this.imid !== 0n;
   }
@@ -147,7 +148,9 @@ export class QRXMeetingSnapshotService extends QRXMeetingBaseService implements 
     const ms = typeof interval === 'number' && interval > 0 ? interval : typeof interval === 'bigint' ? Number(interval) : DEFAULT_INTERVAL_MS;
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
-      void this.startTask().finally(() => (this.timer = undefined));
+      // A fired timer is no longer active: the task counts as running only while one waits to fire.
+      this.timer = undefined;
+      void this.startTask();
     }, ms);
     log('start snapshot timer');
   }

@@ -35,6 +35,9 @@ export interface SyncKeyContext {
   readonly processor: QRXMultiMediaProtocolProcessor | undefined;
 }
 
+/** Sends the ack to one ask: the body (a key enciphered for the asker, or empty) and the reason. */
+export type SyncKeyAckSender = (notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason) => Promise<void>;
+
 /**
  * The answering side of the key exchange: a key this device holds goes to
  * any asker whose certificate the host accepts, enciphered for it; the own
@@ -42,7 +45,11 @@ export interface SyncKeyContext {
  */
 export class SyncKeyAnswerer {
   /** Answers an ask: the key enciphered for the asker, or the reason it gets none; without the key, no answer at all. */
-  async onSyncKeyAsk(context: SyncKeyContext, notify: MultimediaSyncKeyNotify): Promise<void> {
+  async onSyncKeyAsk(
+    context: SyncKeyContext,
+    notify: MultimediaSyncKeyNotify,
+    send: SyncKeyAckSender = (ask, body, reason) => this.sendSyncKeyAck(context, ask, body, reason),
+  ): Promise<void> {
     if (notify.uid === context.conference?.selfMember?.uid && notify.plat === 'android') {
       logError('[sync_key_notify][ask] ignore from current plat');
       return;
@@ -52,12 +59,12 @@ export class SyncKeyAnswerer {
     const cert = notify.content;
     if (cert === undefined || cert === '') {
       logError('[sync_key_notify][ask] cert invalid');
-      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.certInvalid);
+      await send(notify, '', SyncKeyAckReason.certInvalid);
       return;
     }
     if (!(await security.verifyPublicCert(cert))) {
       logError('[sync_key_notify][ask] cert verfiy failed');
-      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.checkCertAbnormal);
+      await send(notify, '', SyncKeyAckReason.checkCertAbnormal);
       return;
     }
     const key = security.confKeyForCid(cidOf(notify.busiInfo));
@@ -65,10 +72,10 @@ export class SyncKeyAnswerer {
     const cipher = await security.encryptConfKey(key, cert);
     if (cipher === undefined) {
       logError('[sync_key_notify][ask] ecnrypt conf key failed');
-      await this.sendSyncKeyAck(context, notify, '', SyncKeyAckReason.confKeyAbnormal);
+      await send(notify, '', SyncKeyAckReason.confKeyAbnormal);
       return;
     }
-    await this.sendSyncKeyAck(context, notify, cipher, SyncKeyAckReason.success);
+    await send(notify, cipher, SyncKeyAckReason.success);
     uploadLog(VOLogType.conference, { cid: notify.busiInfo ?? '', encrypt: 2 }, { msg: '加密会议' }).catch((error: unknown) =>
       logError(`encrypted conference log failed: ${errorOutline(error)}`),
     );

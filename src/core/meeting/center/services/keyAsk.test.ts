@@ -177,13 +177,22 @@ describe('joining an encrypted meeting without its key', () => {
     expect(conference.confStatus).toBe(ConfClientStatus.ended);
   });
 
+  it('turns the call down at once when the server refuses the ask, with the refusal’s own line', async () => {
+    const conference = encryptedMeeting();
+    server.script('sync_key', { code: 500n, times: 1 });
+    void service.joinConference(conference);
+    await until(() => conference.confStatus === ConfClientStatus.ended, 'the refused call', 8000);
+    const lines = engine.logs.lines.map((l) => l.message).filter((m) => m.includes('syncKeyRequest failed'));
+    expect([lines, sent('join'), sent('reject')]).toEqual([['[VideoConf][encrypt][sync_key_notify][ack] syncKeyRequest failed'], 0, 1]);
+  });
+
   it('gives up without a rejection, keeping the wait, when the conference is ending by then', async () => {
     const conference = encryptedMeeting();
     Object.assign(MeetingDynamicSettings.instance, { syncKeyRequestTimeoutMs: 150, syncKeyRetryTimes: 0 });
     void service.joinConference(conference);
     await until(() => asks().length === 1, 'the first ask');
     conference.ending = true;
-    await until(() => engine.logs.has(`[sync_key_notify][ack] retry synckey request times is over cid:${conference.confId}`), 'the last retry');
+    await until(() => engine.logs.lines.some((l) => l.message.endsWith('[sync_key_notify][ack] retry synckey request times is over')), 'the last retry');
     const encrypt = meetingService(QRXMeetingEncryptServiceProtocol)!;
     expect([sent('reject'), encrypt.keyInfoForCid(conference.confId) !== undefined]).toEqual([0, true]);
   });

@@ -82,7 +82,7 @@ async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Con
     conference.keyAskTimer = setTimeout(() => {
       conference.keyAskTimer = undefined;
       log(`[join] ask key timed out cid:${cid}`);
-      retryKeyAsk(service, cid, { ack });
+      service.onSyncKeyAck(ack?.busiInfo ?? String(cid), ack?.syncFrom ?? 'auto', syncId, ack?.certType ?? 0n, cid);
     }, MeetingDynamicSettings.instance.syncKeyRequestTimeoutMs);
   } else logError('[sync_key_notify][ack] param == null');
   let code: bigint | undefined;
@@ -101,7 +101,7 @@ async function sendSyncKeyAsk(service: QRXMeetingEncryptService, conference: Con
     logError(`[join] ask key failed: ${errorOutline(error)}`);
   }
   if (code !== 200n) {
-    logError(`[sync_key_notify][ack] syncKeyRequest failed code:${String(code)}`);
+    logError('[sync_key_notify][ack] syncKeyRequest failed');
     failSyncKey(service, cid);
   }
 }
@@ -151,21 +151,21 @@ async function retryCert(): Promise<string | undefined> {
  * Asks again after a refusal or a time-out, up to the configured retries;
  * then the join is turned down; a refusal's `ack` fields are sent back as it gave them (a time-out asks as the join did).
  */
-export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { ack?: KeyAckFields } = {}): void {
+export function retryKeyAsk(service: QRXMeetingEncryptService, cid: bigint, options: { ack?: KeyAckFields; syncId?: string } = {}): void {
   const waiting = service.keyInfoForCid(cid);
   if (!waiting) {
     logError('[sync_key_notify][ack] param == null');
     return;
   }
   if (waiting.conference.syncKeyRetryCount >= MeetingDynamicSettings.instance.syncKeyRetryTimes) {
-    log(`[sync_key_notify][ack] retry synckey request times is over cid:${cid}`);
+    log('[sync_key_notify][ack] retry synckey request times is over');
     failSyncKey(service, cid);
     return;
   }
   waiting.conference.syncKeyRetryCount++;
   void retryCert().then((cert) => {
     if (cert === undefined) failSyncKey(service, cid);
-    else void sendSyncKeyAsk(service, waiting.conference, cert, QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
+    else void sendSyncKeyAsk(service, waiting.conference, cert, options.syncId ?? QRXMediaSecurityManager.instance.syncIdForCid(cid) ?? uuidV4(), options.ack);
   });
 }
 

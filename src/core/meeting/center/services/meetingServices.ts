@@ -6,12 +6,12 @@ import { MEETING_SETTING_API, answerMeetingSettingQuery } from '../../media/ar/a
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { MultimediaSyncKeyNotify } from '../../channel/notify/smallNotifies.ts';
 import { SyncKeyAckReason } from '../../channel/requests/lifecycleRequests.ts';
-import { cidOf, SyncKeyAnswerer } from './encryptKeys.ts';
+import { cidOf, SyncKeyAnswerer, type SyncKeyContext } from './encryptKeys.ts';
 import type { MultimediaAddMemberNotify, MultimediaCreateNotify } from '../../channel/notify/conferenceNotifies.ts';
 import { CALL_CREATED, CALL_ENDED, onCallMessageAddMemberNotify, onCallMessageCreateNotify, precipitateMeetingMsg } from './callMessageRecords.ts';
 import type { CallLogMessage } from '../../../message/plugins/voip/CallLogMessage.ts';
 import { onConferenceStateChanged, type CurrentCallLog } from './callEndRecords.ts';
-import { KEY_ASK_RETRY_MS, failSyncKey, renewCertAndRetry, retryKeyAsk, stopSyncKeyTimer, type KeyAckFields, type KeyInfo } from './keyAsk.ts';
+import { KEY_ASK_RETRY_MS, failSyncKey, renewCertAndRetry, retryKeyAsk, stopSyncKeyTimer, type KeyInfo } from './keyAsk.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { Conference } from '../Conference.ts';
 import type { QRXConferenceServiceDelegate2 } from '../../conference/QRXConferenceService.ts';
@@ -214,8 +214,16 @@ export class QRXMeetingEncryptService extends TaggedService {
 
   /** Another client asks for the current conference's key. */
   onSyncKeyAsk(notify: MultimediaSyncKeyNotify): Promise<void> {
-    const context = { conference: meetingService(QRXConferenceServiceProtocol)?.currentConference, processor: this.processor };
-    return this.answerer.onSyncKeyAsk(context, notify);
+    return this.answerer.onSyncKeyAsk(this.#keyContext(), notify, (ask, body, reason) => this.sendSyncKeyAck(ask, body, reason));
+  }
+
+  /** Sends the ack for an ask of the current conference: the body and the reason the asker gets. */
+  sendSyncKeyAck(notify: MultimediaSyncKeyNotify, body: string, reason: SyncKeyAckReason): Promise<void> {
+    return this.answerer.sendSyncKeyAck(this.#keyContext(), notify, body, reason);
+  }
+
+  #keyContext(): SyncKeyContext {
+    return { conference: meetingService(QRXConferenceServiceProtocol)?.currentConference, processor: this.processor };
   }
 
   /**
@@ -254,14 +262,14 @@ export class QRXMeetingEncryptService extends TaggedService {
     await conferences.joinConference(conference, { keepAlive: waiting.keepAlive, checkJoining: false });
   }
 
-  /** Asks for the key again after a refusal or a time-out, within the retry limit. */
-  onSyncKeyAck(cid: bigint, options: { ack?: KeyAckFields } = {}): void {
-    retryKeyAsk(this, cid, options);
+  /** Asks for the key again after a refusal or a time-out, within the retry limit, with the fields and the sync id of the ask it follows. */
+  onSyncKeyAck(cidText: string | undefined, syncFrom: string | undefined, syncId: string | undefined, certType: bigint, cid: bigint): void {
+    retryKeyAsk(this, cid, { ack: { busiInfo: cidText, syncFrom, certType }, ...(syncId === undefined ? {} : { syncId }) });
   }
 
-  /** Asks again after a refusing answer, with what it gave: its business info, where it synced from and its certificate type. */
+  /** Asks again after a refusing answer, with what it gave: its business info, where it synced from, its sync id and its certificate type. */
   retryAfterAck(notify: MultimediaSyncKeyNotify, cid: bigint): void {
-    this.onSyncKeyAck(cid, { ack: { busiInfo: notify.busiInfo, syncFrom: notify.syncFrom, certType: notify.certType } });
+    this.onSyncKeyAck(notify.busiInfo, notify.syncFrom, notify.syncId, notify.certType, cid);
   }
 }
 

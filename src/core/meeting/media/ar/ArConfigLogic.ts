@@ -4,7 +4,6 @@ import { decodeJson, encodeJson, isJsonObject } from '../../../common/config/jso
 import { QrxAppConfigStorage } from '../../../common/runtime/platformFlags.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { fileStore } from '../../../common/store/FileStore.ts';
-import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import { ARSettingHostApi } from './ARSettingHostApi.ts';
 
 const TAG = 'ArConfigLogic';
@@ -131,8 +130,8 @@ export class ArConfigLogic {
   async getBooleanValueFromUserSharePref(key: string, defaultValue: boolean): Promise<boolean> {
     try {
       return await this.host.getBooleanValueFromUserSharePref(key, defaultValue);
-    } catch (error) {
-      LogUtil.error(TAG, `[VideoConf][ui]getBooleanValueFromUserSharePrefef ${key} ${errorOutline(error)}`);
+    } catch {
+      LogUtil.error(TAG, `[VideoConf][ui]getBooleanValueFromUserSharePrefef ${key}`);
       return defaultValue;
     }
   }
@@ -140,8 +139,8 @@ export class ArConfigLogic {
   async getStringValueFromUserSharePref(key: string): Promise<string> {
     try {
       return await this.host.getStringValueFromUserSharePref(key);
-    } catch (error) {
-      LogUtil.error(TAG, `[VideoConf][ui]getStringValueFromUserSharePref ${key} ${errorOutline(error)}`);
+    } catch {
+      LogUtil.error(TAG, `[VideoConf][ui]getStringValueFromUserSharePref ${key}`);
       return '';
     }
   }

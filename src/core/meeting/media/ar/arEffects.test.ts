@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ArSettingHostSim } from '../../../../platform/host/ArSettingHostSim.ts';
+import { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
 import { AR_KEYS, ArConfigLogic, CaseType, arCasePath, arTextureFilePath } from './ArConfigLogic.ts';
@@ -46,6 +47,20 @@ describe('the host reads of the per-user AR settings', () => {
     expect(seen).toEqual([
       ['getStringValueFromUserSharePref', AR_KEYS.beautyProgress],
       ['getBooleanValueFromUserSharePref', AR_KEYS.beautySwitch, false],
+    ]);
+  });
+
+  it('answer the fallback on a host error and log the key alone', async () => {
+    const logs = captureLogs();
+    for (const operation of ['getStringValueFromUserSharePref', 'getBooleanValueFromUserSharePref'] as const)
+      t.engine.host.on(arSettingChannelName(operation), () => ScriptedHost.error('busy', 'host busy'));
+    const answers = [await ArConfigLogic.instance.arVirtualBackgroundSelectedItem(), await ArConfigLogic.instance.isVideoMirrorOn()];
+    expect([answers, logs.lines.filter((l) => l.tag === 'ArConfigLogic').map((l) => [l.level, l.message])]).toEqual([
+      ['', true],
+      [
+        ['e', `[VideoConf][ui]getStringValueFromUserSharePref ${AR_KEYS.selectedBackground}`],
+        ['e', `[VideoConf][ui]getBooleanValueFromUserSharePrefef ${AR_KEYS.mirrorSwitch}`],
+      ],
     ]);
   });
 });

@@ -12,7 +12,7 @@ import { Conference } from '../../center/Conference.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { LightMessageNotifyEntity } from '../../channel/notify/inviteAndLightNotifies.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { joinDeviceTip, joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { chatLinkAddress, messageXmlOf, splitText, type ChatEmoticons } from './meetingChatBody.ts';
 import { toConferenceMessage, type QRXMeetingIMService, type QRXMeetingIMServiceDelegate } from './QRXMeetingIMService.ts';
 
@@ -175,7 +175,7 @@ describe('the meeting chat over the meeting server', () => {
     serverNow += 999;
     void im.sendMessage('two');
     await pass(300);
-    expect([ids(), toasts()]).toEqual([[1n], [S.current.conf_send_too_fast_tip]]);
+    expect([ids(), toasts()]).toEqual([[1n], [joinDeviceTip(), S.current.conf_send_too_fast_tip]]);
     serverNow += 1;
     void im.sendMessage('three');
     await pass(300);
@@ -227,7 +227,7 @@ describe('the meeting chat over the meeting server', () => {
     server.lightIm.prohibitedWords.add('forbidden');
     void im.sendMessage('a forbidden word');
     await pass(300);
-    expect([ids(), toasts()]).toEqual([[], [S.current.conf_im_msg_illegal]]);
+    expect([ids(), toasts()]).toEqual([[], [joinDeviceTip(), S.current.conf_im_msg_illegal]]);
   });
 
   it('fetches the newest page, drops an unreadable message, pages back and acknowledges the last one read', async () => {

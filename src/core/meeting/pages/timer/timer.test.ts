@@ -7,7 +7,7 @@ import { CustomTimerEntity } from '../../center/conferenceHolders.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingTimerServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../../media/ring/QRXMeetingAudioPlayer.ts';
-import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { joinDeviceTip, joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { timerNoticeText } from './QRXMeetingTimerService.ts';
 import type { TimerFields } from '../../channel/requests/timerRequest.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
@@ -169,7 +169,7 @@ describe('the meeting timer against the meeting server', () => {
     await pass(300);
     expect([closed, service.ticking, conference.customTimer.expiry]).toEqual([1, false, 0n]);
     // Everybody is told who ended it; the user's own start and pause told nobody here.
-    expect(toasts()).toEqual([`${conference.members.get(HOST)!.displayName} ends the timer`]);
+    expect(toasts()).toEqual([joinDeviceTip(), `${conference.members.get(HOST)!.displayName} ends the timer`]);
     panel.onTimerChanged();
     expect(closed).toBe(1);
   });

@@ -6,7 +6,7 @@ import { S } from '../../../intl/S.ts';
 import { EmotionItem, EmotionType } from '../../../message/emoticon/EmotionModels.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
-import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
+import { joinDeviceTip, joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { emojiSheetGeometry, sendMeetingEmotion, sendQuickEmotion } from './meetingEmotion.ts';
 import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
 import { EmotionGroup, emotionTypeText } from '../../../message/emoticon/EmotionModels.ts';
@@ -57,7 +57,7 @@ describe('an emoticon picked in the meeting', () => {
     await pass(300);
     expect(conference.messages).toHaveLength(1);
     expect(conference.messages[0]).toMatchObject({ isSelfMsg: true });
-    expect(toasts()).toEqual([S.current.conf_send_too_fast_tip]);
+    expect(toasts()).toEqual([joinDeviceTip(), S.current.conf_send_too_fast_tip]);
     expect(reports()).toEqual([
       { rep_id: '20003.7.4', rep_type: 'click', rep_params: { id, source: '1' } },
       { rep_id: '20003.7.5', rep_type: 'click', rep_params: { id } },
