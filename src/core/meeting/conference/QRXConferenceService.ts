@@ -729,8 +729,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     return offlineCreateMeeting(this, list);
   }
 
+  /** Never rejects: a tip or report that fails on the way is logged, the call goes on. */
   enterOngoingState(): Promise<void> {
-    return enterOngoingState(this);
+    return enterOngoingState(this).catch((error: unknown) => logVideoConfError(TAG, 'normal', `enterOngoingState failed: ${errorOutline(error)}`));
   }
 
   onConferenceEnded(disconnectCause: number | undefined, context: string, options?: EndOptions): Promise<void> {

@@ -100,8 +100,9 @@ describe('inviting a list into the running meeting', () => {
     vi.spyOn(meetingService(QRXConferenceServiceProtocol)!.processor!, 'sendIdAllocRequest').mockResolvedValue(undefined);
     const before = toasts().length;
     const hostToasts = () => engine.host.sent('show_native_toast').map((t) => (t.json as { message?: string }).message);
+    const hostBefore = hostToasts().length;
     expect(await inviteMembers([phone('666')])).toBe(false);
-    expect([hostToasts(), toasts().slice(before)]).toEqual([['Create failed'], ['Create failed']]);
+    expect([hostToasts().slice(hostBefore), toasts().slice(before)]).toEqual([['Create failed'], ['Create failed']]);
   });
 
   it('a member filed for the call takes over the suggested room it stands for; a refused add puts the suggestion back', async () => {

@@ -48,6 +48,8 @@ beforeEach(async () => {
     },
   });
   await until(() => meetingService(QRXBookMeetingServiceProtocol) !== undefined, 'the booking service');
+  // A joined call's tips are texts of the engine's language.
+  await S.load('en');
   // A join starts from the page a person typed the PIN on.
   NavigatorUtil.instance.push(new VeltoPage(screen('QRXMeetingPreparePage'), 'QRXMeetingPreparePage'));
   booking = meetingService(QRXBookMeetingServiceProtocol)!;
