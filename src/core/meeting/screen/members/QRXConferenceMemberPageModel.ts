@@ -108,6 +108,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   mediaStateDidChanged(): void {
     this.loadMemberStates();
   }
+  /** Members were called (or a call to them ended): the sections of those not in the call are read again. */
+  onNotInCallMembersChanged(): void {
+    this.loadMemberStates();
+  }
   /** The host role moved: the rows' host marks and the bulk actions, which are the host's, follow. */
   hostDidChanged(): void {
     this.notifyIfActive();
