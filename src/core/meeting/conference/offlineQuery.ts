@@ -94,16 +94,12 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
   if (!answer) return;
   service.keepServerConferences(answer.conferences);
   const list = [...answer.conferences];
-  if (!isLogin) {
-    onOfflineAliveConferences(service, removeLiveConferences(list));
-    return;
-  }
   if (current && !current.isEnded) {
     let entry = list.find((c) => c.cid === current.confId);
     if (entry) {
       if (entry.mediaType !== MediaType.unknown) current.mediaType = entry.mediaType;
       current.setEntryMediaType(entry.actualMediaType);
-    } else {
+    } else if (isLogin) {
       const states = await service.processor?.sendQueryConfStaRequest([current.confId]).catch((error: unknown) => {
         logVideoConfError('MultimediaProtocolProcessor', 'normal', `sendQueryConfStaRequest:failed ${errorOutline(error)}`);
         return undefined;
@@ -121,10 +117,11 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
       if (current.isDoubleCall) reconcileTwoPartyCall(service, entry);
       else reconcileMultiPartyConference(service, entry, current);
     }
-  } else if (!service.secondConference) {
+  } else if (isLogin && !service.secondConference) {
     await service.offlineCreateMeeting(list);
   }
-  onOfflineAliveConferences(service, list);
+  // Outside a login the host hears of no live or live preparation.
+  onOfflineAliveConferences(service, isLogin ? list : removeLiveConferences(list));
 }
 
 /** Whether the user still has to answer this conference, or was in it on this device when the app went away. */
