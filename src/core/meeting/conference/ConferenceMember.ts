@@ -200,8 +200,9 @@ export class ConferenceMember {
     return this.isHarmonyMobile || this.isAndroid || this.isIphone;
   }
 
+  /** A telephone line the server numbered: a uid of the telephone range on the "pstn" platform (a terminal may hold such a uid too). */
   get isPstnUid(): boolean {
-    return isPstnUid(this.uid);
+    return isPstnUid(this.uid) && this.plat === 'pstn';
   }
 
   /**
