@@ -553,7 +553,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     if (conference.isPlaceholderConf || !moveIntoCall(conference, member)) return;
     sortInterviewMembers(conference);
-    this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    this.notifyMembersChanged();
     this.notifyConferenceChanged();
     this.notifyMediaStateChanged();
     updateInterviewState(conference);
