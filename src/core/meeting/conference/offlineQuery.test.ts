@@ -12,7 +12,7 @@ import { QueryUsrConfResponse, ServerConference } from '../channel/requests/quer
 import { meetingServerEngine, pass } from '../testing/meetingServerEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
-import { ConfMemberStatus, ConferenceCallType, MediaType, MultimediaScene } from './memberEnums.ts';
+import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { joinMultiNotify } from './joinMultiNotify.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -290,17 +290,6 @@ describe('the current call against the server’s view after a login', () => {
     );
     expect(engineEnds(engineFrom)).toEqual(sdk);
     expect(aliveSent()).toEqual([[cid]]);
-  });
-
-  it('reconciles the current call outside a login too, telling the host of no live', async () => {
-    const cid = await server.memberCalls(PEER, [ME]);
-    await pass(1100);
-    const conference = service.currentConference;
-    const entry = Object.assign(new ServerConference(), { cid, status: ConfServerStatus.callerCancel, type: ConferenceCallType.double });
-    const live = Object.assign(new ServerConference(), { cid: cid + 1n, status: ConfServerStatus.onGoing, scene: MultimediaScene.live });
-    await service.onUserConferences(false, new QueryUsrConfResponse(true, [entry, live]));
-    await pass(3000);
-    expect([conference.confStatus, conference.disconnectCause, aliveSent()]).toEqual([ConfClientStatus.ended, 6, [[cid]]]);
   });
 
   it('cancels a meeting the user placed that every callee refused while away, as the user’s own end', async () => {

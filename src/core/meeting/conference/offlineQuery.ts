@@ -94,12 +94,16 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
   if (!answer) return;
   service.keepServerConferences(answer.conferences);
   const list = [...answer.conferences];
+  if (!isLogin) {
+    onOfflineAliveConferences(service, removeLiveConferences(list));
+    return;
+  }
   if (current && !current.isEnded) {
     let entry = list.find((c) => c.cid === current.confId);
     if (entry) {
       if (entry.mediaType !== MediaType.unknown) current.mediaType = entry.mediaType;
       current.setEntryMediaType(entry.actualMediaType);
-    } else if (isLogin) {
+    } else {
       const states = await service.processor?.sendQueryConfStaRequest([current.confId]).catch((error: unknown) => {
         logVideoConfError('MultimediaProtocolProcessor', 'normal', `sendQueryConfStaRequest:failed ${errorOutline(error)}`);
         return undefined;
@@ -117,11 +121,10 @@ export async function onUserConferences(service: QRXConferenceService, isLogin: 
       if (current.isDoubleCall) reconcileTwoPartyCall(service, entry);
       else reconcileMultiPartyConference(service, entry, current);
     }
-  } else if (isLogin && !service.secondConference) {
+  } else if (!service.secondConference) {
     await service.offlineCreateMeeting(list);
   }
-  // Outside a login the host hears of no live or live preparation.
-  onOfflineAliveConferences(service, isLogin ? list : removeLiveConferences(list));
+  onOfflineAliveConferences(service, list);
 }
 
 /** Whether the user still has to answer this conference, or was in it on this device when the app went away. */
