@@ -164,6 +164,7 @@ export class RtcEngineSim implements RtcRoomMember {
       ],
       ['hangupCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
       ['rejectCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
+      ['cancelCall', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
       ['releaseConf', ['callIndex', 'msgContext'], (a) => this.hangup(int(a['callIndex']))],
       [
         'makeCall',

@@ -36,6 +36,11 @@ export class User {
   }
 }
 
+/** Whether the user has a telephone to call from: a landline or the telephone permission (the top-manager flag bars neither). */
+export function hasDialablePhone(user: User): boolean {
+  return user.hasLandline === true || user.allowPstn === true;
+}
+
 export type UserFieldKind = 'text' | 'int64' | 'int' | 'bool';
 
 /** The 19 wire positions of a `User`, in order. */

@@ -123,6 +123,8 @@ export class Conference {
   /** The host is to open its call settings when the conference ends. */
   goToCallSettingPage = false;
   disconnectCause = -1;
+  /** The reason of the user's own cancel of this call (14: every callee refused while this client was away); 0 until one. */
+  cancelReason = 0;
   /** The people the user chose to call. */
   callMembers: ConferenceMember[] = [];
   /** A callee is reached on a telephone. */

@@ -121,6 +121,14 @@ export class QRXLumoShareData {
   shareText = '';
   shareState = QRXShareState.none;
 
+  /** Empties the four texts of a share that ended. */
+  clear(): void {
+    this.docId = '';
+    this.token = '';
+    this.url = '';
+    this.shareText = '';
+  }
+
   /** Reads a knowledge-share text (Base64 of token|docId|url); the text is kept as received, the three only when all are there. */
   parseShareText(text: string): void {
     this.shareText = text;

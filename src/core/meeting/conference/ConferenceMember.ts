@@ -1,5 +1,6 @@
 import { UserManager } from '../../common/user/UserManager.ts';
 import type { User } from '../../common/bridge/User.ts';
+import { PhoneContact } from '../../common/user/PhoneContact.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import type { ConferenceRoom } from './ConferenceRoom.ts';
@@ -27,18 +28,24 @@ import {
 /**
  * A member takes a user record's display name (shown before its nick name; an
  * anonymous member keeps the one it chose), avatar, account and company; an
- * empty value keeps the member's own. The own record also says whether the
- * user is anonymous; the nick name is taken as the record has it.
+ * empty value keeps the member's own. A phone contact gives its own display
+ * name (its number when it has no name) and its number. The own record also
+ * says whether the user is anonymous; the nick name is taken as the record
+ * has it. Always true (no record leaves the member as it is).
  */
-export function updateFromUser(member: ConferenceMember, user: User | undefined): void {
-  if (!user) return;
+export function updateFromUser(member: ConferenceMember, user: User | undefined): boolean {
+  if (!user) return true;
+  const contact = user instanceof PhoneContact ? user : undefined;
   if (user.head) member.head = user.head;
-  if (user.displayName && !member.isAnonymous) member.assignedDisplayName = user.displayName;
+  const name = contact ? contact.contactDisplayName : user.displayName;
+  if (name && !member.isAnonymous) member.assignedDisplayName = name;
   if (user.account) member.account = user.account;
   if (user.imid !== undefined && user.imid === UserManager.instance.currentUid) member.isAnonymous = user.isAnonymous ?? false;
   member.nickName = user.nickName;
   if (user.corpId !== undefined) member.corpId = user.corpId;
   if (user.corpAuthed !== undefined) member.corpAuthed = user.corpAuthed;
+  if (contact?.phone) member.phone = contact.phone;
+  return true;
 }
 
 /** The current user's id, 0 when none is known. */
@@ -200,8 +207,9 @@ export class ConferenceMember {
     return this.isHarmonyMobile || this.isAndroid || this.isIphone;
   }
 
+  /** A telephone line the server numbered: a uid of the telephone range on the "pstn" platform (a terminal may hold such a uid too). */
   get isPstnUid(): boolean {
-    return isPstnUid(this.uid);
+    return isPstnUid(this.uid) && this.plat === 'pstn';
   }
 
   /**

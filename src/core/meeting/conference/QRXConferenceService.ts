@@ -6,7 +6,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { AppLifecycle, type AppLifecycleState } from '../../common/window/AppLifecycle.ts';
 import { BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHostOperations.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, type ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
 import { onFirstShareFrame } from '../sharing/shareLoadLog.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
@@ -300,7 +300,9 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** Turns the conference's AI recording on or off; only the server's yes changes the state here. */
   async changeAiRecordState(start: boolean): Promise<void> {
     const conference = this.currentConference;
-    const reply = await this.sendStatus({ selfAction: start ? 'start_ai_record' : 'stop_ai_record' }).catch((error: unknown) => {
+    // The asker is the own member of the conference ("0" without one), not the logged-in account.
+    const askUid = String(conference.selfMember?.uid ?? 0n);
+    const reply = await this.sendStatus({ askUid, selfAction: start ? 'start_ai_record' : 'stop_ai_record' }).catch((error: unknown) => {
       logVideoConfError(TAG, 'smartRecord', `changeAiRecordState failed: ${errorOutline(error)}`);
       return undefined;
     });
@@ -429,7 +431,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** The display mode in force; a change the rules refuse is only logged. */
-  setVideoDisplayMode(mode: QRXVideoDisplayMode, reason: ELayoutModeChangeReason): void {
+  setVideoDisplayMode(mode: QRXVideoDisplayMode, reason = ELayoutModeChangeReason.initialdefault): void {
     if (setVideoDisplayMode(this.currentConference, mode, reason)) this.notifyDisplayModeChanged();
   }
 
@@ -576,7 +578,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     const conference = this.currentConference;
     if (conference.isPlaceholderConf || !moveIntoCall(conference, member)) return;
     sortInterviewMembers(conference);
-    this.notifyDelegates((d) => d.onInCallMembersChanged?.());
+    this.notifyMembersChanged();
     this.notifyConferenceChanged();
     this.notifyMediaStateChanged();
     updateInterviewState(conference);

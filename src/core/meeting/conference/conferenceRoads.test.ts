@@ -653,6 +653,20 @@ describe('the AI recording switch', () => {
     await service.changeAiRecordState(start);
     expect(conference.smartRecord.aiRecordState).toBe(refused ? !start : state);
   });
+
+  it('asks as the conference’s own member, and as 0 without one', async () => {
+    const conference = runningMeeting();
+    void service.joinConference(conference);
+    await pass(1500);
+    const askers = () =>
+      server.commands
+        .filter((c) => c.key === 'multimedia:status' && JSON.stringify([c.head, c.body ?? '']).includes('ai_record'))
+        .map((c) => Object.fromEntries(c.head)['ask_uid']);
+    await service.changeAiRecordState(true);
+    conference.selfMember = undefined;
+    await service.changeAiRecordState(false);
+    expect(askers()).toEqual([String(ME), '0']);
+  });
 });
 
 describe('the engine’s news of other calls', () => {

@@ -164,7 +164,12 @@ describe('the incoming conference a create notification builds', () => {
 describe('the members of an incoming call', () => {
   it.each([
     { inviter: 'a host', setUp: (m: ConferenceMember) => void (m.isHost = true), uids: [PEER, THIRD], phones: ['555'] },
-    { inviter: 'a phone line', setUp: (m: ConferenceMember) => Object.assign(m, { uid: 4110000009n, phone: '777' }), uids: [THIRD], phones: ['777', '555'] },
+    {
+      inviter: 'a phone line',
+      setUp: (m: ConferenceMember) => Object.assign(m, { uid: 4110000009n, phone: '777', plat: 'pstn' }),
+      uids: [THIRD],
+      phones: ['777', '555'],
+    },
     { inviter: 'a plain member', setUp: () => {}, uids: [THIRD], phones: ['555'] },
   ])(
     'lists a web participant without naming it; names from the directory $uids and the phone contacts $phones with $inviter inviting',

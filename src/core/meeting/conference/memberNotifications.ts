@@ -7,8 +7,6 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import { matchRoomMember } from '../channel/rooms/meetingRooms.ts';
 import { quitWaitingRoom } from '../pages/hangup/meetingHangup.ts';
 import { scheduleCalleeCameraMute } from './calleeCameraMute.ts';
-import { updateInterviewState } from '../smartrecord/cameraGuide.ts';
-import { sortInterviewMembers } from '../smartrecord/interviewOrder.ts';
 import type { MultimediaJoinNotify, MultimediaRejectNotify } from '../channel/notify/conferenceNotifies.ts';
 import { ConferenceMember } from './ConferenceMember.ts';
 import { setEndReason } from './endNotices.ts';
@@ -116,14 +114,8 @@ export function handleJoinNotify(service: QRXConferenceService, notify: Multimed
   }
   service.ringingReceipts?.dropJoinedUid(notify);
   matchRoomMember(member, conference.roomCallMembers);
-  if (moveIntoCall(conference, member)) {
-    // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
-    sortInterviewMembers(conference);
-    service.notifyMembersChanged();
-    service.notifyConferenceChanged();
-    service.notifyMediaStateChanged();
-    updateInterviewState(conference);
-  }
+  // A newcomer may be an interviewer: the interview numbers them again and its guide looks at the pair in the call.
+  service.markMemberInCall(member);
   const joined = member;
   void service.updateConfMembers(conference, { members: [joined] }).then(() => service.showMemberChangeNotice(joined, notify));
 }

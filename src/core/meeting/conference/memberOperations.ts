@@ -1,13 +1,19 @@
 import type { Conference } from '../center/Conference.ts';
-import { ConferenceMember } from './ConferenceMember.ts';
+import { PhoneContactManager } from '../../common/user/PhoneContactManager.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
+import { ConferenceMember, updateFromUser } from './ConferenceMember.ts';
 
-/** The member of a uid in a conference, made (or the server's member taken) when the conference does not know it yet. */
+/** The member of a uid in a conference, made (or the server's member taken) and filled from the directory when the conference does not know it yet. */
 export function memberForUid(conference: Conference, uid: bigint, serverMember?: ConferenceMember): ConferenceMember {
   let member = conference.members.get(uid);
   if (member) return member;
   member = serverMember ?? new ConferenceMember(uid);
   // Uid 0 names nobody (an unreadable party, a dial entry): such a member is handed out, never listed.
   if (uid !== 0n) conference.members.set(uid, member);
+  // The directory's cached record fills it: a telephone line's from the phone contacts, anyone else's from the users.
+  const phone = member.phone;
+  const record = member.isPstnUid ? (phone ? PhoneContactManager.instance.contacts.get(phone) : undefined) : UserManager.instance.users.get(uid);
+  updateFromUser(member, record);
   return member;
 }
 

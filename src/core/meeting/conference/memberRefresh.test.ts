@@ -352,15 +352,16 @@ describe('merging a member list', () => {
 describe('the main member and the in-call list', () => {
   it('pins a member to the main view and tells the delegates; a member in the call moves into the in-call list once', () => {
     const main: (bigint | undefined)[] = [];
-    let inCallChanges = 0;
-    service.addDelegate(heldForTest({ mainMemberDidChanged: (m) => main.push(m?.uid), onInCallMembersChanged: () => inCallChanges++ }));
+    let memberChanges = 0;
+    service.addDelegate(heldForTest({ mainMemberDidChanged: (m) => main.push(m?.uid), membersDidChanged: () => memberChanges++ }));
     refresh([member(FOURTH, ConfMemberStatus.waiting)]);
     const fourth = conference.members.get(FOURTH)!;
     service.setConferenceMember(fourth);
     expect([conference.forceMasterMember, main]).toEqual([fourth, [FOURTH]]);
+    memberChanges = 0;
     service.markMemberInCall(fourth);
     service.markMemberInCall(fourth);
-    expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), inCallChanges]).toEqual([true, false, 1]);
+    expect([conference.inCallMembers.includes(fourth), conference.notInCallMembers.includes(fourth), memberChanges]).toEqual([true, false, 1]);
     service.setConferenceMember(undefined);
     expect([conference.forceMasterMember, main]).toEqual([undefined, [FOURTH, undefined]]);
   });

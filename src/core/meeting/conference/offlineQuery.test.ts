@@ -44,6 +44,12 @@ const ringingReports = () =>
   server.commands
     .filter((c) => c.key === 'multimedia:status' && Object.fromEntries(c.head)['status'] === '5')
     .map((c) => BigInt(Object.fromEntries(c.head)['cid']!));
+const ENGINE_ENDS = ['hangupCall', 'rejectCall', 'cancelCall', 'releaseConf'];
+const engineEnds = (from = 0) =>
+  engine
+    .rtc!.calls.slice(from)
+    .map((c) => c.method)
+    .filter((m) => ENGINE_ENDS.includes(m));
 const offlineQuery = (isLogin: boolean) => engine.host.sendEvent('queryOfflineConfList24h', encodeJson({ is_login: isLogin }));
 
 describe('calls missed while the engine was away', () => {
@@ -203,11 +209,11 @@ describe('the current call against the server’s view after a login', () => {
   };
 
   it.each([
-    { name: 'the caller cancelled a ringing call', meeting: false, answer: false, status: ConfServerStatus.callerCancel, cause: 6 },
-    { name: 'the user refused on another device', meeting: false, answer: false, status: ConfServerStatus.allCalleeReject, cause: 301 },
-    { name: 'the user answered on another device', meeting: false, answer: false, status: ConfServerStatus.onGoing, cause: 302 },
-    { name: 'everyone left a ringing call', meeting: false, answer: false, status: ConfServerStatus.allMemberLeave, cause: 2 },
-    { name: 'a ringing call still created', meeting: false, answer: false, status: ConfServerStatus.created, cause: undefined },
+    { name: 'the caller cancelled a ringing call', meeting: false, answer: false, status: ConfServerStatus.callerCancel, cause: 6, sdk: ['hangupCall'] },
+    { name: 'the user refused on another device', meeting: false, answer: false, status: ConfServerStatus.allCalleeReject, cause: 301, sdk: ['hangupCall'] },
+    { name: 'the user answered on another device', meeting: false, answer: false, status: ConfServerStatus.onGoing, cause: 302, sdk: ['hangupCall'] },
+    { name: 'everyone left a ringing call', meeting: false, answer: false, status: ConfServerStatus.allMemberLeave, cause: 2, sdk: ['rejectCall'] },
+    { name: 'a ringing call still created', meeting: false, answer: false, status: ConfServerStatus.created, cause: undefined, sdk: [] },
     {
       name: 'a meeting answered elsewhere',
       meeting: true,
@@ -215,6 +221,7 @@ describe('the current call against the server’s view after a login', () => {
       status: ConfServerStatus.onGoing,
       self: self(ConfMemberStatus.inCall, 'mac'),
       cause: 302,
+      sdk: ['hangupCall'],
     },
     {
       name: 'a meeting refused elsewhere',
@@ -223,8 +230,16 @@ describe('the current call against the server’s view after a login', () => {
       status: ConfServerStatus.onGoing,
       self: self(ConfMemberStatus.reject, 'mac'),
       cause: 301,
+      sdk: ['hangupCall'],
     },
-    { name: 'a meeting that removed the user only hangs up', meeting: true, answer: false, status: ConfServerStatus.selfRemoved, cause: undefined },
+    {
+      name: 'a meeting that removed the user only hangs up',
+      meeting: true,
+      answer: false,
+      status: ConfServerStatus.selfRemoved,
+      cause: undefined,
+      sdk: ['hangupCall'],
+    },
     {
       name: 'a running call the user is in on a desktop',
       meeting: false,
@@ -232,6 +247,7 @@ describe('the current call against the server’s view after a login', () => {
       status: ConfServerStatus.onGoing,
       self: self(ConfMemberStatus.inCall, 'mac'),
       cause: 303,
+      sdk: ['hangupCall'],
     },
     {
       name: 'a running call the user is in here',
@@ -240,9 +256,18 @@ describe('the current call against the server’s view after a login', () => {
       status: ConfServerStatus.onGoing,
       self: self(ConfMemberStatus.inCall),
       cause: undefined,
+      sdk: [],
     },
-    { name: 'a running meeting the server ended', meeting: true, answer: true, status: ConfServerStatus.ended, cause: 73 },
-  ])('$name', async ({ meeting, answer, status, self: listedSelf, cause }) => {
+    { name: 'a running meeting the server ended', meeting: true, answer: true, status: ConfServerStatus.ended, cause: 73, sdk: ['hangupCall'] },
+    {
+      name: 'a ringing meeting the server ended only hangs up',
+      meeting: true,
+      answer: false,
+      status: ConfServerStatus.ended,
+      cause: undefined,
+      sdk: ['hangupCall'],
+    },
+  ])('$name', async ({ meeting, answer, status, self: listedSelf, cause, sdk }) => {
     const cid = await server.memberCalls(PEER, meeting ? [ME, THIRD] : [ME], { meeting });
     await pass(1100);
     const conference = service.currentConference;
@@ -251,6 +276,7 @@ describe('the current call against the server’s view after a login', () => {
       await pass(1500);
     }
     const before = conference.confStatus;
+    const engineFrom = engine.rtc!.calls.length;
     const entry = new ServerConference();
     entry.cid = cid;
     entry.status = status;
@@ -262,6 +288,7 @@ describe('the current call against the server’s view after a login', () => {
     expect([conference.confStatus, conference.disconnectCause]).toEqual(
       cause === undefined ? [before, conference.disconnectCause] : [ConfClientStatus.ended, cause],
     );
+    expect(engineEnds(engineFrom)).toEqual(sdk);
     expect(aliveSent()).toEqual([[cid]]);
   });
 
@@ -281,13 +308,22 @@ describe('the current call against the server’s view after a login', () => {
     expect([
       conference.confStatus,
       conference.disconnectCause,
+      conference.cancelReason,
       commands().includes('cancel'),
       ['dcr', 'dcr_code', 'dcr_msg'].map((k) => report.get(k)),
-    ]).toEqual([ConfClientStatus.ended, 1, true, ['7', '5', 'local canceled']]);
+    ]).toEqual([ConfClientStatus.ended, 1, 14, true, ['7', '5', 'local canceled']]);
+    // The engine never connected the call: it is withdrawn there as well as released by the cancel.
+    expect([engineEnds().sort(), engine.logs.has('cancel:: sdkCancelCall result ')]).toEqual([['cancelCall', 'releaseConf'], true]);
   });
 
   it.each([
-    { what: 'every callee refused', status: ConfServerStatus.allCalleeReject, cause: 4, trace: ['6', '4', 'remote reject'], notice: 'Declined by other user' },
+    {
+      what: 'every callee refused',
+      status: ConfServerStatus.allCalleeReject,
+      cause: 4,
+      trace: ['6', '4', 'remote reject'],
+      notice: 'Declined by other user',
+    },
     {
       what: 'everyone left',
       status: ConfServerStatus.allMemberLeave,
@@ -317,6 +353,8 @@ describe('the current call against the server’s view after a login', () => {
       notice,
       trace,
     ]);
+    // Hung up at the engine at once, and again by the leave's own delayed step.
+    expect(engineEnds()).toEqual(['hangupCall', 'hangupCall']);
   });
 
   it('puts a callee who joined while the engine was away into the call, and asks for the member list again', async () => {

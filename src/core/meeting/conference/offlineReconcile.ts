@@ -38,6 +38,16 @@ function endWith(service: QRXConferenceService, conference: Conference, cause: n
   service.onConferenceEnded(cause, context).catch(fail(context));
 }
 
+type SdkStep = (cid: bigint, context: string) => Promise<number | null>;
+
+/** The engine's own step on a call the server already ended; the end that follows hangs up no second time. */
+function sdkRelease(c: Conference, step: SdkStep, name: string, answered?: (result: number | null) => void): void {
+  c.sdkReleased = true;
+  step(c.confId, hangupContext(c)).then(answered, fail(name));
+}
+
+const sdkHangup = (c: Conference): void => sdkRelease(c, (cid, context) => QRXDodiSdkWrapper.instance.sdkHangupCall(cid, context), 'sdkHangupCall');
+
 /** The caller withdrew the call while this client was away: cause 13 for a time-out (2), 14 for an end by all (3), else 6. */
 export function endCurrentByServer(service: QRXConferenceService, callType: ConferenceCallType, endType: number, serverId: bigint): void {
   if (callType === ConferenceCallType.multi && endType !== 3) service.removeServerConference(serverId);
@@ -90,12 +100,10 @@ export function onServerConferenceEnded(service: QRXConferenceService, serverId:
   service.removeServerConference(serverId);
   const c = liveCurrent(service, cid);
   if (!c) return;
+  // The call is gone on the server: the engine lets go of it, a ringing one as well.
+  sdkHangup(c);
   if (kind === SERVER_END_REMOVED) {
-    // The call is gone on the server; the conference here waits for the removal notice.
-    if (!c.sdkReleased) {
-      c.sdkReleased = true;
-      void QRXDodiSdkWrapper.instance.sdkHangupCall(c.confId, hangupContext(c));
-    }
+    // The conference here waits for the removal notice.
     service.notifyConferenceChanged();
     return;
   }
@@ -122,10 +130,20 @@ export function offlineCancel(service: QRXConferenceService): void {
       return;
     }
   }
+  if (c.sdkCallState !== QRXDodiCallStateType.connected) {
+    sdkRelease(
+      c,
+      (cid, context) => QRXDodiSdkWrapper.instance.sdkCancelCall(cid, context),
+      'sdkCancelCall',
+      (result) => log(`cancel:: sdkCancelCall result ${String(result)}`),
+    );
+  } else sdkHangup(c);
   service.cancelConference(c, OFFLINE_CANCEL_REASON).catch(fail('offline cancel'));
   if (c.isMulti) service.removeServerConference(c.oppositeId);
   // The cancel records its reason's own cause; nobody being left to answer is the user's own end of the call.
   c.disconnectCause = 1;
+  c.cancelReason = OFFLINE_CANCEL_REASON;
+  service.notifyConferenceChanged();
   recordCancelReason(c, OFFLINE_CANCEL_REASON);
 }
 
@@ -134,8 +152,18 @@ export function onAllMemberLeave(service: QRXConferenceService, remote: boolean)
   const c = liveCurrent(service);
   if (!c) return;
   const cause = c.confStatus === ConfClientStatus.connected ? 4 : 2;
+  const incoming = c.confStatus === ConfClientStatus.incoming;
+  if (incoming) {
+    const context = hangupContext(c);
+    sdkRelease(
+      c,
+      (cid) => QRXDodiSdkWrapper.instance.sdkRejectCall(cid, context),
+      'sdkRejectCall',
+      () => log(`sdkRejectCall:: callIndex: ${c.confId} msgContext: ${context}`),
+    );
+  } else sdkHangup(c);
   if (!remote) {
-    const step = c.confStatus === ConfClientStatus.incoming ? service.rejectConference(c, 1) : service.leaveConference(c);
+    const step = incoming ? service.rejectConference(c, 1) : service.leaveConference(c);
     step.catch(fail('all member leave'));
   } else service.onConferenceEnded(cause, 'onAllMemberLeave').catch(fail('all member leave'));
   // Set while the end runs, over what the refusal or leave recorded: the end's notice and trace read them.
@@ -188,8 +216,10 @@ export function onAllCalleeReject(service: QRXConferenceService): void {
   if (!c) return;
   const byOtherClient = c.disconnectCause === 301;
   const cause = byOtherClient ? 301 : 4;
-  if (c.confStatus === ConfClientStatus.connected) service.leaveConference(c).catch(fail('all callee reject'));
-  else service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
+  if (c.confStatus === ConfClientStatus.connected) {
+    sdkHangup(c);
+    service.leaveConference(c).catch(fail('all callee reject'));
+  } else service.onConferenceEnded(cause, 'onAllCalleeReject').catch(fail('all callee reject'));
   // Set while the end runs, over what the leave recorded: the end's notice and trace read them.
   c.disconnectCause = cause;
   if (byOtherClient) c.traceReport.setEnd(17n, 301n, 'other client reject.');

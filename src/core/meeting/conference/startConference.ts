@@ -1,3 +1,4 @@
+import { hasDialablePhone } from '../../common/bridge/User.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { callContextText, pstnCallerNumberOf } from '../center/callContextText.ts';
 import { base64ToBytes } from '../../common/utils/base64Text.ts';
@@ -133,7 +134,7 @@ export async function telephoneRefusal(): Promise<{ line: string; text: string }
     return { line: '非企业员工，无法拨打普通号码', text: texts.not_enterprise_account_call_failed };
   const user = UserManager.instance.currentUser;
   if (user.corpAuthed !== true) return { line: '未经过企业认证，无法拨打普通号码', text: texts.no_enterprise_authorization_call_failed };
-  if (user.hasLandline !== true && user.allowPstn !== true) return { line: '企业员工已认证 但未绑定座机号', text: texts.have_no_tel_call_failed };
+  if (!hasDialablePhone(user)) return { line: '企业员工已认证 但未绑定座机号', text: texts.have_no_tel_call_failed };
   return undefined;
 }
 

@@ -383,6 +383,11 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`sdkRejectCall cid:${cid} msgContext: ${msgContext}`, 'int', 'rejectCall', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
   }
 
+  /** Withdraws a call the engine has not connected yet (the caller's own cancel). */
+  sdkCancelCall(cid: bigint, msgContext: string): Promise<number | null> {
+    return this.run(`sdkCancelCall cid:${cid} msgContext: ${msgContext}`, 'int', 'cancelCall', () => ({ callIndex: this.callIndexFor(cid), msgContext }));
+  }
+
   /** Ends a conference's call for everyone at the engine (the caller's cancel). */
   sdkReleaseConf(cid: bigint, msgContext: string): Promise<number | null> {
     return this.run(`sdkReleaseConf cid:${cid} msgContext: ${msgContext}`, 'int', 'releaseConf', () => ({ callIndex: this.callIndexFor(cid), msgContext }));

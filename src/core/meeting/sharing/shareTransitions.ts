@@ -1,7 +1,7 @@
 import type { Conference } from '../center/Conference.ts';
 import { QRXShareState } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
-import { QRXLumoShareData, QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
+import { QRXScreenShareData, QRXWhiteBoardData } from '../center/shareData.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { MediaMemberShareStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -76,7 +76,9 @@ export function endShare(service: QRXConferenceService, conference: Conference, 
       share.screenShareData = Object.assign(new QRXScreenShareData(), { shareState: QRXShareState.end });
       break;
     case QRXMeetingShareType.lumoShare:
-      share.lumoShareData = new QRXLumoShareData();
+      // Its texts are emptied and its state goes back to no share.
+      share.lumoShareData.clear();
+      share.lumoShareData.shareState = QRXShareState.none;
       break;
     default:
       break;

@@ -82,7 +82,12 @@ export async function pass(ms: number): Promise<void> {
  * client never heard of by notice (the host announces it): the caller in the
  * call, the callee invited. A meeting unless `double`.
  */
-export function ringingOnServer(server: MeetingServerSim, caller: bigint, callee: bigint, options: { double?: boolean; state?: string } = {}): bigint {
+export function ringingOnServer(
+  server: MeetingServerSim,
+  caller: bigint,
+  callee: bigint,
+  options: { double?: boolean; state?: string; callerPlat?: string } = {},
+): bigint {
   const double = options.double ?? false;
   const sim = server.newConference({
     creator: caller,
@@ -93,7 +98,12 @@ export function ringingOnServer(server: MeetingServerSim, caller: bigint, callee
     confName: '',
     encrypt: '0',
   });
-  const inCall = Object.assign(new SimMember(server.userOf(caller), 'pc'), { status: MEMBER_IN_CALL, admin: true, creator: true, statusSeq: sim.nextSeq() });
+  const inCall = Object.assign(new SimMember(server.userOf(caller), options.callerPlat ?? 'pc'), {
+    status: MEMBER_IN_CALL,
+    admin: true,
+    creator: true,
+    statusSeq: sim.nextSeq(),
+  });
   sim.members.set(caller, inCall);
   const invited = Object.assign(new SimMember(server.userOf(callee), 'android'), { statusSeq: sim.nextSeq() });
   if (options.state !== undefined) invited.status = options.state;

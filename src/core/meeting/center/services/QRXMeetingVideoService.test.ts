@@ -14,6 +14,11 @@ import { memberForUid } from '../../conference/memberOperations.ts';
 import { Conference as ConferenceRecord } from '../Conference.ts';
 import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { heldForTest } from '../../testing/heldForTest.ts';
+import { User } from '../../../common/bridge/User.ts';
+import { PhoneContact } from '../../../common/user/PhoneContact.ts';
+import { PhoneContactManager } from '../../../common/user/PhoneContactManager.ts';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { PSTN_UIDS } from '../../conference/memberEnums.ts';
 
 const ROOM = 7n;
 const center = () => QRXMeetingModuleCenter.sharedInstance;
@@ -64,6 +69,19 @@ describe('the member of a uid', () => {
     const record = new ConferenceRecord();
     const member = memberForUid(record, 2002n);
     expect([memberForUid(record, 2002n) === member, memberForUid(record, 0n).uid, [...record.members.keys()]]).toEqual([true, 0n, [2002n]]);
+  });
+
+  it.each([
+    { what: 'a user from the cached directory', uid: 2003n, plat: undefined, name: 'Lin Qiao', phone: undefined },
+    { what: 'a telephone line from the phone contacts', uid: PSTN_UIDS.first + 3n, plat: 'pstn', name: 'Front desk', phone: '5550100' },
+    { what: 'a telephone line without a contact name as its number', uid: PSTN_UIDS.first + 4n, plat: 'pstn', name: '5550199', phone: '5550199' },
+  ])('is filled as $what', ({ uid, plat, name, phone }) => {
+    UserManager.instance.users.set(2003n, new User({ imid: 2003n, displayName: 'Lin Qiao', head: 'h.png' }));
+    PhoneContactManager.instance.contacts.set('5550100', new PhoneContact('5550100', 'Front desk'));
+    PhoneContactManager.instance.contacts.set('5550199', new PhoneContact('5550199', undefined));
+    const server = Object.assign(new ConferenceMember(uid), { plat, phone });
+    const member = memberForUid(new ConferenceRecord(), uid, server);
+    expect([member === server, member.displayName, member.phone]).toEqual([true, name, phone]);
   });
 });
 

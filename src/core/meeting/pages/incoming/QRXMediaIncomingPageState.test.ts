@@ -41,20 +41,25 @@ afterEach(() => {
 
 /** An incoming call from `inviter` that the server runs, as the host opens the screen for it. */
 async function ringFrom(inviter: bigint): Promise<void> {
-  const cid = Number(ringingOnServer(server, inviter, ME, { double: true }));
+  // A telephone line calls on the "pstn" platform.
+  const plat = inviter === LANDLINE ? 'pstn' : undefined;
+  const cid = Number(ringingOnServer(server, inviter, ME, { double: true, callerPlat: plat }));
   // The screen sets itself up once; a later call reaches it as the host's next start.
   const start = rings++ === 0 ? vm.init.bind(vm) : vm.start.bind(vm);
+  const caller = { uid: Number(inviter), display_name: 'Caller', plat };
   const started = start({
     action: 'incoming',
-    conf_info: encodeJson({ cid, inviter: { uid: Number(inviter), display_name: 'Caller' } }),
+    conf_info: encodeJson({ cid, inviter: caller }),
     members: encodeJson([
-      { uid: Number(inviter), state: 4, display_name: 'Caller' },
+      { ...caller, state: 4 },
       { uid: Number(ME), state: 1 },
     ]),
   });
   await pass(500);
   await started;
   expect(service.currentConference.confStatus).toBe(ConfClientStatus.incoming);
+  // The host's conference text names the inviter without its platform; the line's own record carries it.
+  if (plat) service.currentConference.inviter!.plat = plat;
 }
 
 const rejected = () => service.currentConference.isPlaceholderConf || service.currentConference.confStatus === ConfClientStatus.ended;
