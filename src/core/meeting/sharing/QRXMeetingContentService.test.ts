@@ -4,6 +4,7 @@ import { ScriptedTcpPeer } from '../../../platform/host/ScriptedTcpPeer.ts';
 import { COMPANY_DIRECTORY } from '../../../platform/imcore/world/fixtures/companyDirectory.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import { MEMBER_IN_CALL, SimMember, type SimConference } from '../../../platform/meeting/simConference.ts';
+import { captureLogs } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { S } from '../../intl/S.ts';
 import { encodeBase64Text } from '../../common/utils/base64Text.ts';
@@ -174,6 +175,17 @@ describe('own share actions', () => {
       QRXMeetingForceMasterType.whiteBoard,
       ME,
       false,
+    ]);
+  });
+
+  it('an own confirmed whiteboard start whose share data does not read is logged and leaves the running board alone', async () => {
+    const { conference } = await joinMeeting();
+    expect(await content.sendWhiteboardAction('start_whiteboard', board('wb-1', 'whiteboard', ME))).toBe(true);
+    const logs = captureLogs();
+    content.onWhiteboardActionSent('start_whiteboard', '%%not base64%%');
+    expect([...shareOf(conference), conference.shareData.whiteBoardData.whiteBoardId]).toEqual([QRXMeetingShareType.whiteBoard, ME, 'wb-1']);
+    expect(logs.lines.filter((l) => l.message.includes('unreadable')).map((l) => [l.level, l.message])).toEqual([
+      ['e', '[VideoConf][whiteboard]start_whiteboard share data unreadable, length = 14'],
     ]);
   });
 

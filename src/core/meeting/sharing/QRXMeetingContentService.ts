@@ -429,7 +429,11 @@ export class QRXMeetingContentService extends ScreenShareContent implements QRXD
     switch (action) {
       case 'start_whiteboard': {
         const board = new QRXWhiteBoardData();
-        if (!parseFromBase64(board, shareData)) break;
+        if (!parseFromBase64(board, shareData)) {
+          // An unreadable echo must not close the board the user is drawing on.
+          logVideoConfError(TAG, 'whiteboard', `start_whiteboard share data unreadable, length = ${shareData.length}`);
+          break;
+        }
         if (board.type === QRXWhiteBoardType.whiteBoard) {
           this.stopCurrentContent();
           // The board replaces the screen and the page: neither counts as ended, both are emptied.

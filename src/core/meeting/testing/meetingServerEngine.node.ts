@@ -57,12 +57,12 @@ export async function meetingServerEngine(
   return { engine, server: peer.meeting, booking: peer.booking };
 }
 
-/** The incoming calls the engine announced to the host ("on_new_conference_incoming"), as their JSON maps. */
 /** The tip naming the built-in speaker and microphone, which a call shows once it becomes ongoing (in the loaded language). */
 export function joinDeviceTip(): string {
   return S.current.voip_speaker_xx_mic_xx(S.current.voip_builtIn_speaker, S.current.voip_builtIn_microphone);
 }
 
+/** The incoming calls the engine announced to the host ("on_new_conference_incoming"), as their JSON maps. */
 export function announcedIncoming(engine: HeadlessEngine): Record<string, unknown>[] {
   return engine.host.sent('on_new_conference_incoming').map((m) => JSON.parse(m.data ?? '{}') as Record<string, unknown>);
 }
