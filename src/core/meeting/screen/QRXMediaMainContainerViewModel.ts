@@ -132,7 +132,7 @@ const isTwoPartyCallOf = (conference: Conference): boolean =>
 export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
-  readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
+  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
@@ -240,15 +240,15 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     super();
     for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
+    for (const child of [this.whiteBoardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
-      const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
+      const drawing = this.whiteBoardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
       if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
       else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
     };
-    this.whiteboardViewModel.addListener(followDrawing);
-    this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
+    this.whiteBoardViewModel.addListener(followDrawing);
+    this.own(() => this.whiteBoardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
     const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
@@ -275,7 +275,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(holdLiveScreen(this));
     for (const child of [
       this.masterViewViewModel,
-      this.whiteboardViewModel,
+      this.whiteBoardViewModel,
       this.shareContentViewModel,
       this.infoBarViewModel,
       this.topBarViewModel,
