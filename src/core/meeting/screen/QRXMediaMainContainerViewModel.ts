@@ -815,7 +815,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   }
 
   /** The knowledge page's navigation and following, for the edge bar's buttons. */
-  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
+  onLumoShareAction(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
     this.edgeBarViewModel.handleLumoShareAction(action, canGoBack, options?.followSucceed ?? false);
   }
 
