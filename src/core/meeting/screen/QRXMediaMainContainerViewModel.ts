@@ -7,7 +7,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { meetingSmartRecordViewModel, setMeetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
@@ -129,7 +129,7 @@ const isTwoPartyCallOf = (conference: Conference): boolean =>
  * current conference it shows, the conference it was opened for, and the
  * screen's own actions (tap, back, minimise, hang up).
  */
-export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
+export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
