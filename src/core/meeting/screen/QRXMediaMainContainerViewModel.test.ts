@@ -49,6 +49,8 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 let overlay: unknown;
 let closedScreens: number;
+/** How each host-screen close was asked for. */
+let closeOptions: unknown[];
 let vm: QRXMediaMainContainerViewModel;
 
 beforeEach(async () => {
@@ -58,7 +60,11 @@ beforeEach(async () => {
   engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
   engine.host.onAction(OVERLAY_PERMISSION_ACTION, (_json, sent) => (sent.data === 'canDrawOverlays' ? overlay : null));
   closedScreens = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closedScreens++);
+  closeOptions = [];
+  serviceLocator.register(CLOSE_HOST_SCREEN, (options) => {
+    closedScreens++;
+    closeOptions.push(options);
+  });
   service = meetingService(QRXConferenceServiceProtocol)!;
   await S.load('en');
   vi.useFakeTimers();
@@ -702,7 +708,7 @@ describe('the AI switch', () => {
 
 describe('closing the page', () => {
   it.each([
-    ['with a navigator stops the previews, goes back to the root and closes the host screen', true, 1],
+    ['with a navigator stops the previews, goes back to the root and closes the host screen with its animation', true, 1],
     ['without a navigator does nothing', false, 0],
   ])('%s', async (_name, mounted, closes) => {
     const key = NavigatorUtil.instance.navigatorKey!;
@@ -712,7 +718,7 @@ describe('closing the page', () => {
     vm.closeMeetingPage();
     await pass(1500);
     key.currentState = navigator;
-    expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
+    expect([closeOptions, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([Array(closes).fill({ animated: true }), closes]);
   });
 });
 

@@ -960,7 +960,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     void wrapper.stopTestPreview().catch(() => undefined);
     void wrapper.stopLocalPreview().catch(() => undefined);
     NavigatorUtil.instance.popToRoot();
-    closeHostScreen();
+    closeHostScreen({ animated: true });
   }
 
   /**
