@@ -104,6 +104,20 @@ export class QRXMediaSmallViewHolder {
   }
 }
 
+/** The double-video small window of a call: its own small-window view model, not the floating window's. */
+export class QRXMediaDoubleVideoSmallViewModel extends QRXMediaSmallViewHolder {
+  constructor() {
+    super(new QRXMediaMasterSmallViewModel(false));
+  }
+}
+
+/** The host's floating window while the meeting is minimised. */
+export class QRXMediaSmallWindowViewModel extends QRXMediaSmallViewHolder {
+  constructor() {
+    super(new QRXMediaMasterSmallViewModel(true));
+  }
+}
+
 const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.connecting, ConfClientStatus.connected]);
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
@@ -137,8 +151,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
-  readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
-  readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
+  readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
+  readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
   /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
