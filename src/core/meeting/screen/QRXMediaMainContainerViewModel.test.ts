@@ -40,6 +40,7 @@ import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
 import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
+import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -703,6 +704,25 @@ describe('the AI switch', () => {
     expect(enabled(() => (conference.encrypt = false))).toBe(true);
     conference.setClientStatus(ConfClientStatus.ended);
     expect(enabled(() => (conference.encrypt = true))).toBe(true);
+  });
+
+  it.each([
+    ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
+    ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
+  ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
+    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
+    Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
+    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
+    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
+    await pass(3000);
+    await started;
+    service.currentConference.encrypt = encrypt;
+    vm.onConferenceUpdated();
+    const aigc = vm.aigcViewModel;
+    vm.smartRecordViewModel.dialogs.followCaptions(true);
+    expect([aigc.panelShown, aigc.tabIndex]).toEqual(shown);
+    vm.smartRecordViewModel.dialogs.followCaptions(false);
+    expect(aigc.panelShown).toBe(hidden);
   });
 });
 

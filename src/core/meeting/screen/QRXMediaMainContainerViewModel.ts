@@ -355,6 +355,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
+    this.smartRecordViewModel.mainViewModel = this;
+    this.own(() => (this.smartRecordViewModel.mainViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();
@@ -826,6 +828,11 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     this.edgeBarViewModel.setToolViewState(state);
     this.aigcViewModel.setAigcRunning(false);
     this.notifyIfActive();
+  }
+
+  /** The smart record's subtitle panel opened or closed: where the AI summaries apply, the AI panel shows it on its subtitle tab. */
+  onSmartRecordPanelChanged(isOpen: boolean): void {
+    if (this.aigcEnabled) this.aigcViewModel.updateAigcTab(true, isOpen, false);
   }
 
   /** The knowledge page's navigation and following, for the edge bar's buttons. */
