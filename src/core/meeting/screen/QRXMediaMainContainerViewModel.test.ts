@@ -686,13 +686,18 @@ describe('the microphone button', () => {
 });
 
 describe('the AI switch', () => {
-  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+  /** The screen joined a meeting where the AI summaries are switched on. */
+  async function joinAiMeeting(): Promise<void> {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
     Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
     const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
     const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
     await pass(3000);
     await started;
+  }
+
+  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+    await joinAiMeeting();
     const conference = service.currentConference;
     const enabled = (change: () => void): boolean => {
       change();
@@ -710,12 +715,7 @@ describe('the AI switch', () => {
     ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
     ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
   ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
-    UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
-    Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
-    const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
-    const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
-    await pass(3000);
-    await started;
+    await joinAiMeeting();
     service.currentConference.encrypt = encrypt;
     vm.onConferenceUpdated();
     const aigc = vm.aigcViewModel;
