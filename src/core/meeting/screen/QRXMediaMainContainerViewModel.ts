@@ -252,9 +252,22 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   constructor() {
     super();
-    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
+    // The children go in this order when the screen goes.
+    this.own(() => {
+      if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
+      this.smartRecordViewModel.dispose();
+    });
+    for (const child of [this.infoBarViewModel, this.topBarViewModel, this.whiteBoardViewModel, this.masterViewViewModel]) this.own(() => child.dispose());
+    this.own(() => {
+      if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
+    });
+    for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
       this.own(() => child.dispose());
-    for (const child of [this.whiteBoardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
+    this.own(() => {
+      if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
+      this.barrageViewModel.dispose();
+    });
     // Drawing on the board takes the bars away; leaving it brings them back.
     const followDrawing = (): void => {
       const drawing = this.whiteBoardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
@@ -267,18 +280,6 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
-    this.own(() => {
-      if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
-    });
-    for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
-    this.own(() => {
-      if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
-      this.smartRecordViewModel.dispose();
-    });
-    this.own(() => {
-      if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
-      this.barrageViewModel.dispose();
-    });
     this.own(() => clearTimeout(this.interruptCheck));
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
     this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
