@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
 import { type MemoryToastService, toastService } from '../../common/toast/ToastService.ts';
-import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesServer.node.ts';
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
@@ -52,14 +51,6 @@ afterEach(async () => {
 async function meeting(): Promise<QRXMediaAigcViewModel> {
   await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, me, [COLLEAGUE]);
   return mounted(new QRXMediaAigcViewModel());
-}
-
-/** The smart record's panel switch as the AI view model follows it. */
-class SubtitlePanelSwitch extends ChangeNotifier {
-  readonly dialogs = { panelVisible: false };
-  tell(): void {
-    this.notifyListeners();
-  }
 }
 
 const toasts = () => engine.host.sent('show_native_toast').map((s) => s.data);
@@ -166,24 +157,6 @@ describe('the AI summary view model in a running meeting', () => {
     await pass(300);
     const refusal = 'The host has not initiated the request through「AI Insights」.';
     expect([toasts().filter((t) => t === refusal), vm.conference!.aigcAskUid]).toEqual([[refusal], undefined]);
-    vm.dispose();
-  });
-
-  it.each([
-    ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
-    ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
-  ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
-    const vm = await meeting();
-    vm.conference!.encrypt = encrypt;
-    const record = new SubtitlePanelSwitch();
-    const off = vm.followSubtitlePanel(record);
-    record.dialogs.panelVisible = true;
-    record.tell();
-    expect([vm.panelShown, vm.tabIndex]).toEqual(shown);
-    record.dialogs.panelVisible = false;
-    record.tell();
-    expect(vm.panelShown).toBe(hidden);
-    off();
     vm.dispose();
   });
 

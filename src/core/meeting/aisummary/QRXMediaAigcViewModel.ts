@@ -1,7 +1,6 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
-import type { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -176,23 +175,6 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (conference?.isEnded) return;
     this.aigcEntryAvailable = aigcEntryShown(conference);
     this.notifyIfActive();
-  }
-
-  /**
-   * Follows the smart record's subtitle panel switch: where the AI panel is
-   * in use, showing the subtitles shows it on the subtitle tab and hiding
-   * them hides it. Returns the end of the following.
-   */
-  followSubtitlePanel(record: ChangeNotifier & { readonly dialogs: { readonly panelVisible: boolean } }): () => void {
-    let visible = record.dialogs.panelVisible;
-    const changed = (): void => {
-      if (record.dialogs.panelVisible === visible) return;
-      visible = record.dialogs.panelVisible;
-      if (this.aiPanelInUse) this.updateAigcTab(true, visible, false);
-    };
-    const off = record.subscribe(changed);
-    this.own(off);
-    return off;
   }
 
   /** Set by the panel's close; the panel clears it when it shows again. */

@@ -478,7 +478,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     const cameras = await this.refreshCameraDevices();
     const chosen = cameras.find((c) => c.devIndex === 1) ?? cameras[0];
     if (chosen) this.currentCamera = chosen;
-    this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+    this.notifyDevicesChanged();
   }
 
   async findCameraByUniqueId(uniqueId: string | undefined | null): Promise<CameraDeviceInfo | undefined> {
@@ -510,7 +510,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     if (result !== 0) return result;
     if (target) await preferences().setString(lastCameraKey(), target.devUniqueId);
     this.currentCamera = target;
-    this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+    this.notifyDevicesChanged();
     return result;
   }
 

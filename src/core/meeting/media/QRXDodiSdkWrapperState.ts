@@ -153,6 +153,11 @@ export class QRXDodiSdkWrapperState {
     this.listeners.notify(what, call);
   }
 
+  /** The cameras were read again (or the current one changed): every listener hears it. */
+  notifyDevicesChanged(): void {
+    this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());
+  }
+
   /** The address and status of one server the engine or the host reported; an unknown kind changes nothing. */
   setServerStatus(type: QRXDodiNetworkType, url: string, status: number): void {
     switch (type) {

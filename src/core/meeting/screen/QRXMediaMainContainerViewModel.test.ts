@@ -40,6 +40,7 @@ import { SDK_STATUS_UPDATE } from '../media/rtcHostCommands.ts';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
 import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
+import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -49,6 +50,8 @@ let server: MeetingServerSim;
 let service: QRXConferenceService;
 let overlay: unknown;
 let closedScreens: number;
+/** How each host-screen close was asked for. */
+let closeOptions: unknown[];
 let vm: QRXMediaMainContainerViewModel;
 
 beforeEach(async () => {
@@ -58,7 +61,11 @@ beforeEach(async () => {
   engine.host.onAction('audio_session_manager_event', (data) => session.answer(data));
   engine.host.onAction(OVERLAY_PERMISSION_ACTION, (_json, sent) => (sent.data === 'canDrawOverlays' ? overlay : null));
   closedScreens = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closedScreens++);
+  closeOptions = [];
+  serviceLocator.register(CLOSE_HOST_SCREEN, (options) => {
+    closedScreens++;
+    closeOptions.push(options);
+  });
   service = meetingService(QRXConferenceServiceProtocol)!;
   await S.load('en');
   vi.useFakeTimers();
@@ -679,13 +686,18 @@ describe('the microphone button', () => {
 });
 
 describe('the AI switch', () => {
-  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+  /** The screen joined a meeting where the AI summaries are switched on. */
+  async function joinAiMeeting(): Promise<void> {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: false }));
     Object.assign(MeetingDynamicSettings.instance, { aigcVideoSwitch: true, aigcAudioSwitch: true });
     const sim = server.newConference({ creator: PEER, id: undefined, callType: '0', mediaType: '2', meeting: '1', confName: 'Standup', encrypt: '0' });
     const started = vm.init(params('join', { cid: Number(sim.cid), is_meeting: true, media_type: 2 }));
     await pass(3000);
     await started;
+  }
+
+  it('follows the AI entry, off in an encrypted conference, and stays once the conference ended', async () => {
+    await joinAiMeeting();
     const conference = service.currentConference;
     const enabled = (change: () => void): boolean => {
       change();
@@ -698,11 +710,25 @@ describe('the AI switch', () => {
     conference.setClientStatus(ConfClientStatus.ended);
     expect(enabled(() => (conference.encrypt = true))).toBe(true);
   });
+
+  it.each([
+    ['a meeting with the AI entry shows them on the panel’s subtitle tab, and hides the panel with them', false, [true, TabbarIndex.record], false],
+    ['an encrypted meeting leaves the AI panel alone', true, [false, TabbarIndex.ai], false],
+  ] as const)('the subtitle panel’s switch: %s', async (_name, encrypt, shown, hidden) => {
+    await joinAiMeeting();
+    service.currentConference.encrypt = encrypt;
+    vm.onConferenceUpdated();
+    const aigc = vm.aigcViewModel;
+    vm.smartRecordViewModel.dialogs.followCaptions(true);
+    expect([aigc.panelShown, aigc.tabIndex]).toEqual(shown);
+    vm.smartRecordViewModel.dialogs.followCaptions(false);
+    expect(aigc.panelShown).toBe(hidden);
+  });
 });
 
 describe('closing the page', () => {
   it.each([
-    ['with a navigator stops the previews, goes back to the root and closes the host screen', true, 1],
+    ['with a navigator stops the previews, goes back to the root and closes the host screen with its animation', true, 1],
     ['without a navigator does nothing', false, 0],
   ])('%s', async (_name, mounted, closes) => {
     const key = NavigatorUtil.instance.navigatorKey!;
@@ -712,7 +738,7 @@ describe('closing the page', () => {
     vm.closeMeetingPage();
     await pass(1500);
     key.currentState = navigator;
-    expect([closedScreens, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([closes, closes]);
+    expect([closeOptions, engine.rtc!.callsOf('videoStopDeviceTest').length - before]).toEqual([Array(closes).fill({ animated: true }), closes]);
   });
 });
 

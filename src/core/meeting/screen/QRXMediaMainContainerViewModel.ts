@@ -7,7 +7,7 @@ import { encodeJson } from '../../common/config/json.ts';
 import { QRXMediaSmartRecordViewModel } from '../smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { meetingSmartRecordViewModel, setMeetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
@@ -104,6 +104,20 @@ export class QRXMediaSmallViewHolder {
   }
 }
 
+/** The double-video small window of a call: its own small-window view model, not the floating window's. */
+export class QRXMediaDoubleVideoSmallViewModel extends QRXMediaSmallViewHolder {
+  constructor() {
+    super(new QRXMediaMasterSmallViewModel(false));
+  }
+}
+
+/** The host's floating window while the meeting is minimised. */
+export class QRXMediaSmallWindowViewModel extends QRXMediaSmallViewHolder {
+  constructor() {
+    super(new QRXMediaMasterSmallViewModel(true));
+  }
+}
+
 const CALLING: ReadonlySet<ConfClientStatus | undefined> = new Set([ConfClientStatus.connecting, ConfClientStatus.connected]);
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
@@ -129,16 +143,16 @@ const isTwoPartyCallOf = (conference: Conference): boolean =>
  * current conference it shows, the conference it was opened for, and the
  * screen's own actions (tap, back, minimise, hang up).
  */
-export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
+export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
-  readonly whiteboardViewModel = new QRXWhiteBoardViewModel();
+  readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
   readonly shareContentViewModel = new QRXShareContentViewModel();
   readonly infoBarViewModel = new QRXMediaInfoBarViewModel();
   readonly topBarViewModel = new QRXMediaTopBarViewModel();
   readonly centerPromptViewModel = new QRXMediaCenterPromptViewModel();
-  readonly doubleVideoSmallViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(false));
-  readonly smallWindowViewModel = new QRXMediaSmallViewHolder(new QRXMediaMasterSmallViewModel(true));
+  readonly doubleVideoSmallViewModel = new QRXMediaDoubleVideoSmallViewModel();
+  readonly smallWindowViewModel = new QRXMediaSmallWindowViewModel();
   readonly conferenceMemberViewModel = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
   /** The recognised speech of the meeting: the subtitle panel, the smart record page and the recording's dialogs. */
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
@@ -238,33 +252,34 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
 
   constructor() {
     super();
-    for (const child of [this.masterViewViewModel, this.infoBarViewModel, this.topBarViewModel, this.centerPromptViewModel, this.conferenceMemberViewModel])
-      this.own(() => child.dispose());
-    for (const child of [this.whiteboardViewModel, this.shareContentViewModel, this.edgeBarViewModel, this.aigcViewModel]) this.own(() => child.dispose());
-    // Drawing on the board takes the bars away; leaving it brings them back.
-    const followDrawing = (): void => {
-      const drawing = this.whiteboardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
-      if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
-      else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
-    };
-    this.whiteboardViewModel.addListener(followDrawing);
-    this.own(() => this.whiteboardViewModel.removeListener(followDrawing));
-    // A share's start, pause or end moves the own pin's layout as well.
-    const followShare = (): void => this.onShareChanged();
-    this.shareContentViewModel.addListener(followShare);
-    this.own(() => this.shareContentViewModel.removeListener(followShare));
-    this.own(() => {
-      if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
-    });
-    for (const holder of [this.doubleVideoSmallViewModel, this.smallWindowViewModel]) this.own(() => holder.dispose());
+    // The children go in this order when the screen goes.
     this.own(() => {
       if (meetingSmartRecordViewModel() === this.smartRecordViewModel) setMeetingSmartRecordViewModel(undefined);
       this.smartRecordViewModel.dispose();
     });
+    for (const child of [this.infoBarViewModel, this.topBarViewModel, this.whiteBoardViewModel, this.masterViewViewModel]) this.own(() => child.dispose());
+    this.own(() => {
+      if (meetingSmallWindowViewModel() === this.smallWindowViewModel.viewModel) setMeetingSmallWindowViewModel(undefined);
+    });
+    for (const child of [this.doubleVideoSmallViewModel, this.smallWindowViewModel, this.aigcViewModel, this.centerPromptViewModel, this.shareContentViewModel])
+      this.own(() => child.dispose());
+    for (const child of [this.conferenceMemberViewModel, this.edgeBarViewModel]) this.own(() => child.dispose());
     this.own(() => {
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
     });
+    // Drawing on the board takes the bars away; leaving it brings them back.
+    const followDrawing = (): void => {
+      const drawing = this.whiteBoardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
+      if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
+      else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
+    };
+    this.whiteBoardViewModel.addListener(followDrawing);
+    this.own(() => this.whiteBoardViewModel.removeListener(followDrawing));
+    // A share's start, pause or end moves the own pin's layout as well.
+    const followShare = (): void => this.onShareChanged();
+    this.shareContentViewModel.addListener(followShare);
+    this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => clearTimeout(this.interruptCheck));
     this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
     this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
@@ -275,7 +290,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.own(holdLiveScreen(this));
     for (const child of [
       this.masterViewViewModel,
-      this.whiteboardViewModel,
+      this.whiteBoardViewModel,
       this.shareContentViewModel,
       this.infoBarViewModel,
       this.topBarViewModel,
@@ -341,6 +356,8 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
+    this.smartRecordViewModel.mainViewModel = this;
+    this.own(() => (this.smartRecordViewModel.mainViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();
@@ -814,8 +831,13 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     this.notifyIfActive();
   }
 
+  /** The smart record's subtitle panel opened or closed: where the AI summaries apply, the AI panel shows it on its subtitle tab. */
+  onSmartRecordPanelChanged(isOpen: boolean): void {
+    if (this.aigcEnabled) this.aigcViewModel.updateAigcTab(true, isOpen, false);
+  }
+
   /** The knowledge page's navigation and following, for the edge bar's buttons. */
-  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
+  onLumoShareAction(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void {
     this.edgeBarViewModel.handleLumoShareAction(action, canGoBack, options?.followSucceed ?? false);
   }
 
@@ -960,7 +982,7 @@ export class QRXMediaMainContainerViewModel extends BaseViewModel implements QRX
     void wrapper.stopTestPreview().catch(() => undefined);
     void wrapper.stopLocalPreview().catch(() => undefined);
     NavigatorUtil.instance.popToRoot();
-    closeHostScreen();
+    closeHostScreen({ animated: true });
   }
 
   /**

@@ -47,7 +47,7 @@ beforeEach(async () => {
       return Promise.resolve(answers[method]);
     },
   };
-  const screen: LumoShareScreen = { onLumoShareState: (...args) => void screenHeard.push(args) };
+  const screen: LumoShareScreen = { onLumoShareAction: (...args) => void screenHeard.push(args) };
   vm.ownerViewModel = screen;
 });
 

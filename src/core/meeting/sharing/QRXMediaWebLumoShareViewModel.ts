@@ -40,7 +40,7 @@ export interface LumoWebPage {
 
 /** What the meeting screen hears of the page's navigation and following. */
 export interface LumoShareScreen {
-  onLumoShareState(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void;
+  onLumoShareAction(action: string, canGoBack: boolean, options?: { followSucceed?: boolean }): void;
 }
 
 /** A knowledge page asks for the meeting's share requests only. */
@@ -277,11 +277,11 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
         return;
       case 'lumoshare_unfollow':
       case 'lumoshare_load_url':
-        this.ownerViewModel?.onLumoShareState(action, await this.canGoBack());
+        this.ownerViewModel?.onLumoShareAction(action, await this.canGoBack());
         return;
       case 'lumoshare_follow_result': {
         const followSucceed = params['code'] === 0;
-        this.ownerViewModel?.onLumoShareState(action, await this.canGoBack(), { followSucceed });
+        this.ownerViewModel?.onLumoShareAction(action, await this.canGoBack(), { followSucceed });
         return;
       }
       case 'lumoshare_login_ready':

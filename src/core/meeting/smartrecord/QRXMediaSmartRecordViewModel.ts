@@ -67,6 +67,8 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   recordsEmpty = false;
   lastTextId = 0n;
   readonly dialogs = new SmartRecordDialogs(this);
+  /** The meeting screen's main view model, from its set-up to its disposal: it hears the subtitle panel open and close. */
+  mainViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
   #locateTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -74,6 +76,10 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.setTitles(0, 0);
     this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
+  }
+
+  panelChanged(isOpen: boolean): void {
+    this.mainViewModel?.onSmartRecordPanelChanged(isOpen);
   }
 
   /** Follows the meeting once its owner shows it. */

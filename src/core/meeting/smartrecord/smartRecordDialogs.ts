@@ -34,6 +34,8 @@ export interface SmartRecordDialogOwner {
   readonly conference: Conference | undefined;
   refresh(): void;
   notifyIfActive(): void;
+  /** The subtitle panel opened or closed. */
+  panelChanged?(isOpen: boolean): void;
 }
 
 const recordService = () => meetingService(QRXMeetingSmartRecordServiceProtocol);
@@ -75,6 +77,7 @@ export class SmartRecordDialogs {
     if (show === this.panelVisible) return;
     reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
     this.panelVisible = show;
+    this.owner.panelChanged?.(show);
     this.owner.notifyIfActive();
   }
 
@@ -88,6 +91,7 @@ export class SmartRecordDialogs {
     if (!show && smartRecordFlag(this.owner.conference)) return;
     reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
     this.panelVisible = show;
+    this.owner.panelChanged?.(show);
   }
 
   closeApplyDialog(): void {

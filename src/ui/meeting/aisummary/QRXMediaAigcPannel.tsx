@@ -1,6 +1,5 @@
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { type ReactNode, useContext, useEffect } from 'react';
-import { MoreHorizontal } from 'lucide-react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
@@ -299,7 +298,7 @@ function PanelBody(props: {
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
-            <MoreHorizontal size={22} color="#fff" />
+            <AssetImage name="images/meeting/smart_record/more.svg" width={25} height={25} />
           </button>
           <button
             type="button"

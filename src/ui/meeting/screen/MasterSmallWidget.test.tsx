@@ -223,7 +223,7 @@ describe("the small window's shared content", () => {
   it("shows someone else's shared screen without taking over the annotation's save frame", () => {
     sharedConference(QRXMeetingShareType.screen);
     const attachSaveBoundary = vi.fn<() => () => void>(() => () => {});
-    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteboardViewModel: { attachSaveBoundary } };
+    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteBoardViewModel: { attachSaveBoundary } };
     const vm = new QRXMediaMasterSmallViewModel(true);
     Object.assign(vm, { member: SHARER, showMicMuted: false, showScreenShare: true });
     render(
@@ -241,7 +241,7 @@ describe("the small window's shared content", () => {
     ['off', false],
   ])("draws the viewer's watermark over someone else's shared screen while the conference's watermark is %s", (_name, on) => {
     sharedConference(QRXMeetingShareType.screen, QRXWhiteBoardType.none, on);
-    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteboardViewModel: { attachSaveBoundary: () => () => {} } };
+    const main = { shareContentViewModel: new QRXShareContentViewModel(), whiteBoardViewModel: { attachSaveBoundary: () => () => {} } };
     const vm = new QRXMediaMasterSmallViewModel(true);
     Object.assign(vm, { member: SHARER, showMicMuted: false, showScreenShare: true });
     render(

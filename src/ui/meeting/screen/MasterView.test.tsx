@@ -60,7 +60,7 @@ beforeEach(async () => {
   main = Object.assign(new BaseViewModel(), {
     masterViewViewModel: master,
     shareContentViewModel: share,
-    whiteboardViewModel: { attachSaveBoundary: () => () => {} },
+    whiteBoardViewModel: { attachSaveBoundary: () => () => {} },
     zoomStates: { shareScreen: newScaleState(), whiteboard: newScaleState() },
     keepZoomState: () => {},
     isIncoming: false,

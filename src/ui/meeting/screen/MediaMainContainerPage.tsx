@@ -85,9 +85,6 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const [screen, setScreen] = useState<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
   const [params] = useState(() => paramsOf(page));
 
-  // Where the AI panel is in use, the subtitles show in its subtitle tab.
-  useEffect(() => aigc.followSubtitlePanel(vm.smartRecordViewModel), [aigc, vm]);
-
   useEffect(() => {
     logVideoConf(TAG, 'ui', 'initState');
     registerConsentContent();

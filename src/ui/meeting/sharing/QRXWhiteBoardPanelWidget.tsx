@@ -253,7 +253,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
 /** The drawing panel over the whole screen while the board is being drawn on: the top bar and the tool selector. */
 export function QRXWhiteBoardPanelWidget(): ReactNode {
   const main = useMainContainer();
-  const vm = useViewModel(main.whiteboardViewModel);
+  const vm = useViewModel(main.whiteBoardViewModel);
   const content = useViewModel(main.shareContentViewModel);
   if (vm.whiteboardState !== QRXWhiteBoardState.drawing) return null;
   return (

@@ -38,7 +38,7 @@ describe('saving an annotated shared screen', () => {
     });
     let save: (() => Promise<Uint8Array | undefined>) | undefined;
     const main = {
-      whiteboardViewModel: {
+      whiteBoardViewModel: {
         attachSaveBoundary: (take: () => Promise<Uint8Array | undefined>) => {
           save = take;
           return () => {};

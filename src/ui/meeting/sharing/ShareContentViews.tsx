@@ -117,7 +117,7 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
   const [box, max] = useBoxSize();
   const frameBox = useRef<HTMLDivElement>(null);
   const main = useContext(MainContainerContext);
-  const board = preview ? undefined : main?.whiteboardViewModel;
+  const board = preview ? undefined : main?.whiteBoardViewModel;
   // Saving an annotation takes the shared frame with its drawing as the user sees it.
   // The saved picture is drawn at five times the frame's size, sharp enough to read the annotation's strokes.
   useEffect(

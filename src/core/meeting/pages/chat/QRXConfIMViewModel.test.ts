@@ -26,10 +26,10 @@ describe('following the end of a list whose content still grows', () => {
     vi.advanceTimersByTime(99);
     expect(jumps).toEqual([400]);
     vi.advanceTimersByTime(1);
-    expect([jumps, follower.following]).toEqual([[400, 520], true]);
+    expect([jumps, follower.autoScrolling]).toEqual([[400, 520], true]);
     follower.onScroll();
     vi.advanceTimersByTime(100);
-    expect([jumps, follower.following]).toEqual([[400, 520], false]);
+    expect([jumps, follower.autoScrolling]).toEqual([[400, 520], false]);
     // A scroll of the reader's own, not following, starts nothing.
     follower.onScroll();
     extent = 900;
@@ -46,7 +46,7 @@ describe('following the end of a list whose content still grows', () => {
     follower.dispose();
     extent = 300;
     vi.advanceTimersByTime(200);
-    expect([jumps, follower.following]).toEqual([[100], false]);
+    expect([jumps, follower.autoScrolling]).toEqual([[100], false]);
   });
 });
 

@@ -14,36 +14,37 @@ export interface FollowedList {
  * pictures of the last messages may still be laying out).
  */
 export class ListEndFollower {
-  #following = false;
+  #autoScrolling = false;
   #lastMaxExtent = 0;
   readonly #timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(private readonly list: FollowedList) {}
 
-  get following(): boolean {
-    return this.#following;
+  /** A jump to the newest entry is in progress. */
+  get autoScrolling(): boolean {
+    return this.#autoScrolling;
   }
 
   scrollToEnd(): void {
-    this.#following = true;
+    this.#autoScrolling = true;
     this.#lastMaxExtent = this.list.maxExtent();
     this.list.jumpTo(this.#lastMaxExtent);
   }
 
   /** The list scrolled (by the user or by a jump). */
   onScroll(): void {
-    if (!this.#following) return;
+    if (!this.#autoScrolling) return;
     const timer = setTimeout(() => {
       this.#timers.delete(timer);
-      if (!this.#following) return;
-      if (this.list.maxExtent() === this.#lastMaxExtent) this.#following = false;
+      if (!this.#autoScrolling) return;
+      if (this.list.maxExtent() === this.#lastMaxExtent) this.#autoScrolling = false;
       else this.scrollToEnd();
     }, FOLLOW_CHECK_MS);
     this.#timers.add(timer);
   }
 
   dispose(): void {
-    this.#following = false;
+    this.#autoScrolling = false;
     for (const timer of this.#timers) clearTimeout(timer);
     this.#timers.clear();
   }
