@@ -43,10 +43,11 @@ export interface BookingOrganizer {
 
 const servers = (): BookingServerSettings => serviceLocator.maybe(BOOKING_SERVER_SETTINGS) ?? DEFAULT_BOOKING_SERVERS;
 
-async function urlOf(domain: string, path: string): Promise<string | undefined> {
+/** `shown`: the path as a log line shows it (an invitation id it carries signs the way in). */
+async function urlOf(domain: string, path: string, shown: (path: string) => string = (p) => p): Promise<string | undefined> {
   const answer = await requestServerUrl(domain, path, '');
   if (typeof answer !== 'string' || answer === '') {
-    LogUtil.error(TAG, `no server address for ${path}`);
+    LogUtil.error(TAG, `no server address for ${shown(path)}`);
     return undefined;
   }
   return answer;
@@ -61,16 +62,19 @@ function bodyOf(name: string, result: HttpResult): Record<string, unknown> | und
   return body;
 }
 
-/** `shownUrl`: the address as its log line shows it (none: no address line). */
+/**
+ * `shown`: the path or address as a log line shows it; `urlLine`: the
+ * address is logged before the request.
+ */
 async function post(
   name: string,
   path: string,
   fields: Record<string, unknown>,
-  shownUrl?: (url: string) => string,
+  { shown, urlLine = false }: { shown?: (pathOrUrl: string) => string; urlLine?: boolean } = {},
 ): Promise<Record<string, unknown> | undefined> {
-  const url = await urlOf(servers().SERVICEDOMAIN_FETCH, path);
+  const url = await urlOf(servers().SERVICEDOMAIN_FETCH, path, shown);
   if (url === undefined) return undefined;
-  if (shownUrl) LogUtil.waring(TAG, `${name}::url=${shownUrl(url)}`);
+  if (urlLine) LogUtil.waring(TAG, `${name}::url=${shown ? shown(url) : url}`);
   const body = { ...collectReportContext(), ...fields };
   // The body's keys only: it names the user.
   LogUtil.waring(TAG, `${name} params ${Object.keys(body).join(',')}`);
@@ -110,7 +114,8 @@ export const BookMeetingHttpChannel = {
 
   async joinMeetingById(invitationId: string, mediaType: MediaType): Promise<BookMeetingJoinResponse | undefined> {
     const fields = { uuid: '', subject: '', media_dire: 15, media_type: Number(mediaTypeCode(mediaType)) };
-    const body = await post('joinMeetingById', `${JOIN_BY_ID_PATH}${encodeURIComponent(invitationId)}`, fields);
+    const id = encodeURIComponent(invitationId);
+    const body = await post('joinMeetingById', `${JOIN_BY_ID_PATH}${id}`, fields, { shown: (p) => (id === '' ? p : p.replace(id, '<hidden>')) });
     return body && BookMeetingJoinResponse.fromJson(body);
   },
 
@@ -118,7 +123,7 @@ export const BookMeetingHttpChannel = {
   async queryMeetingAttendeesById(cid: bigint, invitationId: string): Promise<BookMeetingAttendeeResponse | undefined> {
     const path = `${ATTENDEE_PATH}cid=${cid}${invitationId === '' ? '' : `&id=${encodeURIComponent(invitationId)}`}`;
     // The invitation id signs the way in: the line keeps its place, not its value.
-    const body = await post('queryMeetingAttendeesById', path, {}, (url) => url.replace(/([?&]id=)[^&]*/, '$1<hidden>'));
+    const body = await post('queryMeetingAttendeesById', path, {}, { shown: (url) => url.replace(/([?&]id=)[^&]*/, '$1<hidden>'), urlLine: true });
     return body && BookMeetingAttendeeResponse.fromJson(body);
   },
 
