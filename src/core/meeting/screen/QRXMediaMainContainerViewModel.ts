@@ -618,10 +618,12 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     this.notifyIfActive();
   }
 
-  /** Whether the AI summaries may be used (the edge bar reads the same rule at its refresh). An ended conference changes nothing. */
+  /** Whether the AI summaries may be used, here and on the edge bar. An ended conference changes nothing. */
   refreshAigcSwitch(conference: Conference | undefined = conferenceService()?.currentConference): void {
     if (!conference || conference.isEnded) return;
     this.aigcEnabled = aigcEntryShown(conference);
+    // The edge bar takes the flag at its next refresh.
+    this.edgeBarViewModel.aigcEntryEnabled = this.aigcEnabled;
     this.notifyIfActive();
   }
 
@@ -676,6 +678,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
       this.callingPromptText = screenConferenceOps().endReasonText(conference);
     } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
     this.refreshCallingPrompt(conference);
+    this.refreshAigcSwitch(conference);
     if (status === ConfClientStatus.onGoing) {
       this.hasBeenOngoing = true;
       fetchInterviewDetailOnce(conference);
