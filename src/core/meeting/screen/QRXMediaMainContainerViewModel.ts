@@ -482,6 +482,13 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   conferenceDidChanged(): void {
     this.onConferenceUpdated();
     this.refreshInterviewFlags();
+    this.followWaitingRoom();
+  }
+
+  /** The conference service tells a change of the waiting room (entered, the host came) as a change of the conference or of its details. */
+  private followWaitingRoom(): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference) this.onWaitingRoomChanged(conference);
   }
 
   mediaStateDidChanged(): void {
@@ -933,6 +940,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   conferenceInfoDidChanged(): void {
     this.refreshInterviewFlags();
+    this.followWaitingRoom();
   }
 
   /** A chat message unread: the more button shows its red dot, unless it carries another badge. */
