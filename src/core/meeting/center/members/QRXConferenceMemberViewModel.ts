@@ -227,6 +227,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.notifyMembersReordered();
   }
 
+  /** The conference ended: logged by its record's text form (ids and states, no names). */
+  conferenceDidEnd(conference: Conference): void {
+    logVideoConf(TAG, 'end', `[onConferenceEnded] conference: ${conference.toString()}`);
+  }
+
   /** The page that shows these members from now on (the one attached before is let go). */
   attachEventListener(listener: ConferenceEventListener): void {
     this.eventListener = new WeakRef(listener);
