@@ -7,6 +7,7 @@ import { AiMinutesLoopbackServer } from '../../../platform/aiminutes/aiMinutesSe
 import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSim.ts';
 import type { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, type PageNavigator } from '../../base/route/PageNavigator.ts';
 import type { RouteJumpListener } from '../../base/route/RouteJumpListener.ts';
 import type { VeltoPage } from '../../base/route/VeltoPage.ts';
 import { ConfClientStatus, ConferenceAigcStatus, VoBMInterviewType } from '../center/conferenceEnums.ts';
@@ -239,8 +240,21 @@ describe('the AI summary view model in a running meeting', () => {
   function recordPushes(): VeltoPage[] {
     const pushed: VeltoPage[] = [];
     NavigatorUtil.instance.routeJump = { pushSingleTop: (page: VeltoPage) => void pushed.push(page) } as unknown as RouteJumpListener;
+    const key = new NavigatorKey();
+    key.attach({} as PageNavigator);
+    NavigatorUtil.instance.navigatorKey = key;
     return pushed;
   }
+
+  it('opening the record page with no page stack left pushes nothing and keeps the detail tab', async () => {
+    const vm = await meeting();
+    const pushed = recordPushes();
+    NavigatorUtil.instance.navigatorKey = undefined;
+    const tab = vm.detailTabIndex;
+    await vm.openRecord(tab === TabbarIndex.ai ? TabbarIndex.record : TabbarIndex.ai);
+    expect([pushed, vm.detailTabIndex]).toEqual([[], tab]);
+    vm.dispose();
+  });
 
   it('opening the record page of a meeting the booking back end files now: its documents come first, the page is addressed by the booking', async () => {
     const vm = await meeting();

@@ -513,6 +513,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       return;
     }
     const url = await insightUrl(this.conference);
+    // No page stack (the screen went meanwhile): there is nothing to push the page on.
+    if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return;
     const conference = this.conference;
     if (!conference || conference.minState) {
       logVideoConf('MainContainerViewModel', 'aigc', ' 小窗模式下不要弹出aigc 条');

@@ -702,6 +702,8 @@ describe('the AI switch', () => {
     const enabled = (change: () => void): boolean => {
       change();
       vm.onConferenceUpdated();
+      // The edge bar holds the same flag as the screen.
+      expect(vm.edgeBarViewModel.aigcEntryEnabled).toBe(vm.aigcEnabled);
       return vm.aigcEnabled;
     };
     expect(enabled(() => {})).toBe(true);
@@ -709,6 +711,16 @@ describe('the AI switch', () => {
     expect(enabled(() => (conference.encrypt = false))).toBe(true);
     conference.setClientStatus(ConfClientStatus.ended);
     expect(enabled(() => (conference.encrypt = true))).toBe(true);
+  });
+
+  it('is read again on a change of the client status, for the screen and its edge bar', async () => {
+    await joinAiMeeting();
+    service.currentConference.encrypt = true;
+    vm.onClientStatusChanged(service.currentConference);
+    expect([vm.aigcEnabled, vm.edgeBarViewModel.aigcEntryEnabled]).toEqual([false, false]);
+    service.currentConference.encrypt = false;
+    vm.onClientStatusChanged(service.currentConference);
+    expect([vm.aigcEnabled, vm.edgeBarViewModel.aigcEntryEnabled]).toEqual([true, true]);
   });
 
   it.each([

@@ -482,6 +482,13 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   conferenceDidChanged(): void {
     this.onConferenceUpdated();
     this.refreshInterviewFlags();
+    this.followWaitingRoom();
+  }
+
+  /** The conference service tells a change of the waiting room (entered, the host came) as a change of the conference or of its details. */
+  private followWaitingRoom(): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference) this.onWaitingRoomChanged(conference);
   }
 
   mediaStateDidChanged(): void {
@@ -618,10 +625,12 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     this.notifyIfActive();
   }
 
-  /** Whether the AI summaries may be used (the edge bar reads the same rule at its refresh). An ended conference changes nothing. */
+  /** Whether the AI summaries may be used, here and on the edge bar. An ended conference changes nothing. */
   refreshAigcSwitch(conference: Conference | undefined = conferenceService()?.currentConference): void {
     if (!conference || conference.isEnded) return;
     this.aigcEnabled = aigcEntryShown(conference);
+    // The edge bar takes the flag at its next refresh.
+    this.edgeBarViewModel.aigcEntryEnabled = this.aigcEnabled;
     this.notifyIfActive();
   }
 
@@ -676,6 +685,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
       this.callingPromptText = screenConferenceOps().endReasonText(conference);
     } else if (status !== ConfClientStatus.incoming) this.isIncoming = false;
     this.refreshCallingPrompt(conference);
+    this.refreshAigcSwitch(conference);
     if (status === ConfClientStatus.onGoing) {
       this.hasBeenOngoing = true;
       fetchInterviewDetailOnce(conference);
@@ -930,6 +940,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   conferenceInfoDidChanged(): void {
     this.refreshInterviewFlags();
+    this.followWaitingRoom();
   }
 
   /** A chat message unread: the more button shows its red dot, unless it carries another badge. */
@@ -1039,17 +1050,29 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     void service.rejectConference(conference, MemberRejectReason.manually).catch((error: unknown) => this.fail(`reject failed: ${errorOutline(error)}`));
   }
 
-  /**
-   * The bar's microphone: an open one closes; a closed one opens once the
-   * user lets the microphone be used, before the call runs only here.
-   */
+  /** The own microphone by its state: an open one closes, a closed one opens with the user's permission. */
   toggleMicrophone(): Promise<void> {
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!self) return Promise.resolve();
+    return self.micState === DeviceState.open ? this.muteSelfAudio() : this.toggleSelfMicrophoneWithPermission();
+  }
+
+  /** Closes the own microphone. */
+  muteSelfAudio(): Promise<void> {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage || !conferenceService()?.currentConference.selfMember) return Promise.resolve();
+    return manage.manageMember('mute').then(
+      () => this.onConferenceUpdated(),
+      (error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`),
+    );
+  }
+
+  /** Opens the own microphone once the user lets it be used; before the call runs only here. */
+  toggleSelfMicrophoneWithPermission(): Promise<void> {
     const manage = meetingService(QRXMeetingManageServiceProtocol);
     const conference = conferenceService()?.currentConference;
     const self = conference?.selfMember;
     if (!manage || !conference || !self) return Promise.resolve();
-    const failed = (error: unknown): void => this.fail(`microphone failed: ${errorOutline(error)}`);
-    if (self.micState === DeviceState.open) return manage.manageMember('mute').then(() => this.onConferenceUpdated(), failed);
     return requestRecordPermission()
       .catch(() => false)
       .then(async (granted) => {
@@ -1063,22 +1086,26 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
         await manage.manageMember('unmute');
         this.onConferenceUpdated();
       })
-      .catch(failed);
+      .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
   }
 
+  /** The own camera by its state: an open one closes, a closed one opens with the user's permission. */
   toggleCamera(): void {
-    const manage = meetingService(QRXMeetingManageServiceProtocol);
     const self = conferenceService()?.currentConference.selfMember;
-    if (!manage || !self) return;
-    const wrapper = QRXDodiSdkWrapper.instance;
-    const step =
-      self.camState === DeviceState.open
-        ? // The manage service stops the preview.
-          manage.muteMemberVideo(self)
-        : wrapper
-            .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-            .then((result) => (result === 0 ? manage.manageMember('unmute_video') : undefined));
-    void step.then(() => this.onConferenceUpdated()).catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
+    if (!self) return;
+    if (self.camState === DeviceState.open) this.muteSelfVideo();
+    else this.toggleSelfCameraWithPermission();
+  }
+
+  /** Opens the own camera: the preview starts once the user lets the camera be used, then the camera is reported open. */
+  toggleSelfCameraWithPermission(): void {
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage || !conferenceService()?.currentConference.selfMember) return;
+    void QRXDodiSdkWrapper.instance
+      .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
+      .then((result) => (result === 0 ? manage.manageMember('unmute_video') : undefined))
+      .then(() => this.onConferenceUpdated())
+      .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
   /** A share started, paused or ended: rotation, the own drawing, the main member's layout and the own pin's follow it. */

@@ -12,7 +12,12 @@ vi.mock('../../common/report/reports.ts', () => ({ reportEvent: (id: string, par
 
 let conference: Conference | undefined;
 const switched: string[] = [];
-const screen = { toggleMicrophone: () => void switched.push('mic'), toggleCamera: () => void switched.push('cam') };
+const screen = {
+  muteSelfAudio: () => void switched.push('mic off'),
+  toggleSelfMicrophoneWithPermission: () => void switched.push('mic on'),
+  muteSelfVideo: () => void switched.push('cam off'),
+  toggleSelfCameraWithPermission: () => void switched.push('cam on'),
+};
 
 beforeEach(() => {
   reports.length = 0;
@@ -40,12 +45,12 @@ afterEach(() => resetEngine());
 
 describe('the bottom bar device buttons report what the tap does, then switch', () => {
   it.each([
-    { what: 'an open microphone closes', mic: DeviceState.open, state: '0' },
-    { what: 'a closed microphone opens', mic: DeviceState.closeBySelf, state: '1' },
-  ])('$what', ({ mic, state }) => {
+    { what: 'an open microphone closes', mic: DeviceState.open, state: '0', call: 'mic off' },
+    { what: 'a closed microphone opens', mic: DeviceState.closeBySelf, state: '1', call: 'mic on' },
+  ])('$what', ({ mic, state, call }) => {
     conference!.selfMember!.micState = mic;
     onMicrophoneTapped(screen);
-    expect([reports, switched]).toEqual([[['20003.9.1', { id: '77', source: '1', state }]], ['mic']]);
+    expect([reports, switched]).toEqual([[['20003.9.1', { id: '77', source: '1', state }]], [call]]);
   });
 
   it.each([
@@ -67,7 +72,7 @@ describe('the bottom bar device buttons report what the tap does, then switch', 
     conference!.meetingSource = source;
     onCameraTapped(screen);
     const state = cam === DeviceState.open ? '0' : '1';
-    expect([reports, switched]).toEqual([[['20003.9.2', { id: '77', source: '1', state }], ...extra], ['cam']]);
+    expect([reports, switched]).toEqual([[['20003.9.2', { id: '77', source: '1', state }], ...extra], [cam === DeviceState.open ? 'cam off' : 'cam on']]);
   });
 
   it('does nothing without an own member or without a conference', () => {

@@ -43,7 +43,7 @@ export function barButtonTapped(name: BarButtonName): Conference | undefined {
 }
 
 /** The microphone button: the switch's report ("0" closes, "1" opens), then the switch itself. */
-export function onMicrophoneTapped(screen: { toggleMicrophone(): void }): void {
+export function onMicrophoneTapped(screen: { muteSelfAudio(): unknown; toggleSelfMicrophoneWithPermission(): unknown }): void {
   const self = barButtonTapped('microphone')?.selfMember;
   if (!self) return;
   const closing = self.micState === DeviceState.open;
@@ -52,11 +52,12 @@ export function onMicrophoneTapped(screen: { toggleMicrophone(): void }): void {
     source: '1',
     state: closing ? '0' : '1',
   });
-  screen.toggleMicrophone();
+  if (closing) void screen.muteSelfAudio();
+  else void screen.toggleSelfMicrophoneWithPermission();
 }
 
 /** The camera button: the switch's report, in an interview the interview's own ("2" closes, "1" opens), then the switch. */
-export function onCameraTapped(screen: { toggleCamera(): void }): void {
+export function onCameraTapped(screen: { muteSelfVideo(): void; toggleSelfCameraWithPermission(): void }): void {
   const conference = barButtonTapped('camera');
   const self = conference?.selfMember;
   if (!conference || !self) return;
@@ -64,7 +65,8 @@ export function onCameraTapped(screen: { toggleCamera(): void }): void {
   const id = String(conference.confId);
   reportEvent('20003.9.2', { id, source: '1', state: closing ? '0' : '1' });
   if (conference.meetingSource === MeetingSource.interview) reportEvent('20003.9.46', { cid: id, uid: String(self.uid), button: closing ? '2' : '1' });
-  screen.toggleCamera();
+  if (closing) screen.muteSelfVideo();
+  else screen.toggleSelfCameraWithPermission();
 }
 
 /** The bottom bar's add-member entry of a two-party call: the host's member picker, then the report. */

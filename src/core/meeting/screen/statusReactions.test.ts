@@ -77,4 +77,22 @@ describe('the status reactions', () => {
     expect([vm.waitingRoomStatus, small.isWaiting, small.statusText]).toEqual([QRXMeetingWaitingRoomStatus.calleeWaiting, true, 'Waiting']);
     vm.dispose();
   });
+
+  it.each([
+    ['entered (the conference changed)', (vm: QRXMediaMainContainerViewModel) => vm.conferenceDidChanged()],
+    ['the host came (its details changed)', (vm: QRXMediaMainContainerViewModel) => vm.conferenceInfoDidChanged()],
+  ])('the conference service’s notice of the waiting room reaches the floating window: %s', (_what, notice) => {
+    const vm = new QRXMediaMainContainerViewModel();
+    const small = vm.smallWindowViewModel.viewModel;
+    small.member = new ConferenceMember(1n, undefined, 'Lin');
+    const conference = walk(ConfClientStatus.waitingMasterJoin);
+    conference.waitingRoomStatus = QRXMeetingWaitingRoomStatus.calleeWaiting;
+    QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference = conference;
+    notice(vm);
+    expect([vm.waitingRoomStatus, small.isWaiting]).toEqual([QRXMeetingWaitingRoomStatus.calleeWaiting, true]);
+    conference.waitingRoomStatus = QRXMeetingWaitingRoomStatus.linking;
+    notice(vm);
+    expect([vm.waitingRoomStatus, small.isWaiting]).toEqual([QRXMeetingWaitingRoomStatus.linking, false]);
+    vm.dispose();
+  });
 });

@@ -46,13 +46,13 @@ describe('the waiting room’s network check', () => {
     ]);
     await check.onUserStateChanged(QRXUserState.loggedin);
     await pass(100);
-    expect([dismissed(), joins.mock.calls.length, check.dialogShown, hangups]).toEqual([[WAITING_ROOM_NET_DIALOG], 1, false, []]);
+    expect([dismissed(), joins.mock.calls.length, check.waitingRoomNetDialogShown, hangups]).toEqual([[WAITING_ROOM_NET_DIALOG], 1, false, []]);
   });
 
   it('its "Close" leaves the meeting', async () => {
     button = 0;
     await check.onUserStateChanged(QRXUserState.unlogin);
-    expect([hangups, check.dialogShown]).toEqual([[WAITING_ROOM_NET_DIALOG], false]);
+    expect([hangups, check.waitingRoomNetDialogShown]).toEqual([[WAITING_ROOM_NET_DIALOG], false]);
   });
 
   it('out of the waiting room a lost login shows nothing, and a dialog still up goes', async () => {
@@ -60,6 +60,6 @@ describe('the waiting room’s network check', () => {
     screen.waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
     await check.onUserStateChanged(QRXUserState.offline);
     await pass(100);
-    expect([dialogs().length, dismissed(), check.dialogShown]).toEqual([1, [WAITING_ROOM_NET_DIALOG], false]);
+    expect([dialogs().length, dismissed(), check.waitingRoomNetDialogShown]).toEqual([1, [WAITING_ROOM_NET_DIALOG], false]);
   });
 });

@@ -32,7 +32,7 @@ export interface WaitingRoomScreen {
  * meeting, a dialog still shown goes.
  */
 export class WaitingRoomNetCheck {
-  dialogShown = false;
+  waitingRoomNetDialogShown = false;
 
   constructor(private readonly screen: WaitingRoomScreen) {}
 
@@ -45,23 +45,23 @@ export class WaitingRoomNetCheck {
       return;
     }
     if (LOGGED_OUT.has(state)) {
-      if (this.dialogShown) return;
-      this.dialogShown = true;
+      if (this.waitingRoomNetDialogShown) return;
+      this.waitingRoomNetDialogShown = true;
       const button = await showNativeDialog([S.current.meeting_waiting_room_close_meeting], S.current.meeting_waiting_room_network_check, {
         dialogKey: WAITING_ROOM_NET_DIALOG,
       });
       if (button !== 0) return;
-      this.dialogShown = false;
+      this.waitingRoomNetDialogShown = false;
       this.screen.hangup(WAITING_ROOM_NET_DIALOG);
-    } else if (state === QRXUserState.loggedin && this.dialogShown) {
+    } else if (state === QRXUserState.loggedin && this.waitingRoomNetDialogShown) {
       this.close();
       await meetingService(QRXBookMeetingServiceProtocol)?.joinMeeting(conference);
     }
   }
 
   private close(): void {
-    if (!this.dialogShown) return;
-    this.dialogShown = false;
+    if (!this.waitingRoomNetDialogShown) return;
+    this.waitingRoomNetDialogShown = false;
     void dismissNativeDialog(WAITING_ROOM_NET_DIALOG).catch(() => -1);
   }
 }

@@ -41,7 +41,7 @@ function renderBar(): { toggled: number } {
     isAudioClosed: false,
     isVideoClosed: true,
     toolViewState: QRXMeetingToolViewState.normal,
-    toggleCamera: () => void seen.toggled++,
+    toggleSelfCameraWithPermission: () => void seen.toggled++,
   });
   return seen;
 }

@@ -390,4 +390,17 @@ describe('the page attached to a member view model', () => {
     expect(heard).toEqual(['first', 'second']);
     vm.dispose();
   });
+
+  it('logs the end of the conference it follows under its own tag, by ids and states', () => {
+    const c = conference();
+    c.confId = 4242n;
+    c.confName = 'Budget review';
+    const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    vm.mount();
+    QRXMeetingModuleCenter.sharedInstance.conferenceService.notifyDelegatesWith(c);
+    const ended = logs.lines.filter((l) => l.message.includes('[onConferenceEnded] conference: confId: 4242'));
+    expect(ended.map((l) => l.tag)).toEqual(['MemberViewModel']);
+    expect(logs.has('Budget review')).toBe(false);
+    vm.dispose();
+  });
 });

@@ -182,14 +182,14 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The member lists were rebuilt from the server: every list is read again, with one notice. */
   memberListDidChanged(): void {
-    this.refreshMemberStates();
+    this.refreshAll();
   }
 
   /** Whether the current user is anonymous, as the last full read of the lists found. */
   isAnonymousUser = false;
 
   /** Every member state read again from the current conference: in the call, not in it (the declined apart), the group; then one notice. */
-  refreshMemberStates(): void {
+  refreshAll(): void {
     const conference = this.conference;
     conference.inCallMembers.sort(inCallOrder(this.selfUid));
     this.inCallMemberState = new InCallMemberState(conference.inCallMembers);
@@ -225,6 +225,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.scheduleRefresh();
     this.notifyIfActive();
     this.notifyMembersReordered();
+  }
+
+  /** The conference ended: logged by its record's text form (ids and states, no names). */
+  conferenceDidEnd(conference: Conference): void {
+    logVideoConf(TAG, 'end', `[onConferenceEnded] conference: ${conference.toString()}`);
   }
 
   /** The page that shows these members from now on (the one attached before is let go). */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
 import { MessageContentText } from '../../../message/meetingchat/meetingChatContents.ts';
@@ -35,6 +36,14 @@ describe('floating chat messages', () => {
     vi.useRealTimers();
   });
   const ids = () => barrage.barrageMessages.map((m) => m.msgId);
+
+  it("log a received message by its id, never by its sender's name", () => {
+    const log = vi.spyOn(LogUtil, 'waring');
+    barrage.onChatMessage(message(7n));
+    const lines = log.mock.calls.map((call) => call.join(' '));
+    expect(lines.filter((line) => line.includes('msg receive = 7'))).toHaveLength(1);
+    expect(lines.join('\n')).not.toContain('Zhou');
+  });
 
   it('float five seconds each: three in one second float together and are gone five seconds after the last', () => {
     for (const id of [1n, 2n, 3n]) {

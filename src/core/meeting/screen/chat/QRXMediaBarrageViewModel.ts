@@ -1,7 +1,7 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import type { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
-import { logVideoConf } from '../../center/meetingLog.ts';
+import { logVideoConf, redacted } from '../../center/meetingLog.ts';
 import { meetingService, QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingIMServiceDelegate } from '../../pages/chat/QRXMeetingIMService.ts';
 
@@ -39,7 +39,7 @@ export class QRXMediaBarrageViewModel extends BaseViewModel implements QRXMeetin
   }
 
   onChatMessage(message: ConferenceMessage): void {
-    logVideoConf('MainContainerViewModel', 'confIM', `msg receive = ${message.msgId} name = ${message.fromName}`);
+    logVideoConf('MainContainerViewModel', 'confIM', `msg receive = ${message.msgId} name = ${redacted(message.fromName)}`);
     this.barrageMessages.push(message);
     this.showBarrage = this.barrageEnabled;
     this.notifyIfActive();

@@ -1,5 +1,4 @@
 import { edgeBarEditAction } from './edgeBarEdit.ts';
-import { aigcEntryShown } from '../../aisummary/QRXMediaAigcViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import type { Conference } from '../../center/Conference.ts';
@@ -118,7 +117,7 @@ export class QRXMediaEdgeBarViewModel
   hideScreenshot = true;
   isFollowing = true;
   canGoBack = false;
-  /** The AI insights entry exists: read from the conference at each refresh, as the AI panel reads it. */
+  /** The AI insights entry exists: the main view model copies its own flag here, without a refresh. */
   aigcEntryEnabled = false;
   toolViewState = QRXMeetingToolViewState.normal;
   /** The names of the members speaking now; empty while nobody is. */
@@ -165,7 +164,6 @@ export class QRXMediaEdgeBarViewModel
     const conference = currentConference();
     const main = conference?.mainMember;
     const board = conference?.shareData.whiteBoardData;
-    this.aigcEntryEnabled = aigcEntryShown(conference);
     const { hidden, reportsKnowledgeShare } = edgeBarFlags({
       status: conference?.confStatus,
       force: main?.localForceMasterType ?? F.none,
