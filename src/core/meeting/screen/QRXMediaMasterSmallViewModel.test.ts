@@ -166,10 +166,10 @@ describe('the small window member choice', () => {
     c.setClientStatus(ConfClientStatus.incoming);
     const vm = new QRXMediaMasterSmallViewModel(true);
     vm.mount();
-    vm.chooseMasterMember();
+    vm.refreshFloatingMember();
     expect([vm.member, vm.mirrorsMaster]).toEqual([me, false]);
     c.setClientStatus(ConfClientStatus.onGoing);
-    vm.chooseMasterMember();
+    vm.refreshFloatingMember();
     expect([vm.member, vm.mirrorsMaster]).toEqual([caller, true]);
   });
 
