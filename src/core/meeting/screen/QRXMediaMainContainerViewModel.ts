@@ -281,8 +281,6 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => clearTimeout(this.interruptCheck));
-    this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
-    this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
   }
 
   /** The screen is shown: it and its child view models follow the meeting, and the menu, panels and pages reach its own. */

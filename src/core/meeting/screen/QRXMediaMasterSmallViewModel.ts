@@ -53,10 +53,6 @@ export class QRXMediaMasterSmallViewModel
   twoPartyMemberPicked = false;
   nameText = '';
   statusText = '';
-  /** Puts a member into the master view; the main view model connects it to its master view. */
-  showInMaster: (member: ConferenceMember | undefined) => void = () => {};
-  /** The member the master view shows, which the floating window mirrors; the main view model points it at its master view. */
-  masterMember: () => ConferenceMember | undefined = () => this.conference?.mainMember;
 
   constructor(readonly isFloatingWindow: boolean) {
     super();
@@ -91,12 +87,16 @@ export class QRXMediaMasterSmallViewModel
     const inviter = conference?.inviter;
     const mirrorsMaster =
       (this.isFloatingWindow && conference?.confStatus === ConfClientStatus.onGoing) || !conference || !inviter || inviter.uid === currentUid();
-    this.member = !conference ? undefined : mirrorsMaster ? this.masterMember() : conference.selfMember;
+    this.member = !conference ? undefined : mirrorsMaster ? conference.mainMember : conference.selfMember;
     this.mirrorsMaster = this.isFloatingWindow && mirrorsMaster;
     this.recompute();
   }
 
-  /** A tap on the in-meeting window of a two-party call exchanges the two parties. */
+  /**
+   * A tap on the in-meeting window of a two-party call exchanges the two
+   * parties: the window's member goes into the conference's member slot,
+   * which the master view shows, and every delegate hears of it.
+   */
   swapWithMaster(): void {
     if (this.isFloatingWindow) return;
     const members = [...(this.conference?.members.values() ?? [])];
@@ -105,7 +105,7 @@ export class QRXMediaMasterSmallViewModel
     const a = current ? members.find((m) => m.uid !== current.uid) : members[1];
     const b = current ? members.find((m) => m.uid === current.uid) : undefined;
     this.member = a;
-    this.showInMaster(b);
+    meetingService(QRXConferenceServiceProtocol)?.setConferenceMember(b);
     this.recompute();
   }
 
@@ -143,6 +143,10 @@ export class QRXMediaMasterSmallViewModel
     this.refresh();
   }
   mediaStateDidChanged(): void {
+    this.refresh();
+  }
+  // The conference's member slot changed (a pin, or the other window's swap): the mirroring window follows it.
+  mainMemberDidChanged(): void {
     this.refresh();
   }
   // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.

@@ -94,8 +94,6 @@ export class QRXMediaMasterViewViewModel
   member: ConferenceMember | undefined;
   memberCamState = DeviceState.closeBySelf;
   bigVideoSize: TextureSize = ZERO;
-  /** The member the small window put here; it holds until the conference's members change. */
-  private swapped: ConferenceMember | undefined;
 
   constructor() {
     super();
@@ -170,19 +168,6 @@ export class QRXMediaMasterViewViewModel
       this.bigVideoSize = size;
     }
     this.updateMasterViewState();
-  }
-
-  /** The member whose video the master view shows: the main member unless the small window swapped another one in. */
-  get shownMember(): ConferenceMember | undefined {
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (this.swapped && conference?.members.get(this.swapped.uid) === this.swapped) return this.swapped;
-    return conference?.mainMember ?? this.member;
-  }
-
-  /** The small window's tap put this member here (none gives the main member back). */
-  showSwapped(member: ConferenceMember | undefined): void {
-    this.swapped = member;
-    this.notifyIfActive();
   }
 
   // Any change of the conference, its members, the pin or the share may change the content.
