@@ -12,7 +12,7 @@ import { aigcMeetingEngine } from './testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
 import { ownMember } from '../aisummary/aigcToggle.ts';
 import { QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
-import { ScreenshotBoundary, takeAigcScreenshot } from '../aisummary/aigcScreenshotAction.ts';
+import { ScreenshotBoundary, takeAiScreenshot } from '../aisummary/aigcScreenshotAction.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from './QRXMeetingAigcService.ts';
 import { QRXMediaWebLumoShareViewModel } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 import { MultimediaManageNotify } from '../channel/notify/stateNotifies.ts';
@@ -153,7 +153,7 @@ describe('a screenshot into the AI minutes', () => {
       return Promise.resolve(picture);
     };
     const taken: number[] = [];
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, onTaken: (bytes) => taken.push(bytes.length) });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture, onTaken: (bytes) => taken.push(bytes.length) });
     await vi.waitFor(() => expect(service.screenshotResultList).toHaveLength(1), { timeout: 3000 });
     expect(loop.sim.received.map((r) => r.path).filter((p) => /file\/upload|screenshot\/create/.test(p))).toEqual([
       '/ai-minutes/file/upload',
@@ -161,14 +161,14 @@ describe('a screenshot into the AI minutes', () => {
     ]);
     expect([asked, taken, service.screenShotNoMap.size]).toEqual([['mainStage@1'], [picture.length], 1]);
 
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture });
     expect(asked).toHaveLength(1);
     expect(engine.host.sent('show_native_toast').map((s) => s.data)).toContainEqual(expect.stringContaining('Please do not operate frequently'));
 
     await pass(2500);
     const before = loop.sim.received.length;
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(undefined) });
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: true, capture });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(undefined) });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: true, capture });
     await pass(500);
     expect(loop.sim.received.length).toBe(before);
   });
@@ -188,11 +188,11 @@ describe('a screenshot into the AI minutes', () => {
         .map((m) => (m.json as { rep_id?: string }).rep_id)
         .filter((id) => id === '20010.1.29' || id === '10008.1.44').length;
     const picture = () => Promise.resolve(new Uint8Array([0xff, 0xd8, 1]));
-    if (press === 'again') await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: picture });
+    if (press === 'again') await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture: picture });
     if (press === 'noId') service.currentConference!.confId = 0n;
     const before = screenshotReports();
     let asked = 0;
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: press === 'small', capture: () => (asked++, picture()) });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: press === 'small', capture: () => (asked++, picture()) });
     expect([screenshotReports() - before, asked]).toEqual([reports, captured]);
   });
 
@@ -215,7 +215,7 @@ describe('a screenshot into the AI minutes', () => {
     };
     const page = new Uint8Array([0xff, 0xd8, 9, 9]);
     const taken: Uint8Array[] = [];
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture, webScreenshot: () => Promise.resolve(page), onTaken: (b) => taken.push(b) });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture, webScreenshot: () => Promise.resolve(page), onTaken: (b) => taken.push(b) });
     expect([drawn, taken]).toEqual([expected, [own ? page : drawing]]);
   });
 
@@ -232,7 +232,7 @@ describe('a screenshot into the AI minutes', () => {
     const asked: string[] = [];
     lumo.attachWebView({ invokeMethodForResult: (method) => (asked.push(method), Promise.resolve('/9gJCQ==')) });
     const taken: Uint8Array[] = [];
-    await takeAigcScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(new Uint8Array([1])), onTaken: (b) => taken.push(b) });
+    await takeAiScreenshot({ aigc: undefined, smallWindow: false, capture: () => Promise.resolve(new Uint8Array([1])), onTaken: (b) => taken.push(b) });
     lumo.dispose();
     expect([asked, taken]).toEqual([['event_get_web_screen_shot'], [new Uint8Array([0xff, 0xd8, 9, 9])]]);
   });

@@ -4,7 +4,7 @@ import { QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../conference/memberEnums.ts';
 import { useMeetingUser } from '../testing/meetingTestUser.ts';
-import { captureAigcScreenshot, ScreenshotBoundary, screenshotBoundaryOf } from './aigcScreenshotAction.ts';
+import { captureScreenshot, ScreenshotBoundary, screenshotBoundaryOf } from './aigcScreenshotAction.ts';
 
 const F = QRXMeetingForceMasterType;
 
@@ -53,7 +53,7 @@ describe('a shared knowledge page’s screenshot', () => {
     const page = new Uint8Array([1]);
     const drawn = new Uint8Array([2]);
     const capture = vi.fn<() => Promise<Uint8Array>>(() => Promise.resolve(drawn));
-    const picture = await captureAigcScreenshot(conference, { capture, webScreenshot: () => Promise.resolve(page) });
+    const picture = await captureScreenshot(conference, { capture, webScreenshot: () => Promise.resolve(page) });
     expect(picture).toBe(web ? page : drawn);
   });
 });

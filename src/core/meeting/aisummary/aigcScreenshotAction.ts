@@ -66,10 +66,7 @@ export interface AigcScreenshotDeps {
  * gives its own picture: a web view cannot be drawn from outside; every
  * other part is drawn from the screen. Nothing when that fails.
  */
-export async function captureAigcScreenshot(
-  conference: Conference,
-  deps: Pick<AigcScreenshotDeps, 'capture' | 'webScreenshot'>,
-): Promise<Uint8Array | undefined> {
+export async function captureScreenshot(conference: Conference, deps: Pick<AigcScreenshotDeps, 'capture' | 'webScreenshot'>): Promise<Uint8Array | undefined> {
   const { boundary, pixelRatio } = screenshotBoundaryOf(conference);
   const web = boundary === ScreenshotBoundary.lumoShare && currentUserIsType2() && lumoShareAccess().isStaff;
   const picture = web ? (deps.webScreenshot ?? shownPagePicture)() : deps.capture?.(boundary, pixelRatio);
@@ -86,7 +83,7 @@ export async function captureAigcScreenshot(
  * Refusals are logged and silent, except a press within the interval; the
  * upload runs on without the button waiting for it.
  */
-export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void> {
+export async function takeAiScreenshot(deps: AigcScreenshotDeps): Promise<void> {
   deps.aigc?.setScreenshotGuideTipShown(false);
   logVideoConf(TAG, 'aigc', '[ScreenShot] 开始截图');
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
@@ -111,7 +108,7 @@ export async function takeAigcScreenshot(deps: AigcScreenshotDeps): Promise<void
       }),
     );
   }
-  const bytes = await captureAigcScreenshot(conference, deps);
+  const bytes = await captureScreenshot(conference, deps);
   if (!bytes || bytes.length === 0) return logVideoConfError(TAG, 'aigc', '[ScreenShot] 未获取到截图');
   deps.onTaken?.(bytes);
   deps.aigc?.setNewScreenshotPending(true);

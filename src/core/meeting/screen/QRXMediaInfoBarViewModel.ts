@@ -1,4 +1,5 @@
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -13,10 +14,12 @@ import { QRXMeetingModuleCenter } from '../center/QRXMeetingModuleCenter.ts';
 const TAG = 'QRXMediaInfoBarViewModel';
 
 /** The info bar's texts and its one-second duration tick, which runs exactly while the conference is ongoing. */
-export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConferenceServiceDelegate {
+export class QRXMediaInfoBarViewModel extends QRXMeetingBaseViewModel implements QRXConferenceServiceDelegate {
   durationText = '00:00';
   durationWidth = 42;
   isMicMuted = true;
+  /** The user's own network; an unknown grade keeps the last known one. */
+  networkStatus = MemberNetworkStatus.good;
   memberName = '';
   titleText = '';
   member: ConferenceMember | undefined;
@@ -92,6 +95,8 @@ export class QRXMediaInfoBarViewModel extends BaseViewModel implements QRXConfer
     this.isMicMuted = texts.isMicMuted;
     this.memberName = texts.memberName;
     this.titleText = texts.titleText;
+    const own = conference.selfMember?.networkQuality.status;
+    if (own !== undefined && own !== MemberNetworkStatus.unKnow) this.networkStatus = own;
     this.notifyIfActive();
   }
 

@@ -116,7 +116,7 @@ describe('the start actions', () => {
     await started;
     expect(conference.confStatus).toBe(ConfClientStatus.onGoing);
     expect(new Set(conference.inCallMembers.map((m) => m.uid))).toEqual(new Set([ME, PEER]));
-    expect(vm.masterViewViewModel.shownMember?.uid).toBe(PEER);
+    expect(vm.masterViewViewModel.member?.uid).toBe(PEER);
     expect(vm.doubleVideoSmallViewModel.viewModel.member?.uid).toBe(ME);
   });
 
@@ -981,7 +981,7 @@ describe('the own member pinned to the main view', () => {
 });
 
 describe('the floating window', () => {
-  it('minimised after a tap on the two-party window, it shows the member the master view shows', async () => {
+  it('minimised after a tap on the two-party window, it shows the member the tap put into the master view', async () => {
     const conference = service.currentConference;
     await vm.init(undefined);
     const me = new ConferenceMember(ME);
@@ -995,6 +995,6 @@ describe('the floating window', () => {
     small.member = me;
     small.swapWithMaster();
     vm.minimizeMeeting('test');
-    expect([conference.mainMember?.uid, vm.masterViewViewModel.shownMember?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([PEER, ME, ME]);
+    expect([conference.mainMember?.uid, vm.masterViewViewModel.member?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([ME, ME, ME]);
   });
 });

@@ -1,4 +1,4 @@
-import { ScreenshotBoundary, takeAigcScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
+import { ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { claimSwitchPrompt } from '../conference/switchPrompt.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -281,8 +281,6 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     this.shareContentViewModel.addListener(followShare);
     this.own(() => this.shareContentViewModel.removeListener(followShare));
     this.own(() => clearTimeout(this.interruptCheck));
-    this.doubleVideoSmallViewModel.viewModel.showInMaster = (member) => this.masterViewViewModel.showSwapped(member);
-    this.smallWindowViewModel.viewModel.masterMember = () => this.masterViewViewModel.shownMember;
   }
 
   /** The screen is shown: it and its child view models follow the meeting, and the menu, panels and pages reach its own. */
@@ -327,8 +325,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   }
 
   /** The edge bar's AI screenshot button: the picture is kept here for the thumbnail before it goes up. */
-  takeAigcScreenshot(capture: BoundaryCapture | undefined): Promise<void> {
-    return takeAigcScreenshot({ aigc: this.aigcViewModel, smallWindow: this.isSmallWindow, capture, onTaken: (bytes) => this.showShotThumbOf(bytes) });
+  takeAiScreenshot(capture: BoundaryCapture | undefined): Promise<void> {
+    return takeAiScreenshot({ aigc: this.aigcViewModel, smallWindow: this.isSmallWindow, capture, onTaken: (bytes) => this.showShotThumbOf(bytes) });
   }
 
   /** An AI screenshot was taken: its picture is shown until it flew into the AI button. */
@@ -795,7 +793,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     if (conference) conference.minState = small;
     if (small !== this.isSmallWindow) {
       this.isSmallWindow = small;
-      if (small) this.smallWindowViewModel.viewModel.chooseMasterMember();
+      if (small) this.smallWindowViewModel.viewModel.refreshFloatingMember();
       this.notifyIfActive();
     }
     return small;
@@ -978,7 +976,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     screenConferenceOps().switchToSpeakerOnPin();
     const floating = this.smallWindowViewModel.viewModel;
     floating.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
-    floating.chooseMasterMember();
+    floating.refreshFloatingMember();
     // The host hides the screen and shows its floating window once it asks whether the meeting is minimised.
     closeHostScreen();
   }

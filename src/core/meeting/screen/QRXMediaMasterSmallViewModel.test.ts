@@ -114,7 +114,7 @@ describe('the small window recompute', () => {
     const peer = member(7n, 'Wu', { camState: DeviceState.closeBySelf });
     c.inCallMembers = [member(ME, 'Lin'), peer];
     const vm = shown(peer, { floating });
-    vm.masterMember = () => peer;
+    c.forceMasterMember = peer;
     const seen: Array<[boolean, boolean]> = [];
     vm.addListener(() => seen.push([vm.showVideo, vm.showAvatar]));
     let statusSeq = 0n;
@@ -144,16 +144,15 @@ describe('the small window member choice', () => {
   it('two taps on the in-meeting window bring the first layout back; other counts change nothing', () => {
     const me = member(ME, 'Lin');
     const peer = member(7n, 'Wu');
-    const shownInMaster: bigint[] = [];
     const vm = shown(me);
-    vm.showInMaster = (m) => shownInMaster.push(m!.uid);
+    // The master view shows the conference's main member: the member slot the tap writes.
     vm.swapWithMaster();
-    expect([vm.member, shownInMaster]).toEqual([peer, [ME]]);
+    expect([vm.member, conference().mainMember]).toEqual([peer, me]);
     vm.swapWithMaster();
-    expect([vm.member, shownInMaster]).toEqual([me, [ME, 7n]]);
+    expect([vm.member, conference().mainMember]).toEqual([me, peer]);
     member(9n, 'Third');
     vm.swapWithMaster();
-    expect(vm.member).toBe(me);
+    expect([vm.member, conference().mainMember]).toEqual([me, peer]);
   });
 
   it('while someone else calls, the floating window shows the user; once ongoing, the main member', () => {
@@ -166,10 +165,10 @@ describe('the small window member choice', () => {
     c.setClientStatus(ConfClientStatus.incoming);
     const vm = new QRXMediaMasterSmallViewModel(true);
     vm.mount();
-    vm.chooseMasterMember();
+    vm.refreshFloatingMember();
     expect([vm.member, vm.mirrorsMaster]).toEqual([me, false]);
     c.setClientStatus(ConfClientStatus.onGoing);
-    vm.chooseMasterMember();
+    vm.refreshFloatingMember();
     expect([vm.member, vm.mirrorsMaster]).toEqual([caller, true]);
   });
 

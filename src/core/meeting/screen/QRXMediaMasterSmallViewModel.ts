@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
@@ -10,6 +10,7 @@ import {
 } from '../center/services/meetingServiceProtocols.ts';
 import { type ConferenceMember, currentUid } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType as Force } from '../conference/memberEnums.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartRecordDelegates.ts';
 
@@ -29,7 +30,10 @@ export function cutName(name: string, max: number): string {
  * instance sits beside the master view of a two-party call; the floating
  * instance mirrors the master view while the screen is minimised.
  */
-export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
+export class QRXMediaMasterSmallViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingContentServiceDelegate, QRXMeetingSmartRecordServiceDelegate
+{
   member: ConferenceMember | undefined;
   isSmartRecording = false;
   showMicMuted = true;
@@ -49,10 +53,6 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   twoPartyMemberPicked = false;
   nameText = '';
   statusText = '';
-  /** Puts a member into the master view; the main view model connects it to its master view. */
-  showInMaster: (member: ConferenceMember | undefined) => void = () => {};
-  /** The member the master view shows, which the floating window mirrors; the main view model points it at its master view. */
-  masterMember: () => ConferenceMember | undefined = () => this.conference?.mainMember;
 
   constructor(readonly isFloatingWindow: boolean) {
     super();
@@ -82,17 +82,21 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
 
   /** The floating window mirrors the master view once the call runs; while someone else calls, it shows the user. */
-  chooseMasterMember(): void {
+  refreshFloatingMember(): void {
     const conference = this.conference;
     const inviter = conference?.inviter;
     const mirrorsMaster =
       (this.isFloatingWindow && conference?.confStatus === ConfClientStatus.onGoing) || !conference || !inviter || inviter.uid === currentUid();
-    this.member = !conference ? undefined : mirrorsMaster ? this.masterMember() : conference.selfMember;
+    this.member = !conference ? undefined : mirrorsMaster ? conference.mainMember : conference.selfMember;
     this.mirrorsMaster = this.isFloatingWindow && mirrorsMaster;
     this.recompute();
   }
 
-  /** A tap on the in-meeting window of a two-party call exchanges the two parties. */
+  /**
+   * A tap on the in-meeting window of a two-party call exchanges the two
+   * parties: the window's member goes into the conference's member slot,
+   * which the master view shows, and every delegate hears of it.
+   */
   swapWithMaster(): void {
     if (this.isFloatingWindow) return;
     const members = [...(this.conference?.members.values() ?? [])];
@@ -101,7 +105,7 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
     const a = current ? members.find((m) => m.uid !== current.uid) : members[1];
     const b = current ? members.find((m) => m.uid === current.uid) : undefined;
     this.member = a;
-    this.showInMaster(b);
+    meetingService(QRXConferenceServiceProtocol)?.setConferenceMember(b);
     this.recompute();
   }
 
@@ -115,8 +119,8 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   }
 
   /** The mirroring window chooses its member again; any other only recomputes its flags. */
-  refreshMaster(): void {
-    if (this.isFloatingWindow) this.chooseMasterMember();
+  refresh(): void {
+    if (this.isFloatingWindow) this.refreshFloatingMember();
     else this.recompute();
   }
 
@@ -132,21 +136,25 @@ export class QRXMediaMasterSmallViewModel extends BaseViewModel implements QRXMe
   conferenceDidChanged(): void {
     this.onTwoPartyMembers();
     this.followPhonePeer();
-    this.refreshMaster();
+    this.refresh();
   }
   onInCallMembersChanged(): void {
     this.onTwoPartyMembers();
-    this.refreshMaster();
+    this.refresh();
   }
   mediaStateDidChanged(): void {
-    this.refreshMaster();
+    this.refresh();
+  }
+  // The conference's member slot changed (a pin, or the other window's swap): the mirroring window follows it.
+  mainMemberDidChanged(): void {
+    this.refresh();
   }
   // A member's camera or microphone turned on or off: the window may switch between the video and the avatar.
   memberStatusDidChanged(): void {
-    this.refreshMaster();
+    this.refresh();
   }
   onShareChanged(): void {
-    this.refreshMaster();
+    this.refresh();
   }
   onSmartRecordStateChanged(): void {
     this.recompute();

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
 import { ConfClientStatus, QRXShareState, QRXWhiteBoardState, QRXWhiteBoardType } from '../center/conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingContentServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
@@ -9,6 +9,7 @@ import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { VideoRenderScaleMode, type TextureSize } from '../media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 import { QRXWhiteBoardWrapper } from '../media/whiteboard/QRXWhiteBoardWrapper.ts';
+import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import type { QRXMeetingContentServiceDelegate } from '../sharing/contentServiceBase.ts';
 import { unregisterMediaListeners } from '../sharing/unregisterMediaListeners.ts';
 
@@ -78,7 +79,10 @@ export function masterContentOf(f: { camState: DeviceState; self: boolean; mobil
  * facts its views draw from. It stays registered with the services for the
  * screen's life.
  */
-export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMeetingContentServiceDelegate, QRXDodiSdkListener {
+export class QRXMediaMasterViewViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingContentServiceDelegate, QRXDodiSdkListener
+{
   viewState = QRXMediaMasterViewState.none;
   whiteboardSize: TextureSize = ZERO;
   whiteboardType = QRXWhiteBoardType.none;
@@ -90,8 +94,6 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
   member: ConferenceMember | undefined;
   memberCamState = DeviceState.closeBySelf;
   bigVideoSize: TextureSize = ZERO;
-  /** The member the small window put here; it holds until the conference's members change. */
-  private swapped: ConferenceMember | undefined;
 
   constructor() {
     super();
@@ -166,19 +168,6 @@ export class QRXMediaMasterViewViewModel extends BaseViewModel implements QRXMee
       this.bigVideoSize = size;
     }
     this.updateMasterViewState();
-  }
-
-  /** The member whose video the master view shows: the main member unless the small window swapped another one in. */
-  get shownMember(): ConferenceMember | undefined {
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    if (this.swapped && conference?.members.get(this.swapped.uid) === this.swapped) return this.swapped;
-    return conference?.mainMember ?? this.member;
-  }
-
-  /** The small window's tap put this member here (none gives the main member back). */
-  showSwapped(member: ConferenceMember | undefined): void {
-    this.swapped = member;
-    this.notifyIfActive();
   }
 
   // Any change of the conference, its members, the pin or the share may change the content.

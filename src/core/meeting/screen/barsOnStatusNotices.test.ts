@@ -10,6 +10,7 @@ import { MultimediaStatusNotify } from '../channel/notify/stateNotifies.ts';
 import { MultimediaStatusAbility } from '../channel/requests/statusEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
+import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { onConferenceStatusNotify, type ConferenceNoticeDelegate } from '../conference/statusNotifyHandler.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
@@ -52,7 +53,7 @@ function chensCall() {
       service as unknown as QRXConferenceService,
       Object.assign(new MultimediaStatusNotify(), { cid: conference.confId, from: LIN, ...fields }),
     );
-  return { infoBar, topBar, linTells };
+  return { infoBar, topBar, linTells, service, chen };
 }
 
 describe("the bars of a call as the other member's status notices come", () => {
@@ -70,5 +71,20 @@ describe("the bars of a call as the other member's status notices come", () => {
     expect(topBar.title).toBe('Lin started a call');
     linTells({ selfAction: 'share_screen', meeting: true, confName: '', statusSeq: 5n });
     expect(topBar.title).toBe('Lin initiated meeting');
+  });
+
+  it("show Chen's own network grade, keeping the last known one while it is unknown", () => {
+    const { infoBar, service, chen } = chensCall();
+    expect(infoBar.networkStatus).toBe(MemberNetworkStatus.good);
+    const grades: [MemberNetworkStatus, MemberNetworkStatus][] = [
+      [MemberNetworkStatus.bad, MemberNetworkStatus.bad],
+      [MemberNetworkStatus.unKnow, MemberNetworkStatus.bad],
+      [MemberNetworkStatus.medium, MemberNetworkStatus.medium],
+    ];
+    for (const [told, shown] of grades) {
+      chen.networkQuality.status = told;
+      service.notifyNetworkStatus(service.currentConference, chen);
+      expect(infoBar.networkStatus).toBe(shown);
+    }
   });
 });

@@ -70,7 +70,7 @@ export function videoTileView(
   let label = memberDisplayText(texts, conference, member, tileInterviewerLabel);
   if (isShareMember) {
     const type = conference?.shareData.shareType;
-    if (own) label = texts.voip_you_are_sharing;
+    if (own) label = texts.you_are_sharing;
     else if (type === QRXMeetingShareType.screen || type === QRXMeetingShareType.whiteBoard)
       label = texts.xxx_screen([...label].length > 3 ? cutName(label, 2) : label);
   }

@@ -37,8 +37,8 @@ function renderButton(): void {
     isIncoming: false,
     isSmallWindow: false,
     aigcViewModel: aigc,
-    takeAigcScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
-      return QRXMediaMainContainerViewModel.prototype.takeAigcScreenshot.call(this, capture);
+    takeAiScreenshot(this: QRXMediaMainContainerViewModel, capture: BoundaryCapture | undefined) {
+      return QRXMediaMainContainerViewModel.prototype.takeAiScreenshot.call(this, capture);
     },
   });
   render(

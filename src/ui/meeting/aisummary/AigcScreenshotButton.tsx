@@ -64,7 +64,7 @@ function ScreenshotRow({
       label="AI screenshot"
       normal="images/meeting/aigc/conf_aigc_screen_shot_n.svg"
       pressed="images/meeting/aigc/conf_aigc_screen_shot_p.svg"
-      onTap={() => void main.takeAigcScreenshot(draw)}
+      onTap={() => void main.takeAiScreenshot(draw)}
     />
   );
   return (

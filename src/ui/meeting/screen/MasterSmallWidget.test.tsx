@@ -112,7 +112,7 @@ function phoneOnCamera(): ConferenceMember {
 
 /** The meeting screen around the window, its master view showing the member with the big slot's frame. */
 function inMeetingScreen(member: ConferenceMember, frame: { width: number; height: number }, window: ReactNode): ReactNode {
-  const master = Object.assign(new BaseViewModel(), { shownMember: member, member, memberCamState: DeviceState.open, bigVideoSize: frame });
+  const master = Object.assign(new BaseViewModel(), { member, memberCamState: DeviceState.open, bigVideoSize: frame });
   const main = Object.assign(new BaseViewModel(), { masterViewViewModel: master, isVideoClosed: false });
   return <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>{window}</MainContainerContext.Provider>;
 }

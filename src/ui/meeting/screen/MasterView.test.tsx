@@ -27,7 +27,7 @@ let main: BaseViewModel;
 let master: BaseViewModel & {
   viewState: QRXMediaMasterViewState;
   whiteboardState: QRXWhiteBoardState;
-  shownMember: ConferenceMember;
+  member: ConferenceMember;
   memberCamState: DeviceState;
   bigVideoSize: { width: number; height: number };
 };
@@ -40,7 +40,6 @@ beforeEach(async () => {
   master = Object.assign(new BaseViewModel(), {
     viewState: QRXMediaMasterViewState.none,
     whiteboardState: QRXWhiteBoardState.normal,
-    shownMember: peer,
     member: peer,
     memberCamState: DeviceState.open,
     bigVideoSize: { width: 0, height: 0 },
@@ -138,7 +137,7 @@ function renderMaster(): void {
 describe('the master content', () => {
   beforeEach(() => {
     master.viewState = QRXMediaMasterViewState.master;
-    master.shownMember.masterStreamId.value = 7n;
+    master.member.masterStreamId.value = 7n;
     const view = new QRXVideoRenderView(7, QRXVideoRenderType.big);
     view.isRendering = true;
     QRXDodiSdkWrapper.instance.renderViews.set(7, view);
@@ -162,7 +161,7 @@ describe('the master content', () => {
     { label: 'a phone', plat: 'android', cam: DeviceState.open, frame: { width: 640, height: 360 }, mode: VideoRenderScaleMode.cropFill },
     { label: 'a desktop', plat: 'mac', cam: DeviceState.open, frame: { width: 640, height: 360 }, mode: VideoRenderScaleMode.fit },
   ])('another member, $label: video $mode', ({ plat, cam, frame, mode }) => {
-    master.shownMember.plat = plat;
+    master.member.plat = plat;
     master.memberCamState = cam;
     master.bigVideoSize = frame;
     renderMaster();

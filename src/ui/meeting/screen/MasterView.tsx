@@ -57,13 +57,11 @@ function OwnMasterContent(): ReactNode {
 
 function MasterContent({ master: masterViewModel, videoClosed }: { master: QRXMediaMasterViewViewModel; videoClosed: boolean }): ReactNode {
   const master = useViewModel(masterViewModel);
-  const member = master.shownMember;
+  const member = master.member;
   if (!member) return null;
   const self = member.uid === currentUid();
-  // The small window may have swapped another member in: its own camera state counts then.
-  const camState = member === master.member ? master.memberCamState : member.camState;
   const content = masterContentOf({
-    camState: self && videoClosed ? DeviceState.closeBySelf : camState,
+    camState: self && videoClosed ? DeviceState.closeBySelf : master.memberCamState,
     self,
     mobileClient: member.isMobileClient,
     bigVideoSize: master.bigVideoSize,

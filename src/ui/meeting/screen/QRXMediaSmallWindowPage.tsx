@@ -18,7 +18,7 @@ export function QRXMediaSmallWindowScreen(): ReactNode {
     if (lease.borrowed) return;
     const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     lease.viewModel.setMasterData(conference?.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
-    lease.viewModel.chooseMasterMember();
+    lease.viewModel.refreshFloatingMember();
   }, [lease]);
   return (
     <div data-testid="meeting-small-window-route" data-borrowed={lease.borrowed} style={{ position: 'absolute', left: 0, top: 0, width: 90, height: 120 }}>

@@ -1,5 +1,4 @@
-import { useState, type ReactNode } from 'react';
-import { MemberNetworkStatus } from '../../../core/common/meeting/meetingSupport.ts';
+import type { ReactNode } from 'react';
 import { QrxNetStatusIconWidget } from '../../shellwidgets/ShellButtons.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -214,15 +213,11 @@ export function QRXMediaInfoBarWidget(): ReactNode {
   const info = useViewModel(main.infoBarViewModel);
   useViewModel(main);
   const anchor = useNetworkAnchor();
-  // An unknown status keeps the last known icon.
-  const [status, setStatus] = useState(MemberNetworkStatus.good);
-  const measured = main.selfNetworkQuality?.status;
-  if (measured !== undefined && measured !== MemberNetworkStatus.unKnow && measured !== status) setStatus(measured);
   const ongoing = meetingService(QRXConferenceServiceProtocol)?.currentConference?.confStatus === ConfClientStatus.onGoing;
   if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || !ongoing) return <div data-testid="info-bar" style={{ height: 32 }} />;
   const plain = main.toolViewState === QRXMeetingToolViewState.fullScreen || main.toolViewState === QRXMeetingToolViewState.hideBars;
   const mic = (
-    <div style={{ width: 30, display: 'flex', justifyContent: 'flex-end' }}>
+    <div style={{ width: 30, display: 'flex', boxSizing: 'border-box', padding: '0 4px 0 6px' }}>
       {info.isMicMuted && <AssetImage name="images/meeting/top_bar/mic_mute.svg" width={20} height={20} />}
     </div>
   );
@@ -267,7 +262,7 @@ export function QRXMediaInfoBarWidget(): ReactNode {
               }}
               style={{ background: 'none', border: 'none', padding: 6, display: 'flex', flexShrink: 0 }}
             >
-              <QrxNetStatusIconWidget status={status} width={20} height={20} />
+              <QrxNetStatusIconWidget status={info.networkStatus} width={20} height={20} />
             </button>
           </>
         )}

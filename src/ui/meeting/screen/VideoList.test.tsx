@@ -14,6 +14,9 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingShareType } from '../../../core/meeting/conference/memberEnums.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
+import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
 import { MainContainerContext } from './meetingScreenContext.ts';
 import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
 
@@ -61,6 +64,19 @@ describe('a tile of the video strip', () => {
     fireEvent.doubleClick(element);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(heard).toEqual(['pin 20002']);
+  });
+});
+
+describe("a strip tile's camera", () => {
+  it('fills the tile with the small stream, whatever mode another view left on it', () => {
+    const view = new QRXVideoRenderView(32, QRXVideoRenderType.small);
+    view.isRendering = true;
+    QRXDodiSdkWrapper.instance.renderViews.set(32, view);
+    AppCommSdkTexture.instance.updateViewMode(32, 1, 1);
+    const member = Object.assign(new ConferenceMember(20002n), { nickName: 'Kai', camState: DeviceState.open });
+    member.smallStreamId.value = 32n;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
+    expect(screen.getByTestId('texture-32').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.cropFill);
   });
 });
 

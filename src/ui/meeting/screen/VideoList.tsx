@@ -1,4 +1,5 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -132,7 +133,7 @@ function TileContent({
         <>
           {avatar}
           <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={self} kind="small" />
+            <MemberVideo member={member} self={self} kind="small" scaleMode={VideoRenderScaleMode.cropFill} />
           </div>
         </>
       );
