@@ -263,7 +263,9 @@ export function QRXMediaVideoListWidget(): ReactNode {
         gap: 8,
         overflow: 'auto',
         ...PHONE_SCROLL,
-        maxHeight: landscape ? screen.height - 60 : undefined,
+        // The strip is the screen's width (upright) or its height less 60 (lying down); a short list sits in its middle.
+        justifyContent: 'safe center',
+        height: landscape ? screen.height - 60 : undefined,
         width: landscape ? tile.width : undefined,
       }}
     >
