@@ -156,13 +156,14 @@ describe("the top bar's camera state", () => {
 
   it("builds the title again when the host's shown name changed, and only then", () => {
     const c = conference({ confName: '', isMeeting: true });
-    c.adminMember = c.members.get(20002n);
+    // The inviter stands as admin; the title follows the member flagged host.
+    c.adminMember = c.members.get(20001n);
     const { bar, notified } = barOver(c);
     bar.refreshConferenceInfo();
     const before = notified();
     bar.mainMemberDidChanged();
     expect(notified()).toBe(before);
-    c.adminMember!.name = 'Zhou';
+    c.members.get(20002n)!.name = 'Zhou';
     bar.onInCallMembersChanged();
     expect(bar.title).toBe('Zhou initiated meeting');
   });

@@ -109,7 +109,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   /** The host's shown name changed (a rename, another host): the title, padlock and host name are built again. */
   onHostNameChange(): void {
-    if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshConferenceInfo();
+    if (hostOf(this.conference)?.displayName !== this.hostName) this.refreshConferenceInfo();
   }
 
   conferenceDidChanged(): void {
