@@ -117,7 +117,7 @@ export function QRXMediaTopBarWidget(): ReactNode {
     return (
       <ShowCaseWidget>
         <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
-          {mini}
+          {bar.showMini ? mini : EMPTY_ITEM}
           {EMPTY_ITEM}
           <div style={{ flex: 1, textAlign: 'center' }}>{padlock}</div>
           <div style={{ width: 46 }}>{camera}</div>
