@@ -230,7 +230,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
   const landscape = screen.width > screen.height;
   const count = members.videoMembers.length + VIDEO_LIST_LEADING_BOXES;
   // The tiles on screen go to the member view model, which tells the video service whose video to receive.
-  const reportRange = useCallback(() => {
+  const updateVisibleIndexes = useCallback(() => {
     const element = strip.current;
     if (!element) return;
     const shown = landscape
@@ -242,21 +242,21 @@ export function QRXMediaVideoListWidget(): ReactNode {
   }, [members, landscape, tile.width, tile.height, count]);
   // The strip opens on the members the conference already has.
   useEffect(() => members.readCurrentMembers(), [members]);
-  useEffect(() => reportRange(), [reportRange]);
+  useEffect(() => updateVisibleIndexes(), [updateVisibleIndexes]);
   // The strip is the page of the main container's member view model: members ordered anew are reported again as shown.
   const eventListener = useRef<ConferenceEventListener | undefined>(undefined);
   useEffect(() => {
-    const listener: ConferenceEventListener = { conferenceMembersReordered: reportRange };
+    const listener: ConferenceEventListener = { conferenceMembersReordered: updateVisibleIndexes };
     eventListener.current = listener;
     members.attachEventListener(listener);
-  }, [members, reportRange]);
+  }, [members, updateVisibleIndexes]);
   if (!main.isMultiParty || main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || main.isGalleryMode) return null;
   const list = members.videoMembers;
   return (
     <div
       ref={strip}
       data-testid="video-list"
-      onScroll={reportRange}
+      onScroll={updateVisibleIndexes}
       style={{
         display: 'flex',
         flexDirection: landscape ? 'column' : 'row',
