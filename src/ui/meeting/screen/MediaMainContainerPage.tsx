@@ -189,7 +189,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                     <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   </Layer>
                   <Layer name="QRXMediaNetworkPanelWidget">
-                    <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
+                    <QRXMediaNetworkPanelWidget />
                   </Layer>
                   <Layer name="QRXMediaShotThumbWidget">
                     <AigcShotThumbLayer stage={stage} />
