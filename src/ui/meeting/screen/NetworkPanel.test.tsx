@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
-import { MainContainerContext, NetworkAnchorContext } from './meetingScreenContext.ts';
+import { MainContainerContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 
 beforeEach(async () => {
@@ -19,11 +19,10 @@ function renderPanel(icon: { left: number; top: number; width: number; height: n
   const vm = new QRXMediaMainContainerViewModel();
   const element = document.createElement('button');
   if (icon) element.getBoundingClientRect = () => DOMRect.fromRect({ x: icon.left, y: icon.top, width: icon.width, height: icon.height });
+  vm.networkPanelAnchor.current = icon ? element : null;
   render(
     <MainContainerContext.Provider value={vm}>
-      <NetworkAnchorContext.Provider value={{ current: icon ? element : null }}>
-        <QRXMediaNetworkPanelWidget />
-      </NetworkAnchorContext.Provider>
+      <QRXMediaNetworkPanelWidget />
     </MainContainerContext.Provider>,
   );
   act(() => vm.setNetworkPanelShown(true));

@@ -5,7 +5,7 @@ import { localizedText } from '../../../core/intl/lookup.ts';
 import { openNetworkCheckPage } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { useMainContainer, useNetworkAnchor, useScreenMetrics } from './meetingScreenContext.ts';
+import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const CARD_WIDTH = 170;
@@ -26,7 +26,7 @@ function placeUnder(icon: HTMLElement | null, layer: HTMLElement | null): CardPl
 /** The own connection's quality in a card under the info bar's network icon; any tap outside closes it. */
 export function QRXMediaNetworkPanelWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
-  const anchor = useNetworkAnchor();
+  const anchor = main.networkPanelAnchor;
   const layer = useRef<HTMLDivElement>(null);
   const [place, setPlace] = useState<CardPlace | undefined>(undefined);
   const screenSize = useScreenMetrics();
@@ -34,7 +34,7 @@ export function QRXMediaNetworkPanelWidget(): ReactNode {
   const quality = main.selfNetworkQuality;
   // The icon is measured once the layer is laid out: at opening, at each new quality (the card redraws) and after a turn of the screen.
   useLayoutEffect(() => {
-    const next = shown ? placeUnder(anchor.current, layer.current) : undefined;
+    const next = shown ? placeUnder(anchor.current instanceof HTMLElement ? anchor.current : null, layer.current) : undefined;
     setPlace((last) => (last?.x === next?.x && last?.y === next?.y ? last : next));
   }, [anchor, shown, quality, screenSize]);
   if (!main.showNetworkPanel) return null;
