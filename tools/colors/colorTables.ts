@@ -67,7 +67,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/screen/MasterSmallWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/MediaMainContainerPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/QRXMediaCenterPromptWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/screen/QRXMediaMessagesWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/QRXMeetingWaitingRoomWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/VideoList.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/edgebar/QRXMediaEdgeBarWidget.tsx', "the meeting screens' colours, as its colour table gives them"],

@@ -214,6 +214,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   isLeaveTemporary = false;
   isAccepting = false;
   showNetworkPanel = false;
+  /** The network-status icon the network panel opens under: the screen's view puts its element here. */
+  readonly networkPanelAnchor: { current: unknown } = { current: null };
   /** The audio's interruption as last checked; the microphone button redraws with it. */
   interruptType = ConferenceInterruptType.none;
   /** An interruption that is not the system's shows its tip while the call runs. */

@@ -51,12 +51,14 @@ export class VideoListTaps extends BaseViewModel {
    * tile toggles the share there, the sharer's own tile pins the person.
    */
   onMemberDoubleTap(member: ConferenceMember, isShareMember = false): void {
+    // Pins are the manage service's business: without it a double tap does nothing.
+    if (!meetingService(QRXMeetingManageServiceProtocol)) return;
     if (isShareMember || !member.sharing) {
       pinGalleryMember(member.uid);
       return;
     }
     const service = meetingService(QRXConferenceServiceProtocol);
-    if (!service || !meetingService(QRXMeetingManageServiceProtocol)) return;
+    if (!service) return;
     if (member.status !== ConfMemberStatus.inCall || isRangeUid(member.uid)) return;
     const type = member.localForceMasterType;
     service.changeMemberLocalVip(member, type !== QRXMeetingForceMasterType.speaker && type !== QRXMeetingForceMasterType.all, { isAutoForceShare: true });

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { QRXMediaSmartRecordPannel } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { registerConsentContent } from '../smartrecord/consentContent.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -81,7 +81,8 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   useBrowserClipboard();
   useViewModel(vm);
   const box = useRef<HTMLDivElement>(null);
-  const networkAnchor = useRef<HTMLButtonElement>(null);
+  // The info bar's network icon writes itself into the view model's anchor, which the network panel reads.
+  const networkAnchor = vm.networkPanelAnchor as RefObject<HTMLButtonElement | null>;
   const [screen, setScreen] = useState<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
   const [params] = useState(() => paramsOf(page));
 
@@ -189,7 +190,7 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                     <QRXMediaDoubleVideoSmallWideget stack={stackSize} />
                   </Layer>
                   <Layer name="QRXMediaNetworkPanelWidget">
-                    <QRXMediaNetworkPanelWidget anchor={networkAnchor} stack={box} />
+                    <QRXMediaNetworkPanelWidget />
                   </Layer>
                   <Layer name="QRXMediaShotThumbWidget">
                     <AigcShotThumbLayer stage={stage} />

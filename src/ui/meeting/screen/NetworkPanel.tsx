@@ -1,33 +1,54 @@
-import { type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
 import { networkLatencyText, networkLossText, networkStatusText } from '../../../core/meeting/screen/networkPanelTexts.ts';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { openNetworkCheckPage } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { useMainContainer } from './meetingScreenContext.ts';
+import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 import { MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const CARD_WIDTH = 170;
 
+interface CardPlace {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** The network icon's bottom centre in the layer's coordinates; none while the icon is not laid out. */
+function placeUnder(icon: HTMLElement | null, layer: HTMLElement | null): CardPlace | undefined {
+  const box = icon?.getBoundingClientRect();
+  const origin = layer?.getBoundingClientRect();
+  if (!box || !origin || box.width === 0) return undefined;
+  return { x: box.left - origin.left + box.width / 2, y: box.top - origin.top + box.height };
+}
+
 /** The own connection's quality in a card under the info bar's network icon; any tap outside closes it. */
-export function QRXMediaNetworkPanelWidget({ anchor, stack }: { anchor: RefObject<HTMLElement | null>; stack: RefObject<HTMLElement | null> }): ReactNode {
+export function QRXMediaNetworkPanelWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
-  if (!main.showNetworkPanel) return null;
-  const icon = anchor.current?.getBoundingClientRect();
-  const origin = stack.current?.getBoundingClientRect();
-  if (!icon || !origin || icon.width === 0) return null;
-  const x = icon.left - origin.left + icon.width / 2;
-  const y = icon.top - origin.top + icon.height;
+  const anchor = main.networkPanelAnchor;
+  const layer = useRef<HTMLDivElement>(null);
+  const [place, setPlace] = useState<CardPlace | undefined>(undefined);
+  const screenSize = useScreenMetrics();
+  const shown = main.showNetworkPanel;
   const quality = main.selfNetworkQuality;
-  const t = S.current;
-  const label = { color: MEETING_MUTED_GREY, width: 50, flex: 'none' } as const;
+  // The icon is measured once the layer is laid out: at opening, at each new quality (the card redraws) and after a turn of the screen.
+  useLayoutEffect(() => {
+    const next = shown ? placeUnder(anchor.current instanceof HTMLElement ? anchor.current : null, layer.current) : undefined;
+    setPlace((last) => (last?.x === next?.x && last?.y === next?.y ? last : next));
+  }, [anchor, shown, quality, screenSize]);
+  if (!main.showNetworkPanel) return null;
   const close = (e: { stopPropagation: () => void }): void => {
     e.stopPropagation();
     main.setNetworkPanelShown(false);
   };
+  // Until the icon is measured (or while it is not laid out) only the measuring box is there, and it takes no taps.
+  if (!place) return <div ref={layer} style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }} />;
+  const { x, y } = place;
+  const t = S.current;
+  const label = { color: MEETING_MUTED_GREY, width: 50, flex: 'none' } as const;
   return (
-    <div data-testid="network-panel-layer" style={{ position: 'absolute', inset: 0 }} onClick={close} onDoubleClick={close}>
+    <div ref={layer} data-testid="network-panel-layer" style={{ position: 'absolute', inset: 0 }} onClick={close} onDoubleClick={close}>
       <div
         data-testid="network-panel"
         style={{

@@ -1,4 +1,5 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
@@ -34,15 +35,19 @@ describe('a floating chat message', () => {
     ['a name of ten characters whole', 'Alexandrin', [new MessageContentText('hi')], 'Alexandrin: hi'],
     ['only the name when no content is of a kind it shows', 'Zhou Min', [new UnknownContent()], 'Zhou Min: '],
   ])('%s', (_, name, contents, text) => {
-    render(<MessageCellWidget message={message(name, contents)} />);
+    render(<MessageCellWidget maxWidth={280} message={message(name, contents)} />);
     expect(screen.getByTestId('barrage-message').textContent).toBe(text);
   });
 
-  it('is an empty box without contents, and a link opens nothing', () => {
-    const { container } = render(<MessageCellWidget message={message('Zhou', [])} />);
+  it('is an empty box without contents, and a link opens nothing and logs only its length', () => {
+    const logs = captureLogs();
+    const { container } = render(<MessageCellWidget maxWidth={280} message={message('Zhou', [])} />);
     expect(container.textContent).toBe('');
     cleanup();
-    render(<MessageCellWidget message={message('Zhou', [new MessageContentLink('x.io', 'x.io')])} />);
-    expect(screen.getByRole('link', { name: 'x.io' }).getAttribute('href')).toBeNull();
+    render(<MessageCellWidget maxWidth={280} message={message('Zhou', [new MessageContentLink('x.io', 'x.io')])} />);
+    const link = screen.getByRole('link', { name: 'x.io' });
+    expect(link.getAttribute('href')).toBeNull();
+    fireEvent.click(link);
+    expect([logs.has('点击链接 link:(4 chars)'), logs.has('x.io')]).toEqual([true, false]);
   });
 });

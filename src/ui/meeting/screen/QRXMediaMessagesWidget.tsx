@@ -9,18 +9,37 @@ import type { ConferenceMessage } from '../../../core/message/meetingchat/Confer
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
 const COLUMN_WIDTH = 280;
 const COLUMN_MAX_HEIGHT = 105;
 
-/** One floating chat message: the sender's name, a colon and the contents, two lines at most. */
-export function MessageCellWidget({ message }: { message: ConferenceMessage }): ReactNode {
+const CELL_MARGIN_LEFT = 12;
+const NAME_COLOR = cssColor(0xffbacffa);
+const LINK_COLOR = cssColor(0xff99beff);
+const TEXT_COLOR = cssColor(0xffffffff);
+const BUBBLE_COLOR = cssColor(0x73404043);
+
+/**
+ * One floating chat message: the sender's name, a colon and the contents, two
+ * lines at most, in a bubble as wide as its text. The bubble and its margin
+ * stay within the column's width whatever `maxWidth` the list gives.
+ */
+export function MessageCellWidget({ message }: { maxWidth: number; message: ConferenceMessage }): ReactNode {
   if (message.msgContents.length === 0) return <div />;
   return (
     <div
       data-testid="barrage-message"
-      style={{ maxWidth: COLUMN_WIDTH, marginLeft: 12, padding: '5px 8px 4px', background: 'rgba(64, 64, 67, 0.45)', borderRadius: 6, boxSizing: 'border-box' }}
+      style={{
+        width: 'fit-content',
+        maxWidth: COLUMN_WIDTH - CELL_MARGIN_LEFT,
+        marginLeft: CELL_MARGIN_LEFT,
+        padding: '5px 8px 4px',
+        background: BUBBLE_COLOR,
+        borderRadius: 6,
+        boxSizing: 'border-box',
+      }}
     >
       <span
         style={{
@@ -29,11 +48,11 @@ export function MessageCellWidget({ message }: { message: ConferenceMessage }): 
           WebkitBoxOrient: 'vertical',
           overflow: 'hidden',
           fontSize: 14,
-          color: '#FFFFFF',
+          color: TEXT_COLOR,
           wordBreak: 'break-word',
         }}
       >
-        <span style={{ color: '#BACFFA' }}>{barrageSenderText(message.fromName ?? '')}</span>
+        <span style={{ color: NAME_COLOR }}>{barrageSenderText(message.fromName ?? '')}</span>
         {message.msgContents.map((content, i) => {
           if (content instanceof MessageContentText) return <span key={i}>{content.text}</span>;
           if (content instanceof MessageContentFace) {
@@ -44,7 +63,13 @@ export function MessageCellWidget({ message }: { message: ConferenceMessage }): 
           }
           if (content instanceof MessageContentLink)
             return (
-              <span key={i} role="link" style={{ color: '#99BEFF' }} onClick={() => logVideoConf('msgWidget', 'ui', `点击链接 link:${content.urlStr}`)}>
+              // The log keeps the link's length: what a member sent stays out of it.
+              <span
+                key={i}
+                role="link"
+                style={{ color: LINK_COLOR }}
+                onClick={() => logVideoConf('msgWidget', 'ui', `点击链接 link:(${content.urlStr.length} chars)`)}
+              >
                 {content.urlStr}
               </span>
             );
@@ -125,7 +150,7 @@ export function QRXMediaMessagesWidget(): ReactNode {
       <div style={{ height: 50, flexShrink: 0 }} />
       {barrage.barrageMessages.map((message) => (
         <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
-          <MessageCellWidget message={message} />
+          <MessageCellWidget maxWidth={COLUMN_WIDTH} message={message} />
         </div>
       ))}
     </div>

@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
+import { QRXMeetingWaitingRoomStatus } from '../../../core/meeting/center/conferenceEnums.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaTopBarWidget } from './TopBars.tsx';
@@ -43,6 +44,25 @@ describe('the top bar', () => {
     });
     expect([screen.queryByTestId('top-bar-mini'), screen.queryByTestId('top-bar-cancel-pin'), screen.queryByTestId('top-bar-switch-camera')]).toEqual([
       null,
+      null,
+      null,
+    ]);
+    vm.dispose();
+  });
+
+  it.each([
+    ['a user', true, 1],
+    ['an anonymous user', false, 0],
+  ])('waiting as a callee, %s sees no title and no cancel-pin, and minimise only where the bar allows it', (_who, showMini, minis) => {
+    const vm = new QRXMediaMainContainerViewModel();
+    vm.waitingRoomStatus = QRXMeetingWaitingRoomStatus.calleeWaiting;
+    act(() => {
+      Object.assign(vm.topBarViewModel, { showMini, showCancelMaster: true, title: 'Weekly sync' });
+      vm.topBarViewModel.notifyIfActive();
+    });
+    renderBar(vm, 390, 844);
+    expect([screen.queryAllByTestId('top-bar-mini').length, screen.queryByTestId('top-bar-title'), screen.queryByTestId('top-bar-cancel-pin')]).toEqual([
+      minis,
       null,
       null,
     ]);

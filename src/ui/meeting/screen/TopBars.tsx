@@ -38,6 +38,10 @@ const EMPTY_ITEM = <div style={{ width: 46 }} />;
 /** The padlock before the title: a tap shows who turned the encryption on, as a feature guide at the padlock. */
 function EncryptPadlock({ enhanced }: { enhanced: boolean }): ReactNode {
   const sequencer = ShowCaseWidget.of();
+  const encryptAction = (): void => {
+    logVideoConf('TopBar', 'ui', '点击 加密 按钮');
+    sequencer.beginSteps([ENCRYPT_GUIDE_KEY]);
+  };
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   return (
     <QRXNewFeatureGuide
@@ -52,8 +56,7 @@ function EncryptPadlock({ enhanced }: { enhanced: boolean }): ReactNode {
         data-testid="top-bar-encrypt"
         onClick={(e) => {
           e.stopPropagation();
-          logVideoConf('TopBar', 'ui', '点击 加密 按钮');
-          sequencer.beginSteps([ENCRYPT_GUIDE_KEY]);
+          encryptAction();
         }}
         style={{ background: 'none', border: 'none', padding: 0, verticalAlign: 'middle' }}
       >
@@ -75,6 +78,15 @@ export function QRXMediaTopBarWidget(): ReactNode {
   const bar = useViewModel(main.topBarViewModel);
   const screen = useScreenMetrics();
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  const miniAction = (): Promise<void> => main.minimizeWithOverlayCheck('click mini action top bar');
+  const cancelMasterAction = (): void => {
+    logVideoConf('TopBar', 'ui', '点击 取消置顶 按钮');
+    cancelMaster();
+  };
+  const switchCameraAction = (): void => {
+    logVideoConf('TopBar', 'ui', '点击 切换摄像头 按钮');
+    main.switchCamera();
+  };
   const volume = audio ? (
     <QRXMediaVolumeWidget
       key="volume"
@@ -92,29 +104,19 @@ export function QRXMediaTopBarWidget(): ReactNode {
       testId="top-bar-switch-camera"
       image="images/meeting/top_bar/switch_cam.svg"
       enabled={!main.isLeaveTemporary}
-      onTap={() => {
-        logVideoConf('TopBar', 'ui', '点击 切换摄像头 按钮');
-        main.switchCamera();
-      }}
+      onTap={switchCameraAction}
     />
   ) : (
     <div key="camera" style={{ width: 46 }} />
   );
-  const mini = (
-    <TopItem
-      key="mini"
-      testId="top-bar-mini"
-      image="images/meeting/top_bar/mini.svg"
-      onTap={() => void main.minimizeWithOverlayCheck('click mini action top bar')}
-    />
-  );
+  const mini = <TopItem key="mini" testId="top-bar-mini" image="images/meeting/top_bar/mini.svg" onTap={() => void miniAction()} />;
   // Every call is encrypted: the padlock tells standard from enhanced.
   const padlock = <EncryptPadlock enhanced={bar.isEnhancedEncrypt} />;
   if (main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting) {
     return (
       <ShowCaseWidget>
         <div data-testid="top-bar" style={{ height: 44, display: 'flex', alignItems: 'center', color: '#FFFFFF' }}>
-          {mini}
+          {bar.showMini ? mini : EMPTY_ITEM}
           {EMPTY_ITEM}
           <div style={{ flex: 1, textAlign: 'center' }}>{padlock}</div>
           <div style={{ width: 46 }}>{camera}</div>
@@ -126,18 +128,7 @@ export function QRXMediaTopBarWidget(): ReactNode {
   const left: ReactNode[] = [];
   if (bar.showMini) left.push(mini);
   if (bar.showCancelMaster)
-    left.push(
-      <TopItem
-        key="cancel-pin"
-        testId="top-bar-cancel-pin"
-        image="images/meeting/top_bar/vip_top.svg"
-        onTap={() => {
-          logVideoConf('TopBar', 'ui', '点击 取消置顶 按钮');
-          const service = meetingService(QRXConferenceServiceProtocol);
-          if (service) cancelMaster(service, service.currentConference);
-        }}
-      />,
-    );
+    left.push(<TopItem key="cancel-pin" testId="top-bar-cancel-pin" image="images/meeting/top_bar/vip_top.svg" onTap={cancelMasterAction} />);
   const right: ReactNode[] = [camera, volume];
   if (screen.width > screen.height) right.push(<div key="spacer" style={{ width: 20 }} />);
   while (left.length < right.length) left.push(<div key={`pad-left-${left.length}`} style={{ width: 46 }} />);

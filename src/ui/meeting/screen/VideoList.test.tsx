@@ -17,7 +17,7 @@ import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRX
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { AppCommSdkTexture, VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXVideoRenderType, QRXVideoRenderView } from '../../../core/meeting/media/textures/QRXVideoRenderView.ts';
-import { MainContainerContext } from './meetingScreenContext.ts';
+import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaVideoListWidget, QRXMediaVideoMemberWidget } from './VideoList.tsx';
 
 beforeEach(async () => {
@@ -181,7 +181,7 @@ describe("a strip tile's content and status marks", () => {
 });
 
 describe('the video strip', () => {
-  it('scrolls as on a phone: no desktop scroll bar under the tiles', () => {
+  it('scrolls as on a phone, its tiles in the middle of a strip of the screen less 60 when lying down', () => {
     const services = new Map<MeetingServiceProtocol<unknown>, unknown>([
       [QRXConferenceServiceProtocol, { currentConference: new Conference(), addDelegate: () => {}, removeDelegate: () => {} }],
     ]);
@@ -197,7 +197,16 @@ describe('the video strip', () => {
       </MainContainerContext.Provider>,
     );
     const strip = screen.getByTestId('video-list');
-    expect([strip.style.overflow, strip.style.scrollbarWidth]).toEqual(['auto', 'none']);
+    expect([strip.style.overflow, strip.style.scrollbarWidth, strip.style.justifyContent]).toEqual(['auto', 'none', 'safe center']);
+    cleanup();
+    render(
+      <ScreenMetricsContext.Provider value={{ width: 844, height: 390, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <MainContainerContext.Provider value={main}>
+          <QRXMediaVideoListWidget />
+        </MainContainerContext.Provider>
+      </ScreenMetricsContext.Provider>,
+    );
+    expect(screen.getByTestId('video-list').style.height).toBe('330px');
   });
 
   // A meeting page opened before its join answered has no conference yet: the strip waits for the members' notice.

@@ -231,7 +231,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
   const landscape = screen.width > screen.height;
   const count = members.videoMembers.length + VIDEO_LIST_LEADING_BOXES;
   // The tiles on screen go to the member view model, which tells the video service whose video to receive.
-  const reportRange = useCallback(() => {
+  const updateVisibleIndexes = useCallback(() => {
     const element = strip.current;
     if (!element) return;
     const shown = landscape
@@ -243,28 +243,30 @@ export function QRXMediaVideoListWidget(): ReactNode {
   }, [members, landscape, tile.width, tile.height, count]);
   // The strip opens on the members the conference already has.
   useEffect(() => members.readCurrentMembers(), [members]);
-  useEffect(() => reportRange(), [reportRange]);
+  useEffect(() => updateVisibleIndexes(), [updateVisibleIndexes]);
   // The strip is the page of the main container's member view model: members ordered anew are reported again as shown.
   const eventListener = useRef<ConferenceEventListener | undefined>(undefined);
   useEffect(() => {
-    const listener: ConferenceEventListener = { conferenceMembersReordered: reportRange };
+    const listener: ConferenceEventListener = { conferenceMembersReordered: updateVisibleIndexes };
     eventListener.current = listener;
     members.attachEventListener(listener);
-  }, [members, reportRange]);
+  }, [members, updateVisibleIndexes]);
   if (!main.isMultiParty || main.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting || main.isGalleryMode) return null;
   const list = members.videoMembers;
   return (
     <div
       ref={strip}
       data-testid="video-list"
-      onScroll={reportRange}
+      onScroll={updateVisibleIndexes}
       style={{
         display: 'flex',
         flexDirection: landscape ? 'column' : 'row',
         gap: 8,
         overflow: 'auto',
         ...PHONE_SCROLL,
-        maxHeight: landscape ? screen.height - 60 : undefined,
+        // The strip is the screen's width (upright) or its height less 60 (lying down); a short list sits in its middle.
+        justifyContent: 'safe center',
+        height: landscape ? screen.height - 60 : undefined,
         width: landscape ? tile.width : undefined,
       }}
     >

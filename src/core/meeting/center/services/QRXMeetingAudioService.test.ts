@@ -75,7 +75,7 @@ describe('devices and routes', () => {
     session.failOutputs = true;
     session.headset = false;
     await expect(audio.refreshAudioDevices()).rejects.toThrow('audio outputs unavailable');
-    expect([audio.hasHeadphones(), audio.headset.value?.portType]).toEqual([true, QRXAudioSessionPort.headphones]);
+    expect([audio.hasHeadphones(), audio.externalOutput.value?.portType]).toEqual([true, QRXAudioSessionPort.headphones]);
   });
 
   it.each([

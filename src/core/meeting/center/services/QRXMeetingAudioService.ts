@@ -77,8 +77,8 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   readonly ringPlayer = new QRXMeetingAudioPlayer();
   readonly currentOutput = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
   readonly currentInput = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
-  readonly headset = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
-  outputs: AudioDeviceInfo[] | undefined;
+  readonly externalOutput = new ValueNotifier<AudioDeviceInfo | undefined>(undefined);
+  audioOutputs: AudioDeviceInfo[] | undefined;
   routeDevice: AudioDeviceInfo | undefined;
   readonly delegates = new WeakOrderedListeners<QRXMeetingAudioServiceDelegate>();
   #vibrateTimer: ReturnType<typeof setInterval> | undefined;
@@ -108,23 +108,23 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
   }
 
   hasBluetooth(): boolean {
-    return this.outputs?.some((d) => d.portType === QRXAudioSessionPort.bluetooth) ?? false;
+    return this.audioOutputs?.some((d) => d.portType === QRXAudioSessionPort.bluetooth) ?? false;
   }
 
   hasHeadphones(): boolean {
-    return this.outputs?.some((d) => d.portType === QRXAudioSessionPort.headphones) ?? false;
+    return this.audioOutputs?.some((d) => d.portType === QRXAudioSessionPort.headphones) ?? false;
   }
 
   headsetDevice(): AudioDeviceInfo | undefined {
-    return this.outputs?.find((d) => d.portType === QRXAudioSessionPort.bluetooth || d.portType === QRXAudioSessionPort.headphones);
+    return this.audioOutputs?.find((d) => d.portType === QRXAudioSessionPort.bluetooth || d.portType === QRXAudioSessionPort.headphones);
   }
 
   /** The host's devices; a failing all-outputs request ends the refresh and keeps the old lists. */
   async refreshAudioDevices(): Promise<void> {
-    this.outputs = await this.audio.allAudioOutputs();
+    this.audioOutputs = await this.audio.allAudioOutputs();
     this.currentOutput.value = await this.readDevice(() => this.audio.currentOutput());
     this.currentInput.value = await this.readDevice(() => this.audio.currentInput());
-    this.headset.value = this.headsetDevice();
+    this.externalOutput.value = this.headsetDevice();
     const conference = this.conference;
     if (conference) {
       conference.traceReport.recordAudioOutput(this.currentOutput.value);

@@ -28,8 +28,8 @@ function audioOf(current: Port | undefined, outputs: readonly AudioDeviceInfo[] 
   const maps: unknown[] = [];
   const service = {
     currentOutput: new ValueNotifier(current === undefined ? undefined : device(current)),
-    headset: new ValueNotifier(outputs?.find((d) => d.portType === Port.bluetooth || d.portType === Port.headphones)),
-    outputs: outputs === undefined ? undefined : [...outputs],
+    externalOutput: new ValueNotifier(outputs?.find((d) => d.portType === Port.bluetooth || d.portType === Port.headphones)),
+    audioOutputs: outputs === undefined ? undefined : [...outputs],
     setAudioRouteDevice: async (d: AudioDeviceInfo | undefined) => {
       routed.push(d?.portType === undefined ? 'none' : d.portType);
       maps.push(d?.deviceInfo);

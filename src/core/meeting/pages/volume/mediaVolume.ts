@@ -43,7 +43,7 @@ export class MediaVolumeActions {
 
   /** A Bluetooth device among the outputs turns a tap into the list. */
   get tapShowsList(): boolean {
-    return this.enable && this.audio.headset.value?.portType === QRXAudioSessionPort.bluetooth;
+    return this.enable && this.audio.externalOutput.value?.portType === QRXAudioSessionPort.bluetooth;
   }
 
   tap(): Promise<void> {
@@ -52,7 +52,7 @@ export class MediaVolumeActions {
 
   async switchAudioOupput(): Promise<void> {
     if (!this.enable) return logVideoConf(TAG, 'audio', '音频通道切换点击 disabled');
-    if (this.audio.outputs === undefined) return logVideoConf(TAG, 'audio', '音频通道切换点击 switch:outputList:null');
+    if (this.audio.audioOutputs === undefined) return logVideoConf(TAG, 'audio', '音频通道切换点击 switch:outputList:null');
     const target = switchTarget(this.audio.currentOutput.value?.portType);
     logVideoConf(TAG, 'audio', `音频通道切换点击 switch:toType:${portName(target)}`);
     await this.audio.setAudioRouteDevice(AudioDeviceInfo.fromMap({ portType: target, deviceId: portText(target) }));
@@ -61,13 +61,13 @@ export class MediaVolumeActions {
   }
 
   async showAudioOutputList(): Promise<void> {
-    const outputs = this.audio.outputs;
+    const outputs = this.audio.audioOutputs;
     logVideoConf(TAG, 'audio', `音频通道切换点击 shwolist:${!this.enable} outputList:${outputs?.length ?? 'null'}`);
     if (!this.enable || outputs === undefined) return;
     await DialogUtils.showTextActionSheet(
       (index) => {
         // The list may have shrunk while the sheet was open.
-        const device = this.audio.outputs?.[index];
+        const device = this.audio.audioOutputs?.[index];
         if (device) void this.audio.setAudioRouteDevice(device);
       },
       outputs.map((d) => d.deviceName),

@@ -5,10 +5,9 @@ import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { Conference } from '../../center/Conference.ts';
 import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
-import { holdMeetingRegistry, QRXConferenceServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
+import { holdMeetingRegistry, QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
-import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { cancelMaster, encryptTipText, QRXMediaTopBarViewModel, selfIsHost, topBarTitle } from './QRXMediaTopBarViewModel.ts';
 
 beforeAll(() => S.load('en'));
@@ -59,13 +58,25 @@ describe("the top bar's cancel-pin", () => {
       updateMemberLocalForceMasterType: (m: ConferenceMember, type: QRXMeetingForceMasterType) =>
         calls.push(`force ${m.uid} ${QRXMeetingForceMasterType[type]}`),
       notifyDisplayModeChanged: () => calls.push('display mode'),
+      notifyConferenceChanged: () => calls.push('conference'),
+      setConferenceMember: (m: ConferenceMember | undefined) => calls.push(`main view ${m?.uid ?? 'none'}`),
     };
-    return { fake: fake as unknown as QRXConferenceService, calls };
+    return { fake, calls };
   };
+  /** The services the cancel-pin reads: the conference service over `c`, and the manage service unless left out. */
+  const register = (fake: object, c: Conference, manage = true) => {
+    const conferences = Object.assign(fake, { currentConference: c });
+    holdMeetingRegistry({
+      register: () => {},
+      getService: (type: unknown) =>
+        type === QRXConferenceServiceProtocol ? conferences : type === QRXMeetingManageServiceProtocol && manage ? {} : undefined,
+    } as never);
+  };
+  afterEach(() => resetEngine());
 
   it.each([
     ['a local pin is removed', QRXMeetingForceMasterType.speaker, true, ['vip 20002 false']],
-    ["the current sharer's share pin is released", QRXMeetingForceMasterType.shareScreen, true, ['force 20002 none']],
+    ["the current sharer's share pin is released", QRXMeetingForceMasterType.shareScreen, true, ['force 20002 none', 'main view none', 'conference']],
     ['a share pin of a member who no longer shares stays', QRXMeetingForceMasterType.whiteBoard, false, []],
   ])('%s', (_, type, sharing, expected) => {
     const c = conference();
@@ -74,14 +85,20 @@ describe("the top bar's cancel-pin", () => {
     c.forceMasterMember = pinned;
     if (sharing) c.shareData.shareMember = pinned;
     const { fake, calls } = service();
-    cancelMaster(fake, c);
+    register(fake, c);
+    cancelMaster();
     expect(calls).toEqual(expected);
   });
 
-  it('does nothing without a pinned member', () => {
+  it('does nothing without a pinned member or without the manage service', () => {
     const { fake, calls } = service();
-    cancelMaster(fake, conference());
-    cancelMaster(fake, undefined);
+    register(fake, conference());
+    cancelMaster();
+    const pinned = conference();
+    pinned.forceMasterMember = pinned.members.get(20002n)!;
+    pinned.forceMasterMember.localForceMasterType = QRXMeetingForceMasterType.speaker;
+    register(fake, pinned, false);
+    cancelMaster();
     expect(calls).toEqual([]);
   });
 });
@@ -133,19 +150,20 @@ describe("the top bar's camera state", () => {
     c.selfMember!.camState = DeviceState.closeBySelf;
     bar.memberStatusDidChanged(c, c.members.get(20002n)!);
     expect(bar.isCameraOpen).toBe(true);
-    bar.refreshCameraState();
+    bar.refreshVideoFlags();
     expect([bar.isCameraOpen, notified()]).toEqual([false, 2]);
   });
 
   it("builds the title again when the host's shown name changed, and only then", () => {
     const c = conference({ confName: '', isMeeting: true });
-    c.adminMember = c.members.get(20002n);
+    // The inviter stands as admin; the title follows the member flagged host.
+    c.adminMember = c.members.get(20001n);
     const { bar, notified } = barOver(c);
-    bar.refreshMasterFlagsFromConference();
+    bar.refreshConferenceInfo();
     const before = notified();
     bar.mainMemberDidChanged();
     expect(notified()).toBe(before);
-    c.adminMember!.name = 'Zhou';
+    c.members.get(20002n)!.name = 'Zhou';
     bar.onInCallMembersChanged();
     expect(bar.title).toBe('Zhou initiated meeting');
   });

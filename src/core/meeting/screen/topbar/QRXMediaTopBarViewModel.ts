@@ -3,12 +3,11 @@ import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
-import { meetingService, QRXConferenceServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
+import { meetingService, QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol } from '../../center/services/meetingServiceProtocols.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
-import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { restoreGalleryAfterShare } from '../../conference/videoDisplayMode.ts';
-import { isShareMember } from '../../sharing/shareTransitions.ts';
+import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
+import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 
 const SHARE_PINS: ReadonlySet<QRXMeetingForceMasterType> = new Set([
   QRXMeetingForceMasterType.shareScreen,
@@ -39,21 +38,22 @@ export function selfIsHost(conference: Conference | undefined): boolean {
 }
 
 /**
- * The top bar's cancel-pin: a share pin is released for the current sharer
- * (the grid comes back when the user had it), any other pin is the member's
- * local pin and is removed.
+ * The top bar's cancel-pin, through the manage service when it is there: a
+ * share pin is released for the current sharer (the main view given back,
+ * the grid again when the user had it), any other pin is the member's local
+ * pin and is removed.
  */
-export function cancelMaster(service: QRXConferenceService, conference: Conference | undefined): void {
-  const member = conference?.forceMasterMember;
-  if (!conference || !member) {
+export function cancelMaster(): void {
+  const service = meetingService(QRXConferenceServiceProtocol);
+  if (!service || !meetingService(QRXMeetingManageServiceProtocol)) return;
+  const conference = service.currentConference;
+  const member = conference.forceMasterMember;
+  if (!member) {
     logVideoConfError('[MeetingManageService]', 'manage', 'cancelMaster forceMember is null');
     return;
   }
   if (SHARE_PINS.has(member.localForceMasterType)) {
-    if (conference.shareData.shareMember && isShareMember(conference, member)) {
-      service.updateMemberLocalForceMasterType(member, QRXMeetingForceMasterType.none, 'cancelMaster share');
-      if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
-    }
+    changeShareMemberLocalVip(member, false);
     return;
   }
   service.changeMemberLocalVip(member, false);
@@ -70,8 +70,8 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   constructor() {
     super();
-    this.refreshMasterFlagsFromConference();
-    this.refreshCameraState();
+    this.refreshConferenceInfo();
+    this.refreshVideoFlags();
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -79,15 +79,15 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
     const service = meetingService(QRXConferenceServiceProtocol);
     service?.addDelegate(this);
     this.own(() => service?.removeDelegate(this));
-    this.refreshMasterFlagsFromConference();
-    this.refreshCameraState();
+    this.refreshConferenceInfo();
+    this.refreshVideoFlags();
   }
 
   private get conference(): Conference | undefined {
     return meetingService(QRXConferenceServiceProtocol)?.currentConference;
   }
 
-  refreshMasterFlagsFromConference(): void {
+  refreshConferenceInfo(): void {
     const conference = this.conference;
     this.isEnhancedEncrypt = conference?.encrypt ?? false;
     this.hostName = hostOf(conference)?.displayName;
@@ -97,7 +97,7 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   }
 
   /** The camera switch, the cancel-pin item (a pinned member in speaker view) and minimise (not for anonymous users). */
-  refreshCameraState(): void {
+  refreshVideoFlags(): void {
     const conference = this.conference;
     this.isCameraOpen = conference?.selfMember?.camState === DeviceState.open;
     const pinned = conference?.forceMasterMember;
@@ -109,30 +109,30 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
 
   /** The host's shown name changed (a rename, another host): the title, padlock and host name are built again. */
   onHostNameChange(): void {
-    if (this.conference?.adminMember?.displayName !== this.hostName) this.refreshMasterFlagsFromConference();
+    if (hostOf(this.conference)?.displayName !== this.hostName) this.refreshConferenceInfo();
   }
 
   conferenceDidChanged(): void {
     if (this.conference?.isEnded ?? true) return;
-    this.refreshMasterFlagsFromConference();
-    this.refreshCameraState();
+    this.refreshConferenceInfo();
+    this.refreshVideoFlags();
   }
   conferenceInfoDidChanged(): void {
-    this.refreshMasterFlagsFromConference();
+    this.refreshConferenceInfo();
   }
   /** A share or the host turned the call into a meeting: the title says so, on the sharer's screen as on everyone's. */
   meetingDidChanged(): void {
-    this.refreshMasterFlagsFromConference();
+    this.refreshConferenceInfo();
   }
   currentConferenceDidReplaced(): void {
-    this.refreshMasterFlagsFromConference();
-    this.refreshCameraState();
+    this.refreshConferenceInfo();
+    this.refreshVideoFlags();
   }
   displayModeDidChanged(): void {
-    this.refreshCameraState();
+    this.refreshVideoFlags();
   }
   onInCallMembersChanged(): void {
-    this.refreshCameraState();
+    this.refreshVideoFlags();
     this.onHostNameChange();
   }
   mainMemberDidChanged(): void {
@@ -140,9 +140,9 @@ export class QRXMediaTopBarViewModel extends BaseViewModel implements QRXConfere
   }
   memberStatusDidChanged(conference: Conference, member: ConferenceMember): void {
     const current = this.conference;
-    if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshCameraState();
+    if (current && conference.confId === current.confId && member.uid === current.selfMember?.uid) this.refreshVideoFlags();
   }
   mediaStateDidChanged(): void {
-    this.refreshCameraState();
+    this.refreshVideoFlags();
   }
 }

@@ -26,8 +26,8 @@ export function QRXMediaVolumeWidget({
   padding?: number;
 }): ReactNode {
   const port = useViewModelValue(audio.currentOutput, (n) => n.value?.portType);
-  // The Bluetooth layer follows the headset notifier.
-  useViewModelValue(audio.headset, (n) => n.value?.portType);
+  // The Bluetooth layer follows the external-output notifier.
+  useViewModelValue(audio.externalOutput, (n) => n.value?.portType);
   const actions = useMemo(() => new MediaVolumeActions(audio, type, enable), [audio, type, enable]);
   const icon = volumeIcon(port, type);
   return (
