@@ -4,13 +4,7 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
-import {
-  FROM,
-  QRXConferenceMemberViewModel,
-  SearchMemberState2,
-  SearchState,
-  type ConferenceEventListener,
-} from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
@@ -48,7 +42,7 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
  */
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-  readonly search = new SearchMemberState2(() => this.notifyIfActive());
+  readonly search = new SearchMemberState(() => this.notifyIfActive());
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
   showManageMore = false;
   isClosed = false;
@@ -133,7 +127,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   get isSearching(): boolean {
-    return this.search.active;
+    return this.search.isSearching;
   }
 
   /** The suggestions section exists only for a meeting of a group chat. */
@@ -152,16 +146,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
 
   /** Search mode with nothing searched yet (the empty field took focus, or was cleared). */
   startSearching(): void {
-    this.search.active = true;
-    this.search.state = SearchState.idle;
-    this.search.results = [];
-    this.notifyIfActive();
+    this.search.startSearching();
   }
 
   /** The field's text changed: a new text searches 300 ms after the last change; an empty one clears the results. */
-  textChanged(text: string): void {
+  textFieldContentChanged(text: string): void {
     if (text === '') {
       this.startSearching();
+      this.viewModel.cancelSearch();
       this.lastSearchText = '';
       clearTimeout(this.debounce);
       this.debounce = undefined;
@@ -169,7 +161,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
-    if (!this.search.active) this.startSearching();
+    if (!this.search.isSearching) this.startSearching();
     clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
@@ -183,10 +175,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.lastSearchText = '';
     clearTimeout(this.debounce);
     this.debounce = undefined;
-    this.search.active = false;
-    this.search.state = SearchState.idle;
-    this.search.results = [];
-    this.notifyIfActive();
+    this.viewModel.cancelSearch();
+    this.search.stopSearching();
   }
 
   muteAll(): Promise<boolean> {

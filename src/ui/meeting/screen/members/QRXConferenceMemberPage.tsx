@@ -207,7 +207,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
   const t = S.current;
   const onText = (value: string): void => {
     setText(value);
-    model.textChanged(value);
+    model.textFieldContentChanged(value);
   };
   const button = { height: 44, flex: 1, background: '#303033', borderRadius: 6, color: WHITE, fontSize: 14, border: 'none' } as const;
   return (
