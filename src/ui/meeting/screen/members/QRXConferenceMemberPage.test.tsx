@@ -5,7 +5,7 @@ import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../../../core/meeting/conference/ConferenceRoom.ts';
-import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, MemberResponseType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../../../../core/meeting/testing/meetingTestUser.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { MEMBER_PAGE_ROUTE } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
@@ -78,6 +78,35 @@ describe('the member sheet’s unjoined list', () => {
     expect(names()).toEqual([expect.stringContaining('Room B')]);
     expect(errors.mock.calls.filter((c) => String(c[0]).includes('same key'))).toEqual([]);
     errors.mockRestore();
+  });
+});
+
+describe('the member sheet’s declined section', () => {
+  it('folds while nobody declined, even when it was open, and opens again with its rows', async () => {
+    useMeetingUser({ imid: 1n });
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
+    const no = Object.assign(new ConferenceMember(7n, '', 'Lee'), { response: MemberResponseType.rejection });
+    service.currentConference.notInCallMembers = [no];
+    render(<QRXConferenceMemberPage />);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const header = () => screen.getByTestId('member-section-declined').querySelector('[aria-expanded]')!;
+    fireEvent.click(header());
+    const seen = (): [string | null, number] => [
+      header().getAttribute('aria-expanded'),
+      within(screen.getByTestId('member-section-declined')).queryAllByTestId('member-cell').length,
+    ];
+    const steps: [ConferenceMember[], [string | null, number]][] = [
+      [[no], ['true', 1]],
+      [[], ['false', 0]],
+      [[no], ['true', 1]],
+    ];
+    for (const [members, expected] of steps) {
+      service.currentConference.notInCallMembers = members;
+      act(() => service.notifyConferenceChanged());
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(seen()).toEqual(expected);
+    }
   });
 });
 

@@ -41,11 +41,14 @@ function Section({
 }): ReactNode {
   const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
-  const expanded = model.expanded[section];
+  // The declined section opens only while it has someone to show; emptied, it starts again folded.
+  const declined = section === 'declined';
+  const expanded = model.expanded[section] && (!declined || members.length > 0);
   // Each section is the shared expansion tile: the turning arrow, the grey title and the rows, a divider after them.
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
       <QRXExpansionTile
+        key={declined ? String(members.length > 0) : section}
         items={members}
         title={title}
         initiallyExpanded={expanded}
