@@ -167,6 +167,21 @@ describe('the member sheet', () => {
     model.closeAll();
     expect(closes).toEqual([true]);
   });
+
+  it('closes only while a page lies below it, and can close later once one does', () => {
+    let below = false;
+    const alone = new QRXConferenceMemberPageModel(
+      (fromPanel) => closes.push(fromPanel),
+      undefined,
+      () => below,
+    );
+    alone.closeAll(true);
+    below = true;
+    alone.closeAll();
+    alone.closeAll(true);
+    alone.dispose();
+    expect([closes, alone.isClosed]).toEqual([[false], true]);
+  });
 });
 
 describe('adding members through the host’s picker', () => {

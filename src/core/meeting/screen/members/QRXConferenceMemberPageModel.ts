@@ -55,6 +55,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   constructor(
     private readonly close: (fromPanelClose: boolean) => void = () => {},
     openRoomAttendees?: (uid: bigint) => void,
+    private readonly canPop: () => boolean = () => true,
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
@@ -282,10 +283,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return callAllMembers();
   }
 
-  /** Closes the page once: the panel's own close removes it by name, anything else pops it. */
+  /** Closes the page once, while there is a page below it: the panel's own close removes it by name, anything else pops it. */
   closeAll(fromPanelClose = false): void {
     this.cancelSearch();
-    if (this.isClosed) return;
+    if (this.isClosed || !this.canPop()) return;
     this.isClosed = true;
     this.close(fromPanelClose);
   }

@@ -127,6 +127,7 @@ describe('the member sheet’s panel', () => {
     for (const [, close] of cases) {
       const removed = vi.spyOn(NavigatorUtil.instance, 'removeNamed').mockImplementation(() => {});
       const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+      vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
       render(<QRXConferenceMemberPage measureTopInset={() => 20} />);
       const panel = screen.getByTestId('sliding-bottom-panel');
       expect(panel.style.height).toBe(`${globalThis.innerHeight - 20 - 44}px`);

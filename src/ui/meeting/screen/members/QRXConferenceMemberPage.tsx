@@ -198,10 +198,14 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
 export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: { measureTopInset?: () => number } = {}): ReactNode {
   const model = useOwned(
     () =>
-      new QRXConferenceMemberPageModel((fromPanelClose) => {
-        if (fromPanelClose) NavigatorUtil.instance.removeNamed(MEMBER_PAGE_ROUTE);
-        else NavigatorUtil.instance.pop();
-      }),
+      new QRXConferenceMemberPageModel(
+        (fromPanelClose) => {
+          if (fromPanelClose) NavigatorUtil.instance.removeNamed(MEMBER_PAGE_ROUTE);
+          else NavigatorUtil.instance.pop();
+        },
+        undefined,
+        () => NavigatorUtil.instance.canPopRoute(),
+      ),
   );
   useViewModel(model);
   const [text, setText] = useState('');
