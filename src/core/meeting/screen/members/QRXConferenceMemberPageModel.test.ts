@@ -196,7 +196,7 @@ describe('adding members through the host’s picker', () => {
     // The host invited the user; the conference's commands carry its id 77.
     conference.inviter = conference.members.get(HOST);
     conference.oppositeId = 77n;
-    model.selectMember();
+    model.addMember();
     await pass(100);
     const [sent] = asked();
     expect(sent).toMatchObject({ biz_type: 'meeting', id: 77, inviter_uid: Number(HOST), media_type: '2' });

@@ -188,7 +188,8 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return setAllMuted(false);
   }
 
-  selectMember(): void {
+  /** "Add member": the host's member picker. */
+  addMember(): void {
     selectMember();
   }
 
@@ -219,7 +220,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
-  memberClicked(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
+  memberClickListener(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
     const conference = currentConference();
     const self = conference?.selfMember;
     if (!conference || !self) {
@@ -271,7 +272,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       return Promise.resolve(undefined);
     }
     if (conference.members.get(member.uid) !== member) return Promise.resolve(undefined);
-    return this.memberClicked(member, 2n);
+    return this.memberClickListener(member, 2n);
   }
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
@@ -279,7 +280,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.roomInfo === undefined);
   }
 
-  callAll(): Promise<boolean> {
+  callAllMembers(): Promise<boolean> {
     return callAllMembers();
   }
 

@@ -57,7 +57,7 @@ function Section({
         onExpansionChanged={(open) => model.setExpanded(section, open)}
         itemKey={(i) => rowKey(members[i]!)}
         itemBuilder={(i) => (
-          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
+          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
         )}
       />
     </div>
@@ -165,7 +165,7 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
             <button
               type="button"
               data-testid="member-call-all"
-              onClick={() => void model.callAll()}
+              onClick={() => void model.callAllMembers()}
               style={{
                 background: 'rgba(115,118,129,0.3)',
                 color: '#E8E9EB',
@@ -299,7 +299,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                       type="button"
                       aria-label={t.more_add_member}
                       data-testid="member-add"
-                      onClick={() => model.selectMember()}
+                      onClick={() => model.addMember()}
                       style={{ background: 'none', border: 'none' }}
                     >
                       <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />
