@@ -10,7 +10,7 @@ import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { isAdmin, selectMember, setAllMuted } from './memberOperations.ts';
+import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
@@ -181,11 +181,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   muteAll(): Promise<boolean> {
-    return setAllMuted(true);
+    return muteAll();
   }
 
   unMuteAll(): Promise<boolean> {
-    return setAllMuted(false);
+    return unMuteAll();
   }
 
   /** "Add member": the host's member picker. */

@@ -65,6 +65,11 @@ export async function setAllMuted(mute: boolean): Promise<boolean> {
   return manage.manageMembers(mute ? 'mute_all' : 'unmute_all', targets);
 }
 
+/** "Mute All" of the member sheet. */
+export const muteAll = (): Promise<boolean> => setAllMuted(true);
+/** "UnMute All" of the member sheet. */
+export const unMuteAll = (): Promise<boolean> => setAllMuted(false);
+
 /** Locks an open meeting or opens a locked one. */
 export function toggleConferenceLock(): Promise<boolean> {
   const conference = currentConference();
