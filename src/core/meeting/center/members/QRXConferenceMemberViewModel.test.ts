@@ -11,8 +11,9 @@ import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
 import { QRXMeetingManageServiceProtocol } from '../services/meetingServiceProtocols.ts';
-import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState2, SearchState } from './QRXConferenceMemberViewModel.ts';
+import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel, SearchMemberState, SearchState } from './QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity, VoipSearchMemberType, stripEmTags } from './memberOrders.ts';
+import { SearchMemberListState } from './memberStates.ts';
 import { heldForTest } from '../../testing/heldForTest.ts';
 import { MemberSearchRunner } from '../../conference/memberSearch.ts';
 
@@ -230,7 +231,11 @@ describe('search rows', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     let changes = 0;
-    vm.searchMemberState = Object.assign(new SearchMemberState2(() => changes++), { active: true, state: SearchState.done, results: rows });
+    vm.searchMemberState = Object.assign(new SearchMemberState(() => changes++), {
+      isSearching: true,
+      state: SearchState.done,
+      result: new SearchMemberListState(rows),
+    });
     vm.refreshSearchResults();
     expect(vm.searchMemberState.results.map((r) => [r.member?.uid, r.inCall, r.hasInvite])).toEqual([
       [5n, true, true],
@@ -249,11 +254,41 @@ describe('search rows', () => {
     });
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
-    const state = Object.assign(new SearchMemberState2(), { active: true, results: [new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a')] });
+    const state = Object.assign(new SearchMemberState(), {
+      isSearching: true,
+      result: new SearchMemberListState([new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a')]),
+    });
     vm.searchMemberState = state;
     await vm.searchMember('ab');
     failing.mockRestore();
     expect([logs.has('searchMember error, '), state.state, state.results]).toEqual([true, SearchState.done, []]);
+  });
+});
+
+describe('the member search state', () => {
+  const row = new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a');
+  it.each([
+    ['an answer while loading is taken', (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.applyResult([row])), [true, SearchState.done, 1]],
+    [
+      'no answer (error or time-out) ends done and empty',
+      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.applyResult(undefined)),
+      [true, SearchState.done, 0],
+    ],
+    [
+      'an answer after search mode was left is dropped',
+      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.stopSearching(), s.applyResult([row])),
+      [false, SearchState.idle, 0],
+    ],
+    [
+      'an answer after the field was emptied is dropped',
+      (s: SearchMemberState) => (s.startSearching(), s.setLoading(), s.startSearching(), s.applyResult([row])),
+      [true, SearchState.idle, 0],
+    ],
+    ['loading outside search mode changes nothing', (s: SearchMemberState) => (s.setLoading(), s.applyResult([row])), [false, SearchState.idle, 0]],
+  ])('%s', (_name, steps, expected) => {
+    const state = new SearchMemberState();
+    steps(state);
+    expect([state.isSearching, state.state, state.results.length]).toEqual(expected);
   });
 });
 

@@ -44,28 +44,60 @@ export enum SearchState {
   error,
 }
 
-/** A member search of the page: its rows and their state. */
-export class SearchMemberState2 {
-  active = false;
+/**
+ * The member page's search: whether search mode is on, how far the search
+ * got and the last accepted result. Only the page switches search mode; a
+ * result is taken only while a search is loading, so one that arrives
+ * after the search was cancelled or left is dropped.
+ */
+export class SearchMemberState {
+  isSearching = false;
   state = SearchState.idle;
-  result = new SearchMemberListState();
+  result: SearchMemberListState | undefined = undefined;
 
   constructor(private readonly onChanged: () => void = () => {}) {}
 
-  /** New rows of a finished search; a search that is not done keeps what it has. */
+  /** Search mode with nothing searched yet. */
+  startSearching(): void {
+    this.isSearching = true;
+    this.state = SearchState.idle;
+    this.result = undefined;
+    this.onChanged();
+  }
+
+  /** Search mode off: the list comes back. */
+  stopSearching(): void {
+    this.isSearching = false;
+    this.state = SearchState.idle;
+    this.result = undefined;
+    this.onChanged();
+  }
+
+  /** A search was sent; outside search mode nothing changes. */
+  setLoading(): void {
+    if (!this.isSearching) return;
+    this.state = SearchState.loading;
+    this.onChanged();
+  }
+
+  /** The answer of the search under way; none (an error or the time-out) ends as an empty result. */
+  applyResult(list: readonly SearchMemberEntity[] | undefined): void {
+    if (!this.isSearching || this.state !== SearchState.loading) return;
+    this.state = SearchState.done;
+    this.result = new SearchMemberListState(list ?? []);
+    this.onChanged();
+  }
+
+  /** The rows of a finished search re-marked against the members; a search that is not done keeps what it has. */
   updateResults(results: readonly SearchMemberEntity[]): void {
-    if (!this.active || this.state !== SearchState.done) return;
+    if (!this.isSearching || this.state !== SearchState.done) return;
     this.result = new SearchMemberListState(results);
     this.onChanged();
   }
 
   /** The rows of the current result. */
   get results(): readonly SearchMemberEntity[] {
-    return this.result.list;
-  }
-
-  set results(rows: readonly SearchMemberEntity[]) {
-    this.result = new SearchMemberListState(rows);
+    return this.result?.list ?? [];
   }
 }
 
@@ -93,7 +125,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   groupMemberState = new GroupMemberState();
   rejectScheduleMemberState = new RejectScheduleMemberState();
   /** The page's member search, set by the page when it starts. */
-  searchMemberState: SearchMemberState2 | undefined = undefined;
+  searchMemberState: SearchMemberState | undefined = undefined;
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
@@ -358,7 +390,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Re-marks the rows of a finished search against the conference's members. */
   refreshSearchResults(): void {
     const search = this.searchMemberState;
-    if (!search?.active || search.results.length === 0) return;
+    if (!search?.isSearching || search.results.length === 0) return;
     const conference = this.conference;
     const rows = search.results.map((row) => {
       const member = memberOfSearchRow(row, conference);
@@ -470,25 +502,20 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Searches members, rooms and contacts for the page's search: loading, then the rows (none after an error or 3.5 s). */
   async searchMember(keyword: string): Promise<void> {
     const state = this.searchMemberState;
-    const deliver = (results: SearchMemberEntity[]): void => {
-      if (!state?.active || state.state !== SearchState.loading) return;
-      state.state = SearchState.done;
-      state.updateResults(results);
-    };
     try {
       this.searchRunner.cancelLast();
-      if (state?.active) {
-        state.state = SearchState.loading;
-        this.notifyIfActive();
-      }
-      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, deliver);
+      state?.setLoading();
+      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, (results) => state?.applyResult(results));
     } catch (error) {
       // The runner logs its own failures; this is one of starting the search or taking its rows.
       logVideoConfError(TAG, 'normal', `searchMember error, ${errorOutline(error)}`);
-      if (!state?.active) return;
-      state.state = SearchState.done;
-      state.updateResults([]);
+      state?.applyResult(undefined);
     }
+  }
+
+  /** Drops the search under way: its answer never reaches the page. */
+  cancelSearch(): void {
+    this.searchRunner.cancelLast();
   }
 }
 

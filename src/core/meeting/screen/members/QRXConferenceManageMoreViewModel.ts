@@ -7,7 +7,7 @@ import { logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaMuteLevel, MediaType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { toggleConferenceLock } from './memberOperations.ts';
+import { reportMemberManageClick, toggleConferenceLock } from './memberOperations.ts';
 
 const TAG = 'QRXConferenceManageMoreViewModel';
 
@@ -65,7 +65,7 @@ export class QRXConferenceManageMoreViewModel extends BaseViewModel implements Q
   lockConf(): void {
     const locked = currentConference()?.locked ?? false;
     void toggleConferenceLock().catch((error: unknown) => logVideoConfError(TAG, 'manage', `lock failed: ${errorOutline(error)}`));
-    reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: locked ? '7' : '6' });
+    reportMemberManageClick(locked ? '7' : '6');
   }
 
   setPressed(level: MediaMuteLevel): void {

@@ -91,13 +91,13 @@ describe('the member sheet', () => {
   });
 
   it('searches once, 300 ms after the last change, and not again for the same text', async () => {
-    model.textChanged('a');
+    model.textFieldContentChanged('a');
     await pass(100);
-    model.textChanged('ab');
+    model.textFieldContentChanged('ab');
     await pass(200);
     expect(searched).toEqual([]);
     await pass(200);
-    model.textChanged('ab');
+    model.textFieldContentChanged('ab');
     await pass(500);
     expect(searched).toEqual(['ab']);
     expect([model.search.state, model.search.results.length]).toEqual([SearchState.done, 1]);
@@ -105,21 +105,21 @@ describe('the member sheet', () => {
 
   it('drops a result that arrives after the search was cancelled; a new search shows its own', async () => {
     hostDelayMs = 1000;
-    model.textChanged('ab');
+    model.textFieldContentChanged('ab');
     await pass(400);
     expect(model.search.state).toBe(SearchState.loading);
     model.cancelSearch();
     await pass(1500);
     expect([model.isSearching, model.search.state, model.search.results]).toEqual([false, SearchState.idle, []]);
     model.startSearching();
-    model.textChanged('cd');
+    model.textFieldContentChanged('cd');
     await pass(1500);
     expect(model.search.results.map((r) => r.name)).toEqual(['cd Person']);
   });
 
   it('emptying the field keeps search mode with no results and no pending search', async () => {
-    model.textChanged('ab');
-    model.textChanged('');
+    model.textFieldContentChanged('ab');
+    model.textFieldContentChanged('');
     await pass(500);
     expect([searched, model.isSearching, model.search.results]).toEqual([[], true, []]);
   });
@@ -167,6 +167,21 @@ describe('the member sheet', () => {
     model.closeAll();
     expect(closes).toEqual([true]);
   });
+
+  it('closes only while a page lies below it, and can close later once one does', () => {
+    let below = false;
+    const alone = new QRXConferenceMemberPageModel(
+      (fromPanel) => closes.push(fromPanel),
+      undefined,
+      () => below,
+    );
+    alone.closeAll(true);
+    below = true;
+    alone.closeAll();
+    alone.closeAll(true);
+    alone.dispose();
+    expect([closes, alone.isClosed]).toEqual([[false], true]);
+  });
 });
 
 describe('adding members through the host’s picker', () => {
@@ -181,7 +196,7 @@ describe('adding members through the host’s picker', () => {
     // The host invited the user; the conference's commands carry its id 77.
     conference.inviter = conference.members.get(HOST);
     conference.oppositeId = 77n;
-    model.selectMember();
+    model.addMember();
     await pass(100);
     const [sent] = asked();
     expect(sent).toMatchObject({ biz_type: 'meeting', id: 77, inviter_uid: Number(HOST), media_type: '2' });

@@ -4,19 +4,13 @@ import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
-import {
-  FROM,
-  QRXConferenceMemberViewModel,
-  SearchMemberState2,
-  SearchState,
-  type ConferenceEventListener,
-} from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { isAdmin, selectMember, setAllMuted } from './memberOperations.ts';
+import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
@@ -48,7 +42,7 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
  */
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-  readonly search = new SearchMemberState2(() => this.notifyIfActive());
+  readonly search = new SearchMemberState(() => this.notifyIfActive());
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
   showManageMore = false;
   isClosed = false;
@@ -61,6 +55,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   constructor(
     private readonly close: (fromPanelClose: boolean) => void = () => {},
     openRoomAttendees?: (uid: bigint) => void,
+    private readonly canPop: () => boolean = () => true,
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
@@ -133,7 +128,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   get isSearching(): boolean {
-    return this.search.active;
+    return this.search.isSearching;
   }
 
   /** The suggestions section exists only for a meeting of a group chat. */
@@ -152,16 +147,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
 
   /** Search mode with nothing searched yet (the empty field took focus, or was cleared). */
   startSearching(): void {
-    this.search.active = true;
-    this.search.state = SearchState.idle;
-    this.search.results = [];
-    this.notifyIfActive();
+    this.search.startSearching();
   }
 
   /** The field's text changed: a new text searches 300 ms after the last change; an empty one clears the results. */
-  textChanged(text: string): void {
+  textFieldContentChanged(text: string): void {
     if (text === '') {
       this.startSearching();
+      this.viewModel.cancelSearch();
       this.lastSearchText = '';
       clearTimeout(this.debounce);
       this.debounce = undefined;
@@ -169,7 +162,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }
     if (text === this.lastSearchText) return;
     this.lastSearchText = text;
-    if (!this.search.active) this.startSearching();
+    if (!this.search.isSearching) this.startSearching();
     clearTimeout(this.debounce);
     this.debounce = setTimeout(() => {
       this.debounce = undefined;
@@ -183,21 +176,20 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.lastSearchText = '';
     clearTimeout(this.debounce);
     this.debounce = undefined;
-    this.search.active = false;
-    this.search.state = SearchState.idle;
-    this.search.results = [];
-    this.notifyIfActive();
+    this.viewModel.cancelSearch();
+    this.search.stopSearching();
   }
 
   muteAll(): Promise<boolean> {
-    return setAllMuted(true);
+    return muteAll();
   }
 
   unMuteAll(): Promise<boolean> {
-    return setAllMuted(false);
+    return unMuteAll();
   }
 
-  selectMember(): void {
+  /** "Add member": the host's member picker. */
+  addMember(): void {
     selectMember();
   }
 
@@ -228,7 +220,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   /** A row tapped: the member menu, with the room's attendees where the configuration allows. */
-  memberClicked(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
+  memberClickListener(member: ConferenceMember, source: 2n | 3n = 3n): Promise<number | undefined> {
     const conference = currentConference();
     const self = conference?.selfMember;
     if (!conference || !self) {
@@ -280,7 +272,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       return Promise.resolve(undefined);
     }
     if (conference.members.get(member.uid) !== member) return Promise.resolve(undefined);
-    return this.memberClicked(member, 2n);
+    return this.memberClickListener(member, 2n);
   }
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
@@ -288,14 +280,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.roomInfo === undefined);
   }
 
-  callAll(): Promise<boolean> {
+  callAllMembers(): Promise<boolean> {
     return callAllMembers();
   }
 
-  /** Closes the page once: the panel's own close removes it by name, anything else pops it. */
+  /** Closes the page once, while there is a page below it: the panel's own close removes it by name, anything else pops it. */
   closeAll(fromPanelClose = false): void {
     this.cancelSearch();
-    if (this.isClosed) return;
+    if (this.isClosed || !this.canPop()) return;
     this.isClosed = true;
     this.close(fromPanelClose);
   }

@@ -30,7 +30,8 @@ export function bulkMicTargets(conference: Conference, state: (member: Conferenc
   return conference.inCallMembers.filter((m) => m.uid !== me && !m.isHost && !m.isCohost && !isRobotUid(m.uid) && state(m));
 }
 
-function reportManageClick(sub: string): void {
+/** The member management's click report ("20003.9.11"), "id" the current conference's ("0" without one). */
+export function reportMemberManageClick(sub: string): void {
   reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub });
 }
 
@@ -49,7 +50,7 @@ export async function setAllMuted(mute: boolean): Promise<boolean> {
   const conference = currentConference();
   const manage = meetingService(QRXMeetingManageServiceProtocol);
   logVideoConf(TAG, 'manage', mute ? 'muteAll' : 'unMuteAll');
-  reportManageClick(mute ? '4' : '5');
+  reportMemberManageClick(mute ? '4' : '5');
   reportButton(mute ? '1' : '2');
   if (!conference || !manage) return false;
   const targets = bulkMicTargets(conference, (m) => (mute ? m.micState === DeviceState.open : m.micState === DeviceState.closeByAdmin));
@@ -64,6 +65,11 @@ export async function setAllMuted(mute: boolean): Promise<boolean> {
   }
   return manage.manageMembers(mute ? 'mute_all' : 'unmute_all', targets);
 }
+
+/** "Mute All" of the member sheet. */
+export const muteAll = (): Promise<boolean> => setAllMuted(true);
+/** "UnMute All" of the member sheet. */
+export const unMuteAll = (): Promise<boolean> => setAllMuted(false);
 
 /** Locks an open meeting or opens a locked one. */
 export function toggleConferenceLock(): Promise<boolean> {
@@ -89,7 +95,7 @@ export function selectMember(): void {
   }
   logVideoConf('MemberViewModel', 'manage', 'selectMember');
   selectMembersToAdd(conference);
-  reportEvent('20003.9.11', { id: String(conference.confId), sub: '3' });
+  reportMemberManageClick('3');
 }
 
 /** Opens the host's member picker for the running meeting; a locked one stays closed to a participant without host rights. */

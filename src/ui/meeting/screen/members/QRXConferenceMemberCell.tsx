@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { Conference } from '../../../../core/meeting/center/Conference.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -12,15 +13,25 @@ const WHITE = '#FFFFFF';
 const GREY = '#A0A0A3';
 const CALL_GREEN = '#50C758';
 
-/** A small role label beside a name ("host", "Co-Host"). */
-export function CustomTagWidget({ text }: { text: string }): ReactNode {
+/** A small role label beside a name ("host", "Co-Host"): every use is blue on a faint blue ground, size 10. */
+export function CustomTagWidget({
+  text,
+  backgroundColor = 0x335b8df0,
+  textColor = 0xff6d9af4,
+  fontSize = 10,
+}: {
+  text: string;
+  backgroundColor?: number;
+  textColor?: number;
+  fontSize?: number;
+}): ReactNode {
   return (
     <span
       data-testid="member-tag"
       style={{
-        background: 'rgba(91,141,240,0.2)',
-        color: '#6D9AF4',
-        fontSize: 10,
+        background: cssColor(backgroundColor),
+        color: cssColor(textColor),
+        fontSize,
         borderRadius: 4,
         padding: '1px 4px 2px',
         whiteSpace: 'nowrap',

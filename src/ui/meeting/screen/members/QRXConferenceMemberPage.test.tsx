@@ -5,7 +5,7 @@ import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { ConferenceRoom } from '../../../../core/meeting/conference/ConferenceRoom.ts';
-import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
+import { ConfMemberStatus, MemberResponseType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { useMeetingUser } from '../../../../core/meeting/testing/meetingTestUser.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { MEMBER_PAGE_ROUTE } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
@@ -81,6 +81,35 @@ describe('the member sheet’s unjoined list', () => {
   });
 });
 
+describe('the member sheet’s declined section', () => {
+  it('folds while nobody declined, even when it was open, and opens again with its rows', async () => {
+    useMeetingUser({ imid: 1n });
+    QRXMeetingModuleCenter.sharedInstance.initialize();
+    const service = QRXMeetingModuleCenter.sharedInstance.conferenceService;
+    const no = Object.assign(new ConferenceMember(7n, '', 'Lee'), { response: MemberResponseType.rejection });
+    service.currentConference.notInCallMembers = [no];
+    render(<QRXConferenceMemberPage />);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    const header = () => screen.getByTestId('member-section-declined').querySelector('[aria-expanded]')!;
+    fireEvent.click(header());
+    const seen = (): [string | null, number] => [
+      header().getAttribute('aria-expanded'),
+      within(screen.getByTestId('member-section-declined')).queryAllByTestId('member-cell').length,
+    ];
+    const steps: [ConferenceMember[], [string | null, number]][] = [
+      [[no], ['true', 1]],
+      [[], ['false', 0]],
+      [[no], ['true', 1]],
+    ];
+    for (const [members, expected] of steps) {
+      service.currentConference.notInCallMembers = members;
+      act(() => service.notifyConferenceChanged());
+      await act(() => vi.advanceTimersByTimeAsync(500));
+      expect(seen()).toEqual(expected);
+    }
+  });
+});
+
 describe('the member sheet’s panel', () => {
   it('stands below the top inset and 44 more, and closes its page by name once, after a drag down or a tap beside it', async () => {
     const cases: [string, (panel: HTMLElement) => void][] = [
@@ -98,6 +127,7 @@ describe('the member sheet’s panel', () => {
     for (const [, close] of cases) {
       const removed = vi.spyOn(NavigatorUtil.instance, 'removeNamed').mockImplementation(() => {});
       const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+      vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
       render(<QRXConferenceMemberPage measureTopInset={() => 20} />);
       const panel = screen.getByTestId('sliding-bottom-panel');
       expect(panel.style.height).toBe(`${globalThis.innerHeight - 20 - 44}px`);

@@ -41,11 +41,14 @@ function Section({
 }): ReactNode {
   const conference = currentConferenceOf();
   const onCall = section === 'joined' ? undefined : (m: ConferenceMember) => void model.inviteMember(m);
-  const expanded = model.expanded[section];
+  // The declined section opens only while it has someone to show; emptied, it starts again folded.
+  const declined = section === 'declined';
+  const expanded = model.expanded[section] && (!declined || members.length > 0);
   // Each section is the shared expansion tile: the turning arrow, the grey title and the rows, a divider after them.
   return (
     <div data-testid={`member-section-${section}`} data-expanded={expanded}>
       <QRXExpansionTile
+        key={declined ? String(members.length > 0) : section}
         items={members}
         title={title}
         initiallyExpanded={expanded}
@@ -54,7 +57,7 @@ function Section({
         onExpansionChanged={(open) => model.setExpanded(section, open)}
         itemKey={(i) => rowKey(members[i]!)}
         itemBuilder={(i) => (
-          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClicked(x)} onCall={onCall} />
+          <QRXConferenceMemberCell member={members[i]!} conference={conference} onClick={(x) => void model.memberClickListener(x)} onCall={onCall} />
         )}
       />
     </div>
@@ -162,7 +165,7 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
             <button
               type="button"
               data-testid="member-call-all"
-              onClick={() => void model.callAll()}
+              onClick={() => void model.callAllMembers()}
               style={{
                 background: 'rgba(115,118,129,0.3)',
                 color: '#E8E9EB',
@@ -195,10 +198,14 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
 export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: { measureTopInset?: () => number } = {}): ReactNode {
   const model = useOwned(
     () =>
-      new QRXConferenceMemberPageModel((fromPanelClose) => {
-        if (fromPanelClose) NavigatorUtil.instance.removeNamed(MEMBER_PAGE_ROUTE);
-        else NavigatorUtil.instance.pop();
-      }),
+      new QRXConferenceMemberPageModel(
+        (fromPanelClose) => {
+          if (fromPanelClose) NavigatorUtil.instance.removeNamed(MEMBER_PAGE_ROUTE);
+          else NavigatorUtil.instance.pop();
+        },
+        undefined,
+        () => NavigatorUtil.instance.canPopRoute(),
+      ),
   );
   useViewModel(model);
   const [text, setText] = useState('');
@@ -207,7 +214,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
   const t = S.current;
   const onText = (value: string): void => {
     setText(value);
-    model.textChanged(value);
+    model.textFieldContentChanged(value);
   };
   const button = { height: 44, flex: 1, background: '#303033', borderRadius: 6, color: WHITE, fontSize: 14, border: 'none' } as const;
   return (
@@ -292,7 +299,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                       type="button"
                       aria-label={t.more_add_member}
                       data-testid="member-add"
-                      onClick={() => model.selectMember()}
+                      onClick={() => model.addMember()}
                       style={{ background: 'none', border: 'none' }}
                     >
                       <AssetImage name="images/live_cast/icon_member_list_add_member.svg" width={22} height={22} />

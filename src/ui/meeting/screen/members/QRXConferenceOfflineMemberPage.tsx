@@ -1,4 +1,5 @@
 import { useCallback, useState, type ReactNode } from 'react';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
@@ -16,6 +17,16 @@ import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QrxCommonMemberHeadWidget } from './QrxCommonMemberHeadWidget.tsx';
 
+/** One attendee: its avatar and name; it takes no tap. */
+function QRXConferenceOfflineMemberCell({ member, text }: { member: ConferenceMember; text: string }): ReactNode {
+  return (
+    <div data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
+      <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={11} />
+      <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</span>
+    </div>
+  );
+}
+
 /** The room's attendees as the room reported them, or a wait text while it has named none. */
 function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMemberViewModel }): ReactNode {
   const t = S.current;
@@ -27,14 +38,7 @@ function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMember
           {t.identifying_please_check_later}
         </div>
       ) : (
-        vm.members.map((m) => (
-          <div key={String(m.uid)} data-testid="room-attendee" style={{ display: 'flex', alignItems: 'center', gap: 12, height: 56, padding: '0 16px' }}>
-            <QrxCommonMemberHeadWidget member={m} width={28} height={28} fontSize={11} />
-            <span style={{ color: '#FFFFFF', fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-              {memberDisplayText(t, conference, m)}
-            </span>
-          </div>
-        ))
+        vm.members.map((m) => <QRXConferenceOfflineMemberCell key={String(m.uid)} member={m} text={memberDisplayText(t, conference, m)} />)
       )}
     </div>
   );

@@ -61,14 +61,24 @@ export function QrxCommonMemberHeadWidget({
   );
 }
 
-/** A small coloured label beside a name, white text of size 9. */
-export function QrxMemberTagItemWidget({ text, backgroundColor }: { text: string; backgroundColor: string }): ReactNode {
+/** A small coloured label beside a name; every use gives white text of size 9. */
+export function QrxMemberTagItemWidget({
+  text,
+  backgroundColor,
+  textColor = ON_COLOUR_TEXT,
+  fontSize = 9,
+}: {
+  text: string;
+  backgroundColor: string;
+  textColor?: number;
+  fontSize?: number;
+}): ReactNode {
   return (
     <span
       style={{
         background: backgroundColor,
-        color: cssColor(ON_COLOUR_TEXT),
-        fontSize: 9,
+        color: cssColor(textColor),
+        fontSize,
         lineHeight: 1.1,
         borderRadius: 3,
         padding: '2px 3px',
