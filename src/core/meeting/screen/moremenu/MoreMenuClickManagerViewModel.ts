@@ -193,7 +193,7 @@ export class MoreMenuClickManagerViewModel
   async loadData(): Promise<void> {
     await this.loadQuickEmotions();
     this.menuList = [];
-    await this.reloadMenuItems();
+    await this.reloadMenuList();
   }
 
   async loadQuickEmotions(): Promise<void> {
@@ -208,41 +208,47 @@ export class MoreMenuClickManagerViewModel
   }
 
   /** A later build replaces an earlier one that finishes after it. */
-  async reloadMenuItems(): Promise<void> {
+  async reloadMenuList(): Promise<void> {
     const round = ++this.buildRound;
-    const input = await moreMenuInput();
+    const list = await this.buildMenuItems();
     if (round !== this.buildRound) return;
-    const call = buildMeetingCall();
-    this.menuList = buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+    this.menuList = list;
     this.notifyIfActive();
   }
 
+  /** The cells of the meeting's current state: its entries in order, each with its icons. */
+  async buildMenuItems(): Promise<MoreMenuItem[]> {
+    const input = await moreMenuInput();
+    const call = buildMeetingCall();
+    return buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+  }
+
   conferenceDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
   displayModeDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** New minutes: the minutes entry is marked until the user opens it. */
   onSmartRecordSummaryChanged(): void {
     const conference = currentConference();
     if (conference) conference.smartRecord.summaryUpdated = true;
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   onSmartRecordSummaryBadgeChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** The chat entry's red dot follows the unread count. */
   onUnreadCountChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** A booking filed or changed for the meeting. */
   bookingInfoDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */

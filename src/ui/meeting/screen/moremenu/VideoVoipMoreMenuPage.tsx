@@ -70,13 +70,10 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
           lineHeight: '13px',
           color: cssColor(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
-          // A label longer than the cell ("Screen Sharing", "Meeting minutes") wraps onto a second line rather than losing its end.
           textAlign: 'center',
           overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflowWrap: 'break-word',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
         }}
       >
         {item.name}
@@ -173,11 +170,13 @@ export function VideoVoipMoreMenuPage({
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
+  // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
-    if (closing.current) return;
+    const nav = NavigatorUtil.instance;
+    if (closing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
     closing.current = true;
-    if (fromPanelClose) NavigatorUtil.instance.removeNamed(MORE_MENU_ROUTE);
-    else NavigatorUtil.instance.pop();
+    if (fromPanelClose) nav.removeNamed(MORE_MENU_ROUTE);
+    else nav.pop();
   };
   const onEmoji = (emotion: QuickEmotion): void => {
     if (emotion.entryKind === 2) {
