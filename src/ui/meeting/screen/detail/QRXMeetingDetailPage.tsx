@@ -13,11 +13,13 @@ const INK = cssColor(0xff11141a);
 const GREY = cssColor(0xff5c6473);
 const BLUE = cssColor(0xff2b6af0);
 
-function Row({ icon, children, testId }: { icon: string; children: ReactNode; testId: string }): ReactNode {
+/** A row's text; `maxLines` cuts a longer one with an ellipsis. */
+function Row({ icon, children, testId, maxLines }: { icon: string; children: ReactNode; testId: string; maxLines?: number }): ReactNode {
+  const clamp = maxLines === undefined ? {} : ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' } as const);
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 12, padding: '12px 16px', background: '#FFFFFF', alignItems: 'flex-start' }}>
       <AssetImage name={icon} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp }}>{children}</div>
     </div>
   );
 }
@@ -58,7 +60,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
         <Row icon="images/meeting/detail/location.svg" testId="meeting-detail-location">
           {args.location}
         </Row>
-        <Row icon="images/meeting/detail/video.svg" testId="meeting-detail-join">
+        <Row icon="images/meeting/detail/video.svg" testId="meeting-detail-join" maxLines={100}>
           {t.video_conference}
           {links && (
             <>
