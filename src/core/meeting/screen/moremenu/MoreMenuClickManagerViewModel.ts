@@ -12,7 +12,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
-import type { EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import type { EmotionGroup, EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
@@ -163,7 +163,10 @@ export class MoreMenuClickManagerViewModel
     QRXBookMeetingServiceDelegate
 {
   menuList: MoreMenuItem[] = [];
+  readonly emotionsManager = EmotionsManager.instance;
   quickEmotions: QuickEmotion[] = [];
+  /** The group the quick row was taken from. */
+  normalGroup: EmotionGroup | null = null;
   private buildRound = 0;
 
   /**
@@ -199,7 +202,8 @@ export class MoreMenuClickManagerViewModel
   async loadQuickEmotions(): Promise<void> {
     let items: readonly EmotionItem[] = [];
     try {
-      items = (await EmotionsManager.instance.normalGroup())?.items ?? [];
+      this.normalGroup = await this.emotionsManager.normalGroup();
+      items = this.normalGroup?.items ?? [];
     } catch (error) {
       logVideoConfError(TAG, 'ui', `emoticons not loaded: ${errorOutline(error)}`);
     }
