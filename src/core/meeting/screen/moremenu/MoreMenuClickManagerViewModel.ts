@@ -65,6 +65,7 @@ import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
+const SHARE_TAG = 'VideoVoipMoreMenuPage';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
 export const DIAL_PAGE_ROUTE = 'ConfDialPage';
 export const QUICK_EMOTION_COUNT = 5;
@@ -346,41 +347,53 @@ export class MoreMenuClickManagerViewModel
     // Whether anybody receives the share is the engine's call, not the client's status.
     if (!conference || conference.sdkCallState !== QRXDodiCallStateType.connected) {
       showToast(t.conf_cannot_share_with_no_participants);
-      logVideoConfError('VideoVoipMoreMenuPage', 'screenShare', '当前状态不可共享');
+      logVideoConfError(SHARE_TAG, 'screenShare', '当前状态不可共享');
       return;
     }
     const share = conference.shareData;
-    const content = meetingService(QRXMeetingContentServiceProtocol);
     if (share.shareMember?.uid === UserManager.instance.currentUid && share.shareType === QRXMeetingShareType.screen) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '自己屏幕共享');
-      void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
-        title: t.end_screen_sharing,
-        // The engine stops the capture; its end tells the others.
-        rightClick: () => void content?.stopMobileScreenShare(),
-      });
+      logVideoConf(SHARE_TAG, 'screenShare', '自己屏幕共享');
+      this.showEndOwnShareDialog();
       return;
     }
     if (share.shareType !== QRXMeetingShareType.none) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '他人在共享');
-      void DialogUtils.showConfirmDialog(t.this_action_will_stop_the_sharing_in_progress, t.common_cancel, t.common_confirm, {
-        title: t.sure_want_to_start_sharing,
-        rightClick: () => this.beginShare(),
-      });
+      logVideoConf(SHARE_TAG, 'screenShare', '他人在共享');
+      this.showReplaceShareDialog();
       return;
     }
-    if (!content || content.recordingStatus === QRXShareScreenRecordingStatus.notRecording) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '正常开启共享');
-      reportEvent('20003.11.13', { id: String(conference.confId), button: '' });
-      this.beginShare();
-    } else {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '本地在录制');
-      void content.stopMobileScreenShare();
-    }
+    this.startOrStopCapture(true);
   }
 
-  private beginShare(): void {
+  /** Another member shares: the user confirms before the own share replaces it. */
+  showReplaceShareDialog(): void {
+    const t = S.current;
+    void DialogUtils.showConfirmDialog(t.this_action_will_stop_the_sharing_in_progress, t.common_cancel, t.common_confirm, {
+      title: t.sure_want_to_start_sharing,
+      rightClick: () => this.startOrStopCapture(false),
+    });
+  }
+
+  /** The user shares the screen already: the user confirms its end. */
+  showEndOwnShareDialog(): void {
+    const t = S.current;
+    void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
+      title: t.end_screen_sharing,
+      // The engine stops the capture; its end tells the others.
+      rightClick: () => void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare(),
+    });
+  }
+
+  /** Nothing is recorded locally: the share starts; a capture still running is stopped instead. */
+  private startOrStopCapture(log: boolean): void {
     const content = meetingService(QRXMeetingContentServiceProtocol);
-    // The system asks the user; the engine's answer starts the capture and the share.
-    void content?.startMobileScreenShare().catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+    if (!content || content.recordingStatus === QRXShareScreenRecordingStatus.notRecording) {
+      if (log) logVideoConf(SHARE_TAG, 'screenShare', '正常开启共享');
+      reportEvent('20003.11.13', { id: String(currentConference()?.confId ?? 0n), button: '' });
+      // The system asks the user; the engine's answer starts the capture and the share.
+      void content?.startMobileScreenShare().catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+    } else {
+      if (log) logVideoConf(SHARE_TAG, 'screenShare', '本地在录制');
+      void content.stopMobileScreenShare();
+    }
   }
 }
