@@ -59,7 +59,7 @@ export function QRXMeetingSwitchDisplayModePage({
       style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#E8E9EB', fontSize: 12 }}
     >
       <AssetImage name={vm.mode === mode ? selected : normal} width={48} height={48} />
-      {label}
+      <span style={{ maxWidth: 120, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{label}</span>
     </button>
   );
   return (
