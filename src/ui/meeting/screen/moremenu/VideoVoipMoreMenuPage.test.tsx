@@ -50,4 +50,25 @@ describe('closing the more menu', () => {
     expect([removeNamed.mock.calls.length, pop.mock.calls.length]).toEqual([removals, 0]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
+
+  it.each([
+    ['a drag of a third of the panel snaps back', 100, 0],
+    ['a longer drag closes it, once', 101, 1],
+  ])('%s', async (_case, dragged, removals) => {
+    const nav = NavigatorUtil.instance;
+    vi.spyOn(nav, 'topPage', 'get').mockReturnValue(new VeltoPage(pageScreen('VideoMoreMenuPage'), 'VideoMoreMenuPage'));
+    vi.spyOn(nav, 'canPopRoute').mockReturnValue(true);
+    const removeNamed = vi.spyOn(nav, 'removeNamed').mockImplementation(() => undefined);
+    const pop = vi.spyOn(nav, 'pop').mockImplementation(() => undefined);
+    render(<VideoVoipMoreMenuPage measureBottomInset={() => 0} />);
+    const sheet = screen.getByTestId('more-menu');
+    Object.defineProperty(sheet, 'offsetHeight', { value: 300 });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(sheet, { clientY: 400 });
+      fireEvent.pointerMove(sheet, { clientY: 400 + dragged });
+      fireEvent.pointerUp(sheet, { clientY: 400 + dragged });
+    }
+    expect([removeNamed.mock.calls.length, pop.mock.calls.length]).toEqual([removals, 0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
 });
