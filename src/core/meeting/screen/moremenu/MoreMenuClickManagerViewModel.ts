@@ -291,9 +291,6 @@ export class MoreMenuClickManagerViewModel
         } else nav.pushNamed('ConfTimerSettingPage');
         break;
       }
-      case MENU_FEEDBACK:
-        meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
-        break;
       default:
         break;
     }
@@ -318,6 +315,7 @@ export class MoreMenuClickManagerViewModel
       void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
     }
+    if (item.menuType === MENU_FEEDBACK) meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
     if (item.menuType === MENU_SUMMARY) {
       meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
       void openMeetingSummary().catch((error: unknown) => logVideoConfError(TAG, 'ui', `[open meeting summary] failed: ${errorOutline(error)}`));
