@@ -185,7 +185,7 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
 
     it('asks the host to open a meeting the server still runs, with its conference', async () => {
       const [conference] = bar.conferences.values();
-      await bar.joinFromBlueBar(conference!);
+      await bar.joinConference(conference!);
       await until(() => joins().length === 1, 'the join message');
       expect(JSON.parse(joins()[0]!.data ?? '{}')).toMatchObject({ cid: Number(conference!.confId) });
     });
@@ -199,7 +199,7 @@ describe('the ongoing-meeting bar of the IM main engine', () => {
       // The server ends the meeting quietly: the bar still lists it.
       if (ended) server.conferences.get(conference!.confId)!.status = CONF_ENDED;
       const asked = server.commands.filter((c) => c.key === 'multimedia:query_confsta').length;
-      await bar.joinFromBlueBar(conference!);
+      await bar.joinConference(conference!);
       expect([joins().length, server.commands.filter((c) => c.key === 'multimedia:query_confsta').length - asked, bar.conferences.size]).toEqual([
         0,
         network,

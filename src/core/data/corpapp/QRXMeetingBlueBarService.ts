@@ -73,7 +73,7 @@ export abstract class QRXMeetingBlueBarServiceProtocol extends BaseCore {
   abstract removeListener(listener: QRXMeetingBlueBarServiceDelegate): void;
   abstract refresh(): Promise<void>;
   abstract closeBar(): void;
-  abstract joinFromBlueBar(conference: Conference): Promise<void>;
+  abstract joinConference(conference: Conference): Promise<void>;
 }
 
 /**
@@ -221,7 +221,7 @@ export class QRXMeetingBlueBarService extends QRXMeetingBlueBarServiceProtocol {
    * still runs it; the host opens its meeting screen. A meeting the server no
    * longer runs leaves the bar.
    */
-  async joinFromBlueBar(conference: Conference): Promise<void> {
+  async joinConference(conference: Conference): Promise<void> {
     if (!(await isNetworkReachable().catch(() => false))) {
       showNativeToast(S.current.video_prepare_join_no_network, { atTopPoi: false });
       return;

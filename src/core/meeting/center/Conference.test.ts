@@ -158,6 +158,23 @@ describe('the blue bar’s join form', () => {
     ]);
   });
 
+  it("hands over a theme meeting's whole business context, and an empty one without any", () => {
+    const conference = new Conference();
+    expect(conference.toBlueBarJson()['business_extra']).toEqual({});
+    conference.updateFromJson({ business_extra: { business_type: 'theme', conf_name: 'Weekly', doc_id: 'd1', ai_record: 1 } });
+    expect(conference.toBlueBarJson()['business_extra']).toEqual({
+      business_type: 'theme',
+      chat_id: 0n,
+      chat_type: 0n,
+      conf_name: 'Weekly',
+      ai_record: 1n,
+      ai_summary: 0n,
+      doc_id: 'd1',
+      url: '',
+      doc_name: '',
+    });
+  });
+
   it.each([
     ['a named user with the switch on', false, false, true, true],
     ['an anonymous user', true, false, true, false],

@@ -207,7 +207,7 @@ export function toBlueBarJson(conference: Conference): Record<string, unknown> {
     disconnectCause: conference.disconnectCause,
     isRemovedMe: conference.isRemovedMe,
     hashCode: conference.hashCode,
-    business_extra: conference.businessExtra?.toJson() ?? {},
+    business_extra: conference.businessExtra?.toFullJson() ?? {},
     calledPosition: conference.position ?? null,
     mute_level: mediaMuteLevelCode(conference.muteLevel),
     sid: conference.sid,

@@ -34,6 +34,22 @@ export class BusinessExtra {
     return { business_type: 'group', chat_type: this.chatType, chat_id: this.chatId };
   }
 
+  /** The whole context as the host receives it with a conference: every key, the kind as "group", "theme" or "". */
+  toFullJson(): Record<string, unknown> {
+    const kind = this.type === BusinessExtraType.group ? 'group' : this.type === BusinessExtraType.theme ? 'theme' : '';
+    return {
+      business_type: kind,
+      chat_id: this.chatId,
+      chat_type: this.chatType,
+      conf_name: this.confName,
+      ai_record: this.aiRecord,
+      ai_summary: this.aiSummary,
+      doc_id: this.docId,
+      url: this.url,
+      doc_name: this.docName,
+    };
+  }
+
   /** The compact JSON text of `toJson`. */
   toWireText(): string {
     return encodeJson(this.toJson());

@@ -12,11 +12,11 @@ describe('the crash page’s "Generate error1"', () => {
     const engine = await startHeadlessEngine('imMain');
     // The host never answers the call: the screen still closes at once.
     engine.host.onAction(JSSDK_CALL_ACTION, () => new Promise(() => {}));
-    let closed = 0;
-    serviceLocator.register(CLOSE_HOST_SCREEN, () => void closed++);
+    const closes: unknown[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, (options) => void closes.push(options));
     generateError1();
-    // The close does not wait for the call.
-    expect(closed).toBe(1);
+    // The close does not wait for the call, and slides the screen away.
+    expect(closes).toEqual([{ animated: true }]);
     await new Promise((resolve) => setTimeout(resolve, 50));
     expect(engine.host.sent(JSSDK_CALL_ACTION).map((m) => m.json)).toEqual([{ method: GENERATE_ERROR1_METHOD, data: { key: 'value' } }]);
   });

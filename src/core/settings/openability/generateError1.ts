@@ -16,5 +16,5 @@ export function generateError1(): void {
   void Api2Host.instance
     .toHostMessage(App2NAMessage.normal(JSSDK_CALL_ACTION, encodeJson({ method: GENERATE_ERROR1_METHOD, data: { key: 'value' } })))
     .catch((error: unknown) => LogUtil.error('SettingTestCrashPage', `JS-SDK call not sent: ${error instanceof Error ? error.name : typeof error}`));
-  closeHostScreen();
+  closeHostScreen({ animated: true });
 }

@@ -20,7 +20,7 @@ export function SettingTestCrashPage({ page }: { page: VeltoPage }): ReactNode {
       data-testid="crash-page-frame"
       style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center', background: cssColor(CRASH_PAGE_BACKGROUND) }}
     >
-      <TestCrashPage />
+      <ChildWidget />
     </div>
   );
 }
@@ -29,7 +29,7 @@ export function SettingTestCrashPage({ page }: { page: VeltoPage }): ReactNode {
  * The crash page's content: one button, "Generate error1", that calls the
  * host's JS-SDK once and closes the app's screen without waiting.
  */
-export function TestCrashPage(): ReactNode {
+export function ChildWidget(): ReactNode {
   // The page's set-up takes the JS-SDK results for the rest of the engine.
   useEffect(() => void listenCrashPageJssdkEvents(), []);
   return (

@@ -88,10 +88,16 @@ const SCREENS: ScreenTable = {
   },
   QRXMediaOngoingDetail: { load: () => import('../../meeting/screen/ongoing/QRXMediaOngoingDetail.tsx').then((m) => () => <m.QRXMediaOngoingDetail />) },
   QRXMeetingSwitchDisplayModePage: {
-    load: () => import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => () => <m.QRXMeetingSwitchDisplayModePage />),
+    load: () =>
+      import('../../meeting/screen/moremenu/QRXMeetingSwitchDisplayModePage.tsx').then((m) => ({ page }: { page: VeltoPage }) => (
+        <m.QRXMeetingSwitchDisplayModePage page={page} />
+      )),
   },
   QRXMeetingMoreEmojiPage: {
-    load: () => import('../../meeting/screen/moremenu/QRXMeetingMoreEmojiPage.tsx').then((m) => () => <m.QRXMeetingMoreEmojiPage />),
+    load: () =>
+      import('../../meeting/screen/moremenu/QRXMeetingMoreEmojiPage.tsx').then((m) => ({ page }: { page: VeltoPage }) => (
+        <m.QRXMeetingMoreEmojiPage page={page} />
+      )),
   },
   SmartDeviceConnectingPage: { load: () => import('../../device/SmartDeviceConnectingPage.tsx').then((m) => m.SmartDeviceConnectingPage) },
   AIMeetingEntrancePage: { load: () => import('../../device/AIMeetingEntrancePage.tsx').then((m) => m.AIMeetingEntrancePage) },

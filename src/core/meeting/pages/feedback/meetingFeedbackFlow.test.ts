@@ -131,14 +131,14 @@ describe('feedback with no meeting running', () => {
     const noted = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conf conf == null'));
     const reported = engine.logs.lines.filter((l) => l.level === 'e' && l.message.includes('conferenceReport  currentConf == null'));
     const engineStep = engine.logs.lines.filter((l) => l.message.includes('userFeedBackInfo traceId:'));
-    expect([await started, entries.length, noted.length, reported.length, engineStep.length > 0, heard, engine.rtc!.feedbackTraces]).toEqual([
-      'noConference',
-      1,
-      1,
-      1,
-      true,
-      [],
-      [],
-    ]);
+    expect([
+      await started,
+      entries.map((m) => String((m.json as { data?: string }).data).includes('"id":"0"')),
+      noted.length,
+      reported.length,
+      engineStep.length > 0,
+      heard,
+      engine.rtc!.feedbackTraces,
+    ]).toEqual(['noConference', [true], 1, 1, true, [], []]);
   });
 });

@@ -62,7 +62,7 @@ export type FeedbackStart = 'noConference' | 'encrypted' | 'offline' | 'told';
  * opens the questionnaire).
  */
 export async function startMeetingFeedback(conference: Conference | undefined = runningConference()): Promise<FeedbackStart> {
-  reportEvent('20003.9.14', { id: conference ? String(conference.confId) : '', speech: conference?.mediaType === MediaType.audio ? '1' : '0' });
+  reportEvent('20003.9.14', { id: conference ? String(conference.confId) : '0', speech: conference?.mediaType === MediaType.audio ? '1' : '0' });
   if (await checkEncryptedFeedback(conference)) return 'encrypted';
   if (!(await isNetworkReachable().catch(() => false))) {
     showToast(S.current.network_error3);

@@ -12,7 +12,7 @@ import { showToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
 import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
-import type { EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import type { EmotionGroup, EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
@@ -65,6 +65,7 @@ import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
 import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
+const SHARE_TAG = 'VideoVoipMoreMenuPage';
 export const MORE_MENU_ROUTE = 'VideoMoreMenuPage';
 export const DIAL_PAGE_ROUTE = 'ConfDialPage';
 export const QUICK_EMOTION_COUNT = 5;
@@ -163,7 +164,10 @@ export class MoreMenuClickManagerViewModel
     QRXBookMeetingServiceDelegate
 {
   menuList: MoreMenuItem[] = [];
+  readonly emotionsManager = EmotionsManager.instance;
   quickEmotions: QuickEmotion[] = [];
+  /** The group the quick row was taken from. */
+  normalGroup: EmotionGroup | null = null;
   private buildRound = 0;
 
   /**
@@ -193,13 +197,14 @@ export class MoreMenuClickManagerViewModel
   async loadData(): Promise<void> {
     await this.loadQuickEmotions();
     this.menuList = [];
-    await this.reloadMenuItems();
+    await this.reloadMenuList();
   }
 
   async loadQuickEmotions(): Promise<void> {
     let items: readonly EmotionItem[] = [];
     try {
-      items = (await EmotionsManager.instance.normalGroup())?.items ?? [];
+      this.normalGroup = await this.emotionsManager.normalGroup();
+      items = this.normalGroup?.items ?? [];
     } catch (error) {
       logVideoConfError(TAG, 'ui', `emoticons not loaded: ${errorOutline(error)}`);
     }
@@ -208,41 +213,47 @@ export class MoreMenuClickManagerViewModel
   }
 
   /** A later build replaces an earlier one that finishes after it. */
-  async reloadMenuItems(): Promise<void> {
+  async reloadMenuList(): Promise<void> {
     const round = ++this.buildRound;
-    const input = await moreMenuInput();
+    const list = await this.buildMenuItems();
     if (round !== this.buildRound) return;
-    const call = buildMeetingCall();
-    this.menuList = buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+    this.menuList = list;
     this.notifyIfActive();
   }
 
+  /** The cells of the meeting's current state: its entries in order, each with its icons. */
+  async buildMenuItems(): Promise<MoreMenuItem[]> {
+    const input = await moreMenuInput();
+    const call = buildMeetingCall();
+    return buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+  }
+
   conferenceDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
   displayModeDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** New minutes: the minutes entry is marked until the user opens it. */
   onSmartRecordSummaryChanged(): void {
     const conference = currentConference();
     if (conference) conference.smartRecord.summaryUpdated = true;
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   onSmartRecordSummaryBadgeChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** The chat entry's red dot follows the unread count. */
   onUnreadCountChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** A booking filed or changed for the meeting. */
   bookingInfoDidChanged(): void {
-    void this.reloadMenuItems();
+    void this.reloadMenuList();
   }
 
   /** The page side of a tapped cell: the menu is closed first, then the page of the cell is opened. */
@@ -280,9 +291,6 @@ export class MoreMenuClickManagerViewModel
         } else nav.pushNamed('ConfTimerSettingPage');
         break;
       }
-      case MENU_FEEDBACK:
-        meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
-        break;
       default:
         break;
     }
@@ -307,6 +315,7 @@ export class MoreMenuClickManagerViewModel
       void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
       reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
     }
+    if (item.menuType === MENU_FEEDBACK) meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
     if (item.menuType === MENU_SUMMARY) {
       meetingService(QRXMeetingSmartRecordServiceProtocol)?.clearSummaryBadge();
       void openMeetingSummary().catch((error: unknown) => logVideoConfError(TAG, 'ui', `[open meeting summary] failed: ${errorOutline(error)}`));
@@ -336,41 +345,53 @@ export class MoreMenuClickManagerViewModel
     // Whether anybody receives the share is the engine's call, not the client's status.
     if (!conference || conference.sdkCallState !== QRXDodiCallStateType.connected) {
       showToast(t.conf_cannot_share_with_no_participants);
-      logVideoConfError('VideoVoipMoreMenuPage', 'screenShare', '当前状态不可共享');
+      logVideoConfError(SHARE_TAG, 'screenShare', '当前状态不可共享');
       return;
     }
     const share = conference.shareData;
-    const content = meetingService(QRXMeetingContentServiceProtocol);
     if (share.shareMember?.uid === UserManager.instance.currentUid && share.shareType === QRXMeetingShareType.screen) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '自己屏幕共享');
-      void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
-        title: t.end_screen_sharing,
-        // The engine stops the capture; its end tells the others.
-        rightClick: () => void content?.stopMobileScreenShare(),
-      });
+      logVideoConf(SHARE_TAG, 'screenShare', '自己屏幕共享');
+      this.showEndOwnShareDialog();
       return;
     }
     if (share.shareType !== QRXMeetingShareType.none) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '他人在共享');
-      void DialogUtils.showConfirmDialog(t.this_action_will_stop_the_sharing_in_progress, t.common_cancel, t.common_confirm, {
-        title: t.sure_want_to_start_sharing,
-        rightClick: () => this.beginShare(),
-      });
+      logVideoConf(SHARE_TAG, 'screenShare', '他人在共享');
+      this.showReplaceShareDialog();
       return;
     }
-    if (!content || content.recordingStatus === QRXShareScreenRecordingStatus.notRecording) {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '正常开启共享');
-      reportEvent('20003.11.13', { id: String(conference.confId), button: '' });
-      this.beginShare();
-    } else {
-      logVideoConf('VideoVoipMoreMenuPage', 'screenShare', '本地在录制');
-      void content.stopMobileScreenShare();
-    }
+    this.startOrStopCapture(true);
   }
 
-  private beginShare(): void {
+  /** Another member shares: the user confirms before the own share replaces it. */
+  showReplaceShareDialog(): void {
+    const t = S.current;
+    void DialogUtils.showConfirmDialog(t.this_action_will_stop_the_sharing_in_progress, t.common_cancel, t.common_confirm, {
+      title: t.sure_want_to_start_sharing,
+      rightClick: () => this.startOrStopCapture(false),
+    });
+  }
+
+  /** The user shares the screen already: the user confirms its end. */
+  showEndOwnShareDialog(): void {
+    const t = S.current;
+    void DialogUtils.showConfirmDialog(t.do_you_want_to_end_the_current_sharing, t.common_cancel, t.common_confirm, {
+      title: t.end_screen_sharing,
+      // The engine stops the capture; its end tells the others.
+      rightClick: () => void meetingService(QRXMeetingContentServiceProtocol)?.stopMobileScreenShare(),
+    });
+  }
+
+  /** Nothing is recorded locally: the share starts; a capture still running is stopped instead. */
+  private startOrStopCapture(log: boolean): void {
     const content = meetingService(QRXMeetingContentServiceProtocol);
-    // The system asks the user; the engine's answer starts the capture and the share.
-    void content?.startMobileScreenShare().catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+    if (!content || content.recordingStatus === QRXShareScreenRecordingStatus.notRecording) {
+      if (log) logVideoConf(SHARE_TAG, 'screenShare', '正常开启共享');
+      reportEvent('20003.11.13', { id: String(currentConference()?.confId ?? 0n), button: '' });
+      // The system asks the user; the engine's answer starts the capture and the share.
+      void content?.startMobileScreenShare().catch((error: unknown) => logVideoConfError(TAG, 'screenShare', `share failed: ${errorOutline(error)}`));
+    } else {
+      if (log) logVideoConf(SHARE_TAG, 'screenShare', '本地在录制');
+      void content.stopMobileScreenShare();
+    }
   }
 }

@@ -180,7 +180,7 @@ describe('the more menu’s services', () => {
     conference.unreadIMMsgCount = 1n;
     im.notifyListeners();
     await vi.waitUntil(() => chatDot() === true, { timeout: 5000 });
-    const reload = vi.spyOn(vm, 'reloadMenuItems');
+    const reload = vi.spyOn(vm, 'reloadMenuList');
     vm.dispose();
     im.notifyListeners();
     expect(reload).not.toHaveBeenCalled();

@@ -5,19 +5,22 @@ import { S } from '../../../../core/intl/S.ts';
 import { copyInvitation, meetingDetailArgs, shareMeetingToHost } from '../../../../core/meeting/screen/detail/meetingDetail.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useBrowserClipboard } from '../../../common/clipboard/browserClipboard.ts';
-import { cssColor } from '../../../../core/base/theme/color.ts';
+import { themed } from '../../../base/theme/ThemeContext.tsx';
 
-/** The page is light in either theme: its texts keep this ink rather than the theme's. */
-const INK = cssColor(0xff11141a);
-// The join lines' grey and blue, dark enough to read on the page's white rows.
-const GREY = cssColor(0xff5c6473);
-const BLUE = cssColor(0xff2b6af0);
+// Light in the light theme (white rows and bars on a grey ground), the theme's own in the dark one.
+const INK = themed('textPrimary');
+const GREY = themed('textSecondary');
+const BLUE = themed('brand');
+const ROW = themed('bgPrimary');
+const GROUND = themed('bgGroup');
 
-function Row({ icon, children, testId }: { icon: string; children: ReactNode; testId: string }): ReactNode {
+/** A row's text; `maxLines` cuts a longer one with an ellipsis. */
+function Row({ icon, children, testId, maxLines }: { icon: string; children: ReactNode; testId: string; maxLines?: number }): ReactNode {
+  const clamp = maxLines === undefined ? {} : ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' } as const);
   return (
-    <div data-testid={testId} style={{ display: 'flex', gap: 12, padding: '12px 16px', background: '#FFFFFF', alignItems: 'flex-start' }}>
+    <div data-testid={testId} style={{ display: 'flex', gap: 12, padding: '12px 16px', background: ROW, alignItems: 'flex-start' }}>
       <AssetImage name={icon} width={20} height={20} />
-      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word' }}>{children}</div>
+      <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp }}>{children}</div>
     </div>
   );
 }
@@ -29,11 +32,8 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
   const t = S.current;
   const links = args.urlStr !== undefined && args.confIdStr !== undefined;
   return (
-    <div
-      data-testid="meeting-detail-page"
-      style={{ position: 'absolute', inset: 0, background: '#F2F3F5', color: INK, display: 'flex', flexDirection: 'column' }}
-    >
-      <div style={{ height: 44, background: '#FFFFFF', display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', gap: 4 }}>
+    <div data-testid="meeting-detail-page" style={{ position: 'absolute', inset: 0, background: GROUND, color: INK, display: 'flex', flexDirection: 'column' }}>
+      <div style={{ height: 44, background: ROW, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', gap: 4 }}>
         <button
           type="button"
           onClick={() => NavigatorUtil.instance.pop()}
@@ -58,7 +58,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
         <Row icon="images/meeting/detail/location.svg" testId="meeting-detail-location">
           {args.location}
         </Row>
-        <Row icon="images/meeting/detail/video.svg" testId="meeting-detail-join">
+        <Row icon="images/meeting/detail/video.svg" testId="meeting-detail-join" maxLines={100}>
           {t.video_conference}
           {links && (
             <>
@@ -84,7 +84,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
           {args.body}
         </Row>
       </div>
-      <div style={{ height: 56, background: '#FFFFFF', display: 'flex', justifyContent: 'center', alignItems: 'center', gap: args.anonymous ? 0 : 64 }}>
+      <div style={{ height: 56, background: ROW, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: args.anonymous ? 0 : 64 }}>
         <button
           type="button"
           data-testid="meeting-detail-copy"
@@ -107,7 +107,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
         )}
       </div>
       {/* The home strip below the bar keeps the bar's colour. */}
-      <div data-testid="meeting-detail-bottom-filler" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: '#FFFFFF', flexShrink: 0 }} />
+      <div data-testid="meeting-detail-bottom-filler" style={{ height: 'env(safe-area-inset-bottom, 0px)', background: ROW, flexShrink: 0 }} />
     </div>
   );
 }

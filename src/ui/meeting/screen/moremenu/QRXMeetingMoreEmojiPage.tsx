@@ -1,4 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { closePage as closeMeetingPage } from '../../../../core/common/meeting/meetingSupport.ts';
 import { localizedText } from '../../../../core/intl/lookup.ts';
 import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
@@ -16,7 +18,10 @@ const PAGE_NAME = 'QRXMeetingMoreEmojiPage';
  * and the sheet closes; the close button pops it too, the backdrop and a
  * drag down close the panel first.
  */
-export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomInset }: { measureBottomInset?: () => number } = {}): ReactNode {
+export function QRXMeetingMoreEmojiPage({
+  page,
+  measureBottomInset = safeAreaBottomInset,
+}: { page?: VeltoPage; measureBottomInset?: () => number } = {}): ReactNode {
   const closing = useRef(false);
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns: the inset moves with the home indicator.
@@ -31,12 +36,18 @@ export function QRXMeetingMoreEmojiPage({ measureBottomInset = safeAreaBottomIns
     closing.current = true;
     closeMeetingPage();
   };
+  // The back key slides the panel away; the page goes when the panel reports it closed.
+  const back = useCallback((): boolean => {
+    controller.closePanel();
+    return false;
+  }, [controller]);
+  useBackVeto(page, back);
   const onSelected = (item: EmotionItem): void => {
     void sendMeetingEmotion(item, '1');
     closePage();
   };
   return (
-    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME}>
+    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME} onClosed={closePage}>
       <div
         data-testid="more-emoji-page"
         role="dialog"

@@ -1,4 +1,6 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
+import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXVideoDisplayMode } from '../../../../core/meeting/center/conferenceEnums.ts';
@@ -21,7 +23,10 @@ export const displayModeSheetHeight = (width: number, height: number, bottomInse
  * once, by a choice or the close button directly, by the backdrop or a drag
  * down through its panel. Laid out again when the device turns.
  */
-export function QRXMeetingSwitchDisplayModePage({ measureBottomInset = safeAreaBottomInset }: { measureBottomInset?: () => number } = {}): ReactNode {
+export function QRXMeetingSwitchDisplayModePage({
+  page,
+  measureBottomInset = safeAreaBottomInset,
+}: { page?: VeltoPage; measureBottomInset?: () => number } = {}): ReactNode {
   const vm = useOwned(() => new QRXMeetingSwitchDisplayModeViewModel());
   useViewModel(vm);
   const [controller] = useState(() => new PanelController());
@@ -37,6 +42,12 @@ export function QRXMeetingSwitchDisplayModePage({ measureBottomInset = safeAreaB
     closing.current = true;
     nav.pop();
   };
+  // The back key slides the panel away; the page goes when the panel reports it closed.
+  const back = useCallback((): boolean => {
+    controller.closePanel();
+    return false;
+  }, [controller]);
+  useBackVeto(page, back);
   const option = (mode: QRXVideoDisplayMode, selected: string, normal: string, label: string, testId: string): ReactNode => (
     <button
       type="button"
@@ -48,11 +59,11 @@ export function QRXMeetingSwitchDisplayModePage({ measureBottomInset = safeAreaB
       style={{ background: 'none', border: 'none', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8, color: '#E8E9EB', fontSize: 12 }}
     >
       <AssetImage name={vm.mode === mode ? selected : normal} width={48} height={48} />
-      {label}
+      <span style={{ maxWidth: 120, overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{label}</span>
     </button>
   );
   return (
-    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME}>
+    <QrxSlidingBottomWidget panelHeight={panelHeight} bottomInset={bottomInset} controller={controller} pageName={PAGE_NAME} onClosed={closePage}>
       <div data-testid="display-mode-page" role="dialog" style={{ height: '100%' }} onPointerDown={(e) => e.stopPropagation()}>
         <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative', color: '#FFFFFF', fontSize: 15 }}>
           {t.meeting_change_view_mode}

@@ -1,5 +1,7 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { VeltoPage, screen as pageScreen } from '../../../../core/base/route/VeltoPage.ts';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { VideoVoipMoreMenuPage } from './VideoVoipMoreMenuPage.tsx';
@@ -14,6 +16,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   cleanup();
   resetEngine();
 });
@@ -27,6 +30,45 @@ describe('the more menu sheet', () => {
     act(() => turnTo(844, 390));
     expect([sheet.style.maxHeight, sheet.style.left, sheet.style.right]).toEqual(['300px', '227px', '227px']);
     // The menu's own loading ends before the engine goes.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+});
+
+describe('closing the more menu', () => {
+  it.each([
+    ['the menu on top: the backdrop takes every menu page out once', 'VideoMoreMenuPage', 1],
+    ['another page over the menu: the backdrop closes nothing', 'QRXConfIMPage', 0],
+  ])('%s', async (_case, top, removals) => {
+    const nav = NavigatorUtil.instance;
+    vi.spyOn(nav, 'topPage', 'get').mockReturnValue(new VeltoPage(pageScreen(top), top));
+    vi.spyOn(nav, 'canPopRoute').mockReturnValue(true);
+    const removeNamed = vi.spyOn(nav, 'removeNamed').mockImplementation(() => undefined);
+    const pop = vi.spyOn(nav, 'pop').mockImplementation(() => undefined);
+    render(<VideoVoipMoreMenuPage measureBottomInset={() => 0} />);
+    fireEvent.click(screen.getByTestId('more-menu-backdrop'));
+    fireEvent.click(screen.getByTestId('more-menu-backdrop'));
+    expect([removeNamed.mock.calls.length, pop.mock.calls.length]).toEqual([removals, 0]);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+
+  it.each([
+    ['a drag of a third of the panel snaps back', 100, 0],
+    ['a longer drag closes it, once', 101, 1],
+  ])('%s', async (_case, dragged, removals) => {
+    const nav = NavigatorUtil.instance;
+    vi.spyOn(nav, 'topPage', 'get').mockReturnValue(new VeltoPage(pageScreen('VideoMoreMenuPage'), 'VideoMoreMenuPage'));
+    vi.spyOn(nav, 'canPopRoute').mockReturnValue(true);
+    const removeNamed = vi.spyOn(nav, 'removeNamed').mockImplementation(() => undefined);
+    const pop = vi.spyOn(nav, 'pop').mockImplementation(() => undefined);
+    render(<VideoVoipMoreMenuPage measureBottomInset={() => 0} />);
+    const sheet = screen.getByTestId('more-menu');
+    Object.defineProperty(sheet, 'offsetHeight', { value: 300 });
+    for (let i = 0; i < 2; i++) {
+      fireEvent.pointerDown(sheet, { clientY: 400 });
+      fireEvent.pointerMove(sheet, { clientY: 400 + dragged });
+      fireEvent.pointerUp(sheet, { clientY: 400 + dragged });
+    }
+    expect([removeNamed.mock.calls.length, pop.mock.calls.length]).toEqual([removals, 0]);
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 });

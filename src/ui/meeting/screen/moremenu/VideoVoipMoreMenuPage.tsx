@@ -2,6 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
+import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
@@ -70,13 +71,10 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
           lineHeight: '13px',
           color: cssColor(item.textColor ?? CELL_TEXT),
           maxWidth: '100%',
-          // A label longer than the cell ("Screen Sharing", "Meeting minutes") wraps onto a second line rather than losing its end.
           textAlign: 'center',
           overflow: 'hidden',
-          display: '-webkit-box',
-          WebkitBoxOrient: 'vertical',
-          WebkitLineClamp: 2,
-          overflowWrap: 'break-word',
+          whiteSpace: 'nowrap',
+          textOverflow: 'ellipsis',
         }}
       >
         {item.name}
@@ -112,6 +110,7 @@ function VoipMoreMenuWidget({
   bottomInset,
   onEmoji,
   onMenuItem,
+  onClose,
 }: {
   vm: MoreMenuClickManagerViewModel;
   maxHeight: number;
@@ -119,13 +118,44 @@ function VoipMoreMenuWidget({
   bottomInset: number;
   onEmoji: (emotion: QuickEmotion) => void;
   onMenuItem: (item: MoreMenuItem) => void;
+  onClose: (fromPanelClose: boolean) => void;
 }): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  const start = useRef<number | undefined>(undefined);
+  const [drag, setDrag] = useState(0);
+  const dragged = useRef(false);
   return (
     <div
+      ref={panel}
       data-testid="more-menu"
       data-max-height={Math.max(0, maxHeight)}
       role="dialog"
+      // Dragged down from its top by more than a third of its height, the panel closes.
+      onPointerDown={(e) => {
+        if ((panel.current?.scrollTop ?? 0) > 0) return;
+        start.current = e.clientY;
+      }}
+      onPointerMove={(e) => {
+        if (start.current !== undefined) setDrag(Math.max(0, e.clientY - start.current));
+      }}
+      onPointerUp={() => {
+        if (start.current === undefined) return;
+        start.current = undefined;
+        const closes = closesAfterDrag(drag, panel.current?.offsetHeight ?? 0);
+        // A jitter of a few pixels stays a tap.
+        dragged.current = drag > 8;
+        setDrag(0);
+        if (closes) onClose(true);
+      }}
+      // A drag that ends on a cell is no tap on it.
+      onClickCapture={(e) => {
+        if (!dragged.current) return;
+        dragged.current = false;
+        e.stopPropagation();
+      }}
       style={{
+        transform: drag > 0 ? `translateY(${drag}px)` : undefined,
+        touchAction: 'pan-y',
         position: 'absolute',
         left: sideInset,
         right: sideInset,
@@ -173,11 +203,13 @@ export function VideoVoipMoreMenuPage({
   const { maxHeight, sideInset } = emojiSheetGeometry(width, height, bottomInset);
   useViewModel(vm);
   const closing = useRef(false);
+  // Only the menu on top closes, once: a page already opened over it stays.
   const closePage = (fromPanelClose = false): void => {
-    if (closing.current) return;
+    const nav = NavigatorUtil.instance;
+    if (closing.current || nav.topPage?.routeName !== MORE_MENU_ROUTE || !nav.canPopRoute()) return;
     closing.current = true;
-    if (fromPanelClose) NavigatorUtil.instance.removeNamed(MORE_MENU_ROUTE);
-    else NavigatorUtil.instance.pop();
+    if (fromPanelClose) nav.removeNamed(MORE_MENU_ROUTE);
+    else nav.pop();
   };
   const onEmoji = (emotion: QuickEmotion): void => {
     if (emotion.entryKind === 2) {
@@ -197,6 +229,7 @@ export function VideoVoipMoreMenuPage({
         sideInset={sideInset}
         bottomInset={bottomInset}
         onEmoji={onEmoji}
+        onClose={closePage}
         onMenuItem={(tapped) => {
           vm.onMenuItemClick(tapped, () => closePage());
           onItem?.(tapped);

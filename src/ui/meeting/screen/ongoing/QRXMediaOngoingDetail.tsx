@@ -71,8 +71,8 @@ function DetailItem({ conference }: { conference: Conference }): ReactNode {
           style={{ ...button, color: '#3377FF' }}
           onClick={() => {
             logVideoConf('_DetailItem', 'blueBar', '蓝条 加入');
+            void serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.joinConference(conference);
             NavigatorUtil.instance.pop();
-            void serviceLocator.maybe(QRXMeetingBlueBarServiceProtocol)?.joinFromBlueBar(conference);
           }}
         >
           {t.system_msg_join}
