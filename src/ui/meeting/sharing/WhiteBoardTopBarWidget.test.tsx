@@ -15,7 +15,7 @@ afterEach(() => resetEngine());
 describe('the whiteboard top bar', () => {
   it.each([
     ['an annotation saves the annotated screen from its one item', true, 1, 'saveAnnotatedScreen'],
-    ['a whiteboard offers this page and all pages', false, 2, 'saveWhiteboardImages'],
+    ['a whiteboard offers this page and all pages', false, 2, 'saveWhiteboardPages'],
   ] as const)('%s', async (_name, annotate, items, save) => {
     const user = setUpUser();
     const vm = new QRXWhiteBoardViewModel();

@@ -49,7 +49,7 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
     void DialogUtils.showTextActionSheet(
       (index) => {
         if (annotate) void vm.saveAnnotatedScreen();
-        else void vm.saveWhiteboardImages(index === 1);
+        else void vm.saveWhiteboardPages(index === 1);
       },
       annotate ? [t.white_board_save_this_page] : [t.white_board_save_this_page, t.white_board_save_all_page],
     );
