@@ -166,10 +166,8 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const landscape = screen.width > screen.height;
   const colours = useRef<HTMLDivElement>(null);
   const tools = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => vm.attachControlPanel({ scrollColorsTo: (index) => colours.current?.scrollTo({ left: (index >= 2 ? 10 : 0) * (index + 1), behavior: 'smooth' }) }),
-    [vm],
-  );
+  const scrollColorsTo = (index: number): void => colours.current?.scrollTo({ left: (index >= 2 ? 10 : 0) * (index + 1), behavior: 'smooth' });
+  useEffect(() => vm.attachControlPanel({ scrollColorsTo }), [vm]);
   const toolEntries = [...vm.toolSelection.entries()];
   const colorEntries = [...vm.colorSelection.entries()];
   const current = vm.curPinterType;
@@ -244,7 +242,10 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                   type="button"
                   data-testid="whiteboard-colour"
                   data-selected={selected}
-                  onClick={() => vm.selectColor(i)}
+                  onClick={() => {
+                    vm.selectColor(i);
+                    if (!landscape && i + 2 < colorEntries.length) scrollColorsTo(i);
+                  }}
                   style={{ border: 'none', background: 'none', padding: 0 }}
                 >
                   <WhiteBoardShapeWidget width={32} height={32} paint={(w) => paintColorSelector({ color, isSelected: selected }, w)} />

@@ -8,6 +8,7 @@ import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/Dia
 import { setUpUser } from '../../testing/user.ts';
 import { WhiteBoardPainterSelectorWidget } from './QRXWhiteBoardPanelWidget.tsx';
 import { WhiteBoardTopBarWidget } from './WhiteBoardTopBarWidget.tsx';
+import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => resetEngine());
@@ -73,6 +74,45 @@ describe('the tool selector', () => {
     expect(within(screen.getByTestId('whiteboard-sizes')).getByRole('img', { name: 'size row' }).style.width).toBe(`${7 * 38}px`);
     await user.click(screen.getByTestId('whiteboard-sizes').querySelector<HTMLElement>('[data-size="fill"]')!);
     expect(screen.queryByTestId('whiteboard-sizes')).toBeNull();
+  });
+
+  it.each([
+    [
+      'portrait: the sixth colour scrolls the row to 60, the last ones stay',
+      { width: 390, height: 844 },
+      [
+        [5, [60]],
+        [7, []],
+      ],
+    ],
+    [
+      'landscape: the row never scrolls by itself',
+      { width: 844, height: 390 },
+      [
+        [5, []],
+        [7, []],
+      ],
+    ],
+  ] as const)('%s', async (_name, size, scrolls) => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    const scrolled: number[] = [];
+    const scrollTo = (options: ScrollToOptions): void => void scrolled.push(options.left ?? 0);
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: scrollTo });
+    render(
+      <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <WhiteBoardPainterSelectorWidget vm={vm} />
+      </ScreenMetricsContext.Provider>,
+    );
+    const byColour: [number, number[]][] = [];
+    for (const i of [5, 7]) {
+      scrolled.length = 0;
+      await user.click(screen.getAllByTestId('whiteboard-colour')[i]!);
+      byColour.push([i, [...scrolled]]);
+    }
+    expect(byColour).toEqual(scrolls);
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
   });
 
   it('the pen offers its five stroke pictures, the current one picked out; a tool shows its selected picture', async () => {
