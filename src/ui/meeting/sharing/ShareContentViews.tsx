@@ -116,6 +116,8 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
 export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
   useViewModel(vm);
   const [box, max] = useBoxSize();
+  // The watermark's gaps follow the screen's orientation.
+  const screen = useScreenMetrics();
   const frameBox = useRef<HTMLDivElement>(null);
   const main = useContext(MainContainerContext);
   const board = preview ? undefined : main?.whiteBoardViewModel;
@@ -144,7 +146,7 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
           {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
-          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={max.width > max.height} />
+          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={screen.width > screen.height} />
           {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
         </div>
       ) : null}
