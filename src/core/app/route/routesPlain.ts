@@ -23,7 +23,7 @@ export const plainRoutes: Record<string, RouteBuilder> = {
   QRXMediaSmallWindow: fixed('B', 'QRXMediaSmallWindowPage'),
   ChatBotCmdsPage: fixed('F', 'QRXChatBotCmdsPage'),
   QRXConfIMPage: fixed('B', 'QRXConfIMPage'),
-  ConfNetCheckPage: fixed('B', 'ConfNetCheckPage', { isFromMeeting: false }),
+  ConfNetCheckPage: fixed('B', 'ConfNetCheckPage', { simpleCheck: false }),
   QRXMediaWatermarkSettingPage: fixed('R', 'QRXMediaWatermarkSettingPage'),
   ConfTimerSettingPage: fixed('B', 'ConfTimerSettingPage'),
   ConfDialPage: fixed('B', 'ConfDialPage'),

@@ -260,8 +260,9 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
     return this.run(`audioSetLocalRenderMixing isOn:${isOn}`, 'int', 'audioSetLocalRenderMixing', () => ({ isOn }));
   }
 
-  audioGetLocalRenderMixing(): Promise<boolean | null> {
-    return this.run('audioGetLocalRenderMixing', 'bool', 'audioGetLocalRenderMixing', () => ({}));
+  /** Whether the engine mixes the phone's sound into the share; none when the operation fails. */
+  getAudioLocalRenderMixing(): Promise<boolean | null> {
+    return this.run('sdkGetAudioLocalRenderMixing', 'bool', 'audioGetLocalRenderMixing', () => ({}));
   }
 
   beginAudioRecorder(): Promise<number | null> {

@@ -41,9 +41,9 @@ export function waitingRoomLayout(status: QRXMeetingWaitingRoomStatus): WaitingR
 }
 
 /** The network check from the screen: reported with its source and pushed once, flagged when the waiting room opens it. */
-export function openNetworkCheckPage(source: '1' | '2', isFromMeeting: boolean): void {
+export function openNetworkCheckPage(source: '1' | '2', simpleCheck: boolean): void {
   reportEvent('20003.9.81', { source });
-  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('ConfNetCheckPage', { isFromMeeting }), 'ConfNetCheckPage'));
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('ConfNetCheckPage', { simpleCheck }), 'ConfNetCheckPage'));
 }
 
 /** The banner's tap: the network check, and the banner gone for the screen's life. */

@@ -101,7 +101,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
   }
 
   async readSoundSharing(): Promise<void> {
-    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.audioGetLocalRenderMixing().catch(() => null)) ?? false;
+    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.getAudioLocalRenderMixing().catch(() => null)) ?? false;
     this.notifyIfActive();
   }
 

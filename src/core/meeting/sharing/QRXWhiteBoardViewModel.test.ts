@@ -96,7 +96,7 @@ describe('saving the board’s pages to the gallery', () => {
     const gallery = serviceLocator.get(IMAGE_GALLERY) as MemoryImageGallery;
     const vm = new QRXWhiteBoardViewModel();
 
-    await vm.saveWhiteboardImages(false);
+    await vm.saveWhiteboardPages(false);
     await until(() => hostToasts().length === 1, 'the host told');
     expect([sim.exports, gallery.savedFiles.length, hostToasts()]).toEqual([
       [`${fileStore().temporaryDirectory}whiteboard/0.png`],
@@ -106,15 +106,20 @@ describe('saving the board’s pages to the gallery', () => {
     expect(await fileStore().directoryExists('/tmp/whiteboard')).toBe(true);
 
     gallery.unreadable.add(sim.exports[0]!.replace('0.png', '2.png'));
-    await vm.saveWhiteboardImages(true);
+    await vm.saveWhiteboardPages(true);
     await until(() => hostToasts().length === 2, 'the host told again');
     expect(sim.exports.slice(1).map((f) => f.split('/').at(-1))).toEqual(['0.png', '1.png', '2.png', '3.png']);
     expect([gallery.savedFiles.length, hostToasts().at(-1)]).toEqual([4, S.current.Save_failed]);
 
     // A board without pages saves nothing and claims no success.
     sim.board!.pages.clear();
-    await vm.saveWhiteboardImages(true);
+    await vm.saveWhiteboardPages(true);
     expect([sim.exports.length, hostToasts().length, platformToasts]).toEqual([5, 2, []]);
+
+    // An annotated screen not shown (no frame to capture) fails through the host too.
+    await vm.saveAnnotatedScreen();
+    await until(() => hostToasts().length === 3, 'the host told of the failed capture');
+    expect([hostToasts().at(-1), platformToasts]).toEqual([S.current.Save_failed, []]);
     vm.dispose();
   });
 });

@@ -64,14 +64,14 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   readonly toolColor = new Map<PainterType, Color>();
   lastNickname = '';
   /** Captures the shared screen's frame with its annotation as PNG bytes (set by the screen-share view); none while it is not shown. */
-  saveBoundary: (() => Promise<Uint8Array | undefined>) | undefined;
+  saveBoundaryKey: (() => Promise<Uint8Array | undefined>) | undefined;
   controlPanel: WhiteboardControlPanel | undefined;
 
   /** The screen-share view lends its frame capture; the returned function takes it back. */
   attachSaveBoundary(capture: () => Promise<Uint8Array | undefined>): () => void {
-    this.saveBoundary = capture;
+    this.saveBoundaryKey = capture;
     return () => {
-      if (this.saveBoundary === capture) this.saveBoundary = undefined;
+      if (this.saveBoundaryKey === capture) this.saveBoundaryKey = undefined;
     };
   }
 
@@ -86,8 +86,8 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   get devicePixelRatio(): number {
     return screenUtils().devicePixelRatio ?? 1;
   }
-  #showTimer: ReturnType<typeof setTimeout> | undefined;
-  #hideTimer: ReturnType<typeof setTimeout> | undefined;
+  #showPanelTimer: ReturnType<typeof setTimeout> | undefined;
+  #hidePanelTimer: ReturnType<typeof setTimeout> | undefined;
   readonly #wrapper = QRXWhiteBoardWrapper.instance;
 
   /** Follows the meeting once its owner shows it. */
@@ -301,14 +301,14 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
 
   setPanelShown(shown: boolean): void {
     if (shown) {
-      clearTimeout(this.#hideTimer);
-      this.#showTimer = setTimeout(() => {
+      clearTimeout(this.#hidePanelTimer);
+      this.#showPanelTimer = setTimeout(() => {
         this.isPanelVisible = true;
         this.notifyIfActive();
       }, PANEL_DELAY_MS);
     } else if (this.whiteboardState === QRXWhiteBoardState.drawing) {
-      clearTimeout(this.#showTimer);
-      this.#hideTimer = setTimeout(() => {
+      clearTimeout(this.#showPanelTimer);
+      this.#hidePanelTimer = setTimeout(() => {
         this.isPanelVisible = false;
         this.notifyIfActive();
       }, PANEL_DELAY_MS);
@@ -321,10 +321,10 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   // Saves.
 
   async saveAnnotatedScreen(): Promise<void> {
-    const bytes = await this.saveBoundary?.().catch(() => undefined);
+    const bytes = await this.saveBoundaryKey?.().catch(() => undefined);
     if (!bytes) {
       logVideoConf(TAG, 'whiteboard', '保存失败');
-      showToast(S.current.Save_failed);
+      showNativeToast(S.current.Save_failed);
       return;
     }
     const answer = await serviceLocator
@@ -335,7 +335,7 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     this.report('20003.13.10');
   }
 
-  async saveWhiteboardImages(allPages: boolean): Promise<void> {
+  async saveWhiteboardPages(allPages: boolean): Promise<void> {
     // The platform's temporary folder ends in its separator: the name follows it directly.
     const files = fileStore();
     const folder = `${files.temporaryDirectory}whiteboard`;

@@ -170,6 +170,7 @@ import {
 } from 'lucide-react';
 import { OPERATOR_PANEL_ART } from './operatorPanelArt.ts';
 import { MEETING_SCREEN_ART } from './meetingScreenArt.ts';
+import { WHITEBOARD_ART } from './whiteboardArt.ts';
 import { MEETING_MEMBER_ART } from './meetingMemberArt.ts';
 import { WORK_STATUS_ART } from './workStatusArt.ts';
 import { MEETING_PAGES_ART } from './meetingPagesArt.ts';
@@ -770,6 +771,7 @@ export const ASSET_TABLE: Readonly<Record<string, AssetArt>> = {
   'images/ai_meeting_room/navigation_back.svg': icon(ChevronLeft, TEXT),
   ...OPERATOR_PANEL_ART,
   ...MEETING_SCREEN_ART,
+  ...WHITEBOARD_ART,
   ...MEETING_MEMBER_ART,
   ...WORK_STATUS_ART,
   ...MEETING_PAGES_ART,

@@ -61,7 +61,7 @@ import {
   ThumbsUp,
   Bookmark,
 } from 'lucide-react';
-import { backdrop, icon, tag, type AssetArt } from './assetArt.ts';
+import { backdrop, icon, svg, tag, type AssetArt } from './assetArt.ts';
 
 const WHITE = '#E8E9EB';
 const BRAND = '#3377FF';
@@ -200,6 +200,11 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   // The small window's marks: a knowledge share, the own screen share, speaking, the smart record running.
   'images/meeting/voip_small_window_lumo_share.svg': icon(BookOpenText, WHITE, 1.5),
   'images/meeting/voip_small_window_screen_share.svg': icon(MonitorUp, WHITE),
+  // The own screen share's stop button: a red pill with a stop mark.
+  'images/meeting/voip_screen_share_stop_icon.svg': svg(
+    '0 0 128 40',
+    '<rect width="128" height="40" rx="20" fill="#FF3A3A"/><rect x="56" y="12" width="16" height="16" rx="3" fill="#FFFFFF"/>',
+  ),
   'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
   // The floating recorder's wave while it records.
   'images/meeting/ai_voice_recorder_recording_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),

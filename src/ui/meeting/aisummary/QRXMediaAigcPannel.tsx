@@ -5,7 +5,6 @@ import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
 import { typeNameOf } from '../../../core/common/utils/typeName.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
-import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
@@ -139,7 +138,7 @@ function showDetail(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordView
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
-export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   const t = S.current;
   const entries: [string, () => void][] =
     aigc.tabIndex === TabbarIndex.ai
@@ -166,12 +165,10 @@ export function openPanelMore(aigc: QRXMediaAigcViewModel, record: QRXMediaSmart
       },
     ]);
   }
-  void dialogController().showActionSheet({
-    title: t.smart_device_more_action,
-    items: entries.map(([text]) => text),
-    cancelText: t.dialog_cancel,
-    onSelected: (index) => entries[index]?.[1](),
-  });
+  void DialogUtils.showActionSheetWithWidgets(
+    entries.map(([text, onSelected]) => ({ text, onSelected })),
+    { title: t.smart_device_more_action, cancelText: t.dialog_cancel },
+  );
 }
 
 /** The close button and the collapse entry: the user closed it; closing the subtitles switches the captions off too. */
@@ -294,7 +291,7 @@ function PanelBody(props: {
             aria-label={t.smart_device_more_action}
             onClick={(e) => {
               e.stopPropagation();
-              openPanelMore(aigc, props.record);
+              moreActin(aigc, props.record);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >

@@ -33,8 +33,8 @@ describe('the network check sheet', () => {
   });
 
   it.each([
-    { what: 'the waiting room’s banner opens the short check', args: { isFromMeeting: true }, height: '325px', rows: 3 },
-    { what: 'the network panel opens the full one', args: { isFromMeeting: false }, height: '397px', rows: 5 },
+    { what: 'the waiting room’s banner opens the short check', args: { simpleCheck: true }, height: '325px', rows: 3 },
+    { what: 'the network panel opens the full one', args: { simpleCheck: false }, height: '397px', rows: 5 },
   ])('$what', ({ args, height, rows }) => {
     turnTo(400, 900);
     render(<ConfNetCheckPage page={new Bottom2TopPage(pageScreen('ConfNetCheckPage', args), 'ConfNetCheckPage')} measureTopInset={() => 0} />);

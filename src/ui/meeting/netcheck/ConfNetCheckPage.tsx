@@ -25,15 +25,15 @@ export const netCheckSheetHeight = (screenHeight: number, topInset: number, shor
  */
 export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: { page: VeltoPage; measureTopInset?: () => number }): ReactNode {
   // The waiting room's banner opens the short check (its route argument); the meeting screen's network panel the full one.
-  const shortList = page.child.args['isFromMeeting'] === true;
+  const simpleCheck = page.child.args['simpleCheck'] === true;
   const viewModel = useOwned(() => new QRXNetworkEnvCheckViewModel(), []);
-  const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList }), [viewModel, shortList]);
+  const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList: simpleCheck }), [viewModel, simpleCheck]);
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns; the check goes on in the same view model.
   const { height: screenHeight } = useWindowSize();
   // Measured at every layout: a rotation (a new window size) draws the page again.
   const topInset = measureTopInset();
-  const height = netCheckSheetHeight(screenHeight, topInset, shortList);
+  const height = netCheckSheetHeight(screenHeight, topInset, simpleCheck);
   const close = (): void => void closeNetCheckPage();
   return (
     <QrxSlidingBottomWidget panelHeight={height} controller={controller} pageName={NET_CHECK_ROUTE}>

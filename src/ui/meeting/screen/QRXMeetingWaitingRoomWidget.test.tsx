@@ -48,7 +48,7 @@ describe('the waiting room layer', () => {
     );
     expect(screen.getByTestId('waiting-room-name').textContent).toBe('Design review');
     fireEvent.click(screen.getByTestId('waiting-room-network-tip'));
-    expect(push.mock.calls.map(([page]) => [page.routeName, page.child.args])).toEqual([['ConfNetCheckPage', { isFromMeeting: true }]]);
+    expect(push.mock.calls.map(([page]) => [page.routeName, page.child.args])).toEqual([['ConfNetCheckPage', { simpleCheck: true }]]);
     expect(screen.queryByTestId('waiting-room-network-tip')).toBeNull();
     act(() => {
       vm.waitingRoomStatus = QRXMeetingWaitingRoomStatus.onGoing;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { openWaitingRoomNetworkCheck, waitingRoomLayout } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
@@ -65,7 +66,7 @@ export function QRXMeetingWaitingRoomWidget(): ReactNode {
             transform: 'translateX(-50%)',
             width: Math.min(screen.width, screen.height) - 32,
             height: 46,
-            background: 'rgba(48, 48, 51, 0.95)',
+            background: cssColor(0xf2303033),
             borderRadius: 8,
             display: 'flex',
             alignItems: 'center',

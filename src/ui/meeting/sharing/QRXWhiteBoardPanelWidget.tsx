@@ -9,6 +9,8 @@ import { PainterCanvas } from '../../controls/painters/PainterCanvas.tsx';
 import { useMainContainer, useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { WhiteBoardTopBarWidget, isAnnotation } from './WhiteBoardTopBarWidget.tsx';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
 
 /** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
@@ -19,11 +21,36 @@ const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
   [PainterType.triangle]: 'triangle',
   [PainterType.hexagon]: 'hexagon',
 };
+/** The tools drawn from pictures: the plain and the selected one. */
 const SVG_TOOLS: Partial<Record<PainterType, [string, string]>> = {
-  [PainterType.select]: ['icon_white_board_painter_select', '⬚'],
-  [PainterType.pen]: ['icon_white_board_painter_pen', '✎'],
-  [PainterType.highlight]: ['icon_white_board_painter_highlighter', '🖍'],
-  [PainterType.eraser]: ['icon_white_board_painter_eraser', '⌫'],
+  [PainterType.select]: [
+    'images/meeting/white_board/icon_white_board_painter_select.svg',
+    'images/meeting/white_board/icon_white_board_painter_select_selected.svg',
+  ],
+  [PainterType.pen]: ['images/meeting/white_board/icon_white_board_painter_pen.svg', 'images/meeting/white_board/icon_white_board_painter_pen_selected.svg'],
+  [PainterType.highlight]: [
+    'images/meeting/white_board/icon_white_board_painter_highlighter.svg',
+    'images/meeting/white_board/icon_white_board_painter_highlighter_selected.svg',
+  ],
+  [PainterType.eraser]: [
+    'images/meeting/white_board/icon_white_board_painter_eraser.svg',
+    'images/meeting/white_board/icon_white_board_painter_eraser_selected.svg',
+  ],
+};
+/** The pen's and highlighter's size pictures by preview width 1 to 5. */
+const LINE_SIZE_ICONS = [
+  'images/meeting/white_board/icon_white_board_line_size_1.svg',
+  'images/meeting/white_board/icon_white_board_line_size_2.svg',
+  'images/meeting/white_board/icon_white_board_line_size_3.svg',
+  'images/meeting/white_board/icon_white_board_line_size_4.svg',
+  'images/meeting/white_board/icon_white_board_line_size_5.svg',
+];
+/** The translucent size of each filled shape: plain and selected. */
+const TRANSLUCENT_ICONS: Partial<Record<WhiteBoardShape, [string, string]>> = {
+  square: ['images/meeting/white_board/icon_white_board_square_size.svg', 'images/meeting/white_board/icon_white_board_square_size_selected.svg'],
+  circle: ['images/meeting/white_board/icon_white_board_circle_size.svg', 'images/meeting/white_board/icon_white_board_circle_size_selected.svg'],
+  triangle: ['images/meeting/white_board/icon_white_board_triangle_size.svg', 'images/meeting/white_board/icon_white_board_triangle_size_selected.svg'],
+  hexagon: ['images/meeting/white_board/icon_white_board_hexagon_size.svg', 'images/meeting/white_board/icon_white_board_hexagon_size_selected.svg'],
 };
 const TURNED = new Set([PainterType.arrow, PainterType.line]);
 
@@ -60,12 +87,14 @@ function WhiteBoardShapeWidget({
 
 function ToolIcon({ tool, selected }: { tool: PainterType; selected: boolean }): ReactNode {
   const svg = SVG_TOOLS[tool];
-  if (svg)
+  if (svg) {
+    const name = selected ? svg[1] : svg[0];
     return (
-      <span data-icon={`${svg[0]}${selected ? '_selected' : ''}`} style={{ fontSize: 20, color: selected ? '#3377FF' : '#8D97B2' }}>
-        {svg[1]}
+      <span data-icon={name}>
+        <AssetImage name={name} width={26} height={26} />
       </span>
     );
+  }
   const shape = SHAPES[tool]!;
   const gradient = selected ? [0xff54caff, 0xff3377ff] : [0xff8d97b2, 0xff666f8c];
   return (
@@ -82,15 +111,25 @@ const PREVIEW_WIDTH: Readonly<Record<PainterSize, number>> = { 0: 1, 1: 1, 2: 1,
 
 function SizeIcon({ tool, size, selected }: { tool: PainterType; size: PainterSize; selected: boolean }): ReactNode {
   const color = selected ? 0xff3377ff : 0xff626a80;
-  if (tool === PainterType.pen || tool === PainterType.highlight)
+  if (tool === PainterType.pen || tool === PainterType.highlight) {
+    const name = LINE_SIZE_ICONS[PREVIEW_WIDTH[size] - 1]!;
     return (
-      <span data-icon={`icon_white_board_line_size_${PREVIEW_WIDTH[size]}`} style={{ color: selected ? '#3377FF' : '#626A80' }}>
-        {'━'.repeat(1)}
+      <span data-icon={name}>
+        <AssetImage name={name} width={28} height={28} tint={selected ? cssColor(0xff3377ff) : undefined} />
       </span>
     );
+  }
   const shape = SHAPES[tool];
   if (!shape) return null;
-  if (size === PainterSize.translucency) return <span data-icon={`icon_white_board_${shape}_size${selected ? '_selected' : ''}`}>◌</span>;
+  const translucent = TRANSLUCENT_ICONS[shape];
+  if (size === PainterSize.translucency && translucent) {
+    const name = selected ? translucent[1] : translucent[0];
+    return (
+      <span data-icon={name}>
+        <AssetImage name={name} width={20} height={20} />
+      </span>
+    );
+  }
   const fill = size === PainterSize.fill;
   return (
     <WhiteBoardShapeWidget
@@ -127,10 +166,8 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const landscape = screen.width > screen.height;
   const colours = useRef<HTMLDivElement>(null);
   const tools = useRef<HTMLDivElement>(null);
-  useEffect(
-    () => vm.attachControlPanel({ scrollColorsTo: (index) => colours.current?.scrollTo({ left: (index >= 2 ? 10 : 0) * (index + 1), behavior: 'smooth' }) }),
-    [vm],
-  );
+  const scrollColorsTo = (index: number): void => colours.current?.scrollTo({ left: (index >= 2 ? 10 : 0) * (index + 1), behavior: 'smooth' });
+  useEffect(() => vm.attachControlPanel({ scrollColorsTo }), [vm]);
   const toolEntries = [...vm.toolSelection.entries()];
   const colorEntries = [...vm.colorSelection.entries()];
   const current = vm.curPinterType;
@@ -188,15 +225,15 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
             data-testid="whiteboard-colours"
             style={{ display: 'flex', alignItems: 'center', height: 32, borderBottom: '0.5px solid #B8BFCC', paddingBottom: 8 }}
           >
-            <button
-              type="button"
-              data-testid="whiteboard-size-button"
-              data-icon={`icon_white_board_size${vm.isSizePanelOpen ? '_selected' : ''}`}
-              onClick={() => vm.setSizePanelOpen(!vm.isSizePanelOpen)}
-              style={{ width: 28, height: 28, border: 'none', background: 'none' }}
-            >
-              ◍
-            </button>
+            <span data-testid="whiteboard-size-button" style={{ display: 'flex', width: 28, height: 28 }}>
+              <ClickStateImageWidget
+                normalImgUrl="images/meeting/white_board/icon_white_board_size.svg"
+                activeImgUrl="images/meeting/white_board/icon_white_board_size_selected.svg"
+                width={28}
+                height={28}
+                onTap={() => vm.setSizePanelOpen(!vm.isSizePanelOpen)}
+              />
+            </span>
             <div style={{ width: 1, height: 16, background: '#B8BFCC' }} />
             <div ref={colours} style={{ display: 'flex', overflowX: 'auto' }}>
               {colorEntries.map(([color, selected], i) => (
@@ -205,7 +242,10 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                   type="button"
                   data-testid="whiteboard-colour"
                   data-selected={selected}
-                  onClick={() => vm.selectColor(i)}
+                  onClick={() => {
+                    vm.selectColor(i);
+                    if (!landscape && i + 2 < colorEntries.length) scrollColorsTo(i);
+                  }}
                   style={{ border: 'none', background: 'none', padding: 0 }}
                 >
                   <WhiteBoardShapeWidget width={32} height={32} paint={(w) => paintColorSelector({ color, isSelected: selected }, w)} />

@@ -15,6 +15,7 @@ import { captureElement } from '../aisummary/screenshotCapture.ts';
 import { QRXKnowLumoContainerWidget } from './QRXKnowLumoContainerWidget.tsx';
 import { QRXMediaMasterViewState } from '../../../core/meeting/screen/QRXMediaMasterViewViewModel.ts';
 import { QRXWhiteBoardWrapper } from '../../../core/meeting/media/whiteboard/QRXWhiteBoardWrapper.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** The pixel ratio an annotated screen is saved at. */
 const ANNOTATION_SAVE_RATIO = 5;
@@ -82,9 +83,9 @@ export function QRXVoipScreenShareView({ vm }: { vm: QRXShareContentViewModel })
           e.stopPropagation();
           stop();
         }}
-        style={{ width: 128, height: 40, borderRadius: 20, border: 'none', background: '#FF3A3A', color: '#fff' }}
+        style={{ width: 128, height: 40, padding: 0, border: 'none', background: 'none' }}
       >
-        {t.voip_end_screen_sharing_title}
+        <AssetImage name="images/meeting/voip_screen_share_stop_icon.svg" width={128} height={40} />
       </button>
     </div>
   );
@@ -115,6 +116,8 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { width: number;
 export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXShareContentViewModel; preview?: boolean }): ReactNode {
   useViewModel(vm);
   const [box, max] = useBoxSize();
+  // The watermark's gaps follow the screen's orientation.
+  const screen = useScreenMetrics();
   const frameBox = useRef<HTMLDivElement>(null);
   const main = useContext(MainContainerContext);
   const board = preview ? undefined : main?.whiteBoardViewModel;
@@ -143,7 +146,7 @@ export function QRXScreenShareContentWidget({ vm, preview = false }: { vm: QRXSh
         >
           {textureId !== undefined ? <CommSdkTextureWidget textureId={textureId} label={member.displayName} /> : null}
           {/* The viewer's name over the shared screen, frame-sized, while the conference's watermark is on. */}
-          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={max.width > max.height} />
+          <QRXMediaWatermarkWidget width={frame.width} height={frame.height} landscape={screen.width > screen.height} />
           {vm.boardShown && vm.whiteboardType === QRXWhiteBoardType.annotate ? <QRXWhiteBoardDrawingWidget preview={preview} /> : null}
         </div>
       ) : null}

@@ -8,6 +8,7 @@ import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/Dia
 import { setUpUser } from '../../testing/user.ts';
 import { WhiteBoardPainterSelectorWidget } from './QRXWhiteBoardPanelWidget.tsx';
 import { WhiteBoardTopBarWidget } from './WhiteBoardTopBarWidget.tsx';
+import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => resetEngine());
@@ -15,7 +16,7 @@ afterEach(() => resetEngine());
 describe('the whiteboard top bar', () => {
   it.each([
     ['an annotation saves the annotated screen from its one item', true, 1, 'saveAnnotatedScreen'],
-    ['a whiteboard offers this page and all pages', false, 2, 'saveWhiteboardImages'],
+    ['a whiteboard offers this page and all pages', false, 2, 'saveWhiteboardPages'],
   ] as const)('%s', async (_name, annotate, items, save) => {
     const user = setUpUser();
     const vm = new QRXWhiteBoardViewModel();
@@ -39,10 +40,11 @@ describe('the whiteboard top bar', () => {
     const undo = vi.spyOn(vm, 'undo');
     render(<WhiteBoardTopBarWidget vm={vm} annotate={false} />);
     const button = screen.getByRole('button', { name: 'undo' });
-    expect(button.getAttribute('data-icon')).toBe('icon_white_board_undo_disable');
+    expect(button.getAttribute('data-icon')).toBe('images/meeting/white_board/icon_white_board_undo_disable.svg');
     await user.click(button);
     expect(undo).not.toHaveBeenCalled();
     act(() => vm.onUndoRedoChanged(1, 0));
+    expect(screen.getByRole('button', { name: 'undo' }).getAttribute('data-icon')).toBe('images/meeting/white_board/icon_white_board_undo_enable.svg');
     await user.click(screen.getByRole('button', { name: 'undo' }));
     expect(undo).toHaveBeenCalledTimes(1);
   });
@@ -58,7 +60,7 @@ describe('the tool selector', () => {
     await user.click(screen.getByTestId('whiteboard-tool-eraser'));
     expect(screen.queryByTestId('whiteboard-colours')).toBeNull();
     await user.click(screen.getByTestId('whiteboard-tool-square'));
-    await user.click(screen.getByTestId('whiteboard-size-button'));
+    await user.click(within(screen.getByTestId('whiteboard-size-button')).getByRole('button'));
     expect([...screen.getByTestId('whiteboard-sizes').querySelectorAll('button')].map((b) => b.dataset['size'])).toEqual([
       'fill',
       'translucency',
@@ -72,5 +74,64 @@ describe('the tool selector', () => {
     expect(within(screen.getByTestId('whiteboard-sizes')).getByRole('img', { name: 'size row' }).style.width).toBe(`${7 * 38}px`);
     await user.click(screen.getByTestId('whiteboard-sizes').querySelector<HTMLElement>('[data-size="fill"]')!);
     expect(screen.queryByTestId('whiteboard-sizes')).toBeNull();
+  });
+
+  it.each([
+    [
+      'portrait: the sixth colour scrolls the row to 60, the last ones stay',
+      { width: 390, height: 844 },
+      [
+        [5, [60]],
+        [7, []],
+      ],
+    ],
+    [
+      'landscape: the row never scrolls by itself',
+      { width: 844, height: 390 },
+      [
+        [5, []],
+        [7, []],
+      ],
+    ],
+  ] as const)('%s', async (_name, size, scrolls) => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    const scrolled: number[] = [];
+    const scrollTo = (options: ScrollToOptions): void => void scrolled.push(options.left ?? 0);
+    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: scrollTo });
+    render(
+      <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
+        <WhiteBoardPainterSelectorWidget vm={vm} />
+      </ScreenMetricsContext.Provider>,
+    );
+    const byColour: [number, number[]][] = [];
+    for (const i of [5, 7]) {
+      scrolled.length = 0;
+      await user.click(screen.getAllByTestId('whiteboard-colour')[i]!);
+      byColour.push([i, [...scrolled]]);
+    }
+    expect(byColour).toEqual(scrolls);
+    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+  });
+
+  it('the pen offers its five stroke pictures, the current one picked out; a tool shows its selected picture', async () => {
+    const user = setUpUser();
+    const vm = new QRXWhiteBoardViewModel();
+    vm.resetTools();
+    render(<WhiteBoardPainterSelectorWidget vm={vm} />);
+    expect(screen.getByTestId('whiteboard-tool-pen').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'images/meeting/white_board/icon_white_board_painter_pen_selected.svg',
+    );
+    expect(screen.getByTestId('whiteboard-tool-eraser').querySelector('[data-icon]')?.getAttribute('data-icon')).toBe(
+      'images/meeting/white_board/icon_white_board_painter_eraser.svg',
+    );
+    await user.click(within(screen.getByTestId('whiteboard-size-button')).getByRole('button'));
+    const sizes = [...screen.getByTestId('whiteboard-sizes').querySelectorAll('button')];
+    expect(sizes.map((b) => b.querySelector('[data-icon]')?.getAttribute('data-icon')?.split('/').at(-1))).toEqual(
+      [1, 2, 3, 4, 5].map((n) => `icon_white_board_line_size_${n}.svg`),
+    );
+    // Each is a picture the app draws, none missing.
+    expect(sizes.map((b) => b.querySelector('[data-asset]:not([data-asset-missing])') !== null)).toEqual([true, true, true, true, true]);
   });
 });

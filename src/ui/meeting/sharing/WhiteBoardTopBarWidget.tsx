@@ -6,21 +6,10 @@ import { S } from '../../../core/intl/S.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useScreenMetrics } from '../screen/meetingScreenContext.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
-/** One of the bar's icon buttons, a drawn glyph whose `data-icon` names its picture; a disabled one shows its disabled image and takes no tap. */
-function BarIcon({
-  icon,
-  glyph,
-  label,
-  enabled = true,
-  onClick,
-}: {
-  icon: string;
-  glyph: string;
-  label: string;
-  enabled?: boolean;
-  onClick: () => void;
-}): ReactNode {
+/** One of the bar's icon buttons, its picture named in `data-icon`; a disabled one shows its disabled image and takes no tap. */
+function BarIcon({ icon, label, enabled = true, onClick }: { icon: string; label: string; enabled?: boolean; onClick: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -31,9 +20,9 @@ function BarIcon({
         e.stopPropagation();
         onClick();
       }}
-      style={{ margin: '0 10px', width: 28, height: 28, border: 'none', background: 'none', color: enabled ? '#fff' : 'rgba(255,255,255,0.4)', fontSize: 20 }}
+      style={{ margin: '0 10px', display: 'flex', border: 'none', background: 'none', padding: 0 }}
     >
-      {glyph}
+      <AssetImage name={icon} width={24} height={24} />
     </button>
   );
 }
@@ -49,7 +38,7 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
     void DialogUtils.showTextActionSheet(
       (index) => {
         if (annotate) void vm.saveAnnotatedScreen();
-        else void vm.saveWhiteboardImages(index === 1);
+        else void vm.saveWhiteboardPages(index === 1);
       },
       annotate ? [t.white_board_save_this_page] : [t.white_board_save_this_page, t.white_board_save_all_page],
     );
@@ -69,10 +58,20 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
           {t.white_board_quit}
         </button>
         <div style={{ flex: 1 }} />
-        <BarIcon icon={`icon_white_board_undo_${vm.canUndo ? 'enable' : 'disable'}`} glyph="↶" label="undo" enabled={vm.canUndo} onClick={() => vm.undo()} />
-        <BarIcon icon={`icon_white_board_redo_${vm.canRedo ? 'enable' : 'disable'}`} glyph="↷" label="redo" enabled={vm.canRedo} onClick={() => vm.redo()} />
-        <BarIcon icon="icon_white_board_delete" glyph="🗑" label="clear" onClick={clear} />
-        <BarIcon icon="icon_white_board_save" glyph="⤓" label="save" onClick={save} />
+        <BarIcon
+          icon={vm.canUndo ? 'images/meeting/white_board/icon_white_board_undo_enable.svg' : 'images/meeting/white_board/icon_white_board_undo_disable.svg'}
+          label="undo"
+          enabled={vm.canUndo}
+          onClick={() => vm.undo()}
+        />
+        <BarIcon
+          icon={vm.canRedo ? 'images/meeting/white_board/icon_white_board_redo_enable.svg' : 'images/meeting/white_board/icon_white_board_redo_disable.svg'}
+          label="redo"
+          enabled={vm.canRedo}
+          onClick={() => vm.redo()}
+        />
+        <BarIcon icon="images/meeting/white_board/icon_white_board_delete.svg" label="clear" onClick={clear} />
+        <BarIcon icon="images/meeting/white_board/icon_white_board_save.svg" label="save" onClick={save} />
       </div>
     </div>
   );

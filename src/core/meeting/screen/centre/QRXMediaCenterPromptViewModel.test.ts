@@ -11,7 +11,7 @@ import { QRXVideoRenderType } from '../../media/textures/QRXVideoRenderView.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { provideMeetingMinimisedQuery } from '../meetingMinimised.ts';
 import { tileShowsCover, videoTileNotice, type VideoTile } from '../../conference/videoTile.ts';
-import { QRXMediaCenterPromptViewModel } from './QRXMediaCenterPromptViewModel.ts';
+import { centerAvatarKey, QRXMediaCenterPromptViewModel } from './QRXMediaCenterPromptViewModel.ts';
 
 const SELF = 10001n;
 const PEER = 10002n;
@@ -49,6 +49,17 @@ describe('the portrait rule', () => {
     ['no main member', { member: undefined }, true],
   ])('%s: %s', (_, fields, portrait) => {
     expect(tileShowsCover(input(fields))).toBe(portrait);
+  });
+});
+
+describe('the portrait picture', () => {
+  it.each([
+    ['a colleague: the avatar', { head: 'https://a/1.png' }, 'https://a/1.png'],
+    ['a phone contact with an avatar', { phone: '1380000', head: 'https://a/2.png', phoneContactName: 'Li' }, 'https://a/2.png'],
+    ['a phone contact with an empty avatar: the contact name', { phone: '1380000', head: '', phoneContactName: 'Li' }, 'Li'],
+    ['a phone contact without avatar', { phoneContactName: 'Li' }, 'Li'],
+  ])('%s', (_, fields, key) => {
+    expect(centerAvatarKey(member(PEER, fields))).toBe(key);
   });
 });
 

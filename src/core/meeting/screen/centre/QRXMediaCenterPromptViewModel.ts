@@ -15,6 +15,12 @@ import { tileShowsCover, videoTileNotice } from '../../conference/videoTile.ts';
 const OPAQUE_BLACK = 0xff000000;
 const SHADED_BLACK = 0xbf000000;
 
+/** What the portrait is drawn from: a phone contact's avatar, or its contact name without one (an empty address is none); else the avatar. */
+export function centerAvatarKey(member: ConferenceMember | undefined): string | undefined {
+  if (member?.phoneContactName || member?.phone) return member.head || member.phoneContactName;
+  return member?.head;
+}
+
 /**
  * The centre of the screen once the conference has been ongoing: the main
  * member's portrait (avatar, speaking, away notice) or one text (a paused
@@ -132,7 +138,7 @@ export class QRXMediaCenterPromptViewModel extends BaseViewModel implements QRXC
         }
       } else this.showPrompt = true;
     }
-    this.avatarKey = member?.phoneContactName || member?.phone ? (member.head ?? member.phoneContactName) : member?.head;
+    this.avatarKey = centerAvatarKey(member);
     this.notifyIfActive();
   }
 

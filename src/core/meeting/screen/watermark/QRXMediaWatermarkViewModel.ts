@@ -1,8 +1,8 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { reportMeetingButtonClick } from '../../center/meetingButtonReport.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
@@ -74,7 +74,7 @@ export class QRXMediaWatermarkSettingViewModel extends QRXMediaWatermarkViewMode
   toggleWatermark(): void {
     const on = this.isWatermarkOn;
     const conference = currentConference();
-    if (conference?.confStatus === ConfClientStatus.onGoing) reportEvent('20003.9.43', { id: String(conference.confId), button: on ? '14' : '13' });
+    reportMeetingButtonClick(on ? 14 : 13, conference);
     if (conference) {
       reportEvent('20003.11.9', {
         id: String(conference.confId),

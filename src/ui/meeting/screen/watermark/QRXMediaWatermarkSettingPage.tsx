@@ -54,7 +54,10 @@ export function QRXMediaWatermarkSettingPage(): ReactNode {
           style={{ width: '100%', height: 'auto', aspectRatio: '343 / 192' }}
         />
       </div>
-      <div style={{ minHeight: 36, padding: '8px 16px', color: '#9EA0A3', fontSize: 12 }}>{t.voip_watermark_tip_screen}</div>
+      <div style={{ minHeight: 36, padding: '8px 16px', boxSizing: 'border-box', color: '#9EA0A3', fontSize: 12 }}>
+        {/* At most two lines. */}
+        <div style={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{t.voip_watermark_tip_screen}</div>
+      </div>
     </div>
   );
 }
