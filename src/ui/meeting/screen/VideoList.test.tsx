@@ -78,6 +78,20 @@ describe("a strip tile's camera", () => {
     render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} />);
     expect(screen.getByTestId('texture-32').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.cropFill);
   });
+
+  it('on the share tile of another share type, the avatar block stands until the share stream renders, which then fills the tile', () => {
+    const view = new QRXVideoRenderView(41, QRXVideoRenderType.share);
+    QRXDodiSdkWrapper.instance.renderViews.set(41, view);
+    AppCommSdkTexture.instance.updateViewMode(41, 1, 1);
+    const member = Object.assign(new ConferenceMember(20002n), { nickName: 'Kai' });
+    member.shareStreamId.value = 41n;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
+    expect([screen.queryByTestId('member-tile-avatar') !== null, screen.queryByTestId('texture-41')]).toEqual([true, null]);
+    cleanup();
+    view.isRendering = true;
+    render(<QRXMediaVideoMemberWidget member={member} width={84} height={84} isShareMember />);
+    expect(screen.getByTestId('texture-41').querySelector('video')?.dataset['scaleMode']).toBe(VideoRenderScaleMode.cropFill);
+  });
 });
 
 describe("a strip tile's content and status marks", () => {

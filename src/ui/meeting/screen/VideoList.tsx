@@ -1,5 +1,6 @@
 import type { ConferenceEventListener } from '../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXMeetingVideoWidget } from './QRXMeetingVideoWidget.tsx';
 import { useCallback, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import { QRXMeetingWaitingRoomStatus, QRXShareState } from '../../../core/meeting/center/conferenceEnums.ts';
 import { currentUid, type ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -71,12 +72,6 @@ function TileTexture({ textureId, label }: { textureId: number | undefined; labe
   );
 }
 
-/** The member's share stream. */
-function TileShareStream({ member }: { member: ConferenceMember }): ReactNode {
-  const stream = useViewModel(member.shareStreamId).value;
-  return <TileTexture textureId={stream === undefined ? undefined : Number(stream)} label={`share ${member.uid}`} />;
-}
-
 /** The whiteboard's picture, without input: the board is drawn on in the master view. */
 function TileWhiteboard(): ReactNode {
   const wrapper = QRXWhiteBoardWrapper.instance;
@@ -122,11 +117,16 @@ function TileContent({
     case VideoTileContent.screen:
       return <TileScreen member={member} />;
     case VideoTileContent.shareVideo:
+      // The member's share stream fills the tile once the engine renders it; the avatar block until then.
       return (
-        <>
-          {avatar}
-          <TileShareStream member={member} />
-        </>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <QRXMeetingVideoWidget
+            streamKey={member.shareStreamId}
+            scaleMode={VideoRenderScaleMode.cropFill}
+            placeholder={avatar}
+            label={`share ${member.uid}`}
+          />
+        </div>
       );
     case VideoTileContent.video:
       return (
