@@ -98,12 +98,14 @@ export async function joinMultiNotify(service: QRXConferenceService, member: Con
     if (conference.callType === ConferenceCallType.double) conference.callType = ConferenceCallType.double2multi;
   }
   const engineBehind = conference.sdkCallState === undefined || conference.sdkCallState === QRXDodiCallStateType.calling;
-  if (status === ConfClientStatus.connected && conference.confStatus !== ConfClientStatus.onGoing && engineBehind) restartGraceTimer(service);
+  const graceAgain = status === ConfClientStatus.connected && conference.confStatus !== ConfClientStatus.onGoing && engineBehind;
   conference.beginTime = BigInt(Date.now());
   // Ongoing through the ongoing entry (it sets the status at once): only it stops the ring and no-answer timers and starts the
   // media, and every later entry sees onGoing and skips it. Its host talk does not hold up the member list.
   if (conference.confStatus !== ConfClientStatus.onGoing)
     service.enterOngoingState().catch((error: unknown) => logVideoConfError(TAG, 'normal', `enterOngoingState failed: ${errorOutline(error)}`));
+  // After the entry, whose timer stop would cancel it at once.
+  if (graceAgain) restartGraceTimer(service);
   service.notifyConferenceChanged();
   if (!conference.waitingJoinMembersFetched && conference.isMeeting && conference.mediaType === MediaType.video) {
     const waiting = await queryMembers(service, conference, MultimediaGetMemberType.waitingJoin, 'GetBookingMembers');

@@ -15,6 +15,7 @@ import { ConferenceMember } from './ConferenceMember.ts';
 import { ConfMemberStatus, ConferenceCallType, MediaType } from './memberEnums.ts';
 import type { QRXConferenceService } from './QRXConferenceService.ts';
 import { joinMultiNotify } from './joinMultiNotify.ts';
+import { QRXDodiCallStateType } from '../media/rtcEnums.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
 import { QRXMeetingChannel } from '../channel/host/QRXMeetingChannel.ts';
 import { heldForTest } from '../testing/heldForTest.ts';
@@ -425,6 +426,16 @@ describe('the current call against the server’s view after a login', () => {
     from = server.commands.length;
     await joinMultiNotify(service, new ConferenceMember(THIRD), undefined);
     expect(memberTypesAsked(from)).toEqual(second);
+  });
+
+  it('a join the offline query found while the engine still calls keeps a fresh grace timer running past the ongoing entry', async () => {
+    const { conference, joined } = await placedWithMissedJoin(false);
+    // The engine has not connected yet, and an earlier grace period ran out.
+    conference.sdkCallState = QRXDodiCallStateType.calling;
+    service.graceTimer = setTimeout(() => {}, 0);
+    service.graceTimerActive = false;
+    void joinMultiNotify(service, joined, undefined);
+    expect([conference.confStatus, service.graceTimerActive]).toEqual([ConfClientStatus.onGoing, true]);
   });
 
   it('keeps the conferences the server reported, one per id, until an end removes them', async () => {
