@@ -122,6 +122,18 @@ export function QRXMediaMessagesWidget(): ReactNode {
     return () => clearTimeout(timer);
   }, [controller, count]);
 
+  // The list is built again only when a message comes or goes (the array is the same one, filled and emptied in place).
+  const messages = barrage.barrageMessages;
+  const cells = useMemo(
+    () =>
+      messages.slice(0, count).map((message) => (
+        <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
+          <MessageCellWidget maxWidth={COLUMN_WIDTH} message={message} />
+        </div>
+      )),
+    [messages, count],
+  );
+
   if (!barrage.showBarrage) return null;
   const landscape = screen.width > screen.height;
   const bottom = barrageColumnBottom(landscape, main.toolViewState === QRXMeetingToolViewState.hideBars);
@@ -148,11 +160,7 @@ export function QRXMediaMessagesWidget(): ReactNode {
     >
       <div style={{ height: 50, flexShrink: 0 }} />
       <div style={{ height: 50, flexShrink: 0 }} />
-      {barrage.barrageMessages.map((message) => (
-        <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
-          <MessageCellWidget maxWidth={COLUMN_WIDTH} message={message} />
-        </div>
-      ))}
+      {cells}
     </div>
   );
 }
