@@ -63,6 +63,7 @@ import { fetchInterviewDetailOnce } from './interviewSpace.ts';
 import { GOTO_SETTING_VIEW, showScreenTip, udpTipText } from './screenTips.ts';
 import { WaitingRoomNetCheck } from './waitingRoomNetCheck.ts';
 import { meetingBarrage, QRXMediaBarrageViewModel, setMeetingBarrage } from './chat/QRXMediaBarrageViewModel.ts';
+import type { ConferenceMessage } from '../../message/meetingchat/ConferenceMessage.ts';
 import { QRXMediaInfoBarViewModel } from './QRXMediaInfoBarViewModel.ts';
 import { QRXMediaTopBarViewModel } from './topbar/QRXMediaTopBarViewModel.ts';
 import { QRXMediaCenterPromptViewModel } from './centre/QRXMediaCenterPromptViewModel.ts';
@@ -158,6 +159,14 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   readonly smartRecordViewModel = new QRXMediaSmartRecordViewModel();
   /** The chat messages floating over the screen. */
   readonly barrageViewModel = new QRXMediaBarrageViewModel();
+  /** The floating chat messages, oldest first: the barrage child keeps them and tells its listeners. */
+  get barrageMessages(): readonly ConferenceMessage[] {
+    return this.barrageViewModel.barrageMessages;
+  }
+  /** The floating messages are shown (the user may switch them off). */
+  get showBarrage(): boolean {
+    return this.barrageViewModel.showBarrage;
+  }
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */

@@ -1,11 +1,14 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { captureLogs } from '../../../core/base/log/MemoryLogWriter.ts';
 import { afterEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { S } from '../../../core/intl/S.ts';
 import { ConferenceMessage } from '../../../core/message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../core/message/meetingchat/meetingChatContents.ts';
 import { MessageContent, type MessageContentType } from '../../../core/message/meetingchat/meetingChatContents.ts';
-import { MessageCellWidget } from './QRXMediaMessagesWidget.tsx';
+import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { MainContainerContext } from './meetingScreenContext.ts';
+import { MessageCellWidget, QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 
 afterEach(() => {
   cleanup();
@@ -49,5 +52,31 @@ describe('a floating chat message', () => {
     expect(link.getAttribute('href')).toBeNull();
     fireEvent.click(link);
     expect([logs.has('点击链接 link:(4 chars)'), logs.has('x.io')]).toEqual([true, false]);
+  });
+});
+
+describe('the floating message column', () => {
+  it('builds its list again when a message comes, not when one is edited in place', async () => {
+    await S.load('en');
+    const vm = new QRXMediaMainContainerViewModel();
+    const barrage = vm.barrageViewModel;
+    barrage.barrageMessages.push(message('Zhou', [new MessageContentText('first')]));
+    render(
+      <MainContainerContext.Provider value={vm}>
+        <QRXMediaMessagesWidget />
+      </MainContainerContext.Provider>,
+    );
+    const texts = () => screen.getAllByTestId('barrage-message').map((m) => m.textContent);
+    act(() => {
+      barrage.barrageMessages[0] = message('Zhou', [new MessageContentText('edited')]);
+      barrage.notifyIfActive();
+    });
+    const edited = texts();
+    act(() => {
+      barrage.barrageMessages.push(Object.assign(message('Lin', [new MessageContentText('second')]), { msgId: 2n }));
+      barrage.notifyIfActive();
+    });
+    expect([edited, texts()]).toEqual([['Zhou: first'], ['Zhou: edited', 'Lin: second']]);
+    vm.dispose();
   });
 });

@@ -87,11 +87,12 @@ export function MessageCellWidget({ message }: { maxWidth: number; message: Conf
  */
 export function QRXMediaMessagesWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
-  const barrage = useViewModel(main.barrageViewModel);
+  // The messages are the main view model's; its barrage child tells when they change.
+  useViewModel(main.barrageViewModel);
   const screen = useScreenMetrics();
   const box = useRef<HTMLDivElement>(null);
   const controller = useMemo(() => new SafeScrollController(), []);
-  const count = barrage.barrageMessages.length;
+  const count = main.barrageMessages.length;
   // The emoticon table, read once, so that the messages' emoticons show as pictures.
   const [, setEmoticonsRead] = useState(false);
   useEffect(() => {
@@ -111,7 +112,7 @@ export function QRXMediaMessagesWidget(): ReactNode {
     const position = boxScrollPosition(element);
     controller.attach(position);
     return () => controller.detach(position);
-  }, [controller, barrage.showBarrage]);
+  }, [controller, main.showBarrage]);
 
   // Each new message scrolls to the end a moment after it was laid out; the last scroll wins.
   useEffect(() => {
@@ -122,7 +123,19 @@ export function QRXMediaMessagesWidget(): ReactNode {
     return () => clearTimeout(timer);
   }, [controller, count]);
 
-  if (!barrage.showBarrage) return null;
+  // The list is built again only when a message comes or goes (the array is the same one, filled and emptied in place).
+  const messages = main.barrageMessages;
+  const cells = useMemo(
+    () =>
+      messages.slice(0, count).map((message) => (
+        <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
+          <MessageCellWidget maxWidth={COLUMN_WIDTH} message={message} />
+        </div>
+      )),
+    [messages, count],
+  );
+
+  if (!main.showBarrage) return null;
   const landscape = screen.width > screen.height;
   const bottom = barrageColumnBottom(landscape, main.toolViewState === QRXMeetingToolViewState.hideBars);
   return (
@@ -148,11 +161,7 @@ export function QRXMediaMessagesWidget(): ReactNode {
     >
       <div style={{ height: 50, flexShrink: 0 }} />
       <div style={{ height: 50, flexShrink: 0 }} />
-      {barrage.barrageMessages.map((message) => (
-        <div key={String(message.msgId)} style={{ flexShrink: 0, pointerEvents: 'auto' }}>
-          <MessageCellWidget maxWidth={COLUMN_WIDTH} message={message} />
-        </div>
-      ))}
+      {cells}
     </div>
   );
 }
