@@ -43,6 +43,8 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
         aspectRatio: '1',
         background: 'none',
         border: 'none',
+        // The label has the whole cell's width.
+        padding: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
