@@ -89,10 +89,16 @@ describe('the meeting screen and its more menu as each person sees them, walked 
             cells.map((c) => [c.textContent, c.querySelector('img, [role="img"]') !== null, c.getAttribute('aria-label')?.startsWith('[')]),
           );
         expect(faces).toEqual(Array.from({ length: 5 }, () => ['', true, true]));
-        const cut = await me.frame
-          .locator('[data-testid^="more-menu-MENU_"] > span:last-child')
-          .evaluateAll((labels) => labels.filter((l) => l.scrollHeight > l.clientHeight + 1 || l.scrollWidth > l.clientWidth + 1).map((l) => l.textContent));
-        expect(cut).toEqual([]);
+        // Each label takes one line; a label longer than its cell ends with an ellipsis.
+        const notOneLine = await me.frame.locator('[data-testid^="more-menu-MENU_"] > span:last-child').evaluateAll((labels) =>
+          labels
+            .filter((l) => {
+              const style = getComputedStyle(l);
+              return l.scrollHeight > l.clientHeight + 1 || style.whiteSpace !== 'nowrap' || style.textOverflow !== 'ellipsis';
+            })
+            .map((l) => l.textContent),
+        );
+        expect(notOneLine).toEqual([]);
         expect(await me.frame.getByTestId('more-menu-MENU_CHAT_BARRAGE').textContent()).toBe(t.closeBarrage);
 
         // The minutes: a page in the person's language that fits the screen, left by the browser's back.

@@ -42,6 +42,23 @@ export function shouldRelayoutPopup(next: RelativeRect, old: RelativeRect): bool
   return next.left !== old.left || next.top !== old.top || next.right !== old.right || next.bottom !== old.bottom;
 }
 
+/** The popup route's layout: where the popup stands for its anchor and text direction, and when it lays out again. */
+export class PopupWindowLayoutDelegate {
+  constructor(
+    readonly position: RelativeRect,
+    readonly rtl = false,
+  ) {}
+
+  /** The popup's top-left corner in the overlay. */
+  positionFor(overlay: { width: number; height: number }, popup: { width: number; height: number }): { x: number; y: number } {
+    return popupWindowOffset(this.position, popup, overlay, this.rtl);
+  }
+
+  shouldRelayout(old: PopupWindowLayoutDelegate): boolean {
+    return shouldRelayoutPopup(this.position, old.position);
+  }
+}
+
 /** How long the popup's own reveal runs under the zoom. */
 export const POPUP_REVEAL_MS = 300;
 

@@ -533,7 +533,7 @@ describe('a logout', () => {
     expect([model.selectedTabKey, conversations.currentMainTab, model.orderList]).toEqual(['message', 'message', ['meeting', 'message']]);
     const heard = vi.fn<() => void>();
     model.addListener(heard);
-    const state = () => [model.refreshPending, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
+    const state = () => [model.needsFullRefresh, model.customMenuJson, model.orderList, model.selectedTabKey, conversations.currentMainTab];
     for (let round = 0; round < 2; round++) {
       for (const delegate of e.session.delegates) delegate.onLogout?.();
       expect(state()).toEqual([true, undefined, [], '', '']);
@@ -541,7 +541,7 @@ describe('a logout', () => {
     expect(heard).not.toHaveBeenCalled();
     for (const delegate of e.session.delegates) delegate.onLoginSuccess?.();
     await settle();
-    expect([model.refreshPending, model.orderList]).toEqual([false, ['meeting', 'message']]);
+    expect([model.needsFullRefresh, model.orderList]).toEqual([false, ['meeting', 'message']]);
     model.dispose();
   });
 });

@@ -72,7 +72,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   serialPreloadStarted = false;
   orderList: string[] = [];
   customMenuJson: string | undefined;
-  refreshPending = false;
+  needsFullRefresh = false;
   /** The assistant tab's state and work; the model carries its members below. */
   readonly assistant: QRXAssistantModel;
   readonly listenerId = uuidV4();
@@ -181,7 +181,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
 
   /** Reloads the stored order, the server order and the assistant. */
   async refreshAll(): Promise<void> {
-    this.refreshPending = false;
+    this.needsFullRefresh = false;
     await this._initLastTabbarData();
     await this.updateTabbarOrderList();
     await this.triggerUpdateAiAssistant();
@@ -558,22 +558,27 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
   /** After a login: everything again when a logout came before, and the assistant entry in every case. */
   async refreshIfNeeded(): Promise<void> {
     if (this.disposed) return;
-    if (this.refreshPending) await this.refreshAll();
+    if (this.needsFullRefresh) await this.refreshAll();
     await this.triggerUpdateAiAssistant();
   }
 
   /** The user logged out: nothing of that user's tabs stays, and the next login loads them all again; listeners hear nothing. */
   onLogout(): void {
     if (this.disposed) return;
-    this.refreshPending = true;
+    this.needsFullRefresh = true;
     this.resetState();
+  }
+
+  /** The corp-staff and corp-authed flags go false and the AI assistant's information is dropped. */
+  resetAssistantState(): void {
+    this.assistant.reset();
   }
 
   private resetState(): void {
     this.customMenuJson = undefined;
     this.orderList = [];
     this.selectedTabKey = '';
-    this.assistant.reset();
+    this.resetAssistantState();
     const conversations = serviceLocator.maybe(ConversationData);
     if (conversations) conversations.currentMainTab = '';
   }

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
-import { POPUP_BG_COLOR, popupWindowOffset, relativeRectOf, shouldRelayoutPopup, type RelativeRect } from '../../../core/chat/pages/popupWindowLayout.ts';
+import { POPUP_BG_COLOR, PopupWindowLayoutDelegate, relativeRectOf } from '../../../core/chat/pages/popupWindowLayout.ts';
 import { PopupWindow } from './PopupWindow.tsx';
 import { popupLabel } from './popupLabels.ts';
 import { ZoomInOffset, type ZoomInController } from '../small/ZoomInOffset.tsx';
@@ -55,10 +55,10 @@ export function PopupWindowRoute({
   }, [children]);
   const view = { width: window.innerWidth, height: window.innerHeight };
   // The popup follows its anchor only when an edge of it moved.
-  const measured = relativeRectOf(anchor, view);
-  const [position, setPosition] = useState<RelativeRect>(measured);
-  if (shouldRelayoutPopup(measured, position)) setPosition(measured);
-  const at = size ? popupWindowOffset(position, size, view, document.dir === 'rtl') : { x: anchor.left, y: anchor.top };
+  const measured = new PopupWindowLayoutDelegate(relativeRectOf(anchor, view), document.dir === 'rtl');
+  const [layout, setLayout] = useState(measured);
+  if (measured.shouldRelayout(layout)) setLayout(measured);
+  const at = size ? layout.positionFor(view, size) : { x: anchor.left, y: anchor.top };
   // A tap outside plays the zoom-in backwards, then closes the popup.
   const close = (): void => {
     if (leaving.current) return;

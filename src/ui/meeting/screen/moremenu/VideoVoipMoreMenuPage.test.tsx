@@ -26,7 +26,7 @@ describe('the more menu sheet', () => {
     turnTo(390, 844);
     render(<VideoVoipMoreMenuPage measureBottomInset={() => 34} />);
     const sheet = screen.getByTestId('more-menu');
-    expect([sheet.style.maxHeight, sheet.style.paddingBottom, sheet.style.left, sheet.style.right]).toEqual(['341px', '50px', '0px', '0px']);
+    expect([sheet.style.maxHeight, sheet.style.paddingBottom, sheet.style.left, sheet.style.right]).toEqual(['341px', '34px', '0px', '0px']);
     act(() => turnTo(844, 390));
     expect([sheet.style.maxHeight, sheet.style.left, sheet.style.right]).toEqual(['300px', '227px', '227px']);
     // The menu's own loading ends before the engine goes.

@@ -43,6 +43,8 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
         aspectRatio: '1',
         background: 'none',
         border: 'none',
+        // The label has the whole cell's width.
+        padding: 0,
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -165,7 +167,7 @@ function VoipMoreMenuWidget({
         overflow: 'auto',
         background: DARK_PANEL,
         borderRadius: '12px 12px 0 0',
-        padding: `8px 8px ${16 + bottomInset}px`,
+        padding: `8px 8px ${bottomInset}px`,
       }}
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
