@@ -200,6 +200,17 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   // The small window's marks: a knowledge share, the own screen share, speaking, the smart record running.
   'images/meeting/voip_small_window_lumo_share.svg': icon(BookOpenText, WHITE, 1.5),
   'images/meeting/voip_small_window_screen_share.svg': icon(MonitorUp, WHITE),
+  // The waiting room's animation: three dots that light up in turn.
+  'images/meeting/qrx_meeting_waiting_room.json': svg(
+    '0 0 120 66',
+    ['42', '60', '78']
+      .map(
+        (x, i) =>
+          `<circle cx="${x}" cy="33" r="6" fill="#4C88FF" opacity="0.3"><animate attributeName="opacity" values="0.3;1;0.3" dur="1.2s" begin="${i * 0.4}s" repeatCount="indefinite"/></circle>`,
+      )
+      .join(''),
+    true,
+  ),
   // The own screen share's stop button: a red pill with a stop mark.
   'images/meeting/voip_screen_share_stop_icon.svg': svg(
     '0 0 128 40',

@@ -2,21 +2,16 @@ import type { ReactNode } from 'react';
 import { localizedText } from '../../../core/intl/lookup.ts';
 import { S } from '../../../core/intl/S.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { openWaitingRoomNetworkCheck, waitingRoomLayout } from '../../../core/meeting/screen/waitingRoomLayer.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer, useScreenMetrics } from './meetingScreenContext.ts';
 
-/** The waiting room's animation: three dots that light up in turn, 120 × 66. */
+/** The waiting room's animation, 120 × 66, stretched to fill. */
 function WaitingAnimation(): ReactNode {
   return (
-    <div data-testid="waiting-room-animation" style={{ width: 120, height: 66, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 12 }}>
-      {[0, 1, 2].map((i) => (
-        <span
-          key={i}
-          style={{ width: 12, height: 12, borderRadius: 6, background: '#4C88FF', animation: `meeting-waiting-dot 1.2s ${i * 0.4}s ease-in-out infinite` }}
-        />
-      ))}
-      <style>{'@keyframes meeting-waiting-dot { 0%, 100% { opacity: 0.3 } 50% { opacity: 1 } }'}</style>
+    <div data-testid="waiting-room-animation" style={{ width: 120, height: 66 }}>
+      <AssetImage name="images/meeting/qrx_meeting_waiting_room.json" width={120} height={66} />
     </div>
   );
 }
