@@ -236,6 +236,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   aigcEnabled = false;
   /** The own connection's quality; none until the conference measured it. */
   selfNetworkQuality: MemberNetworkQuality | undefined;
+  /** Told after each update of the own member; the bottom bar puts its camera guide here while it shows. */
+  onSelfMemberChanged: (() => void) | undefined;
   hasBeenOngoing = false;
   /** The mobile-data notice shows once per screen. */
   mobileDataNoticeShown = false;
@@ -933,7 +935,10 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     if (conference.confId !== conferenceService()?.currentConference.confId) return;
     const text = udpTipText(conference, member);
     if (text !== undefined) this.showTip(text);
-    if (member.isSelf || member === conference.selfMember) this.onConferenceUpdated();
+    if (member.isSelf || member === conference.selfMember) {
+      this.onConferenceUpdated();
+      this.onSelfMemberChanged?.();
+    }
   }
 
   /** The engine graded the own network anew: the own record may tell a broken UDP path, and the info bar's signal follows. */

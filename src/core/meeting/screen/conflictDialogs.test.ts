@@ -165,6 +165,11 @@ describe('a take-over that cannot ask the user', () => {
     await pass(3000);
     key.currentState = navigator;
     expect([dialogController().dialogs.filter((d) => 'content' in d && d.content !== S.current.mic_not_permit_alert_tip).length, sent('join')]).toEqual([0, 0]);
+    // A refused microphone is told; its one button runs the refusal.
+    const notice = dialogController().dialogs.find((d) => 'content' in d && d.content === S.current.mic_not_permit_alert_tip);
+    expect(notice !== undefined).toBe(cause === 'microphone');
+    if (notice) dialogController().press(notice.id, 0);
+    await pass(100);
     expect([engine.logs.has(log), vm.isAccepting, conference.confStatus === ConfClientStatus.ended]).toEqual([true, false, ended]);
   });
 });

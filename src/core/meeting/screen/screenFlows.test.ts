@@ -110,7 +110,10 @@ describe('switching calls', () => {
     const joining = vi.spyOn(service, 'joinConference').mockResolvedValue();
     recordAllowed = false;
     await confirmSwitchRemoteConferenceToLocal(s, conference);
-    expect([ending.mock.calls.length, s.isAccepting, dialogController().dialogs.length]).toEqual([1, false, 0]);
+    // The user reads why first: the call ends here from the notice's one button.
+    expect([ending.mock.calls.length, s.isAccepting]).toEqual([0, false]);
+    expect(await answer(0)).toBe(S.current.mic_not_permit_alert_tip);
+    expect([ending.mock.calls.length, dialogController().dialogs.length]).toEqual([1, 0]);
 
     recordAllowed = true;
     const cancelled = confirmSwitchRemoteConferenceToLocal(s, conference);

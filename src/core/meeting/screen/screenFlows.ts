@@ -1,4 +1,5 @@
-import { isNetworkReachable, queryNetworkReachability, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { isNetworkReachable, queryNetworkReachability } from '../../common/hostrequest/hostRequests.ts';
+import { requestRecordPermissionWithGuide } from '../conference/joinEntries.ts';
 import { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
@@ -135,19 +136,14 @@ export async function confirmHangUpRemoteAndJoin(screen: SwitchingScreen, confer
  * Either way the screen's join is no longer busy.
  */
 async function mayAskTakeOver(screen: SwitchingScreen, context: string, refused?: () => Promise<void>): Promise<boolean> {
-  let granted = false;
-  try {
-    granted = await requestRecordPermission({ showGuide: true });
-  } catch (error) {
-    failed('record permission')(error);
-  }
+  // Refused, the user reads why first: the refusal runs from the notice's button (at once with no page to show it on).
+  const granted = await requestRecordPermissionWithGuide(() => void refused?.());
   const hasNavigator = NavigatorUtil.instance.navigatorKey?.currentState !== undefined;
   if (granted && hasNavigator) return true;
   if (!granted) logVideoConfError(TAG, 'audio', 'requestRecordPermission failed');
   else logVideoConfError(TAG, 'ui', `${context} context is null`);
   screen.isAccepting = false;
   screen.notifyIfActive();
-  if (!granted) await refused?.();
   return false;
 }
 

@@ -144,6 +144,19 @@ describe('the meeting screen’s tips', () => {
     expect([QRXMediaTip.instance.shown, QRXMediaTip.instance.text]).toEqual([true, S.current.conf_callee_udp_service_is_abnormal]);
   });
 
+  it('tells the own member’s updates to the bar’s follower, and no other member’s', () => {
+    const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
+    const [me, peer] = [new ConferenceMember(ME), new ConferenceMember(ME + 1n)];
+    conference.selfMember = me;
+    const told: string[] = [];
+    vm.onSelfMemberChanged = () => told.push('self');
+    vm.memberStatusDidChanged(conference, peer);
+    vm.memberStatusDidChanged(conference, me);
+    vm.onSelfMemberChanged = undefined;
+    vm.memberStatusDidChanged(conference, me);
+    expect(told).toEqual(['self']);
+  });
+
   it('a tip without an action only hides when tapped', async () => {
     vm.pageState = {};
     vm.showTip('plain');

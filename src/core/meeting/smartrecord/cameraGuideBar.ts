@@ -3,6 +3,19 @@ import { DeviceState, MeetingPersonType, MeetingSource } from '../conference/mem
 import { cameraGuideOf } from './cameraGuide.ts';
 
 export const CAMERA_GUIDE_KEY = 'camera-guide';
+
+/** The screen that tells each update of the own member. */
+export interface SelfMemberFollowed {
+  onSelfMemberChanged: (() => void) | undefined;
+}
+
+/** Puts the bar's follower on the screen while the bar shows; the returned function takes it back (unless another bar's took its place). */
+export function followSelfMember(screen: SelfMemberFollowed, follower: () => void): () => void {
+  screen.onSelfMemberChanged = follower;
+  return () => {
+    if (screen.onSelfMemberChanged === follower) screen.onSelfMemberChanged = undefined;
+  };
+}
 /** A candidate's hint goes by itself after this long. */
 export const CAMERA_GUIDE_IMMEDIATE_MS = 5000;
 /** After the bar's buttons moved, the hint shows again this much later, at the camera button's new place. */

@@ -72,6 +72,27 @@ describe('the interview camera hint on the bottom bar', () => {
     expect([screen.queryByTestId('showcase-target') !== null, cameraGuideOf(conference).requested, seen.toggled]).toEqual([shown, requested, toggled]);
   });
 
+  it('asks again on an update of the own member while the bar shows, and stops asking once it is gone', async () => {
+    conference.selfMember!.personType = MeetingPersonType.staff;
+    const { main } = renderBottomBar({
+      waitingRoomStatus: QRXMeetingWaitingRoomStatus.normal,
+      isLeaveTemporary: false,
+      isAudioClosed: false,
+      isVideoClosed: true,
+      toolViewState: QRXMeetingToolViewState.normal,
+      onSelfMemberChanged: undefined as (() => void) | undefined,
+    });
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.queryByText(interviewerText)).toBeNull();
+    // The guide service's request came: the next update of the own member shows the hint.
+    cameraGuideOf(conference).requested = true;
+    act(() => main.onSelfMemberChanged?.());
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(screen.getByText(interviewerText)).toBeTruthy();
+    cleanup();
+    expect(main.onSelfMemberChanged).toBeUndefined();
+  });
+
   it('shows nothing outside an interview, and the camera button still switches the camera', async () => {
     conference.meetingSource = MeetingSource.unknown;
     const seen = renderBar();

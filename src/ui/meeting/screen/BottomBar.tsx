@@ -4,7 +4,7 @@ import { S } from '../../../core/intl/S.ts';
 import { MoreTagType, QRXMeetingToolViewState } from '../../../core/meeting/screen/screenStates.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
-import { CAMERA_GUIDE_KEY, CameraGuideBar } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
+import { CAMERA_GUIDE_KEY, CameraGuideBar, followSelfMember } from '../../../core/meeting/smartrecord/cameraGuideBar.ts';
 import { QRXNewFeatureGuide } from '../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget } from '../../controls/guide/ShowCaseWidget.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -118,7 +118,9 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
       }),
     [main],
   );
-  // After the first frame, and again as the screen changes (the own member among it).
+  // Each update of the own member asks again; the bar that leaves takes its call back.
+  useEffect(() => followSelfMember(main, () => guide.showCameraGuide()), [guide, main]);
+  // After the first frame, and again as the screen changes (the booking documents that name the interviewer among it).
   useEffect(() => {
     const frame = requestAnimationFrame(() => guide.showCameraGuide());
     return () => cancelAnimationFrame(frame);
