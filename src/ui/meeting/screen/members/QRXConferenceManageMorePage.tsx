@@ -20,6 +20,15 @@ function levelText(level: MediaMuteLevel): string {
   return t.member_join_mute_off;
 }
 
+/** A title-bar icon of 24 with 16 of touch area above, below and towards the title. */
+function TitleIcon({ label, onClick, padding, icon }: { label: string; onClick: () => void; padding: string; icon: string }): ReactNode {
+  return (
+    <button type="button" aria-label={label} data-testid={`manage-more-${label}`} onClick={onClick} style={{ background: 'none', border: 'none', padding }}>
+      <AssetImage name={icon} width={24} height={24} />
+    </button>
+  );
+}
+
 /** "Setting" inside the member sheet: the meeting lock and the microphone level of joining members. */
 export function QRXConferenceManageMorePage({
   onBack,
@@ -57,25 +66,9 @@ export function QRXConferenceManageMorePage({
       }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-        <button
-          type="button"
-          aria-label="back"
-          data-testid="manage-more-back"
-          onClick={back}
-          style={{ background: 'none', border: 'none', padding: '16px 16px 16px 0' }}
-        >
-          <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
-        </button>
+        <TitleIcon label="back" onClick={back} padding="16px 16px 16px 0" icon="images/meeting/voip_manage_more_setting_back.svg" />
         <span style={{ color: '#DCDDE0', fontSize: 16 }}>{t.more_setting}</span>
-        <button
-          type="button"
-          aria-label="close"
-          data-testid="manage-more-close"
-          onClick={onClose}
-          style={{ background: 'none', border: 'none', padding: '16px 0 16px 16px' }}
-        >
-          <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
-        </button>
+        <TitleIcon label="close" onClick={onClose} padding="16px 0 16px 16px" icon="images/meeting/voip_manage_more_setting_close.svg" />
       </div>
       <div style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
         {t.lock_conference}
