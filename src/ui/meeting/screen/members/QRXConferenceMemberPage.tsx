@@ -64,6 +64,12 @@ function Section({
   );
 }
 
+/** The search field gives up the keyboard; search mode stays on. */
+function searchListViewOnTouch(): void {
+  const field = document.activeElement;
+  if (field instanceof HTMLInputElement && field.classList.contains('member-search-input')) field.blur();
+}
+
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
 function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPageModel; onInvited: () => void }): ReactNode {
   const t = S.current;
@@ -75,7 +81,7 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
       onPointerDown={(e) => {
         // The results scroll; they do not drag the panel.
         e.stopPropagation();
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        searchListViewOnTouch();
       }}
       style={{ flex: 1, overflow: 'auto', color: WHITE }}
     >
