@@ -142,7 +142,7 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
                 text={t.voip_search_call}
                 onClick={() => {
                   onInvited();
-                  void model.inviteSearchHit(row);
+                  void model.inviteMember(row);
                 }}
               />
             )}
