@@ -134,7 +134,7 @@ describe('the member sheet', () => {
     const entity = new SearchMemberEntity(4120000001n, VoipSearchMemberType.room, 'Ocean room', '<em>Ocean</em> room', found);
     const member = new ConferenceMember(4120000001n);
     entity.member = member;
-    void model.inviteSearchHit(entity);
+    void model.inviteMember(entity);
     await pass(100);
     const room = member.roomInfo!;
     expect([room.roomId, room.name, room.location, room.isVideo, room.ciscoNum, room.lyncNum, room.iboxUid, room.tvPhone, member.roomId]).toEqual([
@@ -157,7 +157,7 @@ describe('the member sheet', () => {
     entity.phone = '<em>138</em>0001';
     const member = new ConferenceMember(10077n);
     entity.member = member;
-    void model.inviteSearchHit(entity);
+    void model.inviteMember(entity);
     await pass(100);
     expect([member.displayName, member.phone, entity.name]).toEqual(['Chen Yu', '1380001', '<em>Chen</em> Yu']);
   });

@@ -5,7 +5,7 @@ import { reportEvent } from '../../../common/report/reports.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
-import type { SearchMemberEntity } from '../../center/members/memberOrders.ts';
+import { SearchMemberEntity } from '../../center/members/memberOrders.ts';
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { BusinessExtraType } from '../../conference/memberEnums.ts';
@@ -231,14 +231,19 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     return this.manageDelegate.showMemberMenu(member, false, self, conference.forceMasterUid, source, { seeOfflineMember });
   }
 
-  /** A row's "Call": the member is called again. */
-  inviteMember(member: ConferenceMember): Promise<boolean> {
+  /** A row's "Call" (the member is called again), or a person found by the search (see `inviteSearchHit`). */
+  inviteMember(target: ConferenceMember | SearchMemberEntity): Promise<boolean> {
+    if (target instanceof SearchMemberEntity) return this.inviteSearchHit(target);
+    return this.callMember(target);
+  }
+
+  private callMember(member: ConferenceMember): Promise<boolean> {
     reportEvent('20003.9.20', { id: String(currentConference()?.confId ?? 0n), sub: '0' });
     return this.viewModel.inviteMember(member);
   }
 
   /** A person found by the search is invited: its name and phone as found, without the highlight marks. */
-  inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
+  private inviteSearchHit(entity: SearchMemberEntity): Promise<boolean> {
     const member = entity.member;
     if (!member) return Promise.resolve(false);
     const plain = (text: string | undefined): string | undefined => text?.replaceAll('<em>', '').replaceAll('</em>', '');
@@ -261,7 +266,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     }
     member.roomId = room?.roomId;
     this.cancelSearch();
-    return this.inviteMember(member);
+    return this.callMember(member);
   }
 
   /** A found person already in the meeting: its menu, as from the member search. */

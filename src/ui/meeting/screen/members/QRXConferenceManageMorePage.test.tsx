@@ -26,4 +26,9 @@ describe('the meeting management page', () => {
     const lock = screen.getByTestId('manage-more-lock');
     expect([lock.getAttribute('aria-checked'), lock.style.backgroundImage || lock.style.backgroundColor]).toEqual([String(locked), track]);
   });
+
+  it('stands 100 below the top inset in the panel', () => {
+    render(<QRXConferenceManageMorePage onBack={() => {}} onClose={() => {}} measureTopInset={() => 20} />);
+    expect(screen.getByTestId('manage-more-page').style.height).toBe(`${globalThis.innerHeight - 20 - 100}px`);
+  });
 });

@@ -7,6 +7,9 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
+import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
+import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 
 const BACK_MS = 150;
 
@@ -17,10 +20,29 @@ function levelText(level: MediaMuteLevel): string {
   return t.member_join_mute_off;
 }
 
+/** A title-bar icon of 24 with 16 of touch area above, below and towards the title. */
+function TitleIcon({ label, onClick, padding, icon }: { label: string; onClick: () => void; padding: string; icon: string }): ReactNode {
+  return (
+    <button type="button" aria-label={label} data-testid={`manage-more-${label}`} onClick={onClick} style={{ background: 'none', border: 'none', padding }}>
+      <AssetImage name={icon} width={24} height={24} />
+    </button>
+  );
+}
+
 /** "Setting" inside the member sheet: the meeting lock and the microphone level of joining members. */
-export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () => void; onClose: () => void }): ReactNode {
+export function QRXConferenceManageMorePage({
+  onBack,
+  onClose,
+  measureTopInset = safeAreaTopInset,
+}: {
+  onBack: () => void;
+  onClose: () => void;
+  measureTopInset?: () => number;
+}): ReactNode {
   const vm = useOwned(() => new QRXConferenceManageMoreViewModel());
   useViewModel(vm);
+  const { height } = useWindowSize();
+  LogUtil.waring('QRXConferenceManageMorePageState', 'build');
   const [shown, setShown] = useState(false);
   useEffect(() => {
     const frame = requestAnimationFrame(() => setShown(true));
@@ -35,16 +57,18 @@ export function QRXConferenceManageMorePage({ onBack, onClose }: { onBack: () =>
   return (
     <div
       data-testid="manage-more-page"
-      style={{ display: 'flex', flexDirection: 'column', flex: 1, transform: shown ? 'none' : 'translateX(100%)', transition: 'transform 300ms ease' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: Math.max(0, height - measureTopInset() - 100),
+        transform: shown ? 'none' : 'translateX(100%)',
+        transition: 'transform 300ms ease',
+      }}
     >
       <div style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '0 16px' }}>
-        <button type="button" aria-label="back" data-testid="manage-more-back" onClick={back} style={{ background: 'none', border: 'none', padding: 0 }}>
-          <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
-        </button>
+        <TitleIcon label="back" onClick={back} padding="16px 16px 16px 0" icon="images/meeting/voip_manage_more_setting_back.svg" />
         <span style={{ color: '#DCDDE0', fontSize: 16 }}>{t.more_setting}</span>
-        <button type="button" aria-label="close" data-testid="manage-more-close" onClick={onClose} style={{ background: 'none', border: 'none', padding: 0 }}>
-          <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
-        </button>
+        <TitleIcon label="close" onClick={onClose} padding="16px 0 16px 16px" icon="images/meeting/voip_manage_more_setting_close.svg" />
       </div>
       <div style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
         {t.lock_conference}

@@ -3,7 +3,8 @@ import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } from '../../../../core/meeting/screen/members/QRXConferenceMemberPageModel.ts';
-import { SearchState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import { SearchState, type SearchMemberState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
+import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
@@ -64,22 +65,38 @@ function Section({
   );
 }
 
+/** The search field gives up the keyboard; search mode stays on. */
+function searchListViewOnTouch(): void {
+  const field = document.activeElement;
+  if (field instanceof HTMLInputElement && field.classList.contains('member-search-input')) field.blur();
+}
+
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
-function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPageModel; onInvited: () => void }): ReactNode {
+function SearchMemberPanel({
+  search,
+  onInvite,
+  onManage,
+  onTouch,
+}: {
+  search: SearchMemberState;
+  onInvite: (entity: SearchMemberEntity) => void;
+  onManage: (member: ConferenceMember) => void;
+  onTouch: () => void;
+}): ReactNode {
   const t = S.current;
   return (
     <div
       data-testid="member-search-panel"
-      data-state={model.search.state}
+      data-state={search.state}
       // A touch on the results, or on the empty area before a search, puts the keyboard away.
       onPointerDown={(e) => {
         // The results scroll; they do not drag the panel.
         e.stopPropagation();
-        (document.activeElement as HTMLElement | null)?.blur?.();
+        onTouch();
       }}
       style={{ flex: 1, overflow: 'auto', color: WHITE }}
     >
-      {model.search.state === SearchState.loading && (
+      {search.state === SearchState.loading && (
         <div data-testid="member-search-loading" style={{ display: 'flex', justifyContent: 'center', marginTop: 90 }}>
           <span style={{ display: 'inline-flex', animation: 'member-search-spin 1s linear infinite' }}>
             <AssetImage name="images/smart_device/loading.svg" width={35} height={35} />
@@ -87,20 +104,20 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
           <style>{'@keyframes member-search-spin { to { transform: rotate(1turn) } }'}</style>
         </div>
       )}
-      {model.search.state === SearchState.done && model.search.results.length === 0 && (
+      {search.state === SearchState.done && search.results.length === 0 && (
         <div data-testid="member-search-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: 90, gap: 8 }}>
           <AssetImage name="images/live_cast/img_search_no_result.png" width={165} height={165} />
           <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
         </div>
       )}
-      {model.search.results.map((row, i) => {
+      {search.results.map((row, i) => {
         const hit = searchHitView(t, row);
         return (
           <div
             key={i}
             data-testid="member-search-row"
             data-lead={hit.lead}
-            onClick={() => row.member && void model.manageSearchMember(row.member)}
+            onClick={() => row.member && onManage(row.member)}
             style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
           >
             {hit.lead === 'avatar' ? (
@@ -135,8 +152,7 @@ function SearchMemberPanel({ model, onInvited }: { model: QRXConferenceMemberPag
               <MemberCallButton
                 text={t.voip_search_call}
                 onClick={() => {
-                  onInvited();
-                  void model.inviteSearchHit(row);
+                  onInvite(row);
                 }}
               />
             )}
@@ -308,7 +324,15 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 )}
               </div>
               {model.isSearching ? (
-                <SearchMemberPanel model={model} onInvited={() => setText('')} />
+                <SearchMemberPanel
+                  search={model.search}
+                  onInvite={(entity) => {
+                    setText('');
+                    void model.inviteMember(entity);
+                  }}
+                  onManage={(member) => void model.manageSearchMember(member)}
+                  onTouch={searchListViewOnTouch}
+                />
               ) : (
                 <>
                   <QRXConferenceMemberList model={model} />

@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXConferenceOfflineMemberPage } from './QRXConferenceOfflineMemberPage.tsx';
@@ -20,11 +21,15 @@ describe('the attendee page of a room nobody knows yet', () => {
     expect(screen.getByTestId('sliding-bottom-panel').style.height).toBe(`${globalThis.innerHeight - 20 - 44}px`);
   });
 
-  it.each(['back', 'close'])('its %s icon slides the panel away, which then takes the page', (name) => {
+  it.each(['back', 'close'])('its %s icon pops the page at once while a page lies below it', (name) => {
+    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => {});
+    const below = vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(false);
     render(<QRXConferenceOfflineMemberPage uid={7n} />);
-    const panel = screen.getByTestId('sliding-bottom-panel');
     fireEvent.click(screen.getByRole('button', { name }));
-    expect(panel.dataset['open']).toBe('false');
+    below.mockReturnValue(true);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(pop).toHaveBeenCalledTimes(1);
+    vi.restoreAllMocks();
   });
 
   it('starts a fresh turn of the refresh icon at each tap', () => {

@@ -1,5 +1,6 @@
 import { useCallback, useState, type ReactNode } from 'react';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
@@ -55,7 +56,11 @@ export function QRXConferenceOfflineMemberPage({
   measureTopInset?: () => number;
 }): ReactNode {
   const [panel] = useState(() => new PanelController());
-  const onClose = (): void => panel.closePanel();
+  // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first.
+  const closePage = (): void => {
+    const nav = NavigatorUtil.instance;
+    if (nav.canPopRoute()) nav.pop();
+  };
   const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid, () => panel.closePanel()));
   useViewModel(vm);
   const { height } = useWindowSize();
@@ -72,7 +77,7 @@ export function QRXConferenceOfflineMemberPage({
     <QrxSlidingBottomWidget panelHeight={Math.max(0, height - measureTopInset() - 44)} controller={panel} pageName={ROOM_ATTENDEES_ROUTE}>
       <div data-testid="room-attendees-page" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
         <div style={{ position: 'relative', height: 56 }}>
-          <button type="button" aria-label="back" onClick={onClose} style={{ ...icon, left: 16 }}>
+          <button type="button" aria-label="back" onClick={closePage} style={{ ...icon, top: 0, left: 16, padding: '16px 16px 16px 0' }}>
             <AssetImage name="images/meeting/voip_manage_more_setting_back.svg" width={24} height={24} />
           </button>
           <div style={{ position: 'absolute', left: 40, right: 40, top: 10, textAlign: 'center', overflow: 'hidden' }}>
@@ -100,7 +105,7 @@ export function QRXConferenceOfflineMemberPage({
             </span>
             <style>{'@keyframes room-attendees-turn { from { transform: rotate(0turn) } to { transform: rotate(1turn) } }'}</style>
           </button>
-          <button type="button" aria-label="close" onClick={onClose} style={{ ...icon, right: 16 }}>
+          <button type="button" aria-label="close" onClick={closePage} style={{ ...icon, top: 0, right: 16, padding: '16px 0 16px 16px' }}>
             <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
           </button>
         </div>
