@@ -81,6 +81,8 @@ function ongoingConference(status: ConfClientStatus = ConfClientStatus.onGoing) 
 const sent = (command: string) => server.commands.filter((c) => c.key === `multimedia:${command}`);
 const headOf = (record: { head: readonly (readonly [string, string])[] }) => Object.fromEntries(record.head);
 const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+/** The outcome of a manage command is the host's own toast. */
+const nativeToasts = () => bridge.sent('show_native_toast').map((s) => String((s.json as { message?: unknown }).message));
 const muteFlags = () => rtc.callsOf('audioSetMute').map((c) => (c.args as { muteFlag: number }).muteFlag);
 
 describe('member management', () => {
@@ -255,7 +257,7 @@ describe('other requests of the base', () => {
     other.isTempLeave = true;
     await manage.muteMemberVideo(other);
     expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(['mute_video']);
-    expect(toasts()).toEqual(['Action success', 'Unable to operate, the member is on another call']);
+    expect([nativeToasts(), toasts()]).toEqual([['Action success'], ['Unable to operate, the member is on another call']]);
   });
 });
 
