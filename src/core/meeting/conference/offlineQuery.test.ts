@@ -171,6 +171,46 @@ describe('calls missed while the engine was away', () => {
     expect([service.currentConference.confId, service.currentConference.callType]).toEqual([9001n, expected]);
   });
 
+  // What one missed conference does, by its type, the server's status and the members it lists.
+  it.each([
+    [
+      'a running two-party call the first member has on this platform asks',
+      ConferenceCallType.double,
+      ConfServerStatus.onGoing,
+      ConfMemberStatus.waiting,
+      'android',
+      'ask',
+    ],
+    ['a running two-party call on another platform does nothing', ConferenceCallType.double, ConfServerStatus.onGoing, ConfMemberStatus.waiting, 'mac', 'none'],
+    [
+      'a placed two-party call of another creator rings whatever the own status',
+      ConferenceCallType.double,
+      ConfServerStatus.created,
+      ConfMemberStatus.inCall,
+      'android',
+      'ring',
+    ],
+    ['a running meeting the user is in here asks', ConferenceCallType.multi, ConfServerStatus.onGoing, ConfMemberStatus.inCall, 'android', 'ask'],
+    ['a running meeting still waiting for the user rings', ConferenceCallType.multi, ConfServerStatus.onGoing, ConfMemberStatus.waiting, 'mac', 'ring'],
+    ['a running meeting the user is busy for does nothing', ConferenceCallType.multi, ConfServerStatus.onGoing, ConfMemberStatus.busy, 'mac', 'none'],
+    ['a call grown into a meeting does nothing', ConferenceCallType.double2multi, ConfServerStatus.created, ConfMemberStatus.waiting, 'android', 'none'],
+  ] as const)('%s', async (_, type, status, own, plat, outcome) => {
+    const entry = new ServerConference();
+    Object.assign(entry, { cid: 9002n, sid: 's2', status, type, meeting: type === ConferenceCallType.multi ? 1n : 0n, id: 77n });
+    entry.inviter = new ConferenceMember(PEER);
+    const self = new ConferenceMember(ME);
+    self.setStatus(own);
+    self.plat = plat;
+    entry.selfMember = self;
+    // The two-party call's first member is the one whose platform counts.
+    entry.members = type === ConferenceCallType.double ? [self] : [self, new ConferenceMember(THIRD)];
+    await service.offlineCreateMeeting([entry]);
+    await pass(100);
+    const asked = engine.host.sent('event_show_native_dialog').length > 0;
+    const rang = service.currentConference.confId === 9002n;
+    expect(asked ? 'ask' : rang ? 'ring' : 'none').toBe(outcome);
+  });
+
   it('stops when the day’s list has no answer', async () => {
     server.script('query_conf_list', { silent: true });
     await server.memberCalls(PEER, [ME]);

@@ -211,22 +211,41 @@ export async function offlineCreateMeeting(service: QRXConferenceService, list: 
 
 /**
  * One missed invitation: a conference the user was in on this device asks
- * whether to go on; one that still rings for the user becomes the incoming call.
+ * whether to go on; one that still rings for the user becomes the incoming
+ * call. A two-party call reads the platform of its first member (the
+ * creator's when the user created it), a meeting the user's own member; a
+ * call grown into a meeting gets nothing.
  */
-export function presentOfflineIncoming(service: QRXConferenceService, { entry, notify }: OfflineIncoming): void {
-  const me = UserManager.instance.currentUid;
-  const self = entry.selfMember;
-  const mine = entry.inviter?.uid === me;
-  const platform = mine ? entry.inviter?.plat : self?.plat;
-  const wasHere = entry.status === ConfServerStatus.onGoing && (mine || self?.status === ConfMemberStatus.inCall) && platform === OWN_PLAT;
-  if (wasHere || (entry.status === ConfServerStatus.created && mine && platform === OWN_PLAT)) {
+export function presentOfflineIncoming(service: QRXConferenceService, incoming: OfflineIncoming): void {
+  const { entry } = incoming;
+  const mine = entry.inviter?.uid === UserManager.instance.currentUid;
+  const ask = (): void => {
     const now = service.currentConference;
     if (!now.isPlaceholderConf && now.confStatus !== undefined && !now.isEnded) return;
     void showNativeDialog([S.current.common_cancel, S.current.common_confirm], S.current.call_abnormally_continue, { title: S.current.setting_remind });
+  };
+  const onGoing = entry.status === ConfServerStatus.onGoing;
+  const created = entry.status === ConfServerStatus.created;
+  if (entry.type === ConferenceCallType.double && entry.members.length > 0) {
+    const platform = mine ? entry.inviter?.plat : entry.members[0]?.plat;
+    if (onGoing && platform === OWN_PLAT) ask();
+    else if (created && mine) {
+      if (platform === OWN_PLAT) ask();
+    } else if (created) ringOffline(service, incoming);
     return;
   }
-  if (mine || !self || !UNANSWERED.has(self.status)) return;
-  if (entry.status !== ConfServerStatus.created && entry.status !== ConfServerStatus.onGoing) return;
+  // A record of no known type is taken as a meeting, as its notification is.
+  if (entry.type === ConferenceCallType.double || entry.type === ConferenceCallType.double2multi) return;
+  const status = entry.selfMember?.status ?? ConfMemberStatus.disabled;
+  const platform = entry.selfMember?.plat;
+  if (onGoing && status === ConfMemberStatus.inCall && platform === OWN_PLAT) ask();
+  else if (created && mine) {
+    if (platform === OWN_PLAT) ask();
+  } else if (created || (onGoing && status === ConfMemberStatus.waiting)) ringOffline(service, incoming);
+}
+
+/** The missed invitation rings as an incoming call. */
+function ringOffline(service: QRXConferenceService, { entry, notify }: OfflineIncoming): void {
   const conference = conferenceFromCreateNotify(service, notify);
   conference.sid = entry.sid ?? '';
   conference.entry = VoipEntry.added_by_inviter;

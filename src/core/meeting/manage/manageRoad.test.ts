@@ -46,6 +46,12 @@ const flagsAtB = (holds: (flags: Flags) => boolean) => fromB(() => engineB.call(
 const toastsAtB = (holds: (toasts: string[]) => boolean) => fromB(() => engineB.call('toasts'), holds);
 const toastsAtA = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
 const lastToastAtA = () => toastsAtA().at(-1);
+/** The outcome of a manage command goes to the host's own toast. */
+const lastNativeToastAtA = () =>
+  engineA.host
+    .sent('show_native_toast')
+    .map((s) => String((s.json as { message?: unknown }).message))
+    .at(-1);
 const memberAtA = (uid: bigint) => conference.members.get(uid)!;
 
 /** B leaves the meeting; A sees it gone. */
@@ -101,7 +107,7 @@ describe('the host manages another member of a running meeting, both engines in 
     'mutes and unmutes B: the command goes out, A is told it worked, both engines show B’s microphone as the host left it',
     async () => {
       await manageA.muteMemberAudio(memberAtA(B));
-      expect(lastToastAtA()).toBe('Action success');
+      expect(lastNativeToastAtA()).toBe('Action success');
       await until(() => memberAtA(B).micState === DeviceState.closeByAdmin, 'B muted at A', LIMIT);
       expect((await flagsAtB((f) => f[String(B)]?.mic === 'closeByAdmin'))[String(B)]?.mic).toBe('closeByAdmin');
       expect(server.commands.filter((c) => c.key === 'multimedia:manage').at(-1)?.body).toContain(`<member imid="${B}"`);
@@ -219,7 +225,7 @@ describe('the host manages another member of a running meeting, both engines in 
       expect([atB.status, atB.cause]).toEqual(['ended', 1]);
       const kick = engineA.rtc!.calls.filter((c) => c.method === 'kickParty').at(-1);
       expect((kick?.args as Record<string, unknown> | undefined)?.['calleeInfoArray']).toEqual([]);
-      expect(lastToastAtA()).toBe('Action success');
+      expect(lastNativeToastAtA()).toBe('Action success');
     },
     LIMIT,
   );

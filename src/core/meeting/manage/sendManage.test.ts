@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetEngine } from '../../base/serviceLocator.ts';
-import { toastService, type MemoryToastService } from '../../common/toast/ToastService.ts';
+import { HOST_SENDER, type HostSender } from '../../base/seams/hostSeams.ts';
+import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
+import { decodeJson } from '../../common/config/json.ts';
 import { TcpCommandError } from '../../common/tcp/TcpChannel.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
@@ -8,12 +9,22 @@ import type { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaPro
 import { MultimediaManageResponse } from '../channel/requests/manageRequest.ts';
 import { sendManageCommand } from './sendManage.ts';
 
+/** The host's own toasts: the outcome of a manage command is told there. */
+let shown: string[] = [];
+
 beforeEach(async () => {
   resetEngine();
+  shown = [];
+  serviceLocator.register(HOST_SENDER, {
+    toHostMessage: (message) => {
+      if (message.action === 'show_native_toast') shown.push(String((decodeJson(String(message.data)) as { message?: unknown }).message));
+      return Promise.resolve(undefined);
+    },
+  } as Partial<HostSender> as HostSender);
   await S.load('en');
 });
 
-const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+const toasts = () => shown;
 const sender = (answer: () => Promise<MultimediaManageResponse>) => ({ sendManageCommandOrFail: answer }) as unknown as QRXMultiMediaProtocolProcessor;
 
 describe('a manage command whose send fails', () => {

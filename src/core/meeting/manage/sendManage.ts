@@ -1,4 +1,4 @@
-import { showToast } from '../../common/toast/toasts.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
 import type { Conference } from '../center/Conference.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
 import type { QRXMultiMediaProtocolProcessor } from '../channel/QRXMultiMediaProtocolProcessor.ts';
@@ -45,13 +45,13 @@ export async function sendManageCommand(
     const text = error instanceof Error ? error.message : String(error);
     if (!text.startsWith('timeout')) return false;
     logVideoConfError(TAG, 'manage', `manage ${action} error timeout`);
-    showToast(S.current.action_failed);
+    showNativeToast(S.current.action_failed);
     return false;
   }
   if (!reply) logVideoConfError(TAG, 'manage', `manage ${action} error value is null`);
   else if (reply.code !== 200n && reply.code !== 281n) logVideoConfError(TAG, 'manage', `manage ${action} code:${String(reply.code)}`);
   const outcome = manageOutcome(action, reply, conference.isMeeting);
-  if (outcome.toast !== undefined) showToast(outcome.toast);
+  if (outcome.toast !== undefined) showNativeToast(outcome.toast);
   if (outcome.kick && reply) {
     const parties = partiesToKick(members, reply);
     await QRXDodiSdkWrapper.instance.kickParty(conference.confId, conference.debugInfoText(members), parties);

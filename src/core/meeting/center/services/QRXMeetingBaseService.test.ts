@@ -1,7 +1,8 @@
 import { bigParamOf } from '../video/videoLayout.ts';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
-import { installTcpResponses } from '../../../common/tcp/TcpChannel.ts';
+import { installTcpResponses, TcpCommandError } from '../../../common/tcp/TcpChannel.ts';
+import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProtocolProcessor.ts';
 import { EngineWithHost } from '../../../common/tcp/testing/engineWithHost.node.ts';
 import { S } from '../../../intl/S.ts';
 import { ScriptedTcpPeer } from '../../../../platform/host/ScriptedTcpPeer.ts';
@@ -81,6 +82,8 @@ function ongoingConference(status: ConfClientStatus = ConfClientStatus.onGoing) 
 const sent = (command: string) => server.commands.filter((c) => c.key === `multimedia:${command}`);
 const headOf = (record: { head: readonly (readonly [string, string])[] }) => Object.fromEntries(record.head);
 const toasts = () => (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
+/** The outcome of a manage command is the host's own toast. */
+const nativeToasts = () => bridge.sent('show_native_toast').map((s) => String((s.json as { message?: unknown }).message));
 const muteFlags = () => rtc.callsOf('audioSetMute').map((c) => (c.args as { muteFlag: number }).muteFlag);
 
 describe('member management', () => {
@@ -226,6 +229,34 @@ describe('one’s own media told to the conference', () => {
   });
 });
 
+describe('an own report that could not be sent', () => {
+  const TIMEOUT = new TcpCommandError('timeout status seq=7');
+  const GONE = new TcpCommandError('host gone');
+  const line = (action: string, error: Error, by?: boolean) =>
+    `[VideoConf][manage]report status action:${action} error:TcpCommandError: ${error.message}${by === undefined ? '' : ` operatedByUser:${by}`}`;
+  it.each([
+    ['a rename says it failed', 'customize_name', true, GONE, ['Name change failed'], [line('customize_name', GONE, true)]],
+    ['a tapped mute says the action failed', 'mute', true, TIMEOUT, ['Action failed'], [line('mute', TIMEOUT, true)]],
+    ['a mute of the system says nothing', 'mute', false, TIMEOUT, [], [line('mute', TIMEOUT, false)]],
+    [
+      'another action that timed out is logged once more',
+      'raise_hand',
+      true,
+      TIMEOUT,
+      ['Action failed'],
+      [line('raise_hand', TIMEOUT, true), line('raise_hand', TIMEOUT)],
+    ],
+    ['another action that failed otherwise is logged once', 'raise_hand', true, GONE, ['Action failed'], [line('raise_hand', GONE, true)]],
+  ])('%s', async (_name, action, operatedByUser, error, told, lines) => {
+    ongoingConference();
+    vi.spyOn(QRXMultiMediaProtocolProcessor.prototype, 'queryMultimediaStatusOrFail').mockRejectedValueOnce(error);
+    await manage.manageMember(action, { operatedByUser });
+    await vi.waitFor(() => expect(bridge.logs.lines.some((l) => l.message.includes('report status action:'))).toBe(true));
+    await settleRtc();
+    expect([toasts(), bridge.logs.lines.filter((l) => l.message.includes('report status action:')).map((l) => l.message)]).toEqual([told, lines]);
+  });
+});
+
 describe('other requests of the base', () => {
   it('refuses a timer set without an expiry and sends the others', async () => {
     ongoingConference();
@@ -255,7 +286,7 @@ describe('other requests of the base', () => {
     other.isTempLeave = true;
     await manage.muteMemberVideo(other);
     expect(sent('manage').map((c) => headOf(c)['action'])).toEqual(['mute_video']);
-    expect(toasts()).toEqual(['Action success', 'Unable to operate, the member is on another call']);
+    expect([nativeToasts(), toasts()]).toEqual([['Action success'], ['Unable to operate, the member is on another call']]);
   });
 });
 

@@ -147,6 +147,13 @@ export class QRXMeetingBaseService {
     );
   }
 
+  /** The same request, its failed send (a time-out included) passed on to the caller. */
+  protected sendStatusOrFail(values: StatusValues): ReturnType<QRXMultiMediaProtocolProcessor['queryMultimediaStatusOrFail']> {
+    return this.sender.queryMultimediaStatusOrFail(
+      MultimediaCommand.status(this.conference?.confId ?? 0n, { askUid: String(UserManager.instance.currentUid), ...values }),
+    );
+  }
+
   /**
    * One's own microphone, camera or name, told to the conference. The media
    * change is made at once and stays, whether or not the conference could be
@@ -176,18 +183,26 @@ export class QRXMeetingBaseService {
       else if (operatedByUser) showToast(S.current.network_error);
       return;
     }
-    void this.sendStatus({
+    void this.sendStatusOrFail({
       ability: MEDIA_ABILITIES[action] ?? MultimediaStatusAbility.unknown,
       ...(action === 'customize_name' ? { selfAction: CUSTOMIZE_NAME } : {}),
       ...(options.newName === undefined ? {} : { customizedName: options.newName }),
       ...(options.deviceInfo === undefined ? {} : { deviceInfo: options.deviceInfo }),
     }).then(
-      (reply) => this.onManageReply(action, operatedByUser, reply?.code),
-      (error: unknown) => {
-        LogUtil.error(MANAGE_TAG, `report status action:${action} error:${errorOutline(error)} operatedByUser:${operatedByUser}`);
-        this.onManageReply(action, operatedByUser, undefined);
-      },
+      (reply) => this.onManageReply(action, operatedByUser, reply.code),
+      (error: unknown) => this.onManageReportError(action, operatedByUser, error),
     );
+  }
+
+  /** A report that could not be sent or got no answer: told as a failed reply; another action's time-out is logged once more. */
+  onManageReportError(action: OwnManageAction, operatedByUser: boolean, error: unknown): void {
+    const text = errorOutline(error);
+    logVideoConfError(MANAGE_TAG, 'manage', `report status action:${action} error:${text} operatedByUser:${operatedByUser}`);
+    const timedOut = (error instanceof Error ? error.message : String(error)).startsWith('timeout');
+    if (action !== 'customize_name' && MEDIA_ABILITIES[action] === undefined && timedOut) {
+      logVideoConfError(MANAGE_TAG, 'manage', `report status action:${action} error:${text}`);
+    }
+    this.onManageReply(action, operatedByUser, undefined);
   }
 
   /** The outcome of `manageMember` told to the user: a rename always, a media switch's failure only when tapped. */

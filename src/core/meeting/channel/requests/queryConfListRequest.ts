@@ -11,11 +11,14 @@ const INVITATION_METHODS: ReadonlySet<string> = new Set(['create_notify', 'add_m
 
 /** "query_conf_list": the conference notifications since a time (seconds), the first twenty. */
 export class MultimediaQueryConfListRequest extends MultimediaCommand {
+  readonly index = 0;
+  readonly limit = 20;
+
   constructor(readonly time: bigint) {
     super('query_conf_list');
     this.addParam('time', String(time));
-    this.addParam('index', '0');
-    this.addParam('limit', '20');
+    this.addParam('index', String(this.index));
+    this.addParam('limit', String(this.limit));
   }
 }
 
