@@ -231,6 +231,9 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   readonly networkPanelAnchor: { current: unknown } = { current: null };
   /** The bottom bar's AI insights button: the view puts its element here, and the screenshot thumbnail shrinks into it. */
   readonly aigcButtonKey: { current: unknown } = { current: null };
+  /** The tool layer's places of the top bar and of the member strip: each puts its element here. */
+  readonly topBarKey: { current: unknown } = { current: null };
+  readonly videoListKey: { current: unknown } = { current: null };
   /** The audio's interruption as last checked; the microphone button redraws with it. */
   interruptType = ConferenceInterruptType.none;
   /** An interruption that is not the system's shows its tip while the call runs. */
