@@ -87,6 +87,10 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   newScreenshotPending = false;
   screenshotGuideShown = false;
   screenshotGuideVisible = false;
+  /** The edge bar shows the screenshot guide while the guide is visible. */
+  get showScreenShotGuide(): boolean {
+    return this.screenshotGuideVisible;
+  }
   /** The AI summary's running indicator shows. */
   aigcRunning = false;
   #runningTimer: ReturnType<typeof setTimeout> | undefined;

@@ -214,6 +214,10 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   memberCount = 0;
   inCallCount = 0;
   showCallingPrompt = false;
+  /** The calling screen is shown: the double-video window stays hidden while it is. */
+  get callingVisible(): boolean {
+    return this.showCallingPrompt;
+  }
   peerMember: ConferenceMember | undefined;
   peerName = '';
   peerAvatar = '';
@@ -225,6 +229,11 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   showNetworkPanel = false;
   /** The network-status icon the network panel opens under: the screen's view puts its element here. */
   readonly networkPanelAnchor: { current: unknown } = { current: null };
+  /** The bottom bar's AI insights button: the view puts its element here, and the screenshot thumbnail shrinks into it. */
+  readonly aigcButtonKey: { current: unknown } = { current: null };
+  /** The tool layer's places of the top bar and of the member strip: each puts its element here. */
+  readonly topBarKey: { current: unknown } = { current: null };
+  readonly videoListKey: { current: unknown } = { current: null };
   /** The audio's interruption as last checked; the microphone button redraws with it. */
   interruptType = ConferenceInterruptType.none;
   /** An interruption that is not the system's shows its tip while the call runs. */

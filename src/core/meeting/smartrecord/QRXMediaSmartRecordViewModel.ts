@@ -78,6 +78,11 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.refreshRecords();
   }
 
+  /** The user's switch of the subtitle panel: the recording mark of the top bar shows or hides it. */
+  setPanelVisible(show: boolean): Promise<void> {
+    return this.dialogs.setPanelVisible(show);
+  }
+
   panelChanged(isOpen: boolean): void {
     this.mainViewModel?.onSmartRecordPanelChanged(isOpen);
   }

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -87,6 +87,7 @@ export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): 
       values={[aigc.aigcOpened, aigc.aigcUsed, aigc.newScreenshotPending]}
       draw={() => (
         <button
+          ref={main.aigcButtonKey as RefObject<HTMLButtonElement | null>}
           type="button"
           data-testid="bottom-bar-aigc"
           aria-label={`${S.current.conf_aigc_AI}${S.current.conf_aigc_insights}`}

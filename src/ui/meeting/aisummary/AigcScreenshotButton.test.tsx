@@ -12,7 +12,7 @@ import { AigcViewModelContext } from './aigcContext.ts';
 import { AigcScreenshotRow } from './AigcScreenshotButton.tsx';
 
 let conference: Conference;
-let aigc: BaseViewModel & { aigcOpened: boolean; screenshotGuideVisible: boolean; conference: Conference; setScreenshotGuideTipShown: (v: boolean) => void };
+let aigc: BaseViewModel & { aigcOpened: boolean; showScreenShotGuide: boolean; conference: Conference; setScreenshotGuideTipShown: (v: boolean) => void };
 
 beforeEach(async () => {
   await S.load('en');
@@ -20,10 +20,10 @@ beforeEach(async () => {
   conference.setClientStatus(ConfClientStatus.onGoing);
   aigc = Object.assign(new BaseViewModel(), {
     aigcOpened: true,
-    screenshotGuideVisible: true,
+    showScreenShotGuide: true,
     conference,
     setScreenshotGuideTipShown(visible: boolean) {
-      aigc.screenshotGuideVisible = visible;
+      aigc.showScreenShotGuide = visible;
       aigc.notifyIfActive();
     },
   });

@@ -54,7 +54,7 @@ function ScreenshotRow({
   const draw = useMemo(() => capture ?? boundaryCapture(stage), [capture, stage]);
   const conference = aigc.conference;
   if (!aigc.aigcOpened || main.isIncoming || conference?.confStatus !== ConfClientStatus.onGoing || conference.encrypt) return null;
-  const guide = aigc.screenshotGuideVisible ? (
+  const guide = aigc.showScreenShotGuide ? (
     <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideTipShown(false)} />
   ) : null;
   const button = hidden ? null : (

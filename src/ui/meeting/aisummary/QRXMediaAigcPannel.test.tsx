@@ -41,7 +41,7 @@ let aigcService: {
   screenshotResultList: [];
 };
 let services: Map<MeetingServiceProtocol<unknown>, unknown>;
-let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined };
+let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined; aigcButtonKey: { current: unknown } };
 
 beforeEach(async () => {
   await S.load('en');
@@ -65,7 +65,7 @@ beforeEach(async () => {
     register: () => {},
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
-  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined });
+  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined, aigcButtonKey: { current: null } });
 });
 
 afterEach(() => {
@@ -386,6 +386,15 @@ describe("the bottom bar's AI button", () => {
     renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
     expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
+    vm.dispose();
+  });
+
+  it("stands in the main view model's key while it is drawn: the screenshot thumbnail shrinks into it", () => {
+    const vm = new QRXMediaAigcViewModel();
+    const { unmount } = renderButton(vm);
+    expect(main.aigcButtonKey.current).toBe(screen.getByTestId('bottom-bar-aigc'));
+    unmount();
+    expect(main.aigcButtonKey.current).toBeNull();
     vm.dispose();
   });
 });

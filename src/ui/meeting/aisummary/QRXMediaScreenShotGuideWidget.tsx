@@ -6,6 +6,7 @@ import { fontStack } from '../../base/fonts/chineseFont.ts';
 const FONT = fontStack('Roboto');
 const WIDTH = 190;
 const HEIGHT = 52;
+const STAR = 15;
 
 /**
  * The one-time hint beside the AI screenshot button: the screen's content
@@ -34,9 +35,10 @@ export function QRXMediaScreenShotGuideWidget({ landscape, onClose }: { landscap
       />
       <AssetImage
         name="images/meeting/aigc/conf_aigc_screen_shot_guide_star.svg"
-        width={15}
-        height={15}
-        style={{ position: 'absolute', top: 8, left: landscape ? 4 : WIDTH - 19 }}
+        width={STAR}
+        height={STAR}
+        // The card centres what it places by one side only: the star, given its top, stands in the middle across.
+        style={{ position: 'absolute', top: 8, left: (WIDTH - STAR) / 2 }}
       />
       <span
         style={{

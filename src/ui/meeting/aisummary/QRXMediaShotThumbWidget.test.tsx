@@ -5,22 +5,29 @@ import { S } from '../../../core/intl/S.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaShotThumbWidget, SHOT_THUMB_FLY_MS, SHOT_THUMB_LINGER_MS } from './QRXMediaShotThumbWidget.tsx';
 
+let main: QRXMediaMainContainerViewModel;
+
 const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height });
 
-/** A 400×800 stage whose AI button sits at (100, 644), 56 square; or a stage without the button. */
+/**
+ * A 400×800 stage whose AI button, held by the main view model's key, sits at (100, 644), 56 square; or a stage
+ * without the button. A decoy of the button's test id elsewhere shows that only the key places the picture.
+ */
 function stageOf(withButton: boolean): HTMLElement {
   const stage = document.createElement('div');
   stage.getBoundingClientRect = () => rect(0, 0, 400, 800) as DOMRect;
+  const decoy = document.createElement('button');
+  decoy.dataset['testid'] = 'bottom-bar-aigc';
+  decoy.getBoundingClientRect = () => rect(10, 10, 56, 56) as DOMRect;
+  stage.append(decoy);
   if (withButton) {
     const button = document.createElement('button');
-    button.dataset['testid'] = 'bottom-bar-aigc';
     button.getBoundingClientRect = () => rect(100, 644, 56, 56) as DOMRect;
     stage.append(button);
+    main.aigcButtonKey.current = button;
   }
   return stage;
 }
-
-let main: QRXMediaMainContainerViewModel;
 
 beforeEach(async () => {
   await S.load('en');

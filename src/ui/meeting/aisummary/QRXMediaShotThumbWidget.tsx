@@ -9,7 +9,6 @@ export const SHOT_THUMB_LINGER_MS = 100;
 const END_SCALE = 0.16;
 /** An ease-in-circular curve. */
 const EASE_IN_CIRC = 'cubic-bezier(0.6, 0.04, 0.98, 0.335)';
-const AIGC_BUTTON = '[data-testid="bottom-bar-aigc"]';
 
 interface Box {
   readonly left: number;
@@ -18,9 +17,8 @@ interface Box {
 }
 
 /** The area above and right of the AI button's bottom-left corner, in the stage's coordinates; none while the button is not laid out. */
-function boxOf(stage: HTMLElement | null): Box | undefined {
-  const anchor = stage?.querySelector<HTMLElement>(AIGC_BUTTON);
-  if (!stage || !anchor) return undefined;
+function boxOf(stage: HTMLElement | null, anchor: unknown): Box | undefined {
+  if (!stage || !(anchor instanceof HTMLElement)) return undefined;
   const at = anchor.getBoundingClientRect();
   const frame = stage.getBoundingClientRect();
   const left = at.left - frame.left;
@@ -49,7 +47,7 @@ export function QRXMediaShotThumbWidget({ main, stage }: { main: QRXMediaMainCon
     const bytes = main.shotThumbBytes;
     const url = bytes && typeof URL.createObjectURL === 'function' ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'image/jpeg' })) : undefined;
     // oxlint-disable-next-line react/set-state-in-effect
-    setBox(boxOf(stage()));
+    setBox(boxOf(stage(), main.aigcButtonKey.current));
     setPicture(url);
     return () => {
       if (url) URL.revokeObjectURL(url);

@@ -2,6 +2,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bottom2TopPage, screen as pageScreen } from '../../../core/base/route/VeltoPage.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ConfNetCheckPage } from './ConfNetCheckPage.tsx';
 
@@ -20,16 +21,18 @@ afterEach(() => {
 });
 
 describe('the network check sheet', () => {
-  it('is at most the screen below the status bar less 44, laid out again when the device turns', () => {
+  it('is at most the screen below the status bar less 44, laid out again when the device turns, measuring the screen anew', () => {
+    // The cached metrics of an earlier layout, which a phone keeps unless forced.
+    screenUtils().init(() => ({ width: 400, height: 900, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }));
     turnTo(800, 400);
     render(<ConfNetCheckPage page={new Bottom2TopPage(pageScreen('ConfNetCheckPage'), 'ConfNetCheckPage')} measureTopInset={() => 24} />);
     const panel = screen.getByTestId('sliding-bottom-panel');
     const check = screen.getByRole('region', { name: S.current.voip_net_check });
     // Lying down: 400 - 24 - 44, the check view below the header and its divider.
-    expect([panel.style.height, check.style.height]).toEqual(['332px', '271px']);
+    expect([panel.style.height, check.style.height, screenUtils().screenWidth]).toEqual(['332px', '271px', 800]);
 
     act(() => turnTo(400, 900));
-    expect([panel.style.height, check.style.height]).toEqual(['397px', '336px']);
+    expect([panel.style.height, check.style.height, screenUtils().screenWidth]).toEqual(['397px', '336px', 400]);
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaTopInset } from '../../controls/page/useSwipeBack.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { QRXNetworkEnvCheckWidget } from './QRXNetworkEnvCheckWidget.tsx';
 
 const HEADER_HEIGHT = 56;
@@ -30,7 +31,9 @@ export function ConfNetCheckPage({ page, measureTopInset = safeAreaTopInset }: {
   const state = useOwned(() => new QRXNetworkEnvCheckWidgetState(viewModel, { shortList: simpleCheck }), [viewModel, simpleCheck]);
   const [controller] = useState(() => new PanelController());
   // Laid out again when the device turns; the check goes on in the same view model.
-  const { height: screenHeight } = useWindowSize();
+  useWindowSize();
+  // Each layout measures the screen again, for every reader of the cached metrics after a turn too.
+  const screenHeight = useScreenUtils({ force: true }).screenHeight ?? 0;
   // Measured at every layout: a rotation (a new window size) draws the page again.
   const topInset = measureTopInset();
   const height = netCheckSheetHeight(screenHeight, topInset, simpleCheck);

@@ -11,7 +11,7 @@ export function QRXMediaDoubleVideoSmallWideget({ stack }: { stack: () => { widt
   const screen = useScreenMetrics();
   // A drag ends with a click on the window: only a press that stayed in place is a tap.
   const pressedAt = useRef<{ x: number; y: number } | undefined>(undefined);
-  if (main.isMultiParty || main.isIncoming || main.showCallingPrompt || !main.hasBeenOngoing) return null;
+  if (main.isMultiParty || main.isIncoming || main.callingVisible || !main.hasBeenOngoing) return null;
   const g = doubleVideoGeometry(screen);
   const small = main.doubleVideoSmallViewModel.viewModel;
   return (

@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode, type RefObject } from 'react';
 import {
   BOTTOM_BAR_HEIGHT,
   INFO_BAR_HEIGHT,
@@ -40,6 +40,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
       <div style={shade('top', p.topShadeHeight)} />
       <div style={shade('bottom', p.bottomShadeHeight)} />
       <div
+        ref={main.videoListKey as RefObject<HTMLDivElement | null>}
         style={{
           position: 'absolute',
           pointerEvents: 'auto',
@@ -51,6 +52,7 @@ export function QRXMediaToolItemsWidget({ stage }: { stage: () => HTMLElement | 
         <QRXMediaVideoListWidget />
       </div>
       <div
+        ref={main.topBarKey as RefObject<HTMLDivElement | null>}
         style={{
           position: 'absolute',
           left: screen.left,

@@ -177,7 +177,7 @@ function RecordingMark(): ReactNode {
         e.stopPropagation();
         logVideoConf('InfoBar', 'ui', '点击 智能记录 按钮');
         if (shown) aigc?.setPanelClosedByUser(true);
-        void record.dialogs.setPanelVisible(!shown);
+        void record.setPanelVisible(!shown);
       }}
       style={{ width: 80, display: 'flex', alignItems: 'center', background: 'none', border: 'none', padding: 0, color: '#FFFFFF', fontSize: 14 }}
     >

@@ -172,7 +172,8 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const colorEntries = [...vm.colorSelection.entries()];
   const current = vm.curPinterType;
   return (
-    <div data-testid="whiteboard-selector" style={{ position: 'relative', pointerEvents: 'auto' }} onClick={(e) => e.stopPropagation()}>
+    // Only the rows catch touches: beside an open size row or a landscape tool box the board below takes them.
+    <div data-testid="whiteboard-selector" style={{ position: 'relative', pointerEvents: 'none' }} onClick={(e) => e.stopPropagation()}>
       <div
         style={{
           position: 'absolute',
@@ -194,6 +195,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
             marginLeft: 8,
             marginBottom: 7,
             width: 'fit-content',
+            pointerEvents: 'auto',
           }}
         >
           <WhiteBoardPainterSizeDecoration width={vm.sizesOf(current).length * SIZE_CELL_WIDTH} />
@@ -218,6 +220,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
           width: landscape ? 510 : '100%',
           paddingTop: 8,
           paddingBottom: screen.bottom,
+          pointerEvents: 'auto',
         }}
       >
         {vm.isPainterTool ? (

@@ -135,3 +135,38 @@ describe('the tool selector', () => {
     expect(sizes.map((b) => b.querySelector('[data-asset]:not([data-asset-missing])') !== null)).toEqual([true, true, true, true, true]);
   });
 });
+
+/** Whether a touch on the element is caught: its own or its nearest styled ancestor's pointer-events decide, as CSS inherits them. */
+const catchesTouches = (element: HTMLElement | null): boolean => {
+  for (let e = element; e; e = e.parentElement) if (e.style.pointerEvents) return e.style.pointerEvents !== 'none';
+  return true;
+};
+
+describe('touches over the drawing panel', () => {
+  it.each([
+    ['the top bar over its gradient band', 'whiteboard-top-bar', (vm: QRXWhiteBoardViewModel) => <WhiteBoardTopBarWidget vm={vm} annotate={false} />],
+    [
+      'the tool selector beside its open size row',
+      'whiteboard-selector',
+      (vm: QRXWhiteBoardViewModel) => {
+        vm.resetTools();
+        vm.setSizePanelOpen(true);
+        return <WhiteBoardPainterSelectorWidget vm={vm} />;
+      },
+    ],
+  ] as const)('%s: they reach the board, only the buttons catch them', (_name, id, draw) => {
+    render(
+      <ScreenMetricsContext.Provider value={{ width: 844, height: 390, top: 0, bottom: 0, left: 0, right: 0 }}>
+        {draw(new QRXWhiteBoardViewModel())}
+      </ScreenMetricsContext.Provider>,
+    );
+    const box = screen.getByTestId(id);
+    const buttons = [...box.querySelectorAll<HTMLElement>('button')];
+    // The box's free space and its gradient band let them through; every button of its rows takes them.
+    expect([catchesTouches(box), catchesTouches(box.firstElementChild as HTMLElement), buttons.length > 2 && buttons.every(catchesTouches)]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+  });
+});

@@ -20,7 +20,7 @@ function BarIcon({ icon, label, enabled = true, onClick }: { icon: string; label
         e.stopPropagation();
         onClick();
       }}
-      style={{ margin: '0 10px', display: 'flex', border: 'none', background: 'none', padding: 0 }}
+      style={{ margin: '0 10px', display: 'flex', border: 'none', background: 'none', padding: 0, pointerEvents: 'auto' }}
     >
       <AssetImage name={icon} width={24} height={24} />
     </button>
@@ -43,7 +43,8 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
       annotate ? [t.white_board_save_this_page] : [t.white_board_save_this_page, t.white_board_save_all_page],
     );
   return (
-    <div data-testid="whiteboard-top-bar" style={{ position: 'relative', height: landscape ? 64 : 111, pointerEvents: 'auto' }}>
+    // The band and the row's free space let touches through to the board below: a stroke may start there.
+    <div data-testid="whiteboard-top-bar" style={{ position: 'relative', height: landscape ? 64 : 111, pointerEvents: 'none' }}>
       <div style={{ position: 'absolute', inset: 0, background: `linear-gradient(${cssColor(0x80000000)}, transparent)`, pointerEvents: 'none' }} />
       <div style={{ position: 'relative', top: screen.top + 10, display: 'flex', alignItems: 'center', paddingLeft: 20, paddingRight: 5 }}>
         <button
@@ -53,7 +54,7 @@ export function WhiteBoardTopBarWidget({ vm, annotate }: { vm: QRXWhiteBoardView
             e.stopPropagation();
             vm.exitDrawing();
           }}
-          style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none', padding: 0 }}
+          style={{ color: '#fff', fontSize: 16, background: 'none', border: 'none', padding: 0, pointerEvents: 'auto' }}
         >
           {t.white_board_quit}
         </button>

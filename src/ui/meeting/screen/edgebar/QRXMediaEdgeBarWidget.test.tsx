@@ -97,13 +97,15 @@ describe('the screenshot guide', () => {
   it.each([
     [true, 'right', 'images/meeting/aigc/conf_aigc_screen_shot_guide_bg_1.svg'],
     [false, 'left', 'images/meeting/aigc/conf_aigc_screen_shot_guide_bg.svg'],
-  ])('landscape %s: the content line aligns %s over its own background', async (landscape, align, background) => {
+  ])('landscape %s: the content line aligns %s over its own background, the star in the middle', async (landscape, align, background) => {
     await S.load('en');
     let closed = 0;
     render(<QRXMediaScreenShotGuideWidget landscape={landscape} onClose={() => closed++} />);
     const guide = screen.getByTestId('aigc-screenshot-guide');
     expect(screen.getByTestId('aigc-screenshot-guide-content').style.textAlign).toBe(align);
     expect(guide.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(background);
+    const star = guide.querySelector<HTMLElement>('[data-asset="images/meeting/aigc/conf_aigc_screen_shot_guide_star.svg"]');
+    expect([star?.style.top, star?.style.left, star?.style.width]).toEqual(['8px', '87.5px', '15px']);
     fireEvent.click(guide);
     expect(closed).toBe(1);
   });
