@@ -9,7 +9,9 @@ import {
   getVoCoreDynaConfigInt,
   hasRecordPermission,
   isNetworkReachable,
+  QRXPermissionAction,
   requestFunctionConfig,
+  requestPermissions,
   requestRecordPermission,
   requestServerUrl,
   sendEventToOtherEngine,
@@ -35,6 +37,19 @@ describe('permission requests', () => {
     host.onAction('permission_manager_event', () => answer);
     await expect(ask()).resolves.toBe(result);
     expect(host.sent('permission_manager_event')[0]?.json).toEqual(json);
+  });
+
+  it('asks for a list one permission at a time and answers the status of each in order', async () => {
+    const { host } = engine();
+    host.onAction('permission_manager_event', (json) => (json as { actionIndex: number }).actionIndex !== QRXPermissionAction.requestCapture);
+    await expect(requestPermissions([QRXPermissionAction.requestRecord, QRXPermissionAction.requestCapture], { showGuide: true })).resolves.toEqual([
+      true,
+      false,
+    ]);
+    expect(host.sent('permission_manager_event').map((m) => m.json)).toEqual([
+      { actionIndex: 0, showGuide: true },
+      { actionIndex: 1, showGuide: true },
+    ]);
   });
 
   it('logs a guide that was not given as null', async () => {

@@ -32,6 +32,13 @@ export async function requestPermission(action: QRXPermissionAction, options: { 
   return typeof answer === 'boolean' ? answer : false;
 }
 
+/** Asks for each permission in turn (the host takes one at a time); the status of each, in the list's order. */
+export async function requestPermissions(actions: readonly QRXPermissionAction[], options: { showGuide?: boolean } = {}): Promise<boolean[]> {
+  const granted: boolean[] = [];
+  for (const action of actions) granted.push(await requestPermission(action, options));
+  return granted;
+}
+
 export function requestRecordPermission(options: { showGuide?: boolean } = {}): Promise<boolean> {
   return requestPermission(QRXPermissionAction.requestRecord, { showGuide: options.showGuide ?? true });
 }

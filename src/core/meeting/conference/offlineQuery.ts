@@ -1,5 +1,5 @@
 import { encodeJson } from '../../common/config/json.ts';
-import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { QRXPermissionAction, requestPermissions } from '../../common/hostrequest/hostRequests.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -191,7 +191,8 @@ export async function offlineCreateMeeting(service: QRXConferenceService, list: 
     log('offlineCreateMeeting::onGoingMeeting is null.');
     return;
   }
-  if (!(await requestRecordPermission())) {
+  const [microphone] = await requestPermissions([QRXPermissionAction.requestRecord], { showGuide: true });
+  if (microphone !== true) {
     log('offlineCreateMeeting:: 没有 audio 权限');
     return;
   }
