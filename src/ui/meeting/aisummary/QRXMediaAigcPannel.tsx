@@ -143,11 +143,11 @@ export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartReco
   const entries: [string, () => void][] =
     aigc.tabIndex === TabbarIndex.ai
       ? [
-          [t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc, record)],
+          [t.conf_aigc_closed_ai_insights_plannel, () => closeAction(aigc, record)],
           [t.conf_aigc_view_ai_insights_details, () => showDetail(aigc, record, 0, TabbarIndex.ai)],
         ]
       : [
-          [t.smart_record_close_pannel, () => closePanel(aigc, record)],
+          [t.smart_record_close_pannel, () => closeAction(aigc, record)],
           [
             t.smart_record_view_history,
             () => {
@@ -172,7 +172,7 @@ export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartReco
 }
 
 /** The close button and the collapse entry: the user closed it; closing the subtitles switches the captions off too. */
-function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+function closeAction(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   aigc.setPanelClosedByUser(true);
   const captions = aigc.conference?.smartRecord.showCaptions;
   if (aigc.tabIndex !== TabbarIndex.ai) {
@@ -302,7 +302,7 @@ function PanelBody(props: {
             data-testid="aigc-panel-close"
             onClick={(e) => {
               e.stopPropagation();
-              closePanel(aigc, props.record);
+              closeAction(aigc, props.record);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
