@@ -78,7 +78,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/screen/moremenu/VideoVoipMoreMenuPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/watermark/QRXMediaWatermarkSettingPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/sharing/QRXKnowLumoContainerWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/sharing/QRXWhiteBoardPanelWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/sharing/ShareContentViews.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/QRXMediaAigcRecordPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/smartrecord/QRXMediaSmartRecordPannel.tsx', "the meeting screens' colours, as its colour table gives them"],

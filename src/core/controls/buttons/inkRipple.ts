@@ -22,6 +22,11 @@ export function ease(t: number): number {
   return cubicBezier(0.25, 0.1, 0.25, 1, t);
 }
 
+/** The "ease in out" curve, cubic (0.42, 0) (0.58, 1). */
+export function easeInOut(t: number): number {
+  return cubicBezier(0.42, 0, 0.58, 1, t);
+}
+
 /** The "fast out, slow in" curve, cubic (0.4, 0) (0.2, 1). */
 export function fastOutSlowIn(t: number): number {
   return cubicBezier(0.4, 0, 0.2, 1, t);

@@ -4,3 +4,8 @@ import { QRXConferenceServiceProtocol, meetingService } from './services/meeting
 export function currentConferenceIdText(): string {
   return String(meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n);
 }
+
+/** The current conference's id as text for a report of kind 1; "0" for any other kind. */
+export function conferenceIdTextFor(kind: number): string {
+  return kind === 1 ? currentConferenceIdText() : '0';
+}

@@ -8,7 +8,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { currentConferenceIdText } from '../center/currentConferenceId.ts';
+import { conferenceIdTextFor, currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import {
   ArConfigLogic,
@@ -65,7 +65,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   selectedBackground: QrxArBgTypeItem | undefined;
   beautyOn = false;
   mirrorOn = false;
-  deletingItems: QrxArBgTypeItem[] = [];
+  selectedPictures: QrxArBgTypeItem[] = [];
   readonly tabItems: readonly QrxArSettingTabItem[] = arSettingTabs();
   uploadedNames: string[] = [];
   items: QrxArBgTypeItem[] = [];
@@ -261,7 +261,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
         await this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE));
       }
       this.items = this.items.filter((i) => i !== item);
-      this.deletingItems = this.deletingItems.filter((i) => i !== item);
+      this.selectedPictures = this.selectedPictures.filter((i) => i !== item);
       this.uploadedNames = this.uploadedNames.filter((n) => n !== item.path);
       if (this.items.at(-1)?.kind !== ArBgKind.add) this.items.push(new QrxArBgTypeItem(AR_BG_ADD_ICON, ArBgKind.add));
       await this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
@@ -275,20 +275,20 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   enterDeleteMode(item: QrxArBgTypeItem): void {
     if (item.kind !== ArBgKind.user) return;
     item.deleting = true;
-    if (!this.deletingItems.includes(item)) this.deletingItems.push(item);
+    if (!this.selectedPictures.includes(item)) this.selectedPictures.push(item);
     this.notifyIfActive();
   }
 
   exitDeleteMode(): void {
-    if (this.deletingItems.length === 0) return;
-    for (const item of this.deletingItems) item.deleting = false;
-    this.deletingItems = [];
+    if (this.selectedPictures.length === 0) return;
+    for (const item of this.selectedPictures) item.deleting = false;
+    this.selectedPictures = [];
     this.notifyIfActive();
   }
 
   selectTab(tab: QrxArSettingTabItem): void {
     const event = TAB_EVENTS[tab.type];
-    if (event !== undefined) report(event);
+    if (event !== undefined) reportEvent(event, { id: conferenceIdTextFor(1), source: '1' });
     this.selectedTab = tab;
     this.notifyIfActive();
   }

@@ -477,6 +477,25 @@ describe('the screen actions', () => {
     defaults.mockRestore();
   });
 
+  it('every whiteboard notice of the content service sets the bars from the board: drawing, else normal (full screen ends too)', () => {
+    service.currentConference.confId = 42n;
+    const content = meetingService(QRXMeetingContentServiceProtocol)!;
+    const seen: QRXMeetingToolViewState[] = [];
+    vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    for (const state of [QRXWhiteBoardState.normal, QRXWhiteBoardState.drawing, QRXWhiteBoardState.none]) {
+      content.changeWhiteboardState(state);
+      seen.push(vm.toolViewState);
+      vm.changeToolViewState(QRXMeetingToolViewState.fullScreen);
+    }
+    vm.whiteBoardViewModel.onWhiteboardStateChanged();
+    expect([...seen, vm.toolViewState]).toEqual([
+      QRXMeetingToolViewState.normal,
+      QRXMeetingToolViewState.drawing,
+      QRXMeetingToolViewState.normal,
+      QRXMeetingToolViewState.fullScreen,
+    ]);
+  });
+
   it.each([
     { what: 'another member in the main view ends the drawing', share: QRXMeetingShareType.screen, main: ME, state: QRXWhiteBoardState.normal },
     { what: 'the sharer in the main view keeps it', share: QRXMeetingShareType.whiteBoard, main: PEER, state: QRXWhiteBoardState.drawing },

@@ -290,14 +290,6 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
       if (meetingBarrage() === this.barrageViewModel) setMeetingBarrage(undefined);
       this.barrageViewModel.dispose();
     });
-    // Drawing on the board takes the bars away; leaving it brings them back.
-    const followDrawing = (): void => {
-      const drawing = this.whiteBoardViewModel.whiteboardState === QRXWhiteBoardState.drawing;
-      if (drawing) this.changeToolViewState(QRXMeetingToolViewState.drawing);
-      else if (this.toolViewState === QRXMeetingToolViewState.drawing) this.changeToolViewState(QRXMeetingToolViewState.normal);
-    };
-    this.whiteBoardViewModel.addListener(followDrawing);
-    this.own(() => this.whiteBoardViewModel.removeListener(followDrawing));
     // A share's start, pause or end moves the own pin's layout as well.
     const followShare = (): void => this.onShareChanged();
     this.shareContentViewModel.addListener(followShare);
@@ -325,11 +317,21 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     ])
       child.mount();
     setMeetingSmartRecordViewModel(this.smartRecordViewModel);
+    // Every whiteboard notice of the content service sets the bars: drawing takes them away, any other state brings them back.
+    const content = meetingService(QRXMeetingContentServiceProtocol);
+    const whiteboard = { onWhiteboardChanged: () => this.followWhiteboardState() };
+    content?.addListener(whiteboard);
+    this.own(() => content?.removeListener(whiteboard));
     const im = meetingService(QRXMeetingIMServiceProtocol);
     const unread = { onUnreadCountChanged: () => this.onChatUnreadChanged() };
     im?.addDelegate(unread);
     this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
+  }
+
+  private followWhiteboardState(): void {
+    const drawing = conferenceService()?.currentConference.shareData.whiteBoardData.state === QRXWhiteBoardState.drawing;
+    this.changeToolViewState(drawing ? QRXMeetingToolViewState.drawing : QRXMeetingToolViewState.normal);
   }
 
   get speakingNames(): string {

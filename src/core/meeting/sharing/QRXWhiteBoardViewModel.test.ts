@@ -67,6 +67,19 @@ describe('the drawing attributes per tool and size', () => {
     expect([vm.curPaintColor, vm.curPinterType, vm.sizeOf(PainterType.pen)]).toEqual([0xff1a1c1f, PainterType.pen, PainterSize.width5]);
   });
 
+  it('a reset sends the attributes the board had first, then the fresh pen’s', () => {
+    const vm = toolsAt(1);
+    vm.selectTool(index(vm, PainterType.highlight));
+    const drawings = vi.spyOn(QRXWhiteBoardWrapper.instance, 'executeDrawing');
+    vm.resetTools();
+    const sent = drawings.mock.calls.map(([json]) => JSON.parse(json) as Record<string, unknown>);
+    expect(sent).toMatchObject([
+      { graph: 'freehand', 'stroke-opacity': 0.4 },
+      { graph: 'freehand', 'stroke-opacity': 1, stroke: '#1A1C1F' },
+    ]);
+    drawings.mockRestore();
+  });
+
   it('undo and redo follow the stack sizes; the current tool chosen again changes nothing', () => {
     const vm = toolsAt(1);
     let told = 0;

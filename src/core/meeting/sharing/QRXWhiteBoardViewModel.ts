@@ -152,7 +152,9 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
   // Tools.
 
   resetTools(): void {
-    void this.applyWhiteboardData().then(() => this.#wrapper.executeDrawing(this.#wrapper.graphBuilder.build()));
+    // The permissions and the attributes the board had go out before the fresh tool's own drawing below.
+    void this.applyWhiteboardData();
+    void this.#wrapper.executeDrawing(this.#wrapper.graphBuilder.build());
     this.defaultPaintColor = this.board?.type === QRXWhiteBoardType.annotate ? ANNOTATION_DEFAULT_COLOR : WHITEBOARD_DEFAULT_COLOR;
     this.colorSelection = new Map(WHITEBOARD_PALETTE.map((c) => [c, false]));
     this.curPaintColor = this.defaultPaintColor;
@@ -341,7 +343,7 @@ export class QRXWhiteBoardViewModel extends BaseViewModel implements QRXMeetingC
     const folder = `${files.temporaryDirectory}whiteboard`;
     if (!(await files.directoryExists(folder).catch(() => false))) await files.createDirectory(folder).catch(() => {});
     const pages = allPages ? await this.#wrapper.getAllPages() : await this.#wrapper.getCurrentPage().then((p) => (p === null ? null : [p]));
-    // No page to save: nothing to tell either.
+    // No answer, or no page in it: no file is written, so no success is told (nor reported).
     if (!pages || pages.length === 0) return;
     const ok = await this.exportAndSave(new Map(pages.map((p) => [p, `${folder}/${p}.png`])));
     // The host shows it: the board's pages are saved from the meeting's own screen.

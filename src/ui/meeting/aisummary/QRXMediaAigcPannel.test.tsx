@@ -75,6 +75,8 @@ afterEach(() => {
 });
 
 function renderPanel(vm: QRXMediaAigcViewModel): void {
+  // The page's AI view model is the main container's own.
+  Object.assign(main, { aigcViewModel: vm });
   render(
     <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
       <AigcViewModelContext.Provider value={vm}>

@@ -15,6 +15,7 @@ import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
 import { ScreenMetricsContext, useMainContainer } from '../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { useAigcViewModel } from './aigcContext.ts';
 import { SUBTITLE_GRADIENT, gradientText, oneLine } from './aigcStyles.ts';
 import { QRXMediaAigcTopicsList } from './QRXMediaAigcTopicsList.tsx';
@@ -128,30 +129,39 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
 
 const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
 
-/** The AI record page at a record of a tab; the panel opens it only while it has both view models. */
-function showDetail(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined, recordIndex: number, tab: TabbarIndex): void {
+/** What the panel reaches of the main container: the AI record page opens through it. */
+type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel'>;
+
+/** The AI record page at a record of a tab, opened through the main container; the panel opens it only while it has both view models. */
+function showDetail(
+  main: AigcPanelMain,
+  aigc: QRXMediaAigcViewModel,
+  record: QRXMediaSmartRecordViewModel | undefined,
+  recordIndex: number,
+  tab: TabbarIndex,
+): void {
   if (!record) {
     LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
     return;
   }
-  void aigc.openRecord(tab, { recordIndex });
+  void main.aigcViewModel.openRecord(tab, { recordIndex });
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
-export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined, main: AigcPanelMain): void {
   const t = S.current;
   const entries: [string, () => void][] =
     aigc.tabIndex === TabbarIndex.ai
       ? [
-          [t.conf_aigc_closed_ai_insights_plannel, () => closePanel(aigc, record)],
-          [t.conf_aigc_view_ai_insights_details, () => showDetail(aigc, record, 0, TabbarIndex.ai)],
+          [t.conf_aigc_closed_ai_insights_plannel, () => closeAction(aigc, record)],
+          [t.conf_aigc_view_ai_insights_details, () => showDetail(main, aigc, record, 0, TabbarIndex.ai)],
         ]
       : [
-          [t.smart_record_close_pannel, () => closePanel(aigc, record)],
+          [t.smart_record_close_pannel, () => closeAction(aigc, record)],
           [
             t.smart_record_view_history,
             () => {
-              showDetail(aigc, record, 0, TabbarIndex.record);
+              showDetail(main, aigc, record, 0, TabbarIndex.record);
               reportEvent('20001.2.1', { id: cidOf(aigc), name: '1' });
             },
           ],
@@ -160,7 +170,7 @@ export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartReco
     entries.push([
       t.smart_record_view_mark_info,
       () => {
-        showDetail(aigc, record, 2, TabbarIndex.record);
+        showDetail(main, aigc, record, 2, TabbarIndex.record);
         reportEvent('20001.2.1', { id: cidOf(aigc), name: '2' });
       },
     ]);
@@ -172,7 +182,7 @@ export function moreActin(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartReco
 }
 
 /** The close button and the collapse entry: the user closed it; closing the subtitles switches the captions off too. */
-function closePanel(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+function closeAction(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
   aigc.setPanelClosedByUser(true);
   const captions = aigc.conference?.smartRecord.showCaptions;
   if (aigc.tabIndex !== TabbarIndex.ai) {
@@ -222,10 +232,11 @@ export function QRXMediaAigcPannel(): ReactNode {
   const main = useViewModel(useMainContainer());
   const metrics = useContext(ScreenMetricsContext);
   if (aigcVm === undefined) return null;
-  return <PanelBody aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
+  return <PanelBody main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
 }
 
 function PanelBody(props: {
+  main: AigcPanelMain;
   aigc: QRXMediaAigcViewModel;
   record: QRXMediaSmartRecordViewModel | undefined;
   incoming: boolean;
@@ -291,7 +302,7 @@ function PanelBody(props: {
             aria-label={t.smart_device_more_action}
             onClick={(e) => {
               e.stopPropagation();
-              moreActin(aigc, props.record);
+              moreActin(aigc, props.record, props.main);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >
@@ -302,7 +313,7 @@ function PanelBody(props: {
             data-testid="aigc-panel-close"
             onClick={(e) => {
               e.stopPropagation();
-              closePanel(aigc, props.record);
+              closeAction(aigc, props.record);
             }}
             style={{ width: 25, height: 25, border: 'none', background: 'none', padding: 0 }}
           >

@@ -48,7 +48,6 @@ function OwnPicture({ path, name }: { path: string; name: string }): ReactNode {
 export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
   const selected = vm.selectedBackground === item;
   const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const choose = () => void vm.changeSelectBgItem(item);
   switch (item.kind) {
     case ArBgKind.none:
@@ -95,46 +94,53 @@ export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: Qrx
       );
     case ArBgKind.builtIn:
     case ArBgKind.user:
-      return (
-        <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
-          <button
-            type="button"
-            aria-label={item.kind === ArBgKind.builtIn ? `Background ${item.pictureId}` : item.path}
-            aria-pressed={selected}
-            onClick={choose}
-            onPointerDown={() => {
-              if (item.kind === ArBgKind.user) pressTimer.current = setTimeout(() => vm.enterDeleteMode(item), LONG_PRESS_MS);
-            }}
-            onPointerUp={() => clearTimeout(pressTimer.current)}
-            onPointerLeave={() => clearTimeout(pressTimer.current)}
-            style={plain}
-          >
-            <Box selected={selected}>
-              {item.kind === ArBgKind.builtIn ? (
-                <AssetImage name={item.path} width={60} height={60} />
-              ) : (
-                <OwnPicture path={vm.pictureDirectory + item.path} name={item.path} />
-              )}
-            </Box>
-          </button>
-          {item.isNew && (
-            <div style={{ position: 'absolute', top: 0, right: 0 }}>
-              <AssetImage name="images/meeting/arbg/ar_bg_new.svg" width={24} height={14} alt="new" />
-            </div>
-          )}
-          {item.deleting && (
-            <button
-              type="button"
-              aria-label={`Delete ${item.path}`}
-              onClick={() => void vm.deletePic(item)}
-              style={{ ...plain, position: 'absolute', top: -4, right: -4 }}
-            >
-              <AssetImage name="images/meeting/arbg/ar_bg_delete.svg" width={24} height={24} />
-            </button>
-          )}
-        </div>
-      );
+      return <QrxArBgPicSettingSelectItem vm={vm} item={item} selected={selected} />;
   }
+}
+
+/** A built-in or own picture: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
+export function QrxArBgPicSettingSelectItem({ vm, item, selected }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem; selected: boolean }): ReactNode {
+  const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const choose = () => void vm.changeSelectBgItem(item);
+  return (
+    <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
+      <button
+        type="button"
+        aria-label={item.kind === ArBgKind.builtIn ? `Background ${item.pictureId}` : item.path}
+        aria-pressed={selected}
+        onClick={choose}
+        onPointerDown={() => {
+          if (item.kind === ArBgKind.user) pressTimer.current = setTimeout(() => vm.enterDeleteMode(item), LONG_PRESS_MS);
+        }}
+        onPointerUp={() => clearTimeout(pressTimer.current)}
+        onPointerLeave={() => clearTimeout(pressTimer.current)}
+        style={plain}
+      >
+        <Box selected={selected}>
+          {item.kind === ArBgKind.builtIn ? (
+            <AssetImage name={item.path} width={60} height={60} />
+          ) : (
+            <OwnPicture path={vm.pictureDirectory + item.path} name={item.path} />
+          )}
+        </Box>
+      </button>
+      {item.isNew && (
+        <div style={{ position: 'absolute', top: 0, right: 0 }}>
+          <AssetImage name="images/meeting/arbg/ar_bg_new.svg" width={24} height={14} alt="new" />
+        </div>
+      )}
+      {item.deleting && (
+        <button
+          type="button"
+          aria-label={`Delete ${item.path}`}
+          onClick={() => void vm.deletePic(item)}
+          style={{ ...plain, position: 'absolute', top: -4, right: -4 }}
+        >
+          <AssetImage name="images/meeting/arbg/ar_bg_delete.svg" width={24} height={24} />
+        </button>
+      )}
+    </div>
+  );
 }
 
 const plain = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' } as const;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { paintColorSelector, paintWhiteBoardShape, paintWhiteBoardSizeBox, type WhiteBoardShape } from '../../../core/controls/painters/whiteboardIcons.ts';
 import { QRXWhiteBoardState } from '../../../core/meeting/center/conferenceEnums.ts';
 import type { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
@@ -11,6 +11,8 @@ import { WhiteBoardTopBarWidget, isAnnotation } from './WhiteBoardTopBarWidget.t
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../controls/buttons/ClickStateImageWidget.tsx';
+import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
+import { boxScrollLeftPosition } from '../../controls/scroll/boxScrollPosition.ts';
 
 /** The tools drawn by the shape painters; the others are glyphs whose `data-icon` names their picture. */
 const SHAPES: Partial<Record<PainterType, WhiteBoardShape>> = {
@@ -159,6 +161,17 @@ function WhiteBoardPainterSizeDecoration({ width }: { width: number }): ReactNod
   );
 }
 
+/** A row's scroll to an entry over 500 ms ease-in-out: 10 per position from the third entry on, the first two back to the start. */
+const scrollRow = (row: SafeScrollController, position: number): void => void row.animateTo((position >= 2 ? 10 : 0) * (position + 1), 500, 'easeInOut');
+
+/** Attaches a row's box to its controller while both exist. */
+function attachBox(controller: SafeScrollController, box: HTMLElement | null): (() => void) | undefined {
+  if (!box) return undefined;
+  const position = boxScrollLeftPosition(box);
+  controller.attach(position);
+  return () => controller.detach(position);
+}
+
 /** The tool selector: the size row, the colour row and the tool row, over a gradient band. */
 export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewModel }): ReactNode {
   useViewModel(vm);
@@ -166,8 +179,20 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
   const landscape = screen.width > screen.height;
   const colours = useRef<HTMLDivElement>(null);
   const tools = useRef<HTMLDivElement>(null);
-  const scrollColorsTo = (index: number): void => colours.current?.scrollTo({ left: (index >= 2 ? 10 : 0) * (index + 1), behavior: 'smooth' });
-  useEffect(() => vm.attachControlPanel({ scrollColorsTo }), [vm]);
+  const [colourScroll] = useState(() => new SafeScrollController());
+  const [toolScroll] = useState(() => new SafeScrollController());
+  useLayoutEffect(() => attachBox(colourScroll, colours.current), [colourScroll, vm.isPainterTool]);
+  useLayoutEffect(() => attachBox(toolScroll, tools.current), [toolScroll]);
+  // In landscape the rows never scroll by themselves, also when the view model asks.
+  useEffect(
+    () =>
+      vm.attachControlPanel({
+        scrollColorsTo: (index) => {
+          if (!landscape) scrollRow(colourScroll, index);
+        },
+      }),
+    [vm, landscape, colourScroll],
+  );
   const toolEntries = [...vm.toolSelection.entries()];
   const colorEntries = [...vm.colorSelection.entries()];
   const current = vm.curPinterType;
@@ -226,7 +251,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
         {vm.isPainterTool ? (
           <div
             data-testid="whiteboard-colours"
-            style={{ display: 'flex', alignItems: 'center', height: 32, borderBottom: '0.5px solid #B8BFCC', paddingBottom: 8 }}
+            style={{ display: 'flex', alignItems: 'center', height: 32, borderBottom: `0.5px solid ${cssColor(0xffb8bfcc)}`, paddingBottom: 8 }}
           >
             <span data-testid="whiteboard-size-button" style={{ display: 'flex', width: 28, height: 28 }}>
               <ClickStateImageWidget
@@ -237,7 +262,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                 onTap={() => vm.setSizePanelOpen(!vm.isSizePanelOpen)}
               />
             </span>
-            <div style={{ width: 1, height: 16, background: '#B8BFCC' }} />
+            <div style={{ width: 1, height: 16, background: cssColor(0xffb8bfcc) }} />
             <div ref={colours} style={{ display: 'flex', overflowX: 'auto' }}>
               {colorEntries.map(([color, selected], i) => (
                 <button
@@ -247,7 +272,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                   data-selected={selected}
                   onClick={() => {
                     vm.selectColor(i);
-                    if (!landscape && i + 2 < colorEntries.length) scrollColorsTo(i);
+                    if (!landscape && i + 2 < colorEntries.length) scrollRow(colourScroll, i);
                   }}
                   style={{ border: 'none', background: 'none', padding: 0 }}
                 >
@@ -266,7 +291,7 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
               data-selected={selected}
               onClick={() => {
                 vm.selectTool(i);
-                if (!landscape && i + 3 < toolEntries.length) tools.current?.scrollTo({ left: (i >= 2 ? 10 : 0) * (i + 1), behavior: 'smooth' });
+                if (!landscape && i + 3 < toolEntries.length) scrollRow(toolScroll, i);
               }}
               style={{
                 width: 40,
@@ -278,13 +303,12 @@ export function WhiteBoardPainterSelectorWidget({ vm }: { vm: QRXWhiteBoardViewM
                 border: 'none',
                 background: 'none',
                 padding: '10px 0 0',
-                margin: '0 4px',
               }}
             >
               <span style={{ width: 26, height: 26, marginBottom: 3, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                 <ToolIcon tool={tool} selected={selected} />
               </span>
-              <span style={{ fontSize: 10, color: selected ? '#3377FF' : '#11141A' }}>{toolLabel(tool)}</span>
+              <span style={{ fontSize: 10, color: cssColor(selected ? 0xff3377ff : 0xff11141a) }}>{toolLabel(tool)}</span>
             </button>
           ))}
         </div>

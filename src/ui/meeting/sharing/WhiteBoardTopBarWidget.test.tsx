@@ -4,6 +4,7 @@ import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXWhiteBoardViewModel } from '../../../core/meeting/sharing/QRXWhiteBoardViewModel.ts';
+import { SafeScrollController } from '../../../core/common/utils/SafeScrollController.ts';
 import { DIALOG_MESSAGE_COLOR_FIXED, DialogLayer } from '../../common/dialog/DialogLayer.tsx';
 import { setUpUser } from '../../testing/user.ts';
 import { WhiteBoardPainterSelectorWidget } from './QRXWhiteBoardPanelWidget.tsx';
@@ -76,43 +77,48 @@ describe('the tool selector', () => {
     expect(screen.queryByTestId('whiteboard-sizes')).toBeNull();
   });
 
+  // Each step: what is tapped, and the rows' scrolls it starts (offset; every one 500 ms ease-in-out).
   it.each([
     [
-      'portrait: the sixth colour scrolls the row to 60, the last ones stay',
+      'portrait: a colour or tool scrolls its row, the last ones stay; a tool that brings another colour scrolls the colours',
       { width: 390, height: 844 },
       [
-        [5, [60]],
-        [7, []],
+        ['colour 5', [60]],
+        ['colour 7', []],
+        ['tool square', [0, 60]],
+        ['tool pen', [0]],
       ],
     ],
     [
-      'landscape: the row never scrolls by itself',
+      'landscape: the rows never scroll by themselves',
       { width: 844, height: 390 },
       [
-        [5, []],
-        [7, []],
+        ['colour 5', []],
+        ['colour 7', []],
+        ['tool square', []],
+        ['tool pen', []],
       ],
     ],
-  ] as const)('%s', async (_name, size, scrolls) => {
+  ] as const)('%s', async (_name, size, steps) => {
     const user = setUpUser();
     const vm = new QRXWhiteBoardViewModel();
     vm.resetTools();
-    const scrolled: number[] = [];
-    const scrollTo = (options: ScrollToOptions): void => void scrolled.push(options.left ?? 0);
-    Object.defineProperty(HTMLElement.prototype, 'scrollTo', { configurable: true, value: scrollTo });
+    const scrolls = vi.spyOn(SafeScrollController.prototype, 'animateTo').mockResolvedValue();
     render(
       <ScreenMetricsContext.Provider value={{ ...size, top: 0, bottom: 0, left: 0, right: 0 }}>
         <WhiteBoardPainterSelectorWidget vm={vm} />
       </ScreenMetricsContext.Provider>,
     );
-    const byColour: [number, number[]][] = [];
-    for (const i of [5, 7]) {
-      scrolled.length = 0;
-      await user.click(screen.getAllByTestId('whiteboard-colour')[i]!);
-      byColour.push([i, [...scrolled]]);
+    const seen: [string, number[]][] = [];
+    for (const [step] of steps) {
+      scrolls.mockClear();
+      const [kind, which] = step.split(' ') as [string, string];
+      await user.click(kind === 'colour' ? screen.getAllByTestId('whiteboard-colour')[Number(which)]! : screen.getByTestId(`whiteboard-tool-${which}`));
+      expect(scrolls.mock.calls.every(([, ms, curve]) => ms === 500 && curve === 'easeInOut')).toBe(true);
+      seen.push([step, scrolls.mock.calls.map(([offset]) => offset)]);
     }
-    expect(byColour).toEqual(scrolls);
-    Reflect.deleteProperty(HTMLElement.prototype, 'scrollTo');
+    expect(seen).toEqual(steps);
+    scrolls.mockRestore();
   });
 
   it('the pen offers its five stroke pictures, the current one picked out; a tool shows its selected picture', async () => {

@@ -2,6 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { QRXConferenceServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import {
   QRXMediaWatermarkViewModel,
+  WATERMARK_COLOUR,
   WATERMARK_FONT_SIZE,
   rotatedSize,
   watermarkGrid,
@@ -9,6 +10,7 @@ import {
 } from '../../../../core/meeting/screen/watermark/QRXMediaWatermarkViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { fontStack } from '../../../base/fonts/chineseFont.ts';
 import { addChineseFacesFor } from '../../../base/fonts/chineseFaces.ts';
 
@@ -64,7 +66,7 @@ export function QRXMediaWatermarkWidget({ width, height, landscape }: { width: n
             alignItems: 'center',
             justifyContent: 'center',
             fontSize: WATERMARK_FONT_SIZE,
-            color: 'rgba(200, 201, 204, 0.2)',
+            color: cssColor(WATERMARK_COLOUR),
             transform: 'rotate(-30deg)',
             whiteSpace: 'nowrap',
           }}
