@@ -868,7 +868,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   onMainPageTap(): void {
     const waiting = this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
     logVideoConf(TAG, 'normal', `mainPageDidTap inWaitingRoom:${waiting} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
-    this.changeToolViewState(toolViewStateAfterTap(this.toolViewState, waiting));
+    const next = toolViewStateAfterTap(this.toolViewState, waiting);
+    if (next !== undefined) this.changeToolViewState(next);
   }
 
   /** The back key: an anonymous user's does nothing; anyone else's minimises as the top bar's button does. */

@@ -6,7 +6,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts';
-import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
+import { QRXMediaMainContainerPage } from './MediaMainContainerPage.tsx';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { QRXConferenceService } from '../../../core/meeting/conference/QRXConferenceService.ts';
@@ -45,7 +45,7 @@ const page = { child: { args: {} }, route: undefined } as unknown as VeltoPage;
 
 describe('the meeting screen layer stack', () => {
   it('holds its eighteen layers from bottom to top in the fixed order', () => {
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     const layers = [...container.querySelectorAll('[data-testid="meeting-full-layout"] > [data-layer]')].map((e) => e.getAttribute('data-layer'));
     expect(layers).toEqual([
       'QRXMediaCenterPromptWidget',
@@ -70,7 +70,7 @@ describe('the meeting screen layer stack', () => {
   });
 
   it('gives no layer a box of its own, and the interruption tip draws an empty box of no size', () => {
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     for (const layer of container.querySelectorAll<HTMLElement>('[data-layer]')) expect(layer.style.display).toBe('contents');
     const tip = container.querySelector<HTMLElement>('[data-layer="QRXMeidaInterruptTip"] > *');
     expect(tip?.childElementCount).toBe(0);
@@ -88,7 +88,7 @@ describe('leaving the meeting screen', () => {
     const back = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onBackPressed').mockResolvedValue();
     const meeting = r2l('MediaMainContainerPage');
     h.seed(r2l('A'), meeting);
-    render(<QRXMediaMainContainerScreen page={meeting} />);
+    render(<QRXMediaMainContainerPage page={meeting} />);
 
     await expect(h.delegate.popRoute()).resolves.toBe(true);
     expect([h.names(), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], 1]);
@@ -126,7 +126,7 @@ describe('the start the meeting page was opened for', () => {
     vi.spyOn(QRXMeetingAudioService.prototype, 'changeAudioScene').mockResolvedValue();
     const starts = spy();
     const opened = { child: { args: { params } }, route: undefined } as unknown as VeltoPage;
-    render(<QRXMediaMainContainerScreen page={opened} />);
+    render(<QRXMediaMainContainerPage page={opened} />);
     await vi.waitFor(() => expect(starts()).toBeGreaterThan(0));
     await vi.advanceTimersByTimeAsync(1000);
     expect(starts()).toBe(1);
@@ -142,7 +142,7 @@ describe('a meeting screen opened over a running conference', () => {
     running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
     running.setClientStatus(ConfClientStatus.onGoing);
     service.currentConference = running;
-    render(<QRXMediaMainContainerScreen page={page} />);
+    render(<QRXMediaMainContainerPage page={page} />);
     await vi.advanceTimersByTimeAsync(100);
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 900001');
   });
@@ -153,7 +153,7 @@ describe('a meeting screen opened over a running conference', () => {
     running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
     running.setClientStatus(ConfClientStatus.onGoing);
     service.currentConference = running;
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     await act(async () => vi.advanceTimersByTimeAsync(100));
     await act(async () => service.notifyConferenceChanged());
     /** Each marked box: its mark, and what it is (its test id or the layer it stands in). */
@@ -190,12 +190,12 @@ describe('a meeting screen whose first render suspended', () => {
   };
   it('follows the meeting once, as one that never suspended, and not at all once it is gone', async () => {
     // The first screen of the engine sets up what the engine keeps for every later one.
-    const first = render(<QRXMediaMainContainerScreen page={page} />);
+    const first = render(<QRXMediaMainContainerPage page={page} />);
     await act(async () => vi.advanceTimersByTimeAsync(100));
     first.unmount();
     await act(async () => vi.advanceTimersByTimeAsync(100));
     const before = following();
-    const plain = render(<QRXMediaMainContainerScreen page={page} />, { reactStrictMode: true });
+    const plain = render(<QRXMediaMainContainerPage page={page} />, { reactStrictMode: true });
     await act(async () => vi.advanceTimersByTimeAsync(100));
     const shown = following();
     expect([shown.conference > before.conference, shown.smartRecord > before.smartRecord]).toEqual([true, true]);
@@ -206,7 +206,7 @@ describe('a meeting screen whose first render suspended', () => {
     const { Child, load } = lazyChild();
     const suspended = render(
       <Suspense fallback={null}>
-        <QRXMediaMainContainerScreen page={page} />
+        <QRXMediaMainContainerPage page={page} />
         <Child />
       </Suspense>,
       { reactStrictMode: true },

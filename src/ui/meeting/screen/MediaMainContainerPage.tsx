@@ -70,7 +70,7 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
  * when the page is laid out in the host's floating window. The back key
  * never pops it: it minimises.
  */
-export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
+export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   const aigc = vm.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
