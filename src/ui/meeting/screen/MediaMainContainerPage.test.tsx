@@ -37,6 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   resetEngine();
 });
@@ -134,6 +135,16 @@ describe('the start the meeting page was opened for', () => {
 });
 
 describe('a meeting screen opened over a running conference', () => {
+  it('takes a tap on the floating small window as on the full screen', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(90);
+    const tap = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onMainPageTap');
+    render(<QRXMediaMainContainerPage page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    screen.getByTestId('meeting-small-window-page').click();
+    expect([screen.queryByTestId('meeting-full-layout'), tap.mock.calls.length]).toEqual([null, 1]);
+  });
+
   it("shows that conference from its first frame on: the testers' label carries its id", async () => {
     AppRuntime.instance.isStoreRelease = false;
     const service = QRXMeetingModuleCenter.sharedInstance.getService(QRXConferenceServiceProtocol)!;

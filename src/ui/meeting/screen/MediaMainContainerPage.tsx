@@ -138,6 +138,9 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
               data-testid="meeting-page"
               data-gallery={vm.isGalleryMode}
               data-audio-closed={vm.isAudioClosed}
+              // One tap surface over the whole screen, the small window's too: a tap no layer takes.
+              role="presentation"
+              onClick={() => vm.onMainPageTap()}
               style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
             >
               {vm.isSmallWindow ? (
@@ -146,8 +149,6 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
                 <div
                   data-testid="meeting-full-layout"
                   data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
-                  role="presentation"
-                  onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <Layer name="QRXMediaCenterPromptWidget">
