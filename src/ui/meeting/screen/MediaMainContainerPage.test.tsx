@@ -25,6 +25,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
+import { ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -135,6 +136,16 @@ describe('the start the meeting page was opened for', () => {
 });
 
 describe('a meeting screen opened over a running conference', () => {
+  it("places its layers inside the screen's safe area, measured again when the page is laid out", async () => {
+    const init = vi.spyOn(ScreenUtils.prototype, 'init').mockImplementation(function (this: ScreenUtils, _media, options) {
+      Object.assign(this, options?.force === true ? { topPadding: 47, bottomPadding: 34, leftPadding: 0, rightPadding: 0 } : {});
+    });
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const calling = container.querySelector<HTMLElement>('[data-calling-shown]')!;
+    expect([calling.style.paddingTop, calling.style.paddingBottom, init.mock.calls.some(([, o]) => o?.force === true)]).toEqual(['47px', '34px', true]);
+  });
+
   it('takes a tap on the floating small window as on the full screen', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(90);
