@@ -180,7 +180,7 @@ const CALLBACKS: Readonly<Record<string, CallbackRow>> = {
     }
     view.isRendering = a.startOrStop;
     if (a.startOrStop) w.notify('dodiVideoFrameStart', (l) => l.dodiVideoFrameStart?.(view));
-    else w.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+    else w.notifyListeners(view);
   }),
   onVideoMediaContentStateCallback: row({ ret: 'int', op: 'int', userName: 'text' }, (w, a) => {
     const param = new ContentCbParam(a.ret, a.op);

@@ -563,7 +563,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       if (result === 0) {
         this.isLocalVideoMute = true;
         view.isRendering = false;
-        this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+        this.notifyListeners(view);
       }
       return result;
     });
@@ -594,7 +594,7 @@ export class QRXDodiSdkOperations extends QRXDodiSdkWrapperState {
       const result = engineInt(await this.engine.invoke('videoStopDeviceTest'));
       if (result === 0) {
         view.isRendering = false;
-        this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+        this.notifyListeners(view);
       }
       return result;
     });

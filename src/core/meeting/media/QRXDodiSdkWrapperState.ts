@@ -153,6 +153,11 @@ export class QRXDodiSdkWrapperState {
     this.listeners.notify(what, call);
   }
 
+  /** A render view stopped drawing (a preview stopped, or the engine said so): every listener hears it. */
+  notifyListeners(view: QRXVideoRenderView): void {
+    this.notify('dodiVideoFrameStop', (l) => l.dodiVideoFrameStop?.(view));
+  }
+
   /** The cameras were read again (or the current one changed): every listener hears it. */
   notifyDevicesChanged(): void {
     this.notify('dodiSDKDevicesChanged', (l) => l.dodiSDKDevicesChanged?.());

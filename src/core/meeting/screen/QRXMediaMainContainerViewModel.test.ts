@@ -642,14 +642,15 @@ describe('the screen actions', () => {
     expect([closedScreens, dialogController().dialogs.length]).toEqual([1, 0]);
   });
 
-  it('taps hide and show the bars but leave drawing alone', () => {
+  it('taps hide and show the bars; during drawing a tap does nothing, the AI running mark stays', () => {
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.hideBars);
     vm.onMainPageTap();
     expect(vm.toolViewState).toBe(QRXMeetingToolViewState.normal);
     vm.changeToolViewState(QRXMeetingToolViewState.drawing);
+    vm.aigcViewModel.aigcRunning = true;
     vm.onMainPageTap();
-    expect(vm.toolViewState).toBe(QRXMeetingToolViewState.drawing);
+    expect([vm.toolViewState, vm.aigcViewModel.aigcRunning]).toEqual([QRXMeetingToolViewState.drawing, true]);
   });
 
   it('back with the overlay allowed minimises: the conference is minimised and the host screen closes', async () => {

@@ -173,6 +173,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   readonly aigcViewModel = new QRXMediaAigcViewModel();
   /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
   readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
+  /** The centre prompt's own box, by which a screenshot of the portrait finds it. */
+  readonly promptRepaintKey = ScreenshotBoundary.portrait;
 
   /** Set while the page shows this view model. */
   pageState: object | undefined;
@@ -877,7 +879,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   onMainPageTap(): void {
     const waiting = this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting;
     logVideoConf(TAG, 'normal', `mainPageDidTap inWaitingRoom:${waiting} toolViewState:${QRXMeetingToolViewState[this.toolViewState]}`);
-    this.changeToolViewState(toolViewStateAfterTap(this.toolViewState, waiting));
+    const next = toolViewStateAfterTap(this.toolViewState, waiting);
+    if (next !== undefined) this.changeToolViewState(next);
   }
 
   /** The back key: an anonymous user's does nothing; anyone else's minimises as the top bar's button does. */

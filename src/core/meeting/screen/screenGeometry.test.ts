@@ -53,8 +53,8 @@ describe('tool layer places', () => {
   it.each([
     [T.normal, false, T.hideBars],
     [T.hideBars, false, T.normal],
-    [T.fullScreen, false, T.fullScreen],
-    [T.drawing, false, T.drawing],
+    [T.fullScreen, false, undefined],
+    [T.drawing, false, undefined],
     [T.drawing, true, T.normal],
     [T.hideBars, true, T.normal],
   ])('a tap in %s (callee waiting %s) gives %s', (state, waiting, next) => {

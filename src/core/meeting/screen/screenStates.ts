@@ -26,9 +26,9 @@ export interface ScreenMetrics {
 
 export const isLandscape = (screen: { readonly width: number; readonly height: number }): boolean => screen.width > screen.height;
 
-/** The state a tap on the bare screen moves to; a tap during drawing or a full-screen share keeps it. */
-export function toolViewStateAfterTap(state: QRXMeetingToolViewState, calleeWaiting: boolean): QRXMeetingToolViewState {
+/** The state a tap on the bare screen moves to; none during drawing or a full-screen share, where a tap does nothing. */
+export function toolViewStateAfterTap(state: QRXMeetingToolViewState, calleeWaiting: boolean): QRXMeetingToolViewState | undefined {
   if (calleeWaiting) return QRXMeetingToolViewState.normal;
-  if (state === QRXMeetingToolViewState.fullScreen || state === QRXMeetingToolViewState.drawing) return state;
+  if (state === QRXMeetingToolViewState.fullScreen || state === QRXMeetingToolViewState.drawing) return undefined;
   return state === QRXMeetingToolViewState.normal ? QRXMeetingToolViewState.hideBars : QRXMeetingToolViewState.normal;
 }

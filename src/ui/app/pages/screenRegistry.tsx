@@ -55,7 +55,7 @@ const SCREENS: ScreenTable = {
   QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
   AiVoiceRecorderPage: { load: () => import('../../meeting/airecorder/AiVoiceRecorderPage.tsx').then((m) => m.AiVoiceRecorderScreen) },
   ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
-  QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerScreen) },
+  QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerPage) },
   QRXMediaSmallWindowPage: { load: () => import('../../meeting/screen/QRXMediaSmallWindowPage.tsx').then((m) => m.QRXMediaSmallWindowScreen) },
   QRXDodiPlaceholderPage: { load: () => import('../../meeting/screen/DodiPlaceholderPage.tsx').then((m) => m.QRXDodiPlaceholderPage) },
   QRXConfIMPage: { load: () => import('../../meeting/pages/chat/QRXConfIMPage.tsx').then((m) => m.QRXConfIMScreen) },

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
@@ -6,7 +6,7 @@ import { S } from '../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaCallingWidget } from './CallingPrompt.tsx';
-import { MainContainerContext } from './meetingScreenContext.ts';
+import { MainContainerContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 
 beforeEach(() => S.load('en'));
 
@@ -15,7 +15,12 @@ afterEach(() => {
   resetEngine();
 });
 
-function prompt(values: { isTwoPartyCall: boolean; peerAvatar: string; callingPromptText?: string; peerMember?: ConferenceMember }): void {
+function prompt(values: {
+  isTwoPartyCall: boolean;
+  peerAvatar: string;
+  callingPromptText?: string;
+  peerMember?: ConferenceMember;
+}): BaseViewModel & { showCallingPrompt: boolean } {
   const main = Object.assign(new BaseViewModel(), {
     showCallingPrompt: true,
     peerMember: new ConferenceMember(20002n, 'https://a.example/chen.png', 'Chen Yu') as ConferenceMember | undefined,
@@ -24,10 +29,13 @@ function prompt(values: { isTwoPartyCall: boolean; peerAvatar: string; callingPr
     ...values,
   });
   render(
-    <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
-      <QRXMediaCallingWidget />
-    </MainContainerContext.Provider>,
+    <ScreenMetricsContext.Provider value={{ width: 390, height: 844, top: 47, bottom: 34, left: 0, right: 0 }}>
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <QRXMediaCallingWidget />
+      </MainContainerContext.Provider>
+    </ScreenMetricsContext.Provider>,
   );
+  return main;
 }
 
 /** The pictures the prompt shows: a member's head (with its kind) or the bare picture of an address. */
@@ -61,5 +69,22 @@ describe('the calling prompt', () => {
   it('a call of two without a record of its peer draws the peer’s picture from its address', () => {
     prompt({ isTwoPartyCall: true, peerAvatar: 'https://a.example/peer.png', peerMember: undefined });
     expect(pictures()).toEqual(['picture:https://a.example/peer.png']);
+  });
+
+  it('stays in the tree while hidden, inside the safe area: a failed picture is not fetched again when it shows once more', () => {
+    const main = prompt({ isTwoPartyCall: true, peerAvatar: 'https://a.example/gone.png', peerMember: undefined });
+    fireEvent.error(screen.getByTestId('calling-peer-picture'));
+    const layer = screen.getByTestId('calling-prompt');
+    expect([layer.style.paddingTop, layer.style.paddingBottom]).toEqual(['47px', '34px']);
+    act(() => {
+      main.showCallingPrompt = false;
+      main.notifyIfActive();
+    });
+    expect([screen.queryByTestId('calling-prompt'), layer.isConnected, layer.style.display]).toEqual([null, true, 'none']);
+    act(() => {
+      main.showCallingPrompt = true;
+      main.notifyIfActive();
+    });
+    expect([screen.getByTestId('calling-prompt') === layer, pictures()]).toEqual([true, ['head:default:']]);
   });
 });

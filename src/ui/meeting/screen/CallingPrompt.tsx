@@ -25,13 +25,24 @@ function PeerPicture({ source }: { source: string }): ReactNode {
 export function QRXMediaCallingWidget(): ReactNode {
   const main = useViewModel(useMainContainer());
   const screen = useScreenMetrics();
-  if (!main.showCallingPrompt) return null;
+  const shown = main.showCallingPrompt;
   const status = main.callingPromptText ?? (main.isTwoPartyCall ? S.current.voip_waiting_callee_join : S.current.meeting_waiting_room_waiting_others_join);
   const line = { color: '#FFFFFF', fontSize: 20, textAlign: 'center', padding: '0 20px' } as const;
   return (
+    // Kept in the tree while hidden (a failed peer picture stays failed); only the shown prompt carries its test id.
     <div
-      data-testid="calling-prompt"
-      style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      data-testid={shown ? 'calling-prompt' : undefined}
+      data-calling-shown={shown}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: shown ? 'flex' : 'none',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        boxSizing: 'border-box',
+        padding: `${screen.top}px ${screen.right}px ${screen.bottom}px ${screen.left}px`,
+      }}
     >
       {/* A call of two always shows its peer (its record's avatar, or the picture alone without one); a meeting only a picture it knows (its inviter's once it ended). */}
       {main.isTwoPartyCall && main.peerMember ? (

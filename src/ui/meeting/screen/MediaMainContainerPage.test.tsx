@@ -6,7 +6,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { QRXMeetingModuleCenter } from '../../../core/meeting/center/QRXMeetingModuleCenter.ts';
 import { useMeetingUser } from '../../../core/meeting/testing/meetingTestUser.ts';
-import { QRXMediaMainContainerScreen } from './MediaMainContainerPage.tsx';
+import { QRXMediaMainContainerPage } from './MediaMainContainerPage.tsx';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import { QRXConferenceService } from '../../../core/meeting/conference/QRXConferenceService.ts';
@@ -25,6 +25,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
 import { lazyChild } from '../../base/viewmodel/lazyChild.tsx';
+import { ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 
 beforeEach(async () => {
   await S.load('en');
@@ -37,6 +38,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   resetEngine();
 });
@@ -45,7 +47,7 @@ const page = { child: { args: {} }, route: undefined } as unknown as VeltoPage;
 
 describe('the meeting screen layer stack', () => {
   it('holds its eighteen layers from bottom to top in the fixed order', () => {
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     const layers = [...container.querySelectorAll('[data-testid="meeting-full-layout"] > [data-layer]')].map((e) => e.getAttribute('data-layer'));
     expect(layers).toEqual([
       'QRXMediaCenterPromptWidget',
@@ -70,7 +72,7 @@ describe('the meeting screen layer stack', () => {
   });
 
   it('gives no layer a box of its own, and the interruption tip draws an empty box of no size', () => {
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     for (const layer of container.querySelectorAll<HTMLElement>('[data-layer]')) expect(layer.style.display).toBe('contents');
     const tip = container.querySelector<HTMLElement>('[data-layer="QRXMeidaInterruptTip"] > *');
     expect(tip?.childElementCount).toBe(0);
@@ -88,7 +90,7 @@ describe('leaving the meeting screen', () => {
     const back = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onBackPressed').mockResolvedValue();
     const meeting = r2l('MediaMainContainerPage');
     h.seed(r2l('A'), meeting);
-    render(<QRXMediaMainContainerScreen page={meeting} />);
+    render(<QRXMediaMainContainerPage page={meeting} />);
 
     await expect(h.delegate.popRoute()).resolves.toBe(true);
     expect([h.names(), back.mock.calls.length]).toEqual([['A', 'MediaMainContainerPage'], 1]);
@@ -126,7 +128,7 @@ describe('the start the meeting page was opened for', () => {
     vi.spyOn(QRXMeetingAudioService.prototype, 'changeAudioScene').mockResolvedValue();
     const starts = spy();
     const opened = { child: { args: { params } }, route: undefined } as unknown as VeltoPage;
-    render(<QRXMediaMainContainerScreen page={opened} />);
+    render(<QRXMediaMainContainerPage page={opened} />);
     await vi.waitFor(() => expect(starts()).toBeGreaterThan(0));
     await vi.advanceTimersByTimeAsync(1000);
     expect(starts()).toBe(1);
@@ -134,6 +136,26 @@ describe('the start the meeting page was opened for', () => {
 });
 
 describe('a meeting screen opened over a running conference', () => {
+  it("places its layers inside the screen's safe area, measured again when the page is laid out", async () => {
+    const init = vi.spyOn(ScreenUtils.prototype, 'init').mockImplementation(function (this: ScreenUtils, _media, options) {
+      Object.assign(this, options?.force === true ? { topPadding: 47, bottomPadding: 34, leftPadding: 0, rightPadding: 0 } : {});
+    });
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    const calling = container.querySelector<HTMLElement>('[data-calling-shown]')!;
+    expect([calling.style.paddingTop, calling.style.paddingBottom, init.mock.calls.some(([, o]) => o?.force === true)]).toEqual(['47px', '34px', true]);
+  });
+
+  it('takes a tap on the floating small window as on the full screen', async () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(90);
+    const tap = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onMainPageTap');
+    render(<QRXMediaMainContainerPage page={page} />);
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    screen.getByTestId('meeting-small-window-page').click();
+    expect([screen.queryByTestId('meeting-full-layout'), tap.mock.calls.length]).toEqual([null, 1]);
+  });
+
   it("shows that conference from its first frame on: the testers' label carries its id", async () => {
     AppRuntime.instance.isStoreRelease = false;
     const service = QRXMeetingModuleCenter.sharedInstance.getService(QRXConferenceServiceProtocol)!;
@@ -142,7 +164,7 @@ describe('a meeting screen opened over a running conference', () => {
     running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
     running.setClientStatus(ConfClientStatus.onGoing);
     service.currentConference = running;
-    render(<QRXMediaMainContainerScreen page={page} />);
+    render(<QRXMediaMainContainerPage page={page} />);
     await vi.advanceTimersByTimeAsync(100);
     expect(screen.getByTestId('meeting-cid-label').textContent).toBe('cid: 900001');
   });
@@ -153,7 +175,7 @@ describe('a meeting screen opened over a running conference', () => {
     running.selfMember = Object.assign(new ConferenceMember(10001n), { camState: DeviceState.closeBySelf });
     running.setClientStatus(ConfClientStatus.onGoing);
     service.currentConference = running;
-    const { container } = render(<QRXMediaMainContainerScreen page={page} />);
+    const { container } = render(<QRXMediaMainContainerPage page={page} />);
     await act(async () => vi.advanceTimersByTimeAsync(100));
     await act(async () => service.notifyConferenceChanged());
     /** Each marked box: its mark, and what it is (its test id or the layer it stands in). */
@@ -190,12 +212,12 @@ describe('a meeting screen whose first render suspended', () => {
   };
   it('follows the meeting once, as one that never suspended, and not at all once it is gone', async () => {
     // The first screen of the engine sets up what the engine keeps for every later one.
-    const first = render(<QRXMediaMainContainerScreen page={page} />);
+    const first = render(<QRXMediaMainContainerPage page={page} />);
     await act(async () => vi.advanceTimersByTimeAsync(100));
     first.unmount();
     await act(async () => vi.advanceTimersByTimeAsync(100));
     const before = following();
-    const plain = render(<QRXMediaMainContainerScreen page={page} />, { reactStrictMode: true });
+    const plain = render(<QRXMediaMainContainerPage page={page} />, { reactStrictMode: true });
     await act(async () => vi.advanceTimersByTimeAsync(100));
     const shown = following();
     expect([shown.conference > before.conference, shown.smartRecord > before.smartRecord]).toEqual([true, true]);
@@ -206,7 +228,7 @@ describe('a meeting screen whose first render suspended', () => {
     const { Child, load } = lazyChild();
     const suspended = render(
       <Suspense fallback={null}>
-        <QRXMediaMainContainerScreen page={page} />
+        <QRXMediaMainContainerPage page={page} />
         <Child />
       </Suspense>,
       { reactStrictMode: true },

@@ -5,8 +5,10 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
+import type { ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { initScreenUtils, useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { QRXMediaCallingWidget } from './CallingPrompt.tsx';
 import { QRXMediaDoubleVideoSmallWideget } from './DoubleVideoSmallWindow.tsx';
 import { QRXMediaIncomingPage } from '../pages/incoming/QRXMediaIncomingPage.tsx';
@@ -56,6 +58,11 @@ function Layer({ name, children }: { name: string; children: ReactNode }): React
   );
 }
 
+/** The safe-area insets of the cached screen metrics (0 before a measuring). */
+function insetsOf(utils: ScreenUtils): Pick<ScreenMetrics, 'top' | 'bottom' | 'left' | 'right'> {
+  return { top: utils.topPadding ?? 0, bottom: utils.bottomPadding ?? 0, left: utils.leftPadding ?? 0, right: utils.rightPadding ?? 0 };
+}
+
 /** The floating window the host shows while the meeting is minimised: the small window alone. */
 function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel }): ReactNode {
   return (
@@ -70,7 +77,7 @@ function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel })
  * when the page is laid out in the host's floating window. The back key
  * never pops it: it minimises.
  */
-export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): ReactNode {
+export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactNode {
   const vm = useOwned(() => new QRXMediaMainContainerViewModel(), []);
   const aigc = vm.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
@@ -83,7 +90,9 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   const box = useRef<HTMLDivElement>(null);
   // The info bar's network icon writes itself into the view model's anchor, which the network panel reads.
   const networkAnchor = vm.networkPanelAnchor as RefObject<HTMLButtonElement | null>;
-  const [screen, setScreen] = useState<ScreenMetrics>({ width: 390, height: 844, top: 0, bottom: 0, left: 0, right: 0 });
+  // Each build refreshes the cached screen metrics; the layers place themselves inside its safe area.
+  const utils = useScreenUtils();
+  const [screen, setScreen] = useState<ScreenMetrics>(() => ({ width: 390, height: 844, ...insetsOf(utils) }));
   const [params] = useState(() => paramsOf(page));
 
   useEffect(() => {
@@ -112,11 +121,16 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
   useLayoutEffect(() => {
     const element = box.current;
     if (!element) return undefined;
+    let landscape: boolean | undefined;
     const measure = (): void => {
       const width = element.clientWidth;
       const height = element.clientHeight;
       vm.layoutChanged(width, height);
-      setScreen((s) => (s.width === width && s.height === height ? s : { ...s, width, height }));
+      // A turn of the device measures the screen again, forced: its insets move to other sides.
+      const turned = landscape !== width > height;
+      landscape = width > height;
+      const insets = turned ? insetsOf(initScreenUtils({ force: true })) : undefined;
+      setScreen((s) => (s.width === width && s.height === height && insets === undefined ? s : { ...s, width, height, ...insets }));
     };
     measure();
     if (typeof ResizeObserver === 'undefined') return undefined;
@@ -138,6 +152,9 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
               data-testid="meeting-page"
               data-gallery={vm.isGalleryMode}
               data-audio-closed={vm.isAudioClosed}
+              // One tap surface over the whole screen, the small window's too: a tap no layer takes.
+              role="presentation"
+              onClick={() => vm.onMainPageTap()}
               style={{ position: 'absolute', inset: 0, overflow: 'hidden', background: 'transparent' }}
             >
               {vm.isSmallWindow ? (
@@ -146,8 +163,6 @@ export function QRXMediaMainContainerScreen({ page }: { page: VeltoPage }): Reac
                 <div
                   data-testid="meeting-full-layout"
                   data-force-master={QRXMediaForceMasterLayout[vm.forceMasterLayout]}
-                  role="presentation"
-                  onClick={() => vm.onMainPageTap()}
                   style={{ position: 'absolute', inset: 0, background: '#121214' }}
                 >
                   <Layer name="QRXMediaCenterPromptWidget">

@@ -19,26 +19,16 @@ const promptTextStyle = {
   textOverflow: 'ellipsis',
 } as const;
 
-/** The main member's speaking rings around its avatar, while its speaking notice says so. */
-function SpeakingRings({ active }: { active: boolean }): ReactNode {
+/** The main member's speaking animation over its avatar, while its speaking notice says so. */
+function SpeakingAnimation({ active }: { active: boolean }): ReactNode {
   const member = useMainContainer().centerPromptViewModel.mainMember;
   const speaking = useViewModel(member?.isSpeaking ?? NOBODY_SPEAKS).value;
   const shown = active && (member === undefined || speaking);
   if (!shown) return null;
   return (
-    <div
-      data-testid="centre-prompt-speaking"
-      style={{
-        position: 'absolute',
-        left: -40,
-        top: -40,
-        width: 160,
-        height: 160,
-        borderRadius: '50%',
-        border: '2px solid rgba(51, 119, 255, 0.6)',
-        boxSizing: 'border-box',
-      }}
-    />
+    <div data-testid="centre-prompt-speaking" style={{ position: 'absolute', left: -40, top: -40, width: 160, height: 160, pointerEvents: 'none' }}>
+      <AssetImage name="assets/json/video_speaker.json" width={160} height={160} />
+    </div>
   );
 }
 
@@ -55,7 +45,7 @@ export function QRXMediaCenterPromptWidget(): ReactNode {
     <div
       data-testid="centre-prompt"
       data-portrait={prompt.showPortrait}
-      data-screenshot-boundary={main.screenshotKeys.portrait}
+      data-screenshot-boundary={main.promptRepaintKey}
       style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}
     >
       {(prompt.showPortrait || prompt.forceBackground) && <div style={{ position: 'absolute', inset: 0, background: cssColor(prompt.backgroundColor) }} />}
@@ -63,7 +53,7 @@ export function QRXMediaCenterPromptWidget(): ReactNode {
         <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', alignItems: 'center', maxWidth: '100%' }}>
           <div style={{ position: 'relative', width: 80, height: 80 }}>
             <QrxCommonMemberHeadWidget key={prompt.avatarKey ?? ''} member={prompt.mainMember} width={80} height={80} fontSize={18} />
-            <SpeakingRings active={prompt.showSpeakingAnimation} />
+            <SpeakingAnimation active={prompt.showSpeakingAnimation} />
             {prompt.showAwayNotice && (
               <div style={{ position: 'absolute', inset: 0 }}>
                 <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={80.5} height={80.5} />

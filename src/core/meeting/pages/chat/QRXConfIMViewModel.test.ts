@@ -80,7 +80,7 @@ describe('the in-meeting chat answering the meeting chat', () => {
     const id = playedMemberChats(server, conference.confId, HOST, 'hello');
     await vi.advanceTimersByTimeAsync(50);
     expect(vm.listState?.messages.map((m) => m.msgId)).toEqual([id]);
-    expect([vm.messages.length, vm.unreadCount, jumps]).toEqual([1, 0, 0]);
+    expect([vm.messages.length, vm.newMessageCount, jumps]).toEqual([1, 0, 0]);
     await pass(300);
     expect(jumps).toBe(1);
   });
@@ -93,10 +93,10 @@ describe('the in-meeting chat answering the meeting chat', () => {
     await pass(300);
     playedMemberChats(server, conference.confId, HOST, 'two');
     await pass(300);
-    expect([vm.listState?.messages.length, vm.unreadCount, jumps]).toEqual([2, 2, 0]);
+    expect([vm.listState?.messages.length, vm.newMessageCount, jumps]).toEqual([2, 2, 0]);
     // Back at the end: the count clears.
     vm.setAwayFromBottom(false);
-    expect(vm.unreadCount).toBe(0);
+    expect(vm.newMessageCount).toBe(0);
   });
 
   it('a message after the conference ended changes nothing', async () => {

@@ -55,7 +55,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   messages: readonly ConferenceMessage[] = [];
   listState: ConfImListState | null = null;
   #awayFromBottom = false;
-  unreadCount = 0;
+  newMessageCount = 0;
   readonly #im: QRXMeetingIMService | undefined;
   readonly #conference: Conference | undefined;
   #jumpTimer: ReturnType<typeof setTimeout> | undefined;
@@ -94,7 +94,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   setAwayFromBottom(away: boolean): void {
     if (away === this.#awayFromBottom) return;
     this.#awayFromBottom = away;
-    if (!away) this.unreadCount = 0;
+    if (!away) this.newMessageCount = 0;
     this.notifyIfActive();
   }
 
@@ -139,7 +139,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
 
   onMessageReceived(): void {
     if (!this.#refresh()) return;
-    if (this.#awayFromBottom) this.unreadCount += 1;
+    if (this.#awayFromBottom) this.newMessageCount += 1;
     this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
   }

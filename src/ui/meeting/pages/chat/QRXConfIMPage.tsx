@@ -104,7 +104,7 @@ function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXCon
 
 function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => void }): ReactNode {
   if (!vm.awayFromBottom) return null;
-  const count = vm.unreadCount;
+  const count = vm.newMessageCount;
   return (
     <button
       type="button"
