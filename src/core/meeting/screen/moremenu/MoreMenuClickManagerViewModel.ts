@@ -108,7 +108,7 @@ function menuConference(): Conference | undefined {
 export function buildMeetingCall(): Call {
   const c = menuConference();
   if (!c) return new Call();
-  const barrage = (c as Conference & { showBarrage?: boolean }).showBarrage !== false;
+  const barrage = c.showBarrage !== false;
   return new Call(isAdmin(c), c.smartRecord.isRecording, new MeetingIMEntity(barrage), new AIRecordEntity(c.smartRecord.showCaptions === true));
 }
 
@@ -123,7 +123,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
   const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_KEYS.beautyRedDot)).catch(() => null)) ?? 0;
-  const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean } }) | undefined;
+  const extra = c as (Conference & { smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
     ongoing: c?.confStatus === ConfClientStatus.onGoing,

@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
+import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
@@ -22,7 +23,8 @@ const CELL_TEXT = 0xffe8e9eb;
 /** One function cell: a disabled one shows its tip instead of acting. */
 export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
-  const image = !item.enable && item.disableImgUrl !== '' ? item.disableImgUrl : pressed && item.activeImgUrl !== '' ? item.activeImgUrl : item.normalImgUrl;
+  // The image button's own rule: a disabled cell shows its disabled image ("" is none), a pressed one its pressed image.
+  const image = clickStateImageSource(item, pressed ? 'down' : 'up') ?? '';
   return (
     <button
       type="button"
@@ -53,7 +55,7 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
         minWidth: 0,
       }}
     >
-      <span style={{ position: 'relative', display: 'inline-flex', opacity: item.enable ? 1 : 0.4 }}>
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
         {image !== '' && <AssetImage name={image} width={32} height={32} />}
         {item.showRedDot && (
           <span
