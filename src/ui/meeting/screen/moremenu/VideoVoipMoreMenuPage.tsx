@@ -108,21 +108,24 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
 
 /** The menu's panel on the meeting's dark ground: the quick emoticon row, a divider and the grid of meeting functions. */
 function VoipMoreMenuWidget({
+  items,
+  onEmojiClick,
+  onItemClick,
+  onClose,
   vm,
   maxHeight,
   sideInset,
   bottomInset,
-  onEmoji,
-  onMenuItem,
-  onClose,
 }: {
+  items: readonly MoreMenuItem[];
+  onEmojiClick: (emotion: QuickEmotion) => void;
+  onItemClick: (item: MoreMenuItem) => void;
+  onClose: (fromPanelClose: boolean) => void;
+  /** The page's view model, for the quick emoticon row. */
   vm: MoreMenuClickManagerViewModel;
   maxHeight: number;
   sideInset: number;
   bottomInset: number;
-  onEmoji: (emotion: QuickEmotion) => void;
-  onMenuItem: (item: MoreMenuItem) => void;
-  onClose: (fromPanelClose: boolean) => void;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
@@ -174,13 +177,13 @@ function VoipMoreMenuWidget({
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
         {vm.quickEmotions.map((e) => (
-          <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
+          <EmojiCell key={e.id} emotion={e} onTap={onEmojiClick} />
         ))}
       </div>
       <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
       <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-        {vm.menuList.map((item) => (
-          <MenuCell key={item.menuType} item={item} onTap={onMenuItem} />
+        {items.map((item) => (
+          <MenuCell key={item.menuType} item={item} onTap={onItemClick} />
         ))}
       </div>
     </div>
@@ -228,16 +231,17 @@ export function VideoVoipMoreMenuPage({
     <div style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
       <VoipMoreMenuWidget
+        items={vm.menuList}
+        onEmojiClick={onEmoji}
+        onItemClick={(tapped) => {
+          vm.onMenuItemClick(tapped, () => closePage());
+          onItem?.(tapped);
+        }}
+        onClose={closePage}
         vm={vm}
         maxHeight={maxHeight}
         sideInset={sideInset}
         bottomInset={bottomInset}
-        onEmoji={onEmoji}
-        onClose={closePage}
-        onMenuItem={(tapped) => {
-          vm.onMenuItemClick(tapped, () => closePage());
-          onItem?.(tapped);
-        }}
       />
     </div>
   );
