@@ -542,6 +542,9 @@ describe('a logout', () => {
     for (const delegate of e.session.delegates) delegate.onLoginSuccess?.();
     await settle();
     expect([model.needsFullRefresh, model.orderList]).toEqual([false, ['meeting', 'message']]);
+    // A logout's flag goes with the model: its disposal clears it and the page state.
+    for (const delegate of e.session.delegates) delegate.onLogout?.();
     model.dispose();
+    expect(state()).toEqual([false, undefined, [], '', '']);
   });
 });

@@ -162,6 +162,7 @@ export class QRXMainPageModel extends BaseViewModel implements MsgChannelListene
       this.appUnreadOff = undefined;
       this.assistant.dispose();
       NavigatorUtil.instance.removeRouteObserver(onRoute);
+      this.needsFullRefresh = false;
       this.resetState();
     });
     void this.refreshAll();

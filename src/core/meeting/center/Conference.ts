@@ -156,6 +156,8 @@ export class Conference {
   backgroundRecord: BackgroundData | undefined;
   waitingRoomStatus = QRXMeetingWaitingRoomStatus.normal;
   unreadIMMsgCount = 0n;
+  /** The floating chat messages as the user last switched them; none until the first switch. */
+  showBarrage: boolean | undefined;
   audioDeviceStateCode = 0;
   videoDeviceStateCode = 0;
   audioMediaState: number | undefined;

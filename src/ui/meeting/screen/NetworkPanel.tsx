@@ -60,7 +60,8 @@ export function QRXMediaNetworkPanelWidget(): ReactNode {
           background: 'rgba(20,20,22,0.92)',
           color: '#FFFFFF',
           fontSize: 12,
-          padding: '12px 12px 15px',
+          // The lines start at the card's top edge; the last gap of 15 ends it.
+          paddingBottom: 15,
           boxSizing: 'border-box',
         }}
       >

@@ -360,9 +360,9 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
 
   /** The strip's tiles on screen changed: the first and the last member position shown. */
   setVideoListRange(first: number, last: number): void {
-    if (first === this.firstVisibleIndex && last === this.lastVisibleIndex) return;
     this.firstVisibleIndex = first;
     this.lastVisibleIndex = last;
+    logVideoConf(TAG, 'video', `视频列表索引:${first} - ${last}`);
     this.refreshVisibleVideoMembers();
   }
 

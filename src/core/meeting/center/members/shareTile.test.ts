@@ -9,6 +9,7 @@ import { pinGalleryMember } from '../../pages/gallery/galleryGestures.ts';
 import { beginShare, endShare } from '../../sharing/shareTransitions.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXMeetingModuleCenter } from '../QRXMeetingModuleCenter.ts';
+import { QRXVideoDisplayMode } from '../conferenceEnums.ts';
 import { FROM, NO_SKIPPED_INDEX, QRXConferenceMemberViewModel } from './QRXConferenceMemberViewModel.ts';
 
 const ME = 1n;
@@ -213,5 +214,18 @@ describe('the share tile of the strip follows the main slot', () => {
     ]);
     vm.dispose();
     vi.useRealTimers();
+  });
+});
+
+describe("the strip's range report", () => {
+  it('is logged every time it comes, an unchanged range and a gallery too, and each report hands the tiles on again', () => {
+    const vm = meetingOfThree();
+    const updates = vi.spyOn(QRXMeetingModuleCenter.sharedInstance.videoService!, 'updateVisibleMembers');
+    vm.setVideoListRange(0, 3);
+    service().currentConference.displayMode = QRXVideoDisplayMode.gallery;
+    vm.setVideoListRange(1, 2);
+    const ranges = logs.lines.filter((l) => l.tag === 'MemberViewModel' && /视频列表索引:\d+ - \d+$/.test(l.message)).map((l) => l.message.slice(-5));
+    expect([ranges, updates.mock.calls.length, [vm.firstVisibleIndex, vm.lastVisibleIndex]]).toEqual([['0 - 3', '0 - 3', '1 - 2'], 1, [1, 2]]);
+    vm.dispose();
   });
 });

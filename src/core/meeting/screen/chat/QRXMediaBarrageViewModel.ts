@@ -56,7 +56,7 @@ export class QRXMediaBarrageViewModel extends BaseViewModel implements QRXMeetin
   toggleBarrage(): void {
     this.barrageEnabled = !this.barrageEnabled;
     this.showBarrage = this.barrageEnabled;
-    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference as { showBarrage?: boolean; confId?: bigint } | undefined;
+    const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
     if (conference) conference.showBarrage = this.barrageEnabled;
     reportEvent(this.barrageEnabled ? '20003.7.8' : '20003.7.7', { id: String(conference?.confId ?? 0n) });
     this.notifyIfActive();

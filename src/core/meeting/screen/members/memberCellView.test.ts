@@ -7,7 +7,8 @@ import { S } from '../../../intl/S.ts';
 import { Conference } from '../../center/Conference.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
-import { memberCellView } from './memberCellView.ts';
+import { memberCellView, roomAttendeesEnabled } from './memberCellView.ts';
+import { MeetingDynamicSettings } from '../../center/config/meetingDynamicSettings.ts';
 
 const ME = 10001n;
 
@@ -78,5 +79,19 @@ describe('a member row', () => {
     expect(view({ isAnonymous: true }).name).toBe('Bo(Temporary user)');
     expect(view({ plat: 'pstn' }).name).toBe('Bo(voice call)');
     expect([view({ isHost: true }).tag, view({ isCohost: true }).tag]).toEqual(['host', 'Co-Host']);
+  });
+});
+
+describe('the room attendee list', () => {
+  it.each([
+    { what: 'enable 1, room not listed', config: { enable: 1, room_ids: ['r2'] }, on: true },
+    { what: 'enable 1, room listed', config: { enable: 1, room_ids: ['r1'] }, on: false },
+    { what: 'enable true', config: { enable: true }, on: false },
+    { what: 'enable "1"', config: { enable: '1' }, on: false },
+    { what: 'no enable', config: {}, on: false },
+  ])('is offered only for $what as the configuration allows', ({ config, on }) => {
+    MeetingDynamicSettings.instance.offlineMemberConfig = config;
+    expect([roomAttendeesEnabled('r1'), roomAttendeesEnabled(undefined)]).toEqual([on, false]);
+    MeetingDynamicSettings.instance.offlineMemberConfig = {};
   });
 });

@@ -56,7 +56,7 @@ export function memberDisplayText(
 export function roomAttendeesEnabled(roomId: string | undefined): boolean {
   if (roomId === undefined) return false;
   const config = MeetingDynamicSettings.instance.offlineMemberConfig;
-  if (Number(config['enable']) !== 1) return false;
+  if (config['enable'] !== 1) return false;
   const excluded = Array.isArray(config['room_ids']) ? (config['room_ids'] as unknown[]).map(String) : [];
   return !excluded.includes(roomId);
 }

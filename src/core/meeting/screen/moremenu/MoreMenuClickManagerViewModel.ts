@@ -2,7 +2,7 @@ import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { alwaysTrueAsync } from '../../../common/utils/emptyAsync.ts';
 import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { requestFunctionConfig } from '../../../common/hostrequest/hostRequests.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
 import { QrxAppConfigStorage } from '../../../common/runtime/platformFlags.ts';
@@ -11,8 +11,8 @@ import { DialogUtils } from '../../../common/toast/DialogUtils.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { S } from '../../../intl/S.ts';
-import { EmotionsManager } from '../../../message/emoticon/EmotionsManager.ts';
-import type { EmotionGroup, EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
+import { EmotionsManager, type EmotionsManagerListener } from '../../../message/emoticon/EmotionsManager.ts';
+import { EmotionType, type EmotionGroup, type EmotionItem } from '../../../message/emoticon/EmotionModels.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
@@ -108,7 +108,7 @@ function menuConference(): Conference | undefined {
 export function buildMeetingCall(): Call {
   const c = menuConference();
   if (!c) return new Call();
-  const barrage = (c as Conference & { showBarrage?: boolean }).showBarrage !== false;
+  const barrage = c.showBarrage !== false;
   return new Call(isAdmin(c), c.smartRecord.isRecording, new MeetingIMEntity(barrage), new AIRecordEntity(c.smartRecord.showCaptions === true));
 }
 
@@ -123,7 +123,7 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
   const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_KEYS.beautyRedDot)).catch(() => null)) ?? 0;
-  const extra = c as (Conference & { showBarrage?: boolean; smartRecord: { isRequesting?: boolean } }) | undefined;
+  const extra = c as (Conference & { smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
     ongoing: c?.confStatus === ConfClientStatus.onGoing,
@@ -155,8 +155,9 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
  * each change of the conference), and what a tapped cell does.
  */
 export class MoreMenuClickManagerViewModel
-  extends BaseViewModel
+  extends QRXMeetingBaseViewModel
   implements
+    EmotionsManagerListener,
     QRXMeetingIMServiceDelegate,
     QRXMeetingSmartRecordServiceDelegate,
     QRXConferenceServiceDelegate,
@@ -226,6 +227,14 @@ export class MoreMenuClickManagerViewModel
     const input = await moreMenuInput();
     const call = buildMeetingCall();
     return buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+  }
+
+  /** The emoticon store loaded or its normal group changed: the quick row is taken again. */
+  onEmotionsLoaded(): void {
+    void this.loadQuickEmotions();
+  }
+  onEmotionGroupChanged(type: EmotionType): void {
+    if (type === EmotionType.normal) void this.loadQuickEmotions();
   }
 
   conferenceDidChanged(): void {

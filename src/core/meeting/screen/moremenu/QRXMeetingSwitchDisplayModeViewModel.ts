@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { currentShareType } from '../../center/services/currentShare.ts';
 import { LocalReportType, reportEvent } from '../../../common/report/reports.ts';
 import { showToast } from '../../../common/toast/toasts.ts';
@@ -9,7 +9,7 @@ import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { viewSwitchTip } from './videoMoreMenuItems.ts';
 
 /** The sheet that switches the meeting's layout between the speaker view and the grid. */
-export class QRXMeetingSwitchDisplayModeViewModel extends BaseViewModel {
+export class QRXMeetingSwitchDisplayModeViewModel extends QRXMeetingBaseViewModel {
   mode = QRXVideoDisplayMode.speaker;
 
   constructor() {

@@ -38,7 +38,7 @@ const NO_CONFERENCE: MoreMenuInput = {
   callMemberCount: 0,
   pstnAllowed: true,
 };
-const short = (t: string): string => t.replace('MENU_', '');
+const short = (t: string | undefined): string => (t ?? '').replace('MENU_', '');
 /** The listed entries, a disabled one marked with "-". */
 const listed = (input: MoreMenuInput): string[] => buildVideoMoreMenuItems(input).map((i) => (i.enable ? short(i.menuType) : `-${short(i.menuType)}`));
 
@@ -87,6 +87,11 @@ describe('the more-menu entries under the conference states', () => {
     const item = buildVideoMoreMenuItems(input).find((i) => i.menuType === 'MENU_SMART_RECORD')!;
     const cell = iconsFor(item, new Call(input.selfIsAdmin, input.isRecording));
     expect([cell.name, cell.normalImgUrl.includes(icon), cell.textColor]).toEqual([label, true, colour]);
+  });
+
+  it('makes a cell of an entry without fields: no type, no label, disabled, no dot, no icons', () => {
+    const cell = iconsFor({}, new Call());
+    expect([cell.menuType, cell.name, cell.enable, cell.showRedDot, cell.normalImgUrl, cell.updateTag]).toEqual(['', '', false, false, '', undefined]);
   });
 
   it('marks the chat red dot, the effects dot before the first visit, and the minutes update badge', () => {

@@ -20,11 +20,12 @@ export const MENU_DIAL = 'MENU_DIAL';
 const LABEL_ON = 0xffe8e9eb;
 const LABEL_GREY = 0xff9e9e9e;
 
-/** One entry of the more menu as the meeting state gives it, before its icons. */
+/** One entry of the more menu as the meeting state gives it, before its icons; any field may be absent. */
 export interface VideoMoreMenuItem {
-  readonly menuType: string;
-  readonly name: string;
-  readonly enable: boolean;
+  readonly menuType?: string;
+  readonly name?: string;
+  /** Absent counts as false. */
+  readonly enable?: boolean;
   readonly showRedDot?: boolean;
   readonly disableTip?: string;
   readonly textColor?: number;
@@ -270,14 +271,15 @@ function iconNames(menuType: string, call: Call): Icons {
 
 /** The cell of an entry, with its icons for the call's state. */
 export function iconsFor(item: VideoMoreMenuItem, call: Call): MoreMenuItem {
-  const [normal, disabled, pressed] = iconNames(item.menuType, call);
+  const menuType = item.menuType ?? '';
+  const [normal, disabled, pressed] = iconNames(menuType, call);
   return new MoreMenuItem(
-    item.menuType,
+    menuType,
     normal,
     pressed,
     disabled,
-    item.name,
-    item.enable,
+    item.name ?? '',
+    item.enable ?? false,
     item.showRedDot ?? false,
     item.updateTag,
     item.disableTip,

@@ -3,6 +3,7 @@ import { loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts'
 import type { EmojiGroup } from '../../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
+import type { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 
 /** How long a press lasts before the face's tooltip shows. */
@@ -75,13 +76,20 @@ export function EmojiPicker({
   onEmojiSelected,
   onDelete,
   hasText,
+  controller,
   height,
+  topPadding = 12,
 }: {
   onEmojiSelected: (item: EmotionItem) => void;
   onDelete?: () => void;
-  hasText: boolean;
+  /** The delete key's has-text flag, given directly or by the picker's controller. */
+  hasText?: boolean;
+  controller?: EmojiPickerController;
   height: number;
+  /** The space above the first group: the chat bars keep 12, a sheet with its own header 0. */
+  topPadding?: number;
 }): ReactNode {
+  const textPresent = controller?.hasText ?? hasText ?? false;
   const [emotionsManager] = useState(() => EmotionsManager.instance);
   const [groups, setGroups] = useState<readonly EmojiGroup[]>([]);
   useEffect(() => {
@@ -93,7 +101,7 @@ export function EmojiPicker({
   }, [emotionsManager]);
   return (
     <div aria-label="Emoji panel" style={{ position: 'relative', height }}>
-      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 12, paddingBottom: 52, boxSizing: 'border-box' }}>
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: topPadding, paddingBottom: 52, boxSizing: 'border-box' }}>
         {groups.map((group) => (
           <section key={group.title} aria-label={group.title} style={{ marginBottom: 12 }}>
             <div style={{ fontSize: 13, color: '#9ea0a3', margin: '0 0 12px 15px' }}>{group.title}</div>
@@ -119,7 +127,11 @@ export function EmojiPicker({
           onClick={onDelete}
           style={{ position: 'absolute', right: 20, bottom: 12, background: 'none', border: 'none', padding: 0 }}
         >
-          <ImageView source={hasText ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'} width={36} height={36} />
+          <ImageView
+            source={textPresent ? 'images/live_cast/emoji_delete_icon.svg' : 'images/live_cast/emoji_delete_icon_disable.svg'}
+            width={36}
+            height={36}
+          />
         </button>
       )}
     </div>

@@ -4,7 +4,7 @@ import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocato
 import { MemoryToastService, TOAST_SERVICE } from '../../../../core/common/toast/ToastService.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QRXMeetingShareType } from '../../../../core/meeting/conference/memberEnums.ts';
-import { Call, type MoreMenuInput, type MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
+import { Call, type MoreMenuInput, MoreMenuItem, buildVideoMoreMenuItems, iconsFor } from '../../../../core/meeting/screen/moremenu/videoMoreMenuItems.ts';
 import { EmotionItem, EmotionType } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiCell, MenuCell } from './VideoVoipMoreMenuPage.tsx';
 
@@ -66,6 +66,23 @@ describe('a more-menu cell', () => {
     render(<MenuCell item={cell(type, state)} onTap={(item) => tapped.push(item.menuType)} />);
     fireEvent.click(screen.getByTestId(`more-menu-${type}`));
     expect([tapped, toasts.platformToasts.map((t) => t.text)]).toEqual([taps, texts]);
+  });
+});
+
+describe("a more-menu cell's picture", () => {
+  const NORMAL = 'images/video_more_menu/icon_video_more_menu_dial_normal.svg';
+  const DISABLED = 'images/video_more_menu/icon_video_more_menu_dial_disable.svg';
+  it.each([
+    { what: 'an enabled cell shows its normal image', enable: true, disabled: DISABLED, shown: [NORMAL] },
+    { what: 'a disabled cell shows its disabled image', enable: false, disabled: DISABLED, shown: [DISABLED] },
+    { what: 'a disabled cell without a disabled image shows none', enable: false, disabled: '', shown: [] },
+  ])('$what, undimmed', ({ enable, disabled, shown }) => {
+    const item = new MoreMenuItem('MENU_DIAL', NORMAL, '', disabled, 'Dial', enable, false, undefined, undefined, undefined);
+    render(<MenuCell item={item} onTap={() => undefined} />);
+    const cell = screen.getByTestId('more-menu-MENU_DIAL');
+    const pictures = [...cell.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
+    const dimmed = [...cell.querySelectorAll<HTMLElement>('span')].some((e) => e.style.opacity !== '' && e.style.opacity !== '1');
+    expect([pictures, dimmed]).toEqual([shown, false]);
   });
 });
 

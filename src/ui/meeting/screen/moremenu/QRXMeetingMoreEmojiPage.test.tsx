@@ -28,5 +28,8 @@ describe('the more-emoji sheet', () => {
 
     act(() => turnTo(844, 390));
     expect([panel.style.height, panel.style.left, panel.style.right]).toEqual(['300px', '227px', '227px']);
+    // The picker's groups start right under the header, and no delete key is offered.
+    const list = screen.getByLabelText('Emoji panel').firstElementChild as HTMLElement;
+    expect([list.style.paddingTop, screen.queryByLabelText('Delete')]).toEqual(['0px', null]);
   });
 });

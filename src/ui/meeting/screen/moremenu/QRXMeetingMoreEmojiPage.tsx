@@ -7,6 +7,7 @@ import { emojiSheetGeometry, sendMeetingEmotion } from '../../../../core/meeting
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { EmojiPicker } from '../../pages/chat/EmojiPicker.tsx';
+import { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { safeAreaBottomInset } from '../../../controls/page/useSwipeBack.ts';
 
@@ -61,7 +62,8 @@ export function QRXMeetingMoreEmojiPage({
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0 }} onPointerDown={(e) => e.stopPropagation()}>
-          <EmojiPicker onEmojiSelected={onSelected} hasText={false} height={Math.max(0, panelHeight - HEADER_HEIGHT)} />
+          {/* A fresh controller at each build (nothing typed here, so no live delete key); the header sits right above the groups. */}
+          <EmojiPicker onEmojiSelected={onSelected} controller={new EmojiPickerController()} height={Math.max(0, panelHeight - HEADER_HEIGHT)} topPadding={0} />
         </div>
       </div>
     </QrxSlidingBottomWidget>

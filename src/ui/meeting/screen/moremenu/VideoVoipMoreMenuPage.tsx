@@ -1,5 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
+import { clickStateImageSource } from '../../../../core/controls/buttons/clickStateImage.ts';
 import { emojiSheetGeometry, sendQuickEmotion } from '../../../../core/meeting/screen/moremenu/meetingEmotion.ts';
 import { useWindowSize } from '../sliding/QrxSlidingBottomWidget.tsx';
 import { closesAfterDrag } from '../../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
@@ -22,7 +23,8 @@ const CELL_TEXT = 0xffe8e9eb;
 /** One function cell: a disabled one shows its tip instead of acting. */
 export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: MoreMenuItem) => void }): ReactNode {
   const [pressed, setPressed] = useState(false);
-  const image = !item.enable && item.disableImgUrl !== '' ? item.disableImgUrl : pressed && item.activeImgUrl !== '' ? item.activeImgUrl : item.normalImgUrl;
+  // The image button's own rule: a disabled cell shows its disabled image ("" is none), a pressed one its pressed image.
+  const image = clickStateImageSource(item, pressed ? 'down' : 'up') ?? '';
   return (
     <button
       type="button"
@@ -53,7 +55,7 @@ export function MenuCell({ item, onTap }: { item: MoreMenuItem; onTap: (item: Mo
         minWidth: 0,
       }}
     >
-      <span style={{ position: 'relative', display: 'inline-flex', opacity: item.enable ? 1 : 0.4 }}>
+      <span style={{ position: 'relative', display: 'inline-flex' }}>
         {image !== '' && <AssetImage name={image} width={32} height={32} />}
         {item.showRedDot && (
           <span
@@ -106,21 +108,24 @@ export function EmojiCell({ emotion, onTap }: { emotion: QuickEmotion; onTap: (e
 
 /** The menu's panel on the meeting's dark ground: the quick emoticon row, a divider and the grid of meeting functions. */
 function VoipMoreMenuWidget({
+  items,
+  onEmojiClick,
+  onItemClick,
+  onClose,
   vm,
   maxHeight,
   sideInset,
   bottomInset,
-  onEmoji,
-  onMenuItem,
-  onClose,
 }: {
+  items: readonly MoreMenuItem[];
+  onEmojiClick: (emotion: QuickEmotion) => void;
+  onItemClick: (item: MoreMenuItem) => void;
+  onClose: (fromPanelClose: boolean) => void;
+  /** The page's view model, for the quick emoticon row. */
   vm: MoreMenuClickManagerViewModel;
   maxHeight: number;
   sideInset: number;
   bottomInset: number;
-  onEmoji: (emotion: QuickEmotion) => void;
-  onMenuItem: (item: MoreMenuItem) => void;
-  onClose: (fromPanelClose: boolean) => void;
 }): ReactNode {
   const panel = useRef<HTMLDivElement>(null);
   const start = useRef<number | undefined>(undefined);
@@ -172,13 +177,13 @@ function VoipMoreMenuWidget({
     >
       <div style={{ display: 'grid', gridTemplateColumns: 'repeat(6, 1fr)' }}>
         {vm.quickEmotions.map((e) => (
-          <EmojiCell key={e.id} emotion={e} onTap={onEmoji} />
+          <EmojiCell key={e.id} emotion={e} onTap={onEmojiClick} />
         ))}
       </div>
       <div style={{ height: 1, background: MEETING_MENU_LINE, margin: '8px 0' }} />
       <div data-testid="more-menu-grid" style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)' }}>
-        {vm.menuList.map((item) => (
-          <MenuCell key={item.menuType} item={item} onTap={onMenuItem} />
+        {items.map((item) => (
+          <MenuCell key={item.menuType} item={item} onTap={onItemClick} />
         ))}
       </div>
     </div>
@@ -226,16 +231,17 @@ export function VideoVoipMoreMenuPage({
     <div style={{ position: 'absolute', inset: 0 }}>
       <div data-testid="more-menu-backdrop" style={{ position: 'absolute', inset: 0 }} onClick={() => closePage(true)} />
       <VoipMoreMenuWidget
+        items={vm.menuList}
+        onEmojiClick={onEmoji}
+        onItemClick={(tapped) => {
+          vm.onMenuItemClick(tapped, () => closePage());
+          onItem?.(tapped);
+        }}
+        onClose={closePage}
         vm={vm}
         maxHeight={maxHeight}
         sideInset={sideInset}
         bottomInset={bottomInset}
-        onEmoji={onEmoji}
-        onClose={closePage}
-        onMenuItem={(tapped) => {
-          vm.onMenuItemClick(tapped, () => closePage());
-          onItem?.(tapped);
-        }}
       />
     </div>
   );
