@@ -42,7 +42,6 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
  */
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-  readonly search = new SearchMemberState(() => this.notifyIfActive());
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
   showManageMore = false;
   isClosed = false;
@@ -50,6 +49,11 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** The room member whose attendees the page shows over the list, if any. */
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
+
+  /** The view model's member search, which the page's field drives. */
+  get search(): SearchMemberState {
+    return this.viewModel.searchMemberState;
+  }
   private debounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -63,7 +67,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       (initial) => this.askNewName(initial),
       1n,
     );
-    this.viewModel.searchMemberState = this.search;
+    // The view model's notices (its sections, its search) redraw the page.
+    const relay = (): void => this.notifyIfActive();
+    this.viewModel.addListener(relay);
+    this.own(() => this.viewModel.removeListener(relay));
     this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));

@@ -6,6 +6,7 @@ import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } f
 import { SearchState, type SearchMemberState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { QRXExpansionTile } from '../../../controls/backswipe/QRXExpansionTile.tsx';
@@ -168,7 +169,7 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
   const t = S.current;
   const vm = model.viewModel;
   return (
-    <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }} onPointerDown={(e) => e.stopPropagation()}>
+    <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
       <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
       <Section
         model={model}
@@ -183,8 +184,8 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
               data-testid="member-call-all"
               onClick={() => void model.callAllMembers()}
               style={{
-                background: 'rgba(115,118,129,0.3)',
-                color: '#E8E9EB',
+                background: cssColor(0x4d737681),
+                color: cssColor(0xffe8e9eb),
                 fontSize: 14,
                 borderRadius: 16,
                 padding: '3px 10px',
