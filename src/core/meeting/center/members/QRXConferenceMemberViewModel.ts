@@ -216,8 +216,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.refreshAll();
   }
 
-  /** Whether the current user is anonymous, as the last full read of the lists found. */
+  /** Whether the current user is anonymous, as the last read of the lists found. */
   isAnonymousUser = false;
+  /** Whether the management page stands in place of the member list. */
+  showManageMore = false;
 
   /** Every member state read again from the current conference: in the call, not in it (the declined apart), the group; then one notice. */
   refreshAll(): void {

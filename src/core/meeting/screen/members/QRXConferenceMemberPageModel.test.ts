@@ -1,3 +1,4 @@
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson, tryDecodeJson } from '../../../common/config/json.ts';
@@ -57,6 +58,13 @@ describe('the member sheet', () => {
   it('lists the joined members with the user first and the host next, and shows no bulk actions to a participant', () => {
     expect(model.viewModel.inCallMembers.map((m) => m.uid)).toEqual([ME, HOST, OTHER]);
     expect([model.showBulkActions, model.isSearching, model.expanded.joined, model.expanded.declined]).toEqual([false, false, true, false]);
+  });
+
+  it('learns that the user is anonymous when the members are loaded, and then offers no call to all', () => {
+    expect(model.isAnonymousUser).toBe(false);
+    useMeetingUser({ imid: ME, isAnonymous: true });
+    service.notifyConferenceChanged();
+    expect([model.isAnonymousUser, model.canCallAll]).toEqual([true, false]);
   });
 
   it("one member's change moves only that member's row, where the order puts it, and reads no tile order for the sheet", async () => {

@@ -12,7 +12,7 @@ import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { callAllMembers } from '../../manage/inviteMembers.ts';
@@ -43,7 +43,6 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
-  showManageMore = false;
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
   /** The room member whose attendees the page shows over the list, if any. */
@@ -88,6 +87,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** Reads the sections from the current conference. */
   loadMemberStates(): void {
     if (!currentConference()) return;
+    this.viewModel.isAnonymousUser = currentUserIsAnonymous();
     this.viewModel.onInCallMembersChanged();
     this.viewModel.onNotInCallMembersChanged();
     this.viewModel.updateGroupMembers();
@@ -125,8 +125,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
+  /** Whether the current user is anonymous, as the view model found when the members were loaded. */
   get isAnonymousUser(): boolean {
-    return UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+    return this.viewModel.isAnonymousUser;
+  }
+
+  /** Whether the management page stands in place of the member list. */
+  get showManageMore(): boolean {
+    return this.viewModel.showManageMore;
   }
 
   /** The bulk-action bar shows for the host and co-hosts only. */
@@ -201,12 +207,12 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   gotoMoreSettingView(): void {
-    this.showManageMore = true;
+    this.viewModel.showManageMore = true;
     this.notifyIfActive();
   }
 
   closeManageMorePage(): void {
-    this.showManageMore = false;
+    this.viewModel.showManageMore = false;
     this.notifyIfActive();
   }
 

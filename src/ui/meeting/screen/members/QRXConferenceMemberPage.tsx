@@ -303,6 +303,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                   <button
                     type="button"
                     onClick={() => {
+                      searchListViewOnTouch();
                       setText('');
                       model.cancelSearch();
                     }}
@@ -328,6 +329,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 <SearchMemberPanel
                   search={model.search}
                   onInvite={(entity) => {
+                    searchListViewOnTouch();
                     setText('');
                     void model.inviteMember(entity);
                   }}
