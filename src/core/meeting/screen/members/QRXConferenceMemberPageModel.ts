@@ -2,7 +2,6 @@ import { openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts'
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity } from '../../center/members/memberOrders.ts';
