@@ -13,7 +13,6 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
-import { selectMembersToAdd } from './memberOperations.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 
@@ -220,7 +219,7 @@ describe('adding members through the host’s picker', () => {
     const conference = service.currentConference;
     conference.locked = true;
     conference.selfMember!.isCohost = admin;
-    selectMembersToAdd(conference);
+    service.selectMember('meeting');
     await pass(100);
     const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect([asked().length, shown.filter((t) => t.startsWith('Meeting locked'))]).toEqual([asks, toast]);
