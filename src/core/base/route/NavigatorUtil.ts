@@ -146,6 +146,11 @@ export class NavigatorUtil implements RouteJumpListener {
     return key?.currentState?.canPop() ?? false;
   }
 
+  /** Pops the top page when the view's navigator has a page below it (the root page stays). */
+  popIfTopRoute(key: NavigatorKey | undefined = this.navigatorKey): void {
+    if (this.canPopRoute(key)) this.pop();
+  }
+
   /**
    * Opens the smart-record page from the meeting's panel; a second request
    * while it is on top opens nothing.

@@ -1,3 +1,4 @@
+import { openMemberPicker } from './memberPicker.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { reportArRealUse } from '../center/featureUseReport.ts';
 import { acceptsAddMemberNotify } from './serviceFanOuts.ts';
@@ -338,6 +339,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   setCurrentConference(conference: Conference): void {
     this.currentConference = conference;
     if (this.secondConference?.confId === conference.confId) this.secondConference = undefined;
+  }
+
+  /** Opens the host's member picker for the current conference under a business type ("meeting"). */
+  selectMember(bizType: string): void {
+    openMemberPicker(this.currentConference, bizType);
   }
 
   addDelegate(delegate: QRXConferenceServiceDelegate): void {

@@ -8,7 +8,7 @@ import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { DeviceState } from '../conference/memberEnums.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
-import { muteMemberAudio, syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
+import { muteMemberAudio, setAllMembersMuted, syncSelfMediaState, unmuteMemberAudio, type MediaSwitchPort } from './memberMediaSwitch.ts';
 
 const ME = 10001n;
 
@@ -83,5 +83,47 @@ describe('the user’s own microphone and camera applied again', () => {
     expect(await unmuteMemberAudio(p, p.currentConference!.selfMember!, { operatedByUser: false })).toBe(false);
     expect(asked).toEqual([]);
     expect((toastService() as MemoryToastService).platformToasts.length).toBe(before);
+  });
+});
+
+describe('muting or unmuting all members', () => {
+  it.each([
+    [
+      'mute all: the open microphones of those the host may mute',
+      true,
+      [DeviceState.open, DeviceState.open, DeviceState.closeByAdmin],
+      'manage mute_all [2,5]',
+      undefined,
+    ],
+    [
+      'unmute all: only those the host closed',
+      false,
+      [DeviceState.closeBySelf, DeviceState.open, DeviceState.closeByAdmin],
+      'manage unmute_all [6]',
+      undefined,
+    ],
+    [
+      'nobody to mute: the user is told it is done and nothing is sent',
+      true,
+      [DeviceState.closeBySelf, DeviceState.closeBySelf, DeviceState.closeByAdmin],
+      undefined,
+      'Mute all success',
+    ],
+  ])('%s', async (_name, mute, mics, sent, toast) => {
+    const { port: p } = port(DeviceState.open, DeviceState.open);
+    const conference = p.currentConference!;
+    const asked: string[] = [];
+    const others = [2n, 5n, 6n].map((uid, i) => Object.assign(new ConferenceMember(uid), { micState: mics[i] }));
+    // Neither the user, a co-host nor a group app is reached, whatever their microphone.
+    const skipped = [conference.selfMember!, Object.assign(new ConferenceMember(3n), { isCohost: true }), new ConferenceMember(4100000001n)].map((m) =>
+      Object.assign(m, { micState: mute ? DeviceState.open : DeviceState.closeByAdmin }),
+    );
+    conference.inCallMembers = [...skipped, ...others];
+    (toastService() as MemoryToastService).platformToasts.length = 0;
+    const done = await setAllMembersMuted(
+      { ...p, manageMembers: async (action, members) => (asked.push(`manage ${action} [${members.map((m) => m.uid).join(',')}]`), true) },
+      mute,
+    );
+    expect([done, asked[0], (toastService() as MemoryToastService).platformToasts[0]?.text]).toEqual([true, sent, toast]);
   });
 });

@@ -5,7 +5,8 @@ import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import type { ManageMemberOptions, OwnManageAction } from '../center/services/QRXMeetingBaseService.ts';
 import type { MultimediaManageAction } from '../channel/requests/manageRequest.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
-import { DeviceState } from '../conference/memberEnums.ts';
+import { DeviceState, isRobotUid } from '../conference/memberEnums.ts';
+import { UserManager } from '../../common/user/UserManager.ts';
 
 const TAG = '[MeetingManageService]';
 
@@ -113,4 +114,27 @@ export async function syncSelfMediaState(port: MediaSwitchPort): Promise<void> {
   const quiet = { operatedByUser: false };
   await (self.micState === DeviceState.open ? unmuteMemberAudio(port, self, quiet) : muteMemberAudio(port, self, quiet));
   await (self.camState === DeviceState.open ? unmuteMemberVideo(port, self, quiet) : port.muteMemberVideo(self, quiet));
+}
+
+/** Joined members a bulk microphone action reaches: not the user, not host or co-host, no group app or robot, in the given state. */
+export function bulkMicTargets(conference: Conference, state: (member: ConferenceMember) => boolean): ConferenceMember[] {
+  const me = UserManager.instance.currentUid;
+  return conference.inCallMembers.filter((m) => m.uid !== me && !m.isHost && !m.isCohost && !isRobotUid(m.uid) && state(m));
+}
+
+/**
+ * Mutes (or unmutes) everyone the host may: the members whose microphone is
+ * open (or closed by the host). With nobody to act on the user is told it is
+ * done; a refused request is logged by the manage service.
+ */
+export function setAllMembersMuted(port: MediaSwitchPort, mute: boolean): Promise<boolean> {
+  const conference = port.currentConference;
+  if (!conference) return Promise.resolve(false);
+  const targets = bulkMicTargets(conference, (m) => (mute ? m.micState === DeviceState.open : m.micState === DeviceState.closeByAdmin));
+  logVideoConf(TAG, 'manage', `${mute ? 'muteAllMembers' : 'unMuteAllMembers'} memberLength:${targets.length} joinedLength:${conference.inCallMembers.length}`);
+  if (targets.length === 0) {
+    showToast(mute ? S.current.mute_all_success : S.current.unmute_all_success);
+    return Promise.resolve(true);
+  }
+  return port.manageMembers(mute ? 'mute_all' : 'unmute_all', targets);
 }

@@ -231,7 +231,8 @@ describe('search rows', () => {
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
     let changes = 0;
-    vm.searchMemberState = Object.assign(new SearchMemberState(() => changes++), {
+    vm.addListener(() => changes++);
+    Object.assign(vm.searchMemberState, {
       isSearching: true,
       state: SearchState.done,
       result: new SearchMemberListState(rows),
@@ -254,11 +255,10 @@ describe('search rows', () => {
     });
     const vm = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
     vm.mount();
-    const state = Object.assign(new SearchMemberState(), {
+    const state = Object.assign(vm.searchMemberState, {
       isSearching: true,
       result: new SearchMemberListState([new SearchMemberEntity(5n, VoipSearchMemberType.user, 'a')]),
     });
-    vm.searchMemberState = state;
     await vm.searchMember('ab');
     failing.mockRestore();
     expect([logs.has('searchMember error, '), state.state, state.results]).toEqual([true, SearchState.done, []]);

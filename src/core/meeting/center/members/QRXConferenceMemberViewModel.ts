@@ -41,7 +41,6 @@ export enum SearchState {
   idle,
   loading,
   done,
-  error,
 }
 
 /**
@@ -124,8 +123,8 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** The suggestions: members of the meeting's group chat who are not in it. */
   groupMemberState = new GroupMemberState();
   rejectScheduleMemberState = new RejectScheduleMemberState();
-  /** The page's member search, set by the page when it starts. */
-  searchMemberState: SearchMemberState | undefined = undefined;
+  /** The member search; its changes are this model's own notices. */
+  readonly searchMemberState = new SearchMemberState(() => this.notifyIfActive());
   videoMembers: ConferenceMember[] = [];
   skippedVideoIndex = NO_SKIPPED_INDEX;
   /** Members the video service was last told are visible. */
@@ -135,7 +134,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** The page showing these members, held weakly: the last one attached. */
   private eventListener: WeakRef<ConferenceEventListener> | undefined;
 
-  constructor(readonly from: FROM) {
+  constructor(readonly from: FROM = FROM.VIDEO_LIST) {
     super();
   }
 
@@ -217,8 +216,10 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     this.refreshAll();
   }
 
-  /** Whether the current user is anonymous, as the last full read of the lists found. */
+  /** Whether the current user is anonymous, as the last read of the lists found. */
   isAnonymousUser = false;
+  /** Whether the management page stands in place of the member list. */
+  showManageMore = false;
 
   /** Every member state read again from the current conference: in the call, not in it (the declined apart), the group; then one notice. */
   refreshAll(): void {
@@ -390,7 +391,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Re-marks the rows of a finished search against the conference's members. */
   refreshSearchResults(): void {
     const search = this.searchMemberState;
-    if (!search?.isSearching || search.results.length === 0) return;
+    if (!search.isSearching || search.results.length === 0) return;
     const conference = this.conference;
     const rows = search.results.map((row) => {
       const member = memberOfSearchRow(row, conference);
@@ -504,12 +505,12 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
     const state = this.searchMemberState;
     try {
       this.searchRunner.cancelLast();
-      state?.setLoading();
-      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, (results) => state?.applyResult(results));
+      state.setLoading();
+      await this.searchRunner.run(meetingService(QRXConferenceServiceProtocol)?.currentConference, keyword, (results) => state.applyResult(results));
     } catch (error) {
       // The runner logs its own failures; this is one of starting the search or taking its rows.
       logVideoConfError(TAG, 'normal', `searchMember error, ${errorOutline(error)}`);
-      state?.applyResult(undefined);
+      state.applyResult(undefined);
     }
   }
 

@@ -1,3 +1,4 @@
+import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson, tryDecodeJson } from '../../../common/config/json.ts';
@@ -12,7 +13,6 @@ import { QRXConferenceServiceProtocol, meetingService } from '../../center/servi
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXConferenceMemberPageModel } from './QRXConferenceMemberPageModel.ts';
-import { selectMembersToAdd } from './memberOperations.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { MemoryToastService, toastService } from '../../../common/toast/ToastService.ts';
 
@@ -57,6 +57,13 @@ describe('the member sheet', () => {
   it('lists the joined members with the user first and the host next, and shows no bulk actions to a participant', () => {
     expect(model.viewModel.inCallMembers.map((m) => m.uid)).toEqual([ME, HOST, OTHER]);
     expect([model.showBulkActions, model.isSearching, model.expanded.joined, model.expanded.declined]).toEqual([false, false, true, false]);
+  });
+
+  it('learns that the user is anonymous when the members are loaded, and then offers no call to all', () => {
+    expect(model.isAnonymousUser).toBe(false);
+    useMeetingUser({ imid: ME, isAnonymous: true });
+    service.notifyConferenceChanged();
+    expect([model.isAnonymousUser, model.canCallAll]).toEqual([true, false]);
   });
 
   it("one member's change moves only that member's row, where the order puts it, and reads no tile order for the sheet", async () => {
@@ -212,7 +219,7 @@ describe('adding members through the host’s picker', () => {
     const conference = service.currentConference;
     conference.locked = true;
     conference.selfMember!.isCohost = admin;
-    selectMembersToAdd(conference);
+    service.selectMember('meeting');
     await pass(100);
     const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect([asked().length, shown.filter((t) => t.startsWith('Meeting locked'))]).toEqual([asks, toast]);

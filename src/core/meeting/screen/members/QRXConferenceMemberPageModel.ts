@@ -2,7 +2,6 @@ import { openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts'
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
-import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { FROM, QRXConferenceMemberViewModel, SearchMemberState, type ConferenceEventListener } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity } from '../../center/members/memberOrders.ts';
@@ -12,7 +11,7 @@ import { BusinessExtraType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
-import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { callAllMembers } from '../../manage/inviteMembers.ts';
@@ -42,14 +41,17 @@ const currentConference = (): Conference | undefined => meetingService(QRXConfer
  */
 export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXConferenceServiceDelegate, ConferenceEventListener {
   readonly viewModel = new QRXConferenceMemberViewModel(FROM.MEMBER_LIST);
-  readonly search = new SearchMemberState(() => this.notifyIfActive());
   readonly expanded: Record<MemberSection, boolean> = { joined: true, unjoined: true, suggestions: false, declined: false };
-  showManageMore = false;
   isClosed = false;
   renameRequest: RenameRequest | undefined = undefined;
   /** The room member whose attendees the page shows over the list, if any. */
   readonly manageDelegate: ConferenceMemberManageDelegate;
   lastSearchText = '';
+
+  /** The view model's member search, which the page's field drives. */
+  get search(): SearchMemberState {
+    return this.viewModel.searchMemberState;
+  }
   private debounce: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
@@ -63,7 +65,10 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
       (initial) => this.askNewName(initial),
       1n,
     );
-    this.viewModel.searchMemberState = this.search;
+    // The view model's notices (its sections, its search) redraw the page.
+    const relay = (): void => this.notifyIfActive();
+    this.viewModel.addListener(relay);
+    this.own(() => this.viewModel.removeListener(relay));
     this.viewModel.attachEventListener(this);
     this.own(() => this.viewModel.dispose());
     this.own(() => clearTimeout(this.debounce));
@@ -81,6 +86,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   /** Reads the sections from the current conference. */
   loadMemberStates(): void {
     if (!currentConference()) return;
+    this.viewModel.isAnonymousUser = currentUserIsAnonymous();
     this.viewModel.onInCallMembersChanged();
     this.viewModel.onNotInCallMembersChanged();
     this.viewModel.updateGroupMembers();
@@ -118,8 +124,14 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
     this.notifyIfActive();
   }
 
+  /** Whether the current user is anonymous, as the view model found when the members were loaded. */
   get isAnonymousUser(): boolean {
-    return UserManager.instance.currentUid !== 0n && UserManager.instance.currentUser.isAnonymous === true;
+    return this.viewModel.isAnonymousUser;
+  }
+
+  /** Whether the management page stands in place of the member list. */
+  get showManageMore(): boolean {
+    return this.viewModel.showManageMore;
   }
 
   /** The bulk-action bar shows for the host and co-hosts only. */
@@ -194,12 +206,12 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   }
 
   gotoMoreSettingView(): void {
-    this.showManageMore = true;
+    this.viewModel.showManageMore = true;
     this.notifyIfActive();
   }
 
   closeManageMorePage(): void {
-    this.showManageMore = false;
+    this.viewModel.showManageMore = false;
     this.notifyIfActive();
   }
 

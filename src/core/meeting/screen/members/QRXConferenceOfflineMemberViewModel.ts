@@ -33,10 +33,10 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
   loading = false;
   type: OfflineMemberRefreshType | undefined = undefined;
   room: ConferenceRoom | undefined = undefined;
-  state = new OfflineMemberState();
+  offlineMemberState = new OfflineMemberState();
 
   get members(): readonly ConferenceMember[] {
-    return this.state.members;
+    return this.offlineMemberState.members;
   }
 
   /** `close` takes the page away once its room is no longer in the call. */
@@ -73,7 +73,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
   /** The room's attendees arrived: in the in-call order, with a report of how many the first load or a refresh found. */
   onOfflineMembersLoaded(attendees: readonly ConferenceMember[], type: OfflineMemberRefreshType): void {
     this.loading = false;
-    this.state = new OfflineMemberState([...attendees].sort(inCallOrder(UserManager.instance.currentUid)));
+    this.offlineMemberState = new OfflineMemberState([...attendees].sort(inCallOrder(UserManager.instance.currentUid)));
     const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
     reportEvent('20011.1.10', { id: String(cid), type: type === OfflineMemberRefreshType.init ? '2' : '3', num: String(this.members.length) });
     this.notifyIfActive();

@@ -70,44 +70,47 @@ export function QRXConferenceManageMorePage({
         <span style={{ color: '#DCDDE0', fontSize: 16 }}>{t.more_setting}</span>
         <TitleIcon label="close" onClick={onClose} padding="16px 0 16px 16px" icon="images/meeting/voip_manage_more_setting_close.svg" />
       </div>
-      <div style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
-        {t.lock_conference}
-        {/* A standard switch (51 × 31) drawn at three quarters; it shows the conference's lock as the server reports it. */}
-        <CustomSwitch
-          testId="manage-more-lock"
-          ariaLabel={t.lock_conference}
-          value={vm.isLocked}
-          onChanged={() => vm.lockConf()}
-          onColor={0xff4d88ff}
-          offGradient={solidTrack(0xff5f5f65)}
-          width={38.25}
-          height={23.25}
-          knobSize={20.25}
-          cornerRadius={11.625}
-          inset={1.5}
-        />
-      </div>
-      <div style={{ height: 8, background: DARK_PANEL }} />
-      <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>{t.member_join_mute}</div>
-      {MUTE_LEVEL_ROWS.map((level) => (
-        <div
-          key={level}
-          role="button"
-          data-testid={`manage-more-level-${level}`}
-          aria-checked={vm.muteLevel === level}
-          onPointerDown={() => vm.setPressed(level)}
-          onPointerCancel={() => vm.setPressed(MediaMuteLevel.none)}
-          onPointerLeave={() => vm.pressedLevel === level && vm.setPressed(MediaMuteLevel.none)}
-          onClick={() => {
-            vm.setPressed(MediaMuteLevel.none);
-            vm.setMuteLevel(level);
-          }}
-          style={{ ...row, justifyContent: 'space-between', background: vm.pressedLevel === level ? '#3C3C40' : '#303033' }}
-        >
-          {levelText(level)}
-          {vm.muteLevel === level && <AssetImage name="images/live_cast/live_setting_selected.svg" width={24} height={24} />}
+      {/* The rows fill the rest below the title bar and scroll there when the box is too short for them. */}
+      <div data-testid="manage-more-list" style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <div style={{ ...row, background: '#303033', justifyContent: 'space-between' }}>
+          {t.lock_conference}
+          {/* A standard switch (51 × 31) drawn at three quarters; it shows the conference's lock as the server reports it. */}
+          <CustomSwitch
+            testId="manage-more-lock"
+            ariaLabel={t.lock_conference}
+            value={vm.isLocked}
+            onChanged={() => vm.lockConf()}
+            onColor={0xff4d88ff}
+            offGradient={solidTrack(0xff5f5f65)}
+            width={38.25}
+            height={23.25}
+            knobSize={20.25}
+            cornerRadius={11.625}
+            inset={1.5}
+          />
         </div>
-      ))}
+        <div style={{ height: 8, background: DARK_PANEL }} />
+        <div style={{ height: 40, display: 'flex', alignItems: 'center', padding: '0 16px', color: '#9EA0A3', fontSize: 14 }}>{t.member_join_mute}</div>
+        {MUTE_LEVEL_ROWS.map((level) => (
+          <div
+            key={level}
+            role="button"
+            data-testid={`manage-more-level-${level}`}
+            aria-checked={vm.muteLevel === level}
+            onPointerDown={() => vm.setPressed(level)}
+            onPointerCancel={() => vm.setPressed(MediaMuteLevel.none)}
+            onPointerLeave={() => vm.pressedLevel === level && vm.setPressed(MediaMuteLevel.none)}
+            onClick={() => {
+              vm.setPressed(MediaMuteLevel.none);
+              vm.setMuteLevel(level);
+            }}
+            style={{ ...row, justifyContent: 'space-between', background: vm.pressedLevel === level ? '#3C3C40' : '#303033' }}
+          >
+            {levelText(level)}
+            {vm.muteLevel === level && <AssetImage name="images/live_cast/live_setting_selected.svg" width={24} height={24} />}
+          </div>
+        ))}
+      </div>
     </div>
   );
 }

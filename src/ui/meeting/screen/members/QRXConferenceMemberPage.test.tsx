@@ -41,13 +41,16 @@ describe('the member sheet’s search', () => {
     expect(screen.getByTestId('member-search-panel').getAttribute('data-state')).toBe('0');
   });
 
-  it('puts the keyboard away when the result area is touched, and stays in search mode', () => {
+  it.each([
+    ['the result area is touched: search mode stays', () => fireEvent.pointerDown(screen.getByTestId('member-search-panel')), true],
+    ['the search is cancelled: the list comes back', () => fireEvent.click(screen.getByText('Cancel')), false],
+  ])('puts the keyboard away when %s', (_, leave, searching) => {
     render(<QRXConferenceMemberPage />);
     const field = screen.getByTestId('member-search');
     field.focus();
     fireEvent.change(field, { target: { value: 'zz' } });
-    fireEvent.pointerDown(screen.getByTestId('member-search-panel'));
-    expect([document.activeElement === field, screen.queryByTestId('member-search-panel') !== null]).toEqual([false, true]);
+    leave();
+    expect([document.activeElement === field, screen.queryByTestId('member-search-panel') !== null]).toEqual([false, searching]);
   });
 });
 

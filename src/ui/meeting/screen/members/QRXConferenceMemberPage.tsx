@@ -6,6 +6,7 @@ import { MEMBER_PAGE_ROUTE, QRXConferenceMemberPageModel, type MemberSection } f
 import { SearchState, type SearchMemberState } from '../../../../core/meeting/center/members/QRXConferenceMemberViewModel.ts';
 import type { SearchMemberEntity } from '../../../../core/meeting/center/members/memberOrders.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { QRXExpansionTile } from '../../../controls/backswipe/QRXExpansionTile.tsx';
@@ -71,6 +72,67 @@ function searchListViewOnTouch(): void {
   if (field instanceof HTMLInputElement && field.classList.contains('member-search-input')) field.blur();
 }
 
+/** One search result: its lead picture, its title with the matched part marked, its detail, and "Call" or "Joined". */
+function QRXSearchInfoWidget({
+  entity,
+  member,
+  onInvite,
+  onManage,
+}: {
+  entity: SearchMemberEntity;
+  member: ConferenceMember | undefined;
+  onInvite: (entity: SearchMemberEntity) => void;
+  onManage: (member: ConferenceMember) => void;
+}): ReactNode {
+  const t = S.current;
+  const hit = searchHitView(t, entity);
+  return (
+    <div
+      data-testid="member-search-row"
+      data-lead={hit.lead}
+      onClick={() => member && onManage(member)}
+      style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
+    >
+      {hit.lead === 'avatar' ? (
+        <QrxCommonMemberHeadWidget member={member} width={28} height={28} fontSize={10} />
+      ) : (
+        <AssetImage
+          name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
+          width={28}
+          height={28}
+        />
+      )}
+      <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
+        <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+          {hit.title.map((part, j) => (
+            <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
+              {part.text}
+            </span>
+          ))}
+        </span>
+        {hit.detail !== undefined && (
+          <span
+            data-testid="member-search-detail"
+            style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
+          >
+            {hit.detail}
+          </span>
+        )}
+      </div>
+      {hit.joined ? (
+        <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
+      ) : (
+        <MemberCallButton
+          text={t.voip_search_call}
+          onClick={() => {
+            onInvite(entity);
+          }}
+        />
+      )}
+    </div>
+  );
+}
+
 /** The search's result area under the field: fills the rest of the sheet and follows the member search's state. */
 function SearchMemberPanel({
   search,
@@ -110,55 +172,9 @@ function SearchMemberPanel({
           <span style={{ color: '#9A9C9E', fontSize: 13 }}>{t.live_search_no_data}</span>
         </div>
       )}
-      {search.results.map((row, i) => {
-        const hit = searchHitView(t, row);
-        return (
-          <div
-            key={i}
-            data-testid="member-search-row"
-            data-lead={hit.lead}
-            onClick={() => row.member && onManage(row.member)}
-            style={{ height: 56, padding: '0 16px', display: 'flex', alignItems: 'center', gap: 12 }}
-          >
-            {hit.lead === 'avatar' ? (
-              <QrxCommonMemberHeadWidget member={row.member} width={28} height={28} fontSize={10} />
-            ) : (
-              <AssetImage
-                name={hit.lead === 'room' ? 'images/global_search/more_meeting_room.svg' : 'images/global_search/status_phone.png'}
-                width={28}
-                height={28}
-              />
-            )}
-            <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column' }}>
-              <span data-testid="member-search-title" style={{ fontSize: 16, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
-                {hit.title.map((part, j) => (
-                  <span key={j} style={part.hit ? { color: '#5991FF' } : undefined}>
-                    {part.text}
-                  </span>
-                ))}
-              </span>
-              {hit.detail !== undefined && (
-                <span
-                  data-testid="member-search-detail"
-                  style={{ color: '#A0A0A3', fontSize: 13, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}
-                >
-                  {hit.detail}
-                </span>
-              )}
-            </div>
-            {hit.joined ? (
-              <span style={{ color: '#A0A0A3', fontSize: 14 }}>{t.voip_member_joined}</span>
-            ) : (
-              <MemberCallButton
-                text={t.voip_search_call}
-                onClick={() => {
-                  onInvite(row);
-                }}
-              />
-            )}
-          </div>
-        );
-      })}
+      {search.results.map((row, i) => (
+        <QRXSearchInfoWidget key={i} entity={row} member={row.member} onInvite={onInvite} onManage={onManage} />
+      ))}
     </div>
   );
 }
@@ -168,7 +184,7 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
   const t = S.current;
   const vm = model.viewModel;
   return (
-    <div data-testid="member-list" style={{ flex: 1, overflow: 'auto' }} onPointerDown={(e) => e.stopPropagation()}>
+    <div data-testid="member-list" style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none' }} onPointerDown={(e) => e.stopPropagation()}>
       <Section model={model} section="joined" title={t.conf_joined_list(vm.inCallMembers.length)} members={vm.inCallMembers} divider />
       <Section
         model={model}
@@ -183,8 +199,8 @@ function QRXConferenceMemberList({ model }: { model: QRXConferenceMemberPageMode
               data-testid="member-call-all"
               onClick={() => void model.callAllMembers()}
               style={{
-                background: 'rgba(115,118,129,0.3)',
-                color: '#E8E9EB',
+                background: cssColor(0x4d737681),
+                color: cssColor(0xffe8e9eb),
                 fontSize: 14,
                 borderRadius: 16,
                 padding: '3px 10px',
@@ -302,6 +318,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                   <button
                     type="button"
                     onClick={() => {
+                      searchListViewOnTouch();
                       setText('');
                       model.cancelSearch();
                     }}
@@ -327,6 +344,7 @@ export function QRXConferenceMemberPage({ measureTopInset = safeAreaTopInset }: 
                 <SearchMemberPanel
                   search={model.search}
                   onInvite={(entity) => {
+                    searchListViewOnTouch();
                     setText('');
                     void model.inviteMember(entity);
                   }}

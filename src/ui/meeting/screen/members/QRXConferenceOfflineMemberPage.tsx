@@ -33,7 +33,7 @@ function QRXConferenceOfflineMemberList({ vm }: { vm: QRXConferenceOfflineMember
   const t = S.current;
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   return (
-    <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
+    <div style={{ flex: 1, overflow: 'auto', overscrollBehavior: 'none', display: 'flex', flexDirection: 'column' }} onPointerDown={(e) => e.stopPropagation()}>
       {vm.members.length === 0 ? (
         <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#9A9C9E', fontSize: 16, textAlign: 'center' }}>
           {t.identifying_please_check_later}
@@ -57,10 +57,7 @@ export function QRXConferenceOfflineMemberPage({
 }): ReactNode {
   const [panel] = useState(() => new PanelController());
   // The back and close icons leave at once; the panel's own close (drag, backdrop, system back) slides first.
-  const closePage = (): void => {
-    const nav = NavigatorUtil.instance;
-    if (nav.canPopRoute()) nav.pop();
-  };
+  const closePage = (): void => NavigatorUtil.instance.popIfTopRoute();
   const vm = useOwned(() => new QRXConferenceOfflineMemberViewModel(uid, () => panel.closePanel()));
   useViewModel(vm);
   const { height } = useWindowSize();
@@ -109,9 +106,7 @@ export function QRXConferenceOfflineMemberPage({
             <AssetImage name="images/meeting/voip_manage_more_setting_close.svg" width={24} height={24} />
           </button>
         </div>
-        <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
-          {t.data_for_reference}
-        </div>
+        <div style={{ height: 40, background: '#2D2D30', color: '#77787A', fontSize: 16, display: 'flex', alignItems: 'center' }}>{t.data_for_reference}</div>
         <QRXConferenceOfflineMemberList vm={vm} />
       </div>
     </QrxSlidingBottomWidget>

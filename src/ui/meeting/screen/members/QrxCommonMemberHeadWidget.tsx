@@ -4,6 +4,7 @@ import { memberHeadView, type MemberHeadFallback } from '../../../../core/meetin
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { BuildTextAvatar } from '../../../controls/avatar/BuildTextAvatar.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
+import { ImageLoader } from '../../../common/renderwidgets/ImageLoader.tsx';
 
 /** The white of texts on a coloured ground (text avatars, tags). */
 const ON_COLOUR_TEXT = 0xffffffff;
@@ -26,7 +27,7 @@ function Fallback({ view, width, height, fontSize }: { view: MemberHeadFallback;
   }
   return (
     <span data-testid="member-head" data-kind="default" style={{ display: 'inline-flex', borderRadius: '50%', overflow: 'hidden' }}>
-      <AssetImage name="images/head/default_headicon_online.svg" width={width} height={height} />
+      <ImageLoader source="images/head/default_headicon_online.svg" width={width} height={height} />
     </span>
   );
 }
