@@ -7,13 +7,12 @@ import { QRXMeetingDetailPage } from './QRXMeetingDetailPage.tsx';
 describe('QRXMeetingDetailPage', () => {
   beforeAll(() => S.load('zh'));
 
-  it('stays a light page with dark texts in the dark theme', () => {
+  it('keeps every text readable in the dark theme', () => {
     render(
       <ThemedRoot>
         <QRXMeetingDetailPage />
       </ThemedRoot>,
     );
-    // Light by design: only the texts' contrast on its light grounds is judged.
-    expect(faintTextsIn(screen.getByTestId('themed-root')).filter((fault) => !fault.includes('on the light ground'))).toEqual([]);
+    expect(faintTextsIn(screen.getByTestId('themed-root'))).toEqual([]);
   });
 });

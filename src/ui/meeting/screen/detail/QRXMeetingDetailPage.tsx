@@ -19,7 +19,8 @@ function Row({ icon, children, testId, maxLines }: { icon: string; children: Rea
   const clamp = maxLines === undefined ? {} : ({ display: '-webkit-box', WebkitBoxOrient: 'vertical', WebkitLineClamp: maxLines, overflow: 'hidden' } as const);
   return (
     <div data-testid={testId} style={{ display: 'flex', gap: 12, padding: '12px 16px', background: ROW, alignItems: 'flex-start' }}>
-      <AssetImage name={icon} width={20} height={20} />
+      {/* Drawn in the theme's secondary ink: the art's own grey is unreadable on the dark ground. */}
+      <AssetImage name={icon} width={20} height={20} tint={GREY} />
       <div style={{ flex: 1, minWidth: 0, fontSize: 14, color: INK, whiteSpace: 'pre-wrap', wordBreak: 'break-word', ...clamp }}>{children}</div>
     </div>
   );
@@ -45,6 +46,7 @@ export function QRXMeetingDetailPage({ page }: { page?: VeltoPage }): ReactNode 
           name={args.encrypt ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
           width={16}
           height={16}
+          tint={args.encrypt ? undefined : GREY}
         />
         <span style={{ fontSize: 16 }}>{t.meeting_information}</span>
       </div>
