@@ -28,22 +28,22 @@ export interface ConferenceNoticeDelegate {
 }
 
 /** Calls one of the notice callbacks on every delegate, in registration order. */
-export function notifyNotice(service: QRXConferenceService, call: (delegate: ConferenceNoticeDelegate) => void): void {
+export function notifyNoticeDelegates(service: QRXConferenceService, call: (delegate: ConferenceNoticeDelegate) => void): void {
   service.notifyDelegates((delegate) => call(delegate as ConferenceNoticeDelegate));
 }
 
 /** A member went into a meeting room's call, or out of it. */
 export function notifyEnterConfRoom(service: QRXConferenceService, member: ConferenceMember): void {
-  notifyNotice(service, (d) => d.memberEnterConfRoom?.(member));
+  notifyNoticeDelegates(service, (d) => d.memberEnterConfRoom?.(member));
 }
 
 export function notifyLeaveConfRoom(service: QRXConferenceService, member: ConferenceMember): void {
-  notifyNotice(service, (d) => d.memberLeaveConfRoom?.(member));
+  notifyNoticeDelegates(service, (d) => d.memberLeaveConfRoom?.(member));
 }
 
 /** A member's app went to the background or came back. */
 export function notifyBackgroundChanged(service: QRXConferenceService, member: ConferenceMember): void {
-  notifyNotice(service, (d) => d.memberBackgroundDidChanged?.(member));
+  notifyNoticeDelegates(service, (d) => d.memberBackgroundDidChanged?.(member));
 }
 
 /** The first device change an ability names, by its bits; an unreadable ability (-1) has every bit and closes the microphone. */

@@ -35,7 +35,7 @@ import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/sma
 import { QRXShareScreenRecordingStatus } from '../../sharing/screenShareContent.ts';
 import { shareMeeting } from '../detail/meetingDetail.ts';
 import { meetingBarrage } from '../chat/QRXMediaBarrageViewModel.ts';
-import { isAdmin, selectMember } from '../members/memberOperations.ts';
+import { isAdmin, reportMemberManageClick, selectMember } from '../members/memberOperations.ts';
 import {
   MENU_AR,
   MENU_CHAT,
@@ -322,7 +322,7 @@ export class MoreMenuClickManagerViewModel
     }
     if (item.menuType === MENU_SHARE) {
       void shareMeeting().catch((error: unknown) => logVideoConfError(TAG, 'ui', `share meeting failed: ${errorOutline(error)}`));
-      reportEvent('20003.9.11', { id: String(currentConference()?.confId ?? 0n), sub: '2' });
+      reportMemberManageClick('2');
     }
     if (item.menuType === MENU_FEEDBACK) meetingService(QRXMeetingFeedbackServiceProtocol)?.userTrace();
     if (item.menuType === MENU_SUMMARY) {
