@@ -9,6 +9,7 @@ import { BackgroundStatus, meetingConfig } from '../../common/meeting/sharedHost
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, ELayoutModeChangeReason, type QRXVideoDisplayMode } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfDebug, logVideoConfError } from '../center/meetingLog.ts';
+import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';
 import { onFirstShareFrame } from '../sharing/shareLoadLog.ts';
 import { QRXVideoRenderType, type QRXVideoRenderView } from '../media/textures/QRXVideoRenderView.ts';
 import { QRXMeetingBaseService, WeakOrderedListeners } from '../center/services/QRXMeetingBaseService.ts';
@@ -342,6 +343,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Opens the host's member picker for the current conference under a business type ("meeting"). */
+  /** One key into the meeting's audio as a tone (its character code); the engine's integer answer, null when it failed. */
+  sendDTMF(key: string): Promise<number | null> {
+    logVideoConf('ConferenceService', 'normal', `sendDTMF ${key}`);
+    return QRXDodiSdkWrapper.instance.audioSendDtmf(key);
+  }
+
   selectMember(bizType: string): void {
     openMemberPicker(this.currentConference, bizType);
   }

@@ -94,6 +94,13 @@ export const TIMER_ART: Readonly<Record<string, AssetArt>> = {
   'images/meeting/template/clock/clock_red.svg': icon(Timer, '#FF3F4F', 2.5),
   // The badge's red effect: one red pill, 70 × 22, that the badge fades out once a second.
   'assets/json/meeting_template/meeting_template_timer_top_red.json': svg('0 0 70 22', '<rect width="70" height="22" rx="11" fill="#FF3F4F"/>'),
+  // The panel's last seconds: a red glow from the top edge that pulses.
+  'assets/json/meeting_template_timer_panel.json': svg(
+    '0 0 375 150',
+    '<defs><linearGradient id="timer-panel-red" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#FF3F4F" stop-opacity="0.45"/><stop offset="1" stop-color="#FF3F4F" stop-opacity="0"/></linearGradient></defs>' +
+      '<rect width="375" height="150" fill="url(#timer-panel-red)"><animate attributeName="opacity" values="0.35;1;0.35" dur="2s" repeatCount="indefinite"/></rect>',
+    true,
+  ),
   'images/meeting/meeting_template/icon_close.svg': icon(X, '#FFFFFF'),
   'images/meeting/meeting_template/btn_stop_normal.svg': disc(Square, '#3A3B3F', '#DCDDE0'),
   'images/meeting/meeting_template/btn_stop_press.svg': disc(Square, '#2A2B2E', '#DCDDE0'),

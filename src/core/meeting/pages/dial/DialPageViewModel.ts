@@ -1,6 +1,5 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { logVideoConf } from '../../center/meetingLog.ts';
-import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { runningConference } from '../runningConference.ts';
 
 /** The keypad, row by row. */
@@ -13,12 +12,6 @@ export const RELEASE_MS = 100;
 /** The display of a dialled text: "..." and its last 16 characters when longer. */
 export function shownDialText(text: string): string {
   return text.length > SHOWN ? `...${text.slice(-SHOWN)}` : text;
-}
-
-/** One key into the meeting's audio as a tone (its character code); the engine's integer answer, null when it failed. */
-export function sendDTMF(key: string): Promise<number | null> {
-  logVideoConf('ConferenceService', 'normal', `sendDTMF ${key}`);
-  return QRXDodiSdkWrapper.instance.audioSendDtmf(key);
 }
 
 /** The dial pad: the keys typed in this meeting, each sent as a tone; the pressed cell highlighted. */
@@ -34,7 +27,7 @@ export class DialPageViewModel extends BaseViewModel {
 
   pressKey(key: string): void {
     this.dialText += key;
-    void sendDTMF(key);
+    void meetingService(QRXConferenceServiceProtocol)?.sendDTMF(key);
     const conference = runningConference();
     if (conference) conference.dialText = this.dialText;
     this.notifyIfActive();

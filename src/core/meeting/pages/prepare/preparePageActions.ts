@@ -1,5 +1,6 @@
 import { closeHostScreen } from '../../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../../base/route/VeltoPage.ts';
 import { Api2Host } from '../../../common/bridge/Api2Host.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { commandParamsText } from '../../../common/bridge/commandParams.ts';
@@ -40,6 +41,12 @@ export async function closePreparePage(context: string, sendGoBack: () => void):
   sendGoBack();
   closeHostScreen();
   logVideoConf(TAG, 'ui', '_closePage');
+}
+
+/** The AR setting page over the preview: the front camera ("1"), the beauty and background mode, not swiped away. */
+export function arSettingAction(): void {
+  const name = 'QrxArSettingPage';
+  NavigatorUtil.instance.push(new Right2LeftPage(screen(name, { cameraIndex: '1', mode: 1 }), name, { canSwipe: false }));
 }
 
 export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<void> {

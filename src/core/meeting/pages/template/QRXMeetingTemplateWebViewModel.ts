@@ -1,6 +1,5 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
-import { ChannelError } from '../../../common/host/ChannelError.ts';
 import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { recordStateText } from '../../smartrecord/recordStateForWeb.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
@@ -85,12 +84,11 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
         return true;
       case TEMPLATE_JS.locateClientAiRecord:
         return this.locateClientAiRecord(textOf(param['cid']), textOf(param['textid']));
-      case TEMPLATE_JS.confTimerListener:
-        return true;
       case TEMPLATE_JS.updateRecordState:
         return recordStateText(meetingService(QRXConferenceServiceProtocol)?.currentConference);
       default:
-        throw new ChannelError('refused', `unknown request ${jsName}`);
+        // The timer listener and any other request need nothing of the meeting: the page hears it was taken.
+        return true;
     }
   }
 

@@ -78,6 +78,20 @@ describe('the timer state and digits', () => {
     expect(runs).toBe(0);
     vi.advanceTimersByTime(1);
     expect(runs).toBe(1);
+    expect(FunctionProxy.timers.size).toBe(0);
+    vi.useRealTimers();
+  });
+
+  it('keeps the pending runs of two proxies apart in the shared map', () => {
+    vi.useFakeTimers();
+    const runs: string[] = [];
+    const a = new FunctionProxy(() => runs.push('a'));
+    const b = new FunctionProxy(() => runs.push('b'));
+    a.debounce();
+    b.debounce();
+    expect(FunctionProxy.timers.size).toBe(2);
+    vi.advanceTimersByTime(300);
+    expect([runs, FunctionProxy.timers.size]).toEqual([['a', 'b'], 0]);
     vi.useRealTimers();
   });
 });
@@ -206,7 +220,7 @@ describe('the meeting timer against the meeting server', () => {
     for (const ms of [5_400, 4_200, 3_500, 2_000, 1_000, 300, 0, -900, -1_000]) {
       left = ms;
       top.onTimerTick(BigInt(ms));
-      seen.push([ms, top.controller.value.animationType, top.controller.value.timerState]);
+      seen.push([ms, top.controller.value.animationType, top.controller.value.curState]);
     }
     expect(seen).toEqual([
       [5_400, AnimationType.Dismiss, TimerState.Ending],

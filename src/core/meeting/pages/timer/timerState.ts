@@ -100,18 +100,18 @@ export function timerSoundAt(seconds: number): QRXMeetingRingType | undefined {
 /** What the top indicator shows. */
 export interface TimerStateData {
   readonly animationType: AnimationType;
-  readonly timerState: TimerState;
+  readonly curState: TimerState;
   readonly color: TimerColor;
 }
 
-export const INITIAL_STATE_DATA: TimerStateData = { animationType: AnimationType.Dismiss, timerState: TimerState.Default, color: TimerColor.Default };
+export const INITIAL_STATE_DATA: TimerStateData = { animationType: AnimationType.Dismiss, curState: TimerState.Default, color: TimerColor.Default };
 
 export function copyStateData(
   data: TimerStateData,
   animationType?: AnimationType,
-  values: { timerState?: TimerState; color?: TimerColor } = {},
+  values: { curState?: TimerState; color?: TimerColor } = {},
 ): TimerStateData {
-  return { animationType: animationType ?? data.animationType, timerState: values.timerState ?? data.timerState, color: values.color ?? data.color };
+  return { animationType: animationType ?? data.animationType, curState: values.curState ?? data.curState, color: values.color ?? data.color };
 }
 
 /** A value that tells its listeners when it is replaced. */
@@ -147,7 +147,7 @@ export class TimerMeetingTopicController extends ValueNotifier<TimerStateData> {
     super(INITIAL_STATE_DATA);
   }
   setState(state: TimerState): void {
-    this.value = copyStateData(this.value, AnimationType.Dismiss, { timerState: state, color: colorOf(state) });
+    this.value = copyStateData(this.value, AnimationType.Dismiss, { curState: state, color: colorOf(state) });
   }
   /** The badge's effect has played out: none until the next one is set. */
   dismissEffect(): void {

@@ -69,24 +69,33 @@ export type TimerSoundPlayer = (sound: ReturnType<typeof timerSoundAt> & {}) => 
 
 const defaultPlayer: TimerSoundPlayer = (sound) => void new QRXMeetingAudioPlayer().play(sound);
 
+let nextProxyId = 0;
+
 /** Runs a handler once, 300 ms after the last of a burst of calls. */
 export class FunctionProxy {
-  #timer: ReturnType<typeof setTimeout> | undefined;
+  /** The pending run of every proxy, by the proxy's key. */
+  static readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
+  readonly #key = String(++nextProxyId);
+
   constructor(
     private readonly target: () => void,
     readonly timeoutMs = 300,
   ) {}
 
   readonly debounce = (): void => {
-    clearTimeout(this.#timer);
-    this.#timer = setTimeout(() => {
-      this.#timer = undefined;
-      this.target();
-    }, this.timeoutMs);
+    this.cancel();
+    FunctionProxy.timers.set(
+      this.#key,
+      setTimeout(() => {
+        this.cancel();
+        this.target();
+      }, this.timeoutMs),
+    );
   };
 
   cancel(): void {
-    clearTimeout(this.#timer);
+    clearTimeout(FunctionProxy.timers.get(this.#key));
+    FunctionProxy.timers.delete(this.#key);
   }
 
   dispose(): void {
@@ -165,7 +174,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
       this.controller.value = copyStateData(this.controller.value, AnimationType.Dismiss);
       return;
     }
-    this.controller.value = copyStateData(this.controller.value, AnimationType.Red, { timerState: TimerState.Ending, color: TimerColor.Red });
+    this.controller.value = copyStateData(this.controller.value, AnimationType.Red, { curState: TimerState.Ending, color: TimerColor.Red });
     const sound = timerSoundAt(s);
     if (timer.ringing && sound !== undefined) this.play(sound);
   }
@@ -206,8 +215,8 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
-    // Without a conference's timer there is nothing to show: the panel closes, as it does when the timer ends.
-    this.onTimerChanged();
+    // A conference without a timer has nothing to show: the panel closes, as it does when the timer ends.
+    if (runningConference()) this.onTimerChanged();
     if (this.closed) return;
     this.#service?.addListener(this);
   }

@@ -3,10 +3,11 @@ import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { DIAL_KEYS, DialPageViewModel, shownDialText } from '../../../../core/meeting/pages/dial/DialPageViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
-const DIVIDER = '0.5px solid rgba(255,255,255,0.1)';
+const DIVIDER = `0.5px solid ${cssColor(0x1affffff)}`;
 const PAGE_NAME = 'ConfDialPage';
 
 /** The in-meeting dial pad: the keys typed so far and a 4-by-3 keypad whose keys go into the meeting's audio. */
@@ -37,7 +38,7 @@ export function ConfDialPage(): ReactNode {
             {shownDialText(vm.dialText)}
           </p>
         </div>
-        <div role="group" aria-label="Keypad" style={{ marginTop: landscape ? 10 : 34, height: 220, display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)' }}>
+        <div role="group" aria-label="Keypad" style={{ marginTop: landscape ? 10 : 34, height: 220, overflow: 'hidden', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start' }}>
           {DIAL_KEYS.map((key, i) => (
             <button
               key={key}
@@ -55,14 +56,16 @@ export function ConfDialPage(): ReactNode {
                 borderLeft: i % 3 === 0 ? 'none' : DIVIDER,
                 borderTop: DIVIDER,
                 borderBottom: i > 8 ? DIVIDER : 'none',
-                background: vm.pressedKey === key ? '#323236' : 'transparent',
+                aspectRatio: '2.31',
+                padding: 0,
+                background: vm.pressedKey === key ? cssColor(0xff323236) : 'transparent',
                 color: '#fff',
                 fontSize: 26,
                 fontWeight: 400,
-                paddingTop: key === '*' ? 8 : 0,
               }}
             >
-              {key}
+              {/* The star sits high in its glyph: it is moved 8 down to the other keys' middle. */}
+              <span style={{ display: 'inline-block', transform: key === '*' ? 'translateY(8px)' : undefined }}>{key}</span>
             </button>
           ))}
         </div>

@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { showToast } from '../../../../core/common/toast/toasts.ts';
@@ -16,6 +15,7 @@ import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
 import {
+  arSettingAction,
   closePreparePage,
   leavePreparePage,
   sendPrepareCommand,
@@ -33,6 +33,7 @@ import { AppCommSdkTexture } from '../../../../core/meeting/media/textures/AppCo
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../base/theme/screenColors.ts';
 
 const HINT = '#9EA0A3';
@@ -248,7 +249,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       {camOpen && <CameraPreview />}
       <div
         aria-hidden
-        style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.5)' }}
+        style={{ position: 'absolute', inset: 0, background: cssColor(0x801c1d1f) }}
         onClick={() => (field.current ?? topicField.current)?.blur()}
       />
       <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
@@ -256,7 +257,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           <AssetImage name="images/meeting/voip_prepare_close.svg" width={22} height={22} />
         </IconButton>
         <span style={{ flex: 1 }} />
-        <IconButton label="AR settings" onClick={() => NavigatorUtil.instance.pushNamed('QrxArSettingPage')}>
+        <IconButton label="AR settings" onClick={arSettingAction}>
           <AssetImage name="images/meeting/top_bar/icon_beauti.svg" width={22} height={22} />
         </IconButton>
         {camOpen && (
@@ -265,7 +266,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           </IconButton>
         )}
       </header>
-      <div style={{ position: 'absolute', top: 44 + 50, left: 16, right: 16, display: 'grid', justifyItems: 'center' }}>
+      <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 94px)', left: 16, right: 16, display: 'grid', justifyItems: 'center' }}>
         {vm.mode === QRXPrepareMode.startConf && (
           <>
             <PinYinTextField
@@ -299,7 +300,22 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
         )}
         {vm.mode === QRXPrepareMode.joinConf && (
           <>
-            <h1 style={{ height: 60, margin: 0, fontSize: 20, fontWeight: 400, textAlign: 'center' }}>{vm.meetingName || S.current.conf_without_subject}</h1>
+            <div style={{ height: 60, display: 'grid', alignItems: 'center' }}>
+              <h1
+                style={{
+                  margin: 0,
+                  fontSize: 20,
+                  fontWeight: 400,
+                  textAlign: 'center',
+                  display: '-webkit-box',
+                  WebkitLineClamp: 2,
+                  WebkitBoxOrient: 'vertical',
+                  overflow: 'hidden',
+                }}
+              >
+                {vm.meetingName || S.current.conf_without_subject}
+              </h1>
+            </div>
             <div style={{ height: 38 }} />
             <Attendees vm={vm} />
           </>
@@ -308,7 +324,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
           <>
             <p style={{ margin: 0, fontSize: 16 }}>{S.current.join_conf_input_code_tips}</p>
             {/* The hint is smaller than the digits, so that the whole prompt fits the field. */}
-            <style>{'.prepare-meeting-id::placeholder { font-size: 16px; color: rgba(255,255,255,0.55); }'}</style>
+            <style>{`.prepare-meeting-id::placeholder { font-size: 18px; color: ${cssColor(0x8dffffff)}; }`}</style>
             <input
               ref={field}
               className="prepare-meeting-id"

@@ -28,6 +28,8 @@ export function ConfTimerSettingPage(): ReactNode {
   }, [vm]);
   // The panel slides down, then the page goes, only while it is still the top page.
   const close = (): void => controller.closePanel();
+  // The end-sound switch.
+  const _onChanged = (value: boolean): void => vm.setRinging(value);
 
   return (
     <QrxSlidingBottomWidget panelHeight={sheet.height} controller={controller} pageName={PAGE_NAME}>
@@ -104,7 +106,7 @@ export function ConfTimerSettingPage(): ReactNode {
           <span>{S.current.meeting_custom_timer_ring_setting_tip}</span>
           <CustomSwitch
             value={vm.ringing}
-            onChanged={(v) => vm.setRinging(v)}
+            onChanged={_onChanged}
             onColor={0xff5991ff}
             offGradient={solidTrack(0xff5f5f65)}
             width={44}

@@ -7,7 +7,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
-import { PanelController, QrxSlidingBottomWidget } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QrxTimerView } from './QrxTimerView.tsx';
 import { CustomText } from '../../../shellwidgets/CustomText.tsx';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -36,8 +36,9 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
   useViewModel(vm);
   useEffect(() => vm.start(), [vm]);
   const close = (): void => vm.closePanel();
+  const { width } = useWindowSize();
   return (
-    <QrxSlidingBottomWidget panelHeight={280} controller={controller} pageName={PAGE_NAME} backgroundColor={dark ? 'rgba(0,0,0,0.7)' : 'transparent'}>
+    <QrxSlidingBottomWidget panelHeight={280} controller={controller} pageName={PAGE_NAME} backgroundColor={dark ? cssColor(0xb2000000) : 'transparent'}>
       <section
         aria-label="QrxBottomMeetingTemplatePage"
         style={{
@@ -53,26 +54,12 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
           isolation: 'isolate',
         }}
       >
-        {/* The last seconds: a red glow pulses behind the top 150 of the panel. */}
+        {/* The last seconds: the red animation behind the top 150 of the panel, as wide as the screen. */}
         {vm.animation === AnimationType.Red && (
-          <div
-            data-testid="timer-panel-red"
-            aria-hidden
-            style={{
-              position: 'absolute',
-              left: 0,
-              right: 0,
-              top: 0,
-              height: 150,
-              zIndex: -1,
-              pointerEvents: 'none',
-              borderRadius: '12px 12px 0 0',
-              background: 'linear-gradient(rgba(255,63,79,0.45), rgba(255,63,79,0))',
-              animation: 'qrx-timer-panel-red 1s ease-in-out infinite alternate',
-            }}
-          />
+          <div data-testid="timer-panel-red" aria-hidden style={{ position: 'absolute', left: 0, top: 0, zIndex: -1, pointerEvents: 'none' }}>
+            <AssetImage name="assets/json/meeting_template_timer_panel.json" width={width} height={150} />
+          </div>
         )}
-        <style>{'@keyframes qrx-timer-panel-red { from { opacity: 0.35 } to { opacity: 1 } }'}</style>
         <h1 style={{ fontSize: 16, margin: 0, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
         <button
           type="button"
@@ -83,7 +70,7 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
           <AssetImage name="images/meeting/meeting_template/icon_close.svg" width={20} height={20} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 20 }}>
-          {vm.currentState === TimerState.Overtime && <span style={{ fontSize: 14, color: '#FFBA26' }}>{S.current.meeting_template_timer_overtime_tips}</span>}
+          {vm.currentState === TimerState.Overtime && <span style={{ fontSize: 14, color: cssColor(0xffffba26) }}>{S.current.meeting_template_timer_overtime_tips}</span>}
           <QrxTimerView controller={vm.timer} digitWidth={26} digitHeight={44} wideSpacing dotSize={4} />
         </div>
         {/* The operator's name gives way first: its start or pause stays readable. */}

@@ -35,12 +35,12 @@ describe('the topic badge', () => {
 
   it('plays the red flash four times, then drops it; the blue effect draws nothing', () => {
     const controller = new TimerMeetingTopicController();
-    controller.value = copyStateData(controller.value, AnimationType.Blue, { timerState: TimerState.Running });
+    controller.value = copyStateData(controller.value, AnimationType.Blue, { curState: TimerState.Running });
     const { container, queryByTestId } = render(<QrxMeetingTopicTopView controller={controller} />);
     const RED = 'assets/json/meeting_template/meeting_template_timer_top_red.json';
     expect([queryByTestId('timer-red-flash'), assets(container).includes(RED)]).toEqual([null, false]);
     act(() => {
-      controller.value = copyStateData(controller.value, AnimationType.Red, { timerState: TimerState.Ending });
+      controller.value = copyStateData(controller.value, AnimationType.Red, { curState: TimerState.Ending });
     });
     expect(assets(container)).toContain(RED);
     for (let played = 0; played < 3; played++) {

@@ -46,12 +46,12 @@ function RedFlash({ controller }: { controller: TimerMeetingTopicController }): 
  */
 export function QrxMeetingTopicTopView({ controller }: { controller: TimerMeetingTopicController }): ReactNode {
   const d = useSyncExternalStore(controller.subscribe, () => controller.value);
-  const shows = SHOWS_TIME.has(d.timerState);
-  const pictures = PICTURES[badgeColorOf(d.timerState)];
+  const shows = SHOWS_TIME.has(d.curState);
+  const pictures = PICTURES[badgeColorOf(d.curState)];
   return (
     <span
       data-testid="timer-topic-badge"
-      data-state={TimerState[d.timerState]}
+      data-state={TimerState[d.curState]}
       style={{ position: 'relative', width: 70, height: 22, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}
     >
       <style>{'@keyframes qrx-timer-red-flash { from { opacity: 0.9 } to { opacity: 0 } }'}</style>
@@ -59,7 +59,7 @@ export function QrxMeetingTopicTopView({ controller }: { controller: TimerMeetin
       {shows && <AssetImage name={pictures.background} width={70} height={20} style={{ position: 'absolute', left: 0, top: 1 }} />}
       <span style={{ position: 'relative', display: 'inline-flex', alignItems: 'center' }}>
         {shows && <AssetImage name={pictures.clock} width={12} height={12} style={{ marginRight: 3.5 }} />}
-        {d.timerState !== TimerState.Undefine && d.timerState !== TimerState.Default && <QrxTimerView controller={controller.timer} />}
+        {d.curState !== TimerState.Undefine && d.curState !== TimerState.Default && <QrxTimerView controller={controller.timer} />}
       </span>
     </span>
   );
