@@ -106,11 +106,7 @@ export interface TimerStateData {
 
 export const INITIAL_STATE_DATA: TimerStateData = { animationType: AnimationType.Dismiss, curState: TimerState.Default, color: TimerColor.Default };
 
-export function copyStateData(
-  data: TimerStateData,
-  animationType?: AnimationType,
-  values: { curState?: TimerState; color?: TimerColor } = {},
-): TimerStateData {
+export function copyStateData(data: TimerStateData, animationType?: AnimationType, values: { curState?: TimerState; color?: TimerColor } = {}): TimerStateData {
   return { animationType: animationType ?? data.animationType, curState: values.curState ?? data.curState, color: values.color ?? data.color };
 }
 

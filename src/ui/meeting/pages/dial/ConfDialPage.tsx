@@ -38,7 +38,18 @@ export function ConfDialPage(): ReactNode {
             {shownDialText(vm.dialText)}
           </p>
         </div>
-        <div role="group" aria-label="Keypad" style={{ marginTop: landscape ? 10 : 34, height: 220, overflow: 'hidden', display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', alignContent: 'start' }}>
+        <div
+          role="group"
+          aria-label="Keypad"
+          style={{
+            marginTop: landscape ? 10 : 34,
+            height: 220,
+            overflow: 'hidden',
+            display: 'grid',
+            gridTemplateColumns: 'repeat(3, 1fr)',
+            alignContent: 'start',
+          }}
+        >
           {DIAL_KEYS.map((key, i) => (
             <button
               key={key}

@@ -28,15 +28,15 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { PinYinTextField } from '../../../controls/input/PinYinTextField.tsx';
-import { CommSdkTextureWidget } from '../../CommSdkTextureWidget.tsx';
-import { AppCommSdkTexture } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
+import { QRXMeetingVideoWidget } from '../../screen/QRXMeetingVideoWidget.tsx';
+import { VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
 import { QRXMediaVolumeWidgetType } from '../../../../core/meeting/pages/volume/mediaVolume.ts';
 import { QRXMeetingAudioServiceProtocol, meetingService } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../base/theme/screenColors.ts';
 
-const HINT = '#9EA0A3';
+const HINT = cssColor(0xff9ea0a3);
 
 const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
@@ -54,13 +54,9 @@ function cutTopic(text: string): string {
 
 /** The local camera behind the page, filling it: cropped to the page, whatever the camera's orientation. */
 function CameraPreview(): ReactNode {
-  const texture = useViewModel(QRXDodiSdkWrapper.instance.localTextureId).value;
-  useEffect(() => {
-    if (texture !== undefined) AppCommSdkTexture.instance.updateViewMode(texture, 0, 0);
-  }, [texture]);
   return (
     <div data-testid="prepare-camera-preview" style={{ position: 'absolute', inset: 0 }}>
-      {texture !== undefined && <CommSdkTextureWidget textureId={texture} label="camera preview" />}
+      <QRXMeetingVideoWidget streamKey={QRXDodiSdkWrapper.instance.localTextureId} scaleMode={VideoRenderScaleMode.cropFill} label="camera preview" />
     </div>
   );
 }
@@ -269,16 +265,19 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       <div style={{ position: 'absolute', top: 'calc(env(safe-area-inset-top, 0px) + 94px)', left: 16, right: 16, display: 'grid', justifyItems: 'center' }}>
         {vm.mode === QRXPrepareMode.startConf && (
           <>
-            <PinYinTextField
-              fieldRef={topicField}
-              label={S.current.start_conf_hint}
-              placeholder={S.current.start_conf_hint}
-              value={topic}
-              rows={2}
-              // The limit waits for the input method to commit: a syllable being composed is not cut.
-              onChange={(text, composing) => setTopic(composing ? text : cutTopic(text))}
-              textStyle={{ color: '#fff', fontSize: 20, lineHeight: '28px', textAlign: 'center' }}
-            />
+            <style>{`.prepare-topic textarea::placeholder { color: ${HINT}; }`}</style>
+            <div className="prepare-topic" style={{ width: '100%' }}>
+              <PinYinTextField
+                fieldRef={topicField}
+                label={S.current.start_conf_hint}
+                placeholder={S.current.start_conf_hint}
+                value={topic}
+                rows={2}
+                // The limit waits for the input method to commit: a syllable being composed is not cut.
+                onChange={(text, composing) => setTopic(composing ? text : cutTopic(text))}
+                textStyle={{ color: '#fff', fontSize: 20, lineHeight: '28px', textAlign: 'center' }}
+              />
+            </div>
             <button
               type="button"
               onClick={() => sendPrepareCommand('meeting_prepare_select_member', 'selectMemberFromNA')}
@@ -294,7 +293,9 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
               }}
             >
               <AssetImage name="images/meeting/bottom_bar_add_member_normal.svg" width={22} height={22} />
-              <div>{vm.memberListText || S.current.start_conf_add_member_hint}</div>
+              <div style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                {vm.memberListText || S.current.start_conf_add_member_hint}
+              </div>
             </button>
           </>
         )}

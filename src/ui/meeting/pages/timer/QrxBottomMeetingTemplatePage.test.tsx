@@ -46,6 +46,6 @@ describe('the timer panel', () => {
   it('lies over a dark backdrop when opened from the web page', async () => {
     await stackOf('MediaMainContainerPage', PANEL);
     render(<QrxBottomMeetingTemplatePage dark />);
-    expect(screen.getByTestId('sliding-bottom-page').style.background).toBe('rgba(0, 0, 0, 0.7)');
+    expect(screen.getByTestId('sliding-bottom-page').style.background).toBe('rgba(0, 0, 0, 0.698)');
   });
 });

@@ -70,7 +70,9 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
           <AssetImage name="images/meeting/meeting_template/icon_close.svg" width={20} height={20} />
         </button>
         <div style={{ display: 'flex', alignItems: 'center', gap: 8, marginTop: 20 }}>
-          {vm.currentState === TimerState.Overtime && <span style={{ fontSize: 14, color: cssColor(0xffffba26) }}>{S.current.meeting_template_timer_overtime_tips}</span>}
+          {vm.currentState === TimerState.Overtime && (
+            <span style={{ fontSize: 14, color: cssColor(0xffffba26) }}>{S.current.meeting_template_timer_overtime_tips}</span>
+          )}
           <QrxTimerView controller={vm.timer} digitWidth={26} digitHeight={44} wideSpacing dotSize={4} />
         </div>
         {/* The operator's name gives way first: its start or pause stays readable. */}
