@@ -49,6 +49,12 @@ export function arSettingAction(): void {
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, { cameraIndex: '1', mode: 1 }), name, { canSwipe: false }));
 }
 
+/** The invite box: the host picks the members to invite and answers with a prepare event. */
+export function addMembers(): void {
+  logVideoConf(TAG, 'ui', '点击 添加成员 按钮');
+  sendPrepareCommand('meeting_prepare_select_member', 'selectMemberFromNA');
+}
+
 export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 麦克风 按钮');
   if (!(await requestRecordPermission().catch(() => false))) {

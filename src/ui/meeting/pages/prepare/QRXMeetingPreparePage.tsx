@@ -15,10 +15,10 @@ import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
 import {
+  addMembers,
   arSettingAction,
   closePreparePage,
   leavePreparePage,
-  sendPrepareCommand,
   onStartOrJoinPressed,
   toggleCamera,
   toggleMicrophone,
@@ -75,11 +75,11 @@ function IconButton({ label, onClick, children }: { label: string; onClick: () =
 }
 
 /** Whether more attendee text lies below the visible part: checked 200 ms after the first frame and after each scroll. */
-function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; below: boolean; check: () => void } {
+function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; below: boolean; _scrollListener: () => void } {
   const ref = useRef<HTMLParagraphElement>(null);
   const [below, setBelow] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const check = (): void => {
+  const _scrollListener = (): void => {
     clearTimeout(timer.current);
     timer.current = setTimeout(() => {
       const list = ref.current;
@@ -91,8 +91,8 @@ function useMoreBelow(): { ref: React.RefObject<HTMLParagraphElement | null>; be
     }, 200);
   };
   // oxlint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
-  useEffect(() => (check(), () => clearTimeout(timer.current)), []);
-  return { ref, below, check };
+  useEffect(() => (_scrollListener(), () => clearTimeout(timer.current)), []);
+  return { ref, below, _scrollListener };
 }
 
 function Attendees({ vm }: { vm: QRXMeetingPrepareViewModel }): ReactNode {
@@ -124,7 +124,7 @@ export function AttendeeInMeetingWidget({ count, text }: { count: number; text: 
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <p
           ref={more.ref}
-          onScroll={more.check}
+          onScroll={more._scrollListener}
           style={{ height: '100%', overflowY: 'auto', scrollbarWidth: 'none', overscrollBehavior: 'none', margin: 0, lineHeight: 1.6, textAlign: 'center' }}
         >
           {text}
@@ -280,7 +280,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
             </div>
             <button
               type="button"
-              onClick={() => sendPrepareCommand('meeting_prepare_select_member', 'selectMemberFromNA')}
+              onClick={addMembers}
               style={{
                 marginTop: 40,
                 width: 304,

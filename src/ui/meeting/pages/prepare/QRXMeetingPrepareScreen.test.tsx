@@ -51,6 +51,19 @@ describe('the topic of a meeting to start', () => {
 });
 
 describe('the preparation page controls', () => {
+  it('the invite box asks the host to pick members', async () => {
+    const { h } = await preparePage(0);
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(S.current.start_conf_add_member_hint) }));
+    expect([h.logs.has('点击 添加成员 按钮'), h.logs.has('selectMemberFromNA')]).toEqual([true, true]);
+  });
+
+  it('open the AR settings over the front camera, a page that is not swiped away', async () => {
+    const { h } = await preparePage(0);
+    fireEvent.click(screen.getByRole('button', { name: 'AR settings' }));
+    const top = h.delegate.pages.at(-1) as Right2LeftPage;
+    expect([top.routeName, top.canSwipe, top.child.args]).toEqual(['QrxArSettingPage', false, { cameraIndex: '1', mode: 1 }]);
+  });
+
   it('ride on the keyboard while it is open and sit 80 above the bottom once it closes', async () => {
     // The visual viewport shrinks by the keyboard's height while it is open.
     const viewport = Object.assign(new EventTarget(), { height: 844, offsetTop: 0 });
