@@ -248,7 +248,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
         style={{ position: 'absolute', inset: 0, background: cssColor(0x801c1d1f) }}
         onClick={() => (field.current ?? topicField.current)?.blur()}
       />
-      <header style={{ position: 'relative', height: 56, display: 'flex', alignItems: 'center' }}>
+      <header style={{ position: 'relative', height: 56, marginTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center' }}>
         <IconButton label="Close" onClick={() => leavePreparePage(vm, close)}>
           <AssetImage name="images/meeting/voip_prepare_close.svg" width={22} height={22} />
         </IconButton>
