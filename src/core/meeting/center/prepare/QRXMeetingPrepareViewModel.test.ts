@@ -22,7 +22,7 @@ import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { QRXMeetingPrepareViewModel, QRXPrepareMode, buildMemberListText, normaliseMeetingNumber } from './QRXMeetingPrepareViewModel.ts';
 import { mounted } from '../../../base/viewmodel/ownedWork.ts';
-import { toggleCamera, toggleMicrophone } from '../../pages/prepare/preparePageActions.ts';
+import { _cameraAction, _micAction } from '../../pages/prepare/preparePageActions.ts';
 
 const arg = (map: Record<string, unknown>): string => encodeBase64Text(encodeJson(map));
 let joins: Conference[];
@@ -380,8 +380,8 @@ describe('the prepare page asked to switch calls', () => {
 
 describe('the camera and microphone buttons', () => {
   it.each([
-    { button: 'camera', press: toggleCamera, state: (vm: QRXMeetingPrepareViewModel) => vm.cameraState, line: 'requestCapturePermission fail' },
-    { button: 'microphone', press: toggleMicrophone, state: (vm: QRXMeetingPrepareViewModel) => vm.micState, line: 'requestRecordPermission fail' },
+    { button: 'camera', press: _cameraAction, state: (vm: QRXMeetingPrepareViewModel) => vm.cameraState, line: 'requestCapturePermission fail' },
+    { button: 'microphone', press: _micAction, state: (vm: QRXMeetingPrepareViewModel) => vm.micState, line: 'requestRecordPermission fail' },
   ])('the $button refused keeps its choice and is logged under the view model’s tag; granted, it flips', async ({ press, state, line }) => {
     vi.spyOn(QRXDodiSdkWrapper.instance, 'startLocalPreviewWithPermission').mockResolvedValue(0);
     vi.spyOn(QRXDodiSdkWrapper.instance, 'stopLocalPreview').mockResolvedValue(0);

@@ -44,7 +44,7 @@ export async function closePreparePage(context: string, sendGoBack: () => void):
 }
 
 /** The AR setting page over the preview: the front camera ("1"), the beauty and background mode, not swiped away. */
-export function arSettingAction(): void {
+export function _arSettingAction(): void {
   const name = 'QrxArSettingPage';
   NavigatorUtil.instance.push(new Right2LeftPage(screen(name, { cameraIndex: '1', mode: 1 }), name, { canSwipe: false }));
 }
@@ -55,7 +55,7 @@ export function addMembers(): void {
   sendPrepareCommand('meeting_prepare_select_member', 'selectMemberFromNA');
 }
 
-export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<void> {
+export async function _micAction(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 麦克风 按钮');
   if (!(await requestRecordPermission().catch(() => false))) {
     // The refusals are the view model's own operations and log under its tag.
@@ -66,7 +66,7 @@ export async function toggleMicrophone(vm: QRXMeetingPrepareViewModel): Promise<
   vm.notifyIfActive();
 }
 
-export async function toggleCamera(vm: QRXMeetingPrepareViewModel): Promise<void> {
+export async function _cameraAction(vm: QRXMeetingPrepareViewModel): Promise<void> {
   logVideoConf(TAG, 'ui', '点击 摄像头 按钮');
   if (!(await requestCameraPermission().catch(() => false))) {
     logVideoConfError(vm.tag, 'video', 'requestCapturePermission fail');
@@ -121,7 +121,7 @@ export async function onStartOrJoinPressed(
 }
 
 /** The close button: an anonymous user confirms first. */
-export function leavePreparePage(vm: QRXMeetingPrepareViewModel, close: ClosePreparePage): void {
+export function _back(vm: QRXMeetingPrepareViewModel, close: ClosePreparePage): void {
   logVideoConf(TAG, 'ui', '点击 返回 按钮');
   if (!vm.isAnonymous) {
     close('back2');

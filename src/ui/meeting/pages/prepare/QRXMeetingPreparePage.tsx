@@ -16,12 +16,12 @@ import { LogUtil } from '../../../../core/base/log/LogUtil.ts';
 import { useKeyboard } from '../../../controls/useKeyboard.ts';
 import {
   addMembers,
-  arSettingAction,
+  _arSettingAction,
   closePreparePage,
-  leavePreparePage,
+  _back,
   onStartOrJoinPressed,
-  toggleCamera,
-  toggleMicrophone,
+  _cameraAction,
+  _micAction,
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
 import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -38,7 +38,7 @@ import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } fro
 
 const HINT = cssColor(0xff9ea0a3);
 
-const close = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
+const closePage = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
 
 /**
@@ -207,7 +207,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   const field = useRef<HTMLInputElement>(null);
   const topicField = useRef<HTMLTextAreaElement>(null);
   const mounted = useRef(true);
-  useEffect(() => startPreparePage(vm, close), [vm]);
+  useEffect(() => startPreparePage(vm, closePage), [vm]);
   useEffect(() => {
     mounted.current = true;
     vm.onCodeChanged('');
@@ -249,11 +249,11 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
         onClick={() => (field.current ?? topicField.current)?.blur()}
       />
       <header style={{ position: 'relative', height: 56, marginTop: 'env(safe-area-inset-top, 0px)', display: 'flex', alignItems: 'center' }}>
-        <IconButton label="Close" onClick={() => leavePreparePage(vm, close)}>
+        <IconButton label="Close" onClick={() => _back(vm, closePage)}>
           <AssetImage name="images/meeting/voip_prepare_close.svg" width={22} height={22} />
         </IconButton>
         <span style={{ flex: 1 }} />
-        <IconButton label="AR settings" onClick={arSettingAction}>
+        <IconButton label="AR settings" onClick={_arSettingAction}>
           <AssetImage name="images/meeting/top_bar/icon_beauti.svg" width={22} height={22} />
         </IconButton>
         {camOpen && (
@@ -352,14 +352,14 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
       </div>
       <div data-testid="prepare-controls" style={{ position: 'absolute', left: 0, right: 0, bottom, display: 'grid', justifyItems: 'center', gap: 20 }}>
         <div style={{ display: 'flex', gap: 30 }}>
-          <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void toggleMicrophone(vm)}>
+          <IconButton label={vm.micState === DeviceState.open ? 'Microphone on' : 'Microphone off'} onClick={() => void _micAction(vm)}>
             <AssetImage
               name={vm.micState === DeviceState.open ? 'images/meeting/voip_media_audio_unmute.svg' : 'images/meeting/voip_media_audio_mute.svg'}
               width={56}
               height={56}
             />
           </IconButton>
-          <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void toggleCamera(vm)}>
+          <IconButton label={camOpen ? 'Camera on' : 'Camera off'} onClick={() => void _cameraAction(vm)}>
             <AssetImage name={camOpen ? 'images/meeting/voip_media_video_unmute.svg' : 'images/meeting/voip_media_video_mute.svg'} width={56} height={56} />
           </IconButton>
           {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.prepare} />}
@@ -374,7 +374,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
               topic,
               code,
               () => mounted.current,
-              close,
+              closePage,
               () => (field.current ?? topicField.current)?.blur(),
             )
           }
@@ -386,7 +386,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
 
 /** A back gesture never pops the page: the attempt closes it the page's own way. */
 const refuseBack = (): boolean => {
-  close('onPopInvoked');
+  closePage('onPopInvoked');
   return false;
 };
 
