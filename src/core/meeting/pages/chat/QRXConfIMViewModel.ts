@@ -160,7 +160,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   /** A tapped link: only an http or https address goes to the host. */
   onUrlClick(ref: string | null): void {
     const address = chatLinkAddress(ref);
-    logVideoConf('QRXConfIMPage', 'confIM', `onUrlClick opens:${address !== undefined}`);
+    logVideoConf('QRXConfIMPage', 'confIM', `onUrlClick length:${ref?.length ?? 0} opens:${address !== undefined}`);
     if (address !== undefined && this.#im) openUrlInHost('', address);
   }
 

@@ -51,7 +51,7 @@ function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: 
               style={{ color: '#99BEFF' }}
               onClick={(e) => {
                 e.preventDefault();
-                logVideoConf('MsgItem', 'confIM', '点击链接');
+                logVideoConf('MsgItem', 'confIM', `点击链接 link:length ${content.urlStr.length}`);
                 onUrl(content.ref);
               }}
             >

@@ -24,6 +24,27 @@ const MAX_FIELD_HEIGHT = 3 * 22 + 28;
 /** A keyboard that reports no height as it opens is measured once more after this long. */
 const KEYBOARD_SETTLE_MS = 500;
 
+/** How long the field takes to glide to its end after an emoticon went in. */
+const GLIDE_MS = 500;
+
+/** The field scrolled to its end over 500 ms, slow at both ends. */
+function glideToEnd(area: HTMLTextAreaElement): void {
+  const from = area.scrollTop;
+  const to = Math.max(0, area.scrollHeight - area.clientHeight);
+  if (to === from || typeof performance === 'undefined') {
+    area.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / GLIDE_MS);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    area.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
 /** The text the over-limit toast shows: the chat's own 3000-character limit. */
 export const oversizeText = (): string => S.current.input_limit_tip;
 
@@ -52,13 +73,17 @@ export function QRXConfIMTextInputBar({
     area.style.height = `${Math.min(area.scrollHeight, MAX_FIELD_HEIGHT)}px`;
   }, [text]);
 
-  const change = (next: string, cursor?: number): void => {
+  /** The new text, its cursor set once it is laid out; after an emoticon the field glides to its end (500 ms). */
+  const change = (next: string, cursor?: number, glide = false): void => {
     setText(next);
     vm.setHasText(next);
     if (cursor !== undefined)
       requestAnimationFrame(() => {
-        field.current?.setSelectionRange(cursor, cursor);
-        if (field.current) field.current.scrollTop = field.current.scrollHeight;
+        const area = field.current;
+        if (!area) return;
+        area.setSelectionRange(cursor, cursor);
+        if (glide) glideToEnd(area);
+        else area.scrollTop = area.scrollHeight;
       });
   };
   const typed = (value: string): void => {
@@ -80,7 +105,7 @@ export function QRXConfIMTextInputBar({
       showNativeToast(oversizeText());
       return;
     }
-    change(edit.text, edit.cursor);
+    change(edit.text, edit.cursor, true);
   };
   const erase = (): void => {
     const edit = backspace(text, field.current?.selectionStart ?? text.length);
@@ -106,8 +131,10 @@ export function QRXConfIMTextInputBar({
   return (
     <div style={{ background: BAR, flex: 'none' }} onClick={(e) => e.stopPropagation()}>
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <style>{'.conf-im-input::placeholder { color: rgba(255, 255, 255, 0.4); }'}</style>
         <textarea
           ref={field}
+          className="conf-im-input"
           aria-label={S.current.conf_chat_hint}
           placeholder={S.current.conf_chat_hint}
           value={text}
