@@ -89,6 +89,20 @@ describe("the meeting chat's input limit", () => {
   });
 });
 
+describe("the meeting chat's emoticon panel", () => {
+  it('has a live delete key only while the field holds text, and a send leaves it grey again', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    render(<QRXConfIMPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const deleteIcon = () => screen.getByRole('button', { name: 'Delete' }).innerHTML.includes('emoji_delete_icon_disable');
+    const before = deleteIcon();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' a ' } });
+    const typed = deleteIcon();
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect([before, typed, deleteIcon(), (screen.getByRole('textbox') as HTMLTextAreaElement).value]).toEqual([true, false, true, '']);
+  });
+});
+
 describe("the meeting chat's keyboard", () => {
   /** A visual viewport whose bottom the platform's keyboard covers by `covered` pixels. */
   const keyboardOver = (covered: { value: number }): void => {

@@ -11,6 +11,7 @@ import {
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiPicker } from './EmojiPicker.tsx';
+import { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
 import { keyboardInset, keyboardInsetNow, useKeyboard } from '../../../controls/useKeyboard.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
@@ -62,6 +63,8 @@ export function QRXConfIMTextInputBar({
 }): ReactNode {
   const vm = useOwned(() => new QRXConfIMInputViewModel(), []);
   useViewModel(vm);
+  // The emoticon panel's delete key is live while the field holds text.
+  const picker = useOwned(() => new EmojiPickerController(), []);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
@@ -77,6 +80,10 @@ export function QRXConfIMTextInputBar({
   const change = (next: string, cursor?: number, glide = false): void => {
     setText(next);
     vm.setHasText(next);
+    if (picker.hasText !== (next !== '')) {
+      picker.hasText = next !== '';
+      picker.notifyIfActive();
+    }
     if (cursor !== undefined)
       requestAnimationFrame(() => {
         const area = field.current;
@@ -208,7 +215,7 @@ export function QRXConfIMTextInputBar({
       )}
       {!landscape && vm.inputType === EmojiInputType.emoji && (
         <div style={{ background: UNDER, height: vm.panelHeight }}>
-          <EmojiPicker onEmojiSelected={select} onDelete={erase} hasText={vm.hasText} height={vm.panelHeight} />
+          <EmojiPicker onEmojiSelected={select} onDelete={erase} controller={picker} height={vm.panelHeight} topPadding={12} />
         </div>
       )}
     </div>
