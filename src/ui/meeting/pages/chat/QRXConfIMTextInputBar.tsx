@@ -80,10 +80,7 @@ export function QRXConfIMTextInputBar({
   const change = (next: string, cursor?: number, glide = false): void => {
     setText(next);
     vm.setHasText(next);
-    if (picker.hasText !== (next !== '')) {
-      picker.hasText = next !== '';
-      picker.notifyIfActive();
-    }
+    picker.setHasText(next !== '');
     if (cursor !== undefined)
       requestAnimationFrame(() => {
         const area = field.current;
