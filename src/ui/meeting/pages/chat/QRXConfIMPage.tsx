@@ -236,7 +236,7 @@ export function QRXConfIMPage(): ReactNode {
           <NewMessageTip vm={vm} onTap={jumpToEnd} />
         </div>
         <div onPointerDown={(e) => e.stopPropagation()}>
-          <QRXConfIMTextInputBar onSend={(text) => vm.sendMsg(text)} onKeyboardChanged={() => setTimeout(settle, 500)} />
+          <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
         </div>
         <div style={{ background: BAR, height: 'env(safe-area-inset-bottom, 0px)' }} />
       </section>

@@ -46,6 +46,16 @@ function glideToEnd(area: HTMLTextAreaElement): void {
   requestAnimationFrame(step);
 }
 
+/** What the bar asks of the chat page it sits in: send a text, and settle the list once the keyboard moved. */
+export interface ConfImChatPage {
+  sendText(text: string): void;
+  /** Jump to the end unless the list is away from it, then look again whether it is. */
+  settleList(): void;
+}
+
+/** The list is settled this long after the keyboard showed or hid. */
+const RESETTLE_MS = 500;
+
 /** The text the over-limit toast shows: the chat's own 3000-character limit. */
 export const oversizeText = (): string => S.current.input_limit_tip;
 
@@ -54,13 +64,7 @@ export const oversizeText = (): string => S.current.input_limit_tip;
  * "Send" while there is text. A blank text is not sent; the text is sent as
  * typed and the field cleared.
  */
-export function QRXConfIMTextInputBar({
-  onSend,
-  onKeyboardChanged,
-}: {
-  onSend: ((text: string) => void) | undefined;
-  onKeyboardChanged: () => void;
-}): ReactNode {
+export function QRXConfIMTextInputBar({ page }: { page: ConfImChatPage | undefined }): ReactNode {
   const vm = useOwned(() => new QRXConfIMInputViewModel(), []);
   useViewModel(vm);
   // The emoticon panel's delete key is live while the field holds text.
@@ -100,7 +104,7 @@ export function QRXConfIMTextInputBar({
       showNativeToast(S.current.receipt_no_empty_msg);
       return;
     }
-    onSend?.(text);
+    page?.sendText(text);
     change('');
   };
   const select = (item: EmotionItem): void => {
@@ -119,7 +123,14 @@ export function QRXConfIMTextInputBar({
   const { inset } = useKeyboard();
   useEffect(() => vm.setKeyboardHeight(inset), [vm, inset]);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
+  const resettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+      clearTimeout(resettle.current);
+    },
+    [],
+  );
   const keyboard = (visible: boolean): void => {
     const now = keyboardInset();
     clearTimeout(settle.current);
@@ -129,7 +140,10 @@ export function QRXConfIMTextInputBar({
         if (vm.keyboardHeight === 0) vm.setKeyboardHeight(keyboardInsetNow());
       }, KEYBOARD_SETTLE_MS);
     vm.onKeyboardVisible(visible);
-    onKeyboardChanged();
+    if (page) {
+      clearTimeout(resettle.current);
+      resettle.current = setTimeout(() => page.settleList(), RESETTLE_MS);
+    }
   };
 
   return (
