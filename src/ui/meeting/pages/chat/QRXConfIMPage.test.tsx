@@ -55,7 +55,7 @@ describe("the meeting chat's pull-down", () => {
     pull(list);
     pull(list);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar', { name: 'Loading earlier messages' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading earlier messages').querySelector('[role="progressbar"]')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(200 + 500));
     expect(screen.queryByRole('progressbar')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(150));

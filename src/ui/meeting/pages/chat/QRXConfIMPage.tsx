@@ -14,7 +14,7 @@ import { MessageContentFace, MessageContentLink, MessageContentText } from '../.
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
-import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
+import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
@@ -218,11 +218,13 @@ export function QRXConfIMPage(): ReactNode {
           >
             {header && (
               <div
-                role="progressbar"
                 aria-label="Loading earlier messages"
-                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '2px 0' }}
               >
-                <RotationWidget width={24} height={24} />
+                {/* A ring of stroke 2 on the panel's ground. */}
+                <span style={{ display: 'inline-flex', borderRadius: 12, background: PANEL }}>
+                  <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xffffffff, 0xffffffff]} />
+                </span>
               </div>
             )}
             {vm.listState && (
