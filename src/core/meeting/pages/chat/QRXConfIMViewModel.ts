@@ -127,18 +127,19 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
 
   onFetchFinished(): void {
     logVideoConf(TAG, 'confIM', 'onFetchMsgFinish');
-    if (!this.#refresh()) return;
+    if (this.disposed || !this.#refresh()) return;
     this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
   }
 
   onPullMoreFinished(): void {
+    if (this.disposed) return;
     if (this.#refresh()) this.notifyIfActive();
     this.page.pullFinished?.();
   }
 
   onMessageReceived(): void {
-    if (!this.#refresh()) return;
+    if (this.disposed || !this.#refresh()) return;
     if (this.#awayFromBottom) this.newMessageCount += 1;
     this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
@@ -173,8 +174,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     }
     // The chat opened over the meeting screen goes: with nothing shared the screen's bars come back.
     for (const screen of shownMeetingScreens()) screen.checkShareState();
+    // The chat service holds its delegates weakly: this model stays on its list until it is collected, and answers nothing once disposed.
     super.dispose();
-    // Base disposal first, then off the chat service's list.
-    if (this.#started) this.#im?.removeListener(this);
   }
 }
