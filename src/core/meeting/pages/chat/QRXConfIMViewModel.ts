@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
 import type { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
@@ -51,7 +51,7 @@ export function sendTimeText(ms: bigint): string {
  * the list is away from its end and how many messages came meanwhile; sends,
  * pages back and opens links through the meeting IM service.
  */
-export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMServiceDelegate {
+export class QRXConfIMViewModel extends QRXMeetingBaseViewModel implements QRXMeetingIMServiceDelegate {
   messages: readonly ConferenceMessage[] = [];
   listState: ConfImListState | null = null;
   #awayFromBottom = false;
