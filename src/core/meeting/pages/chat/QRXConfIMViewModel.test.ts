@@ -111,7 +111,7 @@ describe('the in-meeting chat answering the meeting chat', () => {
   it('a closed chat stays on the service until collected but answers none of its messages', async () => {
     await pass(300);
     const im = meetingService(QRXMeetingIMServiceProtocol)!;
-    const pulled = vi.fn();
+    const pulled = vi.fn<() => void>();
     const closed = new QRXConfIMViewModel({ jumpToEnd: () => jumps++, pullFinished: pulled });
     closed.start();
     closed.dispose();
