@@ -5,4 +5,11 @@ export class EmojiPickerController extends BaseViewModel {
   constructor(public hasText = false) {
     super();
   }
+
+  /** The input's text changed: a new flag redraws the picker. */
+  setHasText(hasText: boolean): void {
+    if (hasText === this.hasText) return;
+    this.hasText = hasText;
+    this.notifyIfActive();
+  }
 }

@@ -45,13 +45,18 @@ describe('controls given a new configuration', () => {
 
   it('the meeting chat’s input bar sends to the chat page it was last given, keeping the typed text', () => {
     const [first, second] = [vi.fn<(text: string) => void>(), vi.fn<(text: string) => void>()];
-    const bar = (onSend: (text: string) => void) => <QRXConfIMTextInputBar onSend={onSend} onKeyboardChanged={() => {}} />;
+    const bar = (sendText: (text: string) => void) => <QRXConfIMTextInputBar page={{ sendText, settleList: () => {} }} />;
     const { rerender } = render(bar(first));
     const field = screen.getByRole('textbox', { name: S.current.conf_chat_hint });
     fireEvent.change(field, { target: { value: 'hello' } });
     rerender(bar(second));
     fireEvent.click(screen.getByRole('button', { name: S.current.custom_message_send }));
     expect([first.mock.calls, second.mock.calls]).toEqual([[], [['hello']]]);
+    // Given no chat page, the bar clears what was typed and sends it nowhere.
+    rerender(<QRXConfIMTextInputBar page={undefined} />);
+    fireEvent.change(field, { target: { value: 'lost' } });
+    fireEvent.click(screen.getByRole('button', { name: S.current.custom_message_send }));
+    expect([(field as HTMLTextAreaElement).value, second.mock.calls.length]).toEqual(['', 1]);
   });
 
   it('the volume bar shows the volume of its new configuration without reporting it as the user’s change', () => {

@@ -1,4 +1,5 @@
 import type { BaseResponse } from '../../bridge/records.ts';
+import { User } from '../../bridge/User.ts';
 import { UserManager } from '../../user/UserManager.ts';
 import { BaseWrapperCommand } from '../BaseWrapperCommand.ts';
 import { BaseWrapperNotifyResponse, BaseWrapperResponse } from '../BaseWrapperResponse.ts';
@@ -89,6 +90,12 @@ export function baseMsgIdOf(time: bigint): bigint {
   return BigInt.asUintN(32, time);
 }
 
+/** The sender's name a message carries: a plain user's own name; a derived record's first non-empty display name. */
+export function senderName(user: User): string {
+  if (user.constructor === User) return user.displayName ?? '';
+  return user.displayName || user.wireDisplayName() || '';
+}
+
 /** Sends one chat message of a meeting room; its head carries the sender as the server stores it. */
 export class LightMsgRequestCommand extends LightIMCommand {
   readonly baseMsgId: bigint;
@@ -104,7 +111,7 @@ export class LightMsgRequestCommand extends LightIMCommand {
     this.addParam('from_platform', '8');
     this.addParam('refer_from', 'user');
     this.addParam('corp_id', String(user.corpId ?? 0n));
-    this.addParam('from_name', user.displayName || user.nickName || '');
+    this.addParam('from_name', senderName(user));
     this.addParam('from_lid', user.account ?? '');
     this.addParam('from', String(user.imid ?? 0n));
     this.addParam('time', String(time));

@@ -4,7 +4,7 @@ import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServe
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { S } from '../../../intl/S.ts';
 import { Conference } from '../../center/Conference.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { ListEndFollower } from './listEndFollower.ts';
 import { QRXConfIMViewModel } from './QRXConfIMViewModel.ts';
@@ -106,5 +106,19 @@ describe('the in-meeting chat answering the meeting chat', () => {
     notified = 0;
     vm.onMessageReceived();
     expect([vm.listState, notified]).toEqual([before, 0]);
+  });
+
+  it('a closed chat stays on the service until collected but answers none of its messages', async () => {
+    await pass(300);
+    const im = meetingService(QRXMeetingIMServiceProtocol)!;
+    const pulled = vi.fn<() => void>();
+    const closed = new QRXConfIMViewModel({ jumpToEnd: () => jumps++, pullFinished: pulled });
+    closed.start();
+    closed.dispose();
+    jumps = 0;
+    playedMemberChats(server, conference.confId, HOST, 'late');
+    await pass(300);
+    im.notifyPullMoreFinished();
+    expect([im.delegates.items.includes(closed), closed.listState, closed.newMessageCount, pulled.mock.calls.length]).toEqual([true, null, 0, 0]);
   });
 });

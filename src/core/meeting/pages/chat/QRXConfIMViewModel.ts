@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
 import type { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
@@ -51,7 +51,7 @@ export function sendTimeText(ms: bigint): string {
  * the list is away from its end and how many messages came meanwhile; sends,
  * pages back and opens links through the meeting IM service.
  */
-export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMServiceDelegate {
+export class QRXConfIMViewModel extends QRXMeetingBaseViewModel implements QRXMeetingIMServiceDelegate {
   messages: readonly ConferenceMessage[] = [];
   listState: ConfImListState | null = null;
   #awayFromBottom = false;
@@ -127,18 +127,19 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
 
   onFetchFinished(): void {
     logVideoConf(TAG, 'confIM', 'onFetchMsgFinish');
-    if (!this.#refresh()) return;
+    if (this.disposed || !this.#refresh()) return;
     this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
   }
 
   onPullMoreFinished(): void {
+    if (this.disposed) return;
     if (this.#refresh()) this.notifyIfActive();
     this.page.pullFinished?.();
   }
 
   onMessageReceived(): void {
-    if (!this.#refresh()) return;
+    if (this.disposed || !this.#refresh()) return;
     if (this.#awayFromBottom) this.newMessageCount += 1;
     this.notifyIfActive();
     if (!this.#awayFromBottom) this.#jumpLater();
@@ -160,7 +161,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
   /** A tapped link: only an http or https address goes to the host. */
   onUrlClick(ref: string | null): void {
     const address = chatLinkAddress(ref);
-    logVideoConf('QRXConfIMPage', 'confIM', `onUrlClick opens:${address !== undefined}`);
+    logVideoConf('QRXConfIMPage', 'confIM', `onUrlClick length:${ref?.length ?? 0} opens:${address !== undefined}`);
     if (address !== undefined && this.#im) openUrlInHost('', address);
   }
 
@@ -173,8 +174,7 @@ export class QRXConfIMViewModel extends BaseViewModel implements QRXMeetingIMSer
     }
     // The chat opened over the meeting screen goes: with nothing shared the screen's bars come back.
     for (const screen of shownMeetingScreens()) screen.checkShareState();
+    // The chat service holds its delegates weakly: this model stays on its list until it is collected, and answers nothing once disposed.
     super.dispose();
-    // Base disposal first, then off the chat service's list.
-    if (this.#started) this.#im?.removeListener(this);
   }
 }

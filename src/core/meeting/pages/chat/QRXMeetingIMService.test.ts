@@ -4,7 +4,9 @@ import { playedMemberChats } from '../../../../platform/meeting/lightImAnswers.t
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
-import { LightMsgACKCommand, baseMsgIdOf } from '../../../common/tcp/records/LightIMCommand.ts';
+import { LightMsgACKCommand, baseMsgIdOf, senderName } from '../../../common/tcp/records/LightIMCommand.ts';
+import { User } from '../../../common/bridge/User.ts';
+import { PhoneContact } from '../../../common/user/PhoneContact.ts';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMessage } from '../../../message/meetingchat/ConferenceMessage.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../../message/meetingchat/meetingChatContents.ts';
@@ -106,6 +108,15 @@ describe('the read acknowledgement and the message request', () => {
 
   it('takes the low 32 bits of the send time as base id', () => {
     expect(baseMsgIdOf(4294967296n + 5n)).toBe(5n);
+  });
+
+  it.each<[string, User, string]>([
+    ['a plain user by its own name', new User({ displayName: 'Ann', nickName: 'A' }), 'Ann'],
+    ['a plain user without a name, not by its nickname', new User({ nickName: 'A' }), ''],
+    ['a derived record by its display name', new PhoneContact('555', 'Bo'), 'Bo'],
+    ['a derived record without a name by its number', new PhoneContact('555', undefined), '555'],
+  ])('names the sender of a request: %s', (_name, user, expected) => {
+    expect(senderName(user)).toBe(expected);
   });
 });
 

@@ -54,11 +54,9 @@ import {
   type MoreMenuInput,
   type MoreMenuItem,
   buildVideoMoreMenuItems,
-  AIRecordEntity,
-  Call,
-  MeetingIMEntity,
-  iconsFor,
+  VideoMoreMenu,
 } from './videoMoreMenuItems.ts';
+import { buildMeetingCall, meetingMenuRules, menuConference } from './moreMenuState.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
 import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
@@ -94,24 +92,6 @@ async function switchCaptions(wanted: boolean): Promise<void> {
   if (currentConference()?.smartRecord.showCaptions === wanted) meetingSmartRecordViewModel()?.dialogs.followCaptions(wanted);
 }
 
-/** The running conference the menu shows, or none. */
-function menuConference(): Conference | undefined {
-  const conference = currentConference();
-  return conference !== undefined && !conference.isPlaceholderConf && conference.confId !== 0n ? conference : undefined;
-}
-
-/**
- * The icon state of the current conference; every flag is false without one.
- * The floating messages are on when a meeting starts: until the user switches
- * them the conference holds no flag, and none counts as shown.
- */
-export function buildMeetingCall(): Call {
-  const c = menuConference();
-  if (!c) return new Call();
-  const barrage = c.showBarrage !== false;
-  return new Call(isAdmin(c), c.smartRecord.isRecording, new MeetingIMEntity(barrage), new AIRecordEntity(c.smartRecord.showCaptions === true));
-}
-
 /** What the menu reads of the meeting; the services and the host's switches are asked here. */
 export async function moreMenuInput(): Promise<MoreMenuInput> {
   const c = menuConference();
@@ -123,17 +103,16 @@ export async function moreMenuInput(): Promise<MoreMenuInput> {
   const pstnAllowed = (await requestFunctionConfig('voip_pstn').catch(() => false)) === true;
   const prefs = await QrxAppConfigStorage.perference;
   const arRedDotCount = (await prefs.getInt(QrxAppConfigStorage.userScopedKey(AR_KEYS.beautyRedDot)).catch(() => null)) ?? 0;
-  const extra = c as (Conference & { smartRecord: { isRequesting?: boolean } }) | undefined;
   return {
     hasConference,
     ongoing: c?.confStatus === ConfClientStatus.onGoing,
     unreadIMMsgCount: Number(c?.unreadIMMsgCount ?? 0n),
     // The screen starts with floating messages on: until the user switches them, the entry offers to close them.
-    showBarrage: extra !== undefined && extra.showBarrage !== false,
+    showBarrage: c !== undefined && c.showBarrage !== false,
     recordingEntryEnabled,
     hasSmartRecordService: record !== undefined,
     isRecording: c?.smartRecord.isRecording ?? false,
-    isRequestingRecord: extra?.smartRecord.isRequesting === true,
+    isRequestingRecord: c?.smartRecord.isRequesting === true,
     summaryUpdated: c?.smartRecord.summaryUpdated === true,
     showCaptions: c?.smartRecord.showCaptions ?? false,
     arRedDotCount,
@@ -226,7 +205,7 @@ export class MoreMenuClickManagerViewModel
   async buildMenuItems(): Promise<MoreMenuItem[]> {
     const input = await moreMenuInput();
     const call = buildMeetingCall();
-    return buildVideoMoreMenuItems(input).map((item) => iconsFor(item, call));
+    return buildVideoMoreMenuItems(input, meetingMenuRules).map((item) => VideoMoreMenu.iconsFor(item, call));
   }
 
   /** The emoticon store loaded or its normal group changed: the quick row is taken again. */

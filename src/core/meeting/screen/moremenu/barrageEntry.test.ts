@@ -7,8 +7,10 @@ import { ConfClientStatus } from '../../center/conferenceEnums.ts';
 import { QRXMeetingModuleCenter } from '../../center/QRXMeetingModuleCenter.ts';
 import { useMeetingUser } from '../../testing/meetingTestUser.ts';
 import { QRXMediaBarrageViewModel } from '../chat/QRXMediaBarrageViewModel.ts';
-import { buildMeetingCall, moreMenuInput } from './MoreMenuClickManagerViewModel.ts';
-import { buildVideoMoreMenuItems, type Call, MENU_CHAT_BARRAGE } from './videoMoreMenuItems.ts';
+import { moreMenuInput } from './MoreMenuClickManagerViewModel.ts';
+import { buildMeetingCall, canUseSmartRecord, moreMenuDynamicTitle, switchViewBlockedTip } from './moreMenuState.ts';
+import { buildVideoMoreMenuItems, type Call, MENU_CHAT_BARRAGE, MENU_SMART_RECORD } from './videoMoreMenuItems.ts';
+import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 
 beforeEach(async () => {
@@ -71,5 +73,37 @@ describe('the menu’s icon state of the meeting', () => {
     conference.smartRecord.showCaptions = record;
     if (barrage !== undefined) Object.assign(conference, { showBarrage: barrage });
     expect(flags(buildMeetingCall())).toEqual(want);
+  });
+});
+
+describe('the menu’s rules asked of the running meeting', () => {
+  const state = () => [moreMenuDynamicTitle(MENU_SMART_RECORD), canUseSmartRecord(), switchViewBlockedTip()];
+
+  it('without a conference: record can be used, nothing blocks the view, titles follow nothing', () => {
+    QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference = new Conference();
+    expect([...state(), moreMenuDynamicTitle('MENU_CHAT')]).toEqual(['Record', true, null, '']);
+  });
+
+  it.each([
+    { name: 'a participant while it records', admin: false, self: true, record: true, requesting: false, want: ['Recording', false, null] },
+    { name: 'the host while it records', admin: true, self: true, record: true, requesting: false, want: ['Stop record', true, null] },
+    { name: 'an unknown self member while it records', admin: false, self: false, record: true, requesting: false, want: ['Recording', true, null] },
+    { name: 'a participant whose request waits', admin: false, self: true, record: false, requesting: true, want: ['Record', false, null] },
+  ])('$name', ({ admin, self, record, requesting, want }) => {
+    const conference = QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
+    if (self) {
+      const member = new ConferenceMember(1n);
+      member.isHost = admin;
+      conference.selfMember = member;
+    }
+    conference.smartRecord.isRecording = record;
+    conference.smartRecord.isRequesting = requesting;
+    expect(state()).toEqual(want);
+  });
+
+  it('names the whiteboard as what blocks the view switch while one is shared', () => {
+    const conference = QRXMeetingModuleCenter.sharedInstance.conferenceService.currentConference;
+    conference.shareData.shareType = QRXMeetingShareType.whiteBoard;
+    expect(switchViewBlockedTip()).toBe("View switching isn't supported when sharing a whiteboard");
   });
 });

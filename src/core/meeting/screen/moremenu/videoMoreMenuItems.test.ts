@@ -1,7 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../intl/S.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
-import { AIRecordEntity, Call, MeetingIMEntity, type MoreMenuInput, buildVideoMoreMenuItems, iconsFor } from './videoMoreMenuItems.ts';
+import { AIRecordEntity, Call, MeetingIMEntity, type MoreMenuInput, VideoMoreMenu, buildVideoMoreMenuItems } from './videoMoreMenuItems.ts';
+
+const { iconsFor } = VideoMoreMenu;
 
 beforeAll(() => S.load('en'));
 
@@ -122,5 +124,32 @@ describe('the more-menu entries under the conference states', () => {
     ]);
     expect([captions.name, captions.activeImgUrl]).toEqual(['Close subtitles', 'images/video_more_menu/icon_video_more_menu_captions_open_down.svg']);
     expect(String(barrage)).toBe('MoreMenuItem{menuType: MENU_CHAT_BARRAGE, name: Close barrage}');
+  });
+
+  it.each<[string, string, Call, [string, string, string]]>([
+    ['an id the menu does not know', 'MENU_OTHER', new Call(), ['', '', '']],
+    ['the timer, one picture in every state', 'MENU_TIMER', new Call(), ['timer_normal', 'timer_normal', 'timer_normal']],
+    [
+      'the interview, its own prefix and no disabled picture',
+      'MENU_INTERVIEW',
+      new Call(),
+      ['icon_more_menu_interview_normal', 'icon_more_menu_interview_down', ''],
+    ],
+    [
+      'smart record, a participant while it records',
+      'MENU_SMART_RECORD',
+      new Call(false, true),
+      ['smart_record_disable', 'smart_record_disable', 'smart_record_disable'],
+    ],
+    [
+      'smart record, a participant, not recording',
+      'MENU_SMART_RECORD',
+      new Call(false, false),
+      ['smart_record_normal.', 'smart_record_normal_down', 'smart_record_normal.'],
+    ],
+  ])('pictures of %s: normal, pressed, disabled', (_name, menuType, call, [normal, pressed, disabled]) => {
+    const cell = iconsFor({ menuType, name: 'Kept', enable: true }, call);
+    const has = (url: string, part: string) => (part === '' ? url === '' : url.includes(part));
+    expect([cell.name, has(cell.normalImgUrl, normal), has(cell.activeImgUrl, pressed), has(cell.disableImgUrl, disabled)]).toEqual(['Kept', true, true, true]);
   });
 });

@@ -16,6 +16,7 @@ export const MENU_CAPTIONS = 'MENU_CAPTIONS';
 export const MENU_TIMER = 'MENU_TIMER';
 export const MENU_SCREEN_WATERMARK = 'MENU_SCREEN_WATERMARK';
 export const MENU_DIAL = 'MENU_DIAL';
+export const MENU_INTERVIEW = 'MENU_INTERVIEW';
 
 const LABEL_ON = 0xffe8e9eb;
 const LABEL_GREY = 0xff9e9e9e;
@@ -76,29 +77,73 @@ export function viewSwitchTip(shareType: QRXMeetingShareType): string | undefine
   }
 }
 
-function recordingLabel(input: MoreMenuInput): string {
-  const t = S.current;
-  if (input.selfIsAdmin) return input.isRecording ? t.more_stop_record : t.more_smart_record;
-  return input.isRecording ? t.more_in_Recording : t.more_smart_record;
+/** What the smart-record rule reads of the meeting; a value not known counts as false. */
+export interface SmartRecordUse {
+  readonly isRecording: boolean;
+  readonly hasSelfMember: boolean;
+  readonly selfIsAdmin: boolean;
+  readonly isRequestingRecord: boolean;
 }
 
-/** Grey while the user may not operate the recording: a request runs, or it records and the user does not lead. */
-function recordingColour(input: MoreMenuInput): number {
-  if (!input.hasSmartRecordService) return LABEL_ON;
-  const blocked = input.isRequestingRecord || (input.isRecording && input.hasSelfMember && !input.selfIsAdmin);
-  return blocked ? LABEL_GREY : LABEL_ON;
+/** The record entry can be used unless it records and the known self member does not lead, or the user's request waits. */
+export function smartRecordUsable(state: SmartRecordUse): boolean {
+  if (state.isRecording && state.hasSelfMember && !state.selfIsAdmin) return false;
+  return !state.isRequestingRecord;
+}
+
+/** The title of an entry that follows the meeting's state; "" for an entry whose title is fixed. */
+export function dynamicTitleOf(menuType: string, call: Call): string {
+  const t = S.current;
+  switch (menuType) {
+    case MENU_SMART_RECORD:
+      if (call.isAdmin) return call.isRecording ? t.more_stop_record : t.more_smart_record;
+      return call.isRecording ? t.more_in_Recording : t.more_smart_record;
+    case MENU_CHAT_BARRAGE:
+      return call.imEntity.showBarrage ? t.more_close_barrage : t.more_show_barrage;
+    case MENU_CAPTIONS:
+      return call.aiRecordEntity.showCaptions ? t.more_close_subtitles : t.more_open_subtitles;
+    default:
+      return '';
+  }
+}
+
+/** The state the titles and pictures read, as the menu input gives it. */
+function callOf(input: MoreMenuInput): Call {
+  return new Call(input.selfIsAdmin, input.isRecording, new MeetingIMEntity(input.showBarrage), new AIRecordEntity(input.showCaptions));
+}
+
+/** What a menu build asks of the meeting beyond its input: the changing titles, the record rule and the view tip. */
+export interface MoreMenuRules {
+  title(menuType: string): string;
+  canUseSmartRecord(): boolean;
+  viewBlockedTip(): string | null;
+}
+
+/** The rules as the input alone answers them. */
+function rulesOf(input: MoreMenuInput): MoreMenuRules {
+  const call = callOf(input);
+  return {
+    title: (menuType) => dynamicTitleOf(menuType, call),
+    canUseSmartRecord: () => smartRecordUsable(input),
+    viewBlockedTip: () => viewSwitchTip(input.shareType) ?? null,
+  };
 }
 
 /** The menu's entries in their fixed order; an entry whose condition fails is left out. */
-export function buildVideoMoreMenuItems(input: MoreMenuInput): VideoMoreMenuItem[] {
+export function buildVideoMoreMenuItems(input: MoreMenuInput, rules: MoreMenuRules = rulesOf(input)): VideoMoreMenuItem[] {
   const t = S.current;
   const items: VideoMoreMenuItem[] = [];
   const ongoing = input.ongoing;
   if (input.screenShareOffered) items.push({ menuType: MENU_SHARE_SCREEN, name: t.more_screen_sharing, enable: ongoing });
   items.push({ menuType: MENU_CHAT, name: t.more_chat, enable: true, showRedDot: input.unreadIMMsgCount >= 1 });
-  items.push({ menuType: MENU_CHAT_BARRAGE, name: input.showBarrage ? t.more_close_barrage : t.more_show_barrage, enable: true });
+  items.push({ menuType: MENU_CHAT_BARRAGE, name: rules.title(MENU_CHAT_BARRAGE), enable: true });
   if (input.recordingEntryEnabled) {
-    items.push({ menuType: MENU_SMART_RECORD, name: recordingLabel(input), enable: !input.isRequestingRecord, textColor: recordingColour(input) });
+    items.push({
+      menuType: MENU_SMART_RECORD,
+      name: rules.title(MENU_SMART_RECORD),
+      enable: !input.isRequestingRecord,
+      textColor: !input.hasSmartRecordService || rules.canUseSmartRecord() ? LABEL_ON : LABEL_GREY,
+    });
   }
   items.push({ menuType: MENU_SUMMARY, name: t.more_meeting_minutes, enable: ongoing, ...(input.summaryUpdated ? { updateTag: '' } : {}) });
   items.push({ menuType: MENU_AR, name: t.more_meeting_effects, enable: true, showRedDot: input.arRedDotCount < 1 });
@@ -107,14 +152,14 @@ export function buildVideoMoreMenuItems(input: MoreMenuInput): VideoMoreMenuItem
       menuType: MENU_VIDEO_PATTERN,
       name: t.more_meeting_media_change_view,
       enable: input.shareType === QRXMeetingShareType.none,
-      disableTip: viewSwitchTip(input.shareType),
+      disableTip: rules.viewBlockedTip() ?? undefined,
     });
   }
   if (!input.isAnonymous) items.push({ menuType: MENU_ADD_MEMBER, name: t.more_add_member, enable: true });
   items.push({ menuType: MENU_SHARE, name: t.more_share_meeting, enable: true });
   items.push({ menuType: MENU_FEEDBACK, name: t.more_feedback, enable: ongoing });
   if (input.hasConference && input.canSpeakInInterview) {
-    items.push({ menuType: MENU_CAPTIONS, name: input.showCaptions ? t.more_close_subtitles : t.more_open_subtitles, enable: ongoing });
+    items.push({ menuType: MENU_CAPTIONS, name: rules.title(MENU_CAPTIONS), enable: ongoing });
   }
   items.push({ menuType: MENU_TIMER, name: t.meeting_custom_timer, enable: true });
   if (input.hasConference && input.selfIsAdmin) items.push({ menuType: MENU_SCREEN_WATERMARK, name: t.more_share_watermark, enable: ongoing });
@@ -142,7 +187,6 @@ export class MoreMenuItem {
   }
 }
 
-/** The icon state of one list build. */
 /** The chat-overlay part of a `Call`: whether the floating messages are shown. */
 export class MeetingIMEntity {
   constructor(readonly showBarrage = false) {}
@@ -240,6 +284,8 @@ function iconNames(menuType: string, call: Call): Icons {
             'images/video_more_menu/icon_video_more_menu_captions_disable.svg',
             'images/video_more_menu/icon_video_more_menu_captions_close_down.svg',
           ];
+    case MENU_INTERVIEW:
+      return ['images/video_more_menu/icon_more_menu_interview_normal.svg', '', 'images/video_more_menu/icon_more_menu_interview_down.svg'];
     case MENU_SCREEN_WATERMARK:
       return [
         'images/video_more_menu/icon_video_more_menu_water_normal.svg',
@@ -286,3 +332,6 @@ export function iconsFor(item: VideoMoreMenuItem, call: Call): MoreMenuItem {
     item.textColor,
   );
 }
+
+/** The menu's conversion of a built entry into the cell it shows. */
+export const VideoMoreMenu = { iconsFor } as const;

@@ -3,7 +3,8 @@ import { loadLiveEmojiGroups } from '../../../../core/livecast/liveEmoticons.ts'
 import type { EmojiGroup } from '../../../../core/chat/emoticon/QRXChatEmotionModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmotionsManager } from '../../../../core/message/emoticon/EmotionsManager.ts';
-import type { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
+import { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
+import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 
 /** How long a press lasts before the face's tooltip shows. */
@@ -89,6 +90,9 @@ export function EmojiPicker({
   /** The space above the first group: the chat bars keep 12, a sheet with its own header 0. */
   topPadding?: number;
 }): ReactNode {
+  // A given controller is followed: its has-text flag redraws the delete key.
+  const [ownController] = useState(() => new EmojiPickerController());
+  useViewModel(controller ?? ownController);
   const textPresent = controller?.hasText ?? hasText ?? false;
   const [emotionsManager] = useState(() => EmotionsManager.instance);
   const [groups, setGroups] = useState<readonly EmojiGroup[]>([]);

@@ -55,7 +55,7 @@ describe("the meeting chat's pull-down", () => {
     pull(list);
     pull(list);
     expect(asked).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('progressbar', { name: 'Loading earlier messages' })).toBeTruthy();
+    expect(screen.getByLabelText('Loading earlier messages').querySelector('[role="progressbar"]')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(200 + 500));
     expect(screen.queryByRole('progressbar')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(150));
@@ -86,6 +86,20 @@ describe("the meeting chat's input limit", () => {
     expect(field.value).toHaveLength(3000);
     const toast = await host.waitForAction('show_native_toast');
     expect((toast.json as { message: string }).message).toBe('Maximum input 3000 characters');
+  });
+});
+
+describe("the meeting chat's emoticon panel", () => {
+  it('has a live delete key only while the field holds text, and a send leaves it grey again', () => {
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(390);
+    render(<QRXConfIMPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
+    const deleteIcon = () => screen.getByRole('button', { name: 'Delete' }).innerHTML.includes('emoji_delete_icon_disable');
+    const before = deleteIcon();
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: ' a ' } });
+    const typed = deleteIcon();
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect([before, typed, deleteIcon(), (screen.getByRole('textbox') as HTMLTextAreaElement).value]).toEqual([true, false, true, '']);
   });
 });
 

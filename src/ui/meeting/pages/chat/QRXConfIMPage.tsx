@@ -14,7 +14,7 @@ import { MessageContentFace, MessageContentLink, MessageContentText } from '../.
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
-import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
+import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
@@ -51,7 +51,7 @@ function Content({ message, onUrl }: { message: ConferenceMessage; onUrl: (ref: 
               style={{ color: '#99BEFF' }}
               onClick={(e) => {
                 e.preventDefault();
-                logVideoConf('MsgItem', 'confIM', '点击链接');
+                logVideoConf('MsgItem', 'confIM', `点击链接 link:length ${content.urlStr.length}`);
                 onUrl(content.ref);
               }}
             >
@@ -218,11 +218,13 @@ export function QRXConfIMPage(): ReactNode {
           >
             {header && (
               <div
-                role="progressbar"
                 aria-label="Loading earlier messages"
-                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                style={{ height: 30, display: 'flex', alignItems: 'center', justifyContent: 'center', boxSizing: 'border-box', padding: '2px 0' }}
               >
-                <RotationWidget width={24} height={24} />
+                {/* A ring of stroke 2 on the panel's ground. */}
+                <span style={{ display: 'inline-flex', borderRadius: 12, background: PANEL }}>
+                  <CircularLoadingIndicator width={24} height={24} strokeWidth={2} colors={[0xffffffff, 0xffffffff]} />
+                </span>
               </div>
             )}
             {vm.listState && (
@@ -236,7 +238,7 @@ export function QRXConfIMPage(): ReactNode {
           <NewMessageTip vm={vm} onTap={jumpToEnd} />
         </div>
         <div onPointerDown={(e) => e.stopPropagation()}>
-          <QRXConfIMTextInputBar onSend={(text) => vm.sendMsg(text)} onKeyboardChanged={() => setTimeout(settle, 500)} />
+          <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
         </div>
         <div style={{ background: BAR, height: 'env(safe-area-inset-bottom, 0px)' }} />
       </section>

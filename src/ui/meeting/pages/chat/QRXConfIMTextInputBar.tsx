@@ -11,6 +11,7 @@ import {
 } from '../../../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import type { EmotionItem } from '../../../../core/message/emoticon/EmotionModels.ts';
 import { EmojiPicker } from './EmojiPicker.tsx';
+import { EmojiPickerController } from '../../../../core/livecast/EmojiPickerController.ts';
 import { keyboardInset, keyboardInsetNow, useKeyboard } from '../../../controls/useKeyboard.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
@@ -24,6 +25,37 @@ const MAX_FIELD_HEIGHT = 3 * 22 + 28;
 /** A keyboard that reports no height as it opens is measured once more after this long. */
 const KEYBOARD_SETTLE_MS = 500;
 
+/** How long the field takes to glide to its end after an emoticon went in. */
+const GLIDE_MS = 500;
+
+/** The field scrolled to its end over 500 ms, slow at both ends. */
+function glideToEnd(area: HTMLTextAreaElement): void {
+  const from = area.scrollTop;
+  const to = Math.max(0, area.scrollHeight - area.clientHeight);
+  if (to === from || typeof performance === 'undefined') {
+    area.scrollTop = to;
+    return;
+  }
+  const start = performance.now();
+  const step = (now: number): void => {
+    const t = Math.min(1, (now - start) / GLIDE_MS);
+    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+    area.scrollTop = from + (to - from) * eased;
+    if (t < 1) requestAnimationFrame(step);
+  };
+  requestAnimationFrame(step);
+}
+
+/** What the bar asks of the chat page it sits in: send a text, and settle the list once the keyboard moved. */
+export interface ConfImChatPage {
+  sendText(text: string): void;
+  /** Jump to the end unless the list is away from it, then look again whether it is. */
+  settleList(): void;
+}
+
+/** The list is settled this long after the keyboard showed or hid. */
+const RESETTLE_MS = 500;
+
 /** The text the over-limit toast shows: the chat's own 3000-character limit. */
 export const oversizeText = (): string => S.current.input_limit_tip;
 
@@ -32,15 +64,11 @@ export const oversizeText = (): string => S.current.input_limit_tip;
  * "Send" while there is text. A blank text is not sent; the text is sent as
  * typed and the field cleared.
  */
-export function QRXConfIMTextInputBar({
-  onSend,
-  onKeyboardChanged,
-}: {
-  onSend: ((text: string) => void) | undefined;
-  onKeyboardChanged: () => void;
-}): ReactNode {
+export function QRXConfIMTextInputBar({ page }: { page: ConfImChatPage | undefined }): ReactNode {
   const vm = useOwned(() => new QRXConfIMInputViewModel(), []);
   useViewModel(vm);
+  // The emoticon panel's delete key is live while the field holds text.
+  const picker = useOwned(() => new EmojiPickerController(), []);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
@@ -52,13 +80,18 @@ export function QRXConfIMTextInputBar({
     area.style.height = `${Math.min(area.scrollHeight, MAX_FIELD_HEIGHT)}px`;
   }, [text]);
 
-  const change = (next: string, cursor?: number): void => {
+  /** The new text, its cursor set once it is laid out; after an emoticon the field glides to its end (500 ms). */
+  const change = (next: string, cursor?: number, glide = false): void => {
     setText(next);
     vm.setHasText(next);
+    picker.setHasText(next !== '');
     if (cursor !== undefined)
       requestAnimationFrame(() => {
-        field.current?.setSelectionRange(cursor, cursor);
-        if (field.current) field.current.scrollTop = field.current.scrollHeight;
+        const area = field.current;
+        if (!area) return;
+        area.setSelectionRange(cursor, cursor);
+        if (glide) glideToEnd(area);
+        else area.scrollTop = area.scrollHeight;
       });
   };
   const typed = (value: string): void => {
@@ -71,7 +104,7 @@ export function QRXConfIMTextInputBar({
       showNativeToast(S.current.receipt_no_empty_msg);
       return;
     }
-    onSend?.(text);
+    page?.sendText(text);
     change('');
   };
   const select = (item: EmotionItem): void => {
@@ -80,7 +113,7 @@ export function QRXConfIMTextInputBar({
       showNativeToast(oversizeText());
       return;
     }
-    change(edit.text, edit.cursor);
+    change(edit.text, edit.cursor, true);
   };
   const erase = (): void => {
     const edit = backspace(text, field.current?.selectionStart ?? text.length);
@@ -90,7 +123,14 @@ export function QRXConfIMTextInputBar({
   const { inset } = useKeyboard();
   useEffect(() => vm.setKeyboardHeight(inset), [vm, inset]);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(settle.current), []);
+  const resettle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(
+    () => () => {
+      clearTimeout(settle.current);
+      clearTimeout(resettle.current);
+    },
+    [],
+  );
   const keyboard = (visible: boolean): void => {
     const now = keyboardInset();
     clearTimeout(settle.current);
@@ -100,14 +140,19 @@ export function QRXConfIMTextInputBar({
         if (vm.keyboardHeight === 0) vm.setKeyboardHeight(keyboardInsetNow());
       }, KEYBOARD_SETTLE_MS);
     vm.onKeyboardVisible(visible);
-    onKeyboardChanged();
+    if (page) {
+      clearTimeout(resettle.current);
+      resettle.current = setTimeout(() => page.settleList(), RESETTLE_MS);
+    }
   };
 
   return (
     <div style={{ background: BAR, flex: 'none' }} onClick={(e) => e.stopPropagation()}>
       <div style={{ display: 'flex', alignItems: 'flex-end' }}>
+        <style>{'.conf-im-input::placeholder { color: rgba(255, 255, 255, 0.4); }'}</style>
         <textarea
           ref={field}
+          className="conf-im-input"
           aria-label={S.current.conf_chat_hint}
           placeholder={S.current.conf_chat_hint}
           value={text}
@@ -181,7 +226,7 @@ export function QRXConfIMTextInputBar({
       )}
       {!landscape && vm.inputType === EmojiInputType.emoji && (
         <div style={{ background: UNDER, height: vm.panelHeight }}>
-          <EmojiPicker onEmojiSelected={select} onDelete={erase} hasText={vm.hasText} height={vm.panelHeight} />
+          <EmojiPicker onEmojiSelected={select} onDelete={erase} controller={picker} height={vm.panelHeight} topPadding={12} />
         </div>
       )}
     </div>
