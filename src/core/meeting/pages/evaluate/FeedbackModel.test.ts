@@ -26,8 +26,8 @@ const reports = () =>
 
 function model(type: MediaType): FeedbackModel {
   const m = new FeedbackModel(type);
-  for (const i of [0, 2, 3]) m.items[FeedbackType.audio][i]!.selected = true;
-  m.items[FeedbackType.video][4]!.selected = true;
+  for (const i of [0, 2, 3]) m.audioItems[i]!.selected = true;
+  m.videoItems[4]!.selected = true;
   return m;
 }
 

@@ -122,3 +122,21 @@ describe("the evaluation sheet's back", () => {
     expect(page.route.didPop(undefined)).toBe(true);
   });
 });
+
+describe("the evaluation form's problem picker", () => {
+  it.each([
+    [MediaType.video, ['Audio', 'Video', 'Share', 'LUMO share']],
+    [MediaType.audio, ['Audio', 'Share', 'LUMO share']],
+  ])('shows the tabs of the meeting and counts the ticked options of a tab', (meetingType, tabs) => {
+    render(<MeetingEvaluatePage meetingType={meetingType} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(tabs);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Call interrupted' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Noisy call' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Share' }));
+    expect(screen.getAllByRole('tab')[0]!.getAttribute('aria-label')).toBe('Audio(2)');
+    // The choices stay when the tab comes back.
+    fireEvent.click(screen.getByRole('tab', { name: 'Audio(2)' }));
+    expect(screen.getAllByRole<HTMLInputElement>('checkbox').map((c) => c.checked)).toEqual([false, false, true, true, false, false]);
+  });
+});
