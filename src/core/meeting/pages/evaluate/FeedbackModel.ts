@@ -153,6 +153,8 @@ export class FeedbackModel {
    * too, so the form leaves its submitting state.
    */
   async uploadFeedback(confInfo: FeedbackPart, feedbackData: MeetingFeedbackData | null, options: { callBack?: (ok: boolean) => void } = {}): Promise<void> {
+    // The work runs as a task of its own, after the event that asked for it.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
     const report = (event: string, params: Record<string, string>): void => reportEvaluate(event, params, undefined, confInfo);
     const types: [FeedbackType, string][] = [
       [FeedbackType.audio, '1'],
@@ -171,8 +173,8 @@ export class FeedbackModel {
     report('20008.1.2', {});
     try {
       const answer = await sent;
-      LogUtil.waring(TAG, `uploadFeedback${String(answer)}`);
       options.callBack?.(answer === 'true' || answer === true);
+      LogUtil.waring(TAG, `uploadFeedback${String(answer)}`);
     } catch (error) {
       LogUtil.waring(TAG, `uploadFeedback error${errorOutline(error)}`);
       options.callBack?.(false);

@@ -106,6 +106,8 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
   const page = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | undefined>(undefined);
+  // Where the drag left the list: while the finger moves the sheet, no other scroll runs.
+  const heldOffset = useRef(0);
   // The pull and how far below its place the sheet stands, both taken at the last move.
   const [drag, setDrag] = useState<{ drag: SheetDrag; pulled: number } | undefined>(undefined);
   const bounds = (): SheetBounds => {
@@ -120,11 +122,15 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       if (!enabled || lastY.current === undefined) return;
       const dy = e.clientY - lastY.current;
       lastY.current = e.clientY;
+      // A finger dragging the form puts the keyboard away.
+      const focused = document.activeElement;
+      if (dy !== 0 && focused instanceof HTMLElement && list.current?.contains(focused) === true) focused.blur();
       const b = bounds();
       const scroller = list.current;
-      const next = dragMove(drag?.drag ?? { topGap: b.rest, dragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
+      const next = dragMove(drag?.drag ?? { topGap: b.rest, isDragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
       if (next.scroll !== 0 && scroller) scroller.scrollTop += next.scroll;
-      if (next.drag.dragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
+      heldOffset.current = scroller?.scrollTop ?? 0;
+      if (next.drag.isDragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
     onPointerUp: () => {
       lastY.current = undefined;
@@ -134,8 +140,12 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       if (end.close) onClose();
     },
   };
+  const onListScroll = (): void => {
+    const scroller = list.current;
+    if (drag?.drag.isDragging === true && scroller && scroller.scrollTop !== heldOffset.current) scroller.scrollTop = heldOffset.current;
+  };
   const pulled = drag?.pulled ?? 0;
-  return { page, list, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
+  return { page, list, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
 }
 
 /**
@@ -204,7 +214,11 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         {vm.status === EvaluateStatus.perfect && <Thanks compact />}
         {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
         {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
-          <div ref={pull.list} style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}>
+          <div
+            ref={pull.list}
+            onScroll={pull.onListScroll}
+            style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}
+          >
             <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
               {S.current.after_meeting_rating_title}
             </h1>
