@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
-import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../../../core/common/window/KeyboardVisibilityController.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
@@ -138,5 +139,21 @@ describe("the evaluation form's problem picker", () => {
     // The choices stay when the tab comes back.
     fireEvent.click(screen.getByRole('tab', { name: 'Audio(2)' }));
     expect(screen.getAllByRole<HTMLInputElement>('checkbox').map((c) => c.checked)).toEqual([false, false, true, true, false, false]);
+  });
+});
+
+describe("the evaluation form's free text", () => {
+  it('loses the focus when the keyboard goes down', () => {
+    let inset = 0;
+    let changed = (): void => {};
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, { inset: () => inset, listen: (c) => ((changed = c), () => {}) });
+    render(<MeetingEvaluatePage meetingType={MediaType.audio} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '1' }));
+    const field = screen.getByRole('textbox', { name: S.current.after_meeting_input_tip });
+    field.focus();
+    act(() => ((inset = 300), changed()));
+    expect(document.activeElement).toBe(field);
+    act(() => ((inset = 0), changed()));
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -24,6 +24,7 @@ import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
 import { usePopVeto } from '../../../controls/page/usePopVeto.ts';
+import { keyboardVisibility } from '../../../controls/useKeyboard.ts';
 import { cssColor, WHITE } from '../../../../core/base/theme/color.ts';
 import type { ButtonStyle } from '../../../../core/controls/buttons/buttonStyle.ts';
 import { FeedbackPage } from './FeedbackPage.tsx';
@@ -158,6 +159,9 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   useViewModel(vm);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
+  const input = useRef<HTMLTextAreaElement>(null);
+  // The keyboard going down takes the focus off the free text.
+  useEffect(() => keyboardVisibility().onVisibilityChange((visible) => visible || input.current?.blur()), []);
   useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.onMeetingEnd(event.data)), [vm]);
   // The sheet slides in from below once it is drawn.
   const [entered, setEntered] = useState(false);
@@ -228,6 +232,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
                 <div style={{ height: 21 }} />
                 <FeedbackPage model={vm.fbModel} meetingType={meetingType} />
                 <textarea
+                  ref={input}
                   aria-label={S.current.after_meeting_input_tip}
                   placeholder={S.current.after_meeting_input_tip}
                   value={text}
