@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
@@ -20,6 +20,27 @@ const TAB_ICONS: Readonly<Record<FeedbackType, { selected: string; normal: strin
 const TAB_STYLES =
   `.evaluate-tab { background: ${cssColor(0xfff5f7fa)}; } .evaluate-tab:active { background: ${cssColor(0xffe9ecf2)}; }` +
   `.evaluate-tab-selected { background: ${cssColor(0xffe6f0ff)}; } .evaluate-tab-selected:active { background: ${cssColor(0xffd6e7ff)}; }`;
+
+/** A tab's label, shrunk as a whole when it is wider than its tab; never cut. */
+function FitLabel({ text }: { text: string }): ReactNode {
+  const label = useRef<HTMLSpanElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const node = label.current;
+    const room = node?.parentElement?.clientWidth ?? 0;
+    const natural = node?.scrollWidth ?? 0;
+    setScale(room > 0 && natural > room ? room / natural : 1);
+  }, [text]);
+  return (
+    <span
+      ref={label}
+      data-scale={scale}
+      style={{ whiteSpace: 'nowrap', display: 'inline-block', transform: scale < 1 ? `scale(${scale})` : undefined, transformOrigin: 'center top' }}
+    >
+      {text}
+    </span>
+  );
+}
 
 /**
  * The problem picker of the evaluation form: a tab per category (no video in
@@ -62,7 +83,7 @@ export function FeedbackPage({ model, meetingType }: { model: FeedbackModel; mee
             }}
           >
             <AssetImage name={current === type ? TAB_ICONS[type].selected : TAB_ICONS[type].normal} width={24} height={24} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{model.tabLabel(type)}</span>
+            <FitLabel text={model.tabLabel(type)} />
           </button>
         ))}
       </div>

@@ -140,6 +140,17 @@ describe("the evaluation form's problem picker", () => {
     fireEvent.click(screen.getByRole('tab', { name: 'Audio(2)' }));
     expect(screen.getAllByRole<HTMLInputElement>('checkbox').map((c) => c.checked)).toEqual([false, false, true, true, false, false]);
   });
+
+  it('shrinks a label wider than its tab as a whole, and leaves one that fits', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === 'LUMO share' ? 100 : 40;
+    });
+    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    const scales = screen.getAllByRole('tab').map((t) => t.querySelector('[data-scale]')!.getAttribute('data-scale'));
+    expect(scales).toEqual(['1', '1', '1', '0.8']);
+  });
 });
 
 describe("the evaluation form's free text", () => {

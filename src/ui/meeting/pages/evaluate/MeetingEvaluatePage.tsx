@@ -161,7 +161,10 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLTextAreaElement>(null);
   // The keyboard going down takes the focus off the free text.
-  useEffect(() => keyboardVisibility().onVisibilityChange((visible) => visible || input.current?.blur()), []);
+  useEffect(() => {
+    const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || input.current?.blur());
+    return keyboardSubscription;
+  }, []);
   useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.onMeetingEnd(event.data)), [vm]);
   // The sheet slides in from below once it is drawn.
   const [entered, setEntered] = useState(false);
