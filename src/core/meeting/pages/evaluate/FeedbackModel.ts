@@ -60,7 +60,7 @@ export const FEEDBACK_OPTIONS: Readonly<Record<FeedbackType, { title: MessageKey
   },
 };
 
-const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
+const textOf = (context: S, key: MessageKey): string => (context as unknown as Record<string, string>)[key] ?? key;
 
 /** The survey question of the free text. */
 export const OTHER_QUESTION = '其他';
@@ -92,9 +92,13 @@ export class FeedbackModel {
   readonly castItems: FeedbackItem[];
   readonly lumoShareItems: FeedbackItem[];
 
-  constructor(readonly meetingType: MediaType) {
+  /** `context`: the texts of the page that made the model. */
+  constructor(
+    readonly meetingType: MediaType,
+    readonly context: S = S.current,
+  ) {
     // The option texts keep the language of the moment the form opened.
-    const build = (type: FeedbackType): FeedbackItem[] => FEEDBACK_OPTIONS[type].options.map((key) => new FeedbackItem(text(key)));
+    const build = (type: FeedbackType): FeedbackItem[] => FEEDBACK_OPTIONS[type].options.map((key) => new FeedbackItem(textOf(context, key)));
     this.audioItems = build(FeedbackType.audio);
     this.videoItems = build(FeedbackType.video);
     this.castItems = build(FeedbackType.cast);
@@ -123,7 +127,7 @@ export class FeedbackModel {
   /** A tab's label: its title, and "(n)" once n of its options are ticked. */
   tabLabel(type: FeedbackType): string {
     const n = this.itemsOf(type).filter((i) => i.selected).length;
-    return `${text((FEEDBACK_OPTIONS[type] ?? FEEDBACK_OPTIONS[FeedbackType.audio]).title)}${n >= 1 ? `(${n})` : ''}`;
+    return `${textOf(this.context, (FEEDBACK_OPTIONS[type] ?? FEEDBACK_OPTIONS[FeedbackType.audio]).title)}${n >= 1 ? `(${n})` : ''}`;
   }
 
   #selected(type: FeedbackType): string[] {
@@ -139,7 +143,7 @@ export class FeedbackModel {
     for (const type of order) {
       const answers = this.#selected(type);
       if (answers.length === 0) continue;
-      survey.push(Object.assign(new SurveyBean(), { question: text(FEEDBACK_OPTIONS[type].title), answers }));
+      survey.push(Object.assign(new SurveyBean(), { question: textOf(this.context, FEEDBACK_OPTIONS[type].title), answers }));
     }
     // The free text's question is the same word in every language: the feedback back end reads it.
     if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: OTHER_QUESTION, answers: [this.inputText] }));
