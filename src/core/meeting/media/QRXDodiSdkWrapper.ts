@@ -16,6 +16,10 @@ import { QRXVideoRenderType, QRXVideoRenderView, renderTypeText } from './textur
 import { DnsRefreshGate } from './dnsRefreshGate.ts';
 
 const SMALL_VIEWS = 9;
+/** The engine's answer when a problem report has no trace to name. */
+export const NO_TRACE_ID = -1000;
+/** Both the sent and the received media. */
+const BOTH_DIRECTIONS = 2;
 
 const texts = (value: unknown): string[] | undefined => (Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : undefined);
 
@@ -193,6 +197,13 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
     const types = [QRXVideoRenderType.test, QRXVideoRenderType.local, QRXVideoRenderType.big, QRXVideoRenderType.share];
     for (const type of [...types, ...Array.from({ length: SMALL_VIEWS }, () => QRXVideoRenderType.small)]) await this.createRenderView(type);
     this.renderViewsReady = true;
+  }
+
+  /** Hands a problem report's trace id to the real-time engine, so its own logs carry it. */
+  userFeedBackInfo(traceId: string | undefined): Promise<number | null> {
+    return this.runOperation(`userFeedBackInfo traceId:${traceId ?? ''}`, 'int', async () =>
+      traceId === undefined || traceId === '' ? NO_TRACE_ID : this.engine.invoke('userFeedBackInfo', { mediaDirection: BOTH_DIRECTIONS, straceId: traceId }),
+    );
   }
 
   notifyRenderViewChanged(view: QRXVideoRenderView): void {

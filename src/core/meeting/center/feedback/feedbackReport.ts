@@ -11,7 +11,7 @@ import type { Conference } from '../Conference.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { MultimediaReportNotify } from '../../channel/notify/smallNotifies.ts';
 import { UI_TOOLKIT_NAME } from '../../channel/host/uiToolkit.ts';
-import { refreshCurrentTraceID, userFeedBackInfo } from '../../pages/feedback/meetingFeedback.ts';
+import { refreshCurrentTraceID } from '../../pages/feedback/meetingFeedback.ts';
 import { DynamicsManager } from '../../../common/config/dynamicsReads.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { parseUidList, uploadRecordFiles } from './feedbackUpload.ts';
@@ -264,7 +264,9 @@ export async function onReportNotify(
   }
   if (notify.action === 'user_trace') {
     const uids = parseUidList(notify.relatedUids);
-    void userFeedBackInfo(notify.traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+    void QRXDodiSdkWrapper.instance
+      .userFeedBackInfo(notify.traceId)
+      .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
     addTraceID(conference, notify.traceId, uids);
     await uploadLog(VOLogType.meetingFeedback, await feedbackTaskInfo(conference, {}), { msg: 'Conference feedback ' });
   } else if (notify.action === 'user_feedback') {

@@ -414,9 +414,24 @@ export class QRXMeetingFeedBackService extends ListenedService<QRXMeetingFeedbac
     super('FeedBackService');
   }
 
+  /** Adds a listener, held weakly; the in-meeting main screen registers itself this way when it shows. */
+  registerListener(delegate: QRXMeetingFeedbackServiceDelegate): void {
+    logVideoConf(this.tag, 'feedback', `registerListener:${typeNameOf(delegate)}`);
+    this.addListener(delegate);
+  }
+
   override removeListener(listener: QRXMeetingFeedbackServiceDelegate): void {
     logVideoConf(this.tag, 'feedback', `unregisterListener:${typeNameOf(listener)}`);
     super.removeListener(listener);
+  }
+
+  /** Tells every living listener, in the order they came, that the user reports a problem of the conference. */
+  notifyFeedback(conference: Conference | undefined): void {
+    if (!conference) {
+      logVideoConfError(this.tag, 'feedback', 'conf conf == null');
+      return;
+    }
+    for (const listener of this.listeners.items) listener.openFeedbackQuestionnaire(conference);
   }
 
   /** The live cast's report window of viewers' feedback; its timer ends in `resetReportFlags`. */

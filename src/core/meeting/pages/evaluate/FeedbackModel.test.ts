@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
 import { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
@@ -26,8 +26,8 @@ const reports = () =>
 
 function model(type: MediaType): FeedbackModel {
   const m = new FeedbackModel(type);
-  for (const i of [0, 2, 3]) m.items[FeedbackType.audio][i]!.selected = true;
-  m.items[FeedbackType.video][4]!.selected = true;
+  for (const i of [0, 2, 3]) m.audioItems[i]!.selected = true;
+  m.videoItems[4]!.selected = true;
   return m;
 }
 
@@ -64,7 +64,10 @@ describe('the evaluation form’s feedback', () => {
     answer = () => hostAnswer;
     const data = record();
     const outcomes: boolean[] = [];
-    await model(MediaType.video).uploadFeedback(new FeedbackPart({ cid: 900001n, rank }), data, { callBack: (v) => outcomes.push(v) });
+    const upload = model(MediaType.video).uploadFeedback(new FeedbackPart({ cid: 900001n, rank }), data, { callBack: (v) => outcomes.push(v) });
+    // The call returns at once: nothing is reported or sent before its own task runs.
+    expect([engine.host.sent('local_report').length, engine.host.sent('event_feed_back').length]).toEqual([0, 0]);
+    await upload;
     expect([outcomes, data.body!.survey![0]!.question]).toEqual([[ok], firstQuestion]);
     expect(reports()).toEqual([
       ['20008.1.6', '1'],
@@ -74,6 +77,7 @@ describe('the evaluation form’s feedback', () => {
     ]);
     const sent = engine.host.sent('event_feed_back')[0]!.json as { body?: { survey?: unknown[] } };
     expect(sent.body?.survey).toHaveLength(rank === 5n ? 1 : 2);
+    await vi.waitFor(() => expect(engine.logs.lines.some((l) => l.tag === 'FeedbackModel' && l.message === `uploadFeedback${hostAnswer}`)).toBe(true));
   });
 
   it('calls back false when the host channel fails, so the form leaves its submitting state', async () => {

@@ -3,11 +3,11 @@ import { Api2HostProxy } from '../../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../../common/bridge/records.ts';
 import { encodeJson } from '../../../common/config/json.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
 import type { MessageKey } from '../../../intl/gen/messageKeys.ts';
 import { SurveyBean, type FeedbackPart, type MeetingFeedbackData } from '../../center/feedbackRecords.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
+import { reportEvaluate } from './meetingEndRecords.ts';
 
 const TAG = 'FeedbackModel';
 
@@ -60,10 +60,18 @@ export const FEEDBACK_OPTIONS: Readonly<Record<FeedbackType, { title: MessageKey
   },
 };
 
-const text = (key: MessageKey): string => (S.current as unknown as Record<string, string>)[key] ?? key;
+const textOf = (context: S, key: MessageKey): string => (context as unknown as Record<string, string>)[key] ?? key;
 
 /** The survey question of the free text. */
 export const OTHER_QUESTION = '其他';
+
+/** The picker's tabs: audio, video (a video meeting only), share, LUMO share. */
+export const feedbackTabs = (meetingType: MediaType): FeedbackType[] => [
+  FeedbackType.audio,
+  ...(meetingType === MediaType.video ? [FeedbackType.video] : []),
+  FeedbackType.cast,
+  FeedbackType.LUMOShare,
+];
 
 export class FeedbackItem {
   selected = false;
@@ -79,41 +87,63 @@ export class FeedbackModel {
   inputText: string | null = null;
   rating: number | null = null;
   currentType = FeedbackType.audio;
-  readonly items: Readonly<Record<FeedbackType, FeedbackItem[]>>;
+  readonly audioItems: FeedbackItem[];
+  readonly videoItems: FeedbackItem[];
+  readonly castItems: FeedbackItem[];
+  readonly lumoShareItems: FeedbackItem[];
 
-  constructor(readonly meetingType: MediaType) {
-    const build = (type: FeedbackType): FeedbackItem[] => FEEDBACK_OPTIONS[type].options.map((key) => new FeedbackItem(text(key)));
-    this.items = {
-      [FeedbackType.audio]: build(FeedbackType.audio),
-      [FeedbackType.video]: build(FeedbackType.video),
-      [FeedbackType.cast]: build(FeedbackType.cast),
-      [FeedbackType.LUMOShare]: build(FeedbackType.LUMOShare),
-    };
+  /** `context`: the texts of the page that made the model. */
+  constructor(
+    readonly meetingType: MediaType,
+    readonly context: S = S.current,
+  ) {
+    // The option texts keep the language of the moment the form opened.
+    const build = (type: FeedbackType): FeedbackItem[] => FEEDBACK_OPTIONS[type].options.map((key) => new FeedbackItem(textOf(context, key)));
+    this.audioItems = build(FeedbackType.audio);
+    this.videoItems = build(FeedbackType.video);
+    this.castItems = build(FeedbackType.cast);
+    this.lumoShareItems = build(FeedbackType.LUMOShare);
+  }
+
+  /** A category's options; a value that is no category has the audio ones. */
+  itemsOf(type: FeedbackType): FeedbackItem[] {
+    switch (type) {
+      case FeedbackType.video:
+        return this.videoItems;
+      case FeedbackType.cast:
+        return this.castItems;
+      case FeedbackType.LUMOShare:
+        return this.lumoShareItems;
+      default:
+        return this.audioItems;
+    }
   }
 
   /** The tabs shown: no video tab in an audio meeting. */
   get tabs(): FeedbackType[] {
-    return [FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.cast, FeedbackType.LUMOShare];
+    return feedbackTabs(this.meetingType);
   }
 
   /** A tab's label: its title, and "(n)" once n of its options are ticked. */
   tabLabel(type: FeedbackType): string {
-    const n = this.items[type].filter((i) => i.selected).length;
-    return `${text(FEEDBACK_OPTIONS[type].title)}${n >= 1 ? `(${n})` : ''}`;
+    const n = this.itemsOf(type).filter((i) => i.selected).length;
+    return `${textOf(this.context, (FEEDBACK_OPTIONS[type] ?? FEEDBACK_OPTIONS[FeedbackType.audio]).title)}${n >= 1 ? `(${n})` : ''}`;
   }
 
   #selected(type: FeedbackType): string[] {
-    return this.items[type].filter((i) => i.selected).map((i) => i.text);
+    return this.itemsOf(type)
+      .filter((i) => i.selected)
+      .map((i) => i.text);
   }
 
   /** The survey: share, audio, video (a video meeting only), LUMO share, then the free text under "其他". */
   buildSurvey(): SurveyBean[] {
-    const order = [FeedbackType.cast, FeedbackType.audio, ...(this.meetingType === MediaType.audio ? [] : [FeedbackType.video]), FeedbackType.LUMOShare];
+    const order = [FeedbackType.cast, FeedbackType.audio, ...(this.meetingType === MediaType.video ? [FeedbackType.video] : []), FeedbackType.LUMOShare];
     const survey: SurveyBean[] = [];
     for (const type of order) {
       const answers = this.#selected(type);
       if (answers.length === 0) continue;
-      survey.push(Object.assign(new SurveyBean(), { question: text(FEEDBACK_OPTIONS[type].title), answers }));
+      survey.push(Object.assign(new SurveyBean(), { question: textOf(this.context, FEEDBACK_OPTIONS[type].title), answers }));
     }
     // The free text's question is the same word in every language: the feedback back end reads it.
     if (this.inputText !== null) survey.push(Object.assign(new SurveyBean(), { question: OTHER_QUESTION, answers: [this.inputText] }));
@@ -127,17 +157,16 @@ export class FeedbackModel {
    * too, so the form leaves its submitting state.
    */
   async uploadFeedback(confInfo: FeedbackPart, feedbackData: MeetingFeedbackData | null, options: { callBack?: (ok: boolean) => void } = {}): Promise<void> {
-    const id = confInfo.fields['cid'];
-    const report = (event: string, params: Record<string, unknown>): void => {
-      if (id !== undefined && id !== null) uploadLocalReport(new ReportData(event, LocalReportType.click, { id: String(id), ...params }));
-    };
+    // The work runs as a task of its own, after the event that asked for it.
+    await new Promise<void>((resolve) => setTimeout(resolve, 0));
+    const report = (event: string, params: Record<string, string>): void => reportEvaluate(event, params, undefined, confInfo);
     const types: [FeedbackType, string][] = [
       [FeedbackType.audio, '1'],
       [FeedbackType.video, '2'],
       [FeedbackType.cast, '3'],
       [FeedbackType.LUMOShare, '4'],
     ];
-    for (const [type, code] of types) if (this.items[type].some((i) => i.selected)) report('20008.1.6', { type: code });
+    for (const [type, code] of types) if (this.itemsOf(type).some((i) => i.selected)) report('20008.1.6', { type: code });
     const rank = confInfo.fields['rank'];
     const rankNumber = typeof rank === 'bigint' || typeof rank === 'number' ? Number(rank) : undefined;
     if (rankNumber !== undefined) report('20008.1.1', { score: String(rank) });
@@ -148,8 +177,8 @@ export class FeedbackModel {
     report('20008.1.2', {});
     try {
       const answer = await sent;
-      LogUtil.waring(TAG, `uploadFeedback${String(answer)}`);
       options.callBack?.(answer === 'true' || answer === true);
+      LogUtil.waring(TAG, `uploadFeedback${String(answer)}`);
     } catch (error) {
       LogUtil.waring(TAG, `uploadFeedback error${errorOutline(error)}`);
       options.callBack?.(false);

@@ -47,7 +47,7 @@ describe('the evaluation sheet', () => {
     vm.setRating(3);
     expect([vm.status, vm.sheetHeight]).toEqual([EvaluateStatus.normal, 634]);
     vm.setRating(4);
-    expect([vm.status, vm.model.rating]).toEqual([EvaluateStatus.normal, 4]);
+    expect([vm.status, vm.fbModel.rating]).toEqual([EvaluateStatus.normal, 4]);
     vm.setRating(5);
     await pass(700);
     expect([vm.status, sends()]).toEqual([EvaluateStatus.normalToPerfect, 0]);
@@ -76,7 +76,28 @@ describe('the evaluation sheet', () => {
     vm.setRating(2);
     expect(vm.setInputText('x'.repeat(typed)).length).toBe(kept);
     await pass(100);
-    expect([vm.model.inputText?.length, toasts().filter((t) => t === S.current.input_limit_tip).length]).toEqual([kept, notices]);
+    expect([vm.fbModel.inputText?.length, toasts().filter((t) => t === S.current.input_limit_tip).length]).toEqual([kept, notices]);
+  });
+
+  it('reports nothing without a record, and takes the one the host sends later, marked as an evaluation', async () => {
+    const reports: string[] = [];
+    engine.host.onAction('local_report', (_json, message) => void reports.push(String(message.data)));
+    const vm = new MeetingEvaluateViewModel(MediaType.audio, null);
+    vm.setRating(3);
+    await pass(100);
+    expect(reports).toEqual([]);
+    const later = new MeetingFeedbackData();
+    later.body = Object.assign(new BodyBean(), { conf_info: new FeedbackPart({ cid: 42n }) });
+    vm.onMeetingEnd(later);
+    vm.setRating(4);
+    await pass(100);
+    expect([vm.confInfo?.fields['feedback_type'], vm.confInfo?.fields['rank'], reports.map((r) => /20008\.1\.\d/.exec(r)?.[0])]).toEqual([
+      1n,
+      4n,
+      ['20008.1.5'],
+    ]);
+    expect(reports[0]).toContain('42');
+    expect(engine.logs.lines.some((l) => l.tag === 'from_app' && l.message === '_meetingEndFeedbackData cid:42 body:conf_info')).toBe(true);
   });
 
   it.each([

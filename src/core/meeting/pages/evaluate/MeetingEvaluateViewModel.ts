@@ -1,11 +1,12 @@
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { LocalReportType, ReportData, uploadLocalReport } from '../../../common/report/reports.ts';
+import { LocalReportType } from '../../../common/report/reports.ts';
 import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { S } from '../../../intl/S.ts';
 import type { FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRecords.ts';
 import type { MediaType } from '../../conference/memberEnums.ts';
 import { FeedbackModel } from './FeedbackModel.ts';
+import { meetingEndConfInfo, meetingEndFeedbackData, reportEvaluate, setMeetingEndFeedbackData } from './meetingEndRecords.ts';
 
 /** What the sheet shows: the stars, the form, the compact or the full thank-you. */
 export enum EvaluateStatus {
@@ -41,31 +42,34 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
   isSubmitting = false;
   /** The sheet is sliding out: it closes once, whichever way it was closed first. */
   isClosing = false;
-  readonly model: FeedbackModel;
-  feedbackData: MeetingFeedbackData | null = null;
+  readonly fbModel: FeedbackModel;
   #perfectTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(meetingType: MediaType, feedbackData: MeetingFeedbackData | null) {
     super();
-    this.model = new FeedbackModel(meetingType);
-    this.setFeedbackData(feedbackData);
+    this.fbModel = new FeedbackModel(meetingType);
+    setMeetingEndFeedbackData(feedbackData);
   }
 
-  /** The conference part of the record, which every report and the rank go to. */
-  get confInfo(): FeedbackPart | undefined {
-    return this.feedbackData?.body?.conf_info;
+  /** The conference part of the meeting-end record, which every report and the rank go to. */
+  get confInfo(): FeedbackPart | null {
+    return meetingEndConfInfo();
   }
 
-  /** The record of the meeting that ended, from the route or from the host later. */
-  setFeedbackData(data: MeetingFeedbackData | null): void {
-    this.feedbackData = data;
-    const info = this.confInfo;
-    if (info) (info.fields as Record<string, unknown>)['feedback_type'] = 1n;
+  get feedbackData(): MeetingFeedbackData | null {
+    return meetingEndFeedbackData();
+  }
+
+  /** The host sent the record of the meeting that ended, after the page opened: it replaces the one held. */
+  onMeetingEnd(data: MeetingFeedbackData): void {
+    setMeetingEndFeedbackData(data);
+    // The record holds names and numbers: the line names the conference and the record's parts.
+    const body = data.body ? Object.keys(data.body.toJson()).join(',') : 'none';
+    LogUtil.waring('from_app', `_meetingEndFeedbackData cid:${String(this.confInfo?.fields['cid'] ?? 'none')} body:${body}`);
   }
 
   report(event: string, type: LocalReportType = LocalReportType.click): void {
-    const id = this.confInfo?.fields['cid'];
-    if (id !== undefined && id !== null) uploadLocalReport(new ReportData(event, type, { id: String(id) }));
+    reportEvaluate(event, {}, type);
   }
 
   get sheetHeight(): number {
@@ -76,8 +80,8 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
     this.report('20008.1.5');
     const info = this.confInfo;
     if (info) (info.fields as Record<string, unknown>)['rank'] = BigInt(Math.round(r));
-    const previous = this.model.rating;
-    this.model.rating = r;
+    const previous = this.fbModel.rating;
+    this.fbModel.rating = r;
     if (this.status === EvaluateStatus.normal && r !== 5) return;
     if (this.status !== EvaluateStatus.unSet) this.status = previous !== 5 && r === 5 ? EvaluateStatus.normalToPerfect : EvaluateStatus.normal;
     else if (r !== 5) this.status = EvaluateStatus.normal;
@@ -87,7 +91,7 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
         if (this.disposed || this.status !== EvaluateStatus.unSet) return;
         this.status = EvaluateStatus.perfect;
         this.notifyIfActive();
-        if (this.confInfo) void this.model.uploadFeedback(this.confInfo, this.feedbackData);
+        if (this.confInfo) void this.fbModel.uploadFeedback(this.confInfo, this.feedbackData);
       }, PERFECT_DELAY_MS);
     }
     this.notifyIfActive();
@@ -101,7 +105,7 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
       kept = kept.slice(0, EVALUATE_TEXT_LIMIT);
       showNativeToast(S.current.input_limit_tip);
     }
-    this.model.inputText = kept;
+    this.fbModel.inputText = kept;
     return kept;
   }
 
@@ -110,7 +114,7 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
     if (this.isSubmitting || !info) return;
     this.isSubmitting = true;
     this.notifyIfActive();
-    await this.model.uploadFeedback(info, this.feedbackData, {
+    await this.fbModel.uploadFeedback(info, this.feedbackData, {
       callBack: (ok) => {
         LogUtil.waring('from_app', `success${ok} ${EvaluateStatus[this.status]}`);
         if (ok && this.status === EvaluateStatus.normal) this.status = EvaluateStatus.normalToPerfect;

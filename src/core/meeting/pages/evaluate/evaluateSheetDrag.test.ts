@@ -45,6 +45,6 @@ describe("the evaluation sheet's pull-down", () => {
     const done = pull(moves);
     expect([done.drag.topGap, done.scrolled]).toEqual([gap, scrolled]);
     const end = dragEnd(done.drag, bounds);
-    expect([end.close, end.drag]).toEqual([close, { topGap: 200, dragging: false }]);
+    expect([end.close, end.drag]).toEqual([close, { topGap: 200, isDragging: false }]);
   });
 });

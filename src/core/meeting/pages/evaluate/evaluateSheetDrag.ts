@@ -4,7 +4,7 @@ export const CLOSE_PULL = 100;
 /** The sheet's pull: the gap above it, and whether a finger is moving it. */
 export interface SheetDrag {
   readonly topGap: number;
-  readonly dragging: boolean;
+  readonly isDragging: boolean;
 }
 
 /** The screen height and the sheet's resting gap above it (screen height less the sheet's). */
@@ -13,7 +13,7 @@ export interface SheetBounds {
   readonly rest: number;
 }
 
-export const restingDrag = (bounds: SheetBounds): SheetDrag => ({ topGap: bounds.rest, dragging: false });
+export const restingDrag = (bounds: SheetBounds): SheetDrag => ({ topGap: bounds.rest, isDragging: false });
 
 /**
  * One pointer move of `dy` (down is positive) over the sheet's content. The
@@ -22,14 +22,14 @@ export const restingDrag = (bounds: SheetBounds): SheetDrag => ({ topGap: bounds
  * offset change). The gap stays between rest and four fifths of the screen.
  */
 export function dragMove(drag: SheetDrag, dy: number, listAtTop: boolean, bounds: SheetBounds): { drag: SheetDrag; scroll: number } {
-  if (!listAtTop && !drag.dragging) return { drag, scroll: 0 };
+  if (!listAtTop && !drag.isDragging) return { drag, scroll: 0 };
   let topGap = drag.topGap;
   let scroll = 0;
   if (topGap > bounds.rest) topGap += dy;
   else if (listAtTop && dy > 0) topGap += dy;
   else scroll = -dy;
   topGap = Math.min(Math.max(topGap, bounds.rest), (bounds.screenHeight * 4) / 5);
-  return { drag: { topGap, dragging: true }, scroll };
+  return { drag: { topGap, isDragging: true }, scroll };
 }
 
 /** The finger lifted: a pull beyond `CLOSE_PULL` closes the sheet, a shorter one snaps it back. */

@@ -5,15 +5,8 @@ import { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { MeetingSource } from '../../conference/memberEnums.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import {
-  EXT_CONFIGURATION_ACTION,
-  ExtConfiguration,
-  NO_TRACE_ID,
-  feedbackTraceId,
-  notifyFeedback,
-  registerFeedbackListener,
-  userFeedBackInfo,
-} from './meetingFeedback.ts';
+import { NO_TRACE_ID, QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { EXT_CONFIGURATION_ACTION, ExtConfiguration, feedbackTraceId } from './meetingFeedback.ts';
 
 describe('the trace id of a problem report', () => {
   it.each([
@@ -47,20 +40,20 @@ describe('the feedback building blocks in a meeting engine', () => {
     const first = { openFeedbackQuestionnaire: (c: Conference) => heard.push(`first ${c.confId}`) };
     const gone = { openFeedbackQuestionnaire: () => heard.push('gone') };
     const last = { openFeedbackQuestionnaire: () => heard.push('last') };
-    for (const delegate of [first, gone, last]) registerFeedbackListener(service, delegate);
+    for (const delegate of [first, gone, last]) service.registerListener(delegate);
     service.removeListener(gone);
     const conference = meetingService(QRXConferenceServiceProtocol)!.currentConference;
-    notifyFeedback(service, conference);
-    notifyFeedback(service, undefined);
+    service.notifyFeedback(conference);
+    service.notifyFeedback(undefined);
     expect(heard).toEqual([`first ${conference.confId}`, 'last']);
   });
 
   it('the engine takes the trace id; without one it answers -1000 and is not asked', async () => {
     const traces = engine.rtc!.feedbackTraces;
-    const answered = userFeedBackInfo('10001_77_1');
+    const answered = QRXDodiSdkWrapper.instance.userFeedBackInfo('10001_77_1');
     await pass(100);
     expect([await answered, traces]).toEqual([0, ['10001_77_1']]);
-    const none = userFeedBackInfo(undefined);
+    const none = QRXDodiSdkWrapper.instance.userFeedBackInfo(undefined);
     await pass(100);
     expect(await none).toBe(NO_TRACE_ID);
     expect(traces).toEqual(['10001_77_1']);

@@ -4,38 +4,15 @@ import { encodeJson } from '../../../common/config/json.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import type { Conference } from '../../center/Conference.ts';
 import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
-import type { QRXMeetingFeedBackService } from '../../center/services/meetingServices.ts';
 import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
 import { buildFeedbackInfo } from '../../center/feedback/feedbackInfo.ts';
-import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 
 const TAG = 'FeedBackService';
-/** The engine's answer when the report has no trace to name. */
-export const NO_TRACE_ID = -1000;
-const BOTH_DIRECTIONS = 2;
 export const EXT_CONFIGURATION_ACTION = 'event_ext_configuration';
 
 /** Hears that the user reports a problem of the conference; the meeting screen then opens the questionnaire. */
 export interface QRXMeetingFeedbackServiceDelegate {
   openFeedbackQuestionnaire(conference: Conference): void;
-}
-
-const isDelegate = (value: unknown): value is QRXMeetingFeedbackServiceDelegate =>
-  typeof value === 'object' && value !== null && typeof (value as { openFeedbackQuestionnaire?: unknown }).openFeedbackQuestionnaire === 'function';
-
-/** Adds a listener of the feedback service; its owner removes it when it is disposed. */
-export function registerFeedbackListener(service: QRXMeetingFeedBackService, delegate: QRXMeetingFeedbackServiceDelegate): void {
-  logVideoConf(TAG, 'feedback', `registerListener:${delegate.constructor.name}`);
-  service.addListener(delegate);
-}
-
-/** Tells every listener, in the order they came, that the user reports a problem of the conference. */
-export function notifyFeedback(service: QRXMeetingFeedBackService, conference: Conference | undefined): void {
-  if (!conference) {
-    logVideoConfError(TAG, 'feedback', 'conf conf == null');
-    return;
-  }
-  for (const listener of service.listeners.items) if (isDelegate(listener)) listener.openFeedbackQuestionnaire(conference);
 }
 
 /** The conference's trace id: the user, the live id of a live cast (else the conference id), the time in ms. */
@@ -71,14 +48,6 @@ export async function refreshCurrentTraceID(conference: Conference): Promise<str
     logVideoConf('FeedBackExtensions', 'feedback', `[feedback]新建 currentTraceID = ${id}, currentConfInfo = ${Object.keys(snapshot).join(',')}`);
   }
   return id;
-}
-
-/** Hands the report's trace id to the real-time engine, so its own logs carry it. */
-export async function userFeedBackInfo(traceId: string | undefined): Promise<number | null> {
-  const wrapper = QRXDodiSdkWrapper.instance;
-  return wrapper.runOperation(`userFeedBackInfo traceId:${traceId ?? ''}`, 'int', async () =>
-    traceId === undefined || traceId === '' ? NO_TRACE_ID : wrapper.engine.invoke('userFeedBackInfo', { mediaDirection: BOTH_DIRECTIONS, straceId: traceId }),
-  );
 }
 
 /** The host's feedback configuration: values the host keeps for the report of the last conference. */

@@ -8,7 +8,7 @@ import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelN
 import type { Conference } from '../../center/Conference.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingFeedbackServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { registerFeedbackListener, EXT_CONFIGURATION_ACTION } from './meetingFeedback.ts';
+import { EXT_CONFIGURATION_ACTION } from './meetingFeedback.ts';
 import { startMeetingFeedback, traceIdOf, type FeedbackStart } from './meetingFeedbackFlow.ts';
 
 describe('feedback in a running meeting', () => {
@@ -25,7 +25,7 @@ describe('feedback in a running meeting', () => {
     conference = await joinHostedMeeting(meetingService(QRXConferenceServiceProtocol)!, server, 10002n, []);
     heard = [];
     configured = [];
-    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
+    meetingService(QRXMeetingFeedbackServiceProtocol)!.registerListener({ openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
     engine.host.onAction(EXT_CONFIGURATION_ACTION, (json) => void configured.push(String((json as { ext_key?: string }).ext_key)));
   });
 
@@ -123,7 +123,7 @@ describe('feedback with no meeting running', () => {
     const { engine } = await meetingServerEngine();
     vi.useFakeTimers();
     const heard: bigint[] = [];
-    registerFeedbackListener(meetingService(QRXMeetingFeedbackServiceProtocol)!, { openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
+    meetingService(QRXMeetingFeedbackServiceProtocol)!.registerListener({ openFeedbackQuestionnaire: (c) => heard.push(c.confId) });
     const started = startMeetingFeedback();
     // The engine step still runs; with the engine not registered its operation registers and waits a second first.
     await pass(1500);

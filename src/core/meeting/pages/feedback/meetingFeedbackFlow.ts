@@ -16,13 +16,8 @@ import { MediaType } from '../../conference/memberEnums.ts';
 import { runningConference } from '../runningConference.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { ConferenceReportActionType, conferenceReport } from '../../center/feedback/feedbackReport.ts';
-import {
-  notifyFeedback,
-  refreshCurrentTraceID,
-  registerFeedbackListener,
-  userFeedBackInfo,
-  type QRXMeetingFeedbackServiceDelegate,
-} from './meetingFeedback.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { refreshCurrentTraceID, type QRXMeetingFeedbackServiceDelegate } from './meetingFeedback.ts';
 
 const TAG = 'FeedBackService';
 export const QUESTIONNAIRE_PATH = '/voip/audio-wenjuan/#/mobile';
@@ -70,14 +65,16 @@ export async function startMeetingFeedback(conference: Conference | undefined = 
   }
   const traceId = conference ? await refreshCurrentTraceID(conference) : undefined;
   // The engine step runs in any case: without a trace id it answers -1000 and the engine is not asked.
-  await userFeedBackInfo(traceId).catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
+  await QRXDodiSdkWrapper.instance
+    .userFeedBackInfo(traceId)
+    .catch((error: unknown) => logVideoConfError(TAG, 'feedback', `userFeedBackInfo failed: ${errorOutline(error)}`));
   // The report goes in any case: without a conference its step says so ("currentConf == null").
   void conferenceReport(conference, ConferenceReportActionType.userTrace, () => {}, traceId).catch((error: unknown) =>
     logVideoConfError(TAG, 'feedback', `user_trace failed: ${errorOutline(error)}`),
   );
   // Without a conference the listeners are not told; the service notes it ("conf conf == null").
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
-  if (service) notifyFeedback(service, conference);
+  service?.notifyFeedback(conference);
   return conference ? 'told' : 'noConference';
 }
 
@@ -107,6 +104,6 @@ export function listenToFeedback(): () => void {
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (!service) return () => {};
   const listener: QRXMeetingFeedbackServiceDelegate = { openFeedbackQuestionnaire };
-  registerFeedbackListener(service, listener);
+  service.registerListener(listener);
   return () => service.removeListener(listener);
 }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
-import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../../../core/common/window/KeyboardVisibilityController.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
@@ -120,5 +121,50 @@ describe("the evaluation sheet's back", () => {
     expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' })).toBeTruthy();
     unmount();
     expect(page.route.didPop(undefined)).toBe(true);
+  });
+});
+
+describe("the evaluation form's problem picker", () => {
+  it.each([
+    [MediaType.video, ['Audio', 'Video', 'Share', 'LUMO share']],
+    [MediaType.audio, ['Audio', 'Share', 'LUMO share']],
+  ])('shows the tabs of the meeting and counts the ticked options of a tab', (meetingType, tabs) => {
+    render(<MeetingEvaluatePage meetingType={meetingType} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    expect(screen.getAllByRole('tab').map((t) => t.getAttribute('aria-label'))).toEqual(tabs);
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Call interrupted' }));
+    fireEvent.click(screen.getByRole('checkbox', { name: 'Noisy call' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Share' }));
+    expect(screen.getAllByRole('tab')[0]!.getAttribute('aria-label')).toBe('Audio(2)');
+    // The choices stay when the tab comes back.
+    fireEvent.click(screen.getByRole('tab', { name: 'Audio(2)' }));
+    expect(screen.getAllByRole<HTMLInputElement>('checkbox').map((c) => c.checked)).toEqual([false, false, true, true, false, false]);
+  });
+
+  it('shrinks a label wider than its tab as a whole, and leaves one that fits', () => {
+    vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(80);
+    vi.spyOn(HTMLElement.prototype, 'scrollWidth', 'get').mockImplementation(function (this: HTMLElement) {
+      return this.textContent === 'LUMO share' ? 100 : 40;
+    });
+    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '2' }));
+    const scales = screen.getAllByRole('tab').map((t) => t.querySelector('[data-scale]')!.getAttribute('data-scale'));
+    expect(scales).toEqual(['1', '1', '1', '0.8']);
+  });
+});
+
+describe("the evaluation form's free text", () => {
+  it('loses the focus when the keyboard goes down', () => {
+    let inset = 0;
+    let changed = (): void => {};
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, { inset: () => inset, listen: (c) => ((changed = c), () => {}) });
+    render(<MeetingEvaluatePage meetingType={MediaType.audio} feedback={null} />);
+    fireEvent.click(screen.getByRole('radio', { name: '1' }));
+    const field = screen.getByRole('textbox', { name: S.current.after_meeting_input_tip });
+    field.focus();
+    act(() => ((inset = 300), changed()));
+    expect(document.activeElement).toBe(field);
+    act(() => ((inset = 0), changed()));
+    expect(document.activeElement).not.toBe(field);
   });
 });

@@ -9,7 +9,6 @@ import { meetingFeedbackDataFrom } from '../../../../core/im/framework/dispatch/
 import { S } from '../../../../core/intl/S.ts';
 import type { MeetingFeedbackData } from '../../../../core/meeting/center/feedbackRecords.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
-import { FeedbackType } from '../../../../core/meeting/pages/evaluate/FeedbackModel.ts';
 import {
   EvaluateStatus,
   LEAVE_DELAY_MS,
@@ -25,10 +24,24 @@ import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
 import { usePopVeto } from '../../../controls/page/usePopVeto.ts';
+import { keyboardVisibility } from '../../../controls/useKeyboard.ts';
+import { cssColor, WHITE } from '../../../../core/base/theme/color.ts';
+import type { ButtonStyle } from '../../../../core/controls/buttons/buttonStyle.ts';
+import { FeedbackPage } from './FeedbackPage.tsx';
 
-const INK = '#11141A';
+const INK = cssColor(0xff11141a);
+const HINT = cssColor(0xffc8c9cc);
 /** The toolkit's standard easing: the sheet slides in, grows and slides out along it. */
 const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** Send: the width of the sheet less 16 a side, 45 high, white 17-point text on the blue gradient. */
+const SEND_STYLE: ButtonStyle = {
+  fixedSize: { width: 'calc(100% - 32px)', height: 45 },
+  radius: 22.5,
+  fontSize: 17,
+  foregroundColor: WHITE,
+  backgroundColor: (states) => (states.has('pressed') ? 0xff356fe4 : 0xff80aeff),
+};
 
 function leave(): void {
   closeHostScreen();
@@ -36,7 +49,7 @@ function leave(): void {
 }
 
 function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
-  const rating = vm.model.rating ?? 0;
+  const rating = vm.fbModel.rating ?? 0;
   return (
     <div role="radiogroup" aria-label={S.current.after_meeting_rating_title} style={{ display: 'flex', justifyContent: 'center' }}>
       {[1, 2, 3, 4, 5].map((n) => (
@@ -56,80 +69,6 @@ function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
   );
 }
 
-/** Each problem category's tab icon, chosen and not. */
-const TAB_ICONS: Readonly<Record<FeedbackType, { selected: string; normal: string }>> = {
-  [FeedbackType.audio]: { selected: 'images/meeting_evaluate/audio_d.png', normal: 'images/meeting_evaluate/audio_n.png' },
-  [FeedbackType.video]: { selected: 'images/meeting_evaluate/video_d.png', normal: 'images/meeting_evaluate/video_n.png' },
-  [FeedbackType.cast]: { selected: 'images/meeting_evaluate/cast_d.png', normal: 'images/meeting_evaluate/cast_n.png' },
-  [FeedbackType.LUMOShare]: { selected: 'images/meeting_evaluate/lumo_share_d.png', normal: 'images/meeting_evaluate/lumo_share_n.png' },
-};
-
-function Picker({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
-  const [, redraw] = useState(0);
-  const model = vm.model;
-  return (
-    <div>
-      <h2 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: '0 0 11px' }}>{S.current.after_meeting_your_problem}</h2>
-      <div role="tablist" style={{ display: 'flex', gap: 4, height: 62 }}>
-        {model.tabs.map((type) => (
-          <button
-            key={type}
-            type="button"
-            role="tab"
-            aria-label={model.tabLabel(type)}
-            aria-selected={model.currentType === type}
-            onClick={() => {
-              vm.report('20008.1.5');
-              model.currentType = type;
-              redraw((n) => n + 1);
-            }}
-            className={model.currentType === type ? 'evaluate-tab evaluate-tab-selected' : 'evaluate-tab'}
-            style={{
-              flex: 1,
-              borderRadius: 5,
-              border: 'none',
-              padding: '7px 0',
-              color: model.currentType === type ? '#3377FF' : INK,
-              fontSize: 13,
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: 5,
-            }}
-          >
-            <AssetImage name={model.currentType === type ? TAB_ICONS[type].selected : TAB_ICONS[type].normal} width={24} height={24} />
-            <span style={{ whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' }}>{model.tabLabel(type)}</span>
-          </button>
-        ))}
-      </div>
-      <style>
-        {'.evaluate-tab { background: #F5F7FA; } .evaluate-tab:active { background: #E9ECF2; }' +
-          '.evaluate-tab-selected { background: #E6F0FF; } .evaluate-tab-selected:active { background: #D6E7FF; }'}
-      </style>
-      <ul style={{ listStyle: 'none', padding: 0, margin: '8px 0 0' }}>
-        {model.items[model.currentType].map((item, i) => (
-          <li key={`${FeedbackType[model.currentType]}-${i}`} style={{ height: 43, display: 'flex', alignItems: 'center' }}>
-            {/* The whole row takes the tap. */}
-            <label style={{ display: 'flex', alignItems: 'center', gap: 8, fontSize: 15, color: INK, width: '100%', height: '100%', cursor: 'pointer' }}>
-              <input
-                type="checkbox"
-                checked={item.selected}
-                onChange={(e) => {
-                  vm.report('20008.1.5');
-                  item.selected = e.target.checked;
-                  redraw((n) => n + 1);
-                }}
-                style={{ width: 17, height: 17, accentColor: '#3377FF' }}
-              />
-              {item.text}
-            </label>
-          </li>
-        ))}
-      </ul>
-    </div>
-  );
-}
-
 function Thanks({ compact }: { compact: boolean }): ReactNode {
   return (
     <div
@@ -139,13 +78,22 @@ function Thanks({ compact }: { compact: boolean }): ReactNode {
         alignItems: 'center',
         justifyContent: 'center',
         gap: 12,
-        marginTop: compact ? 40 : 203,
+        ...(compact ? { flex: 1 } : { marginTop: 203 }),
       }}
     >
       <AssetImage name="images/meeting_evaluate/thumbup_small.svg" width={compact ? 64 : 80} height={compact ? 64 : 80} />
-      <div>
+      <div style={compact ? { maxWidth: 'calc(100% - 112px)' } : { textAlign: 'center' }}>
         <p style={{ fontSize: 17, fontWeight: 500, color: INK, margin: 0 }}>{S.current.after_meeting_feedback_thank_tip}</p>
-        <p style={{ fontSize: 16, color: '#4E4F52', margin: 0 }}>{S.current.after_meeting_feedback_thank_tip1}</p>
+        <p
+          style={{
+            fontSize: 16,
+            color: cssColor(0xff4e4f52),
+            margin: 0,
+            ...(compact ? { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } : {}),
+          }}
+        >
+          {S.current.after_meeting_feedback_thank_tip1}
+        </p>
       </div>
     </div>
   );
@@ -159,6 +107,8 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
   const page = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const lastY = useRef<number | undefined>(undefined);
+  // Where the drag left the list: while the finger moves the sheet, no other scroll runs.
+  const heldOffset = useRef(0);
   // The pull and how far below its place the sheet stands, both taken at the last move.
   const [drag, setDrag] = useState<{ drag: SheetDrag; pulled: number } | undefined>(undefined);
   const bounds = (): SheetBounds => {
@@ -173,11 +123,15 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       if (!enabled || lastY.current === undefined) return;
       const dy = e.clientY - lastY.current;
       lastY.current = e.clientY;
+      // A finger dragging the form puts the keyboard away.
+      const focused = document.activeElement;
+      if (dy !== 0 && focused instanceof HTMLElement && list.current?.contains(focused) === true) focused.blur();
       const b = bounds();
       const scroller = list.current;
-      const next = dragMove(drag?.drag ?? { topGap: b.rest, dragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
+      const next = dragMove(drag?.drag ?? { topGap: b.rest, isDragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
       if (next.scroll !== 0 && scroller) scroller.scrollTop += next.scroll;
-      if (next.drag.dragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
+      heldOffset.current = scroller?.scrollTop ?? 0;
+      if (next.drag.isDragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
     onPointerUp: () => {
       lastY.current = undefined;
@@ -187,8 +141,12 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       if (end.close) onClose();
     },
   };
+  const onListScroll = (): void => {
+    const scroller = list.current;
+    if (drag?.drag.isDragging === true && scroller && scroller.scrollTop !== heldOffset.current) scroller.scrollTop = heldOffset.current;
+  };
   const pulled = drag?.pulled ?? 0;
-  return { page, list, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
+  return { page, list, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
 }
 
 /**
@@ -201,7 +159,13 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   useViewModel(vm);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.setFeedbackData(event.data)), [vm]);
+  const input = useRef<HTMLTextAreaElement>(null);
+  // The keyboard going down takes the focus off the free text.
+  useEffect(() => {
+    const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || input.current?.blur());
+    return keyboardSubscription;
+  }, []);
+  useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.onMeetingEnd(event.data)), [vm]);
   // The sheet slides in from below once it is drawn.
   const [entered, setEntered] = useState(false);
   useEffect(() => {
@@ -219,7 +183,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const expanded = vm.sheetHeight > 154;
   const pull = useSheetPull(vm.status === EvaluateStatus.normal || vm.status === EvaluateStatus.normalToPerfect, vm.sheetHeight, closeByUser);
   return (
-    <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: 'rgba(28,29,31,0.4)', display: 'flex', flexDirection: 'column' }}>
+    <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: cssColor(0x661c1d1f), display: 'flex', flexDirection: 'column' }}>
       <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
       <section
         aria-label="MeetingEvaluatePage"
@@ -230,7 +194,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
           transform: vm.isClosing || !entered ? 'translateY(100%)' : pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
           position: 'relative',
           height: vm.sheetHeight,
-          background: '#fff',
+          background: cssColor(WHITE),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
@@ -257,7 +221,11 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         {vm.status === EvaluateStatus.perfect && <Thanks compact />}
         {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
         {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
-          <div ref={pull.list} style={{ flex: 1, overflowY: 'auto', padding: '18px 16px 20px' }}>
+          <div
+            ref={pull.list}
+            onScroll={pull.onListScroll}
+            style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}
+          >
             <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
               {S.current.after_meeting_rating_title}
             </h1>
@@ -265,8 +233,9 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
             {vm.status === EvaluateStatus.normal && (
               <>
                 <div style={{ height: 21 }} />
-                <Picker vm={vm} />
+                <FeedbackPage model={vm.fbModel} meetingType={meetingType} />
                 <textarea
+                  ref={input}
                   aria-label={S.current.after_meeting_input_tip}
                   placeholder={S.current.after_meeting_input_tip}
                   value={text}
@@ -283,22 +252,22 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
                     marginTop: 10,
                     fontSize: 15,
                     lineHeight: 1.6,
-                    color: '#1C1D1F',
-                    border: `0.5px solid ${focused ? '#3275FA' : '#C8C9CC'}`,
+                    color: cssColor(0xff1c1d1f),
+                    border: `0.5px solid ${focused ? cssColor(0xff3275fa) : HINT}`,
                     borderRadius: 4,
                     padding: '4px 8px',
                     resize: 'none',
                     outline: 'none',
                   }}
                 />
-                <style>{'.evaluate-input::placeholder { color: #C8C9CC; }'}</style>
+                <style>{`.evaluate-input::placeholder { color: ${HINT}; font-size: 15px; }`}</style>
               </>
             )}
           </div>
         )}
         {vm.status === EvaluateStatus.normal && expanded && (
-          <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center' }}>
-            <GradientElevatedButton onPressed={() => void vm.submit()} style={{ fixedSize: { width: 'calc(100% - 32px)', height: 45 }, radius: 22.5 }}>
+          <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: cssColor(WHITE) }}>
+            <GradientElevatedButton onPressed={() => void vm.submit()} style={SEND_STYLE}>
               {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
             </GradientElevatedButton>
           </div>
