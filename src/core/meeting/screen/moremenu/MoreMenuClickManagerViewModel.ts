@@ -59,7 +59,7 @@ import {
 import { buildMeetingCall, meetingMenuRules, menuConference } from './moreMenuState.ts';
 import { QRXMeetingChannel } from '../../channel/host/QRXMeetingChannel.ts';
 import { openMeetingSummary } from './meetingSummary.ts';
-import { timerExists } from '../../pages/timer/QRXMeetingTimerService.ts';
+import { openTimerEntry } from '../../pages/timer/timerViewModels.ts';
 import { AR_KEYS, ArConfigLogic } from '../../media/ar/ArConfigLogic.ts';
 
 const TAG = 'MoreMenuClickManagerViewModel';
@@ -271,14 +271,9 @@ export class MoreMenuClickManagerViewModel
       case MENU_DIAL:
         this.openDial();
         break;
-      case MENU_TIMER: {
-        const conference = currentConference();
-        if (conference) reportEvent('20003.9.55', { cid: String(conference.confId), source: '2' });
-        if (timerExists(conference?.customTimer)) {
-          nav.pushSingleTop(new Bottom2TopPage(screen('QrxBottomMeetingTemplatePage'), 'QrxBottomMeetingTemplatePage'));
-        } else nav.pushNamed('ConfTimerSettingPage');
+      case MENU_TIMER:
+        openTimerEntry();
         break;
-      }
       default:
         break;
     }

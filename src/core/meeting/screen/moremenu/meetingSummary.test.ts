@@ -13,7 +13,7 @@ import { MINUTES_PATH } from '../../center/booking/minutesUrl.ts';
 import { MEETING_HOST_COMMAND_CHANNEL } from '../../channel/host/meetingChannelNames.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingIMServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { joinHostedMeeting } from '../../testing/meetingServerEngine.node.ts';
-import { Call, MENU_AR, MENU_DIAL, MENU_SUMMARY, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
+import { Call, MENU_AR, MENU_DIAL, MENU_SUMMARY, MENU_TIMER, type MoreMenuItem, iconsFor } from './videoMoreMenuItems.ts';
 import { DIAL_PAGE_ROUTE, MoreMenuClickManagerViewModel, moreMenuInput } from './MoreMenuClickManagerViewModel.ts';
 import { MINUTES_PAGE_ROUTE, openMeetingSummary } from './meetingSummary.ts';
 import { MEETING_DETAIL_ROUTE, meetingDetailArgs, shareMeeting } from '../detail/meetingDetail.ts';
@@ -128,6 +128,30 @@ describe('the more menu’s dial', () => {
     dialogController().press(dialog!.id, 1);
     await vi.waitUntil(() => hostCommands().includes('change_encrypt_type'), { timeout: 2000 });
     expect(pushed).toEqual([]);
+    vm.dispose();
+  });
+});
+
+describe('the more menu’s timer', () => {
+  // The timer's reports go out in the new format, the report record's text inside the channel's.
+  const timerReports = () =>
+    engine.host
+      .sent('local_report')
+      .map((r) => JSON.stringify(r))
+      .filter((r) => r.includes('20003.9.55'));
+
+  it.each([
+    ['no timer: the setting sheet, and no report of the panel', 0n, 'ConfTimerSettingPage', 0],
+    ['a running timer: the panel, reported from the menu', 9_999_999_999_999n, 'QrxBottomMeetingTemplatePage', 1],
+  ])('%s', async (_name, expiry, page, reported) => {
+    const conference = await running();
+    conference.customTimer.expiry = expiry;
+    const vm = new MoreMenuClickManagerViewModel();
+    vm.onMenuItemClick(item(MENU_TIMER), () => undefined);
+    expect(pushed.map(([name]) => name)).toEqual([page]);
+    // A report reaches the host a moment after the tap.
+    await vi.advanceTimersByTimeAsync(50);
+    expect(timerReports()).toHaveLength(reported);
     vm.dispose();
   });
 });
