@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -8,6 +8,7 @@ import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiV
 import { FaceToFaceMemberReplyEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useUserBackVeto } from '../../controls/page/usePopVeto.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
@@ -336,7 +337,15 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     return () => clearTimeout(start);
   }, [model]);
 
-  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget model={model} />;
+  // The user's back never pops the page: in the full style it goes the header's way back; the card keeps no back of its own.
+  const onUserBack = useCallback((): boolean => {
+    if (model.isMinimizeStyle) return true;
+    model.onHeaderBackPressed();
+    return false;
+  }, [model]);
+  useUserBackVeto(page, onUserBack);
+
+  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model.viewModel} onExpand={() => model.expandRecorderContainer()} />;
 
   const t = S.current;
   const state = vm.state;
