@@ -58,7 +58,7 @@ function StopSheet({ answer }: { answer: (value: boolean | undefined) => void })
     <div role="dialog" aria-label={t.face_to_face_stop} style={sheetBackdrop} onClick={() => answer(undefined)}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
         <div style={{ fontWeight: 600, fontSize: 17, textAlign: 'center' }}>{t.face_to_face_stop}</div>
-        <p style={{ color: '#8A8F99', textAlign: 'center' }}>{t.face_to_face_stop_confirm_content}</p>
+        <p style={{ color: themed('textSecondary'), textAlign: 'center' }}>{t.face_to_face_stop_confirm_content}</p>
         <button type="button" data-testid="recorder-stop-confirm" style={filledButton} onClick={() => answer(true)}>
           {t.face_to_face_stop_confirm_button}
         </button>
@@ -378,9 +378,20 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           type="button"
           aria-label="Back"
           onClick={() => model.onHeaderBackPressed()}
-          style={{ position: 'absolute', left: 16, width: 44, height: 44, border: 0, background: 'none', color: 'inherit', fontSize: 20 }}
+          style={{
+            position: 'absolute',
+            left: 16,
+            width: 44,
+            height: 44,
+            border: 0,
+            background: 'none',
+            padding: 0,
+            color: 'inherit',
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
-          ‹
+          <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
         {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}

@@ -20,6 +20,21 @@ const SCROLL_MS = 220;
 
 const signature = (line: AiVoiceRecorderTranscriptLine | undefined): string => (line ? `${line.speaker}|${line.time}|${line.text}` : '');
 
+/** Eases the list to its end over `SCROLL_MS`, fast at first and slowing down, then runs `done`. */
+function animateToEnd(list: HTMLElement, done: () => void): void {
+  const from = list.scrollTop;
+  const to = Math.max(0, list.scrollHeight - list.clientHeight);
+  let start: number | undefined;
+  const step = (now: number): void => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    list.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+    else done();
+  };
+  requestAnimationFrame(step);
+}
+
 function nearBottom(list: HTMLElement | null): boolean {
   if (!list) return true;
   return list.scrollHeight - list.clientHeight - list.scrollTop <= FOLLOW_DISTANCE;
@@ -84,7 +99,7 @@ function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine
         <AssetImage name="images/head/default_headicon_online.svg" width={28} height={28} />
       </span>
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: '#8A8F99', fontSize: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: themed('textSecondary'), fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {S.current.ai_voice_recorder_speaker}
           </span>
@@ -152,11 +167,11 @@ export function RecorderTranscriptList({
     }
     autoScrolling.current = true;
     setShowScrollToBottom(false);
-    list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
-    setTimeout(() => {
+    animateToEnd(list, () => {
+      if (!list.isConnected) return;
       autoScrolling.current = false;
       onScroll();
-    }, SCROLL_MS);
+    });
   };
 
   const tail = signature(lines.at(-1));
