@@ -181,12 +181,11 @@ export class AiVoiceRecorderViewModel
       const now = new Date();
       conference.confName = S.current.face_to_face_conference_title(now.getMonth() + 1, now.getDate(), formatDateTime(now.getTime(), 'HH:mm:ss'));
       conference.scene = MultimediaScene.voiceRecorder;
-      const user = UserManager.instance.currentUser;
-      const self = new ConferenceMember(UserManager.instance.currentUid, undefined, user.displayName ?? '');
+      const self = new ConferenceMember(UserManager.instance.currentUid);
+      conference.setSelfMember(self);
       self.micState = DeviceState.open;
       self.camState = DeviceState.closeBySelf;
-      conference.selfMember = self;
-      conference.members.set(self.uid, self);
+      conference.putMember(self);
       this.log(`startRecordConference: ${conferenceStatusText(conference)}`);
       const service = conferenceService();
       if (!service) throw new Error('no conference service');
