@@ -6,7 +6,7 @@ import { MediaPhoneType } from './memberEnums.ts';
 const entry = (uid: bigint, phone: string | undefined, dial: string): ConferenceMember => {
   const m = new ConferenceMember(uid, undefined, undefined, { phone });
   m.dialNumber = dial;
-  m.phoneType = MediaPhoneType.phone;
+  m.phoneType = MediaPhoneType.mobile;
   return m;
 };
 
