@@ -52,7 +52,7 @@ function LimitText({ text, remaining }: { text: string; remaining: string }): Re
   );
 }
 
-function StopSheet({ answer }: { answer: (value: boolean | undefined) => void }): ReactNode {
+function AiVoiceRecorderStopDialog({ answer }: { answer: (value: boolean | undefined) => void }): ReactNode {
   const t = S.current;
   return (
     <div role="dialog" aria-label={t.face_to_face_stop} style={sheetBackdrop} onClick={() => answer(undefined)}>
@@ -219,6 +219,59 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
   );
 }
 
+/** The record control: start, pause or resume by state, a ring while starting; no action while starting or paused by the network. */
+function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
+  const networkPaused = state === St.networkPaused;
+  return (
+    <button
+      type="button"
+      aria-label={RECORD_LABELS[state]}
+      data-testid="recorder-control"
+      disabled={state === St.starting || networkPaused}
+      onClick={() => onRecordPressed()}
+      style={{
+        width: 80,
+        height: 40,
+        borderRadius: 20,
+        border: 0,
+        background: ACCENT,
+        color: '#fff',
+        opacity: state === St.starting || networkPaused ? 0.35 : 1,
+      }}
+    >
+      {state === St.starting ? <StartingRing /> : <AssetImage name={RECORD_ICONS[state]} width={22} height={22} />}
+    </button>
+  );
+}
+
+/** The stop: shown once a recording exists, drawn faint and without action while the network pauses it. */
+function StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
+  const networkPaused = state === St.networkPaused;
+  if (state !== St.recording && state !== St.paused && !networkPaused) return null;
+  const t = S.current;
+  return (
+    <button
+      type="button"
+      disabled={networkPaused}
+      data-testid="recorder-stop"
+      onClick={() => onStopPressed()}
+      style={{
+        position: 'absolute',
+        top: 15,
+        right: 20,
+        height: 30,
+        borderRadius: 15,
+        border: `1px solid ${ACCENT}`,
+        background: '#fff',
+        color: ACCENT,
+        opacity: networkPaused ? 0.35 : 1,
+      }}
+    >
+      {t.face_to_face_stop}
+    </button>
+  );
+}
+
 /** The bottom bar: the timer, the record control and, once a recording exists, the stop button. */
 export function RecorderFooter({
   state,
@@ -231,8 +284,6 @@ export function RecorderFooter({
   onRecordPressed: () => void;
   onStopPressed: () => void;
 }): ReactNode {
-  const t = S.current;
-  const networkPaused = state === St.networkPaused;
   return (
     <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}`, position: 'relative' }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -261,45 +312,8 @@ export function RecorderFooter({
         )}
       </div>
       <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={RECORD_LABELS[state]}
-          data-testid="recorder-control"
-          disabled={state === St.starting || networkPaused}
-          onClick={() => onRecordPressed()}
-          style={{
-            width: 80,
-            height: 40,
-            borderRadius: 20,
-            border: 0,
-            background: ACCENT,
-            color: '#fff',
-            opacity: state === St.starting || networkPaused ? 0.35 : 1,
-          }}
-        >
-          {state === St.starting ? <StartingRing /> : <AssetImage name={RECORD_ICONS[state]} width={22} height={22} />}
-        </button>
-        {(state === St.recording || state === St.paused || networkPaused) && (
-          <button
-            type="button"
-            disabled={networkPaused}
-            data-testid="recorder-stop"
-            onClick={() => onStopPressed()}
-            style={{
-              position: 'absolute',
-              top: 15,
-              right: 20,
-              height: 30,
-              borderRadius: 15,
-              border: `1px solid ${ACCENT}`,
-              background: '#fff',
-              color: ACCENT,
-              opacity: networkPaused ? 0.35 : 1,
-            }}
-          >
-            {t.face_to_face_stop}
-          </button>
-        )}
+        <RecordControlButton state={state} onPressed={onRecordPressed} />
+        <StopButton state={state} onPressed={onStopPressed} />
       </div>
     </footer>
   );
@@ -405,7 +419,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         onRecordPressed={() => model.onRecordControlPressed()}
         onStopPressed={() => void model.onStopPressed()}
       />
-      {stopAnswer && <StopSheet answer={answer} />}
+      {stopAnswer && <AiVoiceRecorderStopDialog answer={answer} />}
       {memberView === 'panel' && controller && (
         <FaceToFaceGroupPanel
           controller={controller}
