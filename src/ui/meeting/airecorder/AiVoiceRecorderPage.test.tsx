@@ -1,6 +1,8 @@
 import { cleanup, render, screen as rtl } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
 import { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import { VeltoPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
@@ -42,6 +44,21 @@ describe("the user's back on the recorder page", () => {
     render(<AiVoiceRecorderPage page={page} />);
     expect(await navigator.maybePop()).toBe(true);
     expect([back.mock.calls.length, navigator.activeRoutes.length]).toEqual([1, pages]);
+  });
+});
+
+describe('the status bar over the recorder page', () => {
+  it('is transparent with dark icons', () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    try {
+      render(<AiVoiceRecorderPage page={new VeltoPage(screen('AiVoiceRecorderPage', {}), 'AiVoiceRecorderPage')} />);
+      expect([styles.at(-1)?.statusBarColor, styles.at(-1)?.statusBarIconBrightness]).toEqual([0, 'dark']);
+    } finally {
+      serviceLocator.unregister(STARTUP_PLATFORM);
+    }
   });
 });
 

@@ -13,7 +13,9 @@ import type { FaceToFaceMemberController } from '../../../core/meeting/airecorde
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import {
   HAIRLINE_GREY,
   MEETING_BLUE,
@@ -351,6 +353,14 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     return () => clearTimeout(start);
   }, [model]);
 
+  // Both styles: a transparent status bar with dark icons over the page.
+  const theme = useTheme();
+  useSystemBars({
+    ...systemOverlayStyleFor('light'),
+    systemNavigationBarColor: theme.colorScheme.surface,
+    statusBarColor: 0x00000000,
+    statusBarIconBrightness: 'dark',
+  });
   // The user's back never pops the page: in the full style it goes the header's way back; the card keeps no back of its own.
   const onUserBack = useCallback((): boolean => {
     if (model.isMinimizeStyle) return true;
