@@ -24,6 +24,23 @@ describe("a page's back listeners", () => {
     expect(heard).toEqual(['back']);
     expect(popped).toBe(pops);
   });
+
+  it.each([
+    { kept: false, handled: false },
+    { kept: true, handled: true },
+  ])('on a page alone leave the close to the host unless the page keeps it ($kept)', async ({ kept, handled }) => {
+    const page = pageOf('AiVoiceRecorderPage');
+    const navigator = new PageNavigator(() => true);
+    navigator.build([page]);
+    const asked: string[] = [];
+    page.rootBackListeners.push(() => asked.push('heard'));
+    page.rootBackVetoes.push(() => {
+      asked.push('asked');
+      return !kept;
+    });
+    expect(await navigator.maybePop()).toBe(handled);
+    expect([asked, navigator.activeRoutes.length]).toEqual([['heard', 'asked'], 1]);
+  });
 });
 
 describe('the routes the navigator builds', () => {

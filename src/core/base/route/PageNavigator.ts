@@ -158,7 +158,7 @@ export class PageNavigator {
   /**
    * The system back request: pops only when there is something below and
    * the route agrees. A page alone is left to the host, which closes its
-   * screen; the page hears of it first.
+   * screen; the page hears of it first, and may keep the screen open.
    */
   maybePop(result?: unknown): Promise<boolean> {
     const top = this.activeRoutes.at(-1);
@@ -166,7 +166,7 @@ export class PageNavigator {
     if (!this.canPop()) {
       backAttempted(top);
       for (const listener of [...top.settings.rootBackListeners]) listener();
-      return Promise.resolve(false);
+      return Promise.resolve([...top.settings.rootBackVetoes].some((allow) => !allow()));
     }
     if (top.backVetoes.some((allow) => !allow()) || top.willPopCallbacks.some((allow) => !allow())) {
       backAttempted(top);

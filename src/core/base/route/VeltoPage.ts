@@ -54,6 +54,12 @@ export class VeltoPage {
   readonly canPop = true;
   /** Told when a system back finds this page alone: the host closes its screen, the page is not popped. */
   readonly rootBackListeners: Array<() => void> = [];
+  /**
+   * Asked when a system back finds this page alone; one that answers false
+   * keeps the host's screen open (the back is taken as handled) and acts on
+   * the attempt itself.
+   */
+  readonly rootBackVetoes: Array<() => boolean> = [];
   /** Told of every back attempted from this page, before it pops or is refused; nobody here can stop it. */
   readonly backListeners: Array<() => void> = [];
   /** The page below stays painted while this one is shown. */

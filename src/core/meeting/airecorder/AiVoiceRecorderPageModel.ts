@@ -262,13 +262,8 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     showToast(S.current.face_to_face_member_refresh_failed);
   }
 
-  /** The floating card's tap. */
+  /** The floating card's expand: the host is asked for the full window back. */
   expandRecorderContainer(): void {
-    if (this.state === AiVoiceRecorderState.networkPaused) {
-      LogUtil.waring('FloatingAiVoiceRecorder', 'floating widget tap ignored: network paused');
-      return;
-    }
-    LogUtil.waring('FloatingAiVoiceRecorder', 'floating widget tapped, expand');
     log(`expandRecorderContainer, isMinimizeStyle=${this.isMinimizeStyle}, state=${this.state}`);
     this.viewModel.restoreFromMinimize();
   }
@@ -325,6 +320,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     QRXMeetingChannel.instance.removeListener(this);
     this.viewModel.memberSyncGuard = undefined;
     this.memberBridge?.dispose();
+    this.memberController?.dispose();
     if (this.viewModel.onCloseRequired === this.#onClose) this.viewModel.onCloseRequired = undefined;
     this.viewModel.dispose();
     super.dispose();

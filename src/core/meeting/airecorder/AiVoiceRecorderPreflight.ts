@@ -19,6 +19,9 @@ export function blocksRecorderStart(conference: Conference | undefined): boolean
   return conference.scene !== MultimediaScene.voiceRecorder;
 }
 
+/** The local conference as the preflight logs it: the same text as the recorder's conference status. */
+export const preflightConferenceLog = (conference: Conference | undefined): string => conferenceStatusText(conference);
+
 export const inMeetingTip = (): string => S.current.ai_voice_recorder_in_meeting_tip;
 
 export const memberLog = (member: ConferenceMember | undefined): string =>
@@ -74,7 +77,7 @@ function preflightResponseLog(answer: QueryUsrConfResponse, found: ReturnType<ty
 export async function canStart(source: string): Promise<boolean> {
   const service = meetingService(QRXConferenceServiceProtocol);
   const local = service?.currentConference;
-  const localText = conferenceStatusText(local);
+  const localText = preflightConferenceLog(local);
   LogUtil.waring(TAG, `canStart source=${source}, blockRecordScene=false, local=${localText}`);
   if (blocksRecorderStart(local)) return refuse(inMeetingTip(), `blocked by local conference, source=${source}, local=${localText}`);
   const answer = await service?.queryUserConferences();

@@ -4,6 +4,7 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { formatDateTime } from '../../common/utils/formatTimestamp.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import {
   QRXConferenceServiceProtocol,
@@ -39,9 +40,6 @@ export enum StopResult {
   blockedByMemberSync = 'blockedByMemberSync',
   error = 'error',
 }
-
-/** The text the server turns the recording's minutes with; a host setting the engine hands over. */
-export const AI_MINUTES_NLP_CONTEXT = 'voip_ai_minutes_nlp_conf/ai-minutes';
 
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
 const smartRecordService = () => meetingService(QRXMeetingSmartRecordServiceProtocol);
@@ -181,12 +179,11 @@ export class AiVoiceRecorderViewModel
       const now = new Date();
       conference.confName = S.current.face_to_face_conference_title(now.getMonth() + 1, now.getDate(), formatDateTime(now.getTime(), 'HH:mm:ss'));
       conference.scene = MultimediaScene.voiceRecorder;
-      const user = UserManager.instance.currentUser;
-      const self = new ConferenceMember(UserManager.instance.currentUid, undefined, user.displayName ?? '');
+      const self = new ConferenceMember(UserManager.instance.currentUid);
+      conference.setSelfMember(self);
       self.micState = DeviceState.open;
       self.camState = DeviceState.closeBySelf;
-      conference.selfMember = self;
-      conference.members.set(self.uid, self);
+      conference.putMember(self);
       this.log(`startRecordConference: ${conferenceStatusText(conference)}`);
       const service = conferenceService();
       if (!service) throw new Error('no conference service');
@@ -337,7 +334,7 @@ export class AiVoiceRecorderViewModel
       this.log(`stopSmartRecordForSessionEnd ignored: ${conferenceStatusText(conference)}`);
       return;
     }
-    const status = await QRXDodiSdkWrapper.instance.sdkStopRecord(conference.confId, AI_MINUTES_NLP_CONTEXT);
+    const status = await QRXDodiSdkWrapper.instance.sdkStopRecord(conference.confId, MeetingDynamicSettings.instance.aiMinutesNlpConf);
     this.log(`stopSmartRecordForSessionEnd sdkStopRecord: cid=${conference.confId}, status=${status ?? 'null'}`);
     conference.smartRecord.resetState();
     this.notifyIfActive();

@@ -1,7 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { S } from '../../intl/S.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import {
   DEFAULT_MAX_RECORD_SECONDS,
   clockText,
@@ -20,7 +20,7 @@ export const RECORDER_TAG = 'AiVoiceRecorderViewModel';
  * limit and its warning, and the time texts of the page. The session model
  * builds on it and says what happens at the limit.
  */
-export abstract class RecorderTimeModel extends BaseViewModel {
+export abstract class RecorderTimeModel extends QRXMeetingBaseViewModel {
   showLimitWarning = false;
   elapsedSeconds = 0;
   maxRecordSeconds = DEFAULT_MAX_RECORD_SECONDS;

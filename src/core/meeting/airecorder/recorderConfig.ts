@@ -21,17 +21,24 @@ export function recorderConfig(): Record<string, unknown> | undefined {
   return cache().value;
 }
 
+/** A configuration answer as its log lines show it: switches and limits, no user's data. */
+function configText(answer: unknown): string {
+  if (answer === undefined || answer === null) return 'null';
+  try {
+    return JSON.stringify(answer, (_key, value: unknown) => (typeof value === 'bigint' ? value.toString() : value)) ?? String(answer);
+  } catch {
+    return typeNameOf(answer);
+  }
+}
+
 /** Asks the host for the recorder's configuration; a non-empty map replaces the cached one. */
 export async function getRecordThirdConfig(): Promise<void> {
   LogUtil.waring(TAG, `getRecordThirdConfig start, isMobile=true, configKey=${RECORDER_CONFIG_KEY}`);
   const answer = await queryNativeAbTest(RECORDER_CONFIG_KEY);
-  LogUtil.waring(
-    TAG,
-    `getRecordThirdConfig result, configKey=${RECORDER_CONFIG_KEY}, value=${isJsonObject(answer) ? Object.keys(answer).join(',') : typeNameOf(answer)}`,
-  );
+  LogUtil.waring(TAG, `getRecordThirdConfig result, configKey=${RECORDER_CONFIG_KEY}, value=${configText(answer)}`);
   if (isJsonObject(answer) && Object.keys(answer).length > 0) {
     cache().value = answer;
-    LogUtil.waring(TAG, `getRecordThirdConfig cached, enable=${String(answer['enable'])}, keys=${Object.keys(answer).length}`);
+    LogUtil.waring(TAG, `getRecordThirdConfig cached, enable=${String(answer['enable'])}, config=${configText(answer)}`);
   } else {
     LogUtil.waring(TAG, `getRecordThirdConfig empty or invalid, configKey=${RECORDER_CONFIG_KEY}, valueType=${typeNameOf(answer)}`);
   }

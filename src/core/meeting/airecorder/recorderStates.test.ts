@@ -4,6 +4,7 @@ import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus } from '../center/conferenceEnums.ts';
+import { MeetingDynamicSettings } from '../center/config/meetingDynamicSettings.ts';
 import {
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
@@ -276,6 +277,7 @@ describe('the stop', () => {
     expect(await model.stopSession()).toBe(StopResult.blockedByMemberSync);
     expect([model.state, model.sessionActive, world.left]).toEqual([St.recording, true, 0]);
     model.memberSyncGuard = async () => true;
+    MeetingDynamicSettings.instance.aiMinutesNlpConf = '{"model":"minutes"}';
     world.current.smartRecord.isRecording = true;
     // The conference ends while the engine stops its recording; smart-record callbacks then only log.
     stopRecord.mockImplementation(async () => {
@@ -285,7 +287,8 @@ describe('the stop', () => {
     });
     expect(await model.stopSession()).toBe(StopResult.ok);
     expect([model.state, model.sessionActive, closes, world.left]).toEqual([St.idle, false, 0, 1]);
-    expect(stopRecord).toHaveBeenCalledWith(900001n, 'voip_ai_minutes_nlp_conf/ai-minutes');
+    // The engine is handed the AI-minutes configuration's text, not its name.
+    expect(stopRecord).toHaveBeenCalledWith(900001n, '{"model":"minutes"}');
     expect(world.current.smartRecord.isRecording).toBe(false);
   });
 });

@@ -19,6 +19,7 @@ import {
   mediaTypeCode,
 } from '../conference/memberEnums.ts';
 import { twoPartyPeer } from '../conference/memberOperations.ts';
+import { mergeMemberList } from '../conference/pendingMembers.ts';
 import {
   ConfClientStatus,
   ConferenceAigcStatus,
@@ -307,6 +308,13 @@ export class Conference {
   setSelfMember(member: ConferenceMember): void {
     this.selfMember = member;
     updateFromUser(member, UserManager.instance.currentUser);
+  }
+
+  /** Stores a member record under its uid, first taking over the pending entry added for it; no record changes nothing. */
+  putMember(record: ConferenceMember | undefined): void {
+    if (!record) return;
+    this.pendingMembers = mergeMemberList(record, this.pendingMembers);
+    this.members.set(record.uid, record);
   }
 
   setEntryMediaType(type: ConfEntryMediaType): void {

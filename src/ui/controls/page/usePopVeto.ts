@@ -37,3 +37,21 @@ export function usePopVeto(page: VeltoPage | undefined, veto: () => boolean): vo
 export function useBackVeto(page: VeltoPage | undefined, veto: () => boolean): void {
   useVetoIn(page, veto, userBack);
 }
+
+/**
+ * The user's back on a page that must not go by it: asks `veto` whether
+ * the back may go ahead, both over a page below and alone on the stack,
+ * where a refusal keeps the host's screen open.
+ */
+export function useUserBackVeto(page: VeltoPage | undefined, veto: () => boolean): void {
+  useBackVeto(page, veto);
+  useEffect(() => {
+    if (!page) return undefined;
+    const list = page.rootBackVetoes;
+    list.push(veto);
+    return () => {
+      const i = list.indexOf(veto);
+      if (i >= 0) list.splice(i, 1);
+    };
+  }, [page, veto]);
+}

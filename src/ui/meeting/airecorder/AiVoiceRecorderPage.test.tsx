@@ -1,7 +1,11 @@
 import { cleanup, render, screen as rtl } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
+import { serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { STARTUP_PLATFORM, type StartupPlatform, type SystemUiOverlayStyle } from '../../../core/app/entry/startupPlatform.ts';
+import { PageNavigator } from '../../../core/base/route/PageNavigator.ts';
 import { VeltoPage, screen } from '../../../core/base/route/VeltoPage.ts';
+import { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
 import { AiVoiceRecorderState, AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { AiVoiceRecorderPage, RecorderBanners, RecorderFooter } from './AiVoiceRecorderPage.tsx';
 import { faintTextsIn, ThemedRoot } from '../../testing/themedDom.tsx';
@@ -28,6 +32,33 @@ describe('the recorder page opened to record at once', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(trigger).toHaveBeenCalledTimes(times);
     expect(trigger.mock.contexts.map((vm) => (vm as AiVoiceRecorderViewModel).disposed)).toEqual(Array<boolean>(times).fill(false));
+  });
+});
+
+describe("the user's back on the recorder page", () => {
+  it.each([1, 2])('goes the header way and keeps the page, %i page(s) on the stack', async (pages) => {
+    const back = vi.spyOn(AiVoiceRecorderPageModel.prototype, 'onHeaderBackPressed').mockImplementation(() => {});
+    const page = new VeltoPage(screen('AiVoiceRecorderPage', {}), 'AiVoiceRecorderPage');
+    const navigator = new PageNavigator(() => true);
+    navigator.build([new VeltoPage(screen('HomePage', {}), 'HomePage'), page].slice(2 - pages));
+    render(<AiVoiceRecorderPage page={page} />);
+    expect(await navigator.maybePop()).toBe(true);
+    expect([back.mock.calls.length, navigator.activeRoutes.length]).toEqual([1, pages]);
+  });
+});
+
+describe('the status bar over the recorder page', () => {
+  it('is transparent with dark icons', () => {
+    const styles: SystemUiOverlayStyle[] = [];
+    serviceLocator.register(STARTUP_PLATFORM, {
+      systemUi: { setSystemUIOverlayStyle: (style: SystemUiOverlayStyle) => void styles.push(style) },
+    } as unknown as StartupPlatform);
+    try {
+      render(<AiVoiceRecorderPage page={new VeltoPage(screen('AiVoiceRecorderPage', {}), 'AiVoiceRecorderPage')} />);
+      expect([styles.at(-1)?.statusBarColor, styles.at(-1)?.statusBarIconBrightness]).toEqual([0, 'dark']);
+    } finally {
+      serviceLocator.unregister(STARTUP_PLATFORM);
+    }
   });
 });
 

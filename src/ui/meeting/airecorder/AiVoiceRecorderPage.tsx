@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { appEventBus } from '../../../core/base/seams/hostSeams.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
@@ -8,11 +8,14 @@ import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiV
 import { FaceToFaceMemberReplyEvent } from '../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useUserBackVeto } from '../../controls/page/usePopVeto.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { themed } from '../../base/theme/ThemeContext.tsx';
+import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { useSystemBars } from '../../base/theme/useSystemBars.ts';
+import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import {
   HAIRLINE_GREY,
   MEETING_BLUE,
@@ -51,13 +54,13 @@ function LimitText({ text, remaining }: { text: string; remaining: string }): Re
   );
 }
 
-function StopSheet({ answer }: { answer: (value: boolean | undefined) => void }): ReactNode {
+function AiVoiceRecorderStopDialog({ answer }: { answer: (value: boolean | undefined) => void }): ReactNode {
   const t = S.current;
   return (
     <div role="dialog" aria-label={t.face_to_face_stop} style={sheetBackdrop} onClick={() => answer(undefined)}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
         <div style={{ fontWeight: 600, fontSize: 17, textAlign: 'center' }}>{t.face_to_face_stop}</div>
-        <p style={{ color: '#8A8F99', textAlign: 'center' }}>{t.face_to_face_stop_confirm_content}</p>
+        <p style={{ color: themed('textSecondary'), textAlign: 'center' }}>{t.face_to_face_stop_confirm_content}</p>
         <button type="button" data-testid="recorder-stop-confirm" style={filledButton} onClick={() => answer(true)}>
           {t.face_to_face_stop_confirm_button}
         </button>
@@ -218,6 +221,59 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
   );
 }
 
+/** The record control: start, pause or resume by state, a ring while starting; no action while starting or paused by the network. */
+function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
+  const networkPaused = state === St.networkPaused;
+  return (
+    <button
+      type="button"
+      aria-label={RECORD_LABELS[state]}
+      data-testid="recorder-control"
+      disabled={state === St.starting || networkPaused}
+      onClick={() => onRecordPressed()}
+      style={{
+        width: 80,
+        height: 40,
+        borderRadius: 20,
+        border: 0,
+        background: ACCENT,
+        color: '#fff',
+        opacity: state === St.starting || networkPaused ? 0.35 : 1,
+      }}
+    >
+      {state === St.starting ? <StartingRing /> : <AssetImage name={RECORD_ICONS[state]} width={22} height={22} />}
+    </button>
+  );
+}
+
+/** The stop: shown once a recording exists, drawn faint and without action while the network pauses it. */
+function StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
+  const networkPaused = state === St.networkPaused;
+  if (state !== St.recording && state !== St.paused && !networkPaused) return null;
+  const t = S.current;
+  return (
+    <button
+      type="button"
+      disabled={networkPaused}
+      data-testid="recorder-stop"
+      onClick={() => onStopPressed()}
+      style={{
+        position: 'absolute',
+        top: 15,
+        right: 20,
+        height: 30,
+        borderRadius: 15,
+        border: `1px solid ${ACCENT}`,
+        background: '#fff',
+        color: ACCENT,
+        opacity: networkPaused ? 0.35 : 1,
+      }}
+    >
+      {t.face_to_face_stop}
+    </button>
+  );
+}
+
 /** The bottom bar: the timer, the record control and, once a recording exists, the stop button. */
 export function RecorderFooter({
   state,
@@ -230,8 +286,6 @@ export function RecorderFooter({
   onRecordPressed: () => void;
   onStopPressed: () => void;
 }): ReactNode {
-  const t = S.current;
-  const networkPaused = state === St.networkPaused;
   return (
     <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}`, position: 'relative' }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -260,45 +314,8 @@ export function RecorderFooter({
         )}
       </div>
       <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <button
-          type="button"
-          aria-label={RECORD_LABELS[state]}
-          data-testid="recorder-control"
-          disabled={state === St.starting || networkPaused}
-          onClick={() => onRecordPressed()}
-          style={{
-            width: 80,
-            height: 40,
-            borderRadius: 20,
-            border: 0,
-            background: ACCENT,
-            color: '#fff',
-            opacity: state === St.starting || networkPaused ? 0.35 : 1,
-          }}
-        >
-          {state === St.starting ? <StartingRing /> : <AssetImage name={RECORD_ICONS[state]} width={22} height={22} />}
-        </button>
-        {(state === St.recording || state === St.paused || networkPaused) && (
-          <button
-            type="button"
-            disabled={networkPaused}
-            data-testid="recorder-stop"
-            onClick={() => onStopPressed()}
-            style={{
-              position: 'absolute',
-              top: 15,
-              right: 20,
-              height: 30,
-              borderRadius: 15,
-              border: `1px solid ${ACCENT}`,
-              background: '#fff',
-              color: ACCENT,
-              opacity: networkPaused ? 0.35 : 1,
-            }}
-          >
-            {t.face_to_face_stop}
-          </button>
-        )}
+        <RecordControlButton state={state} onPressed={onRecordPressed} />
+        <StopButton state={state} onPressed={onStopPressed} />
       </div>
     </footer>
   );
@@ -336,7 +353,23 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     return () => clearTimeout(start);
   }, [model]);
 
-  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget model={model} />;
+  // Both styles: a transparent status bar with dark icons over the page.
+  const theme = useTheme();
+  useSystemBars({
+    ...systemOverlayStyleFor('light'),
+    systemNavigationBarColor: theme.colorScheme.surface,
+    statusBarColor: 0x00000000,
+    statusBarIconBrightness: 'dark',
+  });
+  // The user's back never pops the page: in the full style it goes the header's way back; the card keeps no back of its own.
+  const onUserBack = useCallback((): boolean => {
+    if (model.isMinimizeStyle) return true;
+    model.onHeaderBackPressed();
+    return false;
+  }, [model]);
+  useUserBackVeto(page, onUserBack);
+
+  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model.viewModel} onExpand={() => model.expandRecorderContainer()} />;
 
   const t = S.current;
   const state = vm.state;
@@ -369,9 +402,20 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           type="button"
           aria-label="Back"
           onClick={() => model.onHeaderBackPressed()}
-          style={{ position: 'absolute', left: 16, width: 44, height: 44, border: 0, background: 'none', color: 'inherit', fontSize: 20 }}
+          style={{
+            position: 'absolute',
+            left: 16,
+            width: 44,
+            height: 44,
+            border: 0,
+            background: 'none',
+            padding: 0,
+            color: 'inherit',
+            display: 'flex',
+            alignItems: 'center',
+          }}
         >
-          ‹
+          <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
         {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
@@ -385,7 +429,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         onRecordPressed={() => model.onRecordControlPressed()}
         onStopPressed={() => void model.onStopPressed()}
       />
-      {stopAnswer && <StopSheet answer={answer} />}
+      {stopAnswer && <AiVoiceRecorderStopDialog answer={answer} />}
       {memberView === 'panel' && controller && (
         <FaceToFaceGroupPanel
           controller={controller}

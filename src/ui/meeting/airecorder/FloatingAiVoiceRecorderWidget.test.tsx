@@ -1,15 +1,17 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
-import type { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
-import { AiVoiceRecorderState } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
+import { AiVoiceRecorderState, type AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 
 afterEach(() => cleanup());
 
-const card = (state: AiVoiceRecorderState): void => {
-  const viewModel = Object.assign(new BaseViewModel(), { state, elapsedText: '01:05' });
-  render(<FloatingAiVoiceRecorderWidget model={{ viewModel, expandRecorderContainer: () => {} } as unknown as AiVoiceRecorderPageModel} />);
+/** Renders the card for a state; the answer counts the expand requests. */
+const card = (state: AiVoiceRecorderState): { expands: number } => {
+  const taps = { expands: 0 };
+  const viewModel = Object.assign(new BaseViewModel(), { state, elapsedText: '01:05' }) as unknown as AiVoiceRecorderViewModel;
+  render(<FloatingAiVoiceRecorderWidget viewModel={viewModel} onExpand={() => taps.expands++} />);
+  return taps;
 };
 
 describe('the floating recorder card', () => {
@@ -23,5 +25,16 @@ describe('the floating recorder card', () => {
     card(AiVoiceRecorderState.paused);
     const bars = screen.getAllByTestId('floating-recorder-bar');
     expect([bars.length, bars.filter((b) => b.style.opacity === '0.18').length, screen.getByLabelText('Play') !== null]).toEqual([16, 4, true]);
+  });
+
+  it.each([
+    [AiVoiceRecorderState.recording, 1],
+    [AiVoiceRecorderState.paused, 1],
+    [AiVoiceRecorderState.networkPaused, 0],
+  ])('a tap on the card in %s expands %i times; the play-pause control never does', (state, expands) => {
+    const taps = card(state);
+    fireEvent.click(screen.getByLabelText(state === AiVoiceRecorderState.recording ? 'Pause' : 'Play'));
+    fireEvent.click(screen.getByTestId('floating-recorder'));
+    expect(taps.expands).toBe(expands);
   });
 });

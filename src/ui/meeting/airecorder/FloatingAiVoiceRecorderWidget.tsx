@@ -1,29 +1,58 @@
 import type { ReactNode } from 'react';
 import { Pause, Play } from 'lucide-react';
+import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import type { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
-import { AiVoiceRecorderState as St } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
+import { AiVoiceRecorderState as St, type AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
+import { themed, themedAtAlpha } from '../../base/theme/ThemeContext.tsx';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
-const ACCENT = '#5991FF';
+const TAG = 'FloatingAiVoiceRecorder';
 const BARS = [5.42, 5.42, 10.66, 18.25, 10.66, 13.62, 21.89, 8.13, 8.13, 21.89, 13.62, 10.66, 18.25, 10.66, 5.42, 5.42];
 
-/** The recorder in the host's floating window: its time, a wave and the play-pause control the host reports. */
-export function FloatingAiVoiceRecorderWidget({ model }: { model: AiVoiceRecorderPageModel }): ReactNode {
-  const vm = useViewModel(model.viewModel);
-  const recording = vm.state === St.recording;
+/** The card's still wave: sixteen fixed bars, the low ones fainter; it does not follow the sound. */
+function FloatingWaveform({ color }: { color: string }): ReactNode {
   return (
-    <div style={{ width: 90, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent' }}>
+    <>
+      {BARS.map((h, i) => (
+        <span
+          key={i}
+          data-testid="floating-recorder-bar"
+          style={{ width: 1.5, height: h, borderRadius: 2.14, marginRight: 2.78, background: color, opacity: h < 7 ? 0.18 : 0.42, flex: 'none' }}
+        />
+      ))}
+    </>
+  );
+}
+
+/**
+ * The recorder in the host's floating window: its time, a wave and the
+ * play-pause control the host reports. A tap elsewhere on the card asks
+ * for the full page back (`onExpand`).
+ */
+export function FloatingAiVoiceRecorderWidget({ viewModel, onExpand }: { viewModel: AiVoiceRecorderViewModel; onExpand: () => void }): ReactNode {
+  const vm = useViewModel(viewModel);
+  const recording = vm.state === St.recording;
+  const accent = themed('brand');
+  return (
+    <div style={{ width: 90, height: 120, display: 'flex', alignItems: 'center', justifyContent: 'center', background: 'transparent', textDecoration: 'none' }}>
       <div
         role="button"
         aria-label="Floating recorder"
         data-testid="floating-recorder"
         tabIndex={0}
-        onClick={() => model.expandRecorderContainer()}
+        onClick={() => {
+          if (viewModel.state === St.networkPaused) {
+            LogUtil.waring(TAG, 'floating widget tap ignored: network paused');
+            return;
+          }
+          LogUtil.waring(TAG, 'floating widget tapped, expand');
+          onExpand();
+        }}
         style={{
           width: 84,
           height: 112,
-          background: '#fff',
+          background: themed('bgPrimary'),
+          color: themed('textPrimary'),
           borderRadius: 8,
           boxShadow: '0 1px 4px rgba(0,0,0,0.14)',
           paddingTop: 15,
@@ -31,20 +60,14 @@ export function FloatingAiVoiceRecorderWidget({ model }: { model: AiVoiceRecorde
           cursor: 'pointer',
         }}
       >
-        <div aria-label="Recorded time" style={{ height: 12, lineHeight: '12px', textAlign: 'center', fontSize: 16, fontWeight: 500 }}>
+        <div aria-label="Recorded time" style={{ width: 84, height: 12, lineHeight: '12px', textAlign: 'center', fontSize: 16, fontWeight: 500 }}>
           {vm.elapsedText}
         </div>
-        <div aria-hidden="true" style={{ height: 26, margin: '10px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div aria-hidden="true" style={{ width: 84, height: 26, margin: '10px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {recording ? (
             <AssetImage name="images/meeting/ai_voice_recorder_recording_wave.lottie.json" width={84} height={26} />
           ) : (
-            BARS.map((h, i) => (
-              <span
-                key={i}
-                data-testid="floating-recorder-bar"
-                style={{ width: 1.5, height: h, borderRadius: 2.14, marginRight: 2.78, background: ACCENT, opacity: h < 7 ? 0.18 : 0.42 }}
-              />
-            ))
+            <FloatingWaveform color={accent} />
           )}
         </div>
         {/* The host reports this control's tap with its play-pause command; here it only keeps the card from expanding. */}
@@ -56,15 +79,16 @@ export function FloatingAiVoiceRecorderWidget({ model }: { model: AiVoiceRecorde
             height: 36,
             margin: '0 auto',
             borderRadius: 6,
-            border: `0.5px solid ${ACCENT}`,
-            background: 'rgba(89,145,255,0.1)',
-            color: ACCENT,
+            border: `0.5px solid ${accent}`,
+            background: themedAtAlpha('brand', 0x1a),
+            color: accent,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            boxSizing: 'border-box',
           }}
         >
-          {recording ? <Pause size={26} color={ACCENT} strokeLinecap="round" /> : <Play size={26} color={ACCENT} strokeLinecap="round" />}
+          {recording ? <Pause size={26} color={accent} strokeLinecap="round" /> : <Play size={26} color={accent} strokeLinecap="round" />}
         </div>
       </div>
     </div>

@@ -77,4 +77,23 @@ describe('the recorder’s transcript with sentences', () => {
     expect(list.scrollTop === 600 - above).toBe(!follows);
     expect(screen.queryByRole('button', { name: 'Scroll to the end' }) !== null).toBe(button);
   });
+
+  it('the button hides at once, eases the list to its end and does not come back there', () => {
+    sized();
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, 'requestAnimationFrame').mockImplementation((callback) => frames.push(callback));
+    render(<RecorderTranscriptList lines={lines(3)} idle={false} enabled />);
+    const list = screen.getByRole('list', { name: 'Transcript' });
+    list.scrollTop = 100;
+    fireEvent.scroll(list);
+    fireEvent.click(screen.getByRole('button', { name: 'Scroll to the end' }));
+    expect(screen.queryByRole('button', { name: 'Scroll to the end' })).toBeNull();
+    const seen: number[] = [];
+    for (const now of [1000, 1110, 1220]) {
+      frames.shift()!(now);
+      seen.push(Math.round(list.scrollTop));
+    }
+    fireEvent.scroll(list);
+    expect([seen, frames.length, screen.queryByRole('button', { name: 'Scroll to the end' })]).toEqual([[100, 538, 600], 0, null]);
+  });
 });

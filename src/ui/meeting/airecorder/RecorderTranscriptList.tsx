@@ -20,6 +20,21 @@ const SCROLL_MS = 220;
 
 const signature = (line: AiVoiceRecorderTranscriptLine | undefined): string => (line ? `${line.speaker}|${line.time}|${line.text}` : '');
 
+/** Eases the list to its end over `SCROLL_MS`, fast at first and slowing down, then runs `done`. */
+function animateToEnd(list: HTMLElement, done: () => void): void {
+  const from = list.scrollTop;
+  const to = Math.max(0, list.scrollHeight - list.clientHeight);
+  let start: number | undefined;
+  const step = (now: number): void => {
+    start ??= now;
+    const t = Math.min(1, (now - start) / SCROLL_MS);
+    list.scrollTop = from + (to - from) * (1 - (1 - t) ** 3);
+    if (t < 1) requestAnimationFrame(step);
+    else done();
+  };
+  requestAnimationFrame(step);
+}
+
 function nearBottom(list: HTMLElement | null): boolean {
   if (!list) return true;
   return list.scrollHeight - list.clientHeight - list.scrollTop <= FOLLOW_DISTANCE;
@@ -31,14 +46,14 @@ const canScroll = (list: HTMLElement | null): boolean => list !== null && list.s
  * The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey;
  * on the dark ground that grey would glow, so the outline takes the tertiary text colour too.
  */
-function MoreIcon(): ReactNode {
+function TranscriptMoreIcon(): ReactNode {
   const theme = useTheme();
   const fillColor = theme.bespokeColors.textTertiary ?? TRANSCRIPT_MORE_FILL;
   const outlineColor = theme.brightness === 'dark' ? fillColor : TRANSCRIPT_MORE_OUTLINE;
   return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon({ fillColor, outlineColor }, 24)} />;
 }
 
-function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
+function TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
   return (
     <div role="dialog" aria-label={S.current.smart_device_more_action} style={sheetBackdrop} onClick={onClose}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
@@ -62,8 +77,31 @@ function CopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => voi
   );
 }
 
+/** The speaker's head: the default one, clipped round. */
+function SpeakerAvatar(): ReactNode {
+  return (
+    <span
+      aria-hidden="true"
+      data-testid="speaker-avatar"
+      style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}
+    >
+      <AssetImage name="images/head/default_headicon_online.svg" width={28} height={28} />
+    </span>
+  );
+}
+
 /** One sentence: the default head, "Speaker" and the position in the recording, the "more" menu, the text. */
-function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine; enabled: boolean }): ReactNode {
+function TranscriptItem({
+  line,
+  primaryColor,
+  secondaryColor,
+  enabled,
+}: {
+  line: AiVoiceRecorderTranscriptLine;
+  primaryColor: string;
+  secondaryColor: string;
+  enabled: boolean;
+}): ReactNode {
   const [sheet, setSheet] = useState(false);
   const copy = (): void => {
     systemClipboard()
@@ -76,15 +114,9 @@ function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine
   };
   return (
     <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
-      <span
-        aria-hidden="true"
-        data-testid="speaker-avatar"
-        style={{ width: 28, height: 28, borderRadius: 14, overflow: 'hidden', flex: 'none', display: 'inline-flex' }}
-      >
-        <AssetImage name="images/head/default_headicon_online.svg" width={28} height={28} />
-      </span>
+      <SpeakerAvatar />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: '#8A8F99', fontSize: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: secondaryColor, fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {S.current.ai_voice_recorder_speaker}
           </span>
@@ -102,12 +134,12 @@ function TranscriptItem({ line, enabled }: { line: AiVoiceRecorderTranscriptLine
               setSheet(true);
             }}
           >
-            <MoreIcon />
+            <TranscriptMoreIcon />
           </button>
         </div>
-        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: themed('textPrimary'), wordBreak: 'break-word' }}>{line.text}</div>
+        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: primaryColor, wordBreak: 'break-word' }}>{line.text}</div>
       </div>
-      {sheet && <CopySheet onCopy={copy} onClose={() => setSheet(false)} />}
+      {sheet && <TranscriptCopySheet onCopy={copy} onClose={() => setSheet(false)} />}
     </li>
   );
 }
@@ -125,84 +157,91 @@ export function RecorderTranscriptList({
   idle: boolean;
   enabled: boolean;
 }): ReactNode {
-  const listRef = useRef<HTMLUListElement | null>(null);
-  const last = useRef({ count: 0, tail: '' });
+  const transcriptScrollController = useRef<HTMLUListElement | null>(null);
+  const lastTranscriptCount = useRef(0);
+  const lastTranscriptTail = useRef('');
   // Whether the reader was at the end before the newest lines were laid out: kept from the last scroll.
   const atBottom = useRef(true);
   const autoScrolling = useRef(false);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
 
-  const onScroll = (): void => {
-    const list = listRef.current;
+  const onTranscriptScroll = (): void => {
+    const list = transcriptScrollController.current;
     if (autoScrolling.current) return;
     atBottom.current = nearBottom(list);
     const show = canScroll(list) && !atBottom.current;
     setShowScrollToBottom((shown) => (shown === show ? shown : show));
   };
 
-  const scrollToBottom = (animated: boolean): void => {
-    const list = listRef.current;
+  const scrollTranscriptToBottom = (animated = true): void => {
+    const list = transcriptScrollController.current;
     if (!list) return;
     atBottom.current = true;
     if (!animated) {
       list.scrollTop = list.scrollHeight;
       autoScrolling.current = false;
-      onScroll();
+      onTranscriptScroll();
       return;
     }
     autoScrolling.current = true;
     setShowScrollToBottom(false);
-    list.scrollTo({ top: list.scrollHeight, behavior: 'smooth' });
-    setTimeout(() => {
+    animateToEnd(list, () => {
+      if (!list.isConnected) return;
       autoScrolling.current = false;
-      onScroll();
-    }, SCROLL_MS);
+      onTranscriptScroll();
+    });
   };
 
   const tail = signature(lines.at(-1));
   useLayoutEffect(() => {
-    const changed = lines.length > last.current.count || tail !== last.current.tail;
-    last.current = { count: lines.length, tail };
-    if (!listRef.current) {
+    const changed = lines.length > lastTranscriptCount.current || tail !== lastTranscriptTail.current;
+    lastTranscriptCount.current = lines.length;
+    lastTranscriptTail.current = tail;
+    if (!transcriptScrollController.current) {
       autoScrolling.current = false;
       return;
     }
     // A change followed only when the reader was within reach of the end; otherwise the button may show.
-    if (changed && atBottom.current) scrollToBottom(false);
-    else onScroll();
+    if (changed && atBottom.current) scrollTranscriptToBottom(false);
+    else onTranscriptScroll();
   }, [lines.length, tail]);
 
   if (lines.length === 0) return idle ? <EmptyState /> : <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <ul
-        ref={listRef}
+        ref={transcriptScrollController}
         aria-label="Transcript"
-        onScroll={onScroll}
+        onScroll={onTranscriptScroll}
         style={{ height: '100%', overflowY: 'auto', margin: 0, padding: '4px 16px 28px', display: 'flex', flexDirection: 'column', gap: 21 }}
       >
         {lines.map((line, index) => (
-          <TranscriptItem key={index} line={line} enabled={enabled} />
+          <TranscriptItem key={index} line={line} primaryColor={themed('textPrimary')} secondaryColor={themed('textSecondary')} enabled={enabled} />
         ))}
       </ul>
-      {showScrollToBottom && (
-        <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => enabled && scrollToBottom(true)}>
-          <span
-            style={{
-              width: 36,
-              height: 36,
-              borderRadius: 18,
-              background: '#fff',
-              boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
-              display: 'grid',
-              placeItems: 'center',
-            }}
-          >
-            <AssetImage name="images/meeting/ai_voice_recorder_scroll_top_icon.svg" width={20} height={20} />
-          </span>
-        </button>
-      )}
+      {showScrollToBottom && <TranscriptScrollBottomButton onTap={enabled ? () => scrollTranscriptToBottom() : undefined} />}
     </div>
+  );
+}
+
+/** The way back to the end: a white disc with a soft shadow under the arrow; without `onTap` it does nothing. */
+function TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefined }): ReactNode {
+  return (
+    <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => onTap?.()}>
+      <span
+        style={{
+          width: 36,
+          height: 36,
+          borderRadius: 18,
+          background: '#fff',
+          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+          display: 'grid',
+          placeItems: 'center',
+        }}
+      >
+        <AssetImage name="images/meeting/ai_voice_recorder_scroll_top_icon.svg" width={20} height={20} />
+      </span>
+    </button>
   );
 }
 
