@@ -60,6 +60,7 @@ import {
   AtSign,
   ThumbsUp,
   Bookmark,
+  BriefcaseBusiness,
 } from 'lucide-react';
 import { backdrop, icon, svg, tag, type AssetArt } from './assetArt.ts';
 
@@ -87,6 +88,8 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/icon_close.svg': icon(X, WHITE),
   'images/video_more_menu/chat_long_click_exp_reply_more_icon.svg': icon(SmilePlus, WHITE),
   'images/video_more_menu/icon_ai_summary_update.svg': icon(BadgeAlert, RED),
+  'images/video_more_menu/icon_more_menu_interview_down.svg': icon(BriefcaseBusiness, BRAND),
+  'images/video_more_menu/icon_more_menu_interview_normal.svg': icon(BriefcaseBusiness, WHITE),
   'images/video_more_menu/icon_video_more_menu_add_member_down.svg': icon(UserPlus, BRAND),
   'images/video_more_menu/icon_video_more_menu_add_member_normal.svg': icon(UserPlus, WHITE),
   'images/video_more_menu/icon_video_more_menu_ar_down.svg': icon(Sparkles, BRAND),
