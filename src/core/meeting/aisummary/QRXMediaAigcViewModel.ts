@@ -192,12 +192,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** The empty flag from the topic list; its listeners hear it. */
-  refreshSmartRecordEmptyFlag(): void {
+  refreshTopicsEmpty(): void {
     this.topicList.refreshTopicsEmpty();
   }
 
   refreshAigcState(): void {
-    this.refreshSmartRecordEmptyFlag();
+    this.refreshTopicsEmpty();
     this.refreshAigcOpened();
     const conference = this.conference;
     this.updateAigcTab(conference?.aigcFromRecord ?? false, conference?.smartRecord.showCaptions, conference?.aigcStatus === ConferenceAigcStatus.opened);
@@ -223,12 +223,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   setPanelShown(show: boolean): void {
     this.panelShown = show;
     const conference = this.conference;
-    logVideoConf(TAG, 'aigc', `aigcPanel show:${show}  showCaptions:${conference?.smartRecord.showCaptions ?? 'null'}`);
+    logVideoConf(TAG, 'aigc', `aigcPanel show:${show} showCaptions:${conference?.smartRecord.showCaptions ?? 'null'}`);
     if (show) reportEvent('20010.1.21', { event_id: String(conference?.bookingInfo.eventId ?? null) });
     else {
-      const record = meetingService(QRXMeetingSmartRecordServiceProtocol) as
-        { onSmartRecordStatusChanged?: (show: boolean, options: { from: number }) => unknown } | undefined;
-      record?.onSmartRecordStatusChanged?.(false, { from: 3 });
+      void meetingService(QRXMeetingSmartRecordServiceProtocol)
+        ?.switchCaptions(false, { from: 3 })
+        .catch((error: unknown) => logVideoConfError(TAG, 'aigc', `captions not switched off: ${errorOutline(error)}`));
     }
     this.notifyIfActive();
   }
@@ -247,14 +247,14 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** Shows the screenshot guide once per conference, for 5 s; hiding an already hidden one does nothing. */
-  setScreenshotGuideTipShown(visible: boolean): void {
+  setScreenshotGuideVisible(visible: boolean): void {
     if ((this.screenshotGuideShown && visible) || this.screenshotGuideVisible === visible) return;
     this.screenshotGuideVisible = visible;
     if (visible) {
       this.screenshotGuideShown = true;
       this.#guideHideTimer = setTimeout(() => {
         this.#guideHideTimer = undefined;
-        this.setScreenshotGuideTipShown(false);
+        this.setScreenshotGuideVisible(false);
       }, GUIDE_VISIBLE_MS);
       void this.markScreenshotGuideShown();
     } else {
@@ -277,12 +277,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** The guide shows 80 s after the AI summary opens or the user joins one running; arming again starts the wait over. */
-  armScreenshotGuideTimer(): void {
+  startScreenshotGuideTimer(): void {
     if (this.screenshotGuideShown) return;
     this.cancelScreenshotGuideTimer();
     this.#guideDelayTimer = setTimeout(() => {
       this.#guideDelayTimer = undefined;
-      this.setScreenshotGuideTipShown(true);
+      this.setScreenshotGuideVisible(true);
     }, GUIDE_DELAY_MS);
   }
 
@@ -345,7 +345,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The AI-minutes service.
 
-  onAigcReport(report: Json): void {
+  listenAIGCList(report: Json): void {
     if (!this.webViewModel) return;
     const text = encodeJson(report);
     logVideoConf(TAG, 'aigc', `[listenAIGCList] params: <${text.length} chars>`);
@@ -354,15 +354,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       .catch((error: unknown) => logVideoConfError(TAG, 'aigc', `listenAIGCList failed: ${errorOutline(error)}`));
   }
 
-  onAigcItemsChanged(isComplete: boolean, items: readonly AigcItem[] | undefined): void {
+  onAigcTopicsChanged(isAll: boolean, items: readonly AigcItem[] | undefined): void {
     if (!items) return;
     this.topicList.onAigcTopicsChanged(
-      isComplete,
+      isAll,
       items.map((i) => i.toJson()),
     );
   }
 
-  onAigcContentNotified(): void {
+  onTopicSummarizing(): void {
     this.topicList.onTopicSummarizing();
   }
 
@@ -382,13 +382,13 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (isManageBySelf && fromRecord && conference) conference.aigcFromRecord = false;
     else if (isManageBySelf) showNativeToast(opened ? S.current.conf_aigc_enabled : S.current.conf_aigc_exited);
     else showNativeToast(opened ? S.current.conf_aigc_admin_start_assistant : S.current.conf_aigc_admin_stop_assistant);
-    if (opened) this.armScreenshotGuideTimer();
+    if (opened) this.startScreenshotGuideTimer();
     else this.cancelScreenshotGuideTimer();
     this.refreshAigcState();
   }
 
   /** A member asks this host (or co-host) to start the AI summary: one dialog at a time; −1 or any other answer refuses nothing and agrees to nothing. */
-  onAigcAsked(askerName: string): void {
+  onAskAigc(askerName: string): void {
     const self = this.conference ? ownMember(this.conference) : undefined;
     if (!self || !(self.isHost || self.isCohost) || !this.applyDialogAllowed) return;
     this.applyDialogShowing = true;
@@ -475,7 +475,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (conference.aigcStatus !== ConferenceAigcStatus.opened) return;
     if (!this.panelClosedByUser) {
       this.refreshAigcState();
-      this.armScreenshotGuideTimer();
+      this.startScreenshotGuideTimer();
     }
     const service = this.service;
     if (!service) return;

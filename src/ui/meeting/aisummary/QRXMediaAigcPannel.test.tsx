@@ -31,6 +31,8 @@ import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
+/** The panel's texts wrap anywhere: a zero-width space after every character. */
+const plain = (text: string | null): string => (text ?? '').replaceAll('\u200B', '');
 
 let conference: Conference;
 let aigcService: {
@@ -65,7 +67,11 @@ beforeEach(async () => {
     register: () => {},
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
-  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined, aigcButtonKey: { current: null } });
+  main = Object.assign(new ChangeNotifier(), {
+    isIncoming: false,
+    smartRecordViewModel: new QRXMediaSmartRecordViewModel() as QRXMediaSmartRecordViewModel | undefined,
+    aigcButtonKey: { current: null },
+  });
 });
 
 afterEach(() => {
@@ -106,7 +112,7 @@ describe('the floating AI panel', () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.setPanelShown(true));
     renderPanel(vm);
-    await setUpUser().click(screen.getByRole('button', { name: 'Activate Now' }));
+    await setUpUser().click(screen.getByRole('button', { name: (name) => plain(name) === 'Activate Now' }));
     expect(confirm.mock.calls[0]![0]).toBe(content);
     expect(aigcService[call]).toHaveBeenCalledTimes(1);
     vm.dispose();
@@ -117,7 +123,7 @@ describe('the floating AI panel', () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.refreshAigcState());
     renderPanel(vm);
-    expect(screen.getByTestId('aigc-summarizing-tip').textContent).toBe('Summarizing key meeting information & relevant content for you.');
+    expect(plain(screen.getByTestId('aigc-summarizing-tip').textContent)).toBe('Summarizing key meeting information & relevant content for you.');
     act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
     const cards = screen.getAllByTestId('aigc-topic');
     expect(cards.map((c) => [c.textContent, c.getAttribute('data-latest')])).toEqual([
@@ -203,17 +209,12 @@ describe('the floating AI panel', () => {
     record.dispose();
   });
 
-  it('the more sheet’s entries open nothing while the panel has no smart-record view model', async () => {
-    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
-      options.onSelected?.(1);
-      return Promise.resolve({ index: 1 } as never);
-    });
+  it('shows nothing while the main screen has no smart-record view model', () => {
+    main.smartRecordViewModel = undefined;
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.setPanelShown(true));
     renderPanel(vm);
-    await setUpUser().click(screen.getByTestId('aigc-panel-more'));
-    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('aigc-panel')).toBeNull();
     vm.dispose();
   });
 
@@ -359,7 +360,7 @@ describe("the bottom bar's AI button", () => {
   ] as const)('the panel entry: %s', async (_name, shown, calls) => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
     const onSmartRecordStatusChanged = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>(() => Promise.resolve());
-    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged });
+    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged });
     vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
       options.onSelected?.(0);
       return Promise.resolve({ index: 0 } as never);

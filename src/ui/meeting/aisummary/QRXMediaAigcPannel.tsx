@@ -6,6 +6,7 @@ import { reportEvent } from '../../../core/common/report/reports.ts';
 import { typeNameOf } from '../../../core/common/utils/typeName.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
+import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
@@ -68,12 +69,19 @@ function TabTitle({
   );
 }
 
+/** Wraps anywhere; a text cut at the panel's edge ends with an ellipsis. */
+const ellipsis = { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const t = S.current;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 12px' }}>
-      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_not_acrivated_tip}</span>
-      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_acrivat_tip}</span>
+      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)', textAlign: 'center', ...ellipsis }}>
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_not_acrivated_tip)}
+      </span>
+      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center', ...ellipsis }}>
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_acrivat_tip)}
+      </span>
       <button
         type="button"
         data-testid="aigc-activate-now"
@@ -91,7 +99,7 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
           background: `linear-gradient(90deg, ${AI_BLUE}, ${AI_VIOLET})`,
         }}
       >
-        {t.conf_aigc_ai_insights_activate_now}
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_activate_now)}
       </button>
     </div>
   );
@@ -120,7 +128,9 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
         }}
       >
         <AssetImage name="images/meeting/aigc/icon_topic.svg" width={16} height={16} />
-        <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing_tip}</span>
+        <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>
+          {insertZeroWidthSpaces(S.current.conf_aigc_summarizing_tip)}
+        </span>
       </button>
     );
   }
@@ -245,7 +255,8 @@ function PanelBody(props: {
   const aigc = useViewModel(props.aigc);
   const conference = aigc.conference;
   const entry = conference !== undefined && aigc.aigcEntryAvailable;
-  const shown = entry && !props.incoming && aigc.panelShown;
+  // Both view models feed the panel: without the smart record's there is none.
+  const shown = props.record !== undefined && entry && !props.incoming && aigc.panelShown;
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
