@@ -31,7 +31,7 @@ import { nowMs, queryTagList } from './aiMinutesHttp.ts';
 /** What the AI minutes tell their screens; every operation is optional. */
 export interface QRXMeetingAigcServiceDelegate {
   /** AI items arrived: the whole list when complete, else only the new page. */
-  onAigcTopicsChanged?(isComplete: boolean, items: readonly AigcItem[] | undefined): void;
+  onAigcTopicsChanged?(isAll: boolean, items: readonly AigcItem[] | undefined): void;
   /** A JSON-ready report of what changed, for the web panel. */
   listenAIGCList?(report: Json): void;
   onAigcTagsChanged?(): void;
