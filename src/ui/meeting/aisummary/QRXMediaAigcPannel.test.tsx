@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
@@ -139,6 +139,38 @@ describe('the floating AI panel', () => {
     await setUpUser().click(cards[1]!);
     expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
     vm.dispose();
+  });
+
+  it('scrolled away, the back-to-newest button turns into the new-content tip on an incremental update; back at the newest both go', () => {
+    vi.useFakeTimers();
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.refreshAigcState());
+    renderPanel(vm);
+    act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
+    const list = screen.getByTestId('aigc-topics');
+    const scrollTo = (top: number): void => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    const buttons = (): string[] => ['aigc-back-to-newest', 'aigc-new-content-tip'].filter((id) => screen.queryByTestId(id));
+    act(() => scrollTo(-120));
+    const away = buttons();
+    act(() => {
+      vm.topicList.onTopicSummarizing();
+      vm.topicList.onAigcTopicsChanged(false, [item('c', 'Hiring', 5_000_000)]);
+      vi.advanceTimersByTime(1000);
+    });
+    const tipped = buttons();
+    act(() => scrollTo(0));
+    expect([away, tipped, buttons(), screen.getAllByTestId('aigc-topic')[0]!.textContent]).toEqual([
+      ['aigc-back-to-newest'],
+      ['aigc-new-content-tip'],
+      [],
+      '01:06:40 AgendaHiringHiring in short',
+    ]);
+    vm.dispose();
+    vi.useRealTimers();
   });
 
   it.each([
