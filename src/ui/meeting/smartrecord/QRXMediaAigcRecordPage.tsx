@@ -116,8 +116,8 @@ export function QRXMediaAigcRecordPage({
   const close = (): void => {
     if (closing.current) return;
     closing.current = true;
-    // The engine's only page closes the host's screen instead.
-    closePage();
+    // The engine's only page closes the host's screen instead, with its closing animation.
+    closePage(undefined, { animated: true });
   };
   const selectRecord = (): void => {
     logVideoConf(TAG, 'aigc', 'tabrecord onTap');
