@@ -88,6 +88,11 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   );
 }
 
+/** The record page's smart-record tabs (full record, AI minutes, marks), opening on the given one; each change of tab is reported. */
+export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { viewModel: QRXMediaSmartRecordViewModel; initialTabIndex: number }): ReactNode {
+  return <SmartRecordTabViews viewModel={viewModel} initialTab={initialTabIndex} onTabChange={(next) => reportTab(viewModel, next)} />;
+}
+
 /**
  * The AI record sheet over the meeting: "AI Insights" (the insights web page
  * while the AI summary runs, the invitation otherwise) and "Subtitle" (the
@@ -165,9 +170,7 @@ export function QRXMediaAigcRecordPage({
       <div style={{ height: 1, background: '#3F3F42' }} />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
         {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
-        {tab === TabbarIndex.record && (
-          <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />
-        )}
+        {tab === TabbarIndex.record && <QRXAigcSmartRecordMainPage viewModel={viewModel} initialTabIndex={recordIndex} />}
       </div>
     </SmartRecordSheet>
   );
