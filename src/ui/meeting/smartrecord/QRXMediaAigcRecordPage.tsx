@@ -23,6 +23,14 @@ import { SmartRecordSheet } from './SmartRecordRows.tsx';
 import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
 const TAG = 'QRXMediaAigcRecordPage';
+const SAFE_SIDES = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+} as const;
 const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';
 const INSIGHT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
 
@@ -140,37 +148,40 @@ export function QRXMediaAigcRecordPage({
   });
   return (
     <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tab === TabbarIndex.ai}
-          onClick={() => {
-            logVideoConf(TAG, 'aigc', 'tabAi onTap');
-            aigc.updateDetailPageTabIndex(TabbarIndex.ai);
-          }}
-          style={title(tab === TabbarIndex.ai)}
-        >
-          <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{S.current.conf_aigc_AI}</span>
-          {S.current.conf_aigc_insights}
-        </button>
-        <button type="button" role="tab" aria-selected={tab === TabbarIndex.record} onClick={selectRecord} style={title(tab === TabbarIndex.record)}>
-          {S.current.smart_record_subtitle}
-        </button>
-        {viewModel.isRecording && (
-          <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            {S.current.record_captions_recording}
-          </span>
-        )}
-        <span style={{ flex: 1 }} />
-        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
-          <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
-        </button>
-      </header>
-      <div style={{ height: 1, background: '#3F3F42' }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
-        {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
-        {tab === TabbarIndex.record && <QRXAigcSmartRecordMainPage viewModel={viewModel} initialTabIndex={recordIndex} />}
+      {/* The content keeps inside the safe area's sides. */}
+      <div style={SAFE_SIDES}>
+        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === TabbarIndex.ai}
+            onClick={() => {
+              logVideoConf(TAG, 'aigc', 'tabAi onTap');
+              aigc.updateDetailPageTabIndex(TabbarIndex.ai);
+            }}
+            style={title(tab === TabbarIndex.ai)}
+          >
+            <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{S.current.conf_aigc_AI}</span>
+            {S.current.conf_aigc_insights}
+          </button>
+          <button type="button" role="tab" aria-selected={tab === TabbarIndex.record} onClick={selectRecord} style={title(tab === TabbarIndex.record)}>
+            {S.current.smart_record_subtitle}
+          </button>
+          {viewModel.isRecording && (
+            <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {S.current.record_captions_recording}
+            </span>
+          )}
+          <span style={{ flex: 1 }} />
+          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
+            <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
+          </button>
+        </header>
+        <div style={{ height: 1, background: '#3F3F42' }} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+          {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
+          {tab === TabbarIndex.record && <QRXAigcSmartRecordMainPage viewModel={viewModel} initialTabIndex={recordIndex} />}
+        </div>
       </div>
     </SmartRecordSheet>
   );
