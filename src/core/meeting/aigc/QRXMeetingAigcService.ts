@@ -24,6 +24,7 @@ import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish
 import { buildJoinMidWayRecord, type JoinMidwayMap } from './joinMidWay.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, handleAigcRequestStatus, onAigcManageNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
+import { insightUrl } from './aigcInsightUrl.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
 import { applyTagOperation, isListedTag, type QRXMeetingTag } from '../smartrecord/QRXMeetingTag.ts';
 import { nowMs, queryTagList } from './aiMinutesHttp.ts';
@@ -393,6 +394,11 @@ export class QRXMeetingAigcService extends TaggedService {
 
   askAigc(): Promise<void> {
     return askAigc(this);
+  }
+
+  /** The address of the current conference's AI insights page. */
+  insightUrl(): Promise<string> {
+    return insightUrl(this.currentConference);
   }
 
   reloadAfterJoin(): Promise<void> {

@@ -16,15 +16,7 @@ import { BookingInfo } from '../center/conferenceHolders.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import {
-  AIGC_RECORD_PAGE,
-  AIGC_RUNNING_MS,
-  GUIDE_DELAY_MS,
-  QRXMediaAigcViewModel,
-  SCREENSHOT_GUIDE_KEY,
-  TabbarIndex,
-  insightUrl,
-} from './QRXMediaAigcViewModel.ts';
+import { AIGC_RECORD_PAGE, AIGC_RUNNING_MS, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -98,7 +90,7 @@ describe('the AI summary view model in a running meeting', () => {
     // The member list brought the booking's documents, which name the event.
     const eventId = booking.meetings.find((m) => m.cid === conference.confId)?.eventId;
     expect(eventId).toBeDefined();
-    expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${eventId}&vo_client_lang=en`);
+    expect(await vm.service!.insightUrl()).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${eventId}&vo_client_lang=en`);
     vm.dispose();
   });
 

@@ -8,14 +8,13 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
 import { showToast } from '../../common/toast/toasts.ts';
-import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
 import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
 import { adminUser } from '../center/booking/bookingAdmin.ts';
-import { portalPageUrl } from '../center/booking/minutesUrl.ts';
+import { insightUrl } from '../aigc/aigcInsightUrl.ts';
 import type { Conference } from '../center/Conference.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
@@ -40,7 +39,6 @@ export const GUIDE_VISIBLE_MS = 5_000;
 /** How long the running indicator stays after the AI summary reported work. */
 export const AIGC_RUNNING_MS = 5_000;
 export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
-export const INSIGHT_PATH = '/workflow/mobile/meeting/insight';
 
 /** The two tabs of the AI panel and of the AI record page. */
 export enum TabbarIndex {
@@ -516,7 +514,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
       return;
     }
-    const url = await insightUrl(this.conference);
+    const url = await (this.service?.insightUrl() ?? insightUrl(this.conference));
     // No page stack (the screen went meanwhile): there is nothing to push the page on.
     if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return;
     const conference = this.conference;
@@ -552,10 +550,3 @@ async function bookingDocsReady(conference: Conference): Promise<boolean> {
 }
 
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;
-
-/** The AI insights page of the conference, in English when the app is. */
-export async function insightUrl(conference: Conference): Promise<string> {
-  const base = await portalPageUrl(INSIGHT_PATH, 'insight');
-  const url = `${base}?cid=${conference.confId}&eventId=${conference.bookingInfo.eventId ?? 'null'}`;
-  return (defaultLocale() ?? '').startsWith('en') ? `${url}&vo_client_lang=en` : url;
-}
