@@ -242,10 +242,11 @@ export function QRXMediaAigcPannel(): ReactNode {
   const main = useViewModel(useMainContainer());
   const metrics = useContext(ScreenMetricsContext);
   if (aigcVm === undefined) return null;
-  return <PanelBody main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
+  return <QRXMediaAIGCPanelState main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
 }
 
-function PanelBody(props: {
+/** The panel's state: its place and size on the screen; the rest comes from the view models. */
+function QRXMediaAIGCPanelState(props: {
   main: AigcPanelMain;
   aigc: QRXMediaAigcViewModel;
   record: QRXMediaSmartRecordViewModel | undefined;
@@ -262,13 +263,13 @@ function PanelBody(props: {
   }, [aigc, shown]);
   if (!shown) return null;
   const { width: w, height: h, top, bottom, left, right } = props.metrics;
-  const width = Math.min(w, h) - 24;
+  const pannelWidth = Math.min(w, h) - 24;
   const t = S.current;
   return (
     <DraggableWidget
       initialLeft={left + 12}
       initialTop={top + 80}
-      childWidth={width}
+      childWidth={pannelWidth}
       childHeight={PANEL_HEIGHT}
       snapToSide
       margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
@@ -283,7 +284,7 @@ function PanelBody(props: {
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'relative',
-          width,
+          width: pannelWidth,
           height: PANEL_HEIGHT,
           borderRadius: 12,
           background: 'rgba(30,30,32,0.92)',
@@ -332,7 +333,7 @@ function PanelBody(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={width} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
+          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
         </div>
       </div>
     </DraggableWidget>

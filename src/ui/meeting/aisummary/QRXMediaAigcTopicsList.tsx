@@ -14,6 +14,11 @@ const linear = (t: number): number => t;
  * turns the button into a tip.
  */
 export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+  return <QRXMediaAigcRecordListState aigc={aigc} />;
+}
+
+/** The list's state: its scroll position, whether it follows the newest topic, and the two buttons. */
+function QRXMediaAigcRecordListState({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   useViewModel(aigc);
   const list = useRef<HTMLDivElement>(null);
   const follow = useRef(true);

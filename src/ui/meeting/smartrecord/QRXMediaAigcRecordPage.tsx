@@ -56,10 +56,22 @@ function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }
   );
 }
 
+/** Whether the screen is wider than high, followed as the orientation changes. */
+function useLandscape(): boolean {
+  const wider = (): boolean => globalThis.innerWidth > globalThis.innerHeight;
+  const [wide, setWide] = useState(wider);
+  useEffect(() => {
+    const onResize = (): void => setWide(wider());
+    globalThis.addEventListener('resize', onResize);
+    return () => globalThis.removeEventListener('resize', onResize);
+  }, []);
+  return wide;
+}
+
 /** The invitation while the AI summary is off: the same texts and "Activate Now" as the floating panel's. */
 function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const t = S.current;
-  const wide = globalThis.innerWidth > globalThis.innerHeight;
+  const wide = useLandscape();
   return (
     <div
       data-testid="aigc-invitation"
@@ -107,17 +119,19 @@ export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { vie
  * smart-record tabs, the full record alone while nothing records). The tab is
  * the AI view model's; opening the subtitle tab switches the captions on once.
  */
-export function QRXMediaAigcRecordPage({
-  aigcViewModel,
-  viewModel,
-  recordIndex,
-  url,
-}: {
+export function QRXMediaAigcRecordPage(props: RecordPageProps): ReactNode {
+  return <QRXMediaAigcRecordPageState {...props} />;
+}
+
+interface RecordPageProps {
   aigcViewModel: QRXMediaAigcViewModel;
   viewModel: QRXMediaSmartRecordViewModel;
   recordIndex: number;
   url: string;
-}): ReactNode {
+}
+
+/** The record page's state: the two view models, the web page and the closing flag. */
+function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, url }: RecordPageProps): ReactNode {
   useViewModel(viewModel);
   const aigc = useViewModel(aigcViewModel);
   useSmartRecordLoad(viewModel);
