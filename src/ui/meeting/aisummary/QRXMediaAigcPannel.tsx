@@ -11,7 +11,7 @@ import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -105,9 +105,18 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   );
 }
 
+const selectOpened = (aigc: QRXMediaAigcViewModel): boolean => aigc.aigcOpened;
+const selectTopicsEmpty = (aigc: QRXMediaAigcViewModel): boolean => aigc.topicsEmpty;
+const selectTab = (aigc: QRXMediaAigcViewModel): TabbarIndex => aigc.tabIndex;
+const selectPanelShown = (aigc: QRXMediaAigcViewModel): boolean => aigc.panelShown;
+const selectEntry = (aigc: QRXMediaAigcViewModel): boolean => aigc.conference !== undefined && aigc.aigcEntryAvailable;
+const selectIncoming = (main: QRXMediaMainContainerViewModel): boolean => main.isIncoming;
+
 function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
-  if (!aigc.aigcOpened) return <Invitation aigc={aigc} />;
-  if (aigc.topicsEmpty) {
+  const opened = useViewModelValue(aigc, selectOpened);
+  const topicsEmpty = useViewModelValue(aigc, selectTopicsEmpty);
+  if (!opened) return <Invitation aigc={aigc} />;
+  if (topicsEmpty) {
     return (
       <button
         type="button"
@@ -239,10 +248,12 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
  */
 export function QRXMediaAigcPannel(): ReactNode {
   const aigcVm = useAigcViewModel();
-  const main = useViewModel(useMainContainer());
+  const main = useMainContainer();
+  // Each condition is watched as its own value: a change rebuilds only what it decides.
+  const incoming = useViewModelValue(main, selectIncoming);
   const metrics = useContext(ScreenMetricsContext);
   if (aigcVm === undefined) return null;
-  return <QRXMediaAIGCPanelState main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
+  return <QRXMediaAIGCPanelState main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={incoming} metrics={metrics} />;
 }
 
 /** The panel's state: its place and size on the screen; the rest comes from the view models. */
@@ -253,11 +264,12 @@ function QRXMediaAIGCPanelState(props: {
   incoming: boolean;
   metrics: { width: number; height: number; top: number; bottom: number; left: number; right: number };
 }): ReactNode {
-  const aigc = useViewModel(props.aigc);
-  const conference = aigc.conference;
-  const entry = conference !== undefined && aigc.aigcEntryAvailable;
+  const aigc = props.aigc;
+  const entry = useViewModelValue(aigc, selectEntry);
+  const panelShown = useViewModelValue(aigc, selectPanelShown);
+  const tab = useViewModelValue(aigc, selectTab);
   // Both view models feed the panel: without the smart record's there is none.
-  const shown = props.record !== undefined && entry && !props.incoming && aigc.panelShown;
+  const shown = props.record !== undefined && entry && !props.incoming && panelShown;
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
@@ -275,7 +287,7 @@ function QRXMediaAIGCPanelState(props: {
       margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
       stackSize={() => ({ width: w, height: h })}
       onDragEnd={() => {
-        if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: String(conference.confId) });
+        if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: cidOf(aigc) });
       }}
     >
       <div
@@ -295,13 +307,13 @@ function QRXMediaAIGCPanelState(props: {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '6px 8px 6px 12px' }}>
-          <TabTitle testId="aigc-tab-ai" selected={aigc.tabIndex === TabbarIndex.ai} onTap={() => aigc.updateTabbarIndex(TabbarIndex.ai)}>
-            <span style={{ fontSize: aigc.tabIndex === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
+          <TabTitle testId="aigc-tab-ai" selected={tab === TabbarIndex.ai} onTap={() => aigc.updateTabbarIndex(TabbarIndex.ai)}>
+            <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
             {t.conf_aigc_insights}
           </TabTitle>
           <TabTitle
             testId="aigc-tab-subtitle"
-            selected={aigc.tabIndex === TabbarIndex.record}
+            selected={tab === TabbarIndex.record}
             gradient={SUBTITLE_GRADIENT}
             onTap={() => selectSubtitles(aigc, props.record)}
           >
@@ -333,7 +345,7 @@ function QRXMediaAIGCPanelState(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
+          {tab === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
         </div>
       </div>
     </DraggableWidget>
