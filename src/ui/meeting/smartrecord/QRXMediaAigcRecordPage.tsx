@@ -17,7 +17,9 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { activateAigc } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { gradientText } from '../aisummary/aigcStyles.ts';
-import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
+import { reportTab } from './QrxSmartRecordPage.tsx';
+import { loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
+import { checkAigcRecordNetwork } from '../../../core/meeting/aisummary/aigcRecordNetwork.ts';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
 import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
@@ -110,6 +112,14 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
 
 /** The record page's smart-record tabs (full record, AI minutes, marks), opening on the given one; each change of tab is reported. */
 export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { viewModel: QRXMediaSmartRecordViewModel; initialTabIndex: number }): ReactNode {
+  // The newest records load as the tabs first show.
+  useEffect(() => {
+    const load = setTimeout(() => {
+      const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
+      if (service) void loadRecordData(viewModel.conference, service.delegates);
+    }, 0);
+    return () => clearTimeout(load);
+  }, [viewModel]);
   return <SmartRecordTabViews viewModel={viewModel} initialTab={initialTabIndex} onTabChange={(next) => reportTab(viewModel, next)} />;
 }
 
@@ -134,7 +144,11 @@ interface RecordPageProps {
 function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, url }: RecordPageProps): ReactNode {
   useViewModel(viewModel);
   const aigc = useViewModel(aigcViewModel);
-  useSmartRecordLoad(viewModel);
+  useEffect(() => {
+    // A turn later, so that strict mode's second run replaces the first: one notice.
+    const check = setTimeout(() => void checkAigcRecordNetwork(), 0);
+    return () => clearTimeout(check);
+  }, []);
   useEffect(() => {
     reportEvent('20010.1.22', { event_id: String(aigc.conference?.bookingInfo.eventId ?? null) });
   }, [aigc]);
