@@ -18,6 +18,7 @@ import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.ts
 import { activateAigc } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { gradientText } from '../aisummary/aigcStyles.ts';
 import { reportTab } from './QrxSmartRecordPage.tsx';
+import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
 import { checkAigcRecordNetwork } from '../../../core/meeting/aisummary/aigcRecordNetwork.ts';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
@@ -58,22 +59,12 @@ function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }
   );
 }
 
-/** Whether the screen is wider than high, followed as the orientation changes. */
-function useLandscape(): boolean {
-  const wider = (): boolean => globalThis.innerWidth > globalThis.innerHeight;
-  const [wide, setWide] = useState(wider);
-  useEffect(() => {
-    const onResize = (): void => setWide(wider());
-    globalThis.addEventListener('resize', onResize);
-    return () => globalThis.removeEventListener('resize', onResize);
-  }, []);
-  return wide;
-}
-
 /** The invitation while the AI summary is off: the same texts and "Activate Now" as the floating panel's. */
 function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const t = S.current;
-  const wide = useLandscape();
+  // Followed as the device turns.
+  const screenSize = useWindowSize();
+  const wide = screenSize.width > screenSize.height;
   return (
     <div
       data-testid="aigc-invitation"
