@@ -5,14 +5,15 @@ import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics
 import { S } from '../../../core/intl/S.ts';
 import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
+import { useMainContainer } from '../screen/meetingScreenContext.ts';
 import { gradientText, oneLine } from './aigcStyles.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
 /** One topic card: its meeting time, title and summary; the newest highlighted; a placeholder while summarising. */
 export function QRXMediaAigcTopicListItem({ aigc, topic }: { aigc: QRXMediaAigcViewModel; topic: AigcTopicEntity }): ReactNode {
-  const vm = useOwned(() => new QRXMediaAigcTopicViewModel(), []);
-  const meetingStart = Number(aigc.conference?.beginTime ?? 0n);
-  useEffect(() => vm.load(topic, meetingStart), [vm, topic, meetingStart, topic.topic, topic.summary, topic.isLatest, topic.summarizing]);
+  const main = useMainContainer();
+  const vm = useOwned(() => new QRXMediaAigcTopicViewModel(main), [main]);
+  useEffect(() => vm.load(topic), [vm, topic, topic.topic, topic.summary, topic.isLatest, topic.summarizing, topic.startTime]);
   // Each part watches its own field of the card's view model.
   const summarizing = useViewModelValue(vm, selectSummarizing);
   const isLatest = useViewModelValue(vm, selectLatest);
