@@ -24,6 +24,7 @@ import { armJoinMidWayTimer, onAigcEventNotify, onJoinMidWay, onJoinMidWayFinish
 import { buildJoinMidWayRecord, type JoinMidwayMap } from './joinMidWay.ts';
 import { aigcConfOperationCallBack, aigcToggle, askAigc, handleAigcRequestStatus, onAigcManageNotify, reloadAfterJoin, replyAigc } from './aigcStartStop.ts';
 import { ConfAigcDataConvert } from './confAigcDataConvert.ts';
+import { insightUrl } from './aigcInsightUrl.ts';
 import type { VoBMConfAIGCContentBase, VoBMConfAIGCJoinMidWay, VoBMConfAIGCRecordMessage } from './confAigcData.ts';
 import { applyTagOperation, isListedTag, type QRXMeetingTag } from '../smartrecord/QRXMeetingTag.ts';
 import { nowMs, queryTagList } from './aiMinutesHttp.ts';
@@ -31,21 +32,21 @@ import { nowMs, queryTagList } from './aiMinutesHttp.ts';
 /** What the AI minutes tell their screens; every operation is optional. */
 export interface QRXMeetingAigcServiceDelegate {
   /** AI items arrived: the whole list when complete, else only the new page. */
-  onAigcItemsChanged?(isComplete: boolean, items: readonly AigcItem[] | undefined): void;
+  onAigcTopicsChanged?(isAll: boolean, items: readonly AigcItem[] | undefined): void;
   /** A JSON-ready report of what changed, for the web panel. */
-  onAigcReport?(report: Json): void;
+  listenAIGCList?(report: Json): void;
   onAigcTagsChanged?(): void;
   onAigcShareEventsChanged?(): void;
   onAigcScreenshotsChanged?(): void;
   /** An "aigc" event arrived; its query follows. */
-  onAigcContentNotified?(): void;
+  onTopicSummarizing?(): void;
   onAigcIdleNotifyCancelled?(): void;
   /** The join-midway entry was added or replaced. */
   onAigcJoinMidWayChanged?(): void;
   /** The conference's AI summary opened or closed; true when this member switched it. */
   onAigcStatusChanged?(isManageBySelf: boolean): void;
   /** A participant asks this host to start the AI summary. */
-  onAigcAsked?(askerName: string): void;
+  onAskAigc?(askerName: string): void;
   /** Another host or co-host started it in answer to a pending request. */
   onAigcApplyAccepted?(): void;
   /** Another host or co-host refused a pending request. */
@@ -108,11 +109,11 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   notifyListeners(report: Json): void {
-    this.tell((l) => l.onAigcReport?.(report));
+    this.tell((l) => l.listenAIGCList?.(report));
   }
 
   notifyListeners2(isComplete: boolean, items: readonly AigcItem[] | undefined): void {
-    this.tell((l) => l.onAigcItemsChanged?.(isComplete, items));
+    this.tell((l) => l.onAigcTopicsChanged?.(isComplete, items));
   }
 
   notifyShareEventsChanged(): void {
@@ -120,7 +121,7 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   notifyContentNotified(): void {
-    this.tell((l) => l.onAigcContentNotified?.());
+    this.tell((l) => l.onTopicSummarizing?.());
   }
 
   /** The current conference's member of a uid, for the names of key points; a speaker it does not know yet is created and kept. */
@@ -339,7 +340,7 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   notifyAigcAsked(askerName: string): void {
-    this.tell((l) => l.onAigcAsked?.(askerName));
+    this.tell((l) => l.onAskAigc?.(askerName));
   }
 
   notifyAigcRefused(): void {
@@ -393,6 +394,11 @@ export class QRXMeetingAigcService extends TaggedService {
 
   askAigc(): Promise<void> {
     return askAigc(this);
+  }
+
+  /** The address of the current conference's AI insights page. */
+  insightUrl(): Promise<string> {
+    return insightUrl(this.currentConference);
   }
 
   reloadAfterJoin(): Promise<void> {

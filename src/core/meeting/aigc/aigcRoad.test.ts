@@ -53,8 +53,8 @@ async function hostedMeeting(): Promise<{ service: QRXMeetingAigcService; events
   const events: string[] = [];
   const listener: QRXMeetingAigcServiceDelegate = {
     onAigcStatusChanged: (self) => events.push(`status self:${self}`),
-    onAigcContentNotified: () => events.push('content notified'),
-    onAigcItemsChanged: (complete, items) => events.push(`items complete:${complete} ${items?.map((i) => i.aigc_id).join(',')}`),
+    onTopicSummarizing: () => events.push('content notified'),
+    onAigcTopicsChanged: (complete, items) => events.push(`items complete:${complete} ${items?.map((i) => i.aigc_id).join(',')}`),
   };
   service.addListener(listener);
   return { service, events };
@@ -127,7 +127,7 @@ describe('the AI summary in a running meeting', () => {
   it('a participant cannot start it; their request reaches the host, whose refusal is sent back', async () => {
     const { service } = await hostedMeeting();
     const asked: string[] = [];
-    service.addListener({ onAigcAsked: (name) => asked.push(name) });
+    service.addListener({ onAskAigc: (name) => asked.push(name) });
     await server.memberStatus(service.currentConference!.confId, COLLEAGUE, { self_action: 'ask_aigc', ask_uid: String(COLLEAGUE) });
     await pass(300);
     expect(asked).toHaveLength(1);

@@ -105,7 +105,14 @@ export async function askAigc(service: QRXMeetingAigcService): Promise<void> {
     return;
   }
   if (conference?.selfMember) conference.aigcAskUid = conference.selfMember.uid;
-  const reply = await service.sendAigcStatus('ask_aigc');
+  let reply;
+  try {
+    reply = await service.sendAigcStatus('ask_aigc');
+  } catch (error) {
+    // A timed-out send fails visibly; any other error is dropped.
+    if (error === 'timeout' || (error instanceof Error && error.message === 'timeout')) showCenterToast(S.current.action_failed);
+    return;
+  }
   if (reply?.code === OK) showNativeToast(S.current.conf_aigc_sent);
   else if (reply?.code === LOW_VERSION) showNativeToast(S.current.conf_aigc_admin_low_version);
   else showCenterToast(S.current.action_failed);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { QRXMediaAigcTopicViewModel, topicTimeText } from './QRXMediaAigcTopicViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
+import { Conference } from '../center/Conference.ts';
 
 describe('a topic card', () => {
   it.each([
@@ -14,10 +15,11 @@ describe('a topic card', () => {
   });
 
   it('loads its entity and keeps it for a tap; blank without one', () => {
-    const vm = new QRXMediaAigcTopicViewModel();
+    const conference = Object.assign(new Conference(), { beginTime: 1000n });
+    const vm = new QRXMediaAigcTopicViewModel({ aigcViewModel: { conference } });
     expect(vm.entityOrBlank.topic).toBe('');
     const entity = Object.assign(new AigcTopicEntity(), { topic: 'Plan', summary: 'S', startTime: 61_000, isLatest: true });
-    vm.load(entity, 1000);
+    vm.load(entity);
     expect([vm.topicTitle, vm.summaryText, vm.timeText, vm.isLatest, vm.mentionsMe, vm.entityOrBlank]).toEqual(['Plan', 'S', '01:00', true, false, entity]);
   });
 });

@@ -1,5 +1,11 @@
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import type { Conference } from '../center/Conference.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
+
+/** What a card reads of the main screen's view model: the meeting's start, through its AI view model's conference. */
+export interface TopicCardMain {
+  readonly aigcViewModel: { readonly conference: Conference | undefined };
+}
 
 const two = (n: number): string => String(n).padStart(2, '0');
 
@@ -22,9 +28,14 @@ export class QRXMediaAigcTopicViewModel extends BaseViewModel {
   summarizing = false;
   entity: AigcTopicEntity | undefined;
 
-  load(entity: AigcTopicEntity, meetingStartMs: number): void {
+  constructor(private readonly main: TopicCardMain | undefined) {
+    super();
+  }
+
+  load(entity: AigcTopicEntity): void {
     this.entity = entity;
     this.topicTitle = entity.topic;
+    const meetingStartMs = Number(this.main?.aigcViewModel.conference?.beginTime ?? 0n);
     this.timeText = topicTimeText(meetingStartMs, entity.startTime);
     this.summaryText = entity.summary;
     this.isLatest = entity.isLatest;

@@ -16,15 +16,7 @@ import { BookingInfo } from '../center/conferenceHolders.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { aigcMeetingEngine } from '../aigc/testing/aigcMeetingEngine.node.ts';
 import { joinHostedMeeting, pass } from '../testing/meetingServerEngine.node.ts';
-import {
-  AIGC_RECORD_PAGE,
-  AIGC_RUNNING_MS,
-  GUIDE_DELAY_MS,
-  QRXMediaAigcViewModel,
-  SCREENSHOT_GUIDE_KEY,
-  TabbarIndex,
-  insightUrl,
-} from './QRXMediaAigcViewModel.ts';
+import { AIGC_RECORD_PAGE, AIGC_RUNNING_MS, GUIDE_DELAY_MS, QRXMediaAigcViewModel, SCREENSHOT_GUIDE_KEY, TabbarIndex } from './QRXMediaAigcViewModel.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -98,7 +90,7 @@ describe('the AI summary view model in a running meeting', () => {
     // The member list brought the booking's documents, which name the event.
     const eventId = booking.meetings.find((m) => m.cid === conference.confId)?.eventId;
     expect(eventId).toBeDefined();
-    expect(await insightUrl(conference)).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${eventId}&vo_client_lang=en`);
+    expect(await vm.service!.insightUrl()).toBe(`${loop.origin}/workflow/mobile/meeting/insight?cid=${conference.confId}&eventId=${eventId}&vo_client_lang=en`);
     vm.dispose();
   });
 
@@ -163,21 +155,21 @@ describe('the AI summary view model in a running meeting', () => {
 
   it('the screenshot guide shows 80 s after opening, for 5 s, once per conference, remembered across view models', async () => {
     const vm = await meeting();
-    vm.armScreenshotGuideTimer();
+    vm.startScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS - 100);
     expect(vm.screenshotGuideVisible).toBe(false);
     await vi.advanceTimersByTimeAsync(100);
     expect(vm.screenshotGuideVisible).toBe(true);
     await vi.advanceTimersByTimeAsync(5000);
     expect([vm.screenshotGuideVisible, vm.screenshotGuideShown]).toEqual([false, true]);
-    vm.setScreenshotGuideTipShown(true);
+    vm.setScreenshotGuideVisible(true);
     expect(vm.screenshotGuideVisible).toBe(false);
     expect(await preferences().getStringList(SCREENSHOT_GUIDE_KEY)).toEqual([String(vm.conference!.confId)]);
     vm.dispose();
     const again = new QRXMediaAigcViewModel();
     again.mount();
     await again.loadPreferences();
-    again.armScreenshotGuideTimer();
+    again.startScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS + 100);
     expect(again.screenshotGuideVisible).toBe(false);
     again.dispose();
@@ -185,15 +177,15 @@ describe('the AI summary view model in a running meeting', () => {
 
   it('arming the guide again starts the 80 s over, cancelling stops it, and a conference is remembered once', async () => {
     const vm = await meeting();
-    vm.armScreenshotGuideTimer();
+    vm.startScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(50_000);
-    vm.armScreenshotGuideTimer();
+    vm.startScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS - 50_000 + 100);
     expect(vm.screenshotGuideVisible).toBe(false);
     vm.cancelScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS);
     expect([vm.screenshotGuideVisible, vm.screenshotGuideShown]).toEqual([false, false]);
-    vm.armScreenshotGuideTimer();
+    vm.startScreenshotGuideTimer();
     await vi.advanceTimersByTimeAsync(GUIDE_DELAY_MS);
     expect(vm.screenshotGuideVisible).toBe(true);
     await vm.markScreenshotGuideShown();
@@ -304,9 +296,9 @@ describe('the AI summary view model in a running meeting', () => {
     const detach = vm.attachWebPage(web);
     expect(web.delegate).toBe(vm);
     expect(JSON.parse(String(await vm.handleJsCall('NrvVoJs.service.meeting.getAllAIGCList')))).toHaveProperty('aigc_list');
-    vm.onAigcReport({ aigc_list: [] });
+    vm.listenAIGCList({ aigc_list: [] });
     detach();
-    vm.onAigcReport({ aigc_list: [] });
+    vm.listenAIGCList({ aigc_list: [] });
     expect(calls).toEqual([['NrvVoJs.service.meeting.listenAIGCList', '{"aigc_list":[]}']]);
     vm.dispose();
   });

@@ -8,14 +8,13 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToast.ts';
 import { showToast } from '../../common/toast/toasts.ts';
-import { defaultLocale } from '../../intl/lookup.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
 import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
 import { adminUser } from '../center/booking/bookingAdmin.ts';
-import { portalPageUrl } from '../center/booking/minutesUrl.ts';
+import { insightUrl } from '../aigc/aigcInsightUrl.ts';
 import type { Conference } from '../center/Conference.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
@@ -40,7 +39,6 @@ export const GUIDE_VISIBLE_MS = 5_000;
 /** How long the running indicator stays after the AI summary reported work. */
 export const AIGC_RUNNING_MS = 5_000;
 export const AIGC_RECORD_PAGE = 'QRXMediaAigcRecordPage';
-export const INSIGHT_PATH = '/workflow/mobile/meeting/insight';
 
 /** The two tabs of the AI panel and of the AI record page. */
 export enum TabbarIndex {
@@ -192,12 +190,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** The empty flag from the topic list; its listeners hear it. */
-  refreshSmartRecordEmptyFlag(): void {
+  refreshTopicsEmpty(): void {
     this.topicList.refreshTopicsEmpty();
   }
 
   refreshAigcState(): void {
-    this.refreshSmartRecordEmptyFlag();
+    this.refreshTopicsEmpty();
     this.refreshAigcOpened();
     const conference = this.conference;
     this.updateAigcTab(conference?.aigcFromRecord ?? false, conference?.smartRecord.showCaptions, conference?.aigcStatus === ConferenceAigcStatus.opened);
@@ -223,12 +221,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   setPanelShown(show: boolean): void {
     this.panelShown = show;
     const conference = this.conference;
-    logVideoConf(TAG, 'aigc', `aigcPanel show:${show}  showCaptions:${conference?.smartRecord.showCaptions ?? 'null'}`);
+    logVideoConf(TAG, 'aigc', `aigcPanel show:${show} showCaptions:${conference?.smartRecord.showCaptions ?? 'null'}`);
     if (show) reportEvent('20010.1.21', { event_id: String(conference?.bookingInfo.eventId ?? null) });
     else {
-      const record = meetingService(QRXMeetingSmartRecordServiceProtocol) as
-        { onSmartRecordStatusChanged?: (show: boolean, options: { from: number }) => unknown } | undefined;
-      record?.onSmartRecordStatusChanged?.(false, { from: 3 });
+      void meetingService(QRXMeetingSmartRecordServiceProtocol)
+        ?.switchCaptions(false, { from: 3 })
+        .catch((error: unknown) => logVideoConfError(TAG, 'aigc', `captions not switched off: ${errorOutline(error)}`));
     }
     this.notifyIfActive();
   }
@@ -247,14 +245,14 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** Shows the screenshot guide once per conference, for 5 s; hiding an already hidden one does nothing. */
-  setScreenshotGuideTipShown(visible: boolean): void {
+  setScreenshotGuideVisible(visible: boolean): void {
     if ((this.screenshotGuideShown && visible) || this.screenshotGuideVisible === visible) return;
     this.screenshotGuideVisible = visible;
     if (visible) {
       this.screenshotGuideShown = true;
       this.#guideHideTimer = setTimeout(() => {
         this.#guideHideTimer = undefined;
-        this.setScreenshotGuideTipShown(false);
+        this.setScreenshotGuideVisible(false);
       }, GUIDE_VISIBLE_MS);
       void this.markScreenshotGuideShown();
     } else {
@@ -277,12 +275,12 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   }
 
   /** The guide shows 80 s after the AI summary opens or the user joins one running; arming again starts the wait over. */
-  armScreenshotGuideTimer(): void {
+  startScreenshotGuideTimer(): void {
     if (this.screenshotGuideShown) return;
     this.cancelScreenshotGuideTimer();
     this.#guideDelayTimer = setTimeout(() => {
       this.#guideDelayTimer = undefined;
-      this.setScreenshotGuideTipShown(true);
+      this.setScreenshotGuideVisible(true);
     }, GUIDE_DELAY_MS);
   }
 
@@ -345,7 +343,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   // The AI-minutes service.
 
-  onAigcReport(report: Json): void {
+  listenAIGCList(report: Json): void {
     if (!this.webViewModel) return;
     const text = encodeJson(report);
     logVideoConf(TAG, 'aigc', `[listenAIGCList] params: <${text.length} chars>`);
@@ -354,15 +352,15 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       .catch((error: unknown) => logVideoConfError(TAG, 'aigc', `listenAIGCList failed: ${errorOutline(error)}`));
   }
 
-  onAigcItemsChanged(isComplete: boolean, items: readonly AigcItem[] | undefined): void {
+  onAigcTopicsChanged(isAll: boolean, items: readonly AigcItem[] | undefined): void {
     if (!items) return;
     this.topicList.onAigcTopicsChanged(
-      isComplete,
+      isAll,
       items.map((i) => i.toJson()),
     );
   }
 
-  onAigcContentNotified(): void {
+  onTopicSummarizing(): void {
     this.topicList.onTopicSummarizing();
   }
 
@@ -382,13 +380,13 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (isManageBySelf && fromRecord && conference) conference.aigcFromRecord = false;
     else if (isManageBySelf) showNativeToast(opened ? S.current.conf_aigc_enabled : S.current.conf_aigc_exited);
     else showNativeToast(opened ? S.current.conf_aigc_admin_start_assistant : S.current.conf_aigc_admin_stop_assistant);
-    if (opened) this.armScreenshotGuideTimer();
+    if (opened) this.startScreenshotGuideTimer();
     else this.cancelScreenshotGuideTimer();
     this.refreshAigcState();
   }
 
   /** A member asks this host (or co-host) to start the AI summary: one dialog at a time; −1 or any other answer refuses nothing and agrees to nothing. */
-  onAigcAsked(askerName: string): void {
+  onAskAigc(askerName: string): void {
     const self = this.conference ? ownMember(this.conference) : undefined;
     if (!self || !(self.isHost || self.isCohost) || !this.applyDialogAllowed) return;
     this.applyDialogShowing = true;
@@ -475,7 +473,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
     if (conference.aigcStatus !== ConferenceAigcStatus.opened) return;
     if (!this.panelClosedByUser) {
       this.refreshAigcState();
-      this.armScreenshotGuideTimer();
+      this.startScreenshotGuideTimer();
     }
     const service = this.service;
     if (!service) return;
@@ -516,7 +514,7 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
       logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
       return;
     }
-    const url = await insightUrl(this.conference);
+    const url = await (this.service?.insightUrl() ?? insightUrl(this.conference));
     // No page stack (the screen went meanwhile): there is nothing to push the page on.
     if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return;
     const conference = this.conference;
@@ -552,10 +550,3 @@ async function bookingDocsReady(conference: Conference): Promise<boolean> {
 }
 
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;
-
-/** The AI insights page of the conference, in English when the app is. */
-export async function insightUrl(conference: Conference): Promise<string> {
-  const base = await portalPageUrl(INSIGHT_PATH, 'insight');
-  const url = `${base}?cid=${conference.confId}&eventId=${conference.bookingInfo.eventId ?? 'null'}`;
-  return (defaultLocale() ?? '').startsWith('en') ? `${url}&vo_client_lang=en` : url;
-}

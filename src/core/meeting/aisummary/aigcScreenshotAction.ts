@@ -84,7 +84,7 @@ export async function captureScreenshot(conference: Conference, deps: Pick<AigcS
  * upload runs on without the button waiting for it.
  */
 export async function takeAiScreenshot(deps: AigcScreenshotDeps): Promise<void> {
-  deps.aigc?.setScreenshotGuideTipShown(false);
+  deps.aigc?.setScreenshotGuideVisible(false);
   logVideoConf(TAG, 'aigc', '[ScreenShot] 开始截图');
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   const service = meetingService(QRXMeetingAigcServiceProtocol);

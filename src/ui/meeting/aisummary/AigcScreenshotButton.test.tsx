@@ -12,7 +12,7 @@ import { AigcViewModelContext } from './aigcContext.ts';
 import { AigcScreenshotRow } from './AigcScreenshotButton.tsx';
 
 let conference: Conference;
-let aigc: BaseViewModel & { aigcOpened: boolean; showScreenShotGuide: boolean; conference: Conference; setScreenshotGuideTipShown: (v: boolean) => void };
+let aigc: BaseViewModel & { aigcOpened: boolean; showScreenShotGuide: boolean; conference: Conference; setScreenshotGuideVisible: (v: boolean) => void };
 
 beforeEach(async () => {
   await S.load('en');
@@ -22,7 +22,7 @@ beforeEach(async () => {
     aigcOpened: true,
     showScreenShotGuide: true,
     conference,
-    setScreenshotGuideTipShown(visible: boolean) {
+    setScreenshotGuideVisible(visible: boolean) {
       aigc.showScreenShotGuide = visible;
       aigc.notifyIfActive();
     },
@@ -56,7 +56,7 @@ describe('the AI screenshot button', () => {
     expect(screen.getByTestId('aigc-screenshot-guide').textContent).toBe('「AI Insights」 Upgraded!PrivateClick, Extract Your Content');
     act(() => screen.getByTestId('aigc-screenshot-guide').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();
-    act(() => aigc.setScreenshotGuideTipShown(true));
+    act(() => aigc.setScreenshotGuideVisible(true));
     act(() => screen.getByTestId('aigc-screenshot').click());
     expect(screen.queryByTestId('aigc-screenshot-guide')).toBeNull();
   });

@@ -55,7 +55,7 @@ function ScreenshotRow({
   const conference = aigc.conference;
   if (!aigc.aigcOpened || main.isIncoming || conference?.confStatus !== ConfClientStatus.onGoing || conference.encrypt) return null;
   const guide = aigc.showScreenShotGuide ? (
-    <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideTipShown(false)} />
+    <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideVisible(false)} />
   ) : null;
   const button = hidden ? null : (
     <CustomButton

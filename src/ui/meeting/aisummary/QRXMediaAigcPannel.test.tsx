@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
@@ -31,6 +31,8 @@ import { ActionSheetView } from '../../controls/sheet/ActionSheetView.tsx';
 import { AigcBottomBarButton } from './AigcBottomBarButton.tsx';
 
 const ME = 10001n;
+/** The panel's texts wrap anywhere: a zero-width space after every character. */
+const plain = (text: string | null): string => (text ?? '').replaceAll('\u200B', '');
 
 let conference: Conference;
 let aigcService: {
@@ -65,7 +67,11 @@ beforeEach(async () => {
     register: () => {},
     getService: <T,>(type: MeetingServiceProtocol<T>) => services.get(type as MeetingServiceProtocol<unknown>) as T | undefined,
   });
-  main = Object.assign(new ChangeNotifier(), { isIncoming: false, smartRecordViewModel: undefined, aigcButtonKey: { current: null } });
+  main = Object.assign(new ChangeNotifier(), {
+    isIncoming: false,
+    smartRecordViewModel: new QRXMediaSmartRecordViewModel() as QRXMediaSmartRecordViewModel | undefined,
+    aigcButtonKey: { current: null },
+  });
 });
 
 afterEach(() => {
@@ -106,7 +112,7 @@ describe('the floating AI panel', () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.setPanelShown(true));
     renderPanel(vm);
-    await setUpUser().click(screen.getByRole('button', { name: 'Activate Now' }));
+    await setUpUser().click(screen.getByRole('button', { name: (name) => plain(name) === 'Activate Now' }));
     expect(confirm.mock.calls[0]![0]).toBe(content);
     expect(aigcService[call]).toHaveBeenCalledTimes(1);
     vm.dispose();
@@ -117,7 +123,7 @@ describe('the floating AI panel', () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.refreshAigcState());
     renderPanel(vm);
-    expect(screen.getByTestId('aigc-summarizing-tip').textContent).toBe('Summarizing key meeting information & relevant content for you.');
+    expect(plain(screen.getByTestId('aigc-summarizing-tip').textContent)).toBe('Summarizing key meeting information & relevant content for you.');
     act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
     const cards = screen.getAllByTestId('aigc-topic');
     expect(cards.map((c) => [c.textContent, c.getAttribute('data-latest')])).toEqual([
@@ -133,6 +139,38 @@ describe('the floating AI panel', () => {
     await setUpUser().click(cards[1]!);
     expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
     vm.dispose();
+  });
+
+  it('scrolled away, the back-to-newest button turns into the new-content tip on an incremental update; back at the newest both go', () => {
+    vi.useFakeTimers();
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.refreshAigcState());
+    renderPanel(vm);
+    act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
+    const list = screen.getByTestId('aigc-topics');
+    const scrollTo = (top: number): void => {
+      list.scrollTop = top;
+      fireEvent.scroll(list);
+    };
+    const buttons = (): string[] => ['aigc-back-to-newest', 'aigc-new-content-tip'].filter((id) => screen.queryByTestId(id));
+    act(() => scrollTo(-120));
+    const away = buttons();
+    act(() => {
+      vm.topicList.onTopicSummarizing();
+      vm.topicList.onAigcTopicsChanged(false, [item('c', 'Hiring', 5_000_000)]);
+      vi.advanceTimersByTime(1000);
+    });
+    const tipped = buttons();
+    act(() => scrollTo(0));
+    expect([away, tipped, buttons(), screen.getAllByTestId('aigc-topic')[0]!.textContent]).toEqual([
+      ['aigc-back-to-newest'],
+      ['aigc-new-content-tip'],
+      [],
+      '01:06:40 AgendaHiringHiring in short',
+    ]);
+    vm.dispose();
+    vi.useRealTimers();
   });
 
   it.each([
@@ -203,17 +241,12 @@ describe('the floating AI panel', () => {
     record.dispose();
   });
 
-  it('the more sheet’s entries open nothing while the panel has no smart-record view model', async () => {
-    vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
-      options.onSelected?.(1);
-      return Promise.resolve({ index: 1 } as never);
-    });
+  it('shows nothing while the main screen has no smart-record view model', () => {
+    main.smartRecordViewModel = undefined;
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.setPanelShown(true));
     renderPanel(vm);
-    await setUpUser().click(screen.getByTestId('aigc-panel-more'));
-    expect(open).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('aigc-panel')).toBeNull();
     vm.dispose();
   });
 
@@ -359,7 +392,7 @@ describe("the bottom bar's AI button", () => {
   ] as const)('the panel entry: %s', async (_name, shown, calls) => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
     const onSmartRecordStatusChanged = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>(() => Promise.resolve());
-    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged });
+    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged });
     vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
       options.onSelected?.(0);
       return Promise.resolve({ index: 0 } as never);

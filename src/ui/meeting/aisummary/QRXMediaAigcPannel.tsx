@@ -6,11 +6,12 @@ import { reportEvent } from '../../../core/common/report/reports.ts';
 import { typeNameOf } from '../../../core/common/utils/typeName.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
+import { insertZeroWidthSpaces } from '../../../core/common/utils/textUtils.ts';
 import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
 import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -68,12 +69,19 @@ function TabTitle({
   );
 }
 
+/** Wraps anywhere; a text cut at the panel's edge ends with an ellipsis. */
+const ellipsis = { maxWidth: '100%', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
+
 function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const t = S.current;
   return (
     <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 6, padding: '0 12px' }}>
-      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_not_acrivated_tip}</span>
-      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center', wordBreak: 'break-all' }}>{t.conf_aigc_ai_insights_acrivat_tip}</span>
+      <span style={{ fontSize: 14, color: 'rgba(255,255,255,0.45)', textAlign: 'center', ...ellipsis }}>
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_not_acrivated_tip)}
+      </span>
+      <span style={{ fontSize: 16, color: 'rgba(255,255,255,0.7)', textAlign: 'center', ...ellipsis }}>
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_acrivat_tip)}
+      </span>
       <button
         type="button"
         data-testid="aigc-activate-now"
@@ -91,15 +99,24 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
           background: `linear-gradient(90deg, ${AI_BLUE}, ${AI_VIOLET})`,
         }}
       >
-        {t.conf_aigc_ai_insights_activate_now}
+        {insertZeroWidthSpaces(t.conf_aigc_ai_insights_activate_now)}
       </button>
     </div>
   );
 }
 
+const selectOpened = (aigc: QRXMediaAigcViewModel): boolean => aigc.aigcOpened;
+const selectTopicsEmpty = (aigc: QRXMediaAigcViewModel): boolean => aigc.topicsEmpty;
+const selectTab = (aigc: QRXMediaAigcViewModel): TabbarIndex => aigc.tabIndex;
+const selectPanelShown = (aigc: QRXMediaAigcViewModel): boolean => aigc.panelShown;
+const selectEntry = (aigc: QRXMediaAigcViewModel): boolean => aigc.conference !== undefined && aigc.aigcEntryAvailable;
+const selectIncoming = (main: QRXMediaMainContainerViewModel): boolean => main.isIncoming;
+
 function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
-  if (!aigc.aigcOpened) return <Invitation aigc={aigc} />;
-  if (aigc.topicsEmpty) {
+  const opened = useViewModelValue(aigc, selectOpened);
+  const topicsEmpty = useViewModelValue(aigc, selectTopicsEmpty);
+  if (!opened) return <Invitation aigc={aigc} />;
+  if (topicsEmpty) {
     return (
       <button
         type="button"
@@ -120,7 +137,9 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
         }}
       >
         <AssetImage name="images/meeting/aigc/icon_topic.svg" width={16} height={16} />
-        <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>{S.current.conf_aigc_summarizing_tip}</span>
+        <span style={{ maxWidth: width - 64, fontSize: 15, ...oneLine, ...gradientText(true) }}>
+          {insertZeroWidthSpaces(S.current.conf_aigc_summarizing_tip)}
+        </span>
       </button>
     );
   }
@@ -229,41 +248,46 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
  */
 export function QRXMediaAigcPannel(): ReactNode {
   const aigcVm = useAigcViewModel();
-  const main = useViewModel(useMainContainer());
+  const main = useMainContainer();
+  // Each condition is watched as its own value: a change rebuilds only what it decides.
+  const incoming = useViewModelValue(main, selectIncoming);
   const metrics = useContext(ScreenMetricsContext);
   if (aigcVm === undefined) return null;
-  return <PanelBody main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={main.isIncoming} metrics={metrics} />;
+  return <QRXMediaAIGCPanelState main={main} aigc={aigcVm} record={main.smartRecordViewModel} incoming={incoming} metrics={metrics} />;
 }
 
-function PanelBody(props: {
+/** The panel's state: its place and size on the screen; the rest comes from the view models. */
+function QRXMediaAIGCPanelState(props: {
   main: AigcPanelMain;
   aigc: QRXMediaAigcViewModel;
   record: QRXMediaSmartRecordViewModel | undefined;
   incoming: boolean;
   metrics: { width: number; height: number; top: number; bottom: number; left: number; right: number };
 }): ReactNode {
-  const aigc = useViewModel(props.aigc);
-  const conference = aigc.conference;
-  const entry = conference !== undefined && aigc.aigcEntryAvailable;
-  const shown = entry && !props.incoming && aigc.panelShown;
+  const aigc = props.aigc;
+  const entry = useViewModelValue(aigc, selectEntry);
+  const panelShown = useViewModelValue(aigc, selectPanelShown);
+  const tab = useViewModelValue(aigc, selectTab);
+  // Both view models feed the panel: without the smart record's there is none.
+  const shown = props.record !== undefined && entry && !props.incoming && panelShown;
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
   if (!shown) return null;
   const { width: w, height: h, top, bottom, left, right } = props.metrics;
-  const width = Math.min(w, h) - 24;
+  const pannelWidth = Math.min(w, h) - 24;
   const t = S.current;
   return (
     <DraggableWidget
       initialLeft={left + 12}
       initialTop={top + 80}
-      childWidth={width}
+      childWidth={pannelWidth}
       childHeight={PANEL_HEIGHT}
       snapToSide
       margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
       stackSize={() => ({ width: w, height: h })}
       onDragEnd={() => {
-        if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: String(conference.confId) });
+        if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: cidOf(aigc) });
       }}
     >
       <div
@@ -272,7 +296,7 @@ function PanelBody(props: {
         onClick={(e) => e.stopPropagation()}
         style={{
           position: 'relative',
-          width,
+          width: pannelWidth,
           height: PANEL_HEIGHT,
           borderRadius: 12,
           background: 'rgba(30,30,32,0.92)',
@@ -283,13 +307,13 @@ function PanelBody(props: {
         }}
       >
         <div style={{ display: 'flex', alignItems: 'center', gap: 15, padding: '6px 8px 6px 12px' }}>
-          <TabTitle testId="aigc-tab-ai" selected={aigc.tabIndex === TabbarIndex.ai} onTap={() => aigc.updateTabbarIndex(TabbarIndex.ai)}>
-            <span style={{ fontSize: aigc.tabIndex === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
+          <TabTitle testId="aigc-tab-ai" selected={tab === TabbarIndex.ai} onTap={() => aigc.updateTabbarIndex(TabbarIndex.ai)}>
+            <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{t.conf_aigc_AI}</span>
             {t.conf_aigc_insights}
           </TabTitle>
           <TabTitle
             testId="aigc-tab-subtitle"
-            selected={aigc.tabIndex === TabbarIndex.record}
+            selected={tab === TabbarIndex.record}
             gradient={SUBTITLE_GRADIENT}
             onTap={() => selectSubtitles(aigc, props.record)}
           >
@@ -321,7 +345,7 @@ function PanelBody(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {aigc.tabIndex === TabbarIndex.ai ? <AiTab aigc={aigc} width={width} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
+          {tab === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
         </div>
       </div>
     </DraggableWidget>

@@ -3,6 +3,10 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
+
+const NEWEST_SCROLL_MS = 300;
+const linear = (t: number): number => t;
 
 /**
  * The AI topics, newest at the bottom: the list follows the newest unless
@@ -10,20 +14,30 @@ import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
  * turns the button into a tip.
  */
 export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
+  return <QRXMediaAigcRecordListState aigc={aigc} />;
+}
+
+/** The list's state: its scroll position, whether it follows the newest topic, and the two buttons. */
+function QRXMediaAigcRecordListState({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   useViewModel(aigc);
   const list = useRef<HTMLDivElement>(null);
   const follow = useRef(true);
   const topics = aigc.topics;
 
-  // Reversed: offset 0 is the bottom end, where the newest topic sits.
-  const scrollToNewest = (smooth: boolean): void => {
+  const stopAnimation = useRef<(() => void) | undefined>(undefined);
+  // Reversed: offset 0 is the bottom end, where the newest topic sits; the list goes there in 300 ms, evenly.
+  const scrollToNewest = (): void => {
     const element = list.current;
-    if (!element) return;
-    if (typeof element.scrollTo === 'function') element.scrollTo({ top: 0, behavior: smooth ? 'smooth' : 'auto' });
-    else element.scrollTop = 0;
+    if (!element || element.scrollTop === 0) return;
+    stopAnimation.current?.();
+    stopAnimation.current = animateScrollTop(element, 0, NEWEST_SCROLL_MS, linear);
   };
   useEffect(() => {
-    if (follow.current) scrollToNewest(true);
+    if (list.current) list.current.scrollTop = 0;
+    return () => stopAnimation.current?.();
+  }, []);
+  useEffect(() => {
+    if (follow.current) scrollToNewest();
   });
 
   const onScroll = (): void => {
@@ -38,7 +52,7 @@ export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }
   };
   const backToNewest = (): void => {
     follow.current = true;
-    scrollToNewest(true);
+    scrollToNewest();
     aigc.setScrolledAway(false);
   };
 

@@ -2,7 +2,8 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../../core/base/route/RouteJumpListener.ts';
-import { resetEngine } from '../../../core/base/serviceLocator.ts';
+import { resetEngine, serviceLocator } from '../../../core/base/serviceLocator.ts';
+import { CLOSE_HOST_SCREEN } from '../../../core/base/route/closePage.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -82,15 +83,19 @@ describe('the AI record page', () => {
     record.dispose();
   });
 
-  it('a second close while the first is under way pops only once', async () => {
-    const pop = vi.fn<() => void>();
-    NavigatorUtil.instance.routeJump = { pop } as unknown as RouteJumpListener;
-    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(true);
+  it.each([
+    ['pops the page', true, [['pop']]],
+    ["closes the host's screen with its animation when the page is the engine's only one", false, [['host', { animated: true }]]],
+  ] as const)('a close %s, once however often it is pressed', async (_name, canPop, closes) => {
+    const seen: unknown[][] = [];
+    NavigatorUtil.instance.routeJump = { pop: () => seen.push(['pop']) } as unknown as RouteJumpListener;
+    serviceLocator.register(CLOSE_HOST_SCREEN, (options) => seen.push(['host', options]));
+    vi.spyOn(NavigatorUtil.instance, 'canPopRoute').mockReturnValue(canPop);
     const { aigc, record } = page();
     const user = setUpUser();
     await user.click(screen.getByRole('button', { name: 'Close' }));
     await user.click(screen.getByRole('button', { name: 'Close' }));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual(closes);
     aigc.dispose();
     record.dispose();
   });

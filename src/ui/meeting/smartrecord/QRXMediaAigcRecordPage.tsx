@@ -17,12 +17,23 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { activateAigc } from '../aisummary/QRXMediaAigcPannel.tsx';
 import { gradientText } from '../aisummary/aigcStyles.ts';
-import { reportTab, useSmartRecordLoad } from './QrxSmartRecordPage.tsx';
+import { reportTab } from './QrxSmartRecordPage.tsx';
+import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { loadRecordData } from '../../../core/meeting/smartrecord/smartRecordRequests.ts';
+import { checkAigcRecordNetwork } from '../../../core/meeting/aisummary/aigcRecordNetwork.ts';
 import { SmartRecordTabViews } from './SmartRecordTabs.tsx';
 import { SmartRecordSheet } from './SmartRecordRows.tsx';
 import { AI_BLUE, AI_VIOLET } from '../../base/theme/screenColors.ts';
 
 const TAG = 'QRXMediaAigcRecordPage';
+const SAFE_SIDES = {
+  flex: 1,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  paddingLeft: 'env(safe-area-inset-left, 0px)',
+  paddingRight: 'env(safe-area-inset-right, 0px)',
+} as const;
 const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';
 const INSIGHT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
 
@@ -51,7 +62,9 @@ function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }
 /** The invitation while the AI summary is off: the same texts and "Activate Now" as the floating panel's. */
 function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   const t = S.current;
-  const wide = globalThis.innerWidth > globalThis.innerHeight;
+  // Followed as the device turns.
+  const screenSize = useWindowSize();
+  const wide = screenSize.width > screenSize.height;
   return (
     <div
       data-testid="aigc-invitation"
@@ -88,26 +101,45 @@ function Invitation({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   );
 }
 
+/** The record page's smart-record tabs (full record, AI minutes, marks), opening on the given one; each change of tab is reported. */
+export function QRXAigcSmartRecordMainPage({ viewModel, initialTabIndex }: { viewModel: QRXMediaSmartRecordViewModel; initialTabIndex: number }): ReactNode {
+  // The newest records load as the tabs first show.
+  useEffect(() => {
+    const load = setTimeout(() => {
+      const service = meetingService(QRXMeetingSmartRecordServiceProtocol);
+      if (service) void loadRecordData(viewModel.conference, service.delegates);
+    }, 0);
+    return () => clearTimeout(load);
+  }, [viewModel]);
+  return <SmartRecordTabViews viewModel={viewModel} initialTab={initialTabIndex} onTabChange={(next) => reportTab(viewModel, next)} />;
+}
+
 /**
  * The AI record sheet over the meeting: "AI Insights" (the insights web page
  * while the AI summary runs, the invitation otherwise) and "Subtitle" (the
  * smart-record tabs, the full record alone while nothing records). The tab is
  * the AI view model's; opening the subtitle tab switches the captions on once.
  */
-export function QRXMediaAigcRecordPage({
-  aigcViewModel,
-  viewModel,
-  recordIndex,
-  url,
-}: {
+export function QRXMediaAigcRecordPage(props: RecordPageProps): ReactNode {
+  return <QRXMediaAigcRecordPageState {...props} />;
+}
+
+interface RecordPageProps {
   aigcViewModel: QRXMediaAigcViewModel;
   viewModel: QRXMediaSmartRecordViewModel;
   recordIndex: number;
   url: string;
-}): ReactNode {
+}
+
+/** The record page's state: the two view models, the web page and the closing flag. */
+function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, url }: RecordPageProps): ReactNode {
   useViewModel(viewModel);
   const aigc = useViewModel(aigcViewModel);
-  useSmartRecordLoad(viewModel);
+  useEffect(() => {
+    // A turn later, so that strict mode's second run replaces the first: one notice.
+    const check = setTimeout(() => void checkAigcRecordNetwork(), 0);
+    return () => clearTimeout(check);
+  }, []);
   useEffect(() => {
     reportEvent('20010.1.22', { event_id: String(aigc.conference?.bookingInfo.eventId ?? null) });
   }, [aigc]);
@@ -116,8 +148,8 @@ export function QRXMediaAigcRecordPage({
   const close = (): void => {
     if (closing.current) return;
     closing.current = true;
-    // The engine's only page closes the host's screen instead.
-    closePage();
+    // The engine's only page closes the host's screen instead, with its closing animation.
+    closePage(undefined, { animated: true });
   };
   const selectRecord = (): void => {
     logVideoConf(TAG, 'aigc', 'tabrecord onTap');
@@ -135,39 +167,40 @@ export function QRXMediaAigcRecordPage({
   });
   return (
     <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
-      <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
-        <button
-          type="button"
-          role="tab"
-          aria-selected={tab === TabbarIndex.ai}
-          onClick={() => {
-            logVideoConf(TAG, 'aigc', 'tabAi onTap');
-            aigc.updateDetailPageTabIndex(TabbarIndex.ai);
-          }}
-          style={title(tab === TabbarIndex.ai)}
-        >
-          <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{S.current.conf_aigc_AI}</span>
-          {S.current.conf_aigc_insights}
-        </button>
-        <button type="button" role="tab" aria-selected={tab === TabbarIndex.record} onClick={selectRecord} style={title(tab === TabbarIndex.record)}>
-          {S.current.smart_record_subtitle}
-        </button>
-        {viewModel.isRecording && (
-          <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
-            {S.current.record_captions_recording}
-          </span>
-        )}
-        <span style={{ flex: 1 }} />
-        <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
-          <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
-        </button>
-      </header>
-      <div style={{ height: 1, background: '#3F3F42' }} />
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
-        {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
-        {tab === TabbarIndex.record && (
-          <SmartRecordTabViews viewModel={viewModel} initialTab={recordIndex} onTabChange={(next) => reportTab(viewModel, next)} />
-        )}
+      {/* The content keeps inside the safe area's sides. */}
+      <div style={SAFE_SIDES}>
+        <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
+          <button
+            type="button"
+            role="tab"
+            aria-selected={tab === TabbarIndex.ai}
+            onClick={() => {
+              logVideoConf(TAG, 'aigc', 'tabAi onTap');
+              aigc.updateDetailPageTabIndex(TabbarIndex.ai);
+            }}
+            style={title(tab === TabbarIndex.ai)}
+          >
+            <span style={{ fontSize: tab === TabbarIndex.ai ? 20 : 18 }}>{S.current.conf_aigc_AI}</span>
+            {S.current.conf_aigc_insights}
+          </button>
+          <button type="button" role="tab" aria-selected={tab === TabbarIndex.record} onClick={selectRecord} style={title(tab === TabbarIndex.record)}>
+            {S.current.smart_record_subtitle}
+          </button>
+          {viewModel.isRecording && (
+            <span style={{ color: '#D47A14', fontSize: 16, marginLeft: -20, maxWidth: 150, whiteSpace: 'nowrap', overflow: 'hidden' }}>
+              {S.current.record_captions_recording}
+            </span>
+          )}
+          <span style={{ flex: 1 }} />
+          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
+            <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
+          </button>
+        </header>
+        <div style={{ height: 1, background: '#3F3F42' }} />
+        <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
+          {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
+          {tab === TabbarIndex.record && <QRXAigcSmartRecordMainPage viewModel={viewModel} initialTabIndex={recordIndex} />}
+        </div>
       </div>
     </SmartRecordSheet>
   );
