@@ -73,7 +73,7 @@ describe('set-up', () => {
     states.changeState(QRXUserState.loggedin);
     await settleRtc();
     states.currentUserState = QRXUserState.offline;
-    t.wrapper.register();
+    t.wrapper.reRegisterIfLoggedIn();
     await settleRtc();
     expect(t.sim.calls.map((c) => c.method).filter((m) => m === 'regist' || m === 'unregist')).toEqual(['regist', 'unregist', 'regist']);
   });

@@ -184,11 +184,16 @@ export class QRXDodiSdkWrapperState {
     return this.sdkCreated && this.startAppRender;
   }
 
-  /** Registers the engine while the app is logged in (or its state is unchanged); answers nothing back. */
-  register(): void {
+  /** Registers the engine ("regist", no arguments): its int answer, none for any other. */
+  async regist(): Promise<number | null> {
+    return engineInt(await this.engine.invoke('regist')) ?? null;
+  }
+
+  /** Registers the engine again while the app is logged in (or its state is unchanged); nobody waits for it. */
+  reRegisterIfLoggedIn(): void {
     const state = QuorflowStateChangeUtil.instance.currentUserState;
     if (state !== QRXUserState.loggedin && state !== QRXUserState.noChanged) return;
-    this.engine.invoke('regist').catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
+    this.regist().catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
   }
 
   /** Unregisters the engine; an answer that is not an integer fails. */
@@ -280,7 +285,7 @@ export class QRXDodiSdkWrapperState {
     LogUtil.waring(WRAPPER_TAG, `执行开始:${text}`);
     if (this.sdkRegisterState !== 1) {
       LogUtil.error(WRAPPER_TAG, '执行开始:意外处于离线状态，尝试重新注册');
-      this.register();
+      this.reRegisterIfLoggedIn();
       await delay(REGISTER_WAIT_MS);
     }
     if (!this.isSdkReady) {
@@ -309,7 +314,7 @@ export class QRXDodiSdkWrapperState {
     const code = engineInt(outcome);
     if (code === -4 || code === -3) {
       LogUtil.error(WRAPPER_TAG, '执行完成:sdk 未注册，尝试再次注册');
-      this.register();
+      this.reRegisterIfLoggedIn();
     }
     const result = outcome === null || outcome === undefined ? null : ofKind(kind, outcome);
     LogUtil.waring(WRAPPER_TAG, `执行完成：${text} result:${String(result)}`);
