@@ -149,6 +149,26 @@ describe('before answering', () => {
   });
 });
 
+describe('the camera before answering', () => {
+  it.each([
+    { closed: true, state: '1', asks: 'toggleSelfCameraWithPermission' },
+    { closed: false, state: '0', asks: 'muteSelfVideo' },
+  ] as const)('a camera closed $closed reports state $state and asks $asks, the shown state left to the conference', async ({ closed, state, asks }) => {
+    await ringFrom(PEER);
+    const page = new QRXMediaIncomingPageState(vm);
+    vm.isVideoClosed = closed;
+    const open = vi.spyOn(vm, 'toggleSelfCameraWithPermission').mockImplementation(() => {});
+    const mute = vi.spyOn(vm, 'muteSelfVideo').mockImplementation(() => {});
+    page.onCameraTap();
+    await pass(100);
+    expect((asks === 'muteSelfVideo' ? mute : open).mock.calls).toHaveLength(1);
+    expect((asks === 'muteSelfVideo' ? open : mute).mock.calls).toHaveLength(0);
+    expect(vm.isVideoClosed).toBe(closed);
+    const camera = reports.filter((r) => r.includes('20003.9.2'));
+    expect(camera.map((r) => /\\"state\\":\\"(\d)\\"/.exec(r)?.[1])).toEqual([state]);
+  });
+});
+
 describe('answering', () => {
   const sent = (from = 0) =>
     server.commands

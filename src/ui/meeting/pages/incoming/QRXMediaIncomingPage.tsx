@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -32,12 +33,15 @@ import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
 const GREY = INCOMING_GREY;
+const INCOMING_GROUND = cssColor(0xff121214);
+const REJECT_GRADIENT = [cssColor(0xffff7384), cssColor(0xffff6557)] as const;
+const ACCEPT_GRADIENT = [cssColor(0xff62da80), cssColor(0xff50c758)] as const;
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
 const big: CSSProperties = { color: '#FFFFFF', fontSize: 24, textAlign: 'center' };
 
 /** The inviter's picture in a call: the member's head when the conference knows the inviter, else the avatar address. */
 function InviterHead({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  if (main.inviter) return <MemberAvatar member={main.inviter} size={88} />;
+  if (main.inviter) return <MemberAvatar member={main.inviter} size={88} fontSize={18} />;
   // A browser frame has no local files; an http(s) picture shows, anything else is the default head.
   const source = inviterAvatarSource(main.inviterHead, () => false);
   if (source === 'network') return <NetworkHead url={main.inviterHead} />;
@@ -66,7 +70,7 @@ function OtherMembersGrid({ members }: { members: readonly ConferenceMember[] })
       }}
     >
       {members.map((m) => (
-        <MemberAvatar key={String(m.uid)} member={m} size={GRID_HEAD} />
+        <MemberAvatar key={String(m.uid)} member={m} size={GRID_HEAD} fontSize={11} />
       ))}
     </div>
   );
@@ -97,7 +101,7 @@ function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): Reac
         {main.meetingName}
       </div>
       <div data-testid="incoming-host" style={{ color: GREY, marginTop: gap }}>
-        {t.voip_host_xx(main.hostName)}
+        {t.voip_host_xx(main.hostName === '' ? main.inviterName : main.hostName)}
       </div>
       <div style={{ color: GREY, marginTop: 8 }}>{t.voip_members_count_xx(main.memberCount)}</div>
       {endText !== undefined && (
@@ -200,7 +204,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
       data-testid="incoming-call"
       data-meeting={main.isMeeting}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, background: '#121214', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: INCOMING_GROUND, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {!main.isVideoClosed && self && (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -276,18 +280,12 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
         {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.incoming} />}
       </div>
       <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
-        <AnswerButton
-          id={REJECT_BUTTON_ID}
-          label={t.voip_media_reject}
-          icon="images/meeting/voip_media_hangup.svg"
-          colors={['#FF7384', '#FF6557']}
-          onTap={tap}
-        />
+        <AnswerButton id={REJECT_BUTTON_ID} label={t.voip_media_reject} icon="images/meeting/voip_media_hangup.svg" colors={REJECT_GRADIENT} onTap={tap} />
         <AnswerButton
           id={ACCEPT_BUTTON_ID}
           label={t.voip_media_accept}
           icon="images/meeting/voip_media_accept.svg"
-          colors={['#62DA80', '#50C758']}
+          colors={ACCEPT_GRADIENT}
           busy={main.isAccepting}
           onTap={tap}
         />
