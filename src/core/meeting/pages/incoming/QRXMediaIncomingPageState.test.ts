@@ -11,6 +11,7 @@ import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServe
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
 import { pass, ringingOnServer } from '../../testing/meetingServerEngine.node.ts';
+import { OVERLAY_PERMISSION_ACTION } from '../../screen/QRXMediaOverlayDelegate.ts';
 import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 import { ACCEPT_BUTTON_ID, GOTO_CALL_SETTING_KEY, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from './QRXMediaIncomingPageState.ts';
 
@@ -166,6 +167,21 @@ describe('the camera before answering', () => {
     expect(vm.isVideoClosed).toBe(closed);
     const camera = reports.filter((r) => r.includes('20003.9.2'));
     expect(camera.map((r) => /\\"state\\":\\"(\d)\\"/.exec(r)?.[1])).toEqual([state]);
+  });
+});
+
+describe('minimising while it rings', () => {
+  it.each([
+    { overlay: true, mounted: true, minimised: true, dialogs: 0 },
+    { overlay: 'yes', mounted: true, minimised: false, dialogs: 1 },
+    { overlay: false, mounted: false, minimised: false, dialogs: 0 },
+  ])('overlay answer $overlay, page shown $mounted: minimised $minimised, $dialogs permission dialog', async ({ overlay, mounted, minimised, dialogs }) => {
+    engine.host.onAction(OVERLAY_PERMISSION_ACTION, (_json, sent) => (sent.data === 'canDrawOverlays' ? overlay : null));
+    await ringFrom(PEER);
+    const page = new QRXMediaIncomingPageState(vm);
+    if (!mounted) page.dispose();
+    await page.onMinimizeTap();
+    expect([service.currentConference.minState, dialogController().dialogs.length]).toEqual([minimised, dialogs]);
   });
 });
 

@@ -3,6 +3,7 @@ import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../
 import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
+import { QRXMediaOverlayDelegate } from '../../screen/QRXMediaOverlayDelegate.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
 import { GOTO_CALL_SETTING_KEY, offerLandlineReminder, type LandlineReminderOutcome } from '../../screen/bottombar/landlineReminder.ts';
 
@@ -116,7 +117,12 @@ export class QRXMediaIncomingPageState {
   }
 
   onMinimizeTap(): Promise<void> {
-    return this.main?.minimizeWithOverlayCheck('incoming page mini action') ?? Promise.resolve();
+    const main = this.main;
+    if (!main) return Promise.resolve();
+    return QRXMediaOverlayDelegate.minimize(
+      () => this.mounted,
+      () => main.minimize('incoming page mini action'),
+    );
   }
 }
 
