@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -71,5 +71,19 @@ describe('the incoming call page', () => {
     expect(screen.getByTestId('incoming-invitation').textContent).toBe(line());
     expect(screen.queryByTestId('incoming-other-members') !== null).toBe(grid);
     expect(screen.queryByText(S.current.voip_other_members) !== null).toBe(grid);
+  });
+
+  it.each([
+    { encrypted: false, icon: 'images/meeting/voip_media_encryption.svg', tip: () => S.current.voip_callee_standard_encrypt_tip },
+    { encrypted: true, icon: 'images/meeting/voip_media_encryption_enhance.svg', tip: () => S.current.voip_callee_enhanced_encrypt_tip },
+  ])('the encryption icon (encrypted $encrypted) opens its tip in a dark bubble without a close mark', async ({ encrypted, icon, tip }) => {
+    Object.assign(vm, { inviterName: 'Chen Yu', hostName: 'Chen Yu', isEncrypted: encrypted });
+    show();
+    const button = screen.getByTestId('incoming-encryption');
+    expect(button.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(icon);
+    act(() => button.click());
+    const bubble = (await screen.findByText(tip())).parentElement!;
+    expect(bubble.style.background).toBe(`linear-gradient(to right, ${cssColor(0xff2b2d31)}, ${cssColor(0xff2b2d31)})`);
+    expect(bubble.querySelector('img, [data-asset]')).toBeNull();
   });
 });

@@ -33,6 +33,8 @@ import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
 const GREY = INCOMING_GREY;
+// The encryption tip's bubble is dark, its gradient one colour.
+const GUIDE_DARK = 0xff2b2d31;
 const INCOMING_GROUND = cssColor(0xff121214);
 const REJECT_GRADIENT = [cssColor(0xffff7384), cssColor(0xffff6557)] as const;
 const ACCEPT_GRADIENT = [cssColor(0xff62da80), cssColor(0xff50c758)] as const;
@@ -231,7 +233,8 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
           stepKey={ENCRYPTION_KEY}
           text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
           showClose={false}
-          tooltipBackgroundColor={0xff2b2d31}
+          tooltipBackgroundColor={GUIDE_DARK}
+          gradientColors={[GUIDE_DARK, GUIDE_DARK]}
         >
           <button
             type="button"
