@@ -1078,6 +1078,14 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     return self.micState === DeviceState.open ? this.muteSelfAudio() : this.toggleSelfMicrophoneWithPermission();
   }
 
+  /** The user mutes the own microphone: the speaking-while-muted tip may show again, and the microphone closes. */
+  muteSelfMicrophone(): Promise<void> {
+    const conference = conferenceService()?.currentConference;
+    if (!conference?.selfMember) return Promise.resolve();
+    conference.mutedTipShown = false;
+    return this.muteSelfAudio();
+  }
+
   /** Closes the own microphone. */
   muteSelfAudio(): Promise<void> {
     const manage = meetingService(QRXMeetingManageServiceProtocol);

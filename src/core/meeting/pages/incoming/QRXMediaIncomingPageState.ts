@@ -77,13 +77,10 @@ export class QRXMediaIncomingPageState {
     if (!main) return;
     const nowMuted = !main.isAudioClosed;
     report('20003.9.1', { source: '4', state: nowMuted ? '0' : '1' });
-    const conference = conferenceService()?.currentConference;
-    const self = conference?.selfMember;
+    const self = conferenceService()?.currentConference.selfMember;
     if (nowMuted) {
-      // Muted by choice: speaking while muted is told again in this call.
-      if (conference && self) conference.mutedTipShown = false;
       // The manage request reads the member's state as it is now, before the local mark.
-      void main.muteSelfAudio();
+      void main.muteSelfMicrophone();
       if (self) self.micState = DeviceState.closeBySelf;
       main.isAudioClosed = true;
       main.notifyIfActive();
