@@ -272,7 +272,7 @@ export class QRXDodiSdkWrapperState {
    * Runs one engine operation: registers first when the engine is not
    * registered (then waits 1 s), runs the body only on a ready engine (after
    * the operation's own wait for its call, `waitFirst`), and answers its
-   * result when it has the operation's type, within 5 s of the body's start;
+   * result when it has the operation's type, within 5 s of that wait's start;
    * otherwise none. -3 and -4 mean the engine lost its
    * registration: it registers again and the result is passed on.
    */
@@ -297,9 +297,10 @@ export class QRXDodiSdkWrapperState {
     }
     let outcome: unknown;
     try {
-      // A wait for the call's state comes first; the limit counts the engine's answer alone.
-      await options.waitFirst?.();
-      outcome = await withTimeLimit(body(), OPERATION_TIME_LIMIT_MS);
+      // The operation's own wait for its call counts against the limit: a call still calling is usually cut by it.
+      const waitFirst = options.waitFirst;
+      const run = waitFirst ? waitFirst().then(body) : body();
+      outcome = await withTimeLimit(run, OPERATION_TIME_LIMIT_MS);
     } catch (error) {
       // A channel failure ends the operation as failed: callers treat none as failure.
       LogUtil.error(WRAPPER_TAG, `执行失败：${text} ${errorOutline(error)}`);
