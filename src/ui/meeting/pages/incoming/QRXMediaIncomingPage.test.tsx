@@ -86,4 +86,23 @@ describe('the incoming call page', () => {
     expect(bubble.style.background).toBe(`linear-gradient(to right, ${cssColor(0xff2b2d31)}, ${cssColor(0xff2b2d31)})`);
     expect(bubble.querySelector('img, [data-asset]')).toBeNull();
   });
+
+  it('each part follows the values it shows: microphone, Accept, the layout and the page itself', () => {
+    Object.assign(vm, { inviterName: 'Chen Yu', hostName: 'Chen Yu' });
+    show();
+    const micIcon = () => screen.getByTestId('incoming-mic').querySelector('[data-asset]')?.getAttribute('data-asset');
+    expect(micIcon()).toBe('images/meeting/voip_media_audio_mute.svg');
+    act(() => {
+      Object.assign(vm, { isAudioClosed: false, isAccepting: true, isMeeting: false });
+      vm.notifyIfActive();
+    });
+    expect(micIcon()).toBe('images/meeting/voip_media_audio_unmute.svg');
+    expect(screen.getByTestId('incoming-accept').getAttribute('aria-busy')).toBe('true');
+    expect(screen.getByTestId('incoming-inviter-name').textContent).toBe('Chen Yu');
+    act(() => {
+      vm.isIncoming = false;
+      vm.notifyIfActive();
+    });
+    expect(screen.queryByTestId('incoming-call')).toBeNull();
+  });
 });
