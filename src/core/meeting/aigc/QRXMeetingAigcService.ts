@@ -352,21 +352,21 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   /** Switches the AI summary on or off through the engine (host or co-host, unencrypted). */
-  aigcToggle(on: boolean, options: { autoStart?: boolean } = {}): void {
+  _aigcToggle(on: boolean, options: { autoStart?: boolean } = {}): void {
     aigcToggle(this.conference, on, options.autoStart ?? false);
   }
 
   aigcStart(options: { autoStart?: boolean } = {}): void {
-    this.aigcToggle(true, options);
+    this._aigcToggle(true, options);
   }
 
   /** Kept for the recorder, which switches the AI summary with its recording. */
   openAigc(options: { autoStart?: boolean } = {}): void {
-    this.aigcToggle(true, options);
+    this._aigcToggle(true, options);
   }
 
   closeAigc(): void {
-    this.aigcToggle(false);
+    this._aigcToggle(false);
   }
 
   /** The manage command of a start or stop the engine confirmed; false when no answer came. */

@@ -26,6 +26,7 @@ import type { QRXMeetingSmartRecordServiceDelegate } from '../smartrecord/smartR
 import { canStart } from './AiVoiceRecorderPreflight.ts';
 import { RecorderTimeModel } from './RecorderTimeModel.ts';
 import { conferenceStatusText, recordSummaryText, transcriptLines, type AiVoiceRecorderTranscriptLine } from './recorderTexts.ts';
+import { switchSmartRecordOff } from '../smartrecord/switchSmartRecordOff.ts';
 
 export enum AiVoiceRecorderState {
   idle = 'idle',
@@ -254,7 +255,7 @@ export class AiVoiceRecorderViewModel
     if (this.state === AiVoiceRecorderState.networkPaused) return;
     this.expectRecording = false;
     try {
-      await smartRecordService()?.switchServerRecord(false);
+      await switchSmartRecordOff(smartRecordService());
       if (!this.checkStateAfterAwait('pauseRecording', AiVoiceRecorderState.recording, { requireExpectRecording: false })) return;
       this.stopAigc('pauseRecording');
       this.endRecordSegment();

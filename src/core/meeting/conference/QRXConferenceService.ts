@@ -87,6 +87,8 @@ import type { MultimediaCheckNotify } from '../channel/notify/smallNotifies.ts';
 import type { MemberNetworkStatus } from '../../common/meeting/meetingSupport.ts';
 import { retryPendingUpload } from '../center/feedback/feedbackUpload.ts';
 import { onMediaStatistics } from './mediaStatistics.ts';
+import { showNativeToast } from '../../common/toast/nativeToast.ts';
+import { S } from '../../intl/S.ts';
 import type { ZoxiRtcAudioStatistics } from '../media/rtcRecords.ts';
 
 const TAG = 'ConferenceService';
@@ -486,6 +488,11 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** A join found the user in another conference elsewhere: the screens ask before this one is joined. */
   notifyJoinConflict(conference: Conference): void {
     this.notifyDelegates((d) => d.joinDidConflict?.(conference));
+  }
+
+  /** A join refused because the user's live cast is on. */
+  showCantJoinInLiveToast(): void {
+    showNativeToast(S.current.cant_join_in_live_tip);
   }
 
   /** A start found another conference of the user running elsewhere. */

@@ -52,7 +52,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
   }
   if (ongoingLiveConference(answer)) {
     service.notifyLeaveHandled();
-    showNativeToast(S.current.cant_join_in_live_tip);
+    service.showCantJoinInLiveToast();
     await service.endConferenceLocally(target, 'joinConferenceAndHandleConflict2');
     return;
   }

@@ -73,7 +73,7 @@ describe('set-up', () => {
     states.changeState(QRXUserState.loggedin);
     await settleRtc();
     states.currentUserState = QRXUserState.offline;
-    t.wrapper.register();
+    t.wrapper.reRegisterIfLoggedIn();
     await settleRtc();
     expect(t.sim.calls.map((c) => c.method).filter((m) => m === 'regist' || m === 'unregist')).toEqual(['regist', 'unregist', 'regist']);
   });
@@ -207,7 +207,7 @@ describe('operations on a call', () => {
     expect(await result).toBe(0);
   });
 
-  it('starts the 5 s limit after the wait for a call still calling, and ends a late mixing change as none without retrying it or telling the user', async () => {
+  it('counts the wait for a call still calling against the 5 s limit, and ends a late mixing change as none without retrying it or telling the user', async () => {
     t = await rtcTestEngine();
     await S.load('en');
     t.wrapper.mapCallIndexToCid(3, 30n);
@@ -216,8 +216,9 @@ describe('operations on a call', () => {
     vi.useFakeTimers();
     let settled = false;
     const result = t.wrapper.sdkSetServerMcuParams(30n, 0, 1, 1).finally(() => (settled = true));
-    await vi.advanceTimersByTimeAsync(4800 + 4900);
-    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(4900);
+    // The wait gave up at 4.8 s and asked the engine, which does not answer in the 0.2 s left.
+    expect([settled, t.sim.callsOf('setServerMcuParams').length]).toEqual([false, 1]);
     await vi.advanceTimersByTimeAsync(200);
     expect(await result).toBeNull();
     expect(t.sim.callsOf('setServerMcuParams')).toHaveLength(1);

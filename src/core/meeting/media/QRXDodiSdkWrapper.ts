@@ -61,7 +61,7 @@ export class QRXDodiSdkWrapper extends QRXDodiSdkOperations implements QRXMeetin
     // The wrapper lives as long as the engine: its login listener is never removed.
     QuorflowStateChangeUtil.instance.addStateListener((state) => {
       if (state === QRXUserState.unlogin) void this.unregister().catch((e: unknown) => LogUtil.error(WRAPPER_TAG, `unregist failed: ${errorOutline(e)}`));
-      else if (state === QRXUserState.loggedin) this.register();
+      else if (state === QRXUserState.loggedin) this.reRegisterIfLoggedIn();
     });
   }
 

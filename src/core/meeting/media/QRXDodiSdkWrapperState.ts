@@ -184,11 +184,16 @@ export class QRXDodiSdkWrapperState {
     return this.sdkCreated && this.startAppRender;
   }
 
-  /** Registers the engine while the app is logged in (or its state is unchanged); answers nothing back. */
-  register(): void {
+  /** Registers the engine ("regist", no arguments): its int answer, none for any other. */
+  async regist(): Promise<number | null> {
+    return engineInt(await this.engine.invoke('regist')) ?? null;
+  }
+
+  /** Registers the engine again while the app is logged in (or its state is unchanged); nobody waits for it. */
+  reRegisterIfLoggedIn(): void {
     const state = QuorflowStateChangeUtil.instance.currentUserState;
     if (state !== QRXUserState.loggedin && state !== QRXUserState.noChanged) return;
-    this.engine.invoke('regist').catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
+    this.regist().catch((error: unknown) => LogUtil.error(WRAPPER_TAG, `regist failed: ${errorOutline(error)}`));
   }
 
   /** Unregisters the engine; an answer that is not an integer fails. */
@@ -267,7 +272,7 @@ export class QRXDodiSdkWrapperState {
    * Runs one engine operation: registers first when the engine is not
    * registered (then waits 1 s), runs the body only on a ready engine (after
    * the operation's own wait for its call, `waitFirst`), and answers its
-   * result when it has the operation's type, within 5 s of the body's start;
+   * result when it has the operation's type, within 5 s of that wait's start;
    * otherwise none. -3 and -4 mean the engine lost its
    * registration: it registers again and the result is passed on.
    */
@@ -280,7 +285,7 @@ export class QRXDodiSdkWrapperState {
     LogUtil.waring(WRAPPER_TAG, `执行开始:${text}`);
     if (this.sdkRegisterState !== 1) {
       LogUtil.error(WRAPPER_TAG, '执行开始:意外处于离线状态，尝试重新注册');
-      this.register();
+      this.reRegisterIfLoggedIn();
       await delay(REGISTER_WAIT_MS);
     }
     if (!this.isSdkReady) {
@@ -292,9 +297,10 @@ export class QRXDodiSdkWrapperState {
     }
     let outcome: unknown;
     try {
-      // A wait for the call's state comes first; the limit counts the engine's answer alone.
-      await options.waitFirst?.();
-      outcome = await withTimeLimit(body(), OPERATION_TIME_LIMIT_MS);
+      // The operation's own wait for its call counts against the limit: a call still calling is usually cut by it.
+      const waitFirst = options.waitFirst;
+      const run = waitFirst ? waitFirst().then(body) : body();
+      outcome = await withTimeLimit(run, OPERATION_TIME_LIMIT_MS);
     } catch (error) {
       // A channel failure ends the operation as failed: callers treat none as failure.
       LogUtil.error(WRAPPER_TAG, `执行失败：${text} ${errorOutline(error)}`);
@@ -309,7 +315,7 @@ export class QRXDodiSdkWrapperState {
     const code = engineInt(outcome);
     if (code === -4 || code === -3) {
       LogUtil.error(WRAPPER_TAG, '执行完成:sdk 未注册，尝试再次注册');
-      this.register();
+      this.reRegisterIfLoggedIn();
     }
     const result = outcome === null || outcome === undefined ? null : ofKind(kind, outcome);
     LogUtil.waring(WRAPPER_TAG, `执行完成：${text} result:${String(result)}`);

@@ -1014,7 +1014,7 @@ describe('the floating window', () => {
     const small = vm.doubleVideoSmallViewModel.viewModel;
     small.member = me;
     small.swapWithMaster();
-    vm.minimizeMeeting('test');
+    vm.minimize('test');
     expect([conference.mainMember?.uid, vm.masterViewViewModel.member?.uid, vm.smallWindowViewModel.viewModel.member?.uid]).toEqual([ME, ME, ME]);
   });
 });

@@ -19,7 +19,6 @@ import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
 import {
   ConfClientStatus,
   ConferenceInterruptType,
-  ELayoutModeChangeReason,
   QRXMeetingWaitingRoomStatus,
   QRXShareState,
   QRXVideoDisplayMode,
@@ -35,7 +34,6 @@ import {
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
-  QRXMeetingVideoServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
@@ -890,16 +888,11 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   }
 
   /** Minimises when the host may draw the floating window, else says why it cannot. */
-  async minimizeWithOverlayCheck(reason: string): Promise<void> {
-    const allowed = await QRXMediaOverlayDelegate.canDrawOverlays();
-    if (allowed) {
-      this.minimizeMeeting(reason);
-      conferenceService()?.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
-      meetingService(QRXMeetingVideoServiceProtocol)?.updateVisibleMembers([]);
-      return;
-    }
-    if (this.pageState === undefined) return;
-    QRXMediaOverlayDelegate.showPermissionDialog();
+  minimizeWithOverlayCheck(reason: string): Promise<void> {
+    return QRXMediaOverlayDelegate.minimize(
+      () => this.pageState !== undefined,
+      () => this.minimize(reason),
+    );
   }
 
   /** The interview flags, again whenever the conference's information may have changed. */
@@ -999,7 +992,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => logVideoConfError(TAG, 'ui', `camera not switched: ${errorOutline(error)}`));
   }
 
-  minimizeMeeting(reason: string): void {
+  minimize(reason: string): void {
     logVideoConf(TAG, 'ui', `点击 最小化 按钮 ${reason}`);
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = true;
@@ -1083,6 +1076,14 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     const self = conferenceService()?.currentConference.selfMember;
     if (!self) return Promise.resolve();
     return self.micState === DeviceState.open ? this.muteSelfAudio() : this.toggleSelfMicrophoneWithPermission();
+  }
+
+  /** The user mutes the own microphone: the speaking-while-muted tip may show again, and the microphone closes. */
+  muteSelfMicrophone(): Promise<void> {
+    const conference = conferenceService()?.currentConference;
+    if (!conference?.selfMember) return Promise.resolve();
+    conference.mutedTipShown = false;
+    return this.muteSelfAudio();
   }
 
   /** Closes the own microphone. */

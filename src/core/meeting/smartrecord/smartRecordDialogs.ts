@@ -18,6 +18,7 @@ import { logVideoConf } from '../center/meetingLog.ts';
 import { QRXMeetingAigcServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { smartRecordFlag } from '../center/smartRecordState.ts';
 import { SMART_RECORD_APPLY_DIALOG, onApplicationReceived, onRecordingEdge } from './smartRecordStatus.ts';
+import { switchSmartRecordOff } from './switchSmartRecordOff.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const PRIVACY_POLICY_PATH = '/quorflow/privacy-policy.html?back=yes';
@@ -158,7 +159,7 @@ export class SmartRecordDialogs {
     this.dialogShowing = true;
     const t = S.current;
     const confirmed = await DialogUtils.showConfirmDialog(t.confirm_stop_recording, t.common_cancel, t.common_confirm);
-    if (confirmed === true) await recordService()?.switchServerRecord(false);
+    if (confirmed === true) await switchSmartRecordOff(recordService());
     this.dialogShowing = false;
   }
 

@@ -32,7 +32,7 @@ export async function rtcTestEngine(
   await wrapper.initialize();
   await settleRtc();
   if (options.registered ?? true) {
-    wrapper.register();
+    wrapper.reRegisterIfLoggedIn();
     await settleRtc();
   }
   return { engine, sim, wrapper };

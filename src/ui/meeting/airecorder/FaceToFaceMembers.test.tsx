@@ -9,9 +9,19 @@ beforeEach(async () => {
 });
 afterEach(() => cleanup());
 
+const sender = { refreshMembers: () => Promise.resolve(true) };
+const member = (imid: number): FaceToFaceMember => new FaceToFaceMember(BigInt(imid), `P${imid}`);
+
+/** A controller holding the organizer and `others` more people, as after an accepted update. */
+async function controllerWith(others: number): Promise<FaceToFaceMemberController> {
+  const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), sender);
+  if (others > 0) await controller.submitMembers(Array.from({ length: others }, (_, i) => member(100 + i)));
+  return controller;
+}
+
 describe('the speaker matching panel', () => {
   it('draws its named pictures, never a glyph a font may lack, and names its rows by their texts', () => {
-    const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), { send: () => Promise.resolve(true) } as never);
+    const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), sender);
     render(<FaceToFaceGroupPanel controller={controller} onAddMembers={() => {}} onOpenMembers={() => {}} onClose={() => {}} />);
     const assets = [...document.querySelectorAll('[data-asset]')].map((e) => e.getAttribute('data-asset'));
     expect(assets).toEqual([
@@ -28,7 +38,7 @@ describe('the speaker matching panel', () => {
   });
 
   it('the member page: the back picture, each member by the shared head at 44 without a ring, dividers from 52', () => {
-    const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), { send: () => Promise.resolve(true) } as never);
+    const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), sender);
     render(<FaceToFaceMemberPage controller={controller} onAdd={() => {}} onRemove={() => {}} onBack={() => {}} />);
     expect(screen.getByRole('button', { name: 'Back' }).querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
       'images/meeting/face_to_face_back_icon.svg',
@@ -37,5 +47,45 @@ describe('the speaker matching panel', () => {
     expect(row.querySelector('[data-testid="member-head"]')).not.toBeNull();
     expect(row.querySelector('[data-testid="stack-avatar"]')).toBeNull();
     expect((row.querySelector('span[aria-hidden="true"]') as HTMLElement).style.left).toBe('52px');
+  });
+
+  it.each([
+    { count: 1, avatars: 1, badge: null, width: '24px' },
+    { count: 4, avatars: 4, badge: null, width: '60px' },
+    { count: 5, avatars: 4, badge: '+1', width: '72px' },
+    { count: 11, avatars: 4, badge: '+7', width: '72px' },
+  ])('the avatar stack of $count members: $avatars avatars, badge $badge, $width wide', async ({ count, avatars, badge, width }) => {
+    const controller = await controllerWith(count - 1);
+    render(<FaceToFaceGroupPanel controller={controller} onAddMembers={() => {}} onOpenMembers={() => {}} onClose={() => {}} />);
+    const stack = screen.getByTestId('avatar-stack');
+    expect(stack.querySelectorAll('[data-testid="stack-avatar"]')).toHaveLength(avatars);
+    expect(stack.style.width).toBe(width);
+    expect(stack.textContent?.match(/\+\d+/u)?.[0] ?? null).toBe(badge);
+  });
+
+  it('a divider above each of the two rows', () => {
+    const controller = new FaceToFaceMemberController(() => 1n, new FaceToFaceMember(7n, 'Lin'), sender);
+    render(<FaceToFaceGroupPanel controller={controller} onAddMembers={() => {}} onOpenMembers={() => {}} onClose={() => {}} />);
+    const dividers = screen.getAllByTestId('panel-divider');
+    expect(dividers).toHaveLength(2);
+    expect(dividers.map((d) => d.nextElementSibling?.textContent)).toEqual([
+      S.current.face_to_face_add_member,
+      expect.stringContaining(S.current.face_to_face_member_entry),
+    ]);
+  });
+
+  it('the member page tags the organizer and offers "Remove" on the others only', async () => {
+    const controller = await controllerWith(2);
+    const removed: bigint[] = [];
+    render(<FaceToFaceMemberPage controller={controller} onAdd={() => {}} onRemove={(m) => removed.push(m.imid)} onBack={() => {}} />);
+    expect(screen.getByText(S.current.face_to_face_member_page_title_count(3))).toBeTruthy();
+    const rows = screen.getAllByTestId('face-to-face-member');
+    expect(rows.map((r) => [r.textContent?.includes(S.current.face_to_face_member_organizer_tag), r.querySelector('button')?.textContent ?? null])).toEqual([
+      [true, null],
+      [false, S.current.face_to_face_member_remove],
+      [false, S.current.face_to_face_member_remove],
+    ]);
+    rows[2]!.querySelector('button')!.click();
+    expect(removed).toEqual([101n]);
   });
 });

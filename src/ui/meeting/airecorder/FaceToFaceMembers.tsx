@@ -7,12 +7,15 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QrxCommonMemberHeadWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { HAIRLINE_GREY, MEETING_BLUE } from '../../base/theme/screenColors.ts';
+import { HAIRLINE_GREY, MEETING_BLUE, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
+const SECONDARY_TEXT = MEETING_MUTED_GREY;
+
+const Divider = (): ReactNode => <div data-testid="panel-divider" style={{ height: 0.5, background: HAIRLINE_GREY }} />;
 
 /** The shared meeting member head for a face-to-face member, its placeholder text at 11. */
-function MemberHead({ member, size }: { member: FaceToFaceMember; size: number }): ReactNode {
+function _MemberAvatar({ member, size }: { member: FaceToFaceMember; size: number }): ReactNode {
   const head = new ConferenceMember(member.imid);
   head.name = member.name;
   if (member.avatar !== '') head.head = member.avatar;
@@ -21,23 +24,31 @@ function MemberHead({ member, size }: { member: FaceToFaceMember; size: number }
 
 /** A member's avatar on the member page, 44 by default. */
 export function FaceToFaceMemberAvatar({ member, size = 44 }: { member: FaceToFaceMember; size?: number }): ReactNode {
-  return <MemberHead member={member} size={size} />;
+  return <_MemberAvatar member={member} size={size} />;
 }
 
 /** One avatar of the stack: a 24 circle with a white border around the head. */
-function StackAvatar({ member }: { member: FaceToFaceMember }): ReactNode {
+function _StackAvatar({ member, size = 24 }: { member: FaceToFaceMember; size?: number }): ReactNode {
   return (
     <span
       data-testid="stack-avatar"
-      style={{ display: 'inline-flex', width: 24, height: 24, borderRadius: 12, border: '1px solid #fff', boxSizing: 'border-box', overflow: 'hidden' }}
+      style={{
+        display: 'inline-flex',
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        border: '1px solid #fff',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
     >
-      <MemberHead member={member} size={24} />
+      <_MemberAvatar member={member} size={size} />
     </span>
   );
 }
 
 /** Up to four overlapping avatars, then "+n" for the rest. */
-export function AvatarStack({ members }: { members: readonly FaceToFaceMember[] }): ReactNode {
+function _AvatarStack({ members }: { members: readonly FaceToFaceMember[] }): ReactNode {
   if (members.length === 0) return null;
   const shown = members.slice(0, 4);
   const rest = members.length - shown.length;
@@ -46,7 +57,7 @@ export function AvatarStack({ members }: { members: readonly FaceToFaceMember[] 
     <span data-testid="avatar-stack" style={{ position: 'relative', display: 'inline-block', width, height: 24 }}>
       {shown.map((m, i) => (
         <span key={String(m.imid)} style={{ position: 'absolute', left: 12 * i }}>
-          <StackAvatar member={m} />
+          <_StackAvatar member={m} />
         </span>
       ))}
       {rest > 0 && (
@@ -87,7 +98,6 @@ export function FaceToFaceGroupPanel(props: {
     alignItems: 'center',
     gap: 12,
     height: 56,
-    borderTop: `0.5px solid ${HAIRLINE_GREY}`,
     width: '100%',
     background: 'none',
     border: 0,
@@ -96,7 +106,7 @@ export function FaceToFaceGroupPanel(props: {
   } as const;
   return (
     <div role="dialog" aria-label={t.face_to_face_group_panel_title} style={sheetBackdrop} onClick={props.onClose}>
-      <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
+      <div style={{ ...sheetPanel, paddingBottom: 'calc(16px + env(safe-area-inset-bottom))' }} onClick={(e) => e.stopPropagation()}>
         <div style={{ display: 'flex', alignItems: 'center' }}>
           <span style={{ flex: 1, fontWeight: 600, fontSize: 17 }}>{t.face_to_face_group_panel_title}</span>
           <button
@@ -111,22 +121,48 @@ export function FaceToFaceGroupPanel(props: {
             <AssetImage name="images/meeting/face_to_face_close_icon.svg" width={20} height={20} alt="Close" />
           </button>
         </div>
-        <p style={{ color: '#8A8F99', fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
+        <p style={{ color: SECONDARY_TEXT, fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
+        <Divider />
         <button type="button" style={row} onClick={props.onAddMembers}>
           <span aria-hidden="true">
             <AssetImage name="images/meeting/face_to_face_add_member_icon.svg" width={20} height={20} />
           </span>
           <span>{t.face_to_face_add_member}</span>
         </button>
+        <Divider />
         <button type="button" style={row} onClick={props.onOpenMembers}>
           <span aria-hidden="true">
             <AssetImage name="images/meeting/face_to_face_group_member_icon.svg" width={20} height={20} />
           </span>
           <span style={{ flex: 1, textAlign: 'left' }}>{t.face_to_face_member_entry}</span>
-          <AvatarStack members={members} />›
+          <_AvatarStack members={members} />›
         </button>
       </div>
     </div>
+  );
+}
+
+/** One member of the page: avatar, name (the organizer tagged), "Remove" for a removable one. */
+function _MemberRow({ member, onRemove }: { member: FaceToFaceMember; onRemove: (member: FaceToFaceMember) => void }): ReactNode {
+  const t = S.current;
+  return (
+    <li
+      data-testid="face-to-face-member"
+      style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none' }}
+    >
+      {/* The row's divider starts 52 from the left, under the name. */}
+      <span aria-hidden="true" style={{ position: 'absolute', left: 52, right: 0, bottom: 0, height: 0.5, background: HAIRLINE_GREY }} />
+      <FaceToFaceMemberAvatar member={member} />
+      <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
+        {member.name}
+        {member.isSelf && <span style={{ color: SECONDARY_TEXT, marginLeft: 6 }}>{t.face_to_face_member_organizer_tag}</span>}
+      </span>
+      {member.removable && (
+        <button type="button" onClick={() => onRemove(member)} style={{ border: 0, background: 'none', color: SECONDARY_TEXT }}>
+          {t.face_to_face_member_remove}
+        </button>
+      )}
+    </li>
   );
 }
 
@@ -157,24 +193,7 @@ export function FaceToFaceMemberPage(props: {
       </header>
       <ul style={{ margin: 0, padding: 0, overflowY: 'auto' }}>
         {members.map((m) => (
-          <li
-            key={String(m.imid)}
-            data-testid="face-to-face-member"
-            style={{ position: 'relative', display: 'flex', alignItems: 'center', gap: 8, height: 72, padding: '0 16px', listStyle: 'none' }}
-          >
-            {/* The row's divider starts 52 from the left, under the name. */}
-            <span aria-hidden="true" style={{ position: 'absolute', left: 52, right: 0, bottom: 0, height: 0.5, background: HAIRLINE_GREY }} />
-            <FaceToFaceMemberAvatar member={m} />
-            <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
-              {m.name}
-              {m.isSelf && <span style={{ color: '#8A8F99', marginLeft: 6 }}>{t.face_to_face_member_organizer_tag}</span>}
-            </span>
-            {m.removable && (
-              <button type="button" onClick={() => props.onRemove(m)} style={{ border: 0, background: 'none', color: '#8A8F99' }}>
-                {t.face_to_face_member_remove}
-              </button>
-            )}
-          </li>
+          <_MemberRow key={String(m.imid)} member={m} onRemove={props.onRemove} />
         ))}
       </ul>
     </div>

@@ -60,7 +60,7 @@ beforeEach(async () => {
   center.initialize();
   await QRXDodiSdkWrapper.instance.initialize();
   await settleRtc();
-  QRXDodiSdkWrapper.instance.register();
+  QRXDodiSdkWrapper.instance.reRegisterIfLoggedIn();
   await settleRtc();
   conferenceService = center.conferenceService;
   manage = center.manageService!;

@@ -11,6 +11,7 @@ import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServe
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
 import { pass, ringingOnServer } from '../../testing/meetingServerEngine.node.ts';
+import { OVERLAY_PERMISSION_ACTION } from '../../screen/QRXMediaOverlayDelegate.ts';
 import { meetingScreenEngine } from '../testing/meetingScreenEngine.node.ts';
 import { ACCEPT_BUTTON_ID, GOTO_CALL_SETTING_KEY, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from './QRXMediaIncomingPageState.ts';
 
@@ -146,6 +147,41 @@ describe('before answering', () => {
     await state.onMicrophoneTap();
     await pass(100);
     expect([vm.isAudioClosed, service.currentConference.mutedTipShown]).toEqual([true, false]);
+  });
+});
+
+describe('the camera before answering', () => {
+  it.each([
+    { closed: true, state: '1', asks: 'toggleSelfCameraWithPermission' },
+    { closed: false, state: '0', asks: 'muteSelfVideo' },
+  ] as const)('a camera closed $closed reports state $state and asks $asks, the shown state left to the conference', async ({ closed, state, asks }) => {
+    await ringFrom(PEER);
+    const page = new QRXMediaIncomingPageState(vm);
+    vm.isVideoClosed = closed;
+    const open = vi.spyOn(vm, 'toggleSelfCameraWithPermission').mockImplementation(() => {});
+    const mute = vi.spyOn(vm, 'muteSelfVideo').mockImplementation(() => {});
+    page.onCameraTap();
+    await pass(100);
+    expect((asks === 'muteSelfVideo' ? mute : open).mock.calls).toHaveLength(1);
+    expect((asks === 'muteSelfVideo' ? open : mute).mock.calls).toHaveLength(0);
+    expect(vm.isVideoClosed).toBe(closed);
+    const camera = reports.filter((r) => r.includes('20003.9.2'));
+    expect(camera.map((r) => /\\"state\\":\\"(\d)\\"/.exec(r)?.[1])).toEqual([state]);
+  });
+});
+
+describe('minimising while it rings', () => {
+  it.each([
+    { overlay: true, mounted: true, minimised: true, dialogs: 0 },
+    { overlay: 'yes', mounted: true, minimised: false, dialogs: 1 },
+    { overlay: false, mounted: false, minimised: false, dialogs: 0 },
+  ])('overlay answer $overlay, page shown $mounted: minimised $minimised, $dialogs permission dialog', async ({ overlay, mounted, minimised, dialogs }) => {
+    engine.host.onAction(OVERLAY_PERMISSION_ACTION, (_json, sent) => (sent.data === 'canDrawOverlays' ? overlay : null));
+    await ringFrom(PEER);
+    const page = new QRXMediaIncomingPageState(vm);
+    if (!mounted) page.dispose();
+    await page.onMinimizeTap();
+    expect([service.currentConference.minState, dialogController().dialogs.length]).toEqual([minimised, dialogs]);
   });
 });
 

@@ -1,12 +1,9 @@
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
-import { requestRecordPermission } from '../../../common/hostrequest/hostRequests.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
-import { showToast } from '../../../common/toast/toasts.ts';
-import { S } from '../../../intl/S.ts';
-import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { logVideoConf } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { DeviceState } from '../../conference/memberEnums.ts';
-import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QRXMediaOverlayDelegate } from '../../screen/QRXMediaOverlayDelegate.ts';
 import type { QRXMediaMainContainerViewModel } from '../../screen/QRXMediaMainContainerViewModel.ts';
 import { GOTO_CALL_SETTING_KEY, offerLandlineReminder, type LandlineReminderOutcome } from '../../screen/bottombar/landlineReminder.ts';
 
@@ -80,32 +77,17 @@ export class QRXMediaIncomingPageState {
     if (!main) return;
     const nowMuted = !main.isAudioClosed;
     report('20003.9.1', { source: '4', state: nowMuted ? '0' : '1' });
-    const conference = conferenceService()?.currentConference;
-    const self = conference?.selfMember;
+    const self = conferenceService()?.currentConference.selfMember;
     if (nowMuted) {
-      // Muted by choice: speaking while muted is told again in this call.
-      if (conference && self) conference.mutedTipShown = false;
       // The manage request reads the member's state as it is now, before the local mark.
-      void main.toggleMicrophone();
+      void main.muteSelfMicrophone();
       if (self) self.micState = DeviceState.closeBySelf;
       main.isAudioClosed = true;
       main.notifyIfActive();
       return;
     }
-    let granted = false;
-    try {
-      granted = await requestRecordPermission();
-    } catch (error) {
-      logVideoConfError(TAG, 'ui', `record permission failed: ${errorOutline(error)}`);
-    }
-    if (!granted) {
-      log('requestRecordPermission failed');
-      return;
-    }
-    main.isAudioClosed = false;
-    // The call still rings: the member's state is the user's own until the join reports it.
-    if (self) self.micState = DeviceState.open;
-    main.notifyIfActive();
+    // Unmuted while it rings: the microphone opens once recording is allowed, no request goes out yet.
+    await main.toggleSelfMicrophoneWithPermission();
   }
 
   /** The camera's shown state follows the conference's report; the tap only asks for the change. */
@@ -113,8 +95,13 @@ export class QRXMediaIncomingPageState {
     const main = this.main;
     log(`点击 摄像头 按钮 mute 状态: ${main?.isVideoClosed ?? true}`);
     if (!main) return;
-    report('20003.9.2', { source: '2', state: main.isVideoClosed ? '1' : '0' });
-    main.toggleCamera();
+    if (main.isVideoClosed) {
+      report('20003.9.2', { source: '2', state: '1' });
+      main.toggleSelfCameraWithPermission();
+      return;
+    }
+    report('20003.9.2', { source: '2', state: '0' });
+    main.muteSelfVideo();
   }
 
   logEncryptionTap(): void {
@@ -123,17 +110,16 @@ export class QRXMediaIncomingPageState {
 
   onFlipTap(): void {
     log('点击 切换摄像头 按钮');
-    const main = this.main;
-    if (!main) return;
-    if (main.isLeaveTemporary) {
-      showToast(S.current.call_state_idle_myself_option_alert);
-      return;
-    }
-    void QRXDodiSdkWrapper.instance.switchCamera().catch((error: unknown) => main.fail(`switch camera failed: ${errorOutline(error)}`));
+    this.main?.switchCamera();
   }
 
   onMinimizeTap(): Promise<void> {
-    return this.main?.minimizeWithOverlayCheck('incoming page mini action') ?? Promise.resolve();
+    const main = this.main;
+    if (!main) return Promise.resolve();
+    return QRXMediaOverlayDelegate.minimize(
+      () => this.mounted,
+      () => main.minimize('incoming page mini action'),
+    );
   }
 }
 

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { defaultLocale } from '../../../../core/intl/lookup.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -13,7 +14,7 @@ import {
 } from '../../../../core/meeting/pages/incoming/incomingLayout.ts';
 import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
-import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
+import { useViewModelSelector } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { QRXMediaVolumeWidget } from '../volume/QRXMediaVolumeWidget.tsx';
@@ -23,6 +24,7 @@ import {
   QRXMeetingAudioServiceProtocol,
   meetingService,
 } from '../../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingAudioService } from '../../../../core/meeting/center/services/QRXMeetingAudioService.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget } from '../../../controls/guide/ShowCaseWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
@@ -32,12 +34,25 @@ import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
 const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
 const GREY = INCOMING_GREY;
+// The encryption tip's bubble is dark, its gradient one colour.
+const GUIDE_DARK = 0xff2b2d31;
+const INCOMING_GROUND = cssColor(0xff121214);
+const REJECT_GRADIENT = [cssColor(0xffff7384), cssColor(0xffff6557)] as const;
+const ACCEPT_GRADIENT = [cssColor(0xff62da80), cssColor(0xff50c758)] as const;
 const bare: CSSProperties = { background: 'none', border: 'none', padding: 0, cursor: 'pointer' };
 const big: CSSProperties = { color: '#FFFFFF', fontSize: 24, textAlign: 'center' };
 
+type Main = QRXMediaMainContainerViewModel;
+
+const sameFields = <T extends object>(a: T, b: T): boolean => (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]));
+
+/** The values one part of the page shows: the part redraws only when one of them changes. */
+const useShown = <T extends object>(main: Main, pick: (m: Main) => T): T => useViewModelSelector(main, pick, sameFields);
+
 /** The inviter's picture in a call: the member's head when the conference knows the inviter, else the avatar address. */
-function InviterHead({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
-  if (main.inviter) return <MemberAvatar member={main.inviter} size={88} />;
+function InviterHead({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const main = useShown(vm, (m) => ({ inviter: m.inviter, inviterHead: m.inviterHead }));
+  if (main.inviter) return <MemberAvatar member={main.inviter} size={88} fontSize={18} />;
   // A browser frame has no local files; an http(s) picture shows, anything else is the default head.
   const source = inviterAvatarSource(main.inviterHead, () => false);
   if (source === 'network') return <NetworkHead url={main.inviterHead} />;
@@ -66,13 +81,21 @@ function OtherMembersGrid({ members }: { members: readonly ConferenceMember[] })
       }}
     >
       {members.map((m) => (
-        <MemberAvatar key={String(m.uid)} member={m} size={GRID_HEAD} />
+        <MemberAvatar key={String(m.uid)} member={m} size={GRID_HEAD} fontSize={11} />
       ))}
     </div>
   );
 }
 
-function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+function MeetingLayout({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const main = useShown(vm, (m) => ({
+    isIncoming: m.isIncoming,
+    callingPromptText: m.callingPromptText,
+    inviterName: m.inviterName,
+    meetingName: m.meetingName,
+    hostName: m.hostName,
+    memberCount: m.memberCount,
+  }));
   const t = S.current;
   const screen = useScreenMetrics();
   const gap = screen.width > screen.height ? 8 : 16;
@@ -97,7 +120,7 @@ function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): Reac
         {main.meetingName}
       </div>
       <div data-testid="incoming-host" style={{ color: GREY, marginTop: gap }}>
-        {t.voip_host_xx(main.hostName)}
+        {t.voip_host_xx(main.hostName === '' ? main.inviterName : main.hostName)}
       </div>
       <div style={{ color: GREY, marginTop: 8 }}>{t.voip_members_count_xx(main.memberCount)}</div>
       {endText !== undefined && (
@@ -109,14 +132,20 @@ function MeetingLayout({ main }: { main: QRXMediaMainContainerViewModel }): Reac
   );
 }
 
-function CallLayout({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+function CallLayout({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const main = useShown(vm, (m) => ({
+    callingPromptText: m.callingPromptText,
+    inviterName: m.inviterName,
+    memberCount: m.memberCount,
+    otherMembers: m.otherMembers,
+  }));
   const t = S.current;
   const screen = useScreenMetrics();
   const endText = main.callingPromptText;
   const ended = endText !== undefined && endText !== '';
   return (
     <>
-      <InviterHead main={main} />
+      <InviterHead main={vm} />
       <div data-testid="incoming-inviter-name" style={{ ...big, marginTop: 16 }}>
         {main.inviterName}
       </div>
@@ -186,11 +215,55 @@ function AnswerButton(props: {
   );
 }
 
-function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+/** Microphone, camera and the audio control before answering. */
+function ControlRow({ main: vm, state, audio }: { main: Main; state: QRXMediaIncomingPageState; audio: QRXMeetingAudioService | undefined }): ReactNode {
+  const main = useShown(vm, (m) => ({ isAudioClosed: m.isAudioClosed, isVideoClosed: m.isVideoClosed }));
+  return (
+    <div style={{ position: 'relative', display: 'flex', gap: 24, marginBottom: 32 }}>
+      <button type="button" data-testid="incoming-mic" aria-pressed={main.isAudioClosed} style={bare} onClick={() => void state.onMicrophoneTap()}>
+        <AssetImage
+          name={main.isAudioClosed ? 'images/meeting/voip_media_audio_mute.svg' : 'images/meeting/voip_media_audio_unmute.svg'}
+          width={56}
+          height={56}
+        />
+      </button>
+      <button type="button" data-testid="incoming-camera" aria-pressed={main.isVideoClosed} style={bare} onClick={() => state.onCameraTap()}>
+        <AssetImage
+          name={main.isVideoClosed ? 'images/meeting/voip_media_video_mute.svg' : 'images/meeting/voip_media_video_unmute.svg'}
+          width={56}
+          height={56}
+        />
+      </button>
+      {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.incoming} />}
+    </div>
+  );
+}
+
+/** Reject, then Accept (busy while the join runs). */
+function AnswerRow({ main: vm, onTap }: { main: Main; onTap: (id: string) => void }): ReactNode {
+  const t = S.current;
+  const accepting = useShown(vm, (m) => ({ busy: m.isAccepting })).busy;
+  return (
+    <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
+      <AnswerButton id={REJECT_BUTTON_ID} label={t.voip_media_reject} icon="images/meeting/voip_media_hangup.svg" colors={REJECT_GRADIENT} onTap={onTap} />
+      <AnswerButton
+        id={ACCEPT_BUTTON_ID}
+        label={t.voip_media_accept}
+        icon="images/meeting/voip_media_accept.svg"
+        colors={ACCEPT_GRADIENT}
+        busy={accepting}
+        onTap={onTap}
+      />
+    </div>
+  );
+}
+
+function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
+  const main = useShown(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
   const t = S.current;
   const showCase = ShowCaseWidget.of();
   // Owned: strict mode's second mount gets a live state, not the one its first unmount disposed.
-  const state = useOwned(() => new QRXMediaIncomingPageState(main), [main]);
+  const state = useOwned(() => new QRXMediaIncomingPageState(vm), [vm]);
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
@@ -200,7 +273,7 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
       data-testid="incoming-call"
       data-meeting={main.isMeeting}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', inset: 0, background: '#121214', display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+      style={{ position: 'absolute', inset: 0, background: INCOMING_GROUND, display: 'flex', flexDirection: 'column', alignItems: 'center' }}
     >
       {!main.isVideoClosed && self && (
         <div style={{ position: 'absolute', inset: 0 }}>
@@ -227,7 +300,8 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
           stepKey={ENCRYPTION_KEY}
           text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
           showClose={false}
-          tooltipBackgroundColor={0xff2b2d31}
+          tooltipBackgroundColor={GUIDE_DARK}
+          gradientColors={[GUIDE_DARK, GUIDE_DARK]}
         >
           <button
             type="button"
@@ -256,42 +330,10 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
         </button>
       </div>
       <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {main.isMeeting ? <MeetingLayout main={main} /> : <CallLayout main={main} />}
+        {main.isMeeting ? <MeetingLayout main={vm} /> : <CallLayout main={vm} />}
       </div>
-      <div style={{ position: 'relative', display: 'flex', gap: 24, marginBottom: 32 }}>
-        <button type="button" data-testid="incoming-mic" aria-pressed={main.isAudioClosed} style={bare} onClick={() => void state.onMicrophoneTap()}>
-          <AssetImage
-            name={main.isAudioClosed ? 'images/meeting/voip_media_audio_mute.svg' : 'images/meeting/voip_media_audio_unmute.svg'}
-            width={56}
-            height={56}
-          />
-        </button>
-        <button type="button" data-testid="incoming-camera" aria-pressed={main.isVideoClosed} style={bare} onClick={() => state.onCameraTap()}>
-          <AssetImage
-            name={main.isVideoClosed ? 'images/meeting/voip_media_video_mute.svg' : 'images/meeting/voip_media_video_unmute.svg'}
-            width={56}
-            height={56}
-          />
-        </button>
-        {audio && <QRXMediaVolumeWidget audio={audio} width={56} height={56} enable type={QRXMediaVolumeWidgetType.incoming} />}
-      </div>
-      <div style={{ position: 'relative', display: 'flex', gap: 40, marginBottom: 60 }}>
-        <AnswerButton
-          id={REJECT_BUTTON_ID}
-          label={t.voip_media_reject}
-          icon="images/meeting/voip_media_hangup.svg"
-          colors={['#FF7384', '#FF6557']}
-          onTap={tap}
-        />
-        <AnswerButton
-          id={ACCEPT_BUTTON_ID}
-          label={t.voip_media_accept}
-          icon="images/meeting/voip_media_accept.svg"
-          colors={['#62DA80', '#50C758']}
-          busy={main.isAccepting}
-          onTap={tap}
-        />
-      </div>
+      <ControlRow main={vm} state={state} audio={audio} />
+      <AnswerRow main={vm} onTap={tap} />
     </div>
   );
 }
@@ -302,8 +344,9 @@ function IncomingContent({ main }: { main: QRXMediaMainContainerViewModel }): Re
  * while the conference is not incoming.
  */
 export function QRXMediaIncomingPage(): ReactNode {
-  const main = useViewModel(useMainContainer());
-  if (!main.isIncoming) return null;
+  const main = useMainContainer();
+  const incoming = useShown(main, (m) => ({ isIncoming: m.isIncoming })).isIncoming;
+  if (!incoming) return null;
   return (
     <ShowCaseWidget>
       <IncomingContent main={main} />
