@@ -69,7 +69,8 @@ describe('the smart record view model over the meeting', () => {
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
     await settle(4000);
     expect(toasts).toContain(S.current.conf_smart_record_start_record_aigc);
-    expect([model.dialogs.panelVisible, model.dialogs.wasRecording, alerts()]).toEqual([true, true, []]);
+    // The AI summary is switched with the recording, marked as the recording's doing.
+    expect([model.panelVisible, model.wasRecording, alerts(), conference.aigcFromRecord]).toEqual([true, true, [], true]);
     expect(model.records.length).toBeGreaterThanOrEqual(1);
     expect(model.recordsEmpty).toBe(false);
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
@@ -79,7 +80,19 @@ describe('the smart record view model over the meeting', () => {
     await settle(1500);
     expect(conference.smartRecord.isRecording).toBe(false);
     expect(toasts).toContain(S.current.recording_stopped_caller);
-    expect(model.dialogs.panelVisible).toBe(false);
+    expect(model.panelVisible).toBe(false);
+    model.dispose();
+  });
+
+  it('asks whoever the service passes an application to, and looks the applicant up only for the dialog', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(-1);
+    const model = new QRXMediaSmartRecordViewModel();
+    model.onSmartRecordApplyReceived(20003n);
+    await settle(200);
+    expect(conference.selfMember?.isHost).toBe(false);
+    expect(dialog.mock.calls.map((call) => call[2]?.dialogKey)).toEqual(['smart_record_apply']);
+    expect([model.applyDialogShowing, model.dialogShowing, conference.smartRecord.applicantUids]).toEqual([false, false, []]);
     model.dispose();
   });
 

@@ -68,7 +68,7 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   lastTextId = 0n;
   readonly dialogs = new SmartRecordDialogs(this);
   /** The meeting screen's main view model, from its set-up to its disposal: it hears the subtitle panel open and close. */
-  mainViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
+  mainContainerViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
   #locateTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
@@ -83,8 +83,36 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     return this.dialogs.setPanelVisible(show);
   }
 
+  closePanel(): Promise<void> {
+    return this.dialogs.closePanel();
+  }
+
+  closeApplyDialog(): void {
+    this.dialogs.closeApplyDialog();
+  }
+
+  /** The floating subtitle panel is shown. */
+  get panelVisible(): boolean {
+    return this.dialogs.panelVisible;
+  }
+
+  /** The smart recording was on at the last status change. */
+  get wasRecording(): boolean {
+    return this.dialogs.wasRecording;
+  }
+
+  /** The host's approval of an application is open. */
+  get applyDialogShowing(): boolean {
+    return this.dialogs.applyDialogShowing;
+  }
+
+  /** One of the smart-record dialogs is open. */
+  get dialogShowing(): boolean {
+    return this.dialogs.dialogShowing;
+  }
+
   panelChanged(isOpen: boolean): void {
-    this.mainViewModel?.onSmartRecordPanelChanged(isOpen);
+    this.mainContainerViewModel?.onSmartRecordPanelChanged(isOpen);
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -127,6 +155,11 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     return conferenceService()?.currentConference;
   }
 
+  /** The conference's records by text id; absent without a conference. */
+  get recordMap(): ReadonlyMap<bigint, QRXSmartRecordMessage> | undefined {
+    return this.conference?.smartRecord.messageMap;
+  }
+
   get isRecording(): boolean {
     return this.conference?.smartRecord.isRecording ?? false;
   }
@@ -143,7 +176,7 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
 
   refreshRecords(): void {
     const conference = this.conference;
-    this.records = [...(conference?.smartRecord.messageMap.values() ?? [])].sort(compareByTextId);
+    this.records = [...(this.recordMap?.values() ?? [])].sort(compareByTextId);
     const last = this.records.at(-1);
     if (last) this.lastTextId = last.textId;
     this.attachSpeakers(this.records);
@@ -303,7 +336,7 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.dialogs.onStatusChanged(uid);
   }
 
-  onSmartRecordApplyStart(): void {
+  onSmartRecordApplyStartRecording(): void {
     void this.dialogs.startRecord();
   }
 

@@ -108,6 +108,8 @@ export class SmartRecordDialogs {
     if (uid === conference.selfMember?.uid) {
       logVideoConf(TAG, 'aigc', 'onSmartRecordStatusChanged联动开启AIGC');
       const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+      // The AI summary's view model knows by this flag that the recording switched it, and skips its own toast once.
+      conference.aigcFromRecord = true;
       if (conference.smartRecord.isRecording) aigc?.openAigc();
       else aigc?.closeAigc();
     }
@@ -173,22 +175,18 @@ export class SmartRecordDialogs {
     await recordService()?.applyStartRecord();
   }
 
-  /** Another member applied: only a host or co-host is asked to approve. */
+  /** Another member applied: the service raises it only where an approval is asked, so the role is not checked again. */
   async onApplyReceived(uid: bigint): Promise<void> {
     const conference = this.owner.conference;
     const service = recordService();
     if (!conference || !service) return;
-    if (!isAdmin(conference)) {
-      LogUtil.waring(TAG, `apply of ${uid} not for this member`);
-      return;
-    }
-    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
-    const answer = await onApplicationReceived(conference, uid, user?.displayName ?? '', this, {
+    const applicantName = async () => (await UserManager.instance.queryUser(uid).catch(() => undefined))?.displayName ?? '';
+    const answer = await onApplicationReceived(conference, uid, applicantName, this, {
       refuse: (applicants) => service.refuseApply(applicants),
       startRecording: () => service.startServerRecord(),
     });
     if (answer === 'refuse' && conference.selfMember?.isCohost !== true) {
-      reportClick('20003.9.43', { rep_params: { id: Number(conference.confId), button: '15' } });
+      reportClick('20003.9.43', { rep_params: { id: String(conference.confId), button: '15' } });
     }
   }
 

@@ -95,7 +95,7 @@ function Panel({
   useViewModel(viewModel);
   const insets = useContext(ScreenMetricsContext);
   // A member who may not speak in an interview reads no subtitles.
-  if (hidden || !viewModel.dialogs.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
+  if (hidden || !viewModel.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
   const t = S.current;
   const size = stack?.() ?? { width: globalThis.innerWidth, height: globalThis.innerHeight };
   const width = Math.min(size.width, size.height) - 28;
@@ -104,7 +104,7 @@ function Panel({
       [
         t.smart_record_close_pannel,
         () => {
-          void viewModel.dialogs.closePanel();
+          void viewModel.closePanel();
           reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 2, type: '2' } });
         },
       ],
@@ -157,7 +157,7 @@ function Panel({
         <div style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 14 }}>
           <span style={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}>
             {t.smart_record_subtitle}
-            {viewModel.dialogs.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
+            {viewModel.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
           </span>
           <span style={{ flex: 1 }} />
           <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>
@@ -167,7 +167,7 @@ function Panel({
             label={t.smart_record_close_pannel}
             style={ICON}
             onTap={() => {
-              void viewModel.dialogs.closePanel();
+              void viewModel.closePanel();
               reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
             }}
           >

@@ -10,8 +10,12 @@ import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const GREY = RECORD_GREY;
+/** A located row's highlight, and the text background of a record someone liked or marked. */
+const LOCATED = cssColor(0x404d88ff);
+const TAGGED_TEXT = cssColor(0xff45588b);
 
 /** Closes a page of the smart record only while it is the top page. */
 export function popIfTop(pageName: string): void {
@@ -82,8 +86,8 @@ export function QrxMemberRecordListItem({
   onMore: () => void;
   highlighted?: boolean;
 }): ReactNode {
-  const likes = record.thumbsUpMembers.length;
-  const marks = record.markMembers.length;
+  const likes = record.likeInfos.length;
+  const marks = record.markInfos.length;
   return (
     <div
       role="button"
@@ -91,7 +95,7 @@ export function QrxMemberRecordListItem({
       data-testid="smart-record-row"
       data-text-id={String(record.textId)}
       onClick={onMore}
-      style={{ ...rowButton, background: highlighted ? 'rgba(77, 136, 255, 0.25)' : 'none', display: 'flex', gap: 8 }}
+      style={{ ...rowButton, background: highlighted ? LOCATED : 'none', display: 'flex', gap: 8 }}
     >
       <MemberAvatar member={record.speaker} size={28} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -103,7 +107,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_like}
               count={likes}
               icon={<AssetImage name="images/meeting/icon_like.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.thumbsUpMembers, viewModel, 'like')}
+              onTap={() => openFlagMembers(record.likeInfos, viewModel, 'like')}
             />
           )}
           {marks > 0 && (
@@ -111,7 +115,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_flag_1}
               count={marks}
               icon={<AssetImage name="images/meeting/icon_mark.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.markMembers, viewModel, 'mark')}
+              onTap={() => openFlagMembers(record.markInfos, viewModel, 'mark')}
             />
           )}
           <span style={{ flex: 1 }} />
@@ -119,7 +123,7 @@ export function QrxMemberRecordListItem({
         </div>
         <div
           data-testid="smart-record-text"
-          style={{ fontSize: 14, marginTop: 4, background: likes > 0 || marks > 0 ? '#45588B' : 'transparent', borderRadius: 2 }}
+          style={{ fontSize: 14, marginTop: 4, background: likes > 0 || marks > 0 ? TAGGED_TEXT : 'transparent', borderRadius: 2 }}
         >
           {record.text}
         </div>

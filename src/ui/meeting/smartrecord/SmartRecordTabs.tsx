@@ -7,15 +7,26 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
 import { RECORD_GREY, RECORD_TAB_FILL } from '../../base/theme/screenColors.ts';
+import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
 const HIGHLIGHT_MS = 1000;
 
+/** The list's end, clear of the bottom safe-area inset. */
+const LIST_PADDING = '16px 0 calc(env(safe-area-inset-bottom, 0px) + 60px)';
+
+/** An empty tab's notice sits lower in portrait than in landscape. */
+function useEmptyTop(portrait: number, landscape: number): number {
+  return isLandscape(useWindowSize()) ? landscape : portrait;
+}
+
 function Listening(): ReactNode {
+  const top = useEmptyTop(169, 69);
   return (
-    <div style={{ position: 'absolute', top: 169, left: 0, right: 0 }}>
-      <ListeningAnimation />
+    <div data-testid="full-record-listening" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      <ListeningAnimation width={24} height={21} above />
     </div>
   );
 }
@@ -98,7 +109,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
         onPointerUp={() => {
           userScrolling.current = false;
         }}
-        style={{ flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}
+        style={{ flex: 1, overflowY: 'auto', padding: LIST_PADDING }}
       >
         {enablePullDown && viewModel.records.length > 0 && (
           <button
@@ -130,7 +141,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
           style={{
             position: 'absolute',
             right: 24,
-            bottom: 35,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 35px)',
             background: RECORD_TAB_FILL,
             border: 'none',
             borderRadius: 14,
@@ -147,14 +158,15 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
 }
 
 function EmptyText({ text }: { text: string }): ReactNode {
-  return <div style={{ position: 'absolute', top: 208, left: 0, right: 0, textAlign: 'center', color: RECORD_GREY, fontSize: 15 }}>{text}</div>;
+  const top = useEmptyTop(208, 80);
+  return <div style={{ position: 'absolute', top, left: 0, right: 0, textAlign: 'center', color: RECORD_GREY, fontSize: 15 }}>{text}</div>;
 }
 
 /** The AI minutes: conclusions and to-dos under their headers; the menu copies the refined text. */
 export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   useViewModel(viewModel);
   return (
-    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.minutesItems.length === 0 && <EmptyText text={S.current.record_no_ai_summary} />}
       {viewModel.minutesItems.map((item, index) =>
         item instanceof QRXSmartRecordMessage ? (
@@ -176,7 +188,7 @@ export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecor
 export function QrxRecordFlagPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   useViewModel(viewModel);
   return (
-    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.markedRecords.length === 0 && <EmptyText text={S.current.record_no_flag_message} />}
       {viewModel.markedRecords.map((record) => (
         <QrxAiMinutesListItem
