@@ -12,6 +12,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
 import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
@@ -230,5 +231,22 @@ describe('lists, locating and the record menu', () => {
     expect(toasts.at(-1)).toBe(S.current.conf_smart_record_closed_tip);
     expect(services!.smart.server.requests).toEqual([]);
     model.dispose();
+  });
+});
+
+describe('a subtitle line', () => {
+  it('names its speaker, adding a member the conference does not list yet, and ignores an absent record', async () => {
+    const conference = await hosted(ME);
+    const line = new QRXMediaSmartRecordItemViewModel();
+    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+    line.update(own);
+    expect([line.nameText.endsWith(`(${S.current.live_cast_me})`), line.timeText, line.text]).toEqual([true, '01:00', 'Hello.']);
+    line.update(QRXSmartRecordMessage.of({ textId: 2n, uid: 30003n, text: 'Hi.' }));
+    expect([line.speaker?.uid, conference.members.has(30003n), line.timeText, line.text]).toEqual([30003n, true, '', 'Hi.']);
+    line.update(undefined);
+    expect(line.record?.textId).toBe(2n);
+    line.update(QRXSmartRecordMessage.of({ textId: 3n, text: 'Who?' }));
+    expect([line.speaker, line.nameText]).toEqual([undefined, '']);
+    line.dispose();
   });
 });

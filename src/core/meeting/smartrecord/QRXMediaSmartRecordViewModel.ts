@@ -175,7 +175,6 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   }
 
   refreshRecords(): void {
-    const conference = this.conference;
     this.records = [...(this.recordMap?.values() ?? [])].sort(compareByTextId);
     const last = this.records.at(-1);
     if (last) this.lastTextId = last.textId;

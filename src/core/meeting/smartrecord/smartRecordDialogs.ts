@@ -1,4 +1,3 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
@@ -69,7 +68,7 @@ export class SmartRecordDialogs {
   async setPanelVisible(show: boolean): Promise<void> {
     if (show === this.panelVisible) return;
     this.followCaptions(show);
-    await recordService()?.onSmartRecordStatusChanged(show);
+    await recordService()?.switchCaptions(show);
   }
 
   /** The panel shown or hidden with captions that were switched elsewhere (the more menu). */

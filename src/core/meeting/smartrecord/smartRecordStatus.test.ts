@@ -121,7 +121,7 @@ describe('an application to record', () => {
     const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(0);
     const c = meeting({ recording: false, admin: true });
     const dialogs = { applyDialogShowing: true, dialogShowing: true };
-    const names = vi.fn(async () => 'Ada');
+    const names = vi.fn<() => Promise<string>>(async () => 'Ada');
     expect(await onApplicationReceived(c, 6n, names, dialogs, { refuse: async () => 200n, startRecording: async () => {} })).toBeUndefined();
     expect([dialog.mock.calls.length, names.mock.calls.length, c.smartRecord.applicantUids]).toEqual([0, 0, [6n]]);
   });

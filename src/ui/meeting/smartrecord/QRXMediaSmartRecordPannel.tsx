@@ -1,12 +1,13 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
-import { elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
-import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
+import { QRXMediaSmartRecordItemViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordItemViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -25,22 +26,30 @@ export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab
   NavigatorUtil.instance.openSmartRecordPage(tab, viewModel);
 }
 
-function QRXMediaSmartRecordListItem({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage }): ReactNode {
   const screen = useContext(ScreenMetricsContext);
+  const item = useOwned(() => {
+    const made = new QRXMediaSmartRecordItemViewModel();
+    made.update(record);
+    return made;
+  }, []);
+  useViewModel(item);
+  // A sentence still being recognised changes its text in place: the line follows it as it follows a new record.
+  useEffect(() => item.update(record), [item, record, record.text, record.uid]);
   // The name takes at most the panel's shorter side less the side insets and 140.
   const nameWidth = Math.max(0, Math.min(screen.width, screen.height) - screen.left - screen.right - 140);
   return (
     <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-      {record.speaker && <MemberAvatar member={record.speaker} size={20} />}
+      {item.speaker && <MemberAvatar member={item.speaker} size={20} />}
       <div style={{ minWidth: 0 }}>
         <div style={{ display: 'flex', gap: 6, color: RECORD_GREY, fontSize: 12 }}>
           <span data-testid="subtitle-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: nameWidth }}>
-            {subtitleNameOf(record.speaker, viewModel.conference)}
+            {item.nameText}
           </span>
-          <span>{elapsedTextOf(record)}</span>
+          <span>{item.timeText}</span>
         </div>
         <div data-testid="subtitle-text" style={{ color: '#FFFFFF', fontSize: 14 }}>
-          {record.text}
+          {item.text}
         </div>
       </div>
     </div>
@@ -57,7 +66,7 @@ export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmar
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
       {viewModel.records.map((record) => (
-        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} viewModel={viewModel} />
+        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} />
       ))}
     </div>
   );
@@ -157,7 +166,7 @@ function Panel({
         <div style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 14 }}>
           <span style={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}>
             {t.smart_record_subtitle}
-            {viewModel.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
+            {viewModel.wasRecording && <span style={{ color: cssColor(0xffff8519) }}>{`（${t.smart_record_has_open}）`}</span>}
           </span>
           <span style={{ flex: 1 }} />
           <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>

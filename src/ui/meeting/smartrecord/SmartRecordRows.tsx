@@ -164,11 +164,11 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
     tagType === QRXSmartRecordTagType.todo ? t.record_conference_todo : tagType === QRXSmartRecordTagType.conclusion ? t.record_conference_conclusion : '';
   return (
     <div style={{ paddingBottom: 16 }}>
-      {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: '#3F3F42' }} />}
+      {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: cssColor(0xff3f3f42) }} />}
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, gap: 4 }}>
         <span style={{ fontSize: 16, color: '#FFFFFF' }}>{title}</span>
         <span data-testid="ai-minutes-chip">
-          <QrxMemberTagItemWidget text={t.record_ai_identify} backgroundColor="#4E58B5" />
+          <QrxMemberTagItemWidget text={t.record_ai_identify} backgroundColor={cssColor(0xff4e58b5)} />
         </span>
       </div>
     </div>
