@@ -1,5 +1,5 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -55,7 +55,7 @@ const cidText = (): string => String(conferenceService()?.currentConference?.con
  * not here), earlier pages, and the record menu. The recording's status,
  * dialogs and the subtitle panel are `SmartRecordDialogs`.
  */
-export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMeetingSmartRecordServiceDelegate, QRXConferenceServiceDelegate {
+export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implements QRXMeetingSmartRecordServiceDelegate, QRXConferenceServiceDelegate {
   tabTitles: [string, string, string] = ['', '', ''];
   records: QRXSmartRecordMessage[] = [];
   markedRecords: QRXSmartRecordMessage[] = [];
@@ -286,10 +286,12 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
         }
         showNativeToast(S.current.global_copied);
         return;
-      case 'viewContext':
+      case 'viewContext': {
+        const located = this.locateRecord(record.textId);
         reportClick('20001.4.3', { rep_params: { id, source: '3' } });
-        await this.locateRecord(record.textId);
+        await located;
         return;
+      }
       case 'tag':
         reportClick('20001.3.2', { rep_params: { id, source: '1', name: '2' } });
         return this.setTag(record, QRXSmartRecordTagType.manualMark, QRXSmartRecordActionType.add);

@@ -14,6 +14,8 @@ import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
+import * as reports from '../../../core/common/report/reports.ts';
+import { act } from 'react';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -55,6 +57,16 @@ describe('the smart record page', () => {
     expect(screen.getAllByTestId('smart-record-minutes-row')).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: S.current.record_flag_ai_summary(0) }));
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
+  });
+
+  it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {
+    const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
+    const vm = model(true);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={2} />);
+    await act(() => vm.locateRecord(2n));
+    expect(screen.getByRole('tab', { name: 'Full Record' }).getAttribute('aria-selected')).toBe('true');
+    const tabReports = clicks.mock.calls.filter(([id]) => id === '20001.3.1').map(([, data]) => data?.rep_params?.['name']);
+    expect(tabReports).toEqual(['1']);
   });
 });
 

@@ -214,13 +214,17 @@ export function SmartRecordTabViews({
 }): ReactNode {
   useViewModel(viewModel);
   const [tab, setTab] = useState(initialTab);
-  useEffect(() => viewModel.attachLocateStart(() => setTab(0)), [viewModel]);
-  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
+  const current = useRef(initialTab);
   const select = (next: number): void => {
-    if (next === tab) return;
+    if (next === current.current) return;
+    current.current = next;
     setTab(next);
     onTabChange(next);
   };
+  // A located record switches to the full record like a tap on its tab would.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => viewModel.attachLocateStart(() => select(0)), [viewModel, onTabChange]);
+  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', borderBottom: '1px solid #3F3F42' }}>
