@@ -185,7 +185,7 @@ function Panel({
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           {viewModel.recordsEmpty ? (
-            <div style={{ paddingTop: 30 }}>
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ListeningAnimation />
             </div>
           ) : (

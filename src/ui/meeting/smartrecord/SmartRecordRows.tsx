@@ -54,9 +54,9 @@ function Badge({ label, count, icon, onTap }: { label: string; count: number; ic
   );
 }
 
-function MoreButton({ onMore }: { onMore: () => void }): ReactNode {
+function MoreButton({ onMore, right = 0 }: { onMore: () => void; right?: number }): ReactNode {
   return (
-    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex' }}>
+    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex', marginRight: right }}>
       <AssetImage name="images/meeting/moreicon_more.svg" width={18} height={18} />
     </InnerButton>
   );
@@ -150,7 +150,7 @@ export function QrxAiMinutesListItem({
         <span style={{ marginLeft: 8 }}>{elapsedTextOf(record)}</span>
         {summary !== '' && <span style={{ width: 1, height: 13, background: GREY, marginLeft: 8 }} />}
         <span style={{ flex: 1, margin: '0 8px', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{summary}</span>
-        <MoreButton onMore={onMore} />
+        <MoreButton onMore={onMore} right={6} />
       </div>
       <div style={{ marginTop: 6, fontSize: 14 }}>{record.text}</div>
     </div>
