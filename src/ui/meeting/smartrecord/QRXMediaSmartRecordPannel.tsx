@@ -26,7 +26,12 @@ export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab
   NavigatorUtil.instance.openSmartRecordPage(tab, viewModel);
 }
 
-function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage }): ReactNode {
+/** Where a list of sentences is shown; the floating panel is the one place. */
+export enum QRXMediaSmartRecordListType {
+  pannel = 'pannel',
+}
+
+function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage; type: QRXMediaSmartRecordListType }): ReactNode {
   const screen = useContext(ScreenMetricsContext);
   const item = useOwned(() => {
     const made = new QRXMediaSmartRecordItemViewModel();
@@ -57,7 +62,13 @@ function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage
 }
 
 /** The latest sentences, following the newest; the reader does not scroll it. */
-export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+export function QRXMediaSmartRecordList({
+  viewModel,
+  type = QRXMediaSmartRecordListType.pannel,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel;
+  type?: QRXMediaSmartRecordListType;
+}): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = list.current;
@@ -66,7 +77,7 @@ export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmar
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
       {viewModel.records.map((record) => (
-        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} />
+        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} type={type} />
       ))}
     </div>
   );
@@ -189,7 +200,7 @@ function Panel({
               <ListeningAnimation />
             </div>
           ) : (
-            <QRXMediaSmartRecordList viewModel={viewModel} />
+            <QRXMediaSmartRecordList viewModel={viewModel} type={QRXMediaSmartRecordListType.pannel} />
           )}
         </div>
         <div style={{ height: 14 }} />

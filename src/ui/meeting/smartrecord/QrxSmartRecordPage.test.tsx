@@ -59,6 +59,21 @@ describe('the smart record page', () => {
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
   });
 
+  it('a failed earlier load shows "No more" with the error icon; the row shows its pressed colour while held', async () => {
+    const vm = model(true);
+    vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    await act(async () => fireEvent.click(screen.getByTestId('full-record-load-earlier')));
+    const header = screen.getByTestId('full-record-load-earlier');
+    expect(header.textContent).toBe(S.current.swipe_load_failed);
+    expect(header.querySelector('[data-asset="images/chat_tab/vo_error_icon_red.svg"]')).not.toBeNull();
+    const row = screen.getAllByTestId('smart-record-row')[0]!;
+    fireEvent.pointerDown(row);
+    expect(row.style.background).toBe('rgba(48, 48, 51, 1)');
+    fireEvent.pointerUp(row);
+    expect(row.style.background).toBe('none');
+  });
+
   it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {
     const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
     const vm = model(true);

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -15,6 +15,14 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 const GREY = RECORD_GREY;
 /** A located row's highlight, and the text background of a record someone liked or marked. */
 const LOCATED = cssColor(0x404d88ff);
+const PRESSED = cssColor(0xff303033);
+
+/** A flat row's pressed colour while a finger or the mouse holds it. */
+function usePressed(): [boolean, { onPointerDown: () => void; onPointerUp: () => void; onPointerLeave: () => void; onPointerCancel: () => void }] {
+  const [pressed, setPressed] = useState(false);
+  const up = (): void => setPressed(false);
+  return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerLeave: up, onPointerCancel: up }];
+}
 const TAGGED_TEXT = cssColor(0xff45588b);
 
 /** Closes a page of the smart record only while it is the top page. */
@@ -88,6 +96,7 @@ export function QrxMemberRecordListItem({
 }): ReactNode {
   const likes = record.likeInfos.length;
   const marks = record.markInfos.length;
+  const [pressed, press] = usePressed();
   return (
     <div
       role="button"
@@ -95,7 +104,8 @@ export function QrxMemberRecordListItem({
       data-testid="smart-record-row"
       data-text-id={String(record.textId)}
       onClick={onMore}
-      style={{ ...rowButton, background: highlighted ? LOCATED : 'none', display: 'flex', gap: 8 }}
+      {...press}
+      style={{ ...rowButton, background: highlighted ? LOCATED : pressed ? PRESSED : 'none', display: 'flex', gap: 8 }}
     >
       <MemberAvatar member={record.speaker} size={28} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -143,8 +153,16 @@ export function QrxAiMinutesListItem({
   onMore: () => void;
 }): ReactNode {
   const summary = markSummary(record, viewModel.conference);
+  const [pressed, press] = usePressed();
   return (
-    <div role="button" tabIndex={0} data-testid="smart-record-minutes-row" onClick={onMore} style={{ ...rowButton, padding: '8px 10px' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="smart-record-minutes-row"
+      onClick={onMore}
+      {...press}
+      style={{ ...rowButton, padding: '8px 10px', background: pressed ? PRESSED : 'none' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: GREY }}>
         <span>{shortName(record.speaker?.displayName ?? '')}</span>
         <span style={{ marginLeft: 8 }}>{elapsedTextOf(record)}</span>

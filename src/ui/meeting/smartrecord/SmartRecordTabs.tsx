@@ -6,6 +6,7 @@ import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmar
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
+import { RotationWidget } from '../../controls/zoom/RotationWidget.tsx';
 import { RECORD_GREY, RECORD_TAB_FILL } from '../../base/theme/screenColors.ts';
 import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
@@ -117,8 +118,21 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             data-testid="full-record-load-earlier"
             disabled={load === 'loading'}
             onClick={() => void loadEarlier()}
-            style={{ display: 'block', width: '100%', height: 60, background: 'none', border: 'none', color: RECORD_GREY, fontSize: 13 }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              width: '100%',
+              height: 60,
+              background: 'none',
+              border: 'none',
+              color: RECORD_GREY,
+              fontSize: 13,
+            }}
           >
+            {load === 'loading' && <RotationWidget image="images/smart_device/loading.svg" width={19} height={19} />}
+            {load === 'failed' && <AssetImage name="images/chat_tab/vo_error_icon_red.svg" width={19} height={19} />}
             {header[load]}
           </button>
         )}
