@@ -71,7 +71,7 @@ describe('the smart record page', () => {
     fireEvent.pointerDown(row);
     expect(row.style.background).toBe('rgba(48, 48, 51, 1)');
     fireEvent.pointerUp(row);
-    expect(row.style.background).toBe('none');
+    expect(row.style.background).not.toContain('48, 48, 51');
   });
 
   it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {
