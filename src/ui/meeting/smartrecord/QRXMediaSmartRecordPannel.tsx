@@ -1,6 +1,7 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -72,7 +73,8 @@ export function QRXMediaSmartRecordList({
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = list.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    // Each new line: 300 ms along a straight line to the end of the scroll range.
+    if (el) return animateScrollTop(el, el.scrollHeight, 300, (t) => t);
   });
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>

@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -14,6 +15,8 @@ import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
 const HIGHLIGHT_MS = 1000;
+const SCROLL_MS = 300;
+const linear = (t: number): number => t;
 
 /** The list's end, clear of the bottom safe-area inset. */
 const LIST_PADDING = '16px 0 calc(env(safe-area-inset-bottom, 0px) + 60px)';
@@ -51,7 +54,8 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
   };
   const scrollToEnd = (): void => {
     const el = list.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    // 300 ms along a straight line to the end of the scroll range.
+    if (el) animateScrollTop(el, el.scrollHeight, SCROLL_MS, linear);
   };
 
   useEffect(() => {
