@@ -124,6 +124,11 @@ describe('the smart record view model over the meeting', () => {
     await settle(500);
     const consent = alerts().at(-1)!;
     expect(consent.title).toBe(S.current.smart_device_privacy_protocol_admin);
+    // One blue "I know" of 17; only the button closes it.
+    expect([consent.buttons.map((b) => [b.text, b.fontSize, b.color]), consent.barrierDismissible]).toEqual([
+      [[S.current.common_got_it, 17, 0xff2a88fc]],
+      false,
+    ]);
     expect(model.dialogs.panelVisible).toBe(false);
     dialogController().press(consent.id, 0);
     await settle(100);

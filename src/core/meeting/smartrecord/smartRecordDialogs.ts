@@ -5,7 +5,6 @@ import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { dialogController } from '../../common/toast/DialogController.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -134,11 +133,9 @@ export class SmartRecordDialogs {
     const open = openConsents.get(conference);
     if (open) await open;
     else {
-      const shown = dialogController().show({
+      const shown = DialogUtils.showRichTextDialog(t.common_got_it, content, {
+        barrierDismiss: false,
         title: auto ? t.smart_device_privacy_protocol_auto : t.smart_device_privacy_protocol_admin,
-        content,
-        buttons: [{ text: t.common_got_it, result: true }],
-        barrierDismissible: false,
       });
       openConsents.set(conference, shown);
       try {
