@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
+import { EventHandler } from '../center/EventHandler.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -27,6 +28,7 @@ import { SmartRecordDialogs } from './smartRecordDialogs.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const LOCATE_RETRY_MS = 300;
+const LOCATE_EVENT = 1;
 
 /** The title of each entry of a record's "more" menu. */
 export function actionTitle(action: RecordMenuAction): string {
@@ -69,12 +71,12 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
   readonly dialogs = new SmartRecordDialogs(this);
   /** The meeting screen's main view model, from its set-up to its disposal: it hears the subtitle panel open and close. */
   mainContainerViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
-  #locateTimer: ReturnType<typeof setTimeout> | undefined;
+  /** Runs the delayed second search of a locate. */
+  readonly eventHandler = new EventHandler();
 
   constructor() {
     super();
     this.setTitles(0, 0);
-    this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
   }
 
@@ -231,15 +233,12 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
     if (!recordService()) return;
     await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
     this.refresh();
-    clearTimeout(this.#locateTimer);
-    await new Promise<void>((resolve) => {
-      this.#locateTimer = setTimeout(() => {
-        const found = this.findRecordIndex(textId);
-        LogUtil.waring(TAG, `processRecordLocate ${found}`);
-        if (found !== -1) this.onLocate?.(found);
-        resolve();
-      }, LOCATE_RETRY_MS);
-    });
+    // The list is drawn again first: the second search runs once the new rows can be scrolled to.
+    await this.eventHandler.sendDelayed(LOCATE_EVENT, { millisecond: LOCATE_RETRY_MS });
+    if (this.disposed) return;
+    const found = this.findRecordIndex(textId);
+    LogUtil.waring(TAG, `processRecordLocate ${found}`);
+    if (found !== -1) this.onLocate?.(found);
   }
 
   /** A page of records from a start, reaching `overTextId` when given; the record map's records after it. */
