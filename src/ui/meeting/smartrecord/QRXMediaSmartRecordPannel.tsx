@@ -3,7 +3,7 @@ import { cssColor } from '../../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
-import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -147,12 +147,10 @@ function Panel({
         },
       ]);
     }
-    void dialogController().showActionSheet({
-      title: t.smart_device_more_action,
-      items: entries.map(([text]) => text),
-      cancelText: t.dialog_cancel,
-      onSelected: (index) => entries[index]?.[1](),
-    });
+    void DialogUtils.showActionSheetWithWidgets(
+      entries.map(([text, onSelected]) => ({ text, onSelected })),
+      { title: t.smart_device_more_action, cancelText: t.dialog_cancel },
+    );
   };
   return (
     <DraggableWidget
