@@ -73,6 +73,22 @@ export const DialogUtils = {
     );
   },
 
+  /** Rich content (text with links) under an optional title and one blue button; a tap outside closes it by default. */
+  showRichTextDialog(
+    buttonText: string,
+    content: AlertDialogRequest['content'],
+    options: { barrierDismiss?: boolean; clickListener?: () => void; title?: string } = {},
+  ): Promise<boolean | undefined> {
+    return DialogUtils.showDialogOnRootNavigator(
+      () => ({
+        title: options.title,
+        content,
+        buttons: [{ text: buttonText, result: true, onClick: options.clickListener, fontSize: 17, color: 0xff2a88fc }],
+      }),
+      { barrierDismissible: options.barrierDismiss ?? true },
+    );
+  },
+
   /** A confirm dialog around any control: false for the left button, true for the right, nothing for the barrier. */
   showWidgetConfirmDialog(
     content: unknown,

@@ -378,8 +378,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   init(params: Readonly<Record<string, string>> | undefined): Promise<void> {
     if (this.initialised) return Promise.resolve();
     this.initialised = true;
-    this.smartRecordViewModel.mainViewModel = this;
-    this.own(() => (this.smartRecordViewModel.mainViewModel = undefined));
+    this.smartRecordViewModel.mainContainerViewModel = this;
+    this.own(() => (this.smartRecordViewModel.mainContainerViewModel = undefined));
     // An engine the host never reported registered is told that its screen runs; the host answers with its state.
     QRXDodiSdkWrapper.instance.reportStarted();
     const service = conferenceService();

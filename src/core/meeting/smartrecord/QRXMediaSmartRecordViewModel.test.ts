@@ -12,6 +12,7 @@ import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, mee
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
 import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
@@ -69,7 +70,8 @@ describe('the smart record view model over the meeting', () => {
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
     await settle(4000);
     expect(toasts).toContain(S.current.conf_smart_record_start_record_aigc);
-    expect([model.dialogs.panelVisible, model.dialogs.wasRecording, alerts()]).toEqual([true, true, []]);
+    // The AI summary is switched with the recording, marked as the recording's doing.
+    expect([model.panelVisible, model.wasRecording, alerts(), conference.aigcFromRecord]).toEqual([true, true, [], true]);
     expect(model.records.length).toBeGreaterThanOrEqual(1);
     expect(model.recordsEmpty).toBe(false);
     await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
@@ -79,7 +81,19 @@ describe('the smart record view model over the meeting', () => {
     await settle(1500);
     expect(conference.smartRecord.isRecording).toBe(false);
     expect(toasts).toContain(S.current.recording_stopped_caller);
-    expect(model.dialogs.panelVisible).toBe(false);
+    expect(model.panelVisible).toBe(false);
+    model.dispose();
+  });
+
+  it('asks whoever the service passes an application to, and looks the applicant up only for the dialog', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(-1);
+    const model = new QRXMediaSmartRecordViewModel();
+    model.onSmartRecordApplyReceived(20003n);
+    await settle(200);
+    expect(conference.selfMember?.isHost).toBe(false);
+    expect(dialog.mock.calls.map((call) => call[2]?.dialogKey)).toEqual(['smart_record_apply']);
+    expect([model.applyDialogShowing, model.dialogShowing, conference.smartRecord.applicantUids]).toEqual([false, false, []]);
     model.dispose();
   });
 
@@ -110,6 +124,11 @@ describe('the smart record view model over the meeting', () => {
     await settle(500);
     const consent = alerts().at(-1)!;
     expect(consent.title).toBe(S.current.smart_device_privacy_protocol_admin);
+    // One blue "I know" of 17; only the button closes it.
+    expect([consent.buttons.map((b) => [b.text, b.fontSize, b.color]), consent.barrierDismissible]).toEqual([
+      [[S.current.common_got_it, 17, 0xff2a88fc]],
+      false,
+    ]);
     expect(model.dialogs.panelVisible).toBe(false);
     dialogController().press(consent.id, 0);
     await settle(100);
@@ -217,5 +236,22 @@ describe('lists, locating and the record menu', () => {
     expect(toasts.at(-1)).toBe(S.current.conf_smart_record_closed_tip);
     expect(services!.smart.server.requests).toEqual([]);
     model.dispose();
+  });
+});
+
+describe('a subtitle line', () => {
+  it('names its speaker, adding a member the conference does not list yet, and ignores an absent record', async () => {
+    const conference = await hosted(ME);
+    const line = new QRXMediaSmartRecordItemViewModel();
+    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+    line.update(own);
+    expect([line.nameText.endsWith(`(${S.current.live_cast_me})`), line.timeText, line.text]).toEqual([true, '01:00', 'Hello.']);
+    line.update(QRXSmartRecordMessage.of({ textId: 2n, uid: 30003n, text: 'Hi.' }));
+    expect([line.speaker?.uid, conference.members.has(30003n), line.timeText, line.text]).toEqual([30003n, true, '', 'Hi.']);
+    line.update(undefined);
+    expect(line.record?.textId).toBe(2n);
+    line.update(QRXSmartRecordMessage.of({ textId: 3n, text: 'Who?' }));
+    expect([line.speaker, line.nameText]).toEqual([undefined, '']);
+    line.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
+import { EventHandler } from '../center/EventHandler.ts';
 import { systemClipboard } from '../../common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { reportClick } from '../../common/report/reports.ts';
@@ -27,6 +28,7 @@ import { SmartRecordDialogs } from './smartRecordDialogs.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const LOCATE_RETRY_MS = 300;
+const LOCATE_EVENT = 1;
 
 /** The title of each entry of a record's "more" menu. */
 export function actionTitle(action: RecordMenuAction): string {
@@ -55,7 +57,7 @@ const cidText = (): string => String(conferenceService()?.currentConference?.con
  * not here), earlier pages, and the record menu. The recording's status,
  * dialogs and the subtitle panel are `SmartRecordDialogs`.
  */
-export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMeetingSmartRecordServiceDelegate, QRXConferenceServiceDelegate {
+export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implements QRXMeetingSmartRecordServiceDelegate, QRXConferenceServiceDelegate {
   tabTitles: [string, string, string] = ['', '', ''];
   records: QRXSmartRecordMessage[] = [];
   markedRecords: QRXSmartRecordMessage[] = [];
@@ -68,13 +70,13 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   lastTextId = 0n;
   readonly dialogs = new SmartRecordDialogs(this);
   /** The meeting screen's main view model, from its set-up to its disposal: it hears the subtitle panel open and close. */
-  mainViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
-  #locateTimer: ReturnType<typeof setTimeout> | undefined;
+  mainContainerViewModel: { onSmartRecordPanelChanged(isOpen: boolean): void } | undefined;
+  /** Runs the delayed second search of a locate. */
+  readonly eventHandler = new EventHandler();
 
   constructor() {
     super();
     this.setTitles(0, 0);
-    this.own(() => clearTimeout(this.#locateTimer));
     this.refreshRecords();
   }
 
@@ -83,8 +85,36 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     return this.dialogs.setPanelVisible(show);
   }
 
+  closePanel(): Promise<void> {
+    return this.dialogs.closePanel();
+  }
+
+  closeApplyDialog(): void {
+    this.dialogs.closeApplyDialog();
+  }
+
+  /** The floating subtitle panel is shown. */
+  get panelVisible(): boolean {
+    return this.dialogs.panelVisible;
+  }
+
+  /** The smart recording was on at the last status change. */
+  get wasRecording(): boolean {
+    return this.dialogs.wasRecording;
+  }
+
+  /** The host's approval of an application is open. */
+  get applyDialogShowing(): boolean {
+    return this.dialogs.applyDialogShowing;
+  }
+
+  /** One of the smart-record dialogs is open. */
+  get dialogShowing(): boolean {
+    return this.dialogs.dialogShowing;
+  }
+
   panelChanged(isOpen: boolean): void {
-    this.mainViewModel?.onSmartRecordPanelChanged(isOpen);
+    this.mainContainerViewModel?.onSmartRecordPanelChanged(isOpen);
   }
 
   /** Follows the meeting once its owner shows it. */
@@ -127,6 +157,11 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     return conferenceService()?.currentConference;
   }
 
+  /** The conference's records by text id; absent without a conference. */
+  get recordMap(): ReadonlyMap<bigint, QRXSmartRecordMessage> | undefined {
+    return this.conference?.smartRecord.messageMap;
+  }
+
   get isRecording(): boolean {
     return this.conference?.smartRecord.isRecording ?? false;
   }
@@ -142,8 +177,7 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
   }
 
   refreshRecords(): void {
-    const conference = this.conference;
-    this.records = [...(conference?.smartRecord.messageMap.values() ?? [])].sort(compareByTextId);
+    this.records = [...(this.recordMap?.values() ?? [])].sort(compareByTextId);
     const last = this.records.at(-1);
     if (last) this.lastTextId = last.textId;
     this.attachSpeakers(this.records);
@@ -199,15 +233,12 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     if (!recordService()) return;
     await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
     this.refresh();
-    clearTimeout(this.#locateTimer);
-    await new Promise<void>((resolve) => {
-      this.#locateTimer = setTimeout(() => {
-        const found = this.findRecordIndex(textId);
-        LogUtil.waring(TAG, `processRecordLocate ${found}`);
-        if (found !== -1) this.onLocate?.(found);
-        resolve();
-      }, LOCATE_RETRY_MS);
-    });
+    // The list is drawn again first: the second search runs once the new rows can be scrolled to.
+    await this.eventHandler.sendDelayed(LOCATE_EVENT, { millisecond: LOCATE_RETRY_MS });
+    if (this.disposed) return;
+    const found = this.findRecordIndex(textId);
+    LogUtil.waring(TAG, `processRecordLocate ${found}`);
+    if (found !== -1) this.onLocate?.(found);
   }
 
   /** A page of records from a start, reaching `overTextId` when given; the record map's records after it. */
@@ -254,10 +285,12 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
         }
         showNativeToast(S.current.global_copied);
         return;
-      case 'viewContext':
+      case 'viewContext': {
+        const located = this.locateRecord(record.textId);
         reportClick('20001.4.3', { rep_params: { id, source: '3' } });
-        await this.locateRecord(record.textId);
+        await located;
         return;
+      }
       case 'tag':
         reportClick('20001.3.2', { rep_params: { id, source: '1', name: '2' } });
         return this.setTag(record, QRXSmartRecordTagType.manualMark, QRXSmartRecordActionType.add);
@@ -303,7 +336,7 @@ export class QRXMediaSmartRecordViewModel extends BaseViewModel implements QRXMe
     this.dialogs.onStatusChanged(uid);
   }
 
-  onSmartRecordApplyStart(): void {
+  onSmartRecordApplyStartRecording(): void {
     void this.dialogs.startRecord();
   }
 

@@ -219,7 +219,7 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
   }
 
   notifyApplyStart(): void {
-    this.delegates.notify('onSmartRecordApplyStart', (d) => d.onSmartRecordApplyStart?.());
+    this.delegates.notify('onSmartRecordApplyStartRecording', (d) => d.onSmartRecordApplyStartRecording?.());
   }
 
   /** A host or co-host confirms the stop in the screen that hears this. */

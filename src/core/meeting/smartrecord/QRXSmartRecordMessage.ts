@@ -16,22 +16,22 @@ export class QRXTagMemberInfo {
 /** One recognised text segment of the smart record; two segments of one text id are the same segment. */
 export class QRXSmartRecordMessage {
   speaker: ConferenceMember | undefined;
-  thumbsUpMembers: readonly QRXTagMemberInfo[] = [];
-  markMembers: readonly QRXTagMemberInfo[] = [];
+  likeInfos: readonly QRXTagMemberInfo[] = [];
+  markInfos: readonly QRXTagMemberInfo[] = [];
   /** Wall-clock milliseconds at which the segment began. */
   startTime = 0;
-  /** The recording's begin time: the segment's place in the meeting is `startTime - baseTime`. */
-  baseTime = 0;
+  /** The recording's begin time: the segment's place in the meeting is `startTime - baseTimestamp`. */
+  baseTimestamp = 0;
   uid = 0n;
   textId = 0n;
   text = '';
   refinedText = '';
   /** The segment is complete; until then its text may still change. */
   isFinal = false;
-  thumbsUpByMe = false;
+  likedByMe = false;
   markedByMe = false;
   /** Members may like and mark it: the recording ran when it was filed. */
-  canTag = false;
+  taggable = false;
 
   static of(fields: Partial<QRXSmartRecordMessage>): QRXSmartRecordMessage {
     return Object.assign(new QRXSmartRecordMessage(), fields);

@@ -29,12 +29,12 @@ export function fileAsrResult(conference: Conference, result: AsrResult, delegat
         const uid = uidOfUserName(result.userName);
         segment = QRXSmartRecordMessage.of({
           startTime: now,
-          baseTime: conference.smartRecord.beginTime > 0n ? Number(conference.smartRecord.beginTime) : now,
+          baseTimestamp: conference.smartRecord.beginTime > 0n ? Number(conference.smartRecord.beginTime) : now,
           uid,
           textId,
           text,
           isFinal: result.endFlag === FINAL,
-          canTag: record.isRecording,
+          taggable: record.isRecording,
           speaker: memberForUid(conference, uid),
         });
         record.messageMap.set(textId, segment);

@@ -5,7 +5,7 @@ import { noteStarted } from '../../base/viewmodel/ownedWork.ts';
 /** What a smart-record delegate hears; each callback is optional. */
 export interface QRXMeetingSmartRecordServiceDelegate {
   /** An ordinary member's start passed the checks: the screen confirms and applies to the host. */
-  onSmartRecordApplyStart?(): void;
+  onSmartRecordApplyStartRecording?(): void;
   /** A host or co-host asked to stop: the screen confirms and stops. */
   onSmartRecordApplyStopRecording?(): void;
   /** Another member applied to record (heard by the host's screens); `asked` is true for an application. */

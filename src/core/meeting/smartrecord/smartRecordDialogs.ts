@@ -1,4 +1,3 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
 import { isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
@@ -6,7 +5,6 @@ import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { hostMessages } from '../../common/tcp/hostMessages.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
-import { dialogController } from '../../common/toast/DialogController.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
 import { encodeJson } from '../../common/config/json.ts';
@@ -70,7 +68,7 @@ export class SmartRecordDialogs {
   async setPanelVisible(show: boolean): Promise<void> {
     if (show === this.panelVisible) return;
     this.followCaptions(show);
-    await recordService()?.onSmartRecordStatusChanged(show);
+    await recordService()?.switchCaptions(show);
   }
 
   /** The panel shown or hidden with captions that were switched elsewhere (the more menu). */
@@ -109,6 +107,8 @@ export class SmartRecordDialogs {
     if (uid === conference.selfMember?.uid) {
       logVideoConf(TAG, 'aigc', 'onSmartRecordStatusChanged联动开启AIGC');
       const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+      // The AI summary's view model knows by this flag that the recording switched it, and skips its own toast once.
+      conference.aigcFromRecord = true;
       if (conference.smartRecord.isRecording) aigc?.openAigc();
       else aigc?.closeAigc();
     }
@@ -134,11 +134,9 @@ export class SmartRecordDialogs {
     const open = openConsents.get(conference);
     if (open) await open;
     else {
-      const shown = dialogController().show({
+      const shown = DialogUtils.showRichTextDialog(t.common_got_it, content, {
+        barrierDismiss: false,
         title: auto ? t.smart_device_privacy_protocol_auto : t.smart_device_privacy_protocol_admin,
-        content,
-        buttons: [{ text: t.common_got_it, result: true }],
-        barrierDismissible: false,
       });
       openConsents.set(conference, shown);
       try {
@@ -174,22 +172,18 @@ export class SmartRecordDialogs {
     await recordService()?.applyStartRecord();
   }
 
-  /** Another member applied: only a host or co-host is asked to approve. */
+  /** Another member applied: the service raises it only where an approval is asked, so the role is not checked again. */
   async onApplyReceived(uid: bigint): Promise<void> {
     const conference = this.owner.conference;
     const service = recordService();
     if (!conference || !service) return;
-    if (!isAdmin(conference)) {
-      LogUtil.waring(TAG, `apply of ${uid} not for this member`);
-      return;
-    }
-    const user = await UserManager.instance.queryUser(uid).catch(() => undefined);
-    const answer = await onApplicationReceived(conference, uid, user?.displayName ?? '', this, {
+    const applicantName = async () => (await UserManager.instance.queryUser(uid).catch(() => undefined))?.displayName ?? '';
+    const answer = await onApplicationReceived(conference, uid, applicantName, this, {
       refuse: (applicants) => service.refuseApply(applicants),
       startRecording: () => service.startServerRecord(),
     });
     if (answer === 'refuse' && conference.selfMember?.isCohost !== true) {
-      reportClick('20003.9.43', { rep_params: { id: Number(conference.confId), button: '15' } });
+      reportClick('20003.9.43', { rep_params: { id: String(conference.confId), button: '15' } });
     }
   }
 

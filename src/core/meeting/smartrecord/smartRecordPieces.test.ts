@@ -67,7 +67,7 @@ describe('filing speech results', () => {
     const { delegates, heard } = listening();
     fileAsrResult(conference, result(7, 'Hel'), delegates, 5000);
     const segment = conference.smartRecord.messageMap.get(7n)!;
-    expect([segment.text, segment.isFinal, segment.startTime, segment.canTag, segment.uid, segment.speaker?.uid]).toEqual([
+    expect([segment.text, segment.isFinal, segment.startTime, segment.taggable, segment.uid, segment.speaker?.uid]).toEqual([
       'Hel',
       false,
       5000,
@@ -118,9 +118,9 @@ describe('tags', () => {
     const { delegates, heard } = listening();
     applyTagEvent(conference, event(ME, [{ textId: 9n, tag: 1n, action: 1n, count: 1n }]), delegates);
     applyTagEvent(conference, event(ME, [{ textId: 9n, tag: 1n, action: 1n, count: 1n }]), delegates);
-    expect([segment.thumbsUpMembers.map((i) => i.uid), segment.thumbsUpByMe]).toEqual([[ME], true]);
+    expect([segment.likeInfos.map((i) => i.uid), segment.likedByMe]).toEqual([[ME], true]);
     applyTagEvent(conference, event(10002n, [{ textId: 9n, tag: 1n, action: 0n, count: 1n }]), delegates);
-    expect(segment.thumbsUpByMe).toBe(true);
+    expect(segment.likedByMe).toBe(true);
     expect(heard).toEqual(['tags', 'tags', 'tags']);
   });
 
@@ -128,7 +128,7 @@ describe('tags', () => {
     const conference = new Conference();
     const { delegates, heard } = listening();
     applyTagEvent(conference, event(10002n, [{ textId: 3n, tag: 2n, action: 1n, count: 1n, text: 'Plan.' }]), delegates);
-    expect(conference.smartRecord.markedMessages.map((m) => [m.textId, m.text, m.markMembers.length])).toEqual([[3n, 'Plan.', 1]]);
+    expect(conference.smartRecord.markedMessages.map((m) => [m.textId, m.text, m.markInfos.length])).toEqual([[3n, 'Plan.', 1]]);
     expect(conference.smartRecord.messageMap.size).toBe(0);
     applyTagEvent(conference, event(10002n, [{ textId: 3n, tag: 2n, action: 0n, count: 0n }]), delegates);
     expect(conference.smartRecord.markedMessages).toEqual([]);

@@ -51,9 +51,9 @@ describe('record times', () => {
   ])('%i ms read %s', (ms, text) => expect(formatElapsed(ms)).toBe(text));
 
   it('shows a record’s place only with both times and only once the segment is final', () => {
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 10_000 }))).toBe('01:00');
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 0 }))).toBe('');
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTime: 10_000, isFinal: false }))).toBe('');
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 10_000 }))).toBe('01:00');
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 0 }))).toBe('');
+    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 10_000, isFinal: false }))).toBe('');
   });
 });
 
@@ -84,10 +84,10 @@ describe('the record parsers', () => {
 describe('record menus and the AI minutes', () => {
   it.each([
     { what: 'full record, not taggable', record: rec(1n), type: 0, recording: true, actions: ['copy'] },
-    { what: 'full record, taggable', record: rec(1n, { canTag: true }), type: 0, recording: true, actions: ['copy', 'tag', 'thumbsup'] },
+    { what: 'full record, taggable', record: rec(1n, { taggable: true }), type: 0, recording: true, actions: ['copy', 'tag', 'thumbsup'] },
     {
       what: 'full record, marked and liked',
-      record: rec(1n, { canTag: true, markedByMe: true, thumbsUpByMe: true }),
+      record: rec(1n, { taggable: true, markedByMe: true, likedByMe: true }),
       type: 0,
       recording: false,
       actions: ['copy', 'cancelTag', 'cancelThumbsup'],

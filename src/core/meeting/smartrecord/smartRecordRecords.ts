@@ -62,8 +62,8 @@ export function formatElapsed(ms: number): string {
 
 /** A record's place in the meeting: from the meeting's begin to the sentence's start, empty when either is unknown. */
 export function elapsedTextOf(record: QRXSmartRecordMessage): string {
-  if (!record.isFinal || record.startTime <= 0 || record.baseTime <= 0) return '';
-  return formatElapsed(record.startTime - record.baseTime);
+  if (!record.isFinal || record.startTime <= 0 || record.baseTimestamp <= 0) return '';
+  return formatElapsed(record.startTime - record.baseTimestamp);
 }
 
 /** The page of a record-list request: 30 records from the start, or enough to reach a wanted text id from just before it. */
@@ -123,8 +123,8 @@ export type RecordMenuAction = 'copy' | 'tag' | 'cancelTag' | 'thumbsup' | 'canc
 /** The entries of a record's "more" menu: from the full record (0), the mark list (1) or the AI minutes (2). */
 export function recordMenuActions(record: QRXSmartRecordMessage, loadType: number, recording: boolean): RecordMenuAction[] {
   if (loadType === 0) {
-    if (!record.canTag) return ['copy'];
-    return ['copy', record.markedByMe ? 'cancelTag' : 'tag', record.thumbsUpByMe ? 'cancelThumbsup' : 'thumbsup'];
+    if (!record.taggable) return ['copy'];
+    return ['copy', record.markedByMe ? 'cancelTag' : 'tag', record.likedByMe ? 'cancelThumbsup' : 'thumbsup'];
   }
   if (loadType === 1) return recording && record.markedByMe ? ['copy', 'cancelTag'] : ['copy'];
   if (loadType === 2) return recording ? ['copy', 'viewContext'] : ['copy'];

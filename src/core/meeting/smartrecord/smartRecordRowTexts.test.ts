@@ -37,7 +37,7 @@ describe('the texts of the record rows', () => {
     const conference = new Conference();
     for (const m of [member(2n, 'Chen Yu'), member(3n, 'Wang Fang'), member(4n, 'Zhao Lei'), member(5n, 'Zhou Min')]) conference.members.set(m.uid, m);
     const record = QRXSmartRecordMessage.of({ textId: 1n });
-    record.markMembers = [2n, 3n, 4n, 5n].slice(0, marks).map((uid) => new QRXTagMemberInfo(uid, 1));
+    record.markInfos = [2n, 3n, 4n, 5n].slice(0, marks).map((uid) => new QRXTagMemberInfo(uid, 1));
     const expected = text.replace('{2}', S.current.conf_smart_record_x_tag2).replace('{4}', S.current.conf_smart_record_x_tag(4));
     expect(markSummary(record, conference)).toBe(expected);
   });

@@ -11,7 +11,7 @@ export const shortName = (name: string): string => `${[...name].slice(0, 5).join
 
 /** Who marked a record: the first two names cut short and joined by "、", then " marked" or " n marked" from three on. */
 export function markSummary(record: QRXSmartRecordMessage, conference: Conference | undefined): string {
-  const infos = record.markMembers;
+  const infos = record.markInfos;
   if (infos.length === 0) return '';
   const names = infos
     .slice(0, 2)

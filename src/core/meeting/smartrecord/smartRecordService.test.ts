@@ -138,7 +138,7 @@ describe('the host records a meeting through the live service, the engine and th
     await settle(4000);
     const segments = [...conference.smartRecord.messageMap.values()];
     expect(segments.length).toBeGreaterThanOrEqual(1);
-    expect(segments.every((s) => s.canTag && s.isFinal && s.uid === ME)).toBe(true);
+    expect(segments.every((s) => s.taggable && s.isFinal && s.uid === ME)).toBe(true);
     heard.length = 0;
     await record.smartRecordAction();
     await settle(1500);
@@ -214,11 +214,11 @@ describe('the host records a meeting through the live service, the engine and th
     expect(toasts()).toEqual([joinDeviceTip(), S.current.host_version_low]);
     host.version = '8.4';
     for (let i = 0; i < 4; i++) await record.smartRecordAction();
-    expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(3);
+    expect(heard.filter((h) => h === 'onSmartRecordApplyStartRecording')).toHaveLength(3);
     expect(toasts().at(-1)).toBe(S.current.conf_smart_record_request_too_much);
     vi.advanceTimersByTime(61_000);
     await record.smartRecordAction();
-    expect(heard.filter((h) => h === 'onSmartRecordApplyStart')).toHaveLength(4);
+    expect(heard.filter((h) => h === 'onSmartRecordApplyStartRecording')).toHaveLength(4);
     expect(liveRequests()).toEqual([]);
     // The application itself goes to the conference, which tells the host.
     await record.applyStartRecord();
@@ -243,7 +243,7 @@ describe('tags and records against the smart-record server', () => {
     await settle(500);
     expect(await loading).toBe(true);
     expect([...conference.smartRecord.messageMap.keys()]).toEqual([1n, 2n, 3n]);
-    expect(conference.smartRecord.messageMap.get(2n)!.thumbsUpMembers.map((i) => i.uid)).toEqual([THIRD]);
+    expect(conference.smartRecord.messageMap.get(2n)!.likeInfos.map((i) => i.uid)).toEqual([THIRD]);
     expect(heard).toEqual(['onSmartRecordMessagesChanged', 'onSmartRecordDataLoaded']);
     const request = services!.smart.server.requests.find((r) => r.url.endsWith('/getRecords'))!;
     expect(JSON.parse(request.body)).toMatchObject({ direction: 0, page_size: 6, start_textid: 0, conf_class: 1 });
@@ -283,7 +283,7 @@ describe('captions', () => {
     expect(heard).toEqual(['onCaptionsChanged:true']);
     await settle(2000);
     expect(conference.smartRecord.messageMap.size).toBeGreaterThanOrEqual(1);
-    expect([...conference.smartRecord.messageMap.values()].every((s) => !s.canTag)).toBe(true);
+    expect([...conference.smartRecord.messageMap.values()].every((s) => !s.taggable)).toBe(true);
     await record.switchCaptions(false);
     expect(engineCalls('asrSubscribe').at(-1)).toMatchObject({ enableAsrSubscribe: false });
     expect([conference.smartRecord.showCaptions, conference.smartRecord.captionFlags]).toEqual([false, 0]);

@@ -102,10 +102,10 @@ describe('an application to record', () => {
   ])('the native dialog’s answer %i counts as %s', (index, answer) => expect(applicationAnswerOf(index)).toBe(answer));
 
   it.each([
-    { answer: 0, refused: ['5,6'], started: 0 },
-    { answer: 1, refused: [], started: 1 },
-    { answer: -1, refused: [], started: 0 },
-  ])('answered $answer: refusals $refused, starts $started; the dialogs are closed for the next one', async ({ answer, refused, started }) => {
+    { answer: 0, refused: ['5,6'], started: 0, nativeMarked: true },
+    { answer: 1, refused: [], started: 1, nativeMarked: false },
+    { answer: -1, refused: [], started: 0, nativeMarked: false },
+  ])('answered $answer: refusals $refused, starts $started; the approval is closed for the next one', async ({ answer, refused, started, nativeMarked }) => {
     vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(answer);
     const c = meeting({ recording: false, admin: true });
     c.smartRecord.applicantUids.push(5n);
@@ -113,15 +113,16 @@ describe('an application to record', () => {
     const sent: string[] = [];
     let starts = 0;
     const replies = { refuse: async (who: string) => (sent.push(who), 200n), startRecording: async () => void starts++ };
-    await onApplicationReceived(c, 6n, 'Ada', dialogs, replies);
-    expect([sent, starts, dialogs, c.smartRecord.applicantUids]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: false }, []]);
+    await onApplicationReceived(c, 6n, async () => 'Ada', dialogs, replies);
+    expect([sent, starts, dialogs, c.smartRecord.applicantUids]).toEqual([refused, started, { applyDialogShowing: false, dialogShowing: nativeMarked }, []]);
   });
 
   it('a second application while the dialog is open only joins the waiting list', async () => {
     const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(0);
     const c = meeting({ recording: false, admin: true });
     const dialogs = { applyDialogShowing: true, dialogShowing: true };
-    expect(await onApplicationReceived(c, 6n, 'Ada', dialogs, { refuse: async () => 200n, startRecording: async () => {} })).toBeUndefined();
-    expect([dialog.mock.calls.length, c.smartRecord.applicantUids]).toEqual([0, [6n]]);
+    const names = vi.fn<() => Promise<string>>(async () => 'Ada');
+    expect(await onApplicationReceived(c, 6n, names, dialogs, { refuse: async () => 200n, startRecording: async () => {} })).toBeUndefined();
+    expect([dialog.mock.calls.length, names.mock.calls.length, c.smartRecord.applicantUids]).toEqual([0, 0, [6n]]);
   });
 });

@@ -88,14 +88,15 @@ export interface ApplicationReplies {
 
 /**
  * Another member applied to record: with the recording off and no such
- * dialog open, the host answers in the native dialog. A refusal is sent for
+ * dialog open, the member is asked in the native dialog (the applicant's
+ * name is looked up only then). A refusal is sent for
  * every applicant waiting; an agreement starts the recording unless it
  * already runs; any other answer only closes. Returns what was answered.
  */
 export async function onApplicationReceived(
   conference: Conference,
   applicant: bigint,
-  applicantName: string,
+  applicantName: () => Promise<string>,
   dialogs: RecordDialogState,
   replies: ApplicationReplies,
 ): Promise<ApplicationAnswer | undefined> {
@@ -103,30 +104,28 @@ export async function onApplicationReceived(
   record.applicantUids.push(applicant);
   if (record.isRecording || dialogs.applyDialogShowing) return undefined;
   dialogs.applyDialogShowing = true;
+  const name = await applicantName();
   dialogs.dialogShowing = true;
   const t = S.current;
-  const index = await showNativeDialog([t.common_reject, t.conf_open_record], t.xxx_conf_smart_record_is_agree_open(applicantName), {
+  const index = await showNativeDialog([t.common_reject, t.conf_open_record], t.xxx_conf_smart_record_is_agree_open(name), {
     title: t.setting_remind,
     dialogKey: SMART_RECORD_APPLY_DIALOG,
   });
   const answer = applicationAnswerOf(index);
   const waiting = applicantsText(record.applicantUids);
   try {
-    if (answer === 'refuse' && conference.confId !== 0n) {
-      const code = await replies.refuse(waiting);
-      if (code !== 200n) {
-        showToast(t.setting_server_exception);
-        LogUtil.error(TAG, `refuse apply ${code ?? 'null'}`);
-      }
-    } else if (answer === 'agree' && !record.isRecording) {
+    // The refusal's own request tells the user and the log of a failed answer.
+    if (answer === 'refuse' && conference.confId !== 0n) await replies.refuse(waiting);
+    else if (answer === 'agree' && !record.isRecording) {
       await replies.startRecording();
     }
   } catch (error) {
     logApplicationFailure(answer === 'refuse' ? 'refuse apply error =' : 'start record error =', error);
   } finally {
-    // Whatever the answer, neither dialog stays marked open: a refusal must not block the next application.
+    // A refusal leaves the native dialog marked until the next close of the approval; any other answer closes
+    // both, so that an answer the host gave without a dialog (-1) does not hold back the next application.
     dialogs.applyDialogShowing = false;
-    dialogs.dialogShowing = false;
+    if (answer !== 'refuse') dialogs.dialogShowing = false;
     record.applicantUids.length = 0;
   }
   return answer;

@@ -17,14 +17,14 @@ export function applyMemberChange(segment: QRXSmartRecordMessage, tag: number, a
   if (tag !== QRXSmartRecordTagType.thumbsup && tag !== QRXSmartRecordTagType.manualMark) return;
   const like = tag === QRXSmartRecordTagType.thumbsup;
   if (action === QRXSmartRecordActionType.add) {
-    if (like) segment.thumbsUpMembers = withItem(segment.thumbsUpMembers, info);
-    else segment.markMembers = withItem(segment.markMembers, info);
-    if (self && like) segment.thumbsUpByMe = true;
+    if (like) segment.likeInfos = withItem(segment.likeInfos, info);
+    else segment.markInfos = withItem(segment.markInfos, info);
+    if (self && like) segment.likedByMe = true;
     if (self && !like) segment.markedByMe = true;
   } else if (action === QRXSmartRecordActionType.cancel) {
-    if (like) segment.thumbsUpMembers = segment.thumbsUpMembers.filter((i) => !i.equals(info));
-    else segment.markMembers = segment.markMembers.filter((i) => !i.equals(info));
-    if (self && like) segment.thumbsUpByMe = false;
+    if (like) segment.likeInfos = segment.likeInfos.filter((i) => !i.equals(info));
+    else segment.markInfos = segment.markInfos.filter((i) => !i.equals(info));
+    if (self && like) segment.likedByMe = false;
     if (self && !like) segment.markedByMe = false;
   }
 }
@@ -65,12 +65,12 @@ function markedSegmentOf(conference: Conference, entry: TagOpEntity): QRXSmartRe
   const uid = entry.user?.uid;
   return QRXSmartRecordMessage.of({
     startTime: Number(entry.startTimestamp),
-    baseTime: Number(conference.smartRecord.beginTime),
+    baseTimestamp: Number(conference.smartRecord.beginTime),
     textId: entry.textId,
     uid: uid ?? 0n,
     text: entry.text,
     isFinal: true,
-    canTag: true,
+    taggable: true,
     speaker: uid === undefined ? undefined : conference.members.get(uid),
   });
 }
@@ -87,8 +87,8 @@ export async function loadRecords(conference: Conference, records: readonly unkn
     try {
       const segment = recordFromRecordList(item);
       Object.assign(segment, {
-        canTag: record.isRecording,
-        baseTime: Number(conference.beginTime),
+        taggable: record.isRecording,
+        baseTimestamp: Number(conference.beginTime),
         isFinal: true,
         speaker: conference.members.get(segment.uid),
       });
@@ -119,7 +119,7 @@ export async function applyTagList(conference: Conference, items: readonly unkno
       const read = recordFromTagList(item);
       segment =
         (read.textId === undefined ? undefined : record.messageMap.get(read.textId)) ??
-        Object.assign(read, { canTag: record.isRecording, baseTime: Number(conference.beginTime) });
+        Object.assign(read, { taggable: record.isRecording, baseTimestamp: Number(conference.beginTime) });
       const rawInfos = item['infos'];
       infos = (Array.isArray(rawInfos) ? rawInfos : []).filter(isJsonObject).map(tagMemberInfoOf);
     } catch {
@@ -128,12 +128,12 @@ export async function applyTagList(conference: Conference, items: readonly unkno
     }
     const mine = infos.some((i) => i.uid === UserManager.instance.currentUid);
     if (tag === QRXSmartRecordTagType.thumbsup) {
-      if (mine) segment.thumbsUpByMe = true;
-      if (infos.length > 0) segment.thumbsUpMembers = infos;
+      if (mine) segment.likedByMe = true;
+      if (infos.length > 0) segment.likeInfos = infos;
     } else if (tag === QRXSmartRecordTagType.manualMark) {
       if (mine) segment.markedByMe = true;
       record.markedMessages = withItem(record.markedMessages, segment);
-      if (infos.length > 0) segment.markMembers = infos;
+      if (infos.length > 0) segment.markInfos = infos;
     } else if (tag === QRXSmartRecordTagType.todo || tag === QRXSmartRecordTagType.conclusion) {
       if (!(await requestFunctionConfig('meeting_ai_recording'))) continue;
       const list = tag === QRXSmartRecordTagType.todo ? 'todoMessages' : 'conclusionMessages';

@@ -9,16 +9,19 @@ import { QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartReco
 import { tagTimeText } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
 
 const close = (): void => popIfTop('QRXFlagMembersPage');
+const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
 
 /** One member's row: the avatar, the name and the time of the tag. */
 export function QRXFlagMemberItem({ info, member }: { info: QRXTagMemberInfo; member: ConferenceMember }): ReactNode {
   return (
     <div data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
       <MemberAvatar member={member} size={36} />
-      <span style={{ flex: 1, fontSize: 16, overflow: 'hidden' }}>{member.displayName}</span>
-      <span style={{ fontSize: 13, color: RECORD_GREY }}>{tagTimeText(info)}</span>
+      <span style={{ flex: 1, minWidth: 0, fontSize: 16, ...twoLines }}>{member.displayName}</span>
+      <span style={{ fontSize: 13, color: RECORD_GREY, textAlign: 'right', ...twoLines }}>{tagTimeText(info)}</span>
     </div>
   );
 }
@@ -35,10 +38,11 @@ export function QRXFlagMembersPage({
 }): ReactNode {
   const t = S.current;
   const members = viewModel?.conference?.members;
+  const maxHeight = isLandscape(useWindowSize()) ? 330 : 724;
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div aria-hidden style={{ flex: 1 }} onClick={close} />
-      <section aria-label="QRXFlagMembersPage" style={{ maxHeight: 724, background: DARK_PANEL, borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
+      <section aria-label="QRXFlagMembersPage" style={{ maxHeight, background: DARK_PANEL, borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           <span style={{ fontSize: 16 }}>
             {pageType === 'mark' ? t.record_flag_member_title_flag(infos.length) : t.record_flag_member_title_like(infos.length)}

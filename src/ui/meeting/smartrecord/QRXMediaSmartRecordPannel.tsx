@@ -1,12 +1,14 @@
 import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
-import { dialogController } from '../../../core/common/toast/DialogController.ts';
+import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import type { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
-import { elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
-import { subtitleNameOf } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
+import { QRXMediaSmartRecordItemViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordItemViewModel.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../controls/image/ImageView.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -25,22 +27,35 @@ export function openSmartRecordPage(viewModel: QRXMediaSmartRecordViewModel, tab
   NavigatorUtil.instance.openSmartRecordPage(tab, viewModel);
 }
 
-function QRXMediaSmartRecordListItem({ record, viewModel }: { record: QRXSmartRecordMessage; viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+/** Where a list of sentences is shown; the floating panel is the one place. */
+export enum QRXMediaSmartRecordListType {
+  pannel = 'pannel',
+}
+
+function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage; type: QRXMediaSmartRecordListType }): ReactNode {
   const screen = useContext(ScreenMetricsContext);
+  const item = useOwned(() => {
+    const made = new QRXMediaSmartRecordItemViewModel();
+    made.update(record);
+    return made;
+  }, []);
+  useViewModel(item);
+  // A sentence still being recognised changes its text in place: the line follows it as it follows a new record.
+  useEffect(() => item.update(record), [item, record, record.text, record.uid]);
   // The name takes at most the panel's shorter side less the side insets and 140.
   const nameWidth = Math.max(0, Math.min(screen.width, screen.height) - screen.left - screen.right - 140);
   return (
     <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-      {record.speaker && <MemberAvatar member={record.speaker} size={20} />}
+      {item.speaker && <MemberAvatar member={item.speaker} size={20} />}
       <div style={{ minWidth: 0 }}>
         <div style={{ display: 'flex', gap: 6, color: RECORD_GREY, fontSize: 12 }}>
           <span data-testid="subtitle-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: nameWidth }}>
-            {subtitleNameOf(record.speaker, viewModel.conference)}
+            {item.nameText}
           </span>
-          <span>{elapsedTextOf(record)}</span>
+          <span>{item.timeText}</span>
         </div>
         <div data-testid="subtitle-text" style={{ color: '#FFFFFF', fontSize: 14 }}>
-          {record.text}
+          {item.text}
         </div>
       </div>
     </div>
@@ -48,16 +63,23 @@ function QRXMediaSmartRecordListItem({ record, viewModel }: { record: QRXSmartRe
 }
 
 /** The latest sentences, following the newest; the reader does not scroll it. */
-export function QRXMediaSmartRecordList({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
+export function QRXMediaSmartRecordList({
+  viewModel,
+  type = QRXMediaSmartRecordListType.pannel,
+}: {
+  viewModel: QRXMediaSmartRecordViewModel;
+  type?: QRXMediaSmartRecordListType;
+}): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = list.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    // Each new line: 300 ms along a straight line to the end of the scroll range.
+    if (el) return animateScrollTop(el, el.scrollHeight, 300, (t) => t);
   });
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
       {viewModel.records.map((record) => (
-        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} viewModel={viewModel} />
+        <QRXMediaSmartRecordListItem key={String(record.textId)} record={record} type={type} />
       ))}
     </div>
   );
@@ -95,7 +117,7 @@ function Panel({
   useViewModel(viewModel);
   const insets = useContext(ScreenMetricsContext);
   // A member who may not speak in an interview reads no subtitles.
-  if (hidden || !viewModel.dialogs.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
+  if (hidden || !viewModel.panelVisible || !(viewModel.conference?.canSpeakInInterview ?? true)) return null;
   const t = S.current;
   const size = stack?.() ?? { width: globalThis.innerWidth, height: globalThis.innerHeight };
   const width = Math.min(size.width, size.height) - 28;
@@ -104,7 +126,7 @@ function Panel({
       [
         t.smart_record_close_pannel,
         () => {
-          void viewModel.dialogs.closePanel();
+          void viewModel.closePanel();
           reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 2, type: '2' } });
         },
       ],
@@ -125,12 +147,10 @@ function Panel({
         },
       ]);
     }
-    void dialogController().showActionSheet({
-      title: t.smart_device_more_action,
-      items: entries.map(([text]) => text),
-      cancelText: t.dialog_cancel,
-      onSelected: (index) => entries[index]?.[1](),
-    });
+    void DialogUtils.showActionSheetWithWidgets(
+      entries.map(([text, onSelected]) => ({ text, onSelected })),
+      { title: t.smart_device_more_action, cancelText: t.dialog_cancel },
+    );
   };
   return (
     <DraggableWidget
@@ -157,7 +177,7 @@ function Panel({
         <div style={{ height: 36, display: 'flex', alignItems: 'center', padding: '0 12px', gap: 14 }}>
           <span style={{ color: '#FFFFFF', fontSize: 14, whiteSpace: 'nowrap', overflow: 'hidden' }}>
             {t.smart_record_subtitle}
-            {viewModel.dialogs.wasRecording && <span style={{ color: '#FF8519' }}>{`（${t.smart_record_has_open}）`}</span>}
+            {viewModel.wasRecording && <span style={{ color: cssColor(0xffff8519) }}>{`（${t.smart_record_has_open}）`}</span>}
           </span>
           <span style={{ flex: 1 }} />
           <InnerButton label={t.smart_device_more_action} onTap={more} style={ICON}>
@@ -167,7 +187,7 @@ function Panel({
             label={t.smart_record_close_pannel}
             style={ICON}
             onTap={() => {
-              void viewModel.dialogs.closePanel();
+              void viewModel.closePanel();
               reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
             }}
           >
@@ -176,11 +196,11 @@ function Panel({
         </div>
         <div style={{ flex: 1, minHeight: 0 }}>
           {viewModel.recordsEmpty ? (
-            <div style={{ paddingTop: 30 }}>
+            <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
               <ListeningAnimation />
             </div>
           ) : (
-            <QRXMediaSmartRecordList viewModel={viewModel} />
+            <QRXMediaSmartRecordList viewModel={viewModel} type={QRXMediaSmartRecordListType.pannel} />
           )}
         </div>
         <div style={{ height: 14 }} />

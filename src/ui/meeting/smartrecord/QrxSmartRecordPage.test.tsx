@@ -14,6 +14,8 @@ import { QRXMediaSmartRecordPannel } from './QRXMediaSmartRecordPannel.tsx';
 import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 import { dialogController } from '../../../core/common/toast/DialogController.ts';
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
+import * as reports from '../../../core/common/report/reports.ts';
+import { act } from 'react';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -26,9 +28,9 @@ function model(recording: boolean): QRXMediaSmartRecordViewModel {
   const vm = new QRXMediaSmartRecordViewModel();
   Object.defineProperty(vm, 'isRecording', { get: () => recording });
   const speaker = Object.assign(new ConferenceMember(10002n), { name: 'Chen Yu' });
-  const liked = QRXSmartRecordMessage.of({ textId: 2n, text: 'Ship on Friday.', speaker, isFinal: true, startTime: 70_000, baseTime: 10_000 });
-  liked.thumbsUpMembers = [new QRXTagMemberInfo(10001n, 1), new QRXTagMemberInfo(10003n, 2)];
-  liked.markMembers = [new QRXTagMemberInfo(10001n, 3)];
+  const liked = QRXSmartRecordMessage.of({ textId: 2n, text: 'Ship on Friday.', speaker, isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+  liked.likeInfos = [new QRXTagMemberInfo(10001n, 1), new QRXTagMemberInfo(10003n, 2)];
+  liked.markInfos = [new QRXTagMemberInfo(10001n, 3)];
   vm.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker }), liked];
   vm.markedRecords = [liked];
   vm.tabTitles = [S.current.record_all_records_titile, S.current.record_flag_ai_summary(0), S.current.record_flag(1)];
@@ -55,6 +57,31 @@ describe('the smart record page', () => {
     expect(screen.getAllByTestId('smart-record-minutes-row')).toHaveLength(1);
     fireEvent.click(screen.getByRole('tab', { name: S.current.record_flag_ai_summary(0) }));
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
+  });
+
+  it('a failed earlier load shows "No more" with the error icon; the row shows its pressed colour while held', async () => {
+    const vm = model(true);
+    vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    await act(async () => fireEvent.click(screen.getByTestId('full-record-load-earlier')));
+    const header = screen.getByTestId('full-record-load-earlier');
+    expect(header.textContent).toBe(S.current.swipe_load_failed);
+    expect(header.querySelector('[data-asset="images/chat_tab/vo_error_icon_red.svg"]')).not.toBeNull();
+    const row = screen.getAllByTestId('smart-record-row')[0]!;
+    fireEvent.pointerDown(row);
+    expect(row.style.background).toBe('rgba(48, 48, 51, 1)');
+    fireEvent.pointerUp(row);
+    expect(row.style.background).not.toContain('48, 48, 51');
+  });
+
+  it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {
+    const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
+    const vm = model(true);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={2} />);
+    await act(() => vm.locateRecord(2n));
+    expect(screen.getByRole('tab', { name: 'Full Record' }).getAttribute('aria-selected')).toBe('true');
+    const tabReports = clicks.mock.calls.filter(([id]) => id === '20001.3.1').map(([, data]) => data?.rep_params?.['name']);
+    expect(tabReports).toEqual(['1']);
   });
 });
 

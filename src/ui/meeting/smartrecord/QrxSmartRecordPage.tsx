@@ -1,4 +1,5 @@
 import { useEffect, type ReactNode } from 'react';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
@@ -53,7 +54,7 @@ export function QrxSmartRecordPage({
     <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close}>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
         <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
-        {viewModel.isRecording && <span style={{ color: '#D47A14', fontSize: 14 }}>{S.current.record_captions_recording}</span>}
+        {viewModel.isRecording && <span style={{ color: cssColor(0xffd47a14), fontSize: 14 }}>{S.current.record_captions_recording}</span>}
         <span style={{ flex: 1 }} />
         <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
           <AssetImage name="images/live_cast/icon_member_list_close.svg" width={20} height={20} />

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -10,8 +10,20 @@ import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { QrxMemberTagItemWidget } from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 
 const GREY = RECORD_GREY;
+/** A located row's highlight, and the text background of a record someone liked or marked. */
+const LOCATED = cssColor(0x404d88ff);
+const PRESSED = cssColor(0xff303033);
+
+/** A flat row's pressed colour while a finger or the mouse holds it. */
+function usePressed(): [boolean, { onPointerDown: () => void; onPointerUp: () => void; onPointerLeave: () => void; onPointerCancel: () => void }] {
+  const [pressed, setPressed] = useState(false);
+  const up = (): void => setPressed(false);
+  return [pressed, { onPointerDown: () => setPressed(true), onPointerUp: up, onPointerLeave: up, onPointerCancel: up }];
+}
+const TAGGED_TEXT = cssColor(0xff45588b);
 
 /** Closes a page of the smart record only while it is the top page. */
 export function popIfTop(pageName: string): void {
@@ -50,9 +62,9 @@ function Badge({ label, count, icon, onTap }: { label: string; count: number; ic
   );
 }
 
-function MoreButton({ onMore }: { onMore: () => void }): ReactNode {
+function MoreButton({ onMore, right = 0 }: { onMore: () => void; right?: number }): ReactNode {
   return (
-    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex' }}>
+    <InnerButton label={S.current.smart_device_more_action} onTap={onMore} style={{ color: GREY, display: 'inline-flex', marginRight: right }}>
       <AssetImage name="images/meeting/moreicon_more.svg" width={18} height={18} />
     </InnerButton>
   );
@@ -82,8 +94,9 @@ export function QrxMemberRecordListItem({
   onMore: () => void;
   highlighted?: boolean;
 }): ReactNode {
-  const likes = record.thumbsUpMembers.length;
-  const marks = record.markMembers.length;
+  const likes = record.likeInfos.length;
+  const marks = record.markInfos.length;
+  const [pressed, press] = usePressed();
   return (
     <div
       role="button"
@@ -91,7 +104,8 @@ export function QrxMemberRecordListItem({
       data-testid="smart-record-row"
       data-text-id={String(record.textId)}
       onClick={onMore}
-      style={{ ...rowButton, background: highlighted ? 'rgba(77, 136, 255, 0.25)' : 'none', display: 'flex', gap: 8 }}
+      {...press}
+      style={{ ...rowButton, background: highlighted ? LOCATED : pressed ? PRESSED : 'none', display: 'flex', gap: 8 }}
     >
       <MemberAvatar member={record.speaker} size={28} />
       <div style={{ flex: 1, minWidth: 0 }}>
@@ -103,7 +117,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_like}
               count={likes}
               icon={<AssetImage name="images/meeting/icon_like.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.thumbsUpMembers, viewModel, 'like')}
+              onTap={() => openFlagMembers(record.likeInfos, viewModel, 'like')}
             />
           )}
           {marks > 0 && (
@@ -111,7 +125,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_flag_1}
               count={marks}
               icon={<AssetImage name="images/meeting/icon_mark.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.markMembers, viewModel, 'mark')}
+              onTap={() => openFlagMembers(record.markInfos, viewModel, 'mark')}
             />
           )}
           <span style={{ flex: 1 }} />
@@ -119,7 +133,7 @@ export function QrxMemberRecordListItem({
         </div>
         <div
           data-testid="smart-record-text"
-          style={{ fontSize: 14, marginTop: 4, background: likes > 0 || marks > 0 ? '#45588B' : 'transparent', borderRadius: 2 }}
+          style={{ fontSize: 14, marginTop: 4, background: likes > 0 || marks > 0 ? TAGGED_TEXT : 'transparent', borderRadius: 2 }}
         >
           {record.text}
         </div>
@@ -139,14 +153,22 @@ export function QrxAiMinutesListItem({
   onMore: () => void;
 }): ReactNode {
   const summary = markSummary(record, viewModel.conference);
+  const [pressed, press] = usePressed();
   return (
-    <div role="button" tabIndex={0} data-testid="smart-record-minutes-row" onClick={onMore} style={{ ...rowButton, padding: '8px 10px' }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="smart-record-minutes-row"
+      onClick={onMore}
+      {...press}
+      style={{ ...rowButton, padding: '8px 10px', background: pressed ? PRESSED : 'none' }}
+    >
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: GREY }}>
         <span>{shortName(record.speaker?.displayName ?? '')}</span>
         <span style={{ marginLeft: 8 }}>{elapsedTextOf(record)}</span>
         {summary !== '' && <span style={{ width: 1, height: 13, background: GREY, marginLeft: 8 }} />}
         <span style={{ flex: 1, margin: '0 8px', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{summary}</span>
-        <MoreButton onMore={onMore} />
+        <MoreButton onMore={onMore} right={6} />
       </div>
       <div style={{ marginTop: 6, fontSize: 14 }}>{record.text}</div>
     </div>
@@ -160,11 +182,11 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
     tagType === QRXSmartRecordTagType.todo ? t.record_conference_todo : tagType === QRXSmartRecordTagType.conclusion ? t.record_conference_conclusion : '';
   return (
     <div style={{ paddingBottom: 16 }}>
-      {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: '#3F3F42' }} />}
+      {index !== 0 && <div style={{ margin: '20px 16px 26.5px', height: 1, background: cssColor(0xff3f3f42) }} />}
       <div style={{ display: 'flex', alignItems: 'center', paddingLeft: 16, gap: 4 }}>
         <span style={{ fontSize: 16, color: '#FFFFFF' }}>{title}</span>
         <span data-testid="ai-minutes-chip">
-          <QrxMemberTagItemWidget text={t.record_ai_identify} backgroundColor="#4E58B5" />
+          <QrxMemberTagItemWidget text={t.record_ai_identify} backgroundColor={cssColor(0xff4e58b5)} />
         </span>
       </div>
     </div>

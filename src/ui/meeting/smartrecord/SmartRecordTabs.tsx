@@ -1,21 +1,36 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QrxAiMinutesGroupItem, QrxAiMinutesListItem, QrxMemberRecordListItem } from './SmartRecordRows.tsx';
 import { ListeningAnimation } from './ListeningAnimation.tsx';
+import { RotationWidget } from '../../controls/zoom/RotationWidget.tsx';
 import { RECORD_GREY, RECORD_TAB_FILL } from '../../base/theme/screenColors.ts';
+import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
+import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
 
 /** At the end means within 160 of the bottom. */
 const AT_END = 160;
 const HIGHLIGHT_MS = 1000;
+const SCROLL_MS = 300;
+const linear = (t: number): number => t;
+
+/** The list's end, clear of the bottom safe-area inset. */
+const LIST_PADDING = '16px 0 calc(env(safe-area-inset-bottom, 0px) + 60px)';
+
+/** An empty tab's notice sits lower in portrait than in landscape. */
+function useEmptyTop(portrait: number, landscape: number): number {
+  return isLandscape(useWindowSize()) ? landscape : portrait;
+}
 
 function Listening(): ReactNode {
+  const top = useEmptyTop(169, 69);
   return (
-    <div style={{ position: 'absolute', top: 169, left: 0, right: 0 }}>
-      <ListeningAnimation />
+    <div data-testid="full-record-listening" style={{ position: 'absolute', top, left: 0, right: 0 }}>
+      <ListeningAnimation width={24} height={21} above />
     </div>
   );
 }
@@ -39,7 +54,8 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
   };
   const scrollToEnd = (): void => {
     const el = list.current;
-    if (el) el.scrollTo({ top: el.scrollHeight, behavior: 'smooth' });
+    // 300 ms along a straight line to the end of the scroll range.
+    if (el) animateScrollTop(el, el.scrollHeight, SCROLL_MS, linear);
   };
 
   useEffect(() => {
@@ -98,7 +114,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
         onPointerUp={() => {
           userScrolling.current = false;
         }}
-        style={{ flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}
+        style={{ flex: 1, overflowY: 'auto', padding: LIST_PADDING }}
       >
         {enablePullDown && viewModel.records.length > 0 && (
           <button
@@ -106,8 +122,21 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             data-testid="full-record-load-earlier"
             disabled={load === 'loading'}
             onClick={() => void loadEarlier()}
-            style={{ display: 'block', width: '100%', height: 60, background: 'none', border: 'none', color: RECORD_GREY, fontSize: 13 }}
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+              gap: 6,
+              width: '100%',
+              height: 60,
+              background: 'none',
+              border: 'none',
+              color: RECORD_GREY,
+              fontSize: 13,
+            }}
           >
+            {load === 'loading' && <RotationWidget image="images/smart_device/loading.svg" width={19} height={19} />}
+            {load === 'failed' && <AssetImage name="images/chat_tab/vo_error_icon_red.svg" width={19} height={19} />}
             {header[load]}
           </button>
         )}
@@ -130,7 +159,7 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
           style={{
             position: 'absolute',
             right: 24,
-            bottom: 35,
+            bottom: 'calc(env(safe-area-inset-bottom, 0px) + 35px)',
             background: RECORD_TAB_FILL,
             border: 'none',
             borderRadius: 14,
@@ -147,14 +176,15 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
 }
 
 function EmptyText({ text }: { text: string }): ReactNode {
-  return <div style={{ position: 'absolute', top: 208, left: 0, right: 0, textAlign: 'center', color: RECORD_GREY, fontSize: 15 }}>{text}</div>;
+  const top = useEmptyTop(208, 80);
+  return <div style={{ position: 'absolute', top, left: 0, right: 0, textAlign: 'center', color: RECORD_GREY, fontSize: 15 }}>{text}</div>;
 }
 
 /** The AI minutes: conclusions and to-dos under their headers; the menu copies the refined text. */
 export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   useViewModel(viewModel);
   return (
-    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.minutesItems.length === 0 && <EmptyText text={S.current.record_no_ai_summary} />}
       {viewModel.minutesItems.map((item, index) =>
         item instanceof QRXSmartRecordMessage ? (
@@ -176,7 +206,7 @@ export function ZoxiAiMinutesPage({ viewModel }: { viewModel: QRXMediaSmartRecor
 export function QrxRecordFlagPage({ viewModel }: { viewModel: QRXMediaSmartRecordViewModel }): ReactNode {
   useViewModel(viewModel);
   return (
-    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: '16px 0 60px' }}>
+    <div style={{ position: 'relative', flex: 1, overflowY: 'auto', padding: LIST_PADDING }}>
       {viewModel.markedRecords.length === 0 && <EmptyText text={S.current.record_no_flag_message} />}
       {viewModel.markedRecords.map((record) => (
         <QrxAiMinutesListItem
@@ -202,13 +232,17 @@ export function SmartRecordTabViews({
 }): ReactNode {
   useViewModel(viewModel);
   const [tab, setTab] = useState(initialTab);
-  useEffect(() => viewModel.attachLocateStart(() => setTab(0)), [viewModel]);
-  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
+  const current = useRef(initialTab);
   const select = (next: number): void => {
-    if (next === tab) return;
+    if (next === current.current) return;
+    current.current = next;
     setTab(next);
     onTabChange(next);
   };
+  // A located record switches to the full record like a tap on its tab would.
+  // oxlint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => viewModel.attachLocateStart(() => select(0)), [viewModel, onTabChange]);
+  if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', borderBottom: '1px solid #3F3F42' }}>
