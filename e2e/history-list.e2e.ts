@@ -267,6 +267,8 @@ describe('a long way up the chat of ten thousand messages', () => {
           const wanted = count() + more;
           const step = (): void => {
             if (count() >= wanted) return done();
+            // A turn of the reader's wheel with it: the reader takes the list over from rows it holds while pages settle.
+            el.dispatchEvent(new WheelEvent('wheel', { deltaY: -el.clientHeight, bubbles: true }));
             el.scrollTop = 0;
             requestAnimationFrame(step);
           };
@@ -307,6 +309,8 @@ describe('a long way up the chat of ten thousand messages', () => {
 
       // Up again, far past the rows near the screen, then the way back down.
       await pageUpBy(list, 300);
+      // The list rests where the reader left it, far from the newest rows, and offers the way back.
+      await expect.poll(() => restsAt(list), { timeout: 20_000 }).toBe('up');
       await frame.getByRole('button', { name: 'Back to bottom' }).click();
       await expect.poll(() => rowTop(list, newest), { timeout: 20_000 }).toBeDefined();
       const height = await list.evaluate((el) => el.clientHeight);
