@@ -305,6 +305,17 @@ describe('the device and audio-transport checks', () => {
     expect(vm.currentNotice).toBe(shown);
   });
 
+  it('queues a camera failure behind a standing audio notice', () => {
+    conference.netTips.config = TipsConfig.defaults();
+    const vm = new QRXStausNoticeViewModel();
+    vm.mount();
+    conference.audioDeviceStateCode = 6;
+    vm.checkAudioDeviceNotice(conference);
+    conference.videoDeviceStateCode = 5;
+    vm.checkVideoDeviceNotice(conference);
+    expect([vm.currentNotice, vm.hasVideoDeviceError]).toEqual([NoticeType.audioDeviceError, true]);
+  });
+
   it('shows no device notice when the tips are off for the conference', () => {
     conference.netTips.config = TipsConfig.fromJson({ enable: 0 });
     const vm = new QRXStausNoticeViewModel();

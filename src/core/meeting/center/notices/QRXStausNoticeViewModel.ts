@@ -217,19 +217,19 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     // The same code while its notice stands keeps the notice's time.
     if (code === this.audioDeviceStatus) return;
     this.cancelVideoDeviceError();
-    this.setAudioDeviceStatus(code);
-    this.addNotice(NoticeType.audioDeviceError);
     clearTimeout(this.audioErrorTimer);
+    this.addNotice(NoticeType.audioDeviceError);
+    this.setAudioDeviceStatus(code);
     this.audioErrorTimer = setTimeout(() => {
       this.removeNotice(NoticeType.audioDeviceError);
       this.setAudioDeviceStatus(0);
     }, this.showTimeMs());
   }
 
-  /** A camera that failed to open or to capture raises the video notice; an audio notice standing keeps it back. */
+  /** A camera that failed to open or to capture raises the video notice; a standing audio notice still outranks it. */
   checkVideoDeviceNotice(conference: Conference): void {
     const code = conference.videoDeviceStateCode;
-    if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
+    if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code)) return;
     logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
     this.addNotice(NoticeType.videoDeviceError);
   }
