@@ -342,7 +342,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Opens the host's member picker for the current conference under a business type ("meeting"). */
-  selectMember(bizType: string): void {
+  selectMembersToAdd(bizType: string): void {
     openMemberPicker(this.currentConference, bizType);
   }
 
