@@ -318,7 +318,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     logVideoConf(TAG, 'end', '前后台状态上报');
   }
 
-  private sendBackgroundStatus(status: BackgroundStatus): void {
+  /** Tells the current conference's members where the app is, once per change. */
+  sendBackgroundStatus(status: BackgroundStatus): void {
     void sendBackgroundStatus(this.currentConference, status).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
     );

@@ -29,8 +29,8 @@ export { QRXShareWebLoadingErrorState };
 
 export enum QRXShareWebCallState {
   refresh,
-  back,
   follow,
+  back,
 }
 
 /** The shared page's web view: a method call answered by the page. */

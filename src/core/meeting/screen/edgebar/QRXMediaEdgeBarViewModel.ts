@@ -24,6 +24,11 @@ import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 const TAG = 'EdgeBarViewModel';
 const F = QRXMeetingForceMasterType;
 
+/** The edge bar's refresh, reported with the conference's speech parameters. */
+export function reportEdgeBarRefresh(): void {
+  reportEvent('20003.12.10', speechParams(currentConference()));
+}
+
 /** The six buttons' hidden flags. */
 export interface EdgeBarHidden {
   readonly hideBack: boolean;
@@ -237,7 +242,7 @@ export class QRXMediaEdgeBarViewModel
   refreshAction(): void {
     logVideoConf(TAG, 'lumoShare', 'edgeBarRefreshAcion');
     sendWebCallStateToPages(QRXShareWebCallState.refresh);
-    reportEvent('20003.12.10', speechParams(currentConference()));
+    reportEdgeBarRefresh();
   }
 
   fullScreenAction(): void {
