@@ -14,7 +14,7 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { QRXShareWebCallState, sendWebCallStateToPages } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXShareWebCallState } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
 import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
 import type { QRXMeetingAigcServiceDelegate } from '../../aigc/QRXMeetingAigcService.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
@@ -227,7 +227,7 @@ export class QRXMediaEdgeBarViewModel
     this.canGoBack = false;
     this.hideBack = true;
     this.notifyIfActive();
-    sendWebCallStateToPages(QRXShareWebCallState.back);
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.back);
     reportEvent('20003.12.11', speechParams(currentConference()));
   }
 
@@ -235,13 +235,13 @@ export class QRXMediaEdgeBarViewModel
   followAction(): void {
     logVideoConf(TAG, 'lumoShare', 'edgeBarFollowAcion');
     this.hideBack = true;
-    sendWebCallStateToPages(QRXShareWebCallState.follow);
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.follow);
     reportEvent('20003.12.9', speechParams(currentConference()));
   }
 
   refreshAction(): void {
     logVideoConf(TAG, 'lumoShare', 'edgeBarRefreshAcion');
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.refresh);
     reportEdgeBarRefresh();
   }
 
