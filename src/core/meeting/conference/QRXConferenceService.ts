@@ -776,7 +776,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Asks who attends from the room member of this uid; the list reaches the delegates. */
-  requestRoomAttendees(uid: bigint): Promise<void> {
+  updateOfflineMember(uid: bigint): Promise<void> {
     return requestRoomAttendees(this, uid);
   }
 

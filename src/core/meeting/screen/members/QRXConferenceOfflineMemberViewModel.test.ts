@@ -159,7 +159,7 @@ describe('the service’s ask for a room’s attendees', () => {
     service.addDelegate({ ...delegate });
     const shown = (toastService() as MemoryToastService).platformToasts;
     const before = shown.length;
-    await service.requestRoomAttendees(ROOM);
+    await service.updateOfflineMember(ROOM);
     expect([lists, shown.slice(before).map((t) => [t.text, t.gravity])]).toEqual([[...heard, ...heard], toasts.map((t) => [t, 'center'])]);
     expect(conference.members.has(30001n)).toBe(heard.length > 0);
   });

@@ -84,7 +84,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     this.loading = true;
     this.notifyIfActive();
     try {
-      await meetingService(QRXConferenceServiceProtocol)?.requestRoomAttendees(this.uid);
+      await meetingService(QRXConferenceServiceProtocol)?.updateOfflineMember(this.uid);
     } finally {
       this.loading = false;
       this.notifyIfActive();
