@@ -1138,11 +1138,10 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   /** Opens the own camera: the preview starts once the user lets the camera be used, then the camera is reported open. */
   toggleSelfCameraWithPermission(): void {
-    const manage = meetingService(QRXMeetingManageServiceProtocol);
-    if (!manage || !conferenceService()?.currentConference.selfMember) return;
+    if (!conferenceService()?.currentConference.selfMember) return;
     void QRXDodiSdkWrapper.instance
       .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-      .then((result) => (result === 0 ? manage.manageMember('unmute_video') : undefined))
+      .then((result) => (result === 0 ? meetingService(QRXMeetingManageServiceProtocol)?.manageMember('unmute_video') : undefined))
       .then(() => this.onConferenceUpdated())
       .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
