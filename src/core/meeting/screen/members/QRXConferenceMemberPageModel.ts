@@ -12,7 +12,6 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
