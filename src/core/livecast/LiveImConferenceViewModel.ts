@@ -1,5 +1,6 @@
 import { LogUtil } from '../base/log/LogUtil.ts';
 import { reportEmojiSent } from './liveEmojiReport.ts';
+import type { MessageContent } from '../message/meetingchat/meetingChatContents.ts';
 import { BaseViewModel } from '../base/viewmodel/BaseViewModel.ts';
 import { UserManager } from '../common/user/UserManager.ts';
 import type { LiveChatMsg } from './liveChat.ts';
@@ -104,9 +105,14 @@ export class LiveImConferenceViewModel extends BaseViewModel implements QRXLiveC
     const service = this.service();
     if (!service || text.trim() === '') return false;
     const contents = service.requests.parse(text, this.emoticons);
-    reportEmojiSent(contents, service.conference?.liveId);
+    this.reportEmojiSent(contents);
     if (!this.unread.isBottom) this.onJumpToBottom?.();
     return service.requests.sendLiveMessage(contents);
+  }
+
+  /** The emoticon report of a text about to be sent, named by the current live's id ("null" without one); nothing is awaited. */
+  reportEmojiSent(contents: readonly MessageContent[]): void {
+    reportEmojiSent(contents, this.service()?.conference?.liveId);
   }
 
   onLiveChatMessage(message: LiveChatMsg): void {

@@ -15,8 +15,8 @@ export const LIVE_COUNTDOWN_PICTURES = [
 /** A member group of the live's member list opens expanded, its title and closing line in these colours. */
 export const MEMBER_GROUP_START = {
   expanded: true,
-  titleColor: '#9ea0a3',
-  dividerColor: '#3f3f42',
+  titleColor: 0xff9ea0a3,
+  dividerColor: 0xff3f3f42,
   arrow: 'images/live_cast/icon_member_list_expand_arrow.svg',
 } as const;
 

@@ -26,7 +26,7 @@ describe('a member group of the live member list', () => {
     const arrow = screen.getByTestId('group-arrow');
     expect([header.getAttribute('aria-expanded'), header.style.color, arrow.style.transform, arrow.firstElementChild?.getAttribute('data-asset')]).toEqual([
       'true',
-      '#9ea0a3',
+      'rgba(158, 160, 163, 1)',
       'rotate(0.0625turn)',
       'images/live_cast/icon_member_list_expand_arrow.svg',
     ]);
@@ -37,7 +37,7 @@ describe('a member group of the live member list', () => {
         .getAllByRole('listitem')
         .map((li) => li.textContent),
     ).toEqual(['Lin', 'Chen']);
-    expect((within(section).getByRole('separator') as HTMLElement).style.background).toBe('#3f3f42');
+    expect((within(section).getByRole('separator') as HTMLElement).style.background).toBe('rgba(63, 63, 66, 1)');
   });
 
   it.each([

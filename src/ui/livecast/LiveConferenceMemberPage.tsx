@@ -64,7 +64,7 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
           gap: 6,
           background: 'none',
           border: 'none',
-          color: MEMBER_GROUP_START.titleColor,
+          color: cssColor(MEMBER_GROUP_START.titleColor),
           fontSize: 14,
           padding: '8px 13px',
         }}
@@ -75,7 +75,7 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
         {title}
       </button>
       {open && <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>{children}</ul>}
-      {open && showDivider && <hr style={{ height: 1, margin: '0 12px', border: 'none', background: MEMBER_GROUP_START.dividerColor }} />}
+      {open && showDivider && <hr style={{ height: 1, margin: '0 12px', border: 'none', background: cssColor(MEMBER_GROUP_START.dividerColor) }} />}
     </section>
   );
 }

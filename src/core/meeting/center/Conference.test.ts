@@ -392,11 +392,11 @@ describe('the small meeting records', () => {
       meeting: [true, true],
       interview: [true, true],
     },
-  ])('the notices of a conference: $name', ({ config, meeting, interview }) => {
+  ])('the notices of a conference: $name', async ({ config, meeting, interview }) => {
     const tips = new NetTipsEntity();
     tips.config = config === undefined ? undefined : TipsConfig.fromJson(config);
-    const of = (source: MeetingSource) => [tips.shouldShowNetTips(source), tips.udpNoticeEnabled(source)];
-    expect([of(MeetingSource.instant), of(MeetingSource.interview)]).toEqual([meeting, interview]);
+    const of = async (source: MeetingSource) => [tips.shouldShowNetTips(source), await tips.udpNoticeEnabled(source)];
+    expect([await of(MeetingSource.instant), await of(MeetingSource.interview)]).toEqual([meeting, interview]);
   });
 
   it('the report record and the feedback records leave absent values out', () => {

@@ -378,6 +378,13 @@ export class Conference {
     return this.members.get(uid);
   }
 
+  /** Members "Call all" reaches: waiting to join or not answering. */
+  get waitingJoinCount(): number {
+    let count = 0;
+    for (const m of this.members.values()) if (m.status === ConfMemberStatus.waitingJoin || m.status === ConfMemberStatus.noResponse) count++;
+    return count;
+  }
+
   get isMultiParty(): boolean {
     return this.isMeeting || this.members.size >= 3;
   }

@@ -231,8 +231,8 @@ export class NetTipsEntity {
     return this.config?.letsNoticesThrough(meetingSource === MeetingSource.interview) ?? false;
   }
 
-  /** The audio-transport notice: the notices shown, and its own switch on. */
-  udpNoticeEnabled(meetingSource: MeetingSource | undefined): boolean {
-    return this.shouldShowNetTips(meetingSource) && this.tips.int('enable_audio_media_service_toast') === 1;
+  /** The audio-transport notice: the notices shown, and its own switch on; never without a loaded configuration. */
+  udpNoticeEnabled(meetingSource: MeetingSource | undefined): Promise<boolean> {
+    return Promise.resolve(this.shouldShowNetTips(meetingSource) && this.tips.int('enable_audio_media_service_toast') === 1);
   }
 }

@@ -25,6 +25,8 @@ import {
   QRXMeetingShareType,
 } from './memberEnums.ts';
 
+const DESKTOP_PLATFORMS: ReadonlySet<string> = new Set(['pc', 'mini', 'mac', 'harmonypc']);
+
 /**
  * A member takes a user record's display name (shown before its nick name; an
  * anonymous member keeps the one it chose), avatar, account and company; an
@@ -205,6 +207,11 @@ export class ConferenceMember {
 
   get isMobileClient(): boolean {
     return this.isHarmonyMobile || this.isAndroid || this.isIphone;
+  }
+
+  /** A desktop client: the platform "pc", "mini", "mac" or "harmonypc". */
+  get isDesktopClient(): boolean {
+    return this.plat !== undefined && DESKTOP_PLATFORMS.has(this.plat);
   }
 
   /** A telephone line the server numbered: a uid of the telephone range on the "pstn" platform (a terminal may hold such a uid too). */

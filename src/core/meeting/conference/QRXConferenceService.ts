@@ -321,7 +321,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     logVideoConf(TAG, 'end', '前后台状态上报');
   }
 
-  private sendBackgroundStatus(status: BackgroundStatus): void {
+  /** Tells the current conference's members where the app is, once per change. */
+  sendBackgroundStatus(status: BackgroundStatus): void {
     void sendBackgroundStatus(this.currentConference, status).catch((error: unknown) =>
       logVideoConfError(TAG, 'normal', `background status failed: ${errorOutline(error)}`),
     );
@@ -344,14 +345,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (this.secondConference?.confId === conference.confId) this.secondConference = undefined;
   }
 
-  /** Opens the host's member picker for the current conference under a business type ("meeting"). */
   /** One key into the meeting's audio as a tone (its character code); the engine's integer answer, null when it failed. */
   sendDTMF(key: string): Promise<number | null> {
     logVideoConf('ConferenceService', 'normal', `sendDTMF ${key}`);
     return QRXDodiSdkWrapper.instance.audioSendDtmf(key);
   }
 
-  selectMember(bizType: string): void {
+  /** Opens the host's member picker for the current conference under a business type ("meeting"). */
+  selectMembersToAdd(bizType: string): void {
     openMemberPicker(this.currentConference, bizType);
   }
 
@@ -789,7 +790,7 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** Asks who attends from the room member of this uid; the list reaches the delegates. */
-  requestRoomAttendees(uid: bigint): Promise<void> {
+  updateOfflineMember(uid: bigint): Promise<void> {
     return requestRoomAttendees(this, uid);
   }
 

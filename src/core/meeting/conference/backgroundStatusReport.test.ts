@@ -12,6 +12,8 @@ let sent: MultimediaStatusRequest[];
 let clock: number;
 const now = () => Promise.resolve(clock);
 
+let checked: boolean;
+
 function interview(source = MeetingSource.interview): Conference {
   return Object.assign(new Conference(), { confId: 66n, meetingSource: source });
 }
@@ -19,6 +21,8 @@ function interview(source = MeetingSource.interview): Conference {
 beforeEach(() => {
   sent = [];
   clock = 1_700_000;
+  checked = true;
+  vi.spyOn(Conference.prototype, 'needsInterviewCheck', 'get').mockImplementation(() => checked);
   vi.spyOn(QRXMultiMediaProtocolProcessor.shared, 'queryMultimediaStatus').mockImplementation((request) => {
     sent.push(request);
     return Promise.resolve(undefined);
@@ -44,7 +48,7 @@ describe('the background report of an interview', () => {
   });
 
   it('a second departure starts a new record: its own time, no return yet', async () => {
-    const conference = interview(MeetingSource.instant);
+    const conference = interview();
     for (const [at, status] of [
       [1_700_000, BackgroundStatus.background],
       [1_760_000, BackgroundStatus.foreground],
@@ -54,5 +58,27 @@ describe('the background report of an interview', () => {
       await sendBackgroundStatus(conference, status, { now });
     }
     expect(decodeBase64Text(sent.at(-1)!.commandHead['background_data']!)).toBe('{"status":1,"begin_time":1900000}');
+  });
+
+  it.each([
+    { case: 'a return with no departure on record', checks: true, steps: [BackgroundStatus.foreground], sent: 0 },
+    { case: 'the same departure twice', checks: true, steps: [BackgroundStatus.background, BackgroundStatus.background], sent: 1 },
+    { case: 'a meeting without the interview check', checks: false, steps: [BackgroundStatus.background], sent: 0 },
+    {
+      case: 'a departure, then two returns',
+      checks: true,
+      steps: [BackgroundStatus.background, BackgroundStatus.foreground, BackgroundStatus.foreground],
+      sent: 2,
+    },
+  ])('$case: $sent sent', async ({ checks, steps, sent: count }) => {
+    checked = checks;
+    const conference = interview();
+    for (const status of steps) await sendBackgroundStatus(conference, status, { now });
+    expect(sent).toHaveLength(count);
+  });
+
+  it('tells nothing without a conference', async () => {
+    await sendBackgroundStatus(undefined, BackgroundStatus.background, { now });
+    expect(sent).toHaveLength(0);
   });
 });

@@ -21,16 +21,35 @@ async function serverTimeMs(now: () => Promise<unknown>): Promise<bigint> {
 }
 
 /**
- * Tells the conference's other members whether the app is in the background,
- * as a background change with the status command's retry settings. The
- * conference keeps the record it told: when the app went away and, once
- * back, when it returned.
+ * Tells the other members of an interview whether the app is in the
+ * background, once per change: nothing outside a conference that needs the
+ * interview check, nothing when the record already holds the status, and a
+ * return to the front with no departure on record tells nobody.
  */
-export async function sendBackgroundStatus(conference: Conference, status: BackgroundStatus, options: { now?: () => Promise<unknown> } = {}): Promise<void> {
+export async function sendBackgroundStatus(
+  conference: Conference | undefined,
+  status: BackgroundStatus,
+  options: { now?: () => Promise<unknown> } = {},
+): Promise<void> {
+  if (!conference?.needsInterviewCheck) return;
+  if (conference.backgroundRecord?.status === status) return;
+  await postBackgroundStatus(conference, status, options);
+}
+
+/**
+ * Sends the background change as a status command with its retry settings.
+ * The conference keeps the record it told: when the app went away and,
+ * once back, when it returned.
+ */
+export async function postBackgroundStatus(conference: Conference, status: BackgroundStatus, options: { now?: () => Promise<unknown> } = {}): Promise<void> {
   TCPRetryManager.instance.cancelRetry(BACKGROUND_RETRY_TAG);
   conference.sentBackgroundStatus = status;
+  const held = conference.backgroundRecord;
+  // The status is taken at once, so that the same change arriving meanwhile is not told twice.
+  if (held) conference.backgroundRecord = new BackgroundData(status, held.beginTime, held.endTime);
   const time = await serverTimeMs(options.now ?? getServerTime);
   const record = conference.backgroundRecord;
+  if (!record && status === BackgroundStatus.foreground) return;
   const next = record && status === BackgroundStatus.foreground ? new BackgroundData(status, record.beginTime, time) : new BackgroundData(status, time);
   conference.backgroundRecord = next;
   const tips = conference.netTips;

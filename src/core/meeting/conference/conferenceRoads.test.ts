@@ -1,5 +1,5 @@
 import { QRXMediaSecurityManager } from '../media/QRXMediaSecurityManager.ts';
-import { BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
+import { BackgroundData, BackgroundStatus } from '../../common/meeting/sharedHostOperations.ts';
 import { SystemPstnCallState } from './temporaryLeave.ts';
 import { getMemberAndSync } from './joinConference.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -681,7 +681,17 @@ describe('the engine’s news of other calls', () => {
   });
 });
 
+// The background is told only where the interview check asks for it: here, every interview.
+const checkedInterviews = () =>
+  vi.spyOn(Conference.prototype, 'needsInterviewCheck', 'get').mockImplementation(function (this: Conference) {
+    return this.meetingSource === MeetingSource.interview;
+  });
+
 describe('the app in the background during a meeting', () => {
+  beforeEach(() => {
+    const spy = checkedInterviews();
+    return () => spy.mockRestore();
+  });
   const statusCommands = () =>
     server.commands
       .filter((c) => c.key === 'multimedia:status')
@@ -696,6 +706,7 @@ describe('the app in the background during a meeting', () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
+    service.currentConference.meetingSource = MeetingSource.interview;
     AppLifecycle.instance.report('resumed');
     AppLifecycle.instance.report('paused');
     await pass(away);
@@ -705,9 +716,10 @@ describe('the app in the background during a meeting', () => {
     expect(service.backgroundTimer).toBeUndefined();
   });
 
-  it('tells the conference again after a fresh member list, once it was told at all', async () => {
+  it('a fresh member list tells nothing before the first report, nor the same status again', async () => {
     const conference = runningMeeting();
     void service.joinConference(conference);
+    server.conferences.get(conference.confId)!.meetingSource = '2';
     await pass(1500);
     const statuses = () => statusCommands().map((data) => (JSON.parse(Buffer.from(String(data), 'base64').toString()) as { status: number }).status);
     await getMemberAndSync(service, conference, false);
@@ -717,7 +729,7 @@ describe('the app in the background during a meeting', () => {
     await pass(3000);
     await getMemberAndSync(service, conference, false);
     await pass(200);
-    expect(statuses()).toEqual([BackgroundStatus.background, BackgroundStatus.background]);
+    expect(statuses()).toEqual([BackgroundStatus.background]);
   });
 });
 
@@ -740,6 +752,10 @@ describe('an interview with several interviewers', () => {
 });
 
 describe('back from the recorder’s small window', () => {
+  beforeEach(() => {
+    const spy = checkedInterviews();
+    return () => spy.mockRestore();
+  });
   const statusCommands = () =>
     server.commands
       .filter((c) => c.key === 'multimedia:status')
@@ -749,11 +765,13 @@ describe('back from the recorder’s small window', () => {
   it.each([
     { source: MeetingSource.interview, sent: 1 },
     { source: MeetingSource.unknown, sent: 0 },
-  ])('an interview in front tells the conference so; another meeting tells nothing (source $source: $sent sent)', async ({ source, sent }) => {
+  ])('an interview back in front tells the conference so; another meeting tells nothing (source $source: $sent sent)', async ({ source, sent }) => {
     const conference = runningMeeting();
     void service.joinConference(conference);
     await pass(1500);
     service.currentConference.meetingSource = source;
+    // The window went away in the background: the return is news.
+    service.currentConference.backgroundRecord = new BackgroundData(BackgroundStatus.background, 1_000n);
     const before = statusCommands().length;
     service.restoreFromMinimized();
     await pass(500);

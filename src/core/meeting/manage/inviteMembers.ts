@@ -309,10 +309,6 @@ export function batchCallToast(status: QRXBatchCallStatus): string | undefined {
   }
 }
 
-/** Members not in the call that "Call all" reaches: waiting to join or not answering. */
-export const waitingJoinCount = (conference: Conference): number =>
-  [...conference.members.values()].filter((m) => m.status === ConfMemberStatus.waitingJoin || m.status === ConfMemberStatus.noResponse).length;
-
 /**
  * "Call all": without network the user is told so; otherwise a
  * confirmation (the batch warning above the threshold), then the batch
@@ -334,13 +330,21 @@ export async function callAllMembers(): Promise<boolean> {
   const service = conferenceService();
   const conference = service?.currentConference;
   if (!service || !conference) return false;
-  const over = waitingJoinCount(conference) > VoipConfig.instance.batchCallTipsThreshold;
+  const over = conference.waitingJoinCount > VoipConfig.instance.batchCallTipsThreshold;
   // The question is the dialog's title; the dialog has no content of its own.
   const yes = await DialogUtils.showConfirmDialog('', t.common_cancel, over ? t.continue_calling : t.dialog_confirm, {
     barrierDismiss: false,
     title: over ? t.over_maximum_automatically_call_in_batches : t.call_all_members_tip,
   });
   if (yes !== true) return false;
+  return callAllConfirmed(conference);
+}
+
+/** The batch call of every member who has not joined, once the user confirmed it; its outcome as a toast. */
+export async function callAllConfirmed(conference: Conference | undefined = conferenceService()?.currentConference): Promise<boolean> {
+  const t = S.current;
+  const service = conferenceService();
+  if (!service || !conference) return false;
   reportEvent('20003.6.1', { id: String(conference.confId) });
   let answer: MultimediaAddMemberResponse | undefined;
   try {

@@ -127,7 +127,7 @@ export function bulkMicTargets(conference: Conference, state: (member: Conferenc
  * open (or closed by the host). With nobody to act on the user is told it is
  * done; a refused request is logged by the manage service.
  */
-export function setAllMembersMuted(port: MediaSwitchPort, mute: boolean): Promise<boolean> {
+export function setAllMembersMuted(port: Pick<MediaSwitchPort, 'currentConference' | 'manageMembers'>, mute: boolean): Promise<boolean> {
   const conference = port.currentConference;
   if (!conference) return Promise.resolve(false);
   const targets = bulkMicTargets(conference, (m) => (mute ? m.micState === DeviceState.open : m.micState === DeviceState.closeByAdmin));

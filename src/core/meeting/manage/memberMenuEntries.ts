@@ -26,16 +26,13 @@ export interface MemberMenuInput {
   readonly shareType: QRXMeetingShareType;
 }
 
-const DESKTOP_PLATFORMS: ReadonlySet<string> = new Set(['pc', 'mini', 'mac', 'harmonypc']);
 const KNOWN_EXTRA_PLATFORMS: ReadonlySet<string> = new Set(['vhtv', 'vhbox', 'harmonymobile', 'harmonypc']);
 const REDIALABLE_EXTRA_PLATFORMS: ReadonlySet<string> = new Set(['unknown', 'cisco', 'pstn']);
-
-export const isDesktopClient = (m: ConferenceMember): boolean => m.plat !== undefined && DESKTOP_PLATFORMS.has(m.plat);
 
 /** A client whose abilities the menu knows; one without a platform text counts as known. */
 export function isKnownClient(m: ConferenceMember): boolean {
   if (m.plat === undefined || m.plat === '') return true;
-  return m.isMobileClient || isDesktopClient(m) || KNOWN_EXTRA_PLATFORMS.has(m.plat);
+  return m.isMobileClient || m.isDesktopClient || KNOWN_EXTRA_PLATFORMS.has(m.plat);
 }
 
 export const isRedialable = (m: ConferenceMember): boolean => isKnownClient(m) || (m.plat !== undefined && REDIALABLE_EXTRA_PLATFORMS.has(m.plat));
@@ -94,6 +91,11 @@ export const isPinnedToAll = (m: ConferenceMember, pinnedUid: bigint | undefined
  * member's status, devices, platform and roles and by the user's roles.
  * None for a group app or robot; an empty list when nothing applies.
  */
+/** The entry that makes the member co-host, or takes it back from a co-host. */
+export function coHostMenuItem(member: ConferenceMember): MemberMenuEntry {
+  return { action: 'coHost', text: member.isCohost ? S.current.cancel_set_co_host : S.current.set_co_host, grey: false };
+}
+
 export function memberMenuEntries(input: MemberMenuInput): MemberMenuEntry[] | undefined {
   const { member, self } = input;
   if (isRobotUid(member.uid)) return undefined;
@@ -132,8 +134,8 @@ export function memberMenuEntries(input: MemberMenuInput): MemberMenuEntry[] | u
   if (self.isHost && !isSelf && !phone && !member.isAnonymous && isKnownClient(member)) add('transferHost', t.transfer_host_to_TA);
   if (mayRemove) add('remove', t.remove_from_current_meeting);
   if (member.uid === self.uid) add('rename', t.conf_modify_conf_name);
-  const coHostPlatform = member.plat === undefined || member.plat === '' || member.isMobileClient || isDesktopClient(member);
-  if (self.isHost && !member.isHost && !member.isAnonymous && coHostPlatform) add('coHost', member.isCohost ? t.cancel_set_co_host : t.set_co_host);
+  const coHostPlatform = member.plat === undefined || member.plat === '' || member.isMobileClient || member.isDesktopClient;
+  if (self.isHost && !member.isHost && !member.isAnonymous && coHostPlatform) entries.push(coHostMenuItem(member));
   if (manager && !isSelf && member.micState === DeviceState.closeBySelf) entries.push(micEntry(member, false));
   if (!phone && manager && !isSelf && member.camState === DeviceState.closeBySelf) entries.push(cameraEntry(member, false));
   return entries;

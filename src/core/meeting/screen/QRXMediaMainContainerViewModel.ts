@@ -529,7 +529,17 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   /** This call runs on another device of the user: the user decides whether it moves here. */
   sameConferenceOnOtherDevice(conference: Conference): void {
-    void confirmSwitchRemoteConferenceToLocal(this, conference);
+    void this.confirmSwitchRemoteConferenceToLocal(conference);
+  }
+
+  /** Asks whether the call on the other device moves here: confirmed it joins keeping that call, else it ends here. */
+  confirmSwitchRemoteConferenceToLocal(conference: Conference): Promise<void> {
+    return confirmSwitchRemoteConferenceToLocal(this, conference).catch((error: unknown) => this.fail(`confirm transfer failed: ${errorOutline(error)}`));
+  }
+
+  /** Asks whether the call on the other device ends for this one: confirmed it joins, else it ends here. */
+  confirmHangUpRemoteAndJoin(conference: Conference): Promise<void> {
+    return confirmHangUpRemoteAndJoin(this, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
   }
 
   onInCallMembersChanged(): void {
@@ -591,7 +601,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   /** A join while the user is in another call elsewhere: joined only when the user confirms. */
   joinDidConflict(conference: Conference): void {
-    void confirmHangUpRemoteAndJoin(this, conference).catch((error: unknown) => this.fail(`confirm join failed: ${errorOutline(error)}`));
+    void this.confirmHangUpRemoteAndJoin(conference);
   }
 
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
@@ -1098,10 +1108,9 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   /** Opens the own microphone once the user lets it be used; before the call runs only here. */
   toggleSelfMicrophoneWithPermission(): Promise<void> {
-    const manage = meetingService(QRXMeetingManageServiceProtocol);
     const conference = conferenceService()?.currentConference;
     const self = conference?.selfMember;
-    if (!manage || !conference || !self) return Promise.resolve();
+    if (!conference || !self) return Promise.resolve();
     return requestRecordPermission()
       .catch(() => false)
       .then(async (granted) => {
@@ -1112,6 +1121,8 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
           this.notifyIfActive();
           return;
         }
+        const manage = meetingService(QRXMeetingManageServiceProtocol);
+        if (!manage) return;
         await manage.manageMember('unmute');
         this.onConferenceUpdated();
       })
@@ -1128,11 +1139,10 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   /** Opens the own camera: the preview starts once the user lets the camera be used, then the camera is reported open. */
   toggleSelfCameraWithPermission(): void {
-    const manage = meetingService(QRXMeetingManageServiceProtocol);
-    if (!manage || !conferenceService()?.currentConference.selfMember) return;
+    if (!conferenceService()?.currentConference.selfMember) return;
     void QRXDodiSdkWrapper.instance
       .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-      .then((result) => (result === 0 ? manage.manageMember('unmute_video') : undefined))
+      .then((result) => (result === 0 ? meetingService(QRXMeetingManageServiceProtocol)?.manageMember('unmute_video') : undefined))
       .then(() => this.onConferenceUpdated())
       .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }

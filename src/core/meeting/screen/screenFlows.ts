@@ -168,6 +168,12 @@ export async function onNetworkStateChanged(): Promise<void> {
   }
   if (reachability !== NO_NETWORK) return;
   if (!(await isNetworkReachable().catch(() => false))) showNativeToast(S.current.conf_no_network_tip);
+  markSelfDisconnected(service);
+}
+
+/** The own member counts as disconnected, and the conference service publishes it; nothing without an own member. */
+export function markSelfDisconnected(service: NonNullable<ReturnType<typeof conferenceService>>): void {
+  const conference = service.currentConference;
   const self = conference.selfMember;
   if (!self) return;
   self.networkQuality = new MemberNetworkQuality(MemberNetworkStatus.disconnect);

@@ -46,9 +46,9 @@ describe('the status reactions', () => {
     const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     members.videoMembers = [1n, 2n, 3n, 4n].map((uid) => new ConferenceMember(uid, undefined, `m${uid}`));
     members.skippedVideoIndex = 1;
-    members.setVideoListRange(0, 2);
+    members.setVisibleVideoRange(0, 2);
     expect(members.visibleMembers.map((m) => m.uid)).toEqual([1n, 3n]);
-    members.setVideoListRange(2, 9);
+    members.setVisibleVideoRange(2, 9);
     expect(members.visibleMembers.map((m) => m.uid)).toEqual([3n, 4n]);
     members.dispose();
   });

@@ -1,4 +1,4 @@
-import { openRoomAttendeesPage } from './members/QRXConferenceOfflineMemberViewModel.ts';
+import { openOfflineMemberPage } from './members/QRXConferenceOfflineMemberViewModel.ts';
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import type { QRXConferenceMemberViewModel } from '../center/members/QRXConferenceMemberViewModel.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
@@ -27,7 +27,7 @@ export class VideoListTaps extends BaseViewModel {
   constructor(members: QRXConferenceMemberViewModel) {
     super();
     this.#menu = new ConferenceMemberManageDelegate(
-      meetingMemberMenuTarget(members, openRoomAttendeesPage),
+      meetingMemberMenuTarget(members, openOfflineMemberPage),
       (initial) => meetingRenameRequests.ask(initial),
       MENU_SOURCE,
     );

@@ -11,7 +11,6 @@ import {
   QRXMediaWebLumoShareViewModel,
   QRXShareWebCallState,
   QRXShareWebLoadingErrorState,
-  sendWebCallStateToPages,
   shownLumoSharePage,
   type LumoShareScreen,
 } from './QRXMediaWebLumoShareViewModel.ts';
@@ -165,12 +164,13 @@ describe("the knowledge page's web view", () => {
     const detachSecond = vm.attachWebView(view('second'));
     // The first page going leaves the second in place.
     detachFirst();
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    vm.onShareWebCallState(QRXShareWebCallState.refresh);
     await Promise.resolve();
     expect([heard.mock.calls, shownLumoSharePage(), calls]).toEqual([[[QRXShareWebCallState.refresh]], vm, ['second event_app_web_refresh']]);
     detachSecond();
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
-    expect([heard.mock.calls.length, shownLumoSharePage(), vm.webViewModel]).toEqual([1, undefined, undefined]);
+    vm.onShareWebCallState(QRXShareWebCallState.refresh);
+    await Promise.resolve();
+    expect([calls, shownLumoSharePage(), vm.webViewModel]).toEqual([['second event_app_web_refresh'], undefined, undefined]);
     vm.attachWebView(view('third'));
     vm.dispose();
     expect(shownLumoSharePage()).toBeUndefined();

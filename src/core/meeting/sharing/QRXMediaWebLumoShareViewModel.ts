@@ -29,8 +29,8 @@ export { QRXShareWebLoadingErrorState };
 
 export enum QRXShareWebCallState {
   refresh,
-  back,
   follow,
+  back,
 }
 
 /** The shared page's web view: a method call answered by the page. */
@@ -61,11 +61,6 @@ export function lumoWebViewParam(joinUrl: string): WebViewParam {
 
 /** The pages with a web view, latest last. */
 const shownPages: QRXMediaWebLumoShareViewModel[] = [];
-
-/** Hands a call of the screen's buttons to every knowledge page still shown. */
-export function sendWebCallStateToPages(state: QRXShareWebCallState): void {
-  for (const page of [...shownPages]) page.onWebCallState(state);
-}
 
 /** The knowledge page the meeting screen shows now, if any: the AI minutes ask it for its picture. */
 export function shownLumoSharePage(): QRXMediaWebLumoShareViewModel | undefined {
@@ -231,6 +226,11 @@ export class QRXMediaWebLumoShareViewModel extends BaseViewModel implements QRXM
   }
 
   /** The screen's buttons over the page. */
+  /** The content service hands on a button of the edge bar; only a page with its web view acts on it. */
+  onShareWebCallState(state: QRXShareWebCallState): void {
+    this.onWebCallState(state);
+  }
+
   onWebCallState(state: QRXShareWebCallState): void {
     if (!this.webViewModel) return;
     switch (state) {

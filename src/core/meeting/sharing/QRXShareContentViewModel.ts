@@ -101,7 +101,7 @@ export class QRXShareContentViewModel extends BaseViewModel implements QRXMeetin
   }
 
   async readSoundSharing(): Promise<void> {
-    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.getAudioLocalRenderMixing().catch(() => null)) ?? false;
+    this.soundSharingOn = (await QRXDodiSdkWrapper.instance.getLocalRenderMixing().catch(() => null)) ?? false;
     this.notifyIfActive();
   }
 

@@ -11,6 +11,7 @@ import { MediaMemberShareStatus, QRXMeetingShareType } from '../conference/membe
 import type { QRXConferenceService, QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
 import { beginShare, clearMemberShare, endShare, isShareMember } from './shareTransitions.ts';
 import { restoreGalleryAfterShare } from '../conference/videoDisplayMode.ts';
+import type { QRXShareWebCallState } from './QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'ContentService';
 
@@ -21,6 +22,8 @@ export interface QRXMeetingContentServiceDelegate extends QRXConferenceServiceDe
   onLumoShareChanged?(): void;
   onWhiteboardChanged?(): void;
   onScreenShareActionFailed?(): void;
+  /** A button of the knowledge share's edge bar: the shown page refreshes, follows the presenter or goes back. */
+  onShareWebCallState?(state: QRXShareWebCallState): void;
 }
 
 type Callback = 'onShareChanged' | 'onScreenShareChanged' | 'onLumoShareChanged' | 'onWhiteboardChanged' | 'onScreenShareActionFailed';
@@ -55,6 +58,17 @@ export abstract class ContentServiceBase extends QRXMeetingBaseService {
     const conference = service?.currentConference;
     if (!service || !conference || conference.confId === 0n) return undefined;
     return { conference, service };
+  }
+
+  /** Hands a knowledge-share button to every live listener. */
+  notifyShareWebCallState(state: QRXShareWebCallState): void {
+    for (const listener of this.listeners.items) {
+      try {
+        listener.onShareWebCallState?.(state);
+      } catch (error) {
+        logVideoConfError(TAG, 'normal', `listener onShareWebCallState failed: ${errorOutline(error)}`);
+      }
+    }
   }
 
   /** Tells every live listener that the share changed. */

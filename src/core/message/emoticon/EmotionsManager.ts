@@ -219,8 +219,8 @@ export class EmotionsManager {
     if (at >= 0) group.recent.splice(at, 1);
     group.recent.unshift(item);
     group.recent.splice(RECENT_DEFAULT);
-    void this.saveOrder();
     this.notify(item.type);
+    void this.saveOrder();
   }
 
   async loadDynamicEmotions(): Promise<void> {

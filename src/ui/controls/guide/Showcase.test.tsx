@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import { setUpUser } from '../../testing/user.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ShowCaseSequencer } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { ShowCaseWidgetState } from '../../../core/controls/guide/ShowCaseWidgetState.ts';
 import { QRXNewFeatureGuide } from './QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget } from './ShowCaseWidget.tsx';
 
-function Page({ sequencer, disable = false, onTargetClick }: { sequencer: ShowCaseSequencer; disable?: boolean; onTargetClick?: () => void }) {
+function Page({ sequencer, disable = false, onTargetClick }: { sequencer: ShowCaseWidgetState; disable?: boolean; onTargetClick?: () => void }) {
   return (
     <ShowCaseWidget sequencer={sequencer}>
       <QRXNewFeatureGuide stepKey="one" text="First tip" disableBarrierInteraction={disable} onTargetClick={onTargetClick}>
@@ -23,7 +23,7 @@ describe('feature guide', () => {
   afterEach(() => vi.useRealTimers());
 
   it('shows nothing until a sequence begins, then the step of the active key', () => {
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     expect(screen.queryByText('First tip')).toBeNull();
     act(() => sequencer.beginSteps(['one', 'two']));
@@ -32,7 +32,7 @@ describe('feature guide', () => {
   });
 
   it('makes each step its overlay entry at creation and keeps it, empty while the step is not the active one', () => {
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     act(() => void vi.advanceTimersByTime(20));
     const entries = () => [...document.querySelectorAll<HTMLElement>('[data-overlay-entry]')];
@@ -44,7 +44,7 @@ describe('feature guide', () => {
   });
 
   it('writes its text in the base style at 14 in white', () => {
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     act(() => sequencer.beginSteps(['one']));
     const text = screen.getByText('First tip');
@@ -53,7 +53,7 @@ describe('feature guide', () => {
 
   it('tells the owner of a barrier tap at once and moves on after the closing animation', async () => {
     const user = setUpUser();
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     let taps = 0;
     render(<Page sequencer={sequencer} onTargetClick={() => taps++} />);
     act(() => sequencer.beginSteps(['one', 'two']));
@@ -65,7 +65,7 @@ describe('feature guide', () => {
 
   it('leaves the step showing when barrier taps are disabled, and still tells the owner', async () => {
     const user = setUpUser();
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     let taps = 0;
     render(<Page sequencer={sequencer} disable onTargetClick={() => taps++} />);
     act(() => sequencer.beginSteps(['one', 'two']));
@@ -80,7 +80,7 @@ describe('feature guide', () => {
     ['the bubble', () => screen.getByText('First tip')],
   ])('keeps a tap on %s to itself: the screen around the guided control does not hear it', async (_where, tapped) => {
     const user = setUpUser();
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     let screenTaps = 0;
     render(
       <div role="presentation" onClick={() => screenTaps++}>
@@ -94,7 +94,7 @@ describe('feature guide', () => {
 
   it('ends the whole sequence at a tap on the target even with keys left', async () => {
     const user = setUpUser();
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     act(() => sequencer.beginSteps(['one', 'two']));
     await user.click(screen.getByTestId('showcase-target'));
@@ -116,7 +116,7 @@ describe('feature guide', () => {
   });
 
   it('cuts the barrier anew for a resized window', () => {
-    const sequencer = new ShowCaseSequencer();
+    const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     act(() => sequencer.beginSteps(['one']));
     const clip = (): string => screen.getByTestId('showcase-barrier').style.clipPath;
@@ -131,9 +131,9 @@ describe('feature guide', () => {
   });
 
   it('finds the nearest sequencer above through ShowCaseWidget.of', () => {
-    const outer = new ShowCaseSequencer();
-    const inner = new ShowCaseSequencer();
-    let found: ShowCaseSequencer | undefined;
+    const outer = new ShowCaseWidgetState();
+    const inner = new ShowCaseWidgetState();
+    let found: ShowCaseWidgetState | undefined;
     function Probe() {
       found = ShowCaseWidget.of();
       return null;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 import type { Color } from '../../../core/base/theme/color.ts';
 import type { EdgeInsets, Point, Rect, Size } from '../../../core/controls/geometry/geometry.ts';
-import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { CLOSING_ANIMATION_MS } from '../../../core/controls/guide/ShowCaseWidgetState.ts';
 import { RRectClipper } from '../../../core/controls/guide/showcaseGeometry.ts';
 import { GetPosition, type TargetBox } from '../../../core/controls/guide/tooltipPlacement.ts';
 import { decelerate, ToolTipWidget } from './ToolTipWidget.tsx';

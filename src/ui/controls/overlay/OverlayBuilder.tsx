@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { SHOWCASE_LOOKUP_ERROR } from '../../../core/controls/guide/ShowCaseSequencer.ts';
+import { SHOWCASE_LOOKUP_ERROR } from '../../../core/controls/guide/ShowCaseWidgetState.ts';
 import { useShowCaseOverlay } from '../guide/ShowCaseWidget.tsx';
 
 export interface OverlayBuilderProps {

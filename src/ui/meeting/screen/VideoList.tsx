@@ -234,7 +234,7 @@ export function QRXMediaVideoListWidget(): ReactNode {
       : displayedItems(element.scrollLeft, element.clientWidth, tile.width, 8, count);
     if (!shown) return;
     const range = visibleVideoRange(shown.first, shown.last);
-    members.setVideoListRange(range.first, range.last);
+    members.setVisibleVideoRange(range.first, range.last);
   }, [members, landscape, tile.width, tile.height, count]);
   // The strip opens on the members the conference already has.
   useEffect(() => members.readCurrentMembers(), [members]);

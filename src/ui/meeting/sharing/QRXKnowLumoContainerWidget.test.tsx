@@ -18,7 +18,7 @@ import {
   LUMO_LOADED_DELAY_MS,
   QRXMediaWebLumoShareViewModel,
   QRXShareWebCallState,
-  sendWebCallStateToPages,
+  shownLumoSharePage,
 } from '../../../core/meeting/sharing/QRXMediaWebLumoShareViewModel.ts';
 import { QRXShareContentViewModel } from '../../../core/meeting/sharing/QRXShareContentViewModel.ts';
 import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
@@ -102,7 +102,7 @@ describe('the shared knowledge page for the company’s staff', () => {
     const view = views[0]!;
     const params = view.params as Record<string, unknown>;
     expect([view.viewType, params['hideNavigationbar'], params['statusBarStyle'], params['extras']]).toEqual(['app_webview', 'true', 1, { canPopPage: false }]);
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
+    shownLumoSharePage()?.onShareWebCallState(QRXShareWebCallState.refresh);
     expect(heard.mock.calls).toEqual([[QRXShareWebCallState.refresh]]);
     heard.mockRestore();
   });

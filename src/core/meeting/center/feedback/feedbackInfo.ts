@@ -8,7 +8,7 @@ import { DeviceState, LiveRole, MediaType, MeetingSource, QRXMeetingShareType } 
 import { ConferenceCallType } from '../../conference/memberEnums.ts';
 import { ZoxiRtcEngine } from '../../media/ZoxiRtcEngine.ts';
 import type { Conference } from '../Conference.ts';
-import { logVideoConfError } from '../meetingLog.ts';
+import { logVideoConfDebug, logVideoConfError } from '../meetingLog.ts';
 
 const TAG = 'FeedBackExtensions';
 export const SYSTEM_INFO_ACTION = 'event_feedback_system_info';
@@ -35,7 +35,10 @@ export interface LiveFeedbackFacts {
 async function systemInfo(): Promise<Record<string, unknown>> {
   try {
     const answer = await Api2Host.instance.toHostMessage(App2NAMessage.custom(SYSTEM_INFO_ACTION, '{}'));
-    const value = decodeJson(typeof answer === 'string' && answer !== '' ? answer : '{}');
+    const text = typeof answer === 'string' && answer !== '' ? answer : '{}';
+    // The device's description stays out of the log: its length tells whether the host answered.
+    logVideoConfDebug(TAG, 'feedback', `系统信息 ${text.length}`);
+    const value = decodeJson(text);
     if (isPlainMap(value)) return { ...value };
     logVideoConfError(TAG, 'feedback', `${SYSTEM_INFO_ACTION} answered no map`);
   } catch (error) {

@@ -91,7 +91,7 @@ describe('member orders', () => {
     c.inCallMembers = [member(ME, ConfMemberStatus.inCall)];
     const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
     vm.mount();
-    vm.setVideoListRange(0, 3);
+    vm.setVisibleVideoRange(0, 3);
     c.inCallMembers.push(member(7n, ConfMemberStatus.inCall));
     let notices = 0;
     vm.addListener(() => notices++);

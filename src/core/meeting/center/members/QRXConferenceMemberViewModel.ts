@@ -1,5 +1,6 @@
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
-import { inviteMember } from '../../manage/inviteMembers.ts';
+import { callAllConfirmed, inviteMember } from '../../manage/inviteMembers.ts';
+import { VoipConfig } from '../config/VoipConfig.ts';
 import { changeShareMemberLocalVip } from '../../pages/gallery/galleryGestures.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
 import { type ConferenceMember, currentUserIsAnonymous } from '../../conference/ConferenceMember.ts';
@@ -360,7 +361,7 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   }
 
   /** The strip's tiles on screen changed: the first and the last member position shown. */
-  setVideoListRange(first: number, last: number): void {
+  setVisibleVideoRange(first: number, last: number): void {
     this.firstVisibleIndex = first;
     this.lastVisibleIndex = last;
     logVideoConf(TAG, 'video', `视频列表索引:${first} - ${last}`);
@@ -517,6 +518,16 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
   /** Drops the search under way: its answer never reaches the page. */
   cancelSearch(): void {
     this.searchRunner.cancelLast();
+  }
+
+  /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
+  get canCallAll(): boolean {
+    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.notInCallMembers.some((m) => m.roomInfo === undefined);
+  }
+
+  /** The batch call of the running conference, once the page had it confirmed. */
+  callAllConfirmed(): Promise<boolean> {
+    return callAllConfirmed();
   }
 }
 

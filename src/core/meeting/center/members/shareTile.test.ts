@@ -41,7 +41,7 @@ function meetingOfThree(): QRXConferenceMemberViewModel {
   const vm = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
   vm.mount();
   vm.onInCallMembersChanged();
-  vm.setVideoListRange(0, 3);
+  vm.setVisibleVideoRange(0, 3);
   return vm;
 }
 
@@ -221,9 +221,9 @@ describe("the strip's range report", () => {
   it('is logged every time it comes, an unchanged range and a gallery too, and each report hands the tiles on again', () => {
     const vm = meetingOfThree();
     const updates = vi.spyOn(QRXMeetingModuleCenter.sharedInstance.videoService!, 'updateVisibleMembers');
-    vm.setVideoListRange(0, 3);
+    vm.setVisibleVideoRange(0, 3);
     service().currentConference.displayMode = QRXVideoDisplayMode.gallery;
-    vm.setVideoListRange(1, 2);
+    vm.setVisibleVideoRange(1, 2);
     const ranges = logs.lines.filter((l) => l.tag === 'MemberViewModel' && /视频列表索引:\d+ - \d+$/.test(l.message)).map((l) => l.message.slice(-5));
     expect([ranges, updates.mock.calls.length, [vm.firstVisibleIndex, vm.lastVisibleIndex]]).toEqual([['0 - 3', '0 - 3', '1 - 2'], 1, [1, 2]]);
     vm.dispose();

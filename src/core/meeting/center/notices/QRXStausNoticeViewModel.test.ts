@@ -100,12 +100,12 @@ describe('the meeting notice line', () => {
     vm.mount();
     await vi.advanceTimersByTimeAsync(0);
     conference.audioDeviceStateCode = 18;
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     expect([vm.currentNotice, vm.noticeText]).toEqual([NoticeType.audioDeviceError, 'Audio input device error']);
     await vi.advanceTimersByTimeAsync(5_000);
     expect([vm.currentNotice, vm.audioDeviceStatus]).toEqual([NoticeType.unknown, 0]);
     conference.audioDeviceStateCode = 17;
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
   });
 
@@ -193,6 +193,7 @@ describe("the conference service's callbacks", () => {
     delegates.forEach((d) => d.memberStatusDidChanged?.(conference, self));
     expect([...vm.pending]).toEqual([NoticeType.weakNetworkSelf]);
     delegates.forEach((d) => d.audioMediaValueDidChanged?.());
+    await vi.advanceTimersByTimeAsync(0);
     expect(new Set(vm.pending)).toEqual(new Set([NoticeType.weakNetworkSelf, NoticeType.udpError]));
   });
 });
@@ -236,9 +237,9 @@ describe('the refresh of every notice', () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.videoDeviceStateCode = 13;
-    vm.checkVideoDeviceNotice(conference);
+    await vm.checkVideoDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(3_000);
-    vm.checkVideoDeviceNotice(conference);
+    await vm.checkVideoDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(2_000);
     expect([vm.currentNotice, vm.videoDeviceStatus]).toEqual([NoticeType.unknown, 0]);
   });
@@ -260,16 +261,16 @@ describe('the device and audio-transport checks', () => {
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.audioDeviceStateCode = 6;
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(2_000);
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(3_000);
     expect(vm.currentNotice).toBe(NoticeType.unknown);
     conference.audioDeviceStateCode = 6;
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(4_000);
     conference.audioDeviceStateCode = 15;
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     await vi.advanceTimersByTimeAsync(4_000);
     expect([vm.currentNotice, vm.audioDeviceStatus]).toEqual([NoticeType.audioDeviceError, 15]);
     await vi.advanceTimersByTimeAsync(1_000);
@@ -294,25 +295,36 @@ describe('the device and audio-transport checks', () => {
       state: 3,
       shown: NoticeType.udpError,
     },
-  ])('the audio transport: $name', ({ tips, source, state, shown }) => {
+  ])('the audio transport: $name', async ({ tips, source, state, shown }) => {
     // The built-in configuration with the named keys changed.
     conference.netTips.config = TipsConfig.fromJson({ ...TipsConfig.defaults().toJson(), ...tips });
     conference.meetingSource = source;
     conference.audioMediaState = state;
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
-    vm.checkCurrentNetworkNotice();
+    await vm.checkCurrentNetworkNotice();
     expect(vm.currentNotice).toBe(shown);
   });
 
-  it('shows no device notice when the tips are off for the conference', () => {
+  it('queues a camera failure behind a standing audio notice', async () => {
+    conference.netTips.config = TipsConfig.defaults();
+    const vm = new QRXStausNoticeViewModel();
+    vm.mount();
+    conference.audioDeviceStateCode = 6;
+    await vm.checkAudioDeviceNotice(conference);
+    conference.videoDeviceStateCode = 5;
+    await vm.checkVideoDeviceNotice(conference);
+    expect([vm.currentNotice, vm.hasVideoDeviceError]).toEqual([NoticeType.audioDeviceError, true]);
+  });
+
+  it('shows no device notice when the tips are off for the conference', async () => {
     conference.netTips.config = TipsConfig.fromJson({ enable: 0 });
     const vm = new QRXStausNoticeViewModel();
     vm.mount();
     conference.videoDeviceStateCode = 13;
     conference.audioDeviceStateCode = 6;
-    vm.checkVideoDeviceNotice(conference);
-    vm.checkAudioDeviceNotice(conference);
+    await vm.checkVideoDeviceNotice(conference);
+    await vm.checkAudioDeviceNotice(conference);
     expect(vm.pending.size).toBe(0);
   });
 });

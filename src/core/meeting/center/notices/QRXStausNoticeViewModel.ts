@@ -87,12 +87,12 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
       mainMemberDidChanged: () => this.onBackgroundChange(),
       onInCallMembersChanged: () => this.onJoinedMembersChanged(),
       selfNetworkStatusDidChanged: () => this.checkNetworkNotice(this.conference),
-      audioMediaValueDidChanged: () => this.checkCurrentNetworkNotice(),
+      audioMediaValueDidChanged: () => void this.checkCurrentNetworkNotice(),
       mediaStateDidChanged: () => {
         const conference = this.conference;
         if (!conference) return;
-        this.checkAudioDeviceNotice(conference);
-        this.checkVideoDeviceNotice(conference);
+        void this.checkAudioDeviceNotice(conference);
+        void this.checkVideoDeviceNotice(conference);
       },
     };
     service?.addDelegate(delegate);
@@ -106,10 +106,10 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
     if (!conference) return;
     await initConfig(conference.netTips);
     if (this.disposed) return;
-    this.checkAudioDeviceNotice(conference);
-    this.checkVideoDeviceNotice(conference);
+    await this.checkAudioDeviceNotice(conference);
+    await this.checkVideoDeviceNotice(conference);
     this.onBackgroundChange();
-    this.checkCurrentNetworkNotice();
+    await this.checkCurrentNetworkNotice();
     this.checkNetworkNotice(conference);
   }
 
@@ -210,34 +210,41 @@ export class QRXStausNoticeViewModel extends BaseViewModel {
   }
 
   /** The engine's audio device code: an error code raises the notice for the configured time; a standing video notice gives way. */
-  checkAudioDeviceNotice(conference: Conference): void {
+  checkAudioDeviceNotice(conference: Conference): Promise<void> {
+    this.judgeAudioDevice(conference);
+    return Promise.resolve();
+  }
+
+  private judgeAudioDevice(conference: Conference): void {
     const code = conference.audioDeviceStateCode;
     if (!this.showsTips(conference) || !AUDIO_NOTICE_CODES.has(code)) return;
     logVideoConf(TAG, 'audioDeviceError', `onAudioDeviceError: ${code}`);
     // The same code while its notice stands keeps the notice's time.
     if (code === this.audioDeviceStatus) return;
     this.cancelVideoDeviceError();
-    this.setAudioDeviceStatus(code);
-    this.addNotice(NoticeType.audioDeviceError);
     clearTimeout(this.audioErrorTimer);
+    this.addNotice(NoticeType.audioDeviceError);
+    this.setAudioDeviceStatus(code);
     this.audioErrorTimer = setTimeout(() => {
       this.removeNotice(NoticeType.audioDeviceError);
       this.setAudioDeviceStatus(0);
     }, this.showTimeMs());
   }
 
-  /** A camera that failed to open or to capture raises the video notice; an audio notice standing keeps it back. */
-  checkVideoDeviceNotice(conference: Conference): void {
+  /** A camera that failed to open or to capture raises the video notice; a standing audio notice still outranks it. */
+  checkVideoDeviceNotice(conference: Conference): Promise<void> {
     const code = conference.videoDeviceStateCode;
-    if (!this.showsTips(conference) || !VIDEO_NOTICE_CODES.has(code) || this.pending.has(NoticeType.audioDeviceError)) return;
-    logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
-    this.addNotice(NoticeType.videoDeviceError);
+    if (this.showsTips(conference) && VIDEO_NOTICE_CODES.has(code)) {
+      logVideoConf(TAG, 'videoDeviceError', 'add onVideoDeviceError');
+      this.addNotice(NoticeType.videoDeviceError);
+    }
+    return Promise.resolve();
   }
 
   /** The engine's audio path: a failed UDP path to the media server raises the transport notice, any other state removes it. */
-  checkCurrentNetworkNotice(): void {
+  async checkCurrentNetworkNotice(): Promise<void> {
     const conference = this.conference;
-    if (!conference || !conference.netTips.udpNoticeEnabled(conference.meetingSource)) return;
+    if (!conference || !(await conference.netTips.udpNoticeEnabled(conference.meetingSource)) || this.disposed) return;
     logVideoConf(TAG, 'net', `onSdkAudioMediaStateChanged:${String(conference.audioMediaState)}`);
     if (conference.audioMediaState === UDP_FAILED) this.addNotice(NoticeType.udpError);
     else this.removeNotice(NoticeType.udpError);

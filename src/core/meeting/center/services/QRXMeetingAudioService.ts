@@ -99,7 +99,7 @@ export class QRXMeetingAudioService extends QRXMeetingBaseService implements Aud
     return AudioManager.instance;
   }
 
-  addListener(delegate: QRXMeetingAudioServiceDelegate): void {
+  addDelegate(delegate: QRXMeetingAudioServiceDelegate): void {
     this.delegates.add(delegate);
   }
 

@@ -11,6 +11,7 @@ import { QRXMultiMediaProtocolProcessor } from '../../channel/QRXMultiMediaProto
 import type { ManageOptions, MultimediaManageAction } from '../../channel/requests/manageRequest.ts';
 import type { QueryUsrConfResponse } from '../../channel/requests/queryRequests.ts';
 import { sendManageCommand } from '../../manage/sendManage.ts';
+import { setAllMembersMuted } from '../../manage/memberMediaSwitch.ts';
 import {
   MultimediaStatusAbility,
   MultimediaStatusAction,
@@ -102,6 +103,25 @@ export class QRXMeetingBaseService {
     const conference = this.conference;
     if (!conference) return false;
     return sendManageCommand(this.sender, conference, action, members, options);
+  }
+
+  /** Opens a locked meeting or locks an open one; the lock actions name no member. */
+  toggleConferenceLock(locked: boolean): Promise<boolean> {
+    return this.manageMembers(locked ? 'unlock_conf' : 'lock_conf', []);
+  }
+
+  /** Mutes every other plain participant whose microphone is open. */
+  muteAll(): Promise<boolean> {
+    return setAllMembersMuted(this.bulkPort, true);
+  }
+
+  /** Opens again the microphones the host closed. */
+  unmuteAll(): Promise<boolean> {
+    return setAllMembersMuted(this.bulkPort, false);
+  }
+
+  private get bulkPort(): Parameters<typeof setAllMembersMuted>[0] {
+    return { currentConference: this.conference, manageMembers: (action, members) => this.manageMembers(action, members) };
   }
 
   toggleCoHost(member: ConferenceMember): Promise<boolean> {

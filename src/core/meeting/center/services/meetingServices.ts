@@ -35,7 +35,6 @@ import {
   unmuteMemberVideo,
   type MediaSwitchPort,
   type SwitchOptions,
-  setAllMembersMuted,
 } from '../../manage/memberMediaSwitch.ts';
 import { currentDeviceInfoText } from './QRXDeviceEventReporterService.ts';
 import { ConferenceReportActionType, LiveReportWindow, conferenceReport, onReportNotify, reportFeedback } from '../feedback/feedbackReport.ts';
@@ -147,16 +146,6 @@ export class QRXMeetingManageService extends TaggedService {
 
   unmuteMemberVideo(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
     return unmuteMemberVideo(this.switchPort, member, options);
-  }
-
-  /** Mutes every joined member the host may whose microphone is open. */
-  muteAllMembers(): Promise<boolean> {
-    return setAllMembersMuted(this.switchPort, true);
-  }
-
-  /** Opens again the microphones the host closed. */
-  unMuteAllMembers(): Promise<boolean> {
-    return setAllMembersMuted(this.switchPort, false);
   }
 
   /** The own microphone and camera applied again as the own member has them. */

@@ -1,5 +1,5 @@
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
-import { openRoomAttendeesPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
+import { openOfflineMemberPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
@@ -120,7 +120,7 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
       members.mount();
       this.own(() => members.dispose());
       this.#menu = new ConferenceMemberManageDelegate(
-        meetingMemberMenuTarget(members, openRoomAttendeesPage),
+        meetingMemberMenuTarget(members, openOfflineMemberPage),
         (initial) => meetingRenameRequests.ask(initial),
         1n,
       );

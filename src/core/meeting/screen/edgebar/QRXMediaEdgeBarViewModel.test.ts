@@ -13,6 +13,7 @@ import {
   meetingService,
 } from '../../center/services/meetingServiceProtocols.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QRXShareWebCallState } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
 import { QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
@@ -172,6 +173,21 @@ describe('the edge bar of a running meeting', () => {
     expect(notified).toBe(before + 1);
     await pass(50);
     expect(reports().map((r) => r.rep_id)).toEqual(['20003.12.8', '20003.12.9', '20003.12.11']);
+  });
+
+  it('hands each knowledge-share button to the content service’s listeners, the refresh reported with its own id', async () => {
+    const heard: QRXShareWebCallState[] = [];
+    const page = { onShareWebCallState: (state: QRXShareWebCallState) => heard.push(state) };
+    meetingService(QRXMeetingContentServiceProtocol)!.addListener(page);
+    vm.refreshAction();
+    vm.followAction();
+    vm.backAction();
+    await pass(50);
+    expect([heard, reports().map((r) => r.rep_id)]).toEqual([
+      [QRXShareWebCallState.refresh, QRXShareWebCallState.follow, QRXShareWebCallState.back],
+      ['20003.12.10', '20003.12.9', '20003.12.11'],
+    ]);
+    meetingService(QRXMeetingContentServiceProtocol)!.removeListener(page);
   });
 
   it('follows the conference service, the engine wrapper, the content and AI minutes services, and leaves them in that order while still whole', () => {

@@ -14,7 +14,7 @@ import {
 } from '../../center/services/meetingServiceProtocols.ts';
 import { MediaType, QRXMeetingForceMasterType } from '../../conference/memberEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
-import { QRXShareWebCallState, sendWebCallStateToPages } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
+import { QRXShareWebCallState } from '../../sharing/QRXMediaWebLumoShareViewModel.ts';
 import type { QRXMeetingContentServiceDelegate } from '../../sharing/contentServiceBase.ts';
 import type { QRXMeetingAigcServiceDelegate } from '../../aigc/QRXMeetingAigcService.ts';
 import { QRXMeetingToolViewState } from '../screenStates.ts';
@@ -23,6 +23,11 @@ import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 
 const TAG = 'EdgeBarViewModel';
 const F = QRXMeetingForceMasterType;
+
+/** The edge bar's refresh, reported with the conference's speech parameters. */
+export function reportEdgeBarRefresh(): void {
+  reportEvent('20003.12.10', speechParams(currentConference()));
+}
 
 /** The six buttons' hidden flags. */
 export interface EdgeBarHidden {
@@ -222,7 +227,7 @@ export class QRXMediaEdgeBarViewModel
     this.canGoBack = false;
     this.hideBack = true;
     this.notifyIfActive();
-    sendWebCallStateToPages(QRXShareWebCallState.back);
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.back);
     reportEvent('20003.12.11', speechParams(currentConference()));
   }
 
@@ -230,14 +235,14 @@ export class QRXMediaEdgeBarViewModel
   followAction(): void {
     logVideoConf(TAG, 'lumoShare', 'edgeBarFollowAcion');
     this.hideBack = true;
-    sendWebCallStateToPages(QRXShareWebCallState.follow);
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.follow);
     reportEvent('20003.12.9', speechParams(currentConference()));
   }
 
   refreshAction(): void {
     logVideoConf(TAG, 'lumoShare', 'edgeBarRefreshAcion');
-    sendWebCallStateToPages(QRXShareWebCallState.refresh);
-    reportEvent('20003.12.10', speechParams(currentConference()));
+    meetingService(QRXMeetingContentServiceProtocol)?.notifyShareWebCallState(QRXShareWebCallState.refresh);
+    reportEdgeBarRefresh();
   }
 
   fullScreenAction(): void {

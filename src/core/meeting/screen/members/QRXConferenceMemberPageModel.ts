@@ -1,4 +1,4 @@
-import { openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts';
+import { openOfflineMemberPage } from './QRXConferenceOfflineMemberViewModel.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
 import { reportEvent } from '../../../common/report/reports.ts';
@@ -12,7 +12,6 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import { isAdmin, muteAll, selectMember, unMuteAll } from './memberOperations.ts';
 import { LogUtil } from '../../../base/log/LogUtil.ts';
 import { currentUserIsAnonymous, type ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { VoipConfig } from '../../center/config/VoipConfig.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { callAllMembers } from '../../manage/inviteMembers.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
@@ -61,7 +60,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
   ) {
     super();
     this.manageDelegate = new ConferenceMemberManageDelegate(
-      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openRoomAttendeesPage),
+      meetingMemberMenuTarget(this.viewModel, openRoomAttendees ?? openOfflineMemberPage),
       (initial) => this.askNewName(initial),
       1n,
     );
@@ -294,7 +293,7 @@ export class QRXConferenceMemberPageModel extends BaseViewModel implements QRXCo
 
   /** "Call all" shows for a user who may invite, with a person (not a room) not in the call, when batch calls are on. */
   get canCallAll(): boolean {
-    return !this.isAnonymousUser && VoipConfig.instance.batchCallEnabled && this.viewModel.notInCallMembers.some((m) => m.roomInfo === undefined);
+    return this.viewModel.canCallAll;
   }
 
   callAllMembers(): Promise<boolean> {

@@ -14,7 +14,7 @@ import { joinHostedMeeting, meetingServerEngine, pass } from '../../testing/meet
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../../base/route/RouteJumpListener.ts';
 import { Bottom2TopPage, screen, type VeltoPage } from '../../../base/route/VeltoPage.ts';
-import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel, openRoomAttendeesPage } from './QRXConferenceOfflineMemberViewModel.ts';
+import { OfflineMemberRefreshType, QRXConferenceOfflineMemberViewModel, openOfflineMemberPage } from './QRXConferenceOfflineMemberViewModel.ts';
 
 const HOST = 10002n;
 const ROOM = 10003n;
@@ -120,23 +120,26 @@ describe('a meeting room’s attendee page', () => {
 
 describe('opening a room’s attendee page', () => {
   it.each([
-    ['over the meeting screen', ['QRXConferenceMemberPage'], ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage']],
+    ['over the meeting screen, a bottom sheet of its own', ['QRXConferenceMemberPage'], ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage'], ROOM],
     [
-      'over another room’s attendee page, which gives way',
+      'over an attendee page already on top, nothing more',
       ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage'],
       ['QRXConferenceMemberPage', 'QRXConferenceOfflineMemberPage'],
+      undefined,
     ],
-  ])('%s: a bottom sheet of its own for the room member', (_case, before, after) => {
+  ])('%s', (_case, before, after, topUid) => {
     const nav = NavigatorUtil.instance;
     let pages: VeltoPage[] = before.map((name) => new Bottom2TopPage(screen(name), name));
     nav.updatePages(pages, []);
+    // The route delegate's single-top push: a page of the top page's name is not pushed again.
     nav.routeJump = {
-      push: (page: VeltoPage) => nav.updatePages((pages = [...pages, page]), pages),
-      pop: () => nav.updatePages((pages = pages.slice(0, -1)), pages),
+      pushSingleTop: (page: VeltoPage) => {
+        if (pages.at(-1)?.routeName !== page.routeName) nav.updatePages((pages = [...pages, page]), pages);
+      },
     } as unknown as RouteJumpListener;
-    openRoomAttendeesPage(ROOM);
+    openOfflineMemberPage(ROOM);
     const top = pages.at(-1)!;
-    expect([pages.map((p) => p.routeName), top.kind, top.child.args['uid']]).toEqual([after, 'bottom2top', ROOM]);
+    expect([pages.map((p) => p.routeName), top.kind, top.child.args['uid']]).toEqual([after, 'bottom2top', topUid]);
   });
 });
 
@@ -156,7 +159,7 @@ describe('the service’s ask for a room’s attendees', () => {
     service.addDelegate({ ...delegate });
     const shown = (toastService() as MemoryToastService).platformToasts;
     const before = shown.length;
-    await service.requestRoomAttendees(ROOM);
+    await service.updateOfflineMember(ROOM);
     expect([lists, shown.slice(before).map((t) => [t.text, t.gravity])]).toEqual([[...heard, ...heard], toasts.map((t) => [t, 'center'])]);
     expect(conference.members.has(30001n)).toBe(heard.length > 0);
   });

@@ -11,11 +11,9 @@ import type { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 /** The room attendee page's route name. */
 export const ROOM_ATTENDEES_ROUTE = 'QRXConferenceOfflineMemberPage';
 
-/** Opens a room's attendee page as a bottom sheet of its own; one already on top gives way to it. */
-export function openRoomAttendeesPage(uid: bigint): void {
-  const nav = NavigatorUtil.instance;
-  if (nav.topPage?.routeName === ROOM_ATTENDEES_ROUTE) nav.pop();
-  nav.push(new Bottom2TopPage(screen(ROOM_ATTENDEES_ROUTE, { uid }), ROOM_ATTENDEES_ROUTE));
+/** Opens a room's attendee page as a bottom sheet of its own, single on top of the stack. */
+export function openOfflineMemberPage(uid: bigint): void {
+  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen(ROOM_ATTENDEES_ROUTE, { uid }), ROOM_ATTENDEES_ROUTE));
 }
 
 export enum OfflineMemberRefreshType {
@@ -86,7 +84,7 @@ export class QRXConferenceOfflineMemberViewModel extends BaseViewModel {
     this.loading = true;
     this.notifyIfActive();
     try {
-      await meetingService(QRXConferenceServiceProtocol)?.requestRoomAttendees(this.uid);
+      await meetingService(QRXConferenceServiceProtocol)?.updateOfflineMember(this.uid);
     } finally {
       this.loading = false;
       this.notifyIfActive();

@@ -34,7 +34,7 @@ export function setAllMuted(mute: boolean): Promise<boolean> {
   reportButton(mute ? '1' : '2');
   const manage = meetingService(QRXMeetingManageServiceProtocol);
   if (!manage) return Promise.resolve(false);
-  return mute ? manage.muteAllMembers() : manage.unMuteAllMembers();
+  return mute ? manage.muteAll() : manage.unmuteAll();
 }
 
 /** "Mute All" of the member sheet. */
@@ -47,7 +47,7 @@ export function toggleConferenceLock(): Promise<boolean> {
   const conference = currentConference();
   const manage = meetingService(QRXMeetingManageServiceProtocol);
   if (!conference || !manage) return Promise.resolve(false);
-  return manage.manageMembers(conference.locked ? 'unlock_conf' : 'lock_conf', []);
+  return manage.toggleConferenceLock(conference.locked);
 }
 
 /** Which confirmation "Call all" asks for: the batch warning above the threshold, else the plain one. */
@@ -65,6 +65,6 @@ export function selectMember(): void {
     return;
   }
   logVideoConf('MemberViewModel', 'manage', 'selectMember');
-  meetingService(QRXConferenceServiceProtocol)?.selectMember('meeting');
+  meetingService(QRXConferenceServiceProtocol)?.selectMembersToAdd('meeting');
   reportMemberManageClick('3');
 }

@@ -1,4 +1,5 @@
 import { type ReactNode } from 'react';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { logVideoConf } from '../../../../core/meeting/center/meetingLog.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import { serviceLocator } from '../../../../core/base/serviceLocator.ts';
@@ -128,7 +129,7 @@ export function QRXMediaOngoingDetail(): ReactNode {
           <DetailItem key={String(c.confId)} conference={c} />
         ))}
       </div>
-      <div data-testid="ongoing-detail-dim" role="presentation" onClick={close} style={{ flex: 1, background: 'rgba(0, 0, 0, 0.4)' }} />
+      <div data-testid="ongoing-detail-dim" role="presentation" onClick={close} style={{ flex: 1, background: cssColor(0x66000000) }} />
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { Emitter } from '../../common/events/Emitter.ts';
  * The step sequencer of a feature guide: which step key is active. Idle
  * (no keys) until a screen begins a sequence; past the last key it ends.
  */
-export class ShowCaseSequencer {
+export class ShowCaseWidgetState {
   private keys: readonly string[] | undefined;
   private index: number | undefined;
   private readonly changes = new Emitter<{ change: void }>();

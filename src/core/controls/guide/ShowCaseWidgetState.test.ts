@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { insetsAll } from '../geometry/geometry.ts';
 import { anchorBounds, RRectClipper, targetTapBox } from './showcaseGeometry.ts';
-import { ShowCaseSequencer } from './ShowCaseSequencer.ts';
+import { ShowCaseWidgetState } from './ShowCaseWidgetState.ts';
 
-function started(...keys: string[]): ShowCaseSequencer {
-  const s = new ShowCaseSequencer();
+function started(...keys: string[]): ShowCaseWidgetState {
+  const s = new ShowCaseWidgetState();
   s.beginSteps(keys);
   return s;
 }
 
 describe('step sequencer', () => {
   it('is idle until a sequence begins', () => {
-    const s = new ShowCaseSequencer();
+    const s = new ShowCaseWidgetState();
     expect([s.stepKeys, s.activeStep, s.activeKey]).toEqual([undefined, undefined, undefined]);
     s.beginSteps(['a']);
     expect(s.activeKey).toBe('a');
