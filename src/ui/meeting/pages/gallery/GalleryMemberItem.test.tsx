@@ -54,6 +54,19 @@ describe('a gallery tile', () => {
   });
 
   it.each([
+    ['mouse', ['long']],
+    ['touch', []],
+  ])('a right click after a %s press opens the menu at once; a touch waits for its long press: %j', (pointerType, expected) => {
+    const taps: string[] = [];
+    render(<GalleryMemberItem member={member(ConfMemberStatus.inCall)} onLongPress={() => taps.push('long')} />);
+    const tile = screen.getByTestId('gallery-tile');
+    fireEvent.pointerDown(tile, { pointerType });
+    fireEvent.contextMenu(tile);
+    fireEvent.pointerUp(tile);
+    expect(taps).toEqual(expected);
+  });
+
+  it.each([
     { case: 'in the call, muted', status: ConfMemberStatus.inCall, mic: DeviceState.closeBySelf, muted: true, asset: undefined },
     { case: 'in the call, talking', status: ConfMemberStatus.inCall, mic: DeviceState.open, muted: false, asset: undefined },
     { case: 'being called', status: ConfMemberStatus.waiting, mic: DeviceState.closeBySelf, muted: false, asset: 'assets/json/member_adding.json' },

@@ -25,6 +25,7 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
   useViewModel(member.isSpeaking);
   const view = galleryTileView(S.current, member);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pointer = useRef('mouse');
   const endPress = (): void => clearTimeout(press.current);
   const avatar = (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -85,9 +86,18 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
       data-member={String(member.uid)}
       data-border={cssColor(view.borderColor)}
       onDoubleClick={() => onDoubleTap?.(member)}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         endPress();
+        pointer.current = e.pointerType;
         press.current = setTimeout(() => onLongPress?.(member), LONG_PRESS_MS);
+      }}
+      onContextMenu={(e) => {
+        // A mouse's right button stands for the long press; a touch's own menu event comes with the long press already.
+        e.preventDefault();
+        if (pointer.current !== 'touch') {
+          endPress();
+          onLongPress?.(member);
+        }
       }}
       onPointerUp={endPress}
       onPointerLeave={endPress}

@@ -1,5 +1,5 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -44,6 +44,25 @@ describe('the gallery page', () => {
       ['8px', '8px', 'false'],
       ['12px', '12px', 'true'],
     ]);
+  });
+
+  it("a tile's double tap pins its member and its right click opens the member menu", async () => {
+    await S.load('en');
+    const vm = shown(2);
+    const pinned = vi.spyOn(vm, 'pinMember').mockImplementation(() => {});
+    const menus = vi.spyOn(vm, 'openMemberMenu').mockResolvedValue(undefined);
+    const [, second] = screen.getAllByTestId('gallery-tile');
+    fireEvent.doubleClick(second!);
+    fireEvent.contextMenu(second!);
+    expect([pinned.mock.calls, menus.mock.calls]).toEqual([[[20_001n]], [[20_001n]]]);
+  });
+
+  it('sizes a single tile from the screen: (S − 2) wide and (S − 2) × 16 / 9 high in portrait', async () => {
+    await S.load('en');
+    shown(1);
+    // The page starts on a 390 × 844 screen until it measures its own.
+    const tile = screen.getByTestId('gallery-tile');
+    expect([tile.style.width, parseFloat(tile.style.height)]).toEqual(['388px', expect.closeTo((388 * 16) / 9, 3)]);
   });
 
   it('lays one page out as a centred flow without dots', async () => {

@@ -1,28 +1,24 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
-import { tileSize } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
+import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
-import { useLongPress } from '../../../controls/selection/useLongPress.ts';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 
-/** A tile's gestures: a double tap pins its member (or the share), a long press or a right click opens the member menu. */
-function GalleryTile({ uid, vm, children }: { uid: bigint; vm: QRXGalleryPageViewModel; children: ReactNode }): ReactNode {
-  const { pointerHandlers, fromTouch } = useLongPress({ onStart: () => void vm.openMemberMenu(uid), onMove: () => {}, onEnd: () => {} });
+/** A tile of the gallery: a double tap pins its member (or the share), a long press opens the member menu. */
+function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGalleryPageViewModel; size?: { width: number; height: number } }): ReactNode {
   return (
-    <div
-      role="group"
-      aria-label={`Gallery tile ${uid}`}
-      {...pointerHandlers}
-      onDoubleClick={() => vm.pinMember(uid)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (!fromTouch()) void vm.openMemberMenu(uid);
-      }}
-    >
-      {children}
+    <div role="group" aria-label={`Gallery tile ${member.uid}`}>
+      <GalleryMemberItem
+        member={member}
+        width={size?.width}
+        height={size?.height}
+        onDoubleTap={(m) => vm.pinMember(m.uid)}
+        onLongPress={(m) => void vm.openMemberMenu(m.uid)}
+      />
     </div>
   );
 }
@@ -85,8 +81,10 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
   const current = vm.clampedKeptIndex;
   const page = vm.pages[current] ?? [];
   const columns = Math.max(vm.columns, 1);
-  const landscape = size.width > size.height;
-  const tile = tileSize(columns, Math.min(size.width, size.height), landscape);
+  const orientation = galleryOrientation(size);
+  const landscape = orientation === 'landscape';
+  vm.updateSizes(orientation, size);
+  const tile = vm.tileSize(columns, orientation);
   const go = (index: number): void => {
     if (index >= 0 && index < vm.pages.length && index !== current) vm.pageChanged(index);
   };
@@ -122,9 +120,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
           {Array.from({ length: vm.cellsPerPage }, (_, i) => {
             const member = page[i];
             return member ? (
-              <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
-                <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
-              </GalleryTile>
+              <GalleryTile key={String(member.uid)} member={member} vm={vm} size={tile} />
             ) : (
               <div key={`empty-${i}`} data-testid="gallery-empty-cell" style={{ width: tile.width, height: tile.height }} />
             );
@@ -137,9 +133,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
           style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, width: columns * tile.width + (columns - 1) * 2 }}
         >
           {page.map((member) => (
-            <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
-              <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
-            </GalleryTile>
+            <GalleryTile key={String(member.uid)} member={member} vm={vm} size={tile} />
           ))}
         </div>
       )}
