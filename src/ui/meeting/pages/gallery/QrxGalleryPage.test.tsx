@@ -39,6 +39,10 @@ describe('the gallery page', () => {
     await S.load('en');
     shown(10, { page: 1 });
     expect([screen.getAllByRole('group').length, screen.getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
+    // Portrait on the starting 390 × 844 screen: a carousel 390 − 4 wide of 9:16 cells, the tile filling its cell.
+    expect(screen.getByTestId('gallery-grid').style.width).toBe('386px');
+    expect(screen.getByTestId('gallery-cell').style.aspectRatio).toBe('9 / 16');
+    expect(screen.getByTestId('gallery-tile').style.width).toBe('100%');
     const dots = screen.getAllByRole('tab');
     expect(dots.map((d) => [d.style.width, d.style.height, d.getAttribute('aria-selected')])).toEqual([
       ['8px', '8px', 'false'],

@@ -11,7 +11,7 @@ import type { ConferenceMember } from '../../../../core/meeting/conference/Confe
 /** A tile of the gallery: a double tap pins its member (or the share), a long press opens the member menu. */
 function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGalleryPageViewModel; size?: { width: number; height: number } }): ReactNode {
   return (
-    <div role="group" aria-label={`Gallery tile ${member.uid}`}>
+    <div role="group" aria-label={`Gallery tile ${member.uid}`} style={size ? undefined : { width: '100%', height: '100%' }}>
       <GalleryMemberItem
         member={member}
         width={size?.width}
@@ -116,13 +116,28 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
     >
       {vm.pages.length > 1 ? (
         // Several pages: every page is a full grid, the cells beyond its members left empty.
-        <div data-testid="gallery-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${tile.width}px)`, gap: 2 }}>
+        // The carousel is (S − 4) × k wide; the grid sizes its cells, 1 in from either side.
+        <div
+          data-testid="gallery-grid"
+          style={{
+            boxSizing: 'border-box',
+            width: (vm.shortSide - 4) * (landscape ? 16 / 9 : 1),
+            padding: '0 1px',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, 1fr)`,
+            gap: 2,
+          }}
+        >
           {Array.from({ length: vm.cellsPerPage }, (_, i) => {
             const member = page[i];
-            return member ? (
-              <GalleryTile key={String(member.uid)} member={member} vm={vm} size={tile} />
-            ) : (
-              <div key={`empty-${i}`} data-testid="gallery-empty-cell" style={{ width: tile.width, height: tile.height }} />
+            return (
+              <div
+                key={member ? String(member.uid) : `empty-${i}`}
+                data-testid={member ? 'gallery-cell' : 'gallery-empty-cell'}
+                style={{ aspectRatio: landscape ? '16 / 9' : '9 / 16', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                {member && <GalleryTile member={member} vm={vm} />}
+              </div>
             );
           })}
         </div>
