@@ -53,6 +53,18 @@ describe('a gallery tile', () => {
     vi.useRealTimers();
   });
 
+  it('with the camera open shows the avatar only as the video placeholder, and rings the tile blue while the member speaks', () => {
+    const m = member(ConfMemberStatus.inCall);
+    m.camState = DeviceState.open;
+    render(<GalleryMemberItem member={m} width={120} height={200} />);
+    // No picture renders yet: the placeholder is the one avatar shown.
+    expect(screen.getAllByTestId('member-avatar').length).toBe(1);
+    act(() => {
+      m.isSpeaking.value = true;
+    });
+    expect(screen.getByTestId('gallery-tile').dataset['border']).toBe('rgba(90, 144, 250, 1)');
+  });
+
   it.each([
     ['mouse', ['long']],
     ['touch', []],

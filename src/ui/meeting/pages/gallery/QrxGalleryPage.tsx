@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -23,16 +24,24 @@ function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGa
   );
 }
 
+const GALLERY_BACKGROUND = 0xff121214;
+const WHITE = 0xffffffff;
+/** White at 50 %, the dots of the other pages. */
+const OTHER_DOT = 0x80ffffff;
+const SPEAKING_GREEN = 0xff47cc74;
+/** 0xFF303033 at 80 %. */
+const LABEL_BOX = 0xcc303033;
+
 /** Who is speaking, over the tiles' lower right; the name first in Chinese. */
 function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: boolean }): ReactNode {
   if (text === '') return null;
   const name = (
-    <span key="name" style={{ color: '#FFFFFF' }}>
+    <span key="name" style={{ color: cssColor(WHITE) }}>
       {text}
     </span>
   );
   const label = (
-    <span key="label" style={{ color: '#47CC74' }}>
+    <span key="label" style={{ color: cssColor(SPEAKING_GREEN) }}>
       {S.current.speaking}
     </span>
   );
@@ -44,7 +53,7 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
         right: 'calc(19px + env(safe-area-inset-right, 0px))',
         bottom: `calc(${landscape ? 20 : 112}px + env(safe-area-inset-bottom, 0px))`,
         borderRadius: 20,
-        background: 'rgba(48,48,51,0.8)',
+        background: cssColor(LABEL_BOX),
         padding: '4px 10px 3px',
         fontSize: 12,
         lineHeight: 1.1,
@@ -107,7 +116,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#121214',
+        background: cssColor(GALLERY_BACKGROUND),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -181,7 +190,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
                   padding: 0,
                   border: 'none',
                   borderRadius: '50%',
-                  background: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+                  background: cssColor(i === current ? WHITE : OTHER_DOT),
                   transition: 'width 200ms, height 200ms, background-color 200ms',
                 }}
               />
