@@ -61,6 +61,10 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
+    // A new party order moves the members in the call.
+    const video = meetingService(QRXMeetingVideoServiceProtocol);
+    video?.registerListener(this);
+    this.own(() => video?.unregisterListener(this));
     const line = this.speakingLine;
     if (line) {
       const follow = (): void => {
@@ -102,6 +106,11 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn.
     if (this.#started && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
     this.notifyIfActive();
+  }
+
+  /** The engine's party order changed: the members are sorted again. */
+  partyOrderChanged(): void {
+    this.refresh();
   }
 
   /** Four to a page from now on. */
