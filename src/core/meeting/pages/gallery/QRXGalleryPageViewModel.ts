@@ -53,7 +53,12 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     super();
   }
 
-  /** Follows the conference once the gallery shows. */
+  /** The meeting screen that owns it is up: from now on it follows the conference, whether the gallery shows or not. */
+  override mount(): void {
+    this.start();
+  }
+
+  /** Follows the conference: its members, its display mode and the engine's party order; once only. */
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
