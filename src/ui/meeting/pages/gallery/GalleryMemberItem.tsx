@@ -49,9 +49,9 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={56} height={56} style={{ position: 'absolute' }} />
           <div
             style={{
+              // Centred with the icon as one stack, the margin's 80 putting it under the icon.
               position: 'absolute',
-              top: '50%',
-              marginTop: 80 - 28,
+              marginTop: 80,
               color: cssColor(PHONE_TEXT),
               fontSize: 13,
               fontWeight: 400,
