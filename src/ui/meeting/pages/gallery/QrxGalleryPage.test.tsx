@@ -6,7 +6,12 @@ import { ConferenceMember } from '../../../../core/meeting/conference/Conference
 import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
 import { galleryPages } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { QrxGalleryPage } from './QrxGalleryPage.tsx';
+import { QrxGalleryPage, QrxGalleryScreen } from './QrxGalleryPage.tsx';
+import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+
+/** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box. */
+const main = { screenshotKeys: { gallery: 'gallery' } } as unknown as QRXMediaMainContainerViewModel;
 
 afterEach(() => {
   cleanup();
@@ -23,7 +28,13 @@ const members = (count: number): ConferenceMember[] =>
 /** The gallery page over a view model holding these members and this speaking line. */
 function shown(count: number, options: { page?: number; speaking?: string } = {}): QRXGalleryPageViewModel {
   const vm = new QRXGalleryPageViewModel();
-  render(<QrxGalleryPage viewModel={vm} />);
+  render(
+    <MainContainerContext.Provider value={main}>
+      <GalleryContext.Provider value={vm}>
+        <QrxGalleryPage />
+      </GalleryContext.Provider>
+    </MainContainerContext.Provider>,
+  );
   act(() => {
     vm.isVisible = true;
     vm.pages = galleryPages(members(count), true);
@@ -67,6 +78,15 @@ describe('the gallery page', () => {
     // The page starts on a 390 × 844 screen until it measures its own.
     const tile = screen.getByTestId('gallery-tile');
     expect([tile.style.width, parseFloat(tile.style.height)]).toEqual(['388px', expect.closeTo((388 * 16) / 9, 3)]);
+  });
+
+  it("shows nothing outside the meeting screen, whose view models it takes: the route's page alone draws no gallery", async () => {
+    await S.load('en');
+    const { container } = render(<QrxGalleryScreen />);
+    expect(container.innerHTML).toBe('');
+    cleanup();
+    shown(2);
+    expect(screen.getByTestId('gallery-page').dataset['screenshotBoundary']).toBe('gallery');
   });
 
   it('lays one page out as a centred flow without dots', async () => {

@@ -1,11 +1,11 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 
@@ -65,13 +65,21 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
 }
 
 /**
- * The gallery of the running meeting: the shown page's members in a square
- * grid of tiles, the page dots, and a swipe (or a dot) to another page.
- * The meeting screen gives the mark an AI screenshot finds it by.
+ * The gallery of the running meeting, a layer of the meeting screen: its
+ * view models are the screen's, so outside that screen it shows nothing.
  */
-export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGalleryPageViewModel; screenshotKey?: string }): ReactNode {
-  const own = useOwned(() => new QRXGalleryPageViewModel(), []);
-  const vm = viewModel ?? own;
+export function QrxGalleryPage(): ReactNode {
+  const _mainViewModel = useContext(MainContainerContext);
+  const _viewModel = useContext(GalleryContext);
+  if (!_mainViewModel || !_viewModel) return null;
+  return <GalleryLayer vm={_viewModel} screenshotKey={_mainViewModel.screenshotKeys.gallery} />;
+}
+
+/**
+ * The shown page's members in a grid of tiles, the page dots, and a swipe
+ * (or a dot) to another page, marked with the key an AI screenshot finds it by.
+ */
+function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; screenshotKey: string }): ReactNode {
   useViewModel(vm);
   useEffect(() => {
     vm.start();
