@@ -3,6 +3,8 @@ import type { User } from '../../common/bridge/User.ts';
 import { PhoneContact } from '../../common/user/PhoneContact.ts';
 import { ValueNotifier } from '../../common/state/ValueNotifier.ts';
 import { logVideoConf } from '../center/meetingLog.ts';
+import { S } from '../../intl/S.ts';
+import { memberResponseText } from './memberResponseText.ts';
 import type { ConferenceRoom } from './ConferenceRoom.ts';
 import { memberJsonOf, memberLogText, readMemberJson } from './conferenceMemberJson.ts';
 import { MemberNetworkQuality } from './MemberNetworkQuality.ts';
@@ -174,6 +176,11 @@ export class ConferenceMember {
   }
 
   /** The name to show: the first non-empty of the member's own, given and directory names, its phone, account or room. */
+  /** The status text of a member who is not in the call ("Declined", "Call ended" …); a refusal may hide the waiting-to-join text. */
+  responseText(options: { showRejection?: boolean } = {}, texts: S = S.current): string {
+    return memberResponseText(texts, this, options);
+  }
+
   get displayName(): string {
     const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
     if (filled(this.customName)) return this.customName;

@@ -4,7 +4,6 @@ import type { Conference } from '../center/Conference.ts';
 import { QRXMeetingShareType } from '../conference/memberEnums.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MeetingSource } from '../conference/memberEnums.ts';
-import { memberResponseText } from '../pages/gallery/galleryTile.ts';
 import { memberDisplayText, WEAK_NETWORK } from './members/memberCellView.ts';
 import { cutName } from './QRXMediaMasterSmallViewModel.ts';
 
@@ -82,7 +81,7 @@ export function videoTileView(
     shade: member.camState === DeviceState.open && inCall,
     headDimmed: !(inCall && !member.isTempLeave),
     mark,
-    responseText: mark === VideoTileMark.responseText ? memberResponseText(texts, member) : '',
+    responseText: mark === VideoTileMark.responseText ? member.responseText({}, texts) : '',
     label,
     network: inCall && status !== undefined && WEAK_NETWORK.has(status) ? status : undefined,
     speaking: member.camState !== DeviceState.open && speaking && !isShareMember && (conference?.members.size ?? 0) >= 3,

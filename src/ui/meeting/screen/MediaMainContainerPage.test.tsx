@@ -189,8 +189,12 @@ describe('a meeting screen opened over a running conference', () => {
       ['portrait', 'centre-prompt', 'flex'],
       ['mainStage', 'QRXMediaMasterWidget', ''],
     ]);
+    // A change of mode is told as such: the gallery, following the conference since the screen opened, shows on it.
     running.displayMode = QRXVideoDisplayMode.gallery;
-    await act(async () => service.notifyConferenceChanged());
+    await act(async () => {
+      service.notifyDisplayModeChanged();
+      service.notifyConferenceChanged();
+    });
     expect(marked()).toContainEqual(['gallery', 'gallery-page', 'flex']);
   });
 });

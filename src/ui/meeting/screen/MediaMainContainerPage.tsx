@@ -16,7 +16,7 @@ import { QRXMediaMasterSmallWidget } from './MasterSmallWidget.tsx';
 import { QRXMediaMasterWidget } from './MasterView.tsx';
 import { QRXMediaForceMasterWidget } from './ForceMasterView.tsx';
 import { QRXMediaForceMasterLayout } from '../../../core/meeting/screen/forceMasterLayout.ts';
-import { MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
+import { GalleryContext, MainContainerContext, NetworkAnchorContext, ScreenMetricsContext } from './meetingScreenContext.ts';
 import { QRXMediaNetworkPanelWidget } from './NetworkPanel.tsx';
 import { QRXMediaMessagesWidget } from './QRXMediaMessagesWidget.tsx';
 import { QRXMediaCenterPromptWidget } from './QRXMediaCenterPromptWidget.tsx';
@@ -185,7 +185,9 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
                   <Layer name="QRXKnowLumoContainerWidget">
                     <QRXKnowLumoContainerLayer />
                   </Layer>
-                  <Layer name="QrxGalleryPage">{vm.isGalleryMode && <QrxGalleryPage viewModel={gallery} screenshotKey={vm.screenshotKeys.gallery} />}</Layer>
+                  <Layer name="QrxGalleryPage">
+                    <GalleryContext.Provider value={gallery}>{vm.isGalleryMode && <QrxGalleryPage />}</GalleryContext.Provider>
+                  </Layer>
                   <Layer name="QRXMediaToolItemsWidget">
                     <QRXMediaToolItemsWidget stage={stage} />
                   </Layer>

@@ -29,17 +29,20 @@ export function MemberVideo({
   self,
   kind = 'master',
   scaleMode,
+  placeholder,
 }: {
   member: ConferenceMember;
   self: boolean;
   kind?: 'master' | 'small';
   /** Given, it becomes the render view's mode and the texture's mode in both orientations. */
   scaleMode?: VideoRenderScaleMode;
+  /** Shown while no picture renders. */
+  placeholder?: ReactNode;
 }): ReactNode {
   const master = useViewModel(member.masterStreamId);
   const small = useViewModel(member.smallStreamId);
   // The wanted stream, else the other one the member sends.
   const [first, second] = kind === 'master' ? [master, small] : [small, master];
   const streamKey = self ? QRXDodiSdkWrapper.instance.localTextureId : first.value !== undefined ? first : second;
-  return <QRXMeetingVideoWidget streamKey={streamKey} scaleMode={scaleMode} label={`video ${member.uid}`} />;
+  return <QRXMeetingVideoWidget streamKey={streamKey} scaleMode={scaleMode} placeholder={placeholder} label={`video ${member.uid}`} />;
 }

@@ -1,9 +1,13 @@
 import { createContext, createRef, useContext, type RefObject } from 'react';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import type { ScreenMetrics } from '../../../core/meeting/screen/screenStates.ts';
+import type { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 
 /** The meeting screen's main view model, for every layer below the page. */
 export const MainContainerContext = createContext<QRXMediaMainContainerViewModel | undefined>(undefined);
+
+/** The meeting screen's gallery view model, which lives as long as the screen. */
+export const GalleryContext = createContext<QRXGalleryPageViewModel | undefined>(undefined);
 
 export function useMainContainer(): QRXMediaMainContainerViewModel {
   const vm = useContext(MainContainerContext);

@@ -12,6 +12,7 @@ import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
 import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
 import type { BookMeetingJoinInfo, MeetingQueryInfo } from './bookingRecords.ts';
 import { quitWaitingRoom } from '../../pages/hangup/meetingHangup.ts';
+import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 
 const TAG = 'QRXBookMeetingService';
 const log = (message: string): void => logVideoConf(TAG, 'join', message);
@@ -50,6 +51,9 @@ export async function joinMeetingByPin(outcome: BookMeetingOutcome, conference: 
   }
 }
 
+/** A dialog can be shown: the app's navigator is up. Without it a take-over goes on unasked. */
+const canAsk = (): boolean => NavigatorUtil.instance.navigatorKey?.currentState !== undefined;
+
 /** Asks before taking over a call: true to go on, false for the left button or a dismissal. */
 async function confirmTakeOver(question: string): Promise<boolean> {
   const answer = await DialogUtils.showConfirmDialog(question, S.current.common_cancel, S.current.common_confirm, {
@@ -85,7 +89,7 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
       conference.setEntryMediaType(running.actualMediaType);
       return joinBookedMeeting(outcome, conference, false);
     }
-    if (!(await confirmTakeOver(S.current.voice_accept_another_incoming_call_hint))) return outcome.notifyListeners(false);
+    if (canAsk() && !(await confirmTakeOver(S.current.voice_accept_another_incoming_call_hint))) return outcome.notifyListeners(false);
     return joinBookedMeeting(outcome, conference, false);
   }
   let question = S.current.warning_other_client_incall_accept;
@@ -100,7 +104,7 @@ export async function joinMeeting(outcome: BookMeetingOutcome, conference: Confe
   }
   const same = running.cid === conference.confId;
   if (same) question = S.current.warning_trans_current_client;
-  if (!(await confirmTakeOver(question))) return outcome.notifyListeners(false);
+  if (canAsk() && !(await confirmTakeOver(question))) return outcome.notifyListeners(false);
   return joinBookedMeeting(outcome, conference, same);
 }
 

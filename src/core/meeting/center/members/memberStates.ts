@@ -2,7 +2,7 @@ import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import type { SearchMemberEntity } from './memberOrders.ts';
 
 /** One member list of the view model in its order: each change brings a new state, the old one is not edited. */
-abstract class MemberListState {
+export abstract class MemberListState {
   constructor(readonly members: ConferenceMember[] = []) {}
 }
 
@@ -11,6 +11,9 @@ export class InCallMemberState extends MemberListState {}
 
 /** The members not in the call who did not decline, in the not-in-call order. */
 export class NotInCallMemberState extends MemberListState {}
+
+/** The gallery's members: the user, the members in the call, then the others by how they stand. */
+export class GalleryMemberState extends MemberListState {}
 
 /** The members of the meeting's group chat who are not in it. */
 export class GroupMemberState extends MemberListState {}

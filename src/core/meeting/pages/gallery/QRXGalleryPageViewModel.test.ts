@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServerSim.ts';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import type { Conference } from '../../center/Conference.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
+import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from '../../conference/memberEnums.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
@@ -56,6 +56,26 @@ describe('the gallery of a running meeting', () => {
     seen.push(gallery.isVisible);
     expect([seen, heard > 0]).toEqual([[true, false], true]);
     gallery.dispose();
+  });
+
+  it("sorts again on the engine's new party order, and stops hearing of it once disposed", () => {
+    const [a, b] = [20_201n, 20_202n].map((uid, i) => {
+      const member = new ConferenceMember(uid);
+      member.setStatus(ConfMemberStatus.inCall);
+      member.orderTag = BigInt(i + 1);
+      conference.members.set(uid, member);
+      return member;
+    });
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    const others = () => gallery.members.filter((m) => m === a || m === b).map((m) => m.uid);
+    expect(others()).toEqual([a!.uid, b!.uid]);
+    [a!.orderTag, b!.orderTag] = [2n, 1n];
+    const video = meetingService(QRXMeetingVideoServiceProtocol)!;
+    for (const delegate of video.delegates.items) delegate.partyOrderChanged?.();
+    expect(others()).toEqual([b!.uid, a!.uid]);
+    gallery.dispose();
+    expect(video.delegates.items.includes(gallery)).toBe(false);
   });
 
   it('a member joining the page shown has their video laid out without a page turn', () => {

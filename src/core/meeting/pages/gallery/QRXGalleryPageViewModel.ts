@@ -1,6 +1,7 @@
 import type { ValueNotifier } from '../../../common/state/ValueNotifier.ts';
 import { openOfflineMemberPage } from '../../screen/members/QRXConferenceOfflineMemberViewModel.ts';
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
+import { GalleryMemberState, type MemberListState } from '../../center/members/memberStates.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingVideoServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
@@ -12,7 +13,7 @@ import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberMan
 import { meetingRenameRequests } from '../../screen/renameRequests.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
 import { openGalleryMemberMenu, pinGalleryMember } from './galleryGestures.ts';
-import { clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type PageState } from './galleryLayout.ts';
+import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type GalleryOrientation, type PageState } from './galleryLayout.ts';
 
 /** The conference service's conference (the idle one between meetings) is in gallery mode. */
 function isGalleryShown(): boolean {
@@ -24,13 +25,23 @@ function isGalleryShown(): boolean {
  * its indicator; the members of the shown page are the ones whose video the
  * video service lays out.
  */
-export class QRXGalleryPageViewModel extends BaseViewModel {
+export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
   /** The gallery layer is shown: the conference's display mode is gallery. */
   isVisible = false;
   isNinePerPage = true;
-  members: ConferenceMember[] = [];
+  /** The sorted members, a new snapshot on each refresh. */
+  memberListState: MemberListState = new GalleryMemberState();
+  /** The screen's shorter side and the tile sides and portrait heights for 1, 2 and 3 columns. */
+  shortSide = 0;
+  cellSide1 = 0;
+  cellSide2 = 0;
+  cellSide3 = 0;
+  portraitCellHeight1 = 0;
+  portraitCellHeight2 = 0;
+  portraitCellHeight3 = 0;
+  pages: ConferenceMember[][] = [];
   readonly membersByUid = new Map<bigint, ConferenceMember>();
-  pages: ConferenceMember[][] = [[]];
+  members: ConferenceMember[] = [];
   currentPage = 0;
   pageState: PageState = { current: 0, total: 1 };
   #started = false;
@@ -42,7 +53,12 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     super();
   }
 
-  /** Follows the conference once the gallery shows. */
+  /** The meeting screen that owns it is up: from now on it follows the conference, whether the gallery shows or not. */
+  override mount(): void {
+    this.start();
+  }
+
+  /** Follows the conference: its members, its display mode and the engine's party order; once only. */
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
@@ -50,6 +66,10 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
     this.own(() => service?.removeDelegate(delegate));
+    // A new party order moves the members in the call.
+    const video = meetingService(QRXMeetingVideoServiceProtocol);
+    video?.registerListener(this);
+    this.own(() => video?.unregisterListener(this));
     const line = this.speakingLine;
     if (line) {
       const follow = (): void => {
@@ -81,7 +101,8 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
             [...conference.galleryCache.members],
           )
       : [];
-    this.members = galleryOrder(dedupe(all), conference?.selfMember?.uid ?? 0n);
+    this.memberListState = new GalleryMemberState(galleryOrder(dedupe(all), conference?.selfMember?.uid ?? 0n));
+    this.members = this.memberListState.members;
     this.membersByUid.clear();
     for (const member of this.members) this.membersByUid.set(member.uid, member);
     this.pages = galleryPages(this.members, this.isNinePerPage);
@@ -92,10 +113,34 @@ export class QRXGalleryPageViewModel extends BaseViewModel {
     this.notifyIfActive();
   }
 
+  /** The engine's party order changed: the members are sorted again. */
+  partyOrderChanged(): void {
+    this.refresh();
+  }
+
   /** Four to a page from now on. */
   useFourPerPage(): void {
     this.isNinePerPage = false;
     this.refresh();
+  }
+
+  /** The sizes for a screen of this size, on each build of the page: the shorter side is the height in landscape. */
+  updateSizes(orientation: GalleryOrientation, screen: { readonly width: number; readonly height: number }): void {
+    this.shortSide = orientation === 'landscape' ? screen.height : screen.width;
+    [this.cellSide1, this.cellSide2, this.cellSide3] = cellSides(this.shortSide);
+    this.portraitCellHeight1 = (this.cellSide1 * 16) / 9;
+    this.portraitCellHeight2 = (this.cellSide2 * 16) / 9;
+    this.portraitCellHeight3 = (this.cellSide3 * 16) / 9;
+  }
+
+  /** A tile for c columns (1, 3, otherwise 2): 16:9 in landscape, 9:16 in portrait. */
+  tileSize(columns: number, orientation: GalleryOrientation): { width: number; height: number } {
+    const c = columns === 1 || columns === 3 ? columns : 2;
+    const landscape = orientation === 'landscape';
+    const k = landscape ? 16 / 9 : 1;
+    const side = [this.cellSide1, this.cellSide2, this.cellSide3][c - 1]!;
+    const portrait = [this.portraitCellHeight1, this.portraitCellHeight2, this.portraitCellHeight3][c - 1]!;
+    return { width: ((this.shortSide - 2 * c) * k) / c, height: landscape ? side : portrait };
   }
 
   get clampedKeptIndex(): number {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
-import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, tileSize } from './galleryLayout.ts';
+import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryOrientation, galleryPages } from './galleryLayout.ts';
+import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
 
 const list = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
@@ -30,16 +31,23 @@ describe('the gallery pages', () => {
   });
 
   it.each([
-    [1, false, 358, (358 * 16) / 9],
-    [2, false, 178, (178 * 16) / 9],
-    [3, false, 118, (118 * 16) / 9],
-    [1, true, (358 * 16) / 9, 358],
-    [3, true, (354 * 16) / 9 / 3, 118],
-  ])('a tile of %i columns, landscape %s, on a 360 short side is %d wide and %d high', (columns, landscape, width, height) => {
-    const size = tileSize(columns, 360, landscape);
+    // A 360 × 640 screen either way round: its short side is 360.
+    [1, { width: 360, height: 640 }, 358, (358 * 16) / 9],
+    [2, { width: 360, height: 640 }, 178, (178 * 16) / 9],
+    [3, { width: 360, height: 640 }, 118, (118 * 16) / 9],
+    [-1, { width: 360, height: 640 }, 178, (178 * 16) / 9],
+    [1, { width: 640, height: 360 }, (358 * 16) / 9, 358],
+    [3, { width: 640, height: 360 }, (354 * 16) / 9 / 3, 118],
+  ])('a tile of %i columns on %j is %d wide and %d high', (columns, screen, width, height) => {
+    const vm = new QRXGalleryPageViewModel();
+    const orientation = galleryOrientation(screen);
+    vm.updateSizes(orientation, screen);
+    expect([vm.shortSide, vm.cellSide1, vm.cellSide2, vm.cellSide3]).toEqual([360, ...cellSides(360)]);
+    expect(vm.portraitCellHeight3).toBeCloseTo((118 * 16) / 9, 6);
+    const size = vm.tileSize(columns, orientation);
     expect(size.width).toBeCloseTo(width, 6);
     expect(size.height).toBeCloseTo(height, 6);
-    expect(cellSides(360)).toEqual([358, 178, 118]);
+    vm.dispose();
   });
 
   it('puts the user first, then the call (phone members last), then the others by status', () => {

@@ -34,13 +34,11 @@ export function cellSides(shortSide: number): [number, number, number] {
   return [shortSide - 2, (shortSide - 4) / 2, (shortSide - 6) / 3];
 }
 
-/** A tile for c columns: 16:9 in landscape, 9:16 in portrait. */
-export function tileSize(columns: number, shortSide: number, landscape: boolean): { width: number; height: number } {
-  const c = columns === 1 || columns === 3 ? columns : 2;
-  const side = cellSides(shortSide)[c - 1]!;
-  const k = landscape ? 16 / 9 : 1;
-  return { width: ((shortSide - 2 * c) * k) / c, height: landscape ? side : (side * 16) / 9 };
-}
+/** Landscape when the screen is wider than high, portrait otherwise. */
+export type GalleryOrientation = 'landscape' | 'portrait';
+
+export const galleryOrientation = (screen: { readonly width: number; readonly height: number }): GalleryOrientation =>
+  screen.width > screen.height ? 'landscape' : 'portrait';
 
 /** After the members in the call, the others by how they stand. */
 const NOT_IN_CALL_RANK: Partial<Record<ConfMemberStatus, number>> = {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { S } from '../../../intl/S.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, MemberResponseType } from '../../conference/memberEnums.ts';
-import { TILE_BORDER, TILE_BORDER_SPEAKING, galleryTileView, memberResponseText } from './galleryTile.ts';
+import { TILE_BORDER, TILE_BORDER_SPEAKING, galleryTileView } from './galleryTile.ts';
 
 beforeAll(() => S.load('en'));
 
@@ -36,7 +36,7 @@ describe('the gallery tile', () => {
   it('a refusal hides the waiting-to-join text where rejections are shown apart', () => {
     const m = member(ConfMemberStatus.waitingJoin);
     m.response = MemberResponseType.rejection;
-    expect([memberResponseText(S.current, m, { showRejection: true }), memberResponseText(S.current, m)]).toEqual(['', 'Waiting to join']);
+    expect([m.responseText({ showRejection: true }), m.responseText()]).toEqual(['', 'Waiting to join']);
   });
 
   it.each([

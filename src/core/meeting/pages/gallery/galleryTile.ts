@@ -1,29 +1,9 @@
 import type { S } from '../../../intl/S.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus, DeviceState, MemberResponseType } from '../../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState } from '../../conference/memberEnums.ts';
 
 export const TILE_BORDER_SPEAKING = 0xff5a90fa;
 export const TILE_BORDER = 0xff262729;
-
-/** The status text of a member who is not in the call; a refusal may hide the waiting-to-join text. */
-export function memberResponseText(texts: S, member: ConferenceMember, options: { showRejection?: boolean } = {}): string {
-  switch (member.status) {
-    case ConfMemberStatus.busy:
-      return texts.smart_device_member_line_busy;
-    case ConfMemberStatus.reject:
-      return texts.smart_device_member_declined;
-    case ConfMemberStatus.leave:
-      return texts.smart_device_member_call_end;
-    case ConfMemberStatus.waitingJoin:
-      return options.showRejection === true && member.response === MemberResponseType.rejection ? '' : texts.smart_device_member_waiting_to_join;
-    case ConfMemberStatus.offline:
-      return texts.smart_device_member_offline;
-    case ConfMemberStatus.noResponse:
-      return texts.smart_device_member_no_response;
-    default:
-      return texts.smart_device_member_waiting;
-  }
-}
 
 /** What one gallery tile shows of its member at this moment. */
 export interface GalleryTileView {
@@ -52,7 +32,7 @@ export function galleryTileView(texts: S, member: ConferenceMember): GalleryTile
     inSystemPhone: member.isTempLeave,
     dimmed: !inCall,
     adding,
-    statusText: inCall || adding ? undefined : memberResponseText(texts, member),
+    statusText: inCall || adding ? undefined : member.responseText({}, texts),
     roleTag: inCall && member.isHost ? texts.smart_device_manager_host : inCall && member.isCohost ? texts.is_co_host : undefined,
     showShare: inCall && member.sharing,
   };

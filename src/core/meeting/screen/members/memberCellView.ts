@@ -4,7 +4,6 @@ import { MeetingDynamicSettings } from '../../center/config/meetingDynamicSettin
 import type { Conference } from '../../center/Conference.ts';
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType, isRobotUid } from '../../conference/memberEnums.ts';
-import { memberResponseText } from '../../pages/gallery/galleryTile.ts';
 import { isPhoneMember } from '../../manage/memberMenuEntries.ts';
 import { interviewerName } from '../../conference/memberNotifications.ts';
 
@@ -103,7 +102,7 @@ export function memberCellView(texts: S, conference: Conference | undefined, mem
   if (!inCall) {
     return {
       ...base,
-      trailing: { kind: 'response', text: memberResponseText(texts, member, { showRejection: true }), call: showCallButton(conference, member) },
+      trailing: { kind: 'response', text: member.responseText({ showRejection: true }, texts), call: showCallButton(conference, member) },
     };
   }
   if (member.isTempLeave) return { ...base, trailing: { kind: 'suspended', text: texts.meeting_suspend_alert } };

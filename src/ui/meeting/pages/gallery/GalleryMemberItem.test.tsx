@@ -53,6 +53,31 @@ describe('a gallery tile', () => {
     vi.useRealTimers();
   });
 
+  it('with the camera open shows the avatar only as the video placeholder, and rings the tile blue while the member speaks', () => {
+    const m = member(ConfMemberStatus.inCall);
+    m.camState = DeviceState.open;
+    render(<GalleryMemberItem member={m} width={120} height={200} />);
+    // No picture renders yet: the placeholder is the one avatar shown.
+    expect(screen.getAllByTestId('member-avatar').length).toBe(1);
+    act(() => {
+      m.isSpeaking.value = true;
+    });
+    expect(screen.getByTestId('gallery-tile').dataset['border']).toBe('rgba(90, 144, 250, 1)');
+  });
+
+  it.each([
+    ['mouse', ['long']],
+    ['touch', []],
+  ])('a right click after a %s press opens the menu at once; a touch waits for its long press: %j', (pointerType, expected) => {
+    const taps: string[] = [];
+    render(<GalleryMemberItem member={member(ConfMemberStatus.inCall)} onLongPress={() => taps.push('long')} />);
+    const tile = screen.getByTestId('gallery-tile');
+    fireEvent.pointerDown(tile, { pointerType });
+    fireEvent.contextMenu(tile);
+    fireEvent.pointerUp(tile);
+    expect(taps).toEqual(expected);
+  });
+
   it.each([
     { case: 'in the call, muted', status: ConfMemberStatus.inCall, mic: DeviceState.closeBySelf, muted: true, asset: undefined },
     { case: 'in the call, talking', status: ConfMemberStatus.inCall, mic: DeviceState.open, muted: false, asset: undefined },

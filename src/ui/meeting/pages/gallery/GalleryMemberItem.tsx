@@ -9,8 +9,17 @@ import { QrxMemberTagItemWidget } from '../../screen/members/QrxCommonMemberHead
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
+import { VideoRenderScaleMode } from '../../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 
 const LONG_PRESS_MS = 500;
+const TILE_BACKGROUND = 0xff1e1f21;
+const WHITE = 0xffffffff;
+/** White at 60 %. */
+const PHONE_TEXT = 0x99ffffff;
+/** 0xFF303133 at 50 %. */
+const DIM = 0x80303133;
+/** 0xFF355FB2 at 60 %. */
+const ROLE_TAG = 0x99355fb2;
 
 export interface GalleryMemberItemProps {
   readonly member: ConferenceMember;
@@ -25,10 +34,11 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
   useViewModel(member.isSpeaking);
   const view = galleryTileView(S.current, member);
   const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const pointer = useRef('mouse');
   const endPress = (): void => clearTimeout(press.current);
   const avatar = (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <MemberAvatar member={member} size={56} />
+      <MemberAvatar member={member} size={56} fontSize={13} />
       {view.speaking && (
         <div data-testid="tile-speaking" style={{ position: 'absolute' }}>
           <AssetImage name="assets/json/video_speaker.json" width={112} height={112} />
@@ -39,11 +49,12 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           <AssetImage name="images/meeting/iv_call_gallery_incall.svg" width={56} height={56} style={{ position: 'absolute' }} />
           <div
             style={{
+              // Centred with the icon as one stack, the margin's 80 putting it under the icon.
               position: 'absolute',
-              top: '50%',
-              marginTop: 80 - 28,
-              color: 'rgba(255,255,255,0.6)',
+              marginTop: 80,
+              color: cssColor(PHONE_TEXT),
               fontSize: 13,
+              fontWeight: 400,
               whiteSpace: 'nowrap',
               overflow: 'hidden',
               textOverflow: 'ellipsis',
@@ -58,7 +69,7 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
           style={{
             position: 'absolute',
             inset: 0,
-            background: 'rgba(48,49,51,0.5)',
+            background: cssColor(DIM),
             borderRadius: 6,
             pointerEvents: 'none',
             display: 'flex',
@@ -71,7 +82,7 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
               <AssetImage name="assets/json/member_adding.json" width={112} height={112} />
             </div>
           ) : (
-            <div data-testid="tile-status" style={{ color: '#FFFFFF', fontSize: 10, textAlign: 'center' }}>
+            <div data-testid="tile-status" style={{ color: cssColor(WHITE), fontSize: 10, textAlign: 'center' }}>
               {view.statusText}
             </div>
           )}
@@ -85,9 +96,18 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
       data-member={String(member.uid)}
       data-border={cssColor(view.borderColor)}
       onDoubleClick={() => onDoubleTap?.(member)}
-      onPointerDown={() => {
+      onPointerDown={(e) => {
         endPress();
+        pointer.current = e.pointerType;
         press.current = setTimeout(() => onLongPress?.(member), LONG_PRESS_MS);
+      }}
+      onContextMenu={(e) => {
+        // A mouse's right button stands for the long press; a touch's own menu event comes with the long press already.
+        e.preventDefault();
+        if (pointer.current !== 'touch') {
+          endPress();
+          onLongPress?.(member);
+        }
       }}
       onPointerUp={endPress}
       onPointerLeave={endPress}
@@ -96,28 +116,34 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
         width: width ?? '100%',
         height: height ?? '100%',
         boxSizing: 'border-box',
-        background: '#1E1F21',
+        background: cssColor(TILE_BACKGROUND),
         border: `1px solid ${cssColor(view.borderColor)}`,
         overflow: 'hidden',
       }}
     >
       {view.showVideo ? (
-        <>
-          {avatar}
-          <div style={{ position: 'absolute', inset: 0 }}>
-            <MemberVideo member={member} self={member.uid === UserManager.instance.currentUid} kind="small" />
-          </div>
-        </>
+        <div style={{ position: 'absolute', inset: 0 }}>
+          <MemberVideo
+            member={member}
+            self={member.uid === UserManager.instance.currentUid}
+            kind="small"
+            scaleMode={VideoRenderScaleMode.fit}
+            placeholder={avatar}
+          />
+        </div>
       ) : (
         avatar
       )}
-      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 6, height: 32, display: 'flex', alignItems: 'center', gap: 4 }}>
-        <span data-testid="tile-name" style={{ flex: 1, color: '#FFFFFF', fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+      <div style={{ position: 'absolute', left: 6, right: 6, bottom: 6, height: 32, display: 'flex', alignItems: 'center' }}>
+        <span
+          data-testid="tile-name"
+          style={{ flex: 1, color: cssColor(WHITE), fontSize: 12, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}
+        >
           {member.displayName}
         </span>
         {view.roleTag !== undefined && (
-          <span data-testid="tile-role">
-            <QrxMemberTagItemWidget text={view.roleTag} backgroundColor="rgba(53,95,178,0.6)" />
+          <span data-testid="tile-role" style={{ marginLeft: 4 }}>
+            <QrxMemberTagItemWidget text={view.roleTag} backgroundColor={cssColor(ROLE_TAG)} />
           </span>
         )}
         <span data-testid="tile-mic" style={{ display: 'inline-flex', width: 20, height: 20 }}>

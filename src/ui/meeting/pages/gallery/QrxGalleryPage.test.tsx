@@ -1,12 +1,17 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../../../core/meeting/conference/memberEnums.ts';
 import { galleryPages } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { QrxGalleryPage } from './QrxGalleryPage.tsx';
+import { QrxGalleryPage, QrxGalleryScreen } from './QrxGalleryPage.tsx';
+import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+
+/** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box. */
+const main = { screenshotKeys: { gallery: 'gallery' } } as unknown as QRXMediaMainContainerViewModel;
 
 afterEach(() => {
   cleanup();
@@ -23,7 +28,13 @@ const members = (count: number): ConferenceMember[] =>
 /** The gallery page over a view model holding these members and this speaking line. */
 function shown(count: number, options: { page?: number; speaking?: string } = {}): QRXGalleryPageViewModel {
   const vm = new QRXGalleryPageViewModel();
-  render(<QrxGalleryPage viewModel={vm} />);
+  render(
+    <MainContainerContext.Provider value={main}>
+      <GalleryContext.Provider value={vm}>
+        <QrxGalleryPage />
+      </GalleryContext.Provider>
+    </MainContainerContext.Provider>,
+  );
   act(() => {
     vm.isVisible = true;
     vm.pages = galleryPages(members(count), true);
@@ -39,11 +50,43 @@ describe('the gallery page', () => {
     await S.load('en');
     shown(10, { page: 1 });
     expect([screen.getAllByRole('group').length, screen.getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
+    // Portrait on the starting 390 × 844 screen: a carousel 390 − 4 wide of 9:16 cells, the tile filling its cell.
+    expect(screen.getByTestId('gallery-grid').style.width).toBe('386px');
+    expect(screen.getByTestId('gallery-cell').style.aspectRatio).toBe('9 / 16');
+    expect(screen.getByTestId('gallery-tile').style.width).toBe('100%');
     const dots = screen.getAllByRole('tab');
     expect(dots.map((d) => [d.style.width, d.style.height, d.getAttribute('aria-selected')])).toEqual([
       ['8px', '8px', 'false'],
       ['12px', '12px', 'true'],
     ]);
+  });
+
+  it("a tile's double tap pins its member and its right click opens the member menu", async () => {
+    await S.load('en');
+    const vm = shown(2);
+    const pinned = vi.spyOn(vm, 'pinMember').mockImplementation(() => {});
+    const menus = vi.spyOn(vm, 'openMemberMenu').mockResolvedValue(undefined);
+    const [, second] = screen.getAllByTestId('gallery-tile');
+    fireEvent.doubleClick(second!);
+    fireEvent.contextMenu(second!);
+    expect([pinned.mock.calls, menus.mock.calls]).toEqual([[[20_001n]], [[20_001n]]]);
+  });
+
+  it('sizes a single tile from the screen: (S − 2) wide and (S − 2) × 16 / 9 high in portrait', async () => {
+    await S.load('en');
+    shown(1);
+    // The page starts on a 390 × 844 screen until it measures its own.
+    const tile = screen.getByTestId('gallery-tile');
+    expect([tile.style.width, parseFloat(tile.style.height)]).toEqual(['388px', expect.closeTo((388 * 16) / 9, 3)]);
+  });
+
+  it("shows nothing outside the meeting screen, whose view models it takes: the route's page alone draws no gallery", async () => {
+    await S.load('en');
+    const { container } = render(<QrxGalleryScreen />);
+    expect(container.innerHTML).toBe('');
+    cleanup();
+    shown(2);
+    expect(screen.getByTestId('gallery-page').dataset['screenshotBoundary']).toBe('gallery');
   });
 
   it('lays one page out as a centred flow without dots', async () => {

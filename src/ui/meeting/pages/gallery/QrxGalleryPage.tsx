@@ -1,42 +1,47 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
-import { tileSize } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
+import { galleryOrientation } from '../../../../core/meeting/pages/gallery/galleryLayout.ts';
 import { QRXGalleryPageViewModel } from '../../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
-import { useOwned } from '../../../base/viewmodel/useOwned.ts';
+import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
-import { useLongPress } from '../../../controls/selection/useLongPress.ts';
+import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
 
-/** A tile's gestures: a double tap pins its member (or the share), a long press or a right click opens the member menu. */
-function GalleryTile({ uid, vm, children }: { uid: bigint; vm: QRXGalleryPageViewModel; children: ReactNode }): ReactNode {
-  const { pointerHandlers, fromTouch } = useLongPress({ onStart: () => void vm.openMemberMenu(uid), onMove: () => {}, onEnd: () => {} });
+/** A tile of the gallery: a double tap pins its member (or the share), a long press opens the member menu. */
+function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGalleryPageViewModel; size?: { width: number; height: number } }): ReactNode {
   return (
-    <div
-      role="group"
-      aria-label={`Gallery tile ${uid}`}
-      {...pointerHandlers}
-      onDoubleClick={() => vm.pinMember(uid)}
-      onContextMenu={(e) => {
-        e.preventDefault();
-        if (!fromTouch()) void vm.openMemberMenu(uid);
-      }}
-    >
-      {children}
+    <div role="group" aria-label={`Gallery tile ${member.uid}`} style={size ? undefined : { width: '100%', height: '100%' }}>
+      <GalleryMemberItem
+        member={member}
+        width={size?.width}
+        height={size?.height}
+        onDoubleTap={(m) => vm.pinMember(m.uid)}
+        onLongPress={(m) => void vm.openMemberMenu(m.uid)}
+      />
     </div>
   );
 }
+
+const GALLERY_BACKGROUND = 0xff121214;
+const WHITE = 0xffffffff;
+/** White at 50 %, the dots of the other pages. */
+const OTHER_DOT = 0x80ffffff;
+const SPEAKING_GREEN = 0xff47cc74;
+/** 0xFF303033 at 80 %. */
+const LABEL_BOX = 0xcc303033;
 
 /** Who is speaking, over the tiles' lower right; the name first in Chinese. */
 function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: boolean }): ReactNode {
   if (text === '') return null;
   const name = (
-    <span key="name" style={{ color: '#FFFFFF' }}>
+    <span key="name" style={{ color: cssColor(WHITE) }}>
       {text}
     </span>
   );
   const label = (
-    <span key="label" style={{ color: '#47CC74' }}>
+    <span key="label" style={{ color: cssColor(SPEAKING_GREEN) }}>
       {S.current.speaking}
     </span>
   );
@@ -48,7 +53,7 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
         right: 'calc(19px + env(safe-area-inset-right, 0px))',
         bottom: `calc(${landscape ? 20 : 112}px + env(safe-area-inset-bottom, 0px))`,
         borderRadius: 20,
-        background: 'rgba(48,48,51,0.8)',
+        background: cssColor(LABEL_BOX),
         padding: '4px 10px 3px',
         fontSize: 12,
         lineHeight: 1.1,
@@ -60,13 +65,21 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
 }
 
 /**
- * The gallery of the running meeting: the shown page's members in a square
- * grid of tiles, the page dots, and a swipe (or a dot) to another page.
- * The meeting screen gives the mark an AI screenshot finds it by.
+ * The gallery of the running meeting, a layer of the meeting screen: its
+ * view models are the screen's, so outside that screen it shows nothing.
  */
-export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGalleryPageViewModel; screenshotKey?: string }): ReactNode {
-  const own = useOwned(() => new QRXGalleryPageViewModel(), []);
-  const vm = viewModel ?? own;
+export function QrxGalleryPage(): ReactNode {
+  const _mainViewModel = useContext(MainContainerContext);
+  const _viewModel = useContext(GalleryContext);
+  if (!_mainViewModel || !_viewModel) return null;
+  return <GalleryLayer vm={_viewModel} screenshotKey={_mainViewModel.screenshotKeys.gallery} />;
+}
+
+/**
+ * The shown page's members in a grid of tiles, the page dots, and a swipe
+ * (or a dot) to another page, marked with the key an AI screenshot finds it by.
+ */
+function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; screenshotKey: string }): ReactNode {
   useViewModel(vm);
   useEffect(() => {
     vm.start();
@@ -85,8 +98,10 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
   const current = vm.clampedKeptIndex;
   const page = vm.pages[current] ?? [];
   const columns = Math.max(vm.columns, 1);
-  const landscape = size.width > size.height;
-  const tile = tileSize(columns, Math.min(size.width, size.height), landscape);
+  const orientation = galleryOrientation(size);
+  const landscape = orientation === 'landscape';
+  vm.updateSizes(orientation, size);
+  const tile = vm.tileSize(columns, orientation);
   const go = (index: number): void => {
     if (index >= 0 && index < vm.pages.length && index !== current) vm.pageChanged(index);
   };
@@ -109,7 +124,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
       style={{
         position: 'absolute',
         inset: 0,
-        background: '#121214',
+        background: cssColor(GALLERY_BACKGROUND),
         display: 'flex',
         flexDirection: 'column',
         alignItems: 'center',
@@ -118,15 +133,28 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
     >
       {vm.pages.length > 1 ? (
         // Several pages: every page is a full grid, the cells beyond its members left empty.
-        <div data-testid="gallery-grid" style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, ${tile.width}px)`, gap: 2 }}>
+        // The carousel is (S − 4) × k wide; the grid sizes its cells, 1 in from either side.
+        <div
+          data-testid="gallery-grid"
+          style={{
+            boxSizing: 'border-box',
+            width: (vm.shortSide - 4) * (landscape ? 16 / 9 : 1),
+            padding: '0 1px',
+            display: 'grid',
+            gridTemplateColumns: `repeat(${columns}, 1fr)`,
+            gap: 2,
+          }}
+        >
           {Array.from({ length: vm.cellsPerPage }, (_, i) => {
             const member = page[i];
-            return member ? (
-              <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
-                <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
-              </GalleryTile>
-            ) : (
-              <div key={`empty-${i}`} data-testid="gallery-empty-cell" style={{ width: tile.width, height: tile.height }} />
+            return (
+              <div
+                key={member ? String(member.uid) : `empty-${i}`}
+                data-testid={member ? 'gallery-cell' : 'gallery-empty-cell'}
+                style={{ aspectRatio: landscape ? '16 / 9' : '9 / 16', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+              >
+                {member && <GalleryTile member={member} vm={vm} />}
+              </div>
             );
           })}
         </div>
@@ -137,9 +165,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
           style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, width: columns * tile.width + (columns - 1) * 2 }}
         >
           {page.map((member) => (
-            <GalleryTile key={String(member.uid)} uid={member.uid} vm={vm}>
-              <GalleryMemberItem member={member} width={tile.width} height={tile.height} />
-            </GalleryTile>
+            <GalleryTile key={String(member.uid)} member={member} vm={vm} size={tile} />
           ))}
         </div>
       )}
@@ -172,7 +198,7 @@ export function QrxGalleryPage({ viewModel, screenshotKey }: { viewModel?: QRXGa
                   padding: 0,
                   border: 'none',
                   borderRadius: '50%',
-                  background: i === current ? '#FFFFFF' : 'rgba(255,255,255,0.5)',
+                  background: cssColor(i === current ? WHITE : OTHER_DOT),
                   transition: 'width 200ms, height 200ms, background-color 200ms',
                 }}
               />
