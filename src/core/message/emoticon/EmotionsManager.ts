@@ -24,7 +24,8 @@ import { delay } from '../../common/utils/timeLimit.ts';
 
 export interface EmotionsManagerListener {
   onEmotionsLoaded(): void;
-  onEmotionGroupChanged(type: EmotionType): void;
+  /** A group of the given type changed; no type when a group's emoticons were only reordered. */
+  onEmotionGroupChanged(type?: EmotionType): void;
 }
 
 const RECENT_DEFAULT = 7;
@@ -220,7 +221,7 @@ export class EmotionsManager {
     group.recent.unshift(item);
     group.recent.splice(RECENT_DEFAULT);
     void this.saveOrder();
-    this.notify(item.type);
+    for (const listener of [...this.listeners]) listener.onEmotionGroupChanged();
   }
 
   async loadDynamicEmotions(): Promise<void> {
