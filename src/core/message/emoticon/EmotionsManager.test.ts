@@ -264,7 +264,7 @@ describe('the host lists', () => {
     const manager = await startManager();
     manager.hostListDelayMs = 0;
     manager.storeOrder.set('20', 1).set('10', 0);
-    const changed: EmotionType[] = [];
+    const changed: (EmotionType | undefined)[] = [];
     manager.listeners.push({ onEmotionsLoaded: () => {}, onEmotionGroupChanged: (t) => changed.push(t) });
     const list = [
       { cfaceGroupId: 5, rank: 2, cfaceGroupIcon: 7 },

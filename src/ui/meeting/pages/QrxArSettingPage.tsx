@@ -1,14 +1,10 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { reportEvent } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
-import { logVideoConf, logVideoConfError } from '../../../core/meeting/center/meetingLog.ts';
-import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { MEETING_AR_SETTING, QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { QrxArSettingPageState } from '../../../core/meeting/pages/QrxArSettingPageState.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -23,7 +19,6 @@ import { MEETING_DARK, MEETING_MUTED_GREY } from '../../base/theme/screenColors.
 const DARK = MEETING_DARK;
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
-const logError = (text: string) => logVideoConfError('ArSetting', 'ui', text);
 /** The tab content fades in over this when the tab changes. */
 export const TAB_FADE_MS = 200;
 
@@ -54,14 +49,11 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
   const from = typeof args['from'] === 'string' ? args['from'] : undefined;
   const tag = typeof args['tag'] === 'string' ? args['tag'] : undefined;
-  const fromMeeting = from === MEETING_AR_SETTING;
+  const state = useMemo(() => new QrxArSettingPageState(from, tag), [from, tag]);
   const vm = useOwned(() => new QrxArSettingViewModel(), []);
   useViewModel(vm);
 
-  const closeOrPop = useCallback((): void => {
-    if (fromMeeting) vm.closePage(() => new SmartEventBuilder('go_back').send());
-    else NavigatorUtil.instance.pop();
-  }, [vm, fromMeeting]);
+  const closeOrPop = useCallback((): void => state.closeOrPop(), [state]);
   // The user's back never pops the page: it closes the page as its back button does, without that button's log line.
   const refuseBack = useCallback((): boolean => {
     closeOrPop();
@@ -77,15 +69,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
     // Strict mode runs the effect twice on the same view model: the page starts once.
     if (startedFor.current === vm) return;
     startedFor.current = vm;
-    const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId;
-    reportEvent('20006.1.1', { id: cid === undefined || cid === 0n ? '0' : String(cid), source: '1' });
-    void vm.start(tag === 'switchMeetingBeauty' ? 1 : 0).catch((error: unknown) => logError(`start failed: ${errorOutline(error)}`));
-    void QRXDodiSdkWrapper.instance.startTestPreviewWithPermission().catch((error: unknown) => logError(`test preview failed: ${errorOutline(error)}`));
-    if (fromMeeting)
-      vm.attachToMeetingChannel({
-        closeOrPop,
-        openMainContainerPage: () => NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', { animated: '0' }),
-      });
+    state.start(vm);
     // The page's view model and its owner live together; the start runs once per view model.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
@@ -115,7 +99,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
           disabled={!vm.frontCamera}
           onChanged={(v) => {
             log('点击 视频镜像');
-            void vm.setMirror(v);
+            vm.setMirror(v);
           }}
         />
         <button
