@@ -38,7 +38,9 @@ export class QrxArSettingPageState implements QrxArSettingPageActions {
   /** Reports the page, starts its view model on the tab the tag asks for and the camera's test preview. */
   start(viewModel: QrxArSettingViewModel): void {
     reportEvent('20006.1.1', { id: currentConferenceIdText(), source: '1' });
-    void viewModel.start(this.tag === SWITCH_MEETING_BEAUTY ? 1 : 0).catch((error: unknown) => logVideoConfError('ArSetting', 'ui', `start failed: ${errorOutline(error)}`));
+    void viewModel
+      .start(this.tag === SWITCH_MEETING_BEAUTY ? 1 : 0)
+      .catch((error: unknown) => logVideoConfError('ArSetting', 'ui', `start failed: ${errorOutline(error)}`));
     void QRXDodiSdkWrapper.instance
       .startTestPreviewWithPermission()
       .catch((error: unknown) => logVideoConfError('ArSetting', 'ui', `test preview failed: ${errorOutline(error)}`));

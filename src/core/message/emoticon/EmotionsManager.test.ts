@@ -150,7 +150,10 @@ describe('moving an emoticon to the front', () => {
     manager.moveToFront(b9);
     const b4 = bear.items.find((i) => i.id === 'b4')!;
     manager.moveToFront(b4);
-    expect([bear.recent.map((i) => i.id), told]).toEqual([['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5'], [undefined, undefined]]);
+    expect([bear.recent.map((i) => i.id), told]).toEqual([
+      ['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5'],
+      [undefined, undefined],
+    ]);
     await vi.waitFor(async () =>
       expect(JSON.parse((await preferences().getString('app_recent_emotionsEmotionScene.live42'))!)).toEqual(['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5']),
     );

@@ -44,62 +44,80 @@ function OwnPicture({ path, name }: { path: string; name: string }): ReactNode {
   return <img src={source} alt="" width={60} height={60} style={{ objectFit: 'cover', display: 'block' }} />;
 }
 
-/** One background entry by its kind: none, blur, a picture or the Add tile. */
+type ItemProps = { vm: QrxArSettingViewModel; item: QrxArBgTypeItem; selected: boolean };
+
+/** No background: the entry's icon over "No effect". */
+export function QrxArBgNoneItem({ vm, item, selected }: ItemProps): ReactNode {
+  return (
+    <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
+      <Box selected={selected}>
+        <div style={{ position: 'absolute', top: 10, left: 18 }}>
+          <AssetImage name={item.path} width={24} height={24} />
+        </div>
+        {caption(S.current.ar_bg_none)}
+      </Box>
+    </button>
+  );
+}
+
+/** The blurred background: its picture under the blur icon and "Blur". */
+export function QrxArBgBlurItem({ vm, item, selected }: ItemProps): ReactNode {
+  return (
+    <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
+      <Box selected={selected}>
+        <AssetImage name={item.path} width={60} height={60} />
+        <div style={{ position: 'absolute', top: 10, left: 18 }}>
+          <AssetImage name="images/meeting/arbg/arbg_blur_top.svg" width={24} height={24} />
+        </div>
+        {caption(S.current.ar_bg_blur)}
+      </Box>
+    </button>
+  );
+}
+
+/** The Add tile, without a border: a series of taps picks a picture once, 300 ms after the last. */
+export function QrxArBgAddItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
+  const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  return (
+    <button
+      type="button"
+      aria-label={S.current.ar_bg_add}
+      style={plain}
+      onClick={() => {
+        clearTimeout(addTimer.current);
+        addTimer.current = setTimeout(() => void vm.addPic(), ADD_DEBOUNCE_MS);
+      }}
+    >
+      <Box selected={false} border={false}>
+        <div style={{ position: 'absolute', top: 10, left: 18 }}>
+          <AssetImage name={item.path} width={24} height={24} />
+        </div>
+        {caption(S.current.ar_bg_add)}
+      </Box>
+    </button>
+  );
+}
+
+/** One background entry by its kind: none, blur, a picture or the Add tile; any other kind shows nothing. */
 export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
   const selected = vm.selectedBackground === item;
-  const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const choose = () => void vm.changeSelectBgItem(item);
   switch (item.kind) {
     case ArBgKind.none:
-      return (
-        <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={choose} style={plain}>
-          <Box selected={selected}>
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name={item.path} width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_none)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgNoneItem vm={vm} item={item} selected={selected} />;
     case ArBgKind.blur:
-      return (
-        <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={choose} style={plain}>
-          <Box selected={selected}>
-            <AssetImage name={item.path} width={60} height={60} />
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name="images/meeting/arbg/arbg_blur_top.svg" width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_blur)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgBlurItem vm={vm} item={item} selected={selected} />;
     case ArBgKind.add:
-      return (
-        <button
-          type="button"
-          aria-label={S.current.ar_bg_add}
-          style={plain}
-          onClick={() => {
-            clearTimeout(addTimer.current);
-            addTimer.current = setTimeout(() => void vm.addPic(), ADD_DEBOUNCE_MS);
-          }}
-        >
-          <Box selected={false} border={false}>
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name={item.path} width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_add)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgAddItem vm={vm} item={item} />;
     case ArBgKind.builtIn:
     case ArBgKind.user:
       return <QrxArBgPicSettingSelectItem vm={vm} item={item} selected={selected} />;
+    default:
+      return null;
   }
 }
 
 /** A built-in or own picture: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
-export function QrxArBgPicSettingSelectItem({ vm, item, selected }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem; selected: boolean }): ReactNode {
+export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const choose = () => void vm.changeSelectBgItem(item);
   return (

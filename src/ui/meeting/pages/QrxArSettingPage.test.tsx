@@ -32,7 +32,10 @@ async function openAr(from?: string, tag?: string) {
   new RtcEngineSim(host, '10001', new RtcMediaWorld());
   new ArSettingHostSim(() => Promise.resolve()).install(host);
   await QRXDodiSdkWrapper.instance.initialize();
-  const ar = new Right2LeftPage(screenRef('QrxArSettingPage', { ...(from === undefined ? {} : { from }), ...(tag === undefined ? {} : { tag }) }), 'QrxArSettingPage');
+  const ar = new Right2LeftPage(
+    screenRef('QrxArSettingPage', { ...(from === undefined ? {} : { from }), ...(tag === undefined ? {} : { tag }) }),
+    'QrxArSettingPage',
+  );
   h.seed(r2l('A'), r2l('B'), ar);
   render(<QrxArSettingScreen page={ar} />);
   return h;
