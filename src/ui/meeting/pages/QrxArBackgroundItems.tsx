@@ -33,6 +33,13 @@ function Box({ selected, border = true, children }: { selected: boolean; border?
   );
 }
 
+/** An icon of 24 × 24 in the upper middle of a face. */
+const icon = (name: string) => (
+  <div style={{ position: 'absolute', top: 10, left: 18 }}>
+    <AssetImage name={name} width={24} height={24} />
+  </div>
+);
+
 const caption = (text: string) => (
   <span style={{ position: 'absolute', bottom: 6, left: 0, right: 0, fontSize: 11, color: '#fff', textAlign: 'center' }}>{text}</span>
 );
@@ -51,9 +58,7 @@ export function QrxArBgNoneItem({ vm, item, selected }: ItemProps): ReactNode {
   return (
     <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
       <Box selected={selected}>
-        <div style={{ position: 'absolute', top: 10, left: 18 }}>
-          <AssetImage name={item.path} width={24} height={24} />
-        </div>
+        {icon(item.path)}
         {caption(S.current.ar_bg_none)}
       </Box>
     </button>
@@ -66,9 +71,7 @@ export function QrxArBgBlurItem({ vm, item, selected }: ItemProps): ReactNode {
     <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
       <Box selected={selected}>
         <AssetImage name={item.path} width={60} height={60} />
-        <div style={{ position: 'absolute', top: 10, left: 18 }}>
-          <AssetImage name="images/meeting/arbg/arbg_blur_top.svg" width={24} height={24} />
-        </div>
+        {icon('images/meeting/arbg/arbg_blur_top.svg')}
         {caption(S.current.ar_bg_blur)}
       </Box>
     </button>
@@ -89,9 +92,7 @@ export function QrxArBgAddItem({ vm, item }: { vm: QrxArSettingViewModel; item: 
       }}
     >
       <Box selected={false} border={false}>
-        <div style={{ position: 'absolute', top: 10, left: 18 }}>
-          <AssetImage name={item.path} width={24} height={24} />
-        </div>
+        {icon(item.path)}
         {caption(S.current.ar_bg_add)}
       </Box>
     </button>
