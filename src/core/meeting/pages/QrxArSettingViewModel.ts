@@ -115,7 +115,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     if (kept.length === this.uploadedNames.length) return;
     this.uploadedNames = kept;
     logVideoConf(TAG, 'normal', 'checkFile deleted');
-    await this.store(() => this.config.saveUploadedBackgroundPath(kept));
+    void this.store(() => this.config.saveUploadedBackgroundPath(kept));
   }
 
   attachToMeetingChannel(page: QrxArSettingPageActions): void {

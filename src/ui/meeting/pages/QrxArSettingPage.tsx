@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
@@ -10,7 +10,8 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QRXMeetingVideoWidget } from '../screen/QRXMeetingVideoWidget.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
@@ -61,9 +62,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   }, [closeOrPop]);
   useBackVeto(page, refuseBack);
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const startedFor = useRef<QrxArSettingViewModel | undefined>(undefined);
-  useEffect(() => QRXDodiSdkWrapper.instance.testTextureId.subscribe(redraw), []);
 
   useEffect(() => {
     // Strict mode runs the effect twice on the same view model: the page starts once.
@@ -74,7 +73,6 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  const testTexture = QRXDodiSdkWrapper.instance.testTextureId.value;
   const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
@@ -116,7 +114,9 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
       </header>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => vm.exitDeleteMode()}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={vm.frontCamera ? 'front' : 'back'}>
-          <div style={{ width: 330, height: '100%' }}>{testTexture !== undefined && <CommSdkTextureWidget textureId={testTexture} label="AR preview" />}</div>
+          <div style={{ width: 330, height: '100%' }}>
+            <QRXMeetingVideoWidget streamKey={QRXDodiSdkWrapper.instance.testTextureId} scaleMode={VideoRenderScaleMode.cropFill} label="AR preview" />
+          </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }}>
           <ArSettingTabBar tabItems={vm.tabItems} selectedTab={vm.selectedTab} onSelect={(tab) => vm.selectTab(tab)} />
