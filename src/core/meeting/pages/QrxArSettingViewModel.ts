@@ -246,7 +246,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     const item = new QrxArBgTypeItem(name, ArBgKind.user);
     this.uploadedNames = [...this.uploadedNames, name];
     await this.applyPicture(item);
-    await this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
+    void this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
     this.rebuildBackgroundItems(this.selectedBackground?.key ?? '');
     report('20006.3.5');
   }
@@ -258,13 +258,13 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
       if (item === this.selectedBackground) {
         void this.wrapper.closeImageSeg();
         this.selectedBackground = this.items[0];
-        await this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE));
+        void this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE));
       }
       this.items = this.items.filter((i) => i !== item);
       this.selectedPictures = this.selectedPictures.filter((i) => i !== item);
       this.uploadedNames = this.uploadedNames.filter((n) => n !== item.path);
       if (this.items.at(-1)?.kind !== ArBgKind.add) this.items.push(new QrxArBgTypeItem(AR_BG_ADD_ICON, ArBgKind.add));
-      await this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
+      void this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
       this.notifyIfActive();
     } catch (error) {
       logVideoConfError(TAG, 'normal', `deletePic failed${errorOutline(error)} `);
