@@ -120,7 +120,12 @@ export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: Qrx
 /** A built-in or own picture: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
 export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const choose = () => void vm.changeSelectBgItem(item);
+  // A long press is not a tap as well: the release after it chooses nothing.
+  const longPressed = useRef(false);
+  const choose = () => {
+    if (longPressed.current) longPressed.current = false;
+    else void vm.changeSelectBgItem(item);
+  };
   return (
     <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
       <button
@@ -129,7 +134,12 @@ export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): 
         aria-pressed={selected}
         onClick={choose}
         onPointerDown={() => {
-          if (item.kind === ArBgKind.user) pressTimer.current = setTimeout(() => vm.enterDeleteMode(item), LONG_PRESS_MS);
+          longPressed.current = false;
+          if (item.kind !== ArBgKind.user) return;
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            vm.enterDeleteMode(item);
+          }, LONG_PRESS_MS);
         }}
         onPointerUp={() => clearTimeout(pressTimer.current)}
         onPointerLeave={() => clearTimeout(pressTimer.current)}
