@@ -69,3 +69,20 @@ describe('the tab the AR setting page opens on', () => {
     expect(screen.queryByRole('switch', { name: 'Beauty' }) !== null).toBe(beautySwitch);
   });
 });
+
+describe('the tab content of the AR setting page', () => {
+  it('cross-fades: the background list fades out under the beauty panel as it comes in', async () => {
+    await openAr();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    act(() => screen.getByRole('tab', { name: 'Beauty' }).click());
+    const content = screen.getByTestId('ar-tab-content');
+    const list = screen.getByRole('list', { name: 'Virtual background', hidden: true });
+    expect([list.closest('[aria-hidden="true"]')?.getAttribute('style'), screen.getByRole('slider', { name: 'Intensity' }) !== null]).toEqual([
+      expect.stringContaining('fade-out 200ms'),
+      true,
+    ]);
+    expect(content.contains(list)).toBe(true);
+  });
+});

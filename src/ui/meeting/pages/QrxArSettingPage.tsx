@@ -15,6 +15,7 @@ import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCo
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
+import { CrossFade } from '../../im/contacts/CrossFade.tsx';
 import { MEETING_DARK, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const DARK = MEETING_DARK;
@@ -76,7 +77,6 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
-      <style>{'@keyframes ar-tab-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
         <button
           type="button"
@@ -135,23 +135,25 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
             </>
           )}
         </div>
-        <div key={onBeautyTab ? 'beauty' : 'background'} data-testid="ar-tab-content" style={{ animation: `ar-tab-fade ${TAB_FADE_MS}ms linear` }}>
-          {onBeautyTab ? (
-            <QrxArBeautyPanel vm={vm} />
-          ) : (
-            <div
-              role="list"
-              aria-label={S.current.ar_setting_virtual_background}
-              onClick={(e) => e.stopPropagation()}
-              style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
-            >
-              {vm.items.map((item, i) => (
-                <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
-                  <QrxArBgItem vm={vm} item={item} />
-                </div>
-              ))}
-            </div>
-          )}
+        <div data-testid="ar-tab-content">
+          <CrossFade state={onBeautyTab ? 'beauty' : 'background'} durationMs={TAB_FADE_MS} block>
+            {onBeautyTab ? (
+              <QrxArBeautyPanel vm={vm} />
+            ) : (
+              <div
+                role="list"
+                aria-label={S.current.ar_setting_virtual_background}
+                onClick={(e) => e.stopPropagation()}
+                style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
+              >
+                {vm.items.map((item, i) => (
+                  <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
+                    <QrxArBgItem vm={vm} item={item} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </CrossFade>
         </div>
         <p style={{ textAlign: 'center', fontSize: 11, color: MEETING_MUTED_GREY, margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
       </div>
