@@ -72,6 +72,22 @@ describe('the emotion panel tabs', () => {
     expect(logs.lines.filter((l) => l.tag === 'QRXChatEmotionModel').map((l) => [l.level, l.message])).toEqual([['w', 'dispose EmotionStoreViewModel']]);
   });
 
+  it('after a move to the front, make the faces and bears again behind the store walk, once per move, keeping the other tabs', async () => {
+    const { m } = await model();
+    const store = EmotionsManager.instance;
+    const before = { groups: m.groups, version: m.version };
+    // The store tells a reorder without a type.
+    for (const l of [...store.listeners]) l.onEmotionGroupChanged();
+    for (const l of [...store.listeners]) l.onEmotionGroupChanged();
+    expect([m.groups, m.version]).toEqual([before.groups, before.version]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(m.version).toBe(before.version + 2);
+    expect(m.groups.map((g) => g.key)).toEqual(before.groups.map((g) => g.key));
+    const kept = m.groups.map((g, i) => g === before.groups[i]);
+    expect(kept).toEqual([false, true, false, false]);
+    m.dispose();
+  });
+
   it('show the add cell and every favourite the store holds, as the bears show only the faces not marked deleted', async () => {
     const { m } = await model();
     const favourites = new EmotionGroup(EmotionType.favorite, {});

@@ -74,7 +74,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   private closed = false;
   private readonly listener: EmotionsManagerListener = {
     onEmotionsLoaded: () => this.build(),
-    onEmotionGroupChanged: () => this.onEmotionsChanged(),
+    onEmotionGroupChanged: (type) => (type === undefined ? this.onEmotionsChanged() : this.onGroupLoaded()),
   };
 
   constructor(private readonly store: EmotionsManager = EmotionsManager.instance) {
@@ -95,6 +95,31 @@ export class QRXChatEmotionModel extends ChangeNotifier {
   }
 
   build(): void {
+    const groups = this.standardGroups();
+    for (const group of this.store.cfaceGroups) {
+      groups.push({
+        key: `cface_${String(group.groupId ?? 0)}`,
+        order: customFaceTabOrder(group),
+        tabIcon: group.groupIcon !== '' ? group.groupIcon : DEFAULT_CFACE_TAB_ICON,
+        type: EmotionType.cFace,
+        name: group.name,
+        // A bought set shows every sticker it holds.
+        sections: [{ title: '', type: EmotionType.cFace, items: [...group.items] }],
+      });
+    }
+    this.updateFavoriteEmoji(groups);
+  }
+
+  /** The groups of the normal, office bear and bubble bear faces made again from the store, in their places by order. */
+  rebuildStandardGroups(): void {
+    const fresh = this.standardGroups();
+    const types = new Set(fresh.map((g) => g.type));
+    this.groups = [...this.groups.filter((g) => !types.has(g.type)), ...fresh].sort((a, b) => a.order - b.order);
+    if (!this.closed) this.notifyListeners();
+  }
+
+  /** The normal faces (recently used, then all), then the two bears' groups. */
+  private standardGroups(): QRXChatEmojiGroup[] {
     const recent = QRXRecentEmotionModel.instance.recentEmotionItems(INPUT_EMOTION_KEY).filter((item) => item.type === EmotionType.normal);
     const normal = itemsOf(this.store.groupOfType(EmotionType.normal));
     const groups: QRXChatEmojiGroup[] = [
@@ -117,18 +142,7 @@ export class QRXChatEmotionModel extends ChangeNotifier {
       const items = itemsOf(this.store.groupOfType(type));
       groups.push({ key: emotionTypeText(type), order, tabIcon: TAB_ICONS[type]!, type, name: '', sections: [{ title: '', type, items }] });
     }
-    for (const group of this.store.cfaceGroups) {
-      groups.push({
-        key: `cface_${String(group.groupId ?? 0)}`,
-        order: customFaceTabOrder(group),
-        tabIcon: group.groupIcon !== '' ? group.groupIcon : DEFAULT_CFACE_TAB_ICON,
-        type: EmotionType.cFace,
-        name: group.name,
-        // A bought set shows every sticker it holds.
-        sections: [{ title: '', type: EmotionType.cFace, items: [...group.items] }],
-      });
-    }
-    this.updateFavoriteEmoji(groups);
+    return groups;
   }
 
   /** The favourites tab made again: any earlier one goes, the new one takes its place by its order. */
@@ -163,6 +177,13 @@ export class QRXChatEmotionModel extends ChangeNotifier {
    * Every call queues its own rebuild.
    */
   onEmotionsChanged(): void {
+    setTimeout(() => {
+      if (!this.closed) this.rebuildStandardGroups();
+    }, 0);
+  }
+
+  /** A group came from its source: every tab is made again, after the store's own step. */
+  private onGroupLoaded(): void {
     setTimeout(() => {
       if (!this.closed) this.build();
     }, 0);

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLogs, type MemoryLogWriter } from '../../base/log/MemoryLogWriter.ts';
 import { resetEngine, serviceLocator } from '../../base/serviceLocator.ts';
 import { ArSettingHostSim } from '../../../platform/host/ArSettingHostSim.ts';
@@ -106,11 +106,12 @@ describe('background choices', () => {
     ]);
   });
 
-  it('shows a failed write of the host', async () => {
+  it('goes on without waiting for a write of the host, and shows it when it fails', async () => {
     const vm = await started();
     host.failWrites = true;
-    await vm.setMirror(false);
-    expect(toasts()).toEqual(['Save failed']);
+    vm.setMirror(false);
+    expect([vm.mirrorOn, toasts()]).toEqual([false, []]);
+    await vi.waitFor(() => expect(toasts()).toEqual(['Save failed']));
   });
 
   it('adds a picked picture, refuses an eleventh, and deleting the selected one closes the segmentation and selects none', async () => {
@@ -180,7 +181,7 @@ describe('beauty, mirror and camera', () => {
     const vm = await started(1);
     await vm.setBeautyEnabled(true);
     vm.setBeautyIntensity(55);
-    await vm.saveBeautyIntensity(55);
+    vm.saveBeautyIntensity(55);
     await settleRtc();
     expect([t.sim.ar.face.get('intensity_smooth'), JSON.parse(host.values.get(AR_KEYS.beautyProgress) as string)['smooth']]).toEqual([0.55, 55]);
     host.values.set(AR_KEYS.beautyProgress, JSON.stringify({ smooth: 120 }));
@@ -190,7 +191,8 @@ describe('beauty, mirror and camera', () => {
 
   it('keeps the settings per user', async () => {
     const vm = await started();
-    await vm.setMirror(false);
+    vm.setMirror(false);
+    await settleRtc();
     expect(await ArConfigLogic.instance.isVideoMirrorOn()).toBe(false);
     useMeetingUser({ imid: 2002n });
     await ArConfigLogic.instance.markDefaultBackgroundSeen(10);

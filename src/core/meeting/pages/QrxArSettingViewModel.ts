@@ -8,7 +8,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
-import { conferenceIdTextFor, currentConferenceIdText } from '../center/currentConferenceId.ts';
+import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
 import {
   ArConfigLogic,
@@ -115,7 +115,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     if (kept.length === this.uploadedNames.length) return;
     this.uploadedNames = kept;
     logVideoConf(TAG, 'normal', 'checkFile deleted');
-    await this.store(() => this.config.saveUploadedBackgroundPath(kept));
+    void this.store(() => this.config.saveUploadedBackgroundPath(kept));
   }
 
   attachToMeetingChannel(page: QrxArSettingPageActions): void {
@@ -162,14 +162,14 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
       case ArBgKind.none:
         this.selectedBackground = item;
         void w.resetAR();
-        await this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE), S.current.ar_bg_change_failed);
+        void this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE), S.current.ar_bg_change_failed);
         this.notifyIfActive();
         report('20006.3.2');
         return;
       case ArBgKind.blur:
         this.selectedBackground = item;
         void w.setImageSeg(arCasePath(CaseType.blur));
-        await this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_BLUR), S.current.ar_bg_change_failed);
+        void this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_BLUR), S.current.ar_bg_change_failed);
         this.notifyIfActive();
         report('20006.3.3');
         return;
@@ -193,10 +193,10 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
       const previous = this.selectedBackground?.key ?? '';
       if (isVirtualBackgroundPicture(previous) && this.selectedBackground?.kind !== ArBgKind.none) void this.wrapper.updateBackground();
       else void this.wrapper.setImageSeg(arCasePath(CaseType.seg));
-      await this.config.saveSelectedBackground(item.key);
+      void this.store(() => this.config.saveSelectedBackground(item.key), S.current.ar_bg_change_failed);
       item.isNew = false;
       this.selectedBackground = item;
-      if (item.pictureId !== 0) await this.config.markDefaultBackgroundSeen(item.pictureId);
+      await this.config.markDefaultBackgroundSeen(item.pictureId);
       this.notifyIfActive();
     } catch (error) {
       logVideoConfError(TAG, 'normal', `changeSelectBgItem ${errorOutline(error)}`);
@@ -246,7 +246,7 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
     const item = new QrxArBgTypeItem(name, ArBgKind.user);
     this.uploadedNames = [...this.uploadedNames, name];
     await this.applyPicture(item);
-    await this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
+    void this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
     this.rebuildBackgroundItems(this.selectedBackground?.key ?? '');
     report('20006.3.5');
   }
@@ -258,13 +258,13 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
       if (item === this.selectedBackground) {
         void this.wrapper.closeImageSeg();
         this.selectedBackground = this.items[0];
-        await this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE));
+        void this.store(() => this.config.saveSelectedBackground(VIRTUAL_BG_NONE));
       }
       this.items = this.items.filter((i) => i !== item);
       this.selectedPictures = this.selectedPictures.filter((i) => i !== item);
       this.uploadedNames = this.uploadedNames.filter((n) => n !== item.path);
       if (this.items.at(-1)?.kind !== ArBgKind.add) this.items.push(new QrxArBgTypeItem(AR_BG_ADD_ICON, ArBgKind.add));
-      await this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
+      void this.store(() => this.config.saveUploadedBackgroundPath(this.uploadedNames));
       this.notifyIfActive();
     } catch (error) {
       logVideoConfError(TAG, 'normal', `deletePic failed${errorOutline(error)} `);
@@ -280,7 +280,6 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
   }
 
   exitDeleteMode(): void {
-    if (this.selectedPictures.length === 0) return;
     for (const item of this.selectedPictures) item.deleting = false;
     this.selectedPictures = [];
     this.notifyIfActive();
@@ -288,13 +287,12 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
 
   selectTab(tab: QrxArSettingTabItem): void {
     const event = TAB_EVENTS[tab.type];
-    if (event !== undefined) reportEvent(event, { id: conferenceIdTextFor(1), source: '1' });
+    if (event !== undefined) report(event);
     this.selectedTab = tab;
     this.notifyIfActive();
   }
 
   selectBeautyType(item: QrxArTypeItem): void {
-    if (!this.beautyOn) return;
     this.selectedBeautyType = item;
     this.notifyIfActive();
   }
@@ -308,8 +306,8 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
       void this.wrapper.enableFace(false);
       void this.wrapper.closeFaceDetect();
     }
+    void this.store(() => this.config.setBeautyOn(on));
     this.notifyIfActive();
-    await this.store(() => this.config.setBeautyOn(on));
     report('20006.2.2', { type: on ? '1' : '2' });
   }
 
@@ -321,25 +319,25 @@ export class QrxArSettingViewModel extends BaseViewModel implements QRXMeetingCh
 
   setBeautyIntensity(value: number): void {
     const item = this.selectedBeautyType;
-    if (!item || !this.beautyOn) return;
+    if (!item) return;
     item.intensity = value;
     void setSkin(this.wrapper, item.type, value);
     this.notifyIfActive();
     report('20006.2.3', { type: item.reportNumber, number: String(value) });
   }
 
-  async saveBeautyIntensity(value: number): Promise<void> {
+  saveBeautyIntensity(value: number): void {
     const item = this.selectedBeautyType;
     if (!item) return;
     this.beautyProgress = { ...this.beautyProgress, [BEAUTY_FILTERS[item.type].storageKey]: value };
-    await this.store(() => this.config.saveBeautyProgress(this.beautyProgress));
+    void this.store(() => this.config.saveBeautyProgress(this.beautyProgress));
   }
 
-  async setMirror(on: boolean): Promise<void> {
+  setMirror(on: boolean): void {
     this.mirrorOn = on;
     this.wrapper.changeLocalPreviewMirror(on);
+    void this.store(() => this.config.setMirrorOn(on));
     this.notifyIfActive();
-    await this.store(() => this.config.setMirrorOn(on));
     reportEvent('20003.9.25', { cid: currentConferenceIdText(), source: '1', type: on ? '0' : '1', tab: '2' });
   }
 

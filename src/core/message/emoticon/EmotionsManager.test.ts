@@ -138,7 +138,7 @@ describe('a built-in set that does not read as its format', () => {
 });
 
 describe('moving an emoticon to the front', () => {
-  it('puts a new one first and drops the eighth; the same one again changes nothing and tells nobody', async () => {
+  it('puts a new one first and drops the eighth; the same one again changes nothing and tells nobody; a move is told without a type', async () => {
     const tenItems = JSON.stringify({ emotion: Array.from({ length: 10 }, (_, i) => ({ [`[b${i}]`]: { id: `b${i}`, order: i, icon: `b${i}.png` } })) });
     serviceLocator.register(ASSET_BUNDLE, { loadString: async (path: string) => (path.endsWith('/BearEmotionImage.json') ? tenItems : EMPTY_SET) });
     const manager = await startManager();
@@ -150,7 +150,10 @@ describe('moving an emoticon to the front', () => {
     manager.moveToFront(b9);
     const b4 = bear.items.find((i) => i.id === 'b4')!;
     manager.moveToFront(b4);
-    expect([bear.recent.map((i) => i.id), told.length]).toEqual([['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5'], 2]);
+    expect([bear.recent.map((i) => i.id), told]).toEqual([
+      ['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5'],
+      [undefined, undefined],
+    ]);
     await vi.waitFor(async () =>
       expect(JSON.parse((await preferences().getString('app_recent_emotionsEmotionScene.live42'))!)).toEqual(['b4', 'b9', 'b0', 'b1', 'b2', 'b3', 'b5']),
     );
@@ -264,7 +267,7 @@ describe('the host lists', () => {
     const manager = await startManager();
     manager.hostListDelayMs = 0;
     manager.storeOrder.set('20', 1).set('10', 0);
-    const changed: EmotionType[] = [];
+    const changed: (EmotionType | undefined)[] = [];
     manager.listeners.push({ onEmotionsLoaded: () => {}, onEmotionGroupChanged: (t) => changed.push(t) });
     const list = [
       { cfaceGroupId: 5, rank: 2, cfaceGroupIcon: 7 },

@@ -24,7 +24,8 @@ import { delay } from '../../common/utils/timeLimit.ts';
 
 export interface EmotionsManagerListener {
   onEmotionsLoaded(): void;
-  onEmotionGroupChanged(type: EmotionType): void;
+  /** A group of the given type changed; no type when a group's emoticons were only reordered. */
+  onEmotionGroupChanged(type?: EmotionType): void;
 }
 
 const RECENT_DEFAULT = 7;
@@ -219,7 +220,8 @@ export class EmotionsManager {
     if (at >= 0) group.recent.splice(at, 1);
     group.recent.unshift(item);
     group.recent.splice(RECENT_DEFAULT);
-    this.notify(item.type);
+    // Told without a type: a reorder is not a change of one set's emoticons.
+    for (const listener of [...this.listeners]) listener.onEmotionGroupChanged();
     void this.saveOrder();
   }
 

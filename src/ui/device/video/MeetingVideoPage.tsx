@@ -50,10 +50,16 @@ export function MeetingVideoPage({ streamId }: { streamId: unknown }): ReactNode
     if (id === undefined) return undefined;
     const made = new DodiVideoRenderer(id);
     let live = true;
-    void made.createVideoRenderer().then(() => live && setRenderer(made));
+    let ready = false;
+    // A page gone before its texture came frees the texture once it is known.
+    void made.createVideoRenderer().then(() => {
+      ready = true;
+      if (live) setRenderer(made);
+      else made.dispose();
+    });
     return () => {
       live = false;
-      made.dispose();
+      if (ready) made.dispose();
     };
   }, [streamId]);
   return (

@@ -6,7 +6,18 @@ const FADES = '@keyframes contact-fade-in { from { opacity: 0 } to { opacity: 1 
  * Switches its content with a cross-fade whenever `state` changes: the
  * content shown before fades out over the new one as it fades in.
  */
-export function CrossFade({ state, durationMs, children }: { state: string; durationMs: number; children: ReactNode }): ReactNode {
+export function CrossFade({
+  state,
+  durationMs,
+  block = false,
+  children,
+}: {
+  state: string;
+  durationMs: number;
+  /** The content is laid out as blocks (a panel) rather than in a line of text. */
+  block?: boolean;
+  children: ReactNode;
+}): ReactNode {
   const drawn = useRef({ state, children });
   const [outgoing, setOutgoing] = useState<ReactNode>(undefined);
   useLayoutEffect(() => {
@@ -23,14 +34,14 @@ export function CrossFade({ state, durationMs, children }: { state: string; dura
     drawn.current = { state, children };
   });
   return (
-    <span data-fade-state={state} style={{ position: 'relative', display: 'inline' }}>
+    <span data-fade-state={state} style={{ position: 'relative', display: block ? 'block' : 'inline' }}>
       <style>{FADES}</style>
       {outgoing !== undefined && (
         <span aria-hidden="true" style={{ position: 'absolute', inset: 0, animation: `contact-fade-out ${durationMs}ms forwards`, pointerEvents: 'none' }}>
           {outgoing}
         </span>
       )}
-      <span key={state} style={{ animation: `contact-fade-in ${durationMs}ms` }}>
+      <span key={state} style={{ animation: `contact-fade-in ${durationMs}ms`, display: block ? 'block' : undefined }}>
         {children}
       </span>
     </span>

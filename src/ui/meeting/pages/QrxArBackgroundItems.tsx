@@ -33,6 +33,13 @@ function Box({ selected, border = true, children }: { selected: boolean; border?
   );
 }
 
+/** An icon of 24 × 24 in the upper middle of a face. */
+const icon = (name: string) => (
+  <div style={{ position: 'absolute', top: 10, left: 18 }}>
+    <AssetImage name={name} width={24} height={24} />
+  </div>
+);
+
 const caption = (text: string) => (
   <span style={{ position: 'absolute', bottom: 6, left: 0, right: 0, fontSize: 11, color: '#fff', textAlign: 'center' }}>{text}</span>
 );
@@ -44,64 +51,81 @@ function OwnPicture({ path, name }: { path: string; name: string }): ReactNode {
   return <img src={source} alt="" width={60} height={60} style={{ objectFit: 'cover', display: 'block' }} />;
 }
 
-/** One background entry by its kind: none, blur, a picture or the Add tile. */
+type ItemProps = { vm: QrxArSettingViewModel; item: QrxArBgTypeItem; selected: boolean };
+
+/** No background: the entry's icon over "No effect". */
+export function QrxArBgNoneItem({ vm, item, selected }: ItemProps): ReactNode {
+  return (
+    <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
+      <Box selected={selected}>
+        {icon(item.path)}
+        {caption(S.current.ar_bg_none)}
+      </Box>
+    </button>
+  );
+}
+
+/** The blurred background: its picture under the blur icon and "Blur". */
+export function QrxArBgBlurItem({ vm, item, selected }: ItemProps): ReactNode {
+  return (
+    <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={() => void vm.changeSelectBgItem(item)} style={plain}>
+      <Box selected={selected}>
+        <AssetImage name={item.path} width={60} height={60} />
+        {icon('images/meeting/arbg/arbg_blur_top.svg')}
+        {caption(S.current.ar_bg_blur)}
+      </Box>
+    </button>
+  );
+}
+
+/** The Add tile, without a border: a series of taps picks a picture once, 300 ms after the last. */
+export function QrxArBgAddItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
+  const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  return (
+    <button
+      type="button"
+      aria-label={S.current.ar_bg_add}
+      style={plain}
+      onClick={() => {
+        clearTimeout(addTimer.current);
+        addTimer.current = setTimeout(() => void vm.addPic(), ADD_DEBOUNCE_MS);
+      }}
+    >
+      <Box selected={false} border={false}>
+        {icon(item.path)}
+        {caption(S.current.ar_bg_add)}
+      </Box>
+    </button>
+  );
+}
+
+/** One background entry by its kind: none, blur, a picture or the Add tile; any other kind shows nothing. */
 export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
   const selected = vm.selectedBackground === item;
-  const addTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const choose = () => void vm.changeSelectBgItem(item);
   switch (item.kind) {
     case ArBgKind.none:
-      return (
-        <button type="button" aria-label={S.current.ar_bg_none} aria-pressed={selected} onClick={choose} style={plain}>
-          <Box selected={selected}>
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name={item.path} width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_none)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgNoneItem vm={vm} item={item} selected={selected} />;
     case ArBgKind.blur:
-      return (
-        <button type="button" aria-label={S.current.ar_bg_blur} aria-pressed={selected} onClick={choose} style={plain}>
-          <Box selected={selected}>
-            <AssetImage name={item.path} width={60} height={60} />
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name="images/meeting/arbg/arbg_blur_top.svg" width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_blur)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgBlurItem vm={vm} item={item} selected={selected} />;
     case ArBgKind.add:
-      return (
-        <button
-          type="button"
-          aria-label={S.current.ar_bg_add}
-          style={plain}
-          onClick={() => {
-            clearTimeout(addTimer.current);
-            addTimer.current = setTimeout(() => void vm.addPic(), ADD_DEBOUNCE_MS);
-          }}
-        >
-          <Box selected={false} border={false}>
-            <div style={{ position: 'absolute', top: 10, left: 18 }}>
-              <AssetImage name={item.path} width={24} height={24} />
-            </div>
-            {caption(S.current.ar_bg_add)}
-          </Box>
-        </button>
-      );
+      return <QrxArBgAddItem vm={vm} item={item} />;
     case ArBgKind.builtIn:
     case ArBgKind.user:
       return <QrxArBgPicSettingSelectItem vm={vm} item={item} selected={selected} />;
+    default:
+      return null;
   }
 }
 
 /** A built-in or own picture: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
-export function QrxArBgPicSettingSelectItem({ vm, item, selected }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem; selected: boolean }): ReactNode {
+export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const choose = () => void vm.changeSelectBgItem(item);
+  // A long press is not a tap as well: the release after it chooses nothing.
+  const longPressed = useRef(false);
+  const choose = () => {
+    if (longPressed.current) longPressed.current = false;
+    else void vm.changeSelectBgItem(item);
+  };
   return (
     <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
       <button
@@ -110,7 +134,12 @@ export function QrxArBgPicSettingSelectItem({ vm, item, selected }: { vm: QrxArS
         aria-pressed={selected}
         onClick={choose}
         onPointerDown={() => {
-          if (item.kind === ArBgKind.user) pressTimer.current = setTimeout(() => vm.enterDeleteMode(item), LONG_PRESS_MS);
+          longPressed.current = false;
+          if (item.kind !== ArBgKind.user) return;
+          pressTimer.current = setTimeout(() => {
+            longPressed.current = true;
+            vm.enterDeleteMode(item);
+          }, LONG_PRESS_MS);
         }}
         onPointerUp={() => clearTimeout(pressTimer.current)}
         onPointerLeave={() => clearTimeout(pressTimer.current)}

@@ -71,7 +71,7 @@ export function QrxArBeautyPanel({ vm }: { vm: QrxArSettingViewModel }): ReactNo
           valueIndicatorPainter={VALUE_INDICATOR}
           // While beauty is off the slider takes no changes.
           onChanged={on ? (v) => vm.setBeautyIntensity(Math.round(v)) : undefined}
-          onChangeEnd={(v) => void vm.saveBeautyIntensity(Math.round(v))}
+          onChangeEnd={(v) => vm.saveBeautyIntensity(Math.round(v))}
           renderThumb={(x, y) => (
             // Blue around white while beauty is on, grey around a lighter grey while it is off.
             <DoubleRingSliderThumbShape x={x} y={y} outerColor={on ? BLUE : GREY} innerColor={on ? '#fff' : MEETING_MUTED_GREY} />

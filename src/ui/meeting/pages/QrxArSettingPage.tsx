@@ -1,29 +1,26 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
-import { SmartEventBuilder } from '../../../core/device/link/smartDeviceEvents.ts';
-import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
+import { useCallback, useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { reportEvent } from '../../../core/common/report/reports.ts';
 import { S } from '../../../core/intl/S.ts';
-import { logVideoConf, logVideoConfError } from '../../../core/meeting/center/meetingLog.ts';
-import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
-import { QRXConferenceServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
+import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper.ts';
-import { MEETING_AR_SETTING, QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
+import { QrxArSettingPageState } from '../../../core/meeting/pages/QrxArSettingPageState.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
-import { CommSdkTextureWidget } from '../CommSdkTextureWidget.tsx';
+import { QRXMeetingVideoWidget } from '../screen/QRXMeetingVideoWidget.tsx';
+import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCommSdkTexture.ts';
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
+import { CrossFade } from '../../im/contacts/CrossFade.tsx';
 import { MEETING_DARK, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const DARK = MEETING_DARK;
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
-const logError = (text: string) => logVideoConfError('ArSetting', 'ui', text);
 /** The tab content fades in over this when the tab changes. */
 export const TAB_FADE_MS = 200;
 
@@ -54,14 +51,11 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
   const from = typeof args['from'] === 'string' ? args['from'] : undefined;
   const tag = typeof args['tag'] === 'string' ? args['tag'] : undefined;
-  const fromMeeting = from === MEETING_AR_SETTING;
+  const state = useMemo(() => new QrxArSettingPageState(from, tag), [from, tag]);
   const vm = useOwned(() => new QrxArSettingViewModel(), []);
   useViewModel(vm);
 
-  const closeOrPop = useCallback((): void => {
-    if (fromMeeting) vm.closePage(() => new SmartEventBuilder('go_back').send());
-    else NavigatorUtil.instance.pop();
-  }, [vm, fromMeeting]);
+  const closeOrPop = useCallback((): void => state.closeOrPop(), [state]);
   // The user's back never pops the page: it closes the page as its back button does, without that button's log line.
   const refuseBack = useCallback((): boolean => {
     closeOrPop();
@@ -69,32 +63,20 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   }, [closeOrPop]);
   useBackVeto(page, refuseBack);
 
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const startedFor = useRef<QrxArSettingViewModel | undefined>(undefined);
-  useEffect(() => QRXDodiSdkWrapper.instance.testTextureId.subscribe(redraw), []);
 
   useEffect(() => {
     // Strict mode runs the effect twice on the same view model: the page starts once.
     if (startedFor.current === vm) return;
     startedFor.current = vm;
-    const cid = meetingService(QRXConferenceServiceProtocol)?.currentConference.confId;
-    reportEvent('20006.1.1', { id: cid === undefined || cid === 0n ? '0' : String(cid), source: '1' });
-    void vm.start(tag === 'switchMeetingBeauty' ? 1 : 0).catch((error: unknown) => logError(`start failed: ${errorOutline(error)}`));
-    void QRXDodiSdkWrapper.instance.startTestPreviewWithPermission().catch((error: unknown) => logError(`test preview failed: ${errorOutline(error)}`));
-    if (fromMeeting)
-      vm.attachToMeetingChannel({
-        closeOrPop,
-        openMainContainerPage: () => NavigatorUtil.instance.pushNamedAndRemoveUntil('MediaMainContainerPage', { animated: '0' }),
-      });
+    state.start(vm);
     // The page's view model and its owner live together; the start runs once per view model.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  const testTexture = QRXDodiSdkWrapper.instance.testTextureId.value;
   const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
-      <style>{'@keyframes ar-tab-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
         <button
           type="button"
@@ -115,7 +97,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
           disabled={!vm.frontCamera}
           onChanged={(v) => {
             log('点击 视频镜像');
-            void vm.setMirror(v);
+            vm.setMirror(v);
           }}
         />
         <button
@@ -132,7 +114,9 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
       </header>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => vm.exitDeleteMode()}>
         <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={vm.frontCamera ? 'front' : 'back'}>
-          <div style={{ width: 330, height: '100%' }}>{testTexture !== undefined && <CommSdkTextureWidget textureId={testTexture} label="AR preview" />}</div>
+          <div style={{ width: 330, height: '100%' }}>
+            <QRXMeetingVideoWidget streamKey={QRXDodiSdkWrapper.instance.testTextureId} scaleMode={VideoRenderScaleMode.cropFill} label="AR preview" />
+          </div>
         </div>
         <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }}>
           <ArSettingTabBar tabItems={vm.tabItems} selectedTab={vm.selectedTab} onSelect={(tab) => vm.selectTab(tab)} />
@@ -151,23 +135,25 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
             </>
           )}
         </div>
-        <div key={onBeautyTab ? 'beauty' : 'background'} data-testid="ar-tab-content" style={{ animation: `ar-tab-fade ${TAB_FADE_MS}ms linear` }}>
-          {onBeautyTab ? (
-            <QrxArBeautyPanel vm={vm} />
-          ) : (
-            <div
-              role="list"
-              aria-label={S.current.ar_setting_virtual_background}
-              onClick={(e) => e.stopPropagation()}
-              style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
-            >
-              {vm.items.map((item, i) => (
-                <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
-                  <QrxArBgItem vm={vm} item={item} />
-                </div>
-              ))}
-            </div>
-          )}
+        <div data-testid="ar-tab-content">
+          <CrossFade state={onBeautyTab ? 'beauty' : 'background'} durationMs={TAB_FADE_MS} block>
+            {onBeautyTab ? (
+              <QrxArBeautyPanel vm={vm} />
+            ) : (
+              <div
+                role="list"
+                aria-label={S.current.ar_setting_virtual_background}
+                onClick={(e) => e.stopPropagation()}
+                style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
+              >
+                {vm.items.map((item, i) => (
+                  <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
+                    <QrxArBgItem vm={vm} item={item} />
+                  </div>
+                ))}
+              </div>
+            )}
+          </CrossFade>
         </div>
         <p style={{ textAlign: 'center', fontSize: 11, color: MEETING_MUTED_GREY, margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
       </div>

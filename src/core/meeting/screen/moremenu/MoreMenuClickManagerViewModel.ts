@@ -212,8 +212,8 @@ export class MoreMenuClickManagerViewModel
   onEmotionsLoaded(): void {
     void this.loadQuickEmotions();
   }
-  onEmotionGroupChanged(type: EmotionType): void {
-    if (type === EmotionType.normal) void this.loadQuickEmotions();
+  onEmotionGroupChanged(type?: EmotionType): void {
+    if (type === undefined || type === EmotionType.normal) void this.loadQuickEmotions();
   }
 
   conferenceDidChanged(): void {
