@@ -1,7 +1,6 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { SafeScrollController } from '../../../../core/common/utils/SafeScrollController.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -19,7 +18,7 @@ import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
 import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
-import { boxScrollPosition } from '../../../controls/scroll/boxScrollPosition.ts';
+import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
 import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
@@ -146,14 +145,7 @@ function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => voi
 export function QRXConfIMPage(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
   // The list's scroll, starting at offset 0; moves are dropped while the list is not laid out.
-  const [scroll] = useState(() => new SafeScrollController());
-  useLayoutEffect(() => {
-    const box = list.current;
-    if (!box) return undefined;
-    const position = boxScrollPosition(box);
-    scroll.attach(position);
-    return () => scroll.detach(position);
-  }, [scroll]);
+  const scroll = useAttachedScroll(list);
   const maxExtent = (): number => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0);
   // One follower for the page's life, made at its first use (a jump or a scroll).
   const followerRef = useRef<ListEndFollower | null>(null);

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
-import { SafeScrollController, type ScrollPositionLike } from '../../../../core/common/utils/SafeScrollController.ts';
+import type { ScrollPositionLike } from '../../../../core/common/utils/SafeScrollController.ts';
 import { ease, fastOutSlowIn } from '../../../../core/controls/buttons/inkRipple.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
@@ -19,6 +19,7 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
+import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
 import { EASING_LEGACY } from '../../../app/stack/pageTransitions.ts';
 
 const BAR = '#3F3F41';
@@ -78,14 +79,7 @@ export function QRXConfIMTextInputBar({ page }: { page: ConfImChatPage | undefin
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
   // The field's scroll, starting at offset 0; moves are dropped while the field is not there.
-  const [scroll] = useState(() => new SafeScrollController());
-  useLayoutEffect(() => {
-    const area = field.current;
-    if (!area) return undefined;
-    const position = fieldScrollPosition(area);
-    scroll.attach(position);
-    return () => scroll.detach(position);
-  }, [scroll]);
+  const scroll = useAttachedScroll(field, fieldScrollPosition);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
   // The field grows with its text from one line to three, then scrolls.
   useLayoutEffect(() => {
