@@ -91,11 +91,16 @@ describe('a light message as a chat message', () => {
     expect([message.fromName, message.headPath, message.isSelfMsg]).toEqual([fromName, headPath, false]);
   });
 
-  it('keeps the send time of the head, 0 when it gives none', () => {
-    expect([toConferenceMessage(entity({ time: 1_700_000_000_000n }), undefined).sendTime, toConferenceMessage(entity({}), undefined).sendTime]).toEqual([
-      1_700_000_000_000n,
-      0n,
-    ]);
+  it('keeps the send time of the head, its creation time when the head gives none', () => {
+    vi.useFakeTimers({ now: 1_800_000_000_000 });
+    try {
+      expect([toConferenceMessage(entity({ time: 1_700_000_000_000n }), undefined).sendTime, toConferenceMessage(entity({}), undefined).sendTime]).toEqual([
+        1_700_000_000_000n,
+        1_800_000_000_000n,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

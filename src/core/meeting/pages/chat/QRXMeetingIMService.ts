@@ -40,7 +40,7 @@ function running(conference: Conference | undefined): Conference | undefined {
   return conference && conference.confId !== 0n ? conference : undefined;
 }
 
-/** A light message as a chat message of the conference: own or not, named after its member when the sender is one. */
+/** A light message as a chat message of the conference: own or not, named after its member when the sender is one, sent now when the head gives no time. */
 export function toConferenceMessage(entity: LightMessageNotifyEntity, conference: Conference | undefined): ConferenceMessage {
   const message = new ConferenceMessage({
     fromUid: entity.uid,
@@ -50,7 +50,8 @@ export function toConferenceMessage(entity: LightMessageNotifyEntity, conference
     referFrom: entity.referFrom || 'user',
     msgId: entity.sMsgId2,
     baseMsgId: entity.sBaseMsgId,
-    sendTime: entity.time,
+    // A head without a send time (0) leaves the message its creation time.
+    sendTime: entity.time || undefined,
     msgContents: entity.contents,
   });
   message.isSelfMsg = conference?.selfMember !== undefined && conference.selfMember.uid === entity.uid;

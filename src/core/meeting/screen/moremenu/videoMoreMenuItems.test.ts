@@ -91,9 +91,27 @@ describe('the more-menu entries under the conference states', () => {
     expect([cell.name, cell.normalImgUrl.includes(icon), cell.textColor]).toEqual([label, true, colour]);
   });
 
-  it('makes a cell of an entry without fields: no type, no label, disabled, no dot, no icons', () => {
+  it('makes a cell of an entry without fields: no type, no label, enabled, no dot, no icons, neither selected nor checked', () => {
     const cell = iconsFor({}, new Call());
-    expect([cell.menuType, cell.name, cell.enable, cell.showRedDot, cell.normalImgUrl, cell.updateTag]).toEqual(['', '', false, false, '', undefined]);
+    expect([cell.menuType, cell.name, cell.enable, cell.showRedDot, cell.normalImgUrl, cell.updateTag, cell.isSelected, cell.isChecked]).toEqual([
+      '',
+      '',
+      true,
+      false,
+      '',
+      undefined,
+      false,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['absent', {}, true],
+    ['not known (null)', { enable: null }, false],
+    ['off', { enable: false }, false],
+    ['on', { enable: true }, true],
+  ])('makes the cell of an entry whose enabled flag is %s', (_case, item, enabled) => {
+    expect(iconsFor({ menuType: 'MENU_CHAT', ...item }, new Call()).enable).toBe(enabled);
   });
 
   it('marks the chat red dot, the effects dot before the first visit, and the minutes update badge', () => {

@@ -25,8 +25,8 @@ const LABEL_GREY = 0xff9e9e9e;
 export interface VideoMoreMenuItem {
   readonly menuType?: string;
   readonly name?: string;
-  /** Absent counts as false. */
-  readonly enable?: boolean;
+  /** Usable unless told otherwise: absent means true; an explicit null (not known) counts as false. */
+  readonly enable?: boolean | null;
   readonly showRedDot?: boolean;
   readonly disableTip?: string;
   readonly textColor?: number;
@@ -182,6 +182,11 @@ export class MoreMenuItem {
     readonly textColor: number | undefined,
   ) {}
 
+  /** The cell is shown selected; menu cells never are. */
+  readonly isSelected = false;
+  /** The cell is shown checked; menu cells never are. */
+  readonly isChecked = false;
+
   toString(): string {
     return moreMenuItemText(this);
   }
@@ -325,7 +330,7 @@ export function iconsFor(item: VideoMoreMenuItem, call: Call): MoreMenuItem {
     pressed,
     disabled,
     item.name ?? '',
-    item.enable ?? false,
+    item.enable === undefined ? true : (item.enable ?? false),
     item.showRedDot ?? false,
     item.updateTag,
     item.disableTip,

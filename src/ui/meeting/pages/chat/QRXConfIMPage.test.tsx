@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConfImListState, QRXConfIMViewModel } from '../../../../core/meeting/pages/chat/QRXConfIMViewModel.ts';
 import { ConferenceMessage } from '../../../../core/message/meetingchat/ConferenceMessage.ts';
@@ -8,6 +9,17 @@ import { MessageContentText } from '../../../../core/message/meetingchat/meeting
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { chatPanelHeight, QRXConfIMPage } from './QRXConfIMPage.tsx';
 import { r2l, stackHarness } from '../../../../core/app/route/stackHarness.ts';
+import { fastOutSlowIn } from '../../../../core/controls/buttons/inkRipple.ts';
+import { EASING_LEGACY } from '../../../app/stack/pageTransitions.ts';
+import { fieldScrollPosition } from './QRXConfIMTextInputBar.tsx';
+
+// The screen's safe-area insets, as a test sets them (none unless told).
+const insets = vi.hoisted(() => ({ top: 0, bottom: 0 }));
+vi.mock('../../../controls/page/useSwipeBack.ts', async (original) => ({
+  ...(await original<typeof import('../../../controls/page/useSwipeBack.ts')>()),
+  safeAreaTopInset: () => insets.top,
+  safeAreaBottomInset: () => insets.bottom,
+}));
 
 const message = new ConferenceMessage({
   fromUid: 2n,
@@ -30,6 +42,7 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
+  Object.assign(insets, { top: 0, bottom: 0 });
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -77,7 +90,7 @@ describe("the meeting chat's pull-down", () => {
 });
 
 describe("the meeting chat's input limit", () => {
-  it('keeps the first 3000 characters of a longer paste and says so in its own words, not the live chat’s', async () => {
+  it('keeps the first 3000 characters of a longer paste and shows the oversize toast', async () => {
     const host = BridgeHost.connect();
     host.unscripted = 'null';
     render(<QRXConfIMPage />);
@@ -85,7 +98,46 @@ describe("the meeting chat's input limit", () => {
     fireEvent.change(field, { target: { value: 'x'.repeat(3500) } });
     expect(field.value).toHaveLength(3000);
     const toast = await host.waitForAction('show_native_toast');
-    expect((toast.json as { message: string }).message).toBe('Maximum input 3000 characters');
+    expect((toast.json as { message: string }).message).toBe('Up to 100 words');
+  });
+});
+
+describe("the meeting chat's field scroll", () => {
+  /** A field of 100 shown over 300 of text, whose offset the test reads. */
+  const tallField = (): HTMLTextAreaElement => {
+    const area = document.createElement('textarea');
+    let top = 0;
+    Object.defineProperties(area, {
+      scrollHeight: { get: () => 300 },
+      clientHeight: { get: () => 100 },
+      scrollTop: {
+        get: () => top,
+        set: (v: number) => {
+          top = v;
+        },
+      },
+    });
+    return area;
+  };
+
+  it('glides to the end along the legacy curve', async () => {
+    const area = tallField();
+    void fieldScrollPosition(area).animateTo(200, 500, EASING_LEGACY);
+    await vi.advanceTimersByTimeAsync(150);
+    const early = area.scrollTop;
+    await vi.advanceTimersByTimeAsync(500);
+    // At 30 % of the time the legacy curve is well ahead of a straight line.
+    expect(early / 200).toBeGreaterThan(fastOutSlowIn(0.25));
+    expect(early / 200).toBeLessThan(fastOutSlowIn(0.36));
+    expect(area.scrollTop).toBe(200);
+  });
+});
+
+describe("the meeting chat's message line", () => {
+  it('keeps the two blanks between the sender and the time', () => {
+    render(<QRXConfIMPage />);
+    const line = screen.getByLabelText('Message 1').querySelector('div > div') as HTMLElement;
+    expect([line.textContent!.slice(0, 2), line.style.whiteSpace]).toEqual(['  ', 'pre']);
   });
 });
 
@@ -147,6 +199,31 @@ describe("the meeting chat's keyboard", () => {
 describe("the meeting chat's panel", () => {
   it('stands as high as the screen less the top inset and 44', () => {
     expect([chatPanelHeight(844, 47), chatPanelHeight(390, 0)]).toEqual([753, 346]);
+  });
+
+  it('keeps within that height with a bottom inset, ending in the input bar’s colour over it', () => {
+    Object.assign(insets, { top: 47, bottom: 34 });
+    vi.spyOn(window, 'innerHeight', 'get').mockReturnValue(844);
+    render(<QRXConfIMPage />);
+    const panel = screen.getByTestId('sliding-bottom-panel');
+    const filler = screen.getByTestId('chat-bottom-filler');
+    expect([panel.style.height, panel.style.paddingBottom, filler.style.height, filler.style.background, panel.lastElementChild!.lastElementChild]).toEqual([
+      '753px',
+      '0px',
+      '34px',
+      cssColor(0xff3f3f41),
+      filler,
+    ]);
+  });
+
+  it('the close button pops the page at once', async () => {
+    const h = stackHarness();
+    await S.load('en');
+    BridgeHost.connect().unscripted = 'null';
+    h.seed(r2l('MediaMainContainerPage'), r2l('QRXConfIMPage'));
+    render(<QRXConfIMPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    expect(h.names()).toEqual(['MediaMainContainerPage']);
   });
 
   it.each([

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { systemClipboard } from '../../../../core/common/clipboard/systemClipboard.ts';
 import { DialogUtils } from '../../../../core/common/toast/DialogUtils.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { MemberAvatar } from '../../screen/MemberVideo.tsx';
@@ -15,7 +17,8 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../../../controls/image/ImageView.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { CircularLoadingIndicator } from '../../../controls/backswipe/CircularLoadingIndicator.tsx';
-import { safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { safeAreaBottomInset, safeAreaTopInset } from '../../../controls/page/useSwipeBack.ts';
+import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { QRXConfIMTextInputBar } from './QRXConfIMTextInputBar.tsx';
 import { DARK_PANEL } from '../../../base/theme/screenColors.ts';
@@ -25,7 +28,7 @@ const PAGE_NAME = 'QRXConfIMPage';
 
 /** The chat panel stands as high as the screen less the top inset and 44, laid out again when the screen turns. */
 export const chatPanelHeight = (screenHeight: number, topInset: number): number => Math.max(0, screenHeight - topInset - 44);
-const BAR = '#3F3F41';
+const BAR = cssColor(0xff3f3f41);
 const BLUE = '#4D88FF';
 /** How long the pull-down header stays after the earlier messages came. */
 const PULL_DONE_MS = 600;
@@ -83,7 +86,8 @@ function QRXConfIMItem({ message, vm }: { message: ConferenceMessage; vm: QRXCon
         <MemberAvatar member={vm.memberOf(message)} size={28} />
       </span>
       <div style={{ flex: 1, minWidth: 0, paddingBottom: 20 }}>
-        <div style={{ height: 20, color: '#9A9C9E', fontSize: 13 }}>
+        {/* Kept as written: the two blanks between name and time stay two. */}
+        <div style={{ height: 20, color: '#9A9C9E', fontSize: 13, whiteSpace: 'pre' }}>
           {name}
           {'  '}
           {sendTimeText(message.sendTime)}
@@ -140,15 +144,15 @@ function NewMessageTip({ vm, onTap }: { vm: QRXConfIMViewModel; onTap: () => voi
  */
 export function QRXConfIMPage(): ReactNode {
   const list = useRef<HTMLDivElement>(null);
+  // The list's scroll, starting at offset 0; moves are dropped while the list is not laid out.
+  const scroll = useAttachedScroll(list);
   const maxExtent = (): number => (list.current ? Math.max(0, list.current.scrollHeight - list.current.clientHeight) : 0);
   // One follower for the page's life, made at its first use (a jump or a scroll).
   const followerRef = useRef<ListEndFollower | null>(null);
   const follower = (): ListEndFollower =>
     (followerRef.current ??= new ListEndFollower({
       maxExtent,
-      jumpTo: (offset) => {
-        if (list.current) list.current.scrollTop = offset;
-      },
+      jumpTo: (offset) => scroll.jumpTo(offset),
     }));
   useEffect(() => () => followerRef.current?.dispose(), []);
   const jumpToEnd = (): void => follower().scrollToEnd();
@@ -168,28 +172,29 @@ export function QRXConfIMPage(): ReactNode {
     setHeader(true);
     vm.pullToLoadMsg();
   };
-  const atTop = (): boolean => (list.current?.scrollTop ?? 0) <= 0;
+  const atTop = (): boolean => scroll.offset <= 0;
   // A pull at the top also where the list is too short to scroll: the wheel upward, or a finger drawn 30 down.
   const pullStart = useRef<number | undefined>(undefined);
 
-  const nearEnd = (): boolean => (list.current ? isNearEnd(maxExtent(), list.current.scrollTop) : false);
+  const nearEnd = (): boolean => (scroll.hasClients ? isNearEnd(maxExtent(), scroll.offset) : false);
   const settle = (): void => {
     if (!vm.awayFromBottom) jumpToEnd();
     vm.setAwayFromBottom(!nearEnd());
   };
   const onScroll = (): void => {
     vm.setAwayFromBottom(!nearEnd());
-    if (list.current && atTop()) pullDown();
+    if (scroll.hasClients && atTop()) pullDown();
     follower().onScroll();
   };
-  // The backdrop, a drag down and the close button slide the panel down; the page goes then, only while it is on top.
+  // The backdrop and a drag down slide the panel down and the page goes then; the close button pops the page at once.
   const [controller] = useState(() => new PanelController());
-  const close = (): void => controller.closePanel();
+  const close = (): void => NavigatorUtil.instance.pop();
   const { height } = useWindowSize();
   const panelHeight = chatPanelHeight(height, safeAreaTopInset());
 
   return (
-    <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME}>
+    // The panel keeps no inset strip of its own: the page ends in the input bar's colour over the bottom inset, within the panel's height.
+    <QrxSlidingBottomWidget panelHeight={panelHeight} controller={controller} pageName={PAGE_NAME} bottomInset={0}>
       <section aria-label="Meeting chat" style={{ background: PANEL, height: '100%', display: 'flex', flexDirection: 'column' }}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: 16, flex: 'none' }}>
           <h1 style={{ color: '#fff', fontSize: 15, margin: 0, fontWeight: 500 }}>{S.current.conf_chat}</h1>
@@ -240,7 +245,7 @@ export function QRXConfIMPage(): ReactNode {
         <div onPointerDown={(e) => e.stopPropagation()}>
           <QRXConfIMTextInputBar page={{ sendText: (text) => vm.sendMsg(text), settleList: settle }} />
         </div>
-        <div style={{ background: BAR, height: 'env(safe-area-inset-bottom, 0px)' }} />
+        <div data-testid="chat-bottom-filler" style={{ background: BAR, height: safeAreaBottomInset(), flex: 'none' }} />
       </section>
     </QrxSlidingBottomWidget>
   );

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { showNativeToast } from '../../../../core/common/toast/nativeToast.ts';
+import type { ScrollPositionLike } from '../../../../core/common/utils/SafeScrollController.ts';
+import { ease, fastOutSlowIn } from '../../../../core/controls/buttons/inkRipple.ts';
 import { S } from '../../../../core/intl/S.ts';
 import {
   EmojiInputType,
@@ -16,6 +18,9 @@ import { keyboardInset, keyboardInsetNow, useKeyboard } from '../../../controls/
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
+import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
+import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
+import { EASING_LEGACY } from '../../../app/stack/pageTransitions.ts';
 
 const BAR = '#3F3F41';
 const UNDER = '#343538';
@@ -28,23 +33,25 @@ const KEYBOARD_SETTLE_MS = 500;
 /** How long the field takes to glide to its end after an emoticon went in. */
 const GLIDE_MS = 500;
 
-/** The field scrolled to its end over 500 ms, slow at both ends. */
-function glideToEnd(area: HTMLTextAreaElement): void {
-  const from = area.scrollTop;
-  const to = Math.max(0, area.scrollHeight - area.clientHeight);
-  if (to === from || typeof performance === 'undefined') {
-    area.scrollTop = to;
-    return;
-  }
-  const start = performance.now();
-  const step = (now: number): void => {
-    const t = Math.min(1, (now - start) / GLIDE_MS);
-    const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
-    area.scrollTop = from + (to - from) * eased;
-    if (t < 1) requestAnimationFrame(step);
+/**
+ * The text field as its scroll controller moves it: a glide runs the legacy
+ * curve when asked for it (the toolkit's "ease" otherwise), a jump lands at once.
+ */
+export function fieldScrollPosition(area: HTMLTextAreaElement): ScrollPositionLike {
+  return {
+    animateTo: (offset, durationMs, curve) => {
+      animateScrollTop(area, offset, durationMs, curve === EASING_LEGACY ? fastOutSlowIn : ease);
+      return Promise.resolve();
+    },
+    jumpTo: (offset) => {
+      area.scrollTop = offset;
+    },
+    offset: () => area.scrollTop,
   };
-  requestAnimationFrame(step);
 }
+
+/** The field's largest scroll offset. */
+const maxExtent = (area: HTMLTextAreaElement): number => Math.max(0, area.scrollHeight - area.clientHeight);
 
 /** What the bar asks of the chat page it sits in: send a text, and settle the list once the keyboard moved. */
 export interface ConfImChatPage {
@@ -56,8 +63,8 @@ export interface ConfImChatPage {
 /** The list is settled this long after the keyboard showed or hid. */
 const RESETTLE_MS = 500;
 
-/** The text the over-limit toast shows: the chat's own 3000-character limit. */
-export const oversizeText = (): string => S.current.input_limit_tip;
+/** The text the over-limit toast shows. */
+export const oversizeText = (): string => S.current.live_msg_oversize;
 
 /**
  * The chat's input bar: up to 3000 characters, the keyboard/emoticon switch,
@@ -71,6 +78,8 @@ export function QRXConfIMTextInputBar({ page }: { page: ConfImChatPage | undefin
   const picker = useOwned(() => new EmojiPickerController(), []);
   const [text, setText] = useState('');
   const field = useRef<HTMLTextAreaElement>(null);
+  // The field's scroll, starting at offset 0; moves are dropped while the field is not there.
+  const scroll = useAttachedScroll(field, fieldScrollPosition);
   const landscape = typeof window !== 'undefined' && window.innerWidth > window.innerHeight;
   // The field grows with its text from one line to three, then scrolls.
   useLayoutEffect(() => {
@@ -90,8 +99,8 @@ export function QRXConfIMTextInputBar({ page }: { page: ConfImChatPage | undefin
         const area = field.current;
         if (!area) return;
         area.setSelectionRange(cursor, cursor);
-        if (glide) glideToEnd(area);
-        else area.scrollTop = area.scrollHeight;
+        if (glide) void scroll.animateTo(maxExtent(area), GLIDE_MS, EASING_LEGACY);
+        else scroll.jumpTo(area.scrollHeight);
       });
   };
   const typed = (value: string): void => {
