@@ -1,5 +1,5 @@
 import { encodeJson, isJsonObject } from '../core/common/config/json.ts';
-import { SMART_DEVICE_EVENT } from '../core/device/link/smartDeviceEvents.ts';
+import { SMART_DEVICE_EVENT } from '../core/meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { DEV_ROOM, DEV_ROOM_BOOKING, scannedRoomRoute } from '../platform/device/devRoom.ts';
 import { seedOf, userOf, type DevHostFixture } from './devAccount.ts';
 

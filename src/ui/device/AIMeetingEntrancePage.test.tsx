@@ -1,7 +1,7 @@
 import { act, render, screen as view } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../core/base/seams/hostSeams.ts';
-import { MeetingListEvent } from '../../core/device/link/smartDeviceEvents.ts';
+import { MeetingListEvent } from '../../core/meeting/channel/deviceLink/smartDeviceEvents.ts';
 import type { SharedViewModels } from '../../core/app/root/sharedViewModels.ts';
 import { NavigatorUtil } from '../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../core/base/route/RouteJumpListener.ts';

@@ -31,7 +31,7 @@ import { ChangeLocaleEvent } from '../../im/framework/dispatch/dispatcherEvents.
 import { registerDeviceLinkage } from './deviceLinkage.ts';
 import { registerSharedViewModel, SHARED_VIEW_MODEL_NAMES } from './sharedViewModels.ts';
 import { SmartDeviceInfoViewModel, meetingList } from '../../device/logic/SmartDeviceInfoViewModel.ts';
-import { DeviceListEvent, MeetingListEvent } from '../../device/link/smartDeviceEvents.ts';
+import { DeviceListEvent, MeetingListEvent } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { TopMessageModule } from '../../data/message/TopMessageModule.ts';
 import { identifiedLink, IdentifyWordsByUrlEvent, RemoveAllEvent, UpdateEvent } from '../../data/message/topMessageEvents.ts';
 

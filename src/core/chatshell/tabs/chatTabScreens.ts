@@ -5,7 +5,7 @@ import { Bottom2TopPage, FadePageRoutePage, screen, type VeltoPage } from '../..
 import { serviceLocator } from '../../base/serviceLocator.ts';
 import { closePage } from '../../base/route/closePage.ts';
 import { isImEngine } from '../../base/seams/hostSeams.ts';
-import { SmartEventBuilder } from '../../device/link/smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { ChatTabData, ChatTabEntity } from '../../data/chattab/ChatTabData.ts';
 import { chatTabListFromHost } from '../../im/framework/hostrecords/chatTabRecords.ts';
 import type { ChatTabPageHandle } from './ChatTabModule.ts';

@@ -2,7 +2,7 @@ import { filterRoutes } from '../../base/route/filterRoutes.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { LinkNavigation } from '../link/NavigatorUtils.ts';
-import { SmartEventBuilder } from '../link/smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 
 const TAG = 'SmartDeviceNavigatorUtils';
 

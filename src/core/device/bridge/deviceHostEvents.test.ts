@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { appEventBus } from '../../base/seams/hostSeams.ts';
-import { MeetingListEvent } from '../link/smartDeviceEvents.ts';
+import { MeetingListEvent } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { setUpLink } from '../testing/linkTesting.ts';
 import { receiveSmartDeviceHostEvent } from './deviceHostEvents.ts';
 

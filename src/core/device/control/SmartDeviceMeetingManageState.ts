@@ -8,7 +8,7 @@ import { linkChannel } from '../link/LinkChannel.ts';
 import { KICK_OUT_REASON, listeners, type VoTvConfChangeListener, type VoTvManageConfChangeListerner } from '../link/listeners.ts';
 import { linkLog, linkLog2, linkLog3 } from '../link/linkLog.ts';
 import { linkTexts } from '../link/linkTexts.ts';
-import { SmartEventBuilder, sendMinimizeViewEvent } from '../link/smartDeviceEvents.ts';
+import { SmartEventBuilder, sendMinimizeViewEvent } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import type { SmartDeviceConnViewModel } from '../logic/SmartDeviceConnViewModel.ts';
 import type { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { endCallItems, endCallText, membersInCall, moreMenuEntries, sheetOpening, type MoreItem, type SheetKind, type SheetOpening } from './meetingManage.ts';

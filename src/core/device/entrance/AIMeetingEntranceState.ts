@@ -5,7 +5,7 @@ import { linkChannel } from '../link/LinkChannel.ts';
 import { linkLog2 } from '../link/linkLog.ts';
 import { KICK_OUT_REASON, listeners, type CreateConfListener, type VoTvConfChangeListener } from '../link/listeners.ts';
 import { LinkNavigation } from '../link/NavigatorUtils.ts';
-import { SmartEventBuilder } from '../link/smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import type { FuncListModel, VoTvFuncEntity } from '../logic/FuncListModel.ts';
 import type { SmartDeviceConnViewModel } from '../logic/SmartDeviceConnViewModel.ts';
 import type { SmartDeviceInfoViewModel } from '../logic/SmartDeviceInfoViewModel.ts';

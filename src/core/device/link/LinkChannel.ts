@@ -10,7 +10,7 @@ import { decodeDeviceData } from './deviceBeans.ts';
 import { DeviceLinkProcolSender } from './DeviceLinkProcolSender.ts';
 import { linkLog, linkLog2, linkLog3 } from './linkLog.ts';
 import { linkState } from './linkState.ts';
-import { SmartEventBuilder } from './smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 
 const TAG = 'LinkChannel';
 export const NO_CHANNEL = '_baseCommandChannel is null';

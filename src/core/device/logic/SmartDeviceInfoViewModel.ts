@@ -7,7 +7,13 @@ import { DEVICE_LINK_SERVICE_DOMAIN } from '../../meeting/channel/deviceLink/dev
 import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { DeviceLinkInfo } from '../../meeting/channel/deviceLink/deviceEvents.ts';
 import { linkState } from '../link/linkState.ts';
-import { DeviceListEvent, MeetingListEvent, SmartEventBuilder, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
+import {
+  DeviceListEvent,
+  MeetingListEvent,
+  SmartEventBuilder,
+  type MeetingItem,
+  type SmartDevice,
+} from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 
 export type ShowType = 'ShowConnect' | 'ShowInput' | 'ShowSuggest';
 

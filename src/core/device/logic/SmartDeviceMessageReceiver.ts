@@ -1,7 +1,7 @@
 import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { decodeJson, encodeJson, isJsonObject } from '../../common/config/json.ts';
 import { linkLog2, linkLog3 } from '../link/linkLog.ts';
-import { DeviceListEvent, MeetingListEvent, type MeetingItem, type SmartDevice } from '../link/smartDeviceEvents.ts';
+import { DeviceListEvent, MeetingListEvent, type MeetingItem, type SmartDevice } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { CurConfInfoModel } from '../state/CurConfInfoModel.ts';
 import { submitFeedBack } from '../state/confControls.ts';
 import { DeviceLinkageLogic } from './DeviceLinkageLogic.ts';

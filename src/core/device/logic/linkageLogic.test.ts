@@ -4,7 +4,7 @@ import { linkChannel } from '../link/LinkChannel.ts';
 import { LinkNavigation, type LinkRouteRequest } from '../link/NavigatorUtils.ts';
 import { listeners } from '../link/listeners.ts';
 import { linkState } from '../link/linkState.ts';
-import { DeviceListEvent } from '../link/smartDeviceEvents.ts';
+import { DeviceListEvent } from '../../meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { OperationPresenter } from '../process/OperationPresenter.ts';
 import { LocalLogReporter, OpMonitor, P2pCmdAlarmReport, SoBigDataReport, SoBigDataReportDataBuilder } from '../report/localLog.ts';
 import { busSettled, deviceEvent, setUpLink, type LinkFixture } from '../testing/linkTesting.ts';

@@ -1,7 +1,7 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
-import { SmartEventBuilder } from '../../device/link/smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../channel/deviceLink/smartDeviceEvents.ts';
 import { currentConferenceIdText } from '../center/currentConferenceId.ts';
 import { logVideoConfError } from '../center/meetingLog.ts';
 import { QRXDodiSdkWrapper } from '../media/QRXDodiSdkWrapper.ts';

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bottom2TopPage, FadePageRoutePage, Right2LeftPage, screen } from '../../../core/base/route/VeltoPage.ts';
-import { EASING_LEGACY, EASING_LEGACY_FLIPPED, FAST_EASE_IN_TO_SLOW_EASE_OUT, transitionOf } from './pageTransitions.ts';
+import { EASING_LEGACY_FLIPPED, FAST_EASE_IN_TO_SLOW_EASE_OUT, transitionOf } from './pageTransitions.ts';
+import { EASING_LEGACY } from '../../controls/motion/easings.ts';
 import { easing } from '../../testing/cssEasing.ts';
 
 const child = screen('Any', {});

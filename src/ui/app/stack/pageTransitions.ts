@@ -1,9 +1,7 @@
 import { Bottom2TopPage, type VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { cubicBezier } from '../../../core/controls/buttons/inkRipple.ts';
-
-/** The toolkit's legacy easing as a CSS easing. */
-export const EASING_LEGACY = 'cubic-bezier(0.4, 0, 0.2, 1)';
+import { EASING_LEGACY } from '../../controls/motion/easings.ts';
 
 /**
  * The right-to-left page's curve: it starts slowly, speeds up very quickly and

@@ -18,7 +18,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { ContactLoadingLayer } from './ContactLoadingLayer.tsx';
 import { SignatureContent } from './SignatureContent.tsx';
-import { CrossFade } from './CrossFade.tsx';
+import { CrossFade } from '../../controls/motion/CrossFade.tsx';
 import { iconUrlWithDimension } from '../../../core/im/contacts/signature/signatureChips.ts';
 import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';

@@ -15,7 +15,7 @@ import { VideoRenderScaleMode } from '../../../core/meeting/media/textures/AppCo
 import { QrxArBgItem } from './QrxArBackgroundItems.tsx';
 import { QrxArBeautyPanel } from './QrxArBeautyPanel.tsx';
 import { ArSettingTabBar } from './ArSettingTabBar.tsx';
-import { CrossFade } from '../../im/contacts/CrossFade.tsx';
+import { CrossFade } from '../../controls/motion/CrossFade.tsx';
 import { MEETING_DARK, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const DARK = MEETING_DARK;

@@ -10,7 +10,7 @@ import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { chatPanelHeight, QRXConfIMPage } from './QRXConfIMPage.tsx';
 import { r2l, stackHarness } from '../../../../core/app/route/stackHarness.ts';
 import { fastOutSlowIn } from '../../../../core/controls/buttons/inkRipple.ts';
-import { EASING_LEGACY } from '../../../app/stack/pageTransitions.ts';
+import { EASING_LEGACY } from '../../../controls/motion/easings.ts';
 import { fieldScrollPosition } from './QRXConfIMTextInputBar.tsx';
 
 // The screen's safe-area insets, as a test sets them (none unless told).

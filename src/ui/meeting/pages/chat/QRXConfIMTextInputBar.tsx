@@ -20,7 +20,7 @@ import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { ClickStateImageWidget } from '../../../controls/buttons/ClickStateImageWidget.tsx';
 import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
 import { useAttachedScroll } from '../../../controls/scroll/useAttachedScroll.ts';
-import { EASING_LEGACY } from '../../../app/stack/pageTransitions.ts';
+import { EASING_LEGACY } from '../../../controls/motion/easings.ts';
 
 const BAR = '#3F3F41';
 const UNDER = '#343538';

@@ -23,7 +23,7 @@ import {
   _cameraAction,
   _micAction,
 } from '../../../../core/meeting/pages/prepare/preparePageActions.ts';
-import { SmartEventBuilder } from '../../../../core/device/link/smartDeviceEvents.ts';
+import { SmartEventBuilder } from '../../../../core/meeting/channel/deviceLink/smartDeviceEvents.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';

@@ -1,6 +1,6 @@
-import { LogUtil } from '../../base/log/LogUtil.ts';
-import { encodeJson } from '../../common/config/json.ts';
-import { hostSender } from '../../base/seams/hostSeams.ts';
+import { LogUtil } from '../../../base/log/LogUtil.ts';
+import { encodeJson } from '../../../common/config/json.ts';
+import { hostSender } from '../../../base/seams/hostSeams.ts';
 
 /** A meeting-room device found nearby (the device-linkage records carry more). */
 export interface SmartDevice {
