@@ -53,7 +53,10 @@ describe('the member sheet and the more menu of a two-engine meeting', () => {
     await expect.poll(() => a.frame.getByTestId('meeting-page').getAttribute('data-gallery')).toBe('true');
     // The gallery shows both members; a double tap on B's tile pins B, and the screen gives way to the speaker view.
     await expect.poll(() => a.frame.getByRole('group', { name: /^Gallery tile / }).count(), { timeout: 10_000 }).toBe(2);
-    await a.frame.getByRole('group', { name: `Gallery tile ${b.imid}` }).dispatchEvent('dblclick');
+    await a.frame
+      .getByRole('group', { name: `Gallery tile ${b.imid}` })
+      .getByTestId('gallery-tile')
+      .dispatchEvent('dblclick');
     await expect.poll(() => a.frame.getByTestId('meeting-page').getAttribute('data-gallery'), { timeout: 10_000 }).toBe('false');
 
     // The host's "Share watermark": the switch turns on once the server told everyone.

@@ -215,8 +215,9 @@ export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMee
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
-    // A conference without a timer has nothing to show: the panel closes, as it does when the timer ends.
-    if (runningConference()) this.onTimerChanged();
+    // No timer to show, with or without a conference: the panel closes, as it does when the timer ends (an open
+    // panel of no conference would read "paused" by nobody).
+    this.onTimerChanged();
     if (this.closed) return;
     this.#service?.addListener(this);
   }
