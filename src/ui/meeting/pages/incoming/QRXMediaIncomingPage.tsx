@@ -258,6 +258,19 @@ function AnswerRow({ main: vm, onTap }: { main: Main; onTap: (id: string) => voi
   );
 }
 
+/** The content over the background: clear of the status bar, the notch and the home indicator. */
+const SAFE_AREA: CSSProperties = {
+  position: 'relative',
+  flex: 1,
+  width: '100%',
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  boxSizing: 'border-box',
+  padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
+};
+
 function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const main = useShown(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
   const t = S.current;
@@ -281,59 +294,61 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
         </div>
       )}
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 16px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <button type="button" data-testid="incoming-minimize" aria-label="minimize" style={bare} onClick={() => void state.onMinimizeTap()}>
-          <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
-        </button>
-        <QRXNewFeatureGuide
-          stepKey={ENCRYPTION_KEY}
-          text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
-          showClose={false}
-          tooltipBackgroundColor={GUIDE_DARK}
-          gradientColors={[GUIDE_DARK, GUIDE_DARK]}
+      <div data-testid="incoming-safe-area" style={SAFE_AREA}>
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 16px',
+            boxSizing: 'border-box',
+          }}
         >
+          <button type="button" data-testid="incoming-minimize" aria-label="minimize" style={bare} onClick={() => void state.onMinimizeTap()}>
+            <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
+          </button>
+          <QRXNewFeatureGuide
+            stepKey={ENCRYPTION_KEY}
+            text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
+            showClose={false}
+            tooltipBackgroundColor={GUIDE_DARK}
+            gradientColors={[GUIDE_DARK, GUIDE_DARK]}
+          >
+            <button
+              type="button"
+              data-testid="incoming-encryption"
+              style={bare}
+              onClick={() => {
+                state.logEncryptionTap();
+                showCase.startShowCase([ENCRYPTION_KEY]);
+              }}
+            >
+              <AssetImage
+                name={main.isEncrypted ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
+                width={16}
+                height={16}
+              />
+            </button>
+          </QRXNewFeatureGuide>
           <button
             type="button"
-            data-testid="incoming-encryption"
-            style={bare}
-            onClick={() => {
-              state.logEncryptionTap();
-              showCase.beginSteps([ENCRYPTION_KEY]);
-            }}
+            data-testid="incoming-flip"
+            aria-label="flip"
+            style={{ ...bare, visibility: main.isVideoClosed ? 'hidden' : 'visible' }}
+            onClick={() => state.onFlipTap()}
           >
-            <AssetImage
-              name={main.isEncrypted ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
-              width={16}
-              height={16}
-            />
+            <AssetImage name="images/meeting/voip_media_camera_flip.svg" width={22} height={22} />
           </button>
-        </QRXNewFeatureGuide>
-        <button
-          type="button"
-          data-testid="incoming-flip"
-          aria-label="flip"
-          style={{ ...bare, visibility: main.isVideoClosed ? 'hidden' : 'visible' }}
-          onClick={() => state.onFlipTap()}
-        >
-          <AssetImage name="images/meeting/voip_media_camera_flip.svg" width={22} height={22} />
-        </button>
+        </div>
+        <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          {main.isMeeting ? <MeetingLayout main={vm} /> : <CallLayout main={vm} />}
+        </div>
+        <ControlRow main={vm} state={state} audio={audio} />
+        <AnswerRow main={vm} onTap={tap} />
       </div>
-      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {main.isMeeting ? <MeetingLayout main={vm} /> : <CallLayout main={vm} />}
-      </div>
-      <ControlRow main={vm} state={state} audio={audio} />
-      <AnswerRow main={vm} onTap={tap} />
     </div>
   );
 }
