@@ -14,6 +14,7 @@ import {
 } from '../../../../core/meeting/pages/incoming/incomingLayout.ts';
 import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { ScreenMetrics } from '../../../../core/meeting/screen/screenStates.ts';
 import { useViewModelSelector } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
@@ -259,17 +260,19 @@ function AnswerRow({ main: vm, onTap }: { main: Main; onTap: (id: string) => voi
 }
 
 /** The content over the background: clear of the status bar, the notch and the home indicator. */
-const SAFE_AREA: CSSProperties = {
-  position: 'relative',
-  flex: 1,
-  width: '100%',
-  minHeight: 0,
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  boxSizing: 'border-box',
-  padding: 'env(safe-area-inset-top, 0px) env(safe-area-inset-right, 0px) env(safe-area-inset-bottom, 0px) env(safe-area-inset-left, 0px)',
-};
+function safeAreaBox(screen: ScreenMetrics): CSSProperties {
+  return {
+    position: 'relative',
+    flex: 1,
+    width: '100%',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    padding: `${screen.top}px ${screen.right}px ${screen.bottom}px ${screen.left}px`,
+  };
+}
 
 function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const main = useShown(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
@@ -280,6 +283,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  const metrics = useScreenMetrics();
   const tap = (id: string): void => void state.onAnswerButtonTap(id);
   return (
     <div
@@ -294,7 +298,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
         </div>
       )}
-      <div data-testid="incoming-safe-area" style={SAFE_AREA}>
+      <div data-testid="incoming-safe-area" style={safeAreaBox(metrics)}>
         <div
           style={{
             position: 'relative',
