@@ -5,7 +5,7 @@ import { ShowCaseWidgetState } from './ShowCaseWidgetState.ts';
 
 function started(...keys: string[]): ShowCaseWidgetState {
   const s = new ShowCaseWidgetState();
-  s.beginSteps(keys);
+  s.startShowCase(keys);
   return s;
 }
 
@@ -13,7 +13,7 @@ describe('step sequencer', () => {
   it('is idle until a sequence begins', () => {
     const s = new ShowCaseWidgetState();
     expect([s.stepKeys, s.activeStep, s.activeKey]).toEqual([undefined, undefined, undefined]);
-    s.beginSteps(['a']);
+    s.startShowCase(['a']);
     expect(s.activeKey).toBe('a');
   });
 

@@ -27,7 +27,7 @@ export class ShowCaseWidgetState {
     return this.changes.on('change', listener);
   }
 
-  beginSteps(keys: readonly string[]): void {
+  startShowCase(keys: readonly string[]): void {
     if (this.disposed || keys.length === 0) return;
     this.keys = [...keys];
     this.index = 0;

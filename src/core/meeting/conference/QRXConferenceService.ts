@@ -127,7 +127,7 @@ export interface QRXConferenceServiceDelegate {
   otherConferenceOnOtherDevice?(conference: Conference): void;
   sameConferenceOnOtherDevice?(conference: Conference): void;
   /** The user is in another conference elsewhere: the screens ask before this one is joined. */
-  joinDidConflict?(conference: Conference): void;
+  joinDidConflict?(): void;
   sdkCallStateDidChanged?(): void;
   /** The server runs the call, yet the engine has not connected it within its grace time. */
   sdkConnectGraceDidExpire?(): void;
@@ -487,8 +487,8 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   }
 
   /** A join found the user in another conference elsewhere: the screens ask before this one is joined. */
-  notifyJoinConflict(conference: Conference): void {
-    this.notifyDelegates((d) => d.joinDidConflict?.(conference));
+  notifyJoinConflict(): void {
+    this.notifyDelegates((d) => d.joinDidConflict?.());
   }
 
   /** A join refused because the user's live cast is on. */

@@ -65,7 +65,7 @@ export async function joinConferenceAndHandleConflict(service: QRXConferenceServ
   const plat = ongoing.selfMember?.plat ?? '';
   log(`joinConferenceAndHandleConflict加入会议冲突 plat1 = ${plat} , plat2 = ${OWN_PLAT}`);
   if (ongoing.cid !== target.confId) {
-    service.notifyJoinConflict(target);
+    service.notifyJoinConflict();
     return;
   }
   takeEntryMediaType(target, ongoing);

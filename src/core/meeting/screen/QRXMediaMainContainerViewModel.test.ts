@@ -11,7 +11,7 @@ import type { MeetingServerSim } from '../../../platform/meeting/MeetingServerSi
 import { joinMember } from '../../../platform/meeting/meetingAnswers.ts';
 import type { HeadlessEngine } from '../../../platform/engine/testing/headlessEngine.node.ts';
 import { Conference } from '../center/Conference.ts';
-import { ConfClientStatus, QRXShareState, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
+import { ConfClientStatus, QRXShareState, QRXVideoDisplayMode, QRXWhiteBoardState } from '../center/conferenceEnums.ts';
 import {
   QRXMeetingFeedbackServiceProtocol,
   QRXConferenceServiceProtocol,
@@ -20,7 +20,7 @@ import {
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
-import { ConfMemberStatus, DeviceState, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType, MeetingSource, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { forceMasterLayoutOf, QRXMediaForceMasterLayout } from './forceMasterLayout.ts';
 import type { QRXConferenceService } from '../conference/QRXConferenceService.ts';
@@ -41,6 +41,8 @@ import { appEventBus } from '../../base/seams/hostSeams.ts';
 import { MEETING_SUBMIT } from '../../settings/browser/webBridgePolicy.ts';
 import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
+import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeonMonitor.ts';
+import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -669,6 +671,12 @@ describe('the screen actions', () => {
     expect([service.currentConference.minState, closedScreens]).toEqual([false, 0]);
   });
 
+  it('the overlay question goes the counted road to the host and returns its answer', async () => {
+    const outgoing = vi.spyOn(ChannelPigeonMonitor.instance, 'recordOutgoing');
+    expect(await QRXMediaOverlayDelegate.canDrawOverlays()).toBe(true);
+    expect(outgoing).toHaveBeenCalledWith(OVERLAY_PERMISSION_ACTION, 'canDrawOverlays'.length);
+  });
+
   it("an anonymous guest's back does nothing: no question to the host, no dialog, the page stays", async () => {
     UserManager.instance.initCurrentUserFromJson(encodeJson({ imid: ME, isAnonymous: true }));
     let asked = 0;
@@ -702,6 +710,26 @@ describe('the microphone button', () => {
     const sent = server.commands.length;
     await vm.toggleMicrophone();
     expect([conference.selfMember.micState, vm.isAudioClosed, server.commands.length]).toEqual([mic, mic !== DeviceState.open, sent]);
+  });
+
+  it.each([
+    { what: 'the trace records the close, the muted tip may show again', onOtherCall: false, entries: 1, told: 0 },
+    { what: 'on another call: refused with a toast, nothing traced', onOtherCall: true, entries: 0, told: 1 },
+  ])('muting the own microphone: $what', async ({ onOtherCall, entries, told }) => {
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const conference = service.currentConference;
+    conference.selfMember = Object.assign(new ConferenceMember(ME), { micState: DeviceState.open, isTempLeave: onOtherCall });
+    conference.mutedTipShown = true;
+    const traced = conference.traceReport.micStates.length;
+    const muted = vm.muteSelfMicrophone();
+    await pass(1500);
+    await muted;
+    expect([conference.mutedTipShown, conference.traceReport.micStates.length - traced, toasts.platformToasts.length + toasts.overlayToasts.length]).toEqual([
+      false,
+      entries,
+      told,
+    ]);
   });
 });
 
@@ -1001,6 +1029,29 @@ describe('the own member pinned to the main view', () => {
 });
 
 describe('the floating window', () => {
+  it.each([
+    { what: 'a two-party video call in gallery', meeting: false, media: MediaType.video, speaker: true },
+    { what: 'a two-party voice call in gallery', meeting: false, media: MediaType.audio, speaker: false },
+    { what: 'a video meeting in gallery', meeting: true, media: MediaType.video, speaker: false },
+  ])('minimising $what: the host screen closes first, then the mark; the speaker view $speaker', ({ meeting, media, speaker }) => {
+    const conference = service.currentConference;
+    const me = new ConferenceMember(ME);
+    conference.members.set(ME, me);
+    conference.members.set(PEER, new ConferenceMember(PEER));
+    conference.selfMember = me;
+    conference.isMeeting = meeting;
+    conference.mediaType = media;
+    conference.displayMode = QRXVideoDisplayMode.gallery;
+    const markedAtClose: boolean[] = [];
+    serviceLocator.register(CLOSE_HOST_SCREEN, () => markedAtClose.push(service.currentConference.minState));
+    vm.minimize('test');
+    expect([markedAtClose, conference.minState, conference.displayMode]).toEqual([
+      [false],
+      true,
+      speaker ? QRXVideoDisplayMode.speaker : QRXVideoDisplayMode.gallery,
+    ]);
+  });
+
   it('minimised after a tap on the two-party window, it shows the member the tap put into the master view', async () => {
     const conference = service.currentConference;
     await vm.init(undefined);

@@ -599,9 +599,10 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     if (service) void confirmCreateNewConference(service, conference).catch((error: unknown) => this.fail(`confirm start failed: ${errorOutline(error)}`));
   }
 
-  /** A join while the user is in another call elsewhere: joined only when the user confirms. */
-  joinDidConflict(conference: Conference): void {
-    void this.confirmHangUpRemoteAndJoin(conference);
+  /** A join of the current conference while the user is in another call elsewhere: joined only when the user confirms. */
+  joinDidConflict(): void {
+    const conference = conferenceService()?.currentConference;
+    if (conference) void this.confirmHangUpRemoteAndJoin(conference);
   }
 
   /** The user was taken out of the call: the end that follows keeps the screen until the user has read why. */
@@ -1004,14 +1005,14 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
 
   minimize(reason: string): void {
     logVideoConf(TAG, 'ui', `点击 最小化 按钮 ${reason}`);
+    // The close goes to the host as a message: the mark below is set before the host can ask whether the meeting is minimised.
+    closeHostScreen();
     const conference = conferenceService()?.currentConference;
     if (conference) conference.minState = true;
-    screenConferenceOps().switchToSpeakerOnPin();
+    screenConferenceOps().switchTwoPartyGalleryToSpeaker();
     const floating = this.smallWindowViewModel.viewModel;
     floating.setMasterData(this.waitingRoomStatus === QRXMeetingWaitingRoomStatus.calleeWaiting);
     floating.refreshFloatingMember();
-    // The host hides the screen and shows its floating window once it asks whether the meeting is minimised.
-    closeHostScreen();
   }
 
   /** Closes the meeting screen: previews stop, the page stack goes back to its root, the host screen closes. Without a navigator there is no screen to close. */
@@ -1091,9 +1092,15 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   /** The user mutes the own microphone: the speaking-while-muted tip may show again, and the microphone closes. */
   muteSelfMicrophone(): Promise<void> {
     const conference = conferenceService()?.currentConference;
-    if (!conference?.selfMember) return Promise.resolve();
+    const self = conference?.selfMember;
+    if (!conference || !self) return Promise.resolve();
     conference.mutedTipShown = false;
-    return this.muteSelfAudio();
+    const manage = meetingService(QRXMeetingManageServiceProtocol);
+    if (!manage) return Promise.resolve();
+    return manage.muteMemberAudio(self).then(
+      () => this.onConferenceUpdated(),
+      (error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`),
+    );
   }
 
   /** Closes the own microphone. */

@@ -1,4 +1,4 @@
-import { Api2Host } from '../../common/bridge/Api2Host.ts';
+import { Api2HostProxy } from '../../common/bridge/Api2HostProxy.ts';
 import { App2NAMessage } from '../../common/bridge/records.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
@@ -17,7 +17,7 @@ const TAG = 'QRXMediaOverlayDelegate';
 export const QRXMediaOverlayDelegate = {
   /** Asks the host's floating-window permission manager; its answer as the host gives it. */
   sendOverlayPermissionAction(data: string): Promise<unknown> {
-    return Api2Host.instance.toHostMessage(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, data));
+    return Api2HostProxy.instance.sendToHost(App2NAMessage.normal(OVERLAY_PERMISSION_ACTION, data));
   },
 
   /** Whether the app may draw over other apps; anything but the host's true counts as no. */

@@ -10,7 +10,7 @@ import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { readMemberJson } from '../conference/conferenceMemberJson.ts';
 import { createSelfMember, startRinging, startRingTimer } from '../conference/incomingCall.ts';
 import { checkMemberStatusOnServer } from '../conference/nativeIncoming.ts';
-import { ConfMemberStatus, DeviceState } from '../conference/memberEnums.ts';
+import { ConfMemberStatus, DeviceState, MediaType } from '../conference/memberEnums.ts';
 
 const TAG = 'MainContainerViewModel';
 
@@ -25,8 +25,8 @@ export interface ScreenConferenceOps {
   setCurrentConference(conference: Conference): Conference;
   /** Asks the server whether the user is still invited to an incoming call; one it no longer stands for ends. */
   checkMemberStatusOnServer(conference: Conference): Promise<void>;
-  /** A gallery-mode video conference goes to the speaker view. */
-  switchToSpeakerOnPin(): void;
+  /** A two-party video conference in gallery mode goes to the speaker view. */
+  switchTwoPartyGalleryToSpeaker(): void;
   /** The incoming call's ring time-out. */
   startIncomingTimer(): void;
   /** An incoming call rings, in the audio scene of a call about to start, while it is still the current incoming one. */
@@ -67,9 +67,11 @@ export const serviceConferenceOps: ScreenConferenceOps = {
     const s = service();
     return s ? checkMemberStatusOnServer(s, conference) : Promise.resolve();
   },
-  switchToSpeakerOnPin() {
+  switchTwoPartyGalleryToSpeaker() {
     const s = service();
-    if (s?.currentConference.displayMode === QRXVideoDisplayMode.gallery) s.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
+    const c = s?.currentConference;
+    if (!s || !c || c.isMultiParty || c.mediaType !== MediaType.video || c.displayMode !== QRXVideoDisplayMode.gallery) return;
+    s.setVideoDisplayMode(QRXVideoDisplayMode.speaker, ELayoutModeChangeReason.auto);
   },
   ringIncoming(conference) {
     const s = service();

@@ -97,7 +97,7 @@ describe('the interview camera guide', () => {
 describe('the bottom bar’s camera hint', () => {
   const steps: string[] = [];
   const sequence = {
-    beginSteps: (keys: readonly string[]) => void steps.push(`begin ${keys.join()}`),
+    startShowCase: (keys: readonly string[]) => void steps.push(`begin ${keys.join()}`),
     advance: (key: string) => void steps.push(`advance ${key}`),
   };
 

@@ -23,7 +23,7 @@ export const CAMERA_GUIDE_MOVE_MS = 200;
 
 /** The guide sequence of the bar's screen. */
 export interface GuideSequence {
-  beginSteps(keys: readonly string[]): void;
+  startShowCase(keys: readonly string[]): void;
   advance(key: string): void;
 }
 
@@ -85,7 +85,7 @@ export class CameraGuideBar {
     if (!this.deps.barShown() || guide.hintShown) return;
     guide.hintShown = true;
     if (immediate) {
-      this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+      this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
       this.#timer = setTimeout(() => {
         this.#timer = undefined;
         if (!this.deps.barShown()) return;
@@ -93,7 +93,7 @@ export class CameraGuideBar {
         guide.requested = false;
       }, CAMERA_GUIDE_IMMEDIATE_MS);
     } else if (guide.requested) {
-      this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+      this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }
   }
 
@@ -118,7 +118,7 @@ export class CameraGuideBar {
     clearTimeout(this.#moveTimer);
     this.#moveTimer = setTimeout(() => {
       this.#moveTimer = undefined;
-      if (!this.#disposed) this.deps.sequence.beginSteps([CAMERA_GUIDE_KEY]);
+      if (!this.#disposed) this.deps.sequence.startShowCase([CAMERA_GUIDE_KEY]);
     }, CAMERA_GUIDE_MOVE_MS);
   }
 

@@ -7,15 +7,19 @@ import { ImageView } from '../image/ImageView.tsx';
 import { Showcase } from './Showcase.tsx';
 
 export interface QRXNewFeatureGuideProps {
-  readonly children: ReactNode;
+  /** The step key; the guide stores it in `kGlobalKey` as it is made rather than keeping it. */
   readonly stepKey: string;
+  /** The description the bubble shows. */
   readonly text: string;
   readonly showClose?: boolean;
+  readonly children: ReactNode;
   readonly tooltipBackgroundColor?: Color;
-  readonly gradientColors?: readonly [Color, Color];
   readonly padding?: EdgeInsets;
+  readonly gradientColors?: readonly [Color, Color];
   readonly disableBarrierInteraction?: boolean;
   readonly onTargetClick?: () => void;
+  /** The guide's own flag; it starts false and no screen sets it. */
+  readonly shown?: boolean;
   /** A tap on the highlighted control, which the guide's tap area covers. */
   readonly onHighlightTap?: () => void;
 }

@@ -26,7 +26,7 @@ describe('feature guide', () => {
     const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
     expect(screen.queryByText('First tip')).toBeNull();
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     expect(screen.getByText('First tip')).toBeTruthy();
     expect(screen.queryByText('Second tip')).toBeNull();
   });
@@ -38,7 +38,7 @@ describe('feature guide', () => {
     const entries = () => [...document.querySelectorAll<HTMLElement>('[data-overlay-entry]')];
     const made = entries();
     expect(made.map((e) => e.childElementCount)).toEqual([0, 0]);
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     expect(entries()).toEqual(made);
     expect(made.map((e) => e.textContent?.includes('First tip') ?? false)).toEqual([true, false]);
   });
@@ -46,7 +46,7 @@ describe('feature guide', () => {
   it('writes its text in the base style at 14 in white', () => {
     const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
-    act(() => sequencer.beginSteps(['one']));
+    act(() => sequencer.startShowCase(['one']));
     const text = screen.getByText('First tip');
     expect([text.style.fontSize, text.style.color, text.style.maxWidth]).toEqual(['14px', 'rgba(255, 255, 255, 1)', '248px']);
   });
@@ -56,7 +56,7 @@ describe('feature guide', () => {
     const sequencer = new ShowCaseWidgetState();
     let taps = 0;
     render(<Page sequencer={sequencer} onTargetClick={() => taps++} />);
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     await user.click(screen.getByTestId('showcase-barrier'));
     expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
     act(() => void vi.advanceTimersByTime(300));
@@ -68,7 +68,7 @@ describe('feature guide', () => {
     const sequencer = new ShowCaseWidgetState();
     let taps = 0;
     render(<Page sequencer={sequencer} disable onTargetClick={() => taps++} />);
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     await user.click(screen.getByTestId('showcase-barrier'));
     act(() => void vi.advanceTimersByTime(400));
     expect([taps, sequencer.activeKey]).toEqual([1, 'one']);
@@ -87,7 +87,7 @@ describe('feature guide', () => {
         <Page sequencer={sequencer} />
       </div>,
     );
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     await user.click(tapped());
     expect(screenTaps).toBe(0);
   });
@@ -96,7 +96,7 @@ describe('feature guide', () => {
     const user = setUpUser();
     const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
-    act(() => sequencer.beginSteps(['one', 'two']));
+    act(() => sequencer.startShowCase(['one', 'two']));
     await user.click(screen.getByTestId('showcase-target'));
     act(() => void vi.advanceTimersByTime(300));
     expect(sequencer.stepKeys).toBeUndefined();
@@ -118,7 +118,7 @@ describe('feature guide', () => {
   it('cuts the barrier anew for a resized window', () => {
     const sequencer = new ShowCaseWidgetState();
     render(<Page sequencer={sequencer} />);
-    act(() => sequencer.beginSteps(['one']));
+    act(() => sequencer.startShowCase(['one']));
     const clip = (): string => screen.getByTestId('showcase-barrier').style.clipPath;
     expect(clip()).toContain(`M0 0H${window.innerWidth}V`);
     const width = window.innerWidth;

@@ -6,7 +6,7 @@ import { ShowCaseWidget } from './ShowCaseWidget.tsx';
 function StartButton(): ReactNode {
   const sequencer = ShowCaseWidget.of();
   return (
-    <button type="button" onClick={() => sequencer.beginSteps(['guide-encrypt', 'guide-record'])}>
+    <button type="button" onClick={() => sequencer.startShowCase(['guide-encrypt', 'guide-record'])}>
       Show guide
     </button>
   );

@@ -113,7 +113,7 @@ function useCameraGuide(main: QRXMediaMainContainerViewModel): CameraGuideBar {
     () =>
       new CameraGuideBar({
         conference: () => meetingService(QRXConferenceServiceProtocol)?.currentConference,
-        sequence: { beginSteps: (keys) => sequence.current.beginSteps(keys), advance: (key) => sequence.current.advance(key) },
+        sequence: { startShowCase: (keys) => sequence.current.startShowCase(keys), advance: (key) => sequence.current.advance(key) },
         barShown: () => main.toolViewState === QRXMeetingToolViewState.normal,
       }),
     [main],

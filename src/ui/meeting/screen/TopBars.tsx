@@ -40,7 +40,7 @@ function EncryptPadlock({ enhanced }: { enhanced: boolean }): ReactNode {
   const sequencer = ShowCaseWidget.of();
   const encryptAction = (): void => {
     logVideoConf('TopBar', 'ui', '点击 加密 按钮');
-    sequencer.beginSteps([ENCRYPT_GUIDE_KEY]);
+    sequencer.startShowCase([ENCRYPT_GUIDE_KEY]);
   };
   const conference = meetingService(QRXConferenceServiceProtocol)?.currentConference;
   return (

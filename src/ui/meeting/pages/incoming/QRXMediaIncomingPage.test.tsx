@@ -22,9 +22,9 @@ afterEach(() => {
   resetEngine();
 });
 
-const show = (width = 390, height = 844): void => {
+const show = (width = 390, height = 844, insets = { top: 0, bottom: 0, left: 0, right: 0 }): void => {
   render(
-    <ScreenMetricsContext.Provider value={{ width, height, top: 0, bottom: 0, left: 0, right: 0 }}>
+    <ScreenMetricsContext.Provider value={{ width, height, ...insets }}>
       <MainContainerContext.Provider value={vm}>
         <QRXMediaIncomingPage />
       </MainContainerContext.Provider>
@@ -52,6 +52,14 @@ describe('the incoming call page', () => {
     const accept = screen.getByTestId('incoming-accept');
     expect(accept.style.background).toBe(`linear-gradient(to right, ${cssColor(0xff62da80)}, ${cssColor(0xff50c758)})`);
     expect([accept.getAttribute('aria-busy'), accept.querySelector('[role="progressbar"]') !== null]).toEqual(['true', true]);
+  });
+
+  it('keeps its content inside the safe area: the top bar below the status bar, the answer row above the home indicator', () => {
+    Object.assign(vm, { inviterName: 'Chen Yu', hostName: 'Chen Yu' });
+    show(844, 390, { top: 0, bottom: 21, left: 47, right: 47 });
+    const box = screen.getByTestId('incoming-safe-area');
+    expect(box.style.padding).toBe('0px 47px 21px');
+    expect([box.contains(screen.getByTestId('incoming-minimize')), box.contains(screen.getByTestId('incoming-accept'))]).toEqual([true, true]);
   });
 
   it('draws nothing while the conference is not incoming', () => {

@@ -14,6 +14,7 @@ import {
 } from '../../../../core/meeting/pages/incoming/incomingLayout.ts';
 import { ACCEPT_BUTTON_ID, QRXMediaIncomingPageState, REJECT_BUTTON_ID } from '../../../../core/meeting/pages/incoming/QRXMediaIncomingPageState.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import type { ScreenMetrics } from '../../../../core/meeting/screen/screenStates.ts';
 import { useViewModelSelector } from '../../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
@@ -258,6 +259,21 @@ function AnswerRow({ main: vm, onTap }: { main: Main; onTap: (id: string) => voi
   );
 }
 
+/** The content over the background: clear of the status bar, the notch and the home indicator. */
+function safeAreaBox(screen: ScreenMetrics): CSSProperties {
+  return {
+    position: 'relative',
+    flex: 1,
+    width: '100%',
+    minHeight: 0,
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'center',
+    boxSizing: 'border-box',
+    padding: `${screen.top}px ${screen.right}px ${screen.bottom}px ${screen.left}px`,
+  };
+}
+
 function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel }): ReactNode {
   const main = useShown(vm, (m) => ({ isMeeting: m.isMeeting, isVideoClosed: m.isVideoClosed, isEncrypted: m.isEncrypted }));
   const t = S.current;
@@ -267,6 +283,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
   // The own camera's preview under the answer buttons.
   const self = meetingService(QRXConferenceServiceProtocol)?.currentConference.selfMember;
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
+  const metrics = useScreenMetrics();
   const tap = (id: string): void => void state.onAnswerButtonTap(id);
   return (
     <div
@@ -281,59 +298,61 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
           <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.3)' }} />
         </div>
       )}
-      <div
-        style={{
-          position: 'relative',
-          width: '100%',
-          height: 44,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: '0 16px',
-          boxSizing: 'border-box',
-        }}
-      >
-        <button type="button" data-testid="incoming-minimize" aria-label="minimize" style={bare} onClick={() => void state.onMinimizeTap()}>
-          <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
-        </button>
-        <QRXNewFeatureGuide
-          stepKey={ENCRYPTION_KEY}
-          text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
-          showClose={false}
-          tooltipBackgroundColor={GUIDE_DARK}
-          gradientColors={[GUIDE_DARK, GUIDE_DARK]}
+      <div data-testid="incoming-safe-area" style={safeAreaBox(metrics)}>
+        <div
+          style={{
+            position: 'relative',
+            width: '100%',
+            height: 44,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'space-between',
+            padding: '0 16px',
+            boxSizing: 'border-box',
+          }}
         >
+          <button type="button" data-testid="incoming-minimize" aria-label="minimize" style={bare} onClick={() => void state.onMinimizeTap()}>
+            <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
+          </button>
+          <QRXNewFeatureGuide
+            stepKey={ENCRYPTION_KEY}
+            text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
+            showClose={false}
+            tooltipBackgroundColor={GUIDE_DARK}
+            gradientColors={[GUIDE_DARK, GUIDE_DARK]}
+          >
+            <button
+              type="button"
+              data-testid="incoming-encryption"
+              style={bare}
+              onClick={() => {
+                state.logEncryptionTap();
+                showCase.startShowCase([ENCRYPTION_KEY]);
+              }}
+            >
+              <AssetImage
+                name={main.isEncrypted ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
+                width={16}
+                height={16}
+              />
+            </button>
+          </QRXNewFeatureGuide>
           <button
             type="button"
-            data-testid="incoming-encryption"
-            style={bare}
-            onClick={() => {
-              state.logEncryptionTap();
-              showCase.beginSteps([ENCRYPTION_KEY]);
-            }}
+            data-testid="incoming-flip"
+            aria-label="flip"
+            style={{ ...bare, visibility: main.isVideoClosed ? 'hidden' : 'visible' }}
+            onClick={() => state.onFlipTap()}
           >
-            <AssetImage
-              name={main.isEncrypted ? 'images/meeting/voip_media_encryption_enhance.svg' : 'images/meeting/voip_media_encryption.svg'}
-              width={16}
-              height={16}
-            />
+            <AssetImage name="images/meeting/voip_media_camera_flip.svg" width={22} height={22} />
           </button>
-        </QRXNewFeatureGuide>
-        <button
-          type="button"
-          data-testid="incoming-flip"
-          aria-label="flip"
-          style={{ ...bare, visibility: main.isVideoClosed ? 'hidden' : 'visible' }}
-          onClick={() => state.onFlipTap()}
-        >
-          <AssetImage name="images/meeting/voip_media_camera_flip.svg" width={22} height={22} />
-        </button>
+        </div>
+        <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+          {main.isMeeting ? <MeetingLayout main={vm} /> : <CallLayout main={vm} />}
+        </div>
+        <ControlRow main={vm} state={state} audio={audio} />
+        <AnswerRow main={vm} onTap={tap} />
       </div>
-      <div style={{ position: 'relative', flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        {main.isMeeting ? <MeetingLayout main={vm} /> : <CallLayout main={vm} />}
-      </div>
-      <ControlRow main={vm} state={state} audio={audio} />
-      <AnswerRow main={vm} onTap={tap} />
     </div>
   );
 }
