@@ -1,6 +1,5 @@
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -10,6 +9,8 @@ import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToas
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
+import type { AppWebViewModelDelegate } from '../../settings/browser/AppWebViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
 import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
@@ -67,7 +68,10 @@ const AIGC_APPLY_DIALOG = 'aigc_apply';
  * screenshot guide, the first-use mark, the host's dialog for a member's
  * request and the record page's bridge to the AI-minutes service.
  */
-export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingAigcServiceDelegate {
+export class QRXMediaAigcViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingAigcServiceDelegate, AppWebViewModelDelegate
+{
   panelClosedByUser = false;
   webViewModel: AigcWebPage | undefined;
   readonly topicList: AigcTopicList;

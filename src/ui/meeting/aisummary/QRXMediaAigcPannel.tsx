@@ -11,7 +11,8 @@ import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -110,6 +111,7 @@ const selectTopicsEmpty = (aigc: QRXMediaAigcViewModel): boolean => aigc.topicsE
 const selectTab = (aigc: QRXMediaAigcViewModel): TabbarIndex => aigc.tabIndex;
 const selectPanelShown = (aigc: QRXMediaAigcViewModel): boolean => aigc.panelShown;
 const selectEntry = (aigc: QRXMediaAigcViewModel): boolean => aigc.conference !== undefined && aigc.aigcEntryAvailable;
+const selectRecordsEmpty = (record: QRXMediaSmartRecordViewModel): boolean => record.recordsEmpty;
 const selectIncoming = (main: QRXMediaMainContainerViewModel): boolean => main.isIncoming;
 
 function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
@@ -222,7 +224,8 @@ function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecor
 
 /** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
 function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
-  useViewModel(record);
+  // Only the change between empty and not rebuilds the tab; the list follows its sentences itself.
+  const recordsEmpty = useViewModelValue(record, selectRecordsEmpty);
   return (
     <div
       role="button"
@@ -233,9 +236,9 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
         void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
         reportEvent('20001.2.2', { id: cidOf(aigc) });
       }}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: record.recordsEmpty ? 'center' : 'flex-start' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: recordsEmpty ? 'center' : 'flex-start' }}
     >
-      {record.recordsEmpty ? <ListeningAnimation /> : <QRXMediaSmartRecordList viewModel={record} />}
+      {recordsEmpty ? <ListeningAnimation /> : <QRXMediaSmartRecordList viewModel={record} />}
     </div>
   );
 }
@@ -247,6 +250,8 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
  * encrypted meeting and where the AI summary's entry is off.
  */
 export function QRXMediaAigcPannel(): ReactNode {
+  // The panel is sized from the screen as it is now: the cached metrics are measured again.
+  useScreenUtils({ force: true });
   const aigcVm = useAigcViewModel();
   const main = useMainContainer();
   // Each condition is watched as its own value: a change rebuilds only what it decides.
