@@ -392,7 +392,7 @@ describe("the bottom bar's AI button", () => {
   ] as const)('the panel entry: %s', async (_name, shown, calls) => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
     const onSmartRecordStatusChanged = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>(() => Promise.resolve());
-    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged });
+    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged, removeListener: () => {} });
     vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
       options.onSelected?.(0);
       return Promise.resolve({ index: 0 } as never);

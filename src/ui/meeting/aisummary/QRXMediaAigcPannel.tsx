@@ -1,5 +1,5 @@
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
@@ -275,6 +275,9 @@ function QRXMediaAIGCPanelState(props: {
   const tab = useViewModelValue(aigc, selectTab);
   // Both view models feed the panel: without the smart record's there is none.
   const shown = props.record !== undefined && entry && !props.incoming && panelShown;
+  // Where the panel was last placed in the main screen's stack (its snapped left and top edges).
+  const [xPosition, setXPosition] = useState(() => props.metrics.left + 12);
+  const [yPosition, setYPosition] = useState(() => props.metrics.top + 80);
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
@@ -284,14 +287,16 @@ function QRXMediaAIGCPanelState(props: {
   const t = S.current;
   return (
     <DraggableWidget
-      initialLeft={left + 12}
-      initialTop={top + 80}
+      initialLeft={xPosition}
+      initialTop={yPosition}
       childWidth={pannelWidth}
       childHeight={PANEL_HEIGHT}
       snapToSide
       margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
       stackSize={() => ({ width: w, height: h })}
-      onDragEnd={() => {
+      onDragEnd={(placed) => {
+        setXPosition(placed.left);
+        setYPosition(placed.top);
         if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: cidOf(aigc) });
       }}
     >

@@ -145,7 +145,7 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
   }, [aigc]);
   const tab = aigc.detailTabIndex;
   const closing = useRef(false);
-  const close = (): void => {
+  const _closePage = (): void => {
     if (closing.current) return;
     closing.current = true;
     // The engine's only page closes the host's screen instead, with its closing animation.
@@ -166,7 +166,7 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
     ...gradientText(selected),
   });
   return (
-    <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
+    <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={_closePage}>
       {/* The content keeps inside the safe area's sides. */}
       <div style={SAFE_SIDES}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
@@ -192,7 +192,7 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
             </span>
           )}
           <span style={{ flex: 1 }} />
-          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
+          <button type="button" aria-label="Close" onClick={_closePage} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
             <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
           </button>
         </header>
