@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
@@ -18,7 +18,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
-import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { QRXMediaAigcViewModel, TabbarIndex, type AigcRecordOpener } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -43,7 +43,12 @@ let aigcService: {
   screenshotResultList: [];
 };
 let services: Map<MeetingServiceProtocol<unknown>, unknown>;
-let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined; aigcButtonKey: { current: unknown } };
+let main: ChangeNotifier & {
+  isIncoming: boolean;
+  smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined;
+  aigcButtonKey: { current: unknown };
+  openRecord: Mock<AigcRecordOpener>;
+};
 
 beforeEach(async () => {
   await S.load('en');
@@ -71,6 +76,8 @@ beforeEach(async () => {
     isIncoming: false,
     smartRecordViewModel: new QRXMediaSmartRecordViewModel() as QRXMediaSmartRecordViewModel | undefined,
     aigcButtonKey: { current: null },
+    // The main screen opens the record page; the tests read what it was asked.
+    openRecord: vi.fn<AigcRecordOpener>(() => Promise.resolve()),
   });
 });
 
@@ -120,7 +127,7 @@ describe('the floating AI panel', () => {
 
   it('with the AI summary on and no topic yet, the summarising tip; then the topics, newest first in the list and highlighted', async () => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
-    const vm = new QRXMediaAigcViewModel();
+    const vm = new QRXMediaAigcViewModel((...args) => main.openRecord(...args));
     act(() => vm.refreshAigcState());
     renderPanel(vm);
     expect(plain(screen.getByTestId('aigc-summarizing-tip').textContent)).toBe('Summarizing key meeting information & relevant content for you.');
@@ -135,9 +142,8 @@ describe('the floating AI panel', () => {
       'images/meeting/aigc/icon_aigc_topic_highlight.png',
       'images/meeting/aigc/icon_aigc_topic_normal.svg',
     ]);
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(cards[1]!);
-    expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
+    expect([main.openRecord.mock.calls, vm.pendingLocateTopic?.topic]).toEqual([[[vm, TabbarIndex.ai]], 'Plan']);
     vm.dispose();
   });
 
@@ -201,24 +207,16 @@ describe('the floating AI panel', () => {
       record.notifyIfActive();
     });
     expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(screen.getByTestId('aigc-subtitle-tab'));
-    expect(open.mock.calls).toEqual([[TabbarIndex.record, { recordIndex: 0 }]]);
+    expect(main.openRecord.mock.calls).toEqual([[vm, TabbarIndex.record, 0]]);
     vm.dispose();
     record.dispose();
   });
 
   it.each([
-    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai, { recordIndex: 0 }]],
-    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
-    [
-      'the subtitle tab while recording',
-      TabbarIndex.record,
-      true,
-      ['Close subtitle', 'View history', 'View mark info'],
-      2,
-      [TabbarIndex.record, { recordIndex: 2 }],
-    ],
+    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai, 0]],
+    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, 0]],
+    ['the subtitle tab while recording', TabbarIndex.record, true, ['Close subtitle', 'View history', 'View mark info'], 2, [TabbarIndex.record, 2]],
   ] as const)('the more sheet on %s', async (_name, tab, recording, entries, pick, opened) => {
     const record = new QRXMediaSmartRecordViewModel();
     Object.defineProperty(record, 'isRecording', { get: () => recording });
@@ -228,7 +226,6 @@ describe('the floating AI panel', () => {
       return Promise.resolve({ index: pick } as never);
     });
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => {
       vm.setPanelShown(true);
       vm.updateTabbarIndex(tab);
@@ -236,7 +233,7 @@ describe('the floating AI panel', () => {
     renderPanel(vm);
     await setUpUser().click(screen.getByTestId('aigc-panel-more'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
-    expect(open.mock.calls).toEqual([opened]);
+    expect(main.openRecord.mock.calls).toEqual([[vm, ...opened]]);
     vm.dispose();
     record.dispose();
   });
@@ -416,11 +413,10 @@ describe("the bottom bar's AI button", () => {
       return Promise.resolve({ index: 1 } as never);
     });
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.refreshAigcOpened());
     renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
-    expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
+    expect([main.openRecord.mock.calls, vm.locateScreenshotRequested]).toEqual([[[vm, TabbarIndex.ai]], true]);
     vm.dispose();
   });
 

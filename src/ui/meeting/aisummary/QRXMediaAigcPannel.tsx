@@ -114,7 +114,7 @@ const selectEntry = (aigc: QRXMediaAigcViewModel): boolean => aigc.conference !=
 const selectRecordsEmpty = (record: QRXMediaSmartRecordViewModel): boolean => record.recordsEmpty;
 const selectIncoming = (main: QRXMediaMainContainerViewModel): boolean => main.isIncoming;
 
-function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
+function AiTab({ main, aigc, width }: { main: AigcPanelMain; aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
   const opened = useViewModelValue(aigc, selectOpened);
   const topicsEmpty = useViewModelValue(aigc, selectTopicsEmpty);
   if (!opened) return <Invitation aigc={aigc} />;
@@ -125,7 +125,7 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
         data-testid="aigc-summarizing-tip"
         onClick={(e) => {
           e.stopPropagation();
-          void aigc.openRecord(TabbarIndex.ai);
+          void main.openRecord(aigc, TabbarIndex.ai);
         }}
         style={{
           margin: '0 12px',
@@ -151,7 +151,7 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
 const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
 
 /** What the panel reaches of the main container: the AI record page opens through it. */
-type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel'>;
+type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel' | 'openRecord'>;
 
 /** The AI record page at a record of a tab, opened through the main container; the panel opens it only while it has both view models. */
 function showDetail(
@@ -165,7 +165,7 @@ function showDetail(
     LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
     return;
   }
-  void main.aigcViewModel.openRecord(tab, { recordIndex });
+  void main.openRecord(main.aigcViewModel, tab, recordIndex);
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
@@ -223,7 +223,7 @@ function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecor
 }
 
 /** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
-function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
+function SubtitleTab({ main, aigc, record }: { main: AigcPanelMain; aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
   // Only the change between empty and not rebuilds the tab; the list follows its sentences itself.
   const recordsEmpty = useViewModelValue(record, selectRecordsEmpty);
   return (
@@ -233,7 +233,7 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
       data-testid="aigc-subtitle-tab"
       onClick={(e) => {
         e.stopPropagation();
-        void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
+        void main.openRecord(aigc, TabbarIndex.record, 0);
         reportEvent('20001.2.2', { id: cidOf(aigc) });
       }}
       style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: recordsEmpty ? 'center' : 'flex-start' }}
@@ -355,7 +355,11 @@ function QRXMediaAIGCPanelState(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {tab === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
+          {tab === TabbarIndex.ai ? (
+            <AiTab main={props.main} aigc={aigc} width={pannelWidth} />
+          ) : (
+            props.record && <SubtitleTab main={props.main} aigc={aigc} record={props.record} />
+          )}
         </div>
       </div>
     </DraggableWidget>
