@@ -110,6 +110,31 @@ const item = (id: string, topic: string, start: number) => ({
 });
 
 describe('the floating AI panel', () => {
+  it('keeps where it was let go, clamped below the top limit, and shows again at its first place once hidden', () => {
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    const place = () => {
+      const box = screen.getByTestId('floating-window').style;
+      return [box.left, box.top];
+    };
+    expect(place()).toEqual(['12px', '80px']);
+    const drag = (dy: number) => {
+      const el = screen.getByTestId('floating-window');
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100, buttons: 1 });
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 100 + dy, buttons: 1 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 100 + dy });
+    };
+    act(() => drag(100));
+    expect(place()).toEqual(['12px', '180px']);
+    act(() => drag(-170));
+    expect(place()).toEqual(['12px', '50px']);
+    act(() => vm.setPanelShown(false));
+    act(() => vm.setPanelShown(true));
+    expect(place()).toEqual(['12px', '80px']);
+    vm.dispose();
+  });
+
   it.each([
     ['a participant', false, 'Request host to activate 「AI Insights」', 'askAigc'],
     ['the host', true, 'Activate「AI Insights」 for real-time meeting summary.', 'aigcStart'],

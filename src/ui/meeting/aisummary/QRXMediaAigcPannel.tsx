@@ -278,10 +278,16 @@ function QRXMediaAIGCPanelState(props: {
   // Where the panel was last placed in the main screen's stack (its snapped left and top edges).
   const [xPosition, setXPosition] = useState(() => props.metrics.left + 12);
   const [yPosition, setYPosition] = useState(() => props.metrics.top + 80);
+  const home = { left: props.metrics.left + 12, top: props.metrics.top + 80 };
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
-  if (!shown) return null;
+  if (!shown) {
+    // A hidden panel shows again at its first place.
+    if (xPosition !== home.left) setXPosition(home.left);
+    if (yPosition !== home.top) setYPosition(home.top);
+    return null;
+  }
   const { width: w, height: h, top, bottom, left, right } = props.metrics;
   const pannelWidth = Math.min(w, h) - 24;
   const t = S.current;
