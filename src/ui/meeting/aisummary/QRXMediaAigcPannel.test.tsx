@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
@@ -110,6 +111,14 @@ const item = (id: string, topic: string, start: number) => ({
 });
 
 describe('the floating AI panel', () => {
+  it('measures the screen again as it builds, whatever was cached before', () => {
+    screenUtils().init(() => ({ width: 100, height: 100, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }), { force: true });
+    const vm = new QRXMediaAigcViewModel();
+    renderPanel(vm);
+    expect([screenUtils().screenWidth, screenUtils().screenHeight]).toEqual([globalThis.innerWidth, globalThis.innerHeight]);
+    vm.dispose();
+  });
+
   it('keeps where it was let go, clamped below the top limit, and shows again at its first place once hidden', () => {
     const vm = new QRXMediaAigcViewModel();
     act(() => vm.setPanelShown(true));
