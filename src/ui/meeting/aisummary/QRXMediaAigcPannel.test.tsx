@@ -181,6 +181,20 @@ describe('the floating AI panel', () => {
     vm.dispose();
   });
 
+  it('a summarising placeholder put in front keeps the cards below it and their view models', () => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.refreshAigcState());
+    renderPanel(vm);
+    act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
+    const before = screen.getAllByTestId('aigc-topic');
+    act(() => vm.topicList.onTopicSummarizing());
+    // The same card elements: neither remounted nor given a new view model.
+    const after = screen.getAllByTestId('aigc-topic');
+    expect([screen.getAllByTestId('aigc-topic-summarizing').length, after.length, after.every((card, i) => card === before[i])]).toEqual([1, 2, true]);
+    vm.dispose();
+  });
+
   it('scrolled away, the back-to-newest button turns into the new-content tip on an incremental update; back at the newest both go', () => {
     vi.useFakeTimers();
     conference.aigcStatus = ConferenceAigcStatus.opened;
