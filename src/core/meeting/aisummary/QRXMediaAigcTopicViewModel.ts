@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import type { Conference } from '../center/Conference.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 
@@ -19,7 +19,7 @@ export function topicTimeText(meetingStartMs: number, topicStartMs: number): str
 }
 
 /** One card of the topic list: what it shows of its topic. */
-export class QRXMediaAigcTopicViewModel extends BaseViewModel {
+export class QRXMediaAigcTopicViewModel extends QRXMeetingBaseViewModel {
   timeText = '';
   topicTitle = '';
   summaryText = '';

@@ -1,3 +1,4 @@
+import { openAigcRecord } from './openAigcRecord.ts';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -243,7 +244,7 @@ describe('the AI summary view model in a running meeting', () => {
     const pushed = recordPushes();
     NavigatorUtil.instance.navigatorKey = undefined;
     const tab = vm.detailTabIndex;
-    await vm.openRecord(tab === TabbarIndex.ai ? TabbarIndex.record : TabbarIndex.ai);
+    await openAigcRecord(vm, tab === TabbarIndex.ai ? TabbarIndex.record : TabbarIndex.ai);
     expect([pushed, vm.detailTabIndex]).toEqual([[], tab]);
     vm.dispose();
   });
@@ -252,7 +253,7 @@ describe('the AI summary view model in a running meeting', () => {
     const vm = await meeting();
     const conference = vm.conference!;
     const pushed = recordPushes();
-    await vm.openRecord(TabbarIndex.record, { recordIndex: 2 });
+    await openAigcRecord(vm, TabbarIndex.record, 2);
     const booked = booking.meetings.find((m) => m.cid === conference.confId)!;
     expect(conference.bookingInfo).toMatchObject({ id: String(booked.id), eventId: booked.eventId });
     expect(pushed.map((p) => [p.routeName, p.child.args['recordIndex'], p.child.args['url']])).toEqual([
@@ -261,7 +262,7 @@ describe('the AI summary view model in a running meeting', () => {
     expect(vm.detailTabIndex).toBe(TabbarIndex.record);
     // Known now: a second opening asks the back end nothing.
     const asked = booking.received.length;
-    await vm.openRecord(TabbarIndex.ai);
+    await openAigcRecord(vm, TabbarIndex.ai);
     expect([booking.received.length, pushed.length]).toEqual([asked, 2]);
     vm.dispose();
   });
@@ -276,7 +277,7 @@ describe('the AI summary view model in a running meeting', () => {
     booked.interviewDetail = { resumeUrl: 'https://hr.example/r/1', resumeUrlOwner: me, interviewType: 3 };
     booked.sharedDocument = { docId: 'doc-9', url: 'https://docs.example/9', docName: 'Plan' };
     recordPushes();
-    await vm.openRecord(TabbarIndex.ai);
+    await openAigcRecord(vm, TabbarIndex.ai);
     expect([conference.bookingInfo.interviewDetail?.resumeUrlOwner, conference.bookingInfo.interviewDetail?.interviewType]).toEqual([
       me,
       VoBMInterviewType.SignlePerson,
@@ -309,7 +310,7 @@ describe('the AI summary view model in a running meeting', () => {
     conference.confId = 424242n;
     conference.bookingInfo = new BookingInfo();
     const pushed = recordPushes();
-    await vm.openRecord(TabbarIndex.ai);
+    await openAigcRecord(vm, TabbarIndex.ai);
     expect([pushed, conference.bookingInfo.id]).toEqual([[], undefined]);
     vm.dispose();
   });

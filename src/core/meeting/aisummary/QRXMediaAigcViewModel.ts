@@ -1,6 +1,3 @@
-import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
-import { Bottom2TopPage, screen } from '../../base/route/VeltoPage.ts';
-import { BaseViewModel } from '../../base/viewmodel/BaseViewModel.ts';
 import { encodeJson } from '../../common/config/json.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { preferences } from '../../common/store/PreferencesStore.ts';
@@ -10,24 +7,22 @@ import { showNativeDialog, showNativeToast } from '../../common/toast/nativeToas
 import { showToast } from '../../common/toast/toasts.ts';
 import { S } from '../../intl/S.ts';
 import type { Json } from '../aigc/aigcJson.ts';
+import type { AppWebViewModelDelegate } from '../../settings/browser/AppWebViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import type { AigcItem } from '../aigc/aigcResponses.ts';
 import type { QRXMeetingAigcService, QRXMeetingAigcServiceDelegate } from '../aigc/QRXMeetingAigcService.ts';
 import { loadScreenshotList } from '../aigc/aigcScreenshots.ts';
-import { adminUser } from '../center/booking/bookingAdmin.ts';
-import { insightUrl } from '../aigc/aigcInsightUrl.ts';
 import type { Conference } from '../center/Conference.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfClientStatus, ConferenceAigcStatus } from '../center/conferenceEnums.ts';
 import { logVideoConf, logVideoConfError } from '../center/meetingLog.ts';
 import {
-  QRXBookMeetingServiceProtocol,
   QRXConferenceServiceProtocol,
   QRXMeetingAigcServiceProtocol,
   QRXMeetingSmartRecordServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceServiceDelegate } from '../conference/QRXConferenceService.ts';
-import { meetingSmartRecordViewModel } from '../smartrecord/meetingSmartRecord.ts';
 import { ownMember } from './aigcToggle.ts';
 import { AigcTopicList, type AigcTopicEntity } from './aigcTopics.ts';
 
@@ -45,6 +40,9 @@ export enum TabbarIndex {
   ai = 'ai',
   record = 'record',
 }
+
+/** Opens the AI record page of an AI view model on a tab, at a record of the subtitle tab. */
+export type AigcRecordOpener = (aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex?: number) => Promise<void>;
 
 /** The record page's web view, as far as the AI summary speaks to it. */
 export interface AigcWebPage {
@@ -67,7 +65,10 @@ const AIGC_APPLY_DIALOG = 'aigc_apply';
  * screenshot guide, the first-use mark, the host's dialog for a member's
  * request and the record page's bridge to the AI-minutes service.
  */
-export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenceServiceDelegate, QRXMeetingAigcServiceDelegate {
+export class QRXMediaAigcViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, QRXMeetingAigcServiceDelegate, AppWebViewModelDelegate
+{
   panelClosedByUser = false;
   webViewModel: AigcWebPage | undefined;
   readonly topicList: AigcTopicList;
@@ -97,7 +98,8 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
   /** The conference whose join this model handled. */
   #joinedCid: bigint | undefined;
 
-  constructor() {
+  /** @param recordOpener the main screen's opening of the AI record page, which a topic's tap goes through. */
+  constructor(private readonly recordOpener?: AigcRecordOpener) {
     super();
     this.topicList = new AigcTopicList(() => ownMember(this.conference ?? NO_CONFERENCE)?.uid);
     const relay = (): void => this.notifyIfActive();
@@ -502,51 +504,10 @@ export class QRXMediaAigcViewModel extends BaseViewModel implements QRXConferenc
 
   /** A topic's tap: the record page on the AI tab, scrolled to the topic (at once when the page is open). */
   locateTopic(topic: AigcTopicEntity): void {
-    void this.openRecord(TabbarIndex.ai);
+    void this.recordOpener?.(this, TabbarIndex.ai);
     this.pendingLocateTopic = topic;
     if (this.webViewModel) void this.webViewModel.invokeMethod(LOCATE, topic.locateMap).catch(() => undefined);
   }
-
-  /** Opens the AI record page on a tab; nothing while the meeting is minimised or gone. */
-  async openRecord(tab: TabbarIndex, options: { recordIndex?: number } = {}): Promise<void> {
-    if (!this.conference) return;
-    if (!(await bookingDocsReady(this.conference))) {
-      logVideoConfError(TAG, 'aigc', 'openRecord: no booking documents');
-      return;
-    }
-    const url = await (this.service?.insightUrl() ?? insightUrl(this.conference));
-    // No page stack (the screen went meanwhile): there is nothing to push the page on.
-    if (NavigatorUtil.instance.navigatorKey?.currentState === undefined) return;
-    const conference = this.conference;
-    if (!conference || conference.minState) {
-      logVideoConf('MainContainerViewModel', 'aigc', ' 小窗模式下不要弹出aigc 条');
-      return;
-    }
-    this.updateDetailPageTabIndex(tab);
-    const page = new Bottom2TopPage(
-      screen(AIGC_RECORD_PAGE, {
-        aigcViewModel: this,
-        smartRecordViewModel: meetingSmartRecordViewModel(),
-        recordIndex: options.recordIndex ?? 0,
-        url,
-      }),
-      AIGC_RECORD_PAGE,
-    );
-    NavigatorUtil.instance.pushSingleTop(page);
-  }
-}
-
-/**
- * A conference without its booking id fetches its booking documents first
- * (the insights page is addressed by the booking); false when that fails.
- */
-async function bookingDocsReady(conference: Conference): Promise<boolean> {
-  const id = conference.bookingInfo.id;
-  if (id !== undefined && id !== '' && id !== '0') return true;
-  const booking = meetingService(QRXBookMeetingServiceProtocol);
-  if (!booking) return false;
-  const answer = await booking.queryBookMeetingDocs(conference, { admin: await adminUser(conference) });
-  return answer !== undefined;
 }
 
 const NO_CONFERENCE = { selfMember: undefined, members: new Map() } as unknown as Conference;

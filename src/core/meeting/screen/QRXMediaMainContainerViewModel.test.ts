@@ -43,6 +43,7 @@ import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
 import { ChannelPigeonMonitor } from '../../common/monitor-channel/ChannelPigeonMonitor.ts';
 import { QRXMediaOverlayDelegate } from './QRXMediaOverlayDelegate.ts';
+import { AigcTopicEntity } from '../aisummary/aigcTopics.ts';
 
 const ME = 10001n;
 const PEER = 10002n;
@@ -783,6 +784,15 @@ describe('the AI switch', () => {
     expect([aigc.panelShown, aigc.tabIndex]).toEqual(shown);
     vm.smartRecordViewModel.dialogs.followCaptions(false);
     expect(aigc.panelShown).toBe(hidden);
+  });
+
+  it('a topic’s tap opens the AI record page through the screen, with the screen’s AI view model on the AI tab', async () => {
+    await joinAiMeeting();
+    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
+    const topic = new AigcTopicEntity();
+    topic.topic = 'Plan';
+    vm.aigcViewModel.locateTopic(topic);
+    expect(open.mock.calls).toEqual([[vm.aigcViewModel, TabbarIndex.ai, undefined]]);
   });
 });
 

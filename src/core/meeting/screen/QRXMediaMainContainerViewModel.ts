@@ -86,7 +86,8 @@ import { WebJsEvent } from '../../settings/browser/webViewEvents.ts';
 import { newScaleState, type ScaleContainerState } from '../../controls/zoom/scaleMath.ts';
 import { forceMasterLayoutOf, keepsFullScreen, QRXMediaForceMasterLayout, showsPerson } from './forceMasterLayout.ts';
 import { QRXMediaEdgeBarViewModel } from './edgebar/QRXMediaEdgeBarViewModel.ts';
-import { aigcEntryShown, QRXMediaAigcViewModel } from '../aisummary/QRXMediaAigcViewModel.ts';
+import { aigcEntryShown, QRXMediaAigcViewModel, type TabbarIndex } from '../aisummary/QRXMediaAigcViewModel.ts';
+import { openAigcRecord } from '../aisummary/openAigcRecord.ts';
 import type { LumoShareScreen } from '../sharing/QRXMediaWebLumoShareViewModel.ts';
 
 const TAG = 'MainContainerViewModel';
@@ -168,7 +169,11 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
   /** The buttons at the video area's lower edge. */
   readonly edgeBarViewModel = new QRXMediaEdgeBarViewModel(this);
   /** The AI summary of the screen: its panel, topics, screenshot guide and running indicator. */
-  readonly aigcViewModel = new QRXMediaAigcViewModel();
+  readonly aigcViewModel = new QRXMediaAigcViewModel((aigc, tab, recordIndex) => this.openRecord(aigc, tab, recordIndex));
+  /** Opens the AI record page of an AI view model on a tab (the subtitle tab at a record, the first by default). */
+  openRecord(aigc: QRXMediaAigcViewModel, tab: TabbarIndex, recordIndex = 0): Promise<void> {
+    return openAigcRecord(aigc, tab, recordIndex);
+  }
   /** The marks of the four parts an AI screenshot takes: the screen puts each on that part's own box. */
   readonly screenshotKeys: typeof ScreenshotBoundary = ScreenshotBoundary;
   /** The centre prompt's own box, by which a screenshot of the portrait finds it. */

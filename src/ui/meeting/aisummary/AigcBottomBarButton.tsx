@@ -7,6 +7,7 @@ import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartre
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useMainContainer } from '../screen/meetingScreenContext.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { activateAigc } from './QRXMediaAigcPannel.tsx';
 import { BAR_BUTTON_STYLE } from '../screen/barButtonStyle.ts';
@@ -25,7 +26,11 @@ const DETAILS_ENTRY = 1;
  * panel, open the details and, for the host or a co-host, close it; while
  * it is off: a sheet to switch it on (host or co-host) or ask the host.
  */
-export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordViewModel | undefined): void {
+export function onAigcButton(
+  aigc: QRXMediaAigcViewModel,
+  record: QRXMediaSmartRecordViewModel | undefined,
+  main: Pick<QRXMediaMainContainerViewModel, 'openRecord'>,
+): void {
   if (!aigc.aigcUsed) void aigc.markAigcUsed();
   const t = S.current;
   const self = aigc.conference ? ownMember(aigc.conference) : undefined;
@@ -55,7 +60,7 @@ export function onAigcButton(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartR
       t.conf_aigc_view_ai_insights_details,
       () => {
         aigc.locateScreenshotRequested = true;
-        void aigc.openRecord(TabbarIndex.ai);
+        void main.openRecord(aigc, TabbarIndex.ai);
       },
     ],
   ];
@@ -93,7 +98,7 @@ export function AigcBottomBarButton({ aigc }: { aigc: QRXMediaAigcViewModel }): 
           aria-label={`${S.current.conf_aigc_AI}${S.current.conf_aigc_insights}`}
           onClick={(e) => {
             e.stopPropagation();
-            if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel);
+            if (barButtonTapped('aigc')) onAigcButton(aigc, main.smartRecordViewModel, main);
           }}
           style={{ ...BAR_BUTTON_STYLE, borderRadius: '50%', background: 'rgba(45,45,47,0.85)' }}
         >

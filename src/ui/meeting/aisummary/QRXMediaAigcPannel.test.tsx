@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { screenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
+import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { ChangeNotifier } from '../../../core/base/viewmodel/ChangeNotifier.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
@@ -18,7 +19,7 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { MediaType } from '../../../core/meeting/conference/memberEnums.ts';
-import { QRXMediaAigcViewModel, TabbarIndex } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import { QRXMediaAigcViewModel, TabbarIndex, type AigcRecordOpener } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -43,7 +44,12 @@ let aigcService: {
   screenshotResultList: [];
 };
 let services: Map<MeetingServiceProtocol<unknown>, unknown>;
-let main: ChangeNotifier & { isIncoming: boolean; smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined; aigcButtonKey: { current: unknown } };
+let main: ChangeNotifier & {
+  isIncoming: boolean;
+  smartRecordViewModel: QRXMediaSmartRecordViewModel | undefined;
+  aigcButtonKey: { current: unknown };
+  openRecord: Mock<AigcRecordOpener>;
+};
 
 beforeEach(async () => {
   await S.load('en');
@@ -71,6 +77,8 @@ beforeEach(async () => {
     isIncoming: false,
     smartRecordViewModel: new QRXMediaSmartRecordViewModel() as QRXMediaSmartRecordViewModel | undefined,
     aigcButtonKey: { current: null },
+    // The main screen opens the record page; the tests read what it was asked.
+    openRecord: vi.fn<AigcRecordOpener>(() => Promise.resolve()),
   });
 });
 
@@ -103,6 +111,39 @@ const item = (id: string, topic: string, start: number) => ({
 });
 
 describe('the floating AI panel', () => {
+  it('measures the screen again as it builds, whatever was cached before', () => {
+    screenUtils().init(() => ({ width: 100, height: 100, padding: { top: 0, bottom: 0, left: 0, right: 0 }, devicePixelRatio: 1 }), { force: true });
+    const vm = new QRXMediaAigcViewModel();
+    renderPanel(vm);
+    expect([screenUtils().screenWidth, screenUtils().screenHeight]).toEqual([globalThis.innerWidth, globalThis.innerHeight]);
+    vm.dispose();
+  });
+
+  it('keeps where it was let go, clamped below the top limit, and shows again at its first place once hidden', () => {
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.setPanelShown(true));
+    renderPanel(vm);
+    const place = () => {
+      const box = screen.getByTestId('floating-window').style;
+      return [box.left, box.top];
+    };
+    expect(place()).toEqual(['12px', '80px']);
+    const drag = (dy: number) => {
+      const el = screen.getByTestId('floating-window');
+      fireEvent.pointerDown(el, { pointerId: 1, clientX: 100, clientY: 100, buttons: 1 });
+      fireEvent.pointerMove(el, { pointerId: 1, clientX: 100, clientY: 100 + dy, buttons: 1 });
+      fireEvent.pointerUp(el, { pointerId: 1, clientX: 100, clientY: 100 + dy });
+    };
+    act(() => drag(100));
+    expect(place()).toEqual(['12px', '180px']);
+    act(() => drag(-170));
+    expect(place()).toEqual(['12px', '50px']);
+    act(() => vm.setPanelShown(false));
+    act(() => vm.setPanelShown(true));
+    expect(place()).toEqual(['12px', '80px']);
+    vm.dispose();
+  });
+
   it.each([
     ['a participant', false, 'Request host to activate 「AI Insights」', 'askAigc'],
     ['the host', true, 'Activate「AI Insights」 for real-time meeting summary.', 'aigcStart'],
@@ -120,7 +161,7 @@ describe('the floating AI panel', () => {
 
   it('with the AI summary on and no topic yet, the summarising tip; then the topics, newest first in the list and highlighted', async () => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
-    const vm = new QRXMediaAigcViewModel();
+    const vm = new QRXMediaAigcViewModel((...args) => main.openRecord(...args));
     act(() => vm.refreshAigcState());
     renderPanel(vm);
     expect(plain(screen.getByTestId('aigc-summarizing-tip').textContent)).toBe('Summarizing key meeting information & relevant content for you.');
@@ -135,9 +176,22 @@ describe('the floating AI panel', () => {
       'images/meeting/aigc/icon_aigc_topic_highlight.png',
       'images/meeting/aigc/icon_aigc_topic_normal.svg',
     ]);
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(cards[1]!);
-    expect([open.mock.calls[0]![0], vm.pendingLocateTopic?.topic]).toEqual([TabbarIndex.ai, 'Plan']);
+    expect([main.openRecord.mock.calls, vm.pendingLocateTopic?.topic]).toEqual([[[vm, TabbarIndex.ai]], 'Plan']);
+    vm.dispose();
+  });
+
+  it('a summarising placeholder put in front keeps the cards below it and their view models', () => {
+    conference.aigcStatus = ConferenceAigcStatus.opened;
+    const vm = new QRXMediaAigcViewModel();
+    act(() => vm.refreshAigcState());
+    renderPanel(vm);
+    act(() => vm.topicList.onAigcTopicsChanged(true, [item('a', 'Plan', 1_075_000), item('b', 'Budget', 4_725_000)]));
+    const before = screen.getAllByTestId('aigc-topic');
+    act(() => vm.topicList.onTopicSummarizing());
+    // The same card elements: neither remounted nor given a new view model.
+    const after = screen.getAllByTestId('aigc-topic');
+    expect([screen.getAllByTestId('aigc-topic-summarizing').length, after.length, after.every((card, i) => card === before[i])]).toEqual([1, 2, true]);
     vm.dispose();
   });
 
@@ -201,24 +255,16 @@ describe('the floating AI panel', () => {
       record.notifyIfActive();
     });
     expect(screen.getAllByTestId('subtitle-text').map((t) => t.textContent)).toEqual(['Hello all.']);
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     await setUpUser().click(screen.getByTestId('aigc-subtitle-tab'));
-    expect(open.mock.calls).toEqual([[TabbarIndex.record, { recordIndex: 0 }]]);
+    expect(main.openRecord.mock.calls).toEqual([[vm, TabbarIndex.record, 0]]);
     vm.dispose();
     record.dispose();
   });
 
   it.each([
-    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai, { recordIndex: 0 }]],
-    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, { recordIndex: 0 }]],
-    [
-      'the subtitle tab while recording',
-      TabbarIndex.record,
-      true,
-      ['Close subtitle', 'View history', 'View mark info'],
-      2,
-      [TabbarIndex.record, { recordIndex: 2 }],
-    ],
+    ['the AI tab', TabbarIndex.ai, false, ['Collapse 「AI Insights」 panel', 'View 「AI Insights」details'], 1, [TabbarIndex.ai, 0]],
+    ['the subtitle tab', TabbarIndex.record, false, ['Close subtitle', 'View history'], 1, [TabbarIndex.record, 0]],
+    ['the subtitle tab while recording', TabbarIndex.record, true, ['Close subtitle', 'View history', 'View mark info'], 2, [TabbarIndex.record, 2]],
   ] as const)('the more sheet on %s', async (_name, tab, recording, entries, pick, opened) => {
     const record = new QRXMediaSmartRecordViewModel();
     Object.defineProperty(record, 'isRecording', { get: () => recording });
@@ -228,7 +274,6 @@ describe('the floating AI panel', () => {
       return Promise.resolve({ index: pick } as never);
     });
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => {
       vm.setPanelShown(true);
       vm.updateTabbarIndex(tab);
@@ -236,7 +281,7 @@ describe('the floating AI panel', () => {
     renderPanel(vm);
     await setUpUser().click(screen.getByTestId('aigc-panel-more'));
     expect(sheet.mock.calls[0]![0]).toMatchObject({ title: 'More actions', items: entries, cancelText: 'No' });
-    expect(open.mock.calls).toEqual([opened]);
+    expect(main.openRecord.mock.calls).toEqual([[vm, ...opened]]);
     vm.dispose();
     record.dispose();
   });
@@ -392,7 +437,7 @@ describe("the bottom bar's AI button", () => {
   ] as const)('the panel entry: %s', async (_name, shown, calls) => {
     conference.aigcStatus = ConferenceAigcStatus.opened;
     const onSmartRecordStatusChanged = vi.fn<(on: boolean, options: { from: number }) => Promise<void>>(() => Promise.resolve());
-    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged });
+    services.set(QRXMeetingSmartRecordServiceProtocol, { onSmartRecordStatusChanged, switchCaptions: onSmartRecordStatusChanged, removeListener: () => {} });
     vi.spyOn(dialogController(), 'showActionSheet').mockImplementation((options) => {
       options.onSelected?.(0);
       return Promise.resolve({ index: 0 } as never);
@@ -416,11 +461,10 @@ describe("the bottom bar's AI button", () => {
       return Promise.resolve({ index: 1 } as never);
     });
     const vm = new QRXMediaAigcViewModel();
-    const open = vi.spyOn(vm, 'openRecord').mockResolvedValue();
     act(() => vm.refreshAigcOpened());
     renderButton(vm);
     await setUpUser().click(screen.getByTestId('bottom-bar-aigc'));
-    expect([open.mock.calls, vm.locateScreenshotRequested]).toEqual([[[TabbarIndex.ai]], true]);
+    expect([main.openRecord.mock.calls, vm.locateScreenshotRequested]).toEqual([[[vm, TabbarIndex.ai]], true]);
     vm.dispose();
   });
 

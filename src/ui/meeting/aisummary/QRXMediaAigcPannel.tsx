@@ -1,5 +1,5 @@
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
-import { type ReactNode, useContext, useEffect } from 'react';
+import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { reportEvent } from '../../../core/common/report/reports.ts';
@@ -11,7 +11,8 @@ import { ownMember } from '../../../core/meeting/aisummary/aigcToggle.ts';
 import { TabbarIndex, type QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
 import { QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
-import { useViewModel, useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModelValue } from '../../base/viewmodel/useViewModel.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 import { ListeningAnimation } from '../smartrecord/ListeningAnimation.tsx';
 import { QRXMediaSmartRecordList } from '../smartrecord/QRXMediaSmartRecordPannel.tsx';
 import { DraggableWidget } from '../../shellwidgets/DraggableWidget.tsx';
@@ -110,9 +111,10 @@ const selectTopicsEmpty = (aigc: QRXMediaAigcViewModel): boolean => aigc.topicsE
 const selectTab = (aigc: QRXMediaAigcViewModel): TabbarIndex => aigc.tabIndex;
 const selectPanelShown = (aigc: QRXMediaAigcViewModel): boolean => aigc.panelShown;
 const selectEntry = (aigc: QRXMediaAigcViewModel): boolean => aigc.conference !== undefined && aigc.aigcEntryAvailable;
+const selectRecordsEmpty = (record: QRXMediaSmartRecordViewModel): boolean => record.recordsEmpty;
 const selectIncoming = (main: QRXMediaMainContainerViewModel): boolean => main.isIncoming;
 
-function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
+function AiTab({ main, aigc, width }: { main: AigcPanelMain; aigc: QRXMediaAigcViewModel; width: number }): ReactNode {
   const opened = useViewModelValue(aigc, selectOpened);
   const topicsEmpty = useViewModelValue(aigc, selectTopicsEmpty);
   if (!opened) return <Invitation aigc={aigc} />;
@@ -123,7 +125,7 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
         data-testid="aigc-summarizing-tip"
         onClick={(e) => {
           e.stopPropagation();
-          void aigc.openRecord(TabbarIndex.ai);
+          void main.openRecord(aigc, TabbarIndex.ai);
         }}
         style={{
           margin: '0 12px',
@@ -149,7 +151,7 @@ function AiTab({ aigc, width }: { aigc: QRXMediaAigcViewModel; width: number }):
 const cidOf = (aigc: QRXMediaAigcViewModel): string => String(aigc.conference?.confId ?? 0n);
 
 /** What the panel reaches of the main container: the AI record page opens through it. */
-type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel'>;
+type AigcPanelMain = Pick<QRXMediaMainContainerViewModel, 'aigcViewModel' | 'openRecord'>;
 
 /** The AI record page at a record of a tab, opened through the main container; the panel opens it only while it has both view models. */
 function showDetail(
@@ -163,7 +165,7 @@ function showDetail(
     LogUtil.waring('_QRXMediaAIGCPanelState', `_showDetail _aigcViewModel is ${typeNameOf(aigc)} or _recordViewModel is null  `);
     return;
   }
-  void main.aigcViewModel.openRecord(tab, { recordIndex });
+  void main.openRecord(main.aigcViewModel, tab, recordIndex);
 }
 
 /** The more button's sheet: on the AI tab collapse or details; on the subtitle tab close, history and, while recording, the marks. */
@@ -221,8 +223,9 @@ function selectSubtitles(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecor
 }
 
 /** The subtitle tab: the latest sentences, or the listening mark before the first; a tap opens the full record. */
-function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
-  useViewModel(record);
+function SubtitleTab({ main, aigc, record }: { main: AigcPanelMain; aigc: QRXMediaAigcViewModel; record: QRXMediaSmartRecordViewModel }): ReactNode {
+  // Only the change between empty and not rebuilds the tab; the list follows its sentences itself.
+  const recordsEmpty = useViewModelValue(record, selectRecordsEmpty);
   return (
     <div
       role="button"
@@ -230,12 +233,12 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
       data-testid="aigc-subtitle-tab"
       onClick={(e) => {
         e.stopPropagation();
-        void aigc.openRecord(TabbarIndex.record, { recordIndex: 0 });
+        void main.openRecord(aigc, TabbarIndex.record, 0);
         reportEvent('20001.2.2', { id: cidOf(aigc) });
       }}
-      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: record.recordsEmpty ? 'center' : 'flex-start' }}
+      style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', justifyContent: recordsEmpty ? 'center' : 'flex-start' }}
     >
-      {record.recordsEmpty ? <ListeningAnimation /> : <QRXMediaSmartRecordList viewModel={record} />}
+      {recordsEmpty ? <ListeningAnimation /> : <QRXMediaSmartRecordList viewModel={record} />}
     </div>
   );
 }
@@ -247,6 +250,8 @@ function SubtitleTab({ aigc, record }: { aigc: QRXMediaAigcViewModel; record: QR
  * encrypted meeting and where the AI summary's entry is off.
  */
 export function QRXMediaAigcPannel(): ReactNode {
+  // The panel is sized from the screen as it is now: the cached metrics are measured again.
+  useScreenUtils({ force: true });
   const aigcVm = useAigcViewModel();
   const main = useMainContainer();
   // Each condition is watched as its own value: a change rebuilds only what it decides.
@@ -270,23 +275,34 @@ function QRXMediaAIGCPanelState(props: {
   const tab = useViewModelValue(aigc, selectTab);
   // Both view models feed the panel: without the smart record's there is none.
   const shown = props.record !== undefined && entry && !props.incoming && panelShown;
+  // Where the panel was last placed in the main screen's stack (its snapped left and top edges).
+  const [xPosition, setXPosition] = useState(() => props.metrics.left + 12);
+  const [yPosition, setYPosition] = useState(() => props.metrics.top + 80);
+  const home = { left: props.metrics.left + 12, top: props.metrics.top + 80 };
   useEffect(() => {
     if (shown) aigc.setPanelClosedByUser(false);
   }, [aigc, shown]);
-  if (!shown) return null;
+  if (!shown) {
+    // A hidden panel shows again at its first place.
+    if (xPosition !== home.left) setXPosition(home.left);
+    if (yPosition !== home.top) setYPosition(home.top);
+    return null;
+  }
   const { width: w, height: h, top, bottom, left, right } = props.metrics;
   const pannelWidth = Math.min(w, h) - 24;
   const t = S.current;
   return (
     <DraggableWidget
-      initialLeft={left + 12}
-      initialTop={top + 80}
+      initialLeft={xPosition}
+      initialTop={yPosition}
       childWidth={pannelWidth}
       childHeight={PANEL_HEIGHT}
       snapToSide
       margins={{ left: left + 12, top: top + 50, right: right + 12, bottom }}
       stackSize={() => ({ width: w, height: h })}
-      onDragEnd={() => {
+      onDragEnd={(placed) => {
+        setXPosition(placed.left);
+        setYPosition(placed.top);
         if (aigc.tabIndex === TabbarIndex.record) reportEvent('20001.2.3', { id: cidOf(aigc) });
       }}
     >
@@ -345,7 +361,11 @@ function QRXMediaAIGCPanelState(props: {
           </button>
         </div>
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', paddingBottom: 8 }}>
-          {tab === TabbarIndex.ai ? <AiTab aigc={aigc} width={pannelWidth} /> : props.record && <SubtitleTab aigc={aigc} record={props.record} />}
+          {tab === TabbarIndex.ai ? (
+            <AiTab main={props.main} aigc={aigc} width={pannelWidth} />
+          ) : (
+            props.record && <SubtitleTab main={props.main} aigc={aigc} record={props.record} />
+          )}
         </div>
       </div>
     </DraggableWidget>

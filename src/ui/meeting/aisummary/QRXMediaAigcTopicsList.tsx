@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { QRXMediaAigcViewModel } from '../../../core/meeting/aisummary/QRXMediaAigcViewModel.ts';
+import type { AigcTopicEntity } from '../../../core/meeting/aisummary/aigcTopics.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { QRXMediaAigcTopicListItem } from './QRXMediaAigcTopicListItem.tsx';
 import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
@@ -13,6 +14,9 @@ const linear = (t: number): number => t;
  * scrolled away; then a button brings it back, and new content meanwhile
  * turns the button into a tip.
  */
+/** A card's key: its topic's id alone, so a placeholder put in front keeps the other cards (and their view models). */
+const topicKey = (topic: AigcTopicEntity): string => `${topic.aigcId}-${String(topic.segmentId)}`;
+
 export function QRXMediaAigcTopicsList({ aigc }: { aigc: QRXMediaAigcViewModel }): ReactNode {
   return <QRXMediaAigcRecordListState aigc={aigc} />;
 }
@@ -64,8 +68,8 @@ function QRXMediaAigcRecordListState({ aigc }: { aigc: QRXMediaAigcViewModel }):
         onScroll={onScroll}
         style={{ display: 'flex', flexDirection: 'column-reverse', gap: 8, height: '100%', overflowY: 'auto', padding: '0 8px 0 12px', scrollbarWidth: 'thin' }}
       >
-        {topics.map((topic, index) => (
-          <QRXMediaAigcTopicListItem key={`${topic.aigcId}-${String(topic.segmentId)}-${index}`} aigc={aigc} topic={topic} />
+        {topics.map((topic) => (
+          <QRXMediaAigcTopicListItem key={topicKey(topic)} aigc={aigc} topic={topic} />
         ))}
       </div>
       {(aigc.showBackToNewest || aigc.showNewContentTip) && (

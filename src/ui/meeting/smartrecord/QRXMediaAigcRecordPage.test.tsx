@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import type { RouteJumpListener } from '../../../core/base/route/RouteJumpListener.ts';
@@ -18,6 +18,8 @@ import {
 } from '../../../core/meeting/center/services/meetingServiceProtocols.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
 import { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
+import { BridgeHost } from '../../../platform/host/BridgeHost.ts';
+import { WebViewHostSim } from '../../../platform/webview/WebViewHostSim.ts';
 import { setUpUser } from '../../testing/user.ts';
 import { QRXMediaAigcRecordPage } from './QRXMediaAigcRecordPage.tsx';
 
@@ -79,6 +81,23 @@ describe('the AI record page', () => {
     expect([aigc.detailTabIndex, screen.queryByTestId('aigc-invitation')]).toEqual([TabbarIndex.record, null]);
     act(() => aigc.updateDetailPageTabIndex(TabbarIndex.ai));
     expect(screen.getByTestId('aigc-invitation')).toBeTruthy();
+    aigc.dispose();
+    record.dispose();
+  });
+
+  it('its web page is made with it: on either tab, summary on or off, the AI view model hears it until the page goes', async () => {
+    // The host makes web views.
+    new WebViewHostSim(BridgeHost.connect().scripted);
+    const aigc = new QRXMediaAigcViewModel();
+    const record = new QRXMediaSmartRecordViewModel();
+    const { unmount } = render(<QRXMediaAigcRecordPage aigcViewModel={aigc} viewModel={record} recordIndex={0} url="https://insight.invalid/page" />);
+    await waitFor(() => expect(aigc.webViewModel).toBeDefined());
+    const web = aigc.webViewModel;
+    expect((web as { delegate?: unknown }).delegate).toBe(aigc);
+    await setUpUser().click(screen.getByRole('tab', { name: 'Subtitle' }));
+    expect(aigc.webViewModel).toBe(web);
+    unmount();
+    expect(aigc.webViewModel).toBeUndefined();
     aigc.dispose();
     record.dispose();
   });

@@ -37,23 +37,26 @@ const SAFE_SIDES = {
 const METHOD_CHANNEL = 'AppWebPlugin.MethodChannel';
 const INSIGHT_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.meeting]);
 
+/** The insights page's parameters: the address, its bar hidden, the plug-in's own channel, movable and not zoomable. */
+function insightParam(url: string): WebViewParam {
+  const p = new WebViewParam();
+  p.url = url;
+  p.hideNavigationbar = true;
+  p.movable = true;
+  p.zoomable = false;
+  p.methodChannelId = METHOD_CHANNEL;
+  return p;
+}
+
 /**
- * The AI insights page of the meeting, its bar hidden; while it shows, the AI
- * view model answers its bridge calls and sends it the AI lists.
+ * The AI insights page of the meeting, made once with the record page: the
+ * AI view model answers its bridge calls and sends it the AI lists for as
+ * long as the record page lives, shown or not.
  */
-function InsightPage({ aigc, url }: { aigc: QRXMediaAigcViewModel; url: string }): ReactNode {
-  const [param] = useState(() => {
-    const p = new WebViewParam();
-    p.url = url;
-    p.hideNavigationbar = true;
-    p.movable = true;
-    p.zoomable = false;
-    p.methodChannelId = METHOD_CHANNEL;
-    return p;
-  });
+function InsightPage({ aigc, param, shown }: { aigc: QRXMediaAigcViewModel; param: WebViewParam; shown: boolean }): ReactNode {
   const attach = useCallback((web: AppWebViewModel) => aigc.attachWebPage(web), [aigc]);
   return (
-    <div data-testid="aigc-insight-page" style={{ position: 'relative', flex: 1 }}>
+    <div data-testid="aigc-insight-page" style={{ position: 'relative', flex: 1, display: shown ? undefined : 'none' }}>
       <WebMainBrowserPage param={param} options={{ capabilities: INSIGHT_CAPABILITIES }} nativePlatformViewListener={attach} />
     </div>
   );
@@ -143,9 +146,11 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
   useEffect(() => {
     reportEvent('20010.1.22', { event_id: String(aigc.conference?.bookingInfo.eventId ?? null) });
   }, [aigc]);
+  // The web page's parameters are made at set-up: the page stays for the record page's life.
+  const [webParam] = useState(() => insightParam(url));
   const tab = aigc.detailTabIndex;
   const closing = useRef(false);
-  const close = (): void => {
+  const _closePage = (): void => {
     if (closing.current) return;
     closing.current = true;
     // The engine's only page closes the host's screen instead, with its closing animation.
@@ -166,7 +171,7 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
     ...gradientText(selected),
   });
   return (
-    <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={close}>
+    <SmartRecordSheet label="QRXMediaAigcRecordPage" testId="aigc-record-page" onClose={_closePage}>
       {/* The content keeps inside the safe area's sides. */}
       <div style={SAFE_SIDES}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 28 }}>
@@ -192,13 +197,14 @@ function QRXMediaAigcRecordPageState({ aigcViewModel, viewModel, recordIndex, ur
             </span>
           )}
           <span style={{ flex: 1 }} />
-          <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
+          <button type="button" aria-label="Close" onClick={_closePage} style={{ background: 'none', border: 'none', padding: 0, display: 'inline-flex' }}>
             <AssetImage name="images/meeting/smart_record/close.svg" width={25} height={25} />
           </button>
         </header>
         <div style={{ height: 1, background: '#3F3F42' }} />
         <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column', color: '#FFFFFF' }}>
-          {tab === TabbarIndex.ai && (aigc.aigcOpened ? <InsightPage aigc={aigc} url={url} /> : <Invitation aigc={aigc} />)}
+          <InsightPage aigc={aigc} param={webParam} shown={tab === TabbarIndex.ai && aigc.aigcOpened} />
+          {tab === TabbarIndex.ai && !aigc.aigcOpened && <Invitation aigc={aigc} />}
           {tab === TabbarIndex.record && <QRXAigcSmartRecordMainPage viewModel={viewModel} initialTabIndex={recordIndex} />}
         </div>
       </div>
