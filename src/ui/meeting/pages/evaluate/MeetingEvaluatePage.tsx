@@ -23,7 +23,7 @@ import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
-import { usePopVeto } from '../../../controls/page/usePopVeto.ts';
+import { useUserBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { keyboardVisibility } from '../../../controls/useKeyboard.ts';
 import { cssColor, WHITE } from '../../../../core/base/theme/color.ts';
 import type { ButtonStyle } from '../../../../core/controls/buttons/buttonStyle.ts';
@@ -277,11 +277,14 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   );
 }
 
-/** The sheet leaves only by its close, the backdrop, the pull-down or its count-down. */
+/**
+ * The system back is refused: the sheet leaves only by its close, the
+ * backdrop, the pull-down or its count-down, whose own pop goes through.
+ */
 const refuseBack = (): boolean => false;
 
 export function MeetingEvaluateScreen({ page }: { page: VeltoPage }): ReactNode {
-  usePopVeto(page, refuseBack);
+  useUserBackVeto(page, refuseBack);
   const args = page.child.args;
   const raw = args['feedback'];
   const feedback = raw !== null && typeof raw === 'object' ? meetingFeedbackDataFrom(HostFields.of(raw, 'meeting feedback')) : null;
