@@ -7,6 +7,7 @@ import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { MeetingEvaluatePage, MeetingEvaluateScreen } from './MeetingEvaluatePage.tsx';
+import type { MeetingType } from '../../../../core/meeting/pages/evaluate/MeetingEvaluatePageState.ts';
 import { Bottom2TopPage, screen as screenRef } from '../../../../core/base/route/VeltoPage.ts';
 
 const SCREEN = 800;
@@ -157,7 +158,7 @@ describe("the evaluation sheet's back", () => {
 });
 
 describe("the evaluation form's problem picker", () => {
-  it.each([
+  it.each<[MeetingType, string[]]>([
     [MediaType.video, ['Audio', 'Video', 'Share', 'LUMO share']],
     [MediaType.audio, ['Audio', 'Share', 'LUMO share']],
   ])('shows the tabs of the meeting and counts the ticked options of a tab', (meetingType, tabs) => {
