@@ -48,6 +48,8 @@ export class MeetingEvaluatePageState extends BaseViewModel {
   isSubmitting = false;
   /** The sheet is sliding out: it closes once, whichever way it was closed first. */
   isClosing = false;
+  /** The content the sheet drew last. */
+  lastEvaluateContent = EvaluateStatus.unSet;
   /** The form's model exists: the sheet's content may be built. */
   dependenciesReady = false;
   readonly fbModel: FeedbackModel;
@@ -88,6 +90,12 @@ export class MeetingEvaluatePageState extends BaseViewModel {
 
   report(event: string, type: LocalReportType = LocalReportType.click): void {
     reportEvaluate(event, {}, type);
+  }
+
+  /** Which content the sheet draws: the state's own; a state without one keeps the content drawn last. */
+  buildContent(): EvaluateStatus {
+    if (EvaluateStatus[this.status] !== undefined) this.lastEvaluateContent = this.status;
+    return this.lastEvaluateContent;
   }
 
   get sheetHeight(): number {

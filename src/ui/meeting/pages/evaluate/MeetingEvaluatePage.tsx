@@ -180,8 +180,6 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const [focused, setFocused] = useState(false);
   // The free text's focus handle.
   const _focusNode = useRef<HTMLTextAreaElement>(null);
-  // The content drawn last, kept for a state that builds none of its own.
-  const lastEvaluateContent = useRef<ReactNode>(null);
   // The keyboard going down takes the focus off the free text.
   useEffect(() => {
     const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || _focusNode.current?.blur());
@@ -208,12 +206,12 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
     vm.scrollController,
     closeByUser,
   );
-  // The content of the state; a state without one keeps the content drawn last.
-  let content: ReactNode = lastEvaluateContent.current;
-  if (!vm.dependenciesReady) content = null;
-  else if (vm.status === EvaluateStatus.perfect) content = <Thanks compact />;
-  else if (vm.status === EvaluateStatus.normalToPerfect) content = <Thanks compact={false} />;
-  else if (vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal)
+  // The content of the state, once the form's model exists.
+  const shown = vm.dependenciesReady ? vm.buildContent() : undefined;
+  let content: ReactNode = null;
+  if (shown === EvaluateStatus.perfect) content = <Thanks compact />;
+  else if (shown === EvaluateStatus.normalToPerfect) content = <Thanks compact={false} />;
+  else if (shown === EvaluateStatus.unSet || shown === EvaluateStatus.normal)
     content = (
       <div
         ref={pull.list}
@@ -238,7 +236,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
               onBlur={() => setFocused(false)}
               className="evaluate-input"
               style={{
-                // 343 × 66 on the usual phone: two lines of 15 points at 1.6.
+                // 343 × 66 on the usual phone, showing two lines of 15 points at 1.6 (24 each) between the paddings.
                 width: '100%',
                 maxWidth: 343,
                 boxSizing: 'border-box',
@@ -249,7 +247,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
                 color: cssColor(0xff1c1d1f),
                 border: `0.5px solid ${focused ? cssColor(0xff3275fa) : HINT}`,
                 borderRadius: 4,
-                padding: '4px 8px',
+                padding: '8.5px 8px',
                 resize: 'none',
                 outline: 'none',
               }}
@@ -259,7 +257,6 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         )}
       </div>
     );
-  lastEvaluateContent.current = content;
   return (
     <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: cssColor(0x661c1d1f), display: 'flex', flexDirection: 'column' }}>
       <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
