@@ -55,6 +55,13 @@ async function showOnStack(): Promise<StackHarness> {
 const ON_STACK = ['QRXMediaMainContainerPage', 'MeetingEvaluatePage'];
 const LEFT = ['QRXMediaMainContainerPage'];
 
+const tapArea = (): HTMLElement => screen.getByTestId('evaluate-tap-area');
+/** The content frame's top margin and height. */
+const frameAt = (): string[] => {
+  const frame = screen.getByTestId('evaluate-frame');
+  return [frame.style.marginTop, frame.style.height];
+};
+
 /** Down at y 100, the moves, then up. */
 function pullSheet(moves: readonly number[]): HTMLElement {
   const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
@@ -71,19 +78,22 @@ describe("the evaluation sheet's pull-down", () => {
   ])('$case', async ({ moves, leaves }) => {
     const h = await showOnStack();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     const sheet = pullSheet(moves);
-    expect(sheet.style.transform).toBe(`translateY(${moves.reduce((a, b) => a + b, 0)}px)`);
+    // The tap area grows by the pull; the sheet, Send bar and all, fills the rest.
+    expect(tapArea().style.height).toBe(`calc(100% - ${634 - moves.reduce((a, b) => a + b, 0)}px)`);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     fireEvent.pointerUp(sheet);
     // Let go: back in place, or sliding out.
-    expect(sheet.style.transform).toBe(leaves ? 'translateY(100%)' : '');
+    expect([tapArea().style.height, sheet.getAttribute('data-closing')]).toEqual(['calc(100% - 634px)', String(leaves)]);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(h.names()).toEqual(leaves ? LEFT : ON_STACK);
   });
 
   it('the collapsed sheet does not follow the finger', () => {
     show();
-    const sheet = pullSheet([150]);
-    expect(sheet.style.transform).toBe('');
+    pullSheet([150]);
+    expect(tapArea().style.height).toBe('calc(100% - 154px)');
   });
 });
 
@@ -97,15 +107,17 @@ describe("the evaluation sheet's closing", () => {
     h.seed(r2l('QRXMediaMainContainerPage'), page, r2l('AfterPage'));
     render(<MeetingEvaluateScreen page={page} />);
     const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
-    expect(sheet.style.transform).toBe('translateY(100%)');
-    act(() => void vi.advanceTimersByTime(20));
-    expect(sheet.style.transform).toBe('');
+    // The content starts below the sheet and slides up into it.
+    expect(frameAt()).toEqual(['154px', '0px']);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(frameAt()).toEqual(['0px', '154px']);
     for (const step of steps()) {
       if (step === 'Close') fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       else await act(() => vi.advanceTimersByTimeAsync(5000));
     }
     expect(sheet.getAttribute('data-closing')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(6000));
+    expect(frameAt()).toEqual(['154px', '0px']);
     // One pop: the page over the sheet goes, the sheet and the page below stay.
     expect(h.names()).toEqual(['QRXMediaMainContainerPage', 'MeetingEvaluatePage']);
   });

@@ -27,6 +27,8 @@ import { keyboardVisibility } from '../../../controls/useKeyboard.ts';
 import { cssColor, WHITE } from '../../../../core/base/theme/color.ts';
 import type { ButtonStyle } from '../../../../core/controls/buttons/buttonStyle.ts';
 import { FeedbackPage } from './FeedbackPage.tsx';
+import { useAnimationController } from '../../../controls/useAnimationController.ts';
+import { sheetAnimationValue, sheetFrame } from '../../../../core/meeting/pages/evaluate/evaluateSheetFrame.ts';
 import type { SafeScrollController } from '../../../../core/common/utils/SafeScrollController.ts';
 import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
 
@@ -41,8 +43,6 @@ function scrollTo(el: HTMLElement): (offset: number, durationMs: number) => Prom
 
 const INK = cssColor(0xff11141a);
 const HINT = cssColor(0xffc8c9cc);
-/** The toolkit's standard easing: the sheet slides in, grows and slides out along it. */
-const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Send: the width of the sheet less 16 a side, 45 high, white 17-point text on the blue gradient. */
 const SEND_STYLE: ButtonStyle = {
@@ -185,13 +185,16 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
     const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || _focusNode.current?.blur());
     return keyboardSubscription;
   }, []);
-  // The sheet slides in from below once it is drawn.
-  const [entered, setEntered] = useState(false);
+  // The sheet's animation: run from the start when the page shows, when the form opens and when the sheet closes.
+  const _animationController = useAnimationController(SHEET_ANIMATION_MS, 0);
+  const _animation = sheetAnimationValue(_animationController.value);
+  const expanding = vm.status !== EvaluateStatus.unSet && vm.status !== EvaluateStatus.perfect;
+  const { reset, forward } = _animationController;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  // Every way out slides the sheet down and leaves once, after the slide.
+    reset();
+    forward();
+  }, [reset, forward, vm.isClosing, expanding]);
+  // Every way out slides the content down and leaves once, after the slide.
   const close = (byUser: boolean): void => {
     if (vm.beginClose(byUser)) setTimeout(leave, LEAVE_DELAY_MS);
   };
@@ -257,50 +260,69 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
         )}
       </div>
     );
+  const frame = sheetFrame(vm.status, vm.isClosing, vm.sheetHeight, _animation);
+  // The tap area above the sheet: the rest of the screen, or the top gap of a pull; the sheet fills what is left.
+  const tapAreaHeight = `calc(100% - ${vm.sheetHeight - pull.pulled}px)`;
   return (
     <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: cssColor(0x661c1d1f), display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
+      <div aria-hidden data-testid="evaluate-tap-area" style={{ height: tapAreaHeight, flexShrink: 0 }} onClick={closeByUser} />
       <section
         aria-label="MeetingEvaluatePage"
         data-pulled={pull.pulled}
         {...pull.handlers}
         data-closing={vm.isClosing}
         style={{
-          transform: vm.isClosing || !entered ? 'translateY(100%)' : pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
-          position: 'relative',
-          height: vm.sheetHeight,
+          flex: 1,
+          minHeight: 0,
           background: cssColor(WHITE),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
-          // A finger pulling the sheet moves it at once; every other change slides.
-          transition: pull.pulled > 0 ? undefined : `height ${SHEET_ANIMATION_MS}ms ${EASE}, transform ${SHEET_ANIMATION_MS}ms ${EASE}`,
+          overflow: 'hidden',
         }}
       >
-        <img
-          alt=""
-          data-asset={expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg'}
-          src={assetImageUrl(expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.4, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
-        />
-        <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
-          {seconds !== undefined && (
-            <span data-testid="evaluate-countdown">
-              <TimeOutWidget key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'} seconds={seconds} onTimeout={() => latestClose.current(false)} />
-            </span>
-          )}
-          <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
-            <AssetImage name="images/meeting_evaluate/icon_close.svg" width={20} height={20} />
-          </button>
-        </div>
-        {content}
-        {vm.status === EvaluateStatus.normal && expanded && (
-          <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: cssColor(WHITE) }}>
-            <GradientElevatedButton onPressed={() => void vm.submit()} style={SEND_STYLE}>
-              {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
-            </GradientElevatedButton>
+        <div
+          data-testid="evaluate-frame"
+          style={{
+            position: 'relative',
+            marginTop: frame.marginTop,
+            height: frame.height,
+            maxHeight: `calc(100% - ${frame.marginTop}px)`,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <img
+            alt=""
+            data-asset={expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg'}
+            src={assetImageUrl(expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.4, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
+          />
+          <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
+            {seconds !== undefined && (
+              <span data-testid="evaluate-countdown">
+                <TimeOutWidget
+                  key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'}
+                  seconds={seconds}
+                  onTimeout={() => latestClose.current(false)}
+                />
+              </span>
+            )}
+            <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
+              <AssetImage name="images/meeting_evaluate/icon_close.svg" width={20} height={20} />
+            </button>
           </div>
-        )}
+          {content}
+          {vm.status === EvaluateStatus.normal && expanded && (
+            <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: cssColor(WHITE) }}>
+              <GradientElevatedButton onPressed={() => void vm.submit()} style={SEND_STYLE}>
+                {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
+              </GradientElevatedButton>
+            </div>
+          )}
+        </div>
       </section>
     </div>
   );
