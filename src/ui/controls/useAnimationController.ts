@@ -11,6 +11,8 @@ export interface AnimationController {
   readonly forward: () => void;
   readonly reverse: () => void;
   readonly animateTo: (target: number) => void;
+  /** Back to 0 at once, stopping a run. */
+  readonly reset: () => void;
 }
 
 export function useAnimationController(durationMs: number, initialValue: number): AnimationController {
@@ -23,12 +25,17 @@ export function useAnimationController(durationMs: number, initialValue: number)
     },
     [],
   );
-  const run = useMemo(() => {
+  const [run, reset] = useMemo(() => {
     const show = (v: number): void => {
       current.current = v;
       setValue(v);
     };
-    return (target: number): void => {
+    const stop = (): void => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      show(0);
+    };
+    const to = (target: number): void => {
       const to = Math.min(1, Math.max(0, target));
       if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       frame.current = undefined;
@@ -48,7 +55,8 @@ export function useAnimationController(durationMs: number, initialValue: number)
       };
       frame.current = requestAnimationFrame(step);
     };
+    return [to, stop] as const;
   }, [durationMs]);
-  const steps = useMemo(() => ({ forward: () => run(1), reverse: () => run(0), animateTo: run }), [run]);
+  const steps = useMemo(() => ({ forward: () => run(1), reverse: () => run(0), animateTo: run, reset }), [run, reset]);
   return { value, durationMs, ...steps };
 }

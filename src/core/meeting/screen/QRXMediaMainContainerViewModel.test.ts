@@ -828,6 +828,18 @@ describe('the network panel', () => {
   });
 });
 
+describe("the feedback service's listener", () => {
+  it('the shown screen hears a feedback itself, once, and no longer once it goes', () => {
+    const feedback = meetingService(QRXMeetingFeedbackServiceProtocol)!;
+    const opened = vi.spyOn(vm, 'openFeedbackQuestionnaire').mockImplementation(() => undefined);
+    const conference = Object.assign(new Conference(), { confId: 91n });
+    feedback.notifyFeedback(conference);
+    vm.dispose();
+    feedback.notifyFeedback(conference);
+    expect(opened.mock.calls).toEqual([[conference]]);
+  });
+});
+
 describe('web page events', () => {
   it.each([
     ['a questionnaire submit goes to the feedback service', MEETING_SUBMIT, 1],

@@ -1,4 +1,6 @@
 import { ScreenshotBoundary, takeAiScreenshot, type BoundaryCapture } from '../aisummary/aigcScreenshotAction.ts';
+import { listenToFeedback, openFeedbackQuestionnaire } from '../pages/feedback/meetingFeedbackFlow.ts';
+import type { QRXMeetingFeedbackServiceDelegate } from '../pages/feedback/meetingFeedback.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
 import { claimSwitchPrompt } from '../conference/switchPrompt.ts';
 import { Api2Host } from '../../common/bridge/Api2Host.ts';
@@ -143,7 +145,10 @@ const isTwoPartyCallOf = (conference: Conference): boolean =>
  * current conference it shows, the conference it was opened for, and the
  * screen's own actions (tap, back, minimise, hang up).
  */
-export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel implements QRXConferenceServiceDelegate, LumoShareScreen {
+export class QRXMediaMainContainerViewModel
+  extends QRXMeetingBaseViewModel
+  implements QRXConferenceServiceDelegate, LumoShareScreen, QRXMeetingFeedbackServiceDelegate
+{
   readonly masterViewViewModel = new QRXMediaMasterViewViewModel();
   /** The whiteboard's tools and the shared content the master area shows. */
   readonly whiteBoardViewModel = new QRXWhiteBoardViewModel();
@@ -332,6 +337,13 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     im?.addDelegate(unread);
     this.own(() => im?.removeListener(unread));
     setMeetingBarrage(this.barrageViewModel);
+    // While the screen shows, a feedback opens the questionnaire.
+    this.own(listenToFeedback(this));
+  }
+
+  /** The user reports a problem of the conference: its questionnaire opens. */
+  openFeedbackQuestionnaire(conference: Conference): void {
+    openFeedbackQuestionnaire(conference);
   }
 
   private followWhiteboardState(): void {

@@ -33,7 +33,6 @@ import { QRXKnowLumoContainerLayer, QRXMediaShareContentLayer } from '../sharing
 import { QRXMeidaInterruptTip } from './QRXMeidaInterruptTip.tsx';
 import { QrxGalleryPage } from '../pages/gallery/QrxGalleryPage.tsx';
 import { QRXGalleryPageViewModel } from '../../../core/meeting/pages/gallery/QRXGalleryPageViewModel.ts';
-import { listenToFeedback } from '../../../core/meeting/pages/feedback/meetingFeedbackFlow.ts';
 import { useBrowserClipboard } from '../../common/clipboard/browserClipboard.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
 
@@ -82,8 +81,6 @@ export function QRXMediaMainContainerPage({ page }: { page: VeltoPage }): ReactN
   const aigc = vm.aigcViewModel;
   // The gallery's pages live as long as the screen; the gallery shows while its mode is on.
   const gallery = useOwned(() => new QRXGalleryPageViewModel(vm.speakingLine), []);
-  // While the screen shows, a feedback opens the questionnaire.
-  useEffect(() => listenToFeedback(), []);
   // The subtitles, the board and the meeting's details copy to the browser's clipboard.
   useBrowserClipboard();
   useViewModel(vm);

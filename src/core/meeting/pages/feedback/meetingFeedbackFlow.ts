@@ -96,14 +96,10 @@ export function openFeedbackQuestionnaire(conference: Conference): void {
   });
 }
 
-/**
- * The meeting screen's listener: while it shows, a feedback opens the
- * questionnaire. Returns the removal.
- */
-export function listenToFeedback(): () => void {
+/** Registers the meeting screen's `delegate` for feedbacks of the conference. Returns the removal. */
+export function listenToFeedback(delegate: QRXMeetingFeedbackServiceDelegate): () => void {
   const service = meetingService(QRXMeetingFeedbackServiceProtocol);
   if (!service) return () => {};
-  const listener: QRXMeetingFeedbackServiceDelegate = { openFeedbackQuestionnaire };
-  service.registerListener(listener);
-  return () => service.removeListener(listener);
+  service.registerListener(delegate);
+  return () => service.removeListener(delegate);
 }

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
+import { r2l, stackHarness, type StackHarness } from '../../../../core/app/route/stackHarness.ts';
 import { resetEngine, serviceLocator } from '../../../../core/base/serviceLocator.ts';
 import { KEYBOARD_INSET_SOURCE } from '../../../../core/common/window/KeyboardVisibilityController.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import { BridgeHost } from '../../../../platform/host/BridgeHost.ts';
 import { MeetingEvaluatePage, MeetingEvaluateScreen } from './MeetingEvaluatePage.tsx';
-import { PageRoute } from '../../../../core/base/route/PageNavigator.ts';
+import type { MeetingType } from '../../../../core/meeting/pages/evaluate/MeetingEvaluatePageState.ts';
 import { Bottom2TopPage, screen as screenRef } from '../../../../core/base/route/VeltoPage.ts';
 
 const SCREEN = 800;
@@ -34,6 +34,34 @@ function show(): ReturnType<typeof render> {
   return view;
 }
 
+/** A real page stack, in an engine with its texts and host. */
+async function harness(): Promise<StackHarness> {
+  const h = stackHarness();
+  await S.load('en');
+  BridgeHost.connect().unscripted = 'null';
+  return h;
+}
+
+/** The sheet as the route shows it, over the meeting's page, slid in. */
+async function showOnStack(): Promise<StackHarness> {
+  const h = await harness();
+  const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'video', feedback: null }), 'MeetingEvaluatePage');
+  h.seed(r2l('QRXMediaMainContainerPage'), page);
+  render(<MeetingEvaluateScreen page={page} />);
+  act(() => void vi.advanceTimersByTime(20));
+  return h;
+}
+
+const ON_STACK = ['QRXMediaMainContainerPage', 'MeetingEvaluatePage'];
+const LEFT = ['QRXMediaMainContainerPage'];
+
+const tapArea = (): HTMLElement => screen.getByTestId('evaluate-tap-area');
+/** The content frame's top margin and height. */
+const frameAt = (): string[] => {
+  const frame = screen.getByTestId('evaluate-frame');
+  return [frame.style.marginTop, frame.style.height];
+};
+
 /** Down at y 100, the moves, then up. */
 function pullSheet(moves: readonly number[]): HTMLElement {
   const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
@@ -48,22 +76,24 @@ describe("the evaluation sheet's pull-down", () => {
     { case: 'pulled 150 down from the list top and let go: the page leaves', moves: [50, 50, 50], leaves: true },
     { case: 'pulled 80 and let go: the sheet snaps back and stays', moves: [40, 40], leaves: false },
   ])('$case', async ({ moves, leaves }) => {
-    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => true);
-    show();
+    const h = await showOnStack();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
     const sheet = pullSheet(moves);
-    expect(sheet.style.transform).toBe(`translateY(${moves.reduce((a, b) => a + b, 0)}px)`);
+    // The tap area grows by the pull; the sheet, Send bar and all, fills the rest.
+    expect(tapArea().style.height).toBe(`calc(100% - ${634 - moves.reduce((a, b) => a + b, 0)}px)`);
+    expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
     fireEvent.pointerUp(sheet);
     // Let go: back in place, or sliding out.
-    expect(sheet.style.transform).toBe(leaves ? 'translateY(100%)' : '');
+    expect([tapArea().style.height, sheet.getAttribute('data-closing')]).toEqual(['calc(100% - 634px)', String(leaves)]);
     await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(pop).toHaveBeenCalledTimes(leaves ? 1 : 0);
+    expect(h.names()).toEqual(leaves ? LEFT : ON_STACK);
   });
 
   it('the collapsed sheet does not follow the finger', () => {
     show();
-    const sheet = pullSheet([150]);
-    expect(sheet.style.transform).toBe('');
+    pullSheet([150]);
+    expect(tapArea().style.height).toBe('calc(100% - 154px)');
   });
 });
 
@@ -72,19 +102,24 @@ describe("the evaluation sheet's closing", () => {
     ['the close button twice', () => ['Close', 'Close']],
     ['the close button, then the count-down running out', () => ['Close', 'countdown']],
   ])('%s: it slides in, then out, and leaves once', async (_case, steps) => {
-    const pop = vi.spyOn(NavigatorUtil.instance, 'pop').mockImplementation(() => true);
-    render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    const h = await harness();
+    const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'video', feedback: null }), 'MeetingEvaluatePage');
+    h.seed(r2l('QRXMediaMainContainerPage'), page, r2l('AfterPage'));
+    render(<MeetingEvaluateScreen page={page} />);
     const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
-    expect(sheet.style.transform).toBe('translateY(100%)');
-    act(() => void vi.advanceTimersByTime(20));
-    expect(sheet.style.transform).toBe('');
+    // The content starts below the sheet and slides up into it.
+    expect(frameAt()).toEqual(['154px', '0px']);
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(frameAt()).toEqual(['0px', '154px']);
     for (const step of steps()) {
       if (step === 'Close') fireEvent.click(screen.getByRole('button', { name: 'Close' }));
       else await act(() => vi.advanceTimersByTimeAsync(5000));
     }
     expect(sheet.getAttribute('data-closing')).toBe('true');
     await act(() => vi.advanceTimersByTimeAsync(6000));
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(frameAt()).toEqual(['154px', '0px']);
+    // One pop: the page over the sheet goes, the sheet and the page below stay.
+    expect(h.names()).toEqual(['QRXMediaMainContainerPage', 'MeetingEvaluatePage']);
   });
 });
 
@@ -113,19 +148,29 @@ describe("the evaluation sheet's pictures", () => {
 });
 
 describe("the evaluation sheet's back", () => {
-  it('a back attempt leaves the sheet in place; once it is gone the route may pop again', () => {
-    const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'video', feedback: null }), 'MeetingEvaluatePage');
-    page.route = new PageRoute(page);
-    const { unmount } = render(<MeetingEvaluateScreen page={page} />);
-    expect(page.route.didPop(undefined)).toBe(false);
-    expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' })).toBeTruthy();
-    unmount();
-    expect(page.route.didPop(undefined)).toBe(true);
+  it('the system back leaves the sheet in place; its close still takes the page away', async () => {
+    const h = await showOnStack();
+    await act(() => h.delegate.popRoute());
+    expect(h.names()).toEqual(ON_STACK);
+    expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' }).getAttribute('data-closing')).toBe('false');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(h.names()).toEqual(LEFT);
+  });
+
+  it('the system back on the sheet alone keeps the host screen open', async () => {
+    const h = await harness();
+    const page = new Bottom2TopPage(screenRef('MeetingEvaluatePage', { meetingType: 'audio', feedback: null }), 'MeetingEvaluatePage');
+    h.seed(page);
+    render(<MeetingEvaluateScreen page={page} />);
+    // True: the back was handled here, so the host does not close its screen.
+    await expect(h.navigator.maybePop()).resolves.toBe(true);
+    expect(h.names()).toEqual(['MeetingEvaluatePage']);
   });
 });
 
 describe("the evaluation form's problem picker", () => {
-  it.each([
+  it.each<[MeetingType, string[]]>([
     [MediaType.video, ['Audio', 'Video', 'Share', 'LUMO share']],
     [MediaType.audio, ['Audio', 'Share', 'LUMO share']],
   ])('shows the tabs of the meeting and counts the ticked options of a tab', (meetingType, tabs) => {

@@ -2,9 +2,7 @@ import { useEffect, useRef, useState, type PointerEvent, type ReactNode } from '
 import { closeHostScreen } from '../../../../core/base/route/closePage.ts';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
-import { appEventBus } from '../../../../core/base/seams/hostSeams.ts';
 import { HostFields } from '../../../../core/common/bridge/hostEventData.ts';
-import { MeetingEndEvent } from '../../../../core/im/framework/dispatch/dispatcherEvents.ts';
 import { meetingFeedbackDataFrom } from '../../../../core/im/framework/dispatch/meetingFeedback.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { MeetingFeedbackData } from '../../../../core/meeting/center/feedbackRecords.ts';
@@ -12,10 +10,11 @@ import { MediaType } from '../../../../core/meeting/conference/memberEnums.ts';
 import {
   EvaluateStatus,
   LEAVE_DELAY_MS,
-  MeetingEvaluateViewModel,
+  MeetingEvaluatePageState,
+  type MeetingType,
   SHEET_ANIMATION_MS,
   countDownSeconds,
-} from '../../../../core/meeting/pages/evaluate/MeetingEvaluateViewModel.ts';
+} from '../../../../core/meeting/pages/evaluate/MeetingEvaluatePageState.ts';
 import { dragEnd, dragMove, type SheetBounds, type SheetDrag } from '../../../../core/meeting/pages/evaluate/evaluateSheetDrag.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { GradientElevatedButton, TimeOutWidget } from '../../../shellwidgets/SmallControls.tsx';
@@ -23,16 +22,27 @@ import { useLatest } from '../../../controls/useLatest.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage, assetImageUrl } from '../../../base/assets/AssetImage.tsx';
 import { RotationWidget } from '../../../controls/zoom/RotationWidget.tsx';
-import { usePopVeto } from '../../../controls/page/usePopVeto.ts';
+import { useUserBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { keyboardVisibility } from '../../../controls/useKeyboard.ts';
 import { cssColor, WHITE } from '../../../../core/base/theme/color.ts';
 import type { ButtonStyle } from '../../../../core/controls/buttons/buttonStyle.ts';
 import { FeedbackPage } from './FeedbackPage.tsx';
+import { useAnimationController } from '../../../controls/useAnimationController.ts';
+import { sheetAnimationValue, sheetFrame } from '../../../../core/meeting/pages/evaluate/evaluateSheetFrame.ts';
+import type { SafeScrollController } from '../../../../core/common/utils/SafeScrollController.ts';
+import { animateScrollTop } from '../../../controls/scroll/animateScrollTop.ts';
+
+/** A scroll of the element to an offset, settled when it gets there. */
+function scrollTo(el: HTMLElement): (offset: number, durationMs: number) => Promise<void> {
+  return (offset, durationMs) =>
+    new Promise((resolve) => {
+      animateScrollTop(el, offset, durationMs);
+      setTimeout(resolve, durationMs);
+    });
+}
 
 const INK = cssColor(0xff11141a);
 const HINT = cssColor(0xffc8c9cc);
-/** The toolkit's standard easing: the sheet slides in, grows and slides out along it. */
-const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
 
 /** Send: the width of the sheet less 16 a side, 45 high, white 17-point text on the blue gradient. */
 const SEND_STYLE: ButtonStyle = {
@@ -48,7 +58,7 @@ function leave(): void {
   NavigatorUtil.instance.pop();
 }
 
-function Stars({ vm }: { vm: MeetingEvaluateViewModel }): ReactNode {
+function Stars({ vm }: { vm: MeetingEvaluatePageState }): ReactNode {
   const rating = vm.fbModel.rating ?? 0;
   return (
     <div role="radiogroup" aria-label={S.current.after_meeting_rating_title} style={{ display: 'flex', justifyContent: 'center' }}>
@@ -103,9 +113,20 @@ function Thanks({ compact }: { compact: boolean }): ReactNode {
  * The expanded sheet follows a finger pulling it down from the list's top and
  * closes when let go more than 100 below its place; a shorter pull snaps back.
  */
-function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void) {
+function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: SafeScrollController, onClose: () => void) {
   const page = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLDivElement>(null);
+  // The list's element stands behind the state's scroll controller while it is drawn.
+  const listElement = (el: HTMLDivElement | null): (() => void) | undefined => {
+    list.current = el;
+    if (!el) return undefined;
+    const position = { jumpTo: (offset: number) => void (el.scrollTop = offset), offset: () => el.scrollTop, animateTo: scrollTo(el) };
+    scrollController.attach(position);
+    return () => {
+      scrollController.detach(position);
+      list.current = null;
+    };
+  };
   const lastY = useRef<number | undefined>(undefined);
   // Where the drag left the list: while the finger moves the sheet, no other scroll runs.
   const heldOffset = useRef(0);
@@ -127,10 +148,9 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
       const focused = document.activeElement;
       if (dy !== 0 && focused instanceof HTMLElement && list.current?.contains(focused) === true) focused.blur();
       const b = bounds();
-      const scroller = list.current;
-      const next = dragMove(drag?.drag ?? { topGap: b.rest, isDragging: false }, dy, (scroller?.scrollTop ?? 0) <= 0, b);
-      if (next.scroll !== 0 && scroller) scroller.scrollTop += next.scroll;
-      heldOffset.current = scroller?.scrollTop ?? 0;
+      const next = dragMove(drag?.drag ?? { topGap: b.rest, isDragging: false }, dy, scrollController.offset <= 0, b);
+      if (next.scroll !== 0) scrollController.jumpTo(scrollController.offset + next.scroll);
+      heldOffset.current = scrollController.offset;
       if (next.drag.isDragging) setDrag({ drag: next.drag, pulled: Math.max(0, next.drag.topGap - b.rest) });
     },
     onPointerUp: () => {
@@ -142,11 +162,10 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
     },
   };
   const onListScroll = (): void => {
-    const scroller = list.current;
-    if (drag?.drag.isDragging === true && scroller && scroller.scrollTop !== heldOffset.current) scroller.scrollTop = heldOffset.current;
+    if (drag?.drag.isDragging === true && scrollController.offset !== heldOffset.current) scrollController.jumpTo(heldOffset.current);
   };
   const pulled = drag?.pulled ?? 0;
-  return { page, list, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
+  return { page, list: listElement, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
 }
 
 /**
@@ -154,25 +173,28 @@ function useSheetPull(enabled: boolean, sheetHeight: number, onClose: () => void
  * Send for fewer than five, or thanks; it closes by itself after its
  * count-down, or by the close button or the backdrop.
  */
-export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: MediaType; feedback: MeetingFeedbackData | null }): ReactNode {
-  const vm = useOwned(() => new MeetingEvaluateViewModel(meetingType, feedback), []);
+export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: MeetingType; feedback: MeetingFeedbackData | null }): ReactNode {
+  const vm = useOwned(() => new MeetingEvaluatePageState(meetingType, feedback), []);
   useViewModel(vm);
   const [text, setText] = useState('');
   const [focused, setFocused] = useState(false);
-  const input = useRef<HTMLTextAreaElement>(null);
+  // The free text's focus handle.
+  const _focusNode = useRef<HTMLTextAreaElement>(null);
   // The keyboard going down takes the focus off the free text.
   useEffect(() => {
-    const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || input.current?.blur());
+    const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => visible || _focusNode.current?.blur());
     return keyboardSubscription;
   }, []);
-  useEffect(() => appEventBus().on(MeetingEndEvent, (event) => vm.onMeetingEnd(event.data)), [vm]);
-  // The sheet slides in from below once it is drawn.
-  const [entered, setEntered] = useState(false);
+  // The sheet's animation: run from the start when the page shows, when the form opens and when the sheet closes.
+  const _animationController = useAnimationController(SHEET_ANIMATION_MS, 0);
+  const _animation = sheetAnimationValue(_animationController.value);
+  const expanding = vm.status !== EvaluateStatus.unSet && vm.status !== EvaluateStatus.perfect;
+  const { reset, forward } = _animationController;
   useEffect(() => {
-    const frame = requestAnimationFrame(() => setEntered(true));
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  // Every way out slides the sheet down and leaves once, after the slide.
+    reset();
+    forward();
+  }, [reset, forward, vm.isClosing, expanding]);
+  // Every way out slides the content down and leaves once, after the slide.
   const close = (byUser: boolean): void => {
     if (vm.beginClose(byUser)) setTimeout(leave, LEAVE_DELAY_MS);
   };
@@ -181,107 +203,139 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
   const latestClose = useLatest(close);
   const seconds = countDownSeconds(vm.status);
   const expanded = vm.sheetHeight > 154;
-  const pull = useSheetPull(vm.status === EvaluateStatus.normal || vm.status === EvaluateStatus.normalToPerfect, vm.sheetHeight, closeByUser);
+  const pull = useSheetPull(
+    vm.status === EvaluateStatus.normal || vm.status === EvaluateStatus.normalToPerfect,
+    vm.sheetHeight,
+    vm.scrollController,
+    closeByUser,
+  );
+  // The content of the state, once the form's model exists.
+  const shown = vm.dependenciesReady ? vm.buildContent() : undefined;
+  let content: ReactNode = null;
+  if (shown === EvaluateStatus.perfect) content = <Thanks compact />;
+  else if (shown === EvaluateStatus.normalToPerfect) content = <Thanks compact={false} />;
+  else if (shown === EvaluateStatus.unSet || shown === EvaluateStatus.normal)
+    content = (
+      <div
+        ref={pull.list}
+        onScroll={pull.onListScroll}
+        style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}
+      >
+        <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
+          {S.current.after_meeting_rating_title}
+        </h1>
+        <Stars vm={vm} />
+        {vm.status === EvaluateStatus.normal && (
+          <>
+            <div style={{ height: 21 }} />
+            <FeedbackPage model={vm.fbModel} meetingType={meetingType} />
+            <textarea
+              ref={_focusNode}
+              aria-label={S.current.after_meeting_input_tip}
+              placeholder={S.current.after_meeting_input_tip}
+              value={text}
+              onChange={(e) => setText(vm.setInputText(e.target.value))}
+              onFocus={() => setFocused(true)}
+              onBlur={() => setFocused(false)}
+              className="evaluate-input"
+              style={{
+                // 343 × 66 on the usual phone, showing two lines of 15 points at 1.6 (24 each) between the paddings.
+                width: '100%',
+                maxWidth: 343,
+                boxSizing: 'border-box',
+                height: 66,
+                marginTop: 10,
+                fontSize: 15,
+                lineHeight: 1.6,
+                color: cssColor(0xff1c1d1f),
+                border: `0.5px solid ${focused ? cssColor(0xff3275fa) : HINT}`,
+                borderRadius: 4,
+                padding: '8.5px 8px',
+                resize: 'none',
+                outline: 'none',
+              }}
+            />
+            <style>{`.evaluate-input::placeholder { color: ${HINT}; font-size: 15px; }`}</style>
+          </>
+        )}
+      </div>
+    );
+  const frame = sheetFrame(vm.status, vm.isClosing, vm.sheetHeight, _animation);
+  // The tap area above the sheet: the rest of the screen, or the top gap of a pull; the sheet fills what is left.
+  const tapAreaHeight = `calc(100% - ${vm.sheetHeight - pull.pulled}px)`;
   return (
     <div ref={pull.page} style={{ position: 'absolute', inset: 0, background: cssColor(0x661c1d1f), display: 'flex', flexDirection: 'column' }}>
-      <div aria-hidden style={{ flex: 1 }} onClick={closeByUser} />
+      <div aria-hidden data-testid="evaluate-tap-area" style={{ height: tapAreaHeight, flexShrink: 0 }} onClick={closeByUser} />
       <section
         aria-label="MeetingEvaluatePage"
         data-pulled={pull.pulled}
         {...pull.handlers}
         data-closing={vm.isClosing}
         style={{
-          transform: vm.isClosing || !entered ? 'translateY(100%)' : pull.pulled > 0 ? `translateY(${pull.pulled}px)` : undefined,
-          position: 'relative',
-          height: vm.sheetHeight,
+          flex: 1,
+          minHeight: 0,
           background: cssColor(WHITE),
           borderRadius: '12px 12px 0 0',
           display: 'flex',
           flexDirection: 'column',
-          // A finger pulling the sheet moves it at once; every other change slides.
-          transition: pull.pulled > 0 ? undefined : `height ${SHEET_ANIMATION_MS}ms ${EASE}, transform ${SHEET_ANIMATION_MS}ms ${EASE}`,
+          overflow: 'hidden',
         }}
       >
-        <img
-          alt=""
-          data-asset={expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg'}
-          src={assetImageUrl(expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg')}
-          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.4, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
-        />
-        <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
-          {seconds !== undefined && (
-            <span data-testid="evaluate-countdown">
-              <TimeOutWidget key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'} seconds={seconds} onTimeout={() => latestClose.current(false)} />
-            </span>
-          )}
-          <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
-            <AssetImage name="images/meeting_evaluate/icon_close.svg" width={20} height={20} />
-          </button>
-        </div>
-        {vm.status === EvaluateStatus.perfect && <Thanks compact />}
-        {vm.status === EvaluateStatus.normalToPerfect && <Thanks compact={false} />}
-        {(vm.status === EvaluateStatus.unSet || vm.status === EvaluateStatus.normal) && (
-          <div
-            ref={pull.list}
-            onScroll={pull.onListScroll}
-            style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}
-          >
-            <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
-              {S.current.after_meeting_rating_title}
-            </h1>
-            <Stars vm={vm} />
-            {vm.status === EvaluateStatus.normal && (
-              <>
-                <div style={{ height: 21 }} />
-                <FeedbackPage model={vm.fbModel} meetingType={meetingType} />
-                <textarea
-                  ref={input}
-                  aria-label={S.current.after_meeting_input_tip}
-                  placeholder={S.current.after_meeting_input_tip}
-                  value={text}
-                  onChange={(e) => setText(vm.setInputText(e.target.value))}
-                  onFocus={() => setFocused(true)}
-                  onBlur={() => setFocused(false)}
-                  className="evaluate-input"
-                  style={{
-                    // 343 × 66 on the usual phone: two lines of 15 points at 1.6.
-                    width: '100%',
-                    maxWidth: 343,
-                    boxSizing: 'border-box',
-                    height: 66,
-                    marginTop: 10,
-                    fontSize: 15,
-                    lineHeight: 1.6,
-                    color: cssColor(0xff1c1d1f),
-                    border: `0.5px solid ${focused ? cssColor(0xff3275fa) : HINT}`,
-                    borderRadius: 4,
-                    padding: '4px 8px',
-                    resize: 'none',
-                    outline: 'none',
-                  }}
+        <div
+          data-testid="evaluate-frame"
+          style={{
+            position: 'relative',
+            marginTop: frame.marginTop,
+            height: frame.height,
+            maxHeight: `calc(100% - ${frame.marginTop}px)`,
+            flexShrink: 0,
+            display: 'flex',
+            flexDirection: 'column',
+            overflow: 'hidden',
+          }}
+        >
+          <img
+            alt=""
+            data-asset={expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg'}
+            src={assetImageUrl(expanded ? 'images/meeting_evaluate/gradient_full.svg' : 'images/meeting_evaluate/gradient_top.svg')}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0.4, pointerEvents: 'none', borderRadius: '12px 12px 0 0' }}
+          />
+          <div style={{ position: 'absolute', top: 12, right: 8, display: 'flex', alignItems: 'center', gap: 4, zIndex: 1 }}>
+            {seconds !== undefined && (
+              <span data-testid="evaluate-countdown">
+                <TimeOutWidget
+                  key={vm.status === EvaluateStatus.perfect ? 'perfect' : 'normal'}
+                  seconds={seconds}
+                  onTimeout={() => latestClose.current(false)}
                 />
-                <style>{`.evaluate-input::placeholder { color: ${HINT}; font-size: 15px; }`}</style>
-              </>
+              </span>
             )}
+            <button type="button" aria-label="Close" onClick={closeByUser} style={{ width: 35, height: 35, background: 'none', border: 'none' }}>
+              <AssetImage name="images/meeting_evaluate/icon_close.svg" width={20} height={20} />
+            </button>
           </div>
-        )}
-        {vm.status === EvaluateStatus.normal && expanded && (
-          <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: cssColor(WHITE) }}>
-            <GradientElevatedButton onPressed={() => void vm.submit()} style={SEND_STYLE}>
-              {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
-            </GradientElevatedButton>
-          </div>
-        )}
+          {content}
+          {vm.status === EvaluateStatus.normal && expanded && (
+            <div style={{ height: focused ? 65 : 89, display: 'flex', justifyContent: 'center', alignItems: 'flex-start', background: cssColor(WHITE) }}>
+              <GradientElevatedButton onPressed={() => void vm.submit()} style={SEND_STYLE}>
+                {vm.isSubmitting ? <RotationWidget image="images/meeting_evaluate/loading_white.svg" width={20} height={20} /> : S.current.after_meeting_commit}
+              </GradientElevatedButton>
+            </div>
+          )}
+        </div>
       </section>
     </div>
   );
 }
 
-/** The sheet leaves only by its close, the backdrop, the pull-down or its count-down. */
+/**
+ * The system back is refused: the sheet leaves only by its close, the
+ * backdrop, the pull-down or its count-down, whose own pop goes through.
+ */
 const refuseBack = (): boolean => false;
 
 export function MeetingEvaluateScreen({ page }: { page: VeltoPage }): ReactNode {
-  usePopVeto(page, refuseBack);
+  useUserBackVeto(page, refuseBack);
   const args = page.child.args;
   const raw = args['feedback'];
   const feedback = raw !== null && typeof raw === 'object' ? meetingFeedbackDataFrom(HostFields.of(raw, 'meeting feedback')) : null;

@@ -5,8 +5,14 @@ import { showNativeToast } from '../../../common/toast/nativeToast.ts';
 import { S } from '../../../intl/S.ts';
 import type { FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRecords.ts';
 import type { MediaType } from '../../conference/memberEnums.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { SafeScrollController } from '../../../common/utils/SafeScrollController.ts';
+import { MeetingEndEvent } from '../../../im/framework/dispatch/dispatcherEvents.ts';
 import { FeedbackModel } from './FeedbackModel.ts';
 import { meetingEndConfInfo, meetingEndFeedbackData, reportEvaluate, setMeetingEndFeedbackData } from './meetingEndRecords.ts';
+
+/** The kind of meeting that ended: its problem categories follow it. */
+export type MeetingType = MediaType.audio | MediaType.video;
 
 /** What the sheet shows: the stars, the form, the compact or the full thank-you. */
 export enum EvaluateStatus {
@@ -37,18 +43,32 @@ export function countDownSeconds(status: EvaluateStatus): number | undefined {
  * form, five closes with thanks (and sends at once); Send hands the record to
  * the host and, on success, thanks; a failure keeps the form for another try.
  */
-export class MeetingEvaluateViewModel extends BaseViewModel {
+export class MeetingEvaluatePageState extends BaseViewModel {
   status = EvaluateStatus.unSet;
   isSubmitting = false;
   /** The sheet is sliding out: it closes once, whichever way it was closed first. */
   isClosing = false;
+  /** The content the sheet drew last. */
+  lastEvaluateContent = EvaluateStatus.unSet;
+  /** The form's model exists: the sheet's content may be built. */
+  dependenciesReady = false;
   readonly fbModel: FeedbackModel;
+  /** The form's list; a pull of the sheet holds it where it stands. */
+  readonly scrollController = new SafeScrollController();
   #perfectTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(meetingType: MediaType, feedbackData: MeetingFeedbackData | null) {
+  constructor(meetingType: MeetingType, feedbackData: MeetingFeedbackData | null) {
     super();
-    this.fbModel = new FeedbackModel(meetingType);
     setMeetingEndFeedbackData(feedbackData);
+    this.fbModel = new FeedbackModel(meetingType);
+    this.dependenciesReady = true;
+  }
+
+  /** The page shows: host events reach the engine, and a later record of the meeting replaces the one held. */
+  override mount(): void {
+    const api2App = Api2AppImpl.instance;
+    api2App.setUp();
+    this.own(api2App.eventBus.on(MeetingEndEvent, (event) => this.onMeetingEnd(event.data)));
   }
 
   /** The conference part of the meeting-end record, which every report and the rank go to. */
@@ -70,6 +90,12 @@ export class MeetingEvaluateViewModel extends BaseViewModel {
 
   report(event: string, type: LocalReportType = LocalReportType.click): void {
     reportEvaluate(event, {}, type);
+  }
+
+  /** Which content the sheet draws: the state's own; a state without one keeps the content drawn last. */
+  buildContent(): EvaluateStatus {
+    if (EvaluateStatus[this.status] !== undefined) this.lastEvaluateContent = this.status;
+    return this.lastEvaluateContent;
   }
 
   get sheetHeight(): number {

@@ -5,7 +5,9 @@ import { S } from '../../../intl/S.ts';
 import { BodyBean, FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRecords.ts';
 import { MediaType } from '../../conference/memberEnums.ts';
 import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
-import { EvaluateStatus, MeetingEvaluateViewModel } from './MeetingEvaluateViewModel.ts';
+import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
+import { MeetingEndEvent } from '../../../im/framework/dispatch/dispatcherEvents.ts';
+import { EvaluateStatus, MeetingEvaluatePageState } from './MeetingEvaluatePageState.ts';
 
 let engine: HeadlessEngine;
 let answer: string;
@@ -21,10 +23,10 @@ afterEach(() => {
   resetEngine();
 });
 
-function sheet(): MeetingEvaluateViewModel {
+function sheet(): MeetingEvaluatePageState {
   const data = new MeetingFeedbackData();
   data.body = Object.assign(new BodyBean(), { conf_info: new FeedbackPart({ cid: 900001n }) });
-  return new MeetingEvaluateViewModel(MediaType.video, data);
+  return new MeetingEvaluatePageState(MediaType.video, data);
 }
 const sends = () => engine.host.sent('event_feed_back').length;
 const toasts = () => engine.host.sent('show_native_toast').map((m) => (m.json as { message?: string }).message);
@@ -82,13 +84,14 @@ describe('the evaluation sheet', () => {
   it('reports nothing without a record, and takes the one the host sends later, marked as an evaluation', async () => {
     const reports: string[] = [];
     engine.host.onAction('local_report', (_json, message) => void reports.push(String(message.data)));
-    const vm = new MeetingEvaluateViewModel(MediaType.audio, null);
+    const vm = new MeetingEvaluatePageState(MediaType.audio, null);
+    vm.mount();
     vm.setRating(3);
     await pass(100);
     expect(reports).toEqual([]);
     const later = new MeetingFeedbackData();
     later.body = Object.assign(new BodyBean(), { conf_info: new FeedbackPart({ cid: 42n }) });
-    vm.onMeetingEnd(later);
+    Api2AppImpl.instance.eventBus.fire(new MeetingEndEvent(later));
     vm.setRating(4);
     await pass(100);
     expect([vm.confInfo?.fields['feedback_type'], vm.confInfo?.fields['rank'], reports.map((r) => /20008\.1\.\d/.exec(r)?.[0])]).toEqual([
