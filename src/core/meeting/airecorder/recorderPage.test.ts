@@ -29,6 +29,7 @@ let portal: BookingLoopbackServer;
 let replies: ((data: string) => void) | undefined;
 let overlay: boolean;
 let closes: number;
+let lastClose: unknown;
 let reports: { id: string; params: Record<string, string> | null }[];
 let sheet: (() => Promise<boolean | undefined>) | undefined;
 
@@ -62,7 +63,11 @@ beforeEach(async () => {
   portal = await new BookingLoopbackServer(bookingSim).start();
   origin = portal.origin;
   closes = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
+  lastClose = undefined;
+  serviceLocator.register(CLOSE_HOST_SCREEN, (options) => {
+    closes++;
+    lastClose = options;
+  });
   await S.load('en');
   vi.useFakeTimers();
 });
@@ -95,7 +100,7 @@ describe('the recorder page', () => {
     expect(page.state).toBe(St.recording);
     expect(reports.filter((r) => r.id === '20003.9.96').map((r) => r.params?.['source'])).toEqual(['2']);
 
-    page.onHeaderBackPressed();
+    page._onHeaderBackPressed();
     await pass(500);
     expect(hostCommands()).toContain('media_minimize');
     expect(closes).toBe(0);
@@ -107,26 +112,27 @@ describe('the recorder page', () => {
     await pass(500);
     expect(page.state).toBe(St.paused);
     sheet = async () => undefined;
-    await page.onStopPressed();
+    await page._onStopPressed();
     expect(page.state).toBe(St.paused);
 
     sheet = async () => true;
-    const stopping = page.onStopPressed();
+    const stopping = page._onStopPressed();
     await pass(3000);
     await stopping;
     expect([page.state, closes, page.isMinimizeStyle]).toEqual([St.idle, 1, false]);
+    expect(lastClose).toEqual({ animated: true });
     expect(reports.filter((r) => r.id === '20003.9.96').map((r) => r.params?.['type'])).toEqual([undefined, '1', '3']);
     page.dispose();
   });
 
   it('pauses while the stop sheet is open and resumes when it is cancelled; back in idle closes the screen', async () => {
     const page = open();
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     expect(page.state).toBe(St.recording);
     let stateWhileAsked: St | undefined;
     sheet = async () => ((stateWhileAsked = page.state), false);
-    const stopping = page.onStopPressed();
+    const stopping = page._onStopPressed();
     await pass(2000);
     await stopping;
     expect(stateWhileAsked).toBe(St.paused);
@@ -135,7 +141,7 @@ describe('the recorder page', () => {
     page.onHostCommand('end_app_current_call', {});
     await pass(3000);
     expect([page.state, closes]).toEqual([St.idle, 1]);
-    page.onHeaderBackPressed();
+    page._onHeaderBackPressed();
     expect(closes).toBe(2);
     page.dispose();
   });
@@ -143,7 +149,7 @@ describe('the recorder page', () => {
   it('without the floating-window permission stays full and records on', async () => {
     overlay = false;
     const page = open();
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     await page.minimizeRecorderContainer();
     expect(hostCommands()).not.toContain('media_minimize');
@@ -156,7 +162,7 @@ describe('the people at the table', () => {
   it('are added through the host’s picker once the recording runs, kept by the work portal, and removed again', async () => {
     const page = open();
     expect(page.openMemberPanel()).toBe(false);
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     expect(page.openMemberPanel()).toBe(true);
     vi.useRealTimers();

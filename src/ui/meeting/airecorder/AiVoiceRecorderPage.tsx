@@ -72,7 +72,7 @@ function AiVoiceRecorderStopDialog({ answer }: { answer: (value: boolean | undef
   );
 }
 
-function Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
+function _Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
   const bars = Array.from({ length: 13 }, (_, i) => (mirrored ? 12 - i : i));
   return (
     <span aria-hidden="true" style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
@@ -84,7 +84,7 @@ function Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
 }
 
 /** The header's member entry: the member count over the icon, following the member list. */
-function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
+function _MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
   const count = useViewModel(controller).members.length;
   return (
     <button
@@ -116,17 +116,17 @@ const RECORD_ICONS: Record<St, string> = {
 };
 
 /** The limit banner's warning: a filled circle with its bar and dot in the mark colour (the shared warning painter). */
-export function TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
+export function _TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
   return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon({ circleColor: circle, markColor: mark }, 20, 20)} />;
 }
 
 /** The limit banner's close: a cross of two 1.3-wide lines in grey at 0.4 (the shared close painter). */
-function WarningCloseIcon({ color }: { color: Color }): ReactNode {
+function _WarningCloseIcon({ color }: { color: Color }): ReactNode {
   return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon({ color })} />;
 }
 
 /** The assistant tip's mark: a small robot head on a rounded square in a violet gradient. */
-function AssistantIcon(): ReactNode {
+function _AssistantIcon(): ReactNode {
   return (
     <svg data-testid="assistant-icon" width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
       <defs>
@@ -180,18 +180,18 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
     <>
       {vm.showLimitWarning && (
         <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_ERROR_FILL, fontSize: 14 }}>
-          <TimeoutWarningIcon />
+          <_TimeoutWarningIcon />
           <span style={{ ...clampLines, flex: 1 }}>
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
           </span>
           <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0 }}>
-            <WarningCloseIcon color={WARNING_CLOSE_COLOR} />
+            <_WarningCloseIcon color={WARNING_CLOSE_COLOR} />
           </button>
         </div>
       )}
       {networkPaused && (
         <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_NOTICE_FILL, fontSize: 14 }}>
-          <TimeoutWarningIcon />
+          <_TimeoutWarningIcon />
           <span style={clampLines}>{t.ai_voice_recorder_network_paused_tip}</span>
         </div>
       )}
@@ -211,7 +211,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
             justifyContent: 'center',
           }}
         >
-          <AssistantIcon />
+          <_AssistantIcon />
           <span style={{ ...clampLines, textAlign: 'center' }}>
             {state === St.paused || networkPaused ? t.ai_voice_recorder_paused_tip : t.face_to_face_recording_tip}
           </span>
@@ -222,7 +222,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
 }
 
 /** The record control: start, pause or resume by state, a ring while starting; no action while starting or paused by the network. */
-function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
+function _RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
   const networkPaused = state === St.networkPaused;
   return (
     <button
@@ -247,7 +247,7 @@ function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St;
 }
 
 /** The stop: shown once a recording exists, drawn faint and without action while the network pauses it. */
-function StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
+function _StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
   const networkPaused = state === St.networkPaused;
   if (state !== St.recording && state !== St.paused && !networkPaused) return null;
   const t = S.current;
@@ -305,17 +305,17 @@ export function RecorderFooter({
           </div>
         ) : (
           <div data-testid="recorder-timer" style={{ width: 286, height: 24, display: 'flex', alignItems: 'center' }}>
-            <Waveform mirrored={false} />
+            <_Waveform mirrored={false} />
             <span aria-label="Recorded time" data-testid="recorder-time" style={{ width: 62, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
               {state === St.idle ? '00:00' : elapsedText}
             </span>
-            <Waveform mirrored />
+            <_Waveform mirrored />
           </div>
         )}
       </div>
       <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <RecordControlButton state={state} onPressed={onRecordPressed} />
-        <StopButton state={state} onPressed={onStopPressed} />
+        <_RecordControlButton state={state} onPressed={onRecordPressed} />
+        <_StopButton state={state} onPressed={onStopPressed} />
       </div>
     </footer>
   );
@@ -345,7 +345,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     [],
   );
   useViewModel(model);
-  const vm = useViewModel(model.viewModel);
+  const vm = useViewModel(model._viewModel);
   useEffect(() => {
     if (!model.args.autoStart) return undefined;
     // A turn later: a model strict mode disposes at once never starts; the one that stays starts once (its own guard).
@@ -364,12 +364,12 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
   // The user's back never pops the page: in the full style it goes the header's way back; the card keeps no back of its own.
   const onUserBack = useCallback((): boolean => {
     if (model.isMinimizeStyle) return true;
-    model.onHeaderBackPressed();
+    model._onHeaderBackPressed();
     return false;
   }, [model]);
   useUserBackVeto(page, onUserBack);
 
-  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model.viewModel} onExpand={() => model.expandRecorderContainer()} />;
+  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model._viewModel} onExpand={() => model._expandRecorderContainer()} />;
 
   const t = S.current;
   const state = vm.state;
@@ -401,7 +401,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => model.onHeaderBackPressed()}
+          onClick={() => model._onHeaderBackPressed()}
           style={{
             position: 'absolute',
             left: 16,
@@ -418,7 +418,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
-        {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
+        {controller && <_MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
       <div style={{ height: 6, background: themed('bgSecondary'), flex: 'none' }} />
       <RecorderBanners vm={vm} onCloseLimit={() => model.closeLimitWarning()} />
@@ -426,8 +426,8 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
       <RecorderFooter
         state={state}
         elapsedText={vm.elapsedText}
-        onRecordPressed={() => model.onRecordControlPressed()}
-        onStopPressed={() => void model.onStopPressed()}
+        onRecordPressed={() => model._onRecordControlPressed()}
+        onStopPressed={() => void model._onStopPressed()}
       />
       {stopAnswer && <AiVoiceRecorderStopDialog answer={answer} />}
       {memberView === 'panel' && controller && (

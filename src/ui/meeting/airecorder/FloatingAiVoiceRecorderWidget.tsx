@@ -10,7 +10,7 @@ const TAG = 'FloatingAiVoiceRecorder';
 const BARS = [5.42, 5.42, 10.66, 18.25, 10.66, 13.62, 21.89, 8.13, 8.13, 21.89, 13.62, 10.66, 18.25, 10.66, 5.42, 5.42];
 
 /** The card's still wave: sixteen fixed bars, the low ones fainter; it does not follow the sound. */
-function FloatingWaveform({ color }: { color: string }): ReactNode {
+function _FloatingWaveform({ color }: { color: string }): ReactNode {
   return (
     <>
       {BARS.map((h, i) => (
@@ -67,7 +67,7 @@ export function FloatingAiVoiceRecorderWidget({ viewModel, onExpand }: { viewMod
           {recording ? (
             <AssetImage name="images/meeting/ai_voice_recorder_recording_wave.lottie.json" width={84} height={26} />
           ) : (
-            <FloatingWaveform color={accent} />
+            <_FloatingWaveform color={accent} />
           )}
         </div>
         {/* The host reports this control's tap with its play-pause command; here it only keeps the card from expanding. */}

@@ -46,14 +46,14 @@ const canScroll = (list: HTMLElement | null): boolean => list !== null && list.s
  * The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey;
  * on the dark ground that grey would glow, so the outline takes the tertiary text colour too.
  */
-function TranscriptMoreIcon(): ReactNode {
+function _TranscriptMoreIcon(): ReactNode {
   const theme = useTheme();
   const fillColor = theme.bespokeColors.textTertiary ?? TRANSCRIPT_MORE_FILL;
   const outlineColor = theme.brightness === 'dark' ? fillColor : TRANSCRIPT_MORE_OUTLINE;
   return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon({ fillColor, outlineColor }, 24)} />;
 }
 
-function TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
+function _TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
   return (
     <div role="dialog" aria-label={S.current.smart_device_more_action} style={sheetBackdrop} onClick={onClose}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
@@ -78,7 +78,7 @@ function TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose:
 }
 
 /** The speaker's head: the default one, clipped round. */
-function SpeakerAvatar(): ReactNode {
+function _SpeakerAvatar(): ReactNode {
   return (
     <span
       aria-hidden="true"
@@ -91,7 +91,7 @@ function SpeakerAvatar(): ReactNode {
 }
 
 /** One sentence: the default head, "Speaker" and the position in the recording, the "more" menu, the text. */
-function TranscriptItem({
+function _TranscriptItem({
   line,
   primaryColor,
   secondaryColor,
@@ -114,7 +114,7 @@ function TranscriptItem({
   };
   return (
     <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
-      <SpeakerAvatar />
+      <_SpeakerAvatar />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', height: 24, color: secondaryColor, fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
@@ -134,12 +134,12 @@ function TranscriptItem({
               setSheet(true);
             }}
           >
-            <TranscriptMoreIcon />
+            <_TranscriptMoreIcon />
           </button>
         </div>
         <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: primaryColor, wordBreak: 'break-word' }}>{line.text}</div>
       </div>
-      {sheet && <TranscriptCopySheet onCopy={copy} onClose={() => setSheet(false)} />}
+      {sheet && <_TranscriptCopySheet onCopy={copy} onClose={() => setSheet(false)} />}
     </li>
   );
 }
@@ -157,7 +157,7 @@ export function RecorderTranscriptList({
   idle: boolean;
   enabled: boolean;
 }): ReactNode {
-  const transcriptScrollController = useRef<HTMLUListElement | null>(null);
+  const _transcriptScrollController = useRef<HTMLUListElement | null>(null);
   const lastTranscriptCount = useRef(0);
   const lastTranscriptTail = useRef('');
   // Whether the reader was at the end before the newest lines were laid out: kept from the last scroll.
@@ -165,22 +165,22 @@ export function RecorderTranscriptList({
   const autoScrolling = useRef(false);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
 
-  const onTranscriptScroll = (): void => {
-    const list = transcriptScrollController.current;
+  const _onTranscriptScroll = (): void => {
+    const list = _transcriptScrollController.current;
     if (autoScrolling.current) return;
     atBottom.current = nearBottom(list);
     const show = canScroll(list) && !atBottom.current;
     setShowScrollToBottom((shown) => (shown === show ? shown : show));
   };
 
-  const scrollTranscriptToBottom = (animated = true): void => {
-    const list = transcriptScrollController.current;
+  const _scrollTranscriptToBottom = (animated = true): void => {
+    const list = _transcriptScrollController.current;
     if (!list) return;
     atBottom.current = true;
     if (!animated) {
       list.scrollTop = list.scrollHeight;
       autoScrolling.current = false;
-      onTranscriptScroll();
+      _onTranscriptScroll();
       return;
     }
     autoScrolling.current = true;
@@ -188,7 +188,7 @@ export function RecorderTranscriptList({
     animateToEnd(list, () => {
       if (!list.isConnected) return;
       autoScrolling.current = false;
-      onTranscriptScroll();
+      _onTranscriptScroll();
     });
   };
 
@@ -197,35 +197,35 @@ export function RecorderTranscriptList({
     const changed = lines.length > lastTranscriptCount.current || tail !== lastTranscriptTail.current;
     lastTranscriptCount.current = lines.length;
     lastTranscriptTail.current = tail;
-    if (!transcriptScrollController.current) {
+    if (!_transcriptScrollController.current) {
       autoScrolling.current = false;
       return;
     }
     // A change followed only when the reader was within reach of the end; otherwise the button may show.
-    if (changed && atBottom.current) scrollTranscriptToBottom(false);
-    else onTranscriptScroll();
+    if (changed && atBottom.current) _scrollTranscriptToBottom(false);
+    else _onTranscriptScroll();
   }, [lines.length, tail]);
 
-  if (lines.length === 0) return idle ? <EmptyState /> : <div style={{ flex: 1 }} />;
+  if (lines.length === 0) return idle ? <_EmptyState /> : <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <ul
-        ref={transcriptScrollController}
+        ref={_transcriptScrollController}
         aria-label="Transcript"
-        onScroll={onTranscriptScroll}
+        onScroll={_onTranscriptScroll}
         style={{ height: '100%', overflowY: 'auto', margin: 0, padding: '4px 16px 28px', display: 'flex', flexDirection: 'column', gap: 21 }}
       >
         {lines.map((line, index) => (
-          <TranscriptItem key={index} line={line} primaryColor={themed('textPrimary')} secondaryColor={themed('textSecondary')} enabled={enabled} />
+          <_TranscriptItem key={index} line={line} primaryColor={themed('textPrimary')} secondaryColor={themed('textSecondary')} enabled={enabled} />
         ))}
       </ul>
-      {showScrollToBottom && <TranscriptScrollBottomButton onTap={enabled ? () => scrollTranscriptToBottom() : undefined} />}
+      {showScrollToBottom && <_TranscriptScrollBottomButton onTap={enabled ? () => _scrollTranscriptToBottom() : undefined} />}
     </div>
   );
 }
 
 /** The way back to the end: a white disc with a soft shadow under the arrow; without `onTap` it does nothing. */
-function TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefined }): ReactNode {
+function _TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefined }): ReactNode {
   return (
     <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => onTap?.()}>
       <span
@@ -282,7 +282,7 @@ export const outlinedButton = {
 } as const;
 
 /** The idle recorder's guide: higher up in a short area, as the controls below need the room. */
-function EmptyState(): ReactNode {
+function _EmptyState(): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
