@@ -11,6 +11,7 @@ import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useUserBackVeto } from '../../controls/page/usePopVeto.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
+import { LoopingWave } from './LoopingWave.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -18,7 +19,6 @@ import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import {
   HAIRLINE_GREY,
-  MEETING_BLUE,
   RECORDER_ERROR_FILL,
   RECORDER_INDIGO,
   RECORDER_NOTICE_FILL,
@@ -28,12 +28,13 @@ import {
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE, WARNING_CLOSE_COLOR } from '../../../core/controls/painters/smallPainters.ts';
-import { WHITE, type Color } from '../../../core/base/theme/color.ts';
+import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
 
-const ACCENT = MEETING_BLUE;
+// The theme's accent, with the meeting blue where the theme has none.
+const ACCENT = themed('brand');
 /** A text of at most four lines, cut with an ellipsis. */
 const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-const ALERT = '#FF5040';
+const ALERT = cssColor(TIMEOUT_WARNING_CIRCLE);
 
 function routeArgs(page: VeltoPage): AiVoiceRecorderRouteArgs {
   const a = page.child.args;
@@ -83,9 +84,8 @@ function _Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
   );
 }
 
-/** The header's member entry: the member count over the icon, following the member list. */
-function _MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
-  const count = useViewModel(controller).members.length;
+/** The header's member entry: the member count over the icon, both in the given colour. */
+function _MemberEntryButton({ count, color, onTap }: { count: number; color: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -95,16 +95,31 @@ function _MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMembe
       style={{ position: 'absolute', right: 16, width: 30, height: 24, border: 0, background: 'none', padding: 0 }}
     >
       <span aria-hidden="true">
-        <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} />
+        <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} tint={color} />
       </span>
       {/* The count sits small over the icon's lower right part, on the page's ground so it reads over the strokes. */}
       <span
-        style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px', color: themed('textPrimary'), background: themed('bgPrimary') }}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          fontSize: 10,
+          lineHeight: '10px',
+          fontFamily: fontStack('PingFang SC'),
+          color,
+          background: themed('bgPrimary'),
+        }}
       >
         {count}
       </span>
     </button>
   );
+}
+
+/** The member entry following the member list. */
+function MemberEntry({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
+  const count = useViewModel(controller).members.length;
+  return <_MemberEntryButton count={count} color={themed('textPrimary')} onTap={onTap} />;
 }
 
 const RECORD_ICONS: Record<St, string> = {
@@ -136,8 +151,8 @@ function _AssistantIcon(): ReactNode {
         </linearGradient>
       </defs>
       <rect width={18} height={18} rx={5} fill="url(#recorder-assistant)" />
-      <rect x={4} y={6} width={10} height={7} rx={2.5} fill="#FFFFFF" />
-      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill="#FFFFFF" />
+      <rect x={4} y={6} width={10} height={7} rx={2.5} fill={cssColor(WHITE)} />
+      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill={cssColor(WHITE)} />
       <circle cx={7} cy={9.5} r={1} fill={RECORDER_VIOLET} />
       <circle cx={11} cy={9.5} r={1} fill={RECORDER_VIOLET} />
     </svg>
@@ -155,7 +170,7 @@ function StartingRing(): ReactNode {
         width: 20,
         height: 20,
         boxSizing: 'border-box',
-        border: '2px solid #FFFFFF',
+        border: `2px solid ${cssColor(WHITE)}`,
         borderTopColor: 'transparent',
         borderRadius: '50%',
         animation: 'recorder-ring 1s linear infinite',
@@ -237,7 +252,7 @@ function _RecordControlButton({ state, onPressed: onRecordPressed }: { state: St
         borderRadius: 20,
         border: 0,
         background: ACCENT,
-        color: '#fff',
+        color: cssColor(WHITE),
         opacity: state === St.starting || networkPaused ? 0.35 : 1,
       }}
     >
@@ -264,7 +279,7 @@ function _StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed
         height: 30,
         borderRadius: 15,
         border: `1px solid ${ACCENT}`,
-        background: '#fff',
+        background: themed('bgPrimary'),
         color: ACCENT,
         opacity: networkPaused ? 0.35 : 1,
       }}
@@ -293,7 +308,7 @@ export function RecorderFooter({
           // Recording: the looping wave over the whole box, the time on it.
           <div data-testid="recorder-timer" style={{ position: 'relative', width: 286, height: 24 }}>
             <span style={{ position: 'absolute', inset: 0 }}>
-              <AssetImage name="images/meeting/ai_voice_recorder_timer_wave.lottie.json" width={286} height={24} />
+              <LoopingWave name="images/meeting/ai_voice_recorder_timer_wave.lottie.json" width={286} height={24} />
             </span>
             <span
               aria-label="Recorded time"
@@ -418,7 +433,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
-        {controller && <_MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
+        {controller && <MemberEntry controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
       <div style={{ height: 6, background: themed('bgSecondary'), flex: 'none' }} />
       <RecorderBanners vm={vm} onCloseLimit={() => model.closeLimitWarning()} />

@@ -9,11 +9,16 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
-import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
+import { RECORDER_LINE } from '../../base/theme/screenColors.ts';
+import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
+import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
+const TEXT_PRIMARY_FALLBACK: Color = 0xff171a1f;
+const TEXT_SECONDARY_FALLBACK: Color = 0xff5c6473;
+const SHEET_SCRIM: Color = 0x66000000;
+const SCROLL_BUTTON_SHADOW: Color = 0x26000000;
 /** Within this many pixels of the end the list follows new sentences. */
 export const FOLLOW_DISTANCE = 24;
 const SCROLL_MS = 220;
@@ -42,15 +47,16 @@ function nearBottom(list: HTMLElement | null): boolean {
 
 const canScroll = (list: HTMLElement | null): boolean => list !== null && list.scrollHeight - list.clientHeight > 0;
 
-/**
- * The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey;
- * on the dark ground that grey would glow, so the outline takes the tertiary text colour too.
- */
-function _TranscriptMoreIcon(): ReactNode {
-  const theme = useTheme();
-  const fillColor = theme.bespokeColors.textTertiary ?? TRANSCRIPT_MORE_FILL;
-  const outlineColor = theme.brightness === 'dark' ? fillColor : TRANSCRIPT_MORE_OUTLINE;
-  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon({ fillColor, outlineColor }, 24)} />;
+/** The transcript's "more" mark: three dots filled in the item's secondary text colour, outlined in light grey. */
+function _TranscriptMoreIcon({ secondaryColor }: { secondaryColor: Color }): ReactNode {
+  return (
+    <PainterSvg
+      testId="transcript-more-icon"
+      width={24}
+      height={24}
+      ops={paintTranscriptMoreIcon({ fillColor: secondaryColor, outlineColor: TRANSCRIPT_MORE_OUTLINE }, 24)}
+    />
+  );
 }
 
 function _TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
@@ -98,12 +104,12 @@ function _TranscriptItem({
   enabled,
 }: {
   line: AiVoiceRecorderTranscriptLine;
-  primaryColor: string;
-  secondaryColor: string;
+  primaryColor: Color;
+  secondaryColor: Color;
   enabled: boolean;
 }): ReactNode {
   const [sheet, setSheet] = useState(false);
-  const copy = (): void => {
+  const _copyCurrentSentence = (): void => {
     systemClipboard()
       .writeText(line.text)
       .then(() => showToast(S.current.global_copied, { gravity: 'center' }))
@@ -116,7 +122,7 @@ function _TranscriptItem({
     <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
       <_SpeakerAvatar />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: secondaryColor, fontSize: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: cssColor(secondaryColor), fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {S.current.ai_voice_recorder_speaker}
           </span>
@@ -134,12 +140,12 @@ function _TranscriptItem({
               setSheet(true);
             }}
           >
-            <_TranscriptMoreIcon />
+            <_TranscriptMoreIcon secondaryColor={secondaryColor} />
           </button>
         </div>
-        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: primaryColor, wordBreak: 'break-word' }}>{line.text}</div>
+        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: cssColor(primaryColor), wordBreak: 'break-word' }}>{line.text}</div>
       </div>
-      {sheet && <_TranscriptCopySheet onCopy={copy} onClose={() => setSheet(false)} />}
+      {sheet && <_TranscriptCopySheet onCopy={_copyCurrentSentence} onClose={() => setSheet(false)} />}
     </li>
   );
 }
@@ -164,6 +170,9 @@ export function RecorderTranscriptList({
   const atBottom = useRef(true);
   const autoScrolling = useRef(false);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
+  const colors = useTheme().bespokeColors;
+  const primaryColor = colors.textPrimary ?? TEXT_PRIMARY_FALLBACK;
+  const secondaryColor = colors.textSecondary ?? TEXT_SECONDARY_FALLBACK;
 
   const _onTranscriptScroll = (): void => {
     const list = _transcriptScrollController.current;
@@ -193,6 +202,7 @@ export function RecorderTranscriptList({
   };
 
   const tail = signature(lines.at(-1));
+  // Runs after every build of the list, so a list that shrank under a new banner re-checks its button too.
   useLayoutEffect(() => {
     const changed = lines.length > lastTranscriptCount.current || tail !== lastTranscriptTail.current;
     lastTranscriptCount.current = lines.length;
@@ -204,7 +214,7 @@ export function RecorderTranscriptList({
     // A change followed only when the reader was within reach of the end; otherwise the button may show.
     if (changed && atBottom.current) _scrollTranscriptToBottom(false);
     else _onTranscriptScroll();
-  }, [lines.length, tail]);
+  });
 
   if (lines.length === 0) return idle ? <_EmptyState /> : <div style={{ flex: 1 }} />;
   return (
@@ -216,7 +226,7 @@ export function RecorderTranscriptList({
         style={{ height: '100%', overflowY: 'auto', margin: 0, padding: '4px 16px 28px', display: 'flex', flexDirection: 'column', gap: 21 }}
       >
         {lines.map((line, index) => (
-          <_TranscriptItem key={index} line={line} primaryColor={themed('textPrimary')} secondaryColor={themed('textSecondary')} enabled={enabled} />
+          <_TranscriptItem key={index} line={line} primaryColor={primaryColor} secondaryColor={secondaryColor} enabled={enabled} />
         ))}
       </ul>
       {showScrollToBottom && <_TranscriptScrollBottomButton onTap={enabled ? () => _scrollTranscriptToBottom() : undefined} />}
@@ -233,8 +243,8 @@ function _TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefi
           width: 36,
           height: 36,
           borderRadius: 18,
-          background: '#fff',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+          background: cssColor(WHITE),
+          boxShadow: `0 2px 6px ${cssColor(SCROLL_BUTTON_SHADOW)}`,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -257,16 +267,23 @@ const scrollButton = {
   padding: 4,
   cursor: 'pointer',
 } as const;
-export const sheetBackdrop = { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
-export const sheetPanel = { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: 16, boxSizing: 'border-box' } as const;
+export const sheetBackdrop = { position: 'fixed', inset: 0, background: cssColor(SHEET_SCRIM), display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
+export const sheetPanel = {
+  width: '100%',
+  background: themed('bgPrimary'),
+  color: themed('textPrimary'),
+  borderRadius: '12px 12px 0 0',
+  padding: 16,
+  boxSizing: 'border-box',
+} as const;
 export const filledButton = {
   display: 'block',
   width: '100%',
   height: 48,
   border: 0,
   borderRadius: 8,
-  background: MEETING_BLUE,
-  color: '#fff',
+  background: themed('brand'),
+  color: cssColor(WHITE),
   fontSize: 16,
   marginBottom: 12,
 } as const;
@@ -276,8 +293,8 @@ export const outlinedButton = {
   height: 48,
   border: `1px solid ${RECORDER_LINE}`,
   borderRadius: 8,
-  background: '#fff',
-  color: MEETING_DARK,
+  background: themed('bgPrimary'),
+  color: themed('textPrimary'),
   fontSize: 16,
 } as const;
 
