@@ -1,6 +1,7 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { reportEvent } from '../../common/report/reports.ts';
 import { mapText } from '../../common/http/jsonValues.ts';
@@ -31,6 +32,9 @@ export interface AiVoiceRecorderPageView {
   /** The stop sheet's answer: true to stop, false to cancel, undefined when dismissed. */
   confirmStop(): Promise<boolean | undefined>;
 }
+
+/** The screen name of the member page. */
+export const FACE_TO_FACE_MEMBER_PAGE = 'FaceToFaceMemberPage';
 
 const log = (message: string): void => LogUtil.waring(TAG, message);
 
@@ -225,6 +229,17 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     if (cid > 0n) return true;
     showToast(S.current.face_to_face_member_unavailable_tip);
     return false;
+  }
+
+  /** The member page, pushed as an ordinary page above the recorder: the system back pops it. */
+  openMemberPage(): void {
+    if (!this.memberController) return;
+    NavigatorUtil.instance.push(new Right2LeftPage(screen(FACE_TO_FACE_MEMBER_PAGE, { model: this }), FACE_TO_FACE_MEMBER_PAGE));
+  }
+
+  /** The member page's back: it pops when there is a page under it. */
+  popMemberPage(): void {
+    NavigatorUtil.instance.popIfTopRoute();
   }
 
   /** The host's picker, then the chosen people sent to the server. */

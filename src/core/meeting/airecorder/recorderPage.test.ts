@@ -19,6 +19,8 @@ import { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts'
 import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 
 let bookingSim: BookingServerSim;
 const portalMembers = (cid: string) => bookingSim.recordingMembers.get(cid);
@@ -177,6 +179,20 @@ describe('the people at the table', () => {
       ['1', '3'],
       ['1', '2'],
     ]);
+    page.dispose();
+  });
+
+  it('are listed on a page pushed above the recorder, which its own back pops', () => {
+    const page = open();
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((p) => void pushed.push(p));
+    const pop = vi.spyOn(NavigatorUtil.instance, 'popIfTopRoute').mockImplementation(() => {});
+    page.openMemberPage();
+    expect(pushed.map((p) => [p instanceof Right2LeftPage, p.routeName, p.child.screen, p.child.args['model'] === page])).toEqual([
+      [true, 'FaceToFaceMemberPage', 'FaceToFaceMemberPage', true],
+    ]);
+    page.popMemberPage();
+    expect(pop).toHaveBeenCalledTimes(1);
     page.dispose();
   });
 });

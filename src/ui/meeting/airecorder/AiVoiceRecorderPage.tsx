@@ -10,7 +10,7 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useUserBackVeto } from '../../controls/page/usePopVeto.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
-import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
+import { FaceToFaceGroupPanel } from './FaceToFaceMembers.tsx';
 import { LoopingWave } from './LoopingWave.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
@@ -350,7 +350,7 @@ export interface RecorderBannerFacts {
  * in its floating window, the floating card.
  */
 export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
-  const [memberView, setMemberView] = useState<'panel' | 'page' | undefined>(undefined);
+  const [memberView, setMemberView] = useState<'panel' | undefined>(undefined);
   const [stopAnswer, setStopAnswer] = useState<((value: boolean | undefined) => void) | undefined>(undefined);
   const model = useOwned(
     () =>
@@ -452,16 +452,11 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
             setMemberView(undefined);
             void model.addMembers();
           }}
-          onOpenMembers={() => setMemberView('page')}
+          onOpenMembers={() => {
+            setMemberView(undefined);
+            model.openMemberPage();
+          }}
           onClose={() => setMemberView(undefined)}
-        />
-      )}
-      {memberView === 'page' && controller && (
-        <FaceToFaceMemberPage
-          controller={controller}
-          onAdd={() => void model.addMembers()}
-          onRemove={(member) => void model.removeMember(member)}
-          onBack={() => setMemberView(undefined)}
         />
       )}
     </div>

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { systemClipboard } from '../../../core/common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
@@ -97,7 +97,7 @@ function _SpeakerAvatar(): ReactNode {
 }
 
 /** One sentence: the default head, "Speaker" and the position in the recording, the "more" menu, the text. */
-function _TranscriptItem({
+const _TranscriptItem = memo(function TranscriptItem({
   line,
   primaryColor,
   secondaryColor,
@@ -148,7 +148,7 @@ function _TranscriptItem({
       {sheet && <_TranscriptCopySheet onCopy={_copyCurrentSentence} onClose={() => setSheet(false)} />}
     </li>
   );
-}
+});
 
 /**
  * The live transcript: it follows new sentences while the reader is at its
@@ -299,7 +299,7 @@ export const outlinedButton = {
 } as const;
 
 /** The idle recorder's guide: higher up in a short area, as the controls below need the room. */
-function _EmptyState(): ReactNode {
+const _EmptyState = memo(function EmptyState(): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -331,4 +331,4 @@ function _EmptyState(): ReactNode {
       <p style={{ padding: '0 24px' }}>{S.current.face_to_face_empty_guide_caption}</p>
     </div>
   );
-}
+});
