@@ -11,6 +11,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { RECORDER_LINE } from '../../base/theme/screenColors.ts';
 import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
+import { THEMED_SHEET_PANEL } from '../../controls/sheet/themedSheetPanel.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
 
@@ -268,14 +269,7 @@ const scrollButton = {
   cursor: 'pointer',
 } as const;
 export const sheetBackdrop = { position: 'fixed', inset: 0, background: cssColor(SHEET_SCRIM), display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
-export const sheetPanel = {
-  width: '100%',
-  background: themed('bgPrimary'),
-  color: themed('textPrimary'),
-  borderRadius: '12px 12px 0 0',
-  padding: 16,
-  boxSizing: 'border-box',
-} as const;
+export const sheetPanel = THEMED_SHEET_PANEL;
 export const filledButton = {
   display: 'block',
   width: '100%',
