@@ -24,13 +24,14 @@ describe('the AI voice recorder of a meeting engine', () => {
     await a.frame.getByRole('dialog').getByRole('button').nth(2).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 10_000 }).toBe(1);
     // "Add" opens the host's contact selector, played by the dev host's panel; the pick reaches the page through the server.
-    await a.frame.getByRole('dialog', { name: 'Voice chat members' }).getByRole('button', { name: '添加' }).dispatchEvent('click');
+    await a.frame.getByRole('main', { name: 'Voice chat members' }).getByRole('button', { name: '添加' }).dispatchEvent('click');
     const selector = page.getByRole('group', { name: 'Contact selector' });
     await selector.waitFor({ timeout: 10_000 });
     await selector.getByLabel('陈雨').check();
     await selector.getByRole('button', { name: 'Confirm members' }).click();
     await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 15_000 }).toBe(2);
-    await a.frame.getByRole('dialog').getByRole('button', { name: 'Back' }).dispatchEvent('click');
+    await a.frame.getByRole('main', { name: 'Voice chat members' }).getByRole('button', { name: 'Back' }).dispatchEvent('click');
+    await expect.poll(() => a.frame.getByTestId('face-to-face-member').count(), { timeout: 10_000 }).toBe(0);
 
     const time = a.frame.getByTestId('recorder-time');
     await expect.poll(() => time.textContent(), { timeout: 10_000 }).not.toBe('00:00');

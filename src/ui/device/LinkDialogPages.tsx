@@ -5,6 +5,7 @@ import type { MultiChoiceArgument, TwoButtonConfirmArgument } from '../../core/d
 import { themed } from '../base/theme/ThemeContext.tsx';
 import { DEVICE_BLUE } from '../base/theme/screenColors.ts';
 import { fontStack } from '../base/fonts/chineseFont.ts';
+import { THEMED_SHEET_PANEL } from '../controls/sheet/themedSheetPanel.ts';
 
 const SCRIM: CSSProperties = {
   position: 'absolute',
@@ -15,14 +16,7 @@ const SCRIM: CSSProperties = {
   fontFamily: fontStack('Roboto'),
 };
 // The sheet and its texts follow the theme; the confirming button keeps its blue.
-const SHEET: CSSProperties = {
-  width: '100%',
-  background: themed('bgPrimary'),
-  color: themed('textPrimary'),
-  borderRadius: '12px 12px 0 0',
-  padding: 16,
-  boxSizing: 'border-box',
-};
+const SHEET = THEMED_SHEET_PANEL;
 const BUTTON: CSSProperties = { flex: 1, height: 44, borderRadius: 8, border: 'none', fontSize: 16, color: 'inherit' };
 
 /** The linkage's two-button question; it answers true for the right button. */

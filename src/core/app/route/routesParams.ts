@@ -3,6 +3,7 @@ import { type RouteBuilder, kinds } from './routeContext.ts';
 import { decodeBase64JsonObject } from './routeDecoders.ts';
 import { isOneText, parseDecimalInt, readLooseFlag, readOptText, readText, requirePresent, requireText, paramIntOrDefault } from './routeParams.ts';
 import { screen } from '../../base/route/VeltoPage.ts';
+import { mapText } from '../../common/http/jsonValues.ts';
 
 const TAG = 'VeltoRouter';
 
@@ -25,8 +26,8 @@ export const paramRoutes: Record<string, RouteBuilder> = {
   },
   '/ai_voice_recorder': (ctx) => {
     const autoStart = readLooseFlag(ctx.params['autoStart']);
-    // The parameters are ids and a source tag: their keys are logged, never user content.
-    LogUtil.waring(TAG, `ai_voice_recorder route autoStart=${autoStart} params=${Object.keys(ctx.params).join(',')}`);
+    // The parameters are a source tag, a request id and a timestamp: no user content, so the map is logged.
+    LogUtil.waring(TAG, `ai_voice_recorder route autoStart=${autoStart} params=${mapText(ctx.params)}`);
     return kinds.B(
       ctx,
       screen('AiVoiceRecorderPage', {

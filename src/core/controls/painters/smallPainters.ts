@@ -9,26 +9,26 @@ export const CORNER_TRIANGLE_COLOR: Color = 0xff3377ff;
 export const POINTER_TRIANGLE_COLOR: Color = 0xff5a90fa;
 export const SCROLL_BAR_COLOR: Color = 0xffe1e6f0;
 
-export interface TranscriptMoreIconPainter {
+export interface _TranscriptMoreIconPainter {
   readonly fillColor: Color;
   readonly outlineColor: Color;
 }
 
 /** Three dots of the recorder's "more" icon, laid out for a 24 × 24 box. */
-export function paintTranscriptMoreIcon({ fillColor, outlineColor }: TranscriptMoreIconPainter, H: number): DrawOp[] {
+export function paintTranscriptMoreIcon({ fillColor, outlineColor }: _TranscriptMoreIconPainter, H: number): DrawOp[] {
   return [6.39, 11.95, 17.52].flatMap((x): DrawOp[] => [
     { kind: 'circle', center: { x, y: H / 2 }, radius: 1.39, paint: fill(fillColor) },
     { kind: 'circle', center: { x, y: H / 2 }, radius: 1.39, paint: stroke(outlineColor, 0.5) },
   ]);
 }
 
-export interface TimeoutWarningIconPainter {
+export interface _TimeoutWarningIconPainter {
   readonly circleColor: Color;
   readonly markColor: Color;
 }
 
 /** The recorder's time-out warning: a disc with an exclamation mark, laid out for 20 × 20. */
-export function paintTimeoutWarningIcon({ circleColor, markColor }: TimeoutWarningIconPainter, W: number, H: number): DrawOp[] {
+export function paintTimeoutWarningIcon({ circleColor, markColor }: _TimeoutWarningIconPainter, W: number, H: number): DrawOp[] {
   return [
     { kind: 'circle', center: { x: W / 2, y: H / 2 }, radius: 7.5, paint: fill(circleColor) },
     { kind: 'rrect', rect: { left: 9.38, top: 5.0, right: 10.63, bottom: 11.25 }, radius: 0.83, paint: fill(markColor) },
@@ -36,11 +36,11 @@ export function paintTimeoutWarningIcon({ circleColor, markColor }: TimeoutWarni
   ];
 }
 
-export interface WarningCloseIconPainter {
+export interface _WarningCloseIconPainter {
   readonly color: Color;
 }
 
-export function paintWarningCloseIcon({ color }: WarningCloseIconPainter): DrawOp[] {
+export function paintWarningCloseIcon({ color }: _WarningCloseIconPainter): DrawOp[] {
   const paint = stroke(color, 1.3, { cap: 'round' });
   return [
     { kind: 'line', from: { x: 6, y: 6 }, to: { x: 14, y: 14 }, paint },

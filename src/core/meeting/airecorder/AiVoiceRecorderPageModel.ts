@@ -1,8 +1,10 @@
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { closeHostScreen } from '../../base/route/closePage.ts';
 import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, screen } from '../../base/route/VeltoPage.ts';
 import { ChangeNotifier } from '../../base/viewmodel/ChangeNotifier.ts';
 import { reportEvent } from '../../common/report/reports.ts';
+import { mapText } from '../../common/http/jsonValues.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
@@ -31,6 +33,9 @@ export interface AiVoiceRecorderPageView {
   confirmStop(): Promise<boolean | undefined>;
 }
 
+/** The screen name of the member page. */
+export const FACE_TO_FACE_MEMBER_PAGE = 'FaceToFaceMemberPage';
+
 const log = (message: string): void => LogUtil.waring(TAG, message);
 
 /**
@@ -39,14 +44,16 @@ const log = (message: string): void => LogUtil.waring(TAG, message);
  * floating window. Leaving it closes the host's screen; it never pops.
  */
 export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeetingChannelListener {
-  readonly viewModel = new AiVoiceRecorderViewModel();
-  readonly recordSource: number;
+  readonly _viewModel = new AiVoiceRecorderViewModel();
+  /** The page made its view model, so the page disposes it. */
+  readonly _ownsViewModel: boolean;
+  readonly _recordSource: number;
   isMinimizeStyle = false;
   autoStartRequested = false;
   mounted = true;
   readonly memberController: FaceToFaceMemberController | undefined;
   memberBridge: FaceToFaceMemberBridge | undefined;
-  readonly #onClose = (): void => this.onRecorderCloseRequired();
+  readonly #onClose = (): void => this._onRecorderCloseRequired();
 
   constructor(
     readonly args: AiVoiceRecorderRouteArgs,
@@ -54,8 +61,9 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     private readonly subscribeMemberReplies: (listener: (data: string) => void) => () => void,
   ) {
     super();
-    this.viewModel.onCloseRequired = this.#onClose;
-    this.recordSource = recordSourceOf(args.source);
+    this._ownsViewModel = true;
+    this._viewModel.onCloseRequired = this.#onClose;
+    this._recordSource = recordSourceOf(args.source);
     const user = UserManager.instance.currentUser;
     const imid = UserManager.instance.currentUid;
     if (imid <= 0n) {
@@ -65,13 +73,13 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       const cid = () => meetingService(QRXConferenceServiceProtocol)?.currentConference.confId ?? 0n;
       this.memberController = new FaceToFaceMemberController(cid, self, new FaceToFaceMemberHttpService());
       const controller = this.memberController;
-      this.viewModel.memberSyncGuard = () => controller.waitForPendingSubmission();
+      this._viewModel.memberSyncGuard = () => controller.waitForPendingSubmission();
     }
   }
 
   /** The page shows: the recorder follows the meeting and the host's commands, and the member replies reach the bridge. */
   mount(): void {
-    this.viewModel.mount();
+    this._viewModel.mount();
     QRXMeetingChannel.instance.addListener(this);
     if (this.memberController) this.memberBridge = new FaceToFaceMemberBridge(this.memberController.self.imid, this.subscribeMemberReplies);
     const args = this.args;
@@ -84,7 +92,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
 
   /** Read afresh after each await: the session may have moved on meanwhile. */
   get state(): AiVoiceRecorderState {
-    return this.viewModel.state as AiVoiceRecorderState;
+    return this._viewModel.state as AiVoiceRecorderState;
   }
 
   private isNetworkPaused(): boolean {
@@ -105,38 +113,38 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     log(
       `autoStart startRecording, source=${this.args.source ?? 'null'}, requestId=${this.args.requestId ?? 'null'}, timestamp=${this.args.timestamp ?? 'null'}`,
     );
-    reportMeetingEvent({ source: this.recordSource });
-    await this.viewModel.triggerAiRecord(this.args.source ?? 'widget');
+    reportMeetingEvent({ source: this._recordSource });
+    await this._viewModel.triggerAiRecord(this.args.source ?? 'widget');
     log(`autoStart startRecording done, state=${this.state}`);
   }
 
-  onRecordControlPressed(): void {
+  _onRecordControlPressed(): void {
     switch (this.state) {
       case AiVoiceRecorderState.idle:
-        reportMeetingEvent({ source: this.recordSource });
-        void this.viewModel.startRecording();
+        reportMeetingEvent({ source: this._recordSource });
+        void this._viewModel.startRecording();
         return;
       case AiVoiceRecorderState.recording:
         reportMeetingEvent({ type: 1 });
-        void this.viewModel.pauseRecording();
+        void this._viewModel.pauseRecording();
         return;
       case AiVoiceRecorderState.paused:
         reportMeetingEvent({ type: 1 });
-        void this.viewModel.resumeRecording();
+        void this._viewModel.resumeRecording();
         return;
       default:
         return;
     }
   }
 
-  async onStopPressed(): Promise<void> {
+  async _onStopPressed(): Promise<void> {
     if (this.state === AiVoiceRecorderState.networkPaused) {
       log('onStopPressed ignored: network paused');
       return;
     }
     log('onStopPressed');
     const wasRecording = this.state === AiVoiceRecorderState.recording;
-    if (wasRecording) await this.viewModel.pauseRecording();
+    if (wasRecording) await this._viewModel.pauseRecording();
     if (!this.mounted) return;
     if (this.isNetworkPaused()) {
       log('stop sheet ignored: network paused');
@@ -145,7 +153,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     const answer = await this.view.confirmStop();
     if (!this.mounted) return;
     if (answer !== true) {
-      if (wasRecording && !this.isNetworkPaused()) await this.viewModel.resumeRecording();
+      if (wasRecording && !this.isNetworkPaused()) await this._viewModel.resumeRecording();
       return;
     }
     if (this.isNetworkPaused()) {
@@ -153,7 +161,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       return;
     }
     reportMeetingEvent({ type: 3 });
-    const result = await this.viewModel.stopSession();
+    const result = await this._viewModel.stopSession();
     if (result === StopResult.ok) {
       if (this.mounted) this.popRecorderPage();
     } else if (result === StopResult.blockedByMemberSync) {
@@ -162,30 +170,30 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     }
   }
 
-  onHeaderBackPressed(): void {
+  _onHeaderBackPressed(): void {
     if (this.state === AiVoiceRecorderState.idle) this.popRecorderPage();
     else void this.minimizeRecorderContainer();
   }
 
   /** The limit banner's close: it comes back with the next tick while the limit is near. */
   closeLimitWarning(): void {
-    if (!this.viewModel.showLimitWarning) return;
-    this.viewModel.showLimitWarning = false;
-    this.viewModel.notifyIfActive();
+    if (!this._viewModel.showLimitWarning) return;
+    this._viewModel.showLimitWarning = false;
+    this._viewModel.notifyIfActive();
   }
 
   popRecorderPage(): void {
     log(`popRecorderPage, isMinimizeStyle=${this.isMinimizeStyle}, state=${this.state}`);
     if (this.isMinimizeStyle) {
       log('popRecorderPage close minimize window first');
-      this.viewModel.restoreFromMinimize();
+      this._viewModel.restoreFromMinimize();
       this.isMinimizeStyle = false;
     }
     this.memberController?.reset();
-    closeHostScreen();
+    closeHostScreen({ animated: true });
   }
 
-  private onRecorderCloseRequired(): void {
+  private _onRecorderCloseRequired(): void {
     if (!this.mounted) {
       log('recorder close required ignored: unmounted');
       return;
@@ -203,7 +211,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
       return;
     }
     if (allowed) {
-      this.viewModel.prepareForMinimize();
+      this._viewModel.prepareForMinimize();
       return;
     }
     QRXMediaOverlayDelegate.showPermissionDialog();
@@ -221,6 +229,17 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
     if (cid > 0n) return true;
     showToast(S.current.face_to_face_member_unavailable_tip);
     return false;
+  }
+
+  /** The member page, pushed as an ordinary page above the recorder: the system back pops it. */
+  openMemberPage(): void {
+    if (!this.memberController) return;
+    NavigatorUtil.instance.push(new Right2LeftPage(screen(FACE_TO_FACE_MEMBER_PAGE, { model: this }), FACE_TO_FACE_MEMBER_PAGE));
+  }
+
+  /** The member page's back: it pops when there is a page under it. */
+  popMemberPage(): void {
+    NavigatorUtil.instance.popIfTopRoute();
   }
 
   /** The host's picker, then the chosen people sent to the server. */
@@ -263,9 +282,9 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
   }
 
   /** The floating card's expand: the host is asked for the full window back. */
-  expandRecorderContainer(): void {
+  _expandRecorderContainer(): void {
     log(`expandRecorderContainer, isMinimizeStyle=${this.isMinimizeStyle}, state=${this.state}`);
-    this.viewModel.restoreFromMinimize();
+    this._viewModel.restoreFromMinimize();
   }
 
   onHostCommand(command: string, params: HostParams | undefined): void {
@@ -286,7 +305,7 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
           return;
         }
         reportMeetingEvent({ type: 1 });
-        void this.viewModel.toggleFloatingPlayPause();
+        void this._viewModel.toggleFloatingPlayPause();
         return;
       default:
         return;
@@ -295,19 +314,19 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
 
   private onMinimizeStyleChange(params: HostParams | undefined): void {
     const value = params?.['isMinimizeStyle'];
-    const keys = Object.keys(params ?? {}).join(',');
+    const map = mapText(params ?? {});
     if (typeof value === 'boolean' && value !== this.isMinimizeStyle) {
-      log(`minimize style changed: ${this.isMinimizeStyle} -> ${value}, state=${this.state}, params=${keys}`);
+      log(`minimize style changed: ${this.isMinimizeStyle} -> ${value}, state=${this.state}, params=${map}`);
       this.isMinimizeStyle = value;
       this.notifyListeners();
       return;
     }
-    log(`minimize style change ignored: value=${String(value)}, current=${this.isMinimizeStyle}, params=${keys}`);
+    log(`minimize style change ignored: value=${String(value)}, current=${this.isMinimizeStyle}, params=${map}`);
   }
 
   private async endFromHost(): Promise<void> {
     try {
-      const result = await this.viewModel.stopSession({ force: true });
+      const result = await this._viewModel.stopSession({ force: true });
       log(`host end via force, bypass member gate, result=${result}`);
     } catch (error) {
       LogUtil.error(TAG, `end recorder from host failed: ${errorOutline(error)}`);
@@ -318,11 +337,11 @@ export class AiVoiceRecorderPageModel extends ChangeNotifier implements QRXMeeti
   override dispose(): void {
     this.mounted = false;
     QRXMeetingChannel.instance.removeListener(this);
-    this.viewModel.memberSyncGuard = undefined;
+    this._viewModel.memberSyncGuard = undefined;
     this.memberBridge?.dispose();
     this.memberController?.dispose();
-    if (this.viewModel.onCloseRequired === this.#onClose) this.viewModel.onCloseRequired = undefined;
-    this.viewModel.dispose();
+    if (this._viewModel.onCloseRequired === this.#onClose) this._viewModel.onCloseRequired = undefined;
+    if (this._ownsViewModel) this._viewModel.dispose();
     super.dispose();
   }
 }

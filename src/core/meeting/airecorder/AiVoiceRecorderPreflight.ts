@@ -24,20 +24,20 @@ export const preflightConferenceLog = (conference: Conference | undefined): stri
 
 export const inMeetingTip = (): string => S.current.ai_voice_recorder_in_meeting_tip;
 
-export const memberLog = (member: ConferenceMember | undefined): string =>
+export const _memberLog = (member: ConferenceMember | undefined): string =>
   member ? `{uid=${member.uid},status=${ConfMemberStatus[member.status]},plat=${member.plat ?? 'null'}}` : 'null';
 
 export function preflightServerConferenceLog(c: ServerConference): string {
   return (
     `{cid=${c.cid},scene=${c.scene === undefined ? 'null' : MultimediaScene[c.scene]},serverStatus=${ConfServerStatus[c.status]},meeting=${c.meeting},` +
-    `mediaType=${c.mediaType},confType=${c.type ?? 'null'},plat=${c.selfMember?.plat ?? ''},self=${memberLog(c.selfMember)},inviter=${memberLog(c.inviter)},` +
-    `members=[${c.members.map(memberLog).join(',')}]}`
+    `mediaType=${c.mediaType},confType=${c.type ?? 'null'},plat=${c.selfMember?.plat ?? ''},self=${_memberLog(c.selfMember)},inviter=${_memberLog(c.inviter)},` +
+    `members=[${c.members.map(_memberLog).join(',')}]}`
   );
 }
 
 const shortLog = (c: ServerConference | undefined): string =>
   c
-    ? `{cid=${c.cid},scene=${c.scene === undefined ? 'null' : MultimediaScene[c.scene]},serverStatus=${ConfServerStatus[c.status]},self=${memberLog(c.selfMember)},inviter=${memberLog(c.inviter)}}`
+    ? `{cid=${c.cid},scene=${c.scene === undefined ? 'null' : MultimediaScene[c.scene]},serverStatus=${ConfServerStatus[c.status]},self=${_memberLog(c.selfMember)},inviter=${_memberLog(c.inviter)}}`
     : 'null';
 
 /** The user's conferences on the server that decide the start, this device's own recorder conference left out. */

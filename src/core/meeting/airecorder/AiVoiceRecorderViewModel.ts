@@ -389,6 +389,15 @@ export class AiVoiceRecorderViewModel
     this.setState(AiVoiceRecorderState.idle);
   }
 
+  /** A conference ended elsewhere: drop the smart-record state of the current and the ended conference. */
+  private resetSmartRecordForExternalConferenceEnd(conference: Conference): void {
+    const cid = conference.confId;
+    this.log(`resetSmartRecordForExternalConferenceEnd: endedCid=${cid}, current=${conferenceStatusText(this.conference)}`);
+    this.conference?.smartRecord.resetState();
+    conference.smartRecord.resetState();
+    this.notifyIfActive();
+  }
+
   handleRecordConferenceEnded(conference: Conference): void {
     const cid = conference.confId;
     if (this.handlingConferenceEnd) {
@@ -406,10 +415,7 @@ export class AiVoiceRecorderViewModel
       this.waitingRecordConference = false;
       this.endRecordSegment();
       this.stopTicker();
-      this.log(`resetSmartRecordForExternalConferenceEnd: endedCid=${cid}, current=${conferenceStatusText(this.conference)}`);
-      this.conference?.smartRecord.resetState();
-      conference.smartRecord.resetState();
-      this.notifyIfActive();
+      this.resetSmartRecordForExternalConferenceEnd(conference);
       this.stopAigc('conferenceEnded');
       this.setState(AiVoiceRecorderState.idle);
       this.resetRecordSessionState('conferenceEnded');

@@ -9,7 +9,7 @@ import {
   maxDurationText,
   remainingText,
   warningSecondsOf,
-  type RecordSegment,
+  type _RecordSegment,
 } from './recorderClock.ts';
 import { getMaxAiVoiceRecorderTime, getRecordThirdConfig } from './recorderConfig.ts';
 
@@ -27,7 +27,7 @@ export abstract class RecorderTimeModel extends QRXMeetingBaseViewModel {
   warningSeconds = warningSecondsOf(DEFAULT_MAX_RECORD_SECONDS);
   recordConfigLoaded = false;
   recordConfigLoading: Promise<void> | undefined;
-  segments: RecordSegment[] = [];
+  segments: _RecordSegment[] = [];
   ticker: ReturnType<typeof setInterval> | undefined;
 
   /** The text that ends the session's log lines. */

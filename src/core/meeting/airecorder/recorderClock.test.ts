@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Conference } from '../center/Conference.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
-import { clockText, elapsedSecondsAt, maxDurationText, recordedOffsetMs, remainingText, warningSecondsOf, type RecordSegment } from './recorderClock.ts';
+import { clockText, elapsedSecondsAt, maxDurationText, recordedOffsetMs, remainingText, warningSecondsOf, type _RecordSegment } from './recorderClock.ts';
 import { getMaxAiVoiceRecorderTime } from './recorderConfig.ts';
 import { recordSummaryText, transcriptLines } from './recorderTexts.ts';
 
@@ -28,7 +28,7 @@ describe('the limit from the "ai_recorder" configuration', () => {
 
 describe('the recorded time of the stretches', () => {
   // Ten minutes recorded, ten paused, then recording again from minute 20.
-  const segments: RecordSegment[] = [{ startMs: 0, endMs: 10 * MIN }, { startMs: 20 * MIN }];
+  const segments: _RecordSegment[] = [{ startMs: 0, endMs: 10 * MIN }, { startMs: 20 * MIN }];
 
   it('counts the open stretch up to now, never the pause, and stays within the limit', () => {
     expect(elapsedSecondsAt(segments, 25 * MIN, 7200)).toBe(15 * 60);

@@ -1,5 +1,5 @@
 /** One recorded stretch: wall-clock milliseconds, `endMs` absent while it runs. */
-export interface RecordSegment {
+export interface _RecordSegment {
   readonly startMs: number;
   endMs?: number;
 }
@@ -11,7 +11,7 @@ export const WARNING_LEAD_SECONDS = 300;
 const clamp = (value: number, low: number, high: number): number => Math.min(Math.max(value, low), high);
 
 /** The recorded milliseconds at `nowMs`: the sum of the stretches, the open one counted up to now. */
-export function recordedMs(segments: readonly RecordSegment[], nowMs: number): number {
+export function recordedMs(segments: readonly _RecordSegment[], nowMs: number): number {
   let total = 0;
   for (const segment of segments) {
     const end = segment.endMs ?? nowMs;
@@ -21,7 +21,7 @@ export function recordedMs(segments: readonly RecordSegment[], nowMs: number): n
 }
 
 /** Whole recorded seconds, kept within 0..max. */
-export function elapsedSecondsAt(segments: readonly RecordSegment[], nowMs: number, maxSeconds: number): number {
+export function elapsedSecondsAt(segments: readonly _RecordSegment[], nowMs: number, maxSeconds: number): number {
   return clamp(Math.floor(recordedMs(segments, nowMs) / 1000), 0, maxSeconds);
 }
 
@@ -32,7 +32,7 @@ export const warningSecondsOf = (maxSeconds: number): number => clamp(maxSeconds
  * Where in the recording a sentence began: the recorded time up to its
  * start, pauses not counted. Absent when nothing was recorded before it.
  */
-export function recordedOffsetMs(segments: readonly RecordSegment[], startMs: number, nowMs: number): number {
+export function recordedOffsetMs(segments: readonly _RecordSegment[], startMs: number, nowMs: number): number {
   let total = 0;
   for (const segment of segments) {
     if (segment.startMs >= startMs) break;

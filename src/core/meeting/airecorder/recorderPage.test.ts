@@ -19,6 +19,8 @@ import { BookingServerSim } from '../../../platform/meeting/BookingServerSim.ts'
 import { BookingLoopbackServer } from '../../../platform/meeting/bookingServer.node.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { Right2LeftPage, type VeltoPage } from '../../base/route/VeltoPage.ts';
 
 let bookingSim: BookingServerSim;
 const portalMembers = (cid: string) => bookingSim.recordingMembers.get(cid);
@@ -29,6 +31,7 @@ let portal: BookingLoopbackServer;
 let replies: ((data: string) => void) | undefined;
 let overlay: boolean;
 let closes: number;
+let lastClose: unknown;
 let reports: { id: string; params: Record<string, string> | null }[];
 let sheet: (() => Promise<boolean | undefined>) | undefined;
 
@@ -62,7 +65,11 @@ beforeEach(async () => {
   portal = await new BookingLoopbackServer(bookingSim).start();
   origin = portal.origin;
   closes = 0;
-  serviceLocator.register(CLOSE_HOST_SCREEN, () => void closes++);
+  lastClose = undefined;
+  serviceLocator.register(CLOSE_HOST_SCREEN, (options) => {
+    closes++;
+    lastClose = options;
+  });
   await S.load('en');
   vi.useFakeTimers();
 });
@@ -95,7 +102,7 @@ describe('the recorder page', () => {
     expect(page.state).toBe(St.recording);
     expect(reports.filter((r) => r.id === '20003.9.96').map((r) => r.params?.['source'])).toEqual(['2']);
 
-    page.onHeaderBackPressed();
+    page._onHeaderBackPressed();
     await pass(500);
     expect(hostCommands()).toContain('media_minimize');
     expect(closes).toBe(0);
@@ -107,26 +114,27 @@ describe('the recorder page', () => {
     await pass(500);
     expect(page.state).toBe(St.paused);
     sheet = async () => undefined;
-    await page.onStopPressed();
+    await page._onStopPressed();
     expect(page.state).toBe(St.paused);
 
     sheet = async () => true;
-    const stopping = page.onStopPressed();
+    const stopping = page._onStopPressed();
     await pass(3000);
     await stopping;
     expect([page.state, closes, page.isMinimizeStyle]).toEqual([St.idle, 1, false]);
+    expect(lastClose).toEqual({ animated: true });
     expect(reports.filter((r) => r.id === '20003.9.96').map((r) => r.params?.['type'])).toEqual([undefined, '1', '3']);
     page.dispose();
   });
 
   it('pauses while the stop sheet is open and resumes when it is cancelled; back in idle closes the screen', async () => {
     const page = open();
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     expect(page.state).toBe(St.recording);
     let stateWhileAsked: St | undefined;
     sheet = async () => ((stateWhileAsked = page.state), false);
-    const stopping = page.onStopPressed();
+    const stopping = page._onStopPressed();
     await pass(2000);
     await stopping;
     expect(stateWhileAsked).toBe(St.paused);
@@ -135,7 +143,7 @@ describe('the recorder page', () => {
     page.onHostCommand('end_app_current_call', {});
     await pass(3000);
     expect([page.state, closes]).toEqual([St.idle, 1]);
-    page.onHeaderBackPressed();
+    page._onHeaderBackPressed();
     expect(closes).toBe(2);
     page.dispose();
   });
@@ -143,7 +151,7 @@ describe('the recorder page', () => {
   it('without the floating-window permission stays full and records on', async () => {
     overlay = false;
     const page = open();
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     await page.minimizeRecorderContainer();
     expect(hostCommands()).not.toContain('media_minimize');
@@ -156,7 +164,7 @@ describe('the people at the table', () => {
   it('are added through the host’s picker once the recording runs, kept by the work portal, and removed again', async () => {
     const page = open();
     expect(page.openMemberPanel()).toBe(false);
-    page.onRecordControlPressed();
+    page._onRecordControlPressed();
     await pass(4000);
     expect(page.openMemberPanel()).toBe(true);
     vi.useRealTimers();
@@ -171,6 +179,20 @@ describe('the people at the table', () => {
       ['1', '3'],
       ['1', '2'],
     ]);
+    page.dispose();
+  });
+
+  it('are listed on a page pushed above the recorder, which its own back pops', () => {
+    const page = open();
+    const pushed: VeltoPage[] = [];
+    vi.spyOn(NavigatorUtil.instance, 'push').mockImplementation((p) => void pushed.push(p));
+    const pop = vi.spyOn(NavigatorUtil.instance, 'popIfTopRoute').mockImplementation(() => {});
+    page.openMemberPage();
+    expect(pushed.map((p) => [p instanceof Right2LeftPage, p.routeName, p.child.screen, p.child.args['model'] === page])).toEqual([
+      [true, 'FaceToFaceMemberPage', 'FaceToFaceMemberPage', true],
+    ]);
+    page.popMemberPage();
+    expect(pop).toHaveBeenCalledTimes(1);
     page.dispose();
   });
 });

@@ -3,7 +3,7 @@ import { ConfClientStatus } from '../center/conferenceEnums.ts';
 import { MediaType, MultimediaScene } from '../conference/memberEnums.ts';
 import { QRXSmartRecordMessage } from '../smartrecord/QRXSmartRecordMessage.ts';
 import { compareByTextId } from '../smartrecord/smartRecordRecords.ts';
-import { clockText, recordedOffsetMs, type RecordSegment } from './recorderClock.ts';
+import { clockText, recordedOffsetMs, type _RecordSegment } from './recorderClock.ts';
 
 const nonEmpty = (conference: Conference | undefined): QRXSmartRecordMessage[] =>
   [...(conference?.smartRecord.messageMap.values() ?? [])].filter((m) => m instanceof QRXSmartRecordMessage && (m.text ?? '') !== '');
@@ -49,7 +49,7 @@ export interface AiVoiceRecorderTranscriptLine {
  */
 export function transcriptLines(
   conference: Conference | undefined,
-  session: { readonly active: boolean; readonly startMs: number | undefined; readonly segments: readonly RecordSegment[] },
+  session: { readonly active: boolean; readonly startMs: number | undefined; readonly segments: readonly _RecordSegment[] },
   speakerText: string,
   nowMs: number = Date.now(),
 ): AiVoiceRecorderTranscriptLine[] {
@@ -65,7 +65,7 @@ export function transcriptLines(
     }));
 }
 
-function offsetLabel(message: QRXSmartRecordMessage, segments: readonly RecordSegment[], nowMs: number): string {
+function offsetLabel(message: QRXSmartRecordMessage, segments: readonly _RecordSegment[], nowMs: number): string {
   if (!message.isFinal || message.startTime <= 0 || segments.length === 0) return '';
   return clockText(Math.floor(recordedOffsetMs(segments, message.startTime, nowMs) / 1000));
 }

@@ -54,6 +54,7 @@ const SCREENS: ScreenTable = {
   },
   QrxArSettingPage: { load: () => import('../../meeting/pages/QrxArSettingPage.tsx').then((m) => m.QrxArSettingScreen) },
   AiVoiceRecorderPage: { load: () => import('../../meeting/airecorder/AiVoiceRecorderPage.tsx').then((m) => m.AiVoiceRecorderScreen) },
+  FaceToFaceMemberPage: { load: () => import('../../meeting/airecorder/FaceToFaceMembers.tsx').then((m) => m.FaceToFaceMemberScreen) },
   ConfNetCheckPage: { load: () => import('../../meeting/netcheck/ConfNetCheckPage.tsx').then((m) => m.ConfNetCheckPage) },
   QRXMediaMainContainerPage: { load: () => import('../../meeting/screen/MediaMainContainerPage.tsx').then((m) => m.QRXMediaMainContainerPage) },
   QRXMediaSmallWindowPage: { load: () => import('../../meeting/screen/QRXMediaSmallWindowPage.tsx').then((m) => m.QRXMediaSmallWindowScreen) },

@@ -37,7 +37,7 @@ describe('the recorder page opened to record at once', () => {
 
 describe("the user's back on the recorder page", () => {
   it.each([1, 2])('goes the header way and keeps the page, %i page(s) on the stack', async (pages) => {
-    const back = vi.spyOn(AiVoiceRecorderPageModel.prototype, 'onHeaderBackPressed').mockImplementation(() => {});
+    const back = vi.spyOn(AiVoiceRecorderPageModel.prototype, '_onHeaderBackPressed').mockImplementation(() => {});
     const page = new VeltoPage(screen('AiVoiceRecorderPage', {}), 'AiVoiceRecorderPage');
     const navigator = new PageNavigator(() => true);
     navigator.build([new VeltoPage(screen('HomePage', {}), 'HomePage'), page].slice(2 - pages));

@@ -10,7 +10,8 @@ import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useUserBackVeto } from '../../controls/page/usePopVeto.ts';
 import type { FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
-import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
+import { FaceToFaceGroupPanel } from './FaceToFaceMembers.tsx';
+import { LoopingWave } from './LoopingWave.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
@@ -18,7 +19,6 @@ import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
 import {
   HAIRLINE_GREY,
-  MEETING_BLUE,
   RECORDER_ERROR_FILL,
   RECORDER_INDIGO,
   RECORDER_NOTICE_FILL,
@@ -28,12 +28,13 @@ import {
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
 import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE, WARNING_CLOSE_COLOR } from '../../../core/controls/painters/smallPainters.ts';
-import { WHITE, type Color } from '../../../core/base/theme/color.ts';
+import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
 
-const ACCENT = MEETING_BLUE;
+// The theme's accent, with the meeting blue where the theme has none.
+const ACCENT = themed('brand');
 /** A text of at most four lines, cut with an ellipsis. */
 const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-const ALERT = '#FF5040';
+const ALERT = cssColor(TIMEOUT_WARNING_CIRCLE);
 
 function routeArgs(page: VeltoPage): AiVoiceRecorderRouteArgs {
   const a = page.child.args;
@@ -72,7 +73,7 @@ function AiVoiceRecorderStopDialog({ answer }: { answer: (value: boolean | undef
   );
 }
 
-function Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
+function _Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
   const bars = Array.from({ length: 13 }, (_, i) => (mirrored ? 12 - i : i));
   return (
     <span aria-hidden="true" style={{ flex: 1, display: 'flex', justifyContent: 'space-evenly', alignItems: 'center' }}>
@@ -83,9 +84,8 @@ function Waveform({ mirrored }: { mirrored: boolean }): ReactNode {
   );
 }
 
-/** The header's member entry: the member count over the icon, following the member list. */
-function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
-  const count = useViewModel(controller).members.length;
+/** The header's member entry: the member count over the icon, both in the given colour. */
+function _MemberEntryButton({ count, color, onTap }: { count: number; color: string; onTap: () => void }): ReactNode {
   return (
     <button
       type="button"
@@ -95,16 +95,31 @@ function MemberEntryButton({ controller, onTap }: { controller: FaceToFaceMember
       style={{ position: 'absolute', right: 16, width: 30, height: 24, border: 0, background: 'none', padding: 0 }}
     >
       <span aria-hidden="true">
-        <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} />
+        <AssetImage name="images/meeting/ai_voice_recorder_add_member_icon.svg" width={24} height={24} tint={color} />
       </span>
       {/* The count sits small over the icon's lower right part, on the page's ground so it reads over the strokes. */}
       <span
-        style={{ position: 'absolute', right: 0, bottom: 0, fontSize: 10, lineHeight: '10px', color: themed('textPrimary'), background: themed('bgPrimary') }}
+        style={{
+          position: 'absolute',
+          right: 0,
+          bottom: 0,
+          fontSize: 10,
+          lineHeight: '10px',
+          fontFamily: fontStack('PingFang SC'),
+          color,
+          background: themed('bgPrimary'),
+        }}
       >
         {count}
       </span>
     </button>
   );
+}
+
+/** The member entry following the member list. */
+function MemberEntry({ controller, onTap }: { controller: FaceToFaceMemberController; onTap: () => void }): ReactNode {
+  const count = useViewModel(controller).members.length;
+  return <_MemberEntryButton count={count} color={themed('textPrimary')} onTap={onTap} />;
 }
 
 const RECORD_ICONS: Record<St, string> = {
@@ -116,17 +131,17 @@ const RECORD_ICONS: Record<St, string> = {
 };
 
 /** The limit banner's warning: a filled circle with its bar and dot in the mark colour (the shared warning painter). */
-export function TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
+export function _TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WHITE }: { circle?: Color; mark?: Color }): ReactNode {
   return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon({ circleColor: circle, markColor: mark }, 20, 20)} />;
 }
 
 /** The limit banner's close: a cross of two 1.3-wide lines in grey at 0.4 (the shared close painter). */
-function WarningCloseIcon({ color }: { color: Color }): ReactNode {
+function _WarningCloseIcon({ color }: { color: Color }): ReactNode {
   return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon({ color })} />;
 }
 
 /** The assistant tip's mark: a small robot head on a rounded square in a violet gradient. */
-function AssistantIcon(): ReactNode {
+function _AssistantIcon(): ReactNode {
   return (
     <svg data-testid="assistant-icon" width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
       <defs>
@@ -136,8 +151,8 @@ function AssistantIcon(): ReactNode {
         </linearGradient>
       </defs>
       <rect width={18} height={18} rx={5} fill="url(#recorder-assistant)" />
-      <rect x={4} y={6} width={10} height={7} rx={2.5} fill="#FFFFFF" />
-      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill="#FFFFFF" />
+      <rect x={4} y={6} width={10} height={7} rx={2.5} fill={cssColor(WHITE)} />
+      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill={cssColor(WHITE)} />
       <circle cx={7} cy={9.5} r={1} fill={RECORDER_VIOLET} />
       <circle cx={11} cy={9.5} r={1} fill={RECORDER_VIOLET} />
     </svg>
@@ -155,7 +170,7 @@ function StartingRing(): ReactNode {
         width: 20,
         height: 20,
         boxSizing: 'border-box',
-        border: '2px solid #FFFFFF',
+        border: `2px solid ${cssColor(WHITE)}`,
         borderTopColor: 'transparent',
         borderRadius: '50%',
         animation: 'recorder-ring 1s linear infinite',
@@ -180,18 +195,18 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
     <>
       {vm.showLimitWarning && (
         <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_ERROR_FILL, fontSize: 14 }}>
-          <TimeoutWarningIcon />
+          <_TimeoutWarningIcon />
           <span style={{ ...clampLines, flex: 1 }}>
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
           </span>
           <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0 }}>
-            <WarningCloseIcon color={WARNING_CLOSE_COLOR} />
+            <_WarningCloseIcon color={WARNING_CLOSE_COLOR} />
           </button>
         </div>
       )}
       {networkPaused && (
         <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_NOTICE_FILL, fontSize: 14 }}>
-          <TimeoutWarningIcon />
+          <_TimeoutWarningIcon />
           <span style={clampLines}>{t.ai_voice_recorder_network_paused_tip}</span>
         </div>
       )}
@@ -211,7 +226,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
             justifyContent: 'center',
           }}
         >
-          <AssistantIcon />
+          <_AssistantIcon />
           <span style={{ ...clampLines, textAlign: 'center' }}>
             {state === St.paused || networkPaused ? t.ai_voice_recorder_paused_tip : t.face_to_face_recording_tip}
           </span>
@@ -222,7 +237,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
 }
 
 /** The record control: start, pause or resume by state, a ring while starting; no action while starting or paused by the network. */
-function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
+function _RecordControlButton({ state, onPressed: onRecordPressed }: { state: St; onPressed: () => void }): ReactNode {
   const networkPaused = state === St.networkPaused;
   return (
     <button
@@ -237,7 +252,7 @@ function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St;
         borderRadius: 20,
         border: 0,
         background: ACCENT,
-        color: '#fff',
+        color: cssColor(WHITE),
         opacity: state === St.starting || networkPaused ? 0.35 : 1,
       }}
     >
@@ -247,7 +262,7 @@ function RecordControlButton({ state, onPressed: onRecordPressed }: { state: St;
 }
 
 /** The stop: shown once a recording exists, drawn faint and without action while the network pauses it. */
-function StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
+function _StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed: () => void }): ReactNode {
   const networkPaused = state === St.networkPaused;
   if (state !== St.recording && state !== St.paused && !networkPaused) return null;
   const t = S.current;
@@ -264,7 +279,7 @@ function StopButton({ state, onPressed: onStopPressed }: { state: St; onPressed:
         height: 30,
         borderRadius: 15,
         border: `1px solid ${ACCENT}`,
-        background: '#fff',
+        background: themed('bgPrimary'),
         color: ACCENT,
         opacity: networkPaused ? 0.35 : 1,
       }}
@@ -293,7 +308,7 @@ export function RecorderFooter({
           // Recording: the looping wave over the whole box, the time on it.
           <div data-testid="recorder-timer" style={{ position: 'relative', width: 286, height: 24 }}>
             <span style={{ position: 'absolute', inset: 0 }}>
-              <AssetImage name="images/meeting/ai_voice_recorder_timer_wave.lottie.json" width={286} height={24} />
+              <LoopingWave name="images/meeting/ai_voice_recorder_timer_wave.lottie.json" width={286} height={24} />
             </span>
             <span
               aria-label="Recorded time"
@@ -305,17 +320,17 @@ export function RecorderFooter({
           </div>
         ) : (
           <div data-testid="recorder-timer" style={{ width: 286, height: 24, display: 'flex', alignItems: 'center' }}>
-            <Waveform mirrored={false} />
+            <_Waveform mirrored={false} />
             <span aria-label="Recorded time" data-testid="recorder-time" style={{ width: 62, textAlign: 'center', fontVariantNumeric: 'tabular-nums' }}>
               {state === St.idle ? '00:00' : elapsedText}
             </span>
-            <Waveform mirrored />
+            <_Waveform mirrored />
           </div>
         )}
       </div>
       <div style={{ height: 60, position: 'relative', display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <RecordControlButton state={state} onPressed={onRecordPressed} />
-        <StopButton state={state} onPressed={onStopPressed} />
+        <_RecordControlButton state={state} onPressed={onRecordPressed} />
+        <_StopButton state={state} onPressed={onStopPressed} />
       </div>
     </footer>
   );
@@ -335,7 +350,7 @@ export interface RecorderBannerFacts {
  * in its floating window, the floating card.
  */
 export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
-  const [memberView, setMemberView] = useState<'panel' | 'page' | undefined>(undefined);
+  const [memberView, setMemberView] = useState<'panel' | undefined>(undefined);
   const [stopAnswer, setStopAnswer] = useState<((value: boolean | undefined) => void) | undefined>(undefined);
   const model = useOwned(
     () =>
@@ -345,7 +360,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
     [],
   );
   useViewModel(model);
-  const vm = useViewModel(model.viewModel);
+  const vm = useViewModel(model._viewModel);
   useEffect(() => {
     if (!model.args.autoStart) return undefined;
     // A turn later: a model strict mode disposes at once never starts; the one that stays starts once (its own guard).
@@ -364,12 +379,12 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
   // The user's back never pops the page: in the full style it goes the header's way back; the card keeps no back of its own.
   const onUserBack = useCallback((): boolean => {
     if (model.isMinimizeStyle) return true;
-    model.onHeaderBackPressed();
+    model._onHeaderBackPressed();
     return false;
   }, [model]);
   useUserBackVeto(page, onUserBack);
 
-  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model.viewModel} onExpand={() => model.expandRecorderContainer()} />;
+  if (model.isMinimizeStyle) return <FloatingAiVoiceRecorderWidget viewModel={model._viewModel} onExpand={() => model._expandRecorderContainer()} />;
 
   const t = S.current;
   const state = vm.state;
@@ -401,7 +416,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
         <button
           type="button"
           aria-label="Back"
-          onClick={() => model.onHeaderBackPressed()}
+          onClick={() => model._onHeaderBackPressed()}
           style={{
             position: 'absolute',
             left: 16,
@@ -418,7 +433,7 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
           <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ fontSize: 17, fontWeight: 600 }}>{t.face_to_face_title}</span>
-        {controller && <MemberEntryButton controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
+        {controller && <MemberEntry controller={controller} onTap={() => model.openMemberPanel() && setMemberView('panel')} />}
       </header>
       <div style={{ height: 6, background: themed('bgSecondary'), flex: 'none' }} />
       <RecorderBanners vm={vm} onCloseLimit={() => model.closeLimitWarning()} />
@@ -426,8 +441,8 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
       <RecorderFooter
         state={state}
         elapsedText={vm.elapsedText}
-        onRecordPressed={() => model.onRecordControlPressed()}
-        onStopPressed={() => void model.onStopPressed()}
+        onRecordPressed={() => model._onRecordControlPressed()}
+        onStopPressed={() => void model._onStopPressed()}
       />
       {stopAnswer && <AiVoiceRecorderStopDialog answer={answer} />}
       {memberView === 'panel' && controller && (
@@ -437,16 +452,11 @@ export function AiVoiceRecorderPage({ page }: { page: VeltoPage }): ReactNode {
             setMemberView(undefined);
             void model.addMembers();
           }}
-          onOpenMembers={() => setMemberView('page')}
+          onOpenMembers={() => {
+            setMemberView(undefined);
+            model.openMemberPage();
+          }}
           onClose={() => setMemberView(undefined)}
-        />
-      )}
-      {memberView === 'page' && controller && (
-        <FaceToFaceMemberPage
-          controller={controller}
-          onAdd={() => void model.addMembers()}
-          onRemove={(member) => void model.removeMember(member)}
-          onBack={() => setMemberView(undefined)}
         />
       )}
     </div>

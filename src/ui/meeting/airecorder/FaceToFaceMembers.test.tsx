@@ -31,7 +31,7 @@ describe('the speaker matching panel', () => {
       // The organizer in the avatar stack, drawn by the shared member head: no picture, the default head.
       'images/head/default_headicon_online.svg',
     ]);
-    expect(screen.getByTestId('stack-avatar').style.border).toBe('1px solid #fff');
+    expect(screen.getByTestId('stack-avatar').style.border).toBe('1px solid rgba(255, 255, 255, 1)');
     expect(document.querySelector('[data-asset-missing]')).toBeNull();
     expect(document.body.textContent).not.toMatch(/[＋👥✕]/u);
     expect(screen.getByRole('button', { name: S.current.face_to_face_add_member })).toBeTruthy();

@@ -1,3 +1,7 @@
+import { cssColor, WHITE } from '../../../core/base/theme/color.ts';
+import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
+import { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import type { ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
@@ -37,7 +41,7 @@ function _StackAvatar({ member, size = 24 }: { member: FaceToFaceMember; size?: 
         width: size,
         height: size,
         borderRadius: size / 2,
-        border: '1px solid #fff',
+        border: `1px solid ${cssColor(WHITE)}`,
         boxSizing: 'border-box',
         overflow: 'hidden',
       }}
@@ -68,10 +72,10 @@ function _AvatarStack({ members }: { members: readonly FaceToFaceMember[] }): Re
             width: 24,
             height: 24,
             borderRadius: 12,
-            border: '1px solid #fff',
+            border: `1px solid ${cssColor(WHITE)}`,
             boxSizing: 'border-box',
             background: BLUE,
-            color: '#fff',
+            color: cssColor(WHITE),
             fontSize: 12,
             textAlign: 'center',
             lineHeight: '22px',
@@ -178,16 +182,16 @@ export function FaceToFaceMemberPage(props: {
   const members = controller.members;
   return (
     <div
-      role="dialog"
+      role="main"
       aria-label="Voice chat members"
-      style={{ position: 'fixed', inset: 0, background: '#fff', zIndex: 11, display: 'flex', flexDirection: 'column' }}
+      style={{ height: '100%', background: themed('bgPrimary'), color: themed('textPrimary'), display: 'flex', flexDirection: 'column' }}
     >
       <header style={{ height: 44, display: 'flex', alignItems: 'center', padding: '0 16px', flex: 'none' }}>
         <button type="button" aria-label="Back" onClick={props.onBack} style={{ border: 0, background: 'none', padding: 0, display: 'inline-flex' }}>
           <AssetImage name="images/meeting/face_to_face_back_icon.svg" width={24} height={24} />
         </button>
         <span style={{ flex: 1, textAlign: 'center', fontWeight: 600 }}>{t.face_to_face_member_page_title_count(members.length)}</span>
-        <button type="button" onClick={props.onAdd} style={{ border: 0, background: 'none', fontSize: 15 }}>
+        <button type="button" onClick={props.onAdd} style={{ border: 0, background: 'none', fontSize: 15, color: themed('textPrimary') }}>
           {t.face_to_face_member_add}
         </button>
       </header>
@@ -197,5 +201,19 @@ export function FaceToFaceMemberPage(props: {
         ))}
       </ul>
     </div>
+  );
+}
+
+/** The member page as a screen of the navigator, above the recorder page whose members it shows. */
+export function FaceToFaceMemberScreen({ page }: { page: VeltoPage }): ReactNode {
+  const model = page.child.args['model'];
+  if (!(model instanceof AiVoiceRecorderPageModel) || !model.memberController) return null;
+  return (
+    <FaceToFaceMemberPage
+      controller={model.memberController}
+      onAdd={() => void model.addMembers()}
+      onRemove={(member) => void model.removeMember(member)}
+      onBack={() => model.popMemberPage()}
+    />
   );
 }

@@ -17,8 +17,14 @@ const card = (state: AiVoiceRecorderState): { expands: number } => {
 describe('the floating recorder card', () => {
   it('moves its wave while recording, with the pause control', () => {
     card(AiVoiceRecorderState.recording);
-    const wave = screen.getByTestId('floating-recorder').querySelector('[data-asset="images/meeting/ai_voice_recorder_recording_wave.lottie.json"]');
-    expect([wave !== null, screen.queryAllByTestId('floating-recorder-bar').length, screen.getByLabelText('Pause') !== null]).toEqual([true, 0, true]);
+    const loop = screen.getByTestId('looping-wave');
+    const wave = loop.querySelector('[data-asset="images/meeting/ai_voice_recorder_recording_wave.lottie.json"]');
+    expect([
+      wave !== null,
+      loop.style.animation.includes('infinite'),
+      screen.queryAllByTestId('floating-recorder-bar').length,
+      screen.getByLabelText('Pause') !== null,
+    ]).toEqual([true, true, 0, true]);
   });
 
   it('shows the sixteen still bars otherwise, the low ones fainter, with the play control', () => {

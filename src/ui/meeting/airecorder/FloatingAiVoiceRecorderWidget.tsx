@@ -1,16 +1,18 @@
 import type { ReactNode } from 'react';
 import { Pause, Play } from 'lucide-react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
-import { AssetImage } from '../../base/assets/AssetImage.tsx';
+import { LoopingWave } from './LoopingWave.tsx';
 import { AiVoiceRecorderState as St, type AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { themed, themedAtAlpha } from '../../base/theme/ThemeContext.tsx';
+import { cssColor, type Color } from '../../../core/base/theme/color.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 
 const TAG = 'FloatingAiVoiceRecorder';
+const CARD_SHADOW: Color = 0x24000000;
 const BARS = [5.42, 5.42, 10.66, 18.25, 10.66, 13.62, 21.89, 8.13, 8.13, 21.89, 13.62, 10.66, 18.25, 10.66, 5.42, 5.42];
 
 /** The card's still wave: sixteen fixed bars, the low ones fainter; it does not follow the sound. */
-function FloatingWaveform({ color }: { color: string }): ReactNode {
+function _FloatingWaveform({ color }: { color: string }): ReactNode {
   return (
     <>
       {BARS.map((h, i) => (
@@ -54,7 +56,7 @@ export function FloatingAiVoiceRecorderWidget({ viewModel, onExpand }: { viewMod
           background: themed('bgPrimary'),
           color: themed('textPrimary'),
           borderRadius: 8,
-          boxShadow: '0 1px 4px rgba(0,0,0,0.14)',
+          boxShadow: `0 1px 4px ${cssColor(CARD_SHADOW)}`,
           paddingTop: 15,
           boxSizing: 'border-box',
           cursor: 'pointer',
@@ -65,9 +67,9 @@ export function FloatingAiVoiceRecorderWidget({ viewModel, onExpand }: { viewMod
         </div>
         <div aria-hidden="true" style={{ width: 84, height: 26, margin: '10px 0', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           {recording ? (
-            <AssetImage name="images/meeting/ai_voice_recorder_recording_wave.lottie.json" width={84} height={26} />
+            <LoopingWave name="images/meeting/ai_voice_recorder_recording_wave.lottie.json" width={84} height={26} />
           ) : (
-            <FloatingWaveform color={accent} />
+            <_FloatingWaveform color={accent} />
           )}
         </div>
         {/* The host reports this control's tap with its play-pause command; here it only keeps the card from expanding. */}

@@ -49,20 +49,17 @@ describe('the recorder’s transcript with sentences', () => {
   });
 
   it.each([
-    ['light', false, 'rgba(135, 141, 153, 1)', 'rgba(170, 175, 182, 1)'],
-    ['dark', true, 'rgba(255, 255, 255, 0.4)', 'rgba(255, 255, 255, 0.4)'],
-  ])(
-    'draws each line\'s "more" dots in the %s theme: filled in its tertiary text colour, outlined in light grey or, on dark, that colour',
-    (_, dark, fill, outline) => {
-      render(
-        <ThemedRoot dark={dark}>
-          <RecorderTranscriptList lines={lines(1)} idle={false} enabled />
-        </ThemedRoot>,
-      );
-      const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
-      expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(new Set([`${fill} null`, `none ${outline}`]));
-    },
-  );
+    ['light', false, 'rgba(92, 100, 115, 1)'],
+    ['dark', true, 'rgba(255, 255, 255, 0.549)'],
+  ])('draws each line\'s "more" dots in the %s theme: filled in the line\'s secondary text colour, always outlined in light grey', (_, dark, fill) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <RecorderTranscriptList lines={lines(1)} idle={false} enabled />
+      </ThemedRoot>,
+    );
+    const dots = [...screen.getByTestId('transcript-more-icon').querySelectorAll('circle')];
+    expect(new Set(dots.map((d) => `${d.getAttribute('fill')} ${d.getAttribute('stroke')}`))).toEqual(new Set([`${fill} null`, 'none rgba(170, 175, 182, 1)']));
+  });
 
   it.each([
     { above: 25, follows: false, button: true },
@@ -76,6 +73,18 @@ describe('the recorder’s transcript with sentences', () => {
     view.rerender(<RecorderTranscriptList lines={lines(4)} idle={false} enabled />);
     expect(list.scrollTop === 600 - above).toBe(!follows);
     expect(screen.queryByRole('button', { name: 'Scroll to the end' }) !== null).toBe(button);
+  });
+
+  it('a build without a new sentence re-checks the button: a list that shrank under a banner offers the way back', () => {
+    sized();
+    const view = render(<RecorderTranscriptList lines={lines(3)} idle={false} enabled />);
+    const list = screen.getByRole('list', { name: 'Transcript' });
+    list.scrollTop = 600;
+    fireEvent.scroll(list);
+    expect(screen.queryByRole('button', { name: 'Scroll to the end' })).toBeNull();
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(300);
+    view.rerender(<RecorderTranscriptList lines={lines(3)} idle={false} enabled={false} />);
+    expect(screen.queryByRole('button', { name: 'Scroll to the end' })).not.toBeNull();
   });
 
   it('the button hides at once, eases the list to its end and does not come back there', () => {

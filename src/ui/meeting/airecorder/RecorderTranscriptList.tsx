@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { systemClipboard } from '../../../core/common/clipboard/systemClipboard.ts';
 import { errorOutline } from '../../../core/common/tcp/BaseCommandProcessor.ts';
@@ -9,11 +9,17 @@ import type { AiVoiceRecorderTranscriptLine } from '../../../core/meeting/aireco
 import { emptyStateTopOffset } from '../../../core/meeting/airecorder/recorderLayout.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
-import { MEETING_BLUE, MEETING_DARK, RECORDER_LINE } from '../../base/theme/screenColors.ts';
+import { RECORDER_LINE } from '../../base/theme/screenColors.ts';
+import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
+import { THEMED_SHEET_PANEL } from '../../controls/sheet/themedSheetPanel.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_FILL, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
+import { paintTranscriptMoreIcon, TRANSCRIPT_MORE_OUTLINE } from '../../../core/controls/painters/smallPainters.ts';
 
 const ITEM_TAG = 'AiVoiceRecorderTranscriptItem';
+const TEXT_PRIMARY_FALLBACK: Color = 0xff171a1f;
+const TEXT_SECONDARY_FALLBACK: Color = 0xff5c6473;
+const SHEET_SCRIM: Color = 0x66000000;
+const SCROLL_BUTTON_SHADOW: Color = 0x26000000;
 /** Within this many pixels of the end the list follows new sentences. */
 export const FOLLOW_DISTANCE = 24;
 const SCROLL_MS = 220;
@@ -42,18 +48,19 @@ function nearBottom(list: HTMLElement | null): boolean {
 
 const canScroll = (list: HTMLElement | null): boolean => list !== null && list.scrollHeight - list.clientHeight > 0;
 
-/**
- * The transcript's "more" mark: three dots filled in the theme's tertiary text colour, outlined in light grey;
- * on the dark ground that grey would glow, so the outline takes the tertiary text colour too.
- */
-function TranscriptMoreIcon(): ReactNode {
-  const theme = useTheme();
-  const fillColor = theme.bespokeColors.textTertiary ?? TRANSCRIPT_MORE_FILL;
-  const outlineColor = theme.brightness === 'dark' ? fillColor : TRANSCRIPT_MORE_OUTLINE;
-  return <PainterSvg testId="transcript-more-icon" width={24} height={24} ops={paintTranscriptMoreIcon({ fillColor, outlineColor }, 24)} />;
+/** The transcript's "more" mark: three dots filled in the item's secondary text colour, outlined in light grey. */
+function _TranscriptMoreIcon({ secondaryColor }: { secondaryColor: Color }): ReactNode {
+  return (
+    <PainterSvg
+      testId="transcript-more-icon"
+      width={24}
+      height={24}
+      ops={paintTranscriptMoreIcon({ fillColor: secondaryColor, outlineColor: TRANSCRIPT_MORE_OUTLINE }, 24)}
+    />
+  );
 }
 
-function TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
+function _TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose: () => void }): ReactNode {
   return (
     <div role="dialog" aria-label={S.current.smart_device_more_action} style={sheetBackdrop} onClick={onClose}>
       <div style={sheetPanel} onClick={(e) => e.stopPropagation()}>
@@ -78,7 +85,7 @@ function TranscriptCopySheet({ onCopy, onClose }: { onCopy: () => void; onClose:
 }
 
 /** The speaker's head: the default one, clipped round. */
-function SpeakerAvatar(): ReactNode {
+function _SpeakerAvatar(): ReactNode {
   return (
     <span
       aria-hidden="true"
@@ -91,19 +98,19 @@ function SpeakerAvatar(): ReactNode {
 }
 
 /** One sentence: the default head, "Speaker" and the position in the recording, the "more" menu, the text. */
-function TranscriptItem({
+const _TranscriptItem = memo(function TranscriptItem({
   line,
   primaryColor,
   secondaryColor,
   enabled,
 }: {
   line: AiVoiceRecorderTranscriptLine;
-  primaryColor: string;
-  secondaryColor: string;
+  primaryColor: Color;
+  secondaryColor: Color;
   enabled: boolean;
 }): ReactNode {
   const [sheet, setSheet] = useState(false);
-  const copy = (): void => {
+  const _copyCurrentSentence = (): void => {
     systemClipboard()
       .writeText(line.text)
       .then(() => showToast(S.current.global_copied, { gravity: 'center' }))
@@ -114,9 +121,9 @@ function TranscriptItem({
   };
   return (
     <li style={{ display: 'flex', gap: 8, listStyle: 'none' }} aria-label="Transcript line" data-testid="transcript-line">
-      <SpeakerAvatar />
+      <_SpeakerAvatar />
       <div style={{ flex: 1, minWidth: 0 }}>
-        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: secondaryColor, fontSize: 14 }}>
+        <div style={{ display: 'flex', alignItems: 'center', height: 24, color: cssColor(secondaryColor), fontSize: 14 }}>
           <span style={{ overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
             {S.current.ai_voice_recorder_speaker}
           </span>
@@ -134,15 +141,15 @@ function TranscriptItem({
               setSheet(true);
             }}
           >
-            <TranscriptMoreIcon />
+            <_TranscriptMoreIcon secondaryColor={secondaryColor} />
           </button>
         </div>
-        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: primaryColor, wordBreak: 'break-word' }}>{line.text}</div>
+        <div style={{ marginTop: 1, fontSize: 15, lineHeight: 1.6, color: cssColor(primaryColor), wordBreak: 'break-word' }}>{line.text}</div>
       </div>
-      {sheet && <TranscriptCopySheet onCopy={copy} onClose={() => setSheet(false)} />}
+      {sheet && <_TranscriptCopySheet onCopy={_copyCurrentSentence} onClose={() => setSheet(false)} />}
     </li>
   );
-}
+});
 
 /**
  * The live transcript: it follows new sentences while the reader is at its
@@ -157,30 +164,33 @@ export function RecorderTranscriptList({
   idle: boolean;
   enabled: boolean;
 }): ReactNode {
-  const transcriptScrollController = useRef<HTMLUListElement | null>(null);
+  const _transcriptScrollController = useRef<HTMLUListElement | null>(null);
   const lastTranscriptCount = useRef(0);
   const lastTranscriptTail = useRef('');
   // Whether the reader was at the end before the newest lines were laid out: kept from the last scroll.
   const atBottom = useRef(true);
   const autoScrolling = useRef(false);
   const [showScrollToBottom, setShowScrollToBottom] = useState(false);
+  const colors = useTheme().bespokeColors;
+  const primaryColor = colors.textPrimary ?? TEXT_PRIMARY_FALLBACK;
+  const secondaryColor = colors.textSecondary ?? TEXT_SECONDARY_FALLBACK;
 
-  const onTranscriptScroll = (): void => {
-    const list = transcriptScrollController.current;
+  const _onTranscriptScroll = (): void => {
+    const list = _transcriptScrollController.current;
     if (autoScrolling.current) return;
     atBottom.current = nearBottom(list);
     const show = canScroll(list) && !atBottom.current;
     setShowScrollToBottom((shown) => (shown === show ? shown : show));
   };
 
-  const scrollTranscriptToBottom = (animated = true): void => {
-    const list = transcriptScrollController.current;
+  const _scrollTranscriptToBottom = (animated = true): void => {
+    const list = _transcriptScrollController.current;
     if (!list) return;
     atBottom.current = true;
     if (!animated) {
       list.scrollTop = list.scrollHeight;
       autoScrolling.current = false;
-      onTranscriptScroll();
+      _onTranscriptScroll();
       return;
     }
     autoScrolling.current = true;
@@ -188,44 +198,45 @@ export function RecorderTranscriptList({
     animateToEnd(list, () => {
       if (!list.isConnected) return;
       autoScrolling.current = false;
-      onTranscriptScroll();
+      _onTranscriptScroll();
     });
   };
 
   const tail = signature(lines.at(-1));
+  // Runs after every build of the list, so a list that shrank under a new banner re-checks its button too.
   useLayoutEffect(() => {
     const changed = lines.length > lastTranscriptCount.current || tail !== lastTranscriptTail.current;
     lastTranscriptCount.current = lines.length;
     lastTranscriptTail.current = tail;
-    if (!transcriptScrollController.current) {
+    if (!_transcriptScrollController.current) {
       autoScrolling.current = false;
       return;
     }
     // A change followed only when the reader was within reach of the end; otherwise the button may show.
-    if (changed && atBottom.current) scrollTranscriptToBottom(false);
-    else onTranscriptScroll();
-  }, [lines.length, tail]);
+    if (changed && atBottom.current) _scrollTranscriptToBottom(false);
+    else _onTranscriptScroll();
+  });
 
-  if (lines.length === 0) return idle ? <EmptyState /> : <div style={{ flex: 1 }} />;
+  if (lines.length === 0) return idle ? <_EmptyState /> : <div style={{ flex: 1 }} />;
   return (
     <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
       <ul
-        ref={transcriptScrollController}
+        ref={_transcriptScrollController}
         aria-label="Transcript"
-        onScroll={onTranscriptScroll}
+        onScroll={_onTranscriptScroll}
         style={{ height: '100%', overflowY: 'auto', margin: 0, padding: '4px 16px 28px', display: 'flex', flexDirection: 'column', gap: 21 }}
       >
         {lines.map((line, index) => (
-          <TranscriptItem key={index} line={line} primaryColor={themed('textPrimary')} secondaryColor={themed('textSecondary')} enabled={enabled} />
+          <_TranscriptItem key={index} line={line} primaryColor={primaryColor} secondaryColor={secondaryColor} enabled={enabled} />
         ))}
       </ul>
-      {showScrollToBottom && <TranscriptScrollBottomButton onTap={enabled ? () => scrollTranscriptToBottom() : undefined} />}
+      {showScrollToBottom && <_TranscriptScrollBottomButton onTap={enabled ? () => _scrollTranscriptToBottom() : undefined} />}
     </div>
   );
 }
 
 /** The way back to the end: a white disc with a soft shadow under the arrow; without `onTap` it does nothing. */
-function TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefined }): ReactNode {
+function _TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefined }): ReactNode {
   return (
     <button type="button" aria-label="Scroll to the end" style={scrollButton} onClick={() => onTap?.()}>
       <span
@@ -233,8 +244,8 @@ function TranscriptScrollBottomButton({ onTap }: { onTap: (() => void) | undefin
           width: 36,
           height: 36,
           borderRadius: 18,
-          background: '#fff',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.15)',
+          background: cssColor(WHITE),
+          boxShadow: `0 2px 6px ${cssColor(SCROLL_BUTTON_SHADOW)}`,
           display: 'grid',
           placeItems: 'center',
         }}
@@ -257,16 +268,16 @@ const scrollButton = {
   padding: 4,
   cursor: 'pointer',
 } as const;
-export const sheetBackdrop = { position: 'fixed', inset: 0, background: 'rgba(0,0,0,0.4)', display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
-export const sheetPanel = { width: '100%', background: '#fff', borderRadius: '12px 12px 0 0', padding: 16, boxSizing: 'border-box' } as const;
+export const sheetBackdrop = { position: 'fixed', inset: 0, background: cssColor(SHEET_SCRIM), display: 'flex', alignItems: 'flex-end', zIndex: 10 } as const;
+export const sheetPanel = THEMED_SHEET_PANEL;
 export const filledButton = {
   display: 'block',
   width: '100%',
   height: 48,
   border: 0,
   borderRadius: 8,
-  background: MEETING_BLUE,
-  color: '#fff',
+  background: themed('brand'),
+  color: cssColor(WHITE),
   fontSize: 16,
   marginBottom: 12,
 } as const;
@@ -276,13 +287,13 @@ export const outlinedButton = {
   height: 48,
   border: `1px solid ${RECORDER_LINE}`,
   borderRadius: 8,
-  background: '#fff',
-  color: MEETING_DARK,
+  background: themed('bgPrimary'),
+  color: themed('textPrimary'),
   fontSize: 16,
 } as const;
 
 /** The idle recorder's guide: higher up in a short area, as the controls below need the room. */
-function EmptyState(): ReactNode {
+const _EmptyState = memo(function EmptyState(): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
@@ -314,4 +325,4 @@ function EmptyState(): ReactNode {
       <p style={{ padding: '0 24px' }}>{S.current.face_to_face_empty_guide_caption}</p>
     </div>
   );
-}
+});
