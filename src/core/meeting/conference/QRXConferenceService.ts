@@ -171,6 +171,8 @@ export interface QRXConferenceServiceDelegate {
   conferenceMembersDidEmpty?(cid: bigint): void;
   /** The people attending from a meeting room member, as the server listed them. */
   roomAttendeesDidChanged?(members: readonly ConferenceMember[]): void;
+  /** A record of the current conference's smart record is to be shown: the text id to scroll to. */
+  onRecordLocate?(textId: string): void;
 }
 
 /** The same callbacks heard by a meeting service (the audio, proximity-sensor, snapshot and call-message services). */
@@ -624,6 +626,14 @@ export class QRXConferenceService extends QRXMeetingBaseService {
   /** Tells every live delegate of the new main member (the pinned one or the automatic one), in order. */
   notifyMemberToDelegates(member: ConferenceMember | undefined): void {
     this.notifyDelegates((d) => d.mainMemberDidChanged?.(member));
+  }
+
+  /** A page asked to show a record of the current conference: its record-locate listeners hear the text id. */
+  locateAiRecord(cid: string, textId: string): void {
+    const conference = this.currentConference.confId;
+    if (!/^-?\d+$/.test(cid.trim()) || BigInt(cid.trim()) !== conference) return;
+    if (!/^-?\d+$/.test(textId.trim()) || BigInt(textId.trim()) === 0n) return;
+    this.notifyDelegates((d) => d.onRecordLocate?.(textId));
   }
 
   /** Calls every delegate from a snapshot of the list; one that throws is logged and the rest still hear. */

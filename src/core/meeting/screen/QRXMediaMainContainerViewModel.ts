@@ -50,6 +50,7 @@ import { QRXDodiOperationType } from '../media/rtcEnums.ts';
 import { QuorflowStateChangeUtil } from '../media/QuorflowStateChangeUtil.ts';
 import { hangupConference } from '../pages/hangup/meetingHangup.ts';
 import { startFromParams } from './mainContainerStart.ts';
+import { openLocatedRecord } from './openLocatedRecord.ts';
 import { startOncePerPage } from './pageStart.ts';
 import { mainContainerHostCommands } from './mainContainerHostCommands.ts';
 import { QRXMeetingChannel, type HostParams, type QRXMeetingChannelListener } from '../channel/host/QRXMeetingChannel.ts';
@@ -889,6 +890,11 @@ export class QRXMediaMainContainerViewModel
     this.edgeBarViewModel.setToolViewState(state);
     this.aigcViewModel.setAigcRunning(false);
     this.notifyIfActive();
+  }
+
+  /** A page asked the conference to show one of its records: the smart record sheet opens at it. */
+  onRecordLocate(textId: string): void {
+    openLocatedRecord(this.smartRecordViewModel, textId);
   }
 
   /** The smart record's subtitle panel opened or closed: where the AI summaries apply, the AI panel shows it on its subtitle tab. */

@@ -364,8 +364,9 @@ describe('the prepare page asked to switch calls', () => {
     const { vm, log, ask } = setUp();
     const commands_ = () => engine.sent('meeting_prepare').map((m) => (m.data as { cmd: string }).cmd);
     const dialog = ask();
-    expect([dialog.content, dialog.buttons.map((b) => b.text), dialog.barrierDismissible]).toEqual([
+    expect([dialog.title, dialog.content, dialog.buttons.map((b) => b.text), dialog.barrierDismissible]).toEqual([
       S.current.warning_call_ongoing,
+      '',
       [S.current.common_cancel, S.current.common_confirm],
       false,
     ]);

@@ -274,8 +274,9 @@ export class QRXMeetingPrepareViewModel extends QRXMeetingBaseViewModel implemen
    * page closes on the host's side.
    */
   async confirmSwitchConference(conference: Conference): Promise<void> {
-    const choice = await DialogUtils.showConfirmDialog(S.current.warning_call_ongoing, S.current.common_cancel, S.current.common_confirm, {
+    const choice = await DialogUtils.showConfirmDialog('', S.current.common_cancel, S.current.common_confirm, {
       barrierDismiss: false,
+      title: S.current.warning_call_ongoing,
     });
     if (choice === undefined) return;
     if (!choice) {

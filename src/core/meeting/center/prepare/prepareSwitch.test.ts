@@ -33,8 +33,11 @@ afterEach(() => {
   resetEngine();
 });
 
-/** A new meeting with one callee, started while the hosted one runs, with the preparation page open. */
-async function conflictingStart(): Promise<{ next: Conference; dialog: number; vm: QRXMeetingPrepareViewModel }> {
+/**
+ * A new meeting with one callee, started while the hosted one runs, with the preparation page open. The page's own
+ * dialog carries the question as its title; the meeting screen's, when it stands behind, as its content.
+ */
+async function conflictingStart(asker: 'page' | 'screen' = 'page'): Promise<{ next: Conference; dialog: number; vm: QRXMeetingPrepareViewModel }> {
   const vm = new QRXMeetingPrepareViewModel(encodeBase64Text(encodeJson({ mode: 0 })));
   vm.mount();
   const next = new Conference();
@@ -46,7 +49,8 @@ async function conflictingStart(): Promise<{ next: Conference; dialog: number; v
   await pass(1000);
   const dialog = dialogController().dialogs.at(-1);
   if (dialog?.kind !== 'alert') throw new Error('no switch dialog');
-  expect([dialog.content, dialog.buttons.map((b) => b.text)]).toEqual([S.current.warning_call_ongoing, [S.current.common_cancel, S.current.common_confirm]]);
+  const question = asker === 'page' ? [S.current.warning_call_ongoing, ''] : [undefined, S.current.warning_call_ongoing];
+  expect([dialog.title, dialog.content, dialog.buttons.map((b) => b.text)]).toEqual([...question, [S.current.common_cancel, S.current.common_confirm]]);
   return { next, dialog: dialog.id, vm };
 }
 
@@ -81,8 +85,10 @@ describe('a new meeting while one runs, the meeting screen open behind the prepa
     await screen.init(undefined);
     const creates = () => server.commands.filter((c) => c.key === 'multimedia:create').length;
     const before = creates();
-    const { next, dialog } = await conflictingStart();
-    const asked = dialogController().dialogs.filter((d) => d.kind === 'alert' && d.content === S.current.warning_call_ongoing);
+    const { next, dialog } = await conflictingStart('screen');
+    const asked = dialogController().dialogs.filter(
+      (d) => d.kind === 'alert' && (d.title === S.current.warning_call_ongoing || d.content === S.current.warning_call_ongoing),
+    );
     expect(asked).toHaveLength(1);
     dialogController().press(dialog, 1);
     await pass(4000);

@@ -1,4 +1,4 @@
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import { runningConference } from '../runningConference.ts';
 
@@ -15,7 +15,7 @@ export function shownDialText(text: string): string {
 }
 
 /** The dial pad: the keys typed in this meeting, each sent as a tone; the pressed cell highlighted. */
-export class DialPageViewModel extends BaseViewModel {
+export class DialPageViewModel extends QRXMeetingBaseViewModel {
   dialText: string;
   pressedKey: string | null = null;
   #release: ReturnType<typeof setTimeout> | undefined;

@@ -17,6 +17,7 @@ describe('the meeting summary page bridge', () => {
   let service: QRXConferenceService;
   let web: AppWebViewModel;
   let located: string[];
+  const locator = { onRecordLocate: (id: string) => void located.push(id) };
   let vm: QRXMeetingTemplateWebViewModel;
   let server: MeetingServerSim;
 
@@ -27,10 +28,13 @@ describe('the meeting summary page bridge', () => {
     await joinHostedMeeting(service, server, 10002n, []);
     web = new AppWebViewModel();
     located = [];
-    vm = new QRXMeetingTemplateWebViewModel(web, (id) => located.push(id));
+    // The meeting screen stands behind the page as the conference's record-locate listener.
+    service.addDelegate(locator);
+    vm = new QRXMeetingTemplateWebViewModel(web);
   });
 
   afterEach(() => {
+    service.removeDelegate(locator);
     vm.dispose();
     web.dispose();
     vi.useRealTimers();

@@ -1,11 +1,8 @@
-import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
-import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
-import { meetingSmartRecordViewModel } from '../../smartrecord/meetingSmartRecord.ts';
 import { recordStateText } from '../../smartrecord/recordStateForWeb.ts';
 import { errorOutline } from '../../../common/tcp/BaseCommandProcessor.ts';
 import type { AppWebViewModel, AppWebViewModelDelegate } from '../../../settings/browser/AppWebViewModel.ts';
 import { WebCapability } from '../../../settings/browser/webBridgePolicy.ts';
-import { logVideoConf, logVideoConfError } from '../../center/meetingLog.ts';
+import { logVideoConfError } from '../../center/meetingLog.ts';
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXMeetingSmartRecordServiceDelegate } from '../../smartrecord/smartRecordDelegates.ts';
 import type { QRXMeetingTimerServiceDelegate } from '../timer/QRXMeetingTimerService.ts';
@@ -23,35 +20,12 @@ export const TEMPLATE_JS = {
 /** The meeting summary page may use the navigation bar and the meeting's own requests, nothing else. */
 export const TEMPLATE_WEB_CAPABILITIES: ReadonlySet<WebCapability> = new Set([WebCapability.navigation, WebCapability.meeting]);
 
-/** Hears the summary page's request to show one record of the smart record. */
-export type RecordLocateListener = (textId: string) => void;
-
-/** The tab of the smart record page a located record opens on. */
-const LOCATED_RECORD_TAB = 1;
-
-/**
- * Shows a record of the meeting: the smart record sheet, once over itself,
- * with the meeting screen's own record view model, scrolled to the record.
- */
-export function openLocatedRecord(textId: string): void {
-  const viewModel = meetingSmartRecordViewModel();
-  if (!viewModel) {
-    logVideoConf(TAG, 'ui', 'no meeting screen to locate a record on');
-    return;
-  }
-  const args = { viewModel, mode: 1, value: LOCATED_RECORD_TAB, locateTextId: BigInt(textId.trim()) };
-  NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QrxSmartRecordPage', args), 'QrxSmartRecordPage'));
-}
-
 /**
  * The meeting summary web page's side of the bridge: its meeting requests,
  * answered by exact name; the bridge itself answers only allow-listed pages.
  */
 export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, QRXMeetingTimerServiceDelegate, QRXMeetingSmartRecordServiceDelegate {
-  constructor(
-    readonly web: AppWebViewModel,
-    private readonly onLocateRecord: RecordLocateListener = openLocatedRecord,
-  ) {
+  constructor(readonly web: AppWebViewModel) {
     web.delegate = this;
     QRXMeetingModuleCenter.sharedInstance.timerService?.addListener(this);
     meetingService(QRXMeetingSmartRecordServiceProtocol)?.addDelegate(this);
@@ -102,11 +76,9 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
     await service.changeAiRecordState(value === 1 || value === '1');
   }
 
-  /** A record of this conference is shown; the page hears back in every case. */
+  /** A record of this conference is shown (by the conference's record-locate listeners); the page hears back in every case. */
   async locateClientAiRecord(cid: string, textId: string): Promise<boolean> {
-    const current = meetingService(QRXConferenceServiceProtocol)?.currentConference;
-    const id = /^-?\d+$/.test(textId.trim()) ? BigInt(textId.trim()) : 0n;
-    if (current && cid === String(current.confId) && id !== 0n) this.onLocateRecord(textId);
+    meetingService(QRXConferenceServiceProtocol)?.locateAiRecord(cid, textId);
     await this.web.invokeMethod(TEMPLATE_JS.locateClientAiRecord, {});
     return true;
   }

@@ -28,6 +28,16 @@ export enum AnimationType {
   Dismiss,
 }
 
+/** Who opened the timer panel: `fe` is the web page, over which the panel lies on a dark backdrop. */
+export enum BottomTemplateSourceType {
+  fe = 'fe',
+}
+
+/** The source type a route argument names, or null for any other text. */
+export function bottomTemplateSourceType(text: unknown): BottomTemplateSourceType | null {
+  return text === BottomTemplateSourceType.fe ? BottomTemplateSourceType.fe : null;
+}
+
 /** The kinds of remaining time a state is read for. */
 export const TIMER_KIND_RUNNING = 10;
 export const TIMER_KIND_PAUSED = 20;

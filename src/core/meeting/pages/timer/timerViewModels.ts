@@ -1,6 +1,6 @@
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../base/route/VeltoPage.ts';
-import { BaseViewModel } from '../../../base/viewmodel/BaseViewModel.ts';
+import { QRXMeetingBaseViewModel } from '../../center/QRXMeetingBaseViewModel.ts';
 import { LocalReportType, ReportData, uploadLocalReportWithNewFormat } from '../../../common/report/reports.ts';
 import { S } from '../../../intl/S.ts';
 import type { Conference } from '../../center/Conference.ts';
@@ -40,7 +40,7 @@ export function minuteLabels(): string[] {
 }
 
 /** The timer setting sheet: 1 to 99 minutes (5 at first), the end sound off, then Start. */
-export class ConfTimerSettingViewModel extends BaseViewModel {
+export class ConfTimerSettingViewModel extends QRXMeetingBaseViewModel {
   ringing = false;
   selectedIndex = 4;
   readonly labels = minuteLabels();
@@ -123,7 +123,7 @@ export function openTimerEntry(): void {
  * left, a blue effect once per conference, the red effect and the sounds in
  * the last five seconds; a tap opens the panel.
  */
-export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRXMeetingTimerServiceDelegate {
+export class QRXMeetingTemplateTopViewModel extends QRXMeetingBaseViewModel implements QRXMeetingTimerServiceDelegate {
   readonly info = new ConfTimerStateInfo();
   readonly controller = new TimerMeetingTopicController();
   lastTapMs = 0;
@@ -195,7 +195,7 @@ export class QRXMeetingTemplateTopViewModel extends BaseViewModel implements QRX
 }
 
 /** The timer panel: the big digits, who operated last, Stop and Pause or Start; closes when the timer is gone. */
-export class QrxMeetingTemplateViewModel extends BaseViewModel implements QRXMeetingTimerServiceDelegate {
+export class QrxMeetingTemplateViewModel extends QRXMeetingBaseViewModel implements QRXMeetingTimerServiceDelegate {
   readonly info = new ConfTimerStateInfo();
   readonly timer = new TimerController();
   animation = AnimationType.Dismiss;

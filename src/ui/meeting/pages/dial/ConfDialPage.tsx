@@ -7,6 +7,7 @@ import { cssColor } from '../../../../core/base/theme/color.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { PanelController, QrxSlidingBottomWidget, useWindowSize } from '../../screen/sliding/QrxSlidingBottomWidget.tsx';
 
+const WHITE = cssColor(0xffffffff);
 const DIVIDER = `0.5px solid ${cssColor(0x1affffff)}`;
 const PAGE_NAME = 'ConfDialPage';
 
@@ -21,13 +22,13 @@ export function ConfDialPage(): ReactNode {
   const close = (): void => controller.closePanel();
   return (
     <QrxSlidingBottomWidget panelHeight={landscape ? 300 : 375} controller={controller} pageName={PAGE_NAME}>
-      <section aria-label="ConfDialPage" style={{ height: '100%', color: '#fff' }}>
+      <section aria-label="ConfDialPage" style={{ height: '100%', color: WHITE }}>
         <div style={{ position: 'relative', height: 70 }}>
           <button
             type="button"
             aria-label="Close"
             onClick={close}
-            style={{ position: 'absolute', top: 8, right: 0, width: 40, height: 40, background: 'none', border: 'none', color: '#fff' }}
+            style={{ position: 'absolute', top: 8, right: 0, width: 40, height: 40, background: 'none', border: 'none', color: WHITE }}
           >
             <AssetImage name="images/meeting/icon_close.svg" width={24} height={24} />
           </button>
@@ -70,7 +71,7 @@ export function ConfDialPage(): ReactNode {
                 aspectRatio: '2.31',
                 padding: 0,
                 background: vm.pressedKey === key ? cssColor(0xff323236) : 'transparent',
-                color: '#fff',
+                color: WHITE,
                 fontSize: 26,
                 fontWeight: 400,
               }}

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
-import { showToast } from '../../../../core/common/toast/toasts.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
 import { useBackVeto } from '../../../controls/page/usePopVeto.ts';
 import { charactersOf } from '../../../../core/common/utils/characters.ts';
@@ -37,18 +36,16 @@ import { cssColor } from '../../../../core/base/theme/color.ts';
 import { PREPARE_BUTTON_OFF_FROM, PREPARE_BUTTON_OFF_TO, PREPARE_BUTTON_TO } from '../../../base/theme/screenColors.ts';
 
 const HINT = cssColor(0xff9ea0a3);
+const WHITE = cssColor(0xffffffff);
+const FIELD_BORDER = `1px solid ${cssColor(0x4dffffff)}`;
 
 const closePage = (context: string): void => void closePreparePage(context, () => new SmartEventBuilder('go_back').send());
 const TOPIC_MAX = 30;
 
-/**
- * The topic's first 30 characters, never splitting a character made of two units; what the limit cuts off is
- * not lost in silence: the person is told the topic is at its limit.
- */
+/** The topic's first 30 characters, never splitting a character made of two units. */
 function cutTopic(text: string): string {
   const characters = charactersOf(text);
   if (characters.length <= TOPIC_MAX) return text;
-  showToast(S.current.number_reached_limit);
   return characters.slice(0, TOPIC_MAX).join('');
 }
 
@@ -67,7 +64,7 @@ function IconButton({ label, onClick, children }: { label: string; onClick: () =
       type="button"
       aria-label={label}
       onClick={onClick}
-      style={{ width: 46, height: 44, background: 'none', border: 'none', color: '#fff', display: 'grid', placeItems: 'center' }}
+      style={{ width: 46, height: 44, background: 'none', border: 'none', color: WHITE, display: 'grid', placeItems: 'center' }}
     >
       {children}
     </button>
@@ -105,7 +102,7 @@ export function AttendeeInMeetingWidget({ count, text }: { count: number; text: 
   return (
     <section
       aria-label="Attendees"
-      style={{ width: 303, height: 228, margin: '0 auto', display: 'flex', flexDirection: 'column', color: 'rgba(255,255,255,0.8)', fontSize: 15 }}
+      style={{ width: 303, height: 228, margin: '0 auto', display: 'flex', flexDirection: 'column', color: cssColor(0xccffffff), fontSize: 15 }}
     >
       <h2
         style={{
@@ -140,7 +137,7 @@ export function AttendeeInMeetingWidget({ count, text }: { count: number; text: 
               bottom: 0,
               height: 40,
               pointerEvents: 'none',
-              background: 'linear-gradient(to top, #121214, transparent)',
+              background: `linear-gradient(to top, ${cssColor(0xff121214)}, transparent)`,
             }}
           />
         )}
@@ -166,10 +163,10 @@ export function PrepareActionButton({ label, enabled, busy, onPress }: { label: 
         height: 40,
         borderRadius: 20,
         border: 'none',
-        color: '#fff',
+        color: WHITE,
         fontSize: 16,
         background: enabled
-          ? `linear-gradient(90deg, #4D88FF, ${PREPARE_BUTTON_TO})`
+          ? `linear-gradient(90deg, ${cssColor(0xff4d88ff)}, ${PREPARE_BUTTON_TO})`
           : `linear-gradient(90deg, ${PREPARE_BUTTON_OFF_FROM}, ${PREPARE_BUTTON_OFF_TO})`,
       }}
     >
@@ -181,7 +178,7 @@ export function PrepareActionButton({ label, enabled, busy, onPress }: { label: 
             width: 16,
             height: 16,
             boxSizing: 'border-box',
-            border: '2px solid #fff',
+            border: `2px solid ${WHITE}`,
             borderTopColor: 'transparent',
             borderRadius: '50%',
             animation: 'prepare-spin 1s linear infinite',
@@ -240,7 +237,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
   const audio = meetingService(QRXMeetingAudioServiceProtocol);
 
   return (
-    <section aria-label="QRXMeetingPreparePage" style={{ position: 'absolute', inset: 0, background: '#000', color: '#fff', overflow: 'hidden' }}>
+    <section aria-label="QRXMeetingPreparePage" style={{ position: 'absolute', inset: 0, background: cssColor(0xff000000), color: WHITE, overflow: 'hidden' }}>
       <style>{'@keyframes prepare-spin { to { transform: rotate(360deg) } }'}</style>
       {camOpen && <CameraPreview />}
       <div
@@ -275,7 +272,7 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
                 rows={2}
                 // The limit waits for the input method to commit: a syllable being composed is not cut.
                 onChange={(text, composing) => setTopic(composing ? text : cutTopic(text))}
-                textStyle={{ color: '#fff', fontSize: 20, lineHeight: '28px', textAlign: 'center' }}
+                textStyle={{ color: WHITE, fontSize: 20, lineHeight: '28px', textAlign: 'center' }}
               />
             </div>
             <button
@@ -284,10 +281,10 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
               style={{
                 marginTop: 40,
                 width: 304,
-                border: '1px solid rgba(255,255,255,0.3)',
+                border: FIELD_BORDER,
                 borderRadius: 10,
                 background: 'none',
-                color: vm.memberListText ? '#fff' : HINT,
+                color: vm.memberListText ? WHITE : HINT,
                 fontSize: 16,
                 padding: 12,
               }}
@@ -339,10 +336,10 @@ export function QRXMeetingPreparePage({ data }: { data: string }): ReactNode {
                 width: 304,
                 height: 62,
                 boxSizing: 'border-box',
-                border: '1px solid rgba(255,255,255,0.3)',
+                border: FIELD_BORDER,
                 borderRadius: 10,
                 background: 'transparent',
-                color: '#fff',
+                color: WHITE,
                 fontSize: 20,
                 textAlign: 'center',
               }}

@@ -38,7 +38,7 @@ describe('the preparation page leaving', () => {
 });
 
 describe('the topic of a meeting to start', () => {
-  it('stops at 30 characters and says so when typing runs past them', async () => {
+  it('stops at 30 characters without a word when typing runs past them', async () => {
     await preparePage(0);
     const toasts = new MemoryToastService();
     serviceLocator.register(TOAST_SERVICE, toasts);
@@ -46,7 +46,7 @@ describe('the topic of a meeting to start', () => {
     fireEvent.change(field, { target: { value: '周例会' } });
     expect(toasts.platformToasts).toHaveLength(0);
     fireEvent.change(field, { target: { value: '一二三四五六七八九十'.repeat(3) + '多出来的字' } });
-    expect([(field as HTMLTextAreaElement).value, toasts.platformToasts.map((t) => t.text)]).toEqual(['一二三四五六七八九十'.repeat(3), ['字数已达上限']]);
+    expect([(field as HTMLTextAreaElement).value, toasts.platformToasts.map((t) => t.text)]).toEqual(['一二三四五六七八九十'.repeat(3), []]);
   });
 });
 

@@ -31,4 +31,19 @@ describe('the timer setting sheet', () => {
     act(() => void vi.advanceTimersByTime(300));
     expect(h.names()).toEqual(left);
   });
+
+  it('draws its title at normal weight and every minute of the wheel in white, the chosen one as the rest', async () => {
+    stackHarness().seed(r2l('ConfTimerSettingPage'));
+    await S.load('en');
+    render(<ConfTimerSettingPage />);
+    const title = screen.getByRole('heading', { name: S.current.meeting_custom_timer });
+    const items = screen.getAllByRole('option');
+    const looks = new Set(items.map((item) => `${item.style.color}|${item.style.opacity}`));
+    expect([title.style.fontWeight, title.style.color, items.length, [...looks]]).toEqual([
+      'normal',
+      'rgba(255, 255, 255, 1)',
+      99,
+      ['rgba(255, 255, 255, 1)|'],
+    ]);
+  });
 });

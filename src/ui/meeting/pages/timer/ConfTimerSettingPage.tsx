@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
+import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { ConfTimerSettingViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
@@ -33,23 +34,23 @@ export function ConfTimerSettingPage(): ReactNode {
 
   return (
     <QrxSlidingBottomWidget panelHeight={sheet.height} controller={controller} pageName={PAGE_NAME}>
-      <section aria-label="ConfTimerSettingPage" style={{ height: '100%', color: '#fff' }}>
+      <section aria-label="ConfTimerSettingPage" style={{ height: '100%', color: cssColor(0xffffffff) }}>
         <header style={{ display: 'flex', alignItems: 'center', padding: '18px 16px 0', fontSize: 16 }}>
           <button
             type="button"
             onClick={close}
-            style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: 'rgba(255,255,255,0.7)', fontSize: 16 }}
+            style={{ flex: 1, textAlign: 'left', background: 'none', border: 'none', color: cssColor(0xb3ffffff), fontSize: 16 }}
           >
             {S.current.meeting_custom_timer_cancel}
           </button>
-          <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
+          <h1 style={{ flex: 1, margin: 0, fontSize: 16, fontWeight: 'normal', color: cssColor(0xffffffff) }}>{S.current.meeting_custom_timer}</h1>
           <button
             type="button"
             onClick={() => {
               void vm.start();
               close();
             }}
-            style={{ background: 'none', border: 'none', color: '#598CF2', fontSize: 16 }}
+            style={{ background: 'none', border: 'none', color: cssColor(0xff598cf2), fontSize: 16 }}
           >
             {S.current.meeting_custom_timer_start}
           </button>
@@ -57,7 +58,7 @@ export function ConfTimerSettingPage(): ReactNode {
         <div style={{ position: 'relative', height: 182, marginTop: 30, display: 'flex', justifyContent: 'center' }}>
           <div
             data-testid="timer-selection-band"
-            style={{ position: 'absolute', top: 71, height: 40, width: sheet.bandWidth, background: '#3B3B40', borderRadius: 5 }}
+            style={{ position: 'absolute', top: 71, height: 40, width: sheet.bandWidth, background: cssColor(0xff3b3b40), borderRadius: 5 }}
           />
           <div
             ref={wheel}
@@ -94,7 +95,7 @@ export function ConfTimerSettingPage(): ReactNode {
                   textAlign: 'center',
                   fontSize: 15,
                   scrollSnapAlign: 'center',
-                  opacity: i === vm.selectedIndex ? 1 : 0.5,
+                  color: cssColor(0xffffffff),
                 }}
               >
                 {label}

@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { r2l, stackHarness } from '../../../../core/app/route/stackHarness.ts';
+import { BottomTemplateSourceType } from '../../../../core/meeting/pages/timer/timerState.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { pushTimerPanel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
 import { QrxBottomMeetingTemplatePage } from './QrxBottomMeetingTemplatePage.tsx';
@@ -36,7 +37,7 @@ describe('the timer panel', () => {
   ])('its close slides it down and ends the page only while it is the top page (top: $top)', async ({ top, left }) => {
     const h = await stackOf(...new Set(['MediaMainContainerPage', PANEL, top]));
     vi.useFakeTimers();
-    render(<QrxBottomMeetingTemplatePage dark={false} />);
+    render(<QrxBottomMeetingTemplatePage sourceType={null} />);
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     expect(screen.getByTestId('sliding-bottom-panel').getAttribute('data-open')).toBe('false');
     act(() => void vi.advanceTimersByTime(300));
@@ -45,7 +46,7 @@ describe('the timer panel', () => {
 
   it('lies over a dark backdrop when opened from the web page', async () => {
     await stackOf('MediaMainContainerPage', PANEL);
-    render(<QrxBottomMeetingTemplatePage dark />);
+    render(<QrxBottomMeetingTemplatePage sourceType={BottomTemplateSourceType.fe} />);
     expect(screen.getByTestId('sliding-bottom-page').style.background).toBe('rgba(0, 0, 0, 0.698)');
   });
 });

@@ -2,7 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { QrxMeetingTemplateViewModel } from '../../../../core/meeting/pages/timer/timerViewModels.ts';
-import { AnimationType, TimerState } from '../../../../core/meeting/pages/timer/timerState.ts';
+import { AnimationType, BottomTemplateSourceType, bottomTemplateSourceType, TimerState } from '../../../../core/meeting/pages/timer/timerState.ts';
 import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../../base/viewmodel/useOwned.ts';
 import { AssetImage } from '../../../base/assets/AssetImage.tsx';
@@ -17,7 +17,7 @@ const PAGE_NAME = 'QrxBottomMeetingTemplatePage';
 /** A panel button: its picture, pressed while held, and its label 6 below. */
 function PanelButton({ label, normal, pressed, onTap }: { label: string; normal: string; pressed: string; onTap: () => void }): ReactNode {
   return (
-    <span style={{ display: 'grid', justifyItems: 'center', gap: 6, color: '#DCDDE0', fontSize: 12 }}>
+    <span style={{ display: 'grid', justifyItems: 'center', gap: 6, color: cssColor(0xffdcdde0), fontSize: 12 }}>
       <ClickStateImageWidget label={label} normalImgUrl={normal} activeImgUrl={pressed} width={48} height={48} onTap={onTap} />
       <span aria-hidden>{label}</span>
     </span>
@@ -29,7 +29,8 @@ function PanelButton({ label, normal, pressed, onTap }: { label: string; normal:
  * started or paused it, Stop and Pause or Start. It closes itself when the
  * timer is gone, whoever stopped it.
  */
-export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): ReactNode {
+export function QrxBottomMeetingTemplatePage({ sourceType = null }: { sourceType?: BottomTemplateSourceType | null }): ReactNode {
+  const dark = sourceType === BottomTemplateSourceType.fe;
   // Closing slides the panel down; the page goes then, only while it is still the top page.
   const [controller] = useState(() => new PanelController());
   const vm = useOwned(() => new QrxMeetingTemplateViewModel(() => controller.closePanel()), [controller]);
@@ -44,7 +45,7 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
         style={{
           position: 'relative',
           height: '100%',
-          color: '#fff',
+          color: cssColor(0xffffffff),
           display: 'grid',
           justifyItems: 'center',
           alignContent: 'start',
@@ -60,7 +61,7 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
             <AssetImage name="assets/json/meeting_template_timer_panel.json" width={width} height={150} />
           </div>
         )}
-        <h1 style={{ fontSize: 16, margin: 0, fontWeight: 500 }}>{S.current.meeting_custom_timer}</h1>
+        <h1 style={{ fontSize: 16, margin: 0, fontWeight: 'normal', color: cssColor(0xffffffff) }}>{S.current.meeting_custom_timer}</h1>
         <button
           type="button"
           aria-label="Close"
@@ -117,5 +118,5 @@ export function QrxBottomMeetingTemplatePage({ dark }: { dark: boolean }): React
 }
 
 export function QrxBottomMeetingTemplateScreen({ page }: { page: VeltoPage }): ReactNode {
-  return <QrxBottomMeetingTemplatePage dark={page.child.args['sourceType'] === 'fe'} />;
+  return <QrxBottomMeetingTemplatePage sourceType={bottomTemplateSourceType(page.child.args['sourceType'])} />;
 }
