@@ -50,8 +50,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/pages/chat/EmojiPicker.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/QRXConfIMPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/QRXConfIMTextInputBar.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/pages/prepare/QRXMeetingPreparePage.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/pages/timer/ConfTimerSettingPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/BottomBar.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/ForceMasterView.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/screen/MasterSmallWidget.tsx', "the meeting screens' colours, as its colour table gives them"],

@@ -128,3 +128,8 @@ export class MeetingFeedbackData {
     return present({ body: this.body, head: this.head });
   }
 }
+
+/** The host's feedback record at the end of a meeting. */
+export class MeetingEndEvent {
+  constructor(readonly data: MeetingFeedbackData) {}
+}

@@ -3,14 +3,8 @@
  * event bus, for host events that no receiver object takes. Listeners choose
  * them by class.
  */
-import type { MeetingFeedbackData } from '../../../meeting/center/feedbackRecords.ts';
 import type { UpdateMsgNotifyWindowEntity } from '../../../common/window/UpdateMsgNotifyWindowEntity.ts';
 import type { MessageFilterEntity } from '../../../data/quickfilter/quickFilterTypes.ts';
-
-/** The host's feedback record at the end of a meeting. */
-export class MeetingEndEvent {
-  constructor(readonly data: MeetingFeedbackData) {}
-}
 
 /** The host changed the app language: its code ("en", "zh"), empty for none. */
 export class ChangeLocaleEvent {

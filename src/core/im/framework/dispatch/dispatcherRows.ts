@@ -35,13 +35,13 @@ import {
   GroupRobotPanelFoldNotifyEvent,
   GroupRobotPanelFoldUpdateEvent,
   GroupRobotPanelReloadNotifyEvent,
-  MeetingEndEvent,
   ResetEvent,
   RobotButtonListEvent,
   ScreenShotListener,
   UpdateMsgNotifyWindowEvent,
 } from './dispatcherEvents.ts';
 import { meetingFeedbackDataFrom } from './meetingFeedback.ts';
+import { MeetingEndEvent } from '../../../meeting/center/feedbackRecords.ts';
 
 const TAG = 'Api2AppImpl';
 

@@ -27,13 +27,13 @@ import {
   GroupRobotPanelFoldNotifyEvent,
   GroupRobotPanelFoldUpdateEvent,
   GroupRobotPanelReloadNotifyEvent,
-  MeetingEndEvent,
   ResetEvent,
   RobotButtonListEvent,
   ScreenShotListener,
   UpdateMsgNotifyWindowEvent,
 } from './dispatcherEvents.ts';
 import { HOST_EVENT_NAMES, type HostEventName } from './hostEventNames.ts';
+import { MeetingEndEvent } from '../../../meeting/center/feedbackRecords.ts';
 
 type Ctor = abstract new (...args: never[]) => object;
 

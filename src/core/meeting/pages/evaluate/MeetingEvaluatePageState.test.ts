@@ -6,7 +6,7 @@ import { BodyBean, FeedbackPart, MeetingFeedbackData } from '../../center/feedba
 import { MediaType } from '../../conference/memberEnums.ts';
 import { meetingServerEngine, pass } from '../../testing/meetingServerEngine.node.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
-import { MeetingEndEvent } from '../../../im/framework/dispatch/dispatcherEvents.ts';
+import { MeetingEndEvent } from '../../center/feedbackRecords.ts';
 import { EvaluateStatus, MeetingEvaluatePageState } from './MeetingEvaluatePageState.ts';
 
 let engine: HeadlessEngine;

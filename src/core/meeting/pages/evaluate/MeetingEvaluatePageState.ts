@@ -7,7 +7,7 @@ import type { FeedbackPart, MeetingFeedbackData } from '../../center/feedbackRec
 import type { MediaType } from '../../conference/memberEnums.ts';
 import { Api2AppImpl } from '../../../common/bridge/Api2AppImpl.ts';
 import { SafeScrollController } from '../../../common/utils/SafeScrollController.ts';
-import { MeetingEndEvent } from '../../../im/framework/dispatch/dispatcherEvents.ts';
+import { MeetingEndEvent } from '../../center/feedbackRecords.ts';
 import { FeedbackModel } from './FeedbackModel.ts';
 import { meetingEndConfInfo, meetingEndFeedbackData, reportEvaluate, setMeetingEndFeedbackData } from './meetingEndRecords.ts';
 
