@@ -243,7 +243,7 @@ describe('a subtitle line', () => {
   it('names its speaker, adding a member the conference does not list yet, and ignores an absent record', async () => {
     const conference = await hosted(ME);
     const line = new QRXMediaSmartRecordItemViewModel();
-    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTimestamp: 70_000, baseTimestamp: 10_000 });
     line.update(own);
     expect([line.nameText.endsWith(`(${S.current.live_cast_me})`), line.timeText, line.text]).toEqual([true, '01:00', 'Hello.']);
     line.update(QRXSmartRecordMessage.of({ textId: 2n, uid: 30003n, text: 'Hi.' }));
