@@ -13,7 +13,8 @@ import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
-import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
+import { QRXLoadRecordListDirection, QRXSmartRecordTagType } from './smartRecordRecords.ts';
+import { loadRecordList } from './smartRecordRequests.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -200,6 +201,38 @@ describe('lists, locating and the record menu', () => {
     expect([body['direction'], body['start_textid'], body['page_size']]).toEqual([1, 99, 81]);
     expect(located).toEqual([1, model.findRecordIndex(180n)]);
     expect(model.records.at(-1)!.textId).toBe(180n);
+    model.dispose();
+  });
+
+  it('merges a page of records when the tag list fails; a failed record list rejects, and a locate says so', async () => {
+    const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
+    const delegates = meetingService(QRXMeetingSmartRecordServiceProtocol)!.delegates;
+    expect(await loadRecordList(undefined, delegates, QRXLoadRecordListDirection.backward, 0n)).toEqual([]);
+    const conference = await hosted(COLLEAGUE);
+    const sim = services!.smart.sim;
+    for (const id of [1n, 2n]) sim.addRecord(conference.confId, { textId: id, uid: COLLEAGUE, startTimestamp: Date.now(), text: `s${id}` });
+    const answer = sim.answer.bind(sim);
+    const down = (failing: string) =>
+      vi
+        .spyOn(sim, 'answer')
+        .mockImplementation((path, headers, body) => (path.endsWith(failing) ? { status: 500, json: { code: 500 } } : answer(path, headers, body)));
+    // The requests go out over the loopback: the clock runs while they are answered.
+    const settled = async <T>(work: Promise<T>): Promise<T | Error> => {
+      const caught = work.catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+      await settle(800);
+      return caught;
+    };
+    down('/getTag');
+    const page = await settled(model.fetchRecords(QRXLoadRecordListDirection.backward, 0n));
+    expect(page instanceof Error ? page : page.map((r) => r.textId)).toEqual([1n, 2n]);
+    down('/getRecords');
+    expect(await settled(model.fetchRecords(QRXLoadRecordListDirection.forward, 2n))).toBeInstanceOf(Error);
+    model.refresh();
+    const located: number[] = [];
+    model.onLocate = (index) => located.push(index);
+    expect(await settled(model.locateRecord(9n))).toBeUndefined();
+    expect([located, toasts.at(-1), model.records.length]).toEqual([[], S.current.swipe_load_failed, 2]);
     model.dispose();
   });
 

@@ -231,7 +231,14 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
     }
     LogUtil.waring(TAG, 'processRecordLocate from server');
     if (!recordService()) return;
-    await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
+    try {
+      await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
+    } catch (error) {
+      // Its callers do not wait for it: the failed load is said here, and the list keeps what it shows.
+      LogUtil.error(TAG, `processRecordLocate ${textId} failed: ${errorOutline(error)}`);
+      showNativeToast(S.current.swipe_load_failed);
+      return;
+    }
     this.refresh();
     // The list is drawn again first: the second search runs once the new rows can be scrolled to.
     await this.eventHandler.sendDelayed(LOCATE_EVENT, { millisecond: LOCATE_RETRY_MS });
