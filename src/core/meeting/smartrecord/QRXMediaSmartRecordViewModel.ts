@@ -25,6 +25,7 @@ import {
 } from './smartRecordRecords.ts';
 import { loadRecordList, setupTag } from './smartRecordRequests.ts';
 import { SmartRecordDialogs } from './smartRecordDialogs.ts';
+import { hasNavigatorContext } from './navigatorContext.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const LOCATE_RETRY_MS = 300;
@@ -269,6 +270,7 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
   }
 
   async onMoreMenuClick(record: QRXSmartRecordMessage, options: { loadType?: number } = {}): Promise<void> {
+    if (!hasNavigatorContext('onMoreMenuClick')) return;
     const loadType = options.loadType ?? 0;
     const actions = this.menuActions(record, loadType);
     if (actions.length === 0) return;
@@ -323,32 +325,20 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
 
   // The smart-record service's news.
 
-  onSmartRecordMessagesChanged(): void {
+  onSmartRecordListChanged(): void {
     this.refresh();
   }
 
-  onSmartRecordTagsChanged(): void {
-    this.refresh();
-  }
-
-  onSmartRecordSummaryChanged(): void {
-    this.refresh();
-  }
-
-  onSmartRecordDataLoaded(): void {
-    this.refresh();
-  }
-
-  onSmartRecordStateChanged(uid: bigint | undefined): void {
+  onSmartRecordStatusChanged(uid: bigint | undefined): void {
     this.dialogs.onStatusChanged(uid);
   }
 
   onSmartRecordApplyStartRecording(): void {
-    void this.dialogs.startRecord();
+    void this.dialogs._startRecord();
   }
 
   onSmartRecordApplyStopRecording(): void {
-    void this.dialogs.stopRecord();
+    void this.dialogs._stopRecord();
   }
 
   onRecordRequested(uid: bigint, asked: boolean): void {
