@@ -11,6 +11,8 @@ import { joinDeviceTip, joinHostedMeeting, meetingServerEngine } from '../testin
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { openPrivacyPolicy } from './smartRecordDialogs.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
 import { QRXLoadRecordListDirection, QRXSmartRecordTagType } from './smartRecordRecords.ts';
@@ -233,6 +235,40 @@ describe('lists, locating and the record menu', () => {
     model.onLocate = (index) => located.push(index);
     expect(await settled(model.locateRecord(9n))).toBeUndefined();
     expect([located, toasts.at(-1), model.records.length]).toEqual([[], S.current.swipe_load_failed, 2]);
+    model.dispose();
+  });
+
+  it('reports a hide the captions block and keeps the panel; a recording with AI linkage off leaves the summary alone', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
+    model.dialogs._showPanel(true);
+    conference.smartRecord.captionFlags |= 2;
+    model.dialogs._showPanel(false);
+    await settle(200);
+    const reports = engine.host
+      .sent('local_report')
+      .map((r) => (JSON.parse((r.json as { data: string }).data) as { rep_id: string }).rep_id)
+      .filter((id) => id.startsWith('20001.3.1'));
+    expect([reports, model.panelVisible]).toEqual([['20001.3.15', '20001.3.16'], true]);
+    conference.smartRecord.aiLinkageOff = true;
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    await settle(1000);
+    expect([conference.smartRecord.isRecording, conference.aigcFromRecord]).toEqual([true, false]);
+    model.dispose();
+  });
+
+  it('an application confirmed without a conference id marks it pending and sends nothing; no policy host opens no page', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const confirm = vi.spyOn(DialogUtils, 'showConfirmDialog').mockResolvedValue(true);
+    const model = new QRXMediaSmartRecordViewModel();
+    const cid = conference.confId;
+    conference.confId = 0n;
+    await model.dialogs._startRecord();
+    conference.confId = cid;
+    expect([confirm.mock.calls.length, conference.smartRecord.isRequesting, model.dialogShowing]).toEqual([1, true, false]);
+    await openPrivacyPolicy();
+    expect(engine.host.sent('open_url_outside')).toEqual([]);
     model.dispose();
   });
 

@@ -119,12 +119,7 @@ const listIn = (answer: Record<string, unknown>, key: string): unknown[] | undef
 };
 
 /** Both lists into the conference's smart record; the listeners hear that the load ended, loaded or not. */
-async function loadBoth(
-  conference: Conference | undefined,
-  delegates: SmartRecordDelegates,
-  pageSize: number,
-  startTextId: bigint,
-): Promise<boolean> {
+async function loadBoth(conference: Conference | undefined, delegates: SmartRecordDelegates, pageSize: number, startTextId: bigint): Promise<boolean> {
   const records = await queryRecordList(conference, QRXLoadRecordListDirection.backward, pageSize, startTextId);
   const tags = await queryTagList(conference);
   const recordList = listIn(records, 'result');
