@@ -118,7 +118,10 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
     this.mainContainerViewModel?.onSmartRecordPanelChanged(isOpen);
   }
 
-  /** Follows the meeting once its owner shows it. */
+  /**
+   * Follows the meeting once its owner shows it, not at construction: a render React drops (strict mode runs the
+   * effects twice) would otherwise leave a model that joined the services and goes on listening and asking.
+   */
   override mount(): void {
     const conferences = conferenceService();
     conferences?.addDelegate(this);
