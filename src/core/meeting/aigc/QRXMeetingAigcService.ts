@@ -361,11 +361,11 @@ export class QRXMeetingAigcService extends TaggedService {
   }
 
   /** Kept for the recorder, which switches the AI summary with its recording. */
-  openAigc(options: { autoStart?: boolean } = {}): void {
+  startAigc(options: { autoStart?: boolean } = {}): void {
     this._aigcToggle(true, options);
   }
 
-  closeAigc(): void {
+  stopAigc(): void {
     this._aigcToggle(false);
   }
 

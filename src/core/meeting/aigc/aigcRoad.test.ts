@@ -101,7 +101,7 @@ describe('the AI summary in a running meeting', () => {
     engine.rtc!.aigcOperationState = 0;
     service.aigcStart();
     await pass(300);
-    service.closeAigc();
+    service.stopAigc();
     await pass(300);
     expect(steps()).toEqual(['engine aigcToggle', 'engine aigcToggle', 'engine aigcToggle']);
     expect(manageActions().map((h) => h['action'])).toEqual(['start_aigc', 'stop_aigc']);

@@ -239,7 +239,7 @@ export class AiVoiceRecorderViewModel
     }
     this.log(`startAigc by smart record status: ${this.summary}`);
     conference.aigcOn = true;
-    meetingService(QRXMeetingAigcServiceProtocol)?.openAigc({ autoStart: true });
+    meetingService(QRXMeetingAigcServiceProtocol)?.startAigc({ autoStart: true });
   }
 
   stopAigc(from: string): void {
@@ -247,7 +247,7 @@ export class AiVoiceRecorderViewModel
     if (!conference || !this.isAiRecorderConference(conference)) return;
     this.log(`stopAigc from ${from}: ${this.summary}`);
     conference.aigcOn = false;
-    meetingService(QRXMeetingAigcServiceProtocol)?.closeAigc();
+    meetingService(QRXMeetingAigcServiceProtocol)?.stopAigc();
   }
 
   async pauseRecording(): Promise<void> {
@@ -456,8 +456,8 @@ export class AiVoiceRecorderViewModel
     this.whileNotEnding('onSmartRecordTagsChanged', this.summary, () => this.notifyIfActive());
   }
 
-  onSmartRecordStateChanged(uid: bigint | undefined): void {
-    this.whileNotEnding('onSmartRecordStateChanged', `uid=${uid ?? 'null'} ${this.summary}`, () => {
+  onSmartRecordStatusChanged(uid: bigint | undefined): void {
+    this.whileNotEnding('onSmartRecordStatusChanged', `uid=${uid ?? 'null'} ${this.summary}`, () => {
       this.syncAigcWithSmartRecord(uid);
       this.syncRecordingStateWithSmartRecord('smartRecordStatus');
       this.notifyIfActive();

@@ -77,7 +77,14 @@ describe('the transcript of a session', () => {
   const add = (id: number | undefined, start: number | undefined, text: string | undefined, final = true, member?: ConferenceMember) =>
     conference.smartRecord.messageMap.set(
       BigInt(id ?? -1),
-      QRXSmartRecordMessage.of({ textId: BigInt(id ?? -1), uid: member?.uid ?? 0n, startTime: start ?? 0, text: text ?? '', isFinal: final, speaker: member }),
+      QRXSmartRecordMessage.of({
+        textId: BigInt(id ?? -1),
+        uid: member?.uid ?? 0n,
+        startTimestamp: start ?? 0,
+        text: text ?? '',
+        isFinal: final,
+        speaker: member,
+      }),
     );
   add(3, 12 * MIN, 'third', true, colleague);
   add(1, 2 * MIN, 'first');

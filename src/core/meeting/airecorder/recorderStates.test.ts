@@ -63,7 +63,7 @@ class World {
           switchServerRecord: async () => void this.switchedOff++,
         },
       ],
-      [QRXMeetingAigcServiceProtocol, { openAigc: () => this.aigc.push(true), closeAigc: () => this.aigc.push(false) }],
+      [QRXMeetingAigcServiceProtocol, { startAigc: () => this.aigc.push(true), stopAigc: () => this.aigc.push(false) }],
     ]);
     Object.defineProperty(services.get(QRXConferenceServiceProtocol), 'currentConference', { get: () => this.current });
     holdMeetingRegistry({ register: () => {}, getService: <T>(type: MeetingServiceProtocol<T>) => services.get(type) as T | undefined });
@@ -85,7 +85,7 @@ class World {
   /** The server reported the recording on or off. */
   recording(on: boolean): void {
     this.current.smartRecord.isRecording = on;
-    for (const d of this.recordDelegates) d.onSmartRecordStateChanged?.(ME);
+    for (const d of this.recordDelegates) d.onSmartRecordStatusChanged?.(ME);
   }
 
   ended(conference = this.current): void {

@@ -56,7 +56,7 @@ export function transcriptLines(
   const startMs = session.startMs;
   if (!session.active || !conference || startMs === undefined) return [];
   return nonEmpty(conference)
-    .filter((m) => m.startTime > 0 && m.startTime >= startMs)
+    .filter((m) => m.startTimestamp > 0 && m.startTimestamp >= startMs)
     .sort(compareByTextId)
     .map((m) => ({
       speaker: m.speaker?.displayName || (m.speaker ? '' : speakerText),
@@ -66,6 +66,6 @@ export function transcriptLines(
 }
 
 function offsetLabel(message: QRXSmartRecordMessage, segments: readonly _RecordSegment[], nowMs: number): string {
-  if (!message.isFinal || message.startTime <= 0 || segments.length === 0) return '';
-  return clockText(Math.floor(recordedOffsetMs(segments, message.startTime, nowMs) / 1000));
+  if (!message.isFinal || message.startTimestamp <= 0 || segments.length === 0) return '';
+  return clockText(Math.floor(recordedOffsetMs(segments, message.startTimestamp, nowMs) / 1000));
 }

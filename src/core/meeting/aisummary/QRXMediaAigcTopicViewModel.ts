@@ -1,5 +1,6 @@
 import { QRXMeetingBaseViewModel } from '../center/QRXMeetingBaseViewModel.ts';
 import type { Conference } from '../center/Conference.ts';
+import { formatElapsed } from '../smartrecord/formatElapsed.ts';
 import { AigcTopicEntity } from './aigcTopics.ts';
 
 /** What a card reads of the main screen's view model: the meeting's start, through its AI view model's conference. */
@@ -7,15 +8,9 @@ export interface TopicCardMain {
   readonly aigcViewModel: { readonly conference: Conference | undefined };
 }
 
-const two = (n: number): string => String(n).padStart(2, '0');
-
 /** The meeting time at a topic's start: mm:ss, or hh:mm:ss from one hour on; the distance either way. */
 export function topicTimeText(meetingStartMs: number, topicStartMs: number): string {
-  const d = Math.abs(meetingStartMs - topicStartMs);
-  const hours = Math.floor(d / 3_600_000);
-  const minutes = Math.floor(d / 60_000) % 60;
-  const seconds = Math.floor(d / 1000) % 60;
-  return hours > 0 ? `${two(hours)}:${two(minutes)}:${two(seconds)}` : `${two(minutes)}:${two(seconds)}`;
+  return formatElapsed(Math.abs(meetingStartMs - topicStartMs));
 }
 
 /** One card of the topic list: what it shows of its topic. */

@@ -95,6 +95,8 @@ export class QRXSmartRecord {
   smartRecordForSDKConnect = false;
   /** The interviewer's automatic start was fired for this interview. */
   interviewAutoRecorded = false;
+  /** The recording's on and off leave the AI summary as it is. */
+  aiLinkageOff = false;
   /** The text segments of the recording by text id. */
   readonly messageMap = new Map<bigint, QRXSmartRecordMessage>();
   markedMessages: readonly QRXSmartRecordMessage[] = [];

@@ -606,7 +606,7 @@ describe('the engine connecting the call', () => {
     const conference = outgoing();
     conference.businessExtra = Object.assign(new BusinessExtra(), { aiSummary, aiRecord });
     let told = 0;
-    meetingService(QRXMeetingSmartRecordServiceProtocol)!.addDelegate({ onSmartRecordStateChanged: () => told++ });
+    meetingService(QRXMeetingSmartRecordServiceProtocol)!.addDelegate({ onSmartRecordStatusChanged: () => told++ });
     service.startConference(conference);
     await pass(1500);
     expect([

@@ -156,7 +156,7 @@ export class QRXMediaMasterSmallViewModel
   onShareChanged(): void {
     this.refresh();
   }
-  onSmartRecordStateChanged(): void {
+  onSmartRecordStatusChanged(): void {
     this.recompute();
   }
 

@@ -3,7 +3,6 @@ import { QRXConferenceServiceProtocol, meetingService } from '../center/services
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { memberForUid } from '../conference/memberOperations.ts';
 import type { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
-import { elapsedTextOf } from './smartRecordRecords.ts';
 import { subtitleNameOf } from './smartRecordRowTexts.ts';
 
 /** One line of the floating subtitle panel: who spoke, under which name, when, and what. */
@@ -22,7 +21,7 @@ export class QRXMediaSmartRecordItemViewModel extends QRXMeetingBaseViewModel {
     // A speaker the conference does not list yet is added as a member of that uid.
     this.speaker = record.uid !== 0n && conference ? memberForUid(conference, record.uid) : undefined;
     this.nameText = subtitleNameOf(this.speaker, conference);
-    this.timeText = elapsedTextOf(record);
+    this.timeText = record.elapsedText;
     this.text = record.text;
     this.notifyIfActive();
   }

@@ -11,9 +11,12 @@ import { joinDeviceTip, joinHostedMeeting, meetingServerEngine } from '../testin
 import { QRXConferenceServiceProtocol, QRXMeetingSmartRecordServiceProtocol, meetingService } from '../center/services/meetingServiceProtocols.ts';
 import type { Conference } from '../center/Conference.ts';
 import { QRXMediaSmartRecordViewModel } from './QRXMediaSmartRecordViewModel.ts';
+import { DialogUtils } from '../../common/toast/DialogUtils.ts';
+import { openPrivacyPolicy } from './smartRecordDialogs.ts';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
 import { QRXMediaSmartRecordItemViewModel } from './QRXMediaSmartRecordItemViewModel.ts';
-import { QRXSmartRecordTagType } from './smartRecordRecords.ts';
+import { QRXLoadRecordListDirection, QRXSmartRecordTagType } from './smartRecordRecords.ts';
+import { loadRecordList } from './smartRecordRequests.ts';
 import { SmartRecordServices, answerSmartRecordHost } from './testing/smartRecordServices.node.ts';
 import { mounted } from '../../base/viewmodel/ownedWork.ts';
 
@@ -203,6 +206,72 @@ describe('lists, locating and the record menu', () => {
     model.dispose();
   });
 
+  it('merges a page of records when the tag list fails; a failed record list rejects, and a locate says so', async () => {
+    const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
+    const delegates = meetingService(QRXMeetingSmartRecordServiceProtocol)!.delegates;
+    expect(await loadRecordList(undefined, delegates, QRXLoadRecordListDirection.backward, 0n)).toEqual([]);
+    const conference = await hosted(COLLEAGUE);
+    const sim = services!.smart.sim;
+    for (const id of [1n, 2n]) sim.addRecord(conference.confId, { textId: id, uid: COLLEAGUE, startTimestamp: Date.now(), text: `s${id}` });
+    const answer = sim.answer.bind(sim);
+    const down = (failing: string) =>
+      vi
+        .spyOn(sim, 'answer')
+        .mockImplementation((path, headers, body) => (path.endsWith(failing) ? { status: 500, json: { code: 500 } } : answer(path, headers, body)));
+    // The requests go out over the loopback: the clock runs while they are answered.
+    const settled = async <T>(work: Promise<T>): Promise<T | Error> => {
+      const caught = work.catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+      await settle(800);
+      return caught;
+    };
+    down('/getTag');
+    const page = await settled(model.fetchRecords(QRXLoadRecordListDirection.backward, 0n));
+    expect(page instanceof Error ? page : page.map((r) => r.textId)).toEqual([1n, 2n]);
+    down('/getRecords');
+    expect(await settled(model.fetchRecords(QRXLoadRecordListDirection.forward, 2n))).toBeInstanceOf(Error);
+    model.refresh();
+    const located: number[] = [];
+    model.onLocate = (index) => located.push(index);
+    expect(await settled(model.locateRecord(9n))).toBeUndefined();
+    expect([located, toasts.at(-1), model.records.length]).toEqual([[], S.current.swipe_load_failed, 2]);
+    model.dispose();
+  });
+
+  it('reports a hide the captions block and keeps the panel; a recording with AI linkage off leaves the summary alone', async () => {
+    const conference = await hosted(ME);
+    const model = new QRXMediaSmartRecordViewModel();
+    model.mount();
+    model.dialogs._showPanel(true);
+    conference.smartRecord.captionFlags |= 2;
+    model.dialogs._showPanel(false);
+    await settle(200);
+    const reports = engine.host
+      .sent('local_report')
+      .map((r) => (JSON.parse((r.json as { data: string }).data) as { rep_id: string }).rep_id)
+      .filter((id) => id.startsWith('20001.3.1'));
+    expect([reports, model.panelVisible]).toEqual([['20001.3.15', '20001.3.16'], true]);
+    conference.smartRecord.aiLinkageOff = true;
+    await meetingService(QRXMeetingSmartRecordServiceProtocol)!.smartRecordAction();
+    await settle(1000);
+    expect([conference.smartRecord.isRecording, conference.aigcFromRecord]).toEqual([true, false]);
+    model.dispose();
+  });
+
+  it('an application confirmed without a conference id marks it pending and sends nothing; no policy host opens no page', async () => {
+    const conference = await hosted(COLLEAGUE);
+    const confirm = vi.spyOn(DialogUtils, 'showConfirmDialog').mockResolvedValue(true);
+    const model = new QRXMediaSmartRecordViewModel();
+    const cid = conference.confId;
+    conference.confId = 0n;
+    await model.dialogs._startRecord();
+    conference.confId = cid;
+    expect([confirm.mock.calls.length, conference.smartRecord.isRequesting, model.dialogShowing]).toEqual([1, true, false]);
+    await openPrivacyPolicy();
+    expect(engine.host.sent('open_url_outside')).toEqual([]);
+    model.dispose();
+  });
+
   it('titles the tabs by counts and puts the AI minutes under their headers', async () => {
     const conference = await hosted(ME);
     conference.smartRecord.conclusionMessages = [seg(4n), seg(2n), seg(3n), seg(1n)];
@@ -243,7 +312,7 @@ describe('a subtitle line', () => {
   it('names its speaker, adding a member the conference does not list yet, and ignores an absent record', async () => {
     const conference = await hosted(ME);
     const line = new QRXMediaSmartRecordItemViewModel();
-    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+    const own = QRXSmartRecordMessage.of({ textId: 1n, uid: ME, text: 'Hello.', isFinal: true, startTimestamp: 70_000, baseTimestamp: 10_000 });
     line.update(own);
     expect([line.nameText.endsWith(`(${S.current.live_cast_me})`), line.timeText, line.text]).toEqual([true, '01:00', 'Hello.']);
     line.update(QRXSmartRecordMessage.of({ textId: 2n, uid: 30003n, text: 'Hi.' }));

@@ -25,6 +25,7 @@ import {
 } from './smartRecordRecords.ts';
 import { loadRecordList, setupTag } from './smartRecordRequests.ts';
 import { SmartRecordDialogs } from './smartRecordDialogs.ts';
+import { hasNavigatorContext } from './navigatorContext.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const LOCATE_RETRY_MS = 300;
@@ -117,7 +118,10 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
     this.mainContainerViewModel?.onSmartRecordPanelChanged(isOpen);
   }
 
-  /** Follows the meeting once its owner shows it. */
+  /**
+   * Follows the meeting once its owner shows it, not at construction: a render React drops (strict mode runs the
+   * effects twice) would otherwise leave a model that joined the services and goes on listening and asking.
+   */
   override mount(): void {
     const conferences = conferenceService();
     conferences?.addDelegate(this);
@@ -231,7 +235,14 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
     }
     LogUtil.waring(TAG, 'processRecordLocate from server');
     if (!recordService()) return;
-    await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
+    try {
+      await this.fetchRecords(QRXLoadRecordListDirection.forward, this.lastTextId, { overTextId: textId });
+    } catch (error) {
+      // Its callers do not wait for it: the failed load is said here, and the list keeps what it shows.
+      LogUtil.error(TAG, `processRecordLocate ${textId} failed: ${errorOutline(error)}`);
+      showNativeToast(S.current.swipe_load_failed);
+      return;
+    }
     this.refresh();
     // The list is drawn again first: the second search runs once the new rows can be scrolled to.
     await this.eventHandler.sendDelayed(LOCATE_EVENT, { millisecond: LOCATE_RETRY_MS });
@@ -262,6 +273,7 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
   }
 
   async onMoreMenuClick(record: QRXSmartRecordMessage, options: { loadType?: number } = {}): Promise<void> {
+    if (!hasNavigatorContext('onMoreMenuClick')) return;
     const loadType = options.loadType ?? 0;
     const actions = this.menuActions(record, loadType);
     if (actions.length === 0) return;
@@ -316,32 +328,20 @@ export class QRXMediaSmartRecordViewModel extends QRXMeetingBaseViewModel implem
 
   // The smart-record service's news.
 
-  onSmartRecordMessagesChanged(): void {
+  onSmartRecordListChanged(): void {
     this.refresh();
   }
 
-  onSmartRecordTagsChanged(): void {
-    this.refresh();
-  }
-
-  onSmartRecordSummaryChanged(): void {
-    this.refresh();
-  }
-
-  onSmartRecordDataLoaded(): void {
-    this.refresh();
-  }
-
-  onSmartRecordStateChanged(uid: bigint | undefined): void {
+  onSmartRecordStatusChanged(uid: bigint | undefined): void {
     this.dialogs.onStatusChanged(uid);
   }
 
   onSmartRecordApplyStartRecording(): void {
-    void this.dialogs.startRecord();
+    void this.dialogs._startRecord();
   }
 
   onSmartRecordApplyStopRecording(): void {
-    void this.dialogs.stopRecord();
+    void this.dialogs._stopRecord();
   }
 
   onRecordRequested(uid: bigint, asked: boolean): void {

@@ -97,7 +97,7 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
   }
 
   notifyListeners(uid: bigint | undefined): void {
-    this.delegates.notify('onSmartRecordStateChanged', (d) => d.onSmartRecordStateChanged?.(uid));
+    this.delegates.notify('onSmartRecordStatusChanged', (d) => d.onSmartRecordStatusChanged?.(uid));
   }
 
   private get messageContext(): string {

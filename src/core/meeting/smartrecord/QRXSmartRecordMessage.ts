@@ -1,5 +1,6 @@
 import { sameClass } from '../../common/utils/sameClass.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
+import { formatElapsed } from './formatElapsed.ts';
 
 /** Who liked or marked a segment, and when (milliseconds); two infos of one uid are the same tag. */
 export class QRXTagMemberInfo {
@@ -19,8 +20,8 @@ export class QRXSmartRecordMessage {
   likeInfos: readonly QRXTagMemberInfo[] = [];
   markInfos: readonly QRXTagMemberInfo[] = [];
   /** Wall-clock milliseconds at which the segment began. */
-  startTime = 0;
-  /** The recording's begin time: the segment's place in the meeting is `startTime - baseTimestamp`. */
+  startTimestamp = 0;
+  /** The recording's begin time: the segment's place in the meeting is `startTimestamp - baseTimestamp`. */
   baseTimestamp = 0;
   uid = 0n;
   textId = 0n;
@@ -32,6 +33,14 @@ export class QRXSmartRecordMessage {
   markedByMe = false;
   /** Members may like and mark it: the recording ran when it was filed. */
   taggable = false;
+  /** Set when the record came from the record list; only a false value hides the elapsed text. */
+  fromRecordList: boolean | undefined;
+
+  /** The sentence's place in the meeting, from its begin; empty when either time is unknown. */
+  get elapsedText(): string {
+    if (this.fromRecordList === false || this.startTimestamp <= 0 || this.baseTimestamp <= 0) return '';
+    return formatElapsed(this.startTimestamp - this.baseTimestamp);
+  }
 
   static of(fields: Partial<QRXSmartRecordMessage>): QRXSmartRecordMessage {
     return Object.assign(new QRXSmartRecordMessage(), fields);

@@ -28,7 +28,7 @@ export function fileAsrResult(conference: Conference, result: AsrResult, delegat
       else {
         const uid = uidOfUserName(result.userName);
         segment = QRXSmartRecordMessage.of({
-          startTime: now,
+          startTimestamp: now,
           baseTimestamp: conference.smartRecord.beginTime > 0n ? Number(conference.smartRecord.beginTime) : now,
           uid,
           textId,
@@ -41,7 +41,7 @@ export function fileAsrResult(conference: Conference, result: AsrResult, delegat
       }
     } else {
       segment.isFinal = result.endFlag === FINAL;
-      if (segment.isFinal) segment.startTime = result.startTime;
+      if (segment.isFinal) segment.startTimestamp = result.startTime;
       if (text !== '') segment.text = text;
       else record.messageMap.delete(textId);
     }

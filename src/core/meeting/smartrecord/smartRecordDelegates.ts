@@ -16,7 +16,7 @@ export interface QRXMeetingSmartRecordServiceDelegate {
   /** Another member switched the AI recording on or off. */
   onAiRecordSwitchChanged?(): void;
   /** The recording started or stopped; the uid of who switched it, absent after an information update. */
-  onSmartRecordStateChanged?(uid: bigint | undefined): void;
+  onSmartRecordStatusChanged?(uid: bigint | undefined): void;
   onSmartRecordMessagesChanged?(): void;
   onSmartRecordMessageUpdated?(textId: bigint): void;
   onSmartRecordSummaryChanged?(): void;
@@ -24,7 +24,12 @@ export interface QRXMeetingSmartRecordServiceDelegate {
   onSmartRecordSummaryBadgeChanged?(): void;
   onSmartRecordTagsChanged?(): void;
   onSmartRecordDataLoaded?(): void;
+  /** The records, their tags or the minutes changed, or a load ended: told after each of those. */
+  onSmartRecordListChanged?(): void;
 }
+
+/** The news after which the record lists are read again. */
+const LIST_NEWS = new Set(['onSmartRecordMessagesChanged', 'onSmartRecordTagsChanged', 'onSmartRecordSummaryChanged', 'onSmartRecordDataLoaded']);
 
 /**
  * Delegates held weakly, in the order they were added: a view model that
@@ -89,6 +94,11 @@ export class WeakDelegates<D extends object> {
 export class SmartRecordDelegates extends WeakDelegates<QRXMeetingSmartRecordServiceDelegate> {
   protected override readonly fixedWhileNotifying = true;
   protected override readonly appendsEveryAdd = true;
+
+  override notify(name: string, call: (delegate: QRXMeetingSmartRecordServiceDelegate) => void): void {
+    super.notify(name, call);
+    if (LIST_NEWS.has(name)) super.notify('onSmartRecordListChanged', (d) => d.onSmartRecordListChanged?.());
+  }
 
   /** Another member asks to record. */
   notifyRecordAsked(uid: bigint): void {

@@ -1,4 +1,5 @@
 import { ServiceToken, serviceLocator } from '../../base/serviceLocator.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { isMeetingMinimised } from '../../base/seams/hostSeams.ts';
 import { dismissNativeDialog } from '../../common/meeting/sharedHostOperations.ts';
 import { requestServerUrl } from '../../common/hostrequest/hostRequests.ts';
@@ -17,12 +18,12 @@ import { QRXMeetingAigcServiceProtocol, QRXMeetingSmartRecordServiceProtocol, me
 import { smartRecordFlag } from '../center/smartRecordState.ts';
 import { SMART_RECORD_APPLY_DIALOG, onApplicationReceived, onRecordingEdge } from './smartRecordStatus.ts';
 import { switchSmartRecordOff } from './switchSmartRecordOff.ts';
+import { hasNavigatorContext } from './navigatorContext.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const PRIVACY_POLICY_PATH = '/quorflow/privacy-policy.html?back=yes';
 /** The static-content server of the privacy page (a deployment setting). */
-export const DEFAULT_POLICY_HOST = 'https://static.enterprise.invalid';
-export const POLICY_HOST = new ServiceToken<string>('SmartRecordPolicyHost');
+export const SERVICEDOMAIN_POLICY = new ServiceToken<string>('SERVICEDOMAIN_POLICY');
 
 /** The consent's content: the tips and the privacy link as the screen draws them; the core's form is text only. */
 export type ConsentContent = (tips: string, link: string, openLink: () => void) => string | { readonly control: unknown };
@@ -85,10 +86,10 @@ export class SmartRecordDialogs {
   }
 
   /** The recording's switch of the panel: hiding keeps it while the captions' own recognition runs. */
-  showPanel(show: boolean): void {
+  _showPanel(show: boolean): void {
     if (show === this.panelVisible) return;
-    if (!show && smartRecordFlag(this.owner.conference)) return;
     reportClick(show ? '20001.3.15' : '20001.3.16', { rep_params: { id: String(this.owner.conference?.confId ?? 0n) } });
+    if (!show && smartRecordFlag(this.owner.conference)) return;
     this.panelVisible = show;
     this.owner.panelChanged?.(show);
   }
@@ -106,24 +107,26 @@ export class SmartRecordDialogs {
     if (!conference) return;
     if (uid === conference.selfMember?.uid) {
       logVideoConf(TAG, 'aigc', 'onSmartRecordStatusChanged联动开启AIGC');
-      const aigc = meetingService(QRXMeetingAigcServiceProtocol);
-      // The AI summary's view model knows by this flag that the recording switched it, and skips its own toast once.
-      conference.aigcFromRecord = true;
-      if (conference.smartRecord.isRecording) aigc?.openAigc();
-      else aigc?.closeAigc();
+      if (!conference.smartRecord.aiLinkageOff) {
+        const aigc = meetingService(QRXMeetingAigcServiceProtocol);
+        // The AI summary's view model knows by this flag that the recording switched it, and skips its own toast once.
+        conference.aigcFromRecord = true;
+        if (conference.smartRecord.isRecording) aigc?.startAigc();
+        else aigc?.stopAigc();
+      }
     }
     this.wasRecording = onRecordingEdge(conference, this.wasRecording, conference.smartRecord.recorderUid || uid, {
-      showPanel: (show) => this.showPanel(show),
-      showConsent: () => void this.showConsent(),
+      showPanel: (show) => this._showPanel(show),
+      showConsent: () => void this._prepareRecordStatusChanged(),
       closeApplyDialog: () => this.closeApplyDialog(),
     });
     this.owner.notifyIfActive();
   }
 
   /** The consent for a member who stays in a recorded meeting; none while the meeting is minimised. */
-  async showConsent(): Promise<void> {
+  async _prepareRecordStatusChanged(): Promise<void> {
     const conference = this.owner.conference;
-    if (!conference || isMeetingMinimised()) return;
+    if (!conference || !hasNavigatorContext('_prepareRecordStatusChanged') || isMeetingMinimised()) return;
     this.dialogShowing = true;
     const t = S.current;
     const auto = conference.smartRecord.autoAIRecord !== MultimediaAutoAIRecord.unknown;
@@ -145,14 +148,15 @@ export class SmartRecordDialogs {
         openConsents.delete(conference);
       }
     }
-    this.showPanel(true);
+    this._showPanel(true);
     conference.smartRecord.autoAIRecord = MultimediaAutoAIRecord.unknown;
     this.owner.refresh();
     this.dialogShowing = false;
   }
 
   /** A host's or co-host's stop, once confirmed. */
-  async stopRecord(): Promise<void> {
+  async _stopRecord(): Promise<void> {
+    if (!hasNavigatorContext('_stopRecord')) return;
     logVideoConf(TAG, 'smartRecord', 'onSmartRecordApplyStopRecording');
     this.dialogShowing = true;
     const t = S.current;
@@ -162,13 +166,17 @@ export class SmartRecordDialogs {
   }
 
   /** A member's application to the host, once confirmed. */
-  async startRecord(): Promise<void> {
+  async _startRecord(): Promise<void> {
+    if (!hasNavigatorContext('_startRecord')) return;
     this.dialogShowing = true;
     const t = S.current;
     const confirmed = await DialogUtils.showConfirmDialog(t.start_conferenceRecord_callee_tips, t.common_cancel, t.common_confirm);
     this.dialogShowing = false;
     const conference = this.owner.conference;
-    if (confirmed !== true || !conference || conference.confId === 0n) return;
+    if (confirmed !== true || !conference) return;
+    // The application is pending from the confirmation on; only a conference with an id sends it.
+    conference.smartRecord.isRequesting = true;
+    if (conference.confId === 0n) return;
     await recordService()?.applyStartRecord();
   }
 
@@ -205,10 +213,14 @@ export class SmartRecordDialogs {
 
 /** The privacy page in the system browser. */
 export async function openPrivacyPolicy(): Promise<void> {
-  const host = serviceLocator.maybe(POLICY_HOST) ?? DEFAULT_POLICY_HOST;
-  const url = await requestServerUrl(host, PRIVACY_POLICY_PATH, '').catch(() => undefined);
-  const address = typeof url === 'string' && url !== '' ? url : host + PRIVACY_POLICY_PATH;
+  const host = serviceLocator.maybe(SERVICEDOMAIN_POLICY) ?? '';
+  const url = host === '' ? undefined : await requestServerUrl(host, PRIVACY_POLICY_PATH, '').catch(() => undefined);
+  // Without the host's answer there is no address to open: a guessed one is not sent.
+  if (typeof url !== 'string' || url === '') {
+    LogUtil.error(TAG, `privacy policy: no address (host length ${host.length})`);
+    return;
+  }
   await hostMessages()
-    .direct('app_msg_type_normal', 'open_url_outside', encodeJson({ url: address }))
+    .direct('app_msg_type_normal', 'open_url_outside', encodeJson({ url }))
     .catch(() => undefined);
 }

@@ -67,7 +67,7 @@ describe('filing speech results', () => {
     const { delegates, heard } = listening();
     fileAsrResult(conference, result(7, 'Hel'), delegates, 5000);
     const segment = conference.smartRecord.messageMap.get(7n)!;
-    expect([segment.text, segment.isFinal, segment.startTime, segment.taggable, segment.uid, segment.speaker?.uid]).toEqual([
+    expect([segment.text, segment.isFinal, segment.startTimestamp, segment.taggable, segment.uid, segment.speaker?.uid]).toEqual([
       'Hel',
       false,
       5000,
@@ -76,7 +76,7 @@ describe('filing speech results', () => {
       10002n,
     ]);
     fileAsrResult(conference, result(7, 'Hello.', { end: 'FIN_TEXT', start: 4200 }), delegates, 6000);
-    expect([segment.text, segment.isFinal, segment.startTime]).toEqual(['Hello.', true, 4200]);
+    expect([segment.text, segment.isFinal, segment.startTimestamp]).toEqual(['Hello.', true, 4200]);
     fileAsrResult(conference, result(7, ''), delegates);
     expect(conference.smartRecord.messageMap.has(7n)).toBe(false);
     expect(heard).toEqual(['messages', 'updated 7', 'messages', 'updated 7', 'messages', 'updated 7']);
@@ -137,7 +137,7 @@ describe('tags', () => {
     expect(heard).toEqual(['tags', 'tags']);
   });
 
-  it('a tag list item with an unreadable id is skipped, the rest applied', async () => {
+  it('a tag list item with an unreadable id is kept with no text id, the rest applied', async () => {
     const conference = new Conference();
     await applyTagList(
       conference,
@@ -147,7 +147,10 @@ describe('tags', () => {
       ],
       2,
     );
-    expect(conference.smartRecord.markedMessages.map((m) => [m.textId, m.markedByMe])).toEqual([[4n, true]]);
+    expect(conference.smartRecord.markedMessages.map((m) => [m.textId, m.uid, m.markedByMe])).toEqual([
+      [0n, 1n, false],
+      [4n, 10002n, true],
+    ]);
   });
 });
 

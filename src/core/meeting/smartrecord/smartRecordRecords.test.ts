@@ -1,11 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { QRXSmartRecordMessage } from './QRXSmartRecordMessage.ts';
+import { formatElapsed } from './formatElapsed.ts';
 import {
   QRXSmartRecordTagType,
   SmartRecordDataError,
-  elapsedTextOf,
   findRecordIndex,
-  formatElapsed,
   minutesItemsOf,
   recordFromRecordList,
   recordFromTagList,
@@ -50,27 +49,35 @@ describe('record times', () => {
     [59_999, '00:59'],
   ])('%i ms read %s', (ms, text) => expect(formatElapsed(ms)).toBe(text));
 
-  it('shows a record’s place only with both times and only once the segment is final', () => {
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 10_000 }))).toBe('01:00');
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 0 }))).toBe('');
-    expect(elapsedTextOf(rec(1n, { startTime: 70_000, baseTimestamp: 10_000, isFinal: false }))).toBe('');
-  });
+  it.each([
+    { fields: { startTimestamp: 70_000, baseTimestamp: 10_000 }, text: '01:00' },
+    { fields: { startTimestamp: 70_000, baseTimestamp: 10_000, fromRecordList: true }, text: '01:00' },
+    { fields: { startTimestamp: 70_000, baseTimestamp: 10_000, isFinal: false }, text: '01:00' },
+    { fields: { startTimestamp: 70_000, baseTimestamp: 10_000, fromRecordList: false }, text: '' },
+    { fields: { startTimestamp: 70_000, baseTimestamp: 0 }, text: '' },
+    { fields: { startTimestamp: 0, baseTimestamp: 10_000 }, text: '' },
+  ])('a record of $fields shows its place as "$text"', ({ fields, text }) => expect(rec(1n, fields).elapsedText).toBe(text));
+
+  it('marks records of the record list as such', () => expect(recordFromRecordList({ text_id: '1' }).fromRecordList).toBe(true));
 });
 
 describe('the record parsers', () => {
   it('reads the record list’s texts and refuses ids that are not integer texts', () => {
     const record = recordFromRecordList({ text_id: '9007199254740993', uid: '10001', start_timestamp: 5, end_timestamp: 9, text: 'hi', refined_text: 'Hi.' });
-    expect([record.textId, record.uid, record.startTime, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
+    expect([record.textId, record.uid, record.startTimestamp, record.text, record.refinedText]).toEqual([9007199254740993n, 10001n, 5, 'hi', 'Hi.']);
     expect(recordFromRecordList({}).textId).toBe(0n);
     for (const bad of [{ text_id: 12 }, { text_id: '1x' }, { uid: true }, { end_timestamp: 'soon' }])
       expect(() => recordFromRecordList(bad)).toThrow(SmartRecordDataError);
   });
 
-  it('reads the tag list’s speaker under "user" and refuses ids that do not read (the item is skipped)', () => {
-    const record = recordFromTagList({ text_id: '7', user: { uid: 10002 }, text: 'x' });
-    expect([record.textId, record.uid]).toEqual([7n, 10002n]);
-    expect(() => recordFromTagList({ text_id: 'seven', user: { uid: '1' } })).toThrow(SmartRecordDataError);
-    expect(() => recordFromTagList({ text_id: '7', user: { uid: 'someone' } })).toThrow(SmartRecordDataError);
+  it.each([
+    { item: { text_id: '7', user: { uid: 10002 }, text: 'x' }, ids: [7n, 10002n] },
+    { item: { text_id: 'seven', user: { uid: '1' } }, ids: [0n, 1n] },
+    { item: { text_id: '7', user: { uid: 'someone' } }, ids: [7n, 0n] },
+    { item: { text_id: 7, user: 'nobody' }, ids: [7n, 0n] },
+  ])('reads the tag list’s ids of $item as $ids, keeping the record', ({ item, ids }) => {
+    const record = recordFromTagList(item);
+    expect([record.textId, record.uid]).toEqual(ids);
   });
 
   it('reads who tagged and when, from a number or a numeric text', () => {

@@ -47,25 +47,6 @@ export function findRecordIndex(records: readonly QRXSmartRecordMessage[], textI
   return -1;
 }
 
-const pad = (n: number): string => String(n).padStart(2, '0');
-
-/** Milliseconds as "mm:ss", with "hh:" in front from one hour on; every division truncates toward zero. */
-export function formatElapsed(ms: number): string {
-  const hours = Math.trunc(ms / 3_600_000);
-  let minutes = Math.trunc(ms / 1000) - hours * 3600;
-  if (minutes < 0) minutes += 3600;
-  minutes = Math.trunc(minutes / 60);
-  let seconds = Math.trunc(ms / 1000) - Math.trunc(ms / 60_000) * 60;
-  if (seconds < 0) seconds += 60;
-  return hours >= 1 ? `${pad(hours)}:${pad(minutes)}:${pad(seconds)}` : `${pad(minutes)}:${pad(seconds)}`;
-}
-
-/** A record's place in the meeting: from the meeting's begin to the sentence's start, empty when either is unknown. */
-export function elapsedTextOf(record: QRXSmartRecordMessage): string {
-  if (!record.isFinal || record.startTime <= 0 || record.baseTimestamp <= 0) return '';
-  return formatElapsed(record.startTime - record.baseTimestamp);
-}
-
 /** The page of a record-list request: 30 records from the start, or enough to reach a wanted text id from just before it. */
 export function recordPage(start: bigint, overTextId?: bigint): { start: bigint; size: bigint } {
   if (overTextId === undefined) return { start, size: 30n };
@@ -89,22 +70,27 @@ export function recordFromRecordList(map: Record<string, unknown>): QRXSmartReco
   return QRXSmartRecordMessage.of({
     textId: idText(map['text_id'], 'text_id'),
     uid: idText(map['uid'], 'uid'),
-    startTime: optionalNumber(map['start_timestamp']) ?? 0,
+    startTimestamp: optionalNumber(map['start_timestamp']) ?? 0,
     text: text(map['text']),
     refinedText: text(map['refined_text']),
     isFinal: true,
+    fromRecordList: true,
   });
 }
 
-/** A record of the tag list, its speaker under "user"; an id that is not an integer text throws (the item is skipped). */
+/** A tag-list id: the value turned into text; one that does not read as an integer counts as absent (0). */
+function lenientIdText(value: unknown): bigint {
+  const raw = typeof value === 'number' || typeof value === 'bigint' ? String(value) : value;
+  return typeof raw === 'string' && /^-?\d+$/.test(raw) ? BigInt(raw) : 0n;
+}
+
+/** A record of the tag list, its speaker under "user"; a text id or uid that does not read is left 0, the record kept. */
 export function recordFromTagList(map: Record<string, unknown>): QRXSmartRecordMessage {
   const user = map['user'];
-  const rawUid = isJsonObject(user) ? user['uid'] : undefined;
-  const asText = (v: unknown): unknown => (typeof v === 'number' || typeof v === 'bigint' ? String(v) : v);
   return QRXSmartRecordMessage.of({
-    textId: idText(asText(map['text_id']), 'text_id'),
-    uid: idText(asText(rawUid), 'uid'),
-    startTime: optionalNumber(map['start_timestamp']) ?? 0,
+    textId: lenientIdText(map['text_id']),
+    uid: lenientIdText(isJsonObject(user) ? user['uid'] : undefined),
+    startTimestamp: optionalNumber(map['start_timestamp']) ?? 0,
     text: text(map['text']),
     refinedText: text(map['refined_text']),
     isFinal: true,

@@ -119,14 +119,8 @@ const listIn = (answer: Record<string, unknown>, key: string): unknown[] | undef
 };
 
 /** Both lists into the conference's smart record; the listeners hear that the load ended, loaded or not. */
-async function loadBoth(
-  conference: Conference | undefined,
-  delegates: SmartRecordDelegates,
-  pageSize: number,
-  startTextId: bigint,
-  direction = QRXLoadRecordListDirection.backward,
-): Promise<boolean> {
-  const records = await queryRecordList(conference, direction, pageSize, startTextId);
+async function loadBoth(conference: Conference | undefined, delegates: SmartRecordDelegates, pageSize: number, startTextId: bigint): Promise<boolean> {
+  const records = await queryRecordList(conference, QRXLoadRecordListDirection.backward, pageSize, startTextId);
   const tags = await queryTagList(conference);
   const recordList = listIn(records, 'result');
   const tagList = listIn(tags, 'tags');
@@ -146,7 +140,11 @@ export function loadRecordData(conference: Conference | undefined, delegates: Sm
   return loadBoth(conference, delegates, FIRST_PAGE_SIZE, 0n);
 }
 
-/** A page of records from a text id in a direction, far enough to reach `overTextId` when given; all segments after it. */
+/**
+ * A page of records from a text id in a direction, far enough to reach `overTextId` when given; all segments after it.
+ * Each list merges on its own, an absent one as empty; without a conference the answer is empty. A record list that
+ * did not come back rejects, so the caller shows a failed load rather than an empty success.
+ */
 export async function loadRecordList(
   conference: Conference | undefined,
   delegates: SmartRecordDelegates,
@@ -155,9 +153,19 @@ export async function loadRecordList(
   overTextId?: bigint,
 ): Promise<QRXSmartRecordMessage[]> {
   const page = recordPage(startTextId, overTextId);
-  const loaded = await loadBoth(conference, delegates, Number(page.size), page.start, direction);
-  if (!loaded) throw new Error('the record list did not load');
-  return [...(conference?.smartRecord.messageMap.values() ?? [])];
+  const records = await queryRecordList(conference, direction, Number(page.size), page.start);
+  const tags = await queryTagList(conference);
+  if (!conference) return [];
+  const recordList = listIn(records, 'result');
+  const tagList = listIn(tags, 'tags');
+  await loadRecords(conference, recordList ?? [], tagList ?? []);
+  delegates.notifyMessagesChanged();
+  delegates.notify('onSmartRecordDataLoaded', (d) => d.onSmartRecordDataLoaded?.());
+  if (!recordList) {
+    logVideoConfError(TAG, 'smartRecord', `loadRecordList: recordData = null, tagData = ${tagList?.length ?? 'null'}`);
+    throw new Error('the record list did not load');
+  }
+  return [...conference.smartRecord.messageMap.values()];
 }
 
 /** Tells the user when the host has no network; a host that cannot say leaves it unsaid. */

@@ -133,7 +133,7 @@ describe('the host records a meeting through the live service, the engine and th
     expect([head['scene'], head['ai_record']]).toEqual(['screen_recording', '0']);
     expect(conference.smartRecord.isRecording).toBe(true);
     expect(conference.smartRecord.showCaptions).toBe(true);
-    expect(heard).toContain(`onSmartRecordStateChanged:${ME}`);
+    expect(heard).toContain(`onSmartRecordStatusChanged:${ME}`);
     // The engine's speech recognition now files segments that members may tag.
     await settle(4000);
     const segments = [...conference.smartRecord.messageMap.values()];
@@ -244,7 +244,7 @@ describe('tags and records against the smart-record server', () => {
     expect(await loading).toBe(true);
     expect([...conference.smartRecord.messageMap.keys()]).toEqual([1n, 2n, 3n]);
     expect(conference.smartRecord.messageMap.get(2n)!.likeInfos.map((i) => i.uid)).toEqual([THIRD]);
-    expect(heard).toEqual(['onSmartRecordMessagesChanged', 'onSmartRecordDataLoaded']);
+    expect(heard).toEqual(['onSmartRecordMessagesChanged', 'onSmartRecordListChanged', 'onSmartRecordDataLoaded', 'onSmartRecordListChanged']);
     const request = services!.smart.server.requests.find((r) => r.url.endsWith('/getRecords'))!;
     expect(JSON.parse(request.body)).toMatchObject({ direction: 0, page_size: 6, start_textid: 0, conf_class: 1 });
     heard.length = 0;
@@ -254,7 +254,7 @@ describe('tags and records against the smart-record server', () => {
     const marked = conference.smartRecord.markedMessages;
     expect(marked.map((m) => m.textId)).toEqual([3n]);
     expect([marked[0]!.markedByMe, conference.smartRecord.messageMap.get(3n)!.markedByMe]).toEqual([true, true]);
-    expect(heard).toEqual(['onSmartRecordTagsChanged']);
+    expect(heard).toEqual(['onSmartRecordTagsChanged', 'onSmartRecordListChanged']);
     const cancel = setupTag(conference, 3n, QRXSmartRecordTagType.manualMark, QRXSmartRecordActionType.cancel);
     await settle(500);
     expect(await cancel).toBe(true);
@@ -271,7 +271,7 @@ describe('tags and records against the smart-record server', () => {
     const loading = loadRecordData(conference, record.delegates);
     await settle(300);
     expect(await loading).toBe(false);
-    expect(heard).toEqual(['onSmartRecordDataLoaded']);
+    expect(heard).toEqual(['onSmartRecordDataLoaded', 'onSmartRecordListChanged']);
   });
 });
 

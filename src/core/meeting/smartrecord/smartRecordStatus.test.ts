@@ -7,6 +7,9 @@ import { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
+import { LogUtil } from '../../base/log/LogUtil.ts';
+import { NavigatorUtil } from '../../base/route/NavigatorUtil.ts';
+import { NavigatorKey, PageNavigator } from '../../base/route/PageNavigator.ts';
 import { applicationAnswerOf, onApplicationReceived, onRecordingEdge, type RecordingEdgeEffects } from './smartRecordStatus.ts';
 
 let shown: string[];
@@ -94,6 +97,26 @@ describe('the recording’s edges', () => {
 });
 
 describe('an application to record', () => {
+  beforeEach(() => {
+    const key = new NavigatorKey();
+    key.attach(new PageNavigator(() => true));
+    NavigatorUtil.instance.navigatorKey = key;
+  });
+  afterEach(() => {
+    NavigatorUtil.instance.navigatorKey = undefined;
+  });
+
+  it('without the navigator’s context asks nothing and names the step in an error line', async () => {
+    NavigatorUtil.instance.navigatorKey = undefined;
+    const dialog = vi.spyOn(nativeToast, 'showNativeDialog').mockResolvedValue(1);
+    const errors = vi.spyOn(LogUtil, 'error');
+    const c = meeting({ recording: false, admin: true });
+    const dialogs = { applyDialogShowing: false, dialogShowing: false };
+    expect(await onApplicationReceived(c, 6n, async () => 'Ada', dialogs, { refuse: async () => 200n, startRecording: async () => {} })).toBeUndefined();
+    expect([dialog.mock.calls.length, dialogs, c.smartRecord.applicantUids]).toEqual([0, { applyDialogShowing: false, dialogShowing: false }, [6n]]);
+    expect(errors.mock.calls.map((call) => call[1])).toContain('onMoreMenuClick context == null');
+  });
+
   it.each([
     [0, 'refuse'],
     [1, 'agree'],

@@ -6,6 +6,7 @@ import { S } from '../../intl/S.ts';
 import type { Conference } from '../center/Conference.ts';
 import { ConfClientStatus, MultimediaAutoAIRecord } from '../center/conferenceEnums.ts';
 import { showNativeDialog } from '../../common/toast/nativeToast.ts';
+import { hasNavigatorContext } from './navigatorContext.ts';
 
 const TAG = 'QRXMediaSmartRecordViewModel';
 export const SMART_RECORD_APPLY_DIALOG = 'smart_record_apply';
@@ -103,6 +104,7 @@ export async function onApplicationReceived(
   const record = conference.smartRecord;
   record.applicantUids.push(applicant);
   if (record.isRecording || dialogs.applyDialogShowing) return undefined;
+  if (!hasNavigatorContext('onMoreMenuClick')) return undefined;
   dialogs.applyDialogShowing = true;
   const name = await applicantName();
   dialogs.dialogShowing = true;

@@ -64,7 +64,7 @@ export function applyTagEvent(conference: Conference, notify: MultimediaEventNot
 function markedSegmentOf(conference: Conference, entry: TagOpEntity): QRXSmartRecordMessage {
   const uid = entry.user?.uid;
   return QRXSmartRecordMessage.of({
-    startTime: Number(entry.startTimestamp),
+    startTimestamp: Number(entry.startTimestamp),
     baseTimestamp: Number(conference.smartRecord.beginTime),
     textId: entry.textId,
     uid: uid ?? 0n,

@@ -77,7 +77,7 @@ export function onAigcButton(
 async function stopAigc(aigc: QRXMediaAigcViewModel): Promise<void> {
   const t = S.current;
   const yes = await DialogUtils.showConfirmDialog(t.conf_aigc_stop_tip, t.dialog_cancel, t.conf_aigc_exit, { title: t.conf_aigc_enable_close });
-  if (yes === true) aigc.service?.closeAigc();
+  if (yes === true) aigc.service?.stopAigc();
 }
 
 /**

@@ -28,7 +28,7 @@ function model(recording: boolean): QRXMediaSmartRecordViewModel {
   const vm = new QRXMediaSmartRecordViewModel();
   Object.defineProperty(vm, 'isRecording', { get: () => recording });
   const speaker = Object.assign(new ConferenceMember(10002n), { name: 'Chen Yu' });
-  const liked = QRXSmartRecordMessage.of({ textId: 2n, text: 'Ship on Friday.', speaker, isFinal: true, startTime: 70_000, baseTimestamp: 10_000 });
+  const liked = QRXSmartRecordMessage.of({ textId: 2n, text: 'Ship on Friday.', speaker, isFinal: true, startTimestamp: 70_000, baseTimestamp: 10_000 });
   liked.likeInfos = [new QRXTagMemberInfo(10001n, 1), new QRXTagMemberInfo(10003n, 2)];
   liked.markInfos = [new QRXTagMemberInfo(10001n, 3)];
   vm.records = [QRXSmartRecordMessage.of({ textId: 1n, text: 'Hello all.', speaker }), liked];

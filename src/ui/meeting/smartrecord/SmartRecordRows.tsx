@@ -4,7 +4,7 @@ import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import type { QRXSmartRecordMessage, QRXTagMemberInfo } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
-import { QRXSmartRecordTagType, elapsedTextOf } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
+import { QRXSmartRecordTagType } from '../../../core/meeting/smartrecord/smartRecordRecords.ts';
 import { markSummary, shortName } from '../../../core/meeting/smartrecord/smartRecordRowTexts.ts';
 import { MemberAvatar } from '../screen/MemberVideo.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -111,7 +111,7 @@ export function QrxMemberRecordListItem({
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: GREY }}>
           <span style={{ maxWidth: 66, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.speaker?.displayName ?? ''}</span>
-          <span>{elapsedTextOf(record)}</span>
+          <span>{record.elapsedText}</span>
           {likes > 0 && (
             <Badge
               label={S.current.record_like}
@@ -165,7 +165,7 @@ export function QrxAiMinutesListItem({
     >
       <div style={{ display: 'flex', alignItems: 'center', fontSize: 13, color: GREY }}>
         <span>{shortName(record.speaker?.displayName ?? '')}</span>
-        <span style={{ marginLeft: 8 }}>{elapsedTextOf(record)}</span>
+        <span style={{ marginLeft: 8 }}>{record.elapsedText}</span>
         {summary !== '' && <span style={{ width: 1, height: 13, background: GREY, marginLeft: 8 }} />}
         <span style={{ flex: 1, margin: '0 8px', overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>{summary}</span>
         <MoreButton onMore={onMore} right={6} />

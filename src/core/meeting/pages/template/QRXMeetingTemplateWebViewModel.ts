@@ -43,7 +43,7 @@ export class QRXMeetingTemplateWebViewModel implements AppWebViewModelDelegate, 
   }
 
   /** The smart record started or stopped: the page asks for the record state again. */
-  onSmartRecordStateChanged(): void {
+  onSmartRecordStatusChanged(): void {
     this.tellPage(TEMPLATE_JS.updateRecordState);
   }
 
