@@ -1,3 +1,4 @@
+import { useScreenUtils } from '../../../controls/page/useScreenUtils.ts';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { NavigatorUtil } from '../../../../core/base/route/NavigatorUtil.ts';
 import type { VeltoPage } from '../../../../core/base/route/VeltoPage.ts';
@@ -183,12 +184,13 @@ export function QRXConfIMPage(): ReactNode {
   };
   const onScroll = (): void => {
     vm.setAwayFromBottom(!nearEnd());
-    if (scroll.hasClients && atTop()) pullDown();
     follower().onScroll();
   };
   // The backdrop and a drag down slide the panel down and the page goes then; the close button pops the page at once.
   const [controller] = useState(() => new PanelController());
   const close = (): void => NavigatorUtil.instance.pop();
+  // The cached screen metrics are measured again at every build, so the panel's height follows a rotation.
+  useScreenUtils({ force: true });
   const { height } = useWindowSize();
   const panelHeight = chatPanelHeight(height, safeAreaTopInset());
 
