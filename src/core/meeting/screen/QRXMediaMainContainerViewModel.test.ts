@@ -705,6 +705,29 @@ describe('the microphone button', () => {
   });
 });
 
+describe('the own switches in a running call go through the manage service', () => {
+  it.each([
+    { device: 'microphone', log: `unmuteAudio member:${ME}` },
+    { device: 'camera', log: `unmuteVideo member:${ME}` },
+  ])('the $device of a user on another call is refused there and nothing is sent', async ({ device, log }) => {
+    engine.host.onAction('permission_manager_event', () => true);
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const conference = service.currentConference;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.selfMember = Object.assign(new ConferenceMember(ME), {
+      micState: DeviceState.closeBySelf,
+      camState: DeviceState.closeBySelf,
+      isTempLeave: true,
+    });
+    const sent = server.commands.length;
+    if (device === 'microphone') await vm.toggleSelfMicrophoneWithPermission();
+    else vm.toggleSelfCameraWithPermission();
+    await pass(500);
+    expect([engine.logs.has(log), toasts.platformToasts.map((t) => t.text), server.commands.length]).toEqual([true, ['Unable to operate, answering another call'], sent]);
+  });
+});
+
 describe('the AI switch', () => {
   /** The screen joined a meeting where the AI summaries are switched on. */
   async function joinAiMeeting(): Promise<void> {

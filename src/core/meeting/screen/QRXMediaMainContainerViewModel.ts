@@ -12,7 +12,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { requestCameraPermission, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
@@ -1123,7 +1123,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
         }
         const manage = meetingService(QRXMeetingManageServiceProtocol);
         if (!manage) return;
-        await manage.manageMember('unmute');
+        await manage.unmuteMemberAudio(self);
         this.onConferenceUpdated();
       })
       .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
@@ -1137,13 +1137,19 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     else this.toggleSelfCameraWithPermission();
   }
 
-  /** Opens the own camera: the preview starts once the user lets the camera be used, then the camera is reported open. */
+  /** Opens the own camera once the user lets it be used: the manage service opens the device and reports it open. */
   toggleSelfCameraWithPermission(): void {
-    if (!conferenceService()?.currentConference.selfMember) return;
-    void QRXDodiSdkWrapper.instance
-      .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-      .then((result) => (result === 0 ? meetingService(QRXMeetingManageServiceProtocol)?.manageMember('unmute_video') : undefined))
-      .then(() => this.onConferenceUpdated())
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!self) return;
+    void requestCameraPermission()
+      .catch(() => false)
+      .then(async (granted) => {
+        if (!granted) return logVideoConfError(TAG, 'video', 'requestCapturePermission failed');
+        const manage = meetingService(QRXMeetingManageServiceProtocol);
+        if (!manage) return;
+        await manage.unmuteMemberVideo(self);
+        this.onConferenceUpdated();
+      })
       .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 
