@@ -34,8 +34,10 @@ import {
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -397,6 +399,16 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
     };
     engine.addListener(operations);
     this.ownLeading(() => engine.removeListener(operations));
+    // The audio service's and the timer's news: the screen redraws from the conference, so a change is only logged.
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    audio?.addDelegate(this);
+    this.own(() => audio?.removeDelegate(this));
+    const timers = meetingService(QRXMeetingTimerServiceProtocol);
+    const timer: QRXMeetingTimerServiceDelegate = {
+      customTimerChanged: (entity) => logVideoConf(TAG, 'ui', `customTimerChanged running:${entity.running} ringing:${entity.ringing}`),
+    };
+    timers?.addListener(timer);
+    this.own(() => timers?.removeListener(timer));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
