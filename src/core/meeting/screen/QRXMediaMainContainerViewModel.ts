@@ -1135,7 +1135,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
         }
         const manage = meetingService(QRXMeetingManageServiceProtocol);
         if (!manage) return;
-        await manage.unmuteMemberAudio(self);
+        await manage.unmuteAudio(self);
         this.onConferenceUpdated();
       })
       .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
@@ -1159,7 +1159,7 @@ export class QRXMediaMainContainerViewModel extends QRXMeetingBaseViewModel impl
         if (!granted) return logVideoConfError(TAG, 'video', 'requestCapturePermission failed');
         const manage = meetingService(QRXMeetingManageServiceProtocol);
         if (!manage) return;
-        await manage.unmuteMemberVideo(self);
+        await manage.unmuteVideo(self);
         this.onConferenceUpdated();
       })
       .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
