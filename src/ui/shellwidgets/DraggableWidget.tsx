@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import { useLatest } from '../controls/useLatest.ts';
 import { useDrag } from '@use-gesture/react';
-import { FloatingWindowModel, type DragDirectionType, type Margins } from '../../core/app/shellwidgets/draggable.ts';
+import { DraggableWidgetState, type DragDirectionType, type Margins } from '../../core/app/shellwidgets/draggable.ts';
 
 export interface DraggableWidgetProps {
   readonly children: ReactNode;
@@ -40,7 +40,7 @@ export function DraggableWidget(props: DraggableWidgetProps): ReactNode {
     margins: props.margins ?? NO_MARGINS,
     direction: props.direction ?? 'all',
   };
-  const [model] = useState(() => new FloatingWindowModel(config, rebuild));
+  const [model] = useState(() => new DraggableWidgetState(config, rebuild));
   const size = useLatest(props.stackSize ?? windowSize);
   const configKey = JSON.stringify(config);
   useLayoutEffect(() => {
@@ -50,14 +50,19 @@ export function DraggableWidget(props: DraggableWidgetProps): ReactNode {
     // A new configuration measures again, so the window goes back home.
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [model, configKey, size]);
+  // After each frame drawn the stack is measured: a new width or height places the window again.
   useEffect(() => {
-    const onResize = (): void => {
+    const id = requestAnimationFrame(() => {
       const s = size.current();
       model.screenChanged(s.width, s.height);
-    };
-    globalThis.addEventListener('resize', onResize);
-    return () => globalThis.removeEventListener('resize', onResize);
-  }, [model, size]);
+    });
+    return () => cancelAnimationFrame(id);
+  });
+  // A resized window draws a new frame, which measures.
+  useEffect(() => {
+    globalThis.addEventListener('resize', rebuild);
+    return () => globalThis.removeEventListener('resize', rebuild);
+  }, []);
   const onDragEnd = useLatest(props.onDragEnd);
   const bind = useDrag(
     ({ delta: [dx, dy], last, canceled, event, velocity: [vx, vy], direction: [sx, sy] }) => {

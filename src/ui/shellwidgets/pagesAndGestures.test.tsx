@@ -228,6 +228,35 @@ describe('direction pad', () => {
 });
 
 describe('floating window', () => {
+  it('measures the stack after a frame: a new size places it home, the same size leaves it where it was dragged', () => {
+    const frames: Array<() => void> = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', () => {});
+    const runFrames = (): void => act(() => frames.splice(0).forEach((cb) => cb()));
+    let stack = { width: 400, height: 300 };
+    render(
+      <DraggableWidget initialLeft={20} initialTop={20} childWidth={100} childHeight={50} stackSize={() => stack}>
+        <span>video</span>
+      </DraggableWidget>,
+    );
+    const w = screen.getByTestId('floating-window');
+    const finger = { pointerId: 4, pointerType: 'touch', isPrimary: true };
+    fireEvent.pointerDown(w, { ...finger, clientX: 30, clientY: 30, buttons: 1 });
+    fireEvent.pointerMove(w, { ...finger, clientX: 90, clientY: 70, buttons: 1 });
+    fireEvent.pointerMove(w, { ...finger, clientX: 130, clientY: 90, buttons: 1 });
+    fireEvent.pointerUp(w, { ...finger, clientX: 130, clientY: 90 });
+    const dragged = [w.style.left, w.style.top];
+    runFrames();
+    const sameSize = [w.style.left, w.style.top];
+    stack = { width: 300, height: 300 };
+    act(() => void globalThis.dispatchEvent(new Event('resize')));
+    runFrames();
+    const newSize = [w.style.left, w.style.top];
+    vi.unstubAllGlobals();
+    expect([sameSize, newSize]).toEqual([dragged, ['20px', '20px']]);
+    expect(dragged).not.toEqual(['20px', '20px']);
+  });
+
   it('is placed at its initial position clamped into the margins', () => {
     render(
       <DraggableWidget

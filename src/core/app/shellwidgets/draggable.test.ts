@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { acceptsDrop, FloatingWindowModel, RepeatController, wiggleAmplitude, type FloatingWindowConfig, type FrameScheduler } from './draggable.ts';
+import { acceptsDrop, DraggableWidgetState, RepeatController, wiggleAmplitude, type FloatingWindowConfig, type FrameScheduler } from './draggable.ts';
 
 const config = (over: Partial<FloatingWindowConfig> = {}): FloatingWindowConfig => ({
   initialLeft: 0,
@@ -13,7 +13,7 @@ const config = (over: Partial<FloatingWindowConfig> = {}): FloatingWindowConfig 
 });
 
 function placed(over: Partial<FloatingWindowConfig>, x: number, y: number, stack = { w: 400, h: 800 }): { left: number; top: number } {
-  const m = new FloatingWindowModel(config(over));
+  const m = new DraggableWidgetState(config(over));
   m.measure(stack.w, stack.h);
   m.placeAt(x, y);
   return { left: m.left, top: m.top };
@@ -36,7 +36,7 @@ describe('floating window placement', () => {
   });
 
   it('a drag follows the finger beyond the margins, and its end places the window', () => {
-    const m = new FloatingWindowModel(config({ snapToSide: true, initialLeft: 10, initialTop: 100 }));
+    const m = new DraggableWidgetState(config({ snapToSide: true, initialLeft: 10, initialTop: 100 }));
     m.measure(400, 800);
     m.dragBy(-50, 5);
     expect([m.left, m.top]).toEqual([-40, 105]);
@@ -46,7 +46,7 @@ describe('floating window placement', () => {
   });
 
   it('a new screen size sends the window home; the same size does not', () => {
-    const m = new FloatingWindowModel(config({ initialLeft: 50, initialTop: 60 }));
+    const m = new DraggableWidgetState(config({ initialLeft: 50, initialTop: 60 }));
     m.measure(400, 800);
     m.placeAt(200, 300);
     m.screenChanged(400, 800);
@@ -56,7 +56,7 @@ describe('floating window placement', () => {
   });
 
   it('reading a size before the measurement is an error', () => {
-    expect(() => new FloatingWindowModel(config()).stackWidth).toThrow(/measured/);
+    expect(() => new DraggableWidgetState(config()).stackWidth).toThrow(/measured/);
   });
 });
 

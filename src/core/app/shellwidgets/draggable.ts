@@ -28,7 +28,7 @@ function measured(value: number | undefined, name: string): number {
  * freely, a placement clamps it into the margins and may snap it to the
  * nearer side.
  */
-export class FloatingWindowModel {
+export class DraggableWidgetState {
   left: number;
   top: number;
   private sizes: { stackWidth?: number; stackHeight?: number; childWidth?: number; childHeight?: number } = {};

@@ -21,7 +21,8 @@ export function openMemberPicker(conference: Conference | undefined, bizType: st
     showToast(S.current.video_meeting_locked_cannot_add_member);
     return;
   }
-  const added = [...conference.members.values()]
+  // The joined members first, then the others of the conference.
+  const added = [...conference.inCallMembers, ...conference.notInCallMembers]
     .filter((m) => m.status === ConfMemberStatus.inCall || m.status === ConfMemberStatus.waiting)
     .map((m) => ({ uid: m.uid, name: m.displayName }));
   // A full meeting is told; the picker opens all the same.

@@ -76,6 +76,7 @@ export class ConferenceMemberManageDelegate {
       pinnedUid,
       seeOfflineMember: options.seeOfflineMember ?? false,
       shareType: this.target.shareType,
+      coHostMenuItem: (m) => this.coHostMenuItem(m),
     });
     if (!entries || entries.length === 0) return undefined;
     let chosen: number | undefined;
@@ -91,6 +92,11 @@ export class ConferenceMemberManageDelegate {
       { title: member.displayName, cancelText: S.current.common_cancel },
     );
     return chosen;
+  }
+
+  /** The entry that makes the member co-host, or takes it back from a co-host. */
+  coHostMenuItem(member: ConferenceMember): MemberMenuEntry {
+    return { action: 'coHost', text: member.isCohost ? S.current.cancel_set_co_host : S.current.set_co_host, grey: false };
   }
 
   private reportManage(code: number): void {

@@ -112,7 +112,7 @@ describe('the host manages another member of a running meeting, both engines in 
       expect((await flagsAtB((f) => f[String(B)]?.mic === 'closeByAdmin'))[String(B)]?.mic).toBe('closeByAdmin');
       expect(server.commands.filter((c) => c.key === 'multimedia:manage').at(-1)?.body).toContain(`<member imid="${B}"`);
 
-      await manageA.unmuteMemberAudio(memberAtA(B));
+      await manageA.unmuteAudio(memberAtA(B));
       await until(() => memberAtA(B).micState === DeviceState.open, 'B unmuted at A', LIMIT);
       expect((await flagsAtB((f) => f[String(B)]?.mic === 'open'))[String(B)]?.mic).toBe('open');
     },
@@ -124,7 +124,7 @@ describe('the host manages another member of a running meeting, both engines in 
     memberAtA(B).isTempLeave = true;
     try {
       expect(await manageA.muteMemberAudio(memberAtA(B))).toBe(false);
-      expect(await manageA.unmuteMemberVideo(memberAtA(B))).toBe(false);
+      expect(await manageA.unmuteVideo(memberAtA(B))).toBe(false);
     } finally {
       memberAtA(B).isTempLeave = false;
     }

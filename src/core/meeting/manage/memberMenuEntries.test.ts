@@ -5,9 +5,11 @@ import { UserManager } from '../../common/user/UserManager.ts';
 import { S } from '../../intl/S.ts';
 import { ConferenceMember } from '../conference/ConferenceMember.ts';
 import { ConfMemberStatus, DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
+import { ConferenceMemberManageDelegate, type MemberMenuTarget } from './ConferenceMemberManageDelegate.ts';
 import { memberMenuEntries, type MemberMenuInput } from './memberMenuEntries.ts';
 
 const ME = 10001n;
+const coHostDelegate = new ConferenceMemberManageDelegate({} as MemberMenuTarget, async () => undefined);
 
 beforeAll(async () => {
   resetEngine();
@@ -49,6 +51,7 @@ function menu(setup: Setup): string[] | undefined {
     pinnedUid: undefined,
     seeOfflineMember: false,
     shareType: QRXMeetingShareType.none,
+    coHostMenuItem: (m) => coHostDelegate.coHostMenuItem(m),
     ...setup.input,
   });
   return entries?.map((e) => (e.grey ? `${e.text} (grey)` : e.text));

@@ -24,6 +24,8 @@ export interface MemberMenuInput {
   readonly seeOfflineMember: boolean;
   /** What the conference shares now. */
   readonly shareType: QRXMeetingShareType;
+  /** The co-host entry for the member, as the menu's owner builds it. */
+  readonly coHostMenuItem: (member: ConferenceMember) => MemberMenuEntry;
 }
 
 const KNOWN_EXTRA_PLATFORMS: ReadonlySet<string> = new Set(['vhtv', 'vhbox', 'harmonymobile', 'harmonypc']);
@@ -91,11 +93,6 @@ export const isPinnedToAll = (m: ConferenceMember, pinnedUid: bigint | undefined
  * member's status, devices, platform and roles and by the user's roles.
  * None for a group app or robot; an empty list when nothing applies.
  */
-/** The entry that makes the member co-host, or takes it back from a co-host. */
-export function coHostMenuItem(member: ConferenceMember): MemberMenuEntry {
-  return { action: 'coHost', text: member.isCohost ? S.current.cancel_set_co_host : S.current.set_co_host, grey: false };
-}
-
 export function memberMenuEntries(input: MemberMenuInput): MemberMenuEntry[] | undefined {
   const { member, self } = input;
   if (isRobotUid(member.uid)) return undefined;
@@ -135,7 +132,7 @@ export function memberMenuEntries(input: MemberMenuInput): MemberMenuEntry[] | u
   if (mayRemove) add('remove', t.remove_from_current_meeting);
   if (member.uid === self.uid) add('rename', t.conf_modify_conf_name);
   const coHostPlatform = member.plat === undefined || member.plat === '' || member.isMobileClient || member.isDesktopClient;
-  if (self.isHost && !member.isHost && !member.isAnonymous && coHostPlatform) entries.push(coHostMenuItem(member));
+  if (self.isHost && !member.isHost && !member.isAnonymous && coHostPlatform) entries.push(input.coHostMenuItem(member));
   if (manager && !isSelf && member.micState === DeviceState.closeBySelf) entries.push(micEntry(member, false));
   if (!phone && manager && !isSelf && member.camState === DeviceState.closeBySelf) entries.push(cameraEntry(member, false));
   return entries;

@@ -17,6 +17,7 @@ import {
   QRXConferenceServiceProtocol,
   QRXMeetingAudioServiceProtocol,
   QRXMeetingContentServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
 import { QRXMeetingRingType } from '../media/ring/QRXMeetingAudioPlayer.ts';
@@ -730,6 +731,49 @@ describe('the microphone button', () => {
       false,
       entries,
       told,
+    ]);
+  });
+});
+
+describe('the services the screen follows', () => {
+  it('the audio service and the timer have the screen from its set-up until it goes', async () => {
+    const audio = meetingService(QRXMeetingAudioServiceProtocol)!;
+    const timers = meetingService(QRXMeetingTimerServiceProtocol)!;
+    const earlier = [...timers.listeners.items];
+    const started = vm.init(params('create', { media_type: 2 }, [{ uid: Number(PEER), display_name: 'Chen Yu' }]));
+    await pass(1500);
+    await started;
+    const added = timers.listeners.items.filter((listener) => !earlier.includes(listener));
+    const following = [audio.delegates.items.includes(vm), added.length];
+    vm.dispose();
+    const left = [audio.delegates.items.includes(vm), added.some((listener) => timers.listeners.items.includes(listener))];
+    expect([...following, ...left]).toEqual([true, 1, false, false]);
+  });
+});
+
+describe('the own switches in a running call go through the manage service', () => {
+  it.each([
+    { device: 'microphone', log: `unmuteAudio member:${ME}` },
+    { device: 'camera', log: `unmuteVideo member:${ME}` },
+  ])('the $device of a user on another call is refused there and nothing is sent', async ({ device, log }) => {
+    engine.host.onAction('permission_manager_event', () => true);
+    const toasts = new MemoryToastService();
+    serviceLocator.register(TOAST_SERVICE, toasts);
+    const conference = service.currentConference;
+    conference.setClientStatus(ConfClientStatus.onGoing);
+    conference.selfMember = Object.assign(new ConferenceMember(ME), {
+      micState: DeviceState.closeBySelf,
+      camState: DeviceState.closeBySelf,
+      isTempLeave: true,
+    });
+    const sent = server.commands.length;
+    if (device === 'microphone') await vm.toggleSelfMicrophoneWithPermission();
+    else vm.toggleSelfCameraWithPermission();
+    await pass(500);
+    expect([engine.logs.has(log), toasts.platformToasts.map((t) => t.text), server.commands.length]).toEqual([
+      true,
+      ['Unable to operate, answering another call'],
+      sent,
     ]);
   });
 });

@@ -14,7 +14,7 @@ import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
 import { showToast } from '../../common/toast/toasts.ts';
 import { DialogUtils } from '../../common/toast/DialogUtils.ts';
 import { UserManager } from '../../common/user/UserManager.ts';
-import { requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
+import { requestCameraPermission, requestRecordPermission } from '../../common/hostrequest/hostRequests.ts';
 import { S } from '../../intl/S.ts';
 import { Conference } from '../center/Conference.ts';
 import { QRXMeetingHostApi } from '../channel/host/QRXMeetingHostApi.ts';
@@ -36,8 +36,10 @@ import {
   QRXMeetingFeedbackServiceProtocol,
   QRXMeetingIMServiceProtocol,
   QRXMeetingManageServiceProtocol,
+  QRXMeetingTimerServiceProtocol,
   meetingService,
 } from '../center/services/meetingServiceProtocols.ts';
+import type { QRXMeetingTimerServiceDelegate } from '../pages/timer/QRXMeetingTimerService.ts';
 import type { ConferenceMember } from '../conference/ConferenceMember.ts';
 import type { MemberNetworkQuality } from '../conference/MemberNetworkQuality.ts';
 import { DeviceState, QRXMeetingForceMasterType, QRXMeetingShareType } from '../conference/memberEnums.ts';
@@ -415,6 +417,16 @@ export class QRXMediaMainContainerViewModel
     };
     engine.addListener(operations);
     this.ownLeading(() => engine.removeListener(operations));
+    // The audio service's and the timer's news: the screen redraws from the conference, so a change is only logged.
+    const audio = meetingService(QRXMeetingAudioServiceProtocol);
+    audio?.addDelegate(this);
+    this.own(() => audio?.removeDelegate(this));
+    const timers = meetingService(QRXMeetingTimerServiceProtocol);
+    const timer: QRXMeetingTimerServiceDelegate = {
+      customTimerChanged: (entity) => logVideoConf(TAG, 'ui', `customTimerChanged running:${entity.running} ringing:${entity.ringing}`),
+    };
+    timers?.addListener(timer);
+    this.own(() => timers?.removeListener(timer));
     // The booking documents bring the interview's details.
     const booking = meetingService(QRXBookMeetingServiceProtocol);
     booking?.addListener(this);
@@ -1153,7 +1165,7 @@ export class QRXMediaMainContainerViewModel
         }
         const manage = meetingService(QRXMeetingManageServiceProtocol);
         if (!manage) return;
-        await manage.manageMember('unmute');
+        await manage.unmuteAudio(self);
         this.onConferenceUpdated();
       })
       .catch((error: unknown) => this.fail(`microphone failed: ${errorOutline(error)}`));
@@ -1167,13 +1179,19 @@ export class QRXMediaMainContainerViewModel
     else this.toggleSelfCameraWithPermission();
   }
 
-  /** Opens the own camera: the preview starts once the user lets the camera be used, then the camera is reported open. */
+  /** Opens the own camera once the user lets it be used: the manage service opens the device and reports it open. */
   toggleSelfCameraWithPermission(): void {
-    if (!conferenceService()?.currentConference.selfMember) return;
-    void QRXDodiSdkWrapper.instance
-      .startLocalPreviewWithPermission({ onRefused: () => logVideoConfError(TAG, 'video', 'requestCapturePermission failed') })
-      .then((result) => (result === 0 ? meetingService(QRXMeetingManageServiceProtocol)?.manageMember('unmute_video') : undefined))
-      .then(() => this.onConferenceUpdated())
+    const self = conferenceService()?.currentConference.selfMember;
+    if (!self) return;
+    void requestCameraPermission()
+      .catch(() => false)
+      .then(async (granted) => {
+        if (!granted) return logVideoConfError(TAG, 'video', 'requestCapturePermission failed');
+        const manage = meetingService(QRXMeetingManageServiceProtocol);
+        if (!manage) return;
+        await manage.unmuteVideo(self);
+        this.onConferenceUpdated();
+      })
       .catch((error: unknown) => this.fail(`camera failed: ${errorOutline(error)}`));
   }
 

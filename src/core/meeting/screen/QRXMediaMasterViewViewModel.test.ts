@@ -153,8 +153,21 @@ describe('what the master view shows', () => {
     ],
   ])('%s', (_label, steps, expected) => {
     for (const step of steps) step();
-    center().conferenceService.notifyDelegates((d) => d.conferenceDidChanged?.());
+    center().conferenceService.notifyDelegates((d) => d.mainMemberDidChanged?.(conference.mainMember));
     expect(QRXMediaMasterViewState[vm.viewState]).toBe(QRXMediaMasterViewState[expected]);
+  });
+
+  it('a change of the conference itself recomputes the view only once the conference has ended', () => {
+    const seen: string[] = [];
+    const changed = (): void => {
+      center().conferenceService.notifyDelegates((d) => d.conferenceDidChanged?.());
+      seen.push(QRXMediaMasterViewState[vm.viewState]);
+    };
+    share(() => peer, QRXMeetingShareType.screen)();
+    changed();
+    conference.setClientStatus(ConfClientStatus.ended);
+    changed();
+    expect(seen).toEqual([QRXMediaMasterViewState[QRXMediaMasterViewState.master], QRXMediaMasterViewState[QRXMediaMasterViewState.none]]);
   });
 
   it('leaves the engine, the conference and the content service when disposed', () => {

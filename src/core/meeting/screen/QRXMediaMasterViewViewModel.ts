@@ -170,10 +170,11 @@ export class QRXMediaMasterViewViewModel
     this.updateMasterViewState();
   }
 
-  // Any change of the conference, its members, the pin or the share may change the content.
+  // A conference's status change matters here only once it has ended: the master view then shows nothing.
   conferenceDidChanged(): void {
-    this.updateMasterViewState();
+    if (meetingService(QRXConferenceServiceProtocol)?.currentConference?.confStatus === ConfClientStatus.ended) this.updateMasterViewState();
   }
+  // A change of the members, the pin or the share may change the content.
   mediaStateDidChanged(): void {
     this.updateMasterViewState();
   }

@@ -113,6 +113,8 @@ describe('video strip', () => {
     ['the start of the strip', 0, 350, 8, [0, 100], [3, 26]],
     ['scrolled into the second tile', 150, 350, 8, [1, 58], [4, 68]],
     ['a strip longer than its items', 0, 2000, 4, [0, 100], [3, 100]],
+    ['a strip not painted yet', 0, 0, 8, [0, 0], [0, 0]],
+    ['a scrolled strip not painted yet', 216, 0, 8, [2, 0], [2, 0]],
   ])('the displayed items at %s', (_name, offset, viewport, count, [fi, fs], [li, ls]) => {
     const shown = displayedItems(offset, viewport, 100, 8, count)!;
     expect([shown.first.index, shown.first.visibleExtent, shown.last.index, shown.last.visibleExtent]).toEqual([fi, fs, li, ls]);

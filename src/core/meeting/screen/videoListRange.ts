@@ -35,7 +35,8 @@ export function videoTileSize(screen: { readonly width: number; readonly height:
 /**
  * The first and last items a scrolled strip shows, from its scroll offset,
  * its visible length and its items' extent and gap (all along the scroll
- * axis); none while it has no items.
+ * axis); none while it has no items. A strip with no painted length yet
+ * shows none of its tiles: each counts as 0 visible.
  */
 export function displayedItems(
   offset: number,
@@ -44,9 +45,9 @@ export function displayedItems(
   gap: number,
   count: number,
 ): { first: DisplayedItem; last: DisplayedItem } | undefined {
-  if (count <= 0 || itemExtent <= 0 || viewport <= 0) return undefined;
+  if (count <= 0 || itemExtent <= 0) return undefined;
   const step = itemExtent + gap;
-  const end = offset + viewport;
+  const end = offset + Math.max(0, viewport);
   const item = (index: number): DisplayedItem => {
     const start = index * step;
     const shown = Math.max(0, Math.min(end, start + itemExtent) - Math.max(offset, start));

@@ -206,7 +206,7 @@ export class AppWebViewModel extends BaseViewModel {
       throw new ChannelError('refused', `request not allowed (${refusal})`);
     }
     try {
-      const answer = await this.answer(jsName, rawParam);
+      const answer = await this.answer(jsName, rawParam, args as string);
       this.logOutcome(jsName, from, 'answered');
       return answer;
     } catch (error) {
@@ -221,7 +221,8 @@ export class AppWebViewModel extends BaseViewModel {
     LogUtil.waring(this.tag, `js request ${jsName} from ${where}: ${outcome}, channelId:${this.methodChannelId}`);
   }
 
-  private async answer(jsName: string, param: Readonly<Record<string, unknown>>): Promise<unknown> {
+  /** One allowed request; `argsText` is the page's arguments as they came, JSON text. */
+  private async answer(jsName: string, param: Readonly<Record<string, unknown>>, argsText: string): Promise<unknown> {
     if (MENU_LIST_REQUESTS.includes(jsName)) {
       const items = MenuItemEntity.listFromJson(param['menu']);
       this.menuJsName = jsName;
@@ -283,7 +284,7 @@ export class AppWebViewModel extends BaseViewModel {
       case COPY_TEXT:
         return this.copyText(param);
       case MEETING_SUBMIT:
-        this.universalAction(jsName, param);
+        this.universalAction(argsText);
         return true;
       default:
         return true;
@@ -326,12 +327,23 @@ export class AppWebViewModel extends BaseViewModel {
     appEventBus().fire(new CloseAIBotWebViewEvent());
   }
 
-  /** A request another module owns, published on the app-wide event bus. */
-  universalAction(jsName: string, param: Readonly<Record<string, unknown>>): void {
+  /**
+   * A request another module owns, from the page's arguments as JSON text
+   * ({"JSName", "param"}), published on the app-wide event bus. Arguments
+   * that are not such a map publish nothing.
+   */
+  universalAction(argsText: string): void {
+    const request = readJsSdkRequest(argsText);
     // The page's arguments may carry what the user typed: the lines give their key count, not their values.
-    LogUtil.waring(this.tag, `_universalAction arguments: (${Object.keys(param).length} keys)`);
-    LogUtil.waring(this.tag, `feed debug----- WEB ${jsName} (${Object.keys(param).length} keys)`);
-    appEventBus().fire(new WebJsEvent(jsName, param));
+    LogUtil.waring(this.tag, `_universalAction arguments: (${request ? Object.keys(request).length : 0} keys)`);
+    const jsName = request?.['JSName'];
+    const rawParam = request?.['param'] ?? {};
+    if (typeof jsName !== 'string' || !isJsonObject(rawParam)) {
+      LogUtil.waring(this.tag, '_universalAction: not a {"JSName", "param"} map, nothing published');
+      return;
+    }
+    LogUtil.waring(this.tag, `feed debug----- WEB ${jsName} (${Object.keys(rawParam).length} keys)`);
+    appEventBus().fire(new WebJsEvent(jsName, rawParam));
   }
 
   /** Calls the host's web view; never fails (errors are logged). */

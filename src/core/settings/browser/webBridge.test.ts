@@ -248,6 +248,19 @@ describe('page requests', () => {
     ]);
   });
 
+  it.each([
+    ['a name and its parameters', '{"JSName":"NrvVoJs.service.meeting.submit","param":{"score":5}}', [['NrvVoJs.service.meeting.submit', { score: 5 }]]],
+    ['a name alone, with an empty map', '{"JSName":"NrvVoJs.service.meeting.submit"}', [['NrvVoJs.service.meeting.submit', {}]]],
+    ['text that is not JSON', '{"JSName":', []],
+    ['a map without a name', '{"param":{}}', []],
+    ['parameters that are not a map', '{"JSName":"x","param":[1]}', []],
+  ])('a universal action decodes the arguments’ text: %s', (_name, text, published) => {
+    const events: WebJsEvent[] = [];
+    appEventBus().on(WebJsEvent, (e) => events.push(e));
+    view({ capabilities: new Set([WebCapability.meeting]) }).universalAction(text);
+    expect(events.map((e) => [e.jsName, e.param])).toEqual(published);
+  });
+
   it('logs a meeting request by its name and key count, never by the values the page gave', async () => {
     const logs = captureLogs();
     const vm = view({ capabilities: new Set([WebCapability.meeting]) });

@@ -146,14 +146,15 @@ describe('a meeting screen opened over a running conference', () => {
     expect([calling.style.paddingTop, calling.style.paddingBottom, init.mock.calls.some(([, o]) => o?.force === true)]).toEqual(['47px', '34px', true]);
   });
 
-  it('takes a tap on the floating small window as on the full screen', async () => {
+  it('draws the floating small window in a box 90 wide and 120 high, and takes a tap on it as on the full screen', async () => {
     vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(120);
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(90);
     const tap = vi.spyOn(QRXMediaMainContainerViewModel.prototype, 'onMainPageTap');
     render(<QRXMediaMainContainerPage page={page} />);
     await act(async () => vi.advanceTimersByTimeAsync(0));
-    screen.getByTestId('meeting-small-window-page').click();
-    expect([screen.queryByTestId('meeting-full-layout'), tap.mock.calls.length]).toEqual([null, 1]);
+    const small = screen.getByTestId('meeting-small-window-page');
+    small.click();
+    expect([screen.queryByTestId('meeting-full-layout'), tap.mock.calls.length, small.style.width, small.style.height]).toEqual([null, 1, '90px', '120px']);
   });
 
   it("shows that conference from its first frame on: the testers' label carries its id", async () => {

@@ -62,10 +62,10 @@ function insetsOf(utils: ScreenUtils): Pick<ScreenMetrics, 'top' | 'bottom' | 'l
   return { top: utils.topPadding ?? 0, bottom: utils.bottomPadding ?? 0, left: utils.leftPadding ?? 0, right: utils.rightPadding ?? 0 };
 }
 
-/** The floating window the host shows while the meeting is minimised: the small window alone. */
+/** The floating window the host shows while the meeting is minimised: the small window alone, 90 × 120. */
 function QRXMediaSmallWindowPage({ vm }: { vm: QRXMediaMainContainerViewModel }): ReactNode {
   return (
-    <div data-testid="meeting-small-window-page" style={{ position: 'absolute', inset: 0 }}>
+    <div data-testid="meeting-small-window-page" style={{ position: 'absolute', left: 0, top: 0, width: 90, height: 120 }}>
       <QRXMediaMasterSmallWidget viewModel={vm.smallWindowViewModel.viewModel} />
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FloatingWindowModel } from '../../../core/app/shellwidgets/draggable.ts';
+import { DraggableWidgetState } from '../../../core/app/shellwidgets/draggable.ts';
 import { doubleVideoGeometry } from '../../../core/meeting/screen/smallWindowGeometry.ts';
 
 const portrait = { width: 390, height: 844, top: 47, bottom: 34, left: 0, right: 0 };
@@ -13,7 +13,7 @@ describe('the double-video window in its draggable container', () => {
   ])('%s: it snaps to the right margin first, and to the left when dropped left of the middle', (_name, screen, w, h, x, y, snapped) => {
     const g = doubleVideoGeometry(screen);
     expect([g.width, g.height, g.startX, g.startY]).toEqual([w, h, x, y]);
-    const model = new FloatingWindowModel({
+    const model = new DraggableWidgetState({
       initialLeft: g.startX,
       initialTop: g.startY,
       childWidth: g.width,

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
+import { ScreenUtils } from '../../../core/base/runtime/ScreenUtils.ts';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { encodeJson } from '../../../core/common/config/json.ts';
 import { UserManager } from '../../../core/common/user/UserManager.ts';
@@ -61,6 +62,13 @@ afterEach(() => {
 });
 
 describe('the shared knowledge page for the company’s staff', () => {
+  it('measures the screen again, without forcing it, as it builds (the notice alone too)', () => {
+    const init = vi.spyOn(ScreenUtils.prototype, 'init');
+    render(<QRXKnowLumoContainerWidget vm={sharing(9n, true)} />);
+    expect(init.mock.calls.map(([, options]) => options?.force === true)).toContain(false);
+    init.mockRestore();
+  });
+
   it('shows the document below the dark strip, covered by the loading animation until it settled', async () => {
     render(<QRXKnowLumoContainerWidget vm={sharing(1n, true)} />);
     const frame = screen.getByTestId('platform-web-view');

@@ -13,6 +13,7 @@ import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { WebMainBrowserPage } from '../../settings/browser/WebMainBrowserPage.tsx';
 import { MainContainerContext } from '../screen/meetingScreenContext.ts';
+import { useScreenUtils } from '../../controls/page/useScreenUtils.ts';
 
 const LUMO_OPTIONS = { capabilities: LUMO_PAGE_CAPABILITIES } as const;
 const LOAD_STATE = 'web_view_load_url_state';
@@ -27,6 +28,8 @@ export const LUMO_STRIP_HEIGHT = 67;
  * notice. One view model per shared document.
  */
 export function QRXKnowLumoContainerWidget({ vm }: { vm: QRXShareContentViewModel }): ReactNode {
+  // The page and its notice are laid out on the screen as it is now.
+  useScreenUtils();
   useViewModel(vm);
   const main = useContext(MainContainerContext);
   const url = vm.knowledgePageUrl;

@@ -340,15 +340,15 @@ describe('the member menu’s device switches', () => {
   it.each([
     ['the user’s microphone off, allowed', ME, 'muteMic', true, 'muteMemberAudio', 0],
     ['the user’s microphone on, refused', ME, 'unmuteMic', false, undefined, 0],
-    ['the user’s camera on, allowed', ME, 'openCamera', true, 'unmuteMemberVideo', 1],
+    ['the user’s camera on, allowed', ME, 'openCamera', true, 'unmuteVideo', 1],
     ['the user’s camera off, refused', ME, 'closeCamera', false, undefined, 1],
-    ['another member’s microphone on, nothing asked', OTHER, 'unmuteMic', false, 'unmuteMemberAudio', undefined],
+    ['another member’s microphone on, nothing asked', OTHER, 'unmuteMic', false, 'unmuteAudio', undefined],
     ['another member’s camera off, nothing asked', OTHER, 'closeCamera', false, 'muteMemberVideo', undefined],
   ] as const)('%s', async (_name, uid, action, granted, sent, askedPermission) => {
     const target = member(uid, ConfMemberStatus.inCall);
     const manage = QRXMeetingModuleCenter.sharedInstance.manageService!;
     const calls: string[] = [];
-    for (const method of ['muteMemberAudio', 'unmuteMemberAudio', 'muteMemberVideo', 'unmuteMemberVideo'] as const)
+    for (const method of ['muteMemberAudio', 'unmuteAudio', 'muteMemberVideo', 'unmuteVideo'] as const)
       vi.spyOn(manage, method).mockImplementation(() => {
         calls.push(method);
         return Promise.resolve(true);

@@ -452,11 +452,11 @@ export class QRXConferenceMemberViewModel extends BaseViewModel implements QRXCo
       case 'muteMic':
         return manage.muteMemberAudio(member);
       case 'unmuteMic':
-        return manage.unmuteMemberAudio(member);
+        return manage.unmuteAudio(member);
       case 'closeCamera':
         return manage.muteMemberVideo(member);
       case 'openCamera':
-        return manage.unmuteMemberVideo(member);
+        return manage.unmuteVideo(member);
     }
   }
 

@@ -140,11 +140,11 @@ export class QRXMeetingManageService extends TaggedService {
     return muteMemberAudio(this.switchPort, member, options);
   }
 
-  unmuteMemberAudio(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+  unmuteAudio(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
     return unmuteMemberAudio(this.switchPort, member, options);
   }
 
-  unmuteMemberVideo(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
+  unmuteVideo(member: ConferenceMember, options: SwitchOptions = {}): Promise<boolean> {
     return unmuteMemberVideo(this.switchPort, member, options);
   }
 

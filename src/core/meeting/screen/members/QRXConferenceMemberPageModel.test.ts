@@ -8,6 +8,7 @@ import type { MeetingServerSim } from '../../../../platform/meeting/MeetingServe
 import { SearchState } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { SearchMemberEntity, VoipSearchMemberType } from '../../center/members/memberOrders.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
+import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { ConferenceRoom } from '../../conference/ConferenceRoom.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../../center/services/meetingServiceProtocols.ts';
 import type { QRXConferenceService } from '../../conference/QRXConferenceService.ts';
@@ -210,6 +211,24 @@ describe('adding members through the host’s picker', () => {
     expect((sent!['added_members'] as unknown[]).length).toBe(3);
     const shown = (toastService() as MemoryToastService).platformToasts.map((t) => t.text);
     expect(shown.filter((t) => t === 'Reach the limit.')).toEqual(toasts);
+  });
+
+  it('lists the joined members first, then the others being called, whatever order the conference holds them in', async () => {
+    VoipConfig.instance.maxMembers = 300;
+    const conference = service.currentConference;
+    const called = new ConferenceMember(10009n);
+    called.setStatus(ConfMemberStatus.waiting);
+    const left = new ConferenceMember(10010n);
+    left.setStatus(ConfMemberStatus.leave);
+    const held = [...conference.members];
+    conference.members.clear();
+    for (const [uid, member] of [[called.uid, called], [left.uid, left], ...held] as const) conference.members.set(uid, member);
+    conference.notInCallMembers = [left, called];
+    const joined = conference.inCallMembers.map((m) => Number(m.uid));
+    model.addMember();
+    await pass(100);
+    const [sent] = asked();
+    expect((sent!['added_members'] as Array<{ uid: number }>).map((m) => m.uid)).toEqual([...joined, 10009]);
   });
 
   it.each([
