@@ -18,8 +18,8 @@ const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 
 /** One member's row: the avatar, the name and the time of the tag. */
 export function QRXFlagMemberItem({ info, member }: { info: QRXTagMemberInfo; member: ConferenceMember }): ReactNode {
   return (
-    <div data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 20 }}>
-      <MemberAvatar member={member} size={36} />
+    <div data-testid="flag-member" style={{ display: 'flex', alignItems: 'center', gap: 12, paddingBottom: 20 }}>
+      <MemberAvatar member={member} size={36} fontSize={11} />
       <span style={{ flex: 1, minWidth: 0, fontSize: 16, ...twoLines }}>{member.displayName}</span>
       <span style={{ fontSize: 13, color: RECORD_GREY, textAlign: 'right', ...twoLines }}>{tagTimeText(info)}</span>
     </div>
@@ -52,7 +52,7 @@ export function QRXFlagMembersPage({
             <AssetImage name="images/live_cast/icon_member_list_close.svg" width={20} height={20} />
           </button>
         </header>
-        <div style={{ padding: '0 14px 20px', overflowY: 'auto' }}>
+        <div style={{ padding: '0 14px', overflowY: 'auto' }}>
           {infos.map((info) => (
             <QRXFlagMemberItem key={String(info.uid)} info={info} member={members?.get(info.uid) ?? new ConferenceMember(info.uid)} />
           ))}

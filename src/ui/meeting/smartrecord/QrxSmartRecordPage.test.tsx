@@ -16,6 +16,7 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import * as reports from '../../../core/common/report/reports.ts';
 import { act } from 'react';
+import { IndexScrollController } from './IndexScrollController.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -59,11 +60,22 @@ describe('the smart record page', () => {
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
   });
 
-  it('a failed earlier load shows "No more" with the error icon; the row shows its pressed colour while held', async () => {
+  it('a pull down past the header loads earlier records; a failure shows the failed text with the error icon', async () => {
     const vm = model(true);
-    vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
+    const load = vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
     render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
-    await act(async () => fireEvent.click(screen.getByTestId('full-record-load-earlier')));
+    const list = screen.getAllByTestId('full-record-list')[0]!;
+    // A short pull springs back without loading.
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 60 });
+    expect(screen.getByTestId('full-record-load-earlier').textContent).toBe(S.current.swipe_pull_to_load);
+    fireEvent.pointerUp(list);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('full-record-load-earlier')).toBeNull();
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 200 });
+    await act(async () => fireEvent.pointerUp(list));
+    expect(load).toHaveBeenCalledTimes(1);
     const header = screen.getByTestId('full-record-load-earlier');
     expect(header.textContent).toBe(S.current.swipe_load_failed);
     expect(header.querySelector('[data-asset="images/chat_tab/vo_error_icon_red.svg"]')).not.toBeNull();
@@ -72,6 +84,35 @@ describe('the smart record page', () => {
     expect(row.style.background).toBe('rgba(48, 48, 51, 1)');
     fireEvent.pointerUp(row);
     expect(row.style.background).not.toContain('48, 48, 51');
+  });
+
+  it('keeps every tab view alive while another shows, under an indicator 40 short of each side of its tab', () => {
+    render(<QrxSmartRecordPage viewModel={model(true)} initialTab={2} />);
+    const marks = screen.getByTestId('smart-record-tab-view-2');
+    expect(marks.querySelectorAll('[data-testid="smart-record-minutes-row"]')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Full Record' }));
+    expect(screen.getByTestId('smart-record-tab-view-2')).toBe(marks);
+    expect([marks.style.display, screen.getByTestId('smart-record-tab-view-0').style.display]).toEqual(['none', 'flex']);
+    expect(marks.querySelectorAll('[data-testid="smart-record-minutes-row"]')).toHaveLength(1);
+    const indicator = screen.getByRole('tab', { name: 'Full Record' }).querySelector<HTMLElement>('[data-testid="smart-record-tab-indicator"]')!;
+    expect([indicator.style.left, indicator.style.right]).toEqual(['40px', '40px']);
+    expect(screen.getAllByTestId('smart-record-tab-indicator')).toHaveLength(1);
+  });
+
+  it('follows new records only while the reader is not scrolling the list', async () => {
+    const moves = vi.spyOn(IndexScrollController.prototype, 'animateTo');
+    const vm = model(false);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    // After the first frame: to the end in 300 ms along a straight line.
+    await vi.waitFor(() => expect(moves).toHaveBeenCalledTimes(1));
+    expect([moves.mock.calls[0]![1], moves.mock.calls[0]![2](0.5)]).toEqual([300, 0.5]);
+    const list = screen.getByTestId('full-record-list');
+    fireEvent.wheel(list, { deltaY: -40 });
+    vm.onRecordsChanged?.();
+    expect(moves).toHaveBeenCalledTimes(1);
+    fireEvent(list, new Event('scrollend'));
+    vm.onRecordsChanged?.();
+    expect(moves).toHaveBeenCalledTimes(2);
   });
 
   it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {

@@ -51,7 +51,7 @@ export function QrxSmartRecordPage({
     if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
   }, [viewModel, locateTextId]);
   return (
-    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close}>
+    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close} safeSides>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
         <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
         {viewModel.isRecording && <span style={{ color: cssColor(0xffd47a14), fontSize: 14 }}>{S.current.record_captions_recording}</span>}

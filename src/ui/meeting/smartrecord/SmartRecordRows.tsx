@@ -107,7 +107,7 @@ export function QrxMemberRecordListItem({
       {...press}
       style={{ ...rowButton, background: highlighted ? LOCATED : pressed ? PRESSED : 'none', display: 'flex', gap: 8 }}
     >
-      <MemberAvatar member={record.speaker} size={28} />
+      <MemberAvatar member={record.speaker} size={28} fontSize={11} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: GREY }}>
           <span style={{ maxWidth: 66, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.speaker?.displayName ?? ''}</span>
@@ -194,7 +194,20 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
 }
 
 /** A dark sheet over the meeting, 44 below the top; a tap above it closes it. */
-export function SmartRecordSheet({ label, testId, onClose, children }: { label: string; testId: string; onClose: () => void; children: ReactNode }): ReactNode {
+export function SmartRecordSheet({
+  label,
+  testId,
+  onClose,
+  safeSides = false,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onClose: () => void;
+  /** Keeps the content inside the safe-area left and right insets. */
+  safeSides?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={onClose} />
@@ -209,6 +222,7 @@ export function SmartRecordSheet({ label, testId, onClose, children }: { label: 
           color: '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
+          ...(safeSides ? { paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}),
         }}
       >
         {children}
