@@ -3,7 +3,7 @@ import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 /** Where rows count as seen: `top` below the list's top edge and `bottom` above its bottom edge. */
 export interface ViewportBoundary {
   readonly top: number;
-  readonly bottom: () => number;
+  readonly bottom: number;
 }
 
 /**
@@ -15,8 +15,13 @@ export class IndexScrollController {
 
   constructor(
     readonly suggestedRowHeight: number,
-    readonly boundary: ViewportBoundary,
+    private boundary: ViewportBoundary,
   ) {}
+
+  /** The bottom follows the safe-area inset, which changes with the screen's turn. */
+  setBoundary(boundary: ViewportBoundary): void {
+    this.boundary = boundary;
+  }
 
   attach(list: HTMLElement | null): void {
     this.list = list;

@@ -16,6 +16,9 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import * as reports from '../../../core/common/report/reports.ts';
 import { act } from 'react';
+import * as heads from '../screen/members/QrxCommonMemberHeadWidget.tsx';
+import * as scrolling from '../../controls/scroll/animateScrollTop.ts';
+import { QRXFlagMembersPage } from './QRXFlagMembersPage.tsx';
 import { IndexScrollController } from './IndexScrollController.ts';
 
 beforeEach(() => S.load('en'));
@@ -175,6 +178,59 @@ describe('the subtitle panel', () => {
     expect(close.querySelector('img, [data-asset]')?.getAttribute('data-asset') ?? close.querySelector('img')?.getAttribute('src')).toContain(
       'smart_record/close.svg',
     );
+  });
+
+  it('jumps to its end on the first frame, then goes there in 300 ms with each new line; listens with its own picture', () => {
+    const vm = model(true);
+    vm.recordsEmpty = true;
+    vm.dialogs.panelVisible = true;
+    const { rerender } = render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(screen.getByTestId('smart-record-listening').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/meeting/smart_record/listening.json',
+    );
+    const steps: string[] = [];
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(() => steps.push('jump'));
+    vi.spyOn(scrolling, 'animateScrollTop').mockImplementation((_el, _to, ms, curve) => {
+      steps.push(`${ms} ms ${curve?.(0.5)}`);
+      return () => {};
+    });
+    vm.recordsEmpty = false;
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(steps[0]).toBe('jump');
+    expect(new Set(steps.slice(1))).toEqual(new Set(['300 ms 0.5']));
+  });
+
+  it.each([
+    { entry: 'close icon', source: 3 },
+    { entry: 'more sheet', source: 2 },
+  ])('closing from the $entry reports the subtitle click with source $source and type 2', async ({ entry, source }) => {
+    const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
+    const vm = model(false);
+    vi.spyOn(vm, 'closePanel').mockResolvedValue(undefined);
+    vm.dialogs.panelVisible = true;
+    render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    const sheet = () => dialogController().dialogs.at(-1) as { kind: string; onSelected?: (index: number) => void } | undefined;
+    const name = entry === 'close icon' ? S.current.smart_record_close_pannel : S.current.smart_device_more_action;
+    fireEvent.click(screen.getByRole('button', { name }));
+    // From the sheet: its first entry, "Close subtitle".
+    await vi.waitFor(() => {
+      if (entry === 'more sheet' && sheet()?.kind !== 'actionSheet') throw new Error('the sheet is not open yet');
+    });
+    sheet()?.onSelected?.(0);
+    await vi.waitFor(() =>
+      expect(clicks.mock.calls.filter(([id]) => id === '20001.1.2').map(([, o]) => o?.rep_params)).toEqual([{ id: '0', source, type: '2' }]),
+    );
+  });
+
+  it('draws the heads of the speakers with an 11 name font in the full record and the member sheet', () => {
+    const drawn = vi.spyOn(heads, 'QrxCommonMemberHeadWidget');
+    const vm = model(true);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    cleanup();
+    render(<QRXFlagMembersPage infos={[new QRXTagMemberInfo(10002n, 1)]} viewModel={vm} pageType="mark" />);
+    const sizes = new Set(drawn.mock.calls.map(([props]) => `${props.width} ${props.fontSize}`));
+    expect(sizes).toEqual(new Set(['28 11', '36 11']));
   });
 
   it('its more sheet offers No as the cancel', async () => {

@@ -56,9 +56,8 @@ const SCROLL_IDLE_MS = 1000;
 export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QRXMediaSmartRecordViewModel; enablePullDown: boolean }): ReactNode {
   useViewModel(viewModel);
   const insets = useContext(ScreenMetricsContext);
-  const bottomInset = useRef(insets.bottom);
-  bottomInset.current = insets.bottom;
-  const [_controller] = useState(() => new IndexScrollController(500, { top: 100, bottom: () => bottomInset.current + 60 }));
+  const [_controller] = useState(() => new IndexScrollController(500, { top: 100, bottom: 60 }));
+  useEffect(() => _controller.setBoundary({ top: 100, bottom: insets.bottom + 60 }), [_controller, insets.bottom]);
   const userScrolling = useRef(false);
   const scrollIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<bigint | undefined>(undefined);
