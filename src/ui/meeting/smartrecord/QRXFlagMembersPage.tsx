@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { popIfTop } from './SmartRecordRows.tsx';
+import { PageType } from './flagMembersPageType.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
 import { ConferenceMember } from '../../../core/meeting/conference/ConferenceMember.ts';
@@ -34,7 +35,7 @@ export function QRXFlagMembersPage({
 }: {
   infos: readonly QRXTagMemberInfo[];
   viewModel: QRXMediaSmartRecordViewModel | undefined;
-  pageType: 'like' | 'mark';
+  pageType: PageType;
 }): ReactNode {
   const t = S.current;
   const members = viewModel?.conference?.members;
@@ -45,7 +46,7 @@ export function QRXFlagMembersPage({
       <section aria-label="QRXFlagMembersPage" style={{ maxHeight, background: DARK_PANEL, borderRadius: '12px 12px 0 0', color: '#FFFFFF' }}>
         <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px' }}>
           <span style={{ fontSize: 16 }}>
-            {pageType === 'mark' ? t.record_flag_member_title_flag(infos.length) : t.record_flag_member_title_like(infos.length)}
+            {pageType === PageType.mark ? t.record_flag_member_title_flag(infos.length) : t.record_flag_member_title_like(infos.length)}
           </span>
           <span style={{ flex: 1 }} />
           <button type="button" aria-label="Close" onClick={close} style={{ background: 'none', border: 'none', color: '#FFFFFF' }}>
@@ -66,5 +67,5 @@ export function QRXFlagMembersScreen({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
   const infos = Array.isArray(args['infos']) ? args['infos'].filter((i): i is QRXTagMemberInfo => i instanceof QRXTagMemberInfo) : [];
   const viewModel = args['viewModel'] instanceof QRXMediaSmartRecordViewModel ? args['viewModel'] : undefined;
-  return <QRXFlagMembersPage infos={infos} viewModel={viewModel} pageType={args['pageType'] === 'like' ? 'like' : 'mark'} />;
+  return <QRXFlagMembersPage infos={infos} viewModel={viewModel} pageType={args['pageType'] === PageType.like ? PageType.like : PageType.mark} />;
 }

@@ -16,6 +16,7 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import * as reports from '../../../core/common/report/reports.ts';
 import { act } from 'react';
+import { PageType } from './flagMembersPageType.ts';
 import * as heads from '../screen/members/QrxCommonMemberHeadWidget.tsx';
 import * as scrolling from '../../controls/scroll/animateScrollTop.ts';
 import { QRXFlagMembersPage } from './QRXFlagMembersPage.tsx';
@@ -228,7 +229,7 @@ describe('the subtitle panel', () => {
     const vm = model(true);
     render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
     cleanup();
-    render(<QRXFlagMembersPage infos={[new QRXTagMemberInfo(10002n, 1)]} viewModel={vm} pageType="mark" />);
+    render(<QRXFlagMembersPage infos={[new QRXTagMemberInfo(10002n, 1)]} viewModel={vm} pageType={PageType.mark} />);
     const sizes = new Set(drawn.mock.calls.map(([props]) => `${props.width} ${props.fontSize}`));
     expect(sizes).toEqual(new Set(['28 11', '36 11']));
   });

@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { PageType } from './flagMembersPageType.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -32,7 +33,7 @@ export function popIfTop(pageName: string): void {
 }
 
 /** The members who liked or marked a record, on their own page. */
-export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: 'like' | 'mark'): void {
+export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: PageType): void {
   NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QRXFlagMembersPage', { infos, viewModel, pageType }), 'QRXFlagMembersPage'));
 }
 
@@ -117,7 +118,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_like}
               count={likes}
               icon={<AssetImage name="images/meeting/icon_like.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.likeInfos, viewModel, 'like')}
+              onTap={() => openFlagMembers(record.likeInfos, viewModel, PageType.like)}
             />
           )}
           {marks > 0 && (
@@ -125,7 +126,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_flag_1}
               count={marks}
               icon={<AssetImage name="images/meeting/icon_mark.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.markInfos, viewModel, 'mark')}
+              onTap={() => openFlagMembers(record.markInfos, viewModel, PageType.mark)}
             />
           )}
           <span style={{ flex: 1 }} />
