@@ -46,6 +46,8 @@ describe('the smart record page', () => {
   it('shows the full record alone while nothing records: rows with their time and badges, no tabs, no pull-down', () => {
     render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
     expect(screen.queryByRole('tablist')).toBeNull();
+    fireEvent.pointerDown(screen.getByTestId('full-record-list'), { clientY: 0 });
+    fireEvent.pointerMove(screen.getByTestId('full-record-list'), { clientY: 200 });
     expect(screen.queryByTestId('full-record-load-earlier')).toBeNull();
     const rows = screen.getAllByTestId('smart-record-row');
     expect(rows.map((r) => r.getAttribute('data-text-id'))).toEqual(['1', '2']);
