@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { popIfTop } from './SmartRecordRows.tsx';
+import { useSheetController } from './SmartRecordRows.tsx';
 import { PageType } from './flagMembersPageType.ts';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -13,7 +13,6 @@ import { DARK_PANEL, RECORD_GREY } from '../../base/theme/screenColors.ts';
 import { useWindowSize } from '../screen/sliding/QrxSlidingBottomWidget.tsx';
 import { isLandscape } from '../../../core/meeting/screen/screenStates.ts';
 
-const close = (): void => popIfTop('QRXFlagMembersPage');
 const twoLines = { overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' } as const;
 
 /** One member's row: the avatar, the name and the time of the tag. */
@@ -38,6 +37,8 @@ export function QRXFlagMembersPage({
   pageType: PageType;
 }): ReactNode {
   const t = S.current;
+  const sheet = useSheetController('QRXFlagMembersPage');
+  const close = (): void => sheet.closePanel();
   const members = viewModel?.conference?.members;
   const maxHeight = isLandscape(useWindowSize()) ? 330 : 724;
   return (

@@ -1,4 +1,5 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { PanelController } from '../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
 import { PageType } from './flagMembersPageType.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
@@ -30,6 +31,22 @@ const TAGGED_TEXT = cssColor(0xff45588b);
 export function popIfTop(pageName: string): void {
   const nav = NavigatorUtil.instance;
   if (nav.topPage?.routeName === pageName) nav.pop();
+}
+
+/** The sliding sheet's controller of a page: closing the sheet pops the page while it is the top route, else it stays open. */
+export function useSheetController(pageName: string): PanelController {
+  const [sheet] = useState(() => new PanelController());
+  useEffect(() => {
+    const closed = (): void => {
+      if (sheet.isPanelOpen) return;
+      popIfTop(pageName);
+      // Under another page the sheet stays: it can be closed again once it is on top.
+      sheet.openPanel();
+    };
+    sheet.addListener(closed);
+    return () => sheet.removeListener(closed);
+  }, [sheet, pageName]);
+  return sheet;
 }
 
 /** The members who liked or marked a record, on their own page. */
