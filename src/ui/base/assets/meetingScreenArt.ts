@@ -69,6 +69,23 @@ const BRAND = '#3377FF';
 const GREY = '#5C5C61';
 const RED = '#F96355';
 
+/** Four bars across a w × h canvas, each growing from a third of the height to all of it and back, one after another. */
+function listeningBars(w: number, h: number): string {
+  const bar = w / 8;
+  return [0, 0.2, 0.4, 0.1]
+    .map((delay, i) => {
+      const x = bar / 2 + i * 2 * bar;
+      const low = `${(h / 3).toFixed(1)};${h};${(h / 3).toFixed(1)}`;
+      const lowY = `${((h * 2) / 3 / 2).toFixed(1)};0;${((h * 2) / 3 / 2).toFixed(1)}`;
+      return (
+        `<rect x="${x}" width="${bar}" rx="${bar / 2}" fill="#4D8BFF" y="0" height="${h}">` +
+        `<animate attributeName="height" values="${low}" dur="0.9s" begin="${delay}s" repeatCount="indefinite"/>` +
+        `<animate attributeName="y" values="${lowY}" dur="0.9s" begin="${delay}s" repeatCount="indefinite"/></rect>`
+      );
+    })
+    .join('');
+}
+
 /** The meeting screen's sheets: the bottom bar's member and more entries, the member sheet, the more menu and the display-mode sheet. */
 export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   // The network check's verdict, in its header: checking, a failed check, all passed (the colours of its rows' results).
@@ -172,6 +189,9 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   'images/meeting/edge_tool/quit_full_screen_press.svg': icon(Minimize2, BRAND),
   'images/meeting/smart_record/more.svg': icon(Ellipsis, WHITE),
   'images/meeting/smart_record/close.svg': icon(X, WHITE),
+  // "listening...": four blue bars rising and falling in turn, beside the text in the subtitle panel and above it on the record page.
+  'images/meeting/smart_record/listening.json': svg('0 0 16 14', listeningBars(16, 14)),
+  'assets/json/smart_record_listening.json': svg('0 0 24 21', listeningBars(24, 21)),
   // The smart record's rows: their more mark, the like and mark badges, and the full record's way back to its end.
   'images/meeting/moreicon_more.svg': icon(Ellipsis, '#8C8C91'),
   'images/meeting/icon_like.svg': icon(ThumbsUp, '#8C8C91'),

@@ -1,35 +1,21 @@
 import type { ReactNode } from 'react';
+import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { S } from '../../../core/intl/S.ts';
-import { AI_BLUE, RECORD_GREY } from '../../base/theme/screenColors.ts';
+import { RECORD_GREY } from '../../base/theme/screenColors.ts';
 
-const BARS = [0, 0.2, 0.4, 0.1];
-const KEYFRAMES = '@keyframes smart-record-listening { 0%, 100% { transform: scaleY(0.35); } 50% { transform: scaleY(1); } }';
+/** The panel's picture beside the text (16 × 14). */
+const PANEL_PICTURE = 'images/meeting/smart_record/listening.json';
+/** The record page's picture above the text (24 × 21). */
+const PAGE_PICTURE = 'assets/json/smart_record_listening.json';
 
-/**
- * "listening...": four bars rising and falling in turn while no sentence arrived yet; beside the text in the
- * panel (16 × 14), above it on the record page (24 × 21).
- */
-export function ListeningAnimation({ width = 16, height = 14, above = false }: { width?: number; height?: number; above?: boolean }): ReactNode {
+/** "listening..." while no sentence arrived yet: beside its picture in the panel, below it on the record page. */
+export function ListeningAnimation({ above = false }: { above?: boolean }): ReactNode {
   return (
     <div
       data-testid="smart-record-listening"
       style={{ display: 'flex', flexDirection: above ? 'column' : 'row', alignItems: 'center', justifyContent: 'center', gap: 6 }}
     >
-      <style>{KEYFRAMES}</style>
-      <span aria-hidden="true" style={{ display: 'inline-flex', alignItems: 'center', gap: 2, width, height }}>
-        {BARS.map((delay, i) => (
-          <span
-            key={i}
-            style={{
-              width: 2,
-              height,
-              borderRadius: 1,
-              background: AI_BLUE,
-              animation: `smart-record-listening 0.9s ease-in-out ${delay}s infinite`,
-            }}
-          />
-        ))}
-      </span>
+      {above ? <AssetImage name={PAGE_PICTURE} width={24} height={21} /> : <AssetImage name={PANEL_PICTURE} width={16} height={14} />}
       <span style={{ fontSize: 12, color: RECORD_GREY, whiteSpace: 'nowrap' }}>{S.current.smart_record_listening}</span>
     </div>
   );

@@ -1,8 +1,9 @@
-import { useContext, useEffect, useRef, type ReactNode } from 'react';
+import { useContext, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { cssColor } from '../../../core/base/theme/color.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
 import { reportClick } from '../../../core/common/report/reports.ts';
+import { reportSmartRecordClick } from '../../../core/meeting/smartrecord/reportSmartRecordClick.ts';
 import { DialogUtils } from '../../../core/common/toast/DialogUtils.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
@@ -46,7 +47,7 @@ function QRXMediaSmartRecordListItem({ record }: { record: QRXSmartRecordMessage
   const nameWidth = Math.max(0, Math.min(screen.width, screen.height) - screen.left - screen.right - 140);
   return (
     <div data-testid="subtitle-line" style={{ display: 'flex', alignItems: 'flex-start', gap: 6 }}>
-      {item.speaker && <MemberAvatar member={item.speaker} size={20} />}
+      {item.speaker && <MemberAvatar member={item.speaker} size={20} fontSize={11} />}
       <div style={{ minWidth: 0 }}>
         <div style={{ display: 'flex', gap: 6, color: RECORD_GREY, fontSize: 12 }}>
           <span data-testid="subtitle-name" style={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', maxWidth: nameWidth }}>
@@ -71,10 +72,17 @@ export function QRXMediaSmartRecordList({
   type?: QRXMediaSmartRecordListType;
 }): ReactNode {
   const list = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  const firstFrame = useRef(true);
+  useLayoutEffect(() => {
     const el = list.current;
-    // Each new line: 300 ms along a straight line to the end of the scroll range.
-    if (el) return animateScrollTop(el, el.scrollHeight, 300, (t) => t);
+    if (!el) return undefined;
+    // The first frame jumps to the end; each later line goes there in 300 ms along a straight line.
+    if (firstFrame.current) {
+      firstFrame.current = false;
+      el.scrollTop = el.scrollHeight;
+      return undefined;
+    }
+    return animateScrollTop(el, el.scrollHeight, 300, (t) => t);
   });
   return (
     <div ref={list} style={{ overflow: 'hidden', display: 'flex', flexDirection: 'column', gap: 12, height: '100%', padding: '0 12px' }}>
@@ -127,7 +135,7 @@ function Panel({
         t.smart_record_close_pannel,
         () => {
           void viewModel.closePanel();
-          reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 2, type: '2' } });
+          reportSmartRecordClick(viewModel.conference?.confId ?? 0n, 2, 2);
         },
       ],
       [
@@ -188,7 +196,7 @@ function Panel({
             style={ICON}
             onTap={() => {
               void viewModel.closePanel();
-              reportClick('20001.1.2', { rep_params: { id: cid(viewModel), source: 3, type: '2' } });
+              reportSmartRecordClick(viewModel.conference?.confId ?? 0n, 3, 2);
             }}
           >
             <ImageView source="images/meeting/smart_record/close.svg" width={25} height={25} />

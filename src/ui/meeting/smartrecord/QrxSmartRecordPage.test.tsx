@@ -16,6 +16,11 @@ import { dialogController } from '../../../core/common/toast/DialogController.ts
 import { r2l, stackHarness } from '../../../core/app/route/stackHarness.ts';
 import * as reports from '../../../core/common/report/reports.ts';
 import { act } from 'react';
+import { PageType } from './flagMembersPageType.ts';
+import * as heads from '../screen/members/QrxCommonMemberHeadWidget.tsx';
+import * as scrolling from '../../controls/scroll/animateScrollTop.ts';
+import { QRXFlagMembersPage } from './QRXFlagMembersPage.tsx';
+import { IndexScrollController } from './IndexScrollController.ts';
 
 beforeEach(() => S.load('en'));
 afterEach(() => {
@@ -41,6 +46,8 @@ describe('the smart record page', () => {
   it('shows the full record alone while nothing records: rows with their time and badges, no tabs, no pull-down', () => {
     render(<QrxSmartRecordPage viewModel={model(false)} initialTab={0} />);
     expect(screen.queryByRole('tablist')).toBeNull();
+    fireEvent.pointerDown(screen.getByTestId('full-record-list'), { clientY: 0 });
+    fireEvent.pointerMove(screen.getByTestId('full-record-list'), { clientY: 200 });
     expect(screen.queryByTestId('full-record-load-earlier')).toBeNull();
     const rows = screen.getAllByTestId('smart-record-row');
     expect(rows.map((r) => r.getAttribute('data-text-id'))).toEqual(['1', '2']);
@@ -59,11 +66,22 @@ describe('the smart record page', () => {
     expect(screen.getByText(S.current.record_no_ai_summary)).toBeTruthy();
   });
 
-  it('a failed earlier load shows "No more" with the error icon; the row shows its pressed colour while held', async () => {
+  it('a pull down past the header loads earlier records; a failure shows the failed text with the error icon', async () => {
     const vm = model(true);
-    vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
+    const load = vi.spyOn(vm, 'loadEarlierRecords').mockRejectedValue(new Error('offline'));
     render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
-    await act(async () => fireEvent.click(screen.getByTestId('full-record-load-earlier')));
+    const list = screen.getAllByTestId('full-record-list')[0]!;
+    // A short pull springs back without loading.
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 60 });
+    expect(screen.getByTestId('full-record-load-earlier').textContent).toBe(S.current.swipe_pull_to_load);
+    fireEvent.pointerUp(list);
+    expect(load).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('full-record-load-earlier')).toBeNull();
+    fireEvent.pointerDown(list, { clientY: 0 });
+    fireEvent.pointerMove(list, { clientY: 200 });
+    await act(async () => fireEvent.pointerUp(list));
+    expect(load).toHaveBeenCalledTimes(1);
     const header = screen.getByTestId('full-record-load-earlier');
     expect(header.textContent).toBe(S.current.swipe_load_failed);
     expect(header.querySelector('[data-asset="images/chat_tab/vo_error_icon_red.svg"]')).not.toBeNull();
@@ -72,6 +90,35 @@ describe('the smart record page', () => {
     expect(row.style.background).toBe('rgba(48, 48, 51, 1)');
     fireEvent.pointerUp(row);
     expect(row.style.background).not.toContain('48, 48, 51');
+  });
+
+  it('keeps every tab view alive while another shows, under an indicator 40 short of each side of its tab', () => {
+    render(<QrxSmartRecordPage viewModel={model(true)} initialTab={2} />);
+    const marks = screen.getByTestId('smart-record-tab-view-2');
+    expect(marks.querySelectorAll('[data-testid="smart-record-minutes-row"]')).toHaveLength(1);
+    fireEvent.click(screen.getByRole('tab', { name: 'Full Record' }));
+    expect(screen.getByTestId('smart-record-tab-view-2')).toBe(marks);
+    expect([marks.style.display, screen.getByTestId('smart-record-tab-view-0').style.display]).toEqual(['none', 'flex']);
+    expect(marks.querySelectorAll('[data-testid="smart-record-minutes-row"]')).toHaveLength(1);
+    const indicator = screen.getByRole('tab', { name: 'Full Record' }).querySelector<HTMLElement>('[data-testid="smart-record-tab-indicator"]')!;
+    expect([indicator.style.left, indicator.style.right]).toEqual(['40px', '40px']);
+    expect(screen.getAllByTestId('smart-record-tab-indicator')).toHaveLength(1);
+  });
+
+  it('follows new records only while the reader is not scrolling the list', async () => {
+    const moves = vi.spyOn(IndexScrollController.prototype, 'animateTo');
+    const vm = model(false);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    // After the first frame: to the end in 300 ms along a straight line.
+    await vi.waitFor(() => expect(moves).toHaveBeenCalledTimes(1));
+    expect([moves.mock.calls[0]![1], moves.mock.calls[0]![2](0.5)]).toEqual([300, 0.5]);
+    const list = screen.getByTestId('full-record-list');
+    fireEvent.wheel(list, { deltaY: -40 });
+    vm.onRecordsChanged?.();
+    expect(moves).toHaveBeenCalledTimes(1);
+    fireEvent(list, new Event('scrollend'));
+    vm.onRecordsChanged?.();
+    expect(moves).toHaveBeenCalledTimes(2);
   });
 
   it('a record located from the mark tab switches to the full record and reports the change like a tap', async () => {
@@ -134,6 +181,59 @@ describe('the subtitle panel', () => {
     expect(close.querySelector('img, [data-asset]')?.getAttribute('data-asset') ?? close.querySelector('img')?.getAttribute('src')).toContain(
       'smart_record/close.svg',
     );
+  });
+
+  it('jumps to its end on the first frame, then goes there in 300 ms with each new line; listens with its own picture', () => {
+    const vm = model(true);
+    vm.recordsEmpty = true;
+    vm.dialogs.panelVisible = true;
+    const { rerender } = render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(screen.getByTestId('smart-record-listening').querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
+      'images/meeting/smart_record/listening.json',
+    );
+    const steps: string[] = [];
+    vi.spyOn(Element.prototype, 'scrollTop', 'set').mockImplementation(() => steps.push('jump'));
+    vi.spyOn(scrolling, 'animateScrollTop').mockImplementation((_el, _to, ms, curve) => {
+      steps.push(`${ms} ms ${curve?.(0.5)}`);
+      return () => {};
+    });
+    vm.recordsEmpty = false;
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    rerender(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    expect(steps[0]).toBe('jump');
+    expect(new Set(steps.slice(1))).toEqual(new Set(['300 ms 0.5']));
+  });
+
+  it.each([
+    { entry: 'close icon', source: 3 },
+    { entry: 'more sheet', source: 2 },
+  ])('closing from the $entry reports the subtitle click with source $source and type 2', async ({ entry, source }) => {
+    const clicks = vi.spyOn(reports, 'reportClick').mockImplementation(() => {});
+    const vm = model(false);
+    vi.spyOn(vm, 'closePanel').mockResolvedValue(undefined);
+    vm.dialogs.panelVisible = true;
+    render(<QRXMediaSmartRecordPannel viewModel={vm} hidden={false} />);
+    const sheet = () => dialogController().dialogs.at(-1) as { kind: string; onSelected?: (index: number) => void } | undefined;
+    const name = entry === 'close icon' ? S.current.smart_record_close_pannel : S.current.smart_device_more_action;
+    fireEvent.click(screen.getByRole('button', { name }));
+    // From the sheet: its first entry, "Close subtitle".
+    await vi.waitFor(() => {
+      if (entry === 'more sheet' && sheet()?.kind !== 'actionSheet') throw new Error('the sheet is not open yet');
+    });
+    sheet()?.onSelected?.(0);
+    await vi.waitFor(() =>
+      expect(clicks.mock.calls.filter(([id]) => id === '20001.1.2').map(([, o]) => o?.rep_params)).toEqual([{ id: '0', source, type: '2' }]),
+    );
+  });
+
+  it('draws the heads of the speakers with an 11 name font in the full record and the member sheet', () => {
+    const drawn = vi.spyOn(heads, 'QrxCommonMemberHeadWidget');
+    const vm = model(true);
+    render(<QrxSmartRecordPage viewModel={vm} initialTab={0} />);
+    cleanup();
+    render(<QRXFlagMembersPage infos={[new QRXTagMemberInfo(10002n, 1)]} viewModel={vm} pageType={PageType.mark} />);
+    const sizes = new Set(drawn.mock.calls.map(([props]) => `${props.width} ${props.fontSize}`));
+    expect(sizes).toEqual(new Set(['28 11', '36 11']));
   });
 
   it('its more sheet offers No as the cancel', async () => {

@@ -11,7 +11,7 @@ import { checkRecordNetwork, loadRecordData } from '../../../core/meeting/smartr
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { SmartRecordTabViews, TAB_REPORT_NAMES } from './SmartRecordTabs.tsx';
-import { SmartRecordSheet, popIfTop } from './SmartRecordRows.tsx';
+import { SmartRecordSheet, useSheetController } from './SmartRecordRows.tsx';
 
 /** Loads the newest records and tags and tells when there is no network; both sheets with the smart-record tabs do it. */
 export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): void {
@@ -29,8 +29,6 @@ export function useSmartRecordLoad(viewModel: QRXMediaSmartRecordViewModel): voi
 export const reportTab = (viewModel: QRXMediaSmartRecordViewModel, tab: number): void =>
   reportClick('20001.3.1', { rep_params: { id: String(viewModel.conference?.confId ?? 0n), source: '1', name: TAB_REPORT_NAMES[tab] ?? '' } });
 
-const close = (): void => popIfTop('QrxSmartRecordPage');
-
 /**
  * The sheet of the meeting's recognised speech: the full record, and while
  * the recording runs the AI minutes and the marks; a text id given is
@@ -47,11 +45,13 @@ export function QrxSmartRecordPage({
 }): ReactNode {
   useViewModel(viewModel);
   useSmartRecordLoad(viewModel);
+  const sheet = useSheetController('QrxSmartRecordPage');
+  const close = (): void => sheet.closePanel();
   useEffect(() => {
     if (locateTextId !== undefined) void viewModel.locateRecord(locateTextId);
   }, [viewModel, locateTextId]);
   return (
-    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close}>
+    <SmartRecordSheet label="QrxSmartRecordPage" testId="smart-record-page" onClose={close} safeSides>
       <header style={{ height: 56, display: 'flex', alignItems: 'center', padding: '0 16px', gap: 4 }}>
         <span style={{ fontSize: 16 }}>{S.current.record_captions}</span>
         {viewModel.isRecording && <span style={{ color: cssColor(0xffd47a14), fontSize: 14 }}>{S.current.record_captions_recording}</span>}

@@ -1,4 +1,6 @@
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { PanelController } from '../../../core/meeting/screen/sliding/QrxSlidingBottomWidgetState.ts';
+import { PageType } from './flagMembersPageType.ts';
 import { NavigatorUtil } from '../../../core/base/route/NavigatorUtil.ts';
 import { Bottom2TopPage, screen } from '../../../core/base/route/VeltoPage.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -31,8 +33,24 @@ export function popIfTop(pageName: string): void {
   if (nav.topPage?.routeName === pageName) nav.pop();
 }
 
+/** The sliding sheet's controller of a page: closing the sheet pops the page while it is the top route, else it stays open. */
+export function useSheetController(pageName: string): PanelController {
+  const [sheet] = useState(() => new PanelController());
+  useEffect(() => {
+    const closed = (): void => {
+      if (sheet.isPanelOpen) return;
+      popIfTop(pageName);
+      // Under another page the sheet stays: it can be closed again once it is on top.
+      sheet.openPanel();
+    };
+    sheet.addListener(closed);
+    return () => sheet.removeListener(closed);
+  }, [sheet, pageName]);
+  return sheet;
+}
+
 /** The members who liked or marked a record, on their own page. */
-export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: 'like' | 'mark'): void {
+export function openFlagMembers(infos: readonly QRXTagMemberInfo[], viewModel: QRXMediaSmartRecordViewModel, pageType: PageType): void {
   NavigatorUtil.instance.pushSingleTop(new Bottom2TopPage(screen('QRXFlagMembersPage', { infos, viewModel, pageType }), 'QRXFlagMembersPage'));
 }
 
@@ -107,7 +125,7 @@ export function QrxMemberRecordListItem({
       {...press}
       style={{ ...rowButton, background: highlighted ? LOCATED : pressed ? PRESSED : 'none', display: 'flex', gap: 8 }}
     >
-      <MemberAvatar member={record.speaker} size={28} />
+      <MemberAvatar member={record.speaker} size={28} fontSize={11} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 6, fontSize: 12, color: GREY }}>
           <span style={{ maxWidth: 66, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{record.speaker?.displayName ?? ''}</span>
@@ -117,7 +135,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_like}
               count={likes}
               icon={<AssetImage name="images/meeting/icon_like.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.likeInfos, viewModel, 'like')}
+              onTap={() => openFlagMembers(record.likeInfos, viewModel, PageType.like)}
             />
           )}
           {marks > 0 && (
@@ -125,7 +143,7 @@ export function QrxMemberRecordListItem({
               label={S.current.record_flag_1}
               count={marks}
               icon={<AssetImage name="images/meeting/icon_mark.svg" width={12} height={12} />}
-              onTap={() => openFlagMembers(record.markInfos, viewModel, 'mark')}
+              onTap={() => openFlagMembers(record.markInfos, viewModel, PageType.mark)}
             />
           )}
           <span style={{ flex: 1 }} />
@@ -194,7 +212,20 @@ export function QrxAiMinutesGroupItem({ index, tagType }: { index: number; tagTy
 }
 
 /** A dark sheet over the meeting, 44 below the top; a tap above it closes it. */
-export function SmartRecordSheet({ label, testId, onClose, children }: { label: string; testId: string; onClose: () => void; children: ReactNode }): ReactNode {
+export function SmartRecordSheet({
+  label,
+  testId,
+  onClose,
+  safeSides = false,
+  children,
+}: {
+  label: string;
+  testId: string;
+  onClose: () => void;
+  /** Keeps the content inside the safe-area left and right insets. */
+  safeSides?: boolean;
+  children: ReactNode;
+}): ReactNode {
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', justifyContent: 'flex-end' }}>
       <div aria-hidden style={{ flex: 1, minHeight: 44 }} onClick={onClose} />
@@ -209,6 +240,7 @@ export function SmartRecordSheet({ label, testId, onClose, children }: { label: 
           color: '#FFFFFF',
           display: 'flex',
           flexDirection: 'column',
+          ...(safeSides ? { paddingLeft: 'env(safe-area-inset-left, 0px)', paddingRight: 'env(safe-area-inset-right, 0px)' } : {}),
         }}
       >
         {children}

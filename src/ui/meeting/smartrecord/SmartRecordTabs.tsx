@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import { animateScrollTop } from '../../controls/scroll/animateScrollTop.ts';
+import { IndexScrollController } from './IndexScrollController.ts';
+import { ScreenMetricsContext } from '../screen/meetingScreenContext.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { QRXMediaSmartRecordViewModel } from '../../../core/meeting/smartrecord/QRXMediaSmartRecordViewModel.ts';
 import { QRXSmartRecordMessage } from '../../../core/meeting/smartrecord/QRXSmartRecordMessage.ts';
@@ -17,6 +18,9 @@ const AT_END = 160;
 const HIGHLIGHT_MS = 1000;
 const SCROLL_MS = 300;
 const linear = (t: number): number => t;
+const TAB_BLUE = '#3377FF';
+/** The selected tab's indicator stops this far short of each side of its tab. */
+const TAB_INDICATOR_INSET = 40;
 
 /** The list's end, clear of the bottom safe-area inset. */
 const LIST_PADDING = '16px 0 calc(env(safe-area-inset-bottom, 0px) + 60px)';
@@ -30,12 +34,19 @@ function Listening(): ReactNode {
   const top = useEmptyTop(169, 69);
   return (
     <div data-testid="full-record-listening" style={{ position: 'absolute', top, left: 0, right: 0 }}>
-      <ListeningAnimation width={24} height={21} above />
+      <ListeningAnimation above />
     </div>
   );
 }
 
 type LoadState = 'idle' | 'loading' | 'failed' | 'finished';
+
+/** The classic header's height; a pull past it loads earlier records on release. */
+const HEADER_HEIGHT = 60;
+/** The finished header stays this long. */
+const FINISHED_MS = 600;
+/** A user scroll with no further movement counts as ended after this long. */
+const SCROLL_IDLE_MS = 1000;
 
 /**
  * The full record: every record, following new ones while the reader is at
@@ -44,31 +55,42 @@ type LoadState = 'idle' | 'loading' | 'failed' | 'finished';
  */
 export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QRXMediaSmartRecordViewModel; enablePullDown: boolean }): ReactNode {
   useViewModel(viewModel);
-  const list = useRef<HTMLDivElement>(null);
+  const insets = useContext(ScreenMetricsContext);
+  const [_controller] = useState(() => new IndexScrollController(500, { top: 100, bottom: 60 }));
+  useEffect(() => _controller.setBoundary({ top: 100, bottom: insets.bottom + 60 }), [_controller, insets.bottom]);
   const userScrolling = useRef(false);
+  const scrollIdle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [highlighted, setHighlighted] = useState<bigint | undefined>(undefined);
   const [load, setLoad] = useState<LoadState>('idle');
-  const atEnd = (): boolean => {
-    const el = list.current;
-    return el !== null && el.scrollTop >= el.scrollHeight - el.clientHeight - AT_END;
-  };
+  const [pull, setPull] = useState(0);
+  const pullFrom = useRef<number | undefined>(undefined);
+  const atEnd = (): boolean => _controller.offset >= _controller.maxScrollExtent - AT_END;
   const scrollToEnd = (): void => {
-    const el = list.current;
-    // 300 ms along a straight line to the end of the scroll range.
-    if (el) animateScrollTop(el, el.scrollHeight, SCROLL_MS, linear);
+    // 300 ms along a straight line to the end of the scroll range, once the list is laid out.
+    if (_controller.hasClients) _controller.animateTo(_controller.maxScrollExtent, SCROLL_MS, linear);
   };
+
+  // A scroll the reader makes (wheel, drag, the momentum after it) sets `userScrolling` until it ends.
+  const scrollUpdate = (): void => {
+    userScrolling.current = true;
+    clearTimeout(scrollIdle.current);
+    scrollIdle.current = setTimeout(scrollEnd, SCROLL_IDLE_MS);
+  };
+  const scrollEnd = (): void => {
+    clearTimeout(scrollIdle.current);
+    if (pullFrom.current === undefined) userScrolling.current = false;
+  };
+  useEffect(() => () => clearTimeout(scrollIdle.current), []);
 
   useEffect(() => {
     viewModel.setAtBottom(true);
     return viewModel.attachFullRecord({
       onLocate: (index) => {
         const record = viewModel.records[index];
-        const row = record ? list.current?.querySelector(`[data-text-id="${String(record.textId)}"]`) : null;
-        row?.scrollIntoView({ block: 'start' });
-        if (record) {
-          setHighlighted(record.textId);
-          setTimeout(() => setHighlighted((id) => (id === record.textId ? undefined : id)), HIGHLIGHT_MS);
-        }
+        if (!record) return;
+        _controller.scrollToIndex(index, 1, linear);
+        setHighlighted(record.textId);
+        setTimeout(() => setHighlighted((id) => (id === record.textId ? undefined : id)), HIGHLIGHT_MS);
       },
       onRecordsChanged: () => {
         if (atEnd() && !userScrolling.current) scrollToEnd();
@@ -77,21 +99,48 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [viewModel]);
 
-  useLayoutEffect(() => {
-    if (!userScrolling.current && list.current) list.current.scrollTop = list.current.scrollHeight;
+  // After the first frame the list goes to its end unless the reader is already scrolling it.
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      if (!userScrolling.current) scrollToEnd();
+    });
+    return () => cancelAnimationFrame(frame);
+    // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = (): void => viewModel.setAtBottom(atEnd());
+  const _scrollListener = (): void => viewModel.setAtBottom(atEnd());
 
-  const loadEarlier = async (): Promise<void> => {
+  const _onRefresh = async (): Promise<void> => {
     setLoad('loading');
     try {
       await viewModel.loadEarlierRecords();
       setLoad('finished');
-      setTimeout(() => setLoad('idle'), 600);
+      setTimeout(() => setLoad('idle'), FINISHED_MS);
     } catch {
       setLoad('failed');
     }
+  };
+
+  // The pull-down: a drag down from the top of the list draws the header out; let go past its height to load.
+  const canPull = enablePullDown && load !== 'loading';
+  const pullStart = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    scrollUpdate();
+    if (!canPull || _controller.offset > 0) return;
+    pullFrom.current = e.clientY;
+    // The release ends the pull even outside the list.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const pullMove = (e: ReactPointerEvent<HTMLDivElement>): void => {
+    if (pullFrom.current === undefined) return;
+    scrollUpdate();
+    setPull(Math.max(0, (e.clientY - pullFrom.current) / 2));
+  };
+  const pullEnd = (): void => {
+    const pulled = pullFrom.current !== undefined && pull >= HEADER_HEIGHT;
+    pullFrom.current = undefined;
+    setPull(0);
+    scrollEnd();
+    if (pulled) void _onRefresh();
   };
 
   const header: Record<LoadState, string> = {
@@ -100,37 +149,37 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
     finished: S.current.swipe_load_finish,
     failed: S.current.swipe_load_failed,
   };
+  const headerHeight = load === 'idle' ? Math.min(pull, HEADER_HEIGHT) : HEADER_HEIGHT;
 
   return (
     <div style={{ position: 'relative', flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       {viewModel.records.length === 0 && <Listening />}
       <div
-        ref={list}
+        ref={(el) => _controller.attach(el)}
         data-testid="full-record-list"
-        onScroll={onScroll}
-        onPointerDown={() => {
-          userScrolling.current = true;
+        onScroll={() => {
+          if (userScrolling.current) scrollUpdate();
+          _scrollListener();
         }}
-        onPointerUp={() => {
-          userScrolling.current = false;
-        }}
-        style={{ flex: 1, overflowY: 'auto', padding: LIST_PADDING }}
+        onScrollEnd={scrollEnd}
+        onWheel={scrollUpdate}
+        onTouchMove={scrollUpdate}
+        onPointerDown={pullStart}
+        onPointerMove={pullMove}
+        onPointerUp={pullEnd}
+        onPointerCancel={pullEnd}
+        style={{ position: 'relative', flex: 1, overflowY: 'auto', overscrollBehaviorY: 'contain', padding: LIST_PADDING }}
       >
-        {enablePullDown && viewModel.records.length > 0 && (
-          <button
-            type="button"
+        {enablePullDown && headerHeight > 0 && (
+          <div
             data-testid="full-record-load-earlier"
-            disabled={load === 'loading'}
-            onClick={() => void loadEarlier()}
             style={{
               display: 'flex',
               alignItems: 'center',
               justifyContent: 'center',
               gap: 6,
-              width: '100%',
-              height: 60,
-              background: 'none',
-              border: 'none',
+              height: headerHeight,
+              overflow: 'hidden',
               color: RECORD_GREY,
               fontSize: 13,
             }}
@@ -138,16 +187,17 @@ export function QrxFullRecordPage({ viewModel, enablePullDown }: { viewModel: QR
             {load === 'loading' && <RotationWidget image="images/smart_device/loading.svg" width={19} height={19} />}
             {load === 'failed' && <AssetImage name="images/chat_tab/vo_error_icon_red.svg" width={19} height={19} />}
             {header[load]}
-          </button>
+          </div>
         )}
-        {viewModel.records.map((record) => (
-          <QrxMemberRecordListItem
-            key={String(record.textId)}
-            record={record}
-            viewModel={viewModel}
-            highlighted={highlighted === record.textId}
-            onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 0 })}
-          />
+        {viewModel.records.map((record, index) => (
+          <div key={String(record.textId)} data-index={index}>
+            <QrxMemberRecordListItem
+              record={record}
+              viewModel={viewModel}
+              highlighted={highlighted === record.textId}
+              onMore={() => void viewModel.onMoreMenuClick(record, { loadType: 0 })}
+            />
+          </div>
         ))}
       </div>
       {!viewModel.atBottom && viewModel.records.length > 0 && (
@@ -231,46 +281,61 @@ export function SmartRecordTabViews({
   onTabChange: (tab: number) => void;
 }): ReactNode {
   useViewModel(viewModel);
-  const [tab, setTab] = useState(initialTab);
-  const current = useRef(initialTab);
+  const [currentTab, setCurrentTab] = useState(initialTab);
+  const _tabController = useRef(initialTab);
   const select = (next: number): void => {
-    if (next === current.current) return;
-    current.current = next;
-    setTab(next);
+    if (next === _tabController.current) return;
+    _tabController.current = next;
+    setCurrentTab(next);
     onTabChange(next);
   };
   // A located record switches to the full record like a tap on its tab would.
   // oxlint-disable-next-line react-hooks/exhaustive-deps
   useEffect(() => viewModel.attachLocateStart(() => select(0)), [viewModel, onTabChange]);
   if (!viewModel.isRecording) return <QrxFullRecordPage viewModel={viewModel} enablePullDown={false} />;
+  // Every tab view stays alive while another shows: its scroll position and loaded rows survive a change of tab.
+  const pane = (index: number, child: ReactNode): ReactNode => (
+    <div
+      data-testid={`smart-record-tab-view-${index}`}
+      style={{ flex: 1, minHeight: 0, display: currentTab === index ? 'flex' : 'none', flexDirection: 'column' }}
+    >
+      {child}
+    </div>
+  );
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'space-around', borderBottom: '1px solid #3F3F42' }}>
+      <div role="tablist" style={{ display: 'flex', borderBottom: '1px solid #3F3F42' }}>
         {viewModel.tabTitles.map((title, index) => (
           <button
             key={index}
             type="button"
             role="tab"
-            aria-selected={tab === index}
+            aria-selected={currentTab === index}
             onClick={() => select(index)}
             style={{
+              position: 'relative',
+              flex: 1,
               background: 'none',
               border: 'none',
-              borderBottom: tab === index ? '2px solid #3377FF' : '2px solid transparent',
-              color: tab === index ? '#3377FF' : '#FFFFFF',
+              color: currentTab === index ? TAB_BLUE : '#FFFFFF',
               fontSize: 15,
               padding: '10px 4px',
+              whiteSpace: 'nowrap',
             }}
           >
             {title}
+            {currentTab === index && (
+              <span
+                data-testid="smart-record-tab-indicator"
+                style={{ position: 'absolute', left: TAB_INDICATOR_INSET, right: TAB_INDICATOR_INSET, bottom: 0, height: 2, background: TAB_BLUE }}
+              />
+            )}
           </button>
         ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: tab === 0 ? 'flex' : 'none', flexDirection: 'column' }}>
-        <QrxFullRecordPage viewModel={viewModel} enablePullDown />
-      </div>
-      {tab === 1 && <ZoxiAiMinutesPage viewModel={viewModel} />}
-      {tab === 2 && <QrxRecordFlagPage viewModel={viewModel} />}
+      {pane(0, <QrxFullRecordPage viewModel={viewModel} enablePullDown />)}
+      {pane(1, <ZoxiAiMinutesPage viewModel={viewModel} />)}
+      {pane(2, <QrxRecordFlagPage viewModel={viewModel} />)}
     </div>
   );
 }
