@@ -8,6 +8,8 @@ import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { runningConference } from '../runningConference.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
 import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { meetingRenameRequests } from '../../screen/renameRequests.ts';
@@ -25,7 +27,7 @@ function isGalleryShown(): boolean {
  * its indicator; the members of the shown page are the ones whose video the
  * video service lays out.
  */
-export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
+export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements QRXDodiSdkListener {
   /** The gallery layer is shown: the conference's display mode is gallery. */
   isVisible = false;
   isNinePerPage = true;
@@ -62,6 +64,10 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
+    // The engine's events reach the gallery as they reach the other views of the call.
+    const sdk = QRXDodiSdkWrapper.instance;
+    sdk.addListener(this);
+    this.own(() => sdk.removeListener(this));
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
@@ -111,6 +117,11 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     // A member who joins or leaves the shown page changes whose video is laid out, not only a page turn.
     if (this.#started && this.#shownUids !== uidsOf(this.pages[this.clampedKeptIndex])) this.selectPage(this.clampedKeptIndex);
     this.notifyIfActive();
+  }
+
+  /** A party's call state changed in the engine: its tile follows. */
+  dodiSDKPartyStateChanged(): void {
+    this.refresh();
   }
 
   /** The engine's party order changed: the members are sorted again. */
