@@ -8,6 +8,7 @@ import { ConfMemberStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
 import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
@@ -165,12 +166,16 @@ describe("the gallery tiles' gestures", () => {
     const member = memberOf(20_004n);
     member.assignedDisplayName = 'Zhou Min';
     const gallery = new QRXGalleryPageViewModel();
-    expect(await gallery.openMemberMenu(99n)).toBeUndefined();
-    void gallery.openMemberMenu(member.uid);
+    // The meeting screen's member-manage data, as the screen holds it.
+    const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    members.mount();
+    expect(await gallery.openMemberMenu(99n, members)).toBeUndefined();
+    void gallery.openMemberMenu(member.uid, members);
     await vi.advanceTimersByTimeAsync(0);
     const [sheet] = dialogController().dialogs;
     expect(sheet?.kind === 'actionSheet' ? [sheet.title, sheet.items.length > 0] : []).toEqual(['Zhou Min', true]);
     dialogController().cancel(sheet!.id);
     gallery.dispose();
+    members.dispose();
   });
 });

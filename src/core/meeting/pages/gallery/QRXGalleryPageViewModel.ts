@@ -10,7 +10,7 @@ import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenc
 import { runningConference } from '../runningConference.ts';
 import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
 import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
-import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import type { QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { meetingRenameRequests } from '../../screen/renameRequests.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
@@ -166,22 +166,22 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     return this.columns * this.columns;
   }
 
-  #menu: ConferenceMemberManageDelegate | undefined;
+  #menu: { readonly members: QRXConferenceMemberViewModel; readonly delegate: ConferenceMemberManageDelegate } | undefined;
 
-  /** The tiles' member menu, made at its first use; its rename asks through the screen's rename dialog. */
-  get memberMenu(): ConferenceMemberManageDelegate {
-    if (!this.#menu) {
-      const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
-      // Made on a tap, while the gallery shows.
-      members.mount();
-      this.own(() => members.dispose());
-      this.#menu = new ConferenceMemberManageDelegate(
+  /**
+   * The tiles' member menu over the meeting screen's member-manage data
+   * (`members`), made at its first use; its rename asks through the screen's rename dialog.
+   */
+  memberMenu(members: QRXConferenceMemberViewModel): ConferenceMemberManageDelegate {
+    if (this.#menu?.members !== members) {
+      const delegate = new ConferenceMemberManageDelegate(
         meetingMemberMenuTarget(members, openOfflineMemberPage),
         (initial) => meetingRenameRequests.ask(initial),
         1n,
       );
+      this.#menu = { members, delegate };
     }
-    return this.#menu;
+    return this.#menu.delegate;
   }
 
   /** A double tap on a tile. */
@@ -189,9 +189,9 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
     pinGalleryMember(uid);
   }
 
-  /** A long press on a tile. */
-  openMemberMenu(uid: bigint): Promise<number | undefined> {
-    return openGalleryMemberMenu(uid, this.memberMenu);
+  /** A long press on a tile; `members`: the meeting screen's member-manage data. */
+  openMemberMenu(uid: bigint, members: QRXConferenceMemberViewModel): Promise<number | undefined> {
+    return openGalleryMemberMenu(uid, this.memberMenu(members));
   }
 
   /** The members last told to the video service, by uid. */
