@@ -155,7 +155,7 @@ describe('joining a booked meeting', () => {
     ['a JSON list', '[1,2]'],
     ['an empty body', ''],
   ])('a 200 join answer carrying %s is an error of the join: its line, the operation text and a false outcome', async (_case, data) => {
-    vi.mocked(BookMeetingHttpChannel.joinMeetingById).mockRestore();
+    vi.spyOn(BookMeetingHttpChannel, 'joinMeetingById').mockRestore();
     engine.onAction('event_get_server_url', () => 'https://booking.example/voip/api/meeting/invite');
     vi.spyOn(Http.instance, 'post').mockResolvedValue({ path: '/voip/api/meeting/invite', status: 200, statusMessage: 'OK', data, headers: {} });
     const logs = captureLogs();

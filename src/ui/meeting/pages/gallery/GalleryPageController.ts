@@ -9,9 +9,11 @@ export class GalleryPageController {
   /** The page a call scrolls to; the scroll events on the way there are not page changes. */
   #target: number | undefined;
   page: number;
-  onPageChanged: ((index: number) => void) | undefined;
 
-  constructor(initialPage = 0) {
+  constructor(
+    initialPage: number,
+    private readonly onPageChanged: (index: number) => void,
+  ) {
     this.page = initialPage;
   }
 
@@ -66,7 +68,7 @@ export class GalleryPageController {
   #settle(index: number): void {
     if (index === this.page) return;
     this.page = index;
-    this.onPageChanged?.(index);
+    this.onPageChanged(index);
   }
 
   #jump(): void {

@@ -83,7 +83,11 @@ export class QrxGalleryPageState {
 export function useQrxGalleryPageState(): QrxGalleryPageState | undefined {
   const main = useContext(MainContainerContext);
   const gallery = useContext(GalleryContext);
-  const [state] = useState(() => (main && gallery ? new QrxGalleryPageState(main, gallery, new GalleryPageController(gallery.clampedKeptIndex)) : undefined));
+  const [state] = useState(() =>
+    main && gallery
+      ? new QrxGalleryPageState(main, gallery, new GalleryPageController(gallery.clampedKeptIndex, (index) => gallery.pageChanged(index)))
+      : undefined,
+  );
   return state;
 }
 
@@ -109,7 +113,6 @@ function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
   const { _mainViewModel: main, _viewModel: vm, _pageController: controller } = state;
   useViewModel(vm);
   useEffect(() => vm.start(), [vm]);
-  controller.onPageChanged = (index) => vm.pageChanged(index);
   // The carousel opens on the kept page; a stable callback, so a build does not put it back there.
   const attachCarousel = useCallback((element: HTMLDivElement | null) => controller.attach(element, vm.clampedKeptIndex), [controller, vm]);
   const box = useRef<HTMLDivElement>(null);
