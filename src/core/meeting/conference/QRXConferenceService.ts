@@ -459,6 +459,12 @@ export class QRXConferenceService extends QRXMeetingBaseService {
     if (conference && restoreGalleryAfterShare(conference)) this.notifyDisplayModeChanged();
   }
 
+  /** A pin or a share taking the main view leaves the gallery for the speaker view, where the rules allow it. */
+  switchToSpeakerOnPin(): void {
+    const conference = this.currentConference;
+    if (conference && switchToSpeakerOnPin(conference)) this.notifyDisplayModeChanged();
+  }
+
   /** The conference's own information changed (its name, its waiting-room state). */
   notifyConferenceUpdated(): void {
     this.notifyDelegates((d) => d.conferenceInfoDidChanged?.());

@@ -53,24 +53,38 @@ async function urlOf(domain: string, path: string, shown: (path: string) => stri
   return answer;
 }
 
-/** The answer's body when the status is 200; nothing otherwise. */
-function bodyOf(name: string, result: HttpResult): Record<string, unknown> | undefined {
+/** A 200 answer whose body is no JSON map: the server answered, but with nothing this client can read. */
+export class UndecodableReplyError extends Error {
+  constructor(readonly request: string) {
+    super(`${request} response is not a JSON map`);
+    this.name = 'UndecodableReplyError';
+  }
+}
+
+/**
+ * The answer's body when the status is 200; nothing otherwise. `strict`: a 200
+ * body that is no JSON map throws `UndecodableReplyError` instead of being no answer.
+ */
+function bodyOf(name: string, result: HttpResult, strict = false): Record<string, unknown> | undefined {
   LogUtil.waring(TAG, `${name} response status ${result.status}`);
   if (result.status !== 200) return undefined;
   const body = replyMap(result.data);
-  if (!body) LogUtil.error(TAG, `${name} response is not a JSON map`);
+  if (!body) {
+    LogUtil.error(TAG, `${name} response is not a JSON map`);
+    if (strict) throw new UndecodableReplyError(name);
+  }
   return body;
 }
 
 /**
  * `shown`: the path or address as a log line shows it; `urlLine`: the
- * address is logged before the request.
+ * address is logged before the request; `strict`: see `bodyOf`.
  */
 async function post(
   name: string,
   path: string,
   fields: Record<string, unknown>,
-  { shown, urlLine = false }: { shown?: (pathOrUrl: string) => string; urlLine?: boolean } = {},
+  { shown, urlLine = false, strict = false }: { shown?: (pathOrUrl: string) => string; urlLine?: boolean; strict?: boolean } = {},
 ): Promise<Record<string, unknown> | undefined> {
   const url = await urlOf(servers().SERVICEDOMAIN_FETCH, path, shown);
   if (url === undefined) return undefined;
@@ -79,7 +93,7 @@ async function post(
   // The body's keys only: it names the user.
   LogUtil.waring(TAG, `${name} params ${Object.keys(body).join(',')}`);
   const result = await Http.instance.post(url, { data: encodeJson(body), options: { headers: { 'Content-Type': 'application/json' } } });
-  return bodyOf(name, result);
+  return bodyOf(name, result, strict);
 }
 
 /** The booking back end's requests; each answers nothing unless the HTTP status is 200. */
@@ -112,10 +126,14 @@ export const BookMeetingHttpChannel = {
     return body && MeetingQueryResponse.fromJson(body);
   },
 
+  /** A 200 answer that cannot be decoded throws `UndecodableReplyError`: the join reports it as an error, not as no answer. */
   async joinMeetingById(invitationId: string, mediaType: MediaType): Promise<BookMeetingJoinResponse | undefined> {
     const fields = { uuid: '', subject: '', media_dire: 15, media_type: Number(mediaTypeCode(mediaType)) };
     const id = encodeURIComponent(invitationId);
-    const body = await post('joinMeetingById', `${JOIN_BY_ID_PATH}${id}`, fields, { shown: (p) => (id === '' ? p : p.replace(id, '<hidden>')) });
+    const body = await post('joinMeetingById', `${JOIN_BY_ID_PATH}${id}`, fields, {
+      shown: (p) => (id === '' ? p : p.replace(id, '<hidden>')),
+      strict: true,
+    });
     return body && BookMeetingJoinResponse.fromJson(body);
   },
 

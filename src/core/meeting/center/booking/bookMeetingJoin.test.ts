@@ -3,6 +3,8 @@ import { resetEngine } from '../../../base/serviceLocator.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 import { NavigatorKey, PageNavigator } from '../../../base/route/PageNavigator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { Http } from '../../../common/http/Http.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { scriptedEngine, type ScriptedEngine } from '../../../common/runtime/testing/scriptedEngine.node.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { UserManager } from '../../../common/user/UserManager.ts';
@@ -146,5 +148,21 @@ describe('joining a booked meeting', () => {
     await joinMeeting(outcome, c);
     expect(dialogController().dialogs).toEqual([]);
     expect(joins).toEqual([{ cid: 777n, keepAlive: false }]);
+  });
+
+  it.each([
+    ['an HTML page', '<html>busy</html>'],
+    ['a JSON list', '[1,2]'],
+    ['an empty body', ''],
+  ])('a 200 join answer carrying %s is an error of the join: its line, the operation text and a false outcome', async (_case, data) => {
+    vi.spyOn(BookMeetingHttpChannel, 'joinMeetingById').mockRestore();
+    engine.onAction('event_get_server_url', () => 'https://booking.example/voip/api/meeting/invite');
+    vi.spyOn(Http.instance, 'post').mockResolvedValue({ path: '/voip/api/meeting/invite', status: 200, statusMessage: 'OK', data, headers: {} });
+    const logs = captureLogs();
+    await joinMeeting(outcome, booked());
+    expect([joins, told, toasts()]).toEqual([[], [false], [S.current.conf_operation_failed]]);
+    expect(logs.lines.map((l) => l.message)).toContain(
+      '[VideoConf][join]joinMeeting:error = UndecodableReplyError: joinMeetingById response is not a JSON map',
+    );
   });
 });

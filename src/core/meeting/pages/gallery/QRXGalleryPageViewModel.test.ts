@@ -8,6 +8,9 @@ import { ConfMemberStatus, QRXMeetingForceMasterType, QRXMeetingShareType } from
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import { joinHostedMeeting, meetingServerEngine } from '../../testing/meetingServerEngine.node.ts';
 import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
+import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import { QRXDodiCallStateType } from '../../media/rtcEnums.ts';
 import { ELayoutModeChangeReason, QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 
 describe('the gallery of a running meeting', () => {
@@ -76,6 +79,20 @@ describe('the gallery of a running meeting', () => {
     expect(others()).toEqual([b!.uid, a!.uid]);
     gallery.dispose();
     expect(video.delegates.items.includes(gallery)).toBe(false);
+  });
+
+  it("follows the engine's party states from the start, and stops hearing them once disposed", () => {
+    const gallery = new QRXGalleryPageViewModel();
+    gallery.start();
+    const sdk = QRXDodiSdkWrapper.instance;
+    expect(sdk.listeners.live()).toContain(gallery);
+    const joined = new ConferenceMember(20_300n);
+    joined.setStatus(ConfMemberStatus.inCall);
+    conference.members.set(joined.uid, joined);
+    for (const listener of sdk.listeners.live()) listener.dodiSDKPartyStateChanged?.(conference.confId, joined.uid, QRXDodiCallStateType.connected);
+    expect(gallery.membersByUid.has(joined.uid)).toBe(true);
+    gallery.dispose();
+    expect(sdk.listeners.live()).not.toContain(gallery);
   });
 
   it('a member joining the page shown has their video laid out without a page turn', () => {
@@ -149,12 +166,16 @@ describe("the gallery tiles' gestures", () => {
     const member = memberOf(20_004n);
     member.assignedDisplayName = 'Zhou Min';
     const gallery = new QRXGalleryPageViewModel();
-    expect(await gallery.openMemberMenu(99n)).toBeUndefined();
-    void gallery.openMemberMenu(member.uid);
+    // The meeting screen's member-manage data, as the screen holds it.
+    const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
+    members.mount();
+    expect(await gallery.openMemberMenu(99n, members)).toBeUndefined();
+    void gallery.openMemberMenu(member.uid, members);
     await vi.advanceTimersByTimeAsync(0);
     const [sheet] = dialogController().dialogs;
     expect(sheet?.kind === 'actionSheet' ? [sheet.title, sheet.items.length > 0] : []).toEqual(['Zhou Min', true]);
     dialogController().cancel(sheet!.id);
     gallery.dispose();
+    members.dispose();
   });
 });

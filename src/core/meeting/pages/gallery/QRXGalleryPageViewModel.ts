@@ -8,7 +8,9 @@ import { ConfMemberStatus } from '../../conference/memberEnums.ts';
 import { QRXVideoDisplayMode } from '../../center/conferenceEnums.ts';
 import type { QRXConferenceServiceDelegate } from '../../conference/QRXConferenceService.ts';
 import { runningConference } from '../runningConference.ts';
-import { FROM, QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
+import { QRXDodiSdkWrapper } from '../../media/QRXDodiSdkWrapper.ts';
+import type { QRXDodiSdkListener } from '../../media/QRXDodiSdkListener.ts';
+import type { QRXConferenceMemberViewModel } from '../../center/members/QRXConferenceMemberViewModel.ts';
 import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 import { meetingRenameRequests } from '../../screen/renameRequests.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
@@ -25,7 +27,7 @@ function isGalleryShown(): boolean {
  * its indicator; the members of the shown page are the ones whose video the
  * video service lays out.
  */
-export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
+export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements QRXDodiSdkListener {
   /** The gallery layer is shown: the conference's display mode is gallery. */
   isVisible = false;
   isNinePerPage = true;
@@ -62,6 +64,10 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
   start(): void {
     if (this.#started || this.disposed) return;
     this.#started = true;
+    // The engine's events reach the gallery as they reach the other views of the call.
+    const sdk = QRXDodiSdkWrapper.instance;
+    sdk.addListener(this);
+    this.own(() => sdk.removeListener(this));
     const service = meetingService(QRXConferenceServiceProtocol);
     const delegate: QRXConferenceServiceDelegate = { conferenceDidChanged: () => this.refresh(), displayModeDidChanged: () => this.displayModeDidChanged() };
     service?.addDelegate(delegate);
@@ -113,6 +119,11 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     this.notifyIfActive();
   }
 
+  /** A party's call state changed in the engine: its tile follows. */
+  dodiSDKPartyStateChanged(): void {
+    this.refresh();
+  }
+
   /** The engine's party order changed: the members are sorted again. */
   partyOrderChanged(): void {
     this.refresh();
@@ -155,22 +166,22 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     return this.columns * this.columns;
   }
 
-  #menu: ConferenceMemberManageDelegate | undefined;
+  #menu: { readonly members: QRXConferenceMemberViewModel; readonly delegate: ConferenceMemberManageDelegate } | undefined;
 
-  /** The tiles' member menu, made at its first use; its rename asks through the screen's rename dialog. */
-  get memberMenu(): ConferenceMemberManageDelegate {
-    if (!this.#menu) {
-      const members = new QRXConferenceMemberViewModel(FROM.VIDEO_LIST);
-      // Made on a tap, while the gallery shows.
-      members.mount();
-      this.own(() => members.dispose());
-      this.#menu = new ConferenceMemberManageDelegate(
+  /**
+   * The tiles' member menu over the meeting screen's member-manage data
+   * (`members`), made at its first use; its rename asks through the screen's rename dialog.
+   */
+  memberMenu(members: QRXConferenceMemberViewModel): ConferenceMemberManageDelegate {
+    if (this.#menu?.members !== members) {
+      const delegate = new ConferenceMemberManageDelegate(
         meetingMemberMenuTarget(members, openOfflineMemberPage),
         (initial) => meetingRenameRequests.ask(initial),
         1n,
       );
+      this.#menu = { members, delegate };
     }
-    return this.#menu;
+    return this.#menu.delegate;
   }
 
   /** A double tap on a tile. */
@@ -178,9 +189,9 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel {
     pinGalleryMember(uid);
   }
 
-  /** A long press on a tile. */
-  openMemberMenu(uid: bigint): Promise<number | undefined> {
-    return openGalleryMemberMenu(uid, this.memberMenu);
+  /** A long press on a tile; `members`: the meeting screen's member-manage data. */
+  openMemberMenu(uid: bigint, members: QRXConferenceMemberViewModel): Promise<number | undefined> {
+    return openGalleryMemberMenu(uid, this.memberMenu(members));
   }
 
   /** The members last told to the video service, by uid. */

@@ -3,7 +3,6 @@ import { QRXConferenceServiceProtocol, QRXMeetingManageServiceProtocol, meetingS
 import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, QRXMeetingForceMasterType as Force } from '../../conference/memberEnums.ts';
 import { QRXMeetingShareType } from '../../conference/memberEnums.ts';
-import { restoreGalleryAfterShare, switchToSpeakerOnPin } from '../../conference/videoDisplayMode.ts';
 import type { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberManageDelegate.ts';
 
 const TAG = 'GalleryPage';
@@ -54,13 +53,13 @@ export function changeShareMemberLocalVip(member: ConferenceMember, pin: boolean
   if (!pin) {
     service.updateMemberLocalForceMasterType(member, Force.none, 'changeShareMemberLocalVip 2');
     service.setConferenceMember(undefined);
-    if (restoreGalleryAfterShare(conference)) service.notifyDisplayModeChanged();
+    service.restoreGalleryAfterShare();
   } else {
     const holder = conference.forceMasterMember;
     if (holder && holder !== member) service.updateMemberLocalForceMasterType(holder, Force.none, 'changeShareMemberLocalVip 0');
     service.updateMemberLocalForceMasterType(member, shareForce(share.shareType), 'changeShareMemberLocalVip 1');
     service.setConferenceMember(member);
-    if (switchToSpeakerOnPin(conference)) service.notifyDisplayModeChanged();
+    service.switchToSpeakerOnPin();
   }
   service.notifyConferenceChanged();
 }

@@ -1,4 +1,4 @@
-import { useRef, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { cssColor } from '../../../../core/base/theme/color.ts';
 import { S } from '../../../../core/intl/S.ts';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
@@ -29,13 +29,42 @@ export interface GalleryMemberItemProps {
   readonly onLongPress?: (member: ConferenceMember) => void;
 }
 
+/**
+ * The tile's state: nothing of the member's (the tile reads the member on
+ * each build), only the press under way that becomes a long press.
+ */
+export class GalleryMemberItemState {
+  #press: ReturnType<typeof setTimeout> | undefined;
+  #pointer = 'mouse';
+
+  /** A pointer went down: held `LONG_PRESS_MS`, it is a long press. */
+  startPress(pointerType: string, longPress: () => void): void {
+    this.endPress();
+    this.#pointer = pointerType;
+    this.#press = setTimeout(longPress, LONG_PRESS_MS);
+  }
+
+  endPress(): void {
+    clearTimeout(this.#press);
+  }
+
+  /** The press under way is a finger's, whose own menu event comes with the long press already. */
+  get isTouch(): boolean {
+    return this.#pointer === 'touch';
+  }
+}
+
+/** The tile's state, made once per tile. */
+export function useGalleryMemberItemState(): GalleryMemberItemState {
+  const [state] = useState(() => new GalleryMemberItemState());
+  return state;
+}
+
 /** One gallery tile: the member's video or avatar, the call state, the speaking border and the name bar. */
 export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPress }: GalleryMemberItemProps): ReactNode {
   useViewModel(member.isSpeaking);
   const view = galleryTileView(S.current, member);
-  const press = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const pointer = useRef('mouse');
-  const endPress = (): void => clearTimeout(press.current);
+  const state = useGalleryMemberItemState();
   const avatar = (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <MemberAvatar member={member} size={56} fontSize={13} />
@@ -96,21 +125,17 @@ export function GalleryMemberItem({ member, width, height, onDoubleTap, onLongPr
       data-member={String(member.uid)}
       data-border={cssColor(view.borderColor)}
       onDoubleClick={() => onDoubleTap?.(member)}
-      onPointerDown={(e) => {
-        endPress();
-        pointer.current = e.pointerType;
-        press.current = setTimeout(() => onLongPress?.(member), LONG_PRESS_MS);
-      }}
+      onPointerDown={(e) => state.startPress(e.pointerType, () => onLongPress?.(member))}
       onContextMenu={(e) => {
         // A mouse's right button stands for the long press; a touch's own menu event comes with the long press already.
         e.preventDefault();
-        if (pointer.current !== 'touch') {
-          endPress();
+        if (!state.isTouch) {
+          state.endPress();
           onLongPress?.(member);
         }
       }}
-      onPointerUp={endPress}
-      onPointerLeave={endPress}
+      onPointerUp={() => state.endPress()}
+      onPointerLeave={() => state.endPress()}
       style={{
         position: 'relative',
         width: width ?? '100%',

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../../core/base/serviceLocator.ts';
 import { S } from '../../../../core/intl/S.ts';
@@ -10,8 +10,8 @@ import { QrxGalleryPage, QrxGalleryScreen } from './QrxGalleryPage.tsx';
 import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
 
-/** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box. */
-const main = { screenshotKeys: { gallery: 'gallery' } } as unknown as QRXMediaMainContainerViewModel;
+/** The meeting screen as far as its gallery layer reads it: the mark of the gallery's box and its member-manage data. */
+const main = { screenshotKeys: { gallery: 'gallery' }, conferenceMemberViewModel: { from: 'the screen' } } as unknown as QRXMediaMainContainerViewModel;
 
 afterEach(() => {
   cleanup();
@@ -49,11 +49,16 @@ describe('the gallery page', () => {
   it('shows a later page as a full grid, its free cells empty, and the current dot larger', async () => {
     await S.load('en');
     shown(10, { page: 1 });
-    expect([screen.getAllByRole('group').length, screen.getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
+    // The carousel holds every page; the one shown is the second.
+    const grids = screen.getAllByTestId('gallery-grid');
+    const later = grids.find((g) => g.getAttribute('aria-current') === 'page')!;
+    expect([grids.length, grids.indexOf(later)]).toEqual([2, 1]);
+    expect([within(later).getAllByRole('group').length, within(later).getAllByTestId('gallery-empty-cell').length]).toEqual([1, 8]);
+    expect(within(grids[0]!).getAllByRole('group').length).toBe(9);
     // Portrait on the starting 390 × 844 screen: a carousel 390 − 4 wide of 9:16 cells, the tile filling its cell.
-    expect(screen.getByTestId('gallery-grid').style.width).toBe('386px');
-    expect(screen.getByTestId('gallery-cell').style.aspectRatio).toBe('9 / 16');
-    expect(screen.getByTestId('gallery-tile').style.width).toBe('100%');
+    expect(screen.getByTestId('gallery-carousel').style.width).toBe('386px');
+    expect(within(later).getByTestId('gallery-cell').style.aspectRatio).toBe('9 / 16');
+    expect(within(later).getByTestId('gallery-tile').style.width).toBe('100%');
     const dots = screen.getAllByRole('tab');
     expect(dots.map((d) => [d.style.width, d.style.height, d.getAttribute('aria-selected')])).toEqual([
       ['8px', '8px', 'false'],
@@ -69,7 +74,7 @@ describe('the gallery page', () => {
     const [, second] = screen.getAllByTestId('gallery-tile');
     fireEvent.doubleClick(second!);
     fireEvent.contextMenu(second!);
-    expect([pinned.mock.calls, menus.mock.calls]).toEqual([[[20_001n]], [[20_001n]]]);
+    expect([pinned.mock.calls, menus.mock.calls]).toEqual([[[20_001n]], [[20_001n, main.conferenceMemberViewModel]]]);
   });
 
   it('sizes a single tile from the screen: (S − 2) wide and (S − 2) × 16 / 9 high in portrait', async () => {
@@ -106,5 +111,32 @@ describe('the gallery page', () => {
     cleanup();
     shown(2);
     expect(screen.queryByTestId('gallery-speaking')).toBeNull();
+  });
+
+  it('a dot turns the carousel to its page, which the view model is told of; a mouse swipe turns one page', async () => {
+    await S.load('en');
+    const vm = shown(20);
+    const turns = vi.spyOn(vm, 'pageChanged');
+    fireEvent.click(screen.getByRole('tab', { name: 'Page 3' }));
+    const page = screen.getByTestId('gallery-page');
+    fireEvent.pointerDown(page, { clientX: 300, pointerType: 'mouse' });
+    fireEvent.pointerUp(page, { clientX: 100, pointerType: 'mouse' });
+    fireEvent.pointerDown(page, { clientX: 100, pointerType: 'mouse' });
+    fireEvent.pointerUp(page, { clientX: 300, pointerType: 'mouse' });
+    expect(turns.mock.calls).toEqual([[2], [1]]);
+    expect(screen.getByRole('tab', { name: 'Page 2' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['one page', 3, 0, 0],
+    ['several pages', 12, 1, 1],
+  ])('%s: every build tells the video service whose video it shows, not only a page turn', async (_case, count, page, told) => {
+    await S.load('en');
+    const selected = vi.spyOn(QRXGalleryPageViewModel.prototype, 'selectPage');
+    const vm = shown(count, { page });
+    const before = selected.mock.calls.length;
+    act(() => vm.notifyIfActive());
+    act(() => vm.notifyIfActive());
+    expect(selected.mock.calls.slice(before)).toEqual([[told], [told]]);
   });
 });

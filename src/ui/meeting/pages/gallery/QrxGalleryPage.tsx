@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CurrentLocale } from '../../../../core/common/runtime/platformFlags.ts';
 import { S } from '../../../../core/intl/S.ts';
 import { cssColor } from '../../../../core/base/theme/color.ts';
@@ -8,9 +8,15 @@ import { useViewModel } from '../../../base/viewmodel/useViewModel.ts';
 import { GalleryContext, MainContainerContext } from '../../screen/meetingScreenContext.ts';
 import { GalleryMemberItem } from './GalleryMemberItem.tsx';
 import type { ConferenceMember } from '../../../../core/meeting/conference/ConferenceMember.ts';
+import type { QRXMediaMainContainerViewModel } from '../../../../core/meeting/screen/QRXMediaMainContainerViewModel.ts';
+import { GalleryPageController } from './GalleryPageController.ts';
 
-/** A tile of the gallery: a double tap pins its member (or the share), a long press opens the member menu. */
-function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGalleryPageViewModel; size?: { width: number; height: number } }): ReactNode {
+/**
+ * A tile of the gallery: a double tap pins its member (or the share), a long
+ * press opens the member menu over the meeting screen's member-manage data.
+ */
+function GalleryTile({ member, state, size }: { member: ConferenceMember; state: QrxGalleryPageState; size?: { width: number; height: number } }): ReactNode {
+  const vm = state._viewModel;
   return (
     <div role="group" aria-label={`Gallery tile ${member.uid}`} style={size ? undefined : { width: '100%', height: '100%' }}>
       <GalleryMemberItem
@@ -18,7 +24,7 @@ function GalleryTile({ member, vm, size }: { member: ConferenceMember; vm: QRXGa
         width={size?.width}
         height={size?.height}
         onDoubleTap={(m) => vm.pinMember(m.uid)}
-        onLongPress={(m) => void vm.openMemberMenu(m.uid)}
+        onLongPress={(m) => void vm.openMemberMenu(m.uid, state._mainViewModel.conferenceMemberViewModel)}
       />
     </div>
   );
@@ -64,27 +70,51 @@ function GallerySpeakingLabel({ text, landscape }: { text: string; landscape: bo
   );
 }
 
+/** The gallery page's state: the meeting screen's view models, taken once from its providers, and the carousel's controller. */
+export class QrxGalleryPageState {
+  constructor(
+    readonly _mainViewModel: QRXMediaMainContainerViewModel,
+    readonly _viewModel: QRXGalleryPageViewModel,
+    readonly _pageController: GalleryPageController,
+  ) {}
+}
+
+/** The page's state, made when the page first reads its providers; none outside the meeting screen. */
+export function useQrxGalleryPageState(): QrxGalleryPageState | undefined {
+  const main = useContext(MainContainerContext);
+  const gallery = useContext(GalleryContext);
+  const [state] = useState(() =>
+    main && gallery
+      ? new QrxGalleryPageState(main, gallery, new GalleryPageController(gallery.clampedKeptIndex, (index) => gallery.pageChanged(index)))
+      : undefined,
+  );
+  return state;
+}
+
 /**
  * The gallery of the running meeting, a layer of the meeting screen: its
  * view models are the screen's, so outside that screen it shows nothing.
  */
 export function QrxGalleryPage(): ReactNode {
-  const _mainViewModel = useContext(MainContainerContext);
-  const _viewModel = useContext(GalleryContext);
-  if (!_mainViewModel || !_viewModel) return null;
-  return <GalleryLayer vm={_viewModel} screenshotKey={_mainViewModel.screenshotKeys.gallery} />;
+  const state = useQrxGalleryPageState();
+  if (!state) return null;
+  return <GalleryLayer state={state} />;
 }
 
+/** A horizontal swipe of the mouse (a touch scrolls the carousel itself) this far turns the page. */
+const MOUSE_SWIPE = 40;
+
 /**
- * The shown page's members in a grid of tiles, the page dots, and a swipe
- * (or a dot) to another page, marked with the key an AI screenshot finds it by.
+ * The members in a grid of tiles: one page as a centred flow, several in a
+ * carousel of full grids with the page dots, marked with the key an AI
+ * screenshot finds it by.
  */
-function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; screenshotKey: string }): ReactNode {
+function GalleryLayer({ state }: { state: QrxGalleryPageState }): ReactNode {
+  const { _mainViewModel: main, _viewModel: vm, _pageController: controller } = state;
   useViewModel(vm);
-  useEffect(() => {
-    vm.start();
-    vm.selectPage(vm.clampedKeptIndex);
-  }, [vm]);
+  useEffect(() => vm.start(), [vm]);
+  // The carousel opens on the kept page; a stable callback, so a build does not put it back there.
+  const attachCarousel = useCallback((element: HTMLDivElement | null) => controller.attach(element, vm.clampedKeptIndex), [controller, vm]);
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ width: 390, height: 844 });
   useEffect(() => {
@@ -94,16 +124,21 @@ function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; scre
     observer.observe(element);
     return () => observer.disconnect();
   }, [vm.isVisible]);
+  // Every build of the page area tells the video service whose video it shows, not only a page turn.
+  useEffect(() => {
+    if (!vm.isVisible) return;
+    vm.selectPage(vm.pages.length > 1 ? vm.clampedKeptIndex : 0);
+    if (vm.pages.length > 1) controller.keep(vm.clampedKeptIndex);
+  });
   const swipeFrom = useRef<number | undefined>(undefined);
   const current = vm.clampedKeptIndex;
-  const page = vm.pages[current] ?? [];
   const columns = Math.max(vm.columns, 1);
   const orientation = galleryOrientation(size);
   const landscape = orientation === 'landscape';
   vm.updateSizes(orientation, size);
   const tile = vm.tileSize(columns, orientation);
   const go = (index: number): void => {
-    if (index >= 0 && index < vm.pages.length && index !== current) vm.pageChanged(index);
+    if (index >= 0 && index < vm.pages.length && index !== current) controller.animateToPage(index);
   };
   // Outside gallery mode the layer draws nothing.
   if (!vm.isVisible) return null;
@@ -111,14 +146,14 @@ function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; scre
     <div
       ref={box}
       data-testid="gallery-page"
-      data-screenshot-boundary={screenshotKey}
+      data-screenshot-boundary={main.screenshotKeys.gallery}
       data-page={current}
       data-pages={vm.pages.length}
-      onPointerDown={(e) => (swipeFrom.current = e.clientX)}
+      onPointerDown={(e) => (swipeFrom.current = e.pointerType === 'touch' ? undefined : e.clientX)}
       onPointerUp={(e) => {
         const from = swipeFrom.current;
         swipeFrom.current = undefined;
-        if (from === undefined || Math.abs(e.clientX - from) < 40) return;
+        if (from === undefined || Math.abs(e.clientX - from) < MOUSE_SWIPE) return;
         go(e.clientX < from ? current + 1 : current - 1);
       }}
       style={{
@@ -132,31 +167,59 @@ function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; scre
       }}
     >
       {vm.pages.length > 1 ? (
-        // Several pages: every page is a full grid, the cells beyond its members left empty.
-        // The carousel is (S − 4) × k wide; the grid sizes its cells, 1 in from either side.
+        // Several pages: a carousel (S − 4) × k wide, one page per viewport, bouncing at either end.
         <div
-          data-testid="gallery-grid"
+          ref={attachCarousel}
+          data-testid="gallery-carousel"
+          onScroll={() => controller.handleScroll()}
+          onTouchStart={() => controller.handleTouch()}
           style={{
-            boxSizing: 'border-box',
             width: (vm.shortSide - 4) * (landscape ? 16 / 9 : 1),
-            padding: '0 1px',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, 1fr)`,
-            gap: 2,
+            maxHeight: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            overflowX: 'auto',
+            overflowY: 'hidden',
+            scrollSnapType: 'x mandatory',
+            overscrollBehaviorX: 'contain',
+            WebkitOverflowScrolling: 'touch',
+            scrollbarWidth: 'none',
           }}
         >
-          {Array.from({ length: vm.cellsPerPage }, (_, i) => {
-            const member = page[i];
-            return (
-              <div
-                key={member ? String(member.uid) : `empty-${i}`}
-                data-testid={member ? 'gallery-cell' : 'gallery-empty-cell'}
-                style={{ aspectRatio: landscape ? '16 / 9' : '9 / 16', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-              >
-                {member && <GalleryTile member={member} vm={vm} />}
-              </div>
-            );
-          })}
+          {vm.pages.map((page, index) => (
+            // Every page is a full grid, the cells beyond its members left empty; the grid sizes its cells, 1 in from either side.
+            <div
+              key={index}
+              data-testid="gallery-grid"
+              aria-current={index === current ? 'page' : undefined}
+              style={{
+                flex: '0 0 100%',
+                boxSizing: 'border-box',
+                maxHeight: '100%',
+                padding: '0 1px',
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, 1fr)`,
+                gap: 2,
+                overflowY: 'auto',
+                overscrollBehaviorY: 'contain',
+                scrollSnapAlign: 'start',
+                scrollSnapStop: 'always',
+              }}
+            >
+              {Array.from({ length: vm.cellsPerPage }, (_, i) => {
+                const member = page[i];
+                return (
+                  <div
+                    key={member ? String(member.uid) : `empty-${i}`}
+                    data-testid={member ? 'gallery-cell' : 'gallery-empty-cell'}
+                    style={{ aspectRatio: landscape ? '16 / 9' : '9 / 16', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+                  >
+                    {member && <GalleryTile member={member} state={state} />}
+                  </div>
+                );
+              })}
+            </div>
+          ))}
         </div>
       ) : (
         // One page: the tiles flow centred, a short last row in the middle.
@@ -164,8 +227,8 @@ function GalleryLayer({ vm, screenshotKey }: { vm: QRXGalleryPageViewModel; scre
           data-testid="gallery-flow"
           style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: 2, width: columns * tile.width + (columns - 1) * 2 }}
         >
-          {page.map((member) => (
-            <GalleryTile key={String(member.uid)} member={member} vm={vm} size={tile} />
+          {(vm.pages[0] ?? []).map((member) => (
+            <GalleryTile key={String(member.uid)} member={member} state={state} size={tile} />
           ))}
         </div>
       )}
