@@ -1,3 +1,4 @@
+import { reportSmartRecordClick } from './reportSmartRecordClick.ts';
 import { LogUtil } from '../../base/log/LogUtil.ts';
 import { reportClick } from '../../common/report/reports.ts';
 import { errorOutline } from '../../common/tcp/BaseCommandProcessor.ts';
@@ -522,7 +523,7 @@ export class QRXMeetingSmartRecordService extends QRXMeetingBaseService {
     const record = conference.smartRecord;
     if (record.showCaptions === show) return;
     if (options.from !== undefined) {
-      reportClick('20001.1.2', { rep_params: { id: String(conference.confId), source: options.from, type: record.showCaptions ? '2' : '1' } });
+      reportSmartRecordClick(conference.confId, options.from, record.showCaptions ? 2 : 1);
     }
     if (conference.encrypt) {
       showNativeToast(S.current.conf_caption_encrypt_reject);

@@ -1,3 +1,4 @@
+import { reportSmartRecordClick } from '../../../core/meeting/smartrecord/reportSmartRecordClick.ts';
 import { logVideoConf } from '../../../core/meeting/center/meetingLog.ts';
 import { type ReactNode, useContext, useEffect, useState } from 'react';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
@@ -209,7 +210,7 @@ function closeAction(aigc: QRXMediaAigcViewModel, record: QRXMediaSmartRecordVie
   if (aigc.tabIndex !== TabbarIndex.ai) {
     // The subtitle panel's own switch hides it; the main screen then updates the AI view.
     void record?.dialogs.setPanelVisible(false);
-    reportEvent('20001.1.2', { id: cidOf(aigc), source: 2, type: 2 });
+    reportSmartRecordClick(aigc.conference?.confId ?? 0n, 2, 2);
     return;
   }
   aigc.updateAigcTab(false, captions, false);
