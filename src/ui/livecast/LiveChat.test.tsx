@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import { S } from '../../core/intl/S.ts';
@@ -192,6 +194,28 @@ describe('the comment bar and the keyboard', () => {
 });
 
 describe('the live chat list', () => {
+  it.each([
+    ['typing: the comment bar closes with the keyboard', EmojiInputType.input, false],
+    ['on the emoticon panel: the bar stays', EmojiInputType.emoji, true],
+  ])('follows the keyboard going down, and logs each change: %s', (_name, mode, stillOpen) => {
+    let inset = 0;
+    let changed = (): void => {};
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, { inset: () => inset, listen: (c) => ((changed = c), () => {}) });
+    const logs = captureLogs();
+    const vm = chat();
+    vm.changeTextField(true);
+    vm.setEmojiInputType(mode);
+    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    for (const next of [300, 0]) {
+      inset = next;
+      act(() => changed());
+    }
+    expect([vm.inputVisible, logs.lines.filter((l) => l.tag === '_LiveImListWidgetState').map((l) => l.message)]).toEqual([
+      stillOpen,
+      ['keyboardVisibilityController  onChange true', 'keyboardVisibilityController  onChange false'],
+    ]);
+  });
+
   it('draws a typed address in the link colour between its texts', () => {
     const vm = chat();
     const contents = parseLiveMessageText('see https://a.example.com/x now');
