@@ -168,7 +168,15 @@ export function ConfMasterWidget({ vm }: { vm: LiveConferenceViewModel }): React
 }
 
 /** One guest tile: the small video while the camera is on, else the avatar; the microphone-off mark; the name. */
-function VideoConfMemberInfoWidget({ vm, member, onTap }: { vm: LiveConferenceViewModel; member: ConferenceMember; onTap: (member: ConferenceMember) => void }): ReactNode {
+function VideoConfMemberInfoWidget({
+  vm,
+  member,
+  onTap,
+}: {
+  vm: LiveConferenceViewModel;
+  member: ConferenceMember;
+  onTap: (member: ConferenceMember) => void;
+}): ReactNode {
   const cameraOn = member.camState === DeviceState.open;
   return (
     <li
