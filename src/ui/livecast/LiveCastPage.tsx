@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
-import { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
+import { LiveElapsedSeconds } from '../../core/livecast/liveControlStarts.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closeHostScreen, closePage } from '../../core/base/route/closePage.ts';
@@ -39,13 +39,10 @@ const NET_TEXTS: Readonly<Record<DodiNetStatus, () => string>> = {
  * start before the first paint, then recomputed by a one-second timer while the
  * viewer runs the live (only the host's pill shows it).
  */
-export function useElapsedSeconds(vm: LiveConferenceViewModel): ValueNotifier<number> {
-  const [elapsedSeconds] = useState(() => new ValueNotifier(0));
+export function useElapsedSeconds(vm: LiveConferenceViewModel): LiveElapsedSeconds {
+  const [elapsedSeconds] = useState(() => new LiveElapsedSeconds());
   useLayoutEffect(() => {
-    const recompute = (): void => {
-      const now = Math.floor(Date.now() / 1000);
-      elapsedSeconds.value = now - (vm.liveModel?.startTime ?? now);
-    };
+    const recompute = (): void => elapsedSeconds.recompute(Math.floor(Date.now() / 1000), vm.liveModel?.startTime);
     recompute();
     if (!vm.isHost) return undefined;
     const timer = setInterval(recompute, 1000);
@@ -55,7 +52,7 @@ export function useElapsedSeconds(vm: LiveConferenceViewModel): ValueNotifier<nu
 }
 
 /** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
-export function LiveStatePill({ vm, elapsedSeconds }: { vm: LiveConferenceViewModel; elapsedSeconds: ValueNotifier<number> }): ReactNode {
+export function LiveStatePill({ vm, elapsedSeconds }: { vm: LiveConferenceViewModel; elapsedSeconds: LiveElapsedSeconds }): ReactNode {
   useViewModel(elapsedSeconds);
   const paused = vm.reachability === NetReachabilityStatus.notReachable;
   const text = paused

@@ -176,9 +176,7 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
   const [keyboardHeight, setKeyboardHeight] = useState(0.0);
   useEffect(() => fieldScroll.jumpTo(0), [fieldScroll]);
   useEffect(() => {
-    const keyboard = keyboardVisibility();
-    if (keyboard.inset > 0) setKeyboardHeight(keyboard.inset);
-    return keyboard.onInsetChange((now) => now > 0 && setKeyboardHeight(now));
+    return keyboardVisibility().onInsetChange((now) => now > 0 && setKeyboardHeight(now));
   }, []);
   const mode = chat.emojiInputType;
   const setMode = (next: EmojiInputType): void => chat.setEmojiInputType(next);
@@ -186,7 +184,7 @@ export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }
     chat.setHasText(text !== '');
     _emojiPickerController.setHasText(text !== '');
     chat.keepInputText(text);
-  }, [chat, text]);
+  }, [chat, text, _emojiPickerController]);
   // A closed bar shows neither keyboard nor panel when it opens again.
   useEffect(() => () => chat.setEmojiInputType(EmojiInputType.none), [chat]);
 

@@ -9,7 +9,7 @@ import { liveMemberMenu } from './liveMemberMenu.ts';
 const ME = 1n;
 
 function delegate(isAdmin: boolean) {
-  const run = vi.fn(() => Promise.resolve(true));
+  const run = vi.fn<LiveConferenceMemberViewModel['run']>(() => Promise.resolve(true));
   return { run, manage: new LiveConferenceMemberManageDelegate({ isAdmin, run } as unknown as LiveConferenceMemberViewModel) };
 }
 
