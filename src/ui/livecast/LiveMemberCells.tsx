@@ -270,6 +270,7 @@ function SearchMemberInfoState({ hit, onInvite }: { hit: SearchMemberEntity; onI
   );
 }
 
+// Each kind of row is the base row whose factory makes that kind's own state.
 export function ApplyConfMemberInfoWidget(props: Parameters<typeof ApplyConfMemberInfoState>[0]): ReactNode {
   return <BaseConfMemberInfoWidget createInfoState={() => <ApplyConfMemberInfoState {...props} />} />;
 }
