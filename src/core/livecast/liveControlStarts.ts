@@ -1,3 +1,5 @@
+import { ValueNotifier } from '../common/state/ValueNotifier.ts';
+
 /**
  * What the live page's controls hold when first placed: a guest column opens
  * at this offset, which lies beyond the end of any column of up to five tiles
@@ -22,3 +24,14 @@ export const MEMBER_GROUP_START = {
 
 /** The live chat list runs upwards from its newest line: offset 0 is the bottom, where a new list opens. */
 export const LIVE_CHAT_LIST_START_OFFSET = 0;
+
+/** The live's elapsed seconds as the top bar shows them: 0 when made, then now less the live's start (none yet: 0). */
+export class LiveElapsedSeconds extends ValueNotifier<number> {
+  constructor() {
+    super(0);
+  }
+
+  recompute(nowSeconds: number, startTime: number | undefined): void {
+    this.value = nowSeconds - (startTime ?? nowSeconds);
+  }
+}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { S } from '../../core/intl/S.ts';
 import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
@@ -6,7 +7,7 @@ import { LiveCastViewState, type LiveConferenceViewModel, NetReachabilityStatus 
 import { LiveImConferenceViewModel } from '../../core/livecast/LiveImConferenceViewModel.ts';
 import { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums.ts';
-import { LiveBottomBar, LiveNetworkOverlay, LiveStatePill, LiveTopBar } from './LiveCastPage.tsx';
+import { LiveCastBottomBar, LiveNetworkOverlay, LiveStatePill, LiveCastTopBar, useElapsedSeconds } from './LiveCastPage.tsx';
 
 beforeEach(() => S.load('en'));
 
@@ -28,7 +29,7 @@ function liveOf(change: Record<string, unknown>): LiveConferenceViewModel {
   } as unknown as LiveConferenceViewModel;
 }
 
-const bar = (vm: LiveConferenceViewModel) => render(<LiveBottomBar vm={vm} openMore={() => {}} openMembers={() => {}} />);
+const bar = (vm: LiveConferenceViewModel) => render(<LiveCastBottomBar vm={vm} openMore={() => {}} openMembers={() => {}} />);
 
 describe('the live bottom bar', () => {
   it.each([
@@ -73,7 +74,7 @@ describe('the comment area switching looks', () => {
     const vm = liveOf({});
     const { rerender } = bar(vm);
     const shownArea = screen.getByTestId('comment-area');
-    rerender(<LiveBottomBar vm={{ ...vm, chatVisible: false } as LiveConferenceViewModel} openMore={() => {}} openMembers={() => {}} />);
+    rerender(<LiveCastBottomBar vm={{ ...vm, chatVisible: false } as LiveConferenceViewModel} openMore={() => {}} openMembers={() => {}} />);
     const hiddenArea = screen.getByTestId('comment-area');
     expect([
       shownArea.style.animation,
@@ -92,7 +93,11 @@ describe("the host's live-time pill", () => {
     ['no live model yet: 0 seconds', undefined, ['Live:00:00', 'Live:00:00']],
   ])('%s', (_name, liveModel, texts) => {
     vi.useFakeTimers({ now: 1_000_000_000 });
-    render(<LiveStatePill vm={liveOf({ isHost: true, liveModel })} />);
+    const vm = liveOf({ isHost: true, liveModel });
+    function Pill(): ReactNode {
+      return <LiveStatePill vm={vm} elapsedSeconds={useElapsedSeconds(vm)} />;
+    }
+    render(<Pill />);
     const pill = screen.getByLabelText('On air');
     const first = pill.textContent;
     act(() => {
@@ -121,7 +126,7 @@ describe('the live top bar', () => {
     const demotionAudience = vi.fn<() => void>();
     const ask = vi.fn<(dialog: unknown) => void>();
     const vm = liveOf({ quitLive, demotionAudience, minimize: () => {}, switchCamera: () => {}, totalNum: 0, netStatus: 0, reachability: 0, ...change });
-    render(<LiveTopBar vm={vm} ask={ask} openSetting={() => {}} />);
+    render(<LiveCastTopBar vm={vm} ask={ask} openSetting={() => {}} />);
     return { quitLive, demotionAudience, ask };
   };
   const guest = Object.assign(new ConferenceMember(2n), { liveRole: LiveRole.guest, camState: DeviceState.open });

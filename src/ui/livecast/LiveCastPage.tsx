@@ -1,4 +1,5 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useState, type ReactNode } from 'react';
+import { LiveElapsedSeconds } from '../../core/livecast/liveControlStarts.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { cssColor, withOpacity } from '../../core/base/theme/color.ts';
 import { closeHostScreen, closePage } from '../../core/base/route/closePage.ts';
@@ -12,12 +13,12 @@ import { DeviceState, LiveRole } from '../../core/meeting/conference/memberEnums
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { useOwned } from '../base/viewmodel/useOwned.ts';
-import { LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { LiveImTextInputBar, LiveImListWidget } from './LiveChat.tsx';
 import { LiveMemberSheet } from './LiveConferenceMemberPage.tsx';
 import { LiveSettingOverLive } from './LiveSettingPage.tsx';
 import { LiveActionSheet, type SheetItem } from './LivePanels.tsx';
 import { LivePreparePage, LivePrepareRoomPage } from './LivePreparePages.tsx';
-import { LiveGuestList, LiveMasterView } from './LiveVideoViews.tsx';
+import { LiveCastGuestList, ConfMasterWidget } from './LiveVideoViews.tsx';
 import { useLivePalette } from './livePalette.ts';
 import { DANGER_RED } from '../base/theme/screenColors.ts';
 
@@ -33,19 +34,31 @@ const NET_TEXTS: Readonly<Record<DodiNetStatus, () => string>> = {
   [DodiNetStatus.notUseable]: () => S.current.live_cast_network_status_not_useable,
 };
 
-/** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
-export function LiveStatePill({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
-  const [now, setNow] = useState(() => Math.floor(Date.now() / 1000));
-  useEffect(() => {
-    if (!vm.isHost) return;
-    const timer = setInterval(() => setNow(Math.floor(Date.now() / 1000)), 1000);
+/**
+ * The top bar's elapsed seconds of the live: 0 when made, set from the live's
+ * start before the first paint, then recomputed by a one-second timer while the
+ * viewer runs the live (only the host's pill shows it).
+ */
+export function useElapsedSeconds(vm: LiveConferenceViewModel): LiveElapsedSeconds {
+  const [elapsedSeconds] = useState(() => new LiveElapsedSeconds());
+  useLayoutEffect(() => {
+    const recompute = (): void => elapsedSeconds.recompute(Math.floor(Date.now() / 1000), vm.liveModel?.startTime);
+    recompute();
+    if (!vm.isHost) return undefined;
+    const timer = setInterval(recompute, 1000);
     return () => clearInterval(timer);
-  }, [vm.isHost]);
+  }, [vm, vm.isHost, elapsedSeconds]);
+  return elapsedSeconds;
+}
+
+/** On air: the host's running time, or the host's name for others; paused while the device is unreachable. */
+export function LiveStatePill({ vm, elapsedSeconds }: { vm: LiveConferenceViewModel; elapsedSeconds: LiveElapsedSeconds }): ReactNode {
+  useViewModel(elapsedSeconds);
   const paused = vm.reachability === NetReachabilityStatus.notReachable;
   const text = paused
     ? S.current.live_cast_paused
     : vm.isHost
-      ? `${S.current.live_cast_liveing}:${liveTimeText(now - (vm.liveModel?.startTime ?? now))}`
+      ? `${S.current.live_cast_liveing}:${liveTimeText(elapsedSeconds.value)}`
       : `${vm.hostMember?.displayName ?? ''}${S.current.live_cast_liveing}`;
   return (
     <span aria-label="On air" style={{ ...pill, background: paused ? PAUSED_ORANGE : PILL_BLACK }}>
@@ -89,7 +102,7 @@ function IconButton({ label, icon, onClick, size = 30 }: { label: string; icon: 
 /** The badge count: "99+" above 99. */
 const badgeText = (count: number): string => (count > 99 ? '99+' : String(count));
 
-export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
+export function LiveCastTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewModel; ask: (dialog: Dialog) => void; openSetting: () => void }): ReactNode {
   const ended = vm.liveStatus === LiveStatus.end;
   const prepare = vm.viewState === LiveCastViewState.prepare;
   const room = vm.viewState === LiveCastViewState.room;
@@ -97,6 +110,7 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
   const onStage = vm.currentMember?.liveRole === LiveRole.live_admin || vm.currentMember?.liveRole === LiveRole.guest;
   const cameraOn = onStage && vm.currentMember?.camState === DeviceState.open;
   const [guestSheet, setGuestSheet] = useState(false);
+  const elapsedSeconds = useElapsedSeconds(vm);
   const close = (): void => {
     // Before the live the page simply goes; in the prepare room one leaves at once; on air a guest chooses, the host confirms.
     if (prepare || ended) closePage();
@@ -147,7 +161,7 @@ export function LiveTopBar({ vm, ask, openSetting }: { vm: LiveConferenceViewMod
       {ended && <span aria-label="Live ended">■</span>}
       {room && (
         <div style={{ display: 'flex', alignItems: 'center', padding: '0 10px' }}>
-          {!ended && <LiveStatePill vm={vm} />}
+          {!ended && <LiveStatePill vm={vm} elapsedSeconds={elapsedSeconds} />}
           <span aria-label="Audience" style={{ ...pill, marginLeft: 5 }}>
             {vm.totalNum}
             {S.current.live_cast_persons_watch}
@@ -202,7 +216,7 @@ function shareItems(vm: LiveConferenceViewModel): SheetItem[] {
 /** The comment box and the chat-closed icon cross-fade over this time. */
 const COMMENT_FADE_MS = 200;
 
-export function LiveBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenceViewModel; openMore: () => void; openMembers: () => void }): ReactNode {
+export function LiveCastBottomBar({ vm, openMore, openMembers }: { vm: LiveConferenceViewModel; openMore: () => void; openMembers: () => void }): ReactNode {
   const chat = vm.liveImViewModel;
   useViewModel(chat);
   const self = vm.currentMember;
@@ -364,18 +378,18 @@ export function LiveCastPage({ page }: { page: VeltoPage }): ReactNode {
       }}
       style={{ position: 'relative', width: '100%', height: '100%', minHeight: 560, background: '#111', color: '#fff', overflow: 'hidden', fontSize: 14 }}
     >
-      <LiveMasterView vm={viewModel} />
+      <ConfMasterWidget vm={viewModel} />
       <LiveNetworkOverlay vm={viewModel} />
-      <LiveTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
+      <LiveCastTopBar vm={viewModel} ask={setDialog} openSetting={() => setSetting(true)} />
       {viewModel.viewState === LiveCastViewState.prepare && <LivePreparePage viewModel={viewModel} />}
       {viewModel.viewState === LiveCastViewState.prepareRoom && <LivePrepareRoomPage vm={viewModel} />}
-      {viewModel.showGuestList && <LiveGuestList vm={viewModel} />}
+      {viewModel.showGuestList && <LiveCastGuestList vm={viewModel} />}
       {room && viewModel.allowComment && viewModel.chatVisible && <LiveImListWidget chat={chat} guestsShown={viewModel.showGuestList} />}
       {chat.inputVisible ? (
-        <LiveChatInputBar chat={chat} />
+        <LiveImTextInputBar chat={chat} />
       ) : (
         viewModel.viewState !== LiveCastViewState.prepare && (
-          <LiveBottomBar
+          <LiveCastBottomBar
             vm={viewModel}
             openMore={() => setSheet('more')}
             openMembers={() => {

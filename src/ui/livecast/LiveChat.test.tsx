@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine, serviceLocator } from '../../core/base/serviceLocator.ts';
+import { captureLogs } from '../../core/base/log/MemoryLogWriter.ts';
+import { KEYBOARD_INSET_SOURCE } from '../../core/common/window/KeyboardVisibilityController.ts';
 import { ASSET_BUNDLE } from '../../core/common/emoticon/dataServices.ts';
 import { type MemoryToastService, toastService } from '../../core/common/toast/ToastService.ts';
 import { S } from '../../core/intl/S.ts';
@@ -15,7 +17,7 @@ import { EmotionsManager } from '../../core/message/emoticon/EmotionsManager.ts'
 import { EmojiInputType } from '../../core/meeting/pages/chat/QRXConfIMInputViewModel.ts';
 import { MemoryAssetBundle } from '../../platform/store/MemoryAssetBundle.ts';
 import { EMOTION_SET_ASSETS } from '../../platform/store/emotionSetAssets.ts';
-import { EMOJI_PANEL_HEIGHT, LiveChatInputBar, LiveImListWidget } from './LiveChat.tsx';
+import { EMOJI_PANEL_HEIGHT, LiveImTextInputBar, LiveImListWidget } from './LiveChat.tsx';
 
 let sent: MessageContent[][];
 let accepts: boolean;
@@ -55,16 +57,16 @@ const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)))
 describe('the live comment bar', () => {
   it('opens with neither keyboard nor panel and an empty field; a draft left unsent comes back when it opens again', () => {
     const vm = chat();
-    const first = render(<LiveChatInputBar chat={vm} />);
+    const first = render(<LiveImTextInputBar chat={vm} />);
     expect([vm.emojiInputType, field().value, screen.queryByLabelText('Emoji panel'), vm.hasText]).toEqual([EmojiInputType.none, '', null, false]);
     type('later');
     first.unmount();
-    render(<LiveChatInputBar chat={vm} />);
+    render(<LiveImTextInputBar chat={vm} />);
     expect([field().value, vm.hasText]).toEqual(['later', true]);
   });
 
   it('the emoji panel inserts a face at the caret and records it as recent; the delete key takes one unit; a sent face goes as a face', async () => {
-    render(<LiveChatInputBar chat={chat()} />);
+    render(<LiveImTextInputBar chat={chat()} />);
     type('hi');
     field().setSelectionRange(0, 0);
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
@@ -95,7 +97,7 @@ describe('the live comment bar', () => {
     ['a face that would pass 100 units is refused', 98, 'x'.repeat(98)],
     ['a face that fits is inserted', 96, `${'x'.repeat(96)}[微笑]`],
   ])('%s', async (_name, length, expected) => {
-    render(<LiveChatInputBar chat={chat()} />);
+    render(<LiveImTextInputBar chat={chat()} />);
     type('x'.repeat(length));
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     await tapFace('[微笑]');
@@ -103,7 +105,7 @@ describe('the live comment bar', () => {
   });
 
   it('pasted text is cut to 100 units with one toast; blank text is not sent; a refused line stays in the field', async () => {
-    render(<LiveChatInputBar chat={chat()} />);
+    render(<LiveImTextInputBar chat={chat()} />);
     type('y'.repeat(150));
     expect([field().value.length, toasts()]).toEqual([100, ['Up to 100 words']]);
     type('   ');
@@ -120,7 +122,7 @@ describe('the live comment bar', () => {
 
 describe('a long press on a face', () => {
   it('shows the face large with its name until the press ends, and inserts nothing', async () => {
-    render(<LiveChatInputBar chat={chat()} />);
+    render(<LiveImTextInputBar chat={chat()} />);
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     const face = within(await screen.findByRole('region', { name: 'All' })).getByRole('button', { name: '[大笑]' });
     fireEvent.pointerDown(face);
@@ -136,7 +138,7 @@ describe('the comment bar and the keyboard', () => {
   it('switching to the emoji panel keeps the bar; the keyboard going away otherwise closes it', () => {
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveChatInputBar chat={vm} />);
+    render(<LiveImTextInputBar chat={vm} />);
     field().focus();
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     fireEvent.blur(field());
@@ -152,7 +154,7 @@ describe('the comment bar and the keyboard', () => {
   ])('the %s switch shows its pressed picture while held, its own after release', (name, normal, pressed, other) => {
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveChatInputBar chat={vm} />);
+    render(<LiveImTextInputBar chat={vm} />);
     field().focus();
     if (name === 'Keyboard') fireEvent.click(screen.getByRole('button', { name: other }));
     const button = screen.getByRole('button', { name });
@@ -184,7 +186,7 @@ describe('the comment bar and the keyboard', () => {
     vi.stubGlobal('visualViewport', viewport ? vv : undefined);
     const vm = chat();
     vm.changeTextField(true);
-    render(<LiveChatInputBar chat={vm} />);
+    render(<LiveImTextInputBar chat={vm} />);
     for (const height of keyboards) act(() => vv.resize(height));
     fireEvent.click(screen.getByRole('button', { name: 'Emoticons' }));
     expect(screen.getByLabelText('Emoji panel').style.height).toBe(`${panel}px`);
@@ -192,6 +194,28 @@ describe('the comment bar and the keyboard', () => {
 });
 
 describe('the live chat list', () => {
+  it.each([
+    ['typing: the comment bar closes with the keyboard', EmojiInputType.input, false],
+    ['on the emoticon panel: the bar stays', EmojiInputType.emoji, true],
+  ])('follows the keyboard going down, and logs each change: %s', (_name, mode, stillOpen) => {
+    let inset = 0;
+    let changed = (): void => {};
+    serviceLocator.register(KEYBOARD_INSET_SOURCE, { inset: () => inset, listen: (c) => ((changed = c), () => {}) });
+    const logs = captureLogs();
+    const vm = chat();
+    vm.changeTextField(true);
+    vm.setEmojiInputType(mode);
+    render(<LiveImListWidget chat={vm} guestsShown={false} />);
+    for (const next of [300, 0]) {
+      inset = next;
+      act(() => changed());
+    }
+    expect([vm.inputVisible, logs.lines.filter((l) => l.tag === '_LiveImListWidgetState').map((l) => l.message)]).toEqual([
+      stillOpen,
+      ['keyboardVisibilityController  onChange true', 'keyboardVisibilityController  onChange false'],
+    ]);
+  });
+
   it('draws a typed address in the link colour between its texts', () => {
     const vm = chat();
     const contents = parseLiveMessageText('see https://a.example.com/x now');

@@ -12,7 +12,12 @@ import type { EmotionItem } from '../../core/message/emoticon/EmotionModels.ts';
 import { MessageContentFace, MessageContentLink, MessageContentText } from '../../core/message/meetingchat/meetingChatContents.ts';
 import { useViewModel } from '../base/viewmodel/useViewModel.ts';
 import { ImageView } from '../controls/image/ImageView.tsx';
-import { useKeyboard } from '../controls/useKeyboard.ts';
+import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
+import { boxScrollLeftPosition } from '../controls/scroll/boxScrollPosition.ts';
+import { keyboardVisibility } from '../controls/useKeyboard.ts';
+import { LogUtil } from '../../core/base/log/LogUtil.ts';
+import { EmojiPickerController } from '../../core/livecast/EmojiPickerController.ts';
+import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { EmojiPicker } from '../meeting/pages/chat/EmojiPicker.tsx';
 import { LIVE_ERROR, LIVE_SEND_IDLE } from '../base/theme/screenColors.ts';
 
@@ -70,13 +75,23 @@ function LiveImItem({ message }: { message: LiveChatMsg }): ReactNode {
 export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConferenceViewModel; guestsShown: boolean }): ReactNode {
   useViewModel(chat);
   const list = useRef<HTMLUListElement>(null);
+  const scroll = useAttachedScroll(list);
   useEffect(() => {
+    scroll.jumpTo(LIVE_CHAT_LIST_START_OFFSET);
     const jump = (): void => {
       chat.refreshList();
-      if (list.current) list.current.scrollTop = LIVE_CHAT_LIST_START_OFFSET;
+      scroll.jumpTo(LIVE_CHAT_LIST_START_OFFSET);
       chat.setBottom(true);
     };
     return chat.attachJumpToBottom(jump);
+  }, [chat, scroll]);
+  // A keyboard that goes down closes the comment bar, unless the emoticon panel took its place.
+  useEffect(() => {
+    const keyboardSubscription = keyboardVisibility().onVisibilityChange((visible) => {
+      LogUtil.info(LIST_TAG, `keyboardVisibilityController  onChange ${visible}`);
+      if (!visible && chat.emojiInputType !== EmojiInputType.emoji) chat.changeTextField(false);
+    });
+    return keyboardSubscription;
   }, [chat]);
   const count = unreadText(chat.unread.unreadCount, S.current.new_messages);
   const newMessagesShown = !(chat.unread.isBottom && chat.unread.unreadCount === 0);
@@ -134,29 +149,42 @@ export function LiveImListWidget({ chat, guestsShown }: { chat: LiveImConference
   );
 }
 
+const LIST_TAG = '_LiveImListWidgetState';
+
 /** The new-messages button fades in and out over this time. */
 const NEW_MESSAGES_FADE_MS = 500;
 
 /** The emoji panel stands where the keyboard stood; a bar that never saw one (no on-screen keyboard) takes this height. */
 export const EMOJI_PANEL_HEIGHT = 260;
 
+/** The emoticon panel's height: the keyboard height the bar remembers, or the fallback while it remembers none (0). */
+export const emojiPanelHeight = (keyboardHeight: number): number => (keyboardHeight > 0 ? keyboardHeight : EMOJI_PANEL_HEIGHT);
+
 /**
  * The comment bar: up to 100 characters (UTF-16 units), the keyboard and
  * emoji switch, "Send" while there is text. The text survives closing the
  * bar; a failed send keeps it and says so.
  */
-export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }): ReactNode {
+export function LiveImTextInputBar({ chat }: { chat: LiveImConferenceViewModel }): ReactNode {
   useViewModel(chat);
   const [text, setText] = useState(chat.pendingInputText ?? '');
   const [failed, setFailed] = useState(false);
   const field = useRef<HTMLInputElement>(null);
-  const keyboard = useKeyboard();
+  const fieldScroll = useAttachedScroll(field, boxScrollLeftPosition);
+  const _emojiPickerController = useOwned(() => new EmojiPickerController(), []);
+  // The last keyboard height above 0 the bar saw; 0.0 until a keyboard shows.
+  const [keyboardHeight, setKeyboardHeight] = useState(0.0);
+  useEffect(() => fieldScroll.jumpTo(0), [fieldScroll]);
+  useEffect(() => {
+    return keyboardVisibility().onInsetChange((now) => now > 0 && setKeyboardHeight(now));
+  }, []);
   const mode = chat.emojiInputType;
   const setMode = (next: EmojiInputType): void => chat.setEmojiInputType(next);
   useEffect(() => {
     chat.setHasText(text !== '');
+    _emojiPickerController.setHasText(text !== '');
     chat.keepInputText(text);
-  }, [chat, text]);
+  }, [chat, text, _emojiPickerController]);
   // A closed bar shows neither keyboard nor panel when it opens again.
   useEffect(() => () => chat.setEmojiInputType(EmojiInputType.none), [chat]);
 
@@ -249,7 +277,7 @@ export function LiveChatInputBar({ chat }: { chat: LiveImConferenceViewModel }):
         </span>
       )}
       {mode === EmojiInputType.emoji && (
-        <EmojiPicker onEmojiSelected={insert} onDelete={erase} hasText={chat.hasText} height={keyboard.height > 0 ? keyboard.height : EMOJI_PANEL_HEIGHT} />
+        <EmojiPicker onEmojiSelected={insert} onDelete={erase} controller={_emojiPickerController} height={emojiPanelHeight(keyboardHeight)} />
       )}
     </form>
   );

@@ -5,7 +5,7 @@ import { resetEngine } from '../../core/base/serviceLocator.ts';
 import { S } from '../../core/intl/S.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import { useMeetingUser } from '../../core/meeting/testing/meetingTestUser.ts';
-import { LiveConferenceMemberPage, WrapExpansionTile } from './LiveConferenceMemberPage.tsx';
+import { LiveConferenceMemberList, LiveConferenceMemberPage, WrapExpansionTile } from './LiveConferenceMemberPage.tsx';
 import { mounted } from '../../core/base/viewmodel/ownedWork.ts';
 
 const ME = 10001n;
@@ -55,6 +55,37 @@ describe('a member group of the live member list', () => {
     expect(screen.getByTestId('group-arrow').style.transform).toBe('rotate(0turn)');
     fireEvent.click(header);
     expect([screen.queryAllByRole('listitem').length, screen.queryAllByRole('separator').length]).toEqual([2, lines]);
+  });
+});
+
+describe('the live member list by the viewer’s role', () => {
+  beforeEach(async () => {
+    await S.load('en');
+    useMeetingUser({ imid: ME, nickName: 'Lin' });
+  });
+  afterEach(() => resetEngine());
+
+  it.each([
+    ['a viewer sees the members in the live only, as plain rows', 2, [], ['Member Lin', 'Member 7'], 'disabled'],
+    ['a guest sees the groups', 1, ['In Live（2）', 'Not In Live（0）'], ['Member Lin', 'Member 7'], 'enabled'],
+  ])('%s', (_name, liveRole, groups, rows, ownRow) => {
+    const vm = mounted(
+      new LiveConferenceMemberViewModel({
+        conf_info: { cid: 1n },
+        members: [
+          { uid: ME, state: 4, live_role: liveRole },
+          { uid: 7n, state: 4, live_role: 1 },
+        ],
+      }),
+    );
+    render(<LiveConferenceMemberList vm={vm} onOpenMenu={() => {}} />);
+    const own = within(screen.getByRole('listitem', { name: 'Member Lin' })).getByRole('button') as HTMLButtonElement;
+    expect([
+      screen.queryAllByRole('region').map((r) => r.getAttribute('aria-label')),
+      screen.getAllByRole('listitem').map((li) => li.getAttribute('aria-label')),
+      own.disabled ? 'disabled' : 'enabled',
+    ]).toEqual([groups, rows, ownRow]);
+    vm.dispose();
   });
 });
 

@@ -12,7 +12,13 @@ import { MEMBER_GROUP_START } from '../../core/livecast/liveControlStarts.ts';
 import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
 import { LiveActionSheet, LivePanelHeader } from './LivePanels.tsx';
-import { ApplyConfMemberInfoWidget, JoinedConfMemberInfoWidget, SearchMemberInfoWidget, UnJoinConfMemberInfoWidget } from './LiveMemberCells.tsx';
+import {
+  ApplyConfMemberInfoWidget,
+  GuestMemberInfoWidget,
+  JoinedConfMemberInfoWidget,
+  SearchMemberInfoWidget,
+  UnJoinConfMemberInfoWidget,
+} from './LiveMemberCells.tsx';
 import { ImageView } from '../controls/image/ImageView.tsx';
 import { RotationWidget } from '../controls/zoom/RotationWidget.tsx';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
@@ -42,15 +48,19 @@ const button = { background: '#3a3a3c', color: '#fff', border: 'none', borderRad
 /** One member group: opens expanded with the arrow finishing its turn, the counted title, its rows, and a closing line when asked. */
 export function WrapExpansionTile({ title, showDivider, children }: { title: string; showDivider: boolean; children: ReactNode }): ReactNode {
   const [open, setOpen] = useState<boolean>(MEMBER_GROUP_START.expanded);
-  // The arrow's controller starts at a quarter of its run, so a group created open still shows the turn.
-  const [turns, setTurns] = useState(open ? EXPANDED_TURNS * 0.25 : 0);
+  // The arrow's turn: its controller's progress runs 0 (closed) to 1 (open), the style's transition its one ticker.
+  // A group created open starts the controller at a quarter of its run, so it still shows the turn.
+  const [progress, setProgress] = useState(open ? 0.25 : 0);
+  const animationController = { value: progress, forward: () => setProgress(1), reverse: () => setProgress(0) };
+  const animation = animationController.value * EXPANDED_TURNS;
   useEffect(() => {
-    const id = requestAnimationFrame(() => setTurns((t) => (t > 0 ? EXPANDED_TURNS : t)));
+    const id = requestAnimationFrame(() => setProgress((p) => (p > 0 ? 1 : p)));
     return () => cancelAnimationFrame(id);
   }, []);
   const toggle = (): void => {
     setOpen(!open);
-    setTurns(open ? 0 : EXPANDED_TURNS);
+    if (open) animationController.reverse();
+    else animationController.forward();
   };
   return (
     <section aria-label={title}>
@@ -69,7 +79,7 @@ export function WrapExpansionTile({ title, showDivider, children }: { title: str
           padding: '8px 13px',
         }}
       >
-        <span data-testid="group-arrow" style={{ display: 'inline-flex', transform: `rotate(${turns}turn)`, transition: `transform ${EXPANSION_MS}ms` }}>
+        <span data-testid="group-arrow" style={{ display: 'inline-flex', transform: `rotate(${animation}turn)`, transition: `transform ${EXPANSION_MS}ms` }}>
           <ImageView source={MEMBER_GROUP_START.arrow} width={14} height={14} />
         </span>
         {title}
@@ -138,8 +148,18 @@ export function LiveConferenceMemberList({
   vm: LiveConferenceMemberViewModel;
   onOpenMenu: (member: ConferenceMember) => void;
 }): ReactNode {
-  const isAdmin = vm.isAdmin;
+  // Read once when the list starts: a role change shows when the page opens again.
+  const [{ _isAdmin: isAdmin, _isAudience }] = useState(() => ({ _isAdmin: vm.isAdmin, _isAudience: vm.isAudience }));
   const me = UserManager.instance.currentUid;
+  if (_isAudience) {
+    return (
+      <ul style={{ listStyle: 'none', margin: 0, padding: 0 }}>
+        {vm.inCallMemberState.members.map((m) => (
+          <GuestMemberInfoWidget key={String(m.uid)} member={m} />
+        ))}
+      </ul>
+    );
+  }
   return (
     <>
       {isAdmin && vm.applyMemberState.members.length > 0 && (

@@ -95,6 +95,14 @@ function MemberRowBase({
   );
 }
 
+/**
+ * The base of the live's member rows: it draws nothing of its own kind; its
+ * row is whatever the kind's `createInfoState` makes of it.
+ */
+export function BaseConfMemberInfoWidget({ createInfoState }: { createInfoState: () => ReactNode }): ReactNode {
+  return createInfoState();
+}
+
 function NameText({ member, color = '#fff' }: { member: ConferenceMember; color?: string }): ReactNode {
   const anchor = member.liveRole === LiveRole.live_admin;
   return (
@@ -129,7 +137,7 @@ function DeviceIcon({ label, open, openIcon, closedIcon }: { label: string; open
 const rowLabel = (member: ConferenceMember): string => `Member ${member.displayName || String(member.uid)}`;
 
 /** An applicant, for the host: "Reject" and "Agree". */
-export function ApplyConfMemberInfoWidget({
+function ApplyConfMemberInfoState({
   member,
   onAcceptOrRefuse,
 }: {
@@ -154,7 +162,7 @@ export function ApplyConfMemberInfoWidget({
 }
 
 /** A member in the live, for the host or a guest: the pin mark, camera and microphone. */
-export function JoinedConfMemberInfoWidget({ member, onTap }: { member: ConferenceMember; onTap?: (() => void) | undefined }): ReactNode {
+function JoinedConfMemberInfoState({ member, onTap }: { member: ConferenceMember; onTap?: (() => void) | undefined }): ReactNode {
   return (
     <MemberRowBase label={rowLabel(member)} member={member} onTap={onTap}>
       <NameText member={member} />
@@ -176,8 +184,17 @@ export function JoinedConfMemberInfoWidget({ member, onTap }: { member: Conferen
   );
 }
 
+/** A member in the live, as the audience sees it: avatar and name; a tap does nothing. */
+function GuestMemberInfoState({ member }: { member: ConferenceMember }): ReactNode {
+  return (
+    <MemberRowBase label={rowLabel(member)} member={member}>
+      <NameText member={member} />
+    </MemberRowBase>
+  );
+}
+
 /** A member not in the live: "Left" or "Waiting", and for the host the invitation. */
-export function UnJoinConfMemberInfoWidget({
+function UnJoinConfMemberInfoState({
   member,
   isAdmin,
   onTap,
@@ -220,7 +237,7 @@ function Highlighted({ text, color }: { text: string; color: string }): ReactNod
 }
 
 /** A search hit: its name and department, its e-mail, and "In Live", "Invited" or "Invite". */
-export function SearchMemberInfoWidget({ hit, onInvite }: { hit: SearchMemberEntity; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
+function SearchMemberInfoState({ hit, onInvite }: { hit: SearchMemberEntity; onInvite: (hit: SearchMemberEntity) => void }): ReactNode {
   const member = new ConferenceMember(hit.uid, hit.head, plainOf(hit.name));
   const press = usePressShade();
   return (
@@ -251,4 +268,25 @@ export function SearchMemberInfoWidget({ hit, onInvite }: { hit: SearchMemberEnt
       )}
     </li>
   );
+}
+
+// Each kind of row is the base row whose factory makes that kind's own state.
+export function ApplyConfMemberInfoWidget(props: Parameters<typeof ApplyConfMemberInfoState>[0]): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <ApplyConfMemberInfoState {...props} />} />;
+}
+
+export function JoinedConfMemberInfoWidget(props: Parameters<typeof JoinedConfMemberInfoState>[0]): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <JoinedConfMemberInfoState {...props} />} />;
+}
+
+export function UnJoinConfMemberInfoWidget(props: Parameters<typeof UnJoinConfMemberInfoState>[0]): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <UnJoinConfMemberInfoState {...props} />} />;
+}
+
+export function SearchMemberInfoWidget(props: Parameters<typeof SearchMemberInfoState>[0]): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <SearchMemberInfoState {...props} />} />;
+}
+
+export function GuestMemberInfoWidget(props: Parameters<typeof GuestMemberInfoState>[0]): ReactNode {
+  return <BaseConfMemberInfoWidget createInfoState={() => <GuestMemberInfoState {...props} />} />;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { charactersOf } from '../../core/common/utils/characters.ts';
 import { showCenterToast } from '../../core/common/toast/toasts.ts';
 import { LocalReportType, ReportData, uploadLocalReport } from '../../core/common/report/reports.ts';
@@ -191,37 +191,47 @@ const agreementLink = { background: 'none', border: 'none', padding: '0 2px', co
 
 /** The 3-2-1 count-down: one digit a second, then `onFinished` once. */
 export function LiveTimeoutWidget({ onFinished }: { onFinished: () => void }): ReactNode {
-  const [time, setTime] = useState(2);
+  // The seconds left and the picture shown: none until the set-up below, which runs before the first paint.
+  const [_time, setTime] = useState<number | undefined>(undefined);
+  const [picture, setPicture] = useState<string>('');
+  const _timer = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
   const finished = useRef(onFinished);
   useEffect(() => {
     finished.current = onFinished;
   }, [onFinished]);
-  useEffect(() => {
+  useLayoutEffect(() => {
     let left = 2;
-    const timer = setInterval(() => {
+    const show = (time: number): void => {
+      setTime(time);
+      setPicture(LIVE_COUNTDOWN_PICTURES[time]!);
+    };
+    show(left);
+    _timer.current = setInterval(() => {
       if (left === 0) {
-        clearInterval(timer);
+        clearInterval(_timer.current);
         finished.current();
         return;
       }
       left -= 1;
-      setTime(left);
+      show(left);
     }, 1000);
-    return () => clearInterval(timer);
+    return () => clearInterval(_timer.current);
   }, []);
-  const digit = time + 1;
+  const digit = (_time ?? 2) + 1;
   return (
     <div role="timer" aria-label="Count-down" data-digit={digit} style={{ width: 100, height: 100, position: 'relative' }}>
       <ImageView source="images/live_cast/live_countdown_bg.png" width={100} height={100} style={{ position: 'absolute', inset: 0 }} />
       {/* A new identity each tick: every digit fades in. */}
-      <ImageView
-        key={digit}
-        source={LIVE_COUNTDOWN_PICTURES[time]!}
-        width={100}
-        height={100}
-        alt={String(digit)}
-        style={{ position: 'absolute', inset: 0, animation: 'live-countdown-fade 200ms ease-in' }}
-      />
+      {picture !== '' && (
+        <ImageView
+          key={digit}
+          source={picture}
+          width={100}
+          height={100}
+          alt={String(digit)}
+          style={{ position: 'absolute', inset: 0, animation: 'live-countdown-fade 200ms ease-in' }}
+        />
+      )}
       <style>{'@keyframes live-countdown-fade { from { opacity: 0 } to { opacity: 1 } }'}</style>
     </div>
   );

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from 'react';
 import type { ValueNotifier } from '../../core/common/state/ValueNotifier.ts';
 import { LogUtil } from '../../core/base/log/LogUtil.ts';
 import { deliveredFiles } from '../../core/common/store/deliveredFiles.ts';
@@ -6,7 +6,8 @@ import { UserManager } from '../../core/common/user/UserManager.ts';
 import { S } from '../../core/intl/S.ts';
 import { GUEST_LIST_START_OFFSET } from '../../core/livecast/liveControlStarts.ts';
 import { LiveCastViewState, type LiveConferenceViewModel } from '../../core/livecast/LiveConferenceViewModel.ts';
-import { liveMemberMenu, type LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
+import type { LiveMemberMenuItem } from '../../core/livecast/members/liveMemberMenu.ts';
+import { LiveConferenceMemberManageDelegate } from '../../core/livecast/members/LiveConferenceMemberManageDelegate.ts';
 import { LiveConferenceMemberViewModel } from '../../core/livecast/members/LiveConferenceMemberViewModel.ts';
 import type { DodiVideoRenderer } from '../../core/livecast/video/DodiVoipWrapper.ts';
 import type { ConferenceMember } from '../../core/meeting/conference/ConferenceMember.ts';
@@ -18,6 +19,7 @@ import { useOwned } from '../base/viewmodel/useOwned.ts';
 import { textureStreams } from '../meeting/textureStreams.ts';
 import { LiveActionSheet } from './LivePanels.tsx';
 import { PHONE_SCROLL } from '../controls/scroll/phoneScroll.ts';
+import { useAttachedScroll } from '../controls/scroll/useAttachedScroll.ts';
 import { DARK_PANEL } from '../base/theme/screenColors.ts';
 
 const DEFAULT_HEAD = 'images/live_cast/person_default_head.svg';
@@ -154,7 +156,7 @@ function MasterPicture({ vm, member }: { vm: LiveConferenceViewModel; member: Co
 }
 
 /** The big view: the member the live shows (the sharer, the pinned one, the speaker, else oneself), between two shades. */
-export function LiveMasterView({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+export function ConfMasterWidget({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   const member = vm.masterMember;
   return (
     <div aria-label="Master view" data-member={member === undefined ? '' : String(member.uid)} style={{ position: 'absolute', inset: 0 }}>
@@ -166,7 +168,15 @@ export function LiveMasterView({ vm }: { vm: LiveConferenceViewModel }): ReactNo
 }
 
 /** One guest tile: the small video while the camera is on, else the avatar; the microphone-off mark; the name. */
-function GuestTile({ vm, member, onTap }: { vm: LiveConferenceViewModel; member: ConferenceMember; onTap: (member: ConferenceMember) => void }): ReactNode {
+function VideoConfMemberInfoWidget({
+  vm,
+  member,
+  onTap,
+}: {
+  vm: LiveConferenceViewModel;
+  member: ConferenceMember;
+  onTap: (member: ConferenceMember) => void;
+}): ReactNode {
   const cameraOn = member.camState === DeviceState.open;
   return (
     <li
@@ -241,26 +251,22 @@ function reportVisible(vm: LiveConferenceViewModel, element: HTMLElement | null,
 }
 
 /** The tiles' column near the lower right: 75 wide, at most 355 high; the view model hears which tiles are shown. */
-export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
+export function LiveCastGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNode {
   // The tiles' member menus run on the live page's own service, the one it follows now.
   const service = vm.liveService;
   const members = useOwned(() => new LiveConferenceMemberViewModel({}, false, 'VIDEO_LIST', service), [service]);
+  const _manageDelegate = useMemo(() => new LiveConferenceMemberManageDelegate(members), [members]);
   const guests = vm.guestState?.members ?? [];
   const [menu, setMenu] = useState<{ member: ConferenceMember; items: LiveMemberMenuItem[] } | undefined>(undefined);
   const list = useRef<HTMLUListElement>(null);
+  const scroll = useAttachedScroll(list);
   const height = Math.min(355, 80 * guests.length - 5);
   // The column opens at its start offset; while it still grows with each tile it settles there again, and a full column keeps where the user scrolled.
-  useEffect(() => {
-    const element = list.current;
-    if (element) element.scrollTop = GUEST_LIST_START_OFFSET;
-  }, [height]);
+  useEffect(() => scroll.jumpTo(GUEST_LIST_START_OFFSET), [scroll, height]);
   useEffect(() => reportVisible(vm, list.current, height, guests.length), [vm, height, guests.length]);
   const tap = (member: ConferenceMember): void => {
-    const isAdmin = members.isAdmin;
-    const own = member.uid === UserManager.instance.currentUid;
-    LogUtil.info(GUEST_LIST_TAG, `嘉宾列表点击 isAdmin:${isAdmin} uid:${member.uid}`);
-    if (!isAdmin && !own) return;
-    const items = liveMemberMenu(isAdmin, member, UserManager.instance.currentUid);
+    LogUtil.info(GUEST_LIST_TAG, `嘉宾列表点击 isAdmin:${members.isAdmin} uid:${member.uid}`);
+    const items = _manageDelegate.menuFor(member, UserManager.instance.currentUid);
     if (items.length > 0) setMenu({ member, items });
   };
   return (
@@ -287,7 +293,7 @@ export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNod
         }}
       >
         {guests.map((member) => (
-          <GuestTile key={String(member.uid)} vm={vm} member={member} onTap={tap} />
+          <VideoConfMemberInfoWidget key={String(member.uid)} vm={vm} member={member} onTap={tap} />
         ))}
       </ul>
       {menu && (
@@ -297,7 +303,7 @@ export function LiveGuestList({ vm }: { vm: LiveConferenceViewModel }): ReactNod
             text: item.text,
             greyed: item.greyed,
             closes: true,
-            run: () => item.action && void members.run(item.action, menu.member),
+            run: () => _manageDelegate.run(item, menu.member),
           }))}
           onDone={() => setMenu(undefined)}
         />

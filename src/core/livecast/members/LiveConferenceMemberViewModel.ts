@@ -106,6 +106,11 @@ export class LiveConferenceMemberViewModel extends BaseViewModel implements QRXL
     );
   }
 
+  /** The viewer only watches: the conference's live role is participant. */
+  get isAudience(): boolean {
+    return (this.conference.liveRole ?? this.conference.selfMember?.liveRole) === LiveRole.participant;
+  }
+
   onJoinedMemberChanged(): void {
     this.inCallMemberState = new InCallMemberState(this.conference.inCallMembers);
     this.refreshSearchResultFlags();

@@ -54,9 +54,7 @@ function ScreenshotRow({
   const draw = useMemo(() => capture ?? boundaryCapture(stage), [capture, stage]);
   const conference = aigc.conference;
   if (!aigc.aigcOpened || main.isIncoming || conference?.confStatus !== ConfClientStatus.onGoing || conference.encrypt) return null;
-  const guide = aigc.showScreenShotGuide ? (
-    <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} onClose={() => aigc.setScreenshotGuideVisible(false)} />
-  ) : null;
+  const guide = aigc.showScreenShotGuide ? <QRXMediaScreenShotGuideWidget key="guide" landscape={landscape} /> : null;
   const button = hidden ? null : (
     <CustomButton
       key="button"

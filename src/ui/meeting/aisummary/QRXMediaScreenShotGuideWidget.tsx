@@ -2,6 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { S } from '../../../core/intl/S.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
+import { useMainContainer } from '../screen/meetingScreenContext.ts';
 
 const FONT = fontStack('Roboto');
 const WIDTH = 190;
@@ -13,7 +14,9 @@ const STAR = 15;
  * can be taken into the AI minutes. A tap anywhere on it closes it. In
  * landscape its line stands right, towards the button; in portrait left.
  */
-export function QRXMediaScreenShotGuideWidget({ landscape, onClose }: { landscape: boolean; onClose: () => void }): ReactNode {
+export function QRXMediaScreenShotGuideWidget({ landscape }: { landscape: boolean }): ReactNode {
+  // The meeting screen's view model, read from the screen without following it.
+  const _mainViewModel = useMainContainer();
   const t = S.current;
   const text: CSSProperties = { position: 'absolute', fontFamily: FONT, whiteSpace: 'nowrap' };
   return (
@@ -23,7 +26,7 @@ export function QRXMediaScreenShotGuideWidget({ landscape, onClose }: { landscap
       data-landscape={landscape}
       onClick={(e) => {
         e.stopPropagation();
-        onClose();
+        _mainViewModel.aigcViewModel.setScreenshotGuideVisible(false);
       }}
       style={{ position: 'relative', width: WIDTH, height: HEIGHT, padding: 0, border: 'none', background: 'transparent', textAlign: 'left' }}
     >

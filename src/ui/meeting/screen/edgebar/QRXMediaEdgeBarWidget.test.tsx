@@ -100,7 +100,12 @@ describe('the screenshot guide', () => {
   ])('landscape %s: the content line aligns %s over its own background, the star in the middle', async (landscape, align, background) => {
     await S.load('en');
     let closed = 0;
-    render(<QRXMediaScreenShotGuideWidget landscape={landscape} onClose={() => closed++} />);
+    const main = { aigcViewModel: { setScreenshotGuideVisible: (visible: boolean) => visible || closed++ } };
+    render(
+      <MainContainerContext.Provider value={main as unknown as QRXMediaMainContainerViewModel}>
+        <QRXMediaScreenShotGuideWidget landscape={landscape} />
+      </MainContainerContext.Provider>,
+    );
     const guide = screen.getByTestId('aigc-screenshot-guide');
     expect(screen.getByTestId('aigc-screenshot-guide-content').style.textAlign).toBe(align);
     expect(guide.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(background);
