@@ -40,4 +40,3 @@ export class MeetingVideoPageState extends ChangeNotifier {
     super.dispose();
   }
 }
-
