@@ -17,14 +17,14 @@ class HeldRenderer extends DodiVideoRenderer {
 
 function started(params: unknown): { state: MeetingVideoPageState; made: HeldRenderer[]; rebuilds: () => number } {
   const made: HeldRenderer[] = [];
-  const state = new MeetingVideoPageState();
-  let rebuilt = 0;
-  state.addListener(() => rebuilt++);
-  state.start(params, (id) => {
+  const state = new MeetingVideoPageState(params, (id) => {
     const renderer = new HeldRenderer(id, unused);
     made.push(renderer);
     return renderer;
   });
+  let rebuilt = 0;
+  state.addListener(() => rebuilt++);
+  state.mount();
   return { state, made, rebuilds: () => rebuilt };
 }
 

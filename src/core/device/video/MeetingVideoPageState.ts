@@ -20,11 +20,19 @@ export class MeetingVideoPageState extends ChangeNotifier {
     return this.#ready;
   }
 
-  /** Reads "streamId" from the route's map, makes its renderer and rebuilds once it is initialised. */
-  start(params: unknown, makeRenderer: (streamId: number) => DodiVideoRenderer = (id) => new DodiVideoRenderer(id)): void {
-    const streamId = streamIdOf(field(params, 'streamId'));
-    if (streamId === undefined) return;
-    const renderer = makeRenderer(streamId);
+  constructor(
+    /** The route's parameter map. */
+    readonly params: unknown,
+    private readonly makeRenderer: (streamId: number) => DodiVideoRenderer = (id) => new DodiVideoRenderer(id),
+  ) {
+    super();
+  }
+
+  /** The page state begins: reads "streamId" from the route's map, makes its renderer and rebuilds once it is initialised. */
+  mount(): void {
+    const streamId = streamIdOf(field(this.params, 'streamId'));
+    if (streamId === undefined || this.#renderer) return;
+    const renderer = this.makeRenderer(streamId);
     this.#renderer = renderer;
     void renderer.createVideoRenderer().then(() => {
       this.#ready = true;

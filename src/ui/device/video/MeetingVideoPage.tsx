@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import type { DodiVideoRenderer } from '../../../core/device/video/DodiVideoRenderer.ts';
 import { MeetingVideoPageState } from '../../../core/device/video/MeetingVideoPageState.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { textureStreams } from '../../meeting/textureStreams.ts';
 
@@ -45,16 +46,10 @@ function VideoArea({ renderer }: { renderer: DodiVideoRenderer }): ReactNode {
 
 /** A diagnostic page: one stream of the meeting video plug-in, full screen, from the route's parameter map. */
 export function MeetingVideoPage({ params }: { params: unknown }): ReactNode {
-  const [state, setState] = useState<MeetingVideoPageState | undefined>(undefined);
-  useEffect(() => {
-    const made = new MeetingVideoPageState();
-    made.start(params);
-    setState(made);
-    return () => made.dispose();
-  }, [params]);
+  const state = useOwned(() => new MeetingVideoPageState(params), [params]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="meeting-video-page">
-      {state ? <VideoState state={state} /> : null}
+      <VideoState state={state} />
     </div>
   );
 }
