@@ -37,12 +37,12 @@ export async function drawArPicture(n: number): Promise<Uint8Array> {
 /**
  * A meeting engine's AR settings on the dev host: each pick of the picker
  * answers a new picture of its own, first copied into the engine's picture
- * folder as a native picker does.
+ * folder (under the external storage) as a native picker does.
  */
 export function installArSettingHost(host: ScriptedHost, engineId: number): ArSettingHostSim {
   let picked = 0;
   return new ArSettingHostSim(
-    (name, bytes) => host.callEngine(DEV_PUT_DOCUMENT, [`${AR_PICTURE_FOLDER}${name}`, bytes, 'image/png']),
+    (name, bytes) => host.callEngine(DEV_PUT_DOCUMENT, [`${AR_PICTURE_FOLDER}${name}`, bytes, 'image/png', 'external']),
     async () => {
       picked += 1;
       return { name: `picture_${engineId}_${picked}.png`, bytes: await drawArPicture(picked) };

@@ -42,6 +42,7 @@ export const DEV_MEETING_ACCEPT = 'qrx.dev.meeting_accept';
 export const DEV_MEETING_MINIMISED = 'qrx.dev.meeting_minimised';
 /**
  * The dev host puts a file into an engine's documents, as a native picker copies a picked picture into the
- * app's folder: [path inside the documents directory, bytes, mime type]. The views find it as a delivered file.
+ * app's folder: [path inside the documents directory, bytes, mime type, optionally "external" for a path inside the
+ * device's external storage directory]. The views find it as a delivered file.
  */
 export const DEV_PUT_DOCUMENT = 'qrx.dev.put_document';

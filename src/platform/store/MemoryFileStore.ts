@@ -10,15 +10,20 @@ function parentOf(path: string): string {
 export class MemoryFileStore implements FileStore {
   readonly files = new Map<string, Uint8Array>();
   readonly directories = new Set<string>(['/']);
+  readonly externalStorageDirectory: string | undefined;
 
   constructor(
     readonly documentsDirectory: string,
     readonly temporaryDirectory = '/tmp/',
     readonly applicationSupportDirectory = '/support',
+    /** The device's external storage; `null` for a platform without one. */
+    externalStorage: string | null = '/storage/emulated/0',
   ) {
+    this.externalStorageDirectory = externalStorage ?? undefined;
     this.addDirectories(documentsDirectory);
     this.addDirectories(temporaryDirectory.replace(/\/+$/, ''));
     this.addDirectories(applicationSupportDirectory);
+    if (externalStorage !== null) this.addDirectories(externalStorage);
   }
 
   private addDirectories(path: string): void {
@@ -89,7 +94,7 @@ export class MemoryFileStore implements FileStore {
   }
 }
 
-/** This machine's file system for an engine that has none yet: files in memory under "/documents" (and "/tmp/"). */
+/** This machine's file system for an engine that has none yet: files in memory under "/documents" (and "/tmp/", "/support", the external storage "/storage/emulated/0"). */
 export function registerMemoryFileStore(): FileStore {
   return serviceLocator.getOrCreate(FILE_STORE, () => new MemoryFileStore('/documents'));
 }

@@ -76,12 +76,18 @@ describe('the emotion panel tabs', () => {
     const { m } = await model();
     const store = EmotionsManager.instance;
     const before = { groups: m.groups, version: m.version };
-    // The store tells a reorder without a type.
+    const officeIds = () => m.groups.find((g) => g.type === EmotionType.bearInOffice)!.sections[0]!.items.map((i) => i.id);
+    const oldOrder = officeIds();
+    // The store reorders a set and tells it without a type.
+    const office = store.groupOfType(EmotionType.bearInOffice)!;
+    office.items = [...office.items].reverse();
+    const newOrder = office.items.filter((i) => !i.isDeleted).map((i) => i.id);
     for (const l of [...store.listeners]) l.onEmotionGroupChanged();
     for (const l of [...store.listeners]) l.onEmotionGroupChanged();
-    expect([m.groups, m.version]).toEqual([before.groups, before.version]);
+    expect([m.groups, m.version, officeIds()]).toEqual([before.groups, before.version, oldOrder]);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(m.version).toBe(before.version + 2);
+    expect([m.version, officeIds()]).toEqual([before.version + 2, newOrder]);
+    expect(newOrder).not.toEqual(oldOrder);
     expect(m.groups.map((g) => g.key)).toEqual(before.groups.map((g) => g.key));
     const kept = m.groups.map((g, i) => g === before.groups[i]);
     expect(kept).toEqual([false, true, false, false]);

@@ -15,6 +15,8 @@ export interface FileStore {
   readonly temporaryDirectory: string;
   /** The platform's folder of the application's own support data, which the user does not see. */
   readonly applicationSupportDirectory: string;
+  /** The device's external storage directory, where files the user sees are kept; none on a platform without one. */
+  readonly externalStorageDirectory: string | undefined;
   fileExists(path: string): Promise<boolean>;
   directoryExists(path: string): Promise<boolean>;
   readText(path: string): Promise<string>;

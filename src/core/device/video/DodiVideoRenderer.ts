@@ -37,7 +37,8 @@ export class DodiVideoValue {
   }
 }
 
-const field = (map: unknown, key: string): unknown =>
+/** One entry of a map the host or a route hands over (a `Map` or a plain object). */
+export const field = (map: unknown, key: string): unknown =>
   map instanceof Map ? map.get(key) : typeof map === 'object' && map !== null ? (map as Record<string, unknown>)[key] : undefined;
 
 const numberOf = (value: unknown): number | undefined =>

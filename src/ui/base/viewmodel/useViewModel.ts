@@ -36,3 +36,13 @@ export function useViewModelSelector<VM extends ChangeNotifier, T>(vm: VM, selec
   }, [vm, select, equal]);
   return useSyncExternalStore(vm.subscribe, getSnapshot);
 }
+
+const sameFields = <T extends object>(a: T, b: T): boolean => (Object.keys(a) as (keyof T)[]).every((k) => Object.is(a[k], b[k]));
+
+/**
+ * Reads the few values one control shows, as an object of fields; the
+ * control re-renders only when one of the fields changes.
+ */
+export function useViewModelFields<VM extends ChangeNotifier, T extends object>(vm: VM, select: (vm: VM) => T): T {
+  return useViewModelSelector(vm, select, sameFields);
+}

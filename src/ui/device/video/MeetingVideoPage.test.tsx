@@ -18,7 +18,7 @@ async function show(streamId: unknown): Promise<MeetingVideoPluginSim> {
   const [engineSide, hostSide] = InRealmTransport.pair();
   const plugin = new MeetingVideoPluginSim(new ScriptedHost(hostSide, api2HostCodec));
   registerHostTransport(engineSide);
-  render(<MeetingVideoPage streamId={streamId} />);
+  render(<MeetingVideoPage params={{ streamId }} />);
   await act(async () => {
     for (let i = 0; i < 4; i++) await new Promise((resolve) => setTimeout(resolve, 0));
   });

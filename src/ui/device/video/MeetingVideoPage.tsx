@@ -1,6 +1,8 @@
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
 import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
-import { DodiVideoRenderer, streamIdOf } from '../../../core/device/video/DodiVideoRenderer.ts';
+import type { DodiVideoRenderer } from '../../../core/device/video/DodiVideoRenderer.ts';
+import { MeetingVideoPageState } from '../../../core/device/video/MeetingVideoPageState.ts';
+import { useOwned } from '../../base/viewmodel/useOwned.ts';
 import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
 import { textureStreams } from '../../meeting/textureStreams.ts';
 
@@ -42,36 +44,23 @@ function VideoArea({ renderer }: { renderer: DodiVideoRenderer }): ReactNode {
   );
 }
 
-/** A diagnostic page: one stream of the meeting video plug-in, full screen. */
-export function MeetingVideoPage({ streamId }: { streamId: unknown }): ReactNode {
-  const [renderer, setRenderer] = useState<DodiVideoRenderer | undefined>(undefined);
-  useEffect(() => {
-    const id = streamIdOf(streamId);
-    if (id === undefined) return undefined;
-    const made = new DodiVideoRenderer(id);
-    let live = true;
-    let ready = false;
-    // A page gone before its texture came frees the texture once it is known.
-    void made.createVideoRenderer().then(() => {
-      ready = true;
-      if (live) setRenderer(made);
-      else made.dispose();
-    });
-    return () => {
-      live = false;
-      if (ready) made.dispose();
-    };
-  }, [streamId]);
+/** A diagnostic page: one stream of the meeting video plug-in, full screen, from the route's parameter map. */
+export function MeetingVideoPage({ params }: { params: unknown }): ReactNode {
+  const state = useOwned(() => new MeetingVideoPageState(params), [params]);
   return (
     <div style={{ position: 'absolute', inset: 0, background: '#000000' }} data-testid="meeting-video-page">
-      {renderer ? <VideoArea renderer={renderer} /> : null}
+      <VideoState state={state} />
     </div>
   );
 }
 
+function VideoState({ state }: { state: MeetingVideoPageState }): ReactNode {
+  useViewModel(state);
+  const renderer = state.renderer;
+  return renderer && state.ready ? <VideoArea renderer={renderer} /> : null;
+}
+
 /** The page as the route "MeetingVideoPage" opens it, with the route's query map. */
 export function MeetingVideoScreen({ page }: { page: VeltoPage }): ReactNode {
-  const params = page.child.args['params'];
-  const streamId = typeof params === 'object' && params !== null ? (params as Record<string, unknown>)['streamId'] : undefined;
-  return <MeetingVideoPage streamId={streamId} />;
+  return <MeetingVideoPage params={page.child.args['params']} />;
 }

@@ -33,9 +33,9 @@ describe('a beauty type', () => {
   const smooth = new QrxArTypeItem('images/meeting/ic_ar_setting_smooth_normal.svg', 'Smooth', ArFaceBeautyType.beautyTypeSmooth);
 
   it.each([
-    ['selected', true, true, '#5991FF', 1],
-    ['not selected', false, true, '#FFFFFF', 1],
-    ['disabled, whatever is selected', true, false, '#7C7C80', 0],
+    ['selected', true, true, 'rgba(89, 145, 255, 1)', 1],
+    ['not selected', false, true, 'rgba(255, 255, 255, 1)', 1],
+    ['disabled, whatever is selected', true, false, 'rgba(124, 124, 128, 1)', 0],
   ] as const)('%s: its colour on icon and title, and taps only while enabled', (_name, isSelected, isEnabled, color, taps) => {
     const onSelect = vi.fn<(item: QrxArTypeItem) => void>();
     render(<QrxArBeautyTypeItemWidget item={smooth} isSelected={isSelected} isEnabled={isEnabled} onSelect={onSelect} />);

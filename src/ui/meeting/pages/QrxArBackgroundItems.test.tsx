@@ -39,3 +39,50 @@ describe('a picture entry of the background list', () => {
     expect(choose.mock.calls.length).toBe(deleting ? 1 : 2);
   });
 });
+
+describe('the entries of the background list', () => {
+  const ownAndBuiltIn = () => [
+    new QrxArBgTypeItem('mine.png', ArBgKind.user),
+    new QrxArBgTypeItem('images/meeting/arbg/8.jpg', ArBgKind.builtIn, false, false, 8),
+  ];
+
+  it('a picture takes taps on its whole 70 × 70 area; its delete badge deletes without choosing it', async () => {
+    await S.load('en');
+    const vm = new QrxArSettingViewModel();
+    const [own] = ownAndBuiltIn();
+    own!.deleting = true;
+    const choose = vi.spyOn(vm, 'changeSelectBgItem').mockResolvedValue();
+    const remove = vi.spyOn(vm, 'deletePic').mockResolvedValue();
+    render(<QrxArBgItem vm={vm} item={own!} />);
+    const area = screen.getByRole('button', { name: 'mine.png' });
+    expect([area.style.width, area.style.height]).toEqual(['70px', '70px']);
+    fireEvent.click(screen.getByRole('button', { name: 'Delete mine.png' }));
+    expect([remove.mock.calls.length, choose.mock.calls.length]).toEqual([1, 0]);
+    fireEvent.click(area);
+    expect(choose.mock.calls).toEqual([[own]]);
+  });
+
+  it('each redraws on its own when the selected background or its delete mark changes', async () => {
+    await S.load('en');
+    const vm = new QrxArSettingViewModel();
+    const [own, builtIn] = ownAndBuiltIn();
+    render(
+      <>
+        <QrxArBgItem vm={vm} item={own!} />
+        <QrxArBgItem vm={vm} item={builtIn!} />
+      </>,
+    );
+    const shown = () => [
+      screen.getByRole('button', { name: 'mine.png' }).getAttribute('aria-pressed'),
+      screen.getByRole('button', { name: 'Background 8' }).getAttribute('aria-pressed'),
+      screen.queryByRole('button', { name: 'Delete mine.png' }) !== null,
+    ];
+    act(() => vm.enterDeleteMode(own!));
+    expect(shown()).toEqual(['false', 'false', true]);
+    act(() => {
+      vm.selectedBackground = builtIn;
+      vm.exitDeleteMode();
+    });
+    expect(shown()).toEqual(['false', 'true', false]);
+  });
+});

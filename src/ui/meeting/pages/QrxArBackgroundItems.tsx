@@ -4,6 +4,7 @@ import type { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSet
 import { S } from '../../../core/intl/S.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { deliveredFiles } from '../../../core/common/store/deliveredFiles.ts';
+import { useViewModelFields } from '../../base/viewmodel/useViewModel.ts';
 import { AR_FACE, MEETING_BLUE } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
@@ -99,9 +100,9 @@ export function QrxArBgAddItem({ vm, item }: { vm: QrxArSettingViewModel; item: 
   );
 }
 
-/** One background entry by its kind: none, blur, a picture or the Add tile; any other kind shows nothing. */
+/** One background entry by its kind: none, blur, a picture or the Add tile; any other kind shows nothing. It redraws when its selection or its badges change. */
 export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: QrxArBgTypeItem }): ReactNode {
-  const selected = vm.selectedBackground === item;
+  const { selected } = useViewModelFields(vm, (v) => ({ selected: v.selectedBackground === item, deleting: item.deleting, isNew: item.isNew }));
   switch (item.kind) {
     case ArBgKind.none:
       return <QrxArBgNoneItem vm={vm} item={item} selected={selected} />;
@@ -117,7 +118,7 @@ export function QrxArBgItem({ vm, item }: { vm: QrxArSettingViewModel; item: Qrx
   }
 }
 
-/** A built-in or own picture: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
+/** A built-in or own picture in a 70 × 70 tap area: a tap chooses it; a long press on an own picture marks it for deletion, with its delete badge. */
 export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): ReactNode {
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A long press is not a tap as well: the release after it chooses nothing.
@@ -127,32 +128,34 @@ export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): 
     else void vm.changeSelectBgItem(item);
   };
   return (
-    <div style={{ position: 'relative', width: 70, height: 70, flex: 'none' }}>
-      <button
-        type="button"
-        aria-label={item.kind === ArBgKind.builtIn ? `Background ${item.pictureId}` : item.path}
-        aria-pressed={selected}
-        onClick={choose}
-        onPointerDown={() => {
-          longPressed.current = false;
-          if (item.kind !== ArBgKind.user) return;
-          pressTimer.current = setTimeout(() => {
-            longPressed.current = true;
-            vm.enterDeleteMode(item);
-          }, LONG_PRESS_MS);
-        }}
-        onPointerUp={() => clearTimeout(pressTimer.current)}
-        onPointerLeave={() => clearTimeout(pressTimer.current)}
-        style={plain}
-      >
-        <Box selected={selected}>
-          {item.kind === ArBgKind.builtIn ? (
-            <AssetImage name={item.path} width={60} height={60} />
-          ) : (
-            <OwnPicture path={vm.pictureDirectory + item.path} name={item.path} />
-          )}
-        </Box>
-      </button>
+    <div
+      role="button"
+      tabIndex={0}
+      aria-label={item.kind === ArBgKind.builtIn ? `Background ${item.pictureId}` : item.path}
+      aria-pressed={selected}
+      onClick={choose}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' || e.key === ' ') choose();
+      }}
+      onPointerDown={() => {
+        longPressed.current = false;
+        if (item.kind !== ArBgKind.user) return;
+        pressTimer.current = setTimeout(() => {
+          longPressed.current = true;
+          vm.enterDeleteMode(item);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => clearTimeout(pressTimer.current)}
+      onPointerLeave={() => clearTimeout(pressTimer.current)}
+      style={{ position: 'relative', width: 70, height: 70, flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+    >
+      <Box selected={selected}>
+        {item.kind === ArBgKind.builtIn ? (
+          <AssetImage name={item.path} width={60} height={60} />
+        ) : (
+          <OwnPicture path={vm.pictureDirectory + item.path} name={item.path} />
+        )}
+      </Box>
       {item.isNew && (
         <div style={{ position: 'absolute', top: 0, right: 0 }}>
           <AssetImage name="images/meeting/arbg/ar_bg_new.svg" width={24} height={14} alt="new" />
@@ -162,7 +165,12 @@ export function QrxArBgPicSettingSelectItem({ vm, item, selected }: ItemProps): 
         <button
           type="button"
           aria-label={`Delete ${item.path}`}
-          onClick={() => void vm.deletePic(item)}
+          onClick={(e) => {
+            // The badge's tap deletes; it does not choose the picture under it.
+            e.stopPropagation();
+            void vm.deletePic(item);
+          }}
+          onPointerDown={(e) => e.stopPropagation()}
           style={{ ...plain, position: 'absolute', top: -4, right: -4 }}
         >
           <AssetImage name="images/meeting/arbg/ar_bg_delete.svg" width={24} height={24} />

@@ -1,4 +1,4 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetEngine } from '../../../core/base/serviceLocator.ts';
 import { S } from '../../../core/intl/S.ts';
@@ -66,5 +66,26 @@ describe('the intensity slider', () => {
       ['0px', '300px', '7.5px', '2px'],
       ['6.5px', '4px'],
     ]);
+  });
+
+  it('follows the selected type’s intensity and the beauty switch; the types follow the switch and the selection', () => {
+    vm.beautyOn = true;
+    render(<QrxArBeautyPanel vm={vm} />);
+    const shown = () => [
+      screen.getByTestId('slider-value-box').textContent,
+      screen.getAllByRole('button').map((b) => (b as HTMLButtonElement).disabled),
+      screen.getAllByRole('button').map((b) => b.getAttribute('aria-pressed')),
+    ];
+    act(() => {
+      vm.selectedBeautyType!.intensity = 60;
+      vm.selectBeautyType(vm.beautyTypes[1]!);
+    });
+    const second = vm.beautyTypes[1]!.intensity;
+    expect(shown()).toEqual([String(second), [false, false, false, false], ['false', 'true', 'false', 'false']]);
+    act(() => {
+      vm.beautyOn = false;
+      vm.notifyIfActive();
+    });
+    expect(shown()).toEqual(['0', [true, true, true, true], ['false', 'false', 'false', 'false']]);
   });
 });

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
 import type { QrxArTypeItem } from '../../../core/meeting/pages/qrxArItems.ts';
+import { cssColor } from '../../../core/base/theme/color.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 
-const DISABLED = '#7C7C80';
-const SELECTED = '#5991FF';
+const DISABLED = cssColor(0xff7c7c80);
+const SELECTED = cssColor(0xff5991ff);
+const WHITE = cssColor(0xffffffff);
 
 /** The colour of a beauty type: grey while beauty is off, whatever is selected; else blue when selected, white otherwise. */
-export const beautyItemColor = (isSelected: boolean, isEnabled: boolean): string => (!isEnabled ? DISABLED : isSelected ? SELECTED : '#FFFFFF');
+export const beautyItemColor = (isSelected: boolean, isEnabled: boolean): string => (!isEnabled ? DISABLED : isSelected ? SELECTED : WHITE);
 
 /** One beauty type, 84 × 48: its icon and 10 below its title, both in the item colour; taps only while enabled. */
 export function QrxArBeautyTypeItemWidget({

@@ -6,7 +6,7 @@ import { QRXDodiSdkWrapper } from '../../../core/meeting/media/QRXDodiSdkWrapper
 import { QrxArSettingViewModel } from '../../../core/meeting/pages/QrxArSettingViewModel.ts';
 import { QrxArSettingPageState } from '../../../core/meeting/pages/QrxArSettingPageState.ts';
 import { useBackVeto } from '../../controls/page/usePopVeto.ts';
-import { useViewModel } from '../../base/viewmodel/useViewModel.ts';
+import { useViewModelFields } from '../../base/viewmodel/useViewModel.ts';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
 import { CustomSwitch } from '../../controls/buttons/CustomSwitch.tsx';
 import { useOwned } from '../../base/viewmodel/useOwned.ts';
@@ -41,11 +41,111 @@ function SmallSwitch({ value, onChanged, disabled, label }: { value: boolean; on
   );
 }
 
+type Vm = QrxArSettingViewModel;
+
+/** Shows the mirror value while the front camera is used; off and disabled with the back camera. */
+function MirrorSwitch({ vm }: { vm: Vm }): ReactNode {
+  const { front, mirror } = useViewModelFields(vm, (v) => ({ front: v.frontCamera, mirror: v.mirrorOn }));
+  return (
+    <SmallSwitch
+      label={S.current.ar_setting_video_mirror_switch_tips}
+      value={front && mirror}
+      disabled={!front}
+      onChanged={(v) => {
+        log('点击 视频镜像');
+        vm.setMirror(v);
+      }}
+    />
+  );
+}
+
+/** The test preview of the own camera. */
+function ArPreview({ vm }: { vm: Vm }): ReactNode {
+  const { front } = useViewModelFields(vm, (v) => ({ front: v.frontCamera }));
+  return (
+    <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={front ? 'front' : 'back'}>
+      <div style={{ width: 330, height: '100%' }}>
+        <QRXMeetingVideoWidget streamKey={QRXDodiSdkWrapper.instance.testTextureId} scaleMode={VideoRenderScaleMode.cropFill} label="AR preview" />
+      </div>
+    </div>
+  );
+}
+
+/** "Beauty" and the switch showing whether beauty is on. */
+function BeautySwitchGroup({ vm }: { vm: Vm }): ReactNode {
+  const { on } = useViewModelFields(vm, (v) => ({ on: v.beautyOn }));
+  return (
+    <>
+      <span style={{ fontSize: 13, marginRight: 6 }}>{S.current.ar_setting_beauty}</span>
+      <SmallSwitch
+        label={S.current.ar_setting_beauty}
+        value={on}
+        onChanged={(v) => {
+          log(`点击 美颜开关 val:${v}`);
+          void vm.setBeautyEnabled(v);
+        }}
+      />
+    </>
+  );
+}
+
+const selectedTabOf = (v: Vm) => ({ tab: v.selectedTab });
+
+/** The tab bar and, on the beauty tab, the beauty switch group at the right. */
+function ArTabRow({ vm }: { vm: Vm }): ReactNode {
+  const { tab } = useViewModelFields(vm, selectedTabOf);
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }}>
+      <ArSettingTabBar tabItems={vm.tabItems} selectedTab={tab} onSelect={(next) => vm.selectTab(next)} />
+      <span style={{ flex: 1 }} />
+      {tab?.type === 1 && <BeautySwitchGroup vm={vm} />}
+    </div>
+  );
+}
+
+/** The shown background entries, redrawn when the list changes; a tap on it keeps delete mode. */
+function ArBackgroundList({ vm }: { vm: Vm }): ReactNode {
+  const { items } = useViewModelFields(vm, (v) => ({ items: v.items }));
+  return (
+    <div
+      role="list"
+      aria-label={S.current.ar_setting_virtual_background}
+      onClick={(e) => e.stopPropagation()}
+      style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
+    >
+      {items.map((item, i) => (
+        <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
+          <QrxArBgItem vm={vm} item={item} />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The background list or the beauty panel, cross-faded when the tab changes. */
+function ArTabContent({ vm }: { vm: Vm }): ReactNode {
+  const { tab } = useViewModelFields(vm, selectedTabOf);
+  const onBeautyTab = tab?.type === 1;
+  return (
+    <div data-testid="ar-tab-content">
+      <CrossFade state={onBeautyTab ? 'beauty' : 'background'} durationMs={TAB_FADE_MS} block>
+        {onBeautyTab ? <QrxArBeautyPanel vm={vm} /> : <ArBackgroundList vm={vm} />}
+      </CrossFade>
+    </div>
+  );
+}
+
+/** The selected tab's tip. */
+function ArTabTip({ vm }: { vm: Vm }): ReactNode {
+  const { tab } = useViewModelFields(vm, selectedTabOf);
+  return <p style={{ textAlign: 'center', fontSize: 11, color: MEETING_MUTED_GREY, margin: '6px 0 12px' }}>{tab?.tip}</p>;
+}
+
 /**
  * The AR setting page: the test preview of the own camera, the virtual
  * background list and the beauty panel, the mirror and the camera switch.
  * Opened from a meeting ("MeetingARSetting") its back closes the meeting's
- * screen; otherwise it pops.
+ * screen; otherwise it pops. Each control listens to the values it shows.
  */
 export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const args = page.child.args;
@@ -53,7 +153,6 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
   const tag = typeof args['tag'] === 'string' ? args['tag'] : undefined;
   const state = useMemo(() => new QrxArSettingPageState(from, tag), [from, tag]);
   const vm = useOwned(() => new QrxArSettingViewModel(), []);
-  useViewModel(vm);
 
   const closeOrPop = useCallback((): void => state.closeOrPop(), [state]);
   // The user's back never pops the page: it closes the page as its back button does, without that button's log line.
@@ -74,7 +173,6 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
     // oxlint-disable-next-line react-hooks/exhaustive-deps
   }, [vm]);
 
-  const onBeautyTab = vm.selectedTab?.type === 1;
   return (
     <section aria-label="AR settings" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: DARK, color: '#fff' }}>
       <header style={{ display: 'flex', alignItems: 'center', height: 48, padding: '0 8px', gap: 8 }}>
@@ -91,15 +189,7 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
         </button>
         <span style={{ flex: 1 }} />
         <span style={{ fontSize: 13 }}>{S.current.ar_setting_video_mirror_switch_tips}</span>
-        <SmallSwitch
-          label={S.current.ar_setting_video_mirror_switch_tips}
-          value={vm.frontCamera && vm.mirrorOn}
-          disabled={!vm.frontCamera}
-          onChanged={(v) => {
-            log('点击 视频镜像');
-            vm.setMirror(v);
-          }}
-        />
+        <MirrorSwitch vm={vm} />
         <button
           type="button"
           aria-label="Switch camera"
@@ -113,49 +203,10 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
         </button>
       </header>
       <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => vm.exitDeleteMode()}>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', minHeight: 120 }} data-camera={vm.frontCamera ? 'front' : 'back'}>
-          <div style={{ width: 330, height: '100%' }}>
-            <QRXMeetingVideoWidget streamKey={QRXDodiSdkWrapper.instance.testTextureId} scaleMode={VideoRenderScaleMode.cropFill} label="AR preview" />
-          </div>
-        </div>
-        <div style={{ display: 'flex', alignItems: 'center', height: 32, padding: '0 12px' }}>
-          <ArSettingTabBar tabItems={vm.tabItems} selectedTab={vm.selectedTab} onSelect={(tab) => vm.selectTab(tab)} />
-          <span style={{ flex: 1 }} />
-          {onBeautyTab && (
-            <>
-              <span style={{ fontSize: 13, marginRight: 6 }}>{S.current.ar_setting_beauty}</span>
-              <SmallSwitch
-                label={S.current.ar_setting_beauty}
-                value={vm.beautyOn}
-                onChanged={(v) => {
-                  log(`点击 美颜开关 val:${v}`);
-                  void vm.setBeautyEnabled(v);
-                }}
-              />
-            </>
-          )}
-        </div>
-        <div data-testid="ar-tab-content">
-          <CrossFade state={onBeautyTab ? 'beauty' : 'background'} durationMs={TAB_FADE_MS} block>
-            {onBeautyTab ? (
-              <QrxArBeautyPanel vm={vm} />
-            ) : (
-              <div
-                role="list"
-                aria-label={S.current.ar_setting_virtual_background}
-                onClick={(e) => e.stopPropagation()}
-                style={{ height: 90, display: 'flex', gap: 6, overflowX: 'auto', alignItems: 'center', padding: '0 12px' }}
-              >
-                {vm.items.map((item, i) => (
-                  <div role="listitem" key={`${item.kind}:${item.path}:${i}`}>
-                    <QrxArBgItem vm={vm} item={item} />
-                  </div>
-                ))}
-              </div>
-            )}
-          </CrossFade>
-        </div>
-        <p style={{ textAlign: 'center', fontSize: 11, color: MEETING_MUTED_GREY, margin: '6px 0 12px' }}>{vm.selectedTab?.tip}</p>
+        <ArPreview vm={vm} />
+        <ArTabRow vm={vm} />
+        <ArTabContent vm={vm} />
+        <ArTabTip vm={vm} />
       </div>
     </section>
   );

@@ -214,12 +214,12 @@ export function arTextureFilePath(): string {
   return `${arCasePath(CaseType.seg)}/ar/res/texture/0.png`;
 }
 
-/** The folder of the user's own background pictures inside the documents directory, where the host's picker puts them. */
+/** The folder of the user's own background pictures inside the device's external storage, where the host's picker puts them. */
 export const AR_PICTURE_FOLDER = 'primary/voip/ar/';
 
-/** The folder of the user's own background pictures. */
+/** The folder of the user's own background pictures: the external storage directory (an empty text without one), then the folder. */
 export function arPictureDirectory(): string {
-  return `${fileStore().documentsDirectory}/${AR_PICTURE_FOLDER}`;
+  return `${fileStore().externalStorageDirectory ?? ''}/${AR_PICTURE_FOLDER}`;
 }
 
 /** The user's mirror choice for the camera previews; on unless set otherwise or unreadable. */

@@ -5,8 +5,10 @@ import { ArSettingHostSim } from '../../../../platform/host/ArSettingHostSim.ts'
 import { ScriptedHost } from '../../../../platform/host/ScriptedHost.ts';
 import { rtcTestEngine, settleRtc, type RtcTestEngine } from '../../testing/rtcEngine.node.ts';
 import { QRXDodiSdkWrapper } from '../QRXDodiSdkWrapper.ts';
-import { AR_KEYS, ArConfigLogic, CaseType, arCasePath, arTextureFilePath } from './ArConfigLogic.ts';
-import { fileStore } from '../../../common/store/FileStore.ts';
+import { AR_KEYS, ArConfigLogic, CaseType, arCasePath, arPictureDirectory, arTextureFilePath } from './ArConfigLogic.ts';
+import { serviceLocator } from '../../../base/serviceLocator.ts';
+import { FILE_STORE, fileStore } from '../../../common/store/FileStore.ts';
+import { MemoryFileStore } from '../../../../platform/store/MemoryFileStore.ts';
 import { arSettingChannelName } from './ARSettingHostApi.ts';
 import { loadArFaceBeautySettings } from './arEffects.ts';
 
@@ -74,5 +76,13 @@ describe('the AR data paths', () => {
       `${arCasePath(CaseType.seg)}/ar/res/texture/0.png`,
     ]);
     expect(support).not.toBe(fileStore().documentsDirectory);
+  });
+
+  it.each([
+    { case: 'the device’s external storage', external: '/storage/emulated/0', folder: '/storage/emulated/0/primary/voip/ar/' },
+    { case: 'a platform without external storage', external: null, folder: '/primary/voip/ar/' },
+  ])('put the user’s own pictures under $case', ({ external, folder }) => {
+    serviceLocator.register(FILE_STORE, new MemoryFileStore('/documents', '/tmp/', '/support', external));
+    expect(arPictureDirectory()).toBe(folder);
   });
 });
