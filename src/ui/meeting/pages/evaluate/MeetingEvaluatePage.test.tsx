@@ -73,9 +73,12 @@ function pullSheet(moves: readonly number[]): HTMLElement {
 
 describe("the evaluation sheet's pull-down", () => {
   it.each([
-    { case: 'pulled 150 down from the list top and let go: the page leaves', moves: [50, 50, 50], leaves: true },
-    { case: 'pulled 80 and let go: the sheet snaps back and stays', moves: [40, 40], leaves: false },
-  ])('$case', async ({ moves, leaves }) => {
+    { case: 'pulled 150 down from the list top and let go: the page leaves', moves: [50, 50, 50], end: 'up', leaves: true },
+    { case: 'pulled 80 and let go: the sheet snaps back and stays', moves: [40, 40], end: 'up', leaves: false },
+    // The browser taking the touch away ends the pull as a lift would: what the finger pulled stands.
+    { case: 'pulled 150, then the touch cancelled: the page leaves', moves: [50, 50, 50], end: 'cancel', leaves: true },
+    { case: 'pulled 80, then the touch cancelled: the sheet snaps back', moves: [40, 40], end: 'cancel', leaves: false },
+  ])('$case', async ({ moves, end, leaves }) => {
     const h = await showOnStack();
     fireEvent.click(screen.getByRole('radio', { name: '3' }));
     await act(() => vi.advanceTimersByTimeAsync(300));
@@ -83,17 +86,57 @@ describe("the evaluation sheet's pull-down", () => {
     // The tap area grows by the pull; the sheet, Send bar and all, fills the rest.
     expect(tapArea().style.height).toBe(`calc(100% - ${634 - moves.reduce((a, b) => a + b, 0)}px)`);
     expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
-    fireEvent.pointerUp(sheet);
+    if (end === 'up') fireEvent.pointerUp(sheet);
+    else fireEvent.pointerCancel(sheet);
     // Let go: back in place, or sliding out.
     expect([tapArea().style.height, sheet.getAttribute('data-closing')]).toEqual(['calc(100% - 634px)', String(leaves)]);
     await act(() => vi.advanceTimersByTimeAsync(300));
     expect(h.names()).toEqual(leaves ? LEFT : ON_STACK);
   });
 
-  it('the collapsed sheet does not follow the finger', () => {
+  it('the collapsed sheet does not follow the finger and leaves touches to the browser', () => {
     show();
     pullSheet([150]);
     expect(tapArea().style.height).toBe('calc(100% - 154px)');
+    expect(screen.getByRole('region', { name: 'MeetingEvaluatePage' }).style.touchAction).toBe('');
+  });
+
+  it("a finger on the expanded sheet is the pull's, and on the list only while the list stands at its top", () => {
+    show();
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    const sheet = screen.getByRole('region', { name: 'MeetingEvaluatePage' });
+    const list = screen.getByRole('heading', { name: S.current.after_meeting_rating_title }).parentElement!;
+    // At the top a finger going down pulls the sheet instead of being taken as a pan (and cancelled).
+    expect([sheet.style.touchAction, list.style.touchAction]).toEqual(['none', 'none']);
+    // Scrolled down, the list scrolls by touch again; back at its top, the pull has the finger.
+    list.scrollTop = 120;
+    fireEvent.scroll(list);
+    expect(list.style.touchAction).toBe('pan-y');
+    list.scrollTop = 0;
+    fireEvent.scroll(list);
+    expect(list.style.touchAction).toBe('none');
+  });
+});
+
+describe("the evaluation form's stars", () => {
+  it('show the rating tapped last, also when a new one below five keeps the form', () => {
+    const { container } = render(<MeetingEvaluatePage meetingType={MediaType.video} feedback={null} />);
+    const filled = (): number => container.querySelectorAll('[data-asset="images/meeting_evaluate/star_h.svg"]').length;
+    const checked = (): string[] =>
+      screen
+        .getAllByRole('radio')
+        .filter((r) => r.getAttribute('aria-checked') === 'true')
+        .map((r) => r.getAttribute('aria-label')!);
+    fireEvent.click(screen.getByRole('radio', { name: '3' }));
+    expect([filled(), checked()]).toEqual([3, ['3']]);
+    for (const [tap, stars] of [
+      ['4', 4],
+      ['1', 1],
+    ] as const) {
+      fireEvent.click(screen.getByRole('radio', { name: tap }));
+      expect([filled(), checked()]).toEqual([stars, [tap]]);
+      expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    }
   });
 });
 

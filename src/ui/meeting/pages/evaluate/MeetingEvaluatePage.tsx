@@ -58,8 +58,9 @@ function leave(): void {
   NavigatorUtil.instance.pop();
 }
 
+/** The star row keeps the value tapped: a new rating in the form is stored without redrawing the sheet. */
 function Stars({ vm }: { vm: MeetingEvaluatePageState }): ReactNode {
-  const rating = vm.fbModel.rating ?? 0;
+  const [rating, setShown] = useState(vm.fbModel.rating ?? 0);
   return (
     <div role="radiogroup" aria-label={S.current.after_meeting_rating_title} style={{ display: 'flex', justifyContent: 'center' }}>
       {[1, 2, 3, 4, 5].map((n) => (
@@ -69,7 +70,10 @@ function Stars({ vm }: { vm: MeetingEvaluatePageState }): ReactNode {
           role="radio"
           aria-checked={rating === n}
           aria-label={`${n}`}
-          onClick={() => vm.setRating(n)}
+          onClick={() => {
+            setShown(n);
+            vm.setRating(n);
+          }}
           style={{ width: 59, padding: 0, background: 'none', border: 'none', display: 'flex', justifyContent: 'center' }}
         >
           <AssetImage name={n <= rating ? 'images/meeting_evaluate/star_h.svg' : 'images/meeting_evaluate/star_n.svg'} width={34} height={34} />
@@ -161,11 +165,19 @@ function useSheetPull(enabled: boolean, sheetHeight: number, scrollController: S
       if (end.close) onClose();
     },
   };
+  // A touch is decided by the browser when it lands: at the list's top every finger move goes to the pull
+  // (which scrolls the list itself when the sheet is in place); away from it the list scrolls by touch.
+  const [listAtTop, setListAtTop] = useState(true);
   const onListScroll = (): void => {
     if (drag?.drag.isDragging === true && scrollController.offset !== heldOffset.current) scrollController.jumpTo(heldOffset.current);
+    setListAtTop(scrollController.offset <= 0);
   };
   const pulled = drag?.pulled ?? 0;
-  return { page, list: listElement, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled };
+  const touchAction = {
+    sheet: enabled ? ('none' as const) : undefined,
+    list: enabled ? (listAtTop || drag !== undefined ? ('none' as const) : ('pan-y' as const)) : undefined,
+  };
+  return { page, list: listElement, onListScroll, handlers: { ...handlers, onPointerCancel: handlers.onPointerUp }, pulled, touchAction };
 }
 
 /**
@@ -219,7 +231,12 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
       <div
         ref={pull.list}
         onScroll={pull.onListScroll}
-        style={{ flex: 1, overflowY: 'auto', padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px` }}
+        style={{
+          flex: 1,
+          overflowY: 'auto',
+          padding: `${vm.status === EvaluateStatus.unSet ? 18 : 19}px 16px 20px`,
+          touchAction: pull.touchAction.list,
+        }}
       >
         <h1 style={{ fontSize: 17, fontWeight: 500, color: INK, margin: `0 0 ${vm.status === EvaluateStatus.unSet ? 26 : 12}px` }}>
           {S.current.after_meeting_rating_title}
@@ -279,6 +296,7 @@ export function MeetingEvaluatePage({ meetingType, feedback }: { meetingType: Me
           display: 'flex',
           flexDirection: 'column',
           overflow: 'hidden',
+          touchAction: pull.touchAction.sheet,
         }}
       >
         <div
