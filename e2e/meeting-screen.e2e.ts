@@ -133,9 +133,9 @@ describe('the meeting screen between two meeting engines', () => {
     const record = a.frame.getByTestId('aigc-record-page');
     await record.waitFor({ timeout: 20_000 });
     await record.getByTestId('aigc-insight-page').waitFor({ timeout: 10_000 });
-    // Its subtitle tab holds the full record; closing returns to the meeting.
+    // Its subtitle tab holds the full record (the insights page stays, hidden); closing returns to the meeting.
     await record.getByRole('tab', { name: '字幕' }).dispatchEvent('click');
-    await expect.poll(() => record.getByTestId('aigc-insight-page').count()).toBe(0);
+    await expect.poll(() => record.getByTestId('aigc-insight-page').isVisible()).toBe(false);
     await record.getByRole('button', { name: 'Close' }).dispatchEvent('click');
     await expect.poll(() => a.frame.getByTestId('aigc-record-page').count(), { timeout: 10_000 }).toBe(0);
     await a.frame.getByTestId('aigc-panel').waitFor({ timeout: 10_000 });
