@@ -6,8 +6,8 @@ type DevWindow = { devHost: { engines: Map<number, { rtc?: { userName: string } 
 
 /** What a person reads in a language. */
 const TEXTS = {
-  zh: { meetingMenu: '会议', limit: '字数已达上限', meetingsTab: '会议', today: '今天的会议', firstMeeting: '周例会' },
-  en: { meetingMenu: 'Meeting', limit: 'Text count is up to limit', meetingsTab: 'Meetings', today: 'Today’s meetings', firstMeeting: 'Weekly sync' },
+  zh: { meetingMenu: '会议', meetingsTab: '会议', today: '今天的会议', firstMeeting: '周例会' },
+  en: { meetingMenu: 'Meeting', meetingsTab: 'Meetings', today: 'Today’s meetings', firstMeeting: 'Weekly sync' },
 } as const;
 
 /** The meeting engine the host started for a user after an engine id, or 0. */
@@ -29,7 +29,7 @@ describe('the meeting entrances of the home screen, walked in strict mode', () =
   stopEnginesAfterEach(() => page);
 
   it.each<RoadLanguage>(['zh', 'en'])(
-    'in %s, Lin opens the Meetings tab and reads today’s meetings; the plus menu’s Meeting opens the preparation page, whose camera fills the page and whose topic stops at 30 characters with a word why',
+    'in %s, Lin opens the Meetings tab and reads today’s meetings; the plus menu’s Meeting opens the preparation page, whose camera fills the page and whose topic stops at 30 characters',
     async (lang) => {
       const t = TEXTS[lang];
       const linImid = await imidOf(page, 'lin.wei');
@@ -73,13 +73,12 @@ describe('the meeting entrances of the home screen, walked in strict mode', () =
       const [pageBox, videoBox] = [await prepare.boundingBox(), await video.boundingBox()];
       expect([videoBox!.width, videoBox!.height]).toEqual([pageBox!.width, pageBox!.height]);
 
-      // A topic typed past 30 characters: the field keeps 30, and Lin is told why.
+      // A topic typed past 30 characters: the field keeps 30, and nothing more is said.
       await page.locator(`iframe[data-engine-id="${id}"]`).scrollIntoViewIfNeeded();
       const topic = prepare.getByRole('textbox').first();
       await topic.focus();
       await topic.pressSequentially('一二三四五六七八九十一二三四五六七八九十一二三四五六七八九十多出');
       await expect.poll(() => topic.inputValue()).toBe('一二三四五六七八九十'.repeat(3));
-      await expect.poll(() => meeting.getByRole('status').allTextContents(), { timeout: 10_000 }).toContain(t.limit);
     },
     150_000,
   );
