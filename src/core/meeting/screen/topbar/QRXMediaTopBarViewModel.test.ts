@@ -60,6 +60,8 @@ describe("the top bar's cancel-pin", () => {
       notifyDisplayModeChanged: () => calls.push('display mode'),
       notifyConferenceChanged: () => calls.push('conference'),
       setConferenceMember: (m: ConferenceMember | undefined) => calls.push(`main view ${m?.uid ?? 'none'}`),
+      // The conference here never showed the gallery: nothing to restore.
+      restoreGalleryAfterShare: () => {},
     };
     return { fake, calls };
   };
