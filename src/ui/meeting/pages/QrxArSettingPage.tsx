@@ -18,6 +18,9 @@ import { ArSettingTabBar } from './ArSettingTabBar.tsx';
 import { CrossFade } from '../../controls/motion/CrossFade.tsx';
 import { MEETING_DARK, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
+/** What takes a tap of its own in the page's body. */
+const TAP_TAKERS = 'button, input, [role="button"], [role="tab"], [role="slider"], [role="switch"], [role="option"]';
+
 const DARK = MEETING_DARK;
 const BLUE = 0xff5991ff;
 const log = (text: string) => logVideoConf('ArSetting', 'ui', text);
@@ -202,7 +205,13 @@ export function QrxArSettingPage({ page }: { page: VeltoPage }): ReactNode {
           <AssetImage name="images/meeting/icon_camera_switch.svg" width={24} height={24} />
         </button>
       </header>
-      <div style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }} onClick={() => vm.exitDeleteMode()}>
+      <div
+        style={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: 0 }}
+        onClick={(e) => {
+          // A tap a control takes (a tab, a switch, the slider, an item) is the control's; only the rest ends delete mode.
+          if (!(e.target instanceof Element && e.target.closest(TAP_TAKERS))) vm.exitDeleteMode();
+        }}
+      >
         <ArPreview vm={vm} />
         <ArTabRow vm={vm} />
         <ArTabContent vm={vm} />
