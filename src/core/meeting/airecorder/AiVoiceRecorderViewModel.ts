@@ -440,20 +440,13 @@ export class AiVoiceRecorderViewModel
     run();
   }
 
-  onSmartRecordMessagesChanged(): void {
-    this.whileNotEnding('onSmartRecordMessagesChanged', this.summary, () => this.notifyIfActive());
+  /** Told after the records, their tags or the minutes changed and after a load: the page reads them again. */
+  onSmartRecordListChanged(): void {
+    this.whileNotEnding('onSmartRecordListChanged', this.summary, () => this.notifyIfActive());
   }
 
   onSmartRecordMessageUpdated(textId: bigint): void {
     this.whileNotEnding('onSmartRecordMessageUpdated', `textId=${textId}`, () => this.notifyIfActive());
-  }
-
-  onSmartRecordSummaryChanged(): void {
-    this.whileNotEnding('onSmartRecordSummaryChanged', this.summary, () => this.notifyIfActive());
-  }
-
-  onSmartRecordTagsChanged(): void {
-    this.whileNotEnding('onSmartRecordTagsChanged', this.summary, () => this.notifyIfActive());
   }
 
   onSmartRecordStatusChanged(uid: bigint | undefined): void {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { LogUtil } from '../../base/log/LogUtil.ts';
 import { resetEngine } from '../../base/serviceLocator.ts';
 import { QRXNetworkConnection } from '../../common/network/NetworkUtil.ts';
 import { S } from '../../intl/S.ts';
@@ -290,5 +291,51 @@ describe('the stop', () => {
     // The engine is handed the AI-minutes configuration's text, not its name.
     expect(stopRecord).toHaveBeenCalledWith(900001n, '{"model":"minutes"}');
     expect(world.current.smartRecord.isRecording).toBe(false);
+  });
+});
+
+describe('the smart-record news', () => {
+  const news: { name: string; tell: (d: QRXMeetingSmartRecordServiceDelegate) => void; detail: () => string }[] = [
+    { name: 'onSmartRecordListChanged', tell: (d) => d.onSmartRecordListChanged?.(), detail: () => model.summary },
+    { name: 'onSmartRecordMessageUpdated', tell: (d) => d.onSmartRecordMessageUpdated?.(77n), detail: () => 'textId=77' },
+    { name: 'onSmartRecordStatusChanged', tell: (d) => d.onSmartRecordStatusChanged?.(ME), detail: () => `uid=${ME} ${model.summary}` },
+  ];
+
+  /** Tells the recorder one piece of news; returns the recorder's log lines and page notifications it caused. */
+  const hear = (item: (typeof news)[number]) => {
+    const lines: string[] = [];
+    const log = vi.spyOn(LogUtil, 'waring').mockImplementation((_tag: string, line: string) => void lines.push(line));
+    let notified = 0;
+    const stopListening = model.subscribe(() => notified++);
+    const detail = item.detail();
+    for (const d of world.recordDelegates) item.tell(d);
+    stopListening();
+    log.mockRestore();
+    return { lines, notified, detail };
+  };
+
+  it.each(news)('$name is logged with its details and redraws the page', async (item) => {
+    await reach.recording();
+    const { lines, notified, detail } = hear(item);
+    expect(lines).toContain(`${item.name}: ${detail}`);
+    expect(notified).toBeGreaterThan(0);
+    expect(model.state).toBe(St.recording);
+  });
+
+  it.each(news)('$name during a stop is only logged', async (item) => {
+    await reach.recording();
+    model.memberSyncGuard = async () => true;
+    const aigcBefore = world.aigc.length;
+    let heard: ReturnType<typeof hear> | undefined;
+    stopRecord.mockImplementation(async () => {
+      world.current.smartRecord.isRecording = false;
+      heard = hear(item);
+      return 0;
+    });
+    expect(await model.stopSession()).toBe(StopResult.ok);
+    expect(heard?.lines).toEqual([`${item.name} ignored while ending: ${heard?.detail}`]);
+    expect(heard?.notified).toBe(0);
+    // The status news did not turn the AI summary or the recording state: the stop did.
+    expect(world.aigc.slice(aigcBefore)).not.toContain(true);
   });
 });

@@ -1,7 +1,8 @@
-import { cleanup, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { S } from '../../../core/intl/S.ts';
 import { FaceToFaceMember, FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
+import { themed } from '../../base/theme/ThemeContext.tsx';
 import { FaceToFaceGroupPanel, FaceToFaceMemberPage } from './FaceToFaceMembers.tsx';
 
 beforeEach(async () => {
@@ -61,6 +62,27 @@ describe('the speaker matching panel', () => {
     expect(stack.querySelectorAll('[data-testid="stack-avatar"]')).toHaveLength(avatars);
     expect(stack.style.width).toBe(width);
     expect(stack.textContent?.match(/\+\d+/u)?.[0] ?? null).toBe(badge);
+  });
+
+  it('keeps the members it read when it opened; the next opening shows the update', async () => {
+    const controller = await controllerWith(1);
+    const panel = () => <FaceToFaceGroupPanel controller={controller} onAddMembers={() => {}} onOpenMembers={() => {}} onClose={() => {}} />;
+    const { rerender, unmount } = render(panel());
+    await act(() => controller.submitMembers([member(100), member(101), member(102)]));
+    rerender(panel());
+    expect(screen.getAllByTestId('stack-avatar')).toHaveLength(2);
+    unmount();
+    render(panel());
+    expect(screen.getAllByTestId('stack-avatar')).toHaveLength(4);
+  });
+
+  it('the tip and the organizer tag follow the theme’s secondary text colour', async () => {
+    const controller = await controllerWith(1);
+    render(<FaceToFaceGroupPanel controller={controller} onAddMembers={() => {}} onOpenMembers={() => {}} onClose={() => {}} />);
+    expect(screen.getByText(S.current.face_to_face_group_panel_tip).style.color).toBe(themed('textSecondary'));
+    cleanup();
+    render(<FaceToFaceMemberPage controller={controller} onAdd={() => {}} onRemove={() => {}} onBack={() => {}} />);
+    expect(screen.getByText(S.current.face_to_face_member_organizer_tag).style.color).toBe(themed('textSecondary'));
   });
 
   it('a divider above each of the two rows', () => {

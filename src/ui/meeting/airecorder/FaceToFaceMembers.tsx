@@ -3,7 +3,7 @@ import type { VeltoPage } from '../../../core/base/route/VeltoPage.ts';
 import { AiVoiceRecorderPageModel } from '../../../core/meeting/airecorder/AiVoiceRecorderPageModel.ts';
 import { themed } from '../../base/theme/ThemeContext.tsx';
 import { AssetImage } from '../../base/assets/AssetImage.tsx';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { LogUtil } from '../../../core/base/log/LogUtil.ts';
 import { S } from '../../../core/intl/S.ts';
 import type { FaceToFaceMember, FaceToFaceMemberController } from '../../../core/meeting/airecorder/faceToFaceMembers.ts';
@@ -14,7 +14,6 @@ import { sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
 import { HAIRLINE_GREY, MEETING_BLUE, MEETING_MUTED_GREY } from '../../base/theme/screenColors.ts';
 
 const BLUE = MEETING_BLUE;
-const SECONDARY_TEXT = MEETING_MUTED_GREY;
 
 const Divider = (): ReactNode => <div data-testid="panel-divider" style={{ height: 0.5, background: HAIRLINE_GREY }} />;
 
@@ -96,7 +95,8 @@ export function FaceToFaceGroupPanel(props: {
   onClose: () => void;
 }): ReactNode {
   const t = S.current;
-  const members = props.controller.members;
+  // The list as it stood when the panel opened: a member update that ends while it shows does not redraw it.
+  const [members] = useState(() => props.controller.members);
   const row = {
     display: 'flex',
     alignItems: 'center',
@@ -125,7 +125,7 @@ export function FaceToFaceGroupPanel(props: {
             <AssetImage name="images/meeting/face_to_face_close_icon.svg" width={20} height={20} alt="Close" />
           </button>
         </div>
-        <p style={{ color: SECONDARY_TEXT, fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
+        <p style={{ color: themed('textSecondary'), fontSize: 13 }}>{t.face_to_face_group_panel_tip}</p>
         <Divider />
         <button type="button" style={row} onClick={props.onAddMembers}>
           <span aria-hidden="true">
@@ -159,10 +159,10 @@ function _MemberRow({ member, onRemove }: { member: FaceToFaceMember; onRemove: 
       <FaceToFaceMemberAvatar member={member} />
       <span style={{ flex: 1, overflow: 'hidden', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' }}>
         {member.name}
-        {member.isSelf && <span style={{ color: SECONDARY_TEXT, marginLeft: 6 }}>{t.face_to_face_member_organizer_tag}</span>}
+        {member.isSelf && <span style={{ color: themed('textSecondary'), marginLeft: 6 }}>{t.face_to_face_member_organizer_tag}</span>}
       </span>
       {member.removable && (
-        <button type="button" onClick={() => onRemove(member)} style={{ border: 0, background: 'none', color: SECONDARY_TEXT }}>
+        <button type="button" onClick={() => onRemove(member)} style={{ border: 0, background: 'none', color: MEETING_MUTED_GREY }}>
           {t.face_to_face_member_remove}
         </button>
       )}
