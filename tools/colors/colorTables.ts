@@ -46,7 +46,6 @@ export const COLOR_TABLE_FILES: ReadonlyMap<string, string> = new Map([
   ['src/ui/meeting/aisummary/aigcStyles.ts', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/aisummary/screenshotCapture.ts', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/ArSettingTabBar.tsx', "the meeting screens' colours, as its colour table gives them"],
-  ['src/ui/meeting/pages/QrxArBeautyTypeItemWidget.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/EmojiPicker.tsx', "the live cast screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/QRXConfIMPage.tsx', "the meeting screens' colours, as its colour table gives them"],
   ['src/ui/meeting/pages/chat/QRXConfIMTextInputBar.tsx', "the meeting screens' colours, as its colour table gives them"],
