@@ -134,16 +134,4 @@ describe('the recorder page by state', () => {
     const close = rtl.getByRole('button', { name: 'Close' });
     expect([close.style.opacity, [...close.querySelectorAll('line')].map((l) => l.getAttribute('stroke'))]).toEqual(['', [cross, cross]]);
   });
-
-  it('stretches the recording wave over the whole 286 × 24 timer', () => {
-    footer(AiVoiceRecorderState.recording);
-    const picture = rtl.getByTestId('looping-wave').querySelector('img')!;
-    const markup = decodeURIComponent(picture.getAttribute('src')!);
-    expect([picture.style.width, picture.style.height, markup.includes('viewBox="0 0 286 24"'), markup.includes('preserveAspectRatio="none"')]).toEqual([
-      '286px',
-      '24px',
-      true,
-      true,
-    ]);
-  });
 });

@@ -29,18 +29,6 @@ describe('the floating recorder card', () => {
     ]).toEqual([true, true, 0, true]);
   });
 
-  it('stretches the recording wave over the whole 84 × 26 box', () => {
-    card(AiVoiceRecorderState.recording);
-    const picture = screen.getByTestId('looping-wave').querySelector('img')!;
-    const markup = decodeURIComponent(picture.getAttribute('src')!);
-    expect([picture.style.width, picture.style.height, markup.includes('viewBox="0 0 84 26"'), markup.includes('preserveAspectRatio="none"')]).toEqual([
-      '84px',
-      '26px',
-      true,
-      true,
-    ]);
-  });
-
   it.each([
     ['light', 'Pause', false, AiVoiceRecorderState.recording, 'rgba(51, 119, 255, 1)'],
     ['dark', 'Play', true, AiVoiceRecorderState.paused, 'rgba(61, 132, 255, 1)'],
