@@ -4,7 +4,9 @@ import { fill, polygon, stroke, type DrawOp } from './drawing.ts';
 export const TRANSCRIPT_MORE_FILL: Color = 0xff878d99;
 export const TRANSCRIPT_MORE_OUTLINE: Color = 0xffaaafb6;
 export const TIMEOUT_WARNING_CIRCLE: Color = 0xffff5040;
-export const WARNING_CLOSE_COLOR: Color = withOpacity(0xff5c6473, 0.4);
+/** The close cross's grey where the theme gives no secondary text colour; it is drawn at 0.4. */
+export const WARNING_CLOSE_GREY: Color = 0xff5c6473;
+export const WARNING_CLOSE_COLOR: Color = withOpacity(WARNING_CLOSE_GREY, 0.4);
 export const CORNER_TRIANGLE_COLOR: Color = 0xff3377ff;
 export const POINTER_TRIANGLE_COLOR: Color = 0xff5a90fa;
 export const SCROLL_BAR_COLOR: Color = 0xffe1e6f0;

@@ -86,6 +86,20 @@ function listeningBars(w: number, h: number): string {
     .join('');
 }
 
+/** A recording wave of our own: rounded bars of rising and falling heights across the whole canvas, in the accent blue. */
+function recordingWave(w: number, h: number): string {
+  const count = Math.max(4, Math.round(w / 4));
+  const step = w / count;
+  const bar = step / 2;
+  let bars = '';
+  for (let i = 0; i < count; i++) {
+    const level = 0.3 + 0.7 * Math.abs(Math.sin((i * Math.PI) / 7) * Math.cos((i * Math.PI) / 17));
+    const height = h * level;
+    bars += `<rect x="${(i * step + bar / 2).toFixed(2)}" y="${((h - height) / 2).toFixed(2)}" width="${bar.toFixed(2)}" height="${height.toFixed(2)}" rx="${(bar / 2).toFixed(2)}" fill="#5991FF"/>`;
+  }
+  return bars;
+}
+
 /** The meeting screen's sheets: the bottom bar's member and more entries, the member sheet, the more menu and the display-mode sheet. */
 export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   // The network check's verdict, in its header: checking, a failed check, all passed (the colours of its rows' results).
@@ -241,9 +255,9 @@ export const MEETING_SCREEN_ART: Record<string, AssetArt> = {
   ),
   'images/meeting/voip_sound_wave.json': icon(AudioLines, '#47CC74', 1.5),
   // The floating recorder's wave while it records.
-  'images/meeting/ai_voice_recorder_recording_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  'images/meeting/ai_voice_recorder_recording_wave.lottie.json': svg('0 0 84 26', recordingWave(84, 26), true),
   // The recorder page's timer wave while it records, and its record control's start, pause and resume.
-  'images/meeting/ai_voice_recorder_timer_wave.lottie.json': icon(AudioLines, '#5991FF', 1.5),
+  'images/meeting/ai_voice_recorder_timer_wave.lottie.json': svg('0 0 286 24', recordingWave(286, 24), true),
   'images/meeting/ai_voice_recorder_start_icon.svg': icon(Mic, '#FFFFFF'),
   'images/meeting/ai_voice_recorder_pause_icon.svg': icon(Pause, '#FFFFFF'),
   'images/meeting/ai_voice_recorder_resume_icon.svg': icon(Play, '#FFFFFF'),

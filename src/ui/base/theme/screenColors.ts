@@ -103,16 +103,6 @@ export const LIVE_ERROR = cssColor(0xffff6b6b);
 export const LIVE_START_FROM = cssColor(0xff3a7bff);
 /** The meeting pages' blue: a selected tile's border, a switch that is on. */
 export const MEETING_BLUE = cssColor(0xff5991ff);
-/** The AI recorder's violet: its mark's gradient start and dots. */
-export const RECORDER_VIOLET = cssColor(0xff8f5cff);
-/** The AI recorder mark's gradient end. */
-export const RECORDER_INDIGO = cssColor(0xff5b6cff);
-/** The AI recorder's error band. */
-export const RECORDER_ERROR_FILL = cssColor(0xfffff3f0);
-/** The AI recorder's notice band. */
-export const RECORDER_NOTICE_FILL = cssColor(0xfffff8e6);
-/** The AI recorder's pale violet chip. */
-export const RECORDER_VIOLET_FILL = cssColor(0xfff3f0ff);
 /** Rules, handles and borders of the AI recorder's transcript. */
 export const RECORDER_LINE_COLOR: Color = 0xffd7d9de;
 export const RECORDER_LINE = cssColor(RECORDER_LINE_COLOR);

@@ -72,6 +72,20 @@ describe('the recorder page in the dark theme', () => {
     );
     expect(faintTextsIn(rtl.getByTestId('themed-root'))).toEqual([]);
   });
+
+  // The banners and the tip take their grounds and texts from the theme: light fills under the dark theme's light text would not read.
+  it.each([
+    ['the limit banner', AiVoiceRecorderState.recording, true, 'alert'],
+    ['the network banner', AiVoiceRecorderState.networkPaused, false, 'status'],
+  ] as const)('draws %s and the tip readable', (_what, state, showLimitWarning, role) => {
+    render(
+      <ThemedRoot>
+        <RecorderBanners vm={{ state, showLimitWarning, maxDurationText: '2 h', remainingText: '05:00' }} onCloseLimit={() => {}} />
+      </ThemedRoot>,
+    );
+    expect([rtl.getAllByRole(role).length > 0, rtl.queryByRole('status', { name: 'Recorder tip' }) !== null]).toEqual([true, true]);
+    expect(faintTextsIn(rtl.getByTestId('themed-root'))).toEqual([]);
+  });
 });
 
 describe('the recorder page by state', () => {
@@ -102,16 +116,22 @@ describe('the recorder page by state', () => {
     expect(rtl.getByRole('status', { name: 'Recorder tip' }).querySelector('[data-testid="assistant-icon"]')).not.toBeNull();
   });
 
-  it('the limit banner leads with the drawn warning mark and draws only the remaining time in the alert colour', () => {
-    render(<RecorderBanners vm={facts(AiVoiceRecorderState.recording, true)} onCloseLimit={() => {}} />);
+  it.each([
+    ['light', false, 'rgba(255, 80, 64, 1)', 'rgba(92, 100, 115, 0.4)'],
+    ['dark', true, 'rgba(255, 97, 79, 1)', 'rgba(255, 255, 255, 0.4)'],
+  ])('%s: the limit banner leads with the warning mark and draws only the remaining time in the alert colour', (_theme, dark, alert, cross) => {
+    render(
+      <ThemedRoot dark={dark}>
+        <RecorderBanners vm={facts(AiVoiceRecorderState.recording, true)} onCloseLimit={() => {}} />
+      </ThemedRoot>,
+    );
     const banner = rtl.getByRole('alert');
-    expect(banner.querySelector('[data-testid="timeout-warning-icon"] circle')?.getAttribute('r')).toBe('7.5');
-    expect([...banner.querySelectorAll('span[style*="color"]')].map((e) => e.textContent)).toEqual(['05:00']);
-    // Its close cross is grey at 0.4, once: the button over it adds no fading of its own.
+    const mark = banner.querySelector('[data-testid="timeout-warning-icon"] circle');
+    expect([mark?.getAttribute('r'), mark?.getAttribute('fill')]).toEqual(['7.5', alert]);
+    const coloured = [...banner.querySelectorAll('span[style*="color"]')];
+    expect([coloured.map((e) => e.textContent), coloured.map((e) => getComputedStyle(e).color)]).toEqual([['05:00'], [alert]]);
+    // Its close cross is the theme's secondary text colour at 0.4, once: the button over it adds no fading of its own.
     const close = rtl.getByRole('button', { name: 'Close' });
-    expect([close.style.opacity, [...close.querySelectorAll('line')].map((l) => l.getAttribute('stroke'))]).toEqual([
-      '',
-      ['rgba(92, 100, 115, 0.4)', 'rgba(92, 100, 115, 0.4)'],
-    ]);
+    expect([close.style.opacity, [...close.querySelectorAll('line')].map((l) => l.getAttribute('stroke'))]).toEqual(['', [cross, cross]]);
   });
 });

@@ -14,27 +14,22 @@ import { FaceToFaceGroupPanel } from './FaceToFaceMembers.tsx';
 import { LoopingWave } from './LoopingWave.tsx';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
 import { RecorderTranscriptList, filledButton, outlinedButton, sheetBackdrop, sheetPanel } from './RecorderTranscriptList.tsx';
-import { themed, useTheme } from '../../base/theme/ThemeContext.tsx';
+import { themed, useBespokeColors, useTheme } from '../../base/theme/ThemeContext.tsx';
 import { useSystemBars } from '../../base/theme/useSystemBars.ts';
 import { systemOverlayStyleFor } from '../../../core/app/theme/ThemeData.ts';
-import {
-  HAIRLINE_GREY,
-  RECORDER_ERROR_FILL,
-  RECORDER_INDIGO,
-  RECORDER_NOTICE_FILL,
-  RECORDER_VIOLET,
-  RECORDER_VIOLET_FILL,
-} from '../../base/theme/screenColors.ts';
 import { fontStack } from '../../base/fonts/chineseFont.ts';
 import { PainterSvg } from '../../controls/painters/PainterSvg.tsx';
-import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE, WARNING_CLOSE_COLOR } from '../../../core/controls/painters/smallPainters.ts';
-import { cssColor, WHITE, type Color } from '../../../core/base/theme/color.ts';
+import { paintTimeoutWarningIcon, paintWarningCloseIcon, TIMEOUT_WARNING_CIRCLE, WARNING_CLOSE_GREY } from '../../../core/controls/painters/smallPainters.ts';
+import { withOpacity, WHITE, type Color } from '../../../core/base/theme/color.ts';
 
 // The theme's accent, with the meeting blue where the theme has none.
 const ACCENT = themed('brand');
 /** A text of at most four lines, cut with an ellipsis. */
 const clampLines = { display: '-webkit-box', WebkitLineClamp: 4, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-const ALERT = cssColor(TIMEOUT_WARNING_CIRCLE);
+// The alert colour of the remaining time and the warning mark: the theme's red.
+const ALERT = themed('red');
+// White on the accent: the record control's ring and its icons' ground.
+const ON_ACCENT = themed('textOnColor');
 
 function routeArgs(page: VeltoPage): AiVoiceRecorderRouteArgs {
   const a = page.child.args;
@@ -135,7 +130,7 @@ export function _TimeoutWarningIcon({ circle = TIMEOUT_WARNING_CIRCLE, mark = WH
   return <PainterSvg testId="timeout-warning-icon" width={20} height={20} ops={paintTimeoutWarningIcon({ circleColor: circle, markColor: mark }, 20, 20)} />;
 }
 
-/** The limit banner's close: a cross of two 1.3-wide lines in grey at 0.4 (the shared close painter). */
+/** The limit banner's close: a cross of two 1.3-wide lines in the given colour (the shared close painter). */
 function _WarningCloseIcon({ color }: { color: Color }): ReactNode {
   return <PainterSvg width={20} height={20} ops={paintWarningCloseIcon({ color })} />;
 }
@@ -146,15 +141,15 @@ function _AssistantIcon(): ReactNode {
     <svg data-testid="assistant-icon" width={18} height={18} viewBox="0 0 18 18" aria-hidden="true" style={{ flex: 'none' }}>
       <defs>
         <linearGradient id="recorder-assistant" x1="0" y1="0" x2="1" y2="1">
-          <stop offset="0" stopColor={RECORDER_VIOLET} />
-          <stop offset="1" stopColor={RECORDER_INDIGO} />
+          <stop offset="0" style={{ stopColor: themed('purple') }} />
+          <stop offset="1" style={{ stopColor: themed('aiAccent') }} />
         </linearGradient>
       </defs>
       <rect width={18} height={18} rx={5} fill="url(#recorder-assistant)" />
-      <rect x={4} y={6} width={10} height={7} rx={2.5} fill={cssColor(WHITE)} />
-      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} fill={cssColor(WHITE)} />
-      <circle cx={7} cy={9.5} r={1} fill={RECORDER_VIOLET} />
-      <circle cx={11} cy={9.5} r={1} fill={RECORDER_VIOLET} />
+      <rect x={4} y={6} width={10} height={7} rx={2.5} style={{ fill: ON_ACCENT }} />
+      <rect x={8.25} y={3.5} width={1.5} height={2.5} rx={0.75} style={{ fill: ON_ACCENT }} />
+      <circle cx={7} cy={9.5} r={1} style={{ fill: themed('purple') }} />
+      <circle cx={11} cy={9.5} r={1} style={{ fill: themed('purple') }} />
     </svg>
   );
 }
@@ -170,7 +165,7 @@ function StartingRing(): ReactNode {
         width: 20,
         height: 20,
         boxSizing: 'border-box',
-        border: `2px solid ${cssColor(WHITE)}`,
+        border: `2px solid ${ON_ACCENT}`,
         borderTopColor: 'transparent',
         borderRadius: '50%',
         animation: 'recorder-ring 1s linear infinite',
@@ -191,22 +186,26 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
   const t = S.current;
   const state = vm.state;
   const networkPaused = state === St.networkPaused;
+  const colors = useBespokeColors();
+  // The warning mark in the theme's red, the close cross in its secondary text colour at 0.4.
+  const alert = colors.red ?? TIMEOUT_WARNING_CIRCLE;
+  const cross = withOpacity(colors.textSecondary ?? WARNING_CLOSE_GREY, 0.4);
   return (
     <>
       {vm.showLimitWarning && (
-        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_ERROR_FILL, fontSize: 14 }}>
-          <_TimeoutWarningIcon />
+        <div role="alert" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: themed('redBg'), fontSize: 14 }}>
+          <_TimeoutWarningIcon circle={alert} />
           <span style={{ ...clampLines, flex: 1 }}>
             <LimitText text={t.ai_voice_recorder_timeout_tip(vm.maxDurationText, vm.remainingText)} remaining={vm.remainingText} />
           </span>
           <button type="button" aria-label="Close" onClick={() => onCloseLimit()} style={{ border: 0, background: 'none', padding: 0 }}>
-            <_WarningCloseIcon color={WARNING_CLOSE_COLOR} />
+            <_WarningCloseIcon color={cross} />
           </button>
         </div>
       )}
       {networkPaused && (
-        <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: RECORDER_NOTICE_FILL, fontSize: 14 }}>
-          <_TimeoutWarningIcon />
+        <div role="status" style={{ display: 'flex', gap: 8, padding: '8px 16px', background: themed('orangeBg'), fontSize: 14 }}>
+          <_TimeoutWarningIcon circle={alert} />
           <span style={clampLines}>{t.ai_voice_recorder_network_paused_tip}</span>
         </div>
       )}
@@ -218,7 +217,7 @@ export function RecorderBanners({ vm, onCloseLimit }: { vm: RecorderBannerFacts;
             margin: '12px 16px',
             padding: '8px 12px',
             borderRadius: 16,
-            background: RECORDER_VIOLET_FILL,
+            background: themed('aiAccentBg'),
             fontSize: 13,
             display: 'flex',
             gap: 6,
@@ -252,7 +251,7 @@ function _RecordControlButton({ state, onPressed: onRecordPressed }: { state: St
         borderRadius: 20,
         border: 0,
         background: ACCENT,
-        color: cssColor(WHITE),
+        color: ON_ACCENT,
         opacity: state === St.starting || networkPaused ? 0.35 : 1,
       }}
     >
@@ -302,7 +301,7 @@ export function RecorderFooter({
   onStopPressed: () => void;
 }): ReactNode {
   return (
-    <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${HAIRLINE_GREY}`, position: 'relative' }}>
+    <footer style={{ height: 135, flex: 'none', borderTop: `0.5px solid ${themed('divider')}`, position: 'relative' }}>
       <div style={{ height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {state === St.recording ? (
           // Recording: the looping wave over the whole box, the time on it.

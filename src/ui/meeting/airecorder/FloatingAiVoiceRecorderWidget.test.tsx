@@ -3,14 +3,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { BaseViewModel } from '../../../core/base/viewmodel/BaseViewModel.ts';
 import { AiVoiceRecorderState, type AiVoiceRecorderViewModel } from '../../../core/meeting/airecorder/AiVoiceRecorderViewModel.ts';
 import { FloatingAiVoiceRecorderWidget } from './FloatingAiVoiceRecorderWidget.tsx';
+import { ThemedRoot } from '../../testing/themedDom.tsx';
 
 afterEach(() => cleanup());
 
 /** Renders the card for a state; the answer counts the expand requests. */
-const card = (state: AiVoiceRecorderState): { expands: number } => {
+const card = (state: AiVoiceRecorderState, dark?: boolean): { expands: number } => {
   const taps = { expands: 0 };
   const viewModel = Object.assign(new BaseViewModel(), { state, elapsedText: '01:05' }) as unknown as AiVoiceRecorderViewModel;
-  render(<FloatingAiVoiceRecorderWidget viewModel={viewModel} onExpand={() => taps.expands++} />);
+  const widget = <FloatingAiVoiceRecorderWidget viewModel={viewModel} onExpand={() => taps.expands++} />;
+  render(dark === undefined ? widget : <ThemedRoot dark={dark}>{widget}</ThemedRoot>);
   return taps;
 };
 
@@ -25,6 +27,15 @@ describe('the floating recorder card', () => {
       screen.queryAllByTestId('floating-recorder-bar').length,
       screen.getByLabelText('Pause') !== null,
     ]).toEqual([true, true, 0, true]);
+  });
+
+  it.each([
+    ['light', 'Pause', false, AiVoiceRecorderState.recording, 'rgba(51, 119, 255, 1)'],
+    ['dark', 'Play', true, AiVoiceRecorderState.paused, 'rgba(61, 132, 255, 1)'],
+  ])('%s: the %s icon strokes in the resolved accent colour', (_theme, label, dark, state, accent) => {
+    card(state, dark);
+    const icon = screen.getByLabelText(label).querySelector('svg')!;
+    expect([icon.getAttribute('stroke'), getComputedStyle(icon).color]).toEqual(['currentColor', accent]);
   });
 
   it('shows the sixteen still bars otherwise, the low ones fainter, with the play control', () => {

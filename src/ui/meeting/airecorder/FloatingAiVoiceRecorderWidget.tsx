@@ -90,7 +90,8 @@ export function FloatingAiVoiceRecorderWidget({ viewModel, onExpand }: { viewMod
             boxSizing: 'border-box',
           }}
         >
-          {recording ? <Pause size={26} color={accent} strokeLinecap="round" /> : <Play size={26} color={accent} strokeLinecap="round" />}
+          {/* An SVG attribute takes no CSS variable: the icon strokes in the control's text colour, the accent. */}
+          {recording ? <Pause size={26} color="currentColor" strokeLinecap="round" /> : <Play size={26} color="currentColor" strokeLinecap="round" />}
         </div>
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetEngine } from '../../../base/serviceLocator.ts';
 import { encodeJson } from '../../../common/config/json.ts';
+import { captureLogs } from '../../../base/log/MemoryLogWriter.ts';
 import { preferences } from '../../../common/store/PreferencesStore.ts';
 import { dialogController } from '../../../common/toast/DialogController.ts';
 import type { HeadlessEngine } from '../../../../platform/engine/testing/headlessEngine.node.ts';
@@ -76,10 +77,12 @@ describe('refusing an incoming call', () => {
     expect([conference.confStatus, conference.disconnectCause]).toEqual([ConfClientStatus.ended, 3]);
   });
 
+  // "I got it" refuses, then notes its road; "Go to Settings" notes its road, then refuses.
   it.each([
-    ['"I got it" only refuses', 0, false],
-    ['"Go to Settings" refuses and has the host open its call settings', 1, true],
-  ])('a landline caller the first time: %s; the dialog never shows again', async (_name, button, toSettings) => {
+    ['"I got it" only refuses', 0, false, ['reject conference msgContext', '_rejectConference3']],
+    ['"Go to Settings" refuses and has the host open its call settings', 1, true, ['_rejectConference4', 'reject conference msgContext']],
+  ])('a landline caller the first time: %s; the dialog never shows again', async (_name, button, toSettings, order) => {
+    const logs = captureLogs();
     await ringFrom(LANDLINE);
     const conference = service.currentConference;
     const state = new QRXMediaIncomingPageState(vm);
@@ -92,6 +95,8 @@ describe('refusing an incoming call', () => {
     await done;
     expect([conference.confStatus, conference.goToCallSettingPage]).toEqual([ConfClientStatus.ended, toSettings]);
     expect(await preferences().getBool(GOTO_CALL_SETTING_KEY)).toBe(true);
+    const lines = logs.lines.map((l) => l.message).filter((m) => m.includes('reject conference msgContext') || m.includes('_rejectConference'));
+    expect(order.map((text) => lines.findIndex((m) => m.includes(text)))).toEqual([0, 1]);
 
     await ringFrom(LANDLINE);
     const again = state.onAnswerButtonTap(REJECT_BUTTON_ID);
@@ -240,5 +245,15 @@ describe('answering', () => {
     const notices = toasts().filter((text) => !text.startsWith('The speaker device'));
     expect([sent(before), notices, dialogs]).toEqual([commands, toast, dialog]);
     expect([vm.isAccepting, conference.confStatus]).toEqual([false, status]);
+  });
+});
+
+describe('the encryption tip’s guide key', () => {
+  it('is made with each page state and kept by it for its whole life', () => {
+    const first = new QRXMediaIncomingPageState(vm);
+    const second = new QRXMediaIncomingPageState(vm);
+    const key = first.encryptionGuideKey;
+    first.dispose();
+    expect([first.encryptionGuideKey === key, second.encryptionGuideKey !== key, key !== '']).toEqual([true, true, true]);
   });
 });

@@ -20,6 +20,7 @@ const REJECT_CONTEXT: Record<LandlineReminderOutcome, string> = {
   failed: '_rejectConference5',
 };
 const REJECT_BY_USER = 1;
+let guideKeysMade = 0;
 
 const log = (message: string): void => logVideoConf(TAG, 'ui', message);
 const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
@@ -31,6 +32,8 @@ const conferenceService = () => meetingService(QRXConferenceServiceProtocol);
  */
 export class QRXMediaIncomingPageState {
   mounted = true;
+  /** The feature guide's target key of the encryption icon: made with the state, one per page, gone with it. */
+  readonly encryptionGuideKey = `incoming-encryption-${++guideKeysMade}`;
 
   constructor(readonly main: QRXMediaMainContainerViewModel | undefined) {}
 
@@ -55,6 +58,12 @@ export class QRXMediaIncomingPageState {
       return this.reject();
     }
     const outcome = await offerLandlineReminder(this.main.inviter, () => this.mounted, TAG);
+    if (outcome === 'dismissed') {
+      // "I got it" refuses first and notes the road after.
+      const rejecting = this.reject();
+      log(REJECT_CONTEXT[outcome]);
+      return rejecting;
+    }
     if (outcome === 'settings') log('gotoCallSettingPage is false, goto setting page');
     log(REJECT_CONTEXT[outcome]);
     return this.reject();

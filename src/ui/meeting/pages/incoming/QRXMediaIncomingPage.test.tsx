@@ -51,7 +51,12 @@ describe('the incoming call page', () => {
     expect(screen.getByTestId('incoming-reject').style.background).toBe(`linear-gradient(to right, ${cssColor(0xffff7384)}, ${cssColor(0xffff6557)})`);
     const accept = screen.getByTestId('incoming-accept');
     expect(accept.style.background).toBe(`linear-gradient(to right, ${cssColor(0xff62da80)}, ${cssColor(0xff50c758)})`);
-    expect([accept.getAttribute('aria-busy'), accept.querySelector('[role="progressbar"]') !== null]).toEqual(['true', true]);
+    // The ring turns: it sits in a box that rotates without end.
+    const ring = accept.querySelector('[role="progressbar"]');
+    expect([accept.getAttribute('aria-busy'), ring?.closest<HTMLElement>('[data-testid="turning"]')?.style.animation]).toEqual([
+      'true',
+      'state-widget-spin 1s linear infinite',
+    ]);
   });
 
   it('keeps its content inside the safe area: the top bar below the status bar, the answer row above the home indicator', () => {

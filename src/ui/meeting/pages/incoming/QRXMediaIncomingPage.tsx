@@ -28,11 +28,11 @@ import {
 import type { QRXMeetingAudioService } from '../../../../core/meeting/center/services/QRXMeetingAudioService.ts';
 import { QRXNewFeatureGuide } from '../../../controls/guide/QRXNewFeatureGuide.tsx';
 import { ShowCaseWidget } from '../../../controls/guide/ShowCaseWidget.tsx';
+import { Turning } from '../../../controls/small/StateWidget.tsx';
 import { MemberAvatar, MemberVideo } from '../../screen/MemberVideo.tsx';
 import { useMainContainer, useScreenMetrics } from '../../screen/meetingScreenContext.ts';
 import { INCOMING_GREY } from '../../../base/theme/screenColors.ts';
 
-const ENCRYPTION_KEY = 'incoming-encryption';
 const DEFAULT_HEAD = 'images/head/default_headicon_online.svg';
 const GREY = INCOMING_GREY;
 // The encryption tip's bubble is dark, its gradient one colour.
@@ -199,11 +199,12 @@ function AnswerButton(props: {
       }}
     >
       {props.busy === true ? (
-        <span
-          role="progressbar"
-          className="spin"
-          style={{ display: 'inline-block', width: 16, height: 16, border: '2px solid #FFFFFF', borderTopColor: 'transparent', borderRadius: '50%' }}
-        />
+        <Turning>
+          <span
+            role="progressbar"
+            style={{ display: 'inline-block', width: 16, height: 16, border: '2px solid #FFFFFF', borderTopColor: 'transparent', borderRadius: '50%' }}
+          />
+        </Turning>
       ) : (
         <>
           <span style={{ position: 'absolute', left, top: 5 }}>
@@ -315,7 +316,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
             <AssetImage name="images/meeting/voip_media_minimize.svg" width={22} height={22} />
           </button>
           <QRXNewFeatureGuide
-            stepKey={ENCRYPTION_KEY}
+            stepKey={state.encryptionGuideKey}
             text={main.isEncrypted ? t.voip_callee_enhanced_encrypt_tip : t.voip_callee_standard_encrypt_tip}
             showClose={false}
             tooltipBackgroundColor={GUIDE_DARK}
@@ -327,7 +328,7 @@ function IncomingContent({ main: vm }: { main: QRXMediaMainContainerViewModel })
               style={bare}
               onClick={() => {
                 state.logEncryptionTap();
-                showCase.startShowCase([ENCRYPTION_KEY]);
+                showCase.startShowCase([state.encryptionGuideKey]);
               }}
             >
               <AssetImage
