@@ -13,7 +13,7 @@ import { QueryUsrConfResponse, ServerConference } from '../../channel/requests/q
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus, MediaType, MeetingSource, MultimediaScene } from '../../conference/memberEnums.ts';
 import { Conference } from '../Conference.ts';
-import { ConfServerStatus } from '../conferenceEnums.ts';
+import { ConfClientStatus, ConfServerStatus } from '../conferenceEnums.ts';
 import { QRXConferenceServiceProtocol, holdMeetingRegistry } from '../services/meetingServiceProtocols.ts';
 import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
 import { joinMeeting } from './bookMeetingJoin.ts';
@@ -164,5 +164,30 @@ describe('joining a booked meeting', () => {
     expect(logs.lines.map((l) => l.message)).toContain(
       '[VideoConf][join]joinMeeting:error = UndecodableReplyError: joinMeetingById response is not a JSON map',
     );
+  });
+
+  it.each([
+    ['ended', ConfClientStatus.ended],
+    ['began joining', ConfClientStatus.joining],
+  ])('an undecodable join answer that comes after the conference %s is dropped like any late answer', async (_case, status) => {
+    vi.spyOn(BookMeetingHttpChannel, 'joinMeetingById').mockRestore();
+    engine.onAction('event_get_server_url', () => 'https://booking.example/voip/api/meeting/invite');
+    const c = booked();
+    vi.spyOn(Http.instance, 'post').mockImplementation(() => {
+      c.setClientStatus(status);
+      return Promise.resolve({ path: '/voip/api/meeting/invite', status: 200, statusMessage: 'OK', data: '<html>busy</html>', headers: {} });
+    });
+    const logs = captureLogs();
+    await joinMeeting(outcome, c);
+    expect([joins, told, toasts()]).toEqual([[], [], []]);
+    expect(logs.lines.map((l) => l.message)).toContain('[VideoConf][join]joinMeeting:<hidden> ignore');
+  });
+
+  it("keeps the signed invitation id out of the join's lines", async () => {
+    const logs = captureLogs();
+    await joinMeeting(outcome, booked());
+    const lines = logs.lines.map((l) => l.message);
+    expect(lines).toContain('[VideoConf][join]joinMeeting:<hidden> mediaType:video keeAlive:false');
+    expect(lines.filter((line) => line.includes('sig-1'))).toEqual([]);
   });
 });

@@ -6,11 +6,11 @@ import { MediaType, MeetingSource } from '../../conference/memberEnums.ts';
 import { ongoingConference, ongoingLiveConference } from '../../conference/userConferences.ts';
 import type { Conference } from '../Conference.ts';
 import { ConfClientStatus } from '../conferenceEnums.ts';
-import { logVideoConf, logVideoConfError } from '../meetingLog.ts';
+import { logVideoConf, logVideoConfError, redacted } from '../meetingLog.ts';
 import { QRXConferenceServiceProtocol, meetingService } from '../services/meetingServiceProtocols.ts';
 import { checkQueryResponse, errorTextForCode } from './bookingChecks.ts';
-import { BookMeetingHttpChannel } from './BookMeetingHttpChannel.ts';
-import type { BookMeetingJoinInfo, MeetingQueryInfo } from './bookingRecords.ts';
+import { BookMeetingHttpChannel, UndecodableReplyError } from './BookMeetingHttpChannel.ts';
+import type { BookMeetingJoinInfo, BookMeetingJoinResponse, MeetingQueryInfo } from './bookingRecords.ts';
 import { quitWaitingRoom } from '../../pages/hangup/meetingHangup.ts';
 import { NavigatorUtil } from '../../../base/route/NavigatorUtil.ts';
 
@@ -129,13 +129,23 @@ function applyJoinAnswer(conference: Conference, info: BookMeetingJoinInfo): voi
 /** Joins by invitation id: the server gives the conference, or sends the user to the waiting room while the organiser is away. */
 export async function joinBookedMeeting(outcome: BookMeetingOutcome, conference: Conference, keepAlive: boolean): Promise<void> {
   const invitationId = conference.bookingInfo.invitationId ?? '';
-  log(`joinMeeting:${invitationId} mediaType:${MediaType[conference.mediaType ?? MediaType.video]} keeAlive:${keepAlive}`);
+  // The invitation id signs the way in: the lines keep its place, not its value.
+  const shownId = redacted(invitationId);
+  log(`joinMeeting:${shownId} mediaType:${MediaType[conference.mediaType ?? MediaType.video]} keeAlive:${keepAlive}`);
   try {
-    const answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
+    let answer: BookMeetingJoinResponse | undefined;
+    let undecodable: UndecodableReplyError | undefined;
+    try {
+      answer = await BookMeetingHttpChannel.joinMeetingById(invitationId, conference.mediaType ?? MediaType.video);
+    } catch (error) {
+      if (!(error instanceof UndecodableReplyError)) throw error;
+      undecodable = error;
+    }
     if (conference.isEnded || conference.confStatus === ConfClientStatus.joining) {
-      log(`joinMeeting:${invitationId} ignore`);
+      log(`joinMeeting:${shownId} ignore`);
       return;
     }
+    if (undecodable) throw undecodable;
     if (!answer) {
       logError('joinMeeting: http请求失败');
       showNativeToast(S.current.conf_network_error);

@@ -12,8 +12,19 @@ export class InCallMemberState extends MemberListState {}
 /** The members not in the call who did not decline, in the not-in-call order. */
 export class NotInCallMemberState extends MemberListState {}
 
-/** The gallery's members: the user, the members in the call, then the others by how they stand. */
-export class GalleryMemberState extends MemberListState {}
+/** Smaller status code first; equal codes keep their order. */
+const byStatusCode = (a: ConferenceMember, b: ConferenceMember): number =>
+  a.statusTextCode < b.statusTextCode ? -1 : a.statusTextCode > b.statusTextCode ? 1 : 0;
+
+/**
+ * The gallery's members, smallest status code first: the user, the members in
+ * the call in the engine's party order, then the others by how they stand.
+ */
+export class GalleryMemberState extends MemberListState {
+  constructor(members: readonly ConferenceMember[] = []) {
+    super([...members].sort(byStatusCode));
+  }
+}
 
 /** The members of the meeting's group chat who are not in it. */
 export class GroupMemberState extends MemberListState {}

@@ -61,21 +61,32 @@ describe('the gallery of a running meeting', () => {
     gallery.dispose();
   });
 
-  it("sorts again on the engine's new party order, and stops hearing of it once disposed", () => {
-    const [a, b] = [20_201n, 20_202n].map((uid, i) => {
+  it("sorts again on the engine's new party order, and stops hearing of it once disposed", async () => {
+    const [a, b] = [20_201n, 20_202n].map((uid) => {
       const member = new ConferenceMember(uid);
       member.setStatus(ConfMemberStatus.inCall);
-      member.orderTag = BigInt(i + 1);
       conference.members.set(uid, member);
       return member;
     });
+    const video = meetingService(QRXMeetingVideoServiceProtocol)!;
+    const engine = video.wrapper.engine;
+    const invoke = engine.invoke.bind(engine);
+    let order: string[] = [];
+    vi.spyOn(engine, 'invoke').mockImplementation((method, ...rest) =>
+      method === 'getVideoConfPartySequence' ? Promise.resolve(order.map((userName) => ({ userName, videoFlag: 0 }))) : invoke(method, ...rest),
+    );
+    const partyOrder = async (...uids: bigint[]): Promise<void> => {
+      order = uids.map(String);
+      const task = video.partySequenceTask();
+      await vi.advanceTimersByTimeAsync(0);
+      await task;
+    };
+    await partyOrder(a!.uid, b!.uid);
     const gallery = new QRXGalleryPageViewModel();
     gallery.start();
     const others = () => gallery.members.filter((m) => m === a || m === b).map((m) => m.uid);
     expect(others()).toEqual([a!.uid, b!.uid]);
-    [a!.orderTag, b!.orderTag] = [2n, 1n];
-    const video = meetingService(QRXMeetingVideoServiceProtocol)!;
-    for (const delegate of video.delegates.items) delegate.partyOrderChanged?.();
+    await partyOrder(b!.uid, a!.uid);
     expect(others()).toEqual([b!.uid, a!.uid]);
     gallery.dispose();
     expect(video.delegates.items.includes(gallery)).toBe(false);

@@ -15,7 +15,7 @@ import { ConferenceMemberManageDelegate } from '../../manage/ConferenceMemberMan
 import { meetingRenameRequests } from '../../screen/renameRequests.ts';
 import { meetingMemberMenuTarget } from '../../manage/memberMenuTarget.ts';
 import { openGalleryMemberMenu, pinGalleryMember } from './galleryGestures.ts';
-import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryPages, type GalleryOrientation, type PageState } from './galleryLayout.ts';
+import { cellSides, clampedKeptIndex, galleryColumns, galleryPages, type GalleryOrientation, type PageState } from './galleryLayout.ts';
 
 /** The conference service's conference (the idle one between meetings) is in gallery mode. */
 function isGalleryShown(): boolean {
@@ -107,7 +107,7 @@ export class QRXGalleryPageViewModel extends QRXMeetingBaseViewModel implements 
             [...conference.galleryCache.members],
           )
       : [];
-    this.memberListState = new GalleryMemberState(galleryOrder(dedupe(all), conference?.selfMember?.uid ?? 0n));
+    this.memberListState = new GalleryMemberState(dedupe(all));
     this.members = this.memberListState.members;
     this.membersByUid.clear();
     for (const member of this.members) this.membersByUid.set(member.uid, member);

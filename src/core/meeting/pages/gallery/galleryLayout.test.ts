@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { UserManager } from '../../../common/user/UserManager.ts';
+import { GalleryMemberState } from '../../center/members/memberStates.ts';
 import { ConferenceMember } from '../../conference/ConferenceMember.ts';
 import { ConfMemberStatus } from '../../conference/memberEnums.ts';
-import { cellSides, clampedKeptIndex, galleryColumns, galleryOrder, galleryOrientation, galleryPages } from './galleryLayout.ts';
+import { cellSides, clampedKeptIndex, galleryColumns, galleryOrientation, galleryPages } from './galleryLayout.ts';
 import { QRXGalleryPageViewModel } from './QRXGalleryPageViewModel.ts';
 
 const list = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
@@ -50,22 +52,28 @@ describe('the gallery pages', () => {
     vm.dispose();
   });
 
-  it('puts the user first, then the call (phone members last), then the others by status', () => {
-    const member = (uid: bigint, status: ConfMemberStatus, orderTag = 0n): ConferenceMember => {
+  it("puts the user first, then the call in the engine's party order, then the others by how they stand", () => {
+    vi.spyOn(UserManager.instance, 'currentUid', 'get').mockReturnValue(1n);
+    const member = (uid: bigint, status: ConfMemberStatus, partyIndex?: bigint): ConferenceMember => {
       const m = new ConferenceMember(uid);
       m.setStatus(status);
-      m.orderTag = orderTag;
+      if (partyIndex !== undefined) m.dodiOrderIndex = partyIndex;
       return m;
     };
     const members = [
       member(7n, ConfMemberStatus.offline),
-      member(4_100_000_001n, ConfMemberStatus.inCall),
+      member(4_100_000_001n, ConfMemberStatus.inCall, 3n),
       member(5n, ConfMemberStatus.inCall, 2n),
       member(6n, ConfMemberStatus.waiting),
+      member(9n, ConfMemberStatus.holding),
       member(1n, ConfMemberStatus.inCall, 9n),
       member(4n, ConfMemberStatus.inCall, 1n),
+      member(10n, ConfMemberStatus.inCall),
       member(8n, ConfMemberStatus.reject),
     ];
-    expect(galleryOrder(members, 1n).map((m) => m.uid)).toEqual([1n, 4n, 5n, 4_100_000_001n, 6n, 8n, 7n]);
+    // A member the party order does not name yet shares the code of other statuses (both keep their order);
+    // a phone line in the call comes after them, whatever its place in the party order.
+    expect(new GalleryMemberState(members).members.map((m) => m.uid)).toEqual([1n, 4n, 5n, 9n, 10n, 4_100_000_001n, 6n, 8n, 7n]);
+    vi.restoreAllMocks();
   });
 });

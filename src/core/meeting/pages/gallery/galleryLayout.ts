@@ -1,6 +1,3 @@
-import type { ConferenceMember } from '../../conference/ConferenceMember.ts';
-import { ConfMemberStatus } from '../../conference/memberEnums.ts';
-
 /** A page indicator: the page shown and how many there are. */
 export interface PageState {
   readonly current: number;
@@ -39,32 +36,3 @@ export type GalleryOrientation = 'landscape' | 'portrait';
 
 export const galleryOrientation = (screen: { readonly width: number; readonly height: number }): GalleryOrientation =>
   screen.width > screen.height ? 'landscape' : 'portrait';
-
-/** After the members in the call, the others by how they stand. */
-const NOT_IN_CALL_RANK: Partial<Record<ConfMemberStatus, number>> = {
-  [ConfMemberStatus.waiting]: 0,
-  [ConfMemberStatus.reject]: 1,
-  [ConfMemberStatus.leave]: 2,
-  [ConfMemberStatus.busy]: 3,
-  [ConfMemberStatus.noResponse]: 4,
-  [ConfMemberStatus.offline]: 5,
-  [ConfMemberStatus.waitingJoin]: 6,
-};
-
-/** The uids of phone members, whom the gallery puts after the others in the call. */
-const PHONE_UIDS = { first: 4_100_000_000n, last: 4_109_999_999n } as const;
-
-function rankOf(member: ConferenceMember, selfUid: bigint): number {
-  if (member.uid === selfUid) return 0;
-  if (member.status === ConfMemberStatus.inCall) return member.uid >= PHONE_UIDS.first && member.uid <= PHONE_UIDS.last ? 2 : 1;
-  return 3 + (NOT_IN_CALL_RANK[member.status] ?? 7);
-}
-
-/** The gallery's order: the user, members in the call by their order tag (phone members after), then the rest by status. */
-export function galleryOrder(members: readonly ConferenceMember[], selfUid: bigint): ConferenceMember[] {
-  return [...members].sort((a, b) => {
-    const byRank = rankOf(a, selfUid) - rankOf(b, selfUid);
-    if (byRank !== 0) return byRank;
-    return a.orderTag < b.orderTag ? -1 : a.orderTag > b.orderTag ? 1 : 0;
-  });
-}
