@@ -280,7 +280,10 @@ describe('lists, locating and the record menu', () => {
     });
     engine.host.onAction('open_url_outside', () => true);
     await openPrivacyPolicy();
-    expect(engine.host.sent('event_get_server_url').at(-1)?.json).toMatchObject({ domain: 'https://static.example.com', path: '/quorflow/privacy-policy.html?back=yes' });
+    expect(engine.host.sent('event_get_server_url').at(-1)?.json).toMatchObject({
+      domain: 'https://static.example.com',
+      path: '/quorflow/privacy-policy.html?back=yes',
+    });
     expect(engine.host.sent('open_url_outside').map((m) => [m.type, m.json])).toEqual([
       ['app_msg_type_normal', { url: 'https://static.example.com/quorflow/privacy-policy.html?back=yes' }],
     ]);
